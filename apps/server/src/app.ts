@@ -1,0 +1,44 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync } from 'node:fs';
+
+import type { Settings } from './settings';
+
+export interface ServerOptions {
+  settings: Settings;
+  /** The built staff app; when missing, `/` explains how to build it. */
+  staticDir?: string;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Builds the local platform server without starting it. */
+export async function buildServer({ staticDir, logger = true }: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
+
+  app.get('/healthz', () => ({ status: 'ok' }));
+
+  const hasApp = staticDir !== undefined && existsSync(`${staticDir}/index.html`);
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
+  }
+
+  // Client routes (`/login`, `/home/...`) are the app's; API paths that do not exist stay 404.
+  app.setNotFoundHandler((request, reply) => {
+    const isPageRequest =
+      request.method === 'GET' &&
+      !request.url.startsWith('/api/') &&
+      !/\.[a-z0-9]+(\?.*)?$/i.test(request.url);
+    if (!isPageRequest) {
+      return reply.code(404).send({ error: { status: 'not-found', message: 'No such resource' } });
+    }
+    if (!hasApp) {
+      return reply
+        .code(503)
+        .type('text/plain')
+        .send('The staff app is not built yet: run `npm run build` (npm start does this for you).');
+    }
+    return reply.sendFile('index.html');
+  });
+
+  return app;
+}

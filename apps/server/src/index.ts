@@ -1,0 +1,3 @@
+export { buildServer, type ServerOptions } from './app';
+export { prepareDataDir } from './data-dir';
+export { SettingsError, loadSettings, type Settings } from './settings';

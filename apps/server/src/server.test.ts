@@ -1,0 +1,107 @@
+import { mkdtempSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildServer } from './app';
+import { prepareDataDir } from './data-dir';
+import { SettingsError, loadSettings } from './settings';
+
+describe('loadSettings', () => {
+  it('uses the documented defaults', () => {
+    expect(loadSettings({})).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      dataDir: './data',
+      smsSender: 'console',
+      smsWebhookUrl: undefined,
+      testPhoneNumbers: [],
+      databaseId: 'india',
+      functionsRegion: 'asia-south1',
+    });
+  });
+
+  it('reads test phone numbers', () => {
+    const s = loadSettings({ TAVU_TEST_PHONE_NUMBERS: '+919800000001:123456, +919800000002:654321' });
+    expect(s.testPhoneNumbers).toEqual([
+      { phoneNumber: '+919800000001', code: '123456' },
+      { phoneNumber: '+919800000002', code: '654321' },
+    ]);
+  });
+
+  it.each([
+    ['TAVU_PORT', { TAVU_PORT: 'eighty' }],
+    ['TAVU_PORT', { TAVU_PORT: '70000' }],
+    ['TAVU_PORT', { TAVU_PORT: '80.5' }],
+    ['TAVU_SMS_SENDER', { TAVU_SMS_SENDER: 'pigeon' }],
+    ['TAVU_SMS_WEBHOOK_URL', { TAVU_SMS_SENDER: 'webhook' }],
+    ['TAVU_SMS_WEBHOOK_URL', { TAVU_SMS_WEBHOOK_URL: 'ftp://gateway' }],
+    ['TAVU_TEST_PHONE_NUMBERS', { TAVU_TEST_PHONE_NUMBERS: '9800000001:123456' }],
+    ['TAVU_DATABASE_ID', { TAVU_DATABASE_ID: '../other' }],
+  ])('refuses a bad %s', (name, env) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    try {
+      loadSettings(env);
+    } catch (error) {
+      expect((error as SettingsError).setting).toBe(name);
+      expect((error as Error).message).toContain(name);
+    }
+  });
+});
+
+describe('prepareDataDir', () => {
+  it('creates the folder owner-only and tightens an existing one', () => {
+    const base = mkdtempSync(join(tmpdir(), 'tavu-data-'));
+    try {
+      const fresh = prepareDataDir(join(base, 'a', 'b'));
+      expect(statSync(fresh).mode & 0o777).toBe(0o700);
+      const open = join(base, 'open');
+      mkdirSync(open, { mode: 0o755 });
+      prepareDataDir(open);
+      expect(statSync(open).mode & 0o777).toBe(0o700);
+    } finally {
+      rmSync(base, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('server', () => {
+  const staticDir = mkdtempSync(join(tmpdir(), 'tavu-static-'));
+  let base = '';
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    writeFileSync(join(staticDir, 'index.html'), '<title>Tavu Zira Vuzov</title>');
+    mkdirSync(join(staticDir, 'assets'));
+    writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
+    const app = await buildServer({ settings: loadSettings({}), staticDir, logger: false });
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    base = address;
+    close = () => app.close();
+  });
+
+  afterAll(async () => {
+    await close();
+    rmSync(staticDir, { recursive: true, force: true });
+  });
+
+  it('answers the health probe', async () => {
+    const res = await fetch(`${base}/healthz`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: 'ok' });
+  });
+
+  it.each(['/', '/login', '/home/reception?x=1'])('serves the app page at %s', async (path) => {
+    const res = await fetch(`${base}${path}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('Tavu Zira Vuzov');
+  });
+
+  it('serves assets and keeps missing files and API paths 404', async () => {
+    expect(await (await fetch(`${base}/assets/app.js`)).text()).toBe('console.log(1)');
+    expect((await fetch(`${base}/assets/missing.js`)).status).toBe(404);
+    const api = await fetch(`${base}/api/nothing`);
+    expect(api.status).toBe(404);
+    expect(await api.json()).toEqual({ error: { status: 'not-found', message: 'No such resource' } });
+  });
+});

@@ -1,0 +1,96 @@
+import { z } from 'zod';
+
+/** A setting that cannot be used; start-up stops with its message. */
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: string,
+    message: string,
+  ) {
+    super(`${setting}: ${message}`);
+    this.name = 'SettingsError';
+  }
+}
+
+export interface TestPhoneNumber {
+  phoneNumber: string;
+  code: string;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  smsSender: 'console' | 'webhook';
+  smsWebhookUrl: string | undefined;
+  testPhoneNumbers: TestPhoneNumber[];
+  databaseId: string;
+  functionsRegion: string;
+}
+
+const portSchema = z.coerce
+  .number({ error: 'must be a number' })
+  .int('must be a whole number')
+  .min(0, 'must be between 0 and 65535')
+  .max(65535, 'must be between 0 and 65535');
+
+const testPhoneSchema = z
+  .string()
+  .regex(/^\+[1-9]\d{6,14}:\d{6}$/, 'each entry must look like +919800000001:123456');
+
+const idSchema = z.string().regex(/^[a-z0-9-]{1,63}$/, 'must be lower-case letters, digits or dashes');
+
+function field<T>(env: NodeJS.ProcessEnv, name: string, schema: z.ZodType<T>, fallback: string): T {
+  const raw = env[name] === undefined || env[name] === '' ? fallback : env[name];
+  const parsed = schema.safeParse(raw);
+  if (!parsed.success) {
+    throw new SettingsError(name, `${parsed.error.issues[0]?.message ?? 'is not valid'} (got "${raw}")`);
+  }
+  return parsed.data;
+}
+
+/** Reads and validates the server's settings from the environment. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const smsSender = field(
+    env,
+    'TAVU_SMS_SENDER',
+    z.enum(['console', 'webhook'], { error: 'must be console or webhook' }),
+    'console',
+  );
+  const rawWebhook = env.TAVU_SMS_WEBHOOK_URL;
+  let smsWebhookUrl: string | undefined;
+  if (rawWebhook) {
+    smsWebhookUrl = field(
+      env,
+      'TAVU_SMS_WEBHOOK_URL',
+      z.url({ protocol: /^https?$/, error: 'must be an http(s) URL' }),
+      '',
+    );
+  } else if (smsSender === 'webhook') {
+    throw new SettingsError('TAVU_SMS_WEBHOOK_URL', 'is required when TAVU_SMS_SENDER is webhook');
+  }
+  const rawPhones = (env.TAVU_TEST_PHONE_NUMBERS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const testPhoneNumbers = rawPhones.map((entry) => {
+    const parsed = testPhoneSchema.safeParse(entry);
+    if (!parsed.success) {
+      throw new SettingsError(
+        'TAVU_TEST_PHONE_NUMBERS',
+        `${parsed.error.issues[0]?.message} (got "${entry}")`,
+      );
+    }
+    const [phoneNumber = '', code = ''] = entry.split(':');
+    return { phoneNumber, code };
+  });
+  return {
+    host: field(env, 'TAVU_HOST', z.string().min(1), '127.0.0.1'),
+    port: field(env, 'TAVU_PORT', portSchema, '8080'),
+    dataDir: field(env, 'TAVU_DATA_DIR', z.string().min(1), './data'),
+    smsSender,
+    smsWebhookUrl,
+    testPhoneNumbers,
+    databaseId: field(env, 'TAVU_DATABASE_ID', idSchema, 'india'),
+    functionsRegion: field(env, 'TAVU_FUNCTIONS_REGION', idSchema, 'asia-south1'),
+  };
+}

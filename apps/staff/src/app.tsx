@@ -1,0 +1,23 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { StoreProvider, type TavuStore } from '@tavu/shared-core/providers';
+import { RouterProvider, type createBrowserRouter } from 'react-router';
+
+const theme = createTheme();
+
+export interface AppProps {
+  store: TavuStore;
+  router: ReturnType<typeof createBrowserRouter>;
+}
+
+/** The root view: one store, one theme, one router. */
+export function App({ store, router }: AppProps) {
+  return (
+    <StoreProvider store={store}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </StoreProvider>
+  );
+}

@@ -1,0 +1,2 @@
+/** The build's version, from the root package.json. */
+declare const __APP_VERSION__: string;

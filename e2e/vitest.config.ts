@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config';
+
+process.env.TZ = process.env.TAVU_TEST_TZ ?? 'Asia/Kolkata';
+const jsonReport = process.env.TAVU_TEST_JSON;
+
+// Browser journeys of the built system; the server is started once for the whole run.
+export default defineConfig({
+  test: {
+    name: 'e2e',
+    root: new URL('.', import.meta.url).pathname,
+    include: ['**/*.e2e.ts'],
+    globalSetup: ['./global-setup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    fileParallelism: false,
+    reporters: jsonReport ? ['default', ['json', { outputFile: jsonReport }]] : ['default'],
+  },
+});

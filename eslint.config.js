@@ -1,0 +1,159 @@
+// Lint rules, including the layer table: each package may import only what sits below it.
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const UI_LIBS = [
+  'react',
+  'react-dom',
+  'react/*',
+  'react-dom/*',
+  '@mui/*',
+  '@emotion/*',
+  'jotai',
+  'jotai/*',
+  'react-router',
+];
+
+// Exact module names go to `paths` (a gitignore pattern would also catch their sub-entries).
+function restrict(rules) {
+  const paths = [];
+  const patterns = [];
+  for (const { group, message } of rules) {
+    const exact = group.filter((name) => !name.includes('*'));
+    const globs = group.filter((name) => name.includes('*'));
+    for (const name of exact) paths.push({ name, message });
+    if (globs.length) patterns.push({ group: globs, message });
+  }
+  return { 'no-restricted-imports': ['error', { paths, patterns }] };
+}
+
+const noUi = (why) => ({ group: UI_LIBS, message: why });
+const only = (names, message) => ({ group: names, message });
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'coverage/**', '.test-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    files: ['**/*.tsx', 'apps/staff/**/*.ts', 'packages/shared-core/src/**/*.ts'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'e2e/**', 'bench/**', 'tools/**'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  // The layer table.
+  {
+    files: ['packages/platform/src/**'],
+    rules: restrict([
+      only(['@tavu/*'], 'The platform ports depend on nothing of ours: every other package builds on them.'),
+      noUi('The ports are shared by the browser and the server: no UI libraries.'),
+    ]),
+  },
+  {
+    files: ['packages/docstore/src/**'],
+    rules: restrict([
+      only(
+        ['@tavu/shared-core', '@tavu/shared-core/*', '@tavu/server', '@tavu/staff'],
+        'The document store implements the database port only; it may import @tavu/platform.',
+      ),
+      noUi('The document store runs in Node: no UI libraries.'),
+    ]),
+  },
+  {
+    files: ['packages/shared-core/src/**'],
+    ignores: [
+      'packages/shared-core/src/**/*.test.ts',
+      'packages/shared-core/src/**/*.test.tsx',
+      'packages/shared-core/src/testing/**',
+    ],
+    rules: restrict([
+      only(
+        ['@tavu/docstore', '@tavu/server', '@tavu/staff'],
+        'shared-core builds on @tavu/platform only (tests may use @tavu/docstore).',
+      ),
+    ]),
+  },
+  {
+    files: [
+      'packages/shared-core/src/models/**',
+      'packages/shared-core/src/data/**',
+      'packages/shared-core/src/services/**',
+      'packages/shared-core/src/utils/**',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: restrict([
+      noUi('Records, tables and services are pure: the server shares them, so no React, MUI or Jotai.'),
+      only(
+        ['@tavu/docstore', '@tavu/server', '@tavu/staff'],
+        'Pure code does not reach an adapter or an app.',
+      ),
+    ]),
+  },
+  {
+    files: ['packages/shared-core/src/models/**', 'packages/shared-core/src/data/**'],
+    ignores: ['**/*.test.ts'],
+    rules: restrict([
+      noUi('Records and tables are pure: the server shares them, so no React, MUI or Jotai.'),
+      only(['@tavu/*'], 'Records and tables stand on their own: they import nothing of ours.'),
+    ]),
+  },
+  {
+    files: ['apps/server/src/**'],
+    rules: restrict([
+      only(
+        ['@tavu/staff', '@tavu/staff/*'],
+        'The server serves the built staff app; it never imports its code.',
+      ),
+      only(
+        [
+          '@tavu/shared-core',
+          '@tavu/shared-core/repositories',
+          '@tavu/shared-core/providers',
+          '@tavu/shared-core/ui',
+          '@tavu/shared-core/theme',
+        ],
+        'The server may use only the pure parts of shared-core: models, data and services.',
+      ),
+      noUi('The server never renders UI.'),
+    ]),
+  },
+  {
+    files: ['apps/staff/src/**'],
+    rules: restrict([
+      only(
+        ['@tavu/docstore', '@tavu/docstore/*'],
+        'The browser app reaches the database through @tavu/platform, never the SQLite store.',
+      ),
+      only(
+        ['@tavu/server', '@tavu/server/*'],
+        'The browser app talks to the server over HTTP and WebSocket, never by import.',
+      ),
+    ]),
+  },
+);

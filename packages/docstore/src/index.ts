@@ -1,0 +1,2 @@
+// The SQLite document store: the database port in-process (Node only).
+export {};

@@ -1,0 +1,13 @@
+// The one place Jotai is imported: the app, the router loaders and tests share these exports.
+import { createStore } from 'jotai';
+
+export { atom, createStore, Provider as StoreProvider, useAtom, useAtomValue, useSetAtom } from 'jotai';
+export { atomFamily } from 'jotai/utils';
+export type { Atom, PrimitiveAtom, WritableAtom } from 'jotai';
+
+export type TavuStore = ReturnType<typeof createStore>;
+
+/** A fresh store; the app creates one at start-up, each test its own. */
+export function createTavuStore(): TavuStore {
+  return createStore();
+}

@@ -1,0 +1,77 @@
+import { defineConfig } from 'vitest/config';
+
+// Every run uses one fixed zone so that local-time rules are reproducible; set TAVU_TEST_TZ to run
+// under another (for example a zone with daylight saving).
+process.env.TZ = process.env.TAVU_TEST_TZ ?? 'Asia/Kolkata';
+
+const jsonReport = process.env.TAVU_TEST_JSON;
+
+export default defineConfig({
+  test: {
+    reporters: jsonReport ? ['default', ['json', { outputFile: jsonReport }]] : ['default'],
+    projects: [
+      {
+        test: {
+          name: 'platform',
+          root: './packages/platform',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'docstore',
+          root: './packages/docstore',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'shared-core',
+          root: './packages/shared-core',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['fake-indexeddb/auto'],
+        },
+      },
+      {
+        test: {
+          name: 'shared-core-ui',
+          root: './packages/shared-core',
+          environment: 'jsdom',
+          globals: true,
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['./src/testing/setup-dom.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'server',
+          root: './apps/server',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'staff',
+          root: './apps/staff',
+          environment: 'jsdom',
+          globals: true,
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['../../packages/shared-core/src/testing/setup-dom.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'tools',
+          root: './tools',
+          environment: 'node',
+          include: ['**/*.test.ts'],
+          testTimeout: 60_000,
+        },
+      },
+    ],
+  },
+});
