@@ -5,3 +5,4 @@ export * from './numbers';
 export * from './record-codec';
 export * from './queue-department';
 export * from './queue-entry';
+export * from './tavu-currency';
