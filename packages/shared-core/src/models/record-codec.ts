@@ -40,8 +40,9 @@
  *   `.omitFalse()` (written only when true); `.key('stored')` when the stored key differs.
  *
  * Enumerations are classes with one instance per value (see queue-department.ts): a private
- * constructor, `static readonly` values, `values` in declaration order, `fromString` built on
- * `enumFromName`, `enumExact` or `enumUpper`, and `toJson()`. `field.enumeration(Kind.fromString)` reads
+ * constructor, `static readonly` values, `values` in declaration order, `static fromString(this: void,
+ * text)` built on `enumFromName`, `enumExact` or `enumUpper` (`this: void` lets it be handed over as a
+ * parser), and `toJson()`. `field.enumeration(Kind.fromString)` reads
  * a missing or null key as '' (`field.enumerationOrNull` passes null instead) and stores the declared
  * name unless given another stored form (`byUpperName`).
  *
