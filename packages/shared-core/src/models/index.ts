@@ -6,3 +6,8 @@ export * from './record-codec';
 export * from './queue-department';
 export * from './queue-entry';
 export * from './tavu-currency';
+export * from './service-item';
+export * from './lab-test-package';
+export * from './invoice';
+export * from './payment-transaction';
+export * from './insurance-claim';
