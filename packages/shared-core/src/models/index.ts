@@ -11,3 +11,8 @@ export * from './lab-test-package';
 export * from './invoice';
 export * from './payment-transaction';
 export * from './insurance-claim';
+export * from './expense';
+export * from './accounts-payable';
+export * from './daily-closing';
+export * from './medicine';
+export * from './medicine-batch';
