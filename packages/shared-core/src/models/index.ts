@@ -16,3 +16,7 @@ export * from './accounts-payable';
 export * from './daily-closing';
 export * from './medicine';
 export * from './medicine-batch';
+export * from './pharmacy-purchase-order';
+export * from './purchase-order';
+export * from './goods-received-note';
+export * from './vendor';
