@@ -1,1 +1,2 @@
-export {};
+export * from './drug-interactions';
+export * from './icd10-codes';
