@@ -6,8 +6,17 @@ const service = new DrugInteractionService();
 const rowNumbers = (names: string[]) =>
   service.checkInteractions(names).map((r) => DRUG_INTERACTIONS.indexOf(r) + 1);
 
-function allergy(allergyName: string, over: Partial<AllergyCheckInput> = {}): AllergyCheckInput {
-  return { allergyType: 'drug', allergyName, severity: 'moderate', ...over };
+// Enumeration values as the records hold them: one frozen instance per name.
+const value = (name: string) => Object.freeze({ name });
+const drug = value('drug');
+const severities = { mild: value('mild'), moderate: value('moderate'), severe: value('severe') };
+
+function allergy(
+  allergyName: string,
+  severity: keyof typeof severities = 'moderate',
+  allergyType = drug,
+): AllergyCheckInput {
+  return { allergyType, allergyName, severity: severities[severity] };
 }
 
 describe('checkInteractions', () => {
@@ -50,11 +59,11 @@ describe('checkAllergyInteractions', () => {
   ])('%s', (_, allergen, drugs, expected) => {
     const alerts = service.checkAllergyInteractions(drugs, [allergy(allergen)]);
     expect(alerts.map((a) => a.drug)).toEqual(expected);
-    for (const a of alerts) expect(a).toEqual({ drug: a.drug, allergen, severity: 'moderate' });
+    for (const a of alerts) expect(a).toEqual({ drug: a.drug, allergen, severity: severities.moderate });
   });
 
   it('ignores allergies that are not of drug type', () => {
-    const food = allergy('Penicillin', { allergyType: 'food' });
+    const food = allergy('Penicillin', 'severe', value('food'));
     expect(service.checkAllergyInteractions(['Amoxicillin'], [food])).toEqual([]);
   });
 
@@ -68,19 +77,16 @@ describe('checkAllergyInteractions', () => {
   it('gives one alert per drug and allergy, most severe first, otherwise in given order', () => {
     const alerts = service.checkAllergyInteractions(
       ['Amoxicillin', 'Ibuprofen', 'Augmentin'],
-      [
-        allergy('Penicillin', { severity: 'mild' }),
-        allergy('amoxicillin', { severity: 'severe' }),
-        allergy('NSAID', { severity: 'moderate' }),
-      ],
+      [allergy('Penicillin', 'mild'), allergy('amoxicillin', 'severe'), allergy('NSAID', 'moderate')],
     );
-    expect(alerts.map((a) => [a.drug, a.allergen, a.severity])).toEqual([
+    expect(alerts.map((a) => [a.drug, a.allergen, a.severity.name])).toEqual([
       ['Amoxicillin', 'amoxicillin', 'severe'],
       ['Augmentin', 'amoxicillin', 'severe'],
       ['Ibuprofen', 'NSAID', 'moderate'],
       ['Amoxicillin', 'Penicillin', 'mild'],
       ['Augmentin', 'Penicillin', 'mild'],
     ]);
+    expect(alerts[0]?.severity).toBe(severities.severe);
   });
 
   it('does not let a blank allergy name flag every class drug', () => {

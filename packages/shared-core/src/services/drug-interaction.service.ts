@@ -4,24 +4,26 @@ import {
   type DrugInteractionRow,
   type InteractionSeverityName,
 } from '../data/drug-interactions';
+import { type EnumValue } from '../models/enums';
 
-/** How grave an allergy is, least grave first. */
-export type AllergySeverityName = 'mild' | 'moderate' | 'severe';
-
-/** The fields of a patient's allergy record that the allergy check reads. */
-export interface AllergyCheckInput {
-  readonly allergyType: string;
+/**
+ * The fields of a patient's allergy record that the allergy check reads: its type (`drug`, `food`,
+ * `environment`), its name and its severity (`mild`, `moderate`, `severe`).
+ */
+export interface AllergyCheckInput<S extends EnumValue = EnumValue> {
+  readonly allergyType: EnumValue;
   readonly allergyName: string;
-  readonly severity: AllergySeverityName;
+  readonly severity: S;
 }
 
 /** One conflict between a drug and a drug allergy. */
-export interface AllergyAlert {
+export interface AllergyAlert<S extends EnumValue = EnumValue> {
   /** The drug name exactly as the caller gave it. */
   readonly drug: string;
   /** The allergy's name as recorded. */
   readonly allergen: string;
-  readonly severity: AllergySeverityName;
+  /** The allergy's own severity value. */
+  readonly severity: S;
 }
 
 const INTERACTION_RANK: Record<InteractionSeverityName, number> = {
@@ -30,7 +32,12 @@ const INTERACTION_RANK: Record<InteractionSeverityName, number> = {
   severe: 2,
   contraindicated: 3,
 };
-const ALLERGY_RANK: Record<AllergySeverityName, number> = { mild: 0, moderate: 1, severe: 2 };
+const ALLERGY_RANK: Readonly<Record<string, number>> = { mild: 0, moderate: 1, severe: 2 };
+
+// Records read an unknown severity as mild.
+function allergyRank(severity: EnumValue): number {
+  return ALLERGY_RANK[severity.name] ?? 0;
+}
 
 function matchText(name: string): string {
   return name.trim().toLowerCase();
@@ -81,16 +88,16 @@ export class DrugInteractionService {
    * name or a drug of the allergy's class), most grave first and otherwise in drug, then allergy
    * order. Allergies of other types take no part.
    */
-  checkAllergyInteractions(
+  checkAllergyInteractions<S extends EnumValue>(
     drugNames: readonly string[],
-    allergies: readonly AllergyCheckInput[],
-  ): AllergyAlert[] {
+    allergies: readonly AllergyCheckInput<S>[],
+  ): AllergyAlert<S>[] {
     // A blank allergy name would pull in every class and flag every listed drug.
     const drugAllergies = allergies
-      .filter((a) => a.allergyType === 'drug' && matchText(a.allergyName) !== '')
+      .filter((a) => a.allergyType.name === 'drug' && matchText(a.allergyName) !== '')
       .map((allergy) => ({ allergy, fragments: allergyFragments(allergy.allergyName) }));
     if (drugNames.length === 0 || drugAllergies.length === 0) return [];
-    const alerts: AllergyAlert[] = [];
+    const alerts: AllergyAlert<S>[] = [];
     for (const drug of drugNames) {
       const n = matchText(drug);
       if (n === '') continue;
@@ -100,6 +107,6 @@ export class DrugInteractionService {
         }
       }
     }
-    return alerts.sort((x, y) => ALLERGY_RANK[y.severity] - ALLERGY_RANK[x.severity]);
+    return alerts.sort((x, y) => allergyRank(y.severity) - allergyRank(x.severity));
   }
 }
