@@ -202,7 +202,7 @@ describe('GoodsReceivedNote', () => {
       receivedBy: 'u1',
       receivedAt: new Date(2024, 4, 3, 10, 0),
     });
-    expect(note.items[0]!.condition).toBe(GrnItemCondition.good);
+    expect(note.items[0].condition).toBe(GrnItemCondition.good);
     const numbered = note.copyWith({ grnNumber: 'GRN-1' });
     expect(numbered.toJson()).toEqual({
       id: 'g1',
