@@ -1,3 +1,4 @@
+export * from './currencies';
 export * from './common-lab-tests';
 export * from './common-radiology-studies';
 export * from './lab-lookups';
