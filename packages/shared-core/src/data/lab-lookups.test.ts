@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LabTestParameter } from '../models';
+import { LabResultInterpretation, LabTestParameter } from '../models';
 import {
   autoInterpretResult,
   autoInterpretResultEnhanced,
@@ -103,16 +103,16 @@ describe('autoInterpretResult', () => {
     ['NaN', 'normal'],
     ['Infinity', 'abnormal'],
   ])('Hemoglobin %s is %s', (value, expected) => {
-    expect(autoInterpretResult(value, hemoglobin)).toBe(expected);
+    expect(autoInterpretResult(value, hemoglobin).name).toBe(expected);
   });
 
   it('uses only the limits a definition has and ignores tests that are not numbers', () => {
-    expect(autoInterpretResult('250', hdl)).toBe('normal');
-    expect(autoInterpretResult('39', hdl)).toBe('abnormal');
-    expect(autoInterpretResult('Positive', dengue)).toBe('normal');
-    expect(autoInterpretResult('99999', dengue)).toBe('normal');
-    expect(autoInterpretResult(null, hemoglobin)).toBe('normal');
-    expect(autoInterpretResult('3', null)).toBe('normal');
+    expect(autoInterpretResult('250', hdl)).toBe(LabResultInterpretation.normal);
+    expect(autoInterpretResult('39', hdl)).toBe(LabResultInterpretation.abnormal);
+    expect(autoInterpretResult('Positive', dengue)).toBe(LabResultInterpretation.normal);
+    expect(autoInterpretResult('99999', dengue)).toBe(LabResultInterpretation.normal);
+    expect(autoInterpretResult(null, hemoglobin)).toBe(LabResultInterpretation.normal);
+    expect(autoInterpretResult('3', null)).toBe(LabResultInterpretation.normal);
   });
 });
 
@@ -133,14 +133,14 @@ describe('autoInterpretResultEnhanced', () => {
     ['20.1', 'critical'],
     ['12 g/dL', 'normal'],
   ])('CBC Hemoglobin %s is %s', (value, expected) => {
-    expect(autoInterpretResultEnhanced(value, hemoglobin)).toBe(expected);
+    expect(autoInterpretResultEnhanced(value, hemoglobin).name).toBe(expected);
   });
 
   it('treats Infinity as beyond every upper limit and NaN as normal', () => {
-    expect(autoInterpretResultEnhanced('Infinity', wbc)).toBe('critical');
-    expect(autoInterpretResultEnhanced('-Infinity', wbc)).toBe('critical');
-    expect(autoInterpretResultEnhanced('NaN', wbc)).toBe('normal');
-    expect(autoInterpretResultEnhanced('1.2e4', wbc)).toBe('abnormal');
+    expect(autoInterpretResultEnhanced('Infinity', wbc)).toBe(LabResultInterpretation.critical);
+    expect(autoInterpretResultEnhanced('-Infinity', wbc)).toBe(LabResultInterpretation.critical);
+    expect(autoInterpretResultEnhanced('NaN', wbc)).toBe(LabResultInterpretation.normal);
+    expect(autoInterpretResultEnhanced('1.2e4', wbc)).toBe(LabResultInterpretation.abnormal);
   });
 
   it('gives normal for a parameter that is not quantitative and for no value', () => {
@@ -154,13 +154,13 @@ describe('autoInterpretResultEnhanced', () => {
       isQuantitative: false,
       sortOrder: 1,
     });
-    expect(autoInterpretResultEnhanced('100', qualitative)).toBe('normal');
-    expect(autoInterpretResultEnhanced(null, hemoglobin)).toBe('normal');
+    expect(autoInterpretResultEnhanced('100', qualitative)).toBe(LabResultInterpretation.normal);
+    expect(autoInterpretResultEnhanced(null, hemoglobin)).toBe(LabResultInterpretation.normal);
   });
 
   it('flags a one-sided critical limit without a normal limit on that side', () => {
     const albumin = findLabReportTemplate('LFT')!.parameters.find((p) => p.parameterCode === 'ALB')!;
-    expect(['1.9', '2', '3.4', '5', '9'].map((v) => autoInterpretResultEnhanced(v, albumin))).toEqual([
+    expect(['1.9', '2', '3.4', '5', '9'].map((v) => autoInterpretResultEnhanced(v, albumin).name)).toEqual([
       'critical',
       'abnormal',
       'abnormal',

@@ -1,7 +1,7 @@
 // Finding lab definitions and templates by the names staff type or orders carry, and judging a value
 // against their ranges. Everything here is pure and never throws.
 import type { LabReportTemplate, LabTestDefinition, LabTestParameter } from '../models/lab-report-template';
-import type { LabResultInterpretation } from '../models/lab-result';
+import { LabResultInterpretation } from '../models/lab-result';
 import { labReportTemplates } from './lab-report-templates';
 import { labTestDefinitions } from './lab-test-definitions';
 import { labTestSynonyms } from './lab-test-synonyms';
@@ -81,12 +81,13 @@ export function autoInterpretResult(
   value: string | null | undefined,
   definition: LabTestDefinition | null | undefined,
 ): LabResultInterpretation {
-  if (value == null || definition == null || !definition.isQuantitative) return 'normal';
+  if (value == null || definition == null || !definition.isQuantitative)
+    return LabResultInterpretation.normal;
   const number = readLabNumber(value);
-  if (number === null) return 'normal';
-  if (definition.normalMin !== null && number < definition.normalMin) return 'abnormal';
-  if (definition.normalMax !== null && number > definition.normalMax) return 'abnormal';
-  return 'normal';
+  if (number === null) return LabResultInterpretation.normal;
+  if (definition.normalMin !== null && number < definition.normalMin) return LabResultInterpretation.abnormal;
+  if (definition.normalMax !== null && number > definition.normalMax) return LabResultInterpretation.abnormal;
+  return LabResultInterpretation.normal;
 }
 
 /**
@@ -97,12 +98,14 @@ export function autoInterpretResultEnhanced(
   value: string | null | undefined,
   parameter: LabTestParameter,
 ): LabResultInterpretation {
-  if (value == null || !parameter.isQuantitative) return 'normal';
+  if (value == null || !parameter.isQuantitative) return LabResultInterpretation.normal;
   const number = readLabNumber(value);
-  if (number === null) return 'normal';
-  if (parameter.criticalLow !== null && number < parameter.criticalLow) return 'critical';
-  if (parameter.criticalHigh !== null && number > parameter.criticalHigh) return 'critical';
-  if (parameter.normalMin !== null && number < parameter.normalMin) return 'abnormal';
-  if (parameter.normalMax !== null && number > parameter.normalMax) return 'abnormal';
-  return 'normal';
+  if (number === null) return LabResultInterpretation.normal;
+  if (parameter.criticalLow !== null && number < parameter.criticalLow)
+    return LabResultInterpretation.critical;
+  if (parameter.criticalHigh !== null && number > parameter.criticalHigh)
+    return LabResultInterpretation.critical;
+  if (parameter.normalMin !== null && number < parameter.normalMin) return LabResultInterpretation.abnormal;
+  if (parameter.normalMax !== null && number > parameter.normalMax) return LabResultInterpretation.abnormal;
+  return LabResultInterpretation.normal;
 }

@@ -1,5 +1,12 @@
 // Generated from the product tables; edit the rows, not the shape.
-import { LabReportTemplate, LabTestParameter, type LabReportLayout } from '../models/lab-report-template';
+import { LabReportLayout, LabReportTemplate, LabTestParameter } from '../models/lab-report-template';
+
+const layouts = {
+  singleValue: LabReportLayout.singleValue,
+  panel: LabReportLayout.panel,
+  qualitative: LabReportLayout.qualitative,
+  custom: LabReportLayout.custom,
+};
 
 // A parameter row; its sortOrder is its place in the template.
 type Param = readonly [
@@ -20,7 +27,7 @@ function template(
   testName: string,
   testCode: string,
   category: string,
-  layout: LabReportLayout,
+  layout: keyof typeof layouts,
   sampleType: string | null,
   tubeType: string | null,
   method: string | null,
@@ -32,7 +39,7 @@ function template(
     testName,
     testCode,
     category,
-    layout,
+    layout: layouts[layout],
     sampleType,
     tubeType,
     method,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LabReportLayout } from '../models';
 import { commonLabTests, labReportTemplates, labTestDefinitions, labTestSynonyms } from '.';
 
 function countBy<T>(items: readonly T[], key: (item: T) => string | null): Record<string, number> {
@@ -139,7 +140,7 @@ describe('lab report templates', () => {
   it('holds 187 templates with 378 parameters in the stated shares', () => {
     expect(labReportTemplates).toHaveLength(187);
     expect(allParameters).toHaveLength(378);
-    expect(countBy(labReportTemplates, (t) => t.layout)).toEqual({
+    expect(countBy(labReportTemplates, (t) => t.layout.name)).toEqual({
       singleValue: 111,
       panel: 41,
       qualitative: 33,
@@ -214,14 +215,14 @@ describe('lab report templates', () => {
   it('builds every template by the layout rules', () => {
     for (const t of labReportTemplates) {
       expect(t.parameters.map((p) => p.sortOrder)).toEqual(t.parameters.map((_, i) => i + 1));
-      expect(t.isPanel).toBe(t.layout === 'panel' || t.layout === 'custom');
+      expect(t.isPanel).toBe(t.layout === LabReportLayout.panel || t.layout === LabReportLayout.custom);
       expect([t.isFacilityCustom, t.facilityId]).toEqual([false, null]);
       expect(t.reportingTime).not.toBeNull();
-      if (t.layout === 'singleValue') {
+      if (t.layout === LabReportLayout.singleValue) {
         expect(t.parameters).toHaveLength(1);
         expect(t.parameters[0]).toMatchObject({ parameterCode: t.testCode, isQuantitative: true });
       }
-      if (t.layout === 'qualitative') {
+      if (t.layout === LabReportLayout.qualitative) {
         const quantitative = t.parameters.filter((p) => p.isQuantitative).map((p) => p.parameterCode);
         expect(quantitative).toEqual(t.templateId === 'TPL_ECG' ? ['ECG_HR'] : []);
       }

@@ -1,5 +1,6 @@
 // Generated from the product tables; edit the rows, not the shape.
 import {
+  RadiologyFieldType,
   RadiologyReportTemplate,
   RadiologyReportTemplateField,
   RadiologyReportTemplateSection,
@@ -10,7 +11,7 @@ function _dd(fieldName: string, fieldCode: string, options: readonly string[], d
   return new RadiologyReportTemplateField({
     fieldName,
     fieldCode,
-    fieldType: 'dropdown',
+    fieldType: RadiologyFieldType.dropdown,
     options,
     defaultValue: defaultValue ?? options[0] ?? null,
   });
@@ -18,12 +19,22 @@ function _dd(fieldName: string, fieldCode: string, options: readonly string[], d
 
 /** A measurement field; the unit is "cm" unless given (an empty unit stays empty). */
 function _meas(fieldName: string, fieldCode: string, unit = 'cm') {
-  return new RadiologyReportTemplateField({ fieldName, fieldCode, fieldType: 'measurement', unit });
+  return new RadiologyReportTemplateField({
+    fieldName,
+    fieldCode,
+    fieldType: RadiologyFieldType.measurement,
+    unit,
+  });
 }
 
 /** A free-text field with an optional placeholder. */
 function _txt(fieldName: string, fieldCode: string, hint?: string) {
-  return new RadiologyReportTemplateField({ fieldName, fieldCode, fieldType: 'text', hint: hint ?? null });
+  return new RadiologyReportTemplateField({
+    fieldName,
+    fieldCode,
+    fieldType: RadiologyFieldType.text,
+    hint: hint ?? null,
+  });
 }
 
 function section(

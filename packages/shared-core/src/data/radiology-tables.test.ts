@@ -57,9 +57,7 @@ describe('radiology report templates', () => {
     expect(radiologyReportTemplates).toHaveLength(22);
     expect(allFields).toHaveLength(307);
     const kinds = (type: RadiologyFieldType) => allFields.filter((f) => f.fieldType === type).length;
-    expect([kinds('dropdown'), kinds('measurement'), kinds('text'), kinds('multiSelect')]).toEqual([
-      240, 40, 27, 0,
-    ]);
+    expect(RadiologyFieldType.values.map(kinds)).toEqual([27, 240, 40, 0]);
     expect(radiologyReportTemplates[0].templateId).toBe('RAD_TPL_XR_CHEST');
     expect(radiologyReportTemplates[21].templateId).toBe('RAD_TPL_DEXA');
   });
@@ -78,7 +76,7 @@ describe('radiology report templates', () => {
   it('starts every dropdown on its first option and every other field empty', () => {
     for (const f of allFields) {
       expect(f.sortOrder).toBe(0);
-      if (f.fieldType === 'dropdown') expect(f.defaultValue).toBe(f.options[0]);
+      if (f.fieldType === RadiologyFieldType.dropdown) expect(f.defaultValue).toBe(f.options[0]);
       else expect([f.defaultValue, f.options]).toEqual([null, []]);
     }
   });
@@ -111,7 +109,7 @@ describe('radiology report templates', () => {
     expect(dexa.sections[3].fields[0].defaultValue).toBe('Normal');
     expect(dexa.toJson()).toMatchObject({ studyType: 'Bone Densitometry (DEXA Scan)', studyCode: 'SP-DEXA' });
     expect((dexa.toJson().sections as unknown[])[0]).toMatchObject({ sectionCode: 'L_SPINE', sortOrder: 1 });
-    expect(RadiologyFieldType.asText('measurement')).toBe('RadiologyFieldType.measurement');
+    expect(String(RadiologyFieldType.measurement)).toBe('RadiologyFieldType.measurement');
   });
 
   it('compares sections by code alone', () => {

@@ -14,15 +14,30 @@ export interface LabTestDefinition {
   readonly isQuantitative: boolean;
 }
 
-/** How a template's result is entered and printed. Written by name; never parsed. */
-export type LabReportLayout = 'singleValue' | 'panel' | 'qualitative' | 'custom';
-export const LabReportLayout = {
-  singleValue: 'singleValue',
-  panel: 'panel',
-  qualitative: 'qualitative',
-  custom: 'custom',
-  values: ['singleValue', 'panel', 'qualitative', 'custom'],
-} as const;
+/** How a template's result is entered and printed. Written by name; it has no parser. */
+export class LabReportLayout {
+  /** One number. */
+  static readonly singleValue = new LabReportLayout('singleValue');
+  /** Several parameters. */
+  static readonly panel = new LabReportLayout('panel');
+  /** Findings in words. */
+  static readonly qualitative = new LabReportLayout('qualitative');
+  /** A sectioned form of mixed parameters. */
+  static readonly custom = new LabReportLayout('custom');
+
+  static readonly values: readonly LabReportLayout[] = [
+    LabReportLayout.singleValue,
+    LabReportLayout.panel,
+    LabReportLayout.qualitative,
+    LabReportLayout.custom,
+  ];
+
+  private constructor(readonly name: string) {}
+
+  toJson(): string {
+    return this.name;
+  }
+}
 
 export interface LabTestParameterFields {
   readonly parameterName: string;
@@ -156,7 +171,7 @@ export class LabReportTemplate {
       testName: this.testName,
       testCode: this.testCode,
       category: this.category,
-      layout: this.layout,
+      layout: this.layout.name,
       parameters: this.parameters.map((p) => p.toJson()),
       sampleType: this.sampleType,
       tubeType: this.tubeType,

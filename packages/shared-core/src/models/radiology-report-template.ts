@@ -2,18 +2,37 @@
 // key the values a templated report stores, so they never change once shipped.
 
 /** The kind of a template field; written by name, never parsed back. */
-export type RadiologyFieldType = 'text' | 'dropdown' | 'measurement' | 'multiSelect';
-export const RadiologyFieldType = {
-  text: 'text',
-  dropdown: 'dropdown',
-  measurement: 'measurement',
-  multiSelect: 'multiSelect',
-  values: ['text', 'dropdown', 'measurement', 'multiSelect'],
-  /** The kind's text form, "RadiologyFieldType.<name>". */
-  asText(type: RadiologyFieldType): string {
-    return `RadiologyFieldType.${type}`;
-  },
-} as const;
+export class RadiologyFieldType {
+  /** Free text; `hint` is its placeholder. */
+  static readonly text = new RadiologyFieldType('text', 0);
+  /** Exactly one of `options`. */
+  static readonly dropdown = new RadiologyFieldType('dropdown', 1);
+  /** A number with digits and a decimal point, read together with `unit`. */
+  static readonly measurement = new RadiologyFieldType('measurement', 2);
+  /** Any number of `options`, joined by ", " in the order chosen. */
+  static readonly multiSelect = new RadiologyFieldType('multiSelect', 3);
+
+  static readonly values: readonly RadiologyFieldType[] = [
+    RadiologyFieldType.text,
+    RadiologyFieldType.dropdown,
+    RadiologyFieldType.measurement,
+    RadiologyFieldType.multiSelect,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
+
+  toJson(): string {
+    return this.name;
+  }
+
+  /** "RadiologyFieldType.<name>". */
+  toString(): string {
+    return `RadiologyFieldType.${this.name}`;
+  }
+}
 
 export interface RadiologyReportTemplateFieldFields {
   readonly fieldName: string;
@@ -51,7 +70,7 @@ export class RadiologyReportTemplateField {
     return {
       fieldName: this.fieldName,
       fieldCode: this.fieldCode,
-      fieldType: this.fieldType,
+      fieldType: this.fieldType.name,
       options: [...this.options],
       defaultValue: this.defaultValue,
       unit: this.unit,
