@@ -7,3 +7,5 @@ export * from './lab-test-definitions';
 export * from './lab-test-synonyms';
 export * from './radiology-report-templates';
 export * from './radiology-template-lookup';
+export * from './drug-interactions';
+export * from './icd10-codes';
