@@ -29,3 +29,8 @@ export * from './radiology-order';
 export * from './radiology-report';
 export * from './radiology-report-template';
 export * from './radiology-study-definition';
+export * from './ipd-admission';
+export * from './ipd-ward';
+export * from './ipd-bed';
+export * from './ipd-medicine-issue';
+export * from './discharge-summary';
