@@ -40,3 +40,7 @@ export * from './intake-output-entry';
 export * from './nursing-note';
 export * from './nurse-handover';
 export * from './doctor-round';
+export * from './ot-schedule';
+export * from './pre-op-checklist';
+export * from './surgery-note';
+export * from './anesthesia-record';
