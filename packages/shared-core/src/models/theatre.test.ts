@@ -144,7 +144,7 @@ describe('PreOpChecklist', () => {
   });
 
   it('ticks an item with its stamp and unticks it to its label alone', () => {
-    const ticked = PreOpChecklist.standardItems[0]!.copyWith(stamp);
+    const ticked = PreOpChecklist.standardItems[0].copyWith(stamp);
     expect(ticked.toJson()).toEqual({
       label: 'Patient identity verified',
       isChecked: true,
@@ -170,7 +170,7 @@ describe('PreOpChecklist', () => {
     expect(complete.toJson()).toMatchObject({ completedAt: '2024-05-02T07:30:00.000', completedBy: 'n1' });
 
     const later = new Date(2024, 4, 2, 7, 40);
-    const items = [new ChecklistItem({ label: allTicked[0]!.label }), ...allTicked.slice(1)];
+    const items = [new ChecklistItem({ label: allTicked[0].label }), ...allTicked.slice(1)];
     // Null keeps the stamp; the flag clears it.
     expect(complete.copyWith({ items, updatedAt: later, completedAt: null }).completedAt).toEqual(done);
     const reopened = complete.copyWith({ items, updatedAt: later, clearCompletion: true });
