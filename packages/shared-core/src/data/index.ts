@@ -1,3 +1,4 @@
 export * from './currencies';
 export * from './drug-interactions';
 export * from './icd10-codes';
+export * from './country-dial-codes';
