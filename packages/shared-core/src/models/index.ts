@@ -12,4 +12,5 @@ export * from './appointment-payload';
 export * from './televisit-payload';
 export * from './clinical-note-payload';
 export * from './referral';
+export * from './pending-event';
 export * from './tavu-currency';
