@@ -1,1 +1,11 @@
-export {};
+export * from './currencies';
+export * from './common-lab-tests';
+export * from './common-radiology-studies';
+export * from './lab-lookups';
+export * from './lab-report-templates';
+export * from './lab-test-definitions';
+export * from './lab-test-synonyms';
+export * from './radiology-report-templates';
+export * from './radiology-template-lookup';
+export * from './drug-interactions';
+export * from './icd10-codes';
