@@ -1,1 +1,3 @@
-export {};
+export * from './currencies';
+export * from './drug-interactions';
+export * from './icd10-codes';

@@ -1,1 +1,2 @@
-export {};
+export * from './drug-interaction.service';
+export * from './icd-code.service';

@@ -1,0 +1,78 @@
+// Stored date-times are local ISO-8601 text without an offset, so a value written on one device reads
+// back as the same wall-clock time on any other, and range queries can compare the text.
+
+const pad = (value: number, width: number): string => String(value).padStart(width, '0');
+
+/**
+ * Writes `date` in the stored form `2026-12-21T18:04:28.123` (local time, no offset). Years outside
+ * 0..9999 are written as a sign and six digits. Throws a `RangeError` for an invalid date.
+ */
+export function toLocalIsoString(date: Date): string {
+  const time = date.getTime();
+  if (Number.isNaN(time)) throw new RangeError('Cannot write an invalid date');
+  const year = date.getFullYear();
+  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+  return (
+    `${yearText}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+// date [T or blank] hh:mm [:ss [(.|,)fraction]] [Z | ±hh[[:]mm]]
+const ISO_PATTERN =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * Reads ISO-8601 date or date-time text: a date alone is local midnight; T or a blank separates the
+ * time; seconds and up to six fraction digits (after a point or a comma) are optional; `Z` or an offset
+ * gives that instant, otherwise the value is local time. Digits beyond milliseconds are dropped.
+ * Returns null for any other text (such as "01/05/2024") and for impossible dates ("2024-02-30").
+ */
+export function tryParseIsoDateTime(text: string): Date | null {
+  const match = ISO_PATTERN.exec(text);
+  if (!match) return null;
+  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
+  if (yearText === '-000000') return null;
+  const year = Number(yearText);
+  const month = Number(monthText);
+  const day = Number(dayText);
+  const hour = Number(hourText ?? 0);
+  const minute = Number(minuteText ?? 0);
+  const second = Number(secondText ?? 0);
+  const millisecond = fraction ? Number(fraction.padEnd(3, '0').slice(0, 3)) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  const result = new Date(0);
+  if (zone === undefined) {
+    // setFullYear rather than the Date constructor: the constructor maps years 0..99 to 1900..1999.
+    result.setFullYear(year, month - 1, day);
+    result.setHours(hour, minute, second, millisecond);
+    return result;
+  }
+  result.setUTCFullYear(year, month - 1, day);
+  result.setUTCHours(hour, minute, second, millisecond);
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+    if (offsetMinutes > 59) return null;
+    result.setTime(result.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+  }
+  return result;
+}
+
+/** As `tryParseIsoDateTime`, but throws a `RangeError` naming the text when it is no such date. */
+export function parseIsoDateTime(text: string): Date {
+  const date = tryParseIsoDateTime(text);
+  if (date === null) throw new RangeError(`Not an ISO-8601 date: "${text}"`);
+  return date;
+}
+
+function daysInMonth(year: number, month: number): number {
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, 0);
+  return probe.getUTCDate();
+}
