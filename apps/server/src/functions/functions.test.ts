@@ -50,7 +50,7 @@ describe('functions endpoint', () => {
     ['missing', undefined],
     ['forged', 'eyJhbGciOiJFUzI1NiJ9.e30.c2ln'],
   ])('refuses a call whose App Check token is %s', async (_name, token) => {
-    const headers = token === undefined ? {} : { [APP_CHECK_HEADER]: token };
+    const headers: Record<string, string> = token === undefined ? {} : { [APP_CHECK_HEADER]: token };
     const reply = await t.post('/functions/startDeviceSignIn', { data: { deviceName: 'PC' } }, headers);
     expect(reply.status).toBe(401);
     expect(reply.body.error?.status).toBe('unauthenticated');
