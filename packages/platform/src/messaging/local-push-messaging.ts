@@ -200,8 +200,13 @@ function browserIsForeground(): boolean {
   return doc?.visibilityState !== 'hidden';
 }
 
+interface BrowserNotifications {
+  readonly permission: NotificationPermission;
+  new (title: string, options: { body: string }): { onclick: (() => void) | null };
+}
+
 function browserShowNotification(message: PushMessage, onClick: () => void): void {
-  const api = (globalThis as { Notification?: typeof Notification }).Notification;
+  const api = (globalThis as { Notification?: BrowserNotifications }).Notification;
   if (!api || api.permission !== 'granted' || !message.notification) return;
   const shown = new api(message.notification.title ?? '', { body: message.notification.body ?? '' });
   shown.onclick = () => {

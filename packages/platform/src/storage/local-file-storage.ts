@@ -71,7 +71,7 @@ export function createFileStorage(options: FileStorageOptions): FileStorage {
           'Content-Type': 'application/octet-stream',
           [STORAGE_METADATA_HEADER]: encodeURIComponent(JSON.stringify(metadata)),
         },
-        body: bytes as BodyInit,
+        body: bytes as unknown as RequestInit['body'],
       });
       return (await json(response)) as unknown as StoredFile;
     },
