@@ -1,5 +1,8 @@
+import type { CareEvent } from './care-event';
 import type { IpdAdmission } from './ipd-admission';
-import { defineRecord, field, recordClass, type JsonMap } from './record-codec';
+import type { Patient } from './patient';
+import { defineRecord, field, recordClass } from './record-codec';
+import type { Vital } from './vital';
 
 const DISCHARGE_MEDICATION = defineRecord('DischargeMedication', {
   name: field.text().required(),
@@ -12,17 +15,13 @@ const DISCHARGE_MEDICATION = defineRecord('DischargeMedication', {
 /** One medicine to continue at home; its map is an element of the discharge event's `medications`. */
 export class DischargeMedication extends recordClass(DISCHARGE_MEDICATION, { equality: 'identity' }) {}
 
-/** The stored records the bundle carries (the patient, the stay's care events and vital readings). */
-export interface DischargeSourceRecord {
-  toJson(): JsonMap;
-}
-
 /** The in-memory bundle a discharge summary document is printed from; never stored. */
 export class DischargeSummaryData {
-  readonly patient: DischargeSourceRecord;
+  readonly patient: Patient;
   readonly admission: IpdAdmission;
-  readonly events: readonly DischargeSourceRecord[];
-  readonly vitals: readonly DischargeSourceRecord[];
+  /** The care events of the stay that the summary draws on. */
+  readonly events: readonly CareEvent[];
+  readonly vitals: readonly Vital[];
   /** One line per lab order of the patient. */
   readonly investigations: readonly string[];
   readonly diagnoses: readonly string[];
@@ -34,10 +33,10 @@ export class DischargeSummaryData {
   readonly conditionAtDischarge: string | null;
 
   constructor(init: {
-    patient: DischargeSourceRecord;
+    patient: Patient;
     admission: IpdAdmission;
-    events: readonly DischargeSourceRecord[];
-    vitals: readonly DischargeSourceRecord[];
+    events: readonly CareEvent[];
+    vitals: readonly Vital[];
     investigations: readonly string[];
     diagnoses: readonly string[];
     medications: readonly DischargeMedication[];

@@ -4,6 +4,7 @@ import { AdmissionStatus, IpdAdmission } from './ipd-admission';
 import { BedStatus, IpdBed } from './ipd-bed';
 import { IpdMedicineIssue, IpdMedicineIssueStatus } from './ipd-medicine-issue';
 import { IpdWard, WardType } from './ipd-ward';
+import { Patient } from './patient';
 import { RecordFormatError } from './record-codec';
 
 const admissionMap = {
@@ -313,7 +314,14 @@ describe('DischargeSummaryData', () => {
       instructions: null,
     });
     const bundle = new DischargeSummaryData({
-      patient: { toJson: () => ({ patientId: 'p1' }) },
+      patient: Patient.fromJson({
+        patientId: 'p1',
+        facilityId: 'f1',
+        fullName: 'Asha',
+        phone: '9876543210',
+        dobOrAge: '34 Years',
+        createdAt: '2024-05-01T09:30:00.000',
+      }),
       admission: IpdAdmission.fromJson(admissionMap),
       events: [],
       vitals: [],
