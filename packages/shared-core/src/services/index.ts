@@ -1,2 +1,3 @@
 export * from './drug-interaction.service';
 export * from './icd-code.service';
+export * from './journey.service';
