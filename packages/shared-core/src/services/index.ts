@@ -1,3 +1,4 @@
 export * from './drug-interaction.service';
 export * from './icd-code.service';
 export * from './journey.service';
+export * from './billing-engine.service';
