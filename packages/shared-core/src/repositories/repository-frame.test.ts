@@ -142,14 +142,9 @@ describe('strict and tolerant lists', () => {
     t = createTestStore();
     await seed();
     const query = facilityCollection(t.db, t.facilityId, 'things');
+    const restore = captureDebugLines(() => undefined);
     const strictState = streamAtom(() => watchList(query, readNamed, strict));
-    const tolerantState = streamAtom(() =>
-      watchList(
-        query,
-        readNamed,
-        tolerant(() => 'dropped'),
-      ),
-    );
+    const tolerantState = streamAtom(() => watchList(query, readNamed, tolerant()));
     const seen = new Promise<void>((resolve) => {
       const check = () => {
         if (t.store.get(strictState).status !== 'loading' && t.store.get(tolerantState).status !== 'loading')
@@ -159,6 +154,7 @@ describe('strict and tolerant lists', () => {
       t.store.sub(tolerantState, check);
     });
     await seen;
+    restore();
     const failed = t.store.get(strictState);
     expect(failed.status === 'error' && failed.error).toBeInstanceOf(RecordFormatError);
     expect(t.store.get(tolerantState)).toMatchObject({
