@@ -53,3 +53,8 @@ export * from './consent';
 export * from './access-log';
 export * from './share-token';
 export * from './custom-field-definition';
+export * from './staff-attendance';
+export * from './staff-shift';
+export * from './staff-roster';
+export * from './leave';
+export * from './doctor-schedule';
