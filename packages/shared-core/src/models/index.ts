@@ -58,3 +58,5 @@ export * from './staff-shift';
 export * from './staff-roster';
 export * from './leave';
 export * from './doctor-schedule';
+export * from './audit-event';
+export * from './staff-notification';
