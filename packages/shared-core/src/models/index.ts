@@ -60,3 +60,7 @@ export * from './leave';
 export * from './doctor-schedule';
 export * from './audit-event';
 export * from './staff-notification';
+export * from './communication';
+export * from './message-template';
+export * from './note-template';
+export * from './patient-feedback';
