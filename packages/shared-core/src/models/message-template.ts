@@ -62,7 +62,10 @@ export class MessageTemplate extends recordClass(MESSAGE_TEMPLATE) {
    * may hold a placeholder of a later key, which is then filled too.
    */
   renderBody(values: ReadonlyMap<string, string> | Readonly<Record<string, string>>): string {
-    const entries = values instanceof Map ? [...values] : Object.entries(values);
+    const entries: [string, string][] =
+      values instanceof Map
+        ? [...(values as ReadonlyMap<string, string>)]
+        : Object.entries(values as Readonly<Record<string, string>>);
     // A replacer function, so "$&" or "$1" in a value stay literal text.
     return entries.reduce((text, [key, value]) => text.replaceAll(`{${key}}`, () => value), this.body);
   }

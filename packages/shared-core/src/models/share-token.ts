@@ -1,6 +1,6 @@
 import { enumExact } from './enums';
 import { defineRecord, field } from './record-codec';
-import { writeOnlyClass } from './write-only-record';
+import { writeOnlyClass } from './plain-records';
 
 /** Which part of a patient's record a share token opens; read by exact name, else `all`. */
 export class ShareScope {

@@ -1,4 +1,5 @@
 import {
+  field,
   type FieldTable,
   type Init,
   type JsonMap,
@@ -49,4 +50,26 @@ export function writeOnlyClass<T extends FieldTable>(
   }
   Object.defineProperty(WrittenRecord, 'name', { value: codec.name });
   return WrittenRecord as unknown as new (init: Init<T>) => WriteOnlyInstance<T>;
+}
+
+/**
+ * The base class of a value that lives in memory only: the constructor fills the table's defaults;
+ * there is no stored form and instances compare by identity.
+ */
+export function valueClass<T extends FieldTable>(codec: RecordCodec<T>): new (init: Init<T>) => Values<T> {
+  class ValueRecord {
+    constructor(init: Init<T>) {
+      Object.assign(this, codec.build(init));
+    }
+  }
+  Object.defineProperty(ValueRecord, 'name', { value: codec.name });
+  return ValueRecord as unknown as new (init: Init<T>) => Values<T>;
+}
+
+/**
+ * A field of any in-memory type, held as given and written as is (or by `write`); for values that
+ * are never read from a stored map.
+ */
+export function held<V>(write?: (value: V) => unknown) {
+  return field.custom<V>({ read: (raw) => raw as V, ...(write ? { write } : {}) });
 }
