@@ -1,2 +1,2 @@
 // Test helpers of shared-core: builders and backends are added beside the code they serve.
-export {};
+export * from './pdf';
