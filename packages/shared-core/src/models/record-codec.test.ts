@@ -180,8 +180,8 @@ describe('writing', () => {
     ['omitEmpty writes a filled list', { loose: ['a'] }, { loose: ['a'] }],
     [
       'omitNull writes a value',
-      { seenAt: '2024-05-01T10:00:00Z', maybeTags: [] },
-      { seenAt: '2024-05-01T15:30:00.000', maybeTags: [] },
+      { seenAt: '2024-05-01 10:00', maybeTags: [] },
+      { seenAt: '2024-05-01T10:00:00.000', maybeTags: [] },
     ],
   ])('%s', (_, stored, expected) => {
     expect(read(stored).toJson()).toMatchObject(expected);

@@ -134,7 +134,7 @@ export class Field<V, O extends boolean> {
 
   /** Missing, null or ill-typed fails the read; the constructor needs the value. */
   required(): Field<NonNullable<V>, false> {
-    return this.with({ required: true, fallback: undefined });
+    return this.with({ required: true, fallback: UNSET });
   }
 
   /** Missing or null reads as `value` (a function is called with the fields read before this one). */
@@ -203,11 +203,14 @@ export class Field<V, O extends boolean> {
   }
 }
 
+// No default given: null, except that an enumeration takes what its parser gives for a missing key.
+const UNSET = Symbol('unset');
+
 const BASE: FieldSpec = {
   kind: 'text',
   key: undefined,
   required: false,
-  fallback: null,
+  fallback: UNSET,
   integerOnly: false,
   lenient: false,
   listPolicy: 'strict',
@@ -328,9 +331,7 @@ export function defineRecord<T extends FieldTable>(name: string, fields: T): Rec
 }
 
 function defaultOf(spec: FieldSpec, values: ValuesSoFar): unknown {
-  // An enumeration with no explicit default takes what its parser gives for a missing key.
-  if (spec.kind === 'enumeration' && spec.fallback === BASE.fallback && spec.parse)
-    return spec.parse(spec.nullAs);
+  if (spec.fallback === UNSET) return spec.kind === 'enumeration' ? spec.parse!(spec.nullAs) : null;
   return typeof spec.fallback === 'function'
     ? (spec.fallback as (v: ValuesSoFar) => unknown)(values)
     : spec.fallback;
@@ -535,6 +536,9 @@ export interface RecordMethods<T extends FieldTable, C extends keyof T> {
   /** Same class and the listed fields pairwise equal (`valuesEqual`). */
   equals(other: unknown): boolean;
 }
+
+/** The argument of a record's `copyWith`, for a subclass that widens it. */
+export type CopyChanges<R> = R extends { copyWith(changes: infer C): unknown } ? C : never;
 
 export type RecordInstance<T extends FieldTable, C extends keyof T> = Values<T> & RecordMethods<T, C>;
 

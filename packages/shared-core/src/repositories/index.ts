@@ -1,1 +1,1 @@
-export {};
+export * from './pending-event-store';

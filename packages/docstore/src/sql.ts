@@ -1,0 +1,232 @@
+import {
+  DatabaseError,
+  canonicalJson,
+  isEncodedTimestamp,
+  parseFieldPath,
+  type EncodedValue,
+  type QueryFilter,
+  type QueryOrder,
+  type QuerySpec,
+} from '@tavu/platform';
+
+// Queries run as SQL over the JSON bodies. Each queried field becomes two expressions:
+//   rank: the type class in Firestore's order (null 0, boolean 1, number 2, timestamp 3,
+//         text 4, list 5, map 6), NULL when the field is missing;
+//   value: json_extract of the field (booleans 0/1, numbers, text; a timestamp, list or map as
+//         its canonical JSON text, which for timestamps sorts as the times do).
+// Ordering by (rank, value) is Firestore's mixed-type order, and "rank IS NOT NULL" drops the
+// documents that lack the field. Both expressions appear verbatim in the expression indexes.
+
+export const RANK = { null: 0, boolean: 1, number: 2, timestamp: 3, text: 4, list: 5, map: 6 } as const;
+
+// Quotes, backslashes and control characters cannot stand in an SQLite JSON path label.
+function isSafeSegment(segment: string): boolean {
+  for (let i = 0; i < segment.length; i++) {
+    const code = segment.charCodeAt(i);
+    if (code < 0x20 || code === 0x22 || code === 0x5c) return false;
+  }
+  return true;
+}
+
+/** The JSON path literal of a field (`$."address"."city"`). */
+export function jsonPath(field: string): string {
+  const segments = parseFieldPath(field);
+  for (const segment of segments) {
+    if (!isSafeSegment(segment)) {
+      throw new DatabaseError('invalid-argument', `The field name "${segment}" cannot be queried`);
+    }
+  }
+  return `$${segments.map((s) => `."${s}"`).join('')}`;
+}
+
+function sqlText(text: string): string {
+  return `'${text.replaceAll("'", "''")}'`;
+}
+
+/** The rank expression of a field. */
+export function rankSql(field: string): string {
+  const p = jsonPath(field);
+  return (
+    `(CASE json_type(body,${sqlText(p)}) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
+    `WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 4 WHEN 'array' THEN 5 ` +
+    `WHEN 'object' THEN (CASE WHEN json_type(body,${sqlText(`${p}."__ts__"`)}) IS NULL THEN 6 ELSE 3 END) END)`
+  );
+}
+
+/** The value expression of a field. */
+export function valueSql(field: string): string {
+  return `json_extract(body,${sqlText(jsonPath(field))})`;
+}
+
+/** The rank of an encoded value. */
+export function rankOf(value: EncodedValue): number {
+  if (value === null) return RANK.null;
+  if (typeof value === 'boolean') return RANK.boolean;
+  if (typeof value === 'number') return RANK.number;
+  if (typeof value === 'string') return RANK.text;
+  if (Array.isArray(value)) return RANK.list;
+  return isEncodedTimestamp(value) ? RANK.timestamp : RANK.map;
+}
+
+/** The SQL parameter that `valueSql` yields for an equal stored value. */
+export function sqlValueOf(value: EncodedValue): string | number | null {
+  if (value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  return canonicalJson(value);
+}
+
+export function quoteIdentifierText(text: string): string {
+  return sqlText(text);
+}
+
+/** Firestore's implicit order: explicit fields, then inequality fields by name, in the last direction. */
+export function normalizedOrder(spec: QuerySpec): QueryOrder[] {
+  const orders = [...spec.orderBy];
+  const direction = orders.at(-1)?.direction ?? 'asc';
+  const ordered = new Set(orders.map((o) => o.field));
+  const inequality = spec.filters
+    .filter((f) => f.op !== '==' && f.op !== 'in')
+    .map((f) => f.field)
+    .filter((field) => !ordered.has(field));
+  for (const field of [...new Set(inequality)].sort()) orders.push({ field, direction });
+  return orders;
+}
+
+export interface CompiledQuery {
+  sql: string;
+  params: (string | number | null)[];
+  /** Fields the query filters or orders on, for the indexes it wants. */
+  fields: string[];
+  /** Fields in equality filters, then order fields: the shape of the index that serves it best. */
+  shape: string[];
+}
+
+class Builder {
+  readonly where: string[] = [];
+  readonly params: (string | number | null)[] = [];
+
+  /** `field == value` under Firestore's typed equality. */
+  equal(field: string, value: EncodedValue): string {
+    const rank = rankOf(value);
+    if (rank === RANK.null) return `${rankSql(field)} = 0`;
+    this.params.push(sqlValueOf(value));
+    return `(${rankSql(field)} = ${rank} AND ${valueSql(field)} = ?)`;
+  }
+
+  /** `field <op> value` where the field must hold a value of the same type class. */
+  bounded(field: string, op: '<' | '<=' | '>' | '>=', value: EncodedValue): string {
+    this.params.push(sqlValueOf(value));
+    return `(${rankSql(field)} = ${rankOf(value)} AND ${valueSql(field)} ${op} ?)`;
+  }
+
+  /** A position after (or before) `value` in the mixed-type order, for cursors. */
+  beyond(field: string, after: boolean, value: EncodedValue): string {
+    const rank = rankOf(value);
+    const op = after ? '>' : '<';
+    if (rank === RANK.null) return after ? `${rankSql(field)} > 0` : '0';
+    this.params.push(sqlValueOf(value));
+    return `(${rankSql(field)} ${op} ${rank} OR (${rankSql(field)} = ${rank} AND ${valueSql(field)} ${op} ?))`;
+  }
+
+  filter(filter: QueryFilter): void {
+    const { field, op, value } = filter;
+    const present = `${rankSql(field)} IS NOT NULL AND ${rankSql(field)} <> 0`;
+    switch (op) {
+      case '==':
+        this.where.push(this.equal(field, value));
+        return;
+      case '<':
+      case '<=':
+      case '>':
+      case '>=':
+        this.where.push(this.bounded(field, op, value));
+        return;
+      case '!=':
+        this.where.push(`(${present} AND NOT ${this.equal(field, value)})`);
+        return;
+      case 'in':
+        this.where.push(`(${(value as EncodedValue[]).map((v) => this.equal(field, v)).join(' OR ')})`);
+        return;
+      case 'not-in':
+        this.where.push(
+          `(${present} AND NOT (${(value as EncodedValue[]).map((v) => this.equal(field, v)).join(' OR ')}))`,
+        );
+        return;
+    }
+  }
+
+  /** Lexicographic position of a document against cursor values over the order fields. */
+  cursor(orders: QueryOrder[], values: EncodedValue[], start: boolean): void {
+    const alternatives: string[] = [];
+    for (let i = 0; i < values.length; i++) {
+      const parts: string[] = [];
+      for (let j = 0; j < i; j++) parts.push(this.equal(orders[j].field, values[j]));
+      const forward = orders[i].direction === 'asc' ? start : !start;
+      parts.push(this.beyond(orders[i].field, forward, values[i]));
+      alternatives.push(parts.join(' AND '));
+    }
+    alternatives.push(values.map((v, j) => this.equal(orders[j].field, v)).join(' AND '));
+    this.where.push(`(${alternatives.join(' OR ')})`);
+  }
+}
+
+/** Rank pinned to one type class by a filter, so that the rank can leave the ORDER BY. */
+function pinnedRank(spec: QuerySpec, field: string): number | undefined {
+  for (const f of spec.filters) {
+    if (f.field !== field) continue;
+    if (f.op === '==' || f.op === '<' || f.op === '<=' || f.op === '>' || f.op === '>=')
+      return rankOf(f.value);
+  }
+  const [first] = spec.orderBy;
+  if (first?.field === field && spec.startAt?.length === 1 && spec.endAt?.length === 1) {
+    const rank = rankOf(spec.startAt[0]);
+    if (rank === rankOf(spec.endAt[0])) return rank;
+  }
+  return undefined;
+}
+
+/** The SQL of a query over one collection. */
+export function compileQuery(spec: QuerySpec, cgroup: string): CompiledQuery {
+  const b = new Builder();
+  b.where.push(`cgroup = ${sqlText(cgroup)}`, 'collection = ?');
+  b.params.push(spec.collection);
+  const orders = normalizedOrder(spec);
+  const single = orders.length >= 1 && spec.startAt?.length === 1 && spec.endAt?.length === 1;
+  const firstRank = orders[0] ? pinnedRank(spec, orders[0].field) : undefined;
+  for (const filter of spec.filters) b.filter(filter);
+  for (const order of orders) b.where.push(`${rankSql(order.field)} IS NOT NULL`);
+  if (single && firstRank !== undefined && firstRank !== RANK.null) {
+    // The prefix search shape (orderBy(f).startAt(q).endAt(q + "\uf8ff")): one range on the index.
+    const f = orders[0].field;
+    const [from, to] = orders[0].direction === 'asc' ? ['>=', '<='] : ['<=', '>='];
+    b.where.push(`${rankSql(f)} = ${firstRank}`, `${valueSql(f)} ${from} ?`, `${valueSql(f)} ${to} ?`);
+    b.params.push(sqlValueOf(spec.startAt![0]), sqlValueOf(spec.endAt![0]));
+  } else {
+    if (spec.startAt) b.cursor(orders, spec.startAt, true);
+    if (spec.endAt) b.cursor(orders, spec.endAt, false);
+  }
+  const orderTerms: string[] = [];
+  for (const order of orders) {
+    const dir = order.direction === 'desc' ? ' DESC' : '';
+    const pinned = pinnedRank(spec, order.field);
+    if (pinned === undefined) orderTerms.push(`${rankSql(order.field)}${dir}`);
+    if (pinned !== RANK.null) orderTerms.push(`${valueSql(order.field)}${dir}`);
+  }
+  const lastDir = orders.at(-1)?.direction === 'desc' ? ' DESC' : '';
+  orderTerms.push(`id${lastDir}`);
+  let sql = `SELECT path, body, version FROM docs WHERE ${b.where.join(' AND ')} ORDER BY ${orderTerms.join(', ')}`;
+  if (spec.limit !== undefined) {
+    sql += ' LIMIT ?';
+    b.params.push(spec.limit);
+  }
+  const equalities = spec.filters.filter((f) => f.op === '==').map((f) => f.field);
+  const shape = [...new Set([...equalities, ...orders.map((o) => o.field)])];
+  const fields = [...new Set([...spec.filters.map((f) => f.field), ...orders.map((o) => o.field)])];
+  return { sql, params: b.params, fields, shape };
+}
+
+/** Index columns for a list of fields: rank and value of each, then the document id. */
+export function indexColumns(fields: readonly string[]): string {
+  return ['collection', ...fields.flatMap((f) => [rankSql(f), valueSql(f)]), 'id'].join(', ');
+}

@@ -1,0 +1,127 @@
+import { DatabaseError } from '../errors';
+import { canonicalJson, type EncodedMap, type EncodedValue } from './values';
+
+// The engine interface behind the database port. The port's references, queries, batches and
+// transactions are written once over it; the SQLite store implements it in-process and
+// `connectDatabase` implements it over the server's WebSocket. Everything here is in the
+// encoded value form, so that it crosses the wire unchanged.
+
+export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in';
+export const WHERE_OPS: readonly WhereOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in'];
+export type Direction = 'asc' | 'desc';
+
+export interface QueryFilter {
+  field: string;
+  op: WhereOp;
+  value: EncodedValue;
+}
+
+export interface QueryOrder {
+  field: string;
+  direction: Direction;
+}
+
+/** A query as the engine runs it. Cursor values match the order fields, in order. */
+export interface QuerySpec {
+  collection: string;
+  filters: QueryFilter[];
+  orderBy: QueryOrder[];
+  limit?: number;
+  startAt?: EncodedValue[];
+  endAt?: EncodedValue[];
+}
+
+/** One stored document; `body` is its encoded data, as JSON text or already parsed. */
+export interface StoredDoc {
+  path: string;
+  version: number;
+  body: string | EncodedMap;
+}
+
+/** The result of reading one document; `version` is 0 for a missing one. */
+export interface DocRead {
+  path: string;
+  exists: boolean;
+  version: number;
+  body?: string | EncodedMap;
+}
+
+export type WriteOp =
+  | { kind: 'set'; path: string; data: EncodedMap; merge: boolean }
+  | { kind: 'update'; path: string; fields: { path: string[]; value: EncodedValue }[] }
+  | { kind: 'delete'; path: string };
+
+/** The versions a transaction read; the commit fails when any of them changed. */
+export interface ReadVersion {
+  path: string;
+  version: number;
+}
+
+export interface CommitRequest {
+  writes: WriteOp[];
+  reads?: ReadVersion[];
+  /** A lock from `lock()` that the committing transaction holds. */
+  lockId?: string;
+}
+
+export type Unsubscribe = () => void;
+
+export interface DatabaseBackend {
+  get(path: string): Promise<DocRead>;
+  query(spec: QuerySpec): Promise<StoredDoc[]>;
+  /** Calls `next` with the document at once (asynchronously) and after every commit that changes it. */
+  listenDoc(path: string, next: (doc: DocRead) => void, error: (e: DatabaseError) => void): Unsubscribe;
+  /** Calls `next` with the whole result at once and after every commit that changes it. */
+  listenQuery(
+    spec: QuerySpec,
+    next: (docs: StoredDoc[]) => void,
+    error: (e: DatabaseError) => void,
+  ): Unsubscribe;
+  /** Applies all writes in one atomic step; fails `aborted` (a `TransactionConflict`) on a changed read. */
+  commit(request: CommitRequest): Promise<void>;
+  /** Waits for exclusive use of documents for a retried transaction (first come, first served). */
+  lock(paths: string[]): Promise<string>;
+  unlock(lockId: string): void;
+}
+
+/** Most writes one commit accepts (Firestore's limit). */
+export const MAX_WRITES_PER_COMMIT = 500;
+
+/** Largest stored document, in bytes of its encoded JSON (Firestore's limit is 1 MiB). */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+/** The commit of a transaction failed because documents it read (or holds) changed. */
+export class TransactionConflict extends DatabaseError {
+  readonly paths: string[];
+
+  constructor(paths: string[]) {
+    super('aborted', `The transaction's documents changed while it ran (${paths.join(', ')})`);
+    this.name = 'TransactionConflict';
+    this.paths = paths;
+  }
+}
+
+/** The parsed body of a stored document. */
+export function bodyOf(doc: { body?: string | EncodedMap }): EncodedMap {
+  if (doc.body === undefined) return {};
+  return typeof doc.body === 'string' ? (JSON.parse(doc.body) as EncodedMap) : doc.body;
+}
+
+/** The JSON text of a stored document's body. */
+export function bodyText(doc: { body?: string | EncodedMap }): string {
+  if (doc.body === undefined) return '{}';
+  return typeof doc.body === 'string' ? doc.body : JSON.stringify(doc.body);
+}
+
+/** One text per query: listeners of equal queries share one evaluation. */
+export function queryKey(spec: QuerySpec): string {
+  const parts = [
+    spec.collection,
+    spec.filters,
+    spec.orderBy,
+    spec.limit ?? null,
+    spec.startAt ?? null,
+    spec.endAt ?? null,
+  ];
+  return canonicalJson(parts as unknown as EncodedValue);
+}

@@ -1,0 +1,6 @@
+export * from './backend';
+export { createDocumentDatabase } from './database';
+export * from './path';
+export type * from './port';
+export * from './query-spec';
+export * from './values';

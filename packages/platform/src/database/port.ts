@@ -1,0 +1,117 @@
+import type { DatabaseError } from '../errors';
+import type { Direction, Unsubscribe, WhereOp } from './backend';
+import type { DocumentData } from './values';
+
+// The database port: the shape of the Firestore API that the repositories are written against.
+
+/** The one document database of the system. */
+export interface DocumentDatabase {
+  /** A collection by its path (odd number of segments). Throws `invalid-argument` for a bad path. */
+  collection(path: string): CollectionReference;
+  /** A document by its path (even number of segments). Throws `invalid-argument` for a bad path. */
+  doc(path: string): DocumentReference;
+  /** A batch of up to 500 writes that land together or not at all. */
+  batch(): WriteBatch;
+  /**
+   * Runs `fn` as a transaction: reads first, then writes, committed together. When a document it
+   * read changed before the commit, `fn` runs again (up to 5 attempts in all), then `aborted`.
+   */
+  runTransaction<T>(fn: (transaction: Transaction) => Promise<T>): Promise<T>;
+}
+
+export interface SetOptions {
+  /** Merge into the stored document instead of replacing it. */
+  merge?: boolean;
+}
+
+export type SnapshotListener<T> = (snapshot: T) => void;
+export type ErrorListener = (error: DatabaseError) => void;
+
+export interface DocumentReference {
+  readonly id: string;
+  readonly path: string;
+  readonly parent: CollectionReference;
+  collection(path: string): CollectionReference;
+  /** A missing document gives a snapshot with `exists` false, not an error. */
+  get(): Promise<DocumentSnapshot>;
+  /** Replaces the document (or merges into it with `{ merge: true }`). */
+  set(data: DocumentData, options?: SetOptions): Promise<void>;
+  /** Changes the given fields (dotted keys reach into maps); fails `not-found` on a missing document. */
+  update(data: DocumentData): Promise<void>;
+  /** Removes the document; no error when it is missing. */
+  delete(): Promise<void>;
+  /** The document now and after every change; a missing document is reported, not an error. */
+  onSnapshot(next: SnapshotListener<DocumentSnapshot>, error?: ErrorListener): Unsubscribe;
+  isEqual(other: DocumentReference): boolean;
+}
+
+export interface Query {
+  where(field: string, op: WhereOp, value: unknown): Query;
+  orderBy(field: string, direction?: Direction): Query;
+  limit(n: number): Query;
+  /** Starts at the given values of the order fields (inclusive). */
+  startAt(...values: unknown[]): Query;
+  /** Ends at the given values of the order fields (inclusive). */
+  endAt(...values: unknown[]): Query;
+  get(): Promise<QuerySnapshot>;
+  /** The whole result now and after every change of it. */
+  onSnapshot(next: SnapshotListener<QuerySnapshot>, error?: ErrorListener): Unsubscribe;
+}
+
+export interface CollectionReference extends Query {
+  readonly id: string;
+  readonly path: string;
+  /** The document this collection hangs under; null for a top-level collection. */
+  readonly parent: DocumentReference | null;
+  /** A document of this collection; without an id, a new 20-character random id. */
+  doc(id?: string): DocumentReference;
+  /** Creates a document with a new id. */
+  add(data: DocumentData): Promise<DocumentReference>;
+}
+
+export interface DocumentSnapshot {
+  readonly exists: boolean;
+  readonly id: string;
+  readonly ref: DocumentReference;
+  /** A fresh copy of the data on every call; undefined when the document does not exist. */
+  data(): DocumentData | undefined;
+  /** One field by its dotted path; undefined when absent. */
+  get(field: string): unknown;
+}
+
+export interface QueryDocumentSnapshot extends DocumentSnapshot {
+  data(): DocumentData;
+}
+
+export interface DocumentChange {
+  type: 'added' | 'modified' | 'removed';
+  doc: QueryDocumentSnapshot;
+  oldIndex: number;
+  newIndex: number;
+}
+
+export interface QuerySnapshot {
+  readonly query: Query;
+  readonly docs: QueryDocumentSnapshot[];
+  readonly size: number;
+  readonly empty: boolean;
+  forEach(callback: (doc: QueryDocumentSnapshot) => void): void;
+  /** What changed since the previous snapshot of the same listener (everything is added at first). */
+  docChanges(): DocumentChange[];
+}
+
+export interface WriteBatch {
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch;
+  update(ref: DocumentReference, data: DocumentData): WriteBatch;
+  delete(ref: DocumentReference): WriteBatch;
+  /** Commits every write atomically; more than 500 writes fail `invalid-argument` as a whole. */
+  commit(): Promise<void>;
+}
+
+export interface Transaction {
+  /** Reads must all come before the first write. */
+  get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction;
+  update(ref: DocumentReference, data: DocumentData): Transaction;
+  delete(ref: DocumentReference): Transaction;
+}

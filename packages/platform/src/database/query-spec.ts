@@ -1,0 +1,51 @@
+import { DatabaseError } from '../errors';
+import { WHERE_OPS, type QueryFilter, type QuerySpec } from './backend';
+import { checkCollectionPath } from './path';
+import { checkEncodedValue, parseFieldPath, type EncodedValue } from './values';
+
+/** Most values an `in` or `not-in` filter takes (Firestore's limit). */
+export const MAX_DISJUNCTION = 30;
+
+function invalid(message: string): never {
+  throw new DatabaseError('invalid-argument', message);
+}
+
+/** Checks one filter whose value is already in the encoded form. */
+export function checkFilter(filter: QueryFilter): QueryFilter {
+  parseFieldPath(filter.field);
+  if (!WHERE_OPS.includes(filter.op)) invalid(`Unknown filter operator "${String(filter.op)}"`);
+  if (filter.op === 'in' || filter.op === 'not-in') {
+    if (!Array.isArray(filter.value) || filter.value.length === 0 || filter.value.length > MAX_DISJUNCTION) {
+      invalid(`"${filter.op}" needs a list of 1 to ${MAX_DISJUNCTION} values`);
+    }
+  } else if (filter.value === null && filter.op !== '==' && filter.op !== '!=') {
+    invalid(`null can only be compared with == and !=`);
+  }
+  checkEncodedValue(filter.value, 'none', filter.field);
+  return filter;
+}
+
+/**
+ * Checks a whole query from an untrusted source: the collection path, field paths, operators,
+ * values, a positive whole limit and cursors no longer than the list of order fields.
+ */
+export function checkQuerySpec(spec: QuerySpec): QuerySpec {
+  checkCollectionPath(spec.collection);
+  for (const filter of spec.filters) checkFilter(filter);
+  for (const order of spec.orderBy) {
+    parseFieldPath(order.field);
+    if (order.direction !== 'asc' && order.direction !== 'desc')
+      invalid('Order direction must be asc or desc');
+  }
+  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
+    invalid('limit() needs a positive whole number');
+  }
+  for (const cursor of [spec.startAt, spec.endAt]) {
+    if (cursor === undefined) continue;
+    if (cursor.length === 0) invalid('A cursor needs at least one value');
+    if (cursor.length > spec.orderBy.length)
+      invalid('A cursor has more values than the query has orderBy() fields');
+    cursor.forEach((value: EncodedValue) => checkEncodedValue(value, 'none'));
+  }
+  return spec;
+}

@@ -1,0 +1,581 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  DatabaseError,
+  FieldValue,
+  Timestamp,
+  type DocumentDatabase,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Query,
+  type QuerySnapshot,
+} from '../index';
+
+export interface ContractSubject {
+  db: DocumentDatabase;
+  close?: () => Promise<void> | void;
+}
+
+/** Collects snapshots of a listener and hands them out in order, without sleeping. */
+export class SnapshotQueue<T> {
+  private readonly items: T[] = [];
+  private readonly waiters: ((item: T) => void)[] = [];
+  readonly errors: DatabaseError[] = [];
+  private errorWaiters: ((e: DatabaseError) => void)[] = [];
+  unsubscribe: () => void = () => {};
+
+  push = (item: T): void => {
+    const waiter = this.waiters.shift();
+    if (waiter) waiter(item);
+    else this.items.push(item);
+  };
+
+  fail = (error: DatabaseError): void => {
+    this.errors.push(error);
+    const waiters = this.errorWaiters;
+    this.errorWaiters = [];
+    waiters.forEach((w) => w(error));
+  };
+
+  next(timeoutMs = 5000): Promise<T> {
+    const item = this.items.shift();
+    if (item !== undefined) return Promise.resolve(item);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no snapshot arrived')), timeoutMs);
+      this.waiters.push((value) => {
+        clearTimeout(timer);
+        resolve(value);
+      });
+    });
+  }
+
+  error(timeoutMs = 5000): Promise<DatabaseError> {
+    if (this.errors.length > 0) return Promise.resolve(this.errors[0]);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no error arrived')), timeoutMs);
+      this.errorWaiters.push((e) => {
+        clearTimeout(timer);
+        resolve(e);
+      });
+    });
+  }
+
+  get pending(): number {
+    return this.items.length;
+  }
+}
+
+export function listenDoc(ref: DocumentReference): SnapshotQueue<DocumentSnapshot> {
+  const queue = new SnapshotQueue<DocumentSnapshot>();
+  queue.unsubscribe = ref.onSnapshot(queue.push, queue.fail);
+  return queue;
+}
+
+export function listenQuery(query: Query): SnapshotQueue<QuerySnapshot> {
+  const queue = new SnapshotQueue<QuerySnapshot>();
+  queue.unsubscribe = query.onSnapshot(queue.push, queue.fail);
+  return queue;
+}
+
+/** Expects a promise (or a call) to fail with a DatabaseError of the given code. */
+export async function expectCode(action: Promise<unknown> | (() => unknown), code: string): Promise<void> {
+  let error: unknown;
+  try {
+    await (typeof action === 'function' ? action() : action);
+  } catch (e) {
+    error = e;
+  }
+  expect(error, `expected a ${code} error`).toBeInstanceOf(DatabaseError);
+  expect((error as DatabaseError).code).toBe(code);
+}
+
+let counter = 0;
+/** A fresh facility root per test, so that tests never see each other's documents. */
+export function freshRoot(): string {
+  counter += 1;
+  return `facilities/contract${Date.now().toString(36)}${counter}`;
+}
+
+const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
+
+/**
+ * The database port's contract. `open` gives a database with full rights over `facilities/...`.
+ */
+export function describeDatabaseContract(name: string, open: () => Promise<ContractSubject>): void {
+  describe(`database contract: ${name}`, () => {
+    let subject: ContractSubject;
+    let db: DocumentDatabase;
+
+    beforeAll(async () => {
+      subject = await open();
+      db = subject.db;
+    });
+
+    afterAll(async () => {
+      await subject?.close?.();
+    });
+
+    describe('paths', () => {
+      it.each([
+        ['a document path with one segment', () => db.doc('facilities')],
+        ['a document path with three segments', () => db.doc('facilities/F/patients')],
+        ['a collection path with two segments', () => db.collection('facilities/F')],
+        ['an empty segment', () => db.doc('facilities//x/y')],
+        ['a leading slash', () => db.doc('/facilities/F')],
+        ['a trailing slash', () => db.doc('facilities/F/')],
+        ['a dot segment', () => db.doc('facilities/.')],
+        ['a dot-dot segment', () => db.collection('facilities/../staffUsers')],
+        ['a slash inside an id', () => db.collection('facilities').doc('F/patients')],
+        ['an empty id', () => db.collection('facilities').doc('')],
+        ['a reserved id', () => db.collection('facilities').doc('__x__')],
+        ['a sub-collection path that is a document', () => db.doc('facilities/F').collection('a/b')],
+      ])('refuses %s', async (_label, make) => {
+        await expectCode(make, 'invalid-argument');
+      });
+
+      it('names references and makes 20-character auto ids', async () => {
+        const root = freshRoot();
+        const col = db.collection(`${root}/patients`);
+        const ref = col.doc('P1');
+        expect([ref.id, ref.path, ref.parent.path, col.id, col.parent?.path]).toEqual([
+          'P1',
+          `${root}/patients/P1`,
+          `${root}/patients`,
+          'patients',
+          root,
+        ]);
+        expect(db.collection('facilities').parent).toBeNull();
+        const a = col.doc();
+        const b = col.doc();
+        expect(a.id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(a.id).not.toBe(b.id);
+        const added = await col.add({ name: 'x' });
+        expect((await added.get()).data()).toEqual({ name: 'x' });
+      });
+    });
+
+    describe('documents', () => {
+      it('reads a missing document as not existing, and a written one back', async () => {
+        const ref = db.doc(`${freshRoot()}/patients/P1`);
+        const missing = await ref.get();
+        expect([missing.exists, missing.data(), missing.id]).toEqual([false, undefined, 'P1']);
+        const data = {
+          name: 'Asha',
+          age: 41,
+          ratio: 0.5,
+          active: true,
+          none: null,
+          tags: ['a', 'b'],
+          nested: { x: { y: 1 } },
+        };
+        await ref.set(data);
+        const snap = await ref.get();
+        expect(snap.exists).toBe(true);
+        expect(snap.data()).toEqual(data);
+        expect(snap.get('nested.x.y')).toBe(1);
+        expect(snap.get('nested.z')).toBeUndefined();
+        // Each data() call is a fresh copy.
+        snap.data()!.name = 'changed';
+        expect(snap.data()!.name).toBe('Asha');
+      });
+
+      it('replaces on set and merges with merge, removing deleted fields', async () => {
+        const ref = db.doc(`${freshRoot()}/attendance/S1_2026-01-01`);
+        await ref.set({ a: 1, b: 2, m: { x: 1, y: 2 }, clockOutTime: 'later' });
+        await ref.set({ b: 3 });
+        expect((await ref.get()).data()).toEqual({ b: 3 });
+        await ref.set({ a: 1, m: { x: 1, y: 2 }, clockOutTime: 'later' }, { merge: true });
+        await ref.set({ m: { y: 3 }, clockOutTime: FieldValue.delete(), list: [1] }, { merge: true });
+        expect((await ref.get()).data()).toEqual({ a: 1, b: 3, m: { x: 1, y: 3 }, list: [1] });
+        await expectCode(() => ref.set({ a: FieldValue.delete() }), 'invalid-argument');
+      });
+
+      it('updates existing documents only, with dotted paths into maps', async () => {
+        const ref = db.doc(`${freshRoot()}/staff/S1`);
+        await expectCode(ref.update({ isActive: false }), 'not-found');
+        expect((await ref.get()).exists).toBe(false);
+        await ref.set({ isActive: true, address: { city: 'Pune', pin: '411001' }, note: 'x' });
+        await ref.update({ isActive: false, 'address.city': 'Mumbai', note: FieldValue.delete() });
+        expect((await ref.get()).data()).toEqual({
+          isActive: false,
+          address: { city: 'Mumbai', pin: '411001' },
+        });
+        await expectCode(() => ref.update({ a: 1, 'a.b': 2 }), 'invalid-argument');
+      });
+
+      it('deletes, and deleting a missing document is no error', async () => {
+        const ref = db.doc(`${freshRoot()}/templates/T1`);
+        await ref.delete();
+        await ref.set({ a: 1 });
+        await ref.delete();
+        expect((await ref.get()).exists).toBe(false);
+      });
+
+      it('stores server timestamps as Timestamps and increments atomically', async () => {
+        const ref = db.doc(`${freshRoot()}/appointments/A1`);
+        const before = Date.now();
+        await ref.set({ createdAt: FieldValue.serverTimestamp(), n: FieldValue.increment(2), text: 'x' });
+        const first = (await ref.get()).data()!;
+        expect(first.createdAt).toBeInstanceOf(Timestamp);
+        const ms = (first.createdAt as Timestamp).toMillis();
+        expect(ms).toBeGreaterThanOrEqual(before - 1000);
+        expect(ms).toBeLessThanOrEqual(Date.now() + 1000);
+        expect(first.n).toBe(2);
+        await ref.update({
+          n: FieldValue.increment(40),
+          text: FieldValue.increment(5),
+          fresh: FieldValue.increment(-1),
+        });
+        expect((await ref.get()).data()).toMatchObject({ n: 42, text: 5, fresh: -1 });
+        await ref.set({ count: 41.0 });
+        await ref.set({ count: FieldValue.increment(1) }, { merge: true });
+        const count = (await ref.get()).get('count');
+        expect(count).toBe(42);
+        expect(Number.isInteger(count)).toBe(true);
+      });
+
+      it('keeps timestamps and dates exact', async () => {
+        const ref = db.doc(`${freshRoot()}/x/T`);
+        const ts = new Timestamp(1_700_000_000, 123_456_789);
+        await ref.set({
+          ts,
+          date: new Date('2026-01-02T03:04:05.678Z'),
+          old: new Timestamp(-62_135_596_800, 0),
+        });
+        const data = (await ref.get()).data()!;
+        expect((data.ts as Timestamp).isEqual(ts)).toBe(true);
+        expect((data.date as Timestamp).toDate().toISOString()).toBe('2026-01-02T03:04:05.678Z');
+        expect((data.old as Timestamp).seconds).toBe(-62_135_596_800);
+      });
+
+      class Custom {
+        x = 1;
+      }
+      it.each([
+        ['undefined', { a: undefined }],
+        ['NaN', { a: Number.NaN }],
+        ['Infinity', { a: Infinity }],
+        ['a nested array', { a: [[1]] }],
+        ['a class instance', { a: new Custom() }],
+        ['a function', { a: () => 1 }],
+        ['a reserved field name', { __ts__: 'x' }],
+        ['an empty field name', { '': 1 }],
+        ['a field value inside a list', { a: [FieldValue.serverTimestamp()] }],
+        ['a list as the document', [1, 2]],
+      ])('refuses %s', async (_label, data) => {
+        const ref = db.doc(`${freshRoot()}/x/bad`);
+        await expectCode(() => ref.set(data as never), 'invalid-argument');
+        expect((await ref.get()).exists).toBe(false);
+      });
+
+      it('refuses a document over 1 MiB and keeps the old one', async () => {
+        const ref = db.doc(`${freshRoot()}/x/big`);
+        await ref.set({ a: 'small' });
+        await expectCode(ref.set({ a: 'x'.repeat(1024 * 1024) }), 'invalid-argument');
+        expect((await ref.get()).data()).toEqual({ a: 'small' });
+        await ref.set({ a: 'x'.repeat(1000 * 1000) });
+      });
+    });
+
+    describe('queries', () => {
+      let root: string;
+      const ts = (s: number) => new Timestamp(s, 0);
+      // Mixed types on purpose: n holds every kind of value in one collection.
+      const fixture: Record<string, Record<string, unknown>> = {
+        d01: { n: null, s: 'b', status: 'new', createdAt: '2026-01-01T09:00:00.000' },
+        d02: { n: false, s: 'a', status: 'done', createdAt: '2026-01-01T10:00:00.000' },
+        d03: { n: true, status: 'new', createdAt: '2026-01-02T09:00:00.000' },
+        d04: { n: 0, s: 'asha', status: 'completed', createdAt: '2026-01-02T10:00:00.000' },
+        d05: { n: 2.5, s: 'ashok', status: 'new', createdAt: '2026-01-03T09:00:00.000' },
+        d06: { n: ts(100), s: 'bala', status: 'done', createdAt: '2026-01-03T10:00:00.000' },
+        d07: { n: '3', s: 'as', status: null, createdAt: '2026-01-04T09:00:00.000' },
+        d08: { n: [1], s: 'asz\uf8ff', createdAt: '2026-01-04T10:00:00.000' },
+        d09: { n: { k: 1 }, s: '', status: 'new' },
+        d10: { s: 'ASHA', status: 'new', createdAt: '2026-01-05T09:00:00.000' },
+        d11: { n: 2, s: 'ashwin', status: 'done', createdAt: '2026-01-02T10:00:00.000' },
+        d12: { n: 2, s: 'bob', status: 'new', createdAt: '2026-01-02T10:00:00.000' },
+      };
+
+      beforeAll(async () => {
+        root = freshRoot();
+        const batch = db.batch();
+        for (const [id, data] of Object.entries(fixture)) batch.set(db.doc(`${root}/items/${id}`), data);
+        await batch.commit();
+      });
+
+      const q = () => db.collection(`${root}/items`);
+
+      it.each<[string, () => Query, string[]]>([
+        ['the whole collection in id order', () => q(), Object.keys(fixture)],
+        ['equality', () => q().where('status', '==', 'new'), ['d01', 'd03', 'd05', 'd09', 'd10', 'd12']],
+        ['equality with null', () => q().where('status', '==', null), ['d07']],
+        ['two equalities', () => q().where('status', '==', 'new').where('n', '==', 2), ['d12']],
+        ['a number equals the same number', () => q().where('n', '==', 2.0), ['d11', 'd12']],
+        [
+          'mixed types in order, missing fields dropped',
+          () => q().orderBy('n'),
+          ['d01', 'd02', 'd03', 'd04', 'd11', 'd12', 'd05', 'd06', 'd07', 'd08', 'd09'],
+        ],
+        [
+          'ties by document id, following the direction',
+          () => q().orderBy('n', 'desc').limit(6),
+          ['d09', 'd08', 'd07', 'd06', 'd05', 'd12'],
+        ],
+        ['a range keeps to its type', () => q().where('n', '>=', 2), ['d11', 'd12', 'd05']],
+        ['a range on text', () => q().where('s', '>', 'b'), ['d06', 'd12']],
+        ['a range on timestamps', () => q().where('n', '<', ts(101)), ['d06']],
+        [
+          'text above the empty text',
+          () => q().where('s', '>', '').orderBy('s').limit(3),
+          ['d10', 'd02', 'd07'],
+        ],
+        [
+          'not-in drops missing and null',
+          () => q().where('status', 'not-in', ['completed', 'done']).orderBy('createdAt', 'desc'),
+          ['d10', 'd05', 'd12', 'd03', 'd01'],
+        ],
+        [
+          '!= drops missing and null',
+          () => q().where('n', '!=', 2),
+          ['d02', 'd03', 'd04', 'd05', 'd06', 'd07', 'd08', 'd09'],
+        ],
+        ['in', () => q().where('status', 'in', ['done', 'completed']), ['d02', 'd04', 'd06', 'd11']],
+        [
+          'equality, order on another field, limit',
+          () => q().where('status', '==', 'new').orderBy('createdAt', 'desc').limit(3),
+          ['d10', 'd05', 'd12'],
+        ],
+        [
+          'equality and a range on another field, ordered by it',
+          () => q().where('status', '==', 'new').where('createdAt', '>=', '2026-01-02').orderBy('createdAt'),
+          ['d03', 'd12', 'd05', 'd10'],
+        ],
+        [
+          'a half-open day range',
+          () =>
+            q()
+              .where('createdAt', '>=', '2026-01-02T00:00:00.000')
+              .where('createdAt', '<', '2026-01-03T00:00:00.000'),
+          ['d03', 'd04', 'd11', 'd12'],
+        ],
+        [
+          'a prefix search',
+          () => q().orderBy('s').startAt('as').endAt('as\uf8ff'),
+          ['d07', 'd04', 'd05', 'd11', 'd08'],
+        ],
+        [
+          'a prefix search with a limit',
+          () => q().orderBy('s').startAt('ash').endAt('ash\uf8ff').limit(2),
+          ['d04', 'd05'],
+        ],
+        ['startAt alone', () => q().orderBy('s').startAt('bala'), ['d06', 'd12']],
+        ['endAt on a descending order', () => q().orderBy('s', 'desc').endAt('bala'), ['d12', 'd06']],
+      ])('%s', async (_label, make, expected) => {
+        expect(ids(await make().get())).toEqual(expected);
+      });
+
+      it.each<[string, () => unknown]>([
+        ['a range on null', () => q().where('n', '>', null)],
+        ['an empty in list', () => q().where('n', 'in', [])],
+        [
+          '31 values in not-in',
+          () =>
+            q().where(
+              'n',
+              'not-in',
+              Array.from({ length: 31 }, (_, i) => i),
+            ),
+        ],
+        ['an unknown operator', () => q().where('n', 'like' as never, 1)],
+        ['a zero limit', () => q().limit(0)],
+        ['a cursor without an order', () => q().startAt('a')],
+        ['a field value in a filter', () => q().where('n', '==', FieldValue.serverTimestamp())],
+        ['an empty field path', () => q().where('a..b', '==', 1)],
+      ])('refuses %s', async (_label, make) => {
+        await expectCode(make, 'invalid-argument');
+      });
+
+      it('answers snapshots with size, empty and forEach', async () => {
+        const snap = await q().where('status', '==', 'nothing').get();
+        expect([snap.size, snap.empty, snap.docs]).toEqual([0, true, []]);
+        const full = await q().where('status', '==', 'done').get();
+        const seen: string[] = [];
+        full.forEach((d) => seen.push(d.id));
+        expect([full.size, full.empty, seen]).toEqual([3, false, ['d02', 'd06', 'd11']]);
+        expect(full.docs[0].ref.path).toBe(`${root}/items/d02`);
+      });
+    });
+
+    describe('listeners', () => {
+      it('reports a document on open and after every change, missing included', async () => {
+        const ref = db.doc(`${freshRoot()}/prescriptionFavorites/U1`);
+        const queue = listenDoc(ref);
+        try {
+          expect((await queue.next()).exists).toBe(false);
+          await ref.set({ items: [1] });
+          expect((await queue.next()).data()).toEqual({ items: [1] });
+          await ref.update({ items: [1, 2] });
+          expect((await queue.next()).data()).toEqual({ items: [1, 2] });
+          await ref.delete();
+          expect((await queue.next()).exists).toBe(false);
+        } finally {
+          queue.unsubscribe();
+        }
+      });
+
+      it('gives the whole result on open and after each commit that changes it, with docChanges', async () => {
+        const root = freshRoot();
+        const col = db.collection(`${root}/queueEntries`);
+        await col.doc('a').set({ dept: 'opd', token: 1 });
+        const queue = listenQuery(col.where('dept', '==', 'opd').orderBy('token'));
+        try {
+          const first = await queue.next();
+          expect(ids(first)).toEqual(['a']);
+          expect(first.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
+            ['added', 'a', -1, 0],
+          ]);
+          // Commits that cannot change the result send nothing: the next snapshot is the real change.
+          await col.doc('z').set({ dept: 'lab', token: 0 });
+          await db.doc(`${root}/other/a`).set({ dept: 'opd' });
+          await col.doc('b').set({ dept: 'opd', token: 0 });
+          const second = await queue.next();
+          expect(ids(second)).toEqual(['b', 'a']);
+          expect(second.docChanges().map((c) => [c.type, c.doc.id, c.newIndex])).toEqual([['added', 'b', 0]]);
+          const batch = db.batch();
+          batch.update(col.doc('a'), { token: 5 });
+          batch.update(col.doc('b'), { dept: 'lab' });
+          await batch.commit();
+          const third = await queue.next();
+          expect(ids(third)).toEqual(['a']);
+          expect(third.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
+            ['removed', 'b', 0, -1],
+            ['modified', 'a', 0, 0],
+          ]);
+          queue.unsubscribe();
+          await col.doc('c').set({ dept: 'opd', token: 9 });
+          await col.doc('c').get();
+          expect(queue.pending).toBe(0);
+        } finally {
+          queue.unsubscribe();
+        }
+      });
+
+      it('keeps listeners of the same query apart', async () => {
+        const col = db.collection(`${freshRoot()}/staffNotifications`);
+        const query = col.where('isRead', '==', false);
+        const one = listenQuery(query);
+        const two = listenQuery(query);
+        try {
+          expect((await one.next()).size).toBe(0);
+          expect((await two.next()).size).toBe(0);
+          two.unsubscribe();
+          await col.doc('n1').set({ isRead: false });
+          expect((await one.next()).size).toBe(1);
+          const three = listenQuery(query);
+          expect(ids(await three.next())).toEqual(['n1']);
+          three.unsubscribe();
+        } finally {
+          one.unsubscribe();
+          two.unsubscribe();
+        }
+      });
+    });
+
+    describe('batches', () => {
+      it('lands every write or none', async () => {
+        const root = freshRoot();
+        const batch = db.batch();
+        batch.set(db.doc(`${root}/ipdAdmissions/A1`), { bedId: 'B1' });
+        batch.update(db.doc(`${root}/ipdBeds/B1`), { status: 'occupied' });
+        await expectCode(batch.commit(), 'not-found');
+        expect((await db.doc(`${root}/ipdAdmissions/A1`).get()).exists).toBe(false);
+        await expectCode(batch.commit(), 'failed-precondition');
+        await db.batch().commit();
+      });
+
+      it('takes 500 writes and refuses 501 as a whole', async () => {
+        const root = freshRoot();
+        const full = db.batch();
+        for (let i = 0; i < 500; i++) full.set(db.doc(`${root}/appointments/a${i}`), { i });
+        await full.commit();
+        expect((await db.collection(`${root}/appointments`).get()).size).toBe(500);
+        const over = db.batch();
+        for (let i = 0; i < 501; i++) over.set(db.doc(`${root}/more/a${i}`), { i });
+        await expectCode(over.commit(), 'invalid-argument');
+        expect((await db.collection(`${root}/more`).get()).size).toBe(0);
+      });
+
+      it('applies several writes to one document in order', async () => {
+        const ref = db.doc(`${freshRoot()}/x/one`);
+        const batch = db.batch();
+        batch.set(ref, { a: 1 });
+        batch.update(ref, { b: FieldValue.increment(2) });
+        batch.set(ref, { c: 3 }, { merge: true });
+        await batch.commit();
+        expect((await ref.get()).data()).toEqual({ a: 1, b: 2, c: 3 });
+      });
+    });
+
+    describe('transactions', () => {
+      it('gives 50 concurrent increments 50 distinct numbers', async () => {
+        const ref = db.doc(`${freshRoot()}/counters/patients`);
+        const next = () =>
+          db.runTransaction(async (tx) => {
+            const snap = await tx.get(ref);
+            const count = ((snap.get('count') as number | undefined) ?? 0) + 1;
+            tx.set(ref, { count }, { merge: true });
+            return count;
+          });
+        const numbers = await Promise.all(Array.from({ length: 50 }, next));
+        expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+        expect((await ref.get()).get('count')).toBe(50);
+      });
+
+      it('creates if absent and aborts with nothing written when the function throws', async () => {
+        const root = freshRoot();
+        const ref = db.doc(`${root}/patients/P-1`);
+        const create = () =>
+          db.runTransaction(async (tx) => {
+            if ((await tx.get(ref)).exists) throw new Error('exists');
+            tx.set(ref, { name: 'A' });
+            tx.set(db.doc(`${root}/audit/x`), { at: 1 });
+          });
+        await create();
+        await expect(create()).rejects.toThrow('exists');
+        expect((await db.collection(`${root}/audit`).get()).size).toBe(1);
+      });
+
+      it('refuses a read after a write', async () => {
+        const root = freshRoot();
+        await expectCode(
+          db.runTransaction(async (tx) => {
+            tx.set(db.doc(`${root}/a/1`), { a: 1 });
+            await tx.get(db.doc(`${root}/a/2`));
+          }),
+          'invalid-argument',
+        );
+        expect((await db.doc(`${root}/a/1`).get()).exists).toBe(false);
+      });
+
+      it('moves stock first-expiry-first-out across several documents', async () => {
+        const root = freshRoot();
+        const batches = db.collection(`${root}/medicines/M1/batches`);
+        await batches.doc('b1').set({ expiryDate: '2026-02-01', quantity: 3 });
+        await batches.doc('b2').set({ expiryDate: '2026-01-01', quantity: 2 });
+        const order = await batches.orderBy('expiryDate').get();
+        await db.runTransaction(async (tx) => {
+          const snaps = await Promise.all(order.docs.map((d) => tx.get(d.ref)));
+          let needed = 4;
+          for (const snap of snaps) {
+            const take = Math.min(needed, snap.get('quantity') as number);
+            tx.update(snap.ref, { quantity: (snap.get('quantity') as number) - take });
+            needed -= take;
+          }
+        });
+        expect((await batches.orderBy('expiryDate').get()).docs.map((d) => d.get('quantity'))).toEqual([
+          0, 1,
+        ]);
+      });
+    });
+  });
+}
