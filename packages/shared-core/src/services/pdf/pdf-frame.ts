@@ -4,6 +4,7 @@
 import type * as PdfMake from 'pdfmake';
 
 export type PdfContent = PdfMake.Content;
+export type PdfColumn = PdfMake.Content & { width?: PdfMake.Size };
 export type PdfDocumentDefinition = Parameters<typeof PdfMake.createPdf>[0];
 export type PdfTableLayout = PdfMake.CustomTableLayout;
 type PdfImageBytes = Uint8Array;
@@ -62,6 +63,12 @@ export interface LetterheadFacility {
   readonly taxIdLabel: string;
 }
 
+/** The facility fields the documents print (the fields and labels of `Facility`). */
+export interface PdfFacility extends LetterheadFacility {
+  readonly phone: string | null;
+  readonly taxLabel: string;
+}
+
 export const A4_WIDTH = 595.28;
 export const A4_HEIGHT = 841.89;
 
@@ -69,6 +76,9 @@ export const GREY_DARK = '#616161';
 export const GREY = '#9E9E9E';
 export const GREY_LIGHT = '#BDBDBD';
 export const GREY_HEADER = '#E0E0E0';
+
+/** The size of text that no document rule sizes. */
+export const BASE_FONT_SIZE = 11;
 
 /** Roboto's line height per point of font size: a line of 10 pt text is 11.72 pt high. */
 export const LINE_HEIGHT_FACTOR = 1.171875;
@@ -108,14 +118,15 @@ export function pageFormat(branding: PdfBrandingFields): Pick<PdfDocumentDefinit
 }
 
 /** The images of the branding a document may show, keyed as the frame's blocks name them. */
-export function pdfImages(branding: PdfBrandingFields): Record<string, PdfImageBytes> {
+export function pdfImages(branding: PdfBrandingFields): PdfDocumentDefinition['images'] {
   const images: Record<string, PdfImageBytes> = {};
   if (usableImage(branding.logoBytes)) images[IMAGE_KEYS.logo] = branding.logoBytes;
   if (usableImage(branding.headerImageBytes)) images[IMAGE_KEYS.header] = branding.headerImageBytes;
   if (usableImage(branding.labHeaderImageBytes)) images[IMAGE_KEYS.labHeader] = branding.labHeaderImageBytes;
   if (usableImage(branding.footerImageBytes)) images[IMAGE_KEYS.footer] = branding.footerImageBytes;
   if (usableImage(branding.signatureBytes)) images[IMAGE_KEYS.signature] = branding.signatureBytes;
-  return images;
+  // pdfmake takes image bytes since 0.3.14; its type package still lists only URLs.
+  return images as unknown as PdfDocumentDefinition['images'];
 }
 
 /** A vertical gap of `height` points. */
@@ -203,7 +214,7 @@ export function buildBrandedHeader(
       ? { table: { body: [[titleText]] }, layout: boxLayout({ border: GREY_LIGHT, padding: [12, 6] }) }
       : titleText;
 
-  const columns: PdfContent[] = [];
+  const columns: PdfColumn[] = [];
   if (usableImage(branding.logoBytes)) {
     columns.push({ image: IMAGE_KEYS.logo, fit: [60, 60], width: 60 }, { canvas: [], width: 12 });
   }
@@ -260,7 +271,7 @@ export function buildSignatureBlock(branding: PdfBrandingFields, name: string, q
   if (notEmpty(branding.signerRegistrationNo)) {
     stack.push({ text: `Reg. No: ${branding.signerRegistrationNo}`, fontSize: 9, color: GREY });
   }
-  return { stack, alignment: 'center', width: 140 };
+  return { stack, alignment: 'center' };
 }
 
 /** `block` placed at the right edge of the content width. */
@@ -360,6 +371,7 @@ export function multiPageDocument(options: {
             margin: [branding.marginLeft, 0, branding.marginRight, 0],
           }),
         }),
+    defaultStyle: { fontSize: BASE_FONT_SIZE },
     images: pdfImages(branding),
   };
 }
@@ -386,6 +398,7 @@ export function singlePageDocument(options: {
       : {
           footer: () => ({ stack: bottom, margin: [branding.marginLeft, 0, branding.marginRight, 0] }),
         }),
+    defaultStyle: { fontSize: BASE_FONT_SIZE },
     images: pdfImages(branding),
   };
 }
@@ -393,4 +406,33 @@ export function singlePageDocument(options: {
 /** The height of one line of `fontSize` text, with a little room so a page footer never overflows. */
 export function lineHeight(fontSize: number): number {
   return Math.ceil(fontSize * LINE_HEIGHT_FACTOR * 100) / 100 + 0.5;
+}
+
+/** A column width: a flex weight, or a fixed width in points (padding included). */
+export type ColumnWidth = number | { fixed: number };
+
+/**
+ * pdfmake widths for a table `totalWidth` wide: fixed columns keep their width, flex columns share the
+ * rest by weight. pdfmake's widths leave out the cells' padding, so it is taken off each column.
+ */
+export function tableWidths(totalWidth: number, columns: readonly ColumnWidth[], padding = 5, lineWidth = 0.5): number[] {
+  const lines = (columns.length + 1) * lineWidth;
+  const fixed = columns.reduce<number>((sum, column) => sum + (typeof column === 'number' ? 0 : column.fixed), 0);
+  const weights = columns.reduce<number>((sum, column) => sum + (typeof column === 'number' ? column : 0), 0);
+  const flexible = Math.max(0, totalWidth - lines - fixed);
+  return columns.map((column) => {
+    const outer = typeof column === 'number' ? (flexible * column) / weights : column.fixed;
+    return Math.max(1, outer - 2 * padding);
+  });
+}
+
+/** A row with `left` at the left edge and `right` (right-aligned) at the right edge. */
+export function twoEnds(left: PdfContent[], right: PdfContent[]): PdfContent {
+  return {
+    columns: [
+      { width: '*', stack: left },
+      { width: 'auto', stack: right, alignment: 'right' },
+    ],
+    columnGap: 12,
+  };
 }

@@ -52,9 +52,9 @@ export async function renderPdf(definition: PdfDocumentDefinition, fonts: PdfFon
   const pdfMake = await loadPdfMake();
   const document: PdfDocumentDefinition = {
     ...definition,
-    defaultStyle: { font: FONT_FAMILY, fontSize: 10, ...definition.defaultStyle },
+    defaultStyle: { ...definition.defaultStyle, font: FONT_FAMILY },
   };
-  // The font table is per document: fonts are passed at each build rather than set globally once.
+  // createPdf takes the font table as it stands when it is called.
   pdfMake.setFonts({ [FONT_FAMILY]: { normal: fonts.regular, bold: fonts.bold } });
   const buffer = await pdfMake.createPdf(document).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);

@@ -1,36 +1,24 @@
 // An invoice on a thermal roll: one narrow page exactly as long as its content, black text, no images.
-import { gap, type PdfContent, type PdfDocumentDefinition } from './pdf-frame';
+import type { Invoice } from '../../models';
+import { gap, type PdfContent, type PdfDocumentDefinition, type PdfFacility } from './pdf-frame';
 import { formatMoneyGrouped, formatPdfDateTime } from './pdf-format';
 
 const POINTS_PER_MM = 72 / 25.4;
 
-export interface ThermalReceiptFacility {
-  readonly name: string;
-  readonly address: string | null;
-  readonly phone: string | null;
-  readonly taxId: string | null;
-  readonly taxIdLabel: string;
-  readonly taxLabel: string;
-}
-
-export interface ThermalReceiptInvoice {
-  readonly invoiceNumber: string;
-  readonly createdAt: Date;
-  readonly patientName: string;
-  readonly patientId: string;
-  readonly items: readonly {
-    readonly description: string;
-    readonly quantity: number;
-    readonly unitPrice: number;
-    readonly total: number;
-  }[];
-  readonly subtotal: number;
-  readonly discountTotal: number;
-  readonly taxTotal: number;
-  readonly total: number;
-  readonly amountPaid: number;
-  readonly balance: number;
-}
+type ThermalReceiptInvoice = Pick<
+  Invoice,
+  | 'invoiceNumber'
+  | 'createdAt'
+  | 'patientName'
+  | 'patientId'
+  | 'items'
+  | 'subtotal'
+  | 'discountTotal'
+  | 'taxTotal'
+  | 'total'
+  | 'amountPaid'
+  | 'balance'
+>;
 
 /** The page of a roll `rollWidthMm` wide: its width in points, unbounded height, 3 mm margins. */
 export function thermalPage(rollWidthMm: number): { width: number; margin: number; fontSize: number } {
@@ -41,12 +29,14 @@ export function thermalPage(rollWidthMm: number): { width: number; margin: numbe
   };
 }
 
-export function thermalReceiptLayout(input: {
+export interface ThermalReceiptPdfInput {
   currencySymbol: string;
-  facility: ThermalReceiptFacility;
+  facility: PdfFacility;
   invoice: ThermalReceiptInvoice;
   rollWidthMm: number;
-}): PdfDocumentDefinition {
+}
+
+export function thermalReceiptLayout(input: ThermalReceiptPdfInput): PdfDocumentDefinition {
   const { facility, invoice } = input;
   const page = thermalPage(input.rollWidthMm);
   const money = (amount: number) => formatMoneyGrouped(amount, input.currencySymbol);
