@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 
+import { registerPlatformServices, type PlatformServiceOptions } from './platform-services';
 import type { Settings } from './settings';
 
 export interface ServerOptions {
@@ -9,11 +10,19 @@ export interface ServerOptions {
   /** The built staff app; when missing, `/` explains how to build it. */
   staticDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** Test knobs of the sign-in, storage, functions and push services. */
+  platform?: PlatformServiceOptions;
 }
 
 /** Builds the local platform server without starting it. */
-export async function buildServer({ staticDir, logger = true }: ServerOptions): Promise<FastifyInstance> {
+export async function buildServer({
+  settings,
+  staticDir,
+  logger = true,
+  platform,
+}: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
+  await registerPlatformServices(app, settings, platform);
 
   app.get('/healthz', () => ({ status: 'ok' }));
 
