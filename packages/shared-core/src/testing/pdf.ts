@@ -1,5 +1,6 @@
 // Node helpers for building documents and reading them back in tests and the bench.
 import { readFile } from 'node:fs/promises';
+import { deflateSync } from 'node:zlib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PdfAssetReader } from '../services/pdf/pdf-renderer';
 
@@ -36,8 +37,9 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
     for (const item of content.items) {
       // Blanks are rebuilt from the gaps between texts.
       if (!('str' in item) || item.str.trim() === '') continue;
-      const y = Math.round(item.transform[5] as number);
-      const key = [...lines.keys()].find((known) => Math.abs(known - y) <= 1) ?? y;
+      // Texts of one row may sit on different baselines (a 22 pt name beside a 16 pt title).
+      const y = item.transform[5] as number;
+      const key = [...lines.keys()].find((known) => Math.abs(known - y) <= item.height * 0.35) ?? y;
       const row = lines.get(key) ?? [];
       row.push({ x: item.transform[4] as number, width: item.width, size: item.height, text: item.str });
       lines.set(key, row);
@@ -72,4 +74,80 @@ function joinLine(parts: TextPart[]): string {
     end = part.x + part.width;
   }
   return text;
+}
+
+/** Every text of a document definition's node tree, depth first, in order. */
+export function collectTexts(node: unknown): string[] {
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap(collectTexts);
+  if (node === null || typeof node !== 'object') return [];
+  const map = node as Record<string, unknown>;
+  if ('text' in map) return collectTexts(map.text);
+  return Object.entries(map)
+    .filter(([key]) => ['stack', 'columns', 'table', 'body', 'content', 'ul', 'ol'].includes(key))
+    .flatMap(([, value]) => collectTexts(value));
+}
+
+/** The first node of a definition's tree for which `test` holds, or null. */
+export function findNode(
+  node: unknown,
+  test: (node: Record<string, unknown>) => boolean,
+): Record<string, unknown> | null {
+  if (Array.isArray(node)) {
+    for (const child of node) {
+      const found = findNode(child, test);
+      if (found) return found;
+    }
+    return null;
+  }
+  if (node === null || typeof node !== 'object' || node instanceof Uint8Array) return null;
+  const map = node as Record<string, unknown>;
+  if (test(map)) return map;
+  for (const value of Object.values(map)) {
+    const found = findNode(value, test);
+    if (found) return found;
+  }
+  return null;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/** A real PNG of one colour, `width` × `height` pixels. */
+export function buildPng(
+  width: number,
+  height: number,
+  rgb: [number, number, number] = [30, 90, 160],
+): Uint8Array {
+  const chunk = (type: string, data: Uint8Array) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return new Uint8Array(
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', pixels),
+      chunk('IEND', new Uint8Array()),
+    ]),
+  );
 }

@@ -1,5 +1,5 @@
 // The plain one-page invoice and the multi-page tax invoice of one invoice.
-import type { Invoice, InvoiceItem, PaymentTransaction } from '../../models';
+import type { Invoice, InvoiceItem, PaymentTransaction, PdfBrandingData } from '../../models';
 import { formatReal, roundHalfAwayFromZero } from '../../models';
 import {
   DEFAULT_PDF_BRANDING,
@@ -20,7 +20,6 @@ import {
   singlePageDocument,
   tableWidths,
   twoEnds,
-  type PdfBrandingFields,
   type PdfContent,
   type PdfDocumentDefinition,
   type PdfFacility,
@@ -28,7 +27,7 @@ import {
 import { formatMoneyBare, formatMoneySpaced, formatPdfDate, formatPdfNumericDateTime } from './pdf-format';
 
 export interface InvoicePdfInput {
-  branding?: PdfBrandingFields | null;
+  branding?: PdfBrandingData | null;
   facility: PdfFacility;
   invoice: Invoice;
 }
@@ -39,7 +38,8 @@ export function invoiceLayout(input: InvoicePdfInput): PdfDocumentDefinition {
   const width = contentWidth(branding);
 
   const totals: PdfContent[] = [{ text: `Subtotal: ${formatMoneyBare(invoice.subtotal)}` }];
-  if (invoice.discountTotal > 0) totals.push({ text: `Discount: -${formatMoneyBare(invoice.discountTotal)}` });
+  if (invoice.discountTotal > 0)
+    totals.push({ text: `Discount: -${formatMoneyBare(invoice.discountTotal)}` });
   if (invoice.taxTotal > 0) totals.push({ text: `Tax: ${formatMoneyBare(invoice.taxTotal)}` });
   totals.push(gap(5), { text: `Total: ${formatMoneyBare(invoice.total)}`, fontSize: 18, bold: true });
 
@@ -53,7 +53,11 @@ export function invoiceLayout(input: InvoicePdfInput): PdfDocumentDefinition {
       buildBrandedHeader(branding, facility, 'INVOICE', { showTaxId: true }),
       gap(12),
       twoEnds(
-        [{ text: 'Bill To:', bold: true }, { text: invoice.patientName }, { text: `Patient ID: ${invoice.patientId}` }],
+        [
+          { text: 'Bill To:', bold: true },
+          { text: invoice.patientName },
+          { text: `Patient ID: ${invoice.patientId}` },
+        ],
         [
           { text: `Invoice #: ${invoice.invoiceNumber}`, bold: true },
           { text: `Date: ${formatPdfDate(invoice.createdAt)}` },
@@ -102,7 +106,11 @@ export function lineDiscount(item: InvoiceItem): number {
 const STATUS_FILL: Readonly<Record<string, string>> = { paid: '#E8F5E9', voided: '#FFEBEE' };
 
 /** A label and a value at the two ends of one row. */
-export function pdfTotalRow(label: string, value: string, options: { fontSize?: number; bold?: boolean } = {}): PdfContent {
+export function pdfTotalRow(
+  label: string,
+  value: string,
+  options: { fontSize?: number; bold?: boolean } = {},
+): PdfContent {
   const style = { fontSize: options.fontSize ?? 10, bold: options.bold === true };
   return {
     columns: [
@@ -181,7 +189,20 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
           cellPadding,
         ),
         body: [
-          headerRow(['#', 'Description', 'Doctor', 'Qty', 'Unit Price', 'Discount', `${tax} %`, `${tax} Amt`, 'Total'], 9),
+          headerRow(
+            [
+              '#',
+              'Description',
+              'Doctor',
+              'Qty',
+              'Unit Price',
+              'Discount',
+              `${tax} %`,
+              `${tax} Amt`,
+              'Total',
+            ],
+            9,
+          ),
           ...lines,
         ],
       },
@@ -213,7 +234,11 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
     });
   }
 
-  content.push(gap(30), rule(width), gap(8), { text: 'Thank you for your business!', alignment: 'center', fontSize: 11 });
+  content.push(gap(30), rule(width), gap(8), {
+    text: 'Thank you for your business!',
+    alignment: 'center',
+    fontSize: 11,
+  });
   const footer = buildBrandedFooter(branding);
   if (footer !== null) content.push(footer);
 

@@ -1,7 +1,14 @@
 // The branded multi-page lab report of one order: particulars, one section per result, comments and
 // the pathologist's signature or a draft warning.
 import { findLabReportTemplate, readLabNumber } from '../../data/lab-lookups';
-import type { LabOrder, LabParameterResult, LabResult, LabTestParameter, Patient } from '../../models';
+import type {
+  LabOrder,
+  LabParameterResult,
+  LabResult,
+  LabTestParameter,
+  Patient,
+  PdfBrandingData,
+} from '../../models';
 import { LabReportStatus, LabResultInterpretation } from '../../models';
 import {
   DEFAULT_PDF_BRANDING,
@@ -23,7 +30,6 @@ import {
   rule,
   tableWidths,
   twoEnds,
-  type PdfBrandingFields,
   type PdfContent,
   type PdfDocumentDefinition,
   type PdfFacility,
@@ -31,7 +37,7 @@ import {
 import { formatPdfDate, formatPdfDateTime } from './pdf-format';
 
 export interface LabReportPdfInput {
-  branding?: PdfBrandingFields | null;
+  branding?: PdfBrandingData | null;
   facility: PdfFacility;
   labOrder: LabOrder;
   patient: Patient;
@@ -39,7 +45,9 @@ export interface LabReportPdfInput {
 }
 
 /** The flag of a parameter: "", "H", "L", "H!", "L!", "Abnormal" or "Critical". */
-export function getFlag(parameter: Pick<LabParameterResult, 'value' | 'normalMax' | 'interpretation'>): string {
+export function getFlag(
+  parameter: Pick<LabParameterResult, 'value' | 'normalMax' | 'interpretation'>,
+): string {
   const { interpretation, value } = parameter;
   if (interpretation === LabResultInterpretation.normal) return '';
   if (value == null || value === '') return '';
@@ -65,13 +73,18 @@ const SECTION_FILL = '#ECEFF1';
 const CRITICAL_FILL = '#FFEBEE';
 const ABNORMAL_FILL = '#FFF8E1';
 
-function parameterTable(result: LabResult, parameters: readonly LabParameterResult[], width: number): PdfContent {
+function parameterTable(
+  result: LabResult,
+  parameters: readonly LabParameterResult[],
+  width: number,
+): PdfContent {
   const template = findLabReportTemplate(result.testName);
   const body: PdfContent[][] = [headerRow(['Test', 'Result', 'Reference Range', 'Flag'], 9)];
   const fills: (string | null)[] = [null];
   let lastSection: string | null = null;
   for (const parameter of parameters) {
-    const section = template === null ? null : (findTemplateParam(template.parameters, parameter)?.sectionHeader ?? null);
+    const section =
+      template === null ? null : (findTemplateParam(template.parameters, parameter)?.sectionHeader ?? null);
     if (section !== null && section !== lastSection) {
       body.push([{ text: section, bold: true }, '', '', '']);
       fills.push(SECTION_FILL);
@@ -82,12 +95,15 @@ function parameterTable(result: LabResult, parameters: readonly LabParameterResu
       parameter.parameterName,
       valueWithUnit(parameter.value, parameter.unit),
       parameter.normalRangeDisplay ?? '-',
-      { text: flag, alignment: 'center', bold: flag !== '' },
+      { text: flag, alignment: 'center' },
     ]);
-    fills.push(flag === 'H!' || flag === 'L!' ? CRITICAL_FILL : flag === 'H' || flag === 'L' ? ABNORMAL_FILL : null);
+    fills.push(
+      flag === 'H!' || flag === 'L!' ? CRITICAL_FILL : flag === 'H' || flag === 'L' ? ABNORMAL_FILL : null,
+    );
   }
   return {
-    table: { headerRows: 1, widths: tableWidths(width, [3, 2, 2, { fixed: 40 }]), body },
+    // The flag column leaves 40 pt for its text ("Abnormal" fits on one line).
+    table: { headerRows: 1, widths: tableWidths(width, [3, 2, 2, { fixed: 50 }]), body },
     fontSize: 9,
     layout: gridLayout({ rowFill: (row) => fills[row] ?? null }),
   };
@@ -161,28 +177,51 @@ export function labReportLayout(input: LabReportPdfInput): PdfDocumentDefinition
   for (const result of results) {
     content.push(heading1(result.testName, { fontSize: 13, color: '#37474F' }));
     const parameters = result.parameterResults;
-    content.push(parameters != null && parameters.length > 0 ? parameterTable(result, parameters, width) : singleValueTable(result, width));
+    content.push(
+      parameters != null && parameters.length > 0
+        ? parameterTable(result, parameters, width)
+        : singleValueTable(result, width),
+    );
     if (result.notes) content.push(gap(4), { text: `Notes: ${result.notes}`, fontSize: 9, color: GREY_DARK });
     content.push(gap(12));
   }
 
-  const comments = [...new Set(results.map((result) => result.comments).filter((text): text is string => !!text))];
+  const comments = [
+    ...new Set(results.map((result) => result.comments).filter((text): text is string => !!text)),
+  ];
   if (comments.length > 0) {
-    content.push(heading1('Comments'), ...comments.map((text): PdfContent => ({ text, fontSize: 10 })), gap(12));
+    content.push(
+      heading1('Comments'),
+      ...comments.map((text): PdfContent => ({ text, fontSize: 10 })),
+      gap(12),
+    );
   }
 
-  const verified = results.find((result) => result.reportStatus === LabReportStatus.verified && !!result.verifiedByName);
+  const verified = results.find(
+    (result) => result.reportStatus === LabReportStatus.verified && !!result.verifiedByName,
+  );
   if (verified !== undefined) {
     const signature: PdfContent[] = [buildSignatureBlock(branding, verified.verifiedByName!, 'Pathologist')];
     if (verified.verifiedAt != null) {
-      signature.push({ text: `Verified: ${formatPdfDateTime(verified.verifiedAt)}`, fontSize: 8, color: GREY, alignment: 'center' });
+      signature.push({
+        text: `Verified: ${formatPdfDateTime(verified.verifiedAt)}`,
+        fontSize: 8,
+        color: GREY,
+        alignment: 'center',
+      });
     }
     content.push(rule(width), gap(16), atRightEdge({ stack: signature, alignment: 'center' }));
   } else {
     content.push(
       gap(12),
       box(
-        { text: 'DRAFT - Not yet verified by pathologist', alignment: 'center', fontSize: 10, bold: true, color: '#FF9800' },
+        {
+          text: 'DRAFT - Not yet verified by pathologist',
+          alignment: 'center',
+          fontSize: 10,
+          bold: true,
+          color: '#FF9800',
+        },
         { fill: '#FFF8E1', border: '#FF9800', padding: [8, 8] },
       ),
     );
@@ -194,7 +233,10 @@ export function labReportLayout(input: LabReportPdfInput): PdfDocumentDefinition
     header: buildBrandedHeader(branding, input.facility, 'LAB REPORT', { useBadge: true, isLabReport: true }),
     content,
     pageFooter: (page, pages) => ({
-      stack: [...(footer === null ? [] : [footer]), { text: `Page ${page}/${pages}`, fontSize: 8, color: GREY }],
+      stack: [
+        ...(footer === null ? [] : [footer]),
+        { text: `Page ${page}/${pages}`, fontSize: 8, color: GREY },
+      ],
     }),
     footerHeight: brandedFooterHeight(branding) + lineHeight(8),
   });

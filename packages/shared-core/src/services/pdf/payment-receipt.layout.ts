@@ -72,13 +72,19 @@ export function paymentReceiptLayout(input: PaymentReceiptPdfInput): PdfDocument
       buildBrandedHeader(branding, input.facility, 'PAYMENT RECEIPT'),
       gap(16),
       twoEnds(
-        [{ text: `Receipt No: ${receiptNumber(payment)}`, bold: true }, { text: `Date: ${formatPdfDateTime(payment.timestamp)}` }],
+        [
+          { text: `Receipt No: ${receiptNumber(payment)}`, bold: true },
+          { text: `Date: ${formatPdfDateTime(payment.timestamp)}` },
+        ],
         [{ text: `Invoice: ${invoice.invoiceNumber}` }, { text: `Patient ID: ${patient.patientId}` }],
       ),
       gap(16),
       box(
         twoEnds(
-          [{ text: `Patient Name: ${patient.fullName}`, bold: true }, { text: `Phone: ${patient.formattedPhone}` }],
+          [
+            { text: `Patient Name: ${patient.fullName}`, bold: true },
+            { text: `Phone: ${patient.formattedPhone}` },
+          ],
           [{ text: `Age/Sex: ${patient.dobOrAge} ${patient.ageUnitLabel} / ${patient.sexLabel}` }],
         ),
         { border: GREY_LIGHT, padding: [10, 10] },
@@ -88,13 +94,18 @@ export function paymentReceiptLayout(input: PaymentReceiptPdfInput): PdfDocument
       gap(20),
       box(
         twoEnds(
-          [{ text: `Invoice Total: ${money(invoice.total)}` }, { text: `Total Paid: ${money(invoice.amountPaid)}` }],
+          [
+            { text: `Invoice Total: ${money(invoice.total)}` },
+            { text: `Total Paid: ${money(invoice.amountPaid)}` },
+          ],
           [{ text: `Balance: ${money(invoice.balance)}`, fontSize: 12, bold: true, color: balanceColour }],
         ),
         { fill: '#E3F2FD', padding: [10, 10] },
       ),
     ],
-    bottom: [{ text: 'This is a computer-generated receipt.', alignment: 'center', fontSize: 8, color: GREY }],
+    bottom: [
+      { text: 'This is a computer-generated receipt.', alignment: 'center', fontSize: 8, color: GREY },
+    ],
     bottomHeight: lineHeight(8),
   });
 }

@@ -11,7 +11,7 @@ function fixed2(amount: number): string {
 function groupThousands(fixedText: string): string {
   const negative = fixedText.startsWith('-');
   const [whole, fraction] = (negative ? fixedText.slice(1) : fixedText).split('.');
-  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return `${negative ? '-' : ''}${grouped}.${fraction}`;
 }
 

@@ -2,6 +2,7 @@
 // footer and signature block, rules, gaps, headings and the table style. All pure: each returns part of
 // a pdfmake document definition, and the images it names are put into the definition by `pdfImages`.
 import type * as PdfMake from 'pdfmake';
+import { PdfBrandingData, type Facility } from '../../models';
 
 export type PdfContent = PdfMake.Content;
 export type PdfColumn = PdfMake.Content & { width?: PdfMake.Size };
@@ -9,65 +10,11 @@ export type PdfDocumentDefinition = Parameters<typeof PdfMake.createPdf>[0];
 export type PdfTableLayout = PdfMake.CustomTableLayout;
 type PdfImageBytes = Uint8Array;
 
-/** The branding fields the frame reads (the fields of `PdfBrandingData`). */
-export interface PdfBrandingFields {
-  readonly logoBytes: PdfImageBytes | null;
-  readonly phone: string | null;
-  readonly email: string | null;
-  readonly registrationNo: string | null;
-  readonly tagline: string | null;
-  readonly signatureBytes: PdfImageBytes | null;
-  readonly signerName: string | null;
-  readonly signerQualification: string | null;
-  readonly signerRegistrationNo: string | null;
-  readonly headerImageBytes: PdfImageBytes | null;
-  readonly footerImageBytes: PdfImageBytes | null;
-  readonly headerHeight: number;
-  readonly footerHeight: number;
-  readonly labHeaderImageBytes: PdfImageBytes | null;
-  readonly labHeaderHeight: number;
-  readonly marginTop: number;
-  readonly marginBottom: number;
-  readonly marginLeft: number;
-  readonly marginRight: number;
-}
-
 /** The branding of a document built without one: no images, no texts, heights 80/50/80, margins 28. */
-export const DEFAULT_PDF_BRANDING: PdfBrandingFields = Object.freeze({
-  logoBytes: null,
-  phone: null,
-  email: null,
-  registrationNo: null,
-  tagline: null,
-  signatureBytes: null,
-  signerName: null,
-  signerQualification: null,
-  signerRegistrationNo: null,
-  headerImageBytes: null,
-  footerImageBytes: null,
-  headerHeight: 80,
-  footerHeight: 50,
-  labHeaderImageBytes: null,
-  labHeaderHeight: 80,
-  marginTop: 28,
-  marginBottom: 28,
-  marginLeft: 28,
-  marginRight: 28,
-});
+export const DEFAULT_PDF_BRANDING = new PdfBrandingData();
 
-/** The facility fields of the text letterhead. */
-export interface LetterheadFacility {
-  readonly name: string;
-  readonly address: string | null;
-  readonly taxId: string | null;
-  readonly taxIdLabel: string;
-}
-
-/** The facility fields the documents print (the fields and labels of `Facility`). */
-export interface PdfFacility extends LetterheadFacility {
-  readonly phone: string | null;
-  readonly taxLabel: string;
-}
+/** The facility fields the documents print. */
+export type PdfFacility = Pick<Facility, 'name' | 'address' | 'phone' | 'taxId' | 'taxIdLabel' | 'taxLabel'>;
 
 export const A4_WIDTH = 595.28;
 export const A4_HEIGHT = 841.89;
@@ -105,12 +52,14 @@ function usableImage(bytes: PdfImageBytes | null): bytes is PdfImageBytes {
 export const clamp = (value: number, min: number, max: number): number => Math.min(max, Math.max(min, value));
 
 /** The width between the branding's left and right margins on A4. */
-export function contentWidth(branding: PdfBrandingFields): number {
+export function contentWidth(branding: PdfBrandingData): number {
   return A4_WIDTH - branding.marginLeft - branding.marginRight;
 }
 
 /** A4 with the branding's margins, unbounded (whatever the facility stores is used). */
-export function pageFormat(branding: PdfBrandingFields): Pick<PdfDocumentDefinition, 'pageSize' | 'pageMargins'> {
+export function pageFormat(
+  branding: PdfBrandingData,
+): Pick<PdfDocumentDefinition, 'pageSize' | 'pageMargins'> {
   return {
     pageSize: { width: A4_WIDTH, height: A4_HEIGHT },
     pageMargins: [branding.marginLeft, branding.marginTop, branding.marginRight, branding.marginBottom],
@@ -118,7 +67,7 @@ export function pageFormat(branding: PdfBrandingFields): Pick<PdfDocumentDefinit
 }
 
 /** The images of the branding a document may show, keyed as the frame's blocks name them. */
-export function pdfImages(branding: PdfBrandingFields): PdfDocumentDefinition['images'] {
+export function pdfImages(branding: PdfBrandingData): PdfDocumentDefinition['images'] {
   const images: Record<string, PdfImageBytes> = {};
   if (usableImage(branding.logoBytes)) images[IMAGE_KEYS.logo] = branding.logoBytes;
   if (usableImage(branding.headerImageBytes)) images[IMAGE_KEYS.header] = branding.headerImageBytes;
@@ -136,7 +85,10 @@ export function gap(height: number): PdfContent {
 }
 
 /** A horizontal rule across `width` points, with `space` points of room above it. */
-export function rule(width: number, options: { thickness?: number; color?: string; space?: number } = {}): PdfContent {
+export function rule(
+  width: number,
+  options: { thickness?: number; color?: string; space?: number } = {},
+): PdfContent {
   const thickness = options.thickness ?? 1;
   return {
     canvas: [
@@ -174,8 +126,8 @@ export interface BrandedHeaderFlags {
 
 /** The letterhead block: the header image with the title under it, or the text letterhead. */
 export function buildBrandedHeader(
-  branding: PdfBrandingFields,
-  facility: LetterheadFacility,
+  branding: PdfBrandingData,
+  facility: PdfFacility,
   title: string,
   flags: BrandedHeaderFlags = {},
 ): PdfContent {
@@ -223,7 +175,7 @@ export function buildBrandedHeader(
 }
 
 // "Tel: " belongs to the phone: an e-mail alone is printed without it.
-function contactLine(branding: PdfBrandingFields): string | null {
+function contactLine(branding: PdfBrandingData): string | null {
   const phone = notEmpty(branding.phone) ? branding.phone : null;
   const email = notEmpty(branding.email) ? branding.email : null;
   if (phone === null && email === null) return null;
@@ -232,7 +184,7 @@ function contactLine(branding: PdfBrandingFields): string | null {
 }
 
 /** The footer block (a rule and the footer image), or null when the branding has no footer image. */
-export function buildBrandedFooter(branding: PdfBrandingFields): PdfContent | null {
+export function buildBrandedFooter(branding: PdfBrandingData): PdfContent | null {
   if (!usableImage(branding.footerImageBytes)) return null;
   const width = contentWidth(branding);
   return {
@@ -249,17 +201,22 @@ export function buildBrandedFooter(branding: PdfBrandingFields): PdfContent | nu
 }
 
 /** The height `buildBrandedFooter` takes at most, so a page footer can reserve its room. */
-export function brandedFooterHeight(branding: PdfBrandingFields): number {
+export function brandedFooterHeight(branding: PdfBrandingData): number {
   return usableImage(branding.footerImageBytes) ? 1 + 6 + clamp(branding.footerHeight, 20, 80) : 0;
 }
 
 /**
  * The signature block: the signature image (or an empty space), a 140 pt rule, the name, the
- * qualification line and the registration number. The branding's signer lines replace the given ones.
+ * qualification line and the registration number. The branding's signer name and designation replace
+ * the given ones.
  */
-export function buildSignatureBlock(branding: PdfBrandingFields, name: string, qualification: string): PdfContent {
+export function buildSignatureBlock(
+  branding: PdfBrandingData,
+  name: string,
+  qualification: string,
+): PdfContent {
   const printedName = notEmpty(branding.signerName) ? branding.signerName : name;
-  const secondLine = notEmpty(branding.signerQualification) ? branding.signerQualification : qualification;
+  const secondLine = notEmpty(branding.signerDesignation) ? branding.signerDesignation : qualification;
   const stack: PdfContent[] = [
     usableImage(branding.signatureBytes)
       ? { image: IMAGE_KEYS.signature, fit: [120, 50], alignment: 'center' }
@@ -276,11 +233,20 @@ export function buildSignatureBlock(branding: PdfBrandingFields, name: string, q
 
 /** `block` placed at the right edge of the content width. */
 export function atRightEdge(block: PdfContent, blockWidth: number | 'auto' = 'auto'): PdfContent {
-  return { columns: [{ text: '', width: '*' }, { width: blockWidth, stack: [block] }] };
+  return {
+    columns: [
+      { text: '', width: '*' },
+      { width: blockWidth, stack: [block] },
+    ],
+  };
 }
 
 /** A bordered or filled box (a one-cell table layout). */
-export function boxLayout(options: { border?: string; fill?: string; padding?: [number, number] }): PdfTableLayout {
+export function boxLayout(options: {
+  border?: string;
+  fill?: string;
+  padding?: [number, number];
+}): PdfTableLayout {
   const [horizontal, vertical] = options.padding ?? [8, 8];
   const lineWidth = options.border === undefined ? 0 : 1;
   return {
@@ -309,7 +275,11 @@ export function box(
  * filled (the bold header text is the caller's).
  */
 export function gridLayout(
-  options: { headerFill?: string | null; padding?: [number, number]; rowFill?: (row: number) => string | null } = {},
+  options: {
+    headerFill?: string | null;
+    padding?: [number, number];
+    rowFill?: (row: number) => string | null;
+  } = {},
 ): PdfTableLayout {
   const [horizontal, vertical] = options.padding ?? [5, 4];
   const headerFill = options.headerFill === undefined ? GREY_HEADER : options.headerFill;
@@ -328,7 +298,9 @@ export function gridLayout(
 
 /** A header cell row: bold texts. */
 export function headerRow(labels: readonly string[], fontSize?: number): PdfContent[] {
-  return labels.map((label) => (fontSize === undefined ? { text: label, bold: true } : { text: label, bold: true, fontSize }));
+  return labels.map((label) =>
+    fontSize === undefined ? { text: label, bold: true } : { text: label, bold: true, fontSize },
+  );
 }
 
 const NO_LINES: PdfTableLayout = {
@@ -346,7 +318,7 @@ const NO_LINES: PdfTableLayout = {
  * content flows under it, and `pageFooter` (at most `footerHeight` points high) ends every page.
  */
 export function multiPageDocument(options: {
-  branding: PdfBrandingFields;
+  branding: PdfBrandingData;
   header: PdfContent;
   content: PdfContent[];
   pageFooter?: (page: number, pages: number) => PdfContent;
@@ -356,7 +328,12 @@ export function multiPageDocument(options: {
   const footerHeight = options.pageFooter === undefined ? 0 : (options.footerHeight ?? 0);
   return {
     pageSize: { width: A4_WIDTH, height: A4_HEIGHT },
-    pageMargins: [branding.marginLeft, branding.marginTop, branding.marginRight, branding.marginBottom + footerHeight],
+    pageMargins: [
+      branding.marginLeft,
+      branding.marginTop,
+      branding.marginRight,
+      branding.marginBottom + footerHeight,
+    ],
     content: [
       {
         table: { headerRows: 1, widths: ['*'], body: [[options.header], [{ stack: options.content }]] },
@@ -381,7 +358,7 @@ export function multiPageDocument(options: {
  * pushed to the foot of the page.
  */
 export function singlePageDocument(options: {
-  branding: PdfBrandingFields;
+  branding: PdfBrandingData;
   content: PdfContent[];
   bottom?: PdfContent[];
   bottomHeight?: number;
@@ -391,7 +368,12 @@ export function singlePageDocument(options: {
   const bottomHeight = bottom.length === 0 ? 0 : (options.bottomHeight ?? 0);
   return {
     pageSize: { width: A4_WIDTH, height: A4_HEIGHT },
-    pageMargins: [branding.marginLeft, branding.marginTop, branding.marginRight, branding.marginBottom + bottomHeight],
+    pageMargins: [
+      branding.marginLeft,
+      branding.marginTop,
+      branding.marginRight,
+      branding.marginBottom + bottomHeight,
+    ],
     content: options.content,
     ...(bottom.length === 0
       ? {}
@@ -415,9 +397,17 @@ export type ColumnWidth = number | { fixed: number };
  * pdfmake widths for a table `totalWidth` wide: fixed columns keep their width, flex columns share the
  * rest by weight. pdfmake's widths leave out the cells' padding, so it is taken off each column.
  */
-export function tableWidths(totalWidth: number, columns: readonly ColumnWidth[], padding = 5, lineWidth = 0.5): number[] {
+export function tableWidths(
+  totalWidth: number,
+  columns: readonly ColumnWidth[],
+  padding = 5,
+  lineWidth = 0.5,
+): number[] {
   const lines = (columns.length + 1) * lineWidth;
-  const fixed = columns.reduce<number>((sum, column) => sum + (typeof column === 'number' ? 0 : column.fixed), 0);
+  const fixed = columns.reduce<number>(
+    (sum, column) => sum + (typeof column === 'number' ? 0 : column.fixed),
+    0,
+  );
   const weights = columns.reduce<number>((sum, column) => sum + (typeof column === 'number' ? column : 0), 0);
   const flexible = Math.max(0, totalWidth - lines - fixed);
   return columns.map((column) => {

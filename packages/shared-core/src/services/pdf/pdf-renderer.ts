@@ -1,5 +1,6 @@
 // Turns a document definition into PDF bytes. pdfmake is imported here only, on the first document,
 // so that it stays out of the staff app's first screen.
+import type * as PdfMake from 'pdfmake';
 import type { PdfDocumentDefinition } from './pdf-frame';
 
 /** The two faces of every document: the regular face is the base, the bold face is the bold. */
@@ -32,13 +33,13 @@ export async function loadPdfFonts(read: PdfAssetReader): Promise<PdfFonts> {
 
 const FONT_FAMILY = 'Tavu';
 
-type PdfMakeModule = typeof import('pdfmake');
+type PdfMakeModule = typeof PdfMake;
 let pdfMakeModule: Promise<PdfMakeModule> | null = null;
 
 function loadPdfMake(): Promise<PdfMakeModule> {
   pdfMakeModule ??= import('pdfmake').then((module) => {
     // pdfmake is CommonJS: Node hands out module.exports as `default`, bundlers may too.
-    const pdfMake = ((module as { default?: PdfMakeModule }).default ?? module) as PdfMakeModule;
+    const pdfMake = (module as { default?: PdfMakeModule }).default ?? module;
     // Documents carry every image and font as bytes: nothing is fetched from a URL or read from disk.
     pdfMake.setUrlAccessPolicy(() => false);
     pdfMake.setLocalAccessPolicy?.(() => false);

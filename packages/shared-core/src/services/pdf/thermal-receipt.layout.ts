@@ -55,7 +55,9 @@ export function thermalReceiptLayout(input: ThermalReceiptPdfInput): PdfDocument
     ...style,
   });
   const rule: PdfContent = {
-    canvas: [{ type: 'line', x1: 0, y1: 0.25, x2: contentWidth, y2: 0.25, lineWidth: 0.5, lineColor: '#000000' }],
+    canvas: [
+      { type: 'line', x1: 0, y1: 0.25, x2: contentWidth, y2: 0.25, lineWidth: 0.5, lineColor: '#000000' },
+    ],
     margin: [0, 3.75, 0, 3.75],
   };
 
