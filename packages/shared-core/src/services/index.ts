@@ -3,3 +3,8 @@ export * from './icd-code.service';
 export * from './journey.service';
 export * from './billing-engine.service';
 export * from './ipd-bill-builder.service';
+export * from './pdf/pdf-format';
+export * from './pdf/pdf-frame';
+export * from './pdf/pdf-image-cache.service';
+export * from './pdf/pdf-renderer';
+export * from './pdf/tavu-pdf.service';
