@@ -6,7 +6,7 @@
 import type { DocumentDatabase } from '@tavu/platform';
 
 import { FirestoreEventRepository, type EventRepository } from '../repositories';
-import { DrugInteractionService } from '../services';
+import { DrugInteractionService } from '../services/drug-interaction.service';
 import { databaseProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';
 
