@@ -2,3 +2,4 @@ export * from './stream';
 export * from './repository-frame';
 export * from './pending-event-store';
 export * from './event.repository';
+export * from './medicine.repository';
