@@ -1,7 +1,12 @@
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import type { DocumentStore } from '@tavu/docstore';
+import { MAX_FRAME_BYTES } from '@tavu/platform';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 
+import type { IdTokenVerifier } from './auth/identity';
+import { refuseAllTokens, registerDatabaseRoutes } from './database/routes';
 import type { Settings } from './settings';
 
 export interface ServerOptions {
@@ -9,13 +14,25 @@ export interface ServerOptions {
   /** The built staff app; when missing, `/` explains how to build it. */
   staticDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** The opened document store; with it the server serves the database socket. */
+  store?: DocumentStore;
+  /** Checks callers' ID tokens; without one every token is refused. */
+  verifier?: IdTokenVerifier;
 }
 
 /** Builds the local platform server without starting it. */
-export async function buildServer({ staticDir, logger = true }: ServerOptions): Promise<FastifyInstance> {
+export async function buildServer({
+  staticDir,
+  logger = true,
+  store,
+  verifier = refuseAllTokens,
+}: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
 
   app.get('/healthz', () => ({ status: 'ok' }));
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  if (store) registerDatabaseRoutes(app, { store, verifier });
 
   const hasApp = staticDir !== undefined && existsSync(`${staticDir}/index.html`);
   if (hasApp) {
