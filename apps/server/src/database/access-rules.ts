@@ -167,7 +167,7 @@ const FLAT_COLLECTIONS = new Set([
 
 function mayRead(caller: Caller, segments: string[], data: EncodedMap | null): boolean {
   const [top, second] = segments;
-  if (FLAT_COLLECTIONS.has(top!) && segments.length !== 2) return false;
+  if (FLAT_COLLECTIONS.has(top) && segments.length !== 2) return false;
   switch (top) {
     case 'facilities':
       return segments[2] !== 'secrets' && isStaffOf(caller, second);
@@ -181,7 +181,7 @@ function mayRead(caller: Caller, segments: string[], data: EncodedMap | null): b
     case 'medicineCatalog':
       return isStaffOf(caller, data?.facilityId);
     case 'consents':
-      return consentAllowed(caller, second!, data);
+      return consentAllowed(caller, second, data);
     case 'appErrors':
       return isSuperAdmin(caller);
     case 'systemStatus':
@@ -203,7 +203,7 @@ function mayList(caller: Caller, segments: string[], spec: QuerySpec): boolean {
   // A query on top-level records of a facility must say which facility: otherwise it could
   // return documents of another one, and Firestore refuses such a query as a whole.
   const facility = equalityOn(spec, 'facilityId');
-  if (FLAT_COLLECTIONS.has(top!) && segments.length !== 1) return false;
+  if (FLAT_COLLECTIONS.has(top) && segments.length !== 1) return false;
   switch (top) {
     case 'facilities':
       return segments.length === 1 ? isSuperAdmin(caller) : mayRead(caller, segments, null);
@@ -264,7 +264,7 @@ function mayWrite(
   after: EncodedMap | null,
 ): boolean {
   const [top, second] = segments;
-  if (FLAT_COLLECTIONS.has(top!) && segments.length !== 2) return false;
+  if (FLAT_COLLECTIONS.has(top) && segments.length !== 2) return false;
   switch (top) {
     case 'facilities': {
       if (segments.length === 2) {
@@ -275,7 +275,7 @@ function mayWrite(
       const collection = segments[2];
       if (collection === 'secrets') return false;
       if (collection === 'settings') {
-        return !SERVER_WRITTEN_SETTINGS.has(segments[3]!) && isAdminOf(caller, second);
+        return !SERVER_WRITTEN_SETTINGS.has(segments[3]) && isAdminOf(caller, second);
       }
       if (collection === 'auditEvents' && segments.length === 4) {
         // Append-only, and in the caller's own name.
@@ -288,7 +288,7 @@ function mayWrite(
     case 'templates':
       return isStaffOf(caller, second);
     case 'staffUsers':
-      return mayWriteStaffUser(caller, second!, before, after);
+      return mayWriteStaffUser(caller, second, before, after);
     case 'staffInvites': {
       if (isSuperAdmin(caller)) return true;
       const beforeOk = before === null || (isAdminOf(caller, before.facilityId) && !holdsSuperAdmin(before));
@@ -302,7 +302,7 @@ function mayWrite(
         (after === null || isStaffOf(caller, after.facilityId))
       );
     case 'consents':
-      return consentAllowed(caller, second!, before) && consentAllowed(caller, second!, after ?? null);
+      return consentAllowed(caller, second, before) && consentAllowed(caller, second, after ?? null);
     case 'appErrors':
       // Any signed-in app records errors; only super admins resolve or delete them.
       return before === null && after !== null ? true : isSuperAdmin(caller);
