@@ -6,7 +6,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { existsSync } from 'node:fs';
 
 import type { IdTokenVerifier } from './auth/identity';
-import { refuseAllTokens, registerDatabaseRoutes } from './database/routes';
+import { registerDatabaseRoutes } from './database/routes';
+import { registerPlatformServices, type PlatformServiceOptions } from './platform-services';
 import type { Settings } from './settings';
 
 export interface ServerOptions {
@@ -14,25 +15,31 @@ export interface ServerOptions {
   /** The built staff app; when missing, `/` explains how to build it. */
   staticDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** Test knobs of the sign-in, storage, functions and push services. */
+  platform?: PlatformServiceOptions;
   /** The opened document store; with it the server serves the database socket. */
   store?: DocumentStore;
-  /** Checks callers' ID tokens; without one every token is refused. */
+  /** Checks ID tokens on the database socket; the server's own sign-in tokens by default. */
   verifier?: IdTokenVerifier;
 }
 
 /** Builds the local platform server without starting it. */
 export async function buildServer({
+  settings,
   staticDir,
   logger = true,
+  platform,
   store,
-  verifier = refuseAllTokens,
+  verifier,
 }: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
+  // One WebSocket plugin for every socket endpoint, sized for database commits.
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  const services = await registerPlatformServices(app, settings, platform);
 
   app.get('/healthz', () => ({ status: 'ok' }));
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
-  if (store) registerDatabaseRoutes(app, { store, verifier });
+  if (store) registerDatabaseRoutes(app, { store, verifier: verifier ?? services.tokens });
 
   const hasApp = staticDir !== undefined && existsSync(`${staticDir}/index.html`);
   if (hasApp) {

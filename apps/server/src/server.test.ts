@@ -18,6 +18,7 @@ describe('loadSettings', () => {
       testPhoneNumbers: [],
       databaseId: 'india',
       functionsRegion: 'asia-south1',
+      appCheck: 'enforce',
     });
   });
 
@@ -38,6 +39,7 @@ describe('loadSettings', () => {
     ['TAVU_SMS_WEBHOOK_URL', { TAVU_SMS_WEBHOOK_URL: 'ftp://gateway' }],
     ['TAVU_TEST_PHONE_NUMBERS', { TAVU_TEST_PHONE_NUMBERS: '9800000001:123456' }],
     ['TAVU_DATABASE_ID', { TAVU_DATABASE_ID: '../other' }],
+    ['TAVU_APP_CHECK', { TAVU_APP_CHECK: 'maybe' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     try {
@@ -67,6 +69,7 @@ describe('prepareDataDir', () => {
 
 describe('server', () => {
   const staticDir = mkdtempSync(join(tmpdir(), 'tavu-static-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavu-data-'));
   let base = '';
   let close: () => Promise<void>;
 
@@ -74,7 +77,8 @@ describe('server', () => {
     writeFileSync(join(staticDir, 'index.html'), '<title>Tavu Zira Vuzov</title>');
     mkdirSync(join(staticDir, 'assets'));
     writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
-    const app = await buildServer({ settings: loadSettings({}), staticDir, logger: false });
+    const settings = { ...loadSettings({}), dataDir };
+    const app = await buildServer({ settings, staticDir, logger: false });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     base = address;
     close = () => app.close();
@@ -83,6 +87,7 @@ describe('server', () => {
   afterAll(async () => {
     await close();
     rmSync(staticDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('answers the health probe', async () => {

@@ -25,6 +25,8 @@ export interface Settings {
   testPhoneNumbers: TestPhoneNumber[];
   databaseId: string;
   functionsRegion: string;
+  /** `enforce`: function calls need a valid App Check token; `off`: for local development. */
+  appCheck: 'enforce' | 'off';
 }
 
 const portSchema = z.coerce
@@ -92,5 +94,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testPhoneNumbers,
     databaseId: field(env, 'TAVU_DATABASE_ID', idSchema, 'india'),
     functionsRegion: field(env, 'TAVU_FUNCTIONS_REGION', idSchema, 'asia-south1'),
+    appCheck: field(
+      env,
+      'TAVU_APP_CHECK',
+      z.enum(['enforce', 'off'], { error: 'must be enforce or off' }),
+      'enforce',
+    ),
   };
 }

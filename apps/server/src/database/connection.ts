@@ -10,6 +10,7 @@ import {
   type ClientMessage,
   type CommitRequest,
   type DocRead,
+  type EncodedMap,
   type QuerySpec,
   type StoredDoc,
   type WireError,
@@ -52,13 +53,35 @@ function wireError(error: unknown): WireError {
   return { code: 'internal', message: 'The server failed to handle the request' };
 }
 
+// The engine hands one result to every listener of a query: its JSON and its parsed bodies are
+// made once, however many sockets listen.
+const jsonOfDocs = new WeakMap<StoredDoc[], string>();
+const jsonOfDoc = new WeakMap<DocRead, string>();
+const parsedBodies = new WeakMap<object, EncodedMap>();
+
+function parsed(doc: StoredDoc | DocRead): EncodedMap {
+  let body = parsedBodies.get(doc);
+  if (!body) parsedBodies.set(doc, (body = bodyOf(doc)));
+  return body;
+}
+
 function docJson(doc: DocRead): string {
-  const head = `{"path":${JSON.stringify(doc.path)},"version":${doc.version}`;
-  return doc.exists ? `${head},"data":${bodyText(doc)}}` : `${head}}`;
+  let json = jsonOfDoc.get(doc);
+  if (json === undefined) {
+    const head = `{"path":${JSON.stringify(doc.path)},"version":${doc.version}`;
+    json = doc.exists ? `${head},"data":${bodyText(doc)}}` : `${head}}`;
+    jsonOfDoc.set(doc, json);
+  }
+  return json;
 }
 
 function docsJson(docs: StoredDoc[]): string {
-  return `[${docs.map((d) => `{"path":${JSON.stringify(d.path)},"version":${d.version},"data":${bodyText(d)}}`).join(',')}]`;
+  let json = jsonOfDocs.get(docs);
+  if (json === undefined) {
+    json = `[${docs.map((d) => `{"path":${JSON.stringify(d.path)},"version":${d.version},"data":${bodyText(d)}}`).join(',')}]`;
+    jsonOfDocs.set(docs, json);
+  }
+  return json;
 }
 
 /** One client's socket: its identity, its listeners, its transaction locks. */
@@ -286,7 +309,7 @@ export class DatabaseConnection {
           target.doc,
           (doc) => {
             try {
-              authorizeRead(this.caller, target.doc, doc.exists ? bodyOf(doc) : null);
+              authorizeRead(this.caller, target.doc, doc.exists ? parsed(doc) : null);
               this.send(`{"listen":${id},"doc":${docJson(doc)}}`);
             } catch (error) {
               end(error);
@@ -301,7 +324,7 @@ export class DatabaseConnection {
           target.query,
           (docs) => {
             try {
-              for (const doc of docs) authorizeRead(this.caller, doc.path, bodyOf(doc));
+              for (const doc of docs) authorizeRead(this.caller, doc.path, parsed(doc));
               this.send(`{"listen":${id},"docs":${docsJson(docs)}}`);
             } catch (error) {
               end(error);

@@ -1,5 +1,5 @@
 import type { DocumentStore } from '@tavu/docstore';
-import { DATABASE_SOCKET_PATH, PlatformError } from '@tavu/platform';
+import { DATABASE_SOCKET_PATH } from '@tavu/platform';
 import type { FastifyInstance } from 'fastify';
 
 import type { IdTokenVerifier } from '../auth/identity';
@@ -10,11 +10,6 @@ export interface DatabaseRoutesOptions {
   store: DocumentStore;
   verifier: IdTokenVerifier;
 }
-
-/** Refuses every token: the server's default until a sign-in verifier is configured. */
-export const refuseAllTokens: IdTokenVerifier = {
-  verifyIdToken: () => Promise.reject(new PlatformError('unauthenticated', 'Sign-in is not configured')),
-};
 
 /**
  * The database socket at `DATABASE_SOCKET_PATH`: one WebSocket per client carrying its gets,

@@ -1,4 +1,12 @@
-import { DATABASE_SOCKET_PATH, connectDatabase, type DocumentDatabase } from '@tavu/platform';
+import {
+  AUTH_PATHS,
+  DATABASE_SOCKET_PATH,
+  connectDatabase,
+  type DocumentDatabase,
+  type SessionReply,
+  type StartPhoneVerificationReply,
+} from '@tavu/platform';
+import { openDocumentStore } from '@tavu/docstore';
 import { expectCode, listenDoc, listenQuery } from '@tavu/platform/testing';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -9,6 +17,8 @@ import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 
+import { buildServer } from '../app';
+import { loadSettings } from '../settings';
 import { createTestBackend, TestSigner, type TestBackend } from '../testing';
 
 let backend: TestBackend;
@@ -35,6 +45,54 @@ describe('tokens', () => {
     const queue = listenDoc(db.doc('systemStatus/health'));
     expect((await queue.error()).code).toBe('unauthenticated');
     db.close();
+  });
+});
+
+describe("the server's own sign-in tokens", () => {
+  it('open the database after a phone sign-in; test tokens do not', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavu-signin-'));
+    const store = openDocumentStore({ file: ':memory:' });
+    const settings = loadSettings({
+      TAVU_DATA_DIR: dataDir,
+      TAVU_TEST_PHONE_NUMBERS: '+919800000001:123456',
+    });
+    const app = await buildServer({ settings, logger: false, store });
+    try {
+      const base = await app.listen({ host: '127.0.0.1', port: 0 });
+      const post = async <T>(path: string, body: unknown) =>
+        (await (
+          await fetch(`${base}${path}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          })
+        ).json()) as T;
+      const { verificationId } = await post<StartPhoneVerificationReply>(AUTH_PATHS.startPhoneVerification, {
+        phoneNumber: '+919800000001',
+      });
+      const session = await post<SessionReply>(AUTH_PATHS.confirmPhoneVerification, {
+        verificationId,
+        code: '123456',
+      });
+      const url = `${base.replace('http', 'ws')}${DATABASE_SOCKET_PATH}`;
+      const db = connectDatabase({ url, getIdToken: () => session.idToken, WebSocket: WebSocket as never });
+      const forged = connectDatabase({
+        url,
+        getIdToken: () => backend.signer.sign({ uid: 'x' }),
+        WebSocket: WebSocket as never,
+      });
+      try {
+        expect((await db.doc('systemStatus/health').get()).exists).toBe(false);
+        await expectCode(forged.doc('systemStatus/health').get(), 'unauthenticated');
+      } finally {
+        db.close();
+        forged.close();
+      }
+    } finally {
+      await app.close();
+      store.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

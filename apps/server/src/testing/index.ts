@@ -2,6 +2,9 @@
 import { openDocumentStore, type DocumentStore } from '@tavu/docstore';
 import { DATABASE_SOCKET_PATH, connectDatabase, type RemoteDocumentDatabase } from '@tavu/platform';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import WebSocket from 'ws';
 
 import { buildServer } from '../app';
@@ -28,6 +31,8 @@ export interface TestBackend {
   baseUrl: string;
   /** The database socket's address. */
   databaseUrl: string;
+  /** The server's data folder (a fresh temporary one). */
+  dataDir: string;
   /** A client whose ID token comes from `getIdToken` (or is fixed). */
   connect(token: string | null | (() => Promise<string | null>)): RemoteDocumentDatabase;
   /** Stores the profile (when given) and connects as that user. */
@@ -46,9 +51,11 @@ export interface TestBackendOptions {
 export async function createTestBackend({
   file = ':memory:',
 }: TestBackendOptions = {}): Promise<TestBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavu-backend-'));
   const store = openDocumentStore({ file });
   const signer = new TestSigner();
-  const app = await buildServer({ settings: loadSettings({}), logger: false, store, verifier: signer });
+  const settings = loadSettings({ TAVU_DATA_DIR: dataDir });
+  const app = await buildServer({ settings, logger: false, store, verifier: signer });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   const databaseUrl = `${baseUrl.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`;
   const clients = new Set<RemoteDocumentDatabase>();
@@ -79,6 +86,7 @@ export async function createTestBackend({
     app,
     store,
     signer,
+    dataDir,
     baseUrl,
     databaseUrl,
     connect,
@@ -95,6 +103,7 @@ export async function createTestBackend({
       for (const client of clients) client.close();
       await app.close();
       store.close();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -9,3 +9,4 @@ export * from './radiology-report-templates';
 export * from './radiology-template-lookup';
 export * from './drug-interactions';
 export * from './icd10-codes';
+export * from './country-dial-codes';

@@ -1,0 +1,21 @@
+import type { StateDatabase } from '../auth/state-db';
+import type { TokenService } from '../auth/tokens';
+import type { StaffProfileLookup } from '../storage/access';
+import { deviceSignInFunctions } from './device-sign-in';
+import { FunctionRegistry } from './registry';
+
+/** What the handlers may use; later functions add what they need here. */
+export interface FunctionDeps {
+  stateDb: StateDatabase;
+  tokens: TokenService;
+  lookupStaff: StaffProfileLookup;
+  now: () => number;
+  pairingTtlMs?: number;
+}
+
+/** Every cloud function the server answers. */
+export function buildFunctionRegistry(deps: FunctionDeps): FunctionRegistry {
+  return new FunctionRegistry().add(...deviceSignInFunctions(deps));
+}
+
+export { defineFunction, FunctionRegistry, type CloudFunction, type FunctionContext } from './registry';

@@ -1,0 +1,105 @@
+import fastifyWebsocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+
+import { AccountStore } from './auth/accounts';
+import { JwtCodec } from './auth/jwt';
+import { loadOrCreateKeys } from './auth/keys';
+import {
+  DEFAULT_PHONE_LIMITS,
+  PhoneVerificationService,
+  type PhoneVerificationLimits,
+} from './auth/phone-verification';
+import { authRoutes } from './auth/routes';
+import { smsSenderFromSettings, type SmsSender } from './auth/sms-sender';
+import { openStateDatabase, type StateDatabase } from './auth/state-db';
+import { DEFAULT_TOKEN_LIFETIMES, TokenService, type TokenLifetimes } from './auth/tokens';
+import { AppCheckService, appCheckRoutes } from './app-check/app-check';
+import { prepareDataDir } from './data-dir';
+import { buildFunctionRegistry } from './functions';
+import type { FunctionRegistry } from './functions/registry';
+import { functionRoutes } from './functions/routes';
+import { PushHub, type RegisteredTokens } from './push/push-hub';
+import { pushRoutes } from './push/routes';
+import type { Settings } from './settings';
+import type { StaffProfileLookup } from './storage/access';
+import { FileStore } from './storage/file-store';
+import { storageRoutes } from './storage/routes';
+
+/** Knobs for tests (short timers, a fake SMS gateway, an injected clock). */
+export interface PlatformServiceOptions {
+  now?: () => number;
+  smsSender?: SmsSender;
+  phoneLimits?: Partial<PhoneVerificationLimits>;
+  tokenLifetimes?: Partial<TokenLifetimes>;
+  pairingTtlMs?: number;
+  lookupStaff?: StaffProfileLookup;
+  registeredTokens?: RegisteredTokens;
+}
+
+/** The sign-in, token, storage, functions, push and App Check services of a running server. */
+export interface PlatformServices {
+  /** Checks ID tokens for every endpoint (the `IdTokenVerifier`), mints custom tokens. */
+  tokens: TokenService;
+  appCheck: AppCheckService;
+  files: FileStore;
+  push: PushHub;
+  functions: FunctionRegistry;
+  stateDb: StateDatabase;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    platform: PlatformServices;
+  }
+}
+
+/** Builds the services on the data folder and registers their endpoints. */
+export async function registerPlatformServices(
+  app: FastifyInstance,
+  settings: Settings,
+  options: PlatformServiceOptions = {},
+): Promise<PlatformServices> {
+  const now = options.now ?? Date.now;
+  const dataDir = prepareDataDir(settings.dataDir);
+  const keys = await loadOrCreateKeys(dataDir);
+  const stateDb = openStateDatabase(dataDir);
+  const jwt = new JwtCodec(keys, now);
+  const accounts = new AccountStore(stateDb, now);
+  const tokens = new TokenService(jwt, accounts, stateDb, now, {
+    ...DEFAULT_TOKEN_LIFETIMES,
+    ...options.tokenLifetimes,
+  });
+  const phone = new PhoneVerificationService(
+    stateDb,
+    options.smsSender ?? smsSenderFromSettings(settings),
+    keys.hashKey,
+    now,
+    settings.testPhoneNumbers,
+    { ...DEFAULT_PHONE_LIMITS, ...options.phoneLimits },
+  );
+  const appCheck = new AppCheckService(jwt, settings.appCheck === 'enforce');
+  const files = new FileStore(stateDb, dataDir, now);
+  const lookupStaff = options.lookupStaff ?? (() => Promise.resolve(null));
+  const push = new PushHub(tokens, options.registeredTokens ?? (() => Promise.resolve(new Set<string>())));
+  const functions = buildFunctionRegistry({
+    stateDb,
+    tokens,
+    lookupStaff,
+    now,
+    pairingTtlMs: options.pairingTtlMs,
+  });
+
+  const services: PlatformServices = { tokens, appCheck, files, push, functions, stateDb };
+  app.decorate('platform', services);
+  if (!app.hasDecorator('websocketServer')) await app.register(fastifyWebsocket);
+  await app.register(authRoutes({ accounts, phone, tokens }));
+  await app.register(appCheckRoutes(appCheck));
+  await app.register(storageRoutes({ files, verifier: tokens, lookupStaff }));
+  await app.register(functionRoutes({ registry: functions, verifier: tokens, appCheck }));
+  await app.register(pushRoutes(push));
+  app.addHook('onClose', () => {
+    push.closeAll();
+    stateDb.close();
+  });
+  return services;
+}

@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildServer } from './app';
+import type { SmsSender } from './auth/sms-sender';
+import type { PlatformServiceOptions } from './platform-services';
+import { loadSettings } from './settings';
+
+/** A clock that moves only when told to. */
+export interface TestClock {
+  now: () => number;
+  advance(ms: number): void;
+}
+
+export function createTestClock(start = Date.parse('2026-03-02T09:00:00.000+05:30')): TestClock {
+  let at = start;
+  return { now: () => at, advance: (ms) => void (at += ms) };
+}
+
+/** The SMS gateway of the tests: it keeps what it was asked to send. */
+export interface TestSms extends SmsSender {
+  sent: { to: string; text: string; code: string }[];
+  lastCodeFor(phoneNumber: string): string;
+  failing: boolean;
+}
+
+export function createTestSms(): TestSms {
+  const sms: TestSms = {
+    sent: [],
+    failing: false,
+    send(message) {
+      if (sms.failing) return Promise.reject(new Error('gateway down'));
+      sms.sent.push(message);
+      return Promise.resolve();
+    },
+    lastCodeFor(phoneNumber) {
+      const found = sms.sent.filter((m) => m.to === phoneNumber).at(-1);
+      if (!found) throw new Error(`No code was sent to ${phoneNumber}`);
+      return found.code;
+    },
+  };
+  return sms;
+}
+
+export interface ReplyError {
+  status: string;
+  message: string;
+  reason?: string;
+}
+
+/** A JSON reply: the expected body `T` on success, `error` on a refusal. */
+export interface Reply<T> {
+  status: number;
+  body: Partial<T> & { error?: ReplyError };
+}
+
+export interface TestPlatform {
+  app: FastifyInstance;
+  base: string;
+  dataDir: string;
+  clock: TestClock;
+  sms: TestSms;
+  post<T = Record<string, unknown>>(
+    path: string,
+    body: unknown,
+    headers?: Record<string, string>,
+  ): Promise<Reply<T>>;
+  close(): Promise<void>;
+}
+
+export interface TestPlatformOptions extends PlatformServiceOptions {
+  env?: NodeJS.ProcessEnv;
+  dataDir?: string;
+  keepDataDir?: boolean;
+}
+
+/** A real server on 127.0.0.1, port 0, over a fresh data folder, with a test clock and SMS gateway. */
+export async function startTestPlatform(options: TestPlatformOptions = {}): Promise<TestPlatform> {
+  const { env = {}, keepDataDir = false, ...platform } = options;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tavu-platform-'));
+  const clock = createTestClock();
+  const sms = createTestSms();
+  const settings = { ...loadSettings(env), dataDir };
+  const app = await buildServer({
+    settings,
+    logger: false,
+    platform: { now: clock.now, smsSender: sms, ...platform },
+  });
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    app,
+    base,
+    dataDir,
+    clock,
+    sms,
+    async post<T>(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply<T>> {
+      const response = await fetch(`${base}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      });
+      const text = await response.text();
+      return { status: response.status, body: (text ? JSON.parse(text) : {}) as Reply<T>['body'] };
+    },
+    async close() {
+      await app.close();
+      if (!keepDataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

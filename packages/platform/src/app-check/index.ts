@@ -1,0 +1,2 @@
+export * from './app-check';
+export { createAppCheck, type AppCheckOptions } from './local-app-check';

@@ -1,0 +1,3 @@
+export * from './file-storage';
+export { createFileStorage, type FileStorageOptions } from './local-file-storage';
+export { storagePathSegments } from './storage-path';

@@ -1,0 +1,205 @@
+import { Feature, StaffRole } from './staff-role';
+
+const ROWS: ReadonlyArray<readonly [StaffRole, readonly Feature[]]> = [
+  [
+    StaffRole.opdDoctor,
+    [
+      Feature.viewPatients,
+      Feature.viewOpdQueue,
+      Feature.createOpdVisit,
+      Feature.addClinicalNote,
+      Feature.viewPrescriptions,
+      Feature.viewLabOrders,
+      Feature.createLabOrder,
+      Feature.viewRadiologyOrders,
+      Feature.createRadiologyOrder,
+      Feature.viewAppointments,
+      Feature.createAppointment,
+      Feature.viewDiagnosis,
+      Feature.sendCommunications,
+      Feature.manageQueue,
+      Feature.viewQueueDisplay,
+    ],
+  ],
+  [
+    StaffRole.opdNurse,
+    [
+      Feature.viewPatients,
+      Feature.viewOpdQueue,
+      Feature.viewPrescriptions,
+      Feature.viewAppointments,
+      Feature.viewDiagnosis,
+      Feature.sendCommunications,
+      Feature.manageQueue,
+      Feature.viewQueueDisplay,
+    ],
+  ],
+  [
+    StaffRole.ipdDoctor,
+    [
+      Feature.viewPatients,
+      Feature.addClinicalNote,
+      Feature.viewPrescriptions,
+      Feature.viewLabOrders,
+      Feature.createLabOrder,
+      Feature.viewRadiologyOrders,
+      Feature.createRadiologyOrder,
+      Feature.viewIpd,
+      Feature.admitPatient,
+      Feature.dischargePatient,
+      Feature.addNursingNote,
+      Feature.conductDoctorRound,
+      Feature.transferPatient,
+      Feature.viewDiagnosis,
+      Feature.sendCommunications,
+    ],
+  ],
+  [
+    StaffRole.staffNurse,
+    [
+      Feature.viewPatients,
+      Feature.viewPrescriptions,
+      Feature.viewIpd,
+      Feature.addNursingNote,
+      Feature.viewDiagnosis,
+    ],
+  ],
+  [
+    StaffRole.headNurse,
+    [
+      Feature.viewPatients,
+      Feature.viewPrescriptions,
+      Feature.viewIpd,
+      Feature.addNursingNote,
+      Feature.manageWardsBeds,
+      Feature.transferPatient,
+      Feature.viewDiagnosis,
+    ],
+  ],
+  [
+    StaffRole.receptionist,
+    [
+      Feature.viewPatients,
+      Feature.registerPatient,
+      Feature.editPatient,
+      Feature.viewAppointments,
+      Feature.createAppointment,
+      Feature.viewBilling,
+      Feature.createInvoice,
+      Feature.processPayment,
+      Feature.sendCommunications,
+      Feature.submitMammogramForm,
+      Feature.viewMammogramScreenings,
+      Feature.manageQueue,
+      Feature.viewQueueDisplay,
+    ],
+  ],
+  [
+    StaffRole.billingCashier,
+    [
+      Feature.viewPatients,
+      Feature.viewBilling,
+      Feature.createInvoice,
+      Feature.processPayment,
+      Feature.processRefund,
+      Feature.viewFinancialReports,
+    ],
+  ],
+  [
+    StaffRole.pharmacist,
+    [
+      Feature.viewPatients,
+      Feature.viewPrescriptions,
+      Feature.viewPharmacy,
+      Feature.dispenseMedicine,
+      Feature.manageQueue,
+      Feature.viewQueueDisplay,
+    ],
+  ],
+  [
+    StaffRole.pharmacyManager,
+    [
+      Feature.viewPatients,
+      Feature.viewPrescriptions,
+      Feature.viewPharmacy,
+      Feature.dispenseMedicine,
+      Feature.managePharmacyStock,
+      Feature.manageMedicines,
+      Feature.manageQueue,
+      Feature.viewQueueDisplay,
+    ],
+  ],
+  [
+    StaffRole.labTechnician,
+    [
+      Feature.viewPatients,
+      Feature.viewLabOrders,
+      Feature.updateLabResult,
+      Feature.manageQueue,
+      Feature.viewQueueDisplay,
+    ],
+  ],
+  [
+    StaffRole.pathologist,
+    [
+      Feature.viewPatients,
+      Feature.viewLabOrders,
+      Feature.updateLabResult,
+      Feature.approveLabResult,
+      Feature.manageQueue,
+      Feature.viewQueueDisplay,
+    ],
+  ],
+  [
+    StaffRole.radiologyTechnician,
+    [
+      Feature.viewPatients,
+      Feature.viewRadiologyOrders,
+      Feature.updateRadiologyResult,
+      Feature.viewMammogramScreenings,
+      Feature.manageQueue,
+      Feature.viewQueueDisplay,
+    ],
+  ],
+  [
+    StaffRole.radiologist,
+    [
+      Feature.viewPatients,
+      Feature.viewRadiologyOrders,
+      Feature.createRadiologyOrder,
+      Feature.updateRadiologyResult,
+      Feature.approveRadiologyReport,
+      Feature.viewMammogramScreenings,
+      Feature.viewLabOrders,
+      Feature.manageQueue,
+      Feature.viewQueueDisplay,
+    ],
+  ],
+  [
+    StaffRole.tabletKiosk,
+    [Feature.submitMammogramForm, Feature.viewPatients, Feature.manageQueue, Feature.viewQueueDisplay],
+  ],
+  [StaffRole.auditViewer, [Feature.viewAnalytics, Feature.viewAuditTrail, Feature.viewFinancialReports]],
+  [
+    StaffRole.accountant,
+    [Feature.viewPatients, Feature.viewBilling, Feature.viewFinancialReports, Feature.viewAnalytics],
+  ],
+];
+
+/**
+ * The role-to-feature table. The two administrator roles have no row and hold every feature; every
+ * other role holds exactly the features of its row.
+ */
+export class PermissionMatrix {
+  static readonly rows: ReadonlyMap<StaffRole, ReadonlySet<Feature>> = new Map(
+    ROWS.map(([role, features]) => [role, new Set(features)]),
+  );
+
+  private constructor() {}
+
+  /** Whether `role` holds `feature`; a pure function of its two arguments. */
+  static hasPermission(role: StaffRole, feature: Feature): boolean {
+    if (role === StaffRole.hospitalAdmin || role === StaffRole.superAdmin) return true;
+    return PermissionMatrix.rows.get(role)?.has(feature) ?? false;
+  }
+}
