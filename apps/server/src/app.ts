@@ -1,7 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { openDocumentStore, type DocumentStore } from '@tavu/docstore';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { prepareDataDir } from './data-dir';
 import { registerPlatformServices, type PlatformServiceOptions } from './platform-services';
 import type { Settings } from './settings';
 
@@ -10,8 +13,15 @@ export interface ServerOptions {
   /** The built staff app; when missing, `/` explains how to build it. */
   staticDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** The document database; by default the store in the data folder, closed with the server. */
+  database?: DocumentStore;
   /** Test knobs of the sign-in, storage, functions and push services. */
   platform?: PlatformServiceOptions;
+}
+
+/** The document store of a data folder (the server, the CLI and the demo seed share it). */
+export function openServerDatabase(dataDir: string): DocumentStore {
+  return openDocumentStore({ file: join(dataDir, 'documents.sqlite') });
 }
 
 /** Builds the local platform server without starting it. */
@@ -19,10 +29,13 @@ export async function buildServer({
   settings,
   staticDir,
   logger = true,
+  database,
   platform,
 }: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
-  await registerPlatformServices(app, settings, platform);
+  const store = database ?? openServerDatabase(prepareDataDir(settings.dataDir));
+  if (!database) app.addHook('onClose', () => store.close());
+  await registerPlatformServices(app, settings, store, platform);
 
   app.get('/healthz', () => ({ status: 'ok' }));
 
