@@ -1,0 +1,195 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { PdfBrandingData } from '../../models';
+import {
+  buildFacility,
+  buildInvoice,
+  buildPayment,
+  buildPng,
+  collectTexts,
+  findNode,
+  readPdf,
+  readPdfAssetFromDisk,
+  type PdfReadBack,
+} from '../../testing';
+import { enhancedInvoiceLayout } from './invoice.layout';
+import { TavuPdfService } from './tavu-pdf.service';
+
+const service = new TavuPdfService({ readAsset: readPdfAssetFromDisk });
+const india = buildFacility({ taxId: '29ABCDE1234F1Z5' });
+const emirates = buildFacility({ country: 'AE', taxId: '100-200' });
+
+const lines = [
+  { description: 'Consultation', quantity: 1, unitPrice: 500, total: 500, doctorName: 'dr mehta' },
+  {
+    description: 'Physiotherapy',
+    quantity: 3,
+    unitPrice: 200,
+    gstPercent: 18,
+    discountType: 'percent',
+    discountValue: 10,
+    total: 637.2,
+  },
+  { description: 'Dressing', quantity: 2.5, unitPrice: 40, total: 100 },
+];
+const invoice = buildInvoice({
+  items: lines,
+  subtotal: 1300,
+  discountTotal: 60,
+  taxTotal: 97.2,
+  total: 1337.2,
+  amountPaid: 1000,
+  balance: 337.2,
+  companyName: 'Acme Corp',
+});
+
+describe('plain invoice', () => {
+  let pdf: PdfReadBack;
+  beforeAll(async () => {
+    pdf = await readPdf(await service.buildInvoicePdf({ facility: india, invoice }));
+  });
+
+  it('prints one page: letterhead with tax id, particulars, lines, bare totals and the thanks', () => {
+    expect(pdf.pages).toHaveLength(1);
+    expect(pdf.pages[0]).toEqual([
+      'Sunrise Clinic\tINVOICE',
+      '12 MG Road, Bengaluru',
+      'GSTIN: 29ABCDE1234F1Z5',
+      'Bill To:\tInvoice #: INV-00042',
+      'Asha Rao\tDate: 01 Mar 2025',
+      'Patient ID: P-0001\tStatus: PENDING',
+      'Description\tDoctor\tQty\tPrice\tTotal',
+      'Consultation\tDr. mehta\t1.0\t500.00\t500.00',
+      'Physiotherapy\t-\t3.0\t200.00\t637.20',
+      'Dressing\t-\t2.5\t40.00\t100.00',
+      'Subtotal: 1300.00',
+      'Discount: -60.00',
+      'Tax: 97.20',
+      'Total: 1337.20',
+      'Thank you for your business!',
+    ]);
+  });
+
+  it('leaves out the discount and tax lines at zero', async () => {
+    const plain = await readPdf(
+      await service.buildInvoicePdf({ facility: india, invoice: buildInvoice({ status: 'paid' }) }),
+    );
+    expect(plain.text).not.toMatch(/Discount|Tax:/);
+    expect(plain.text).toContain('Status: PAID');
+  });
+});
+
+describe('tax invoice', () => {
+  let pdf: PdfReadBack;
+  beforeAll(async () => {
+    const payments = [buildPayment(), buildPayment({ amount: 800, mode: 'bankTransfer', notes: 'NEFT 77' })];
+    pdf = await readPdf(
+      await service.buildEnhancedInvoicePdf({ facility: india, invoice, currencySymbol: '₹', payments }),
+    );
+  });
+
+  it('computes each line: discount, tax rate and tax amount, or "-"', () => {
+    expect(pdf.pages[0]).toEqual(
+      expect.arrayContaining([
+        '#\tDescription\tDoctor\tQty\tUnit Price\tDiscount\tGST %\tGST Amt\tTotal',
+        '1\tConsultation\tDr. mehta\t1\t₹ 500.00\t-\t-\t-\t₹ 500.00',
+        '2\tPhysiotherapy\t-\t3\t₹ 200.00\t₹ 60.00\t18%\t₹ 97.20\t₹ 637.20',
+        '3\tDressing\t-\t3\t₹ 40.00\t-\t-\t-\t₹ 100.00',
+      ]),
+    );
+  });
+
+  it('prints the particulars, the spaced totals and the payment history', () => {
+    expect(pdf.text).toContain('Acme Corp\tPENDING');
+    expect(pdf.pages[0]).toEqual(
+      expect.arrayContaining([
+        'Subtotal\t₹ 1300.00',
+        'Discount\t- ₹ 60.00',
+        'Tax (GST)\t₹ 97.20',
+        'Grand Total\t₹ 1337.20',
+        'Amount Paid\t₹ 1000.00',
+        'Balance Due\t₹ 337.20',
+        'Date\tAmount\tMode\tType\tNotes',
+        '01/03/2025 16:30\t₹ 200.00\tcash\tpayment',
+        '01/03/2025 16:30\t₹ 800.00\tbankTransfer\tpayment\tNEFT 77',
+      ]),
+    );
+    expect(pdf.outline).toEqual(['Payment History']);
+    expect(pdf.pages[0].at(-1)).toBe('Thank you for your business!');
+  });
+
+  it('labels the tax VAT outside +91 countries and has no payment history without payments', async () => {
+    const vat = await readPdf(
+      await service.buildEnhancedInvoicePdf({
+        facility: emirates,
+        invoice,
+        currencySymbol: 'AED',
+        payments: [],
+      }),
+    );
+    expect(vat.text).toContain('VAT %\tVAT Amt');
+    expect(vat.text).toContain('Tax (VAT)\tAED 97.20');
+    expect(vat.text).toContain('TIN: 100-200');
+    expect(vat.text).not.toContain('Payment History');
+    expect(vat.outline).toEqual([]);
+  });
+
+  it('repeats the letterhead and the table header on every page of a long invoice, footer at the end', async () => {
+    const footerImage = buildPng(200, 40);
+    const long = buildInvoice({
+      items: Array.from({ length: 90 }, (_, i) => ({
+        description: `Item ${i + 1}`,
+        quantity: 1,
+        unitPrice: 10,
+        total: 10,
+      })),
+    });
+    const result = await readPdf(
+      await service.buildEnhancedInvoicePdf({
+        branding: new PdfBrandingData({ footerImageBytes: footerImage }),
+        facility: india,
+        invoice: long,
+        currencySymbol: '₹',
+        payments: [],
+      }),
+    );
+    expect(result.pages.length).toBeGreaterThanOrEqual(3);
+    for (const page of result.pages) {
+      expect(page[0]).toBe('Sunrise Clinic\tTAX INVOICE');
+      expect(page).toContain('#\tDescription\tDoctor\tQty\tUnit Price\tDiscount\tGST %\tGST Amt\tTotal');
+    }
+    expect(result.pages.flat().filter((line) => /^\d+\tItem /.test(line))).toHaveLength(90);
+    expect(result.pages.at(-1)!.at(-1)).toBe('Thank you for your business!');
+  });
+
+  it.each([
+    ['paid', '#E8F5E9'],
+    ['voided', '#FFEBEE'],
+    ['pending', '#FFF8E1'],
+    ['partial', '#FFF8E1'],
+  ])('fills the %s badge %s', (status, fill) => {
+    const layout = enhancedInvoiceLayout({
+      facility: india,
+      invoice: buildInvoice({ status }),
+      currencySymbol: '₹',
+      payments: [],
+    });
+    const badge = findNode(
+      layout.content,
+      (n) => collectTexts(n).join() === status.toUpperCase() && 'layout' in n,
+    );
+    expect((badge!.layout as { fillColor: () => string }).fillColor()).toBe(fill);
+  });
+
+  it('prints "Balance Due" in bold only when a balance remains', () => {
+    const boldOf = (balance: number) => {
+      const layout = enhancedInvoiceLayout({
+        facility: india,
+        invoice: buildInvoice({ balance }),
+        currencySymbol: '₹',
+        payments: [],
+      });
+      return findNode(layout.content, (n) => n.text === 'Balance Due')!.bold;
+    };
+    expect([boldOf(0), boldOf(12.5)]).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,250 @@
+// The plain one-page invoice and the multi-page tax invoice of one invoice.
+import type { Invoice, InvoiceItem, PaymentTransaction, PdfBrandingData } from '../../models';
+import { formatReal, roundHalfAwayFromZero } from '../../models';
+import {
+  DEFAULT_PDF_BRANDING,
+  GREY_DARK,
+  atRightEdge,
+  boxLayout,
+  brandedFooterHeight,
+  buildBrandedFooter,
+  buildBrandedHeader,
+  contentWidth,
+  gap,
+  gridLayout,
+  heading1,
+  headerRow,
+  lineHeight,
+  multiPageDocument,
+  rule,
+  singlePageDocument,
+  tableWidths,
+  twoEnds,
+  type PdfContent,
+  type PdfDocumentDefinition,
+  type PdfFacility,
+} from './pdf-frame';
+import { formatMoneyBare, formatMoneySpaced, formatPdfDate, formatPdfNumericDateTime } from './pdf-format';
+
+export interface InvoicePdfInput {
+  branding?: PdfBrandingData | null;
+  facility: PdfFacility;
+  invoice: Invoice;
+}
+
+export function invoiceLayout(input: InvoicePdfInput): PdfDocumentDefinition {
+  const branding = input.branding ?? DEFAULT_PDF_BRANDING;
+  const { facility, invoice } = input;
+  const width = contentWidth(branding);
+
+  const totals: PdfContent[] = [{ text: `Subtotal: ${formatMoneyBare(invoice.subtotal)}` }];
+  if (invoice.discountTotal > 0)
+    totals.push({ text: `Discount: -${formatMoneyBare(invoice.discountTotal)}` });
+  if (invoice.taxTotal > 0) totals.push({ text: `Tax: ${formatMoneyBare(invoice.taxTotal)}` });
+  totals.push(gap(5), { text: `Total: ${formatMoneyBare(invoice.total)}`, fontSize: 18, bold: true });
+
+  const footer = buildBrandedFooter(branding);
+  const bottom: PdfContent[] = [{ text: 'Thank you for your business!', alignment: 'center' }];
+  if (footer !== null) bottom.push(footer);
+
+  return singlePageDocument({
+    branding,
+    content: [
+      buildBrandedHeader(branding, facility, 'INVOICE', { showTaxId: true }),
+      gap(12),
+      twoEnds(
+        [
+          { text: 'Bill To:', bold: true },
+          { text: invoice.patientName },
+          { text: `Patient ID: ${invoice.patientId}` },
+        ],
+        [
+          { text: `Invoice #: ${invoice.invoiceNumber}`, bold: true },
+          { text: `Date: ${formatPdfDate(invoice.createdAt)}` },
+          { text: `Status: ${invoice.status.name.toUpperCase()}` },
+        ],
+      ),
+      rule(width, { space: 4 }),
+      gap(10),
+      {
+        table: {
+          headerRows: 1,
+          widths: tableWidths(width, [3, 2, 1, 1, 1]),
+          body: [
+            headerRow(['Description', 'Doctor', 'Qty', 'Price', 'Total']),
+            ...invoice.items.map((item) => [
+              item.description,
+              item.displayDoctorName ?? '-',
+              formatReal(item.quantity),
+              formatMoneyBare(item.unitPrice),
+              formatMoneyBare(item.total),
+            ]),
+          ],
+        },
+        layout: gridLayout(),
+      },
+      gap(20),
+      { stack: totals, alignment: 'right' },
+    ],
+    bottom,
+    bottomHeight: lineHeight(11) + brandedFooterHeight(branding),
+  });
+}
+
+export interface EnhancedInvoicePdfInput extends InvoicePdfInput {
+  currencySymbol: string;
+  payments: readonly PaymentTransaction[];
+}
+
+/** The line's discount: a percentage of unit price × quantity, or the amount itself. */
+export function lineDiscount(item: InvoiceItem): number {
+  return item.discountType === 'percent'
+    ? (item.unitPrice * item.quantity * item.discountValue) / 100
+    : item.discountValue;
+}
+
+const STATUS_FILL: Readonly<Record<string, string>> = { paid: '#E8F5E9', voided: '#FFEBEE' };
+
+/** A label and a value at the two ends of one row. */
+export function pdfTotalRow(
+  label: string,
+  value: string,
+  options: { fontSize?: number; bold?: boolean } = {},
+): PdfContent {
+  const style = { fontSize: options.fontSize ?? 10, bold: options.bold === true };
+  return {
+    columns: [
+      { text: label, width: '*', ...style },
+      { text: value, width: 'auto', ...style },
+    ],
+    margin: [0, 2, 0, 2],
+  };
+}
+
+export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocumentDefinition {
+  const branding = input.branding ?? DEFAULT_PDF_BRANDING;
+  const { facility, invoice, currencySymbol } = input;
+  const width = contentWidth(branding);
+  const money = (amount: number) => formatMoneySpaced(amount, currencySymbol);
+  const tax = facility.taxLabel;
+
+  const left: PdfContent[] = [
+    { text: 'Bill To:', fontSize: 10, bold: true, color: '#757575' },
+    gap(4),
+    { text: invoice.patientName, fontSize: 14, bold: true },
+  ];
+  if (invoice.companyName) left.push({ text: invoice.companyName, fontSize: 11 });
+  left.push({ text: `Patient ID: ${invoice.patientId}`, fontSize: 10, color: GREY_DARK });
+
+  const badge: PdfContent = {
+    table: { body: [[{ text: invoice.status.name.toUpperCase(), fontSize: 9, bold: true }]] },
+    layout: boxLayout({ fill: STATUS_FILL[invoice.status.name] ?? '#FFF8E1', padding: [8, 3] }),
+  };
+  const right: PdfContent[] = [
+    { text: `Invoice #: ${invoice.invoiceNumber}`, fontSize: 12, bold: true },
+    { text: `Date: ${formatPdfDate(invoice.createdAt)}`, fontSize: 10 },
+    gap(4),
+    atRightEdge(badge),
+  ];
+
+  const cellPadding = 3;
+  const lines = invoice.items.map((item, index) => {
+    const discount = lineDiscount(item);
+    const taxAmount = ((item.unitPrice * item.quantity - discount) * item.gstPercent) / 100;
+    return [
+      String(index + 1),
+      item.description,
+      item.displayDoctorName ?? '-',
+      String(roundHalfAwayFromZero(item.quantity)),
+      money(item.unitPrice),
+      discount > 0 ? money(discount) : '-',
+      item.gstPercent > 0 ? `${roundHalfAwayFromZero(item.gstPercent)}%` : '-',
+      taxAmount > 0 ? money(taxAmount) : '-',
+      money(item.total),
+    ];
+  });
+
+  const totals: PdfContent[] = [pdfTotalRow('Subtotal', money(invoice.subtotal))];
+  if (invoice.discountTotal > 0) totals.push(pdfTotalRow('Discount', `- ${money(invoice.discountTotal)}`));
+  if (invoice.taxTotal > 0) totals.push(pdfTotalRow(`Tax (${tax})`, money(invoice.taxTotal)));
+  totals.push(
+    rule(220, { space: 2 }),
+    pdfTotalRow('Grand Total', money(invoice.total), { bold: true, fontSize: 14 }),
+    gap(6),
+    pdfTotalRow('Amount Paid', money(invoice.amountPaid)),
+    pdfTotalRow('Balance Due', money(invoice.balance), { bold: invoice.balance > 0 }),
+  );
+
+  const content: PdfContent[] = [
+    gap(12),
+    twoEnds(left, right),
+    rule(width, { space: 4 }),
+    gap(10),
+    {
+      table: {
+        headerRows: 1,
+        widths: tableWidths(
+          width,
+          [{ fixed: 20 }, 3, 2, { fixed: 30 }, 1, 1, { fixed: 35 }, 1, 1],
+          cellPadding,
+        ),
+        body: [
+          headerRow(
+            [
+              '#',
+              'Description',
+              'Doctor',
+              'Qty',
+              'Unit Price',
+              'Discount',
+              `${tax} %`,
+              `${tax} Amt`,
+              'Total',
+            ],
+            9,
+          ),
+          ...lines,
+        ],
+      },
+      fontSize: 9,
+      layout: gridLayout({ padding: [cellPadding, 4] }),
+    },
+    gap(16),
+    atRightEdge({ stack: totals }, 220),
+  ];
+
+  if (input.payments.length > 0) {
+    content.push(gap(24), heading1('Payment History'), {
+      table: {
+        headerRows: 1,
+        widths: tableWidths(width, [1, 1, 1, 1, 1]),
+        body: [
+          headerRow(['Date', 'Amount', 'Mode', 'Type', 'Notes'], 9),
+          ...input.payments.map((payment) => [
+            formatPdfNumericDateTime(payment.timestamp),
+            money(payment.amount),
+            payment.mode.name,
+            payment.type.name,
+            payment.notes ?? '',
+          ]),
+        ],
+      },
+      fontSize: 9,
+      layout: gridLayout(),
+    });
+  }
+
+  content.push(gap(30), rule(width), gap(8), {
+    text: 'Thank you for your business!',
+    alignment: 'center',
+    fontSize: 11,
+  });
+  const footer = buildBrandedFooter(branding);
+  if (footer !== null) content.push(footer);
+
+  return multiPageDocument({
+    branding,
+    header: buildBrandedHeader(branding, facility, 'TAX INVOICE', { useBadge: true, showTaxId: true }),
+    content,
+  });
+}

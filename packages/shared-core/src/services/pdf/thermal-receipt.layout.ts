@@ -1,0 +1,100 @@
+// An invoice on a thermal roll: one narrow page exactly as long as its content, black text, no images.
+import type { Invoice } from '../../models';
+import { gap, type PdfContent, type PdfDocumentDefinition, type PdfFacility } from './pdf-frame';
+import { formatMoneyGrouped, formatPdfDateTime } from './pdf-format';
+
+const POINTS_PER_MM = 72 / 25.4;
+
+type ThermalReceiptInvoice = Pick<
+  Invoice,
+  | 'invoiceNumber'
+  | 'createdAt'
+  | 'patientName'
+  | 'patientId'
+  | 'items'
+  | 'subtotal'
+  | 'discountTotal'
+  | 'taxTotal'
+  | 'total'
+  | 'amountPaid'
+  | 'balance'
+>;
+
+/** The page of a roll `rollWidthMm` wide: its width in points, unbounded height, 3 mm margins. */
+export function thermalPage(rollWidthMm: number): { width: number; margin: number; fontSize: number } {
+  return {
+    width: rollWidthMm * POINTS_PER_MM,
+    margin: 3 * POINTS_PER_MM,
+    fontSize: rollWidthMm < 70 ? 7.5 : 9,
+  };
+}
+
+export interface ThermalReceiptPdfInput {
+  currencySymbol: string;
+  facility: PdfFacility;
+  invoice: ThermalReceiptInvoice;
+  rollWidthMm: number;
+}
+
+export function thermalReceiptLayout(input: ThermalReceiptPdfInput): PdfDocumentDefinition {
+  const { facility, invoice } = input;
+  const page = thermalPage(input.rollWidthMm);
+  const money = (amount: number) => formatMoneyGrouped(amount, input.currencySymbol);
+  const contentWidth = page.width - 2 * page.margin;
+
+  const line = (label: string, value: string, strong = false): PdfContent => ({
+    columns: [
+      { text: label, width: '*', bold: strong },
+      { text: value, width: 'auto', bold: strong },
+    ],
+    columnGap: 4,
+  });
+  const centred = (text: string, style: { bold?: boolean; fontSize?: number } = {}): PdfContent => ({
+    text,
+    alignment: 'center',
+    ...style,
+  });
+  const rule: PdfContent = {
+    canvas: [
+      { type: 'line', x1: 0, y1: 0.25, x2: contentWidth, y2: 0.25, lineWidth: 0.5, lineColor: '#000000' },
+    ],
+    margin: [0, 3.75, 0, 3.75],
+  };
+
+  const content: PdfContent[] = [centred(facility.name, { bold: true, fontSize: page.fontSize + 3 })];
+  if (facility.address) content.push(centred(facility.address));
+  if (facility.phone) content.push(centred(`Tel: ${facility.phone}`));
+  if (facility.taxId) content.push(centred(`${facility.taxIdLabel}: ${facility.taxId}`));
+  content.push(
+    rule,
+    line('Bill No', invoice.invoiceNumber, true),
+    line('Date', formatPdfDateTime(invoice.createdAt)),
+    { text: `Patient: ${invoice.patientName}` },
+    line('Patient ID', invoice.patientId),
+    rule,
+  );
+  for (const item of invoice.items) {
+    content.push(
+      { text: item.description },
+      line(`${String(item.quantity)} x ${money(item.unitPrice)}`, money(item.total)),
+      gap(2),
+    );
+  }
+  content.push(rule, line('Subtotal', money(invoice.subtotal)));
+  if (invoice.discountTotal > 0) content.push(line('Discount', `-${money(invoice.discountTotal)}`));
+  if (invoice.taxTotal > 0) content.push(line(facility.taxLabel, money(invoice.taxTotal)));
+  content.push(
+    line('Total', money(invoice.total), true),
+    line('Paid', money(invoice.amountPaid)),
+    line('Balance', money(invoice.balance), true),
+    rule,
+    centred('Thank you'),
+  );
+
+  return {
+    pageSize: { width: page.width, height: Infinity },
+    pageMargins: page.margin,
+    defaultStyle: { fontSize: page.fontSize, color: '#000000' },
+    content,
+  };
+}
