@@ -1,5 +1,3 @@
-import { openDocumentStore } from '@tavu/docstore';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildServer } from './app';
@@ -19,9 +17,7 @@ async function main(): Promise<void> {
   }
   settings.dataDir = prepareDataDir(settings.dataDir);
   const staticDir = fileURLToPath(new URL('../../staff/dist', import.meta.url));
-  const store = openDocumentStore({ file: join(settings.dataDir, 'tavu.sqlite') });
-  const app = await buildServer({ settings, staticDir, store });
-  app.addHook('onClose', () => store.close());
+  const app = await buildServer({ settings, staticDir });
 
   let closing = false;
   const shutdown = (signal: string) => {

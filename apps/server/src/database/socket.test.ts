@@ -56,7 +56,7 @@ describe("the server's own sign-in tokens", () => {
       TAVU_DATA_DIR: dataDir,
       TAVU_TEST_PHONE_NUMBERS: '+919800000001:123456',
     });
-    const app = await buildServer({ settings, logger: false, store });
+    const app = await buildServer({ settings, logger: false, database: store });
     try {
       const base = await app.listen({ host: '127.0.0.1', port: 0 });
       const post = async <T>(path: string, body: unknown) =>

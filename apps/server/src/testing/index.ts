@@ -55,7 +55,7 @@ export async function createTestBackend({
   const store = openDocumentStore({ file });
   const signer = new TestSigner();
   const settings = loadSettings({ TAVU_DATA_DIR: dataDir });
-  const app = await buildServer({ settings, logger: false, store, verifier: signer });
+  const app = await buildServer({ settings, logger: false, database: store, verifier: signer });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   const databaseUrl = `${baseUrl.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`;
   const clients = new Set<RemoteDocumentDatabase>();

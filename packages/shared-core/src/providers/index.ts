@@ -1,1 +1,4 @@
 export * from './store';
+export * from './platform.atoms';
+export * from './stream-atom';
+export * from './repository-providers.atoms';

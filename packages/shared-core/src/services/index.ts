@@ -8,3 +8,4 @@ export * from './pdf/pdf-frame';
 export * from './pdf/pdf-image-cache.service';
 export * from './pdf/pdf-renderer';
 export * from './pdf/tavu-pdf.service';
+export * from './sequence-allocator.service';

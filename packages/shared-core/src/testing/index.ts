@@ -1,3 +1,4 @@
 // Test helpers of shared-core: builders and backends are added beside the code they serve.
 export * from './pdf';
 export * from './record-builders';
+export * from './test-store';

@@ -1,0 +1,211 @@
+/**
+ * The repository frame: how every repository reaches the database, where its documents live, how it
+ * writes them and how it reads them back.
+ *
+ * For repository developers:
+ *
+ * ```ts
+ * // One interface per record family, one implementation over the named database handle.
+ * export interface VendorRepository {
+ *   getVendor(facilityId: string, vendorId: string): Promise<Vendor | null>;
+ *   getVendors(facilityId: string): Promise<Vendor[]>;
+ *   watchVendors(facilityId: string): Stream<Vendor[]>;
+ *   saveVendor(vendor: Vendor): Promise<void>;
+ * }
+ *
+ * // Reading rule: the document id goes over the record's id key before fromJson.
+ * const readVendor = recordReader((map) => Vendor.fromJson(map), 'id');
+ *
+ * export class FirestoreVendorRepository implements VendorRepository {
+ *   constructor(private readonly db: DocumentDatabase) {} // its only field
+ *
+ *   getVendor(facilityId: string, vendorId: string) {
+ *     return getDocument(facilityDocument(this.db, facilityId, 'vendors', vendorId), readVendor);
+ *   }
+ *   getVendors(facilityId: string) {
+ *     const query = facilityCollection(this.db, facilityId, 'vendors').orderBy('name');
+ *     return getList(query, readVendor, tolerant()); // or `strict`, as the design names it
+ *   }
+ *   watchVendors(facilityId: string) {
+ *     return watchList(facilityCollection(this.db, facilityId, 'vendors'), readVendor, strict);
+ *   }
+ *   saveVendor(vendor: Vendor) {
+ *     // createDocument, mergeDocument, updateDocument, deleteDocument or softDeleteDocument
+ *     return createDocument(facilityDocument(this.db, vendor.facilityId, 'vendors', vendor.id), vendor.toJson());
+ *   }
+ * }
+ * ```
+ *
+ * Then give it its one line in `providers/repository-providers.atoms.ts`:
+ * `export const vendorRepositoryProvider = repositoryProvider((db) => new FirestoreVendorRepository(db));`
+ * and test it through the provider: `const { store } = createTestStore()` (`@tavu/shared-core/testing`),
+ * then `store.get(vendorRepositoryProvider)` runs over a fresh in-memory docstore.
+ *
+ * Screens and services never see the implementation, only the interface from the provider. Codecs
+ * (`fromJson`, `toJson`) run here at the boundary and nowhere closer to the screens.
+ */
+import {
+  checkSegment,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Query,
+  type QuerySnapshot,
+} from '@tavu/platform';
+
+import type { JsonMap } from '../models';
+import { debugLog } from '../utils';
+import { mapStream, stream, type Stream } from './stream';
+
+// Paths. Every id is checked to be one path segment, so an id from outside (a route parameter, a
+// scanned code) can never reach another document than the one it names.
+
+/** `facilities/<facilityId>/<collection>`. */
+export function facilityCollection(
+  db: DocumentDatabase,
+  facilityId: string,
+  collection: string,
+): CollectionReference {
+  return db.collection(joinSegments('facilities', facilityId, collection));
+}
+
+/** `facilities/<facilityId>/<collection>/<documentId>`. */
+export function facilityDocument(
+  db: DocumentDatabase,
+  facilityId: string,
+  collection: string,
+  documentId: string,
+): DocumentReference {
+  return db.doc(joinSegments('facilities', facilityId, collection, documentId));
+}
+
+/** A collection by its segments (`topCollection(db, 'staffUsers')`, `topCollection(db, 'users', uid, 'fcmTokens')`). */
+export function topCollection(db: DocumentDatabase, ...segments: string[]): CollectionReference {
+  return db.collection(joinSegments(...segments));
+}
+
+/** A document by its segments (`topDocument(db, 'systemStatus', 'health')`). */
+export function topDocument(db: DocumentDatabase, ...segments: string[]): DocumentReference {
+  return db.doc(joinSegments(...segments));
+}
+
+/** Joins path segments, each checked to be a single valid id (fails `invalid-argument`). */
+export function joinSegments(...segments: string[]): string {
+  return segments.map((segment) => checkSegment(segment)).join('/');
+}
+
+// The four write kinds.
+
+/** Create: a full write of the record's map at its id, replacing whatever is there. */
+export function createDocument(ref: DocumentReference, data: DocumentData): Promise<void> {
+  return ref.set(data);
+}
+
+/** Merge write: the map merged into the document; fields not in the map stay. */
+export function mergeDocument(ref: DocumentReference, data: DocumentData): Promise<void> {
+  return ref.set(data, { merge: true });
+}
+
+/** Update: the given fields only; fails `not-found` when the document does not exist. */
+export function updateDocument(ref: DocumentReference, data: DocumentData): Promise<void> {
+  return ref.update(data);
+}
+
+/** Delete: removes the document (no error when it is already gone). */
+export function deleteDocument(ref: DocumentReference): Promise<void> {
+  return ref.delete();
+}
+
+/** Soft delete: an update that sets `isActive` to false; reads of active records leave it out. */
+export function softDeleteDocument(ref: DocumentReference): Promise<void> {
+  return ref.update({ isActive: false });
+}
+
+// Reading.
+
+/** Turns one stored document into a record; throws when it cannot. */
+export type DocumentReader<T> = (snapshot: DocumentSnapshot) => T;
+
+/**
+ * A reader that hands the document's map to `fromJson`; with `idKey`, the document id is first put
+ * into the map under that key, over any stored value.
+ */
+export function recordReader<T>(fromJson: (map: JsonMap) => T, idKey?: string): DocumentReader<T> {
+  return (snapshot) => fromJson(documentMap(snapshot, idKey));
+}
+
+/** The document's data as a map (empty when it has none), with the id under `idKey` when given. */
+export function documentMap(snapshot: DocumentSnapshot, idKey?: string): JsonMap {
+  const map: JsonMap = { ...(snapshot.data() ?? {}) };
+  if (idKey !== undefined) map[idKey] = snapshot.id;
+  return map;
+}
+
+/** One document: null when it does not exist; a document that cannot be read throws. */
+export async function getDocument<T>(ref: DocumentReference, read: DocumentReader<T>): Promise<T | null> {
+  const snapshot = await ref.get();
+  return snapshot.exists ? read(snapshot) : null;
+}
+
+/** How a list read treats a document that cannot be turned into a record. */
+export type ListReading =
+  { readonly style: 'strict' } | { readonly style: 'tolerant'; readonly describeDrop: DropDescriber };
+
+/** The debug line for a left-out document. */
+export type DropDescriber = (snapshot: DocumentSnapshot, error: unknown) => string;
+
+/** One unreadable document fails the whole read (a live read: an error event). */
+export const strict: ListReading = { style: 'strict' };
+
+/** Unreadable documents are left out, each with a debug line (`describeDrop` words it). */
+export function tolerant(describeDrop: DropDescriber = defaultDropLine): ListReading {
+  return { style: 'tolerant', describeDrop };
+}
+
+function defaultDropLine(snapshot: DocumentSnapshot, error: unknown): string {
+  return `[Repository] Left out unreadable document ${snapshot.ref.path}: ${String(error)}`;
+}
+
+/** The records of `docs` in their order, read the given way. */
+export function readDocuments<T>(
+  docs: readonly DocumentSnapshot[],
+  read: DocumentReader<T>,
+  reading: ListReading,
+): T[] {
+  if (reading.style === 'strict') return docs.map(read);
+  const records: T[] = [];
+  for (const doc of docs) {
+    try {
+      records.push(read(doc));
+    } catch (error) {
+      debugLog(reading.describeDrop(doc, error));
+    }
+  }
+  return records;
+}
+
+/** A one-shot list read; database errors reach the caller. */
+export async function getList<T>(query: Query, read: DocumentReader<T>, reading: ListReading): Promise<T[]> {
+  const snapshot = await query.get();
+  return readDocuments(snapshot.docs, read, reading);
+}
+
+/** The query's snapshots as a stream. */
+export function querySnapshots(query: Query): Stream<QuerySnapshot> {
+  return stream((next, error) => query.onSnapshot(next, error));
+}
+
+/** A live list read: the whole list, newly built, first on listening and after every change. */
+export function watchList<T>(query: Query, read: DocumentReader<T>, reading: ListReading): Stream<T[]> {
+  return mapStream(querySnapshots(query), (snapshot) => readDocuments(snapshot.docs, read, reading));
+}
+
+/** A live read of one document: null while it does not exist. */
+export function watchDocument<T>(ref: DocumentReference, read: DocumentReader<T>): Stream<T | null> {
+  return mapStream(
+    stream<DocumentSnapshot>((next, error) => ref.onSnapshot(next, error)),
+    (snapshot) => (snapshot.exists ? read(snapshot) : null),
+  );
+}
