@@ -2,4 +2,9 @@ export * from './stream';
 export * from './repository-frame';
 export * from './pending-event-store';
 export * from './event.repository';
+<<<<<<< HEAD
 export * from './medicine.repository';
+=======
+export * from './offline-first-event.repository';
+export * from './attachment.repository';
+>>>>>>> main
