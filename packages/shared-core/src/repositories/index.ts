@@ -2,9 +2,6 @@ export * from './stream';
 export * from './repository-frame';
 export * from './pending-event-store';
 export * from './event.repository';
-<<<<<<< HEAD
-export * from './medicine.repository';
-=======
 export * from './offline-first-event.repository';
 export * from './attachment.repository';
->>>>>>> main
+export * from './medicine.repository';
