@@ -5,7 +5,12 @@
 // overrides reach the services too.
 import type { DocumentDatabase } from '@tavu/platform';
 
-import { FirestoreEventRepository, type EventRepository } from '../repositories';
+import {
+  FirestoreEventRepository,
+  FirestorePatientRepository,
+  type EventRepository,
+  type PatientRepository,
+} from '../repositories';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { databaseProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';
@@ -69,7 +74,9 @@ export const eventRepositoryProvider = atom<EventRepository>(
 
 // Patients and their records.
 
-// patientRepositoryProvider → FirestorePatientRepository
+export const patientRepositoryProvider = repositoryProvider<PatientRepository>(
+  (db) => new FirestorePatientRepository(db),
+);
 
 // patientMedicalRepositoryProvider → FirestorePatientMedicalRepository
 // consentRepositoryProvider → FirestoreConsentRepository
