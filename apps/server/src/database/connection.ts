@@ -6,7 +6,6 @@ import {
   bodyText,
   checkDocumentPath,
   checkQuerySpec,
-  clientMessageSchema,
   type ClientMessage,
   type CommitRequest,
   type DocRead,
@@ -15,6 +14,7 @@ import {
   type StoredDoc,
   type WireError,
 } from '@tavu/platform';
+import { clientMessageSchema } from '@tavu/platform/protocol-schema';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';

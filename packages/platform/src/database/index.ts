@@ -5,5 +5,4 @@ export type * from './port';
 export * from './query-spec';
 export * from './values';
 export * from './protocol';
-export * from './protocol-schema';
 export * from './connect';

@@ -2,9 +2,9 @@ import { z } from 'zod';
 
 import { WHERE_OPS } from './backend';
 
-// zod schemas of the wire protocol's requests (see protocol.ts), for the server. Kept apart so
-// that the browser client does not carry zod. Values inside are checked afterwards by
-// `checkEncodedValue` and `checkQuerySpec`.
+// zod schemas of the wire protocol's requests (see protocol.ts), for the server: the sub-entry
+// `@tavu/platform/protocol-schema`, kept out of the main entry so that browsers do not carry zod.
+// Values inside are checked afterwards by `checkEncodedValue` and `checkQuerySpec`.
 
 const path = z.string().min(1).max(8192);
 
