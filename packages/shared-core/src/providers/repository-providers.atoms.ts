@@ -11,6 +11,12 @@ import {
   type EventRepository,
   type PatientRepository,
 } from '../repositories';
+import {
+  FirestoreMedicineBatchRepository,
+  FirestoreMedicineRepository,
+  type MedicineBatchRepository,
+  type MedicineRepository,
+} from '../repositories/medicine.repository';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { databaseProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';
@@ -120,8 +126,12 @@ export const patientRepositoryProvider = repositoryProvider<PatientRepository>(
 
 // Pharmacy and procurement.
 
-// medicineRepositoryProvider → FirestoreMedicineRepository
-// medicineBatchRepositoryProvider → FirestoreMedicineBatchRepository
+export const medicineRepositoryProvider = repositoryProvider<MedicineRepository>(
+  (db) => new FirestoreMedicineRepository(db),
+);
+export const medicineBatchRepositoryProvider = repositoryProvider<MedicineBatchRepository>(
+  (db) => new FirestoreMedicineBatchRepository(db),
+);
 
 // purchaseOrderRepositoryProvider → FirestorePurchaseOrderRepository
 // vendorRepositoryProvider → FirestoreVendorRepository

@@ -5,3 +5,4 @@ export * from './event.repository';
 export * from './offline-first-event.repository';
 export * from './attachment.repository';
 export * from './patient.repository';
+export * from './medicine.repository';
