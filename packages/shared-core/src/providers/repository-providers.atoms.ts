@@ -6,8 +6,9 @@
 import type { DocumentDatabase } from '@tavu/platform';
 
 import { FirestoreEventRepository, type EventRepository } from '../repositories';
-import { DrugInteractionService } from '../services';
-import { databaseProvider } from './platform.atoms';
+import { DrugInteractionService, PdfImageCacheService, TavuPdfService } from '../services';
+import { browserDownloadFolder } from '../ui/pdf/document-output';
+import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';
 
 /** A provider that builds its repository over the database handle. */
@@ -144,8 +145,14 @@ export const eventRepositoryProvider = atom<EventRepository>(
 // Services built over the repositories above (each reads them through their providers).
 
 // pushNotificationServiceProvider → FirebasePushNotificationService (messaging and the database handle)
-// pdfServiceProvider → TavuPdfService
-// pdfImageCacheServiceProvider → PdfImageCacheService (one in-memory cache for the run)
+export const pdfServiceProvider = atom(() => new TavuPdfService({ documentFolder: browserDownloadFolder }));
+export const pdfImageCacheServiceProvider = atom((get) => {
+  const storage = get(initializedPlatformProvider).storage;
+  // Without a storage service every image is absent and documents fall back to the text letterhead.
+  return new PdfImageCacheService(
+    storage ?? { getBytes: () => Promise.reject(new Error('No file storage')) },
+  );
+});
 // documentShareServiceProvider → DocumentShareService (whatsappConfigRepositoryProvider)
 // encounterServiceProvider → EncounterService (encounter, queue, invoice, service, lab, event, referral,
 //   staff notification and lab test package repositories, in this order)

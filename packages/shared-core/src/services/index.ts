@@ -8,3 +8,6 @@ export * from './pdf/pdf-frame';
 export * from './pdf/pdf-image-cache.service';
 export * from './pdf/pdf-renderer';
 export * from './pdf/tavu-pdf.service';
+export * from './pdf/save-pdf';
+export * from './pdf/document-share.service';
+export * from './pdf/pdf-branding';
