@@ -6,7 +6,9 @@
 import type { DocumentDatabase } from '@tavu/platform';
 
 import { FirestoreEventRepository, type EventRepository } from '../repositories';
-import { DrugInteractionService, PdfImageCacheService, TavuPdfService } from '../services';
+import { DrugInteractionService } from '../services/drug-interaction.service';
+import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
+import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
 import { browserDownloadFolder } from '../ui/pdf/document-output';
 import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';

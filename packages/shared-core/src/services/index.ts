@@ -11,3 +11,7 @@ export * from './pdf/tavu-pdf.service';
 export * from './pdf/save-pdf';
 export * from './pdf/document-share.service';
 export * from './pdf/pdf-branding';
+export * from './sequence-allocator.service';
+export * from './sync-storage.service';
+export * from './sync-worker.service';
+export * from './sync-bootstrap.service';
