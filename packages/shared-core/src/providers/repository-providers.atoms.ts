@@ -6,6 +6,12 @@
 import type { DocumentDatabase } from '@tavu/platform';
 
 import { FirestoreEventRepository, type EventRepository } from '../repositories';
+import {
+  FirestoreMedicineBatchRepository,
+  FirestoreMedicineRepository,
+  type MedicineBatchRepository,
+  type MedicineRepository,
+} from '../repositories/medicine.repository';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
 import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
@@ -116,8 +122,12 @@ export const eventRepositoryProvider = atom<EventRepository>(
 
 // Pharmacy and procurement.
 
-// medicineRepositoryProvider → FirestoreMedicineRepository
-// medicineBatchRepositoryProvider → FirestoreMedicineBatchRepository
+export const medicineRepositoryProvider = repositoryProvider<MedicineRepository>(
+  (db) => new FirestoreMedicineRepository(db),
+);
+export const medicineBatchRepositoryProvider = repositoryProvider<MedicineBatchRepository>(
+  (db) => new FirestoreMedicineBatchRepository(db),
+);
 
 // purchaseOrderRepositoryProvider → FirestorePurchaseOrderRepository
 // vendorRepositoryProvider → FirestoreVendorRepository
