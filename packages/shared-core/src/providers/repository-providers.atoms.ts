@@ -5,7 +5,12 @@
 // overrides reach the services too.
 import type { DocumentDatabase } from '@tavu/platform';
 
-import { FirestoreEventRepository, type EventRepository } from '../repositories';
+import {
+  FirestoreEventRepository,
+  FirestorePatientRepository,
+  type EventRepository,
+  type PatientRepository,
+} from '../repositories';
 import {
   FirestoreMedicineBatchRepository,
   FirestoreMedicineRepository,
@@ -78,7 +83,9 @@ export const eventRepositoryProvider = atom<EventRepository>(
 
 // Patients and their records.
 
-// patientRepositoryProvider → FirestorePatientRepository
+export const patientRepositoryProvider = repositoryProvider<PatientRepository>(
+  (db) => new FirestorePatientRepository(db),
+);
 
 // patientMedicalRepositoryProvider → FirestorePatientMedicalRepository
 // consentRepositoryProvider → FirestoreConsentRepository

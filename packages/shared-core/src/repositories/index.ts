@@ -4,4 +4,5 @@ export * from './pending-event-store';
 export * from './event.repository';
 export * from './offline-first-event.repository';
 export * from './attachment.repository';
+export * from './patient.repository';
 export * from './medicine.repository';
