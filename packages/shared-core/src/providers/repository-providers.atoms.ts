@@ -26,8 +26,10 @@ import {
   type VendorRepository,
 } from '../repositories/purchasing.repository';
 import { DrugInteractionService } from '../services/drug-interaction.service';
+import { LabSpecimenService } from '../services/lab-specimen.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
 import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
+import { SequenceAllocator } from '../services/sequence-allocator.service';
 import { browserDownloadFolder } from '../ui/pdf/document-output';
 import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';
@@ -191,5 +193,8 @@ export const pdfImageCacheServiceProvider = atom((get) => {
 //   staff notification and lab test package repositories, in this order)
 // dischargeSummaryServiceProvider → DischargeSummaryService (patient, IPD, event, vital, lab)
 export const drugInteractionServiceProvider = atom(() => new DrugInteractionService());
+export const labSpecimenServiceProvider = repositoryProvider(
+  (db) => new LabSpecimenService(new SequenceAllocator(db)),
+);
 // pharmacyStockServiceProvider → PharmacyStockService (medicine, medicine batch, pharmacy purchase order)
 // inventoryReorderServiceProvider → InventoryReorderService (medicine, pharmacy purchase order)
