@@ -25,6 +25,11 @@ import {
   type PurchaseOrderRepository,
   type VendorRepository,
 } from '../repositories/purchasing.repository';
+import {
+  FirestoreInstrumentResultRepository,
+  type InstrumentResultRepository,
+} from '../repositories/instrument-result.repository';
+import { AnalyserImport } from '../services/analyser-import.service';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { LabSpecimenService } from '../services/lab-specimen.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
@@ -119,6 +124,10 @@ export const patientRepositoryProvider = repositoryProvider<PatientRepository>(
 
 // labRepositoryProvider → FirestoreLabRepository
 
+export const instrumentResultRepositoryProvider = repositoryProvider<InstrumentResultRepository>(
+  (db) => new FirestoreInstrumentResultRepository(db),
+);
+
 // radiologyRepositoryProvider → FirestoreRadiologyRepository
 // mammogramScreeningRepositoryProvider → FirestoreMammogramScreeningRepository
 
@@ -193,6 +202,9 @@ export const pdfImageCacheServiceProvider = atom((get) => {
 //   staff notification and lab test package repositories, in this order)
 // dischargeSummaryServiceProvider → DischargeSummaryService (patient, IPD, event, vital, lab)
 export const drugInteractionServiceProvider = atom(() => new DrugInteractionService());
+export const analyserImportProvider = atom(
+  (get) => new AnalyserImport(get(instrumentResultRepositoryProvider)),
+);
 export const labSpecimenServiceProvider = repositoryProvider(
   (db) => new LabSpecimenService(new SequenceAllocator(db)),
 );

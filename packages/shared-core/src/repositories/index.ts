@@ -7,3 +7,4 @@ export * from './attachment.repository';
 export * from './patient.repository';
 export * from './medicine.repository';
 export * from './purchasing.repository';
+export * from './instrument-result.repository';
