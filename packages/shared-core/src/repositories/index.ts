@@ -2,6 +2,8 @@ export * from './stream';
 export * from './repository-frame';
 export * from './pending-event-store';
 export * from './event.repository';
+export * from './offline-first-event.repository';
+export * from './attachment.repository';
 export * from './auth.repository';
 export * from './facility.repository';
 export * from './staff-user.repository';
