@@ -6,8 +6,17 @@
 import type { DocumentDatabase } from '@tavu/platform';
 
 import { FirestoreEventRepository, type EventRepository } from '../repositories';
+import { FirestoreFacilityRepository, type FacilityRepository } from '../repositories/facility.repository';
+import {
+  FirestoreStaffUserRepository,
+  type StaffUserRepository,
+} from '../repositories/staff-user.repository';
 import { DrugInteractionService } from '../services/drug-interaction.service';
-import { databaseProvider } from './platform.atoms';
+import {
+  FirebasePushNotificationService,
+  type PushNotificationService,
+} from '../services/push-notification.service';
+import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';
 
 /** A provider that builds its repository over the database handle. */
@@ -48,9 +57,13 @@ export const eventRepositoryProvider = atom<EventRepository>(
 
 // Facility and staff.
 
-// facilityRepositoryProvider → FirestoreFacilityRepository
+export const facilityRepositoryProvider = repositoryProvider(
+  (db): FacilityRepository => new FirestoreFacilityRepository(db),
+);
 
-// staffUserRepositoryProvider → FirestoreStaffUserRepository
+export const staffUserRepositoryProvider = repositoryProvider(
+  (db): StaffUserRepository => new FirestoreStaffUserRepository(db),
+);
 
 // Catalogues.
 
@@ -143,7 +156,10 @@ export const eventRepositoryProvider = atom<EventRepository>(
 
 // Services built over the repositories above (each reads them through their providers).
 
-// pushNotificationServiceProvider → FirebasePushNotificationService (messaging and the database handle)
+export const pushNotificationServiceProvider = atom(
+  (get): PushNotificationService =>
+    new FirebasePushNotificationService(get(initializedPlatformProvider).messaging, get(databaseProvider)),
+);
 // pdfServiceProvider → TavuPdfService
 // pdfImageCacheServiceProvider → PdfImageCacheService (one in-memory cache for the run)
 // documentShareServiceProvider → DocumentShareService (whatsappConfigRepositoryProvider)

@@ -23,7 +23,10 @@ export const STAFF_USERS_COLLECTION = 'staffUsers';
 export const STAFF_INVITES_COLLECTION = 'staffInvites';
 
 /** What `createInvite` takes of the invite it is given; everything else is set when it is stored. */
-export type NewStaffInvite = Pick<StaffInvite, 'facilityId' | 'phone' | 'displayName' | 'role' | 'createdByUid'>;
+export type NewStaffInvite = Pick<
+  StaffInvite,
+  'facilityId' | 'phone' | 'displayName' | 'role' | 'createdByUid'
+>;
 
 export interface StaffUserRepository {
   /** Writes the whole profile at `staffUsers/<uid>`. */
