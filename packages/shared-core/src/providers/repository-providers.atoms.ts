@@ -11,6 +11,12 @@ import {
   FirestoreStaffUserRepository,
   type StaffUserRepository,
 } from '../repositories/staff-user.repository';
+import {
+  FirestoreMedicineBatchRepository,
+  FirestoreMedicineRepository,
+  type MedicineBatchRepository,
+  type MedicineRepository,
+} from '../repositories/medicine.repository';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import {
   FirebasePushNotificationService,
@@ -126,8 +132,12 @@ export const staffUserRepositoryProvider = repositoryProvider(
 
 // Pharmacy and procurement.
 
-// medicineRepositoryProvider → FirestoreMedicineRepository
-// medicineBatchRepositoryProvider → FirestoreMedicineBatchRepository
+export const medicineRepositoryProvider = repositoryProvider<MedicineRepository>(
+  (db) => new FirestoreMedicineRepository(db),
+);
+export const medicineBatchRepositoryProvider = repositoryProvider<MedicineBatchRepository>(
+  (db) => new FirestoreMedicineBatchRepository(db),
+);
 
 // purchaseOrderRepositoryProvider → FirestorePurchaseOrderRepository
 // vendorRepositoryProvider → FirestoreVendorRepository

@@ -7,3 +7,4 @@ export * from './attachment.repository';
 export * from './auth.repository';
 export * from './facility.repository';
 export * from './staff-user.repository';
+export * from './medicine.repository';
