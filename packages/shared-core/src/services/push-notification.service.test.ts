@@ -84,7 +84,7 @@ afterEach(() => {
   docstore.close();
 });
 
-async function tokenRecords(uid: string) {
+async function tokenRecords(uid: string): Promise<Record<string, unknown>[]> {
   const snapshot = await docstore.collection(`users/${uid}/fcmTokens`).get();
   return snapshot.docs.map((d) => ({ id: d.id, ...d.data() }));
 }
@@ -152,7 +152,7 @@ describe('FirebasePushNotificationService', () => {
     expect(taps).toEqual([{ route: '/notifications' }, { patientId: 'P1' }]);
   });
 
-  it('hands foreground messages to the latest handler, without title and body for a data-only one', async () => {
+  it('hands foreground messages to the latest handler, without title and body for a data-only one', () => {
     const first: unknown[] = [];
     const seen: unknown[] = [];
     service.onForegroundMessage((...args) => first.push(args));
