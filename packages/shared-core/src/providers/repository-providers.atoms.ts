@@ -5,12 +5,17 @@
 // overrides reach the services too.
 import type { DocumentDatabase } from '@tavu/platform';
 
-import { FirestoreEventRepository, type EventRepository } from '../repositories';
 import { FirestoreFacilityRepository, type FacilityRepository } from '../repositories/facility.repository';
 import {
   FirestoreStaffUserRepository,
   type StaffUserRepository,
 } from '../repositories/staff-user.repository';
+import {
+  FirestoreEventRepository,
+  FirestorePatientRepository,
+  type EventRepository,
+  type PatientRepository,
+} from '../repositories';
 import {
   FirestoreMedicineBatchRepository,
   FirestoreMedicineRepository,
@@ -22,6 +27,9 @@ import {
   FirebasePushNotificationService,
   type PushNotificationService,
 } from '../services/push-notification.service';
+import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
+import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
+import { browserDownloadFolder } from '../ui/pdf/document-output';
 import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';
 
@@ -88,7 +96,9 @@ export const staffUserRepositoryProvider = repositoryProvider(
 
 // Patients and their records.
 
-// patientRepositoryProvider → FirestorePatientRepository
+export const patientRepositoryProvider = repositoryProvider<PatientRepository>(
+  (db) => new FirestorePatientRepository(db),
+);
 
 // patientMedicalRepositoryProvider → FirestorePatientMedicalRepository
 // consentRepositoryProvider → FirestoreConsentRepository
@@ -170,8 +180,14 @@ export const pushNotificationServiceProvider = atom(
   (get): PushNotificationService =>
     new FirebasePushNotificationService(get(initializedPlatformProvider).messaging, get(databaseProvider)),
 );
-// pdfServiceProvider → TavuPdfService
-// pdfImageCacheServiceProvider → PdfImageCacheService (one in-memory cache for the run)
+export const pdfServiceProvider = atom(() => new TavuPdfService({ documentFolder: browserDownloadFolder }));
+export const pdfImageCacheServiceProvider = atom((get) => {
+  const storage = get(initializedPlatformProvider).storage;
+  // Without a storage service every image is absent and documents fall back to the text letterhead.
+  return new PdfImageCacheService(
+    storage ?? { getBytes: () => Promise.reject(new Error('No file storage')) },
+  );
+});
 // documentShareServiceProvider → DocumentShareService (whatsappConfigRepositoryProvider)
 // encounterServiceProvider → EncounterService (encounter, queue, invoice, service, lab, event, referral,
 //   staff notification and lab test package repositories, in this order)

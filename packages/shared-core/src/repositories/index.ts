@@ -7,4 +7,5 @@ export * from './attachment.repository';
 export * from './auth.repository';
 export * from './facility.repository';
 export * from './staff-user.repository';
+export * from './patient.repository';
 export * from './medicine.repository';

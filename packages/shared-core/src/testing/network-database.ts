@@ -12,6 +12,8 @@ export interface TestNetwork {
   online: boolean;
   /** A commit for which this answers true fails `unavailable` even while online. */
   refuseCommit: ((request: CommitRequest) => boolean) | null;
+  /** A read of a document path or a query of a collection path for which this answers true fails. */
+  refuseRead: ((path: string) => boolean) | null;
 }
 
 const unreachable = () => new PlatformError('unavailable', 'The server cannot be reached');
@@ -24,12 +26,14 @@ export function databaseBehindNetwork(backend: DatabaseBackend): {
   database: DocumentDatabase;
   network: TestNetwork;
 } {
-  const network: TestNetwork = { online: true, refuseCommit: null };
-  const reachable = <T>(call: () => Promise<T>): Promise<T> =>
-    network.online ? call() : Promise.reject(unreachable());
+  const network: TestNetwork = { online: true, refuseCommit: null, refuseRead: null };
+  const reachable = <T>(call: () => Promise<T>, path?: string): Promise<T> =>
+    network.online && !(path !== undefined && network.refuseRead?.(path))
+      ? call()
+      : Promise.reject(unreachable());
   const wrapped: DatabaseBackend = {
-    get: (path) => reachable(() => backend.get(path)),
-    query: (spec) => reachable(() => backend.query(spec)),
+    get: (path) => reachable(() => backend.get(path), path),
+    query: (spec) => reachable(() => backend.query(spec), spec.collection),
     listenDoc(path, next, error) {
       if (!network.online) {
         queueMicrotask(() => error(unreachable()));
