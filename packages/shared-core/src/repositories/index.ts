@@ -9,3 +9,4 @@ export * from './facility.repository';
 export * from './staff-user.repository';
 export * from './patient.repository';
 export * from './medicine.repository';
+export * from './purchasing.repository';
