@@ -17,6 +17,14 @@ import {
   type MedicineBatchRepository,
   type MedicineRepository,
 } from '../repositories/medicine.repository';
+import {
+  FirestorePharmacyPurchaseOrderRepository,
+  FirestorePurchaseOrderRepository,
+  FirestoreVendorRepository,
+  type PharmacyPurchaseOrderRepository,
+  type PurchaseOrderRepository,
+  type VendorRepository,
+} from '../repositories/purchasing.repository';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
 import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
@@ -136,9 +144,15 @@ export const medicineBatchRepositoryProvider = repositoryProvider<MedicineBatchR
   (db) => new FirestoreMedicineBatchRepository(db),
 );
 
-// purchaseOrderRepositoryProvider → FirestorePurchaseOrderRepository
-// vendorRepositoryProvider → FirestoreVendorRepository
-// pharmacyPurchaseOrderRepositoryProvider → FirestorePharmacyPurchaseOrderRepository
+export const purchaseOrderRepositoryProvider = repositoryProvider<PurchaseOrderRepository>(
+  (db) => new FirestorePurchaseOrderRepository(db),
+);
+export const vendorRepositoryProvider = repositoryProvider<VendorRepository>(
+  (db) => new FirestoreVendorRepository(db),
+);
+export const pharmacyPurchaseOrderRepositoryProvider = repositoryProvider<PharmacyPurchaseOrderRepository>(
+  (db) => new FirestorePharmacyPurchaseOrderRepository(db),
+);
 
 // Accounts.
 
