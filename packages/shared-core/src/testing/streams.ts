@@ -6,20 +6,21 @@ import type { Stream } from '../repositories';
  */
 export function valueWhere<T>(stream: Stream<T>, accept: (value: T) => boolean = () => true): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    let stop: (() => void) | undefined;
-    let done = false;
-    const finish = (settle: () => void) => {
-      if (done) return;
-      done = true;
-      settle();
-      stop?.();
+    let settled = false;
+    // Stopped in a microtask: a stream may deliver while `listen` has not yet returned.
+    const settle = (done: () => void) => {
+      if (settled) return;
+      settled = true;
+      done();
+      queueMicrotask(() => stop());
     };
-    stop = stream.listen(
+    const stop = stream.listen(
       (value) => {
-        if (accept(value)) finish(() => resolve(value));
+        if (accept(value)) settle(() => resolve(value));
       },
-      (error) => finish(() => reject(error as Error)),
+      // The stream's own error, whatever it is, so tests can match it.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+      (error) => settle(() => reject(error)),
     );
-    if (done) stop();
   });
 }
