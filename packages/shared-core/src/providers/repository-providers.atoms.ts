@@ -5,7 +5,18 @@
 // overrides reach the services too.
 import type { DocumentDatabase } from '@tavu/platform';
 
-import { FirestoreEventRepository, type EventRepository } from '../repositories';
+import {
+  FirestoreEventRepository,
+  FirestorePatientRepository,
+  type EventRepository,
+  type PatientRepository,
+} from '../repositories';
+import {
+  FirestoreMedicineBatchRepository,
+  FirestoreMedicineRepository,
+  type MedicineBatchRepository,
+  type MedicineRepository,
+} from '../repositories/medicine.repository';
 import {
   FirestoreAccessLogRepository,
   type AccessLogRepository,
@@ -109,7 +120,9 @@ export const patientFeedbackRepositoryProvider = repositoryProvider<PatientFeedb
 
 // Patients and their records.
 
-// patientRepositoryProvider → FirestorePatientRepository
+export const patientRepositoryProvider = repositoryProvider<PatientRepository>(
+  (db) => new FirestorePatientRepository(db),
+);
 
 export const patientMedicalRepositoryProvider = repositoryProvider<PatientMedicalRepository>(
   (db) => new FirestorePatientMedicalRepository(db),
@@ -167,8 +180,12 @@ export const mammogramScreeningRepositoryProvider = repositoryProvider<Mammogram
 
 // Pharmacy and procurement.
 
-// medicineRepositoryProvider → FirestoreMedicineRepository
-// medicineBatchRepositoryProvider → FirestoreMedicineBatchRepository
+export const medicineRepositoryProvider = repositoryProvider<MedicineRepository>(
+  (db) => new FirestoreMedicineRepository(db),
+);
+export const medicineBatchRepositoryProvider = repositoryProvider<MedicineBatchRepository>(
+  (db) => new FirestoreMedicineBatchRepository(db),
+);
 
 // purchaseOrderRepositoryProvider → FirestorePurchaseOrderRepository
 // vendorRepositoryProvider → FirestoreVendorRepository

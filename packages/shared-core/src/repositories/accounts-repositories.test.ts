@@ -16,7 +16,7 @@ import {
   expenseRepositoryProvider,
   insuranceClaimRepositoryProvider,
 } from '../providers';
-import { createTestStore, valueWhere, type TestStore } from '../testing';
+import { createTestStore, probeStream, type TestStore } from '../testing';
 
 let t: TestStore;
 beforeEach(() => {
@@ -76,9 +76,12 @@ describe('payables', () => {
     await seed(payable('late', { dueDate: '2025-04-01T00:00:00.000' }));
     await seed(payable('soon', { dueDate: '2025-03-05T00:00:00.000' }));
     const repo = t.store.get(accountsPayableRepositoryProvider);
-    expect((await valueWhere(repo.watchPayables('F1'))).map((p) => p.id)).toEqual(['soon', 'late']);
+    expect((await probeStream(repo.watchPayables('F1')).until(() => true)).map((p) => p.id)).toEqual([
+      'soon',
+      'late',
+    ]);
     await t.db.doc('facilities/F1/accountsPayable/bad').set({ id: 'bad' });
-    await expect(valueWhere(repo.watchPayables('F1'))).rejects.toThrow(RecordFormatError);
+    expect(await probeStream(repo.watchPayables('F1')).error()).toBeInstanceOf(RecordFormatError);
   });
 });
 
@@ -125,7 +128,10 @@ describe('claims and expenses', () => {
       });
     await repo.addExpense('F1', expense('e1', '2025-03-01T00:00:00.000'));
     await repo.addExpense('F1', expense('e2', '2025-03-04T00:00:00.000'));
-    expect((await valueWhere(repo.watchExpenses('F1'))).map((e) => e.id)).toEqual(['e2', 'e1']);
+    expect((await probeStream(repo.watchExpenses('F1')).until(() => true)).map((e) => e.id)).toEqual([
+      'e2',
+      'e1',
+    ]);
   });
 });
 
@@ -156,6 +162,6 @@ describe('daily closings', () => {
     await repo.saveDailyClosing('F1', closing('2025-03-07T23:55:00.000', 500));
     await vi.waitFor(() => expect(values.at(-1)?.actualCash).toBe(500));
     stop();
-    expect((await valueWhere(repo.watchTodayClosing('F1')))?.actualCash).toBe(10);
+    expect((await probeStream(repo.watchTodayClosing('F1')).until(() => true))?.actualCash).toBe(10);
   });
 });

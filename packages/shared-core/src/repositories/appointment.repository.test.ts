@@ -9,7 +9,7 @@ import {
   type JsonMap,
 } from '../models';
 import { appointmentRepositoryProvider } from '../providers';
-import { createTestStore, valueWhere, type TestStore } from '../testing';
+import { createTestStore, probeStream, type TestStore } from '../testing';
 
 let t: TestStore;
 beforeEach(() => {
@@ -225,14 +225,14 @@ describe('reads', () => {
         (a) => a.appointmentId,
       ),
     ).toEqual(['other']);
-    const live = await valueWhere(repo().watchAppointments('F1', from));
+    const live = await probeStream(repo().watchAppointments('F1', from)).until(() => true);
     expect(live.map((a) => a.appointmentId)).toEqual(['other', 'edge', 'late']);
   });
 
   it('fails on one unreadable appointment', async () => {
     await t.db.doc('facilities/F1/appointments/bad').set({ appointmentId: 'bad', startAt: 'soon' });
     await expect(repo().getAppointments('F1')).rejects.toThrow(RecordFormatError);
-    await expect(valueWhere(repo().watchAppointments('F1'))).rejects.toThrow(RecordFormatError);
+    expect(await probeStream(repo().watchAppointments('F1')).error()).toBeInstanceOf(RecordFormatError);
   });
 });
 

@@ -15,7 +15,7 @@ import {
   noteTemplateRepositoryProvider,
   patientFeedbackRepositoryProvider,
 } from '../providers';
-import { createTestStore, valueWhere, type TestStore } from '../testing';
+import { createTestStore, probeStream, type TestStore } from '../testing';
 import { captureDebugLines } from '../utils';
 
 let t: TestStore;
@@ -37,7 +37,7 @@ const message = (id: string, overrides: JsonMap = {}) =>
 describe('communications', () => {
   it('yields an empty list first for a facility without messages', async () => {
     const repo = t.store.get(communicationRepositoryProvider);
-    expect(await valueWhere(repo.watchCommunicationsByFacility('F1'))).toEqual([]);
+    expect(await probeStream(repo.watchCommunicationsByFacility('F1')).until(() => true)).toEqual([]);
   });
 
   it('filters the live list by status, newest first, and leaves unreadable documents out', async () => {
@@ -49,8 +49,10 @@ describe('communications', () => {
     await t.db.doc('facilities/F1/communications/bad').set({ status: 'failed' });
 
     const restore = captureDebugLines(() => undefined);
-    const failed = await valueWhere(repo.watchCommunicationsByFacility('F1', CommunicationStatus.failed));
-    const all = await valueWhere(repo.watchCommunicationsByFacility('F1'));
+    const failed = await probeStream(
+      repo.watchCommunicationsByFacility('F1', CommunicationStatus.failed),
+    ).until(() => true);
+    const all = await probeStream(repo.watchCommunicationsByFacility('F1')).until(() => true);
     restore();
     expect(failed.map((c) => c.communicationId)).toEqual(['m3', 'm1']);
     expect(all.map((c) => c.communicationId)).toEqual(['m3', 'm2', 'm4', 'm1']);
@@ -59,8 +61,7 @@ describe('communications', () => {
   it('shows a status set later by the server on the live list', async () => {
     const repo = t.store.get(communicationRepositoryProvider);
     await repo.createCommunication(message('m1'));
-    const seen = valueWhere(
-      repo.watchCommunicationsByFacility('F1', CommunicationStatus.read),
+    const seen = probeStream(repo.watchCommunicationsByFacility('F1', CommunicationStatus.read)).until(
       (l) => l.length > 0,
     );
     await t.db

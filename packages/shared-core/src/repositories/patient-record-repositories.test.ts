@@ -16,7 +16,7 @@ import {
   patientMedicalRepositoryProvider,
   vitalRepositoryProvider,
 } from '../providers';
-import { createTestStore, valueWhere, type TestStore } from '../testing';
+import { createTestStore, probeStream, type TestStore } from '../testing';
 
 let t: TestStore;
 beforeEach(() => {
@@ -62,12 +62,12 @@ describe('patient medical record', () => {
     await repo.addAllergy('F1', allergy('a1'));
     await t.db.doc('facilities/F1/patients/P1/allergies/bad').set({ id: 'bad', patientId: 'P1' });
     await expect(repo.getAllergies('F1', 'P1')).rejects.toThrow(RecordFormatError);
-    await expect(valueWhere(repo.watchAllergies('F1', 'P1'))).rejects.toThrow(RecordFormatError);
+    expect(await probeStream(repo.watchAllergies('F1', 'P1')).error()).toBeInstanceOf(RecordFormatError);
   });
 
   it('streams each change of the allergies', async () => {
     const repo = t.store.get(patientMedicalRepositoryProvider);
-    const two = valueWhere(repo.watchAllergies('F1', 'P1'), (list) => list.length === 2);
+    const two = probeStream(repo.watchAllergies('F1', 'P1')).until((list) => list.length === 2);
     await repo.addAllergy('F1', allergy('a1'));
     await repo.addAllergy('F1', allergy('a2', 'Peanuts'));
     expect((await two).map((a) => a.id)).toEqual(['a1', 'a2']);

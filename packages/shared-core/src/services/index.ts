@@ -9,3 +9,6 @@ export * from './pdf/pdf-image-cache.service';
 export * from './pdf/pdf-renderer';
 export * from './pdf/tavu-pdf.service';
 export * from './sequence-allocator.service';
+export * from './sync-storage.service';
+export * from './sync-worker.service';
+export * from './sync-bootstrap.service';

@@ -2,4 +2,5 @@
 export * from './pdf';
 export * from './record-builders';
 export * from './test-store';
-export * from './streams';
+export * from './stream-probe';
+export * from './network-database';
