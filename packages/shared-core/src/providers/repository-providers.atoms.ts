@@ -50,7 +50,10 @@ import {
   type VitalRepository,
 } from '../repositories';
 import { DrugInteractionService } from '../services/drug-interaction.service';
-import { databaseProvider } from './platform.atoms';
+import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
+import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
+import { browserDownloadFolder } from '../ui/pdf/document-output';
+import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';
 
 /** A provider that builds its repository over the database handle. */
@@ -223,8 +226,14 @@ export const dailyClosingRepositoryProvider = repositoryProvider<DailyClosingRep
 // Services built over the repositories above (each reads them through their providers).
 
 // pushNotificationServiceProvider → FirebasePushNotificationService (messaging and the database handle)
-// pdfServiceProvider → TavuPdfService
-// pdfImageCacheServiceProvider → PdfImageCacheService (one in-memory cache for the run)
+export const pdfServiceProvider = atom(() => new TavuPdfService({ documentFolder: browserDownloadFolder }));
+export const pdfImageCacheServiceProvider = atom((get) => {
+  const storage = get(initializedPlatformProvider).storage;
+  // Without a storage service every image is absent and documents fall back to the text letterhead.
+  return new PdfImageCacheService(
+    storage ?? { getBytes: () => Promise.reject(new Error('No file storage')) },
+  );
+});
 // documentShareServiceProvider → DocumentShareService (whatsappConfigRepositoryProvider)
 // encounterServiceProvider → EncounterService (encounter, queue, invoice, service, lab, event, referral,
 //   staff notification and lab test package repositories, in this order)
