@@ -18,6 +18,14 @@ import {
   type MedicineRepository,
 } from '../repositories/medicine.repository';
 import {
+  FirestorePharmacyPurchaseOrderRepository,
+  FirestorePurchaseOrderRepository,
+  FirestoreVendorRepository,
+  type PharmacyPurchaseOrderRepository,
+  type PurchaseOrderRepository,
+  type VendorRepository,
+} from '../repositories/purchasing.repository';
+import {
   FirestoreAccessLogRepository,
   type AccessLogRepository,
   FirestoreAccountsPayableRepository,
@@ -190,9 +198,15 @@ export const medicineBatchRepositoryProvider = repositoryProvider<MedicineBatchR
   (db) => new FirestoreMedicineBatchRepository(db),
 );
 
-// purchaseOrderRepositoryProvider → FirestorePurchaseOrderRepository
-// vendorRepositoryProvider → FirestoreVendorRepository
-// pharmacyPurchaseOrderRepositoryProvider → FirestorePharmacyPurchaseOrderRepository
+export const purchaseOrderRepositoryProvider = repositoryProvider<PurchaseOrderRepository>(
+  (db) => new FirestorePurchaseOrderRepository(db),
+);
+export const vendorRepositoryProvider = repositoryProvider<VendorRepository>(
+  (db) => new FirestoreVendorRepository(db),
+);
+export const pharmacyPurchaseOrderRepositoryProvider = repositoryProvider<PharmacyPurchaseOrderRepository>(
+  (db) => new FirestorePharmacyPurchaseOrderRepository(db),
+);
 
 // Accounts.
 

@@ -6,6 +6,7 @@ export * from './offline-first-event.repository';
 export * from './attachment.repository';
 export * from './patient.repository';
 export * from './medicine.repository';
+export * from './purchasing.repository';
 export * from './record-order';
 export * from './communication.repository';
 export * from './message-template.repository';
