@@ -5,6 +5,11 @@
 // overrides reach the services too.
 import type { DocumentDatabase } from '@tavu/platform';
 
+import { FirestoreFacilityRepository, type FacilityRepository } from '../repositories/facility.repository';
+import {
+  FirestoreStaffUserRepository,
+  type StaffUserRepository,
+} from '../repositories/staff-user.repository';
 import {
   FirestoreEventRepository,
   FirestorePatientRepository,
@@ -26,12 +31,48 @@ import {
   type VendorRepository,
 } from '../repositories/purchasing.repository';
 import {
+  FirestoreAccessLogRepository,
+  type AccessLogRepository,
+  FirestoreAccountsPayableRepository,
+  type AccountsPayableRepository,
+  FirestoreAppointmentRepository,
+  type AppointmentRepository,
+  FirestoreCommunicationRepository,
+  type CommunicationRepository,
+  FirestoreConsentRepository,
+  type ConsentRepository,
+  FirestoreDailyClosingRepository,
+  type DailyClosingRepository,
+  FirestoreExpenseRepository,
+  type ExpenseRepository,
+  FirestoreInsuranceClaimRepository,
+  type InsuranceClaimRepository,
+  FirestoreMammogramScreeningRepository,
+  type MammogramScreeningRepository,
+  FirestoreMessageTemplateRepository,
+  type MessageTemplateRepository,
+  FirestoreNoteTemplateRepository,
+  type NoteTemplateRepository,
+  FirestorePatientFeedbackRepository,
+  type PatientFeedbackRepository,
+  FirestorePatientMedicalRepository,
+  type PatientMedicalRepository,
+  FirestoreRadiologyRepository,
+  type RadiologyRepository,
+  FirestoreVitalRepository,
+  type VitalRepository,
+} from '../repositories';
+import {
   FirestoreInstrumentResultRepository,
   type InstrumentResultRepository,
 } from '../repositories/instrument-result.repository';
 import { AnalyserImport } from '../services/analyser-import.service';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { LabSpecimenService } from '../services/lab-specimen.service';
+import {
+  FirebasePushNotificationService,
+  type PushNotificationService,
+} from '../services/push-notification.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
 import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
 import { SequenceAllocator } from '../services/sequence-allocator.service';
@@ -77,9 +118,13 @@ export const eventRepositoryProvider = atom<EventRepository>(
 
 // Facility and staff.
 
-// facilityRepositoryProvider → FirestoreFacilityRepository
+export const facilityRepositoryProvider = repositoryProvider(
+  (db): FacilityRepository => new FirestoreFacilityRepository(db),
+);
 
-// staffUserRepositoryProvider → FirestoreStaffUserRepository
+export const staffUserRepositoryProvider = repositoryProvider(
+  (db): StaffUserRepository => new FirestoreStaffUserRepository(db),
+);
 
 // Catalogues.
 
@@ -90,10 +135,18 @@ export const eventRepositoryProvider = atom<EventRepository>(
 
 // Communications.
 
-// communicationRepositoryProvider → FirestoreCommunicationRepository
-// messageTemplateRepositoryProvider → FirestoreMessageTemplateRepository
-// noteTemplateRepositoryProvider → FirestoreNoteTemplateRepository
-// patientFeedbackRepositoryProvider → FirestorePatientFeedbackRepository
+export const communicationRepositoryProvider = repositoryProvider<CommunicationRepository>(
+  (db) => new FirestoreCommunicationRepository(db),
+);
+export const messageTemplateRepositoryProvider = repositoryProvider<MessageTemplateRepository>(
+  (db) => new FirestoreMessageTemplateRepository(db),
+);
+export const noteTemplateRepositoryProvider = repositoryProvider<NoteTemplateRepository>(
+  (db) => new FirestoreNoteTemplateRepository(db),
+);
+export const patientFeedbackRepositoryProvider = repositoryProvider<PatientFeedbackRepository>(
+  (db) => new FirestorePatientFeedbackRepository(db),
+);
 // whatsappConfigRepositoryProvider → FirestoreWhatsAppConfigRepository (holds no handle; asks for it at each call)
 
 // Patients and their records.
@@ -102,17 +155,27 @@ export const patientRepositoryProvider = repositoryProvider<PatientRepository>(
   (db) => new FirestorePatientRepository(db),
 );
 
-// patientMedicalRepositoryProvider → FirestorePatientMedicalRepository
-// consentRepositoryProvider → FirestoreConsentRepository
-// vitalRepositoryProvider → FirestoreVitalRepository
-// accessLogRepositoryProvider → FirestoreAccessLogRepository
+export const patientMedicalRepositoryProvider = repositoryProvider<PatientMedicalRepository>(
+  (db) => new FirestorePatientMedicalRepository(db),
+);
+export const consentRepositoryProvider = repositoryProvider<ConsentRepository>(
+  (db) => new FirestoreConsentRepository(db),
+);
+export const vitalRepositoryProvider = repositoryProvider<VitalRepository>(
+  (db) => new FirestoreVitalRepository(db),
+);
+export const accessLogRepositoryProvider = repositoryProvider<AccessLogRepository>(
+  (db) => new FirestoreAccessLogRepository(db),
+);
 // shareRepositoryProvider → FirestoreShareRepository (holds nothing; calls a cloud function)
 
 // Visits, appointments and queues.
 
 // encounterRepositoryProvider → FirestoreEncounterRepository
 
-// appointmentRepositoryProvider → FirestoreAppointmentRepository
+export const appointmentRepositoryProvider = repositoryProvider<AppointmentRepository>(
+  (db) => new FirestoreAppointmentRepository(db),
+);
 
 // queueRepositoryProvider → FirestoreQueueRepository
 
@@ -124,12 +187,16 @@ export const patientRepositoryProvider = repositoryProvider<PatientRepository>(
 
 // labRepositoryProvider → FirestoreLabRepository
 
+export const radiologyRepositoryProvider = repositoryProvider<RadiologyRepository>(
+  (db) => new FirestoreRadiologyRepository(db),
+);
+export const mammogramScreeningRepositoryProvider = repositoryProvider<MammogramScreeningRepository>(
+  (db) => new FirestoreMammogramScreeningRepository(db),
+);
+
 export const instrumentResultRepositoryProvider = repositoryProvider<InstrumentResultRepository>(
   (db) => new FirestoreInstrumentResultRepository(db),
 );
-
-// radiologyRepositoryProvider → FirestoreRadiologyRepository
-// mammogramScreeningRepositoryProvider → FirestoreMammogramScreeningRepository
 
 // In-patient care and theatre.
 
@@ -167,10 +234,18 @@ export const pharmacyPurchaseOrderRepositoryProvider = repositoryProvider<Pharma
 
 // Accounts.
 
-// expenseRepositoryProvider → FirestoreExpenseRepository
-// insuranceClaimRepositoryProvider → FirestoreInsuranceClaimRepository
-// accountsPayableRepositoryProvider → FirestoreAccountsPayableRepository
-// dailyClosingRepositoryProvider → FirestoreDailyClosingRepository
+export const expenseRepositoryProvider = repositoryProvider<ExpenseRepository>(
+  (db) => new FirestoreExpenseRepository(db),
+);
+export const insuranceClaimRepositoryProvider = repositoryProvider<InsuranceClaimRepository>(
+  (db) => new FirestoreInsuranceClaimRepository(db),
+);
+export const accountsPayableRepositoryProvider = repositoryProvider<AccountsPayableRepository>(
+  (db) => new FirestoreAccountsPayableRepository(db),
+);
+export const dailyClosingRepositoryProvider = repositoryProvider<DailyClosingRepository>(
+  (db) => new FirestoreDailyClosingRepository(db),
+);
 
 // Staff scheduling and notifications.
 
@@ -188,7 +263,10 @@ export const pharmacyPurchaseOrderRepositoryProvider = repositoryProvider<Pharma
 
 // Services built over the repositories above (each reads them through their providers).
 
-// pushNotificationServiceProvider → FirebasePushNotificationService (messaging and the database handle)
+export const pushNotificationServiceProvider = atom(
+  (get): PushNotificationService =>
+    new FirebasePushNotificationService(get(initializedPlatformProvider).messaging, get(databaseProvider)),
+);
 export const pdfServiceProvider = atom(() => new TavuPdfService({ documentFolder: browserDownloadFolder }));
 export const pdfImageCacheServiceProvider = atom((get) => {
   const storage = get(initializedPlatformProvider).storage;

@@ -17,3 +17,4 @@ export * from './analyser-import.service';
 export * from './sync-storage.service';
 export * from './sync-worker.service';
 export * from './sync-bootstrap.service';
+export * from './push-notification.service';
