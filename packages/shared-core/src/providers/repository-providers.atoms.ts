@@ -68,6 +68,7 @@ import {
 } from '../repositories/instrument-result.repository';
 import { AnalyserImport } from '../services/analyser-import.service';
 import { DrugInteractionService } from '../services/drug-interaction.service';
+import { InventoryReorderService } from '../services/inventory-reorder.service';
 import { LabSpecimenService } from '../services/lab-specimen.service';
 import {
   FirebasePushNotificationService,
@@ -287,4 +288,10 @@ export const labSpecimenServiceProvider = repositoryProvider(
   (db) => new LabSpecimenService(new SequenceAllocator(db)),
 );
 // pharmacyStockServiceProvider → PharmacyStockService (medicine, medicine batch, pharmacy purchase order)
-// inventoryReorderServiceProvider → InventoryReorderService (medicine, pharmacy purchase order)
+export const inventoryReorderServiceProvider = atom(
+  (get) =>
+    new InventoryReorderService(
+      get(medicineRepositoryProvider),
+      get(pharmacyPurchaseOrderRepositoryProvider),
+    ),
+);
