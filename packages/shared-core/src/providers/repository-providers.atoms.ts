@@ -67,8 +67,13 @@ import {
   type InstrumentResultRepository,
 } from '../repositories/instrument-result.repository';
 import { AnalyserImport } from '../services/analyser-import.service';
+import {
+  FirestoreStockMovementRepository,
+  type StockMovementRepository,
+} from '../repositories/stock-movement.repository';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { InventoryReorderService } from '../services/inventory-reorder.service';
+import { PharmacyStockService } from '../services/pharmacy-stock.service';
 import { LabSpecimenService } from '../services/lab-specimen.service';
 import {
   FirebasePushNotificationService,
@@ -232,6 +237,9 @@ export const vendorRepositoryProvider = repositoryProvider<VendorRepository>(
 export const pharmacyPurchaseOrderRepositoryProvider = repositoryProvider<PharmacyPurchaseOrderRepository>(
   (db) => new FirestorePharmacyPurchaseOrderRepository(db),
 );
+export const stockMovementRepositoryProvider = repositoryProvider<StockMovementRepository>(
+  (db) => new FirestoreStockMovementRepository(db),
+);
 
 // Accounts.
 
@@ -287,7 +295,14 @@ export const analyserImportProvider = atom(
 export const labSpecimenServiceProvider = repositoryProvider(
   (db) => new LabSpecimenService(new SequenceAllocator(db)),
 );
-// pharmacyStockServiceProvider → PharmacyStockService (medicine, medicine batch, pharmacy purchase order)
+export const pharmacyStockServiceProvider = atom(
+  (get) =>
+    new PharmacyStockService(
+      get(medicineRepositoryProvider),
+      get(medicineBatchRepositoryProvider),
+      get(stockMovementRepositoryProvider),
+    ),
+);
 export const inventoryReorderServiceProvider = atom(
   (get) =>
     new InventoryReorderService(

@@ -10,6 +10,7 @@ export * from './staff-user.repository';
 export * from './patient.repository';
 export * from './medicine.repository';
 export * from './purchasing.repository';
+export * from './stock-movement.repository';
 export * from './record-order';
 export * from './communication.repository';
 export * from './message-template.repository';
