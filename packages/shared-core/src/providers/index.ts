@@ -3,3 +3,4 @@ export * from './platform.atoms';
 export * from './stream-atom';
 export * from './repository-providers.atoms';
 export * from './offline-queue.atoms';
+export * from './functions.atoms';

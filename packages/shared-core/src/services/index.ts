@@ -12,3 +12,4 @@ export * from './sequence-allocator.service';
 export * from './sync-storage.service';
 export * from './sync-worker.service';
 export * from './sync-bootstrap.service';
+export * from './cloud-functions-client';
