@@ -6,3 +6,4 @@ export * from './offline-first-event.repository';
 export * from './attachment.repository';
 export * from './patient.repository';
 export * from './medicine.repository';
+export * from './error-log.repository';

@@ -13,3 +13,4 @@ export * from './sync-storage.service';
 export * from './sync-worker.service';
 export * from './sync-bootstrap.service';
 export * from './cloud-functions-client';
+export * from './error-log.service';
