@@ -19,9 +19,52 @@ import {
   type MedicineBatchRepository,
   type MedicineRepository,
 } from '../repositories/medicine.repository';
+import {
+  FirestorePharmacyPurchaseOrderRepository,
+  FirestorePurchaseOrderRepository,
+  FirestoreVendorRepository,
+  type PharmacyPurchaseOrderRepository,
+  type PurchaseOrderRepository,
+  type VendorRepository,
+} from '../repositories/purchasing.repository';
+import {
+  FirestoreAccessLogRepository,
+  type AccessLogRepository,
+  FirestoreAccountsPayableRepository,
+  type AccountsPayableRepository,
+  FirestoreAppointmentRepository,
+  type AppointmentRepository,
+  FirestoreCommunicationRepository,
+  type CommunicationRepository,
+  FirestoreConsentRepository,
+  type ConsentRepository,
+  FirestoreDailyClosingRepository,
+  type DailyClosingRepository,
+  FirestoreExpenseRepository,
+  type ExpenseRepository,
+  FirestoreInsuranceClaimRepository,
+  type InsuranceClaimRepository,
+  FirestoreMammogramScreeningRepository,
+  type MammogramScreeningRepository,
+  FirestoreMessageTemplateRepository,
+  type MessageTemplateRepository,
+  FirestoreNoteTemplateRepository,
+  type NoteTemplateRepository,
+  FirestorePatientFeedbackRepository,
+  type PatientFeedbackRepository,
+  FirestorePatientMedicalRepository,
+  type PatientMedicalRepository,
+  FirestoreRadiologyRepository,
+  type RadiologyRepository,
+  FirestoreVitalRepository,
+  type VitalRepository,
+} from '../repositories';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { ErrorLogService } from '../services/error-log.service';
-import { databaseProvider } from './platform.atoms';
+import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
+import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
+import { browserDownloadFolder } from '../ui/pdf/document-output';
+import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';
 
 /** A provider that builds its repository over the database handle. */
@@ -87,10 +130,18 @@ export const errorLogServiceProvider = atom<ErrorLogService>(
 
 // Communications.
 
-// communicationRepositoryProvider → FirestoreCommunicationRepository
-// messageTemplateRepositoryProvider → FirestoreMessageTemplateRepository
-// noteTemplateRepositoryProvider → FirestoreNoteTemplateRepository
-// patientFeedbackRepositoryProvider → FirestorePatientFeedbackRepository
+export const communicationRepositoryProvider = repositoryProvider<CommunicationRepository>(
+  (db) => new FirestoreCommunicationRepository(db),
+);
+export const messageTemplateRepositoryProvider = repositoryProvider<MessageTemplateRepository>(
+  (db) => new FirestoreMessageTemplateRepository(db),
+);
+export const noteTemplateRepositoryProvider = repositoryProvider<NoteTemplateRepository>(
+  (db) => new FirestoreNoteTemplateRepository(db),
+);
+export const patientFeedbackRepositoryProvider = repositoryProvider<PatientFeedbackRepository>(
+  (db) => new FirestorePatientFeedbackRepository(db),
+);
 // whatsappConfigRepositoryProvider → FirestoreWhatsAppConfigRepository (holds no handle; asks for it at each call)
 
 // Patients and their records.
@@ -99,17 +150,27 @@ export const patientRepositoryProvider = repositoryProvider<PatientRepository>(
   (db) => new FirestorePatientRepository(db),
 );
 
-// patientMedicalRepositoryProvider → FirestorePatientMedicalRepository
-// consentRepositoryProvider → FirestoreConsentRepository
-// vitalRepositoryProvider → FirestoreVitalRepository
-// accessLogRepositoryProvider → FirestoreAccessLogRepository
+export const patientMedicalRepositoryProvider = repositoryProvider<PatientMedicalRepository>(
+  (db) => new FirestorePatientMedicalRepository(db),
+);
+export const consentRepositoryProvider = repositoryProvider<ConsentRepository>(
+  (db) => new FirestoreConsentRepository(db),
+);
+export const vitalRepositoryProvider = repositoryProvider<VitalRepository>(
+  (db) => new FirestoreVitalRepository(db),
+);
+export const accessLogRepositoryProvider = repositoryProvider<AccessLogRepository>(
+  (db) => new FirestoreAccessLogRepository(db),
+);
 // shareRepositoryProvider → FirestoreShareRepository (holds nothing; calls a cloud function)
 
 // Visits, appointments and queues.
 
 // encounterRepositoryProvider → FirestoreEncounterRepository
 
-// appointmentRepositoryProvider → FirestoreAppointmentRepository
+export const appointmentRepositoryProvider = repositoryProvider<AppointmentRepository>(
+  (db) => new FirestoreAppointmentRepository(db),
+);
 
 // queueRepositoryProvider → FirestoreQueueRepository
 
@@ -121,8 +182,12 @@ export const patientRepositoryProvider = repositoryProvider<PatientRepository>(
 
 // labRepositoryProvider → FirestoreLabRepository
 
-// radiologyRepositoryProvider → FirestoreRadiologyRepository
-// mammogramScreeningRepositoryProvider → FirestoreMammogramScreeningRepository
+export const radiologyRepositoryProvider = repositoryProvider<RadiologyRepository>(
+  (db) => new FirestoreRadiologyRepository(db),
+);
+export const mammogramScreeningRepositoryProvider = repositoryProvider<MammogramScreeningRepository>(
+  (db) => new FirestoreMammogramScreeningRepository(db),
+);
 
 // In-patient care and theatre.
 
@@ -148,16 +213,30 @@ export const medicineBatchRepositoryProvider = repositoryProvider<MedicineBatchR
   (db) => new FirestoreMedicineBatchRepository(db),
 );
 
-// purchaseOrderRepositoryProvider → FirestorePurchaseOrderRepository
-// vendorRepositoryProvider → FirestoreVendorRepository
-// pharmacyPurchaseOrderRepositoryProvider → FirestorePharmacyPurchaseOrderRepository
+export const purchaseOrderRepositoryProvider = repositoryProvider<PurchaseOrderRepository>(
+  (db) => new FirestorePurchaseOrderRepository(db),
+);
+export const vendorRepositoryProvider = repositoryProvider<VendorRepository>(
+  (db) => new FirestoreVendorRepository(db),
+);
+export const pharmacyPurchaseOrderRepositoryProvider = repositoryProvider<PharmacyPurchaseOrderRepository>(
+  (db) => new FirestorePharmacyPurchaseOrderRepository(db),
+);
 
 // Accounts.
 
-// expenseRepositoryProvider → FirestoreExpenseRepository
-// insuranceClaimRepositoryProvider → FirestoreInsuranceClaimRepository
-// accountsPayableRepositoryProvider → FirestoreAccountsPayableRepository
-// dailyClosingRepositoryProvider → FirestoreDailyClosingRepository
+export const expenseRepositoryProvider = repositoryProvider<ExpenseRepository>(
+  (db) => new FirestoreExpenseRepository(db),
+);
+export const insuranceClaimRepositoryProvider = repositoryProvider<InsuranceClaimRepository>(
+  (db) => new FirestoreInsuranceClaimRepository(db),
+);
+export const accountsPayableRepositoryProvider = repositoryProvider<AccountsPayableRepository>(
+  (db) => new FirestoreAccountsPayableRepository(db),
+);
+export const dailyClosingRepositoryProvider = repositoryProvider<DailyClosingRepository>(
+  (db) => new FirestoreDailyClosingRepository(db),
+);
 
 // Staff scheduling and notifications.
 
@@ -176,8 +255,14 @@ export const medicineBatchRepositoryProvider = repositoryProvider<MedicineBatchR
 // Services built over the repositories above (each reads them through their providers).
 
 // pushNotificationServiceProvider → FirebasePushNotificationService (messaging and the database handle)
-// pdfServiceProvider → TavuPdfService
-// pdfImageCacheServiceProvider → PdfImageCacheService (one in-memory cache for the run)
+export const pdfServiceProvider = atom(() => new TavuPdfService({ documentFolder: browserDownloadFolder }));
+export const pdfImageCacheServiceProvider = atom((get) => {
+  const storage = get(initializedPlatformProvider).storage;
+  // Without a storage service every image is absent and documents fall back to the text letterhead.
+  return new PdfImageCacheService(
+    storage ?? { getBytes: () => Promise.reject(new Error('No file storage')) },
+  );
+});
 // documentShareServiceProvider → DocumentShareService (whatsappConfigRepositoryProvider)
 // encounterServiceProvider → EncounterService (encounter, queue, invoice, service, lab, event, referral,
 //   staff notification and lab test package repositories, in this order)
