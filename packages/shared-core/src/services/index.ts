@@ -17,3 +17,4 @@ export * from './sync-worker.service';
 export * from './sync-bootstrap.service';
 export * from './cloud-functions-client';
 export * from './error-log.service';
+export * from './push-notification.service';
