@@ -12,6 +12,19 @@ import {
   type PatientRepository,
 } from '../repositories';
 import {
+  FirestoreDoctorRoundRepository,
+  FirestoreIntakeOutputRepository,
+  FirestoreIpdMedicineIssueRepository,
+  FirestoreMedicationAdministrationRepository,
+  FirestoreNurseHandoverRepository,
+  type DoctorRoundRepository,
+  type IntakeOutputRepository,
+  type IpdMedicineIssueRepository,
+  type MedicationAdministrationRepository,
+  type NurseHandoverRepository,
+} from '../repositories/admission-chart.repository';
+import { FirestoreIpdRepository, type IpdRepository } from '../repositories/ipd.repository';
+import {
   FirestoreMedicineBatchRepository,
   FirestoreMedicineRepository,
   type MedicineBatchRepository,
@@ -122,13 +135,26 @@ export const patientRepositoryProvider = repositoryProvider<PatientRepository>(
 
 // In-patient care and theatre.
 
-// ipdRepositoryProvider → FirestoreIpdRepository
+export const ipdRepositoryProvider = repositoryProvider<IpdRepository>(
+  (db) => new FirestoreIpdRepository(db),
+);
 
-// ipdMedicineIssueRepositoryProvider → FirestoreIpdMedicineIssueRepository
-// medicationAdministrationRepositoryProvider → FirestoreMedicationAdministrationRepository
-// intakeOutputRepositoryProvider → FirestoreIntakeOutputRepository
-// doctorRoundRepositoryProvider → FirestoreDoctorRoundRepository
-// nurseHandoverRepositoryProvider → FirestoreNurseHandoverRepository
+export const ipdMedicineIssueRepositoryProvider = repositoryProvider<IpdMedicineIssueRepository>(
+  (db) => new FirestoreIpdMedicineIssueRepository(db),
+);
+export const medicationAdministrationRepositoryProvider =
+  repositoryProvider<MedicationAdministrationRepository>(
+    (db) => new FirestoreMedicationAdministrationRepository(db),
+  );
+export const intakeOutputRepositoryProvider = repositoryProvider<IntakeOutputRepository>(
+  (db) => new FirestoreIntakeOutputRepository(db),
+);
+export const doctorRoundRepositoryProvider = repositoryProvider<DoctorRoundRepository>(
+  (db) => new FirestoreDoctorRoundRepository(db),
+);
+export const nurseHandoverRepositoryProvider = repositoryProvider<NurseHandoverRepository>(
+  (db) => new FirestoreNurseHandoverRepository(db),
+);
 
 // otScheduleRepositoryProvider → FirestoreOtScheduleRepository
 // preOpChecklistRepositoryProvider → FirestorePreOpChecklistRepository

@@ -7,3 +7,5 @@ export * from './attachment.repository';
 export * from './patient.repository';
 export * from './medicine.repository';
 export * from './purchasing.repository';
+export * from './ipd.repository';
+export * from './admission-chart.repository';
