@@ -38,6 +38,16 @@ import {
   type PurchaseOrderRepository,
   type VendorRepository,
 } from '../repositories/purchasing.repository';
+import {
+  FirestoreAnesthesiaRecordRepository,
+  FirestoreOtScheduleRepository,
+  FirestorePreOpChecklistRepository,
+  FirestoreSurgeryNoteRepository,
+  type AnesthesiaRecordRepository,
+  type OtScheduleRepository,
+  type PreOpChecklistRepository,
+  type SurgeryNoteRepository,
+} from '../repositories/theatre.repository';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
 import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
@@ -156,10 +166,18 @@ export const nurseHandoverRepositoryProvider = repositoryProvider<NurseHandoverR
   (db) => new FirestoreNurseHandoverRepository(db),
 );
 
-// otScheduleRepositoryProvider → FirestoreOtScheduleRepository
-// preOpChecklistRepositoryProvider → FirestorePreOpChecklistRepository
-// surgeryNoteRepositoryProvider → FirestoreSurgeryNoteRepository
-// anesthesiaRecordRepositoryProvider → FirestoreAnesthesiaRecordRepository
+export const otScheduleRepositoryProvider = repositoryProvider<OtScheduleRepository>(
+  (db) => new FirestoreOtScheduleRepository(db),
+);
+export const preOpChecklistRepositoryProvider = repositoryProvider<PreOpChecklistRepository>(
+  (db) => new FirestorePreOpChecklistRepository(db),
+);
+export const surgeryNoteRepositoryProvider = repositoryProvider<SurgeryNoteRepository>(
+  (db) => new FirestoreSurgeryNoteRepository(db),
+);
+export const anesthesiaRecordRepositoryProvider = repositoryProvider<AnesthesiaRecordRepository>(
+  (db) => new FirestoreAnesthesiaRecordRepository(db),
+);
 
 // Pharmacy and procurement.
 

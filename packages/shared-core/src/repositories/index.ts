@@ -9,3 +9,4 @@ export * from './medicine.repository';
 export * from './purchasing.repository';
 export * from './ipd.repository';
 export * from './admission-chart.repository';
+export * from './theatre.repository';
