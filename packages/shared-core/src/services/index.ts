@@ -15,3 +15,4 @@ export * from './sequence-allocator.service';
 export * from './sync-storage.service';
 export * from './sync-worker.service';
 export * from './sync-bootstrap.service';
+export * from './push-notification.service';
