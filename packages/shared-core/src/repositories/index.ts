@@ -29,3 +29,4 @@ export * from './insurance-claim.repository';
 export * from './expense.repository';
 export * from './accounts-payable.repository';
 export * from './daily-closing.repository';
+export * from './instrument-result.repository';
