@@ -5,8 +5,38 @@
 // overrides reach the services too.
 import type { DocumentDatabase } from '@tavu/platform';
 
-import { FirestoreEventRepository, type EventRepository } from '../repositories';
+import {
+  FirestoreCompanyRepository,
+  FirestoreConsultationRepository,
+  FirestoreCustomFieldRepository,
+  FirestoreEncounterRepository,
+  FirestoreEventRepository,
+  FirestoreInvoiceRepository,
+  FirestoreLabRepository,
+  FirestoreLabTestPackageRepository,
+  FirestorePaymentRepository,
+  FirestorePrescriptionFavoritesRepository,
+  FirestoreQueueRepository,
+  FirestoreReferralRepository,
+  FirestoreServiceRepository,
+  FirestoreStaffNotificationRepository,
+  type CompanyRepository,
+  type ConsultationRepository,
+  type CustomFieldRepository,
+  type EncounterRepository,
+  type EventRepository,
+  type InvoiceRepository,
+  type LabRepository,
+  type LabTestPackageRepository,
+  type PaymentRepository,
+  type PrescriptionFavoritesRepository,
+  type QueueRepository,
+  type ReferralRepository,
+  type ServiceRepository,
+  type StaffNotificationRepository,
+} from '../repositories';
 import { DrugInteractionService } from '../services/drug-interaction.service';
+import { EncounterService } from '../services/encounter.service';
 import { databaseProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';
 
@@ -42,9 +72,13 @@ export const eventRepositoryProvider = atom<EventRepository>(
 
 // Billing.
 
-// invoiceRepositoryProvider → FirestoreInvoiceRepository
+export const invoiceRepositoryProvider = repositoryProvider<InvoiceRepository>(
+  (db) => new FirestoreInvoiceRepository(db),
+);
 
-// paymentRepositoryProvider → FirestorePaymentRepository
+export const paymentRepositoryProvider = repositoryProvider<PaymentRepository>(
+  (db) => new FirestorePaymentRepository(db),
+);
 
 // Facility and staff.
 
@@ -54,10 +88,18 @@ export const eventRepositoryProvider = atom<EventRepository>(
 
 // Catalogues.
 
-// serviceRepositoryProvider → FirestoreServiceRepository
-// companyRepositoryProvider → FirestoreCompanyRepository
-// customFieldRepositoryProvider → FirestoreCustomFieldRepository
-// labTestPackageRepositoryProvider → FirestoreLabTestPackageRepository
+export const serviceRepositoryProvider = repositoryProvider<ServiceRepository>(
+  (db) => new FirestoreServiceRepository(db),
+);
+export const companyRepositoryProvider = repositoryProvider<CompanyRepository>(
+  (db) => new FirestoreCompanyRepository(db),
+);
+export const customFieldRepositoryProvider = repositoryProvider<CustomFieldRepository>(
+  (db) => new FirestoreCustomFieldRepository(db),
+);
+export const labTestPackageRepositoryProvider = repositoryProvider<LabTestPackageRepository>(
+  (db) => new FirestoreLabTestPackageRepository(db),
+);
 
 // Communications.
 
@@ -79,19 +121,31 @@ export const eventRepositoryProvider = atom<EventRepository>(
 
 // Visits, appointments and queues.
 
-// encounterRepositoryProvider → FirestoreEncounterRepository
+export const encounterRepositoryProvider = repositoryProvider<EncounterRepository>(
+  (db) => new FirestoreEncounterRepository(db),
+);
 
 // appointmentRepositoryProvider → FirestoreAppointmentRepository
 
-// queueRepositoryProvider → FirestoreQueueRepository
+export const queueRepositoryProvider = repositoryProvider<QueueRepository>(
+  (db) => new FirestoreQueueRepository(db),
+);
 
-// consultationRepositoryProvider → FirestoreConsultationRepository
-// referralRepositoryProvider → FirestoreReferralRepository
-// prescriptionFavoritesRepositoryProvider → FirestorePrescriptionFavoritesRepository
+export const consultationRepositoryProvider = repositoryProvider<ConsultationRepository>(
+  (db) => new FirestoreConsultationRepository(db),
+);
+export const referralRepositoryProvider = repositoryProvider<ReferralRepository>(
+  (db) => new FirestoreReferralRepository(db),
+);
+export const prescriptionFavoritesRepositoryProvider = repositoryProvider<PrescriptionFavoritesRepository>(
+  (db) => new FirestorePrescriptionFavoritesRepository(db),
+);
 
 // Laboratory and radiology.
 
-// labRepositoryProvider → FirestoreLabRepository
+export const labRepositoryProvider = repositoryProvider<LabRepository>(
+  (db) => new FirestoreLabRepository(db),
+);
 
 // radiologyRepositoryProvider → FirestoreRadiologyRepository
 // mammogramScreeningRepositoryProvider → FirestoreMammogramScreeningRepository
@@ -135,7 +189,9 @@ export const eventRepositoryProvider = atom<EventRepository>(
 // staffRosterRepositoryProvider → FirestoreStaffRosterRepository
 // staffAttendanceRepositoryProvider → FirestoreStaffAttendanceRepository
 
-// staffNotificationRepositoryProvider → FirestoreStaffNotificationRepository
+export const staffNotificationRepositoryProvider = repositoryProvider<StaffNotificationRepository>(
+  (db) => new FirestoreStaffNotificationRepository(db),
+);
 
 // Analytics.
 
@@ -147,8 +203,20 @@ export const eventRepositoryProvider = atom<EventRepository>(
 // pdfServiceProvider → TavuPdfService
 // pdfImageCacheServiceProvider → PdfImageCacheService (one in-memory cache for the run)
 // documentShareServiceProvider → DocumentShareService (whatsappConfigRepositoryProvider)
-// encounterServiceProvider → EncounterService (encounter, queue, invoice, service, lab, event, referral,
-//   staff notification and lab test package repositories, in this order)
+export const encounterServiceProvider = atom(
+  (get) =>
+    new EncounterService({
+      encounters: get(encounterRepositoryProvider),
+      queues: get(queueRepositoryProvider),
+      invoices: get(invoiceRepositoryProvider),
+      services: get(serviceRepositoryProvider),
+      lab: get(labRepositoryProvider),
+      events: get(eventRepositoryProvider),
+      referrals: get(referralRepositoryProvider),
+      notifications: get(staffNotificationRepositoryProvider),
+      labTestPackages: get(labTestPackageRepositoryProvider),
+    }),
+);
 // dischargeSummaryServiceProvider → DischargeSummaryService (patient, IPD, event, vital, lab)
 export const drugInteractionServiceProvider = atom(() => new DrugInteractionService());
 // pharmacyStockServiceProvider → PharmacyStockService (medicine, medicine batch, pharmacy purchase order)

@@ -9,3 +9,4 @@ export * from './pdf/pdf-image-cache.service';
 export * from './pdf/pdf-renderer';
 export * from './pdf/tavu-pdf.service';
 export * from './sequence-allocator.service';
+export * from './encounter.service';

@@ -1,1 +1,2 @@
 export * from './debug-log';
+export * from './uuid';
