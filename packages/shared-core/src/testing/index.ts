@@ -2,3 +2,4 @@
 export * from './pdf';
 export * from './record-builders';
 export * from './test-store';
+export * from './stream-probe';
