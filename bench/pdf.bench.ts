@@ -1,15 +1,20 @@
 // Time to build each document in Node (layout + render to bytes), beside a blank one-page document
 // built by the same renderer with the same fonts: the floor of any document.
-import { PdfBrandingData } from '@tavu/shared-core/models';
+import { DischargeMedication, DischargeSummaryData, PdfBrandingData } from '@tavu/shared-core/models';
 import { TavuPdfService, loadPdfFonts, renderPdf } from '@tavu/shared-core/services';
 import {
+  buildAnalyticsData,
+  buildCareEvent,
   buildFacility,
   buildInvoice,
+  buildIpdAdmission,
   buildLabOrder,
   buildLabResult,
   buildPatient,
   buildPayment,
   buildPng,
+  buildPrescription,
+  buildVital,
   readPdfAssetFromDisk,
 } from '@tavu/shared-core/testing';
 
@@ -75,6 +80,40 @@ export async function run(): Promise<void> {
     }),
   ];
 
+  const discharge = new DischargeSummaryData({
+    patient,
+    admission: buildIpdAdmission(),
+    events: [],
+    vitals: [],
+    investigations: ['CBC: normal', 'Chest X-ray: clear'],
+    diagnoses: ['Viral fever', 'Dehydration'],
+    medications: [
+      DischargeMedication.fromJson({
+        name: 'Paracetamol',
+        dosage: '650 mg',
+        frequency: 'TID',
+        duration: '3 days',
+      }),
+    ],
+    courseOfTreatment: 'IV fluids and antipyretics.',
+    followUpDate: new Date(2025, 2, 10),
+  });
+  const summary = {
+    allergies: [],
+    branding,
+    currencySymbol: '₹',
+    facility,
+    familyHistory: [],
+    invoices: [invoice, invoice],
+    labOrders: [labOrder],
+    medicalHistory: [],
+    patient,
+    recentEvents: Array.from({ length: 30 }, (_, i) =>
+      buildCareEvent({ eventId: `E${i}`, payload: { notes: 'Stable' } }),
+    ),
+    vitals: Array.from({ length: 10 }, (_, i) => buildVital({ id: `V${i}`, pulse: 72, temperature: 98.6 })),
+  };
+
   const documents: [string, () => Promise<Uint8Array>][] = [
     ['blank one-page document (floor)', () => renderPdf({ content: [''] }, fonts)],
     [
@@ -115,6 +154,46 @@ export async function run(): Promise<void> {
     [
       'lab report',
       () => service.buildLabReportPdf({ branding, facility, labOrder, patient, results: labResults }),
+    ],
+    [
+      'prescription',
+      () => service.buildPrescriptionPdf({ branding, facility, patient, prescription: buildPrescription() }),
+    ],
+    [
+      'medical certificate',
+      () =>
+        service.buildMedicalCertificatePdf({
+          diagnosis: 'Viral fever',
+          doctorName: 'Dr. Mehta',
+          restPeriod: '3 days',
+          examinationDate: new Date(2025, 2, 1),
+          facility,
+          patient,
+        }),
+    ],
+    [
+      'referral letter',
+      () =>
+        service.buildReferralLetterPdf({
+          referringDoctorName: 'Dr. Mehta',
+          facility,
+          patient,
+          reason: 'Chest pain on exertion',
+          department: 'Cardiology',
+          receivingDoctorName: 'Rao',
+        }),
+    ],
+    ['discharge summary', () => service.buildDischargeSummaryPdf({ branding, facility, data: discharge })],
+    ['patient summary', () => service.buildPatientSummaryPdf(summary)],
+    [
+      'analytics report',
+      () =>
+        service.buildAnalyticsReportPdf({
+          branding,
+          currencySymbol: '₹',
+          data: buildAnalyticsData(),
+          facility,
+        }),
     ],
   ];
 

@@ -1,7 +1,14 @@
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { openDocumentStore, type DocumentStore } from '@tavu/docstore';
+import { MAX_FRAME_BYTES } from '@tavu/platform';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
+import type { IdTokenVerifier } from './auth/identity';
+import { prepareDataDir } from './data-dir';
+import { registerDatabaseRoutes } from './database/routes';
 import { registerPlatformServices, type PlatformServiceOptions } from './platform-services';
 import type { Settings } from './settings';
 
@@ -10,8 +17,17 @@ export interface ServerOptions {
   /** The built staff app; when missing, `/` explains how to build it. */
   staticDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** The document database; by default the store in the data folder, closed with the server. */
+  database?: DocumentStore;
   /** Test knobs of the sign-in, storage, functions and push services. */
   platform?: PlatformServiceOptions;
+  /** Checks ID tokens on the database socket; the server's own sign-in tokens by default. */
+  verifier?: IdTokenVerifier;
+}
+
+/** The document store of a data folder (the server, the CLI and the demo seed share it). */
+export function openServerDatabase(dataDir: string): DocumentStore {
+  return openDocumentStore({ file: join(dataDir, 'documents.sqlite') });
 }
 
 /** Builds the local platform server without starting it. */
@@ -19,10 +35,17 @@ export async function buildServer({
   settings,
   staticDir,
   logger = true,
+  database,
   platform,
+  verifier,
 }: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
-  await registerPlatformServices(app, settings, platform);
+  // One WebSocket plugin for every socket endpoint, sized for database commits.
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  const store = database ?? openServerDatabase(prepareDataDir(settings.dataDir));
+  if (!database) app.addHook('onClose', () => store.close());
+  const services = await registerPlatformServices(app, settings, store, platform);
+  registerDatabaseRoutes(app, { store, verifier: verifier ?? services.tokens });
 
   app.get('/healthz', () => ({ status: 'ok' }));
 

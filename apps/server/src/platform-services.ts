@@ -1,4 +1,5 @@
 import fastifyWebsocket from '@fastify/websocket';
+import type { DocumentDatabase } from '@tavu/platform';
 import type { FastifyInstance } from 'fastify';
 
 import { AccountStore } from './auth/accounts';
@@ -11,6 +12,7 @@ import {
 } from './auth/phone-verification';
 import { authRoutes } from './auth/routes';
 import { smsSenderFromSettings, type SmsSender } from './auth/sms-sender';
+import { staffProfileLookup } from './auth/staff-profile';
 import { openStateDatabase, type StateDatabase } from './auth/state-db';
 import { DEFAULT_TOKEN_LIFETIMES, TokenService, type TokenLifetimes } from './auth/tokens';
 import { AppCheckService, appCheckRoutes } from './app-check/app-check';
@@ -18,10 +20,9 @@ import { prepareDataDir } from './data-dir';
 import { buildFunctionRegistry } from './functions';
 import type { FunctionRegistry } from './functions/registry';
 import { functionRoutes } from './functions/routes';
-import { PushHub, type RegisteredTokens } from './push/push-hub';
+import { PushHub, registeredTokensIn } from './push/push-hub';
 import { pushRoutes } from './push/routes';
 import type { Settings } from './settings';
-import type { StaffProfileLookup } from './storage/access';
 import { FileStore } from './storage/file-store';
 import { storageRoutes } from './storage/routes';
 
@@ -32,8 +33,6 @@ export interface PlatformServiceOptions {
   phoneLimits?: Partial<PhoneVerificationLimits>;
   tokenLifetimes?: Partial<TokenLifetimes>;
   pairingTtlMs?: number;
-  lookupStaff?: StaffProfileLookup;
-  registeredTokens?: RegisteredTokens;
 }
 
 /** The sign-in, token, storage, functions, push and App Check services of a running server. */
@@ -57,6 +56,7 @@ declare module 'fastify' {
 export async function registerPlatformServices(
   app: FastifyInstance,
   settings: Settings,
+  database: DocumentDatabase,
   options: PlatformServiceOptions = {},
 ): Promise<PlatformServices> {
   const now = options.now ?? Date.now;
@@ -79,9 +79,10 @@ export async function registerPlatformServices(
   );
   const appCheck = new AppCheckService(jwt, settings.appCheck === 'enforce');
   const files = new FileStore(stateDb, dataDir, now);
-  const lookupStaff = options.lookupStaff ?? (() => Promise.resolve(null));
-  const push = new PushHub(tokens, options.registeredTokens ?? (() => Promise.resolve(new Set<string>())));
+  const lookupStaff = staffProfileLookup(database);
+  const push = new PushHub(tokens, registeredTokensIn(database));
   const functions = buildFunctionRegistry({
+    database,
     stateDb,
     tokens,
     lookupStaff,

@@ -1,3 +1,5 @@
+import { openDocumentStore, type DocumentStore } from '@tavu/docstore';
+import { AUTH_PATHS, type SessionReply, type StartPhoneVerificationReply } from '@tavu/platform';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -62,6 +64,12 @@ export interface TestPlatform {
   dataDir: string;
   clock: TestClock;
   sms: TestSms;
+  /** The server's document database, with full rights. */
+  database: DocumentStore;
+  /** Signs in by phone over HTTP (the code is the test number's, or read from the test gateway). */
+  signIn(phoneNumber: string): Promise<SessionReply>;
+  /** Stores a staff profile as an administrator would have. */
+  addStaff(uid: string, profile: { facilityId: string; role?: string; isActive?: boolean }): Promise<void>;
   post<T = Record<string, unknown>>(
     path: string,
     body: unknown,
@@ -83,18 +91,51 @@ export async function startTestPlatform(options: TestPlatformOptions = {}): Prom
   const clock = createTestClock();
   const sms = createTestSms();
   const settings = { ...loadSettings(env), dataDir };
+  const database = openDocumentStore({ file: ':memory:' });
   const app = await buildServer({
     settings,
     logger: false,
+    database,
     platform: { now: clock.now, smsSender: sms, ...platform },
   });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
+  const test: TestPlatform = {
     app,
     base,
     dataDir,
     clock,
     sms,
+    database,
+    async signIn(phoneNumber) {
+      const started = await test.post<StartPhoneVerificationReply>(AUTH_PATHS.startPhoneVerification, {
+        phoneNumber,
+      });
+      const code =
+        settings.testPhoneNumbers.find((n) => n.phoneNumber === phoneNumber)?.code ??
+        sms.lastCodeFor(phoneNumber);
+      const reply = await test.post<SessionReply>(AUTH_PATHS.confirmPhoneVerification, {
+        verificationId: started.body.verificationId,
+        code,
+      });
+      if (reply.status !== 200) throw new Error(`Sign-in failed: ${JSON.stringify(reply.body)}`);
+      return reply.body as SessionReply;
+    },
+    async addStaff(uid, { facilityId, role = 'RECEPTIONIST', isActive = true }) {
+      await database.doc(`staffUsers/${uid}`).set({
+        uid,
+        facilityId,
+        role,
+        additionalRoles: [],
+        displayName: `Staff ${uid}`,
+        isActive,
+        phone: null,
+        specialization: null,
+        qualifications: null,
+        medicalRegistrationNumber: null,
+        signatureUrl: null,
+        createdAt: null,
+      });
+    },
     async post<T>(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply<T>> {
       const response = await fetch(`${base}${path}`, {
         method: 'POST',
@@ -105,8 +146,14 @@ export async function startTestPlatform(options: TestPlatformOptions = {}): Prom
       return { status: response.status, body: (text ? JSON.parse(text) : {}) as Reply<T>['body'] };
     },
     async close() {
-      await app.close();
+      const closing = app.close();
+      // A keep-alive socket that finished its response a moment ago is not yet "idle" and would
+      // hold the close for the keep-alive time-out; the test is over, so drop every connection.
+      app.server.closeAllConnections();
+      await closing;
+      database.close();
       if (!keepDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return test;
 }

@@ -43,19 +43,33 @@ function sqlText(text: string): string {
   return `'${text.replaceAll("'", "''")}'`;
 }
 
+const rankCache = new Map<string, string>();
+const valueCache = new Map<string, string>();
+
+function remember(cache: Map<string, string>, field: string, make: () => string): string {
+  let sql = cache.get(field);
+  if (sql === undefined) {
+    sql = make();
+    if (cache.size < 10_000) cache.set(field, sql);
+  }
+  return sql;
+}
+
 /** The rank expression of a field. */
 export function rankSql(field: string): string {
-  const p = jsonPath(field);
-  return (
-    `(CASE json_type(body,${sqlText(p)}) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
-    `WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 4 WHEN 'array' THEN 5 ` +
-    `WHEN 'object' THEN (CASE WHEN json_type(body,${sqlText(`${p}."__ts__"`)}) IS NULL THEN 6 ELSE 3 END) END)`
-  );
+  return remember(rankCache, field, () => {
+    const p = jsonPath(field);
+    return (
+      `(CASE json_type(body,${sqlText(p)}) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
+      `WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 4 WHEN 'array' THEN 5 ` +
+      `WHEN 'object' THEN (CASE WHEN json_type(body,${sqlText(`${p}."__ts__"`)}) IS NULL THEN 6 ELSE 3 END) END)`
+    );
+  });
 }
 
 /** The value expression of a field. */
 export function valueSql(field: string): string {
-  return `json_extract(body,${sqlText(jsonPath(field))})`;
+  return remember(valueCache, field, () => `json_extract(body,${sqlText(jsonPath(field))})`);
 }
 
 /** The rank of an encoded value. */
@@ -216,10 +230,8 @@ export function compileQuery(spec: QuerySpec, cgroup: string): CompiledQuery {
   const lastDir = orders.at(-1)?.direction === 'desc' ? ' DESC' : '';
   orderTerms.push(`id${lastDir}`);
   let sql = `SELECT path, body, version FROM docs WHERE ${b.where.join(' AND ')} ORDER BY ${orderTerms.join(', ')}`;
-  if (spec.limit !== undefined) {
-    sql += ' LIMIT ?';
-    b.params.push(spec.limit);
-  }
+  // A checked whole number, written into the text: a bound LIMIT arrives as a real and runs slower.
+  if (spec.limit !== undefined) sql += ` LIMIT ${Math.trunc(spec.limit)}`;
   const equalities = spec.filters.filter((f) => f.op === '==').map((f) => f.field);
   const shape = [...new Set([...equalities, ...orders.map((o) => o.field)])];
   const fields = [...new Set([...spec.filters.map((f) => f.field), ...orders.map((o) => o.field)])];

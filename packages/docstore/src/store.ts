@@ -92,6 +92,7 @@ function deliver<T>(fn: (value: T) => void, value: T): void {
 export class StoreEngine implements DatabaseBackend {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly indexes = new Set<string>();
+  private readonly indexedFields = new Set<string>();
   private readonly locks = new LockManager();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly queryGroups = new Map<string, Map<string, QueryGroup>>();
@@ -191,8 +192,14 @@ export class StoreEngine implements DatabaseBackend {
 
   private compile(spec: QuerySpec): CompiledQuery {
     checkQuerySpec(spec);
-    const compiled = compileQuery(spec, lastSegment(spec.collection));
-    for (const field of compiled.fields) this.ensureIndex(lastSegment(spec.collection), [field]);
+    const cgroup = lastSegment(spec.collection);
+    const compiled = compileQuery(spec, cgroup);
+    for (const field of compiled.fields) {
+      const key = `${cgroup}\u0000${field}`;
+      if (this.indexedFields.has(key)) continue;
+      this.ensureIndex(cgroup, [field]);
+      this.indexedFields.add(key);
+    }
     return compiled;
   }
 

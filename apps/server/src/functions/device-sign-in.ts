@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { digest, randomSecret, randomText } from '../auth/random';
 import type { StateDatabase } from '../auth/state-db';
 import type { TokenService } from '../auth/tokens';
-import type { StaffProfileLookup } from '../storage/access';
+import type { StaffProfileLookup } from '../auth/staff-profile';
 import { isoWithOffset } from './local-time';
 import { defineFunction } from './registry';
 

@@ -1,11 +1,16 @@
+import type { DocumentDatabase } from '@tavu/platform';
+
 import type { StateDatabase } from '../auth/state-db';
 import type { TokenService } from '../auth/tokens';
-import type { StaffProfileLookup } from '../storage/access';
+import type { StaffProfileLookup } from '../auth/staff-profile';
+import { claimStaffProfile } from './claim-staff-profile';
 import { deviceSignInFunctions } from './device-sign-in';
 import { FunctionRegistry } from './registry';
 
 /** What the handlers may use; later functions add what they need here. */
 export interface FunctionDeps {
+  /** The document database, with full rights: functions check the caller themselves. */
+  database: DocumentDatabase;
   stateDb: StateDatabase;
   tokens: TokenService;
   lookupStaff: StaffProfileLookup;
@@ -15,7 +20,7 @@ export interface FunctionDeps {
 
 /** Every cloud function the server answers. */
 export function buildFunctionRegistry(deps: FunctionDeps): FunctionRegistry {
-  return new FunctionRegistry().add(...deviceSignInFunctions(deps));
+  return new FunctionRegistry().add(claimStaffProfile(deps), ...deviceSignInFunctions(deps));
 }
 
 export { defineFunction, FunctionRegistry, type CloudFunction, type FunctionContext } from './registry';

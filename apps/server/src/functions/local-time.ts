@@ -10,8 +10,3 @@ export function isoWithOffset(epochMs: number): string {
     `${sign}${pad(offset / 60)}:${pad(offset % 60)}`
   );
 }
-
-/** An instant as the stored local ISO-8601 text, without offset ("2026-12-21T18:04:28.123"). */
-export function localIso(epochMs: number): string {
-  return isoWithOffset(epochMs).slice(0, 23);
-}

@@ -5,6 +5,7 @@ import {
   type PushMessage,
   type PushServerFrame,
 } from '@tavu/platform';
+import type { DocumentDatabase } from '@tavu/platform';
 import { randomUUID } from 'node:crypto';
 
 import type { IdTokenVerifier } from '../auth/identity';
@@ -20,6 +21,19 @@ export interface PushSocket {
 
 /** The messaging tokens a user has registered (`users/<uid>/fcmTokens`). */
 export type RegisteredTokens = (uid: string) => Promise<ReadonlySet<string>>;
+
+/** The "token" of every document under `users/<uid>/fcmTokens`. */
+export function registeredTokensIn(database: DocumentDatabase): RegisteredTokens {
+  return async (uid) => {
+    const records = await database.collection(`users/${uid}/fcmTokens`).get();
+    const tokens = new Set<string>();
+    for (const record of records.docs) {
+      const token = record.get('token');
+      if (typeof token === 'string') tokens.add(token);
+    }
+    return tokens;
+  };
+}
 
 export type OutgoingPush = Omit<PushMessage, 'messageId'> & { messageId?: string };
 

@@ -1,16 +1,7 @@
 import { PlatformError } from '@tavu/platform';
 
 import type { CallerIdentity } from '../auth/identity';
-
-/** What the storage rule needs of a staff profile (`staffUsers/<uid>`). */
-export interface StaffProfileFacts {
-  facilityId: string;
-  role: string;
-  additionalRoles: string[];
-  isActive: boolean;
-}
-
-export type StaffProfileLookup = (uid: string) => Promise<StaffProfileFacts | null>;
+import { isSuperAdmin, type StaffProfileLookup } from '../auth/staff-profile';
 
 /** Top-level folders whose second segment is the owning facility. */
 const FACILITY_FOLDERS = new Set(['facilities', 'reports']);
@@ -34,11 +25,4 @@ export async function checkStorageAccess(
   }
   if (staff.facilityId === facilityId || isSuperAdmin(staff)) return;
   throw new PlatformError('permission-denied', 'These files belong to another facility');
-}
-
-/** Roles are stored upper-cased; older documents may carry the label ("Super Admin"). */
-function isSuperAdmin(staff: StaffProfileFacts): boolean {
-  return [staff.role, ...staff.additionalRoles].some(
-    (role) => role.toUpperCase().replaceAll(' ', '') === 'SUPERADMIN',
-  );
 }

@@ -12,7 +12,8 @@ import { z } from 'zod';
 
 import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';
 import { bearerToken, parseInput, useErrorReplies } from '../http-reply';
-import { checkStorageAccess, type StaffProfileLookup } from './access';
+import type { StaffProfileLookup } from '../auth/staff-profile';
+import { checkStorageAccess } from './access';
 import type { FileRecord, FileStore } from './file-store';
 
 export interface StorageRouteDeps {

@@ -1,9 +1,4 @@
-import {
-  AUTH_PATHS,
-  STORAGE_OBJECT_PATH,
-  type SessionReply,
-  type StartPhoneVerificationReply,
-} from '@tavu/platform';
+import { STORAGE_OBJECT_PATH, createFileStorage } from '@tavu/platform';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -72,17 +67,7 @@ describe('storage endpoint', () => {
   });
   afterEach(() => t.close());
 
-  async function idToken(): Promise<string> {
-    const phoneNumber = '+919876543210';
-    const { verificationId } = (
-      await t.post<StartPhoneVerificationReply>(AUTH_PATHS.startPhoneVerification, { phoneNumber })
-    ).body;
-    const session = await t.post<SessionReply>(AUTH_PATHS.confirmPhoneVerification, {
-      verificationId,
-      code: t.sms.lastCodeFor(phoneNumber),
-    });
-    return session.body.idToken!;
-  }
+  const idToken = async () => (await t.signIn('+919876543210')).idToken;
 
   const put = (path: string, headers: Record<string, string>) =>
     fetch(`${t.base}${STORAGE_OBJECT_PATH}${path}`, {
@@ -114,5 +99,71 @@ describe('storage endpoint', () => {
       `${t.base}${STORAGE_OBJECT_PATH}${encodeURIComponent('facilities/F1/x/y')}?token=guess`,
     );
     expect(reply.status).toBe(404);
+  });
+});
+
+describe('FileStorage over the local server', () => {
+  let t: TestPlatform;
+  beforeEach(async () => {
+    t = await startTestPlatform();
+  });
+  afterEach(() => t.close());
+
+  async function storageAs(phoneNumber: string, facilityId: string, role?: string) {
+    const session = await t.signIn(phoneNumber);
+    await t.addStaff(session.user.uid, { facilityId, ...(role ? { role } : {}) });
+    return createFileStorage({ baseUrl: t.base, getIdToken: () => Promise.resolve(session.idToken) });
+  }
+
+  it('stores, describes, serves by download address and deletes a facility file', async () => {
+    const staff = await storageAs('+919800000011', 'FA');
+    const path = 'facilities/FA/patients/P1/shared/a.pdf';
+    const bytes = new TextEncoder().encode('%PDF-1.7 hello');
+    const stored = await staff.put(path, bytes, {
+      contentType: 'application/pdf',
+      customMetadata: { patientId: 'P1' },
+      contentDisposition: 'inline; filename="रिपोर्ट.pdf"',
+    });
+    expect(stored).toEqual({
+      path,
+      size: bytes.length,
+      contentType: 'application/pdf',
+      customMetadata: { patientId: 'P1' },
+      contentDisposition: 'inline; filename="रिपोर्ट.pdf"',
+    });
+
+    const url = await staff.getDownloadUrl(path);
+    expect(url).toMatch(new RegExp(`^${t.base}/api/storage/o/facilities%2FFA%2F.*\\?token=`));
+    const anonymous = await fetch(url);
+    expect(anonymous.headers.get('content-type')).toBe('application/pdf');
+    expect(anonymous.headers.get('content-security-policy')).toContain('sandbox');
+    expect(new Uint8Array(await anonymous.arrayBuffer())).toEqual(bytes);
+
+    expect(await staff.getBytes(url, 1024)).toEqual(bytes);
+    expect(await staff.getBytes(path, 1024)).toEqual(bytes);
+    await expect(staff.getBytes(url, 4)).rejects.toMatchObject({ code: 'failed-precondition' });
+
+    await staff.delete(path);
+    await expect(staff.getBytes(url, 1024)).rejects.toMatchObject({ code: 'not-found' });
+    await expect(staff.delete(path)).rejects.toMatchObject({ code: 'not-found' });
+  });
+
+  it("keeps one facility's files from another facility's staff, but not from a super admin", async () => {
+    const a = await storageAs('+919800000011', 'FA');
+    const b = await storageAs('+919800000012', 'FB');
+    const admin = await storageAs('+919800000013', 'platform', 'SUPERADMIN');
+    const path = 'reports/FA/P1/1741000000000';
+    await a.put(path, new Uint8Array([1, 2, 3]));
+
+    await expect(b.getBytes(path, 1024)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(b.getDownloadUrl(path)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(b.put('reports/FA/P1/x', new Uint8Array([9]))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(b.delete(path)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(b.put('patients/P1/x', new Uint8Array([9]))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(await admin.getBytes(path, 1024)).toEqual(new Uint8Array([1, 2, 3]));
   });
 });

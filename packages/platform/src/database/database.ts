@@ -77,8 +77,13 @@ class DocumentSnapshotImpl implements QueryDocumentSnapshot {
   }
 
   data(): DocumentData {
-    const encoded = this.encoded();
-    return (encoded === undefined ? undefined : decodeData(encoded)) as DocumentData;
+    if (this.body === undefined) return undefined as unknown as DocumentData;
+    if (typeof this.body === 'string') {
+      // A fresh parse is already a private copy; only timestamps need turning into objects.
+      const fresh = JSON.parse(this.body) as EncodedMap;
+      return this.body.includes('"__ts__"') ? decodeData(fresh) : fresh;
+    }
+    return decodeData(this.body);
   }
 
   get(field: string): unknown {

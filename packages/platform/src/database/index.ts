@@ -4,3 +4,5 @@ export * from './path';
 export type * from './port';
 export * from './query-spec';
 export * from './values';
+export * from './protocol';
+export * from './connect';

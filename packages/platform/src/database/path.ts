@@ -20,7 +20,8 @@ export function checkSegment(segment: unknown, what = 'id'): string {
   if (/^__.*__$/.test(segment)) {
     throw new DatabaseError('invalid-argument', `The ${what} "${segment}" is reserved`);
   }
-  if (encoder.encode(segment).length > MAX_SEGMENT_BYTES) {
+  // UTF-8 takes at most 3 bytes per UTF-16 unit: only long ids can pass the limit.
+  if (segment.length * 3 > MAX_SEGMENT_BYTES && encoder.encode(segment).length > MAX_SEGMENT_BYTES) {
     throw new DatabaseError('invalid-argument', `The ${what} is longer than ${MAX_SEGMENT_BYTES} bytes`);
   }
   return segment;

@@ -37,6 +37,7 @@ export interface PendingEventInit {
   createdAtDevice?: Date;
   createdByUid?: string | null;
   visibility?: string | null;
+  idempotencyKey?: string | null;
 }
 
 /** A care event queued on the device for upload. */
@@ -53,6 +54,8 @@ export class PendingEvent {
   createdByUid: string | null = null;
   /** The stored form of the event's visibility ("PATIENT_VISIBLE"). */
   visibility: string | null = null;
+  /** The caller's idempotency key, so a retried event is still stored once; null on older objects. */
+  idempotencyKey: string | null = null;
 
   #eventId: string | undefined;
   #facilityId: string | undefined;
@@ -125,14 +128,15 @@ export class PendingEvent {
       createdAtDevice: now,
       createdByUid: event.createdByUid,
       visibility: event.visibility.storedForm,
+      idempotencyKey: event.idempotencyKey,
     });
   }
 
   /**
    * The care event to upload: the kind by its declared name (`registrationCreated` when none matches),
-   * a null payload as an empty map, the event id as idempotency key, not synced. `fallbackAuthor` and
-   * internal-only visibility stand in for objects queued without them. Throws when the payload text is
-   * not a JSON map.
+   * a null payload as an empty map, not synced. `fallbackAuthor`, internal-only visibility and the event
+   * id as idempotency key stand in for objects queued without them. Throws when the payload text is not
+   * a JSON map.
    */
   toCareEvent(fallbackAuthor: string): CareEvent {
     const payload: unknown = this.payloadWrapper === null ? {} : JSON.parse(this.payloadWrapper);
@@ -148,7 +152,8 @@ export class PendingEvent {
       visibility:
         this.visibility === null ? EventVisibility.internalOnly : EventVisibility.fromString(this.visibility),
       payload,
-      idempotencyKey: this.eventId,
+      // An empty key would match every other keyless event in the log: the event id stands in.
+      idempotencyKey: this.idempotencyKey || this.eventId,
       isSynced: false,
     });
   }

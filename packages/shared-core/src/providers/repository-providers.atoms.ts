@@ -14,6 +14,7 @@ import {
   FirestoreInvoiceRepository,
   FirestoreLabRepository,
   FirestoreLabTestPackageRepository,
+  FirestorePatientRepository,
   FirestorePaymentRepository,
   FirestorePrescriptionFavoritesRepository,
   FirestoreQueueRepository,
@@ -28,6 +29,7 @@ import {
   type InvoiceRepository,
   type LabRepository,
   type LabTestPackageRepository,
+  type PatientRepository,
   type PaymentRepository,
   type PrescriptionFavoritesRepository,
   type QueueRepository,
@@ -35,9 +37,26 @@ import {
   type ServiceRepository,
   type StaffNotificationRepository,
 } from '../repositories';
+import {
+  FirestoreMedicineBatchRepository,
+  FirestoreMedicineRepository,
+  type MedicineBatchRepository,
+  type MedicineRepository,
+} from '../repositories/medicine.repository';
+import {
+  FirestorePharmacyPurchaseOrderRepository,
+  FirestorePurchaseOrderRepository,
+  FirestoreVendorRepository,
+  type PharmacyPurchaseOrderRepository,
+  type PurchaseOrderRepository,
+  type VendorRepository,
+} from '../repositories/purchasing.repository';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { EncounterService } from '../services/encounter.service';
-import { databaseProvider } from './platform.atoms';
+import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
+import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
+import { browserDownloadFolder } from '../ui/pdf/document-output';
+import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';
 
 /** A provider that builds its repository over the database handle. */
@@ -111,7 +130,9 @@ export const labTestPackageRepositoryProvider = repositoryProvider<LabTestPackag
 
 // Patients and their records.
 
-// patientRepositoryProvider → FirestorePatientRepository
+export const patientRepositoryProvider = repositoryProvider<PatientRepository>(
+  (db) => new FirestorePatientRepository(db),
+);
 
 // patientMedicalRepositoryProvider → FirestorePatientMedicalRepository
 // consentRepositoryProvider → FirestoreConsentRepository
@@ -167,12 +188,22 @@ export const labRepositoryProvider = repositoryProvider<LabRepository>(
 
 // Pharmacy and procurement.
 
-// medicineRepositoryProvider → FirestoreMedicineRepository
-// medicineBatchRepositoryProvider → FirestoreMedicineBatchRepository
+export const medicineRepositoryProvider = repositoryProvider<MedicineRepository>(
+  (db) => new FirestoreMedicineRepository(db),
+);
+export const medicineBatchRepositoryProvider = repositoryProvider<MedicineBatchRepository>(
+  (db) => new FirestoreMedicineBatchRepository(db),
+);
 
-// purchaseOrderRepositoryProvider → FirestorePurchaseOrderRepository
-// vendorRepositoryProvider → FirestoreVendorRepository
-// pharmacyPurchaseOrderRepositoryProvider → FirestorePharmacyPurchaseOrderRepository
+export const purchaseOrderRepositoryProvider = repositoryProvider<PurchaseOrderRepository>(
+  (db) => new FirestorePurchaseOrderRepository(db),
+);
+export const vendorRepositoryProvider = repositoryProvider<VendorRepository>(
+  (db) => new FirestoreVendorRepository(db),
+);
+export const pharmacyPurchaseOrderRepositoryProvider = repositoryProvider<PharmacyPurchaseOrderRepository>(
+  (db) => new FirestorePharmacyPurchaseOrderRepository(db),
+);
 
 // Accounts.
 
@@ -200,8 +231,14 @@ export const staffNotificationRepositoryProvider = repositoryProvider<StaffNotif
 // Services built over the repositories above (each reads them through their providers).
 
 // pushNotificationServiceProvider → FirebasePushNotificationService (messaging and the database handle)
-// pdfServiceProvider → TavuPdfService
-// pdfImageCacheServiceProvider → PdfImageCacheService (one in-memory cache for the run)
+export const pdfServiceProvider = atom(() => new TavuPdfService({ documentFolder: browserDownloadFolder }));
+export const pdfImageCacheServiceProvider = atom((get) => {
+  const storage = get(initializedPlatformProvider).storage;
+  // Without a storage service every image is absent and documents fall back to the text letterhead.
+  return new PdfImageCacheService(
+    storage ?? { getBytes: () => Promise.reject(new Error('No file storage')) },
+  );
+});
 // documentShareServiceProvider → DocumentShareService (whatsappConfigRepositoryProvider)
 export const encounterServiceProvider = atom(
   (get) =>

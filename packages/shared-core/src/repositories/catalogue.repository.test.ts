@@ -7,7 +7,7 @@ import {
   labTestPackageRepositoryProvider,
   serviceRepositoryProvider,
 } from '../providers';
-import { createTestStore, StreamProbe, type TestStore } from '../testing';
+import { createTestStore, probeStream, valueAt, type TestStore } from '../testing';
 
 let t: TestStore;
 beforeEach(() => {
@@ -60,8 +60,8 @@ describe('services', () => {
 describe('companies', () => {
   it('list by name, live, inactive ones too, and are gone once deleted', async () => {
     const companies = t.store.get(companyRepositoryProvider);
-    const live = new StreamProbe(companies.watchCompanies(F));
-    expect(await live.next()).toEqual([]);
+    const live = probeStream(companies.watchCompanies(F));
+    expect(await valueAt(live, 0)).toEqual([]);
     await companies.addCompany(F, new Company({ id: '1741000000002', name: 'Tata', isActive: false }));
     await companies.addCompany(F, new Company({ id: '1741000000001', name: 'Acme' }));
     await companies.updateCompany(
@@ -102,8 +102,8 @@ describe('custom fields', () => {
       fieldKey: 'legacy',
     });
     expect((await fields.getFields(F)).map((f) => f.fieldId)).toEqual(['ward', 'occupation']);
-    const live = new StreamProbe(fields.watchFields(F));
-    expect((await live.next()).map((f) => f.fieldId)).toEqual(['ward', 'occupation']);
+    const live = probeStream(fields.watchFields(F));
+    expect((await valueAt(live, 0)).map((f) => f.fieldId)).toEqual(['ward', 'occupation']);
     live.stop();
   });
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Consultation, RxItem, toLocalIsoString, type JsonMap } from '../models';
 import { consultationRepositoryProvider, prescriptionFavoritesRepositoryProvider } from '../providers';
-import { createTestStore, StreamProbe, type TestStore } from '../testing';
+import { createTestStore, probeStream, valueAt, type TestStore } from '../testing';
 
 let t: TestStore;
 const F = 'F1';
@@ -94,14 +94,14 @@ describe('prescription favourites', () => {
 
   it('watch a doctor’s list: empty before the first save, then each saved list in order', async () => {
     const favourites = t.store.get(prescriptionFavoritesRepositoryProvider);
-    const live = new StreamProbe(favourites.watch(F, 'D1'));
-    expect(await live.next()).toEqual([]);
+    const live = probeStream(favourites.watch(F, 'D1'));
+    expect(await valueAt(live, 0)).toEqual([]);
 
     await favourites.save(F, 'D1', [item('Paracetamol'), item('Cetirizine')]);
-    expect((await live.next()).map((i) => i.name)).toEqual(['Paracetamol', 'Cetirizine']);
+    expect((await valueAt(live, 1)).map((i) => i.name)).toEqual(['Paracetamol', 'Cetirizine']);
 
     await favourites.save(F, 'D1', []);
-    expect(await live.next()).toEqual([]);
+    expect(await valueAt(live, 2)).toEqual([]);
     expect((await t.db.doc(`facilities/${F}/prescriptionFavorites/D1`).get()).data()).toMatchObject({
       doctorUid: 'D1',
       facilityId: F,
@@ -113,8 +113,8 @@ describe('prescription favourites', () => {
 
   it('put an unreadable item on the stream as an error', async () => {
     await t.db.doc(`facilities/${F}/prescriptionFavorites/D1`).set({ items: ['Paracetamol'] });
-    const live = new StreamProbe(t.store.get(prescriptionFavoritesRepositoryProvider).watch(F, 'D1'));
-    await expect(live.next()).rejects.toThrow('RxItem');
+    const live = probeStream(t.store.get(prescriptionFavoritesRepositoryProvider).watch(F, 'D1'));
+    expect(String(await live.error())).toContain('RxItem');
     live.stop();
   });
 });

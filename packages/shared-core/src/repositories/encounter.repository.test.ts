@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Encounter, toLocalIsoString, type JsonMap } from '../models';
 import { encounterRepositoryProvider } from '../providers';
-import { createTestStore, StreamProbe, type TestStore } from '../testing';
+import { createTestStore, probeStream, valueAt, type TestStore } from '../testing';
 import { captureDebugLines } from '../utils';
 import type { EncounterRepository } from './encounter.repository';
 
@@ -95,9 +95,9 @@ describe('lists', () => {
   });
 
   it('watch today’s visits and a doctor’s, oldest first', async () => {
-    const today = new StreamProbe(encounters.watchTodayEncounters(F));
-    const doctor = new StreamProbe(encounters.watchDoctorEncounters(F, 'D2'));
-    expect(await today.next()).toEqual([]);
+    const today = probeStream(encounters.watchTodayEncounters(F));
+    const doctor = probeStream(encounters.watchDoctorEncounters(F, 'D2'));
+    expect(await valueAt(today, 0)).toEqual([]);
     await seed([
       { encounterId: 'b', doctorId: 'D2', createdAt: '2026-03-17T10:00:00.000' },
       { encounterId: 'a', doctorId: 'D2', createdAt: '2026-03-17T08:00:00.000' },

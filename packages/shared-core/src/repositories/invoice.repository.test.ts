@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { invoiceRepositoryProvider } from '../providers';
-import { buildInvoice, createTestStore, StreamProbe, type TestStore } from '../testing';
+import { buildInvoice, createTestStore, probeStream, valueAt, type TestStore } from '../testing';
 import type { InvoiceRepository } from './invoice.repository';
 
 let t: TestStore;
@@ -76,14 +76,14 @@ describe('reads', () => {
     await seed();
     await t.db.doc(`facilities/${F}/invoices/broken`).set({ id: 'broken', createdAt: '2025-03-09T00:00:00' });
     await expect(invoices.getInvoices(F, 100)).rejects.toThrow('Invoice');
-    const live = new StreamProbe(invoices.watchInvoicesByFacility(F));
+    const live = probeStream(invoices.watchInvoicesByFacility(F));
     await expect(live.error()).resolves.toBeDefined();
     live.stop();
   });
 
   it('watch a patient’s invoices live, newest first', async () => {
-    const live = new StreamProbe(invoices.watchInvoicesByPatient(F, 'P1'));
-    expect(await live.next()).toEqual([]);
+    const live = probeStream(invoices.watchInvoicesByPatient(F, 'P1'));
+    expect(await valueAt(live, 0)).toEqual([]);
     await seed();
     expect(ids(await live.until((list) => list.length === 3))).toEqual(['d', 'c', 'a']);
     live.stop();

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { LabOrderStatus, type JsonMap } from '../models';
 import { labRepositoryProvider } from '../providers';
-import { buildLabOrder, buildLabResult, createTestStore, StreamProbe, type TestStore } from '../testing';
+import {
+  buildLabOrder,
+  buildLabResult,
+  createTestStore,
+  probeStream,
+  valueAt,
+  type TestStore,
+} from '../testing';
 import { captureDebugLines } from '../utils';
 import type { LabRepository } from './lab.repository';
 
@@ -95,8 +102,8 @@ describe('order lists', () => {
     // Another patient's damaged order does not matter to this patient.
     expect(ids(await lab.getPatientLabOrders(F, 'P-0002'))).toEqual([]);
 
-    const live = new StreamProbe(lab.watchPatientLabOrders(F, 'P-0001'));
-    expect(ids(await live.next())).toEqual(['o1', 'o0']);
+    const live = probeStream(lab.watchPatientLabOrders(F, 'P-0001'));
+    expect(ids(await valueAt(live, 0))).toEqual(['o1', 'o0']);
     live.stop();
   });
 
@@ -143,8 +150,8 @@ describe('results', () => {
   });
 
   it('watch a patient’s results newest first', async () => {
-    const live = new StreamProbe(lab.watchPatientResults(F, 'P-0001'));
-    expect(await live.next()).toEqual([]);
+    const live = probeStream(lab.watchPatientResults(F, 'P-0001'));
+    expect(await valueAt(live, 0)).toEqual([]);
     await lab.saveAllResultsForOrder(F, [
       buildLabResult({ resultId: 'old', enteredAt: '2025-01-01T08:00:00.000' }),
       buildLabResult({ resultId: 'new', enteredAt: '2025-02-01T08:00:00.000' }),

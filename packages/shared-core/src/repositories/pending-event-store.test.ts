@@ -59,9 +59,12 @@ const queued = (eventId: string, at: number, status = PENDING_STATUS): PendingEv
 };
 
 describe('PendingEvent', () => {
-  it('keeps the author and visibility of the care event through the store', async () => {
+  it('keeps the author, visibility and idempotency key of the care event through the store', async () => {
     const { store } = await openStore();
-    const event = PendingEvent.fromCareEvent(careEvent(), new Date(2024, 4, 1, 9, 31));
+    const event = PendingEvent.fromCareEvent(
+      careEvent({ idempotencyKey: 'enc-7-start' }),
+      new Date(2024, 4, 1, 9, 31),
+    );
     expect(event).toMatchObject({ type: 'opdVisitStarted', status: 'PENDING', retryCount: 0, id: undefined });
     const id = await store.pendingEvents.put(event);
     expect(event.id).toBe(id);
@@ -73,7 +76,7 @@ describe('PendingEvent', () => {
       createdByUid: 'doctor-7',
       visibility: EventVisibility.patientVisible,
       payload: { room: 3 },
-      idempotencyKey: 'ev1',
+      idempotencyKey: 'enc-7-start',
       isSynced: false,
     });
     expect(upload.createdAtDevice).toEqual(new Date(2024, 4, 1, 9, 31));
@@ -96,6 +99,7 @@ describe('PendingEvent', () => {
       createdByUid: 'sync_worker',
       visibility: EventVisibility.internalOnly,
       payload: {},
+      idempotencyKey: 'ev1',
     });
     event.payloadWrapper = '[1]';
     expect(() => event.toCareEvent('me')).toThrow(TypeError);
@@ -161,6 +165,7 @@ describe('PendingEventStore', () => {
       payloadWrapper: '',
       createdByUid: null,
       visibility: null,
+      idempotencyKey: null,
     });
     expect(old.createdAtDevice.getTime()).toBe(0);
     expect(await store.findQueuedEvents()).toEqual([]);
@@ -223,7 +228,7 @@ describe('PendingEventStore', () => {
 
   it('refuses a property id beyond the schema', () => {
     expect(pendingEventAdapter.readProperty({ status: 'PENDING' }, 6)).toBe('PENDING');
-    expect(() => pendingEventAdapter.readProperty({}, 11)).toThrow('Unknown property with id 11');
+    expect(() => pendingEventAdapter.readProperty({}, 12)).toThrow('Unknown property with id 12');
     expect(() => pendingAttachmentAdapter.readProperty({}, 8)).toThrow('Unknown property with id 8');
   });
 });

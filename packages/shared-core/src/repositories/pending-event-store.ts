@@ -27,6 +27,7 @@ export interface StoredPendingEvent {
   type?: string | null;
   createdByUid?: string | null;
   visibility?: string | null;
+  idempotencyKey?: string | null;
 }
 
 export interface StoredPendingAttachment {
@@ -65,7 +66,7 @@ function propertyReader<S>(properties: readonly string[], decode: Record<string,
   };
 }
 
-// Ids 0-8 are the names in ascending order; the author and visibility were added after them.
+// Ids 0-8 are the names in ascending order; the author, visibility and idempotency key came later.
 const EVENT_PROPERTIES = [
   'createdAtDevice',
   'eventId',
@@ -78,6 +79,7 @@ const EVENT_PROPERTIES = [
   'type',
   'createdByUid',
   'visibility',
+  'idempotencyKey',
 ] as const;
 
 const decodeEvent: Record<(typeof EVENT_PROPERTIES)[number], (stored: StoredPendingEvent) => unknown> = {
@@ -92,6 +94,7 @@ const decodeEvent: Record<(typeof EVENT_PROPERTIES)[number], (stored: StoredPend
   type: (s) => readText(s.type),
   createdByUid: (s) => s.createdByUid ?? null,
   visibility: (s) => s.visibility ?? null,
+  idempotencyKey: (s) => s.idempotencyKey ?? null,
 };
 
 export const pendingEventAdapter: StoreAdapter<PendingEvent, StoredPendingEvent> = {
@@ -110,6 +113,7 @@ export const pendingEventAdapter: StoreAdapter<PendingEvent, StoredPendingEvent>
       type: event.type,
       createdByUid: event.createdByUid,
       visibility: event.visibility,
+      idempotencyKey: event.idempotencyKey,
     };
     if (event.id !== undefined) stored.id = event.id;
     return stored;

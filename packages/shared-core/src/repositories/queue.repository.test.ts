@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { QueueDepartment, QueueEntry, type JsonMap } from '../models';
 import { queueRepositoryProvider } from '../providers';
-import { createTestStore, StreamProbe, type TestStore } from '../testing';
+import { createTestStore, probeStream, valueAt, type TestStore } from '../testing';
 import { captureDebugLines } from '../utils';
 import { compareQueueOrder, type QueueRepository } from './queue.repository';
 
@@ -108,23 +108,23 @@ describe('lists', () => {
     await seed();
     expect(ids(await queues.getTodayQueue(F, QueueDepartment.opd))).toEqual(['serve', 'wait', 'done']);
 
-    const live = new StreamProbe(queues.watchDepartmentQueue(F, QueueDepartment.opd));
-    expect(ids(await live.next())).toEqual(['serve', 'wait', 'done']);
+    const live = probeStream(queues.watchDepartmentQueue(F, QueueDepartment.opd));
+    expect(ids(await valueAt(live, 0))).toEqual(['serve', 'wait', 'done']);
     await queues.updateQueueEntry(entry({ queueEntryId: 'wait', status: 'called' }));
-    expect(ids(await live.next())).toEqual(['serve', 'wait', 'done']);
+    expect(ids(await valueAt(live, 1))).toEqual(['serve', 'wait', 'done']);
     await queues.updateQueueEntry(entry({ queueEntryId: 'serve', status: 'completed' }));
-    expect(ids(await live.next())).toEqual(['wait', 'done', 'serve']);
+    expect(ids(await valueAt(live, 2))).toEqual(['wait', 'done', 'serve']);
     live.stop();
   });
 
   it('watch every department together and drop yesterday’s entries once midnight passes', async () => {
     await seed();
-    const live = new StreamProbe(queues.watchAllQueues(F));
-    expect(ids(await live.next())).toEqual(['serve', 'wait', 'lab', 'done']);
+    const live = probeStream(queues.watchAllQueues(F));
+    expect(ids(await valueAt(live, 0))).toEqual(['serve', 'wait', 'lab', 'done']);
 
     vi.setSystemTime(new Date(2026, 2, 18, 0, 5, 0));
     await queues.createQueueEntry(entry({ queueEntryId: 'new-day', createdAt: '2026-03-18T00:04:00.000' }));
-    expect(ids(await live.next())).toEqual(['new-day']);
+    expect(ids(await valueAt(live, 1))).toEqual(['new-day']);
     live.stop();
   });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { StaffNotification, toLocalIsoString, type JsonMap } from '../models';
 import { staffNotificationRepositoryProvider } from '../providers';
-import { createTestStore, StreamProbe, type TestStore } from '../testing';
+import { createTestStore, probeStream, valueAt, type TestStore } from '../testing';
 import { captureDebugLines } from '../utils';
 import type { StaffNotificationRepository } from './staff-notification.repository';
 
@@ -51,8 +51,8 @@ const opd = { targetDepartment: 'opd' };
 describe('watchNotifications', () => {
   it('lists a member’s own notice even behind the facility’s 100 newest', async () => {
     await seed([notice('mine', 0, mine), ...series('other', 119, { targetStaffUid: 'D9' }, 1)]);
-    const live = new StreamProbe(notices.watchNotifications(F, 'opd', 'D1'));
-    expect(ids(await live.next())).toEqual(['mine']);
+    const live = probeStream(notices.watchNotifications(F, 'opd', 'D1'));
+    expect(ids(await valueAt(live, 0))).toEqual(['mine']);
     live.stop();
   });
 
@@ -62,23 +62,23 @@ describe('watchNotifications', () => {
       ...series('dept', 30, opd, 40),
       notice('lab', 99, { targetDepartment: 'lab' }),
     ]);
-    const live = new StreamProbe(notices.watchNotifications(F, 'opd', 'D1'));
-    const list = await live.next();
+    const live = probeStream(notices.watchNotifications(F, 'opd', 'D1'));
+    const list = await valueAt(live, 0);
     expect(list.length).toBe(50);
     expect(ids(list).slice(0, 2)).toEqual(['dept29', 'dept28']);
     expect(ids(list).at(-1)).toBe('own20');
 
     await notices.createNotification(StaffNotification.fromJson(notice('newest', 120, mine)));
-    expect(ids(await live.next())[0]).toBe('newest');
+    expect(ids(await valueAt(live, 1))[0]).toBe('newest');
     live.stop();
   });
 
   it('leaves out a notice with a malformed date, which still counts as unread', async () => {
     await seed([notice('ok', 1, mine), { ...notice('bad', 2, mine), createdAt: '17/03/2026' }]);
-    const list = new StreamProbe(notices.watchNotifications(F, 'opd', 'D1'));
-    const count = new StreamProbe(notices.watchUnreadCount(F, 'D1'));
-    expect(ids(await list.next())).toEqual(['ok']);
-    expect(await count.next()).toBe(2);
+    const list = probeStream(notices.watchNotifications(F, 'opd', 'D1'));
+    const count = probeStream(notices.watchUnreadCount(F, 'D1'));
+    expect(ids(await valueAt(list, 0))).toEqual(['ok']);
+    expect(await valueAt(count, 0)).toBe(2);
     list.stop();
     count.stop();
   });
@@ -91,11 +91,11 @@ describe('read state', () => {
       notice('dept', 2, opd),
       notice('read', 3, { ...mine, isRead: true }),
     ]);
-    const count = new StreamProbe(notices.watchUnreadCount(F, 'D1'));
-    expect(await count.next()).toBe(1);
+    const count = probeStream(notices.watchUnreadCount(F, 'D1'));
+    expect(await valueAt(count, 0)).toBe(1);
 
     await notices.markAllAsRead(F, 'D1');
-    expect(await count.next()).toBe(0);
+    expect(await valueAt(count, 1)).toBe(0);
     const stored = await t.db.doc(`facilities/${F}/staffNotifications/dept`).get();
     expect(stored.get('isRead')).toBe(false);
 

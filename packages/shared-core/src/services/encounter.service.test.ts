@@ -22,7 +22,7 @@ import {
   staffNotificationRepositoryProvider,
 } from '../providers';
 import { FirestoreQueueRepository } from '../repositories';
-import { buildPatient, createTestStore, StreamProbe, type TestStore } from '../testing';
+import { buildPatient, createTestStore, probeStream, valueAt, type TestStore } from '../testing';
 import { captureDebugLines } from '../utils';
 import { EncounterService, type CreateEncounterRequest } from './encounter.service';
 
@@ -356,10 +356,10 @@ describe('the visit’s states', () => {
   });
 
   it('runs a consultation with a prescription through the pharmacy to billing and closing', async () => {
-    const pharmacy = new StreamProbe(
+    const pharmacy = probeStream(
       t.store.get(staffNotificationRepositoryProvider).watchNotifications(F, 'pharmacy', 'D1'),
     );
-    await pharmacy.next();
+    await valueAt(pharmacy, 0);
     const created = await visitIn('waiting');
     const started = await service.startConsultation('C1', created.encounterId, F);
     expect([started.status.name, started.consultationId]).toEqual(['inConsultation', 'C1']);

@@ -3,3 +3,5 @@ export * from './pdf';
 export * from './record-builders';
 export * from './test-store';
 export * from './stream-probe';
+export * from './network-database';
+export * from './stream-values';

@@ -1,12 +1,23 @@
 // Records for tests, each from a small stored map; `overrides` replaces keys of that map.
 import {
+  AnalyticsData,
+  AnalyticsDateRange,
+  AppointmentAnalytics,
+  CareEvent,
   Facility,
+  IpdAdmission,
   Invoice,
   InvoiceItem,
   LabOrder,
+  LabAnalytics,
   LabResult,
+  OverviewMetrics,
   Patient,
+  PatientAnalytics,
   PaymentTransaction,
+  PrescriptionPayload,
+  RevenueAnalytics,
+  Vital,
   type JsonMap,
 } from '../models';
 
@@ -111,5 +122,133 @@ export function buildLabResult(overrides: JsonMap = {}): LabResult {
     enteredAt: '2025-03-01T11:00:00.000',
     reportStatus: 'draft',
     ...overrides,
+  });
+}
+
+/** A prescription; `items` may be given as maps. */
+export function buildPrescription(overrides: JsonMap = {}): PrescriptionPayload {
+  return PrescriptionPayload.fromJson({
+    visitId: 'V1',
+    rxId: 'RX-1',
+    items: [
+      {
+        medicineId: 'M1',
+        name: 'Amoxicillin',
+        form: 'Capsule',
+        strength: '500 mg',
+        dose: '1-0-1',
+        durationDays: 5,
+        instructions: 'After food',
+      },
+    ],
+    prescriberName: 'Dr. Mehta',
+    department: 'General Medicine',
+    ...overrides,
+  });
+}
+
+export function buildIpdAdmission(overrides: JsonMap = {}): IpdAdmission {
+  return IpdAdmission.fromJson({
+    admissionId: 'adm_1',
+    facilityId: 'F1',
+    patientId: 'P-0001',
+    patientName: 'Asha Rao',
+    attendingDoctorUid: 'D1',
+    attendingDoctorName: 'Dr. Mehta',
+    wardId: 'W1',
+    wardName: 'General Ward',
+    bedId: 'B1',
+    bedNumber: 'G-12',
+    admissionStatus: 'discharged',
+    admissionReason: 'Fever with dehydration',
+    admittedAt: '2025-03-01T10:00:00.000',
+    dischargedAt: '2025-03-04T11:00:00.000',
+    createdByUid: 'U1',
+    updatedAt: '2025-03-04T11:00:00.000',
+    ...overrides,
+  });
+}
+
+export function buildVital(overrides: JsonMap = {}): Vital {
+  return Vital.fromJson({
+    id: 'VT1',
+    facilityId: 'F1',
+    patientId: 'P-0001',
+    recordedAt: '2025-03-01T10:30:00.000',
+    recordedByUid: 'N1',
+    ...overrides,
+  });
+}
+
+export function buildCareEvent(overrides: JsonMap = {}): CareEvent {
+  return CareEvent.fromJson({
+    eventId: 'E1',
+    facilityId: 'F1',
+    patientId: 'P-0001',
+    type: 'NURSING_NOTE',
+    timestamp: '2025-03-01T10:30:00.000',
+    createdAtDevice: '2025-03-01T10:30:00.000',
+    createdByUid: 'N1',
+    visibility: 'INTERNAL_ONLY',
+    payload: {},
+    idempotencyKey: 'K1',
+    ...overrides,
+  });
+}
+
+/** An analytics snapshot of March 2025; each block's fields may be overridden. */
+export function buildAnalyticsData(
+  overrides: {
+    overview?: Partial<ConstructorParameters<typeof OverviewMetrics>[0]>;
+    revenue?: Partial<ConstructorParameters<typeof RevenueAnalytics>[0]>;
+    appointments?: Partial<ConstructorParameters<typeof AppointmentAnalytics>[0]>;
+    lab?: Partial<ConstructorParameters<typeof LabAnalytics>[0]>;
+  } = {},
+): AnalyticsData {
+  return new AnalyticsData({
+    dateRange: AnalyticsDateRange.custom(new Date(2025, 2, 1), new Date(2025, 2, 31, 23, 59)),
+    overview: new OverviewMetrics({
+      totalPatients: 120,
+      newRegistrations: 35,
+      totalAppointments: 210,
+      totalInvoices: 180,
+      totalRevenue: 254300.5,
+      outstandingBalance: 12000,
+      ...overrides.overview,
+    }),
+    revenue: new RevenueAnalytics({
+      totalRevenue: 254300.5,
+      totalRefunds: 1200,
+      netRevenue: 253100.5,
+      byPaymentMode: { cash: 100000, upi: 154300.5 },
+      byCategory: { consultation: 80000, lab: 174300.5 },
+      dailyTrend: [],
+      ...overrides.revenue,
+    }),
+    patients: new PatientAnalytics({
+      newRegistrations: 35,
+      bySex: {},
+      byAgeGroup: {},
+      registrationTrend: [],
+    }),
+    appointments: new AppointmentAnalytics({
+      total: 210,
+      byStatus: { completed: 180, noShow: 20, cancelled: 10 },
+      byDepartment: {},
+      byDoctor: {},
+      noShowRate: 9.5238,
+      cancellationRate: 4.7619,
+      ...overrides.appointments,
+    }),
+    lab: new LabAnalytics({
+      totalOrders: 90,
+      totalTests: 240,
+      byStatus: {},
+      byUrgency: {},
+      avgTatHours: 5.25,
+      pendingOrders: 7,
+      ...overrides.lab,
+    }),
+    peakHours: Array.from({ length: 24 }, () => 0),
   });
 }

@@ -114,6 +114,7 @@ export function heading1(text: string, style: { fontSize?: number; color?: strin
     fontSize: style.fontSize ?? 14,
     color: style.color ?? '#000000',
     outline: true,
+    headlineLevel: 1,
     margin: [0, 0, 0, 6],
   };
 }
@@ -235,7 +236,7 @@ export function buildSignatureBlock(
 export function atRightEdge(block: PdfContent, blockWidth: number | 'auto' = 'auto'): PdfContent {
   return {
     columns: [
-      { text: '', width: '*' },
+      { canvas: [], width: '*' },
       { width: blockWidth, stack: [block] },
     ],
   };
@@ -348,6 +349,9 @@ export function multiPageDocument(options: {
             margin: [branding.marginLeft, 0, branding.marginRight, 0],
           }),
         }),
+    // A heading never ends a page: it moves to the next one with what it heads.
+    pageBreakBefore: (node, nodes) =>
+      node.headlineLevel === 1 && nodes.getFollowingNodesOnPage().length === 0,
     defaultStyle: { fontSize: BASE_FONT_SIZE },
     images: pdfImages(branding),
   };

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../../utils';
 import { PdfImageCacheService, type ImageBytesSource } from './pdf-image-cache.service';
 
 // A stand-in for the storage port: files by download address, with a download count.
@@ -20,6 +21,12 @@ function fakeStorage(files: Record<string, Uint8Array | Error>) {
 const logo = new Uint8Array([1, 2, 3]);
 
 describe('PdfImageCacheService', () => {
+  let restore: () => void;
+  beforeAll(() => {
+    restore = captureDebugLines(() => {});
+  });
+  afterAll(() => restore());
+
   it('gives nothing for an absent or empty address without touching storage', async () => {
     const { storage, downloads } = fakeStorage({});
     const cache = new PdfImageCacheService(storage);

@@ -1,4 +1,5 @@
 // Branding and signature images by download address, fetched once per run of the app.
+import { debugLog } from '../../utils';
 
 /** Where the cache reads files from: the `getBytes` of the `FileStorage` port. */
 export interface ImageBytesSource {
@@ -31,7 +32,7 @@ export class PdfImageCacheService {
       this.images.set(url, bytes);
       return bytes;
     } catch (error) {
-      console.debug('[Pdf] Image fetch failed:', error);
+      debugLog(`[Pdf] Image fetch failed: ${String(error)}`);
       return null;
     }
   }

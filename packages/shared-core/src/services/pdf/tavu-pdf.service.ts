@@ -1,13 +1,19 @@
 // Every printable document: each build lays its document out with a pure layout and renders it. The
 // layouts and pdfmake are loaded with the first document, never with the screen that offers it.
+import type { AnalyticsReportPdfInput } from './analytics-report.layout';
+import type { DischargeSummaryPdfInput } from './discharge-summary.layout';
 import type { EnhancedInvoicePdfInput, InvoicePdfInput } from './invoice.layout';
 import type { LabReportPdfInput } from './lab-report.layout';
+import type { MedicalCertificatePdfInput, ReferralLetterPdfInput } from './medical-letters.layout';
+import type { PatientSummaryPdfInput } from './patient-summary.layout';
 import type { PaymentReceiptPdfInput } from './payment-receipt.layout';
 import type { PdfDocumentDefinition } from './pdf-frame';
 import { fetchPdfAsset, loadPdfFonts, renderPdf, type PdfAssetReader, type PdfFonts } from './pdf-renderer';
+import type { PrescriptionPdfInput } from './prescription.layout';
+import { savePdfToFile, type DocumentFolder } from './save-pdf';
 import type { ThermalReceiptPdfInput } from './thermal-receipt.layout';
 
-/** The document builders; each returns the finished PDF as bytes, and none writes a file. */
+/** The document builders; each returns the finished PDF as bytes. Only `generatePrescriptionPdf` saves a file. */
 export interface PdfService {
   /** An invoice on an 80 or 58 mm roll, the page as long as its content. */
   buildThermalReceiptPdf(input: ThermalReceiptPdfInput): Promise<Uint8Array>;
@@ -19,20 +25,38 @@ export interface PdfService {
   buildPaymentReceiptPdf(input: PaymentReceiptPdfInput): Promise<Uint8Array>;
   /** The multi-page "LAB REPORT" of one order. */
   buildLabReportPdf(input: LabReportPdfInput): Promise<Uint8Array>;
+  /** The multi-page "Patient Summary". */
+  buildPatientSummaryPdf(input: PatientSummaryPdfInput): Promise<Uint8Array>;
+  /** The multi-page "Analytics Report" of one snapshot. */
+  buildAnalyticsReportPdf(input: AnalyticsReportPdfInput): Promise<Uint8Array>;
+  /** The one-page prescription. */
+  buildPrescriptionPdf(input: PrescriptionPdfInput): Promise<Uint8Array>;
+  /** The prescription saved as "rx_" + rxId + ".pdf" in the documents folder; returns the file's path. */
+  generatePrescriptionPdf(input: PrescriptionPdfInput): Promise<string>;
+  /** The one-page "MEDICAL CERTIFICATE", on the default branding. */
+  buildMedicalCertificatePdf(input: MedicalCertificatePdfInput): Promise<Uint8Array>;
+  /** The one-page "REFERRAL LETTER", on the default branding. */
+  buildReferralLetterPdf(input: ReferralLetterPdfInput): Promise<Uint8Array>;
+  /** The multi-page "DISCHARGE SUMMARY". */
+  buildDischargeSummaryPdf(input: DischargeSummaryPdfInput): Promise<Uint8Array>;
 }
 
 export interface TavuPdfServiceOptions {
   /** Reads the font files; the browser fetches them (the default), Node tests read them from disk. */
   readAsset?: PdfAssetReader;
+  /** Where `generatePrescriptionPdf` saves its file. */
+  documentFolder?: DocumentFolder;
 }
 
 /** `PdfService` over pdfmake. Holds only the two fonts, loaded by the first build and kept. */
 export class TavuPdfService implements PdfService {
   private fonts: PdfFonts | null = null;
   private readonly readAsset: PdfAssetReader;
+  private readonly documentFolder: DocumentFolder | null;
 
   constructor(options: TavuPdfServiceOptions = {}) {
     this.readAsset = options.readAsset ?? fetchPdfAsset;
+    this.documentFolder = options.documentFolder ?? null;
   }
 
   /** The two faces; a font that cannot be loaded fails the build. */
@@ -68,5 +92,42 @@ export class TavuPdfService implements PdfService {
   async buildLabReportPdf(input: LabReportPdfInput): Promise<Uint8Array> {
     const { labReportLayout } = await import('./lab-report.layout');
     return this.render(labReportLayout(input));
+  }
+
+  async buildPatientSummaryPdf(input: PatientSummaryPdfInput): Promise<Uint8Array> {
+    const { patientSummaryLayout } = await import('./patient-summary.layout');
+    return this.render(patientSummaryLayout(input));
+  }
+
+  async buildAnalyticsReportPdf(input: AnalyticsReportPdfInput): Promise<Uint8Array> {
+    const { analyticsReportLayout } = await import('./analytics-report.layout');
+    return this.render(analyticsReportLayout(input));
+  }
+
+  async buildPrescriptionPdf(input: PrescriptionPdfInput): Promise<Uint8Array> {
+    const { prescriptionLayout } = await import('./prescription.layout');
+    return this.render(prescriptionLayout(input));
+  }
+
+  async generatePrescriptionPdf(input: PrescriptionPdfInput): Promise<string> {
+    if (this.documentFolder === null)
+      throw new Error('[Pdf] No documents folder to save the prescription in');
+    const bytes = await this.buildPrescriptionPdf(input);
+    return savePdfToFile(bytes, `rx_${input.prescription.rxId}.pdf`, this.documentFolder);
+  }
+
+  async buildMedicalCertificatePdf(input: MedicalCertificatePdfInput): Promise<Uint8Array> {
+    const { medicalCertificateLayout } = await import('./medical-letters.layout');
+    return this.render(medicalCertificateLayout(input));
+  }
+
+  async buildReferralLetterPdf(input: ReferralLetterPdfInput): Promise<Uint8Array> {
+    const { referralLetterLayout } = await import('./medical-letters.layout');
+    return this.render(referralLetterLayout(input));
+  }
+
+  async buildDischargeSummaryPdf(input: DischargeSummaryPdfInput): Promise<Uint8Array> {
+    const { dischargeSummaryLayout } = await import('./discharge-summary.layout');
+    return this.render(dischargeSummaryLayout(input));
   }
 }

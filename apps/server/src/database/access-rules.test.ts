@@ -1,0 +1,431 @@
+import { PlatformError, type EncodedMap, type QuerySpec } from '@tavu/platform';
+import { describe, expect, it } from 'vitest';
+
+import {
+  authorizeQuery,
+  authorizeRead,
+  authorizeWrite,
+  parseRole,
+  readStaffProfile,
+  type Caller,
+  type StaffProfile,
+} from './access-rules';
+
+const profile = (
+  facilityId: string,
+  role: StaffProfile['role'],
+  extra: Partial<StaffProfile> = {},
+): StaffProfile => ({
+  facilityId,
+  role,
+  additionalRoles: [],
+  isActive: true,
+  ...extra,
+});
+
+const callers: Record<string, Caller | null> = {
+  nurseA: { uid: 'nurseA', profile: profile('A', 'opdNurse') },
+  adminA: { uid: 'adminA', profile: profile('A', 'hospitalAdmin') },
+  doctorAdminA: {
+    uid: 'doctorAdminA',
+    profile: profile('A', 'opdDoctor', { additionalRoles: ['hospitalAdmin'] }),
+  },
+  inactiveA: { uid: 'inactiveA', profile: profile('A', 'opdNurse', { isActive: false }) },
+  inactiveAdminA: { uid: 'inactiveAdminA', profile: profile('A', 'hospitalAdmin', { isActive: false }) },
+  superAdmin: { uid: 'super', profile: profile('HQ', 'superAdmin') },
+  extraSuperA: {
+    uid: 'extraSuperA',
+    profile: profile('A', 'receptionist', { additionalRoles: ['superAdmin'] }),
+  },
+  stranger: { uid: 'stranger', profile: null },
+  signedOut: null,
+};
+type Who = keyof typeof callers;
+
+/** 'allow', or the error code the rule answers with. */
+function verdict(action: () => void): string {
+  try {
+    action();
+    return 'allow';
+  } catch (error) {
+    if (error instanceof PlatformError) return error.code;
+    throw error;
+  }
+}
+
+const staff = (facilityId: string, role = 'OPDNURSE', extra: EncodedMap = {}): EncodedMap => ({
+  uid: 'x',
+  facilityId,
+  role,
+  additionalRoles: [],
+  displayName: 'X',
+  isActive: true,
+  ...extra,
+});
+
+const read =
+  (who: Who, path: string, data: EncodedMap | null = null) =>
+  () =>
+    authorizeRead(callers[who], path, data);
+const list =
+  (who: Who, collection: string, filters: QuerySpec['filters'] = []) =>
+  () =>
+    authorizeQuery(callers[who], { collection, filters, orderBy: [] });
+const byFacility = (facilityId: string): QuerySpec['filters'] => [
+  { field: 'facilityId', op: '==', value: facilityId },
+];
+const write = (who: Who, path: string, before: EncodedMap | null, after: EncodedMap | null) => () =>
+  authorizeWrite(callers[who], { path, before, after });
+
+const D = 'permission-denied';
+
+describe('access rules', () => {
+  describe.each<[string, [string, () => void, string][]]>([
+    [
+      'no valid ID token',
+      [
+        ['read', read('signedOut', 'systemStatus/health'), 'unauthenticated'],
+        ['list', list('signedOut', 'facilities/A/patients'), 'unauthenticated'],
+        ['write', write('signedOut', 'appErrors/e1', null, { message: 'x' }), 'unauthenticated'],
+      ],
+    ],
+    [
+      'facility data',
+      [
+        ['staff of the facility read', read('nurseA', 'facilities/A/patients/P1'), 'allow'],
+        ['staff of the facility list', list('nurseA', 'facilities/A/patients'), 'allow'],
+        ['staff of the facility write', write('nurseA', 'facilities/A/patients/P1', null, { a: 1 }), 'allow'],
+        ['another facility: read', read('nurseA', 'facilities/B/patients/P1'), D],
+        ['another facility: list', list('nurseA', 'facilities/B/patients'), D],
+        ['another facility: write', write('nurseA', 'facilities/B/counters/patients', null, { count: 1 }), D],
+        ['another facility: sub-collection', read('nurseA', 'facilities/B/patients/P1/allergies/x'), D],
+        ['inactive staff', read('inactiveA', 'facilities/A/patients/P1'), D],
+        ['a user without a profile', read('stranger', 'facilities/A/patients/P1'), D],
+        [
+          'a super admin in any facility',
+          write('superAdmin', 'facilities/B/patients/P1', null, { a: 1 }),
+          'allow',
+        ],
+        [
+          'super admin only as an extra role stays in its facility',
+          read('extraSuperA', 'facilities/B/patients/P1'),
+          D,
+        ],
+        [
+          'note templates of the facility',
+          write('nurseA', 'templates/A/noteTemplates/T1', null, { a: 1 }),
+          'allow',
+        ],
+        ['note templates of another facility', list('nurseA', 'templates/B/noteTemplates'), D],
+      ],
+    ],
+    [
+      'facility records',
+      [
+        ['staff read their facility', read('nurseA', 'facilities/A'), 'allow'],
+        ['staff do not edit it', write('nurseA', 'facilities/A', { name: 'a' }, { name: 'b' }), D],
+        ['its admin edits it', write('adminA', 'facilities/A', { name: 'a' }, { name: 'b' }), 'allow'],
+        ['an admin does not create facilities', write('adminA', 'facilities/C', null, { name: 'c' }), D],
+        ['a super admin creates them', write('superAdmin', 'facilities/C', null, { name: 'c' }), 'allow'],
+        ['nobody deletes them', write('superAdmin', 'facilities/A', { name: 'a' }, null), D],
+        ['only a super admin lists all', list('adminA', 'facilities'), D],
+        ['the super admin list', list('superAdmin', 'facilities'), 'allow'],
+      ],
+    ],
+    [
+      'settings and secrets',
+      [
+        ['staff read settings', read('nurseA', 'facilities/A/settings/whatsapp'), 'allow'],
+        ['staff do not write settings', write('nurseA', 'facilities/A/settings/whatsapp', null, { a: 1 }), D],
+        ['admins write settings', write('adminA', 'facilities/A/settings/whatsapp', null, { a: 1 }), 'allow'],
+        [
+          'an extra admin role counts',
+          write('doctorAdminA', 'facilities/A/settings/pacs', null, { a: 1 }),
+          'allow',
+        ],
+        [
+          'an inactive admin does not',
+          write('inactiveAdminA', 'facilities/A/settings/pacs', null, { a: 1 }),
+          D,
+        ],
+        ['server-written settings', write('superAdmin', 'facilities/A/settings/payments', null, { a: 1 }), D],
+        ['secrets are never read', read('superAdmin', 'facilities/A/secrets/razorpay'), D],
+        ['secrets are never written', write('adminA', 'facilities/A/secrets/razorpay', null, { k: 1 }), D],
+      ],
+    ],
+    [
+      'audit events',
+      [
+        [
+          'appended in the own name',
+          write('nurseA', 'facilities/A/auditEvents/E1', null, { actorUid: 'nurseA' }),
+          'allow',
+        ],
+        [
+          'not in another name',
+          write('nurseA', 'facilities/A/auditEvents/E1', null, { actorUid: 'adminA' }),
+          D,
+        ],
+        [
+          'never updated',
+          write(
+            'superAdmin',
+            'facilities/A/auditEvents/E1',
+            { actorUid: 'super' },
+            { actorUid: 'super', x: 1 },
+          ),
+          D,
+        ],
+        ['never deleted', write('adminA', 'facilities/A/auditEvents/E1', { actorUid: 'adminA' }, null), D],
+        ['read by the facility', list('nurseA', 'facilities/A/auditEvents'), 'allow'],
+      ],
+    ],
+    [
+      'staff profiles',
+      [
+        ['the own profile, even inactive', read('inactiveA', 'staffUsers/inactiveA', staff('A')), 'allow'],
+        ['the own missing profile', read('stranger', 'staffUsers/stranger'), 'allow'],
+        ['a colleague', read('nurseA', 'staffUsers/u2', staff('A')), 'allow'],
+        ['staff of another facility', read('nurseA', 'staffUsers/u2', staff('B')), D],
+        ['another missing profile', read('nurseA', 'staffUsers/u2'), D],
+        ['the facility list', list('nurseA', 'staffUsers', byFacility('A')), 'allow'],
+        ['another facility list', list('nurseA', 'staffUsers', byFacility('B')), D],
+        ['a list without a facility', list('nurseA', 'staffUsers'), D],
+        [
+          'own name change',
+          write('nurseA', 'staffUsers/nurseA', staff('A'), staff('A', 'OPDNURSE', { displayName: 'Y' })),
+          'allow',
+        ],
+        ['own role change', write('nurseA', 'staffUsers/nurseA', staff('A'), staff('A', 'HOSPITALADMIN')), D],
+        [
+          'own extra role',
+          write(
+            'adminA',
+            'staffUsers/adminA',
+            staff('A', 'HOSPITALADMIN'),
+            staff('A', 'HOSPITALADMIN', { additionalRoles: ['SUPERADMIN'] }),
+          ),
+          D,
+        ],
+        [
+          'own facility change',
+          write('adminA', 'staffUsers/adminA', staff('A', 'HOSPITALADMIN'), staff('B', 'HOSPITALADMIN')),
+          D,
+        ],
+        [
+          'own active flag',
+          write('inactiveA', 'staffUsers/inactiveA', staff('A', 'OPDNURSE', { isActive: false }), staff('A')),
+          D,
+        ],
+        [
+          'own legacy role rewritten in its stored form',
+          write('adminA', 'staffUsers/adminA', staff('A', 'ADMIN'), staff('A', 'HOSPITALADMIN')),
+          'allow',
+        ],
+        [
+          'claiming an own profile',
+          write('stranger', 'staffUsers/stranger', null, staff('A', 'HOSPITALADMIN')),
+          D,
+        ],
+        [
+          'a super admin changing its own role',
+          write('superAdmin', 'staffUsers/super', staff('HQ', 'SUPERADMIN'), staff('HQ', 'HOSPITALADMIN')),
+          D,
+        ],
+        ['an admin adds staff', write('adminA', 'staffUsers/u2', null, staff('A', 'RECEPTIONIST')), 'allow'],
+        ['an extra admin role adds staff', write('doctorAdminA', 'staffUsers/u2', null, staff('A')), 'allow'],
+        ['an admin adds staff elsewhere', write('adminA', 'staffUsers/u2', null, staff('B')), D],
+        ['an admin moves staff away', write('adminA', 'staffUsers/u2', staff('A'), staff('B')), D],
+        [
+          'an admin deactivates staff',
+          write('adminA', 'staffUsers/u2', staff('A'), staff('A', 'OPDNURSE', { isActive: false })),
+          'allow',
+        ],
+        [
+          'an admin grants super admin',
+          write('adminA', 'staffUsers/u2', staff('A'), staff('A', 'Super Admin')),
+          D,
+        ],
+        [
+          'an admin grants it as an extra role',
+          write(
+            'adminA',
+            'staffUsers/u2',
+            staff('A'),
+            staff('A', 'OPDNURSE', { additionalRoles: ['superadmin'] }),
+          ),
+          D,
+        ],
+        [
+          'an admin edits a super admin',
+          write(
+            'adminA',
+            'staffUsers/u2',
+            staff('A', 'SUPERADMIN'),
+            staff('A', 'SUPERADMIN', { displayName: 'Z' }),
+          ),
+          D,
+        ],
+        ['an admin removes staff', write('adminA', 'staffUsers/u2', staff('A'), null), 'allow'],
+        [
+          'staff edit a colleague',
+          write('nurseA', 'staffUsers/u2', staff('A'), staff('A', 'OPDNURSE', { displayName: 'Z' })),
+          D,
+        ],
+        [
+          'a super admin manages anyone',
+          write('superAdmin', 'staffUsers/u2', staff('A'), staff('B', 'SUPERADMIN')),
+          'allow',
+        ],
+        ['no sub-collections', read('nurseA', 'staffUsers/nurseA/x/y'), D],
+      ],
+    ],
+    [
+      'invites',
+      [
+        ['an admin reads one', read('adminA', 'staffInvites/I1', staff('A')), 'allow'],
+        ['staff do not', read('nurseA', 'staffInvites/I1', staff('A')), D],
+        ['an admin lists the facility', list('adminA', 'staffInvites', byFacility('A')), 'allow'],
+        [
+          'the invitee looks itself up',
+          list('stranger', 'staffInvites', [{ field: 'phone', op: '==', value: '+91' }]),
+          D,
+        ],
+        ['an admin invites', write('adminA', 'staffInvites/I1', null, staff('A', 'PHARMACIST')), 'allow'],
+        [
+          'an admin invites a super admin',
+          write('adminA', 'staffInvites/I1', null, staff('A', 'SUPERADMIN')),
+          D,
+        ],
+        ['an admin invites elsewhere', write('adminA', 'staffInvites/I1', null, staff('B')), D],
+        [
+          'the invitee consumes it',
+          write('stranger', 'staffInvites/I1', staff('A'), staff('A', 'OPDNURSE', { isConsumed: true })),
+          D,
+        ],
+      ],
+    ],
+    [
+      'top-level facility records',
+      [
+        ['a medicine of the facility', read('nurseA', 'medicineCatalog/M1', { facilityId: 'A' }), 'allow'],
+        ['a medicine of another', read('nurseA', 'medicineCatalog/M1', { facilityId: 'B' }), D],
+        ['the facility catalogue', list('nurseA', 'medicineCatalog', byFacility('A')), 'allow'],
+        ['the whole catalogue', list('nurseA', 'medicineCatalog'), D],
+        [
+          'a medicine moved away',
+          write('nurseA', 'medicineCatalog/M1', { facilityId: 'A' }, { facilityId: 'B' }),
+          D,
+        ],
+        [
+          'a stock change',
+          write('nurseA', 'medicineCatalog/M1', { facilityId: 'A', n: 1 }, { facilityId: 'A', n: 2 }),
+          'allow',
+        ],
+        ['a missing consent of the facility', read('nurseA', 'consents/P1_A'), 'allow'],
+        ['a consent of another facility', read('nurseA', 'consents/P1_B'), D],
+        [
+          'a consent written for the facility',
+          write('nurseA', 'consents/P1_A', null, { facilityId: 'A' }),
+          'allow',
+        ],
+        ['a consent with the wrong facility', write('nurseA', 'consents/P1_A', null, { facilityId: 'B' }), D],
+        ['privacy requests for admins', list('adminA', 'deletionRequests', byFacility('A')), 'allow'],
+        ['not for staff', read('nurseA', 'deletionRequests/R1', { facilityId: 'A' }), D],
+        [
+          'never written by a client',
+          write(
+            'adminA',
+            'deletionRequests/R1',
+            { facilityId: 'A' },
+            { facilityId: 'A', status: 'completed' },
+          ),
+          D,
+        ],
+      ],
+    ],
+    [
+      'error log and system status',
+      [
+        [
+          'anyone signed in records an error',
+          write('stranger', 'appErrors/E1', null, { message: 'x' }),
+          'allow',
+        ],
+        ['staff do not read errors', read('adminA', 'appErrors/E1', { message: 'x' }), D],
+        [
+          'staff do not query errors',
+          list('nurseA', 'appErrors', [{ field: 'isResolved', op: '==', value: false }]),
+          D,
+        ],
+        ['staff do not change errors', write('adminA', 'appErrors/E1', { n: 1 }, { n: 2 }), D],
+        ['a super admin resolves and deletes', write('superAdmin', 'appErrors/E1', { n: 1 }, null), 'allow'],
+        ['a super admin watches them', list('superAdmin', 'appErrors'), 'allow'],
+        ['status read by anyone signed in', read('stranger', 'systemStatus/health'), 'allow'],
+        [
+          'status written only by the server',
+          write('superAdmin', 'systemStatus/health', null, { status: 'down' }),
+          D,
+        ],
+      ],
+    ],
+    [
+      'push tokens',
+      [
+        ['the own token', write('stranger', 'users/stranger/fcmTokens/t1', null, { token: 'x' }), 'allow'],
+        ['the own tokens listed', list('nurseA', 'users/nurseA/fcmTokens'), 'allow'],
+        ['another user token', read('superAdmin', 'users/nurseA/fcmTokens/t1', { token: 'x' }), D],
+        ['another user token written', write('adminA', 'users/nurseA/fcmTokens/t1', null, { token: 'x' }), D],
+        ['the user document itself', write('nurseA', 'users/nurseA', null, { a: 1 }), D],
+      ],
+    ],
+    [
+      'anything else',
+      [
+        ['an unknown collection', write('superAdmin', 'scratch/x', null, { a: 1 }), D],
+        ['an unknown collection list', list('superAdmin', 'scratch'), D],
+      ],
+    ],
+  ])('%s', (_group, cases) => {
+    it.each(cases)('%s', (_label, action, expected) => {
+      expect(verdict(action)).toBe(expected);
+    });
+  });
+});
+
+describe('reading stored profiles', () => {
+  it.each([
+    ['Hospital Admin', 'hospitalAdmin'],
+    ['hospitaladmin', 'hospitalAdmin'],
+    ['ADMIN', 'hospitalAdmin'],
+    ['Super Admin', 'superAdmin'],
+    ['DOCTOR', 'opdDoctor'],
+    ['OPD', 'opdNurse'],
+    ['KIOSK', 'tabletKiosk'],
+    ['OPD_DOCTOR', 'opdNurse'],
+    ['OPD\tDOCTOR', 'opdNurse'],
+    ['', 'opdNurse'],
+  ])('reads the role %j as %s', (text, role) => {
+    expect(parseRole(text)).toBe(role);
+  });
+
+  it.each<[string, EncodedMap, StaffProfile | null]>([
+    [
+      'a full profile',
+      staff('A', 'ADMIN', { additionalRoles: ['LAB'] }),
+      profile('A', 'hospitalAdmin', { additionalRoles: ['labTechnician'] }),
+    ],
+    [
+      'missing isActive and additionalRoles',
+      { facilityId: 'A', role: 'LAB', displayName: 'x' },
+      profile('A', 'labTechnician'),
+    ],
+    ['no role', { facilityId: 'A', displayName: 'x' }, null],
+    ['no facility', { role: 'LAB', displayName: 'x' }, null],
+    ['no display name', { facilityId: 'A', role: 'LAB' }, null],
+    ['a text active flag', staff('A', 'LAB', { isActive: 'true' }), null],
+    ['a role list with a number', staff('A', 'LAB', { additionalRoles: ['LAB', 1] }), null],
+  ])('%s', (_label, data, expected) => {
+    expect(readStaffProfile(data)).toEqual(expected);
+  });
+});

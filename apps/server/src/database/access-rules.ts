@@ -1,0 +1,333 @@
+import { PlatformError, type EncodedMap, type EncodedValue, type QuerySpec } from '@tavu/platform';
+
+// The access rules of the database: the local server's equivalent of Firestore security rules.
+// Every read, query, listen and write of a client goes through these functions; server-side
+// code (the functions, the server roles) uses the store directly with full rights.
+//
+// What the rules know of the caller is the verified uid and the staff profile stored at
+// staffUsers/<uid>, read here from its raw fields (never from a client's parse of it):
+//   - nothing without a valid ID token;
+//   - facility data (facilities/<f>/..., templates/<f>/..., and the top-level records that carry
+//     facilityId) only for active staff of that facility, or a super admin;
+//   - staff profiles are read by the facility's staff but written only by its administrators;
+//     invites, privacy requests and facility settings are written (invites also read) only by them;
+//   - secrets and the settings that the server writes are never written by a client;
+//   - a user's own push tokens only for that user; audit events are append-only;
+//   - nobody changes their own role, facility or active flag, and only a super admin grants
+//     (or touches a profile that holds) the super admin role.
+
+export const STAFF_ROLES = [
+  'superAdmin',
+  'hospitalAdmin',
+  'opdDoctor',
+  'opdNurse',
+  'ipdDoctor',
+  'staffNurse',
+  'headNurse',
+  'receptionist',
+  'billingCashier',
+  'pharmacist',
+  'pharmacyManager',
+  'labTechnician',
+  'pathologist',
+  'radiologyTechnician',
+  'radiologist',
+  'tabletKiosk',
+  'auditViewer',
+  'accountant',
+] as const;
+export type StaffRoleName = (typeof STAFF_ROLES)[number];
+
+/** Older short role names, read before the role names. */
+const ROLE_ALIASES: Record<string, StaffRoleName> = {
+  ADMIN: 'hospitalAdmin',
+  DOCTOR: 'opdDoctor',
+  OPD: 'opdNurse',
+  RECEPTION: 'receptionist',
+  PHARMACY: 'pharmacist',
+  LAB: 'labTechnician',
+  SUPERADMIN: 'superAdmin',
+  RADIOLOGY: 'radiologyTechnician',
+  RADIOLOGIST: 'radiologist',
+  KIOSK: 'tabletKiosk',
+  ACCOUNTANT: 'accountant',
+};
+
+/** The stored role text as the app reads it: upper-cased without spaces, aliases, names, else OPD nurse. */
+export function parseRole(text: string): StaffRoleName {
+  const key = text.toUpperCase().replaceAll(' ', '');
+  return ROLE_ALIASES[key] ?? STAFF_ROLES.find((role) => role.toUpperCase() === key) ?? 'opdNurse';
+}
+
+/** What the rules need of a staff profile. */
+export interface StaffProfile {
+  facilityId: string;
+  role: StaffRoleName;
+  additionalRoles: StaffRoleName[];
+  isActive: boolean;
+}
+
+/**
+ * Reads a stored staff profile as the app's record does: facilityId, role and displayName are
+ * required text, additionalRoles a list of texts (missing or null: none), isActive a boolean
+ * (missing or null: true). A document that the record could not be read from gives no profile.
+ */
+export function readStaffProfile(data: EncodedMap | null | undefined): StaffProfile | null {
+  if (!data) return null;
+  const { facilityId, role, displayName, additionalRoles, isActive } = data;
+  if (typeof facilityId !== 'string' || typeof role !== 'string' || typeof displayName !== 'string')
+    return null;
+  if (
+    additionalRoles != null &&
+    !(Array.isArray(additionalRoles) && additionalRoles.every((r) => typeof r === 'string'))
+  ) {
+    return null;
+  }
+  if (isActive != null && typeof isActive !== 'boolean') return null;
+  return {
+    facilityId,
+    role: parseRole(role),
+    additionalRoles: ((additionalRoles as string[] | null | undefined) ?? []).map(parseRole),
+    isActive: isActive ?? true,
+  };
+}
+
+/** The verified caller. */
+export interface Caller {
+  uid: string;
+  profile: StaffProfile | null;
+}
+
+/** One document a commit changes (null: absent before, or removed). */
+export interface WriteCheck {
+  path: string;
+  before: EncodedMap | null;
+  after: EncodedMap | null;
+}
+
+/** Settings documents that only the server writes (clients read them). */
+const SERVER_WRITTEN_SETTINGS = new Set(['payments', 'labInstruments', 'messaging']);
+
+function active(caller: Caller): StaffProfile | null {
+  return caller.profile?.isActive ? caller.profile : null;
+}
+
+/** A platform super admin: the stored primary role, as the route guard reads it. */
+function isSuperAdmin(caller: Caller): boolean {
+  return active(caller)?.role === 'superAdmin';
+}
+
+/** Active staff of the facility, or a super admin. */
+function isStaffOf(caller: Caller, facilityId: EncodedValue | undefined): boolean {
+  if (isSuperAdmin(caller)) return true;
+  return typeof facilityId === 'string' && active(caller)?.facilityId === facilityId;
+}
+
+/** An administrator of the facility (either admin role, primary or additional), or a super admin. */
+function isAdminOf(caller: Caller, facilityId: EncodedValue | undefined): boolean {
+  if (!isStaffOf(caller, facilityId)) return false;
+  const profile = active(caller)!;
+  return [profile.role, ...profile.additionalRoles].some((r) => r === 'hospitalAdmin' || r === 'superAdmin');
+}
+
+/** Whether stored data names the super admin role, primary or additional. */
+function holdsSuperAdmin(data: EncodedMap | null): boolean {
+  if (!data) return false;
+  const roles = [data.role, ...(Array.isArray(data.additionalRoles) ? data.additionalRoles : [])];
+  return roles.some((r) => typeof r === 'string' && parseRole(r) === 'superAdmin');
+}
+
+function deny(what: string): never {
+  throw new PlatformError('permission-denied', `Missing or insufficient permissions to ${what}`);
+}
+
+function requireCaller(caller: Caller | null): Caller {
+  if (!caller) throw new PlatformError('unauthenticated', 'Sign in to use the database');
+  return caller;
+}
+
+/** A consent is keyed <patientId>_<facilityId> and carries its facility. */
+function consentAllowed(caller: Caller, id: string, data: EncodedMap | null): boolean {
+  if (isSuperAdmin(caller)) return true;
+  const facilityId = active(caller)?.facilityId;
+  if (facilityId === undefined || !id.endsWith(`_${facilityId}`)) return false;
+  return data === null || data.facilityId === facilityId;
+}
+
+/** Top-level collections of single records: no sub-collections below them. */
+const FLAT_COLLECTIONS = new Set([
+  'staffUsers',
+  'staffInvites',
+  'medicineCatalog',
+  'consents',
+  'deletionRequests',
+  'appErrors',
+  'systemStatus',
+]);
+
+function mayRead(caller: Caller, segments: string[], data: EncodedMap | null): boolean {
+  const [top, second] = segments;
+  if (FLAT_COLLECTIONS.has(top) && segments.length !== 2) return false;
+  switch (top) {
+    case 'facilities':
+      return segments[2] !== 'secrets' && isStaffOf(caller, second);
+    case 'templates':
+      return isStaffOf(caller, second);
+    case 'staffUsers':
+      return second === caller.uid || isSuperAdmin(caller) || isStaffOf(caller, data?.facilityId);
+    case 'staffInvites':
+    case 'deletionRequests':
+      return isAdminOf(caller, data?.facilityId);
+    case 'medicineCatalog':
+      return isStaffOf(caller, data?.facilityId);
+    case 'consents':
+      return consentAllowed(caller, second, data);
+    case 'appErrors':
+      return isSuperAdmin(caller);
+    case 'systemStatus':
+      return true;
+    case 'users':
+      return second === caller.uid && segments[2] === 'fcmTokens';
+    default:
+      return false;
+  }
+}
+
+/** The value of an equality filter on a field, if the query has one. */
+function equalityOn(spec: QuerySpec, field: string): EncodedValue | undefined {
+  return spec.filters.find((f) => f.field === field && f.op === '==')?.value;
+}
+
+function mayList(caller: Caller, segments: string[], spec: QuerySpec): boolean {
+  const [top, second] = segments;
+  // A query on top-level records of a facility must say which facility: otherwise it could
+  // return documents of another one, and Firestore refuses such a query as a whole.
+  const facility = equalityOn(spec, 'facilityId');
+  if (FLAT_COLLECTIONS.has(top) && segments.length !== 1) return false;
+  switch (top) {
+    case 'facilities':
+      return segments.length === 1 ? isSuperAdmin(caller) : mayRead(caller, segments, null);
+    case 'templates':
+      return isStaffOf(caller, second);
+    case 'staffUsers':
+    case 'medicineCatalog':
+      return isStaffOf(caller, facility);
+    case 'consents':
+      return isStaffOf(caller, facility);
+    case 'staffInvites':
+    case 'deletionRequests':
+      return isAdminOf(caller, facility);
+    case 'appErrors':
+      return isSuperAdmin(caller);
+    case 'systemStatus':
+      return true;
+    case 'users':
+      return second === caller.uid && segments[2] === 'fcmTokens';
+    default:
+      return false;
+  }
+}
+
+/** Same facility, roles and active flag: what nobody may change in their own profile. */
+function sameAccess(before: EncodedMap, after: EncodedMap): boolean {
+  const a = readStaffProfile(before);
+  const b = readStaffProfile(after);
+  if (!a || !b) return false;
+  const roles = (p: StaffProfile) => [...new Set(p.additionalRoles)].sort().join(',');
+  return (
+    a.facilityId === b.facilityId && a.role === b.role && a.isActive === b.isActive && roles(a) === roles(b)
+  );
+}
+
+function mayWriteStaffUser(
+  caller: Caller,
+  uid: string,
+  before: EncodedMap | null,
+  after: EncodedMap | null,
+): boolean {
+  if (uid === caller.uid) {
+    // Own profile: other fields may change, never access. Claiming a profile is a server function.
+    return (
+      before !== null && after !== null && isStaffOf(caller, before.facilityId) && sameAccess(before, after)
+    );
+  }
+  if (isSuperAdmin(caller)) return true;
+  const beforeOk = before === null || (isAdminOf(caller, before.facilityId) && !holdsSuperAdmin(before));
+  const afterOk = after === null || (isAdminOf(caller, after.facilityId) && !holdsSuperAdmin(after));
+  return beforeOk && afterOk;
+}
+
+function mayWrite(
+  caller: Caller,
+  segments: string[],
+  before: EncodedMap | null,
+  after: EncodedMap | null,
+): boolean {
+  const [top, second] = segments;
+  if (FLAT_COLLECTIONS.has(top) && segments.length !== 2) return false;
+  switch (top) {
+    case 'facilities': {
+      if (segments.length === 2) {
+        // Facilities are created by a super admin, edited by their admins, never deleted.
+        if (after === null) return false;
+        return before === null ? isSuperAdmin(caller) : isAdminOf(caller, second);
+      }
+      const collection = segments[2];
+      if (collection === 'secrets') return false;
+      if (collection === 'settings') {
+        return !SERVER_WRITTEN_SETTINGS.has(segments[3]) && isAdminOf(caller, second);
+      }
+      if (collection === 'auditEvents' && segments.length === 4) {
+        // Append-only, and in the caller's own name.
+        return (
+          before === null && after !== null && after.actorUid === caller.uid && isStaffOf(caller, second)
+        );
+      }
+      return isStaffOf(caller, second);
+    }
+    case 'templates':
+      return isStaffOf(caller, second);
+    case 'staffUsers':
+      return mayWriteStaffUser(caller, second, before, after);
+    case 'staffInvites': {
+      if (isSuperAdmin(caller)) return true;
+      const beforeOk = before === null || (isAdminOf(caller, before.facilityId) && !holdsSuperAdmin(before));
+      const afterOk = after === null || (isAdminOf(caller, after.facilityId) && !holdsSuperAdmin(after));
+      return (before !== null || after !== null) && beforeOk && afterOk;
+    }
+    case 'medicineCatalog':
+      return (
+        (before !== null || after !== null) &&
+        (before === null || isStaffOf(caller, before.facilityId)) &&
+        (after === null || isStaffOf(caller, after.facilityId))
+      );
+    case 'consents':
+      return consentAllowed(caller, second, before) && consentAllowed(caller, second, after ?? null);
+    case 'appErrors':
+      // Any signed-in app records errors; only super admins resolve or delete them.
+      return before === null && after !== null ? true : isSuperAdmin(caller);
+    case 'users':
+      return second === caller.uid && segments[2] === 'fcmTokens' && segments.length === 4;
+    default:
+      // systemStatus, deletionRequests and anything unknown: server only.
+      return false;
+  }
+}
+
+/** A client reads one document (`data` is its stored body, null when missing). */
+export function authorizeRead(caller: Caller | null, path: string, data: EncodedMap | null): void {
+  const who = requireCaller(caller);
+  if (!mayRead(who, path.split('/'), data)) deny(`read ${path}`);
+}
+
+/** A client runs (or listens to) a query: refused as a whole when it could return a document it may not read. */
+export function authorizeQuery(caller: Caller | null, spec: QuerySpec): void {
+  const who = requireCaller(caller);
+  if (!mayList(who, spec.collection.split('/'), spec)) deny(`list ${spec.collection}`);
+}
+
+/** A client's commit changes one document from `before` to `after`. */
+export function authorizeWrite(caller: Caller | null, check: WriteCheck): void {
+  const who = requireCaller(caller);
+  if (!mayWrite(who, check.path.split('/'), check.before, check.after)) deny(`write ${check.path}`);
+}

@@ -1,0 +1,371 @@
+import type { StoreEngine } from '@tavu/docstore';
+import {
+  PlatformError,
+  TransactionConflict,
+  bodyOf,
+  bodyText,
+  checkDocumentPath,
+  checkQuerySpec,
+  type ClientMessage,
+  type CommitRequest,
+  type DocRead,
+  type EncodedMap,
+  type QuerySpec,
+  type StoredDoc,
+  type WireError,
+} from '@tavu/platform';
+import { clientMessageSchema } from '@tavu/platform/protocol-schema';
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';
+import { authorizeQuery, authorizeRead, authorizeWrite, type Caller } from './access-rules';
+import type { ProfileHandle, StaffProfileCache } from './staff-profiles';
+
+/** A verified token is checked again after this long, so that an expired one stops working. */
+const REVERIFY_MS = 60_000;
+
+/** The part of a WebSocket the connection uses. */
+export interface ServerSocket {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export interface ConnectionContext {
+  engine: StoreEngine;
+  verifier: IdTokenVerifier;
+  profiles: StaffProfileCache;
+  log: FastifyBaseLogger;
+}
+
+interface OpenListen {
+  target: { doc: string } | { query: QuerySpec };
+  unsubscribe: () => void;
+}
+
+function wireError(error: unknown): WireError {
+  if (error instanceof PlatformError) {
+    const wire: WireError = { code: error.code, message: error.message };
+    if (error.field !== undefined) wire.field = error.field;
+    if (error instanceof TransactionConflict) wire.paths = error.paths;
+    return wire;
+  }
+  return { code: 'internal', message: 'The server failed to handle the request' };
+}
+
+// The engine hands one result to every listener of a query: its JSON and its parsed bodies are
+// made once, however many sockets listen.
+const jsonOfDocs = new WeakMap<StoredDoc[], string>();
+const jsonOfDoc = new WeakMap<DocRead, string>();
+const parsedBodies = new WeakMap<object, EncodedMap>();
+
+function parsed(doc: StoredDoc | DocRead): EncodedMap {
+  let body = parsedBodies.get(doc);
+  if (!body) parsedBodies.set(doc, (body = bodyOf(doc)));
+  return body;
+}
+
+function docJson(doc: DocRead): string {
+  let json = jsonOfDoc.get(doc);
+  if (json === undefined) {
+    const head = `{"path":${JSON.stringify(doc.path)},"version":${doc.version}`;
+    json = doc.exists ? `${head},"data":${bodyText(doc)}}` : `${head}}`;
+    jsonOfDoc.set(doc, json);
+  }
+  return json;
+}
+
+function docsJson(docs: StoredDoc[]): string {
+  let json = jsonOfDocs.get(docs);
+  if (json === undefined) {
+    json = `[${docs.map((d) => `{"path":${JSON.stringify(d.path)},"version":${d.version},"data":${bodyText(d)}}`).join(',')}]`;
+    jsonOfDocs.set(docs, json);
+  }
+  return json;
+}
+
+/** One client's socket: its identity, its listeners, its transaction locks. */
+export class DatabaseConnection {
+  private identity: CallerIdentity | null = null;
+  private token: string | null = null;
+  private verifiedAt = 0;
+  private profile: ProfileHandle | null = null;
+  private readonly listens = new Map<number, OpenListen>();
+  private readonly locks = new Set<string>();
+  private chain: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    private readonly socket: ServerSocket,
+    private readonly ctx: ConnectionContext,
+  ) {}
+
+  private get caller(): Caller | null {
+    return this.identity ? { uid: this.identity.uid, profile: this.profile?.profile ?? null } : null;
+  }
+
+  private send(text: string): void {
+    if (!this.closed && this.socket.readyState === 1) this.socket.send(text);
+  }
+
+  private reply(id: number | null, result?: string): void {
+    this.send(result === undefined ? `{"id":${id},"ok":true}` : `{"id":${id},"ok":true,"result":${result}}`);
+  }
+
+  private fail(id: number | null, error: unknown): void {
+    if (!(error instanceof PlatformError)) this.ctx.log.error({ err: error }, '[Database] request failed');
+    this.send(JSON.stringify({ id, ok: false, error: wireError(error) }));
+  }
+
+  /** Frames are handled one at a time, in order, so a client's writes land in the order it sent them. */
+  receive(raw: string): void {
+    this.chain = this.chain
+      .then(() => this.handle(raw))
+      .catch((error: unknown) => {
+        this.ctx.log.error({ err: error }, '[Database] frame handling failed');
+      });
+  }
+
+  private async handle(raw: string): Promise<void> {
+    if (this.closed) return;
+    let json: unknown;
+    try {
+      json = JSON.parse(raw);
+    } catch {
+      this.fail(null, new PlatformError('invalid-argument', 'The message is not JSON'));
+      return;
+    }
+    const maybeId = (json as { id?: unknown } | null)?.id;
+    const id = typeof maybeId === 'number' && Number.isInteger(maybeId) && maybeId >= 0 ? maybeId : null;
+    const parsed = clientMessageSchema.safeParse(json);
+    if (!parsed.success) {
+      const issue = parsed.error.issues[0];
+      const where = issue?.path.length ? ` at ${issue.path.join('.')}` : '';
+      this.fail(
+        id,
+        new PlatformError('invalid-argument', `Malformed message${where}: ${issue?.message ?? ''}`),
+      );
+      return;
+    }
+    const message = parsed.data as ClientMessage;
+    try {
+      if (message.op === 'auth') {
+        await this.authenticate(message.token);
+        this.reply(message.id, JSON.stringify({ uid: this.identity?.uid ?? null }));
+        return;
+      }
+      await this.ensureFresh();
+      this.dispatch(message);
+    } catch (error) {
+      this.fail(message.id, error);
+    }
+  }
+
+  private async authenticate(token: string | null): Promise<void> {
+    if (token === null) {
+      this.setIdentity(null, null);
+      return;
+    }
+    let identity: CallerIdentity;
+    try {
+      identity = await this.ctx.verifier.verifyIdToken(token);
+    } catch (error) {
+      this.setIdentity(null, null);
+      if (error instanceof PlatformError) throw error;
+      throw new PlatformError('unauthenticated', 'The ID token could not be verified');
+    }
+    if (this.closed) return;
+    if (identity.uid !== this.identity?.uid) {
+      const handle = await this.ctx.profiles.acquire(identity.uid);
+      if (this.closed) {
+        handle.release();
+        return;
+      }
+      this.profile?.release();
+      this.profile = handle;
+      handle.onChange(() => this.recheckListens());
+    }
+    this.identity = identity;
+    this.token = token;
+    this.verifiedAt = Date.now();
+    this.recheckListens();
+  }
+
+  private setIdentity(identity: null, token: null): void {
+    this.identity = identity;
+    this.token = token;
+    this.profile?.release();
+    this.profile = null;
+    this.recheckListens();
+  }
+
+  /** Checks the held token again once in a while: an expired token signs the socket out. */
+  private async ensureFresh(): Promise<void> {
+    if (!this.identity || !this.token || Date.now() - this.verifiedAt < REVERIFY_MS) return;
+    try {
+      await this.ctx.verifier.verifyIdToken(this.token);
+      this.verifiedAt = Date.now();
+    } catch {
+      this.setIdentity(null, null);
+    }
+  }
+
+  private dispatch(message: Exclude<ClientMessage, { op: 'auth' }>): void {
+    const { engine } = this.ctx;
+    switch (message.op) {
+      case 'get': {
+        const doc = engine.getSync(message.path);
+        authorizeRead(this.caller, message.path, doc.exists ? bodyOf(doc) : null);
+        this.reply(message.id, docJson(doc));
+        return;
+      }
+      case 'query': {
+        const docs = this.runQuery(message.query);
+        this.reply(message.id, `{"docs":${docsJson(docs)}}`);
+        return;
+      }
+      case 'listen':
+        this.listen(message.id, message.doc !== undefined ? { doc: message.doc } : { query: message.query! });
+        return;
+      case 'unlisten':
+        this.listens.get(message.listen)?.unsubscribe();
+        this.listens.delete(message.listen);
+        this.reply(message.id);
+        return;
+      case 'commit':
+        this.commit(message);
+        this.reply(message.id);
+        return;
+      case 'lock':
+        this.lock(message.id, message.paths);
+        return;
+      case 'unlock':
+        if (this.locks.delete(message.lockId)) engine.unlock(message.lockId);
+        this.reply(message.id);
+        return;
+    }
+  }
+
+  private runQuery(spec: QuerySpec): StoredDoc[] {
+    checkQuerySpec(spec);
+    authorizeQuery(this.caller, spec);
+    const docs = this.ctx.engine.querySync(spec);
+    // The query's shape already proves access; checking each document as well costs little.
+    for (const doc of docs) authorizeRead(this.caller, doc.path, bodyOf(doc));
+    return docs;
+  }
+
+  private commit(message: Extract<ClientMessage, { op: 'commit' }>): void {
+    const { engine } = this.ctx;
+    const request: CommitRequest = { writes: message.writes, reads: message.reads, lockId: message.lockId };
+    if (request.lockId !== undefined && !this.locks.has(request.lockId)) {
+      throw new PlatformError('failed-precondition', 'Unknown lock');
+    }
+    for (const read of request.reads ?? []) {
+      const doc = engine.getSync(read.path);
+      authorizeRead(this.caller, read.path, doc.exists ? bodyOf(doc) : null);
+    }
+    const caller = this.caller;
+    engine.commitSync(request, { authorize: (check) => authorizeWrite(caller, check) });
+  }
+
+  private lock(id: number, paths: string[]): void {
+    const { engine } = this.ctx;
+    for (const path of paths) {
+      const doc = engine.getSync(path);
+      authorizeRead(this.caller, path, doc.exists ? bodyOf(doc) : null);
+    }
+    engine.lock(paths).then(
+      (lockId) => {
+        if (this.closed) {
+          engine.unlock(lockId);
+          return;
+        }
+        this.locks.add(lockId);
+        this.reply(id, JSON.stringify({ lockId }));
+      },
+      (error: unknown) => this.fail(id, error),
+    );
+  }
+
+  private listen(id: number, target: OpenListen['target']): void {
+    const { engine } = this.ctx;
+    this.listens.get(id)?.unsubscribe();
+    const end = (error: unknown) => {
+      const open = this.listens.get(id);
+      if (!open) return;
+      open.unsubscribe();
+      this.listens.delete(id);
+      this.send(JSON.stringify({ listen: id, error: wireError(error) }));
+    };
+    const open: OpenListen = { target, unsubscribe: () => {} };
+    this.listens.set(id, open);
+    try {
+      if ('doc' in target) {
+        checkDocumentPath(target.doc);
+        const current = engine.getSync(target.doc);
+        authorizeRead(this.caller, target.doc, current.exists ? bodyOf(current) : null);
+        open.unsubscribe = engine.listenDoc(
+          target.doc,
+          (doc) => {
+            try {
+              authorizeRead(this.caller, target.doc, doc.exists ? parsed(doc) : null);
+              this.send(`{"listen":${id},"doc":${docJson(doc)}}`);
+            } catch (error) {
+              end(error);
+            }
+          },
+          end,
+        );
+      } else {
+        checkQuerySpec(target.query);
+        authorizeQuery(this.caller, target.query);
+        open.unsubscribe = engine.listenQuery(
+          target.query,
+          (docs) => {
+            try {
+              for (const doc of docs) authorizeRead(this.caller, doc.path, parsed(doc));
+              this.send(`{"listen":${id},"docs":${docsJson(docs)}}`);
+            } catch (error) {
+              end(error);
+            }
+          },
+          end,
+        );
+      }
+    } catch (error) {
+      end(error);
+    }
+  }
+
+  /** After the caller's identity or profile changed: end the listeners it may no longer hold. */
+  private recheckListens(): void {
+    const { engine } = this.ctx;
+    for (const [id, open] of [...this.listens]) {
+      try {
+        if ('doc' in open.target) {
+          const doc = engine.getSync(open.target.doc);
+          authorizeRead(this.caller, open.target.doc, doc.exists ? bodyOf(doc) : null);
+        } else {
+          authorizeQuery(this.caller, open.target.query);
+        }
+      } catch (error) {
+        open.unsubscribe();
+        this.listens.delete(id);
+        this.send(JSON.stringify({ listen: id, error: wireError(error) }));
+      }
+    }
+  }
+
+  /** The socket closed: drop listeners, locks and the profile hold. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const open of this.listens.values()) open.unsubscribe();
+    this.listens.clear();
+    for (const lockId of this.locks) this.ctx.engine.unlock(lockId);
+    this.locks.clear();
+    this.profile?.release();
+    this.profile = null;
+  }
+}

@@ -1,0 +1,43 @@
+import type { DocumentStore } from '@tavu/docstore';
+import { DATABASE_SOCKET_PATH } from '@tavu/platform';
+import type { FastifyInstance } from 'fastify';
+
+import type { IdTokenVerifier } from '../auth/identity';
+import { DatabaseConnection } from './connection';
+import { StaffProfileCache } from './staff-profiles';
+
+export interface DatabaseRoutesOptions {
+  store: DocumentStore;
+  verifier: IdTokenVerifier;
+}
+
+/**
+ * The database socket at `DATABASE_SOCKET_PATH`: one WebSocket per client carrying its gets,
+ * queries, listeners and commits. Needs `@fastify/websocket` registered on the instance.
+ */
+export function registerDatabaseRoutes(
+  app: FastifyInstance,
+  { store, verifier }: DatabaseRoutesOptions,
+): void {
+  const profiles = new StaffProfileCache(store.engine);
+  const context = { engine: store.engine, verifier, profiles, log: app.log };
+  app.get(DATABASE_SOCKET_PATH, { websocket: true }, (socket) => {
+    const connection = new DatabaseConnection(socket, context);
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) {
+        socket.send(
+          JSON.stringify({
+            id: null,
+            ok: false,
+            error: { code: 'invalid-argument', message: 'Send text frames' },
+          }),
+        );
+        return;
+      }
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      connection.receive(bytes.toString('utf8'));
+    });
+    socket.on('close', () => connection.close());
+    socket.on('error', () => connection.close());
+  });
+}

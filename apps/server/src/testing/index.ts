@@ -1,0 +1,109 @@
+// Test helpers of the server: a backend (server, store and token signer) on 127.0.0.1 port 0.
+import { openDocumentStore, type DocumentStore } from '@tavu/docstore';
+import { DATABASE_SOCKET_PATH, connectDatabase, type RemoteDocumentDatabase } from '@tavu/platform';
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+
+import { buildServer } from '../app';
+import { loadSettings } from '../settings';
+import { TestSigner, type TestTokenClaims } from './test-signer';
+
+export { TestSigner, type TestTokenClaims } from './test-signer';
+
+/** A staff profile as stored at staffUsers/<uid>. */
+export interface TestStaff {
+  facilityId: string;
+  role: string;
+  additionalRoles?: string[];
+  isActive?: boolean;
+  displayName?: string;
+}
+
+export interface TestBackend {
+  app: FastifyInstance;
+  /** The in-process store, with full rights (as the server's own code has). */
+  store: DocumentStore;
+  signer: TestSigner;
+  /** http://127.0.0.1:<port> */
+  baseUrl: string;
+  /** The database socket's address. */
+  databaseUrl: string;
+  /** The server's data folder (a fresh temporary one). */
+  dataDir: string;
+  /** A client whose ID token comes from `getIdToken` (or is fixed). */
+  connect(token: string | null | (() => Promise<string | null>)): RemoteDocumentDatabase;
+  /** Stores the profile (when given) and connects as that user. */
+  connectAs(uid: string, staff?: TestStaff, claims?: Omit<TestTokenClaims, 'uid'>): RemoteDocumentDatabase;
+  /** Writes a staff profile with the app's stored field names. */
+  addStaff(uid: string, staff: TestStaff): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface TestBackendOptions {
+  /** The SQLite file; `:memory:` when not given. */
+  file?: string;
+}
+
+/** Starts the server with a fresh store and a test signer on 127.0.0.1, port 0. */
+export async function createTestBackend({
+  file = ':memory:',
+}: TestBackendOptions = {}): Promise<TestBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavu-backend-'));
+  const store = openDocumentStore({ file });
+  const signer = new TestSigner();
+  const settings = loadSettings({ TAVU_DATA_DIR: dataDir });
+  const app = await buildServer({ settings, logger: false, database: store, verifier: signer });
+  const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
+  const databaseUrl = `${baseUrl.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`;
+  const clients = new Set<RemoteDocumentDatabase>();
+
+  const connect = (token: string | null | (() => Promise<string | null>)) => {
+    const client = connectDatabase({
+      url: databaseUrl,
+      getIdToken: typeof token === 'function' ? token : () => token,
+      WebSocket: WebSocket as never,
+      reconnectDelay: { initialMs: 20, maxMs: 200 },
+    });
+    clients.add(client);
+    return client;
+  };
+
+  const addStaff = (uid: string, staff: TestStaff) =>
+    store.doc(`staffUsers/${uid}`).set({
+      uid,
+      facilityId: staff.facilityId,
+      role: staff.role,
+      additionalRoles: staff.additionalRoles ?? [],
+      displayName: staff.displayName ?? uid,
+      isActive: staff.isActive ?? true,
+      phone: null,
+    });
+
+  return {
+    app,
+    store,
+    signer,
+    dataDir,
+    baseUrl,
+    databaseUrl,
+    connect,
+    addStaff,
+    connectAs(uid, staff, claims = {}) {
+      const ready = staff ? addStaff(uid, staff) : Promise.resolve();
+      // The token is asked for when the socket opens, after the profile is stored.
+      return connect(async () => {
+        await ready;
+        return signer.sign({ uid, ...claims });
+      });
+    },
+    async close() {
+      for (const client of clients) client.close();
+      await app.close();
+      store.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

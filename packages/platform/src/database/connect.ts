@@ -1,0 +1,373 @@
+import { DatabaseError, PlatformError } from '../errors';
+import {
+  TransactionConflict,
+  type CommitRequest,
+  type DatabaseBackend,
+  type DocRead,
+  type QuerySpec,
+  type StoredDoc,
+  type Unsubscribe,
+} from './backend';
+import { createDocumentDatabase } from './database';
+import { checkDocumentPath } from './path';
+import type { DocumentDatabase } from './port';
+import type { ClientMessage, LockResult, ServerMessage, WireDoc, WireError } from './protocol';
+import { checkQuerySpec } from './query-spec';
+
+/** The part of the WebSocket API the client uses (the browser's, or the `ws` package's in Node). */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+}
+
+export type WebSocketConstructor = new (url: string) => WebSocketLike;
+
+export interface ConnectDatabaseOptions {
+  /** The socket address, for example `ws://127.0.0.1:8080/api/database`. */
+  url: string;
+  /** The signed-in user's current ID token, or null when signed out. */
+  getIdToken: () => Promise<string | null> | string | null;
+  /** Defaults to the global WebSocket (Node 20 has none: pass the `ws` package's). */
+  WebSocket?: WebSocketConstructor;
+  /** First and longest wait between reconnection attempts (ms). */
+  reconnectDelay?: { initialMs: number; maxMs: number };
+  /** How often the ID token is sent again while connected (ms). */
+  authRefreshMs?: number;
+}
+
+/** The database over the server's WebSocket. */
+export interface RemoteDocumentDatabase extends DocumentDatabase {
+  /** Sends the current ID token again; call it after a sign-in, a sign-out or a token refresh. */
+  refreshAuth(): Promise<void>;
+  /** True while the socket is open. */
+  readonly connected: boolean;
+  /** Closes the socket for good; pending and later calls fail `unavailable`. */
+  close(): void;
+}
+
+const OPEN = 1;
+
+function unavailable(message = 'The database server cannot be reached'): DatabaseError {
+  return new DatabaseError('unavailable', message);
+}
+
+function errorFrom(wire: WireError): DatabaseError {
+  if (wire.code === 'aborted' && wire.paths) return new TransactionConflict(wire.paths);
+  return new PlatformError(wire.code, wire.message, { field: wire.field });
+}
+
+function docRead(doc: WireDoc): DocRead {
+  return doc.data === undefined
+    ? { path: doc.path, exists: false, version: doc.version }
+    : { path: doc.path, exists: true, version: doc.version, body: doc.data };
+}
+
+function storedDoc(doc: WireDoc): StoredDoc {
+  return { path: doc.path, version: doc.version, body: doc.data ?? {} };
+}
+
+interface Pending {
+  resolve: (result: unknown) => void;
+  reject: (error: DatabaseError) => void;
+  auth: boolean;
+}
+
+interface RemoteListener {
+  request: { doc: string } | { query: QuerySpec };
+  onDoc?: (doc: DocRead) => void;
+  onDocs?: (docs: StoredDoc[]) => void;
+  error: (e: DatabaseError) => void;
+  /** The id of the listen request on the current socket. */
+  wireId?: number;
+  /** What was last delivered, so that a re-opened listener does not repeat itself. */
+  signature?: string;
+}
+
+class SocketBackend implements DatabaseBackend {
+  private socket: WebSocketLike | null = null;
+  private state: 'connecting' | 'open' | 'waiting' | 'closed' = 'waiting';
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Set<RemoteListener>();
+  private readonly byWireId = new Map<number, RemoteListener>();
+  private readyWaiters: { resolve: () => void; reject: (e: DatabaseError) => void }[] = [];
+  private delay: number;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly WebSocketImpl: WebSocketConstructor;
+  private lastAutoRefresh = 0;
+
+  constructor(private readonly options: ConnectDatabaseOptions) {
+    const impl = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
+    if (!impl) throw new DatabaseError('failed-precondition', 'No WebSocket implementation is available');
+    this.WebSocketImpl = impl;
+    this.delay = options.reconnectDelay?.initialMs ?? 250;
+    this.connect();
+  }
+
+  get connected(): boolean {
+    return this.state === 'open';
+  }
+
+  private connect(): void {
+    this.state = 'connecting';
+    let socket: WebSocketLike;
+    try {
+      socket = new this.WebSocketImpl(this.options.url);
+    } catch {
+      this.dropped();
+      return;
+    }
+    this.socket = socket;
+    socket.onmessage = (event) => this.receive(event.data);
+    socket.onerror = () => {};
+    socket.onclose = () => {
+      if (this.socket === socket) this.dropped();
+    };
+    socket.onopen = () => {
+      void this.opened(socket);
+    };
+  }
+
+  private async opened(socket: WebSocketLike): Promise<void> {
+    try {
+      await this.authenticate(socket);
+    } catch {
+      // An unusable token still leaves the socket open; requests then fail `unauthenticated`.
+    }
+    if (this.socket !== socket || socket.readyState !== OPEN) return;
+    this.state = 'open';
+    this.delay = this.options.reconnectDelay?.initialMs ?? 250;
+    const waiters = this.readyWaiters;
+    this.readyWaiters = [];
+    waiters.forEach((w) => w.resolve());
+    for (const listener of this.listeners) this.sendListen(listener);
+    const every = this.options.authRefreshMs ?? 240_000;
+    this.refreshTimer = setInterval(() => {
+      this.refreshAuth().catch(() => {});
+    }, every);
+    (this.refreshTimer as { unref?: () => void }).unref?.();
+  }
+
+  private async authenticate(socket: WebSocketLike): Promise<void> {
+    const token = await this.options.getIdToken();
+    await this.request(socket, { op: 'auth', token: token ?? null });
+  }
+
+  /** Called when the socket closes or cannot be opened: fail what waits, then try again later. */
+  private dropped(): void {
+    this.socket = null;
+    if (this.refreshTimer) clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+    const error = unavailable();
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+    this.byWireId.clear();
+    for (const listener of this.listeners) listener.wireId = undefined;
+    const waiters = this.readyWaiters;
+    this.readyWaiters = [];
+    waiters.forEach((w) => w.reject(error));
+    if (this.state === 'closed') return;
+    this.state = 'waiting';
+    const max = this.options.reconnectDelay?.maxMs ?? 10_000;
+    const wait = this.delay * (0.8 + Math.random() * 0.4);
+    this.delay = Math.min(max, this.delay * 2);
+    this.reconnectTimer = setTimeout(() => this.connect(), wait);
+  }
+
+  private receive(data: unknown): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(String(data)) as ServerMessage;
+    } catch {
+      return;
+    }
+    if ('listen' in message) {
+      const listener = this.byWireId.get(message.listen);
+      if (!listener) return;
+      if ('error' in message) {
+        this.byWireId.delete(message.listen);
+        this.listeners.delete(listener);
+        listener.error(errorFrom(message.error));
+      } else if ('doc' in message) {
+        const signature = `${message.doc.version}`;
+        if (listener.signature === signature) return;
+        listener.signature = signature;
+        listener.onDoc?.(docRead(message.doc));
+      } else {
+        const signature = message.docs.map((d) => `${d.path}\u0000${d.version}`).join('\u0000');
+        if (listener.signature === signature) return;
+        listener.signature = signature;
+        listener.onDocs?.(message.docs.map(storedDoc));
+      }
+      return;
+    }
+    if (message.id === null) return;
+    const pending = this.pending.get(message.id);
+    if (!pending) return;
+    this.pending.delete(message.id);
+    if (message.ok) {
+      pending.resolve(message.result);
+    } else {
+      // A refused token may just have expired: offer the current one again (not more than every 5 s).
+      if (
+        message.error.code === 'unauthenticated' &&
+        !pending.auth &&
+        Date.now() - this.lastAutoRefresh > 5000
+      ) {
+        this.lastAutoRefresh = Date.now();
+        this.refreshAuth().catch(() => {});
+      }
+      pending.reject(errorFrom(message.error));
+    }
+  }
+
+  /** Sends on a given socket and waits for the reply. */
+  private request(socket: WebSocketLike, body: DistributiveOmit<ClientMessage, 'id'>): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, auth: body.op === 'auth' });
+      try {
+        socket.send(JSON.stringify({ id, ...body }));
+      } catch {
+        this.pending.delete(id);
+        reject(unavailable());
+      }
+    });
+  }
+
+  /** Waits for the connection when one is being made; fails at once while the server is unreachable. */
+  private ready(): Promise<WebSocketLike> {
+    if (this.state === 'open' && this.socket) return Promise.resolve(this.socket);
+    if (this.state === 'connecting') {
+      return new Promise((resolve, reject) => {
+        this.readyWaiters.push({ resolve: () => resolve(this.socket!), reject });
+      });
+    }
+    return Promise.reject(
+      this.state === 'closed' ? unavailable('The database connection was closed') : unavailable(),
+    );
+  }
+
+  private async call(body: DistributiveOmit<ClientMessage, 'id'>): Promise<unknown> {
+    const socket = await this.ready();
+    return this.request(socket, body);
+  }
+
+  async refreshAuth(): Promise<void> {
+    if (this.state !== 'open' || !this.socket) return;
+    await this.authenticate(this.socket);
+  }
+
+  async get(path: string): Promise<DocRead> {
+    checkDocumentPath(path);
+    return docRead((await this.call({ op: 'get', path })) as WireDoc);
+  }
+
+  async query(spec: QuerySpec): Promise<StoredDoc[]> {
+    checkQuerySpec(spec);
+    const result = (await this.call({ op: 'query', query: spec })) as { docs: WireDoc[] };
+    return result.docs.map(storedDoc);
+  }
+
+  async commit(request: CommitRequest): Promise<void> {
+    await this.call({ op: 'commit', ...request });
+  }
+
+  async lock(paths: string[]): Promise<string> {
+    return ((await this.call({ op: 'lock', paths })) as LockResult).lockId;
+  }
+
+  unlock(lockId: string): void {
+    if (this.state === 'open' && this.socket)
+      this.request(this.socket, { op: 'unlock', lockId }).catch(() => {});
+  }
+
+  private sendListen(listener: RemoteListener): void {
+    const socket = this.socket;
+    if (this.state !== 'open' || !socket) return;
+    const id = this.nextId++;
+    listener.wireId = id;
+    this.byWireId.set(id, listener);
+    try {
+      socket.send(JSON.stringify({ id, op: 'listen', ...listener.request }));
+    } catch {
+      // The close handler re-opens the listener on the next connection.
+    }
+  }
+
+  private listen(listener: RemoteListener): Unsubscribe {
+    this.listeners.add(listener);
+    if (this.state === 'open') this.sendListen(listener);
+    else if (this.state !== 'connecting') {
+      // Not reachable now: say so, and keep the listener for when the server is back.
+      const error = unavailable();
+      queueMicrotask(() => {
+        if (this.listeners.has(listener) && this.state !== 'open') listener.error(error);
+        if (this.state !== 'open') this.listeners.delete(listener);
+      });
+    }
+    return () => {
+      this.listeners.delete(listener);
+      const wireId = listener.wireId;
+      listener.wireId = undefined;
+      if (wireId === undefined) return;
+      this.byWireId.delete(wireId);
+      if (this.state === 'open' && this.socket) {
+        this.request(this.socket, { op: 'unlisten', listen: wireId }).catch(() => {});
+      }
+    };
+  }
+
+  listenDoc(path: string, next: (doc: DocRead) => void, error: (e: DatabaseError) => void): Unsubscribe {
+    checkDocumentPath(path);
+    return this.listen({ request: { doc: path }, onDoc: next, error });
+  }
+
+  listenQuery(
+    spec: QuerySpec,
+    next: (docs: StoredDoc[]) => void,
+    error: (e: DatabaseError) => void,
+  ): Unsubscribe {
+    checkQuerySpec(spec);
+    return this.listen({ request: { query: spec }, onDocs: next, error });
+  }
+
+  close(): void {
+    if (this.state === 'closed') return;
+    this.state = 'closed';
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    const socket = this.socket;
+    this.dropped();
+    this.listeners.clear();
+    socket?.close(1000, 'closed by the client');
+  }
+}
+
+type DistributiveOmit<T, K extends keyof never> = T extends unknown ? Omit<T, K> : never;
+
+/**
+ * The database port over the local server's WebSocket. One socket carries every call and
+ * listener; when it drops, calls fail `unavailable`, the client reconnects with growing delays
+ * (250 ms up to 10 s) and re-opens its listeners, which then report only what changed.
+ */
+export function connectDatabase(options: ConnectDatabaseOptions): RemoteDocumentDatabase {
+  const backend = new SocketBackend(options);
+  const db = createDocumentDatabase(backend);
+  return {
+    collection: (path) => db.collection(path),
+    doc: (path) => db.doc(path),
+    batch: () => db.batch(),
+    runTransaction: (fn) => db.runTransaction(fn),
+    refreshAuth: () => backend.refreshAuth(),
+    get connected() {
+      return backend.connected;
+    },
+    close: () => backend.close(),
+  };
+}

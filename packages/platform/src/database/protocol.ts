@@ -1,0 +1,59 @@
+import type { PlatformErrorCode } from '../errors';
+import type { QuerySpec, ReadVersion, WriteOp } from './backend';
+import type { EncodedMap } from './values';
+
+// The database's wire protocol: JSON text frames over one WebSocket per client at
+// `DATABASE_SOCKET_PATH`. Every request carries a numeric `id` that its reply repeats. The first
+// request is `auth` with the caller's ID token (sent again whenever the token changes); a listen
+// request's id names the listener, whose snapshots arrive as `{ listen, doc | docs }` messages
+// until it is closed by `unlisten` or ended by `{ listen, error }`. Values are in the encoded
+// form of `values.ts`.
+
+/** Where the local server serves the database socket. */
+export const DATABASE_SOCKET_PATH = '/api/database';
+
+/** Largest frame either side sends (a commit of many documents stays well below it). */
+export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
+
+/** A request from a client, as sent (values not yet checked). */
+export type ClientMessage =
+  | { id: number; op: 'auth'; token: string | null }
+  | { id: number; op: 'get'; path: string }
+  | { id: number; op: 'query'; query: QuerySpec }
+  | { id: number; op: 'listen'; doc?: string; query?: QuerySpec }
+  | { id: number; op: 'unlisten'; listen: number }
+  | { id: number; op: 'commit'; writes: WriteOp[]; reads?: ReadVersion[]; lockId?: string }
+  | { id: number; op: 'lock'; paths: string[] }
+  | { id: number; op: 'unlock'; lockId: string };
+
+/** An error on the wire; `paths` names the changed documents of a transaction conflict. */
+export interface WireError {
+  code: PlatformErrorCode;
+  message: string;
+  field?: string;
+  paths?: string[];
+}
+
+/** One document on the wire (`data` absent when it does not exist). */
+export interface WireDoc {
+  path: string;
+  version: number;
+  exists?: boolean;
+  data?: EncodedMap;
+}
+
+/** Replies and listener messages from the server. `id` is null for a frame that could not be read. */
+export type ServerMessage =
+  | { id: number | null; ok: true; result?: unknown }
+  | { id: number | null; ok: false; error: WireError }
+  | { listen: number; doc: WireDoc }
+  | { listen: number; docs: WireDoc[] }
+  | { listen: number; error: WireError };
+
+/** Replies of each request kind. */
+export interface AuthResult {
+  uid: string | null;
+}
+export interface LockResult {
+  lockId: string;
+}

@@ -1,0 +1,207 @@
+// The pharmacy's stock: medicines in the top-level `medicineCatalog` (each carrying its facility and its
+// stock total) and their batches under `facilities/<f>/medicines/<m>/batches`. The two are kept in step
+// by the stock service, never here: a batch write leaves `currentStock` alone and the other way round.
+import { FieldValue, type DocumentDatabase, type DocumentReference } from '@tavu/platform';
+
+import { Medicine, MedicineBatch, toLocalIsoString } from '../models';
+import { debugLog } from '../utils';
+import {
+  createDocument,
+  getList,
+  recordReader,
+  strict,
+  topCollection,
+  topDocument,
+  updateDocument,
+} from './repository-frame';
+
+export const MEDICINE_CATALOG_COLLECTION = 'medicineCatalog';
+export const MEDICINES_COLLECTION = 'medicines';
+export const BATCHES_COLLECTION = 'batches';
+
+const EXPIRING_WITHIN_DAYS = 30;
+
+/** A stock deduction that finds less usable stock than asked for; nothing has been written. */
+export class InsufficientStockException extends Error {
+  readonly requested: number;
+  readonly available: number;
+
+  constructor(requested: number, available: number) {
+    super(`Insufficient stock: requested ${requested}, only ${available} available.`);
+    this.name = 'InsufficientStockException';
+    this.requested = requested;
+    this.available = available;
+  }
+}
+
+/** Units taken from one batch by a deduction. */
+export interface BatchDeduction {
+  readonly batchId: string;
+  readonly deducted: number;
+}
+
+export interface MedicineRepository {
+  /** The facility's medicines by name. */
+  getMedicines(facilityId: string): Promise<Medicine[]>;
+  /** Medicines whose stock is at or below their threshold, by name. */
+  getLowStockMedicines(facilityId: string): Promise<Medicine[]>;
+  /** Medicines whose soonest batch expiry (else their own expiry) falls before 30 days from now. */
+  getExpiringMedicines(facilityId: string): Promise<Medicine[]>;
+  addMedicine(medicine: Medicine): Promise<void>;
+  updateMedicine(medicine: Medicine): Promise<void>;
+  /** Overwrites the stored total; not safe against a concurrent adjustment. */
+  updateStock(medicineId: string, newStock: number): Promise<void>;
+  /** Moves the stored total by `delta` with a server-side increment. */
+  adjustStock(medicineId: string, delta: number): Promise<void>;
+}
+
+export interface MedicineBatchRepository {
+  /** Every batch of the medicine, earliest expiry first, expired and empty ones included. */
+  getBatches(facilityId: string, medicineId: string): Promise<MedicineBatch[]>;
+  addBatch(facilityId: string, medicineId: string, batch: MedicineBatch): Promise<void>;
+  updateBatch(facilityId: string, medicineId: string, batch: MedicineBatch): Promise<void>;
+  /**
+   * Takes `quantity` units from the usable batches, earliest expiry first, in one transaction and
+   * returns what was taken from which batch. Throws `InsufficientStockException` (and writes nothing)
+   * when the usable batches hold less. The medicine's total is not changed.
+   */
+  deductStockFEFO(facilityId: string, medicineId: string, quantity: number): Promise<BatchDeduction[]>;
+}
+
+// Reading rule: the document id is the medicine's id.
+const readMedicine = recordReader((map) => Medicine.fromJson(map), 'id');
+const readBatch = recordReader((map) => MedicineBatch.fromJson(map));
+
+export class FirestoreMedicineRepository implements MedicineRepository {
+  constructor(private readonly db: DocumentDatabase) {}
+
+  getMedicines(facilityId: string): Promise<Medicine[]> {
+    const query = topCollection(this.db, MEDICINE_CATALOG_COLLECTION)
+      .where('facilityId', '==', facilityId)
+      .orderBy('name');
+    return getList(query, readMedicine, strict);
+  }
+
+  async getLowStockMedicines(facilityId: string): Promise<Medicine[]> {
+    const medicines = await this.getMedicines(facilityId);
+    return medicines.filter((medicine) => medicine.currentStock <= medicine.lowStockThreshold);
+  }
+
+  async getExpiringMedicines(facilityId: string): Promise<Medicine[]> {
+    const medicines = await this.getMedicines(facilityId);
+    const limit = new Date();
+    limit.setDate(limit.getDate() + EXPIRING_WITHIN_DAYS);
+    return medicines.filter((medicine) => {
+      const expiry = medicine.soonestBatchExpiry ?? medicine.expiryDate;
+      return expiry !== null && expiry.getTime() < limit.getTime();
+    });
+  }
+
+  addMedicine(medicine: Medicine): Promise<void> {
+    return createDocument(this.medicineRef(medicine.id), medicine.toJson());
+  }
+
+  updateMedicine(medicine: Medicine): Promise<void> {
+    return updateDocument(this.medicineRef(medicine.id), medicine.toJson());
+  }
+
+  async updateStock(medicineId: string, newStock: number): Promise<void> {
+    debugLog(`[MedicineRepo] updateStock: docId=${medicineId}, newStock=${newStock}`);
+    await updateDocument(this.medicineRef(medicineId), {
+      currentStock: newStock,
+      updatedAt: toLocalIsoString(new Date()),
+    });
+    debugLog(`[MedicineRepo] updateStock SUCCESS for ${medicineId}`);
+  }
+
+  adjustStock(medicineId: string, delta: number): Promise<void> {
+    return updateDocument(this.medicineRef(medicineId), {
+      currentStock: FieldValue.increment(delta),
+      updatedAt: toLocalIsoString(new Date()),
+    });
+  }
+
+  private medicineRef(medicineId: string): DocumentReference {
+    return topDocument(this.db, MEDICINE_CATALOG_COLLECTION, medicineId);
+  }
+}
+
+/** Not expired at `now` and holding at least one unit. */
+function isUsable(batch: MedicineBatch, now: number): boolean {
+  return batch.expiryDate.getTime() >= now && batch.quantity >= 1;
+}
+
+/** The entries that take `quantity` from `batches` in their order, and what is still missing. */
+function plan(
+  batches: readonly MedicineBatch[],
+  quantity: number,
+): { entries: BatchDeduction[]; remaining: number } {
+  const now = Date.now();
+  const entries: BatchDeduction[] = [];
+  let remaining = quantity;
+  for (const batch of batches) {
+    if (remaining <= 0) break;
+    if (!isUsable(batch, now)) continue;
+    const take = Math.min(batch.quantity, remaining);
+    entries.push({ batchId: batch.batchId, deducted: take });
+    remaining -= take;
+  }
+  return { entries, remaining };
+}
+
+export class FirestoreMedicineBatchRepository implements MedicineBatchRepository {
+  constructor(private readonly db: DocumentDatabase) {}
+
+  getBatches(facilityId: string, medicineId: string): Promise<MedicineBatch[]> {
+    return getList(this.batches(facilityId, medicineId).orderBy('expiryDate'), readBatch, strict);
+  }
+
+  addBatch(facilityId: string, medicineId: string, batch: MedicineBatch): Promise<void> {
+    return createDocument(this.batches(facilityId, medicineId).doc(batch.batchId), batch.toJson());
+  }
+
+  updateBatch(facilityId: string, medicineId: string, batch: MedicineBatch): Promise<void> {
+    return updateDocument(this.batches(facilityId, medicineId).doc(batch.batchId), batch.toJson());
+  }
+
+  async deductStockFEFO(facilityId: string, medicineId: string, quantity: number): Promise<BatchDeduction[]> {
+    if (quantity <= 0) return [];
+
+    // The pre-check outside the transaction fails a plain shortage without opening one.
+    const now = Date.now();
+    const usable = (await this.getBatches(facilityId, medicineId)).filter((batch) => isUsable(batch, now));
+    const available = usable.reduce((sum, batch) => sum + batch.quantity, 0);
+    if (available < quantity) throw new InsufficientStockException(quantity, available);
+
+    const batches = this.batches(facilityId, medicineId);
+    return this.db.runTransaction(async (transaction) => {
+      // Every attempt plans afresh from what it reads, so a concurrent deduction cannot take the
+      // same units twice.
+      const fresh: MedicineBatch[] = [];
+      for (const batch of usable) {
+        const snapshot = await transaction.get(batches.doc(batch.batchId));
+        if (!snapshot.exists || snapshot.data() === undefined) continue;
+        fresh.push(readBatch(snapshot));
+      }
+      const { entries, remaining } = plan(fresh, quantity);
+      if (remaining > 0) throw new InsufficientStockException(quantity, quantity - remaining);
+      const freshQuantity = new Map(fresh.map((batch) => [batch.batchId, batch.quantity]));
+      for (const entry of entries) {
+        const quantity = (freshQuantity.get(entry.batchId) ?? 0) - entry.deducted;
+        transaction.update(batches.doc(entry.batchId), { quantity });
+      }
+      return entries;
+    });
+  }
+
+  private batches(facilityId: string, medicineId: string) {
+    return topCollection(
+      this.db,
+      'facilities',
+      facilityId,
+      MEDICINES_COLLECTION,
+      medicineId,
+      BATCHES_COLLECTION,
+    );
+  }
+}

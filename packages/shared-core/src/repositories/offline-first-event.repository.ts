@@ -1,0 +1,61 @@
+// Care events recorded on the device first: queued locally, uploaded by the sync worker.
+import { PendingEvent, type CareEvent, type EventType } from '../models';
+import type { SyncStorageService } from '../services/sync-storage.service';
+import type { SyncWorkerService } from '../services/sync-worker.service';
+import type { EventRepository, FirestoreEventRepository } from './event.repository';
+import type { Stream } from './stream';
+
+/** The author of a queued event shown before upload when the record does not keep one. */
+export const LOCAL_AUTHOR = 'me';
+
+export class OfflineFirstEventRepository implements EventRepository {
+  constructor(
+    private readonly cloud: FirestoreEventRepository,
+    private readonly storage: SyncStorageService,
+    private readonly worker: SyncWorkerService,
+  ) {}
+
+  /**
+   * Queues the event (a new id when it has none) and starts an upload run without waiting for it.
+   * Fails, queuing nothing, when the payload cannot be written as JSON or the local save fails.
+   */
+  async createEvent(event: CareEvent): Promise<CareEvent> {
+    const queued = event.eventId === '' ? event.copyWith({ eventId: crypto.randomUUID() }) : event;
+    await this.storage.savePendingEvent(PendingEvent.fromCareEvent(queued, new Date()));
+    void this.worker.triggerSync();
+    return queued;
+  }
+
+  /** The cloud history (none when it cannot be read) joined with the patient's queued events. */
+  async getPatientEvents(
+    facilityId: string,
+    patientId: string,
+    { limit = 20 }: { limit?: number } = {},
+  ): Promise<CareEvent[]> {
+    let cloud: CareEvent[];
+    try {
+      cloud = await this.cloud.getPatientEvents(facilityId, patientId, { limit });
+    } catch {
+      cloud = [];
+    }
+    const queued = (await this.storage.getPendingEvents())
+      .filter((record) => record.patientId === patientId && record.facilityId === facilityId)
+      .map((record) => record.toCareEvent(LOCAL_AUTHOR));
+    return [...queued, ...cloud]
+      .sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime())
+      .slice(0, limit);
+  }
+
+  /** The cloud log only: queued events appear once uploaded. */
+  watchPatientEvents(facilityId: string, patientId: string): Stream<CareEvent[]> {
+    return this.cloud.watchPatientEvents(facilityId, patientId);
+  }
+
+  getFacilityEventsByType(
+    facilityId: string,
+    type: EventType,
+    options?: { after?: Date; limit?: number },
+  ): Promise<CareEvent[]> {
+    return this.cloud.getFacilityEventsByType(facilityId, type, options);
+  }
+}

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import {
+  createTavuPlatform,
+  createTavuStore,
+  patientRepositoryProvider,
+  platformProvider,
+} from '../providers';
+import {
+  buildPatient,
+  createTestStore,
+  databaseBehindNetwork,
+  type TestNetwork,
+  type TestStore,
+} from '../testing';
+import { captureDebugLines } from '../utils';
+import {
+  PATIENT_ID_ALLOCATION_FAILED,
+  PATIENT_ID_TAKEN,
+  PatientRegistrationException,
+  type PatientRepository,
+} from './patient.repository';
+
+let t: TestStore;
+let repo: PatientRepository;
+let network: TestNetwork;
+
+beforeEach(() => {
+  t = createTestStore({ facilityId: 'f1' });
+  // The same docstore, reached over a network the test controls.
+  const behind = databaseBehindNetwork(t.db.engine);
+  network = behind.network;
+  const store = createTavuStore();
+  store.set(platformProvider, createTavuPlatform({ openDatabase: () => behind.database }));
+  repo = store.get(patientRepositoryProvider);
+});
+afterEach(() => t.close());
+
+const patients = () => t.db.collection('facilities/f1/patients');
+const newPatient = (overrides = {}) => buildPatient({ patientId: '', facilityId: 'f1', ...overrides });
+
+async function seed(...rows: Record<string, unknown>[]): Promise<void> {
+  for (const row of rows) {
+    const patient = newPatient(row);
+    await patients().doc(patient.patientId).set(patient.toJson());
+  }
+}
+
+describe('registration', () => {
+  it.each([
+    ['no facility document', null, '10001'],
+    ['prefix P', { patientIdPrefix: 'P' }, 'P10001'],
+    ['an empty prefix', { patientIdPrefix: '' }, '10001'],
+    ['a prefix that is not text', { patientIdPrefix: 7 }, '10001'],
+  ])('gives the first patient of a facility with %s the id %s', async (_case, facility, id) => {
+    if (facility) await t.db.doc('facilities/f1').set(facility);
+    const stored = await repo.registerPatient(newPatient({ patientId: 'caller-id', isSynced: false }));
+    expect(stored).toMatchObject({ patientId: id, isSynced: true });
+    expect((await patients().doc(id).get()).data()).toEqual(stored.toJson());
+  });
+
+  it('registers without a prefix when the facility document cannot be read', async () => {
+    await t.db.doc('facilities/f1').set({ patientIdPrefix: 'P' });
+    network.refuseRead = (path) => path === 'facilities/f1';
+    expect((await repo.registerPatient(newPatient())).patientId).toBe('10001');
+  });
+
+  it('refuses an allocated id that already has a document, keeps it, and moves on to the next number', async () => {
+    await seed({ patientId: '10001', fullName: 'Already Here' });
+    await expect(repo.registerPatient(newPatient())).rejects.toThrow(
+      new PatientRegistrationException(PATIENT_ID_TAKEN),
+    );
+    expect((await patients().doc('10001').get()).get('fullName')).toBe('Already Here');
+    expect((await repo.registerPatient(newPatient())).patientId).toBe('10002');
+  });
+
+  it('turns a failed allocation into its message and writes nothing', async () => {
+    const lines: string[] = [];
+    const restore = captureDebugLines((line) => lines.push(line));
+    network.online = false;
+    await expect(repo.registerPatient(newPatient())).rejects.toThrow(
+      new PatientRegistrationException(PATIENT_ID_ALLOCATION_FAILED),
+    );
+    restore();
+    expect(lines).toEqual([expect.stringMatching(/^Patient ID allocation failed: /)]);
+    expect((await patients().get()).size).toBe(0);
+  });
+
+  it('gives patients registered at the same moment distinct ids, all stored', async () => {
+    const stored = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => repo.registerPatient(newPatient({ fullName: `P ${i}` }))),
+    );
+    expect(new Set(stored.map((p) => p.patientId)).size).toBe(20);
+    expect((await patients().get()).size).toBe(20);
+  });
+});
+
+describe('reads', () => {
+  it('reads a patient with its document id and none for a missing one', async () => {
+    await patients()
+      .doc('doc-id')
+      .set(newPatient({ patientId: 'stored-id' }).toJson());
+    expect((await repo.getPatient('f1', 'doc-id'))?.patientId).toBe('doc-id');
+    expect(await repo.getPatient('f1', 'nobody')).toBeNull();
+  });
+
+  it('searches names by lower-case prefix without trimming the query', async () => {
+    await seed(
+      { patientId: 'a', fullName: 'Asha Rao' },
+      { patientId: 'b', fullName: 'Ashwin K' },
+      { patientId: 'c', fullName: 'Bela Das' },
+      { patientId: 'd', fullName: ' Ashok' },
+    );
+    expect((await repo.searchByName('f1', 'ASH')).map((p) => p.patientId)).toEqual(['a', 'b']);
+    expect((await repo.searchByName('f1', ' ash')).map((p) => p.patientId)).toEqual(['d']);
+  });
+
+  it('matches phone and ABHA exactly and fails a strict list on an unreadable document', async () => {
+    await seed(
+      { patientId: 'a', phone: '9876543210', abhaNumber: '12-3456' },
+      { patientId: 'b', phone: '98765 43210' },
+    );
+    expect((await repo.searchByPhone('f1', '9876543210')).map((p) => p.patientId)).toEqual(['a']);
+    expect((await repo.searchByAbha('f1', '12-3456')).map((p) => p.patientId)).toEqual(['a']);
+    await patients().doc('broken').set({ phone: '9876543210' });
+    await expect(repo.searchByPhone('f1', '9876543210')).rejects.toThrow();
+  });
+
+  it('lists recent patients newest first and a date range from start inclusive to end exclusive', async () => {
+    await seed(
+      { patientId: 'at-start', createdAt: '2026-03-01T00:00:00.000' },
+      { patientId: 'inside', createdAt: '2026-03-02T09:30:00.000' },
+      { patientId: 'at-end', createdAt: '2026-03-03T00:00:00.000' },
+    );
+    expect((await repo.getRecentPatients('f1', 2)).map((p) => p.patientId)).toEqual(['at-end', 'inside']);
+    const range = await repo.getPatientsByDateRange('f1', new Date(2026, 2, 1), new Date(2026, 2, 3));
+    expect(range.map((p) => p.patientId)).toEqual(['inside', 'at-start']);
+  });
+});
+
+describe('duplicate check', () => {
+  beforeEach(() =>
+    seed(
+      { patientId: 'by-phone', fullName: 'Zoya Khan', phone: '9000000001' },
+      { patientId: 'both', fullName: 'Ravi Kumar', phone: '9000000001' },
+      { patientId: 'by-name', fullName: 'Ravindra S', phone: '9111111111' },
+    ),
+  );
+
+  it('lists phone matches first and a patient found twice once, in the phone position', async () => {
+    const found = await repo.findPotentialDuplicates('f1', 'Rav', '9000000001');
+    expect(found.map((p) => p.patientId)).toEqual(['both', 'by-phone', 'by-name']);
+  });
+
+  it.each([
+    ['an empty phone and a two-character name', 'Ra', '', []],
+    ['a three-character name only', 'Rav', '', ['both', 'by-name']],
+  ])('with %s', async (_case, name, phone, ids) => {
+    expect((await repo.findPotentialDuplicates('f1', name, phone)).map((p) => p.patientId)).toEqual(ids);
+  });
+
+  it('still runs the name step after a failed phone step and never fails', async () => {
+    await patients().doc('broken').set({ phone: '9000000001' });
+    const found = await repo.findPotentialDuplicates('f1', 'Ravi', '9000000001');
+    // The phone step ends at the unreadable document ("both" < "broken" < "by-phone").
+    expect(found.map((p) => p.patientId)).toEqual(['both', 'by-name']);
+    network.online = false;
+    expect(await repo.findPotentialDuplicates('f1', 'Ravi', '9000000001')).toEqual([]);
+  });
+});

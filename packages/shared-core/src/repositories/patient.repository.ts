@@ -1,0 +1,156 @@
+// A facility's patient master records: `facilities/<facilityId>/patients/<patientId>`.
+import type { DocumentDatabase, Query } from '@tavu/platform';
+
+import { Patient, toLocalIsoString } from '../models';
+import { SequenceAllocator, nextPatientId } from '../services/sequence-allocator.service';
+import { debugLog, withTimeout } from '../utils';
+import {
+  facilityCollection,
+  facilityDocument,
+  getDocument,
+  getList,
+  recordReader,
+  strict,
+  topDocument,
+} from './repository-frame';
+
+export const PATIENTS_COLLECTION = 'patients';
+
+/** A failed registration; `message` is shown to the user unchanged. */
+export class PatientRegistrationException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PatientRegistrationException';
+  }
+}
+
+export const PATIENT_ID_ALLOCATION_FAILED =
+  'Could not reach the server to allocate a Patient ID. Check your internet connection and try again.';
+export const PATIENT_ID_TAKEN = 'A patient with this ID already exists. Please try again.';
+
+export interface PatientRepository {
+  getPatient(facilityId: string, patientId: string): Promise<Patient | null>;
+  /** Prefix search over the lower-case name (the query is lower-cased, not trimmed); at most 20. */
+  searchByName(facilityId: string, query: string): Promise<Patient[]>;
+  /** Exact phone; at most 10. */
+  searchByPhone(facilityId: string, phone: string): Promise<Patient[]>;
+  /** Exact ABHA number; at most 5. */
+  searchByAbha(facilityId: string, abhaNumber: string): Promise<Patient[]>;
+  /** Newest registrations first. */
+  getRecentPatients(facilityId: string, limit: number): Promise<Patient[]>;
+  /** Registered at or after `start` and before `end`, newest first. */
+  getPatientsByDateRange(facilityId: string, start: Date, end: Date): Promise<Patient[]>;
+  /** Phone matches, then name matches not already listed; never fails. */
+  findPotentialDuplicates(facilityId: string, name: string, phone: string): Promise<Patient[]>;
+  /** The next patient id: the prefix (when not empty) followed by the next number. */
+  generateNextPatientId(facilityId: string, prefix?: string | null): Promise<string>;
+  /** Allocates the id and creates the document, never overwriting one. */
+  registerPatient(patient: Patient): Promise<Patient>;
+}
+
+/** Reading rule: the document id is the patient id. */
+export const readPatient = recordReader((map) => Patient.fromJson(map), 'patientId');
+
+const DUPLICATE_STEP_MS = 5000;
+
+export class FirestorePatientRepository implements PatientRepository {
+  constructor(private readonly db: DocumentDatabase) {}
+
+  getPatient(facilityId: string, patientId: string): Promise<Patient | null> {
+    return getDocument(facilityDocument(this.db, facilityId, PATIENTS_COLLECTION, patientId), readPatient);
+  }
+
+  searchByName(facilityId: string, query: string): Promise<Patient[]> {
+    return getList(this.nameRange(facilityId, query, 20), readPatient, strict);
+  }
+
+  searchByPhone(facilityId: string, phone: string): Promise<Patient[]> {
+    return getList(this.patients(facilityId).where('phone', '==', phone).limit(10), readPatient, strict);
+  }
+
+  searchByAbha(facilityId: string, abhaNumber: string): Promise<Patient[]> {
+    return getList(
+      this.patients(facilityId).where('abhaNumber', '==', abhaNumber).limit(5),
+      readPatient,
+      strict,
+    );
+  }
+
+  getRecentPatients(facilityId: string, limit: number): Promise<Patient[]> {
+    return getList(this.patients(facilityId).orderBy('createdAt', 'desc').limit(limit), readPatient, strict);
+  }
+
+  async getPatientsByDateRange(facilityId: string, start: Date, end: Date): Promise<Patient[]> {
+    const query = this.patients(facilityId)
+      .where('createdAt', '>=', toLocalIsoString(start))
+      .where('createdAt', '<', toLocalIsoString(end))
+      .orderBy('createdAt', 'desc');
+    const patients = await getList(query, readPatient, strict);
+    return patients.filter(
+      (p) => p.createdAt.getTime() >= start.getTime() && p.createdAt.getTime() < end.getTime(),
+    );
+  }
+
+  async findPotentialDuplicates(facilityId: string, name: string, phone: string): Promise<Patient[]> {
+    const found: Patient[] = [];
+    const seen = new Set<string>();
+    const collect = async (query: () => Query) => {
+      // A timeout, a failed query or an unreadable document ends the step; what it found stays.
+      try {
+        const snapshot = await withTimeout(query().get(), DUPLICATE_STEP_MS, 'The duplicate check');
+        for (const doc of snapshot.docs) {
+          const patient = readPatient(doc);
+          if (seen.has(patient.patientId)) continue;
+          seen.add(patient.patientId);
+          found.push(patient);
+        }
+      } catch {
+        // The check is advisory: registration goes on without it.
+      }
+    };
+    if (phone !== '') await collect(() => this.patients(facilityId).where('phone', '==', phone).limit(5));
+    if (name.length >= 3) await collect(() => this.nameRange(facilityId, name, 10));
+    return found;
+  }
+
+  async generateNextPatientId(facilityId: string, prefix?: string | null): Promise<string> {
+    return nextPatientId(new SequenceAllocator(this.db), facilityId, prefix);
+  }
+
+  async registerPatient(patient: Patient): Promise<Patient> {
+    const prefix = await this.readPrefix(patient.facilityId);
+    let patientId: string;
+    try {
+      patientId = await this.generateNextPatientId(patient.facilityId, prefix);
+    } catch (error) {
+      debugLog(`Patient ID allocation failed: ${String(error)}`);
+      throw new PatientRegistrationException(PATIENT_ID_ALLOCATION_FAILED);
+    }
+    const stored = patient.copyWith({ patientId, isSynced: true });
+    const ref = facilityDocument(this.db, patient.facilityId, PATIENTS_COLLECTION, patientId);
+    await this.db.runTransaction(async (transaction) => {
+      if ((await transaction.get(ref)).exists) throw new PatientRegistrationException(PATIENT_ID_TAKEN);
+      transaction.set(ref, stored.toJson());
+    });
+    return stored;
+  }
+
+  private patients(facilityId: string) {
+    return facilityCollection(this.db, facilityId, PATIENTS_COLLECTION);
+  }
+
+  private nameRange(facilityId: string, query: string, limit: number) {
+    const q = query.toLowerCase();
+    return this.patients(facilityId).orderBy('nameLowerCase').startAt(q).endAt(`${q}\uf8ff`).limit(limit);
+  }
+
+  /** The facility's "patientIdPrefix" read raw; anything but text (or a failed read) is none. */
+  private async readPrefix(facilityId: string): Promise<string | null> {
+    try {
+      const prefix = (await topDocument(this.db, 'facilities', facilityId).get()).get('patientIdPrefix');
+      return typeof prefix === 'string' ? prefix : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import {
+  GoodsReceivedNote,
+  PharmacyPurchaseOrder,
+  PurchaseOrder,
+  toLocalIsoString,
+  Vendor,
+  type JsonMap,
+} from '../models';
+import {
+  pharmacyPurchaseOrderRepositoryProvider,
+  purchaseOrderRepositoryProvider,
+  vendorRepositoryProvider,
+} from '../providers';
+import { createTestStore, probeStream, type TestStore } from '../testing';
+
+let t: TestStore;
+afterEach(() => t?.close());
+
+const pharmacyOrder = (overrides: JsonMap = {}) =>
+  PharmacyPurchaseOrder.fromJson({
+    id: 'ppo-1',
+    facilityId: 'facility-1',
+    poNumber: 'PPO-10001',
+    supplierName: 'MedSupply',
+    items: [{ medicineId: 'm1', medicineName: 'Paracetamol', orderedQty: 100 }],
+    status: 'draft',
+    createdBy: 'u1',
+    createdAt: '2025-03-01T10:00:00.000',
+    ...overrides,
+  });
+
+const purchaseOrder = (overrides: JsonMap = {}) =>
+  PurchaseOrder.fromJson({
+    id: 'po-1',
+    facilityId: 'facility-1',
+    poNumber: '',
+    vendorId: 'v1',
+    vendorName: 'Acme',
+    items: [{ description: 'Gloves', quantity: 10, unitPrice: 5, total: 50 }],
+    createdBy: 'u1',
+    createdAt: '2025-03-01T10:00:00.000',
+    ...overrides,
+  });
+
+const note = (id: string) =>
+  GoodsReceivedNote.fromJson({
+    id,
+    facilityId: 'facility-1',
+    grnNumber: '',
+    purchaseOrderId: 'po-1',
+    vendorId: 'v1',
+    vendorName: 'Acme',
+    items: [],
+    receivedBy: 'u1',
+    receivedAt: '2025-03-02T10:00:00.000',
+  });
+
+const vendor = (id: string, name: string) =>
+  Vendor.fromJson({ id, facilityId: 'facility-1', name, createdAt: '2025-01-01T00:00:00.000' });
+
+describe('number series', () => {
+  it('numbers each series from 10001 and advances them independently', async () => {
+    t = createTestStore();
+    const pharmacy = t.store.get(pharmacyPurchaseOrderRepositoryProvider);
+    const procurement = t.store.get(purchaseOrderRepositoryProvider);
+
+    expect(await procurement.createPurchaseOrder(t.facilityId, purchaseOrder({ id: 'a' }))).toBe('PO-10001');
+    expect(await procurement.createPurchaseOrder(t.facilityId, purchaseOrder({ id: 'b' }))).toBe('PO-10002');
+    await procurement.recordGoodsReceived(t.facilityId, note('g1'));
+    expect(await pharmacy.generateNextPONumber(t.facilityId)).toBe('PPO-10001');
+
+    const grn = await t.db.doc(`facilities/${t.facilityId}/goodsReceivedNotes/g1`).get();
+    expect(grn.get('grnNumber')).toBe('GRN-10001');
+    // Asking for a pharmacy number writes only the counter.
+    expect((await t.db.collection(`facilities/${t.facilityId}/pharmacyPurchaseOrders`).get()).empty).toBe(
+      true,
+    );
+  });
+
+  it('stores the allocated number over the one the order carried', async () => {
+    t = createTestStore();
+    const procurement = t.store.get(purchaseOrderRepositoryProvider);
+    const number = await procurement.createPurchaseOrder(t.facilityId, purchaseOrder({ poNumber: 'PO-1' }));
+    expect(number).toBe('PO-10001');
+    expect((await procurement.getPurchaseOrder(t.facilityId, 'po-1'))?.poNumber).toBe('PO-10001');
+  });
+});
+
+describe('orders', () => {
+  it('reads an unknown order as none and fails an update of it', async () => {
+    t = createTestStore();
+    const pharmacy = t.store.get(pharmacyPurchaseOrderRepositoryProvider);
+    const procurement = t.store.get(purchaseOrderRepositoryProvider);
+    expect(await pharmacy.getPO(t.facilityId, 'nope')).toBeNull();
+    expect(await procurement.getPurchaseOrder(t.facilityId, 'nope')).toBeNull();
+    await expect(pharmacy.updatePO(pharmacyOrder())).rejects.toMatchObject({ code: 'not-found' });
+    await expect(procurement.updatePurchaseOrder(t.facilityId, purchaseOrder())).rejects.toMatchObject({
+      code: 'not-found',
+    });
+  });
+
+  it('watches the 50 newest pharmacy orders, newest first', async () => {
+    t = createTestStore();
+    const pharmacy = t.store.get(pharmacyPurchaseOrderRepositoryProvider);
+    for (let day = 1; day <= 51; day++) {
+      const createdAt = toLocalIsoString(new Date(2025, 0, day, 9));
+      await pharmacy.createPO(pharmacyOrder({ id: `ppo-${day}`, createdAt }));
+    }
+    const probe = probeStream(pharmacy.watchPOs(t.facilityId));
+    const first = await probe.until(() => true);
+    probe.stop();
+    expect(first).toHaveLength(50);
+    expect(first[0].id).toBe('ppo-51');
+    expect(first.map((o) => o.id)).not.toContain('ppo-1');
+  });
+
+  it('lists procurement orders newest first whatever their ids, and follows changes', async () => {
+    t = createTestStore();
+    const procurement = t.store.get(purchaseOrderRepositoryProvider);
+    const probe = probeStream(procurement.watchPurchaseOrders(t.facilityId));
+    await procurement.createPurchaseOrder(
+      t.facilityId,
+      purchaseOrder({ id: 'a-recent', createdAt: '2025-03-02T09:59:00.000' }),
+    );
+    await procurement.createPurchaseOrder(
+      t.facilityId,
+      purchaseOrder({ id: 'z-yesterday', createdAt: '2025-03-01T10:00:00.000' }),
+    );
+    const list = await probe.until((orders) => orders.length === 2);
+    probe.stop();
+    expect(list.map((o) => o.id)).toEqual(['a-recent', 'z-yesterday']);
+  });
+});
+
+describe('vendors', () => {
+  it('sorts vendors by plain text order, upper case first, once and live', async () => {
+    t = createTestStore();
+    const vendors = t.store.get(vendorRepositoryProvider);
+    await vendors.addVendor(t.facilityId, vendor('v1', 'alpha'));
+    await vendors.addVendor(t.facilityId, vendor('v2', 'Zeta'));
+    await vendors.addVendor(t.facilityId, vendor('v3', 'Beta'));
+
+    expect((await vendors.getVendors(t.facilityId)).map((v) => v.name)).toEqual(['Beta', 'Zeta', 'alpha']);
+    const probe = probeStream(vendors.watchVendors(t.facilityId));
+    const live = await probe.until((list) => list.length === 3);
+    probe.stop();
+    expect(live.map((v) => v.name)).toEqual(['Beta', 'Zeta', 'alpha']);
+  });
+});

@@ -1,0 +1,337 @@
+import { openDocumentStore, type DocumentStore } from '@tavu/docstore';
+import type { DocumentDatabase, FileMetadata, FileStorage } from '@tavu/platform';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { CareEvent, EventType, EventVisibility, PendingEvent } from '../models';
+import { createTavuStore, pendingSyncCountProvider, syncStorageServiceProvider } from '../providers';
+import {
+  FirebaseAttachmentRepository,
+  FirestoreEventRepository,
+  OfflineFirstEventRepository,
+  PENDING_UPLOAD_URL,
+  type Stream,
+} from '../repositories';
+import { databaseBehindNetwork, type TestNetwork } from '../testing';
+import { captureDebugLines } from '../utils';
+import { bootstrapSync } from './sync-bootstrap.service';
+import { SyncStorageService } from './sync-storage.service';
+import { SyncWorkerService } from './sync-worker.service';
+
+let docstore: DocumentStore;
+let database: DocumentDatabase;
+let network: TestNetwork;
+let storage: SyncStorageService;
+let cloud: FirestoreEventRepository;
+let worker: SyncWorkerService;
+let repo: OfflineFirstEventRepository;
+let queueNumber = 0;
+let restoreDebug: () => void;
+let debugLines: string[];
+
+beforeEach(() => {
+  docstore = openDocumentStore({ file: ':memory:' });
+  ({ database, network } = databaseBehindNetwork(docstore.engine));
+  storage = new SyncStorageService(`offline-queue-test-${++queueNumber}`);
+  cloud = new FirestoreEventRepository(database);
+  worker = new SyncWorkerService(storage, cloud);
+  repo = new OfflineFirstEventRepository(cloud, storage, worker);
+  debugLines = [];
+  restoreDebug = captureDebugLines((line) => debugLines.push(line));
+});
+afterEach(() => {
+  restoreDebug();
+  docstore.close();
+});
+
+const careEvent = (changes: Partial<ConstructorParameters<typeof CareEvent>[0]> = {}): CareEvent =>
+  new CareEvent({
+    eventId: 'ev1',
+    facilityId: 'f1',
+    patientId: 'p1',
+    type: EventType.vitalsRecorded,
+    timestamp: new Date(2026, 2, 5, 10, 0),
+    createdAtDevice: new Date(2026, 2, 5, 10, 0),
+    createdByUid: 'nurse-3',
+    visibility: EventVisibility.patientVisible,
+    payload: { pulse: 72 },
+    idempotencyKey: 'vitals-1',
+    ...changes,
+  });
+
+function queue(
+  eventId: string,
+  minute: number,
+  changes: Partial<ConstructorParameters<typeof CareEvent>[0]> = {},
+) {
+  const at = new Date(2026, 2, 5, 10, minute);
+  return storage.savePendingEvent(
+    PendingEvent.fromCareEvent(
+      careEvent({ eventId, idempotencyKey: eventId, timestamp: at, ...changes }),
+      at,
+    ),
+  );
+}
+
+const cloudEvents = async () =>
+  (await docstore.collection('facilities/f1/events').get()).docs.map((doc) => doc.data());
+
+const queueState = async () =>
+  (await storage.getPendingEvents()).map((r) => [r.eventId, r.status, r.retryCount] as const);
+
+/** The first value of `source` that passes `ok`. */
+function until<T>(source: Stream<T>, ok: (value: T) => boolean): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const stop = source.listen((value) => {
+      if (!ok(value)) return;
+      queueMicrotask(() => stop());
+      resolve(value);
+    }, reject);
+  });
+}
+
+describe('sync worker', () => {
+  it('uploads oldest first and stops at the first failure; the next run starts with the failed one', async () => {
+    await queue('ev3', 3);
+    await queue('ev1', 1);
+    await queue('ev2', 2);
+    network.refuseCommit = (request) => request.writes.some((w) => w.path.endsWith('/ev2'));
+
+    await worker.triggerSync();
+    expect((await cloudEvents()).map((e) => e.eventId)).toEqual(['ev1']);
+    expect(await queueState()).toEqual([
+      ['ev2', 'FAILED', 1],
+      ['ev3', 'PENDING', 0],
+    ]);
+    expect(debugLines).toEqual([expect.stringMatching(/^\[Sync\] Upload of queued event \d+ failed/)]);
+
+    const uploaded: string[] = [];
+    network.refuseCommit = (request) => {
+      uploaded.push(...request.writes.map((w) => w.path.split('/').at(-1)!));
+      return false;
+    };
+    await worker.triggerSync();
+    expect(uploaded).toEqual(['ev2', 'ev3']);
+    expect(await queueState()).toEqual([]);
+  });
+
+  it('stores an event once when its upload landed but the app stopped before removing it from the queue', async () => {
+    await queue('ev1', 1);
+    const [record] = await storage.getPendingEvents();
+    await cloud.createEvent(record.toCareEvent('sync_worker'));
+
+    await worker.triggerSync();
+    expect(await cloudEvents()).toHaveLength(1);
+    expect(await queueState()).toEqual([]);
+  });
+
+  it('uploads with the author, visibility and idempotency key the event was recorded with', async () => {
+    await repo.createEvent(careEvent({ idempotencyKey: 'enc-9-vitals' }));
+    await worker.idle();
+    expect(await cloudEvents()).toEqual([
+      expect.objectContaining({
+        eventId: 'ev1',
+        createdByUid: 'nurse-3',
+        visibility: 'PATIENT_VISIBLE',
+        idempotencyKey: 'enc-9-vitals',
+        payload: { pulse: 72 },
+        isSynced: true,
+      }),
+    ]);
+    // Recorded again under the same key (a retried action): still one event in the log.
+    await repo.createEvent(careEvent({ eventId: 'ev1-retry', idempotencyKey: 'enc-9-vitals' }));
+    await worker.idle();
+    expect(await cloudEvents()).toHaveLength(1);
+  });
+});
+
+describe('offline-first care-event repository', () => {
+  it('queues offline events under new ids and uploads them at start-up and when the network returns', async () => {
+    network.online = false;
+    const first = await repo.createEvent(careEvent({ eventId: '', idempotencyKey: '' }));
+    const second = await repo.createEvent(careEvent({ eventId: '', idempotencyKey: '' }));
+    await worker.idle();
+    expect(first.eventId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second.eventId).not.toBe(first.eventId);
+    expect(await storage.getPendingEvents()).toHaveLength(2);
+
+    // The app restarts still offline, then the network comes back.
+    let networkRestored = () => {};
+    const restarted = await bootstrapSync({
+      database,
+      storage,
+      networkRestored: (listener) => {
+        networkRestored = listener;
+        return () => {};
+      },
+    });
+    expect(restarted).toBeInstanceOf(OfflineFirstEventRepository);
+    network.online = true;
+    networkRestored();
+    await until(storage.watchPendingCount(), (count) => count === 0);
+    expect((await cloudEvents()).map((e) => e.eventId).sort()).toEqual(
+      [first.eventId, second.eventId].sort(),
+    );
+  });
+
+  it('uploads what an earlier run left queued as soon as it starts', async () => {
+    await queue('left-over', 1);
+    await bootstrapSync({ database, storage, networkRestored: () => () => {} });
+    await until(storage.watchPendingCount(), (count) => count === 0);
+    expect((await cloudEvents()).map((e) => e.eventId)).toEqual(['left-over']);
+  });
+
+  it('joins the patient queued events with the cloud history, newest first, and survives a cloud outage', async () => {
+    await cloud.createEvent(
+      careEvent({ eventId: 'c1', idempotencyKey: 'c1', timestamp: new Date(2026, 2, 5, 9) }),
+    );
+    await cloud.createEvent(
+      careEvent({ eventId: 'c2', idempotencyKey: 'c2', timestamp: new Date(2026, 2, 5, 11) }),
+    );
+    network.online = false;
+    await queue('q1', 0, { timestamp: new Date(2026, 2, 5, 10) });
+    await queue('other-patient', 0, { patientId: 'p2' });
+    await queue('other-facility', 0, { facilityId: 'f2' });
+    await storage.savePendingEvent(
+      Object.assign(PendingEvent.fromCareEvent(careEvent({ eventId: 'old' }), new Date()), {
+        createdByUid: null,
+        visibility: null,
+        timestamp: new Date(2026, 2, 5, 8),
+      }),
+    );
+
+    expect((await repo.getPatientEvents('f1', 'p1')).map((e) => e.eventId)).toEqual(['q1', 'old']);
+    network.online = true;
+    const events = await repo.getPatientEvents('f1', 'p1');
+    expect(events.map((e) => [e.eventId, e.createdByUid, e.isSynced])).toEqual([
+      ['c2', 'nurse-3', true],
+      ['q1', 'nurse-3', false],
+      ['c1', 'nurse-3', true],
+      ['old', 'me', false],
+    ]);
+    expect(events[3].visibility).toBe(EventVisibility.internalOnly);
+    expect(await repo.getPatientEvents('f1', 'p1', { limit: 2 })).toHaveLength(2);
+  });
+
+  it('fails, queuing nothing, when the payload cannot be written as JSON', async () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    await expect(repo.createEvent(careEvent({ payload: circular }))).rejects.toThrow(TypeError);
+    expect(await storage.getPendingEvents()).toEqual([]);
+  });
+
+  it('counts pending and failed events live through its provider', async () => {
+    const store = createTavuStore();
+    store.set(syncStorageServiceProvider, storage);
+    const counts: number[] = [];
+    store.sub(pendingSyncCountProvider, () => {
+      const state = store.get(pendingSyncCountProvider);
+      if (state.status === 'data' && counts.at(-1) !== state.value) counts.push(state.value);
+    });
+    await until(storage.watchPendingCount(), () => true);
+    network.online = false;
+    await repo.createEvent(careEvent({ eventId: 'a', idempotencyKey: 'a' }));
+    await repo.createEvent(careEvent({ eventId: 'b', idempotencyKey: 'b' }));
+    await worker.idle();
+    network.online = true;
+    await worker.triggerSync();
+    await until(storage.watchPendingCount(), (count) => count === 0);
+    expect(counts[0]).toBe(0);
+    expect(counts).toContain(2);
+    expect(counts.at(-1)).toBe(0);
+  });
+});
+
+describe('cloud care-event repository', () => {
+  it('returns the stored event for a known idempotency key and writes nothing', async () => {
+    const stored = await cloud.createEvent(careEvent({ eventId: '', idempotencyKey: 'k1' }));
+    expect(stored.eventId).toHaveLength(20);
+    const again = await cloud.createEvent(careEvent({ eventId: 'other', idempotencyKey: 'k1', payload: {} }));
+    expect(again.eventId).toBe(stored.eventId);
+    expect(again.payload).toEqual({ pulse: 72 });
+    expect(await cloudEvents()).toHaveLength(1);
+  });
+
+  it('reads events of a type at or after a moment, and nothing when the query fails', async () => {
+    for (const [id, hour] of [
+      ['e9', 9],
+      ['e10', 10],
+      ['e11', 11],
+    ] as const) {
+      await cloud.createEvent(
+        careEvent({ eventId: id, idempotencyKey: id, timestamp: new Date(2026, 2, 5, hour) }),
+      );
+    }
+    await cloud.createEvent(careEvent({ eventId: 'lab', idempotencyKey: 'lab', type: EventType.labOrdered }));
+    const after = await cloud.getFacilityEventsByType('f1', EventType.vitalsRecorded, {
+      after: new Date(2026, 2, 5, 10),
+    });
+    expect(after.map((e) => e.eventId)).toEqual(['e11', 'e10']);
+    network.online = false;
+    expect(await cloud.getFacilityEventsByType('f1', EventType.vitalsRecorded)).toEqual([]);
+  });
+
+  it('leaves an unreadable event out of a patient history but fails the live history on it', async () => {
+    await cloud.createEvent(careEvent({ eventId: 'good', idempotencyKey: 'good' }));
+    await docstore
+      .doc('facilities/f1/events/bad')
+      .set({ patientId: 'p1', timestamp: '2026-03-05T12:00:00.000' });
+    expect((await cloud.getPatientEvents('f1', 'p1')).map((e) => e.eventId)).toEqual(['good']);
+    expect(debugLines).toEqual([expect.stringMatching(/^Error parsing event bad: /)]);
+    await expect(
+      until(
+        {
+          listen: (next, error) => cloud.watchPatientEvents('f1', 'p1').listen(next, (e) => error?.(e)),
+        },
+        () => true,
+      ),
+    ).rejects.toThrow();
+    network.online = false;
+    expect(await cloud.getPatientEvents('f1', 'p1')).toEqual([]);
+    expect(debugLines.at(-1)).toMatch(/^Error fetching facility events: /);
+  });
+});
+
+describe('attachments', () => {
+  function fileStorage(fail = false) {
+    const puts: { path: string; metadata?: FileMetadata }[] = [];
+    const storage: FileStorage = {
+      put: (path, _bytes, metadata) => {
+        if (fail) return Promise.reject(new Error('offline'));
+        puts.push({ path, metadata });
+        return Promise.resolve({
+          path,
+          size: 1,
+          contentType: null,
+          customMetadata: {},
+          contentDisposition: null,
+        });
+      },
+      getDownloadUrl: (path) => Promise.resolve(`https://files.example/${path}?token=t`),
+      getBytes: () => Promise.reject(new Error('unused')),
+      delete: () => Promise.resolve(),
+    };
+    return { storage, puts };
+  }
+
+  it.each([
+    ['report.pdf', { customMetadata: { kind: 'lab' }, contentDisposition: 'inline; filename="report.pdf"' }],
+    [null, { customMetadata: { kind: 'lab' } }],
+  ])('uploads %j with its metadata and returns the download address', async (name, metadata) => {
+    const { storage, puts } = fileStorage();
+    const url = await new FirebaseAttachmentRepository(storage).uploadAttachment(
+      new Uint8Array([1]),
+      name,
+      { kind: 'lab' },
+      'reports/f1/p1/1',
+    );
+    expect(url).toBe('https://files.example/reports/f1/p1/1?token=t');
+    expect(puts).toEqual([{ path: 'reports/f1/p1/1', metadata }]);
+  });
+
+  it('returns the pending marker when the upload fails', async () => {
+    const repository = new FirebaseAttachmentRepository(fileStorage(true).storage);
+    expect(await repository.uploadAttachment(new Uint8Array([1]), 'a.pdf', {}, 'reports/f1/p1/1')).toBe(
+      PENDING_UPLOAD_URL,
+    );
+  });
+});

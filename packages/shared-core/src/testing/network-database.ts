@@ -1,0 +1,59 @@
+import {
+  PlatformError,
+  createDocumentDatabase,
+  type CommitRequest,
+  type DatabaseBackend,
+  type DocumentDatabase,
+} from '@tavu/platform';
+
+/** The network between the app and the database, as a test drives it. */
+export interface TestNetwork {
+  /** While false, every read, write and listen fails `unavailable`. */
+  online: boolean;
+  /** A commit for which this answers true fails `unavailable` even while online. */
+  refuseCommit: ((request: CommitRequest) => boolean) | null;
+  /** A read of a document path or a query of a collection path for which this answers true fails. */
+  refuseRead: ((path: string) => boolean) | null;
+}
+
+const unreachable = () => new PlatformError('unavailable', 'The server cannot be reached');
+
+/**
+ * The database port over `backend` (a docstore's `engine`) behind a network that a test can take down
+ * or let drop chosen commits: the outside failures the app must survive.
+ */
+export function databaseBehindNetwork(backend: DatabaseBackend): {
+  database: DocumentDatabase;
+  network: TestNetwork;
+} {
+  const network: TestNetwork = { online: true, refuseCommit: null, refuseRead: null };
+  const reachable = <T>(call: () => Promise<T>, path?: string): Promise<T> =>
+    network.online && !(path !== undefined && network.refuseRead?.(path))
+      ? call()
+      : Promise.reject(unreachable());
+  const wrapped: DatabaseBackend = {
+    get: (path) => reachable(() => backend.get(path), path),
+    query: (spec) => reachable(() => backend.query(spec), spec.collection),
+    listenDoc(path, next, error) {
+      if (!network.online) {
+        queueMicrotask(() => error(unreachable()));
+        return () => undefined;
+      }
+      return backend.listenDoc(path, next, error);
+    },
+    listenQuery(spec, next, error) {
+      if (!network.online) {
+        queueMicrotask(() => error(unreachable()));
+        return () => undefined;
+      }
+      return backend.listenQuery(spec, next, error);
+    },
+    commit: (request) =>
+      reachable(() =>
+        network.refuseCommit?.(request) ? Promise.reject(unreachable()) : backend.commit(request),
+      ),
+    lock: (paths) => backend.lock(paths),
+    unlock: (lockId) => backend.unlock(lockId),
+  };
+  return { database: createDocumentDatabase(wrapped), network };
+}
