@@ -51,6 +51,38 @@ import {
   type PurchaseOrderRepository,
   type VendorRepository,
 } from '../repositories/purchasing.repository';
+import {
+  FirestoreAccessLogRepository,
+  type AccessLogRepository,
+  FirestoreAccountsPayableRepository,
+  type AccountsPayableRepository,
+  FirestoreAppointmentRepository,
+  type AppointmentRepository,
+  FirestoreCommunicationRepository,
+  type CommunicationRepository,
+  FirestoreConsentRepository,
+  type ConsentRepository,
+  FirestoreDailyClosingRepository,
+  type DailyClosingRepository,
+  FirestoreExpenseRepository,
+  type ExpenseRepository,
+  FirestoreInsuranceClaimRepository,
+  type InsuranceClaimRepository,
+  FirestoreMammogramScreeningRepository,
+  type MammogramScreeningRepository,
+  FirestoreMessageTemplateRepository,
+  type MessageTemplateRepository,
+  FirestoreNoteTemplateRepository,
+  type NoteTemplateRepository,
+  FirestorePatientFeedbackRepository,
+  type PatientFeedbackRepository,
+  FirestorePatientMedicalRepository,
+  type PatientMedicalRepository,
+  FirestoreRadiologyRepository,
+  type RadiologyRepository,
+  FirestoreVitalRepository,
+  type VitalRepository,
+} from '../repositories';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { EncounterService } from '../services/encounter.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
@@ -122,10 +154,18 @@ export const labTestPackageRepositoryProvider = repositoryProvider<LabTestPackag
 
 // Communications.
 
-// communicationRepositoryProvider → FirestoreCommunicationRepository
-// messageTemplateRepositoryProvider → FirestoreMessageTemplateRepository
-// noteTemplateRepositoryProvider → FirestoreNoteTemplateRepository
-// patientFeedbackRepositoryProvider → FirestorePatientFeedbackRepository
+export const communicationRepositoryProvider = repositoryProvider<CommunicationRepository>(
+  (db) => new FirestoreCommunicationRepository(db),
+);
+export const messageTemplateRepositoryProvider = repositoryProvider<MessageTemplateRepository>(
+  (db) => new FirestoreMessageTemplateRepository(db),
+);
+export const noteTemplateRepositoryProvider = repositoryProvider<NoteTemplateRepository>(
+  (db) => new FirestoreNoteTemplateRepository(db),
+);
+export const patientFeedbackRepositoryProvider = repositoryProvider<PatientFeedbackRepository>(
+  (db) => new FirestorePatientFeedbackRepository(db),
+);
 // whatsappConfigRepositoryProvider → FirestoreWhatsAppConfigRepository (holds no handle; asks for it at each call)
 
 // Patients and their records.
@@ -134,10 +174,18 @@ export const patientRepositoryProvider = repositoryProvider<PatientRepository>(
   (db) => new FirestorePatientRepository(db),
 );
 
-// patientMedicalRepositoryProvider → FirestorePatientMedicalRepository
-// consentRepositoryProvider → FirestoreConsentRepository
-// vitalRepositoryProvider → FirestoreVitalRepository
-// accessLogRepositoryProvider → FirestoreAccessLogRepository
+export const patientMedicalRepositoryProvider = repositoryProvider<PatientMedicalRepository>(
+  (db) => new FirestorePatientMedicalRepository(db),
+);
+export const consentRepositoryProvider = repositoryProvider<ConsentRepository>(
+  (db) => new FirestoreConsentRepository(db),
+);
+export const vitalRepositoryProvider = repositoryProvider<VitalRepository>(
+  (db) => new FirestoreVitalRepository(db),
+);
+export const accessLogRepositoryProvider = repositoryProvider<AccessLogRepository>(
+  (db) => new FirestoreAccessLogRepository(db),
+);
 // shareRepositoryProvider → FirestoreShareRepository (holds nothing; calls a cloud function)
 
 // Visits, appointments and queues.
@@ -146,7 +194,9 @@ export const encounterRepositoryProvider = repositoryProvider<EncounterRepositor
   (db) => new FirestoreEncounterRepository(db),
 );
 
-// appointmentRepositoryProvider → FirestoreAppointmentRepository
+export const appointmentRepositoryProvider = repositoryProvider<AppointmentRepository>(
+  (db) => new FirestoreAppointmentRepository(db),
+);
 
 export const queueRepositoryProvider = repositoryProvider<QueueRepository>(
   (db) => new FirestoreQueueRepository(db),
@@ -168,8 +218,12 @@ export const labRepositoryProvider = repositoryProvider<LabRepository>(
   (db) => new FirestoreLabRepository(db),
 );
 
-// radiologyRepositoryProvider → FirestoreRadiologyRepository
-// mammogramScreeningRepositoryProvider → FirestoreMammogramScreeningRepository
+export const radiologyRepositoryProvider = repositoryProvider<RadiologyRepository>(
+  (db) => new FirestoreRadiologyRepository(db),
+);
+export const mammogramScreeningRepositoryProvider = repositoryProvider<MammogramScreeningRepository>(
+  (db) => new FirestoreMammogramScreeningRepository(db),
+);
 
 // In-patient care and theatre.
 
@@ -207,10 +261,18 @@ export const pharmacyPurchaseOrderRepositoryProvider = repositoryProvider<Pharma
 
 // Accounts.
 
-// expenseRepositoryProvider → FirestoreExpenseRepository
-// insuranceClaimRepositoryProvider → FirestoreInsuranceClaimRepository
-// accountsPayableRepositoryProvider → FirestoreAccountsPayableRepository
-// dailyClosingRepositoryProvider → FirestoreDailyClosingRepository
+export const expenseRepositoryProvider = repositoryProvider<ExpenseRepository>(
+  (db) => new FirestoreExpenseRepository(db),
+);
+export const insuranceClaimRepositoryProvider = repositoryProvider<InsuranceClaimRepository>(
+  (db) => new FirestoreInsuranceClaimRepository(db),
+);
+export const accountsPayableRepositoryProvider = repositoryProvider<AccountsPayableRepository>(
+  (db) => new FirestoreAccountsPayableRepository(db),
+);
+export const dailyClosingRepositoryProvider = repositoryProvider<DailyClosingRepository>(
+  (db) => new FirestoreDailyClosingRepository(db),
+);
 
 // Staff scheduling and notifications.
 

@@ -1,0 +1,167 @@
+import { isPlatformError } from '@tavu/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import {
+  AccountsPayable,
+  DailyClosing,
+  Expense,
+  InsuranceClaim,
+  InsuranceClaimStatus,
+  RecordFormatError,
+  type JsonMap,
+} from '../models';
+import {
+  accountsPayableRepositoryProvider,
+  dailyClosingRepositoryProvider,
+  expenseRepositoryProvider,
+  insuranceClaimRepositoryProvider,
+} from '../providers';
+import { createTestStore, probeStream, type TestStore } from '../testing';
+
+let t: TestStore;
+beforeEach(() => {
+  t = createTestStore({ facilityId: 'F1' });
+});
+afterEach(() => t.close());
+
+describe('payables', () => {
+  const payable = (id: string, overrides: JsonMap = {}) =>
+    AccountsPayable.fromJson({
+      id,
+      facilityId: 'F1',
+      vendorId: 'V1',
+      vendorName: 'MedSupply',
+      amount: 1000,
+      paidAmount: 0,
+      balance: 1000,
+      dueDate: '2025-03-10T00:00:00.000',
+      status: 'pending',
+      createdAt: '2025-03-01T09:00:00.000',
+      ...overrides,
+    });
+  const stored = async (id: string) => (await t.db.doc(`facilities/F1/accountsPayable/${id}`).get()).data();
+  const seed = (p: AccountsPayable) => t.db.doc(`facilities/F1/accountsPayable/${p.id}`).set(p.toJson());
+
+  it('records payments step by step, over-payment included', async () => {
+    await seed(payable('AP1'));
+    const repo = t.store.get(accountsPayableRepositoryProvider);
+    const steps: [number, JsonMap][] = [
+      [400, { paidAmount: 400, balance: 600, status: 'partial' }],
+      [600, { paidAmount: 1000, balance: 0, status: 'paid' }],
+      [50, { paidAmount: 1050, balance: 0, status: 'paid' }],
+    ];
+    for (const [amount, expected] of steps) {
+      await repo.recordPayment('F1', 'AP1', amount);
+      expect(await stored('AP1')).toMatchObject(expected);
+    }
+  });
+
+  it('keeps the status of a zero payment on a payable with nothing paid, and ignores a missing payable', async () => {
+    await seed(payable('AP1', { status: 'overdue' }));
+    const repo = t.store.get(accountsPayableRepositoryProvider);
+    await repo.recordPayment('F1', 'AP1', 0);
+    await repo.recordPayment('F1', 'missing', 100);
+    expect(await stored('AP1')).toMatchObject({ paidAmount: 0, balance: 1000, status: 'overdue' });
+    expect(await stored('missing')).toBeUndefined();
+  });
+
+  it('counts both of two payments recorded at the same moment', async () => {
+    await seed(payable('AP1'));
+    const repo = t.store.get(accountsPayableRepositoryProvider);
+    await Promise.all([repo.recordPayment('F1', 'AP1', 400), repo.recordPayment('F1', 'AP1', 300)]);
+    expect(await stored('AP1')).toMatchObject({ paidAmount: 700, balance: 300, status: 'partial' });
+  });
+
+  it('watches the payables due soonest first and fails on an unreadable one', async () => {
+    await seed(payable('late', { dueDate: '2025-04-01T00:00:00.000' }));
+    await seed(payable('soon', { dueDate: '2025-03-05T00:00:00.000' }));
+    const repo = t.store.get(accountsPayableRepositoryProvider);
+    expect((await probeStream(repo.watchPayables('F1')).until(() => true)).map((p) => p.id)).toEqual([
+      'soon',
+      'late',
+    ]);
+    await t.db.doc('facilities/F1/accountsPayable/bad').set({ id: 'bad' });
+    expect(await probeStream(repo.watchPayables('F1')).error()).toBeInstanceOf(RecordFormatError);
+  });
+});
+
+describe('claims and expenses', () => {
+  const claim = (id: string, submittedAt: string) =>
+    InsuranceClaim.fromJson({
+      claimId: id,
+      facilityId: 'F1',
+      patientId: 'P1',
+      patientName: 'Asha Rao',
+      insuranceProvider: 'Star Health',
+      policyNumber: 'SH-1',
+      claimedAmount: 5000,
+      status: 'submitted',
+      submittedAt,
+    });
+
+  it('lists claims most recently submitted first and updates only a stored claim', async () => {
+    const repo = t.store.get(insuranceClaimRepositoryProvider);
+    await repo.createClaim(claim('old', '2025-01-05T10:00:00.000'));
+    await repo.createClaim(claim('new', '2025-02-05T10:00:00.000'));
+    await repo.updateClaim(
+      claim('old', '2025-01-05T10:00:00.000').copyWith({ status: InsuranceClaimStatus.settled }),
+    );
+
+    const claims = await repo.getAllClaims('F1');
+    expect(claims.map((c) => c.claimId)).toEqual(['new', 'old']);
+    expect(claims[1].status).toBe(InsuranceClaimStatus.settled);
+    await expect(repo.updateClaim(claim('never', '2025-01-01T00:00:00.000'))).rejects.toSatisfy((e) =>
+      isPlatformError(e, 'not-found'),
+    );
+  });
+
+  it('watches expenses newest date first', async () => {
+    const repo = t.store.get(expenseRepositoryProvider);
+    const expense = (id: string, date: string) =>
+      Expense.fromJson({
+        id,
+        facilityId: 'F1',
+        date,
+        description: 'Power',
+        createdBy: 'U1',
+        createdAt: date,
+      });
+    await repo.addExpense('F1', expense('e1', '2025-03-01T00:00:00.000'));
+    await repo.addExpense('F1', expense('e2', '2025-03-04T00:00:00.000'));
+    expect((await probeStream(repo.watchExpenses('F1')).until(() => true)).map((e) => e.id)).toEqual([
+      'e2',
+      'e1',
+    ]);
+  });
+});
+
+describe('daily closings', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const closing = (date: string, actualCash: number) =>
+    DailyClosing.fromJson({ id: date.slice(0, 10), facilityId: 'F1', date, actualCash, status: 'closed' });
+
+  it('stores one closing per local day under yyyy-MM-dd, the later close replacing the earlier', async () => {
+    const repo = t.store.get(dailyClosingRepositoryProvider);
+    await repo.saveDailyClosing('F1', closing('2025-03-07T18:00:00.000', 100));
+    await repo.saveDailyClosing('F1', closing('2025-03-07T21:30:00.000', 250));
+    const docs = (await t.db.collection('facilities/F1/dailyClosings').get()).docs;
+    expect(docs.map((d) => [d.id, d.get('actualCash')])).toEqual([['2025-03-07', 250]]);
+  });
+
+  it("watches today's closing from when it is listened to, past midnight too", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 7, 23, 50));
+    const repo = t.store.get(dailyClosingRepositoryProvider);
+    const values: (DailyClosing | null)[] = [];
+    const stop = repo.watchTodayClosing('F1').listen((v) => values.push(v));
+    await vi.waitFor(() => expect(values).toEqual([null]));
+
+    vi.setSystemTime(new Date(2025, 2, 8, 0, 10));
+    await repo.saveDailyClosing('F1', closing('2025-03-08T00:05:00.000', 10));
+    await repo.saveDailyClosing('F1', closing('2025-03-07T23:55:00.000', 500));
+    await vi.waitFor(() => expect(values.at(-1)?.actualCash).toBe(500));
+    stop();
+    expect((await probeStream(repo.watchTodayClosing('F1')).until(() => true))?.actualCash).toBe(10);
+  });
+});

@@ -1,0 +1,122 @@
+// Imaging orders and their reports: `facilities/<facilityId>/radiologyOrders` and `.../radiologyReports`.
+import type { DocumentDatabase, Query } from '@tavu/platform';
+
+import { RadiologyOrder, RadiologyReport, type RadiologyOrderStatus } from '../models';
+import {
+  createDocument,
+  facilityCollection,
+  facilityDocument,
+  getDocument,
+  getList,
+  recordReader,
+  strict,
+  updateDocument,
+} from './repository-frame';
+
+export const RADIOLOGY_ORDERS_COLLECTION = 'radiologyOrders';
+export const RADIOLOGY_REPORTS_COLLECTION = 'radiologyReports';
+
+/** Every list is strict and newest first. Department lists hold only released orders. */
+export interface RadiologyRepository {
+  createOrder(order: RadiologyOrder): Promise<void>;
+  /** Fails `not-found` when the order is missing. */
+  updateOrder(order: RadiologyOrder): Promise<void>;
+  getOrder(facilityId: string, orderId: string): Promise<RadiologyOrder | null>;
+  getPatientOrders(facilityId: string, patientId: string): Promise<RadiologyOrder[]>;
+  /** The released ones among the newest 100 orders. */
+  getAllOrders(facilityId: string): Promise<RadiologyOrder[]>;
+  /** The newest 300 orders, released or not. */
+  getAllOrdersForReception(facilityId: string): Promise<RadiologyOrder[]>;
+  /** Released orders that are not completed. */
+  getActiveOrders(facilityId: string): Promise<RadiologyOrder[]>;
+  /** Released orders in `status`. */
+  getOrdersByStatus(facilityId: string, status: RadiologyOrderStatus): Promise<RadiologyOrder[]>;
+  createReport(report: RadiologyReport): Promise<void>;
+  /** Fails `not-found` when the report is missing. */
+  updateReport(report: RadiologyReport): Promise<void>;
+  getReport(facilityId: string, reportId: string): Promise<RadiologyReport | null>;
+}
+
+/** An order reaches the department once it is approved, confirmed at reception and paid. */
+export function isReleasedRadiologyOrder(order: RadiologyOrder): boolean {
+  return order.approvalStatus === 'approved' && order.receptionConfirmed && order.paymentCollected;
+}
+
+const readOrder = recordReader((map) => RadiologyOrder.fromJson(map));
+const readReport = recordReader((map) => RadiologyReport.fromJson(map));
+
+export class FirestoreRadiologyRepository implements RadiologyRepository {
+  constructor(private readonly db: DocumentDatabase) {}
+
+  private orders(facilityId: string) {
+    return facilityCollection(this.db, facilityId, RADIOLOGY_ORDERS_COLLECTION);
+  }
+
+  private orderRef(order: RadiologyOrder) {
+    return facilityDocument(this.db, order.facilityId, RADIOLOGY_ORDERS_COLLECTION, order.orderId);
+  }
+
+  private reportRef(report: RadiologyReport) {
+    return facilityDocument(this.db, report.facilityId, RADIOLOGY_REPORTS_COLLECTION, report.reportId);
+  }
+
+  private async released(query: Query): Promise<RadiologyOrder[]> {
+    return (await getList(query, readOrder, strict)).filter(isReleasedRadiologyOrder);
+  }
+
+  createOrder(order: RadiologyOrder): Promise<void> {
+    return createDocument(this.orderRef(order), order.toJson());
+  }
+
+  updateOrder(order: RadiologyOrder): Promise<void> {
+    return updateDocument(this.orderRef(order), order.toJson());
+  }
+
+  getOrder(facilityId: string, orderId: string): Promise<RadiologyOrder | null> {
+    return getDocument(
+      facilityDocument(this.db, facilityId, RADIOLOGY_ORDERS_COLLECTION, orderId),
+      readOrder,
+    );
+  }
+
+  getPatientOrders(facilityId: string, patientId: string): Promise<RadiologyOrder[]> {
+    const query = this.orders(facilityId).where('patientId', '==', patientId).orderBy('createdAt', 'desc');
+    return getList(query, readOrder, strict);
+  }
+
+  getAllOrders(facilityId: string): Promise<RadiologyOrder[]> {
+    // The limit counts every order, so fewer than 100 released ones may come back.
+    return this.released(this.orders(facilityId).orderBy('createdAt', 'desc').limit(100));
+  }
+
+  getAllOrdersForReception(facilityId: string): Promise<RadiologyOrder[]> {
+    return getList(this.orders(facilityId).orderBy('createdAt', 'desc').limit(300), readOrder, strict);
+  }
+
+  getActiveOrders(facilityId: string): Promise<RadiologyOrder[]> {
+    return this.released(
+      this.orders(facilityId).where('status', 'not-in', ['completed']).orderBy('createdAt', 'desc'),
+    );
+  }
+
+  getOrdersByStatus(facilityId: string, status: RadiologyOrderStatus): Promise<RadiologyOrder[]> {
+    return this.released(
+      this.orders(facilityId).where('status', '==', status.name).orderBy('createdAt', 'desc'),
+    );
+  }
+
+  createReport(report: RadiologyReport): Promise<void> {
+    return createDocument(this.reportRef(report), report.toJson());
+  }
+
+  updateReport(report: RadiologyReport): Promise<void> {
+    return updateDocument(this.reportRef(report), report.toJson());
+  }
+
+  getReport(facilityId: string, reportId: string): Promise<RadiologyReport | null> {
+    return getDocument(
+      facilityDocument(this.db, facilityId, RADIOLOGY_REPORTS_COLLECTION, reportId),
+      readReport,
+    );
+  }
+}
