@@ -5,6 +5,11 @@
 // overrides reach the services too.
 import type { DocumentDatabase } from '@tavu/platform';
 
+import { FirestoreFacilityRepository, type FacilityRepository } from '../repositories/facility.repository';
+import {
+  FirestoreStaffUserRepository,
+  type StaffUserRepository,
+} from '../repositories/staff-user.repository';
 import {
   FirestoreCompanyRepository,
   FirestoreConsultationRepository,
@@ -85,6 +90,10 @@ import {
 } from '../repositories';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { EncounterService } from '../services/encounter.service';
+import {
+  FirebasePushNotificationService,
+  type PushNotificationService,
+} from '../services/push-notification.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
 import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
 import { browserDownloadFolder } from '../ui/pdf/document-output';
@@ -133,9 +142,13 @@ export const paymentRepositoryProvider = repositoryProvider<PaymentRepository>(
 
 // Facility and staff.
 
-// facilityRepositoryProvider → FirestoreFacilityRepository
+export const facilityRepositoryProvider = repositoryProvider(
+  (db): FacilityRepository => new FirestoreFacilityRepository(db),
+);
 
-// staffUserRepositoryProvider → FirestoreStaffUserRepository
+export const staffUserRepositoryProvider = repositoryProvider(
+  (db): StaffUserRepository => new FirestoreStaffUserRepository(db),
+);
 
 // Catalogues.
 
@@ -292,7 +305,10 @@ export const staffNotificationRepositoryProvider = repositoryProvider<StaffNotif
 
 // Services built over the repositories above (each reads them through their providers).
 
-// pushNotificationServiceProvider → FirebasePushNotificationService (messaging and the database handle)
+export const pushNotificationServiceProvider = atom(
+  (get): PushNotificationService =>
+    new FirebasePushNotificationService(get(initializedPlatformProvider).messaging, get(databaseProvider)),
+);
 export const pdfServiceProvider = atom(() => new TavuPdfService({ documentFolder: browserDownloadFolder }));
 export const pdfImageCacheServiceProvider = atom((get) => {
   const storage = get(initializedPlatformProvider).storage;

@@ -16,3 +16,4 @@ export * from './sync-storage.service';
 export * from './sync-worker.service';
 export * from './sync-bootstrap.service';
 export * from './encounter.service';
+export * from './push-notification.service';
