@@ -38,6 +38,7 @@ export * from './pharmacy-purchase-order';
 export * from './purchase-order';
 export * from './goods-received-note';
 export * from './vendor';
+export * from './analyser-message';
 export * from './lab-order';
 export * from './lab-report-template';
 export * from './lab-result';

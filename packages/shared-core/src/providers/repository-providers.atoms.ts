@@ -88,14 +88,21 @@ import {
   FirestoreVitalRepository,
   type VitalRepository,
 } from '../repositories';
+import {
+  FirestoreInstrumentResultRepository,
+  type InstrumentResultRepository,
+} from '../repositories/instrument-result.repository';
+import { AnalyserImport } from '../services/analyser-import.service';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { EncounterService } from '../services/encounter.service';
+import { LabSpecimenService } from '../services/lab-specimen.service';
 import {
   FirebasePushNotificationService,
   type PushNotificationService,
 } from '../services/push-notification.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
 import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
+import { SequenceAllocator } from '../services/sequence-allocator.service';
 import { browserDownloadFolder } from '../ui/pdf/document-output';
 import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';
@@ -238,6 +245,10 @@ export const mammogramScreeningRepositoryProvider = repositoryProvider<Mammogram
   (db) => new FirestoreMammogramScreeningRepository(db),
 );
 
+export const instrumentResultRepositoryProvider = repositoryProvider<InstrumentResultRepository>(
+  (db) => new FirestoreInstrumentResultRepository(db),
+);
+
 // In-patient care and theatre.
 
 // ipdRepositoryProvider → FirestoreIpdRepository
@@ -334,5 +345,11 @@ export const encounterServiceProvider = atom(
 );
 // dischargeSummaryServiceProvider → DischargeSummaryService (patient, IPD, event, vital, lab)
 export const drugInteractionServiceProvider = atom(() => new DrugInteractionService());
+export const analyserImportProvider = atom(
+  (get) => new AnalyserImport(get(instrumentResultRepositoryProvider)),
+);
+export const labSpecimenServiceProvider = repositoryProvider(
+  (db) => new LabSpecimenService(new SequenceAllocator(db)),
+);
 // pharmacyStockServiceProvider → PharmacyStockService (medicine, medicine batch, pharmacy purchase order)
 // inventoryReorderServiceProvider → InventoryReorderService (medicine, pharmacy purchase order)

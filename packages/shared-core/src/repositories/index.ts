@@ -39,3 +39,4 @@ export * from './referral.repository';
 export * from './prescription-favorites.repository';
 export * from './lab.repository';
 export * from './staff-notification.repository';
+export * from './instrument-result.repository';

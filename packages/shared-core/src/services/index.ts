@@ -12,6 +12,8 @@ export * from './pdf/save-pdf';
 export * from './pdf/document-share.service';
 export * from './pdf/pdf-branding';
 export * from './sequence-allocator.service';
+export * from './lab-specimen.service';
+export * from './analyser-import.service';
 export * from './sync-storage.service';
 export * from './sync-worker.service';
 export * from './sync-bootstrap.service';
