@@ -43,6 +43,19 @@ import {
   type StaffNotificationRepository,
 } from '../repositories';
 import {
+  FirestoreDoctorRoundRepository,
+  FirestoreIntakeOutputRepository,
+  FirestoreIpdMedicineIssueRepository,
+  FirestoreMedicationAdministrationRepository,
+  FirestoreNurseHandoverRepository,
+  type DoctorRoundRepository,
+  type IntakeOutputRepository,
+  type IpdMedicineIssueRepository,
+  type MedicationAdministrationRepository,
+  type NurseHandoverRepository,
+} from '../repositories/admission-chart.repository';
+import { FirestoreIpdRepository, type IpdRepository } from '../repositories/ipd.repository';
+import {
   FirestoreMedicineBatchRepository,
   FirestoreMedicineRepository,
   type MedicineBatchRepository,
@@ -56,6 +69,16 @@ import {
   type PurchaseOrderRepository,
   type VendorRepository,
 } from '../repositories/purchasing.repository';
+import {
+  FirestoreAnesthesiaRecordRepository,
+  FirestoreOtScheduleRepository,
+  FirestorePreOpChecklistRepository,
+  FirestoreSurgeryNoteRepository,
+  type AnesthesiaRecordRepository,
+  type OtScheduleRepository,
+  type PreOpChecklistRepository,
+  type SurgeryNoteRepository,
+} from '../repositories/theatre.repository';
 import {
   FirestoreAccessLogRepository,
   type AccessLogRepository,
@@ -251,18 +274,39 @@ export const instrumentResultRepositoryProvider = repositoryProvider<InstrumentR
 
 // In-patient care and theatre.
 
-// ipdRepositoryProvider → FirestoreIpdRepository
+export const ipdRepositoryProvider = repositoryProvider<IpdRepository>(
+  (db) => new FirestoreIpdRepository(db),
+);
 
-// ipdMedicineIssueRepositoryProvider → FirestoreIpdMedicineIssueRepository
-// medicationAdministrationRepositoryProvider → FirestoreMedicationAdministrationRepository
-// intakeOutputRepositoryProvider → FirestoreIntakeOutputRepository
-// doctorRoundRepositoryProvider → FirestoreDoctorRoundRepository
-// nurseHandoverRepositoryProvider → FirestoreNurseHandoverRepository
+export const ipdMedicineIssueRepositoryProvider = repositoryProvider<IpdMedicineIssueRepository>(
+  (db) => new FirestoreIpdMedicineIssueRepository(db),
+);
+export const medicationAdministrationRepositoryProvider =
+  repositoryProvider<MedicationAdministrationRepository>(
+    (db) => new FirestoreMedicationAdministrationRepository(db),
+  );
+export const intakeOutputRepositoryProvider = repositoryProvider<IntakeOutputRepository>(
+  (db) => new FirestoreIntakeOutputRepository(db),
+);
+export const doctorRoundRepositoryProvider = repositoryProvider<DoctorRoundRepository>(
+  (db) => new FirestoreDoctorRoundRepository(db),
+);
+export const nurseHandoverRepositoryProvider = repositoryProvider<NurseHandoverRepository>(
+  (db) => new FirestoreNurseHandoverRepository(db),
+);
 
-// otScheduleRepositoryProvider → FirestoreOtScheduleRepository
-// preOpChecklistRepositoryProvider → FirestorePreOpChecklistRepository
-// surgeryNoteRepositoryProvider → FirestoreSurgeryNoteRepository
-// anesthesiaRecordRepositoryProvider → FirestoreAnesthesiaRecordRepository
+export const otScheduleRepositoryProvider = repositoryProvider<OtScheduleRepository>(
+  (db) => new FirestoreOtScheduleRepository(db),
+);
+export const preOpChecklistRepositoryProvider = repositoryProvider<PreOpChecklistRepository>(
+  (db) => new FirestorePreOpChecklistRepository(db),
+);
+export const surgeryNoteRepositoryProvider = repositoryProvider<SurgeryNoteRepository>(
+  (db) => new FirestoreSurgeryNoteRepository(db),
+);
+export const anesthesiaRecordRepositoryProvider = repositoryProvider<AnesthesiaRecordRepository>(
+  (db) => new FirestoreAnesthesiaRecordRepository(db),
+);
 
 // Pharmacy and procurement.
 
