@@ -85,3 +85,4 @@ export * from './pre-op-checklist';
 export * from './surgery-note';
 export * from './anesthesia-record';
 export * from './company';
+export * from './app-error';

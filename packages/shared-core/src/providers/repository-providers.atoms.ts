@@ -15,6 +15,7 @@ import {
   FirestoreConsultationRepository,
   FirestoreCustomFieldRepository,
   FirestoreEncounterRepository,
+  FirestoreErrorLogRepository,
   FirestoreEventRepository,
   FirestoreInvoiceRepository,
   FirestoreLabRepository,
@@ -30,6 +31,7 @@ import {
   type ConsultationRepository,
   type CustomFieldRepository,
   type EncounterRepository,
+  type ErrorLogRepository,
   type EventRepository,
   type InvoiceRepository,
   type LabRepository,
@@ -118,6 +120,7 @@ import {
 import { AnalyserImport } from '../services/analyser-import.service';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { EncounterService } from '../services/encounter.service';
+import { ErrorLogService } from '../services/error-log.service';
 import { LabSpecimenService } from '../services/lab-specimen.service';
 import {
   FirebasePushNotificationService,
@@ -140,14 +143,20 @@ export function repositoryProvider<R>(build: (db: DocumentDatabase) => R): Atom<
 /** The offline-first care-event repository that the queue's bootstrap returned; null: none. */
 export const eventRepositoryOverride = atom<EventRepository | null>(null);
 
+/** The error-log service whose global handlers start-up installed; null: none. */
+export const errorLogServiceOverride = atom<ErrorLogService | null>(null);
+
 export interface StartupOverrides {
   /** The offline-first care-event repository, when the queue's bootstrap succeeded in time. */
   eventRepository?: EventRepository | null;
+  /** The error-log service start-up created and installed the handlers of. */
+  errorLogService?: ErrorLogService | null;
 }
 
 /** Installs the start-up overrides on the application's store. */
 export function installStartupOverrides(store: TavuStore, overrides: StartupOverrides): void {
   if (overrides.eventRepository) store.set(eventRepositoryOverride, overrides.eventRepository);
+  if (overrides.errorLogService) store.set(errorLogServiceOverride, overrides.errorLogService);
 }
 
 // Care events, error log and audit.
@@ -156,7 +165,13 @@ export const eventRepositoryProvider = atom<EventRepository>(
   (get) => get(eventRepositoryOverride) ?? new FirestoreEventRepository(get(databaseProvider)),
 );
 
-// errorLogRepositoryProvider → FirestoreErrorLogRepository; errorLogServiceProvider (start-up override)
+export const errorLogRepositoryProvider = repositoryProvider<ErrorLogRepository>(
+  (db) => new FirestoreErrorLogRepository(db),
+);
+
+export const errorLogServiceProvider = atom<ErrorLogService>(
+  (get) => get(errorLogServiceOverride) ?? new ErrorLogService(get(errorLogRepositoryProvider)),
+);
 
 // auditEventRepositoryProvider → FirestoreAuditEventRepository
 

@@ -5,3 +5,4 @@ export * from './test-store';
 export * from './stream-probe';
 export * from './network-database';
 export * from './stream-values';
+export * from './streams';
