@@ -84,3 +84,4 @@ export * from './ot-schedule';
 export * from './pre-op-checklist';
 export * from './surgery-note';
 export * from './anesthesia-record';
+export * from './app-error';

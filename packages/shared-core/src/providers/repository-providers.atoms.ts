@@ -11,8 +11,10 @@ import {
   type StaffUserRepository,
 } from '../repositories/staff-user.repository';
 import {
+  FirestoreErrorLogRepository,
   FirestoreEventRepository,
   FirestorePatientRepository,
+  type ErrorLogRepository,
   type EventRepository,
   type PatientRepository,
 } from '../repositories';
@@ -103,6 +105,7 @@ import {
 } from '../repositories/instrument-result.repository';
 import { AnalyserImport } from '../services/analyser-import.service';
 import { DrugInteractionService } from '../services/drug-interaction.service';
+import { ErrorLogService } from '../services/error-log.service';
 import { LabSpecimenService } from '../services/lab-specimen.service';
 import {
   FirebasePushNotificationService,
@@ -125,14 +128,20 @@ export function repositoryProvider<R>(build: (db: DocumentDatabase) => R): Atom<
 /** The offline-first care-event repository that the queue's bootstrap returned; null: none. */
 export const eventRepositoryOverride = atom<EventRepository | null>(null);
 
+/** The error-log service whose global handlers start-up installed; null: none. */
+export const errorLogServiceOverride = atom<ErrorLogService | null>(null);
+
 export interface StartupOverrides {
   /** The offline-first care-event repository, when the queue's bootstrap succeeded in time. */
   eventRepository?: EventRepository | null;
+  /** The error-log service start-up created and installed the handlers of. */
+  errorLogService?: ErrorLogService | null;
 }
 
 /** Installs the start-up overrides on the application's store. */
 export function installStartupOverrides(store: TavuStore, overrides: StartupOverrides): void {
   if (overrides.eventRepository) store.set(eventRepositoryOverride, overrides.eventRepository);
+  if (overrides.errorLogService) store.set(errorLogServiceOverride, overrides.errorLogService);
 }
 
 // Care events, error log and audit.
@@ -141,7 +150,13 @@ export const eventRepositoryProvider = atom<EventRepository>(
   (get) => get(eventRepositoryOverride) ?? new FirestoreEventRepository(get(databaseProvider)),
 );
 
-// errorLogRepositoryProvider → FirestoreErrorLogRepository; errorLogServiceProvider (start-up override)
+export const errorLogRepositoryProvider = repositoryProvider<ErrorLogRepository>(
+  (db) => new FirestoreErrorLogRepository(db),
+);
+
+export const errorLogServiceProvider = atom<ErrorLogService>(
+  (get) => get(errorLogServiceOverride) ?? new ErrorLogService(get(errorLogRepositoryProvider)),
+);
 
 // auditEventRepositoryProvider → FirestoreAuditEventRepository
 

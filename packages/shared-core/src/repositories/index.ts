@@ -9,6 +9,7 @@ export * from './facility.repository';
 export * from './staff-user.repository';
 export * from './patient.repository';
 export * from './medicine.repository';
+export * from './error-log.repository';
 export * from './purchasing.repository';
 export * from './ipd.repository';
 export * from './admission-chart.repository';
