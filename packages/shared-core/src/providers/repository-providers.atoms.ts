@@ -72,6 +72,18 @@ import {
   type VendorRepository,
 } from '../repositories/purchasing.repository';
 import {
+  FirestoreDoctorScheduleRepository,
+  FirestoreLeaveRequestRepository,
+  FirestoreStaffAttendanceRepository,
+  FirestoreStaffRosterRepository,
+  FirestoreStaffShiftRepository,
+  type DoctorScheduleRepository,
+  type LeaveRequestRepository,
+  type StaffAttendanceRepository,
+  type StaffRosterRepository,
+  type StaffShiftRepository,
+} from '../repositories/staff-scheduling.repository';
+import {
   FirestoreAnesthesiaRecordRepository,
   FirestoreOtScheduleRepository,
   FirestorePreOpChecklistRepository,
@@ -368,11 +380,21 @@ export const dailyClosingRepositoryProvider = repositoryProvider<DailyClosingRep
 
 // Staff scheduling and notifications.
 
-// doctorScheduleRepositoryProvider → FirestoreDoctorScheduleRepository
-// leaveRequestRepositoryProvider → FirestoreLeaveRequestRepository
-// staffShiftRepositoryProvider → FirestoreStaffShiftRepository
-// staffRosterRepositoryProvider → FirestoreStaffRosterRepository
-// staffAttendanceRepositoryProvider → FirestoreStaffAttendanceRepository
+export const doctorScheduleRepositoryProvider = repositoryProvider<DoctorScheduleRepository>(
+  (db) => new FirestoreDoctorScheduleRepository(db),
+);
+export const leaveRequestRepositoryProvider = repositoryProvider<LeaveRequestRepository>(
+  (db) => new FirestoreLeaveRequestRepository(db),
+);
+export const staffShiftRepositoryProvider = repositoryProvider<StaffShiftRepository>(
+  (db) => new FirestoreStaffShiftRepository(db),
+);
+export const staffRosterRepositoryProvider = repositoryProvider<StaffRosterRepository>(
+  (db) => new FirestoreStaffRosterRepository(db),
+);
+export const staffAttendanceRepositoryProvider = repositoryProvider<StaffAttendanceRepository>(
+  (db) => new FirestoreStaffAttendanceRepository(db),
+);
 
 export const staffNotificationRepositoryProvider = repositoryProvider<StaffNotificationRepository>(
   (db) => new FirestoreStaffNotificationRepository(db),

@@ -45,3 +45,4 @@ export * from './prescription-favorites.repository';
 export * from './lab.repository';
 export * from './staff-notification.repository';
 export * from './instrument-result.repository';
+export * from './staff-scheduling.repository';
