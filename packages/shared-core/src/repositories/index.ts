@@ -31,3 +31,4 @@ export * from './expense.repository';
 export * from './accounts-payable.repository';
 export * from './daily-closing.repository';
 export * from './instrument-result.repository';
+export * from './audit-event.repository';

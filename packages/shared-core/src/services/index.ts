@@ -20,3 +20,4 @@ export * from './sync-bootstrap.service';
 export * from './cloud-functions-client';
 export * from './error-log.service';
 export * from './push-notification.service';
+export * from './audit.service';
