@@ -32,3 +32,4 @@ export * from './accounts-payable.repository';
 export * from './daily-closing.repository';
 export * from './instrument-result.repository';
 export * from './audit-event.repository';
+export * from './system-status.repository';
