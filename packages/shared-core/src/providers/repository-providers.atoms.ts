@@ -139,6 +139,7 @@ import {
   type StockMovementRepository,
 } from '../repositories/stock-movement.repository';
 import { AuditService } from '../services/audit.service';
+import { DischargeSummaryService } from '../services/discharge-summary.service';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { EncounterService } from '../services/encounter.service';
 import { ErrorLogService } from '../services/error-log.service';
@@ -443,7 +444,16 @@ export const encounterServiceProvider = atom(
       labTestPackages: get(labTestPackageRepositoryProvider),
     }),
 );
-// dischargeSummaryServiceProvider → DischargeSummaryService (patient, IPD, event, vital, lab)
+export const dischargeSummaryServiceProvider = atom(
+  (get) =>
+    new DischargeSummaryService({
+      patients: get(patientRepositoryProvider),
+      ipd: get(ipdRepositoryProvider),
+      events: get(eventRepositoryProvider),
+      vitals: get(vitalRepositoryProvider),
+      lab: get(labRepositoryProvider),
+    }),
+);
 export const drugInteractionServiceProvider = atom(() => new DrugInteractionService());
 export const analyserImportProvider = atom(
   (get) => new AnalyserImport(get(instrumentResultRepositoryProvider)),

@@ -16,6 +16,7 @@ export * from './lab-specimen.service';
 export * from './analyser-import.service';
 export * from './inventory-reorder.service';
 export * from './pharmacy-stock.service';
+export * from './discharge-summary.service';
 export * from './sync-storage.service';
 export * from './sync-worker.service';
 export * from './sync-bootstrap.service';
