@@ -12,6 +12,26 @@ import { loadSettings } from '../settings';
 import { TestSigner, type TestTokenClaims } from './test-signer';
 
 export { TestSigner, type TestTokenClaims } from './test-signer';
+export {
+  startTestPlatform,
+  type TestPlatform,
+  type TestPlatformOptions,
+  type TestClock,
+  type TestSms,
+} from '../test-platform';
+
+/** A database client of the server at `baseUrl`, as the app opens it, with the ID token of `getIdToken`. */
+export function connectServerDatabase(
+  baseUrl: string,
+  getIdToken: () => Promise<string | null> | string | null,
+): RemoteDocumentDatabase {
+  return connectDatabase({
+    url: `${baseUrl.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
+    getIdToken,
+    WebSocket: WebSocket as never,
+    reconnectDelay: { initialMs: 20, maxMs: 200 },
+  });
+}
 
 /** A staff profile as stored at staffUsers/<uid>. */
 export interface TestStaff {
