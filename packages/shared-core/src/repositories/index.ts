@@ -31,3 +31,5 @@ export * from './expense.repository';
 export * from './accounts-payable.repository';
 export * from './daily-closing.repository';
 export * from './instrument-result.repository';
+export * from './whatsapp-config.repository';
+export * from './share.repository';
