@@ -11,6 +11,10 @@ import {
   type StaffUserRepository,
 } from '../repositories/staff-user.repository';
 import {
+  FirestoreAuditEventRepository,
+  type AuditEventRepository,
+} from '../repositories/audit-event.repository';
+import {
   FirestoreCompanyRepository,
   FirestoreConsultationRepository,
   FirestoreCustomFieldRepository,
@@ -72,6 +76,18 @@ import {
   type VendorRepository,
 } from '../repositories/purchasing.repository';
 import {
+  FirestoreDoctorScheduleRepository,
+  FirestoreLeaveRequestRepository,
+  FirestoreStaffAttendanceRepository,
+  FirestoreStaffRosterRepository,
+  FirestoreStaffShiftRepository,
+  type DoctorScheduleRepository,
+  type LeaveRequestRepository,
+  type StaffAttendanceRepository,
+  type StaffRosterRepository,
+  type StaffShiftRepository,
+} from '../repositories/staff-scheduling.repository';
+import {
   FirestoreAnesthesiaRecordRepository,
   FirestoreOtScheduleRepository,
   FirestorePreOpChecklistRepository,
@@ -125,6 +141,7 @@ import {
   type InstrumentResultRepository,
 } from '../repositories/instrument-result.repository';
 import { AnalyserImport } from '../services/analyser-import.service';
+import { AuditService } from '../services/audit.service';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { EncounterService } from '../services/encounter.service';
 import { ErrorLogService } from '../services/error-log.service';
@@ -180,7 +197,12 @@ export const errorLogServiceProvider = atom<ErrorLogService>(
   (get) => get(errorLogServiceOverride) ?? new ErrorLogService(get(errorLogRepositoryProvider)),
 );
 
-// auditEventRepositoryProvider → FirestoreAuditEventRepository
+export const auditEventRepositoryProvider = repositoryProvider<AuditEventRepository>(
+  (db) => new FirestoreAuditEventRepository(db),
+);
+
+/** The audit writer over the audit trail repository. */
+export const auditServiceProvider = atom((get) => new AuditService(get(auditEventRepositoryProvider)));
 
 // Billing.
 
@@ -385,11 +407,21 @@ export const dailyClosingRepositoryProvider = repositoryProvider<DailyClosingRep
 
 // Staff scheduling and notifications.
 
-// doctorScheduleRepositoryProvider → FirestoreDoctorScheduleRepository
-// leaveRequestRepositoryProvider → FirestoreLeaveRequestRepository
-// staffShiftRepositoryProvider → FirestoreStaffShiftRepository
-// staffRosterRepositoryProvider → FirestoreStaffRosterRepository
-// staffAttendanceRepositoryProvider → FirestoreStaffAttendanceRepository
+export const doctorScheduleRepositoryProvider = repositoryProvider<DoctorScheduleRepository>(
+  (db) => new FirestoreDoctorScheduleRepository(db),
+);
+export const leaveRequestRepositoryProvider = repositoryProvider<LeaveRequestRepository>(
+  (db) => new FirestoreLeaveRequestRepository(db),
+);
+export const staffShiftRepositoryProvider = repositoryProvider<StaffShiftRepository>(
+  (db) => new FirestoreStaffShiftRepository(db),
+);
+export const staffRosterRepositoryProvider = repositoryProvider<StaffRosterRepository>(
+  (db) => new FirestoreStaffRosterRepository(db),
+);
+export const staffAttendanceRepositoryProvider = repositoryProvider<StaffAttendanceRepository>(
+  (db) => new FirestoreStaffAttendanceRepository(db),
+);
 
 export const staffNotificationRepositoryProvider = repositoryProvider<StaffNotificationRepository>(
   (db) => new FirestoreStaffNotificationRepository(db),

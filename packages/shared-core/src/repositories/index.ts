@@ -44,5 +44,8 @@ export * from './prescription-favorites.repository';
 export * from './lab.repository';
 export * from './staff-notification.repository';
 export * from './instrument-result.repository';
+export * from './audit-event.repository';
+export * from './system-status.repository';
+export * from './staff-scheduling.repository';
 export * from './whatsapp-config.repository';
 export * from './share.repository';
