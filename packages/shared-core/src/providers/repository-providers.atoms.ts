@@ -11,11 +11,26 @@ import {
   type StaffUserRepository,
 } from '../repositories/staff-user.repository';
 import {
+  FirestoreErrorLogRepository,
   FirestoreEventRepository,
   FirestorePatientRepository,
+  type ErrorLogRepository,
   type EventRepository,
   type PatientRepository,
 } from '../repositories';
+import {
+  FirestoreDoctorRoundRepository,
+  FirestoreIntakeOutputRepository,
+  FirestoreIpdMedicineIssueRepository,
+  FirestoreMedicationAdministrationRepository,
+  FirestoreNurseHandoverRepository,
+  type DoctorRoundRepository,
+  type IntakeOutputRepository,
+  type IpdMedicineIssueRepository,
+  type MedicationAdministrationRepository,
+  type NurseHandoverRepository,
+} from '../repositories/admission-chart.repository';
+import { FirestoreIpdRepository, type IpdRepository } from '../repositories/ipd.repository';
 import {
   FirestoreMedicineBatchRepository,
   FirestoreMedicineRepository,
@@ -30,6 +45,16 @@ import {
   type PurchaseOrderRepository,
   type VendorRepository,
 } from '../repositories/purchasing.repository';
+import {
+  FirestoreAnesthesiaRecordRepository,
+  FirestoreOtScheduleRepository,
+  FirestorePreOpChecklistRepository,
+  FirestoreSurgeryNoteRepository,
+  type AnesthesiaRecordRepository,
+  type OtScheduleRepository,
+  type PreOpChecklistRepository,
+  type SurgeryNoteRepository,
+} from '../repositories/theatre.repository';
 import {
   FirestoreAccessLogRepository,
   type AccessLogRepository,
@@ -62,13 +87,21 @@ import {
   FirestoreVitalRepository,
   type VitalRepository,
 } from '../repositories';
+import {
+  FirestoreInstrumentResultRepository,
+  type InstrumentResultRepository,
+} from '../repositories/instrument-result.repository';
+import { AnalyserImport } from '../services/analyser-import.service';
 import { DrugInteractionService } from '../services/drug-interaction.service';
+import { ErrorLogService } from '../services/error-log.service';
+import { LabSpecimenService } from '../services/lab-specimen.service';
 import {
   FirebasePushNotificationService,
   type PushNotificationService,
 } from '../services/push-notification.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
 import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
+import { SequenceAllocator } from '../services/sequence-allocator.service';
 import { browserDownloadFolder } from '../ui/pdf/document-output';
 import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
 import { atom, type Atom, type TavuStore } from './store';
@@ -83,14 +116,20 @@ export function repositoryProvider<R>(build: (db: DocumentDatabase) => R): Atom<
 /** The offline-first care-event repository that the queue's bootstrap returned; null: none. */
 export const eventRepositoryOverride = atom<EventRepository | null>(null);
 
+/** The error-log service whose global handlers start-up installed; null: none. */
+export const errorLogServiceOverride = atom<ErrorLogService | null>(null);
+
 export interface StartupOverrides {
   /** The offline-first care-event repository, when the queue's bootstrap succeeded in time. */
   eventRepository?: EventRepository | null;
+  /** The error-log service start-up created and installed the handlers of. */
+  errorLogService?: ErrorLogService | null;
 }
 
 /** Installs the start-up overrides on the application's store. */
 export function installStartupOverrides(store: TavuStore, overrides: StartupOverrides): void {
   if (overrides.eventRepository) store.set(eventRepositoryOverride, overrides.eventRepository);
+  if (overrides.errorLogService) store.set(errorLogServiceOverride, overrides.errorLogService);
 }
 
 // Care events, error log and audit.
@@ -99,7 +138,13 @@ export const eventRepositoryProvider = atom<EventRepository>(
   (get) => get(eventRepositoryOverride) ?? new FirestoreEventRepository(get(databaseProvider)),
 );
 
-// errorLogRepositoryProvider → FirestoreErrorLogRepository; errorLogServiceProvider (start-up override)
+export const errorLogRepositoryProvider = repositoryProvider<ErrorLogRepository>(
+  (db) => new FirestoreErrorLogRepository(db),
+);
+
+export const errorLogServiceProvider = atom<ErrorLogService>(
+  (get) => get(errorLogServiceOverride) ?? new ErrorLogService(get(errorLogRepositoryProvider)),
+);
 
 // auditEventRepositoryProvider → FirestoreAuditEventRepository
 
@@ -187,20 +232,45 @@ export const mammogramScreeningRepositoryProvider = repositoryProvider<Mammogram
   (db) => new FirestoreMammogramScreeningRepository(db),
 );
 
+export const instrumentResultRepositoryProvider = repositoryProvider<InstrumentResultRepository>(
+  (db) => new FirestoreInstrumentResultRepository(db),
+);
+
 // In-patient care and theatre.
 
-// ipdRepositoryProvider → FirestoreIpdRepository
+export const ipdRepositoryProvider = repositoryProvider<IpdRepository>(
+  (db) => new FirestoreIpdRepository(db),
+);
 
-// ipdMedicineIssueRepositoryProvider → FirestoreIpdMedicineIssueRepository
-// medicationAdministrationRepositoryProvider → FirestoreMedicationAdministrationRepository
-// intakeOutputRepositoryProvider → FirestoreIntakeOutputRepository
-// doctorRoundRepositoryProvider → FirestoreDoctorRoundRepository
-// nurseHandoverRepositoryProvider → FirestoreNurseHandoverRepository
+export const ipdMedicineIssueRepositoryProvider = repositoryProvider<IpdMedicineIssueRepository>(
+  (db) => new FirestoreIpdMedicineIssueRepository(db),
+);
+export const medicationAdministrationRepositoryProvider =
+  repositoryProvider<MedicationAdministrationRepository>(
+    (db) => new FirestoreMedicationAdministrationRepository(db),
+  );
+export const intakeOutputRepositoryProvider = repositoryProvider<IntakeOutputRepository>(
+  (db) => new FirestoreIntakeOutputRepository(db),
+);
+export const doctorRoundRepositoryProvider = repositoryProvider<DoctorRoundRepository>(
+  (db) => new FirestoreDoctorRoundRepository(db),
+);
+export const nurseHandoverRepositoryProvider = repositoryProvider<NurseHandoverRepository>(
+  (db) => new FirestoreNurseHandoverRepository(db),
+);
 
-// otScheduleRepositoryProvider → FirestoreOtScheduleRepository
-// preOpChecklistRepositoryProvider → FirestorePreOpChecklistRepository
-// surgeryNoteRepositoryProvider → FirestoreSurgeryNoteRepository
-// anesthesiaRecordRepositoryProvider → FirestoreAnesthesiaRecordRepository
+export const otScheduleRepositoryProvider = repositoryProvider<OtScheduleRepository>(
+  (db) => new FirestoreOtScheduleRepository(db),
+);
+export const preOpChecklistRepositoryProvider = repositoryProvider<PreOpChecklistRepository>(
+  (db) => new FirestorePreOpChecklistRepository(db),
+);
+export const surgeryNoteRepositoryProvider = repositoryProvider<SurgeryNoteRepository>(
+  (db) => new FirestoreSurgeryNoteRepository(db),
+);
+export const anesthesiaRecordRepositoryProvider = repositoryProvider<AnesthesiaRecordRepository>(
+  (db) => new FirestoreAnesthesiaRecordRepository(db),
+);
 
 // Pharmacy and procurement.
 
@@ -269,5 +339,11 @@ export const pdfImageCacheServiceProvider = atom((get) => {
 //   staff notification and lab test package repositories, in this order)
 // dischargeSummaryServiceProvider → DischargeSummaryService (patient, IPD, event, vital, lab)
 export const drugInteractionServiceProvider = atom(() => new DrugInteractionService());
+export const analyserImportProvider = atom(
+  (get) => new AnalyserImport(get(instrumentResultRepositoryProvider)),
+);
+export const labSpecimenServiceProvider = repositoryProvider(
+  (db) => new LabSpecimenService(new SequenceAllocator(db)),
+);
 // pharmacyStockServiceProvider → PharmacyStockService (medicine, medicine batch, pharmacy purchase order)
 // inventoryReorderServiceProvider → InventoryReorderService (medicine, pharmacy purchase order)

@@ -9,9 +9,8 @@ import {
   FirestoreEventRepository,
   OfflineFirstEventRepository,
   PENDING_UPLOAD_URL,
-  type Stream,
 } from '../repositories';
-import { databaseBehindNetwork, type TestNetwork } from '../testing';
+import { databaseBehindNetwork, firstValue as until, type TestNetwork } from '../testing';
 import { captureDebugLines } from '../utils';
 import { bootstrapSync } from './sync-bootstrap.service';
 import { SyncStorageService } from './sync-storage.service';
@@ -77,17 +76,6 @@ const cloudEvents = async () =>
 
 const queueState = async () =>
   (await storage.getPendingEvents()).map((r) => [r.eventId, r.status, r.retryCount] as const);
-
-/** The first value of `source` that passes `ok`. */
-function until<T>(source: Stream<T>, ok: (value: T) => boolean): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const stop = source.listen((value) => {
-      if (!ok(value)) return;
-      queueMicrotask(() => stop());
-      resolve(value);
-    }, reject);
-  });
-}
 
 describe('sync worker', () => {
   it('uploads oldest first and stops at the first failure; the next run starts with the failed one', async () => {
@@ -277,14 +265,7 @@ describe('cloud care-event repository', () => {
       .set({ patientId: 'p1', timestamp: '2026-03-05T12:00:00.000' });
     expect((await cloud.getPatientEvents('f1', 'p1')).map((e) => e.eventId)).toEqual(['good']);
     expect(debugLines).toEqual([expect.stringMatching(/^Error parsing event bad: /)]);
-    await expect(
-      until(
-        {
-          listen: (next, error) => cloud.watchPatientEvents('f1', 'p1').listen(next, (e) => error?.(e)),
-        },
-        () => true,
-      ),
-    ).rejects.toThrow();
+    await expect(until(cloud.watchPatientEvents('f1', 'p1'))).rejects.toThrow();
     network.online = false;
     expect(await cloud.getPatientEvents('f1', 'p1')).toEqual([]);
     expect(debugLines.at(-1)).toMatch(/^Error fetching facility events: /);

@@ -73,6 +73,11 @@ export function queueTokenSeries(department: QueueDepartment, date: Date): Count
   return { key: `queueToken_${department.name}_${dashedLocalDate(date)}`, start: 0 };
 }
 
+/** The daily specimen counter: "specimen_" + yyyyMMdd, from 0. */
+export function specimenSeries(date: Date): CounterSeries {
+  return { key: `specimen_${compactLocalDate(date)}`, start: 0 };
+}
+
 /** The facility's prefix followed by n; n alone when the prefix is absent or empty. */
 export function formatPatientId(n: number, prefix?: string | null): string {
   return `${prefix ?? ''}${n}`;

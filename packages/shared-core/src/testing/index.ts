@@ -4,3 +4,4 @@ export * from './record-builders';
 export * from './test-store';
 export * from './stream-probe';
 export * from './network-database';
+export * from './streams';
