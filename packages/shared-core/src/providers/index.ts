@@ -8,3 +8,4 @@ export * from './app-environment';
 export * from './auth.atoms';
 export * from './facility.atoms';
 export * from './currency.atoms';
+export * from './staff.atoms';

@@ -41,20 +41,27 @@ interface Device {
   signIn(phone: string): Promise<string>;
 }
 
-function device(): Device {
+async function device(): Promise<Device> {
   const auth = createAuthClient({ baseUrl: t.base, storage: createMemoryStorage(), now: t.clock.now });
   const db = connectServerDatabase(t.base, () => auth.currentUser?.getIdToken() ?? null);
+  const appCheck = createAppCheck({ baseUrl: t.base, now: t.clock.now });
+  await appCheck.activate();
   const store = createTavuStore();
   store.set(
     platformProvider,
     createTavuPlatform({
       openDatabase: () => db,
       auth,
-      appCheck: createAppCheck({ baseUrl: t.base, now: t.clock.now }),
+      appCheck,
       functionsBaseUrl: `${t.base}/functions`,
     }),
   );
-  closers.push(store.sub(currentUserProvider, () => undefined), () => db.close());
+  closers.push(
+    store.sub(currentUserProvider, () => undefined),
+    () => db.close(),
+  );
+  // The socket sends the token it has once it opens; a sign-in after that is handed over below.
+  await expect.poll(() => db.connected).toBe(true);
   return {
     store,
     auth,
@@ -70,6 +77,8 @@ function device(): Device {
       const user = await auth.signInWithCredential(
         PhoneAuthProvider.credential(verificationId, t.sms.lastCodeFor(phone)),
       );
+      // The app's start-up hands every sign-in to the database socket; here the test does.
+      await db.refreshAuth();
       await expect.poll(() => store.get(currentUserProvider)?.uid).toBe(user.uid);
       return user.uid;
     },
@@ -78,7 +87,7 @@ function device(): Device {
 
 /** An administrator of F1 invites Meera as a pathologist, from their own device. */
 async function inviteMeera(): Promise<string> {
-  const admin = device();
+  const admin = await device();
   const uid = await admin.signIn(ADMIN_PHONE);
   await t.addStaff(uid, { facilityId: 'F1', role: 'HOSPITALADMIN' });
   const invite = await admin.store.get(staffUserRepositoryProvider).createInvite({
@@ -93,12 +102,12 @@ async function inviteMeera(): Promise<string> {
 
 describe('currentStaffUserProvider', () => {
   it('is none while nobody is signed in', async () => {
-    expect(await device().store.get(currentStaffUserProvider)).toBeNull();
+    expect(await (await device()).store.get(currentStaffUserProvider)).toBeNull();
   });
 
   it('claims an open invite at the first sign-in, through the server, once', async () => {
     const inviteId = await inviteMeera();
-    const meera = device();
+    const meera = await device();
     const uid = await meera.signIn(MEERA_PHONE);
 
     const profile = await meera.store.get(currentStaffUserProvider);
@@ -120,27 +129,34 @@ describe('currentStaffUserProvider', () => {
     expect(await meera.store.get(currentStaffUserProvider)).toMatchObject({ uid, facilityId: 'F1' });
   });
 
-  it('refuses a profile that a client writes for itself from an invite', async () => {
-    await inviteMeera();
-    const intruder = device();
-    const uid = await intruder.signIn('+919811111111');
-    const forged = StaffUser.fromJson({
-      uid,
-      facilityId: 'F1',
-      role: 'HOSPITALADMIN',
-      displayName: 'Dr Meera Iyer',
-      phone: MEERA_PHONE,
-    });
-    await expect(intruder.db.doc(`${STAFF_USERS_COLLECTION}/${uid}`).set(forged.toJson())).rejects.toSatisfy(
-      (e) => isPlatformError(e, 'permission-denied'),
+  it('refuses a profile that a client writes for itself, and claims nothing for another number', async () => {
+    const inviteId = await inviteMeera();
+    // Even the invited number cannot turn the invite into a profile by its own writes.
+    const meera = await device();
+    const uid = await meera.signIn(MEERA_PHONE);
+    const batch = meera.db.batch();
+    batch.set(
+      meera.db.doc(`${STAFF_USERS_COLLECTION}/${uid}`),
+      StaffUser.fromJson({
+        uid,
+        facilityId: 'F1',
+        role: 'PATHOLOGIST',
+        displayName: 'Dr Meera Iyer',
+      }).toJson(),
     );
-    // Nor does the claim hand another number's invite to this account.
-    expect(await intruder.store.get(currentStaffUserProvider)).toBeNull();
+    batch.update(meera.db.doc(`staffInvites/${inviteId}`), { isConsumed: true, consumedByUid: uid });
+    await expect(batch.commit()).rejects.toSatisfy((e) => isPlatformError(e, 'permission-denied'));
     expect((await t.database.doc(`staffUsers/${uid}`).get()).exists).toBe(false);
+
+    const intruder = await device();
+    const intruderUid = await intruder.signIn('+919811111111');
+    expect(await intruder.store.get(currentStaffUserProvider)).toBeNull();
+    expect((await t.database.doc(`staffUsers/${intruderUid}`).get()).exists).toBe(false);
+    expect((await t.database.doc(`staffInvites/${inviteId}`).get()).get('isConsumed')).toBe(false);
   });
 
   it('lets a super admin act as hospital admin of another chosen facility', async () => {
-    const boss = device();
+    const boss = await device();
     const uid = await boss.signIn(ADMIN_PHONE);
     await t.addStaff(uid, { facilityId: 'HQ', role: 'SUPERADMIN' });
     await t.database.doc(`staffUsers/${uid}`).update({ additionalRoles: ['ACCOUNTANT'] });
@@ -162,7 +178,7 @@ describe('currentStaffUserProvider', () => {
   });
 
   it('gives a deactivated member their stored profile', async () => {
-    const member = device();
+    const member = await device();
     const uid = await member.signIn(MEERA_PHONE);
     await t.addStaff(uid, { facilityId: 'F1', role: 'RECEPTIONIST', isActive: false });
     expect(await member.store.get(currentStaffUserProvider)).toMatchObject({ uid, isActive: false });
@@ -170,8 +186,9 @@ describe('currentStaffUserProvider', () => {
 
   it('is none for an account without a phone number and without a profile', async () => {
     await inviteMeera();
-    const desktop = device();
+    const desktop = await device();
     await desktop.auth.signInWithCustomToken(await t.app.platform.tokens.mintCustomToken('desktop-uid'));
+    await desktop.db.refreshAuth();
     await expect.poll(() => desktop.store.get(currentUserProvider)?.uid).toBe('desktop-uid');
     expect(await desktop.store.get(currentStaffUserProvider)).toBeNull();
   });
