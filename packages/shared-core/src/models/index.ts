@@ -84,4 +84,5 @@ export * from './ot-schedule';
 export * from './pre-op-checklist';
 export * from './surgery-note';
 export * from './anesthesia-record';
+export * from './company';
 export * from './app-error';

@@ -11,12 +11,38 @@ import {
   type StaffUserRepository,
 } from '../repositories/staff-user.repository';
 import {
+  FirestoreCompanyRepository,
+  FirestoreConsultationRepository,
+  FirestoreCustomFieldRepository,
+  FirestoreEncounterRepository,
   FirestoreErrorLogRepository,
   FirestoreEventRepository,
+  FirestoreInvoiceRepository,
+  FirestoreLabRepository,
+  FirestoreLabTestPackageRepository,
   FirestorePatientRepository,
+  FirestorePaymentRepository,
+  FirestorePrescriptionFavoritesRepository,
+  FirestoreQueueRepository,
+  FirestoreReferralRepository,
+  FirestoreServiceRepository,
+  FirestoreStaffNotificationRepository,
+  type CompanyRepository,
+  type ConsultationRepository,
+  type CustomFieldRepository,
+  type EncounterRepository,
   type ErrorLogRepository,
   type EventRepository,
+  type InvoiceRepository,
+  type LabRepository,
+  type LabTestPackageRepository,
   type PatientRepository,
+  type PaymentRepository,
+  type PrescriptionFavoritesRepository,
+  type QueueRepository,
+  type ReferralRepository,
+  type ServiceRepository,
+  type StaffNotificationRepository,
 } from '../repositories';
 import {
   FirestoreDoctorRoundRepository,
@@ -45,6 +71,18 @@ import {
   type PurchaseOrderRepository,
   type VendorRepository,
 } from '../repositories/purchasing.repository';
+import {
+  FirestoreDoctorScheduleRepository,
+  FirestoreLeaveRequestRepository,
+  FirestoreStaffAttendanceRepository,
+  FirestoreStaffRosterRepository,
+  FirestoreStaffShiftRepository,
+  type DoctorScheduleRepository,
+  type LeaveRequestRepository,
+  type StaffAttendanceRepository,
+  type StaffRosterRepository,
+  type StaffShiftRepository,
+} from '../repositories/staff-scheduling.repository';
 import {
   FirestoreAnesthesiaRecordRepository,
   FirestoreOtScheduleRepository,
@@ -93,6 +131,7 @@ import {
 } from '../repositories/instrument-result.repository';
 import { AnalyserImport } from '../services/analyser-import.service';
 import { DrugInteractionService } from '../services/drug-interaction.service';
+import { EncounterService } from '../services/encounter.service';
 import { ErrorLogService } from '../services/error-log.service';
 import { LabSpecimenService } from '../services/lab-specimen.service';
 import {
@@ -150,9 +189,13 @@ export const errorLogServiceProvider = atom<ErrorLogService>(
 
 // Billing.
 
-// invoiceRepositoryProvider → FirestoreInvoiceRepository
+export const invoiceRepositoryProvider = repositoryProvider<InvoiceRepository>(
+  (db) => new FirestoreInvoiceRepository(db),
+);
 
-// paymentRepositoryProvider → FirestorePaymentRepository
+export const paymentRepositoryProvider = repositoryProvider<PaymentRepository>(
+  (db) => new FirestorePaymentRepository(db),
+);
 
 // Facility and staff.
 
@@ -166,10 +209,18 @@ export const staffUserRepositoryProvider = repositoryProvider(
 
 // Catalogues.
 
-// serviceRepositoryProvider → FirestoreServiceRepository
-// companyRepositoryProvider → FirestoreCompanyRepository
-// customFieldRepositoryProvider → FirestoreCustomFieldRepository
-// labTestPackageRepositoryProvider → FirestoreLabTestPackageRepository
+export const serviceRepositoryProvider = repositoryProvider<ServiceRepository>(
+  (db) => new FirestoreServiceRepository(db),
+);
+export const companyRepositoryProvider = repositoryProvider<CompanyRepository>(
+  (db) => new FirestoreCompanyRepository(db),
+);
+export const customFieldRepositoryProvider = repositoryProvider<CustomFieldRepository>(
+  (db) => new FirestoreCustomFieldRepository(db),
+);
+export const labTestPackageRepositoryProvider = repositoryProvider<LabTestPackageRepository>(
+  (db) => new FirestoreLabTestPackageRepository(db),
+);
 
 // Communications.
 
@@ -209,21 +260,33 @@ export const accessLogRepositoryProvider = repositoryProvider<AccessLogRepositor
 
 // Visits, appointments and queues.
 
-// encounterRepositoryProvider → FirestoreEncounterRepository
+export const encounterRepositoryProvider = repositoryProvider<EncounterRepository>(
+  (db) => new FirestoreEncounterRepository(db),
+);
 
 export const appointmentRepositoryProvider = repositoryProvider<AppointmentRepository>(
   (db) => new FirestoreAppointmentRepository(db),
 );
 
-// queueRepositoryProvider → FirestoreQueueRepository
+export const queueRepositoryProvider = repositoryProvider<QueueRepository>(
+  (db) => new FirestoreQueueRepository(db),
+);
 
-// consultationRepositoryProvider → FirestoreConsultationRepository
-// referralRepositoryProvider → FirestoreReferralRepository
-// prescriptionFavoritesRepositoryProvider → FirestorePrescriptionFavoritesRepository
+export const consultationRepositoryProvider = repositoryProvider<ConsultationRepository>(
+  (db) => new FirestoreConsultationRepository(db),
+);
+export const referralRepositoryProvider = repositoryProvider<ReferralRepository>(
+  (db) => new FirestoreReferralRepository(db),
+);
+export const prescriptionFavoritesRepositoryProvider = repositoryProvider<PrescriptionFavoritesRepository>(
+  (db) => new FirestorePrescriptionFavoritesRepository(db),
+);
 
 // Laboratory and radiology.
 
-// labRepositoryProvider → FirestoreLabRepository
+export const labRepositoryProvider = repositoryProvider<LabRepository>(
+  (db) => new FirestoreLabRepository(db),
+);
 
 export const radiologyRepositoryProvider = repositoryProvider<RadiologyRepository>(
   (db) => new FirestoreRadiologyRepository(db),
@@ -308,13 +371,25 @@ export const dailyClosingRepositoryProvider = repositoryProvider<DailyClosingRep
 
 // Staff scheduling and notifications.
 
-// doctorScheduleRepositoryProvider → FirestoreDoctorScheduleRepository
-// leaveRequestRepositoryProvider → FirestoreLeaveRequestRepository
-// staffShiftRepositoryProvider → FirestoreStaffShiftRepository
-// staffRosterRepositoryProvider → FirestoreStaffRosterRepository
-// staffAttendanceRepositoryProvider → FirestoreStaffAttendanceRepository
+export const doctorScheduleRepositoryProvider = repositoryProvider<DoctorScheduleRepository>(
+  (db) => new FirestoreDoctorScheduleRepository(db),
+);
+export const leaveRequestRepositoryProvider = repositoryProvider<LeaveRequestRepository>(
+  (db) => new FirestoreLeaveRequestRepository(db),
+);
+export const staffShiftRepositoryProvider = repositoryProvider<StaffShiftRepository>(
+  (db) => new FirestoreStaffShiftRepository(db),
+);
+export const staffRosterRepositoryProvider = repositoryProvider<StaffRosterRepository>(
+  (db) => new FirestoreStaffRosterRepository(db),
+);
+export const staffAttendanceRepositoryProvider = repositoryProvider<StaffAttendanceRepository>(
+  (db) => new FirestoreStaffAttendanceRepository(db),
+);
 
-// staffNotificationRepositoryProvider → FirestoreStaffNotificationRepository
+export const staffNotificationRepositoryProvider = repositoryProvider<StaffNotificationRepository>(
+  (db) => new FirestoreStaffNotificationRepository(db),
+);
 
 // Analytics.
 
@@ -335,8 +410,20 @@ export const pdfImageCacheServiceProvider = atom((get) => {
   );
 });
 // documentShareServiceProvider → DocumentShareService (whatsappConfigRepositoryProvider)
-// encounterServiceProvider → EncounterService (encounter, queue, invoice, service, lab, event, referral,
-//   staff notification and lab test package repositories, in this order)
+export const encounterServiceProvider = atom(
+  (get) =>
+    new EncounterService({
+      encounters: get(encounterRepositoryProvider),
+      queues: get(queueRepositoryProvider),
+      invoices: get(invoiceRepositoryProvider),
+      services: get(serviceRepositoryProvider),
+      lab: get(labRepositoryProvider),
+      events: get(eventRepositoryProvider),
+      referrals: get(referralRepositoryProvider),
+      notifications: get(staffNotificationRepositoryProvider),
+      labTestPackages: get(labTestPackageRepositoryProvider),
+    }),
+);
 // dischargeSummaryServiceProvider → DischargeSummaryService (patient, IPD, event, vital, lab)
 export const drugInteractionServiceProvider = atom(() => new DrugInteractionService());
 export const analyserImportProvider = atom(

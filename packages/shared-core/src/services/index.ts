@@ -17,6 +17,7 @@ export * from './analyser-import.service';
 export * from './sync-storage.service';
 export * from './sync-worker.service';
 export * from './sync-bootstrap.service';
+export * from './encounter.service';
 export * from './cloud-functions-client';
 export * from './error-log.service';
 export * from './push-notification.service';

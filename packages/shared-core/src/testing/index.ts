@@ -4,4 +4,5 @@ export * from './record-builders';
 export * from './test-store';
 export * from './stream-probe';
 export * from './network-database';
+export * from './stream-values';
 export * from './streams';

@@ -1,2 +1,3 @@
 export * from './debug-log';
 export * from './with-timeout';
+export * from './uuid';

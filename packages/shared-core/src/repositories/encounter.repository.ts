@@ -1,0 +1,130 @@
+// The facility's visits: `facilities/<facilityId>/encounters/<encounterId>`, and their daily numbers.
+// The repository only stores and queries; every field comes from the caller's `Encounter`.
+import type { DocumentDatabase, Query } from '@tavu/platform';
+
+import { Encounter, EncounterStatus, toLocalIsoString } from '../models';
+import { localMidnight } from '../models/calendar';
+import { nextEncounterNumber, SequenceAllocator } from '../services/sequence-allocator.service';
+import {
+  createDocument,
+  facilityCollection,
+  facilityDocument,
+  getDocument,
+  getList,
+  recordReader,
+  tolerant,
+  updateDocument,
+  watchList,
+} from './repository-frame';
+import { mapStream, type Stream } from './stream';
+
+export const ENCOUNTERS_COLLECTION = 'encounters';
+
+export interface EncounterRepository {
+  /** "ENC-yyyyMMdd-NNN" from today's local counter (the first of a day is 001). */
+  generateEncounterNumber(facilityId: string): Promise<string>;
+  /** A full write at the encounter's id, replacing what is there. */
+  createEncounter(encounter: Encounter): Promise<void>;
+  /** Writes every key of the record; fails `not-found` when it was never created. */
+  updateEncounter(encounter: Encounter): Promise<void>;
+  /** Null when missing; a stored document that does not parse fails the call. */
+  getEncounter(facilityId: string, encounterId: string): Promise<Encounter | null>;
+  /** Today's visits (from local midnight), oldest first. */
+  getTodayEncounters(facilityId: string): Promise<Encounter[]>;
+  /** Today's visits, live; the day is fixed when the stream is opened. */
+  watchTodayEncounters(facilityId: string): Stream<Encounter[]>;
+  /** One doctor's visits of today, live, oldest first. */
+  watchDoctorEncounters(facilityId: string, doctorId: string): Stream<Encounter[]>;
+  /** Visits created at or after `start` and before `end`, oldest first. */
+  getEncountersByDateRange(facilityId: string, start: Date, end: Date): Promise<Encounter[]>;
+  /** The patient's visits, newest first, at most `limit`. */
+  getPatientEncounterHistory(facilityId: string, patientId: string, limit: number): Promise<Encounter[]>;
+  /** The patient's visits that are neither closed nor cancelled. */
+  getActivePatientEncounters(facilityId: string, patientId: string): Promise<Encounter[]>;
+}
+
+export const readEncounter = recordReader((map) => Encounter.fromJson(map));
+
+// Lists leave damaged visits out; a single read of one still fails.
+const listReading = tolerant();
+
+/** Whether the visit has ended: closed or cancelled. */
+export function isEncounterEnded(encounter: Encounter): boolean {
+  return encounter.status === EncounterStatus.closed || encounter.status === EncounterStatus.cancelled;
+}
+
+function oldestFirst(encounters: Encounter[]): Encounter[] {
+  return encounters.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+}
+
+export class FirestoreEncounterRepository implements EncounterRepository {
+  constructor(private readonly db: DocumentDatabase) {}
+
+  generateEncounterNumber(facilityId: string): Promise<string> {
+    return nextEncounterNumber(new SequenceAllocator(this.db), facilityId, new Date());
+  }
+
+  createEncounter(encounter: Encounter): Promise<void> {
+    return createDocument(this.ref(encounter.facilityId, encounter.encounterId), encounter.toJson());
+  }
+
+  updateEncounter(encounter: Encounter): Promise<void> {
+    return updateDocument(this.ref(encounter.facilityId, encounter.encounterId), encounter.toJson());
+  }
+
+  getEncounter(facilityId: string, encounterId: string): Promise<Encounter | null> {
+    return getDocument(this.ref(facilityId, encounterId), readEncounter);
+  }
+
+  async getTodayEncounters(facilityId: string): Promise<Encounter[]> {
+    return oldestFirst(await getList(this.todayQuery(facilityId), readEncounter, listReading));
+  }
+
+  watchTodayEncounters(facilityId: string): Stream<Encounter[]> {
+    return mapStream(watchList(this.todayQuery(facilityId), readEncounter, listReading), oldestFirst);
+  }
+
+  watchDoctorEncounters(facilityId: string, doctorId: string): Stream<Encounter[]> {
+    const query = this.collection(facilityId)
+      .where('doctorId', '==', doctorId)
+      .where('createdAt', '>=', todayStart());
+    return mapStream(watchList(query, readEncounter, listReading), oldestFirst);
+  }
+
+  async getEncountersByDateRange(facilityId: string, start: Date, end: Date): Promise<Encounter[]> {
+    const query = this.collection(facilityId).where('createdAt', '>=', toLocalIsoString(start));
+    const encounters = await getList(query, readEncounter, listReading);
+    return oldestFirst(encounters.filter((encounter) => encounter.createdAt.getTime() < end.getTime()));
+  }
+
+  getPatientEncounterHistory(facilityId: string, patientId: string, limit: number): Promise<Encounter[]> {
+    const query = this.collection(facilityId)
+      .where('patientId', '==', patientId)
+      .orderBy('createdAt', 'desc')
+      .limit(limit);
+    return getList(query, readEncounter, listReading);
+  }
+
+  async getActivePatientEncounters(facilityId: string, patientId: string): Promise<Encounter[]> {
+    const query = this.collection(facilityId).where('patientId', '==', patientId);
+    const encounters = await getList(query, readEncounter, listReading);
+    return encounters.filter((encounter) => !isEncounterEnded(encounter));
+  }
+
+  private todayQuery(facilityId: string): Query {
+    return this.collection(facilityId).where('createdAt', '>=', todayStart());
+  }
+
+  private collection(facilityId: string) {
+    return facilityCollection(this.db, facilityId, ENCOUNTERS_COLLECTION);
+  }
+
+  private ref(facilityId: string, encounterId: string) {
+    return facilityDocument(this.db, facilityId, ENCOUNTERS_COLLECTION, encounterId);
+  }
+}
+
+/** The stored text of today's local midnight, the lower bound of every "today" query. */
+export function todayStart(now: Date = new Date()): string {
+  return toLocalIsoString(localMidnight(now));
+}

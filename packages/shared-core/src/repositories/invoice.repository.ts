@@ -1,0 +1,119 @@
+// Every bill of a facility: `facilities/<facilityId>/invoices/<id>`. Payments change an invoice's paid
+// amount, balance and status through the payment repository, not through this one.
+import { PlatformError, type DocumentDatabase } from '@tavu/platform';
+
+import { Invoice } from '../models';
+import { nextInvoiceNumber, SequenceAllocator } from '../services/sequence-allocator.service';
+import {
+  createDocument,
+  facilityCollection,
+  facilityDocument,
+  getDocument,
+  getList,
+  recordReader,
+  strict,
+  updateDocument,
+  watchList,
+} from './repository-frame';
+import type { Stream } from './stream';
+
+export const INVOICES_COLLECTION = 'invoices';
+
+export interface InvoiceRepository {
+  /** Validates and stores the invoice (a full write at its id); the caller puts the number in first. */
+  createInvoice(invoice: Invoice): Promise<void>;
+  /** "INV-" followed by the facility's next invoice number; spent even if never used. */
+  generateNextInvoiceNumber(facilityId: string): Promise<string>;
+  getInvoice(facilityId: string, invoiceId: string): Promise<Invoice | null>;
+  /** The newest invoices, at most `limit`. */
+  getInvoices(facilityId: string, limit: number): Promise<Invoice[]>;
+  getInvoicesByPatient(facilityId: string, patientId: string): Promise<Invoice[]>;
+  getInvoicesByCompany(facilityId: string, companyName: string): Promise<Invoice[]>;
+  /** Invoices with a company name, by company name, at most 500. */
+  getCompanyInvoices(facilityId: string): Promise<Invoice[]>;
+  /** Rewrites the stored fields; fails `not-found` when the invoice was never stored. */
+  updateInvoice(invoice: Invoice): Promise<void>;
+  watchInvoicesByFacility(facilityId: string): Stream<Invoice[]>;
+  watchInvoicesByPatient(facilityId: string, patientId: string): Stream<Invoice[]>;
+}
+
+export const readInvoice = recordReader((map) => Invoice.fromJson(map));
+
+/** Fails `invalid-argument` with the first rule the invoice breaks. */
+export function validateInvoice(invoice: Invoice): void {
+  const fail = (field: string, message: string): never => {
+    throw new PlatformError('invalid-argument', message, { field });
+  };
+  if (invoice.facilityId === '') fail('facilityId', 'Invoice facilityId cannot be empty');
+  if (invoice.patientId === '') fail('patientId', 'Invoice patientId cannot be empty');
+  if (invoice.items.length === 0) fail('items', 'Invoice must have at least one item');
+  if (invoice.total < 0) fail('total', 'Invoice total cannot be negative');
+}
+
+export class FirestoreInvoiceRepository implements InvoiceRepository {
+  constructor(private readonly db: DocumentDatabase) {}
+
+  async createInvoice(invoice: Invoice): Promise<void> {
+    validateInvoice(invoice);
+    await createDocument(this.ref(invoice.facilityId, invoice.id), invoice.toJson());
+  }
+
+  generateNextInvoiceNumber(facilityId: string): Promise<string> {
+    return nextInvoiceNumber(new SequenceAllocator(this.db), facilityId);
+  }
+
+  getInvoice(facilityId: string, invoiceId: string): Promise<Invoice | null> {
+    return getDocument(this.ref(facilityId, invoiceId), readInvoice);
+  }
+
+  getInvoices(facilityId: string, limit: number): Promise<Invoice[]> {
+    return getList(
+      this.collection(facilityId).orderBy('createdAt', 'desc').limit(limit),
+      readInvoice,
+      strict,
+    );
+  }
+
+  getInvoicesByPatient(facilityId: string, patientId: string): Promise<Invoice[]> {
+    const query = this.collection(facilityId)
+      .where('patientId', '==', patientId)
+      .orderBy('createdAt', 'desc');
+    return getList(query, readInvoice, strict);
+  }
+
+  getInvoicesByCompany(facilityId: string, companyName: string): Promise<Invoice[]> {
+    const query = this.collection(facilityId)
+      .where('companyName', '==', companyName)
+      .orderBy('createdAt', 'desc');
+    return getList(query, readInvoice, strict);
+  }
+
+  getCompanyInvoices(facilityId: string): Promise<Invoice[]> {
+    // Greater than the empty text: every invoice with a non-empty company name.
+    const query = this.collection(facilityId).where('companyName', '>', '').orderBy('companyName').limit(500);
+    return getList(query, readInvoice, strict);
+  }
+
+  updateInvoice(invoice: Invoice): Promise<void> {
+    return updateDocument(this.ref(invoice.facilityId, invoice.id), invoice.toJson());
+  }
+
+  watchInvoicesByFacility(facilityId: string): Stream<Invoice[]> {
+    return watchList(this.collection(facilityId).orderBy('createdAt', 'desc'), readInvoice, strict);
+  }
+
+  watchInvoicesByPatient(facilityId: string, patientId: string): Stream<Invoice[]> {
+    const query = this.collection(facilityId)
+      .where('patientId', '==', patientId)
+      .orderBy('createdAt', 'desc');
+    return watchList(query, readInvoice, strict);
+  }
+
+  private collection(facilityId: string) {
+    return facilityCollection(this.db, facilityId, INVOICES_COLLECTION);
+  }
+
+  private ref(facilityId: string, invoiceId: string) {
+    return facilityDocument(this.db, facilityId, INVOICES_COLLECTION, invoiceId);
+  }
+}

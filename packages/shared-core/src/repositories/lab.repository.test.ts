@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { LabOrderStatus, type JsonMap } from '../models';
+import { labRepositoryProvider } from '../providers';
+import {
+  buildLabOrder,
+  buildLabResult,
+  createTestStore,
+  probeStream,
+  valueAt,
+  type TestStore,
+} from '../testing';
+import { captureDebugLines } from '../utils';
+import type { LabRepository } from './lab.repository';
+
+let t: TestStore;
+let lab: LabRepository;
+let restoreDebug: () => void;
+const F = 'F1';
+
+beforeEach(() => {
+  t = createTestStore();
+  lab = t.store.get(labRepositoryProvider);
+  restoreDebug = captureDebugLines(() => undefined);
+});
+afterEach(() => {
+  restoreDebug();
+  t.close();
+});
+
+const released = { approvalStatus: 'approved', receptionConfirmed: true, paymentCollected: true };
+
+/** `count` orders, one minute apart from 08:00, numbered from 0 in their ids. */
+async function seedOrders(count: number, overrides: JsonMap = {}): Promise<void> {
+  for (let start = 0; start < count; start += 500) {
+    const batch = t.db.batch();
+    for (let i = start; i < Math.min(count, start + 500); i++) {
+      const orderedAt = new Date(2025, 2, 1, 8, i);
+      const order = buildLabOrder({ orderId: `o${i}`, ...released, ...overrides }).copyWith({ orderedAt });
+      batch.set(t.db.doc(`facilities/${F}/labOrders/o${i}`), order.toJson());
+    }
+    await batch.commit();
+  }
+}
+
+const ids = (list: { orderId: string }[]) => list.map((o) => o.orderId);
+
+describe('the worklist rule', () => {
+  it.each([
+    [{ receptionConfirmed: false }, false],
+    [{ paymentCollected: false }, false],
+    [{ approvalStatus: 'pending' }, false],
+    [{ approvalStatus: 'declined' }, false],
+    [{}, true],
+  ])('an order with %j is in the worklists: %s', async (gates, listed) => {
+    await lab.createLabOrder(buildLabOrder({ ...released, ...gates, status: 'ordered' }));
+    await lab.createLabOrder(buildLabOrder({ ...released, ...gates, orderId: 'done', status: 'completed' }));
+    expect((await lab.getPendingLabOrders(F)).length).toBe(listed ? 1 : 0);
+    expect((await lab.getLabOrdersByStatus(F, LabOrderStatus.completed, 50)).length).toBe(listed ? 1 : 0);
+  });
+});
+
+describe('order lists', () => {
+  it('put urgent orders first, exactly "Urgent", then the oldest first', async () => {
+    const rows: JsonMap[] = [
+      { orderId: 'routine-early', urgency: 'Routine', orderedAt: '2025-03-01T08:00:00.000' },
+      { orderId: 'urgent-late', urgency: 'Urgent', orderedAt: '2025-03-01T11:00:00.000' },
+      { orderId: 'lower-case', urgency: 'urgent', orderedAt: '2025-03-01T09:00:00.000' },
+      { orderId: 'urgent-early', urgency: 'Urgent', orderedAt: '2025-03-01T10:00:00.000' },
+      { orderId: 'ready', status: 'resultReady', orderedAt: '2025-03-01T07:00:00.000' },
+      { orderId: 'partial', status: 'partialResult', orderedAt: '2025-03-01T12:00:00.000' },
+    ];
+    for (const row of rows)
+      await lab.createLabOrder(buildLabOrder({ status: 'ordered', ...released, ...row }));
+    expect(ids(await lab.getPendingLabOrders(F))).toEqual([
+      'urgent-early',
+      'urgent-late',
+      'routine-early',
+      'lower-case',
+      'partial',
+    ]);
+  });
+
+  it('cap the status list at its limit, the patient’s list at 50 and the whole list at 1000, newest first', async () => {
+    await seedOrders(1500, { status: 'completed' });
+    expect(ids(await lab.getLabOrdersByStatus(F, LabOrderStatus.completed, 50))).toEqual(
+      Array.from({ length: 50 }, (_, i) => `o${1499 - i}`),
+    );
+    const all = await lab.getLabOrders(F);
+    expect([all.length, all[0].orderId, all[999].orderId]).toEqual([1000, 'o1499', 'o500']);
+    expect((await lab.getLabOrders(F, { limit: 200 })).length).toBe(200);
+    const patient = await lab.getPatientLabOrders(F, 'P-0001');
+    expect([patient.length, patient[0].orderId, patient[49].orderId]).toEqual([50, 'o1499', 'o1450']);
+  });
+
+  it('skip a damaged order in the plain lists but fail the worklists on it', async () => {
+    await seedOrders(2);
+    await t.db.doc(`facilities/${F}/labOrders/bad`).set({ orderId: 'bad', patientId: 'P-0001' });
+    expect(ids(await lab.getLabOrders(F))).toEqual(['o1', 'o0']);
+    await expect(lab.getPendingLabOrders(F)).rejects.toThrow('LabOrder');
+    await expect(lab.getPatientLabOrders(F, 'P-0001')).rejects.toThrow('LabOrder');
+    // Another patient's damaged order does not matter to this patient.
+    expect(ids(await lab.getPatientLabOrders(F, 'P-0002'))).toEqual([]);
+
+    const live = probeStream(lab.watchPatientLabOrders(F, 'P-0001'));
+    expect(ids(await valueAt(live, 0))).toEqual(['o1', 'o0']);
+    live.stop();
+  });
+
+  it('update merges an order into its document, keeping the keys it does not carry', async () => {
+    await lab.createLabOrder(buildLabOrder({ specimenId: 'SPL-1' }));
+    await t.db.doc(`facilities/${F}/labOrders/${buildLabOrder().orderId}`).update({ extra: 1 });
+    await lab.updateLabOrder(buildLabOrder({ status: 'completed', specimenId: 'SPL-2' }));
+    const stored = (await t.db.doc(`facilities/${F}/labOrders/${buildLabOrder().orderId}`).get()).data();
+    expect(stored).toMatchObject({ status: 'completed', specimenId: 'SPL-2', extra: 1 });
+  });
+});
+
+describe('results', () => {
+  it('verify only the verification fields and list an order’s results by test name', async () => {
+    await lab.saveAllResultsForOrder(F, [
+      buildLabResult({ resultId: 'R1', testName: 'Lipid Profile' }),
+      buildLabResult({ resultId: 'R2', testName: 'Fasting Blood Sugar', value: '92' }),
+      buildLabResult({ resultId: 'R3', testName: 'HbA1c' }),
+    ]);
+    await lab.verifyLabResult(F, 'R2', 'PATH1', 'Dr. Iyer');
+
+    const results = await lab.getResultsForOrder(F, buildLabOrder().orderId);
+    expect(results.map((r) => r.testName)).toEqual(['Fasting Blood Sugar', 'HbA1c', 'Lipid Profile']);
+    expect(results[0]).toMatchObject({
+      value: '92',
+      unit: 'mg/dL',
+      verifiedByUid: 'PATH1',
+      verifiedByName: 'Dr. Iyer',
+    });
+    expect(results[0].reportStatus.toJson()).toBe('verified');
+    expect(results[0].verifiedAt).toBeInstanceOf(Date);
+  });
+
+  it('give one test’s history oldest first, keeping the 20 most recent', async () => {
+    const rows = Array.from({ length: 25 }, (_, i) =>
+      buildLabResult({
+        resultId: `r${i}`,
+        enteredAt: `2025-01-${String(i + 1).padStart(2, '0')}T08:00:00.000`,
+      }),
+    );
+    await lab.saveAllResultsForOrder(F, [...rows, buildLabResult({ resultId: 'other', testName: 'HbA1c' })]);
+    const history = await lab.getPatientResultsByTest(F, 'P-0001', 'Fasting Blood Sugar');
+    expect(history.map((r) => r.resultId)).toEqual(Array.from({ length: 20 }, (_, i) => `r${i + 5}`));
+  });
+
+  it('watch a patient’s results newest first', async () => {
+    const live = probeStream(lab.watchPatientResults(F, 'P-0001'));
+    expect(await valueAt(live, 0)).toEqual([]);
+    await lab.saveAllResultsForOrder(F, [
+      buildLabResult({ resultId: 'old', enteredAt: '2025-01-01T08:00:00.000' }),
+      buildLabResult({ resultId: 'new', enteredAt: '2025-02-01T08:00:00.000' }),
+    ]);
+    expect((await live.until((list) => list.length === 2)).map((r) => r.resultId)).toEqual(['new', 'old']);
+    live.stop();
+  });
+});

@@ -1,0 +1,185 @@
+// Laboratory orders and results: `facilities/<facilityId>/labOrders/<orderId>` and
+// `facilities/<facilityId>/labResults/<resultId>`. The worklist rule lives here: only an order that is
+// approved, confirmed at reception and paid reaches the laboratory's lists.
+import type { DocumentDatabase } from '@tavu/platform';
+
+import { LabOrder, LabOrderStatus, LabReportStatus, LabResult, toLocalIsoString } from '../models';
+import { compareCodeUnits } from './service.repository';
+import {
+  createDocument,
+  facilityCollection,
+  facilityDocument,
+  getDocument,
+  getList,
+  mergeDocument,
+  readDocuments,
+  recordReader,
+  strict,
+  tolerant,
+  watchList,
+} from './repository-frame';
+import { mapStream, type Stream } from './stream';
+
+export const LAB_ORDERS_COLLECTION = 'labOrders';
+export const LAB_RESULTS_COLLECTION = 'labResults';
+
+export interface LabRepository {
+  /** A full write at the order's id. */
+  createLabOrder(order: LabOrder): Promise<void>;
+  /** Merges the order into its document (created when missing). */
+  updateLabOrder(order: LabOrder): Promise<void>;
+  getLabOrder(facilityId: string, orderId: string): Promise<LabOrder | null>;
+  /** Every readable order, newest first, at most `limit` (1000 by default). */
+  getLabOrders(facilityId: string, options?: { limit?: number }): Promise<LabOrder[]>;
+  /** The patient's 50 newest orders. */
+  getPatientLabOrders(facilityId: string, patientId: string): Promise<LabOrder[]>;
+  watchPatientLabOrders(facilityId: string, patientId: string): Stream<LabOrder[]>;
+  /** The open worklist: released orders not yet result-ready, urgent first, then oldest first. */
+  getPendingLabOrders(facilityId: string): Promise<LabOrder[]>;
+  /** Released orders in exactly `status`, newest first, at most `limit`. */
+  getLabOrdersByStatus(facilityId: string, status: LabOrderStatus, limit: number): Promise<LabOrder[]>;
+  /** Writes the results one after another; a failure leaves the earlier ones written. */
+  saveAllResultsForOrder(facilityId: string, results: readonly LabResult[]): Promise<void>;
+  verifyLabResult(
+    facilityId: string,
+    resultId: string,
+    verifiedByUid: string,
+    verifiedByName: string,
+  ): Promise<void>;
+  /** The order's results by test name. */
+  getResultsForOrder(facilityId: string, orderId: string): Promise<LabResult[]>;
+  watchPatientResults(facilityId: string, patientId: string): Stream<LabResult[]>;
+  /** One test's history of the patient, oldest first: its 20 most recent results. */
+  getPatientResultsByTest(facilityId: string, patientId: string, testName: string): Promise<LabResult[]>;
+}
+
+export const readLabOrder = recordReader((map) => LabOrder.fromJson(map));
+export const readLabResult = recordReader((map) => LabResult.fromJson(map));
+
+/** The worklist rule: approved, confirmed at reception and paid. */
+export function isReleasedToLab(order: LabOrder): boolean {
+  return order.approvalStatus === 'approved' && order.receptionConfirmed && order.paymentCollected;
+}
+
+const newestOrderedFirst = (a: LabOrder, b: LabOrder) => b.orderedAt.getTime() - a.orderedAt.getTime();
+
+export class FirestoreLabRepository implements LabRepository {
+  constructor(private readonly db: DocumentDatabase) {}
+
+  createLabOrder(order: LabOrder): Promise<void> {
+    return createDocument(this.orderRef(order.facilityId, order.orderId), order.toJson());
+  }
+
+  updateLabOrder(order: LabOrder): Promise<void> {
+    return mergeDocument(this.orderRef(order.facilityId, order.orderId), order.toJson());
+  }
+
+  getLabOrder(facilityId: string, orderId: string): Promise<LabOrder | null> {
+    return getDocument(this.orderRef(facilityId, orderId), readLabOrder);
+  }
+
+  async getLabOrders(facilityId: string, { limit = 1000 }: { limit?: number } = {}): Promise<LabOrder[]> {
+    const orders = await getList(this.orders(facilityId), readLabOrder, tolerant());
+    return orders.sort(newestOrderedFirst).slice(0, limit);
+  }
+
+  async getPatientLabOrders(facilityId: string, patientId: string): Promise<LabOrder[]> {
+    // Filtered before parsing: another patient's damaged order never fails this read.
+    const docs = (await this.orders(facilityId).get()).docs.filter(
+      (doc) => doc.get('patientId') === patientId,
+    );
+    return readDocuments(docs, readLabOrder, strict).sort(newestOrderedFirst).slice(0, 50);
+  }
+
+  watchPatientLabOrders(facilityId: string, patientId: string): Stream<LabOrder[]> {
+    const query = this.orders(facilityId).where('patientId', '==', patientId);
+    return mapStream(watchList(query, readLabOrder, tolerant()), (orders) => orders.sort(newestOrderedFirst));
+  }
+
+  async getPendingLabOrders(facilityId: string): Promise<LabOrder[]> {
+    const orders = await getList(this.orders(facilityId), readLabOrder, strict);
+    const isUrgent = (order: LabOrder) => order.urgency === 'Urgent';
+    return orders
+      .filter(isReleasedToLab)
+      .filter(
+        (order) => order.status !== LabOrderStatus.completed && order.status !== LabOrderStatus.resultReady,
+      )
+      .sort((a, b) => {
+        if (isUrgent(a) !== isUrgent(b)) return isUrgent(a) ? -1 : 1;
+        return a.orderedAt.getTime() - b.orderedAt.getTime();
+      });
+  }
+
+  async getLabOrdersByStatus(facilityId: string, status: LabOrderStatus, limit: number): Promise<LabOrder[]> {
+    const orders = await getList(this.orders(facilityId), readLabOrder, strict);
+    return orders
+      .filter((order) => isReleasedToLab(order) && order.status === status)
+      .sort(newestOrderedFirst)
+      .slice(0, limit);
+  }
+
+  async saveAllResultsForOrder(facilityId: string, results: readonly LabResult[]): Promise<void> {
+    for (const result of results) {
+      await createDocument(this.resultRef(facilityId, result.resultId), result.toJson());
+    }
+  }
+
+  verifyLabResult(
+    facilityId: string,
+    resultId: string,
+    verifiedByUid: string,
+    verifiedByName: string,
+  ): Promise<void> {
+    return mergeDocument(this.resultRef(facilityId, resultId), {
+      verifiedByUid,
+      verifiedByName,
+      verifiedAt: toLocalIsoString(new Date()),
+      reportStatus: LabReportStatus.verified.toJson(),
+    });
+  }
+
+  async getResultsForOrder(facilityId: string, orderId: string): Promise<LabResult[]> {
+    const results = await getList(
+      this.results(facilityId).where('orderId', '==', orderId),
+      readLabResult,
+      strict,
+    );
+    return results.sort((a, b) => compareCodeUnits(a.testName, b.testName));
+  }
+
+  watchPatientResults(facilityId: string, patientId: string): Stream<LabResult[]> {
+    const query = this.results(facilityId).where('patientId', '==', patientId);
+    return mapStream(watchList(query, readLabResult, tolerant()), (results) =>
+      results.sort((a, b) => b.enteredAt.getTime() - a.enteredAt.getTime()),
+    );
+  }
+
+  async getPatientResultsByTest(
+    facilityId: string,
+    patientId: string,
+    testName: string,
+  ): Promise<LabResult[]> {
+    const query = this.results(facilityId)
+      .where('patientId', '==', patientId)
+      .where('testName', '==', testName);
+    const results = await getList(query, readLabResult, strict);
+    // The trend chart plots the latest values, so a long history keeps its 20 most recent.
+    return results.sort((a, b) => a.enteredAt.getTime() - b.enteredAt.getTime()).slice(-20);
+  }
+
+  private orders(facilityId: string) {
+    return facilityCollection(this.db, facilityId, LAB_ORDERS_COLLECTION);
+  }
+
+  private results(facilityId: string) {
+    return facilityCollection(this.db, facilityId, LAB_RESULTS_COLLECTION);
+  }
+
+  private orderRef(facilityId: string, orderId: string) {
+    return facilityDocument(this.db, facilityId, LAB_ORDERS_COLLECTION, orderId);
+  }
+
+  private resultRef(facilityId: string, resultId: string) {
+    return facilityDocument(this.db, facilityId, LAB_RESULTS_COLLECTION, resultId);
+  }
+}

@@ -1,0 +1,226 @@
+// Money received, refunded or adjusted: `facilities/<facilityId>/payments/<id>`. A payment or refund
+// against an invoice changes the invoice in the same transaction, so two devices paying the same bill
+// at once both count, and saving one payment id twice counts it once.
+import {
+  PlatformError,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentReference,
+  type DocumentSnapshot,
+} from '@tavu/platform';
+
+import {
+  InvoiceStatus,
+  PaymentMethod,
+  PaymentTransaction,
+  PaymentType,
+  RecordFormatError,
+  type PaymentMode,
+} from '../models';
+import { INVOICES_COLLECTION } from './invoice.repository';
+import {
+  facilityCollection,
+  facilityDocument,
+  getList,
+  recordReader,
+  strict,
+  watchList,
+} from './repository-frame';
+import type { Stream } from './stream';
+
+export const PAYMENTS_COLLECTION = 'payments';
+
+export interface RefundRequest {
+  /** The uid of the staff member; empty when there is none. */
+  recordedBy: string;
+  facilityId: string;
+  invoiceId: string;
+  mode: PaymentMode;
+  patientId: string;
+  amount: number;
+  /** The reason. */
+  notes: string;
+  /** Also lowers the bill's total by the refund (as a discount). */
+  reduceBill: boolean;
+}
+
+export interface PaymentRepository {
+  /** Stores the payment and brings its invoice up to date; a payment already stored is returned as stored. */
+  recordPayment(payment: PaymentTransaction): Promise<PaymentTransaction>;
+  /** The split payments of a bill just created (already carrying its paid figures), in one batch. */
+  recordInvoicePayments(payments: readonly PaymentTransaction[]): Promise<void>;
+  processRefund(request: RefundRequest): Promise<PaymentTransaction>;
+  /** Newest first, at most `limit`. */
+  getPayments(facilityId: string, limit: number): Promise<PaymentTransaction[]>;
+  getPaymentsByInvoice(facilityId: string, invoiceId: string): Promise<PaymentTransaction[]>;
+  watchPayments(facilityId: string): Stream<PaymentTransaction[]>;
+  watchPaymentsByPatient(facilityId: string, patientId: string): Stream<PaymentTransaction[]>;
+}
+
+export const readPayment = recordReader((map) => PaymentTransaction.fromJson(map));
+
+export class FirestorePaymentRepository implements PaymentRepository {
+  constructor(private readonly db: DocumentDatabase) {}
+
+  async recordPayment(payment: PaymentTransaction): Promise<PaymentTransaction> {
+    if (!(payment.amount > 0)) invalid('amount', 'Payment amount must be positive');
+    if (payment.facilityId === '') invalid('facilityId', 'Payment facilityId cannot be empty');
+    if (payment.patientId === '') invalid('patientId', 'Payment patientId cannot be empty');
+
+    const paymentRef = this.paymentRef(payment.facilityId, payment.id);
+    const invoiceId = (payment.invoiceId ?? '').trim() === '' ? null : payment.invoiceId!;
+    const invoiceRef = invoiceId === null ? null : this.invoiceRef(payment.facilityId, invoiceId);
+
+    return this.db.runTransaction(async (transaction) => {
+      const stored = await transaction.get(paymentRef);
+      if (stored.exists) return readPayment(stored);
+
+      if (invoiceRef === null) {
+        transaction.set(paymentRef, payment.toJson());
+        return payment;
+      }
+      const invoice = invoiceData(await transaction.get(invoiceRef), invoiceId!);
+      const newPaid = amountOf(invoice, 'amountPaid') + payment.amount;
+      const remaining = amountOf(invoice, 'total') - newPaid;
+      transaction.set(paymentRef, payment.toJson());
+      transaction.update(invoiceRef, {
+        amountPaid: newPaid,
+        balance: remaining > 0 ? remaining : 0,
+        status: (remaining <= 0 ? InvoiceStatus.paid : InvoiceStatus.partial).name,
+        // The invoice's own method: bank transfers and cheques are "other" there.
+        paymentMethod: PaymentMethod.fromString(payment.mode.name).name,
+      });
+      return payment;
+    });
+  }
+
+  async recordInvoicePayments(payments: readonly PaymentTransaction[]): Promise<void> {
+    if (payments.length === 0) return;
+    if (payments.some((payment) => !(payment.amount > 0))) {
+      invalid('amount', 'Payment amount must be positive');
+    }
+    const batch = this.db.batch();
+    for (const payment of payments) {
+      batch.set(this.paymentRef(payment.facilityId, payment.id), payment.toJson());
+    }
+    await batch.commit();
+  }
+
+  async processRefund(request: RefundRequest): Promise<PaymentTransaction> {
+    const { facilityId, invoiceId, amount, reduceBill } = request;
+    if (!(amount > 0)) invalid('amount', 'Refund amount must be positive');
+    const now = new Date();
+    const invoiceRef = this.invoiceRef(facilityId, invoiceId);
+
+    return this.db.runTransaction(async (transaction) => {
+      const invoice = invoiceData(await transaction.get(invoiceRef), invoiceId);
+      // Refund ids are epoch milliseconds; a refund stored in the same millisecond moves this one on
+      // by one, so neither overwrites the other.
+      let stamp = now.getTime();
+      let refundRef = this.paymentRef(facilityId, `REF-${stamp}`);
+      while ((await transaction.get(refundRef)).exists) {
+        stamp += 1;
+        refundRef = this.paymentRef(facilityId, `REF-${stamp}`);
+      }
+
+      const paid = amountOf(invoice, 'amountPaid');
+      const total = amountOf(invoice, 'total');
+      const discount = amountOf(invoice, 'discountTotal');
+      if (amount > paid) {
+        throw new PlatformError('failed-precondition', 'Refund is more than the amount paid', {
+          field: 'amount',
+        });
+      }
+      const newPaid = paid - amount;
+      const newTotal = reduceBill ? total - amount : total;
+      const balance = newTotal - newPaid;
+      let status = InvoiceStatus.pending;
+      if (balance <= 0) status = InvoiceStatus.paid;
+      else if (newPaid > 0) status = InvoiceStatus.partial;
+
+      const refund = new PaymentTransaction({
+        id: refundRef.id,
+        facilityId,
+        patientId: request.patientId,
+        invoiceId,
+        amount,
+        mode: request.mode,
+        type: PaymentType.refund,
+        timestamp: now,
+        recordedBy: request.recordedBy,
+        notes: request.notes,
+      });
+      const changes: DocumentData = {
+        amountPaid: newPaid,
+        balance: balance > 0 ? balance : 0,
+        status: status.name,
+      };
+      if (reduceBill) {
+        changes.total = newTotal;
+        changes.discountTotal = discount + amount;
+      }
+      transaction.set(refundRef, refund.toJson());
+      transaction.update(invoiceRef, changes);
+      return refund;
+    });
+  }
+
+  getPayments(facilityId: string, limit: number): Promise<PaymentTransaction[]> {
+    return getList(
+      this.collection(facilityId).orderBy('timestamp', 'desc').limit(limit),
+      readPayment,
+      strict,
+    );
+  }
+
+  getPaymentsByInvoice(facilityId: string, invoiceId: string): Promise<PaymentTransaction[]> {
+    const query = this.collection(facilityId)
+      .where('invoiceId', '==', invoiceId)
+      .orderBy('timestamp', 'desc');
+    return getList(query, readPayment, strict);
+  }
+
+  watchPayments(facilityId: string): Stream<PaymentTransaction[]> {
+    return watchList(this.collection(facilityId).orderBy('timestamp', 'desc'), readPayment, strict);
+  }
+
+  watchPaymentsByPatient(facilityId: string, patientId: string): Stream<PaymentTransaction[]> {
+    const query = this.collection(facilityId)
+      .where('patientId', '==', patientId)
+      .orderBy('timestamp', 'desc');
+    return watchList(query, readPayment, strict);
+  }
+
+  private collection(facilityId: string) {
+    return facilityCollection(this.db, facilityId, PAYMENTS_COLLECTION);
+  }
+
+  private paymentRef(facilityId: string, paymentId: string): DocumentReference {
+    return facilityDocument(this.db, facilityId, PAYMENTS_COLLECTION, paymentId);
+  }
+
+  private invoiceRef(facilityId: string, invoiceId: string): DocumentReference {
+    return facilityDocument(this.db, facilityId, INVOICES_COLLECTION, invoiceId);
+  }
+}
+
+function invalid(field: string, message: string): never {
+  throw new PlatformError('invalid-argument', message, { field });
+}
+
+function invoiceData(snapshot: DocumentSnapshot, invoiceId: string): DocumentData {
+  if (!snapshot.exists) throw new PlatformError('not-found', `Invoice not found: ${invoiceId}`);
+  const data = snapshot.data();
+  if (data === undefined) {
+    throw new PlatformError('not-found', `Invoice data is empty: ${invoiceId}`);
+  }
+  return data;
+}
+
+// A missing figure counts as 0; one that is not a number is a damaged invoice, not a zero.
+function amountOf(invoice: DocumentData, key: string): number {
+  const value = invoice[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') throw new RecordFormatError('Invoice', key, 'expected a number');
+  return value;
+}
