@@ -9,3 +9,4 @@ export * from './auth.atoms';
 export * from './facility.atoms';
 export * from './currency.atoms';
 export * from './staff.atoms';
+export * from './system-status.atoms';

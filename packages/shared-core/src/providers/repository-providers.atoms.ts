@@ -11,6 +11,10 @@ import {
   type StaffUserRepository,
 } from '../repositories/staff-user.repository';
 import {
+  FirestoreAuditEventRepository,
+  type AuditEventRepository,
+} from '../repositories/audit-event.repository';
+import {
   FirestoreCompanyRepository,
   FirestoreConsultationRepository,
   FirestoreCustomFieldRepository,
@@ -130,6 +134,7 @@ import {
   type InstrumentResultRepository,
 } from '../repositories/instrument-result.repository';
 import { AnalyserImport } from '../services/analyser-import.service';
+import { AuditService } from '../services/audit.service';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { EncounterService } from '../services/encounter.service';
 import { ErrorLogService } from '../services/error-log.service';
@@ -185,7 +190,12 @@ export const errorLogServiceProvider = atom<ErrorLogService>(
   (get) => get(errorLogServiceOverride) ?? new ErrorLogService(get(errorLogRepositoryProvider)),
 );
 
-// auditEventRepositoryProvider → FirestoreAuditEventRepository
+export const auditEventRepositoryProvider = repositoryProvider<AuditEventRepository>(
+  (db) => new FirestoreAuditEventRepository(db),
+);
+
+/** The audit writer over the audit trail repository. */
+export const auditServiceProvider = atom((get) => new AuditService(get(auditEventRepositoryProvider)));
 
 // Billing.
 

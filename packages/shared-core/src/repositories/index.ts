@@ -44,4 +44,6 @@ export * from './prescription-favorites.repository';
 export * from './lab.repository';
 export * from './staff-notification.repository';
 export * from './instrument-result.repository';
+export * from './audit-event.repository';
+export * from './system-status.repository';
 export * from './staff-scheduling.repository';

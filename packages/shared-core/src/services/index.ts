@@ -21,3 +21,4 @@ export * from './encounter.service';
 export * from './cloud-functions-client';
 export * from './error-log.service';
 export * from './push-notification.service';
+export * from './audit.service';

@@ -10,6 +10,8 @@ import {
 export interface TestNetwork {
   /** While false, every read, write and listen fails `unavailable`. */
   online: boolean;
+  /** While true, reads and commits neither complete nor fail (a request lost on a bad line). */
+  stalled: boolean;
   /** A commit for which this answers true fails `unavailable` even while online. */
   refuseCommit: ((request: CommitRequest) => boolean) | null;
   /** A read of a document path or a query of a collection path for which this answers true fails. */
@@ -26,11 +28,13 @@ export function databaseBehindNetwork(backend: DatabaseBackend): {
   database: DocumentDatabase;
   network: TestNetwork;
 } {
-  const network: TestNetwork = { online: true, refuseCommit: null, refuseRead: null };
-  const reachable = <T>(call: () => Promise<T>, path?: string): Promise<T> =>
-    network.online && !(path !== undefined && network.refuseRead?.(path))
+  const network: TestNetwork = { online: true, stalled: false, refuseCommit: null, refuseRead: null };
+  const reachable = <T>(call: () => Promise<T>, path?: string): Promise<T> => {
+    if (network.stalled) return new Promise<T>(() => undefined);
+    return network.online && !(path !== undefined && network.refuseRead?.(path))
       ? call()
       : Promise.reject(unreachable());
+  };
   const wrapped: DatabaseBackend = {
     get: (path) => reachable(() => backend.get(path), path),
     query: (spec) => reachable(() => backend.query(spec), spec.collection),

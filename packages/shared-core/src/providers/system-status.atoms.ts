@@ -1,0 +1,54 @@
+// The platform's health and backup state for the system status screen and the shell's indicators.
+import { format } from 'date-fns';
+
+import { FirestoreSystemStatusRepository, stream, type SystemStatusRepository } from '../repositories';
+import { repositoryProvider } from './repository-providers.atoms';
+import { streamAtom } from './stream-atom';
+import { atom } from './store';
+
+export const PROBE_RENEWAL_MS = 60_000;
+
+export const systemStatusRepositoryProvider = repositoryProvider<SystemStatusRepository>(
+  (db) => new FirestoreSystemStatusRepository(db),
+);
+
+/** Whether the database answers: the probe, run again 60 s after each result while anything listens. */
+export const firestoreProbeProvider = streamAtom((get) => {
+  const repository = get(systemStatusRepositoryProvider);
+  return stream<boolean>((next) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const probe = () => {
+      void repository.firestoreProbe().then((answered) => {
+        if (stopped) return;
+        next(answered);
+        timer = setTimeout(probe, PROBE_RENEWAL_MS);
+      });
+    };
+    probe();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  });
+});
+
+/** The live health notice an administrator set; none while there is no document. */
+export const systemHealthOverrideProvider = streamAtom((get) =>
+  get(systemStatusRepositoryProvider).watchHealthStatus(),
+);
+
+/** The live state of the last backup; none while there is no document. */
+export const backupStatusProvider = streamAtom((get) =>
+  get(systemStatusRepositoryProvider).watchBackupStatus(),
+);
+
+/** The backup line of the status screen and the shell. */
+export const backupDisplayTextProvider = atom((get): string => {
+  const state = get(backupStatusProvider);
+  if (state.status === 'loading') return 'Checking backup status…';
+  if (state.status === 'error' || state.value === null || state.value.lastBackupAt === null) {
+    return 'Automatic backups enabled';
+  }
+  return `Last backup: ${format(state.value.lastBackupAt, 'd MMM yyyy, hh:mm a')}`;
+});
