@@ -134,10 +134,16 @@ import {
   type InstrumentResultRepository,
 } from '../repositories/instrument-result.repository';
 import { AnalyserImport } from '../services/analyser-import.service';
+import {
+  FirestoreStockMovementRepository,
+  type StockMovementRepository,
+} from '../repositories/stock-movement.repository';
 import { AuditService } from '../services/audit.service';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { EncounterService } from '../services/encounter.service';
 import { ErrorLogService } from '../services/error-log.service';
+import { InventoryReorderService } from '../services/inventory-reorder.service';
+import { PharmacyStockService } from '../services/pharmacy-stock.service';
 import { LabSpecimenService } from '../services/lab-specimen.service';
 import {
   FirebasePushNotificationService,
@@ -363,6 +369,9 @@ export const vendorRepositoryProvider = repositoryProvider<VendorRepository>(
 export const pharmacyPurchaseOrderRepositoryProvider = repositoryProvider<PharmacyPurchaseOrderRepository>(
   (db) => new FirestorePharmacyPurchaseOrderRepository(db),
 );
+export const stockMovementRepositoryProvider = repositoryProvider<StockMovementRepository>(
+  (db) => new FirestoreStockMovementRepository(db),
+);
 
 // Accounts.
 
@@ -442,5 +451,18 @@ export const analyserImportProvider = atom(
 export const labSpecimenServiceProvider = repositoryProvider(
   (db) => new LabSpecimenService(new SequenceAllocator(db)),
 );
-// pharmacyStockServiceProvider → PharmacyStockService (medicine, medicine batch, pharmacy purchase order)
-// inventoryReorderServiceProvider → InventoryReorderService (medicine, pharmacy purchase order)
+export const pharmacyStockServiceProvider = atom(
+  (get) =>
+    new PharmacyStockService(
+      get(medicineRepositoryProvider),
+      get(medicineBatchRepositoryProvider),
+      get(stockMovementRepositoryProvider),
+    ),
+);
+export const inventoryReorderServiceProvider = atom(
+  (get) =>
+    new InventoryReorderService(
+      get(medicineRepositoryProvider),
+      get(pharmacyPurchaseOrderRepositoryProvider),
+    ),
+);

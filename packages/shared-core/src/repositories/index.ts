@@ -14,6 +14,7 @@ export * from './purchasing.repository';
 export * from './ipd.repository';
 export * from './admission-chart.repository';
 export * from './theatre.repository';
+export * from './stock-movement.repository';
 export * from './record-order';
 export * from './communication.repository';
 export * from './message-template.repository';

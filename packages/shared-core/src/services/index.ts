@@ -14,6 +14,8 @@ export * from './pdf/pdf-branding';
 export * from './sequence-allocator.service';
 export * from './lab-specimen.service';
 export * from './analyser-import.service';
+export * from './inventory-reorder.service';
+export * from './pharmacy-stock.service';
 export * from './sync-storage.service';
 export * from './sync-worker.service';
 export * from './sync-bootstrap.service';

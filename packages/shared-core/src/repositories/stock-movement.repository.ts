@@ -1,0 +1,225 @@
+// Stock movements that touch a medicine's total and its batches (and, for a receipt, the pharmacy
+// order) together. Each runs as one transaction, so a movement either happens whole or not at all and a
+// failed call can be retried without moving stock twice.
+import {
+  DatabaseError,
+  FieldValue,
+  type DocumentDatabase,
+  type DocumentReference,
+  type Transaction,
+} from '@tavu/platform';
+
+import { Medicine, MedicineBatch, PharmacyPurchaseOrder, toLocalIsoString } from '../models';
+import {
+  InsufficientStockException,
+  BATCHES_COLLECTION,
+  MEDICINES_COLLECTION,
+  MEDICINE_CATALOG_COLLECTION,
+} from './medicine.repository';
+import { PHARMACY_PURCHASE_ORDERS_COLLECTION } from './purchasing.repository';
+import {
+  facilityDocument,
+  getList,
+  recordReader,
+  strict,
+  topCollection,
+  topDocument,
+  updateDocument,
+} from './repository-frame';
+
+/** Units taken from one batch, with the batch as it stood before. */
+export interface BatchTaking {
+  readonly batch: MedicineBatch;
+  readonly taken: number;
+}
+
+export interface BatchSummary {
+  readonly batchCount: number;
+  /** Null clears the stored date. */
+  readonly soonestBatchExpiry: Date | null;
+  readonly updatedAt: Date;
+}
+
+export interface StockMovementRepository {
+  /**
+   * For a medicine kept as a total only: lowers `currentStock` by `quantity` when it covers it, else
+   * throws `InsufficientStockException` (a medicine missing or of another facility holds 0). A quantity
+   * below 1 does nothing.
+   */
+  takeFromTotal(facilityId: string, medicineId: string, quantity: number): Promise<void>;
+  /**
+   * Takes `quantity` from the usable batches, earliest expiry first, and lowers the total by the same
+   * amount, together. Throws `InsufficientStockException` (nothing written) when the batches hold less.
+   * A quantity below 1 does nothing.
+   */
+  takeFromBatchesFEFO(facilityId: string, medicineId: string, quantity: number): Promise<BatchTaking[]>;
+  /** Puts `quantity` back on the total and, when it still exists, on the batch, together. */
+  returnStock(
+    facilityId: string,
+    medicineId: string,
+    batchId: string | null,
+    quantity: number,
+  ): Promise<void>;
+  /**
+   * Stores the new batches under the facility, raises each medicine's total by its batches' quantities and writes the
+   * order, together. Fails `failed-precondition` (nothing written) when the stored order's received
+   * quantities are no longer those of `expected`: it was received since it was read.
+   */
+  receiveOrder(
+    facilityId: string,
+    expected: PharmacyPurchaseOrder,
+    received: PharmacyPurchaseOrder,
+    batches: readonly MedicineBatch[],
+  ): Promise<void>;
+  /** Writes the medicine's batch summary and nothing else, so a concurrent stock movement stays. */
+  updateBatchSummary(medicineId: string, summary: BatchSummary): Promise<void>;
+}
+
+const readBatch = recordReader((map) => MedicineBatch.fromJson(map));
+const readMedicine = recordReader((map) => Medicine.fromJson(map), 'id');
+const readOrder = recordReader((map) => PharmacyPurchaseOrder.fromJson(map));
+
+const isUsable = (batch: MedicineBatch, now: number) =>
+  batch.expiryDate.getTime() >= now && batch.quantity >= 1;
+
+const receivedQuantities = (order: PharmacyPurchaseOrder) => order.items.map((item) => item.receivedQty);
+
+export class FirestoreStockMovementRepository implements StockMovementRepository {
+  constructor(private readonly db: DocumentDatabase) {}
+
+  async takeFromTotal(facilityId: string, medicineId: string, quantity: number): Promise<void> {
+    if (quantity < 1) return;
+    const ref = this.medicineRef(medicineId);
+    await this.db.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      const medicine = snapshot.exists ? readMedicine(snapshot) : null;
+      const available = medicine?.facilityId === facilityId ? medicine.currentStock : 0;
+      if (available < quantity) throw new InsufficientStockException(quantity, available);
+      this.adjustTotal(transaction, ref, -quantity);
+    });
+  }
+
+  async takeFromBatchesFEFO(
+    facilityId: string,
+    medicineId: string,
+    quantity: number,
+  ): Promise<BatchTaking[]> {
+    if (quantity < 1) return [];
+    // Queries cannot run inside a transaction: the candidates come from a read before it, and a plain
+    // shortage fails here without opening one.
+    const now = Date.now();
+    const batches = this.batches(facilityId, medicineId);
+    const candidates = (await getList(batches.orderBy('expiryDate'), readBatch, strict)).filter((batch) =>
+      isUsable(batch, now),
+    );
+    const available = candidates.reduce((sum, batch) => sum + batch.quantity, 0);
+    if (available < quantity) throw new InsufficientStockException(quantity, available);
+
+    return this.db.runTransaction(async (transaction) => {
+      // Each attempt plans from what it reads, so two devices never take the same units.
+      const fresh: MedicineBatch[] = [];
+      for (const candidate of candidates) {
+        const snapshot = await transaction.get(batches.doc(candidate.batchId));
+        if (snapshot.exists && snapshot.data() !== undefined) fresh.push(readBatch(snapshot));
+      }
+      const at = Date.now();
+      const takings: BatchTaking[] = [];
+      let remaining = quantity;
+      for (const batch of fresh) {
+        if (remaining <= 0) break;
+        if (!isUsable(batch, at)) continue;
+        const taken = Math.min(batch.quantity, remaining);
+        takings.push({ batch, taken });
+        remaining -= taken;
+      }
+      if (remaining > 0) throw new InsufficientStockException(quantity, quantity - remaining);
+      for (const { batch, taken } of takings)
+        transaction.update(batches.doc(batch.batchId), { quantity: batch.quantity - taken });
+      this.adjustTotal(transaction, this.medicineRef(medicineId), -quantity);
+      return takings;
+    });
+  }
+
+  async returnStock(
+    facilityId: string,
+    medicineId: string,
+    batchId: string | null,
+    quantity: number,
+  ): Promise<void> {
+    const batchRef = batchId === null ? null : this.batches(facilityId, medicineId).doc(batchId);
+    const medicineRef = this.medicineRef(medicineId);
+    await this.db.runTransaction(async (transaction) => {
+      const snapshot = batchRef === null ? null : await transaction.get(batchRef);
+      const batch = snapshot?.exists ? readBatch(snapshot) : null;
+      this.adjustTotal(transaction, medicineRef, quantity);
+      if (batch !== null && batchRef !== null)
+        transaction.update(batchRef, { quantity: batch.quantity + quantity });
+    });
+  }
+
+  async receiveOrder(
+    facilityId: string,
+    expected: PharmacyPurchaseOrder,
+    received: PharmacyPurchaseOrder,
+    batches: readonly MedicineBatch[],
+  ): Promise<void> {
+    const orderRef = facilityDocument(
+      this.db,
+      received.facilityId,
+      PHARMACY_PURCHASE_ORDERS_COLLECTION,
+      received.id,
+    );
+    const units = new Map<string, number>();
+    for (const batch of batches)
+      units.set(batch.medicineId, (units.get(batch.medicineId) ?? 0) + batch.quantity);
+
+    await this.db.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(orderRef);
+      if (!snapshot.exists) throw new DatabaseError('not-found', `No pharmacy order ${received.id}`);
+      const stored = receivedQuantities(readOrder(snapshot));
+      const wanted = receivedQuantities(expected);
+      if (stored.length !== wanted.length || stored.some((qty, index) => qty !== wanted[index]))
+        throw new DatabaseError(
+          'failed-precondition',
+          'This order has been received since it was opened. Open it again to see what arrived.',
+        );
+      for (const batch of batches)
+        transaction.set(this.batches(facilityId, batch.medicineId).doc(batch.batchId), batch.toJson());
+      for (const [medicineId, delta] of units)
+        this.adjustTotal(transaction, this.medicineRef(medicineId), delta);
+      transaction.update(orderRef, received.toJson());
+    });
+  }
+
+  updateBatchSummary(medicineId: string, summary: BatchSummary): Promise<void> {
+    return updateDocument(this.medicineRef(medicineId), {
+      batchCount: summary.batchCount,
+      soonestBatchExpiry:
+        summary.soonestBatchExpiry === null ? null : toLocalIsoString(summary.soonestBatchExpiry),
+      updatedAt: toLocalIsoString(summary.updatedAt),
+    });
+  }
+
+  /** The total moves by a server-side increment, so movements on other devices add up. */
+  private adjustTotal(transaction: Transaction, ref: DocumentReference, delta: number): void {
+    transaction.update(ref, {
+      currentStock: FieldValue.increment(delta),
+      updatedAt: toLocalIsoString(new Date()),
+    });
+  }
+
+  private medicineRef(medicineId: string): DocumentReference {
+    return topDocument(this.db, MEDICINE_CATALOG_COLLECTION, medicineId);
+  }
+
+  private batches(facilityId: string, medicineId: string) {
+    return topCollection(
+      this.db,
+      'facilities',
+      facilityId,
+      MEDICINES_COLLECTION,
+      medicineId,
+      BATCHES_COLLECTION,
+    );
+  }
+}
