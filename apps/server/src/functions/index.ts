@@ -6,6 +6,7 @@ import type { StaffProfileLookup } from '../auth/staff-profile';
 import { claimStaffProfile } from './claim-staff-profile';
 import { deviceSignInFunctions } from './device-sign-in';
 import { FunctionRegistry } from './registry';
+import { saveWhatsAppSecrets } from './whatsapp-secrets';
 
 /** What the handlers may use; later functions add what they need here. */
 export interface FunctionDeps {
@@ -20,7 +21,11 @@ export interface FunctionDeps {
 
 /** Every cloud function the server answers. */
 export function buildFunctionRegistry(deps: FunctionDeps): FunctionRegistry {
-  return new FunctionRegistry().add(claimStaffProfile(deps), ...deviceSignInFunctions(deps));
+  return new FunctionRegistry().add(
+    claimStaffProfile(deps),
+    ...deviceSignInFunctions(deps),
+    saveWhatsAppSecrets(deps),
+  );
 }
 
 export { defineFunction, FunctionRegistry, type CloudFunction, type FunctionContext } from './registry';

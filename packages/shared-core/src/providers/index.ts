@@ -8,4 +8,5 @@ export * from './app-environment';
 export * from './auth.atoms';
 export * from './facility.atoms';
 export * from './currency.atoms';
+export * from './staff.atoms';
 export * from './system-status.atoms';

@@ -129,6 +129,13 @@ import {
   FirestoreVitalRepository,
   type VitalRepository,
 } from '../repositories';
+import { FirestoreShareRepository, type ShareRepository } from '../repositories/share.repository';
+import {
+  FirestoreWhatsAppConfigRepository,
+  type WhatsAppConfigRepository,
+} from '../repositories/whatsapp-config.repository';
+import type { CloudFunctionsClient } from '../services/cloud-functions-client';
+import { cloudFunctionsClientProvider } from './functions.atoms';
 import {
   FirestoreInstrumentResultRepository,
   type InstrumentResultRepository,
@@ -253,7 +260,24 @@ export const noteTemplateRepositoryProvider = repositoryProvider<NoteTemplateRep
 export const patientFeedbackRepositoryProvider = repositoryProvider<PatientFeedbackRepository>(
   (db) => new FirestorePatientFeedbackRepository(db),
 );
-// whatsappConfigRepositoryProvider → FirestoreWhatsAppConfigRepository (holds no handle; asks for it at each call)
+// The functions client as a getter, so a missing functions address fails a call, not the provider.
+const functionsClientGetter = atom((get): (() => CloudFunctionsClient) => {
+  try {
+    const client = get(cloudFunctionsClientProvider);
+    return () => client;
+  } catch (error) {
+    return () => {
+      throw error;
+    };
+  }
+});
+export const whatsappConfigRepositoryProvider = atom<WhatsAppConfigRepository>((get) => {
+  const platform = get(initializedPlatformProvider);
+  return new FirestoreWhatsAppConfigRepository(
+    () => platform.database(platform.databaseId),
+    get(functionsClientGetter),
+  );
+});
 
 // Patients and their records.
 
@@ -273,7 +297,9 @@ export const vitalRepositoryProvider = repositoryProvider<VitalRepository>(
 export const accessLogRepositoryProvider = repositoryProvider<AccessLogRepository>(
   (db) => new FirestoreAccessLogRepository(db),
 );
-// shareRepositoryProvider → FirestoreShareRepository (holds nothing; calls a cloud function)
+export const shareRepositoryProvider = atom<ShareRepository>(
+  (get) => new FirestoreShareRepository(get(functionsClientGetter)),
+);
 
 // Visits, appointments and queues.
 

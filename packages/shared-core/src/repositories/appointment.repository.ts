@@ -10,6 +10,7 @@ import {
 
 import { AppointmentPayload, RecurrencePattern, toLocalIsoString } from '../models';
 import { nextAppointmentToken, SequenceAllocator } from '../services/sequence-allocator.service';
+import { randomUuid } from '../utils';
 import { earliestFirst } from './record-order';
 import {
   createDocument,
@@ -200,7 +201,7 @@ export function expandSeries(
   endDate: Date,
   limit: number,
 ): AppointmentPayload[] {
-  const groupId = template.recurrenceGroupId ?? crypto.randomUUID();
+  const groupId = template.recurrenceGroupId ?? randomUuid();
   const duration = template.endAt.getTime() - template.startAt.getTime();
   const occurrences: AppointmentPayload[] = [];
   for (let cursor = template.startAt; cursor.getTime() <= endDate.getTime(); cursor = step(cursor, pattern)) {
@@ -212,7 +213,7 @@ export function expandSeries(
     }
     occurrences.push(
       template.copyWith({
-        appointmentId: crypto.randomUUID(),
+        appointmentId: randomUuid(),
         startAt: cursor,
         endAt: new Date(cursor.getTime() + duration),
         recurrenceGroupId: groupId,

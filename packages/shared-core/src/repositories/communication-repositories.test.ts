@@ -1,3 +1,4 @@
+import { isPlatformError, type FetchLike } from '@tavu/platform';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import {
@@ -7,6 +8,8 @@ import {
   MessageTemplateCategory,
   NoteTemplate,
   PatientFeedback,
+  RecordFormatError,
+  WhatsAppConfig,
   type JsonMap,
 } from '../models';
 import {
@@ -14,6 +17,7 @@ import {
   messageTemplateRepositoryProvider,
   noteTemplateRepositoryProvider,
   patientFeedbackRepositoryProvider,
+  whatsappConfigRepositoryProvider,
 } from '../providers';
 import { createTestStore, probeStream, type TestStore } from '../testing';
 import { captureDebugLines } from '../utils';
@@ -154,5 +158,82 @@ describe('patient feedback', () => {
     await repo.createFeedback('F1', entry('new', '2025-03-01T09:00:00.000'));
     expect((await repo.getAllFeedback('F1')).map((f) => f.feedbackId)).toEqual(['new', 'old']);
     expect(await repo.getAllFeedback('OTHER')).toEqual([]);
+  });
+});
+
+describe('WhatsApp configuration', () => {
+  // The functions endpoint is outside: it records each call and answers as the test says.
+  let calls: { name: string; data: unknown }[];
+  let reply: { status: number; body: unknown };
+  beforeEach(() => {
+    calls = [];
+    reply = { status: 200, body: { result: null } };
+    const fetch: FetchLike = (input, init) => {
+      calls.push({
+        name: input.split('/').pop()!,
+        data: (JSON.parse(init!.body as string) as { data: unknown }).data,
+      });
+      return Promise.resolve(new Response(JSON.stringify(reply.body), { status: reply.status }));
+    };
+    t.close();
+    t = createTestStore({ facilityId: 'F1', functionsBaseUrl: 'http://functions.test/f', fetch });
+  });
+
+  const config = (verifyToken: string) =>
+    WhatsAppConfig.fromJson({
+      facilityId: 'F1',
+      phoneNumberId: '1234',
+      businessAccountId: 'WABA-1',
+      displayPhoneNumber: '+919800000000',
+      verifyToken,
+      isEnabled: true,
+      configuredAt: '2025-03-01T10:00:00.000',
+      configuredByUid: 'ADMIN1',
+      documentTemplateName: 'patient_document',
+    });
+  const repo = () => t.store.get(whatsappConfigRepositoryProvider);
+  const ref = () => t.db.doc('facilities/F1/settings/whatsapp');
+
+  it('reads none, once and live, for a facility that never saved one', async () => {
+    expect(await repo().getConfig('F1')).toBeNull();
+    expect(await probeStream(repo().watchConfig('F1')).until(() => true)).toBeNull();
+  });
+
+  it('hands the verify token to the server and keeps it out of the stored document', async () => {
+    const live = probeStream(repo().watchConfig('F1'));
+    await repo().saveConfig(config('6f1c2a40-verify'));
+
+    expect(calls).toEqual([
+      { name: 'saveWhatsAppSecrets', data: { facilityId: 'F1', verifyToken: '6f1c2a40-verify' } },
+    ]);
+    const stored = (await ref().get()).data()!;
+    expect(stored).not.toHaveProperty('verifyToken');
+    expect(stored).toMatchObject({ phoneNumberId: '1234', isEnabled: true, documentTemplateLanguage: 'en' });
+    const read = await repo().getConfig('F1');
+    expect(read).toMatchObject({ displayPhoneNumber: '+919800000000', verifyToken: '' });
+    expect((await live.until((c) => c !== null))?.businessAccountId).toBe('WABA-1');
+    live.stop();
+  });
+
+  it('replaces a stored document that still holds a verify token, and calls no function for an empty one', async () => {
+    await ref().set({ ...config('old-token').toJson(), legacy: true });
+    await repo().saveConfig(config(''));
+    expect(calls).toEqual([]);
+    expect((await ref().get()).data()).not.toHaveProperty('verifyToken');
+    expect((await ref().get()).data()).not.toHaveProperty('legacy');
+  });
+
+  it('stores nothing when the server refuses the secret', async () => {
+    reply = { status: 403, body: { error: { status: 'permission-denied', message: 'Not allowed' } } };
+    await expect(repo().saveConfig(config('token'))).rejects.toSatisfy((e) =>
+      isPlatformError(e, 'permission-denied'),
+    );
+    expect((await ref().get()).exists).toBe(false);
+  });
+
+  it('fails on a stored configuration that cannot be read', async () => {
+    await ref().set({ facilityId: 'F1', isEnabled: 'yes' });
+    await expect(repo().getConfig('F1')).rejects.toThrow(RecordFormatError);
+    expect(await probeStream(repo().watchConfig('F1')).error()).toBeInstanceOf(RecordFormatError);
   });
 });

@@ -48,3 +48,5 @@ export * from './instrument-result.repository';
 export * from './audit-event.repository';
 export * from './system-status.repository';
 export * from './staff-scheduling.repository';
+export * from './whatsapp-config.repository';
+export * from './share.repository';

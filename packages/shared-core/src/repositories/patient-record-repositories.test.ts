@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FetchLike } from '@tavu/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   AccessLog,
@@ -8,14 +9,18 @@ import {
   MedicalHistory,
   PatientAllergy,
   RecordFormatError,
+  ShareScope,
   Vital,
 } from '../models';
 import {
   accessLogRepositoryProvider,
   consentRepositoryProvider,
   patientMedicalRepositoryProvider,
+  shareRepositoryProvider,
   vitalRepositoryProvider,
 } from '../providers';
+import { CloudFunctionException } from '../services/cloud-functions-client';
+import { captureDebugLines } from '../utils';
 import { createTestStore, probeStream, type TestStore } from '../testing';
 
 let t: TestStore;
@@ -160,12 +165,101 @@ describe('access log', () => {
     await logs.doc('unreadable').set({ patientId: 'P1', timestamp: '2025-03-01T10:00:00.000' });
     const repo = t.store.get(accessLogRepositoryProvider);
 
+    const lines: string[] = [];
+    const restore = captureDebugLines((line) => lines.push(line));
     const list = await repo.getLogsForPatient('F1', 'P1');
+    restore();
+    expect(lines).toEqual([expect.stringContaining('accessLogs/unreadable')]);
     expect(list).toHaveLength(49);
     expect(list[0].logId).toBe('l54');
     expect(list.at(-1)!.logId).toBe('l6');
 
     t.db.close();
     expect(await repo.getLogsForPatient('F1', 'P1')).toEqual([]);
+  });
+});
+
+describe('shared records', () => {
+  // The functions endpoint is outside: it answers with `result` (or `failure`) and records the call.
+  let sent: unknown[];
+  let result: unknown;
+  let failure: unknown;
+  beforeEach(() => {
+    sent = [];
+    failure = undefined;
+    const fetch: FetchLike = (input, init) => {
+      sent.push([input, JSON.parse(init!.body as string)]);
+      const body = failure === undefined ? { result } : { error: failure };
+      return Promise.resolve(
+        new Response(JSON.stringify(body), { status: failure === undefined ? 200 : 404 }),
+      );
+    };
+    t.close();
+    t = createTestStore({ functionsBaseUrl: 'http://functions.test/f', fetch });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const open = () => t.store.get(shareRepositoryProvider).getSharedRecords('TOK-1');
+  const valid = {
+    valid: true,
+    patient: { fullName: 'Asha Rao', sex: 'female', dobOrAge: '34', bloodGroup: 'B+' },
+    facilityId: 'F1',
+    patientId: 'P1',
+    expiresAt: '2025-03-08T10:00:00.000',
+    scope: 'labOnly',
+    events: [{ eventId: 'e1', type: 'LAB_RESULT_READY' }],
+  };
+
+  it('builds the token and facts of a valid share, created now on this device', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 1, 9, 0));
+    result = valid;
+    const shared = (await open())!;
+    expect(sent).toEqual([['http://functions.test/f/getSharedRecords', { data: { tokenId: 'TOK-1' } }]]);
+    expect(shared.token).toMatchObject({
+      tokenId: 'TOK-1',
+      patientId: 'P1',
+      facilityId: 'F1',
+      scope: ShareScope.labOnly,
+      createdAt: new Date(2025, 2, 1, 9, 0),
+      expiresAt: new Date(2025, 2, 8, 10, 0),
+      isActive: true,
+    });
+    expect(shared).toMatchObject({ fullName: 'Asha Rao', sex: 'female', dobOrAge: '34', bloodGroup: 'B+' });
+    expect(shared.events).toEqual([{ eventId: 'e1', type: 'LAB_RESULT_READY' }]);
+  });
+
+  it.each([
+    ['valid false', { ...valid, valid: false }],
+    ['valid missing', { ...valid, valid: undefined }],
+    ['valid as text', { ...valid, valid: 'true' }],
+  ])('gives none for an answer with %s', async (_name, answer) => {
+    result = answer;
+    expect(await open()).toBeNull();
+  });
+
+  it('reads a bare valid share: "Patient" for the name, all for an unknown scope, no events', async () => {
+    result = { valid: true, facilityId: 'F1', patientId: 'P1', expiresAt: '2025-03-08', scope: 'LabOnly' };
+    expect(await open()).toMatchObject({
+      fullName: 'Patient',
+      sex: null,
+      token: { scope: ShareScope.all },
+      events: [],
+    });
+  });
+
+  it.each([
+    ['no facility id', { ...valid, facilityId: undefined }],
+    ['an expiry that is not a date', { ...valid, expiresAt: 'next week' }],
+    ['an event that is not a map', { ...valid, events: [{ eventId: 'e1' }, 'e2'] }],
+    ['a result that is not a map', ['valid']],
+  ])('fails on a valid answer with %s', async (_name, answer) => {
+    result = answer;
+    await expect(open()).rejects.toThrow(RecordFormatError);
+  });
+
+  it("fails with the function's message when it refuses", async () => {
+    failure = { status: 'not-found', message: 'This share link has expired' };
+    await expect(open()).rejects.toEqual(new CloudFunctionException('This share link has expired'));
   });
 });
