@@ -199,6 +199,27 @@ describe('the cached staff profile', () => {
     await db.refreshAuth();
     await expectCode(db.doc('facilities/A/patients/P1').get(), 'unauthenticated');
   });
+
+  it('follows a sign-in made while the socket is still connecting', async () => {
+    await backend.addStaff('earlyA', { facilityId: 'A', role: 'LAB' });
+    let token: string | null = null;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const firstAsk = new Promise<void>((resolve) => (asked = resolve));
+    // The first token is read before the sign-in and handed over only after it.
+    const db = backend.connect(async () => {
+      const current = token;
+      asked();
+      await gate;
+      return current;
+    });
+    await firstAsk;
+    token = backend.signer.sign({ uid: 'earlyA' });
+    await db.refreshAuth();
+    release();
+    expect((await db.doc('facilities/A/patients/P1').get()).exists).toBe(true);
+  });
 });
 
 /** A raw socket that sends frames and reads the replies in order. */

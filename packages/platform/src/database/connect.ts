@@ -101,6 +101,8 @@ class SocketBackend implements DatabaseBackend {
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private readonly WebSocketImpl: WebSocketConstructor;
   private lastAutoRefresh = 0;
+  // Set when the token changes while the socket is still authenticating with the old one.
+  private authStale = false;
 
   constructor(private readonly options: ConnectDatabaseOptions) {
     const impl = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
@@ -135,11 +137,14 @@ class SocketBackend implements DatabaseBackend {
   }
 
   private async opened(socket: WebSocketLike): Promise<void> {
-    try {
-      await this.authenticate(socket);
-    } catch {
-      // An unusable token still leaves the socket open; requests then fail `unauthenticated`.
-    }
+    do {
+      this.authStale = false;
+      try {
+        await this.authenticate(socket);
+      } catch {
+        // An unusable token still leaves the socket open; requests then fail `unauthenticated`.
+      }
+    } while (this.authStale && this.socket === socket && socket.readyState === OPEN);
     if (this.socket !== socket || socket.readyState !== OPEN) return;
     this.state = 'open';
     this.delay = this.options.reconnectDelay?.initialMs ?? 250;
@@ -260,6 +265,11 @@ class SocketBackend implements DatabaseBackend {
   }
 
   async refreshAuth(): Promise<void> {
+    if (this.state === 'connecting') {
+      // The connection authenticates again before it opens, so calls made after this see the new token.
+      this.authStale = true;
+      return;
+    }
     if (this.state !== 'open' || !this.socket) return;
     await this.authenticate(this.socket);
   }
