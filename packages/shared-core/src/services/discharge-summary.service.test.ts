@@ -54,15 +54,13 @@ describe('DischargeSummaryService.assembleSummary', () => {
     await event('DOCTOR_ROUND', '2025-03-03T08:00:00.000');
     await event('NURSING_NOTE', '2025-03-03T08:30:00.000');
     await event('DOCTOR_ROUND', '2025-03-04T12:30:00.000'); // after the window
-    await t.store
-      .get(labRepositoryProvider)
-      .createLabOrder(
-        buildLabOrder({
-          testNames: ['CBC', 'ESR'],
-          status: 'completed',
-          orderedAt: '2025-02-01T09:00:00.000',
-        }),
-      );
+    await t.store.get(labRepositoryProvider).createLabOrder(
+      buildLabOrder({
+        testNames: ['CBC', 'ESR'],
+        status: 'completed',
+        orderedAt: '2025-02-01T09:00:00.000',
+      }),
+    );
     await t.store.get(vitalRepositoryProvider).recordVital(buildVital());
 
     const summary = await assemble();
