@@ -157,6 +157,7 @@ import {
   FirebasePushNotificationService,
   type PushNotificationService,
 } from '../services/push-notification.service';
+import { DocumentShareService } from '../services/pdf/document-share.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
 import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
 import { SequenceAllocator } from '../services/sequence-allocator.service';
@@ -455,7 +456,15 @@ export const pdfImageCacheServiceProvider = atom((get) => {
     storage ?? { getBytes: () => Promise.reject(new Error('No file storage')) },
   );
 });
-// documentShareServiceProvider → DocumentShareService (whatsappConfigRepositoryProvider)
+export const documentShareServiceProvider = atom((get) => {
+  const platform = get(initializedPlatformProvider);
+  return new DocumentShareService({
+    whatsappConfig: get(whatsappConfigRepositoryProvider),
+    // Without a storage service nothing can be shared; the service reports that as a failed send.
+    storage: platform.storage ?? { put: () => Promise.reject(new Error('No file storage')) },
+    database: get(databaseProvider),
+  });
+});
 export const encounterServiceProvider = atom(
   (get) =>
     new EncounterService({

@@ -1,6 +1,7 @@
 import type { FileMetadata, FileStorage } from '@tavu/platform';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WhatsAppConfig } from '../../models';
+import { documentShareServiceProvider } from '../../providers';
 import { createTestStore, type TestStore } from '../../testing';
 import { captureDebugLines } from '../../utils';
 import {
@@ -143,5 +144,24 @@ describe('DocumentShareService.sendPdfOnWhatsApp', () => {
     expect(await communications()).toEqual([]);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^WhatsApp document share failed: /);
+  });
+});
+
+describe('documentShareServiceProvider', () => {
+  it("reads the facility's stored WhatsApp settings and uploads through the platform's storage", async () => {
+    const { storage, files } = memoryStorage();
+    const backend = createTestStore({ storage: storage as FileStorage });
+    try {
+      await backend.db.doc('facilities/F1/settings/whatsapp').set({ isEnabled: true });
+      const service = backend.store.get(documentShareServiceProvider);
+      expect(await service.sendPdfOnWhatsApp(document)).toBe(true);
+      expect([...files.keys()]).toEqual([
+        expect.stringMatching(/^facilities\/F1\/patients\/P-0001\/shared\/.+\.pdf$/),
+      ]);
+      const records = await backend.db.collection('facilities/F1/communications').get();
+      expect(records.size).toBe(1);
+    } finally {
+      backend.close();
+    }
   });
 });

@@ -4,7 +4,7 @@ import type { DocumentDatabase, FileStorage } from '@tavu/platform';
 
 import { toLocalIsoString, type WhatsAppConfig } from '../../models';
 import { createDocument, facilityDocument, joinSegments } from '../../repositories/repository-frame';
-import { debugLog } from '../../utils';
+import { debugLog, randomUuid } from '../../utils';
 
 /** Reads a facility's WhatsApp settings (`WhatsAppConfigRepository.getConfig`); null when it has none. */
 export interface WhatsAppConfigReader {
@@ -37,7 +37,8 @@ export class DocumentShareService {
   private readonly newId: () => string;
 
   constructor(private readonly options: DocumentShareServiceOptions) {
-    this.newId = options.newId ?? (() => crypto.randomUUID());
+    // crypto.randomUUID exists only on secure origins; a facility LAN address may be plain HTTP.
+    this.newId = options.newId ?? randomUuid;
   }
 
   /**
