@@ -1,7 +1,13 @@
 // The pharmacy's stock: medicines in the top-level `medicineCatalog` (each carrying its facility and its
 // stock total) and their batches under `facilities/<f>/medicines/<m>/batches`. The two are kept in step
 // by the stock service, never here: a batch write leaves `currentStock` alone and the other way round.
-import { FieldValue, type DocumentDatabase, type DocumentReference } from '@tavu/platform';
+import {
+  FieldValue,
+  type CollectionReference,
+  type DocumentDatabase,
+  type DocumentReference,
+  type Transaction,
+} from '@tavu/platform';
 
 import { Medicine, MedicineBatch, toLocalIsoString } from '../models';
 import { debugLog } from '../utils';
@@ -131,22 +137,60 @@ function isUsable(batch: MedicineBatch, now: number): boolean {
   return batch.expiryDate.getTime() >= now && batch.quantity >= 1;
 }
 
-/** The entries that take `quantity` from `batches` in their order, and what is still missing. */
-function plan(
-  batches: readonly MedicineBatch[],
+/** Units taken from one batch, with the batch as it stood before. */
+export interface BatchTaking {
+  readonly batch: MedicineBatch;
+  readonly taken: number;
+}
+
+/**
+ * The usable batches in `batches`, earliest expiry first. Queries cannot run inside a transaction, so
+ * the candidates come from a read before it; a plain shortage fails here without opening one.
+ */
+export async function fefoCandidates(
+  batches: CollectionReference,
   quantity: number,
-): { entries: BatchDeduction[]; remaining: number } {
+): Promise<MedicineBatch[]> {
   const now = Date.now();
-  const entries: BatchDeduction[] = [];
+  const usable = (await getList(batches.orderBy('expiryDate'), readBatch, strict)).filter((batch) =>
+    isUsable(batch, now),
+  );
+  const available = usable.reduce((sum, batch) => sum + batch.quantity, 0);
+  if (available < quantity) throw new InsufficientStockException(quantity, available);
+  return usable;
+}
+
+/**
+ * Inside `transaction`: takes `quantity` units from `candidates` earliest expiry first and writes the
+ * lowered batches. Every attempt plans afresh from what it reads, so a concurrent deduction cannot take
+ * the same units twice.
+ */
+export async function takeFefo(
+  transaction: Transaction,
+  batches: CollectionReference,
+  candidates: readonly MedicineBatch[],
+  quantity: number,
+): Promise<BatchTaking[]> {
+  const fresh: MedicineBatch[] = [];
+  for (const candidate of candidates) {
+    const snapshot = await transaction.get(batches.doc(candidate.batchId));
+    if (snapshot.exists && snapshot.data() !== undefined) fresh.push(readBatch(snapshot));
+  }
+  const now = Date.now();
+  const takings: BatchTaking[] = [];
   let remaining = quantity;
-  for (const batch of batches) {
+  for (const batch of fresh) {
     if (remaining <= 0) break;
     if (!isUsable(batch, now)) continue;
-    const take = Math.min(batch.quantity, remaining);
-    entries.push({ batchId: batch.batchId, deducted: take });
-    remaining -= take;
+    const taken = Math.min(batch.quantity, remaining);
+    takings.push({ batch, taken });
+    remaining -= taken;
   }
-  return { entries, remaining };
+  if (remaining > 0) throw new InsufficientStockException(quantity, quantity - remaining);
+  for (const { batch, taken } of takings) {
+    transaction.update(batches.doc(batch.batchId), { quantity: batch.quantity - taken });
+  }
+  return takings;
 }
 
 export class FirestoreMedicineBatchRepository implements MedicineBatchRepository {
@@ -166,32 +210,12 @@ export class FirestoreMedicineBatchRepository implements MedicineBatchRepository
 
   async deductStockFEFO(facilityId: string, medicineId: string, quantity: number): Promise<BatchDeduction[]> {
     if (quantity <= 0) return [];
-
-    // The pre-check outside the transaction fails a plain shortage without opening one.
-    const now = Date.now();
-    const usable = (await this.getBatches(facilityId, medicineId)).filter((batch) => isUsable(batch, now));
-    const available = usable.reduce((sum, batch) => sum + batch.quantity, 0);
-    if (available < quantity) throw new InsufficientStockException(quantity, available);
-
     const batches = this.batches(facilityId, medicineId);
-    return this.db.runTransaction(async (transaction) => {
-      // Every attempt plans afresh from what it reads, so a concurrent deduction cannot take the
-      // same units twice.
-      const fresh: MedicineBatch[] = [];
-      for (const batch of usable) {
-        const snapshot = await transaction.get(batches.doc(batch.batchId));
-        if (!snapshot.exists || snapshot.data() === undefined) continue;
-        fresh.push(readBatch(snapshot));
-      }
-      const { entries, remaining } = plan(fresh, quantity);
-      if (remaining > 0) throw new InsufficientStockException(quantity, quantity - remaining);
-      const freshQuantity = new Map(fresh.map((batch) => [batch.batchId, batch.quantity]));
-      for (const entry of entries) {
-        const quantity = (freshQuantity.get(entry.batchId) ?? 0) - entry.deducted;
-        transaction.update(batches.doc(entry.batchId), { quantity });
-      }
-      return entries;
-    });
+    const candidates = await fefoCandidates(batches, quantity);
+    const takings = await this.db.runTransaction((transaction) =>
+      takeFefo(transaction, batches, candidates, quantity),
+    );
+    return takings.map(({ batch, taken }) => ({ batchId: batch.batchId, deducted: taken }));
   }
 
   private batches(facilityId: string, medicineId: string) {

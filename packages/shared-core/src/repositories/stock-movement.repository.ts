@@ -12,6 +12,9 @@ import {
 import { Medicine, MedicineBatch, PharmacyPurchaseOrder, toLocalIsoString } from '../models';
 import {
   InsufficientStockException,
+  fefoCandidates,
+  takeFefo,
+  type BatchTaking,
   BATCHES_COLLECTION,
   MEDICINES_COLLECTION,
   MEDICINE_CATALOG_COLLECTION,
@@ -19,19 +22,11 @@ import {
 import { PHARMACY_PURCHASE_ORDERS_COLLECTION } from './purchasing.repository';
 import {
   facilityDocument,
-  getList,
   recordReader,
-  strict,
   topCollection,
   topDocument,
   updateDocument,
 } from './repository-frame';
-
-/** Units taken from one batch, with the batch as it stood before. */
-export interface BatchTaking {
-  readonly batch: MedicineBatch;
-  readonly taken: number;
-}
 
 export interface BatchSummary {
   readonly batchCount: number;
@@ -79,9 +74,6 @@ const readBatch = recordReader((map) => MedicineBatch.fromJson(map));
 const readMedicine = recordReader((map) => Medicine.fromJson(map), 'id');
 const readOrder = recordReader((map) => PharmacyPurchaseOrder.fromJson(map));
 
-const isUsable = (batch: MedicineBatch, now: number) =>
-  batch.expiryDate.getTime() >= now && batch.quantity >= 1;
-
 const receivedQuantities = (order: PharmacyPurchaseOrder) => order.items.map((item) => item.receivedQty);
 
 export class FirestoreStockMovementRepository implements StockMovementRepository {
@@ -105,36 +97,10 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
     quantity: number,
   ): Promise<BatchTaking[]> {
     if (quantity < 1) return [];
-    // Queries cannot run inside a transaction: the candidates come from a read before it, and a plain
-    // shortage fails here without opening one.
-    const now = Date.now();
     const batches = this.batches(facilityId, medicineId);
-    const candidates = (await getList(batches.orderBy('expiryDate'), readBatch, strict)).filter((batch) =>
-      isUsable(batch, now),
-    );
-    const available = candidates.reduce((sum, batch) => sum + batch.quantity, 0);
-    if (available < quantity) throw new InsufficientStockException(quantity, available);
-
+    const candidates = await fefoCandidates(batches, quantity);
     return this.db.runTransaction(async (transaction) => {
-      // Each attempt plans from what it reads, so two devices never take the same units.
-      const fresh: MedicineBatch[] = [];
-      for (const candidate of candidates) {
-        const snapshot = await transaction.get(batches.doc(candidate.batchId));
-        if (snapshot.exists && snapshot.data() !== undefined) fresh.push(readBatch(snapshot));
-      }
-      const at = Date.now();
-      const takings: BatchTaking[] = [];
-      let remaining = quantity;
-      for (const batch of fresh) {
-        if (remaining <= 0) break;
-        if (!isUsable(batch, at)) continue;
-        const taken = Math.min(batch.quantity, remaining);
-        takings.push({ batch, taken });
-        remaining -= taken;
-      }
-      if (remaining > 0) throw new InsufficientStockException(quantity, quantity - remaining);
-      for (const { batch, taken } of takings)
-        transaction.update(batches.doc(batch.batchId), { quantity: batch.quantity - taken });
+      const takings = await takeFefo(transaction, batches, candidates, quantity);
       this.adjustTotal(transaction, this.medicineRef(medicineId), -quantity);
       return takings;
     });
