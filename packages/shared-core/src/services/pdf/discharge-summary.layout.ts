@@ -3,11 +3,9 @@
 import type { DischargeSummaryData, PdfBrandingData } from '../../models';
 import {
   DEFAULT_PDF_BRANDING,
-  GREY,
   GREY_DARK,
   atRightEdge,
-  brandedFooterHeight,
-  buildBrandedFooter,
+  brandedPageFooter,
   buildBrandedHeader,
   buildSignatureBlock,
   contentWidth,
@@ -15,7 +13,6 @@ import {
   gridLayout,
   heading1,
   headerRow,
-  lineHeight,
   multiPageDocument,
   rule,
   tableWidths,
@@ -131,23 +128,15 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
     atRightEdge(buildSignatureBlock(branding, admission.attendingDoctorName, 'Discharging Doctor')),
   );
 
-  const footer = buildBrandedFooter(branding);
   const facilityName = input.facility.name;
   return multiPageDocument({
     branding,
     header: buildBrandedHeader(branding, input.facility, 'DISCHARGE SUMMARY'),
     content,
-    pageFooter: (page, pages) => ({
-      stack: [
-        ...(footer === null ? [] : [footer]),
-        {
-          text: `Confidential - ${facilityName} - Page ${page}/${pages}`,
-          fontSize: 8,
-          color: GREY,
-          alignment: 'right',
-        },
-      ],
-    }),
-    footerHeight: brandedFooterHeight(branding) + lineHeight(8),
+    ...brandedPageFooter(
+      branding,
+      (page, pages) => `Confidential - ${facilityName} - Page ${page}/${pages}`,
+      'right',
+    ),
   });
 }

@@ -16,8 +16,7 @@ import {
   GREY_DARK,
   atRightEdge,
   box,
-  brandedFooterHeight,
-  buildBrandedFooter,
+  brandedPageFooter,
   buildBrandedHeader,
   buildSignatureBlock,
   contentWidth,
@@ -25,7 +24,6 @@ import {
   gridLayout,
   heading1,
   headerRow,
-  lineHeight,
   multiPageDocument,
   rule,
   tableWidths,
@@ -227,17 +225,10 @@ export function labReportLayout(input: LabReportPdfInput): PdfDocumentDefinition
     );
   }
 
-  const footer = buildBrandedFooter(branding);
   return multiPageDocument({
     branding,
     header: buildBrandedHeader(branding, input.facility, 'LAB REPORT', { useBadge: true, isLabReport: true }),
     content,
-    pageFooter: (page, pages) => ({
-      stack: [
-        ...(footer === null ? [] : [footer]),
-        { text: `Page ${page}/${pages}`, fontSize: 8, color: GREY },
-      ],
-    }),
-    footerHeight: brandedFooterHeight(branding) + lineHeight(8),
+    ...brandedPageFooter(branding, (page, pages) => `Page ${page}/${pages}`),
   });
 }

@@ -17,15 +17,13 @@ import {
   GREY,
   GREY_DARK,
   GREY_LIGHT,
-  brandedFooterHeight,
-  buildBrandedFooter,
+  brandedPageFooter,
   buildBrandedHeader,
   contentWidth,
   gap,
   gridLayout,
   heading1,
   headerRow,
-  lineHeight,
   multiPageDocument,
   tableWidths,
   type ColumnWidth,
@@ -334,23 +332,15 @@ export function patientSummaryLayout(input: PatientSummaryPdfInput): PdfDocument
     })),
   ];
 
-  const footer = buildBrandedFooter(branding);
   const facilityName = input.facility.name;
   return multiPageDocument({
     branding,
     header: buildBrandedHeader(branding, input.facility, 'Patient Summary'),
     content,
-    pageFooter: (page, pages) => ({
-      stack: [
-        ...(footer === null ? [] : [footer]),
-        {
-          text: `Confidential - ${facilityName} - Generated ${generated} - Page ${page}/${pages}`,
-          fontSize: 8,
-          color: GREY,
-          alignment: 'right',
-        },
-      ],
-    }),
-    footerHeight: brandedFooterHeight(branding) + lineHeight(8),
+    ...brandedPageFooter(
+      branding,
+      (page, pages) => `Confidential - ${facilityName} - Generated ${generated} - Page ${page}/${pages}`,
+      'right',
+    ),
   });
 }

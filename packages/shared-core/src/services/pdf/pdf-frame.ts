@@ -207,6 +207,32 @@ export function brandedFooterHeight(branding: PdfBrandingData): number {
 }
 
 /**
+ * A page footer for `multiPageDocument`: the branded footer block over one 8 pt grey line made
+ * from the page number and count, with the height it needs reserved.
+ */
+export function brandedPageFooter(
+  branding: PdfBrandingData,
+  line: (page: number, pages: number) => string,
+  alignment?: 'right',
+): { pageFooter: (page: number, pages: number) => PdfContent; footerHeight: number } {
+  const footer = buildBrandedFooter(branding);
+  return {
+    pageFooter: (page, pages) => ({
+      stack: [
+        ...(footer === null ? [] : [footer]),
+        {
+          text: line(page, pages),
+          fontSize: 8,
+          color: GREY,
+          ...(alignment === undefined ? {} : { alignment }),
+        },
+      ],
+    }),
+    footerHeight: brandedFooterHeight(branding) + lineHeight(8),
+  };
+}
+
+/**
  * The signature block: the signature image (or an empty space), a 140 pt rule, the name, the
  * qualification line and the registration number. The branding's signer name and designation replace
  * the given ones.
