@@ -137,6 +137,15 @@ function isUsable(batch: MedicineBatch, now: number): boolean {
   return batch.expiryDate.getTime() >= now && batch.quantity >= 1;
 }
 
+/** The batches of one medicine in a facility's stock. */
+export function medicineBatches(
+  db: DocumentDatabase,
+  facilityId: string,
+  medicineId: string,
+): CollectionReference {
+  return topCollection(db, 'facilities', facilityId, MEDICINES_COLLECTION, medicineId, BATCHES_COLLECTION);
+}
+
 /** Units taken from one batch, with the batch as it stood before. */
 export interface BatchTaking {
   readonly batch: MedicineBatch;
@@ -197,35 +206,30 @@ export class FirestoreMedicineBatchRepository implements MedicineBatchRepository
   constructor(private readonly db: DocumentDatabase) {}
 
   getBatches(facilityId: string, medicineId: string): Promise<MedicineBatch[]> {
-    return getList(this.batches(facilityId, medicineId).orderBy('expiryDate'), readBatch, strict);
+    return getList(medicineBatches(this.db, facilityId, medicineId).orderBy('expiryDate'), readBatch, strict);
   }
 
   addBatch(facilityId: string, medicineId: string, batch: MedicineBatch): Promise<void> {
-    return createDocument(this.batches(facilityId, medicineId).doc(batch.batchId), batch.toJson());
+    return createDocument(
+      medicineBatches(this.db, facilityId, medicineId).doc(batch.batchId),
+      batch.toJson(),
+    );
   }
 
   updateBatch(facilityId: string, medicineId: string, batch: MedicineBatch): Promise<void> {
-    return updateDocument(this.batches(facilityId, medicineId).doc(batch.batchId), batch.toJson());
+    return updateDocument(
+      medicineBatches(this.db, facilityId, medicineId).doc(batch.batchId),
+      batch.toJson(),
+    );
   }
 
   async deductStockFEFO(facilityId: string, medicineId: string, quantity: number): Promise<BatchDeduction[]> {
     if (quantity <= 0) return [];
-    const batches = this.batches(facilityId, medicineId);
+    const batches = medicineBatches(this.db, facilityId, medicineId);
     const candidates = await fefoCandidates(batches, quantity);
     const takings = await this.db.runTransaction((transaction) =>
       takeFefo(transaction, batches, candidates, quantity),
     );
     return takings.map(({ batch, taken }) => ({ batchId: batch.batchId, deducted: taken }));
-  }
-
-  private batches(facilityId: string, medicineId: string) {
-    return topCollection(
-      this.db,
-      'facilities',
-      facilityId,
-      MEDICINES_COLLECTION,
-      medicineId,
-      BATCHES_COLLECTION,
-    );
   }
 }

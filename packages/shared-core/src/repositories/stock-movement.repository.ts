@@ -15,18 +15,11 @@ import {
   fefoCandidates,
   takeFefo,
   type BatchTaking,
-  BATCHES_COLLECTION,
-  MEDICINES_COLLECTION,
   MEDICINE_CATALOG_COLLECTION,
+  medicineBatches,
 } from './medicine.repository';
 import { PHARMACY_PURCHASE_ORDERS_COLLECTION } from './purchasing.repository';
-import {
-  facilityDocument,
-  recordReader,
-  topCollection,
-  topDocument,
-  updateDocument,
-} from './repository-frame';
+import { facilityDocument, recordReader, topDocument, updateDocument } from './repository-frame';
 
 export interface BatchSummary {
   readonly batchCount: number;
@@ -97,7 +90,7 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
     quantity: number,
   ): Promise<BatchTaking[]> {
     if (quantity < 1) return [];
-    const batches = this.batches(facilityId, medicineId);
+    const batches = medicineBatches(this.db, facilityId, medicineId);
     const candidates = await fefoCandidates(batches, quantity);
     return this.db.runTransaction(async (transaction) => {
       const takings = await takeFefo(transaction, batches, candidates, quantity);
@@ -112,7 +105,7 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
     batchId: string | null,
     quantity: number,
   ): Promise<void> {
-    const batchRef = batchId === null ? null : this.batches(facilityId, medicineId).doc(batchId);
+    const batchRef = batchId === null ? null : medicineBatches(this.db, facilityId, medicineId).doc(batchId);
     const medicineRef = this.medicineRef(medicineId);
     await this.db.runTransaction(async (transaction) => {
       const snapshot = batchRef === null ? null : await transaction.get(batchRef);
@@ -150,7 +143,10 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
           'This order has been received since it was opened. Open it again to see what arrived.',
         );
       for (const batch of batches)
-        transaction.set(this.batches(facilityId, batch.medicineId).doc(batch.batchId), batch.toJson());
+        transaction.set(
+          medicineBatches(this.db, facilityId, batch.medicineId).doc(batch.batchId),
+          batch.toJson(),
+        );
       for (const [medicineId, delta] of units)
         this.adjustTotal(transaction, this.medicineRef(medicineId), delta);
       transaction.update(orderRef, received.toJson());
@@ -176,16 +172,5 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
 
   private medicineRef(medicineId: string): DocumentReference {
     return topDocument(this.db, MEDICINE_CATALOG_COLLECTION, medicineId);
-  }
-
-  private batches(facilityId: string, medicineId: string) {
-    return topCollection(
-      this.db,
-      'facilities',
-      facilityId,
-      MEDICINES_COLLECTION,
-      medicineId,
-      BATCHES_COLLECTION,
-    );
   }
 }
