@@ -53,7 +53,12 @@ describe('phone sign-in', () => {
       user: { phoneNumber: PHONE, isAnonymous: false },
     });
     const caller = await t.app.platform.tokens.verifyIdToken(signedIn.body.idToken!);
-    expect(caller).toEqual({ uid: signedIn.body.user!.uid, phoneNumber: PHONE, isAnonymous: false });
+    expect(caller).toMatchObject({
+      uid: signedIn.body.user!.uid,
+      phoneNumber: PHONE,
+      isAnonymous: false,
+      expiresAt: t.clock.now() + 3600_000,
+    });
 
     t.clock.advance(30 * 60_000);
     const renewed = await t.post<SessionReply>(AUTH_PATHS.refreshIdToken, {
