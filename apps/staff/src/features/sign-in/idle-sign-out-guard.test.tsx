@@ -35,7 +35,10 @@ function renderGuard(overrides: Partial<IdleSignOutGuardProps> = {}) {
   return { onSignOut, rerender };
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 const banner = () => screen.queryByRole('status')?.textContent ?? null;
 const warning = (seconds: number) =>
   `Signing out in ${seconds}s because this screen is not being used. Tap anywhere to stay signed in.`;
@@ -84,7 +87,9 @@ describe('IdleSignOutGuard', () => {
     const { onSignOut } = renderGuard();
     advance(29.5 * MINUTE);
     expect(banner()).not.toBeNull();
-    act(act_);
+    act(() => {
+      act_();
+    });
     expect(banner()).toBeNull();
     advance(29 * MINUTE);
     expect(banner()).toBe(warning(60));
