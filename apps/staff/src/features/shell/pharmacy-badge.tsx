@@ -15,7 +15,7 @@ export function PharmacyBadge({ children }: { children: ReactNode }) {
       invisible={count < 1}
       color="error"
       max={999}
-      slotProps={{ badge: { 'aria-label': `${count} low on stock` } as object }}
+      slotProps={{ badge: { 'aria-label': `${count} low on stock`, 'aria-hidden': count < 1 } }}
     >
       {children}
     </Badge>

@@ -59,7 +59,7 @@ export function PlainShellLayout() {
 
   /** Opens a destination in place of the current page; the selected one (or a gone one) does nothing. */
   function _onDestinationSelected(index: number) {
-    if (index >= destinations.length || index === selectedIndex) return;
+    if (index < 0 || index >= destinations.length || index === selectedIndex) return;
     setSelected(index);
     void navigate(destinations[index].path, { replace: true });
   }
