@@ -21,7 +21,7 @@ import {
 import { TavuAppBar, TavuButton, TavuCard, TavuLoading } from './kit-fallback';
 import { useTavuNavigation } from './navigation-fallback';
 import { _formattedCode, approvalLink, countdownText, pairingCodeLabel } from './sign-in-rules';
-import { toUserErrorMessage } from './user-error';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 
 const ERROR_RED = '#DC2626';
 
