@@ -145,7 +145,7 @@ export default tseslint.config(
   },
   {
     files: ['apps/staff/src/**'],
-    ignores: ['apps/staff/src/**/*.test.ts', 'apps/staff/src/**/*.test.tsx'],
+    ignores: ['apps/staff/src/**/*.test.ts', 'apps/staff/src/**/*.test.tsx', 'apps/staff/src/testing/**'],
     rules: restrict([
       only(
         ['@tavu/docstore', '@tavu/docstore/*'],
@@ -159,7 +159,7 @@ export default tseslint.config(
   },
   {
     // Flow tests run the real server in-process through its testing entry, and nothing else of it.
-    files: ['apps/staff/src/**/*.test.ts', 'apps/staff/src/**/*.test.tsx'],
+    files: ['apps/staff/src/**/*.test.ts', 'apps/staff/src/**/*.test.tsx', 'apps/staff/src/testing/**'],
     rules: restrict([
       only(
         ['@tavu/docstore', '@tavu/docstore/*'],

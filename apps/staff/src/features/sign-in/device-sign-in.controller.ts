@@ -31,9 +31,9 @@ export interface DeviceSignInDeps {
   now(): number;
 }
 
-/** True once the request has an expiry and it has passed. */
+/** True once the request has an expiry and it has come (as on the server, which ends it then). */
 export function isPairingExpired(state: Pick<DeviceSignInState, 'expiresAt' | 'now'>): boolean {
-  return state.expiresAt !== null && state.expiresAt < state.now;
+  return state.expiresAt !== null && state.expiresAt <= state.now;
 }
 
 function parseExpiry(value: unknown): number | null {
