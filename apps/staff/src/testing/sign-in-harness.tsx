@@ -29,6 +29,8 @@ export interface SignInHarness {
   auth: AuthClient;
   /** Every cloud function call the screens made, in order, with its data. */
   calls: { name: string; data: Record<string, unknown> }[];
+  /** Holds the answers of the polls that follow until the returned function lets them through. */
+  holdPolls(): () => void;
   close(): Promise<void>;
 }
 
@@ -43,13 +45,17 @@ export async function startSignInHarness(): Promise<SignInHarness> {
   });
   const auth = createAuthClient({ baseUrl: t.base, storage: createMemoryStorage() });
   const calls: SignInHarness['calls'] = [];
-  const recordingFetch: FetchLike = (input, init) => {
-    const name = String(input).split('/').at(-1)!;
+  let held: Promise<void> = Promise.resolve();
+  const recordingFetch: FetchLike = async (input, init) => {
+    const name = input.split('/').at(-1)!;
     const body = JSON.parse(typeof init?.body === 'string' ? init.body : '{}') as {
       data?: Record<string, unknown>;
     };
     calls.push({ name, data: body.data ?? {} });
-    return globalThis.fetch(input, init);
+    const reply = await globalThis.fetch(input, init);
+    // The server has answered; the answer reaches the screen when the test lets it.
+    if (name === 'pollDeviceSignIn') await held;
+    return reply;
   };
   const store = createTavuStore();
   store.set(
@@ -71,6 +77,11 @@ export async function startSignInHarness(): Promise<SignInHarness> {
     store,
     auth,
     calls,
+    holdPolls() {
+      let release!: () => void;
+      held = new Promise((resolve) => (release = resolve));
+      return release;
+    },
     async close() {
       subs.forEach((stop) => stop());
       await t.close();

@@ -104,6 +104,20 @@ describe('desktop pairing over the local server', () => {
     expect(polls()).toBe(before);
   });
 
+  it('skips the ticks that come while a poll is still out', async () => {
+    renderSignIn(h.store, '/device-sign-in');
+    await shownCode();
+    const release = h.holdPolls();
+    tick(3000);
+    await expect.poll(polls).toBe(1);
+    tick(9000);
+    expect(polls()).toBe(1);
+    release();
+    await act(() => Promise.resolve());
+    tick(3000);
+    await expect.poll(polls).toBe(2);
+  });
+
   it('sends no poll after the screen is left', async () => {
     const router = renderSignIn(h.store, '/device-sign-in');
     await shownCode();
