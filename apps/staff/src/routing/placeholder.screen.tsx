@@ -20,11 +20,11 @@ function describe(value: unknown): string {
   if (typeof value === 'boolean' || typeof value === 'number') return String(value);
   const record = value as {
     patientId?: unknown;
-    invoiceId?: unknown;
+    invoiceNumber?: unknown;
     name?: unknown;
     constructor: { name: string };
   };
-  const id = record.patientId ?? record.invoiceId ?? record.name;
+  const id = record.invoiceNumber ?? record.patientId ?? record.name;
   return typeof id === 'string' ? `${record.constructor.name} ${id}` : record.constructor.name;
 }
 

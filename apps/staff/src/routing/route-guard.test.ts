@@ -92,9 +92,9 @@ describe('RouteGuard.canAccess', () => {
 
   it('opens the home route before any other rule', () => {
     // A section the section table would refuse, reached because it is the given home.
-    expect(RouteGuard.canAccess('/home/wards/x', staff(R.staffNurse), false, { homeRoute: '/home/wards' })).toBe(
-      true,
-    );
+    expect(
+      RouteGuard.canAccess('/home/wards/x', staff(R.staffNurse), false, { homeRoute: '/home/wards' }),
+    ).toBe(true);
   });
 });
 

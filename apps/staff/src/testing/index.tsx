@@ -72,6 +72,8 @@ export async function settledAt(router: AppRouter, path: string): Promise<void> 
     expect(router.state.navigation.state).toBe('idle');
     expect(router.state.location.pathname).toBe(path);
   });
+  // Let React show what the router settled on.
+  await act(() => Promise.resolve());
 }
 
 /** The component name of the screen on show (built screens and placeholders alike). */
