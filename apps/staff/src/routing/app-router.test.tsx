@@ -194,6 +194,17 @@ describe('redirects', () => {
     expect(calls).toEqual(['http://functions.test/claimStaffProfile']);
   });
 
+  it('keeps a reloaded address of a signed-in member once the profile has loaded', async () => {
+    test = createAppTestStore();
+    await signInStaff(test, { role: StaffRole.receptionist });
+    const { router } = renderApp(test, '/home/settings/staff-calendar/S1?name=Asha');
+    await settledAt(router, '/home/settings/staff-calendar/S1');
+    expect(arg('name')).toBe('Asha');
+    // A location the guard refuses still ends at home.
+    await navigateTo(router, '/home/ipd');
+    await settledAt(router, '/home/reception');
+  });
+
   it('never claims for an anonymous account, and denies it access', async () => {
     const calls: string[] = [];
     test = createAppTestStore({

@@ -19,7 +19,7 @@ import {
 import { ShellLayout } from './shell-layout';
 import { NotFoundRoute, RouteErrorBoundary, TOO_MANY_REDIRECTS } from './error-page';
 import { PageFrame } from './page-frame';
-import { globalRedirect, type RedirectState } from './redirect';
+import { globalRedirect, isPublicPath, type RedirectState } from './redirect';
 import { toRouteObject } from './route-objects';
 import { fullScreenRoutes, shellRoutes } from './route-table';
 
@@ -38,12 +38,49 @@ export function redirectStateOf(store: TavuStore): RedirectState {
   };
 }
 
-/** The whole table beneath the root route. */
-export function appRoutes(store: TavuStore): RouteObject[] {
+/** Resolves once the platform has said whether a saved sign-in exists. */
+function signInStateKnown(store: TavuStore): Promise<void> {
+  if (store.get(authStateProvider).status !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = store.sub(authStateProvider, () => {
+      if (store.get(authStateProvider).status === 'loading') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * The global redirect as a loader. Two additions keep a reload or an opened link where it was: the
+ * redirect waits for the saved sign-in to be known rather than taking "not known yet" for signed out,
+ * and a location that waited on the loading page for the profile is resumed once the profile allows it.
+ */
+function redirectLoader(store: TavuStore) {
   let redirectsInARow = 0;
-  const loader = ({ request }: LoaderFunctionArgs) => {
-    const path = new URL(request.url).pathname;
-    const target = globalRedirect(path, redirectStateOf(store));
+  let resumeAfterLoading: string | null = null;
+
+  const decide = (path: string, search: string): string | null => {
+    const state = redirectStateOf(store);
+    if (!state.signedIn) resumeAfterLoading = null;
+    const target = globalRedirect(path, state);
+    if (target === '/loading' && !isPublicPath(path)) resumeAfterLoading = path + search;
+    if (
+      path === '/loading' &&
+      target !== null &&
+      target !== '/access-denied' &&
+      resumeAfterLoading !== null
+    ) {
+      const resume = resumeAfterLoading;
+      resumeAfterLoading = null;
+      if (globalRedirect(new URL(resume, 'http://app').pathname, state) === null) return resume;
+    }
+    return target;
+  };
+
+  return async ({ request }: LoaderFunctionArgs) => {
+    await signInStateKnown(store);
+    const { pathname: path, search } = new URL(request.url);
+    const target = decide(path, search);
     if (target === null || target === path) {
       redirectsInARow = 0;
       return null;
@@ -57,6 +94,11 @@ export function appRoutes(store: TavuStore): RouteObject[] {
     }
     return redirect(target);
   };
+}
+
+/** The whole table beneath the root route. */
+export function appRoutes(store: TavuStore): RouteObject[] {
+  const loader = redirectLoader(store);
   return [
     {
       id: 'root',
