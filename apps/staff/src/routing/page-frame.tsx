@@ -8,7 +8,7 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
-import { StaffRole } from '@tavu/shared-core/models';
+import { StaffRole, type Facility, type StaffUser } from '@tavu/shared-core/models';
 import { useCallback, useRef } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 
@@ -19,6 +19,23 @@ export const DEFAULT_IDLE_MINUTES = 30;
 export const IDLE_COUNTDOWN_SECONDS = 60;
 
 const currentFacilityState = loadable(currentFacilityProvider);
+
+export interface IdleSettings {
+  enabled: boolean;
+  idleMinutes: number;
+}
+
+/**
+ * The idle sign-out of the working member: the facility's minutes (30 without a facility or before
+ * it loads), off before sign-in, on kiosk tablets and where a facility sets 0.
+ */
+export function idleSettingsFor(profile: StaffUser | null, facility: Facility | null): IdleSettings {
+  const idleMinutes = facility?.idleSignOutMinutes ?? DEFAULT_IDLE_MINUTES;
+  return {
+    idleMinutes,
+    enabled: idleMinutes >= 1 && profile !== null && profile.role !== StaffRole.tabletKiosk,
+  };
+}
 
 /** A waiting-room display and a long patient import never sign the user out. */
 export function keepsSignedIn(path: string): boolean {
