@@ -9,7 +9,7 @@ import {
   currentFacilityIdProvider,
   currentFacilityProvider,
   errorLogServiceProvider,
-  loadable,
+  asyncValueAtom,
   staffProfileStateProvider,
   useAtomValue,
   useStore,
@@ -25,7 +25,7 @@ import { AppErrorBoundary } from './core/error-boundary';
 import { StaffPushNotificationInitializer } from './features/push/staff-push-notification-initializer';
 import type { AppRouter } from './routing/app-router';
 
-const currentFacilityState = loadable(currentFacilityProvider);
+const currentFacilityState = asyncValueAtom(currentFacilityProvider);
 
 // Theme changes fade in rather than flash.
 const colourTransition = { body: { transition: 'background-color 200ms ease, color 200ms ease' } };
@@ -37,7 +37,7 @@ function useErrorLogContext(): void {
   const facilityId = useAtomValue(currentFacilityIdProvider);
   const facility = useAtomValue(currentFacilityState);
   const profile = profileState.status === 'data' ? profileState.value : null;
-  const facilityName = facility.state === 'hasData' ? (facility.data?.name ?? null) : null;
+  const facilityName = facility.status === 'data' ? (facility.value?.name ?? null) : null;
   useEffect(() => {
     let service;
     try {

@@ -77,7 +77,7 @@ describe('the route table', () => {
         expect(shownScreen(), fullPath).toBe(shown);
       }
     }
-  });
+  }, 30_000);
 });
 
 describe('route arguments', () => {

@@ -3,7 +3,7 @@
 import {
   authNotifierProvider,
   currentFacilityProvider,
-  loadable,
+  asyncValueAtom,
   staffProfileStateProvider,
   useAtomValue,
   useStore,
@@ -18,7 +18,7 @@ import { IdleSignOutGuard } from '../features/auth/idle-sign-out-guard';
 export const DEFAULT_IDLE_MINUTES = 30;
 export const IDLE_COUNTDOWN_SECONDS = 60;
 
-const currentFacilityState = loadable(currentFacilityProvider);
+const currentFacilityState = asyncValueAtom(currentFacilityProvider);
 
 export interface IdleSettings {
   enabled: boolean;
@@ -49,11 +49,10 @@ export function PageFrame() {
   const profileState = useAtomValue(staffProfileStateProvider);
   const facility = useAtomValue(currentFacilityState);
   const profile = profileState.status === 'data' ? profileState.value : null;
-  const idleMinutes =
-    facility.state === 'hasData' && facility.data !== null
-      ? facility.data.idleSignOutMinutes
-      : DEFAULT_IDLE_MINUTES;
-  const enabled = idleMinutes >= 1 && profile !== null && profile.role !== StaffRole.tabletKiosk;
+  const { enabled, idleMinutes } = idleSettingsFor(
+    profile,
+    facility.status === 'data' ? facility.value : null,
+  );
 
   const path = useRef(location.pathname);
   path.current = location.pathname;

@@ -38,7 +38,7 @@ export function PlaceholderScreen({ screen, args = {} }: PlaceholderScreenProps)
   const title = screenTitle(screen);
   const entries = Object.entries(args);
   return (
-    <Box component="main" sx={{ p: 3 }} data-screen={screen}>
+    <Box component="section" sx={{ p: 3 }} data-screen={screen}>
       <Typography component="h1" variant="h6">
         {title}
       </Typography>

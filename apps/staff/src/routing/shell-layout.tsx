@@ -1,6 +1,4 @@
-import { Outlet } from 'react-router';
+import { PlainShellLayout } from '../features/shell/plain-shell.layout';
 
-/** The frame of the signed-in screens; the staff shell takes its place once it is built. */
-export function ShellLayout() {
-  return <Outlet />;
-}
+/** The frame of the signed-in screens: the navigation round the page. */
+export const ShellLayout = PlainShellLayout;

@@ -10,8 +10,8 @@ import { currentUserProvider } from './auth.atoms';
 import { DEV_FACILITY_ID, currentFacilityIdProvider } from './facility.atoms';
 import { cloudFunctionsClientProvider } from './functions.atoms';
 import { staffUserRepositoryProvider } from './repository-providers.atoms';
-import { atom, loadable, type Atom, type Getter } from './store';
-import type { AsyncValue } from './stream-atom';
+import { atom, type Atom, type Getter } from './store';
+import { asyncValueAtom, type AsyncValue } from './stream-atom';
 
 /** The claim answers after which the profile exists under the caller's uid. */
 const CLAIMED = new Set(['invited', 'migrated', 'existing']);
@@ -101,12 +101,8 @@ export const staffProfileProvider = atom(async (get): Promise<StaffUser | null> 
 });
 
 /** The state of the stored profile right now (loading, the profile, or the read's failure). */
-export const nativeStaffProfileStateProvider: Atom<AsyncValue<StaffUser | null>> = atom((get) => {
-  const state = get(loadable(nativeStaffProfileProvider));
-  if (state.state === 'loading') return { status: 'loading' };
-  if (state.state === 'hasError') return { status: 'error', error: state.error };
-  return { status: 'data', value: state.data };
-});
+export const nativeStaffProfileStateProvider: Atom<AsyncValue<StaffUser | null>> =
+  asyncValueAtom(nativeStaffProfileProvider);
 
 /**
  * The state of the effective profile right now. It follows the stored profile's state and the current
