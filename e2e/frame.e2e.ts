@@ -43,4 +43,25 @@ describe('the app frame', () => {
     await page.getByRole('button', { name: 'Home' }).click();
     await page.waitForURL('**/home/reception');
   });
+
+  it('switches "Night mode" and "Compact layout" at once and keeps them after a reload', async () => {
+    await signInAs(page, demoPhoneOf(StaffRole.pharmacist), '/login');
+    await page.waitForURL('**/home/pharmacy');
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await expect.poll(background).toBe('rgb(246, 245, 241)');
+
+    await page.getByRole('button', { name: 'Account and display' }).click();
+    await page.getByRole('menuitemcheckbox', { name: 'Night mode' }).click();
+    await expect.poll(background).toBe('rgb(14, 17, 22)');
+    await page.getByRole('button', { name: 'Account and display' }).click();
+    await page.getByRole('menuitemcheckbox', { name: 'Compact layout' }).click();
+
+    await page.reload();
+    await page.waitForURL('**/home/pharmacy');
+    await expect.poll(background).toBe('rgb(14, 17, 22)');
+    await page.getByRole('button', { name: 'Account and display' }).click();
+    expect(
+      await page.getByRole('menuitemcheckbox', { name: 'Compact layout' }).getAttribute('aria-checked'),
+    ).toBe('true');
+  });
 });
