@@ -1,5 +1,8 @@
 // The route table as React Router routes: each screen a lazy route of its own chunk, reading its
 // arguments from the path, the query and the navigation's extra value.
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import {
   Navigate,
   useLocation,
@@ -13,6 +16,21 @@ import { RouteErrorBoundary } from './error-page';
 import { extraOf } from './navigation';
 import type { RouteInput } from './route-args';
 import type { ScreenComponent, ScreenRoute } from './route-table';
+
+const pageIn = keyframes`from { opacity: 0; transform: translateY(8px); } to { opacity: 1; transform: none; }`;
+
+function PageTransition({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        animation: `${pageIn} 180ms ease-out`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 function loadScreen(route: ScreenRoute): Promise<ScreenComponent> {
   return route.load
@@ -29,7 +47,9 @@ function routeView(route: ScreenRoute, Screen: ScreenComponent) {
     const input: RouteInput = { params, query, extra: extraOf(location.state) };
     const target = route.redirect?.(input) ?? null;
     if (target !== null) return <Navigate to={target} replace />;
-    return <Screen key={route.key?.(input)} {...(route.args?.(input) ?? {})} />;
+    const view = <Screen key={route.key?.(input)} {...(route.args?.(input) ?? {})} />;
+    // The section homes switch instantly; other pages fade in.
+    return route.instant ? view : <PageTransition key={location.key}>{view}</PageTransition>;
   }
   RouteView.displayName = `${route.screen}Route`;
   return RouteView;
