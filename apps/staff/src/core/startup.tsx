@@ -11,6 +11,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { ErrorLogService, bootstrapSync, type ErrorEventTarget } from '@tavu/shared-core/services';
 import { debugLog } from '@tavu/shared-core/utils';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { App } from '../app';
@@ -116,6 +117,10 @@ export async function startApp(rootElement: HTMLElement, steps: StartupSteps = b
   await startUp(store, steps);
   const router = createAppRouter(store);
   store.set(appRouterProvider, router);
-  createRoot(rootElement).render(<App store={store} router={router} />);
+  createRoot(rootElement).render(
+    <StrictMode>
+      <App store={store} router={router} />
+    </StrictMode>,
+  );
   return { store, router };
 }
