@@ -7,6 +7,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { STAFF_USERS_COLLECTION } from '@tavu/shared-core/repositories';
 import { buildInvoice, buildPatient } from '@tavu/shared-core/testing';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
@@ -269,6 +270,12 @@ describe('the access-denied page', () => {
     test.auth.signIn({ uid: 'stranger', phoneNumber: null });
     const { router } = renderApp(test, '/home/reception');
     await settledAt(router, '/access-denied');
+    test.auth.signOutFailure = new Error('network request failed');
+    await userEvent.click(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(toUserErrorMessage(test.auth.signOutFailure));
+    expect(router.state.location.pathname).toBe('/access-denied');
+
+    test.auth.signOutFailure = null;
     await userEvent.click(screen.getByRole('button', { name: 'Sign Out' }));
     await settledAt(router, '/login');
     expect(test.auth.currentUser).toBeNull();

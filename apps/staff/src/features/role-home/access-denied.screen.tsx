@@ -10,6 +10,7 @@ import {
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
@@ -43,8 +44,8 @@ export function AccessDeniedScreen() {
     try {
       await store.get(authNotifierProvider).signOut();
       if (shown.current) await navigate('/login');
-    } catch {
-      if (shown.current) setFailure('Signing out did not finish. Check the connection and try again.');
+    } catch (error) {
+      if (shown.current) setFailure(toUserErrorMessage(error));
     } finally {
       if (shown.current) setBusy(false);
     }
