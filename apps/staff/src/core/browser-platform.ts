@@ -13,7 +13,8 @@ import { createTavuPlatform, type TavuPlatform } from '@tavu/shared-core/provide
 
 /**
  * Connects sign-in, the database socket, file storage, functions and push to the page's own server.
- * Resolves once the server has answered and the saved sign-in is known.
+ * Resolves once the saved sign-in is known; a server that cannot be reached yet is not a failure, as
+ * the socket keeps reconnecting and calls fail `unavailable` meanwhile.
  */
 export async function connectBrowserPlatform(origin = window.location.origin): Promise<TavuPlatform> {
   const auth = createAuthClient({ baseUrl: origin });
@@ -28,8 +29,6 @@ export async function connectBrowserPlatform(origin = window.location.origin): P
   // The socket speaks for whoever is signed in now: hand it every sign-in, sign-out and change.
   auth.onAuthStateChanged(() => void database.refreshAuth().catch(() => undefined));
 
-  const health = await fetch(`${origin}/healthz`);
-  if (!health.ok) throw new Error(`The server answered ${health.status}`);
   await new Promise<void>((resolve) => {
     const stop = auth.onAuthStateChanged(() => {
       queueMicrotask(() => stop());
