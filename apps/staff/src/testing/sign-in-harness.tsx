@@ -17,7 +17,7 @@ import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 
 import { DeviceSignInScreen } from '../features/sign-in/device-sign-in.screen';
 import { LoginScreen } from '../features/sign-in/login.screen';
-import { extraOf } from '../features/sign-in/navigation-fallback';
+import { extraOf } from '../routing/navigation';
 import { OtpScreen } from '../features/sign-in/otp.screen';
 
 export const TEST_PHONE = '+919000000001';

@@ -7,6 +7,7 @@ import {
   authNotifierProvider,
   cloudFunctionsClientProvider,
   useAtomValue,
+  useStore,
   writeRememberMe,
 } from '@tavu/shared-core/providers';
 import QRCode from 'qrcode';
@@ -19,7 +20,7 @@ import {
   type DeviceSignInState,
 } from './device-sign-in.controller';
 import { TavuAppBar, TavuButton, TavuCard, TavuLoading } from './kit-fallback';
-import { useTavuNavigation } from './navigation-fallback';
+import { useTavuNavigation } from '../../routing/navigation';
 import { _formattedCode, approvalLink, countdownText, pairingCodeLabel } from './sign-in-rules';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 
@@ -62,10 +63,11 @@ function useQrImage(text: string | null): string | null {
 /** Signs a shared computer in by a code that a signed-in member approves on another device. */
 export function DeviceSignInScreen() {
   const notifier = useAtomValue(authNotifierProvider);
-  const functions = useAtomValue(cloudFunctionsClientProvider);
+  const store = useStore();
   const navigation = useTavuNavigation();
   const [deps] = useState<DeviceSignInDeps>(() => ({
-    callFunction: (name, data) => functions.call(name, data),
+    // Read at the call, so a platform without functions shows a failed start with "Try again".
+    callFunction: (name, data) => store.get(cloudFunctionsClientProvider).call(name, data),
     signInWithCustomToken: async (token) => {
       await notifier.signInWithCustomToken(token);
       return notifier.state;
@@ -79,7 +81,10 @@ export function DeviceSignInScreen() {
   const qr = useQrImage(link);
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-screen="DeviceSignInScreen"
+      sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}
+    >
       <TavuAppBar title="Sign in with your phone" onBack={() => navigation.go('/login')} />
       <Box
         component="main"

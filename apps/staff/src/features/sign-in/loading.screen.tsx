@@ -5,7 +5,11 @@ import { TavuLoading } from './kit-fallback';
 /** The page a signed-in user waits on while their staff profile loads. */
 export function _LoadingScreen() {
   return (
-    <Box component="main" sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
+    <Box
+      component="main"
+      data-screen="LoadingScreen"
+      sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}
+    >
       <TavuLoading message="Setting up your account..." />
     </Box>
   );

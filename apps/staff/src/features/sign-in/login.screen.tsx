@@ -19,7 +19,7 @@ import { useForm } from 'react-hook-form';
 
 import { _BrandMark, _BrandPanel } from './brand';
 import { TavuButton, TavuCard, TavuPhoneField } from './kit-fallback';
-import { useTavuNavigation } from './navigation-fallback';
+import { useTavuNavigation } from '../../routing/navigation';
 import { useStillShown } from './use-still-shown';
 import { INVALID_PHONE_MESSAGE, loginErrorMessage, loginPhoneNumber } from './sign-in-rules';
 
@@ -117,7 +117,11 @@ export function LoginScreen() {
 
   if (wide) {
     return (
-      <Box component="main" sx={{ display: 'grid', gridTemplateColumns: '5fr 6fr', minHeight: '100vh' }}>
+      <Box
+        component="main"
+        data-screen="LoginScreen"
+        sx={{ display: 'grid', gridTemplateColumns: '5fr 6fr', minHeight: '100vh' }}
+      >
         <_BrandPanel />
         <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
           <Box sx={{ width: '100%', maxWidth: 484 }}>
@@ -130,6 +134,7 @@ export function LoginScreen() {
   return (
     <Box
       component="main"
+      data-screen="LoginScreen"
       sx={{
         minHeight: '100vh',
         display: 'flex',

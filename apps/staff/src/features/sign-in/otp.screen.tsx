@@ -14,7 +14,7 @@ import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { TavuAppBar, TavuButton, TavuCard, TavuLoading, TavuTextField } from './kit-fallback';
-import { useTavuNavigation } from './navigation-fallback';
+import { useTavuNavigation } from '../../routing/navigation';
 import { otpErrorMessage } from './sign-in-rules';
 import { useStillShown } from './use-still-shown';
 
@@ -82,7 +82,7 @@ export function OtpScreen({ verificationId, phoneNumber }: OtpScreenProps) {
   const goBack = () => navigation.go('/login');
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+    <Box data-screen="OtpScreen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <TavuAppBar title="Verify OTP" onBack={goBack} />
       <Box component="main" sx={{ flex: 1, display: 'flex', justifyContent: 'center', p: 2 }}>
         <Box sx={{ width: '100%', maxWidth: 440, mt: { xs: 2, sm: 6 } }}>
