@@ -118,4 +118,22 @@ describe('signing in', () => {
     await callAs(approver, 'approveDeviceSignIn', { userCode: code, confirm: true });
     await desktop.waitForURL('**/home/reception', { timeout: 15_000 });
   });
+
+  it('warns an idle receptionist for the last 60 s and then signs out to the sign-in page', async () => {
+    const page = await newPage();
+    await page.clock.install();
+    await signInAs(page, RECEPTIONIST, '/home/reception');
+    // Start-up's time limits run on the page's clock too: let it settle on the home page first.
+    await page.clock.runFor(100);
+    await page.locator('[data-screen]').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home/reception');
+    const banner = page.getByText(/^Signing out in \d+s because this screen is not being used/);
+
+    await page.clock.runFor('28:59');
+    expect(await banner.count()).toBe(0);
+    await page.clock.runFor('00:02');
+    await expect(banner.textContent()).resolves.toMatch(/^Signing out in (60|59)s /);
+    await page.clock.runFor('01:00');
+    await page.waitForURL('**/login');
+  });
 });
