@@ -1,1 +1,2 @@
 export * from './pdf/document-output';
+export * from './dictation-button';
