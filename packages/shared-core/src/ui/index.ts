@@ -16,3 +16,4 @@ export * from './tavu-error-widget';
 export * from './tavu-footer';
 export * from './tavu-loading';
 export * from './use-element-width';
+export * from './tavu-badges';
