@@ -68,6 +68,8 @@ export function TavuButton({
   const sx: SxProps<Theme> = {
     height,
     minHeight: height,
+    // The theme stretches contained and outlined buttons; the flag decides here.
+    width: fullWidth ? '100%' : 'auto',
     px: small ? 1.5 : 2,
     textTransform: 'none',
     ...(variant === 'text' ? {} : { borderRadius: '8px' }),
