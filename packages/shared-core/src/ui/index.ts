@@ -17,3 +17,6 @@ export * from './tavu-footer';
 export * from './tavu-loading';
 export * from './use-element-width';
 export * from './tavu-badges';
+export * from './patient-safety-banner';
+export * from './patient-safety-banner.atoms';
+export * from './patient-safety-banner-text';
