@@ -12,10 +12,18 @@ export interface TavuAccessDeniedScreenProps {
   onRetry: () => void;
   /** Without it there is no "Sign Out" button. */
   onSignOut?: () => void;
+  /** While signing out, "Sign Out" shows a spinner and ignores presses. */
+  signingOut?: boolean;
 }
 
 /** A full page telling the member they cannot go on, with "Try Again" and, when given, "Sign Out". */
-export function TavuAccessDeniedScreen({ title, message, onRetry, onSignOut }: TavuAccessDeniedScreenProps) {
+export function TavuAccessDeniedScreen({
+  title,
+  message,
+  onRetry,
+  onSignOut,
+  signingOut = false,
+}: TavuAccessDeniedScreenProps) {
   const palette = useKitPalette();
   return (
     <Box
@@ -68,7 +76,14 @@ export function TavuAccessDeniedScreen({ title, message, onRetry, onSignOut }: T
         </Box>
         {onSignOut ? (
           <Box sx={{ mt: 1.5, width: '100%' }}>
-            <TavuButton label="Sign Out" variant="text" size="medium" fullWidth action={onSignOut} />
+            <TavuButton
+              label="Sign Out"
+              variant="text"
+              size="medium"
+              fullWidth
+              loading={signingOut}
+              action={onSignOut}
+            />
           </Box>
         ) : null}
       </Box>
