@@ -20,3 +20,4 @@ export * from './tavu-badges';
 export * from './patient-safety-banner';
 export * from './patient-safety-banner.atoms';
 export * from './patient-safety-banner-text';
+export * from './allergy-strip';
