@@ -41,11 +41,12 @@ export interface TavuLoadingOverlayProps {
   children: ReactNode;
 }
 
-/** The child, veiled with a spinner while `loading`; the veil takes the presses meant for the child. */
+/** The child, veiled with a spinner while `loading`; meanwhile the child takes no input. */
 export function TavuLoadingOverlay({ loading, children }: TavuLoadingOverlayProps) {
   return (
     <Box sx={{ position: 'relative' }} aria-busy={loading || undefined}>
-      {children}
+      {/* The veil stops the pointer; inert keeps the keyboard out as well. */}
+      <Box inert={loading || undefined}>{children}</Box>
       {loading ? (
         <Box
           sx={{
