@@ -19,8 +19,9 @@ import {
   type DeviceSignInDeps,
   type DeviceSignInState,
 } from './device-sign-in.controller';
-import { TavuAppBar, TavuButton, TavuCard, TavuLoading } from './kit-fallback';
-import { useTavuNavigation } from '../../routing/navigation';
+import { TavuAppBar, TavuButton, TavuCard, TavuLoading } from '@tavu/shared-core/ui';
+
+import { BackToLogin } from './back-to-login';
 import { _formattedCode, approvalLink, countdownText, pairingCodeLabel } from './sign-in-rules';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 
@@ -64,7 +65,6 @@ function useQrImage(text: string | null): string | null {
 export function DeviceSignInScreen() {
   const notifier = useAtomValue(authNotifierProvider);
   const store = useStore();
-  const navigation = useTavuNavigation();
   const [deps] = useState<DeviceSignInDeps>(() => ({
     // Read at the call, so a platform without functions shows a failed start with "Try again".
     callFunction: (name, data) => store.get(cloudFunctionsClientProvider).call(name, data),
@@ -85,7 +85,7 @@ export function DeviceSignInScreen() {
       data-screen="DeviceSignInScreen"
       sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}
     >
-      <TavuAppBar title="Sign in with your phone" onBack={() => navigation.go('/login')} />
+      <TavuAppBar title="Sign in with your phone" leading={<BackToLogin />} />
       <Box
         component="main"
         sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', p: 2 }}

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 
-import { TavuLoading } from './kit-fallback';
+import { TavuLoading } from '@tavu/shared-core/ui';
 
 /** The page a signed-in user waits on while their staff profile loads. */
 export function _LoadingScreen() {

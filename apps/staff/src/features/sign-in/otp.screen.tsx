@@ -13,7 +13,10 @@ import {
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { TavuAppBar, TavuButton, TavuCard, TavuLoading, TavuTextField } from './kit-fallback';
+import { TavuAppBar, TavuButton, TavuCard, TavuLoading } from '@tavu/shared-core/ui';
+
+import { BackToLogin } from './back-to-login';
+import { TavuTextField } from './kit-fallback';
 import { useTavuNavigation } from '../../routing/navigation';
 import { otpErrorMessage } from './sign-in-rules';
 import { useStillShown } from './use-still-shown';
@@ -83,7 +86,7 @@ export function OtpScreen({ verificationId, phoneNumber }: OtpScreenProps) {
 
   return (
     <Box data-screen="OtpScreen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <TavuAppBar title="Verify OTP" onBack={goBack} />
+      <TavuAppBar title="Verify OTP" leading={<BackToLogin />} />
       <Box component="main" sx={{ flex: 1, display: 'flex', justifyContent: 'center', p: 2 }}>
         <Box sx={{ width: '100%', maxWidth: 440, mt: { xs: 2, sm: 6 } }}>
           <TavuCard padding={24}>
