@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { currentUserProvider, readRememberMe } from '@tavu/shared-core/providers';
+import { captureDebugLines } from '@tavu/shared-core/utils';
 import { afterEach, beforeEach } from 'vitest';
 
 import {
@@ -26,12 +27,17 @@ describe('phone sign-in over the local server', () => {
   const signedInPhone = () => h.store.get(currentUserProvider)?.phoneNumber ?? null;
 
   it('sends a code to the test number, verifies it and signs in, keeping the session when asked', async () => {
+    const lines: string[] = [];
+    const restore = captureDebugLines((line) => lines.push(line));
     renderSignIn(h.store, '/login');
     type('Phone Number', '09000000001');
     fireEvent.click(screen.getByLabelText('Keep me signed in on this device'));
     press('Send verification code');
 
     expect(await screen.findByText(`We sent a 6-digit code to ${TEST_PHONE}`)).toBeInTheDocument();
+    restore();
+    expect(lines).toContain('[Auth] Sending a sign-in code to ***');
+    expect(lines.join('\n')).not.toContain('9000000001');
     expect(readRememberMe()).toBe(true);
     type('Enter 6-digit code', TEST_CODE);
     press('Verify');
