@@ -1,0 +1,32 @@
+// The patient's ABHA number (14 digits, stored bare) and ABHA address (user@abdm or user@sbx).
+
+let addressPattern: RegExp | undefined;
+
+function isBlank(value: string | null | undefined): value is null | undefined | '' {
+  return value == null || value.trim() === '';
+}
+
+/** The 14 digits of an ABHA number typed with any separators; undefined unless exactly 14 remain. */
+function normalizeNumber(value: string): string | undefined {
+  const digits = value.replace(/[^0-9]/g, '');
+  return digits.length === 14 ? digits : undefined;
+}
+
+/** Valid when blank or when exactly 14 digits are present, whatever separates them. */
+function validateNumber(value: string | null | undefined): string | undefined {
+  if (isBlank(value)) return undefined;
+  return normalizeNumber(value) === undefined ? 'ABHA number must have 14 digits' : undefined;
+}
+
+/** Valid when blank or, trimmed and lower-cased, an 8-18 character user name @abdm or @sbx. */
+function validateAddress(value: string | null | undefined): string | undefined {
+  if (isBlank(value)) return undefined;
+  addressPattern ??= /^[a-zA-Z0-9][a-zA-Z0-9._]{7,17}@(abdm|sbx)$/;
+  return addressPattern.test(value.trim().toLowerCase()) ? undefined : 'Use the format name@abdm';
+}
+
+export const Abha = {
+  normalizeNumber,
+  validateNumber,
+  validateAddress,
+} as const;
