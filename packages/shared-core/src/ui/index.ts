@@ -1,1 +1,3 @@
 export * from './pdf/document-output';
+export * from './grid-columns';
+export * from './responsive-helper';
