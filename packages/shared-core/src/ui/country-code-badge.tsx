@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+
+import { TavuColors } from '../theme/tavu-colors';
 
 export interface CountryCodeBadgeProps {
   isoCode: string;
@@ -19,8 +20,8 @@ export function CountryCodeBadge({ isoCode }: CountryCodeBadgeProps) {
         fontWeight: 700,
         letterSpacing: '0.6px',
         lineHeight: 1.3,
-        color: 'primary.main',
-        bgcolor: alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.2 : 0.12),
+        color: TavuColors.primaryOf(theme),
+        bgcolor: TavuColors.primarySurfaceOf(theme),
       })}
     >
       {isoCode.toUpperCase()}

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 
 import { findCountryByDialCode } from '../data';
+import { TavuColors } from '../theme/tavu-colors';
 import type { CountryDialCode } from '../models';
 import { CountryCodeBadge } from './country-code-badge';
 import { _CountryPickerDialog } from './country-picker.dialog';
@@ -56,16 +57,15 @@ export function TavuPhoneField<T extends FieldValues>({
           onClick={() => setPickerOpen(true)}
           aria-label={`Country code ${selected.dialCode}, ${selected.name}`}
           aria-haspopup="dialog"
-          sx={{
+          sx={(theme) => ({
             height: 48,
             px: 1,
             flexShrink: 0,
             gap: 0.5,
             borderRadius: '8px',
-            border: 1,
-            borderColor: 'divider',
-            bgcolor: 'action.hover',
-          }}
+            border: `1px solid ${TavuColors.borderOf(theme)}`,
+            bgcolor: TavuColors.surfaceVariantOf(theme),
+          })}
         >
           <CountryCodeBadge isoCode={selected.isoCode} />
           <Typography component="span" sx={{ fontSize: 14, fontWeight: 600, color: 'text.primary' }}>
