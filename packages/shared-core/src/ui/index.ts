@@ -5,3 +5,4 @@ export * from './tavu-text-field';
 export * from './tavu-phone-field';
 export * from './country-code-badge';
 export * from './country-picker.dialog';
+export * from './pages';

@@ -1,5 +1,6 @@
 import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { describe, expect, it } from 'vitest';
 
@@ -103,7 +104,7 @@ describe('filterCountryDialCodes', () => {
 });
 
 describe('TavuTextField', () => {
-  function NoteForm({ suffix }: { suffix?: React.ReactNode }) {
+  function NoteForm({ suffix }: { suffix?: ReactNode }) {
     const { control, handleSubmit } = useForm({ defaultValues: { note: '' }, mode: 'onSubmit' });
     return (
       <form onSubmit={(e) => void handleSubmit(() => undefined)(e)}>
