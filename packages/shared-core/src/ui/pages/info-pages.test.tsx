@@ -70,9 +70,13 @@ describe('help page', () => {
     await expect(navigator.clipboard.readText()).resolves.toBe(address);
     expect(await screen.findByText(`Copied ${address} to clipboard`)).toBeVisible();
 
-    act(() => vi.advanceTimersByTime(1900));
+    act(() => {
+      vi.advanceTimersByTime(1900);
+    });
     expect(screen.getByText(`Copied ${address} to clipboard`)).toBeVisible();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     await vi.waitFor(() => expect(screen.queryByText(`Copied ${address} to clipboard`)).toBeNull());
   });
 });
