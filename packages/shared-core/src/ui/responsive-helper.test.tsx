@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   TavuAdaptivePanes,
+  TavuFieldGrid,
+  TavuResponsiveGrid,
   TavuTwoPane,
   settleSidePanelHeight,
   useTavuResponsive,
@@ -105,5 +107,48 @@ describe('side panel', () => {
     await userEvent.keyboard('{Escape}');
     await vi.waitFor(() => expect(done).toBe(1));
     await vi.waitFor(() => expect(screen.queryByText('Body')).toBeNull());
+  });
+});
+
+describe('grids', () => {
+  // jsdom lays nothing out: give every element the same width and call resize listeners by hand.
+  let width = 700;
+  const observers: (() => void)[] = [];
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: () => void) {}
+        observe() {
+          observers.push(this.callback);
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    observers.length = 0;
+  });
+
+  const columnsOf = (cell: HTMLElement) => getComputedStyle(cell.parentElement!).gridTemplateColumns;
+
+  it('lays the cards out in the columns their parent width gives, and again after a resize', () => {
+    const items = Array.from({ length: 6 }, (_, i) => <p key={i}>Card {i}</p>);
+    render(<TavuResponsiveGrid items={items} minItemWidth={170} spacing={8} />);
+    expect(columnsOf(screen.getByText('Card 0'))).toBe('repeat(4, 169px)');
+
+    width = 340;
+    act(() => observers.forEach((notify) => notify()));
+    expect(columnsOf(screen.getByText('Card 0'))).toBe('repeat(2, 166px)');
+  });
+
+  it('caps the field columns at the maximum', () => {
+    width = 1200;
+    const fields = Array.from({ length: 4 }, (_, i) => <p key={i}>Field {i}</p>);
+    render(<TavuFieldGrid fields={fields} minFieldWidth={150} spacing={8} maxColumns={2} />);
+    expect(columnsOf(screen.getByText('Field 0'))).toBe('repeat(2, 596px)');
   });
 });
