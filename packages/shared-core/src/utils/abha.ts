@@ -25,8 +25,16 @@ function validateAddress(value: string | null | undefined): string | undefined {
   return addressPattern.test(value.trim().toLowerCase()) ? undefined : 'Use the format name@abdm';
 }
 
+/** 14 digits, however written, as "12-3456-7890-1234"; any other text comes back unchanged. */
+function formatNumber(value: string): string {
+  const digits = normalizeNumber(value);
+  if (digits === undefined) return value;
+  return `${digits.slice(0, 2)}-${digits.slice(2, 6)}-${digits.slice(6, 10)}-${digits.slice(10)}`;
+}
+
 export const Abha = {
   normalizeNumber,
+  formatNumber,
   validateNumber,
   validateAddress,
 } as const;
