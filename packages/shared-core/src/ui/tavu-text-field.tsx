@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
@@ -159,7 +160,13 @@ export function TavuTextField<T extends FieldValues>({
             enterKeyHint: textInputAction,
             'aria-label': label ? undefined : ariaLabel,
             maxLength,
-            sx: { px: 2, py: 1.5, fontSize: 14, lineHeight: 1.5, color: 'text.primary' },
+            // The density decides the vertical padding (12 when comfortable).
+            sx: (theme: Theme) => ({
+              px: 2,
+              py: `${theme.tavu?.fieldPaddingY ?? 12}px`,
+              fontSize: 14,
+              color: 'text.primary',
+            }),
           },
         }}
       />
