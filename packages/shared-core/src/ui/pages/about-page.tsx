@@ -45,7 +45,7 @@ const CAPABILITIES = [
 /** What the product is, whom it serves and what it does. */
 export function AboutPage() {
   return (
-    <InfoPageFrame title="About Tavu Zira">
+    <InfoPageFrame screen="AboutPage" title="About Tavu Zira">
       <Stack spacing={1} sx={{ alignItems: 'center', pt: 1 }}>
         <Box
           aria-hidden

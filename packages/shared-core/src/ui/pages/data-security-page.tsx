@@ -23,7 +23,7 @@ import { TavuCard } from './kit-stand-ins';
 /** How the product protects the data it holds. */
 export function DataSecurityPage() {
   return (
-    <InfoPageFrame title="Data Security">
+    <InfoPageFrame screen="DataSecurityPage" title="Data Security">
       <_PageHeader
         icon={<SecurityOutlinedIcon />}
         title="Data Security Statement"

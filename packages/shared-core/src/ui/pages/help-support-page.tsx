@@ -73,7 +73,7 @@ export function HelpSupportPage() {
   };
 
   return (
-    <InfoPageFrame title="Help & Support">
+    <InfoPageFrame screen="HelpSupportPage" title="Help & Support">
       <_PageHeader
         icon={<HelpOutlinedIcon />}
         title="Help & Support"

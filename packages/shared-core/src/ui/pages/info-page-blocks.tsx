@@ -58,10 +58,19 @@ function Tile({
   );
 }
 
-/** One information page: the app bar, then one padded vertical scroll. */
-export function InfoPageFrame({ title, children }: { title: string; children: ReactNode }) {
+/** One information page: the app bar, then one padded vertical scroll; `screen` names the page. */
+export function InfoPageFrame({
+  screen,
+  title,
+  children,
+}: {
+  screen: string;
+  title: string;
+  children: ReactNode;
+}) {
   return (
     <Box
+      data-screen={screen}
       sx={(theme) => ({
         display: 'flex',
         flexDirection: 'column',

@@ -102,7 +102,7 @@ const SECTIONS: readonly { icon: ReactElement; title: string; bullets: readonly 
 /** How the product collects, stores, shares and protects personal information. */
 export function PrivacyPolicyPage() {
   return (
-    <InfoPageFrame title="Privacy Policy">
+    <InfoPageFrame screen="PrivacyPolicyPage" title="Privacy Policy">
       <_PageHeader
         icon={<PrivacyTipOutlinedIcon />}
         title="Privacy Policy"

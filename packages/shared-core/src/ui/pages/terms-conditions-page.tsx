@@ -104,7 +104,7 @@ const SECTIONS: readonly { icon: ReactElement; title: string; items: readonly It
 /** The terms of use, numbered 1 to 13 across four sections. */
 export function TermsConditionsPage() {
   return (
-    <InfoPageFrame title="Terms & Conditions">
+    <InfoPageFrame screen="TermsConditionsPage" title="Terms & Conditions">
       <_PageHeader
         icon={<GavelOutlinedIcon />}
         title="Terms & Conditions"
