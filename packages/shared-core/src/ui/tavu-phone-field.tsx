@@ -58,7 +58,8 @@ export function TavuPhoneField<T extends FieldValues>({
           aria-label={`Country code ${selected.dialCode}, ${selected.name}`}
           aria-haspopup="dialog"
           sx={(theme) => ({
-            height: 48,
+            // As tall as the number field beside it at the current density.
+            height: `${theme.tavu?.controlHeight ?? 48}px`,
             px: 1,
             flexShrink: 0,
             gap: 0.5,

@@ -153,7 +153,7 @@ export function TavuTextField<T extends FieldValues>({
             ) : undefined,
             // Passed bare: a button that renders nothing must leave the field as it would be without.
             endAdornment: dictationButton ?? undefined,
-            sx: { p: 0, pl: prefixIcon ? 2 : 0 },
+            sx: { p: 0, pl: prefixIcon ? 1.5 : 0 },
           },
           htmlInput: {
             inputMode: INPUT_MODE[keyboardType],
@@ -162,7 +162,8 @@ export function TavuTextField<T extends FieldValues>({
             maxLength,
             // The density decides the vertical padding (12 when comfortable).
             sx: (theme: Theme) => ({
-              px: 2,
+              pl: prefixIcon ? 0 : 2,
+              pr: 2,
               py: `${theme.tavu?.fieldPaddingY ?? 12}px`,
               fontSize: 14,
               color: 'text.primary',
