@@ -113,15 +113,17 @@ describe('side panel', () => {
 describe('grids', () => {
   // jsdom lays nothing out: give every element the same width and call resize listeners by hand.
   let width = 700;
-  const observers: (() => void)[] = [];
+  const observers: { notify: ResizeObserverCallback; target: Element }[] = [];
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => new DOMRect(0, 0, width, 40),
+    );
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(private readonly callback: () => void) {}
-        observe() {
-          observers.push(this.callback);
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(target: Element) {
+          observers.push({ notify: this.callback, target });
         }
         disconnect() {}
       },
@@ -132,6 +134,13 @@ describe('grids', () => {
     vi.unstubAllGlobals();
     observers.length = 0;
   });
+  const resizeAll = () =>
+    act(() => {
+      for (const { notify, target } of observers) {
+        const entry = { target, borderBoxSize: [{ inlineSize: width, blockSize: 40 }] };
+        notify([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
+      }
+    });
 
   const columnsOf = (cell: HTMLElement) => getComputedStyle(cell.parentElement!).gridTemplateColumns;
 
@@ -141,7 +150,7 @@ describe('grids', () => {
     expect(columnsOf(screen.getByText('Card 0'))).toBe('repeat(4, 169px)');
 
     width = 340;
-    act(() => observers.forEach((notify) => notify()));
+    resizeAll();
     expect(columnsOf(screen.getByText('Card 0'))).toBe('repeat(2, 166px)');
   });
 

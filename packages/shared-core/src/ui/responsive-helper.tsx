@@ -16,6 +16,7 @@ import {
 } from 'react';
 
 import { DESKTOP_MIN_WIDTH, MOBILE_MAX_WIDTH, fieldGridColumns, responsiveGridColumns } from './grid-columns';
+import { useElementWidth } from './use-element-width';
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -46,22 +47,6 @@ export function useTavuResponsive(): TavuResponsiveInfo {
     isMobile: TavuResponsive.isMobile(screenWidth),
     isDesktop: TavuResponsive.isDesktop(screenWidth),
   };
-}
-
-/** The content width of the element behind the returned ref, measured before paint and on resizes. */
-function useMeasuredWidth<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width] as const;
 }
 
 interface WrappingGridProps {
@@ -102,7 +87,8 @@ export function TavuResponsiveGrid({
   runSpacing = 12,
   minItemWidth,
 }: TavuResponsiveGridProps) {
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
   const { columns, itemWidth } = responsiveGridColumns(width, items.length, minItemWidth, spacing);
   return (
     <Box ref={ref} sx={{ width: '100%' }}>
@@ -131,7 +117,8 @@ export function TavuFieldGrid({
   runSpacing = 12,
   maxColumns,
 }: TavuFieldGridProps) {
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
   const { columns, itemWidth } = fieldGridColumns(width, fields.length, minFieldWidth, spacing, maxColumns);
   return (
     <Box ref={ref} sx={{ width: '100%' }}>

@@ -20,7 +20,8 @@ import {
   _FeatureChip,
   _HeadingRow,
 } from './info-page-blocks';
-import { ManagedByCredit, TavuCard } from './kit-stand-ins';
+import { ManagedByCredit } from '../managed-by-credit';
+import { TavuCard } from '../tavu-card';
 
 const PRODUCT_NAME = 'Tavu Zira';
 

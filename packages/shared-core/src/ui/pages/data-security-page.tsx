@@ -18,7 +18,7 @@ import {
   _PageHeader,
   _SecurityFeature,
 } from './info-page-blocks';
-import { TavuCard } from './kit-stand-ins';
+import { TavuCard } from '../tavu-card';
 
 /** How the product protects the data it holds. */
 export function DataSecurityPage() {

@@ -22,7 +22,7 @@ import {
   _HeadingRow,
   _PageHeader,
 } from './info-page-blocks';
-import { TavuCard } from './kit-stand-ins';
+import { TavuCard } from '../tavu-card';
 
 const FAQ: readonly (readonly [question: string, answer: string])[] = [
   [

@@ -15,7 +15,9 @@ import { alpha, type Theme } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
 
 import { TavuColors } from '../../theme/tavu-colors';
-import { ManagedByCredit, TavuAppBar, TavuCard } from './kit-stand-ins';
+import { ManagedByCredit } from '../managed-by-credit';
+import { TavuAppBar } from '../tavu-app-bar';
+import { TavuCard } from '../tavu-card';
 
 export const BRAND_TEAL = '#0F766E';
 export const SUCCESS_GREEN = '#15803D';
