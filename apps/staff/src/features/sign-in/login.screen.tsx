@@ -18,9 +18,8 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { _BrandMark, _BrandPanel } from './brand';
-import { TavuButton, TavuCard } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, TavuPhoneField } from '@tavu/shared-core/ui';
 
-import { TavuPhoneField } from './kit-fallback';
 import { useTavuNavigation } from '../../routing/navigation';
 import { useStillShown } from './use-still-shown';
 import { INVALID_PHONE_MESSAGE, loginErrorMessage, loginPhoneNumber } from './sign-in-rules';

@@ -13,10 +13,9 @@ import {
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { TavuAppBar, TavuButton, TavuCard, TavuLoading } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuButton, TavuCard, TavuLoading, TavuTextField } from '@tavu/shared-core/ui';
 
 import { BackToLogin } from './back-to-login';
-import { TavuTextField } from './kit-fallback';
 import { useTavuNavigation } from '../../routing/navigation';
 import { otpErrorMessage } from './sign-in-rules';
 import { useStillShown } from './use-still-shown';
