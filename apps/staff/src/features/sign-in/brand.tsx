@@ -59,12 +59,12 @@ export function _BrandPanel() {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <_BrandMark size={44} />
-        <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Tavu Zira</Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>Tavu Zira</Typography>
       </Box>
       <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', gap: 3 }}>
         <Typography
           component="h2"
-          sx={{ fontSize: 34, fontWeight: 700, lineHeight: 1.2, whiteSpace: 'pre-line' }}
+          sx={{ fontSize: 34, fontWeight: 700, lineHeight: 1.2, whiteSpace: 'pre-line', color: '#FFFFFF' }}
         >
           {'Calm, connected care\nfor every department.'}
         </Typography>
