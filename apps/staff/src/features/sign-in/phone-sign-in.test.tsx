@@ -52,6 +52,21 @@ describe('phone sign-in over the local server', () => {
     expect(h.t.sms.sent).toHaveLength(0);
   });
 
+  it('shows a refused code request under the field and keeps the number for a retry', async () => {
+    h.t.sms.failing = true;
+    renderSignIn(h.store, '/login');
+    type('Phone Number', OTHER_PHONE.slice(3));
+    press('Send verification code');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The code could not be sent. Please try again.',
+    );
+    expect(screen.getByLabelText('Phone Number')).toHaveValue(OTHER_PHONE.slice(3));
+
+    h.t.sms.failing = false;
+    press('Send verification code');
+    expect(await screen.findByText(`We sent a 6-digit code to ${OTHER_PHONE}`)).toBeInTheDocument();
+  });
+
   it('shows a wrong code and lets the next code use the same verification', async () => {
     renderSignIn(h.store, '/login');
     type('Phone Number', '9000000001');
