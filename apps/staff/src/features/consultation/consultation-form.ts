@@ -5,7 +5,7 @@ import {
   ChiefComplaint,
   Consultation,
   ConsultationDisposition,
-  ConsultationStatus,
+  type ConsultationStatus,
   DiagnosisEntry,
   formatReal,
   LabOrderEntry,
@@ -347,7 +347,7 @@ export function buildConsultation(
     referralDoctorId: form.referralDoctorId,
     referralDoctorName: form.referralDoctorName,
     updatedAt: now,
-  } as ConstructorParameters<typeof Consultation>[0]);
+  });
 }
 
 export const NEED_COMPLAINT = 'Please add at least a chief complaint or diagnosis';
