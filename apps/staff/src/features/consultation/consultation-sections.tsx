@@ -21,7 +21,7 @@ import { ConsultationDisposition } from '@tavu/shared-core/models';
 import { facilityDoctorsProvider, useAtomValue } from '@tavu/shared-core/providers';
 import { KIT_AMBER, KIT_RED, KIT_TEAL, useKitPalette, useTavuResponsive } from '@tavu/shared-core/ui';
 import { addDays, format, startOfDay } from 'date-fns';
-import { useState } from 'react';
+import { memo, useState, type ComponentType } from 'react';
 
 import {
   DISPOSITION_LABELS,
@@ -35,6 +35,26 @@ import { AddButton, CloseButton, FormText, QuickChip } from './consultation-part
 export interface SectionProps {
   form: ConsultationForm;
   dispatch: (action: FormAction) => void;
+}
+
+/**
+ * The section redrawn only when one of the form fields it shows changes: a keystroke elsewhere in the
+ * long form leaves it alone.
+ */
+export function memoSection<P extends SectionProps>(
+  Component: ComponentType<P>,
+  keys: readonly (keyof ConsultationForm)[],
+): ComponentType<P> {
+  return memo(Component, (prev, next) => {
+    const { form: a, ...restA } = prev;
+    const { form: b, ...restB } = next;
+    return (
+      keys.every((key) => a[key] === b[key]) &&
+      Object.keys(restA).every(
+        (key) => (restA as Record<string, unknown>)[key] === (restB as Record<string, unknown>)[key],
+      )
+    );
+  });
 }
 
 function Select({

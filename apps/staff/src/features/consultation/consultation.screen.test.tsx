@@ -78,11 +78,18 @@ it('opens a visit, saves vitals and a draft, reopens it and completes into the v
   const complaints = await screen.findByRole('list', { name: 'Chief complaints' }, { timeout: 5000 });
   expect(within(complaints).getByText('Fever')).toBeInTheDocument();
   expect(screen.getByText('Viral fever (Primary)')).toBeInTheDocument();
-  expect(within(screen.getByRole('list', { name: 'Lab orders' })).getByText(/Complete Blood Count/)).toBeInTheDocument();
-  expect(await test.db.collection(`facilities/${test.facilityId}/consultations`).get()).toHaveProperty('size', 1);
+  expect(
+    within(screen.getByRole('list', { name: 'Lab orders' })).getByText(/Complete Blood Count/),
+  ).toBeInTheDocument();
+  expect(await test.db.collection(`facilities/${test.facilityId}/consultations`).get()).toHaveProperty(
+    'size',
+    1,
+  );
 
   await user.click(screen.getByRole('button', { name: 'Complete Consultation' }));
-  await waitFor(async () => expect((await encounters.getEncounter(test.facilityId, 'E1'))?.status.name).toBe('billingReady'));
+  await waitFor(async () =>
+    expect((await encounters.getEncounter(test.facilityId, 'E1'))?.status.name).toBe('billingReady'),
+  );
   const visit = await encounters.getEncounter(test.facilityId, 'E1');
   expect(visit?.labOrderIds).toHaveLength(1);
   await settledAt(router, '/home/opd');

@@ -42,7 +42,7 @@ import {
   useTavuResponsive,
   useTavuSidePanel,
 } from '@tavu/shared-core/ui';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
 import { PatientContext, PatientHeader, VitalsSection } from './consultation-context';
@@ -50,13 +50,14 @@ import { ConsultationDocumentDialog, type DocumentKind } from './consultation-do
 import { LabOrdersSection, RadiologyOrdersSection } from './consultation-orders';
 import { ConsultationFields, Section } from './consultation-parts';
 import {
-  AdviceSection,
-  ChiefComplaintsSection,
-  DiagnosisSection,
-  DispositionSection,
-  DoctorNotesSection,
-  ExaminationSection,
-  FollowUpSection,
+  AdviceSection as AdviceBody,
+  ChiefComplaintsSection as ComplaintsBody,
+  DiagnosisSection as DiagnosisBody,
+  DispositionSection as DispositionBody,
+  DoctorNotesSection as NotesBody,
+  ExaminationSection as ExaminationBody,
+  FollowUpSection as FollowUpBody,
+  memoSection,
   TemplateSelector,
 } from './consultation-sections';
 import { PrescriptionBuilderPage } from './prescription-builder.page';
@@ -69,6 +70,34 @@ export interface ConsultationScreenProps {
 }
 
 const facilityStateProvider = asyncValueAtom(currentFacilityProvider);
+
+const VitalsSectionM = memoSection(VitalsSection, ['vitals', 'bloodSugarType']);
+const ChiefComplaintsSection = memoSection(ComplaintsBody, [
+  'chiefComplaints',
+  'complaintText',
+  'durationText',
+  'durationUnit',
+  'severity',
+]);
+const ExaminationSection = memoSection(ExaminationBody, ['examination']);
+const DiagnosisSection = memoSection(DiagnosisBody, [
+  'diagnosisText',
+  'diagnosisType',
+  'diagnoses',
+  'icdResults',
+]);
+const LabSection = memoSection(LabOrdersSection, ['labTestText', 'labUrgency', 'labOrders']);
+const RadiologySection = memoSection(RadiologyOrdersSection, ['radiologyUrgency', 'radiologyOrders']);
+const AdviceSection = memoSection(AdviceBody, ['advice']);
+const FollowUpSection = memoSection(FollowUpBody, ['followUpDate', 'followUpInstructions']);
+const DispositionSection = memoSection(DispositionBody, [
+  'disposition',
+  'referralDepartment',
+  'referralDoctorId',
+  'referralDoctorName',
+  'referralReason',
+]);
+const DoctorNotesSection = memoSection(NotesBody, ['doctorNotes']);
 
 /** While the facility is unknown a department's section shows; once known, only where it runs. */
 function useDepartmentEnabled() {
@@ -131,10 +160,12 @@ function OpenConsultation({
   };
 
   const handleSaveDraft = async () => setMessage(await controller.saveDraft());
-  const handleSaveVitals = async () => {
-    const text = await controller.saveVitals();
-    if (text !== null) setMessage(text);
-  };
+  const saveVitals = useRef(controller.saveVitals);
+  saveVitals.current = controller.saveVitals;
+  // One callback for the screen's life, so the vitals section redraws only for its own fields.
+  const [onSaveVitals] = useState(() => () => {
+    void saveVitals.current().then((text) => text !== null && setMessage(text));
+  });
   const handleWriteRx = async () => {
     try {
       const saved = await controller.saveForPrescription();
@@ -167,7 +198,7 @@ function OpenConsultation({
         <PatientHeader patient={patient} form={form} />
       </Box>
       <Section title="Vitals" icon={<MonitorHeartIcon />}>
-        <VitalsSection form={form} dispatch={dispatch} onSave={() => void handleSaveVitals()} />
+        <VitalsSectionM form={form} dispatch={dispatch} onSave={onSaveVitals} />
       </Section>
       {form.templates.length > 0 && <TemplateSelector form={form} dispatch={dispatch} />}
       <Section title="Chief Complaints" icon={<SickIcon />}>
@@ -181,12 +212,12 @@ function OpenConsultation({
       </Section>
       {enabled('lab') && (
         <Section title="Lab Orders" icon={<ScienceIcon />}>
-          <LabOrdersSection form={form} dispatch={dispatch} />
+          <LabSection form={form} dispatch={dispatch} />
         </Section>
       )}
       {enabled('radiology') && (
         <Section title="Radiology Orders" icon={<RadioButtonCheckedIcon />}>
-          <RadiologyOrdersSection form={form} dispatch={dispatch} />
+          <RadiologySection form={form} dispatch={dispatch} />
         </Section>
       )}
       <Section title="Advice" icon={<LightbulbOutlinedIcon />}>
