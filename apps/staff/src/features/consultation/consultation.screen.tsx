@@ -42,6 +42,7 @@ import {
   useTavuResponsive,
   useTavuSidePanel,
 } from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
@@ -171,7 +172,7 @@ function OpenConsultation({
       const saved = await controller.saveForPrescription();
       if (controller.facilityId !== null) setPrescribing(saved.consultationId);
     } catch (error) {
-      setMessage(error instanceof Error && error.message ? error.message : 'Failed to save draft.');
+      setMessage(toUserErrorMessage(error, { fallback: 'Failed to save draft.' }));
     }
   };
   const handleComplete = async () => {

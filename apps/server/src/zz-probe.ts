@@ -1,0 +1,2 @@
+import * as r from '@tavu/shared-core/repositories';
+export const x = r;
