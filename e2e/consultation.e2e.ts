@@ -47,15 +47,20 @@ describe('the consultation', () => {
     await page.getByRole('list', { name: 'ICD-10 matches' }).getByRole('button').first().click();
 
     await page.getByRole('combobox', { name: 'Lab Test' }).fill('Complete Blood Count');
+    await page.getByRole('option').first().waitFor();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Add lab test' }).click();
     await page.getByRole('combobox', { name: 'Urgency' }).click();
     await page.getByRole('option', { name: 'Urgent' }).click();
     await page.getByRole('combobox', { name: 'Lab Test' }).fill('Liver Function');
+    await page.getByRole('option').first().waitFor();
+    // The first offer is highlighted; the arrow keys move the highlight away and back.
     await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Add lab test' }).click();
     await page.getByRole('combobox', { name: 'Radiology Study' }).fill('Chest');
+    await page.getByRole('option').first().waitFor();
     await page.keyboard.press('Enter');
     const labs = page.getByRole('list', { name: 'Lab orders' }).getByRole('listitem');
     await expect.poll(() => labs.count()).toBe(2);
@@ -81,7 +86,7 @@ describe('the consultation', () => {
     await page.getByRole('button', { name: 'Complete', exact: true }).waitFor();
     await page.screenshot({ path: `${OUT}consultation-390.png`, fullPage: true });
     await page.getByRole('button', { name: 'Patient summary' }).click();
-    await page.getByText('Past Consultations').waitFor();
+    await page.getByRole('dialog').getByText('Past Consultations').first().waitFor();
     await page.close();
   });
 });

@@ -27,13 +27,23 @@ interface CatalogueSearchProps {
   onText: (text: string) => void;
   search: (text: string) => CatalogueRow[];
   onPick: (row: CatalogueRow) => void;
+  /** Whether typed text that matches no row may stand in the field as it is. */
+  freeText?: boolean;
 }
 
 /** A search field over a catalogue: arrow keys move the highlight, Enter picks it. */
-function CatalogueSearch({ label, hint, text, onText, search, onPick }: CatalogueSearchProps) {
+function CatalogueSearch({
+  label,
+  hint,
+  text,
+  onText,
+  search,
+  onPick,
+  freeText = false,
+}: CatalogueSearchProps) {
   return (
-    <Autocomplete<CatalogueRow, false, false, true>
-      freeSolo
+    <Autocomplete<CatalogueRow, false, false, boolean>
+      freeSolo={freeText}
       autoHighlight
       clearOnBlur={false}
       options={search(text)}
@@ -97,6 +107,7 @@ export function LabOrdersSection({ form, dispatch }: SectionProps) {
           onText={setText}
           search={searchLabTests}
           onPick={(row) => setText(row.name)}
+          freeText
         />
         <TextField
           select

@@ -1,2 +1,0 @@
-import * as r from '@tavu/shared-core/repositories';
-export const x = r;
