@@ -10,3 +10,7 @@ export * from './facility.atoms';
 export * from './currency.atoms';
 export * from './staff.atoms';
 export * from './system-status.atoms';
+export * from './dashboard.atoms';
+export * from './encounter-lists.atoms';
+export * from './staff-notifications.atoms';
+export * from './sign-out.atoms';
