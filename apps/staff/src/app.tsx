@@ -3,6 +3,8 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { StoreProvider, type TavuStore } from '@tavu/shared-core/providers';
 import { RouterProvider, type createBrowserRouter } from 'react-router';
 
+import { StaffPushNotificationInitializer } from './features/push/staff-push-notification-initializer';
+
 const theme = createTheme();
 
 export interface AppProps {
@@ -16,7 +18,9 @@ export function App({ store, router }: AppProps) {
     <StoreProvider store={store}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <RouterProvider router={router} />
+        <StaffPushNotificationInitializer>
+          <RouterProvider router={router} />
+        </StaffPushNotificationInitializer>
       </ThemeProvider>
     </StoreProvider>
   );

@@ -2,7 +2,7 @@
 import { createStore } from 'jotai';
 
 export { atom, createStore, Provider as StoreProvider, useAtom, useAtomValue, useSetAtom } from 'jotai';
-export { atomFamily, unwrap } from 'jotai/utils';
+export { atomFamily, loadable, unwrap } from 'jotai/utils';
 export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';
 
 export type TavuStore = ReturnType<typeof createStore>;

@@ -1,0 +1,361 @@
+// The frame around every staff page: navigation by width, the top bar, the offline banner and the footer.
+import CloudDone from '@mui/icons-material/CloudDone';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Menu from '@mui/icons-material/Menu';
+import Notifications from '@mui/icons-material/Notifications';
+import Search from '@mui/icons-material/Search';
+import WifiOff from '@mui/icons-material/WifiOff';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { StaffRole, type Facility } from '@tavu/shared-core/models';
+import {
+  atom,
+  backupDisplayTextProvider,
+  currentFacilityProvider,
+  facilityProvider,
+  pendingSyncCountProvider,
+  staffUnreadCountProvider,
+  unwrap,
+  useAtomValue,
+} from '@tavu/shared-core/providers';
+import { TavuColors } from '@tavu/shared-core/theme';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Outlet, useLocation, useNavigate } from 'react-router';
+
+import {
+  isOnlineProvider,
+  nativeStaffProfileProvider,
+  staffProfileProvider,
+  systemHealthLevelProvider,
+  systemHealthTextProvider,
+} from '../../core/pending-frame';
+import { TavuFooter } from '../../core/pending-kit';
+import { GlobalSearchOverlay, useShowGlobalSearch } from '../search/global-search.overlay';
+import { _MobileNavDrawer, _ProfileMenu, _Sidebar, visibleDestinations } from './pending-navigation';
+import { useShellSession } from './shell-session';
+import { _FacilityAvatar, _SidebarLogo } from './sidebar-logo';
+
+export type ShellWidthClass = 'mobile' | 'medium' | 'wide';
+
+export function shellWidthClass(width: number): ShellWidthClass {
+  if (width < 600) return 'mobile';
+  return width < 1100 ? 'medium' : 'wide';
+}
+
+/** The bell's badge: none at 0, the count to 9, "9+" from 10. */
+export function unreadBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 9 ? '9+' : String(count);
+}
+
+/** The index of the first destination whose path starts the location; -1 when none. */
+export function destinationIndexFor(paths: readonly string[], location: string): number {
+  return paths.findIndex((path) => location.startsWith(path));
+}
+
+const AMBER = '#B45309';
+const GREEN = '#15803D';
+const RED = '#DC2626';
+
+// The facility of the effective profile when one is loaded, else the current one.
+const shellFacilityProvider = unwrap(
+  atom(async (get): Promise<Facility | null> => {
+    const profile = get(staffProfileProvider);
+    if (profile.status === 'data' && profile.value !== null)
+      return get(facilityProvider(profile.value.facilityId));
+    return get(currentFacilityProvider);
+  }),
+  (previous) => previous ?? null,
+);
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+function Pill({ colour, icon, label }: { colour: string; icon: ReactNode; label: string }) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        height: 26,
+        borderRadius: '13px',
+        fontSize: 12,
+        fontWeight: 600,
+        color: colour,
+        bgcolor: alpha(colour, 0.1),
+        whiteSpace: 'nowrap',
+        '& svg': { fontSize: 16 },
+      }}
+    >
+      {icon}
+      {label}
+    </Box>
+  );
+}
+
+/** The clock-in control's place in the top bar; the attendance area fills it. */
+function ClockInSlot() {
+  return null;
+}
+
+function SearchLauncher({ onOpen }: { onOpen: () => void }) {
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      aria-label="Search patients, records and screens"
+      sx={{
+        height: 40,
+        width: '100%',
+        maxWidth: 520,
+        justifyContent: 'flex-start',
+        gap: 1,
+        px: 1.5,
+        borderRadius: '10px',
+        border: `1px solid ${TavuColors.borderOf(theme)}`,
+        bgcolor: TavuColors.surfaceVariantOf(theme),
+        color: TavuColors.textTertiaryOf(theme),
+        fontFamily: 'inherit',
+      }}
+    >
+      <Search fontSize="small" />
+      <Box
+        component="span"
+        sx={{
+          flex: 1,
+          textAlign: 'left',
+          fontSize: 14,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        Search patients, invoices, screens…
+      </Box>
+      <Box
+        component="kbd"
+        sx={{
+          fontSize: 11,
+          fontFamily: 'inherit',
+          px: 0.75,
+          borderRadius: '4px',
+          border: `1px solid ${TavuColors.borderOf(theme)}`,
+        }}
+      >
+        Ctrl K
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export interface StaffAppShellProps {
+  /** The page; the shell route's matched child when not given. */
+  children?: ReactNode;
+}
+
+export function StaffAppShell({ children }: StaffAppShellProps) {
+  useShellSession();
+  const theme = useTheme();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const showSearch = useShowGlobalSearch();
+  const width = useSyncExternalStore(
+    subscribeToResize,
+    () => window.innerWidth,
+    () => 1280,
+  );
+  const widthClass = shellWidthClass(width);
+
+  const profile = useAtomValue(staffProfileProvider);
+  const native = useAtomValue(nativeStaffProfileProvider);
+  const facility = useAtomValue(shellFacilityProvider);
+  const online = useAtomValue(isOnlineProvider);
+  const pending = useAtomValue(pendingSyncCountProvider);
+  const unread = useAtomValue(staffUnreadCountProvider);
+  const healthLevel = useAtomValue(systemHealthLevelProvider);
+  const healthText = useAtomValue(systemHealthTextProvider);
+  const backupText = useAtomValue(backupDisplayTextProvider);
+
+  const staff = profile.status === 'data' ? profile.value : null;
+  const isSuperAdmin = native.status === 'data' && native.value?.role === StaffRole.superAdmin;
+  const destinations = visibleDestinations(staff, isSuperAdmin, facility);
+  const hasNavigation = destinations.length >= 2;
+  const showSidebar = hasNavigation && widthClass !== 'mobile';
+
+  const [selected, setSelected] = useState(0);
+  const [collapsed, setCollapsed] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const paths = destinations.map((d) => d.path).join('\n');
+  useEffect(() => {
+    const index = destinationIndexFor(paths.split('\n'), location.pathname);
+    if (index >= 0) setSelected(index);
+  }, [paths, location.pathname]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if ((event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 'k') {
+        event.preventDefault();
+        showSearch();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [showSearch]);
+
+  const onDestinationSelected = (index: number) => {
+    if (index >= destinations.length || index === selected) return;
+    setSelected(index);
+    void navigate(destinations[index].path, { replace: true });
+  };
+
+  const clamped = Math.min(Math.max(selected, 0), Math.max(destinations.length - 1, 0));
+  const unreadCount = unread.status === 'data' ? unread.value : 0;
+  const pendingCount = pending.status === 'data' ? pending.value : 0;
+  const badge = unreadBadgeText(unreadCount);
+  const sidebarCollapsed = widthClass === 'medium' || collapsed;
+
+  return (
+    <Box sx={{ display: 'flex', minHeight: '100vh', bgcolor: TavuColors.backgroundOf(theme) }}>
+      {showSidebar && (
+        <_Sidebar
+          destinations={destinations}
+          selectedIndex={clamped}
+          collapsed={sidebarCollapsed}
+          canCollapse={widthClass === 'wide'}
+          onToggle={() => setCollapsed((c) => !c)}
+          onSelect={onDestinationSelected}
+          logo={<_SidebarLogo facility={facility} />}
+          facility={facility}
+          staff={staff}
+        />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          component="header"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            minHeight: 60,
+            px: 2,
+            bgcolor: TavuColors.surfaceOf(theme),
+            borderBottom: `1px solid ${TavuColors.borderOf(theme)}`,
+          }}
+        >
+          {hasNavigation && widthClass === 'mobile' && (
+            <Tooltip title="Navigation menu">
+              <IconButton edge="start" aria-label="Navigation menu" onClick={() => setDrawerOpen(true)}>
+                <Menu />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+            {showSidebar ? (
+              <SearchLauncher onOpen={showSearch} />
+            ) : (
+              <>
+                <_FacilityAvatar facility={facility} />
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
+                    {facility?.name || 'Tavu Zira'}
+                  </Typography>
+                  {staff && (
+                    <Typography noWrap sx={{ fontSize: 12, color: TavuColors.getRoleColor(staff.role.name) }}>
+                      {staff.role.displayName}
+                    </Typography>
+                  )}
+                </Box>
+              </>
+            )}
+          </Box>
+          {pendingCount > 0 && (
+            <Pill
+              colour={AMBER}
+              icon={<CircularProgress size={10} sx={{ color: AMBER }} />}
+              label={`${pendingCount} Pending`}
+            />
+          )}
+          {online ? (
+            <Pill colour={GREEN} icon={<CloudDone />} label="Online" />
+          ) : (
+            <Pill colour={RED} icon={<CloudOff />} label="Offline" />
+          )}
+          <ClockInSlot />
+          {!showSidebar && (
+            <Tooltip title="Search (Ctrl+K)">
+              <IconButton aria-label="Search (Ctrl+K)" onClick={showSearch}>
+                <Search />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Tooltip title="Notifications">
+            <IconButton aria-label="Notifications" onClick={() => void navigate('/notifications')}>
+              <Badge badgeContent={badge} color="error" invisible={badge === null}>
+                <Notifications />
+              </Badge>
+            </IconButton>
+          </Tooltip>
+          <_ProfileMenu staff={staff} />
+        </Box>
+        {!online && (
+          <Box
+            role="alert"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 2,
+              py: 1,
+              bgcolor: RED,
+              color: '#fff',
+              fontSize: 13,
+            }}
+          >
+            <WifiOff fontSize="small" />
+            You are offline. Changes will sync when online.
+          </Box>
+        )}
+        <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
+          {children ?? <Outlet />}
+        </Box>
+        <TavuFooter
+          privacyRoute="/home/settings/privacy-policy"
+          termsRoute="/home/settings/terms"
+          version="1.0.0"
+          healthLevel={healthLevel}
+          healthText={healthText}
+          backupText={backupText}
+          logoAsset="assets/images/tavu_care_logo.png"
+        />
+      </Box>
+      {hasNavigation && widthClass === 'mobile' && (
+        <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+          <_MobileNavDrawer
+            destinations={destinations}
+            selectedIndex={clamped}
+            onSelect={(index) => {
+              setDrawerOpen(false);
+              onDestinationSelected(index);
+            }}
+            facility={facility}
+            staff={staff}
+          />
+        </Drawer>
+      )}
+      <GlobalSearchOverlay />
+    </Box>
+  );
+}
