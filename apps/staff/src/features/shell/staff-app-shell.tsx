@@ -68,9 +68,12 @@ const RED = '#DC2626';
 const shellFacilityProvider = unwrap(
   atom(async (get): Promise<Facility | null> => {
     const profile = get(staffProfileProvider);
-    if (profile.status === 'data' && profile.value !== null)
-      return get(facilityProvider(profile.value.facilityId));
-    return get(currentFacilityProvider);
+    const facility =
+      profile.status === 'data' && profile.value !== null
+        ? get(facilityProvider(profile.value.facilityId))
+        : get(currentFacilityProvider);
+    // An unreadable facility shows as none: the shell still works under the product's name.
+    return facility.catch(() => null);
   }),
   (previous) => previous ?? null,
 );
