@@ -16,7 +16,7 @@ import {
 import { useNavigate } from 'react-router';
 
 import { TavuAppBar, TavuEmptyState, TavuLoading } from '../../core/pending-kit';
-import { toUserErrorMessage } from '../../core/pending-utils';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { _NotificationCard } from './notification-card';
 
 export function StaffNotificationScreen() {

@@ -26,7 +26,7 @@ import { useNavigate } from 'react-router';
 
 import { staffProfileProvider } from '../../core/pending-frame';
 import { TavuEmptyState, TavuLoading } from '../../core/pending-kit';
-import { toUserErrorMessage } from '../../core/pending-utils';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { BOARD_FILTERS, boardVisits, emptyBoardTitle, isDoctorMode, type VisitStep } from './opd-board';
 import { _OpdEncounterCard } from './opd-encounter-card';
 

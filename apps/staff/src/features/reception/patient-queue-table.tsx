@@ -23,7 +23,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { generatePath, useNavigate } from 'react-router';
 
 import { TavuLoading } from '../../core/pending-kit';
-import { toUserErrorMessage } from '../../core/pending-utils';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 
 export const RECENT_PATIENTS_LIMIT = 50;
 
@@ -78,7 +78,7 @@ function PatientQueueTable() {
       setError(null);
     } catch (e) {
       if (!shown.current) return;
-      setError(toUserErrorMessage(e, 'Failed to load recent patients.'));
+      setError(toUserErrorMessage(e, { fallback: 'Failed to load recent patients.' }));
     }
     setLoading(false);
   }, [facilityId, repository]);

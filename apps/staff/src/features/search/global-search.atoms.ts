@@ -4,7 +4,7 @@ import type { PatientRepository } from '@tavu/shared-core/repositories';
 import { atom, currentFacilityIdProvider, patientRepositoryProvider } from '@tavu/shared-core/providers';
 
 import { RouteGuard } from '../../core/pending-frame';
-import { Abha } from '../../core/pending-utils';
+import { Abha } from '@tavu/shared-core/utils';
 
 export type SearchQueryKind =
   | { kind: 'abha'; digits: string }

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { useParams } from 'react-router';
 
 import { renderApp, setWindowWidth, signedInStore, type StaffFixture } from '../../testing';
-import { destinationIndexFor, shellWidthClass, unreadBadgeText } from './staff-app-shell';
+import { shellWidthClass, unreadBadgeText } from './staff-app-shell';
 
 let t: StaffFixture;
 afterEach(() => {
@@ -35,19 +35,13 @@ describe('shell rules', () => {
   ])('%i unread shows %s', (count, text) => {
     expect(unreadBadgeText(count)).toBe(text);
   });
-
-  it('selects the destination that a sub-page lies under', () => {
-    const paths = ['/journey', '/home/lab', '/home/settings'];
-    expect(destinationIndexFor(paths, '/home/lab/verify/O1')).toBe(1);
-    expect(destinationIndexFor(paths, '/patients/P1/panel')).toBe(-1);
-  });
 });
 
 describe('StaffAppShell', () => {
   it.each([
     [599, { menu: true, launcher: false, searchButton: true, sidebar: null }],
-    [600, { menu: false, launcher: true, searchButton: false, sidebar: '76' }],
-    [1100, { menu: false, launcher: true, searchButton: false, sidebar: '248' }],
+    [600, { menu: false, launcher: true, searchButton: false, sidebar: '76px' }],
+    [1100, { menu: false, launcher: true, searchButton: false, sidebar: '248px' }],
   ])('lays out navigation at %i px', async (width, expected) => {
     t = await signedInStore('receptionist');
     setWindowWidth(width);
@@ -60,7 +54,8 @@ describe('StaffAppShell', () => {
       expected.launcher,
     );
     expect(screen.queryByRole('button', { name: 'Search (Ctrl+K)' }) !== null).toBe(expected.searchButton);
-    expect(screen.queryByTestId('sidebar')?.getAttribute('data-width') ?? null).toBe(expected.sidebar);
+    const sidebar = screen.queryByRole('navigation', { name: 'Main navigation' });
+    expect(sidebar === null ? null : getComputedStyle(sidebar).width).toBe(expected.sidebar);
   });
 
   it('collapses the wide sidebar on request and keeps it collapsed across pages', async () => {
@@ -68,9 +63,10 @@ describe('StaffAppShell', () => {
     setWindowWidth(1280);
     const { router } = renderApp(t, '/home/reception');
     await userEvent.click(await screen.findByRole('button', { name: 'Collapse sidebar' }));
-    expect(screen.getByTestId('sidebar')).toHaveAttribute('data-width', '76');
+    const width = () => getComputedStyle(screen.getByRole('navigation', { name: 'Main navigation' })).width;
+    expect(width()).toBe('76px');
     await act(() => router.navigate('/notifications'));
-    expect(screen.getByTestId('sidebar')).toHaveAttribute('data-width', '76');
+    expect(width()).toBe('76px');
   });
 
   it('sets the facility from the profile once and audits one login, also under StrictMode', async () => {

@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { StaffRole, type Facility } from '@tavu/shared-core/models';
+import type { Facility } from '@tavu/shared-core/models';
 import {
   atom,
   backupDisplayTextProvider,
@@ -38,9 +38,12 @@ import {
 } from '../../core/pending-frame';
 import { TavuFooter } from '../../core/pending-kit';
 import { GlobalSearchOverlay, useShowGlobalSearch } from '../search/global-search.overlay';
-import { _MobileNavDrawer, _ProfileMenu, _Sidebar, visibleDestinations } from './pending-navigation';
+import { _FacilityAvatar } from './facility-avatar';
+import { _MobileNavDrawer } from './mobile-nav-drawer';
+import { destinationIndexFor, visibleDestinations } from './nav-destinations';
+import { _ProfileMenu } from './profile-menu';
 import { useShellSession } from './shell-session';
-import { _FacilityAvatar, _SidebarLogo } from './sidebar-logo';
+import { _Sidebar } from './sidebar';
 
 export type ShellWidthClass = 'mobile' | 'medium' | 'wide';
 
@@ -53,11 +56,6 @@ export function shellWidthClass(width: number): ShellWidthClass {
 export function unreadBadgeText(count: number): string | null {
   if (count <= 0) return null;
   return count > 9 ? '9+' : String(count);
-}
-
-/** The index of the first destination whose path starts the location; -1 when none. */
-export function destinationIndexFor(paths: readonly string[], location: string): number {
-  return paths.findIndex((path) => location.startsWith(path));
 }
 
 const AMBER = '#B45309';
@@ -192,8 +190,8 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   const backupText = useAtomValue(backupDisplayTextProvider);
 
   const staff = profile.status === 'data' ? profile.value : null;
-  const isSuperAdmin = native.status === 'data' && native.value?.role === StaffRole.superAdmin;
-  const destinations = visibleDestinations(staff, isSuperAdmin, facility);
+  const nativeRole = native.status === 'data' ? (native.value?.role ?? null) : null;
+  const destinations = visibleDestinations({ user: staff, nativeRole, facility });
   const hasNavigation = destinations.length >= 2;
   const showSidebar = hasNavigation && widthClass !== 'mobile';
 
@@ -201,11 +199,10 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   const [collapsed, setCollapsed] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  const paths = destinations.map((d) => d.path).join('\n');
+  const matched = destinationIndexFor(destinations, location.pathname);
   useEffect(() => {
-    const index = destinationIndexFor(paths.split('\n'), location.pathname);
-    if (index >= 0) setSelected(index);
-  }, [paths, location.pathname]);
+    if (matched !== null) setSelected(matched);
+  }, [matched]);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -240,9 +237,8 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
           canCollapse={widthClass === 'wide'}
           onToggle={() => setCollapsed((c) => !c)}
           onSelect={onDestinationSelected}
-          logo={<_SidebarLogo facility={facility} />}
           facility={facility}
-          staff={staff}
+          user={staff}
         />
       )}
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -311,7 +307,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
               </Badge>
             </IconButton>
           </Tooltip>
-          <_ProfileMenu staff={staff} />
+          <_ProfileMenu user={staff} />
         </Box>
         {!online && (
           <Box
@@ -354,7 +350,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
               onDestinationSelected(index);
             }}
             facility={facility}
-            staff={staff}
+            user={staff}
           />
         </Drawer>
       )}
