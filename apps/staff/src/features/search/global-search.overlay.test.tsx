@@ -29,16 +29,14 @@ it('moves the selection over the rows, clamped, and back to the first row after 
     ['P2', 'Ravi Bose'],
     ['P3', 'Ravi Chawla'],
   ]) {
-    await t.db
-      .doc(`facilities/F1/patients/${id}`)
-      .set(
-        buildPatient({
-          patientId: id,
-          facilityId: 'F1',
-          fullName: name,
-          nameLowerCase: name.toLowerCase(),
-        }).toJson(),
-      );
+    await t.db.doc(`facilities/F1/patients/${id}`).set(
+      buildPatient({
+        patientId: id,
+        facilityId: 'F1',
+        fullName: name,
+        nameLowerCase: name.toLowerCase(),
+      }).toJson(),
+    );
   }
   const { field, palette } = await openPalette();
   await userEvent.type(field, 'ravi');
