@@ -5,12 +5,15 @@ import type { AuthClient, AuthUser } from '@tavu/platform';
 import { StaffUser } from '@tavu/shared-core/models';
 import { StoreProvider } from '@tavu/shared-core/providers';
 import { buildFacility, createTestStore, type TestStore } from '@tavu/shared-core/testing';
-import { render, type RenderResult } from '@testing-library/react';
+import { configure, render, type RenderResult } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { createMemoryRouter, type RouteObject } from 'react-router';
 import { RouterProvider } from 'react-router';
 
 import { routes } from '../routing/routes';
+
+// A screen's first visit loads its lazy chunk; under a loaded test run that can outlast a second.
+configure({ asyncUtilTimeout: 5000 });
 
 /** The platform's sign-in, already signed in as one account; signing out tells the listeners. */
 export function signedInAuth(uid: string): AuthClient {
