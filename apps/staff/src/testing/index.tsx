@@ -1,90 +1,114 @@
-// Test helpers of the staff app: a signed-in account and the app's routes over a test store.
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import type { AuthClient, AuthUser } from '@tavu/platform';
-import { StaffUser } from '@tavu/shared-core/models';
-import { StoreProvider } from '@tavu/shared-core/providers';
+// Test helpers of the staff app: the app over the test store, a signed-in member, a memory router.
+import type { FetchLike } from '@tavu/platform';
+import { StaffRole, StaffUser } from '@tavu/shared-core/models';
+import { STAFF_USERS_COLLECTION } from '@tavu/shared-core/repositories';
 import { buildFacility, createTestStore, type TestStore } from '@tavu/shared-core/testing';
-import { configure, render, type RenderResult } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { createMemoryRouter, type RouteObject } from 'react-router';
-import { RouterProvider } from 'react-router';
+import { act, configure, render, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
 
-import { routes } from '../routing/routes';
+import { App } from '../app';
+import { createAppRouter, type AppRouter } from '../routing/app-router';
+import { FakeAuth } from './fake-auth';
 
-// A screen's first visit loads its lazy chunk; under a loaded test run that can outlast a second.
+export { FakeAuth } from './fake-auth';
+
+// A screen's first visit loads its lazy chunk through the real router; under a busy test run that can
+// outlast the default waits.
 configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
-/** The platform's sign-in, already signed in as one account; signing out tells the listeners. */
-export function signedInAuth(uid: string): AuthClient {
-  let user: AuthUser | null = {
-    uid,
-    phoneNumber: null,
-    isAnonymous: false,
-    getIdToken: () => Promise.resolve(`token-${uid}`),
-  };
-  const listeners = new Set<(user: AuthUser | null) => void>();
-  const unsupported = () => Promise.reject(new Error('Not used by these tests'));
-  return {
-    get currentUser() {
-      return user;
-    },
-    onAuthStateChanged(next) {
-      listeners.add(next);
-      queueMicrotask(() => next(user));
-      return () => void listeners.delete(next);
-    },
-    verifyPhoneNumber: unsupported,
-    signInWithCredential: unsupported,
-    signInWithCustomToken: unsupported,
-    signOut() {
-      user = null;
-      listeners.forEach((l) => l(null));
-      return Promise.resolve();
-    },
-  };
+export interface AppTestStore extends TestStore {
+  auth: FakeAuth;
 }
 
-export interface StaffFixture extends TestStore {
+export interface AppTestStoreOptions {
+  /** Answers the function calls (the server's `claimStaffProfile`); none when absent. */
+  fetch?: FetchLike;
+}
+
+/** The test store with a fake sign-in and, when given, the functions' address. */
+export function createAppTestStore({ fetch }: AppTestStoreOptions = {}): AppTestStore {
+  const auth = new FakeAuth();
+  const test = createTestStore({ auth, fetch, functionsBaseUrl: fetch ? 'http://functions.test' : null });
+  return { ...test, auth };
+}
+
+export interface StaffFixture {
+  uid?: string;
+  role: StaffRole;
+  facilityId?: string;
+  additionalRoles?: StaffRole[];
+  isActive?: boolean;
+}
+
+/** Stores a staff profile in the test database. */
+export async function addStaff(
+  test: TestStore,
+  { uid = 'u1', role, facilityId = test.facilityId, additionalRoles = [], isActive = true }: StaffFixture,
+): Promise<StaffUser> {
+  const staff = new StaffUser({
+    uid,
+    facilityId,
+    role,
+    additionalRoles,
+    displayName: `Staff ${uid}`,
+    isActive,
+  });
+  await test.db.doc(`${STAFF_USERS_COLLECTION}/${uid}`).set(staff.toJson());
+  return staff;
+}
+
+/** Stores the member's profile and signs the account in. */
+export async function signInStaff(test: AppTestStore, fixture: StaffFixture): Promise<StaffUser> {
+  const staff = await addStaff(test, fixture);
+  test.auth.signIn({ uid: staff.uid, phoneNumber: '+919800000001' });
+  return staff;
+}
+
+/** Renders the whole app at `path` over a memory router. */
+export function renderApp(test: TestStore, path: string): { router: AppRouter } {
+  const router = createAppRouter(test.store, { initialEntries: [path] });
+  render(<App store={test.store} router={router} />);
+  return { router };
+}
+
+/** Waits until the router has settled on `path` (and shows a page there). */
+export async function settledAt(router: AppRouter, path: string): Promise<void> {
+  await waitFor(() => {
+    expect(router.state.navigation.state).toBe('idle');
+    expect(router.state.location.pathname).toBe(path);
+  });
+  // Let React show what the router settled on.
+  await act(() => Promise.resolve());
+}
+
+/** The component name of the screen on show (built screens and placeholders alike). */
+export function shownScreen(): string | null {
+  return document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null;
+}
+
+/** Navigates as the app would, inside React's act. */
+export async function navigateTo(router: AppRouter, path: string, state?: unknown): Promise<void> {
+  await act(() => router.navigate(path, { state }));
+}
+
+export interface MemberStore extends AppTestStore {
   staff: StaffUser;
 }
 
-/** A test store signed in as a staff member of F1 whose profile is stored. */
-export async function signedInStore(role: string, uid = 'u1'): Promise<StaffFixture> {
-  const t = createTestStore({ facilityId: 'F1', auth: signedInAuth(uid) });
-  const staff = StaffUser.fromJson({
+/** The test store of facility F1 (its record stored), signed in as a member with `role`. */
+export async function signedInMember(role: StaffRole | string, uid = 'u1'): Promise<MemberStore> {
+  const auth = new FakeAuth();
+  const test = { ...createTestStore({ facilityId: 'F1', auth }), auth };
+  await test.db.doc('facilities/F1').set(buildFacility({ facilityId: 'F1' }).toJson());
+  const staff = await signInStaff(test, {
     uid,
-    facilityId: 'F1',
-    role,
-    displayName: `Staff ${uid}`,
-    isActive: true,
+    role: typeof role === 'string' ? StaffRole.fromString(role) : role,
   });
-  await t.db.doc(`staffUsers/${uid}`).set(staff.toJson());
-  await t.db.doc('facilities/F1').set(buildFacility({ facilityId: 'F1' }).toJson());
-  return { ...t, staff };
+  return { ...test, staff };
 }
 
-export interface RenderedApp extends RenderResult {
-  router: ReturnType<typeof createMemoryRouter>;
-}
-
-/** The app's routes at `path`, in StrictMode as the app runs; `extra` adds stand-in pages for targets. */
-export function renderApp(t: TestStore, path: string, extra: RouteObject[] = []): RenderedApp {
-  const router = createMemoryRouter([...extra, ...routes], { initialEntries: [path] });
-  const result = render(
-    <StrictMode>
-      <StoreProvider store={t.store}>
-        <ThemeProvider theme={createTheme()}>
-          <CssBaseline />
-          <RouterProvider router={router} />
-        </ThemeProvider>
-      </StoreProvider>
-    </StrictMode>,
-  );
-  return { ...result, router };
-}
-
-/** Sets the window width the shell and the screens read. */
+/** Sets the window width that the shell and the screens read. */
 export function setWindowWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   window.dispatchEvent(new Event('resize'));

@@ -3,9 +3,16 @@ import { staffNotificationRepositoryProvider } from '@tavu/shared-core/providers
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { renderApp, setWindowWidth, signedInStore, type StaffFixture } from '../../testing';
+import {
+  renderApp,
+  setWindowWidth,
+  settledAt,
+  shownScreen,
+  signedInMember,
+  type MemberStore,
+} from '../../testing';
 
-let t: StaffFixture;
+let t: MemberStore;
 afterEach(() => t.close());
 
 const notice = (id: string, overrides: Record<string, unknown>) =>
@@ -34,14 +41,14 @@ it.each([
   ['pharmacist', 'New Prescription'],
   ['receptionist', 'No notifications'],
 ])('a %s sees %s for a notice to the pharmacy', async (role, shown) => {
-  t = await signedInStore(role);
+  t = await signedInMember(role);
   await seed(notice('New Prescription', { type: 'newPrescription', targetDepartment: 'pharmacy' }));
   renderApp(t, '/notifications');
   expect(await screen.findByText(shown)).toBeInTheDocument();
 });
 
 it('marks all own notices read: the badge empties, department notices keep their dot', async () => {
-  t = await signedInStore('pharmacist');
+  t = await signedInMember('pharmacist');
   await seed(
     notice('Mine', { targetStaffUid: 'u1' }),
     notice('Also mine', { targetStaffUid: 'u1', createdAt: '2025-03-01T11:00:00.000' }),
@@ -60,19 +67,18 @@ it('marks all own notices read: the badge empties, department notices keep their
 });
 
 it('marks a tapped notice read; a reschedule request opens the reception queue in place', async () => {
-  t = await signedInStore('receptionist');
+  t = await signedInMember('receptionist');
   await seed(
     notice('Update', { targetStaffUid: 'u1', type: 'encounterUpdate' }),
     notice('Move my visit', { targetStaffUid: 'u1', type: 'rescheduleRequest' }),
   );
-  const { router } = renderApp(t, '/notifications', [
-    { path: '/home/reception/queue', element: <p>Queue page</p> },
-  ]);
+  const { router } = renderApp(t, '/notifications');
   await userEvent.click(await screen.findByText('Update'));
   await waitFor(() => expect(within(card('Update')).queryByRole('img', { name: 'Unread' })).toBeNull());
   expect(router.state.location.pathname).toBe('/notifications');
 
   await userEvent.click(screen.getByText('Move my visit'));
-  await screen.findByText('Queue page');
+  await settledAt(router, '/home/reception/queue');
+  expect(shownScreen()).toBe('AppointmentListScreen');
   expect(router.state.historyAction).toBe('REPLACE');
 });

@@ -39,7 +39,10 @@ export function StaffNotificationScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box
+      data-screen="StaffNotificationScreen"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+    >
       <TavuAppBar
         title="Notifications"
         onBack={() => void navigate(-1)}

@@ -3,9 +3,10 @@ import { buildEncounter } from '@tavu/shared-core/testing';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { renderApp, setWindowWidth, signedInStore, type StaffFixture } from '../../testing';
+import { extraOf } from '../../routing/navigation';
+import { renderApp, setWindowWidth, settledAt, signedInMember, type MemberStore } from '../../testing';
 
-let t: StaffFixture;
+let t: MemberStore;
 afterEach(() => t.close());
 
 async function seedVisits() {
@@ -42,12 +43,10 @@ const chip = (label: string) =>
   within(screen.getByRole('group', { name: label })).getByText(/^\d+$/).textContent;
 
 it("shows a nurse the day's outpatient board, each visit with its next step", async () => {
-  t = await signedInStore('opdNurse');
+  t = await signedInMember('opdNurse');
   await seedVisits();
   setWindowWidth(1280);
-  const { router } = renderApp(t, '/home/opd', [
-    { path: '/patients/:patientId/consultation', element: <p>Consultation page</p> },
-  ]);
+  const { router } = renderApp(t, '/home/opd');
   const asha = await screen.findByRole('article', { name: 'Visit of Asha Rao' });
   expect(screen.getByRole('article', { name: 'Visit of Ravi Kumar' })).toHaveTextContent(
     '2 order(s) pending',
@@ -58,12 +57,12 @@ it("shows a nurse the day's outpatient board, each visit with its next step", as
   expect(chip('Waiting')).toBe('1');
 
   await userEvent.click(within(asha).getByRole('button', { name: 'Start Consultation' }));
-  await screen.findByText('Consultation page');
-  expect(router.state.location.state).toEqual({ encounterId: 'E1' });
+  await settledAt(router, '/patients/P-0001/consultation');
+  expect(extraOf(router.state.location.state)).toEqual({ encounterId: 'E1' });
 });
 
-it('shows a radiologist only their own visits while the counters stay facility-wide', async () => {
-  t = await signedInStore('radiologist');
+it('shows a doctor only their own visits while the counters stay facility-wide', async () => {
+  t = await signedInMember('opdDoctor');
   await seedVisits();
   renderApp(t, '/home/opd');
   await screen.findByRole('article', { name: 'Visit of Asha Rao' });
@@ -72,7 +71,7 @@ it('shows a radiologist only their own visits while the counters stay facility-w
 });
 
 it('filters by status and says so when nothing is left', async () => {
-  t = await signedInStore('opdNurse');
+  t = await signedInMember('opdNurse');
   await seedVisits();
   renderApp(t, '/home/opd');
   await screen.findByRole('article', { name: 'Visit of Asha Rao' });

@@ -19,12 +19,12 @@ import {
   reloadEncounterListsProvider,
   useAtomValue,
   useSetAtom,
+  staffProfileStateProvider,
 } from '@tavu/shared-core/providers';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { useState, type ReactElement } from 'react';
-import { useNavigate } from 'react-router';
+import { useTavuNavigation } from '../../routing/navigation';
 
-import { staffProfileProvider } from '../../core/pending-frame';
 import { TavuEmptyState, TavuLoading } from '../../core/pending-kit';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { BOARD_FILTERS, boardVisits, emptyBoardTitle, isDoctorMode, type VisitStep } from './opd-board';
@@ -90,8 +90,8 @@ function StatChip({ label, value, colour }: { label: string; value: number; colo
 
 export function OpdHomeScreen() {
   const theme = useTheme();
-  const navigate = useNavigate();
-  const profile = useAtomValue(staffProfileProvider);
+  const navigation = useTavuNavigation();
+  const profile = useAtomValue(staffProfileStateProvider);
   const doctorMode = isDoctorMode(profile.status === 'data' ? profile.value : null);
   const mine = useAtomValue(myEncountersProvider);
   const facility = useAtomValue(opdTodayEncountersProvider);
@@ -100,12 +100,12 @@ export function OpdHomeScreen() {
   const reload = useSetAtom(reloadEncounterListsProvider);
   const [filter, setFilter] = useState<EncounterStatus | null>(null);
 
-  const createVisit = () => void navigate('/encounter/create');
+  const createVisit = () => navigation.go('/encounter/create');
   const onStep = (encounterId: string, patientId: string) => (step: VisitStep) => {
     if (step === 'consultation')
-      void navigate(`/patients/${patientId}/consultation`, { state: { encounterId } });
-    else if (step === 'billing') void navigate(`/encounter/${encounterId}/billing`);
-    else void navigate(`/encounter/${encounterId}`);
+      navigation.go(`/patients/${patientId}/consultation`, { extra: { encounterId } });
+    else if (step === 'billing') navigation.go(`/encounter/${encounterId}/billing`);
+    else navigation.go(`/encounter/${encounterId}`);
   };
 
   let body: ReactElement;
@@ -142,7 +142,7 @@ export function OpdHomeScreen() {
             <li key={e.encounterId}>
               <_OpdEncounterCard
                 encounter={e}
-                onOpen={() => void navigate(`/encounter/${e.encounterId}`)}
+                onOpen={() => navigation.go(`/encounter/${e.encounterId}`)}
                 onStep={onStep(e.encounterId, e.patientId)}
               />
             </li>
@@ -152,7 +152,7 @@ export function OpdHomeScreen() {
   }
 
   return (
-    <Box>
+    <Box data-screen="OpdHomeScreen">
       <Box sx={{ p: 2, display: 'grid', gap: 1.5, bgcolor: TavuColors.surfaceOf(theme) }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <CompactAction icon={<Add />} label="Create Visit" colour={GREEN} onTap={createVisit} />
@@ -160,9 +160,7 @@ export function OpdHomeScreen() {
             icon={<Search />}
             label="Search Patient"
             colour={TEAL}
-            onTap={() =>
-              void navigate('/patient-access/search', { state: { department: Department.opd.name } })
-            }
+            onTap={() => navigation.go('/patient-access/search', { extra: { department: Department.opd } })}
           />
         </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>

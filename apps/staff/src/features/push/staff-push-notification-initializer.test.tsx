@@ -5,7 +5,7 @@ import { captureDebugLines } from '@tavu/shared-core/utils';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 
-import { signedInAuth } from '../../testing';
+import { FakeAuth } from '../../testing';
 import {
   StaffPushNotificationInitializer,
   foregroundMessageText,
@@ -38,7 +38,9 @@ afterEach(() => t.close());
 
 it('registers the signed-in member once, shows foreground messages, logs taps and cleans up on sign-out', async () => {
   const device = fakeMessaging();
-  t = createTestStore({ auth: signedInAuth('u1'), messaging: device.messaging });
+  const auth = new FakeAuth();
+  auth.signIn({ uid: 'u1' });
+  t = createTestStore({ auth, messaging: device.messaging });
   const lines: string[] = [];
   const restore = captureDebugLines((line) => lines.push(line));
   render(

@@ -20,7 +20,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { generatePath, useNavigate } from 'react-router';
+import { useTavuNavigation } from '../../routing/navigation';
 
 import { TavuLoading } from '../../core/pending-kit';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
@@ -57,7 +57,7 @@ function Box16({ children }: { children: ReactNode }) {
 
 function PatientQueueTable() {
   const theme = useTheme();
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
   const facilityId = useAtomValue(currentFacilityIdProvider);
   const repository = useAtomValue(patientRepositoryProvider);
   const [patients, setPatients] = useState<Patient[]>([]);
@@ -92,7 +92,7 @@ function PatientQueueTable() {
   }, [loadPatients]);
 
   const openPatientPanel = (patient: Patient) =>
-    void navigate(generatePath('/patients/:patientId/panel', { patientId: patient.patientId }));
+    navigation.goNamed('patient-panel', { params: { patientId: patient.patientId } });
 
   const secondary = TavuColors.textSecondaryOf(theme);
   const tertiary = TavuColors.textTertiaryOf(theme);

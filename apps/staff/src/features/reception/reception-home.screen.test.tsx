@@ -3,17 +3,19 @@ import { appointmentRepositoryProvider } from '@tavu/shared-core/providers';
 import { buildAppointment, buildPatient } from '@tavu/shared-core/testing';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useParams } from 'react-router';
 
-import { renderApp, setWindowWidth, signedInStore, type StaffFixture } from '../../testing';
+import {
+  renderApp,
+  setWindowWidth,
+  settledAt,
+  shownScreen,
+  signedInMember,
+  type MemberStore,
+} from '../../testing';
 import { statValues } from './reception-home.screen';
 
-let t: StaffFixture;
+let t: MemberStore;
 afterEach(() => t?.close());
-
-function PanelStub() {
-  return <p>Panel of {useParams().patientId}</p>;
-}
 
 const stat = (label: string) =>
   within(screen.getByRole('group', { name: label })).getAllByText(/.+/)[0].textContent;
@@ -35,7 +37,7 @@ describe('statValues', () => {
 
 describe('ReceptionHomeScreen', () => {
   it('shows ten workflows, the recent patients and the counters, which follow new appointments', async () => {
-    t = await signedInStore('receptionist');
+    t = await signedInMember('receptionist');
     const midnight = new Date();
     midnight.setHours(0, 0, 0, 0);
     await t.db.doc('facilities/F1/patients/TZ10001').set(
@@ -48,9 +50,7 @@ describe('ReceptionHomeScreen', () => {
       }).toJson(),
     );
     setWindowWidth(1280);
-    const { router } = renderApp(t, '/home/reception', [
-      { path: '/patients/:patientId/panel', element: <PanelStub /> },
-    ]);
+    const { router } = renderApp(t, '/home/reception');
 
     await screen.findByText('Create Visit');
     for (const label of [
@@ -86,12 +86,13 @@ describe('ReceptionHomeScreen', () => {
     await waitFor(() => expect(stat('Appointments')).toBe('1'));
 
     await userEvent.click(within(row).getByRole('button', { name: 'Open Ravi Kumar' }));
-    await screen.findByText('Panel of TZ10001');
+    await settledAt(router, '/patients/TZ10001/panel');
+    expect(shownScreen()).toBe('FrontDeskPatientPanel');
     expect(router.state.historyAction).toBe('PUSH');
   });
 
   it('keeps the rows on Refresh until the new list replaces them', async () => {
-    t = await signedInStore('receptionist');
+    t = await signedInMember('receptionist');
     const put = (id: string, name: string) =>
       t.db
         .doc(`facilities/F1/patients/${id}`)
@@ -107,7 +108,7 @@ describe('ReceptionHomeScreen', () => {
   });
 
   it('says so when no patient is registered yet', async () => {
-    t = await signedInStore('receptionist');
+    t = await signedInMember('receptionist');
     renderApp(t, '/home/reception');
     expect(await screen.findByText('No patients registered yet')).toBeInTheDocument();
   });

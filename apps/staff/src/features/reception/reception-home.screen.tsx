@@ -25,7 +25,7 @@ import {
   type DashboardStats,
 } from '@tavu/shared-core/providers';
 import type { ReactElement } from 'react';
-import { useNavigate, type NavigateOptions } from 'react-router';
+import { useTavuNavigation, type GoOptions } from '../../routing/navigation';
 
 import { TavuLoading, TavuResponsiveGrid } from '../../core/pending-kit';
 import { _PatientQueueTable } from './patient-queue-table';
@@ -36,7 +36,7 @@ interface WorkflowAction {
   label: string;
   colour: string;
   path: string;
-  options?: NavigateOptions;
+  options?: GoOptions;
 }
 
 const WORKFLOWS: readonly WorkflowAction[] = [
@@ -47,7 +47,7 @@ const WORKFLOWS: readonly WorkflowAction[] = [
     label: 'Search',
     colour: '#4F46E5',
     path: '/patient-access/search',
-    options: { state: { department: Department.reception.name } },
+    options: { extra: { department: Department.reception } },
   },
   { icon: <Queue />, label: 'Queue', colour: '#B45309', path: '/home/reception/queue' },
   { icon: <ReceiptLong />, label: 'Billing', colour: '#2563EB', path: '/billing/dashboard' },
@@ -96,7 +96,7 @@ function QueueOverviewSlot() {
 }
 
 export function ReceptionHomeScreen() {
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
   const stats = useAtomValue(dashboardStatsProvider);
   const currencySymbol = useAtomValue(currencySymbolProvider);
   const values =
@@ -105,7 +105,7 @@ export function ReceptionHomeScreen() {
       : statValues(stats.status === 'data' ? stats.value : null, currencySymbol);
 
   return (
-    <Box sx={{ p: 2, maxWidth: 1280, mx: 'auto' }}>
+    <Box data-screen="ReceptionHomeScreen" sx={{ p: 2, maxWidth: 1280, mx: 'auto' }}>
       <Box
         sx={{
           p: 2,
@@ -132,7 +132,7 @@ export function ReceptionHomeScreen() {
             icon={w.icon}
             label={w.label}
             colour={w.colour}
-            onTap={() => void navigate(w.path, w.options)}
+            onTap={() => navigation.go(w.path, w.options)}
           />
         ))}
       />

@@ -3,7 +3,7 @@ import type { Patient, StaffUser } from '@tavu/shared-core/models';
 import type { PatientRepository } from '@tavu/shared-core/repositories';
 import { atom, currentFacilityIdProvider, patientRepositoryProvider } from '@tavu/shared-core/providers';
 
-import { RouteGuard } from '../../core/pending-frame';
+import { RouteGuard } from '../../routing/route-guard';
 import { Abha } from '@tavu/shared-core/utils';
 
 export type SearchQueryKind =

@@ -3,14 +3,21 @@ import { buildPatient } from '@tavu/shared-core/testing';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { renderApp, setWindowWidth, signedInStore, type StaffFixture } from '../../testing';
+import {
+  renderApp,
+  setWindowWidth,
+  settledAt,
+  shownScreen,
+  signedInMember,
+  type MemberStore,
+} from '../../testing';
 
-let t: StaffFixture;
+let t: MemberStore;
 afterEach(() => t.close());
 
 async function openPalette() {
   setWindowWidth(1280);
-  const app = renderApp(t, '/home/reception', [{ path: '/home/accounts', element: <p>Accounts page</p> }]);
+  const app = renderApp(t, '/home/reception');
   await waitFor(() => expect(t.store.get(currentFacilityIdProvider)).toBe('F1'));
   await userEvent.click(await screen.findByRole('button', { name: 'Search patients, records and screens' }));
   const field = await screen.findByRole('textbox', { name: /Search patients/ });
@@ -23,7 +30,7 @@ const selected = (palette: HTMLElement) =>
     .findIndex((row) => row.getAttribute('aria-selected') === 'true');
 
 it('moves the selection over the rows, clamped, and back to the first row after typing', async () => {
-  t = await signedInStore('receptionist');
+  t = await signedInMember('receptionist');
   for (const [id, name] of [
     ['P1', 'Ravi Anand'],
     ['P2', 'Ravi Bose'],
@@ -51,7 +58,7 @@ it('moves the selection over the rows, clamped, and back to the first row after 
 });
 
 it('shows quick actions when empty, the typing hint at one character, and goes to a command in place', async () => {
-  t = await signedInStore('billingCashier');
+  t = await signedInMember('billingCashier');
   const { field, palette, router } = await openPalette();
   expect(within(palette).getByText('QUICK ACTIONS')).toBeInTheDocument();
   expect(within(palette).queryByText('PATIENTS')).not.toBeInTheDocument();
@@ -60,12 +67,13 @@ it('shows quick actions when empty, the typing hint at one character, and goes t
   expect(within(palette).getByText('Keep typing to search patients…')).toBeInTheDocument();
   await userEvent.type(field, 'ccounts');
   await userEvent.click(within(palette).getByRole('option', { name: 'Accounts' }));
-  await screen.findByText('Accounts page');
+  await settledAt(router, '/home/accounts');
+  expect(shownScreen()).toBe('AccountsScreen');
   expect(router.state.historyAction).toBe('REPLACE');
 });
 
 it('closes on Esc and reopens with an empty field', async () => {
-  t = await signedInStore('receptionist');
+  t = await signedInMember('receptionist');
   const { field } = await openPalette();
   await userEvent.type(field, 'zz');
   await userEvent.keyboard('{Escape}');
@@ -77,7 +85,7 @@ it('closes on Esc and reopens with an empty field', async () => {
 });
 
 it('says so when nothing matches', async () => {
-  t = await signedInStore('receptionist');
+  t = await signedInMember('receptionist');
   const { field, palette } = await openPalette();
   await userEvent.type(field, 'nobody');
   expect(

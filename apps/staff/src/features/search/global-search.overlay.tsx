@@ -13,13 +13,20 @@ import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import { atom, loadable, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import {
+  atom,
+  loadable,
+  useAtom,
+  useAtomValue,
+  useSetAtom,
+  staffProfileStateProvider,
+  nativeStaffProfileStateProvider,
+} from '@tavu/shared-core/providers';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { StaffRole } from '@tavu/shared-core/models';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 
-import { nativeStaffProfileProvider, staffProfileProvider } from '../../core/pending-frame';
 import { COMMAND_ICONS } from './command-icons';
 import {
   globalSearchQueryProvider,
@@ -89,8 +96,8 @@ function PaletteBody({ onClose }: { onClose: () => void }) {
   const [selected, setSelected] = useState(0);
   const setQuery = useSetAtom(globalSearchQueryProvider);
   const results = useAtomValue(searchResults);
-  const profile = useAtomValue(staffProfileProvider);
-  const native = useAtomValue(nativeStaffProfileProvider);
+  const profile = useAtomValue(staffProfileStateProvider);
+  const native = useAtomValue(nativeStaffProfileStateProvider);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [shown, setShown] = useState<Patient[]>([]);
 

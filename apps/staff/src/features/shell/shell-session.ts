@@ -9,10 +9,10 @@ import {
   useAtomValue,
   useSetAtom,
   type AsyncValue,
+  staffProfileStateProvider,
+  nativeStaffProfileStateProvider,
 } from '@tavu/shared-core/providers';
 import { useEffect, useRef } from 'react';
-
-import { nativeStaffProfileProvider, staffProfileProvider } from '../../core/pending-frame';
 
 // The uid whose login this sign-in audited; cleared by the account's sign-out, so it is once per
 // sign-in however often the shell mounts (StrictMode included).
@@ -54,8 +54,8 @@ const value = <T>(state: AsyncValue<T | null>): T | null => (state.status === 'd
 
 /** Follows the signed-in member's profile for the shell. */
 export function useShellSession(): void {
-  const profile = useAtomValue(staffProfileProvider);
-  const native = useAtomValue(nativeStaffProfileProvider);
+  const profile = useAtomValue(staffProfileStateProvider);
+  const native = useAtomValue(nativeStaffProfileStateProvider);
   const setNative = useSetAtom(applyNativeProfile);
   const setProfile = useSetAtom(applyProfile);
   const first = useRef(true);

@@ -2,20 +2,21 @@ import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
 import { buildPatient } from '@tavu/shared-core/testing';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useParams } from 'react-router';
 
-import { renderApp, setWindowWidth, signedInStore, type StaffFixture } from '../../testing';
+import {
+  renderApp,
+  setWindowWidth,
+  settledAt,
+  shownScreen,
+  signedInMember,
+  type MemberStore,
+} from '../../testing';
 import { shellWidthClass, unreadBadgeText } from './staff-app-shell';
 
-let t: StaffFixture;
+let t: MemberStore;
 afterEach(() => {
   t?.close();
 });
-
-function PanelStub() {
-  return <p>Panel of {useParams().patientId}</p>;
-}
-const panelRoute = { path: '/patients/:patientId/panel', element: <PanelStub /> };
 
 describe('shell rules', () => {
   it.each([
@@ -43,7 +44,7 @@ describe('StaffAppShell', () => {
     [600, { menu: false, launcher: true, searchButton: false, sidebar: '76px' }],
     [1100, { menu: false, launcher: true, searchButton: false, sidebar: '248px' }],
   ])('lays out navigation at %i px', async (width, expected) => {
-    t = await signedInStore('receptionist');
+    t = await signedInMember('receptionist');
     setWindowWidth(width);
     renderApp(t, '/home/reception');
     // Reception sees Patient Journey, Reception and Settings: enough for navigation.
@@ -59,7 +60,7 @@ describe('StaffAppShell', () => {
   });
 
   it('collapses the wide sidebar on request and keeps it collapsed across pages', async () => {
-    t = await signedInStore('receptionist');
+    t = await signedInMember('receptionist');
     setWindowWidth(1280);
     const { router } = renderApp(t, '/home/reception');
     await userEvent.click(await screen.findByRole('button', { name: 'Collapse sidebar' }));
@@ -70,7 +71,7 @@ describe('StaffAppShell', () => {
   });
 
   it('sets the facility from the profile once and audits one login, also under StrictMode', async () => {
-    t = await signedInStore('receptionist');
+    t = await signedInMember('receptionist');
     setWindowWidth(1280);
     const { router } = renderApp(t, '/home/reception');
     await waitFor(() => expect(t.store.get(currentFacilityIdProvider)).toBe('F1'));
@@ -88,7 +89,7 @@ describe('StaffAppShell', () => {
   });
 
   it('leaves a super admin without a facility', async () => {
-    t = await signedInStore('superAdmin');
+    t = await signedInMember('superAdmin');
     renderApp(t, '/home/reception');
     await screen.findByRole('button', { name: 'Notifications' });
     await waitFor(async () =>
@@ -102,12 +103,12 @@ describe('StaffAppShell', () => {
     ['Meta', { metaKey: true }],
     ['Control+Shift', { ctrlKey: true, shiftKey: true }],
   ])('opens the palette with %s+K; a patient ID and Enter open the panel', async (_, keys) => {
-    t = await signedInStore('receptionist');
+    t = await signedInMember('receptionist');
     await t.db
       .doc('facilities/F1/patients/TZ10001')
       .set(buildPatient({ patientId: 'TZ10001', facilityId: 'F1', fullName: 'Ravi Kumar' }).toJson());
     setWindowWidth(1280);
-    const { router } = renderApp(t, '/home/reception', [panelRoute]);
+    const { router } = renderApp(t, '/home/reception');
     await waitFor(() => expect(t.store.get(currentFacilityIdProvider)).toBe('F1'));
     act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'k', ...keys })));
     const field = await screen.findByRole('textbox', { name: /Search patients \(name, phone, ID\)/ });
@@ -116,13 +117,13 @@ describe('StaffAppShell', () => {
     const palette = screen.getByRole('dialog');
     await within(palette).findByText('Ravi Kumar');
     await userEvent.keyboard('{Enter}');
-    await screen.findByText('Panel of TZ10001');
-    expect(router.state.location.pathname).toBe('/patients/TZ10001/panel');
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await settledAt(router, '/patients/TZ10001/panel');
+    expect(shownScreen()).toBe('FrontDeskPatientPanel');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
   it('shows the offline banner while the device reports no network', async () => {
-    t = await signedInStore('receptionist');
+    t = await signedInMember('receptionist');
     renderApp(t, '/home/reception');
     await screen.findByText('Online');
     Object.defineProperty(navigator, 'onLine', { configurable: true, value: false });

@@ -24,6 +24,8 @@ import {
   staffUnreadCountProvider,
   unwrap,
   useAtomValue,
+  staffProfileStateProvider,
+  nativeStaffProfileStateProvider,
 } from '@tavu/shared-core/providers';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -31,8 +33,6 @@ import { Outlet, useLocation, useNavigate } from 'react-router';
 
 import {
   isOnlineProvider,
-  nativeStaffProfileProvider,
-  staffProfileProvider,
   systemHealthLevelProvider,
   systemHealthTextProvider,
 } from '../../core/pending-frame';
@@ -65,7 +65,7 @@ const RED = '#DC2626';
 // The facility of the effective profile when one is loaded, else the current one.
 const shellFacilityProvider = unwrap(
   atom(async (get): Promise<Facility | null> => {
-    const profile = get(staffProfileProvider);
+    const profile = get(staffProfileStateProvider);
     const facility =
       profile.status === 'data' && profile.value !== null
         ? get(facilityProvider(profile.value.facilityId))
@@ -179,8 +179,8 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   );
   const widthClass = shellWidthClass(width);
 
-  const profile = useAtomValue(staffProfileProvider);
-  const native = useAtomValue(nativeStaffProfileProvider);
+  const profile = useAtomValue(staffProfileStateProvider);
+  const native = useAtomValue(nativeStaffProfileStateProvider);
   const facility = useAtomValue(shellFacilityProvider);
   const online = useAtomValue(isOnlineProvider);
   const pending = useAtomValue(pendingSyncCountProvider);

@@ -1,0 +1,4 @@
+import { StaffAppShell } from '../features/shell/staff-app-shell';
+
+/** The frame of the signed-in screens: navigation, top bar, offline banner and footer round the page. */
+export const ShellLayout = StaffAppShell;
