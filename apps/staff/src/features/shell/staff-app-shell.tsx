@@ -14,18 +14,11 @@ import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { Facility } from '@tavu/shared-core/models';
 import {
-  atom,
   backupDisplayTextProvider,
-  currentFacilityProvider,
-  facilityProvider,
   pendingSyncCountProvider,
   staffUnreadCountProvider,
-  unwrap,
   useAtomValue,
-  staffProfileStateProvider,
-  nativeStaffProfileStateProvider,
 } from '@tavu/shared-core/providers';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -40,8 +33,9 @@ import { TavuFooter } from '../../core/pending-kit';
 import { GlobalSearchOverlay, useShowGlobalSearch } from '../search/global-search.overlay';
 import { _FacilityAvatar } from './facility-avatar';
 import { _MobileNavDrawer } from './mobile-nav-drawer';
-import { destinationIndexFor, visibleDestinations } from './nav-destinations';
+import { destinationIndexFor } from './nav-destinations';
 import { _ProfileMenu } from './profile-menu';
+import { shellViewProvider } from './shell-navigation.atoms';
 import { useShellSession } from './shell-session';
 import { _Sidebar } from './sidebar';
 
@@ -61,20 +55,6 @@ export function unreadBadgeText(count: number): string | null {
 const AMBER = '#B45309';
 const GREEN = '#15803D';
 const RED = '#DC2626';
-
-// The facility of the effective profile when one is loaded, else the current one.
-const shellFacilityProvider = unwrap(
-  atom(async (get): Promise<Facility | null> => {
-    const profile = get(staffProfileStateProvider);
-    const facility =
-      profile.status === 'data' && profile.value !== null
-        ? get(facilityProvider(profile.value.facilityId))
-        : get(currentFacilityProvider);
-    // An unreadable facility shows as none: the shell still works under the product's name.
-    return facility.catch(() => null);
-  }),
-  (previous) => previous ?? null,
-);
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -179,9 +159,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   );
   const widthClass = shellWidthClass(width);
 
-  const profile = useAtomValue(staffProfileStateProvider);
-  const native = useAtomValue(nativeStaffProfileStateProvider);
-  const facility = useAtomValue(shellFacilityProvider);
+  const { destinations, user: staff, facility } = useAtomValue(shellViewProvider);
   const online = useAtomValue(isOnlineProvider);
   const pending = useAtomValue(pendingSyncCountProvider);
   const unread = useAtomValue(staffUnreadCountProvider);
@@ -189,9 +167,6 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   const healthText = useAtomValue(systemHealthTextProvider);
   const backupText = useAtomValue(backupDisplayTextProvider);
 
-  const staff = profile.status === 'data' ? profile.value : null;
-  const nativeRole = native.status === 'data' ? (native.value?.role ?? null) : null;
-  const destinations = visibleDestinations({ user: staff, nativeRole, facility });
   const hasNavigation = destinations.length >= 2;
   const showSidebar = hasNavigation && widthClass !== 'mobile';
 

@@ -17,7 +17,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 
-import { PlainShellLayout } from './plain-shell.layout';
+import { StaffAppShell } from './staff-app-shell';
 
 // The platform's sign-in service, outside this app: one signed-in account that can sign out.
 function signedInAuth(uid: string, failSignOut = false): AuthClient & { signOuts: number } {
@@ -79,7 +79,7 @@ async function start(
   const router = createMemoryRouter(
     [
       {
-        element: <PlainShellLayout />,
+        element: <StaffAppShell />,
         children: [
           { path: '/home/reception/*', element: page('Reception') },
           { path: '/home/pharmacy', element: page('Pharmacy') },
@@ -113,7 +113,7 @@ const rows = () =>
     .map((row) => row.getAttribute('aria-label'))
     .filter((label) => label !== 'Expand sidebar' && label !== 'Collapse sidebar');
 
-describe('PlainShellLayout', () => {
+describe('StaffAppShell navigation', () => {
   it("shows the member's destinations and replaces the page with the one chosen", async () => {
     const router = await start('receptionist', '/home/reception/register');
     expect(rows()).toEqual(['Patient Journey', 'Reception', 'Settings']);
