@@ -153,7 +153,15 @@ export function OpdHomeScreen() {
 
   return (
     <Box data-screen="OpdHomeScreen">
-      <Box sx={{ p: 2, display: 'grid', gap: 1.5, bgcolor: TavuColors.surfaceOf(theme) }}>
+      <Box
+        sx={{
+          p: 2,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 1.5,
+          bgcolor: TavuColors.surfaceOf(theme),
+        }}
+      >
         <Box sx={{ display: 'flex', gap: 1 }}>
           <CompactAction icon={<Add />} label="Create Visit" colour={GREEN} onTap={createVisit} />
           <CompactAction
@@ -173,7 +181,7 @@ export function OpdHomeScreen() {
           <Box
             role="toolbar"
             aria-label="Filter"
-            sx={{ flex: 1, display: 'flex', gap: 0.75, overflowX: 'auto' }}
+            sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.75, overflowX: 'auto' }}
           >
             {BOARD_FILTERS.map(([label, status]) => {
               const chosen = status === filter;
@@ -186,6 +194,7 @@ export function OpdHomeScreen() {
                   aria-pressed={chosen}
                   onClick={() => setFilter(status)}
                   sx={{
+                    flexShrink: 0,
                     fontSize: 11,
                     fontWeight: 500,
                     ...(chosen
