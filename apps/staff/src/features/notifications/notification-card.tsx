@@ -18,7 +18,7 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import { format } from 'date-fns';
 import type { ReactElement } from 'react';
 
-import { TavuCard } from '../../core/pending-kit';
+import { TavuCard } from '@tavu/shared-core/ui';
 
 const T = StaffNotificationType;
 const TYPE_LOOK = new Map<StaffNotificationType, [ReactElement, string]>([

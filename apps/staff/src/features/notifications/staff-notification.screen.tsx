@@ -15,7 +15,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { useNavigate } from 'react-router';
 
-import { TavuAppBar, TavuEmptyState, TavuLoading } from '../../core/pending-kit';
+import { TavuAppBar, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { _NotificationCard } from './notification-card';
 

@@ -25,7 +25,7 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import { useState, type ReactElement } from 'react';
 import { useTavuNavigation } from '../../routing/navigation';
 
-import { TavuEmptyState, TavuLoading } from '../../core/pending-kit';
+import { TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { BOARD_FILTERS, boardVisits, emptyBoardTitle, isDoctorMode, type VisitStep } from './opd-board';
 import { _OpdEncounterCard } from './opd-encounter-card';

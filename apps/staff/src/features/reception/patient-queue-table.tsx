@@ -22,7 +22,7 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTavuNavigation } from '../../routing/navigation';
 
-import { TavuLoading } from '../../core/pending-kit';
+import { TavuLoading } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 
 export const RECENT_PATIENTS_LIMIT = 50;

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { TavuColors } from '@tavu/shared-core/theme';
 import type { ReactElement } from 'react';
 
-import { TavuCard } from '../../core/pending-kit';
+import { TavuCard } from '@tavu/shared-core/ui';
 
 export interface WorkflowCardProps {
   icon: ReactElement;

@@ -27,7 +27,8 @@ import {
 import type { ReactElement } from 'react';
 import { useTavuNavigation, type GoOptions } from '../../routing/navigation';
 
-import { TavuLoading, TavuResponsiveGrid } from '../../core/pending-kit';
+import { TavuLoading } from '@tavu/shared-core/ui';
+import { TavuResponsiveGrid } from '../../core/pending-kit';
 import { _PatientQueueTable } from './patient-queue-table';
 import { _SectionDivider, _StatCard, _WorkflowCard } from './reception-cards';
 

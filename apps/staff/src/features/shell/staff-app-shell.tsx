@@ -29,7 +29,7 @@ import {
   systemHealthLevelProvider,
   systemHealthTextProvider,
 } from '../../core/pending-frame';
-import { TavuFooter } from '../../core/pending-kit';
+import { TavuFooter } from '@tavu/shared-core/ui';
 import { GlobalSearchOverlay, useShowGlobalSearch } from '../search/global-search.overlay';
 import { _FacilityAvatar } from './facility-avatar';
 import { _MobileNavDrawer } from './mobile-nav-drawer';
