@@ -134,7 +134,7 @@ export const dashboardStatsProvider = streamAtom((get) => {
       );
     };
     return appointments.watchAppointments(facilityId, day.start, day.end).listen((list) => {
-      queue = queue.then(() => compute(list));
+      queue = queue.then(() => compute(list)).catch(fail);
     }, fail);
   });
 });
