@@ -79,6 +79,6 @@ it('marks a tapped notice read; a reschedule request opens the reception queue i
 
   await userEvent.click(screen.getByText('Move my visit'));
   await settledAt(router, '/home/reception/queue');
-  expect(shownScreen()).toBe('AppointmentListScreen');
+  await waitFor(() => expect(shownScreen()).toBe('AppointmentListScreen'));
   expect(router.state.historyAction).toBe('REPLACE');
 });

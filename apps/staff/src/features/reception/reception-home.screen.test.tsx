@@ -87,7 +87,7 @@ describe('ReceptionHomeScreen', () => {
 
     await userEvent.click(within(row).getByRole('button', { name: 'Open Ravi Kumar' }));
     await settledAt(router, '/patients/TZ10001/panel');
-    expect(shownScreen()).toBe('FrontDeskPatientPanel');
+    await waitFor(() => expect(shownScreen()).toBe('FrontDeskPatientPanel'));
     expect(router.state.historyAction).toBe('PUSH');
   });
 

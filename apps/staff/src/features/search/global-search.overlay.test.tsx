@@ -68,7 +68,7 @@ it('shows quick actions when empty, the typing hint at one character, and goes t
   await userEvent.type(field, 'ccounts');
   await userEvent.click(within(palette).getByRole('option', { name: 'Accounts' }));
   await settledAt(router, '/home/accounts');
-  expect(shownScreen()).toBe('AccountsScreen');
+  await waitFor(() => expect(shownScreen()).toBe('AccountsScreen'));
   expect(router.state.historyAction).toBe('REPLACE');
 });
 

@@ -118,7 +118,7 @@ describe('StaffAppShell', () => {
     await within(palette).findByText('Ravi Kumar');
     await userEvent.keyboard('{Enter}');
     await settledAt(router, '/patients/TZ10001/panel');
-    expect(shownScreen()).toBe('FrontDeskPatientPanel');
+    await waitFor(() => expect(shownScreen()).toBe('FrontDeskPatientPanel'));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
