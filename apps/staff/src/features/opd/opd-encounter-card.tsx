@@ -15,8 +15,7 @@ import type { Encounter } from '@tavu/shared-core/models';
 import { TavuColors } from '@tavu/shared-core/theme';
 import type { ReactElement, ReactNode } from 'react';
 
-import { TavuCard } from '@tavu/shared-core/ui';
-import { useTavuResponsive } from '../../core/pending-kit';
+import { TavuCard, useTavuResponsive } from '@tavu/shared-core/ui';
 import { STATUS_COLOURS, visitAction, type VisitStep } from './opd-board';
 
 const ACTION_ICONS: Record<string, ReactElement> = {

@@ -15,7 +15,14 @@ import {
 import { statValues } from './reception-home.screen';
 
 let t: MemberStore;
-afterEach(() => t?.close());
+// jsdom lays nothing out; the kit's grids lay their cards out once they know their width.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 1000, 0));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  t?.close();
+});
 
 const stat = (label: string) =>
   within(screen.getByRole('group', { name: label })).getAllByText(/.+/)[0].textContent;

@@ -27,8 +27,7 @@ import {
 import type { ReactElement } from 'react';
 import { useTavuNavigation, type GoOptions } from '../../routing/navigation';
 
-import { TavuLoading } from '@tavu/shared-core/ui';
-import { TavuResponsiveGrid } from '../../core/pending-kit';
+import { TavuLoading, TavuResponsiveGrid } from '@tavu/shared-core/ui';
 import { _PatientQueueTable } from './patient-queue-table';
 import { _SectionDivider, _StatCard, _WorkflowCard } from './reception-cards';
 
