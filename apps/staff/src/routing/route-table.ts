@@ -266,8 +266,12 @@ const home = (section: string, name: string, screen: string, children: ScreenRou
 
 /** The screens inside the staff shell, in the shell's order. */
 export const shellRoutes: ScreenRoute[] = [
-  home('reception', 'reception', 'ReceptionHomeScreen', receptionChildren),
-  home('opd', 'opd', 'OpdHomeScreen', opdChildren),
+  home('reception', 'reception', 'ReceptionHomeScreen', receptionChildren, {
+    load: () => import('../features/reception/reception-home.screen').then((m) => m.ReceptionHomeScreen),
+  }),
+  home('opd', 'opd', 'OpdHomeScreen', opdChildren, {
+    load: () => import('../features/opd/opd-home.screen').then((m) => m.OpdHomeScreen),
+  }),
   home('lab', 'lab', 'LabHomeScreen', labChildren, {
     load: () => import('../features/role-home/lab-home.screen').then((m) => m.LabHomeScreen),
   }),
@@ -312,7 +316,10 @@ export const shellRoutes: ScreenRoute[] = [
   ),
   route('/journey', 'journey', 'JourneyBoardScreen', { instant: true }),
   route('/clinic-pulse', 'clinic-pulse', 'ClinicPulseScreen', { instant: true }),
-  route('/notifications', 'staff-notifications', 'StaffNotificationScreen'),
+  route('/notifications', 'staff-notifications', 'StaffNotificationScreen', {
+    load: () =>
+      import('../features/notifications/staff-notification.screen').then((m) => m.StaffNotificationScreen),
+  }),
   route('/billing/dashboard', 'billing-dashboard', 'BillingDashboardScreen'),
   route('/billing/invoices', 'invoice-list', 'InvoiceListScreen'),
   route('/billing/invoice/detail', 'invoice-detail', 'InvoiceDetailScreen', {
