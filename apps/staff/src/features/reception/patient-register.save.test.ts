@@ -1,4 +1,3 @@
-import type { AuthClient, AuthUser } from '@tavu/platform';
 import { Patient, StaffRole, StaffUser } from '@tavu/shared-core/models';
 import {
   authStateProvider,
@@ -15,6 +14,8 @@ import {
 } from '@tavu/shared-core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { FakeAuth } from '../../testing';
+import type { FakeAccount } from '../../testing/fake-auth';
 import {
   FACILITY_NOT_LOADED,
   RegistrationFailure,
@@ -23,42 +24,20 @@ import {
 } from './patient-register.save';
 import { emptyRegistrationEntries, type RegistrationEntries } from './registration-entries';
 
-/** The sign-in service, outside the app: one account, signed in or not. */
-function fakeAuth(user: AuthUser | null): AuthClient {
-  const unsupported = () => Promise.reject(new Error('Not in tests'));
-  return {
-    currentUser: user,
-    onAuthStateChanged(next) {
-      queueMicrotask(() => next(user));
-      return () => undefined;
-    },
-    signOut: () => Promise.resolve(),
-    verifyPhoneNumber: unsupported,
-    signInWithCredential: unsupported,
-    signInWithCustomToken: unsupported,
-  };
-}
-
 const FACILITY = 'f1';
-const USER: AuthUser = {
-  uid: 'u1',
-  phoneNumber: '+919800000001',
-  isAnonymous: false,
-  getIdToken: () => Promise.resolve('token'),
-};
+const USER = { uid: 'u1', phoneNumber: '+919800000001' };
 
 let t: TestStore;
 let store: TavuStore;
 let network: TestNetwork;
 
-async function open(user: AuthUser | null = USER): Promise<void> {
+async function open(user: FakeAccount | null = USER): Promise<void> {
+  const auth = new FakeAuth();
+  if (user) auth.signIn(user);
   const behind = databaseBehindNetwork(t.db.engine);
   network = behind.network;
   store = createTavuStore();
-  store.set(
-    platformProvider,
-    createTavuPlatform({ openDatabase: () => behind.database, auth: fakeAuth(user) }),
-  );
+  store.set(platformProvider, createTavuPlatform({ openDatabase: () => behind.database, auth }));
   // Follow the sign-in state until it has arrived.
   store.sub(authStateProvider, () => undefined);
   await vi.waitFor(() => expect(store.get(authStateProvider).status).toBe('data'));
