@@ -1,5 +1,6 @@
 // When the registration form looks for patients it may already hold: 500 ms after the last change
 // of a phone of 7 characters or more, and when the name field is finished with 3 or more.
+import { PausedTextTrigger } from '../patient-access/paused-text-trigger';
 
 export const PHONE_PAUSE_MS = 500;
 export const PHONE_MIN_LENGTH = 7;
@@ -7,18 +8,15 @@ export const NAME_MIN_LENGTH = 3;
 
 /** The phone field's single pending timer and the name trigger; `check` runs one lookup. */
 export class DuplicateCheckTriggers {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly phone: PausedTextTrigger;
 
-  constructor(private readonly check: () => void) {}
+  constructor(private readonly check: () => void) {
+    this.phone = new PausedTextTrigger(PHONE_MIN_LENGTH, PHONE_PAUSE_MS, () => this.check());
+  }
 
   /** Every change of the phone, as typed (blanks included). */
   phoneChanged(phone: string): void {
-    this.cancel();
-    if (phone.length < PHONE_MIN_LENGTH) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.check();
-    }, PHONE_PAUSE_MS);
+    this.phone.changed(phone);
   }
 
   /** The name field finished with its keyboard action. */
@@ -28,7 +26,6 @@ export class DuplicateCheckTriggers {
 
   /** Drops a pending phone check (the form closes). */
   cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.phone.cancel();
   }
 }

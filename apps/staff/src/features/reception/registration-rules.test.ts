@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { missingRequiredFields, numberFieldValue, shownDefinitions } from './custom-field-values';
 import { DuplicateCheckTriggers } from './duplicate-check-triggers';
+import { PausedTextTrigger } from '../patient-access/paused-text-trigger';
 
 const definition = (fieldKey: string, changes: Record<string, unknown> = {}) =>
   CustomFieldDefinition.fromJson({
@@ -105,5 +106,22 @@ describe('the duplicate check triggers', () => {
     triggers.cancel();
     vi.advanceTimersByTime(1000);
     expect(checks).toBe(0);
+  });
+});
+
+describe('the patient search pause', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('searches 500 ms after the fourth character, never for three', () => {
+    const fired: string[] = [];
+    const trigger = new PausedTextTrigger(4, 500, (text) => fired.push(text));
+    trigger.changed('rav');
+    vi.advanceTimersByTime(1000);
+    trigger.changed('ravi');
+    vi.advanceTimersByTime(499);
+    expect(fired).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(fired).toEqual(['ravi']);
   });
 });
