@@ -104,7 +104,9 @@ export const fullScreenRoutes: ScreenRoute[] = [
 ];
 
 const receptionChildren: ScreenRoute[] = [
-  route('register', 'register-patient', 'PatientRegisterScreen'),
+  route('register', 'register-patient', 'PatientRegisterScreen', {
+    load: () => import('../features/reception/patient-register.screen').then((m) => m.PatientRegisterScreen),
+  }),
   route('queue', 'reception-queue', 'AppointmentListScreen'),
   route('queue-management', 'queue-management', 'QueueManagementScreen'),
   route('pending-confirmation', 'pending-confirmation', 'PendingConfirmationScreen'),

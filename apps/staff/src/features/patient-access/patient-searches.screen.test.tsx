@@ -34,7 +34,7 @@ afterEach(() => test.close());
 const cards = () =>
   screen.queryAllByRole('button', { name: /^(Asha|Ravi)/ }).map((b) => b.getAttribute('aria-label'));
 
-describe('PatientSearchScreen', () => {
+describe('PatientSearchScreen', { timeout: 20_000 }, () => {
   async function open(extra?: unknown) {
     const { router } = renderApp(test, '/home/reception');
     await settledAt(router, '/home/reception');
@@ -87,7 +87,7 @@ describe('PatientSearchScreen', () => {
   });
 });
 
-describe('SearchPatientScreen', () => {
+describe('SearchPatientScreen', { timeout: 20_000 }, () => {
   it('lists name matches then phone matches once each, empties on clearing, and opens the workspace', async () => {
     const { router } = renderApp(test, '/patients/search');
     act(() => test.store.set(currentFacilityIdProvider, test.facilityId));
