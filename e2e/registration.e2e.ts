@@ -55,7 +55,7 @@ describe('patient registration and search', () => {
     expect(await page.getByLabel('Phone Number *').inputValue()).toBe('');
   });
 
-  it('finds the patient by name at the patient search', async () => {
+  it("finds the patient by name at the patient search and by phone at the shell's lookup", async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${inject('baseUrl')}/patient-access/search`);
     const box = page.getByLabel('Phone, name, or patient ID');
@@ -63,6 +63,14 @@ describe('patient registration and search', () => {
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('button', { name }).waitFor();
     if (shots) await page.screenshot({ path: `${shots}/search-390.png`, fullPage: true });
+
+    // The shell's lookup finds the patient by phone as the number is typed.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(`${inject('baseUrl')}/patients/search`);
+    await page.getByLabel('Name or Phone').fill(phone);
+    await page.getByRole('button', { name: new RegExp(name) }).waitFor();
+    if (shots) await page.screenshot({ path: `${shots}/staff-search-1280.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${inject('baseUrl')}/home/reception/register`);
     await page.getByRole('button', { name: 'Register Patient' }).waitFor();
     if (shots) await page.screenshot({ path: `${shots}/register-390.png`, fullPage: true });

@@ -11,6 +11,7 @@ import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import Portal from '@mui/material/Portal';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
@@ -127,14 +128,17 @@ export function SearchPatientScreen({ selectionMode = false }: SearchPatientScre
           </Typography>
         )}
       </Box>
-      <Fab
-        color="primary"
-        aria-label="Register Patient"
-        onClick={() => navigation.goNamed('register-patient')}
-        sx={{ position: 'fixed', right: 24, bottom: 24 }}
-      >
-        <PersonAddIcon />
-      </Fab>
+      {/* Outside the page's animated frame, where a fixed position is the window's. */}
+      <Portal>
+        <Fab
+          color="primary"
+          aria-label="Register Patient"
+          onClick={() => navigation.goNamed('register-patient')}
+          sx={{ position: 'fixed', right: 24, bottom: 24 }}
+        >
+          <PersonAddIcon />
+        </Fab>
+      </Portal>
     </Box>
   );
 }
