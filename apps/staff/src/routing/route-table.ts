@@ -90,6 +90,7 @@ export const fullScreenRoutes: ScreenRoute[] = [
     load: () => import('../features/role-home/access-denied.screen').then((m) => m.AccessDeniedScreen),
   }),
   route('/patient-access/search', 'search-patient', 'PatientSearchScreen', {
+    load: () => import('../features/patient-access/patient-search.screen').then((m) => m.PatientSearchScreen),
     args: (input) => ({
       selectionMode: selectionMode(input),
       department: asDepartment(extraMap(input.extra).department),
@@ -110,7 +111,9 @@ export const fullScreenRoutes: ScreenRoute[] = [
 ];
 
 const receptionChildren: ScreenRoute[] = [
-  route('register', 'register-patient', 'PatientRegisterScreen'),
+  route('register', 'register-patient', 'PatientRegisterScreen', {
+    load: () => import('../features/reception/patient-register.screen').then((m) => m.PatientRegisterScreen),
+  }),
   route('queue', 'reception-queue', 'AppointmentListScreen'),
   route('queue-management', 'queue-management', 'QueueManagementScreen'),
   route('pending-confirmation', 'pending-confirmation', 'PendingConfirmationScreen'),
@@ -284,6 +287,7 @@ export const shellRoutes: ScreenRoute[] = [
   home('accounts', 'accounts', 'AccountsScreen', accountsChildren),
   home('settings', 'settings', 'SettingsScreen', settingsChildren),
   route('/patients/search', 'staff-patient-search', 'SearchPatientScreen', {
+    load: () => import('../features/patient-access/search-patient.screen').then((m) => m.SearchPatientScreen),
     args: (input) => ({ selectionMode: selectionMode(input) }),
   }),
   route('/patients/:patientId/panel', 'patient-panel', 'FrontDeskPatientPanel', {
