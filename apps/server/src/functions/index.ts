@@ -5,6 +5,8 @@ import type { TokenService } from '../auth/tokens';
 import type { StaffProfileLookup } from '../auth/staff-profile';
 import { claimStaffProfile } from './claim-staff-profile';
 import { deviceSignInFunctions, type DeviceSignInLimits } from './device-sign-in';
+import { kioskFunctions } from './kiosk';
+import { queueDisplayBoard } from './queue-board';
 import { FunctionRegistry } from './registry';
 import { saveWhatsAppSecrets } from './whatsapp-secrets';
 
@@ -18,6 +20,7 @@ export interface FunctionDeps {
   now: () => number;
   pairingTtlMs?: number;
   deviceSignInLimits?: Partial<DeviceSignInLimits>;
+  kioskMissesPerMinute?: number;
 }
 
 /** Every cloud function the server answers. */
@@ -26,6 +29,8 @@ export function buildFunctionRegistry(deps: FunctionDeps): FunctionRegistry {
     claimStaffProfile(deps),
     ...deviceSignInFunctions(deps),
     saveWhatsAppSecrets(deps),
+    queueDisplayBoard(deps),
+    ...kioskFunctions(deps),
   );
 }
 
