@@ -45,6 +45,11 @@ const idle: AsyncValue<null> = { status: 'data', value: null };
 export class QueueActionNotifier {
   constructor(private readonly store: TavuStore) {}
 
+  /** The state of the last action started anywhere. */
+  get state(): AsyncValue<null> {
+    return this.store.get(queueActionProvider);
+  }
+
   private get repository() {
     return this.store.get(queueRepositoryProvider);
   }
