@@ -12,6 +12,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import {
   currentFacilityIdProvider,
   currentStaffProvider,
+  currentUserProvider,
   useAtom,
   useAtomValue,
   useSetAtom,
@@ -51,11 +52,13 @@ export function PlainShellLayout() {
   // The shell names the facility and the staff member the pages work for.
   const [facilityId, setFacilityId] = useAtom(currentFacilityIdProvider);
   const setCurrentStaff = useSetAtom(currentStaffProvider);
+  const signedInUid = useAtomValue(currentUserProvider)?.uid ?? null;
   useEffect(() => {
-    if (user === null) return;
+    // The last shown profile outlives a sign-out for a moment; it must not name the next account's facility.
+    if (user === null || user.uid !== signedInUid) return;
     setCurrentStaff(user);
     if (facilityId === null) setFacilityId(user.facilityId);
-  }, [user, facilityId, setCurrentStaff, setFacilityId]);
+  }, [user, signedInUid, facilityId, setCurrentStaff, setFacilityId]);
 
   /** Opens a destination in place of the current page; the selected one (or a gone one) does nothing. */
   function _onDestinationSelected(index: number) {

@@ -1,12 +1,11 @@
 // What the shell's navigation reads: the two staff profiles, the facility and the pharmacy badge.
-import { StaffRole, type Facility, type StaffUser } from '@tavu/shared-core/models';
+import type { Facility, StaffUser } from '@tavu/shared-core/models';
 import {
   atom,
   authNotifierProvider,
   currentFacilityProvider,
-  currentStaffUserProvider,
-  currentUserProvider,
-  staffUserRepositoryProvider,
+  nativeStaffProfileProvider,
+  staffProfileProvider,
   unwrap,
   type Atom,
 } from '@tavu/shared-core/providers';
@@ -14,20 +13,13 @@ import {
 import { visibleDestinations, type _NavDestination } from './nav-destinations';
 
 /** The effective staff profile the navigation is built for. */
-export const shellStaffProfileProvider = atom((get): Promise<StaffUser | null> =>
-  get(currentStaffUserProvider),
-);
+export const shellStaffProfileProvider: Atom<Promise<StaffUser | null>> = staffProfileProvider;
 
 /**
  * The signed-in account's own stored profile. The effective profile of a super admin working in
  * another facility is a hospital admin's; only the stored one still says super admin.
  */
-export const shellNativeStaffProfileProvider = atom(async (get): Promise<StaffUser | null> => {
-  const effective = await get(shellStaffProfileProvider);
-  const user = get(currentUserProvider);
-  if (effective === null || user === null || effective.role !== StaffRole.hospitalAdmin) return effective;
-  return get(staffUserRepositoryProvider).getStaffByUid(user.uid);
-});
+export const shellNativeStaffProfileProvider: Atom<Promise<StaffUser | null>> = nativeStaffProfileProvider;
 
 /** The low-stock count of the "Pharmacy" badge; none is counted yet. */
 export const pharmacyBadgeCountProvider = atom(0);
