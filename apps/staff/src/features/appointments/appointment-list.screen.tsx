@@ -28,6 +28,7 @@ import { format, isSameDay } from 'date-fns';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 
+import { useTavuNavigation } from '../../routing/navigation';
 import {
   DANGER,
   SUCCESS,
@@ -73,6 +74,7 @@ export function AppointmentListScreen() {
   const theme = useTheme();
   const store = useStore();
   const navigate = useNavigate();
+  const { go } = useTavuNavigation();
   const notifier = useQueueNotifier();
   const state = useTodayQueue();
   const stats = useAtomValue(queueStatsProvider);
@@ -93,8 +95,8 @@ export function AppointmentListScreen() {
     if (a.patientId === null || facilityId === null) return;
     const patient = await store.get(patientRepositoryProvider).getPatient(facilityId, a.patientId);
     if (patient === null) return;
-    void navigate(`/patients/${encodeURIComponent(a.patientId)}/consultation`, {
-      state: { extra: { patient, appointmentId: a.appointmentId } },
+    go(`/patients/${encodeURIComponent(a.patientId)}/consultation`, {
+      extra: { patient, appointmentId: a.appointmentId },
     });
   };
 
@@ -232,7 +234,7 @@ export function AppointmentListScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%' }}>
+    <Box data-screen="AppointmentListScreen" sx={{ minHeight: '100%' }}>
       <TavuAppBar title={today ? "Today's Queue" : format(day, 'EEE, MMM d')} />
       <Box sx={{ maxWidth: 1000, mx: 'auto', p: 2, display: 'grid', gap: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>

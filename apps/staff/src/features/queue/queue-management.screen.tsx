@@ -29,7 +29,7 @@ export function QueueManagementScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', pb: 10 }}>
+    <Box data-screen="QueueManagementScreen" sx={{ minHeight: '100%', pb: 10 }}>
       <TavuAppBar
         title="Queue Management"
         actions={
