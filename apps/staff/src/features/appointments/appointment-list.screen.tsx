@@ -74,7 +74,7 @@ export function AppointmentListScreen() {
   const theme = useTheme();
   const store = useStore();
   const navigate = useNavigate();
-  const { go } = useTavuNavigation();
+  const navigation = useTavuNavigation();
   const notifier = useQueueNotifier();
   const state = useTodayQueue();
   const stats = useAtomValue(queueStatsProvider);
@@ -95,7 +95,7 @@ export function AppointmentListScreen() {
     if (a.patientId === null || facilityId === null) return;
     const patient = await store.get(patientRepositoryProvider).getPatient(facilityId, a.patientId);
     if (patient === null) return;
-    go(`/patients/${encodeURIComponent(a.patientId)}/consultation`, {
+    navigation.go(`/patients/${encodeURIComponent(a.patientId)}/consultation`, {
       extra: { patient, appointmentId: a.appointmentId },
     });
   };
