@@ -25,7 +25,7 @@ import {
 import { TavuColors } from '@tavu/shared-core/theme';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format, isSameDay } from 'date-fns';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
 import { useTavuNavigation } from '../../routing/navigation';
@@ -84,6 +84,8 @@ export function AppointmentListScreen() {
     null,
   );
   const [busy, setBusy] = useState<Set<string>>(new Set());
+  // Taps that arrive before the disabled buttons are drawn are refused here.
+  const running = useRef(new Set<string>());
   const [showSnack, snackbar] = useSnackbar();
   const secondary = TavuColors.textSecondaryOf(theme);
   const today = isSameDay(day, new Date());
@@ -102,13 +104,15 @@ export function AppointmentListScreen() {
 
   // Each action runs once at a time per appointment: a second tap cannot take a second token.
   const run = async (a: AppointmentPayload, work: () => Promise<void>, fallback: string) => {
-    if (busy.has(a.appointmentId)) return;
+    if (running.current.has(a.appointmentId)) return;
+    running.current.add(a.appointmentId);
     setBusy((s) => new Set(s).add(a.appointmentId));
     try {
       await work();
     } catch (error) {
       showSnack({ text: toUserErrorMessage(error, { fallback }), color: DANGER });
     } finally {
+      running.current.delete(a.appointmentId);
       setBusy((s) => {
         const next = new Set(s);
         next.delete(a.appointmentId);
