@@ -21,7 +21,7 @@ const entry = (id: string, fields: Partial<ConstructorParameters<typeof QueueEnt
     tokenNumber: Number(id),
     createdAt: minutesAgo(75),
     ...fields,
-  } as ConstructorParameters<typeof QueueEntry>[0]);
+  });
 
 async function start(entries: (() => QueueEntry)[]) {
   test = createAppTestStore();
