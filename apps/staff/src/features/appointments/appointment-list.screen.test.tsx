@@ -1,9 +1,16 @@
 import { AppointmentPayload, QueueDepartment, StaffRole } from '@tavu/shared-core/models';
 import { appointmentRepositoryProvider, queueRepositoryProvider } from '@tavu/shared-core/providers';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { createAppTestStore, renderApp, settledAt, signInStaff, type AppTestStore } from '../../testing';
+import {
+  createAppTestStore,
+  renderApp,
+  settledAt,
+  shownScreen,
+  signInStaff,
+  type AppTestStore,
+} from '../../testing';
 
 let test: AppTestStore;
 afterEach(() => test.close());
@@ -34,6 +41,8 @@ async function start(...appointments: AppointmentPayload[]) {
   }
   const { router } = renderApp(test, '/home/reception/queue');
   await settledAt(router, '/home/reception/queue');
+  // The screen's chunk loads on first use.
+  await waitFor(() => expect(shownScreen()).toBe('AppointmentListScreen'), { timeout: 5000 });
   return router;
 }
 

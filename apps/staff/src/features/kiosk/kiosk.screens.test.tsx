@@ -1,9 +1,16 @@
 import type { FetchLike } from '@tavu/platform';
 import { StaffRole } from '@tavu/shared-core/models';
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { createAppTestStore, renderApp, settledAt, signInStaff, type AppTestStore } from '../../testing';
+import {
+  createAppTestStore,
+  renderApp,
+  settledAt,
+  shownScreen,
+  signInStaff,
+  type AppTestStore,
+} from '../../testing';
 
 let test: AppTestStore;
 afterEach(() => test.close());
@@ -30,6 +37,8 @@ async function start(server: ReturnType<typeof functions>, path = '/home/kiosk')
   await signInStaff(test, { role: StaffRole.tabletKiosk });
   const { router } = renderApp(test, path);
   await settledAt(router, path);
+  // The screen's chunk loads on first use.
+  await waitFor(() => expect(shownScreen()).not.toBeNull(), { timeout: 5000 });
   return router;
 }
 

@@ -3,7 +3,14 @@ import { queueRepositoryProvider } from '@tavu/shared-core/providers';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { createAppTestStore, renderApp, settledAt, signInStaff, type AppTestStore } from '../../testing';
+import {
+  createAppTestStore,
+  renderApp,
+  settledAt,
+  shownScreen,
+  signInStaff,
+  type AppTestStore,
+} from '../../testing';
 
 let test: AppTestStore;
 afterEach(() => test.close());
@@ -29,6 +36,8 @@ async function start(entries: (() => QueueEntry)[]) {
   for (const make of entries) await test.store.get(queueRepositoryProvider).createQueueEntry(make());
   const { router } = renderApp(test, '/home/reception/queue-management');
   await settledAt(router, '/home/reception/queue-management');
+  // The screen's chunk loads on first use.
+  await waitFor(() => expect(shownScreen()).toBe('QueueManagementScreen'), { timeout: 5000 });
   return router;
 }
 
