@@ -179,7 +179,7 @@ export function AppointmentListScreen() {
   ];
 
   const body = () => {
-    if (state.status === 'loading') return <TavuLoading size={32} />;
+    if (state.status === 'loading') return <TavuLoading />;
     if (state.status === 'error') {
       return (
         <TavuEmptyState

@@ -81,9 +81,8 @@ export function AppointmentTile({ appointment, busy, onAction, onOpen }: Appoint
 
   return (
     <TavuCard
-      onClick={a.patientId ? () => onOpen(a) : undefined}
-      label={a.patientId ? `Open ${a.patientName ?? 'patient'}` : undefined}
-      elevation={inProgress ? 2 : 0}
+      onTap={a.patientId ? () => onOpen(a) : undefined}
+      aria-label={a.patientId ? `Open ${a.patientName ?? 'patient'}` : undefined}
       borderColor={inProgress ? alpha(TEAL, 0.4) : undefined}
     >
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', flexWrap: { xs: 'wrap', sm: 'nowrap' } }}>
