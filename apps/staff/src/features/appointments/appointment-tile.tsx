@@ -108,7 +108,7 @@ export function AppointmentTile({ appointment, busy, onAction, onOpen }: Appoint
           )}
           <Typography variant="caption">{format(a.startAt, 'hh:mm a')}</Typography>
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 180px', minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>{a.patientName ?? 'Walk-in'}</Typography>
           <Typography variant="body2" sx={{ color: secondary, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {a.providerName && (

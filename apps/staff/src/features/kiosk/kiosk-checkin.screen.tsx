@@ -145,10 +145,10 @@ export function KioskCheckinScreen() {
                   <Paper
                     key={a.appointmentId}
                     variant="outlined"
-                    sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}
+                    sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}
                   >
                     <CalendarToday color="primary" />
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
                       <Typography sx={{ fontWeight: 600 }}>{a.department}</Typography>
                       <Typography variant="body2" color="text.secondary">
                         {appointmentSubtitle(a)}

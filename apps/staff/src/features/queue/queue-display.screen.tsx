@@ -6,7 +6,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, ThemeProvider } from '@mui/material/styles';
+import { TavuTheme } from '@tavu/shared-core/theme';
 import { QueueDepartment } from '@tavu/shared-core/models';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -24,6 +25,9 @@ const MONO = 'ui-monospace, "SFMono-Regular", Menlo, Consolas, monospace';
 const two = (n: number) => String(n).padStart(2, '0');
 export const clockText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 export const dateText = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+
+// The display is always dark, whatever the app's own mode: white type on the dark panels.
+const DISPLAY_THEME = TavuTheme.build('dark');
 
 export const KIOSK_SIGN_IN_MESSAGE = "Sign in this screen with the facility's kiosk account";
 
@@ -60,58 +64,64 @@ export function QueueDisplayScreen({ department, facilityId }: QueueDisplayScree
   const facilityName = state.status === 'board' ? state.board.facilityName : null;
 
   return (
-    <Box
-      data-screen="QueueDisplayScreen"
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: PAGE,
-        color: '#fff',
-      }}
-    >
+    <ThemeProvider theme={DISPLAY_THEME}>
       <Box
-        component="header"
+        data-screen="QueueDisplayScreen"
         sx={{
+          minHeight: '100vh',
           display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          px: 3,
-          py: 1.5,
-          backgroundColor: HEADER,
-          flexWrap: 'wrap',
+          flexDirection: 'column',
+          backgroundColor: PAGE,
+          color: '#fff',
         }}
       >
-        <LocalHospital sx={{ color: '#fff', fontSize: 36 }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          {facilityName && (
-            <Typography sx={{ fontSize: 13, color: alpha('#fff', 0.7) }}>{facilityName}</Typography>
-          )}
-          <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700 }}>
-            {department ? `${department.displayName} Queue` : 'Queue Display'}
-          </Typography>
+        <Box
+          component="header"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 2,
+            px: 3,
+            py: 1.5,
+            backgroundColor: HEADER,
+            flexWrap: 'wrap',
+          }}
+        >
+          <LocalHospital sx={{ color: '#fff', fontSize: 36 }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {facilityName && (
+              <Typography sx={{ fontSize: 13, color: alpha('#fff', 0.7) }}>{facilityName}</Typography>
+            )}
+            <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700 }}>
+              {department ? `${department.displayName} Queue` : 'Queue Display'}
+            </Typography>
+          </Box>
+          <Typography sx={{ fontSize: 20 }}>{dateText(now)}</Typography>
+          <Typography sx={{ fontSize: 20, fontFamily: MONO }}>{clockText(now)}</Typography>
+          <Tooltip title="Close">
+            <IconButton
+              aria-label="Close"
+              sx={{ color: '#fff' }}
+              onClick={() => canClose && void navigate(-1)}
+            >
+              <Close />
+            </IconButton>
+          </Tooltip>
         </Box>
-        <Typography sx={{ fontSize: 20 }}>{dateText(now)}</Typography>
-        <Typography sx={{ fontSize: 20, fontFamily: MONO }}>{clockText(now)}</Typography>
-        <Tooltip title="Close">
-          <IconButton aria-label="Close" sx={{ color: '#fff' }} onClick={() => canClose && void navigate(-1)}>
-            <Close />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      {state.status === 'refused' && (
-        <Typography role="status" sx={{ textAlign: 'center', py: 1, backgroundColor: alpha(WARNING, 0.3) }}>
-          {KIOSK_SIGN_IN_MESSAGE}
-        </Typography>
-      )}
-      <Box sx={{ flex: 1, p: 2, display: 'flex' }}>
-        {department ? (
-          <SingleDepartmentDisplay state={state} department={department} />
-        ) : (
-          <AllDepartmentsGrid state={state} />
+        {state.status === 'refused' && (
+          <Typography role="status" sx={{ textAlign: 'center', py: 1, backgroundColor: alpha(WARNING, 0.3) }}>
+            {KIOSK_SIGN_IN_MESSAGE}
+          </Typography>
         )}
+        <Box sx={{ flex: 1, p: 2, display: 'flex' }}>
+          {department ? (
+            <SingleDepartmentDisplay state={state} department={department} />
+          ) : (
+            <AllDepartmentsGrid state={state} />
+          )}
+        </Box>
       </Box>
-    </Box>
+    </ThemeProvider>
   );
 }
 
