@@ -1,4 +1,4 @@
-import { AppointmentPayload, AuditCategory, StaffUser, type JsonMap } from '@tavu/shared-core/models';
+import { AppointmentPayload, StaffUser, type JsonMap } from '@tavu/shared-core/models';
 import {
   appointmentRepositoryProvider,
   auditEventRepositoryProvider,
