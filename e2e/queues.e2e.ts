@@ -9,7 +9,8 @@ import {
   connectDatabase,
   type SessionReply,
 } from '../packages/platform/src';
-import { StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
+import { QueueDepartment, QueueEntry, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
+import { FirestoreQueueRepository } from '../packages/shared-core/src/repositories';
 import { launchBrowser } from './browser';
 import { DEMO_CODE, demoPhoneOf } from './demo';
 import { signInAs } from './sign-in';
@@ -44,13 +45,17 @@ async function idTokenOf(phone: string): Promise<string> {
   return session.idToken;
 }
 
-/** Writes a patient and today's appointment as the signed-in receptionist would have booked them. */
-async function book(idToken: string, patientId: string, fullName: string) {
-  const db = connectDatabase({
+function socketAs(idToken: string) {
+  return connectDatabase({
     url: `${inject('baseUrl').replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
     getIdToken: () => idToken,
     WebSocket: WebSocket as never,
   });
+}
+
+/** Writes a patient and today's appointment as the signed-in receptionist would have booked them. */
+async function book(idToken: string, patientId: string, fullName: string) {
+  const db = socketAs(idToken);
   const start = new Date();
   start.setMinutes(start.getMinutes() + 30, 0, 0);
   const f = `facilities/${DEMO_FACILITY_ID}`;
@@ -145,5 +150,34 @@ describe('appointments, queues, the display and the kiosk', () => {
     await kiosk.goto(`${inject('baseUrl')}/patients/search`);
     await kiosk.waitForURL('**/home/kiosk');
     await kiosk.close();
+  });
+
+  it('gives two desks calling the next radiology patient at the same moment two different patients', async () => {
+    const page = await browser.newPage();
+    const phone = demoPhoneOf(StaffRole.receptionist);
+    await signInAs(page, phone, '/home/reception/queue');
+    await page.getByRole('heading', { name: "Today's Queue" }).waitFor();
+    await page.close();
+    const desks = [socketAs(await idTokenOf(phone)), socketAs(await idTokenOf(phone))];
+    const [first, second] = desks.map((db) => new FirestoreQueueRepository(db));
+    for (const id of ['E2E-R1', 'E2E-R2']) {
+      await first.createQueueEntry(
+        new QueueEntry({
+          queueEntryId: id,
+          facilityId: DEMO_FACILITY_ID,
+          patientId: id,
+          patientName: 'Walk-in',
+          department: QueueDepartment.radiology,
+          tokenDisplay: id,
+          createdAt: new Date(),
+        }),
+      );
+    }
+    const called = await Promise.all([
+      first.callNext(DEMO_FACILITY_ID, QueueDepartment.radiology, { counterNumber: 'X-Ray Room' }),
+      second.callNext(DEMO_FACILITY_ID, QueueDepartment.radiology, { counterNumber: 'Ultrasound Room' }),
+    ]);
+    expect(called.map((e) => e?.queueEntryId).sort()).toEqual(['E2E-R1', 'E2E-R2']);
+    desks.forEach((db) => db.close());
   });
 });
