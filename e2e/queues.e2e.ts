@@ -78,6 +78,8 @@ async function book(idToken: string, patientId: string, fullName: string) {
   db.close();
 }
 
+// The front desk here is the billing cashier's account (it works at reception too): the sign-in
+// journeys expect the receptionist's first sign-in to be their own.
 describe('appointments, queues, the display and the kiosk', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -87,9 +89,9 @@ describe('appointments, queues, the display and the kiosk', () => {
     await browser.close();
   });
 
-  it('checks an appointment in and calls it; the kiosk screen shows it called, a signed-out one shows nobody', async () => {
+  it('checks an appointment in at the front desk and calls it; the kiosk screen shows it called, a signed-out one shows nobody', async () => {
     const desk = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    const phone = demoPhoneOf(StaffRole.receptionist);
+    const phone = demoPhoneOf(StaffRole.billingCashier);
     await signInAs(desk, phone, '/home/reception/queue');
     await desk.getByRole('heading', { name: "Today's Queue" }).waitFor();
     await book(await idTokenOf(phone), 'E2E-1', 'Ravi Kumar Sharma');
@@ -127,9 +129,9 @@ describe('appointments, queues, the display and the kiosk', () => {
 
   it('checks a walk-in in at the kiosk, which cannot open patient search', async () => {
     const desk = await browser.newPage();
-    await signInAs(desk, demoPhoneOf(StaffRole.receptionist), '/home/reception/queue');
+    await signInAs(desk, demoPhoneOf(StaffRole.billingCashier), '/home/reception/queue');
     await desk.getByRole('heading', { name: "Today's Queue" }).waitFor();
-    await book(await idTokenOf(demoPhoneOf(StaffRole.receptionist)), 'E2E-2', 'Sita Iyer');
+    await book(await idTokenOf(demoPhoneOf(StaffRole.billingCashier)), 'E2E-2', 'Sita Iyer');
     await desk.close();
 
     const kiosk = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -154,7 +156,7 @@ describe('appointments, queues, the display and the kiosk', () => {
 
   it('gives two desks calling the next radiology patient at the same moment two different patients', async () => {
     const page = await browser.newPage();
-    const phone = demoPhoneOf(StaffRole.receptionist);
+    const phone = demoPhoneOf(StaffRole.billingCashier);
     await signInAs(page, phone, '/home/reception/queue');
     await page.getByRole('heading', { name: "Today's Queue" }).waitFor();
     await page.close();
