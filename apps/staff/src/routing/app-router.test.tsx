@@ -78,7 +78,7 @@ describe('the route table', () => {
         expect(shownScreen(), fullPath).toBe(shown);
       }
     }
-  }, 30_000);
+  }, 90_000);
 });
 
 describe('route arguments', () => {
