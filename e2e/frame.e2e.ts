@@ -26,14 +26,14 @@ describe('the app frame', () => {
     await page.goto(`${inject('baseUrl')}/home/ipd`);
     await page.waitForURL('**/login');
     await page.goto(`${inject('baseUrl')}/queue-display/opd`);
-    await page.getByText('Queue Display is not built yet.').waitFor();
+    await page.getByRole('heading', { name: 'OPD Queue' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/queue-display/opd');
   });
 
   it('brings a receptionist home, back from the pharmacy, and to the error page from nowhere', async () => {
     await signInAs(page, demoPhoneOf(StaffRole.receptionist), '/login');
     await page.waitForURL('**/home/reception');
-    await page.getByText('Reception Home is not built yet.').waitFor();
+    await page.getByRole('heading', { name: 'Reception' }).waitFor();
 
     await page.goto(`${inject('baseUrl')}/home/pharmacy`);
     await page.waitForURL('**/home/reception');

@@ -59,6 +59,7 @@ const selectionMode = (input: RouteInput) => extraMap(input.extra).selectionMode
 const patientExtra = { args: (input: RouteInput) => ({ patient: asPatient(input.extra) }) };
 
 const queueDisplay = {
+  load: () => import('../features/queue/queue-display.screen').then((m) => m.QueueDisplayScreen),
   args: (input: RouteInput) => ({
     department: queueDepartmentOf(input),
     facilityId: queryText(input, 'facilityId'),
@@ -90,6 +91,7 @@ export const fullScreenRoutes: ScreenRoute[] = [
     load: () => import('../features/role-home/access-denied.screen').then((m) => m.AccessDeniedScreen),
   }),
   route('/patient-access/search', 'search-patient', 'PatientSearchScreen', {
+    load: () => import('../features/patient-access/patient-search.screen').then((m) => m.PatientSearchScreen),
     args: (input) => ({
       selectionMode: selectionMode(input),
       department: asDepartment(extraMap(input.extra).department),
@@ -107,12 +109,30 @@ export const fullScreenRoutes: ScreenRoute[] = [
   route('/mammogram-form', undefined, 'MammogramFormScreen'),
   route('/queue-display', undefined, 'QueueDisplayScreen', queueDisplay),
   route('/queue-display/:department', undefined, 'QueueDisplayScreen', queueDisplay),
+  // The kiosk runs unattended for patients, so without the staff shell and its navigation.
+  route('/home/kiosk', 'kiosk', 'KioskHomeScreen', {
+    instant: true,
+    load: () => import('../features/kiosk/kiosk-home.screen').then((m) => m.KioskHomeScreen),
+    children: [
+      route('checkin', 'kiosk-checkin', 'KioskCheckinScreen', {
+        load: () => import('../features/kiosk/kiosk-checkin.screen').then((m) => m.KioskCheckinScreen),
+      }),
+    ],
+  }),
 ];
 
+const appointmentList = {
+  load: () => import('../features/appointments/appointment-list.screen').then((m) => m.AppointmentListScreen),
+};
+
 const receptionChildren: ScreenRoute[] = [
-  route('register', 'register-patient', 'PatientRegisterScreen'),
-  route('queue', 'reception-queue', 'AppointmentListScreen'),
-  route('queue-management', 'queue-management', 'QueueManagementScreen'),
+  route('register', 'register-patient', 'PatientRegisterScreen', {
+    load: () => import('../features/reception/patient-register.screen').then((m) => m.PatientRegisterScreen),
+  }),
+  route('queue', 'reception-queue', 'AppointmentListScreen', appointmentList),
+  route('queue-management', 'queue-management', 'QueueManagementScreen', {
+    load: () => import('../features/queue/queue-management.screen').then((m) => m.QueueManagementScreen),
+  }),
   route('pending-confirmation', 'pending-confirmation', 'PendingConfirmationScreen'),
 ];
 
@@ -121,7 +141,7 @@ const opdChildren: ScreenRoute[] = [
     ...patientExtra,
     redirect: (input) => (asPatient(input.extra) ? null : '/home/opd'),
   }),
-  route('queue', 'opd-queue', 'AppointmentListScreen'),
+  route('queue', 'opd-queue', 'AppointmentListScreen', appointmentList),
   route('my-queue', 'doctor-queue', 'DoctorQueueDashboard'),
 ];
 
@@ -266,13 +286,16 @@ const home = (section: string, name: string, screen: string, children: ScreenRou
 
 /** The screens inside the staff shell, in the shell's order. */
 export const shellRoutes: ScreenRoute[] = [
-  home('reception', 'reception', 'ReceptionHomeScreen', receptionChildren),
-  home('opd', 'opd', 'OpdHomeScreen', opdChildren),
+  home('reception', 'reception', 'ReceptionHomeScreen', receptionChildren, {
+    load: () => import('../features/reception/reception-home.screen').then((m) => m.ReceptionHomeScreen),
+  }),
+  home('opd', 'opd', 'OpdHomeScreen', opdChildren, {
+    load: () => import('../features/opd/opd-home.screen').then((m) => m.OpdHomeScreen),
+  }),
   home('lab', 'lab', 'LabHomeScreen', labChildren, {
     load: () => import('../features/role-home/lab-home.screen').then((m) => m.LabHomeScreen),
   }),
   home('radiology', 'radiology', 'RadiologyHomeScreen', radiologyChildren),
-  home('kiosk', 'kiosk', 'KioskHomeScreen', [route('checkin', 'kiosk-checkin', 'KioskCheckinScreen')]),
   home('pharmacy', 'pharmacy', 'PharmacyHomeScreen', pharmacyChildren, {
     load: () => import('../features/role-home/pharmacy-home.screen').then((m) => m.PharmacyHomeScreen),
   }),
@@ -280,6 +303,7 @@ export const shellRoutes: ScreenRoute[] = [
   home('accounts', 'accounts', 'AccountsScreen', accountsChildren),
   home('settings', 'settings', 'SettingsScreen', settingsChildren),
   route('/patients/search', 'staff-patient-search', 'SearchPatientScreen', {
+    load: () => import('../features/patient-access/search-patient.screen').then((m) => m.SearchPatientScreen),
     args: (input) => ({ selectionMode: selectionMode(input) }),
   }),
   route('/patients/:patientId/panel', 'patient-panel', 'FrontDeskPatientPanel', {
@@ -312,7 +336,10 @@ export const shellRoutes: ScreenRoute[] = [
   ),
   route('/journey', 'journey', 'JourneyBoardScreen', { instant: true }),
   route('/clinic-pulse', 'clinic-pulse', 'ClinicPulseScreen', { instant: true }),
-  route('/notifications', 'staff-notifications', 'StaffNotificationScreen'),
+  route('/notifications', 'staff-notifications', 'StaffNotificationScreen', {
+    load: () =>
+      import('../features/notifications/staff-notification.screen').then((m) => m.StaffNotificationScreen),
+  }),
   route('/billing/dashboard', 'billing-dashboard', 'BillingDashboardScreen'),
   route('/billing/invoices', 'invoice-list', 'InvoiceListScreen'),
   route('/billing/invoice/detail', 'invoice-detail', 'InvoiceDetailScreen', {

@@ -1,5 +1,4 @@
-// What the consultation reads besides its own form: who is acting, and the hook that tells the
-// appointment day list to load again.
+// Who is acting in the consultation.
 import { atom, staffProfileStateProvider } from '@tavu/shared-core/providers';
 
 import type { ActingDoctor } from './consultation-completion';
@@ -14,9 +13,3 @@ export const actingDoctorProvider = atom((get): ActingDoctor | null => {
   const { uid, displayName, role } = state.value;
   return { uid, name: displayName, role };
 });
-
-/**
- * Asks the appointment day list to load again after a completion; the appointments area installs its
- * loader here, and until then nothing needs telling.
- */
-export const reloadDayListProvider = atom<{ reload: () => void }>({ reload: () => undefined });

@@ -14,6 +14,7 @@ import {
   patientMedicalRepositoryProvider,
   radiologyRepositoryProvider,
   useAtomValue,
+  useStore,
   vitalRepositoryProvider,
 } from '@tavu/shared-core/providers';
 import { debugLog, randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
@@ -36,7 +37,8 @@ import {
   NEED_ONE_VITAL,
   readVitals,
 } from './consultation-form';
-import { actingDoctorProvider, reloadDayListProvider } from './consultation.atoms';
+import { queueNotifier } from '../appointments/appointment-queue.atoms';
+import { actingDoctorProvider } from './consultation.atoms';
 
 export interface ConsultationInputs {
   patient: Patient;
@@ -49,6 +51,7 @@ export type OpenState = 'loading' | 'ready' | 'failed';
 const quietly = <T>(read: Promise<T[]>): Promise<T[]> => read.catch(() => []);
 
 export function useConsultation({ patient, appointmentId, encounterId }: ConsultationInputs) {
+  const store = useStore();
   const facilityId = useAtomValue(currentFacilityIdProvider);
   const actor = useAtomValue(actingDoctorProvider);
   const consultations = useAtomValue(consultationRepositoryProvider);
@@ -65,7 +68,7 @@ export function useConsultation({ patient, appointmentId, encounterId }: Consult
     radiology: useAtomValue(radiologyRepositoryProvider),
     encounterService: useAtomValue(encounterServiceProvider),
     audit: useAtomValue(auditServiceProvider),
-    reloadDayList: useAtomValue(reloadDayListProvider).reload,
+    reloadDayList: () => void queueNotifier(store).load(),
   };
 
   const [form, dispatch] = useReducer(formReducer, initialForm);
