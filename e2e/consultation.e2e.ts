@@ -4,35 +4,78 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { openDocumentStore } from '../packages/docstore/src';
-import { StaffRole } from '../packages/shared-core/src/models';
+import { Encounter, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
 import { buildPatient } from '../packages/shared-core/src/testing/record-builders';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
 import { signInAs } from './sign-in';
 
 const FACILITY = 'demo-facility';
+const storeFile = () => join(inject('dataDir'), 'documents.sqlite');
+
+/** Writes a facility document straight into the server's store (no screen makes it yet). */
+async function write(path: string, data: Record<string, unknown>): Promise<void> {
+  const store = openDocumentStore({ file: storeFile() });
+  try {
+    await store.doc(`facilities/${FACILITY}/${path}`).set(data);
+  } finally {
+    store.close();
+  }
+}
+
+async function read(path: string): Promise<Record<string, unknown> | undefined> {
+  const store = openDocumentStore({ file: storeFile() });
+  try {
+    return (await store.doc(`facilities/${FACILITY}/${path}`).get()).data();
+  } finally {
+    store.close();
+  }
+}
+
 const OUT = new URL('../.test-results/screenshots/', import.meta.url).pathname;
 
 describe('the consultation', () => {
   let browser: Browser;
   let page: Page;
   beforeAll(async () => {
-    // No screen registers patients yet: the patient is written straight into the server's store.
-    const store = openDocumentStore({ file: join(inject('dataDir'), 'documents.sqlite') });
     const patient = buildPatient({ patientId: 'E2E-P1', facilityId: FACILITY, fullName: 'Meera Iyer' });
-    await store.doc(`facilities/${FACILITY}/patients/E2E-P1`).set(patient.toJson());
-    store.close();
+    await write('patients/E2E-P1', patient.toJson());
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser.close();
   });
 
-  it('records vitals, a complaint, an ICD diagnosis, two lab tests and a study, and completes', async () => {
+  /** The signed-in account's uid, from the session the app keeps. */
+  const signedInUid = () =>
+    page.evaluate(
+      () => (JSON.parse(localStorage.getItem('tavu.auth.session') ?? '{}') as { uid: string }).uid,
+    );
+
+  it('opens a visit from the OPD home, records the consultation and completes it into the visit', async () => {
     page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     await signInAs(page, demoPhoneOf(StaffRole.opdDoctor), '/login');
     await page.waitForURL('**/home/opd');
-    await page.goto(`${inject('baseUrl')}/patients/E2E-P1/consultation`);
+    const now = new Date();
+    await write(`encounters/E2E-E1`, {
+      ...Encounter.fromJson({
+        encounterId: 'E2E-E1',
+        facilityId: FACILITY,
+        patientId: 'E2E-P1',
+        patientName: 'Meera Iyer',
+        type: 'opdNew',
+        status: 'waiting',
+        department: 'opd',
+        doctorId: await signedInUid(),
+        doctorName: 'Demo OPD Doctor',
+        tokenDisplay: 'O-001',
+        createdAt: toLocalIsoString(now),
+        createdByUid: 'R1',
+      }).toJson(),
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Start Consultation' }).first().click();
+    await page.waitForURL('**/patients/E2E-P1/consultation');
     await page.getByRole('heading', { name: 'Chief Complaints' }).waitFor();
     await page.screenshot({ path: `${OUT}consultation-1280.png`, fullPage: true });
 
@@ -59,7 +102,7 @@ describe('the consultation', () => {
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Add lab test' }).click();
-    await page.getByRole('combobox', { name: 'Radiology Study' }).fill('Chest');
+    await page.getByRole('combobox', { name: 'Radiology Study' }).fill('X-Ray Chest PA');
     await page.getByRole('option').first().waitFor();
     await page.keyboard.press('Enter');
     const labs = page.getByRole('list', { name: 'Lab orders' }).getByRole('listitem');
@@ -69,10 +112,44 @@ describe('the consultation', () => {
       .toBe(1);
 
     await page.getByRole('button', { name: 'Complete Consultation' }).click();
-    // Opened without a visit, the orders have nowhere to go, and the doctor is told so.
-    await page.getByText('stayed in the consultation and were not sent').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
     await page.waitForURL('**/home/opd');
+    const visit = await read('encounters/E2E-E1');
+    expect(visit?.status).toBe('billingReady');
+    expect(visit?.labOrderIds).toHaveLength(2);
+    expect(visit?.radiologyOrderIds).toHaveLength(1);
+    await page.getByRole('button', { name: 'Collect Payment' }).first().waitFor();
+    await page.close();
+  });
+
+  it('completes a consultation from the appointment list', async () => {
+    page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await signInAs(page, demoPhoneOf(StaffRole.opdDoctor), '/login');
+    await page.waitForURL('**/home/opd');
+    const today = new Date();
+    const at = (hour: number) =>
+      toLocalIsoString(new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour));
+    await write('appointments/E2E-A1', {
+      appointmentId: 'E2E-A1',
+      department: 'OPD',
+      patientId: 'E2E-P1',
+      patientName: 'Meera Iyer',
+      startAt: at(10),
+      endAt: at(11),
+      type: 'inPerson',
+      status: 'checkedIn',
+      tokenNumber: 1,
+      checkedInAt: at(9),
+    });
+    await page.goto(`${inject('baseUrl')}/home/opd/queue`);
+    await page.getByRole('button', { name: 'Consult' }).first().click();
+    await page.waitForURL('**/patients/E2E-P1/consultation');
+    await page.getByRole('heading', { name: 'Chief Complaints' }).waitFor();
+    await page.getByRole('textbox', { name: 'Condition / ICD-10' }).fill('Viral fever');
+    await page.keyboard.press('Enter');
+    // The vitals of the earlier visit are on record, so completion may go ahead.
+    await page.getByRole('button', { name: 'Complete Consultation' }).click();
+    await page.waitForURL('**/home/opd/queue');
+    expect((await read('appointments/E2E-A1'))?.status).toBe('completed');
     await page.close();
   });
 
