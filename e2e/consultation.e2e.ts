@@ -153,6 +153,25 @@ describe('the consultation', () => {
     await page.close();
   });
 
+  it('makes the certificate and the referral letter as PDF files', async () => {
+    page = await browser.newPage({ viewport: { width: 1280, height: 900 }, acceptDownloads: true });
+    await signInAs(page, demoPhoneOf(StaffRole.opdDoctor), '/login');
+    await page.waitForURL('**/home/opd');
+    await page.goto(`${inject('baseUrl')}/patients/E2E-P1/consultation`);
+    await page.getByRole('heading', { name: 'Chief Complaints' }).waitFor();
+    for (const [item, file] of [
+      ['Medical Certificate', 'medical_certificate_E2E-P1.pdf'],
+      ['Referral Letter', 'referral_letter_E2E-P1.pdf'],
+    ] as const) {
+      await page.getByRole('button', { name: 'More Documents' }).click();
+      await page.getByRole('menuitem', { name: item }).click();
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Generate PDF' }).click();
+      expect((await download).suggestedFilename()).toBe(file);
+    }
+    await page.close();
+  });
+
   it('fits a phone: one "Save Draft", "Complete" and the patient summary panel', async () => {
     page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await signInAs(page, demoPhoneOf(StaffRole.opdDoctor), '/login');

@@ -280,6 +280,7 @@ function OpenConsultation({
           borderColor: palette.border,
           backgroundColor: palette.cardBackground,
           zIndex: 2,
+          '& .MuiButton-root': { whiteSpace: 'nowrap', flexShrink: 0 },
         }}
       >
         {!isMobile && (
