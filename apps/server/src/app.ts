@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { openDocumentStore, type DocumentStore } from '@tavu/docstore';
+import { openDocumentStore, type DocumentStore, type EngineDatabase } from '@tavu/docstore';
 import { MAX_FRAME_BYTES } from '@tavu/platform';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,7 +18,7 @@ export interface ServerOptions {
   staticDir?: string;
   logger?: FastifyServerOptions['logger'];
   /** The document database; by default the store in the data folder, closed with the server. */
-  database?: DocumentStore;
+  database?: EngineDatabase;
   /** Test knobs of the sign-in, storage, functions and push services. */
   platform?: PlatformServiceOptions;
   /** Checks ID tokens on the database socket; the server's own sign-in tokens by default. */

@@ -64,6 +64,7 @@ interface QueryGroup {
 }
 
 interface HeldLock {
+  paths: Set<string>;
   client: pg.PoolClient | null;
   /** Commits under the lock run on its session one after another. */
   chain: Promise<unknown>;
@@ -329,8 +330,11 @@ export class PgEngine implements DocumentEngine {
     if (writes.length === 0 && reads.length === 0) return;
     const held = request.lockId === undefined ? undefined : this.held.get(request.lockId);
     let changed: string[] = [];
+    // On the lock's own session its documents are ours; PostgreSQL would still refuse a shared
+    // hold on them while a server waits in their queue.
+    const unheld = guarded ? paths.filter((p) => !held?.client || !held.paths.has(p)) : [];
     const run = async (client: pg.PoolClient) => {
-      changed = await this.commitOn(client, request, paths, guarded, options);
+      changed = await this.commitOn(client, request, paths, unheld, options);
     };
     if (held?.client && !held.released) {
       const client = held.client;
@@ -363,7 +367,7 @@ export class PgEngine implements DocumentEngine {
     client: pg.PoolClient,
     request: CommitRequest,
     paths: string[],
-    guarded: boolean,
+    unheld: string[],
     options: CommitOptions,
   ): Promise<string[]> {
     const { writes } = request;
@@ -371,8 +375,8 @@ export class PgEngine implements DocumentEngine {
     try {
       await client.query('BEGIN');
       const locked = await client.query<{ n: number; now: number }>(LOCK_WRITES_SQL, [paths]);
-      if (guarded) {
-        const others = await client.query<{ path: string }>(HELD_BY_OTHERS_SQL, [paths]);
+      if (unheld.length > 0) {
+        const others = await client.query<{ path: string }>(HELD_BY_OTHERS_SQL, [unheld]);
         if (others.rows.length > 0) throw new TransactionConflict(others.rows.map((r) => r.path));
       }
       const current = new Map<string, DocRow>();
@@ -470,7 +474,7 @@ export class PgEngine implements DocumentEngine {
     this.check();
     paths.forEach((p) => checkDocumentPath(p));
     const id = await this.locks.lock(paths);
-    const held: HeldLock = { client: null, chain: Promise.resolve(), released: false };
+    const held: HeldLock = { paths: new Set(paths), client: null, chain: Promise.resolve(), released: false };
     this.held.set(id, held);
     try {
       const client = await this.lockPool.connect();
