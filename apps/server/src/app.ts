@@ -45,7 +45,11 @@ export async function buildServer({
   const store = database ?? openServerDatabase(prepareDataDir(settings.dataDir));
   if (!database) app.addHook('onClose', () => store.close());
   const services = await registerPlatformServices(app, settings, store, platform);
-  registerDatabaseRoutes(app, { store, verifier: verifier ?? services.tokens });
+  // Token expiries are read on the verifier's clock: the platform's, for the server's own tokens.
+  registerDatabaseRoutes(
+    app,
+    verifier ? { store, verifier } : { store, verifier: services.tokens, now: platform?.now },
+  );
 
   app.get('/healthz', () => ({ status: 'ok' }));
 

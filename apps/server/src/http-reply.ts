@@ -14,6 +14,7 @@ export const HTTP_STATUS: Record<PlatformErrorCode, number> = {
   internal: 500,
   unavailable: 503,
   'deadline-exceeded': 504,
+  'resource-exhausted': 429,
 };
 
 /** Sends `{ "error": { status, message, reason? } }` for an error; hides what is not ours to show. */

@@ -18,6 +18,7 @@ import { DEFAULT_TOKEN_LIFETIMES, TokenService, type TokenLifetimes } from './au
 import { AppCheckService, appCheckRoutes } from './app-check/app-check';
 import { prepareDataDir } from './data-dir';
 import { buildFunctionRegistry } from './functions';
+import type { DeviceSignInLimits } from './functions/device-sign-in';
 import type { FunctionRegistry } from './functions/registry';
 import { functionRoutes } from './functions/routes';
 import { PushHub, registeredTokensIn } from './push/push-hub';
@@ -33,6 +34,7 @@ export interface PlatformServiceOptions {
   phoneLimits?: Partial<PhoneVerificationLimits>;
   tokenLifetimes?: Partial<TokenLifetimes>;
   pairingTtlMs?: number;
+  deviceSignInLimits?: Partial<DeviceSignInLimits>;
 }
 
 /** The sign-in, token, storage, functions, push and App Check services of a running server. */
@@ -88,6 +90,7 @@ export async function registerPlatformServices(
     lookupStaff,
     now,
     pairingTtlMs: options.pairingTtlMs,
+    deviceSignInLimits: options.deviceSignInLimits,
   });
 
   const services: PlatformServices = { tokens, appCheck, files, push, functions, stateDb };

@@ -9,6 +9,7 @@ export type PlatformErrorCode =
   | 'unavailable'
   | 'unauthenticated'
   | 'deadline-exceeded'
+  | 'resource-exhausted'
   | 'internal';
 
 export const PLATFORM_ERROR_CODES: readonly PlatformErrorCode[] = [
@@ -21,6 +22,7 @@ export const PLATFORM_ERROR_CODES: readonly PlatformErrorCode[] = [
   'unavailable',
   'unauthenticated',
   'deadline-exceeded',
+  'resource-exhausted',
   'internal',
 ];
 

@@ -53,7 +53,12 @@ describe('phone sign-in', () => {
       user: { phoneNumber: PHONE, isAnonymous: false },
     });
     const caller = await t.app.platform.tokens.verifyIdToken(signedIn.body.idToken!);
-    expect(caller).toEqual({ uid: signedIn.body.user!.uid, phoneNumber: PHONE, isAnonymous: false });
+    expect(caller).toMatchObject({
+      uid: signedIn.body.user!.uid,
+      phoneNumber: PHONE,
+      isAnonymous: false,
+      expiresAt: t.clock.now() + 3600_000,
+    });
 
     t.clock.advance(30 * 60_000);
     const renewed = await t.post<SessionReply>(AUTH_PATHS.refreshIdToken, {
@@ -149,11 +154,36 @@ describe('phone sign-in', () => {
     },
   );
 
+  /** The ids of the number's verifications that a code could still confirm. */
+  function openVerifications(phoneNumber: string): string[] {
+    const db = new Database(join(t.dataDir, 'platform.sqlite'), { readonly: true });
+    try {
+      return db
+        .prepare<[string, number], { id: string }>(
+          'SELECT id FROM auth_verifications WHERE phone_number = ? AND consumed_at IS NULL AND expires_at > ?',
+        )
+        .all(phoneNumber, t.clock.now())
+        .map((row) => row.id);
+    } finally {
+      db.close();
+    }
+  }
+
   it('reports a gateway failure and keeps no usable verification', async () => {
     t.sms.failing = true;
     const reply = await start();
     expect(reply.status).toBe(503);
     expect(reply.body.error!.reason).toBe('sms-send-failed');
+    expect(openVerifications(PHONE)).toEqual([]);
+  });
+
+  it('keeps the code in hand when the next one cannot be sent', async () => {
+    const first = (await start()).body.verificationId!;
+    const firstCode = t.sms.lastCodeFor(PHONE);
+    t.sms.failing = true;
+    expect((await start()).body.error!.reason).toBe('sms-send-failed');
+    expect(openVerifications(PHONE)).toEqual([first]);
+    expect((await confirm(first, firstCode)).status).toBe(200);
   });
 
   it('keeps codes only as a keyed hash', async () => {

@@ -3,6 +3,10 @@ export interface CallerIdentity {
   uid: string;
   phoneNumber: string | null;
   isAnonymous: boolean;
+  /** When the token stops being valid: epoch milliseconds on the verifier's clock. */
+  expiresAt: number;
+  /** The sign-in session of the token, where the verifier keeps sessions. */
+  sessionId?: string;
 }
 
 /**
@@ -11,4 +15,9 @@ export interface CallerIdentity {
  */
 export interface IdTokenVerifier {
   verifyIdToken(token: string): Promise<CallerIdentity>;
+  /**
+   * Tells `listener` of each session that ends (a sign-out), so that what was opened with its
+   * tokens can end at once; returns the function that stops telling.
+   */
+  onSessionEnded?(listener: (sessionId: string) => void): () => void;
 }

@@ -88,14 +88,22 @@ export class PhoneVerificationService {
 
     const id = randomText(32);
     const code = testCode ?? String(randomInt(1_000_000)).padStart(6, '0');
-    // A new code replaces the number's earlier ones, so their remaining tries do not add up.
-    this.db
-      .prepare('UPDATE auth_verifications SET consumed_at = ? WHERE phone_number = ? AND consumed_at IS NULL')
-      .run(now, phoneNumber);
-    this.db
+    const { lastInsertRowid: row } = this.db
       .prepare('INSERT INTO auth_verifications (id, phone_number, code_hash, expires_at) VALUES (?, ?, ?, ?)')
       .run(id, phoneNumber, this.hash(id, code), now + this.limits.codeTtlMs);
-    if (testCode !== undefined) return id;
+    // A new code replaces the number's earlier ones, so their remaining tries do not add up; but only
+    // once it is on its way, so that a failed text leaves the code the user already has. Only older
+    // rows go: of two requests sent at once, the later one stays.
+    const replaceEarlier = () =>
+      this.db
+        .prepare(
+          'UPDATE auth_verifications SET consumed_at = ? WHERE phone_number = ? AND consumed_at IS NULL AND rowid < ?',
+        )
+        .run(now, phoneNumber, row);
+    if (testCode !== undefined) {
+      replaceEarlier();
+      return id;
+    }
 
     this.db
       .prepare('INSERT INTO auth_code_sends (phone_number, client_address, sent_at) VALUES (?, ?, ?)')
@@ -113,6 +121,7 @@ export class PhoneVerificationService {
         cause,
       });
     }
+    replaceEarlier();
     return id;
   }
 

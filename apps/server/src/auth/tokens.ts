@@ -17,15 +17,12 @@ export const DEFAULT_TOKEN_LIFETIMES: TokenLifetimes = { idTokenSeconds: 3600, c
 
 const CACHE_LIMIT = 10_000;
 
-interface CachedIdentity {
-  identity: CallerIdentity;
-  sessionId: string;
-  expiresAt: number;
-}
+type CachedIdentity = CallerIdentity & { sessionId: string };
 
 /** Issues sessions and tokens, and checks ID tokens (the `IdTokenVerifier` of every endpoint). */
 export class TokenService implements IdTokenVerifier {
   private readonly verified = new Map<string, CachedIdentity>();
+  private readonly sessionEndListeners = new Set<(sessionId: string) => void>();
 
   constructor(
     private readonly jwt: JwtCodec,
@@ -69,12 +66,18 @@ export class TokenService implements IdTokenVerifier {
     for (const [token, cached] of this.verified) {
       if (cached.sessionId === sessionId) this.verified.delete(token);
     }
+    for (const listener of this.sessionEndListeners) listener(sessionId);
+  }
+
+  onSessionEnded(listener: (sessionId: string) => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 
   async verifyIdToken(token: string): Promise<CallerIdentity> {
     const now = this.now();
     const cached = this.verified.get(token);
-    if (cached && cached.expiresAt > now) return cached.identity;
+    if (cached && cached.expiresAt > now) return cached;
     if (cached) this.verified.delete(token);
 
     const claims = await this.jwt.verify(token, 'id');
@@ -82,13 +85,15 @@ export class TokenService implements IdTokenVerifier {
     if (typeof sessionId !== 'string' || !this.accounts.isSessionLive(sessionId)) {
       throw new PlatformError('unauthenticated', 'The session of this token has ended');
     }
-    const identity: CallerIdentity = {
+    const identity: CachedIdentity = {
       uid: claims.sub,
       phoneNumber: typeof claims.phone_number === 'string' ? claims.phone_number : null,
       isAnonymous: false,
+      expiresAt: claims.exp * 1000,
+      sessionId,
     };
     if (this.verified.size >= CACHE_LIMIT) this.evict(now);
-    this.verified.set(token, { identity, sessionId, expiresAt: claims.exp * 1000 });
+    this.verified.set(token, identity);
     return identity;
   }
 

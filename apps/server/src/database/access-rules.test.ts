@@ -1,11 +1,11 @@
 import { PlatformError, type EncodedMap, type QuerySpec } from '@tavu/platform';
+import { StaffRole } from '@tavu/shared-core/models';
 import { describe, expect, it } from 'vitest';
 
 import {
   authorizeQuery,
   authorizeRead,
   authorizeWrite,
-  parseRole,
   readStaffProfile,
   type Caller,
   type StaffProfile,
@@ -24,18 +24,21 @@ const profile = (
 });
 
 const callers: Record<string, Caller | null> = {
-  nurseA: { uid: 'nurseA', profile: profile('A', 'opdNurse') },
-  adminA: { uid: 'adminA', profile: profile('A', 'hospitalAdmin') },
+  nurseA: { uid: 'nurseA', profile: profile('A', StaffRole.opdNurse) },
+  adminA: { uid: 'adminA', profile: profile('A', StaffRole.hospitalAdmin) },
   doctorAdminA: {
     uid: 'doctorAdminA',
-    profile: profile('A', 'opdDoctor', { additionalRoles: ['hospitalAdmin'] }),
+    profile: profile('A', StaffRole.opdDoctor, { additionalRoles: [StaffRole.hospitalAdmin] }),
   },
-  inactiveA: { uid: 'inactiveA', profile: profile('A', 'opdNurse', { isActive: false }) },
-  inactiveAdminA: { uid: 'inactiveAdminA', profile: profile('A', 'hospitalAdmin', { isActive: false }) },
-  superAdmin: { uid: 'super', profile: profile('HQ', 'superAdmin') },
+  inactiveA: { uid: 'inactiveA', profile: profile('A', StaffRole.opdNurse, { isActive: false }) },
+  inactiveAdminA: {
+    uid: 'inactiveAdminA',
+    profile: profile('A', StaffRole.hospitalAdmin, { isActive: false }),
+  },
+  superAdmin: { uid: 'super', profile: profile('HQ', StaffRole.superAdmin) },
   extraSuperA: {
     uid: 'extraSuperA',
-    profile: profile('A', 'receptionist', { additionalRoles: ['superAdmin'] }),
+    profile: profile('A', StaffRole.receptionist, { additionalRoles: [StaffRole.superAdmin] }),
   },
   stranger: { uid: 'stranger', profile: null },
   signedOut: null,
@@ -394,31 +397,16 @@ describe('access rules', () => {
 });
 
 describe('reading stored profiles', () => {
-  it.each([
-    ['Hospital Admin', 'hospitalAdmin'],
-    ['hospitaladmin', 'hospitalAdmin'],
-    ['ADMIN', 'hospitalAdmin'],
-    ['Super Admin', 'superAdmin'],
-    ['DOCTOR', 'opdDoctor'],
-    ['OPD', 'opdNurse'],
-    ['KIOSK', 'tabletKiosk'],
-    ['OPD_DOCTOR', 'opdNurse'],
-    ['OPD\tDOCTOR', 'opdNurse'],
-    ['', 'opdNurse'],
-  ])('reads the role %j as %s', (text, role) => {
-    expect(parseRole(text)).toBe(role);
-  });
-
   it.each<[string, EncodedMap, StaffProfile | null]>([
     [
       'a full profile',
       staff('A', 'ADMIN', { additionalRoles: ['LAB'] }),
-      profile('A', 'hospitalAdmin', { additionalRoles: ['labTechnician'] }),
+      profile('A', StaffRole.hospitalAdmin, { additionalRoles: [StaffRole.labTechnician] }),
     ],
     [
       'missing isActive and additionalRoles',
       { facilityId: 'A', role: 'LAB', displayName: 'x' },
-      profile('A', 'labTechnician'),
+      profile('A', StaffRole.labTechnician),
     ],
     ['no role', { facilityId: 'A', displayName: 'x' }, null],
     ['no facility', { role: 'LAB', displayName: 'x' }, null],

@@ -1,4 +1,5 @@
 import { PlatformError, type EncodedMap, type EncodedValue, type QuerySpec } from '@tavu/platform';
+import { StaffRole } from '@tavu/shared-core/models';
 
 // The access rules of the database: the local server's equivalent of Firestore security rules.
 // Every read, query, listen and write of a client goes through these functions; server-side
@@ -16,61 +17,19 @@ import { PlatformError, type EncodedMap, type EncodedValue, type QuerySpec } fro
 //   - nobody changes their own role, facility or active flag, and only a super admin grants
 //     (or touches a profile that holds) the super admin role.
 
-export const STAFF_ROLES = [
-  'superAdmin',
-  'hospitalAdmin',
-  'opdDoctor',
-  'opdNurse',
-  'ipdDoctor',
-  'staffNurse',
-  'headNurse',
-  'receptionist',
-  'billingCashier',
-  'pharmacist',
-  'pharmacyManager',
-  'labTechnician',
-  'pathologist',
-  'radiologyTechnician',
-  'radiologist',
-  'tabletKiosk',
-  'auditViewer',
-  'accountant',
-] as const;
-export type StaffRoleName = (typeof STAFF_ROLES)[number];
-
-/** Older short role names, read before the role names. */
-const ROLE_ALIASES: Record<string, StaffRoleName> = {
-  ADMIN: 'hospitalAdmin',
-  DOCTOR: 'opdDoctor',
-  OPD: 'opdNurse',
-  RECEPTION: 'receptionist',
-  PHARMACY: 'pharmacist',
-  LAB: 'labTechnician',
-  SUPERADMIN: 'superAdmin',
-  RADIOLOGY: 'radiologyTechnician',
-  RADIOLOGIST: 'radiologist',
-  KIOSK: 'tabletKiosk',
-  ACCOUNTANT: 'accountant',
-};
-
-/** The stored role text as the app reads it: upper-cased without spaces, aliases, names, else OPD nurse. */
-export function parseRole(text: string): StaffRoleName {
-  const key = text.toUpperCase().replaceAll(' ', '');
-  return ROLE_ALIASES[key] ?? STAFF_ROLES.find((role) => role.toUpperCase() === key) ?? 'opdNurse';
-}
-
 /** What the rules need of a staff profile. */
 export interface StaffProfile {
   facilityId: string;
-  role: StaffRoleName;
-  additionalRoles: StaffRoleName[];
+  role: StaffRole;
+  additionalRoles: StaffRole[];
   isActive: boolean;
 }
 
 /**
  * Reads a stored staff profile as the app's record does: facilityId, role and displayName are
  * required text, additionalRoles a list of texts (missing or null: none), isActive a boolean
- * (missing or null: true). A document that the record could not be read from gives no profile.
+ * (missing or null: true); role texts through the records' own role parser. A document that the
+ * record could not be read from gives no profile.
  */
 export function readStaffProfile(data: EncodedMap | null | undefined): StaffProfile | null {
   if (!data) return null;
@@ -86,8 +45,8 @@ export function readStaffProfile(data: EncodedMap | null | undefined): StaffProf
   if (isActive != null && typeof isActive !== 'boolean') return null;
   return {
     facilityId,
-    role: parseRole(role),
-    additionalRoles: ((additionalRoles as string[] | null | undefined) ?? []).map(parseRole),
+    role: StaffRole.fromString(role),
+    additionalRoles: ((additionalRoles as string[] | null | undefined) ?? []).map(StaffRole.fromString),
     isActive: isActive ?? true,
   };
 }
@@ -114,7 +73,7 @@ function active(caller: Caller): StaffProfile | null {
 
 /** A platform super admin: the stored primary role, as the route guard reads it. */
 function isSuperAdmin(caller: Caller): boolean {
-  return active(caller)?.role === 'superAdmin';
+  return active(caller)?.role === StaffRole.superAdmin;
 }
 
 /** Active staff of the facility, or a super admin. */
@@ -127,14 +86,16 @@ function isStaffOf(caller: Caller, facilityId: EncodedValue | undefined): boolea
 function isAdminOf(caller: Caller, facilityId: EncodedValue | undefined): boolean {
   if (!isStaffOf(caller, facilityId)) return false;
   const profile = active(caller)!;
-  return [profile.role, ...profile.additionalRoles].some((r) => r === 'hospitalAdmin' || r === 'superAdmin');
+  return [profile.role, ...profile.additionalRoles].some(
+    (r) => r === StaffRole.hospitalAdmin || r === StaffRole.superAdmin,
+  );
 }
 
 /** Whether stored data names the super admin role, primary or additional. */
 function holdsSuperAdmin(data: EncodedMap | null): boolean {
   if (!data) return false;
   const roles = [data.role, ...(Array.isArray(data.additionalRoles) ? data.additionalRoles : [])];
-  return roles.some((r) => typeof r === 'string' && parseRole(r) === 'superAdmin');
+  return roles.some((r) => typeof r === 'string' && StaffRole.fromString(r) === StaffRole.superAdmin);
 }
 
 function deny(what: string): never {
@@ -233,7 +194,7 @@ function sameAccess(before: EncodedMap, after: EncodedMap): boolean {
   const a = readStaffProfile(before);
   const b = readStaffProfile(after);
   if (!a || !b) return false;
-  const roles = (p: StaffProfile) => [...new Set(p.additionalRoles)].sort().join(',');
+  const roles = (p: StaffProfile) => [...new Set(p.additionalRoles.map((r) => r.name))].sort().join(',');
   return (
     a.facilityId === b.facilityId && a.role === b.role && a.isActive === b.isActive && roles(a) === roles(b)
   );

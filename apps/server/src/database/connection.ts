@@ -21,8 +21,10 @@ import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';
 import { authorizeQuery, authorizeRead, authorizeWrite, type Caller } from './access-rules';
 import type { ProfileHandle, StaffProfileCache } from './staff-profiles';
 
-/** A verified token is checked again after this long, so that an expired one stops working. */
+/** A verified token is checked again after this long, so that a revoked one stops working. */
 const REVERIFY_MS = 60_000;
+/** The longest delay a Node timer takes; a later expiry is waited for in steps. */
+const MAX_TIMER_MS = 2_147_483_647;
 
 /** The part of a WebSocket the connection uses. */
 export interface ServerSocket {
@@ -36,6 +38,8 @@ export interface ConnectionContext {
   verifier: IdTokenVerifier;
   profiles: StaffProfileCache;
   log: FastifyBaseLogger;
+  /** The verifier's clock, which token expiries are read on. */
+  now: () => number;
 }
 
 interface OpenListen {
@@ -89,6 +93,7 @@ export class DatabaseConnection {
   private identity: CallerIdentity | null = null;
   private token: string | null = null;
   private verifiedAt = 0;
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
   private profile: ProfileHandle | null = null;
   private readonly listens = new Map<number, OpenListen>();
   private readonly locks = new Set<string>();
@@ -119,11 +124,14 @@ export class DatabaseConnection {
 
   /** Frames are handled one at a time, in order, so a client's writes land in the order it sent them. */
   receive(raw: string): void {
-    this.chain = this.chain
-      .then(() => this.handle(raw))
-      .catch((error: unknown) => {
-        this.ctx.log.error({ err: error }, '[Database] frame handling failed');
-      });
+    this.enqueue(() => this.handle(raw));
+  }
+
+  /** Runs `task` after the frames and tasks before it. */
+  private enqueue(task: () => Promise<void> | void): void {
+    this.chain = this.chain.then(task).catch((error: unknown) => {
+      this.ctx.log.error({ err: error }, '[Database] frame handling failed');
+    });
   }
 
   private async handle(raw: string): Promise<void> {
@@ -188,19 +196,62 @@ export class DatabaseConnection {
     this.identity = identity;
     this.token = token;
     this.verifiedAt = Date.now();
+    this.watchExpiry();
     await this.recheckListens();
   }
 
   private setIdentity(identity: null, token: null): void {
     this.identity = identity;
     this.token = token;
+    clearTimeout(this.expiryTimer);
     this.profile?.release();
     this.profile = null;
     void this.recheckListens();
   }
 
-  /** Checks the held token again once in a while: an expired token signs the socket out. */
+  /** A listener must not outlive the sign-in it was opened with: the token's expiry ends it. */
+  private watchExpiry(): void {
+    clearTimeout(this.expiryTimer);
+    if (!this.identity) return;
+    const wait = Math.min(Math.max(this.identity.expiresAt - this.ctx.now(), 0), MAX_TIMER_MS);
+    this.expiryTimer = setTimeout(() => {
+      // In line with the frames, so that a fresh token already on its way is taken first.
+      this.enqueue(() => {
+        if (this.closed || !this.identity) return;
+        if (!this.expireIfDue()) this.watchExpiry();
+      });
+    }, wait);
+    this.expiryTimer.unref();
+  }
+
+  /** Signs the socket out when its token has expired; true when it did. */
+  private expireIfDue(): boolean {
+    if (!this.identity || this.ctx.now() < this.identity.expiresAt) return false;
+    this.signOut(new PlatformError('unauthenticated', 'The ID token has expired. Please sign in again.'));
+    return true;
+  }
+
+  /** The session of this socket's token was signed out elsewhere. */
+  sessionEnded(sessionId: string): void {
+    this.enqueue(() => {
+      if (this.closed || this.identity?.sessionId !== sessionId) return;
+      this.signOut(new PlatformError('unauthenticated', 'The session has ended. Please sign in again.'));
+    });
+  }
+
+  /** Drops the identity and ends every listener with `reason`; requests fail until a new token comes. */
+  private signOut(reason: PlatformError): void {
+    const ended = [...this.listens.keys()];
+    for (const open of this.listens.values()) open.unsubscribe();
+    this.listens.clear();
+    this.setIdentity(null, null);
+    const error = JSON.stringify(wireError(reason));
+    for (const id of ended) this.send(`{"listen":${id},"error":${error}}`);
+  }
+
+  /** Checks the held token again once in a while: an expired or revoked token signs the socket out. */
   private async ensureFresh(): Promise<void> {
+    if (this.expireIfDue()) return;
     if (!this.identity || !this.token || Date.now() - this.verifiedAt < REVERIFY_MS) return;
     try {
       await this.ctx.verifier.verifyIdToken(this.token);
@@ -366,6 +417,7 @@ export class DatabaseConnection {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    clearTimeout(this.expiryTimer);
     for (const open of this.listens.values()) open.unsubscribe();
     this.listens.clear();
     for (const lockId of this.locks) this.ctx.engine.unlock(lockId);

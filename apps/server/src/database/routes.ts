@@ -9,6 +9,8 @@ import { StaffProfileCache } from './staff-profiles';
 export interface DatabaseRoutesOptions {
   store: EngineDatabase;
   verifier: IdTokenVerifier;
+  /** The verifier's clock (token expiries are read on it); `Date.now` by default. */
+  now?: () => number;
 }
 
 /**
@@ -17,12 +19,23 @@ export interface DatabaseRoutesOptions {
  */
 export function registerDatabaseRoutes(
   app: FastifyInstance,
-  { store, verifier }: DatabaseRoutesOptions,
+  { store, verifier, now = Date.now }: DatabaseRoutesOptions,
 ): void {
   const profiles = new StaffProfileCache(store.engine);
-  const context = { engine: store.engine, verifier, profiles, log: app.log };
+  const context = { engine: store.engine, verifier, profiles, log: app.log, now };
+  const connections = new Set<DatabaseConnection>();
+  const stopWatching = verifier.onSessionEnded?.((sessionId) => {
+    for (const connection of connections) connection.sessionEnded(sessionId);
+  });
+  if (stopWatching) {
+    app.addHook('onClose', (_instance, done) => {
+      stopWatching();
+      done();
+    });
+  }
   app.get(DATABASE_SOCKET_PATH, { websocket: true }, (socket) => {
     const connection = new DatabaseConnection(socket, context);
+    connections.add(connection);
     socket.on('message', (data, isBinary) => {
       if (isBinary) {
         socket.send(
@@ -37,7 +50,11 @@ export function registerDatabaseRoutes(
       const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
       connection.receive(bytes.toString('utf8'));
     });
-    socket.on('close', () => connection.close());
-    socket.on('error', () => connection.close());
+    const close = () => {
+      connections.delete(connection);
+      connection.close();
+    };
+    socket.on('close', close);
+    socket.on('error', close);
   });
 }

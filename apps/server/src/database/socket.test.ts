@@ -2,7 +2,10 @@ import {
   AUTH_PATHS,
   DATABASE_SOCKET_PATH,
   connectDatabase,
+  createAuthClient,
+  createMemoryStorage,
   type DocumentDatabase,
+  type RemoteDocumentDatabase,
   type SessionReply,
   type StartPhoneVerificationReply,
 } from '@tavu/platform';
@@ -19,7 +22,14 @@ import WebSocket from 'ws';
 
 import { buildServer } from '../app';
 import { loadSettings } from '../settings';
-import { createTestBackend, TEST_STORES, TestSigner, type TestBackend } from '../testing';
+import { startTestPlatform } from '../test-platform';
+import {
+  connectServerDatabase,
+  createTestBackend,
+  TEST_STORES,
+  TestSigner,
+  type TestBackend,
+} from '../testing';
 
 describe.each(TEST_STORES)('the database socket on %s', (kind) => {
   let backend: TestBackend;
@@ -298,6 +308,28 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       queue.unsubscribe();
     });
   });
+
+  describe('a listener ends with its sign-in', () => {
+    it('when the token expires without a new one, until the socket signs in again', async () => {
+      await backend.addStaff('briefA', { facilityId: 'A', role: 'RECEPTIONIST' });
+      let token = backend.signer.sign({ uid: 'briefA', expiresInSeconds: 0.3 });
+      const db = backend.connect(() => Promise.resolve(token));
+      const patients = listenQuery(db.collection('facilities/A/patients'));
+      const patient = listenDoc(db.doc('facilities/A/patients/P1'));
+      expect((await patients.next()).size).toBeGreaterThan(0);
+      expect(await patient.error()).toMatchObject({
+        code: 'unauthenticated',
+        message: 'The ID token has expired. Please sign in again.',
+      });
+      expect((await patients.error()).code).toBe('unauthenticated');
+      await expectCode(db.doc('facilities/A/patients/P1').get(), 'unauthenticated');
+
+      token = backend.signer.sign({ uid: 'briefA' });
+      await db.refreshAuth();
+      expect((await db.doc('facilities/A/patients/P1').get()).exists).toBe(true);
+      expect((await listenDoc(db.doc('facilities/A/patients/P1')).next()).exists).toBe(true);
+    });
+  });
 });
 
 describe("the server's own sign-in tokens", () => {
@@ -344,6 +376,74 @@ describe("the server's own sign-in tokens", () => {
       await app.close();
       store.close();
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a listener ends with its sign-in', () => {
+  it("at once when its session signs out, leaving the user's other sessions open", async () => {
+    const t = await startTestPlatform();
+    const clients: RemoteDocumentDatabase[] = [];
+    try {
+      const phone = await t.signIn('+919876543210');
+      const desktop = await t.signIn('+919876543210');
+      await t.addStaff(phone.user.uid, { facilityId: 'F1' });
+      const [phoneDb, desktopDb] = [phone, desktop].map((session) => {
+        const db = connectServerDatabase(t.base, () => session.idToken);
+        clients.push(db);
+        return db;
+      });
+      const onPhone = listenQuery(phoneDb.collection('facilities/F1/patients'));
+      const onDesktop = listenQuery(desktopDb.collection('facilities/F1/patients'));
+      expect((await onPhone.next()).size).toBe(0);
+      expect((await onDesktop.next()).size).toBe(0);
+
+      expect((await t.post(AUTH_PATHS.signOut, { refreshToken: phone.refreshToken })).status).toBe(200);
+      expect(await onPhone.error()).toMatchObject({ code: 'unauthenticated' });
+      await t.database.doc('facilities/F1/patients/P1').set({ name: 'Asha' });
+      expect((await onDesktop.next()).size).toBe(1);
+      await expectCode(phoneDb.doc('facilities/F1/patients/P1').get(), 'unauthenticated');
+      expect(onPhone.errors).toHaveLength(1);
+    } finally {
+      for (const db of clients) db.close();
+      await t.close();
+    }
+  });
+
+  it('never while the client renews its token before expiry, as the app does', async () => {
+    // Two-second tokens, renewed by the auth client whenever the socket sends its token again.
+    const t = await startTestPlatform({ now: Date.now, tokenLifetimes: { idTokenSeconds: 2 } });
+    const auth = createAuthClient({ baseUrl: t.base, storage: createMemoryStorage(), now: Date.now });
+    let firstExpiry = Infinity;
+    let pastFirstExpiry!: () => void;
+    const past = new Promise<void>((resolve) => (pastFirstExpiry = resolve));
+    const db = connectDatabase({
+      url: `${t.base.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
+      getIdToken: async () => {
+        const token = (await auth.currentUser?.getIdToken()) ?? null;
+        if (Date.now() > firstExpiry + 200) pastFirstExpiry();
+        return token;
+      },
+      WebSocket: WebSocket as never,
+      authRefreshMs: 100,
+    });
+    try {
+      const user = await auth.signInWithCustomToken(await t.app.platform.tokens.mintCustomToken('steady'));
+      await t.addStaff(user.uid, { facilityId: 'F1' });
+      const first = await user.getIdToken();
+      firstExpiry = (await t.app.platform.tokens.verifyIdToken(first)).expiresAt;
+      await db.refreshAuth();
+      const queue = listenQuery(db.collection('facilities/F1/patients'));
+      expect((await queue.next()).size).toBe(0);
+
+      await past;
+      await t.database.doc('facilities/F1/patients/P1').set({ name: 'Asha' });
+      expect((await queue.next()).size).toBe(1);
+      expect((await db.doc('facilities/F1/patients/P1').get()).exists).toBe(true);
+      expect(queue.errors).toEqual([]);
+    } finally {
+      db.close();
+      await t.close();
     }
   });
 });

@@ -2,6 +2,7 @@ import { PlatformError } from '@tavu/platform';
 import { timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 
+import type { RateLimit } from '../auth/phone-verification';
 import { digest, randomSecret, randomText } from '../auth/random';
 import type { StateDatabase } from '../auth/state-db';
 import type { TokenService } from '../auth/tokens';
@@ -16,12 +17,28 @@ export interface DeviceSignInDeps {
   now: () => number;
   /** How long a pairing code stays valid; 10 minutes. */
   pairingTtlMs?: number;
+  deviceSignInLimits?: Partial<DeviceSignInLimits>;
 }
+
+/** Both calls come without an ID token, so each client address gets only so many. */
+export interface DeviceSignInLimits {
+  /** New pairing requests. */
+  startsPerAddress: RateLimit;
+  /** Status checks: the sign-in screen checks every 3 s, so this leaves room for a few computers. */
+  pollsPerAddress: RateLimit;
+}
+
+export const DEFAULT_DEVICE_SIGN_IN_LIMITS: DeviceSignInLimits = {
+  startsPerAddress: { limit: 30, windowMs: 60 * 60_000 },
+  pollsPerAddress: { limit: 120, windowMs: 60_000 },
+};
 
 // Consonants and digits without look-alikes (no vowels: no words; no 0/O, 1/I/L).
 const CODE_ALPHABET = 'BCDFGHJKMNPQRSTVWXZ23456789';
 const CODE_LENGTH = 8;
 const DEFAULT_PAIRING_TTL_MS = 10 * 60_000;
+// An expired request is kept this long, so that the screen's last check is told "expired".
+const EXPIRED_KEPT_MS = 60_000;
 
 type Status = 'pending' | 'approved' | 'used';
 
@@ -50,6 +67,7 @@ const approveInput = z.object({ userCode: z.string().max(32), confirm: z.boolean
 export function deviceSignInFunctions(deps: DeviceSignInDeps) {
   const { stateDb: db, tokens, lookupStaff, now } = deps;
   const ttl = deps.pairingTtlMs ?? DEFAULT_PAIRING_TTL_MS;
+  const limits = { ...DEFAULT_DEVICE_SIGN_IN_LIMITS, ...deps.deviceSignInLimits };
   db.exec(`
     CREATE TABLE IF NOT EXISTS device_sign_ins (
       id TEXT PRIMARY KEY,
@@ -63,6 +81,13 @@ export function deviceSignInFunctions(deps: DeviceSignInDeps) {
       approved_at INTEGER
     );
     CREATE INDEX IF NOT EXISTS device_sign_ins_code ON device_sign_ins (user_code, status);
+    CREATE TABLE IF NOT EXISTS device_sign_in_calls (
+      kind TEXT NOT NULL,
+      client_address TEXT NOT NULL,
+      called_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS device_sign_in_calls_address
+      ON device_sign_in_calls (kind, client_address, called_at);
   `);
 
   const byId = db.prepare<[string], RequestRow>('SELECT * FROM device_sign_ins WHERE id = ?');
@@ -70,13 +95,37 @@ export function deviceSignInFunctions(deps: DeviceSignInDeps) {
     "SELECT * FROM device_sign_ins WHERE user_code = ? AND status = 'pending' AND expires_at > ?",
   );
 
+  const countCall = (kind: 'start' | 'poll', clientAddress: string, at: number, message: string) => {
+    const { limit, windowMs } = kind === 'start' ? limits.startsPerAddress : limits.pollsPerAddress;
+    db.prepare('DELETE FROM device_sign_in_calls WHERE kind = ? AND called_at <= ?').run(kind, at - windowMs);
+    const { n } = db
+      .prepare<[string, string], { n: number }>(
+        'SELECT COUNT(*) AS n FROM device_sign_in_calls WHERE kind = ? AND client_address = ?',
+      )
+      .get(kind, clientAddress)!;
+    if (n >= limit) throw new PlatformError('resource-exhausted', message);
+    db.prepare('INSERT INTO device_sign_in_calls (kind, client_address, called_at) VALUES (?, ?, ?)').run(
+      kind,
+      clientAddress,
+      at,
+    );
+  };
+  const forgetExpired = (at: number) =>
+    db.prepare('DELETE FROM device_sign_ins WHERE expires_at <= ?').run(at - EXPIRED_KEPT_MS);
+
   const startDeviceSignIn = defineFunction({
     name: 'startDeviceSignIn',
     auth: 'optional',
     input: startInput,
-    handle({ deviceName }) {
+    handle({ deviceName }, { clientAddress }) {
       const at = now();
-      db.prepare('DELETE FROM device_sign_ins WHERE expires_at < ?').run(at - 24 * 60 * 60_000);
+      countCall(
+        'start',
+        clientAddress,
+        at,
+        'Too many sign-in codes were requested from this computer. Please try again later.',
+      );
+      forgetExpired(at);
       let userCode: string;
       do userCode = randomText(CODE_LENGTH, CODE_ALPHABET);
       while (pendingByCode.get(userCode, at));
@@ -95,14 +144,22 @@ export function deviceSignInFunctions(deps: DeviceSignInDeps) {
     name: 'pollDeviceSignIn',
     auth: 'optional',
     input: pollInput,
-    async handle({ requestId, deviceSecret }) {
+    async handle({ requestId, deviceSecret }, { clientAddress }) {
+      const at = now();
+      countCall(
+        'poll',
+        clientAddress,
+        at,
+        'This computer checks its sign-in too often. Please wait a minute and try again.',
+      );
+      forgetExpired(at);
       const row = byId.get(requestId);
       // An unknown request and a wrong secret get the same answer: nothing about the request.
       if (!row || !sameDigest(row.secret_hash, digest(deviceSecret))) {
         throw new PlatformError('not-found', 'This sign-in request is not known. Please get a new code.');
       }
       if (row.status === 'used') return { status: 'used' };
-      if (row.expires_at <= now()) return { status: 'expired' };
+      if (row.expires_at <= at) return { status: 'expired' };
       if (row.status === 'pending') return { status: 'pending' };
       const taken = db
         .prepare("UPDATE device_sign_ins SET status = 'used' WHERE id = ? AND status = 'approved'")

@@ -4,7 +4,7 @@ import type { StateDatabase } from '../auth/state-db';
 import type { TokenService } from '../auth/tokens';
 import type { StaffProfileLookup } from '../auth/staff-profile';
 import { claimStaffProfile } from './claim-staff-profile';
-import { deviceSignInFunctions } from './device-sign-in';
+import { deviceSignInFunctions, type DeviceSignInLimits } from './device-sign-in';
 import { FunctionRegistry } from './registry';
 import { saveWhatsAppSecrets } from './whatsapp-secrets';
 
@@ -17,6 +17,7 @@ export interface FunctionDeps {
   lookupStaff: StaffProfileLookup;
   now: () => number;
   pairingTtlMs?: number;
+  deviceSignInLimits?: Partial<DeviceSignInLimits>;
 }
 
 /** Every cloud function the server answers. */

@@ -24,7 +24,15 @@ function invite(phone: string, extra: Record<string, unknown> = {}) {
 describe('sign-in functions', () => {
   let t: TestPlatform;
   beforeEach(async () => {
-    t = await startTestPlatform({ env: { TAVU_APP_CHECK: 'off' }, pairingTtlMs: 60_000 });
+    t = await startTestPlatform({
+      env: { TAVU_APP_CHECK: 'off' },
+      pairingTtlMs: 60_000,
+      // Tight enough to reach in a test, loose enough for a whole pairing.
+      deviceSignInLimits: {
+        startsPerAddress: { limit: 3, windowMs: 60_000 },
+        pollsPerAddress: { limit: 5, windowMs: 10_000 },
+      },
+    });
   });
   afterEach(() => t.close());
 
@@ -191,6 +199,30 @@ describe('sign-in functions', () => {
       await t.addStaff(approver.user.uid, { facilityId: 'F1' });
       await startPairing();
       expect((await call('approveDeviceSignIn', { userCode }, approver.idToken)).status).toBe(status);
+    });
+
+    it('limits starts and checks per address, and clears expired requests', async () => {
+      const pairings = [await startPairing(), await startPairing(), await startPairing()];
+      const refused = await call('startDeviceSignIn', { deviceName: 'Windows PC' });
+      expect(refused.status).toBe(429);
+      expect(refused.body.error).toEqual({
+        status: 'resource-exhausted',
+        message: 'Too many sign-in codes were requested from this computer. Please try again later.',
+      });
+      for (let i = 0; i < 5; i++)
+        expect((await poll(pairings[0])).body.result).toEqual({ status: 'pending' });
+      // Guessing with wrong secrets counts as well.
+      expect((await poll(pairings[1], 'guess')).body.error?.status).toBe('resource-exhausted');
+
+      t.clock.advance(60_000);
+      expect((await poll(pairings[1])).body.result).toEqual({ status: 'expired' });
+      t.clock.advance(60_000);
+      const fresh = await startPairing();
+      const stored = t.app.platform.stateDb
+        .prepare<[], { id: string }>('SELECT id FROM device_sign_ins')
+        .all()
+        .map((row) => row.id);
+      expect(stored).toEqual([fresh.requestId]);
     });
 
     it('refuses a code that has expired', async () => {

@@ -49,6 +49,7 @@ export class TestSigner implements IdTokenVerifier {
       uid: claims.uid,
       phoneNumber: claims.phoneNumber,
       isAnonymous: claims.isAnonymous,
+      expiresAt: claims.exp,
     });
   }
 }

@@ -36,6 +36,7 @@ describe('StaffRole', () => {
   it.each<[string, StaffRole]>([
     ['Hospital Admin', StaffRole.hospitalAdmin],
     ['hospital admin', StaffRole.hospitalAdmin],
+    ['hospitaladmin', StaffRole.hospitalAdmin],
     ['HOSPITALADMIN', StaffRole.hospitalAdmin],
     ['hospitalAdmin', StaffRole.hospitalAdmin],
     ['ADMIN', StaffRole.hospitalAdmin],

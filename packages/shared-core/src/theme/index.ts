@@ -1,1 +1,6 @@
-export {};
+// The theme entry: palette, theme builder, display preferences and the self-hosted type face.
+import './fonts';
+
+export * from './tavu-colors';
+export * from './tavu-theme';
+export * from './theme-preferences.atoms';
