@@ -98,22 +98,7 @@ CREATE FUNCTION tavu_short_key(v jsonb) RETURNS text LANGUAGE sql IMMUTABLE PARA
 $$;
 `;
 
-// The platform's own state beside the documents: no client rule can reach these tables.
-const AUTH_STATE = `
-CREATE TABLE tavu_state (
-  scope text COLLATE "C" NOT NULL,
-  key text COLLATE "C" NOT NULL,
-  value jsonb NOT NULL,
-  expires_at bigint,
-  PRIMARY KEY (scope, key)
-);
-CREATE INDEX tavu_state_expiry ON tavu_state (expires_at) WHERE expires_at IS NOT NULL;
-`;
-
-export const MIGRATIONS: readonly Migration[] = [
-  { version: 1, name: 'documents', sql: DOCUMENTS },
-  { version: 2, name: 'platform state', sql: AUTH_STATE },
-];
+export const MIGRATIONS: readonly Migration[] = [{ version: 1, name: 'documents', sql: DOCUMENTS }];
 
 const MIGRATION_LOCK = 7_301_029;
 

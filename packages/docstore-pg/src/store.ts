@@ -3,7 +3,7 @@ import { DatabaseError, createDocumentDatabase } from '@tavu/platform';
 import pg from 'pg';
 
 import { PgEngine, databaseErrorOf } from './engine';
-import { migrate } from './schema';
+import { MIGRATIONS, migrate, type Migration } from './schema';
 
 export interface PostgresStoreOptions {
   /** `postgres://user:password@host:port/database`. */
@@ -14,6 +14,8 @@ export interface PostgresStoreOptions {
   lockPoolSize?: number;
   /** How long a connection attempt may take before the database counts as unreachable. */
   connectTimeoutMs?: number;
+  /** The schema steps of the tables kept beside the documents, numbered apart from ours (1000+). */
+  migrations?: readonly Migration[];
 }
 
 /** The document database on PostgreSQL, with its engine, its pools and `close()`. */
@@ -57,6 +59,7 @@ export async function openPostgresStore({
   poolSize = 10,
   lockPoolSize = 10,
   connectTimeoutMs = 5000,
+  migrations = [],
 }: PostgresStoreOptions): Promise<PostgresStore> {
   checkDatabaseUrl(url);
   const config: pg.PoolConfig = {
@@ -75,7 +78,7 @@ export async function openPostgresStore({
   };
   let engine: PgEngine;
   try {
-    await migrate(pool);
+    await migrate(pool, [...MIGRATIONS, ...migrations]);
     engine = new PgEngine({
       pool,
       lockPool,
