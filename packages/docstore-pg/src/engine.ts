@@ -147,6 +147,7 @@ const HELD_BY_OTHERS_SQL = `SELECT p AS path FROM unnest($1::text[]) AS p
   WHERE NOT pg_try_advisory_xact_lock_shared(hashtext(p), hashtext(p || '/'))`;
 const TAKE_LOCKS_SQL = `SELECT count(pg_advisory_lock(k1, k2))::int AS n FROM (
   SELECT DISTINCT hashtext(p) AS k1, hashtext(p || '/') AS k2 FROM unnest($1::text[]) AS p ORDER BY 1, 2) AS s`;
+const VERSIONS_SQL = 'SELECT path, version FROM tavu_docs WHERE path = ANY($1::text[])';
 const READ_SQL = 'SELECT path, body::text AS body, version FROM tavu_docs WHERE path = ANY($1::text[])';
 const UPSERT_SQL = `INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
   SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::jsonb[], $6::bigint[])
@@ -329,6 +330,21 @@ export class PgEngine implements DocumentEngine {
     }
     if (writes.length === 0 && reads.length === 0) return;
     const held = request.lockId === undefined ? undefined : this.held.get(request.lockId);
+    if (reads.length > 0 && !held?.client) {
+      // A read that is already stale fails here, without queueing for the documents' commit lock
+      // (under contention most first attempts of a transaction end this way).
+      let rows: { path: string; version: number }[];
+      try {
+        rows = (
+          await this.pool.query<{ path: string; version: number }>(VERSIONS_SQL, [reads.map((r) => r.path)])
+        ).rows;
+      } catch (error) {
+        throw databaseErrorOf(error);
+      }
+      const versions = new Map(rows.map((r) => [r.path, r.version]));
+      const stale = reads.filter((r) => (versions.get(r.path) ?? 0) !== r.version).map((r) => r.path);
+      if (stale.length > 0) throw new TransactionConflict(stale);
+    }
     let changed: string[] = [];
     // On the lock's own session its documents are ours; PostgreSQL would still refuse a shared
     // hold on them while a server waits in their queue.
@@ -374,11 +390,11 @@ export class PgEngine implements DocumentEngine {
     const reads = request.reads ?? [];
     try {
       await client.query('BEGIN');
-      const locked = await client.query<{ n: number; now: number }>(LOCK_WRITES_SQL, [paths]);
       if (unheld.length > 0) {
         const others = await client.query<{ path: string }>(HELD_BY_OTHERS_SQL, [unheld]);
         if (others.rows.length > 0) throw new TransactionConflict(others.rows.map((r) => r.path));
       }
+      const locked = await client.query<{ n: number; now: number }>(LOCK_WRITES_SQL, [paths]);
       const current = new Map<string, DocRow>();
       for (const row of (await client.query<DocRow>(READ_SQL, [paths])).rows) current.set(row.path, row);
       const stale = reads
