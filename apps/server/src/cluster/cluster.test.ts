@@ -43,7 +43,7 @@ function startServer(env: Record<string, string>): Promise<ServerProcess> {
   const waiters = new Map<string, (code: string) => void>();
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
       const sent = /Sign-in code for (\+\d+): (\d{6})/.exec(line);
       if (sent) {
         const waiter = waiters.get(sent[1]);
@@ -81,8 +81,11 @@ function startBalancer(ports: number[]): Promise<{ port: number; server: Server 
   const server = createServer((client) => {
     sockets.add(client);
     client.pause();
-    const tryFrom = (attempt: number) => {
-      if (attempt >= ports.length) return client.destroy();
+    const tryFrom = (attempt: number): void => {
+      if (attempt >= ports.length) {
+        client.destroy();
+        return;
+      }
       const port = ports[(next + attempt) % ports.length];
       const upstream = createConnection({ host: '127.0.0.1', port });
       upstream.once('error', () => tryFrom(attempt + 1));
