@@ -2,7 +2,7 @@
 # A throwaway PostgreSQL for the test suites: `start` prints the address to export as
 # TAVU_TEST_DATABASE_URL; `stop` stops it and removes its data. PostgreSQL refuses to run as root,
 # so as root the server runs as the `postgres` user (created when missing).
-#   scripts/test-postgres.sh start [state-dir]   scripts/test-postgres.sh stop [state-dir]
+#   scripts/test-postgres.sh start|restart|stop [state-dir]
 set -euo pipefail
 state="${2:-${TMPDIR:-/tmp}/tavu-test-postgres}"
 
@@ -39,6 +39,10 @@ case "${1:-}" in
     echo "$pg_ctl" >"$state/pg_ctl"
     echo "postgres://tavu@127.0.0.1:$port/postgres"
     ;;
+  restart)
+    # For the tests of a database restart under load: same port, same data.
+    as_owner "'$(cat "$state/pg_ctl")' -D '$state/data' -m fast -w -t 60 restart -l '$state/server.log'" >&2
+    ;;
   stop)
     if [ -f "$state/pg_ctl" ]; then
       as_owner "'$(cat "$state/pg_ctl")' -D '$state/data' -m fast -w stop" >&2 || true
@@ -46,7 +50,7 @@ case "${1:-}" in
     rm -rf "$state"
     ;;
   *)
-    echo "usage: $0 start|stop [state-dir]" >&2
+    echo "usage: $0 start|restart|stop [state-dir]" >&2
     exit 2
     ;;
 esac

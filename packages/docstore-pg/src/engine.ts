@@ -153,6 +153,21 @@ const UPSERT_SQL = `INSERT INTO tavu_docs(path, collection, id, cgroup, body, ve
   SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::jsonb[], $6::bigint[])
   ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version`;
 
+// A session in use can lose its connection between two statements (a database restart); the
+// pool only watches idle ones, so each checked-out session gets a listener of its own.
+const ignoreError = () => undefined;
+
+async function checkout(pool: pg.Pool): Promise<pg.PoolClient> {
+  const client = await pool.connect();
+  client.on('error', ignoreError);
+  return client;
+}
+
+function giveBack(client: pg.PoolClient, broken = false): void {
+  client.off('error', ignoreError);
+  client.release(broken);
+}
+
 export interface PgEngineOptions {
   /** Reads, queries and commits. */
   pool: pg.Pool;
@@ -360,7 +375,7 @@ export class PgEngine implements DocumentEngine {
     } else {
       let client: pg.PoolClient;
       try {
-        client = await this.pool.connect();
+        client = await checkout(this.pool);
       } catch (error) {
         throw databaseErrorOf(error);
       }
@@ -371,7 +386,7 @@ export class PgEngine implements DocumentEngine {
         broken = isUnavailable(error);
         throw error;
       } finally {
-        client.release(broken);
+        giveBack(client, broken);
       }
     }
     if (changed.length === 0) return;
@@ -493,9 +508,9 @@ export class PgEngine implements DocumentEngine {
     const held: HeldLock = { paths: new Set(paths), client: null, chain: Promise.resolve(), released: false };
     this.held.set(id, held);
     try {
-      const client = await this.lockPool.connect();
+      const client = await checkout(this.lockPool);
       if (held.released) {
-        client.release();
+        giveBack(client);
         throw new DatabaseError('aborted', 'The lock was released while it waited');
       }
       held.client = client;
@@ -523,10 +538,10 @@ export class PgEngine implements DocumentEngine {
     void held.chain.then(async () => {
       try {
         await client.query('SELECT pg_advisory_unlock_all()');
-        client.release();
+        giveBack(client);
       } catch {
         // A session cut off mid-wait (or by the database) takes its locks with it.
-        client.release(true);
+        giveBack(client, true);
       }
     });
   }

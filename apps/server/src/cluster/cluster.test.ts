@@ -9,16 +9,18 @@ import {
   type StartPhoneVerificationReply,
 } from '@tavu/platform';
 import { listenQuery } from '@tavu/platform/testing';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 
 import { writeNewKeyFile } from '../auth/keys';
+import { TestSigner } from '../testing';
 
 // Two real server processes on one PostgreSQL database, as an installation runs them behind a
 // load balancer; the test process plays the browsers and the balancer.
@@ -254,5 +256,95 @@ describe.skipIf(!TEST_DATABASE_URL)('two servers on one PostgreSQL', () => {
     } finally {
       balancer.server.close();
     }
+  }, 120_000);
+});
+
+const postgresScript = join(import.meta.dirname, '../../../../scripts/test-postgres.sh');
+const run = promisify(execFile);
+
+// Restarting the run's shared PostgreSQL would disturb the other suites: this one starts its own.
+describe.skipIf(!TEST_DATABASE_URL)('two servers while PostgreSQL restarts', () => {
+  let dir: string;
+  let url: string;
+  let a: ServerProcess;
+  let b: ServerProcess;
+  const clients: RemoteDocumentDatabase[] = [];
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tavu-restart-'));
+    // The database runs as its own user (never root), which must reach its folder inside.
+    chmodSync(dir, 0o755);
+    url = (await run(postgresScript, ['start', join(dir, 'pg')])).stdout.trim();
+    await writeNewKeyFile(join(dir, 'key.json'));
+    const key = '00'.repeat(32);
+    const env = (name: string) => ({
+      TAVU_DATABASE_URL: url,
+      TAVU_SIGNING_KEY_FILE: join(dir, 'key.json'),
+      TAVU_DATA_DIR: join(dir, name),
+      TAVU_TEST_SIGNER_KEY: key,
+      TAVU_TEST_ADMIN_UID: 'adminR',
+    });
+    a = await startServer(env('a'));
+    b = await startServer(env('b'));
+  }, 60_000);
+
+  afterAll(async () => {
+    for (const db of clients) db.close();
+    await Promise.all([a, b].filter(Boolean).map(kill));
+    await run(postgresScript, ['stop', join(dir, 'pg')]).catch(() => undefined);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('reports unavailable, recovers on its own and loses nothing acknowledged', async () => {
+    const signer = new TestSigner(Buffer.alloc(32));
+    const open = (server: ServerProcess) => {
+      const db = connectDatabase({
+        url: `${server.url.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
+        getIdToken: () => signer.sign({ uid: 'adminR' }),
+        WebSocket: WebSocket as never,
+        reconnectDelay: { initialMs: 20, maxMs: 200 },
+      });
+      clients.push(db);
+      return db;
+    };
+    const writer = open(a);
+    const watcher = listenQuery(open(b).collection('facilities/R/visits'));
+    expect((await watcher.next()).size).toBe(0);
+
+    const acknowledged: string[] = [];
+    const failures = new Set<string>();
+    let stop = false;
+    const load = (async () => {
+      for (let i = 0; !stop; i++) {
+        try {
+          await writer.doc(`facilities/R/visits/v${i}`).set({ i });
+          acknowledged.push(`v${i}`);
+        } catch (error) {
+          failures.add((error as { code?: string }).code ?? 'none');
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      }
+    })();
+    await vi.waitFor(() => expect(acknowledged.length).toBeGreaterThan(10), {
+      timeout: 10_000,
+      interval: 10,
+    });
+    await run(postgresScript, ['restart', join(dir, 'pg')]);
+    const before = acknowledged.length;
+    await vi.waitFor(() => expect(acknowledged.length).toBeGreaterThan(before + 10), {
+      timeout: 30_000,
+      interval: 20,
+    });
+    stop = true;
+    await load;
+
+    expect([...failures].every((code) => code === 'unavailable')).toBe(true);
+    const check = open(b);
+    const stored = await check.collection('facilities/R/visits').get();
+    expect(stored.docs.map((d) => d.id).sort()).toEqual([...acknowledged].sort());
+    // B's listener picks up again after its notification session is back.
+    let snap = await watcher.next(20_000);
+    while (snap.size < acknowledged.length) snap = await watcher.next(20_000);
+    expect(snap.size).toBe(acknowledged.length);
   }, 120_000);
 });
