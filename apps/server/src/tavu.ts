@@ -1,7 +1,11 @@
 // `npm run tavu -- <command>`: administration of the server's data (the data folder or PostgreSQL).
+import { checkDatabaseUrl } from '@tavu/docstore-pg';
+import { parseArgs } from 'node:util';
+
 import { openServerStores } from './app';
 import { writeNewKeyFile } from './auth/keys';
 import { runCli } from './cli';
+import { migrateToPostgres } from './migrate';
 import { SettingsError, loadSettings } from './settings';
 
 const args = process.argv.slice(2);
@@ -18,6 +22,35 @@ async function run(): Promise<number> {
     console.log(
       `Wrote a new signing key to ${out} (owner-only); give every server TAVU_SIGNING_KEY_FILE=${out}`,
     );
+    return 0;
+  }
+  if (args[0] === 'migrate') {
+    const { values } = parseArgs({
+      args: args.slice(1),
+      options: { from: { type: 'string' }, to: { type: 'string' }, resume: { type: 'boolean' } },
+      strict: true,
+    });
+    if (!values.from || !values.to) {
+      console.log('Usage: npm run tavu -- migrate --from <TAVU_DATA_DIR> --to <postgres://...> [--resume]');
+      return 2;
+    }
+    try {
+      checkDatabaseUrl(values.to);
+    } catch (error) {
+      console.error(`--to ${(error as Error).message}`);
+      return 2;
+    }
+    try {
+      await migrateToPostgres({
+        from: values.from,
+        to: values.to,
+        resume: values.resume,
+        print: (l) => console.log(l),
+      });
+    } catch (error) {
+      console.error(`Cannot migrate: ${(error as Error).message}`);
+      return 1;
+    }
     return 0;
   }
   const stores = await openServerStores(loadSettings());
