@@ -132,8 +132,11 @@ export async function migrateToPostgres({ from, to, resume = false, print }: Mig
     }
     print('Done. Start every server with:');
     print(`  TAVU_DATABASE_URL=<the target address>`);
+    const keyFile = join(from, 'signing-key.json');
     print(
-      `  TAVU_SIGNING_KEY_FILE=${join(from, 'signing-key.json')}   (the same key keeps sessions and codes valid)`,
+      existsSync(keyFile)
+        ? `  TAVU_SIGNING_KEY_FILE=${keyFile}   (the same key keeps sessions and codes valid)`
+        : '  TAVU_SIGNING_KEY_FILE=<a key from `npm run tavu -- signing-key --out <file>`>',
     );
     print(`  TAVU_STORAGE_DIR=${from}   (the stored files; shared disk when several servers run)`);
   } finally {
