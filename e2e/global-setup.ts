@@ -1,9 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+
+import { DEMO_TEST_NUMBERS } from './demo';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -38,9 +40,23 @@ async function waitForHealth(base: string, server: ChildProcess): Promise<void> 
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavu-e2e-'));
   const port = await freePort();
+  const env = {
+    ...process.env,
+    TAVU_PORT: String(port),
+    TAVU_DATA_DIR: dataDir,
+    TAVU_HOST: '127.0.0.1',
+    // Every demo invite signs in with the fixed code.
+    TAVU_TEST_PHONE_NUMBERS: DEMO_TEST_NUMBERS,
+  };
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'apps/server/src/seed-demo.ts'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (seeded.status !== 0) throw new Error(`the demo seed failed with ${seeded.status}`);
   const server = spawn(process.execPath, ['--import', 'tsx', 'apps/server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, TAVU_PORT: String(port), TAVU_DATA_DIR: dataDir, TAVU_HOST: '127.0.0.1' },
+    env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;

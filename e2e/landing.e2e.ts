@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser } from './browser';
 
-describe('landing page', () => {
+describe('landing', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -12,12 +12,11 @@ describe('landing page', () => {
     await browser.close();
   });
 
-  it.each(['/', '/login'])('shows the product name at %s', async (path) => {
+  it.each(['/', '/login'])('opens the sign-in screen at %s, titled with the product', async (path) => {
     const page = await browser.newPage();
     await page.goto(`${inject('baseUrl')}${path}`);
-    await expect(page.getByRole('heading', { name: 'Tavu Zira Vuzov' }).textContent()).resolves.toBe(
-      'Tavu Zira Vuzov',
-    );
+    await page.waitForURL('**/login');
+    expect(await page.title()).toBe('Tavu Zira Vuzov');
     await page.close();
   });
 });

@@ -15,6 +15,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    // Read by `npm run bench` to find what the first screen loads.
+    manifest: true,
   },
   server: {
     proxy: {

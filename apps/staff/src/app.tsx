@@ -1,23 +1,94 @@
+// The root view: the router in the Tavu themes, with the error log's context kept current.
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { StoreProvider, type TavuStore } from '@tavu/shared-core/providers';
-import { RouterProvider, type createBrowserRouter } from 'react-router';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import {
+  StoreProvider,
+  currentFacilityIdProvider,
+  currentFacilityProvider,
+  errorLogServiceProvider,
+  asyncValueAtom,
+  staffProfileStateProvider,
+  useAtomValue,
+  useStore,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
+import { tavuThemesProvider, themeBrightnessProvider } from '@tavu/shared-core/theme';
+import { enUS } from 'date-fns/locale/en-US';
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
 
-const theme = createTheme();
+import { APP_TITLE } from './core/app-info';
+import { AppErrorBoundary } from './core/error-boundary';
+import { StaffPushNotificationInitializer } from './features/push/staff-push-notification-initializer';
+import type { AppRouter } from './routing/app-router';
+
+const currentFacilityState = asyncValueAtom(currentFacilityProvider);
+
+// Theme changes fade in rather than flash.
+const colourTransition = { body: { transition: 'background-color 200ms ease, color 200ms ease' } };
+
+/** Copies the working member and the facility into the error log's context on every change. */
+function useErrorLogContext(): void {
+  const store = useStore();
+  const profileState = useAtomValue(staffProfileStateProvider);
+  const facilityId = useAtomValue(currentFacilityIdProvider);
+  const facility = useAtomValue(currentFacilityState);
+  const profile = profileState.status === 'data' ? profileState.value : null;
+  const facilityName = facility.status === 'data' ? (facility.value?.name ?? null) : null;
+  useEffect(() => {
+    let service;
+    try {
+      service = store.get(errorLogServiceProvider);
+    } catch {
+      return; // no platform, no error log
+    }
+    service.setContext({
+      facilityId,
+      facilityName: facilityId === null ? null : facilityName,
+      userId: profile?.uid ?? null,
+      userName: profile?.displayName ?? null,
+      userRole: profile?.role.name ?? null,
+    });
+  }, [store, facilityId, facilityName, profile]);
+}
+
+export function TavuCareStaffApp({ router }: { router: AppRouter }) {
+  const themes = useAtomValue(tavuThemesProvider);
+  const brightness = useAtomValue(themeBrightnessProvider);
+  useErrorLogContext();
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en';
+  }, []);
+
+  return (
+    <StaffPushNotificationInitializer>
+      <ThemeProvider theme={themes[brightness]}>
+        <CssBaseline />
+        <GlobalStyles styles={colourTransition} />
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+          <RouterProvider router={router} />
+        </LocalizationProvider>
+      </ThemeProvider>
+    </StaffPushNotificationInitializer>
+  );
+}
 
 export interface AppProps {
   store: TavuStore;
-  router: ReturnType<typeof createBrowserRouter>;
+  router: AppRouter;
 }
 
-/** The root view: one store, one theme, one router. */
+/** The provider scope round the root view, with the boundary for failures outside any route. */
 export function App({ store, router }: AppProps) {
   return (
     <StoreProvider store={store}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <RouterProvider router={router} />
-      </ThemeProvider>
+      <AppErrorBoundary store={store}>
+        <TavuCareStaffApp router={router} />
+      </AppErrorBoundary>
     </StoreProvider>
   );
 }

@@ -1,7 +1,15 @@
 // The one place Jotai is imported: the app, the router loaders and tests share these exports.
 import { createStore } from 'jotai';
 
-export { atom, createStore, Provider as StoreProvider, useAtom, useAtomValue, useSetAtom } from 'jotai';
+export {
+  atom,
+  createStore,
+  Provider as StoreProvider,
+  useAtom,
+  useAtomValue,
+  useSetAtom,
+  useStore,
+} from 'jotai';
 export { atomFamily, unwrap } from 'jotai/utils';
 export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';
 

@@ -1,6 +1,6 @@
 // Stream providers: the latest value of a live read as an atom, subscribed while the atom is mounted.
 import type { Stream } from '../repositories';
-import { atom, type Atom, type Getter } from './store';
+import { atom, unwrap, type Atom, type Getter } from './store';
 
 /** The state of a stream or future provider. */
 export type AsyncValue<T> =
@@ -26,4 +26,16 @@ export function streamAtom<T>(source: (get: Getter) => Stream<T>): Atom<AsyncVal
     return state;
   });
   return atom((get) => get(get(stateAtom)));
+}
+
+/** The state of a future provider right now: loading until its promise settles, then its outcome. */
+export function asyncValueAtom<T>(source: Atom<Promise<T>>): Atom<AsyncValue<T>> {
+  const outcome = atom(async (get): Promise<AsyncValue<T>> => {
+    try {
+      return { status: 'data', value: await get(source) };
+    } catch (error) {
+      return { status: 'error', error };
+    }
+  });
+  return unwrap(outcome, (): AsyncValue<T> => loadingValue);
 }

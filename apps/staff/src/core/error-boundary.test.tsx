@@ -1,0 +1,34 @@
+import { StoreProvider } from '@tavu/shared-core/providers';
+import { createTestStore, type TestStore } from '@tavu/shared-core/testing';
+import { render, screen } from '@testing-library/react';
+import { RouterProvider, createMemoryRouter } from 'react-router';
+
+import { RouteErrorBoundary } from '../routing/error-page';
+import { ERROR_CARD_MESSAGE, ERROR_CARD_TITLE } from './error-boundary';
+
+let test: TestStore;
+beforeEach(() => {
+  test = createTestStore();
+});
+afterEach(() => test.close());
+
+function Broken(): never {
+  throw new Error('the ward list could not be drawn');
+}
+
+describe('a route that throws', () => {
+  it('shows the error card in its place and writes the error log', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const router = createMemoryRouter([{ path: '/', Component: Broken, ErrorBoundary: RouteErrorBoundary }]);
+    render(
+      <StoreProvider store={test.store}>
+        <RouterProvider router={router} />
+      </StoreProvider>,
+    );
+    expect(await screen.findByText(ERROR_CARD_TITLE)).toBeInTheDocument();
+    expect(screen.getByText(ERROR_CARD_MESSAGE)).toBeInTheDocument();
+    await expect
+      .poll(async () => (await test.db.collection('appErrors').get()).docs.map((d) => d.get('message')))
+      .toEqual(['the ward list could not be drawn']);
+  });
+});

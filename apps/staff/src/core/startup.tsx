@@ -1,0 +1,126 @@
+// Start-up: the platform, App Check, the error log, the keep-me-signed-in rule and the offline event
+// queue, each bounded in time, then the root view. No failure stops it: at worst the app runs
+// without the error log or the offline queue.
+import { FirestoreErrorLogRepository, type EventRepository } from '@tavu/shared-core/repositories';
+import {
+  createTavuStore,
+  installStartupOverrides,
+  platformProvider,
+  type TavuPlatform,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
+import { ErrorLogService, bootstrapSync, type ErrorEventTarget } from '@tavu/shared-core/services';
+import { debugLog } from '@tavu/shared-core/utils';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { App } from '../app';
+import { appRouterProvider, createAppRouter } from '../routing/app-router';
+import { connectBrowserPlatform } from './browser-platform';
+import { readRememberMe } from './remember-me';
+
+export const PLATFORM_LIMIT_MS = 10_000;
+export const PREFERENCES_LIMIT_MS = 5_000;
+export const SIGN_OUT_LIMIT_MS = 3_000;
+export const BOOTSTRAP_LIMIT_MS = 5_000;
+
+class TimedOut extends Error {}
+
+/** `promise`, or a `TimedOut` error with `message` once `ms` have passed. */
+function within<T>(promise: Promise<T>, ms: number, message = 'timed out'): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new TimedOut(message)), ms);
+  });
+  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
+}
+
+export interface StartupSteps {
+  /** Connects the platform's services (the cloud initialisation). */
+  initializePlatform(): Promise<TavuPlatform>;
+  /** The stored "remember_me" choice; null when none. */
+  readRememberMe(): Promise<boolean | null>;
+  /** Opens the offline event queue; null when it cannot. */
+  bootstrapSync(platform: TavuPlatform): Promise<EventRepository | null>;
+  /** Where the error log listens for uncaught errors. */
+  errorTarget: ErrorEventTarget;
+}
+
+export interface StartupResult {
+  errorLogService: ErrorLogService | null;
+  eventRepository: EventRepository | null;
+}
+
+/** Runs the start-up steps in order on `store` and installs the overrides; never rejects. */
+export async function startUp(store: TavuStore, steps: StartupSteps): Promise<StartupResult> {
+  let errorLogService: ErrorLogService | null = null;
+  let eventRepository: EventRepository | null = null;
+  const initializing = steps.initializePlatform();
+  try {
+    const platform = await within(initializing, PLATFORM_LIMIT_MS, 'Firebase init timed out');
+    store.set(platformProvider, platform);
+
+    try {
+      await platform.appCheck?.activate();
+    } catch (error) {
+      debugLog(`App Check activation failed: ${String(error)}`);
+    }
+
+    errorLogService = new ErrorLogService(
+      new FirestoreErrorLogRepository(platform.database(platform.databaseId)),
+    );
+    errorLogService.installErrorHandlers(steps.errorTarget);
+
+    let rememberMe: boolean | null | undefined;
+    try {
+      rememberMe = await within(steps.readRememberMe(), PREFERENCES_LIMIT_MS);
+    } catch (error) {
+      debugLog(`SharedPreferences error: ${String(error)}`);
+    }
+    if (rememberMe !== undefined && rememberMe !== true && platform.auth !== null) {
+      try {
+        await within(platform.auth.signOut(), SIGN_OUT_LIMIT_MS);
+      } catch (error) {
+        debugLog(`signOut error: ${String(error)}`);
+      }
+    }
+
+    try {
+      eventRepository = await within(steps.bootstrapSync(platform), BOOTSTRAP_LIMIT_MS);
+    } catch (error) {
+      // A slow queue is simply not used; only a failure is worth a line.
+      if (!(error instanceof TimedOut)) debugLog(`[Sync] bootstrapSync error: ${String(error)}`);
+    }
+  } catch (error) {
+    debugLog(`Startup error: ${String(error)}`);
+    // A platform that answers late still serves the app, without the steps it missed.
+    initializing.then(
+      (platform) => store.get(platformProvider) ?? store.set(platformProvider, platform),
+      () => undefined,
+    );
+  }
+  installStartupOverrides(store, { eventRepository, errorLogService });
+  return { errorLogService, eventRepository };
+}
+
+/** The browser's steps: the page's own server, localStorage and IndexedDB. */
+export const browserStartupSteps: StartupSteps = {
+  initializePlatform: () => connectBrowserPlatform(),
+  readRememberMe: () => Promise.resolve().then(() => readRememberMe()),
+  bootstrapSync: (platform) => bootstrapSync({ database: platform.database(platform.databaseId) }),
+  errorTarget: window,
+};
+
+/** The process entry: start-up, then the root view in `rootElement`. */
+export async function startApp(rootElement: HTMLElement, steps: StartupSteps = browserStartupSteps) {
+  const store = createTavuStore();
+  await startUp(store, steps);
+  const router = createAppRouter(store);
+  store.set(appRouterProvider, router);
+  createRoot(rootElement).render(
+    <StrictMode>
+      <App store={store} router={router} />
+    </StrictMode>,
+  );
+  return { store, router };
+}

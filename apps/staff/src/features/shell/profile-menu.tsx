@@ -1,0 +1,143 @@
+import Check from '@mui/icons-material/Check';
+import Logout from '@mui/icons-material/Logout';
+import Avatar from '@mui/material/Avatar';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Snackbar from '@mui/material/Snackbar';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import type { StaffUser } from '@tavu/shared-core/models';
+import { useAtom, useSetAtom } from '@tavu/shared-core/providers';
+import { TavuColors, densityProvider, themeModeProvider } from '@tavu/shared-core/theme';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+
+import { _initials } from './nav-destinations';
+import { signOutActionProvider } from './shell-navigation.atoms';
+
+const ENTRY = { minHeight: 48 };
+
+/** The account menu behind the avatar: who is signed in, night mode, compact layout, sign-out. */
+function ProfileMenu({ user }: { user: StaffUser | null }) {
+  const theme = useTheme();
+  const navigate = useNavigate();
+  const menuId = useId();
+  const [mode, setMode] = useAtom(themeModeProvider);
+  const [density, setDensity] = useAtom(densityProvider);
+  const signOut = useSetAtom(signOutActionProvider);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const close = () => setAnchor(null);
+  const night = mode === 'dark';
+  const compact = density === 'compact';
+
+  async function handleSignOut() {
+    close();
+    try {
+      await signOut();
+      if (mounted.current) void navigate('/login');
+    } catch (error) {
+      if (mounted.current) setFailure(toUserErrorMessage(error));
+    }
+  }
+
+  return (
+    <>
+      <Tooltip title="Account and display">
+        <IconButton
+          aria-label="Account and display"
+          aria-haspopup="menu"
+          aria-controls={anchor ? menuId : undefined}
+          aria-expanded={anchor ? true : undefined}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ p: 0.5 }}
+        >
+          <Avatar
+            sx={{
+              width: 34,
+              height: 34,
+              fontSize: 14,
+              fontWeight: 700,
+              color: TavuColors.primaryOf(theme),
+              bgcolor: TavuColors.primarySurfaceOf(theme),
+            }}
+          >
+            {_initials(user?.displayName ?? '')}
+          </Avatar>
+        </IconButton>
+      </Tooltip>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{ paper: { sx: { mt: '48px', minWidth: 220 } } }}
+      >
+        {user !== null && [
+          <MenuItem key="who" disabled sx={{ ...ENTRY, '&.Mui-disabled': { opacity: 1 } }}>
+            <ListItemText
+              primary={user.displayName}
+              secondary={user.role.displayName}
+              slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+            />
+          </MenuItem>,
+          <Divider key="who-divider" />,
+        ]}
+        <MenuItem
+          role="menuitemcheckbox"
+          aria-checked={night}
+          sx={ENTRY}
+          onClick={() => {
+            setMode(night ? 'light' : 'dark');
+            close();
+          }}
+        >
+          <ListItemIcon>{night && <Check fontSize="small" />}</ListItemIcon>
+          <ListItemText primary="Night mode" />
+        </MenuItem>
+        <MenuItem
+          role="menuitemcheckbox"
+          aria-checked={compact}
+          sx={ENTRY}
+          onClick={() => {
+            setDensity(compact ? 'comfortable' : 'compact');
+            close();
+          }}
+        >
+          <ListItemIcon>{compact && <Check fontSize="small" />}</ListItemIcon>
+          <ListItemText primary="Compact layout" />
+        </MenuItem>
+        <Divider />
+        <MenuItem sx={ENTRY} onClick={() => void handleSignOut()}>
+          <ListItemIcon>
+            <Logout fontSize="small" />
+          </ListItemIcon>
+          <ListItemText primary="Sign out" />
+        </MenuItem>
+      </Menu>
+      <Snackbar
+        open={failure !== null}
+        message={failure}
+        autoHideDuration={6000}
+        onClose={() => setFailure(null)}
+      />
+    </>
+  );
+}
+
+export { ProfileMenu as _ProfileMenu };

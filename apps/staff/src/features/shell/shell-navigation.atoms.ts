@@ -1,0 +1,61 @@
+// What the shell's navigation reads: the two staff profiles, the facility and the pharmacy badge.
+import type { Facility, StaffUser } from '@tavu/shared-core/models';
+import {
+  atom,
+  authNotifierProvider,
+  currentFacilityProvider,
+  nativeStaffProfileProvider,
+  staffProfileProvider,
+  unwrap,
+  type Atom,
+} from '@tavu/shared-core/providers';
+
+import { visibleDestinations, type _NavDestination } from './nav-destinations';
+
+/** The effective staff profile the navigation is built for. */
+export const shellStaffProfileProvider: Atom<Promise<StaffUser | null>> = staffProfileProvider;
+
+/**
+ * The signed-in account's own stored profile. The effective profile of a super admin working in
+ * another facility is a hospital admin's; only the stored one still says super admin.
+ */
+export const shellNativeStaffProfileProvider: Atom<Promise<StaffUser | null>> = nativeStaffProfileProvider;
+
+/** The low-stock count of the "Pharmacy" badge; none is counted yet. */
+export const pharmacyBadgeCountProvider = atom(0);
+
+// The navigation never fails on a read: a profile or facility it cannot read counts as unknown,
+// which the visibility rule already handles (the route guard and the server decide access).
+function orNull<T>(source: Atom<Promise<T | null>>): Atom<Promise<T | null>> {
+  return atom(async (get) => {
+    try {
+      return await get(source);
+    } catch {
+      return null;
+    }
+  });
+}
+
+const profile = orNull(shellStaffProfileProvider);
+const nativeProfile = orNull(shellNativeStaffProfileProvider);
+const facility = orNull(currentFacilityProvider);
+
+/** The destinations the current staff member sees, rebuilt when a profile or the facility changes. */
+export const shellDestinationsProvider = atom(async (get): Promise<_NavDestination[]> => {
+  const [user, native, current] = await Promise.all([get(profile), get(nativeProfile), get(facility)]);
+  return visibleDestinations({ user, nativeRole: native?.role ?? null, facility: current });
+});
+
+const shownDestinations = unwrap(shellDestinationsProvider, (previous) => previous ?? []);
+const shownUser = unwrap(profile, (previous) => previous ?? null);
+const shownFacility = unwrap(facility, (previous): Facility | null => previous ?? null);
+
+/** What the shell shows, without waiting: the last known values (none or empty at first). */
+export const shellViewProvider = atom((get) => ({
+  destinations: get(shownDestinations),
+  user: get(shownUser),
+  facility: get(shownFacility),
+}));
+
+/** Signs the account out; a failure reaches the caller. */
+export const signOutActionProvider = atom(null, (get) => get(authNotifierProvider).signOut());

@@ -1,0 +1,283 @@
+import type { FetchLike } from '@tavu/platform';
+import { StaffRole } from '@tavu/shared-core/models';
+import {
+  currentFacilityIdProvider,
+  currentUserProvider,
+  staffProfileStateProvider,
+} from '@tavu/shared-core/providers';
+import { STAFF_USERS_COLLECTION } from '@tavu/shared-core/repositories';
+import { buildInvoice, buildPatient } from '@tavu/shared-core/testing';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import {
+  addStaff,
+  createAppTestStore,
+  navigateTo,
+  renderApp,
+  settledAt,
+  shownScreen,
+  signInStaff,
+  type AppTestStore,
+} from '../testing';
+import { stateWithExtra } from './navigation';
+import { isPublicPath } from './redirect';
+import { flattenRoutes } from './route-table';
+
+let test: AppTestStore;
+afterEach(() => test?.close());
+
+/** The argument a placeholder shows. */
+const arg = (name: string) => document.querySelector(`[data-arg="${name}"]`)?.textContent;
+
+/** A route's full path with every parameter filled in. */
+const sample = (fullPath: string) => fullPath.replace(/:[A-Za-z]+/g, 'X1');
+
+/** Where a route without its extra value ends, and what it shows there. */
+const FALLBACKS: Record<string, [string, string]> = {
+  '/billing/invoice/preview': ['/billing/invoices', 'InvoiceListScreen'],
+  '/billing/invoice/detail': ['/billing/invoices', 'InvoiceListScreen'],
+  '/billing/company/detail': ['/billing/companies', 'CompanyListScreen'],
+  '/home/opd/visit': ['/home/opd', 'OpdHomeScreen'],
+};
+
+describe('the route table', () => {
+  it('holds 121 routes with unique names', () => {
+    const routes = flattenRoutes();
+    expect(routes).toHaveLength(121);
+    const names = routes.flatMap(({ route }) => (route.name ? [route.name] : []));
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('opens every public path to a visitor who is signed out', async () => {
+    test = createAppTestStore();
+    const publicRoutes = flattenRoutes().filter(({ fullPath }) => isPublicPath(sample(fullPath)));
+    expect(publicRoutes).toHaveLength(10);
+    const { router } = renderApp(test, '/login');
+    for (const { fullPath, route } of publicRoutes) {
+      await navigateTo(router, sample(fullPath));
+      await settledAt(router, sample(fullPath));
+      expect(shownScreen(), fullPath).toBe(route.screen);
+    }
+  });
+
+  it('opens every other path to a super admin, each to its screen or its fallback', async () => {
+    test = createAppTestStore();
+    await signInStaff(test, { role: StaffRole.superAdmin });
+    const { router } = renderApp(test, '/login');
+    await settledAt(router, '/home/settings/admin-facilities');
+    test.store.set(currentFacilityIdProvider, test.facilityId);
+    for (const { fullPath, route } of flattenRoutes().filter(({ fullPath: p }) => !isPublicPath(sample(p)))) {
+      const [path, shown] = FALLBACKS[fullPath] ?? [sample(fullPath), route.screen];
+      await navigateTo(router, sample(fullPath));
+      await settledAt(router, path);
+      if (fullPath === '/patients/:patientId/consultation') {
+        expect(await screen.findByText('Patient not found')).toBeInTheDocument();
+      } else {
+        expect(shownScreen(), fullPath).toBe(shown);
+      }
+    }
+  }, 30_000);
+});
+
+describe('route arguments', () => {
+  beforeEach(async () => {
+    test = createAppTestStore();
+    await signInStaff(test, { role: StaffRole.hospitalAdmin });
+  });
+
+  /** The app at the settings hub, with the member's facility chosen (it belongs to the account). */
+  async function start() {
+    const { router } = renderApp(test, '/home/settings');
+    await settledAt(router, '/home/settings');
+    test.store.set(currentFacilityIdProvider, test.facilityId);
+    return router;
+  }
+
+  it('hands the extra value over, and a typed address gets the fallbacks', async () => {
+    const router = await start();
+
+    await navigateTo(router, '/billing/invoice/detail', stateWithExtra(buildInvoice()));
+    await settledAt(router, '/billing/invoice/detail');
+    expect(arg('invoice')).toBe('Invoice INV-00042');
+
+    await navigateTo(router, '/billing/company/detail', stateWithExtra('Acme Corp'));
+    expect(arg('companyName')).toBe('Acme Corp');
+    await navigateTo(router, '/billing/company/detail', stateWithExtra(42));
+    await settledAt(router, '/billing/companies');
+
+    await navigateTo(router, '/otp', stateWithExtra({ verificationId: 'V1', phoneNumber: '+919800000001' }));
+    // A member who is signed in is sent home from the sign-in screens.
+    await settledAt(router, '/home/settings');
+
+    await navigateTo(router, '/home/ipd/admit', stateWithExtra({ wardId: 'W1', patient: buildPatient() }));
+    expect([arg('wardId'), arg('bedId'), arg('patient')]).toEqual(['W1', 'none', 'Patient P-0001']);
+
+    await navigateTo(router, '/home/settings/staff-calendar/S1');
+    expect([arg('staffId'), arg('name')]).toEqual(['S1', '""']);
+    await navigateTo(router, '/home/settings/staff-calendar/S1?name=Asha%20Rao');
+    expect(arg('name')).toBe('Asha Rao');
+
+    await navigateTo(router, '/queue-display/xyz?facilityId=F9');
+    expect([arg('department'), arg('facilityId')]).toEqual(['QueueDepartment opd', 'F9']);
+    await navigateTo(router, '/home/settings/approve-device?code=ABCD1234');
+    expect(arg('code')).toBe('ABCD1234');
+  });
+
+  it('gives the code screen empty texts without an extra map', async () => {
+    test.auth.currentUser = null;
+    await test.auth.signOut();
+    const { router } = renderApp(test, '/otp');
+    await settledAt(router, '/otp');
+    expect([arg('verificationId'), arg('phoneNumber')]).toEqual(['""', '""']);
+    await navigateTo(router, '/otp', stateWithExtra(['not', 'a', 'map']));
+    expect(arg('verificationId')).toBe('""');
+  });
+
+  it('gives each patient a fresh panel', async () => {
+    const { router } = renderApp(test, '/patients/P1/panel');
+    await settledAt(router, '/patients/P1/panel');
+    const first = document.querySelector('[data-screen]');
+    await navigateTo(router, '/patients/P2/panel');
+    expect(arg('patientId')).toBe('P2');
+    expect(first?.isConnected).toBe(false);
+  });
+
+  it('opens the consultation with a patient at once, else loads the patient of the address', async () => {
+    const patient = buildPatient({ patientId: 'P1', facilityId: test.facilityId });
+    const router = await start();
+    await navigateTo(router, '/patients/P1/consultation', stateWithExtra({ patient, encounterId: 'E1' }));
+    expect(shownScreen()).toBe('ConsultationScreen');
+    expect([arg('patient'), arg('encounterId'), arg('appointmentId')]).toEqual(['Patient P1', 'E1', 'none']);
+
+    await navigateTo(router, '/patients/P2/consultation');
+    expect(await screen.findByText('Patient not found')).toBeInTheDocument();
+
+    await test.db.doc(`facilities/${test.facilityId}/patients/P1`).set(patient.toJson());
+    await navigateTo(router, '/patients/P1/consultation');
+    await screen.findByText('Consultation is not built yet.');
+    expect(arg('patient')).toBe('Patient P1');
+
+    test.store.set(currentFacilityIdProvider, null);
+    expect(await screen.findByText('No facility')).toBeInTheDocument();
+  });
+});
+
+describe('redirects', () => {
+  it('shows the error page for a path no route matches, with a way home', async () => {
+    test = createAppTestStore();
+    await signInStaff(test, { role: StaffRole.receptionist });
+    const { router } = renderApp(test, '/nowhere');
+    await settledAt(router, '/nowhere');
+    expect(screen.getByRole('heading', { name: 'Page Not Found' })).toBeInTheDocument();
+    expect(screen.getByText('Page not found')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await settledAt(router, '/home/reception');
+  });
+
+  it('moves from the loading page to the home path once the claimed profile arrives', async () => {
+    let answerClaim!: () => void;
+    const calls: string[] = [];
+    const fetch: FetchLike = async (url) => {
+      calls.push(String(url));
+      await new Promise<void>((resolve) => (answerClaim = resolve));
+      await addStaff(test, { uid: 'new-uid', role: StaffRole.pharmacist });
+      return new Response(JSON.stringify({ result: { status: 'invited' } }), { status: 200 });
+    };
+    test = createAppTestStore({ fetch });
+    const { router } = renderApp(test, '/login');
+    await settledAt(router, '/login');
+    test.auth.signIn({ uid: 'new-uid', phoneNumber: '+919800000002' });
+    await settledAt(router, '/loading');
+    answerClaim();
+    await settledAt(router, '/home/pharmacy');
+    expect(calls).toEqual(['http://functions.test/claimStaffProfile']);
+  });
+
+  it('keeps a reloaded address of a signed-in member once the profile has loaded', async () => {
+    test = createAppTestStore();
+    await signInStaff(test, { role: StaffRole.receptionist });
+    const { router } = renderApp(test, '/home/settings/staff-calendar/S1?name=Asha');
+    await settledAt(router, '/home/settings/staff-calendar/S1');
+    expect(arg('name')).toBe('Asha');
+    // A location the guard refuses still ends at home.
+    await navigateTo(router, '/home/ipd');
+    await settledAt(router, '/home/reception');
+  });
+
+  it('never claims for an anonymous account, and denies it access', async () => {
+    const calls: string[] = [];
+    test = createAppTestStore({
+      fetch: (url) => (calls.push(String(url)), Promise.reject(new Error('offline'))),
+    });
+    const { router } = renderApp(test, '/login');
+    test.auth.signIn({ uid: 'anon', isAnonymous: true, phoneNumber: '+919800000003' });
+    await settledAt(router, '/access-denied');
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps a super admin on the facility list when they pick another facility', async () => {
+    test = createAppTestStore();
+    await signInStaff(test, { role: StaffRole.superAdmin, facilityId: 'F1' });
+    const { router } = renderApp(test, '/login');
+    await settledAt(router, '/home/settings/admin-facilities');
+    test.store.set(currentFacilityIdProvider, 'F2');
+    expect(test.store.get(staffProfileStateProvider)).toMatchObject({
+      status: 'data',
+      value: { facilityId: 'F2', role: StaffRole.hospitalAdmin },
+    });
+    await settledAt(router, '/home/settings/admin-facilities');
+    await navigateTo(router, '/home/settings/error-log');
+    await settledAt(router, '/home/settings/error-log');
+  });
+
+  it('signs a signed-out member out to the sign-in screen', async () => {
+    test = createAppTestStore();
+    await signInStaff(test, { role: StaffRole.labTechnician });
+    const { router } = renderApp(test, '/login');
+    await settledAt(router, '/home/lab');
+    await navigateTo(router, '/home/lab/results/O1');
+    await test.auth.signOut();
+    await settledAt(router, '/login');
+    expect(test.store.get(currentUserProvider)).toBeNull();
+  });
+});
+
+describe('the access-denied page', () => {
+  it('loads the profile again on "Try Again" and lands home once it is active', async () => {
+    test = createAppTestStore();
+    await signInStaff(test, { role: StaffRole.opdNurse, isActive: false });
+    const { router } = renderApp(test, '/home/opd');
+    await settledAt(router, '/access-denied');
+    expect(screen.getByText('Access Not Enabled')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Your account has not been activated by an administrator yet. Please contact your facility admin for access.',
+      ),
+    ).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await settledAt(router, '/access-denied');
+
+    await test.db.doc(`${STAFF_USERS_COLLECTION}/u1`).update({ isActive: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await settledAt(router, '/home/opd');
+  });
+
+  it('signs out on "Sign Out" and ends on the sign-in screen', async () => {
+    test = createAppTestStore();
+    test.auth.signIn({ uid: 'stranger', phoneNumber: null });
+    const { router } = renderApp(test, '/home/reception');
+    await settledAt(router, '/access-denied');
+    test.auth.signOutFailure = new Error('network request failed');
+    await userEvent.click(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(toUserErrorMessage(test.auth.signOutFailure));
+    expect(router.state.location.pathname).toBe('/access-denied');
+
+    test.auth.signOutFailure = null;
+    await userEvent.click(screen.getByRole('button', { name: 'Sign Out' }));
+    await settledAt(router, '/login');
+    expect(test.auth.currentUser).toBeNull();
+  });
+});

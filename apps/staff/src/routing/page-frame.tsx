@@ -1,0 +1,77 @@
+// The wrapper of every page: the idle sign-out guard, configured from the member, the facility and
+// the location.
+import {
+  authNotifierProvider,
+  currentFacilityProvider,
+  asyncValueAtom,
+  staffProfileStateProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { StaffRole, type Facility, type StaffUser } from '@tavu/shared-core/models';
+import { useCallback, useRef } from 'react';
+import { Outlet, useLocation, useNavigate } from 'react-router';
+
+import { IdleSignOutGuard } from '../features/auth/idle-sign-out-guard';
+
+/** Without a facility (or before it loads) a screen signs out after this many idle minutes. */
+export const DEFAULT_IDLE_MINUTES = 30;
+export const IDLE_COUNTDOWN_SECONDS = 60;
+
+const currentFacilityState = asyncValueAtom(currentFacilityProvider);
+
+export interface IdleSettings {
+  enabled: boolean;
+  idleMinutes: number;
+}
+
+/**
+ * The idle sign-out of the working member: the facility's minutes (30 without a facility or before
+ * it loads), off before sign-in, on kiosk tablets and where a facility sets 0.
+ */
+export function idleSettingsFor(profile: StaffUser | null, facility: Facility | null): IdleSettings {
+  const idleMinutes = facility?.idleSignOutMinutes ?? DEFAULT_IDLE_MINUTES;
+  return {
+    idleMinutes,
+    enabled: idleMinutes >= 1 && profile !== null && profile.role !== StaffRole.tabletKiosk,
+  };
+}
+
+/** A waiting-room display and a long patient import never sign the user out. */
+export function keepsSignedIn(path: string): boolean {
+  return path.startsWith('/queue-display') || path === '/home/settings/patient-import';
+}
+
+export function PageFrame() {
+  const store = useStore();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const profileState = useAtomValue(staffProfileStateProvider);
+  const facility = useAtomValue(currentFacilityState);
+  const profile = profileState.status === 'data' ? profileState.value : null;
+  const { enabled, idleMinutes } = idleSettingsFor(
+    profile,
+    facility.status === 'data' ? facility.value : null,
+  );
+
+  const path = useRef(location.pathname);
+  path.current = location.pathname;
+  const keepAlive = useCallback(() => keepsSignedIn(path.current), []);
+  const signOut = useCallback(async () => {
+    await store.get(authNotifierProvider).signOut();
+    await navigate('/login');
+  }, [store, navigate]);
+
+  return (
+    <IdleSignOutGuard
+      enabled={enabled}
+      idleMinutes={idleMinutes}
+      countdownSeconds={IDLE_COUNTDOWN_SECONDS}
+      keepAlive={keepAlive}
+      onSignOut={signOut}
+      now={() => new Date()}
+    >
+      <Outlet />
+    </IdleSignOutGuard>
+  );
+}

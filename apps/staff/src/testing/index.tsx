@@ -1,0 +1,87 @@
+// Test helpers of the staff app: the app over the test store, a signed-in member, a memory router.
+import type { FetchLike } from '@tavu/platform';
+import { StaffUser, type StaffRole } from '@tavu/shared-core/models';
+import { STAFF_USERS_COLLECTION } from '@tavu/shared-core/repositories';
+import { createTestStore, type TestStore } from '@tavu/shared-core/testing';
+import { act, render, waitFor } from '@testing-library/react';
+
+import { App } from '../app';
+import { createAppRouter, type AppRouter } from '../routing/app-router';
+import { FakeAuth } from './fake-auth';
+
+export { FakeAuth } from './fake-auth';
+
+export interface AppTestStore extends TestStore {
+  auth: FakeAuth;
+}
+
+export interface AppTestStoreOptions {
+  /** Answers the function calls (the server's `claimStaffProfile`); none when absent. */
+  fetch?: FetchLike;
+}
+
+/** The test store with a fake sign-in and, when given, the functions' address. */
+export function createAppTestStore({ fetch }: AppTestStoreOptions = {}): AppTestStore {
+  const auth = new FakeAuth();
+  const test = createTestStore({ auth, fetch, functionsBaseUrl: fetch ? 'http://functions.test' : null });
+  return { ...test, auth };
+}
+
+export interface StaffFixture {
+  uid?: string;
+  role: StaffRole;
+  facilityId?: string;
+  additionalRoles?: StaffRole[];
+  isActive?: boolean;
+}
+
+/** Stores a staff profile in the test database. */
+export async function addStaff(
+  test: TestStore,
+  { uid = 'u1', role, facilityId = test.facilityId, additionalRoles = [], isActive = true }: StaffFixture,
+): Promise<StaffUser> {
+  const staff = new StaffUser({
+    uid,
+    facilityId,
+    role,
+    additionalRoles,
+    displayName: `Staff ${uid}`,
+    isActive,
+  });
+  await test.db.doc(`${STAFF_USERS_COLLECTION}/${uid}`).set(staff.toJson());
+  return staff;
+}
+
+/** Stores the member's profile and signs the account in. */
+export async function signInStaff(test: AppTestStore, fixture: StaffFixture): Promise<StaffUser> {
+  const staff = await addStaff(test, fixture);
+  test.auth.signIn({ uid: staff.uid, phoneNumber: '+919800000001' });
+  return staff;
+}
+
+/** Renders the whole app at `path` over a memory router. */
+export function renderApp(test: TestStore, path: string): { router: AppRouter } {
+  const router = createAppRouter(test.store, { initialEntries: [path] });
+  render(<App store={test.store} router={router} />);
+  return { router };
+}
+
+/** Waits until the router has settled on `path` (and shows a page there). */
+export async function settledAt(router: AppRouter, path: string): Promise<void> {
+  await waitFor(() => {
+    expect(router.state.navigation.state).toBe('idle');
+    expect(router.state.location.pathname).toBe(path);
+  });
+  // Let React show what the router settled on.
+  await act(() => Promise.resolve());
+}
+
+/** The component name of the screen on show (built screens and placeholders alike). */
+export function shownScreen(): string | null {
+  return document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null;
+}
+
+/** Navigates as the app would, inside React's act. */
+export async function navigateTo(router: AppRouter, path: string, state?: unknown): Promise<void> {
+  await act(() => router.navigate(path, { state }));
+}

@@ -1,0 +1,92 @@
+// One sentence a user can act on for any failure, for snack bars and error panels.
+
+export const DEFAULT_ERROR_MESSAGE = 'Something went wrong. Please try again.';
+
+// Checked in order against the lower-cased text of the error: the first match wins.
+const RULES: readonly (readonly [(text: string) => boolean, string])[] = [
+  [
+    has('permission-denied', 'insufficient permissions'),
+    'You do not have permission for this action. Please ask admin to update access.',
+  ],
+  [
+    has('unavailable', 'network', 'failed host lookup', 'socketexception'),
+    'Network issue detected. Check internet and try again.',
+  ],
+  [has('deadline-exceeded', 'timeout'), 'Request timed out. Please retry.'],
+  [
+    (text) => text.includes('failed-precondition') && text.includes('index'),
+    'Data setup is still syncing. Please try again shortly.',
+  ],
+  [
+    (text) =>
+      text.includes('cannot record payment without an invoiceid') ||
+      (text.includes('invoice') && text.includes('not found')),
+    'Payment could not be linked to an invoice. Please refresh and try again.',
+  ],
+  [
+    has('permission denied', 'not authorized', 'unauthorized'),
+    'Access is restricted for this action. Please contact admin.',
+  ],
+  [
+    has('network request failed', 'connection reset', 'connection aborted'),
+    'Connection problem detected. Please check internet and retry.',
+  ],
+  [has('not-found'), 'Requested record was not found.'],
+  [has('already clocked in'), 'Already clocked in. Use Clock Out first.'],
+  [has('not clocked in'), 'You are not clocked in yet.'],
+];
+
+function has(...parts: string[]): (text: string) => boolean {
+  return (text) => parts.some((part) => text.includes(part));
+}
+
+/**
+ * The text an error is matched by: its name, its code where it has one (platform and database
+ * errors keep "permission-denied" and the like there, not in the message) and its message.
+ */
+function textOf(error: unknown): string {
+  try {
+    if (typeof error === 'object' && error !== null) {
+      const { code, message } = error as { code?: unknown; message?: unknown };
+      const name = error instanceof Error ? error.name : '';
+      if (typeof message === 'string') {
+        return typeof code === 'string' && code !== ''
+          ? `${name} [${code}]: ${message}`
+          : `${name}: ${message}`;
+      }
+    }
+    return String(error);
+  } catch {
+    return '';
+  }
+}
+
+// Errors whose own message is already the sentence for the user. Matched by name so that this
+// module stays below the services and repositories that define them.
+const OWN_MESSAGE = new Set(['CloudFunctionException', 'PatientRegistrationException']);
+
+function ownSentence(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  if (OWN_MESSAGE.has(error.name)) return error.message;
+  if (error.name === 'InsufficientStockException') {
+    const { requested, available } = error as Error & { requested?: unknown; available?: unknown };
+    return `Insufficient stock: requested ${String(requested)}, only ${String(available)} available.`;
+  }
+  return null;
+}
+
+/**
+ * The sentence for `error`: the first of the known failure texts it contains, else the message of a
+ * failed function call, registration or stock shortage, else `fallback`. Never fails and never
+ * returns an empty text.
+ */
+export function toUserErrorMessage(
+  error: unknown,
+  { fallback = DEFAULT_ERROR_MESSAGE }: { fallback?: string } = {},
+): string {
+  const text = textOf(error).toLowerCase();
+  for (const [matches, sentence] of RULES) if (matches(text)) return sentence;
+  const own = ownSentence(error);
+  if (own !== null && own.trim() !== '') return own;
+  return fallback.trim() === '' ? DEFAULT_ERROR_MESSAGE : fallback;
+}
