@@ -29,7 +29,7 @@ import {
   type Unsubscribe,
   type WriteOp,
 } from '@tavu/platform';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type pg from 'pg';
 
 import { compileQuery, indexColumns } from './sql';
@@ -139,19 +139,30 @@ export function databaseErrorOf(error: unknown): Error {
   return new DatabaseError('internal', 'The database failed the request', { cause: error });
 }
 
-const LOCK_WRITES_SQL = `SELECT count(pg_advisory_xact_lock(k))::int AS n,
-  (extract(epoch FROM clock_timestamp()) * 1000)::float8 AS now
-  FROM (SELECT DISTINCT hashtextextended(p, 0) AS k FROM unnest($1::text[]) AS p ORDER BY 1) AS s`;
-// Transaction locks live in the two-key space, apart from the commit locks above.
-const HELD_BY_OTHERS_SQL = `SELECT p AS path FROM unnest($1::text[]) AS p
-  WHERE NOT pg_try_advisory_xact_lock_shared(hashtext(p), hashtext(p || '/'))`;
+// One statement after BEGIN: the commit locks of the documents (in one order, so commits never
+// deadlock), the transaction locks other sessions hold on the guarded ones (two-key space, apart
+// from the commit locks), the database's clock and the commit's version number. Versions need only
+// be unique: every check compares them for equality.
+const LOCK_SQL = `SELECT
+  (SELECT count(pg_advisory_xact_lock(k)) FROM
+    (SELECT DISTINCT hashtextextended(p, 0) AS k FROM unnest($1::text[]) AS p ORDER BY 1) AS s)::int AS n,
+  ARRAY(SELECT p FROM unnest($2::text[]) AS p
+    WHERE NOT pg_try_advisory_xact_lock_shared(hashtext(p), hashtext(p || '/'))) AS held,
+  (extract(epoch FROM clock_timestamp()) * 1000)::float8 AS now,
+  nextval('tavu_commit_seq')::text AS seq`;
 const TAKE_LOCKS_SQL = `SELECT count(pg_advisory_lock(k1, k2))::int AS n FROM (
   SELECT DISTINCT hashtext(p) AS k1, hashtext(p || '/') AS k2 FROM unnest($1::text[]) AS p ORDER BY 1, 2) AS s`;
 const VERSIONS_SQL = 'SELECT path, version FROM tavu_docs WHERE path = ANY($1::text[])';
 const READ_SQL = 'SELECT path, body::text AS body, version FROM tavu_docs WHERE path = ANY($1::text[])';
-const UPSERT_SQL = `INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
-  SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::jsonb[], $6::bigint[])
-  ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version`;
+// The writes and the announcement in one statement; PostgreSQL delivers the notification when the
+// transaction commits. A change list too long for a notification goes to the change table.
+const WRITE_SQL = `WITH up AS (
+    INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
+    SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::jsonb[], $6::bigint[])
+    ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version RETURNING 1),
+  del AS (DELETE FROM tavu_docs WHERE path = ANY($7::text[]) RETURNING 1),
+  listed AS (INSERT INTO tavu_changes(id, paths) SELECT $10::bigint, $11::text[] WHERE $11::text[] IS NOT NULL RETURNING 1)
+  SELECT pg_notify($8, $9)`;
 
 // A session in use can lose its connection between two statements (a database restart); the
 // pool only watches idle ones, so each checked-out session gets a listener of its own.
@@ -184,6 +195,7 @@ export class PgEngine implements DocumentEngine {
   private readonly lockPool: pg.Pool;
   private readonly indexes = new Map<string, Promise<void>>();
   private readonly indexedFields = new Set<string>();
+  private readonly statementNames = new Map<string, string>();
   private readonly locks = new LockManager();
   private readonly held = new Map<string, HeldLock>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
@@ -287,10 +299,22 @@ export class PgEngine implements DocumentEngine {
       this.indexedFields.add(key);
     }
     try {
-      return (await this.pool.query<DocRow>(compiled.sql, compiled.params)).rows;
+      // Named, so that each connection plans a query shape once instead of on every run.
+      const name = this.statementName(compiled.sql);
+      return (await this.pool.query<DocRow>({ name, text: compiled.sql, values: compiled.params })).rows;
     } catch (error) {
       throw databaseErrorOf(error);
     }
+  }
+
+  private statementName(sql: string): string {
+    let name = this.statementNames.get(sql);
+    if (name === undefined) {
+      if (this.statementNames.size >= 5000) this.statementNames.clear();
+      name = `tavu_q_${createHash('sha1').update(sql).digest('hex')}`;
+      this.statementNames.set(sql, name);
+    }
+    return name;
   }
 
   /** The SQL, parameters and plan of a query (for tests and benchmarks). */
@@ -405,11 +429,10 @@ export class PgEngine implements DocumentEngine {
     const reads = request.reads ?? [];
     try {
       await client.query('BEGIN');
-      if (unheld.length > 0) {
-        const others = await client.query<{ path: string }>(HELD_BY_OTHERS_SQL, [unheld]);
-        if (others.rows.length > 0) throw new TransactionConflict(others.rows.map((r) => r.path));
-      }
-      const locked = await client.query<{ n: number; now: number }>(LOCK_WRITES_SQL, [paths]);
+      const locked = (
+        await client.query<{ n: number; held: string[]; now: number; seq: string }>(LOCK_SQL, [paths, unheld])
+      ).rows[0];
+      if (locked.held.length > 0) throw new TransactionConflict(locked.held);
       const current = new Map<string, DocRow>();
       for (const row of (await client.query<DocRow>(READ_SQL, [paths])).rows) current.set(row.path, row);
       const stale = reads
@@ -421,7 +444,7 @@ export class PgEngine implements DocumentEngine {
         return [];
       }
       // Server timestamps come from the database's clock, the one clock every server shares.
-      this.lastCommitMs = Math.max(Math.floor(locked.rows[0]?.now ?? Date.now()), this.lastCommitMs);
+      this.lastCommitMs = Math.max(Math.floor(locked.now), this.lastCommitMs);
       const now = encodeTimestamp(Timestamp.fromMillis(this.lastCommitMs));
       const touched = new Map<string, { before: string | null; after: EncodedMap | null }>();
       for (const write of writes) {
@@ -466,39 +489,29 @@ export class PgEngine implements DocumentEngine {
         upserts[3].push(lastSegment(collection));
         upserts[4].push(body);
       }
-      const seq = Number(
-        (await client.query<{ seq: string }>("SELECT nextval('tavu_commit_seq')::text AS seq")).rows[0].seq,
-      );
-      if (upserts[0].length > 0) {
-        upserts[5] = upserts[0].map(() => String(seq));
-        await client.query(UPSERT_SQL, upserts);
-      }
-      if (deletes.length > 0)
-        await client.query('DELETE FROM tavu_docs WHERE path = ANY($1::text[])', [deletes]);
+      const seq = Number(locked.seq);
+      upserts[5] = upserts[0].map(() => String(seq));
       const changed = [...touched.keys()];
-      await this.announce(client, seq, changed);
+      const inline = JSON.stringify({ o: this.origin, c: seq, p: changed });
+      const listed = inline.length > MAX_PAYLOAD;
+      const payload = listed ? JSON.stringify({ o: this.origin, c: seq }) : inline;
+      await client.query(WRITE_SQL, [
+        ...upserts,
+        deletes,
+        CHANGE_CHANNEL,
+        payload,
+        seq,
+        listed ? changed : null,
+      ]);
+      if (listed && seq % 64 === 0) {
+        await client.query("DELETE FROM tavu_changes WHERE created_at < now() - interval '10 minutes'");
+      }
       await client.query('COMMIT');
       return changed;
     } catch (error) {
       await client.query('ROLLBACK').catch(() => undefined);
       throw databaseErrorOf(error);
     }
-  }
-
-  /** Tells the other servers what a commit changed; delivered by PostgreSQL when it commits. */
-  private async announce(client: pg.PoolClient, seq: number, paths: string[]): Promise<void> {
-    const inline = JSON.stringify({ o: this.origin, c: seq, p: paths });
-    if (inline.length <= MAX_PAYLOAD) {
-      await client.query('SELECT pg_notify($1, $2)', [CHANGE_CHANNEL, inline]);
-      return;
-    }
-    await client.query('INSERT INTO tavu_changes(id, paths) VALUES ($1, $2)', [seq, paths]);
-    if (seq % 64 === 0)
-      await client.query("DELETE FROM tavu_changes WHERE created_at < now() - interval '10 minutes'");
-    await client.query('SELECT pg_notify($1, $2)', [
-      CHANGE_CHANNEL,
-      JSON.stringify({ o: this.origin, c: seq }),
-    ]);
   }
 
   async lock(paths: string[]): Promise<string> {

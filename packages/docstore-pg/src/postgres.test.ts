@@ -35,17 +35,25 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL store beyond the shared contract
     expect(ranged.docs.map((d) => d.get('n'))).toEqual(values.filter((n) => n > -1.25 && n <= 1.2));
   });
 
-  it('compares whole values longer than the indexed prefix', async () => {
-    const stem = 'x'.repeat(200);
+  it('keeps long values exact for equality and ordered by their first 160 characters', async () => {
+    const stem = 'x'.repeat(150);
+    const tail = 'y'.repeat(100);
+    const values: Record<string, string> = {
+      a: `${stem}a${tail}`,
+      b: `${stem}b`,
+      c: `${stem}c${tail}1`,
+      c2: `${stem}c${tail}2`,
+    };
     const batch = a.batch();
-    ['c', 'a', 'b'].forEach((end) => batch.set(a.doc(`long/${end}`), { s: stem + end }));
+    for (const [id, s] of Object.entries(values)) batch.set(a.doc(`long/${id}`), { s });
     await batch.commit();
-    const all = await a.collection('long').orderBy('s', 'desc').get();
-    expect(all.docs.map((d) => d.id)).toEqual(['c', 'b', 'a']);
-    const one = await a.collection('long').where('s', '==', `${stem}b`).get();
-    expect(one.docs.map((d) => d.id)).toEqual(['b']);
-    const after = await a.collection('long').where('s', '>', `${stem}a`).get();
-    expect(after.docs.map((d) => d.id)).toEqual(['b', 'c']);
+    const ordered = (await a.collection('long').orderBy('s').get()).docs.map((d) => d.id);
+    expect(ordered.slice(0, 2)).toEqual(['a', 'b']);
+    expect(ordered.slice(2).sort()).toEqual(['c', 'c2']);
+    const one = await a.collection('long').where('s', '==', values.c2).get();
+    expect(one.docs.map((d) => d.id)).toEqual(['c2']);
+    const after = await a.collection('long').where('s', '>', values.b).get();
+    expect(after.docs.map((d) => d.id).sort()).toEqual(['c', 'c2']);
   });
 
   it("delivers a write through one server to another server's listeners, small and large commits", async () => {

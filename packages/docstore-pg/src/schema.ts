@@ -81,7 +81,7 @@ BEGIN
 END
 $$;
 
-CREATE FUNCTION tavu_key(v jsonb) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+CREATE FUNCTION tavu_full_key(v jsonb) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
   SELECT CASE jsonb_typeof(v)
     WHEN 'string' THEN v #>> '{}'
     WHEN 'number' THEN tavu_number_key((v #>> '{}')::numeric)
@@ -91,10 +91,15 @@ CREATE FUNCTION tavu_key(v jsonb) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL S
     WHEN 'object' THEN CASE WHEN v ? '__ts__' THEN v ->> '__ts__' ELSE tavu_canonical(v) END END
 $$;
 
--- The indexed form of a key: short enough that any document fits an index entry; queries
--- narrow on it through the index and then compare the whole key.
-CREATE FUNCTION tavu_short_key(v jsonb) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
-  SELECT left(tavu_key(v), 128)
+-- Keys fit an index entry whatever the document holds: past 160 characters a key keeps its first
+-- 160 and a digest of the whole, so equality stays exact and only values that share their first
+-- 160 characters order among themselves by digest.
+CREATE FUNCTION tavu_fit(k text) RETURNS text LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$
+  SELECT CASE WHEN length(k) <= 160 THEN k ELSE left(k, 160) || md5(k) END
+$$;
+
+CREATE FUNCTION tavu_key(v jsonb) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+  SELECT tavu_fit(tavu_full_key(v))
 $$;
 `;
 

@@ -9,13 +9,12 @@ import {
 } from '@tavu/platform';
 
 // Queries run as SQL over the JSONB bodies, in the SQLite store's order. Each queried field
-// becomes three expressions over `body->'a'->'b'` (a text step never indexes into a list):
+// becomes two expressions over `body->'a'->'b'` (a text step never indexes into a list):
 //   rank: the type class (null 0, boolean 1, number 2, timestamp 3, text 4, list 5, map 6),
 //         NULL when the field is missing;
-//   short key / key: text in the "C" collation that sorts as the values of one class do; the
-//         short key (its first 128 characters) is what the indexes hold, the key decides.
-// A condition on the key is always paired with the implied condition on the short key, so the
-// index narrows the rows and the whole key settles ties between long values.
+//   key: text in the "C" collation that sorts as the values of one class do.
+// Ordering by (rank, key) is the mixed-type order, and "rank IS NOT NULL" drops the documents
+// that lack the field. Both expressions appear verbatim in the expression indexes.
 
 function sqlText(text: string): string {
   return `'${text.replaceAll("'", "''")}'`;
@@ -37,7 +36,6 @@ export function fieldSql(field: string): string {
 }
 
 export const rankSql = (field: string): string => `tavu_rank(${fieldSql(field)})`;
-export const shortKeySql = (field: string): string => `(tavu_short_key(${fieldSql(field)}) COLLATE "C")`;
 export const keySql = (field: string): string => `(tavu_key(${fieldSql(field)}) COLLATE "C")`;
 
 export interface CompiledQuery {
@@ -57,11 +55,8 @@ class Builder {
     return `$${this.params.length}::jsonb`;
   }
 
-  /** `key <op> value`, with the short key's implied bound first so that the index serves it. */
   private compare(field: string, op: '=' | '<' | '<=' | '>' | '>=', value: EncodedValue): string {
-    const p = this.value(value);
-    const shortOp = op === '<' ? '<=' : op === '>' ? '>=' : op;
-    return `${shortKeySql(field)} ${shortOp} (tavu_short_key(${p}) COLLATE "C") AND ${keySql(field)} ${op} (tavu_key(${p}) COLLATE "C")`;
+    return `${keySql(field)} ${op} (tavu_key(${this.value(value)}) COLLATE "C")`;
   }
 
   /** `field == value` under Firestore's typed equality. */
@@ -166,8 +161,7 @@ export function compileQuery(spec: QuerySpec, cgroup: string): CompiledQuery {
     const dir = order.direction === 'desc' ? ' DESC' : '';
     const pinned = pinnedRank(spec, order.field);
     if (pinned === undefined) orderTerms.push(`${rankSql(order.field)}${dir}`);
-    if (pinned !== RANK.null)
-      orderTerms.push(`${shortKeySql(order.field)}${dir}`, `${keySql(order.field)}${dir}`);
+    if (pinned !== RANK.null) orderTerms.push(`${keySql(order.field)}${dir}`);
   }
   const lastDir = orders.at(-1)?.direction === 'desc' ? ' DESC' : '';
   orderTerms.push(`id${lastDir}`);
@@ -177,7 +171,7 @@ export function compileQuery(spec: QuerySpec, cgroup: string): CompiledQuery {
   return { sql, params: b.params, fields };
 }
 
-/** Index columns for a list of fields: rank and short key of each, then the document id. */
+/** Index columns for a list of fields: rank and key of each, then the document id. */
 export function indexColumns(fields: readonly string[]): string {
-  return ['collection', ...fields.flatMap((f) => [rankSql(f), shortKeySql(f)]), 'id'].join(', ');
+  return ['collection', ...fields.flatMap((f) => [rankSql(f), keySql(f)]), 'id'].join(', ');
 }
