@@ -217,6 +217,31 @@ describe.skipIf(!TEST_DATABASE_URL)('two servers on one PostgreSQL', () => {
     expect((await admin.doc(counter).get()).get('next')).toBe(1000);
   }, 120_000);
 
+  it('ends the listeners of a session on every server when it signs out on one', async () => {
+    const phone = '+919812345678';
+    const { verificationId } = await post<StartPhoneVerificationReply>(
+      b.url,
+      AUTH_PATHS.startPhoneVerification,
+      {
+        phoneNumber: phone,
+      },
+    );
+    const second = await post<SessionReply>(a.url, AUTH_PATHS.confirmPhoneVerification, {
+      verificationId,
+      code: await b.codeFor(phone),
+    });
+    const db = connectDatabase({
+      url: `${a.url.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
+      getIdToken: () => second.idToken,
+      WebSocket: WebSocket as never,
+    });
+    clients.push(db);
+    const onA = listenQuery(db.collection('facilities/F1/patients'));
+    await onA.next();
+    await post(b.url, AUTH_PATHS.signOut, { refreshToken: second.refreshToken });
+    expect((await onA.error()).code).toBe('unauthenticated');
+  });
+
   it('loses no acknowledged write when a server is killed mid-load; its clients go on through the other', async () => {
     const balancer = await startBalancer([a.url, b.url].map((u) => Number(new URL(u).port)));
     try {
