@@ -4,6 +4,7 @@
 // server the bench may create a database on.
 import { compileQuery, openPostgresStore, type PostgresStore } from '@tavu/docstore-pg';
 import type { Query, QuerySpec } from '@tavu/platform';
+import { createHash } from 'node:crypto';
 import pg from 'pg';
 
 const ADMIN_URL = process.env.TAVU_BENCH_DATABASE_URL || process.env.TAVU_TEST_DATABASE_URL;
@@ -109,8 +110,14 @@ const prefixQuery = (store: PostgresStore, i: number) => {
 async function direct(pool: pg.Pool, query: Query): Promise<void> {
   const s = spec(query);
   const compiled = compileQuery(s, s.collection.split('/').at(-1)!);
-  for (const row of (await pool.query<{ body: string }>(compiled.sql, compiled.params)).rows)
-    JSON.parse(row.body);
+  // Prepared once per connection, as the store prepares its statements.
+  const name = `floor_${createHash('sha1').update(compiled.sql).digest('hex')}`;
+  const { rows: found } = await pool.query<{ body: string }>({
+    name,
+    text: compiled.sql,
+    values: compiled.params,
+  });
+  for (const row of found) JSON.parse(row.body);
 }
 
 async function figures(a: PostgresStore, b: PostgresStore, raw: pg.Pool): Promise<void> {
@@ -118,10 +125,11 @@ async function figures(a: PostgresStore, b: PostgresStore, raw: pg.Pool): Promis
     (await a.doc(`${F}/patients/P${pad((i * 31) % DOCS)}`).get()).data();
   });
   const floorRead = await time(5_000, async (i) => {
-    const { rows: found } = await raw.query<{ body: string }>(
-      'SELECT body::text AS body, version FROM tavu_docs WHERE path = $1',
-      [`${F}/patients/P${pad((i * 31) % DOCS)}`],
-    );
+    const { rows: found } = await raw.query<{ body: string }>({
+      name: 'floor_point_read',
+      text: 'SELECT body::text AS body, version FROM tavu_docs WHERE path = $1',
+      values: [`${F}/patients/P${pad((i * 31) % DOCS)}`],
+    });
     JSON.parse(found[0].body);
   });
   add(`point read (${DOCS.toLocaleString('en')} docs)`, '< 50 µs', storeRead, floorRead);

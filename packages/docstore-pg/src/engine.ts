@@ -274,10 +274,11 @@ export class PgEngine implements DocumentEngine {
     this.check();
     checkDocumentPath(path);
     try {
-      const { rows } = await this.pool.query<DocRow>(
-        'SELECT body::text AS body, version FROM tavu_docs WHERE path = $1',
-        [path],
-      );
+      const { rows } = await this.pool.query<DocRow>({
+        name: 'tavu_get',
+        text: 'SELECT body::text AS body, version FROM tavu_docs WHERE path = $1',
+        values: [path],
+      });
       const row = rows[0];
       return row
         ? { path, exists: true, version: row.version, body: row.body }
