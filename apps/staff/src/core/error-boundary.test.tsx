@@ -1,10 +1,10 @@
 import { StoreProvider } from '@tavu/shared-core/providers';
 import { createTestStore, type TestStore } from '@tavu/shared-core/testing';
+import { ERROR_WIDGET_MESSAGE, ERROR_WIDGET_TITLE } from '@tavu/shared-core/ui';
 import { render, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 
 import { RouteErrorBoundary } from '../routing/error-page';
-import { ERROR_CARD_MESSAGE, ERROR_CARD_TITLE } from './error-boundary';
 
 let test: TestStore;
 beforeEach(() => {
@@ -25,8 +25,8 @@ describe('a route that throws', () => {
         <RouterProvider router={router} />
       </StoreProvider>,
     );
-    expect(await screen.findByText(ERROR_CARD_TITLE)).toBeInTheDocument();
-    expect(screen.getByText(ERROR_CARD_MESSAGE)).toBeInTheDocument();
+    expect(await screen.findByText(ERROR_WIDGET_TITLE)).toBeInTheDocument();
+    expect(screen.getByText(ERROR_WIDGET_MESSAGE)).toBeInTheDocument();
     await expect
       .poll(async () => (await test.db.collection('appErrors').get()).docs.map((d) => d.get('message')))
       .toEqual(['the ward list could not be drawn']);

@@ -1,26 +1,13 @@
 // Where a part of the app fails to render: a small card takes its place, the error goes to the error
 // log, and the rest of the app keeps working.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { errorLogServiceProvider, useStore, type TavuStore } from '@tavu/shared-core/providers';
+import { TavuErrorWidget, buildErrorPlaceholder } from '@tavu/shared-core/ui';
 import { Component, useEffect, type ReactNode } from 'react';
 
-export const ERROR_CARD_TITLE = "This section couldn't load";
-export const ERROR_CARD_MESSAGE =
-  'The rest of the app still works. Go back and try again — the problem has been logged for the support team.';
-
-/** The card shown in place of a part that failed to render. */
+/** The view installed at start-up for a part that failed to render (the kit's card by default). */
 export function ErrorCard() {
-  return (
-    <Box role="alert" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-      <Box
-        sx={{ maxWidth: 420, p: 2, border: 1, borderColor: 'divider', borderRadius: 3, textAlign: 'center' }}
-      >
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{ERROR_CARD_TITLE}</Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary' }}>{ERROR_CARD_MESSAGE}</Typography>
-      </Box>
-    </Box>
-  );
+  const Placeholder = buildErrorPlaceholder() ?? TavuErrorWidget;
+  return <Placeholder />;
 }
 
 /** Writes a render failure to the error log; the log itself never fails its caller. */

@@ -10,6 +10,7 @@ import {
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { ErrorLogService, bootstrapSync, type ErrorEventTarget } from '@tavu/shared-core/services';
+import { TavuErrorWidget } from '@tavu/shared-core/ui';
 import { debugLog } from '@tavu/shared-core/utils';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -115,6 +116,8 @@ export const browserStartupSteps: StartupSteps = {
 export async function startApp(rootElement: HTMLElement, steps: StartupSteps = browserStartupSteps) {
   const store = createTavuStore();
   await startUp(store, steps);
+  // Every error boundary shows the kit's card from here on.
+  TavuErrorWidget.install();
   const router = createAppRouter(store);
   store.set(appRouterProvider, router);
   createRoot(rootElement).render(

@@ -1,7 +1,6 @@
 // The consultation opens at once with a patient handed over; from its address alone it loads the
 // patient first.
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import {
@@ -9,6 +8,7 @@ import {
   patientRepositoryProvider,
   useAtomValue,
 } from '@tavu/shared-core/providers';
+import { TavuLoading } from '@tavu/shared-core/ui';
 import { useEffect, useState } from 'react';
 
 import { placeholderFor } from './placeholder.screen';
@@ -78,7 +78,7 @@ export function PatientFetchWrapper({
   if (lookup.key !== key || lookup.state === 'loading') {
     return (
       <Centered>
-        <CircularProgress size={32} thickness={3} aria-label="Loading" />
+        <TavuLoading />
       </Centered>
     );
   }

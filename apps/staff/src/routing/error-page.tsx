@@ -1,8 +1,6 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { TavuAppBar, TavuButton } from '@tavu/shared-core/ui';
 import { isRouteErrorResponse, useNavigate, useRouteError } from 'react-router';
 
 import { LoggedErrorCard } from '../core/error-boundary';
@@ -15,13 +13,7 @@ export function ErrorPage({ message }: { message?: string | null }) {
   const navigate = useNavigate();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography component="h1" variant="h6">
-            Page Not Found
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TavuAppBar title="Page Not Found" />
       <Box
         component="main"
         sx={{
@@ -33,9 +25,9 @@ export function ErrorPage({ message }: { message?: string | null }) {
         }}
       >
         <Typography>{message || 'Page not found'}</Typography>
-        <Button variant="contained" sx={{ mt: 2 }} onClick={() => void navigate('/home/reception')}>
-          Home
-        </Button>
+        <Box sx={{ mt: 2 }}>
+          <TavuButton label="Home" fullWidth={false} action={() => void navigate('/home/reception')} />
+        </Box>
       </Box>
     </Box>
   );

@@ -6,3 +6,4 @@ export * from './stream-probe';
 export * from './network-database';
 export * from './stream-values';
 export * from './streams';
+export * from './resize-observer';

@@ -4,3 +4,4 @@ import './fonts';
 export * from './tavu-colors';
 export * from './tavu-theme';
 export * from './theme-preferences.atoms';
+export * from './theme-mode-notifier';

@@ -1,15 +1,13 @@
 // Where a signed-in account without an active staff profile ends up.
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
+import Snackbar from '@mui/material/Snackbar';
 import {
   authNotifierProvider,
   staffProfileReloadProvider,
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
+import { TavuAccessDeniedScreen } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -52,24 +50,20 @@ export function AccessDeniedScreen() {
   };
 
   return (
-    <Box
-      component="main"
-      data-screen="AccessDeniedScreen"
-      sx={{ minHeight: '100dvh', p: 3, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Stack spacing={2} sx={{ maxWidth: 420, textAlign: 'center', alignItems: 'center' }}>
-        <Typography component="h1" variant="h5">
-          {ACCESS_DENIED_TITLE}
-        </Typography>
-        <Typography color="text.secondary">{ACCESS_DENIED_MESSAGE}</Typography>
-        {failure !== null && <Alert severity="error">{failure}</Alert>}
-        <Button variant="outlined" onClick={tryAgain}>
-          Try Again
-        </Button>
-        <Button variant="text" disabled={busy} onClick={() => void signOut()}>
-          Sign Out
-        </Button>
-      </Stack>
+    <Box data-screen="AccessDeniedScreen">
+      <TavuAccessDeniedScreen
+        title={ACCESS_DENIED_TITLE}
+        message={ACCESS_DENIED_MESSAGE}
+        onRetry={tryAgain}
+        onSignOut={() => void signOut()}
+        signingOut={busy}
+      />
+      <Snackbar
+        open={failure !== null}
+        message={failure}
+        autoHideDuration={6000}
+        onClose={() => setFailure(null)}
+      />
     </Box>
   );
 }

@@ -11,8 +11,8 @@ import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { StaffUser } from '@tavu/shared-core/models';
-import { useAtom, useSetAtom } from '@tavu/shared-core/providers';
-import { TavuColors, densityProvider, themeModeProvider } from '@tavu/shared-core/theme';
+import { useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { TavuColors, ThemeModeNotifier, densityProvider, themeModeProvider } from '@tavu/shared-core/theme';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -27,7 +27,8 @@ function ProfileMenu({ user }: { user: StaffUser | null }) {
   const theme = useTheme();
   const navigate = useNavigate();
   const menuId = useId();
-  const [mode, setMode] = useAtom(themeModeProvider);
+  const mode = useAtomValue(themeModeProvider);
+  const toggleDarkMode = useSetAtom(ThemeModeNotifier.toggleDarkMode);
   const [density, setDensity] = useAtom(densityProvider);
   const signOut = useSetAtom(signOutActionProvider);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -103,7 +104,7 @@ function ProfileMenu({ user }: { user: StaffUser | null }) {
           aria-checked={night}
           sx={ENTRY}
           onClick={() => {
-            setMode(night ? 'light' : 'dark');
+            toggleDarkMode();
             close();
           }}
         >

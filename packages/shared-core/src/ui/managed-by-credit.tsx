@@ -1,0 +1,42 @@
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import Tooltip from '@mui/material/Tooltip';
+
+import { MAKER_NAME, MAKER_URL } from './build-settings';
+import { KIT_TEAL } from './kit-colors';
+import { useKitPalette, withOpacity } from './palette';
+
+export interface ManagedByCreditProps {
+  fontSize?: number;
+}
+
+/** "Managed by" and the maker's name, linking to the maker's site in a new window. */
+export function ManagedByCredit({ fontSize = 11 }: ManagedByCreditProps) {
+  const palette = useKitPalette();
+  return (
+    <Box
+      component="span"
+      sx={{ display: 'inline-flex', alignItems: 'baseline', whiteSpace: 'nowrap', fontSize }}
+    >
+      <Box component="span" sx={{ color: palette.textTertiary, fontWeight: 400 }}>
+        Managed by&nbsp;
+      </Box>
+      <Tooltip title={MAKER_URL} describeChild>
+        <Link
+          href={MAKER_URL}
+          target="_blank"
+          rel="noopener noreferrer"
+          sx={{
+            color: KIT_TEAL,
+            fontWeight: 600,
+            fontSize,
+            borderRadius: '4px',
+            textDecorationColor: withOpacity(KIT_TEAL, 0.5),
+          }}
+        >
+          {MAKER_NAME}
+        </Link>
+      </Tooltip>
+    </Box>
+  );
+}

@@ -1,0 +1,75 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import PendingIcon from '@mui/icons-material/Pending';
+import Box from '@mui/material/Box';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { ComponentType, ReactNode } from 'react';
+
+import { ConsentStatus, type StaffRole } from '../models';
+import { TavuColors } from '../theme';
+import { KIT_AMBER, KIT_GREEN, KIT_RED } from './kit-colors';
+import { withOpacity } from './palette';
+
+function Pill({ color, children }: { color: string; children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        px: '8px',
+        py: '2px',
+        borderRadius: '999px',
+        backgroundColor: withOpacity(color, 0.1),
+        color,
+        fontSize: 11,
+        letterSpacing: 0.5,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface TavuRoleBadgeProps {
+  role: StaffRole;
+}
+
+/** A pill with the role's label in the role's colour. */
+export function TavuRoleBadge({ role }: TavuRoleBadgeProps) {
+  return (
+    <Pill color={TavuColors.getRoleColor(role.name)}>
+      <Box component="span" sx={{ fontWeight: 600 }}>
+        {role.displayName}
+      </Box>
+    </Pill>
+  );
+}
+
+const CONSENT_LOOKS = new Map<
+  ConsentStatus,
+  { label: string; color: string; Icon: ComponentType<SvgIconProps> }
+>([
+  [ConsentStatus.granted, { label: 'Granted', color: KIT_GREEN, Icon: CheckCircleIcon }],
+  [ConsentStatus.pending, { label: 'Pending', color: KIT_AMBER, Icon: PendingIcon }],
+  [ConsentStatus.revoked, { label: 'Revoked', color: KIT_RED, Icon: CancelIcon }],
+]);
+
+export interface TavuConsentBadgeProps {
+  status: ConsentStatus;
+}
+
+/** A pill with the consent status's icon and label in its colour. */
+export function TavuConsentBadge({ status }: TavuConsentBadgeProps) {
+  const look = CONSENT_LOOKS.get(status) ?? CONSENT_LOOKS.get(ConsentStatus.pending)!;
+  const { Icon } = look;
+  return (
+    <Pill color={look.color}>
+      <Icon aria-hidden sx={{ fontSize: 12, color: look.color, mr: '2px' }} />
+      <Box component="span" sx={{ fontWeight: 500 }}>
+        {look.label}
+      </Box>
+    </Pill>
+  );
+}

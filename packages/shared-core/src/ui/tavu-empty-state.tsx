@@ -1,0 +1,43 @@
+import AddIcon from '@mui/icons-material/Add';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { cloneElement, type ReactElement } from 'react';
+
+import { KIT_TEAL } from './kit-colors';
+import { useKitPalette } from './palette';
+
+export interface TavuEmptyStateProps {
+  /** A large icon element (an MUI icon); it is sized and coloured here. */
+  icon: ReactElement<{ sx?: object }>;
+  title: string;
+  message?: string;
+  actionLabel?: string;
+  action?: () => void;
+}
+
+/** An empty or failed list: icon, title, message, and a button only when both label and action are given. */
+export function TavuEmptyState({ icon, title, message, actionLabel, action }: TavuEmptyStateProps) {
+  const palette = useKitPalette();
+  return (
+    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      {cloneElement(icon, { sx: { fontSize: 64, color: palette.textTertiary } })}
+      <Typography component="h2" sx={{ mt: 2, fontSize: 18, fontWeight: 600, color: palette.textPrimary }}>
+        {title}
+      </Typography>
+      {message ? (
+        <Typography sx={{ mt: 1, fontSize: 14, color: palette.textSecondary }}>{message}</Typography>
+      ) : null}
+      {actionLabel && action ? (
+        <Button
+          variant="text"
+          startIcon={<AddIcon />}
+          onClick={action}
+          sx={{ mt: 3, color: KIT_TEAL, textTransform: 'none', fontWeight: 600 }}
+        >
+          {actionLabel}
+        </Button>
+      ) : null}
+    </Box>
+  );
+}

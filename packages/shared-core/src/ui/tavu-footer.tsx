@@ -1,0 +1,179 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useRef, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+
+import { SystemHealthLevel } from '../models';
+import { footerLayout } from './footer-layout';
+import { KIT_AMBER, KIT_GREEN, KIT_RED, KIT_TEAL } from './kit-colors';
+import { ManagedByCredit } from './managed-by-credit';
+import { useKitPalette, withOpacity } from './palette';
+import { useElementWidth } from './use-element-width';
+
+export interface TavuFooterProps {
+  privacyRoute: string;
+  termsRoute: string;
+  version: string;
+  healthLevel: SystemHealthLevel;
+  healthText: string;
+  backupText: string;
+  /** The product logo's address. */
+  logoAsset: string;
+}
+
+const HEALTH_COLOURS = new Map<SystemHealthLevel, string>([
+  [SystemHealthLevel.operational, KIT_GREEN],
+  [SystemHealthLevel.degraded, KIT_AMBER],
+  [SystemHealthLevel.down, KIT_RED],
+]);
+
+function Dot() {
+  const palette = useKitPalette();
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={{ fontSize: 6, mx: '6px', color: withOpacity(palette.textTertiary, 0.4) }}
+    >
+      •
+    </Box>
+  );
+}
+
+function FooterLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onPress}
+      sx={{
+        fontSize: 10,
+        fontWeight: 500,
+        letterSpacing: 0.2,
+        color: withOpacity(KIT_TEAL, 0.7),
+        borderRadius: '4px',
+        px: '2px',
+        fontFamily: 'inherit',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+function OneLine({ children, color, weight = 400 }: { children: ReactNode; color: string; weight?: number }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        fontSize: 11,
+        fontWeight: weight,
+        color,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        minWidth: 0,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The one-line application footer; what it shows depends on its own width, not the window's. */
+export function TavuFooter({
+  privacyRoute,
+  termsRoute,
+  version,
+  healthLevel,
+  healthText,
+  backupText,
+  logoAsset,
+}: TavuFooterProps) {
+  const palette = useKitPalette();
+  const navigate = useNavigate();
+  const ref = useRef<HTMLElement>(null);
+  const layout = footerLayout(useElementWidth(ref));
+  const health = HEALTH_COLOURS.get(healthLevel) ?? KIT_GREEN;
+  const tertiary = palette.textTertiary;
+
+  return (
+    <Box
+      component="footer"
+      ref={ref}
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        px: '12px',
+        py: '5px',
+        borderTop: `1px solid ${withOpacity(palette.border, 0.5)}`,
+        display: 'flex',
+        alignItems: 'center',
+        minWidth: 0,
+      }}
+    >
+      <Box
+        component="img"
+        src={logoAsset}
+        alt=""
+        sx={{ width: 14, height: 14, borderRadius: '3px', flexShrink: 0 }}
+      />
+      <Box
+        component="span"
+        sx={{
+          ml: '5px',
+          fontSize: 11,
+          fontWeight: 500,
+          letterSpacing: 0.2,
+          color: withOpacity(tertiary, 0.7),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {layout.productLine}
+      </Box>
+      {layout.showLinks ? (
+        <>
+          <Dot />
+          <FooterLink label="Privacy" onPress={() => void navigate(privacyRoute)} />
+          <Dot />
+          <FooterLink label="Terms" onPress={() => void navigate(termsRoute)} />
+          <Dot />
+          <Box
+            component="span"
+            sx={{ fontSize: 11, letterSpacing: 0.3, color: withOpacity(tertiary, 0.5), whiteSpace: 'nowrap' }}
+          >
+            v{version}
+          </Box>
+        </>
+      ) : null}
+      {layout.showCredit ? (
+        <>
+          <Dot />
+          <ManagedByCredit fontSize={11} />
+        </>
+      ) : null}
+      <Box sx={{ flex: 1, minWidth: 8 }} />
+      <Box
+        component="span"
+        aria-hidden
+        sx={{
+          width: 6,
+          height: 6,
+          borderRadius: '50%',
+          flexShrink: 0,
+          backgroundColor: health,
+          boxShadow: `0 0 4px 1px ${withOpacity(health, 0.4)}`,
+        }}
+      />
+      <Box sx={{ ml: '5px', display: 'flex', minWidth: 0 }}>
+        <OneLine color={withOpacity(tertiary, 0.8)} weight={500}>
+          {healthText}
+        </OneLine>
+      </Box>
+      {layout.showBackup ? (
+        <>
+          <Dot />
+          <OneLine color={withOpacity(tertiary, 0.6)}>{backupText}</OneLine>
+        </>
+      ) : null}
+    </Box>
+  );
+}
