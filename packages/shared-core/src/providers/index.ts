@@ -10,3 +10,4 @@ export * from './facility.atoms';
 export * from './currency.atoms';
 export * from './staff.atoms';
 export * from './system-status.atoms';
+export * from './doctors.atoms';
