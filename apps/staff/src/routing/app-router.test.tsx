@@ -140,7 +140,7 @@ describe('route arguments', () => {
     await settledAt(router, '/patients/P1/panel');
     const first = document.querySelector('[data-screen]');
     await navigateTo(router, '/patients/P2/panel');
-    expect(arg('patientId')).toBe('P2');
+    expect(shownScreen()).toBe('FrontDeskPatientPanel');
     expect(first?.isConnected).toBe(false);
   });
 

@@ -10,7 +10,7 @@ import {
 } from '@tavu/platform';
 
 import {
-  Invoice,
+  type Invoice,
   InvoiceStatus,
   PaymentMethod,
   PaymentTransaction,

@@ -13,7 +13,7 @@ import {
 } from './billing-state';
 
 const line = (fields: Partial<Record<string, unknown>>) =>
-  new InvoiceItem({ description: 'Line', category: 'consultation', ...fields } as never);
+  new InvoiceItem({ description: 'Line', category: 'consultation', ...fields });
 
 describe('calculateItemTotal', () => {
   it.each([

@@ -1,11 +1,12 @@
 // The counter bill as a value: its lines, the totals derived from them and the split payment rows.
 // All sums are plain doubles, never rounded; only the screen limits the decimals it shows.
 import {
-  InvoiceItem,
+  type InvoiceItem,
   InvoiceStatus,
   PaymentMethod,
   PaymentMode,
   QueueDepartment,
+  displayDoctorName,
 } from '@tavu/shared-core/models';
 import { randomUuid } from '@tavu/shared-core/utils';
 
@@ -192,9 +193,5 @@ export function paymentRowsProblem(
 
 /** A doctor's label in the picker: one "Dr. " in front of the name, whatever it was stored with. */
 export function _formatDrName(displayName: string): string {
-  const name = displayName.trim();
-  const lower = name.toLowerCase();
-  if (lower.startsWith('dr.')) return `Dr.${name.slice(3)}`;
-  if (lower.startsWith('dr ')) return `Dr. ${name.slice(3).trim()}`;
-  return `Dr. ${name}`;
+  return displayDoctorName(displayName) ?? 'Dr. ';
 }

@@ -1,4 +1,4 @@
-import type { DocumentDatabase, WriteBatch } from '@tavu/platform';
+import type { DocumentDatabase } from '@tavu/platform';
 import {
   Encounter,
   EncounterStatus,
@@ -51,7 +51,7 @@ function flakyCommits(db: DocumentDatabase): DocumentDatabase {
               }
             };
           },
-        }) as WriteBatch;
+        });
       };
     },
   });

@@ -2,7 +2,7 @@
 // invoice with its payments, its lab orders and its visit. One notifier per counter bill screen.
 import {
   AuditAction,
-  Encounter,
+  type Encounter,
   EncounterStatus,
   EncounterType,
   Invoice,

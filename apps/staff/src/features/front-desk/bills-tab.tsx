@@ -61,7 +61,15 @@ function StatusChip({ status }: { status: InvoiceStatus }) {
   );
 }
 
-function InvoiceCard({ invoice, symbol, onPrint }: { invoice: Invoice; symbol: string; onPrint: () => void }) {
+function InvoiceCard({
+  invoice,
+  symbol,
+  onPrint,
+}: {
+  invoice: Invoice;
+  symbol: string;
+  onPrint: () => void;
+}) {
   const money = (amount: number) => wholeAmount(symbol, amount);
   return (
     <TavuCard>
@@ -146,7 +154,12 @@ export function BillsTab({ patient }: { patient: Patient }) {
   return (
     <Stack sx={{ p: 1.5, gap: 1.5 }}>
       {invoices.value.map((invoice) => (
-        <InvoiceCard key={invoice.id} invoice={invoice} symbol={symbol} onPrint={() => setPrinting(invoice)} />
+        <InvoiceCard
+          key={invoice.id}
+          invoice={invoice}
+          symbol={symbol}
+          onPrint={() => setPrinting(invoice)}
+        />
       ))}
       {printing && <InvoicePreviewDialog invoice={printing} onClose={() => setPrinting(null)} />}
     </Stack>

@@ -14,7 +14,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
 
-type Preview = { status: 'loading' } | { status: 'ready'; bytes: Uint8Array } | { status: 'error'; message: string };
+type Preview =
+  { status: 'loading' } | { status: 'ready'; bytes: Uint8Array } | { status: 'error'; message: string };
 
 export interface InvoicePreviewDialogProps {
   invoice: Invoice;

@@ -93,7 +93,9 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
 
   const identity = (
     <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5, minWidth: 0, flex: narrow ? 1 : undefined }}>
-      <Avatar sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: '#fff', fontWeight: 700 }}>{patient.initials}</Avatar>
+      <Avatar sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: '#fff', fontWeight: 700 }}>
+        {patient.initials}
+      </Avatar>
       <Box sx={{ minWidth: 0 }}>
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }} noWrap>
           {patient.fullName}
@@ -141,7 +143,12 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
       <span>Deposit Amount: </span>
       <DepositBalance patientId={patientId} />
       <Tooltip title="Add Deposit">
-        <IconButton aria-label="Add Deposit" size="small" sx={{ color: 'inherit' }} onClick={() => setDialog('deposit')}>
+        <IconButton
+          aria-label="Add Deposit"
+          size="small"
+          sx={{ color: 'inherit' }}
+          onClick={() => setDialog('deposit')}
+        >
           <AddIcon />
         </IconButton>
       </Tooltip>
