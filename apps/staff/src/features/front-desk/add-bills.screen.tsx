@@ -60,7 +60,7 @@ export function AddBillsScreen({ patient }: { patient: Patient }) {
   const summary = <BillSummary notifier={notifier} patient={patient} />;
   const grid = (
     <Box sx={{ overflowX: 'auto' }}>
-      <BillGrid notifier={notifier} items={state.items} />
+      <BillGrid notifier={notifier} items={state.items} minWidth={isDesktop ? undefined : 860} />
     </Box>
   );
 

@@ -34,7 +34,9 @@ const COLUMNS: readonly [string, string | number][] = [
   ['Total Price', 2],
   ['', '40px'],
 ];
-const GRID_COLUMNS = COLUMNS.map(([, width]) => (typeof width === 'number' ? `${width}fr` : width)).join(' ');
+const GRID_COLUMNS = COLUMNS.map(([, width]) =>
+  typeof width === 'number' ? `minmax(0, ${width}fr)` : width,
+).join(' ');
 
 function Row({ children }: { children: React.ReactNode }) {
   return (
@@ -134,10 +136,17 @@ function LineRow({ index, item, notifier }: { index: number; item: InvoiceItem; 
   );
 }
 
-export function BillGrid({ notifier, items }: { notifier: BillingNotifier; items: readonly InvoiceItem[] }) {
+export interface BillGridProps {
+  notifier: BillingNotifier;
+  items: readonly InvoiceItem[];
+  /** Off the desktop the grid keeps this width and its container scrolls sideways. */
+  minWidth?: number;
+}
+
+export function BillGrid({ notifier, items, minWidth }: BillGridProps) {
   const searchRef = useRef<HTMLInputElement>(null);
   return (
-    <Box sx={{ minWidth: 860 }} role="table" aria-label="Bill lines">
+    <Box sx={{ minWidth }} role="table" aria-label="Bill lines">
       <Box sx={{ bgcolor: 'action.hover' }}>
         <Row>
           {COLUMNS.map(([label], i) => (

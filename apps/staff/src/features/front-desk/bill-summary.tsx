@@ -131,7 +131,7 @@ export function BillSummary({ notifier, patient }: { notifier: BillingNotifier; 
                   )
                 }
                 slotProps={{ htmlInput: { 'aria-label': `Mode of payment ${index + 1}` } }}
-                sx={{ minWidth: 140 }}
+                sx={{ minWidth: 104, flex: 'none' }}
               >
                 {PAYMENT_ROW_MODES.map((mode) => (
                   <MenuItem key={mode.name} value={mode.name}>
@@ -139,13 +139,15 @@ export function BillSummary({ notifier, patient }: { notifier: BillingNotifier; 
                   </MenuItem>
                 ))}
               </TextField>
-              <SmallNumberInput
-                label={`Amount of payment ${index + 1}`}
-                prefix={symbol}
-                value={row.amount}
-                wholeWhenSet
-                onChange={(amount) => notifier.updatePaymentRow(index, row.copyWith({ amount }))}
-              />
+              <Box sx={{ flex: 1, minWidth: 72 }}>
+                <SmallNumberInput
+                  label={`Amount of payment ${index + 1}`}
+                  prefix={symbol}
+                  value={row.amount}
+                  wholeWhenSet
+                  onChange={(amount) => notifier.updatePaymentRow(index, row.copyWith({ amount }))}
+                />
+              </Box>
               <Tooltip title="Delete">
                 <IconButton
                   aria-label={`Delete payment ${index + 1}`}

@@ -92,15 +92,18 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
   const narrow = width > 0 && width < 760;
 
   const identity = (
-    <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5, minWidth: 0, flex: narrow ? 1 : undefined }}>
+    <Stack
+      direction="row"
+      sx={{ alignItems: 'center', gap: 1.5, minWidth: 0, flex: narrow ? 1 : '0 1 auto' }}
+    >
       <Avatar sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: '#fff', fontWeight: 700 }}>
         {patient.initials}
       </Avatar>
       <Box sx={{ minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }} noWrap>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, color: 'inherit' }} noWrap>
           {patient.fullName}
         </Typography>
-        <Typography variant="body2" sx={{ opacity: 0.9 }} noWrap>
+        <Typography variant="body2" sx={{ opacity: 0.9, color: 'inherit' }} noWrap>
           {patientDetailLine(patient)}
         </Typography>
       </Box>
@@ -117,14 +120,20 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
     <Button
       variant="contained"
       size="small"
-      sx={{ bgcolor: GREEN, '&:hover': { bgcolor: GREEN } }}
+      sx={{
+        bgcolor: GREEN,
+        '&:hover': { bgcolor: GREEN },
+        flex: 'none',
+        width: 'auto',
+        whiteSpace: 'nowrap',
+      }}
       onClick={() => navigation.goNamed('visit-pad', { params: { patientId }, extra: patient })}
     >
       Visit Pad
     </Button>
   );
   const billDateBlock = (
-    <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5 }}>
+    <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, whiteSpace: 'nowrap', flex: 'none' }}>
       <span>Bill Date: </span>
       <Chip
         icon={<CalendarMonthIcon sx={{ color: 'inherit !important' }} />}
@@ -139,7 +148,7 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
     </Stack>
   );
   const deposit = (
-    <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5 }}>
+    <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, whiteSpace: 'nowrap', flex: 'none' }}>
       <span>Deposit Amount: </span>
       <DepositBalance patientId={patientId} />
       <Tooltip title="Add Deposit">
