@@ -48,11 +48,15 @@ export function AddDepositDialog({ patientId, onClose, onError }: AddDepositDial
   const [busy, setBusy] = useState(false);
   const depositId = useRef(`DEP-${randomUuid().slice(0, 8)}`);
 
+  // Presses in the same tick see the ref before the re-render shows the spinner.
+  const running = useRef(false);
+
   const handleAdd = async () => {
-    if (busy) return;
+    if (running.current) return;
     const amount = depositAmountOf(amountText);
     const facilityId = store.get(currentFacilityIdProvider);
     if (amount === null || facilityId === null) return;
+    running.current = true;
     setBusy(true);
     try {
       const profile = await store.get(staffProfileProvider);
@@ -77,6 +81,7 @@ export function AddDepositDialog({ patientId, onClose, onError }: AddDepositDial
     } catch (error) {
       onError(toUserErrorMessage(error));
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };
