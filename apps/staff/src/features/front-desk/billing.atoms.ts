@@ -23,6 +23,7 @@ import {
   currentStaffProvider,
   encounterRepositoryProvider,
   encounterServiceProvider,
+  invalidateDashboardStatsProvider,
   invoiceRepositoryProvider,
   labRepositoryProvider,
   labTestPackageRepositoryProvider,
@@ -327,6 +328,8 @@ export class BillingNotifier {
           { targetLabel: patient.fullName, details: { invoiceId: invoice.id, total: invoice.total } },
         );
     }
+    // The counters of the homes count this bill at once.
+    store.set(invalidateDashboardStatsProvider);
     this.pending = null;
     this.set({ ...initialBillingState, savedInvoiceId: invoice.id });
   }
