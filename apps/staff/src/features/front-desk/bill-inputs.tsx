@@ -7,7 +7,7 @@ import { facilityDoctorsProvider, taxRatesProvider, useAtomValue } from '@tavu/s
 import { useEffect, useState } from 'react';
 
 import { _formatDrName } from './billing-state';
-import { readNumber } from './money-format';
+import { parseNumber, readNumber } from './money-format';
 
 const DIGITS_AND_POINT = /[^0-9.]/g;
 
@@ -31,7 +31,7 @@ export function SmallNumberInput({ value, onChange, label, prefix, wholeWhenSet 
   const [text, setText] = useState(() => shown(value));
   // A value set from outside replaces the text unless the text already reads as it.
   useEffect(() => {
-    setText((current) => (readNumber(current) === value ? current : shown(value)));
+    setText((current) => (parseNumber(current) === value ? current : shown(value)));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [value]);
 

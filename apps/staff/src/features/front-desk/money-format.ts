@@ -18,9 +18,14 @@ export function formatQuantity(quantity: number): string {
   return String(quantity);
 }
 
+/** The number a typed text reads as (digits with at most one point), or null. */
+export function parseNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d*\.?\d*$/.test(trimmed) || !/\d/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
 /** The typed text of a number field as a number; 0 when it does not read as one. */
 export function readNumber(text: string): number {
-  if (!/^\d*\.?\d*$/.test(text.trim()) || text.trim() === '' || text.trim() === '.') return 0;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : 0;
+  return parseNumber(text) ?? 0;
 }
