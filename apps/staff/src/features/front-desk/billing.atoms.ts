@@ -235,8 +235,10 @@ export class BillingNotifier {
       return this.fail(toUserErrorMessage(error));
     }
 
-    // The bill as it stands after the lookups.
+    // The bill as it stands after the lookups; rows edited meanwhile are checked again.
     const state = this.state;
+    const lateProblem = paymentRowsProblem(state, (amount) => formatter.format(amount));
+    if (lateProblem !== null) return this.fail(lateProblem);
     pending.encounter ??= active[0] ?? (await this.openVisit(facilityId, creatorUid, patient, state));
     const encounter = pending.encounter;
 
