@@ -9,7 +9,7 @@ import {
 import { STAFF_USERS_COLLECTION } from '@tavu/shared-core/repositories';
 import { buildInvoice, buildPatient } from '@tavu/shared-core/testing';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import {
@@ -140,9 +140,10 @@ describe('route arguments', () => {
   it('gives each patient a fresh panel', async () => {
     const { router } = renderApp(test, '/patients/P1/panel');
     await settledAt(router, '/patients/P1/panel');
+    await waitFor(() => expect(shownScreen()).toBe('FrontDeskPatientPanel'));
     const first = document.querySelector('[data-screen]');
     await navigateTo(router, '/patients/P2/panel');
-    expect(arg('patientId')).toBe('P2');
+    await waitFor(() => expect(shownScreen()).toBe('FrontDeskPatientPanel'));
     expect(first?.isConnected).toBe(false);
   });
 

@@ -307,6 +307,8 @@ export const shellRoutes: ScreenRoute[] = [
     args: (input) => ({ selectionMode: selectionMode(input) }),
   }),
   route('/patients/:patientId/panel', 'patient-panel', 'FrontDeskPatientPanel', {
+    load: () =>
+      import('../features/front-desk/front-desk-patient-panel.screen').then((m) => m.FrontDeskPatientPanel),
     ...withParam('patientId'),
     key: (input) => `patient-panel-${param(input, 'patientId')}`,
   }),
