@@ -60,6 +60,7 @@ describe('PatientQuickPanel', () => {
     await waitFor(() => expect(within(panel).getAllByText(/^(Vitals|Lab Ordered)$/)).toHaveLength(5));
     expect(within(panel).getAllByText(/^(Vitals|Lab Ordered)$/)[0]).toHaveTextContent('Lab Ordered');
     expect(within(panel).getByText('Pending')).toBeInTheDocument();
+    expect(within(panel).getByText('34 • Female')).toBeInTheDocument();
 
     await user.click(within(panel).getByRole('button', { name: 'Capture Consent' }));
     const dialog = await screen.findByRole('dialog', { name: 'Capture Consent' });

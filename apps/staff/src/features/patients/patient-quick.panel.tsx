@@ -63,6 +63,7 @@ import {
   _buildRoleActions,
   _getEventColor,
   eventLabel,
+  panelSexLabel,
   type _RoleAction,
   type ActionArea,
   type RoleActionId,
@@ -309,7 +310,7 @@ function _PatientHeader({ patient, consent }: { patient: Patient; consent: Conse
           {patient.fullName}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <_InfoPill icon={<CakeOutlinedIcon />} text={`${patient.dobOrAge} • ${patient.sexLabel}`} />
+          <_InfoPill icon={<CakeOutlinedIcon />} text={`${patient.dobOrAge} • ${panelSexLabel(patient.sex)}`} />
           <_InfoPill icon={<PhoneOutlinedIcon />} text={patient.formattedPhone} />
         </Box>
         <Box>

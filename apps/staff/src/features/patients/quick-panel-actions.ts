@@ -139,3 +139,15 @@ const EVENT_COLORS: Record<string, string> = {
 export function _getEventColor(type: EventType): string | null {
   return EVENT_COLORS[type.name] ?? null;
 }
+
+const SEX_LABELS: Record<string, string> = {
+  male: 'Male',
+  female: 'Female',
+  other: 'Other',
+  preferNotToSay: 'Prefer not to say',
+};
+
+/** The panel's own wording of the patient's sex ("Unknown" when none is recorded). */
+export function panelSexLabel(sex: { name: string } | null): string {
+  return sex === null ? 'Unknown' : (SEX_LABELS[sex.name] ?? 'Unknown');
+}
