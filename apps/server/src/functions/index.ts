@@ -7,6 +7,7 @@ import { claimStaffProfile } from './claim-staff-profile';
 import { deviceSignInFunctions, type DeviceSignInLimits } from './device-sign-in';
 import { generateLinkCode } from './link-code';
 import { FunctionRegistry } from './registry';
+import { getSharedRecords } from './shared-records';
 import { saveWhatsAppSecrets } from './whatsapp-secrets';
 
 /** What the handlers may use; later functions add what they need here. */
@@ -29,6 +30,7 @@ export function buildFunctionRegistry(deps: FunctionDeps): FunctionRegistry {
     ...deviceSignInFunctions(deps),
     saveWhatsAppSecrets(deps),
     generateLinkCode(deps),
+    getSharedRecords(deps),
   );
 }
 
