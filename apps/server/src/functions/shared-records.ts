@@ -25,6 +25,8 @@ const OPD_TYPES = [
 ];
 const DAY_MS = 86_400_000;
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /**
@@ -87,10 +89,10 @@ export interface SharedRecordsDeps {
 const input = z.object({ tokenId: z.string().min(1).max(256) });
 
 function inScope(event: EncodedMap, scope: string, now: number): boolean {
-  if (scope === 'labOnly') return LAB_TYPES.includes(String(event.type));
-  if (scope === 'opdOnly') return OPD_TYPES.includes(String(event.type));
+  if (scope === 'labOnly') return LAB_TYPES.includes(textOf(event.type));
+  if (scope === 'opdOnly') return OPD_TYPES.includes(textOf(event.type));
   if (scope === 'recent30Days') {
-    const at = Date.parse(String(event.timestamp));
+    const at = Date.parse(textOf(event.timestamp));
     return Number.isFinite(at) && at >= now - 30 * DAY_MS;
   }
   return true;
@@ -128,7 +130,7 @@ export function getSharedRecords({ database, stateDb, now }: SharedRecordsDeps) 
       const events = snapshot.docs
         .map((doc): EncodedMap => ({ ...(doc.data() as EncodedMap), eventId: doc.id }))
         .filter((event) => inScope(event, scope, at))
-        .sort((a, b) => String(b.timestamp).localeCompare(String(a.timestamp)))
+        .sort((a, b) => textOf(b.timestamp).localeCompare(textOf(a.timestamp)))
         .slice(0, SHARED_EVENTS_CAP);
       const logId = randomUUID();
       await database.doc(`facilities/${facilityId}/accessLogs/${logId}`).set({
