@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { runCli } from '../cli';
 import { openStateDatabase, type StateDatabase } from '../auth/state-db';
 import { startTestPlatform, type TestPlatform } from '../test-platform';
 import { ShareTokenStore } from './shared-records';
@@ -101,5 +102,27 @@ describe('getSharedRecords', () => {
     const token = tokens.issue('F1', 'P1', 'all', HOUR, t.clock.now());
     const reply = await open(token, session.idToken);
     expect(reply.body.error?.status).toBe('permission-denied');
+  });
+
+  it('issues a code from the command line that opens until it is revoked there', async () => {
+    const session = await staff();
+    const lines: string[] = [];
+    const io = {
+      database: t.database,
+      stateDb,
+      print: (l: string) => lines.push(l),
+      now: () => new Date(t.clock.now()),
+    };
+    expect(
+      await runCli(
+        ['share', '--facility', 'F1', '--patient', 'P1', '--scope', 'labOnly', '--hours', '2'],
+        io,
+      ),
+    ).toBe(0);
+    const code = lines[0];
+    expect((await open(code, session.idToken)).body.result).toMatchObject({ valid: true, scope: 'labOnly' });
+    expect(await runCli(['share', '--revoke', code], io)).toBe(0);
+    expect((await open(code, session.idToken)).body.result).toEqual({ valid: false });
+    expect(await runCli(['share', '--facility', 'F1', '--patient', 'nobody'], io)).toBe(2);
   });
 });
