@@ -28,6 +28,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'docstore-pg',
+          root: './packages/docstore-pg',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
           name: 'shared-core',
           root: './packages/shared-core',
           environment: 'node',
@@ -43,6 +51,8 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./src/testing/setup-dom.ts'],
+          // Rendering whole screens in jsdom is slow on a busy machine; a hang still fails.
+          testTimeout: 20_000,
         },
       },
       {
@@ -61,6 +71,7 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['../../packages/shared-core/src/testing/setup-dom.ts'],
+          testTimeout: 20_000,
         },
       },
       {

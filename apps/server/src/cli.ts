@@ -101,7 +101,7 @@ async function runShare(args: string[], io: CliIo): Promise<number> {
     if (!io.stateDb) throw new Error('The server state is not open');
     const tokens = new ShareTokenStore(io.stateDb);
     if (values.revoke !== undefined) {
-      if (!tokens.revoke(values.revoke)) throw new Error('There is no such share code');
+      if (!(await tokens.revoke(values.revoke))) throw new Error('There is no such share code');
       io.print('Revoked.');
       return 0;
     }
@@ -113,7 +113,9 @@ async function runShare(args: string[], io: CliIo): Promise<number> {
     if (!(await io.database.doc(`facilities/${values.facility}/patients/${values.patient}`).get()).exists) {
       throw new Error(`There is no patient "${values.patient}" in facility "${values.facility}"`);
     }
-    io.print(tokens.issue(values.facility, values.patient, scope, hours * 3_600_000, io.now().getTime()));
+    io.print(
+      await tokens.issue(values.facility, values.patient, scope, hours * 3_600_000, io.now().getTime()),
+    );
     return 0;
   } catch (error) {
     io.print(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);

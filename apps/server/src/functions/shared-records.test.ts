@@ -45,7 +45,7 @@ describe('getSharedRecords', () => {
     }
   });
   afterEach(async () => {
-    stateDb.close();
+    await stateDb.close();
     await t.close();
   });
 
@@ -69,7 +69,7 @@ describe('getSharedRecords', () => {
     ['recent30Days', ['lab', 'bill']],
   ] as const)('scope %s gives only that patient’s visible events, newest first', async (scope, ids) => {
     const session = await staff();
-    const token = tokens.issue('F1', 'P1', scope, HOUR, t.clock.now());
+    const token = await tokens.issue('F1', 'P1', scope, HOUR, t.clock.now());
     const reply = await open(token, session.idToken);
     expect(reply.body.result).toMatchObject({ valid: true, scope, facilityId: 'F1', patientId: 'P1' });
     expect(reply.body.result!.events!.map((e) => e.eventId)).toEqual(ids);
@@ -77,10 +77,10 @@ describe('getSharedRecords', () => {
 
   it('answers not valid for unknown, revoked and expired tokens, and logs only valid opens', async () => {
     const session = await staff();
-    const revoked = tokens.issue('F1', 'P1', 'all', HOUR, t.clock.now());
-    tokens.revoke(revoked);
-    const expiring = tokens.issue('F1', 'P1', 'all', 60_000, t.clock.now());
-    const live = tokens.issue('F1', 'P1', 'all', HOUR, t.clock.now());
+    const revoked = await tokens.issue('F1', 'P1', 'all', HOUR, t.clock.now());
+    await tokens.revoke(revoked);
+    const expiring = await tokens.issue('F1', 'P1', 'all', 60_000, t.clock.now());
+    const live = await tokens.issue('F1', 'P1', 'all', HOUR, t.clock.now());
     t.clock.advance(60_000);
     for (const token of ['unknown-token-0000', revoked, expiring]) {
       expect((await open(token, session.idToken)).body.result).toEqual({ valid: false });
@@ -99,7 +99,7 @@ describe('getSharedRecords', () => {
 
   it('refuses an inactive staff account', async () => {
     const session = await staff(false);
-    const token = tokens.issue('F1', 'P1', 'all', HOUR, t.clock.now());
+    const token = await tokens.issue('F1', 'P1', 'all', HOUR, t.clock.now());
     const reply = await open(token, session.idToken);
     expect(reply.body.error?.status).toBe('permission-denied');
   });

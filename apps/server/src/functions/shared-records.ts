@@ -29,13 +29,34 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
+/** The share-token table on PostgreSQL, as one numbered migration (SQLite creates it at start-up). */
+export const SHARE_TOKEN_TABLES_SQL = `
+CREATE TABLE share_tokens (
+  digest text COLLATE "C" PRIMARY KEY,
+  facility_id text COLLATE "C" NOT NULL,
+  patient_id text COLLATE "C" NOT NULL,
+  scope text NOT NULL,
+  created_at bigint NOT NULL,
+  expires_at bigint NOT NULL,
+  revoked integer NOT NULL DEFAULT 0
+);
+`;
+
+interface ShareTokenRow {
+  facility_id: string;
+  patient_id: string;
+  scope: string;
+  expires_at: number | string;
+  revoked: number;
+}
+
 /**
  * Share tokens as the server keeps them: only the digest of a token is stored, in the server's own
  * state database, so neither a client rule nor a copy of the store gives a usable code.
  */
 export class ShareTokenStore {
   constructor(private readonly db: StateDatabase) {
-    db.exec(`
+    db.defineTables(`
       CREATE TABLE IF NOT EXISTS share_tokens (
         digest TEXT PRIMARY KEY,
         facility_id TEXT NOT NULL,
@@ -49,34 +70,40 @@ export class ShareTokenStore {
   }
 
   /** A new token for the patient; the clear text is returned once and never stored. */
-  issue(facilityId: string, patientId: string, scope: ShareScopeName, ttlMs: number, now: number): string {
+  async issue(
+    facilityId: string,
+    patientId: string,
+    scope: ShareScopeName,
+    ttlMs: number,
+    now: number,
+  ): Promise<string> {
     const token = randomBytes(24).toString('base64url');
-    this.db
-      .prepare(
-        `INSERT INTO share_tokens (digest, facility_id, patient_id, scope, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(digest(token), facilityId, patientId, scope, now, now + ttlMs);
+    await this.db.run(
+      `INSERT INTO share_tokens (digest, facility_id, patient_id, scope, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [digest(token), facilityId, patientId, scope, now, now + ttlMs],
+    );
     return token;
   }
 
   /** Revokes the token; false when there was none. */
-  revoke(token: string): boolean {
-    return (
-      this.db.prepare('UPDATE share_tokens SET revoked = 1 WHERE digest = ?').run(digest(token)).changes > 0
-    );
+  async revoke(token: string): Promise<boolean> {
+    const { changes } = await this.db.run('UPDATE share_tokens SET revoked = 1 WHERE digest = ?', [
+      digest(token),
+    ]);
+    return changes > 0;
   }
 
-  /** The live token's row; null when unknown, revoked or expired at `now`. */
-  live(token: string, now: number) {
-    const row = this.db
-      .prepare<
-        [string],
-        { facility_id: string; patient_id: string; scope: string; expires_at: number; revoked: number }
-      >('SELECT facility_id, patient_id, scope, expires_at, revoked FROM share_tokens WHERE digest = ?')
-      .get(digest(token));
-    if (!row || row.revoked !== 0 || row.expires_at <= now) return null;
-    return row;
+  /** The live token's facility, patient, scope and expiry; null when unknown, revoked or expired. */
+  async live(token: string, now: number) {
+    const row = await this.db.get<ShareTokenRow>(
+      'SELECT facility_id, patient_id, scope, expires_at, revoked FROM share_tokens WHERE digest = ?',
+      [digest(token)],
+    );
+    if (!row) return null;
+    const expiresAt = Number(row.expires_at);
+    if (Number(row.revoked) !== 0 || expiresAt <= now) return null;
+    return { facilityId: row.facility_id, patientId: row.patient_id, scope: row.scope, expiresAt };
   }
 }
 
@@ -117,9 +144,9 @@ export function getSharedRecords({ database, stateDb, now }: SharedRecordsDeps) 
         throw new PlatformError('permission-denied', 'Only active staff can open shared records.');
       }
       const at = now();
-      const token = tokens.live(tokenId, at);
+      const token = await tokens.live(tokenId, at);
       if (token === null) return { valid: false };
-      const { facility_id: facilityId, patient_id: patientId, scope } = token;
+      const { facilityId, patientId, scope } = token;
       const patient =
         (await database.doc(`facilities/${facilityId}/patients/${patientId}`).get()).data() ?? {};
       const snapshot = await database
@@ -149,7 +176,7 @@ export function getSharedRecords({ database, stateDb, now }: SharedRecordsDeps) 
         facilityId,
         patientId,
         scope,
-        expiresAt: isoWithOffset(token.expires_at),
+        expiresAt: isoWithOffset(token.expiresAt),
         patient: {
           fullName: text(p.fullName) ?? 'Patient',
           sex: text(p.sex),

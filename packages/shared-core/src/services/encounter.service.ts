@@ -16,6 +16,7 @@ import {
   LabOrderStatus,
   PaymentMethod,
   QueueDepartment,
+  formatQueueToken,
   QueueEntry,
   QueueEntryStatus,
   QueuePriority,
@@ -63,6 +64,8 @@ export interface CreateEncounterRequest {
   readonly priority?: QueuePriority;
   /** Billed as it is; without it a consultation service is chosen from the catalogue. */
   readonly selectedService?: ServiceItem | null;
+  /** The caller bills the visit itself (the counter bill): no draft invoice and no package order. */
+  readonly withoutDraftInvoice?: boolean;
 }
 
 export interface ReferralRequest {
@@ -81,9 +84,7 @@ export interface ReferralRequest {
 }
 
 /** The department's letter, "-" and the number padded to three digits: "O-001", "P-1000". */
-export function formatTokenDisplay(department: QueueDepartment, tokenNumber: number): string {
-  return `${department.tokenPrefix}-${String(tokenNumber).padStart(3, '0')}`;
-}
+export const formatTokenDisplay = formatQueueToken;
 
 /** The status a visit moves to: a closed or cancelled visit never leaves its state. */
 function nextStatus(encounter: Encounter, wanted: EncounterStatus): EncounterStatus {
@@ -140,9 +141,10 @@ export class EncounterService {
     });
 
     const isDirect = type === EncounterType.directLab || type === EncounterType.directRadiology;
-    const service =
-      request.selectedService ??
-      (isDirect ? null : await this.chooseConsultationService(facilityId, doctorId));
+    const service = request.withoutDraftInvoice
+      ? null
+      : (request.selectedService ??
+        (isDirect ? null : await this.chooseConsultationService(facilityId, doctorId)));
 
     let invoice: Invoice | null = null;
     if (service !== null) {
