@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { IdTokenVerifier } from './auth/identity';
 import { STATE_TABLES_SQL, postgresStateDatabase, type StateDatabase } from './auth/state-db';
 import { LINK_CODE_TABLES_SQL } from './functions/link-code';
+import { SHARE_TOKEN_TABLES_SQL } from './functions/shared-records';
 import { PostgresBus, type ServerBus } from './cluster/bus';
 import { prepareDataDir } from './data-dir';
 import { registerDatabaseRoutes } from './database/routes';
@@ -47,6 +48,7 @@ export interface ServerStores {
 export const SERVER_MIGRATIONS = [
   { version: 1001, name: 'platform state', sql: STATE_TABLES_SQL },
   { version: 1002, name: 'patient link codes', sql: LINK_CODE_TABLES_SQL },
+  { version: 1003, name: 'share tokens', sql: SHARE_TOKEN_TABLES_SQL },
 ];
 
 /**

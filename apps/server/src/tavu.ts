@@ -4,7 +4,9 @@ import { parseArgs } from 'node:util';
 
 import { openServerStores } from './app';
 import { writeNewKeyFile } from './auth/keys';
+import { openStateDatabase } from './auth/state-db';
 import { runCli } from './cli';
+import { prepareDataDir } from './data-dir';
 import { migrateToPostgres } from './migrate';
 import { SettingsError, loadSettings } from './settings';
 
@@ -53,14 +55,19 @@ async function run(): Promise<number> {
     }
     return 0;
   }
-  const stores = await openServerStores(loadSettings());
+  const settings = loadSettings();
+  const stores = await openServerStores(settings);
+  // Without a shared database the server's own state is the data folder's file.
+  const ownState = stores.stateDb ? null : openStateDatabase(prepareDataDir(settings.dataDir));
   try {
     return await runCli(args, {
       database: stores.database,
+      stateDb: stores.stateDb ?? ownState!,
       print: (line) => console.log(line),
       now: () => new Date(),
     });
   } finally {
+    await ownState?.close();
     await stores.close();
   }
 }
