@@ -222,11 +222,21 @@ const settingsChildren: ScreenRoute[] = [
   route('lab-tests', 'lab-test-catalog', 'LabTestCatalogScreen'),
   route('lab-test-packages', 'lab-test-packages', 'LabTestPackageScreen'),
   route('radiology-studies', 'radiology-study-catalog', 'RadiologyStudyCatalogScreen'),
-  route('privacy-policy', undefined, 'PrivacyPolicyPage'),
-  route('terms', undefined, 'TermsConditionsPage'),
-  route('data-security', undefined, 'DataSecurityPage'),
-  route('help', undefined, 'HelpSupportPage'),
-  route('about', undefined, 'AboutPage'),
+  route('privacy-policy', undefined, 'PrivacyPolicyPage', {
+    load: () => import('@tavu/shared-core/ui').then((m) => m.PrivacyPolicyPage),
+  }),
+  route('terms', undefined, 'TermsConditionsPage', {
+    load: () => import('@tavu/shared-core/ui').then((m) => m.TermsConditionsPage),
+  }),
+  route('data-security', undefined, 'DataSecurityPage', {
+    load: () => import('@tavu/shared-core/ui').then((m) => m.DataSecurityPage),
+  }),
+  route('help', undefined, 'HelpSupportPage', {
+    load: () => import('@tavu/shared-core/ui').then((m) => m.HelpSupportPage),
+  }),
+  route('about', undefined, 'AboutPage', {
+    load: () => import('@tavu/shared-core/ui').then((m) => m.AboutPage),
+  }),
   route('custom-fields', 'custom-fields', 'CustomFieldsScreen'),
   route('feedback', 'feedback-dashboard', 'FeedbackDashboardScreen'),
   route('attendance', 'attendance', 'AttendanceScreen'),

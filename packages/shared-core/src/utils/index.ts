@@ -4,3 +4,4 @@ export * from './uuid';
 export * from './abha';
 export * from './user-error-message';
 export * from './text-file';
+export * from './validators';

@@ -1,0 +1,41 @@
+// Screenshots of the sign-in screen and the help page at a phone, a tablet and a desktop width, kept
+// as CI artifacts for a person to look at; nothing compares them.
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+
+import { StaffRole } from '../packages/shared-core/src/models';
+import { launchBrowser } from './browser';
+import { demoPhoneOf } from './demo';
+import { signInAs } from './sign-in';
+
+const OUT = new URL('../.test-results/screenshots/', import.meta.url).pathname;
+const WIDTHS = [390, 820, 1280];
+
+describe('screenshots', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(OUT, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each(WIDTHS)('of /login at %d px', async (width) => {
+    const page = await browser.newPage({ viewport: { width, height: 900 } });
+    await page.goto(`${inject('baseUrl')}/login`);
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: `${OUT}login-${width}.png` });
+    await page.close();
+  });
+
+  it.each(WIDTHS)('of /home/settings/help at %d px', async (width) => {
+    const page = await browser.newPage({ viewport: { width, height: 900 } });
+    await signInAs(page, demoPhoneOf(StaffRole.labTechnician), '/home/settings/help');
+    await page.getByRole('heading', { level: 1, name: 'Help & Support' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: `${OUT}help-${width}.png` });
+    await page.close();
+  });
+});
