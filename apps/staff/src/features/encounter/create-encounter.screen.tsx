@@ -60,8 +60,9 @@ export function CreateEncounterScreen({ patient = null }: CreateEncounterScreenP
   const [created, setCreated] = useState<Encounter | null>(null);
   const change = (c: VisitFormChange) => setForm((f) => applyVisitChange(f, c));
 
+  // Read once the facility is known (the shell names it just after the first page shows).
+  const facilityId = useAtomValue(currentFacilityIdProvider);
   useEffect(() => {
-    const facilityId = store.get(currentFacilityIdProvider);
     if (facilityId === null) return;
     let shown = true;
     store
@@ -75,7 +76,7 @@ export function CreateEncounterScreen({ patient = null }: CreateEncounterScreenP
     return () => {
       shown = false;
     };
-  }, [store]);
+  }, [store, facilityId]);
 
   const create = async () => {
     if (form.patient === null) {
@@ -220,7 +221,7 @@ export function CreateEncounterScreen({ patient = null }: CreateEncounterScreenP
               onChange={(e) => setForm((f) => ({ ...f, visitReason: e.target.value }))}
             />
             <TavuButton
-              type="submit"
+              action={() => void create()}
               label={creating ? 'Creating...' : 'Create Visit'}
               icon={<AddIcon />}
               loading={creating}

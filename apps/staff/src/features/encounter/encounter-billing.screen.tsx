@@ -392,7 +392,7 @@ function CollectPayment({ encounter, invoice, amount, setAmount, afterPart }: Co
           </TextField>
           <TavuButton
             label={busy ? 'Processing...' : 'Collect Payment'}
-            type="submit"
+            action={() => void collect()}
             loading={busy}
             fullWidth
             size="large"

@@ -8,10 +8,17 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { EncounterStatus, type Encounter } from '@tavu/shared-core/models';
 import { useAtomValue } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuCard, TavuLoading, useKitPalette, withOpacity } from '@tavu/shared-core/ui';
+import {
+  TavuAppBar,
+  TavuCard,
+  TavuFieldGrid,
+  TavuLoading,
+  useKitPalette,
+  useTavuResponsive,
+  withOpacity,
+} from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
@@ -69,7 +76,7 @@ export function EncounterDashboardScreen() {
   const today = useAtomValue(todayEncountersProvider);
   const navigation = useTavuNavigation();
   const go: TavuNavigation['go'] = (path, options) => navigation.go(path, options);
-  const mobile = useMediaQuery('(max-width:599.95px)');
+  const { isMobile: mobile } = useTavuResponsive();
   const palette = useKitPalette();
 
   const choose = (counter: Counter) =>
@@ -90,37 +97,35 @@ export function EncounterDashboardScreen() {
           </Tooltip>
         }
       />
-      <Box
-        role="group"
-        aria-label="Visit counts"
-        sx={{
-          display: 'grid',
-          gap: '8px',
-          p: '12px',
-          gridTemplateColumns: 'repeat(auto-fit, minmax(max(96px, calc((100% - 40px) / 6)), 1fr))',
-        }}
-      >
-        {COUNTERS.map((counter) => {
-          const color = counter.color ?? palette.textSecondary;
-          const selected = counter.filter === filter;
-          return (
-            <ButtonBase
-              key={counter.label}
-              aria-pressed={selected}
-              onClick={() => choose(counter)}
-              sx={{
-                flexDirection: 'column',
-                py: 1,
-                borderRadius: '10px',
-                border: `1px solid ${selected ? color : palette.border}`,
-                backgroundColor: selected ? withOpacity(color, 0.15) : 'transparent',
-              }}
-            >
-              <Typography sx={{ fontWeight: 700, fontSize: 20, color }}>{counter.value(stats)}</Typography>
-              <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{counter.label}</Typography>
-            </ButtonBase>
-          );
-        })}
+      <Box role="group" aria-label="Visit counts" sx={{ p: '12px' }}>
+        <TavuFieldGrid
+          minFieldWidth={96}
+          spacing={8}
+          runSpacing={8}
+          maxColumns={6}
+          fields={COUNTERS.map((counter) => {
+            const color = counter.color ?? palette.textSecondary;
+            const selected = counter.filter === filter;
+            return (
+              <ButtonBase
+                key={counter.label}
+                aria-pressed={selected}
+                onClick={() => choose(counter)}
+                sx={{
+                  width: '100%',
+                  flexDirection: 'column',
+                  py: 1,
+                  borderRadius: '10px',
+                  border: `1px solid ${selected ? color : palette.border}`,
+                  backgroundColor: selected ? withOpacity(color, 0.15) : 'transparent',
+                }}
+              >
+                <Typography sx={{ fontWeight: 700, fontSize: 20, color }}>{counter.value(stats)}</Typography>
+                <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{counter.label}</Typography>
+              </ButtonBase>
+            );
+          })}
+        />
       </Box>
       <Divider />
       <Box sx={{ flex: 1, p: '12px', pb: 10 }}>

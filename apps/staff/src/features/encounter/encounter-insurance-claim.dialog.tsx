@@ -17,7 +17,7 @@ import {
   type Invoice,
 } from '@tavu/shared-core/models';
 import { insuranceClaimRepositoryProvider, useAtomValue } from '@tavu/shared-core/providers';
-import { useKitPalette } from '@tavu/shared-core/ui';
+import { TavuTextField, useKitPalette } from '@tavu/shared-core/ui';
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -40,7 +40,11 @@ interface ClaimForm {
 }
 
 const optional = (text: string) => (text.trim() === '' ? null : text.trim());
-const required = (text: string) => (text.trim() === '' ? 'Required' : true);
+const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
+const amountProblem = (text: string) => {
+  if (text.trim() === '') return 'Required';
+  return parseReal(text) === null ? 'Invalid amount' : undefined;
+};
 
 /** The stored claim of a filled form. */
 export function buildClaim(
@@ -108,30 +112,6 @@ export function EncounterInsuranceClaimDialog({
     }
   });
 
-  const field = (
-    name: keyof ClaimForm,
-    label: string,
-    rules?: { validate: (text: string) => string | true },
-    extra = {},
-  ) => (
-    <Controller
-      name={name}
-      control={control}
-      rules={rules}
-      render={({ field: input, fieldState }) => (
-        <TextField
-          {...input}
-          {...extra}
-          label={label}
-          fullWidth
-          size="small"
-          error={fieldState.error !== undefined}
-          helperText={fieldState.error?.message}
-        />
-      )}
-    />
-  );
-
   return (
     <Dialog
       open
@@ -154,9 +134,14 @@ export function EncounterInsuranceClaimDialog({
               sx={{ fontSize: 13, color: palette.textSecondary }}
             >{`Encounter: ${encounter.encounterId}`}</Typography>
           </Box>
-          {field('insuranceProvider', 'Insurance Provider', { validate: required })}
-          {field('policyNumber', 'Policy Number', { validate: required })}
-          {field('tpaName', 'TPA Name (optional)')}
+          <TavuTextField
+            control={control}
+            name="insuranceProvider"
+            label="Insurance Provider"
+            validator={required}
+          />
+          <TavuTextField control={control} name="policyNumber" label="Policy Number" validator={required} />
+          <TavuTextField control={control} name="tpaName" label="TPA Name (optional)" />
           <Controller
             name="claimType"
             control={control}
@@ -170,18 +155,14 @@ export function EncounterInsuranceClaimDialog({
               </TextField>
             )}
           />
-          {field(
-            'claimedAmount',
-            'Claimed Amount',
-            {
-              validate: (text) => {
-                if (text.trim() === '') return 'Required';
-                return parseReal(text) === null ? 'Invalid amount' : true;
-              },
-            },
-            { inputProps: { inputMode: 'decimal' } },
-          )}
-          {field('notes', 'Notes (optional)', undefined, { multiline: true, minRows: 2 })}
+          <TavuTextField
+            control={control}
+            name="claimedAmount"
+            label="Claimed Amount"
+            keyboardType="decimal"
+            validator={amountProblem}
+          />
+          <TavuTextField control={control} name="notes" label="Notes (optional)" maxLines={2} />
         </Box>
       </DialogContent>
       <DialogActions>
