@@ -13,6 +13,7 @@ import {
   useStore,
   type TavuStore,
 } from '@tavu/shared-core/providers';
+import type { TavuPdfService } from '@tavu/shared-core/services';
 import { printPdf } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
@@ -35,10 +36,11 @@ export async function printThermalReceipt(
   invoice: Invoice,
   rollWidthMm: number,
   print: (bytes: Uint8Array, jobName: string) => Promise<void> = printPdf,
+  pdf: TavuPdfService = store.get(pdfServiceProvider),
 ): Promise<void> {
   const facility = await store.get(facilityProvider(invoice.facilityId));
   if (facility === null) throw new Error('Clinic details not found');
-  const bytes = await store.get(pdfServiceProvider).buildThermalReceiptPdf({
+  const bytes = await pdf.buildThermalReceiptPdf({
     currencySymbol: store.get(currencySymbolProvider),
     facility,
     invoice,

@@ -42,10 +42,11 @@ import {
   downloadFile,
   printPdf,
   useKitPalette,
-  useSafePop,
+  canGoBack,
 } from '@tavu/shared-core/ui';
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 
 import { ThermalReceiptButton } from '../billing/thermal-receipt-button';
 import { Charges, PaymentHistory, Totals, BillSection } from './encounter-bill-sections';
@@ -316,7 +317,7 @@ function CollectPayment({ encounter, invoice, amount, setAmount, afterPart }: Co
   const store = useStore();
   const symbol = useAtomValue(currencySymbolProvider);
   const snack = useEncounterSnack();
-  const { safePop } = useSafePop();
+  const navigate = useNavigate();
   const [method, setMethod] = useState(PaymentMethod.cash);
   const [busy, setBusy] = useState(false);
   // One id per payment as entered: a retry of the same amount and method reuses it, so it counts once.
@@ -346,8 +347,11 @@ function CollectPayment({ encounter, invoice, amount, setAmount, afterPart }: Co
       pendingId.current = null;
       audit(store, encounter, invoice, value, method, facilityId, outcome.closed);
       snack(collectMessage({ ...outcome, balance: outcome.invoice.balance }));
-      if (outcome.settled && !outcome.visitCancelled) safePop();
-      else afterPart();
+      if (outcome.settled && !outcome.visitCancelled) {
+        // Back to the screen that opened the bill; opened by its address, on to the visit itself.
+        if (canGoBack()) void navigate(-1);
+        else void navigate(`/encounter/${encounter.encounterId}`, { replace: true });
+      } else afterPart();
     } catch (error) {
       snack(`Payment failed: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
