@@ -145,6 +145,7 @@ export default tseslint.config(
   },
   {
     files: ['apps/staff/src/**'],
+    ignores: ['apps/staff/src/**/*.test.ts', 'apps/staff/src/**/*.test.tsx', 'apps/staff/src/testing/**'],
     rules: restrict([
       only(
         ['@tavu/docstore', '@tavu/docstore/*'],
@@ -154,6 +155,17 @@ export default tseslint.config(
         ['@tavu/server', '@tavu/server/*'],
         'The browser app talks to the server over HTTP and WebSocket, never by import.',
       ),
+    ]),
+  },
+  {
+    // Flow tests run the real server in-process through its testing entry, and nothing else of it.
+    files: ['apps/staff/src/**/*.test.ts', 'apps/staff/src/**/*.test.tsx', 'apps/staff/src/testing/**'],
+    rules: restrict([
+      only(
+        ['@tavu/docstore', '@tavu/docstore/*'],
+        'The browser app reaches the database through @tavu/platform, never the SQLite store.',
+      ),
+      only(['@tavu/server'], 'Tests of the browser app start the server only through @tavu/server/testing.'),
     ]),
   },
 );

@@ -16,7 +16,7 @@ interface ManifestChunk {
 }
 
 /** The module of the first screen's route: the sign-in screen once built, its placeholder until then. */
-const FIRST_SCREEN_MODULES = ['src/features/auth/login.screen.tsx', 'src/routing/placeholder.screen.tsx'];
+const FIRST_SCREEN_MODULES = ['src/features/sign-in/login.screen.tsx', 'src/routing/placeholder.screen.tsx'];
 
 export function run(): Promise<void> {
   const built = spawnSync('npm', ['run', 'build', '-w', '@tavu/staff'], { cwd: root, stdio: 'ignore' });

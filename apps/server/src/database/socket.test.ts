@@ -204,6 +204,18 @@ describe('the cached staff profile', () => {
     await expectCode(db.doc('facilities/A/patients/P1').get(), 'unauthenticated');
   });
 
+  it('sends a call made during a sign-in with the new token, not the old one', async () => {
+    await backend.addStaff('quickA', { facilityId: 'A', role: 'LAB' });
+    let token: string | null = null;
+    // Like the auth client, the token takes a moment to come (a renewal may go to the server).
+    const db = backend.connect(() => new Promise((resolve) => setTimeout(() => resolve(token), 20)));
+    await expectCode(db.doc('facilities/A/patients/P1').get(), 'unauthenticated');
+    token = backend.signer.sign({ uid: 'quickA' });
+    // The app's sign-in listener starts the refresh without waiting; the profile read follows at once.
+    void db.refreshAuth();
+    expect((await db.doc('facilities/A/patients/P1').get()).exists).toBe(true);
+  });
+
   it('follows a sign-in made while the socket is still connecting', async () => {
     await backend.addStaff('earlyA', { facilityId: 'A', role: 'LAB' });
     let token: string | null = null;

@@ -67,10 +67,17 @@ const queueDisplay = {
 
 /** Sign-in, waiting-room, kiosk-form and sheet-like screens, outside the shell. */
 export const fullScreenRoutes: ScreenRoute[] = [
-  route('/loading', undefined, 'LoadingScreen'),
-  route('/login', 'login', 'LoginScreen'),
-  route('/device-sign-in', 'device-sign-in', 'DeviceSignInScreen'),
+  route('/loading', undefined, 'LoadingScreen', {
+    load: () => import('../features/sign-in/loading.screen').then((m) => m._LoadingScreen),
+  }),
+  route('/login', 'login', 'LoginScreen', {
+    load: () => import('../features/sign-in/login.screen').then((m) => m.LoginScreen),
+  }),
+  route('/device-sign-in', 'device-sign-in', 'DeviceSignInScreen', {
+    load: () => import('../features/sign-in/device-sign-in.screen').then((m) => m.DeviceSignInScreen),
+  }),
   route('/otp', 'otp', 'OtpScreen', {
+    load: () => import('../features/sign-in/otp.screen').then((m) => m.OtpScreen),
     args: (input) => {
       const extra = extraMap(input.extra);
       return {

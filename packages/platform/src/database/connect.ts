@@ -103,6 +103,8 @@ class SocketBackend implements DatabaseBackend {
   private lastAutoRefresh = 0;
   // Set when the token changes while the socket is still authenticating with the old one.
   private authStale = false;
+  // The re-authentication under way on the open socket; calls wait for it.
+  private reauthenticating: Promise<void> | null = null;
 
   constructor(private readonly options: ConnectDatabaseOptions) {
     const impl = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
@@ -261,6 +263,8 @@ class SocketBackend implements DatabaseBackend {
 
   private async call(body: DistributiveOmit<ClientMessage, 'id'>): Promise<unknown> {
     const socket = await this.ready();
+    // A call made after a sign-in must speak for the new account: wait until the socket has its token.
+    if (this.reauthenticating !== null) await this.reauthenticating;
     return this.request(socket, body);
   }
 
@@ -271,7 +275,17 @@ class SocketBackend implements DatabaseBackend {
       return;
     }
     if (this.state !== 'open' || !this.socket) return;
-    await this.authenticate(this.socket);
+    const done = this.authenticate(this.socket);
+    const settled = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.reauthenticating = settled;
+    try {
+      await done;
+    } finally {
+      if (this.reauthenticating === settled) this.reauthenticating = null;
+    }
   }
 
   async get(path: string): Promise<DocRead> {

@@ -10,3 +10,5 @@ export * from './facility.atoms';
 export * from './currency.atoms';
 export * from './staff.atoms';
 export * from './system-status.atoms';
+export * from './connectivity.atoms';
+export * from './remember-me';

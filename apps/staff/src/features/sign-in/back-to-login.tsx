@@ -1,0 +1,17 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+
+import { useTavuNavigation } from '../../routing/navigation';
+
+/** The back arrow of the sign-in steps: always there, and always to the phone sign-in page. */
+export function BackToLogin() {
+  const navigation = useTavuNavigation();
+  return (
+    <Tooltip title="Back">
+      <IconButton edge="start" aria-label="Back" onClick={() => navigation.go('/login')} sx={{ mr: 1 }}>
+        <ArrowBackIcon sx={{ fontSize: 20 }} />
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,161 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import {
+  AuthStateError,
+  AuthStateOtpSent,
+  authNotifierProvider,
+  useAtomValue,
+} from '@tavu/shared-core/providers';
+import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { TavuAppBar, TavuButton, TavuCard, TavuLoading, TavuTextField } from '@tavu/shared-core/ui';
+
+import { BackToLogin } from './back-to-login';
+import { useTavuNavigation } from '../../routing/navigation';
+import { otpErrorMessage } from './sign-in-rules';
+import { useStillShown } from './use-still-shown';
+
+const ERROR_RED = '#DC2626';
+
+export interface OtpScreenProps {
+  /** From the code request; "" when the screen was opened without one. */
+  verificationId: string;
+  /** The full number the code went to. */
+  phoneNumber: string;
+}
+
+/** The code step of the phone sign-in; the router moves the user on once signed in. */
+export function OtpScreen({ verificationId, phoneNumber }: OtpScreenProps) {
+  const notifier = useAtomValue(authNotifierProvider);
+  const navigation = useTavuNavigation();
+  const shown = useStillShown();
+  const { control, getValues } = useForm<{ code: string }>({ defaultValues: { code: '' } });
+  // The id in use: the one handed in, replaced by each resend.
+  const [_verificationId, setVerificationId] = useState(verificationId);
+  const [verifying, setVerifying] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [resent, setResent] = useState(false);
+
+  useEffect(
+    () =>
+      notifier.subscribe((state) => {
+        if (!(state instanceof AuthStateError)) return;
+        setError(otpErrorMessage(state.message));
+        setVerifying(false);
+      }),
+    [notifier],
+  );
+
+  const handleVerify = async () => {
+    if (verifying) return;
+    setVerifying(true);
+    setError(null);
+    await notifier.verifyOtp(_verificationId, getValues('code'));
+    if (shown.current) setVerifying(false);
+  };
+
+  const handleResend = async () => {
+    if (resending) return;
+    setResending(true);
+    setError(null);
+    try {
+      await notifier.sendOtp(phoneNumber);
+      const state = notifier.state;
+      if (!shown.current) return;
+      if (state instanceof AuthStateOtpSent) {
+        setVerificationId(state.verificationId);
+        setResent(true);
+      } else if (state instanceof AuthStateError) {
+        setError(state.message);
+      }
+    } catch (failure) {
+      if (shown.current) setError(`Failed to resend OTP: ${String(failure)}`);
+    } finally {
+      if (shown.current) setResending(false);
+    }
+  };
+
+  const goBack = () => navigation.go('/login');
+
+  return (
+    <Box data-screen="OtpScreen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <TavuAppBar title="Verify OTP" leading={<BackToLogin />} />
+      <Box component="main" sx={{ flex: 1, display: 'flex', justifyContent: 'center', p: 2 }}>
+        <Box sx={{ width: '100%', maxWidth: 440, mt: { xs: 2, sm: 6 } }}>
+          <TavuCard padding={24}>
+            <Box
+              component="form"
+              noValidate
+              onSubmit={(event) => {
+                event.preventDefault();
+                void handleVerify();
+              }}
+              sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+            >
+              <Box>
+                <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+                  Enter verification code
+                </Typography>
+                <Typography sx={{ mt: 0.5, fontSize: 14, color: 'text.secondary' }}>
+                  {`We sent a 6-digit code to ${phoneNumber}`}
+                </Typography>
+              </Box>
+              <TavuTextField
+                control={control}
+                name="code"
+                label="Enter 6-digit code"
+                keyboardType="number"
+                maxLength={6}
+                autoFocus
+              />
+              <TavuButton label="Verify" action={() => void handleVerify()} loading={verifying} />
+              {error !== null && (
+                <Box
+                  role="alert"
+                  sx={{
+                    display: 'flex',
+                    gap: 1,
+                    p: 1.5,
+                    borderRadius: '8px',
+                    bgcolor: 'rgba(220, 38, 38, 0.1)',
+                    color: ERROR_RED,
+                  }}
+                >
+                  <ErrorOutlineIcon sx={{ fontSize: 20 }} />
+                  <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line', color: ERROR_RED }}>
+                    {error}
+                  </Typography>
+                </Box>
+              )}
+              {verifying && <TavuLoading message="Verifying..." />}
+              <Button
+                onClick={() => void handleResend()}
+                disabled={resending}
+                startIcon={resending ? <CircularProgress size={14} color="inherit" /> : undefined}
+                sx={{ textTransform: 'none', alignSelf: 'center' }}
+              >
+                {resending ? 'Sending...' : 'Need OTP Again?'}
+              </Button>
+              <Button variant="text" onClick={goBack} sx={{ textTransform: 'none', alignSelf: 'center' }}>
+                Go Back
+              </Button>
+            </Box>
+          </TavuCard>
+        </Box>
+      </Box>
+      <Snackbar
+        open={resent}
+        autoHideDuration={4000}
+        onClose={() => setResent(false)}
+        message="OTP resent successfully"
+        slotProps={{ content: { sx: { bgcolor: '#15803D', color: '#FFFFFF' } } }}
+      />
+    </Box>
+  );
+}

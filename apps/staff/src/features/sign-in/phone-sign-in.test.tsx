@@ -1,0 +1,115 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { currentUserProvider, readRememberMe } from '@tavu/shared-core/providers';
+import { captureDebugLines } from '@tavu/shared-core/utils';
+import { afterEach, beforeEach } from 'vitest';
+
+import {
+  TEST_CODE,
+  TEST_PHONE,
+  renderSignIn,
+  startSignInHarness,
+  type SignInHarness,
+} from '../../testing/sign-in-harness';
+
+const OTHER_PHONE = '+919812345678';
+
+describe('phone sign-in over the local server', () => {
+  let h: SignInHarness;
+  beforeEach(async () => {
+    localStorage.clear();
+    h = await startSignInHarness();
+  });
+  afterEach(() => h.close());
+
+  const type = (label: string, text: string) =>
+    fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+  const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+  const signedInPhone = () => h.store.get(currentUserProvider)?.phoneNumber ?? null;
+
+  it('sends a code to the test number, verifies it and signs in, keeping the session when asked', async () => {
+    const lines: string[] = [];
+    const restore = captureDebugLines((line) => lines.push(line));
+    renderSignIn(h.store, '/login');
+    type('Phone Number', '09000000001');
+    fireEvent.click(screen.getByLabelText('Keep me signed in on this device'));
+    press('Send verification code');
+
+    expect(await screen.findByText(`We sent a 6-digit code to ${TEST_PHONE}`)).toBeInTheDocument();
+    restore();
+    expect(lines).toContain('[Auth] Sending a sign-in code to ***');
+    expect(lines.join('\n')).not.toContain('9000000001');
+    expect(readRememberMe()).toBe(true);
+    type('Enter 6-digit code', TEST_CODE);
+    press('Verify');
+    await expect.poll(signedInPhone).toBe(TEST_PHONE);
+  });
+
+  it('refuses a short number without asking the server', () => {
+    renderSignIn(h.store, '/login');
+    type('Phone Number', '0123');
+    press('Send verification code');
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter a valid phone number');
+    expect(h.t.sms.sent).toHaveLength(0);
+  });
+
+  it('shows a refused code request under the field and keeps the number for a retry', async () => {
+    h.t.sms.failing = true;
+    renderSignIn(h.store, '/login');
+    type('Phone Number', OTHER_PHONE.slice(3));
+    press('Send verification code');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The code could not be sent. Please try again.',
+    );
+    expect(screen.getByLabelText('Phone Number')).toHaveValue(OTHER_PHONE.slice(3));
+
+    h.t.sms.failing = false;
+    press('Send verification code');
+    expect(await screen.findByText(`We sent a 6-digit code to ${OTHER_PHONE}`)).toBeInTheDocument();
+  });
+
+  it('shows a wrong code and lets the next code use the same verification', async () => {
+    renderSignIn(h.store, '/login');
+    type('Phone Number', '9000000001');
+    press('Send verification code');
+    await screen.findByText('Enter verification code');
+
+    type('Enter 6-digit code', '000000');
+    press('Verify');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Invalid code. Please check the OTP and try again.',
+    );
+    expect(signedInPhone()).toBeNull();
+
+    type('Enter 6-digit code', TEST_CODE);
+    press('Verify');
+    await expect.poll(signedInPhone).toBe(TEST_PHONE);
+  });
+
+  it('verifies with the id of the resent code', async () => {
+    renderSignIn(h.store, '/login');
+    type('Phone Number', OTHER_PHONE.slice(3));
+    press('Send verification code');
+    await screen.findByText('Enter verification code');
+    const firstCode = h.t.sms.lastCodeFor(OTHER_PHONE);
+
+    press('Need OTP Again?');
+    expect(await screen.findByText('OTP resent successfully')).toBeInTheDocument();
+    expect(h.t.sms.sent).toHaveLength(2);
+    const secondCode = h.t.sms.lastCodeFor(OTHER_PHONE);
+    // Two codes that happen to match would prove nothing.
+    if (secondCode === firstCode) return;
+
+    type('Enter 6-digit code', secondCode);
+    press('Verify');
+    await expect.poll(signedInPhone).toBe(OTHER_PHONE);
+  });
+
+  it('opens without navigation data and goes back to the sign-in page', async () => {
+    const router = renderSignIn(h.store, '/otp');
+    expect(screen.getByText('We sent a 6-digit code to')).toBeInTheDocument();
+    press('Go Back');
+    await expect.poll(() => router.state.location.pathname).toBe('/login');
+    press('Sign in with your phone instead');
+    await expect.poll(() => router.state.location.pathname).toBe('/device-sign-in');
+  });
+});

@@ -1,0 +1,139 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+
+import { APP_CHECK_HEADER, createAppCheck } from '../packages/platform/src';
+import { StaffRole } from '../packages/shared-core/src/models';
+import { launchBrowser } from './browser';
+import { DEMO_CODE, demoPhoneOf } from './demo';
+import { signInAs } from './sign-in';
+
+const RECEPTIONIST = demoPhoneOf(StaffRole.receptionist);
+
+/** Records every path the app's router moves to, from the first page load on. */
+async function recordPaths(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = JSON.parse(sessionStorage.getItem('tavu.e2e.paths') ?? '[]') as string[];
+    const note = () => {
+      seen.push(location.pathname);
+      sessionStorage.setItem('tavu.e2e.paths', JSON.stringify(seen));
+    };
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method].bind(history);
+      history[method] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        note();
+      };
+    }
+    note();
+  });
+}
+
+const pathsOf = (page: Page) =>
+  page.evaluate(() => JSON.parse(sessionStorage.getItem('tavu.e2e.paths') ?? '[]') as string[]);
+
+async function signInByPhone(page: Page, phone: string, keepSignedIn: boolean): Promise<void> {
+  await page.goto(`${inject('baseUrl')}/login`);
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill(phone.replace(/^\+91/, ''));
+  if (keepSignedIn) await page.getByLabel('Keep me signed in on this device').check();
+  await page.getByRole('button', { name: 'Send verification code' }).click();
+  await page.getByRole('textbox', { name: 'Enter 6-digit code' }).fill(DEMO_CODE);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.waitForURL('**/home/reception');
+}
+
+/** Calls a function as the member signed in on `page`, with the server's App Check token. */
+async function callAs(page: Page, name: string, data: object): Promise<unknown> {
+  const base = inject('baseUrl');
+  const idToken = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('tavu.auth.session') ?? '{}') as { idToken?: string }).idToken,
+  );
+  const appCheck = createAppCheck({ baseUrl: base });
+  await appCheck.activate();
+  const response = await fetch(`${base}/functions/${name}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${idToken}`,
+      [APP_CHECK_HEADER]: (await appCheck.getToken()).token,
+    },
+    body: JSON.stringify({ data }),
+  });
+  const reply = (await response.json()) as { result?: unknown; error?: { message: string } };
+  if (!response.ok) throw new Error(`${name}: ${reply.error?.message}`);
+  return reply.result;
+}
+
+describe('signing in', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function newPage(): Promise<Page> {
+    const context = await browser.newContext();
+    contexts.push(context);
+    await recordPaths(context);
+    return context.newPage();
+  }
+
+  it('signs a receptionist in by phone, through the loading page, to the reception home', async () => {
+    const page = await newPage();
+    await signInByPhone(page, RECEPTIONIST, false);
+    const paths = await pathsOf(page);
+    expect(paths.indexOf('/loading')).toBeGreaterThan(paths.indexOf('/otp'));
+    expect(paths.at(-1)).toBe('/home/reception');
+  });
+
+  it.each([
+    [false, '/login'],
+    [true, '/home/reception'],
+  ])('with "Keep me signed in" %s, a reload lands on %s', async (keep, landing) => {
+    const page = await newPage();
+    await signInByPhone(page, RECEPTIONIST, keep);
+    await page.reload();
+    await page.waitForURL(`**${landing}`);
+    expect(new URL(page.url()).pathname).toBe(landing);
+  });
+
+  it('pairs a second browser by its code and signs it in to the same home', async () => {
+    const approver = await newPage();
+    await signInAs(approver, RECEPTIONIST, '/home/reception');
+    await approver.waitForURL('**/home/reception');
+
+    const desktop = await newPage();
+    await desktop.goto(`${inject('baseUrl')}/device-sign-in`);
+    const code = await desktop.getByTestId('pairing-code').textContent();
+    expect(code).toMatch(/^[A-Z0-9]{4}-[A-Z0-9]{4}$/);
+    await expect(desktop.getByText(/Waiting for approval · expires in \d+:\d\d/).count()).resolves.toBe(1);
+    expect(await desktop.getByRole('img', { name: 'QR code of the approval link' }).count()).toBe(1);
+
+    await callAs(approver, 'approveDeviceSignIn', { userCode: code });
+    await callAs(approver, 'approveDeviceSignIn', { userCode: code, confirm: true });
+    await desktop.waitForURL('**/home/reception', { timeout: 15_000 });
+  });
+
+  it('warns an idle receptionist for the last 60 s and then signs out to the sign-in page', async () => {
+    const page = await newPage();
+    await page.clock.install();
+    await signInAs(page, RECEPTIONIST, '/home/reception');
+    // Start-up's time limits run on the page's clock too: let it settle on the home page first.
+    await page.clock.runFor(100);
+    await page.locator('[data-screen]').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home/reception');
+    const banner = page.getByText(/^Signing out in \d+s because this screen is not being used/);
+
+    await page.clock.runFor('28:59');
+    expect(await banner.count()).toBe(0);
+    await page.clock.runFor('00:02');
+    await expect(banner.textContent()).resolves.toMatch(/^Signing out in (60|59)s /);
+    await page.clock.runFor('01:00');
+    await page.waitForURL('**/login');
+  });
+});

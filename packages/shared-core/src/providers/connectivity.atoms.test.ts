@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { SystemHealthLevel, SystemHealthStatus } from '../models';
+import { createTestStore, type TestStore } from '../testing';
+import {
+  NetworkStatus,
+  connectivitySourceProvider,
+  isOnlineProvider,
+  networkStatusProvider,
+  systemHealthLevelOf,
+  systemHealthLevelProvider,
+  systemHealthTextOf,
+  systemHealthTextProvider,
+  type ConnectivitySource,
+} from './connectivity.atoms';
+
+const notice = (status: string, message?: string) =>
+  SystemHealthStatus.fromJson(message === undefined ? { status } : { status, message });
+
+const { operational, degraded, down } = SystemHealthLevel;
+
+describe('the health level and text', () => {
+  it.each([
+    ['offline', { online: false, probe: true, document: null }, down, 'Service unavailable'],
+    [
+      'offline with a notice message',
+      { online: false, probe: true, document: notice('operational', 'Lab analyser sync paused') },
+      down,
+      'Lab analyser sync paused',
+    ],
+    [
+      'a probe that failed hides a notice',
+      { online: true, probe: false, document: notice('down', 'Outage') },
+      operational,
+      'All systems operational',
+    ],
+    [
+      'a probe not answered yet lets the notice decide',
+      { online: true, probe: null, document: notice('down', 'Outage') },
+      down,
+      'Outage',
+    ],
+    ['no notice', { online: true, probe: true, document: null }, operational, 'All systems operational'],
+    [
+      'degraded saying "Minor issue detected"',
+      { online: true, probe: true, document: notice('degraded', '  Minor issue detected ') },
+      operational,
+      'All systems operational',
+    ],
+    [
+      'degraded with an empty message',
+      { online: true, probe: true, document: notice('degraded', '') },
+      operational,
+      'All systems operational',
+    ],
+    [
+      'degraded with its own message',
+      { online: true, probe: true, document: notice('degraded', 'Slow reports') },
+      degraded,
+      'Slow reports',
+    ],
+    [
+      'down with an empty message',
+      { online: true, probe: true, document: notice('down', '') },
+      down,
+      'Service unavailable',
+    ],
+  ])('%s', (_case, inputs, level, text) => {
+    const found = systemHealthLevelOf(inputs);
+    expect(found).toBe(level);
+    expect(systemHealthTextOf(found, inputs.document)).toBe(text);
+  });
+});
+
+/** A window whose connection comes and goes on request. */
+function fakeConnection(onLine: boolean | undefined) {
+  const listeners = { online: new Set<() => void>(), offline: new Set<() => void>() };
+  const source: ConnectivitySource & { emit(type: 'online' | 'offline'): void } = {
+    onLine,
+    addEventListener: (type, listener) => void listeners[type].add(listener),
+    removeEventListener: (type, listener) => void listeners[type].delete(listener),
+    emit: (type) => listeners[type].forEach((listener) => listener()),
+  };
+  return { source, listening: () => listeners.online.size + listeners.offline.size };
+}
+
+describe('the network state', () => {
+  let t: TestStore;
+  afterEach(() => t.close());
+
+  it('follows online and offline events and stops listening when unmounted', () => {
+    t = createTestStore();
+    const { source, listening } = fakeConnection(true);
+    t.store.set(connectivitySourceProvider, source);
+    const stop = t.store.sub(isOnlineProvider, () => undefined);
+    expect(t.store.get(networkStatusProvider)).toEqual({ status: 'data', value: NetworkStatus.online });
+
+    source.emit('offline');
+    expect(t.store.get(isOnlineProvider)).toBe(false);
+    source.emit('online');
+    expect(t.store.get(isOnlineProvider)).toBe(true);
+
+    stop();
+    expect(listening()).toBe(0);
+  });
+
+  it('counts as online while the state is unknown, and offline turns the level down', async () => {
+    t = createTestStore();
+    const { source } = fakeConnection(undefined);
+    t.store.set(connectivitySourceProvider, source);
+    const stop = t.store.sub(systemHealthTextProvider, () => undefined);
+    expect(t.store.get(isOnlineProvider)).toBe(true);
+    await t.db.doc('systemStatus/health').set({ status: 'degraded', message: 'Backups delayed' });
+    await expect.poll(() => t.store.get(systemHealthLevelProvider)).toBe(degraded);
+
+    source.emit('offline');
+    expect(t.store.get(systemHealthLevelProvider)).toBe(down);
+    expect(t.store.get(systemHealthTextProvider)).toBe('Backups delayed');
+    stop();
+  });
+});

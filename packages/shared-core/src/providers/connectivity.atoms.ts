@@ -1,0 +1,130 @@
+// The device's network state and the platform's health, as the shell's online pill, offline banner
+// and footer show them; and the development role of the router.
+import { StaffRole, SystemHealthLevel, type SystemHealthStatus } from '../models';
+import { stream } from '../repositories';
+import { type AsyncValue, streamAtom } from './stream-atom';
+import { atom, type Getter } from './store';
+import { firestoreProbeProvider, systemHealthOverrideProvider } from './system-status.atoms';
+
+export const NetworkStatus = { online: 'online', offline: 'offline' } as const;
+export type NetworkStatus = (typeof NetworkStatus)[keyof typeof NetworkStatus];
+
+/** What the network state is read from: the browser's window (`navigator.onLine`, online/offline). */
+export interface ConnectivitySource {
+  /** The state when the stream starts; undefined where the platform cannot tell. */
+  readonly onLine?: boolean;
+  addEventListener(type: 'online' | 'offline', listener: () => void): void;
+  removeEventListener(type: 'online' | 'offline', listener: () => void): void;
+}
+
+function browserConnectivity(): ConnectivitySource | null {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return null;
+  return {
+    get onLine() {
+      return typeof navigator === 'undefined' ? undefined : navigator.onLine;
+    },
+    addEventListener: (type, listener) => window.addEventListener(type, listener),
+    removeEventListener: (type, listener) => window.removeEventListener(type, listener),
+  };
+}
+
+/** The source of network events; none where there is no browser window (the state stays unknown). */
+export const connectivitySourceProvider = atom<ConnectivitySource | null>(browserConnectivity());
+
+/** The network state: the state at the start where known, then every online or offline event. */
+export const networkStatusProvider = streamAtom((get) => {
+  const source = get(connectivitySourceProvider);
+  return stream<NetworkStatus>((next) => {
+    if (source === null) return () => undefined;
+    const online = () => next(NetworkStatus.online);
+    const offline = () => next(NetworkStatus.offline);
+    source.addEventListener('online', online);
+    source.addEventListener('offline', offline);
+    if (source.onLine !== undefined) next(source.onLine ? NetworkStatus.online : NetworkStatus.offline);
+    return () => {
+      source.removeEventListener('online', online);
+      source.removeEventListener('offline', offline);
+    };
+  });
+});
+
+/** False only when the network is known to be offline; an unknown or failing state counts as online. */
+export const isOnlineProvider = atom((get): boolean => {
+  const state = get(networkStatusProvider);
+  return !(state.status === 'data' && state.value === NetworkStatus.offline);
+});
+
+/** The state of the care-event upload as the shell would show it; nothing sets it yet. */
+export class SyncStatus {
+  constructor(
+    /** When the last upload run ended; none until one has. */
+    readonly lastSyncedAt: Date | null = null,
+    /** The last upload run's failure; none when it succeeded or none has run. */
+    readonly lastError: string | null = null,
+  ) {}
+}
+
+export const syncStatusProvider = atom(new SyncStatus());
+
+/** What the health line is decided from. */
+export interface SystemHealthInputs {
+  online: boolean;
+  /** The database probe's last answer; null until it has answered. */
+  probe: boolean | null;
+  /** The health document; null while it is missing or not loaded. */
+  document: SystemHealthStatus | null;
+}
+
+// A "degraded" notice whose text says nothing is wrong is left over from a cleared incident.
+const HARMLESS_DEGRADED_MESSAGES = new Set(['', 'minor issue detected', 'all systems operational']);
+
+/** The health level: down offline; operational when the database or its notice cannot be read. */
+export function systemHealthLevelOf({ online, probe, document }: SystemHealthInputs): SystemHealthLevel {
+  if (!online) return SystemHealthLevel.down;
+  if (probe === false) return SystemHealthLevel.operational;
+  if (document === null) return SystemHealthLevel.operational;
+  if (
+    document.level === SystemHealthLevel.degraded &&
+    HARMLESS_DEGRADED_MESSAGES.has(document.message.trim().toLowerCase())
+  ) {
+    return SystemHealthLevel.operational;
+  }
+  return document.level;
+}
+
+const LEVEL_TEXT = new Map<SystemHealthLevel, string>([
+  [SystemHealthLevel.operational, 'All systems operational'],
+  [SystemHealthLevel.degraded, 'Minor issue detected'],
+  [SystemHealthLevel.down, 'Service unavailable'],
+]);
+
+/** The health line: a problem shows the notice's own message when it has one. */
+export function systemHealthTextOf(level: SystemHealthLevel, document: SystemHealthStatus | null): string {
+  if (level !== SystemHealthLevel.operational && document !== null && document.message !== '') {
+    return document.message;
+  }
+  return LEVEL_TEXT.get(level)!;
+}
+
+function valueOrNull<T>(state: AsyncValue<T>): T | null {
+  return state.status === 'data' ? state.value : null;
+}
+
+function healthInputs(get: Getter): SystemHealthInputs {
+  const probe = get(firestoreProbeProvider);
+  return {
+    online: get(isOnlineProvider),
+    // A failed probe is a probe that could not read the document.
+    probe: probe.status === 'error' ? false : valueOrNull(probe),
+    document: valueOrNull(get(systemHealthOverrideProvider)),
+  };
+}
+
+export const systemHealthLevelProvider = atom((get) => systemHealthLevelOf(healthInputs(get)));
+
+export const systemHealthTextProvider = atom((get) =>
+  systemHealthTextOf(get(systemHealthLevelProvider), valueOrNull(get(systemHealthOverrideProvider))),
+);
+
+/** A role for development builds; no access decision reads it. */
+export const devRoleProvider = atom<StaffRole>(StaffRole.opdDoctor);
