@@ -249,6 +249,7 @@ function DoctorField({ form, change }: { form: VisitForm; change: (c: VisitFormC
       size="small"
       value={form.doctorId ?? ''}
       slotProps={{
+        inputLabel: { shrink: true },
         select: {
           displayEmpty: true,
           renderValue: (v) => doctors.value.find((d) => d.uid === v)?.displayName ?? 'Select doctor',

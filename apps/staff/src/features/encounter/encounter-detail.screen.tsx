@@ -42,7 +42,15 @@ import { useCallback, useEffect, useState, type ReactElement, type ReactNode } f
 import { useNavigate } from 'react-router';
 
 import { useTavuNavigation, type TavuNavigation } from '../../routing/navigation';
-import { AMBER, GREEN, encounterActions, formatMoney, formatTime, timelineSteps } from './encounter-display';
+import {
+  AMBER,
+  GREEN,
+  RED,
+  encounterActions,
+  formatMoney,
+  formatTime,
+  timelineSteps,
+} from './encounter-display';
 import { EncounterSnackbar, useEncounterSnack } from './encounter-snackbar';
 import { StatusBadge } from './status-badge';
 
@@ -262,7 +270,7 @@ function VisitDetail({ encounter }: { encounter: Encounter }) {
             fullWidth
             disabled={cancelling}
             onClick={() => setConfirming(true)}
-            sx={{ height: 44 }}
+            sx={{ height: 44, color: RED, borderColor: RED, '&:hover': { borderColor: RED } }}
           >
             Cancel Encounter
           </Button>
