@@ -32,7 +32,7 @@ export async function openAs(
   return { test, staff, router };
 }
 
-export function storedVisit(test: AppTestStore, overrides: JsonMap = {}): Encounter {
+export function storedVisit(test: { facilityId: string }, overrides: JsonMap = {}): Encounter {
   return Encounter.fromJson({
     encounterId: 'E1',
     facilityId: test.facilityId,
