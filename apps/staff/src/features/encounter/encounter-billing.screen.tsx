@@ -207,6 +207,10 @@ export function EncounterBillingScreen({ encounterId }: EncounterBillingScreenPr
             py: 1.5,
             borderBottom: `1px solid ${palette.border}`,
             backgroundColor: palette.surface,
+            // Stays in view above the charges as they scroll.
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
           }}
         >
           <Box
