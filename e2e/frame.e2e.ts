@@ -33,7 +33,7 @@ describe('the app frame', () => {
   it('brings a receptionist home, back from the pharmacy, and to the error page from nowhere', async () => {
     await signInAs(page, demoPhoneOf(StaffRole.receptionist), '/login');
     await page.waitForURL('**/home/reception');
-    await page.getByText('Reception Home is not built yet.').waitFor();
+    await page.getByRole('heading', { name: 'Reception' }).waitFor();
 
     await page.goto(`${inject('baseUrl')}/home/pharmacy`);
     await page.waitForURL('**/home/reception');

@@ -54,6 +54,12 @@ export default async function setup(project: TestProject) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (seeded.status !== 0) throw new Error(`the demo seed failed with ${seeded.status}`);
+  const today = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/seed-today.ts'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (today.status !== 0) throw new Error(`the seed of today's records failed with ${today.status}`);
   const server = spawn(process.execPath, ['--import', 'tsx', 'apps/server/src/main.ts'], {
     cwd: root,
     env,

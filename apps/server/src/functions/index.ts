@@ -5,6 +5,7 @@ import type { TokenService } from '../auth/tokens';
 import type { StaffProfileLookup } from '../auth/staff-profile';
 import { claimStaffProfile } from './claim-staff-profile';
 import { deviceSignInFunctions, type DeviceSignInLimits } from './device-sign-in';
+import { generateLinkCode } from './link-code';
 import { FunctionRegistry } from './registry';
 import { saveWhatsAppSecrets } from './whatsapp-secrets';
 
@@ -18,6 +19,7 @@ export interface FunctionDeps {
   now: () => number;
   pairingTtlMs?: number;
   deviceSignInLimits?: Partial<DeviceSignInLimits>;
+  linkCodeTtlMs?: number;
 }
 
 /** Every cloud function the server answers. */
@@ -26,6 +28,7 @@ export function buildFunctionRegistry(deps: FunctionDeps): FunctionRegistry {
     claimStaffProfile(deps),
     ...deviceSignInFunctions(deps),
     saveWhatsAppSecrets(deps),
+    generateLinkCode(deps),
   );
 }
 

@@ -16,7 +16,6 @@ import {
   type RouteObject,
 } from 'react-router';
 
-import { ShellLayout } from './shell-layout';
 import { NotFoundRoute, RouteErrorBoundary, TOO_MANY_REDIRECTS } from './error-page';
 import { PageFrame } from './page-frame';
 import { globalRedirect, isPublicPath, type RedirectState } from './redirect';
@@ -111,7 +110,12 @@ export function appRoutes(store: TavuStore): RouteObject[] {
       HydrateFallback: () => null,
       children: [
         ...fullScreenRoutes.map(toRouteObject),
-        { id: 'shell', Component: ShellLayout, children: shellRoutes.map(toRouteObject) },
+        {
+          id: 'shell',
+          // The shell is its own chunk: the sign-in page, the first screen, does not load it.
+          lazy: async () => ({ Component: (await import('./shell-layout')).ShellLayout }),
+          children: shellRoutes.map(toRouteObject),
+        },
         { path: '*', Component: NotFoundRoute },
       ],
     },

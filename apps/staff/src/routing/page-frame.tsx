@@ -1,7 +1,7 @@
 // The wrapper of every page: the idle sign-out guard, configured from the member, the facility and
 // the location.
 import {
-  authNotifierProvider,
+  staffSignOutProvider,
   currentFacilityProvider,
   asyncValueAtom,
   staffProfileStateProvider,
@@ -58,7 +58,7 @@ export function PageFrame() {
   path.current = location.pathname;
   const keepAlive = useCallback(() => keepsSignedIn(path.current), []);
   const signOut = useCallback(async () => {
-    await store.get(authNotifierProvider).signOut();
+    await store.set(staffSignOutProvider);
     await navigate('/login');
   }, [store, navigate]);
 

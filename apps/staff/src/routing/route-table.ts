@@ -90,6 +90,7 @@ export const fullScreenRoutes: ScreenRoute[] = [
     load: () => import('../features/role-home/access-denied.screen').then((m) => m.AccessDeniedScreen),
   }),
   route('/patient-access/search', 'search-patient', 'PatientSearchScreen', {
+    load: () => import('../features/patient-access/patient-search.screen').then((m) => m.PatientSearchScreen),
     args: (input) => ({
       selectionMode: selectionMode(input),
       department: asDepartment(extraMap(input.extra).department),
@@ -110,7 +111,9 @@ export const fullScreenRoutes: ScreenRoute[] = [
 ];
 
 const receptionChildren: ScreenRoute[] = [
-  route('register', 'register-patient', 'PatientRegisterScreen'),
+  route('register', 'register-patient', 'PatientRegisterScreen', {
+    load: () => import('../features/reception/patient-register.screen').then((m) => m.PatientRegisterScreen),
+  }),
   route('queue', 'reception-queue', 'AppointmentListScreen'),
   route('queue-management', 'queue-management', 'QueueManagementScreen'),
   route('pending-confirmation', 'pending-confirmation', 'PendingConfirmationScreen'),
@@ -266,8 +269,12 @@ const home = (section: string, name: string, screen: string, children: ScreenRou
 
 /** The screens inside the staff shell, in the shell's order. */
 export const shellRoutes: ScreenRoute[] = [
-  home('reception', 'reception', 'ReceptionHomeScreen', receptionChildren),
-  home('opd', 'opd', 'OpdHomeScreen', opdChildren),
+  home('reception', 'reception', 'ReceptionHomeScreen', receptionChildren, {
+    load: () => import('../features/reception/reception-home.screen').then((m) => m.ReceptionHomeScreen),
+  }),
+  home('opd', 'opd', 'OpdHomeScreen', opdChildren, {
+    load: () => import('../features/opd/opd-home.screen').then((m) => m.OpdHomeScreen),
+  }),
   home('lab', 'lab', 'LabHomeScreen', labChildren, {
     load: () => import('../features/role-home/lab-home.screen').then((m) => m.LabHomeScreen),
   }),
@@ -280,6 +287,7 @@ export const shellRoutes: ScreenRoute[] = [
   home('accounts', 'accounts', 'AccountsScreen', accountsChildren),
   home('settings', 'settings', 'SettingsScreen', settingsChildren),
   route('/patients/search', 'staff-patient-search', 'SearchPatientScreen', {
+    load: () => import('../features/patient-access/search-patient.screen').then((m) => m.SearchPatientScreen),
     args: (input) => ({ selectionMode: selectionMode(input) }),
   }),
   route('/patients/:patientId/panel', 'patient-panel', 'FrontDeskPatientPanel', {
@@ -320,7 +328,10 @@ export const shellRoutes: ScreenRoute[] = [
   }),
   route('/journey', 'journey', 'JourneyBoardScreen', { instant: true }),
   route('/clinic-pulse', 'clinic-pulse', 'ClinicPulseScreen', { instant: true }),
-  route('/notifications', 'staff-notifications', 'StaffNotificationScreen'),
+  route('/notifications', 'staff-notifications', 'StaffNotificationScreen', {
+    load: () =>
+      import('../features/notifications/staff-notification.screen').then((m) => m.StaffNotificationScreen),
+  }),
   route('/billing/dashboard', 'billing-dashboard', 'BillingDashboardScreen'),
   route('/billing/invoices', 'invoice-list', 'InvoiceListScreen'),
   route('/billing/invoice/detail', 'invoice-detail', 'InvoiceDetailScreen', {

@@ -1,4 +1,4 @@
-import { PlainShellLayout } from '../features/shell/plain-shell.layout';
+import { StaffAppShell } from '../features/shell/staff-app-shell';
 
-/** The frame of the signed-in screens: the navigation round the page. */
-export const ShellLayout = PlainShellLayout;
+/** The frame of the signed-in screens: navigation, top bar, offline banner and footer round the page. */
+export const ShellLayout = StaffAppShell;

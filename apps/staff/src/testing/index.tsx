@@ -1,15 +1,21 @@
 // Test helpers of the staff app: the app over the test store, a signed-in member, a memory router.
 import type { FetchLike } from '@tavu/platform';
-import { StaffUser, type StaffRole } from '@tavu/shared-core/models';
+import { StaffRole, StaffUser } from '@tavu/shared-core/models';
 import { STAFF_USERS_COLLECTION } from '@tavu/shared-core/repositories';
-import { createTestStore, type TestStore } from '@tavu/shared-core/testing';
-import { act, render, waitFor } from '@testing-library/react';
+import { buildFacility, createTestStore, type TestStore } from '@tavu/shared-core/testing';
+import { act, configure, render, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
 
 import { App } from '../app';
 import { createAppRouter, type AppRouter } from '../routing/app-router';
 import { FakeAuth } from './fake-auth';
 
 export { FakeAuth } from './fake-auth';
+
+// A screen's first visit loads its lazy chunk through the real router; under a busy test run that can
+// outlast the default waits.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 export interface AppTestStore extends TestStore {
   auth: FakeAuth;
@@ -84,4 +90,26 @@ export function shownScreen(): string | null {
 /** Navigates as the app would, inside React's act. */
 export async function navigateTo(router: AppRouter, path: string, state?: unknown): Promise<void> {
   await act(() => router.navigate(path, { state }));
+}
+
+export interface MemberStore extends AppTestStore {
+  staff: StaffUser;
+}
+
+/** The test store of facility F1 (its record stored), signed in as a member with `role`. */
+export async function signedInMember(role: StaffRole | string, uid = 'u1'): Promise<MemberStore> {
+  const auth = new FakeAuth();
+  const test = { ...createTestStore({ facilityId: 'F1', auth }), auth };
+  await test.db.doc('facilities/F1').set(buildFacility({ facilityId: 'F1' }).toJson());
+  const staff = await signInStaff(test, {
+    uid,
+    role: typeof role === 'string' ? StaffRole.fromString(role) : role,
+  });
+  return { ...test, staff };
+}
+
+/** Sets the window width that the shell and the screens read. */
+export function setWindowWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
 }

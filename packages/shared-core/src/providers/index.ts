@@ -12,3 +12,7 @@ export * from './staff.atoms';
 export * from './system-status.atoms';
 export * from './connectivity.atoms';
 export * from './remember-me';
+export * from './dashboard.atoms';
+export * from './encounter-lists.atoms';
+export * from './staff-notifications.atoms';
+export * from './sign-out.atoms';

@@ -2,7 +2,7 @@
 // amount, balance and status through the payment repository, not through this one.
 import { PlatformError, type DocumentDatabase } from '@tavu/platform';
 
-import { Invoice } from '../models';
+import { Invoice, toLocalIsoString } from '../models';
 import { nextInvoiceNumber, SequenceAllocator } from '../services/sequence-allocator.service';
 import {
   createDocument,
@@ -27,6 +27,8 @@ export interface InvoiceRepository {
   getInvoice(facilityId: string, invoiceId: string): Promise<Invoice | null>;
   /** The newest invoices, at most `limit`. */
   getInvoices(facilityId: string, limit: number): Promise<Invoice[]>;
+  /** Created at or after `start` and before `end`, newest first, without a cap. */
+  getInvoicesByDateRange(facilityId: string, start: Date, end: Date): Promise<Invoice[]>;
   getInvoicesByPatient(facilityId: string, patientId: string): Promise<Invoice[]>;
   getInvoicesByCompany(facilityId: string, companyName: string): Promise<Invoice[]>;
   /** Invoices with a company name, by company name, at most 500. */
@@ -71,6 +73,18 @@ export class FirestoreInvoiceRepository implements InvoiceRepository {
       this.collection(facilityId).orderBy('createdAt', 'desc').limit(limit),
       readInvoice,
       strict,
+    );
+  }
+
+  async getInvoicesByDateRange(facilityId: string, start: Date, end: Date): Promise<Invoice[]> {
+    const query = this.collection(facilityId)
+      .where('createdAt', '>=', toLocalIsoString(start))
+      .where('createdAt', '<', toLocalIsoString(end))
+      .orderBy('createdAt', 'desc');
+    const invoices = await getList(query, readInvoice, strict);
+    // Stored texts with an offset compare unlike local text: the instants decide.
+    return invoices.filter(
+      (i) => i.createdAt.getTime() >= start.getTime() && i.createdAt.getTime() < end.getTime(),
     );
   }
 

@@ -95,6 +95,43 @@ describe('registration', () => {
   });
 });
 
+describe('registration with an attempt key', () => {
+  const counter = async () => (await t.db.doc('facilities/f1/counters/patients').get()).get('count');
+
+  it('gives back the patient stored under the key and draws one number, also for racing presses', async () => {
+    const first = await repo.registerPatient(newPatient({ fullName: 'Asha Rao' }), 'attempt-1');
+    const retry = await repo.registerPatient(newPatient({ fullName: 'Asha Rao' }), 'attempt-1');
+    expect(retry.equals(first)).toBe(true);
+    expect(await counter()).toBe(10001);
+
+    const racing = await Promise.all([
+      repo.registerPatient(newPatient({ fullName: 'Bela Das' }), 'attempt-2'),
+      repo.registerPatient(newPatient({ fullName: 'Bela Das' }), 'attempt-2'),
+    ]);
+    expect(racing[0].patientId).toBe(racing[1].patientId);
+    expect((await patients().get()).docs.map((d) => d.get('fullName')).sort()).toEqual([
+      'Asha Rao',
+      'Bela Das',
+    ]);
+  });
+
+  it('registers a new patient for another key and refuses a key that is a path', async () => {
+    await repo.registerPatient(newPatient(), 'attempt-1');
+    expect((await repo.registerPatient(newPatient(), 'attempt-2')).patientId).toBe('10002');
+    await expect(repo.registerPatient(newPatient(), 'a/b')).rejects.toThrow();
+    expect((await patients().get()).size).toBe(2);
+  });
+
+  it('turns an unreachable key check into the allocation message, drawing no number', async () => {
+    network.online = false;
+    await expect(repo.registerPatient(newPatient(), 'attempt-1')).rejects.toThrow(
+      new PatientRegistrationException(PATIENT_ID_ALLOCATION_FAILED),
+    );
+    network.online = true;
+    expect(await counter()).toBeUndefined();
+  });
+});
+
 describe('reads', () => {
   it('reads a patient with its document id and none for a missing one', async () => {
     await patients()

@@ -1,5 +1,5 @@
 // A facility's patient master records: `facilities/<facilityId>/patients/<patientId>`.
-import type { DocumentDatabase, Query } from '@tavu/platform';
+import { checkSegment, type DocumentDatabase, type DocumentReference, type Query } from '@tavu/platform';
 
 import { Patient, toLocalIsoString } from '../models';
 import { SequenceAllocator, nextPatientId } from '../services/sequence-allocator.service';
@@ -15,6 +15,8 @@ import {
 } from './repository-frame';
 
 export const PATIENTS_COLLECTION = 'patients';
+/** Which patient each registration attempt stored: `registrationAttempts/<attemptKey>`. */
+export const REGISTRATION_ATTEMPTS_COLLECTION = 'registrationAttempts';
 
 /** A failed registration; `message` is shown to the user unchanged. */
 export class PatientRegistrationException extends Error {
@@ -44,8 +46,12 @@ export interface PatientRepository {
   findPotentialDuplicates(facilityId: string, name: string, phone: string): Promise<Patient[]>;
   /** The next patient id: the prefix (when not empty) followed by the next number. */
   generateNextPatientId(facilityId: string, prefix?: string | null): Promise<string>;
-  /** Allocates the id and creates the document, never overwriting one. */
-  registerPatient(patient: Patient): Promise<Patient>;
+  /**
+   * Allocates the id and creates the document, never overwriting one. With an attempt key (one per
+   * registration form, kept across retries) a second call hands back the patient stored under the
+   * key instead of drawing another number.
+   */
+  registerPatient(patient: Patient, attemptKey?: string): Promise<Patient>;
 }
 
 /** Reading rule: the document id is the patient id. */
@@ -117,22 +123,61 @@ export class FirestorePatientRepository implements PatientRepository {
     return nextPatientId(new SequenceAllocator(this.db), facilityId, prefix);
   }
 
-  async registerPatient(patient: Patient): Promise<Patient> {
-    const prefix = await this.readPrefix(patient.facilityId);
+  async registerPatient(patient: Patient, attemptKey?: string): Promise<Patient> {
+    const { facilityId } = patient;
+    const attemptRef =
+      attemptKey === undefined
+        ? null
+        : facilityDocument(
+            this.db,
+            facilityId,
+            REGISTRATION_ATTEMPTS_COLLECTION,
+            checkSegment(attemptKey, 'attempt key'),
+          );
+    if (attemptRef) {
+      // A retry after a lost answer: the first call may have stored the patient already.
+      const earlier = await this.patientOfAttempt(facilityId, attemptRef);
+      if (earlier) return earlier;
+    }
+    const prefix = await this.readPrefix(facilityId);
     let patientId: string;
     try {
-      patientId = await this.generateNextPatientId(patient.facilityId, prefix);
+      patientId = await this.generateNextPatientId(facilityId, prefix);
     } catch (error) {
       debugLog(`Patient ID allocation failed: ${String(error)}`);
       throw new PatientRegistrationException(PATIENT_ID_ALLOCATION_FAILED);
     }
     const stored = patient.copyWith({ patientId, isSynced: true });
-    const ref = facilityDocument(this.db, patient.facilityId, PATIENTS_COLLECTION, patientId);
-    await this.db.runTransaction(async (transaction) => {
+    const ref = facilityDocument(this.db, facilityId, PATIENTS_COLLECTION, patientId);
+    const earlierId = await this.db.runTransaction(async (transaction) => {
+      if (attemptRef) {
+        // Two presses racing past the first check: the one that commits first wins.
+        const attempt = await transaction.get(attemptRef);
+        const id = attempt.get('patientId');
+        if (attempt.exists && typeof id === 'string') return id;
+      }
       if ((await transaction.get(ref)).exists) throw new PatientRegistrationException(PATIENT_ID_TAKEN);
       transaction.set(ref, stored.toJson());
+      if (attemptRef) {
+        transaction.set(attemptRef, { patientId, createdAt: toLocalIsoString(new Date()) });
+      }
+      return null;
     });
-    return stored;
+    if (earlierId === null) return stored;
+    const earlier = await this.getPatient(facilityId, earlierId);
+    if (!earlier) throw new PatientRegistrationException(PATIENT_ID_TAKEN);
+    return earlier;
+  }
+
+  private async patientOfAttempt(facilityId: string, attemptRef: DocumentReference): Promise<Patient | null> {
+    let id: unknown;
+    try {
+      id = (await attemptRef.get()).get('patientId');
+    } catch (error) {
+      debugLog(`Patient ID allocation failed: ${String(error)}`);
+      throw new PatientRegistrationException(PATIENT_ID_ALLOCATION_FAILED);
+    }
+    return typeof id === 'string' ? this.getPatient(facilityId, id) : null;
   }
 
   private patients(facilityId: string) {

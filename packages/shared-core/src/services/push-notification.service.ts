@@ -174,10 +174,15 @@ export class FirebasePushNotificationService implements PushNotificationService 
   }
 
   private async remove(uid: string, tokenId: string): Promise<void> {
-    try {
-      await deleteDocument(topDocument(this.db, 'users', uid, 'fcmTokens', tokenId));
-    } catch (error) {
-      debugLog(`[FCM] Failed to unregister token: ${String(error)}`);
+    const ref = topDocument(this.db, 'users', uid, 'fcmTokens', tokenId);
+    // One retry: a token left behind keeps delivering this user's notices to a shared device.
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      try {
+        await deleteDocument(ref);
+        return;
+      } catch (error) {
+        if (attempt === 2) debugLog(`[FCM] Failed to unregister token: ${String(error)}`);
+      }
     }
   }
 

@@ -3,7 +3,9 @@ import {
   AnalyticsData,
   AnalyticsDateRange,
   AppointmentAnalytics,
+  AppointmentPayload,
   CareEvent,
+  Encounter,
   Facility,
   IpdAdmission,
   Invoice,
@@ -250,5 +252,32 @@ export function buildAnalyticsData(
       ...overrides.lab,
     }),
     peakHours: Array.from({ length: 24 }, () => 0),
+  });
+}
+
+export function buildEncounter(overrides: JsonMap = {}): Encounter {
+  return Encounter.fromJson({
+    encounterId: 'E1',
+    facilityId: 'F1',
+    patientId: 'P-0001',
+    patientName: 'Asha Rao',
+    type: 'opdNew',
+    status: 'waiting',
+    createdAt: '2025-03-01T09:00:00.000',
+    createdByUid: 'U1',
+    ...overrides,
+  });
+}
+
+export function buildAppointment(overrides: JsonMap = {}): AppointmentPayload {
+  return AppointmentPayload.fromJson({
+    appointmentId: 'A1',
+    department: 'OPD',
+    patientId: 'P-0001',
+    patientName: 'Asha Rao',
+    startAt: '2025-03-01T10:00:00.000',
+    endAt: '2025-03-01T10:15:00.000',
+    status: 'scheduled',
+    ...overrides,
   });
 }

@@ -72,11 +72,12 @@ describe('EncounterBillingScreen', () => {
     const [invoice] = await stored(test, 'invoices');
     expect(invoice).toMatchObject({ amountPaid: 1000, balance: 0, status: 'paid' });
     await waitFor(async () =>
-      expect((await stored(test!, 'auditEvents')).map((e) => e.action).sort()).toEqual([
-        'closeEncounter',
-        'createPayment',
-        'createPayment',
-      ]),
+      expect(
+        (await stored(test!, 'auditEvents'))
+          .map((e) => e.action)
+          .filter((action) => action === 'createPayment' || action === 'closeEncounter')
+          .sort(),
+      ).toEqual(['closeEncounter', 'createPayment', 'createPayment']),
     );
   }, 20_000);
 

@@ -9,7 +9,12 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { EncounterStatus, type Encounter } from '@tavu/shared-core/models';
-import { useAtomValue } from '@tavu/shared-core/providers';
+import {
+  encounterStatsProvider,
+  todayEncountersProvider,
+  useAtomValue,
+  type EncounterDashboardStats,
+} from '@tavu/shared-core/providers';
 import {
   TavuAppBar,
   TavuCard,
@@ -24,11 +29,6 @@ import { useState } from 'react';
 
 import { useTavuNavigation, type TavuNavigation } from '../../routing/navigation';
 import { BLUE, statusColor } from './encounter-display';
-import {
-  encounterStatsProvider,
-  todayEncountersProvider,
-  type EncounterDashboardStats,
-} from './encounter.atoms';
 import { EncounterSnackbar } from './encounter-snackbar';
 
 interface Counter {

@@ -10,9 +10,8 @@ import {
   taxLineText,
   timelineSteps,
 } from './encounter-display';
-import { EncounterDashboardStats } from './encounter.atoms';
 
-export function visit(overrides: JsonMap = {}): Encounter {
+function visit(overrides: JsonMap = {}): Encounter {
   return Encounter.fromJson({
     encounterId: 'E1',
     facilityId: 'facility-1',
@@ -26,22 +25,6 @@ export function visit(overrides: JsonMap = {}): Encounter {
     ...overrides,
   });
 }
-
-describe('EncounterDashboardStats.from', () => {
-  it('counts each status in its field and every visit in the total', () => {
-    const list = EncounterStatus.values.map((status, i) =>
-      visit({ encounterId: `E${i}`, status: status.name }),
-    );
-    expect({ ...EncounterDashboardStats.from(list) }).toEqual({
-      total: 7,
-      waiting: 1,
-      inConsultation: 1,
-      ordersInProgress: 1,
-      billingReady: 1,
-      closed: 1,
-    });
-  });
-});
 
 describe('timelineSteps', () => {
   // Registered, Waiting, In Consultation, Orders, Billing Ready, Closed.

@@ -1,6 +1,75 @@
-import type { ReactNode } from 'react';
+// Push registration for the signed-in member, and the snack bar of messages that arrive in front.
+import Snackbar from '@mui/material/Snackbar';
+import type { PushNotificationService } from '@tavu/shared-core/services';
+import {
+  atom,
+  currentUserProvider,
+  pushNotificationServiceProvider,
+  useAtomValue,
+} from '@tavu/shared-core/providers';
+import { debugLog } from '@tavu/shared-core/utils';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-/** Keeps the device registered for push while a user is signed in; the push work fills it in. */
+// None before start-up has set the platform up: there is nothing to register with yet.
+const pushServiceProvider = atom((get): PushNotificationService | null => {
+  try {
+    return get(pushNotificationServiceProvider);
+  } catch {
+    return null;
+  }
+});
+
+/** The foreground snack bar's text. */
+export function foregroundMessageText(title: string | null, body: string | null): string {
+  return body || title || 'You have a new notification';
+}
+
+/**
+ * Registers the device for the signed-in member once per uid, shows foreground messages and cleans
+ * up when the member signs out; shows `children` unchanged.
+ */
 export function StaffPushNotificationInitializer({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const uid = useAtomValue(currentUserProvider)?.uid ?? null;
+  const service = useAtomValue(pushServiceProvider);
+  const [message, setMessage] = useState<string | null>(null);
+  const lastUid = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (service === null) return;
+    if (uid === null) {
+      // Signed out: the app's sign-out already removed the token; this covers any other way out.
+      const previous = lastUid.current;
+      lastUid.current = null;
+      if (previous !== null) void service.unregisterToken(previous);
+      return;
+    }
+    lastUid.current = uid;
+    let live = true;
+    void service
+      .initialize('staff', uid, (data) =>
+        debugLog(`[FCM Vuzov] Notification tapped: ${JSON.stringify(data)}`),
+      )
+      .then(() => {
+        if (!live) return;
+        service.onForegroundMessage((title, body) => {
+          if (live) setMessage(foregroundMessageText(title, body));
+        });
+      });
+    return () => {
+      live = false;
+      service.dispose();
+    };
+  }, [service, uid]);
+
+  return (
+    <>
+      {children}
+      <Snackbar
+        open={message !== null}
+        message={message ?? ''}
+        autoHideDuration={4000}
+        onClose={() => setMessage(null)}
+      />
+    </>
+  );
 }

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import {
-  authNotifierProvider,
+  staffSignOutProvider,
   staffProfileReloadProvider,
   useSetAtom,
   useStore,
@@ -40,7 +40,7 @@ export function AccessDeniedScreen() {
     setBusy(true);
     setFailure(null);
     try {
-      await store.get(authNotifierProvider).signOut();
+      await store.set(staffSignOutProvider);
       if (shown.current) await navigate('/login');
     } catch (error) {
       if (shown.current) setFailure(toUserErrorMessage(error));

@@ -2,10 +2,11 @@
 import type { Facility, StaffUser } from '@tavu/shared-core/models';
 import {
   atom,
-  authNotifierProvider,
   currentFacilityProvider,
+  lowStockCountProvider,
   nativeStaffProfileProvider,
   staffProfileProvider,
+  staffSignOutProvider,
   unwrap,
   type Atom,
 } from '@tavu/shared-core/providers';
@@ -21,8 +22,8 @@ export const shellStaffProfileProvider: Atom<Promise<StaffUser | null>> = staffP
  */
 export const shellNativeStaffProfileProvider: Atom<Promise<StaffUser | null>> = nativeStaffProfileProvider;
 
-/** The low-stock count of the "Pharmacy" badge; none is counted yet. */
-export const pharmacyBadgeCountProvider = atom(0);
+/** The low-stock count of the "Pharmacy" badge; 0 while it loads. */
+export const pharmacyBadgeCountProvider = unwrap(lowStockCountProvider, () => 0);
 
 // The navigation never fails on a read: a profile or facility it cannot read counts as unknown,
 // which the visibility rule already handles (the route guard and the server decide access).
@@ -57,5 +58,5 @@ export const shellViewProvider = atom((get) => ({
   facility: get(shownFacility),
 }));
 
-/** Signs the account out; a failure reaches the caller. */
-export const signOutActionProvider = atom(null, (get) => get(authNotifierProvider).signOut());
+/** The app's one sign-out (the device's push token goes first); a failed sign-out reaches the caller. */
+export const signOutActionProvider = atom(null, (_get, set) => set(staffSignOutProvider));

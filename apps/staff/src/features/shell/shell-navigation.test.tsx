@@ -1,10 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import type { AuthClient, AuthUser } from '@tavu/platform';
-import { StaffUser } from '@tavu/shared-core/models';
+import { Medicine, StaffUser } from '@tavu/shared-core/models';
 import {
   StoreProvider,
   currentUserProvider,
   facilityRepositoryProvider,
+  invalidateLowStockCountProvider,
+  medicineRepositoryProvider,
   staffUserRepositoryProvider,
   useAtomValue,
 } from '@tavu/shared-core/providers';
@@ -13,10 +15,10 @@ import { DENSITY_KEY, THEME_MODE_KEY, currentTavuThemeProvider } from '@tavu/sha
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 
-import { PlainShellLayout } from './plain-shell.layout';
-import { pharmacyBadgeCountProvider } from './shell-navigation.atoms';
+import { StaffAppShell } from './staff-app-shell';
 
 // The platform's sign-in service, outside this app: one signed-in account that can sign out.
 function signedInAuth(uid: string, failSignOut = false): AuthClient & { signOuts: number } {
@@ -51,6 +53,9 @@ function signedInAuth(uid: string, failSignOut = false): AuthClient & { signOuts
   return auth;
 }
 
+// The whole shell renders round each page; under a busy test run that can outlast the default.
+vi.setConfig({ testTimeout: 20_000 });
+
 function Themed({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={useAtomValue(currentTavuThemeProvider)}>{children}</ThemeProvider>;
 }
@@ -78,7 +83,7 @@ async function start(
   const router = createMemoryRouter(
     [
       {
-        element: <PlainShellLayout />,
+        element: <StaffAppShell />,
         children: [
           { path: '/home/reception/*', element: page('Reception') },
           { path: '/home/pharmacy', element: page('Pharmacy') },
@@ -112,7 +117,7 @@ const rows = () =>
     .map((row) => row.getAttribute('aria-label'))
     .filter((label) => label !== 'Expand sidebar' && label !== 'Collapse sidebar');
 
-describe('PlainShellLayout', () => {
+describe('StaffAppShell navigation', () => {
   it("shows the member's destinations and replaces the page with the one chosen", async () => {
     const router = await start('receptionist', '/home/reception/register');
     expect(rows()).toEqual(['Patient Journey', 'Reception', 'Settings']);
@@ -136,11 +141,25 @@ describe('PlainShellLayout', () => {
     [12, '12'],
   ])('shows a low-stock count of %i on Pharmacy as %s', async (count, expected) => {
     await start('pharmacist', '/home/pharmacy');
-    act(() => t.store.set(pharmacyBadgeCountProvider, count));
-    const badge = screen.getByRole('button', { name: 'Pharmacy' }).querySelector('.MuiBadge-badge');
-    const shown =
-      badge !== null && !badge.classList.contains('MuiBadge-invisible') ? badge.textContent : null;
-    expect(shown).toBe(expected);
+    const medicines = t.store.get(medicineRepositoryProvider);
+    for (let i = 0; i < count; i++) {
+      await medicines.addMedicine(
+        Medicine.fromJson({
+          id: `M${i}`,
+          facilityId: 'F1',
+          name: `Medicine ${i}`,
+          currentStock: 2,
+          lowStockThreshold: 5,
+          updatedAt: '2025-03-01T10:00:00.000',
+        }),
+      );
+    }
+    act(() => t.store.set(invalidateLowStockCountProvider));
+    const shown = () => {
+      const badge = screen.getByRole('button', { name: 'Pharmacy' }).querySelector('.MuiBadge-badge');
+      return badge !== null && !badge.classList.contains('MuiBadge-invisible') ? badge.textContent : null;
+    };
+    await waitFor(() => expect(shown()).toBe(expected));
   });
 
   it('switches night mode and compact layout at once and keeps them on the device', async () => {

@@ -1,0 +1,100 @@
+import { checkSegment, PlatformError, type DocumentDatabase, type EncodedMap } from '@tavu/platform';
+import { randomInt } from 'node:crypto';
+import { z } from 'zod';
+
+import type { StateDatabase } from '../auth/state-db';
+import { authorizeRead, readStaffProfile } from '../database/access-rules';
+import { isoWithOffset } from './local-time';
+import { defineFunction } from './registry';
+
+export interface LinkCodeDeps {
+  database: DocumentDatabase;
+  stateDb: StateDatabase;
+  now: () => number;
+  /** How long a link code stays valid; 10 minutes. */
+  linkCodeTtlMs?: number;
+}
+
+const DEFAULT_TTL_MS = 10 * 60_000;
+
+/** A live code of the patient app's link, as the server keeps it (never in the document store). */
+export interface LinkCodeRow {
+  code: string;
+  facility_id: string;
+  patient_id: string;
+  phone: string;
+  issued_by_uid: string;
+  created_at: number;
+  expires_at: number;
+}
+
+const input = z.object({
+  facilityId: z.string().min(1).max(128),
+  patientId: z.string().min(1).max(128),
+});
+
+/**
+ * Gives reception a six-digit code that ties the patient app to a patient record. The caller must
+ * be allowed to read the patient (active staff of the facility, or a super admin) and the patient
+ * must exist there. A new code for a patient replaces the earlier one; no two live codes are equal.
+ * Codes live in the server's own state database, out of every client's reach.
+ */
+export function generateLinkCode({ database, stateDb: db, now, linkCodeTtlMs }: LinkCodeDeps) {
+  const ttl = linkCodeTtlMs ?? DEFAULT_TTL_MS;
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS patient_link_codes (
+      code TEXT PRIMARY KEY,
+      facility_id TEXT NOT NULL,
+      patient_id TEXT NOT NULL,
+      phone TEXT NOT NULL,
+      issued_by_uid TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS patient_link_codes_patient ON patient_link_codes (facility_id, patient_id);
+  `);
+  const forgetExpired = db.prepare('DELETE FROM patient_link_codes WHERE expires_at <= ?');
+  const forgetPatient = db.prepare('DELETE FROM patient_link_codes WHERE facility_id = ? AND patient_id = ?');
+  const taken = db.prepare<[string], { code: string }>('SELECT code FROM patient_link_codes WHERE code = ?');
+  const insert = db.prepare(
+    `INSERT INTO patient_link_codes (code, facility_id, patient_id, phone, issued_by_uid, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  // One synchronous SQLite transaction: the uniqueness check and the insert cannot interleave.
+  const issue = db.transaction((facilityId: string, patientId: string, phone: string, uid: string) => {
+    const at = now();
+    forgetExpired.run(at);
+    forgetPatient.run(facilityId, patientId);
+    let code: string;
+    do code = String(randomInt(1_000_000)).padStart(6, '0');
+    while (taken.get(code));
+    const expiresAt = at + ttl;
+    insert.run(code, facilityId, patientId, phone, uid, at, expiresAt);
+    return { code, expiresAt };
+  });
+
+  return defineFunction({
+    name: 'generateLinkCode',
+    auth: 'required',
+    input,
+    async handle({ facilityId, patientId }, { caller }) {
+      const { uid } = caller!;
+      checkSegment(facilityId, 'facility id');
+      checkSegment(patientId, 'patient id');
+      const path = `facilities/${facilityId}/patients/${patientId}`;
+      const stored = (await database.doc(`staffUsers/${checkSegment(uid, 'uid')}`).get()).data();
+      const patient = await database.doc(path).get();
+      authorizeRead(
+        { uid, profile: readStaffProfile(stored as EncodedMap | undefined) },
+        path,
+        (patient.data() as EncodedMap | undefined) ?? null,
+      );
+      if (!patient.exists) {
+        throw new PlatformError('not-found', 'This patient is not registered at this facility.');
+      }
+      const phone = patient.get('phone');
+      const { code, expiresAt } = issue(facilityId, patientId, typeof phone === 'string' ? phone : '', uid);
+      return { code, expiresAt: isoWithOffset(expiresAt) };
+    },
+  });
+}

@@ -1,0 +1,134 @@
+// One row of the staff notices list.
+import Assignment from '@mui/icons-material/Assignment';
+import Biotech from '@mui/icons-material/Biotech';
+import Hotel from '@mui/icons-material/Hotel';
+import MedicalServices from '@mui/icons-material/MedicalServices';
+import Medication from '@mui/icons-material/Medication';
+import Notifications from '@mui/icons-material/Notifications';
+import PendingActions from '@mui/icons-material/PendingActions';
+import Person from '@mui/icons-material/Person';
+import Science from '@mui/icons-material/Science';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import Update from '@mui/icons-material/Update';
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { StaffNotificationType, type StaffNotification } from '@tavu/shared-core/models';
+import { TavuColors } from '@tavu/shared-core/theme';
+import { format } from 'date-fns';
+import type { ReactElement } from 'react';
+
+import { TavuCard } from '@tavu/shared-core/ui';
+
+const T = StaffNotificationType;
+const TYPE_LOOK = new Map<StaffNotificationType, [ReactElement, string]>([
+  [T.newLabOrder, [<Science key="i" />, '#2563EB']],
+  [T.labResultReady, [<Biotech key="i" />, '#2563EB']],
+  [T.newPrescription, [<Medication key="i" />, '#15803D']],
+  [T.newRadiologyOrder, [<MedicalServices key="i" />, '#7C3AED']],
+  [T.radiologyReportReady, [<Assignment key="i" />, '#7C3AED']],
+  [T.admissionRequest, [<Hotel key="i" />, '#B45309']],
+  [T.encounterUpdate, [<Update key="i" />, '#0F766E']],
+  [T.referralReceived, [<SwapHoriz key="i" />, '#B45309']],
+  [T.rescheduleRequest, [<PendingActions key="i" />, '#B45309']],
+  [T.general, [<Notifications key="i" />, '#475569']],
+]);
+
+const MINUTE = 60_000;
+
+/** How long ago a notice was made, in whole minutes, hours or days; a date from a week on. */
+export function _formatTimeAgo(createdAt: Date, now: Date = new Date()): string {
+  const elapsed = now.getTime() - createdAt.getTime();
+  const minutes = Math.floor(elapsed / MINUTE);
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}h ago`;
+  const days = Math.floor(hours / 24);
+  if (days < 7) return `${days}d ago`;
+  return format(createdAt, 'MMM d');
+}
+
+export interface NotificationCardProps {
+  notification: StaffNotification;
+  onTap: () => void;
+}
+
+function NotificationCard({ notification, onTap }: NotificationCardProps) {
+  const theme = useTheme();
+  const [icon, colour] = TYPE_LOOK.get(notification.type) ?? TYPE_LOOK.get(T.general)!;
+  const unread = !notification.isRead;
+  return (
+    <TavuCard
+      padding={12}
+      onTap={onTap}
+      backgroundColor={unread ? TavuColors.primarySurfaceOf(theme) : undefined}
+    >
+      <Box sx={{ display: 'flex', gap: 1.5 }} data-unread={unread}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: '8px',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: alpha(colour, 0.1),
+            color: colour,
+            '& svg': { fontSize: 20 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ flex: 1, fontSize: 14, fontWeight: unread ? 600 : 400 }}>
+              {notification.title}
+            </Typography>
+            {unread && (
+              <Box
+                aria-label="Unread"
+                role="img"
+                sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#0F766E', flexShrink: 0 }}
+              />
+            )}
+          </Box>
+          <Typography
+            sx={{
+              fontSize: 13,
+              color: TavuColors.textSecondaryOf(theme),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {notification.body}
+          </Typography>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              mt: 0.5,
+              fontSize: 12,
+              color: TavuColors.textTertiaryOf(theme),
+            }}
+          >
+            {notification.patientName && (
+              <>
+                <Person sx={{ fontSize: 14 }} />
+                <span>{notification.patientName}</span>
+                <span aria-hidden> · </span>
+              </>
+            )}
+            <span>{_formatTimeAgo(notification.createdAt)}</span>
+          </Box>
+        </Box>
+      </Box>
+    </TavuCard>
+  );
+}
+
+/** The component under its design name. */
+export const _NotificationCard = NotificationCard;

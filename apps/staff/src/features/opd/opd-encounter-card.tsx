@@ -1,0 +1,196 @@
+// One visit on the OPD board: token, patient, type, status, its next step and its orders.
+import Science from '@mui/icons-material/Science';
+import EditNote from '@mui/icons-material/EditNote';
+import HourglassTop from '@mui/icons-material/HourglassTop';
+import MedicalServices from '@mui/icons-material/MedicalServices';
+import Medication from '@mui/icons-material/Medication';
+import Payment from '@mui/icons-material/Payment';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import { alpha, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { Encounter } from '@tavu/shared-core/models';
+import { TavuColors } from '@tavu/shared-core/theme';
+import type { ReactElement, ReactNode } from 'react';
+
+import { TavuCard, useTavuResponsive } from '@tavu/shared-core/ui';
+import { STATUS_COLOURS, visitAction, type VisitStep } from './opd-board';
+
+const ACTION_ICONS: Record<string, ReactElement> = {
+  play: <PlayArrow />,
+  note: <EditNote />,
+  payment: <Payment />,
+  hourglass: <HourglassTop />,
+};
+
+function StatusPill({ encounter }: { encounter: Encounter }) {
+  const colour = STATUS_COLOURS.get(encounter.status) ?? '#64748B';
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: '12px',
+        fontSize: 11,
+        fontWeight: 600,
+        color: colour,
+        bgcolor: alpha(colour, 0.1),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {encounter.status.displayName}
+    </Box>
+  );
+}
+
+function MiniTag({ icon, colour, children }: { icon: ReactElement; colour: string; children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 0.75,
+        py: 0.25,
+        borderRadius: '8px',
+        fontSize: 11,
+        color: colour,
+        bgcolor: alpha(colour, 0.08),
+        '& svg': { fontSize: 12 },
+      }}
+    >
+      {icon}
+      {children}
+    </Box>
+  );
+}
+
+export interface OpdEncounterCardProps {
+  encounter: Encounter;
+  onOpen: () => void;
+  onStep: (step: VisitStep) => void;
+}
+
+function OpdEncounterCard({ encounter, onOpen, onStep }: OpdEncounterCardProps) {
+  const theme = useTheme();
+  const { isMobile } = useTavuResponsive();
+  const colour = STATUS_COLOURS.get(encounter.status) ?? '#64748B';
+  const action = visitAction(encounter);
+  const tags: ReactElement[] = [];
+  if (encounter.labOrderIds.length > 0) {
+    tags.push(
+      <MiniTag key="lab" icon={<Science />} colour="#2563EB">
+        Lab {encounter.labOrderIds.length}
+      </MiniTag>,
+    );
+  }
+  if (encounter.radiologyOrderIds.length > 0) {
+    tags.push(
+      <MiniTag key="rad" icon={<MedicalServices />} colour="#7C3AED">
+        Rad {encounter.radiologyOrderIds.length}
+      </MiniTag>,
+    );
+  }
+  if (encounter.prescriptionEventIds.length > 0) {
+    tags.push(
+      <MiniTag key="rx" icon={<Medication />} colour="#15803D">
+        Rx {encounter.prescriptionEventIds.length}
+      </MiniTag>,
+    );
+  }
+  return (
+    <TavuCard padding={0}>
+      <Box component="article" aria-label={`Visit of ${encounter.patientName}`}>
+        <ButtonBase
+          onClick={onOpen}
+          sx={{ display: 'flex', width: '100%', gap: 1.5, p: 1.5, textAlign: 'left', alignItems: 'center' }}
+        >
+          <Box
+            sx={{
+              width: 48,
+              height: 48,
+              flexShrink: 0,
+              borderRadius: '8px',
+              display: 'grid',
+              placeItems: 'center',
+              fontSize: 12,
+              fontWeight: 700,
+              color: colour,
+              bgcolor: alpha(colour, 0.1),
+            }}
+          >
+            {encounter.tokenDisplay || '-'}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
+              <Typography sx={{ fontSize: 12, fontWeight: 600, color: TavuColors.textPrimaryOf(theme) }}>
+                {encounter.patientName}
+              </Typography>
+              {isMobile && <StatusPill encounter={encounter} />}
+              <Box
+                component="span"
+                sx={{
+                  px: 1,
+                  borderRadius: '999px',
+                  fontSize: 11,
+                  color: '#0F766E',
+                  bgcolor: TavuColors.primarySurfaceOf(theme),
+                }}
+              >
+                {encounter.type.displayName}
+              </Box>
+            </Box>
+            <Box sx={{ display: 'flex', gap: 1, minWidth: 0, fontSize: 12 }}>
+              <Box component="span" sx={{ color: TavuColors.textTertiaryOf(theme), flexShrink: 0 }}>
+                ID: {encounter.patientId}
+              </Box>
+              {encounter.visitReason && (
+                <Box
+                  component="span"
+                  sx={{
+                    color: TavuColors.textSecondaryOf(theme),
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {encounter.visitReason}
+                </Box>
+              )}
+            </Box>
+          </Box>
+          {!isMobile && <StatusPill encounter={encounter} />}
+        </ButtonBase>
+        {action && (
+          <>
+            <Divider />
+            <ButtonBase
+              onClick={() => onStep(action.step)}
+              sx={{
+                width: '100%',
+                gap: 0.75,
+                py: 1,
+                color: action.colour,
+                fontSize: 12,
+                fontWeight: 600,
+                fontFamily: 'inherit',
+                '& svg': { fontSize: 18 },
+              }}
+            >
+              {ACTION_ICONS[action.icon]}
+              {action.label}
+            </ButtonBase>
+          </>
+        )}
+        {tags.length > 0 && <Box sx={{ display: 'flex', gap: 0.5, px: 1.5, pb: 1.5 }}>{tags}</Box>}
+      </Box>
+    </TavuCard>
+  );
+}
+
+/** The component under its design name. */
+export const _OpdEncounterCard = OpdEncounterCard;

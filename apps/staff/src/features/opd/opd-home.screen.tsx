@@ -1,0 +1,218 @@
+// The OPD home: the day's visit board with its counters, filters and each visit's next step.
+import Add from '@mui/icons-material/Add';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Inbox from '@mui/icons-material/Inbox';
+import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { Department, type EncounterStatus } from '@tavu/shared-core/models';
+import {
+  encounterStatsProvider,
+  myEncountersProvider,
+  opdTodayEncountersProvider,
+  reloadEncounterListsProvider,
+  useAtomValue,
+  useSetAtom,
+  staffProfileStateProvider,
+} from '@tavu/shared-core/providers';
+import { TavuColors } from '@tavu/shared-core/theme';
+import { useState, type ReactElement } from 'react';
+import { useTavuNavigation } from '../../routing/navigation';
+
+import { TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { BOARD_FILTERS, boardVisits, emptyBoardTitle, isDoctorMode, type VisitStep } from './opd-board';
+import { _OpdEncounterCard } from './opd-encounter-card';
+
+const TEAL = '#0F766E';
+const GREEN = '#15803D';
+const AMBER = '#B45309';
+
+function CompactAction({
+  icon,
+  label,
+  colour,
+  onTap,
+}: {
+  icon: ReactElement;
+  label: string;
+  colour: string;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        flexDirection: 'column',
+        gap: 0.5,
+        py: 1,
+        borderRadius: '8px',
+        color: colour,
+        bgcolor: alpha(colour, 0.08),
+        fontFamily: 'inherit',
+        '& svg': { fontSize: 22 },
+      }}
+    >
+      {icon}
+      <Typography noWrap sx={{ fontSize: 11, fontWeight: 600 }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function StatChip({ label, value, colour }: { label: string; value: number; colour: string }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        flex: 1,
+        textAlign: 'center',
+        py: 0.75,
+        borderRadius: '8px',
+        color: colour,
+        bgcolor: alpha(colour, 0.08),
+      }}
+    >
+      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{value}</Typography>
+      <Typography sx={{ fontSize: 11 }}>{label}</Typography>
+    </Box>
+  );
+}
+
+export function OpdHomeScreen() {
+  const theme = useTheme();
+  const navigation = useTavuNavigation();
+  const profile = useAtomValue(staffProfileStateProvider);
+  const doctorMode = isDoctorMode(profile.status === 'data' ? profile.value : null);
+  const mine = useAtomValue(myEncountersProvider);
+  const facility = useAtomValue(opdTodayEncountersProvider);
+  const list = doctorMode ? mine : facility;
+  const stats = useAtomValue(encounterStatsProvider);
+  const reload = useSetAtom(reloadEncounterListsProvider);
+  const [filter, setFilter] = useState<EncounterStatus | null>(null);
+
+  const createVisit = () => navigation.go('/encounter/create');
+  const onStep = (encounterId: string, patientId: string) => (step: VisitStep) => {
+    if (step === 'consultation')
+      navigation.go(`/patients/${patientId}/consultation`, { extra: { encounterId } });
+    else if (step === 'billing') navigation.go(`/encounter/${encounterId}/billing`);
+    else navigation.go(`/encounter/${encounterId}`);
+  };
+
+  let body: ReactElement;
+  if (list.status === 'loading') {
+    body = <TavuLoading />;
+  } else if (list.status === 'error') {
+    body = (
+      <TavuEmptyState
+        icon={<ErrorOutline />}
+        title="Error loading queue"
+        message={toUserErrorMessage(list.error)}
+        actionLabel="Retry"
+        action={reload}
+      />
+    );
+  } else {
+    const visits = boardVisits(list.value, filter);
+    body =
+      visits.length === 0 ? (
+        <TavuEmptyState
+          icon={<Inbox />}
+          title={emptyBoardTitle(filter)}
+          message="Create a visit from Reception to start"
+          actionLabel="Create Visit"
+          action={createVisit}
+        />
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Visits"
+          sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1 }}
+        >
+          {visits.map((e) => (
+            <li key={e.encounterId}>
+              <_OpdEncounterCard
+                encounter={e}
+                onOpen={() => navigation.go(`/encounter/${e.encounterId}`)}
+                onStep={onStep(e.encounterId, e.patientId)}
+              />
+            </li>
+          ))}
+        </Box>
+      );
+  }
+
+  return (
+    <Box data-screen="OpdHomeScreen">
+      <Box
+        sx={{
+          p: 2,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 1.5,
+          bgcolor: TavuColors.surfaceOf(theme),
+        }}
+      >
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <CompactAction icon={<Add />} label="Create Visit" colour={GREEN} onTap={createVisit} />
+          <CompactAction
+            icon={<Search />}
+            label="Search Patient"
+            colour={TEAL}
+            onTap={() => navigation.go('/patient-access/search', { extra: { department: Department.opd } })}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <StatChip label="Total" value={stats.total} colour={TEAL} />
+          <StatChip label="Waiting" value={stats.waiting} colour={AMBER} />
+          <StatChip label="In Consult" value={stats.inConsultation} colour={TEAL} />
+          <StatChip label="Closed" value={stats.closed} colour={GREEN} />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box
+            role="toolbar"
+            aria-label="Filter"
+            sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.75, overflowX: 'auto' }}
+          >
+            {BOARD_FILTERS.map(([label, status]) => {
+              const chosen = status === filter;
+              return (
+                <Chip
+                  key={label}
+                  label={label}
+                  size="small"
+                  clickable
+                  aria-pressed={chosen}
+                  onClick={() => setFilter(status)}
+                  sx={{
+                    flexShrink: 0,
+                    fontSize: 11,
+                    fontWeight: 500,
+                    ...(chosen
+                      ? { bgcolor: TEAL, color: '#fff', '&:hover': { bgcolor: TEAL } }
+                      : { color: TavuColors.textSecondaryOf(theme) }),
+                  }}
+                />
+              );
+            })}
+          </Box>
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" size="small" onClick={reload}>
+              <Refresh fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </Box>
+      {body}
+    </Box>
+  );
+}

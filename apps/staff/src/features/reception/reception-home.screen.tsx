@@ -1,0 +1,159 @@
+// The reception home: the desk's workflows, the live queues, recent patients and the day's counters.
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlined';
+import Assignment from '@mui/icons-material/Assignment';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import FormatListNumbered from '@mui/icons-material/FormatListNumbered';
+import LocalHospital from '@mui/icons-material/LocalHospital';
+import Payments from '@mui/icons-material/Payments';
+import PendingActions from '@mui/icons-material/PendingActions';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import QrCode from '@mui/icons-material/QrCode';
+import Queue from '@mui/icons-material/Queue';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Science from '@mui/icons-material/Science';
+import Search from '@mui/icons-material/Search';
+import Tv from '@mui/icons-material/Tv';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { Department, roundHalfAwayFromZero } from '@tavu/shared-core/models';
+import {
+  currencySymbolProvider,
+  dashboardStatsProvider,
+  useAtomValue,
+  type DashboardStats,
+} from '@tavu/shared-core/providers';
+import type { ReactElement } from 'react';
+import { useTavuNavigation, type GoOptions } from '../../routing/navigation';
+
+import { TavuLoading, TavuResponsiveGrid } from '@tavu/shared-core/ui';
+import { _PatientQueueTable } from './patient-queue-table';
+import { _SectionDivider, _StatCard, _WorkflowCard } from './reception-cards';
+
+interface WorkflowAction {
+  icon: ReactElement;
+  label: string;
+  colour: string;
+  path: string;
+  options?: GoOptions;
+}
+
+const WORKFLOWS: readonly WorkflowAction[] = [
+  { icon: <AddCircleOutline />, label: 'Create Visit', colour: '#15803D', path: '/encounter/create' },
+  { icon: <PersonAdd />, label: 'Register New', colour: '#0F766E', path: '/home/reception/register' },
+  {
+    icon: <Search />,
+    label: 'Search',
+    colour: '#4F46E5',
+    path: '/patient-access/search',
+    options: { extra: { department: Department.reception } },
+  },
+  { icon: <Queue />, label: 'Queue', colour: '#B45309', path: '/home/reception/queue' },
+  { icon: <ReceiptLong />, label: 'Billing', colour: '#2563EB', path: '/billing/dashboard' },
+  {
+    icon: <PendingActions />,
+    label: 'Pending Confirmation',
+    colour: '#B45309',
+    path: '/home/reception/pending-confirmation',
+  },
+  {
+    icon: <FormatListNumbered />,
+    label: 'Queue Mgmt',
+    colour: '#15803D',
+    path: '/home/reception/queue-management',
+  },
+  { icon: <Tv />, label: 'Queue Display', colour: '#2563EB', path: '/queue-display' },
+  { icon: <Assignment />, label: 'Mammogram Form', colour: '#DB2777', path: '/mammogram-form' },
+  { icon: <QrCode />, label: 'Mammogram QR', colour: '#7C3AED', path: '/home/radiology/mammogram-qr' },
+];
+
+/** The six summary values; "-" for each when the counters failed. */
+export function statValues(stats: DashboardStats | null, currencySymbol: string): string[] {
+  if (stats === null) return Array<string>(6).fill('-');
+  return [
+    String(stats.todayAppointments),
+    String(stats.newPatientsToday),
+    `${currencySymbol}${roundHalfAwayFromZero(stats.todayRevenue)}`,
+    String(stats.pendingLabOrders),
+    String(stats.pendingRadiologyOrders),
+    String(stats.activeEncounters),
+  ];
+}
+
+const STAT_CARDS: readonly [string, ReactElement, string][] = [
+  ['Appointments', <CalendarToday key="i" />, '#15803D'],
+  ['Registered', <PersonAdd key="i" />, '#0F766E'],
+  ['Revenue', <Payments key="i" />, '#B45309'],
+  ['Pending Lab', <Science key="i" />, '#B45309'],
+  ['Pending Radiology', <RadioButtonChecked key="i" />, '#7C3AED'],
+  ['Active Visits', <LocalHospital key="i" />, '#0F766E'],
+];
+
+/** The department queues' overview; the queues area fills this place. */
+function QueueOverviewSlot() {
+  return null;
+}
+
+export function ReceptionHomeScreen() {
+  const navigation = useTavuNavigation();
+  const stats = useAtomValue(dashboardStatsProvider);
+  const currencySymbol = useAtomValue(currencySymbolProvider);
+  const values =
+    stats.status === 'loading'
+      ? null
+      : statValues(stats.status === 'data' ? stats.value : null, currencySymbol);
+
+  return (
+    <Box data-screen="ReceptionHomeScreen" sx={{ p: 2, maxWidth: 1280, mx: 'auto' }}>
+      <Box
+        sx={{
+          p: 2,
+          borderRadius: '12px',
+          background: `linear-gradient(135deg, ${alpha('#0F766E', 0.24)}, ${alpha('#2563EB', 0.16)})`,
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+          Reception
+        </Typography>
+        <Typography sx={{ fontSize: 13 }}>
+          Patient check-in, queue orchestration and billing handoff
+        </Typography>
+      </Box>
+
+      <_SectionDivider title="All Workflows" />
+      <TavuResponsiveGrid
+        minItemWidth={170}
+        spacing={8}
+        runSpacing={8}
+        items={WORKFLOWS.map((w) => (
+          <_WorkflowCard
+            key={w.label}
+            icon={w.icon}
+            label={w.label}
+            colour={w.colour}
+            onTap={() => navigation.go(w.path, w.options)}
+          />
+        ))}
+      />
+
+      <_SectionDivider title="Operational View" />
+      <QueueOverviewSlot />
+      <_PatientQueueTable />
+
+      <_SectionDivider title="Today's Summary" />
+      {values === null ? (
+        <TavuLoading />
+      ) : (
+        <TavuResponsiveGrid
+          minItemWidth={160}
+          spacing={12}
+          runSpacing={12}
+          items={STAT_CARDS.map(([label, icon, colour], i) => (
+            <_StatCard key={label} label={label} value={values[i]} icon={icon} colour={colour} />
+          ))}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+// The shell's part in a sign-in: it sets the current staff member and facility, and audits the login.
+import { AuditAction, StaffRole, type StaffUser } from '@tavu/shared-core/models';
+import {
+  accountScopedAtom,
+  atom,
+  auditServiceProvider,
+  currentFacilityIdProvider,
+  currentStaffProvider,
+  useAtomValue,
+  useSetAtom,
+  type AsyncValue,
+  staffProfileStateProvider,
+  nativeStaffProfileStateProvider,
+} from '@tavu/shared-core/providers';
+import { useEffect, useRef } from 'react';
+
+// The uid whose login this sign-in audited; cleared by the account's sign-out, so it is once per
+// sign-in however often the shell mounts (StrictMode included).
+const loginAuditedProvider = accountScopedAtom<string>();
+
+const applyProfile = atom(
+  null,
+  (get, set, { staff, native }: { staff: StaffUser; native: StaffUser | null }) => {
+    set(currentStaffProvider, staff);
+    if (get(loginAuditedProvider) !== staff.uid) {
+      set(loginAuditedProvider, staff.uid);
+      get(auditServiceProvider).log(
+        AuditAction.login,
+        staff.displayName,
+        staff.role,
+        staff.uid,
+        staff.facilityId,
+        staff.uid,
+        'staff',
+        { targetLabel: staff.displayName },
+      );
+    }
+    // A super admin's facility is the one they choose, never their profile's.
+    const superAdmin = native?.role === StaffRole.superAdmin || staff.role === StaffRole.superAdmin;
+    if (get(currentFacilityIdProvider) === null && !superAdmin) {
+      set(currentFacilityIdProvider, staff.facilityId);
+    }
+  },
+);
+
+const applyNativeProfile = atom(null, (get, set, native: StaffUser) => {
+  set(currentStaffProvider, native);
+  if (native.role !== StaffRole.superAdmin && get(currentFacilityIdProvider) === null) {
+    set(currentFacilityIdProvider, native.facilityId);
+  }
+});
+
+const value = <T>(state: AsyncValue<T | null>): T | null => (state.status === 'data' ? state.value : null);
+
+/** Follows the signed-in member's profile for the shell. */
+export function useShellSession(): void {
+  const profile = useAtomValue(staffProfileStateProvider);
+  const native = useAtomValue(nativeStaffProfileStateProvider);
+  const setNative = useSetAtom(applyNativeProfile);
+  const setProfile = useSetAtom(applyProfile);
+  const first = useRef(true);
+  // An error after a value still counts as that value.
+  const last = useRef<StaffUser | null>(null);
+
+  const nativeValue = value(native);
+  useEffect(() => {
+    if (!first.current || nativeValue === null) return;
+    first.current = false;
+    setNative(nativeValue);
+  }, [nativeValue, setNative]);
+
+  useEffect(() => {
+    if (profile.status === 'loading') return;
+    const staff = profile.status === 'data' ? profile.value : last.current;
+    last.current = staff;
+    if (staff !== null) setProfile({ staff, native: nativeValue });
+  }, [profile, nativeValue, setProfile]);
+}

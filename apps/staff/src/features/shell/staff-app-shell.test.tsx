@@ -1,0 +1,135 @@
+import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
+import { buildPatient } from '@tavu/shared-core/testing';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import {
+  renderApp,
+  setWindowWidth,
+  settledAt,
+  shownScreen,
+  signedInMember,
+  type MemberStore,
+} from '../../testing';
+import { shellWidthClass, unreadBadgeText } from './staff-app-shell';
+
+let t: MemberStore;
+afterEach(() => {
+  t?.close();
+});
+
+describe('shell rules', () => {
+  it.each([
+    [599, 'mobile'],
+    [600, 'medium'],
+    [1099, 'medium'],
+    [1100, 'wide'],
+  ] as const)('%i px is %s', (width, widthClass) => {
+    expect(shellWidthClass(width)).toBe(widthClass);
+  });
+
+  it.each([
+    [0, null],
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+  ])('%i unread shows %s', (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text);
+  });
+});
+
+describe('StaffAppShell', () => {
+  it.each([
+    [599, { menu: true, launcher: false, searchButton: true, sidebar: null }],
+    [600, { menu: false, launcher: true, searchButton: false, sidebar: '76px' }],
+    [1100, { menu: false, launcher: true, searchButton: false, sidebar: '248px' }],
+  ])('lays out navigation at %i px', async (width, expected) => {
+    t = await signedInMember('receptionist');
+    setWindowWidth(width);
+    renderApp(t, '/home/reception');
+    // Reception sees Patient Journey, Reception and Settings: enough for navigation.
+    await screen.findByRole('button', { name: 'Notifications' });
+    await waitFor(() => expect(screen.getByText('Online')).toBeInTheDocument());
+    expect(screen.queryByRole('button', { name: 'Navigation menu' }) !== null).toBe(expected.menu);
+    expect(screen.queryByRole('button', { name: 'Search patients, records and screens' }) !== null).toBe(
+      expected.launcher,
+    );
+    expect(screen.queryByRole('button', { name: 'Search (Ctrl+K)' }) !== null).toBe(expected.searchButton);
+    const sidebar = screen.queryByRole('navigation', { name: 'Main navigation' });
+    expect(sidebar === null ? null : getComputedStyle(sidebar).width).toBe(expected.sidebar);
+  });
+
+  it('collapses the wide sidebar on request and keeps it collapsed across pages', async () => {
+    t = await signedInMember('receptionist');
+    setWindowWidth(1280);
+    const { router } = renderApp(t, '/home/reception');
+    await userEvent.click(await screen.findByRole('button', { name: 'Collapse sidebar' }));
+    const width = () => getComputedStyle(screen.getByRole('navigation', { name: 'Main navigation' })).width;
+    expect(width()).toBe('76px');
+    await act(() => router.navigate('/notifications'));
+    expect(width()).toBe('76px');
+  });
+
+  it('sets the facility from the profile once and audits one login, also under StrictMode', async () => {
+    t = await signedInMember('receptionist');
+    setWindowWidth(1280);
+    const { router } = renderApp(t, '/home/reception');
+    await waitFor(() => expect(t.store.get(currentFacilityIdProvider)).toBe('F1'));
+    const audits = () => t.db.collection('facilities/F1/auditEvents').get();
+    await waitFor(async () => expect((await audits()).size).toBe(1));
+    const [login] = (await audits()).docs.map((d) => d.data());
+    expect(login).toMatchObject({ action: 'login', actorUid: 'u1', targetType: 'staff', targetId: 'u1' });
+
+    // A facility chosen later is kept, and another page of the shell audits nothing more.
+    act(() => t.store.set(currentFacilityIdProvider, 'F2'));
+    await act(() => router.navigate('/home/opd'));
+    await act(() => router.navigate('/home/reception'));
+    expect(t.store.get(currentFacilityIdProvider)).toBe('F2');
+    expect((await audits()).size).toBe(1);
+  });
+
+  it('leaves a super admin without a facility', async () => {
+    t = await signedInMember('superAdmin');
+    renderApp(t, '/home/reception');
+    await screen.findByRole('button', { name: 'Notifications' });
+    await waitFor(async () =>
+      expect((await t.db.collection('facilities/F1/auditEvents').get()).size).toBe(1),
+    );
+    expect(t.store.get(currentFacilityIdProvider)).toBeNull();
+  });
+
+  it.each([
+    ['Control', { ctrlKey: true }],
+    ['Meta', { metaKey: true }],
+    ['Control+Shift', { ctrlKey: true, shiftKey: true }],
+  ])('opens the palette with %s+K; a patient ID and Enter open the panel', async (_, keys) => {
+    t = await signedInMember('receptionist');
+    await t.db
+      .doc('facilities/F1/patients/TZ10001')
+      .set(buildPatient({ patientId: 'TZ10001', facilityId: 'F1', fullName: 'Ravi Kumar' }).toJson());
+    setWindowWidth(1280);
+    const { router } = renderApp(t, '/home/reception');
+    await waitFor(() => expect(t.store.get(currentFacilityIdProvider)).toBe('F1'));
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'k', ...keys })));
+    const field = await screen.findByRole('textbox', { name: /Search patients \(name, phone, ID\)/ });
+    expect(field).toHaveFocus();
+    await userEvent.type(field, 'tz10001');
+    const palette = screen.getByRole('dialog');
+    await within(palette).findByText('Ravi Kumar');
+    await userEvent.keyboard('{Enter}');
+    await settledAt(router, '/patients/TZ10001/panel');
+    await waitFor(() => expect(shownScreen()).toBe('FrontDeskPatientPanel'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('shows the offline banner while the device reports no network', async () => {
+    t = await signedInMember('receptionist');
+    renderApp(t, '/home/reception');
+    await screen.findByText('Online');
+    Object.defineProperty(navigator, 'onLine', { configurable: true, value: false });
+    act(() => void window.dispatchEvent(new Event('offline')));
+    expect(await screen.findByText('You are offline. Changes will sync when online.')).toBeInTheDocument();
+    expect(screen.getByText('Offline')).toBeInTheDocument();
+    Object.defineProperty(navigator, 'onLine', { configurable: true, value: true });
+  });
+});

@@ -1,0 +1,333 @@
+// The frame around every staff page: navigation by width, the top bar, the offline banner and the footer.
+import CloudDone from '@mui/icons-material/CloudDone';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Menu from '@mui/icons-material/Menu';
+import Notifications from '@mui/icons-material/Notifications';
+import Search from '@mui/icons-material/Search';
+import WifiOff from '@mui/icons-material/WifiOff';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import {
+  backupDisplayTextProvider,
+  pendingSyncCountProvider,
+  isOnlineProvider,
+  staffUnreadCountProvider,
+  systemHealthLevelProvider,
+  systemHealthTextProvider,
+  useAtomValue,
+} from '@tavu/shared-core/providers';
+import { TavuColors } from '@tavu/shared-core/theme';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Outlet, useLocation, useNavigate } from 'react-router';
+
+import { TavuFooter } from '@tavu/shared-core/ui';
+import { GlobalSearchOverlay, useShowGlobalSearch } from '../search/global-search.overlay';
+import { _FacilityAvatar } from './facility-avatar';
+import { _MobileNavDrawer } from './mobile-nav-drawer';
+import { destinationIndexFor } from './nav-destinations';
+import { _ProfileMenu } from './profile-menu';
+import { shellViewProvider } from './shell-navigation.atoms';
+import { useShellSession } from './shell-session';
+import { _Sidebar } from './sidebar';
+
+export type ShellWidthClass = 'mobile' | 'medium' | 'wide';
+
+export function shellWidthClass(width: number): ShellWidthClass {
+  if (width < 600) return 'mobile';
+  return width < 1100 ? 'medium' : 'wide';
+}
+
+/** The bell's badge: none at 0, the count to 9, "9+" from 10. */
+export function unreadBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 9 ? '9+' : String(count);
+}
+
+const AMBER = '#B45309';
+const GREEN = '#15803D';
+const RED = '#DC2626';
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+function Pill({ colour, icon, label }: { colour: string; icon: ReactNode; label: string }) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        height: 26,
+        borderRadius: '13px',
+        fontSize: 12,
+        fontWeight: 600,
+        color: colour,
+        bgcolor: alpha(colour, 0.1),
+        whiteSpace: 'nowrap',
+        '& svg': { fontSize: 16 },
+      }}
+    >
+      {icon}
+      {label}
+    </Box>
+  );
+}
+
+/** The clock-in control's place in the top bar; the attendance area fills it. */
+function ClockInSlot() {
+  return null;
+}
+
+function SearchLauncher({ onOpen }: { onOpen: () => void }) {
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      aria-label="Search patients, records and screens"
+      sx={{
+        height: 40,
+        width: '100%',
+        maxWidth: 520,
+        justifyContent: 'flex-start',
+        gap: 1,
+        px: 1.5,
+        borderRadius: '10px',
+        border: `1px solid ${TavuColors.borderOf(theme)}`,
+        bgcolor: TavuColors.surfaceVariantOf(theme),
+        color: TavuColors.textTertiaryOf(theme),
+        fontFamily: 'inherit',
+      }}
+    >
+      <Search fontSize="small" />
+      <Box
+        component="span"
+        sx={{
+          flex: 1,
+          textAlign: 'left',
+          fontSize: 14,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        Search patients, invoices, screens…
+      </Box>
+      <Box
+        component="kbd"
+        sx={{
+          fontSize: 11,
+          fontFamily: 'inherit',
+          px: 0.75,
+          borderRadius: '4px',
+          border: `1px solid ${TavuColors.borderOf(theme)}`,
+        }}
+      >
+        Ctrl K
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export interface StaffAppShellProps {
+  /** The page; the shell route's matched child when not given. */
+  children?: ReactNode;
+}
+
+export function StaffAppShell({ children }: StaffAppShellProps) {
+  useShellSession();
+  const theme = useTheme();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const showSearch = useShowGlobalSearch();
+  const width = useSyncExternalStore(
+    subscribeToResize,
+    () => window.innerWidth,
+    () => 1280,
+  );
+  const widthClass = shellWidthClass(width);
+
+  const { destinations, user: staff, facility } = useAtomValue(shellViewProvider);
+  const online = useAtomValue(isOnlineProvider);
+  const pending = useAtomValue(pendingSyncCountProvider);
+  const unread = useAtomValue(staffUnreadCountProvider);
+  const healthLevel = useAtomValue(systemHealthLevelProvider);
+  const healthText = useAtomValue(systemHealthTextProvider);
+  const backupText = useAtomValue(backupDisplayTextProvider);
+
+  const hasNavigation = destinations.length >= 2;
+  const showSidebar = hasNavigation && widthClass !== 'mobile';
+
+  const [selected, setSelected] = useState(0);
+  const [collapsed, setCollapsed] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const matched = destinationIndexFor(destinations, location.pathname);
+  useEffect(() => {
+    if (matched !== null) setSelected(matched);
+  }, [matched]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if ((event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 'k') {
+        event.preventDefault();
+        showSearch();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [showSearch]);
+
+  const onDestinationSelected = (index: number) => {
+    if (index >= destinations.length || index === selected) return;
+    setSelected(index);
+    void navigate(destinations[index].path, { replace: true });
+  };
+
+  const clamped = Math.min(Math.max(selected, 0), Math.max(destinations.length - 1, 0));
+  const unreadCount = unread.status === 'data' ? unread.value : 0;
+  const pendingCount = pending.status === 'data' ? pending.value : 0;
+  const badge = unreadBadgeText(unreadCount);
+  const sidebarCollapsed = widthClass === 'medium' || collapsed;
+
+  return (
+    <Box sx={{ display: 'flex', minHeight: '100vh', bgcolor: TavuColors.backgroundOf(theme) }}>
+      {showSidebar && (
+        <_Sidebar
+          destinations={destinations}
+          selectedIndex={clamped}
+          collapsed={sidebarCollapsed}
+          canCollapse={widthClass === 'wide'}
+          onToggle={() => setCollapsed((c) => !c)}
+          onSelect={onDestinationSelected}
+          facility={facility}
+          user={staff}
+        />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          component="header"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            minHeight: 60,
+            px: 2,
+            bgcolor: TavuColors.surfaceOf(theme),
+            borderBottom: `1px solid ${TavuColors.borderOf(theme)}`,
+          }}
+        >
+          {hasNavigation && widthClass === 'mobile' && (
+            <Tooltip title="Navigation menu">
+              <IconButton edge="start" aria-label="Navigation menu" onClick={() => setDrawerOpen(true)}>
+                <Menu />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+            {showSidebar ? (
+              <SearchLauncher onOpen={showSearch} />
+            ) : (
+              <>
+                <_FacilityAvatar facility={facility} />
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
+                    {facility?.name || 'Tavu Zira'}
+                  </Typography>
+                  {staff && (
+                    <Typography noWrap sx={{ fontSize: 12, color: TavuColors.getRoleColor(staff.role.name) }}>
+                      {staff.role.displayName}
+                    </Typography>
+                  )}
+                </Box>
+              </>
+            )}
+          </Box>
+          {pendingCount > 0 && (
+            <Pill
+              colour={AMBER}
+              icon={<CircularProgress size={10} sx={{ color: AMBER }} />}
+              label={`${pendingCount} Pending`}
+            />
+          )}
+          {online ? (
+            <Pill colour={GREEN} icon={<CloudDone />} label="Online" />
+          ) : (
+            <Pill colour={RED} icon={<CloudOff />} label="Offline" />
+          )}
+          <ClockInSlot />
+          {!showSidebar && (
+            <Tooltip title="Search (Ctrl+K)">
+              <IconButton aria-label="Search (Ctrl+K)" onClick={showSearch}>
+                <Search />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Tooltip title="Notifications">
+            <IconButton aria-label="Notifications" onClick={() => void navigate('/notifications')}>
+              <Badge badgeContent={badge} color="error" invisible={badge === null}>
+                <Notifications />
+              </Badge>
+            </IconButton>
+          </Tooltip>
+          <_ProfileMenu user={staff} />
+        </Box>
+        {!online && (
+          <Box
+            role="alert"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 2,
+              py: 1,
+              bgcolor: RED,
+              color: '#fff',
+              fontSize: 13,
+            }}
+          >
+            <WifiOff fontSize="small" />
+            You are offline. Changes will sync when online.
+          </Box>
+        )}
+        <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
+          {children ?? <Outlet />}
+        </Box>
+        <TavuFooter
+          privacyRoute="/home/settings/privacy-policy"
+          termsRoute="/home/settings/terms"
+          version="1.0.0"
+          healthLevel={healthLevel}
+          healthText={healthText}
+          backupText={backupText}
+          logoAsset="assets/images/tavu_care_logo.png"
+        />
+      </Box>
+      {hasNavigation && widthClass === 'mobile' && (
+        <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+          <_MobileNavDrawer
+            destinations={destinations}
+            selectedIndex={clamped}
+            onSelect={(index) => {
+              setDrawerOpen(false);
+              onDestinationSelected(index);
+            }}
+            facility={facility}
+            user={staff}
+          />
+        </Drawer>
+      )}
+      <GlobalSearchOverlay />
+    </Box>
+  );
+}
