@@ -60,7 +60,8 @@ async function seedPatientAndService(idToken: string) {
     dobOrAge: '29',
     ageUnit: 'YEARS',
     sex: 'FEMALE',
-    createdAt: toLocalIsoString(new Date()),
+    // Registered last year, so that the day's registration counts of other journeys stay as they are.
+    createdAt: toLocalIsoString(new Date(new Date().getFullYear() - 1, 0, 15, 10)),
     createdByUid: 'e2e-desk',
   });
   await db.doc(`${f}/patients/${patient.patientId}`).set(patient.toJson());
