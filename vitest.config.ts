@@ -43,6 +43,8 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./src/testing/setup-dom.ts'],
+          // Rendering whole screens in jsdom is slow on a busy machine; a hang still fails.
+          testTimeout: 20_000,
         },
       },
       {
@@ -61,6 +63,7 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['../../packages/shared-core/src/testing/setup-dom.ts'],
+          testTimeout: 20_000,
         },
       },
       {

@@ -26,7 +26,7 @@ describe('the app frame', () => {
     await page.goto(`${inject('baseUrl')}/home/ipd`);
     await page.waitForURL('**/login');
     await page.goto(`${inject('baseUrl')}/queue-display/opd`);
-    await page.getByText('Queue Display is not built yet.').waitFor();
+    await page.getByRole('heading', { name: 'OPD Queue' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/queue-display/opd');
   });
 

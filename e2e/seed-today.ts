@@ -5,6 +5,7 @@ import { prepareDataDir } from '../apps/server/src/data-dir';
 import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
 import { loadSettings } from '../apps/server/src/settings';
 import { Encounter, Patient, toLocalIsoString } from '../packages/shared-core/src/models';
+import { PATIENT_ID_SERIES } from '../packages/shared-core/src/services';
 
 const TODAY_PATIENT_ID = 'DEMO10001';
 
@@ -23,6 +24,10 @@ try {
     createdByUid: 'e2e-seed',
   });
   await database.doc(`facilities/${DEMO_FACILITY_ID}/patients/${TODAY_PATIENT_ID}`).set(patient.toJson());
+  // The patient took the series' first number: registrations in the journeys draw the next one.
+  await database
+    .doc(`facilities/${DEMO_FACILITY_ID}/counters/${PATIENT_ID_SERIES.key}`)
+    .set({ count: 10001 }, { merge: true });
   const visit = Encounter.fromJson({
     encounterId: 'e2e-visit-1',
     facilityId: DEMO_FACILITY_ID,

@@ -30,7 +30,10 @@ describe('the staff shell and the section homes', () => {
     await page.getByRole('status').filter({ hasText: 'Online' }).waitFor();
     await page.getByRole('contentinfo').getByText('All systems operational').waitFor();
     const registered = page.getByRole('group', { name: 'Registered' });
-    await expect.poll(() => registered.textContent()).toContain('1');
+    // Other journeys on the same server may register more patients today.
+    await expect
+      .poll(async () => Number(/\d+/.exec((await registered.textContent()) ?? '')?.[0] ?? 0))
+      .toBeGreaterThanOrEqual(1);
 
     await page.keyboard.press('Control+k');
     await page.getByRole('textbox', { name: /Search patients/ }).fill(PATIENT_ID.toLowerCase());

@@ -34,6 +34,7 @@ export const COMPOSITE_INDEXES: Record<string, readonly (readonly string[])[]> =
   leaveRequests: [['staffId', 'status']],
   medicineCatalog: [['facilityId', 'name']],
   otSchedules: [['admissionId', 'scheduledAt']],
+  queueEntries: [['department', 'createdAt']],
   payments: [
     ['invoiceId', 'timestamp'],
     ['patientId', 'timestamp'],

@@ -40,6 +40,11 @@ const callers: Record<string, Caller | null> = {
     uid: 'extraSuperA',
     profile: profile('A', StaffRole.receptionist, { additionalRoles: [StaffRole.superAdmin] }),
   },
+  kioskA: { uid: 'kioskA', profile: profile('A', StaffRole.tabletKiosk) },
+  kioskReceptionA: {
+    uid: 'kioskReceptionA',
+    profile: profile('A', StaffRole.tabletKiosk, { additionalRoles: [StaffRole.receptionist] }),
+  },
   stranger: { uid: 'stranger', profile: null },
   signedOut: null,
 };
@@ -120,6 +125,30 @@ describe('access rules', () => {
           'allow',
         ],
         ['note templates of another facility', list('nurseA', 'templates/B/noteTemplates'), D],
+      ],
+    ],
+    [
+      'a kiosk-only account',
+      [
+        ['reads its facility', read('kioskA', 'facilities/A'), 'allow'],
+        ['reads its settings', read('kioskA', 'facilities/A/settings/branding'), 'allow'],
+        ['lists its settings', list('kioskA', 'facilities/A/settings'), 'allow'],
+        ['reads its own profile', read('kioskA', 'staffUsers/kioskA', staff('A', 'TABLETKIOSK')), 'allow'],
+        ['not a patient', read('kioskA', 'facilities/A/patients/P1'), D],
+        ['no list of patients', list('kioskA', 'facilities/A/patients'), D],
+        ['no queue entries', list('kioskA', 'facilities/A/queueEntries'), D],
+        ['no colleague', read('kioskA', 'staffUsers/u2', staff('A')), D],
+        ['no staff list', list('kioskA', 'staffUsers', byFacility('A')), D],
+        ['no note templates', list('kioskA', 'templates/A/noteTemplates'), D],
+        ['no queue writes', write('kioskA', 'facilities/A/queueEntries/Q1', null, { a: 1 }), D],
+        ['no counter writes', write('kioskA', 'facilities/A/counters/x', null, { count: 1 }), D],
+        ['no audit writes', write('kioskA', 'facilities/A/auditEvents/E1', null, { actorUid: 'kioskA' }), D],
+        ['another facility', read('kioskA', 'facilities/B'), D],
+        [
+          'with a reception role as well: staff rights',
+          list('kioskReceptionA', 'facilities/A/patients'),
+          'allow',
+        ],
       ],
     ],
     [

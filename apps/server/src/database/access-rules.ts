@@ -91,6 +91,55 @@ function isAdminOf(caller: Caller, facilityId: EncodedValue | undefined): boolea
   );
 }
 
+/**
+ * An account whose only role is the tablet kiosk: an unattended tablet that patients use. It reads
+ * its facility's document and settings and nothing else of the facility, and writes nothing there;
+ * its check-ins go through the kiosk functions.
+ */
+function isKioskOnly(caller: Caller): boolean {
+  const profile = active(caller);
+  if (!profile) return false;
+  return [profile.role, ...profile.additionalRoles].every((r) => r === StaffRole.tabletKiosk);
+}
+
+/** What a kiosk-only account may read of its own facility: the facility and its settings. */
+function kioskMayRead(segments: string[]): boolean {
+  return segments[0] === 'facilities' && (segments.length === 2 || segments[2] === 'settings');
+}
+
+/** Roles that may check patients in at the kiosk (primary or additional), besides administrators. */
+const KIOSK_ROLES = new Set([StaffRole.tabletKiosk, StaffRole.receptionist]);
+
+/**
+ * The facility a function caller acts in: the one asked for, which must be the caller's own unless
+ * the caller is a super admin; the caller's own when none is asked for. Refuses inactive or missing
+ * profiles (`permission-denied`).
+ */
+export function actingFacility(caller: Caller | null, requested?: string | null): string {
+  const who = requireCaller(caller);
+  const profile = active(who);
+  if (!profile) deny('act without an active staff profile');
+  const facilityId = requested ?? profile.facilityId;
+  if (!isStaffOf(who, facilityId)) deny(`act in facility ${facilityId}`);
+  return facilityId;
+}
+
+/** The waiting-room board: any active account of the facility, or a super admin. */
+export function authorizeQueueBoard(caller: Caller | null, requested?: string | null): string {
+  return actingFacility(caller, requested);
+}
+
+/** Kiosk look-ups and check-ins: the facility's kiosk or reception accounts, or its administrators. */
+export function authorizeKiosk(caller: Caller | null, requested?: string | null): string {
+  const facilityId = actingFacility(caller, requested);
+  const profile = active(caller!)!;
+  const roles = [profile.role, ...profile.additionalRoles];
+  if (!isAdminOf(caller!, facilityId) && !roles.some((r) => KIOSK_ROLES.has(r))) {
+    deny('use the check-in kiosk');
+  }
+  return facilityId;
+}
+
 /** Whether stored data names the super admin role, primary or additional. */
 function holdsSuperAdmin(data: EncodedMap | null): boolean {
   if (!data) return false;
@@ -115,6 +164,17 @@ function consentAllowed(caller: Caller, id: string, data: EncodedMap | null): bo
   return data === null || data.facilityId === facilityId;
 }
 
+/** What a kiosk-only account is limited in: facility data and every staff or patient record. */
+const KIOSK_LIMITED = new Set([
+  'facilities',
+  'templates',
+  'staffUsers',
+  'staffInvites',
+  'medicineCatalog',
+  'consents',
+  'deletionRequests',
+]);
+
 /** Top-level collections of single records: no sub-collections below them. */
 const FLAT_COLLECTIONS = new Set([
   'staffUsers',
@@ -129,6 +189,9 @@ const FLAT_COLLECTIONS = new Set([
 function mayRead(caller: Caller, segments: string[], data: EncodedMap | null): boolean {
   const [top, second] = segments;
   if (FLAT_COLLECTIONS.has(top) && segments.length !== 2) return false;
+  if (isKioskOnly(caller) && KIOSK_LIMITED.has(top)) {
+    return top === 'staffUsers' ? second === caller.uid : kioskMayRead(segments) && isStaffOf(caller, second);
+  }
   switch (top) {
     case 'facilities':
       return segments[2] !== 'secrets' && isStaffOf(caller, second);
@@ -165,6 +228,11 @@ function mayList(caller: Caller, segments: string[], spec: QuerySpec): boolean {
   // return documents of another one, and Firestore refuses such a query as a whole.
   const facility = equalityOn(spec, 'facilityId');
   if (FLAT_COLLECTIONS.has(top) && segments.length !== 1) return false;
+  if (isKioskOnly(caller) && KIOSK_LIMITED.has(top)) {
+    return (
+      top === 'facilities' && segments.length === 3 && segments[2] === 'settings' && isStaffOf(caller, second)
+    );
+  }
   switch (top) {
     case 'facilities':
       return segments.length === 1 ? isSuperAdmin(caller) : mayRead(caller, segments, null);
@@ -226,6 +294,7 @@ function mayWrite(
 ): boolean {
   const [top, second] = segments;
   if (FLAT_COLLECTIONS.has(top) && segments.length !== 2) return false;
+  if (isKioskOnly(caller) && KIOSK_LIMITED.has(top)) return false;
   switch (top) {
     case 'facilities': {
       if (segments.length === 2) {

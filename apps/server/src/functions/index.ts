@@ -6,6 +6,8 @@ import type { StaffProfileLookup } from '../auth/staff-profile';
 import { claimStaffProfile } from './claim-staff-profile';
 import { deviceSignInFunctions, type DeviceSignInLimits } from './device-sign-in';
 import { generateLinkCode } from './link-code';
+import { kioskFunctions } from './kiosk';
+import { queueDisplayBoard } from './queue-board';
 import { FunctionRegistry } from './registry';
 import { saveWhatsAppSecrets } from './whatsapp-secrets';
 
@@ -20,6 +22,7 @@ export interface FunctionDeps {
   pairingTtlMs?: number;
   deviceSignInLimits?: Partial<DeviceSignInLimits>;
   linkCodeTtlMs?: number;
+  kioskMissesPerMinute?: number;
 }
 
 /** Every cloud function the server answers. */
@@ -29,6 +32,8 @@ export function buildFunctionRegistry(deps: FunctionDeps): FunctionRegistry {
     ...deviceSignInFunctions(deps),
     saveWhatsAppSecrets(deps),
     generateLinkCode(deps),
+    queueDisplayBoard(deps),
+    ...kioskFunctions(deps),
   );
 }
 

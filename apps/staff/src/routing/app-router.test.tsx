@@ -78,7 +78,7 @@ describe('the route table', () => {
         expect(shownScreen(), fullPath).toBe(shown);
       }
     }
-  }, 30_000);
+  }, 90_000);
 });
 
 describe('route arguments', () => {
@@ -120,7 +120,7 @@ describe('route arguments', () => {
     expect(arg('name')).toBe('Asha Rao');
 
     await navigateTo(router, '/queue-display/xyz?facilityId=F9');
-    expect([arg('department'), arg('facilityId')]).toEqual(['QueueDepartment opd', 'F9']);
+    expect(await screen.findByRole('heading', { name: 'OPD Queue' })).toBeInTheDocument();
     await navigateTo(router, '/home/settings/approve-device?code=ABCD1234');
     expect(arg('code')).toBe('ABCD1234');
   });

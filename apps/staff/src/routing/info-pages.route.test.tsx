@@ -23,7 +23,10 @@ const PAGES = [
 ] as const;
 
 describe('the information pages', () => {
-  it.each(StaffRole.values.map((role) => [role.name, role] as const))(
+  // The unattended kiosk tablet keeps to its own pages (see the next case).
+  const staffRoles = StaffRole.values.filter((role) => role !== StaffRole.tabletKiosk);
+
+  it.each(staffRoles.map((role) => [role.name, role] as const))(
     'open by their paths to %s',
     async (_name, role) => {
       test = createAppTestStore();
@@ -37,4 +40,14 @@ describe('the information pages', () => {
       }
     },
   );
+
+  it('stay closed to a kiosk-only account, which is sent back to the kiosk', async () => {
+    test = createAppTestStore();
+    await signInStaff(test, { role: StaffRole.tabletKiosk });
+    const { router } = renderApp(test, '/home/kiosk');
+    for (const [path] of PAGES) {
+      await navigateTo(router, path);
+      await settledAt(router, '/home/kiosk');
+    }
+  });
 });

@@ -29,10 +29,10 @@ describe('RouteGuard.canAccess', () => {
     ['/home/wards', R.staffNurse, false],
     ['/home/wards', R.hospitalAdmin, true],
     ['/home/pharmacy', R.hospitalAdmin, true],
-    ['/home/settings', R.tabletKiosk, true],
+    ['/home/settings', R.tabletKiosk, false],
     ['/home/settings/branding', R.receptionist, false],
     ['/home/settings/branding', R.hospitalAdmin, true],
-    ['/home/settings/about', R.tabletKiosk, true],
+    ['/home/settings/about', R.tabletKiosk, false],
     ['/home/settings/approve-device', R.pharmacist, true],
     ['/home/settings/error-log', R.hospitalAdmin, false],
     ['/home/settings/admin-facilities', R.hospitalAdmin, false],
@@ -46,7 +46,7 @@ describe('RouteGuard.canAccess', () => {
     ['/home/settings/shifts', R.staffNurse, false],
     ['/home/settings/doctor-schedule', R.receptionist, false],
     ['/home/settings/staff-calendar/other', R.receptionist, true],
-    ['/home/settings/staff-calendar/other', R.tabletKiosk, true],
+    ['/home/settings/staff-calendar/other', R.tabletKiosk, false],
     ['/home/settings/staff-calendar/other', R.opdDoctor, false],
     ['/home/settings/staff-calendar/me', R.opdDoctor, true],
     ['/home/settings/attendance-history/me', R.labTechnician, true],
@@ -56,7 +56,7 @@ describe('RouteGuard.canAccess', () => {
     ['/clinic-pulse', R.staffNurse, false],
     ['/billing/invoices', R.auditViewer, false],
     ['/billing/invoices', R.billingCashier, true],
-    ['/patients/P1/panel', R.tabletKiosk, true],
+    ['/patients/P1/panel', R.tabletKiosk, false],
     ['/notifications', R.accountant, true],
   ])('%s for %s: %s', (path, role, allowed) => {
     expect(RouteGuard.canAccess(path, staff(role), false)).toBe(allowed);
@@ -66,6 +66,27 @@ describe('RouteGuard.canAccess', () => {
     const actingAsAdmin = staff(R.hospitalAdmin);
     expect(RouteGuard.canAccess('/home/settings/error-log', actingAsAdmin, true)).toBe(true);
     expect(RouteGuard.canAccess('/home/settings/system-status', actingAsAdmin, false)).toBe(false);
+  });
+
+  it.each<[string, boolean]>([
+    ['/home/kiosk', true],
+    ['/home/kiosk/checkin', true],
+    ['/mammogram-form', true],
+    ['/queue-display', true],
+    ['/queue-display/opd', true],
+    ['/patients/search', false],
+    ['/home/reception/queue-management', false],
+    ['/journey', false],
+    ['/clinic-pulse', false],
+    ['/home/kioskish', false],
+    ['/', false],
+  ])('keeps a kiosk-only account to the kiosk paths: %s is %s', (path, allowed) => {
+    const kiosk = staff(R.tabletKiosk);
+    expect(RouteGuard.canAccess(path, kiosk, false, { homeRoute: '/home/kiosk' })).toBe(allowed);
+    // A kiosk account that also holds a desk role is a member of staff like any other.
+    expect(RouteGuard.canAccess('/patients/search', staff(R.tabletKiosk, [R.receptionist]), false)).toBe(
+      true,
+    );
   });
 
   it('counts additional roles: their departments, features and the admin flag', () => {

@@ -85,6 +85,25 @@ const SETTINGS_FEATURES = new Map<string, readonly Feature[]>([
 /** Pages of one member's schedule: open to that member and to reception. */
 const OWN_SCHEDULE_PAGES = new Set(['doctor-schedule', 'doctor-leave', 'staff-calendar']);
 
+/**
+ * What an account with no role but the tablet kiosk may open: the kiosk screens, the patient-filled
+ * mammogram form and the waiting-room display. Patients use it unattended, so nothing else.
+ */
+function kioskOnlyMayOpen(path: string): boolean {
+  return (
+    path === '/home/kiosk' ||
+    path.startsWith('/home/kiosk/') ||
+    path === '/mammogram-form' ||
+    path === '/queue-display' ||
+    path.startsWith('/queue-display/')
+  );
+}
+
+/** Whether every role of the member is the tablet kiosk. */
+export function isKioskOnly(user: StaffUser): boolean {
+  return [...user.allRoles].every((role) => role === StaffRole.tabletKiosk);
+}
+
 /** A role's own department. */
 export function departmentOfRole(role: StaffRole): Department {
   return ROLE_DEPARTMENT.get(role) ?? Department.global;
@@ -116,6 +135,7 @@ export const RouteGuard = {
    */
   canAccess(path: string, user: StaffUser, isSuperAdmin: boolean, { homeRoute }: CanAccessOptions = {}) {
     if (isSuperAdmin) return true;
+    if (isKioskOnly(user)) return kioskOnlyMayOpen(path);
     if (homeRoute !== undefined) {
       if (path === homeRoute) return true;
       if (path.startsWith(`${homeRoute}/`) && !path.startsWith('/home/settings/')) return true;

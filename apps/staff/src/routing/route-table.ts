@@ -59,6 +59,7 @@ const selectionMode = (input: RouteInput) => extraMap(input.extra).selectionMode
 const patientExtra = { args: (input: RouteInput) => ({ patient: asPatient(input.extra) }) };
 
 const queueDisplay = {
+  load: () => import('../features/queue/queue-display.screen').then((m) => m.QueueDisplayScreen),
   args: (input: RouteInput) => ({
     department: queueDepartmentOf(input),
     facilityId: queryText(input, 'facilityId'),
@@ -108,14 +109,30 @@ export const fullScreenRoutes: ScreenRoute[] = [
   route('/mammogram-form', undefined, 'MammogramFormScreen'),
   route('/queue-display', undefined, 'QueueDisplayScreen', queueDisplay),
   route('/queue-display/:department', undefined, 'QueueDisplayScreen', queueDisplay),
+  // The kiosk runs unattended for patients, so without the staff shell and its navigation.
+  route('/home/kiosk', 'kiosk', 'KioskHomeScreen', {
+    instant: true,
+    load: () => import('../features/kiosk/kiosk-home.screen').then((m) => m.KioskHomeScreen),
+    children: [
+      route('checkin', 'kiosk-checkin', 'KioskCheckinScreen', {
+        load: () => import('../features/kiosk/kiosk-checkin.screen').then((m) => m.KioskCheckinScreen),
+      }),
+    ],
+  }),
 ];
+
+const appointmentList = {
+  load: () => import('../features/appointments/appointment-list.screen').then((m) => m.AppointmentListScreen),
+};
 
 const receptionChildren: ScreenRoute[] = [
   route('register', 'register-patient', 'PatientRegisterScreen', {
     load: () => import('../features/reception/patient-register.screen').then((m) => m.PatientRegisterScreen),
   }),
-  route('queue', 'reception-queue', 'AppointmentListScreen'),
-  route('queue-management', 'queue-management', 'QueueManagementScreen'),
+  route('queue', 'reception-queue', 'AppointmentListScreen', appointmentList),
+  route('queue-management', 'queue-management', 'QueueManagementScreen', {
+    load: () => import('../features/queue/queue-management.screen').then((m) => m.QueueManagementScreen),
+  }),
   route('pending-confirmation', 'pending-confirmation', 'PendingConfirmationScreen'),
 ];
 
@@ -124,7 +141,7 @@ const opdChildren: ScreenRoute[] = [
     ...patientExtra,
     redirect: (input) => (asPatient(input.extra) ? null : '/home/opd'),
   }),
-  route('queue', 'opd-queue', 'AppointmentListScreen'),
+  route('queue', 'opd-queue', 'AppointmentListScreen', appointmentList),
   route('my-queue', 'doctor-queue', 'DoctorQueueDashboard'),
 ];
 
@@ -279,7 +296,6 @@ export const shellRoutes: ScreenRoute[] = [
     load: () => import('../features/role-home/lab-home.screen').then((m) => m.LabHomeScreen),
   }),
   home('radiology', 'radiology', 'RadiologyHomeScreen', radiologyChildren),
-  home('kiosk', 'kiosk', 'KioskHomeScreen', [route('checkin', 'kiosk-checkin', 'KioskCheckinScreen')]),
   home('pharmacy', 'pharmacy', 'PharmacyHomeScreen', pharmacyChildren, {
     load: () => import('../features/role-home/pharmacy-home.screen').then((m) => m.PharmacyHomeScreen),
   }),

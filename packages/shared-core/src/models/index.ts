@@ -86,3 +86,4 @@ export * from './surgery-note';
 export * from './anesthesia-record';
 export * from './company';
 export * from './app-error';
+export * from './calendar';

@@ -94,3 +94,42 @@ export class QueueEntry extends recordClass(QUEUE_ENTRY, {
     'encounterId',
   ],
 }) {}
+
+const STATUS_RANK = new Map<QueueEntryStatus, number>([
+  [QueueEntryStatus.serving, 0],
+  [QueueEntryStatus.called, 1],
+  [QueueEntryStatus.waiting, 2],
+  [QueueEntryStatus.completed, 3],
+  [QueueEntryStatus.skipped, 4],
+  [QueueEntryStatus.noShow, 5],
+]);
+
+const PRIORITY_RANK = new Map<QueuePriority, number>([
+  [QueuePriority.emergency, 0],
+  [QueuePriority.urgent, 1],
+  [QueuePriority.normal, 2],
+]);
+
+/**
+ * Queue order: serving, called, then waiting; within those by priority (emergency first); then by
+ * arrival. Completed, skipped and no-show entries follow, each by arrival alone.
+ */
+export function compareQueueOrder(a: QueueEntry, b: QueueEntry): number {
+  const statusA = STATUS_RANK.get(a.status) ?? 2;
+  const statusB = STATUS_RANK.get(b.status) ?? 2;
+  if (statusA !== statusB) return statusA - statusB;
+  if (statusA <= 2) {
+    const priority = (PRIORITY_RANK.get(a.priority) ?? 2) - (PRIORITY_RANK.get(b.priority) ?? 2);
+    if (priority !== 0) return priority;
+  }
+  return a.createdAt.getTime() - b.createdAt.getTime();
+}
+
+/** Waiting, called and serving entries are open; the others are finished. */
+export function isOpenQueueStatus(status: QueueEntryStatus): boolean {
+  return (
+    status === QueueEntryStatus.waiting ||
+    status === QueueEntryStatus.called ||
+    status === QueueEntryStatus.serving
+  );
+}

@@ -140,3 +140,69 @@ describe('lists', () => {
     });
   });
 });
+
+describe('calling', () => {
+  const call = { counterNumber: 'Room 2', staff: { uid: 'S1', displayName: 'Meera' } };
+  const stored = async (id: string) => (await t.db.doc(`facilities/${F}/queueEntries/${id}`).get()).data();
+
+  it('calls waiting entries by priority, then arrival, and returns none once nobody waits', async () => {
+    const rows: JsonMap[] = [
+      { queueEntryId: 'normal', createdAt: '2026-03-17T08:55:00.000' },
+      { queueEntryId: 'urgent-late', priority: 'urgent', createdAt: '2026-03-17T09:15:00.000' },
+      { queueEntryId: 'urgent', priority: 'urgent', createdAt: '2026-03-17T09:10:00.000' },
+      { queueEntryId: 'emergency', priority: 'emergency', createdAt: '2026-03-17T09:20:00.000' },
+      { queueEntryId: 'serving', status: 'serving', priority: 'emergency' },
+    ];
+    for (const row of rows) await queues.createQueueEntry(entry(row));
+    const order: (string | undefined)[] = [];
+    for (let i = 0; i < 5; i += 1)
+      order.push((await queues.callNext(F, QueueDepartment.opd, call))?.queueEntryId);
+    expect(order).toEqual(['emergency', 'urgent', 'urgent-late', 'normal', undefined]);
+    expect(await stored('emergency')).toMatchObject({
+      status: 'called',
+      counterNumber: 'Room 2',
+      staffId: 'S1',
+      staffName: 'Meera',
+      calledAt: '2026-03-17T10:00:00.000',
+    });
+  });
+
+  it('gives two calls at the same moment two different entries', async () => {
+    await queues.createQueueEntry(entry({ queueEntryId: 'A', createdAt: '2026-03-17T08:00:00.000' }));
+    await queues.createQueueEntry(entry({ queueEntryId: 'B', createdAt: '2026-03-17T08:01:00.000' }));
+    const [first, second] = await Promise.all([
+      queues.callNext(F, QueueDepartment.opd, call),
+      queues.callNext(F, QueueDepartment.opd, call),
+    ]);
+    expect([first?.queueEntryId, second?.queueEntryId].sort()).toEqual(['A', 'B']);
+  });
+
+  it('keeps the earlier staff fields without a staff member', async () => {
+    await queues.createQueueEntry(entry({ staffId: 'OLD', staffName: 'Earlier' }));
+    await queues.callNext(F, QueueDepartment.opd, { counterNumber: 'Lab Counter' });
+    expect(await stored('Q1')).toMatchObject({
+      staffId: 'OLD',
+      staffName: 'Earlier',
+      counterNumber: 'Lab Counter',
+    });
+  });
+
+  it('refuses to call one entry that is no longer waiting, and writes nothing', async () => {
+    await queues.createQueueEntry(entry({ status: 'called', counterNumber: 'Room 1' }));
+    await expect(queues.callEntry(entry({}), call)).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect(await stored('Q1')).toMatchObject({ counterNumber: 'Room 1' });
+  });
+
+  it("finds the patient's open entry of the department today, not a finished or another one", async () => {
+    const rows: JsonMap[] = [
+      { queueEntryId: 'done', status: 'completed', createdAt: '2026-03-17T07:00:00.000' },
+      { queueEntryId: 'lab', department: 'lab' },
+      { queueEntryId: 'other', patientId: 'P2' },
+      { queueEntryId: 'yesterday', createdAt: '2026-03-16T12:00:00.000' },
+    ];
+    for (const row of rows) await queues.createQueueEntry(entry(row));
+    expect(await queues.findOpenEntry(F, QueueDepartment.opd, 'P1')).toBeNull();
+    await queues.createQueueEntry(entry({ queueEntryId: 'open', status: 'called' }));
+    expect((await queues.findOpenEntry(F, QueueDepartment.opd, 'P1'))?.queueEntryId).toBe('open');
+  });
+});

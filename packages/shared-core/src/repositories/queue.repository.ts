@@ -1,8 +1,14 @@
 // The department token queues: `facilities/<facilityId>/queueEntries/<queueEntryId>`. Every list comes
 // in one queue order, so the queue screens, the waiting-room display and call-next agree on who is next.
-import type { DocumentDatabase } from '@tavu/platform';
+import { DatabaseError, type DocumentDatabase } from '@tavu/platform';
 
-import { QueueEntry, QueueEntryStatus, QueuePriority, type QueueDepartment } from '../models';
+import {
+  compareQueueOrder,
+  isOpenQueueStatus,
+  QueueEntry,
+  QueueEntryStatus,
+  type QueueDepartment,
+} from '../models';
 import { localMidnight } from '../models/calendar';
 import { nextQueueToken, SequenceAllocator } from '../services/sequence-allocator.service';
 import { todayStart } from './encounter.repository';
@@ -32,41 +38,51 @@ export interface QueueRepository {
   watchDepartmentQueue(facilityId: string, department: QueueDepartment): Stream<QueueEntry[]>;
   /** Today's entries of every department together, in queue order. */
   watchAllQueues(facilityId: string): Stream<QueueEntry[]>;
+  /**
+   * Calls the first waiting entry of today's department queue (priority, then arrival) to the
+   * counter. Each candidate is taken only while its stored status is still waiting, checked in the
+   * transaction that writes it, so two devices calling at once call two entries. None: nobody waits.
+   */
+  callNext(facilityId: string, department: QueueDepartment, call: QueueCall): Promise<QueueEntry | null>;
+  /**
+   * Calls this entry to the counter, only while its stored status is waiting; otherwise fails
+   * `failed-precondition` and writes nothing.
+   */
+  callEntry(entry: QueueEntry, call: QueueCall): Promise<QueueEntry>;
+  /** The patient's earliest open (waiting, called or serving) entry of the department today, if any. */
+  findOpenEntry(
+    facilityId: string,
+    department: QueueDepartment,
+    patientId: string,
+  ): Promise<QueueEntry | null>;
 }
+
+/** Who calls a token, and where to. Without staff the entry's earlier staff fields stay. */
+export interface QueueCall {
+  counterNumber: string;
+  staff?: { uid: string; displayName: string } | null;
+  calledAt?: Date;
+}
+
+/** The entry as called: status, time, counter and (when known) the staff member. */
+export function calledEntry(entry: QueueEntry, { counterNumber, staff, calledAt }: QueueCall): QueueEntry {
+  return entry.copyWith({
+    status: QueueEntryStatus.called,
+    calledAt: calledAt ?? new Date(),
+    counterNumber,
+    ...(staff ? { staffId: staff.uid, staffName: staff.displayName } : {}),
+  });
+}
+
+/** The message of a call that lost its entry to another device. */
+export const ALREADY_CALLED_MESSAGE =
+  'This token is no longer waiting; it was called or changed on another device.';
+
+export { compareQueueOrder };
 
 export const readQueueEntry = recordReader((map) => QueueEntry.fromJson(map));
 
 const listReading = tolerant();
-
-const STATUS_RANK = new Map<QueueEntryStatus, number>([
-  [QueueEntryStatus.serving, 0],
-  [QueueEntryStatus.called, 1],
-  [QueueEntryStatus.waiting, 2],
-  [QueueEntryStatus.completed, 3],
-  [QueueEntryStatus.skipped, 4],
-  [QueueEntryStatus.noShow, 5],
-]);
-
-const PRIORITY_RANK = new Map<QueuePriority, number>([
-  [QueuePriority.emergency, 0],
-  [QueuePriority.urgent, 1],
-  [QueuePriority.normal, 2],
-]);
-
-/**
- * Queue order: serving, called, then waiting; within those by priority (emergency first); then by
- * arrival. Completed, skipped and no-show entries follow, each by arrival alone.
- */
-export function compareQueueOrder(a: QueueEntry, b: QueueEntry): number {
-  const statusA = STATUS_RANK.get(a.status) ?? 2;
-  const statusB = STATUS_RANK.get(b.status) ?? 2;
-  if (statusA !== statusB) return statusA - statusB;
-  if (statusA <= 2) {
-    const priority = (PRIORITY_RANK.get(a.priority) ?? 2) - (PRIORITY_RANK.get(b.priority) ?? 2);
-    if (priority !== 0) return priority;
-  }
-  return a.createdAt.getTime() - b.createdAt.getTime();
-}
 
 /** The entries created since today's local midnight (taken now), in queue order. */
 function todayInQueueOrder(entries: QueueEntry[], department?: QueueDepartment): QueueEntry[] {
@@ -100,9 +116,63 @@ export class FirestoreQueueRepository implements QueueRepository {
   }
 
   watchDepartmentQueue(facilityId: string, department: QueueDepartment): Stream<QueueEntry[]> {
-    return mapStream(watchList(this.collection(facilityId), readQueueEntry, listReading), (entries) =>
+    // Only today's entries of the department are read; each snapshot is narrowed to its own day.
+    const query = this.collection(facilityId)
+      .where('department', '==', department.name)
+      .where('createdAt', '>=', todayStart());
+    return mapStream(watchList(query, readQueueEntry, listReading), (entries) =>
       todayInQueueOrder(entries, department),
     );
+  }
+
+  async callNext(
+    facilityId: string,
+    department: QueueDepartment,
+    call: QueueCall,
+  ): Promise<QueueEntry | null> {
+    const tried = new Set<string>();
+    for (;;) {
+      const waiting = (await this.getTodayQueue(facilityId, department)).filter(
+        (entry) => entry.status === QueueEntryStatus.waiting && !tried.has(entry.queueEntryId),
+      );
+      const candidate = waiting[0];
+      if (candidate === undefined) return null;
+      tried.add(candidate.queueEntryId);
+      const called = await this.takeIfWaiting(candidate, call);
+      if (called !== null) return called;
+    }
+  }
+
+  async callEntry(entry: QueueEntry, call: QueueCall): Promise<QueueEntry> {
+    const called = await this.takeIfWaiting(entry, call);
+    if (called === null) throw new DatabaseError('failed-precondition', ALREADY_CALLED_MESSAGE);
+    return called;
+  }
+
+  async findOpenEntry(
+    facilityId: string,
+    department: QueueDepartment,
+    patientId: string,
+  ): Promise<QueueEntry | null> {
+    const open = (await this.getTodayQueue(facilityId, department)).filter(
+      (entry) => entry.patientId === patientId && isOpenQueueStatus(entry.status),
+    );
+    open.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+    return open[0] ?? null;
+  }
+
+  /** The stored entry as called, or null when it is no longer waiting (or gone). */
+  private takeIfWaiting(entry: QueueEntry, call: QueueCall): Promise<QueueEntry | null> {
+    const ref = this.ref(entry.facilityId, entry.queueEntryId);
+    return this.db.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      if (!snapshot.exists) return null;
+      const stored = readQueueEntry(snapshot);
+      if (stored.status !== QueueEntryStatus.waiting) return null;
+      const called = calledEntry(stored, call);
+      transaction.update(ref, called.toJson());
+      return called;
+    });
   }
 
   watchAllQueues(facilityId: string): Stream<QueueEntry[]> {

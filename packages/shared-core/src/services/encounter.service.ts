@@ -16,6 +16,7 @@ import {
   LabOrderStatus,
   PaymentMethod,
   QueueDepartment,
+  formatQueueToken,
   QueueEntry,
   QueueEntryStatus,
   QueuePriority,
@@ -81,9 +82,7 @@ export interface ReferralRequest {
 }
 
 /** The department's letter, "-" and the number padded to three digits: "O-001", "P-1000". */
-export function formatTokenDisplay(department: QueueDepartment, tokenNumber: number): string {
-  return `${department.tokenPrefix}-${String(tokenNumber).padStart(3, '0')}`;
-}
+export const formatTokenDisplay = formatQueueToken;
 
 /** The status a visit moves to: a closed or cancelled visit never leaves its state. */
 function nextStatus(encounter: Encounter, wanted: EncounterStatus): EncounterStatus {

@@ -30,6 +30,7 @@ import { useTavuNavigation, type GoOptions } from '../../routing/navigation';
 import { TavuLoading, TavuResponsiveGrid } from '@tavu/shared-core/ui';
 import { _PatientQueueTable } from './patient-queue-table';
 import { _SectionDivider, _StatCard, _WorkflowCard } from './reception-cards';
+import { QueueOverviewWidget } from '../queue/queue-overview.widget';
 
 interface WorkflowAction {
   icon: ReactElement;
@@ -90,11 +91,6 @@ const STAT_CARDS: readonly [string, ReactElement, string][] = [
   ['Active Visits', <LocalHospital key="i" />, '#0F766E'],
 ];
 
-/** The department queues' overview; the queues area fills this place. */
-function QueueOverviewSlot() {
-  return null;
-}
-
 export function ReceptionHomeScreen() {
   const navigation = useTavuNavigation();
   const stats = useAtomValue(dashboardStatsProvider);
@@ -138,7 +134,7 @@ export function ReceptionHomeScreen() {
       />
 
       <_SectionDivider title="Operational View" />
-      <QueueOverviewSlot />
+      <QueueOverviewWidget />
       <_PatientQueueTable />
 
       <_SectionDivider title="Today's Summary" />

@@ -1,0 +1,278 @@
+import { checkSegment, PlatformError, type DocumentDatabase } from '@tavu/platform';
+import {
+  AppointmentPayload,
+  AppointmentStatus,
+  AuditAction,
+  AuditEvent,
+  formatQueueToken,
+  isOpenQueueStatus,
+  kioskQueueDepartment,
+  localMidnight,
+  QueueDepartment,
+  QueueEntry,
+  QueueEntryStatus,
+  QueuePriority,
+  StaffRole,
+  toLocalIsoString,
+} from '@tavu/shared-core/models';
+import { nextQueueToken, SequenceAllocator } from '@tavu/shared-core/services';
+import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+
+import { authorizeKiosk } from '../database/access-rules';
+import { loadCaller, todayEntries } from './queue-board';
+import { defineFunction } from './registry';
+
+export interface KioskDeps {
+  database: DocumentDatabase;
+  now: () => number;
+  /** Look-ups of unknown patient ids one account may make per minute; 10. */
+  kioskMissesPerMinute?: number;
+}
+
+export interface KioskAppointment {
+  appointmentId: string;
+  department: string;
+  startAt: string;
+  providerName: string | null;
+  reason: string | null;
+}
+
+export type KioskLookupResult =
+  { found: false } | { found: true; firstName: string; appointments: KioskAppointment[] };
+
+export interface KioskCheckInResult {
+  tokenDisplay: string;
+  department: string;
+  firstName: string;
+}
+
+const DEFAULT_MISSES_PER_MINUTE = 10;
+const MINUTE_MS = 60_000;
+
+const patientIdField = z.string().trim().min(1).max(64);
+const facilityIdField = z.string().min(1).max(128).optional();
+
+const lookupInput = z.object({ patientId: patientIdField, facilityId: facilityIdField });
+const checkInInput = z
+  .object({
+    patientId: patientIdField,
+    facilityId: facilityIdField,
+    appointmentId: z.string().min(1).max(128).optional(),
+    department: z.enum(['opd', 'lab', 'radiology', 'pharmacy']).optional(),
+  })
+  .refine((data) => (data.appointmentId === undefined) !== (data.department === undefined), {
+    message: 'Give either an appointment or a department',
+  });
+
+const OPEN_APPOINTMENT = new Set([AppointmentStatus.scheduled, AppointmentStatus.rescheduled]);
+
+/** The first word of a name: all a stranger at the kiosk may learn from a typed id. */
+export function firstName(fullName: string): string {
+  return fullName.trim().split(/\s+/)[0] ?? '';
+}
+
+/**
+ * The self check-in kiosk's two calls. A look-up answers with the patient's first name and today's
+ * open appointments only; an account that keeps typing unknown ids is stopped for a minute. A
+ * check-in returns the patient's open token of that department today, or takes the next one and
+ * writes the entry and its audit event, one check-in at a time per patient and department.
+ */
+export function kioskFunctions({ database, now, kioskMissesPerMinute }: KioskDeps) {
+  const missLimit = kioskMissesPerMinute ?? DEFAULT_MISSES_PER_MINUTE;
+  const misses = new Map<string, number[]>();
+  const running = new Map<string, Promise<unknown>>();
+
+  const recentMisses = (uid: string, at: number) => {
+    const kept = (misses.get(uid) ?? []).filter((t) => t > at - MINUTE_MS);
+    misses.set(uid, kept);
+    return kept;
+  };
+  const refuseWhenGuessing = (uid: string, at: number) => {
+    if (recentMisses(uid, at).length >= missLimit) {
+      throw new PlatformError(
+        'resource-exhausted',
+        'Too many unknown patient IDs. Please wait a minute or ask at reception.',
+      );
+    }
+  };
+  const countMiss = (uid: string, at: number) => recentMisses(uid, at).push(at);
+
+  /** Runs `work` after every earlier call with the same key has finished. */
+  const oneAtATime = <T>(key: string, work: () => Promise<T>): Promise<T> => {
+    const before = running.get(key) ?? Promise.resolve();
+    const result = before.then(work, work);
+    const settled = result.catch(() => undefined);
+    running.set(key, settled);
+    void settled.then(() => {
+      if (running.get(key) === settled) running.delete(key);
+    });
+    return result;
+  };
+
+  async function readPatientName(facilityId: string, patientId: string): Promise<string | null> {
+    const data = (
+      await database.doc(`facilities/${facilityId}/patients/${checkSegment(patientId, 'patient id')}`).get()
+    ).data();
+    if (!data) return null;
+    return typeof data.fullName === 'string' ? data.fullName : '';
+  }
+
+  function todayWindow(at: number): [Date, Date] {
+    const start = localMidnight(new Date(at));
+    return [start, localMidnight(start, 1)];
+  }
+
+  async function todayOpenAppointments(
+    facilityId: string,
+    patientId: string,
+    at: number,
+  ): Promise<AppointmentPayload[]> {
+    const [start, end] = todayWindow(at);
+    const snapshot = await database
+      .collection(`facilities/${facilityId}/appointments`)
+      .where('patientId', '==', patientId)
+      .where('startAt', '>=', toLocalIsoString(start))
+      .where('startAt', '<', toLocalIsoString(end))
+      .get();
+    const list: AppointmentPayload[] = [];
+    for (const doc of snapshot.docs) {
+      try {
+        const appointment = AppointmentPayload.fromJson({ ...doc.data(), appointmentId: doc.id });
+        if (OPEN_APPOINTMENT.has(appointment.status)) list.push(appointment);
+      } catch {
+        // An unreadable appointment cannot be checked in at the kiosk; reception sees it.
+      }
+    }
+    return list.sort((a, b) => a.startAt.getTime() - b.startAt.getTime());
+  }
+
+  const kioskLookup = defineFunction({
+    name: 'kioskLookup',
+    auth: 'required',
+    input: lookupInput,
+    async handle({ patientId, facilityId: requested }, context): Promise<KioskLookupResult> {
+      const { caller } = await loadCaller(database, context.caller!.uid);
+      const facilityId = authorizeKiosk(caller, requested);
+      const at = now();
+      refuseWhenGuessing(caller.uid, at);
+      const fullName = await readPatientName(facilityId, patientId);
+      if (fullName === null) {
+        countMiss(caller.uid, at);
+        return { found: false };
+      }
+      const appointments = await todayOpenAppointments(facilityId, patientId, at);
+      return {
+        found: true,
+        firstName: firstName(fullName),
+        appointments: appointments.map((a) => ({
+          appointmentId: a.appointmentId,
+          department: a.department,
+          startAt: toLocalIsoString(a.startAt),
+          providerName: a.providerName,
+          reason: a.reason,
+        })),
+      };
+    },
+  });
+
+  const kioskCheckIn = defineFunction({
+    name: 'kioskCheckIn',
+    auth: 'required',
+    input: checkInInput,
+    async handle(
+      { patientId, facilityId: requested, appointmentId, department: chosen },
+      context,
+    ): Promise<KioskCheckInResult> {
+      const { caller, stored } = await loadCaller(database, context.caller!.uid);
+      const facilityId = authorizeKiosk(caller, requested);
+      const at = now();
+      refuseWhenGuessing(caller.uid, at);
+      const fullName = await readPatientName(facilityId, patientId);
+      if (fullName === null) {
+        countMiss(caller.uid, at);
+        throw new PlatformError('not-found', 'Patient not found. Please check your ID.');
+      }
+
+      let appointment: AppointmentPayload | null = null;
+      if (appointmentId !== undefined) {
+        appointment =
+          (await todayOpenAppointments(facilityId, patientId, at)).find(
+            (a) => a.appointmentId === appointmentId,
+          ) ?? null;
+        if (appointment === null) {
+          throw new PlatformError(
+            'failed-precondition',
+            'This appointment cannot be checked in here today. Please ask at reception.',
+          );
+        }
+      }
+      const department = appointment
+        ? kioskQueueDepartment(appointment.department)
+        : QueueDepartment.fromString(chosen!);
+      const name = fullName || appointment?.patientName || '';
+
+      return oneAtATime(`${facilityId}/${patientId}/${department.name}`, async () => {
+        const open = (await todayEntries(database, facilityId, new Date(now())))
+          .filter(
+            (e) => e.patientId === patientId && e.department === department && isOpenQueueStatus(e.status),
+          )
+          .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime())[0];
+        if (open)
+          return { tokenDisplay: open.tokenDisplay, department: department.name, firstName: firstName(name) };
+
+        const tokenNumber = await nextQueueToken(
+          new SequenceAllocator(database),
+          facilityId,
+          department,
+          new Date(now()),
+        );
+        const entry = new QueueEntry({
+          queueEntryId: randomUUID(),
+          facilityId,
+          patientId,
+          patientName: name,
+          department,
+          tokenDisplay: formatQueueToken(department, tokenNumber),
+          tokenNumber,
+          status: QueueEntryStatus.waiting,
+          priority: QueuePriority.normal,
+          createdAt: new Date(now()),
+          appointmentId: appointment?.appointmentId ?? null,
+          notes: appointment?.reason ?? null,
+        });
+        await database.doc(`facilities/${facilityId}/queueEntries/${entry.queueEntryId}`).set(entry.toJson());
+        await writeAudit(entry, caller.uid, stored);
+        return { tokenDisplay: entry.tokenDisplay, department: department.name, firstName: firstName(name) };
+      });
+    },
+  });
+
+  async function writeAudit(entry: QueueEntry, uid: string, stored: Record<string, unknown> | undefined) {
+    const event = new AuditEvent({
+      eventId: randomUUID(),
+      facilityId: entry.facilityId,
+      timestamp: new Date(now()),
+      actorUid: uid,
+      actorName: typeof stored?.displayName === 'string' ? stored.displayName : '',
+      actorRole: StaffRole.fromString(typeof stored?.role === 'string' ? stored.role : ''),
+      action: AuditAction.addToQueue,
+      category: AuditAction.addToQueue.category,
+      targetType: 'queue',
+      targetId: entry.queueEntryId,
+      targetLabel: '',
+      details: {
+        description: `${entry.tokenDisplay} - ${entry.patientName} (${entry.department.displayName})`,
+      },
+      ipAddress: null,
+      deviceInfo: null,
+    });
+    try {
+      await database.doc(`facilities/${entry.facilityId}/auditEvents/${event.eventId}`).set(event.toJson());
+    } catch {
+      // The audit trail never fails a check-in whose entry is stored.
+    }
+  }
+
+  return [kioskLookup, kioskCheckIn] as const;
+}

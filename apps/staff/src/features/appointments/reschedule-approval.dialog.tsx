@@ -1,0 +1,164 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import {
+  AppointmentStatus,
+  AuditAction,
+  CareEvent,
+  EventType,
+  EventVisibility,
+  type AppointmentPayload,
+} from '@tavu/shared-core/models';
+import {
+  appointmentRepositoryProvider,
+  auditServiceProvider,
+  currentFacilityIdProvider,
+  currentStaffProvider,
+  eventRepositoryProvider,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { format } from 'date-fns';
+import { useState } from 'react';
+
+import { DANGER, SUCCESS, type SnackMessage } from '../queue/queue-kit';
+
+const when = (date: Date) => format(date, "EEE, MMM d 'at' h:mm a");
+
+export interface RescheduleApprovalDialogProps {
+  appointment: AppointmentPayload;
+  approve: boolean;
+  /** true after a stored answer; null when cancelled. */
+  onClose: (answered: true | null) => void;
+  showSnack: (message: SnackMessage) => void;
+}
+
+/** Approves (moves to the requested time) or declines a patient's reschedule request. */
+export function RescheduleApprovalDialog({
+  appointment,
+  approve,
+  onClose,
+  showSnack,
+}: RescheduleApprovalDialogProps) {
+  const store = useStore();
+  const [notes, setNotes] = useState('');
+  const [busy, setBusy] = useState(false);
+  const a = appointment;
+
+  const answer = async () => {
+    setBusy(true);
+    const facilityId = store.get(currentFacilityIdProvider);
+    const staff = store.get(currentStaffProvider);
+    if (facilityId === null || staff === null) {
+      setBusy(false);
+      return;
+    }
+    try {
+      const note = notes.trim();
+      const now = new Date();
+      let moved = a;
+      if (approve) {
+        if (a.requestedStartAt === null || a.requestedEndAt === null) {
+          throw new Error('The request has no requested time');
+        }
+        moved = a.copyWith({ startAt: a.requestedStartAt, endAt: a.requestedEndAt });
+      }
+      const written = moved.copyWith({
+        status: approve ? AppointmentStatus.rescheduled : AppointmentStatus.scheduled,
+        ...(note === '' ? {} : { staffNotes: note }),
+        respondedByUid: staff.uid,
+        respondedByName: staff.displayName,
+        respondedAt: now,
+        clearRescheduleRequest: true,
+      });
+      await store.get(appointmentRepositoryProvider).updateAppointment(facilityId, written, staff.uid, {
+        reason: `${approve ? 'Reschedule approved by ' : 'Reschedule declined by '}${staff.displayName}`,
+      });
+      if (a.patientId !== null) {
+        await store.get(eventRepositoryProvider).createEvent(
+          new CareEvent({
+            eventId: randomUuid(),
+            facilityId,
+            patientId: a.patientId,
+            type: approve ? EventType.appointmentRescheduleApproved : EventType.appointmentRescheduleDeclined,
+            timestamp: now,
+            createdAtDevice: now,
+            createdByUid: staff.uid,
+            visibility: EventVisibility.patientVisible,
+            payload: written.toJson(),
+            idempotencyKey: randomUuid(),
+            isSynced: false,
+          }),
+        );
+      }
+      store
+        .get(auditServiceProvider)
+        .log(
+          approve ? AuditAction.approveReschedule : AuditAction.declineReschedule,
+          staff.displayName,
+          staff.role,
+          staff.uid,
+          facilityId,
+          a.appointmentId,
+          'appointment',
+          { targetLabel: a.patientName ?? '' },
+        );
+      onClose(true);
+    } catch (error) {
+      showSnack({
+        text: toUserErrorMessage(error, {
+          fallback: approve
+            ? 'Failed to approve reschedule request.'
+            : 'Failed to decline reschedule request.',
+        }),
+        color: DANGER,
+      });
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Dialog open onClose={() => !busy && onClose(null)}>
+      <DialogTitle>{approve ? 'Approve Reschedule' : 'Decline Reschedule'}</DialogTitle>
+      <DialogContent sx={{ display: 'grid', gap: 1, width: { xs: '100%', sm: 420 } }}>
+        <Typography>{`Patient: ${a.patientName ?? 'Unknown'}`}</Typography>
+        <Typography>{`Current: ${when(a.startAt)}`}</Typography>
+        {a.requestedStartAt && (
+          <Typography color="primary" sx={{ fontWeight: 600 }}>
+            {`Requested: ${when(a.requestedStartAt)}`}
+          </Typography>
+        )}
+        {a.rescheduleReason && <Typography variant="body2">{`Reason: ${a.rescheduleReason}`}</Typography>}
+        <TextField
+          label="Notes to patient (optional)"
+          placeholder={
+            approve ? 'e.g., Confirmed. See you then!' : 'e.g., Doctor not available at that time...'
+          }
+          multiline
+          rows={3}
+          value={notes}
+          onChange={(event) => setNotes(event.target.value)}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={busy} onClick={() => onClose(null)}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          disabled={busy}
+          onClick={() => void answer()}
+          sx={{ backgroundColor: approve ? SUCCESS : DANGER }}
+        >
+          {busy ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : approve ? 'Approve' : 'Decline'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

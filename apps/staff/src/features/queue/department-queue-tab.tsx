@@ -1,0 +1,222 @@
+import Campaign from '@mui/icons-material/Campaign';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { QueueDepartment, type QueueEntry } from '@tavu/shared-core/models';
+import { useAtomValue } from '@tavu/shared-core/providers';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useState } from 'react';
+
+import { CounterSelectDialog } from './counter-select.dialog';
+import { QueueEntryCard, type EntryAction } from './queue-entry-card';
+import {
+  DANGER,
+  INFO,
+  SLATE,
+  SUCCESS,
+  TEAL,
+  TavuLoading,
+  VIOLET,
+  WARNING,
+  type SnackMessage,
+} from './queue-kit';
+import {
+  departmentQueueProvider,
+  departmentQueueStatsProvider,
+  estimatedWaitProvider,
+  useQueueActions,
+} from './queue.atoms';
+
+function StatChip({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <Box sx={{ textAlign: 'center', minWidth: 64 }}>
+      <Typography sx={{ fontSize: 22, fontWeight: 700, color }}>{value}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+    </Box>
+  );
+}
+
+/** Where a failed action's sentence goes: a red snack bar. */
+const failure = (error: unknown, fallback: string): SnackMessage => ({
+  text: toUserErrorMessage(error, { fallback }),
+  color: DANGER,
+});
+
+export interface DepartmentQueueTabProps {
+  department: QueueDepartment;
+  showSnack: (message: SnackMessage) => void;
+}
+
+/** One department's figures, "Call Next" and today's entries with their actions. */
+export function DepartmentQueueTab({ department, showSnack }: DepartmentQueueTabProps) {
+  const actions = useQueueActions();
+  const list = useAtomValue(departmentQueueProvider(department));
+  const stats = useAtomValue(departmentQueueStatsProvider(department));
+  const estimate = useAtomValue(estimatedWaitProvider(department));
+  const [counterFor, setCounterFor] = useState<{ entry: QueueEntry | null } | null>(null);
+  const [transferring, setTransferring] = useState<QueueEntry | null>(null);
+  const [busy, setBusy] = useState<Set<string>>(new Set());
+  const [calling, setCalling] = useState(false);
+
+  const withBusy = async (id: string, work: () => Promise<void>) => {
+    setBusy((s) => new Set(s).add(id));
+    try {
+      await work();
+    } finally {
+      setBusy((s) => {
+        const next = new Set(s);
+        next.delete(id);
+        return next;
+      });
+    }
+  };
+
+  // The four status changes keep a failure in the shared state; read it back to tell the user.
+  const change = (entry: QueueEntry, run: () => Promise<void>, fallback: string) =>
+    withBusy(entry.queueEntryId, async () => {
+      await run();
+      const state = actions.state;
+      if (state.status === 'error') showSnack(failure(state.error, fallback));
+    });
+
+  const onAction = (action: EntryAction, entry: QueueEntry) => {
+    switch (action) {
+      case 'call':
+        setCounterFor({ entry });
+        return;
+      case 'startServing':
+        void change(entry, () => actions.startServing(entry), 'Could not start serving. Please try again.');
+        return;
+      case 'complete':
+        void change(entry, () => actions.complete(entry), 'Could not complete the entry. Please try again.');
+        return;
+      case 'skip':
+        void change(entry, () => actions.skip(entry), 'Could not skip the entry. Please try again.');
+        return;
+      case 'noShow':
+        void change(entry, () => actions.markNoShow(entry), 'Could not mark the no-show. Please try again.');
+        return;
+      case 'transfer':
+        setTransferring(entry);
+        return;
+    }
+  };
+
+  const onCounter = async (counter: string | null) => {
+    const target = counterFor;
+    setCounterFor(null);
+    if (counter === null || target === null) return;
+    if (target.entry === null) {
+      setCalling(true);
+      try {
+        const called = await actions.callNext(counter, department);
+        showSnack(
+          called
+            ? { text: `Called ${called.tokenDisplay} - ${called.patientName} to ${counter}`, color: INFO }
+            : { text: 'No patients waiting' },
+        );
+      } catch (error) {
+        showSnack(failure(error, 'Could not call the next patient. Please try again.'));
+      } finally {
+        setCalling(false);
+      }
+      return;
+    }
+    const entry = target.entry;
+    await withBusy(entry.queueEntryId, async () => {
+      try {
+        await actions.callEntry(entry, counter);
+      } catch (error) {
+        showSnack(failure(error, 'Could not call this token. Please try again.'));
+      }
+    });
+  };
+
+  const onTransfer = async (to: QueueDepartment | null) => {
+    const entry = transferring;
+    setTransferring(null);
+    if (to === null || entry === null) return;
+    await withBusy(entry.queueEntryId, async () => {
+      try {
+        const added = await actions.transfer(entry, to);
+        showSnack({ text: `Transferred to ${to.displayName} - ${added.tokenDisplay}` });
+      } catch (error) {
+        showSnack(failure(error, 'Could not transfer the patient. Please try again.'));
+      }
+    });
+  };
+
+  return (
+    <Box sx={{ display: 'grid', gap: 2, p: 2 }}>
+      <Paper
+        elevation={0}
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          flexWrap: 'wrap',
+          gap: 1,
+          p: 1.5,
+          borderRadius: 3,
+          bgcolor: 'action.hover',
+        }}
+      >
+        <StatChip label="Waiting" value={String(stats.waiting)} color={WARNING} />
+        <StatChip label="Serving" value={String(stats.serving)} color={SUCCESS} />
+        <StatChip label="Completed" value={String(stats.completed)} color={INFO} />
+        <StatChip
+          label="Avg Wait"
+          value={stats.averageWaitMinutes === null ? '--' : `${stats.averageWaitMinutes} min`}
+          color={VIOLET}
+        />
+        {estimate !== null && <StatChip label="Est. Wait" value={`${estimate} min`} color={TEAL} />}
+      </Paper>
+      <Button
+        variant="contained"
+        size="large"
+        startIcon={<Campaign />}
+        disabled={stats.waiting === 0 || calling}
+        onClick={() => setCounterFor({ entry: null })}
+      >
+        {`Call Next (${stats.waiting} waiting)`}
+      </Button>
+      {list.status === 'loading' ? (
+        <TavuLoading />
+      ) : list.status === 'error' ? (
+        <Typography role="alert" color="error" sx={{ textAlign: 'center' }}>
+          {toUserErrorMessage(list.error)}
+        </Typography>
+      ) : list.entries.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: SLATE, py: 4 }}>No queue entries today</Typography>
+      ) : (
+        <Box sx={{ display: 'grid', gap: 1 }}>
+          {list.entries.map((entry) => (
+            <QueueEntryCard
+              key={entry.queueEntryId}
+              entry={entry}
+              busy={busy.has(entry.queueEntryId)}
+              onAction={onAction}
+            />
+          ))}
+        </Box>
+      )}
+      <CounterSelectDialog open={counterFor !== null} onClose={(counter) => void onCounter(counter)} />
+      <Dialog open={transferring !== null} onClose={() => void onTransfer(null)}>
+        <DialogTitle>Transfer to Department</DialogTitle>
+        <List>
+          {QueueDepartment.values
+            .filter((d) => d !== transferring?.department)
+            .map((d) => (
+              <ListItemButton key={d.name} onClick={() => void onTransfer(d)}>
+                {d.displayName}
+              </ListItemButton>
+            ))}
+        </List>
+      </Dialog>
+    </Box>
+  );
+}

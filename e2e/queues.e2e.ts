@@ -1,0 +1,185 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import WebSocket from 'ws';
+
+import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
+import {
+  AUTH_PATHS,
+  DATABASE_SOCKET_PATH,
+  connectDatabase,
+  type SessionReply,
+} from '../packages/platform/src';
+import { QueueDepartment, QueueEntry, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
+import { FirestoreQueueRepository } from '../packages/shared-core/src/repositories';
+import { launchBrowser } from './browser';
+import { DEMO_CODE, demoPhoneOf } from './demo';
+import { signInAs } from './sign-in';
+
+const shots = process.env.TAVU_E2E_SHOTS;
+
+async function shoot(page: Page, name: string) {
+  if (!shots) return;
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.screenshot({ path: `${shots}/${name}-${width}.png`, fullPage: true });
+  }
+  await page.setViewportSize({ width: 1280, height: 800 });
+}
+
+async function idTokenOf(phone: string): Promise<string> {
+  const post = async <T>(path: string, body: unknown) =>
+    (await (
+      await fetch(`${inject('baseUrl')}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as T;
+  const { verificationId } = await post<{ verificationId: string }>(AUTH_PATHS.startPhoneVerification, {
+    phoneNumber: phone,
+  });
+  const session = await post<SessionReply>(AUTH_PATHS.confirmPhoneVerification, {
+    verificationId,
+    code: DEMO_CODE,
+  });
+  return session.idToken;
+}
+
+function socketAs(idToken: string) {
+  return connectDatabase({
+    url: `${inject('baseUrl').replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
+    getIdToken: () => idToken,
+    WebSocket: WebSocket as never,
+  });
+}
+
+/** Writes a patient and today's appointment as the signed-in receptionist would have booked them. */
+async function book(idToken: string, patientId: string, fullName: string) {
+  const db = socketAs(idToken);
+  const start = new Date();
+  start.setMinutes(start.getMinutes() + 30, 0, 0);
+  const f = `facilities/${DEMO_FACILITY_ID}`;
+  await db
+    .doc(`${f}/patients/${patientId}`)
+    .set({ patientId, facilityId: DEMO_FACILITY_ID, fullName, phone: '' });
+  await db.doc(`${f}/appointments/APPT-${patientId}`).set({
+    appointmentId: `APPT-${patientId}`,
+    facilityId: DEMO_FACILITY_ID,
+    department: 'OPD',
+    patientId,
+    patientName: fullName,
+    providerName: 'Dr Mehta',
+    startAt: toLocalIsoString(start),
+    endAt: toLocalIsoString(new Date(start.getTime() + 15 * 60_000)),
+    durationMin: 15,
+    status: 'scheduled',
+    reason: 'Fever',
+  });
+  db.close();
+}
+
+// The front desk here is the billing cashier's account (it works at reception too): the sign-in
+// journeys expect the receptionist's first sign-in to be their own.
+describe('appointments, queues, the display and the kiosk', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('checks an appointment in at the front desk and calls it; the kiosk screen shows it called, a signed-out one shows nobody', async () => {
+    const desk = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const phone = demoPhoneOf(StaffRole.billingCashier);
+    await signInAs(desk, phone, '/home/reception/queue');
+    await desk.getByRole('heading', { name: "Today's Queue" }).waitFor();
+    await book(await idTokenOf(phone), 'E2E-1', 'Ravi Kumar Sharma');
+
+    await desk.getByRole('button', { name: 'Check In' }).click();
+    await desk.getByText(/^Token #\d+ assigned to Ravi Kumar Sharma$/).waitFor();
+    await desk.getByRole('button', { name: 'Consult' }).waitFor();
+    await shoot(desk, 'appointment-list');
+
+    await desk.goto(`${inject('baseUrl')}/home/reception/queue-management`);
+    await desk.getByRole('button', { name: 'Call Next (1 waiting)' }).click();
+    await desk.getByRole('button', { name: 'Room 1' }).click();
+    await desk.getByText('Called O-001 - Ravi Kumar Sharma to Room 1').waitFor();
+    await shoot(desk, 'queue-management');
+
+    const screenPage = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    // The waiting-room screen signs in once with the kiosk account, then shows the display.
+    await signInAs(screenPage, demoPhoneOf(StaffRole.tabletKiosk), '/login');
+    await screenPage.waitForURL('**/home/kiosk');
+    await screenPage.goto(`${inject('baseUrl')}/queue-display/opd`);
+    const serving = screenPage.getByRole('region', { name: 'NOW SERVING' });
+    await serving.getByRole('heading', { name: 'CALLED' }).waitFor();
+    await serving.getByTestId('called-tile').getByText('O-001').waitFor();
+    expect(await serving.getByTestId('called-tile').textContent()).toContain('Ravi S.');
+    await shoot(screenPage, 'queue-display');
+
+    const context = await browser.newContext();
+    const signedOut = await context.newPage();
+    await signedOut.goto(`${inject('baseUrl')}/queue-display/opd`);
+    await signedOut.getByText("Sign in this screen with the facility's kiosk account").waitFor();
+    expect(await signedOut.locator('body').textContent()).not.toContain('O-001');
+    await context.close();
+    await Promise.all([desk.close(), screenPage.close()]);
+  });
+
+  it('checks a walk-in in at the kiosk, which cannot open patient search', async () => {
+    const desk = await browser.newPage();
+    await signInAs(desk, demoPhoneOf(StaffRole.billingCashier), '/home/reception/queue');
+    await desk.getByRole('heading', { name: "Today's Queue" }).waitFor();
+    await book(await idTokenOf(demoPhoneOf(StaffRole.billingCashier)), 'E2E-2', 'Sita Iyer');
+    await desk.close();
+
+    const kiosk = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await signInAs(kiosk, demoPhoneOf(StaffRole.tabletKiosk), '/login');
+    await kiosk.waitForURL('**/home/kiosk');
+    await shoot(kiosk, 'kiosk-home');
+    await kiosk.getByRole('button', { name: 'Queue Check-In' }).click();
+    await kiosk.getByLabel('Patient ID').fill('E2E-2');
+    await kiosk.getByLabel('Patient ID').press('Enter');
+    await kiosk.getByText('Welcome, Sita!').waitFor();
+    await shoot(kiosk, 'kiosk-checkin');
+    await kiosk.getByRole('button', { name: 'Walk-in (different department)' }).click();
+    await kiosk.getByRole('button', { name: 'Lab' }).click();
+    await kiosk.getByText('Check-In Successful!').waitFor();
+    expect(await kiosk.getByLabel('Your token').textContent()).toBe('L-001');
+    await shoot(kiosk, 'kiosk-token');
+
+    await kiosk.goto(`${inject('baseUrl')}/patients/search`);
+    await kiosk.waitForURL('**/home/kiosk');
+    await kiosk.close();
+  });
+
+  it('gives two desks calling the next radiology patient at the same moment two different patients', async () => {
+    const page = await browser.newPage();
+    const phone = demoPhoneOf(StaffRole.billingCashier);
+    await signInAs(page, phone, '/home/reception/queue');
+    await page.getByRole('heading', { name: "Today's Queue" }).waitFor();
+    await page.close();
+    const desks = [socketAs(await idTokenOf(phone)), socketAs(await idTokenOf(phone))];
+    const [first, second] = desks.map((db) => new FirestoreQueueRepository(db));
+    for (const id of ['E2E-R1', 'E2E-R2']) {
+      await first.createQueueEntry(
+        new QueueEntry({
+          queueEntryId: id,
+          facilityId: DEMO_FACILITY_ID,
+          patientId: id,
+          patientName: 'Walk-in',
+          department: QueueDepartment.radiology,
+          tokenDisplay: id,
+          createdAt: new Date(),
+        }),
+      );
+    }
+    const called = await Promise.all([
+      first.callNext(DEMO_FACILITY_ID, QueueDepartment.radiology, { counterNumber: 'X-Ray Room' }),
+      second.callNext(DEMO_FACILITY_ID, QueueDepartment.radiology, { counterNumber: 'Ultrasound Room' }),
+    ]);
+    expect(called.map((e) => e?.queueEntryId).sort()).toEqual(['E2E-R1', 'E2E-R2']);
+    desks.forEach((db) => db.close());
+  });
+});
