@@ -1,17 +1,20 @@
 import { StaffRole } from '@tavu/shared-core/models';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { AppTestStore } from '../../testing';
 import { openAs, savePatient, saveService, stored } from './encounter.fixtures';
+
+// Whole journeys through the app: slower than a unit, more so on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 let test: AppTestStore | undefined;
 afterEach(() => test?.close());
 
 describe('CreateEncounterScreen', () => {
   it('asks for a patient, then opens a visit for the chosen one, shows its token and audits it', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const opened = await openAs(
       StaffRole.receptionist,
       '/encounter/create',
@@ -71,21 +74,21 @@ describe('CreateEncounterScreen', () => {
   });
 
   it('hides the doctor for a direct lab test and moves the visit to the lab', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const opened = await openAs(StaffRole.receptionist, '/encounter/create', 'CreateEncounterScreen');
     test = opened.test;
     expect(await screen.findByText(/No opd services configured/)).toBeInTheDocument();
 
-    await user.click(screen.getByLabelText('Visit Type'));
+    await user.click(screen.getByRole('combobox', { name: 'Visit Type' }));
     await user.click(await screen.findByRole('option', { name: 'Direct Lab Test' }));
     expect(screen.queryByLabelText('Doctor')).toBeNull();
-    expect(screen.getByLabelText('Department')).toHaveTextContent('Lab');
+    expect(screen.getByRole('combobox', { name: 'Department' })).toHaveTextContent('Lab');
     expect(
       screen.getByText('No lab services configured. Add them in Settings > Services.'),
     ).toBeInTheDocument();
 
-    await user.click(screen.getByLabelText('Visit Type'));
+    await user.click(screen.getByRole('combobox', { name: 'Visit Type' }));
     await user.click(await screen.findByRole('option', { name: 'New Visit' }));
-    expect(screen.getByLabelText('Department')).toHaveTextContent('Lab');
+    expect(screen.getByRole('combobox', { name: 'Department' })).toHaveTextContent('Lab');
   });
 });

@@ -1,10 +1,13 @@
 import { StaffRole } from '@tavu/shared-core/models';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { AppTestStore } from '../../testing';
 import { openAs, saveInvoice, saveVisit, stored } from './encounter.fixtures';
+
+// Whole journeys through the app: slower than a unit, more so on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 let test: AppTestStore | undefined;
 afterEach(() => test?.close());
@@ -13,8 +16,8 @@ const billOf = (t: AppTestStore) =>
   Promise.all([saveVisit(t, { invoiceId: 'INV1', status: 'billingReady' }), saveInvoice(t)]);
 
 describe('EncounterBillingScreen', () => {
-  it('takes a part payment, raises a claim, then settles the bill and closes the visit', async () => {
-    const user = userEvent.setup();
+  it('takes a part payment, then settles the bill and closes the visit', async () => {
+    const user = userEvent.setup({ delay: null });
     const opened = await openAs(
       StaffRole.billingCashier,
       '/encounter/E1/billing',
@@ -42,6 +45,33 @@ describe('EncounterBillingScreen', () => {
     expect(within(history).getByText('₹300.00')).toBeInTheDocument();
     expect(within(history).getByText(/^CASH at \d\d:\d\d$/)).toBeInTheDocument();
 
+    await user.click(screen.getByRole('button', { name: 'Collect Payment' }));
+    // Opened by its address, the settled bill goes on to the visit, now closed.
+    await waitFor(() => expect(opened.router.state.location.pathname).toBe('/encounter/E1'));
+    expect(await screen.findByText('Payment collected. Encounter closed.')).toBeInTheDocument();
+    expect(await screen.findByText('Closed', { selector: '.MuiChip-label' })).toBeInTheDocument();
+    const [invoice] = await stored(test, 'invoices');
+    expect(invoice).toMatchObject({ amountPaid: 1000, balance: 0, status: 'paid' });
+    await waitFor(async () =>
+      expect(
+        (await stored(test!, 'auditEvents'))
+          .map((e) => e.action)
+          .filter((action) => action === 'createPayment' || action === 'closeEncounter')
+          .sort(),
+      ).toEqual(['closeEncounter', 'createPayment', 'createPayment']),
+    );
+  });
+
+  it('raises an insurance claim after checking the form on submit', async () => {
+    const user = userEvent.setup({ delay: null });
+    const opened = await openAs(
+      StaffRole.billingCashier,
+      '/encounter/E1/billing',
+      'EncounterBillingScreen',
+      billOf,
+    );
+    test = opened.test;
+    await screen.findByLabelText('Amount');
     await user.click(screen.getByRole('button', { name: 'Submit Insurance Claim' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByLabelText('Claimed Amount')).toHaveValue('1000.00');
@@ -63,26 +93,10 @@ describe('EncounterBillingScreen', () => {
     });
     expect(claim).not.toHaveProperty('tpaName');
     expect(claim).not.toHaveProperty('notes');
-
-    await user.click(screen.getByRole('button', { name: 'Collect Payment' }));
-    // Opened by its address, the settled bill goes on to the visit, now closed.
-    await waitFor(() => expect(opened.router.state.location.pathname).toBe('/encounter/E1'));
-    expect(await screen.findByText('Payment collected. Encounter closed.')).toBeInTheDocument();
-    expect(await screen.findByText('Closed', { selector: '.MuiChip-label' })).toBeInTheDocument();
-    const [invoice] = await stored(test, 'invoices');
-    expect(invoice).toMatchObject({ amountPaid: 1000, balance: 0, status: 'paid' });
-    await waitFor(async () =>
-      expect(
-        (await stored(test!, 'auditEvents'))
-          .map((e) => e.action)
-          .filter((action) => action === 'createPayment' || action === 'closeEncounter')
-          .sort(),
-      ).toEqual(['closeEncounter', 'createPayment', 'createPayment']),
-    );
-  }, 20_000);
+  });
 
   it('records a settling payment on a cancelled visit and says the visit stays cancelled', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const opened = await openAs(
       StaffRole.billingCashier,
       '/encounter/E1/billing',

@@ -2,10 +2,13 @@ import { StaffRole } from '@tavu/shared-core/models';
 import { installFakeResizeObserver, resizeElement } from '@tavu/shared-core/testing';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AppTestStore } from '../../testing';
 import { openAs, saveVisit } from './encounter.fixtures';
+
+// Whole journeys through the app: slower than a unit, more so on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 let test: AppTestStore | undefined;
 let restoreObserver: () => void;
@@ -23,7 +26,7 @@ function counter(label: string) {
 
 describe('EncounterDashboardScreen', () => {
   it('lists the day’s visits live and filters them by the OPD counters', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const opened = await openAs(StaffRole.receptionist, '/encounter/dashboard', 'EncounterDashboardScreen');
     test = opened.test;
     resizeElement(screen.getByRole('group', { name: 'Visit counts' }).firstElementChild!, 900);

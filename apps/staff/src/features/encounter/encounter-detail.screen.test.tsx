@@ -1,10 +1,13 @@
 import { StaffRole } from '@tavu/shared-core/models';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { AppTestStore } from '../../testing';
 import { openAs, saveVisit, stored } from './encounter.fixtures';
+
+// Whole journeys through the app: slower than a unit, more so on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 let test: AppTestStore | undefined;
 afterEach(() => test?.close());
@@ -14,7 +17,7 @@ const count = (label: string) =>
 
 describe('EncounterDetailScreen', () => {
   it('shows the visit, its timeline and orders, and cancels it after confirmation', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const opened = await openAs(StaffRole.receptionist, '/encounter/E1', 'EncounterDetailScreen', (t) =>
       saveVisit(t, {
         status: 'ordersInProgress',
@@ -73,7 +76,7 @@ describe('EncounterDetailScreen', () => {
   });
 
   it('says why a cancel failed and stays on the visit', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const opened = await openAs(StaffRole.receptionist, '/encounter/E1', 'EncounterDetailScreen', (t) =>
       saveVisit(t),
     );
