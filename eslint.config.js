@@ -86,6 +86,16 @@ export default tseslint.config(
     ]),
   },
   {
+    files: ['packages/docstore-pg/src/**'],
+    rules: restrict([
+      only(
+        ['@tavu/shared-core', '@tavu/shared-core/*', '@tavu/server', '@tavu/staff'],
+        'The PostgreSQL store implements the database port only; it may import @tavu/platform and @tavu/docstore.',
+      ),
+      noUi('The document store runs in Node: no UI libraries.'),
+    ]),
+  },
+  {
     files: ['packages/shared-core/src/**'],
     ignores: [
       'packages/shared-core/src/**/*.test.ts',

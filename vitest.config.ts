@@ -28,6 +28,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'docstore-pg',
+          root: './packages/docstore-pg',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
           name: 'shared-core',
           root: './packages/shared-core',
           environment: 'node',

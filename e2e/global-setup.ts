@@ -68,6 +68,7 @@ export default async function setup(project: TestProject) {
   const base = `http://127.0.0.1:${port}`;
   await waitForHealth(base, server);
   project.provide('baseUrl', base);
+  project.provide('dataDir', dataDir);
   return async () => {
     server.kill('SIGTERM');
     await new Promise((r) => server.once('exit', r));
@@ -78,5 +79,7 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The server's data folder, for journeys that need records no screen makes yet. */
+    dataDir: string;
   }
 }

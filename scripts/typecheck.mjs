@@ -5,6 +5,7 @@ const projects = [
   'tsconfig.json',
   'packages/platform',
   'packages/docstore',
+  'packages/docstore-pg',
   'packages/shared-core',
   'apps/server',
   'apps/staff',

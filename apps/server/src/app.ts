@@ -1,16 +1,21 @@
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { openDocumentStore, type DocumentStore } from '@tavu/docstore';
+import { openDocumentStore, type DocumentStore, type EngineDatabase } from '@tavu/docstore';
+import { openPostgresStore } from '@tavu/docstore-pg';
 import { MAX_FRAME_BYTES } from '@tavu/platform';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { IdTokenVerifier } from './auth/identity';
+import { STATE_TABLES_SQL, postgresStateDatabase, type StateDatabase } from './auth/state-db';
+import { LINK_CODE_TABLES_SQL } from './functions/link-code';
+import { SHARE_TOKEN_TABLES_SQL } from './functions/shared-records';
+import { PostgresBus, type ServerBus } from './cluster/bus';
 import { prepareDataDir } from './data-dir';
 import { registerDatabaseRoutes } from './database/routes';
 import { registerPlatformServices, type PlatformServiceOptions } from './platform-services';
-import type { Settings } from './settings';
+import { SettingsError, type Settings } from './settings';
 
 export interface ServerOptions {
   settings: Settings;
@@ -18,7 +23,7 @@ export interface ServerOptions {
   staticDir?: string;
   logger?: FastifyServerOptions['logger'];
   /** The document database; by default the store in the data folder, closed with the server. */
-  database?: DocumentStore;
+  database?: EngineDatabase;
   /** Test knobs of the sign-in, storage, functions and push services. */
   platform?: PlatformServiceOptions;
   /** Checks ID tokens on the database socket; the server's own sign-in tokens by default. */
@@ -28,6 +33,58 @@ export interface ServerOptions {
 /** The document store of a data folder (the server, the CLI and the demo seed share it). */
 export function openServerDatabase(dataDir: string): DocumentStore {
   return openDocumentStore({ file: join(dataDir, 'documents.sqlite') });
+}
+
+/** What a server keeps its data in. */
+export interface ServerStores {
+  database: EngineDatabase;
+  /** Sign-in state, shared when the database is; else the data folder's own file. */
+  stateDb?: StateDatabase;
+  bus?: ServerBus;
+  close(): Promise<void>;
+}
+
+/** Schema steps of the server's tables beside the documents on PostgreSQL. */
+export const SERVER_MIGRATIONS = [
+  { version: 1001, name: 'platform state', sql: STATE_TABLES_SQL },
+  { version: 1002, name: 'patient link codes', sql: LINK_CODE_TABLES_SQL },
+  { version: 1003, name: 'share tokens', sql: SHARE_TOKEN_TABLES_SQL },
+];
+
+/**
+ * The stores the settings name: the shared PostgreSQL database (schema brought up to date) with
+ * `TAVU_DATABASE_URL`, else the SQLite files of the data folder. A database that cannot be
+ * opened stops start-up with a message naming the setting.
+ */
+export async function openServerStores(
+  settings: Settings,
+  log?: (line: string) => void,
+): Promise<ServerStores> {
+  if (!settings.databaseUrl) {
+    const database = openServerDatabase(prepareDataDir(settings.dataDir));
+    return { database, close: () => Promise.resolve(database.close()) };
+  }
+  let store;
+  try {
+    store = await openPostgresStore({ url: settings.databaseUrl, migrations: SERVER_MIGRATIONS });
+  } catch (error) {
+    const cause = (error as { cause?: { message?: string } }).cause?.message;
+    throw new SettingsError(
+      'TAVU_DATABASE_URL',
+      `the database cannot be opened (${cause ?? (error as Error).message})`,
+    );
+  }
+  const bus = new PostgresBus(store.pool, settings.databaseUrl, log);
+  await bus.ready;
+  return {
+    database: store,
+    stateDb: postgresStateDatabase(store.pool),
+    bus,
+    close: async () => {
+      await bus.close();
+      await store.close();
+    },
+  };
 }
 
 /** Builds the local platform server without starting it. */
@@ -42,9 +99,14 @@ export async function buildServer({
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
   // One WebSocket plugin for every socket endpoint, sized for database commits.
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
-  const store = database ?? openServerDatabase(prepareDataDir(settings.dataDir));
-  if (!database) app.addHook('onClose', () => store.close());
-  const services = await registerPlatformServices(app, settings, store, platform);
+  const stores = database ? undefined : await openServerStores(settings, (line) => app.log.warn(line));
+  const store = database ?? stores!.database;
+  if (stores) app.addHook('onClose', () => stores.close());
+  const services = await registerPlatformServices(app, settings, store, {
+    ...platform,
+    stateDb: platform?.stateDb ?? stores?.stateDb,
+    bus: platform?.bus ?? stores?.bus,
+  });
   // Token expiries are read on the verifier's clock: the platform's, for the server's own tokens.
   registerDatabaseRoutes(
     app,

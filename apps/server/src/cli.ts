@@ -3,6 +3,8 @@ import { StaffRole } from '@tavu/shared-core/models';
 import { parseArgs } from 'node:util';
 
 import { createInvite, roleByName } from './auth/invites';
+import type { StateDatabase } from './auth/state-db';
+import { SHARE_SCOPES, ShareTokenStore, type ShareScopeName } from './functions/shared-records';
 
 /** The facility id of a super admin invited before any facility exists. */
 export const PLATFORM_FACILITY_ID = 'platform';
@@ -10,10 +12,18 @@ export const PLATFORM_FACILITY_ID = 'platform';
 const USAGE = `Usage: npm run tavu -- invite --phone <+E.164> --role <role> [--facility <id>] [--name <display name>]
 
   --role      one of ${StaffRole.values.map((r) => r.name).join(', ')}
-  --facility  required except for superAdmin (default "${PLATFORM_FACILITY_ID}")`;
+  --facility  required except for superAdmin (default "${PLATFORM_FACILITY_ID}")
+
+       npm run tavu -- share --facility <id> --patient <id> [--scope <scope>] [--hours <n>]
+       npm run tavu -- share --revoke <code>
+
+  --scope     one of ${SHARE_SCOPES.join(', ')} (default all)
+  --hours     how long the code opens the records (default 24)`;
 
 export interface CliIo {
   database: DocumentDatabase;
+  /** The server's own state; needed by `share` only. */
+  stateDb?: StateDatabase;
   print: (line: string) => void;
   now: () => Date;
 }
@@ -21,6 +31,7 @@ export interface CliIo {
 /** Runs one command; resolves with the process exit code. */
 export async function runCli(args: string[], io: CliIo): Promise<number> {
   const [command, ...rest] = args;
+  if (command === 'share') return runShare(rest, io);
   if (command !== 'invite') {
     io.print(USAGE);
     return 2;
@@ -69,6 +80,45 @@ export async function runCli(args: string[], io: CliIo): Promise<number> {
     io.print(
       `${isPlatformError(error) || error instanceof Error ? error.message : String(error)}\n\n${USAGE}`,
     );
+    return 2;
+  }
+}
+
+/** Issues (or revokes) a share code, standing in for the patient app that writes them. */
+async function runShare(args: string[], io: CliIo): Promise<number> {
+  try {
+    const { values } = parseArgs({
+      args,
+      options: {
+        facility: { type: 'string' },
+        patient: { type: 'string' },
+        scope: { type: 'string' },
+        hours: { type: 'string' },
+        revoke: { type: 'string' },
+      },
+      strict: true,
+    });
+    if (!io.stateDb) throw new Error('The server state is not open');
+    const tokens = new ShareTokenStore(io.stateDb);
+    if (values.revoke !== undefined) {
+      if (!(await tokens.revoke(values.revoke))) throw new Error('There is no such share code');
+      io.print('Revoked.');
+      return 0;
+    }
+    if (!values.facility || !values.patient) throw new Error('--facility and --patient are required');
+    const scope = (values.scope ?? 'all') as ShareScopeName;
+    if (!SHARE_SCOPES.includes(scope)) throw new Error(`--scope must be one of ${SHARE_SCOPES.join(', ')}`);
+    const hours = Number(values.hours ?? '24');
+    if (!(hours > 0)) throw new Error('--hours must be a positive number');
+    if (!(await io.database.doc(`facilities/${values.facility}/patients/${values.patient}`).get()).exists) {
+      throw new Error(`There is no patient "${values.patient}" in facility "${values.facility}"`);
+    }
+    io.print(
+      await tokens.issue(values.facility, values.patient, scope, hours * 3_600_000, io.now().getTime()),
+    );
+    return 0;
+  } catch (error) {
+    io.print(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
     return 2;
   }
 }

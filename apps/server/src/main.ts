@@ -17,7 +17,16 @@ async function main(): Promise<void> {
   }
   settings.dataDir = prepareDataDir(settings.dataDir);
   const staticDir = fileURLToPath(new URL('../../staff/dist', import.meta.url));
-  const app = await buildServer({ settings, staticDir });
+  let app;
+  try {
+    app = await buildServer({ settings, staticDir });
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`Cannot start: setting ${error.message}`);
+      process.exit(2);
+    }
+    throw error;
+  }
 
   let closing = false;
   const shutdown = (signal: string) => {
@@ -37,7 +46,8 @@ async function main(): Promise<void> {
 
   const address = await app.listen({ host: settings.host, port: settings.port });
   const shown = settings.host === '0.0.0.0' ? address.replace('0.0.0.0', 'localhost') : address;
-  console.log(`Tavu Zira is running: open ${shown} (data in ${settings.dataDir})`);
+  const where = settings.databaseUrl ? 'data in PostgreSQL' : `data in ${settings.dataDir}`;
+  console.log(`Tavu Zira is running: open ${shown} (${where})`);
 }
 
 main().catch((error: unknown) => {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { AccountStore } from './auth/accounts';
 import { JwtCodec } from './auth/jwt';
-import { loadOrCreateKeys } from './auth/keys';
+import { loadOrCreateKeys, loadSharedKeys } from './auth/keys';
 import {
   DEFAULT_PHONE_LIMITS,
   PhoneVerificationService,
@@ -25,6 +25,7 @@ import { PushHub, registeredTokensIn } from './push/push-hub';
 import { pushRoutes } from './push/routes';
 import type { Settings } from './settings';
 import { FileStore } from './storage/file-store';
+import type { ServerBus } from './cluster/bus';
 import { storageRoutes } from './storage/routes';
 
 /** Knobs for tests (short timers, a fake SMS gateway, an injected clock). */
@@ -34,6 +35,10 @@ export interface PlatformServiceOptions {
   phoneLimits?: Partial<PhoneVerificationLimits>;
   tokenLifetimes?: Partial<TokenLifetimes>;
   pairingTtlMs?: number;
+  /** The state shared by the servers of an installation (by default the data folder's SQLite file). */
+  stateDb?: StateDatabase;
+  /** Tells the other servers of sign-outs and pushes (none when this server is alone). */
+  bus?: ServerBus;
   deviceSignInLimits?: Partial<DeviceSignInLimits>;
 }
 
@@ -63,8 +68,12 @@ export async function registerPlatformServices(
 ): Promise<PlatformServices> {
   const now = options.now ?? Date.now;
   const dataDir = prepareDataDir(settings.dataDir);
-  const keys = await loadOrCreateKeys(dataDir);
-  const stateDb = openStateDatabase(dataDir);
+  const keys = settings.signingKeyFile
+    ? await loadSharedKeys(settings.signingKeyFile)
+    : await loadOrCreateKeys(dataDir);
+  const ownsState = options.stateDb === undefined;
+  const stateDb = options.stateDb ?? openStateDatabase(dataDir);
+  const { bus } = options;
   const jwt = new JwtCodec(keys, now);
   const accounts = new AccountStore(stateDb, now);
   const tokens = new TokenService(jwt, accounts, stateDb, now, {
@@ -80,9 +89,19 @@ export async function registerPlatformServices(
     { ...DEFAULT_PHONE_LIMITS, ...options.phoneLimits },
   );
   const appCheck = new AppCheckService(jwt, settings.appCheck === 'enforce');
-  const files = new FileStore(stateDb, dataDir, now);
+  const files = new FileStore(
+    stateDb,
+    settings.storageDir === settings.dataDir ? dataDir : prepareDataDir(settings.storageDir),
+    now,
+  );
   const lookupStaff = staffProfileLookup(database);
-  const push = new PushHub(tokens, registeredTokensIn(database));
+  const push = new PushHub(tokens, registeredTokensIn(database), bus);
+  if (bus) {
+    tokens.announceSessionEnd = (sessionId) => bus.publish({ kind: 'session-ended', sessionId });
+    bus.subscribe((event) => {
+      if (event.kind === 'session-ended') tokens.sessionEnded(event.sessionId);
+    });
+  }
   const functions = buildFunctionRegistry({
     database,
     stateDb,
@@ -101,9 +120,9 @@ export async function registerPlatformServices(
   await app.register(storageRoutes({ files, verifier: tokens, lookupStaff }));
   await app.register(functionRoutes({ registry: functions, verifier: tokens, appCheck }));
   await app.register(pushRoutes(push));
-  app.addHook('onClose', () => {
+  app.addHook('onClose', async () => {
     push.closeAll();
-    stateDb.close();
+    if (ownsState) await stateDb.close();
   });
   return services;
 }

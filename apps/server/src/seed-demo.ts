@@ -1,13 +1,17 @@
 // `npm run seed:demo`: a demo facility with one invite per staff role on test phone numbers.
-import { openServerDatabase } from './app';
-import { prepareDataDir } from './data-dir';
+import { openServerStores } from './app';
 import { describeDemo, seedDemo } from './demo-seed';
-import { loadSettings } from './settings';
+import { SettingsError, loadSettings } from './settings';
 
-const settings = loadSettings();
-const database = openServerDatabase(prepareDataDir(settings.dataDir));
 try {
-  for (const line of describeDemo(await seedDemo(database, new Date()))) console.log(line);
-} finally {
-  database.close();
+  const stores = await openServerStores(loadSettings());
+  try {
+    for (const line of describeDemo(await seedDemo(stores.database, new Date()))) console.log(line);
+  } finally {
+    await stores.close();
+  }
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`Cannot seed: setting ${error.message}`);
+  process.exitCode = 2;
 }

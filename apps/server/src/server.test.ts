@@ -19,6 +19,9 @@ describe('loadSettings', () => {
       databaseId: 'india',
       functionsRegion: 'asia-south1',
       appCheck: 'enforce',
+      databaseUrl: undefined,
+      signingKeyFile: undefined,
+      storageDir: './data',
     });
   });
 
@@ -40,6 +43,9 @@ describe('loadSettings', () => {
     ['TAVU_TEST_PHONE_NUMBERS', { TAVU_TEST_PHONE_NUMBERS: '9800000001:123456' }],
     ['TAVU_DATABASE_ID', { TAVU_DATABASE_ID: '../other' }],
     ['TAVU_APP_CHECK', { TAVU_APP_CHECK: 'maybe' }],
+    ['TAVU_DATABASE_URL', { TAVU_DATABASE_URL: 'mysql://user:hunter2@db/tavu' }],
+    ['TAVU_DATABASE_URL', { TAVU_DATABASE_URL: 'not an address' }],
+    ['TAVU_SIGNING_KEY_FILE', { TAVU_DATABASE_URL: 'postgres://db/tavu' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     try {
@@ -47,6 +53,25 @@ describe('loadSettings', () => {
     } catch (error) {
       expect((error as SettingsError).setting).toBe(name);
       expect((error as Error).message).toContain(name);
+      // A database address may carry a password: it is never repeated.
+      expect((error as Error).message).not.toContain('hunter2');
+    }
+  });
+
+  it('stops start-up naming the database setting when the database cannot be reached', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavu-unreachable-'));
+    try {
+      const settings = loadSettings({
+        TAVU_DATA_DIR: dataDir,
+        TAVU_DATABASE_URL: 'postgres://tavu:secret-pw@127.0.0.1:9/tavu',
+        TAVU_SIGNING_KEY_FILE: join(dataDir, 'key.json'),
+      });
+      const failure = await buildServer({ settings, logger: false }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(SettingsError);
+      expect((failure as SettingsError).setting).toBe('TAVU_DATABASE_URL');
+      expect((failure as Error).message).not.toContain('secret-pw');
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

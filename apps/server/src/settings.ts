@@ -1,3 +1,4 @@
+import { checkDatabaseUrl } from '@tavu/docstore-pg';
 import { z } from 'zod';
 
 /** A setting that cannot be used; start-up stops with its message. */
@@ -27,6 +28,12 @@ export interface Settings {
   functionsRegion: string;
   /** `enforce`: function calls need a valid App Check token; `off`: for local development. */
   appCheck: 'enforce' | 'off';
+  /** The shared PostgreSQL database; unset: the embedded SQLite files of the data folder. */
+  databaseUrl: string | undefined;
+  /** The token-signing key every server shares (required with a database URL). */
+  signingKeyFile: string | undefined;
+  /** Where stored files live (shared disk when several servers run); the data folder by default. */
+  storageDir: string;
 }
 
 const portSchema = z.coerce
@@ -85,10 +92,27 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     const [phoneNumber = '', code = ''] = entry.split(':');
     return { phoneNumber, code };
   });
+  const databaseUrl = env.TAVU_DATABASE_URL || undefined;
+  if (databaseUrl !== undefined) {
+    try {
+      checkDatabaseUrl(databaseUrl);
+    } catch (error) {
+      // The address may hold a password: the message never repeats it.
+      throw new SettingsError('TAVU_DATABASE_URL', (error as Error).message);
+    }
+  }
+  const signingKeyFile = env.TAVU_SIGNING_KEY_FILE || undefined;
+  if (databaseUrl !== undefined && signingKeyFile === undefined) {
+    throw new SettingsError(
+      'TAVU_SIGNING_KEY_FILE',
+      'is required with TAVU_DATABASE_URL: every server signs with one key (create it with `npm run tavu -- signing-key --out <file>`)',
+    );
+  }
+  const dataDir = field(env, 'TAVU_DATA_DIR', z.string().min(1), './data');
   return {
     host: field(env, 'TAVU_HOST', z.string().min(1), '127.0.0.1'),
     port: field(env, 'TAVU_PORT', portSchema, '8080'),
-    dataDir: field(env, 'TAVU_DATA_DIR', z.string().min(1), './data'),
+    dataDir,
     smsSender,
     smsWebhookUrl,
     testPhoneNumbers,
@@ -100,5 +124,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       z.enum(['enforce', 'off'], { error: 'must be enforce or off' }),
       'enforce',
     ),
+    databaseUrl,
+    signingKeyFile,
+    storageDir: env.TAVU_STORAGE_DIR || dataDir,
   };
 }

@@ -7,5 +7,17 @@ export {
   type DocumentStoreOptions,
   type WriteCheck,
 } from './store';
+export type { DocumentEngine, EngineDatabase } from './engine';
 export { COMPOSITE_INDEXES } from './indexes';
-export { compileQuery, indexColumns, rankSql, valueSql } from './sql';
+export { mergeInto, updateAt } from './apply';
+export { LockManager } from './locks';
+export {
+  RANK,
+  compileQuery,
+  indexColumns,
+  jsonPath,
+  normalizedOrder,
+  rankOf,
+  rankSql,
+  valueSql,
+} from './sql';

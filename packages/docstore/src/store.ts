@@ -16,9 +16,7 @@ import {
   parseFieldPath,
   queryKey,
   type CommitRequest,
-  type DatabaseBackend,
   type DocRead,
-  type DocumentDatabase,
   type EncodedMap,
   type QuerySpec,
   type StoredDoc,
@@ -27,6 +25,7 @@ import {
 } from '@tavu/platform';
 
 import { mergeInto, updateAt } from './apply';
+import type { DocumentEngine, EngineDatabase } from './engine';
 import { COMPOSITE_INDEXES } from './indexes';
 import { LockManager } from './locks';
 import { compileQuery, indexColumns, quoteIdentifierText, type CompiledQuery } from './sql';
@@ -89,7 +88,7 @@ function deliver<T>(fn: (value: T) => void, value: T): void {
 }
 
 /** The SQLite engine behind the database port. */
-export class StoreEngine implements DatabaseBackend {
+export class StoreEngine implements DocumentEngine {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly indexes = new Set<string>();
   private readonly indexedFields = new Set<string>();
@@ -491,7 +490,7 @@ export class StoreEngine implements DatabaseBackend {
 }
 
 /** The database port in-process, with the engine for the server and `close()`. */
-export interface DocumentStore extends DocumentDatabase {
+export interface DocumentStore extends EngineDatabase {
   readonly engine: StoreEngine;
   close(): void;
 }

@@ -22,7 +22,7 @@ export class AccountStore {
     private readonly db: StateDatabase,
     private readonly now: () => number,
   ) {
-    db.exec(`
+    db.defineTables(`
       CREATE TABLE IF NOT EXISTS auth_users (
         uid TEXT PRIMARY KEY,
         phone_number TEXT UNIQUE,
@@ -41,76 +41,79 @@ export class AccountStore {
   }
 
   /** The account of a verified phone number, created on its first sign-in. */
-  userForPhone(phoneNumber: string): SessionUser {
-    const found = this.db
-      .prepare<[string], UserRow>('SELECT uid, phone_number FROM auth_users WHERE phone_number = ?')
-      .get(phoneNumber);
+  async userForPhone(phoneNumber: string): Promise<SessionUser> {
+    const found = await this.db.get<UserRow>(
+      'SELECT uid, phone_number FROM auth_users WHERE phone_number = ?',
+      [phoneNumber],
+    );
     if (found) return toUser(found);
-    const uid = randomText(28);
-    this.db
-      .prepare('INSERT INTO auth_users (uid, phone_number, created_at) VALUES (?, ?, ?)')
-      .run(uid, phoneNumber, this.now());
-    return { uid, phoneNumber, isAnonymous: false };
+    // Two servers may confirm the same number at once: the first account stays, the other reads it.
+    await this.db.run(
+      'INSERT INTO auth_users (uid, phone_number, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      [randomText(28), phoneNumber, this.now()],
+    );
+    const row = await this.db.get<UserRow>(
+      'SELECT uid, phone_number FROM auth_users WHERE phone_number = ?',
+      [phoneNumber],
+    );
+    return toUser(row!);
   }
 
   /** The account of a uid named by a custom token; created (without a phone) if it is new. */
-  userForUid(uid: string): SessionUser {
-    this.db
-      .prepare(
-        'INSERT INTO auth_users (uid, phone_number, created_at) VALUES (?, NULL, ?) ON CONFLICT DO NOTHING',
-      )
-      .run(uid, this.now());
+  async userForUid(uid: string): Promise<SessionUser> {
+    await this.db.run(
+      'INSERT INTO auth_users (uid, phone_number, created_at) VALUES (?, NULL, ?) ON CONFLICT DO NOTHING',
+      [uid, this.now()],
+    );
     return toUser(
-      this.db.prepare<[string], UserRow>('SELECT uid, phone_number FROM auth_users WHERE uid = ?').get(uid)!,
+      (await this.db.get<UserRow>('SELECT uid, phone_number FROM auth_users WHERE uid = ?', [uid]))!,
     );
   }
 
-  getUser(uid: string): SessionUser | undefined {
-    const row = this.db
-      .prepare<[string], UserRow>('SELECT uid, phone_number FROM auth_users WHERE uid = ?')
-      .get(uid);
+  async getUser(uid: string): Promise<SessionUser | undefined> {
+    const row = await this.db.get<UserRow>('SELECT uid, phone_number FROM auth_users WHERE uid = ?', [uid]);
     return row ? toUser(row) : undefined;
   }
 
   /** Starts a session; the refresh token is returned once and kept only as a digest. */
-  startSession(uid: string, provider: SignInProvider): { session: Session; refreshToken: string } {
+  async startSession(
+    uid: string,
+    provider: SignInProvider,
+  ): Promise<{ session: Session; refreshToken: string }> {
     const session: Session = { id: randomText(20), uid, provider };
     const refreshToken = `${session.id}.${randomSecret()}`;
     const now = this.now();
-    this.db
-      .prepare(
-        'INSERT INTO auth_sessions (id, uid, refresh_hash, provider, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(session.id, uid, digest(refreshToken), provider, now);
-    this.db.prepare('UPDATE auth_users SET last_sign_in_at = ? WHERE uid = ?').run(now, uid);
+    await this.db.run(
+      'INSERT INTO auth_sessions (id, uid, refresh_hash, provider, created_at) VALUES (?, ?, ?, ?, ?)',
+      [session.id, uid, digest(refreshToken), provider, now],
+    );
+    await this.db.run('UPDATE auth_users SET last_sign_in_at = ? WHERE uid = ?', [now, uid]);
     return { session, refreshToken };
   }
 
   /** The live session of a refresh token, or undefined when it is unknown or was ended. */
-  sessionForRefreshToken(refreshToken: string): Session | undefined {
-    const row = this.db
-      .prepare<[string], { id: string; uid: string; provider: SignInProvider }>(
-        'SELECT id, uid, provider FROM auth_sessions WHERE refresh_hash = ? AND revoked_at IS NULL',
-      )
-      .get(digest(refreshToken));
+  async sessionForRefreshToken(refreshToken: string): Promise<Session | undefined> {
+    const row = await this.db.get<{ id: string; uid: string; provider: SignInProvider }>(
+      'SELECT id, uid, provider FROM auth_sessions WHERE refresh_hash = ? AND revoked_at IS NULL',
+      [digest(refreshToken)],
+    );
     return row ? { id: row.id, uid: row.uid, provider: row.provider } : undefined;
   }
 
-  isSessionLive(sessionId: string): boolean {
+  async isSessionLive(sessionId: string): Promise<boolean> {
     return (
-      this.db
-        .prepare<[string], { n: number }>(
-          'SELECT 1 AS n FROM auth_sessions WHERE id = ? AND revoked_at IS NULL',
-        )
-        .get(sessionId) !== undefined
+      (await this.db.get<{ n: number }>(
+        'SELECT 1 AS n FROM auth_sessions WHERE id = ? AND revoked_at IS NULL',
+        [sessionId],
+      )) !== undefined
     );
   }
 
   /** Ends the session of a refresh token; returns its id, or undefined when there was none. */
-  endSession(refreshToken: string): string | undefined {
-    const session = this.sessionForRefreshToken(refreshToken);
+  async endSession(refreshToken: string): Promise<string | undefined> {
+    const session = await this.sessionForRefreshToken(refreshToken);
     if (!session) return undefined;
-    this.db.prepare('UPDATE auth_sessions SET revoked_at = ? WHERE id = ?').run(this.now(), session.id);
+    await this.db.run('UPDATE auth_sessions SET revoked_at = ? WHERE id = ?', [this.now(), session.id]);
     return session.id;
   }
 }

@@ -52,6 +52,28 @@ export async function loadOrCreateKeys(dataDir: string): Promise<ServerKeys> {
   return keysFrom(stored);
 }
 
+/**
+ * Reads the keys every server of an installation shares from `file`; a missing or unreadable
+ * file stops start-up (each server making its own key would refuse the others' tokens).
+ */
+export async function loadSharedKeys(file: string): Promise<ServerKeys> {
+  const stored = readKeyFile(file);
+  if (!stored) throw new Error(`There is no signing key at ${file}`);
+  if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+  return keysFrom(stored);
+}
+
+/** Writes a new key file (owner-only) for `loadSharedKeys`; refuses to replace one. */
+export async function writeNewKeyFile(file: string): Promise<void> {
+  const { privateKey } = await generateKeyPair(SIGNING_ALGORITHM, { extractable: true });
+  const fresh: KeyFile = {
+    kid: randomBytes(8).toString('hex'),
+    privateJwk: await exportJWK(privateKey),
+    hashKey: randomBytes(32).toString('base64'),
+  };
+  writeFileSync(file, JSON.stringify(fresh), { mode: 0o600, flag: 'wx' });
+}
+
 /** Keys that live only in memory (tests that need no data folder). */
 export async function createEphemeralKeys(): Promise<ServerKeys> {
   const { privateKey } = await generateKeyPair(SIGNING_ALGORITHM, { extractable: true });

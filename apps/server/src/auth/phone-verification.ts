@@ -52,7 +52,7 @@ export class PhoneVerificationService {
     private readonly limits: PhoneVerificationLimits = DEFAULT_PHONE_LIMITS,
   ) {
     this.testCodes = new Map(testNumbers.map((t) => [t.phoneNumber, t.code]));
-    db.exec(`
+    db.defineTables(`
       CREATE TABLE IF NOT EXISTS auth_verifications (
         id TEXT PRIMARY KEY,
         phone_number TEXT NOT NULL,
@@ -82,32 +82,35 @@ export class PhoneVerificationService {
       );
     }
     const now = this.now();
-    this.forgetOld(now);
+    await this.forgetOld(now);
     const testCode = this.testCodes.get(phoneNumber);
-    if (testCode === undefined) this.checkRate(phoneNumber, clientAddress, now);
+    if (testCode === undefined) await this.checkRate(phoneNumber, clientAddress, now);
 
     const id = randomText(32);
     const code = testCode ?? String(randomInt(1_000_000)).padStart(6, '0');
-    const { lastInsertRowid: row } = this.db
-      .prepare('INSERT INTO auth_verifications (id, phone_number, code_hash, expires_at) VALUES (?, ?, ?, ?)')
-      .run(id, phoneNumber, this.hash(id, code), now + this.limits.codeTtlMs);
+    // The insertion order decides which of two codes is the newer: SQLite's rowid, or a sequence.
+    const order = this.db.dialect === 'sqlite' ? 'rowid' : 'seq';
+    const { n: row } = (await this.db.get<{ n: number }>(
+      `INSERT INTO auth_verifications (id, phone_number, code_hash, expires_at) VALUES (?, ?, ?, ?) RETURNING ${order} AS n`,
+      [id, phoneNumber, this.hash(id, code), now + this.limits.codeTtlMs],
+    ))!;
     // A new code replaces the number's earlier ones, so their remaining tries do not add up; but only
     // once it is on its way, so that a failed text leaves the code the user already has. Only older
     // rows go: of two requests sent at once, the later one stays.
     const replaceEarlier = () =>
-      this.db
-        .prepare(
-          'UPDATE auth_verifications SET consumed_at = ? WHERE phone_number = ? AND consumed_at IS NULL AND rowid < ?',
-        )
-        .run(now, phoneNumber, row);
+      this.db.run(
+        `UPDATE auth_verifications SET consumed_at = ? WHERE phone_number = ? AND consumed_at IS NULL AND ${order} < ?`,
+        [now, phoneNumber, row],
+      );
     if (testCode !== undefined) {
-      replaceEarlier();
+      await replaceEarlier();
       return id;
     }
 
-    this.db
-      .prepare('INSERT INTO auth_code_sends (phone_number, client_address, sent_at) VALUES (?, ?, ?)')
-      .run(phoneNumber, clientAddress, now);
+    await this.db.run(
+      'INSERT INTO auth_code_sends (phone_number, client_address, sent_at) VALUES (?, ?, ?)',
+      [phoneNumber, clientAddress, now],
+    );
     const minutes = Math.round(this.limits.codeTtlMs / 60_000);
     try {
       await this.sender.send({
@@ -116,22 +119,21 @@ export class PhoneVerificationService {
         text: `Your Tavu Zira sign-in code is ${code}. It expires in ${minutes} minutes.`,
       });
     } catch (cause) {
-      this.db.prepare('DELETE FROM auth_verifications WHERE id = ?').run(id);
+      await this.db.run('DELETE FROM auth_verifications WHERE id = ?', [id]);
       throw new AuthError('unavailable', 'sms-send-failed', 'The code could not be sent. Please try again.', {
         cause,
       });
     }
-    replaceEarlier();
+    await replaceEarlier();
     return id;
   }
 
   /** Checks the code; resolves with the verified phone number. A verification succeeds once. */
-  confirm(verificationId: string, code: string): string {
-    const row = this.db
-      .prepare<[string], VerificationRow>(
-        'SELECT phone_number, code_hash, expires_at, attempts, consumed_at FROM auth_verifications WHERE id = ?',
-      )
-      .get(verificationId);
+  async confirm(verificationId: string, code: string): Promise<string> {
+    const row = await this.db.get<VerificationRow>(
+      'SELECT phone_number, code_hash, expires_at, attempts, consumed_at FROM auth_verifications WHERE id = ?',
+      [verificationId],
+    );
     if (!row) {
       throw new AuthError(
         'not-found',
@@ -155,9 +157,9 @@ export class PhoneVerificationService {
       );
     }
     if (!timingSafeEqual(row.code_hash, this.hash(verificationId, code))) {
-      this.db
-        .prepare('UPDATE auth_verifications SET attempts = attempts + 1 WHERE id = ?')
-        .run(verificationId);
+      await this.db.run('UPDATE auth_verifications SET attempts = attempts + 1 WHERE id = ?', [
+        verificationId,
+      ]);
       const left = this.limits.maxAttempts - row.attempts - 1;
       throw new AuthError(
         'invalid-argument',
@@ -167,9 +169,10 @@ export class PhoneVerificationService {
           : 'Too many wrong codes. Please request a new code.',
       );
     }
-    const consumed = this.db
-      .prepare('UPDATE auth_verifications SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL')
-      .run(now, verificationId);
+    const consumed = await this.db.run(
+      'UPDATE auth_verifications SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL',
+      [now, verificationId],
+    );
     if (consumed.changes === 0) {
       throw new AuthError(
         'failed-precondition',
@@ -180,17 +183,16 @@ export class PhoneVerificationService {
     return row.phone_number;
   }
 
-  private checkRate(phoneNumber: string, clientAddress: string, now: number): void {
-    const count = (column: 'phone_number' | 'client_address', value: string, windowMs: number) =>
-      this.db
-        .prepare<[string, number], { n: number }>(
-          `SELECT COUNT(*) AS n FROM auth_code_sends WHERE ${column} = ? AND sent_at > ?`,
-        )
-        .get(value, now - windowMs)!.n;
+  private async checkRate(phoneNumber: string, clientAddress: string, now: number): Promise<void> {
+    const count = async (column: 'phone_number' | 'client_address', value: string, windowMs: number) =>
+      (await this.db.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM auth_code_sends WHERE ${column} = ? AND sent_at > ?`,
+        [value, now - windowMs],
+      ))!.n;
     const { perNumber, perClientAddress } = this.limits;
     if (
-      count('phone_number', phoneNumber, perNumber.windowMs) >= perNumber.limit ||
-      count('client_address', clientAddress, perClientAddress.windowMs) >= perClientAddress.limit
+      (await count('phone_number', phoneNumber, perNumber.windowMs)) >= perNumber.limit ||
+      (await count('client_address', clientAddress, perClientAddress.windowMs)) >= perClientAddress.limit
     ) {
       throw new AuthError(
         'unavailable',
@@ -200,10 +202,10 @@ export class PhoneVerificationService {
     }
   }
 
-  private forgetOld(now: number): void {
+  private async forgetOld(now: number): Promise<void> {
     const window = Math.max(this.limits.perNumber.windowMs, this.limits.perClientAddress.windowMs);
-    this.db.prepare('DELETE FROM auth_code_sends WHERE sent_at <= ?').run(now - window);
-    this.db.prepare('DELETE FROM auth_verifications WHERE expires_at <= ?').run(now - 24 * 60 * 60_000);
+    await this.db.run('DELETE FROM auth_code_sends WHERE sent_at <= ?', [now - window]);
+    await this.db.run('DELETE FROM auth_verifications WHERE expires_at <= ?', [now - 24 * 60 * 60_000]);
   }
 
   private hash(verificationId: string, code: string): Buffer {

@@ -28,16 +28,16 @@ export function authRoutes({ accounts, phone, tokens }: AuthRouteDeps): FastifyP
       return { verificationId: await phone.start(phoneNumber, request.ip) };
     });
 
-    scope.post(AUTH_PATHS.confirmPhoneVerification, (request) => {
+    scope.post(AUTH_PATHS.confirmPhoneVerification, async (request) => {
       const { verificationId, code } = parseInput(confirmSchema, request.body);
-      const phoneNumber = phone.confirm(verificationId, code);
-      return tokens.startSession(accounts.userForPhone(phoneNumber), 'phone');
+      const phoneNumber = await phone.confirm(verificationId, code);
+      return tokens.startSession(await accounts.userForPhone(phoneNumber), 'phone');
     });
 
     scope.post(AUTH_PATHS.signInWithCustomToken, async (request) => {
       const { token } = parseInput(customTokenSchema, request.body);
       const uid = await tokens.redeemCustomToken(token);
-      return tokens.startSession(accounts.userForUid(uid), 'custom');
+      return tokens.startSession(await accounts.userForUid(uid), 'custom');
     });
 
     scope.post(AUTH_PATHS.refreshIdToken, (request) => {
@@ -45,9 +45,9 @@ export function authRoutes({ accounts, phone, tokens }: AuthRouteDeps): FastifyP
       return tokens.refresh(refreshToken);
     });
 
-    scope.post(AUTH_PATHS.signOut, (request) => {
+    scope.post(AUTH_PATHS.signOut, async (request) => {
       const { refreshToken } = parseInput(refreshSchema, request.body);
-      tokens.signOut(refreshToken);
+      await tokens.signOut(refreshToken);
       return {};
     });
     done();

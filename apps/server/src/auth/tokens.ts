@@ -23,6 +23,8 @@ type CachedIdentity = CallerIdentity & { sessionId: string };
 export class TokenService implements IdTokenVerifier {
   private readonly verified = new Map<string, CachedIdentity>();
   private readonly sessionEndListeners = new Set<(sessionId: string) => void>();
+  /** Tells the other servers of a sign-out (set when several servers share the state). */
+  announceSessionEnd: ((sessionId: string) => void) | undefined;
 
   constructor(
     private readonly jwt: JwtCodec,
@@ -31,7 +33,7 @@ export class TokenService implements IdTokenVerifier {
     private readonly now: () => number,
     private readonly lifetimes: TokenLifetimes = DEFAULT_TOKEN_LIFETIMES,
   ) {
-    db.exec(`
+    db.defineTables(`
       CREATE TABLE IF NOT EXISTS auth_used_custom_tokens (
         jti TEXT PRIMARY KEY,
         expires_at INTEGER NOT NULL
@@ -41,14 +43,14 @@ export class TokenService implements IdTokenVerifier {
 
   /** Signs the user in: a new session with its ID token and refresh token. */
   async startSession(user: SessionUser, provider: Session['provider']): Promise<SessionReply> {
-    const { session, refreshToken } = this.accounts.startSession(user.uid, provider);
+    const { session, refreshToken } = await this.accounts.startSession(user.uid, provider);
     return this.reply(user, session, refreshToken);
   }
 
   /** A fresh ID token for a live session; the refresh token itself stays the same. */
   async refresh(refreshToken: string): Promise<SessionReply> {
-    const session = this.accounts.sessionForRefreshToken(refreshToken);
-    const user = session && this.accounts.getUser(session.uid);
+    const session = await this.accounts.sessionForRefreshToken(refreshToken);
+    const user = session && (await this.accounts.getUser(session.uid));
     if (!session || !user) {
       throw new AuthError(
         'unauthenticated',
@@ -60,9 +62,15 @@ export class TokenService implements IdTokenVerifier {
   }
 
   /** Ends the session; its ID tokens stop working at once, not only when they expire. */
-  signOut(refreshToken: string): void {
-    const sessionId = this.accounts.endSession(refreshToken);
+  async signOut(refreshToken: string): Promise<void> {
+    const sessionId = await this.accounts.endSession(refreshToken);
     if (sessionId === undefined) return;
+    this.sessionEnded(sessionId);
+    this.announceSessionEnd?.(sessionId);
+  }
+
+  /** A session ended (here, or on another server): its cached tokens and listeners go. */
+  sessionEnded(sessionId: string): void {
     for (const [token, cached] of this.verified) {
       if (cached.sessionId === sessionId) this.verified.delete(token);
     }
@@ -82,7 +90,7 @@ export class TokenService implements IdTokenVerifier {
 
     const claims = await this.jwt.verify(token, 'id');
     const sessionId = claims.sid;
-    if (typeof sessionId !== 'string' || !this.accounts.isSessionLive(sessionId)) {
+    if (typeof sessionId !== 'string' || !(await this.accounts.isSessionLive(sessionId))) {
       throw new PlatformError('unauthenticated', 'The session of this token has ended');
     }
     const identity: CachedIdentity = {
@@ -123,10 +131,11 @@ export class TokenService implements IdTokenVerifier {
     if (typeof claims.jti !== 'string') {
       throw new AuthError('unauthenticated', 'invalid-custom-token', 'The sign-in token is not valid');
     }
-    this.db.prepare('DELETE FROM auth_used_custom_tokens WHERE expires_at < ?').run(this.now());
-    const inserted = this.db
-      .prepare('INSERT INTO auth_used_custom_tokens (jti, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING')
-      .run(claims.jti, claims.exp * 1000);
+    await this.db.run('DELETE FROM auth_used_custom_tokens WHERE expires_at < ?', [this.now()]);
+    const inserted = await this.db.run(
+      'INSERT INTO auth_used_custom_tokens (jti, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      [claims.jti, claims.exp * 1000],
+    );
     if (inserted.changes === 0) {
       throw new AuthError(
         'unauthenticated',

@@ -1,4 +1,4 @@
-import type { StoreEngine } from '@tavu/docstore';
+import type { DocumentEngine } from '@tavu/docstore';
 import {
   PlatformError,
   TransactionConflict,
@@ -34,7 +34,7 @@ export interface ServerSocket {
 }
 
 export interface ConnectionContext {
-  engine: StoreEngine;
+  engine: DocumentEngine;
   verifier: IdTokenVerifier;
   profiles: StaffProfileCache;
   log: FastifyBaseLogger;
@@ -163,7 +163,7 @@ export class DatabaseConnection {
         return;
       }
       await this.ensureFresh();
-      this.dispatch(message);
+      await this.dispatch(message);
     } catch (error) {
       this.fail(message.id, error);
     }
@@ -191,13 +191,13 @@ export class DatabaseConnection {
       }
       this.profile?.release();
       this.profile = handle;
-      handle.onChange(() => this.recheckListens());
+      handle.onChange(() => void this.recheckListens());
     }
     this.identity = identity;
     this.token = token;
     this.verifiedAt = Date.now();
     this.watchExpiry();
-    this.recheckListens();
+    await this.recheckListens();
   }
 
   private setIdentity(identity: null, token: null): void {
@@ -206,7 +206,7 @@ export class DatabaseConnection {
     clearTimeout(this.expiryTimer);
     this.profile?.release();
     this.profile = null;
-    this.recheckListens();
+    void this.recheckListens();
   }
 
   /** A listener must not outlive the sign-in it was opened with: the token's expiry ends it. */
@@ -261,22 +261,25 @@ export class DatabaseConnection {
     }
   }
 
-  private dispatch(message: Exclude<ClientMessage, { op: 'auth' }>): void {
+  private async dispatch(message: Exclude<ClientMessage, { op: 'auth' }>): Promise<void> {
     const { engine } = this.ctx;
     switch (message.op) {
       case 'get': {
-        const doc = engine.getSync(message.path);
+        const doc = await engine.get(message.path);
         authorizeRead(this.caller, message.path, doc.exists ? bodyOf(doc) : null);
         this.reply(message.id, docJson(doc));
         return;
       }
       case 'query': {
-        const docs = this.runQuery(message.query);
+        const docs = await this.runQuery(message.query);
         this.reply(message.id, `{"docs":${docsJson(docs)}}`);
         return;
       }
       case 'listen':
-        this.listen(message.id, message.doc !== undefined ? { doc: message.doc } : { query: message.query! });
+        await this.listen(
+          message.id,
+          message.doc !== undefined ? { doc: message.doc } : { query: message.query! },
+        );
         return;
       case 'unlisten':
         this.listens.get(message.listen)?.unsubscribe();
@@ -284,11 +287,11 @@ export class DatabaseConnection {
         this.reply(message.id);
         return;
       case 'commit':
-        this.commit(message);
+        await this.commit(message);
         this.reply(message.id);
         return;
       case 'lock':
-        this.lock(message.id, message.paths);
+        await this.lock(message.id, message.paths);
         return;
       case 'unlock':
         if (this.locks.delete(message.lockId)) engine.unlock(message.lockId);
@@ -297,33 +300,33 @@ export class DatabaseConnection {
     }
   }
 
-  private runQuery(spec: QuerySpec): StoredDoc[] {
+  private async runQuery(spec: QuerySpec): Promise<StoredDoc[]> {
     checkQuerySpec(spec);
     authorizeQuery(this.caller, spec);
-    const docs = this.ctx.engine.querySync(spec);
+    const docs = await this.ctx.engine.query(spec);
     // The query's shape already proves access; checking each document as well costs little.
     for (const doc of docs) authorizeRead(this.caller, doc.path, bodyOf(doc));
     return docs;
   }
 
-  private commit(message: Extract<ClientMessage, { op: 'commit' }>): void {
+  private async commit(message: Extract<ClientMessage, { op: 'commit' }>): Promise<void> {
     const { engine } = this.ctx;
     const request: CommitRequest = { writes: message.writes, reads: message.reads, lockId: message.lockId };
     if (request.lockId !== undefined && !this.locks.has(request.lockId)) {
       throw new PlatformError('failed-precondition', 'Unknown lock');
     }
     for (const read of request.reads ?? []) {
-      const doc = engine.getSync(read.path);
+      const doc = await engine.get(read.path);
       authorizeRead(this.caller, read.path, doc.exists ? bodyOf(doc) : null);
     }
     const caller = this.caller;
-    engine.commitSync(request, { authorize: (check) => authorizeWrite(caller, check) });
+    await engine.commit(request, { authorize: (check) => authorizeWrite(caller, check) });
   }
 
-  private lock(id: number, paths: string[]): void {
+  private async lock(id: number, paths: string[]): Promise<void> {
     const { engine } = this.ctx;
     for (const path of paths) {
-      const doc = engine.getSync(path);
+      const doc = await engine.get(path);
       authorizeRead(this.caller, path, doc.exists ? bodyOf(doc) : null);
     }
     engine.lock(paths).then(
@@ -339,7 +342,7 @@ export class DatabaseConnection {
     );
   }
 
-  private listen(id: number, target: OpenListen['target']): void {
+  private async listen(id: number, target: OpenListen['target']): Promise<void> {
     const { engine } = this.ctx;
     this.listens.get(id)?.unsubscribe();
     const end = (error: unknown) => {
@@ -354,7 +357,8 @@ export class DatabaseConnection {
     try {
       if ('doc' in target) {
         checkDocumentPath(target.doc);
-        const current = engine.getSync(target.doc);
+        const current = await engine.get(target.doc);
+        if (this.listens.get(id) !== open) return;
         authorizeRead(this.caller, target.doc, current.exists ? bodyOf(current) : null);
         open.unsubscribe = engine.listenDoc(
           target.doc,
@@ -390,12 +394,13 @@ export class DatabaseConnection {
   }
 
   /** After the caller's identity or profile changed: end the listeners it may no longer hold. */
-  private recheckListens(): void {
+  private async recheckListens(): Promise<void> {
     const { engine } = this.ctx;
     for (const [id, open] of [...this.listens]) {
       try {
         if ('doc' in open.target) {
-          const doc = engine.getSync(open.target.doc);
+          const doc = await engine.get(open.target.doc);
+          if (this.listens.get(id) !== open) continue;
           authorizeRead(this.caller, open.target.doc, doc.exists ? bodyOf(doc) : null);
         } else {
           authorizeQuery(this.caller, open.target.query);

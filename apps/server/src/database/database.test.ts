@@ -1,9 +1,12 @@
 import { describeDatabaseContract } from '@tavu/platform/testing';
+import { describe } from 'vitest';
 
-import { createTestBackend } from '../testing';
+import { TEST_STORES, createTestBackend } from '../testing';
 
-describeDatabaseContract('connectDatabase over the server socket', async () => {
-  const backend = await createTestBackend();
-  const db = backend.connectAs('contract-admin', { facilityId: 'HQ', role: 'SUPERADMIN' });
-  return { db, close: () => backend.close() };
+describe.each(TEST_STORES)('on %s', (kind) => {
+  describeDatabaseContract('connectDatabase over the server socket', async () => {
+    const backend = await createTestBackend({ store: kind });
+    const db = backend.connectAs('contract-admin', { facilityId: 'HQ', role: 'SUPERADMIN' });
+    return { db, close: () => backend.close() };
+  });
 });

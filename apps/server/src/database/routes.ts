@@ -1,4 +1,4 @@
-import type { DocumentStore } from '@tavu/docstore';
+import type { EngineDatabase } from '@tavu/docstore';
 import { DATABASE_SOCKET_PATH } from '@tavu/platform';
 import type { FastifyInstance } from 'fastify';
 
@@ -7,7 +7,7 @@ import { DatabaseConnection } from './connection';
 import { StaffProfileCache } from './staff-profiles';
 
 export interface DatabaseRoutesOptions {
-  store: DocumentStore;
+  store: EngineDatabase;
   verifier: IdTokenVerifier;
   /** The verifier's clock (token expiries are read on it); `Date.now` by default. */
   now?: () => number;

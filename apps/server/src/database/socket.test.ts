@@ -23,32 +23,324 @@ import WebSocket from 'ws';
 import { buildServer } from '../app';
 import { loadSettings } from '../settings';
 import { startTestPlatform } from '../test-platform';
-import { connectServerDatabase, createTestBackend, TestSigner, type TestBackend } from '../testing';
+import {
+  connectServerDatabase,
+  createTestBackend,
+  TEST_STORES,
+  TestSigner,
+  type TestBackend,
+} from '../testing';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await createTestBackend();
-  await backend.store.doc('facilities/A/patients/P1').set({ name: 'Asha' });
-  await backend.store.doc('facilities/B/patients/P2').set({ name: 'Bala' });
-  await backend.store.doc('facilities/B/auditEvents/E1').set({ actorUid: 'adminB' });
-  await backend.store.doc('users/otherUser/fcmTokens/t1').set({ token: 'secret-token' });
-});
-afterAll(() => backend.close());
+describe.each(TEST_STORES)('the database socket on %s', (kind) => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await createTestBackend({ store: kind });
+    await backend.store.doc('facilities/A/patients/P1').set({ name: 'Asha' });
+    await backend.store.doc('facilities/B/patients/P2').set({ name: 'Bala' });
+    await backend.store.doc('facilities/B/auditEvents/E1').set({ actorUid: 'adminB' });
+    await backend.store.doc('users/otherUser/fcmTokens/t1').set({ token: 'secret-token' });
+  });
+  afterAll(() => backend.close());
 
-describe('tokens', () => {
-  it.each<[string, () => string | null]>([
-    ['no token', () => null],
-    ['an expired token', () => backend.signer.sign({ uid: 'nurseA', expiresInSeconds: -1 })],
-    ['a forged token', () => new TestSigner().sign({ uid: 'nurseA' })],
-    ['a malformed token', () => 'not-a-token'],
-  ])('refuses %s as unauthenticated', async (_label, token) => {
-    const db = backend.connect(token());
-    await expectCode(db.doc('systemStatus/health').get(), 'unauthenticated');
-    await expectCode(db.collection('facilities/A/patients').get(), 'unauthenticated');
-    await expectCode(db.doc('appErrors/e1').set({ message: 'x' }), 'unauthenticated');
-    const queue = listenDoc(db.doc('systemStatus/health'));
-    expect((await queue.error()).code).toBe('unauthenticated');
-    db.close();
+  describe('tokens', () => {
+    it.each<[string, () => string | null]>([
+      ['no token', () => null],
+      ['an expired token', () => backend.signer.sign({ uid: 'nurseA', expiresInSeconds: -1 })],
+      ['a forged token', () => new TestSigner().sign({ uid: 'nurseA' })],
+      ['a malformed token', () => 'not-a-token'],
+    ])('refuses %s as unauthenticated', async (_label, token) => {
+      const db = backend.connect(token());
+      await expectCode(db.doc('systemStatus/health').get(), 'unauthenticated');
+      await expectCode(db.collection('facilities/A/patients').get(), 'unauthenticated');
+      await expectCode(db.doc('appErrors/e1').set({ message: 'x' }), 'unauthenticated');
+      const queue = listenDoc(db.doc('systemStatus/health'));
+      expect((await queue.error()).code).toBe('unauthenticated');
+      db.close();
+    });
+  });
+
+  describe('a staff member of facility A', () => {
+    let nurse: DocumentDatabase;
+    let superAdmin: DocumentDatabase;
+    beforeAll(() => {
+      nurse = backend.connectAs('nurseA', { facilityId: 'A', role: 'OPDNURSE' });
+      superAdmin = backend.connectAs('superX', { facilityId: 'HQ', role: 'SUPERADMIN' });
+    });
+
+    it('works in facility A', async () => {
+      expect((await nurse.doc('facilities/A/patients/P1').get()).data()).toEqual({ name: 'Asha' });
+      await nurse.doc('facilities/A/patients/P3').set({ name: 'Chitra' });
+      expect((await nurse.collection('facilities/A/patients').get()).size).toBe(2);
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['read', () => nurse.doc('facilities/B/patients/P2').get()],
+      ['list', () => nurse.collection('facilities/B/patients').get()],
+      ['write', () => nurse.doc('facilities/B/patients/P9').set({ name: 'x' })],
+      [
+        'write in a batch with an allowed write',
+        () =>
+          nurse
+            .batch()
+            .set(nurse.doc('facilities/A/x/1'), { a: 1 })
+            .set(nurse.doc('facilities/B/x/1'), { a: 1 })
+            .commit(),
+      ],
+      [
+        'read in a transaction',
+        () => nurse.runTransaction((tx) => tx.get(nurse.doc('facilities/B/counters/patients'))),
+      ],
+      ['change its own role', () => nurse.doc('staffUsers/nurseA').update({ role: 'HOSPITALADMIN' })],
+      ['move itself to facility B', () => nurse.doc('staffUsers/nurseA').update({ facilityId: 'B' })],
+      ['reactivate or deactivate itself', () => nurse.doc('staffUsers/nurseA').update({ isActive: false })],
+      [
+        'update an audit event',
+        () => superAdmin.doc('facilities/B/auditEvents/E1').update({ actorUid: 'x' }),
+      ],
+      ['delete an audit event', () => superAdmin.doc('facilities/B/auditEvents/E1').delete()],
+      ["read another user's push tokens", () => nurse.doc('users/otherUser/fcmTokens/t1').get()],
+      ["list another user's push tokens", () => nurse.collection('users/otherUser/fcmTokens').get()],
+    ])('cannot %s (permission-denied, nothing changes)', async (_label, action) => {
+      await expectCode(action(), 'permission-denied');
+      expect((await backend.store.doc('facilities/A/x/1').get()).exists).toBe(false);
+      expect((await backend.store.doc('staffUsers/nurseA').get()).data()).toMatchObject({
+        role: 'OPDNURSE',
+        facilityId: 'A',
+        isActive: true,
+      });
+      expect((await backend.store.doc('facilities/B/auditEvents/E1').get()).data()).toEqual({
+        actorUid: 'adminB',
+      });
+    });
+
+    it.each([
+      ['a document', () => listenDoc(nurse.doc('facilities/B/patients/P2'))],
+      ['a query', () => listenQuery(nurse.collection('facilities/B/patients'))],
+    ])('cannot listen to %s of facility B', async (_label, open) => {
+      expect((await open().error()).code).toBe('permission-denied');
+    });
+
+    it('has a query refused as a whole when it could return records of another facility', async () => {
+      // Every stored medicine is facility A's, yet the query does not say so: it is refused.
+      await backend.store.doc('medicineCatalog/M1').set({ facilityId: 'A', name: 'Paracetamol' });
+      await expectCode(nurse.collection('medicineCatalog').orderBy('name').get(), 'permission-denied');
+      const own = await nurse
+        .collection('medicineCatalog')
+        .where('facilityId', '==', 'A')
+        .orderBy('name')
+        .get();
+      expect(own.docs.map((d) => d.id)).toEqual(['M1']);
+    });
+
+    it('while a super admin acts in any facility', async () => {
+      await superAdmin.doc('facilities/B/patients/P4').set({ name: 'Dev' });
+      expect((await superAdmin.collection('facilities/B/patients').get()).size).toBe(2);
+      await superAdmin.doc('facilities/B/auditEvents/E2').set({ actorUid: 'superX' });
+    });
+  });
+
+  describe('the cached staff profile', () => {
+    it('follows changes: a deactivated member loses access at once, listeners included', async () => {
+      const member = backend.connectAs('memberA', { facilityId: 'A', role: 'RECEPTIONIST' });
+      const queue = listenQuery(member.collection('facilities/A/patients'));
+      expect((await queue.next()).size).toBeGreaterThan(0);
+      await backend.store.doc('staffUsers/memberA').update({ isActive: false });
+      expect((await queue.error()).code).toBe('permission-denied');
+      await expectCode(member.doc('facilities/A/patients/P1').get(), 'permission-denied');
+      expect((await member.doc('staffUsers/memberA').get()).get('isActive')).toBe(false);
+      await backend.store.doc('staffUsers/memberA').update({ isActive: true, facilityId: 'B' });
+      await expectCode(member.doc('facilities/A/patients/P1').get(), 'permission-denied');
+      expect((await member.doc('facilities/B/patients/P2').get()).exists).toBe(true);
+    });
+
+    it('follows a sign-in on the same socket', async () => {
+      let token: string | null = null;
+      const db = backend.connect(() => Promise.resolve(token));
+      await expectCode(db.doc('facilities/A/patients/P1').get(), 'unauthenticated');
+      await backend.addStaff('lateA', { facilityId: 'A', role: 'LAB' });
+      token = backend.signer.sign({ uid: 'lateA' });
+      await db.refreshAuth();
+      expect((await db.doc('facilities/A/patients/P1').get()).exists).toBe(true);
+      token = null;
+      await db.refreshAuth();
+      await expectCode(db.doc('facilities/A/patients/P1').get(), 'unauthenticated');
+    });
+
+    it('sends a call made during a sign-in with the new token, not the old one', async () => {
+      await backend.addStaff('quickA', { facilityId: 'A', role: 'LAB' });
+      let token: string | null = null;
+      // Like the auth client, the token takes a moment to come (a renewal may go to the server).
+      const db = backend.connect(() => new Promise((resolve) => setTimeout(() => resolve(token), 20)));
+      await expectCode(db.doc('facilities/A/patients/P1').get(), 'unauthenticated');
+      token = backend.signer.sign({ uid: 'quickA' });
+      // The app's sign-in listener starts the refresh without waiting; the profile read follows at once.
+      void db.refreshAuth();
+      expect((await db.doc('facilities/A/patients/P1').get()).exists).toBe(true);
+    });
+
+    it('follows a sign-in made while the socket is still connecting', async () => {
+      await backend.addStaff('earlyA', { facilityId: 'A', role: 'LAB' });
+      let token: string | null = null;
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let asked!: () => void;
+      const firstAsk = new Promise<void>((resolve) => (asked = resolve));
+      // The first token is read before the sign-in and handed over only after it.
+      const db = backend.connect(async () => {
+        const current = token;
+        asked();
+        await gate;
+        return current;
+      });
+      await firstAsk;
+      token = backend.signer.sign({ uid: 'earlyA' });
+      await db.refreshAuth();
+      release();
+      expect((await db.doc('facilities/A/patients/P1').get()).exists).toBe(true);
+    });
+  });
+
+  /** A raw socket that sends frames and reads the replies in order. */
+  async function rawSocket(): Promise<{
+    send: (frame: string | Buffer) => Promise<Record<string, unknown>>;
+    close: () => void;
+  }> {
+    const socket = new WebSocket(backend.databaseUrl);
+    const replies: Record<string, unknown>[] = [];
+    const waiters: ((reply: Record<string, unknown>) => void)[] = [];
+    socket.on('message', (data) => {
+      const reply = JSON.parse((data as Buffer).toString()) as Record<string, unknown>;
+      const waiter = waiters.shift();
+      if (waiter) waiter(reply);
+      else replies.push(reply);
+    });
+    await new Promise((resolve) => socket.once('open', resolve));
+    return {
+      send(frame) {
+        socket.send(frame);
+        return new Promise((resolve) => {
+          const reply = replies.shift();
+          if (reply) resolve(reply);
+          else waiters.push(resolve);
+        });
+      },
+      close: () => socket.close(),
+    };
+  }
+
+  describe('the wire protocol', () => {
+    it('answers malformed frames with an error and keeps the socket open', async () => {
+      const raw = await rawSocket();
+      try {
+        const token = backend.signer.sign({ uid: 'nurseA' });
+        expect(await raw.send(JSON.stringify({ id: 1, op: 'auth', token }))).toEqual({
+          id: 1,
+          ok: true,
+          result: { uid: 'nurseA' },
+        });
+        const bad: [string | Buffer, number | null][] = [
+          ['not json', null],
+          [JSON.stringify({ op: 'get', path: 'facilities/A/patients/P1' }), null],
+          [JSON.stringify({ id: 2, op: 'explode' }), 2],
+          [JSON.stringify({ id: 3, op: 'get', path: 5 }), 3],
+          [JSON.stringify({ id: 4, op: 'get', path: 'facilities/A/../B' }), 4],
+          [
+            JSON.stringify({
+              id: 5,
+              op: 'commit',
+              writes: [
+                { kind: 'set', path: 'facilities/A/x/1', data: { a: { __ts__: 'soon' } }, merge: false },
+              ],
+            }),
+            5,
+          ],
+          [
+            JSON.stringify({
+              id: 6,
+              op: 'query',
+              query: {
+                collection: 'facilities/A/patients',
+                filters: [{ field: 'a', op: 'like', value: 1 }],
+                orderBy: [],
+              },
+            }),
+            6,
+          ],
+          [JSON.stringify({ id: 7, op: 'get', path: 'facilities/A/patients/P1', extra: true }), 7],
+          [Buffer.from([1, 2, 3]), null],
+        ];
+        for (const [frame, id] of bad) {
+          const reply = await raw.send(frame);
+          expect(reply).toMatchObject({ id, ok: false, error: { code: 'invalid-argument' } });
+        }
+        const good = await raw.send(JSON.stringify({ id: 8, op: 'get', path: 'facilities/A/patients/P1' }));
+        expect(good).toMatchObject({ id: 8, ok: true, result: { data: { name: 'Asha' } } });
+        expect((await backend.store.doc('facilities/A/x/1').get()).exists).toBe(false);
+      } finally {
+        raw.close();
+      }
+    });
+
+    it('refuses a document over 1 MiB', async () => {
+      const db = backend.connectAs('superY', { facilityId: 'HQ', role: 'SUPERADMIN' });
+      await expectCode(
+        db.doc('facilities/A/x/big').set({ text: 'x'.repeat(1024 * 1024 + 1) }),
+        'invalid-argument',
+      );
+    });
+  });
+
+  describe('reconnection', () => {
+    it('fails calls with unavailable while the server cannot be reached', async () => {
+      const db = connectDatabase({
+        url: `ws://127.0.0.1:9${DATABASE_SOCKET_PATH}`,
+        getIdToken: () => null,
+        WebSocket: WebSocket as never,
+      });
+      try {
+        await expectCode(db.doc('systemStatus/health').get(), 'unavailable');
+        await expectCode(db.doc('systemStatus/health').get(), 'unavailable');
+        expect((await listenDoc(db.doc('systemStatus/health')).error()).code).toBe('unavailable');
+      } finally {
+        db.close();
+      }
+    });
+
+    it('reconnects after the socket drops and re-opens its listeners', async () => {
+      const db = backend.connectAs('superZ', { facilityId: 'HQ', role: 'SUPERADMIN' });
+      const queue = listenDoc(db.doc('facilities/A/queueEntries/Q1'));
+      expect((await queue.next()).exists).toBe(false);
+      for (const client of backend.app.websocketServer.clients) client.terminate();
+      await backend.store.doc('facilities/A/queueEntries/Q1').set({ token: 'O-001' });
+      // The change made while the socket was down arrives once the listener is open again.
+      expect((await queue.next()).data()).toEqual({ token: 'O-001' });
+      expect(db.doc('facilities/A/queueEntries/Q1').id).toBe('Q1');
+      await backend.store.doc('facilities/A/queueEntries/Q1').update({ token: 'O-002' });
+      expect((await queue.next()).get('token')).toBe('O-002');
+      queue.unsubscribe();
+    });
+  });
+
+  describe('a listener ends with its sign-in', () => {
+    it('when the token expires without a new one, until the socket signs in again', async () => {
+      await backend.addStaff('briefA', { facilityId: 'A', role: 'RECEPTIONIST' });
+      let token = backend.signer.sign({ uid: 'briefA', expiresInSeconds: 0.3 });
+      const db = backend.connect(() => Promise.resolve(token));
+      const patients = listenQuery(db.collection('facilities/A/patients'));
+      const patient = listenDoc(db.doc('facilities/A/patients/P1'));
+      expect((await patients.next()).size).toBeGreaterThan(0);
+      expect(await patient.error()).toMatchObject({
+        code: 'unauthenticated',
+        message: 'The ID token has expired. Please sign in again.',
+      });
+      expect((await patients.error()).code).toBe('unauthenticated');
+      await expectCode(db.doc('facilities/A/patients/P1').get(), 'unauthenticated');
+
+      token = backend.signer.sign({ uid: 'briefA' });
+      await db.refreshAuth();
+      expect((await db.doc('facilities/A/patients/P1').get()).exists).toBe(true);
+      expect((await listenDoc(db.doc('facilities/A/patients/P1')).next()).exists).toBe(true);
+    });
   });
 });
 
@@ -82,7 +374,7 @@ describe("the server's own sign-in tokens", () => {
       const db = connectDatabase({ url, getIdToken: () => session.idToken, WebSocket: WebSocket as never });
       const forged = connectDatabase({
         url,
-        getIdToken: () => backend.signer.sign({ uid: 'x' }),
+        getIdToken: () => new TestSigner().sign({ uid: 'x' }),
         WebSocket: WebSocket as never,
       });
       try {
@@ -100,165 +392,7 @@ describe("the server's own sign-in tokens", () => {
   });
 });
 
-describe('a staff member of facility A', () => {
-  let nurse: DocumentDatabase;
-  let superAdmin: DocumentDatabase;
-  beforeAll(() => {
-    nurse = backend.connectAs('nurseA', { facilityId: 'A', role: 'OPDNURSE' });
-    superAdmin = backend.connectAs('superX', { facilityId: 'HQ', role: 'SUPERADMIN' });
-  });
-
-  it('works in facility A', async () => {
-    expect((await nurse.doc('facilities/A/patients/P1').get()).data()).toEqual({ name: 'Asha' });
-    await nurse.doc('facilities/A/patients/P3').set({ name: 'Chitra' });
-    expect((await nurse.collection('facilities/A/patients').get()).size).toBe(2);
-  });
-
-  it.each<[string, () => Promise<unknown>]>([
-    ['read', () => nurse.doc('facilities/B/patients/P2').get()],
-    ['list', () => nurse.collection('facilities/B/patients').get()],
-    ['write', () => nurse.doc('facilities/B/patients/P9').set({ name: 'x' })],
-    [
-      'write in a batch with an allowed write',
-      () =>
-        nurse
-          .batch()
-          .set(nurse.doc('facilities/A/x/1'), { a: 1 })
-          .set(nurse.doc('facilities/B/x/1'), { a: 1 })
-          .commit(),
-    ],
-    [
-      'read in a transaction',
-      () => nurse.runTransaction((tx) => tx.get(nurse.doc('facilities/B/counters/patients'))),
-    ],
-    ['change its own role', () => nurse.doc('staffUsers/nurseA').update({ role: 'HOSPITALADMIN' })],
-    ['move itself to facility B', () => nurse.doc('staffUsers/nurseA').update({ facilityId: 'B' })],
-    ['reactivate or deactivate itself', () => nurse.doc('staffUsers/nurseA').update({ isActive: false })],
-    ['update an audit event', () => superAdmin.doc('facilities/B/auditEvents/E1').update({ actorUid: 'x' })],
-    ['delete an audit event', () => superAdmin.doc('facilities/B/auditEvents/E1').delete()],
-    ["read another user's push tokens", () => nurse.doc('users/otherUser/fcmTokens/t1').get()],
-    ["list another user's push tokens", () => nurse.collection('users/otherUser/fcmTokens').get()],
-  ])('cannot %s (permission-denied, nothing changes)', async (_label, action) => {
-    await expectCode(action(), 'permission-denied');
-    expect((await backend.store.doc('facilities/A/x/1').get()).exists).toBe(false);
-    expect((await backend.store.doc('staffUsers/nurseA').get()).data()).toMatchObject({
-      role: 'OPDNURSE',
-      facilityId: 'A',
-      isActive: true,
-    });
-    expect((await backend.store.doc('facilities/B/auditEvents/E1').get()).data()).toEqual({
-      actorUid: 'adminB',
-    });
-  });
-
-  it.each([
-    ['a document', () => listenDoc(nurse.doc('facilities/B/patients/P2'))],
-    ['a query', () => listenQuery(nurse.collection('facilities/B/patients'))],
-  ])('cannot listen to %s of facility B', async (_label, open) => {
-    expect((await open().error()).code).toBe('permission-denied');
-  });
-
-  it('has a query refused as a whole when it could return records of another facility', async () => {
-    // Every stored medicine is facility A's, yet the query does not say so: it is refused.
-    await backend.store.doc('medicineCatalog/M1').set({ facilityId: 'A', name: 'Paracetamol' });
-    await expectCode(nurse.collection('medicineCatalog').orderBy('name').get(), 'permission-denied');
-    const own = await nurse
-      .collection('medicineCatalog')
-      .where('facilityId', '==', 'A')
-      .orderBy('name')
-      .get();
-    expect(own.docs.map((d) => d.id)).toEqual(['M1']);
-  });
-
-  it('while a super admin acts in any facility', async () => {
-    await superAdmin.doc('facilities/B/patients/P4').set({ name: 'Dev' });
-    expect((await superAdmin.collection('facilities/B/patients').get()).size).toBe(2);
-    await superAdmin.doc('facilities/B/auditEvents/E2').set({ actorUid: 'superX' });
-  });
-});
-
-describe('the cached staff profile', () => {
-  it('follows changes: a deactivated member loses access at once, listeners included', async () => {
-    const member = backend.connectAs('memberA', { facilityId: 'A', role: 'RECEPTIONIST' });
-    const queue = listenQuery(member.collection('facilities/A/patients'));
-    expect((await queue.next()).size).toBeGreaterThan(0);
-    await backend.store.doc('staffUsers/memberA').update({ isActive: false });
-    expect((await queue.error()).code).toBe('permission-denied');
-    await expectCode(member.doc('facilities/A/patients/P1').get(), 'permission-denied');
-    expect((await member.doc('staffUsers/memberA').get()).get('isActive')).toBe(false);
-    await backend.store.doc('staffUsers/memberA').update({ isActive: true, facilityId: 'B' });
-    await expectCode(member.doc('facilities/A/patients/P1').get(), 'permission-denied');
-    expect((await member.doc('facilities/B/patients/P2').get()).exists).toBe(true);
-  });
-
-  it('follows a sign-in on the same socket', async () => {
-    let token: string | null = null;
-    const db = backend.connect(() => Promise.resolve(token));
-    await expectCode(db.doc('facilities/A/patients/P1').get(), 'unauthenticated');
-    await backend.addStaff('lateA', { facilityId: 'A', role: 'LAB' });
-    token = backend.signer.sign({ uid: 'lateA' });
-    await db.refreshAuth();
-    expect((await db.doc('facilities/A/patients/P1').get()).exists).toBe(true);
-    token = null;
-    await db.refreshAuth();
-    await expectCode(db.doc('facilities/A/patients/P1').get(), 'unauthenticated');
-  });
-
-  it('sends a call made during a sign-in with the new token, not the old one', async () => {
-    await backend.addStaff('quickA', { facilityId: 'A', role: 'LAB' });
-    let token: string | null = null;
-    // Like the auth client, the token takes a moment to come (a renewal may go to the server).
-    const db = backend.connect(() => new Promise((resolve) => setTimeout(() => resolve(token), 20)));
-    await expectCode(db.doc('facilities/A/patients/P1').get(), 'unauthenticated');
-    token = backend.signer.sign({ uid: 'quickA' });
-    // The app's sign-in listener starts the refresh without waiting; the profile read follows at once.
-    void db.refreshAuth();
-    expect((await db.doc('facilities/A/patients/P1').get()).exists).toBe(true);
-  });
-
-  it('follows a sign-in made while the socket is still connecting', async () => {
-    await backend.addStaff('earlyA', { facilityId: 'A', role: 'LAB' });
-    let token: string | null = null;
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let asked!: () => void;
-    const firstAsk = new Promise<void>((resolve) => (asked = resolve));
-    // The first token is read before the sign-in and handed over only after it.
-    const db = backend.connect(async () => {
-      const current = token;
-      asked();
-      await gate;
-      return current;
-    });
-    await firstAsk;
-    token = backend.signer.sign({ uid: 'earlyA' });
-    await db.refreshAuth();
-    release();
-    expect((await db.doc('facilities/A/patients/P1').get()).exists).toBe(true);
-  });
-});
-
 describe('a listener ends with its sign-in', () => {
-  it('when the token expires without a new one, until the socket signs in again', async () => {
-    await backend.addStaff('briefA', { facilityId: 'A', role: 'RECEPTIONIST' });
-    let token = backend.signer.sign({ uid: 'briefA', expiresInSeconds: 0.3 });
-    const db = backend.connect(() => Promise.resolve(token));
-    const patients = listenQuery(db.collection('facilities/A/patients'));
-    const patient = listenDoc(db.doc('facilities/A/patients/P1'));
-    expect((await patients.next()).size).toBeGreaterThan(0);
-    expect(await patient.error()).toMatchObject({
-      code: 'unauthenticated',
-      message: 'The ID token has expired. Please sign in again.',
-    });
-    expect((await patients.error()).code).toBe('unauthenticated');
-    await expectCode(db.doc('facilities/A/patients/P1').get(), 'unauthenticated');
-
-    token = backend.signer.sign({ uid: 'briefA' });
-    await db.refreshAuth();
-    expect((await db.doc('facilities/A/patients/P1').get()).exists).toBe(true);
-    expect((await listenDoc(db.doc('facilities/A/patients/P1')).next()).exists).toBe(true);
-  });
-
   it("at once when its session signs out, leaving the user's other sessions open", async () => {
     const t = await startTestPlatform();
     const clients: RemoteDocumentDatabase[] = [];
@@ -323,127 +457,6 @@ describe('a listener ends with its sign-in', () => {
       db.close();
       await t.close();
     }
-  });
-});
-
-/** A raw socket that sends frames and reads the replies in order. */
-async function rawSocket(): Promise<{
-  send: (frame: string | Buffer) => Promise<Record<string, unknown>>;
-  close: () => void;
-}> {
-  const socket = new WebSocket(backend.databaseUrl);
-  const replies: Record<string, unknown>[] = [];
-  const waiters: ((reply: Record<string, unknown>) => void)[] = [];
-  socket.on('message', (data) => {
-    const reply = JSON.parse((data as Buffer).toString()) as Record<string, unknown>;
-    const waiter = waiters.shift();
-    if (waiter) waiter(reply);
-    else replies.push(reply);
-  });
-  await new Promise((resolve) => socket.once('open', resolve));
-  return {
-    send(frame) {
-      socket.send(frame);
-      return new Promise((resolve) => {
-        const reply = replies.shift();
-        if (reply) resolve(reply);
-        else waiters.push(resolve);
-      });
-    },
-    close: () => socket.close(),
-  };
-}
-
-describe('the wire protocol', () => {
-  it('answers malformed frames with an error and keeps the socket open', async () => {
-    const raw = await rawSocket();
-    try {
-      const token = backend.signer.sign({ uid: 'nurseA' });
-      expect(await raw.send(JSON.stringify({ id: 1, op: 'auth', token }))).toEqual({
-        id: 1,
-        ok: true,
-        result: { uid: 'nurseA' },
-      });
-      const bad: [string | Buffer, number | null][] = [
-        ['not json', null],
-        [JSON.stringify({ op: 'get', path: 'facilities/A/patients/P1' }), null],
-        [JSON.stringify({ id: 2, op: 'explode' }), 2],
-        [JSON.stringify({ id: 3, op: 'get', path: 5 }), 3],
-        [JSON.stringify({ id: 4, op: 'get', path: 'facilities/A/../B' }), 4],
-        [
-          JSON.stringify({
-            id: 5,
-            op: 'commit',
-            writes: [
-              { kind: 'set', path: 'facilities/A/x/1', data: { a: { __ts__: 'soon' } }, merge: false },
-            ],
-          }),
-          5,
-        ],
-        [
-          JSON.stringify({
-            id: 6,
-            op: 'query',
-            query: {
-              collection: 'facilities/A/patients',
-              filters: [{ field: 'a', op: 'like', value: 1 }],
-              orderBy: [],
-            },
-          }),
-          6,
-        ],
-        [JSON.stringify({ id: 7, op: 'get', path: 'facilities/A/patients/P1', extra: true }), 7],
-        [Buffer.from([1, 2, 3]), null],
-      ];
-      for (const [frame, id] of bad) {
-        const reply = await raw.send(frame);
-        expect(reply).toMatchObject({ id, ok: false, error: { code: 'invalid-argument' } });
-      }
-      const good = await raw.send(JSON.stringify({ id: 8, op: 'get', path: 'facilities/A/patients/P1' }));
-      expect(good).toMatchObject({ id: 8, ok: true, result: { data: { name: 'Asha' } } });
-      expect((await backend.store.doc('facilities/A/x/1').get()).exists).toBe(false);
-    } finally {
-      raw.close();
-    }
-  });
-
-  it('refuses a document over 1 MiB', async () => {
-    const db = backend.connectAs('superY', { facilityId: 'HQ', role: 'SUPERADMIN' });
-    await expectCode(
-      db.doc('facilities/A/x/big').set({ text: 'x'.repeat(1024 * 1024 + 1) }),
-      'invalid-argument',
-    );
-  });
-});
-
-describe('reconnection', () => {
-  it('fails calls with unavailable while the server cannot be reached', async () => {
-    const db = connectDatabase({
-      url: `ws://127.0.0.1:9${DATABASE_SOCKET_PATH}`,
-      getIdToken: () => null,
-      WebSocket: WebSocket as never,
-    });
-    try {
-      await expectCode(db.doc('systemStatus/health').get(), 'unavailable');
-      await expectCode(db.doc('systemStatus/health').get(), 'unavailable');
-      expect((await listenDoc(db.doc('systemStatus/health')).error()).code).toBe('unavailable');
-    } finally {
-      db.close();
-    }
-  });
-
-  it('reconnects after the socket drops and re-opens its listeners', async () => {
-    const db = backend.connectAs('superZ', { facilityId: 'HQ', role: 'SUPERADMIN' });
-    const queue = listenDoc(db.doc('facilities/A/queueEntries/Q1'));
-    expect((await queue.next()).exists).toBe(false);
-    for (const client of backend.app.websocketServer.clients) client.terminate();
-    await backend.store.doc('facilities/A/queueEntries/Q1').set({ token: 'O-001' });
-    // The change made while the socket was down arrives once the listener is open again.
-    expect((await queue.next()).data()).toEqual({ token: 'O-001' });
-    expect(db.doc('facilities/A/queueEntries/Q1').id).toBe('Q1');
-    await backend.store.doc('facilities/A/queueEntries/Q1').update({ token: 'O-002' });
-    expect((await queue.next()).get('token')).toBe('O-002');
-    queue.unsubscribe();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { StoreEngine } from '@tavu/docstore';
+import type { DocumentEngine } from '@tavu/docstore';
 import { bodyOf, checkSegment } from '@tavu/platform';
 
 import { readStaffProfile, type StaffProfile } from './access-rules';
@@ -25,7 +25,7 @@ interface Entry {
 export class StaffProfileCache {
   private readonly entries = new Map<string, Entry>();
 
-  constructor(private readonly engine: StoreEngine) {}
+  constructor(private readonly engine: DocumentEngine) {}
 
   async acquire(uid: string): Promise<ProfileHandle> {
     checkSegment(uid, 'uid');

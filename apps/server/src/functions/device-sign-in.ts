@@ -68,7 +68,7 @@ export function deviceSignInFunctions(deps: DeviceSignInDeps) {
   const { stateDb: db, tokens, lookupStaff, now } = deps;
   const ttl = deps.pairingTtlMs ?? DEFAULT_PAIRING_TTL_MS;
   const limits = { ...DEFAULT_DEVICE_SIGN_IN_LIMITS, ...deps.deviceSignInLimits };
-  db.exec(`
+  db.defineTables(`
     CREATE TABLE IF NOT EXISTS device_sign_ins (
       id TEXT PRIMARY KEY,
       secret_hash TEXT NOT NULL,
@@ -90,52 +90,54 @@ export function deviceSignInFunctions(deps: DeviceSignInDeps) {
       ON device_sign_in_calls (kind, client_address, called_at);
   `);
 
-  const byId = db.prepare<[string], RequestRow>('SELECT * FROM device_sign_ins WHERE id = ?');
-  const pendingByCode = db.prepare<[string, number], RequestRow>(
-    "SELECT * FROM device_sign_ins WHERE user_code = ? AND status = 'pending' AND expires_at > ?",
-  );
+  const byId = (id: string) => db.get<RequestRow>('SELECT * FROM device_sign_ins WHERE id = ?', [id]);
+  const pendingByCode = (code: string, at: number) =>
+    db.get<RequestRow>(
+      "SELECT * FROM device_sign_ins WHERE user_code = ? AND status = 'pending' AND expires_at > ?",
+      [code, at],
+    );
 
-  const countCall = (kind: 'start' | 'poll', clientAddress: string, at: number, message: string) => {
+  const countCall = async (kind: 'start' | 'poll', clientAddress: string, at: number, message: string) => {
     const { limit, windowMs } = kind === 'start' ? limits.startsPerAddress : limits.pollsPerAddress;
-    db.prepare('DELETE FROM device_sign_in_calls WHERE kind = ? AND called_at <= ?').run(kind, at - windowMs);
-    const { n } = db
-      .prepare<[string, string], { n: number }>(
-        'SELECT COUNT(*) AS n FROM device_sign_in_calls WHERE kind = ? AND client_address = ?',
-      )
-      .get(kind, clientAddress)!;
+    await db.run('DELETE FROM device_sign_in_calls WHERE kind = ? AND called_at <= ?', [kind, at - windowMs]);
+    const { n } = (await db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM device_sign_in_calls WHERE kind = ? AND client_address = ?',
+      [kind, clientAddress],
+    ))!;
     if (n >= limit) throw new PlatformError('resource-exhausted', message);
-    db.prepare('INSERT INTO device_sign_in_calls (kind, client_address, called_at) VALUES (?, ?, ?)').run(
+    await db.run('INSERT INTO device_sign_in_calls (kind, client_address, called_at) VALUES (?, ?, ?)', [
       kind,
       clientAddress,
       at,
-    );
+    ]);
   };
   const forgetExpired = (at: number) =>
-    db.prepare('DELETE FROM device_sign_ins WHERE expires_at <= ?').run(at - EXPIRED_KEPT_MS);
+    db.run('DELETE FROM device_sign_ins WHERE expires_at <= ?', [at - EXPIRED_KEPT_MS]);
 
   const startDeviceSignIn = defineFunction({
     name: 'startDeviceSignIn',
     auth: 'optional',
     input: startInput,
-    handle({ deviceName }, { clientAddress }) {
+    async handle({ deviceName }, { clientAddress }) {
       const at = now();
-      countCall(
+      await countCall(
         'start',
         clientAddress,
         at,
         'Too many sign-in codes were requested from this computer. Please try again later.',
       );
-      forgetExpired(at);
+      await forgetExpired(at);
       let userCode: string;
       do userCode = randomText(CODE_LENGTH, CODE_ALPHABET);
-      while (pendingByCode.get(userCode, at));
+      while (await pendingByCode(userCode, at));
       const requestId = randomText(20);
       const deviceSecret = randomSecret();
       const expiresAt = at + ttl;
-      db.prepare(
+      await db.run(
         `INSERT INTO device_sign_ins (id, secret_hash, user_code, device_name, created_at, expires_at, status)
          VALUES (?, ?, ?, ?, ?, ?, 'pending')`,
-      ).run(requestId, digest(deviceSecret), userCode, deviceName, at, expiresAt);
+        [requestId, digest(deviceSecret), userCode, deviceName, at, expiresAt],
+      );
       return { requestId, deviceSecret, userCode, expiresAt: isoWithOffset(expiresAt) };
     },
   });
@@ -146,14 +148,14 @@ export function deviceSignInFunctions(deps: DeviceSignInDeps) {
     input: pollInput,
     async handle({ requestId, deviceSecret }, { clientAddress }) {
       const at = now();
-      countCall(
+      await countCall(
         'poll',
         clientAddress,
         at,
         'This computer checks its sign-in too often. Please wait a minute and try again.',
       );
-      forgetExpired(at);
-      const row = byId.get(requestId);
+      await forgetExpired(at);
+      const row = await byId(requestId);
       // An unknown request and a wrong secret get the same answer: nothing about the request.
       if (!row || !sameDigest(row.secret_hash, digest(deviceSecret))) {
         throw new PlatformError('not-found', 'This sign-in request is not known. Please get a new code.');
@@ -161,9 +163,10 @@ export function deviceSignInFunctions(deps: DeviceSignInDeps) {
       if (row.status === 'used') return { status: 'used' };
       if (row.expires_at <= at) return { status: 'expired' };
       if (row.status === 'pending') return { status: 'pending' };
-      const taken = db
-        .prepare("UPDATE device_sign_ins SET status = 'used' WHERE id = ? AND status = 'approved'")
-        .run(requestId);
+      const taken = await db.run(
+        "UPDATE device_sign_ins SET status = 'used' WHERE id = ? AND status = 'approved'",
+        [requestId],
+      );
       if (taken.changes === 0) return { status: 'used' };
       return { status: 'approved', customToken: await tokens.mintCustomToken(row.approver_uid!) };
     },
@@ -184,7 +187,7 @@ export function deviceSignInFunctions(deps: DeviceSignInDeps) {
         throw new PlatformError('invalid-argument', 'Enter the code shown on the computer.', {
           field: 'userCode',
         });
-      const row = code.length === CODE_LENGTH ? pendingByCode.get(code, now()) : undefined;
+      const row = code.length === CODE_LENGTH ? await pendingByCode(code, now()) : undefined;
       if (!row) {
         throw new PlatformError(
           'not-found',
@@ -198,11 +201,10 @@ export function deviceSignInFunctions(deps: DeviceSignInDeps) {
           expiresAt: isoWithOffset(row.expires_at),
         };
       }
-      const approved = db
-        .prepare(
-          "UPDATE device_sign_ins SET status = 'approved', approver_uid = ?, approved_at = ? WHERE id = ? AND status = 'pending'",
-        )
-        .run(caller!.uid, now(), row.id);
+      const approved = await db.run(
+        "UPDATE device_sign_ins SET status = 'approved', approver_uid = ?, approved_at = ? WHERE id = ? AND status = 'pending'",
+        [caller!.uid, now(), row.id],
+      );
       if (approved.changes === 0) {
         throw new PlatformError(
           'failed-precondition',

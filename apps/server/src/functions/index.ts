@@ -9,6 +9,7 @@ import { generateLinkCode } from './link-code';
 import { kioskFunctions } from './kiosk';
 import { queueDisplayBoard } from './queue-board';
 import { FunctionRegistry } from './registry';
+import { getSharedRecords } from './shared-records';
 import { saveWhatsAppSecrets } from './whatsapp-secrets';
 
 /** What the handlers may use; later functions add what they need here. */
@@ -34,6 +35,7 @@ export function buildFunctionRegistry(deps: FunctionDeps): FunctionRegistry {
     generateLinkCode(deps),
     queueDisplayBoard(deps),
     ...kioskFunctions(deps),
+    getSharedRecords(deps),
   );
 }
 

@@ -39,9 +39,23 @@ const input = z.object({
  * must exist there. A new code for a patient replaces the earlier one; no two live codes are equal.
  * Codes live in the server's own state database, out of every client's reach.
  */
+/** The link-code table on PostgreSQL, as one numbered migration (SQLite creates it at start-up). */
+export const LINK_CODE_TABLES_SQL = `
+CREATE TABLE patient_link_codes (
+  code text COLLATE "C" PRIMARY KEY,
+  facility_id text COLLATE "C" NOT NULL,
+  patient_id text COLLATE "C" NOT NULL,
+  phone text NOT NULL,
+  issued_by_uid text COLLATE "C" NOT NULL,
+  created_at bigint NOT NULL,
+  expires_at bigint NOT NULL
+);
+CREATE INDEX patient_link_codes_patient ON patient_link_codes (facility_id, patient_id);
+`;
+
 export function generateLinkCode({ database, stateDb: db, now, linkCodeTtlMs }: LinkCodeDeps) {
   const ttl = linkCodeTtlMs ?? DEFAULT_TTL_MS;
-  db.exec(`
+  db.defineTables(`
     CREATE TABLE IF NOT EXISTS patient_link_codes (
       code TEXT PRIMARY KEY,
       facility_id TEXT NOT NULL,
@@ -53,25 +67,28 @@ export function generateLinkCode({ database, stateDb: db, now, linkCodeTtlMs }: 
     );
     CREATE INDEX IF NOT EXISTS patient_link_codes_patient ON patient_link_codes (facility_id, patient_id);
   `);
-  const forgetExpired = db.prepare('DELETE FROM patient_link_codes WHERE expires_at <= ?');
-  const forgetPatient = db.prepare('DELETE FROM patient_link_codes WHERE facility_id = ? AND patient_id = ?');
-  const taken = db.prepare<[string], { code: string }>('SELECT code FROM patient_link_codes WHERE code = ?');
-  const insert = db.prepare(
-    `INSERT INTO patient_link_codes (code, facility_id, patient_id, phone, issued_by_uid, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  // One synchronous SQLite transaction: the uniqueness check and the insert cannot interleave.
-  const issue = db.transaction((facilityId: string, patientId: string, phone: string, uid: string) => {
+  // The primary key keeps live codes unique across servers: a drawn code already in use is simply
+  // drawn again. The patient's earlier codes go once the new one is stored.
+  async function issue(facilityId: string, patientId: string, phone: string, uid: string) {
     const at = now();
-    forgetExpired.run(at);
-    forgetPatient.run(facilityId, patientId);
-    let code: string;
-    do code = String(randomInt(1_000_000)).padStart(6, '0');
-    while (taken.get(code));
+    await db.run('DELETE FROM patient_link_codes WHERE expires_at <= ?', [at]);
     const expiresAt = at + ttl;
-    insert.run(code, facilityId, patientId, phone, uid, at, expiresAt);
-    return { code, expiresAt };
-  });
+    for (;;) {
+      const code = String(randomInt(1_000_000)).padStart(6, '0');
+      const { changes } = await db.run(
+        `INSERT INTO patient_link_codes (code, facility_id, patient_id, phone, issued_by_uid, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (code) DO NOTHING`,
+        [code, facilityId, patientId, phone, uid, at, expiresAt],
+      );
+      if (changes === 0) continue;
+      await db.run('DELETE FROM patient_link_codes WHERE facility_id = ? AND patient_id = ? AND code <> ?', [
+        facilityId,
+        patientId,
+        code,
+      ]);
+      return { code, expiresAt };
+    }
+  }
 
   return defineFunction({
     name: 'generateLinkCode',
@@ -93,7 +110,12 @@ export function generateLinkCode({ database, stateDb: db, now, linkCodeTtlMs }: 
         throw new PlatformError('not-found', 'This patient is not registered at this facility.');
       }
       const phone = patient.get('phone');
-      const { code, expiresAt } = issue(facilityId, patientId, typeof phone === 'string' ? phone : '', uid);
+      const { code, expiresAt } = await issue(
+        facilityId,
+        patientId,
+        typeof phone === 'string' ? phone : '',
+        uid,
+      );
       return { code, expiresAt: isoWithOffset(expiresAt) };
     },
   });

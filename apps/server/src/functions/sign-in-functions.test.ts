@@ -218,10 +218,9 @@ describe('sign-in functions', () => {
       expect((await poll(pairings[1])).body.result).toEqual({ status: 'expired' });
       t.clock.advance(60_000);
       const fresh = await startPairing();
-      const stored = t.app.platform.stateDb
-        .prepare<[], { id: string }>('SELECT id FROM device_sign_ins')
-        .all()
-        .map((row) => row.id);
+      const stored = (await t.app.platform.stateDb.all<{ id: string }>('SELECT id FROM device_sign_ins')).map(
+        (row) => row.id,
+      );
       expect(stored).toEqual([fresh.requestId]);
     });
 

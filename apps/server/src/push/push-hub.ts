@@ -9,6 +9,7 @@ import type { DocumentDatabase } from '@tavu/platform';
 import { randomUUID } from 'node:crypto';
 
 import type { IdTokenVerifier } from '../auth/identity';
+import type { ServerBus } from '../cluster/bus';
 
 /** The part of a server-side WebSocket the hub uses (`ws`). */
 export interface PushSocket {
@@ -53,7 +54,13 @@ export class PushHub {
   constructor(
     private readonly verifier: IdTokenVerifier,
     private readonly registeredTokens: RegisteredTokens,
-  ) {}
+    private readonly bus?: ServerBus,
+  ) {
+    // A user's devices may hold their sockets on any server of the installation.
+    bus?.subscribe((event) => {
+      if (event.kind === 'push') void this.deliver(event.uid, event.message as PushMessage).catch(() => 0);
+    });
+  }
 
   /** Takes a new device socket; it counts once its hello carries a valid ID token. */
   accept(socket: PushSocket): void {
@@ -91,16 +98,24 @@ export class PushHub {
 
   /**
    * Sends a message to every open connection of the user whose device token is registered under
-   * the user; resolves with the number of devices reached (0 when none is connected).
+   * the user, on this server and the others; resolves with the number of devices reached here
+   * (0 when none is connected here).
    */
   async sendToUser(uid: string, message: OutgoingPush): Promise<number> {
+    const full: PushMessage = {
+      ...message,
+      messageId: message.messageId ?? randomUUID(),
+      data: message.data ?? {},
+    };
+    this.bus?.publish({ kind: 'push', uid, message: full });
+    return this.deliver(uid, full);
+  }
+
+  private async deliver(uid: string, message: PushMessage): Promise<number> {
     const open = this.connections.get(uid);
     if (!open?.size) return 0;
     const tokens = await this.registeredTokens(uid);
-    const frame: PushServerFrame = {
-      type: 'message',
-      message: { ...message, messageId: message.messageId ?? randomUUID(), data: message.data ?? {} },
-    };
+    const frame: PushServerFrame = { type: 'message', message };
     let reached = 0;
     for (const connection of open) {
       if (!tokens.has(connection.token) || connection.socket.readyState !== OPEN) continue;

@@ -39,14 +39,14 @@ export class FileStore {
 
   constructor(
     private readonly db: StateDatabase,
-    dataDir: string,
+    storageDir: string,
     private readonly now: () => number,
   ) {
-    this.root = resolve(dataDir, 'files');
-    this.staging = resolve(dataDir, 'files-staging');
+    this.root = resolve(storageDir, 'files');
+    this.staging = resolve(storageDir, 'files-staging');
     mkdirSync(this.root, { recursive: true, mode: 0o700 });
     mkdirSync(this.staging, { recursive: true, mode: 0o700 });
-    db.exec(`
+    db.defineTables(`
       CREATE TABLE IF NOT EXISTS storage_objects (
         path TEXT PRIMARY KEY,
         blob TEXT NOT NULL,
@@ -60,7 +60,7 @@ export class FileStore {
     `);
   }
 
-  put(path: string, bytes: Uint8Array, metadata: PutMetadata): FileRecord {
+  async put(path: string, bytes: Uint8Array, metadata: PutMetadata): Promise<FileRecord> {
     storagePathSegments(path);
     const blob = randomText(32);
     const staged = join(this.staging, blob);
@@ -69,18 +69,16 @@ export class FileStore {
     mkdirSync(resolve(target, '..'), { recursive: true, mode: 0o700 });
     renameSync(staged, target);
 
-    const previous = this.row(path);
-    this.db
-      .prepare(
-        `INSERT INTO storage_objects
+    const previous = await this.row(path);
+    await this.db.run(
+      `INSERT INTO storage_objects
            (path, blob, size, content_type, content_disposition, custom_metadata, download_token, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (path) DO UPDATE SET blob = excluded.blob, size = excluded.size,
            content_type = excluded.content_type, content_disposition = excluded.content_disposition,
            custom_metadata = excluded.custom_metadata, download_token = excluded.download_token,
            updated_at = excluded.updated_at`,
-      )
-      .run(
+      [
         path,
         blob,
         bytes.byteLength,
@@ -90,13 +88,14 @@ export class FileStore {
         // A new file gets a new download address; the old one stops working.
         randomSecret(24),
         this.now(),
-      );
+      ],
+    );
     if (previous) rmSync(this.blobPath(previous.blob), { force: true });
-    return this.get(path)!;
+    return (await this.get(path))!;
   }
 
-  get(path: string): FileRecord | undefined {
-    const row = this.row(path);
+  async get(path: string): Promise<FileRecord | undefined> {
+    const row = await this.row(path);
     if (!row) return undefined;
     return {
       file: {
@@ -112,16 +111,16 @@ export class FileStore {
   }
 
   /** Removes the file; false when there was none. */
-  delete(path: string): boolean {
-    const row = this.row(path);
+  async delete(path: string): Promise<boolean> {
+    const row = await this.row(path);
     if (!row) return false;
-    this.db.prepare('DELETE FROM storage_objects WHERE path = ?').run(path);
+    await this.db.run('DELETE FROM storage_objects WHERE path = ?', [path]);
     rmSync(this.blobPath(row.blob), { force: true });
     return true;
   }
 
-  private row(path: string): ObjectRow | undefined {
-    return this.db.prepare<[string], ObjectRow>('SELECT * FROM storage_objects WHERE path = ?').get(path);
+  private row(path: string): Promise<ObjectRow | undefined> {
+    return this.db.get<ObjectRow>('SELECT * FROM storage_objects WHERE path = ?', [path]);
   }
 
   private blobPath(blob: string): string {

@@ -63,7 +63,7 @@ export function storageRoutes({ files, verifier, lookupStaff }: StorageRouteDeps
         metadataSchema,
         readMetadataHeader(request.headers[STORAGE_METADATA_HEADER.toLowerCase()]),
       );
-      return files.put(path, request.body, metadata).file;
+      return (await files.put(path, request.body, metadata)).file;
     });
 
     scope.get<{ Querystring: { token?: string; alt?: string } }>(route, async (request, reply) => {
@@ -71,7 +71,7 @@ export function storageRoutes({ files, verifier, lookupStaff }: StorageRouteDeps
       const { token, alt } = request.query;
       if (alt === 'metadata') {
         await authorised(request, path);
-        const record = found(files.get(path));
+        const record = found(await files.get(path));
         const body: StoredFileReply = {
           file: record.file,
           downloadPath: `${STORAGE_OBJECT_PATH}${encodeURIComponent(path)}?token=${record.downloadToken}`,
@@ -81,14 +81,14 @@ export function storageRoutes({ files, verifier, lookupStaff }: StorageRouteDeps
       let record: FileRecord;
       if (token !== undefined) {
         // The download address is the permission; its token is checked before anything is read.
-        const candidate = files.get(path);
+        const candidate = await files.get(path);
         if (!candidate || !sameSecret(candidate.downloadToken, token)) {
           throw new PlatformError('not-found', 'No such file');
         }
         record = candidate;
       } else {
         await authorised(request, path);
-        record = found(files.get(path));
+        record = found(await files.get(path));
       }
       return (
         reply
@@ -110,7 +110,7 @@ export function storageRoutes({ files, verifier, lookupStaff }: StorageRouteDeps
     scope.delete(route, async (request) => {
       const path = objectPath(request);
       await authorised(request, path);
-      if (!files.delete(path)) throw new PlatformError('not-found', 'No such file');
+      if (!(await files.delete(path))) throw new PlatformError('not-found', 'No such file');
       return {};
     });
     done();

@@ -18,14 +18,16 @@ describe('FileStore', () => {
     db = openStateDatabase(dir);
     store = new FileStore(db, dir, () => 0);
   });
-  afterEach(() => {
-    db.close();
+  afterEach(async () => {
+    await db.close();
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('replaces a file with a new download token and removes the old bytes', () => {
-    const first = store.put('facilities/F1/branding/logo', Buffer.from('one'), { contentType: 'image/png' });
-    const second = store.put('facilities/F1/branding/logo', Buffer.from('two!'), {});
+  it('replaces a file with a new download token and removes the old bytes', async () => {
+    const first = await store.put('facilities/F1/branding/logo', Buffer.from('one'), {
+      contentType: 'image/png',
+    });
+    const second = await store.put('facilities/F1/branding/logo', Buffer.from('two!'), {});
     expect(second.downloadToken).not.toBe(first.downloadToken);
     expect(existsSync(first.diskPath)).toBe(false);
     expect(readFileSync(second.diskPath, 'utf8')).toBe('two!');
@@ -38,12 +40,12 @@ describe('FileStore', () => {
     });
   });
 
-  it('keeps a file and a folder of the same name apart, and deletes one', () => {
-    store.put('reports/F1/P1', Buffer.from('a'), {});
-    store.put('reports/F1/P1/123', Buffer.from('b'), {});
-    expect(store.delete('reports/F1/P1')).toBe(true);
-    expect(store.delete('reports/F1/P1')).toBe(false);
-    expect(readFileSync(store.get('reports/F1/P1/123')!.diskPath, 'utf8')).toBe('b');
+  it('keeps a file and a folder of the same name apart, and deletes one', async () => {
+    await store.put('reports/F1/P1', Buffer.from('a'), {});
+    await store.put('reports/F1/P1/123', Buffer.from('b'), {});
+    expect(await store.delete('reports/F1/P1')).toBe(true);
+    expect(await store.delete('reports/F1/P1')).toBe(false);
+    expect(readFileSync((await store.get('reports/F1/P1/123'))!.diskPath, 'utf8')).toBe('b');
   });
 });
 
@@ -94,7 +96,7 @@ describe('storage endpoint', () => {
   });
 
   it('opens nothing by a wrong download token', async () => {
-    t.app.platform.files.put('facilities/F1/x/y', Buffer.from('secret'), {});
+    await t.app.platform.files.put('facilities/F1/x/y', Buffer.from('secret'), {});
     const reply = await fetch(
       `${t.base}${STORAGE_OBJECT_PATH}${encodeURIComponent('facilities/F1/x/y')}?token=guess`,
     );

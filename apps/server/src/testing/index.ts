@@ -1,5 +1,7 @@
 // Test helpers of the server: a backend (server, store and token signer) on 127.0.0.1 port 0.
-import { openDocumentStore, type DocumentStore } from '@tavu/docstore';
+import { openDocumentStore, type EngineDatabase } from '@tavu/docstore';
+import { openPostgresStore } from '@tavu/docstore-pg';
+import { TEST_DATABASE_URL, createTestDatabase } from '@tavu/docstore-pg/testing';
 import { DATABASE_SOCKET_PATH, connectDatabase, type RemoteDocumentDatabase } from '@tavu/platform';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -44,8 +46,8 @@ export interface TestStaff {
 
 export interface TestBackend {
   app: FastifyInstance;
-  /** The in-process store, with full rights (as the server's own code has). */
-  store: DocumentStore;
+  /** The server's store, with full rights (as the server's own code has). */
+  store: EngineDatabase;
   signer: TestSigner;
   /** http://127.0.0.1:<port> */
   baseUrl: string;
@@ -62,17 +64,34 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
+export type TestStoreKind = 'sqlite' | 'postgres';
+
+/** The stores the database suites run on: PostgreSQL too when the run has a test server. */
+export const TEST_STORES: TestStoreKind[] = TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+
 export interface TestBackendOptions {
   /** The SQLite file; `:memory:` when not given. */
   file?: string;
+  /** `postgres`: a fresh database on the test run's PostgreSQL server. */
+  store?: TestStoreKind;
+}
+
+async function openTestStore(
+  kind: TestStoreKind,
+  file: string,
+): Promise<{ store: EngineDatabase; drop: () => Promise<void> }> {
+  if (kind === 'sqlite') return { store: openDocumentStore({ file }), drop: () => Promise.resolve() };
+  const target = await createTestDatabase();
+  return { store: await openPostgresStore({ url: target.url }), drop: () => target.drop() };
 }
 
 /** Starts the server with a fresh store and a test signer on 127.0.0.1, port 0. */
 export async function createTestBackend({
   file = ':memory:',
+  store: kind = 'sqlite',
 }: TestBackendOptions = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavu-backend-'));
-  const store = openDocumentStore({ file });
+  const { store, drop } = await openTestStore(kind, file);
   const signer = new TestSigner();
   const settings = loadSettings({ TAVU_DATA_DIR: dataDir });
   const app = await buildServer({ settings, logger: false, database: store, verifier: signer });
@@ -122,7 +141,8 @@ export async function createTestBackend({
     async close() {
       for (const client of clients) client.close();
       await app.close();
-      store.close();
+      await store.close();
+      await drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -4,11 +4,12 @@ import {
   currentFacilityIdProvider,
   currentUserProvider,
   staffProfileStateProvider,
+  StoreProvider,
 } from '@tavu/shared-core/providers';
 import { STAFF_USERS_COLLECTION } from '@tavu/shared-core/repositories';
 import { buildInvoice, buildPatient } from '@tavu/shared-core/testing';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import {
@@ -21,6 +22,7 @@ import {
   signInStaff,
   type AppTestStore,
 } from '../testing';
+import { PatientFetchWrapper } from './consultation.route';
 import { stateWithExtra } from './navigation';
 import { isPublicPath } from './redirect';
 import { flattenRoutes } from './route-table';
@@ -138,9 +140,10 @@ describe('route arguments', () => {
   it('gives each patient a fresh panel', async () => {
     const { router } = renderApp(test, '/patients/P1/panel');
     await settledAt(router, '/patients/P1/panel');
+    await waitFor(() => expect(shownScreen()).toBe('FrontDeskPatientPanel'));
     const first = document.querySelector('[data-screen]');
     await navigateTo(router, '/patients/P2/panel');
-    expect(arg('patientId')).toBe('P2');
+    await waitFor(() => expect(shownScreen()).toBe('FrontDeskPatientPanel'));
     expect(first?.isConnected).toBe(false);
   });
 
@@ -149,18 +152,26 @@ describe('route arguments', () => {
     const router = await start();
     await navigateTo(router, '/patients/P1/consultation', stateWithExtra({ patient, encounterId: 'E1' }));
     expect(shownScreen()).toBe('ConsultationScreen');
-    expect([arg('patient'), arg('encounterId'), arg('appointmentId')]).toEqual(['Patient P1', 'E1', 'none']);
+    expect((await screen.findAllByText(patient.fullName)).length).toBeGreaterThan(0);
 
     await navigateTo(router, '/patients/P2/consultation');
     expect(await screen.findByText('Patient not found')).toBeInTheDocument();
 
     await test.db.doc(`facilities/${test.facilityId}/patients/P1`).set(patient.toJson());
     await navigateTo(router, '/patients/P1/consultation');
-    await screen.findByText('Consultation is not built yet.');
-    expect(arg('patient')).toBe('Patient P1');
+    expect((await screen.findAllByText(patient.fullName)).length).toBeGreaterThan(0);
+    expect(shownScreen()).toBe('ConsultationScreen');
+  }, 20_000);
 
+  it('says "No facility" when the address alone opens the consultation without a facility', () => {
+    test = createAppTestStore();
     test.store.set(currentFacilityIdProvider, null);
-    expect(await screen.findByText('No facility')).toBeInTheDocument();
+    render(
+      <StoreProvider store={test.store}>
+        <PatientFetchWrapper patientId="P1" appointmentId={null} encounterId={null} />
+      </StoreProvider>,
+    );
+    expect(screen.getByText('No facility')).toBeInTheDocument();
   });
 });
 

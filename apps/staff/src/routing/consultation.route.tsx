@@ -11,10 +11,7 @@ import {
 import { TavuLoading } from '@tavu/shared-core/ui';
 import { useEffect, useState } from 'react';
 
-import { placeholderFor } from './placeholder.screen';
-
-// The consultation screen itself comes with the doctor's workspace.
-const ConsultationScreen = placeholderFor('ConsultationScreen');
+import { ConsultationScreen } from '../features/consultation/consultation.screen';
 
 export interface ConsultationRouteProps {
   patientId: string;

@@ -104,8 +104,13 @@ export const fullScreenRoutes: ScreenRoute[] = [
     args: (input) => ({ invoice: asInvoice(input.extra) }),
     redirect: (input) => (asInvoice(input.extra) ? null : '/billing/invoices'),
   }),
-  route('/guest-view/scan', undefined, 'ShareScanScreen'),
-  route('/guest-view/:tokenId', undefined, 'GuestPatientView', withParam('tokenId')),
+  route('/guest-view/scan', undefined, 'ShareScanScreen', {
+    load: () => import('../features/guest-view/share-scan.screen').then((m) => m.ShareScanScreen),
+  }),
+  route('/guest-view/:tokenId', undefined, 'GuestPatientView', {
+    ...withParam('tokenId'),
+    load: () => import('../features/guest-view/guest-patient.view').then((m) => m.GuestPatientView),
+  }),
   route('/mammogram-form', undefined, 'MammogramFormScreen'),
   route('/queue-display', undefined, 'QueueDisplayScreen', queueDisplay),
   route('/queue-display/:department', undefined, 'QueueDisplayScreen', queueDisplay),
@@ -307,6 +312,8 @@ export const shellRoutes: ScreenRoute[] = [
     args: (input) => ({ selectionMode: selectionMode(input) }),
   }),
   route('/patients/:patientId/panel', 'patient-panel', 'FrontDeskPatientPanel', {
+    load: () =>
+      import('../features/front-desk/front-desk-patient-panel.screen').then((m) => m.FrontDeskPatientPanel),
     ...withParam('patientId'),
     key: (input) => `patient-panel-${param(input, 'patientId')}`,
   }),

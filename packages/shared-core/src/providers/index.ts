@@ -16,3 +16,4 @@ export * from './dashboard.atoms';
 export * from './encounter-lists.atoms';
 export * from './staff-notifications.atoms';
 export * from './sign-out.atoms';
+export * from './doctors.atoms';

@@ -118,3 +118,35 @@ describe('prescription favourites', () => {
     live.stop();
   });
 });
+
+describe('consultation outcome and visit', () => {
+  it('removes a disposition and referral cleared after an earlier save', async () => {
+    const repository = t.store.get(consultationRepositoryProvider);
+    const referred = consultation({
+      disposition: 'referral',
+      referralDepartment: 'lab',
+      referralDoctorId: 'D9',
+      referralDoctorName: 'Dr Iyer',
+      referralReason: 'Second opinion',
+    });
+    await repository.saveConsultation(referred);
+    await repository.saveConsultation(consultation({ advice: 'Rest' }));
+    const stored = t.db.doc(`facilities/${F}/consultations/C1`);
+    const data = (await stored.get()).data() ?? {};
+    for (const key of ['disposition', 'referralDepartment', 'referralDoctorId', 'referralDoctorName']) {
+      expect(data).not.toHaveProperty(key);
+    }
+    expect(data.referralReason ?? null).toBeNull();
+    expect(data.advice).toBe('Rest');
+  });
+
+  it('finds the newest consultation of a visit, and none for another visit', async () => {
+    const repository = t.store.get(consultationRepositoryProvider);
+    await repository.saveConsultation(consultation({ encounterId: 'E1', createdAt: daysAgo(2) }));
+    await repository.saveConsultation(
+      consultation({ consultationId: 'C2', encounterId: 'E1', createdAt: daysAgo(1) }),
+    );
+    expect((await repository.getConsultationByEncounter(F, 'E1'))?.consultationId).toBe('C2');
+    expect(await repository.getConsultationByEncounter(F, 'E2')).toBeNull();
+  });
+});

@@ -22,11 +22,21 @@ export interface ConsultationRepository {
   getConsultation(facilityId: string, consultationId: string): Promise<Consultation | null>;
   /** The first consultation of the appointment, in store order; null when there is none. */
   getConsultationByAppointment(facilityId: string, appointmentId: string): Promise<Consultation | null>;
+  /** The newest consultation stored for the visit; null when there is none. */
+  getConsultationByEncounter(facilityId: string, encounterId: string): Promise<Consultation | null>;
   /** The patient's newest consultations, at most `limit`. */
   getPatientConsultations(facilityId: string, patientId: string, limit: number): Promise<Consultation[]>;
   /** Consultations with a follow-up date after 30 days ago, earliest follow-up first. */
   getConsultationsWithFollowUp(facilityId: string): Promise<Consultation[]>;
 }
+
+const CLEARABLE_KEYS = [
+  'disposition',
+  'referralDepartment',
+  'referralDoctorId',
+  'referralDoctorName',
+  'referralReason',
+] as const;
 
 export const readConsultation = recordReader((map) => Consultation.fromJson(map));
 
@@ -34,8 +44,13 @@ export class FirestoreConsultationRepository implements ConsultationRepository {
   constructor(private readonly db: DocumentDatabase) {}
 
   saveConsultation(consultation: Consultation): Promise<void> {
+    // The map form leaves unset outcome fields out; a merge would then keep a cleared outcome.
+    const cleared = Object.fromEntries(
+      CLEARABLE_KEYS.filter((key) => consultation[key] === null).map((key) => [key, FieldValue.delete()]),
+    );
     return mergeDocument(this.ref(consultation.facilityId, consultation.consultationId), {
       ...consultation.toJson(),
+      ...cleared,
       updatedAtServer: FieldValue.serverTimestamp(),
     });
   }
@@ -50,6 +65,18 @@ export class FirestoreConsultationRepository implements ConsultationRepository {
   ): Promise<Consultation | null> {
     const match = (await this.all(facilityId)).find((doc) => doc.get('appointmentId') === appointmentId);
     return match === undefined ? null : readConsultation(match);
+  }
+
+  async getConsultationByEncounter(facilityId: string, encounterId: string): Promise<Consultation | null> {
+    const query = facilityCollection(this.db, facilityId, CONSULTATIONS_COLLECTION).where(
+      'encounterId',
+      '==',
+      encounterId,
+    );
+    const found = (await query.get()).docs
+      .map(readConsultation)
+      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+    return found[0] ?? null;
   }
 
   async getPatientConsultations(

@@ -169,3 +169,23 @@ describe('lists', () => {
     );
   });
 });
+
+describe('order ids', () => {
+  it('appends to the stored lists and keeps what another device changed meanwhile', async () => {
+    await encounters.createEncounter(buildEncounter({ labOrderIds: ['L0'] }));
+    const stale = await encounters.getEncounter(F, 'E1');
+    await t.db.doc(`facilities/${F}/encounters/E1`).update({ status: 'closed', radiologyOrderIds: ['R0'] });
+    await encounters.appendOrderIds(F, 'E1', { labOrderIds: ['L1', 'L2'], radiologyOrderIds: ['R1'] });
+    const fresh = await encounters.getEncounter(F, 'E1');
+    expect(stale?.status.name).toBe('waiting');
+    expect(fresh?.status.name).toBe('closed');
+    expect(fresh?.labOrderIds).toEqual(['L0', 'L1', 'L2']);
+    expect(fresh?.radiologyOrderIds).toEqual(['R0', 'R1']);
+  });
+
+  it('fails not-found for a missing visit', async () => {
+    await expect(encounters.appendOrderIds(F, 'nope', { labOrderIds: ['L1'] })).rejects.toMatchObject({
+      code: 'not-found',
+    });
+  });
+});

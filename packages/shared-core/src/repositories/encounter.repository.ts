@@ -1,6 +1,6 @@
 // The facility's visits: `facilities/<facilityId>/encounters/<encounterId>`, and their daily numbers.
 // The repository only stores and queries; every field comes from the caller's `Encounter`.
-import type { DocumentDatabase, Query } from '@tavu/platform';
+import { PlatformError, type DocumentDatabase, type Query } from '@tavu/platform';
 
 import { Encounter, EncounterStatus, toLocalIsoString } from '../models';
 import { localMidnight } from '../models/calendar';
@@ -37,6 +37,15 @@ export interface EncounterRepository {
     encounterId: string,
     change: (encounter: Encounter) => Encounter | null,
   ): Promise<Encounter | null>;
+  /**
+   * Appends order ids to the visit's lists on a fresh read and writes only those lists, so a change
+   * another device made to the visit meanwhile is kept; fails `not-found` for a missing visit.
+   */
+  appendOrderIds(
+    facilityId: string,
+    encounterId: string,
+    ids: { labOrderIds?: readonly string[]; radiologyOrderIds?: readonly string[] },
+  ): Promise<void>;
   /** Null when missing; a stored document that does not parse fails the call. */
   getEncounter(facilityId: string, encounterId: string): Promise<Encounter | null>;
   /** Today's visits (from local midnight), oldest first. */
@@ -80,6 +89,27 @@ export class FirestoreEncounterRepository implements EncounterRepository {
 
   updateEncounter(encounter: Encounter): Promise<void> {
     return updateDocument(this.ref(encounter.facilityId, encounter.encounterId), encounter.toJson());
+  }
+
+  appendOrderIds(
+    facilityId: string,
+    encounterId: string,
+    ids: { labOrderIds?: readonly string[]; radiologyOrderIds?: readonly string[] },
+  ): Promise<void> {
+    const ref = this.ref(facilityId, encounterId);
+    return this.db.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      if (!snapshot.exists) {
+        throw new PlatformError('not-found', `Encounter ${encounterId} not found`);
+      }
+      const fresh = readEncounter(snapshot);
+      const changes: Record<string, string[]> = {};
+      if (ids.labOrderIds?.length) changes.labOrderIds = [...fresh.labOrderIds, ...ids.labOrderIds];
+      if (ids.radiologyOrderIds?.length) {
+        changes.radiologyOrderIds = [...fresh.radiologyOrderIds, ...ids.radiologyOrderIds];
+      }
+      if (Object.keys(changes).length > 0) transaction.update(ref, changes);
+    });
   }
 
   getEncounter(facilityId: string, encounterId: string): Promise<Encounter | null> {

@@ -33,6 +33,7 @@ export * from './accounts-payable.repository';
 export * from './daily-closing.repository';
 export * from './invoice.repository';
 export * from './payment.repository';
+export * from './invoice-lab-release';
 export * from './encounter.repository';
 export * from './queue.repository';
 export * from './service.repository';

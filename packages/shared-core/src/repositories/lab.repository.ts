@@ -32,8 +32,6 @@ export interface LabRepository {
   getLabOrder(facilityId: string, orderId: string): Promise<LabOrder | null>;
   /** Removes an order that must not stand (the undo of a visit that could not be opened). */
   deleteLabOrder(facilityId: string, orderId: string): Promise<void>;
-  /** The orders billed on the invoice (its `invoiceId`), in any state. */
-  getInvoiceLabOrders(facilityId: string, invoiceId: string): Promise<LabOrder[]>;
   /** Every readable order, newest first, at most `limit` (1000 by default). */
   getLabOrders(facilityId: string, options?: { limit?: number }): Promise<LabOrder[]>;
   /** The patient's 50 newest orders. */
@@ -85,10 +83,6 @@ export class FirestoreLabRepository implements LabRepository {
 
   deleteLabOrder(facilityId: string, orderId: string): Promise<void> {
     return deleteDocument(this.orderRef(facilityId, orderId));
-  }
-
-  getInvoiceLabOrders(facilityId: string, invoiceId: string): Promise<LabOrder[]> {
-    return getList(this.orders(facilityId).where('invoiceId', '==', invoiceId), readLabOrder, strict);
   }
 
   async getLabOrders(facilityId: string, { limit = 1000 }: { limit?: number } = {}): Promise<LabOrder[]> {

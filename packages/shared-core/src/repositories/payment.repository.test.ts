@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PaymentMode, type JsonMap } from '../models';
-import { invoiceRepositoryProvider, paymentRepositoryProvider } from '../providers';
-import { buildInvoice, buildPayment, createTestStore, type TestStore } from '../testing';
+import { invoiceRepositoryProvider, labRepositoryProvider, paymentRepositoryProvider } from '../providers';
+import { buildInvoice, buildLabOrder, buildPayment, createTestStore, type TestStore } from '../testing';
 import type { InvoiceRepository } from './invoice.repository';
 import { FirestorePaymentRepository, type PaymentRepository, type RefundRequest } from './payment.repository';
 
@@ -95,6 +95,65 @@ describe('recordPayment', () => {
   ])('refuses %j with "%s" and writes nothing', async (overrides, message) => {
     await expect(payments.recordPayment(buildPayment(overrides))).rejects.toThrow(message);
     expect(await paymentCount()).toBe(0);
+  });
+});
+
+describe('the lab orders of a bill', () => {
+  const held = { invoiceId: INVOICE, facilityId: F, status: 'ordered', paymentCollected: false };
+
+  it('stay off the worklist after a part payment and are released by the payment that settles it', async () => {
+    const lab = t.store.get(labRepositoryProvider);
+    await invoices.createInvoice(
+      buildInvoice({ total: 1000, amountPaid: 0, balance: 1000, status: 'draft' }),
+    );
+    await lab.createLabOrder(
+      buildLabOrder({ ...held, orderId: 'O-PKG', approvalStatus: 'approved', receptionConfirmed: true }),
+    );
+    await lab.createLabOrder(
+      buildLabOrder({ ...held, orderId: 'O-NO', approvalStatus: 'declined', receptionConfirmed: false }),
+    );
+    await lab.createLabOrder(buildLabOrder({ ...held, orderId: 'O-ELSE', invoiceId: 'OTHER' }));
+    const worklist = async () => (await lab.getPendingLabOrders(F)).map((order) => order.orderId);
+
+    await payments.recordPayment(buildPayment({ id: 'PAY-1', amount: 400 }));
+    expect(await worklist()).toEqual([]);
+
+    const staff = { uid: 'R1', displayName: 'Riya' };
+    await payments.recordPayment(buildPayment({ id: 'PAY-2', amount: 600 }), staff);
+    expect(await worklist()).toEqual(['O-PKG']);
+    const released = await lab.getLabOrder(F, 'O-PKG');
+    expect(released).toMatchObject({ paymentCollectedByUid: 'R1', paymentCollectedByName: 'Riya' });
+    expect(released?.receptionConfirmedByUid ?? null).toBeNull();
+    expect(await lab.getLabOrder(F, 'O-NO')).toMatchObject({ approvalStatus: 'declined' });
+
+    // The same payment again changes nothing.
+    const before = await t.db.collection(`facilities/${F}/labOrders`).get();
+    await payments.recordPayment(buildPayment({ id: 'PAY-2', amount: 600 }), { uid: 'X', displayName: 'X' });
+    const after = await t.db.collection(`facilities/${F}/labOrders`).get();
+    expect(after.docs.map((d) => d.data())).toEqual(before.docs.map((d) => d.data()));
+    expect(await storedInvoice()).toMatchObject({ amountPaid: 1000, status: 'paid' });
+  });
+});
+
+describe('recordInvoiceWithPayments', () => {
+  it('writes the bill and its payments together, and a retry rewrites the same documents', async () => {
+    const invoice = buildInvoice({ total: 1000, amountPaid: 1000, balance: 0, status: 'paid' });
+    const split = [buildPayment({ id: 'PAY-A', amount: 600 }), buildPayment({ id: 'PAY-B', amount: 400 })];
+    await payments.recordInvoiceWithPayments(invoice, split);
+    await payments.recordInvoiceWithPayments(invoice, split);
+    expect(await paymentCount()).toBe(2);
+    expect(await storedInvoice()).toMatchObject({ amountPaid: 1000, status: 'paid' });
+  });
+
+  it.each([
+    ['a payment of 0', buildInvoice(), [buildPayment({ id: 'PAY-Z', amount: 0 })]],
+    ['an invoice without lines', buildInvoice({ items: [] }), [buildPayment({ id: 'PAY-Y', amount: 5 })]],
+  ])('writes nothing for %s', async (_case, invoice, split) => {
+    await expect(payments.recordInvoiceWithPayments(invoice, split)).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    expect(await paymentCount()).toBe(0);
+    expect((await t.db.doc(`facilities/${F}/invoices/${INVOICE}`).get()).exists).toBe(false);
   });
 });
 

@@ -10,6 +10,7 @@ import {
 } from '@tavu/platform';
 
 import {
+  type Invoice,
   InvoiceStatus,
   PaymentMethod,
   PaymentTransaction,
@@ -17,7 +18,9 @@ import {
   RecordFormatError,
   type PaymentMode,
 } from '../models';
-import { INVOICES_COLLECTION } from './invoice.repository';
+import { invoiceLabOrderRelease, type LabReleaseStaff } from './invoice-lab-release';
+import { INVOICES_COLLECTION, validateInvoice } from './invoice.repository';
+import { LAB_ORDERS_COLLECTION } from './lab.repository';
 import {
   facilityCollection,
   facilityDocument,
@@ -45,10 +48,19 @@ export interface RefundRequest {
 }
 
 export interface PaymentRepository {
-  /** Stores the payment and brings its invoice up to date; a payment already stored is returned as stored. */
-  recordPayment(payment: PaymentTransaction): Promise<PaymentTransaction>;
+  /**
+   * Stores the payment and brings its invoice up to date; a payment already stored is returned as
+   * stored. When it leaves the invoice paid, the invoice's lab orders are released in the same commit,
+   * stamped with `staff` (by default the payment's recorder, without a name).
+   */
+  recordPayment(payment: PaymentTransaction, staff?: LabReleaseStaff): Promise<PaymentTransaction>;
   /** The split payments of a bill just created (already carrying its paid figures), in one batch. */
   recordInvoicePayments(payments: readonly PaymentTransaction[]): Promise<void>;
+  /**
+   * A new bill and its payments in one commit, each a full write at its id, so a retry with the same
+   * ids rewrites the same documents. The invoice already carries its paid figures.
+   */
+  recordInvoiceWithPayments(invoice: Invoice, payments: readonly PaymentTransaction[]): Promise<void>;
   processRefund(request: RefundRequest): Promise<PaymentTransaction>;
   /** Newest first, at most `limit`. */
   getPayments(facilityId: string, limit: number): Promise<PaymentTransaction[]>;
@@ -62,7 +74,10 @@ export const readPayment = recordReader((map) => PaymentTransaction.fromJson(map
 export class FirestorePaymentRepository implements PaymentRepository {
   constructor(private readonly db: DocumentDatabase) {}
 
-  async recordPayment(payment: PaymentTransaction): Promise<PaymentTransaction> {
+  async recordPayment(
+    payment: PaymentTransaction,
+    staff: LabReleaseStaff = { uid: payment.recordedBy, displayName: '' },
+  ): Promise<PaymentTransaction> {
     if (!(payment.amount > 0)) invalid('amount', 'Payment amount must be positive');
     if (payment.facilityId === '') invalid('facilityId', 'Payment facilityId cannot be empty');
     if (payment.patientId === '') invalid('patientId', 'Payment patientId cannot be empty');
@@ -70,6 +85,15 @@ export class FirestorePaymentRepository implements PaymentRepository {
     const paymentRef = this.paymentRef(payment.facilityId, payment.id);
     const invoiceId = (payment.invoiceId ?? '').trim() === '' ? null : payment.invoiceId!;
     const invoiceRef = invoiceId === null ? null : this.invoiceRef(payment.facilityId, invoiceId);
+    // The invoice's orders, found before the commit and read again inside it.
+    const orderRefs =
+      invoiceId === null
+        ? []
+        : (
+            await facilityCollection(this.db, payment.facilityId, LAB_ORDERS_COLLECTION)
+              .where('invoiceId', '==', invoiceId)
+              .get()
+          ).docs.map((order) => order.ref);
 
     return this.db.runTransaction(async (transaction) => {
       const stored = await transaction.get(paymentRef);
@@ -80,9 +104,17 @@ export class FirestorePaymentRepository implements PaymentRepository {
         return payment;
       }
       const invoice = invoiceData(await transaction.get(invoiceRef), invoiceId!);
+      const orders = await Promise.all(orderRefs.map((ref) => transaction.get(ref)));
       const newPaid = amountOf(invoice, 'amountPaid') + payment.amount;
       const remaining = amountOf(invoice, 'total') - newPaid;
       transaction.set(paymentRef, payment.toJson());
+      if (remaining <= 0) {
+        const now = new Date();
+        for (const order of orders) {
+          const release = invoiceLabOrderRelease(order, staff, now);
+          if (release !== null) transaction.update(order.ref, release);
+        }
+      }
       transaction.update(invoiceRef, {
         amountPaid: newPaid,
         balance: remaining > 0 ? remaining : 0,
@@ -100,6 +132,19 @@ export class FirestorePaymentRepository implements PaymentRepository {
       invalid('amount', 'Payment amount must be positive');
     }
     const batch = this.db.batch();
+    for (const payment of payments) {
+      batch.set(this.paymentRef(payment.facilityId, payment.id), payment.toJson());
+    }
+    await batch.commit();
+  }
+
+  async recordInvoiceWithPayments(invoice: Invoice, payments: readonly PaymentTransaction[]): Promise<void> {
+    validateInvoice(invoice);
+    if (payments.some((payment) => !(payment.amount > 0))) {
+      invalid('amount', 'Payment amount must be positive');
+    }
+    const batch = this.db.batch();
+    batch.set(this.invoiceRef(invoice.facilityId, invoice.id), invoice.toJson());
     for (const payment of payments) {
       batch.set(this.paymentRef(payment.facilityId, payment.id), payment.toJson());
     }

@@ -1,5 +1,6 @@
-// Taking a payment on a visit's bill: the payment with its invoice update, then, once the stored
-// invoice says it is paid, the visit closed and its held-back lab orders sent to the laboratory.
+// Taking a payment on a visit's bill: the payment with its invoice update (a settling one also lets
+// the invoice's held-back lab orders into the laboratory, in the same commit), then, once the stored
+// invoice says it is paid, the visit closed.
 import { PlatformError } from '@tavu/platform';
 
 import {
@@ -10,21 +11,18 @@ import {
   PaymentType,
   type Encounter,
   type Invoice,
-  type LabOrder,
   type PaymentMethod,
 } from '../models';
 import type { EncounterRepository } from '../repositories/encounter.repository';
 import type { InvoiceRepository } from '../repositories/invoice.repository';
-import type { LabRepository } from '../repositories/lab.repository';
+import type { LabReleaseStaff } from '../repositories/invoice-lab-release';
 import type { PaymentRepository } from '../repositories/payment.repository';
 import type { EncounterService } from './encounter.service';
-import { releasePaidInvoiceLabOrders, type ReleasingStaff } from './lab-order-release.service';
 
 export interface EncounterPaymentDependencies {
   readonly payments: PaymentRepository;
   readonly invoices: InvoiceRepository;
   readonly encounters: EncounterRepository;
-  readonly lab: LabRepository;
   readonly encounterService: EncounterService;
 }
 
@@ -36,7 +34,7 @@ export interface EncounterPaymentRequest {
   readonly amount: number;
   readonly method: PaymentMethod;
   /** The signed-in member: the payment's `recordedBy`, the closing actor and the release stamps. */
-  readonly staff: ReleasingStaff;
+  readonly staff: LabReleaseStaff;
 }
 
 export interface EncounterPaymentOutcome {
@@ -50,8 +48,6 @@ export interface EncounterPaymentOutcome {
   readonly closed: boolean;
   /** The visit had been cancelled: the payment stands and the visit stays cancelled. */
   readonly visitCancelled: boolean;
-  /** The lab orders this payment let into the laboratory's queue. */
-  readonly released: readonly LabOrder[];
 }
 
 /** The payment a visit's bill records: the method's mode, or cash for a method without one. */
@@ -72,26 +68,26 @@ export function buildEncounterPayment(request: EncounterPaymentRequest, now: Dat
 }
 
 /**
- * Records the payment, reads the invoice back and, when it is paid, closes the visit and releases the
- * invoice's lab orders. A cancelled visit keeps its status (the service refuses to close it) and
- * releases nothing. Every step can be run again with the same payment id: a retry after a failure
- * finishes what the first attempt left.
+ * Records the payment (releasing the invoice's lab orders when it settles it), reads the invoice back
+ * and, when it is paid, closes the visit. A cancelled visit keeps its status: the service refuses to
+ * close it. Every step can be run again with the same payment id: a retry after a failure finishes
+ * what the first attempt left.
  */
 export async function collectEncounterPayment(
   dependencies: EncounterPaymentDependencies,
   request: EncounterPaymentRequest,
 ): Promise<EncounterPaymentOutcome> {
-  const { payments, invoices, encounters, lab, encounterService } = dependencies;
+  const { payments, invoices, encounters, encounterService } = dependencies;
   const { encounter, invoiceId, staff } = request;
   const facilityId = encounter.facilityId;
   const now = new Date();
 
-  const payment = await payments.recordPayment(buildEncounterPayment(request, now));
+  const payment = await payments.recordPayment(buildEncounterPayment(request, now), staff);
   const invoice = await invoices.getInvoice(facilityId, invoiceId);
   if (invoice === null) throw new PlatformError('not-found', `Invoice not found: ${invoiceId}`);
   const settled = invoice.status === InvoiceStatus.paid;
   if (!settled) {
-    return { payment, invoice, settled, closed: false, visitCancelled: false, released: [] };
+    return { payment, invoice, settled, closed: false, visitCancelled: false };
   }
 
   let visitCancelled = false;
@@ -102,9 +98,5 @@ export async function collectEncounterPayment(
     if (stored?.status !== EncounterStatus.cancelled) throw error;
     visitCancelled = true;
   }
-  if (visitCancelled) {
-    return { payment, invoice, settled, closed: false, visitCancelled, released: [] };
-  }
-  const released = await releasePaidInvoiceLabOrders(lab, invoice, staff, now);
-  return { payment, invoice, settled, closed: true, visitCancelled, released };
+  return { payment, invoice, settled, closed: !visitCancelled, visitCancelled };
 }

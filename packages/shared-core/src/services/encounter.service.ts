@@ -64,6 +64,8 @@ export interface CreateEncounterRequest {
   readonly priority?: QueuePriority;
   /** Billed as it is; without it a consultation service is chosen from the catalogue. */
   readonly selectedService?: ServiceItem | null;
+  /** The caller bills the visit itself (the counter bill): no draft invoice and no package order. */
+  readonly withoutDraftInvoice?: boolean;
 }
 
 export interface ReferralRequest {
@@ -139,9 +141,10 @@ export class EncounterService {
     });
 
     const isDirect = type === EncounterType.directLab || type === EncounterType.directRadiology;
-    const service =
-      request.selectedService ??
-      (isDirect ? null : await this.chooseConsultationService(facilityId, doctorId));
+    const service = request.withoutDraftInvoice
+      ? null
+      : (request.selectedService ??
+        (isDirect ? null : await this.chooseConsultationService(facilityId, doctorId)));
 
     let invoice: Invoice | null = null;
     let packageOrder: LabOrder | null = null;

@@ -8,7 +8,6 @@ import {
   encounterRepositoryProvider,
   encounterServiceProvider,
   invoiceRepositoryProvider,
-  labRepositoryProvider,
   paymentRepositoryProvider,
   staffUserRepositoryProvider,
   streamAtom,
@@ -39,6 +38,5 @@ export const encounterPaymentDependenciesProvider = atom((get): EncounterPayment
   payments: get(paymentRepositoryProvider),
   invoices: get(invoiceRepositoryProvider),
   encounters: get(encounterRepositoryProvider),
-  lab: get(labRepositoryProvider),
   encounterService: get(encounterServiceProvider),
 }));

@@ -18,7 +18,7 @@ import { TavuAppBar, TavuButton, TavuCard, TavuEmptyState } from '@tavu/shared-c
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { usePatientQuickPanel } from '../patients/use-patient-quick-panel';
 import { PausedTextTrigger } from './paused-text-trigger';
 import { deliverPatientChoice } from './patient-selection';
 import { findPatients } from './patient-query';
@@ -88,7 +88,7 @@ function PlaceholderCard() {
 
 export function PatientSearchScreen({ selectionMode = false, department = null }: PatientSearchScreenProps) {
   const store = useStore();
-  const navigation = useTavuNavigation();
+  const quickPanel = usePatientQuickPanel();
   const navigate = useNavigate();
   const [text, setText] = useState('');
   const [results, setResults] = useState<Patient[] | null>(null);
@@ -153,8 +153,7 @@ export function PatientSearchScreen({ selectionMode = false, department = null }
       void navigate(-1);
       return;
     }
-    // The quick panel comes with a later screen; until then the patient's workspace opens.
-    navigation.go(`/patients/${encodeURIComponent(patient.patientId)}/panel`, { extra: { department } });
+    quickPanel.show(patient, department ?? null);
   };
 
   let body;
@@ -229,6 +228,7 @@ export function PatientSearchScreen({ selectionMode = false, department = null }
         autoHideDuration={6000}
         onClose={() => setFailure(null)}
       />
+      {quickPanel.element}
     </Box>
   );
 }

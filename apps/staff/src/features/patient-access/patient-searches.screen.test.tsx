@@ -1,7 +1,7 @@
 import { StaffRole, type Patient } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
 import { buildPatient } from '@tavu/shared-core/testing';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { stateWithExtra } from '../../routing/navigation';
@@ -69,11 +69,13 @@ describe('PatientSearchScreen', { timeout: 20_000 }, () => {
     expect(screen.getAllByText(/^ID: /)).toHaveLength(1);
   });
 
-  it('opens the workspace in browse mode and hands the patient back in selection mode', async () => {
+  it('opens the quick panel in browse mode and hands the patient back in selection mode', async () => {
     const user = userEvent.setup();
     const router = await open();
     await user.type(screen.getByLabelText('Phone, name, or patient ID'), 'Asha{Enter}');
     await user.click(await screen.findByRole('button', { name: 'Asha Rao' }));
+    const panel = await screen.findByRole('dialog', { name: 'Asha Rao' });
+    await user.click(within(panel).getByRole('button', { name: 'View All' }));
     await settledAt(router, '/patients/TZ10001/panel');
 
     const choice = awaitPatientChoice();

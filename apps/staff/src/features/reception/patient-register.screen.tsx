@@ -43,6 +43,7 @@ import { CustomFieldsFormSection } from './custom-fields-form';
 import { missingRequiredFields } from './custom-field-values';
 import { DuplicateSheet } from './duplicate.sheet';
 import { newAttemptKey, registrationFacilityId, savePatientRegistration } from './patient-register.save';
+import { usePatientQuickPanel } from '../patients/use-patient-quick-panel';
 import { ChoiceField, CompanyField, ConsentBox, ValidUntilField } from './patient-register-fields';
 import {
   OFFERED_BLOOD_GROUPS,
@@ -136,6 +137,7 @@ function Row({
 export function PatientRegisterScreen() {
   const store = useStore();
   const navigation = useTavuNavigation();
+  const quickPanel = usePatientQuickPanel();
   const [setup, retry] = useFormSetup();
   const form = useForm<RegistrationEntries>({ defaultValues: emptyRegistrationEntries(), mode: 'onSubmit' });
   const { control } = form;
@@ -407,8 +409,7 @@ export function PatientRegisterScreen() {
         onClose={() => duplicates.closeSheet()}
         onOpenPatient={(patient) => {
           duplicates.closeSheet();
-          // Until the quick panel exists, the patient's workspace opens on top of the form.
-          navigation.go(`/patients/${encodeURIComponent(patient.patientId)}/panel`);
+          quickPanel.show(patient);
         }}
         onViewExisting={(patient) => {
           duplicates.closeSheet();
@@ -420,6 +421,7 @@ export function PatientRegisterScreen() {
           duplicates.closeSheet();
         }}
       />
+      {quickPanel.element}
     </Frame>
   );
 }

@@ -1,0 +1,364 @@
+// The doctor's consultation for one patient: the form beside the patient context, the action bar, and
+// the completion that stores it and routes its orders into the visit.
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import EventRepeatIcon from '@mui/icons-material/EventRepeat';
+import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
+import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MedicalInformationIcon from '@mui/icons-material/MedicalInformation';
+import MedicationIcon from '@mui/icons-material/Medication';
+import MonitorHeartIcon from '@mui/icons-material/MonitorHeart';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PersonIcon from '@mui/icons-material/Person';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import SaveIcon from '@mui/icons-material/Save';
+import ScienceIcon from '@mui/icons-material/Science';
+import SickIcon from '@mui/icons-material/Sick';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Snackbar from '@mui/material/Snackbar';
+import Tooltip from '@mui/material/Tooltip';
+import { ConsultationDisposition, type Patient } from '@tavu/shared-core/models';
+import { asyncValueAtom, currentFacilityProvider, useAtomValue } from '@tavu/shared-core/providers';
+import {
+  canGoBack,
+  KIT_TEAL,
+  PatientSafetyBanner,
+  TavuAppBar,
+  TavuButton,
+  TavuEmptyState,
+  TavuLoading,
+  TavuTwoPane,
+  useKitPalette,
+  useTavuResponsive,
+  useTavuSidePanel,
+} from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+
+import { PatientContext, PatientHeader, VitalsSection } from './consultation-context';
+import { ConsultationDocumentDialog, type DocumentKind } from './consultation-documents.dialog';
+import { LabOrdersSection, RadiologyOrdersSection } from './consultation-orders';
+import { ConsultationFields, Section } from './consultation-parts';
+import {
+  AdviceSection as AdviceBody,
+  ChiefComplaintsSection as ComplaintsBody,
+  DiagnosisSection as DiagnosisBody,
+  DispositionSection as DispositionBody,
+  DoctorNotesSection as NotesBody,
+  ExaminationSection as ExaminationBody,
+  FollowUpSection as FollowUpBody,
+  memoSection,
+  TemplateSelector,
+} from './consultation-sections';
+import { PrescriptionBuilderPage } from './prescription-builder.page';
+import { useConsultation, type ConsultationController } from './use-consultation';
+
+export interface ConsultationScreenProps {
+  patient: Patient;
+  appointmentId: string | null;
+  encounterId: string | null;
+}
+
+const facilityStateProvider = asyncValueAtom(currentFacilityProvider);
+
+const VitalsSectionM = memoSection(VitalsSection, ['vitals', 'bloodSugarType']);
+const ChiefComplaintsSection = memoSection(ComplaintsBody, [
+  'chiefComplaints',
+  'complaintText',
+  'durationText',
+  'durationUnit',
+  'severity',
+]);
+const ExaminationSection = memoSection(ExaminationBody, ['examination']);
+const DiagnosisSection = memoSection(DiagnosisBody, [
+  'diagnosisText',
+  'diagnosisType',
+  'diagnoses',
+  'icdResults',
+]);
+const LabSection = memoSection(LabOrdersSection, ['labTestText', 'labUrgency', 'labOrders']);
+const RadiologySection = memoSection(RadiologyOrdersSection, ['radiologyUrgency', 'radiologyOrders']);
+const AdviceSection = memoSection(AdviceBody, ['advice']);
+const FollowUpSection = memoSection(FollowUpBody, ['followUpDate', 'followUpInstructions']);
+const DispositionSection = memoSection(DispositionBody, [
+  'disposition',
+  'referralDepartment',
+  'referralDoctorId',
+  'referralDoctorName',
+  'referralReason',
+]);
+const DoctorNotesSection = memoSection(NotesBody, ['doctorNotes']);
+
+/** While the facility is unknown a department's section shows; once known, only where it runs. */
+function useDepartmentEnabled() {
+  const facility = useAtomValue(facilityStateProvider);
+  return (department: string) =>
+    facility.status !== 'data' || facility.value === null || facility.value.isDepartmentEnabled(department);
+}
+
+export function ConsultationScreen(props: ConsultationScreenProps) {
+  const controller = useConsultation(props);
+  if (controller.openState === 'loading') {
+    return (
+      <Box data-screen="ConsultationScreen" sx={{ minHeight: 320, display: 'grid', placeItems: 'center' }}>
+        <TavuLoading message="Loading consultation..." />
+      </Box>
+    );
+  }
+  if (controller.openState === 'failed') {
+    return (
+      <Box data-screen="ConsultationScreen">
+        <TavuAppBar title="Consultation" />
+        <TavuEmptyState
+          icon={<MedicalInformationIcon />}
+          title="The consultation could not be opened"
+          message="Check the connection and try again."
+          actionLabel="Retry"
+          action={controller.retryOpen}
+        />
+      </Box>
+    );
+  }
+  return <OpenConsultation {...props} controller={controller} />;
+}
+
+function OpenConsultation({
+  patient,
+  controller,
+}: ConsultationScreenProps & { controller: ConsultationController }) {
+  const { form, dispatch, isSaving } = controller;
+  const navigate = useNavigate();
+  const { isMobile, isDesktop } = useTavuResponsive();
+  const palette = useKitPalette();
+  const { showTavuSidePanel, sidePanel } = useTavuSidePanel();
+  const enabled = useDepartmentEnabled();
+  const [message, setMessage] = useState<string | null>(null);
+  const [warning, setWarning] = useState<string | null>(null);
+  const [document, setDocument] = useState<DocumentKind | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [prescribing, setPrescribing] = useState<string | null>(null);
+
+  const leave = () => {
+    if (form.disposition === ConsultationDisposition.admitToIpd) {
+      // In place of this page, so going back from the admission form skips the finished consultation.
+      void navigate('/home/ipd/admit', { replace: true, state: { patient } });
+    } else if (canGoBack()) {
+      void navigate(-1);
+    } else {
+      void navigate('/home/opd');
+    }
+  };
+
+  const handleSaveDraft = async () => setMessage(await controller.saveDraft());
+  const saveVitals = useRef(controller.saveVitals);
+  saveVitals.current = controller.saveVitals;
+  // One callback for the screen's life, so the vitals section redraws only for its own fields.
+  const [onSaveVitals] = useState(() => () => {
+    void saveVitals.current().then((text) => text !== null && setMessage(text));
+  });
+  const handleWriteRx = async () => {
+    try {
+      const saved = await controller.saveForPrescription();
+      if (controller.facilityId !== null) setPrescribing(saved.consultationId);
+    } catch (error) {
+      setMessage(toUserErrorMessage(error, { fallback: 'Failed to save draft.' }));
+    }
+  };
+  const handleComplete = async () => {
+    const result = await controller.complete();
+    if ('blocked' in result) return setMessage(result.blocked);
+    if ('failed' in result) return setMessage(result.failed);
+    // A warning stays until the doctor has read it; a plain success leaves at once.
+    if (result.outcome === 'routingFailed' || result.outcome === 'ordersNotSent') setWarning(result.message);
+    else {
+      setMessage(result.message);
+      leave();
+    }
+  };
+
+  const context = <PatientContext patient={patient} form={form} />;
+  const sections = (
+    <Box
+      component="form"
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ p: 2, pb: '80px' }}
+      aria-label="Consultation form"
+    >
+      <Box sx={{ mb: 3 }}>
+        <PatientHeader patient={patient} form={form} />
+      </Box>
+      <Section title="Vitals" icon={<MonitorHeartIcon />}>
+        <VitalsSectionM form={form} dispatch={dispatch} onSave={onSaveVitals} />
+      </Section>
+      {form.templates.length > 0 && <TemplateSelector form={form} dispatch={dispatch} />}
+      <Section title="Chief Complaints" icon={<SickIcon />}>
+        <ChiefComplaintsSection form={form} dispatch={dispatch} />
+      </Section>
+      <Section title="Clinical Examination" icon={<MedicalInformationIcon />}>
+        <ExaminationSection form={form} dispatch={dispatch} />
+      </Section>
+      <Section title="Diagnosis" icon={<LocalHospitalIcon />}>
+        <DiagnosisSection form={form} dispatch={dispatch} />
+      </Section>
+      {enabled('lab') && (
+        <Section title="Lab Orders" icon={<ScienceIcon />}>
+          <LabSection form={form} dispatch={dispatch} />
+        </Section>
+      )}
+      {enabled('radiology') && (
+        <Section title="Radiology Orders" icon={<RadioButtonCheckedIcon />}>
+          <RadiologySection form={form} dispatch={dispatch} />
+        </Section>
+      )}
+      <Section title="Advice" icon={<LightbulbOutlinedIcon />}>
+        <AdviceSection form={form} dispatch={dispatch} />
+      </Section>
+      <Section title="Follow-up" icon={<EventRepeatIcon />}>
+        <FollowUpSection form={form} dispatch={dispatch} />
+      </Section>
+      <Section title="Disposition / Outcome" icon={<ExitToAppIcon />}>
+        <DispositionSection form={form} dispatch={dispatch} />
+      </Section>
+      <Section title="Doctor's Notes (Private)" icon={<LockOutlinedIcon />}>
+        <DoctorNotesSection form={form} dispatch={dispatch} />
+      </Section>
+    </Box>
+  );
+
+  return (
+    <Box
+      data-screen="ConsultationScreen"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+    >
+      <TavuAppBar
+        title="Consultation"
+        actions={
+          <>
+            {!isDesktop && (
+              <Tooltip title="Patient summary">
+                <IconButton
+                  aria-label="Patient summary"
+                  onClick={() => void showTavuSidePanel('Patient summary', () => context)}
+                >
+                  <PersonIcon />
+                </IconButton>
+              </Tooltip>
+            )}
+            <Button startIcon={<SaveIcon />} disabled={isSaving} onClick={() => void handleSaveDraft()}>
+              Save Draft
+            </Button>
+          </>
+        }
+      />
+      <PatientSafetyBanner patient={patient} tagText="In consultation" tagColor={KIT_TEAL} />
+      <ConsultationFields form={form} dispatch={dispatch}>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <TavuTwoPane main={sections} side={context} weights={[65, 35]} />
+        </Box>
+      </ConsultationFields>
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: isMobile ? 0 : 1.5,
+          px: 2,
+          py: 1,
+          borderTop: 1,
+          borderColor: palette.border,
+          backgroundColor: palette.cardBackground,
+          zIndex: 2,
+          '& .MuiButton-root': { whiteSpace: 'nowrap', flexShrink: 0 },
+        }}
+      >
+        {!isMobile && (
+          <Button startIcon={<SaveIcon />} disabled={isSaving} onClick={() => void handleSaveDraft()}>
+            Save Draft
+          </Button>
+        )}
+        <Button
+          variant="outlined"
+          startIcon={<MedicationIcon />}
+          disabled={isSaving}
+          onClick={() => void handleWriteRx()}
+        >
+          Write Rx
+        </Button>
+        <Tooltip title="More Documents">
+          <IconButton aria-label="More Documents" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+            <MoreVertIcon />
+          </IconButton>
+        </Tooltip>
+        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+          {(
+            [
+              ['certificate', 'Medical Certificate'],
+              ['referral', 'Referral Letter'],
+            ] as const
+          ).map(([value, label]) => (
+            <MenuItem
+              key={value}
+              onClick={() => {
+                setMenuAnchor(null);
+                setDocument(value);
+              }}
+            >
+              {label}
+            </MenuItem>
+          ))}
+        </Menu>
+        <Box sx={{ flex: 1 }} />
+        <TavuButton
+          label={isMobile ? 'Complete' : 'Complete Consultation'}
+          icon={isSaving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <CheckCircleIcon />}
+          action={isSaving ? undefined : () => void handleComplete()}
+        />
+      </Box>
+      <ConsultationDocumentDialog
+        kind={document}
+        form={form}
+        patient={patient}
+        onClose={() => setDocument(null)}
+        notify={setMessage}
+      />
+      {prescribing !== null && (
+        <PrescriptionBuilderPage consultationId={prescribing} onClose={() => setPrescribing(null)} />
+      )}
+      <Dialog open={warning !== null} aria-describedby="completion-warning">
+        <DialogContent>
+          <DialogContentText id="completion-warning">{warning}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button
+            autoFocus
+            onClick={() => {
+              setWarning(null);
+              leave();
+            }}
+          >
+            OK
+          </Button>
+        </DialogActions>
+      </Dialog>
+      {sidePanel}
+      <Snackbar
+        open={message !== null}
+        autoHideDuration={4000}
+        onClose={() => setMessage(null)}
+        message={message}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,256 @@
+// The consultation screen's one state holder: opening, the form reducer, and the three stored actions
+// (draft, vitals, completion). Sections receive the state and `dispatch`; nothing else holds form state.
+import { ConsultationStatus, Consultation, type Patient } from '@tavu/shared-core/models';
+import {
+  appointmentRepositoryProvider,
+  auditServiceProvider,
+  consultationRepositoryProvider,
+  currentFacilityIdProvider,
+  encounterRepositoryProvider,
+  encounterServiceProvider,
+  eventRepositoryProvider,
+  labRepositoryProvider,
+  noteTemplateRepositoryProvider,
+  patientMedicalRepositoryProvider,
+  radiologyRepositoryProvider,
+  useAtomValue,
+  useStore,
+  vitalRepositoryProvider,
+} from '@tavu/shared-core/providers';
+import { debugLog, randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import {
+  completeConsultation,
+  newCompletionAttempt,
+  OUTCOME_MESSAGES,
+  type CompletionAttempt,
+  type CompletionOutcome,
+} from './consultation-completion';
+import {
+  buildConsultation,
+  buildVital,
+  completionBlocker,
+  formReducer,
+  hasAnyVital,
+  initialForm,
+  NEED_ONE_VITAL,
+  readVitals,
+} from './consultation-form';
+import { queueNotifier } from '../appointments/appointment-queue.atoms';
+import { actingDoctorProvider } from './consultation.atoms';
+
+export interface ConsultationInputs {
+  patient: Patient;
+  appointmentId: string | null;
+  encounterId: string | null;
+}
+
+export type OpenState = 'loading' | 'ready' | 'failed';
+
+const quietly = <T>(read: Promise<T[]>): Promise<T[]> => read.catch(() => []);
+
+export function useConsultation({ patient, appointmentId, encounterId }: ConsultationInputs) {
+  const store = useStore();
+  const facilityId = useAtomValue(currentFacilityIdProvider);
+  const actor = useAtomValue(actingDoctorProvider);
+  const consultations = useAtomValue(consultationRepositoryProvider);
+  const encounters = useAtomValue(encounterRepositoryProvider);
+  const vitals = useAtomValue(vitalRepositoryProvider);
+  const medical = useAtomValue(patientMedicalRepositoryProvider);
+  const templates = useAtomValue(noteTemplateRepositoryProvider);
+  const completion = {
+    consultations,
+    encounters,
+    events: useAtomValue(eventRepositoryProvider),
+    appointments: useAtomValue(appointmentRepositoryProvider),
+    lab: useAtomValue(labRepositoryProvider),
+    radiology: useAtomValue(radiologyRepositoryProvider),
+    encounterService: useAtomValue(encounterServiceProvider),
+    audit: useAtomValue(auditServiceProvider),
+    reloadDayList: () => void queueNotifier(store).load(),
+  };
+
+  const [form, dispatch] = useReducer(formReducer, initialForm);
+  const [openState, setOpenState] = useState<OpenState>('loading');
+  const [isSaving, setSaving] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // One completion's ids, kept across its retries.
+  const completionAttempt = useRef<CompletionAttempt | null>(null);
+  const actorUid = actor?.uid ?? null;
+  const actorName = actor?.name ?? '';
+
+  useEffect(() => {
+    if (facilityId === null || actorUid === null) return;
+    let shown = true;
+    setOpenState('loading');
+    const open = async (): Promise<{ consultation: Consultation; stored: boolean }> => {
+      const found =
+        appointmentId !== null
+          ? await consultations.getConsultationByAppointment(facilityId, appointmentId)
+          : encounterId !== null
+            ? await visitConsultation(facilityId, encounterId)
+            : null;
+      if (found !== null) return { consultation: found, stored: true };
+      const now = new Date();
+      return {
+        stored: false,
+        consultation: new Consultation({
+          consultationId: randomUuid(),
+          facilityId,
+          patientId: patient.patientId,
+          appointmentId,
+          encounterId,
+          providerId: actorUid,
+          providerName: actorName,
+          status: ConsultationStatus.inProgress,
+          chiefComplaints: [],
+          diagnoses: [],
+          labOrders: [],
+          radiologyOrders: [],
+          createdAt: now,
+          updatedAt: now,
+        }),
+      };
+    };
+    // The visit names its consultation once one was started; before that one may be stored with its id.
+    const visitConsultation = async (fid: string, eid: string) => {
+      const visit = await encounters.getEncounter(fid, eid);
+      const linked = visit?.consultationId ?? null;
+      const byLink = linked === null ? null : await consultations.getConsultation(fid, linked);
+      return byLink ?? (await consultations.getConsultationByEncounter(fid, eid));
+    };
+    void (async () => {
+      try {
+        const [opened, recentVitals, allergies, noteTemplates] = await Promise.all([
+          open(),
+          quietly(vitals.getPatientVitals(facilityId, patient.patientId, { limit: 5 })),
+          quietly(medical.getAllergies(facilityId, patient.patientId)),
+          quietly(templates.getTemplates(facilityId)),
+        ]);
+        if (!shown) return;
+        dispatch({ type: 'opened', ...opened });
+        dispatch({ type: 'sideLoaded', recentVitals, allergies, templates: noteTemplates });
+        setOpenState('ready');
+      } catch (error) {
+        debugLog(`Error initializing consultation: ${String(error)}`);
+        if (shown) setOpenState('failed');
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [
+    facilityId,
+    actorUid,
+    actorName,
+    appointmentId,
+    encounterId,
+    patient.patientId,
+    consultations,
+    encounters,
+    vitals,
+    medical,
+    templates,
+    attempt,
+  ]);
+
+  const retryOpen = useCallback(() => setAttempt((n) => n + 1), []);
+
+  /** Stores the form as a draft; answers the message to show. */
+  const saveDraft = async (): Promise<string> => {
+    setSaving(true);
+    try {
+      const built = buildConsultation(form);
+      await consultations.saveConsultation(built);
+      dispatch({ type: 'consultation', consultation: built });
+      return 'Draft saved';
+    } catch (error) {
+      return toUserErrorMessage(error, { fallback: 'Failed to save draft.' });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  /** Stores the form before the prescription builder opens; throws when it cannot. */
+  const saveForPrescription = async (): Promise<Consultation> => {
+    const built = buildConsultation(form);
+    await consultations.saveConsultation(built);
+    dispatch({ type: 'consultation', consultation: built });
+    return built;
+  };
+
+  const saveVitals = async (): Promise<string | null> => {
+    if (facilityId === null) return null;
+    const reading = readVitals(form.vitals);
+    // A record without any measurement would pass the vitals check while recording nothing.
+    if (!hasAnyVital(reading)) return NEED_ONE_VITAL;
+    try {
+      const vital = buildVital({
+        id: randomUuid(),
+        facilityId,
+        patientId: patient.patientId,
+        reading,
+        bloodSugarType: form.bloodSugarType,
+        recordedByUid: actorUid ?? '',
+        consultationId: form.consultation?.consultationId ?? null,
+        now: new Date(),
+      });
+      await vitals.recordVital(vital);
+      if (form.consultation !== null) {
+        dispatch({ type: 'consultation', consultation: form.consultation.copyWith({ vitalsId: vital.id }) });
+      }
+      return 'Vitals saved';
+    } catch (error) {
+      return toUserErrorMessage(error, { fallback: 'Failed to save vitals.' });
+    }
+  };
+
+  type Completion =
+    { blocked: string } | { failed: string } | { outcome: CompletionOutcome; message: string };
+
+  const complete = async (): Promise<Completion> => {
+    const blocker = completionBlocker(form);
+    if (blocker !== null) return { blocked: blocker };
+    setSaving(true);
+    try {
+      completionAttempt.current ??= newCompletionAttempt();
+      const outcome = await completeConsultation(completion, {
+        consultation: buildConsultation(form, ConsultationStatus.completed),
+        facilityId,
+        actor: actor ?? { uid: '', name: '', role: null },
+        patient,
+        appointmentId,
+        encounterId,
+        referral: {
+          department: form.referralDepartment,
+          doctorId: form.referralDoctorId,
+          doctorName: form.referralDoctorName,
+          reason: form.referralReason.trim() === '' ? null : form.referralReason.trim(),
+        },
+        attempt: completionAttempt.current,
+      });
+      completionAttempt.current = null;
+      return { outcome, message: OUTCOME_MESSAGES[outcome] };
+    } catch (error) {
+      return { failed: toUserErrorMessage(error) };
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return {
+    form,
+    dispatch,
+    openState,
+    retryOpen,
+    isSaving,
+    facilityId,
+    saveDraft,
+    saveForPrescription,
+    saveVitals,
+    complete,
+  };
+}
+
+export type ConsultationController = ReturnType<typeof useConsultation>;

@@ -1,0 +1,114 @@
+// The "Add Bills" tab: the counter bill's grid beside its summary on a desktop; on narrower screens the
+// grid scrolls sideways and the summary opens in a side panel. A saved bill opens its print preview.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { Invoice, Patient } from '@tavu/shared-core/models';
+import {
+  currencySymbolProvider,
+  currentFacilityIdProvider,
+  invoiceRepositoryProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { useTavuResponsive, useTavuSidePanel } from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useEffect, useState } from 'react';
+
+import { BillGrid } from './bill-grid';
+import { BillSummary } from './bill-summary';
+import { BillingNotifier } from './billing.atoms';
+import { InvoicePreviewDialog } from './invoice-preview.dialog';
+
+type Notice = { text: string; tone: 'success' | 'error' };
+
+export function AddBillsScreen({ patient }: { patient: Patient }) {
+  const store = useStore();
+  const [notifier] = useState(() => new BillingNotifier(store));
+  const state = useAtomValue(notifier.billingProvider);
+  const symbol = useAtomValue(currencySymbolProvider);
+  const { isDesktop } = useTavuResponsive();
+  const { showTavuSidePanel, sidePanel } = useTavuSidePanel();
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [preview, setPreview] = useState<Invoice | null>(null);
+
+  // Each save's outcome is shown once; a saved bill then opens its print preview.
+  useEffect(() => {
+    if (state.error !== null) setNotice({ text: state.error, tone: 'error' });
+  }, [state.error]);
+  useEffect(() => {
+    const savedId = state.savedInvoiceId;
+    if (savedId === null) return;
+    setNotice({ text: 'Invoice saved successfully', tone: 'success' });
+    let shown = true;
+    const facilityId = store.get(currentFacilityIdProvider);
+    if (facilityId === null) return;
+    store
+      .get(invoiceRepositoryProvider)
+      .getInvoice(facilityId, savedId)
+      .then(
+        (invoice) => shown && invoice !== null && setPreview(invoice),
+        (error: unknown) => shown && setNotice({ text: toUserErrorMessage(error), tone: 'error' }),
+      );
+    return () => {
+      shown = false;
+    };
+  }, [store, state.savedInvoiceId]);
+
+  const summary = <BillSummary notifier={notifier} patient={patient} />;
+  const grid = (
+    <Box sx={{ overflowX: 'auto' }}>
+      <BillGrid notifier={notifier} items={state.items} minWidth={isDesktop ? undefined : 860} />
+    </Box>
+  );
+
+  return (
+    <Box data-screen="AddBillsScreen" sx={{ height: '100%' }}>
+      {isDesktop ? (
+        <Stack direction="row" sx={{ alignItems: 'stretch', minHeight: '100%' }}>
+          <Box sx={{ flex: 7, minWidth: 0 }}>{grid}</Box>
+          <Box sx={{ flex: 3, minWidth: 0, borderLeft: 1, borderColor: 'divider' }}>{summary}</Box>
+        </Stack>
+      ) : (
+        <Stack sx={{ minHeight: '100%' }}>
+          <Box sx={{ flex: 1 }}>{grid}</Box>
+          <Stack
+            direction="row"
+            sx={{
+              position: 'sticky',
+              bottom: 0,
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 1,
+              px: 2,
+              py: 1,
+              borderTop: 1,
+              borderColor: 'divider',
+              bgcolor: 'background.paper',
+            }}
+          >
+            <Typography
+              sx={{ fontWeight: 700 }}
+            >{`Total ${symbol}${state.grandTotal.toFixed(2)}`}</Typography>
+            <Button variant="contained" onClick={() => void showTavuSidePanel('Bill summary', () => summary)}>
+              Summary &amp; Pay
+            </Button>
+          </Stack>
+        </Stack>
+      )}
+      {sidePanel}
+      {preview && <InvoicePreviewDialog invoice={preview} onClose={() => setPreview(null)} />}
+      <Snackbar
+        open={notice !== null}
+        autoHideDuration={4000}
+        onClose={() => setNotice(null)}
+        message={notice?.text}
+        slotProps={{
+          content: { sx: { bgcolor: notice?.tone === 'error' ? '#DC2626' : '#15803D', color: '#fff' } },
+        }}
+      />
+    </Box>
+  );
+}

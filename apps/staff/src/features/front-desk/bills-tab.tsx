@@ -1,0 +1,167 @@
+// The Bills tab: the patient's invoices as live cards, newest first, each with its print preview.
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import PrintIcon from '@mui/icons-material/Print';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { InvoiceStatus, type Invoice, type Patient } from '@tavu/shared-core/models';
+import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { TavuColors } from '@tavu/shared-core/theme';
+import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { format } from 'date-fns';
+import { useState } from 'react';
+
+import { patientInvoicesProvider, patientInvoicesRetryProvider } from './front-desk.atoms';
+import { InvoicePreviewDialog } from './invoice-preview.dialog';
+import { formatQuantity, wholeAmount } from './money-format';
+
+const TEAL = '#0F766E';
+const GREEN = '#15803D';
+const RED = '#DC2626';
+const AMBER = '#B45309';
+const BLUE = '#2563EB';
+
+function statusColour(status: InvoiceStatus, theme: Theme): string {
+  switch (status) {
+    case InvoiceStatus.paid:
+      return GREEN;
+    case InvoiceStatus.partial:
+      return BLUE;
+    case InvoiceStatus.voided:
+      return TavuColors.textTertiaryOf(theme);
+    default:
+      return AMBER;
+  }
+}
+
+function StatusChip({ status }: { status: InvoiceStatus }) {
+  const colour = statusColour(status, useTheme());
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 1,
+        fontSize: 11,
+        fontWeight: 700,
+        color: colour,
+        bgcolor: alpha(colour, 0.1),
+        border: `1px solid ${alpha(colour, 0.3)}`,
+      }}
+    >
+      {status.name.toUpperCase()}
+    </Box>
+  );
+}
+
+function InvoiceCard({
+  invoice,
+  symbol,
+  onPrint,
+}: {
+  invoice: Invoice;
+  symbol: string;
+  onPrint: () => void;
+}) {
+  const money = (amount: number) => wholeAmount(symbol, amount);
+  return (
+    <TavuCard>
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+        <Box
+          component="span"
+          sx={{ px: 1, py: 0.25, borderRadius: 1, fontWeight: 700, color: TEAL, bgcolor: alpha(TEAL, 0.1) }}
+        >
+          {invoice.invoiceNumber}
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        <StatusChip status={invoice.status} />
+        <Tooltip title="Print Invoice">
+          <IconButton aria-label={`Print Invoice ${invoice.invoiceNumber}`} onClick={onPrint}>
+            <PrintIcon />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      {invoice.items.map((item, index) => (
+        <Stack key={index} direction="row" sx={{ justifyContent: 'space-between', py: 0.5, gap: 2 }}>
+          <Box>
+            <Typography variant="body2">{`${item.description} x${formatQuantity(item.quantity)}`}</Typography>
+            {item.displayDoctorName && (
+              <Typography variant="caption" color="text.secondary">
+                {item.displayDoctorName}
+              </Typography>
+            )}
+          </Box>
+          <Typography variant="body2">{money(item.total)}</Typography>
+        </Stack>
+      ))}
+      <Divider sx={{ my: 1 }} />
+      <Stack direction="row" sx={{ gap: 2, flexWrap: 'wrap', fontSize: 12 }}>
+        <span>
+          Total: <b>{money(invoice.total)}</b>
+        </span>
+        <span>
+          Paid: <b style={{ color: GREEN }}>{money(invoice.amountPaid)}</b>
+        </span>
+        {invoice.balance > 0 && (
+          <span>
+            Balance: <b style={{ color: RED }}>{money(invoice.balance)}</b>
+          </span>
+        )}
+      </Stack>
+      <Typography variant="caption" color="text.secondary">
+        {format(invoice.createdAt, 'dd MMM yyyy, hh:mm a')}
+      </Typography>
+    </TavuCard>
+  );
+}
+
+export function BillsTab({ patient }: { patient: Patient }) {
+  const invoices = useAtomValue(patientInvoicesProvider(patient.patientId));
+  const retry = useSetAtom(patientInvoicesRetryProvider(patient.patientId));
+  const symbol = useAtomValue(currencySymbolProvider);
+  const [printing, setPrinting] = useState<Invoice | null>(null);
+
+  if (invoices.status === 'loading') return <TavuLoading />;
+  if (invoices.status === 'error') {
+    return (
+      <TavuEmptyState
+        icon={<ErrorOutlineIcon />}
+        title="Something went wrong"
+        message={toUserErrorMessage(invoices.error)}
+        actionLabel="Retry"
+        action={() => retry((n) => n + 1)}
+      />
+    );
+  }
+  if (invoices.value.length === 0) {
+    return (
+      <Stack sx={{ alignItems: 'center', justifyContent: 'center', py: 6, gap: 1 }}>
+        <ReceiptLongIcon sx={{ fontSize: 64, color: (theme) => TavuColors.textTertiaryOf(theme) }} />
+        <Typography>No bills found</Typography>
+        <Typography variant="caption" color="text.secondary">
+          Switch to &quot;Add Bills&quot; tab to create one.
+        </Typography>
+      </Stack>
+    );
+  }
+  return (
+    <Stack sx={{ p: 1.5, gap: 1.5 }}>
+      {invoices.value.map((invoice) => (
+        <InvoiceCard
+          key={invoice.id}
+          invoice={invoice}
+          symbol={symbol}
+          onPrint={() => setPrinting(invoice)}
+        />
+      ))}
+      {printing && <InvoicePreviewDialog invoice={printing} onClose={() => setPrinting(null)} />}
+    </Stack>
+  );
+}

@@ -1,0 +1,160 @@
+// Reception's per-patient workspace: the header, the safety banner and eight tabs, opening on the
+// counter bill. Opening a patient's workspace is audited once per workspace.
+import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import EventNoteIcon from '@mui/icons-material/EventNote';
+import HistoryIcon from '@mui/icons-material/History';
+import MonitorHeartIcon from '@mui/icons-material/MonitorHeart';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOffIcon from '@mui/icons-material/PersonOff';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import ScienceIcon from '@mui/icons-material/Science';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { AuditAction, type Patient } from '@tavu/shared-core/models';
+import {
+  auditServiceProvider,
+  currentStaffProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import {
+  canGoBack,
+  PatientSafetyBanner,
+  TavuButton,
+  TavuEmptyState,
+  TavuLoading,
+} from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useNavigate } from 'react-router';
+
+import { AddBillsScreen } from './add-bills.screen';
+import { BillsTab } from './bills-tab';
+import { frontDeskPatientStateProvider } from './front-desk.atoms';
+import { PatientContextHeader } from './patient-context-header';
+
+interface _TabDef {
+  readonly icon: ReactElement;
+  readonly label: string;
+}
+
+const TABS: readonly _TabDef[] = [
+  { icon: <EventNoteIcon />, label: 'Appt' },
+  { icon: <AddShoppingCartIcon />, label: 'Add Bills' },
+  { icon: <ReceiptLongIcon />, label: 'Bills' },
+  { icon: <PaymentsIcon />, label: 'Payments' },
+  { icon: <MonitorHeartIcon />, label: 'Vitals' },
+  { icon: <HistoryIcon />, label: 'Visits' },
+  { icon: <ScienceIcon />, label: 'Lab' },
+  { icon: <PersonIcon />, label: 'Profile' },
+];
+const ADD_BILLS_TAB = 1;
+
+// The tabs of the next part of the front desk, until they are built.
+function ComingTab({ label }: { label: string }) {
+  return (
+    <Stack sx={{ alignItems: 'center', py: 6 }}>
+      <Typography color="text.secondary">{`${label} opens here soon.`}</Typography>
+    </Stack>
+  );
+}
+
+function TabView({ index, patient }: { index: number; patient: Patient }) {
+  if (index === ADD_BILLS_TAB) return <AddBillsScreen patient={patient} />;
+  if (index === 2) return <BillsTab patient={patient} />;
+  return <ComingTab label={TABS[index].label} />;
+}
+
+/** "Go Back": the previous page of the app, or reception's home when there is none. */
+function useGoBack(): () => void {
+  const navigate = useNavigate();
+  return useCallback(() => {
+    if (canGoBack()) void navigate(-1);
+    else void navigate('/home/reception');
+  }, [navigate]);
+}
+
+function Workspace({ patientId, patient }: { patientId: string; patient: Patient }) {
+  const store = useStore();
+  const goBack = useGoBack();
+  const [tab, setTab] = useState(ADD_BILLS_TAB);
+  // Once per workspace: a second effect run (StrictMode, a rebuild) finds the flag set.
+  const audited = useRef(false);
+  useEffect(() => {
+    if (audited.current) return;
+    audited.current = true;
+    const staff = store.get(currentStaffProvider);
+    if (staff === null) return;
+    store
+      .get(auditServiceProvider)
+      .log(
+        AuditAction.viewPatientTimeline,
+        staff.displayName,
+        staff.role,
+        staff.uid,
+        patient.facilityId,
+        patient.patientId,
+        'patient',
+        { targetLabel: patient.fullName },
+      );
+  }, [store, patient]);
+
+  return (
+    <Stack sx={{ minHeight: '100%' }}>
+      <PatientContextHeader patientId={patientId} patient={patient} onClose={goBack} />
+      <PatientSafetyBanner patient={patient} />
+      <Tabs
+        value={tab}
+        onChange={(_event, next: number) => setTab(next)}
+        variant="scrollable"
+        scrollButtons="auto"
+        aria-label="Patient workspace"
+        slotProps={{ indicator: { sx: { bgcolor: '#0F766E' } } }}
+      >
+        {TABS.map((def) => (
+          <Tab key={def.label} icon={def.icon} label={def.label} />
+        ))}
+      </Tabs>
+      <Divider />
+      <Box role="tabpanel" aria-label={TABS[tab].label} sx={{ flex: 1, minHeight: 0 }}>
+        <TabView index={tab} patient={patient} />
+      </Box>
+    </Stack>
+  );
+}
+
+export function FrontDeskPatientPanel({ patientId }: { patientId: string }) {
+  const state = useAtomValue(frontDeskPatientStateProvider(patientId));
+  const goBack = useGoBack();
+  let body: ReactElement;
+  if (state.status === 'loading') body = <TavuLoading message="Loading patient..." />;
+  else if (state.status === 'error') {
+    body = (
+      <Stack sx={{ alignItems: 'center', py: 6, gap: 2 }}>
+        <ErrorOutlineIcon sx={{ fontSize: 48, color: '#DC2626' }} />
+        <Typography>{`Error loading patient: ${toUserErrorMessage(state.error)}`}</Typography>
+        <TavuButton label="Go Back" variant="outline" action={goBack} />
+      </Stack>
+    );
+  } else if (state.value === null) {
+    body = (
+      <TavuEmptyState
+        icon={<PersonOffIcon />}
+        title="Patient not found"
+        actionLabel="Go Back"
+        action={goBack}
+      />
+    );
+  } else body = <Workspace patientId={patientId} patient={state.value} />;
+  return (
+    <Box data-screen="FrontDeskPatientPanel" sx={{ height: '100%' }}>
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,101 @@
+// The shared state of the front-desk workspace: the patient, their live invoices and payments, the
+// deposit balance and the bill date. Per-patient providers are kept for the run, one per patient id.
+import type { Invoice, Patient, PaymentTransaction } from '@tavu/shared-core/models';
+import { PaymentType } from '@tavu/shared-core/models';
+import {
+  asyncValueAtom,
+  atom,
+  currentFacilityIdProvider,
+  invoiceRepositoryProvider,
+  patientRepositoryProvider,
+  paymentRepositoryProvider,
+  streamAtom,
+  type AsyncValue,
+  type Atom,
+  type PrimitiveAtom,
+} from '@tavu/shared-core/providers';
+import { stream, type Stream } from '@tavu/shared-core/repositories';
+
+function keptFamily<T>(build: (patientId: string) => T): (patientId: string) => T {
+  const members = new Map<string, T>();
+  return (patientId) => {
+    let member = members.get(patientId);
+    if (member === undefined) {
+      member = build(patientId);
+      members.set(patientId, member);
+    }
+    return member;
+  };
+}
+
+function emptyList<T>(): Stream<T[]> {
+  return stream((next) => {
+    next([]);
+    return () => undefined;
+  });
+}
+
+/** The patient, or none without a current facility or such a patient; read again on a facility change. */
+export const frontDeskPatientProvider = keptFamily((patientId): Atom<Promise<Patient | null>> =>
+  atom(async (get) => {
+    const facilityId = get(currentFacilityIdProvider);
+    if (facilityId === null) return null;
+    return get(patientRepositoryProvider).getPatient(facilityId, patientId);
+  }),
+);
+
+/** The state of `frontDeskPatientProvider` right now. */
+export const frontDeskPatientStateProvider = keptFamily((patientId): Atom<AsyncValue<Patient | null>> =>
+  asyncValueAtom(frontDeskPatientProvider(patientId)),
+);
+
+/** Raised by a list's "Retry": its stream is dropped and opened again. */
+export const patientInvoicesRetryProvider = keptFamily((): PrimitiveAtom<number> => atom(0));
+
+/** The patient's invoices in the current facility, newest first, live. */
+export const patientInvoicesProvider = keptFamily((patientId): Atom<AsyncValue<Invoice[]>> =>
+  streamAtom((get) => {
+    get(patientInvoicesRetryProvider(patientId));
+    const facilityId = get(currentFacilityIdProvider);
+    if (facilityId === null) return emptyList<Invoice>();
+    return get(invoiceRepositoryProvider).watchInvoicesByPatient(facilityId, patientId);
+  }),
+);
+
+/** The patient's payment transactions in the current facility, newest first, live. */
+export const patientPaymentsProvider = keptFamily((patientId): Atom<AsyncValue<PaymentTransaction[]>> =>
+  streamAtom((get) => {
+    const facilityId = get(currentFacilityIdProvider);
+    if (facilityId === null) return emptyList<PaymentTransaction>();
+    return get(paymentRepositoryProvider).watchPaymentsByPatient(facilityId, patientId);
+  }),
+);
+
+/** Money held for the patient: payments without an invoice less refunds without one. */
+export function depositBalance(payments: readonly PaymentTransaction[]): number {
+  let balance = 0;
+  for (const payment of payments) {
+    if ((payment.invoiceId ?? '') !== '') continue;
+    if (payment.type === PaymentType.payment) balance += payment.amount;
+    else if (payment.type === PaymentType.refund) balance -= payment.amount;
+  }
+  return balance;
+}
+
+/** The deposit balance, loading or failing with the payments it is made of. */
+export const depositAmountProvider = keptFamily((patientId): Atom<AsyncValue<number>> =>
+  atom((get) => {
+    const payments = get(patientPaymentsProvider(patientId));
+    return payments.status === 'data' ? { status: 'data', value: depositBalance(payments.value) } : payments;
+  }),
+);
+
+// The moment the bill date is first read; one value for the whole run.
+const firstReadAt = atom(() => new Date());
+const pickedBillDate = atom<Date | null>(null);
+
+/** The bill date of the whole application: the moment it was first read until the header sets it. */
+export const billDateProvider = atom(
+  (get) => get(pickedBillDate) ?? get(firstReadAt),
+  (_get, set, date: Date) => set(pickedBillDate, date),
+);

@@ -1,0 +1,204 @@
+// The teal band over the workspace: who the patient is, the visit pad, the bill date and the deposits.
+import AddIcon from '@mui/icons-material/Add';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CloseIcon from '@mui/icons-material/Close';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { Patient } from '@tavu/shared-core/models';
+import { currencySymbolProvider, useAtom, useAtomValue } from '@tavu/shared-core/providers';
+import { useElementWidth } from '@tavu/shared-core/ui';
+import { format, parse } from 'date-fns';
+import { useRef, useState } from 'react';
+
+import { useTavuNavigation } from '../../routing/navigation';
+import { AddDepositDialog } from './add-deposit.dialog';
+import { billDateProvider, depositAmountProvider } from './front-desk.atoms';
+import { wholeAmount } from './money-format';
+
+const TEAL = '#0F766E';
+const GREEN = '#15803D';
+
+/** The line under the name: sex, date of birth or age with its unit, and the patient id. */
+export function patientDetailLine(patient: Patient): string {
+  return `${patient.sexLabel} | ${patient.dobOrAge} ${patient.ageUnitLabel} | ${patient.patientId}`;
+}
+
+function DepositBalance({ patientId }: { patientId: string }) {
+  const balance = useAtomValue(depositAmountProvider(patientId));
+  const symbol = useAtomValue(currencySymbolProvider);
+  if (balance.status === 'loading') return <CircularProgress size={14} sx={{ color: 'inherit' }} />;
+  return (
+    <Box component="b" data-testid="deposit-balance">
+      {balance.status === 'data' ? wholeAmount(symbol, balance.value) : `${symbol} 0`}
+    </Box>
+  );
+}
+
+function BillDatePicker({ onClose }: { onClose: () => void }) {
+  const [billDate, setBillDate] = useAtom(billDateProvider);
+  const [text, setText] = useState(format(billDate, 'yyyy-MM-dd'));
+  const pick = () => {
+    const picked = parse(text, 'yyyy-MM-dd', billDate);
+    if (!Number.isNaN(picked.getTime())) setBillDate(picked);
+    onClose();
+  };
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="bill-date-title">
+      <DialogTitle id="bill-date-title">Bill Date</DialogTitle>
+      <DialogContent sx={{ pt: '8px !important' }}>
+        <TextField
+          type="date"
+          label="Bill Date"
+          autoFocus
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          slotProps={{ htmlInput: { min: '2020-01-01', max: '2030-01-01' }, inputLabel: { shrink: true } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Cancel</Button>
+        <Button onClick={pick}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export interface PatientContextHeaderProps {
+  patientId: string;
+  patient: Patient;
+  onClose: () => void;
+}
+
+export function PatientContextHeader({ patientId, patient, onClose }: PatientContextHeaderProps) {
+  const [billDate, setBillDate] = useAtom(billDateProvider);
+  const navigation = useTavuNavigation();
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
+  const [dialog, setDialog] = useState<'deposit' | 'date' | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const narrow = width > 0 && width < 760;
+
+  const identity = (
+    <Stack
+      direction="row"
+      sx={{ alignItems: 'center', gap: 1.5, minWidth: 0, flex: narrow ? 1 : '0 1 auto' }}
+    >
+      <Avatar sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: '#fff', fontWeight: 700 }}>
+        {patient.initials}
+      </Avatar>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, color: 'inherit' }} noWrap>
+          {patient.fullName}
+        </Typography>
+        <Typography variant="body2" sx={{ opacity: 0.9, color: 'inherit' }} noWrap>
+          {patientDetailLine(patient)}
+        </Typography>
+      </Box>
+    </Stack>
+  );
+  const close = (
+    <Tooltip title="Close Panel">
+      <IconButton aria-label="Close Panel" onClick={onClose} sx={{ color: 'inherit' }}>
+        <CloseIcon />
+      </IconButton>
+    </Tooltip>
+  );
+  const visitPad = (
+    <Button
+      variant="contained"
+      size="small"
+      sx={{
+        bgcolor: GREEN,
+        '&:hover': { bgcolor: GREEN },
+        flex: 'none',
+        width: 'auto',
+        whiteSpace: 'nowrap',
+      }}
+      onClick={() => navigation.goNamed('visit-pad', { params: { patientId }, extra: patient })}
+    >
+      Visit Pad
+    </Button>
+  );
+  const billDateBlock = (
+    <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, whiteSpace: 'nowrap', flex: 'none' }}>
+      <span>Bill Date: </span>
+      <Chip
+        icon={<CalendarMonthIcon sx={{ color: 'inherit !important' }} />}
+        label={format(billDate, 'dd-MMM-yyyy')}
+        onClick={() => setDialog('date')}
+        size="small"
+        sx={{ bgcolor: 'rgba(255,255,255,0.15)', color: 'inherit' }}
+      />
+      <Button size="small" sx={{ color: 'inherit', minWidth: 0 }} onClick={() => setBillDate(new Date())}>
+        Today
+      </Button>
+    </Stack>
+  );
+  const deposit = (
+    <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, whiteSpace: 'nowrap', flex: 'none' }}>
+      <span>Deposit Amount: </span>
+      <DepositBalance patientId={patientId} />
+      <Tooltip title="Add Deposit">
+        <IconButton
+          aria-label="Add Deposit"
+          size="small"
+          sx={{ color: 'inherit' }}
+          onClick={() => setDialog('deposit')}
+        >
+          <AddIcon />
+        </IconButton>
+      </Tooltip>
+    </Stack>
+  );
+
+  return (
+    <Box ref={ref} sx={{ bgcolor: TEAL, color: '#fff', px: 2, py: 1.5 }} data-testid="patient-context-header">
+      {narrow ? (
+        <Stack sx={{ gap: 1 }}>
+          <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+            {identity}
+            {close}
+          </Stack>
+          <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
+            {visitPad}
+            {billDateBlock}
+            {deposit}
+          </Stack>
+        </Stack>
+      ) : (
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 2 }}>
+          {identity}
+          {visitPad}
+          <Box sx={{ flex: 1 }} />
+          {billDateBlock}
+          {deposit}
+          {close}
+        </Stack>
+      )}
+      {dialog === 'date' && <BillDatePicker onClose={() => setDialog(null)} />}
+      {dialog === 'deposit' && (
+        <AddDepositDialog patientId={patientId} onClose={() => setDialog(null)} onError={setFailure} />
+      )}
+      <Snackbar
+        open={failure !== null}
+        autoHideDuration={6000}
+        onClose={() => setFailure(null)}
+        message={failure}
+        slotProps={{ content: { sx: { bgcolor: '#DC2626', color: '#fff' } } }}
+      />
+    </Box>
+  );
+}

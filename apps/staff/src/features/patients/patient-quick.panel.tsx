@@ -1,0 +1,446 @@
+// A patient's summary sheet with the actions that suit the viewer, opened from the searches and the
+// duplicate warnings.
+import AppointmentIcon from '@mui/icons-material/CalendarMonth';
+import CancelledIcon from '@mui/icons-material/EventBusy';
+import CakeOutlinedIcon from '@mui/icons-material/CakeOutlined';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import EditIcon from '@mui/icons-material/Edit';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import HistoryIcon from '@mui/icons-material/History';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocalPharmacyIcon from '@mui/icons-material/LocalPharmacy';
+import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
+import MedicationIcon from '@mui/icons-material/Medication';
+import AttachIcon from '@mui/icons-material/AttachFile';
+import NoteIcon from '@mui/icons-material/StickyNote2';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import PhonelinkLockIcon from '@mui/icons-material/PhonelinkLock';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import ScienceIcon from '@mui/icons-material/Science';
+import BiotechIcon from '@mui/icons-material/Biotech';
+import AssignmentTurnedInIcon from '@mui/icons-material/AssignmentTurnedIn';
+import SecurityIcon from '@mui/icons-material/Security';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import VideoCallIcon from '@mui/icons-material/VideoCall';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import {
+  ConsentStatus,
+  type CareEvent,
+  type Consent,
+  type Department,
+  type Patient,
+  StaffRole,
+} from '@tavu/shared-core/models';
+import {
+  consentRepositoryProvider,
+  eventRepositoryProvider,
+  staffProfileStateProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { TavuConsentBadge, TavuLoading, TavuCard, withOpacity } from '@tavu/shared-core/ui';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
+
+import { _formatTimeAgo } from '../notifications/notification-card';
+import {
+  _buildRoleActions,
+  _getEventColor,
+  eventLabel,
+  panelSexLabel,
+  type _RoleAction,
+  type ActionArea,
+  type RoleActionId,
+} from './quick-panel-actions';
+
+const ACTION_ICONS: Record<RoleActionId, ComponentType<SvgIconProps>> = {
+  consent: VerifiedUserIcon,
+  register: EditIcon,
+  app_link: PhonelinkLockIcon,
+  view_history: HistoryIcon,
+  access_log: SecurityIcon,
+};
+
+const EVENT_ICONS: Record<string, ComponentType<SvgIconProps>> = {
+  registrationCreated: PersonAddIcon,
+  opdVisitStarted: MedicalServicesIcon,
+  opdVisitEnded: CheckCircleIcon,
+  labOrdered: ScienceIcon,
+  labSampleCollected: BiotechIcon,
+  labResultReady: AssignmentTurnedInIcon,
+  pharmacyDispensed: LocalPharmacyIcon,
+  pharmacyRequested: MedicationIcon,
+  attachmentAdded: AttachIcon,
+  followupScheduled: EventAvailableIcon,
+  patientUpdated: EditIcon,
+  clinicalNoteAdded: NoteIcon,
+  clinicalNoteUpdated: EditNoteIcon,
+  prescriptionIssued: ReceiptIcon,
+  appointmentCreated: AppointmentIcon,
+  appointmentRescheduled: AppointmentIcon,
+  appointmentCheckedIn: AppointmentIcon,
+  appointmentCancelled: CancelledIcon,
+  televisitCreated: VideoCallIcon,
+  televisitCompleted: VideocamIcon,
+};
+
+/** Embedded department panels; each area fills its slot once that department's panel exists. */
+export interface DepartmentPanelSlots {
+  opd?: ComponentType<{ patient: Patient; onChanged: () => void }>;
+  lab?: ComponentType<{ patient: Patient; onChanged: () => void }>;
+  radiology?: ComponentType<{ patient: Patient; onChanged: () => void }>;
+  pharmacy?: ComponentType<{ patient: Patient; onChanged: () => void }>;
+}
+const DEPARTMENT_PANELS: DepartmentPanelSlots = {};
+
+export interface PatientQuickPanelProps {
+  patient: Patient;
+  departmentContext: Department | null;
+  open: boolean;
+  onClose: () => void;
+  /** A button was chosen; the panel is already closing. */
+  onAction: (id: RoleActionId) => void;
+  /** "View All": the patient's workspace. */
+  onViewAll: () => void;
+  /** Bumped by the opener after a change it made (a consent capture), so the panel reloads. */
+  reloadKey?: number;
+}
+
+const START_HEIGHT = 70;
+const MIN_HEIGHT = 40;
+const MAX_HEIGHT = 90;
+
+/** The sheet's height in percent of the window, dragged by its handle (or moved by arrow keys). */
+function useDraggedHeight() {
+  const [height, setHeight] = useState(START_HEIGHT);
+  const drag = useRef<{ y: number; height: number } | null>(null);
+  const clamp = (h: number) => Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, h));
+  return {
+    height,
+    handle: {
+      onPointerDown: (e: PointerEvent<HTMLElement>) => {
+        drag.current = { y: e.clientY, height };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      },
+      onPointerMove: (e: PointerEvent<HTMLElement>) => {
+        if (drag.current === null) return;
+        const moved = ((drag.current.y - e.clientY) / window.innerHeight) * 100;
+        setHeight(clamp(drag.current.height + moved));
+      },
+      onPointerUp: () => {
+        drag.current = null;
+      },
+      onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
+        if (e.key === 'ArrowUp') setHeight((h) => clamp(h + 10));
+        if (e.key === 'ArrowDown') setHeight((h) => clamp(h - 10));
+      },
+    },
+  };
+}
+
+function useRecentData(patient: Patient, active: boolean, reloadKey: number) {
+  const store = useStore();
+  const [events, setEvents] = useState<CareEvent[] | null>(null);
+  const [consent, setConsent] = useState<Consent | null>(null);
+  const [loading, setLoading] = useState(true);
+  const shown = useRef(true);
+
+  const _loadData = useCallback(async () => {
+    try {
+      const read = await store
+        .get(eventRepositoryProvider)
+        .getPatientEvents(patient.facilityId, patient.patientId, { limit: 5 });
+      const held = await store
+        .get(consentRepositoryProvider)
+        .getConsent(patient.patientId, patient.facilityId);
+      if (!shown.current) return;
+      setEvents(read);
+      setConsent(held);
+    } catch {
+      // A failed read keeps what was shown before; the list is a summary, not the record.
+    }
+    if (shown.current) setLoading(false);
+  }, [store, patient.facilityId, patient.patientId]);
+
+  useEffect(() => {
+    shown.current = true;
+    if (active) void _loadData();
+    return () => {
+      shown.current = false;
+    };
+  }, [active, _loadData, reloadKey]);
+  return { events, consent, loading, _loadData };
+}
+
+function _ActionButton({ action, onTap }: { action: _RoleAction; onTap: () => void }) {
+  const Icon = ACTION_ICONS[action.id];
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: 100,
+        height: 90,
+        border: `1px solid ${withOpacity(action.accent, 0.4)}`,
+        borderRadius: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.75,
+        px: 0.5,
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          backgroundColor: withOpacity(action.accent, 0.12),
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <Icon aria-hidden sx={{ fontSize: 24, color: action.accent }} />
+      </Box>
+      <Typography
+        sx={{
+          fontSize: 12,
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {action.label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function ActionAreaView({
+  area,
+  patient,
+  onAction,
+  onChanged,
+}: {
+  area: ActionArea;
+  patient: Patient;
+  onAction: (id: RoleActionId) => void;
+  onChanged: () => void;
+}) {
+  const Panel = area.panel === null ? undefined : DEPARTMENT_PANELS[area.panel];
+  return (
+    <Box data-testid="quick-panel-actions" sx={{ display: 'grid', gap: 1.5 }}>
+      {area.buttons.length > 0 ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+          {area.buttons.map((action) => (
+            <_ActionButton key={action.id} action={action} onTap={() => onAction(action.id)} />
+          ))}
+        </Box>
+      ) : null}
+      {area.adminView ? (
+        <>
+          <Divider />
+          <Typography sx={{ fontWeight: 600 }}>Clinical Actions (Admin View)</Typography>
+        </>
+      ) : null}
+      {Panel ? <Panel patient={patient} onChanged={onChanged} /> : null}
+    </Box>
+  );
+}
+
+function _InfoPill({ icon, text }: { icon: React.ReactNode; text: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: 999,
+        bgcolor: 'action.hover',
+        fontSize: 13,
+        '& svg': { fontSize: 16 },
+      }}
+    >
+      {icon}
+      {text}
+    </Box>
+  );
+}
+
+function _PatientHeader({ patient, consent }: { patient: Patient; consent: Consent | null }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
+      <Box
+        sx={{
+          width: 64,
+          height: 64,
+          flex: 'none',
+          borderRadius: '50%',
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          display: 'grid',
+          placeItems: 'center',
+          fontSize: 22,
+          fontWeight: 600,
+        }}
+      >
+        {patient.initials}
+      </Box>
+      <Box sx={{ minWidth: 0, display: 'grid', gap: 0.75 }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
+          {patient.fullName}
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <_InfoPill icon={<CakeOutlinedIcon />} text={`${patient.dobOrAge} • ${panelSexLabel(patient.sex)}`} />
+          <_InfoPill icon={<PhoneOutlinedIcon />} text={patient.formattedPhone} />
+        </Box>
+        <Box>
+          <TavuConsentBadge status={consent?.status ?? ConsentStatus.pending} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function _ActivityItem({ event }: { event: CareEvent }) {
+  const color = _getEventColor(event.type);
+  const Icon = EVENT_ICONS[event.type.name] ?? InfoOutlinedIcon;
+  return (
+    <TavuCard>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: color === null ? 'action.hover' : withOpacity(color, 0.1),
+            color: color ?? 'text.secondary',
+          }}
+        >
+          <Icon aria-hidden sx={{ fontSize: 18 }} />
+        </Box>
+        <Box>
+          <Typography sx={{ fontWeight: 600 }}>{eventLabel(event.type)}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+            {_formatTimeAgo(event.timestamp)}
+          </Typography>
+        </Box>
+      </Box>
+    </TavuCard>
+  );
+}
+
+/** The sheet itself; the opener acts on the chosen button once it has closed. */
+export function PatientQuickPanel({
+  patient,
+  departmentContext,
+  open,
+  onClose,
+  onAction,
+  onViewAll,
+  reloadKey = 0,
+}: PatientQuickPanelProps) {
+  const profile = useAtomValue(staffProfileStateProvider);
+  const role = (profile.status === 'data' ? profile.value?.role : null) ?? StaffRole.receptionist;
+  const area = _buildRoleActions(role, departmentContext);
+  const { events, consent, loading, _loadData } = useRecentData(patient, open, reloadKey);
+  const { height, handle } = useDraggedHeight();
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': patient.fullName,
+          sx: {
+            height: `${height}vh`,
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxWidth: 720,
+            width: '100%',
+            mx: 'auto',
+            boxShadow: 6,
+          },
+        },
+      }}
+    >
+      <Box
+        role="slider"
+        tabIndex={0}
+        aria-label="Panel height"
+        aria-valuemin={MIN_HEIGHT}
+        aria-valuemax={MAX_HEIGHT}
+        aria-valuenow={Math.round(height)}
+        {...handle}
+        sx={{ py: 1, cursor: 'ns-resize', touchAction: 'none', display: 'grid', placeItems: 'center' }}
+      >
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
+      </Box>
+      <Box sx={{ overflowY: 'auto', px: 3, pb: 3, display: 'grid', gap: 2, alignContent: 'start' }}>
+        <_PatientHeader patient={patient} consent={consent} />
+        <Divider />
+        <Typography component="h3" sx={{ fontWeight: 600 }}>
+          Actions
+        </Typography>
+        <ActionAreaView
+          area={area}
+          patient={patient}
+          onAction={onAction}
+          onChanged={() => void _loadData()}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography component="h3" sx={{ fontWeight: 600 }}>
+            Recent Activity
+          </Typography>
+          <Button onClick={onViewAll}>View All</Button>
+        </Box>
+        {loading ? (
+          <TavuLoading />
+        ) : events !== null && events.length > 0 ? (
+          <Box sx={{ display: 'grid', gap: 1 }}>
+            {events.map((event) => (
+              <_ActivityItem key={event.eventId} event={event} />
+            ))}
+          </Box>
+        ) : (
+          <Box
+            sx={{
+              p: 3,
+              borderRadius: 2,
+              bgcolor: 'action.hover',
+              textAlign: 'center',
+              color: 'text.secondary',
+            }}
+          >
+            <HistoryIcon aria-hidden />
+            <Typography>No activity yet</Typography>
+          </Box>
+        )}
+      </Box>
+    </Drawer>
+  );
+}

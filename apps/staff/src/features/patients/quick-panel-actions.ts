@@ -1,0 +1,153 @@
+// What the quick panel offers a viewer: the department's own panel, a row of buttons, or nothing.
+import { Department, type EventType, StaffRole } from '@tavu/shared-core/models';
+
+export type RoleActionId = 'consent' | 'register' | 'app_link' | 'view_history' | 'access_log';
+
+export interface _RoleAction {
+  id: RoleActionId;
+  label: string;
+  accent: string;
+}
+
+const CONSENT: _RoleAction = { id: 'consent', label: 'Capture Consent', accent: '#15803D' };
+const EDIT: _RoleAction = { id: 'register', label: 'Edit Profile', accent: '#0F766E' };
+const APP_LINK: _RoleAction = { id: 'app_link', label: 'App Link Code', accent: '#2563EB' };
+const HISTORY: _RoleAction = { id: 'view_history', label: 'Full History', accent: '#0F766E' };
+const ACCESS_LOG: _RoleAction = { id: 'access_log', label: 'Access Log', accent: '#4F46E5' };
+
+/** The buttons of a role; only receptionists and hospital admins have any. */
+export function _getActionsForRole(role: StaffRole): _RoleAction[] {
+  if (role === StaffRole.receptionist) return [CONSENT, EDIT, APP_LINK];
+  if (role === StaffRole.hospitalAdmin) return [HISTORY, ACCESS_LOG, APP_LINK];
+  return [];
+}
+
+export type DepartmentPanel = 'opd' | 'lab' | 'radiology' | 'pharmacy';
+
+/** The action area: buttons, an embedded department panel, or both (the admin view). */
+export interface ActionArea {
+  buttons: _RoleAction[];
+  panel: DepartmentPanel | null;
+  /** The admin view puts "Clinical Actions (Admin View)" between the buttons and the OPD panel. */
+  adminView: boolean;
+}
+
+const EMPTY: ActionArea = { buttons: [], panel: null, adminView: false };
+
+const DEPARTMENT_PANELS = new Map<Department, DepartmentPanel>([
+  [Department.opd, 'opd'],
+  [Department.lab, 'lab'],
+  [Department.radiology, 'radiology'],
+  [Department.pharmacy, 'pharmacy'],
+]);
+
+/** The area of a department context, whatever the viewer's role. */
+export function _buildDepartmentActions(department: Department): ActionArea {
+  if (department === Department.reception) {
+    return { ...EMPTY, buttons: _getActionsForRole(StaffRole.receptionist) };
+  }
+  return { ...EMPTY, panel: DEPARTMENT_PANELS.get(department) ?? null };
+}
+
+const ROLE_PANELS = new Map<StaffRole, DepartmentPanel>([
+  [StaffRole.opdDoctor, 'opd'],
+  [StaffRole.opdNurse, 'opd'],
+  [StaffRole.ipdDoctor, 'opd'],
+  [StaffRole.radiologist, 'opd'],
+  [StaffRole.pharmacist, 'pharmacy'],
+  [StaffRole.pharmacyManager, 'pharmacy'],
+  [StaffRole.labTechnician, 'lab'],
+  [StaffRole.pathologist, 'lab'],
+]);
+
+/** The area for the viewer's primary role, or for the department the panel was opened from. */
+export function _buildRoleActions(role: StaffRole, department: Department | null): ActionArea {
+  if (department !== null) return _buildDepartmentActions(department);
+  const panel = ROLE_PANELS.get(role);
+  if (panel !== undefined) return { ...EMPTY, panel };
+  if (role === StaffRole.hospitalAdmin || role === StaffRole.superAdmin) {
+    return { buttons: _getActionsForRole(role), panel: 'opd', adminView: true };
+  }
+  return { ...EMPTY, buttons: _getActionsForRole(role) };
+}
+
+const EVENT_LABELS: Record<string, string> = {
+  registrationCreated: 'Registration',
+  opdVisitStarted: 'Visit Started',
+  opdVisitEnded: 'Visit Ended',
+  labOrdered: 'Lab Ordered',
+  labSampleCollected: 'Sample Collected',
+  labResultReady: 'Result Ready',
+  pharmacyDispensed: 'Medicine Dispensed',
+  pharmacyRequested: 'Pharmacy Requested',
+  attachmentAdded: 'Attachment Added',
+  followupScheduled: 'Follow-up Scheduled',
+  patientUpdated: 'Patient Updated',
+  clinicalNoteAdded: 'Clinical Note',
+  clinicalNoteUpdated: 'Clinical Note Updated',
+  prescriptionIssued: 'Prescription Issued',
+  appointmentCreated: 'Appointment Created',
+  appointmentRescheduled: 'Appointment Rescheduled',
+  appointmentCancelled: 'Appointment Cancelled',
+  appointmentCheckedIn: 'Appointment Checked In',
+  appointmentRescheduleRequested: 'Reschedule Requested',
+  appointmentRescheduleApproved: 'Reschedule Approved',
+  appointmentRescheduleDeclined: 'Reschedule Declined',
+  televisitCreated: 'Televisit Scheduled',
+  televisitCompleted: 'Televisit Completed',
+  ipdAdmission: 'Admission',
+  ipdDischarge: 'Discharge',
+  ipdTransfer: 'Transfer',
+  vitalsRecorded: 'Vitals',
+  diagnosisAdded: 'Diagnosis',
+  procedurePerformed: 'Procedure',
+  surgeryScheduled: 'Surgery Scheduled',
+  surgeryCompleted: 'Surgery Completed',
+  referralMade: 'Referral',
+  consentSigned: 'Consent Signed',
+  billingGenerated: 'Bill Generated',
+  paymentReceived: 'Payment Received',
+  nursingNote: 'Nursing Note',
+  doctorRound: 'Doctor Round',
+  communicationSent: 'Communication Sent',
+  radiologyOrdered: 'Radiology Ordered',
+  radiologyScanCompleted: 'Scan Completed',
+  radiologyReportReady: 'Radiology Report Ready',
+  mammogramScreeningCompleted: 'Mammogram Screening',
+  labReportVerified: 'Lab Report Verified',
+  encounterCreated: 'Encounter Created',
+  encounterClosed: 'Encounter Closed',
+};
+
+export function eventLabel(type: EventType): string {
+  return EVENT_LABELS[type.name] ?? type.name;
+}
+
+const EVENT_COLORS: Record<string, string> = {
+  opdVisitStarted: '#0F766E',
+  opdVisitEnded: '#0F766E',
+  attachmentAdded: '#0F766E',
+  clinicalNoteAdded: '#0F766E',
+  labOrdered: '#D97706',
+  labResultReady: '#D97706',
+  pharmacyDispensed: '#059669',
+  prescriptionIssued: '#059669',
+  followupScheduled: '#2563EB',
+};
+
+/** The event's status colour; null means the theme's secondary text colour. */
+export function _getEventColor(type: EventType): string | null {
+  return EVENT_COLORS[type.name] ?? null;
+}
+
+const SEX_LABELS: Record<string, string> = {
+  male: 'Male',
+  female: 'Female',
+  other: 'Other',
+  preferNotToSay: 'Prefer not to say',
+};
+
+/** The panel's own wording of the patient's sex ("Unknown" when none is recorded). */
+export function panelSexLabel(sex: { name: string } | null): string {
+  return sex === null ? 'Unknown' : (SEX_LABELS[sex.name] ?? 'Unknown');
+}

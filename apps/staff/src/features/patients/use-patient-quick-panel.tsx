@@ -1,0 +1,143 @@
+// The opener's side of the quick panel: it shows the sheet and carries out the chosen action after the
+// sheet has closed (dialogs and messages outlive the sheet).
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import { Consent, ConsentStatus, type Department, type Patient } from '@tavu/shared-core/models';
+import { consentRepositoryProvider, staffProfileProvider, useStore } from '@tavu/shared-core/providers';
+import { KIT_GREEN, KIT_TEAL } from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useCallback, useState, type ReactNode } from 'react';
+
+import { useTavuNavigation } from '../../routing/navigation';
+import { AppLinkCodeDialog } from '../patient-access/app-link-code.dialog';
+import { PatientQuickPanel } from './patient-quick.panel';
+import type { RoleActionId } from './quick-panel-actions';
+
+export const CONSENT_CAPTURED = 'Consent captured successfully';
+
+interface Notice {
+  text: string;
+  success: boolean;
+}
+
+export interface QuickPanelOpener {
+  /** Opens the panel for `patient`; the department decides its action area when given. */
+  show(patient: Patient, departmentContext?: Department | null): void;
+  /** The sheet and its dialogs; render it once in the opener. */
+  element: ReactNode;
+}
+
+export function usePatientQuickPanel(): QuickPanelOpener {
+  const store = useStore();
+  const navigation = useTavuNavigation();
+  const [shown, setShown] = useState<{ patient: Patient; department: Department | null } | null>(null);
+  const [open, setOpen] = useState(false);
+  const [dialog, setDialog] = useState<'consent' | 'app_link' | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [reloadKey, setReloadKey] = useState(0);
+
+  const show = useCallback((patient: Patient, departmentContext: Department | null = null) => {
+    setShown({ patient, department: departmentContext });
+    setDialog(null);
+    setOpen(true);
+  }, []);
+
+  const patient = shown?.patient ?? null;
+  const panelPath = (p: Patient) => `/patients/${encodeURIComponent(p.patientId)}/panel`;
+
+  const act = (id: RoleActionId) => {
+    if (patient === null) return;
+    setOpen(false);
+    switch (id) {
+      case 'app_link':
+      case 'consent':
+        setDialog(id);
+        break;
+      // The registration form has no editing mode and would register a second patient, so the
+      // profile is edited in the patient's workspace. The history and access-log pages are not
+      // built yet; the workspace shows the patient's record meanwhile.
+      case 'register':
+      case 'view_history':
+      case 'access_log':
+        navigation.go(panelPath(patient));
+        break;
+    }
+  };
+
+  const capture = async () => {
+    setDialog(null);
+    if (patient === null) return;
+    const profile = await store.get(staffProfileProvider).catch(() => null);
+    if (profile === null) return;
+    try {
+      const draft = new Consent({
+        patientId: patient.patientId,
+        facilityId: patient.facilityId,
+        status: ConsentStatus.pending,
+        capturedAt: new Date(),
+        capturedByUid: profile.uid,
+      });
+      await store.get(consentRepositoryProvider).grantConsent(draft.grant(profile.uid));
+      setNotice({ text: CONSENT_CAPTURED, success: true });
+      setReloadKey((k) => k + 1);
+    } catch (failure) {
+      setNotice({ text: toUserErrorMessage(failure), success: false });
+    }
+  };
+
+  const element =
+    patient === null ? null : (
+      <>
+        <PatientQuickPanel
+          patient={patient}
+          departmentContext={shown?.department ?? null}
+          open={open}
+          reloadKey={reloadKey}
+          onClose={() => setOpen(false)}
+          onAction={act}
+          onViewAll={() => {
+            setOpen(false);
+            navigation.go(panelPath(patient));
+          }}
+        />
+        <Dialog
+          open={dialog === 'consent'}
+          onClose={() => setDialog(null)}
+          aria-labelledby="capture-consent-title"
+        >
+          <DialogTitle id="capture-consent-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <VerifiedUserIcon aria-hidden sx={{ color: KIT_TEAL }} />
+            Capture Consent
+          </DialogTitle>
+          <DialogContent>
+            By capturing consent, the patient agrees to share their health records with this facility.
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setDialog(null)}>Cancel</Button>
+            <Button variant="contained" onClick={() => void capture()}>
+              Capture
+            </Button>
+          </DialogActions>
+        </Dialog>
+        {dialog === 'app_link' ? (
+          <AppLinkCodeDialog patient={patient} open onClose={() => setDialog(null)} />
+        ) : null}
+        <Snackbar
+          open={notice !== null}
+          message={notice?.text}
+          autoHideDuration={notice?.success ? 4000 : 6000}
+          onClose={() => setNotice(null)}
+          slotProps={{
+            content: { sx: { bgcolor: notice?.success ? KIT_GREEN : '#B91C1C', color: '#fff' } },
+          }}
+        />
+      </>
+    );
+
+  return { show, element };
+}

@@ -1,0 +1,123 @@
+// The counter bill at the front desk, as a receptionist: a deposit, a bill of two services paid in cash,
+// its print preview, and the bill listed as paid with the deposit untouched.
+import { mkdirSync } from 'node:fs';
+
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import WebSocket from 'ws';
+
+import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
+import { DATABASE_SOCKET_PATH, connectDatabase, type WebSocketConstructor } from '../packages/platform/src';
+import { Patient, ServiceItem, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
+import { launchBrowser } from './browser';
+import { demoPhoneOf } from './demo';
+import { signInAs } from './sign-in';
+
+const OUT = new URL('../.test-results/screenshots/', import.meta.url).pathname;
+const PATIENT_ID = 'FD10001';
+
+// The patient and the two catalogue services of the journey, written as the signed-in receptionist.
+async function seedAs(page: Page): Promise<void> {
+  const idToken = await page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('tavu.auth.session') ?? '{}') as { idToken?: string }).idToken ?? null,
+  );
+  const database = connectDatabase({
+    url: inject('baseUrl').replace(/^http/, 'ws') + DATABASE_SOCKET_PATH,
+    getIdToken: () => idToken,
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+  });
+  try {
+    const facility = `facilities/${DEMO_FACILITY_ID}`;
+    const patient = Patient.fromJson({
+      patientId: PATIENT_ID,
+      facilityId: DEMO_FACILITY_ID,
+      fullName: 'Ravi Kumar',
+      phone: '9876500001',
+      dobOrAge: '41',
+      ageUnit: 'YEARS',
+      sex: 'MALE',
+      createdAt: toLocalIsoString(new Date()),
+      createdByUid: 'e2e',
+    });
+    await database.doc(`${facility}/patients/${PATIENT_ID}`).set(patient.toJson());
+    const services = [
+      { id: 'svc-consult', name: 'General Consultation', category: 'consultation', defaultPrice: 500 },
+      { id: 'svc-cbc', name: 'Complete Blood Count', category: 'lab', defaultPrice: 300 },
+    ];
+    for (const service of services) {
+      const item = ServiceItem.fromJson({ ...service, facilityId: DEMO_FACILITY_ID, gstDefault: 0 });
+      await database.doc(`${facility}/services/${service.id}`).set(item.toJson());
+    }
+  } finally {
+    database.close();
+  }
+}
+
+describe('the front desk, for a receptionist', () => {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    mkdirSync(OUT, { recursive: true });
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await signInAs(page, demoPhoneOf(StaffRole.receptionist), '/home/reception');
+    // The first sign-in claims the invite; the home shows once the profile exists.
+    await page.locator('[data-screen]').first().waitFor();
+    await seedAs(page);
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('takes a deposit, saves a bill paid in cash, previews it and lists it as paid', async () => {
+    await page.goto(`${inject('baseUrl')}/patients/${PATIENT_ID}/panel`);
+    await page.getByRole('heading', { name: 'Ravi Kumar' }).waitFor();
+    const deposit = page.getByTestId('deposit-balance');
+    await expect.poll(() => deposit.textContent()).toBe('₹ 0');
+
+    await page.getByRole('button', { name: 'Add Deposit' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Deposit' });
+    await dialog.getByLabel('Amount').fill('500');
+    await dialog.getByRole('button', { name: 'Add Deposit' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => deposit.textContent()).toBe('₹ 500');
+
+    const search = page.getByRole('textbox', { name: 'Search services' });
+    await expect.poll(() => search.getAttribute('placeholder')).toBe('Search 2 services...');
+    for (const [typed, name] of [
+      ['consult', 'General Consultation'],
+      ['blood', 'Complete Blood Count'],
+    ]) {
+      await search.fill(typed);
+      await page.getByRole('option', { name: new RegExp(name) }).click();
+    }
+    await page.getByRole('button', { name: 'Add Payment' }).click();
+    expect(await page.getByRole('textbox', { name: 'Amount of payment 1' }).inputValue()).toBe('800');
+    await page.screenshot({ path: `${OUT}front-desk-bill-1280.png` });
+
+    await page.getByRole('button', { name: 'Save & Print Invoice' }).click();
+    await page.getByText('Invoice saved successfully').waitFor();
+    const preview = page.getByRole('dialog', { name: /^Invoice INV-/ });
+    await preview.getByTitle('Document preview').waitFor();
+    await page.screenshot({ path: `${OUT}front-desk-preview-1280.png` });
+    await preview.getByRole('button', { name: 'Close preview' }).click();
+    await preview.waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Bills', exact: true }).click();
+    await page.getByText('PAID', { exact: true }).waitFor();
+    expect(await page.getByText('General Consultation x1').count()).toBe(1);
+    expect(await deposit.textContent()).toBe('₹ 500');
+    await page.screenshot({ path: `${OUT}front-desk-bills-1280.png` });
+  });
+
+  it('fits a phone: the bill scrolls sideways and the summary opens as a panel', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('tab', { name: 'Add Bills' }).click();
+    await page.getByRole('button', { name: 'Summary & Pay' }).click();
+    await page.getByRole('heading', { name: 'Bill summary' }).waitFor();
+    const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(pageWidth).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: `${OUT}front-desk-summary-390.png` });
+  });
+});

@@ -1,0 +1,847 @@
+import {
+  COMPOSITE_INDEXES,
+  LockManager,
+  mergeInto,
+  updateAt,
+  type CommitOptions,
+  type DocumentEngine,
+} from '@tavu/docstore';
+import {
+  DatabaseError,
+  MAX_DOCUMENT_BYTES,
+  MAX_WRITES_PER_COMMIT,
+  Timestamp,
+  TransactionConflict,
+  canonicalJson,
+  checkDocumentPath,
+  checkEncodedValue,
+  checkQuerySpec,
+  collectionOf,
+  encodeTimestamp,
+  lastSegment,
+  parseFieldPath,
+  queryKey,
+  type CommitRequest,
+  type DocRead,
+  type EncodedMap,
+  type QuerySpec,
+  type StoredDoc,
+  type Unsubscribe,
+  type WriteOp,
+} from '@tavu/platform';
+import { createHash, randomUUID } from 'node:crypto';
+import type pg from 'pg';
+
+import { compileQuery, indexColumns } from './sql';
+
+/** The notification channel of committed changes. */
+export const CHANGE_CHANNEL = 'tavu_changes';
+/** Room left under PostgreSQL's 8000-byte notification payload for the envelope. */
+const MAX_PAYLOAD = 7000;
+/** How long a transaction lock may be held before it is taken back (a client that went quiet). */
+const LEASE_MS = 30_000;
+
+type DocRow = { path: string; body: string; version: number };
+
+interface DocListener {
+  next: (doc: DocRead) => void;
+  error: (e: DatabaseError) => void;
+  version: number;
+  /** A change arrived while the first snapshot was on its way: read again after it. */
+  stale: boolean;
+}
+
+interface QueryListener {
+  next: (docs: StoredDoc[]) => void;
+  error: (e: DatabaseError) => void;
+  signature: string | null;
+  stale: boolean;
+}
+
+interface QueryGroup {
+  spec: QuerySpec;
+  listeners: Set<QueryListener>;
+}
+
+interface HeldLock {
+  paths: Set<string>;
+  client: pg.PoolClient | null;
+  /** Commits under the lock run on its session one after another. */
+  chain: Promise<unknown>;
+  timer?: ReturnType<typeof setTimeout>;
+  released: boolean;
+}
+
+const encoder = new TextEncoder();
+
+function hash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return (h >>> 0).toString(36);
+}
+
+function signatureOf(docs: StoredDoc[]): string {
+  let s = '';
+  for (const d of docs) s += `${d.path}\u0000${d.version}\u0000`;
+  return s;
+}
+
+function deliver<T>(fn: (value: T) => void, value: T): void {
+  try {
+    fn(value);
+  } catch (error) {
+    console.error('[Database] a snapshot listener threw:', error);
+  }
+}
+
+const UNAVAILABLE_NODE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+]);
+
+/** Whether a driver error means the database cannot be reached right now. */
+export function isUnavailable(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown } | null;
+  const code = typeof e?.code === 'string' ? e.code : '';
+  const message = typeof e?.message === 'string' ? e.message : '';
+  return (
+    code.startsWith('08') ||
+    code === '57P01' ||
+    code === '57P02' ||
+    code === '57P03' ||
+    UNAVAILABLE_NODE_CODES.has(code) ||
+    /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client was closed|Client has encountered a connection error/i.test(
+      message,
+    )
+  );
+}
+
+/** A driver error in the port's terms. */
+export function databaseErrorOf(error: unknown): Error {
+  if (error instanceof DatabaseError) return error;
+  if (isUnavailable(error)) {
+    return new DatabaseError('unavailable', 'The database cannot be reached; try again', { cause: error });
+  }
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === '40P01' || code === '40001') {
+    return new DatabaseError('aborted', 'The commit collided with another; try again', { cause: error });
+  }
+  if (code === '22P05' || code === '22021' || code === '54000' || code === '22P02') {
+    return new DatabaseError('invalid-argument', 'The database cannot store this value', { cause: error });
+  }
+  return new DatabaseError('internal', 'The database failed the request', { cause: error });
+}
+
+// One statement after BEGIN: the commit locks of the documents (in one order, so commits never
+// deadlock), the transaction locks other sessions hold on the guarded ones (two-key space, apart
+// from the commit locks), the database's clock and the commit's version number. Versions need only
+// be unique: every check compares them for equality.
+const LOCK_SQL = `SELECT
+  (SELECT count(pg_advisory_xact_lock(k)) FROM
+    (SELECT DISTINCT hashtextextended(p, 0) AS k FROM unnest($1::text[]) AS p ORDER BY 1) AS s)::int AS n,
+  ARRAY(SELECT p FROM unnest($2::text[]) AS p
+    WHERE NOT pg_try_advisory_xact_lock_shared(hashtext(p), hashtext(p || '/'))) AS held,
+  (extract(epoch FROM clock_timestamp()) * 1000)::float8 AS now,
+  nextval('tavu_commit_seq')::text AS seq`;
+const TAKE_LOCKS_SQL = `SELECT count(pg_advisory_lock(k1, k2))::int AS n FROM (
+  SELECT DISTINCT hashtext(p) AS k1, hashtext(p || '/') AS k2 FROM unnest($1::text[]) AS p ORDER BY 1, 2) AS s`;
+const VERSIONS_SQL = 'SELECT path, version FROM tavu_docs WHERE path = ANY($1::text[])';
+const READ_SQL = 'SELECT path, body::text AS body, version FROM tavu_docs WHERE path = ANY($1::text[])';
+// The writes and the announcement in one statement; PostgreSQL delivers the notification when the
+// transaction commits. A change list too long for a notification goes to the change table.
+const WRITE_SQL = `WITH up AS (
+    INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
+    SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::jsonb[], $6::bigint[])
+    ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version RETURNING 1),
+  del AS (DELETE FROM tavu_docs WHERE path = ANY($7::text[]) RETURNING 1),
+  listed AS (INSERT INTO tavu_changes(id, paths) SELECT $10::bigint, $11::text[] WHERE $11::text[] IS NOT NULL RETURNING 1)
+  SELECT pg_notify($8, $9)`;
+
+// A session in use can lose its connection between two statements (a database restart); the
+// pool only watches idle ones, so each checked-out session gets a listener of its own.
+const ignoreError = () => undefined;
+
+async function checkout(pool: pg.Pool): Promise<pg.PoolClient> {
+  const client = await pool.connect();
+  client.on('error', ignoreError);
+  return client;
+}
+
+function giveBack(client: pg.PoolClient, broken = false): void {
+  client.off('error', ignoreError);
+  client.release(broken);
+}
+
+export interface PgEngineOptions {
+  /** Reads, queries and commits. */
+  pool: pg.Pool;
+  /** Sessions that hold transaction locks (a lock lives as long as its session holds it). */
+  lockPool: pg.Pool;
+  /** Opens the session that listens for the other servers' commits (and tells of outages). */
+  connectListener: () => Promise<pg.Client>;
+}
+
+/** The PostgreSQL engine behind the database port. */
+export class PgEngine implements DocumentEngine {
+  readonly origin = randomUUID();
+  private readonly pool: pg.Pool;
+  private readonly lockPool: pg.Pool;
+  private readonly indexes = new Map<string, Promise<void>>();
+  private readonly indexedFields = new Set<string>();
+  private readonly statementNames = new Map<string, string>();
+  private readonly locks = new LockManager();
+  private readonly held = new Map<string, HeldLock>();
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly queryGroups = new Map<string, Map<string, QueryGroup>>();
+  private readonly changedPaths = new Set<string>();
+  private readonly changedCollections = new Set<string>();
+  private flushing: Promise<void> | null = null;
+  private flushAgain = false;
+  private lastCommitMs = 0;
+  private closed = false;
+  private listener: pg.Client | null = null;
+  private listenRetry: ReturnType<typeof setTimeout> | undefined;
+  private listenDelay = 100;
+  private needsRefresh = false;
+  private readonly connectListener: () => Promise<pg.Client>;
+  private readonly listening: Promise<void>;
+
+  constructor(options: PgEngineOptions) {
+    this.pool = options.pool;
+    this.lockPool = options.lockPool;
+    this.connectListener = options.connectListener;
+    this.listening = this.listen();
+  }
+
+  /** Creates the declared composite indexes and starts listening (awaited once at open). */
+  async start(): Promise<void> {
+    const existing = await this.pool.query<{ indexname: string }>(
+      "SELECT indexname FROM pg_indexes WHERE tablename = 'tavu_docs'",
+    );
+    const names = new Set(existing.rows.map((r) => r.indexname));
+    for (const [cgroup, lists] of Object.entries(COMPOSITE_INDEXES)) {
+      for (const fields of lists) {
+        if (!names.has(this.indexName(cgroup, fields))) await this.ensureIndex(cgroup, fields);
+        else this.indexes.set(this.indexName(cgroup, fields), Promise.resolve());
+      }
+    }
+    await this.listening;
+  }
+
+  private indexName(cgroup: string, fields: readonly string[]): string {
+    const readable = `${cgroup.replace(/[^A-Za-z0-9]/g, '').slice(0, 20)}_${fields
+      .join('_')
+      .replace(/[^A-Za-z0-9_]/g, '')
+      .slice(0, 24)}`;
+    return `ix_${readable}_${hash(`${cgroup}\u0000${indexColumns(fields)}`)}`.toLowerCase();
+  }
+
+  /** Creates the index of a collection id over the given fields, once (another server may race us). */
+  ensureIndex(cgroup: string, fields: readonly string[]): Promise<void> {
+    const name = this.indexName(cgroup, fields);
+    let pending = this.indexes.get(name);
+    if (!pending) {
+      const where = `cgroup = '${cgroup.replaceAll("'", "''")}'`;
+      pending = this.pool
+        .query(`CREATE INDEX IF NOT EXISTS "${name}" ON tavu_docs (${indexColumns(fields)}) WHERE ${where}`)
+        .then(
+          () => undefined,
+          (error: unknown) => {
+            // Two servers creating one index: the loser sees a duplicate; the index exists.
+            const code = (error as { code?: string }).code;
+            if (code === '23505' || code === '42P07') return;
+            this.indexes.delete(name);
+            throw databaseErrorOf(error);
+          },
+        );
+      this.indexes.set(name, pending);
+    }
+    return pending;
+  }
+
+  private check(): void {
+    if (this.closed) throw new DatabaseError('failed-precondition', 'The document store is closed');
+  }
+
+  async get(path: string): Promise<DocRead> {
+    this.check();
+    checkDocumentPath(path);
+    try {
+      const { rows } = await this.pool.query<DocRow>({
+        name: 'tavu_get',
+        text: 'SELECT body::text AS body, version FROM tavu_docs WHERE path = $1',
+        values: [path],
+      });
+      const row = rows[0];
+      return row
+        ? { path, exists: true, version: row.version, body: row.body }
+        : { path, exists: false, version: 0 };
+    } catch (error) {
+      throw databaseErrorOf(error);
+    }
+  }
+
+  async query(spec: QuerySpec): Promise<StoredDoc[]> {
+    this.check();
+    checkQuerySpec(spec);
+    const cgroup = lastSegment(spec.collection);
+    const compiled = compileQuery(spec, cgroup);
+    for (const field of compiled.fields) {
+      const key = `${cgroup}\u0000${field}`;
+      if (this.indexedFields.has(key)) continue;
+      await this.ensureIndex(cgroup, [field]);
+      this.indexedFields.add(key);
+    }
+    try {
+      // Named, so that each connection plans a query shape once instead of on every run.
+      const name = this.statementName(compiled.sql);
+      return (await this.pool.query<DocRow>({ name, text: compiled.sql, values: compiled.params })).rows;
+    } catch (error) {
+      throw databaseErrorOf(error);
+    }
+  }
+
+  private statementName(sql: string): string {
+    let name = this.statementNames.get(sql);
+    if (name === undefined) {
+      if (this.statementNames.size >= 5000) this.statementNames.clear();
+      name = `tavu_q_${createHash('sha1').update(sql).digest('hex')}`;
+      this.statementNames.set(sql, name);
+    }
+    return name;
+  }
+
+  /** The SQL, parameters and plan of a query (for tests and benchmarks). */
+  async explain(spec: QuerySpec): Promise<{ sql: string; params: string[]; plan: string[] }> {
+    const compiled = compileQuery(checkQuerySpec(spec), lastSegment(spec.collection));
+    const { rows } = await this.pool.query<{ 'QUERY PLAN': string }>(
+      `EXPLAIN ${compiled.sql}`,
+      compiled.params,
+    );
+    return { sql: compiled.sql, params: compiled.params, plan: rows.map((r) => r['QUERY PLAN']) };
+  }
+
+  private checkWrite(write: WriteOp): void {
+    checkDocumentPath(write.path);
+    if (write.kind === 'set') {
+      const data: unknown = write.data;
+      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+        throw new DatabaseError('invalid-argument', 'Document data must be a map');
+      }
+      checkEncodedValue(data, write.merge ? 'merge' : 'set');
+    } else if (write.kind === 'update') {
+      for (const field of write.fields) {
+        const name = field.path.join('.');
+        if (field.path.length === 0 || field.path.some((s) => typeof s !== 'string' || s.includes('.'))) {
+          throw new DatabaseError('invalid-argument', 'Invalid field path in update');
+        }
+        parseFieldPath(name);
+        checkEncodedValue(field.value, 'merge', name);
+      }
+    }
+  }
+
+  /** Applies a commit: one PostgreSQL transaction, all or nothing, with the version checks. */
+  async commit(request: CommitRequest, options: CommitOptions = {}): Promise<void> {
+    this.check();
+    const { writes } = request;
+    const reads = request.reads ?? [];
+    if (writes.length > MAX_WRITES_PER_COMMIT) {
+      throw new DatabaseError('invalid-argument', `A commit holds at most ${MAX_WRITES_PER_COMMIT} writes`);
+    }
+    for (const write of writes) this.checkWrite(write);
+    for (const read of reads) checkDocumentPath(read.path);
+    const guarded = reads.length > 0 || request.lockId !== undefined;
+    const paths = [...new Set([...reads.map((r) => r.path), ...writes.map((w) => w.path)])];
+    if (guarded) {
+      // A transaction may not commit over documents that a retried transaction is waiting on.
+      const blocked = paths.filter((path) => {
+        const holder = this.locks.holderOf(path);
+        return holder !== undefined && holder !== request.lockId;
+      });
+      if (blocked.length > 0) throw new TransactionConflict(blocked);
+    }
+    if (writes.length === 0 && reads.length === 0) return;
+    const held = request.lockId === undefined ? undefined : this.held.get(request.lockId);
+    if (reads.length > 0 && !held?.client) {
+      // A read that is already stale fails here, without queueing for the documents' commit lock
+      // (under contention most first attempts of a transaction end this way).
+      let rows: { path: string; version: number }[];
+      try {
+        rows = (
+          await this.pool.query<{ path: string; version: number }>(VERSIONS_SQL, [reads.map((r) => r.path)])
+        ).rows;
+      } catch (error) {
+        throw databaseErrorOf(error);
+      }
+      const versions = new Map(rows.map((r) => [r.path, r.version]));
+      const stale = reads.filter((r) => (versions.get(r.path) ?? 0) !== r.version).map((r) => r.path);
+      if (stale.length > 0) throw new TransactionConflict(stale);
+    }
+    let changed: string[] = [];
+    // On the lock's own session its documents are ours; PostgreSQL would still refuse a shared
+    // hold on them while a server waits in their queue.
+    const unheld = guarded ? paths.filter((p) => !held?.client || !held.paths.has(p)) : [];
+    const run = async (client: pg.PoolClient) => {
+      changed = await this.commitOn(client, request, paths, unheld, options);
+    };
+    if (held?.client && !held.released) {
+      const client = held.client;
+      const step = held.chain.then(() => run(client));
+      held.chain = step.catch(() => undefined);
+      await step;
+    } else {
+      let client: pg.PoolClient;
+      try {
+        client = await checkout(this.pool);
+      } catch (error) {
+        throw databaseErrorOf(error);
+      }
+      let broken = false;
+      try {
+        await run(client);
+      } catch (error) {
+        broken = isUnavailable(error);
+        throw error;
+      } finally {
+        giveBack(client, broken);
+      }
+    }
+    if (changed.length === 0) return;
+    for (const path of changed) this.changedPaths.add(path);
+    this.scheduleFlush();
+  }
+
+  private async commitOn(
+    client: pg.PoolClient,
+    request: CommitRequest,
+    paths: string[],
+    unheld: string[],
+    options: CommitOptions,
+  ): Promise<string[]> {
+    const { writes } = request;
+    const reads = request.reads ?? [];
+    try {
+      await client.query('BEGIN');
+      const locked = (
+        await client.query<{ n: number; held: string[]; now: number; seq: string }>(LOCK_SQL, [paths, unheld])
+      ).rows[0];
+      if (locked.held.length > 0) throw new TransactionConflict(locked.held);
+      const current = new Map<string, DocRow>();
+      for (const row of (await client.query<DocRow>(READ_SQL, [paths])).rows) current.set(row.path, row);
+      const stale = reads
+        .filter((read) => (current.get(read.path)?.version ?? 0) !== read.version)
+        .map((r) => r.path);
+      if (stale.length > 0) throw new TransactionConflict(stale);
+      if (writes.length === 0) {
+        await client.query('COMMIT');
+        return [];
+      }
+      // Server timestamps come from the database's clock, the one clock every server shares.
+      this.lastCommitMs = Math.max(Math.floor(locked.now), this.lastCommitMs);
+      const now = encodeTimestamp(Timestamp.fromMillis(this.lastCommitMs));
+      const touched = new Map<string, { before: string | null; after: EncodedMap | null }>();
+      for (const write of writes) {
+        let entry = touched.get(write.path);
+        if (!entry) {
+          const row = current.get(write.path);
+          entry = { before: row?.body ?? null, after: row ? (JSON.parse(row.body) as EncodedMap) : null };
+          touched.set(write.path, entry);
+        }
+        if (write.kind === 'delete') {
+          entry.after = null;
+        } else if (write.kind === 'set') {
+          entry.after = mergeInto(write.merge ? (entry.after ?? undefined) : undefined, write.data, now);
+        } else {
+          if (entry.after === null)
+            throw new DatabaseError('not-found', `No document to update at ${write.path}`);
+          for (const field of write.fields) updateAt(entry.after, field.path, field.value, now);
+        }
+      }
+      const upserts: string[][] = [[], [], [], [], [], []];
+      const deletes: string[] = [];
+      for (const [path, entry] of touched) {
+        if (options.authorize) {
+          const before = entry.before === null ? null : (JSON.parse(entry.before) as EncodedMap);
+          options.authorize({ path, before, after: entry.after });
+        }
+        if (entry.after === null) {
+          if (entry.before !== null) deletes.push(path);
+          continue;
+        }
+        const body = canonicalJson(entry.after);
+        if (
+          body.length * 3 > MAX_DOCUMENT_BYTES &&
+          encoder.encode(body).length + path.length > MAX_DOCUMENT_BYTES
+        ) {
+          throw new DatabaseError('invalid-argument', `The document ${path} is larger than 1 MiB`);
+        }
+        const collection = collectionOf(path);
+        upserts[0].push(path);
+        upserts[1].push(collection);
+        upserts[2].push(lastSegment(path));
+        upserts[3].push(lastSegment(collection));
+        upserts[4].push(body);
+      }
+      const seq = Number(locked.seq);
+      upserts[5] = upserts[0].map(() => String(seq));
+      const changed = [...touched.keys()];
+      const inline = JSON.stringify({ o: this.origin, c: seq, p: changed });
+      const listed = inline.length > MAX_PAYLOAD;
+      const payload = listed ? JSON.stringify({ o: this.origin, c: seq }) : inline;
+      await client.query(WRITE_SQL, [
+        ...upserts,
+        deletes,
+        CHANGE_CHANNEL,
+        payload,
+        seq,
+        listed ? changed : null,
+      ]);
+      if (listed && seq % 64 === 0) {
+        await client.query("DELETE FROM tavu_changes WHERE created_at < now() - interval '10 minutes'");
+      }
+      await client.query('COMMIT');
+      return changed;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw databaseErrorOf(error);
+    }
+  }
+
+  async lock(paths: string[]): Promise<string> {
+    this.check();
+    paths.forEach((p) => checkDocumentPath(p));
+    const id = await this.locks.lock(paths);
+    const held: HeldLock = { paths: new Set(paths), client: null, chain: Promise.resolve(), released: false };
+    this.held.set(id, held);
+    try {
+      const client = await checkout(this.lockPool);
+      if (held.released) {
+        giveBack(client);
+        throw new DatabaseError('aborted', 'The lock was released while it waited');
+      }
+      held.client = client;
+      // Waits in PostgreSQL's queue behind the holders on other servers.
+      await client.query(TAKE_LOCKS_SQL, [[...new Set(paths)]]);
+      if (held.released) throw new DatabaseError('aborted', 'The lock was released while it waited');
+    } catch (error) {
+      this.unlock(id);
+      throw databaseErrorOf(error);
+    }
+    held.timer = setTimeout(() => this.unlock(id), LEASE_MS);
+    held.timer.unref?.();
+    return id;
+  }
+
+  unlock(lockId: string): void {
+    const held = this.held.get(lockId);
+    this.locks.unlock(lockId);
+    if (!held || held.released) return;
+    held.released = true;
+    this.held.delete(lockId);
+    if (held.timer) clearTimeout(held.timer);
+    const client = held.client;
+    if (!client) return;
+    void held.chain.then(async () => {
+      try {
+        await client.query('SELECT pg_advisory_unlock_all()');
+        giveBack(client);
+      } catch {
+        // A session cut off mid-wait (or by the database) takes its locks with it.
+        giveBack(client, true);
+      }
+    });
+  }
+
+  listenDoc(path: string, next: (doc: DocRead) => void, error: (e: DatabaseError) => void): Unsubscribe {
+    const listener: DocListener = { next, error, version: -1, stale: false };
+    let set = this.docListeners.get(path);
+    if (!set) this.docListeners.set(path, (set = new Set<DocListener>()));
+    set.add(listener);
+    const unsubscribe = () => {
+      const current = this.docListeners.get(path);
+      current?.delete(listener);
+      if (current?.size === 0) this.docListeners.delete(path);
+    };
+    this.get(path).then(
+      (doc) => {
+        if (!this.docListeners.get(path)?.has(listener)) return;
+        listener.version = doc.version;
+        deliver(next, doc);
+        if (listener.stale) {
+          this.changedPaths.add(path);
+          this.scheduleFlush();
+        }
+      },
+      (e: unknown) => {
+        if (!this.docListeners.get(path)?.has(listener)) return;
+        unsubscribe();
+        deliver(error, databaseErrorOf(e) as DatabaseError);
+      },
+    );
+    return unsubscribe;
+  }
+
+  listenQuery(
+    spec: QuerySpec,
+    next: (docs: StoredDoc[]) => void,
+    error: (e: DatabaseError) => void,
+  ): Unsubscribe {
+    const listener: QueryListener = { next, error, signature: null, stale: false };
+    const key = queryKey(spec);
+    let groups = this.queryGroups.get(spec.collection);
+    if (!groups) this.queryGroups.set(spec.collection, (groups = new Map<string, QueryGroup>()));
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { spec, listeners: new Set() }));
+    group.listeners.add(listener);
+    const owner = group;
+    const unsubscribe = () => {
+      owner.listeners.delete(listener);
+      if (owner.listeners.size === 0) {
+        const current = this.queryGroups.get(spec.collection);
+        if (current?.get(key) === owner) current.delete(key);
+        if (current?.size === 0) this.queryGroups.delete(spec.collection);
+      }
+    };
+    this.query(spec).then(
+      (docs) => {
+        if (!owner.listeners.has(listener)) return;
+        listener.signature = signatureOf(docs);
+        deliver(next, docs);
+        if (listener.stale) {
+          this.changedCollections.add(spec.collection);
+          this.scheduleFlush();
+        }
+      },
+      (e: unknown) => {
+        if (!owner.listeners.has(listener)) return;
+        unsubscribe();
+        deliver(error, databaseErrorOf(e) as DatabaseError);
+      },
+    );
+    return unsubscribe;
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushing) {
+      this.flushAgain = true;
+      return;
+    }
+    this.flushing = this.runFlushes().finally(() => {
+      this.flushing = null;
+    });
+  }
+
+  /** Resolves once every change seen so far has reached the listeners (for tests). */
+  async settled(): Promise<void> {
+    while (this.flushing) await this.flushing;
+  }
+
+  private async runFlushes(): Promise<void> {
+    do {
+      this.flushAgain = false;
+      await this.flush();
+    } while (
+      (this.flushAgain || this.changedPaths.size > 0 || this.changedCollections.size > 0) &&
+      !this.closed &&
+      this.listenerCount > 0
+    );
+    this.changedPaths.clear();
+    this.changedCollections.clear();
+  }
+
+  /** Tells every listener whose document or query result the changes touched. */
+  private async flush(): Promise<void> {
+    if (this.closed) return;
+    const paths = [...this.changedPaths];
+    this.changedPaths.clear();
+    const collections = new Set(this.changedCollections);
+    this.changedCollections.clear();
+    for (const path of paths) collections.add(collectionOf(path));
+    const watched = paths.filter((p) => this.docListeners.has(p));
+    const groups = [...collections].flatMap((c) => [...(this.queryGroups.get(c)?.values() ?? [])]);
+    const work: Promise<void>[] = [];
+    if (watched.length > 0) work.push(this.flushDocs(watched));
+    for (const group of groups) work.push(this.flushGroup(group));
+    await Promise.all(work);
+  }
+
+  private async flushDocs(paths: string[]): Promise<void> {
+    let rows: DocRow[];
+    try {
+      rows = (await this.pool.query<DocRow>(READ_SQL, [paths])).rows;
+    } catch (error) {
+      this.flushFailed(error);
+      return;
+    }
+    const found = new Map(rows.map((r) => [r.path, r]));
+    for (const path of paths) {
+      const listeners = this.docListeners.get(path);
+      if (!listeners) continue;
+      const row = found.get(path);
+      const doc: DocRead = row
+        ? { path, exists: true, version: row.version, body: row.body }
+        : { path, exists: false, version: 0 };
+      for (const listener of [...listeners]) {
+        if (listener.version === -1) {
+          listener.stale = true;
+          continue;
+        }
+        if (listener.version === doc.version || !listeners.has(listener)) continue;
+        listener.version = doc.version;
+        deliver(listener.next, doc);
+      }
+    }
+  }
+
+  private async flushGroup(group: QueryGroup): Promise<void> {
+    let docs: StoredDoc[];
+    try {
+      docs = await this.query(group.spec);
+    } catch (e) {
+      this.flushFailed(e, () => {
+        for (const listener of [...group.listeners]) deliver(listener.error, e as DatabaseError);
+        group.listeners.clear();
+      });
+      return;
+    }
+    const signature = signatureOf(docs);
+    for (const listener of [...group.listeners]) {
+      if (listener.signature === null) {
+        listener.stale = true;
+        continue;
+      }
+      if (listener.signature === signature) continue;
+      listener.signature = signature;
+      deliver(listener.next, docs);
+    }
+  }
+
+  /**
+   * A re-run that could not reach the database keeps its listeners: the changes are read again
+   * once the notification session is back. Other failures end the listeners, as on SQLite.
+   */
+  private flushFailed(error: unknown, end?: () => void): void {
+    if (isUnavailable(error) || (error instanceof DatabaseError && error.code === 'unavailable')) {
+      this.needsRefresh = true;
+      this.dropListener();
+      return;
+    }
+    end?.();
+  }
+
+  // --- changes from other servers -------------------------------------------------------
+
+  private async listen(): Promise<void> {
+    if (this.closed) return;
+    let client: pg.Client;
+    try {
+      client = await this.connectListener();
+      client.on('error', () => this.dropListener());
+      client.on('end', () => this.dropListener());
+      client.on('notification', (message) => this.received(message.payload));
+      await client.query(`LISTEN ${CHANGE_CHANNEL}`);
+    } catch {
+      this.retryListen();
+      return;
+    }
+    if (this.closed) {
+      await client.end().catch(() => undefined);
+      return;
+    }
+    const recovered = this.needsRefresh || this.listenDelay > 100;
+    this.listener = client;
+    this.listenDelay = 100;
+    this.needsRefresh = false;
+    if (recovered) this.refreshAll();
+  }
+
+  private dropListener(): void {
+    const client = this.listener;
+    if (!client) {
+      if (!this.listenRetry) this.retryListen();
+      return;
+    }
+    this.listener = null;
+    client.removeAllListeners('notification');
+    client.end().catch(() => undefined);
+    this.retryListen();
+  }
+
+  private retryListen(): void {
+    if (this.closed || this.listenRetry) return;
+    this.listenDelay = Math.min(this.listenDelay * 2, 2000);
+    this.listenRetry = setTimeout(() => {
+      this.listenRetry = undefined;
+      void this.listen();
+    }, this.listenDelay);
+    this.listenRetry.unref?.();
+  }
+
+  /** After a gap in the notifications: every listener reads its state again. */
+  private refreshAll(): void {
+    for (const path of this.docListeners.keys()) this.changedPaths.add(path);
+    for (const collection of this.queryGroups.keys()) this.changedCollections.add(collection);
+    this.scheduleFlush();
+  }
+
+  private received(payload: string | undefined): void {
+    if (!payload || this.closed) return;
+    let message: { o?: string; c?: number; p?: string[] };
+    try {
+      message = JSON.parse(payload) as typeof message;
+    } catch {
+      return;
+    }
+    if (message.o === this.origin) return;
+    if (Array.isArray(message.p)) {
+      this.changed(message.p);
+      return;
+    }
+    if (typeof message.c !== 'number') return;
+    this.pool.query<{ paths: string[] }>('SELECT paths FROM tavu_changes WHERE id = $1', [message.c]).then(
+      ({ rows }) => this.changed(rows[0]?.paths ?? []),
+      () => this.refreshAll(),
+    );
+  }
+
+  private changed(paths: string[]): void {
+    let any = false;
+    for (const path of paths) {
+      if (typeof path !== 'string') continue;
+      if (this.docListeners.has(path) || this.queryGroups.has(collectionOf(path))) {
+        this.changedPaths.add(path);
+        any = true;
+      }
+    }
+    if (any) this.scheduleFlush();
+  }
+
+  get listenerCount(): number {
+    let n = 0;
+    for (const set of this.docListeners.values()) n += set.size;
+    for (const groups of this.queryGroups.values()) for (const g of groups.values()) n += g.listeners.size;
+    return n;
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.docListeners.clear();
+    this.queryGroups.clear();
+    if (this.listenRetry) clearTimeout(this.listenRetry);
+    for (const id of [...this.held.keys()]) this.unlock(id);
+    const listener = this.listener;
+    this.listener = null;
+    await this.listening.catch(() => undefined);
+    await listener?.end().catch(() => undefined);
+    await this.flushing?.catch(() => undefined);
+  }
+}

@@ -1,0 +1,94 @@
+import { FieldValue } from '@tavu/platform';
+import { listenQuery } from '@tavu/platform/testing';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { openPostgresStore, type PostgresStore } from './store';
+import { TEST_DATABASE_URL, createTestDatabase, type TestDatabase } from './testing';
+
+describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL store beyond the shared contract', () => {
+  let target: TestDatabase;
+  // Two stores on one database stand for two servers.
+  let a: PostgresStore;
+  let b: PostgresStore;
+  beforeAll(async () => {
+    target = await createTestDatabase();
+    a = await openPostgresStore({ url: target.url });
+    b = await openPostgresStore({ url: target.url });
+  });
+  afterAll(async () => {
+    await a?.close();
+    await b?.close();
+    await target?.drop();
+  });
+
+  it('orders numbers of every size and sign as JavaScript compares them', async () => {
+    const values = [
+      -1e300, -12.5, -12, -1.25, -1.2, -1, -0.001, -5e-324, 0, 5e-324, 1e-7, 0.1, 1, 1.2, 1.25, 2, 10, 12,
+      1e21, 1.7e308,
+    ];
+    const batch = a.batch();
+    [...values].reverse().forEach((n, i) => batch.set(a.doc(`nums/n${i}`), { n }));
+    await batch.commit();
+    const ordered = await a.collection('nums').orderBy('n').get();
+    expect(ordered.docs.map((d) => d.get('n'))).toEqual(values);
+    const ranged = await a.collection('nums').where('n', '>', -1.25).where('n', '<=', 1.2).get();
+    expect(ranged.docs.map((d) => d.get('n'))).toEqual(values.filter((n) => n > -1.25 && n <= 1.2));
+  });
+
+  it('keeps long values exact for equality and ordered by their first 160 characters', async () => {
+    const stem = 'x'.repeat(150);
+    const tail = 'y'.repeat(100);
+    const values: Record<string, string> = {
+      a: `${stem}a${tail}`,
+      b: `${stem}b`,
+      c: `${stem}c${tail}1`,
+      c2: `${stem}c${tail}2`,
+    };
+    const batch = a.batch();
+    for (const [id, s] of Object.entries(values)) batch.set(a.doc(`long/${id}`), { s });
+    await batch.commit();
+    const ordered = (await a.collection('long').orderBy('s').get()).docs.map((d) => d.id);
+    expect(ordered.slice(0, 2)).toEqual(['a', 'b']);
+    expect(ordered.slice(2).sort()).toEqual(['c', 'c2']);
+    const one = await a.collection('long').where('s', '==', values.c2).get();
+    expect(one.docs.map((d) => d.id)).toEqual(['c2']);
+    const after = await a.collection('long').where('s', '>', values.b).get();
+    expect(after.docs.map((d) => d.id).sort()).toEqual(['c', 'c2']);
+  });
+
+  it("delivers a write through one server to another server's listeners, small and large commits", async () => {
+    const queue = listenQuery(b.collection('facilities/F/patients').orderBy('name'));
+    expect((await queue.next()).size).toBe(0);
+    await a.doc('facilities/F/patients/p1').set({ name: 'Asha' });
+    expect((await queue.next()).docs.map((d) => d.get('name'))).toEqual(['Asha']);
+    // 500 long paths exceed one notification: the other server reads them from the change table.
+    const batch = a.batch();
+    for (let i = 0; i < 500; i++)
+      batch.set(a.doc(`facilities/F/patients/p-${'z'.repeat(20)}-${i}`), { name: `N${i}` });
+    await batch.commit();
+    let snap = await queue.next();
+    while (snap.size < 501) snap = await queue.next();
+    expect(snap.size).toBe(501);
+    queue.unsubscribe();
+  });
+
+  it('gives concurrent counter transactions through two servers distinct numbers', async () => {
+    const counter = 'counters/visits';
+    await a.doc(counter).set({ n: 0 });
+    const take = (store: PostgresStore) =>
+      store.runTransaction(async (tx) => {
+        const n = ((await tx.get(store.doc(counter))).get('n') as number) + 1;
+        tx.update(store.doc(counter), { n });
+        return n;
+      });
+    const numbers = await Promise.all(Array.from({ length: 60 }, (_, i) => take(i % 2 ? a : b)));
+    expect(new Set(numbers).size).toBe(60);
+    expect((await b.doc(counter).get()).get('n')).toBe(60);
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        (i % 2 ? a : b).doc(counter).update({ n: FieldValue.increment(1) }),
+      ),
+    );
+    expect((await a.doc(counter).get()).get('n')).toBe(80);
+  });
+});

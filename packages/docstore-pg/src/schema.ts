@@ -1,0 +1,147 @@
+import type pg from 'pg';
+
+// The schema, created and upgraded by numbered migrations. A migration, once released, never
+// changes: later needs get a new number. Servers starting together take turns on one advisory
+// lock, so each migration runs once.
+
+/** One step of the schema; `sql` runs in one transaction with the step's record. */
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+// Values of a queried field become two index-friendly expressions (see sql.ts): the type class in
+// the mixed-type order, and a text key that sorts as the values of that class do. Numbers get a
+// key of sign, decimal exponent and digits; timestamps their sortable text; lists and maps their
+// canonical JSON (keys sorted), as the SQLite store compares them.
+const DOCUMENTS = `
+CREATE TABLE tavu_docs (
+  path text COLLATE "C" PRIMARY KEY,
+  collection text COLLATE "C" NOT NULL,
+  id text COLLATE "C" NOT NULL,
+  cgroup text COLLATE "C" NOT NULL,
+  body jsonb NOT NULL,
+  version bigint NOT NULL
+);
+CREATE INDEX tavu_docs_by_collection ON tavu_docs (collection, id);
+CREATE SEQUENCE tavu_commit_seq;
+
+-- Paths of commits too large for one notification, read by the other servers.
+CREATE TABLE tavu_changes (
+  id bigint PRIMARY KEY,
+  paths text[] NOT NULL,
+  created_at timestamptz NOT NULL DEFAULT now()
+);
+
+CREATE FUNCTION tavu_rank(v jsonb) RETURNS integer LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+  SELECT CASE jsonb_typeof(v)
+    WHEN 'null' THEN 0 WHEN 'boolean' THEN 1 WHEN 'number' THEN 2 WHEN 'string' THEN 4
+    WHEN 'array' THEN 5 WHEN 'object' THEN CASE WHEN v ? '__ts__' THEN 3 ELSE 6 END END
+$$;
+
+CREATE FUNCTION tavu_magnitude_key(t text, negative boolean) RETURNS text
+LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE AS $$
+DECLARE
+  ip text := split_part(t, '.', 1);
+  fp text := split_part(t, '.', 2);
+  e integer;
+  d text;
+BEGIN
+  IF ip <> '0' THEN
+    e := length(ip) - 1;
+    d := rtrim(ip || fp, '0');
+  ELSE
+    e := -(length(fp) - length(ltrim(fp, '0')) + 1);
+    d := rtrim(ltrim(fp, '0'), '0');
+  END IF;
+  IF negative THEN
+    RETURN lpad((8999 - e)::text, 4, '0') || translate(d, '0123456789', '9876543210') || '~';
+  END IF;
+  RETURN lpad((e + 1000)::text, 4, '0') || d;
+END
+$$;
+
+CREATE FUNCTION tavu_number_key(n numeric) RETURNS text LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$
+  SELECT CASE WHEN n = 0 THEN '1'
+    WHEN n > 0 THEN '2' || tavu_magnitude_key(n::text, false)
+    ELSE '0' || tavu_magnitude_key((-n)::text, true) END
+$$;
+
+CREATE FUNCTION tavu_canonical(v jsonb) RETURNS text LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE AS $$
+BEGIN
+  IF jsonb_typeof(v) = 'object' THEN
+    RETURN '{' || coalesce((SELECT string_agg(to_jsonb(e.key)::text || ':' || tavu_canonical(e.value), ','
+      ORDER BY e.key COLLATE "C") FROM jsonb_each(v) AS e), '') || '}';
+  ELSIF jsonb_typeof(v) = 'array' THEN
+    RETURN '[' || coalesce((SELECT string_agg(tavu_canonical(a.value), ',' ORDER BY a.n)
+      FROM jsonb_array_elements(v) WITH ORDINALITY AS a(value, n)), '') || ']';
+  END IF;
+  RETURN v::text;
+END
+$$;
+
+CREATE FUNCTION tavu_full_key(v jsonb) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+  SELECT CASE jsonb_typeof(v)
+    WHEN 'string' THEN v #>> '{}'
+    WHEN 'number' THEN tavu_number_key((v #>> '{}')::numeric)
+    WHEN 'boolean' THEN v #>> '{}'
+    WHEN 'null' THEN ''
+    WHEN 'array' THEN tavu_canonical(v)
+    WHEN 'object' THEN CASE WHEN v ? '__ts__' THEN v ->> '__ts__' ELSE tavu_canonical(v) END END
+$$;
+
+-- Keys fit an index entry whatever the document holds: past 160 characters a key keeps its first
+-- 160 and a digest of the whole, so equality stays exact and only values that share their first
+-- 160 characters order among themselves by digest.
+CREATE FUNCTION tavu_fit(k text) RETURNS text LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$
+  SELECT CASE WHEN length(k) <= 160 THEN k ELSE left(k, 160) || md5(k) END
+$$;
+
+CREATE FUNCTION tavu_key(v jsonb) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+  SELECT tavu_fit(tavu_full_key(v))
+$$;
+`;
+
+export const MIGRATIONS: readonly Migration[] = [{ version: 1, name: 'documents', sql: DOCUMENTS }];
+
+const MIGRATION_LOCK = 7_301_029;
+
+/** Brings the schema up to the newest migration; returns the versions it applied. */
+export async function migrate(
+  pool: pg.Pool,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<number[]> {
+  const client = await pool.connect();
+  const applied: number[] = [];
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await client.query(`CREATE TABLE IF NOT EXISTS tavu_migrations (
+      version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`);
+    const done = new Set(
+      (await client.query<{ version: number }>('SELECT version FROM tavu_migrations')).rows.map(
+        (r) => r.version,
+      ),
+    );
+    for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
+      if (done.has(step.version)) continue;
+      await client.query('BEGIN');
+      try {
+        await client.query(step.sql);
+        await client.query('INSERT INTO tavu_migrations(version, name) VALUES ($1, $2)', [
+          step.version,
+          step.name,
+        ]);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK');
+        throw error;
+      }
+      applied.push(step.version);
+    }
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
+    client.release();
+  }
+  return applied;
+}

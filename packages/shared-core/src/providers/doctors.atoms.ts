@@ -1,0 +1,21 @@
+// The doctors a bill line or a visit can name: the current facility's active doctors, live.
+import { StaffRole, type StaffUser } from '../models';
+import { mapStream, stream } from '../repositories/stream';
+import { currentFacilityIdProvider } from './facility.atoms';
+import { staffUserRepositoryProvider } from './repository-providers.atoms';
+import { streamAtom } from './stream-atom';
+
+const DOCTOR_ROLES = new Set([StaffRole.opdDoctor, StaffRole.ipdDoctor, StaffRole.radiologist]);
+
+/** The facility's active doctors (OPD, IPD and radiologists), in the stream's order; none without a facility. */
+export const facilityDoctorsProvider = streamAtom((get) => {
+  const facilityId = get(currentFacilityIdProvider);
+  if (facilityId === null)
+    return stream<StaffUser[]>((next) => {
+      next([]);
+      return () => undefined;
+    });
+  return mapStream(get(staffUserRepositoryProvider).watchFacilityStaff(facilityId), (staff) =>
+    staff.filter((member) => DOCTOR_ROLES.has(member.role) && member.isActive),
+  );
+});
