@@ -11,8 +11,7 @@ import { DEV_FACILITY_ID, currentFacilityIdProvider } from './facility.atoms';
 import { cloudFunctionsClientProvider } from './functions.atoms';
 import { staffUserRepositoryProvider } from './repository-providers.atoms';
 import { atom, type Atom, type Getter } from './store';
-import { mapStream, stream } from '../repositories/stream';
-import { asyncValueAtom, streamAtom, type AsyncValue } from './stream-atom';
+import { asyncValueAtom, type AsyncValue } from './stream-atom';
 
 /** The claim answers after which the profile exists under the caller's uid. */
 const CLAIMED = new Set(['invited', 'migrated', 'existing']);
@@ -115,18 +114,4 @@ export const staffProfileStateProvider: Atom<AsyncValue<StaffUser | null>> = ato
     return state;
   }
   return { status: 'data', value: effectiveProfile(state.value, get(currentFacilityIdProvider)) };
-});
-
-const DOCTOR_ROLES: readonly StaffRole[] = [StaffRole.opdDoctor, StaffRole.ipdDoctor, StaffRole.radiologist];
-
-/**
- * The current facility's active doctors (primary role OPD doctor, IPD doctor or radiologist), live, in
- * the staff repository's order; an empty list without a facility.
- */
-export const facilityDoctorsProvider: Atom<AsyncValue<StaffUser[]>> = streamAtom((get) => {
-  const facilityId = get(currentFacilityIdProvider);
-  if (facilityId === null) return stream<StaffUser[]>((next) => (next([]), () => undefined));
-  return mapStream(get(staffUserRepositoryProvider).watchFacilityStaff(facilityId), (staff) =>
-    staff.filter((member) => member.isActive && DOCTOR_ROLES.includes(member.role)),
-  );
 });
