@@ -21,6 +21,7 @@ import {
   currentFacilityIdProvider,
   currentStaffProvider,
   encounterServiceProvider,
+  facilityDoctorsProvider,
   serviceRepositoryProvider,
   staffProfileStateProvider,
   useAtomValue,
@@ -41,7 +42,6 @@ import {
   type VisitFormChange,
 } from './create-encounter-form';
 import { GREEN, TEAL } from './encounter-display';
-import { facilityDoctorsProvider } from './encounter.atoms';
 import { EncounterSnackbar, useEncounterSnack } from './encounter-snackbar';
 import { PatientPicker } from './patient-picker';
 import { ServicePicker } from './service-picker';
