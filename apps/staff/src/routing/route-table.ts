@@ -332,15 +332,23 @@ export const shellRoutes: ScreenRoute[] = [
       };
     },
   }),
-  route('/encounter/create', 'encounter-create', 'CreateEncounterScreen', patientExtra),
-  route('/encounter/dashboard', 'encounter-dashboard', 'EncounterDashboardScreen'),
-  route('/encounter/:encounterId', 'encounter-detail', 'EncounterDetailScreen', withParam('encounterId')),
-  route(
-    '/encounter/:encounterId/billing',
-    'encounter-billing',
-    'EncounterBillingScreen',
-    withParam('encounterId'),
-  ),
+  route('/encounter/create', 'encounter-create', 'CreateEncounterScreen', {
+    ...patientExtra,
+    load: () => import('../features/encounter/create-encounter.screen').then((m) => m.CreateEncounterScreen),
+  }),
+  route('/encounter/dashboard', 'encounter-dashboard', 'EncounterDashboardScreen', {
+    load: () =>
+      import('../features/encounter/encounter-dashboard.screen').then((m) => m.EncounterDashboardScreen),
+  }),
+  route('/encounter/:encounterId', 'encounter-detail', 'EncounterDetailScreen', {
+    ...withParam('encounterId'),
+    load: () => import('../features/encounter/encounter-detail.screen').then((m) => m.EncounterDetailScreen),
+  }),
+  route('/encounter/:encounterId/billing', 'encounter-billing', 'EncounterBillingScreen', {
+    ...withParam('encounterId'),
+    load: () =>
+      import('../features/encounter/encounter-billing.screen').then((m) => m.EncounterBillingScreen),
+  }),
   route('/journey', 'journey', 'JourneyBoardScreen', { instant: true }),
   route('/clinic-pulse', 'clinic-pulse', 'ClinicPulseScreen', { instant: true }),
   route('/notifications', 'staff-notifications', 'StaffNotificationScreen', {

@@ -1,19 +1,28 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
-import { StaffUser, toLocalIsoString } from '../models';
+import { StaffUser, toLocalIsoString, type Encounter } from '../models';
 import { buildEncounter, createTestStore, type TestStore } from '../testing';
 import {
+  EncounterDashboardStats,
   encounterStatsProvider,
   myEncountersProvider,
   opdTodayEncountersProvider,
+  todayEncountersProvider,
 } from './encounter-lists.atoms';
 import { currentFacilityIdProvider, currentStaffProvider } from './facility.atoms';
+import type { Atom } from './store';
+import type { AsyncValue } from './stream-atom';
 
 let t: TestStore;
 const stops: (() => void)[] = [];
 beforeEach(() => {
   t = createTestStore();
-  for (const provider of [opdTodayEncountersProvider, myEncountersProvider, encounterStatsProvider]) {
+  for (const provider of [
+    todayEncountersProvider,
+    opdTodayEncountersProvider,
+    myEncountersProvider,
+    encounterStatsProvider,
+  ]) {
     stops.push(t.store.sub(provider, () => undefined));
   }
 });
@@ -22,7 +31,7 @@ afterEach(() => {
   t.close();
 });
 
-const ids = (provider: typeof opdTodayEncountersProvider) => {
+const ids = (provider: Atom<AsyncValue<Encounter[]>>) => {
   const state = t.store.get(provider);
   return state.status === 'data' ? state.value.map((e) => e.encounterId).sort() : state.status;
 };
@@ -50,7 +59,9 @@ it("lists today's outpatient visits of the facility, the doctor's own, and count
     currentStaffProvider,
     StaffUser.fromJson({ uid: 'D1', facilityId: 'F1', role: 'radiologist', displayName: 'Dr Rao' }),
   );
-  await expect.poll(() => ids(opdTodayEncountersProvider)).toEqual(['mine', 'mine-closed', 'other']);
+  // The day's list holds every visit of the day; the OPD list and the counts leave the direct lab out.
+  await expect.poll(() => ids(todayEncountersProvider)).toEqual(['lab', 'mine', 'mine-closed', 'other']);
+  expect(ids(opdTodayEncountersProvider)).toEqual(['mine', 'mine-closed', 'other']);
   await expect.poll(() => ids(myEncountersProvider)).toEqual(['mine', 'mine-closed']);
   expect(t.store.get(encounterStatsProvider)).toEqual({
     total: 3,
@@ -60,4 +71,25 @@ it("lists today's outpatient visits of the facility, the doctor's own, and count
     billingReady: 0,
     closed: 1,
   });
+});
+
+it('counts each status in its field; registered and cancelled visits only in the total', () => {
+  const list = [
+    'registered',
+    'waiting',
+    'inConsultation',
+    'ordersInProgress',
+    'billingReady',
+    'closed',
+    'cancelled',
+  ].map((status, i) => buildEncounter({ encounterId: `E${i}`, status }));
+  expect(EncounterDashboardStats.from(list)).toEqual({
+    total: 7,
+    waiting: 1,
+    inConsultation: 1,
+    ordersInProgress: 1,
+    billingReady: 1,
+    closed: 1,
+  });
+  expect(EncounterDashboardStats.from([])).toEqual(EncounterDashboardStats.zero);
 });

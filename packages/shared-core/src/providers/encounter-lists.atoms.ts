@@ -1,4 +1,6 @@
-// Today's visit lists of the OPD home and the visit screens, with their counts by status.
+// Today's visit lists of the OPD home and the visit screens, with their counts by status. The
+// facility's list and the doctor's list hold one live query each; the OPD list and the counts are
+// worked out from the facility's list in memory, so any number of screens can show them.
 import { EncounterStatus, type Encounter } from '../models';
 import { stream, type Stream } from '../repositories';
 import { currentFacilityIdProvider, currentStaffProvider } from './facility.atoms';
@@ -30,6 +32,12 @@ export function computeEncounterStats(encounters: readonly Encounter[]): Encount
 
 const ZERO_STATS = computeEncounterStats([]);
 
+/** `EncounterDashboardStats.from(list)`: the counts of a list; `.zero` counts nothing. */
+export const EncounterDashboardStats = {
+  from: computeEncounterStats,
+  zero: ZERO_STATS,
+} as const;
+
 // Raised to open the lists' streams again (retry, pull to refresh).
 const encounterListsVersion = atom(0);
 
@@ -50,14 +58,25 @@ function outpatientOnly(source: Stream<Encounter[]>): Stream<Encounter[]> {
 }
 
 /**
- * Today's outpatient visits of the current facility (created since local midnight; no direct lab or
- * direct radiology visits), live; an empty list without a facility.
+ * Every visit of the current facility's day (created since local midnight, any type and status),
+ * live, oldest first; an empty list without a facility. At midnight it starts again with the new day.
  */
-export const opdTodayEncountersProvider = streamAtom((get) => {
+export const todayEncountersProvider = streamAtom((get) => {
   get(encounterListsVersion);
   const facilityId = get(currentFacilityIdProvider);
   if (facilityId === null) return emptyList();
-  return outpatientOnly(get(encounterRepositoryProvider).watchTodayEncounters(facilityId));
+  return get(encounterRepositoryProvider).watchTodayEncounters(facilityId);
+});
+
+/**
+ * Today's outpatient visits (no direct lab or direct radiology visits), from the facility's list: an
+ * empty list while that loads, its error when it fails.
+ */
+export const opdTodayEncountersProvider = atom((get): AsyncValue<Encounter[]> => {
+  const today = get(todayEncountersProvider);
+  if (today.status === 'loading') return { status: 'data', value: [] };
+  if (today.status === 'error') return today;
+  return { status: 'data', value: today.value.filter((e) => e.type.isOpdType) };
 });
 
 /**

@@ -110,6 +110,25 @@ describe('lists', () => {
     doctor.stop();
   });
 
+  it('start today’s list again at local midnight, holding only the new day’s visits', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2026, 2, 17, 23, 59, 59));
+    const today = probeStream(encounters.watchTodayEncounters(F));
+    const doctor = probeStream(encounters.watchDoctorEncounters(F, 'D1'));
+    expect(await valueAt(today, 0)).toEqual([]);
+    await seed([{ encounterId: 'late', createdAt: '2026-03-17T23:30:00.000' }]);
+    expect(ids(await valueAt(today, 1))).toEqual(['late']);
+    expect(ids(await doctor.until((list) => list.length === 1))).toEqual(['late']);
+
+    vi.advanceTimersByTime(2_000);
+    expect(await valueAt(today, 2)).toEqual([]);
+    await seed([{ encounterId: 'early', createdAt: '2026-03-18T00:00:01.000' }]);
+    expect(ids(await valueAt(today, 3))).toEqual(['early']);
+    expect(ids(await doctor.until((list) => list[0]?.encounterId === 'early'))).toEqual(['early']);
+    today.stop();
+    doctor.stop();
+  });
+
   it('take a date range from its start, inclusive, to its end, exclusive', async () => {
     await seed([
       { encounterId: 'at-start', createdAt: '2026-03-01T00:00:00.000' },

@@ -16,7 +16,7 @@ import {
   updateDocument,
   watchList,
 } from './repository-frame';
-import { mapStream, type Stream } from './stream';
+import { mapStream, stream, type Stream, type Unsubscribe } from './stream';
 
 export const ENCOUNTERS_COLLECTION = 'encounters';
 
@@ -27,6 +27,16 @@ export interface EncounterRepository {
   createEncounter(encounter: Encounter): Promise<void>;
   /** Writes every key of the record; fails `not-found` when it was never created. */
   updateEncounter(encounter: Encounter): Promise<void>;
+  /**
+   * Reads the visit and writes `change` of it in one transaction, so changes made at the same moment
+   * (two orders completed together) all count. Null, and nothing written, when the visit is missing
+   * or `change` gives null; `change` may run more than once and must only compute.
+   */
+  changeEncounter(
+    facilityId: string,
+    encounterId: string,
+    change: (encounter: Encounter) => Encounter | null,
+  ): Promise<Encounter | null>;
   /**
    * Appends order ids to the visit's lists on a fresh read and writes only those lists, so a change
    * another device made to the visit meanwhile is kept; fails `not-found` for a missing visit.
@@ -40,9 +50,9 @@ export interface EncounterRepository {
   getEncounter(facilityId: string, encounterId: string): Promise<Encounter | null>;
   /** Today's visits (from local midnight), oldest first. */
   getTodayEncounters(facilityId: string): Promise<Encounter[]>;
-  /** Today's visits, live; the day is fixed when the stream is opened. */
+  /** Today's visits, live, oldest first; at local midnight the list starts again with the new day. */
   watchTodayEncounters(facilityId: string): Stream<Encounter[]>;
-  /** One doctor's visits of today, live, oldest first. */
+  /** One doctor's visits of today, live, oldest first; rolls over at midnight like the day's list. */
   watchDoctorEncounters(facilityId: string, doctorId: string): Stream<Encounter[]>;
   /** Visits created at or after `start` and before `end`, oldest first. */
   getEncountersByDateRange(facilityId: string, start: Date, end: Date): Promise<Encounter[]>;
@@ -106,19 +116,41 @@ export class FirestoreEncounterRepository implements EncounterRepository {
     return getDocument(this.ref(facilityId, encounterId), readEncounter);
   }
 
+  changeEncounter(
+    facilityId: string,
+    encounterId: string,
+    change: (encounter: Encounter) => Encounter | null,
+  ): Promise<Encounter | null> {
+    const ref = this.ref(facilityId, encounterId);
+    return this.db.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      if (!snapshot.exists) return null;
+      const changed = change(readEncounter(snapshot));
+      if (changed !== null) transaction.update(ref, changed.toJson());
+      return changed;
+    });
+  }
+
   async getTodayEncounters(facilityId: string): Promise<Encounter[]> {
     return oldestFirst(await getList(this.todayQuery(facilityId), readEncounter, listReading));
   }
 
   watchTodayEncounters(facilityId: string): Stream<Encounter[]> {
-    return mapStream(watchList(this.todayQuery(facilityId), readEncounter, listReading), oldestFirst);
+    return dailyStream((dayStart) =>
+      mapStream(
+        watchList(this.collection(facilityId).where('createdAt', '>=', dayStart), readEncounter, listReading),
+        oldestFirst,
+      ),
+    );
   }
 
   watchDoctorEncounters(facilityId: string, doctorId: string): Stream<Encounter[]> {
-    const query = this.collection(facilityId)
-      .where('doctorId', '==', doctorId)
-      .where('createdAt', '>=', todayStart());
-    return mapStream(watchList(query, readEncounter, listReading), oldestFirst);
+    return dailyStream((dayStart) => {
+      const query = this.collection(facilityId)
+        .where('doctorId', '==', doctorId)
+        .where('createdAt', '>=', dayStart);
+      return mapStream(watchList(query, readEncounter, listReading), oldestFirst);
+    });
   }
 
   async getEncountersByDateRange(facilityId: string, start: Date, end: Date): Promise<Encounter[]> {
@@ -152,6 +184,29 @@ export class FirestoreEncounterRepository implements EncounterRepository {
   private ref(facilityId: string, encounterId: string) {
     return facilityDocument(this.db, facilityId, ENCOUNTERS_COLLECTION, encounterId);
   }
+}
+
+/**
+ * A live "today" read that opens again at each local midnight with the new day's bound, so a screen
+ * left open overnight shows the new day's visits only.
+ */
+function dailyStream<T>(openDay: (dayStart: string) => Stream<T>): Stream<T> {
+  return stream((next, error) => {
+    let stopDay: Unsubscribe = () => undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const startDay = () => {
+      stopDay();
+      const now = new Date();
+      stopDay = openDay(todayStart(now)).listen(next, error);
+      // A timer that fires early reopens the same day and waits again for the rest.
+      timer = setTimeout(startDay, Math.max(localMidnight(now, 1).getTime() - Date.now(), 1));
+    };
+    startDay();
+    return () => {
+      clearTimeout(timer);
+      stopDay();
+    };
+  });
 }
 
 /** The stored text of today's local midnight, the lower bound of every "today" query. */

@@ -7,6 +7,7 @@ import { LabOrder, LabOrderStatus, LabReportStatus, LabResult, toLocalIsoString 
 import { compareCodeUnits } from './service.repository';
 import {
   createDocument,
+  deleteDocument,
   facilityCollection,
   facilityDocument,
   getDocument,
@@ -29,6 +30,8 @@ export interface LabRepository {
   /** Merges the order into its document (created when missing). */
   updateLabOrder(order: LabOrder): Promise<void>;
   getLabOrder(facilityId: string, orderId: string): Promise<LabOrder | null>;
+  /** Removes an order that must not stand (the undo of a visit that could not be opened). */
+  deleteLabOrder(facilityId: string, orderId: string): Promise<void>;
   /** Every readable order, newest first, at most `limit` (1000 by default). */
   getLabOrders(facilityId: string, options?: { limit?: number }): Promise<LabOrder[]>;
   /** The patient's 50 newest orders. */
@@ -76,6 +79,10 @@ export class FirestoreLabRepository implements LabRepository {
 
   getLabOrder(facilityId: string, orderId: string): Promise<LabOrder | null> {
     return getDocument(this.orderRef(facilityId, orderId), readLabOrder);
+  }
+
+  deleteLabOrder(facilityId: string, orderId: string): Promise<void> {
+    return deleteDocument(this.orderRef(facilityId, orderId));
   }
 
   async getLabOrders(facilityId: string, { limit = 1000 }: { limit?: number } = {}): Promise<LabOrder[]> {

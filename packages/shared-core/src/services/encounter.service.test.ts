@@ -246,8 +246,13 @@ describe('createEncounter', () => {
     });
   });
 
-  it('cancels the visit and voids its invoice when the queue entry cannot be written', async () => {
-    await addServices([{}]);
+  it('cancels the visit, voids its invoice and withdraws its package order when the queue entry cannot be written', async () => {
+    await t.store
+      .get(labTestPackageRepositoryProvider)
+      .createPackage(
+        LabTestPackage.fromJson({ id: 'PKG', facilityId: F, packageName: 'Lipid', testNames: ['LDL'] }),
+      );
+    const selectedService = catalogueService({ id: 'PKG', name: 'Lipid', category: 'lab-package' });
     const offline = new PlatformError('unavailable', 'The queue is offline');
     const failing = new EncounterService({
       encounters: t.store.get(encounterRepositoryProvider),
@@ -256,14 +261,16 @@ describe('createEncounter', () => {
       services: t.store.get(serviceRepositoryProvider),
       lab: t.store.get(labRepositoryProvider),
       events: t.store.get(eventRepositoryProvider),
+      labTestPackages: t.store.get(labTestPackageRepositoryProvider),
     });
 
-    await expect(failing.createEncounter(request())).rejects.toBe(offline);
+    await expect(failing.createEncounter(request({ selectedService }))).rejects.toBe(offline);
 
     const [encounter] = await all('encounters');
     const [invoice] = await all('invoices');
     expect([encounter.status, invoice.status]).toEqual(['cancelled', 'voided']);
     expect(await all('queueEntries')).toEqual([]);
+    expect(await all('labOrders')).toEqual([]);
   });
 });
 
@@ -406,6 +413,17 @@ describe('the visit’s states', () => {
       'U2',
       { encounterId: created.encounterId },
     ]);
+  });
+
+  it('counts two orders completed at the same moment, then is billing-ready', async () => {
+    const encounter = await visitIn('ordersInProgress', { pendingOrderCount: 2 });
+    await Promise.all([
+      service.onOrderCompleted(encounter.encounterId, F),
+      service.onOrderCompleted(encounter.encounterId, F),
+    ]);
+    const after = await t.store.get(encounterRepositoryProvider).getEncounter(F, encounter.encounterId);
+    expect(after).toMatchObject({ pendingOrderCount: 0, completedOrderCount: 2, billingReadyAt: NOW });
+    expect(after?.status.name).toBe('billingReady');
   });
 
   it('counts an order completed with nothing pending without going below 0', async () => {

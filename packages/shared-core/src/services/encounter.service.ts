@@ -147,6 +147,7 @@ export class EncounterService {
         (isDirect ? null : await this.chooseConsultationService(facilityId, doctorId)));
 
     let invoice: Invoice | null = null;
+    let packageOrder: LabOrder | null = null;
     if (service !== null) {
       invoice = await this.createDraftInvoice(
         service,
@@ -155,7 +156,13 @@ export class EncounterService {
         now,
       );
       if (service.category === 'lab-package') {
-        await this.createPackageLabOrder(service, invoice, { ...request, doctorName }, encounterId, now);
+        packageOrder = await this.createPackageLabOrder(
+          service,
+          invoice,
+          { ...request, doctorName },
+          encounterId,
+          now,
+        );
       }
     }
 
@@ -186,7 +193,7 @@ export class EncounterService {
     try {
       await queues.createQueueEntry(queueEntry);
     } catch (error) {
-      await this.undoCreate(encounter, invoice);
+      await this.undoCreate(encounter, invoice, packageOrder);
       throw error;
     }
 
@@ -217,30 +224,30 @@ export class EncounterService {
     encounterId: string,
     facilityId: string,
   ): Promise<Encounter> {
-    const encounter = await this.requireEncounter(facilityId, encounterId);
-    const updated = encounter.copyWith({
-      status: nextStatus(encounter, EncounterStatus.inConsultation),
-      consultationId,
-      consultationStartedAt: new Date(),
-    });
-    await this.repositories.encounters.updateEncounter(updated);
-    return updated;
+    const now = new Date();
+    return this.requireChange(facilityId, encounterId, (encounter) =>
+      encounter.copyWith({
+        status: nextStatus(encounter, EncounterStatus.inConsultation),
+        consultationId,
+        consultationStartedAt: now,
+      }),
+    );
   }
 
   /** Billing-ready when no order is pending, else orders-in-progress; fails "Encounter not found". */
   async endConsultation(encounterId: string, facilityId: string): Promise<Encounter> {
-    const encounter = await this.requireEncounter(facilityId, encounterId);
     const now = new Date();
-    const wanted =
-      encounter.pendingOrderCount < 1 ? EncounterStatus.billingReady : EncounterStatus.ordersInProgress;
-    const status = nextStatus(encounter, wanted);
-    const updated = encounter.copyWith({
-      status,
-      consultationEndedAt: now,
-      billingReadyAt: status === EncounterStatus.billingReady ? now : null,
+    // Read and written together: an order completed meanwhile is counted before the status is chosen.
+    return this.requireChange(facilityId, encounterId, (encounter) => {
+      const wanted =
+        encounter.pendingOrderCount < 1 ? EncounterStatus.billingReady : EncounterStatus.ordersInProgress;
+      const status = nextStatus(encounter, wanted);
+      return encounter.copyWith({
+        status,
+        consultationEndedAt: now,
+        billingReadyAt: status === EncounterStatus.billingReady ? now : null,
+      });
     });
-    await this.repositories.encounters.updateEncounter(updated);
-    return updated;
   }
 
   /** Sends the prescription to the pharmacy queue, counts it as a pending order and tells the pharmacy. */
@@ -267,12 +274,13 @@ export class EncounterService {
     });
     await queues.createQueueEntry(entry);
 
-    await encounters.updateEncounter(
-      encounter.copyWith({
-        prescriptionEventIds: [...encounter.prescriptionEventIds, prescriptionEventId],
-        departmentQueueEntryIds: [...encounter.departmentQueueEntryIds, entry.queueEntryId],
-        pendingOrderCount: encounter.pendingOrderCount + 1,
-        status: nextStatus(encounter, EncounterStatus.ordersInProgress),
+    // Counted on the stored visit, not the caller's copy, so concurrent changes are kept.
+    await encounters.changeEncounter(facilityId, encounter.encounterId, (stored) =>
+      stored.copyWith({
+        prescriptionEventIds: [...stored.prescriptionEventIds, prescriptionEventId],
+        departmentQueueEntryIds: [...stored.departmentQueueEntryIds, entry.queueEntryId],
+        pendingOrderCount: stored.pendingOrderCount + 1,
+        status: nextStatus(stored, EncounterStatus.ordersInProgress),
       }),
     );
 
@@ -291,23 +299,27 @@ export class EncounterService {
 
   /** Counts one order done; with none pending after consultation the visit becomes billing-ready. */
   async onOrderCompleted(encounterId: string, facilityId: string): Promise<void> {
-    const encounter = await this.repositories.encounters.getEncounter(facilityId, encounterId);
-    if (encounter === null) return;
     const now = new Date();
-    const pending = Math.min(Math.max(encounter.pendingOrderCount - 1, 0), 999);
-    const completed = encounter.completedOrderCount + 1;
-    const ready =
-      pending === 0 &&
-      (encounter.status === EncounterStatus.ordersInProgress || encounter.consultationEndedAt !== null);
-    const status = ready ? nextStatus(encounter, EncounterStatus.billingReady) : encounter.status;
-    await this.repositories.encounters.updateEncounter(
-      encounter.copyWith({
-        pendingOrderCount: pending,
-        completedOrderCount: completed,
-        status,
-        billingReadyAt: status === EncounterStatus.billingReady && ready ? now : null,
-      }),
+    // One transaction: two orders completed at the same moment both count.
+    const encounter = await this.repositories.encounters.changeEncounter(
+      facilityId,
+      encounterId,
+      (stored) => {
+        const pending = Math.min(Math.max(stored.pendingOrderCount - 1, 0), 999);
+        const ready =
+          pending === 0 &&
+          (stored.status === EncounterStatus.ordersInProgress || stored.consultationEndedAt !== null);
+        const status = ready ? nextStatus(stored, EncounterStatus.billingReady) : stored.status;
+        return stored.copyWith({
+          pendingOrderCount: pending,
+          completedOrderCount: stored.completedOrderCount + 1,
+          status,
+          billingReadyAt: status === EncounterStatus.billingReady && ready ? now : null,
+        });
+      },
     );
+    if (encounter === null) return;
+    const pending = encounter.pendingOrderCount;
 
     if (encounter.doctorId) {
       this.notify({
@@ -331,12 +343,9 @@ export class EncounterService {
    * (`failed-precondition`).
    */
   async closeEncounter(closedByUid: string, encounterId: string, facilityId: string): Promise<void> {
-    const encounter = await this.endable(facilityId, encounterId, EncounterStatus.closed);
-    if (encounter === null) return;
     const now = new Date();
-    await this.repositories.encounters.updateEncounter(
-      encounter.copyWith({ status: EncounterStatus.closed, closedAt: now }),
-    );
+    const encounter = await this.endEncounter(facilityId, encounterId, EncounterStatus.closed, now);
+    if (encounter === null) return;
     await this.logEvent(
       {
         facilityId,
@@ -352,11 +361,7 @@ export class EncounterService {
 
   /** Cancels the visit. A visit already cancelled stays as it is; a closed one is refused. */
   async cancelEncounter(encounterId: string, facilityId: string): Promise<void> {
-    const encounter = await this.endable(facilityId, encounterId, EncounterStatus.cancelled);
-    if (encounter === null) return;
-    await this.repositories.encounters.updateEncounter(
-      encounter.copyWith({ status: EncounterStatus.cancelled, closedAt: new Date() }),
-    );
+    await this.endEncounter(facilityId, encounterId, EncounterStatus.cancelled, new Date());
   }
 
   /**
@@ -472,48 +477,55 @@ export class EncounterService {
     request: CreateEncounterRequest & { doctorName: string | null },
     encounterId: string,
     now: Date,
-  ): Promise<void> {
+  ): Promise<LabOrder | null> {
     const { labTestPackages, lab } = this.repositories;
-    if (!labTestPackages) return;
+    if (!labTestPackages) return null;
     try {
       const labPackage = await labTestPackages.getPackage(request.facilityId, service.id);
-      if (labPackage === null || labPackage.testNames.length === 0) return;
+      if (labPackage === null || labPackage.testNames.length === 0) return null;
       // The gates follow the bill: a draft that still owes money is not paid, so the order waits
       // for payment instead of reaching the laboratory.
       const paid = invoice.balance <= 0;
-      await lab.createLabOrder(
-        new LabOrder({
-          orderId: randomUuid(),
-          facilityId: request.facilityId,
-          patientId: request.patient.patientId,
-          patientName: request.patient.fullName,
-          testNames: labPackage.testNames,
-          urgency: 'Routine',
-          status: LabOrderStatus.ordered,
-          orderedByUid: request.createdByUid,
-          orderedByName: request.doctorName ?? '',
-          orderedFrom: 'Reception',
-          invoiceId: invoice.id,
-          encounterId,
-          notes: `Package: ${labPackage.packageName}`,
-          orderedAt: now,
-          totalTests: labPackage.testNames.length,
-          completedTests: 0,
-          receptionConfirmed: true,
-          approvalStatus: paid ? 'approved' : 'pending',
-          paymentCollected: paid,
-        }),
-      );
+      const order = new LabOrder({
+        orderId: randomUuid(),
+        facilityId: request.facilityId,
+        patientId: request.patient.patientId,
+        patientName: request.patient.fullName,
+        testNames: labPackage.testNames,
+        urgency: 'Routine',
+        status: LabOrderStatus.ordered,
+        orderedByUid: request.createdByUid,
+        orderedByName: request.doctorName ?? '',
+        orderedFrom: 'Reception',
+        invoiceId: invoice.id,
+        encounterId,
+        notes: `Package: ${labPackage.packageName}`,
+        orderedAt: now,
+        totalTests: labPackage.testNames.length,
+        completedTests: 0,
+        receptionConfirmed: true,
+        approvalStatus: paid ? 'approved' : 'pending',
+        paymentCollected: paid,
+      });
+      await lab.createLabOrder(order);
+      return order;
     } catch (error) {
       debugLog(`[EncounterService] Package lab order not created: ${String(error)}`);
+      return null;
     }
   }
 
-  // Cancels the half-made visit and voids its invoice; a failure here stops the undo silently.
-  private async undoCreate(encounter: Encounter, invoice: Invoice | null): Promise<void> {
-    const { encounters, invoices } = this.repositories;
+  // Cancels the half-made visit, withdraws its package order and voids its invoice, so a visit that
+  // never opened leaves nothing in the lab queue; a failure here stops the undo silently.
+  private async undoCreate(
+    encounter: Encounter,
+    invoice: Invoice | null,
+    packageOrder: LabOrder | null,
+  ): Promise<void> {
+    const { encounters, invoices, lab } = this.repositories;
     try {
       await encounters.updateEncounter(encounter.copyWith({ status: EncounterStatus.cancelled }));
+      if (packageOrder !== null) await lab.deleteLabOrder(packageOrder.facilityId, packageOrder.orderId);
       if (invoice === null) return;
       const stored = await invoices.getInvoice(invoice.facilityId, invoice.id);
       if (stored !== null) await invoices.updateInvoice(stored.copyWith({ status: InvoiceStatus.voided }));
@@ -522,27 +534,34 @@ export class EncounterService {
     }
   }
 
-  private async requireEncounter(facilityId: string, encounterId: string): Promise<Encounter> {
-    const encounter = await this.repositories.encounters.getEncounter(facilityId, encounterId);
-    if (encounter === null) throw new PlatformError('not-found', 'Encounter not found');
-    return encounter;
+  private async requireChange(
+    facilityId: string,
+    encounterId: string,
+    change: (encounter: Encounter) => Encounter,
+  ): Promise<Encounter> {
+    const changed = await this.repositories.encounters.changeEncounter(facilityId, encounterId, change);
+    if (changed === null) throw new PlatformError('not-found', 'Encounter not found');
+    return changed;
   }
 
-  // The visit to end in `target`: null when it is missing or already there; refused when it ended otherwise.
-  private async endable(
+  // Ends the visit in `target` in one transaction: null when it is missing or already there; refused
+  // when it ended the other way.
+  private endEncounter(
     facilityId: string,
     encounterId: string,
     target: EncounterStatus,
+    now: Date,
   ): Promise<Encounter | null> {
-    const encounter = await this.repositories.encounters.getEncounter(facilityId, encounterId);
-    if (encounter === null || encounter.status === target) return null;
-    if (isEncounterEnded(encounter)) {
-      throw new PlatformError(
-        'failed-precondition',
-        `Encounter is ${encounter.status.displayName.toLowerCase()}`,
-      );
-    }
-    return encounter;
+    return this.repositories.encounters.changeEncounter(facilityId, encounterId, (encounter) => {
+      if (encounter.status === target) return null;
+      if (isEncounterEnded(encounter)) {
+        throw new PlatformError(
+          'failed-precondition',
+          `Encounter is ${encounter.status.displayName.toLowerCase()}`,
+        );
+      }
+      return encounter.copyWith({ status: target, closedAt: now });
+    });
   }
 
   private async logEvent(

@@ -25,3 +25,4 @@ export * from './cloud-functions-client';
 export * from './error-log.service';
 export * from './push-notification.service';
 export * from './audit.service';
+export * from './encounter-payment.service';

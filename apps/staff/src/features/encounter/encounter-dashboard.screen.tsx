@@ -1,0 +1,227 @@
+// "Visits": the day's visits of the facility, live, under six status counters that filter the list.
+import AddIcon from '@mui/icons-material/Add';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { EncounterStatus, type Encounter } from '@tavu/shared-core/models';
+import {
+  encounterStatsProvider,
+  todayEncountersProvider,
+  useAtomValue,
+  type EncounterDashboardStats,
+} from '@tavu/shared-core/providers';
+import {
+  TavuAppBar,
+  TavuCard,
+  TavuFieldGrid,
+  TavuLoading,
+  useKitPalette,
+  useTavuResponsive,
+  withOpacity,
+} from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useState } from 'react';
+
+import { useTavuNavigation, type TavuNavigation } from '../../routing/navigation';
+import { BLUE, statusColor } from './encounter-display';
+import { EncounterSnackbar } from './encounter-snackbar';
+
+interface Counter {
+  readonly label: string;
+  readonly value: (stats: EncounterDashboardStats) => number;
+  readonly color: string | null;
+  readonly filter: EncounterStatus | null;
+}
+
+const COUNTERS: readonly Counter[] = [
+  { label: 'Total', value: (s) => s.total, color: BLUE, filter: null },
+  { label: 'Waiting', value: (s) => s.waiting, color: '#B45309', filter: EncounterStatus.waiting },
+  {
+    label: 'Consult',
+    value: (s) => s.inConsultation,
+    color: '#0F766E',
+    filter: EncounterStatus.inConsultation,
+  },
+  {
+    label: 'Orders',
+    value: (s) => s.ordersInProgress,
+    color: '#B45309',
+    filter: EncounterStatus.ordersInProgress,
+  },
+  { label: 'Billing', value: (s) => s.billingReady, color: '#15803D', filter: EncounterStatus.billingReady },
+  // The theme's secondary text colour.
+  { label: 'Closed', value: (s) => s.closed, color: null, filter: EncounterStatus.closed },
+];
+
+/** The list's text when nothing is left after the filter. */
+export function emptyListText(filter: EncounterStatus | null): string {
+  return filter === null ? 'No visits today' : `No ${filter.displayName.toLowerCase()} visits`;
+}
+
+/** A row's subtitle: on a phone the status first; the doctor only when the visit has one. */
+export function rowSubtitle(encounter: Encounter, mobile: boolean): string {
+  const doctor = encounter.doctorName ? ` | Dr. ${encounter.doctorName}` : '';
+  const status = mobile ? `${encounter.status.displayName} · ` : '';
+  return `${status}${encounter.department.displayName}${doctor} | ${encounter.type.displayName}`;
+}
+
+export function EncounterDashboardScreen() {
+  const [filter, setFilter] = useState<EncounterStatus | null>(null);
+  const stats = useAtomValue(encounterStatsProvider);
+  const today = useAtomValue(todayEncountersProvider);
+  const navigation = useTavuNavigation();
+  const go: TavuNavigation['go'] = (path, options) => navigation.go(path, options);
+  const { isMobile: mobile } = useTavuResponsive();
+  const palette = useKitPalette();
+
+  const choose = (counter: Counter) =>
+    setFilter(counter.filter === null || counter.filter === filter ? null : counter.filter);
+
+  return (
+    <Box
+      data-screen="EncounterDashboardScreen"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+    >
+      <TavuAppBar
+        title="Visits"
+        actions={
+          <Tooltip title="Create Visit">
+            <IconButton aria-label="Create Visit" onClick={() => go('/encounter/create')}>
+              <AddIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box role="group" aria-label="Visit counts" sx={{ p: '12px' }}>
+        <TavuFieldGrid
+          minFieldWidth={96}
+          spacing={8}
+          runSpacing={8}
+          maxColumns={6}
+          fields={COUNTERS.map((counter) => {
+            const color = counter.color ?? palette.textSecondary;
+            const selected = counter.filter === filter;
+            return (
+              <ButtonBase
+                key={counter.label}
+                aria-pressed={selected}
+                onClick={() => choose(counter)}
+                sx={{
+                  width: '100%',
+                  flexDirection: 'column',
+                  py: 1,
+                  borderRadius: '10px',
+                  border: `1px solid ${selected ? color : palette.border}`,
+                  backgroundColor: selected ? withOpacity(color, 0.15) : 'transparent',
+                }}
+              >
+                <Typography sx={{ fontWeight: 700, fontSize: 20, color }}>{counter.value(stats)}</Typography>
+                <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{counter.label}</Typography>
+              </ButtonBase>
+            );
+          })}
+        />
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, p: '12px', pb: 10 }}>
+        {today.status === 'loading' && <TavuLoading />}
+        {today.status === 'error' && (
+          <Typography sx={{ textAlign: 'center', mt: 4 }}>{toUserErrorMessage(today.error)}</Typography>
+        )}
+        {today.status === 'data' && (
+          <VisitList
+            encounters={filter === null ? today.value : today.value.filter((e) => e.status === filter)}
+            filter={filter}
+            mobile={mobile}
+            open={(encounter) => go(`/encounter/${encounter.encounterId}`)}
+          />
+        )}
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => go('/encounter/create')}
+        sx={{ position: 'fixed', right: 24, bottom: 24 }}
+      >
+        <AddIcon sx={{ mr: 1 }} />
+        New Visit
+      </Fab>
+      <EncounterSnackbar />
+    </Box>
+  );
+}
+
+function VisitList({
+  encounters,
+  filter,
+  mobile,
+  open,
+}: {
+  encounters: readonly Encounter[];
+  filter: EncounterStatus | null;
+  mobile: boolean;
+  open: (encounter: Encounter) => void;
+}) {
+  const palette = useKitPalette();
+  if (encounters.length === 0) {
+    return (
+      <Typography sx={{ textAlign: 'center', mt: 4, color: palette.textSecondary }}>
+        {emptyListText(filter)}
+      </Typography>
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      aria-label="Today's visits"
+      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '4px' }}
+    >
+      {encounters.map((encounter) => {
+        const color = statusColor(encounter.status);
+        return (
+          <li key={encounter.encounterId}>
+            <TavuCard onTap={() => open(encounter)} padding={12}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                <Box
+                  sx={{
+                    width: 48,
+                    height: 48,
+                    flexShrink: 0,
+                    borderRadius: '10px',
+                    display: 'grid',
+                    placeItems: 'center',
+                    backgroundColor: withOpacity(color, 0.1),
+                  }}
+                >
+                  <Typography sx={{ fontWeight: 700, color, fontSize: 13 }}>
+                    {encounter.tokenDisplay || '-'}
+                  </Typography>
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 600 }} noWrap>
+                    {encounter.patientName}
+                  </Typography>
+                  <Typography sx={{ fontSize: 13, color: palette.textSecondary }} noWrap>
+                    {rowSubtitle(encounter, mobile)}
+                  </Typography>
+                </Box>
+                {!mobile && (
+                  <Chip
+                    size="small"
+                    label={encounter.status.displayName}
+                    sx={{ backgroundColor: color, color: '#FFFFFF', fontWeight: 600 }}
+                  />
+                )}
+              </Box>
+            </TavuCard>
+          </li>
+        );
+      })}
+    </Box>
+  );
+}

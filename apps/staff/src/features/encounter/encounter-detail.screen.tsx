@@ -1,0 +1,372 @@
+// One visit: who and what, its timeline, order counts and running total, and the actions its status
+// offers. The screen changes the visit only by cancelling it.
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
+import MedicationIcon from '@mui/icons-material/Medication';
+import PaymentIcon from '@mui/icons-material/Payment';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import ScienceIcon from '@mui/icons-material/Science';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { AuditAction, type Encounter } from '@tavu/shared-core/models';
+import {
+  auditServiceProvider,
+  currencySymbolProvider,
+  currentFacilityIdProvider,
+  currentStaffProvider,
+  encounterRepositoryProvider,
+  encounterServiceProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import {
+  TavuAppBar,
+  TavuButton,
+  TavuCard,
+  TavuLoading,
+  canGoBack,
+  useKitPalette,
+  withOpacity,
+} from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+
+import { useTavuNavigation, type TavuNavigation } from '../../routing/navigation';
+import {
+  AMBER,
+  GREEN,
+  RED,
+  encounterActions,
+  formatMoney,
+  formatTime,
+  timelineSteps,
+} from './encounter-display';
+import { EncounterSnackbar, useEncounterSnack } from './encounter-snackbar';
+import { StatusBadge } from './status-badge';
+
+type Load =
+  | { state: 'loading'; key: string }
+  | { state: 'done'; key: string; encounter: Encounter | null }
+  | { state: 'failed'; key: string; error: unknown };
+
+/** Reads a visit once for the current facility, again when the facility changes or on retry. */
+export function useEncounter(encounterId: string) {
+  const facilityId = useAtomValue(currentFacilityIdProvider);
+  const repository = useAtomValue(encounterRepositoryProvider);
+  const [attempt, setAttempt] = useState(0);
+  const key = `${facilityId}/${encounterId}/${attempt}`;
+  const [load, setLoad] = useState<Load>({ state: 'loading', key: '' });
+  useEffect(() => {
+    if (facilityId === null) return;
+    let shown = true;
+    repository.getEncounter(facilityId, encounterId).then(
+      (encounter) => shown && setLoad({ state: 'done', key, encounter }),
+      (error: unknown) => shown && setLoad({ state: 'failed', key, error }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [facilityId, encounterId, repository, key]);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return { facilityId, load: load.key === key ? load : ({ state: 'loading', key } as Load), retry };
+}
+
+export function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        py: 8,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function LoadFailed({ error, retry }: { error: unknown; retry: () => void }) {
+  return (
+    <Centered>
+      <Typography role="alert">{toUserErrorMessage(error)}</Typography>
+      <TavuButton label="Retry" variant="outline" action={retry} />
+    </Centered>
+  );
+}
+
+export interface EncounterDetailScreenProps {
+  encounterId: string;
+}
+
+export function EncounterDetailScreen({ encounterId }: EncounterDetailScreenProps) {
+  const { facilityId, load, retry } = useEncounter(encounterId);
+  let body: ReactNode;
+  if (facilityId === null)
+    body = (
+      <Centered>
+        <Typography>No facility</Typography>
+      </Centered>
+    );
+  else if (load.state === 'loading') body = <TavuLoading />;
+  else if (load.state === 'failed') body = <LoadFailed error={load.error} retry={retry} />;
+  else if (load.encounter === null)
+    body = (
+      <Centered>
+        <Typography>Visit not found</Typography>
+      </Centered>
+    );
+  else body = <VisitDetail encounter={load.encounter} />;
+  return (
+    <Box data-screen="EncounterDetailScreen">
+      <TavuAppBar title="Visit Detail" />
+      {body}
+      <EncounterSnackbar />
+    </Box>
+  );
+}
+
+function VisitDetail({ encounter }: { encounter: Encounter }) {
+  const palette = useKitPalette();
+  const symbol = useAtomValue(currencySymbolProvider);
+  const navigation = useTavuNavigation();
+  const go: TavuNavigation['go'] = (path, options) => navigation.go(path, options);
+  const [confirming, setConfirming] = useState(false);
+  const [cancelling, setCancelling] = useState(false);
+  const cancel = useCancelEncounter(encounter, setCancelling);
+  const actions = encounterActions(encounter.status);
+  const billing = () => go(`/encounter/${encounter.encounterId}/billing`);
+  const pending = encounter.pendingOrderCount;
+
+  return (
+    <Box sx={{ p: 2, display: 'grid', gap: 2, maxWidth: 760, mx: 'auto' }}>
+      <TavuCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Avatar
+            sx={{
+              width: 56,
+              height: 56,
+              bgcolor: withOpacity(palette.primary, 0.12),
+              color: palette.primary,
+              fontSize: 14,
+              fontWeight: 700,
+            }}
+          >
+            {encounter.tokenDisplay || '-'}
+          </Avatar>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600, fontSize: 18 }}>{encounter.patientName}</Typography>
+            <Typography sx={{ fontSize: 13, color: palette.textSecondary }}>
+              {`ID: ${encounter.patientId} | ${encounter.department.displayName}`}
+            </Typography>
+            {encounter.doctorName && (
+              <Typography
+                sx={{ fontSize: 13, color: palette.textSecondary }}
+              >{`Dr. ${encounter.doctorName}`}</Typography>
+            )}
+          </Box>
+          <StatusBadge status={encounter.status} />
+        </Box>
+      </TavuCard>
+
+      <Section title="Visit Timeline">
+        <Box component="ol" aria-label="Visit Timeline" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {timelineSteps(encounter).map((step) => (
+            <Box
+              component="li"
+              key={step.label}
+              data-done={step.done}
+              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}
+            >
+              {step.done ? (
+                <CheckCircleIcon sx={{ color: GREEN, fontSize: 20 }} aria-label="done" />
+              ) : (
+                <RadioButtonUncheckedIcon
+                  sx={{ color: palette.border, fontSize: 20 }}
+                  aria-label="not done"
+                />
+              )}
+              <Typography sx={{ flex: 1 }}>{step.label}</Typography>
+              {step.time && (
+                <Typography sx={{ fontSize: 13, color: palette.textTertiary }}>
+                  {formatTime(step.time)}
+                </Typography>
+              )}
+            </Box>
+          ))}
+        </Box>
+      </Section>
+
+      <Section title="Orders">
+        <OrderRow
+          icon={<ScienceIcon sx={{ color: '#2563EB' }} />}
+          label="Lab Orders"
+          count={encounter.labOrderIds.length}
+        />
+        <Divider />
+        <OrderRow
+          icon={<MedicalServicesIcon sx={{ color: '#7C3AED' }} />}
+          label="Radiology Orders"
+          count={encounter.radiologyOrderIds.length}
+        />
+        <Divider />
+        <OrderRow
+          icon={<MedicationIcon sx={{ color: GREEN }} />}
+          label="Prescriptions"
+          count={encounter.prescriptionEventIds.length}
+        />
+        <Divider />
+        <OrderRow label="Pending Orders" count={pending} color={pending <= 0 ? GREEN : AMBER} />
+      </Section>
+
+      <Section title="Billing">
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: encounter.invoiceId ? 1.5 : 0 }}>
+          <Typography>Running Total</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{formatMoney(symbol, encounter.runningTotal)}</Typography>
+        </Box>
+        {encounter.invoiceId && (
+          <TavuButton
+            label="View / Collect Payment"
+            variant="outline"
+            icon={<ReceiptIcon />}
+            fullWidth
+            action={billing}
+          />
+        )}
+      </Section>
+
+      {actions.length > 0 && (
+        <Box sx={{ display: 'grid', gap: 1.5 }}>
+          {actions.includes('startConsultation') && (
+            <TavuButton
+              label="Start Consultation"
+              fullWidth
+              action={() =>
+                go(`/patients/${encounter.patientId}/consultation`, {
+                  extra: { encounterId: encounter.encounterId },
+                })
+              }
+            />
+          )}
+          {actions.includes('collectPayment') && (
+            <TavuButton label="Collect Payment & Close" icon={<PaymentIcon />} fullWidth action={billing} />
+          )}
+          <Button
+            variant="outlined"
+            color="error"
+            startIcon={<CancelIcon />}
+            fullWidth
+            disabled={cancelling}
+            onClick={() => setConfirming(true)}
+            sx={{ height: 44, color: RED, borderColor: RED, '&:hover': { borderColor: RED } }}
+          >
+            Cancel Encounter
+          </Button>
+        </Box>
+      )}
+
+      <Dialog open={confirming} onClose={() => setConfirming(false)}>
+        <DialogTitle>Cancel Encounter?</DialogTitle>
+        <DialogContent>
+          <Typography>This will cancel the visit. Proceed?</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirming(false)}>No</Button>
+          <Button
+            color="error"
+            onClick={() => {
+              setConfirming(false);
+              void cancel();
+            }}
+          >
+            Yes, Cancel
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+// Cancels, audits, then leaves: back when there is a page to go back to, else to the reception home.
+// A failed cancel says why and keeps the screen.
+function useCancelEncounter(encounter: Encounter, setBusy: (busy: boolean) => void) {
+  const store = useStore();
+  const navigate = useNavigate();
+  const snack = useEncounterSnack();
+  return useCallback(async () => {
+    const facilityId = store.get(currentFacilityIdProvider);
+    if (facilityId === null) return;
+    setBusy(true);
+    try {
+      await store.get(encounterServiceProvider).cancelEncounter(encounter.encounterId, facilityId);
+    } catch (error) {
+      setBusy(false);
+      snack(toUserErrorMessage(error, { fallback: 'Could not cancel the visit.' }));
+      return;
+    }
+    const staff = store.get(currentStaffProvider);
+    if (staff !== null) {
+      store
+        .get(auditServiceProvider)
+        .log(
+          AuditAction.cancelEncounter,
+          staff.displayName,
+          staff.role,
+          staff.uid,
+          facilityId,
+          encounter.encounterId,
+          'encounter',
+          {
+            targetLabel: encounter.patientName,
+          },
+        );
+    }
+    if (canGoBack()) void navigate(-1);
+    else void navigate('/home/reception');
+  }, [store, navigate, snack, encounter, setBusy]);
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title}>
+      <Typography component="h2" sx={{ fontWeight: 600, mb: 1 }}>
+        {title}
+      </Typography>
+      <TavuCard>{children}</TavuCard>
+    </Box>
+  );
+}
+
+function OrderRow({
+  icon,
+  label,
+  count,
+  color,
+}: {
+  icon?: ReactElement;
+  label: string;
+  count: number;
+  color?: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }} data-order-row={label}>
+      {icon}
+      <Typography sx={{ flex: 1 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 600, color }} data-count>
+        {count}
+      </Typography>
+    </Box>
+  );
+}

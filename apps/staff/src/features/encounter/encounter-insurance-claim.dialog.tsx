@@ -1,0 +1,178 @@
+// Raises one insurance claim for a visit, in "submitted"; it writes nothing else.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import {
+  InsuranceClaim,
+  InsuranceClaimStatus,
+  InsuranceClaimType,
+  type Encounter,
+  type Invoice,
+} from '@tavu/shared-core/models';
+import { insuranceClaimRepositoryProvider, useAtomValue } from '@tavu/shared-core/providers';
+import { TavuTextField, useKitPalette } from '@tavu/shared-core/ui';
+import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+
+import { parseReal } from './encounter-display';
+
+const CLAIM_TYPES: readonly { type: InsuranceClaimType; label: string }[] = [
+  { type: InsuranceClaimType.preAuth, label: 'Pre-Auth' },
+  { type: InsuranceClaimType.reimbursement, label: 'Reimbursement' },
+  { type: InsuranceClaimType.cashless, label: 'Cashless' },
+];
+
+interface ClaimForm {
+  insuranceProvider: string;
+  policyNumber: string;
+  tpaName: string;
+  claimType: string;
+  claimedAmount: string;
+  notes: string;
+}
+
+const optional = (text: string) => (text.trim() === '' ? null : text.trim());
+const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
+const amountProblem = (text: string) => {
+  if (text.trim() === '') return 'Required';
+  return parseReal(text) === null ? 'Invalid amount' : undefined;
+};
+
+/** The stored claim of a filled form. */
+export function buildClaim(
+  form: ClaimForm,
+  context: { claimId: string; facilityId: string; encounter: Encounter; now: Date },
+): InsuranceClaim {
+  return new InsuranceClaim({
+    claimId: context.claimId,
+    facilityId: context.facilityId,
+    patientId: context.encounter.patientId,
+    patientName: context.encounter.patientName,
+    insuranceProvider: form.insuranceProvider.trim(),
+    policyNumber: form.policyNumber.trim(),
+    tpaName: optional(form.tpaName),
+    encounterId: context.encounter.encounterId,
+    claimType: InsuranceClaimType.fromString(form.claimType),
+    claimedAmount: parseReal(form.claimedAmount) ?? 0,
+    status: InsuranceClaimStatus.submitted,
+    notes: optional(form.notes),
+    submittedAt: context.now,
+  });
+}
+
+export interface EncounterInsuranceClaimDialogProps {
+  facilityId: string;
+  encounter: Encounter;
+  invoice: Invoice;
+  onClose: () => void;
+  /** Tells the user; the screen's snack bar. */
+  notify: (message: string) => void;
+}
+
+export function EncounterInsuranceClaimDialog({
+  facilityId,
+  encounter,
+  invoice,
+  onClose,
+  notify,
+}: EncounterInsuranceClaimDialogProps) {
+  const palette = useKitPalette();
+  const claims = useAtomValue(insuranceClaimRepositoryProvider);
+  // One id per dialog: a retried submit writes the same claim again, never a second one.
+  const claimId = useRef(randomUuid()).current;
+  const [saving, setSaving] = useState(false);
+  const { control, handleSubmit } = useForm<ClaimForm>({
+    defaultValues: {
+      insuranceProvider: '',
+      policyNumber: '',
+      tpaName: '',
+      claimType: InsuranceClaimType.cashless.name,
+      claimedAmount: invoice.total.toFixed(2),
+      notes: '',
+    },
+  });
+
+  const save = handleSubmit(async (form) => {
+    setSaving(true);
+    try {
+      await claims.createClaim(buildClaim(form, { claimId, facilityId, encounter, now: new Date() }));
+      onClose();
+      notify('Insurance claim submitted.');
+    } catch (error) {
+      notify(toUserErrorMessage(error));
+      setSaving(false);
+    }
+  });
+
+  return (
+    <Dialog
+      open
+      onClose={saving ? undefined : onClose}
+      fullWidth
+      maxWidth={false}
+      slotProps={{ paper: { sx: { width: 480, maxWidth: 'calc(100% - 32px)' } } }}
+    >
+      <DialogTitle>Submit Insurance Claim</DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => void save(event)}
+          sx={{ display: 'grid', gap: 2, pt: 1 }}
+        >
+          <Box>
+            <Typography>{`Patient: ${encounter.patientName}`}</Typography>
+            <Typography
+              sx={{ fontSize: 13, color: palette.textSecondary }}
+            >{`Encounter: ${encounter.encounterId}`}</Typography>
+          </Box>
+          <TavuTextField
+            control={control}
+            name="insuranceProvider"
+            label="Insurance Provider"
+            validator={required}
+          />
+          <TavuTextField control={control} name="policyNumber" label="Policy Number" validator={required} />
+          <TavuTextField control={control} name="tpaName" label="TPA Name (optional)" />
+          <Controller
+            name="claimType"
+            control={control}
+            render={({ field: input }) => (
+              <TextField {...input} select label="Claim Type" fullWidth size="small">
+                {CLAIM_TYPES.map(({ type, label }) => (
+                  <MenuItem key={type.name} value={type.name}>
+                    {label}
+                  </MenuItem>
+                ))}
+              </TextField>
+            )}
+          />
+          <TavuTextField
+            control={control}
+            name="claimedAmount"
+            label="Claimed Amount"
+            keyboardType="decimal"
+            validator={amountProblem}
+          />
+          <TavuTextField control={control} name="notes" label="Notes (optional)" maxLines={2} />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} disabled={saving}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={() => void save()} disabled={saving} aria-label="Submit Claim">
+          {saving ? <CircularProgress size={18} color="inherit" /> : 'Submit Claim'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,138 @@
+// The create form's patient: a name search (from two letters, every change its own query) or the
+// chosen patient's card.
+import CloseIcon from '@mui/icons-material/Close';
+import PersonIcon from '@mui/icons-material/Person';
+import SearchIcon from '@mui/icons-material/Search';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { Patient } from '@tavu/shared-core/models';
+import { currentFacilityIdProvider, patientRepositoryProvider, useStore } from '@tavu/shared-core/providers';
+import { TavuCard, useKitPalette } from '@tavu/shared-core/ui';
+import { useRef, useState } from 'react';
+
+import { TEAL } from './encounter-display';
+
+export function PatientPicker({
+  patient,
+  onChange,
+}: {
+  patient: Patient | null;
+  onChange: (patient: Patient | null) => void;
+}) {
+  const store = useStore();
+  const palette = useKitPalette();
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<Patient[]>([]);
+  const [searching, setSearching] = useState(0);
+  // Answers can arrive out of order; only the newest text's answer is kept.
+  const latest = useRef(0);
+
+  const search = async (query: string) => {
+    setText(query);
+    if (query.length < 2) {
+      latest.current += 1;
+      setResults([]);
+      return;
+    }
+    const facilityId = store.get(currentFacilityIdProvider);
+    const ticket = ++latest.current;
+    setSearching((n) => n + 1);
+    try {
+      if (facilityId !== null) {
+        const found = await store.get(patientRepositoryProvider).searchByName(facilityId, query);
+        if (ticket === latest.current) setResults(found);
+      }
+    } catch {
+      // The results stay as they were.
+    } finally {
+      setSearching((n) => n - 1);
+    }
+  };
+
+  if (patient !== null) {
+    return (
+      <TavuCard padding={12}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="selected-patient">
+          <Avatar sx={{ bgcolor: TEAL }}>
+            <PersonIcon />
+          </Avatar>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600 }}>{patient.fullName}</Typography>
+            <Typography sx={{ fontSize: 13, color: palette.textSecondary }}>
+              {`ID: ${patient.patientId} | ${patient.phone || 'No phone'}`}
+            </Typography>
+          </Box>
+          <Tooltip title="Close">
+            <IconButton
+              aria-label="Close"
+              onClick={() => {
+                setResults([]);
+                onChange(null);
+              }}
+            >
+              <CloseIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </TavuCard>
+    );
+  }
+
+  return (
+    <Box>
+      <Typography component="h2" sx={{ fontWeight: 600, mb: 1 }}>
+        Patient
+      </Typography>
+      <TextField
+        fullWidth
+        size="small"
+        value={text}
+        placeholder="Search by name, phone, or patient ID..."
+        onChange={(event) => void search(event.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Patient search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment: searching > 0 ? <CircularProgress size={16} /> : null,
+          },
+        }}
+      />
+      {results.length > 0 && (
+        <Box sx={{ mt: 1 }}>
+          <TavuCard padding={0}>
+            <List dense disablePadding aria-label="Patients found">
+              {results.slice(0, 5).map((found) => (
+                <ListItemButton
+                  key={found.patientId}
+                  onClick={() => {
+                    setResults([]);
+                    setText('');
+                    onChange(found);
+                  }}
+                >
+                  <ListItemText
+                    primary={found.fullName}
+                    secondary={`ID: ${found.patientId} | ${found.phone}`}
+                  />
+                </ListItemButton>
+              ))}
+            </List>
+          </TavuCard>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,136 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import WebSocket from 'ws';
+
+import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
+import {
+  AUTH_PATHS,
+  DATABASE_SOCKET_PATH,
+  connectDatabase,
+  type SessionReply,
+} from '../packages/platform/src';
+import { Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
+import { launchBrowser } from './browser';
+import { DEMO_CODE, demoPhoneOf } from './demo';
+import { signInAs } from './sign-in';
+
+const shots = process.env.TAVU_E2E_SHOTS;
+
+async function shoot(page: Page, name: string) {
+  if (!shots) return;
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.screenshot({ path: `${shots}/${name}-${width}.png`, fullPage: true });
+  }
+  await page.setViewportSize({ width: 1280, height: 800 });
+}
+
+async function idTokenOf(phone: string): Promise<string> {
+  const post = async <T>(path: string, body: unknown) =>
+    (await (
+      await fetch(`${inject('baseUrl')}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as T;
+  const { verificationId } = await post<{ verificationId: string }>(AUTH_PATHS.startPhoneVerification, {
+    phoneNumber: phone,
+  });
+  const session = await post<SessionReply>(AUTH_PATHS.confirmPhoneVerification, {
+    verificationId,
+    code: DEMO_CODE,
+  });
+  return session.idToken;
+}
+
+/** A registered patient and the facility's consultation service, as the desk would have them. */
+async function seedPatientAndService(idToken: string) {
+  const db = connectDatabase({
+    url: `${inject('baseUrl').replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
+    getIdToken: () => idToken,
+    WebSocket: WebSocket as never,
+  });
+  const f = `facilities/${DEMO_FACILITY_ID}`;
+  const patient = Patient.fromJson({
+    patientId: 'VISIT-P1',
+    facilityId: DEMO_FACILITY_ID,
+    fullName: 'Kavya Nair',
+    phone: '9811122233',
+    dobOrAge: '29',
+    ageUnit: 'YEARS',
+    sex: 'FEMALE',
+    // Registered last year, so that the day's registration counts of other journeys stay as they are.
+    createdAt: toLocalIsoString(new Date(new Date().getFullYear() - 1, 0, 15, 10)),
+    createdByUid: 'e2e-desk',
+  });
+  await db.doc(`${f}/patients/${patient.patientId}`).set(patient.toJson());
+  await db.doc(`${f}/services/VISIT-S1`).set({
+    id: 'VISIT-S1',
+    facilityId: DEMO_FACILITY_ID,
+    name: 'General Consultation',
+    category: 'consultation',
+    defaultPrice: 500,
+    gstDefault: 0,
+    isActive: true,
+  });
+  db.close();
+}
+
+describe('a visit from the desk to its closing payment', () => {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('opens a visit, reads its token, finds it on the dashboard and closes it by collecting the bill', async () => {
+    const phone = demoPhoneOf(StaffRole.receptionist);
+    await signInAs(page, phone, '/encounter/create');
+    // Once the app has signed in (and the invite is claimed), the desk's records can be written.
+    await page.getByRole('heading', { name: 'Create Visit' }).waitFor();
+    await seedPatientAndService(await idTokenOf(phone));
+    await page.reload();
+    await page.getByRole('heading', { name: 'Create Visit' }).waitFor();
+
+    await page.getByLabel('Patient search').fill('Kav');
+    await page.getByRole('button', { name: /Kavya Nair/ }).click();
+    await page.getByRole('combobox', { name: 'Consultation Service' }).click();
+    await page.getByRole('option', { name: /General Consultation/ }).click();
+    await shoot(page, 'visit-create');
+    await page.getByRole('button', { name: 'Create Visit' }).click();
+
+    const token = page.getByTestId('visit-token');
+    await token.waitFor();
+    const tokenText = (await token.textContent()) ?? '';
+    expect(tokenText).toMatch(/^Token: O-\d{3}$/);
+    await shoot(page, 'visit-created');
+
+    await page.goto(`${inject('baseUrl')}/encounter/dashboard`);
+    const row = page.getByRole('listitem').filter({ hasText: 'Kavya Nair' });
+    await row.waitFor();
+    expect(await row.textContent()).toContain(tokenText.replace('Token: ', ''));
+    await shoot(page, 'visit-dashboard');
+    await row.click();
+
+    await page.getByRole('heading', { name: 'Visit Detail' }).waitFor();
+    await page.getByRole('list', { name: 'Visit Timeline' }).waitFor();
+    await shoot(page, 'visit-detail');
+    await page.getByRole('button', { name: 'View / Collect Payment' }).click();
+
+    await page.getByRole('heading', { name: 'Encounter Billing' }).waitFor();
+    expect(await page.getByLabel('Amount').inputValue()).toBe('500.00');
+    await shoot(page, 'visit-billing');
+    await page.getByRole('button', { name: 'Collect Payment' }).click();
+
+    // The settled bill returns to the visit, read again: closed.
+    await page.getByRole('heading', { name: 'Visit Detail' }).waitFor();
+    await page.getByText('Payment collected. Encounter closed.').waitFor();
+    await page.locator('.MuiChip-label', { hasText: 'Closed' }).waitFor();
+    await shoot(page, 'visit-closed');
+  });
+});
