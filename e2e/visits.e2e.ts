@@ -44,13 +44,19 @@ async function idTokenOf(phone: string): Promise<string> {
   return session.idToken;
 }
 
-/** A registered patient and the facility's consultation service, as the desk would have them. */
-async function seedPatientAndService(idToken: string) {
-  const db = connectDatabase({
+function connectAs(idToken: string) {
+  return connectDatabase({
     url: `${inject('baseUrl').replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
     getIdToken: () => idToken,
     WebSocket: WebSocket as never,
   });
+}
+
+const SERVICE_PATH = `facilities/${DEMO_FACILITY_ID}/services/VISIT-S1`;
+
+/** A registered patient and the facility's consultation service, as the desk would have them. */
+async function seedPatientAndService(idToken: string) {
+  const db = connectAs(idToken);
   const f = `facilities/${DEMO_FACILITY_ID}`;
   const patient = Patient.fromJson({
     patientId: 'VISIT-P1',
@@ -65,10 +71,10 @@ async function seedPatientAndService(idToken: string) {
     createdByUid: 'e2e-desk',
   });
   await db.doc(`${f}/patients/${patient.patientId}`).set(patient.toJson());
-  await db.doc(`${f}/services/VISIT-S1`).set({
+  await db.doc(SERVICE_PATH).set({
     id: 'VISIT-S1',
     facilityId: DEMO_FACILITY_ID,
-    name: 'General Consultation',
+    name: 'Desk Consultation',
     category: 'consultation',
     defaultPrice: 500,
     gstDefault: 0,
@@ -80,12 +86,19 @@ async function seedPatientAndService(idToken: string) {
 describe('a visit from the desk to its closing payment', () => {
   let browser: Browser;
   let page: Page;
+  // One sign-in code for the seed and the clean-up: codes per number are rate-limited.
+  let deskToken: string | null = null;
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   });
   afterAll(async () => {
     await browser.close();
+    // The catalogue goes back as it was: other journeys count its services.
+    if (deskToken === null) return;
+    const db = connectAs(deskToken);
+    await db.doc(SERVICE_PATH).delete();
+    db.close();
   });
 
   it('opens a visit, reads its token, finds it on the dashboard and closes it by collecting the bill', async () => {
@@ -93,14 +106,15 @@ describe('a visit from the desk to its closing payment', () => {
     await signInAs(page, phone, '/encounter/create');
     // Once the app has signed in (and the invite is claimed), the desk's records can be written.
     await page.getByRole('heading', { name: 'Create Visit' }).waitFor();
-    await seedPatientAndService(await idTokenOf(phone));
+    deskToken = await idTokenOf(phone);
+    await seedPatientAndService(deskToken);
     await page.reload();
     await page.getByRole('heading', { name: 'Create Visit' }).waitFor();
 
     await page.getByLabel('Patient search').fill('Kav');
     await page.getByRole('button', { name: /Kavya Nair/ }).click();
     await page.getByRole('combobox', { name: 'Consultation Service' }).click();
-    await page.getByRole('option', { name: /General Consultation/ }).click();
+    await page.getByRole('option', { name: /Desk Consultation/ }).click();
     await shoot(page, 'visit-create');
     await page.getByRole('button', { name: 'Create Visit' }).click();
 
