@@ -20,6 +20,7 @@ export const COMPOSITE_INDEXES: Record<string, readonly (readonly string[])[]> =
   events: [
     ['patientId', 'timestamp'],
     ['type', 'timestamp'],
+    ['patientId', 'type', 'timestamp'],
   ],
   instrumentResults: [
     ['status', 'matchedOrderId'],

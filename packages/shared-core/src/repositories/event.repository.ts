@@ -13,6 +13,7 @@ import {
   tolerant,
   watchList,
 } from './repository-frame';
+import { newestFirst } from './record-order';
 import type { Stream } from './stream';
 
 export const EVENTS_COLLECTION = 'events';
@@ -23,6 +24,17 @@ export interface EventRepository {
   createEvent(event: CareEvent): Promise<CareEvent>;
   /** The patient's events, newest first. */
   getPatientEvents(facilityId: string, patientId: string, options?: { limit?: number }): Promise<CareEvent[]>;
+  /**
+   * The patient's newest events of the given kinds, newest first, at most `limit` (20 by default) of
+   * each kind. Unlike the history read it fails when the log cannot be read, so a caller can tell
+   * "none" from "unknown".
+   */
+  getPatientEventsByType(
+    facilityId: string,
+    patientId: string,
+    types: readonly EventType[],
+    options?: { limit?: number },
+  ): Promise<CareEvent[]>;
   /** The patient's newest 100 events, live. */
   watchPatientEvents(facilityId: string, patientId: string): Stream<CareEvent[]>;
   /** The facility's events of one kind, newest first; `after` keeps those at or after that moment. */
@@ -35,6 +47,10 @@ export interface EventRepository {
 
 /** Reading rule: the document id is the event's id. */
 export const readCareEvent = recordReader((map) => CareEvent.fromJson(map), 'eventId');
+
+/** Care events by timestamp, newest first. */
+export const eventsNewestFirst = (events: readonly CareEvent[]): CareEvent[] =>
+  newestFirst(events, (event) => event.timestamp);
 
 export class FirestoreEventRepository implements EventRepository {
   constructor(private readonly db: DocumentDatabase) {}
@@ -74,6 +90,29 @@ export class FirestoreEventRepository implements EventRepository {
       debugLog(`Error fetching facility events: ${String(error)}`);
       return [];
     }
+  }
+
+  async getPatientEventsByType(
+    facilityId: string,
+    patientId: string,
+    types: readonly EventType[],
+    { limit = 20 }: { limit?: number } = {},
+  ): Promise<CareEvent[]> {
+    const events = facilityCollection(this.db, facilityId, EVENTS_COLLECTION);
+    const lists = await Promise.all(
+      types.map((type) =>
+        getList(
+          events
+            .where('patientId', '==', patientId)
+            .where('type', '==', type.storedForm)
+            .orderBy('timestamp', 'desc')
+            .limit(limit),
+          readCareEvent,
+          tolerant(),
+        ),
+      ),
+    );
+    return eventsNewestFirst(lists.flat());
   }
 
   watchPatientEvents(facilityId: string, patientId: string): Stream<CareEvent[]> {

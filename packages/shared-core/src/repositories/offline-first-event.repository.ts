@@ -2,7 +2,7 @@
 import { PendingEvent, type CareEvent, type EventType } from '../models';
 import type { SyncStorageService } from '../services/sync-storage.service';
 import type { SyncWorkerService } from '../services/sync-worker.service';
-import type { EventRepository, FirestoreEventRepository } from './event.repository';
+import { eventsNewestFirst, type EventRepository, type FirestoreEventRepository } from './event.repository';
 import type { Stream } from './stream';
 
 /** The author of a queued event shown before upload when the record does not keep one. */
@@ -38,12 +38,29 @@ export class OfflineFirstEventRepository implements EventRepository {
     } catch {
       cloud = [];
     }
-    const queued = (await this.storage.getPendingEvents())
+    const queued = await this.queuedEvents(facilityId, patientId);
+    return eventsNewestFirst([...queued, ...cloud]).slice(0, limit);
+  }
+
+  /** The cloud's events of those kinds with the patient's queued ones; fails when the cloud read fails. */
+  async getPatientEventsByType(
+    facilityId: string,
+    patientId: string,
+    types: readonly EventType[],
+    options: { limit?: number } = {},
+  ): Promise<CareEvent[]> {
+    const cloud = await this.cloud.getPatientEventsByType(facilityId, patientId, types, options);
+    const wanted = new Set(types);
+    const queued = (await this.queuedEvents(facilityId, patientId)).filter((event) => wanted.has(event.type));
+    // An uploaded event may still be listed in the queue for a moment; the cloud copy counts once.
+    const uploaded = new Set(cloud.map((event) => event.idempotencyKey));
+    return eventsNewestFirst([...queued.filter((event) => !uploaded.has(event.idempotencyKey)), ...cloud]);
+  }
+
+  private async queuedEvents(facilityId: string, patientId: string): Promise<CareEvent[]> {
+    return (await this.storage.getPendingEvents())
       .filter((record) => record.patientId === patientId && record.facilityId === facilityId)
       .map((record) => record.toCareEvent(LOCAL_AUTHOR));
-    return [...queued, ...cloud]
-      .sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime())
-      .slice(0, limit);
   }
 
   /** The cloud log only: queued events appear once uploaded. */

@@ -200,6 +200,33 @@ describe('offline-first care-event repository', () => {
     expect(await repo.getPatientEvents('f1', 'p1', { limit: 2 })).toHaveLength(2);
   });
 
+  it('reads the kinds asked for behind any number of other events, queued ones included', async () => {
+    const visit = (id: string, minute: number, type: EventType) =>
+      careEvent({ eventId: id, idempotencyKey: id, type, timestamp: new Date(2026, 2, 5, 9, minute) });
+    await cloud.createEvent(visit('start', 0, EventType.opdVisitStarted));
+    for (let i = 1; i <= 25; i++) {
+      await cloud.createEvent(
+        careEvent({ eventId: `v${i}`, idempotencyKey: `v${i}`, timestamp: new Date(2026, 2, 5, 9, i) }),
+      );
+    }
+    await cloud.createEvent(
+      new CareEvent({ ...visit('p2-end', 30, EventType.opdVisitEnded), patientId: 'p2' }),
+    );
+    network.online = false;
+    await repo.createEvent(visit('queued-end', 40, EventType.opdVisitEnded));
+    await expect(
+      repo.getPatientEventsByType('f1', 'p1', [EventType.opdVisitStarted, EventType.opdVisitEnded]),
+    ).rejects.toThrow();
+
+    network.online = true;
+    const read = await repo.getPatientEventsByType('f1', 'p1', [
+      EventType.opdVisitStarted,
+      EventType.opdVisitEnded,
+    ]);
+    expect(read.map((e) => e.eventId)).toEqual(['queued-end', 'start']);
+    await worker.idle();
+  });
+
   it('fails, queuing nothing, when the payload cannot be written as JSON', async () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;
