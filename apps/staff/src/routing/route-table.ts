@@ -143,6 +143,7 @@ const receptionChildren: ScreenRoute[] = [
 
 const opdChildren: ScreenRoute[] = [
   route('visit', 'opd-visit', 'OpdVisitScreen', {
+    load: () => import('../features/opd-actions/opd-visit.screen').then((m) => m.OpdVisitScreen),
     ...patientExtra,
     redirect: (input) => (asPatient(input.extra) ? null : '/home/opd'),
   }),

@@ -59,6 +59,7 @@ import {
 } from 'react';
 
 import { _formatTimeAgo } from '../notifications/notification-card';
+import { OpdActionsWidget } from '../opd-actions/opd-actions.widget';
 import {
   _buildRoleActions,
   _getEventColor,
@@ -102,12 +103,12 @@ const EVENT_ICONS: Record<string, ComponentType<SvgIconProps>> = {
 
 /** Embedded department panels; each area fills its slot once that department's panel exists. */
 export interface DepartmentPanelSlots {
-  opd?: ComponentType<{ patient: Patient; onChanged: () => void }>;
+  opd?: ComponentType<{ patient: Patient; onChanged: () => void; onClose?: () => void }>;
   lab?: ComponentType<{ patient: Patient; onChanged: () => void }>;
   radiology?: ComponentType<{ patient: Patient; onChanged: () => void }>;
   pharmacy?: ComponentType<{ patient: Patient; onChanged: () => void }>;
 }
-const DEPARTMENT_PANELS: DepartmentPanelSlots = {};
+const DEPARTMENT_PANELS: DepartmentPanelSlots = { opd: OpdActionsWidget };
 
 export interface PatientQuickPanelProps {
   patient: Patient;
@@ -237,11 +238,13 @@ function ActionAreaView({
   patient,
   onAction,
   onChanged,
+  onClose,
 }: {
   area: ActionArea;
   patient: Patient;
   onAction: (id: RoleActionId) => void;
   onChanged: () => void;
+  onClose: () => void;
 }) {
   const Panel = area.panel === null ? undefined : DEPARTMENT_PANELS[area.panel];
   return (
@@ -259,7 +262,7 @@ function ActionAreaView({
           <Typography sx={{ fontWeight: 600 }}>Clinical Actions (Admin View)</Typography>
         </>
       ) : null}
-      {Panel ? <Panel patient={patient} onChanged={onChanged} /> : null}
+      {Panel ? <Panel patient={patient} onChanged={onChanged} onClose={onClose} /> : null}
     </Box>
   );
 }
@@ -310,7 +313,10 @@ function _PatientHeader({ patient, consent }: { patient: Patient; consent: Conse
           {patient.fullName}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <_InfoPill icon={<CakeOutlinedIcon />} text={`${patient.dobOrAge} • ${panelSexLabel(patient.sex)}`} />
+          <_InfoPill
+            icon={<CakeOutlinedIcon />}
+            text={`${patient.dobOrAge} • ${panelSexLabel(patient.sex)}`}
+          />
           <_InfoPill icon={<PhoneOutlinedIcon />} text={patient.formattedPhone} />
         </Box>
         <Box>
@@ -411,6 +417,7 @@ export function PatientQuickPanel({
           patient={patient}
           onAction={onAction}
           onChanged={() => void _loadData()}
+          onClose={onClose}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography component="h3" sx={{ fontWeight: 600 }}>

@@ -14,6 +14,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useState, type ReactNode } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
+import { OpdMessagesHost } from '../opd-actions/opd-actions.messages';
 import { AppLinkCodeDialog } from '../patient-access/app-link-code.dialog';
 import { PatientQuickPanel } from './patient-quick.panel';
 import type { RoleActionId } from './quick-panel-actions';
@@ -93,18 +94,20 @@ export function usePatientQuickPanel(): QuickPanelOpener {
   const element =
     patient === null ? null : (
       <>
-        <PatientQuickPanel
-          patient={patient}
-          departmentContext={shown?.department ?? null}
-          open={open}
-          reloadKey={reloadKey}
-          onClose={() => setOpen(false)}
-          onAction={act}
-          onViewAll={() => {
-            setOpen(false);
-            navigation.go(panelPath(patient));
-          }}
-        />
+        <OpdMessagesHost>
+          <PatientQuickPanel
+            patient={patient}
+            departmentContext={shown?.department ?? null}
+            open={open}
+            reloadKey={reloadKey}
+            onClose={() => setOpen(false)}
+            onAction={act}
+            onViewAll={() => {
+              setOpen(false);
+              navigation.go(panelPath(patient));
+            }}
+          />
+        </OpdMessagesHost>
         <Dialog
           open={dialog === 'consent'}
           onClose={() => setDialog(null)}

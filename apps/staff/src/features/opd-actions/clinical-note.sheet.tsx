@@ -1,0 +1,205 @@
+// The clinical note of an OPD visit, in SOAP form or as free text, kept as one care event.
+import FormControl from '@mui/material/FormControl';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import Drawer from '@mui/material/Drawer';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Snackbar from '@mui/material/Snackbar';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { ClinicalNoteType, type NoteTemplate } from '@tavu/shared-core/models';
+import { noteTemplateRepositoryProvider, useStore } from '@tavu/shared-core/providers';
+import { TavuButton, TavuTextField } from '@tavu/shared-core/ui';
+import { useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { saveClinicalNote, type NoteFields } from './clinical-note';
+
+export interface ClinicalNoteSheetProps {
+  open: boolean;
+  visitId: string;
+  patientId: string;
+  facilityId: string;
+  /** The note is stored (the sheet has closed). */
+  onSaved: () => void;
+  /** The sheet closes, saved or not. */
+  onClose: () => void;
+}
+
+export function ClinicalNoteSheet(props: ClinicalNoteSheetProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={props.open}
+      onClose={props.onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Clinical Note',
+          sx: {
+            maxHeight: '90vh',
+            maxWidth: 720,
+            width: '100%',
+            mx: 'auto',
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+          },
+        },
+      }}
+    >
+      <ClinicalNoteBody {...props} />
+    </Drawer>
+  );
+}
+
+function ClinicalNoteBody({ visitId, patientId, facilityId, onSaved, onClose }: ClinicalNoteSheetProps) {
+  const store = useStore();
+  const { control, getValues, setValue, setError, clearErrors } = useForm<NoteFields>({
+    defaultValues: { chiefComplaint: '', assessment: '', plan: '', freeTextNote: '' },
+  });
+  const [noteType, setNoteType] = useState(ClinicalNoteType.soap);
+  const [isInternal, setInternal] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [tags, setTags] = useState<string[]>([]);
+  const [templates, setTemplates] = useState<NoteTemplate[]>([]);
+  const [applied, setApplied] = useState<NoteTemplate | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    store
+      .get(noteTemplateRepositoryProvider)
+      .getTemplates(facilityId)
+      .then((list) => {
+        if (shown.current) setTemplates(list);
+      })
+      // Without templates the sheet simply offers none.
+      .catch(() => undefined);
+    return () => {
+      shown.current = false;
+    };
+  }, [store, facilityId]);
+
+  const applyTemplate = (template: NoteTemplate) => {
+    setApplied(template);
+    setValue('chiefComplaint', template.defaultChiefComplaint);
+    setValue('assessment', template.defaultAssessment);
+    setValue('plan', template.defaultPlan);
+    // Tags gather over every template applied; fields are the last one's.
+    setTags((now) => {
+      const next = [...now];
+      for (const tag of template.tags) if (!next.includes(tag)) next.push(tag);
+      return next;
+    });
+  };
+
+  const _saveNote = async () => {
+    const fields = getValues();
+    if (noteType === ClinicalNoteType.freeText && fields.freeTextNote === '') {
+      setError('freeTextNote', { message: 'Required' });
+      return;
+    }
+    setSaving(true);
+    try {
+      await saveClinicalNote(store, {
+        visitId,
+        patientId,
+        facilityId,
+        noteType,
+        fields,
+        tags,
+        isInternal,
+        templateId: applied?.templateId ?? null,
+      });
+      if (shown.current) {
+        onClose();
+        onSaved();
+      }
+    } catch (error) {
+      if (shown.current)
+        setFailure(`Error saving note: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const soap = noteType === ClinicalNoteType.soap;
+  return (
+    <Box sx={{ p: 2, display: 'grid', gap: 2, overflowY: 'auto' }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600 }}>
+        Clinical Note
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        value={noteType.name}
+        aria-label="Note type"
+        onChange={(_event, value: string | null) => {
+          if (value !== null) setNoteType(ClinicalNoteType.fromString(value));
+        }}
+      >
+        <ToggleButton value="soap">SOAP</ToggleButton>
+        <ToggleButton value="freeText">Free Text</ToggleButton>
+      </ToggleButtonGroup>
+      {soap && templates.length > 0 ? (
+        <FormControl fullWidth size="small">
+          <InputLabel id="apply-template-label">Apply Template</InputLabel>
+          <Select
+            labelId="apply-template-label"
+            label="Apply Template"
+            value={applied?.templateId ?? ''}
+            onChange={(event) => {
+              const template = templates.find((t) => t.templateId === event.target.value);
+              if (template) applyTemplate(template);
+            }}
+          >
+            {templates.map((template) => (
+              <MenuItem key={template.templateId} value={template.templateId}>
+                {template.name}
+              </MenuItem>
+            ))}
+          </Select>
+        </FormControl>
+      ) : null}
+      {soap ? (
+        <>
+          <TavuTextField
+            control={control}
+            name="chiefComplaint"
+            label="Chief Complaint (S & O)"
+            maxLines={2}
+          />
+          <TavuTextField control={control} name="assessment" label="Assessment (A)" maxLines={2} />
+          <TavuTextField control={control} name="plan" label="Plan (P)" maxLines={2} />
+        </>
+      ) : (
+        <TavuTextField
+          control={control}
+          name="freeTextNote"
+          label="Clinical Notes"
+          maxLines={6}
+          onChanged={() => clearErrors('freeTextNote')}
+        />
+      )}
+      <FormControlLabel
+        control={<Checkbox checked={isInternal} onChange={(event) => setInternal(event.target.checked)} />}
+        label="Internal Note (Not visible to patient)"
+      />
+      <TavuButton label="Save Clinical Note" loading={saving} action={() => void _saveNote()} />
+      <Snackbar
+        open={failure !== null}
+        message={failure}
+        autoHideDuration={6000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setFailure(null);
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,231 @@
+// The lab order sheet: tests picked from the facility's enabled lab services, one order for all.
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import InfoIcon from '@mui/icons-material/InfoOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { Patient, ServiceItem } from '@tavu/shared-core/models';
+import { useStore } from '@tavu/shared-core/providers';
+import { TavuButton, TavuLoading, TavuTextField, withOpacity } from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import {
+  _filteredCategories,
+  _loadEnabledServices,
+  confirmOrderLabel,
+  placeLabOrder,
+  VisitEndedError,
+} from './lab-order';
+
+const AMBER = '#D97706';
+
+export interface LabOrderSheetProps {
+  open: boolean;
+  patient: Patient;
+  relatedVisitId?: string;
+  encounterId?: string;
+  onPlaced: () => void;
+  onClose: () => void;
+}
+
+export function LabOrderSheet(props: LabOrderSheetProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={props.open}
+      onClose={props.onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Order Lab Tests',
+          sx: {
+            maxHeight: '80vh',
+            maxWidth: 720,
+            width: '100%',
+            mx: 'auto',
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+          },
+        },
+      }}
+    >
+      {/* Mounted while open only, so every opening starts afresh. */}
+      <LabOrderSheetBody {...props} />
+    </Drawer>
+  );
+}
+
+function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onClose }: LabOrderSheetProps) {
+  const store = useStore();
+  const { control, watch } = useForm<{ search: string }>({ defaultValues: { search: '' } });
+  const search = watch('search');
+  const [services, setServices] = useState<ServiceItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [selected, setSelected] = useState<string[]>([]);
+  const [urgency, setUrgency] = useState<'Routine' | 'Urgent'>('Routine');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    // A failed read shows "No lab tests enabled", as a facility without any would.
+    void _loadEnabledServices(store)
+      .catch((): ServiceItem[] => [])
+      .then((list) => {
+        if (!shown.current) return;
+        setServices(list);
+        setLoading(false);
+      });
+    return () => {
+      shown.current = false;
+    };
+  }, [store]);
+
+  const toggle = (name: string) =>
+    setSelected((now) => (now.includes(name) ? now.filter((n) => n !== name) : [...now, name]));
+
+  const _submitOrder = async () => {
+    if (selected.length === 0 || submitting) return;
+    setSubmitting(true);
+    try {
+      const placed = await placeLabOrder(store, {
+        patient,
+        testNames: selected,
+        urgency,
+        relatedVisitId,
+        encounterId,
+      });
+      if (placed && shown.current) {
+        onPlaced();
+        onClose();
+      }
+    } catch (failure) {
+      if (shown.current) {
+        setError(failure instanceof VisitEndedError ? failure.message : toUserErrorMessage(failure));
+      }
+    } finally {
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
+  const groups = _filteredCategories(services, search);
+  let body;
+  if (loading) {
+    body = <TavuLoading message="Loading enabled tests..." />;
+  } else if (services.length === 0) {
+    body = (
+      <Box sx={{ textAlign: 'center', py: 4, display: 'grid', gap: 1, justifyItems: 'center' }}>
+        <InfoIcon aria-hidden sx={{ color: 'text.secondary', fontSize: 40 }} />
+        <Typography sx={{ fontWeight: 600 }}>No lab tests enabled</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+          Go to Settings &gt; Lab Tests to enable tests and set prices.
+        </Typography>
+      </Box>
+    );
+  } else if (groups.length === 0) {
+    body = (
+      <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>
+        {`No tests match "${search}"`}
+      </Typography>
+    );
+  } else {
+    body = groups.map((group) => (
+      <Accordion key={group.category} defaultExpanded={search !== ''} disableGutters elevation={0}>
+        <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+          <Typography sx={{ fontWeight: 600 }}>{group.category}</Typography>
+        </AccordionSummary>
+        <AccordionDetails sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {group.services.map((service) => {
+            const on = selected.includes(service.name);
+            return (
+              <Chip
+                key={service.id}
+                label={service.name}
+                clickable
+                aria-pressed={on}
+                onClick={() => toggle(service.name)}
+                icon={on ? <CheckIcon /> : undefined}
+                sx={
+                  on
+                    ? { bgcolor: withOpacity(AMBER, 0.18), color: AMBER, '& .MuiChip-icon': { color: AMBER } }
+                    : undefined
+                }
+                variant={on ? 'filled' : 'outlined'}
+              />
+            );
+          })}
+        </AccordionDetails>
+      </Accordion>
+    ));
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, p: 2, gap: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, flex: 1 }}>
+          Order Lab Tests
+        </Typography>
+        <Tooltip title="Close">
+          <IconButton aria-label="Close" onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <TavuTextField
+        control={control}
+        name="search"
+        hint="Search tests..."
+        ariaLabel="Search tests"
+        prefixIcon={<SearchIcon />}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Typography id="lab-urgency-label">Urgency:</Typography>
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={urgency}
+          aria-labelledby="lab-urgency-label"
+          onChange={(_event, value: 'Routine' | 'Urgent' | null) => {
+            if (value !== null) setUrgency(value);
+          }}
+        >
+          <ToggleButton value="Routine">Routine</ToggleButton>
+          <ToggleButton value="Urgent">Urgent</ToggleButton>
+        </ToggleButtonGroup>
+      </Box>
+      <Divider />
+      <Box sx={{ overflowY: 'auto', minHeight: 120, flex: 1 }}>{body}</Box>
+      <TavuButton
+        label={confirmOrderLabel(selected.length)}
+        icon={<CheckIcon />}
+        backgroundColor={AMBER}
+        loading={submitting}
+        action={selected.length === 0 ? undefined : () => void _submitOrder()}
+      />
+      <Snackbar
+        open={error !== null}
+        message={error}
+        autoHideDuration={6000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setError(null);
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,172 @@
+// The lab order sheet's rules: which services it offers, how they are grouped and searched, and the
+// order it places. The order waits for reception's confirmation and payment like every doctor's order.
+import { commonLabTests } from '@tavu/shared-core/data';
+import {
+  CareEvent,
+  EncounterStatus,
+  EventType,
+  EventVisibility,
+  LabOrder,
+  LabOrderStatus,
+  type Patient,
+  type ServiceItem,
+} from '@tavu/shared-core/models';
+import {
+  currentFacilityIdProvider,
+  encounterRepositoryProvider,
+  eventRepositoryProvider,
+  labRepositoryProvider,
+  serviceRepositoryProvider,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
+import { compareCodeUnits, isEncounterEnded } from '@tavu/shared-core/repositories';
+import { randomUuid } from '@tavu/shared-core/utils';
+
+import { actingStaff } from './opd-visit';
+
+export const CUSTOM_CATEGORY = 'Custom';
+
+let codeToCategory: ReadonlyMap<string, string> | null = null;
+
+/** Catalogue code to category; where two rows share a code the later row wins. */
+export function _labCodeToCategory(): ReadonlyMap<string, string> {
+  codeToCategory ??= new Map(commonLabTests.map((row) => [row.code, row.category]));
+  return codeToCategory;
+}
+
+/** The facility's active lab services by name (code-unit order); none without a facility. */
+export async function _loadEnabledServices(store: TavuStore): Promise<ServiceItem[]> {
+  const facilityId = store.get(currentFacilityIdProvider);
+  if (facilityId === null) return [];
+  const all = await store.get(serviceRepositoryProvider).getAllServices(facilityId);
+  return all
+    .filter((service) => service.category === 'lab' && service.isActive)
+    .sort((a, b) => compareCodeUnits(a.name, b.name));
+}
+
+export interface LabServiceGroup {
+  category: string;
+  services: ServiceItem[];
+}
+
+/**
+ * The services matching `search` (name or code, any case), grouped by catalogue category or
+ * "Custom"; groups in the order of their first service, services in the given order.
+ */
+export function _filteredCategories(services: readonly ServiceItem[], search: string): LabServiceGroup[] {
+  const wanted = search.toLowerCase();
+  const groups = new Map<string, ServiceItem[]>();
+  for (const service of services) {
+    const shown =
+      wanted === '' ||
+      service.name.toLowerCase().includes(wanted) ||
+      service.serviceCode.toLowerCase().includes(wanted);
+    if (!shown) continue;
+    const category = _labCodeToCategory().get(service.serviceCode) ?? CUSTOM_CATEGORY;
+    const group = groups.get(category);
+    if (group) group.push(service);
+    else groups.set(category, [service]);
+  }
+  return [...groups].map(([category, list]) => ({ category, services: list }));
+}
+
+export const confirmOrderLabel = (count: number): string =>
+  `Confirm Order (${count} test${count === 1 ? '' : 's'})`;
+
+/** A visit that has ended takes no further orders. */
+export class VisitEndedError extends Error {
+  constructor(status: EncounterStatus) {
+    super(
+      status === EncounterStatus.cancelled
+        ? 'This visit was cancelled. Lab tests cannot be ordered for it.'
+        : 'This visit is closed. Lab tests cannot be ordered for it.',
+    );
+    this.name = 'VisitEndedError';
+  }
+}
+
+export interface LabOrderRequest {
+  patient: Patient;
+  testNames: readonly string[];
+  urgency: 'Routine' | 'Urgent';
+  relatedVisitId?: string;
+  encounterId?: string;
+}
+
+/**
+ * Places one order for the tests: the order, the visit's order count and the care event. Refuses a
+ * closed or cancelled visit before anything is written (`VisitEndedError`). Answers false, writing
+ * nothing, without a current facility.
+ */
+export async function placeLabOrder(store: TavuStore, request: LabOrderRequest): Promise<boolean> {
+  const { patient, testNames, urgency, relatedVisitId, encounterId } = request;
+  const staff = actingStaff(store);
+  const facilityId = store.get(currentFacilityIdProvider);
+  if (facilityId === null) return false;
+  const encounters = store.get(encounterRepositoryProvider);
+
+  if (encounterId !== undefined) {
+    const visit = await encounters.getEncounter(facilityId, encounterId);
+    if (visit !== null && isEncounterEnded(visit)) throw new VisitEndedError(visit.status);
+  }
+
+  const orderedAt = new Date();
+  const order = new LabOrder({
+    orderId: randomUuid(),
+    facilityId,
+    patientId: patient.patientId,
+    patientName: patient.fullName,
+    testNames: [...testNames],
+    urgency,
+    status: LabOrderStatus.ordered,
+    orderedByUid: staff?.uid ?? '',
+    orderedByName: staff?.displayName ?? '',
+    orderedFrom: 'OPD',
+    encounterId: encounterId ?? null,
+    orderedAt,
+    totalTests: testNames.length,
+    completedTests: 0,
+    receptionConfirmed: false,
+    approvalStatus: 'pending',
+    paymentCollected: false,
+  });
+  await store.get(labRepositoryProvider).createLabOrder(order);
+
+  if (encounterId !== undefined) {
+    try {
+      await encounters.changeEncounter(facilityId, encounterId, (visit) =>
+        isEncounterEnded(visit)
+          ? null
+          : visit.copyWith({
+              labOrderIds: [...visit.labOrderIds, order.orderId],
+              pendingOrderCount: visit.pendingOrderCount + 1,
+              status: EncounterStatus.ordersInProgress,
+            }),
+      );
+    } catch {
+      // The order stands; the visit's count is only a summary of its orders.
+    }
+  }
+
+  await store.get(eventRepositoryProvider).createEvent(
+    new CareEvent({
+      eventId: '',
+      facilityId,
+      patientId: patient.patientId,
+      type: EventType.labOrdered,
+      timestamp: orderedAt,
+      createdAtDevice: orderedAt,
+      createdByUid: staff?.uid ?? '',
+      visibility: EventVisibility.patientVisible,
+      payload: {
+        bundles: [...testNames],
+        orderedFrom: 'OPD',
+        relatedVisitId: relatedVisitId ?? null,
+        labOrderId: order.orderId,
+      },
+      idempotencyKey: randomUuid(),
+      isSynced: false,
+    }),
+  );
+  return true;
+}

@@ -1,0 +1,306 @@
+// The OPD visit panel of one patient: the visit's start and end, and the doctor's six clinical
+// actions. Hosts embed it (the quick panel, the front desk's visit pad) and reload on its callback.
+import AddIcon from '@mui/icons-material/PlayCircle';
+import EventIcon from '@mui/icons-material/EventAvailable';
+import HotelIcon from '@mui/icons-material/Hotel';
+import MedicationIcon from '@mui/icons-material/Medication';
+import NoteAddIcon from '@mui/icons-material/NoteAdd';
+import SaveIcon from '@mui/icons-material/Save';
+import ScienceIcon from '@mui/icons-material/Science';
+import StopIcon from '@mui/icons-material/StopCircle';
+import VideoCallIcon from '@mui/icons-material/VideoCall';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fade from '@mui/material/Fade';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import type { Patient } from '@tavu/shared-core/models';
+import { useStore } from '@tavu/shared-core/providers';
+import {
+  KIT_BLUE,
+  KIT_GREEN,
+  KIT_RED,
+  KIT_TEAL,
+  TavuButton,
+  useSafePop,
+  withOpacity,
+} from '@tavu/shared-core/ui';
+import { randomUuid } from '@tavu/shared-core/utils';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+
+import { useTavuNavigation } from '../../routing/navigation';
+import { ClinicalNoteSheet } from './clinical-note.sheet';
+import { LabOrderSheet } from './lab-order.sheet';
+import { useOpdMessages } from './opd-actions.messages';
+import { endOpdVisit, readActiveVisit, startOpdVisit } from './opd-visit';
+import { NoActiveVisitDialog } from './no-active-visit.dialog';
+import { AppointmentSchedulerSheet, PrescriptionBuilderScreen, TelevisitSchedulerSheet } from './stand-ins';
+
+export const VISIT_ENDED_APPOINTMENTS_OPEN =
+  "OPD Visit Ended, but today's appointment could not be marked completed. Please complete it from the appointment list.";
+
+export interface OpdActionsWidgetProps {
+  patient: Patient;
+  /** Called after every change the panel made, so the host reloads what it shows. */
+  onChanged: () => void;
+  /** Closes the host (a sheet); without it "SAVE & CLOSE" goes back one page. */
+  onClose?: () => void;
+}
+
+type Open =
+  | { kind: 'note'; visitId: string }
+  | { kind: 'rx'; visitId: string }
+  | { kind: 'ask'; then: 'note' | 'rx' }
+  | { kind: 'lab' | 'followUp' | 'teleconsult' }
+  | null;
+
+function _ActionButton({
+  label,
+  Icon,
+  colour,
+  onTap,
+}: {
+  label: string;
+  Icon: ComponentType<SvgIconProps>;
+  colour: string;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        py: 1.5,
+        borderRadius: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+        bgcolor: withOpacity(colour, 0.08),
+        border: `1px solid ${withOpacity(colour, 0.25)}`,
+        '&.Mui-focusVisible': { outline: `2px solid ${colour}` },
+      }}
+    >
+      <Icon aria-hidden sx={{ color: colour, fontSize: 26 }} />
+      <Typography noWrap sx={{ fontSize: 13, fontWeight: 500, textAlign: 'center', maxWidth: '100%' }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+// The kit's large button is 52 px; the panel's two big buttons stand 56 px high.
+const TALL = { '& .MuiButton-root': { height: 56, minHeight: 56 } };
+
+export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidgetProps) {
+  const store = useStore();
+  const navigation = useTavuNavigation();
+  const { safePop } = useSafePop();
+  const messages = useOpdMessages();
+  const [activeVisitId, setActiveVisitId] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [open, setOpen] = useState<Open>(null);
+  const shown = useRef(true);
+  // The toggle acts on the state it shows; a second tap before React redraws must see the flip too.
+  const visitRef = useRef<string | null>(null);
+
+  const setVisit = (visitId: string | null) => {
+    visitRef.current = visitId;
+    if (shown.current) setActiveVisitId(visitId);
+  };
+
+  const _checkActiveVisit = useCallback(async () => {
+    try {
+      const visitId = await readActiveVisit(store, patient);
+      visitRef.current = visitId;
+      if (shown.current) setActiveVisitId(visitId);
+    } catch {
+      // An unreadable log keeps the state last known.
+    }
+    if (shown.current) setLoading(false);
+  }, [store, patient]);
+
+  useEffect(() => {
+    shown.current = true;
+    void _checkActiveVisit();
+    return () => {
+      shown.current = false;
+    };
+  }, [_checkActiveVisit]);
+
+  const _notifySuccess = (text: string) => {
+    onChanged();
+    if (shown.current) messages.show({ text, colour: KIT_GREEN });
+  };
+  const _notifyError = (text: string) => {
+    if (shown.current) messages.show({ text, colour: KIT_RED });
+  };
+
+  const _startVisit = async () => {
+    if (visitRef.current !== null) return;
+    const visitId = randomUuid();
+    setVisit(visitId);
+    try {
+      await startOpdVisit(store, patient, visitId);
+    } catch {
+      _notifyError('Failed to start visit');
+      return;
+    }
+    _notifySuccess('OPD Visit Started');
+  };
+
+  const _endVisit = async () => {
+    const visitId = visitRef.current;
+    if (visitId === null) return;
+    setVisit(null);
+    let outcome;
+    try {
+      outcome = await endOpdVisit(store, patient, visitId);
+    } catch {
+      _notifyError('Failed to end visit');
+      return;
+    }
+    if (outcome === 'ended') {
+      _notifySuccess('OPD Visit Ended');
+    } else {
+      onChanged();
+      _notifyError(VISIT_ENDED_APPOINTMENTS_OPEN);
+    }
+  };
+
+  const saveAndClose = async () => {
+    if (visitRef.current !== null) await _endVisit();
+    if (!shown.current) return;
+    if (onClose) onClose();
+    else safePop();
+    messages.show({ text: 'Actions saved successfully', colour: KIT_GREEN });
+    onChanged();
+  };
+
+  const withVisit = (then: 'note' | 'rx') => {
+    const visitId = visitRef.current;
+    setOpen(visitId === null ? { kind: 'ask', then } : { kind: then, visitId });
+  };
+
+  const afterClinicalPage = () => {
+    setOpen(null);
+    onChanged();
+    void _checkActiveVisit();
+  };
+
+  const _admitToIpd = () => navigation.go('/home/ipd/admit', { extra: { patient } });
+
+  if (loading) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
+        <CircularProgress size={32} aria-label="Loading visit" />
+        {messages.element}
+      </Box>
+    );
+  }
+
+  const active = activeVisitId !== null;
+  const tiles: { label: string; Icon: ComponentType<SvgIconProps>; colour: string; onTap: () => void }[] = [
+    { label: 'Add Note', Icon: NoteAddIcon, colour: KIT_TEAL, onTap: () => withVisit('note') },
+    { label: 'Order Lab', Icon: ScienceIcon, colour: '#D97706', onTap: () => setOpen({ kind: 'lab' }) },
+    { label: 'Prescription', Icon: MedicationIcon, colour: '#059669', onTap: () => withVisit('rx') },
+    { label: 'Follow-up', Icon: EventIcon, colour: KIT_BLUE, onTap: () => setOpen({ kind: 'followUp' }) },
+    { label: 'Admit to IPD', Icon: HotelIcon, colour: '#7C3AED', onTap: _admitToIpd },
+    {
+      label: 'Teleconsult',
+      Icon: VideoCallIcon,
+      colour: '#DB2777',
+      onTap: () => setOpen({ kind: 'teleconsult' }),
+    },
+  ];
+
+  return (
+    <Box data-testid="opd-actions" sx={{ display: 'grid', gap: 2 }}>
+      <Fade in key={active ? 'end' : 'start'} timeout={300}>
+        <Box sx={TALL}>
+          <TavuButton
+            label={active ? 'End OPD Visit' : 'Start OPD Visit'}
+            icon={active ? <StopIcon /> : <AddIcon />}
+            backgroundColor={active ? KIT_RED : KIT_GREEN}
+            size="large"
+            action={() => void (active ? _endVisit() : _startVisit())}
+          />
+        </Box>
+      </Fade>
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: 'text.secondary' }}>
+        Clinical Actions
+      </Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        {tiles.map((tile) => (
+          <_ActionButton key={tile.label} {...tile} />
+        ))}
+      </Box>
+      <Divider />
+      <Box sx={TALL}>
+        <TavuButton
+          label="SAVE & CLOSE"
+          icon={<SaveIcon />}
+          size="large"
+          action={() => void saveAndClose()}
+        />
+      </Box>
+
+      <NoActiveVisitDialog
+        open={open?.kind === 'ask'}
+        text={
+          open?.kind === 'ask' && open.then === 'rx'
+            ? 'No active visit found. Attach to new visit?'
+            : 'No active visit found. Attach note to the last visit or create a new record?'
+        }
+        onCancel={() => setOpen(null)}
+        onProceed={() => {
+          if (open?.kind === 'ask') setOpen({ kind: open.then, visitId: randomUuid() });
+        }}
+      />
+      {open?.kind === 'note' ? (
+        <ClinicalNoteSheet
+          open
+          visitId={open.visitId}
+          patientId={patient.patientId}
+          facilityId={patient.facilityId}
+          onSaved={() => messages.show({ text: 'Clinical Note Added', colour: null })}
+          onClose={afterClinicalPage}
+        />
+      ) : null}
+      {open?.kind === 'rx' ? (
+        <PrescriptionBuilderScreen
+          visitId={open.visitId}
+          patientId={patient.patientId}
+          facilityId={patient.facilityId}
+          onClose={afterClinicalPage}
+        />
+      ) : null}
+      <LabOrderSheet
+        open={open?.kind === 'lab'}
+        patient={patient}
+        relatedVisitId={activeVisitId ?? ''}
+        onPlaced={() => _notifySuccess('Lab Order Sent')}
+        onClose={() => setOpen(null)}
+      />
+      <AppointmentSchedulerSheet
+        open={open?.kind === 'followUp'}
+        patient={patient}
+        onSaved={() => {
+          setOpen(null);
+          _notifySuccess('Appointment Scheduled');
+        }}
+        onClose={() => setOpen(null)}
+      />
+      <TelevisitSchedulerSheet
+        open={open?.kind === 'teleconsult'}
+        patient={patient}
+        onSaved={() => {
+          setOpen(null);
+          _notifySuccess('Teleconsult Scheduled');
+        }}
+        onClose={() => setOpen(null)}
+      />
+      {messages.element}
+    </Box>
+  );
+}

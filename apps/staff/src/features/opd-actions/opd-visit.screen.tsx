@@ -1,0 +1,207 @@
+// The quick OPD visit: vitals, chief complaint, diagnoses and notes of one patient, saved as one
+// clinical note.
+import AddIcon from '@mui/icons-material/Add';
+import FavoriteIcon from '@mui/icons-material/MonitorHeart';
+import NotesIcon from '@mui/icons-material/Notes';
+import ReportIcon from '@mui/icons-material/ReportProblemOutlined';
+import DiagnosisIcon from '@mui/icons-material/LocalHospital';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Snackbar from '@mui/material/Snackbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { Patient } from '@tavu/shared-core/models';
+import { useStore } from '@tavu/shared-core/providers';
+import { canGoBack, KIT_TEAL, TavuAppBar, TavuCard, TavuTextField } from '@tavu/shared-core/ui';
+import { useState, type ReactElement } from 'react';
+import { useForm } from 'react-hook-form';
+import { useNavigate } from 'react-router';
+
+import { saveQuickVisit, VITAL_FIELDS, withDiagnosis, type VitalKey } from './clinical-note';
+
+type VisitForm = Record<VitalKey, string> & { chiefComplaint: string; diagnosisEntry: string; notes: string };
+
+const EMPTY: VisitForm = {
+  systolic: '',
+  diastolic: '',
+  pulse: '',
+  temperature: '',
+  spo2: '',
+  weight: '',
+  chiefComplaint: '',
+  diagnosisEntry: '',
+  notes: '',
+};
+
+function _buildSectionHeader(icon: ReactElement, title: string) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: KIT_TEAL, '& svg': { fontSize: 20 } }}>
+      {icon}
+      <Typography component="h2" sx={{ fontWeight: 600, color: 'text.primary' }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface OpdVisitScreenProps {
+  patient: Patient;
+}
+
+export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
+  const store = useStore();
+  const navigate = useNavigate();
+  const { control, getValues, setValue } = useForm<VisitForm>({ defaultValues: EMPTY });
+  const [diagnoses, setDiagnoses] = useState<readonly string[]>([]);
+  const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const leave = () => {
+    if (canGoBack()) void navigate(-1);
+    else void navigate('/home/opd');
+  };
+
+  const _addDiagnosis = () => {
+    const next = withDiagnosis(diagnoses, getValues('diagnosisEntry'));
+    if (next === diagnoses) return;
+    setDiagnoses(next);
+    setValue('diagnosisEntry', '');
+  };
+
+  const _removeDiagnosis = (text: string) => setDiagnoses((now) => now.filter((d) => d !== text));
+
+  const _saveVisit = async () => {
+    if (saving || saved) return;
+    setSaving(true);
+    const values = getValues();
+    try {
+      await saveQuickVisit(store, patient, {
+        vitals: values,
+        chiefComplaint: values.chiefComplaint,
+        diagnoses,
+        notes: values.notes,
+      });
+      // The screen closes once the message has been read (or dismissed), so it is never lost.
+      setSaved(true);
+      setMessage('Visit saved successfully');
+    } catch (error) {
+      setMessage(`Error saving visit: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const _buildVitalInput = ({ key, label, unit }: (typeof VITAL_FIELDS)[number]) => (
+    <TavuTextField
+      key={key}
+      control={control}
+      name={key}
+      label={label}
+      keyboardType="decimal"
+      enabled={!saved}
+      dictationButton={
+        <InputAdornment position="end" sx={{ pr: 1.5 }}>
+          {unit}
+        </InputAdornment>
+      }
+    />
+  );
+
+  const _buildVitalsGrid = () => (
+    <TavuCard>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
+        {VITAL_FIELDS.map(_buildVitalInput)}
+      </Box>
+    </TavuCard>
+  );
+
+  return (
+    <Box data-screen="OpdVisitScreen" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <TavuAppBar
+        title={`OPD Visit: ${patient.fullName}`}
+        onBack={leave}
+        actions={
+          <Button
+            onClick={() => void _saveVisit()}
+            disabled={saving || saved}
+            sx={{ fontWeight: 700 }}
+            aria-label="SAVE"
+          >
+            {saving ? <CircularProgress size={18} aria-label="Saving" /> : 'SAVE'}
+          </Button>
+        }
+      />
+      <Box
+        component="form"
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ p: 2, display: 'grid', gap: 2.5, maxWidth: 840, width: '100%', mx: 'auto' }}
+      >
+        {_buildSectionHeader(<FavoriteIcon />, 'Vitals')}
+        {_buildVitalsGrid()}
+        {_buildSectionHeader(<ReportIcon />, 'Chief Complaint')}
+        <TavuTextField
+          control={control}
+          name="chiefComplaint"
+          hint="e.g. Fever for 3 days, Headache"
+          ariaLabel="Chief Complaint"
+          maxLines={2}
+          enabled={!saved}
+        />
+        {_buildSectionHeader(<DiagnosisIcon />, 'Diagnosis')}
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          <Box sx={{ flex: 1 }}>
+            <TavuTextField
+              control={control}
+              name="diagnosisEntry"
+              hint="Add diagnosis"
+              ariaLabel="Add diagnosis"
+              textInputAction="done"
+              onEditingComplete={_addDiagnosis}
+              enabled={!saved}
+            />
+          </Box>
+          <Tooltip title="Add">
+            <IconButton
+              aria-label="Add"
+              onClick={_addDiagnosis}
+              sx={{ bgcolor: KIT_TEAL, color: '#fff', '&:hover': { bgcolor: KIT_TEAL } }}
+            >
+              <AddIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        {diagnoses.length > 0 ? (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {diagnoses.map((text) => (
+              <Chip key={text} label={text} onDelete={() => _removeDiagnosis(text)} />
+            ))}
+          </Box>
+        ) : null}
+        {_buildSectionHeader(<NotesIcon />, 'Clinical Notes')}
+        <TavuTextField
+          control={control}
+          name="notes"
+          hint="Detailed observations, history, etc."
+          ariaLabel="Clinical Notes"
+          maxLines={5}
+          enabled={!saved}
+        />
+      </Box>
+      <Snackbar
+        open={message !== null}
+        message={message}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason === 'clickaway') return;
+          setMessage(null);
+          if (saved) leave();
+        }}
+      />
+    </Box>
+  );
+}
