@@ -137,7 +137,7 @@ export async function saveQuickVisit(
   patient: Patient,
   entries: QuickVisitEntries,
 ): Promise<void> {
-  const staff = actingStaff(store);
+  const staff = await actingStaff(store);
   if (staff === null) throw new MissingProfileError();
   const now = new Date();
   await store.get(eventRepositoryProvider).createEvent(

@@ -100,7 +100,7 @@ export interface LabOrderRequest {
  */
 export async function placeLabOrder(store: TavuStore, request: LabOrderRequest): Promise<boolean> {
   const { patient, testNames, urgency, relatedVisitId, encounterId } = request;
-  const staff = actingStaff(store);
+  const staff = await actingStaff(store);
   const facilityId = store.get(currentFacilityIdProvider);
   if (facilityId === null) return false;
   const encounters = store.get(encounterRepositoryProvider);

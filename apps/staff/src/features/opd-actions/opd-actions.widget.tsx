@@ -17,7 +17,7 @@ import Fade from '@mui/material/Fade';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import { useStore } from '@tavu/shared-core/providers';
+import { currentUserProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import {
   KIT_BLUE,
   KIT_GREEN,
@@ -94,6 +94,8 @@ const TALL = { '& .MuiButton-root': { height: 56, minHeight: 56 } };
 
 export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidgetProps) {
   const store = useStore();
+  // Followed while shown, so the events' author is the signed-in user whatever else is mounted.
+  useAtomValue(currentUserProvider);
   const navigation = useTavuNavigation();
   const { safePop } = useSafePop();
   const messages = useOpdMessages();

@@ -16,7 +16,7 @@ import {
   currentUserProvider,
   eventRepositoryProvider,
   invalidateDashboardStatsProvider,
-  staffProfileStateProvider,
+  staffProfileProvider,
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { debugLog, randomUuid } from '@tavu/shared-core/utils';
@@ -49,10 +49,16 @@ export async function readActiveVisit(store: TavuStore, patient: Patient): Promi
   return activeVisitIdOf(events);
 }
 
-/** The signed-in member's profile as it stands now; none while loading or unreadable. */
-export function actingStaff(store: TavuStore): StaffUser | null {
-  const state = store.get(staffProfileStateProvider);
-  return state.status === 'data' ? state.value : null;
+/**
+ * The acting member: the effective staff profile (for a super admin, that of the facility worked
+ * in), the one source of the actor for every write of these panels; none when unreadable.
+ */
+export async function actingStaff(store: TavuStore): Promise<StaffUser | null> {
+  try {
+    return await store.get(staffProfileProvider);
+  } catch {
+    return null;
+  }
 }
 
 const signedInUid = (store: TavuStore): string => store.get(currentUserProvider)?.uid ?? '';
@@ -79,7 +85,7 @@ export async function startOpdVisit(store: TavuStore, patient: Patient, visitId:
   await store
     .get(eventRepositoryProvider)
     .createEvent(visitEvent(store, patient, EventType.opdVisitStarted, { visitId, reason: 'General' }));
-  const staff = actingStaff(store);
+  const staff = await actingStaff(store);
   if (staff === null) return;
   store
     .get(auditServiceProvider)
