@@ -18,7 +18,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient, ServiceItem } from '@tavu/shared-core/models';
-import { useStore } from '@tavu/shared-core/providers';
+import { staffProfileStateProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { TavuButton, TavuLoading, TavuTextField, withOpacity } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useRef, useState } from 'react';
@@ -72,6 +72,8 @@ export function LabOrderSheet(props: LabOrderSheetProps) {
 
 function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onClose }: LabOrderSheetProps) {
   const store = useStore();
+  // Followed while open, so the order names who placed it whatever else is mounted.
+  useAtomValue(staffProfileStateProvider);
   const { control, watch } = useForm<{ search: string }>({ defaultValues: { search: '' } });
   const search = watch('search');
   const [services, setServices] = useState<ServiceItem[]>([]);

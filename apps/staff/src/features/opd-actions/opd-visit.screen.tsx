@@ -15,7 +15,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import { useStore } from '@tavu/shared-core/providers';
+import { staffProfileStateProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { canGoBack, KIT_TEAL, TavuAppBar, TavuCard, TavuTextField } from '@tavu/shared-core/ui';
 import { useState, type ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
@@ -54,6 +54,8 @@ export interface OpdVisitScreenProps {
 
 export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
   const store = useStore();
+  // Followed while shown: the visit is written in the member's name.
+  useAtomValue(staffProfileStateProvider);
   const navigate = useNavigate();
   const { control, getValues, setValue } = useForm<VisitForm>({ defaultValues: EMPTY });
   const [diagnoses, setDiagnoses] = useState<readonly string[]>([]);
