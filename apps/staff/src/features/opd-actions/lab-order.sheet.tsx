@@ -55,6 +55,8 @@ export function LabOrderSheet(props: LabOrderSheetProps) {
           'aria-label': 'Order Lab Tests',
           sx: {
             maxHeight: '80vh',
+            display: 'flex',
+            flexDirection: 'column',
             maxWidth: 720,
             width: '100%',
             mx: 'auto',
@@ -87,7 +89,7 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
   useEffect(() => {
     shown.current = true;
     // A failed read shows "No lab tests enabled", as a facility without any would.
-    void _loadEnabledServices(store)
+    void _loadEnabledServices(store, patient)
       .catch((): ServiceItem[] => [])
       .then((list) => {
         if (!shown.current) return;
@@ -97,7 +99,7 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
     return () => {
       shown.current = false;
     };
-  }, [store]);
+  }, [store, patient]);
 
   const toggle = (name: string) =>
     setSelected((now) => (now.includes(name) ? now.filter((n) => n !== name) : [...now, name]));
@@ -178,7 +180,7 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, p: 2, gap: 1.5 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, p: 2, gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, flex: 1 }}>
           Order Lab Tests
@@ -212,7 +214,7 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
         </ToggleButtonGroup>
       </Box>
       <Divider />
-      <Box sx={{ overflowY: 'auto', minHeight: 120, flex: 1 }}>{body}</Box>
+      <Box sx={{ overflowY: 'auto', minHeight: 120, flex: '1 1 auto' }}>{body}</Box>
       <TavuButton
         label={confirmOrderLabel(selected.length)}
         icon={<CheckIcon />}

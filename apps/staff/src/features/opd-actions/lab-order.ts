@@ -34,9 +34,17 @@ export function _labCodeToCategory(): ReadonlyMap<string, string> {
   return codeToCategory;
 }
 
+/**
+ * The facility the order goes to: the one worked in, else the patient's own (screens outside the
+ * shell, such as the patient search, open before the shell has set one).
+ */
+export function orderFacilityId(store: TavuStore, patient: Patient): string | null {
+  return store.get(currentFacilityIdProvider) ?? (patient.facilityId || null);
+}
+
 /** The facility's active lab services by name (code-unit order); none without a facility. */
-export async function _loadEnabledServices(store: TavuStore): Promise<ServiceItem[]> {
-  const facilityId = store.get(currentFacilityIdProvider);
+export async function _loadEnabledServices(store: TavuStore, patient: Patient): Promise<ServiceItem[]> {
+  const facilityId = orderFacilityId(store, patient);
   if (facilityId === null) return [];
   const all = await store.get(serviceRepositoryProvider).getAllServices(facilityId);
   return all
@@ -101,7 +109,7 @@ export interface LabOrderRequest {
 export async function placeLabOrder(store: TavuStore, request: LabOrderRequest): Promise<boolean> {
   const { patient, testNames, urgency, relatedVisitId, encounterId } = request;
   const staff = await actingStaff(store);
-  const facilityId = store.get(currentFacilityIdProvider);
+  const facilityId = orderFacilityId(store, patient);
   if (facilityId === null) return false;
   const encounters = store.get(encounterRepositoryProvider);
 
