@@ -13,7 +13,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Fade from '@mui/material/Fade';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
@@ -218,17 +217,21 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
 
   return (
     <Box data-testid="opd-actions" sx={{ display: 'grid', gap: 2 }}>
-      <Fade in key={active ? 'end' : 'start'} timeout={300}>
-        <Box sx={TALL}>
-          <TavuButton
-            label={active ? 'End OPD Visit' : 'Start OPD Visit'}
-            icon={active ? <StopIcon /> : <AddIcon />}
-            backgroundColor={active ? KIT_RED : KIT_GREEN}
-            size="large"
-            action={() => void (active ? _endVisit() : _startVisit())}
-          />
-        </Box>
-      </Fade>
+      {/* One button throughout, so keyboard focus stays on it as it turns; its colour fades over. */}
+      <Box
+        sx={{
+          ...TALL,
+          '& .MuiButton-root': { ...TALL['& .MuiButton-root'], transition: 'background-color 300ms' },
+        }}
+      >
+        <TavuButton
+          label={active ? 'End OPD Visit' : 'Start OPD Visit'}
+          icon={active ? <StopIcon /> : <AddIcon />}
+          backgroundColor={active ? KIT_RED : KIT_GREEN}
+          size="large"
+          action={() => void (active ? _endVisit() : _startVisit())}
+        />
+      </Box>
       <Typography sx={{ fontSize: 12, fontWeight: 600, color: 'text.secondary' }}>
         Clinical Actions
       </Typography>
