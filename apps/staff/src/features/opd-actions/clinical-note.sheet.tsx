@@ -69,6 +69,8 @@ function ClinicalNoteBody({ visitId, patientId, facilityId, onSaved, onClose }: 
   const [applied, setApplied] = useState<NoteTemplate | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const shown = useRef(true);
+  // Taken at the first press, before React redraws the busy button.
+  const busy = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -99,11 +101,13 @@ function ClinicalNoteBody({ visitId, patientId, facilityId, onSaved, onClose }: 
   };
 
   const _saveNote = async () => {
+    if (busy.current) return;
     const fields = getValues();
     if (noteType === ClinicalNoteType.freeText && fields.freeTextNote === '') {
       setError('freeTextNote', { message: 'Required' });
       return;
     }
+    busy.current = true;
     setSaving(true);
     try {
       await saveClinicalNote(store, {
@@ -124,6 +128,7 @@ function ClinicalNoteBody({ visitId, patientId, facilityId, onSaved, onClose }: 
       if (shown.current)
         setFailure(`Error saving note: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
+      busy.current = false;
       if (shown.current) setSaving(false);
     }
   };

@@ -85,6 +85,8 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
+  // Taken at the first press, before React redraws the busy button.
+  const busy = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -105,7 +107,8 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
     setSelected((now) => (now.includes(name) ? now.filter((n) => n !== name) : [...now, name]));
 
   const _submitOrder = async () => {
-    if (selected.length === 0 || submitting) return;
+    if (selected.length === 0 || busy.current) return;
+    busy.current = true;
     setSubmitting(true);
     try {
       const placed = await placeLabOrder(store, {
@@ -124,6 +127,7 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
         setError(failure instanceof VisitEndedError ? failure.message : toUserErrorMessage(failure));
       }
     } finally {
+      busy.current = false;
       if (shown.current) setSubmitting(false);
     }
   };

@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { staffProfileStateProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { canGoBack, KIT_TEAL, TavuAppBar, TavuCard, TavuTextField } from '@tavu/shared-core/ui';
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
 import { useNavigate } from 'react-router';
 
@@ -62,6 +62,8 @@ export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  // Taken at the first press and kept once saved, so a second press never writes a second visit.
+  const busy = useRef(false);
 
   const leave = () => {
     if (canGoBack()) void navigate(-1);
@@ -78,7 +80,8 @@ export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
   const _removeDiagnosis = (text: string) => setDiagnoses((now) => now.filter((d) => d !== text));
 
   const _saveVisit = async () => {
-    if (saving || saved) return;
+    if (busy.current) return;
+    busy.current = true;
     setSaving(true);
     const values = getValues();
     try {
@@ -92,6 +95,7 @@ export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
       setSaved(true);
       setMessage('Visit saved successfully');
     } catch (error) {
+      busy.current = false;
       setMessage(`Error saving visit: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       setSaving(false);
