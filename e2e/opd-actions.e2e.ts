@@ -100,7 +100,6 @@ describe('the OPD visit panel, for an OPD doctor', () => {
     await panel.getByRole('button', { name: 'Start OPD Visit' }).click();
     await page.getByText('OPD Visit Started').waitFor();
     await panel.getByRole('button', { name: 'End OPD Visit' }).waitFor();
-    await page.screenshot({ path: `${OUT}/opd-actions-1280.png` });
 
     await panel.getByRole('button', { name: 'Add Note' }).click();
     const note = page.getByRole('dialog', { name: 'Clinical Note' });
@@ -108,6 +107,8 @@ describe('the OPD visit panel, for an OPD doctor', () => {
     await note.getByLabel('Plan (P)').fill('Lipid profile, review in a week');
     await note.getByRole('button', { name: 'Save Clinical Note' }).click();
     await page.getByText('Clinical Note Added').waitFor();
+    await note.waitFor({ state: 'hidden' });
+    await page.screenshot({ path: `${OUT}/opd-actions-1280.png` });
 
     await page.setViewportSize({ width: 390, height: 844 });
     await panel.getByRole('button', { name: 'Order Lab' }).click();
@@ -119,6 +120,7 @@ describe('the OPD visit panel, for an OPD doctor', () => {
     await page.screenshot({ path: `${OUT}/opd-lab-order-390.png` });
     await lab.getByRole('button', { name: 'Confirm Order (1 test)' }).click();
     await page.getByText('Lab Order Sent').waitFor();
+    await lab.waitFor({ state: 'hidden' });
     await page.screenshot({ path: `${OUT}/opd-actions-390.png` });
 
     await panel.getByRole('button', { name: 'End OPD Visit' }).click();
