@@ -16,7 +16,7 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import { journeyClockProvider, todaysJourneysProvider, useMinuteTick } from '../journey/journey.atoms';
+import { journeyTickProvider, todaysJourneysProvider, useMinuteTick } from '../journey/journey.atoms';
 import { allQueuesProvider } from '../queue/queue.atoms';
 import { arrivalsByHour, bottleneckText, DEPARTMENT_HOMES, headline } from './clinic-pulse';
 import { _ArrivalsChart, _Kpi, DepartmentGrid } from './pulse-parts';
@@ -30,7 +30,9 @@ export function ClinicPulseScreen() {
   useMinuteTick();
   const queues = useAtomValue(allQueuesProvider);
   const journeyState = useAtomValue(todaysJourneysProvider);
-  const now = useAtomValue(journeyClockProvider);
+  // Each build counts the waits to now; the tick makes one every minute.
+  useAtomValue(journeyTickProvider);
+  const now = new Date();
 
   if (queues.status === 'loading')
     return (

@@ -1,4 +1,4 @@
-import { QueueDepartment, QueueEntry, toLocalIsoString } from '@tavu/shared-core/models';
+import { QueueDepartment, QueueEntry } from '@tavu/shared-core/models';
 import { DepartmentPulse, JourneyService } from '@tavu/shared-core/services';
 import { buildEncounter } from '@tavu/shared-core/testing';
 

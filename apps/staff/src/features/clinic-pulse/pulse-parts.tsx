@@ -80,73 +80,75 @@ function DepartmentCard({ pulse, onOpen }: { pulse: DepartmentPulse; onOpen: () 
   const colour = _deptColor(pulse.department);
   const label = departmentLabel(pulse.department);
   return (
-    <ButtonBase
-      component="article"
-      aria-label={`${label}: ${level.label}`}
-      onClick={onOpen}
-      sx={{
-        display: 'block',
-        width: '100%',
-        textAlign: 'left',
-        fontFamily: 'inherit',
-        borderRadius: '14px',
-        overflow: 'hidden',
-        bgcolor: TavuColors.cardBackgroundOf(theme),
-        border: `1px solid ${TavuColors.borderOf(theme)}`,
-        borderTop: `4px solid ${colour}`,
-        p: 2,
-        '&.Mui-focusVisible': { outline: `2px solid ${colour}`, outlineOffset: 2 },
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 600, color: TavuColors.textPrimaryOf(theme) }}>
-          {label}
-        </Typography>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: '999px',
-            fontSize: 11,
-            fontWeight: 700,
-            color: level.colour,
-            bgcolor: TavuColors.tintOf(theme, level.colour),
-          }}
-        >
-          {level.label}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75, mt: 1 }}>
-        <Typography
-          sx={{ fontSize: 28, fontWeight: 700, color: TavuColors.textPrimaryOf(theme), ...tabular }}
-        >
-          {pulse.waiting}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: TavuColors.textSecondaryOf(theme) }}>waiting</Typography>
-      </Box>
-      <Box
-        role="meter"
-        aria-label={`${label} load`}
-        aria-valuemin={0}
-        aria-valuemax={12}
-        aria-valuenow={Math.min(12, pulse.waiting)}
+    <Box component="article" aria-label={`${label}: ${level.label}`}>
+      <ButtonBase
+        component="div"
+        onClick={onOpen}
         sx={{
-          height: 6,
-          borderRadius: 3,
-          my: 1,
-          bgcolor: TavuColors.surfaceVariantOf(theme),
+          display: 'block',
+          width: '100%',
+          boxSizing: 'border-box',
+          textAlign: 'left',
+          fontFamily: 'inherit',
+          borderRadius: '14px',
           overflow: 'hidden',
+          bgcolor: TavuColors.cardBackgroundOf(theme),
+          border: `1px solid ${TavuColors.borderOf(theme)}`,
+          borderTop: `4px solid ${colour}`,
+          p: 2,
+          '&.Mui-focusVisible': { outline: `2px solid ${colour}`, outlineOffset: 2 },
         }}
       >
-        <Box sx={{ height: '100%', width: `${loadFill(pulse) * 100}%`, bgcolor: level.colour }} />
-      </Box>
-      <Metric label="Being served" value={String(pulse.inService)} />
-      <Metric label="Longest wait" value={`${pulse.longestWaitMinutes} min`} />
-      <Metric label="Avg wait today" value={minutesOrDash(pulse.avgWaitMinutes)} />
-      <Metric label="Avg service" value={minutesOrDash(pulse.avgServiceMinutes)} />
-      <Metric label="Completed" value={String(pulse.completed)} />
-    </ButtonBase>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 600, color: TavuColors.textPrimaryOf(theme) }}>
+            {label}
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: '999px',
+              fontSize: 11,
+              fontWeight: 700,
+              color: level.colour,
+              bgcolor: TavuColors.tintOf(theme, level.colour),
+            }}
+          >
+            {level.label}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75, mt: 1 }}>
+          <Typography
+            sx={{ fontSize: 28, fontWeight: 700, color: TavuColors.textPrimaryOf(theme), ...tabular }}
+          >
+            {pulse.waiting}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: TavuColors.textSecondaryOf(theme) }}>waiting</Typography>
+        </Box>
+        <Box
+          role="meter"
+          aria-label={`${label} load`}
+          aria-valuemin={0}
+          aria-valuemax={12}
+          aria-valuenow={Math.min(12, pulse.waiting)}
+          sx={{
+            height: 6,
+            borderRadius: 3,
+            my: 1,
+            bgcolor: TavuColors.surfaceVariantOf(theme),
+            overflow: 'hidden',
+          }}
+        >
+          <Box sx={{ height: '100%', width: `${loadFill(pulse) * 100}%`, bgcolor: level.colour }} />
+        </Box>
+        <Metric label="Being served" value={String(pulse.inService)} />
+        <Metric label="Longest wait" value={`${pulse.longestWaitMinutes} min`} />
+        <Metric label="Avg wait today" value={minutesOrDash(pulse.avgWaitMinutes)} />
+        <Metric label="Avg service" value={minutesOrDash(pulse.avgServiceMinutes)} />
+        <Metric label="Completed" value={String(pulse.completed)} />
+      </ButtonBase>
+    </Box>
   );
 }
 

@@ -8,11 +8,10 @@ import { useEffect } from 'react';
 import { allQueuesProvider } from '../queue/queue.atoms';
 import { sortJourneys } from './journey-board';
 
-/** The moment the boards measure minutes to; moved on by their minute tick. */
-export const journeyClockProvider = atom<Date>(new Date());
+/** Raised by the boards' minute tick: the figures are worked out again, at the time of that moment. */
+export const journeyTickProvider = atom(0);
 
-/** Moves the boards' clock to now: the journeys are worked out again from the lists already held. */
-export const tickJourneyClockProvider = atom(null, (_get, set) => set(journeyClockProvider, new Date()));
+const tickProvider = atom(null, (_get, set) => set(journeyTickProvider, (n) => n + 1));
 
 export const todaysJourneysProvider = atom((get): AsyncValue<PatientJourney[]> => {
   const encounters = get(todayEncountersProvider);
@@ -20,7 +19,9 @@ export const todaysJourneysProvider = atom((get): AsyncValue<PatientJourney[]> =
   if (encounters.status === 'error') return encounters;
   if (queues.status === 'error') return { status: 'error', error: queues.error };
   if (encounters.status === 'loading' || queues.status === 'loading') return { status: 'loading' };
-  const now = get(journeyClockProvider);
+  get(journeyTickProvider);
+  // Minutes count to the moment of working out: a tick, or a new list from either source.
+  const now = new Date();
   return {
     status: 'data',
     value: sortJourneys(
@@ -33,11 +34,10 @@ export const todaysJourneysProvider = atom((get): AsyncValue<PatientJourney[]> =
 
 const TICK_MS = 60_000;
 
-/** While the calling screen is shown, moves the clock on every minute (and once on opening). */
+/** While the calling screen is shown, works its figures out again every minute. */
 export function useMinuteTick(): void {
-  const tick = useSetAtom(tickJourneyClockProvider);
+  const tick = useSetAtom(tickProvider);
   useEffect(() => {
-    tick();
     const timer = setInterval(tick, TICK_MS);
     return () => clearInterval(timer);
   }, [tick]);
