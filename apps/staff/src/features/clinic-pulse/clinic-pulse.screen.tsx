@@ -74,7 +74,7 @@ export function ClinicPulseScreen() {
           variant="outlined"
           startIcon={<RouteIcon />}
           onClick={() => navigation.go('/journey')}
-          sx={{ minHeight: 40, textTransform: 'none', fontWeight: 600 }}
+          sx={{ minHeight: 40, width: 'auto', flexShrink: 0, px: 2, textTransform: 'none', fontWeight: 600 }}
         >
           Journey board
         </Button>

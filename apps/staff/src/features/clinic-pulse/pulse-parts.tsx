@@ -176,6 +176,8 @@ function ArrivalsChart({ arrivals, now }: { arrivals: ReadonlyMap<number, number
             sx={{
               flex: 1,
               minWidth: 0,
+              // A lone early-morning column stays a bar, not a wall.
+              maxWidth: 72,
               height: '100%',
               display: 'flex',
               flexDirection: 'column',
