@@ -169,8 +169,11 @@ describe('the boards of the day', () => {
     await page.getByRole('heading', { name: 'My Queue' }).waitFor();
     const arun = page.getByRole('article', { name: 'Visit of Arun Pillai' });
     await arun.waitFor();
-    const mine = page.getByRole('article', { name: /^Visit of / });
-    expect(await mine.allTextContents()).toHaveLength(2);
+    // Other journeys may have given this doctor visits too: the two seeded ones come by token.
+    const names = await page
+      .getByRole('article', { name: /^Visit of / })
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+    expect(names.indexOf('Visit of Nila Menon')).toBeLessThan(names.indexOf('Visit of Arun Pillai'));
     await page
       .getByRole('article', { name: 'Visit of Nila Menon' })
       .getByText('1 order(s) pending')
