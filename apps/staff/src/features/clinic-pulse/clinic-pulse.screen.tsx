@@ -10,13 +10,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { JourneyService } from '@tavu/shared-core/services';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import { journeyTickProvider, todaysJourneysProvider, useMinuteTick } from '../journey/journey.atoms';
+import {
+  journeyTickProvider,
+  reloadJourneySourcesProvider,
+  todaysJourneysProvider,
+  useMinuteTick,
+} from '../journey/journey.atoms';
 import { allQueuesProvider } from '../queue/queue.atoms';
 import { arrivalsByHour, bottleneckText, DEPARTMENT_HOMES, headline } from './clinic-pulse';
 import { _ArrivalsChart, _Kpi, DepartmentGrid } from './pulse-parts';
@@ -29,6 +34,7 @@ export function ClinicPulseScreen() {
   const navigation = useTavuNavigation();
   useMinuteTick();
   const queues = useAtomValue(allQueuesProvider);
+  const retry = useSetAtom(reloadJourneySourcesProvider);
   const journeyState = useAtomValue(todaysJourneysProvider);
   // Each build counts the waits to now; the tick makes one every minute.
   useAtomValue(journeyTickProvider);
@@ -47,6 +53,8 @@ export function ClinicPulseScreen() {
           icon={<CloudOff />}
           title="Live data unavailable"
           message="Check your connection and try again."
+          actionLabel="Retry"
+          action={retry}
         />
       </Box>
     );

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import type { JourneyStage } from '@tavu/shared-core/services';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
@@ -14,13 +14,14 @@ import { useState } from 'react';
 import { useTavuNavigation } from '../../routing/navigation';
 import { CHIP_STAGES, journeyCounts, shownJourneys, stageColour, stageLabel } from './journey-board';
 import { JourneyCard } from './journey-card';
-import { todaysJourneysProvider, useMinuteTick } from './journey.atoms';
+import { reloadJourneySourcesProvider, todaysJourneysProvider, useMinuteTick } from './journey.atoms';
 
 export function JourneyBoardScreen() {
   const theme = useTheme();
   const navigation = useTavuNavigation();
   useMinuteTick();
   const journeys = useAtomValue(todaysJourneysProvider);
+  const retry = useSetAtom(reloadJourneySourcesProvider);
   const [stage, setStage] = useState<JourneyStage | null>(null);
   const [showCompleted, setShowCompleted] = useState(false);
 
@@ -37,6 +38,8 @@ export function JourneyBoardScreen() {
           icon={<CloudOff />}
           title="Could not load today's visits"
           message="Check your connection and try again."
+          actionLabel="Retry"
+          action={retry}
         />
       </Box>
     );

@@ -1,11 +1,17 @@
 // Today's journeys: every visit of the day that is not cancelled, seen against the day's queue entries,
 // worked out in memory from the two live lists at the clock's moment.
 import { EncounterStatus } from '@tavu/shared-core/models';
-import { atom, todayEncountersProvider, useSetAtom, type AsyncValue } from '@tavu/shared-core/providers';
+import {
+  atom,
+  reloadEncounterListsProvider,
+  todayEncountersProvider,
+  useSetAtom,
+  type AsyncValue,
+} from '@tavu/shared-core/providers';
 import { JourneyService, type PatientJourney } from '@tavu/shared-core/services';
 import { useEffect } from 'react';
 
-import { allQueuesProvider } from '../queue/queue.atoms';
+import { allQueuesProvider, reloadQueueListsProvider } from '../queue/queue.atoms';
 import { sortJourneys } from './journey-board';
 
 /** Raised by the boards' minute tick: the figures are worked out again, at the time of that moment. */
@@ -42,3 +48,9 @@ export function useMinuteTick(): void {
     return () => clearInterval(timer);
   }, [tick]);
 }
+
+/** The boards' retry: both live sources subscribe again. */
+export const reloadJourneySourcesProvider = atom(null, (_get, set) => {
+  set(reloadEncounterListsProvider);
+  set(reloadQueueListsProvider);
+});
