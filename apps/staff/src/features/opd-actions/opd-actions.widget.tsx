@@ -104,17 +104,23 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
   const shown = useRef(true);
   // The toggle acts on the state it shows; a second tap before React redraws must see the flip too.
   const visitRef = useRef<string | null>(null);
+  // Bumped by every start and end, so a check that began before one cannot undo it.
+  const transitions = useRef(0);
 
   const setVisit = (visitId: string | null) => {
+    transitions.current++;
     visitRef.current = visitId;
     if (shown.current) setActiveVisitId(visitId);
   };
 
   const _checkActiveVisit = useCallback(async () => {
+    const before = transitions.current;
     try {
       const visitId = await readActiveVisit(store, patient);
-      visitRef.current = visitId;
-      if (shown.current) setActiveVisitId(visitId);
+      if (transitions.current === before) {
+        visitRef.current = visitId;
+        if (shown.current) setActiveVisitId(visitId);
+      }
     } catch {
       // An unreadable log keeps the state last known.
     }
