@@ -4,7 +4,7 @@ import {
   AppointmentPayload,
   AppointmentStatus,
   AppointmentType,
-  RecurrencePattern,
+  type RecurrencePattern,
   type Patient,
 } from '@tavu/shared-core/models';
 import { addDays, endOfDay, isBefore, startOfDay } from 'date-fns';
