@@ -186,7 +186,7 @@ function SchedulerForm({ patient, onSavingChange, onSaved, showSnack }: Schedule
 
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '7fr 5fr', sm: '1fr 1fr' }, gap: 1.5 }}>
         <DateField
           label="Date"
           icon={<CalendarIcon />}

@@ -149,7 +149,7 @@ function TelevisitForm({ facilityId, patientId, onBusyChange, onScheduled, showS
 
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '7fr 5fr', sm: '1fr 1fr' }, gap: 1.5 }}>
         <DateField
           label="Date"
           icon={<CalendarIcon />}
