@@ -1,7 +1,5 @@
 // Books the patient's next in-person appointment, or a recurring series of them, with its care event
 // and audit entry.
-import CalendarIcon from '@mui/icons-material/CalendarToday';
-import ClockIcon from '@mui/icons-material/AccessTime';
 import EventIcon from '@mui/icons-material/Event';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -9,14 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  AuditAction,
-  CareEvent,
-  EventType,
-  EventVisibility,
-  RecurrencePattern,
-  type Patient,
-} from '@tavu/shared-core/models';
+import { AuditAction, EventType, RecurrencePattern, type Patient } from '@tavu/shared-core/models';
 import {
   appointmentRepositoryProvider,
   auditServiceProvider,
@@ -26,12 +17,11 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { TavuButton, TavuTextField } from '@tavu/shared-core/ui';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { randomUuid } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useSnackbar, type SnackMessage } from '../queue/queue-kit';
 import {
   BOOKING_DEPARTMENTS,
   planBooking,
@@ -40,8 +30,9 @@ import {
   type BookingEntries,
   type TimeOfDay,
 } from './appointment-booking';
-import { BookingSheet } from './booking-sheet';
-import { DateField, TimeField } from './picker-fields';
+import { bookingEvent } from './booking-event';
+import { BookingSheet, useGuardedSave, type BookingHost } from './booking-sheet';
+import { DateField, DateTimeRow } from './picker-fields';
 import { useSaveAttempt } from './save-attempt';
 
 export interface BookingSheetOpenerProps {
@@ -53,32 +44,17 @@ export interface BookingSheetOpenerProps {
 }
 
 export function AppointmentSchedulerSheet({ open, patient, onSaved, onClose }: BookingSheetOpenerProps) {
-  const [showSnack, snackbar] = useSnackbar();
-  const [saving, setSaving] = useState(false);
   return (
-    <>
-      <BookingSheet open={open} title="New Appointment" busy={saving} onClose={onClose}>
-        <SchedulerForm
-          patient={patient}
-          onSavingChange={setSaving}
-          onSaved={() => {
-            onClose();
-            showSnack({ text: 'Appointment Saved' });
-            onSaved();
-          }}
-          showSnack={showSnack}
-        />
-      </BookingSheet>
-      {snackbar}
-    </>
+    <BookingSheet
+      open={open}
+      title="New Appointment"
+      savedText="Appointment Saved"
+      onSaved={onSaved}
+      onClose={onClose}
+    >
+      {(host) => <SchedulerForm patient={patient} host={host} />}
+    </BookingSheet>
   );
-}
-
-interface SchedulerFormProps {
-  patient: Patient;
-  onSavingChange: (saving: boolean) => void;
-  onSaved: () => void;
-  showSnack: (message: SnackMessage) => void;
 }
 
 interface ReasonForm {
@@ -87,7 +63,7 @@ interface ReasonForm {
 
 const FREQUENCIES = RecurrencePattern.values;
 
-function SchedulerForm({ patient, onSavingChange, onSaved, showSnack }: SchedulerFormProps) {
+function SchedulerForm({ patient, host }: { patient: Patient; host: BookingHost }) {
   const store = useStore();
   const [now] = useState(() => new Date());
   const [day, setDay] = useState(() => startOfDay(addDays(now, 1)));
@@ -96,8 +72,7 @@ function SchedulerForm({ patient, onSavingChange, onSaved, showSnack }: Schedule
   const [repeat, setRepeat] = useState(false);
   const [pattern, setPattern] = useState(RecurrencePattern.weekly);
   const [repeatUntil, setRepeatUntil] = useState<Date | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, run } = useGuardedSave(host);
   const attempts = useSaveAttempt(() => ({
     appointmentId: randomUuid(),
     eventId: randomUuid(),
@@ -117,24 +92,15 @@ function SchedulerForm({ patient, onSavingChange, onSaved, showSnack }: Schedule
   const untilProblem = repeatUntilProblem(entries());
   const until = repeatUntilBounds(day);
 
-  const setBusy = (busy: boolean) => {
-    savingRef.current = busy;
-    setSaving(busy);
-    onSavingChange(busy);
-  };
-
-  const save = async () => {
-    // Taken before anything else, so a second click or Enter while a save runs starts nothing.
-    if (savingRef.current) return;
+  const save = () => {
     const current = entries();
     const attempt = attempts.take(JSON.stringify({ ...current, pattern: current.pattern.name }));
     const plan = planBooking(current, patient, attempt.ids.appointmentId);
     if (!plan.ok) {
-      showSnack({ text: plan.message });
+      host.say(plan.message);
       return;
     }
-    setBusy(true);
-    try {
+    void run(async () => {
       const uid = store.get(currentUserProvider)?.uid ?? '';
       const { appointment } = plan;
       const facilityId = patient.facilityId;
@@ -144,20 +110,15 @@ function SchedulerForm({ patient, onSavingChange, onSaved, showSnack }: Schedule
         else await appointments.createAppointment(facilityId, appointment, uid);
         attempt.stored = true;
       }
-      const moment = new Date();
       await store.get(eventRepositoryProvider).createEvent(
-        new CareEvent({
-          eventId: attempt.ids.eventId,
+        bookingEvent({
+          type: EventType.appointmentCreated,
           facilityId,
           patientId: patient.patientId,
-          type: EventType.appointmentCreated,
-          timestamp: moment,
-          createdAtDevice: moment,
-          createdByUid: uid,
-          visibility: EventVisibility.patientVisible,
+          uid,
           payload: appointment.toJson(),
+          eventId: attempt.ids.eventId,
           idempotencyKey: attempt.ids.key,
-          isSynced: false,
         }),
       );
       const staff = store.get(currentStaffProvider);
@@ -175,30 +136,20 @@ function SchedulerForm({ patient, onSavingChange, onSaved, showSnack }: Schedule
             { targetLabel: patient.fullName },
           );
       }
-      // The sheet is closing: its button stays disabled, so a late second click books nothing.
-      onSavingChange(false);
-      onSaved();
-    } catch (error) {
-      setBusy(false);
-      showSnack({ text: toUserErrorMessage(error) });
-    }
+    });
   };
 
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '7fr 5fr', sm: '1fr 1fr' }, gap: 1.5 }}>
-        <DateField
-          label="Date"
-          icon={<CalendarIcon />}
-          value={day}
-          displayFormat="EEE, MMM d, y"
-          minDate={startOfDay(now)}
-          maxDate={addDays(now, 365)}
-          disabled={saving}
-          onChange={setDay}
-        />
-        <TimeField label="Time" icon={<ClockIcon />} value={time} disabled={saving} onChange={setTime} />
-      </Box>
+      <DateTimeRow
+        day={day}
+        time={time}
+        dayFormat="EEE, MMM d, y"
+        lastDay={addDays(now, 365)}
+        disabled={saving}
+        onDay={setDay}
+        onTime={setTime}
+      />
       <TextField
         select
         label="Department"
@@ -260,7 +211,7 @@ function SchedulerForm({ patient, onSavingChange, onSaved, showSnack }: Schedule
           />
         </>
       )}
-      <TavuButton label="Save Appointment" fullWidth loading={saving} action={() => void save()} />
+      <TavuButton label="Save Appointment" fullWidth loading={saving} action={save} />
     </Box>
   );
 }

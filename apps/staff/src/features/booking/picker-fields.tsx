@@ -1,5 +1,7 @@
 // Tappable date and time fields of the booking sheets: each shows its value and opens a picker dialog
 // whose choice replaces the value only on OK.
+import ClockIcon from '@mui/icons-material/AccessTime';
+import CalendarIcon from '@mui/icons-material/CalendarToday';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -68,23 +70,38 @@ function PickerButton({ label, icon, text, error, disabled, onClick }: PickerBut
   );
 }
 
-interface PickerDialogProps {
-  open: boolean;
-  title: string;
-  onCancel: () => void;
-  onAccept: () => void;
-  children: ReactNode;
+interface PickerFieldProps extends Omit<PickerButtonProps, 'onClick'> {
+  /** The value the picker opens on. */
+  initial: () => Date;
+  onAccept: (chosen: Date) => void;
+  picker: (draft: Date, change: (next: Date) => void) => ReactNode;
 }
 
-function PickerDialog({ open, title, onCancel, onAccept, children }: PickerDialogProps) {
+/** A field that opens its picker in a dialog; the picked value counts only on OK. */
+function PickerField({ initial, onAccept, picker, label, ...button }: PickerFieldProps) {
+  const [draft, setDraft] = useState<Date | null>(null);
   return (
-    <Dialog open={open} onClose={onCancel} slotProps={{ paper: { 'aria-label': title } }}>
-      {children}
-      <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onAccept}>OK</Button>
-      </DialogActions>
-    </Dialog>
+    <>
+      <PickerButton label={label} {...button} onClick={() => setDraft(initial())} />
+      <Dialog
+        open={draft !== null}
+        onClose={() => setDraft(null)}
+        slotProps={{ paper: { 'aria-label': label } }}
+      >
+        {draft !== null && picker(draft, setDraft)}
+        <DialogActions>
+          <Button onClick={() => setDraft(null)}>Cancel</Button>
+          <Button
+            onClick={() => {
+              if (draft !== null) onAccept(draft);
+              setDraft(null);
+            }}
+          >
+            OK
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
   );
 }
 
@@ -106,46 +123,30 @@ export interface DateFieldProps {
 }
 
 export function DateField({
-  label,
-  icon,
   value,
   preset,
   placeholder = '',
   displayFormat,
   minDate,
   maxDate,
-  error,
-  disabled,
   onChange,
+  ...field
 }: DateFieldProps) {
-  const [draft, setDraft] = useState<Date | null>(null);
   return (
-    <>
-      <PickerButton
-        label={label}
-        icon={icon}
-        text={value === null ? placeholder : format(value, displayFormat)}
-        error={error}
-        disabled={disabled}
-        onClick={() => setDraft(value ?? preset ?? minDate)}
-      />
-      <PickerDialog
-        open={draft !== null}
-        title={label}
-        onCancel={() => setDraft(null)}
-        onAccept={() => {
-          if (draft !== null) onChange(startOfDay(draft));
-          setDraft(null);
-        }}
-      >
+    <PickerField
+      {...field}
+      text={value === null ? placeholder : format(value, displayFormat)}
+      initial={() => value ?? preset ?? minDate}
+      onAccept={(day) => onChange(startOfDay(day))}
+      picker={(draft, change) => (
         <DateCalendar
           value={draft}
           minDate={minDate}
           maxDate={maxDate}
-          onChange={(day: Date | null) => day && setDraft(day)}
+          onChange={(day: Date | null) => day && change(day)}
         />
-      </PickerDialog>
-    </>
+      )}
+    />
   );
 }
 
@@ -159,34 +160,52 @@ export interface TimeFieldProps {
 
 const asDate = ({ hour, minute }: TimeOfDay) => new Date(2000, 0, 1, hour, minute);
 
-export function TimeField({ label, icon, value, disabled, onChange }: TimeFieldProps) {
-  const [draft, setDraft] = useState<Date | null>(null);
+export function TimeField({ value, onChange, ...field }: TimeFieldProps) {
   return (
-    <>
-      <PickerButton
-        label={label}
-        icon={icon}
-        text={format(asDate(value), 'p')}
-        disabled={disabled}
-        onClick={() => setDraft(asDate(value))}
-      />
-      <PickerDialog
-        open={draft !== null}
-        title={label}
-        onCancel={() => setDraft(null)}
-        onAccept={() => {
-          if (draft !== null) onChange({ hour: draft.getHours(), minute: draft.getMinutes() });
-          setDraft(null);
-        }}
-      >
+    <PickerField
+      {...field}
+      text={format(asDate(value), 'p')}
+      initial={() => asDate(value)}
+      onAccept={(time) => onChange({ hour: time.getHours(), minute: time.getMinutes() })}
+      picker={(draft, change) => (
         <Box sx={{ p: 1 }}>
           <MultiSectionDigitalClock
             value={draft}
             timeSteps={{ minutes: 1 }}
-            onChange={(time: Date | null) => time && setDraft(time)}
+            onChange={(time: Date | null) => time && change(time)}
           />
         </Box>
-      </PickerDialog>
-    </>
+      )}
+    />
+  );
+}
+
+export interface DateTimeRowProps {
+  day: Date;
+  time: TimeOfDay;
+  /** How the day is written, e.g. "EEE, MMM d, y". */
+  dayFormat: string;
+  lastDay: Date;
+  disabled: boolean;
+  onDay: (day: Date) => void;
+  onTime: (time: TimeOfDay) => void;
+}
+
+/** "Date" and "Time" side by side; days from today to `lastDay`. */
+export function DateTimeRow({ day, time, dayFormat, lastDay, disabled, onDay, onTime }: DateTimeRowProps) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '7fr 5fr', sm: '1fr 1fr' }, gap: 1.5 }}>
+      <DateField
+        label="Date"
+        icon={<CalendarIcon />}
+        value={day}
+        displayFormat={dayFormat}
+        minDate={startOfDay(new Date())}
+        maxDate={lastDay}
+        disabled={disabled}
+        onChange={onDay}
+      />
+      <TimeField label="Time" icon={<ClockIcon />} value={time} disabled={disabled} onChange={onTime} />
+    </Box>
   );
 }

@@ -1,18 +1,10 @@
 // Schedules a teleconsult: one patient-visible care event with the meeting link; no appointment, visit
 // or audit entry is written.
-import ClockIcon from '@mui/icons-material/AccessTime';
 import AutoFixHighIcon from '@mui/icons-material/AutoFixHigh';
-import CalendarIcon from '@mui/icons-material/CalendarToday';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import {
-  CareEvent,
-  EventType,
-  EventVisibility,
-  TelevisitPayload,
-  TelevisitStatus,
-} from '@tavu/shared-core/models';
+import { EventType, TelevisitPayload, TelevisitStatus } from '@tavu/shared-core/models';
 import {
   currentStaffProvider,
   currentUserProvider,
@@ -21,39 +13,30 @@ import {
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { TavuButton, TavuTextField } from '@tavu/shared-core/ui';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { randomUuid } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useSnackbar, type SnackMessage } from '../queue/queue-kit';
 import { composeStart, type TimeOfDay } from './appointment-booking';
 import type { BookingSheetOpenerProps } from './appointment-scheduler.sheet';
-import { BookingSheet } from './booking-sheet';
+import { bookingEvent } from './booking-event';
+import { BookingSheet, useGuardedSave, type BookingHost } from './booking-sheet';
 import { generateMeetLink, validateMeetingUrl } from './meeting-link';
-import { DateField, TimeField } from './picker-fields';
+import { DateTimeRow } from './picker-fields';
 import { useSaveAttempt } from './save-attempt';
 
 export function TelevisitSchedulerSheet({ open, patient, onSaved, onClose }: BookingSheetOpenerProps) {
-  const [showSnack, snackbar] = useSnackbar();
-  const [busy, setBusy] = useState(false);
   return (
-    <>
-      <BookingSheet open={open} title="Schedule Teleconsult" busy={busy} onClose={onClose}>
-        <TelevisitForm
-          facilityId={patient.facilityId}
-          patientId={patient.patientId}
-          onBusyChange={setBusy}
-          onScheduled={() => {
-            onClose();
-            showSnack({ text: 'Teleconsult Scheduled' });
-            onSaved();
-          }}
-          showSnack={showSnack}
-        />
-      </BookingSheet>
-      {snackbar}
-    </>
+    <BookingSheet
+      open={open}
+      title="Schedule Teleconsult"
+      savedText="Teleconsult Scheduled"
+      onSaved={onSaved}
+      onClose={onClose}
+    >
+      {(host) => <TelevisitForm facilityId={patient.facilityId} patientId={patient.patientId} host={host} />}
+    </BookingSheet>
   );
 }
 
@@ -65,9 +48,7 @@ interface TelevisitFields {
 interface TelevisitFormProps {
   facilityId: string;
   patientId: string;
-  onBusyChange: (busy: boolean) => void;
-  onScheduled: () => void;
-  showSnack: (message: SnackMessage) => void;
+  host: BookingHost;
 }
 
 /**
@@ -82,13 +63,12 @@ function providerName(store: TavuStore, typed: string, uid: string): string {
   return name === '' ? 'Doctor' : name;
 }
 
-function TelevisitForm({ facilityId, patientId, onBusyChange, onScheduled, showSnack }: TelevisitFormProps) {
+function TelevisitForm({ facilityId, patientId, host }: TelevisitFormProps) {
   const store = useStore();
   const [now] = useState(() => new Date());
   const [day, setDay] = useState(() => startOfDay(now));
   const [time, setTime] = useState<TimeOfDay>({ hour: now.getHours(), minute: now.getMinutes() });
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useGuardedSave(host);
   const attempts = useSaveAttempt(() => ({
     visitId: randomUuid(),
     televisitId: randomUuid(),
@@ -99,16 +79,8 @@ function TelevisitForm({ facilityId, patientId, onBusyChange, onScheduled, showS
     defaultValues: { provider: '', meetingUrl: generateMeetLink() },
   });
 
-  const markBusy = (next: boolean) => {
-    busyRef.current = next;
-    setBusy(next);
-    onBusyChange(next);
-  };
-
-  const schedule = async ({ provider, meetingUrl }: TelevisitFields) => {
-    if (busyRef.current) return;
-    markBusy(true);
-    try {
+  const schedule = ({ provider, meetingUrl }: TelevisitFields) =>
+    run(async () => {
       const uid = store.get(currentUserProvider)?.uid ?? '';
       const startAt = composeStart(day, time);
       const name = providerName(store, provider, uid);
@@ -121,47 +93,31 @@ function TelevisitForm({ facilityId, patientId, onBusyChange, onScheduled, showS
         meetingUrl,
         status: TelevisitStatus.scheduled,
       });
-      const moment = new Date();
       // The event log keeps one event per key, so a retry of a save whose answer was lost adds nothing.
       await store.get(eventRepositoryProvider).createEvent(
-        new CareEvent({
-          eventId: ids.eventId,
+        bookingEvent({
+          type: EventType.televisitCreated,
           facilityId,
           patientId,
-          type: EventType.televisitCreated,
-          timestamp: moment,
-          createdAtDevice: moment,
-          createdByUid: uid,
-          visibility: EventVisibility.patientVisible,
+          uid,
           payload: payload.toJson(),
+          eventId: ids.eventId,
           idempotencyKey: ids.key,
-          isSynced: false,
         }),
       );
-      // The sheet is closing: its button stays disabled, so a late second click schedules nothing.
-      onBusyChange(false);
-      onScheduled();
-    } catch (error) {
-      markBusy(false);
-      showSnack({ text: toUserErrorMessage(error) });
-    }
-  };
+    });
 
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '7fr 5fr', sm: '1fr 1fr' }, gap: 1.5 }}>
-        <DateField
-          label="Date"
-          icon={<CalendarIcon />}
-          value={day}
-          displayFormat="MMM d, y"
-          minDate={startOfDay(now)}
-          maxDate={addDays(now, 30)}
-          disabled={busy}
-          onChange={setDay}
-        />
-        <TimeField label="Time" icon={<ClockIcon />} value={time} disabled={busy} onChange={setTime} />
-      </Box>
+      <DateTimeRow
+        day={day}
+        time={time}
+        dayFormat="MMM d, y"
+        lastDay={addDays(now, 30)}
+        disabled={busy}
+        onDay={setDay}
+        onTime={setTime}
+      />
       <TavuTextField control={control} name="provider" label="Provider Name" enabled={!busy} />
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -191,8 +147,7 @@ function TelevisitForm({ facilityId, patientId, onBusyChange, onScheduled, showS
         label="Schedule Visit"
         fullWidth
         loading={busy}
-        // The guard is taken again inside; this one keeps a click during validation from queuing.
-        action={() => void (busyRef.current || handleSubmit(schedule)())}
+        action={() => void handleSubmit(schedule)()}
       />
     </Box>
   );
