@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
 
 import { useSnackbar } from '../queue/queue-kit';
 
@@ -28,7 +28,7 @@ export interface BookingSheetProps {
   savedText: string;
   onSaved: () => void;
   onClose: () => void;
-  /** The form; it is mounted only while the sheet is open, so every opening starts afresh. */
+  /** The form; every opening starts it afresh. */
   children: (host: BookingHost) => ReactNode;
 }
 
@@ -36,6 +36,9 @@ export function BookingSheet({ open, title, savedText, onSaved, onClose, childre
   const titleId = useId();
   const [showSnack, snackbar] = useSnackbar();
   const [busy, setBusy] = useState(false);
+  // Each opening gets a fresh form, even when it reopens before the last one finished sliding away.
+  const [opening, setOpening] = useState({ open, count: 0 });
+  if (opening.open !== open) setOpening({ open, count: opening.count + (open ? 1 : 0) });
   const close = () => {
     if (!busy) onClose();
   };
@@ -82,7 +85,7 @@ export function BookingSheet({ open, title, savedText, onSaved, onClose, childre
               </span>
             </Tooltip>
           </Box>
-          {children(host)}
+          <Fragment key={opening.count}>{children(host)}</Fragment>
         </Box>
       </Drawer>
       {snackbar}

@@ -65,7 +65,12 @@ const patient = buildPatient({ patientId: 'P1', facilityId: 'F1', fullName: 'Ash
 
 function Host({ Sheet, onSaved }: { Sheet: ComponentType<BookingSheetOpenerProps>; onSaved: () => void }) {
   const [open, setOpen] = useState(true);
-  return <Sheet open={open} patient={patient} onSaved={onSaved} onClose={() => setOpen(false)} />;
+  return (
+    <>
+      <button onClick={() => setOpen(true)}>Reopen</button>
+      <Sheet open={open} patient={patient} onSaved={onSaved} onClose={() => setOpen(false)} />
+    </>
+  );
 }
 
 async function openSheet(Sheet: ComponentType<BookingSheetOpenerProps>, subject: Patient = patient) {
@@ -225,6 +230,14 @@ describe('TelevisitSchedulerSheet', () => {
     expect(payload.visitId).not.toBe(payload.televisitId);
     expect(await stored('appointments')).toEqual([]);
     expect(await stored('auditEvents')).toEqual([]);
+
+    // Opened again at once, it is a fresh form whose button books anew.
+    await user.click(screen.getByRole('button', { name: 'Reopen', hidden: true }));
+    const again = await screen.findByLabelText<HTMLInputElement>('Meeting URL');
+    expect(again.value).not.toBe(payload.meetingUrl);
+    await user.click(screen.getByRole('button', { name: 'Schedule Visit' }));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(2));
+    expect(await stored('events')).toHaveLength(2);
   });
 
   it('refuses a link that does not begin with http and writes nothing', async () => {
