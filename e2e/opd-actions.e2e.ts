@@ -1,5 +1,6 @@
 // The OPD visit panel in the quick panel, as an OPD doctor: a visit started, a note added, a lab test
-// ordered and the visit ended; the order waits at reception for confirmation and payment.
+// ordered, a follow-up booked and the visit ended; the order waits at reception for confirmation and
+// payment.
 import { mkdirSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
@@ -95,7 +96,7 @@ describe('the OPD visit panel, for an OPD doctor', () => {
       .map((d) => d.data())
       .filter((e) => e.type === type);
 
-  it('starts a visit, adds a note, orders a lab test and ends the visit', async () => {
+  it('starts a visit, adds a note, orders a lab test, books a follow-up and ends the visit', async () => {
     let panel = await openPanel();
     await panel.getByRole('button', { name: 'Start OPD Visit' }).click();
     await page.getByText('OPD Visit Started').waitFor();
@@ -123,6 +124,12 @@ describe('the OPD visit panel, for an OPD doctor', () => {
     await lab.waitFor({ state: 'hidden' });
     await page.screenshot({ path: `${OUT}/opd-actions-390.png` });
 
+    await panel.getByRole('button', { name: 'Follow-up' }).click();
+    const booking = page.getByRole('dialog', { name: 'New Appointment' });
+    await booking.getByRole('button', { name: 'Save Appointment' }).click();
+    await page.getByText('Appointment Scheduled').waitFor();
+    await booking.waitFor({ state: 'hidden' });
+
     await panel.getByRole('button', { name: 'End OPD Visit' }).click();
     await page.getByText('OPD Visit Ended').waitFor();
     await page.setViewportSize({ width: 1280, height: 900 });
@@ -143,6 +150,12 @@ describe('the OPD visit panel, for an OPD doctor', () => {
     expect(orders.docs.map((d) => d.data())).toMatchObject([
       { receptionConfirmed: false, approvalStatus: 'pending', paymentCollected: false },
     ]);
+
+    const booked = await database
+      .collection(`${FACILITY}/appointments`)
+      .where('patientId', '==', PATIENT_ID)
+      .get();
+    expect(booked.docs.map((d) => d.data())).toMatchObject([{ status: 'scheduled', department: 'OPD' }]);
 
     // Read back from the log when the panel opens again.
     panel = await openPanel();

@@ -30,12 +30,14 @@ import { randomUuid } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
+import { AppointmentSchedulerSheet } from '../booking/appointment-scheduler.sheet';
+import { TelevisitSchedulerSheet } from '../booking/televisit-scheduler.sheet';
 import { ClinicalNoteSheet } from './clinical-note.sheet';
 import { LabOrderSheet } from './lab-order.sheet';
 import { useOpdMessages } from './opd-actions.messages';
 import { endOpdVisit, readActiveVisit, startOpdVisit } from './opd-visit';
 import { NoActiveVisitDialog } from './no-active-visit.dialog';
-import { AppointmentSchedulerSheet, PrescriptionBuilderScreen, TelevisitSchedulerSheet } from './stand-ins';
+import { PrescriptionBuilderScreen } from './stand-ins';
 
 export const VISIT_ENDED_APPOINTMENTS_OPEN =
   "OPD Visit Ended, but today's appointment could not be marked completed. Please complete it from the appointment list.";
