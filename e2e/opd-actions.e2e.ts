@@ -106,6 +106,7 @@ describe('the OPD visit panel, for an OPD doctor', () => {
     const note = page.getByRole('dialog', { name: 'Clinical Note' });
     await note.getByLabel('Chief Complaint (S & O)').fill('Chest tightness on exertion');
     await note.getByLabel('Plan (P)').fill('Lipid profile, review in a week');
+    await page.screenshot({ path: `${OUT}/opd-note-1280.png` });
     await note.getByRole('button', { name: 'Save Clinical Note' }).click();
     await page.getByText('Clinical Note Added').waitFor();
     await note.waitFor({ state: 'hidden' });
