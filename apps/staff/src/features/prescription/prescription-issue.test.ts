@@ -109,7 +109,7 @@ it('saves the signed document, records no device path and writes no link for a c
     payload: {
       rxId: issue.attempt.rxId,
       generatedPdfUrl: null,
-      consultationId: null,
+      consultationId: 'C-GONE',
       items: [{ quantity: 10 }],
     },
   });
