@@ -60,7 +60,7 @@ function behindNetwork(engine: DatabaseBackend): DatabaseBackend {
           return () => undefined;
         }
         if (outside.holdAllergies) {
-          let stop = () => undefined;
+          let stop: () => void = () => undefined;
           outside.release = () => {
             stop = engine.listenQuery(spec, next, error);
           };
@@ -109,7 +109,7 @@ beforeEach(async () => {
   const pdf = {
     buildPrescriptionPdf: () => Promise.resolve(new TextEncoder().encode('%PDF-1.7')),
     generatePrescriptionPdf: async (input: Input) =>
-      savePdfToFile(await pdf.buildPrescriptionPdf(input), `rx_${input.prescription.rxId}.pdf`, folder),
+      savePdfToFile(await pdf.buildPrescriptionPdf(), `rx_${input.prescription.rxId}.pdf`, folder),
   };
   store.set(prescriptionPdfOverride, pdf as unknown as PdfService);
 

@@ -1,10 +1,13 @@
 // "Write Prescription": the doctor composes the lines of one visit's prescription beside its live
 // safety alerts and issues it. The page answers true only when a prescription was issued.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AuditAction, type PatientAllergy, type RxItem } from '@tavu/shared-core/models';
 import {
@@ -226,7 +229,17 @@ export function PrescriptionBuilderScreen({
         data-screen="PrescriptionBuilderScreen"
         sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
-        <TavuAppBar title="Write Prescription" onBack={() => onClose(false)} />
+        <TavuAppBar
+          title="Write Prescription"
+          // A page over its opener: back always closes it, whatever the router's history holds.
+          leading={
+            <Tooltip title="Back">
+              <IconButton edge="start" aria-label="Back" onClick={() => onClose(false)} sx={{ mr: 1 }}>
+                <ArrowBackIcon sx={{ fontSize: 20 }} />
+              </IconButton>
+            </Tooltip>
+          }
+        />
         <Box
           sx={{
             flex: 1,

@@ -50,11 +50,18 @@ export function SafetyCheckDialog({ alerts, onClose }: SafetyCheckDialogProps) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>Go back and change</Button>
+        <Button onClick={() => onClose(null)} sx={{ width: 'auto', whiteSpace: 'nowrap' }}>
+          Go back and change
+        </Button>
         <Button
           variant="contained"
           onClick={handleOverride}
-          sx={{ backgroundColor: KIT_RED, '&:hover': { backgroundColor: KIT_RED } }}
+          sx={{
+            width: 'auto',
+            whiteSpace: 'nowrap',
+            backgroundColor: KIT_RED,
+            '&:hover': { backgroundColor: KIT_RED },
+          }}
         >
           Override and issue
         </Button>
