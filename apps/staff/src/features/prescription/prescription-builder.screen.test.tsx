@@ -335,6 +335,26 @@ describe('PrescriptionBuilderScreen', () => {
   });
 });
 
+it('saves a starred line as a favourite, which one tap adds again, and unstars it', async () => {
+  const { user } = renderBuilder();
+  await addMedicine(user, 'Paracetamol');
+  await user.click(screen.getByRole('button', { name: 'Save as favourite' }));
+  const strip = await screen.findByRole('region', { name: 'My favourites' });
+  await user.click(within(strip).getByText('Paracetamol · 1-0-1 · 5d'));
+  expect(screen.getByText('Prescription (2)')).toBeInTheDocument();
+  const stored = (await t.db.doc(`facilities/${F}/prescriptionFavorites/D1`).get()).data();
+  expect(stored).toMatchObject({
+    doctorUid: 'D1',
+    facilityId: F,
+    items: [{ medicineId: 'M3', dose: '1-0-1' }],
+  });
+
+  // Both lines match the one favourite; unstarring either removes it.
+  await user.click(screen.getAllByRole('button', { name: 'Remove from favourites' })[1]);
+  await waitFor(() => expect(screen.queryByRole('region', { name: 'My favourites' })).toBeNull());
+  expect(screen.getAllByRole('button', { name: 'Save as favourite' })).toHaveLength(2);
+});
+
 it('keeps a line out until its days are a whole number of at least one', async () => {
   const { user } = renderBuilder();
   await user.type(screen.getByRole('textbox', { name: 'Search Medicine' }), 'para');
