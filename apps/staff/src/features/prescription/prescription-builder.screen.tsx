@@ -220,11 +220,16 @@ export function PrescriptionBuilderScreen({
     }
   };
 
+  // Leaving mid-issue would leave the opener without the prescription that is being written.
+  const leave = () => {
+    if (!guard.current) onClose(false);
+  };
+
   const checking = allergies.status === 'loading';
   const canIssue = items.length > 0 && !issuing && !checking;
   const wide = screenWidth >= 720;
   return (
-    <Dialog fullScreen open onClose={() => onClose(false)} aria-label="Write Prescription">
+    <Dialog fullScreen open onClose={leave} aria-label="Write Prescription">
       <Box
         data-screen="PrescriptionBuilderScreen"
         sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
@@ -234,7 +239,7 @@ export function PrescriptionBuilderScreen({
           // A page over its opener: back always closes it, whatever the router's history holds.
           leading={
             <Tooltip title="Back">
-              <IconButton edge="start" aria-label="Back" onClick={() => onClose(false)} sx={{ mr: 1 }}>
+              <IconButton edge="start" aria-label="Back" onClick={leave} disabled={issuing} sx={{ mr: 1 }}>
                 <ArrowBackIcon sx={{ fontSize: 20 }} />
               </IconButton>
             </Tooltip>

@@ -1,0 +1,2 @@
+import * as store from '@tavu/docstore';
+export const x = store;

@@ -1,0 +1,2 @@
+import * as m from '@tavu/shared-core/models';
+export const x = m;

@@ -1,0 +1,2 @@
+import { Box } from '@mui/material';
+export const x = Box;
