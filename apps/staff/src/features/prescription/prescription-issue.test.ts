@@ -7,8 +7,9 @@ import {
   facilityRepositoryProvider,
   patientRepositoryProvider,
   pdfImageCacheServiceProvider,
+  whatsappConfigRepositoryProvider,
 } from '@tavu/shared-core/providers';
-import { TavuPdfService, type DocumentFolder } from '@tavu/shared-core/services';
+import { DocumentShareService, TavuPdfService, type DocumentFolder } from '@tavu/shared-core/services';
 import {
   buildFacility,
   buildPatient,
@@ -18,7 +19,7 @@ import {
   type TestStore,
 } from '@tavu/shared-core/testing';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
 import {
   IssueRecordMissing,
@@ -123,3 +124,36 @@ it('fails before writing anything when the patient is missing, with the general 
   expect(saved.size).toBe(0);
   expect((await t.db.collection(`facilities/${F}/events`).get()).size).toBe(0);
 });
+
+it('hands the document to WhatsApp for a facility that sends documents, naming the event', async () => {
+  await t.db
+    .doc(`facilities/${F}/settings/whatsapp`)
+    .set({ facilityId: F, isEnabled: true, autoSendDocuments: true });
+  // File storage is outside the app: uploads are kept in memory.
+  const uploads: string[] = [];
+  const share = new DocumentShareService({
+    whatsappConfig: t.store.get(whatsappConfigRepositoryProvider),
+    storage: {
+      put: (path: string) => {
+        uploads.push(path);
+        return Promise.resolve();
+      },
+    } as never,
+    database: t.db,
+  });
+  const issue = request();
+  await issuePrescription({ ...services, share }, issue);
+  await vi.waitFor(async () =>
+    expect((await t.db.collection(`facilities/${F}/communications`).get()).size).toBe(1),
+  );
+  const [record] = (await t.db.collection(`facilities/${F}/communications`).get()).docs.map((d) => d.data());
+  expect(record).toMatchObject({
+    channel: 'whatsapp',
+    status: 'pending',
+    fileName: 'Prescription-Meera Iyer.pdf',
+    message: 'Your prescription from City Clinic.',
+    relatedEventId: issue.attempt.eventId,
+    sentByUid: 'D1',
+  });
+  expect(uploads).toEqual([record?.documentPath]);
+}, 30_000);

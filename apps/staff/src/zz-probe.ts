@@ -1,2 +1,0 @@
-import * as store from '@tavu/docstore';
-export const x = store;

@@ -1,2 +1,0 @@
-import * as m from '@tavu/shared-core/models';
-export const x = m;

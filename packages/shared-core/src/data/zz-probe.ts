@@ -1,2 +1,0 @@
-import { Box } from '@mui/material';
-export const x = Box;
