@@ -126,7 +126,12 @@ describe('the prescription builder', () => {
     await addMedicine(page, 'Warfarin');
     await page.getByRole('textbox', { name: 'Search Medicine' }).fill('Aspi');
     await page.getByRole('list', { name: 'Medicines found' }).getByText('Aspirin').click();
-    await page.getByRole('button', { name: '5d', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Days' }).fill('5');
+    // The chosen chip fades to teal; the picture waits for it.
+    const chosen = page.getByRole('button', { name: '5d', exact: true });
+    await expect
+      .poll(() => chosen.evaluate((element) => getComputedStyle(element).backgroundColor))
+      .toBe('rgb(15, 118, 110)');
     await page.screenshot({ path: `${OUT}prescription-390.png` });
     const builder = page.locator('[data-screen="PrescriptionBuilderScreen"]');
     expect(await builder.evaluate((element) => element.scrollWidth)).toBeLessThanOrEqual(390);

@@ -223,13 +223,10 @@ export function MedicineEntry({ facilityId, favorites, onAdd, onAddFavorite, not
             <Label text="Dose" />
             <ChipRow>
               {DOSE_PRESETS.map((preset) => (
-                <Chip
+                <ChoiceChip
                   key={preset}
                   label={preset}
-                  size="small"
-                  color={dose === preset ? 'primary' : 'default'}
-                  variant={dose === preset ? 'filled' : 'outlined'}
-                  aria-pressed={dose === preset}
+                  selected={dose === preset}
                   onClick={() => {
                     setValue('dose', preset);
                     setTiming((current) => presetTiming(preset, current));
@@ -248,25 +245,19 @@ export function MedicineEntry({ facilityId, favorites, onAdd, onAddFavorite, not
                   onChanged={(value) => setTiming((current) => ({ ...current, [key]: value }))}
                 />
               ))}
-              <Chip
+              <ChoiceChip
                 label={beforeFood ? 'Before Food' : 'After Food'}
-                size="small"
-                color={beforeFood ? 'primary' : 'default'}
-                variant={beforeFood ? 'filled' : 'outlined'}
-                aria-pressed={beforeFood}
+                selected={beforeFood}
                 onClick={() => setBeforeFood((value) => !value)}
               />
             </Box>
             <Label text="Duration" />
             <ChipRow>
               {DURATION_PRESETS.map((preset) => (
-                <Chip
+                <ChoiceChip
                   key={preset}
                   label={`${preset}d`}
-                  size="small"
-                  color={days === String(preset) ? 'primary' : 'default'}
-                  variant={days === String(preset) ? 'filled' : 'outlined'}
-                  aria-pressed={days === String(preset)}
+                  selected={days === String(preset)}
                   onClick={() => setValue('days', String(preset))}
                 />
               ))}
@@ -311,4 +302,23 @@ function Label({ text }: { text: string }) {
 
 function ChipRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1.5 }}>{children}</Box>;
+}
+
+/** A one-tap choice; the chosen one is filled teal. */
+function ChoiceChip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
+  const palette = useKitPalette();
+  return (
+    <Chip
+      label={label}
+      size="small"
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={{
+        fontWeight: selected ? 600 : 400,
+        color: selected ? '#FFFFFF' : palette.textPrimary,
+        backgroundColor: selected ? KIT_TEAL : palette.surfaceVariant,
+        '&&:hover, &&.Mui-focusVisible': { backgroundColor: selected ? KIT_TEAL : palette.border },
+      }}
+    />
+  );
 }
