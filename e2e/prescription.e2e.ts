@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { openDocumentStore } from '../packages/docstore/src';
-import { StaffRole } from '../packages/shared-core/src/models';
+import { Encounter, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
 import { buildPatient } from '../packages/shared-core/src/testing/record-builders';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
@@ -12,6 +12,7 @@ import { signInAs } from './sign-in';
 
 const FACILITY = 'demo-facility';
 const PATIENT = 'E2E-RX1';
+const VISIT = 'E2E-RXE1';
 const OUT = new URL('../.test-results/screenshots/', import.meta.url).pathname;
 
 async function withStore<T>(work: (store: ReturnType<typeof openDocumentStore>) => Promise<T>): Promise<T> {
@@ -56,9 +57,13 @@ describe('the prescription builder', () => {
     await browser.close();
   });
 
-  async function openBuilder(page: Page) {
+  async function signIn(page: Page) {
     await signInAs(page, demoPhoneOf(StaffRole.opdDoctor), '/login');
     await page.waitForURL('**/home/opd');
+  }
+
+  async function openBuilder(page: Page) {
+    await signIn(page);
     await page.goto(`${inject('baseUrl')}/patients/${PATIENT}/consultation`);
     await page.getByRole('heading', { name: 'Chief Complaints' }).waitFor();
     await page.getByRole('button', { name: 'Write Rx' }).click();
@@ -74,7 +79,49 @@ describe('the prescription builder', () => {
 
   it('issues one prescription over an allergy and an interaction after a double-clicked override', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, acceptDownloads: true });
-    await openBuilder(page);
+    await signIn(page);
+    const uid = await page.evaluate(
+      () => (JSON.parse(localStorage.getItem('tavu.auth.session') ?? '{}') as { uid: string }).uid,
+    );
+    const now = toLocalIsoString(new Date());
+    await withStore(async (store) => {
+      await store.doc(`facilities/${FACILITY}/encounters/${VISIT}`).set(
+        Encounter.fromJson({
+          encounterId: VISIT,
+          facilityId: FACILITY,
+          patientId: PATIENT,
+          patientName: 'Ravi Menon',
+          type: 'opdNew',
+          status: 'waiting',
+          department: 'opd',
+          doctorId: uid,
+          doctorName: 'Demo OPD Doctor',
+          createdAt: now,
+          createdByUid: 'R1',
+        }).toJson(),
+      );
+      await store
+        .doc(`facilities/${FACILITY}/vitals/E2E-RXV1`)
+        .set({
+          id: 'E2E-RXV1',
+          facilityId: FACILITY,
+          patientId: PATIENT,
+          pulse: 80,
+          recordedAt: now,
+          recordedByUid: 'N1',
+        });
+    });
+    await page.reload();
+    await page
+      .getByRole('article', { name: 'Visit of Ravi Menon' })
+      .getByRole('button', { name: 'Start Consultation' })
+      .click();
+    await page.waitForURL(`**/patients/${PATIENT}/consultation`);
+    await page.getByRole('heading', { name: 'Chief Complaints' }).waitFor();
+    await page.getByRole('textbox', { name: 'Condition / ICD-10' }).fill('Atrial fibrillation');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Write Rx' }).click();
+    await page.getByRole('heading', { name: 'Add Medicine' }).waitFor();
     await addMedicine(page, 'Warfarin');
     await addMedicine(page, 'Aspirin');
     await page.getByText('Allergy: Aspirin').waitFor();
@@ -117,6 +164,18 @@ describe('the prescription builder', () => {
       overrideReason: 'Already on warfarin, cardiology advised',
       allergyAlerts: ['Aspirin ↔ Aspirin'],
     });
+
+    // Completed, the visit holds the one prescription and the pharmacy has its token.
+    await page.getByRole('button', { name: 'Complete Consultation' }).click();
+    await page.waitForURL('**/home/opd');
+    await page.goto(`${inject('baseUrl')}/encounter/${VISIT}`);
+    await expect.poll(() => page.getByText('Prescriptions').locator('..').textContent()).toContain('1');
+    const pharmacy = await withStore(async (store) =>
+      (await store.collection(`facilities/${FACILITY}/queueEntries`).get()).docs
+        .map((d) => d.data() ?? {})
+        .filter((entry) => entry.patientId === PATIENT && entry.department === 'pharmacy'),
+    );
+    expect(pharmacy).toHaveLength(1);
     await page.close();
   });
 
