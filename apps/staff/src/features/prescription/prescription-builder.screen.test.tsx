@@ -324,14 +324,22 @@ describe('PrescriptionBuilderScreen', () => {
     expect(await docs('events')).toEqual([]);
   });
 
-  it('asks for an override when the allergies could not be loaded', async () => {
+  it('asks for an override when the allergies could not be loaded, until a fresh read succeeds', async () => {
     outside.failAllergies = true;
-    const { user } = renderBuilder();
+    const { onClose, user } = renderBuilder();
     await addMedicine(user, 'Paracetamol');
     expect(await screen.findByText('Allergies could not be checked')).toBeInTheDocument();
     await user.click(issueButton());
     const dialog = await screen.findByRole('dialog', { name: 'Safety check' });
     expect(within(dialog).getByText('Allergies could not be checked')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Go back and change' }));
+
+    outside.failAllergies = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('Allergies could not be checked')).toBeNull());
+    // Paracetamol against a penicillin allergy: nothing to stop the issue now.
+    await user.click(issueButton());
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
   });
 });
 

@@ -17,10 +17,12 @@ import {
   drugInteractionServiceProvider,
   eventRepositoryProvider,
   facilityRepositoryProvider,
+  patientMedicalRepositoryProvider,
   patientRepositoryProvider,
   pdfImageCacheServiceProvider,
   prescriptionFavoritesRepositoryProvider,
   staffProfileProvider,
+  streamAtom,
   useAtomValue,
   useSetAtom,
   useStore,
@@ -97,9 +99,14 @@ export function PrescriptionBuilderScreen({
   const { screenWidth } = useTavuResponsive();
   const prescriber = useAtomValue(prescriberProvider);
   const favoritesState = useAtomValue(_favoritesProvider(facilityId));
+  // A failed read is over for good; "Try again" opens a fresh one.
+  const [allergyRead, setAllergyRead] = useState(0);
   const allergyAtom = useMemo(
-    () => safetyBannerAllergiesProvider({ facilityId, patientId }),
-    [facilityId, patientId],
+    () =>
+      allergyRead === 0
+        ? safetyBannerAllergiesProvider({ facilityId, patientId })
+        : streamAtom((get) => get(patientMedicalRepositoryProvider).watchAllergies(facilityId, patientId)),
+    [facilityId, patientId, allergyRead],
   );
   const allergies = allergyState(useAtomValue(allergyAtom));
   const interactionService = useAtomValue(drugInteractionServiceProvider);
@@ -276,6 +283,7 @@ export function PrescriptionBuilderScreen({
               isFavorite={(line) => isFavorite(favorites, line)}
               onToggleFavorite={handleToggleFavorite}
               onRemove={(index) => setItems((current) => current.filter((_, i) => i !== index))}
+              onRetryAllergies={() => setAllergyRead((n) => n + 1)}
             />
           </Box>
         </Box>

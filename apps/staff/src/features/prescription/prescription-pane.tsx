@@ -14,6 +14,7 @@ export interface PrescriptionPaneProps {
   isFavorite: (line: RxItem) => boolean;
   onToggleFavorite: (line: RxItem) => void;
   onRemove: (index: number) => void;
+  onRetryAllergies: () => void;
 }
 
 export function PrescriptionPane({
@@ -22,6 +23,7 @@ export function PrescriptionPane({
   isFavorite,
   onToggleFavorite,
   onRemove,
+  onRetryAllergies,
 }: PrescriptionPaneProps) {
   const palette = useKitPalette();
   return (
@@ -32,7 +34,7 @@ export function PrescriptionPane({
           {`Prescription (${items.length})`}
         </Typography>
       </Box>
-      {hasAlerts(alerts) && <SafetyAlertList alerts={alerts} />}
+      {hasAlerts(alerts) && <SafetyAlertList alerts={alerts} onRetryAllergies={onRetryAllergies} />}
       {items.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 6, color: palette.textTertiary }}>
           <MedicationIcon sx={{ fontSize: 40 }} />

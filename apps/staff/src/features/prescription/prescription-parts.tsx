@@ -6,6 +6,7 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import SyncProblemIcon from '@mui/icons-material/SyncProblem';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -160,11 +161,13 @@ function AlertRow({
   color,
   title,
   detail,
+  action,
 }: {
   icon: ReactNode;
   color: string;
   title: string;
   detail: string;
+  action?: ReactNode;
 }) {
   return (
     <Box
@@ -184,13 +187,21 @@ function AlertRow({
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 13, fontWeight: 600, color }}>{title}</Typography>
         {detail !== '' && <Typography sx={{ fontSize: 12 }}>{detail}</Typography>}
+        {action}
       </Box>
     </Box>
   );
 }
 
 /** Every allergy alert first, then every interaction; allergies that failed to load lead the list. */
-export function SafetyAlertList({ alerts }: { alerts: SafetyAlerts }) {
+export function SafetyAlertList({
+  alerts,
+  onRetryAllergies,
+}: {
+  alerts: SafetyAlerts;
+  /** Offers to read the allergies again when they could not be read. */
+  onRetryAllergies?: () => void;
+}) {
   return (
     <Box aria-label="Safety alerts" component="section">
       {alerts.allergiesUnchecked && (
@@ -199,6 +210,13 @@ export function SafetyAlertList({ alerts }: { alerts: SafetyAlerts }) {
           color={KIT_RED}
           title={ALLERGIES_UNCHECKED}
           detail="The patient's allergy records could not be read, so no allergy alert could be raised."
+          action={
+            onRetryAllergies && (
+              <Button size="small" onClick={onRetryAllergies} sx={{ width: 'auto', mt: 0.5, px: 1 }}>
+                Try again
+              </Button>
+            )
+          }
         />
       )}
       {alerts.allergyAlerts.map((alert, index) => (
