@@ -100,16 +100,14 @@ describe('the prescription builder', () => {
           createdByUid: 'R1',
         }).toJson(),
       );
-      await store
-        .doc(`facilities/${FACILITY}/vitals/E2E-RXV1`)
-        .set({
-          id: 'E2E-RXV1',
-          facilityId: FACILITY,
-          patientId: PATIENT,
-          pulse: 80,
-          recordedAt: now,
-          recordedByUid: 'N1',
-        });
+      await store.doc(`facilities/${FACILITY}/vitals/E2E-RXV1`).set({
+        id: 'E2E-RXV1',
+        facilityId: FACILITY,
+        patientId: PATIENT,
+        pulse: 80,
+        recordedAt: now,
+        recordedByUid: 'N1',
+      });
     });
     await page.reload();
     await page
