@@ -1,10 +1,13 @@
 // The patient summary PDF, shown over the page it was opened from with print and share; its records
 // are read again each time it opens.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from '@tavu/shared-core/providers';
 import { KIT_RED, TavuAppBar, TavuButton, TavuLoading } from '@tavu/shared-core/ui';
@@ -92,9 +95,18 @@ export function PatientSummaryPreviewScreen({ patientId, onClose }: PatientSumma
   } else body = <TavuPdfViewer bytes={pdf.value} />;
 
   return (
-    <Dialog open fullScreen onClose={onClose} aria-label="Patient Summary">
+    <Dialog open fullScreen onClose={onClose} slotProps={{ paper: { 'aria-label': 'Patient Summary' } }}>
       <Stack data-screen="PatientSummaryPreviewScreen" sx={{ height: '100%' }}>
-        <TavuAppBar title="Patient Summary" onBack={onClose} />
+        <TavuAppBar
+          title="Patient Summary"
+          leading={
+            <Tooltip title="Back">
+              <IconButton edge="start" aria-label="Back" onClick={onClose} sx={{ mr: 1 }}>
+                <ArrowBackIcon sx={{ fontSize: 20 }} />
+              </IconButton>
+            </Tooltip>
+          }
+        />
         <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
       </Stack>
     </Dialog>

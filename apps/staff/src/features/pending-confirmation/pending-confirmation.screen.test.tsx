@@ -3,7 +3,7 @@ import { ServiceItem, StaffRole, StaffUser } from '@tavu/shared-core/models';
 import { StoreProvider, currentFacilityIdProvider, currentStaffProvider } from '@tavu/shared-core/providers';
 import { buildLabOrder, createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { tavuThemesProvider } from '@tavu/shared-core/theme';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -82,6 +82,14 @@ describe('PendingConfirmationScreen', () => {
     await screen.findByText('Pending Confirmation Unavailable');
     t.network!.online = true;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Patients (1)')).toBeInTheDocument();
+  });
+
+  it('reads the cases once the shell has set the facility', async () => {
+    t.store.set(currentFacilityIdProvider, null);
+    renderScreen();
+    await screen.findByText('No pending Lab/Radiology confirmations');
+    act(() => t.store.set(currentFacilityIdProvider, F));
     expect(await screen.findByText('Patients (1)')).toBeInTheDocument();
   });
 

@@ -7,6 +7,7 @@ import {
   labRepositoryProvider,
   radiologyRepositoryProvider,
   serviceRepositoryProvider,
+  useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
@@ -61,8 +62,10 @@ export function usePendingConfirmation() {
     setReference('');
   }, []);
 
+  // The shell sets the facility a moment after the screen mounts; its arrival (or change) reloads.
+  const facilityId = useAtomValue(currentFacilityIdProvider);
+
   const _loadData = useCallback(async () => {
-    const facilityId = store.get(currentFacilityIdProvider);
     if (facilityId === null) {
       if (shown.current) setLoading(false);
       return;
@@ -87,7 +90,7 @@ export function usePendingConfirmation() {
       setLoading(false);
       setError(toUserErrorMessage(failure, { fallback: LOAD_FALLBACK }));
     }
-  }, [store, shown, _selectCase]);
+  }, [store, shown, facilityId, _selectCase]);
 
   useEffect(() => {
     void _loadData();
