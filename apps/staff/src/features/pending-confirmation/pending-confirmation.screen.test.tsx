@@ -1,7 +1,13 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { ServiceItem, StaffRole, StaffUser } from '@tavu/shared-core/models';
 import { StoreProvider, currentFacilityIdProvider, currentStaffProvider } from '@tavu/shared-core/providers';
-import { buildLabOrder, createTestStore, type TestStore } from '@tavu/shared-core/testing';
+import {
+  buildLabOrder,
+  createTestStore,
+  installFakeResizeObserver,
+  resizeElement,
+  type TestStore,
+} from '@tavu/shared-core/testing';
 import { tavuThemesProvider } from '@tavu/shared-core/theme';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
@@ -91,6 +97,25 @@ describe('PendingConfirmationScreen', () => {
     await screen.findByText('No pending Lab/Radiology confirmations');
     act(() => t.store.set(currentFacilityIdProvider, F));
     expect(await screen.findByText('Patients (1)')).toBeInTheDocument();
+  });
+
+  it.each([
+    [1100, false],
+    [1101, true],
+  ])('at %i px puts the case beside the list: %s', async (width, sideBySide) => {
+    const restore = installFakeResizeObserver();
+    try {
+      renderScreen();
+      await screen.findByText('Patients (1)');
+      const root = document.querySelector('[data-screen="PendingConfirmationScreen"]')!;
+      resizeElement(root, width);
+      const list = screen.getByRole('region', { name: 'Patients' });
+      const detail = screen.getByRole('heading', { name: 'Asha Rao', level: 3 });
+      // Side by side, the list sits in its own 360 px column, apart from the detail.
+      expect(list.parentElement!.contains(detail)).toBe(!sideBySide);
+    } finally {
+      restore();
+    }
   });
 
   it('totals the ticks with the tax of extras, refuses nothing to pay, then collects and empties the list', async () => {
