@@ -83,6 +83,13 @@ export interface CollectRequest {
 /** Stops a run before anything is written: the text is the message to show. */
 export class CollectRefusal extends Error {}
 
+/** Why a selection cannot be collected (nothing ticked, or nothing to pay), or null. */
+export function _refusalOf(selection: CaseSelection): string | null {
+  if (selection.suggested.length === 0 && selection.additional.length === 0) return NOTHING_TICKED;
+  // A run without money would release orders unpaid or fail after writing them.
+  return _selectedTotal(selection) > 0 ? null : NOTHING_TO_COLLECT;
+}
+
 interface RunContext {
   store: TavuStore;
   facilityId: string;
@@ -98,11 +105,9 @@ interface RunContext {
  */
 export async function _collectPaymentAndSend(store: TavuStore, request: CollectRequest): Promise<void> {
   const { case: c, selection, ids } = request;
-  if (selection.suggested.length === 0 && selection.additional.length === 0) {
-    throw new CollectRefusal(NOTHING_TICKED);
-  }
+  const refusal = _refusalOf(selection);
+  if (refusal !== null) throw new CollectRefusal(refusal);
   const amount = _selectedTotal(selection);
-  if (!(amount > 0)) throw new CollectRefusal(NOTHING_TO_COLLECT);
   const { facilityId, staff } = request;
   if (!facilityId || staff === null) throw new Error(MISSING_CONTEXT);
   const run: RunContext = { store, facilityId, staff, now: new Date(), ids };

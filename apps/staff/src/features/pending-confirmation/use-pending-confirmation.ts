@@ -14,7 +14,13 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useStillShown } from '../sign-in/use-still-shown';
-import { COLLECTED, CollectRefusal, CollectRunIds, _collectPaymentAndSend } from './collect-payment';
+import {
+  COLLECTED,
+  CollectRefusal,
+  CollectRunIds,
+  _collectPaymentAndSend,
+  _refusalOf,
+} from './collect-payment';
 import {
   _buildSuggestedItems,
   _groupCases,
@@ -108,6 +114,12 @@ export function usePendingConfirmation() {
 
   const collect = useCallback(async () => {
     if (running.current || selected === null) return;
+    // A refusal leaves the busy flag alone: nothing is written.
+    const refusal = _refusalOf(selection);
+    if (refusal !== null) {
+      setNotice({ text: refusal, success: false });
+      return;
+    }
     const key = selected.key;
     let ids = runIds.current.get(key);
     if (ids === undefined) {
