@@ -1,4 +1,4 @@
-// Reception collects for a doctor-suggested lab order and releases it to the laboratory, then opens the
+// The reception desk collects for a doctor-suggested lab order and releases it to the laboratory, then opens the
 // patient's summary PDF from the workspace's profile tab.
 import { mkdirSync } from 'node:fs';
 
@@ -102,7 +102,9 @@ describe('pending confirmation at reception', () => {
     mkdirSync(OUT, { recursive: true });
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await signInAs(page, demoPhoneOf(StaffRole.receptionist), '/home/reception');
+    // The billing cashier works the reception desk too; the receptionist's first sign-in is left to
+    // the sign-in journey, which watches it pass the loading page.
+    await signInAs(page, demoPhoneOf(StaffRole.billingCashier), '/home/reception');
     await page.locator('[data-screen]').first().waitFor();
     database = await connectAs(page);
     await seed(database);
