@@ -285,7 +285,8 @@ function OpenConsultation({
           borderColor: palette.border,
           backgroundColor: palette.cardBackground,
           zIndex: 2,
-          '& .MuiButton-root': { whiteSpace: 'nowrap', flexShrink: 0 },
+          // The theme stretches outlined and contained buttons; in this bar they keep their own width.
+          '& .MuiButton-root': { whiteSpace: 'nowrap', flexShrink: 0, width: 'auto' },
         }}
       >
         {!isMobile && (
@@ -327,6 +328,7 @@ function OpenConsultation({
         <Box sx={{ flex: 1 }} />
         <TavuButton
           label={isMobile ? 'Complete' : 'Complete Consultation'}
+          fullWidth={false}
           icon={isSaving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <CheckCircleIcon />}
           action={isSaving ? undefined : () => void handleComplete()}
         />
