@@ -138,7 +138,12 @@ const receptionChildren: ScreenRoute[] = [
   route('queue-management', 'queue-management', 'QueueManagementScreen', {
     load: () => import('../features/queue/queue-management.screen').then((m) => m.QueueManagementScreen),
   }),
-  route('pending-confirmation', 'pending-confirmation', 'PendingConfirmationScreen'),
+  route('pending-confirmation', 'pending-confirmation', 'PendingConfirmationScreen', {
+    load: () =>
+      import('../features/pending-confirmation/pending-confirmation.screen').then(
+        (m) => m.PendingConfirmationScreen,
+      ),
+  }),
 ];
 
 const opdChildren: ScreenRoute[] = [

@@ -32,12 +32,12 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import { useTavuNavigation } from '../../routing/navigation';
 import { AppointmentSchedulerSheet } from '../booking/appointment-scheduler.sheet';
 import { TelevisitSchedulerSheet } from '../booking/televisit-scheduler.sheet';
+import { PrescriptionBuilderScreen } from '../prescription/prescription-builder.screen';
 import { ClinicalNoteSheet } from './clinical-note.sheet';
 import { LabOrderSheet } from './lab-order.sheet';
 import { useOpdMessages } from './opd-actions.messages';
 import { endOpdVisit, readActiveVisit, startOpdVisit } from './opd-visit';
 import { NoActiveVisitDialog } from './no-active-visit.dialog';
-import { PrescriptionBuilderScreen } from './stand-ins';
 
 export const VISIT_ENDED_APPOINTMENTS_OPEN =
   "OPD Visit Ended, but today's appointment could not be marked completed. Please complete it from the appointment list.";
