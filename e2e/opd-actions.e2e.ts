@@ -125,6 +125,14 @@ describe('the OPD visit panel, for an OPD doctor', () => {
     await lab.waitFor({ state: 'hidden' });
     await page.screenshot({ path: `${OUT}/opd-actions-390.png` });
 
+    // The builder opens on the visit and hands the panel back untouched when left.
+    await panel.getByRole('button', { name: 'Prescription' }).click();
+    const builder = page.getByText('Write Prescription', { exact: true });
+    await builder.waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await builder.waitFor({ state: 'hidden' });
+    await panel.getByRole('button', { name: 'End OPD Visit' }).waitFor();
+
     await panel.getByRole('button', { name: 'Follow-up' }).click();
     const booking = page.getByRole('dialog', { name: 'New Appointment' });
     await booking.getByRole('button', { name: 'Save Appointment' }).click();
