@@ -23,6 +23,7 @@ const OUT = new URL('../.test-results/screenshots/', import.meta.url).pathname;
 const PATIENT_ID = 'OPD10001';
 const NAME = 'Meera Pillai';
 const FACILITY = `facilities/${DEMO_FACILITY_ID}`;
+const SERVICE_PATH = `${FACILITY}/services/opd-e2e-lipid`;
 
 /** The database as the page's signed-in member sees it. */
 async function databaseOf(page: Page): Promise<DocumentDatabase & { close(): void }> {
@@ -58,7 +59,7 @@ async function seed(database: DocumentDatabase): Promise<void> {
     category: 'lab',
     defaultPrice: 600,
   });
-  await database.doc(`${FACILITY}/services/${item.id}`).set(item.toJson());
+  await database.doc(SERVICE_PATH).set(item.toJson());
 }
 
 describe('the OPD visit panel, for an OPD doctor', () => {
@@ -77,6 +78,8 @@ describe('the OPD visit panel, for an OPD doctor', () => {
     await seed(database);
   });
   afterAll(async () => {
+    // Other journeys count the facility's catalogue: the journey's own service leaves it again.
+    await database.doc(SERVICE_PATH).delete();
     database.close();
     await browser.close();
   });
