@@ -5,38 +5,19 @@ import { mkdirSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import WebSocket from 'ws';
 
 import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
-import {
-  DATABASE_SOCKET_PATH,
-  connectDatabase,
-  type DocumentDatabase,
-  type WebSocketConstructor,
-} from '../packages/platform/src';
+import type { DocumentDatabase, RemoteDocumentDatabase } from '../packages/platform/src';
 import { Patient, ServiceItem, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
-import { signInAs } from './sign-in';
+import { connectAs, idTokenOf, signInAs } from './sign-in';
 
 const OUT = new URL('../.test-results/screenshots/', import.meta.url).pathname;
 const PATIENT_ID = 'OPD10001';
 const NAME = 'Meera Pillai';
 const FACILITY = `facilities/${DEMO_FACILITY_ID}`;
 const SERVICE_PATH = `${FACILITY}/services/opd-e2e-lipid`;
-
-/** The database as the page's signed-in member sees it. */
-async function databaseOf(page: Page): Promise<DocumentDatabase & { close(): void }> {
-  const idToken = await page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('tavu.auth.session') ?? '{}') as { idToken?: string }).idToken ?? null,
-  );
-  return connectDatabase({
-    url: inject('baseUrl').replace(/^http/, 'ws') + DATABASE_SOCKET_PATH,
-    getIdToken: () => idToken,
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
-  });
-}
 
 async function seed(database: DocumentDatabase): Promise<void> {
   const patient = Patient.fromJson({
@@ -65,7 +46,7 @@ async function seed(database: DocumentDatabase): Promise<void> {
 describe('the OPD visit panel, for an OPD doctor', () => {
   let browser: Browser;
   let page: Page;
-  let database: DocumentDatabase & { close(): void };
+  let database: RemoteDocumentDatabase;
 
   beforeAll(async () => {
     mkdirSync(OUT, { recursive: true });
@@ -74,7 +55,7 @@ describe('the OPD visit panel, for an OPD doctor', () => {
     await signInAs(page, demoPhoneOf(StaffRole.opdDoctor), '/home/opd');
     // The first sign-in claims the invite; the home shows once the profile exists.
     await page.locator('[data-screen]').first().waitFor();
-    database = await databaseOf(page);
+    database = connectAs(await idTokenOf(demoPhoneOf(StaffRole.opdDoctor)));
     await seed(database);
   });
   afterAll(async () => {
