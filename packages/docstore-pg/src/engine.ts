@@ -5,6 +5,7 @@ import {
   updateAt,
   type CommitOptions,
   type DocumentEngine,
+  type SqlParam,
 } from '@tavu/docstore';
 import {
   DatabaseError,
@@ -349,7 +350,7 @@ export class PgEngine implements DocumentEngine {
   }
 
   /** The SQL, parameters and plan of a query (for tests and benchmarks). */
-  async explain(spec: QuerySpec): Promise<{ sql: string; params: string[]; plan: string[] }> {
+  async explain(spec: QuerySpec): Promise<{ sql: string; params: SqlParam[]; plan: string[] }> {
     const compiled = compileQuery(checkQuerySpec(spec), lastSegment(spec.collection));
     const { rows } = await this.pool.query<{ 'QUERY PLAN': string }>(
       `EXPLAIN ${compiled.sql}`,

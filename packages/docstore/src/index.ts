@@ -13,11 +13,17 @@ export { mergeInto, updateAt } from './apply';
 export { LockManager } from './locks';
 export {
   RANK,
+  SQLITE_DIALECT,
   compileQuery,
   indexColumns,
   jsonPath,
   normalizedOrder,
   rankOf,
   rankSql,
+  sqlText,
   valueSql,
+  type CompiledQuery,
+  type ComparisonOp,
+  type SqlDialect,
+  type SqlParam,
 } from './sql';
