@@ -1,31 +1,29 @@
 import {
   COMPOSITE_INDEXES,
+  ListenerRegistry,
   LockManager,
-  mergeInto,
-  updateAt,
+  applyWrites,
+  checkCommit,
+  deliver,
+  finishWrites,
+  indexName,
+  type QueryGroup,
   type CommitOptions,
   type DocumentEngine,
   type SqlParam,
 } from '@tavu/docstore';
 import {
   DatabaseError,
-  MAX_DOCUMENT_BYTES,
-  MAX_WRITES_PER_COMMIT,
   Timestamp,
   TransactionConflict,
-  canonicalJson,
   checkDocumentPath,
-  checkEncodedValue,
   checkQuerySpec,
   collectionOf,
   encodeTimestamp,
   lastSegment,
-  parseFieldPath,
-  queryKey,
   transformOf,
   type CommitRequest,
   type DocRead,
-  type EncodedMap,
   type EncodedValue,
   type QuerySpec,
   type StoredDoc,
@@ -67,26 +65,6 @@ function staleReads(
   return reads.filter((r) => (current.get(r.path)?.version ?? 0) !== r.version).map((r) => r.path);
 }
 
-interface DocListener {
-  next: (doc: DocRead) => void;
-  error: (e: DatabaseError) => void;
-  version: number;
-  /** A change arrived while the first snapshot was on its way: read again after it. */
-  stale: boolean;
-}
-
-interface QueryListener {
-  next: (docs: StoredDoc[]) => void;
-  error: (e: DatabaseError) => void;
-  signature: string | null;
-  stale: boolean;
-}
-
-interface QueryGroup {
-  spec: QuerySpec;
-  listeners: Set<QueryListener>;
-}
-
 interface HeldLock {
   paths: Set<string>;
   client: pg.PoolClient | null;
@@ -100,31 +78,6 @@ interface HeldLock {
   acquired?: boolean;
   /** The documents read under the lock (null: absent), the base of its commit. */
   reads: Map<string, DocRow | null>;
-}
-
-const encoder = new TextEncoder();
-
-function hash(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return (h >>> 0).toString(36);
-}
-
-function signatureOf(docs: StoredDoc[]): string {
-  let s = '';
-  for (const d of docs) s += `${d.path}\u0000${d.version}\u0000`;
-  return s;
-}
-
-function deliver<T>(fn: (value: T) => void, value: T): void {
-  try {
-    fn(value);
-  } catch (error) {
-    console.error('[Database] a snapshot listener threw:', error);
-  }
 }
 
 const UNAVAILABLE_NODE_CODES = new Set([
@@ -221,8 +174,7 @@ export class PgEngine implements DocumentEngine {
   private readonly statementNames = new Map<string, string>();
   private readonly locks = new LockManager();
   private readonly held = new Map<string, HeldLock>();
-  private readonly docListeners = new Map<string, Set<DocListener>>();
-  private readonly queryGroups = new Map<string, Map<string, QueryGroup>>();
+  private readonly listeners = new ListenerRegistry();
   private readonly changedPaths = new Set<string>();
   private readonly changedCollections = new Set<string>();
   private flushing: Promise<void> | null = null;
@@ -259,11 +211,7 @@ export class PgEngine implements DocumentEngine {
   }
 
   private indexName(cgroup: string, fields: readonly string[]): string {
-    const readable = `${cgroup.replace(/[^A-Za-z0-9]/g, '').slice(0, 20)}_${fields
-      .join('_')
-      .replace(/[^A-Za-z0-9_]/g, '')
-      .slice(0, 24)}`;
-    return `ix_${readable}_${hash(`${cgroup}\u0000${indexColumns(fields)}`)}`.toLowerCase();
+    return indexName(cgroup, fields, indexColumns(fields), [20, 24]).toLowerCase();
   }
 
   /** Creates the index of a collection id over the given fields, once (another server may race us). */
@@ -359,47 +307,13 @@ export class PgEngine implements DocumentEngine {
     return { sql: compiled.sql, params: compiled.params, plan: rows.map((r) => r['QUERY PLAN']) };
   }
 
-  private checkWrite(write: WriteOp): void {
-    checkDocumentPath(write.path);
-    if (write.kind === 'set') {
-      const data: unknown = write.data;
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-        throw new DatabaseError('invalid-argument', 'Document data must be a map');
-      }
-      checkEncodedValue(data, write.merge ? 'merge' : 'set');
-    } else if (write.kind === 'update') {
-      for (const field of write.fields) {
-        const name = field.path.join('.');
-        if (field.path.length === 0 || field.path.some((s) => typeof s !== 'string' || s.includes('.'))) {
-          throw new DatabaseError('invalid-argument', 'Invalid field path in update');
-        }
-        parseFieldPath(name);
-        checkEncodedValue(field.value, 'merge', name);
-      }
-    }
-  }
-
   /** Applies a commit: one PostgreSQL transaction, all or nothing, with the version checks. */
   async commit(request: CommitRequest, options: CommitOptions = {}): Promise<void> {
     this.check();
-    const { writes } = request;
+    const paths = checkCommit(request, this.locks);
     const reads = request.reads ?? [];
-    if (writes.length > MAX_WRITES_PER_COMMIT) {
-      throw new DatabaseError('invalid-argument', `A commit holds at most ${MAX_WRITES_PER_COMMIT} writes`);
-    }
-    for (const write of writes) this.checkWrite(write);
-    for (const read of reads) checkDocumentPath(read.path);
     const guarded = reads.length > 0 || request.lockId !== undefined;
-    const paths = [...new Set([...reads.map((r) => r.path), ...writes.map((w) => w.path)])];
-    if (guarded) {
-      // A transaction may not commit over documents that a retried transaction is waiting on.
-      const blocked = paths.filter((path) => {
-        const holder = this.locks.holderOf(path);
-        return holder !== undefined && holder !== request.lockId;
-      });
-      if (blocked.length > 0) throw new TransactionConflict(blocked);
-    }
-    if (writes.length === 0 && reads.length === 0) return;
+    if (paths.length === 0) return;
     const held = request.lockId === undefined ? undefined : this.held.get(request.lockId);
     let changed: string[] = [];
     // On the lock's own session its documents are ours; PostgreSQL would still refuse a shared
@@ -529,41 +443,13 @@ export class PgEngine implements DocumentEngine {
     // Server timestamps come from the database's clock, the one clock every server shares.
     this.lastCommitMs = Math.max(Math.floor(nowMs), this.lastCommitMs);
     const now = encodeTimestamp(Timestamp.fromMillis(this.lastCommitMs));
-    const touched = new Map<string, { before: string | null; after: EncodedMap | null }>();
-    for (const write of request.writes) {
-      let entry = touched.get(write.path);
-      if (!entry) {
-        const row = current.get(write.path);
-        entry = { before: row?.body ?? null, after: row ? (JSON.parse(row.body) as EncodedMap) : null };
-        touched.set(write.path, entry);
-      }
-      if (write.kind === 'delete') {
-        entry.after = null;
-      } else if (write.kind === 'set') {
-        entry.after = mergeInto(write.merge ? (entry.after ?? undefined) : undefined, write.data, now);
-      } else {
-        if (entry.after === null)
-          throw new DatabaseError('not-found', `No document to update at ${write.path}`);
-        for (const field of write.fields) updateAt(entry.after, field.path, field.value, now);
-      }
-    }
+    const touched = applyWrites(request.writes, (path) => current.get(path)?.body ?? null, now);
     const upserts: string[][] = [[], [], [], [], []];
     const deletes: string[] = [];
-    for (const [path, entry] of touched) {
-      if (options.authorize) {
-        const before = entry.before === null ? null : (JSON.parse(entry.before) as EncodedMap);
-        options.authorize({ path, before, after: entry.after });
-      }
-      if (entry.after === null) {
-        if (entry.before !== null) deletes.push(path);
+    for (const { path, body, existed } of finishWrites(touched, options)) {
+      if (body === null) {
+        if (existed) deletes.push(path);
         continue;
-      }
-      const body = canonicalJson(entry.after);
-      if (
-        body.length * 3 > MAX_DOCUMENT_BYTES &&
-        encoder.encode(body).length + path.length > MAX_DOCUMENT_BYTES
-      ) {
-        throw new DatabaseError('invalid-argument', `The document ${path} is larger than 1 MiB`);
       }
       const collection = collectionOf(path);
       upserts[0].push(path);
@@ -657,27 +543,18 @@ export class PgEngine implements DocumentEngine {
   }
 
   listenDoc(path: string, next: (doc: DocRead) => void, error: (e: DatabaseError) => void): Unsubscribe {
-    const listener: DocListener = { next, error, version: -1, stale: false };
-    let set = this.docListeners.get(path);
-    if (!set) this.docListeners.set(path, (set = new Set<DocListener>()));
-    set.add(listener);
-    const unsubscribe = () => {
-      const current = this.docListeners.get(path);
-      current?.delete(listener);
-      if (current?.size === 0) this.docListeners.delete(path);
-    };
+    const { listener, open, unsubscribe } = this.listeners.addDoc(path, next, error);
     this.get(path).then(
       (doc) => {
-        if (!this.docListeners.get(path)?.has(listener)) return;
-        listener.version = doc.version;
-        deliver(next, doc);
+        if (!open()) return;
+        this.listeners.first(listener, doc);
         if (listener.stale) {
           this.changedPaths.add(path);
           this.scheduleFlush();
         }
       },
       (e: unknown) => {
-        if (!this.docListeners.get(path)?.has(listener)) return;
+        if (!open()) return;
         unsubscribe();
         deliver(error, databaseErrorOf(e) as DatabaseError);
       },
@@ -690,34 +567,18 @@ export class PgEngine implements DocumentEngine {
     next: (docs: StoredDoc[]) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe {
-    const listener: QueryListener = { next, error, signature: null, stale: false };
-    const key = queryKey(spec);
-    let groups = this.queryGroups.get(spec.collection);
-    if (!groups) this.queryGroups.set(spec.collection, (groups = new Map<string, QueryGroup>()));
-    let group = groups.get(key);
-    if (!group) groups.set(key, (group = { spec, listeners: new Set() }));
-    group.listeners.add(listener);
-    const owner = group;
-    const unsubscribe = () => {
-      owner.listeners.delete(listener);
-      if (owner.listeners.size === 0) {
-        const current = this.queryGroups.get(spec.collection);
-        if (current?.get(key) === owner) current.delete(key);
-        if (current?.size === 0) this.queryGroups.delete(spec.collection);
-      }
-    };
+    const { listener, open, unsubscribe } = this.listeners.addQuery(spec, next, error);
     this.query(spec).then(
       (docs) => {
-        if (!owner.listeners.has(listener)) return;
-        listener.signature = signatureOf(docs);
-        deliver(next, docs);
+        if (!open()) return;
+        this.listeners.firstResult(listener, docs);
         if (listener.stale) {
           this.changedCollections.add(spec.collection);
           this.scheduleFlush();
         }
       },
       (e: unknown) => {
-        if (!owner.listeners.has(listener)) return;
+        if (!open()) return;
         unsubscribe();
         deliver(error, databaseErrorOf(e) as DatabaseError);
       },
@@ -761,8 +622,8 @@ export class PgEngine implements DocumentEngine {
     const collections = new Set(this.changedCollections);
     this.changedCollections.clear();
     for (const path of paths) collections.add(collectionOf(path));
-    const watched = paths.filter((p) => this.docListeners.has(p));
-    const groups = [...collections].flatMap((c) => [...(this.queryGroups.get(c)?.values() ?? [])]);
+    const watched = paths.filter((p) => this.listeners.docs.has(p));
+    const groups = [...collections].flatMap((c) => [...(this.listeners.queries.get(c)?.values() ?? [])]);
     const work: Promise<void>[] = [];
     if (watched.length > 0) work.push(this.flushDocs(watched));
     for (const group of groups) work.push(this.flushGroup(group));
@@ -779,21 +640,12 @@ export class PgEngine implements DocumentEngine {
     }
     const found = new Map(rows.map((r) => [r.path, r]));
     for (const path of paths) {
-      const listeners = this.docListeners.get(path);
-      if (!listeners) continue;
       const row = found.get(path);
-      const doc: DocRead = row
-        ? { path, exists: true, version: row.version, body: row.body }
-        : { path, exists: false, version: 0 };
-      for (const listener of [...listeners]) {
-        if (listener.version === -1) {
-          listener.stale = true;
-          continue;
-        }
-        if (listener.version === doc.version || !listeners.has(listener)) continue;
-        listener.version = doc.version;
-        deliver(listener.next, doc);
-      }
+      this.listeners.deliverDoc(
+        row
+          ? { path, exists: true, version: row.version, body: row.body }
+          : { path, exists: false, version: 0 },
+      );
     }
   }
 
@@ -802,22 +654,10 @@ export class PgEngine implements DocumentEngine {
     try {
       docs = await this.query(group.spec);
     } catch (e) {
-      this.flushFailed(e, () => {
-        for (const listener of [...group.listeners]) deliver(listener.error, e as DatabaseError);
-        group.listeners.clear();
-      });
+      this.flushFailed(e, () => this.listeners.fail(group, e as DatabaseError));
       return;
     }
-    const signature = signatureOf(docs);
-    for (const listener of [...group.listeners]) {
-      if (listener.signature === null) {
-        listener.stale = true;
-        continue;
-      }
-      if (listener.signature === signature) continue;
-      listener.signature = signature;
-      deliver(listener.next, docs);
-    }
+    this.listeners.deliverResult(group, docs);
   }
 
   /**
@@ -883,8 +723,8 @@ export class PgEngine implements DocumentEngine {
 
   /** After a gap in the notifications: every listener reads its state again. */
   private refreshAll(): void {
-    for (const path of this.docListeners.keys()) this.changedPaths.add(path);
-    for (const collection of this.queryGroups.keys()) this.changedCollections.add(collection);
+    for (const path of this.listeners.docs.keys()) this.changedPaths.add(path);
+    for (const collection of this.listeners.queries.keys()) this.changedCollections.add(collection);
     this.scheduleFlush();
   }
 
@@ -912,7 +752,7 @@ export class PgEngine implements DocumentEngine {
     let any = false;
     for (const path of paths) {
       if (typeof path !== 'string') continue;
-      if (this.docListeners.has(path) || this.queryGroups.has(collectionOf(path))) {
+      if (this.listeners.docs.has(path) || this.listeners.queries.has(collectionOf(path))) {
         this.changedPaths.add(path);
         any = true;
       }
@@ -921,17 +761,13 @@ export class PgEngine implements DocumentEngine {
   }
 
   get listenerCount(): number {
-    let n = 0;
-    for (const set of this.docListeners.values()) n += set.size;
-    for (const groups of this.queryGroups.values()) for (const g of groups.values()) n += g.listeners.size;
-    return n;
+    return this.listeners.count;
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    this.docListeners.clear();
-    this.queryGroups.clear();
+    this.listeners.clear();
     if (this.listenRetry) clearTimeout(this.listenRetry);
     for (const id of [...this.held.keys()]) this.unlock(id);
     const listener = this.listener;

@@ -11,6 +11,16 @@ export type { DocumentEngine, EngineDatabase } from './engine';
 export { COMPOSITE_INDEXES } from './indexes';
 export { mergeInto, updateAt } from './apply';
 export { LockManager } from './locks';
+export { applyWrites, checkCommit, finishWrites, type Stored, type Touched } from './commit';
+export {
+  ListenerRegistry,
+  deliver,
+  hash,
+  indexName,
+  type DocListener,
+  type QueryGroup,
+  type QueryListener,
+} from './listeners';
 export {
   RANK,
   SQLITE_DIALECT,
