@@ -4,7 +4,6 @@ import {
   LockManager,
   applyWrites,
   checkCommit,
-  deliver,
   finishWrites,
   indexName,
   type QueryGroup,
@@ -543,23 +542,14 @@ export class PgEngine implements DocumentEngine {
   }
 
   listenDoc(path: string, next: (doc: DocRead) => void, error: (e: DatabaseError) => void): Unsubscribe {
-    const { listener, open, unsubscribe } = this.listeners.addDoc(path, next, error);
-    this.get(path).then(
-      (doc) => {
-        if (!open()) return;
-        this.listeners.first(listener, doc);
-        if (listener.stale) {
-          this.changedPaths.add(path);
-          this.scheduleFlush();
-        }
+    return this.listeners.watchDoc(path, next, error, {
+      read: () => this.get(path),
+      errorOf: (e) => databaseErrorOf(e) as DatabaseError,
+      stale: () => {
+        this.changedPaths.add(path);
+        this.scheduleFlush();
       },
-      (e: unknown) => {
-        if (!open()) return;
-        unsubscribe();
-        deliver(error, databaseErrorOf(e) as DatabaseError);
-      },
-    );
-    return unsubscribe;
+    });
   }
 
   listenQuery(
@@ -567,23 +557,14 @@ export class PgEngine implements DocumentEngine {
     next: (docs: StoredDoc[]) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe {
-    const { listener, open, unsubscribe } = this.listeners.addQuery(spec, next, error);
-    this.query(spec).then(
-      (docs) => {
-        if (!open()) return;
-        this.listeners.firstResult(listener, docs);
-        if (listener.stale) {
-          this.changedCollections.add(spec.collection);
-          this.scheduleFlush();
-        }
+    return this.listeners.watchQuery(spec, next, error, {
+      read: () => this.query(spec),
+      errorOf: (e) => databaseErrorOf(e) as DatabaseError,
+      stale: () => {
+        this.changedCollections.add(spec.collection);
+        this.scheduleFlush();
       },
-      (e: unknown) => {
-        if (!open()) return;
-        unsubscribe();
-        deliver(error, databaseErrorOf(e) as DatabaseError);
-      },
-    );
-    return unsubscribe;
+    });
   }
 
   private scheduleFlush(): void {

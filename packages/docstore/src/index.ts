@@ -14,10 +14,10 @@ export { LockManager } from './locks';
 export { applyWrites, checkCommit, finishWrites, type Stored, type Touched } from './commit';
 export {
   ListenerRegistry,
-  deliver,
   hash,
   indexName,
   type DocListener,
+  type FirstRead,
   type QueryGroup,
   type QueryListener,
 } from './listeners';

@@ -26,6 +26,15 @@ export interface QueryListener {
   stale: boolean;
 }
 
+/** How a listener gets its first snapshot. */
+export interface FirstRead<T> {
+  read: () => T | Promise<T>;
+  /** The read's failure in the port's terms. */
+  errorOf: (e: unknown) => DatabaseError;
+  /** A change arrived while the read was on its way. */
+  stale: () => void;
+}
+
 export interface QueryGroup {
   spec: QuerySpec;
   listeners: Set<QueryListener>;
@@ -60,7 +69,7 @@ function signatureOf(docs: StoredDoc[]): string {
   return s;
 }
 
-export function deliver<T>(fn: (value: T) => void, value: T): void {
+function deliver<T>(fn: (value: T) => void, value: T): void {
   try {
     fn(value);
   } catch (error) {
@@ -72,7 +81,7 @@ export class ListenerRegistry {
   readonly docs = new Map<string, Set<DocListener>>();
   readonly queries = new Map<string, Map<string, QueryGroup>>();
 
-  addDoc(
+  private addDoc(
     path: string,
     next: DocListener['next'],
     error: DocListener['error'],
@@ -92,7 +101,7 @@ export class ListenerRegistry {
     };
   }
 
-  addQuery(
+  private addQuery(
     spec: QuerySpec,
     next: QueryListener['next'],
     error: QueryListener['error'],
@@ -118,16 +127,60 @@ export class ListenerRegistry {
     };
   }
 
-  /** The first snapshot of a document listener. */
-  first(listener: DocListener, doc: DocRead): void {
-    listener.version = doc.version;
-    deliver(listener.next, doc);
+  /**
+   * Opens a document listener; its first snapshot comes from `read`, soon after. A change seen
+   * while that read was on its way calls `stale`, so that the document is read again.
+   */
+  watchDoc(
+    path: string,
+    next: DocListener['next'],
+    error: DocListener['error'],
+    first: FirstRead<DocRead>,
+  ): Unsubscribe {
+    const { listener, open, unsubscribe } = this.addDoc(path, next, error);
+    this.start(first, open, unsubscribe, error, (doc) => {
+      listener.version = doc.version;
+      deliver(next, doc);
+      return listener.stale;
+    });
+    return unsubscribe;
   }
 
-  /** The first snapshot of a query listener. */
-  firstResult(listener: QueryListener, docs: StoredDoc[]): void {
-    listener.signature = signatureOf(docs);
-    deliver(listener.next, docs);
+  /** Opens a query listener, as `watchDoc` does for a document. */
+  watchQuery(
+    spec: QuerySpec,
+    next: QueryListener['next'],
+    error: QueryListener['error'],
+    first: FirstRead<StoredDoc[]>,
+  ): Unsubscribe {
+    const { listener, open, unsubscribe } = this.addQuery(spec, next, error);
+    this.start(first, open, unsubscribe, error, (docs) => {
+      listener.signature = signatureOf(docs);
+      deliver(next, docs);
+      return listener.stale;
+    });
+    return unsubscribe;
+  }
+
+  private start<T>(
+    first: FirstRead<T>,
+    open: () => boolean,
+    unsubscribe: Unsubscribe,
+    error: (e: DatabaseError) => void,
+    show: (value: T) => boolean,
+  ): void {
+    Promise.resolve()
+      .then(first.read)
+      .then(
+        (value) => {
+          if (open() && show(value)) first.stale();
+        },
+        (e: unknown) => {
+          if (!open()) return;
+          unsubscribe();
+          deliver(error, first.errorOf(e));
+        },
+      );
   }
 
   /** Tells the listeners of a document its new state, once per version. */

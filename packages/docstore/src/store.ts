@@ -20,7 +20,7 @@ import {
 import { applyWrites, checkCommit, finishWrites, type CommitOptions, type Touched } from './commit';
 import type { DocumentEngine, EngineDatabase } from './engine';
 import { COMPOSITE_INDEXES } from './indexes';
-import { ListenerRegistry, deliver, indexName } from './listeners';
+import { ListenerRegistry, indexName } from './listeners';
 import { LockManager } from './locks';
 import { compileQuery, indexColumns, sqlText, type CompiledQuery } from './sql';
 
@@ -37,6 +37,7 @@ export class StoreEngine implements DocumentEngine {
   private readonly locks = new LockManager();
   private readonly listeners = new ListenerRegistry();
   private readonly changedPaths = new Set<string>();
+  private readonly changedCollections = new Set<string>();
   private flushScheduled = false;
   private seq: number;
   private lastCommitMs = 0;
@@ -239,17 +240,14 @@ export class StoreEngine implements DocumentEngine {
   }
 
   listenDoc(path: string, next: (doc: DocRead) => void, error: (e: DatabaseError) => void): Unsubscribe {
-    const { listener, open, unsubscribe } = this.listeners.addDoc(path, next, error);
-    queueMicrotask(() => {
-      if (!open()) return;
-      try {
-        this.listeners.first(listener, this.getSync(path));
-      } catch (e) {
-        unsubscribe();
-        deliver(error, e as DatabaseError);
-      }
+    return this.listeners.watchDoc(path, next, error, {
+      read: () => this.getSync(path),
+      errorOf: (e) => e as DatabaseError,
+      stale: () => {
+        this.changedPaths.add(path);
+        this.scheduleFlush();
+      },
     });
-    return unsubscribe;
   }
 
   listenQuery(
@@ -257,17 +255,14 @@ export class StoreEngine implements DocumentEngine {
     next: (docs: StoredDoc[]) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe {
-    const { listener, open, unsubscribe } = this.listeners.addQuery(spec, next, error);
-    queueMicrotask(() => {
-      if (!open()) return;
-      try {
-        this.listeners.firstResult(listener, this.querySync(spec));
-      } catch (e) {
-        unsubscribe();
-        deliver(error, e as DatabaseError);
-      }
+    return this.listeners.watchQuery(spec, next, error, {
+      read: () => this.querySync(spec),
+      errorOf: (e) => e as DatabaseError,
+      stale: () => {
+        this.changedCollections.add(spec.collection);
+        this.scheduleFlush();
+      },
     });
-    return unsubscribe;
   }
 
   private scheduleFlush(): void {
@@ -282,7 +277,8 @@ export class StoreEngine implements DocumentEngine {
     if (this.closed) return;
     const paths = [...this.changedPaths];
     this.changedPaths.clear();
-    const collections = new Set<string>();
+    const collections = new Set(this.changedCollections);
+    this.changedCollections.clear();
     for (const path of paths) {
       collections.add(collectionOf(path));
       // A listener whose first snapshot is still on its way gets this state with it.
