@@ -165,20 +165,39 @@ async function figures(a: PostgresStore, b: PostgresStore, raw: pg.Pool, crowd: 
   }
   const floor = Number(process.hrtime.bigint() - start) / 1000;
   table.counters('1,000 concurrent counter transactions over two servers', counted, floor);
-  // For scale: the same 1,000 at once directly, where each waits on the row lock of the one before.
+  // For scale: the same 1,000 at once directly on the documents table, with its indexes, each
+  // waiting on the row lock of the one before.
+  const directPath = `${F}/counters/direct`;
+  await raw.query(
+    `INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
+     VALUES ($1, $2, 'direct', 'counters', '{"count": 0}', 0)`,
+    [directPath, `${F}/counters`],
+  );
   start = process.hrtime.bigint();
   await Promise.all(
     Array.from({ length: 1000 }, async () => {
-      const client = await crowd.connect();
+      const session = await crowd.connect();
       try {
-        await take(client);
+        await session.query('BEGIN');
+        const { rows: found } = await session.query<{ body: string }>({
+          name: 'crowd_read',
+          text: 'SELECT body::text AS body FROM tavu_docs WHERE path = $1 FOR UPDATE',
+          values: [directPath],
+        });
+        const count = (JSON.parse(found[0].body) as { count: number }).count + 1;
+        await session.query({
+          name: 'crowd_write',
+          text: 'UPDATE tavu_docs SET body = $2::jsonb, version = version + 1 WHERE path = $1',
+          values: [directPath, JSON.stringify({ count })],
+        });
+        await session.query('COMMIT');
       } finally {
-        client.release();
+        session.release();
       }
     }),
   );
   table.add(
-    'the same directly, 1,000 at once over 20 sessions, beside the floor above',
+    'the same directly on the documents table, 1,000 at once over 20 sessions, beside the floor above',
     '—',
     Number(process.hrtime.bigint() - start) / 1000,
     floor,
