@@ -1,61 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import WebSocket from 'ws';
 
 import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
-import {
-  AUTH_PATHS,
-  DATABASE_SOCKET_PATH,
-  connectDatabase,
-  type SessionReply,
-} from '../packages/platform/src';
 import { QueueDepartment, QueueEntry, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
 import { FirestoreQueueRepository } from '../packages/shared-core/src/repositories';
 import { launchBrowser } from './browser';
-import { DEMO_CODE, demoPhoneOf } from './demo';
-import { signInAs } from './sign-in';
-
-const shots = process.env.TAVU_E2E_SHOTS;
-
-async function shoot(page: Page, name: string) {
-  if (!shots) return;
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 1280, height: 800 });
-}
-
-async function idTokenOf(phone: string): Promise<string> {
-  const post = async <T>(path: string, body: unknown) =>
-    (await (
-      await fetch(`${inject('baseUrl')}${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as T;
-  const { verificationId } = await post<{ verificationId: string }>(AUTH_PATHS.startPhoneVerification, {
-    phoneNumber: phone,
-  });
-  const session = await post<SessionReply>(AUTH_PATHS.confirmPhoneVerification, {
-    verificationId,
-    code: DEMO_CODE,
-  });
-  return session.idToken;
-}
-
-function socketAs(idToken: string) {
-  return connectDatabase({
-    url: `${inject('baseUrl').replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
-    getIdToken: () => idToken,
-    WebSocket: WebSocket as never,
-  });
-}
+import { demoPhoneOf } from './demo';
+import { shoot } from './shots';
+import { connectAs, idTokenOf, signInAs } from './sign-in';
 
 /** Writes a patient and today's appointment as the signed-in receptionist would have booked them. */
 async function book(idToken: string, patientId: string, fullName: string) {
-  const db = socketAs(idToken);
+  const db = connectAs(idToken);
   const start = new Date();
   start.setMinutes(start.getMinutes() + 30, 0, 0);
   const f = `facilities/${DEMO_FACILITY_ID}`;
@@ -160,7 +116,7 @@ describe('appointments, queues, the display and the kiosk', () => {
     await signInAs(page, phone, '/home/reception/queue');
     await page.getByRole('heading', { name: "Today's Queue" }).waitFor();
     await page.close();
-    const desks = [socketAs(await idTokenOf(phone)), socketAs(await idTokenOf(phone))];
+    const desks = [connectAs(await idTokenOf(phone)), connectAs(await idTokenOf(phone))];
     const [first, second] = desks.map((db) => new FirestoreQueueRepository(db));
     for (const id of ['E2E-R1', 'E2E-R2']) {
       await first.createQueueEntry(

@@ -1,9 +1,16 @@
-// Signing a browser page in for a journey: a test-number sign-in through the server's own sign-in
-// endpoints, handed to the page as the session the app keeps, with "remember me" on.
+// Signing in for a journey: a test-number sign-in through the server's own sign-in endpoints, handed
+// to a browser page as the session the app keeps (with "remember me" on), or to a database client.
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
+import WebSocket from 'ws';
 
-import { AUTH_PATHS, type SessionReply } from '../packages/platform/src';
+import {
+  AUTH_PATHS,
+  DATABASE_SOCKET_PATH,
+  connectDatabase,
+  type RemoteDocumentDatabase,
+  type SessionReply,
+} from '../packages/platform/src';
 import { DEMO_CODE } from './demo';
 
 async function post<T>(path: string, body: unknown): Promise<T> {
@@ -16,15 +23,31 @@ async function post<T>(path: string, body: unknown): Promise<T> {
   return (await response.json()) as T;
 }
 
-/** Signs `page` in as the account of `phone` (a demo test number) and opens `path` of the app. */
-export async function signInAs(page: Page, phone: string, path = '/'): Promise<void> {
+/** A fresh session of the account of `phone` (a demo test number). */
+async function sessionOf(phone: string): Promise<SessionReply> {
   const { verificationId } = await post<{ verificationId: string }>(AUTH_PATHS.startPhoneVerification, {
     phoneNumber: phone,
   });
-  const session = await post<SessionReply>(AUTH_PATHS.confirmPhoneVerification, {
-    verificationId,
-    code: DEMO_CODE,
+  return post<SessionReply>(AUTH_PATHS.confirmPhoneVerification, { verificationId, code: DEMO_CODE });
+}
+
+/** The ID token of a fresh session of the account of `phone`. */
+export async function idTokenOf(phone: string): Promise<string> {
+  return (await sessionOf(phone)).idToken;
+}
+
+/** A database client of the server as that account, as the app opens it. */
+export function connectAs(idToken: string): RemoteDocumentDatabase {
+  return connectDatabase({
+    url: `${inject('baseUrl').replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
+    getIdToken: () => idToken,
+    WebSocket: WebSocket as never,
   });
+}
+
+/** Signs `page` in as the account of `phone` (a demo test number) and opens `path` of the app. */
+export async function signInAs(page: Page, phone: string, path = '/'): Promise<void> {
+  const session = await sessionOf(phone);
   const base = inject('baseUrl');
   if (!page.url().startsWith(base)) await page.goto(`${base}/login`);
   // The form in which the app's sign-in client keeps its session across reloads.

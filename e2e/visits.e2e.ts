@@ -1,56 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import WebSocket from 'ws';
 
 import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
-import {
-  AUTH_PATHS,
-  DATABASE_SOCKET_PATH,
-  connectDatabase,
-  type SessionReply,
-} from '../packages/platform/src';
 import { Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
 import { launchBrowser } from './browser';
-import { DEMO_CODE, demoPhoneOf } from './demo';
-import { signInAs } from './sign-in';
-
-const shots = process.env.TAVU_E2E_SHOTS;
-
-async function shoot(page: Page, name: string) {
-  if (!shots) return;
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 1280, height: 800 });
-}
-
-async function idTokenOf(phone: string): Promise<string> {
-  const post = async <T>(path: string, body: unknown) =>
-    (await (
-      await fetch(`${inject('baseUrl')}${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as T;
-  const { verificationId } = await post<{ verificationId: string }>(AUTH_PATHS.startPhoneVerification, {
-    phoneNumber: phone,
-  });
-  const session = await post<SessionReply>(AUTH_PATHS.confirmPhoneVerification, {
-    verificationId,
-    code: DEMO_CODE,
-  });
-  return session.idToken;
-}
-
-function connectAs(idToken: string) {
-  return connectDatabase({
-    url: `${inject('baseUrl').replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
-    getIdToken: () => idToken,
-    WebSocket: WebSocket as never,
-  });
-}
+import { demoPhoneOf } from './demo';
+import { shoot } from './shots';
+import { connectAs, idTokenOf, signInAs } from './sign-in';
 
 const SERVICE_PATH = `facilities/${DEMO_FACILITY_ID}/services/VISIT-S1`;
 

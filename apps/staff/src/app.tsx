@@ -5,16 +5,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import {
-  StoreProvider,
   currentFacilityIdProvider,
   currentFacilityProvider,
-  errorLogServiceProvider,
-  asyncValueAtom,
-  staffProfileStateProvider,
-  useAtomValue,
-  useStore,
-  type TavuStore,
-} from '@tavu/shared-core/providers';
+} from '@tavu/shared-core/providers/facility.atoms';
+import { staffProfileStateProvider } from '@tavu/shared-core/providers/staff.atoms';
+import { errorLogServiceProvider } from '@tavu/shared-core/providers/startup-providers.atoms';
+import { StoreProvider, useAtomValue, useStore, type TavuStore } from '@tavu/shared-core/providers/store';
+import { asyncValueAtom } from '@tavu/shared-core/providers/stream-atom';
 import { tavuThemesProvider, themeBrightnessProvider } from '@tavu/shared-core/theme';
 import { enUS } from 'date-fns/locale/en-US';
 import { useEffect } from 'react';

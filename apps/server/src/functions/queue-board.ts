@@ -6,6 +6,8 @@ import {
   QueueEntry,
   QueueEntryStatus,
   toLocalIsoString,
+  type BoardEntry,
+  type QueueBoard,
 } from '@tavu/shared-core/models';
 import { z } from 'zod';
 
@@ -15,28 +17,6 @@ import { defineFunction } from './registry';
 export interface QueueBoardDeps {
   database: DocumentDatabase;
   now: () => number;
-}
-
-/** One token as the waiting room sees it: no patient id, full name, notes, staff or appointment. */
-export interface BoardEntry {
-  tokenDisplay: string;
-  counterNumber: string | null;
-  patientName: string;
-  priority: string;
-  status: string;
-}
-
-export interface BoardDepartment {
-  department: string;
-  serving: BoardEntry[];
-  called: BoardEntry[];
-  waiting: BoardEntry[];
-  completedCount: number;
-}
-
-export interface QueueBoard {
-  facilityName: string | null;
-  departments: BoardDepartment[];
 }
 
 const input = z.object({

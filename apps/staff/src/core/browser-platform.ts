@@ -9,7 +9,7 @@ import {
   createPushMessaging,
   type AuthUser,
 } from '@tavu/platform';
-import { createTavuPlatform, type TavuPlatform } from '@tavu/shared-core/providers';
+import { createTavuPlatform, type TavuPlatform } from '@tavu/shared-core/providers/platform.atoms';
 
 /**
  * Connects sign-in, the database socket, file storage, functions and push to the page's own server.

@@ -1,7 +1,9 @@
 // Where a part of the app fails to render: a small card takes its place, the error goes to the error
 // log, and the rest of the app keeps working.
-import { errorLogServiceProvider, useStore, type TavuStore } from '@tavu/shared-core/providers';
-import { TavuErrorWidget, buildErrorPlaceholder } from '@tavu/shared-core/ui';
+import { errorLogServiceProvider } from '@tavu/shared-core/providers/startup-providers.atoms';
+import { useStore, type TavuStore } from '@tavu/shared-core/providers/store';
+import { buildErrorPlaceholder } from '@tavu/shared-core/ui/build-error-placeholder';
+import { TavuErrorWidget } from '@tavu/shared-core/ui/tavu-error-widget';
 import { Component, useEffect, type ReactNode } from 'react';
 
 /** The view installed at start-up for a part that failed to render (the kit's card by default). */

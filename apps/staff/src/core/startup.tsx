@@ -1,17 +1,15 @@
 // Start-up: the platform, App Check, the error log, the keep-me-signed-in rule and the offline event
 // queue, each bounded in time, then the root view. No failure stops it: at worst the app runs
 // without the error log or the offline queue.
-import { FirestoreErrorLogRepository, type EventRepository } from '@tavu/shared-core/repositories';
-import {
-  createTavuStore,
-  installStartupOverrides,
-  platformProvider,
-  type TavuPlatform,
-  type TavuStore,
-} from '@tavu/shared-core/providers';
-import { ErrorLogService, bootstrapSync, type ErrorEventTarget } from '@tavu/shared-core/services';
-import { TavuErrorWidget } from '@tavu/shared-core/ui';
-import { debugLog } from '@tavu/shared-core/utils';
+import { FirestoreErrorLogRepository } from '@tavu/shared-core/repositories/error-log.repository';
+import type { EventRepository } from '@tavu/shared-core/repositories/event.repository';
+import { platformProvider, type TavuPlatform } from '@tavu/shared-core/providers/platform.atoms';
+import { installStartupOverrides } from '@tavu/shared-core/providers/startup-providers.atoms';
+import { createTavuStore, type TavuStore } from '@tavu/shared-core/providers/store';
+import { ErrorLogService, type ErrorEventTarget } from '@tavu/shared-core/services/error-log.service';
+import { bootstrapSync } from '@tavu/shared-core/services/sync-bootstrap.service';
+import { TavuErrorWidget } from '@tavu/shared-core/ui/tavu-error-widget';
+import { debugLog } from '@tavu/shared-core/utils/debug-log';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 

@@ -1,12 +1,11 @@
 // The application's router: the route table under one root route whose loader runs the global
 // redirect before every navigation, and again whenever the sign-in state or a profile changes.
+import { authStateProvider } from '@tavu/shared-core/providers/auth.atoms';
 import {
-  atom,
-  authStateProvider,
   nativeStaffProfileStateProvider,
   staffProfileStateProvider,
-  type TavuStore,
-} from '@tavu/shared-core/providers';
+} from '@tavu/shared-core/providers/staff.atoms';
+import { atom, type TavuStore } from '@tavu/shared-core/providers/store';
 import {
   createBrowserRouter,
   createMemoryRouter,

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { TavuAppBar, TavuButton } from '@tavu/shared-core/ui';
+import { TavuAppBar } from '@tavu/shared-core/ui/tavu-app-bar';
+import { TavuButton } from '@tavu/shared-core/ui/tavu-button';
 import { isRouteErrorResponse, useNavigate, useRouteError } from 'react-router';
 
 import { LoggedErrorCard } from '../core/error-boundary';

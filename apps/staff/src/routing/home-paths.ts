@@ -1,4 +1,4 @@
-import { StaffRole } from '@tavu/shared-core/models';
+import { StaffRole } from '@tavu/shared-core/models/staff-role';
 
 /** Where each role lands after sign-in, and where a refused navigation sends it. */
 const HOME_PATHS = new Map<StaffRole, string>([

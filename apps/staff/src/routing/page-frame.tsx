@@ -1,14 +1,13 @@
 // The wrapper of every page: the idle sign-out guard, configured from the member, the facility and
 // the location.
-import {
-  staffSignOutProvider,
-  currentFacilityProvider,
-  asyncValueAtom,
-  staffProfileStateProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
-import { StaffRole, type Facility, type StaffUser } from '@tavu/shared-core/models';
+import { currentFacilityProvider } from '@tavu/shared-core/providers/facility.atoms';
+import { staffSignOutProvider } from '@tavu/shared-core/providers/sign-out.atoms';
+import { staffProfileStateProvider } from '@tavu/shared-core/providers/staff.atoms';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers/store';
+import { asyncValueAtom } from '@tavu/shared-core/providers/stream-atom';
+import type { Facility } from '@tavu/shared-core/models/facility';
+import { StaffRole } from '@tavu/shared-core/models/staff-role';
+import type { StaffUser } from '@tavu/shared-core/models/staff-user';
 import { useCallback, useRef } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 

@@ -1,8 +1,9 @@
 // The global redirect: where the user may be, given the sign-in state, both profile states and the
 // location. A pure function; the router runs it before every navigation and on each refresh.
-import { StaffRole, type StaffUser } from '@tavu/shared-core/models';
-import type { AsyncValue } from '@tavu/shared-core/providers';
-import { debugLog } from '@tavu/shared-core/utils';
+import { StaffRole } from '@tavu/shared-core/models/staff-role';
+import type { StaffUser } from '@tavu/shared-core/models/staff-user';
+import type { AsyncValue } from '@tavu/shared-core/providers/stream-atom';
+import { debugLog } from '@tavu/shared-core/utils/debug-log';
 
 import { homePathFor } from './home-paths';
 import { RouteGuard } from './route-guard';

@@ -1,6 +1,9 @@
 // Reading a route's arguments: path parameters, query parameters and the extra value of the
 // navigation (absent when the location was opened from its text alone, or after a reload).
-import { Department, Invoice, Patient, QueueDepartment } from '@tavu/shared-core/models';
+import { Invoice } from '@tavu/shared-core/models/invoice';
+import { Patient } from '@tavu/shared-core/models/patient';
+import { QueueDepartment } from '@tavu/shared-core/models/queue-department';
+import { Department } from '@tavu/shared-core/models/staff-role';
 
 export interface RouteInput {
   params: Readonly<Record<string, string | undefined>>;

@@ -1,7 +1,8 @@
 // Who may open which path. A pure rule of its arguments: the router's redirect asks it for every
 // protected location, the command palette for each command's target. It is not the only lock: the
 // server's access rules refuse facility data to anyone who is not active staff there.
-import { Department, Feature, StaffRole, type StaffUser } from '@tavu/shared-core/models';
+import { Department, Feature, StaffRole } from '@tavu/shared-core/models/staff-role';
+import type { StaffUser } from '@tavu/shared-core/models/staff-user';
 
 /** The department of each role, as the guard counts it (billing and accounting stand apart). */
 const ROLE_DEPARTMENT = new Map<StaffRole, Department>([

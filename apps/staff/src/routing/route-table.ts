@@ -138,7 +138,12 @@ const receptionChildren: ScreenRoute[] = [
   route('queue-management', 'queue-management', 'QueueManagementScreen', {
     load: () => import('../features/queue/queue-management.screen').then((m) => m.QueueManagementScreen),
   }),
-  route('pending-confirmation', 'pending-confirmation', 'PendingConfirmationScreen'),
+  route('pending-confirmation', 'pending-confirmation', 'PendingConfirmationScreen', {
+    load: () =>
+      import('../features/pending-confirmation/pending-confirmation.screen').then(
+        (m) => m.PendingConfirmationScreen,
+      ),
+  }),
 ];
 
 const opdChildren: ScreenRoute[] = [
@@ -147,7 +152,9 @@ const opdChildren: ScreenRoute[] = [
     redirect: (input) => (asPatient(input.extra) ? null : '/home/opd'),
   }),
   route('queue', 'opd-queue', 'AppointmentListScreen', appointmentList),
-  route('my-queue', 'doctor-queue', 'DoctorQueueDashboard'),
+  route('my-queue', 'doctor-queue', 'DoctorQueueDashboard', {
+    load: () => import('../features/doctor-queue/doctor-queue.screen').then((m) => m.DoctorQueueDashboard),
+  }),
 ];
 
 const labChildren: ScreenRoute[] = [
@@ -349,8 +356,14 @@ export const shellRoutes: ScreenRoute[] = [
     load: () =>
       import('../features/encounter/encounter-billing.screen').then((m) => m.EncounterBillingScreen),
   }),
-  route('/journey', 'journey', 'JourneyBoardScreen', { instant: true }),
-  route('/clinic-pulse', 'clinic-pulse', 'ClinicPulseScreen', { instant: true }),
+  route('/journey', 'journey', 'JourneyBoardScreen', {
+    instant: true,
+    load: () => import('../features/journey/journey-board.screen').then((m) => m.JourneyBoardScreen),
+  }),
+  route('/clinic-pulse', 'clinic-pulse', 'ClinicPulseScreen', {
+    instant: true,
+    load: () => import('../features/clinic-pulse/clinic-pulse.screen').then((m) => m.ClinicPulseScreen),
+  }),
   route('/notifications', 'staff-notifications', 'StaffNotificationScreen', {
     load: () =>
       import('../features/notifications/staff-notification.screen').then((m) => m.StaffNotificationScreen),

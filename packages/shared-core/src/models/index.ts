@@ -87,3 +87,4 @@ export * from './anesthesia-record';
 export * from './company';
 export * from './app-error';
 export * from './calendar';
+export * from './queue-board';

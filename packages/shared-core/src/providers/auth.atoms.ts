@@ -2,7 +2,8 @@
 // sign-in attempt that the sign-in and code screens show.
 import { PlatformError, type AuthUser } from '@tavu/platform';
 
-import { AUTO_VERIFIED, FirebaseAuthRepository, stream, type AuthRepository } from '../repositories';
+import { AUTO_VERIFIED, FirebaseAuthRepository, type AuthRepository } from '../repositories/auth.repository';
+import { stream } from '../repositories/stream';
 import { initializedPlatformProvider } from './platform.atoms';
 import { atom, type Atom, type Getter, type WritableAtom } from './store';
 import { streamAtom } from './stream-atom';

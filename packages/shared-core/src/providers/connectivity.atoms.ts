@@ -1,7 +1,8 @@
 // The device's network state and the platform's health, as the shell's online pill, offline banner
 // and footer show them; and the development role of the router.
-import { StaffRole, SystemHealthLevel, type SystemHealthStatus } from '../models';
-import { stream } from '../repositories';
+import { StaffRole } from '../models/staff-role';
+import { SystemHealthLevel, type SystemHealthStatus } from '../models/system-status';
+import { stream } from '../repositories/stream';
 import { type AsyncValue, streamAtom } from './stream-atom';
 import { atom, type Getter } from './store';
 import { firestoreProbeProvider, systemHealthOverrideProvider } from './system-status.atoms';

@@ -1,8 +1,9 @@
 // The facility the app works in, its record, the list of all facilities, and the staff member the
 // shell shows. Both the facility id and the staff member belong to the signed-in account.
-import { Facility, type StaffUser } from '../models';
+import { Facility } from '../models/facility';
+import type { StaffUser } from '../models/staff-user';
 import { accountScopedAtom } from './auth.atoms';
-import { facilityRepositoryProvider } from './repository-providers.atoms';
+import { facilityRepositoryProvider } from './startup-providers.atoms';
 import { atom, type WritableAtom } from './store';
 
 /** The facility that exists only on the device: built in memory, never read from the database. */

@@ -3,13 +3,7 @@
 // is read; it is never rebuilt, because its inputs (the platform, the start-up overrides) are set once.
 // A provider that needs other repositories reads them through their providers, so the start-up
 // overrides reach the services too.
-import type { DocumentDatabase } from '@tavu/platform';
 
-import { FirestoreFacilityRepository, type FacilityRepository } from '../repositories/facility.repository';
-import {
-  FirestoreStaffUserRepository,
-  type StaffUserRepository,
-} from '../repositories/staff-user.repository';
 import {
   FirestoreAuditEventRepository,
   type AuditEventRepository,
@@ -19,7 +13,6 @@ import {
   FirestoreConsultationRepository,
   FirestoreCustomFieldRepository,
   FirestoreEncounterRepository,
-  FirestoreErrorLogRepository,
   FirestoreEventRepository,
   FirestoreInvoiceRepository,
   FirestoreLabRepository,
@@ -35,7 +28,6 @@ import {
   type ConsultationRepository,
   type CustomFieldRepository,
   type EncounterRepository,
-  type ErrorLogRepository,
   type EventRepository,
   type InvoiceRepository,
   type LabRepository,
@@ -149,60 +141,25 @@ import { AuditService } from '../services/audit.service';
 import { DischargeSummaryService } from '../services/discharge-summary.service';
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { EncounterService } from '../services/encounter.service';
-import { ErrorLogService } from '../services/error-log.service';
 import { InventoryReorderService } from '../services/inventory-reorder.service';
 import { PharmacyStockService } from '../services/pharmacy-stock.service';
 import { LabSpecimenService } from '../services/lab-specimen.service';
-import {
-  FirebasePushNotificationService,
-  type PushNotificationService,
-} from '../services/push-notification.service';
 import { DocumentShareService } from '../services/pdf/document-share.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
 import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
 import { SequenceAllocator } from '../services/sequence-allocator.service';
 import { browserDownloadFolder } from '../ui/pdf/document-output';
 import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
-import { atom, type Atom, type TavuStore } from './store';
+import { eventRepositoryOverride, repositoryProvider } from './startup-providers.atoms';
+import { atom } from './store';
 
-/** A provider that builds its repository over the database handle. */
-export function repositoryProvider<R>(build: (db: DocumentDatabase) => R): Atom<R> {
-  return atom((get) => build(get(databaseProvider)));
-}
-
-// The start-up overrides: set on the store before anything reads a provider.
-
-/** The offline-first care-event repository that the queue's bootstrap returned; null: none. */
-export const eventRepositoryOverride = atom<EventRepository | null>(null);
-
-/** The error-log service whose global handlers start-up installed; null: none. */
-export const errorLogServiceOverride = atom<ErrorLogService | null>(null);
-
-export interface StartupOverrides {
-  /** The offline-first care-event repository, when the queue's bootstrap succeeded in time. */
-  eventRepository?: EventRepository | null;
-  /** The error-log service start-up created and installed the handlers of. */
-  errorLogService?: ErrorLogService | null;
-}
-
-/** Installs the start-up overrides on the application's store. */
-export function installStartupOverrides(store: TavuStore, overrides: StartupOverrides): void {
-  if (overrides.eventRepository) store.set(eventRepositoryOverride, overrides.eventRepository);
-  if (overrides.errorLogService) store.set(errorLogServiceOverride, overrides.errorLogService);
-}
+// What start-up and the sign-in page read lives in a module of its own, for the first screen's sake.
+export * from './startup-providers.atoms';
 
 // Care events, error log and audit.
 
 export const eventRepositoryProvider = atom<EventRepository>(
   (get) => get(eventRepositoryOverride) ?? new FirestoreEventRepository(get(databaseProvider)),
-);
-
-export const errorLogRepositoryProvider = repositoryProvider<ErrorLogRepository>(
-  (db) => new FirestoreErrorLogRepository(db),
-);
-
-export const errorLogServiceProvider = atom<ErrorLogService>(
-  (get) => get(errorLogServiceOverride) ?? new ErrorLogService(get(errorLogRepositoryProvider)),
 );
 
 export const auditEventRepositoryProvider = repositoryProvider<AuditEventRepository>(
@@ -220,16 +177,6 @@ export const invoiceRepositoryProvider = repositoryProvider<InvoiceRepository>(
 
 export const paymentRepositoryProvider = repositoryProvider<PaymentRepository>(
   (db) => new FirestorePaymentRepository(db),
-);
-
-// Facility and staff.
-
-export const facilityRepositoryProvider = repositoryProvider(
-  (db): FacilityRepository => new FirestoreFacilityRepository(db),
-);
-
-export const staffUserRepositoryProvider = repositoryProvider(
-  (db): StaffUserRepository => new FirestoreStaffUserRepository(db),
 );
 
 // Catalogues.
@@ -444,10 +391,6 @@ export const staffNotificationRepositoryProvider = repositoryProvider<StaffNotif
 
 // Services built over the repositories above (each reads them through their providers).
 
-export const pushNotificationServiceProvider = atom(
-  (get): PushNotificationService =>
-    new FirebasePushNotificationService(get(initializedPlatformProvider).messaging, get(databaseProvider)),
-);
 export const pdfServiceProvider = atom(() => new TavuPdfService({ documentFolder: browserDownloadFolder }));
 export const pdfImageCacheServiceProvider = atom((get) => {
   const storage = get(initializedPlatformProvider).storage;

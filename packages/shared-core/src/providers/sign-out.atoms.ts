@@ -1,7 +1,7 @@
 // The app's one sign-out: the account menu, the idle guard and the access-denied page all run it.
-import { debugLog } from '../utils';
+import { debugLog } from '../utils/debug-log';
 import { authNotifierProvider, currentUserProvider } from './auth.atoms';
-import { pushNotificationServiceProvider } from './repository-providers.atoms';
+import { pushNotificationServiceProvider } from './startup-providers.atoms';
 import { atom } from './store';
 
 /**

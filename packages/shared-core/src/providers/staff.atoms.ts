@@ -3,13 +3,14 @@
 // into profiles only by the server's `claimStaffProfile`: a client never writes its own profile.
 import type { AuthUser } from '@tavu/platform';
 
-import { StaffRole, type StaffUser } from '../models';
+import { StaffRole } from '../models/staff-role';
+import type { StaffUser } from '../models/staff-user';
 import type { StaffUserRepository } from '../repositories/staff-user.repository';
-import { debugLog } from '../utils';
+import { debugLog } from '../utils/debug-log';
 import { currentUserProvider } from './auth.atoms';
 import { DEV_FACILITY_ID, currentFacilityIdProvider } from './facility.atoms';
 import { cloudFunctionsClientProvider } from './functions.atoms';
-import { staffUserRepositoryProvider } from './repository-providers.atoms';
+import { staffUserRepositoryProvider } from './startup-providers.atoms';
 import { atom, type Atom, type Getter } from './store';
 import { asyncValueAtom, type AsyncValue } from './stream-atom';
 

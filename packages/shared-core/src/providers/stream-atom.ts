@@ -1,5 +1,5 @@
 // Stream providers: the latest value of a live read as an atom, subscribed while the atom is mounted.
-import type { Stream } from '../repositories';
+import type { Stream } from '../repositories/stream';
 import { atom, unwrap, type Atom, type Getter } from './store';
 
 /** The state of a stream or future provider. */

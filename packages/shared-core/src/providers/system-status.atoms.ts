@@ -1,8 +1,12 @@
 // The platform's health and backup state for the system status screen and the shell's indicators.
 import { format } from 'date-fns';
 
-import { FirestoreSystemStatusRepository, stream, type SystemStatusRepository } from '../repositories';
-import { repositoryProvider } from './repository-providers.atoms';
+import { stream } from '../repositories/stream';
+import {
+  FirestoreSystemStatusRepository,
+  type SystemStatusRepository,
+} from '../repositories/system-status.repository';
+import { repositoryProvider } from './startup-providers.atoms';
 import { streamAtom } from './stream-atom';
 import { atom } from './store';
 

@@ -1,7 +1,8 @@
 // The app's error log: the top-level collection `appErrors`, shared by every facility.
 import { FieldValue, type DocumentDatabase } from '@tavu/platform';
 
-import { AppError, toLocalIsoString } from '../models';
+import { AppError } from '../models/app-error';
+import { toLocalIsoString } from '../models/dates';
 import { recordReader, tolerant, topCollection, topDocument, watchList } from './repository-frame';
 import type { Stream } from './stream';
 

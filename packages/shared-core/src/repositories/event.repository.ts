@@ -1,7 +1,8 @@
 // The care-event log of a facility: `facilities/<facilityId>/events`, one document per event.
 import type { DocumentDatabase } from '@tavu/platform';
 
-import { CareEvent, toLocalIsoString, type EventType } from '../models';
+import { CareEvent, type EventType } from '../models/care-event';
+import { toLocalIsoString } from '../models/dates';
 import { debugLog } from '../utils';
 import {
   createDocument,

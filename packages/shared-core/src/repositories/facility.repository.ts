@@ -1,7 +1,7 @@
 // Facility records: `facilities/<facilityId>`, the root document of all of a facility's data.
 import type { DocumentDatabase } from '@tavu/platform';
 
-import { Facility } from '../models';
+import { Facility } from '../models/facility';
 import {
   createDocument,
   getDocument,

@@ -1,5 +1,6 @@
 // Care events recorded on the device first: queued locally, uploaded by the sync worker.
-import { PendingEvent, type CareEvent, type EventType } from '../models';
+import type { CareEvent, EventType } from '../models/care-event';
+import { PendingEvent } from '../models/pending-event';
 import type { SyncStorageService } from '../services/sync-storage.service';
 import type { SyncWorkerService } from '../services/sync-worker.service';
 import type { EventRepository, FirestoreEventRepository } from './event.repository';

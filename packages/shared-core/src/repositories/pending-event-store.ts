@@ -7,7 +7,7 @@ import {
   PendingAttachment,
   PendingEvent,
   STORE_NULL_INTEGER,
-} from '../models';
+} from '../models/pending-event';
 
 export const PENDING_STORE_NAME = 'tavu_pending_events';
 export const PENDING_EVENT_COLLECTION = 'PendingEvent';

@@ -4,7 +4,7 @@
 // through the server's `claimStaffProfile` function, which checks the verified phone number.
 import type { DocumentDatabase } from '@tavu/platform';
 
-import { StaffInvite, StaffUser } from '../models';
+import { StaffInvite, StaffUser } from '../models/staff-user';
 import {
   createDocument,
   deleteDocument,

@@ -1,7 +1,7 @@
 // Platform-wide state set by the server and administrators: `systemStatus/health` and `systemStatus/backup`.
 import type { DocumentDatabase, DocumentSnapshot } from '@tavu/platform';
 
-import { BackupStatus, SystemHealthStatus } from '../models';
+import { BackupStatus, SystemHealthStatus } from '../models/system-status';
 import { withTimeout } from '../utils';
 import { topDocument, watchDocument } from './repository-frame';
 import type { Stream } from './stream';

@@ -1,6 +1,6 @@
 // Errors that reach the top of the app are written to the error log, masked and de-duplicated.
 // Logging never fails its caller and never reports its own failures.
-import { AppError, ErrorSeverity } from '../models';
+import { AppError, ErrorSeverity } from '../models/app-error';
 import type { ErrorLogRepository } from '../repositories/error-log.repository';
 
 export const MAX_MESSAGE_LENGTH = 2000;

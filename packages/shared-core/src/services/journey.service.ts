@@ -165,10 +165,14 @@ const byCreatedAt = (a: QueueEntry, b: QueueEntry): number => a.createdAt.getTim
 export class JourneyService {
   /**
    * The stages of `encounter` with the one it is at now. `entries` are the day's queue entries of
-   * every department: the queue position and wait estimate are measured against all of them.
+   * every department: the queue position and wait estimate are measured against all of them. `now`
+   * is the moment the minutes are counted to.
    */
-  static journeyFor(encounter: Encounter, entries: readonly QueueEntry[]): PatientJourney {
-    const now = new Date();
+  static journeyFor(
+    encounter: Encounter,
+    entries: readonly QueueEntry[],
+    now: Date = new Date(),
+  ): PatientJourney {
     const own = entries.filter((entry) => entry.encounterId === encounter.encounterId).sort(byCreatedAt);
     const openEntry = own.find(isOpen) ?? null;
     const status = encounter.status;
@@ -286,9 +290,8 @@ export class JourneyService {
     return roundedMean(samples);
   }
 
-  /** The load of opd, lab, radiology and pharmacy, in this order. */
-  static pulse(entries: readonly QueueEntry[]): DepartmentPulse[] {
-    const now = new Date();
+  /** The load of opd, lab, radiology and pharmacy, in this order, with waits counted to `now`. */
+  static pulse(entries: readonly QueueEntry[], now: Date = new Date()): DepartmentPulse[] {
     return QueueDepartment.values.map((department) => {
       const d = entries.filter((entry) => entry.department === department);
       const waitingEntries = d.filter((entry) => entry.status === QueueEntryStatus.waiting);

@@ -2,7 +2,7 @@
 // (`users/<uid>/fcmTokens/<tokenId>`), where the server's functions look for it.
 import type { DocumentDatabase, PushMessage, PushMessaging } from '@tavu/platform';
 
-import { toLocalIsoString } from '../models';
+import { toLocalIsoString } from '../models/dates';
 import { deleteDocument, mergeDocument, topDocument } from '../repositories/repository-frame';
 import { debugLog } from '../utils';
 

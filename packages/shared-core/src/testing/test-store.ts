@@ -8,6 +8,7 @@ import {
   type TavuPlatformOptions,
   type TavuStore,
 } from '../providers';
+import { databaseBehindNetwork, type TestNetwork } from './network-database';
 
 export interface TestStore {
   /** A fresh store with the platform set, as start-up leaves it (no overrides installed). */
@@ -17,12 +18,16 @@ export interface TestStore {
   platform: TavuPlatform;
   /** The facility the test works in. */
   facilityId: string;
+  /** The network between the app and `db`, when the store was asked to sit behind one. */
+  network: TestNetwork | null;
   /** Closes the docstore. */
   close(): void;
 }
 
 export interface TestStoreOptions extends Partial<Omit<TavuPlatformOptions, 'openDatabase'>> {
   facilityId?: string;
+  /** Puts the app's database behind a network the test can take down or make refuse commits. */
+  behindNetwork?: boolean;
 }
 
 /**
@@ -32,11 +37,13 @@ export interface TestStoreOptions extends Partial<Omit<TavuPlatformOptions, 'ope
  */
 export function createTestStore({
   facilityId = 'facility-1',
+  behindNetwork = false,
   ...services
 }: TestStoreOptions = {}): TestStore {
   const db = openDocumentStore({ file: ':memory:' });
-  const platform = createTavuPlatform({ ...services, openDatabase: () => db });
+  const behind = behindNetwork ? databaseBehindNetwork(db.engine) : null;
+  const platform = createTavuPlatform({ ...services, openDatabase: () => behind?.database ?? db });
   const store = createTavuStore();
   store.set(platformProvider, platform);
-  return { store, db, platform, facilityId, close: () => db.close() };
+  return { store, db, platform, facilityId, network: behind?.network ?? null, close: () => db.close() };
 }

@@ -2,7 +2,7 @@
 // the accessors that pick a token's value for the theme in force.
 import { alpha, type Theme } from '@mui/material/styles';
 
-import { StaffRole } from '../models';
+import { StaffRole } from '../models/staff-role';
 
 export type Brightness = 'light' | 'dark';
 

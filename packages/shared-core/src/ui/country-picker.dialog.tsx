@@ -8,8 +8,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { allCountryDialCodes } from '../data';
-import type { CountryDialCode } from '../models';
+import { allCountryDialCodes } from '../data/country-dial-codes';
+import type { CountryDialCode } from '../models/country-dial-code';
 import { useState } from 'react';
 
 import { CountryCodeBadge } from './country-code-badge';

@@ -1,7 +1,7 @@
 // The brightness-dependent colours the kit reads, for the theme in force.
 import { alpha, useTheme } from '@mui/material/styles';
 
-import { TavuColors, type TavuPalette } from '../theme';
+import { TavuColors, type TavuPalette } from '../theme/tavu-colors';
 
 export interface KitPalette extends TavuPalette {
   readonly isDark: boolean;

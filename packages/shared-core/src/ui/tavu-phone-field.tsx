@@ -5,9 +5,9 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 
-import { findCountryByDialCode } from '../data';
+import { findCountryByDialCode } from '../data/country-dial-codes';
 import { TavuColors } from '../theme/tavu-colors';
-import type { CountryDialCode } from '../models';
+import type { CountryDialCode } from '../models/country-dial-code';
 import { CountryCodeBadge } from './country-code-badge';
 import { _CountryPickerDialog } from './country-picker.dialog';
 import { TavuTextField, digitsOnlyFormatter } from './tavu-text-field';

@@ -20,7 +20,7 @@ import {
 import { sharePdf } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { addDays } from 'date-fns';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import type { ConsultationForm } from './consultation-form';
 
@@ -96,43 +96,37 @@ function CertificateDialog({ form, patient, onClose, notify }: Omit<DocumentDial
     );
   };
   return (
-    <Dialog open onClose={onClose} aria-labelledby="certificate-title">
-      <DialogTitle id="certificate-title">Issue Medical Certificate</DialogTitle>
-      <DialogContent sx={{ width: { sm: 400 }, maxWidth: '100%' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
-          <TextField
-            label="Diagnosis"
-            size="small"
-            value={diagnosis}
-            onChange={(e) => setDiagnosis(e.target.value)}
-          />
-          <TextField
-            label="Rest Duration (e.g. 5 days)"
-            size="small"
-            value={rest}
-            onChange={(e) => setRest(e.target.value)}
-          />
-          <DatePicker
-            label="Exam Date"
-            format="dd MMM yyyy"
-            value={examDate}
-            minDate={new Date(2020, 0, 1)}
-            maxDate={addDays(new Date(), 7)}
-            onChange={(day) => {
-              if (day !== null && !Number.isNaN(day.getTime())) setExamDate(day);
-            }}
-            slots={{ openPickerIcon: CalendarIcon }}
-            slotProps={{ textField: { size: 'small' } }}
-          />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
-        <Button variant="contained" onClick={generate}>
-          Generate PDF
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <DocumentFormDialog
+      id="certificate-title"
+      title="Issue Medical Certificate"
+      onClose={onClose}
+      onGenerate={generate}
+    >
+      <TextField
+        label="Diagnosis"
+        size="small"
+        value={diagnosis}
+        onChange={(e) => setDiagnosis(e.target.value)}
+      />
+      <TextField
+        label="Rest Duration (e.g. 5 days)"
+        size="small"
+        value={rest}
+        onChange={(e) => setRest(e.target.value)}
+      />
+      <DatePicker
+        label="Exam Date"
+        format="dd MMM yyyy"
+        value={examDate}
+        minDate={new Date(2020, 0, 1)}
+        maxDate={addDays(new Date(), 7)}
+        onChange={(day) => {
+          if (day !== null && !Number.isNaN(day.getTime())) setExamDate(day);
+        }}
+        slots={{ openPickerIcon: CalendarIcon }}
+        slotProps={{ textField: { size: 'small' } }}
+      />
+    </DocumentFormDialog>
   );
 }
 
@@ -156,34 +150,58 @@ function ReferralLetterDialog({ form, patient, onClose, notify }: Omit<DocumentD
     );
   };
   return (
-    <Dialog open onClose={onClose} aria-labelledby="referral-title">
-      <DialogTitle id="referral-title">Issue Referral Letter</DialogTitle>
+    <DocumentFormDialog
+      id="referral-title"
+      title="Issue Referral Letter"
+      onClose={onClose}
+      onGenerate={generate}
+    >
+      <TextField
+        label="Refer To Doctor"
+        size="small"
+        value={doctor}
+        onChange={(e) => setDoctor(e.target.value)}
+      />
+      <TextField
+        label="Department"
+        size="small"
+        value={department}
+        onChange={(e) => setDepartment(e.target.value)}
+      />
+      <TextField
+        label="Reason for Referral"
+        multiline
+        rows={3}
+        value={reason}
+        onChange={(e) => setReason(e.target.value)}
+      />
+    </DocumentFormDialog>
+  );
+}
+
+/** The frame both letter dialogs share: their fields in a column, then Cancel and "Generate PDF". */
+function DocumentFormDialog({
+  id,
+  title,
+  onClose,
+  onGenerate,
+  children,
+}: {
+  id: string;
+  title: string;
+  onClose: () => void;
+  onGenerate: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog open onClose={onClose} aria-labelledby={id}>
+      <DialogTitle id={id}>{title}</DialogTitle>
       <DialogContent sx={{ width: { sm: 400 }, maxWidth: '100%' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
-          <TextField
-            label="Refer To Doctor"
-            size="small"
-            value={doctor}
-            onChange={(e) => setDoctor(e.target.value)}
-          />
-          <TextField
-            label="Department"
-            size="small"
-            value={department}
-            onChange={(e) => setDepartment(e.target.value)}
-          />
-          <TextField
-            label="Reason for Referral"
-            multiline
-            rows={3}
-            value={reason}
-            onChange={(e) => setReason(e.target.value)}
-          />
-        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>{children}</Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>
-        <Button variant="contained" onClick={generate}>
+        <Button variant="contained" onClick={onGenerate}>
           Generate PDF
         </Button>
       </DialogActions>

@@ -28,7 +28,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import { ConsultationDisposition, type Patient } from '@tavu/shared-core/models';
-import { asyncValueAtom, currentFacilityProvider, useAtomValue } from '@tavu/shared-core/providers';
+import { asyncValueAtom, currentFacilityProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import {
   canGoBack,
   KIT_TEAL,
@@ -61,7 +61,9 @@ import {
   memoSection,
   TemplateSelector,
 } from './consultation-sections';
-import { PrescriptionBuilderPage } from './prescription-builder.page';
+import { issuedPrescriptionProvider } from '../prescription/prescription-builder.atoms';
+import { PrescriptionIssuedNotice } from '../prescription/prescription-notice';
+import { PrescriptionBuilderScreen } from '../prescription/prescription-builder.screen';
 import { useConsultation, type ConsultationController } from './use-consultation';
 
 export interface ConsultationScreenProps {
@@ -135,6 +137,8 @@ export function ConsultationScreen(props: ConsultationScreenProps) {
 
 function OpenConsultation({
   patient,
+  appointmentId,
+  encounterId,
   controller,
 }: ConsultationScreenProps & { controller: ConsultationController }) {
   const { form, dispatch, isSaving } = controller;
@@ -148,6 +152,7 @@ function OpenConsultation({
   const [document, setDocument] = useState<DocumentKind | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [prescribing, setPrescribing] = useState<string | null>(null);
+  const store = useStore();
 
   const leave = () => {
     if (form.disposition === ConsultationDisposition.admitToIpd) {
@@ -333,9 +338,24 @@ function OpenConsultation({
         onClose={() => setDocument(null)}
         notify={setMessage}
       />
-      {prescribing !== null && (
-        <PrescriptionBuilderPage consultationId={prescribing} onClose={() => setPrescribing(null)} />
+      {prescribing !== null && controller.facilityId !== null && (
+        <PrescriptionBuilderScreen
+          visitId={encounterId ?? appointmentId ?? prescribing}
+          patientId={patient.patientId}
+          facilityId={controller.facilityId}
+          consultationId={prescribing}
+          onClose={(issued) => {
+            setPrescribing(null);
+            const rx = store.get(issuedPrescriptionProvider);
+            if (issued)
+              void controller.reloadAfterPrescription(
+                prescribing,
+                rx?.consultationId === prescribing ? rx.rxId : null,
+              );
+          }}
+        />
       )}
+      <PrescriptionIssuedNotice />
       <Dialog open={warning !== null} aria-describedby="completion-warning">
         <DialogContent>
           <DialogContentText id="completion-warning">{warning}</DialogContentText>

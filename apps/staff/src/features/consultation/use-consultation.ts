@@ -180,6 +180,28 @@ export function useConsultation({ patient, appointmentId, encounterId }: Consult
     return built;
   };
 
+  /**
+   * Reads the consultation again once a prescription was issued for it. The issued id is kept even
+   * when the read fails or the link was not stored, so the next save or completion carries it.
+   */
+  const reloadAfterPrescription = async (consultationId: string, rxId: string | null): Promise<void> => {
+    if (facilityId === null) return;
+    let stored: Consultation | null = null;
+    try {
+      stored = await consultations.getConsultation(facilityId, consultationId);
+    } catch (error) {
+      debugLog(`[Consultation] Reload after prescription failed: ${String(error)}`);
+    }
+    const base = stored ?? form.consultation;
+    if (base === null) return;
+    const linked =
+      rxId === null || base.prescriptionEventId === rxId
+        ? base
+        : base.copyWith({ prescriptionEventId: rxId });
+    if (stored !== null) dispatch({ type: 'opened', consultation: linked, stored: true });
+    else dispatch({ type: 'consultation', consultation: linked });
+  };
+
   const saveVitals = async (): Promise<string | null> => {
     if (facilityId === null) return null;
     const reading = readVitals(form.vitals);
@@ -248,6 +270,7 @@ export function useConsultation({ patient, appointmentId, encounterId }: Consult
     facilityId,
     saveDraft,
     saveForPrescription,
+    reloadAfterPrescription,
     saveVitals,
     complete,
   };

@@ -34,6 +34,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 
+import { PatientExportCard } from '../export/patient-export.card';
 import { AddBillsScreen } from './add-bills.screen';
 import { BillsTab } from './bills-tab';
 import { frontDeskPatientStateProvider } from './front-desk.atoms';
@@ -55,6 +56,7 @@ const TABS: readonly _TabDef[] = [
   { icon: <PersonIcon />, label: 'Profile' },
 ];
 const ADD_BILLS_TAB = 1;
+const PROFILE_TAB = 7;
 
 // The tabs of the next part of the front desk, until they are built.
 function ComingTab({ label }: { label: string }) {
@@ -68,6 +70,14 @@ function ComingTab({ label }: { label: string }) {
 function TabView({ index, patient }: { index: number; patient: Patient }) {
   if (index === ADD_BILLS_TAB) return <AddBillsScreen patient={patient} />;
   if (index === 2) return <BillsTab patient={patient} />;
+  if (index === PROFILE_TAB) {
+    return (
+      <Stack sx={{ p: 2, gap: 2, maxWidth: 600, mx: 'auto' }}>
+        <PatientExportCard patient={patient} />
+        <ComingTab label={TABS[index].label} />
+      </Stack>
+    );
+  }
   return <ComingTab label={TABS[index].label} />;
 }
 

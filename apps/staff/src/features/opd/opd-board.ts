@@ -35,7 +35,7 @@ export type VisitStep = 'consultation' | 'billing' | 'visit';
 
 export interface VisitAction {
   label: string;
-  icon: 'play' | 'note' | 'payment' | 'hourglass';
+  icon: 'play' | 'note' | 'payment' | 'hourglass' | 'check';
   colour: string;
   step: VisitStep;
 }

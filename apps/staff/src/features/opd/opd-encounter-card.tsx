@@ -1,4 +1,5 @@
 // One visit on the OPD board: token, patient, type, status, its next step and its orders.
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import Science from '@mui/icons-material/Science';
 import EditNote from '@mui/icons-material/EditNote';
 import HourglassTop from '@mui/icons-material/HourglassTop';
@@ -16,13 +17,14 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import type { ReactElement, ReactNode } from 'react';
 
 import { TavuCard, useTavuResponsive } from '@tavu/shared-core/ui';
-import { STATUS_COLOURS, visitAction, type VisitStep } from './opd-board';
+import { STATUS_COLOURS, visitAction, type VisitAction, type VisitStep } from './opd-board';
 
 const ACTION_ICONS: Record<string, ReactElement> = {
   play: <PlayArrow />,
   note: <EditNote />,
   payment: <Payment />,
   hourglass: <HourglassTop />,
+  check: <CheckCircleOutline />,
 };
 
 function StatusPill({ encounter }: { encounter: Encounter }) {
@@ -73,13 +75,15 @@ export interface OpdEncounterCardProps {
   encounter: Encounter;
   onOpen: () => void;
   onStep: (step: VisitStep) => void;
+  /** The next step of a screen with its own rule; the OPD board's by default. */
+  actionFor?: (encounter: Encounter) => VisitAction | null;
 }
 
-function OpdEncounterCard({ encounter, onOpen, onStep }: OpdEncounterCardProps) {
+function OpdEncounterCard({ encounter, onOpen, onStep, actionFor = visitAction }: OpdEncounterCardProps) {
   const theme = useTheme();
   const { isMobile } = useTavuResponsive();
   const colour = STATUS_COLOURS.get(encounter.status) ?? '#64748B';
-  const action = visitAction(encounter);
+  const action = actionFor(encounter);
   const tags: ReactElement[] = [];
   if (encounter.labOrderIds.length > 0) {
     tags.push(

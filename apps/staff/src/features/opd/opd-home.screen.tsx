@@ -6,7 +6,6 @@ import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
@@ -28,11 +27,11 @@ import { useTavuNavigation } from '../../routing/navigation';
 import { TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { BOARD_FILTERS, boardVisits, emptyBoardTitle, isDoctorMode, type VisitStep } from './opd-board';
+import { BoardFilterChips, BoardStatChips } from './opd-board-header';
 import { _OpdEncounterCard } from './opd-encounter-card';
 
 const TEAL = '#0F766E';
 const GREEN = '#15803D';
-const AMBER = '#B45309';
 
 function CompactAction({
   icon,
@@ -65,26 +64,6 @@ function CompactAction({
         {label}
       </Typography>
     </ButtonBase>
-  );
-}
-
-function StatChip({ label, value, colour }: { label: string; value: number; colour: string }) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        textAlign: 'center',
-        py: 0.75,
-        borderRadius: '8px',
-        color: colour,
-        bgcolor: alpha(colour, 0.08),
-      }}
-    >
-      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{value}</Typography>
-      <Typography sx={{ fontSize: 11 }}>{label}</Typography>
-    </Box>
   );
 }
 
@@ -171,40 +150,9 @@ export function OpdHomeScreen() {
             onTap={() => navigation.go('/patient-access/search', { extra: { department: Department.opd } })}
           />
         </Box>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <StatChip label="Total" value={stats.total} colour={TEAL} />
-          <StatChip label="Waiting" value={stats.waiting} colour={AMBER} />
-          <StatChip label="In Consult" value={stats.inConsultation} colour={TEAL} />
-          <StatChip label="Closed" value={stats.closed} colour={GREEN} />
-        </Box>
+        <BoardStatChips stats={stats} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box
-            role="toolbar"
-            aria-label="Filter"
-            sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.75, overflowX: 'auto' }}
-          >
-            {BOARD_FILTERS.map(([label, status]) => {
-              const chosen = status === filter;
-              return (
-                <Chip
-                  key={label}
-                  label={label}
-                  size="small"
-                  clickable
-                  aria-pressed={chosen}
-                  onClick={() => setFilter(status)}
-                  sx={{
-                    flexShrink: 0,
-                    fontSize: 11,
-                    fontWeight: 500,
-                    ...(chosen
-                      ? { bgcolor: TEAL, color: '#fff', '&:hover': { bgcolor: TEAL } }
-                      : { color: TavuColors.textSecondaryOf(theme) }),
-                  }}
-                />
-              );
-            })}
-          </Box>
+          <BoardFilterChips filters={BOARD_FILTERS} filter={filter} onChange={setFilter} />
           <Tooltip title="Refresh">
             <IconButton aria-label="Refresh" size="small" onClick={reload}>
               <Refresh fontSize="small" />

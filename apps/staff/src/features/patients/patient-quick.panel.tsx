@@ -310,7 +310,10 @@ function _PatientHeader({ patient, consent }: { patient: Patient; consent: Conse
           {patient.fullName}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <_InfoPill icon={<CakeOutlinedIcon />} text={`${patient.dobOrAge} • ${panelSexLabel(patient.sex)}`} />
+          <_InfoPill
+            icon={<CakeOutlinedIcon />}
+            text={`${patient.dobOrAge} • ${panelSexLabel(patient.sex)}`}
+          />
           <_InfoPill icon={<PhoneOutlinedIcon />} text={patient.formattedPhone} />
         </Box>
         <Box>

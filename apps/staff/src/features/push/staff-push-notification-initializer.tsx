@@ -1,13 +1,10 @@
 // Push registration for the signed-in member, and the snack bar of messages that arrive in front.
 import Snackbar from '@mui/material/Snackbar';
-import type { PushNotificationService } from '@tavu/shared-core/services';
-import {
-  atom,
-  currentUserProvider,
-  pushNotificationServiceProvider,
-  useAtomValue,
-} from '@tavu/shared-core/providers';
-import { debugLog } from '@tavu/shared-core/utils';
+import type { PushNotificationService } from '@tavu/shared-core/services/push-notification.service';
+import { currentUserProvider } from '@tavu/shared-core/providers/auth.atoms';
+import { pushNotificationServiceProvider } from '@tavu/shared-core/providers/startup-providers.atoms';
+import { atom, useAtomValue } from '@tavu/shared-core/providers/store';
+import { debugLog } from '@tavu/shared-core/utils/debug-log';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 // None before start-up has set the platform up: there is nothing to register with yet.

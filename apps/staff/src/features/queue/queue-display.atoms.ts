@@ -1,7 +1,7 @@
 // The waiting-room board as the display reads it: only from the server's `queueDisplayBoard`, which
 // decides the facility from the signed-in account and sends nothing beyond what the screen shows.
 import { PlatformError } from '@tavu/platform';
-import type { QueueDepartment } from '@tavu/shared-core/models';
+import type { QueueBoard, QueueDepartment } from '@tavu/shared-core/models';
 import {
   cloudFunctionsClientProvider,
   currentUserProvider,
@@ -10,26 +10,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { useEffect, useState } from 'react';
 
-export interface BoardEntry {
-  tokenDisplay: string;
-  counterNumber: string | null;
-  patientName: string;
-  priority: string;
-  status: string;
-}
-
-export interface BoardDepartment {
-  department: string;
-  serving: BoardEntry[];
-  called: BoardEntry[];
-  waiting: BoardEntry[];
-  completedCount: number;
-}
-
-export interface QueueBoard {
-  facilityName: string | null;
-  departments: BoardDepartment[];
-}
+export type { BoardDepartment, BoardEntry, QueueBoard } from '@tavu/shared-core/models';
 
 export type BoardState =
   | { status: 'loading' }

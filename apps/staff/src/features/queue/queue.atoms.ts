@@ -245,8 +245,14 @@ export interface QueueListState {
 
 const loadingList: QueueListState = { status: 'loading', entries: [] };
 
+const queueListsVersion = atom(0);
+
+/** Subscribes every live queue list afresh: the retry after a list failed. */
+export const reloadQueueListsProvider = atom(null, (_get, set) => set(queueListsVersion, (n) => n + 1));
+
 function keptListAtom(source: (get: <V>(a: Atom<V>) => V) => Stream<QueueEntry[]>): Atom<QueueListState> {
   const holder = atom((get) => {
+    get(queueListsVersion);
     const list = source(get);
     const state = atom<QueueListState>(loadingList);
     state.onMount = (set) =>

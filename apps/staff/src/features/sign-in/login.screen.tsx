@@ -9,16 +9,18 @@ import {
   AuthStateError,
   AuthStateOtpSent,
   authNotifierProvider,
-  devRoleProvider,
-  useAtomValue,
-  writeRememberMe,
-} from '@tavu/shared-core/providers';
-import { debugLog } from '@tavu/shared-core/utils';
+} from '@tavu/shared-core/providers/auth.atoms';
+import { devRoleProvider } from '@tavu/shared-core/providers/connectivity.atoms';
+import { writeRememberMe } from '@tavu/shared-core/providers/remember-me';
+import { useAtomValue } from '@tavu/shared-core/providers/store';
+import { debugLog } from '@tavu/shared-core/utils/debug-log';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { _BrandMark, _BrandPanel } from './brand';
-import { TavuButton, TavuCard, TavuPhoneField } from '@tavu/shared-core/ui';
+import { TavuButton } from '@tavu/shared-core/ui/tavu-button';
+import { TavuCard } from '@tavu/shared-core/ui/tavu-card';
+import { TavuPhoneField } from '@tavu/shared-core/ui/tavu-phone-field';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { useStillShown } from './use-still-shown';

@@ -1,0 +1,122 @@
+// The frame both booking sheets share: a modal bottom sheet with a title row and a close icon, its
+// snack bar, and the one-save-at-a-time rule of its save button.
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
+
+import { useSnackbar } from '../queue/queue-kit';
+
+/** What the sheet's form is given to save with. */
+export interface BookingHost {
+  /** Blocks closing the sheet while a save runs, so its outcome is always reported. */
+  setBusy: (busy: boolean) => void;
+  /** After a stored save: close the sheet, say so, tell the opener. */
+  saved: () => void;
+  /** A message in the default snack-bar style. */
+  say: (text: string) => void;
+}
+
+export interface BookingSheetProps {
+  open: boolean;
+  title: string;
+  /** The snack bar's text after a stored save. */
+  savedText: string;
+  onSaved: () => void;
+  onClose: () => void;
+  /** The form; every opening starts it afresh. */
+  children: (host: BookingHost) => ReactNode;
+}
+
+export function BookingSheet({ open, title, savedText, onSaved, onClose, children }: BookingSheetProps) {
+  const titleId = useId();
+  const [showSnack, snackbar] = useSnackbar();
+  const [busy, setBusy] = useState(false);
+  // Each opening gets a fresh form, even when it reopens before the last one finished sliding away.
+  const [opening, setOpening] = useState({ open, count: 0 });
+  if (opening.open !== open) setOpening({ open, count: opening.count + (open ? 1 : 0) });
+  const close = () => {
+    if (!busy) onClose();
+  };
+  const host: BookingHost = {
+    setBusy,
+    saved: () => {
+      onClose();
+      showSnack({ text: savedText });
+      onSaved();
+    },
+    say: (text) => showSnack({ text }),
+  };
+  return (
+    <>
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={close}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-labelledby': titleId,
+            sx: {
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+              maxWidth: 640,
+              width: '100%',
+              mx: 'auto',
+              maxHeight: '100%',
+            },
+          },
+        }}
+      >
+        <Box sx={{ p: { xs: 2, sm: 3 }, display: 'grid', gap: 2 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 600 }}>
+              {title}
+            </Typography>
+            <Tooltip title="Close">
+              <span>
+                <IconButton aria-label="Close" onClick={close} disabled={busy}>
+                  <CloseIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+          </Box>
+          <Fragment key={opening.count}>{children(host)}</Fragment>
+        </Box>
+      </Drawer>
+      {snackbar}
+    </>
+  );
+}
+
+/**
+ * One save at a time: the guard is taken on the first tap, so a second click starts nothing; after a
+ * stored save it stays taken while the sheet slides away. A failure is shown as a sentence and leaves
+ * every entry in place for a retry.
+ */
+export function useGuardedSave(host: BookingHost) {
+  const [busy, setBusy] = useState(false);
+  const taken = useRef(false);
+  const run = async (save: () => Promise<void>): Promise<void> => {
+    if (taken.current) return;
+    taken.current = true;
+    setBusy(true);
+    host.setBusy(true);
+    try {
+      await save();
+    } catch (error) {
+      taken.current = false;
+      setBusy(false);
+      host.setBusy(false);
+      host.say(toUserErrorMessage(error));
+      return;
+    }
+    host.setBusy(false);
+    host.saved();
+  };
+  return { busy, run };
+}

@@ -1,0 +1,117 @@
+// My Queue: the signed-in doctor's visits of today, by token, live, each with the doctor's next step.
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Inbox from '@mui/icons-material/Inbox';
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import type { Encounter, EncounterStatus } from '@tavu/shared-core/models';
+import {
+  encounterStatsProvider,
+  myEncountersProvider,
+  reloadEncounterListsProvider,
+  useAtomValue,
+  useSetAtom,
+} from '@tavu/shared-core/providers';
+import { TavuColors } from '@tavu/shared-core/theme';
+import { TavuAppBar, TavuEmptyState } from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useState, type ReactElement } from 'react';
+
+import { useTavuNavigation } from '../../routing/navigation';
+import type { VisitStep } from '../opd/opd-board';
+import { BoardFilterChips, BoardStatChips } from '../opd/opd-board-header';
+import { _OpdEncounterCard } from '../opd/opd-encounter-card';
+import { MY_QUEUE_FILTERS, myQueueAction, myQueueVisits } from './doctor-queue';
+
+export function DoctorQueueDashboard() {
+  const theme = useTheme();
+  const navigation = useTavuNavigation();
+  const list = useAtomValue(myEncountersProvider);
+  const stats = useAtomValue(encounterStatsProvider);
+  const reload = useSetAtom(reloadEncounterListsProvider);
+  const [filter, setFilter] = useState<EncounterStatus | null>(null);
+
+  const _startConsultation = (e: Encounter) =>
+    navigation.go(`/patients/${e.patientId}/consultation`, { extra: { encounterId: e.encounterId } });
+  const _viewDetails = (e: Encounter) => navigation.go(`/encounter/${e.encounterId}`);
+  const onStep = (e: Encounter) => (step: VisitStep) =>
+    step === 'consultation' ? _startConsultation(e) : _viewDetails(e);
+
+  let body: ReactElement;
+  if (list.status === 'loading') {
+    body = (
+      <Box role="status" aria-label="Loading" sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+        <CircularProgress size={32} sx={{ color: '#0F766E' }} />
+      </Box>
+    );
+  } else if (list.status === 'error') {
+    body = (
+      <TavuEmptyState
+        icon={<ErrorOutline />}
+        title="Error loading queue"
+        message={toUserErrorMessage(list.error)}
+        actionLabel="Retry"
+        action={reload}
+      />
+    );
+  } else {
+    const visits = myQueueVisits(list.value, filter);
+    body =
+      visits.length === 0 ? (
+        <TavuEmptyState
+          icon={<Inbox />}
+          title="No encounters"
+          message="No patients in your queue right now"
+        />
+      ) : (
+        <Box
+          component="ul"
+          aria-label="My visits"
+          sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1 }}
+        >
+          {visits.map((e) => (
+            <li key={e.encounterId}>
+              <_OpdEncounterCard
+                encounter={e}
+                actionFor={myQueueAction}
+                onOpen={() => _viewDetails(e)}
+                onStep={onStep(e)}
+              />
+            </li>
+          ))}
+        </Box>
+      );
+  }
+
+  return (
+    <Box data-screen="DoctorQueueDashboard" sx={{ minHeight: '100%' }}>
+      <TavuAppBar
+        title="My Queue"
+        actions={
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" onClick={reload}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box
+        sx={{
+          p: 2,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 1.5,
+          bgcolor: TavuColors.surfaceOf(theme),
+          borderBottom: `1px solid ${TavuColors.borderOf(theme)}`,
+        }}
+      >
+        <BoardStatChips stats={stats} />
+        <BoardFilterChips filters={MY_QUEUE_FILTERS} filter={filter} onChange={setFilter} />
+      </Box>
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,164 @@
+// The patient summary's data: one bundle per patient in the current facility, read afresh each time
+// the summary is opened so that it never shows records older than the moment of opening.
+import { getCurrencyByCode } from '@tavu/shared-core/data';
+import {
+  Facility,
+  PdfBrandingData,
+  type CareEvent,
+  type FamilyHistory,
+  type Invoice,
+  type LabOrder,
+  type MedicalHistory,
+  type Patient,
+  type PatientAllergy,
+  type Vital,
+} from '@tavu/shared-core/models';
+import {
+  atom,
+  currentFacilityIdProvider,
+  eventRepositoryProvider,
+  facilityRepositoryProvider,
+  invoiceRepositoryProvider,
+  labRepositoryProvider,
+  patientMedicalRepositoryProvider,
+  patientRepositoryProvider,
+  pdfImageCacheServiceProvider,
+  pdfServiceProvider,
+  vitalRepositoryProvider,
+  type TavuStore,
+  type WritableAtom,
+} from '@tavu/shared-core/providers';
+
+export interface PatientExportData {
+  readonly patient: Patient;
+  readonly facility: Facility;
+  readonly currencySymbol: string;
+  readonly allergies: readonly PatientAllergy[];
+  readonly medicalHistory: readonly MedicalHistory[];
+  readonly familyHistory: readonly FamilyHistory[];
+  /** The newest 10, newest first. */
+  readonly vitals: readonly Vital[];
+  /** The newest 30, newest first. */
+  readonly events: readonly CareEvent[];
+  /** All of them, newest first. */
+  readonly invoices: readonly Invoice[];
+  /** The newest 50, newest first. */
+  readonly labOrders: readonly LabOrder[];
+}
+
+/** The record the summary stands on when the current facility cannot be read. */
+export function defaultExportFacility(facilityId: string): Facility {
+  return new Facility({
+    facilityId,
+    name: 'Tavu Zira Clinic',
+    address: '',
+    country: 'IN',
+    timezone: 'Asia/Kolkata',
+    currencyCode: 'INR',
+    idleSignOutMinutes: 30,
+    createdAt: new Date(),
+  });
+}
+
+type ExportEntry = WritableAtom<Promise<PatientExportData>, [], void>;
+const entries = new Map<string, ExportEntry>();
+
+/**
+ * The summary bundle of a patient in the current facility. Writing to it (`store.set(entry)`) drops
+ * what was read, so the next use reads every record again; the summary does this on each open.
+ */
+export function patientExportDataProvider(patientId: string): ExportEntry {
+  let entry = entries.get(patientId);
+  if (entry === undefined) {
+    const version = atom(0);
+    entry = atom(
+      async (get): Promise<PatientExportData> => {
+        get(version);
+        const facilityId = get(currentFacilityIdProvider);
+        if (facilityId === null) throw new Error('No facility selected');
+        const medical = get(patientMedicalRepositoryProvider);
+        const [patient, allergies, medicalHistory, familyHistory, vitals, events, invoices, labOrders] =
+          await Promise.all([
+            get(patientRepositoryProvider).getPatient(facilityId, patientId),
+            medical.getAllergies(facilityId, patientId),
+            medical.getMedicalHistory(facilityId, patientId),
+            medical.getFamilyHistory(facilityId, patientId),
+            get(vitalRepositoryProvider).getPatientVitals(facilityId, patientId, { limit: 10 }),
+            get(eventRepositoryProvider).getPatientEvents(facilityId, patientId, { limit: 30 }),
+            get(invoiceRepositoryProvider).getInvoicesByPatient(facilityId, patientId),
+            get(labRepositoryProvider).getPatientLabOrders(facilityId, patientId),
+          ]);
+        if (patient === null) throw new Error('Patient not found');
+        let facility: Facility | null = null;
+        try {
+          facility = await get(facilityRepositoryProvider).getFacility(facilityId);
+        } catch {
+          facility = null;
+        }
+        facility ??= defaultExportFacility(facilityId);
+        return {
+          patient,
+          facility,
+          currencySymbol: getCurrencyByCode(facility.currencyCode || 'INR').symbol,
+          allergies,
+          medicalHistory,
+          familyHistory,
+          vitals,
+          events,
+          invoices,
+          labOrders,
+        };
+      },
+      (_get, set) => set(version, (n) => n + 1),
+    );
+    entries.set(patientId, entry);
+  }
+  return entry;
+}
+
+/** The bundle read now, never one kept from an earlier open. */
+export function loadPatientExportData(store: TavuStore, patientId: string): Promise<PatientExportData> {
+  const entry = patientExportDataProvider(patientId);
+  store.set(entry);
+  return store.get(entry);
+}
+
+/** The summary PDF of a bundle, on the facility's letterhead (images that cannot be fetched left out). */
+export async function buildPatientSummary(store: TavuStore, data: PatientExportData): Promise<Uint8Array> {
+  const { facility } = data;
+  const cache = store.get(pdfImageCacheServiceProvider);
+  const [logoBytes, headerImageBytes, footerImageBytes] = await Promise.all([
+    cache.getImageBytes(facility.logoUrl),
+    cache.getImageBytes(facility.headerImageUrl),
+    cache.getImageBytes(facility.footerImageUrl),
+  ]);
+  const branding = new PdfBrandingData({
+    logoBytes,
+    phone: facility.phone,
+    email: facility.email,
+    registrationNo: facility.registrationNo,
+    tagline: facility.tagline,
+    headerImageBytes,
+    footerImageBytes,
+    headerHeight: facility.headerHeight ?? 80,
+    footerHeight: facility.footerHeight ?? 50,
+    labHeaderHeight: 80,
+    marginTop: facility.pdfMarginTop ?? 28,
+    marginBottom: facility.pdfMarginBottom ?? 28,
+    marginLeft: facility.pdfMarginLeft ?? 28,
+    marginRight: facility.pdfMarginRight ?? 28,
+  });
+  return store.get(pdfServiceProvider).buildPatientSummaryPdf({
+    allergies: data.allergies,
+    branding,
+    currencySymbol: data.currencySymbol,
+    facility,
+    familyHistory: data.familyHistory,
+    invoices: data.invoices,
+    labOrders: data.labOrders,
+    medicalHistory: data.medicalHistory,
+    patient: data.patient,
+    recentEvents: data.events,
+    vitals: data.vitals,
+  });
+}

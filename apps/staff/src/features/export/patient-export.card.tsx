@@ -1,0 +1,69 @@
+// The patient profile's "Export" card: the summary PDF preview and the summary CSV file.
+import DownloadIcon from '@mui/icons-material/Download';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import TableChartIcon from '@mui/icons-material/TableChart';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { Patient } from '@tavu/shared-core/models';
+import { currentFacilityIdProvider, useStore } from '@tavu/shared-core/providers';
+import { KIT_RED, KIT_TEAL, TavuCard } from '@tavu/shared-core/ui';
+import { useState } from 'react';
+
+import { useStillShown } from '../sign-in/use-still-shown';
+import { loadPatientExportData } from './patient-export.atoms';
+import { PatientExportService } from './patient-export.service';
+import { PatientSummaryPreviewScreen } from './patient-summary-preview.screen';
+
+export function PatientExportCard({ patient }: { patient: Patient }) {
+  const store = useStore();
+  const shown = useStillShown();
+  const [preview, setPreview] = useState(false);
+  const [exporting, setExporting] = useState(false);
+  const [notice, setNotice] = useState<{ text: string; failed: boolean } | null>(null);
+
+  const exportCsv = async () => {
+    if (exporting || store.get(currentFacilityIdProvider) === null) return;
+    setExporting(true);
+    try {
+      const data = await loadPatientExportData(store, patient.patientId).catch(() => null);
+      // A failed gathering of the records starts no export.
+      if (data === null || !shown.current) return;
+      await PatientExportService.exportPatientCsv({ ...data, patient }, (text, failed) => {
+        if (shown.current) setNotice({ text, failed });
+      });
+    } finally {
+      if (shown.current) setExporting(false);
+    }
+  };
+
+  return (
+    <TavuCard>
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <DownloadIcon aria-hidden sx={{ color: KIT_TEAL }} />
+        <Typography component="h3" sx={{ fontWeight: 600, flex: 1 }}>
+          Export
+        </Typography>
+        <Button startIcon={<PictureAsPdfIcon />} onClick={() => setPreview(true)}>
+          PDF Summary
+        </Button>
+        <Button startIcon={<TableChartIcon />} disabled={exporting} onClick={() => void exportCsv()}>
+          CSV Export
+        </Button>
+      </Stack>
+      {preview && (
+        <PatientSummaryPreviewScreen patientId={patient.patientId} onClose={() => setPreview(false)} />
+      )}
+      <Snackbar
+        open={notice !== null}
+        message={notice?.text}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setNotice(null);
+        }}
+        slotProps={{ content: { sx: notice?.failed ? { bgcolor: KIT_RED, color: '#fff' } : {} } }}
+      />
+    </TavuCard>
+  );
+}

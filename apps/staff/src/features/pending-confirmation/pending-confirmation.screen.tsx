@@ -1,0 +1,158 @@
+// Reception's list of doctor-suggested lab and radiology orders that wait for the patient's consent
+// and payment, one case per visit, with the selected case's reports and payment beside or below it.
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import {
+  KIT_GREEN,
+  KIT_RED,
+  KIT_TEAL,
+  TavuCard,
+  TavuEmptyState,
+  TavuLoading,
+  useElementWidth,
+} from '@tavu/shared-core/ui';
+import { format } from 'date-fns';
+import { useRef } from 'react';
+
+import { PendingCaseDetail } from './pending-case-detail';
+import { _caseCounts, _latestTime, type _PendingCase } from './pending-cases';
+import { usePendingConfirmation, type PendingConfirmationState } from './use-pending-confirmation';
+
+/** Wider than this, the case list and the selected case stand side by side. */
+export const TWO_PANE_WIDTH = 1100;
+
+function Header({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Stack direction="row" sx={{ alignItems: 'flex-start', gap: 1 }}>
+      <Box sx={{ flex: 1 }}>
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
+          Pending Confirmation
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+          Review doctor suggested reports, add additional reports, collect payment, then send to departments
+        </Typography>
+      </Box>
+      <Tooltip title="Refresh">
+        <IconButton aria-label="Refresh" onClick={onRefresh}>
+          <RefreshIcon />
+        </IconButton>
+      </Tooltip>
+    </Stack>
+  );
+}
+
+function CaseCard({ c, selected, onTap }: { c: _PendingCase; selected: boolean; onTap: () => void }) {
+  const counts = _caseCounts(c);
+  return (
+    <TavuCard
+      onTap={onTap}
+      aria-label={c.patientName}
+      padding={12}
+      backgroundColor={selected ? '#E3F3EF' : undefined}
+      borderColor={selected ? KIT_TEAL : undefined}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontWeight: 700, flex: 1, overflowWrap: 'anywhere' }}>{c.patientName}</Typography>
+        {selected && <CheckCircleIcon aria-label="Selected" sx={{ color: KIT_TEAL, fontSize: 20 }} />}
+      </Stack>
+      <Typography sx={{ fontSize: 13 }}>{`Lab: ${counts.lab} | Radiology: ${counts.radiology}`}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+        {`Latest: ${format(_latestTime(c), 'dd MMM, hh:mm a')}`}
+      </Typography>
+    </TavuCard>
+  );
+}
+
+function CaseList({ state }: { state: PendingConfirmationState }) {
+  return (
+    <Stack component="section" aria-label="Patients" sx={{ gap: 1 }}>
+      <Typography component="h2" sx={{ fontWeight: 600 }}>{`Patients (${state.cases.length})`}</Typography>
+      {state.cases.map((c) => (
+        <CaseCard
+          key={c.key}
+          c={c}
+          selected={state.selected?.key === c.key}
+          onTap={() => state.selectCase(c)}
+        />
+      ))}
+    </Stack>
+  );
+}
+
+function Body({ state, width }: { state: PendingConfirmationState; width: number }) {
+  const refresh = () => void state._loadData();
+  if (state.loading) return <TavuLoading message="Loading pending confirmations..." />;
+  if (state.error !== null) {
+    return (
+      <TavuEmptyState
+        icon={<ErrorOutlineIcon />}
+        title="Pending Confirmation Unavailable"
+        message={state.error}
+        actionLabel="Retry"
+        action={refresh}
+      />
+    );
+  }
+  if (state.cases.length === 0) {
+    return (
+      <Stack sx={{ gap: 3, p: 2 }}>
+        <Header onRefresh={refresh} />
+        <Stack sx={{ alignItems: 'center', gap: 2, py: 4 }}>
+          <VerifiedIcon aria-hidden sx={{ fontSize: 72, color: KIT_GREEN }} />
+          <Typography>No pending Lab/Radiology confirmations</Typography>
+        </Stack>
+      </Stack>
+    );
+  }
+  if (width > TWO_PANE_WIDTH) {
+    return (
+      <Stack direction="row" sx={{ gap: 2, p: 2, alignItems: 'flex-start' }}>
+        <Stack sx={{ width: 360, flex: 'none', gap: 2 }}>
+          <Header onRefresh={refresh} />
+          <CaseList state={state} />
+        </Stack>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <PendingCaseDetail state={state} />
+        </Box>
+      </Stack>
+    );
+  }
+  return (
+    <Stack sx={{ gap: 2, p: 2 }}>
+      <Header onRefresh={refresh} />
+      <CaseList state={state} />
+      <PendingCaseDetail state={state} />
+    </Stack>
+  );
+}
+
+export function PendingConfirmationScreen() {
+  const state = usePendingConfirmation();
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
+  const notice = state.notice;
+  return (
+    <Box ref={ref} data-screen="PendingConfirmationScreen" sx={{ minHeight: '100%' }}>
+      <Body state={state} width={width} />
+      <Snackbar
+        open={notice !== null}
+        message={notice?.text}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') state.dismissNotice();
+        }}
+        slotProps={{
+          content: { sx: notice?.success === false ? { bgcolor: KIT_RED, color: '#fff' } : {} },
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,195 @@
+// The pending confirmation screen's state: the cases read for the facility, the ticks of the selected
+// case, the payment inputs and the collection run.
+import { PaymentMode, type ServiceItem } from '@tavu/shared-core/models';
+import {
+  currentFacilityIdProvider,
+  currentStaffProvider,
+  labRepositoryProvider,
+  radiologyRepositoryProvider,
+  serviceRepositoryProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useStillShown } from '../sign-in/use-still-shown';
+import {
+  COLLECTED,
+  CollectRefusal,
+  CollectRunIds,
+  _collectPaymentAndSend,
+  _refusalOf,
+} from './collect-payment';
+import {
+  _buildSuggestedItems,
+  _groupCases,
+  _reportServices,
+  _selectedTotal,
+  _selection,
+  _waitingOrders,
+  type _PendingCase,
+} from './pending-cases';
+
+export interface Notice {
+  text: string;
+  success: boolean;
+}
+
+const LOAD_FALLBACK = 'Failed to load pending confirmations.';
+const COLLECT_FALLBACK = 'Failed to process confirmation.';
+
+export function usePendingConfirmation() {
+  const store = useStore();
+  const shown = useStillShown();
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [services, setServices] = useState<ServiceItem[]>([]);
+  const [cases, setCases] = useState<_PendingCase[]>([]);
+  const [selected, setSelected] = useState<_PendingCase | null>(null);
+  const [selectedKeys, setSelectedKeys] = useState<ReadonlySet<string>>(new Set());
+  const [selectedServiceIds, setSelectedServiceIds] = useState<ReadonlySet<string>>(new Set());
+  const [search, setSearch] = useState('');
+  const [mode, setMode] = useState<PaymentMode>(PaymentMode.cash);
+  const [reference, setReference] = useState('');
+  const [notice, setNotice] = useState<Notice | null>(null);
+  // Set at once on a press, so a second press in the same moment finds it.
+  const running = useRef(false);
+  // Per case key, until a run for the case succeeds: a retry writes under the same ids.
+  const runIds = useRef(new Map<string, CollectRunIds>());
+
+  const _selectCase = useCallback((c: _PendingCase | null, catalogue: readonly ServiceItem[]) => {
+    setSelected(c);
+    setSelectedKeys(new Set(c === null ? [] : _buildSuggestedItems(c, catalogue).map((item) => item.key)));
+    setSelectedServiceIds(new Set());
+    setSearch('');
+    setMode(PaymentMode.cash);
+    setReference('');
+  }, []);
+
+  // The shell sets the facility a moment after the screen mounts; its arrival (or change) reloads.
+  const facilityId = useAtomValue(currentFacilityIdProvider);
+
+  const _loadData = useCallback(async () => {
+    if (facilityId === null) {
+      if (shown.current) setLoading(false);
+      return;
+    }
+    try {
+      const [labOrders, radiologyOrders, allServices] = await Promise.all([
+        store.get(labRepositoryProvider).getLabOrders(facilityId),
+        store.get(radiologyRepositoryProvider).getAllOrdersForReception(facilityId),
+        store.get(serviceRepositoryProvider).getAllServices(facilityId),
+      ]);
+      if (!shown.current) return;
+      const waiting = _waitingOrders(labOrders, radiologyOrders);
+      const nextCases = _groupCases(waiting.lab, waiting.radiology);
+      const catalogue = _reportServices(allServices);
+      setServices(catalogue);
+      setCases(nextCases);
+      setLoading(false);
+      setError(null);
+      _selectCase(nextCases[0] ?? null, catalogue);
+    } catch (failure) {
+      if (!shown.current) return;
+      setLoading(false);
+      setError(toUserErrorMessage(failure, { fallback: LOAD_FALLBACK }));
+    }
+  }, [store, shown, facilityId, _selectCase]);
+
+  useEffect(() => {
+    void _loadData();
+  }, [_loadData]);
+
+  const suggested = useMemo(
+    () => (selected === null ? [] : _buildSuggestedItems(selected, services)),
+    [selected, services],
+  );
+  const selection = useMemo(
+    () => _selection(suggested, services, selectedKeys, selectedServiceIds),
+    [suggested, services, selectedKeys, selectedServiceIds],
+  );
+  const total = _selectedTotal(selection);
+
+  const collect = useCallback(async () => {
+    if (running.current || selected === null) return;
+    // A refusal leaves the busy flag alone: nothing is written.
+    const refusal = _refusalOf(selection);
+    if (refusal !== null) {
+      setNotice({ text: refusal, success: false });
+      return;
+    }
+    const key = selected.key;
+    let ids = runIds.current.get(key);
+    if (ids === undefined) {
+      ids = new CollectRunIds();
+      runIds.current.set(key, ids);
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await _collectPaymentAndSend(store, {
+        case: selected,
+        selection,
+        facilityId: store.get(currentFacilityIdProvider),
+        staff: store.get(currentStaffProvider),
+        mode,
+        reference,
+        ids,
+      });
+      runIds.current.delete(key);
+      await _loadData();
+      if (shown.current) setNotice({ text: COLLECTED, success: true });
+    } catch (failure) {
+      if (shown.current) {
+        setNotice({
+          text:
+            failure instanceof CollectRefusal
+              ? failure.message
+              : toUserErrorMessage(failure, { fallback: COLLECT_FALLBACK }),
+          success: false,
+        });
+      }
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  }, [store, shown, selected, selection, mode, reference, _loadData]);
+
+  const toggle = (set: ReadonlySet<string>, key: string, on: boolean) => {
+    const next = new Set(set);
+    if (on) next.add(key);
+    else next.delete(key);
+    return next;
+  };
+
+  return {
+    loading,
+    busy,
+    error,
+    services,
+    cases,
+    selected,
+    suggested,
+    selectedKeys,
+    selectedServiceIds,
+    search,
+    mode,
+    reference,
+    total,
+    selectedCount: selectedKeys.size + selectedServiceIds.size,
+    notice,
+    _loadData,
+    selectCase: (c: _PendingCase) => _selectCase(c, services),
+    tickSuggested: (key: string, on: boolean) => setSelectedKeys((set) => toggle(set, key, on)),
+    tickAdditional: (id: string, on: boolean) => setSelectedServiceIds((set) => toggle(set, id, on)),
+    setSearch,
+    setMode,
+    setReference,
+    collect,
+    dismissNotice: () => setNotice(null),
+  };
+}
+
+export type PendingConfirmationState = ReturnType<typeof usePendingConfirmation>;

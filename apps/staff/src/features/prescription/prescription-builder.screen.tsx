@@ -1,0 +1,337 @@
+// "Write Prescription": the doctor composes the lines of one visit's prescription beside its live
+// safety alerts and issues it. The page answers true only when a prescription was issued.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { AuditAction, type PatientAllergy, type RxItem } from '@tavu/shared-core/models';
+import {
+  auditServiceProvider,
+  consultationRepositoryProvider,
+  documentShareServiceProvider,
+  drugInteractionServiceProvider,
+  eventRepositoryProvider,
+  facilityRepositoryProvider,
+  patientMedicalRepositoryProvider,
+  patientRepositoryProvider,
+  pdfImageCacheServiceProvider,
+  prescriptionFavoritesRepositoryProvider,
+  staffProfileProvider,
+  streamAtom,
+  useAtomValue,
+  useSetAtom,
+  useStore,
+  type AsyncValue,
+} from '@tavu/shared-core/providers';
+import {
+  KIT_TEAL,
+  TavuAppBar,
+  TavuButton,
+  safetyBannerAllergiesProvider,
+  useKitPalette,
+  useTavuResponsive,
+} from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { MedicineEntry } from './medicine-entry';
+import {
+  _favoritesProvider,
+  issuedPrescriptionProvider,
+  prescriberProvider,
+  prescriptionNoticeProvider,
+  prescriptionPdfProvider,
+} from './prescription-builder.atoms';
+import {
+  PRESCRIPTION_ISSUED,
+  PRESCRIPTION_ISSUED_NO_REGISTRATION,
+  issuePrescription,
+  newIssueAttempt,
+  type IssueAttempt,
+} from './prescription-issue';
+import { PrescriptionPane } from './prescription-pane';
+import {
+  isFavorite,
+  issueGate,
+  overrideDetails,
+  toggledFavorites,
+  type AllergyState,
+  type SafetyAlerts,
+} from './prescription-rules';
+import { SafetyCheckDialog } from './safety-check.dialog';
+
+export interface PrescriptionBuilderScreenProps {
+  visitId: string;
+  patientId: string;
+  facilityId: string;
+  /** The consultation to link the prescription to; none from the OPD actions panel. */
+  consultationId?: string;
+  /** Runs when the page closes; `issued` is true only after a prescription was issued. */
+  onClose: (issued: boolean) => void;
+}
+
+export const CHECKING_ALLERGIES = 'Checking allergies...';
+
+function allergyState(value: AsyncValue<PatientAllergy[]>): AllergyState {
+  if (value.status === 'data') return { status: 'loaded', allergies: value.value };
+  return value.status === 'error' ? { status: 'failed' } : { status: 'loading' };
+}
+
+interface PendingOverride {
+  alerts: SafetyAlerts;
+  resolve: (reason: string | null) => void;
+}
+
+export function PrescriptionBuilderScreen({
+  visitId,
+  patientId,
+  facilityId,
+  consultationId,
+  onClose,
+}: PrescriptionBuilderScreenProps) {
+  const store = useStore();
+  const palette = useKitPalette();
+  const { screenWidth } = useTavuResponsive();
+  const prescriber = useAtomValue(prescriberProvider);
+  const favoritesState = useAtomValue(_favoritesProvider(facilityId));
+  // A failed read is over for good; "Try again" opens a fresh one.
+  const [allergyRead, setAllergyRead] = useState(0);
+  const allergyAtom = useMemo(
+    () =>
+      allergyRead === 0
+        ? safetyBannerAllergiesProvider({ facilityId, patientId })
+        : streamAtom((get) => get(patientMedicalRepositoryProvider).watchAllergies(facilityId, patientId)),
+    [facilityId, patientId, allergyRead],
+  );
+  const allergies = allergyState(useAtomValue(allergyAtom));
+  const interactionService = useAtomValue(drugInteractionServiceProvider);
+  const setNotice = useSetAtom(prescriptionNoticeProvider);
+
+  const [items, setItemsState] = useState<RxItem[]>([]);
+  const [issuing, setIssuing] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [pendingOverride, setPendingOverride] = useState<PendingOverride | null>(null);
+  // One issue at a time from the first press; the ids of an issue survive its retries.
+  const guard = useRef(false);
+  const attempt = useRef<IssueAttempt | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const favorites = favoritesState.status === 'data' ? favoritesState.value : [];
+
+  const allergyList = allergies.status === 'loaded' ? allergies.allergies : null;
+  const allergiesFailed = allergies.status === 'failed';
+  const alerts = useMemo((): SafetyAlerts => {
+    const names = items.map((item) => item.name);
+    return {
+      allergyAlerts: interactionService.checkAllergyInteractions(names, allergyList ?? []),
+      interactions: interactionService.checkInteractions(names),
+      allergiesUnchecked: allergiesFailed,
+    };
+  }, [items, allergyList, allergiesFailed, interactionService]);
+  const latest = useRef({ items, alerts, allergies });
+  latest.current = { items, alerts, allergies };
+
+  const setItems = (change: (current: RxItem[]) => RxItem[]) => {
+    // A changed prescription is a new prescription: its retries must not reuse the old ids.
+    attempt.current = null;
+    setItemsState(change);
+  };
+
+  const handleToggleFavorite = (line: RxItem) => {
+    if (prescriber === null) return;
+    const next = toggledFavorites(favorites, line);
+    store
+      .get(prescriptionFavoritesRepositoryProvider)
+      .save(facilityId, prescriber.uid, next)
+      .catch((error: unknown) =>
+        setMessage(toUserErrorMessage(error, { fallback: 'The favourites could not be saved.' })),
+      );
+  };
+
+  const confirmOverride = (shownAlerts: SafetyAlerts) =>
+    new Promise<string | null>((resolve) => setPendingOverride({ alerts: shownAlerts, resolve }));
+
+  const handleIssue = async () => {
+    if (guard.current) return;
+    guard.current = true;
+    try {
+      // The gate runs afresh on every attempt over the lines and allergies as they are now.
+      const { items: lines, alerts: current, allergies: allergyNow } = latest.current;
+      if (lines.length === 0) return;
+      const decision = issueGate(current, allergyNow.status);
+      if (decision === 'wait') return;
+      if (decision === 'override') {
+        const reason = await confirmOverride(current);
+        if (reason === null || !shown.current) return;
+        const actor = store.get(prescriberProvider);
+        if (actor !== null) {
+          store
+            .get(auditServiceProvider)
+            .log(
+              AuditAction.createPrescription,
+              actor.displayName,
+              actor.role,
+              actor.uid,
+              facilityId,
+              patientId,
+              'patient',
+              { targetLabel: 'Safety alert overridden', details: overrideDetails(reason, current) },
+            );
+        }
+      }
+      setIssuing(true);
+      attempt.current ??= newIssueAttempt();
+      const outcome = await issuePrescription(
+        {
+          getStaff: () => store.get(staffProfileProvider),
+          patients: store.get(patientRepositoryProvider),
+          facilities: store.get(facilityRepositoryProvider),
+          pdf: store.get(prescriptionPdfProvider),
+          images: store.get(pdfImageCacheServiceProvider),
+          share: store.get(documentShareServiceProvider),
+          events: store.get(eventRepositoryProvider),
+          consultations: store.get(consultationRepositoryProvider),
+        },
+        {
+          facilityId,
+          patientId,
+          visitId,
+          consultationId: consultationId ?? null,
+          items: lines,
+          attempt: attempt.current,
+        },
+      );
+      store.set(issuedPrescriptionProvider, { consultationId: consultationId ?? null, rxId: outcome.rxId });
+      if (!shown.current) return;
+      setNotice(
+        outcome.warning ??
+          (outcome.registrationMissing ? PRESCRIPTION_ISSUED_NO_REGISTRATION : PRESCRIPTION_ISSUED),
+      );
+      onClose(true);
+    } catch (error) {
+      if (shown.current) setMessage(toUserErrorMessage(error));
+    } finally {
+      guard.current = false;
+      if (shown.current) setIssuing(false);
+    }
+  };
+
+  // Leaving mid-issue would leave the opener without the prescription that is being written.
+  const leave = () => {
+    if (!guard.current) onClose(false);
+  };
+
+  const checking = allergies.status === 'loading';
+  const canIssue = items.length > 0 && !issuing && !checking;
+  const wide = screenWidth >= 720;
+  return (
+    <Dialog fullScreen open onClose={leave} aria-label="Write Prescription">
+      <Box
+        data-screen="PrescriptionBuilderScreen"
+        sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <TavuAppBar
+          title="Write Prescription"
+          // A page over its opener: back always closes it, whatever the router's history holds.
+          leading={
+            <Tooltip title="Back">
+              <IconButton edge="start" aria-label="Back" onClick={leave} disabled={issuing} sx={{ mr: 1 }}>
+                <ArrowBackIcon sx={{ fontSize: 20 }} />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: wide ? 'row' : 'column',
+            overflow: wide ? 'hidden' : 'auto',
+          }}
+        >
+          <Box sx={{ flex: wide ? 55 : 'none', overflow: wide ? 'auto' : 'visible', minWidth: 0 }}>
+            <MedicineEntry
+              facilityId={facilityId}
+              favorites={favorites}
+              onAdd={(line) => setItems((current) => [...current, line])}
+              onAddFavorite={(line) => setItems((current) => [...current, line])}
+              notify={setMessage}
+            />
+          </Box>
+          <Box
+            sx={{
+              ...(wide ? { width: '1px', alignSelf: 'stretch' } : { height: '1px', flexShrink: 0 }),
+              backgroundColor: palette.border,
+            }}
+          />
+          <Box sx={{ flex: wide ? 45 : 'none', overflow: wide ? 'auto' : 'visible', minWidth: 0 }}>
+            <PrescriptionPane
+              items={items}
+              alerts={alerts}
+              isFavorite={(line) => isFavorite(favorites, line)}
+              onToggleFavorite={handleToggleFavorite}
+              onRemove={(index) => setItems((current) => current.filter((_, i) => i !== index))}
+              onRetryAllergies={() => setAllergyRead((n) => n + 1)}
+            />
+          </Box>
+        </Box>
+        <Box
+          component="footer"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 2,
+            px: 2,
+            py: 1.5,
+            borderTop: `1px solid ${palette.border}`,
+            backgroundColor: palette.surface,
+          }}
+        >
+          <Typography sx={{ flex: 1, fontSize: 14 }}>{`${items.length} medicine(s)`}</Typography>
+          <Box sx={{ flexShrink: 0 }}>
+            <TavuButton
+              label={checking ? CHECKING_ALLERGIES : 'Issue Prescription'}
+              fullWidth={false}
+              backgroundColor={canIssue || issuing ? KIT_TEAL : '#64748B'}
+              icon={
+                issuing ? (
+                  <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-label="Issuing" />
+                ) : (
+                  <CheckCircleIcon />
+                )
+              }
+              action={canIssue ? () => void handleIssue() : undefined}
+            />
+          </Box>
+        </Box>
+      </Box>
+      {pendingOverride !== null && (
+        <SafetyCheckDialog
+          alerts={pendingOverride.alerts}
+          onClose={(reason) => {
+            setPendingOverride(null);
+            pendingOverride.resolve(reason);
+          }}
+        />
+      )}
+      <Snackbar
+        open={message !== null}
+        autoHideDuration={4000}
+        onClose={() => setMessage(null)}
+        message={message}
+      />
+    </Dialog>
+  );
+}
