@@ -57,6 +57,17 @@ function holdsServerTimestamp(value: EncodedValue): boolean {
   return Object.values(value).some(holdsServerTimestamp);
 }
 
+/** One commit on one session: the paths it reads or writes, and those held by other servers' locks. */
+interface CommitRun {
+  client: pg.PoolClient;
+  request: CommitRequest;
+  paths: string[];
+  unheld: string[];
+  options: CommitOptions;
+  /** The lock whose session runs it, for a retried transaction. */
+  held?: HeldLock;
+}
+
 function staleReads(
   reads: readonly { path: string; version: number }[],
   current: Map<string, DocRow>,
@@ -321,7 +332,7 @@ export class PgEngine implements DocumentEngine {
     if (held?.client && !held.released) {
       const client = held.client;
       const step = held.chain.then(async () => {
-        changed = await this.commitOn(client, request, paths, unheld, options, held);
+        changed = await this.commitOn({ client, request, paths, unheld, options, held });
       });
       held.chain = step.catch(() => undefined);
       await step;
@@ -334,7 +345,7 @@ export class PgEngine implements DocumentEngine {
       }
       let broken = false;
       try {
-        changed = await this.commitOn(client, request, paths, unheld, options);
+        changed = await this.commitOn({ client, request, paths, unheld, options });
       } catch (error) {
         broken = isUnavailable(error);
         throw error;
@@ -353,14 +364,8 @@ export class PgEngine implements DocumentEngine {
    * Only when a document rewritten without a read has moved in between does the commit run again
    * under its locks.
    */
-  private async commitOn(
-    client: pg.PoolClient,
-    request: CommitRequest,
-    paths: string[],
-    unheld: string[],
-    options: CommitOptions,
-    held?: HeldLock,
-  ): Promise<string[]> {
+  private async commitOn(run: CommitRun): Promise<string[]> {
+    const { client, request, paths, held } = run;
     const reads = request.reads ?? [];
     let current = held && !request.writes.some(usesClock) ? this.lockedBase(held, paths) : undefined;
     let nowMs = this.lastCommitMs;
@@ -380,11 +385,11 @@ export class PgEngine implements DocumentEngine {
     // (under contention most first attempts of a transaction end this way).
     const stale = staleReads(reads, current);
     if (stale.length > 0) throw new TransactionConflict(stale);
-    const outcome = await this.write(client, request, paths, unheld, current, nowMs, options, held);
+    const outcome = await this.write(run, current, nowMs);
     if (Array.isArray(outcome)) return outcome;
     const moved = reads.filter((r) => outcome.stale.includes(r.path)).map((r) => r.path);
     if (moved.length > 0) throw new TransactionConflict(moved);
-    return this.commitLocked(client, request, paths, unheld, options, held);
+    return this.commitLocked(run);
   }
 
   /** The documents a lock's holder read under it, when it read every one of `paths`. */
@@ -398,14 +403,8 @@ export class PgEngine implements DocumentEngine {
     return current;
   }
 
-  private async commitLocked(
-    client: pg.PoolClient,
-    request: CommitRequest,
-    paths: string[],
-    unheld: string[],
-    options: CommitOptions,
-    held?: HeldLock,
-  ): Promise<string[]> {
+  private async commitLocked(run: CommitRun): Promise<string[]> {
+    const { client, request, paths } = run;
     try {
       await client.query('BEGIN');
       const locked = (
@@ -415,7 +414,7 @@ export class PgEngine implements DocumentEngine {
       for (const row of (await client.query<DocRow>(READ_SQL, [paths])).rows) current.set(row.path, row);
       const stale = staleReads(request.reads ?? [], current);
       if (stale.length > 0) throw new TransactionConflict(stale);
-      const outcome = await this.write(client, request, paths, unheld, current, locked.now, options, held);
+      const outcome = await this.write(run, current, locked.now);
       if (!Array.isArray(outcome)) throw new TransactionConflict(outcome.stale);
       await client.query('COMMIT');
       return outcome;
@@ -430,15 +429,11 @@ export class PgEngine implements DocumentEngine {
    * changed paths, or the paths that moved since the base was read.
    */
   private async write(
-    client: pg.PoolClient,
-    request: CommitRequest,
-    paths: string[],
-    unheld: string[],
+    run: CommitRun,
     current: Map<string, DocRow>,
     nowMs: number,
-    options: CommitOptions,
-    held?: HeldLock,
   ): Promise<string[] | { stale: string[] }> {
+    const { client, request, paths, unheld, options, held } = run;
     // Server timestamps come from the database's clock, the one clock every server shares.
     this.lastCommitMs = Math.max(Math.floor(nowMs), this.lastCommitMs);
     const now = encodeTimestamp(Timestamp.fromMillis(this.lastCommitMs));
