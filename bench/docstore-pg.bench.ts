@@ -7,104 +7,28 @@ import type { Query, QuerySpec } from '@tavu/platform';
 import { createHash } from 'node:crypto';
 import pg from 'pg';
 
+import {
+  DOCS,
+  F,
+  Figures,
+  batchWriteRate,
+  counterTransactions,
+  eventsQuery,
+  median,
+  noteOf,
+  pad,
+  prefixQuery,
+  secondsSince,
+  seedDocuments,
+  time,
+} from './figures';
+
 const ADMIN_URL = process.env.TAVU_BENCH_DATABASE_URL || process.env.TAVU_TEST_DATABASE_URL;
-const DOCS = Number(process.env.TAVU_BENCH_DOCS ?? 100_000);
-const PATIENTS = DOCS / 20;
-const F = 'facilities/bench';
-
-interface Row {
-  figure: string;
-  budget: string;
-  store: string;
-  floor: string;
-  ratio: string;
-}
-const rows: Row[] = [];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(n: number, fn: (i: number) => unknown): Promise<number> {
-  for (let i = 0; i < Math.min(200, n); i++) await fn(i);
-  const samples: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const start = process.hrtime.bigint();
-    await fn(i);
-    samples.push(Number(process.hrtime.bigint() - start) / 1000);
-  }
-  return median(samples);
-}
-
-const us = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} ms` : `${v.toFixed(1)} µs`);
-const pad = (i: number) => String(i).padStart(6, '0');
-const name = (i: number) => `name${String((i * 7919) % DOCS).padStart(6, '0')}`;
-
-function add(figure: string, budget: string, store: number, floor: number, format = us): void {
-  rows.push({
-    figure,
-    budget,
-    store: format(store),
-    floor: format(floor),
-    ratio: `${(store / floor).toFixed(1)}×`,
-  });
-}
+const table = new Figures();
 
 function spec(query: Query): QuerySpec {
   return (query as unknown as { spec: QuerySpec }).spec;
 }
-
-async function seed(store: PostgresStore): Promise<number> {
-  await store
-    .collection(`${F}/patients`)
-    .orderBy('nameLowerCase')
-    .startAt('a')
-    .endAt('a\uf8ff')
-    .limit(1)
-    .get();
-  await store
-    .collection(`${F}/events`)
-    .where('patientId', '==', 'x')
-    .orderBy('timestamp', 'desc')
-    .limit(1)
-    .get();
-  const start = process.hrtime.bigint();
-  // Two documents per number: 500 writes per batch.
-  for (let first = 0; first < DOCS; first += 250) {
-    const batch = store.batch();
-    for (let i = first; i < Math.min(DOCS, first + 250); i++) {
-      batch.set(store.doc(`${F}/patients/P${pad(i)}`), {
-        patientId: `P${pad(i)}`,
-        fullName: `Name ${i}`,
-        nameLowerCase: name(i),
-        phone: `+9198${pad(i)}`,
-        createdAt: `2026-01-01T00:00:${String(i % 60).padStart(2, '0')}.000`,
-      });
-      batch.set(store.doc(`${F}/events/E${pad(i)}`), {
-        eventId: `E${pad(i)}`,
-        patientId: `P${pad(i % PATIENTS)}`,
-        type: 'VITALS_RECORDED',
-        timestamp: `2026-01-${String(1 + (i % 28)).padStart(2, '0')}T10:00:00.${String(i % 1000).padStart(3, '0')}`,
-        payload: { pulse: 72, note: 'routine' },
-      });
-    }
-    await batch.commit();
-  }
-  await store.pool.query('ANALYZE tavu_docs');
-  return Number(process.hrtime.bigint() - start) / 1e9;
-}
-
-const eventsQuery = (store: PostgresStore, i: number) =>
-  store
-    .collection(`${F}/events`)
-    .where('patientId', '==', `P${pad((i * 37) % PATIENTS)}`)
-    .orderBy('timestamp', 'desc')
-    .limit(20);
-const prefixQuery = (store: PostgresStore, i: number) => {
-  const q = `name${String((i * 13) % 1000).padStart(3, '0')}`;
-  return store.collection(`${F}/patients`).orderBy('nameLowerCase').startAt(q).endAt(`${q}\uf8ff`).limit(20);
-};
 
 /** The same statement the store sends, sent directly, with the bodies parsed. */
 async function direct(pool: pg.Pool, query: Query): Promise<void> {
@@ -120,7 +44,7 @@ async function direct(pool: pg.Pool, query: Query): Promise<void> {
   for (const row of found) JSON.parse(row.body);
 }
 
-async function figures(a: PostgresStore, b: PostgresStore, raw: pg.Pool): Promise<void> {
+async function figures(a: PostgresStore, b: PostgresStore, raw: pg.Pool, crowd: pg.Pool): Promise<void> {
   const storeRead = await time(5_000, async (i) => {
     (await a.doc(`${F}/patients/P${pad((i * 31) % DOCS)}`).get()).data();
   });
@@ -132,35 +56,23 @@ async function figures(a: PostgresStore, b: PostgresStore, raw: pg.Pool): Promis
     });
     JSON.parse(found[0].body);
   });
-  add(`point read (${DOCS.toLocaleString('en')} docs)`, '< 50 µs', storeRead, floorRead);
+  table.add(`point read (${DOCS.toLocaleString('en')} docs)`, '< 50 µs', storeRead, floorRead);
 
   const storeEq = await time(2_000, async (i) =>
     (await eventsQuery(a, i).get()).docs.forEach((d) => d.data()),
   );
   const floorEq = await time(2_000, (i) => direct(raw, eventsQuery(a, i)));
-  add('equality + order + limit 20', '< 0.2 ms', storeEq, floorEq);
+  table.add('equality + order + limit 20', '< 0.2 ms', storeEq, floorEq);
 
   const storePrefix = await time(2_000, async (i) =>
     (await prefixQuery(a, i).get()).docs.forEach((d) => d.data()),
   );
   const floorPrefix = await time(2_000, (i) => direct(raw, prefixQuery(a, i)));
-  add('prefix name search, limit 20', '< 0.5 ms', storePrefix, floorPrefix);
+  table.add('prefix name search, limit 20', '< 0.5 ms', storePrefix, floorPrefix);
 
   const WRITES = 20_000;
+  const storeRate = await batchWriteRate(a, WRITES);
   let start = process.hrtime.bigint();
-  for (let first = 0; first < WRITES; first += 500) {
-    const batch = a.batch();
-    for (let i = first; i < first + 500; i++) {
-      batch.set(a.doc(`${F}/events/W${pad(i)}`), {
-        patientId: `P${pad(i % PATIENTS)}`,
-        type: 'NOTE',
-        timestamp: `2026-02-01T10:00:00.${pad(i)}`,
-      });
-    }
-    await batch.commit();
-  }
-  const storeRate = WRITES / (Number(process.hrtime.bigint() - start) / 1e9);
-  start = process.hrtime.bigint();
   for (let first = 0; first < WRITES; first += 500) {
     const ids = Array.from({ length: 500 }, (_, k) => `X${pad(first + k)}`);
     const client = await raw.connect();
@@ -170,31 +82,15 @@ async function figures(a: PostgresStore, b: PostgresStore, raw: pg.Pool): Promis
         `INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
          SELECT $1 || '/' || id, $1, id, 'events', body, 1 FROM unnest($2::text[], $3::jsonb[]) AS t(id, body)
          ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version`,
-        [
-          `${F}/events`,
-          ids,
-          ids.map((_, k) =>
-            JSON.stringify({
-              patientId: `P${pad((first + k) % PATIENTS)}`,
-              timestamp: `2026-02-01T10:00:00.${pad(first + k)}`,
-              type: 'NOTE',
-            }),
-          ),
-        ],
+        [`${F}/events`, ids, ids.map((_, k) => JSON.stringify(noteOf(first + k)))],
       );
       await client.query('COMMIT');
     } finally {
       client.release();
     }
   }
-  const floorRate = WRITES / (Number(process.hrtime.bigint() - start) / 1e9);
-  rows.push({
-    figure: 'writes in batches of 500',
-    budget: '≥ 10,000 /s',
-    store: `${Math.round(storeRate).toLocaleString('en')} /s`,
-    floor: `${Math.round(floorRate).toLocaleString('en')} /s`,
-    ratio: `${(floorRate / storeRate).toFixed(1)}×`,
-  });
+  const floorRate = WRITES / secondsSince(start);
+  table.rate('writes in batches of 500', '≥ 10,000 /s', storeRate, floorRate);
 
   // 100 listeners of one live list: on the writing server, then on the other server.
   for (const [label, listeners, budget] of [
@@ -245,50 +141,67 @@ async function figures(a: PostgresStore, b: PostgresStore, raw: pg.Pool): Promis
       floor.push(Number(process.hrtime.bigint() - t1) / 1000);
     }
     stops.forEach((stop) => stop());
-    add(label, budget, median(fanout), median(floor));
+    table.add(label, budget, median(fanout), median(floor));
   }
 
   // 1,000 counter transactions at once, half through each server.
-  await a.doc(`${F}/counters/invoices`).set({ count: 0 });
-  start = process.hrtime.bigint();
-  const numbers = await Promise.all(
-    Array.from({ length: 1000 }, (_, i) => {
-      const db = i % 2 ? a : b;
-      const ref = db.doc(`${F}/counters/invoices`);
-      return db.runTransaction(async (tx) => {
-        const count = ((await tx.get(ref)).get('count') as number) + 1;
-        tx.update(ref, { count });
-        return count;
-      });
-    }),
-  );
-  const txUs = Number(process.hrtime.bigint() - start) / 1000;
-  const distinct = new Set(numbers).size;
-  const stored = (await a.doc(`${F}/counters/invoices`).get()).get('count');
+  const counted = await counterTransactions([b, a], `${F}/counters/invoices`);
   await raw.query('CREATE TABLE IF NOT EXISTS bench_counter (k text PRIMARY KEY, n integer NOT NULL)');
   await raw.query("INSERT INTO bench_counter VALUES ('invoices', 0) ON CONFLICT DO NOTHING");
+  const take = async (client: pg.PoolClient) => {
+    await client.query('BEGIN');
+    const { rows: found } = await client.query<{ n: number }>(
+      "SELECT n FROM bench_counter WHERE k = 'invoices' FOR UPDATE",
+    );
+    await client.query("UPDATE bench_counter SET n = $1 WHERE k = 'invoices'", [found[0].n + 1]);
+    await client.query('COMMIT');
+  };
   start = process.hrtime.bigint();
   const client = await raw.connect();
   try {
-    for (let i = 0; i < 1000; i++) {
-      await client.query('BEGIN');
-      const { rows: found } = await client.query<{ n: number }>(
-        "SELECT n FROM bench_counter WHERE k = 'invoices' FOR UPDATE",
-      );
-      await client.query("UPDATE bench_counter SET n = $1 WHERE k = 'invoices'", [found[0].n + 1]);
-      await client.query('COMMIT');
-    }
+    for (let i = 0; i < 1000; i++) await take(client);
   } finally {
     client.release();
   }
-  const floorTx = Number(process.hrtime.bigint() - start) / 1000;
-  rows.push({
-    figure: `1,000 concurrent counter transactions over two servers: ${distinct} distinct, ${1000 - distinct} repeated, ${1000 - Number(stored)} lost`,
-    budget: '1,000 distinct',
-    store: us(txUs),
-    floor: us(floorTx),
-    ratio: `${(txUs / floorTx).toFixed(1)}×`,
-  });
+  const floor = Number(process.hrtime.bigint() - start) / 1000;
+  table.counters('1,000 concurrent counter transactions over two servers', counted, floor);
+  // For scale: the same 1,000 at once directly on the documents table, with its indexes, each
+  // waiting on the row lock of the one before.
+  const directPath = `${F}/counters/direct`;
+  await raw.query(
+    `INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
+     VALUES ($1, $2, 'direct', 'counters', '{"count": 0}', 0)`,
+    [directPath, `${F}/counters`],
+  );
+  start = process.hrtime.bigint();
+  await Promise.all(
+    Array.from({ length: 1000 }, async () => {
+      const session = await crowd.connect();
+      try {
+        await session.query('BEGIN');
+        const { rows: found } = await session.query<{ body: string }>({
+          name: 'crowd_read',
+          text: 'SELECT body::text AS body FROM tavu_docs WHERE path = $1 FOR UPDATE',
+          values: [directPath],
+        });
+        const count = (JSON.parse(found[0].body) as { count: number }).count + 1;
+        await session.query({
+          name: 'crowd_write',
+          text: 'UPDATE tavu_docs SET body = $2::jsonb, version = version + 1 WHERE path = $1',
+          values: [directPath, JSON.stringify({ count })],
+        });
+        await session.query('COMMIT');
+      } finally {
+        session.release();
+      }
+    }),
+  );
+  table.add(
+    'the same directly on the documents table, 1,000 at once over 20 sessions, beside the floor above',
+    '—',
+    Number(process.hrtime.bigint() - start) / 1000,
+    floor,
+  );
 }
 
 export async function run(): Promise<void> {
@@ -307,18 +220,19 @@ export async function run(): Promise<void> {
   const a = await openPostgresStore({ url: url.toString() });
   const b = await openPostgresStore({ url: url.toString() });
   const raw = new pg.Pool({ connectionString: url.toString(), max: 4 });
+  const crowd = new pg.Pool({ connectionString: url.toString(), max: 20 });
   try {
-    const seconds = await seed(a);
+    const seconds = await seedDocuments(a);
+    await a.pool.query('ANALYZE tavu_docs');
     console.log(`Seeded ${(2 * DOCS).toLocaleString('en')} documents in ${seconds.toFixed(1)} s.`);
-    await figures(a, b, raw);
+    await figures(a, b, raw, crowd);
   } finally {
     await raw.end();
+    await crowd.end();
     await a.close();
     await b.close();
     await admin.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
     await admin.end();
   }
-  console.log('| figure | budget | PostgreSQL store | PostgreSQL floor | ratio |');
-  console.log('| --- | --- | --- | --- | --- |');
-  for (const r of rows) console.log(`| ${r.figure} | ${r.budget} | ${r.store} | ${r.floor} | ${r.ratio} |`);
+  table.print('PostgreSQL store', 'PostgreSQL floor');
 }

@@ -13,6 +13,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { median, time as timeCalls, us } from './figures';
+
 const PATIENTS = Number(process.env.TAVU_BENCH_PATIENTS ?? 100_000);
 const FACILITY = 'bench';
 const F = `facilities/${FACILITY}`;
@@ -36,23 +38,8 @@ const patientId = (i: number) => `TZ${pad(i)}`;
 const phone = (i: number) => `98${String((i * 7919) % 100_000_000).padStart(8, '0')}`;
 const fullName = (i: number) => `${FIRST_NAMES[i % 10]} ${pad((i * 31) % PATIENTS)}`;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(n: number, fn: (i: number) => unknown): Promise<number> {
-  for (let i = 0; i < Math.min(100, n); i++) await fn(i);
-  const samples: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const start = process.hrtime.bigint();
-    await fn(i);
-    samples.push(Number(process.hrtime.bigint() - start) / 1000);
-  }
-  return median(samples);
-}
-
-const us = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} ms` : `${v.toFixed(1)} µs`);
+/** Median time of one call in µs, over `n` calls after a shorter warm-up than the store bench's. */
+const time = (n: number, fn: (i: number) => unknown) => timeCalls(n, fn, 100);
 
 async function seed(store: DocumentStore, facilityId = FACILITY): Promise<number> {
   const F = `facilities/${facilityId}`;

@@ -1,29 +1,29 @@
 import {
   COMPOSITE_INDEXES,
+  ListenerRegistry,
   LockManager,
-  mergeInto,
-  updateAt,
+  applyWrites,
+  checkCommit,
+  finishWrites,
+  indexName,
+  type QueryGroup,
   type CommitOptions,
   type DocumentEngine,
+  type SqlParam,
 } from '@tavu/docstore';
 import {
   DatabaseError,
-  MAX_DOCUMENT_BYTES,
-  MAX_WRITES_PER_COMMIT,
   Timestamp,
   TransactionConflict,
-  canonicalJson,
   checkDocumentPath,
-  checkEncodedValue,
   checkQuerySpec,
   collectionOf,
   encodeTimestamp,
   lastSegment,
-  parseFieldPath,
-  queryKey,
+  transformOf,
   type CommitRequest,
   type DocRead,
-  type EncodedMap,
+  type EncodedValue,
   type QuerySpec,
   type StoredDoc,
   type Unsubscribe,
@@ -36,31 +36,43 @@ import { compileQuery, indexColumns } from './sql';
 
 /** The notification channel of committed changes. */
 export const CHANGE_CHANNEL = 'tavu_changes';
-/** Room left under PostgreSQL's 8000-byte notification payload for the envelope. */
-const MAX_PAYLOAD = 7000;
 /** How long a transaction lock may be held before it is taken back (a client that went quiet). */
 const LEASE_MS = 30_000;
 
 type DocRow = { path: string; body: string; version: number };
+/** A base row: a document (or none, path null) with the database's clock. */
+type BaseRow = { path: string | null; body: string | null; version: number | null; now: number };
 
-interface DocListener {
-  next: (doc: DocRead) => void;
-  error: (e: DatabaseError) => void;
-  version: number;
-  /** A change arrived while the first snapshot was on its way: read again after it. */
-  stale: boolean;
+/** Whether a write holds a server timestamp, which needs the database's clock. */
+function usesClock(write: WriteOp): boolean {
+  if (write.kind === 'delete') return false;
+  if (write.kind === 'set') return holdsServerTimestamp(write.data);
+  return write.fields.some((field) => holdsServerTimestamp(field.value));
 }
 
-interface QueryListener {
-  next: (docs: StoredDoc[]) => void;
-  error: (e: DatabaseError) => void;
-  signature: string | null;
-  stale: boolean;
+function holdsServerTimestamp(value: EncodedValue): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.some(holdsServerTimestamp);
+  if (transformOf(value)?.kind === 'serverTimestamp') return true;
+  return Object.values(value).some(holdsServerTimestamp);
 }
 
-interface QueryGroup {
-  spec: QuerySpec;
-  listeners: Set<QueryListener>;
+/** One commit on one session: the paths it reads or writes, and those held by other servers' locks. */
+interface CommitRun {
+  client: pg.PoolClient;
+  request: CommitRequest;
+  paths: string[];
+  unheld: string[];
+  options: CommitOptions;
+  /** The lock whose session runs it, for a retried transaction. */
+  held?: HeldLock;
+}
+
+function staleReads(
+  reads: readonly { path: string; version: number }[],
+  current: Map<string, DocRow>,
+): string[] {
+  return reads.filter((r) => (current.get(r.path)?.version ?? 0) !== r.version).map((r) => r.path);
 }
 
 interface HeldLock {
@@ -70,31 +82,12 @@ interface HeldLock {
   chain: Promise<unknown>;
   timer?: ReturnType<typeof setTimeout>;
   released: boolean;
-}
-
-const encoder = new TextEncoder();
-
-function hash(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return (h >>> 0).toString(36);
-}
-
-function signatureOf(docs: StoredDoc[]): string {
-  let s = '';
-  for (const d of docs) s += `${d.path}\u0000${d.version}\u0000`;
-  return s;
-}
-
-function deliver<T>(fn: (value: T) => void, value: T): void {
-  try {
-    fn(value);
-  } catch (error) {
-    console.error('[Database] a snapshot listener threw:', error);
-  }
+  /** Its commit released the PostgreSQL locks already. */
+  unlockedInDatabase?: boolean;
+  /** PostgreSQL granted it. */
+  acquired?: boolean;
+  /** The documents read under the lock (null: absent), the base of its commit. */
+  reads: Map<string, DocRow | null>;
 }
 
 const UNAVAILABLE_NODE_CODES = new Set([
@@ -139,30 +132,23 @@ export function databaseErrorOf(error: unknown): Error {
   return new DatabaseError('internal', 'The database failed the request', { cause: error });
 }
 
-// One statement after BEGIN: the commit locks of the documents (in one order, so commits never
-// deadlock), the transaction locks other sessions hold on the guarded ones (two-key space, apart
-// from the commit locks), the database's clock and the commit's version number. Versions need only
-// be unique: every check compares them for equality.
-const LOCK_SQL = `SELECT
-  (SELECT count(pg_advisory_xact_lock(k)) FROM
+// The commit's first trip (see the schema): the documents it starts from and the database's clock.
+const BASE_SQL = 'SELECT path, body, version, now FROM tavu_commit_base($1::text[])';
+// The second trip: the commit locks of the documents (in one order, so commits never deadlock),
+// the transaction locks other sessions hold on the guarded ones (two-key space, apart from the
+// commit locks), the version checks, the writes under a new version number (versions need only be
+// unique: every check compares them for equality) and the announcement, which PostgreSQL delivers
+// when the transaction commits.
+const COMMIT_SQL = `SELECT held, stale FROM tavu_commit($1::text[], $2::text[], $3::text[], $4::bigint[],
+  $5::text[], $6::text[], $7::text[], $8::text[], $9::jsonb[], $10::text[], $11::text, $12::text,
+  $13::text[], $14::boolean)`;
+// A commit whose rewritten documents moved under it runs again inside a transaction that takes the
+// commit locks before it reads.
+const LOCK_SQL = `SELECT (SELECT count(pg_advisory_xact_lock(k)) FROM
     (SELECT DISTINCT hashtextextended(p, 0) AS k FROM unnest($1::text[]) AS p ORDER BY 1) AS s)::int AS n,
-  ARRAY(SELECT p FROM unnest($2::text[]) AS p
-    WHERE NOT pg_try_advisory_xact_lock_shared(hashtext(p), hashtext(p || '/'))) AS held,
-  (extract(epoch FROM clock_timestamp()) * 1000)::float8 AS now,
-  nextval('tavu_commit_seq')::text AS seq`;
-const TAKE_LOCKS_SQL = `SELECT count(pg_advisory_lock(k1, k2))::int AS n FROM (
-  SELECT DISTINCT hashtext(p) AS k1, hashtext(p || '/') AS k2 FROM unnest($1::text[]) AS p ORDER BY 1, 2) AS s`;
-const VERSIONS_SQL = 'SELECT path, version FROM tavu_docs WHERE path = ANY($1::text[])';
+  (extract(epoch FROM clock_timestamp()) * 1000)::float8 AS now`;
+const TAKE_LOCKS_SQL = 'SELECT tavu_take_locks($1::text[]) AS n';
 const READ_SQL = 'SELECT path, body::text AS body, version FROM tavu_docs WHERE path = ANY($1::text[])';
-// The writes and the announcement in one statement; PostgreSQL delivers the notification when the
-// transaction commits. A change list too long for a notification goes to the change table.
-const WRITE_SQL = `WITH up AS (
-    INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
-    SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::jsonb[], $6::bigint[])
-    ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version RETURNING 1),
-  del AS (DELETE FROM tavu_docs WHERE path = ANY($7::text[]) RETURNING 1),
-  listed AS (INSERT INTO tavu_changes(id, paths) SELECT $10::bigint, $11::text[] WHERE $11::text[] IS NOT NULL RETURNING 1)
-  SELECT pg_notify($8, $9)`;
 
 // A session in use can lose its connection between two statements (a database restart); the
 // pool only watches idle ones, so each checked-out session gets a listener of its own.
@@ -198,8 +184,7 @@ export class PgEngine implements DocumentEngine {
   private readonly statementNames = new Map<string, string>();
   private readonly locks = new LockManager();
   private readonly held = new Map<string, HeldLock>();
-  private readonly docListeners = new Map<string, Set<DocListener>>();
-  private readonly queryGroups = new Map<string, Map<string, QueryGroup>>();
+  private readonly listeners = new ListenerRegistry();
   private readonly changedPaths = new Set<string>();
   private readonly changedCollections = new Set<string>();
   private flushing: Promise<void> | null = null;
@@ -236,11 +221,7 @@ export class PgEngine implements DocumentEngine {
   }
 
   private indexName(cgroup: string, fields: readonly string[]): string {
-    const readable = `${cgroup.replace(/[^A-Za-z0-9]/g, '').slice(0, 20)}_${fields
-      .join('_')
-      .replace(/[^A-Za-z0-9_]/g, '')
-      .slice(0, 24)}`;
-    return `ix_${readable}_${hash(`${cgroup}\u0000${indexColumns(fields)}`)}`.toLowerCase();
+    return indexName(cgroup, fields, indexColumns(fields), [20, 24]).toLowerCase();
   }
 
   /** Creates the index of a collection id over the given fields, once (another server may race us). */
@@ -280,12 +261,20 @@ export class PgEngine implements DocumentEngine {
         values: [path],
       });
       const row = rows[0];
+      this.noteLockedRead(path, row ? { path, body: row.body, version: row.version } : null);
       return row
         ? { path, exists: true, version: row.version, body: row.body }
         : { path, exists: false, version: 0 };
     } catch (error) {
       throw databaseErrorOf(error);
     }
+  }
+
+  /** Keeps a read of a document a retried transaction holds here, as the base of its commit. */
+  private noteLockedRead(path: string, row: DocRow | null): void {
+    const holder = this.locks.holderOf(path);
+    const held = holder === undefined ? undefined : this.held.get(holder);
+    if (held?.acquired) held.reads.set(path, row);
   }
 
   async query(spec: QuerySpec): Promise<StoredDoc[]> {
@@ -319,7 +308,7 @@ export class PgEngine implements DocumentEngine {
   }
 
   /** The SQL, parameters and plan of a query (for tests and benchmarks). */
-  async explain(spec: QuerySpec): Promise<{ sql: string; params: string[]; plan: string[] }> {
+  async explain(spec: QuerySpec): Promise<{ sql: string; params: SqlParam[]; plan: string[] }> {
     const compiled = compileQuery(checkQuerySpec(spec), lastSegment(spec.collection));
     const { rows } = await this.pool.query<{ 'QUERY PLAN': string }>(
       `EXPLAIN ${compiled.sql}`,
@@ -328,73 +317,23 @@ export class PgEngine implements DocumentEngine {
     return { sql: compiled.sql, params: compiled.params, plan: rows.map((r) => r['QUERY PLAN']) };
   }
 
-  private checkWrite(write: WriteOp): void {
-    checkDocumentPath(write.path);
-    if (write.kind === 'set') {
-      const data: unknown = write.data;
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-        throw new DatabaseError('invalid-argument', 'Document data must be a map');
-      }
-      checkEncodedValue(data, write.merge ? 'merge' : 'set');
-    } else if (write.kind === 'update') {
-      for (const field of write.fields) {
-        const name = field.path.join('.');
-        if (field.path.length === 0 || field.path.some((s) => typeof s !== 'string' || s.includes('.'))) {
-          throw new DatabaseError('invalid-argument', 'Invalid field path in update');
-        }
-        parseFieldPath(name);
-        checkEncodedValue(field.value, 'merge', name);
-      }
-    }
-  }
-
   /** Applies a commit: one PostgreSQL transaction, all or nothing, with the version checks. */
   async commit(request: CommitRequest, options: CommitOptions = {}): Promise<void> {
     this.check();
-    const { writes } = request;
+    const paths = checkCommit(request, this.locks);
     const reads = request.reads ?? [];
-    if (writes.length > MAX_WRITES_PER_COMMIT) {
-      throw new DatabaseError('invalid-argument', `A commit holds at most ${MAX_WRITES_PER_COMMIT} writes`);
-    }
-    for (const write of writes) this.checkWrite(write);
-    for (const read of reads) checkDocumentPath(read.path);
     const guarded = reads.length > 0 || request.lockId !== undefined;
-    const paths = [...new Set([...reads.map((r) => r.path), ...writes.map((w) => w.path)])];
-    if (guarded) {
-      // A transaction may not commit over documents that a retried transaction is waiting on.
-      const blocked = paths.filter((path) => {
-        const holder = this.locks.holderOf(path);
-        return holder !== undefined && holder !== request.lockId;
-      });
-      if (blocked.length > 0) throw new TransactionConflict(blocked);
-    }
-    if (writes.length === 0 && reads.length === 0) return;
+    if (paths.length === 0) return;
     const held = request.lockId === undefined ? undefined : this.held.get(request.lockId);
-    if (reads.length > 0 && !held?.client) {
-      // A read that is already stale fails here, without queueing for the documents' commit lock
-      // (under contention most first attempts of a transaction end this way).
-      let rows: { path: string; version: number }[];
-      try {
-        rows = (
-          await this.pool.query<{ path: string; version: number }>(VERSIONS_SQL, [reads.map((r) => r.path)])
-        ).rows;
-      } catch (error) {
-        throw databaseErrorOf(error);
-      }
-      const versions = new Map(rows.map((r) => [r.path, r.version]));
-      const stale = reads.filter((r) => (versions.get(r.path) ?? 0) !== r.version).map((r) => r.path);
-      if (stale.length > 0) throw new TransactionConflict(stale);
-    }
     let changed: string[] = [];
     // On the lock's own session its documents are ours; PostgreSQL would still refuse a shared
     // hold on them while a server waits in their queue.
     const unheld = guarded ? paths.filter((p) => !held?.client || !held.paths.has(p)) : [];
-    const run = async (client: pg.PoolClient) => {
-      changed = await this.commitOn(client, request, paths, unheld, options);
-    };
     if (held?.client && !held.released) {
       const client = held.client;
-      const step = held.chain.then(() => run(client));
+      const step = held.chain.then(async () => {
+        changed = await this.commitOn({ client, request, paths, unheld, options, held });
+      });
       held.chain = step.catch(() => undefined);
       await step;
     } else {
@@ -406,7 +345,7 @@ export class PgEngine implements DocumentEngine {
       }
       let broken = false;
       try {
-        await run(client);
+        changed = await this.commitOn({ client, request, paths, unheld, options });
       } catch (error) {
         broken = isUnavailable(error);
         throw error;
@@ -419,107 +358,143 @@ export class PgEngine implements DocumentEngine {
     this.scheduleFlush();
   }
 
-  private async commitOn(
-    client: pg.PoolClient,
-    request: CommitRequest,
-    paths: string[],
-    unheld: string[],
-    options: CommitOptions,
-  ): Promise<string[]> {
-    const { writes } = request;
+  /**
+   * Two round trips: the base, then one call that locks, checks and writes. A retried transaction
+   * that read its documents under its lock starts from those reads and needs only the second.
+   * Only when a document rewritten without a read has moved in between does the commit run again
+   * under its locks.
+   */
+  private async commitOn(run: CommitRun): Promise<string[]> {
+    const { client, request, paths, held } = run;
     const reads = request.reads ?? [];
+    let current = held && !request.writes.some(usesClock) ? this.lockedBase(held, paths) : undefined;
+    let nowMs = this.lastCommitMs;
+    if (!current) {
+      let base: BaseRow[];
+      try {
+        base = (await client.query<BaseRow>({ name: 'tavu_commit_base', text: BASE_SQL, values: [paths] }))
+          .rows;
+      } catch (error) {
+        throw databaseErrorOf(error);
+      }
+      current = new Map<string, DocRow>();
+      for (const row of base) if (row.path !== null) current.set(row.path, row as DocRow);
+      nowMs = base[0].now;
+    }
+    // A read that is already stale fails here, before it queues for the documents' commit locks
+    // (under contention most first attempts of a transaction end this way).
+    const stale = staleReads(reads, current);
+    if (stale.length > 0) throw new TransactionConflict(stale);
+    const outcome = await this.write(run, current, nowMs);
+    if (Array.isArray(outcome)) return outcome;
+    const moved = reads.filter((r) => outcome.stale.includes(r.path)).map((r) => r.path);
+    if (moved.length > 0) throw new TransactionConflict(moved);
+    return this.commitLocked(run);
+  }
+
+  /** The documents a lock's holder read under it, when it read every one of `paths`. */
+  private lockedBase(held: HeldLock, paths: string[]): Map<string, DocRow> | undefined {
+    const current = new Map<string, DocRow>();
+    for (const path of paths) {
+      if (!held.reads.has(path)) return undefined;
+      const row = held.reads.get(path);
+      if (row) current.set(path, row);
+    }
+    return current;
+  }
+
+  private async commitLocked(run: CommitRun): Promise<string[]> {
+    const { client, request, paths } = run;
     try {
       await client.query('BEGIN');
       const locked = (
-        await client.query<{ n: number; held: string[]; now: number; seq: string }>(LOCK_SQL, [paths, unheld])
+        await client.query<{ now: number }>({ name: 'tavu_lock', text: LOCK_SQL, values: [paths] })
       ).rows[0];
-      if (locked.held.length > 0) throw new TransactionConflict(locked.held);
       const current = new Map<string, DocRow>();
       for (const row of (await client.query<DocRow>(READ_SQL, [paths])).rows) current.set(row.path, row);
-      const stale = reads
-        .filter((read) => (current.get(read.path)?.version ?? 0) !== read.version)
-        .map((r) => r.path);
+      const stale = staleReads(request.reads ?? [], current);
       if (stale.length > 0) throw new TransactionConflict(stale);
-      if (writes.length === 0) {
-        await client.query('COMMIT');
-        return [];
-      }
-      // Server timestamps come from the database's clock, the one clock every server shares.
-      this.lastCommitMs = Math.max(Math.floor(locked.now), this.lastCommitMs);
-      const now = encodeTimestamp(Timestamp.fromMillis(this.lastCommitMs));
-      const touched = new Map<string, { before: string | null; after: EncodedMap | null }>();
-      for (const write of writes) {
-        let entry = touched.get(write.path);
-        if (!entry) {
-          const row = current.get(write.path);
-          entry = { before: row?.body ?? null, after: row ? (JSON.parse(row.body) as EncodedMap) : null };
-          touched.set(write.path, entry);
-        }
-        if (write.kind === 'delete') {
-          entry.after = null;
-        } else if (write.kind === 'set') {
-          entry.after = mergeInto(write.merge ? (entry.after ?? undefined) : undefined, write.data, now);
-        } else {
-          if (entry.after === null)
-            throw new DatabaseError('not-found', `No document to update at ${write.path}`);
-          for (const field of write.fields) updateAt(entry.after, field.path, field.value, now);
-        }
-      }
-      const upserts: string[][] = [[], [], [], [], [], []];
-      const deletes: string[] = [];
-      for (const [path, entry] of touched) {
-        if (options.authorize) {
-          const before = entry.before === null ? null : (JSON.parse(entry.before) as EncodedMap);
-          options.authorize({ path, before, after: entry.after });
-        }
-        if (entry.after === null) {
-          if (entry.before !== null) deletes.push(path);
-          continue;
-        }
-        const body = canonicalJson(entry.after);
-        if (
-          body.length * 3 > MAX_DOCUMENT_BYTES &&
-          encoder.encode(body).length + path.length > MAX_DOCUMENT_BYTES
-        ) {
-          throw new DatabaseError('invalid-argument', `The document ${path} is larger than 1 MiB`);
-        }
-        const collection = collectionOf(path);
-        upserts[0].push(path);
-        upserts[1].push(collection);
-        upserts[2].push(lastSegment(path));
-        upserts[3].push(lastSegment(collection));
-        upserts[4].push(body);
-      }
-      const seq = Number(locked.seq);
-      upserts[5] = upserts[0].map(() => String(seq));
-      const changed = [...touched.keys()];
-      const inline = JSON.stringify({ o: this.origin, c: seq, p: changed });
-      const listed = inline.length > MAX_PAYLOAD;
-      const payload = listed ? JSON.stringify({ o: this.origin, c: seq }) : inline;
-      await client.query(WRITE_SQL, [
-        ...upserts,
-        deletes,
-        CHANGE_CHANNEL,
-        payload,
-        seq,
-        listed ? changed : null,
-      ]);
-      if (listed && seq % 64 === 0) {
-        await client.query("DELETE FROM tavu_changes WHERE created_at < now() - interval '10 minutes'");
-      }
+      const outcome = await this.write(run, current, locked.now);
+      if (!Array.isArray(outcome)) throw new TransactionConflict(outcome.stale);
       await client.query('COMMIT');
-      return changed;
+      return outcome;
     } catch (error) {
       await client.query('ROLLBACK').catch(() => undefined);
       throw databaseErrorOf(error);
     }
   }
 
+  /**
+   * Applies the writes to the base in memory and sends them with the version checks; returns the
+   * changed paths, or the paths that moved since the base was read.
+   */
+  private async write(
+    run: CommitRun,
+    current: Map<string, DocRow>,
+    nowMs: number,
+  ): Promise<string[] | { stale: string[] }> {
+    const { client, request, paths, unheld, options, held } = run;
+    // Server timestamps come from the database's clock, the one clock every server shares.
+    this.lastCommitMs = Math.max(Math.floor(nowMs), this.lastCommitMs);
+    const now = encodeTimestamp(Timestamp.fromMillis(this.lastCommitMs));
+    const touched = applyWrites(request.writes, (path) => current.get(path)?.body ?? null, now);
+    const upserts: string[][] = [[], [], [], [], []];
+    const deletes: string[] = [];
+    for (const { path, body, existed } of finishWrites(touched, options)) {
+      if (body === null) {
+        if (existed) deletes.push(path);
+        continue;
+      }
+      const collection = collectionOf(path);
+      upserts[0].push(path);
+      upserts[1].push(collection);
+      upserts[2].push(lastSegment(path));
+      upserts[3].push(lastSegment(collection));
+      upserts[4].push(body);
+    }
+    const changed = [...touched.keys()];
+    const release = held !== undefined && held.client === client;
+    let result: { held: string[]; stale: string[] };
+    try {
+      result = (
+        await client.query<{ held: string[]; stale: string[] }>({
+          name: 'tavu_commit',
+          text: COMMIT_SQL,
+          values: [
+            paths,
+            unheld,
+            paths,
+            paths.map((p) => current.get(p)?.version ?? 0),
+            ...upserts,
+            deletes,
+            CHANGE_CHANNEL,
+            this.origin,
+            changed,
+            release,
+          ],
+        })
+      ).rows[0];
+    } catch (error) {
+      throw databaseErrorOf(error);
+    }
+    if (result.held.length > 0) throw new TransactionConflict(result.held);
+    if (result.stale.length > 0) return { stale: result.stale };
+    // A retried transaction's commit gave its locks back in the same call.
+    if (release) held.unlockedInDatabase = true;
+    return changed;
+  }
+
   async lock(paths: string[]): Promise<string> {
     this.check();
     paths.forEach((p) => checkDocumentPath(p));
     const id = await this.locks.lock(paths);
-    const held: HeldLock = { paths: new Set(paths), client: null, chain: Promise.resolve(), released: false };
+    const held: HeldLock = {
+      paths: new Set(paths),
+      client: null,
+      chain: Promise.resolve(),
+      released: false,
+      reads: new Map(),
+    };
     this.held.set(id, held);
     try {
       const client = await checkout(this.lockPool);
@@ -529,8 +504,9 @@ export class PgEngine implements DocumentEngine {
       }
       held.client = client;
       // Waits in PostgreSQL's queue behind the holders on other servers.
-      await client.query(TAKE_LOCKS_SQL, [[...new Set(paths)]]);
+      await client.query({ name: 'tavu_take_locks', text: TAKE_LOCKS_SQL, values: [[...new Set(paths)]] });
       if (held.released) throw new DatabaseError('aborted', 'The lock was released while it waited');
+      held.acquired = true;
     } catch (error) {
       this.unlock(id);
       throw databaseErrorOf(error);
@@ -551,7 +527,7 @@ export class PgEngine implements DocumentEngine {
     if (!client) return;
     void held.chain.then(async () => {
       try {
-        await client.query('SELECT pg_advisory_unlock_all()');
+        if (!held.unlockedInDatabase) await client.query('SELECT pg_advisory_unlock_all()');
         giveBack(client);
       } catch {
         // A session cut off mid-wait (or by the database) takes its locks with it.
@@ -561,32 +537,14 @@ export class PgEngine implements DocumentEngine {
   }
 
   listenDoc(path: string, next: (doc: DocRead) => void, error: (e: DatabaseError) => void): Unsubscribe {
-    const listener: DocListener = { next, error, version: -1, stale: false };
-    let set = this.docListeners.get(path);
-    if (!set) this.docListeners.set(path, (set = new Set<DocListener>()));
-    set.add(listener);
-    const unsubscribe = () => {
-      const current = this.docListeners.get(path);
-      current?.delete(listener);
-      if (current?.size === 0) this.docListeners.delete(path);
-    };
-    this.get(path).then(
-      (doc) => {
-        if (!this.docListeners.get(path)?.has(listener)) return;
-        listener.version = doc.version;
-        deliver(next, doc);
-        if (listener.stale) {
-          this.changedPaths.add(path);
-          this.scheduleFlush();
-        }
+    return this.listeners.watchDoc(path, next, error, {
+      read: () => this.get(path),
+      errorOf: (e) => databaseErrorOf(e) as DatabaseError,
+      stale: () => {
+        this.changedPaths.add(path);
+        this.scheduleFlush();
       },
-      (e: unknown) => {
-        if (!this.docListeners.get(path)?.has(listener)) return;
-        unsubscribe();
-        deliver(error, databaseErrorOf(e) as DatabaseError);
-      },
-    );
-    return unsubscribe;
+    });
   }
 
   listenQuery(
@@ -594,39 +552,14 @@ export class PgEngine implements DocumentEngine {
     next: (docs: StoredDoc[]) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe {
-    const listener: QueryListener = { next, error, signature: null, stale: false };
-    const key = queryKey(spec);
-    let groups = this.queryGroups.get(spec.collection);
-    if (!groups) this.queryGroups.set(spec.collection, (groups = new Map<string, QueryGroup>()));
-    let group = groups.get(key);
-    if (!group) groups.set(key, (group = { spec, listeners: new Set() }));
-    group.listeners.add(listener);
-    const owner = group;
-    const unsubscribe = () => {
-      owner.listeners.delete(listener);
-      if (owner.listeners.size === 0) {
-        const current = this.queryGroups.get(spec.collection);
-        if (current?.get(key) === owner) current.delete(key);
-        if (current?.size === 0) this.queryGroups.delete(spec.collection);
-      }
-    };
-    this.query(spec).then(
-      (docs) => {
-        if (!owner.listeners.has(listener)) return;
-        listener.signature = signatureOf(docs);
-        deliver(next, docs);
-        if (listener.stale) {
-          this.changedCollections.add(spec.collection);
-          this.scheduleFlush();
-        }
+    return this.listeners.watchQuery(spec, next, error, {
+      read: () => this.query(spec),
+      errorOf: (e) => databaseErrorOf(e) as DatabaseError,
+      stale: () => {
+        this.changedCollections.add(spec.collection);
+        this.scheduleFlush();
       },
-      (e: unknown) => {
-        if (!owner.listeners.has(listener)) return;
-        unsubscribe();
-        deliver(error, databaseErrorOf(e) as DatabaseError);
-      },
-    );
-    return unsubscribe;
+    });
   }
 
   private scheduleFlush(): void {
@@ -665,8 +598,8 @@ export class PgEngine implements DocumentEngine {
     const collections = new Set(this.changedCollections);
     this.changedCollections.clear();
     for (const path of paths) collections.add(collectionOf(path));
-    const watched = paths.filter((p) => this.docListeners.has(p));
-    const groups = [...collections].flatMap((c) => [...(this.queryGroups.get(c)?.values() ?? [])]);
+    const watched = paths.filter((p) => this.listeners.docs.has(p));
+    const groups = [...collections].flatMap((c) => [...(this.listeners.queries.get(c)?.values() ?? [])]);
     const work: Promise<void>[] = [];
     if (watched.length > 0) work.push(this.flushDocs(watched));
     for (const group of groups) work.push(this.flushGroup(group));
@@ -683,21 +616,12 @@ export class PgEngine implements DocumentEngine {
     }
     const found = new Map(rows.map((r) => [r.path, r]));
     for (const path of paths) {
-      const listeners = this.docListeners.get(path);
-      if (!listeners) continue;
       const row = found.get(path);
-      const doc: DocRead = row
-        ? { path, exists: true, version: row.version, body: row.body }
-        : { path, exists: false, version: 0 };
-      for (const listener of [...listeners]) {
-        if (listener.version === -1) {
-          listener.stale = true;
-          continue;
-        }
-        if (listener.version === doc.version || !listeners.has(listener)) continue;
-        listener.version = doc.version;
-        deliver(listener.next, doc);
-      }
+      this.listeners.deliverDoc(
+        row
+          ? { path, exists: true, version: row.version, body: row.body }
+          : { path, exists: false, version: 0 },
+      );
     }
   }
 
@@ -706,22 +630,10 @@ export class PgEngine implements DocumentEngine {
     try {
       docs = await this.query(group.spec);
     } catch (e) {
-      this.flushFailed(e, () => {
-        for (const listener of [...group.listeners]) deliver(listener.error, e as DatabaseError);
-        group.listeners.clear();
-      });
+      this.flushFailed(e, () => this.listeners.fail(group, e as DatabaseError));
       return;
     }
-    const signature = signatureOf(docs);
-    for (const listener of [...group.listeners]) {
-      if (listener.signature === null) {
-        listener.stale = true;
-        continue;
-      }
-      if (listener.signature === signature) continue;
-      listener.signature = signature;
-      deliver(listener.next, docs);
-    }
+    this.listeners.deliverResult(group, docs);
   }
 
   /**
@@ -787,8 +699,8 @@ export class PgEngine implements DocumentEngine {
 
   /** After a gap in the notifications: every listener reads its state again. */
   private refreshAll(): void {
-    for (const path of this.docListeners.keys()) this.changedPaths.add(path);
-    for (const collection of this.queryGroups.keys()) this.changedCollections.add(collection);
+    for (const path of this.listeners.docs.keys()) this.changedPaths.add(path);
+    for (const collection of this.listeners.queries.keys()) this.changedCollections.add(collection);
     this.scheduleFlush();
   }
 
@@ -816,7 +728,7 @@ export class PgEngine implements DocumentEngine {
     let any = false;
     for (const path of paths) {
       if (typeof path !== 'string') continue;
-      if (this.docListeners.has(path) || this.queryGroups.has(collectionOf(path))) {
+      if (this.listeners.docs.has(path) || this.listeners.queries.has(collectionOf(path))) {
         this.changedPaths.add(path);
         any = true;
       }
@@ -825,17 +737,13 @@ export class PgEngine implements DocumentEngine {
   }
 
   get listenerCount(): number {
-    let n = 0;
-    for (const set of this.docListeners.values()) n += set.size;
-    for (const groups of this.queryGroups.values()) for (const g of groups.values()) n += g.listeners.size;
-    return n;
+    return this.listeners.count;
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    this.docListeners.clear();
-    this.queryGroups.clear();
+    this.listeners.clear();
     if (this.listenRetry) clearTimeout(this.listenRetry);
     for (const id of [...this.held.keys()]) this.unlock(id);
     const listener = this.listener;

@@ -1,4 +1,4 @@
-import { FieldValue } from '@tavu/platform';
+import { FieldValue, TransactionConflict } from '@tavu/platform';
 import { listenQuery } from '@tavu/platform/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -90,5 +90,24 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL store beyond the shared contract
       ),
     );
     expect((await a.doc(counter).get()).get('n')).toBe(80);
+  });
+
+  it("builds a lock holder's commit on what it read only while nothing else has written since", async () => {
+    const path = 'counters/held';
+    await a.doc(path).set({ n: 1 });
+    const lockId = await a.engine.lock([path]);
+    try {
+      const read = await a.engine.get(path);
+      // A plain write through the other server does not wait for transaction locks.
+      await b.doc(path).update({ n: 5 });
+      const update = { kind: 'update' as const, path, fields: [{ path: ['n'], value: 2 }] };
+      await expect(
+        a.engine.commit({ writes: [update], reads: [{ path, version: read.version }], lockId }),
+      ).rejects.toBeInstanceOf(TransactionConflict);
+      await a.engine.commit({ writes: [{ kind: 'set', path, data: { m: 1 }, merge: true }], lockId });
+      expect((await a.doc(path).get()).data()).toEqual({ n: 5, m: 1 });
+    } finally {
+      a.engine.unlock(lockId);
+    }
   });
 });

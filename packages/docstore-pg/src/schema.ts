@@ -103,7 +103,88 @@ CREATE FUNCTION tavu_key(v jsonb) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL S
 $$;
 `;
 
-export const MIGRATIONS: readonly Migration[] = [{ version: 1, name: 'documents', sql: DOCUMENTS }];
+// A commit in two round trips: the base it starts from (the documents and the database's clock),
+// then one call that takes the commit locks, checks that nothing it read or rewrites has moved
+// since, writes under a new version number and announces the change (the paths, or the commit's
+// number when they do not fit a notification and go to the change table). Each statement inside a
+// function sees what committed before it began, so the checks after the locks see the last commit
+// of every document. The plans are kept generic: planning an array parameter for each call costs
+// more than the call itself.
+const ONE_TRIP_COMMITS = `
+CREATE FUNCTION tavu_commit_base(paths text[])
+RETURNS TABLE(path text, body text, version bigint, now float8)
+LANGUAGE plpgsql VOLATILE SET plan_cache_mode = force_generic_plan AS $$
+DECLARE
+  t float8 := (extract(epoch FROM clock_timestamp()) * 1000)::float8;
+BEGIN
+  RETURN QUERY SELECT d.path::text, d.body::text, d.version, t FROM tavu_docs AS d WHERE d.path = ANY(paths);
+  IF NOT FOUND THEN
+    RETURN QUERY SELECT NULL::text, NULL::text, NULL::bigint, t;
+  END IF;
+END
+$$;
+
+CREATE FUNCTION tavu_commit(
+  lock_paths text[], unheld text[], check_paths text[], check_versions bigint[],
+  up_paths text[], up_collections text[], up_ids text[], up_cgroups text[], up_bodies jsonb[],
+  del_paths text[], channel text, origin text, changed text[], release_held boolean)
+RETURNS TABLE(held text[], stale text[])
+LANGUAGE plpgsql VOLATILE SET plan_cache_mode = force_generic_plan AS $$
+DECLARE
+  seq bigint;
+  payload text;
+BEGIN
+  PERFORM count(pg_advisory_xact_lock(s.k)) FROM
+    (SELECT DISTINCT hashtextextended(p, 0) AS k FROM unnest(lock_paths) AS p ORDER BY 1) AS s;
+  held := ARRAY(SELECT p FROM unnest(unheld) AS p
+    WHERE NOT pg_try_advisory_xact_lock_shared(hashtext(p), hashtext(p || '/')));
+  stale := ARRAY(SELECT c.p FROM unnest(check_paths, check_versions) AS c(p, v)
+    LEFT JOIN tavu_docs AS d ON d.path = c.p WHERE coalesce(d.version, 0) <> c.v);
+  IF cardinality(held) > 0 OR cardinality(stale) > 0 THEN
+    RETURN NEXT;
+    RETURN;
+  END IF;
+  seq := nextval('tavu_commit_seq');
+  INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
+    SELECT u.*, seq FROM unnest(up_paths, up_collections, up_ids, up_cgroups, up_bodies) AS u
+    ON CONFLICT ON CONSTRAINT tavu_docs_pkey DO UPDATE SET body = excluded.body, version = excluded.version;
+  DELETE FROM tavu_docs AS d WHERE d.path = ANY(del_paths);
+  IF cardinality(changed) > 0 THEN
+    payload := json_build_object('o', origin, 'c', seq, 'p', changed)::text;
+    IF octet_length(payload) > 7000 THEN
+      INSERT INTO tavu_changes(id, paths) VALUES (seq, changed);
+      payload := json_build_object('o', origin, 'c', seq)::text;
+      IF seq % 64 = 0 THEN
+        DELETE FROM tavu_changes WHERE created_at < now() - interval '10 minutes';
+      END IF;
+    END IF;
+    PERFORM pg_notify(channel, payload);
+  END IF;
+  -- The transaction lock of a retried transaction ends with its commit.
+  IF release_held THEN
+    PERFORM pg_advisory_unlock_all();
+  END IF;
+  RETURN NEXT;
+END
+$$;
+
+-- The transaction locks of a retried transaction, held by the session. The commit that gave them
+-- back may still be finishing: waiting for its commit locks lets the new holder read what it wrote.
+CREATE FUNCTION tavu_take_locks(paths text[]) RETURNS integer LANGUAGE plpgsql VOLATILE AS $$
+BEGIN
+  PERFORM count(pg_advisory_lock(s.k1, s.k2)) FROM (SELECT DISTINCT hashtext(p) AS k1,
+    hashtext(p || '/') AS k2 FROM unnest(paths) AS p ORDER BY 1, 2) AS s;
+  PERFORM count(pg_advisory_xact_lock_shared(s.k)) FROM
+    (SELECT DISTINCT hashtextextended(p, 0) AS k FROM unnest(paths) AS p ORDER BY 1) AS s;
+  RETURN cardinality(paths);
+END
+$$;
+`;
+
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, name: 'documents', sql: DOCUMENTS },
+  { version: 2, name: 'one-trip commits', sql: ONE_TRIP_COMMITS },
+];
 
 const MIGRATION_LOCK = 7_301_029;
 

@@ -11,13 +11,29 @@ export type { DocumentEngine, EngineDatabase } from './engine';
 export { COMPOSITE_INDEXES } from './indexes';
 export { mergeInto, updateAt } from './apply';
 export { LockManager } from './locks';
+export { applyWrites, checkCommit, finishWrites, type Stored, type Touched } from './commit';
+export {
+  ListenerRegistry,
+  hash,
+  indexName,
+  type DocListener,
+  type FirstRead,
+  type QueryGroup,
+  type QueryListener,
+} from './listeners';
 export {
   RANK,
+  SQLITE_DIALECT,
   compileQuery,
   indexColumns,
   jsonPath,
   normalizedOrder,
   rankOf,
   rankSql,
+  sqlText,
   valueSql,
+  type CompiledQuery,
+  type ComparisonOp,
+  type SqlDialect,
+  type SqlParam,
 } from './sql';

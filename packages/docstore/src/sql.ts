@@ -39,7 +39,7 @@ export function jsonPath(field: string): string {
   return `$${segments.map((s) => `."${s}"`).join('')}`;
 }
 
-function sqlText(text: string): string {
+export function sqlText(text: string): string {
   return `'${text.replaceAll("'", "''")}'`;
 }
 
@@ -107,9 +107,44 @@ export function normalizedOrder(spec: QuerySpec): QueryOrder[] {
   return orders;
 }
 
+export type SqlParam = string | number | null;
+export type ComparisonOp = '=' | '<' | '<=' | '>' | '>=';
+
+/** How a store spells the pieces of a query; the query's shape is the same on every store. */
+export interface SqlDialect {
+  /** The rank expression of a field. */
+  rank(field: string): string;
+  /** The expression that orders the values of one rank (and that the indexes hold). */
+  key(field: string): string;
+  /** Adds a text parameter; returns its placeholder. */
+  param(params: SqlParam[], value: string): string;
+  /** `key(field) <op> value`, the value added as a parameter. */
+  compare(params: SqlParam[], field: string, op: ComparisonOp, value: EncodedValue): string;
+  /** A condition that never holds. */
+  never: string;
+  /** `SELECT path, body, version FROM <documents>`, with the body as JSON text. */
+  select: string;
+}
+
+/** The SQLite store's dialect: json_extract values (see above). */
+export const SQLITE_DIALECT: SqlDialect = {
+  rank: rankSql,
+  key: valueSql,
+  param(params, value) {
+    params.push(value);
+    return '?';
+  },
+  compare(params, field, op, value) {
+    params.push(sqlValueOf(value));
+    return `${valueSql(field)} ${op} ?`;
+  },
+  never: '0',
+  select: 'SELECT path, body, version FROM docs',
+};
+
 export interface CompiledQuery {
   sql: string;
-  params: (string | number | null)[];
+  params: SqlParam[];
   /** Fields the query filters or orders on, for the indexes it wants. */
   fields: string[];
   /** Fields in equality filters, then order fields: the shape of the index that serves it best. */
@@ -118,34 +153,37 @@ export interface CompiledQuery {
 
 class Builder {
   readonly where: string[] = [];
-  readonly params: (string | number | null)[] = [];
+  readonly params: SqlParam[] = [];
+
+  constructor(private readonly dialect: SqlDialect) {}
 
   /** `field == value` under Firestore's typed equality. */
   equal(field: string, value: EncodedValue): string {
     const rank = rankOf(value);
-    if (rank === RANK.null) return `${rankSql(field)} = 0`;
-    this.params.push(sqlValueOf(value));
-    return `(${rankSql(field)} = ${rank} AND ${valueSql(field)} = ?)`;
+    const { dialect } = this;
+    if (rank === RANK.null) return `${dialect.rank(field)} = 0`;
+    return `(${dialect.rank(field)} = ${rank} AND ${dialect.compare(this.params, field, '=', value)})`;
   }
 
   /** `field <op> value` where the field must hold a value of the same type class. */
   bounded(field: string, op: '<' | '<=' | '>' | '>=', value: EncodedValue): string {
-    this.params.push(sqlValueOf(value));
-    return `(${rankSql(field)} = ${rankOf(value)} AND ${valueSql(field)} ${op} ?)`;
+    const { dialect } = this;
+    return `(${dialect.rank(field)} = ${rankOf(value)} AND ${dialect.compare(this.params, field, op, value)})`;
   }
 
   /** A position after (or before) `value` in the mixed-type order, for cursors. */
   beyond(field: string, after: boolean, value: EncodedValue): string {
     const rank = rankOf(value);
     const op = after ? '>' : '<';
-    if (rank === RANK.null) return after ? `${rankSql(field)} > 0` : '0';
-    this.params.push(sqlValueOf(value));
-    return `(${rankSql(field)} ${op} ${rank} OR (${rankSql(field)} = ${rank} AND ${valueSql(field)} ${op} ?))`;
+    const { dialect } = this;
+    if (rank === RANK.null) return after ? `${dialect.rank(field)} > 0` : dialect.never;
+    const r = dialect.rank(field);
+    return `(${r} ${op} ${rank} OR (${r} = ${rank} AND ${dialect.compare(this.params, field, op, value)}))`;
   }
 
   filter(filter: QueryFilter): void {
     const { field, op, value } = filter;
-    const present = `${rankSql(field)} IS NOT NULL AND ${rankSql(field)} <> 0`;
+    const present = `${this.dialect.rank(field)} IS NOT NULL AND ${this.dialect.rank(field)} <> 0`;
     switch (op) {
       case '==':
         this.where.push(this.equal(field, value));
@@ -200,22 +238,24 @@ function pinnedRank(spec: QuerySpec, field: string): number | undefined {
   return undefined;
 }
 
-/** The SQL of a query over one collection. */
-export function compileQuery(spec: QuerySpec, cgroup: string): CompiledQuery {
-  const b = new Builder();
-  b.where.push(`cgroup = ${sqlText(cgroup)}`, 'collection = ?');
-  b.params.push(spec.collection);
+/** The SQL of a query over one collection, in a store's dialect. */
+export function compileQuery(spec: QuerySpec, cgroup: string, dialect = SQLITE_DIALECT): CompiledQuery {
+  const b = new Builder(dialect);
+  b.where.push(`cgroup = ${sqlText(cgroup)}`, `collection = ${dialect.param(b.params, spec.collection)}`);
   const orders = normalizedOrder(spec);
   const single = orders.length >= 1 && spec.startAt?.length === 1 && spec.endAt?.length === 1;
   const firstRank = orders[0] ? pinnedRank(spec, orders[0].field) : undefined;
   for (const filter of spec.filters) b.filter(filter);
-  for (const order of orders) b.where.push(`${rankSql(order.field)} IS NOT NULL`);
+  for (const order of orders) b.where.push(`${dialect.rank(order.field)} IS NOT NULL`);
   if (single && firstRank !== undefined && firstRank !== RANK.null) {
     // The prefix search shape (orderBy(f).startAt(q).endAt(q + "\uf8ff")): one range on the index.
     const f = orders[0].field;
-    const [from, to] = orders[0].direction === 'asc' ? ['>=', '<='] : ['<=', '>='];
-    b.where.push(`${rankSql(f)} = ${firstRank}`, `${valueSql(f)} ${from} ?`, `${valueSql(f)} ${to} ?`);
-    b.params.push(sqlValueOf(spec.startAt![0]), sqlValueOf(spec.endAt![0]));
+    const [from, to] = orders[0].direction === 'asc' ? (['>=', '<='] as const) : (['<=', '>='] as const);
+    b.where.push(
+      `${dialect.rank(f)} = ${firstRank}`,
+      dialect.compare(b.params, f, from, spec.startAt![0]),
+      dialect.compare(b.params, f, to, spec.endAt![0]),
+    );
   } else {
     if (spec.startAt) b.cursor(orders, spec.startAt, true);
     if (spec.endAt) b.cursor(orders, spec.endAt, false);
@@ -224,12 +264,12 @@ export function compileQuery(spec: QuerySpec, cgroup: string): CompiledQuery {
   for (const order of orders) {
     const dir = order.direction === 'desc' ? ' DESC' : '';
     const pinned = pinnedRank(spec, order.field);
-    if (pinned === undefined) orderTerms.push(`${rankSql(order.field)}${dir}`);
-    if (pinned !== RANK.null) orderTerms.push(`${valueSql(order.field)}${dir}`);
+    if (pinned === undefined) orderTerms.push(`${dialect.rank(order.field)}${dir}`);
+    if (pinned !== RANK.null) orderTerms.push(`${dialect.key(order.field)}${dir}`);
   }
   const lastDir = orders.at(-1)?.direction === 'desc' ? ' DESC' : '';
   orderTerms.push(`id${lastDir}`);
-  let sql = `SELECT path, body, version FROM docs WHERE ${b.where.join(' AND ')} ORDER BY ${orderTerms.join(', ')}`;
+  let sql = `${dialect.select} WHERE ${b.where.join(' AND ')} ORDER BY ${orderTerms.join(', ')}`;
   // A checked whole number, written into the text: a bound LIMIT arrives as a real and runs slower.
   if (spec.limit !== undefined) sql += ` LIMIT ${Math.trunc(spec.limit)}`;
   const equalities = spec.filters.filter((f) => f.op === '==').map((f) => f.field);
@@ -238,7 +278,7 @@ export function compileQuery(spec: QuerySpec, cgroup: string): CompiledQuery {
   return { sql, params: b.params, fields, shape };
 }
 
-/** Index columns for a list of fields: rank and value of each, then the document id. */
-export function indexColumns(fields: readonly string[]): string {
-  return ['collection', ...fields.flatMap((f) => [rankSql(f), valueSql(f)]), 'id'].join(', ');
+/** Index columns for a list of fields: rank and key of each, then the document id. */
+export function indexColumns(fields: readonly string[], dialect = SQLITE_DIALECT): string {
+  return ['collection', ...fields.flatMap((f) => [dialect.rank(f), dialect.key(f)]), 'id'].join(', ');
 }

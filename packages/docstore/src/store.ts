@@ -1,91 +1,33 @@
 import Database from 'better-sqlite3';
 import {
   DatabaseError,
-  MAX_DOCUMENT_BYTES,
-  MAX_WRITES_PER_COMMIT,
   Timestamp,
   TransactionConflict,
-  canonicalJson,
   checkDocumentPath,
-  checkEncodedValue,
   checkQuerySpec,
   collectionOf,
   createDocumentDatabase,
   encodeTimestamp,
   lastSegment,
-  parseFieldPath,
-  queryKey,
   type CommitRequest,
   type DocRead,
   type EncodedMap,
   type QuerySpec,
   type StoredDoc,
   type Unsubscribe,
-  type WriteOp,
 } from '@tavu/platform';
 
-import { mergeInto, updateAt } from './apply';
+import { applyWrites, checkCommit, finishWrites, type CommitOptions, type Touched } from './commit';
 import type { DocumentEngine, EngineDatabase } from './engine';
 import { COMPOSITE_INDEXES } from './indexes';
+import { ListenerRegistry, indexName } from './listeners';
 import { LockManager } from './locks';
-import { compileQuery, indexColumns, quoteIdentifierText, type CompiledQuery } from './sql';
+import { compileQuery, indexColumns, sqlText, type CompiledQuery } from './sql';
 
-/** One document a commit changes, as the access rules see it (null: absent). */
-export interface WriteCheck {
-  path: string;
-  before: EncodedMap | null;
-  after: EncodedMap | null;
-}
-
-export interface CommitOptions {
-  /** Called inside the commit for every document it changes; throwing refuses the whole commit. */
-  authorize?: (check: WriteCheck) => void;
-}
+export type { CommitOptions, WriteCheck } from './commit';
 
 type DocRow = { body: string; version: number };
 type QueryRow = { path: string; body: string; version: number };
-
-interface DocListener {
-  next: (doc: DocRead) => void;
-  error: (e: DatabaseError) => void;
-  version: number;
-}
-
-interface QueryListener {
-  next: (docs: StoredDoc[]) => void;
-  error: (e: DatabaseError) => void;
-  signature: string | null;
-}
-
-interface QueryGroup {
-  spec: QuerySpec;
-  listeners: Set<QueryListener>;
-}
-
-const encoder = new TextEncoder();
-
-function hash(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return (h >>> 0).toString(36);
-}
-
-function signatureOf(docs: StoredDoc[]): string {
-  let s = '';
-  for (const d of docs) s += `${d.path}\u0000${d.version}\u0000`;
-  return s;
-}
-
-function deliver<T>(fn: (value: T) => void, value: T): void {
-  try {
-    fn(value);
-  } catch (error) {
-    console.error('[Database] a snapshot listener threw:', error);
-  }
-}
 
 /** The SQLite engine behind the database port. */
 export class StoreEngine implements DocumentEngine {
@@ -93,9 +35,9 @@ export class StoreEngine implements DocumentEngine {
   private readonly indexes = new Set<string>();
   private readonly indexedFields = new Set<string>();
   private readonly locks = new LockManager();
-  private readonly docListeners = new Map<string, Set<DocListener>>();
-  private readonly queryGroups = new Map<string, Map<string, QueryGroup>>();
+  private readonly listeners = new ListenerRegistry();
   private readonly changedPaths = new Set<string>();
+  private readonly changedCollections = new Set<string>();
   private flushScheduled = false;
   private seq: number;
   private lastCommitMs = 0;
@@ -152,13 +94,10 @@ export class StoreEngine implements DocumentEngine {
   /** Creates the index of a collection id over the given fields, once. */
   ensureIndex(cgroup: string, fields: readonly string[]): void {
     const columns = indexColumns(fields);
-    const name = `ix_${cgroup.replace(/[^A-Za-z0-9]/g, '').slice(0, 24)}_${fields
-      .join('_')
-      .replace(/[^A-Za-z0-9_]/g, '')
-      .slice(0, 40)}_${hash(`${cgroup}\u0000${columns}`)}`;
+    const name = indexName(cgroup, fields, columns, [24, 40]);
     if (this.indexes.has(name)) return;
     this.sqlite.exec(
-      `CREATE INDEX IF NOT EXISTS "${name}" ON docs(${columns}) WHERE cgroup = ${quoteIdentifierText(cgroup)}`,
+      `CREATE INDEX IF NOT EXISTS "${name}" ON docs(${columns}) WHERE cgroup = ${sqlText(cgroup)}`,
     );
     this.indexes.add(name);
   }
@@ -229,26 +168,6 @@ export class StoreEngine implements DocumentEngine {
     return { sql: compiled.sql, params: compiled.params, plan: plan.map((p) => p.detail) };
   }
 
-  private checkWrite(write: WriteOp): void {
-    checkDocumentPath(write.path);
-    if (write.kind === 'set') {
-      const data: unknown = write.data;
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-        throw new DatabaseError('invalid-argument', 'Document data must be a map');
-      }
-      checkEncodedValue(data, write.merge ? 'merge' : 'set');
-    } else if (write.kind === 'update') {
-      for (const field of write.fields) {
-        const name = field.path.join('.');
-        if (field.path.length === 0 || field.path.some((s) => typeof s !== 'string' || s.includes('.'))) {
-          throw new DatabaseError('invalid-argument', 'Invalid field path in update');
-        }
-        parseFieldPath(name);
-        checkEncodedValue(field.value, 'merge', name);
-      }
-    }
-  }
-
   private commitTime(): EncodedMap {
     // Commit times never go backwards, so later commits never carry earlier server timestamps.
     this.lastCommitMs = Math.max(Date.now(), this.lastCommitMs);
@@ -258,22 +177,10 @@ export class StoreEngine implements DocumentEngine {
   /** Applies a commit synchronously: one SQLite transaction, all or nothing. */
   commitSync(request: CommitRequest, options: CommitOptions = {}): void {
     this.check();
+    checkCommit(request, this.locks);
     const { writes } = request;
     const reads = request.reads ?? [];
-    if (writes.length > MAX_WRITES_PER_COMMIT) {
-      throw new DatabaseError('invalid-argument', `A commit holds at most ${MAX_WRITES_PER_COMMIT} writes`);
-    }
-    for (const write of writes) this.checkWrite(write);
-    for (const read of reads) checkDocumentPath(read.path);
-    if (reads.length > 0 || request.lockId !== undefined) {
-      // A transaction may not commit over documents that a retried transaction is waiting on.
-      const blocked = [...reads.map((r) => r.path), ...writes.map((w) => w.path)].filter((path) => {
-        const holder = this.locks.holderOf(path);
-        return holder !== undefined && holder !== request.lockId;
-      });
-      if (blocked.length > 0) throw new TransactionConflict([...new Set(blocked)]);
-    }
-    const touched = new Map<string, { before: string | null; after: EncodedMap | null }>();
+    let touched = new Map<string, Touched>();
     this.sqlite
       .transaction(() => {
         const changed = reads
@@ -281,42 +188,12 @@ export class StoreEngine implements DocumentEngine {
           .map((r) => r.path);
         if (changed.length > 0) throw new TransactionConflict(changed);
         if (writes.length === 0) return;
-        const now = this.commitTime();
-        for (const write of writes) {
-          let entry = touched.get(write.path);
-          if (!entry) {
-            const row = this.getStmt.get(write.path);
-            entry = { before: row?.body ?? null, after: row ? (JSON.parse(row.body) as EncodedMap) : null };
-            touched.set(write.path, entry);
-          }
-          if (write.kind === 'delete') {
-            entry.after = null;
-          } else if (write.kind === 'set') {
-            entry.after = mergeInto(write.merge ? (entry.after ?? undefined) : undefined, write.data, now);
-          } else {
-            if (entry.after === null) {
-              throw new DatabaseError('not-found', `No document to update at ${write.path}`);
-            }
-            for (const field of write.fields) updateAt(entry.after, field.path, field.value, now);
-          }
-        }
+        touched = applyWrites(writes, (path) => this.getStmt.get(path)?.body ?? null, this.commitTime());
         const seq = this.seq + 1;
-        for (const [path, entry] of touched) {
-          if (options.authorize) {
-            const before = entry.before === null ? null : (JSON.parse(entry.before) as EncodedMap);
-            options.authorize({ path, before, after: entry.after });
-          }
-          if (entry.after === null) {
-            if (entry.before !== null) this.deleteStmt.run(path);
+        for (const { path, body, existed } of finishWrites(touched, options)) {
+          if (body === null) {
+            if (existed) this.deleteStmt.run(path);
             continue;
-          }
-          const body = canonicalJson(entry.after);
-          // UTF-8 takes at most 3 bytes per UTF-16 unit: count bytes only when it could matter.
-          if (
-            body.length * 3 > MAX_DOCUMENT_BYTES &&
-            encoder.encode(body).length + path.length > MAX_DOCUMENT_BYTES
-          ) {
-            throw new DatabaseError('invalid-argument', `The document ${path} is larger than 1 MiB`);
           }
           const collection = collectionOf(path);
           const cut = collection.lastIndexOf('/');
@@ -363,27 +240,14 @@ export class StoreEngine implements DocumentEngine {
   }
 
   listenDoc(path: string, next: (doc: DocRead) => void, error: (e: DatabaseError) => void): Unsubscribe {
-    const listener: DocListener = { next, error, version: -1 };
-    let set = this.docListeners.get(path);
-    if (!set) this.docListeners.set(path, (set = new Set<DocListener>()));
-    set.add(listener);
-    const unsubscribe = () => {
-      const current = this.docListeners.get(path);
-      current?.delete(listener);
-      if (current?.size === 0) this.docListeners.delete(path);
-    };
-    queueMicrotask(() => {
-      if (!this.docListeners.get(path)?.has(listener)) return;
-      try {
-        const doc = this.getSync(path);
-        listener.version = doc.version;
-        deliver(next, doc);
-      } catch (e) {
-        unsubscribe();
-        deliver(error, e as DatabaseError);
-      }
+    return this.listeners.watchDoc(path, next, error, {
+      read: () => this.getSync(path),
+      errorOf: (e) => e as DatabaseError,
+      stale: () => {
+        this.changedPaths.add(path);
+        this.scheduleFlush();
+      },
     });
-    return unsubscribe;
   }
 
   listenQuery(
@@ -391,34 +255,14 @@ export class StoreEngine implements DocumentEngine {
     next: (docs: StoredDoc[]) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe {
-    const listener: QueryListener = { next, error, signature: null };
-    const key = queryKey(spec);
-    let groups = this.queryGroups.get(spec.collection);
-    if (!groups) this.queryGroups.set(spec.collection, (groups = new Map<string, QueryGroup>()));
-    let group = groups.get(key);
-    if (!group) groups.set(key, (group = { spec, listeners: new Set() }));
-    group.listeners.add(listener);
-    const owner = group;
-    const unsubscribe = () => {
-      owner.listeners.delete(listener);
-      if (owner.listeners.size === 0) {
-        const current = this.queryGroups.get(spec.collection);
-        current?.delete(key);
-        if (current?.size === 0) this.queryGroups.delete(spec.collection);
-      }
-    };
-    queueMicrotask(() => {
-      if (!owner.listeners.has(listener)) return;
-      try {
-        const docs = this.querySync(spec);
-        listener.signature = signatureOf(docs);
-        deliver(next, docs);
-      } catch (e) {
-        unsubscribe();
-        deliver(error, e as DatabaseError);
-      }
+    return this.listeners.watchQuery(spec, next, error, {
+      read: () => this.querySync(spec),
+      errorOf: (e) => e as DatabaseError,
+      stale: () => {
+        this.changedCollections.add(spec.collection);
+        this.scheduleFlush();
+      },
     });
-    return unsubscribe;
   }
 
   private scheduleFlush(): void {
@@ -433,54 +277,38 @@ export class StoreEngine implements DocumentEngine {
     if (this.closed) return;
     const paths = [...this.changedPaths];
     this.changedPaths.clear();
-    const collections = new Set<string>();
+    const collections = new Set(this.changedCollections);
+    this.changedCollections.clear();
     for (const path of paths) {
       collections.add(collectionOf(path));
-      const listeners = this.docListeners.get(path);
-      if (!listeners) continue;
-      const doc = this.readNow(path);
-      for (const listener of [...listeners]) {
-        // -1: the first snapshot is still on its way and will carry this state.
-        if (listener.version === -1 || listener.version === doc.version || !listeners.has(listener)) continue;
-        listener.version = doc.version;
-        deliver(listener.next, doc);
-      }
+      // A listener whose first snapshot is still on its way gets this state with it.
+      if (this.listeners.docs.has(path)) this.listeners.deliverDoc(this.readNow(path));
     }
     for (const collection of collections) {
-      const groups = this.queryGroups.get(collection);
+      const groups = this.listeners.queries.get(collection);
       if (!groups) continue;
       for (const group of [...groups.values()]) {
         let docs: StoredDoc[];
         try {
           docs = this.querySync(group.spec);
         } catch (e) {
-          for (const listener of [...group.listeners]) deliver(listener.error, e as DatabaseError);
-          group.listeners.clear();
+          this.listeners.fail(group, e as DatabaseError);
           continue;
         }
-        const signature = signatureOf(docs);
-        for (const listener of [...group.listeners]) {
-          if (listener.signature === null || listener.signature === signature) continue;
-          listener.signature = signature;
-          deliver(listener.next, docs);
-        }
+        this.listeners.deliverResult(group, docs);
       }
     }
   }
 
   /** The number of open listeners (for tests). */
   get listenerCount(): number {
-    let n = 0;
-    for (const set of this.docListeners.values()) n += set.size;
-    for (const groups of this.queryGroups.values()) for (const g of groups.values()) n += g.listeners.size;
-    return n;
+    return this.listeners.count;
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.docListeners.clear();
-    this.queryGroups.clear();
+    this.listeners.clear();
     try {
       this.sqlite.pragma('optimize');
     } finally {

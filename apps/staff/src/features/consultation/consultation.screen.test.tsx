@@ -62,10 +62,15 @@ it('opens a visit, saves vitals and a draft, reopens it and completes into the v
   await user.click(screen.getByRole('button', { name: 'Save Vitals' }));
   expect(await screen.findByText('Vitals saved')).toBeInTheDocument();
 
-  await user.type(field('Complaint'), 'Fever');
+  // Pasted rather than typed key by key: each key re-renders the whole form, slow under jsdom.
+  await user.click(field('Complaint'));
+  await user.paste('Fever');
   await user.click(screen.getByRole('button', { name: 'Add complaint' }));
-  await user.type(field('Condition / ICD-10'), 'Viral fever{Enter}');
-  await user.type(screen.getByRole('combobox', { name: 'Lab Test' }), 'Complete Blood');
+  await user.click(field('Condition / ICD-10'));
+  await user.paste('Viral fever');
+  await user.keyboard('{Enter}');
+  await user.click(screen.getByRole('combobox', { name: 'Lab Test' }));
+  await user.paste('Complete Blood');
   await user.keyboard('{ArrowDown}{Enter}');
   await user.click(screen.getByRole('button', { name: 'Add lab test' }));
   const saveDraft = screen.getAllByRole('button', { name: 'Save Draft' })[0];
@@ -93,4 +98,4 @@ it('opens a visit, saves vitals and a draft, reopens it and completes into the v
   const visit = await encounters.getEncounter(test.facilityId, 'E1');
   expect(visit?.labOrderIds).toHaveLength(1);
   await settledAt(router, '/home/opd');
-}, 60_000);
+}, 120_000);

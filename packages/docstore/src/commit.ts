@@ -1,0 +1,141 @@
+// The steps of a commit that every store takes the same way: checking the request, applying the
+// writes to the bodies it starts from, and the checks on each body it will store.
+import {
+  DatabaseError,
+  MAX_DOCUMENT_BYTES,
+  MAX_WRITES_PER_COMMIT,
+  TransactionConflict,
+  canonicalJson,
+  checkDocumentPath,
+  checkEncodedValue,
+  parseFieldPath,
+  type CommitRequest,
+  type EncodedMap,
+  type WriteOp,
+} from '@tavu/platform';
+
+import { mergeInto, updateAt } from './apply';
+import type { LockManager } from './locks';
+
+/** One document a commit changes, as the access rules see it (null: absent). */
+export interface WriteCheck {
+  path: string;
+  before: EncodedMap | null;
+  after: EncodedMap | null;
+}
+
+export interface CommitOptions {
+  /** Called inside the commit for every document it changes; throwing refuses the whole commit. */
+  authorize?: (check: WriteCheck) => void;
+}
+
+const encoder = new TextEncoder();
+
+function checkWrite(write: WriteOp): void {
+  checkDocumentPath(write.path);
+  if (write.kind === 'set') {
+    const data: unknown = write.data;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+      throw new DatabaseError('invalid-argument', 'Document data must be a map');
+    }
+    checkEncodedValue(data, write.merge ? 'merge' : 'set');
+  } else if (write.kind === 'update') {
+    for (const field of write.fields) {
+      const name = field.path.join('.');
+      if (field.path.length === 0 || field.path.some((s) => typeof s !== 'string' || s.includes('.'))) {
+        throw new DatabaseError('invalid-argument', 'Invalid field path in update');
+      }
+      parseFieldPath(name);
+      checkEncodedValue(field.value, 'merge', name);
+    }
+  }
+}
+
+/**
+ * Checks a commit before it touches the store; returns the paths it reads or writes. A transaction
+ * may not commit over documents that a retried transaction is waiting on.
+ */
+export function checkCommit(request: CommitRequest, locks: LockManager): string[] {
+  const { writes } = request;
+  const reads = request.reads ?? [];
+  if (writes.length > MAX_WRITES_PER_COMMIT) {
+    throw new DatabaseError('invalid-argument', `A commit holds at most ${MAX_WRITES_PER_COMMIT} writes`);
+  }
+  for (const write of writes) checkWrite(write);
+  for (const read of reads) checkDocumentPath(read.path);
+  const paths = [...new Set([...reads.map((r) => r.path), ...writes.map((w) => w.path)])];
+  if (reads.length > 0 || request.lockId !== undefined) {
+    const blocked = paths.filter((path) => {
+      const holder = locks.holderOf(path);
+      return holder !== undefined && holder !== request.lockId;
+    });
+    if (blocked.length > 0) throw new TransactionConflict(blocked);
+  }
+  return paths;
+}
+
+/** A document's body before a commit (its stored JSON, null when absent) and after it. */
+export interface Touched {
+  before: string | null;
+  after: EncodedMap | null;
+}
+
+/** Applies the writes in order to the bodies they start from (`bodyOf`: the stored JSON or null). */
+export function applyWrites(
+  writes: readonly WriteOp[],
+  bodyOf: (path: string) => string | null,
+  now: EncodedMap,
+): Map<string, Touched> {
+  const touched = new Map<string, Touched>();
+  for (const write of writes) {
+    let entry = touched.get(write.path);
+    if (!entry) {
+      const before = bodyOf(write.path);
+      entry = { before, after: before === null ? null : (JSON.parse(before) as EncodedMap) };
+      touched.set(write.path, entry);
+    }
+    if (write.kind === 'delete') {
+      entry.after = null;
+    } else if (write.kind === 'set') {
+      entry.after = mergeInto(write.merge ? (entry.after ?? undefined) : undefined, write.data, now);
+    } else {
+      if (entry.after === null)
+        throw new DatabaseError('not-found', `No document to update at ${write.path}`);
+      for (const field of write.fields) updateAt(entry.after, field.path, field.value, now);
+    }
+  }
+  return touched;
+}
+
+/** What a commit stores for one document: its new JSON, or null to delete it. */
+export interface Stored {
+  path: string;
+  body: string | null;
+  existed: boolean;
+}
+
+/** Passes every changed document through the access rules and the size limit. */
+export function finishWrites(touched: Map<string, Touched>, options: CommitOptions): Stored[] {
+  const stored: Stored[] = [];
+  for (const [path, entry] of touched) {
+    if (options.authorize) {
+      const before = entry.before === null ? null : (JSON.parse(entry.before) as EncodedMap);
+      options.authorize({ path, before, after: entry.after });
+    }
+    const existed = entry.before !== null;
+    if (entry.after === null) {
+      stored.push({ path, body: null, existed });
+      continue;
+    }
+    const body = canonicalJson(entry.after);
+    // UTF-8 takes at most 3 bytes per UTF-16 unit: count bytes only when it could matter.
+    if (
+      body.length * 3 > MAX_DOCUMENT_BYTES &&
+      encoder.encode(body).length + path.length > MAX_DOCUMENT_BYTES
+    ) {
+      throw new DatabaseError('invalid-argument', `The document ${path} is larger than 1 MiB`);
+    }
+    stored.push({ path, body, existed });
+  }
+  return stored;
+}
