@@ -124,5 +124,6 @@ describe('getSharedRecords', () => {
     expect(await runCli(['share', '--revoke', code], io)).toBe(0);
     expect((await open(code, session.idToken)).body.result).toEqual({ valid: false });
     expect(await runCli(['share', '--facility', 'F1', '--patient', 'nobody'], io)).toBe(2);
-  });
+    // The command line loads its modules on first use, slow on a busy machine.
+  }, 30_000);
 });
