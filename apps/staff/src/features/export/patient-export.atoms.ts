@@ -3,7 +3,6 @@
 import { getCurrencyByCode } from '@tavu/shared-core/data';
 import {
   Facility,
-  PdfBrandingData,
   type CareEvent,
   type FamilyHistory,
   type Invoice,
@@ -28,6 +27,7 @@ import {
   type TavuStore,
   type WritableAtom,
 } from '@tavu/shared-core/providers';
+import { loadPdfBranding } from '@tavu/shared-core/services';
 
 export interface PatientExportData {
   readonly patient: Patient;
@@ -126,28 +126,7 @@ export function loadPatientExportData(store: TavuStore, patientId: string): Prom
 /** The summary PDF of a bundle, on the facility's letterhead (images that cannot be fetched left out). */
 export async function buildPatientSummary(store: TavuStore, data: PatientExportData): Promise<Uint8Array> {
   const { facility } = data;
-  const cache = store.get(pdfImageCacheServiceProvider);
-  const [logoBytes, headerImageBytes, footerImageBytes] = await Promise.all([
-    cache.getImageBytes(facility.logoUrl),
-    cache.getImageBytes(facility.headerImageUrl),
-    cache.getImageBytes(facility.footerImageUrl),
-  ]);
-  const branding = new PdfBrandingData({
-    logoBytes,
-    phone: facility.phone,
-    email: facility.email,
-    registrationNo: facility.registrationNo,
-    tagline: facility.tagline,
-    headerImageBytes,
-    footerImageBytes,
-    headerHeight: facility.headerHeight ?? 80,
-    footerHeight: facility.footerHeight ?? 50,
-    labHeaderHeight: 80,
-    marginTop: facility.pdfMarginTop ?? 28,
-    marginBottom: facility.pdfMarginBottom ?? 28,
-    marginLeft: facility.pdfMarginLeft ?? 28,
-    marginRight: facility.pdfMarginRight ?? 28,
-  });
+  const branding = await loadPdfBranding(store.get(pdfImageCacheServiceProvider), facility);
   return store.get(pdfServiceProvider).buildPatientSummaryPdf({
     allergies: data.allergies,
     branding,
