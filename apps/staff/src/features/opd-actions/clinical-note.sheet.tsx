@@ -2,7 +2,6 @@
 import FormControl from '@mui/material/FormControl';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
@@ -17,6 +16,7 @@ import { TavuButton, TavuTextField } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { BottomSheet } from './bottom-sheet';
 import { saveClinicalNote, type NoteFields } from './clinical-note';
 
 export interface ClinicalNoteSheetProps {
@@ -32,27 +32,9 @@ export interface ClinicalNoteSheetProps {
 
 export function ClinicalNoteSheet(props: ClinicalNoteSheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={props.open}
-      onClose={props.onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Clinical Note',
-          sx: {
-            maxHeight: '90vh',
-            maxWidth: 720,
-            width: '100%',
-            mx: 'auto',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-          },
-        },
-      }}
-    >
+    <BottomSheet open={props.open} onClose={props.onClose} label="Clinical Note" maxHeight="90vh">
       <ClinicalNoteBody {...props} />
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -10,7 +10,6 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -24,6 +23,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { BottomSheet } from './bottom-sheet';
 import {
   _filteredCategories,
   _loadEnabledServices,
@@ -45,30 +45,10 @@ export interface LabOrderSheetProps {
 
 export function LabOrderSheet(props: LabOrderSheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={props.open}
-      onClose={props.onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Order Lab Tests',
-          sx: {
-            maxHeight: '80vh',
-            display: 'flex',
-            flexDirection: 'column',
-            maxWidth: 720,
-            width: '100%',
-            mx: 'auto',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-          },
-        },
-      }}
-    >
+    <BottomSheet open={props.open} onClose={props.onClose} label="Order Lab Tests" maxHeight="80vh" column>
       {/* Mounted while open only, so every opening starts afresh. */}
       <LabOrderSheetBody {...props} />
-    </Drawer>
+    </BottomSheet>
   );
 }
 
