@@ -168,13 +168,12 @@ function _PendingApprovalCard({
   );
 }
 
-function _OrderCard({ order }: { order: LabOrder }) {
-  const theme = useTheme();
+function _OrderCard({ order, secondary }: { order: LabOrder; secondary: string }) {
   const look = STATUS_LOOKS.get(order.status)!;
   return (
     <TavuCard padding={12}>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Pill text={look.label} colour={look.colour ?? TavuColors.textSecondaryOf(theme)} />
+        <Pill text={look.label} colour={look.colour ?? secondary} />
         {urgentPill(order.urgency)}
         <Box sx={{ flex: 1 }} />
         <Typography variant="caption" color="text.secondary">
@@ -323,6 +322,7 @@ type Asking = { kind: 'lab'; order: LabOrder } | { kind: 'radiology'; order: Rad
 export function LabTab({ patient }: { patient: Patient }) {
   const store = useStore();
   const navigation = useTavuNavigation();
+  const secondary = TavuColors.textSecondaryOf(useTheme());
   const patientId = patient.patientId;
   const labOrders = useAtomValue(patientLabOrdersProvider(patientId));
   const results = useAtomValue(patientLabResultsProvider(patientId));
@@ -452,7 +452,7 @@ export function LabTab({ patient }: { patient: Patient }) {
           {lists.active.length > 0 && (
             <Section title={`Active Orders (${lists.active.length})`}>
               {lists.active.map((order) => (
-                <_OrderCard key={order.orderId} order={order} />
+                <_OrderCard key={order.orderId} order={order} secondary={secondary} />
               ))}
             </Section>
           )}
@@ -470,7 +470,7 @@ export function LabTab({ patient }: { patient: Patient }) {
           {lists.completed.length > 0 && (
             <Section title={`Completed Orders (${lists.completed.length})`} colour="text.secondary">
               {lists.completed.map((order) => (
-                <_OrderCard key={order.orderId} order={order} />
+                <_OrderCard key={order.orderId} order={order} secondary={secondary} />
               ))}
             </Section>
           )}
