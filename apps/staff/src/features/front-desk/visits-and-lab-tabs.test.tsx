@@ -151,5 +151,8 @@ describe('Lab tab', () => {
       ).toBeInTheDocument(),
     );
     expect(screen.getByText('Confirmed at reception; waiting for payment')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Order Test' }));
+    expect(await screen.findByRole('dialog', { name: 'Order Lab Tests' })).toBeInTheDocument();
   });
 });
