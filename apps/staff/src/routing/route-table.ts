@@ -326,6 +326,7 @@ export const shellRoutes: ScreenRoute[] = [
     key: (input) => `patient-panel-${param(input, 'patientId')}`,
   }),
   route('/patients/:patientId/visit-pad', 'visit-pad', 'VisitPadScreen', {
+    load: () => import('../features/visit-pad/visit-pad.screen').then((m) => m.VisitPadScreen),
     args: (input) => ({ patientId: param(input, 'patientId'), patient: asPatient(input.extra) }),
   }),
   route('/patients/:patientId/consultation', 'consultation', 'ConsultationScreen', {

@@ -38,7 +38,9 @@ import { PatientExportCard } from '../export/patient-export.card';
 import { AddBillsScreen } from './add-bills.screen';
 import { BillsTab } from './bills-tab';
 import { frontDeskPatientStateProvider } from './front-desk.atoms';
+import { LabTab } from './lab-tab';
 import { PatientContextHeader } from './patient-context-header';
+import { VisitsTab } from './visits-tab';
 
 interface _TabDef {
   readonly icon: ReactElement;
@@ -70,6 +72,8 @@ function ComingTab({ label }: { label: string }) {
 function TabView({ index, patient }: { index: number; patient: Patient }) {
   if (index === ADD_BILLS_TAB) return <AddBillsScreen patient={patient} />;
   if (index === 2) return <BillsTab patient={patient} />;
+  if (index === 5) return <VisitsTab patient={patient} />;
+  if (index === 6) return <LabTab patient={patient} />;
   if (index === PROFILE_TAB) {
     return (
       <Stack sx={{ p: 2, gap: 2, maxWidth: 600, mx: 'auto' }}>

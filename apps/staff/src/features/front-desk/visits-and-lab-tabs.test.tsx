@@ -1,0 +1,158 @@
+import { EventType, StaffRole, type JsonMap } from '@tavu/shared-core/models';
+import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
+import {
+  buildCareEvent,
+  buildEncounter,
+  buildFacility,
+  buildLabOrder,
+  buildPatient,
+} from '@tavu/shared-core/testing';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import { createAppTestStore, renderApp, settledAt, signInStaff, type AppTestStore } from '../../testing';
+
+let test: AppTestStore;
+const F = () => test.facilityId;
+const put = (collection: string, id: string, data: JsonMap) =>
+  test.db.doc(`facilities/${F()}/${collection}/${id}`).set(data);
+
+beforeEach(async () => {
+  test = createAppTestStore();
+  await test.db.doc(`facilities/${F()}`).set(buildFacility({ facilityId: F() }).toJson());
+  await signInStaff(test, { uid: 'u1', role: StaffRole.receptionist });
+  await put(
+    'patients',
+    'P-1',
+    buildPatient({ patientId: 'P-1', facilityId: F(), fullName: 'Asha Rao' }).toJson(),
+  );
+});
+afterEach(() => test.close());
+
+async function open(path: string) {
+  const { router } = renderApp(test, path);
+  act(() => test.store.set(currentFacilityIdProvider, F()));
+  await settledAt(router, path);
+  return router;
+}
+
+async function openTab(user: ReturnType<typeof userEvent.setup>, name: string) {
+  await user.click(await screen.findByRole('tab', { name }));
+}
+
+describe('Visits tab', () => {
+  it('shows the visits and the visit events, reads the visits again on each opening, and opens the pad', async () => {
+    const user = userEvent.setup();
+    const visit = (id: string, more: JsonMap) =>
+      put(
+        'encounters',
+        id,
+        buildEncounter({ encounterId: id, facilityId: F(), patientId: 'P-1', ...more }).toJson(),
+      );
+    await visit('E1', {
+      tokenDisplay: 'O-007',
+      doctorName: 'Dr. Mehta',
+      runningTotal: 450,
+      completedOrderCount: 3,
+    });
+    const event = (eventId: string, type: string, payload: JsonMap) =>
+      put(
+        'events',
+        eventId,
+        buildCareEvent({ eventId, facilityId: F(), patientId: 'P-1', type, payload }).toJson(),
+      );
+    await event('ev1', EventType.clinicalNoteAdded.toJson(), {
+      summary: '',
+      notes: 'hidden behind an empty summary',
+    });
+    await event('ev2', EventType.vitalsRecorded.toJson(), { notes: 'BP 120/80' });
+    await event('ev3', 'NURSING_NOTE', { notes: 'not a visit event' });
+    const router = await open('/patients/P-1/panel');
+
+    await openTab(user, 'Visits');
+    expect(await screen.findByText('Visits (1)')).toBeInTheDocument();
+    expect(screen.getByText('O-007')).toBeInTheDocument();
+    expect(screen.getByText('3 completed')).toBeInTheDocument();
+    expect(screen.queryByText(/pending$/)).toBeNull();
+    expect(await screen.findByText('Activity Log')).toBeInTheDocument();
+    expect(screen.getByText('Clinical Note')).toBeInTheDocument();
+    expect(screen.getByText('BP 120/80')).toBeInTheDocument();
+    expect(screen.queryByText('hidden behind an empty summary')).toBeNull();
+    expect(screen.queryByText('not a visit event')).toBeNull();
+
+    // A bill saved meanwhile made a second visit: it shows when the tab opens again.
+    await visit('E2', { createdAt: '2025-03-02T09:00:00.000', status: 'billingReady' });
+    await openTab(user, 'Bills');
+    await openTab(user, 'Visits');
+    expect(await screen.findByText('Visits (2)')).toBeInTheDocument();
+    expect(screen.getByText('Billing Ready')).toBeInTheDocument();
+
+    await user.click(within(screen.getByRole('tabpanel')).getByRole('button', { name: 'Visit Pad' }));
+    await settledAt(router, '/patients/P-1/visit-pad');
+    expect(await screen.findByText('Visit Pad: Asha Rao')).toBeInTheDocument();
+    expect(screen.getByText('ID: P-1')).toBeInTheDocument();
+  });
+});
+
+describe('Visit pad opened by its address', () => {
+  it.each([
+    ['P-1', 'Visit Pad: Asha Rao'],
+    ['P-404', 'Patient not found: P-404'],
+  ])('reads the patient %s', async (patientId, text) => {
+    await open(`/patients/${patientId}/visit-pad`);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('Lab tab', () => {
+  it('confirms the tests the patient takes, says the payment is due and lists the declined test apart', async () => {
+    const user = userEvent.setup();
+    await put(
+      'labOrders',
+      'l1',
+      buildLabOrder({
+        orderId: 'l1',
+        facilityId: F(),
+        patientId: 'P-1',
+        status: 'ordered',
+        orderedFrom: 'Consultation',
+        testNames: ['Complete Blood Count', 'ESR', 'Lipid Profile'],
+        totalTests: 3,
+        approvalStatus: 'pending',
+        receptionConfirmed: false,
+        paymentCollected: false,
+      }).toJson(),
+    );
+    await open('/patients/P-1/panel');
+    await openTab(user, 'Lab');
+    const suggested = await screen.findByRole('region', { name: /Doctor Suggested Lab Orders/ });
+    expect(screen.queryByRole('region', { name: /Active Orders/ })).toBeNull();
+
+    await user.click(within(suggested).getByRole('button', { name: 'Confirm & Send' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm Lab Tests' });
+    for (const test of ['Complete Blood Count', 'ESR', 'Lipid Profile']) {
+      await user.click(within(dialog).getByRole('checkbox', { name: test }));
+    }
+    expect(within(dialog).getByRole('button', { name: 'Confirm Selected' })).toBeDisabled();
+    await user.click(within(dialog).getByRole('checkbox', { name: 'ESR' }));
+    await user.click(within(dialog).getByRole('checkbox', { name: 'Lipid Profile' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm Selected' }));
+
+    expect(
+      await screen.findByText('Lab order confirmed. Payment is due before it is sent to the lab.'),
+    ).toBeInTheDocument();
+    const active = await screen.findByRole('region', { name: 'Active Orders (1)' });
+    expect(within(active).getByText('ESR')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('region', { name: /Doctor Suggested Lab Orders/ })).getByText(
+          'Lab: Complete Blood Count',
+        ),
+      ).toBeInTheDocument(),
+    );
+    expect(screen.getByText('Confirmed at reception; waiting for payment')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Order Test' }));
+    expect(await screen.findByRole('dialog', { name: 'Order Lab Tests' })).toBeInTheDocument();
+  });
+});

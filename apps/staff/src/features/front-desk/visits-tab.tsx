@@ -1,0 +1,298 @@
+// The Visits tab: the patient's visits with their state, token, doctor, bill and orders, and under
+// them the live activity log of visit events. "Visit Pad" opens the visit pad on top of the workspace.
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumberOutlined';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import HistoryIcon from '@mui/icons-material/History';
+import MedicationIcon from '@mui/icons-material/Medication';
+import MonitorHeartIcon from '@mui/icons-material/MonitorHeart';
+import NoteAddIcon from '@mui/icons-material/NoteAdd';
+import PersonIcon from '@mui/icons-material/PersonOutlined';
+import PlayCircleIcon from '@mui/icons-material/PlayCircleOutlined';
+import StopCircleIcon from '@mui/icons-material/StopCircleOutlined';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import {
+  EncounterStatus,
+  EventType,
+  type CareEvent,
+  type Encounter,
+  type Patient,
+} from '@tavu/shared-core/models';
+import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { TavuButton, TavuCard, TavuLoading } from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { format } from 'date-fns';
+import { useEffect, type ReactElement } from 'react';
+
+import { useTavuNavigation } from '../../routing/navigation';
+import { wholeAmount } from './money-format';
+import {
+  patientEncounterHistoryProvider,
+  patientEncounterHistoryReloadProvider,
+  patientVisitsProvider,
+} from './visits.atoms';
+
+const TEAL = '#0F766E';
+const GREEN = '#15803D';
+const AMBER = '#B45309';
+const RED = '#DC2626';
+const SLATE = '#475569';
+const BLUE = '#2563EB';
+const WHEN = 'dd MMM yyyy, hh:mm a';
+
+const STATUS_COLOURS = new Map<EncounterStatus, string>([
+  [EncounterStatus.registered, SLATE],
+  [EncounterStatus.waiting, AMBER],
+  [EncounterStatus.inConsultation, TEAL],
+  [EncounterStatus.ordersInProgress, AMBER],
+  [EncounterStatus.billingReady, GREEN],
+  [EncounterStatus.closed, SLATE],
+  [EncounterStatus.cancelled, RED],
+]);
+
+interface EventLook {
+  label: string;
+  icon: ReactElement<{ sx?: object }>;
+  colour: string;
+}
+
+const EVENT_LOOKS = new Map<EventType, EventLook>([
+  [EventType.opdVisitStarted, { label: 'Visit Started', icon: <PlayCircleIcon />, colour: TEAL }],
+  [EventType.opdVisitEnded, { label: 'Visit Ended', icon: <StopCircleIcon />, colour: GREEN }],
+  [EventType.clinicalNoteAdded, { label: 'Clinical Note', icon: <NoteAddIcon />, colour: BLUE }],
+  [EventType.prescriptionIssued, { label: 'Prescription Issued', icon: <MedicationIcon />, colour: AMBER }],
+  [EventType.vitalsRecorded, { label: 'Vitals', icon: <MonitorHeartIcon />, colour: RED }],
+]);
+
+function Pill({ text, colour, tint = 0.1 }: { text: string; colour: string; tint?: number }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 1,
+        fontSize: 11,
+        fontWeight: 600,
+        color: colour,
+        bgcolor: alpha(colour, tint),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function EncounterCard({ encounter, symbol }: { encounter: Encounter; symbol: string }) {
+  const doctor = encounter.doctorName ?? '';
+  const reason = encounter.visitReason ?? '';
+  const pending = encounter.pendingOrderCount;
+  const completed = encounter.completedOrderCount;
+  return (
+    <Box sx={{ mb: 1 }}>
+      <TavuCard padding={12}>
+        <Stack direction="row" sx={{ flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+          <Pill text={encounter.status.displayName} colour={STATUS_COLOURS.get(encounter.status) ?? SLATE} />
+          <Pill text={encounter.department.name.toUpperCase()} colour={TEAL} tint={0.08} />
+          <Typography variant="caption" color="text.secondary">
+            {format(encounter.createdAt, WHEN)}
+          </Typography>
+        </Stack>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, mt: 1, minHeight: 24 }}>
+          {encounter.tokenDisplay != null && (
+            <>
+              <ConfirmationNumberIcon sx={{ fontSize: 16 }} aria-hidden />
+              <Typography variant="body2" sx={{ fontWeight: 600, mr: 1 }}>
+                {encounter.tokenDisplay}
+              </Typography>
+            </>
+          )}
+          {doctor !== '' ? (
+            <>
+              <PersonIcon sx={{ fontSize: 16 }} aria-hidden />
+              <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+                {doctor}
+              </Typography>
+            </>
+          ) : (
+            <Box sx={{ flex: 1 }} />
+          )}
+          {encounter.runningTotal > 0 && (
+            <Typography variant="body2" sx={{ fontWeight: 700, color: GREEN }}>
+              {wholeAmount(symbol, encounter.runningTotal)}
+            </Typography>
+          )}
+        </Stack>
+        {reason !== '' && (
+          <Typography
+            variant="body2"
+            color="text.secondary"
+            sx={{
+              mt: 0.5,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {reason}
+          </Typography>
+        )}
+        {(pending > 0 || completed > 0) && (
+          <Stack direction="row" sx={{ gap: 2, mt: 0.5, fontSize: 12 }}>
+            {pending > 0 && <Box sx={{ color: AMBER }}>{`${pending} pending`}</Box>}
+            {completed > 0 && <Box sx={{ color: GREEN }}>{`${completed} completed`}</Box>}
+          </Stack>
+        )}
+      </TavuCard>
+    </Box>
+  );
+}
+
+/** The line under an event: its summary, or its notes when it has no summary. */
+export function eventDetail(event: CareEvent): string {
+  const payload = event.payload as Record<string, unknown>;
+  const text = 'summary' in payload ? payload.summary : payload.notes;
+  return typeof text === 'string' ? text : '';
+}
+
+function EventCard({ event }: { event: CareEvent }) {
+  const look = EVENT_LOOKS.get(event.type);
+  if (look === undefined) return null;
+  const detail = eventDetail(event);
+  return (
+    <Box sx={{ mb: 1 }}>
+      <TavuCard padding={12}>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
+          <Box
+            sx={{
+              width: 36,
+              height: 36,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              flexShrink: 0,
+              bgcolor: alpha(look.colour, 0.1),
+              color: look.colour,
+              '& svg': { fontSize: 20 },
+            }}
+          >
+            {look.icon}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              {look.label}
+            </Typography>
+            <Typography variant="caption" color="text.secondary" component="div">
+              {format(event.timestamp, WHEN)}
+            </Typography>
+            {detail !== '' && (
+              <Typography
+                sx={{
+                  fontSize: 12,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {detail}
+              </Typography>
+            )}
+          </Box>
+          <Typography noWrap color="text.secondary" sx={{ fontSize: 11, maxWidth: '30%' }}>
+            {event.createdByUid}
+          </Typography>
+        </Stack>
+      </TavuCard>
+    </Box>
+  );
+}
+
+function VisitsSection({ patientId }: { patientId: string }) {
+  const visits = useAtomValue(patientEncounterHistoryProvider(patientId));
+  const reload = useSetAtom(patientEncounterHistoryReloadProvider(patientId));
+  const symbol = useAtomValue(currencySymbolProvider);
+  if (visits.status === 'loading') {
+    return (
+      <Box sx={{ p: 2 }}>
+        <TavuLoading message="Loading visits..." />
+      </Box>
+    );
+  }
+  if (visits.status === 'error') {
+    return (
+      <Stack sx={{ alignItems: 'center', gap: 1, py: 2 }}>
+        <Typography
+          sx={{ color: RED }}
+        >{`Error loading visits: ${toUserErrorMessage(visits.error)}`}</Typography>
+        <TavuButton label="Retry" variant="outline" size="small" action={() => reload((n) => n + 1)} />
+      </Stack>
+    );
+  }
+  if (visits.value.length === 0) {
+    return (
+      <Stack sx={{ alignItems: 'center', py: 2, gap: 1 }}>
+        <HistoryIcon sx={{ fontSize: 48, color: 'text.secondary' }} />
+        <Typography>No visits yet</Typography>
+      </Stack>
+    );
+  }
+  return (
+    <Box sx={{ mb: 2 }}>
+      <Typography
+        sx={{ fontSize: 12, fontWeight: 600, mb: 1 }}
+      >{`Visits (${visits.value.length})`}</Typography>
+      {visits.value.map((encounter) => (
+        <EncounterCard key={encounter.encounterId} encounter={encounter} symbol={symbol} />
+      ))}
+    </Box>
+  );
+}
+
+function ActivityLog({ patientId }: { patientId: string }) {
+  const events = useAtomValue(patientVisitsProvider(patientId));
+  if (events.status !== 'data' || events.value.length === 0) return null;
+  return (
+    <Box>
+      <Typography color="text.secondary" sx={{ fontSize: 12, fontWeight: 600, mb: 1 }}>
+        Activity Log
+      </Typography>
+      {events.value.map((event, index) => (
+        <EventCard key={event.eventId || `e${index}`} event={event} />
+      ))}
+    </Box>
+  );
+}
+
+export function VisitsTab({ patient }: { patient: Patient }) {
+  const navigation = useTavuNavigation();
+  const reload = useSetAtom(patientEncounterHistoryReloadProvider(patient.patientId));
+  // Each opening of the tab reads the visits again: a bill saved meanwhile may have made one.
+  useEffect(() => {
+    reload((n) => n + 1);
+  }, [reload]);
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <Box sx={{ p: 1.5, maxWidth: 900, mx: 'auto' }}>
+        <VisitsSection patientId={patient.patientId} />
+        <ActivityLog patientId={patient.patientId} />
+        <Box sx={{ height: 80 }} />
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() =>
+          navigation.goNamed('visit-pad', { params: { patientId: patient.patientId }, extra: patient })
+        }
+        sx={{ position: 'fixed', right: 24, bottom: 24 }}
+      >
+        <EditNoteIcon sx={{ mr: 1 }} />
+        Visit Pad
+      </Fab>
+    </Box>
+  );
+}
