@@ -34,11 +34,12 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 
-import { PatientExportCard } from '../export/patient-export.card';
 import { AddBillsScreen } from './add-bills.screen';
 import { BillsTab } from './bills-tab';
 import { frontDeskPatientStateProvider } from './front-desk.atoms';
 import { PatientContextHeader } from './patient-context-header';
+import { ProfileTab } from './profile-tab';
+import { VitalsTab } from './vitals-tab';
 
 interface _TabDef {
   readonly icon: ReactElement;
@@ -56,6 +57,7 @@ const TABS: readonly _TabDef[] = [
   { icon: <PersonIcon />, label: 'Profile' },
 ];
 const ADD_BILLS_TAB = 1;
+const VITALS_TAB = 4;
 const PROFILE_TAB = 7;
 
 // The tabs of the next part of the front desk, until they are built.
@@ -70,14 +72,8 @@ function ComingTab({ label }: { label: string }) {
 function TabView({ index, patient }: { index: number; patient: Patient }) {
   if (index === ADD_BILLS_TAB) return <AddBillsScreen patient={patient} />;
   if (index === 2) return <BillsTab patient={patient} />;
-  if (index === PROFILE_TAB) {
-    return (
-      <Stack sx={{ p: 2, gap: 2, maxWidth: 600, mx: 'auto' }}>
-        <PatientExportCard patient={patient} />
-        <ComingTab label={TABS[index].label} />
-      </Stack>
-    );
-  }
+  if (index === VITALS_TAB) return <VitalsTab patient={patient} />;
+  if (index === PROFILE_TAB) return <ProfileTab patient={patient} />;
   return <ComingTab label={TABS[index].label} />;
 }
 
