@@ -244,7 +244,7 @@ interface AddDialogProps<T> {
   onClose: () => void;
 }
 
-export function _AddAllergyDialog({ patientId, onAdd, onClose }: AddDialogProps<PatientAllergy>) {
+function AddAllergyDialog({ patientId, onAdd, onClose }: AddDialogProps<PatientAllergy>) {
   const [name, setName] = useState('');
   const [type, setType] = useState(AllergyType.drug);
   const [severity, setSeverity] = useState(AllergySeverity.mild);
@@ -270,7 +270,7 @@ export function _AddAllergyDialog({ patientId, onAdd, onClose }: AddDialogProps<
   );
 }
 
-export function _AddMedicalHistoryDialog({ patientId, onAdd, onClose }: AddDialogProps<MedicalHistory>) {
+function AddMedicalHistoryDialog({ patientId, onAdd, onClose }: AddDialogProps<MedicalHistory>) {
   const [condition, setCondition] = useState('');
   const [date, setDate] = useState('');
   const [status, setStatus] = useState(MedicalConditionStatus.active);
@@ -307,7 +307,7 @@ export function _AddMedicalHistoryDialog({ patientId, onAdd, onClose }: AddDialo
   );
 }
 
-export function _AddFamilyHistoryDialog({ patientId, onAdd, onClose }: AddDialogProps<FamilyHistory>) {
+function AddFamilyHistoryDialog({ patientId, onAdd, onClose }: AddDialogProps<FamilyHistory>) {
   const [relation, setRelation] = useState<string>('Father');
   const [condition, setCondition] = useState('');
   const { busy, run } = useAdd(onAdd, onClose);
@@ -341,3 +341,9 @@ export function _AddFamilyHistoryDialog({ patientId, onAdd, onClose }: AddDialog
     </AddDialogFrame>
   );
 }
+
+export const _AddAllergyDialog = AddAllergyDialog;
+
+export const _AddMedicalHistoryDialog = AddMedicalHistoryDialog;
+
+export const _AddFamilyHistoryDialog = AddFamilyHistoryDialog;

@@ -111,7 +111,7 @@ export interface RecordVitalsDialogProps {
   onClose: () => void;
 }
 
-export function _RecordVitalsDialog({ patient, onRecorded, onClose }: RecordVitalsDialogProps) {
+function RecordVitalsDialog({ patient, onRecorded, onClose }: RecordVitalsDialogProps) {
   const store = useStore();
   const [texts, setTexts] = useState<VitalsTexts>(EMPTY_TEXTS);
   const [sugarType, setSugarType] = useState('random');
@@ -253,3 +253,5 @@ export function _RecordVitalsDialog({ patient, onRecorded, onClose }: RecordVita
     </Dialog>
   );
 }
+
+export const _RecordVitalsDialog = RecordVitalsDialog;
