@@ -34,13 +34,14 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 
-import { PatientExportCard } from '../export/patient-export.card';
 import { AddBillsScreen } from './add-bills.screen';
 import { BillsTab } from './bills-tab';
 import { frontDeskPatientStateProvider } from './front-desk.atoms';
 import { LabTab } from './lab-tab';
 import { PatientContextHeader } from './patient-context-header';
+import { ProfileTab } from './profile-tab';
 import { VisitsTab } from './visits-tab';
+import { VitalsTab } from './vitals-tab';
 
 interface _TabDef {
   readonly icon: ReactElement;
@@ -58,6 +59,7 @@ const TABS: readonly _TabDef[] = [
   { icon: <PersonIcon />, label: 'Profile' },
 ];
 const ADD_BILLS_TAB = 1;
+const VITALS_TAB = 4;
 const PROFILE_TAB = 7;
 
 // The tabs of the next part of the front desk, until they are built.
@@ -72,16 +74,10 @@ function ComingTab({ label }: { label: string }) {
 function TabView({ index, patient }: { index: number; patient: Patient }) {
   if (index === ADD_BILLS_TAB) return <AddBillsScreen patient={patient} />;
   if (index === 2) return <BillsTab patient={patient} />;
+  if (index === VITALS_TAB) return <VitalsTab patient={patient} />;
   if (index === 5) return <VisitsTab patient={patient} />;
   if (index === 6) return <LabTab patient={patient} />;
-  if (index === PROFILE_TAB) {
-    return (
-      <Stack sx={{ p: 2, gap: 2, maxWidth: 600, mx: 'auto' }}>
-        <PatientExportCard patient={patient} />
-        <ComingTab label={TABS[index].label} />
-      </Stack>
-    );
-  }
+  if (index === PROFILE_TAB) return <ProfileTab patient={patient} />;
   return <ComingTab label={TABS[index].label} />;
 }
 

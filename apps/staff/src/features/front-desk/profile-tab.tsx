@@ -1,0 +1,251 @@
+// The Profile tab: who the patient is, the summary exports, the medical profile (allergies and
+// histories, added and deleted here) and the registration details. A failed add or delete is shown
+// in a red snack bar: an allergy that did not save must never look saved.
+import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
+import MedicalInformationIcon from '@mui/icons-material/MedicalInformation';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { FamilyHistory, MedicalHistory, Patient, PatientAllergy } from '@tavu/shared-core/models';
+import {
+  currentFacilityIdProvider,
+  patientMedicalRepositoryProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { KIT_BLUE, KIT_RED, KIT_TEAL, TavuCard } from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { format } from 'date-fns';
+import { useCallback, useEffect, useState } from 'react';
+
+import { PatientExportCard } from '../export/patient-export.card';
+import { useStillShown } from '../sign-in/use-still-shown';
+import {
+  _AddAllergyDialog,
+  _AddFamilyHistoryDialog,
+  _AddMedicalHistoryDialog,
+  _AllergyChip,
+  _FamilyHistoryTile,
+  _MedHistoryTile,
+  _MedicalSection,
+} from './medical-section';
+
+/** The "Personal Information" rows: four always, prefix, address and company only when set. */
+export function personalRows(patient: Patient): [string, string][] {
+  const rows: [string, string][] = [
+    ['Full Name', patient.fullName],
+    ['Sex', patient.sexLabel],
+    ['Age', `${patient.dobOrAge} ${patient.ageUnitLabel}`],
+    ['Phone', patient.formattedPhone],
+  ];
+  if (patient.prefix !== null) rows.push(['Prefix', patient.prefix.displayName]);
+  if ((patient.address ?? '') !== '') rows.push(['Address', patient.address!]);
+  if ((patient.companyName ?? '') !== '') rows.push(['Company', patient.companyName!]);
+  return rows;
+}
+
+function InfoCard({ title, rows }: { title: string; rows: [string, string][] }) {
+  return (
+    <TavuCard>
+      <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+        {title}
+      </Typography>
+      <Box component="dl" sx={{ m: 0 }}>
+        {rows.map(([label, value]) => (
+          <Stack key={label} direction="row" sx={{ py: 0.5, gap: 1 }}>
+            <Typography component="dt" color="text.secondary" sx={{ width: 140, flexShrink: 0 }}>
+              {label}
+            </Typography>
+            <Typography component="dd" sx={{ m: 0, minWidth: 0, overflowWrap: 'anywhere' }}>
+              {value}
+            </Typography>
+          </Stack>
+        ))}
+      </Box>
+    </TavuCard>
+  );
+}
+
+interface MedicalLists {
+  allergies: PatientAllergy[];
+  medicalHistory: MedicalHistory[];
+  familyHistory: FamilyHistory[];
+}
+
+const NO_LISTS: MedicalLists = { allergies: [], medicalHistory: [], familyHistory: [] };
+
+type Dialog = 'allergy' | 'medical' | 'family' | null;
+
+export function ProfileTab({ patient }: { patient: Patient }) {
+  const store = useStore();
+  const facilityId = useAtomValue(currentFacilityIdProvider);
+  const shown = useStillShown();
+  const [lists, setLists] = useState<MedicalLists>(NO_LISTS);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [error, setError] = useState<string | null>(null);
+  const { patientId } = patient;
+
+  const loadMedicalInfo = useCallback(async () => {
+    if (facilityId === null) {
+      setLoading(false);
+      return;
+    }
+    const repository = store.get(patientMedicalRepositoryProvider);
+    try {
+      const [allergies, medicalHistory, familyHistory] = await Promise.all([
+        repository.getAllergies(facilityId, patientId),
+        repository.getMedicalHistory(facilityId, patientId),
+        repository.getFamilyHistory(facilityId, patientId),
+      ]);
+      if (!shown.current) return;
+      setLists({ allergies, medicalHistory, familyHistory });
+      setFailed(false);
+    } catch {
+      if (shown.current) setFailed(true);
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  }, [store, facilityId, patientId, shown]);
+
+  useEffect(() => {
+    void loadMedicalInfo();
+  }, [loadMedicalInfo]);
+
+  /** Runs one write, then reloads; a failure goes to the red snack bar. */
+  const write = async (call: (facilityId: string) => Promise<void>): Promise<boolean> => {
+    // Without a current facility there is nowhere to store the entry: it is dropped.
+    if (facilityId === null) return true;
+    try {
+      await call(facilityId);
+    } catch (failure) {
+      if (shown.current) setError(toUserErrorMessage(failure));
+      return false;
+    }
+    void loadMedicalInfo();
+    return true;
+  };
+  const medical = () => store.get(patientMedicalRepositoryProvider);
+  const closeDialog = () => setDialog(null);
+
+  const sectionState = { loading, failed };
+  return (
+    <Stack data-testid="profile-tab" sx={{ p: 2, gap: 1.5, maxWidth: 600, mx: 'auto' }}>
+      <TavuCard>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 2 }}>
+          <Avatar
+            sx={{ width: 80, height: 80, bgcolor: KIT_TEAL, color: '#fff', fontWeight: 700, fontSize: 28 }}
+          >
+            {patient.initials}
+          </Avatar>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {patient.fullName}
+            </Typography>
+            <Typography color="text.secondary">{`Patient ID: ${patientId}`}</Typography>
+          </Box>
+        </Stack>
+      </TavuCard>
+      <PatientExportCard patient={patient} />
+      <InfoCard title="Personal Information" rows={personalRows(patient)} />
+      <_MedicalSection
+        title="Allergies"
+        icon={<WarningAmberIcon sx={{ color: KIT_RED }} />}
+        emptyText="No known allergies"
+        onAdd={() => setDialog('allergy')}
+        {...sectionState}
+      >
+        {lists.allergies.map((allergy) => (
+          <_AllergyChip
+            key={allergy.id}
+            allergy={allergy}
+            onDelete={() => void write((f) => medical().deleteAllergy(f, patientId, allergy.id))}
+          />
+        ))}
+      </_MedicalSection>
+      <_MedicalSection
+        title="Medical History"
+        icon={<MedicalInformationIcon sx={{ color: KIT_TEAL }} />}
+        emptyText="No medical history recorded"
+        onAdd={() => setDialog('medical')}
+        {...sectionState}
+      >
+        {lists.medicalHistory.map((entry) => (
+          <_MedHistoryTile
+            key={entry.id}
+            entry={entry}
+            onDelete={() => void write((f) => medical().deleteMedicalHistory(f, patientId, entry.id))}
+          />
+        ))}
+      </_MedicalSection>
+      <_MedicalSection
+        title="Family History"
+        icon={<FamilyRestroomIcon sx={{ color: KIT_BLUE }} />}
+        emptyText="No family history recorded"
+        onAdd={() => setDialog('family')}
+        {...sectionState}
+      >
+        {lists.familyHistory.map((entry) => (
+          <_FamilyHistoryTile
+            key={entry.id}
+            entry={entry}
+            onDelete={() => void write((f) => medical().deleteFamilyHistory(f, patientId, entry.id))}
+          />
+        ))}
+      </_MedicalSection>
+      {failed && !loading && (
+        <Stack direction="row" sx={{ justifyContent: 'center' }}>
+          <Button onClick={() => void loadMedicalInfo()} sx={{ width: 'auto' }}>
+            Retry
+          </Button>
+        </Stack>
+      )}
+      <InfoCard
+        title="Registration"
+        rows={[
+          ['Patient ID', patientId],
+          ['Facility ID', patient.facilityId],
+          ['Registered', format(patient.createdAt, 'dd MMM yyyy, hh:mm a')],
+          ...(patient.createdByUid != null
+            ? [['Registered By', patient.createdByUid] as [string, string]]
+            : []),
+        ]}
+      />
+      {dialog === 'allergy' && (
+        <_AddAllergyDialog
+          patientId={patientId}
+          onAdd={(record) => write((f) => medical().addAllergy(f, record))}
+          onClose={closeDialog}
+        />
+      )}
+      {dialog === 'medical' && (
+        <_AddMedicalHistoryDialog
+          patientId={patientId}
+          onAdd={(record) => write((f) => medical().addMedicalHistory(f, record))}
+          onClose={closeDialog}
+        />
+      )}
+      {dialog === 'family' && (
+        <_AddFamilyHistoryDialog
+          patientId={patientId}
+          onAdd={(record) => write((f) => medical().addFamilyHistory(f, record))}
+          onClose={closeDialog}
+        />
+      )}
+      <Snackbar
+        open={error !== null}
+        message={error}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setError(null);
+        }}
+        slotProps={{ content: { sx: { bgcolor: KIT_RED, color: '#fff' } } }}
+      />
+    </Stack>
+  );
+}

@@ -1,0 +1,257 @@
+// "Record Vitals": one set of vital signs typed at the desk and stored by the dialog itself, so a
+// failed write keeps the dialog open with every typed value. The record's id is made once per dialog,
+// so a retry after a lost answer stores one record.
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { Vital, type Patient } from '@tavu/shared-core/models';
+import {
+  currentFacilityIdProvider,
+  staffProfileProvider,
+  useStore,
+  vitalRepositoryProvider,
+} from '@tavu/shared-core/providers';
+import { KIT_TEAL, TavuButton } from '@tavu/shared-core/ui';
+import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useRef, useState } from 'react';
+
+import { computeBmi } from '../consultation/consultation-form';
+
+export const NO_RECORDER_MESSAGE = 'No signed-in staff profile. Sign in again to record vitals.';
+
+/** A decimal as typed (blanks around it ignored), or null when empty or not a finite number. */
+export function _parse(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+type FieldKey =
+  | 'systolic'
+  | 'diastolic'
+  | 'pulse'
+  | 'temperature'
+  | 'respiratoryRate'
+  | 'spo2'
+  | 'height'
+  | 'weight'
+  | 'bloodSugar';
+
+export type VitalsTexts = Record<FieldKey | 'notes', string>;
+
+export const BLOOD_SUGAR_TYPES = [
+  { value: 'fasting', label: 'Fasting' },
+  { value: 'pp', label: 'PP' },
+  { value: 'random', label: 'Random' },
+] as const;
+
+const EMPTY_TEXTS: VitalsTexts = {
+  systolic: '',
+  diastolic: '',
+  pulse: '',
+  temperature: '',
+  respiratoryRate: '',
+  spo2: '',
+  height: '',
+  weight: '',
+  bloodSugar: '',
+  notes: '',
+};
+
+/** The record the typed texts give; numbers are kept exactly as parsed, the BMI unrounded. */
+export function vitalFromTexts(input: {
+  id: string;
+  facilityId: string;
+  patientId: string;
+  texts: VitalsTexts;
+  bloodSugarType: string;
+  recordedByUid: string;
+  now: Date;
+}): Vital {
+  const { texts } = input;
+  const weight = _parse(texts.weight);
+  const height = _parse(texts.height);
+  const bloodSugar = _parse(texts.bloodSugar);
+  const notes = texts.notes.trim();
+  return new Vital({
+    id: input.id,
+    facilityId: input.facilityId,
+    patientId: input.patientId,
+    bloodPressureSystolic: _parse(texts.systolic),
+    bloodPressureDiastolic: _parse(texts.diastolic),
+    pulse: _parse(texts.pulse),
+    temperature: _parse(texts.temperature),
+    respiratoryRate: _parse(texts.respiratoryRate),
+    spo2: _parse(texts.spo2),
+    height,
+    weight,
+    bmi: computeBmi(weight, height),
+    bloodSugar,
+    bloodSugarType: bloodSugar === null ? null : input.bloodSugarType,
+    notes: notes === '' ? null : notes,
+    recordedAt: input.now,
+    recordedByUid: input.recordedByUid,
+    consultationId: null,
+  });
+}
+
+export interface RecordVitalsDialogProps {
+  patient: Patient;
+  /** Called once the record has been stored. */
+  onRecorded: (vital: Vital) => void;
+  onClose: () => void;
+}
+
+function RecordVitalsDialog({ patient, onRecorded, onClose }: RecordVitalsDialogProps) {
+  const store = useStore();
+  const [texts, setTexts] = useState<VitalsTexts>(EMPTY_TEXTS);
+  const [sugarType, setSugarType] = useState('random');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const vitalId = useRef(randomUuid());
+  // Presses in the same tick see the ref before the re-render disables the button.
+  const running = useRef(false);
+
+  const set = (key: keyof VitalsTexts) => (event: { target: { value: string } }) =>
+    setTexts((current) => ({ ...current, [key]: event.target.value }));
+
+  const handleSave = async () => {
+    if (running.current) return;
+    const facilityId = store.get(currentFacilityIdProvider);
+    if (facilityId === null) return;
+    running.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      const profile = await store.get(staffProfileProvider);
+      if (profile === null) {
+        setError(NO_RECORDER_MESSAGE);
+        return;
+      }
+      const vital = vitalFromTexts({
+        id: vitalId.current,
+        facilityId,
+        patientId: patient.patientId,
+        texts,
+        bloodSugarType: sugarType,
+        recordedByUid: profile.uid,
+        now: new Date(),
+      });
+      await store.get(vitalRepositoryProvider).recordVital(vital);
+      onRecorded(vital);
+    } catch (failure) {
+      setError(toUserErrorMessage(failure));
+    } finally {
+      running.current = false;
+      setSaving(false);
+    }
+  };
+
+  const numberField = (key: FieldKey, label: string, unit: string, flex = 1) => (
+    <TextField
+      label={label}
+      value={texts[key]}
+      onChange={set(key)}
+      size="small"
+      disabled={saving}
+      sx={{ flex }}
+      slotProps={{
+        htmlInput: { inputMode: 'decimal' },
+        input: { endAdornment: <InputAdornment position="end">{unit}</InputAdornment> },
+      }}
+    />
+  );
+
+  return (
+    <Dialog
+      open
+      onClose={saving ? undefined : onClose}
+      aria-labelledby="record-vitals-title"
+      fullWidth
+      maxWidth={false}
+      slotProps={{ paper: { sx: { maxWidth: 480, m: 2, width: 'calc(100% - 32px)' } } }}
+    >
+      <DialogTitle id="record-vitals-title" sx={{ pb: 0 }}>
+        Record Vitals
+      </DialogTitle>
+      <DialogContent>
+        <Typography color="text.secondary" sx={{ mb: 1 }}>
+          {patient.fullName}
+        </Typography>
+        <Divider sx={{ mb: 2 }} />
+        <Stack sx={{ gap: 2 }}>
+          <Typography variant="subtitle2">Blood Pressure</Typography>
+          <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
+            {numberField('systolic', 'Systolic', 'mmHg')}
+            <Typography aria-hidden>/</Typography>
+            {numberField('diastolic', 'Diastolic', 'mmHg')}
+          </Stack>
+          <Stack direction="row" sx={{ gap: 1 }}>
+            {numberField('pulse', 'Pulse', 'bpm')}
+            {numberField('temperature', 'Temperature', '°F')}
+          </Stack>
+          <Stack direction="row" sx={{ gap: 1 }}>
+            {numberField('spo2', 'SpO2', '%')}
+            {numberField('respiratoryRate', 'Resp Rate', '/min')}
+          </Stack>
+          <Stack direction="row" sx={{ gap: 1 }}>
+            {numberField('height', 'Height', 'cm')}
+            {numberField('weight', 'Weight', 'kg')}
+          </Stack>
+          <Stack direction="row" sx={{ gap: 1 }}>
+            {numberField('bloodSugar', 'Blood Sugar', 'mg/dL', 2)}
+            <TextField
+              select
+              label="Type"
+              size="small"
+              value={sugarType}
+              disabled={saving}
+              onChange={(event) => setSugarType(event.target.value)}
+              sx={{ flex: 1 }}
+            >
+              {BLOOD_SUGAR_TYPES.map((option) => (
+                <MenuItem key={option.value} value={option.value}>
+                  {option.label}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Stack>
+          <TextField
+            label="Notes (optional)"
+            value={texts.notes}
+            onChange={set('notes')}
+            disabled={saving}
+            multiline
+            rows={2}
+          />
+          {error !== null && (
+            <Alert severity="error" role="alert">
+              {error}
+            </Alert>
+          )}
+          <TavuButton
+            label="SAVE VITALS"
+            fullWidth
+            loading={saving}
+            backgroundColor={KIT_TEAL}
+            action={() => void handleSave()}
+          />
+          <Button fullWidth onClick={onClose} disabled={saving}>
+            CANCEL
+          </Button>
+        </Stack>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+export const _RecordVitalsDialog = RecordVitalsDialog;

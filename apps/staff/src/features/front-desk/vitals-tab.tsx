@@ -1,0 +1,244 @@
+// The Vitals tab: the patient's newest 20 recordings, the newest as "Latest Vitals" chips, and the
+// dialog that records a new set.
+import AddIcon from '@mui/icons-material/Add';
+import AirIcon from '@mui/icons-material/Air';
+import BloodtypeIcon from '@mui/icons-material/Bloodtype';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import HeightIcon from '@mui/icons-material/Height';
+import MonitorHeartIcon from '@mui/icons-material/MonitorHeart';
+import MonitorWeightIcon from '@mui/icons-material/MonitorWeight';
+import OpacityIcon from '@mui/icons-material/Opacity';
+import SpeedIcon from '@mui/icons-material/Speed';
+import ThermostatIcon from '@mui/icons-material/Thermostat';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { roundHalfAwayFromZero, type Patient, type Vital } from '@tavu/shared-core/models';
+import {
+  currentFacilityIdProvider,
+  useAtomValue,
+  useStore,
+  vitalRepositoryProvider,
+} from '@tavu/shared-core/providers';
+import { KIT_GREEN, KIT_TEAL, TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
+import { format } from 'date-fns';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+
+import { useStillShown } from '../sign-in/use-still-shown';
+import { _RecordVitalsDialog } from './record-vitals.dialog';
+
+/** A value with a fixed number of decimals, halves away from zero ("98.6", "72"). */
+export function fixed(value: number, digits: number): string {
+  return roundHalfAwayFromZero(value, digits).toFixed(digits);
+}
+
+const sugarLabel = (vital: Vital) => vital.bloodSugarType ?? 'Sugar';
+
+interface ChipDef {
+  icon: ReactElement;
+  label: string;
+  value: string;
+}
+
+/** The "Latest Vitals" chips of a recording, in their order, for the values present. */
+export function latestVitalChips(vital: Vital): ChipDef[] {
+  const chips: ChipDef[] = [];
+  const add = (value: number | null, icon: ReactElement, label: string, text: (v: number) => string) => {
+    if (value !== null) chips.push({ icon, label, value: text(value) });
+  };
+  const bp = vital.bpDisplay;
+  if (bp !== null) chips.push({ icon: <SpeedIcon />, label: 'BP', value: bp });
+  add(vital.pulse, <FavoriteIcon />, 'Pulse', (v) => `${fixed(v, 0)} bpm`);
+  add(vital.temperature, <ThermostatIcon />, 'Temp', (v) => `${fixed(v, 1)} °F`);
+  add(vital.spo2, <OpacityIcon />, 'SpO2', (v) => `${fixed(v, 0)}%`);
+  add(vital.respiratoryRate, <AirIcon />, 'RR', (v) => `${fixed(v, 0)}/min`);
+  add(vital.weight, <MonitorWeightIcon />, 'Weight', (v) => `${fixed(v, 1)} kg`);
+  add(vital.height, <HeightIcon />, 'Height', (v) => `${fixed(v, 0)} cm`);
+  add(vital.bloodSugar, <BloodtypeIcon />, sugarLabel(vital), (v) => `${fixed(v, 0)} mg/dL`);
+  return chips;
+}
+
+/** The label and value pairs of a history card, for the values present. */
+export function historyItems(vital: Vital): [string, string][] {
+  const items: [string, string][] = [];
+  const add = (label: string, value: number | null, text: (v: number) => string) => {
+    if (value !== null) items.push([label, text(value)]);
+  };
+  if (vital.bpDisplay !== null) items.push(['BP', vital.bpDisplay]);
+  add('Pulse', vital.pulse, (v) => fixed(v, 0));
+  add('Temp', vital.temperature, (v) => `${fixed(v, 1)}°F`);
+  add('SpO2', vital.spo2, (v) => `${fixed(v, 0)}%`);
+  add('Wt', vital.weight, (v) => `${fixed(v, 1)}kg`);
+  add(sugarLabel(vital), vital.bloodSugar, (v) => fixed(v, 0));
+  return items;
+}
+
+function _VitalChip({ chip }: { chip: ChipDef }) {
+  return (
+    <Stack
+      direction="row"
+      sx={{
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+        borderRadius: 2,
+        bgcolor: 'action.hover',
+        '& svg': { fontSize: 20, color: KIT_TEAL },
+      }}
+    >
+      {chip.icon}
+      <Box>
+        <Typography variant="caption" color="text.secondary" sx={{ display: 'block', lineHeight: 1.2 }}>
+          {chip.label}
+        </Typography>
+        <Typography sx={{ fontWeight: 600 }}>{chip.value}</Typography>
+      </Box>
+    </Stack>
+  );
+}
+
+function _LatestVitalsSummary({ vital }: { vital: Vital }) {
+  return (
+    <TavuCard>
+      <Typography component="h3" sx={{ fontWeight: 700, mb: 1.5 }}>
+        Latest Vitals
+      </Typography>
+      <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }} data-testid="latest-vitals">
+        {latestVitalChips(vital).map((chip) => (
+          <_VitalChip key={chip.label} chip={chip} />
+        ))}
+      </Stack>
+    </TavuCard>
+  );
+}
+
+function _VitalHistoryCard({ vital }: { vital: Vital }) {
+  return (
+    <TavuCard padding={12}>
+      <Typography variant="body2" color="text.secondary">
+        {format(vital.recordedAt, "d/M/yyyy 'at' HH:mm")}
+      </Typography>
+      <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 0.5 }}>
+        {historyItems(vital).map(([label, value]) => (
+          <Typography key={label} variant="body2">
+            {`${label}: `}
+            <Box component="span" sx={{ fontWeight: 600 }}>
+              {value}
+            </Box>
+          </Typography>
+        ))}
+      </Stack>
+      {vital.notes !== null && vital.notes !== '' && (
+        <Typography variant="body2" sx={{ mt: 0.5 }}>
+          {vital.notes}
+        </Typography>
+      )}
+    </TavuCard>
+  );
+}
+
+export function VitalsTab({ patient }: { patient: Patient }) {
+  const store = useStore();
+  const facilityId = useAtomValue(currentFacilityIdProvider);
+  const shown = useStillShown();
+  const [vitals, setVitals] = useState<Vital[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [recording, setRecording] = useState(false);
+  const [notice, setNotice] = useState(false);
+
+  const loadVitals = useCallback(async () => {
+    if (facilityId === null) {
+      setLoading(false);
+      return;
+    }
+    try {
+      const list = await store
+        .get(vitalRepositoryProvider)
+        .getPatientVitals(facilityId, patient.patientId, { limit: 20 });
+      if (!shown.current) return;
+      setVitals(list);
+      setFailed(false);
+    } catch {
+      if (shown.current) setFailed(true);
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  }, [store, facilityId, patient.patientId, shown]);
+
+  useEffect(() => {
+    void loadVitals();
+  }, [loadVitals]);
+
+  const handleRecorded = () => {
+    setRecording(false);
+    setNotice(true);
+    void loadVitals();
+  };
+
+  if (loading) return <TavuLoading />;
+
+  let body: ReactElement;
+  if (failed && vitals.length === 0) {
+    body = (
+      <TavuEmptyState
+        icon={<MonitorHeartIcon />}
+        title="Vitals could not be loaded"
+        actionLabel="Retry"
+        action={() => void loadVitals()}
+      />
+    );
+  } else if (vitals.length === 0) {
+    body = (
+      <TavuEmptyState
+        icon={<MonitorHeartIcon />}
+        title="No vitals recorded"
+        message="Tap + to record patient vitals"
+      />
+    );
+  } else {
+    body = (
+      <Stack sx={{ gap: 1 }}>
+        {vitals.map((vital) => (
+          <_VitalHistoryCard key={vital.id} vital={vital} />
+        ))}
+      </Stack>
+    );
+  }
+
+  return (
+    <Stack data-testid="vitals-tab" sx={{ p: 2, gap: 2, maxWidth: 900, mx: 'auto' }}>
+      <Stack direction="row" sx={{ justifyContent: 'flex-end' }}>
+        <Button
+          variant="contained"
+          startIcon={<AddIcon />}
+          onClick={() => setRecording(true)}
+          sx={{ width: 'auto', borderRadius: 6, bgcolor: KIT_TEAL, color: '#fff' }}
+        >
+          Record Vitals
+        </Button>
+      </Stack>
+      {vitals.length > 0 && <_LatestVitalsSummary vital={vitals[0]} />}
+      {body}
+      {recording && (
+        <_RecordVitalsDialog
+          patient={patient}
+          onRecorded={handleRecorded}
+          onClose={() => setRecording(false)}
+        />
+      )}
+      <Snackbar
+        open={notice}
+        message="Vitals recorded"
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setNotice(false);
+        }}
+        slotProps={{ content: { sx: { bgcolor: KIT_GREEN, color: '#fff' } } }}
+      />
+    </Stack>
+  );
+}
