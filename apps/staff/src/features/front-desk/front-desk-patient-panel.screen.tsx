@@ -38,6 +38,7 @@ import { PatientExportCard } from '../export/patient-export.card';
 import { AddBillsScreen } from './add-bills.screen';
 import { BillsTab } from './bills-tab';
 import { frontDeskPatientStateProvider } from './front-desk.atoms';
+import { PaymentsTab } from './payments-tab';
 import { PatientContextHeader } from './patient-context-header';
 
 interface _TabDef {
@@ -70,6 +71,7 @@ function ComingTab({ label }: { label: string }) {
 function TabView({ index, patient }: { index: number; patient: Patient }) {
   if (index === ADD_BILLS_TAB) return <AddBillsScreen patient={patient} />;
   if (index === 2) return <BillsTab patient={patient} />;
+  if (index === 3) return <PaymentsTab patient={patient} />;
   if (index === PROFILE_TAB) {
     return (
       <Stack sx={{ p: 2, gap: 2, maxWidth: 600, mx: 'auto' }}>
