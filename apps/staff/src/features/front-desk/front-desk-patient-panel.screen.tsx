@@ -36,6 +36,7 @@ import { useNavigate } from 'react-router';
 
 import { PatientExportCard } from '../export/patient-export.card';
 import { AddBillsScreen } from './add-bills.screen';
+import { AppointmentsTab } from './appointments-tab';
 import { BillsTab } from './bills-tab';
 import { frontDeskPatientStateProvider } from './front-desk.atoms';
 import { PaymentsTab } from './payments-tab';
@@ -69,6 +70,7 @@ function ComingTab({ label }: { label: string }) {
 }
 
 function TabView({ index, patient }: { index: number; patient: Patient }) {
+  if (index === 0) return <AppointmentsTab patientId={patient.patientId} />;
   if (index === ADD_BILLS_TAB) return <AddBillsScreen patient={patient} />;
   if (index === 2) return <BillsTab patient={patient} />;
   if (index === 3) return <PaymentsTab patient={patient} />;
