@@ -74,7 +74,7 @@ describe('PaymentsTab', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Pay INV-10001' }));
     const drawer = await screen.findByRole('dialog', { name: 'Record Payment' });
-    expect((within(drawer).getByLabelText('Amount') as HTMLInputElement).value).toBe('500.00');
+    expect(within(drawer).getByLabelText<HTMLInputElement>('Amount').value).toBe('500.00');
 
     // The first commit lands but its answer is lost on the way back.
     let lose = true;
