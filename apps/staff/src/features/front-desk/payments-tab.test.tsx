@@ -5,6 +5,7 @@ import {
   currentFacilityIdProvider,
   currentStaffProvider,
   currentUserProvider,
+  onlinePaymentsStatusProvider,
 } from '@tavu/shared-core/providers';
 import { buildInvoice, buildLabOrder, buildPatient, buildPayment } from '@tavu/shared-core/testing';
 import { tavuThemesProvider } from '@tavu/shared-core/theme';
@@ -12,6 +13,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
+import { PaymentDrawer } from './payment-drawer';
 import { PaymentsTab, paymentReferenceLine } from './payments-tab';
 
 const F = 'facility-1';
@@ -165,5 +167,50 @@ describe('PaymentsTab', () => {
     [{ mode: 'cash' }, null],
   ])('writes the reference line of %j as %j', (fields, line) => {
     expect(paymentReferenceLine(buildPayment(fields))).toBe(line);
+  });
+
+  it.each([
+    [true, true, 'shows'],
+    [false, true, 'hides'],
+    [true, false, 'hides'],
+  ])('with online payments %s and a collector %s, %s "Collect online"', async (enabled, collector, shown) => {
+    await t.db.doc(`facilities/${F}/settings/payments`).set({ onlinePaymentsEnabled: enabled });
+    // The settings are read before the drawer opens, so a hidden button is not merely still loading.
+    t.store.sub(onlinePaymentsStatusProvider, () => undefined);
+    await vi.waitFor(() =>
+      expect(t.store.get(onlinePaymentsStatusProvider)).toEqual({
+        status: 'data',
+        value: { onlinePaymentsEnabled: enabled },
+      }),
+    );
+    const invoice = buildInvoice({ id: 'INV-1', facilityId: F, patientId: 'P-1', total: 500, amountPaid: 0 });
+    const onPaid = vi.fn();
+    const onMessage = vi.fn();
+    const collectOnline = vi.fn(() => Promise.resolve(true));
+    render(
+      <StoreProvider store={t.store}>
+        <ThemeProvider theme={t.store.get(tavuThemesProvider).light}>
+          <PaymentDrawer
+            patient={patient}
+            invoice={invoice}
+            onClose={() => undefined}
+            onPaid={onPaid}
+            onMessage={onMessage}
+            collectOnline={collector ? collectOnline : undefined}
+          />
+        </ThemeProvider>
+      </StoreProvider>,
+    );
+    await screen.findByRole('dialog', { name: 'Record Payment' });
+    const button = () => screen.queryByRole('button', { name: 'Collect online (UPI / card QR)' });
+    if (shown === 'hides') {
+      expect(button()).toBeNull();
+      return;
+    }
+    await waitFor(() => expect(button()).not.toBeNull());
+    fireEvent.click(button()!);
+    await waitFor(() => expect(onPaid).toHaveBeenCalled());
+    expect(onMessage).toHaveBeenCalledWith({ text: 'Online payment received', colour: '#15803D' });
+    expect(await stored('payments')).toEqual([]);
   });
 });
