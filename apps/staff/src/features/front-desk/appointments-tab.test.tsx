@@ -120,4 +120,18 @@ describe('AppointmentsTab', () => {
     expect(screen.getByText('Cancelled')).toBeTruthy();
     expect(screen.getByText('Mar')).toBeTruthy();
   });
+
+  it('fails the whole list on one unreadable appointment, and reads it again on "Retry"', async () => {
+    const path = `facilities/${F}/appointments/A1`;
+    const good = {
+      ...buildAppointment({ patientId: 'P-1', providerName: 'Dr. Rao' }).toJson(),
+      facilityId: F,
+    };
+    await t.db.doc(path).set({ ...good, startAt: 'not a date' });
+    renderTab();
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    await t.db.doc(path).set(good);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Dr. Rao')).toBeTruthy();
+  });
 });

@@ -100,6 +100,7 @@ function AppointmentCard({ appointment }: { appointment: AppointmentPayload }) {
 
 function AppointmentList({ filter }: { filter: PatientAppointmentsFilter }) {
   const appointments = useAtomValue(patientAppointmentsProvider(filter));
+  const refresh = useSetAtom(patientAppointmentsRefreshProvider(filter));
   if (appointments.status === 'loading') return <TavuLoading />;
   if (appointments.status === 'error') {
     const error = appointments.error;
@@ -108,6 +109,8 @@ function AppointmentList({ filter }: { filter: PatientAppointmentsFilter }) {
         icon={<ErrorOutlineIcon />}
         title="Something went wrong"
         message={error instanceof Error ? error.message : String(error)}
+        actionLabel="Retry"
+        action={() => refresh((n) => n + 1)}
       />
     );
   }
