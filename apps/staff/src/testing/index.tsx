@@ -24,12 +24,19 @@ export interface AppTestStore extends TestStore {
 export interface AppTestStoreOptions {
   /** Answers the function calls (the server's `claimStaffProfile`); none when absent. */
   fetch?: FetchLike;
+  /** Puts the app's database behind a network the test drives (`network`). */
+  behindNetwork?: boolean;
 }
 
 /** The test store with a fake sign-in and, when given, the functions' address. */
-export function createAppTestStore({ fetch }: AppTestStoreOptions = {}): AppTestStore {
+export function createAppTestStore({ fetch, behindNetwork }: AppTestStoreOptions = {}): AppTestStore {
   const auth = new FakeAuth();
-  const test = createTestStore({ auth, fetch, functionsBaseUrl: fetch ? 'http://functions.test' : null });
+  const test = createTestStore({
+    auth,
+    fetch,
+    functionsBaseUrl: fetch ? 'http://functions.test' : null,
+    behindNetwork,
+  });
   return { ...test, auth };
 }
 

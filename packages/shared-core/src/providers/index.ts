@@ -17,3 +17,4 @@ export * from './encounter-lists.atoms';
 export * from './staff-notifications.atoms';
 export * from './sign-out.atoms';
 export * from './doctors.atoms';
+export * from './online-payments.atoms';

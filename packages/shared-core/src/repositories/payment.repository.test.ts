@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PaymentMode, type JsonMap } from '../models';
 import { invoiceRepositoryProvider, labRepositoryProvider, paymentRepositoryProvider } from '../providers';
-import { buildInvoice, buildLabOrder, buildPayment, createTestStore, type TestStore } from '../testing';
+import {
+  buildInvoice,
+  buildLabOrder,
+  buildPayment,
+  createTestStore,
+  probeStream,
+  type TestStore,
+} from '../testing';
 import type { InvoiceRepository } from './invoice.repository';
 import { FirestorePaymentRepository, type PaymentRepository, type RefundRequest } from './payment.repository';
 
@@ -239,5 +246,18 @@ describe('reads', () => {
     ]);
     expect((await payments.getPayments(F, 2)).map((p) => p.id)).toEqual(['other', 'new']);
     expect((await payments.getPaymentsByInvoice(F, INVOICE)).map((p) => p.id)).toEqual(['new', 'old']);
+  });
+});
+
+describe('watchOnlinePaymentsStatus', () => {
+  it.each([
+    [null, false],
+    [{ onlinePaymentsEnabled: true }, true],
+    [{ onlinePaymentsEnabled: 'true' }, false],
+    [{ onlinePaymentsEnabled: false }, false],
+  ])('reads the settings %j as switched on: %s', async (settings, enabled) => {
+    if (settings !== null) await t.db.doc(`facilities/${F}/settings/payments`).set(settings);
+    const status = await probeStream(payments.watchOnlinePaymentsStatus(F)).until(() => true);
+    expect(status).toEqual({ onlinePaymentsEnabled: enabled });
   });
 });

@@ -27,9 +27,10 @@ import {
   getList,
   recordReader,
   strict,
+  watchDocument,
   watchList,
 } from './repository-frame';
-import type { Stream } from './stream';
+import { mapStream, type Stream } from './stream';
 
 export const PAYMENTS_COLLECTION = 'payments';
 
@@ -67,7 +68,16 @@ export interface PaymentRepository {
   getPaymentsByInvoice(facilityId: string, invoiceId: string): Promise<PaymentTransaction[]>;
   watchPayments(facilityId: string): Stream<PaymentTransaction[]>;
   watchPaymentsByPatient(facilityId: string, patientId: string): Stream<PaymentTransaction[]>;
+  /** The facility's payments settings (`settings/payments`), live; switched off while there are none. */
+  watchOnlinePaymentsStatus(facilityId: string): Stream<OnlinePaymentsStatus>;
 }
+
+/** Whether the facility collects payments online through payment links. */
+export interface OnlinePaymentsStatus {
+  readonly onlinePaymentsEnabled: boolean;
+}
+
+export const PAYMENTS_SETTINGS_DOCUMENT = 'payments';
 
 export const readPayment = recordReader((map) => PaymentTransaction.fromJson(map));
 
@@ -234,6 +244,15 @@ export class FirestorePaymentRepository implements PaymentRepository {
       .where('patientId', '==', patientId)
       .orderBy('timestamp', 'desc');
     return watchList(query, readPayment, strict);
+  }
+
+  watchOnlinePaymentsStatus(facilityId: string): Stream<OnlinePaymentsStatus> {
+    const ref = facilityDocument(this.db, facilityId, 'settings', PAYMENTS_SETTINGS_DOCUMENT);
+    // Only `true` switches it on: a missing document or any other value leaves it off.
+    return mapStream(
+      watchDocument(ref, (snapshot) => snapshot.data()?.onlinePaymentsEnabled === true),
+      (enabled) => ({ onlinePaymentsEnabled: enabled === true }),
+    );
   }
 
   private collection(facilityId: string) {

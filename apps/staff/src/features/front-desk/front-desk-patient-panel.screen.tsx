@@ -35,10 +35,12 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { useNavigate } from 'react-router';
 
 import { AddBillsScreen } from './add-bills.screen';
+import { AppointmentsTab } from './appointments-tab';
 import { BillsTab } from './bills-tab';
 import { frontDeskPatientStateProvider } from './front-desk.atoms';
 import { LabTab } from './lab-tab';
 import { PatientContextHeader } from './patient-context-header';
+import { PaymentsTab } from './payments-tab';
 import { ProfileTab } from './profile-tab';
 import { VisitsTab } from './visits-tab';
 import { VitalsTab } from './vitals-tab';
@@ -60,25 +62,16 @@ const TABS: readonly _TabDef[] = [
 ];
 const ADD_BILLS_TAB = 1;
 const VITALS_TAB = 4;
-const PROFILE_TAB = 7;
-
-// The tabs of the next part of the front desk, until they are built.
-function ComingTab({ label }: { label: string }) {
-  return (
-    <Stack sx={{ alignItems: 'center', py: 6 }}>
-      <Typography color="text.secondary">{`${label} opens here soon.`}</Typography>
-    </Stack>
-  );
-}
 
 function TabView({ index, patient }: { index: number; patient: Patient }) {
+  if (index === 0) return <AppointmentsTab patientId={patient.patientId} />;
   if (index === ADD_BILLS_TAB) return <AddBillsScreen patient={patient} />;
   if (index === 2) return <BillsTab patient={patient} />;
+  if (index === 3) return <PaymentsTab patient={patient} />;
   if (index === VITALS_TAB) return <VitalsTab patient={patient} />;
   if (index === 5) return <VisitsTab patient={patient} />;
   if (index === 6) return <LabTab patient={patient} />;
-  if (index === PROFILE_TAB) return <ProfileTab patient={patient} />;
-  return <ComingTab label={TABS[index].label} />;
+  return <ProfileTab patient={patient} />;
 }
 
 /** "Go Back": the previous page of the app, or reception's home when there is none. */

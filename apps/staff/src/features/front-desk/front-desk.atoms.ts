@@ -62,9 +62,13 @@ export const patientInvoicesProvider = keptFamily((patientId): Atom<AsyncValue<I
   }),
 );
 
+/** Raised by the payment history's "Retry": its stream is dropped and opened again. */
+export const patientPaymentsRetryProvider = keptFamily((): PrimitiveAtom<number> => atom(0));
+
 /** The patient's payment transactions in the current facility, newest first, live. */
 export const patientPaymentsProvider = keptFamily((patientId): Atom<AsyncValue<PaymentTransaction[]>> =>
   streamAtom((get) => {
+    get(patientPaymentsRetryProvider(patientId));
     const facilityId = get(currentFacilityIdProvider);
     if (facilityId === null) return emptyList<PaymentTransaction>();
     return get(paymentRepositoryProvider).watchPaymentsByPatient(facilityId, patientId);

@@ -1,0 +1,240 @@
+// "New Appointment": books one outpatient appointment of the patient with an active doctor. It stores
+// the appointment only, as scheduled: the token comes at check-in on the day's list.
+import ClockIcon from '@mui/icons-material/AccessTime';
+import CalendarIcon from '@mui/icons-material/CalendarToday';
+import CloseIcon from '@mui/icons-material/Close';
+import EventIcon from '@mui/icons-material/Event';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { AppointmentType, type Patient } from '@tavu/shared-core/models';
+import {
+  appointmentRepositoryProvider,
+  currentFacilityIdProvider,
+  currentUserProvider,
+  facilityDoctorsProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { addDays, startOfDay } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+
+import type { TimeOfDay } from '../booking/appointment-booking';
+import { DateField, TimeField } from '../booking/picker-fields';
+import { BOOKING_DAYS_AHEAD, DURATIONS, buildAppointment, firstSlot } from './appointment-form';
+
+const TEAL = '#0F766E';
+const GREEN = '#15803D';
+const RED = '#DC2626';
+
+export interface AppointmentMessage {
+  text: string;
+  colour: string;
+}
+
+export interface AppointmentDrawerProps {
+  patient: Patient;
+  onClose: () => void;
+  /** Runs after a booking. */
+  onBooked: () => void;
+  /** Shown by the host, so a message outlives the closing dialog. */
+  onMessage: (message: AppointmentMessage) => void;
+}
+
+export function AppointmentDrawer({ patient, onClose, onBooked, onMessage }: AppointmentDrawerProps) {
+  const store = useStore();
+  const doctorsState = useAtomValue(facilityDoctorsProvider);
+  // A failed read leaves the list empty, so the form can only fail with "Required".
+  const doctors = doctorsState.status === 'data' ? doctorsState.value : [];
+  const [first] = useState(() => firstSlot(new Date()));
+  const [doctorUid, setDoctorUid] = useState<string | null>(null);
+  const [day, setDay] = useState<Date>(first.day);
+  const [time, setTime] = useState<TimeOfDay>(first.time);
+  const [durationMin, setDurationMin] = useState<number>(DURATIONS[0]);
+  const [type, setType] = useState(AppointmentType.inPerson);
+  const [reason, setReason] = useState('');
+  const [doctorError, setDoctorError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const running = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The first doctor, once the list is there.
+  const doctor = doctors.find((d) => d.uid === doctorUid) ?? (doctorUid === null ? doctors[0] : undefined);
+
+  const book = async () => {
+    if (running.current) return;
+    if (doctor === undefined) {
+      setDoctorError('Required');
+      return;
+    }
+    setDoctorError(null);
+    const facilityId = store.get(currentFacilityIdProvider);
+    const user = store.get(currentUserProvider);
+    if (facilityId === null || user === null) return;
+    running.current = true;
+    setSaving(true);
+    try {
+      const appointment = buildAppointment(
+        { doctor, day, time, durationMin, type, reason },
+        patient,
+        randomUuid(),
+      );
+      await store.get(appointmentRepositoryProvider).createAppointment(facilityId, appointment, user.uid);
+      if (shown.current) {
+        onMessage({ text: 'Appointment Scheduled', colour: GREEN });
+        onBooked();
+        onClose();
+      }
+    } catch (error) {
+      if (shown.current) onMessage({ text: toUserErrorMessage(error), colour: RED });
+    } finally {
+      running.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const today = startOfDay(new Date());
+
+  return (
+    <Box sx={{ width: { xs: '100%', sm: 400 }, bgcolor: 'background.paper' }}>
+      <Stack
+        direction="row"
+        sx={{ alignItems: 'center', gap: 1, px: 2, py: 1.5, bgcolor: TEAL, color: '#fff' }}
+      >
+        <EventIcon />
+        <Typography id="new-appointment-title" sx={{ flex: 1, fontWeight: 700 }}>
+          New Appointment
+        </Typography>
+        <Tooltip title="Close">
+          <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#fff' }}>
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      {saving && <LinearProgress sx={{ height: 2 }} />}
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void book();
+        }}
+      >
+        <Stack sx={{ p: 1.5, gap: 2, maxHeight: '70vh', overflowY: 'auto' }}>
+          <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
+            <Box
+              sx={{
+                width: 40,
+                height: 40,
+                borderRadius: '50%',
+                display: 'grid',
+                placeItems: 'center',
+                fontWeight: 700,
+                color: TEAL,
+                bgcolor: alpha(TEAL, 0.1),
+              }}
+            >
+              {patient.fullName.charAt(0)}
+            </Box>
+            <Box>
+              <Typography sx={{ fontWeight: 600 }}>{patient.fullName}</Typography>
+              <Typography variant="body2" color="text.secondary">
+                {`${patient.dobOrAge} / ${patient.sexLabel}`}
+              </Typography>
+            </Box>
+          </Stack>
+          <TextField
+            select
+            label="Doctor"
+            value={doctor?.uid ?? ''}
+            onChange={(event) => {
+              setDoctorUid(event.target.value);
+              setDoctorError(null);
+            }}
+            error={doctorError !== null}
+            helperText={doctorError}
+          >
+            {doctors.map((d) => (
+              <MenuItem key={d.uid} value={d.uid}>
+                {d.displayName}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+            <DateField
+              label="Date"
+              icon={<CalendarIcon />}
+              value={day}
+              displayFormat="d/M/yyyy"
+              minDate={today}
+              maxDate={addDays(new Date(), BOOKING_DAYS_AHEAD)}
+              disabled={saving}
+              onChange={setDay}
+            />
+            <TimeField label="Time" icon={<ClockIcon />} value={time} disabled={saving} onChange={setTime} />
+          </Box>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+            <TextField
+              select
+              label="Duration"
+              value={durationMin}
+              onChange={(event) => setDurationMin(Number(event.target.value))}
+            >
+              {DURATIONS.map((minutes) => (
+                <MenuItem key={minutes} value={minutes}>
+                  {`${minutes} min`}
+                </MenuItem>
+              ))}
+            </TextField>
+            <TextField
+              select
+              label="Type"
+              value={type.name}
+              onChange={(event) => setType(AppointmentType.fromString(event.target.value))}
+            >
+              {AppointmentType.values.map((option) => (
+                <MenuItem key={option.name} value={option.name}>
+                  {option.name.toUpperCase()}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>
+          <TextField
+            label="Reason (Optional)"
+            multiline
+            rows={2}
+            value={reason}
+            onChange={(event) => setReason(event.target.value)}
+          />
+        </Stack>
+        <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1, p: 1.5, pt: 0 }}>
+          <Button variant="outlined" onClick={onClose} sx={{ width: 'auto' }}>
+            CANCEL
+          </Button>
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={saving}
+            sx={{ width: 'auto', bgcolor: TEAL, color: '#fff', '&:hover': { bgcolor: TEAL } }}
+          >
+            BOOK APPOINTMENT
+          </Button>
+        </Stack>
+      </Box>
+    </Box>
+  );
+}

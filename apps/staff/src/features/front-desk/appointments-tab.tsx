@@ -1,0 +1,203 @@
+// The Appointments tab: every appointment of the patient in the facility, earliest first, and
+// "Book Appointment". The list is read when the tab opens and again after a booking made here.
+import AddIcon from '@mui/icons-material/Add';
+import EventBusyIcon from '@mui/icons-material/EventBusy';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Fab from '@mui/material/Fab';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { AppointmentStatus, type AppointmentPayload, type Patient } from '@tavu/shared-core/models';
+import {
+  currentFacilityIdProvider,
+  patientRepositoryProvider,
+  useAtomValue,
+  useSetAtom,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
+import { format } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+
+import { AppointmentDrawer, type AppointmentMessage } from './appointment-drawer';
+import { cardSubtitle } from './appointment-form';
+import {
+  PatientAppointmentsFilter,
+  patientAppointmentsProvider,
+  patientAppointmentsRefreshProvider,
+} from './patient-appointments.atoms';
+
+const TEAL = '#0F766E';
+const RED = '#DC2626';
+const GREEN = '#15803D';
+
+/** The chip colour of a status; none for the secondary text colour. */
+export function statusColour(status: AppointmentStatus | null): string | null {
+  if (status === AppointmentStatus.scheduled) return TEAL;
+  if (status === AppointmentStatus.cancelled) return RED;
+  if (status === AppointmentStatus.completed) return GREEN;
+  return null;
+}
+
+function StatusChip({ status }: { status: AppointmentStatus | null }) {
+  const theme = useTheme();
+  const colour = statusColour(status) ?? theme.palette.text.secondary;
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 1,
+        fontSize: 12,
+        fontWeight: 600,
+        color: colour,
+        bgcolor: alpha(colour, 0.1),
+      }}
+    >
+      {(status ?? AppointmentStatus.scheduled).displayName}
+    </Box>
+  );
+}
+
+function AppointmentCard({ appointment }: { appointment: AppointmentPayload }) {
+  return (
+    <TavuCard>
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
+        <Stack
+          aria-label={format(appointment.startAt, 'd MMM yyyy')}
+          sx={{
+            width: 48,
+            py: 0.5,
+            flexShrink: 0,
+            alignItems: 'center',
+            borderRadius: 1,
+            color: TEAL,
+            bgcolor: alpha(TEAL, 0.1),
+          }}
+        >
+          <Typography sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.2 }}>
+            {appointment.startAt.getDate()}
+          </Typography>
+          <Typography sx={{ fontSize: 12 }}>{format(appointment.startAt, 'MMM')}</Typography>
+        </Stack>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }} noWrap>
+            {appointment.providerName || 'Doctor not set'}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {cardSubtitle(appointment)}
+          </Typography>
+        </Box>
+        <StatusChip status={appointment.status} />
+      </Stack>
+    </TavuCard>
+  );
+}
+
+function AppointmentList({ filter }: { filter: PatientAppointmentsFilter }) {
+  const appointments = useAtomValue(patientAppointmentsProvider(filter));
+  const refresh = useSetAtom(patientAppointmentsRefreshProvider(filter));
+  if (appointments.status === 'loading') return <TavuLoading />;
+  if (appointments.status === 'error') {
+    const error = appointments.error;
+    return (
+      <TavuEmptyState
+        icon={<ErrorOutlineIcon />}
+        title="Something went wrong"
+        message={error instanceof Error ? error.message : String(error)}
+        actionLabel="Retry"
+        action={() => refresh((n) => n + 1)}
+      />
+    );
+  }
+  if (appointments.value.length === 0) {
+    return (
+      <Stack sx={{ alignItems: 'center', justifyContent: 'center', py: 6, gap: 1 }}>
+        <EventBusyIcon sx={{ fontSize: 48, color: 'text.secondary' }} />
+        <Typography>No appointments found</Typography>
+      </Stack>
+    );
+  }
+  return (
+    <Stack sx={{ p: 1.5, gap: 1.5, pb: 10 }}>
+      {appointments.value.map((appointment) => (
+        <AppointmentCard key={appointment.appointmentId} appointment={appointment} />
+      ))}
+    </Stack>
+  );
+}
+
+export function AppointmentsTab({ patientId }: { patientId: string }) {
+  const facilityId = useAtomValue(currentFacilityIdProvider);
+  if (facilityId === null) return null;
+  return <FacilityAppointments filter={new PatientAppointmentsFilter(facilityId, patientId)} />;
+}
+
+function FacilityAppointments({ filter }: { filter: PatientAppointmentsFilter }) {
+  const store = useStore();
+  const refresh = useSetAtom(patientAppointmentsRefreshProvider(filter));
+  const [booking, setBooking] = useState<Patient | null>(null);
+  const [message, setMessage] = useState<(AppointmentMessage & { key: number }) | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const open = async () => {
+    try {
+      const patient = await store
+        .get(patientRepositoryProvider)
+        .getPatient(filter.facilityId, filter.patientId);
+      if (patient !== null && shown.current) setBooking(patient);
+    } catch {
+      // A patient that cannot be read opens nothing.
+    }
+  };
+
+  return (
+    <Box sx={{ position: 'relative', minHeight: 240 }}>
+      <AppointmentList filter={filter} />
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void open()}
+        sx={{ position: 'fixed', right: 24, bottom: 24 }}
+      >
+        <AddIcon sx={{ mr: 1 }} />
+        Book Appointment
+      </Fab>
+      <Dialog
+        open={booking !== null}
+        onClose={() => setBooking(null)}
+        aria-labelledby="new-appointment-title"
+        slotProps={{ paper: { sx: { m: 1, maxWidth: 400, width: '100%' } } }}
+      >
+        {booking !== null && (
+          <AppointmentDrawer
+            patient={booking}
+            onClose={() => setBooking(null)}
+            onBooked={() => refresh((n) => n + 1)}
+            onMessage={(next) => setMessage({ ...next, key: Date.now() })}
+          />
+        )}
+      </Dialog>
+      <Snackbar
+        key={message?.key}
+        open={message !== null}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessage(null);
+        }}
+        message={message?.text}
+        slotProps={{ content: { sx: { bgcolor: message?.colour, color: '#fff' } } }}
+      />
+    </Box>
+  );
+}

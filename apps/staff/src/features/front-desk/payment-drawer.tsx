@@ -1,0 +1,330 @@
+// "Record Payment": one payment against one invoice, in a bottom sheet. The payment id is made once per
+// sheet and kept until a payment is recorded, so a retry after a lost answer stores one payment.
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import CalendarIcon from '@mui/icons-material/CalendarToday';
+import CheckIcon from '@mui/icons-material/Check';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import MoneyIcon from '@mui/icons-material/Money';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import QrCodeIcon from '@mui/icons-material/QrCode2';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import ShieldIcon from '@mui/icons-material/Shield';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import InputAdornment from '@mui/material/InputAdornment';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { AuditAction, PaymentMode, type Invoice, type Patient } from '@tavu/shared-core/models';
+import {
+  auditServiceProvider,
+  currencySymbolProvider,
+  currentFacilityIdProvider,
+  currentStaffProvider,
+  onlinePaymentsStatusProvider,
+  paymentRepositoryProvider,
+  staffProfileProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { addDays, startOfDay } from 'date-fns';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+
+import { DateField } from '../booking/picker-fields';
+import { amountWithDecimals } from './money-format';
+import {
+  balanceText,
+  buildPayment,
+  paymentErrors,
+  REFERENCE_LABELS,
+  type PaymentEntries,
+  type PaymentFieldErrors,
+} from './payment-form';
+
+const TEAL = '#0F766E';
+const RED = '#DC2626';
+const GREEN = '#15803D';
+
+export const MISSING_PROFILE_OR_FACILITY = 'Missing staff profile or facility';
+export const PAYMENT_FAILED = 'Failed to record payment. Please retry.';
+
+const MODES: readonly { mode: PaymentMode; label: string; icon: ReactElement }[] = [
+  { mode: PaymentMode.cash, label: 'Cash', icon: <MoneyIcon /> },
+  { mode: PaymentMode.card, label: 'Card', icon: <CreditCardIcon /> },
+  { mode: PaymentMode.upi, label: 'UPI', icon: <PhoneAndroidIcon /> },
+  { mode: PaymentMode.bankTransfer, label: 'Bank Transfer', icon: <AccountBalanceIcon /> },
+  { mode: PaymentMode.cheque, label: 'Cheque', icon: <ReceiptIcon /> },
+  { mode: PaymentMode.insurance, label: 'Insurance', icon: <ShieldIcon /> },
+  { mode: PaymentMode.other, label: 'Other', icon: <MoreHorizIcon /> },
+];
+
+export interface PaymentMessage {
+  text: string;
+  colour: string;
+}
+
+export interface PaymentDrawerProps {
+  patient: Patient;
+  invoice: Invoice;
+  onClose: () => void;
+  /** Runs after a payment is recorded or collected online. */
+  onPaid: () => void;
+  /** Shown by the host, so a message outlives the closing sheet. */
+  onMessage: (message: PaymentMessage) => void;
+  /** Collects the balance through a payment link; true when it was paid. Without it no button shows. */
+  collectOnline?: (invoice: Invoice) => Promise<boolean>;
+}
+
+export function PaymentDrawer(props: PaymentDrawerProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={props.onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Record Payment',
+          sx: {
+            maxHeight: '100vh',
+            maxWidth: 560,
+            width: '100%',
+            mx: 'auto',
+            bgcolor: 'background.paper',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+          },
+        },
+      }}
+    >
+      <PaymentDrawerBody {...props} />
+    </Drawer>
+  );
+}
+
+function PaymentDrawerBody({
+  patient,
+  invoice,
+  onClose,
+  onPaid,
+  onMessage,
+  collectOnline,
+}: PaymentDrawerProps) {
+  const store = useStore();
+  const symbol = useAtomValue(currencySymbolProvider);
+  const online = useAtomValue(onlinePaymentsStatusProvider);
+  const money = (amount: number) => amountWithDecimals(symbol, amount);
+
+  const [entries, setEntries] = useState<PaymentEntries>(() => ({
+    amountText: balanceText(invoice.balance),
+    mode: PaymentMode.cash,
+    reference: '',
+    bankName: '',
+    chequeDate: null,
+    notes: '',
+  }));
+  const [errors, setErrors] = useState<PaymentFieldErrors>({});
+  const [processing, setProcessing] = useState(false);
+  const paymentId = useRef(`PAY-${randomUuid().slice(0, 8)}`);
+  // Presses in the same tick see the ref before the re-render disables the button.
+  const running = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const change = (patch: Partial<PaymentEntries>) => setEntries((current) => ({ ...current, ...patch }));
+
+  const record = async () => {
+    if (running.current) return;
+    const found = paymentErrors(entries, invoice.balance);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    running.current = true;
+    setProcessing(true);
+    try {
+      const profile = await store.get(staffProfileProvider);
+      const facilityId = store.get(currentFacilityIdProvider);
+      if (profile === null || facilityId === null) throw new Error(MISSING_PROFILE_OR_FACILITY);
+      const payment = buildPayment(entries, {
+        id: paymentId.current,
+        facilityId,
+        patientId: patient.patientId,
+        invoiceId: invoice.id,
+        balance: invoice.balance,
+        recordedBy: profile.uid,
+        now: new Date(),
+      });
+      // Settling the bill releases its waiting lab orders in the same commit, stamped with this member.
+      await store
+        .get(paymentRepositoryProvider)
+        .recordPayment(payment, { uid: profile.uid, displayName: profile.displayName });
+      paymentId.current = `PAY-${randomUuid().slice(0, 8)}`;
+      const staff = store.get(currentStaffProvider);
+      if (staff !== null) {
+        store
+          .get(auditServiceProvider)
+          .log(
+            AuditAction.createPayment,
+            staff.displayName,
+            staff.role,
+            staff.uid,
+            invoice.facilityId,
+            invoice.id,
+            'invoice',
+            { targetLabel: patient.fullName, details: { amount: payment.amount, mode: payment.mode.name } },
+          );
+      }
+      if (shown.current) {
+        onClose();
+        onPaid();
+        onMessage({ text: `Payment of ${money(payment.amount)} recorded`, colour: GREEN });
+      }
+    } catch (error) {
+      if (shown.current)
+        onMessage({ text: toUserErrorMessage(error, { fallback: PAYMENT_FAILED }), colour: RED });
+    } finally {
+      running.current = false;
+      if (shown.current) setProcessing(false);
+    }
+  };
+
+  const collect = async () => {
+    if (collectOnline === undefined) return;
+    const paid = await collectOnline(invoice);
+    if (paid === true && shown.current) {
+      onClose();
+      onPaid();
+      onMessage({ text: 'Online payment received', colour: GREEN });
+    }
+  };
+
+  const referenceLabel = REFERENCE_LABELS.get(entries.mode);
+  const cheque = entries.mode === PaymentMode.cheque;
+  const today = startOfDay(new Date());
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void record();
+      }}
+      sx={{ overflowY: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto' }} />
+      <Typography variant="h6" sx={{ fontWeight: 700 }}>
+        Record Payment
+      </Typography>
+      <Box sx={{ p: 2, borderRadius: 2, bgcolor: alpha(TEAL, 0.06) }}>
+        <Typography sx={{ fontWeight: 700 }}>{invoice.invoiceNumber}</Typography>
+        <Stack direction="row" sx={{ justifyContent: 'space-between', gap: 2, flexWrap: 'wrap' }}>
+          <Typography variant="body2">{`Total: ${money(invoice.total)}`}</Typography>
+          <Typography variant="body2">
+            Balance: <b style={{ color: RED }}>{money(invoice.balance)}</b>
+          </Typography>
+        </Stack>
+      </Box>
+      {online.status === 'data' && online.value.onlinePaymentsEnabled && collectOnline !== undefined && (
+        <Button variant="outlined" startIcon={<QrCodeIcon />} onClick={() => void collect()}>
+          Collect online (UPI / card QR)
+        </Button>
+      )}
+      <TextField
+        label="Amount"
+        value={entries.amountText}
+        onChange={(event) => change({ amountText: event.target.value })}
+        error={errors.amount !== undefined}
+        helperText={errors.amount}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal' },
+          input: { startAdornment: <InputAdornment position="start">{`${symbol} `}</InputAdornment> },
+        }}
+      />
+      <TextField
+        select
+        label="Payment Method"
+        value={entries.mode.name}
+        onChange={(event) => change({ mode: PaymentMode.fromString(event.target.value) })}
+        slotProps={{
+          select: {
+            renderValue: (value) => MODES.find((m) => m.mode.name === value)?.label ?? String(value),
+          },
+        }}
+      >
+        {MODES.map(({ mode, label, icon }) => (
+          <MenuItem key={mode.name} value={mode.name}>
+            <ListItemIcon>{icon}</ListItemIcon>
+            <ListItemText>{label}</ListItemText>
+          </MenuItem>
+        ))}
+      </TextField>
+      {referenceLabel !== undefined && (
+        <TextField
+          label={referenceLabel}
+          value={entries.reference}
+          onChange={(event) => change({ reference: event.target.value })}
+          error={errors.reference !== undefined}
+          helperText={errors.reference}
+        />
+      )}
+      {cheque && (
+        <>
+          <TextField
+            label="Bank Name"
+            placeholder="e.g. SBI, HDFC, ICICI"
+            value={entries.bankName}
+            onChange={(event) => change({ bankName: event.target.value })}
+            error={errors.bankName !== undefined}
+            helperText={errors.bankName}
+          />
+          <DateField
+            label="Cheque Date"
+            icon={<CalendarIcon />}
+            value={entries.chequeDate}
+            preset={today}
+            placeholder="Select date"
+            displayFormat="dd MMM yyyy"
+            minDate={addDays(today, -365)}
+            maxDate={addDays(today, 180)}
+            onChange={(day) => change({ chequeDate: day })}
+          />
+        </>
+      )}
+      <TextField
+        label="Notes (optional)"
+        multiline
+        rows={2}
+        value={entries.notes}
+        onChange={(event) => change({ notes: event.target.value })}
+      />
+      <Button
+        type="submit"
+        variant="contained"
+        disabled={processing}
+        startIcon={processing ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <CheckIcon />}
+        sx={{
+          height: 50,
+          bgcolor: TEAL,
+          color: '#fff',
+          '&:hover': { bgcolor: TEAL },
+          '&.Mui-disabled': { bgcolor: alpha(TEAL, 0.7), color: '#fff' },
+        }}
+      >
+        {processing ? 'Processing...' : 'Record Payment'}
+      </Button>
+    </Box>
+  );
+}

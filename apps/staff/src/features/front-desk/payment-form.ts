@@ -1,0 +1,96 @@
+// What the payment drawer checks and stores: the amount rules and the fields each mode keeps.
+import { PaymentMode, PaymentTransaction, PaymentType } from '@tavu/shared-core/models';
+
+export const AMOUNT_MISSING = 'Enter an amount';
+export const AMOUNT_INVALID = 'Enter a valid amount';
+export const AMOUNT_ABOVE_BALANCE = 'Amount exceeds balance';
+export const CHEQUE_NUMBER_MISSING = 'Cheque number is required';
+export const BANK_NAME_MISSING = 'Bank name is required';
+
+/** The reference field's label of the modes that have one. */
+export const REFERENCE_LABELS: ReadonlyMap<PaymentMode, string> = new Map([
+  [PaymentMode.card, 'Card Transaction Ref'],
+  [PaymentMode.upi, 'UPI Transaction ID'],
+  [PaymentMode.bankTransfer, 'Transfer Reference'],
+  [PaymentMode.cheque, 'Cheque Number'],
+]);
+
+// Through the two-decimal text, so the prefilled balance always compares equal to the balance.
+const cents = (amount: number) => Math.round(Number(amount.toFixed(2)) * 100);
+
+/** The amount field's first text: the balance with two decimals. */
+export function balanceText(balance: number): string {
+  return balance.toFixed(2);
+}
+
+/** The amount the text gives, or the message it fails with. Compared at two decimals, as shown. */
+export function checkAmount(text: string, balance: number): { amount: number } | { error: string } {
+  const trimmed = text.trim();
+  if (trimmed === '') return { error: AMOUNT_MISSING };
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return { error: AMOUNT_INVALID };
+  const typed = Number(trimmed);
+  if (!(typed > 0)) return { error: AMOUNT_INVALID };
+  if (cents(typed) > cents(balance)) return { error: AMOUNT_ABOVE_BALANCE };
+  // The balance as shown pays the whole balance, so a stored balance with more decimals is settled.
+  return { amount: cents(typed) === cents(balance) ? balance : typed };
+}
+
+export interface PaymentEntries {
+  amountText: string;
+  mode: PaymentMode;
+  reference: string;
+  bankName: string;
+  chequeDate: Date | null;
+  notes: string;
+}
+
+export type PaymentFieldErrors = Partial<Record<'amount' | 'reference' | 'bankName', string>>;
+
+/** The messages under the fields; none when the entries can be recorded. */
+export function paymentErrors(entries: PaymentEntries, balance: number): PaymentFieldErrors {
+  const errors: PaymentFieldErrors = {};
+  const amount = checkAmount(entries.amountText, balance);
+  if ('error' in amount) errors.amount = amount.error;
+  if (entries.mode === PaymentMode.cheque) {
+    if (entries.reference.trim() === '') errors.reference = CHEQUE_NUMBER_MISSING;
+    if (entries.bankName.trim() === '') errors.bankName = BANK_NAME_MISSING;
+  }
+  return errors;
+}
+
+export interface PaymentContext {
+  id: string;
+  facilityId: string;
+  patientId: string;
+  invoiceId: string;
+  balance: number;
+  recordedBy: string;
+  now: Date;
+}
+
+/**
+ * The payment the entries make. Only the chosen mode's fields go in: texts left in a field of another
+ * mode (a UPI reference before switching to cash) are not stored.
+ */
+export function buildPayment(entries: PaymentEntries, context: PaymentContext): PaymentTransaction {
+  const amount = checkAmount(entries.amountText, context.balance);
+  if ('error' in amount) throw new Error(amount.error);
+  const cheque = entries.mode === PaymentMode.cheque;
+  const reference = REFERENCE_LABELS.has(entries.mode) ? entries.reference.trim() : '';
+  const bankName = cheque ? entries.bankName.trim() : '';
+  return new PaymentTransaction({
+    id: context.id,
+    facilityId: context.facilityId,
+    patientId: context.patientId,
+    invoiceId: context.invoiceId,
+    amount: amount.amount,
+    mode: entries.mode,
+    type: PaymentType.payment,
+    timestamp: context.now,
+    recordedBy: context.recordedBy,
+    notes: entries.notes === '' ? null : entries.notes,
+    referenceNumber: reference === '' ? null : reference,
+    chequeDate: cheque ? entries.chequeDate : null,
+    chequeBankName: bankName === '' ? null : bankName,
+  });
+}
