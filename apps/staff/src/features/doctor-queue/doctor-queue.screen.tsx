@@ -1,5 +1,4 @@
 // My Queue: the signed-in doctor's visits of today, by token, live, each with the doctor's next step.
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Inbox from '@mui/icons-material/Inbox';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
@@ -17,12 +16,12 @@ import {
 } from '@tavu/shared-core/providers';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { TavuAppBar, TavuEmptyState } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import type { VisitStep } from '../opd/opd-board';
 import { BoardFilterChips, BoardStatChips } from '../opd/opd-board-header';
+import { BoardVisitList } from '../opd/opd-board-list';
 import { _OpdEncounterCard } from '../opd/opd-encounter-card';
 import { MY_QUEUE_FILTERS, myQueueAction, myQueueVisits } from './doctor-queue';
 
@@ -40,51 +39,34 @@ export function DoctorQueueDashboard() {
   const onStep = (e: Encounter) => (step: VisitStep) =>
     step === 'consultation' ? _startConsultation(e) : _viewDetails(e);
 
-  let body: ReactElement;
-  if (list.status === 'loading') {
-    body = (
-      <Box role="status" aria-label="Loading" sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress size={32} sx={{ color: '#0F766E' }} />
-      </Box>
-    );
-  } else if (list.status === 'error') {
-    body = (
-      <TavuEmptyState
-        icon={<ErrorOutline />}
-        title="Error loading queue"
-        message={toUserErrorMessage(list.error)}
-        actionLabel="Retry"
-        action={reload}
-      />
-    );
-  } else {
-    const visits = myQueueVisits(list.value, filter);
-    body =
-      visits.length === 0 ? (
+  const body = (
+    <BoardVisitList
+      list={list}
+      shown={(all) => myQueueVisits(all, filter)}
+      onRetry={reload}
+      label="My visits"
+      loading={
+        <Box role="status" aria-label="Loading" sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+          <CircularProgress size={32} sx={{ color: '#0F766E' }} />
+        </Box>
+      }
+      empty={
         <TavuEmptyState
           icon={<Inbox />}
           title="No encounters"
           message="No patients in your queue right now"
         />
-      ) : (
-        <Box
-          component="ul"
-          aria-label="My visits"
-          sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1 }}
-        >
-          {visits.map((e) => (
-            <li key={e.encounterId}>
-              <_OpdEncounterCard
-                encounter={e}
-                actionFor={myQueueAction}
-                onOpen={() => _viewDetails(e)}
-                onStep={onStep(e)}
-              />
-            </li>
-          ))}
-        </Box>
-      );
-  }
+      }
+      card={(e) => (
+        <_OpdEncounterCard
+          encounter={e}
+          actionFor={myQueueAction}
+          onOpen={() => _viewDetails(e)}
+          onStep={onStep(e)}
+        />
+      )}
+    />
+  );
 
   return (
     <Box data-screen="DoctorQueueDashboard" sx={{ minHeight: '100%' }}>

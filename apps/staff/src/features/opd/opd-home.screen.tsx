@@ -1,6 +1,5 @@
 // The OPD home: the day's visit board with its counters, filters and each visit's next step.
 import Add from '@mui/icons-material/Add';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Inbox from '@mui/icons-material/Inbox';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
@@ -24,10 +23,10 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import { useState, type ReactElement } from 'react';
 import { useTavuNavigation } from '../../routing/navigation';
 
-import { TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { TavuEmptyState } from '@tavu/shared-core/ui';
 import { BOARD_FILTERS, boardVisits, emptyBoardTitle, isDoctorMode, type VisitStep } from './opd-board';
 import { BoardFilterChips, BoardStatChips } from './opd-board-header';
+import { BoardVisitList } from './opd-board-list';
 import { _OpdEncounterCard } from './opd-encounter-card';
 
 const TEAL = '#0F766E';
@@ -87,23 +86,13 @@ export function OpdHomeScreen() {
     else navigation.go(`/encounter/${encounterId}`);
   };
 
-  let body: ReactElement;
-  if (list.status === 'loading') {
-    body = <TavuLoading />;
-  } else if (list.status === 'error') {
-    body = (
-      <TavuEmptyState
-        icon={<ErrorOutline />}
-        title="Error loading queue"
-        message={toUserErrorMessage(list.error)}
-        actionLabel="Retry"
-        action={reload}
-      />
-    );
-  } else {
-    const visits = boardVisits(list.value, filter);
-    body =
-      visits.length === 0 ? (
+  const body = (
+    <BoardVisitList
+      list={list}
+      shown={(all) => boardVisits(all, filter)}
+      onRetry={reload}
+      label="Visits"
+      empty={
         <TavuEmptyState
           icon={<Inbox />}
           title={emptyBoardTitle(filter)}
@@ -111,24 +100,16 @@ export function OpdHomeScreen() {
           actionLabel="Create Visit"
           action={createVisit}
         />
-      ) : (
-        <Box
-          component="ul"
-          aria-label="Visits"
-          sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1 }}
-        >
-          {visits.map((e) => (
-            <li key={e.encounterId}>
-              <_OpdEncounterCard
-                encounter={e}
-                onOpen={() => navigation.go(`/encounter/${e.encounterId}`)}
-                onStep={onStep(e.encounterId, e.patientId)}
-              />
-            </li>
-          ))}
-        </Box>
-      );
-  }
+      }
+      card={(e) => (
+        <_OpdEncounterCard
+          encounter={e}
+          onOpen={() => navigation.go(`/encounter/${e.encounterId}`)}
+          onStep={onStep(e.encounterId, e.patientId)}
+        />
+      )}
+    />
+  );
 
   return (
     <Box data-screen="OpdHomeScreen">
