@@ -159,3 +159,23 @@ export class AppointmentPayload extends AppointmentRecord {
     return new Ctor({ ...copy, requestedStartAt: null, requestedEndAt: null, rescheduleReason: null });
   }
 }
+
+/**
+ * What a new booking holds before anything happens to it: no token or check-in, no reminders sent,
+ * no reschedule request or answer.
+ */
+export const NEW_BOOKING_FIELDS = {
+  tokenNumber: null,
+  checkedInAt: null,
+  reminded24h: false,
+  reminded2h: false,
+  reminder24hSentAt: null,
+  reminder2hSentAt: null,
+  requestedStartAt: null,
+  requestedEndAt: null,
+  rescheduleReason: null,
+  staffNotes: null,
+  respondedByUid: null,
+  respondedByName: null,
+  respondedAt: null,
+} as const;

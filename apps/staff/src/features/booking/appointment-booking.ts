@@ -1,6 +1,7 @@
 // What the appointment scheduler books: one appointment, or the first occurrence of a series that the
 // appointment repository expands, from the sheet's entries.
 import {
+  NEW_BOOKING_FIELDS,
   AppointmentPayload,
   AppointmentStatus,
   AppointmentType,
@@ -91,19 +92,7 @@ export function planBooking(entries: BookingEntries, patient: Patient, appointme
     type: AppointmentType.inPerson,
     status: AppointmentStatus.scheduled,
     reason: entries.reason,
-    tokenNumber: null,
-    checkedInAt: null,
-    reminded24h: false,
-    reminded2h: false,
-    reminder24hSentAt: null,
-    reminder2hSentAt: null,
-    requestedStartAt: null,
-    requestedEndAt: null,
-    rescheduleReason: null,
-    staffNotes: null,
-    respondedByUid: null,
-    respondedByName: null,
-    respondedAt: null,
+    ...NEW_BOOKING_FIELDS,
     recurrencePattern: series ? entries.pattern : null,
     recurrenceInterval: null,
     recurrenceEndDate: series ? endOfDay(entries.repeatUntil!) : null,
