@@ -22,6 +22,7 @@ import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 
+import { TintedPill } from './tinted-pill';
 import { AppointmentDrawer, type AppointmentMessage } from './appointment-drawer';
 import { cardSubtitle } from './appointment-form';
 import {
@@ -46,20 +47,7 @@ function StatusChip({ status }: { status: AppointmentStatus | null }) {
   const theme = useTheme();
   const colour = statusColour(status) ?? theme.palette.text.secondary;
   return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 12,
-        fontWeight: 600,
-        color: colour,
-        bgcolor: alpha(colour, 0.1),
-      }}
-    >
-      {(status ?? AppointmentStatus.scheduled).displayName}
-    </Box>
+    <TintedPill text={(status ?? AppointmentStatus.scheduled).displayName} colour={colour} fontSize={12} />
   );
 }
 

@@ -17,6 +17,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
+import { TintedPill } from './tinted-pill';
 import { patientInvoicesProvider, patientInvoicesRetryProvider } from './front-desk.atoms';
 import { InvoicePreviewDialog } from './invoice-preview.dialog';
 import { formatQuantity, wholeAmount } from './money-format';
@@ -42,23 +43,7 @@ function statusColour(status: InvoiceStatus, theme: Theme): string {
 
 function StatusChip({ status }: { status: InvoiceStatus }) {
   const colour = statusColour(status, useTheme());
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 11,
-        fontWeight: 700,
-        color: colour,
-        bgcolor: alpha(colour, 0.1),
-        border: `1px solid ${alpha(colour, 0.3)}`,
-      }}
-    >
-      {status.name.toUpperCase()}
-    </Box>
-  );
+  return <TintedPill text={status.name.toUpperCase()} colour={colour} fontWeight={700} outlined />;
 }
 
 function InvoiceCard({

@@ -36,6 +36,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { TintedPill } from './tinted-pill';
 import { useTavuNavigation } from '../../routing/navigation';
 import { LabOrderSheet } from '../opd-actions/lab-order.sheet';
 import { useSnackbar } from '../queue/queue-kit';
@@ -79,22 +80,7 @@ const INTERPRETATION_LOOKS = new Map<LabResultInterpretation, { label: string; c
 ]);
 
 function Pill({ text, colour }: { text: string; colour: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 11,
-        fontWeight: 600,
-        color: colour,
-        bgcolor: alpha(colour, 0.1),
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <TintedPill text={text} colour={colour} />;
 }
 
 const urgentPill = (urgency: string) => (urgency === 'Urgent' ? <Pill text="URGENT" colour={RED} /> : null);

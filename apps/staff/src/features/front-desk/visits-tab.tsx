@@ -28,6 +28,7 @@ import { format } from 'date-fns';
 import { useEffect, type ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
+import { TintedPill } from './tinted-pill';
 import { wholeAmount } from './money-format';
 import {
   patientEncounterHistoryProvider,
@@ -68,22 +69,7 @@ const EVENT_LOOKS = new Map<EventType, EventLook>([
 ]);
 
 function Pill({ text, colour, tint = 0.1 }: { text: string; colour: string; tint?: number }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 11,
-        fontWeight: 600,
-        color: colour,
-        bgcolor: alpha(colour, tint),
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <TintedPill text={text} colour={colour} tint={tint} />;
 }
 
 function EncounterCard({ encounter, symbol }: { encounter: Encounter; symbol: string }) {
