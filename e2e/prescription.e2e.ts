@@ -109,7 +109,8 @@ describe('the prescription builder', () => {
         recordedByUid: 'N1',
       });
     });
-    await page.reload();
+    await page.goto(`${inject('baseUrl')}/home/opd/my-queue`);
+    await page.getByRole('heading', { name: 'My Queue' }).waitFor();
     await page
       .getByRole('article', { name: 'Visit of Ravi Menon' })
       .getByRole('button', { name: 'Start Consultation' })
@@ -165,7 +166,7 @@ describe('the prescription builder', () => {
 
     // Completed, the visit holds the one prescription and the pharmacy has its token.
     await page.getByRole('button', { name: 'Complete Consultation' }).click();
-    await page.waitForURL('**/home/opd');
+    await page.waitForURL('**/home/opd/my-queue');
     await page.goto(`${inject('baseUrl')}/encounter/${VISIT}`);
     await expect.poll(() => page.getByText('Prescriptions').locator('..').textContent()).toContain('1');
     const pharmacy = await withStore(async (store) =>
@@ -174,6 +175,16 @@ describe('the prescription builder', () => {
         .filter((entry) => entry.patientId === PATIENT && entry.department === 'pharmacy'),
     );
     expect(pharmacy).toHaveLength(1);
+
+    // The journey board shows the visit at the pharmacy, and the pulse counts it waiting there.
+    await page.goto(`${inject('baseUrl')}/journey`);
+    const journey = page.getByRole('article', { name: 'Journey of Ravi Menon' });
+    await expect.poll(() => journey.getByTestId('journey-status').textContent()).toMatch(/^Pharmacy · /);
+    await page.goto(`${inject('baseUrl')}/clinic-pulse`);
+    const pulse = page.getByRole('article', { name: /^Pharmacy: / });
+    await expect
+      .poll(async () => Number((await pulse.locator('p').nth(1).textContent()) ?? 'NaN'))
+      .toBeGreaterThanOrEqual(1);
     await page.close();
   });
 
