@@ -6,7 +6,6 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Fab from '@mui/material/Fab';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -23,7 +22,8 @@ import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 
 import { TintedPill } from './tinted-pill';
-import { AppointmentDrawer, type AppointmentMessage } from './appointment-drawer';
+import { useSnackbar } from '../queue/queue-kit';
+import { AppointmentDrawer } from './appointment-drawer';
 import { cardSubtitle } from './appointment-form';
 import {
   PatientAppointmentsFilter,
@@ -129,7 +129,7 @@ function FacilityAppointments({ filter }: { filter: PatientAppointmentsFilter })
   const store = useStore();
   const refresh = useSetAtom(patientAppointmentsRefreshProvider(filter));
   const [booking, setBooking] = useState<Patient | null>(null);
-  const [message, setMessage] = useState<(AppointmentMessage & { key: number }) | null>(null);
+  const [showMessage, snackbar] = useSnackbar();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -172,20 +172,11 @@ function FacilityAppointments({ filter }: { filter: PatientAppointmentsFilter })
             patient={booking}
             onClose={() => setBooking(null)}
             onBooked={() => refresh((n) => n + 1)}
-            onMessage={(next) => setMessage({ ...next, key: Date.now() })}
+            onMessage={(next) => showMessage({ text: next.text, color: next.colour })}
           />
         )}
       </Dialog>
-      <Snackbar
-        key={message?.key}
-        open={message !== null}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(null);
-        }}
-        message={message?.text}
-        slotProps={{ content: { sx: { bgcolor: message?.colour, color: '#fff' } } }}
-      />
+      {snackbar}
     </Box>
   );
 }

@@ -9,7 +9,6 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -34,6 +33,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 
+import { useSnackbar } from '../queue/queue-kit';
 import {
   patientInvoicesProvider,
   patientInvoicesRetryProvider,
@@ -41,7 +41,7 @@ import {
   patientPaymentsRetryProvider,
 } from './front-desk.atoms';
 import { amountWithDecimals } from './money-format';
-import { PaymentDrawer, type PaymentMessage } from './payment-drawer';
+import { PaymentDrawer } from './payment-drawer';
 
 const AMBER = '#B45309';
 const RED = '#DC2626';
@@ -190,7 +190,7 @@ export function PaymentsTab({ patient }: { patient: Patient }) {
   const money = (amount: number) => amountWithDecimals(symbol, amount);
   const [inner, setInner] = useState(0);
   const [paying, setPaying] = useState<Invoice | null>(null);
-  const [message, setMessage] = useState<(PaymentMessage & { key: number }) | null>(null);
+  const [showMessage, snackbar] = useSnackbar();
 
   const outstanding: AsyncValue<Invoice[]> =
     invoices.status === 'data'
@@ -248,19 +248,10 @@ export function PaymentsTab({ patient }: { patient: Patient }) {
             retryInvoices((n) => n + 1);
             retryPayments((n) => n + 1);
           }}
-          onMessage={(next) => setMessage({ ...next, key: Date.now() })}
+          onMessage={(next) => showMessage({ text: next.text, color: next.colour })}
         />
       )}
-      <Snackbar
-        key={message?.key}
-        open={message !== null}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(null);
-        }}
-        message={message?.text}
-        slotProps={{ content: { sx: { bgcolor: message?.colour, color: '#fff' } } }}
-      />
+      {snackbar}
     </Box>
   );
 }
