@@ -88,3 +88,4 @@ export * from './company';
 export * from './app-error';
 export * from './calendar';
 export * from './queue-board';
+export * from './event-type-label';

@@ -1,5 +1,5 @@
 // What the quick panel offers a viewer: the department's own panel, a row of buttons, or nothing.
-import { Department, type EventType, StaffRole } from '@tavu/shared-core/models';
+import { Department, type EventType, eventTypeLabel, StaffRole } from '@tavu/shared-core/models';
 
 export type RoleActionId = 'consent' | 'register' | 'app_link' | 'view_history' | 'access_log';
 
@@ -71,56 +71,8 @@ export function _buildRoleActions(role: StaffRole, department: Department | null
   return { ...EMPTY, buttons: _getActionsForRole(role) };
 }
 
-const EVENT_LABELS: Record<string, string> = {
-  registrationCreated: 'Registration',
-  opdVisitStarted: 'Visit Started',
-  opdVisitEnded: 'Visit Ended',
-  labOrdered: 'Lab Ordered',
-  labSampleCollected: 'Sample Collected',
-  labResultReady: 'Result Ready',
-  pharmacyDispensed: 'Medicine Dispensed',
-  pharmacyRequested: 'Pharmacy Requested',
-  attachmentAdded: 'Attachment Added',
-  followupScheduled: 'Follow-up Scheduled',
-  patientUpdated: 'Patient Updated',
-  clinicalNoteAdded: 'Clinical Note',
-  clinicalNoteUpdated: 'Clinical Note Updated',
-  prescriptionIssued: 'Prescription Issued',
-  appointmentCreated: 'Appointment Created',
-  appointmentRescheduled: 'Appointment Rescheduled',
-  appointmentCancelled: 'Appointment Cancelled',
-  appointmentCheckedIn: 'Appointment Checked In',
-  appointmentRescheduleRequested: 'Reschedule Requested',
-  appointmentRescheduleApproved: 'Reschedule Approved',
-  appointmentRescheduleDeclined: 'Reschedule Declined',
-  televisitCreated: 'Televisit Scheduled',
-  televisitCompleted: 'Televisit Completed',
-  ipdAdmission: 'Admission',
-  ipdDischarge: 'Discharge',
-  ipdTransfer: 'Transfer',
-  vitalsRecorded: 'Vitals',
-  diagnosisAdded: 'Diagnosis',
-  procedurePerformed: 'Procedure',
-  surgeryScheduled: 'Surgery Scheduled',
-  surgeryCompleted: 'Surgery Completed',
-  referralMade: 'Referral',
-  consentSigned: 'Consent Signed',
-  billingGenerated: 'Bill Generated',
-  paymentReceived: 'Payment Received',
-  nursingNote: 'Nursing Note',
-  doctorRound: 'Doctor Round',
-  communicationSent: 'Communication Sent',
-  radiologyOrdered: 'Radiology Ordered',
-  radiologyScanCompleted: 'Scan Completed',
-  radiologyReportReady: 'Radiology Report Ready',
-  mammogramScreeningCompleted: 'Mammogram Screening',
-  labReportVerified: 'Lab Report Verified',
-  encounterCreated: 'Encounter Created',
-  encounterClosed: 'Encounter Closed',
-};
-
 export function eventLabel(type: EventType): string {
-  return EVENT_LABELS[type.name] ?? type.name;
+  return eventTypeLabel(type);
 }
 
 const EVENT_COLORS: Record<string, string> = {

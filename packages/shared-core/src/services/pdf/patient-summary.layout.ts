@@ -11,7 +11,7 @@ import type {
   PdfBrandingData,
   Vital,
 } from '../../models';
-import { formatReal } from '../../models';
+import { eventTypeLabel, formatReal } from '../../models';
 import {
   DEFAULT_PDF_BRANDING,
   GREY,
@@ -49,57 +49,9 @@ export interface PatientSummaryPdfInput {
   now?: Date;
 }
 
-const EVENT_LABELS: Readonly<Record<string, string>> = {
-  registrationCreated: 'Registration',
-  opdVisitStarted: 'Visit Started',
-  opdVisitEnded: 'Visit Ended',
-  labOrdered: 'Lab Ordered',
-  labSampleCollected: 'Sample Collected',
-  labResultReady: 'Result Ready',
-  pharmacyDispensed: 'Medicine Dispensed',
-  pharmacyRequested: 'Pharmacy Requested',
-  attachmentAdded: 'Attachment Added',
-  followupScheduled: 'Follow-up Scheduled',
-  patientUpdated: 'Patient Updated',
-  clinicalNoteAdded: 'Clinical Note',
-  clinicalNoteUpdated: 'Clinical Note Updated',
-  prescriptionIssued: 'Prescription Issued',
-  appointmentCreated: 'Appointment Created',
-  appointmentRescheduled: 'Appointment Rescheduled',
-  appointmentCancelled: 'Appointment Cancelled',
-  appointmentCheckedIn: 'Appointment Checked In',
-  appointmentRescheduleRequested: 'Reschedule Requested',
-  appointmentRescheduleApproved: 'Reschedule Approved',
-  appointmentRescheduleDeclined: 'Reschedule Declined',
-  televisitCreated: 'Televisit Scheduled',
-  televisitCompleted: 'Televisit Completed',
-  ipdAdmission: 'Admission',
-  ipdDischarge: 'Discharge',
-  ipdTransfer: 'Transfer',
-  vitalsRecorded: 'Vitals',
-  diagnosisAdded: 'Diagnosis',
-  procedurePerformed: 'Procedure',
-  surgeryScheduled: 'Surgery Scheduled',
-  surgeryCompleted: 'Surgery Completed',
-  referralMade: 'Referral',
-  consentSigned: 'Consent Signed',
-  billingGenerated: 'Bill Generated',
-  paymentReceived: 'Payment Received',
-  nursingNote: 'Nursing Note',
-  doctorRound: 'Doctor Round',
-  communicationSent: 'Communication Sent',
-  radiologyOrdered: 'Radiology Ordered',
-  radiologyScanCompleted: 'Scan Completed',
-  radiologyReportReady: 'Radiology Report Ready',
-  mammogramScreeningCompleted: 'Mammogram Screening',
-  labReportVerified: 'Lab Report Verified',
-  encounterCreated: 'Encounter Created',
-  encounterClosed: 'Encounter Closed',
-};
-
 /** The timeline label of an event type. */
 export function eventLabel(event: Pick<CareEvent, 'type'>): string {
-  return EVENT_LABELS[event.type.name] ?? event.type.name;
+  return eventTypeLabel(event.type);
 }
 
 // A payload value as text: numbers as the product writes reals ("500.0"), lists in brackets.

@@ -1,0 +1,55 @@
+// The words staff read for each kind of care event, in timelines and in the patient summary.
+import type { EventType } from './care-event';
+
+const EVENT_LABELS: Readonly<Record<string, string>> = {
+  registrationCreated: 'Registration',
+  opdVisitStarted: 'Visit Started',
+  opdVisitEnded: 'Visit Ended',
+  labOrdered: 'Lab Ordered',
+  labSampleCollected: 'Sample Collected',
+  labResultReady: 'Result Ready',
+  pharmacyDispensed: 'Medicine Dispensed',
+  pharmacyRequested: 'Pharmacy Requested',
+  attachmentAdded: 'Attachment Added',
+  followupScheduled: 'Follow-up Scheduled',
+  patientUpdated: 'Patient Updated',
+  clinicalNoteAdded: 'Clinical Note',
+  clinicalNoteUpdated: 'Clinical Note Updated',
+  prescriptionIssued: 'Prescription Issued',
+  appointmentCreated: 'Appointment Created',
+  appointmentRescheduled: 'Appointment Rescheduled',
+  appointmentCancelled: 'Appointment Cancelled',
+  appointmentCheckedIn: 'Appointment Checked In',
+  appointmentRescheduleRequested: 'Reschedule Requested',
+  appointmentRescheduleApproved: 'Reschedule Approved',
+  appointmentRescheduleDeclined: 'Reschedule Declined',
+  televisitCreated: 'Televisit Scheduled',
+  televisitCompleted: 'Televisit Completed',
+  ipdAdmission: 'Admission',
+  ipdDischarge: 'Discharge',
+  ipdTransfer: 'Transfer',
+  vitalsRecorded: 'Vitals',
+  diagnosisAdded: 'Diagnosis',
+  procedurePerformed: 'Procedure',
+  surgeryScheduled: 'Surgery Scheduled',
+  surgeryCompleted: 'Surgery Completed',
+  referralMade: 'Referral',
+  consentSigned: 'Consent Signed',
+  billingGenerated: 'Bill Generated',
+  paymentReceived: 'Payment Received',
+  nursingNote: 'Nursing Note',
+  doctorRound: 'Doctor Round',
+  communicationSent: 'Communication Sent',
+  radiologyOrdered: 'Radiology Ordered',
+  radiologyScanCompleted: 'Scan Completed',
+  radiologyReportReady: 'Radiology Report Ready',
+  mammogramScreeningCompleted: 'Mammogram Screening',
+  labReportVerified: 'Lab Report Verified',
+  encounterCreated: 'Encounter Created',
+  encounterClosed: 'Encounter Closed',
+};
+
+/** The label of an event type; the stored name where none is given. */
+export function eventTypeLabel(type: EventType): string {
+  return EVENT_LABELS[type.name] ?? type.name;
+}
