@@ -13,9 +13,9 @@ import { cloudFunctionsClientProvider, useStore } from '@tavu/shared-core/provid
 import { CloudFunctionException } from '@tavu/shared-core/services';
 import { KIT_RED, KIT_TEAL, TavuLoading } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
-import QRCode from 'qrcode';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useQrImage } from '../../core/qr-image';
 import { displayLinkCode, linkCodePayload } from './link-code-display';
 
 export const LINK_CODE_FAILED = 'Could not generate a code. Please try again.';
@@ -37,22 +37,6 @@ function readAnswer(answer: unknown): LinkCode | null {
   if (typeof code !== 'string' || typeof expiresAt !== 'string') return null;
   const at = tryParseIsoDateTime(expiresAt);
   return at === null ? null : { code, expiresAt: at };
-}
-
-function useQrImage(text: string | null): string | null {
-  const [image, setImage] = useState<{ text: string; url: string } | null>(null);
-  useEffect(() => {
-    if (text === null) return;
-    let current = true;
-    QRCode.toString(text, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' }).then(
-      (svg) => current && setImage({ text, url: `data:image/svg+xml;utf8,${encodeURIComponent(svg)}` }),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [text]);
-  return image !== null && image.text === text ? image.url : null;
 }
 
 /** Asks for a code when it opens and on "New Code"; closing forgets it. */
@@ -96,7 +80,7 @@ export function AppLinkCodeDialog({ patient, open, onClose }: AppLinkCodeDialogP
     };
   }, [open, generate]);
 
-  const qr = useQrImage(held ? linkCodePayload(held.code) : null);
+  const qr = useQrImage(held ? linkCodePayload(held.code) : null, 1);
 
   let content;
   if (loading) {

@@ -10,7 +10,6 @@ import {
   useStore,
   writeRememberMe,
 } from '@tavu/shared-core/providers';
-import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 
 import {
@@ -21,6 +20,7 @@ import {
 } from './device-sign-in.controller';
 import { TavuAppBar, TavuButton, TavuCard, TavuLoading } from '@tavu/shared-core/ui';
 
+import { useQrImage } from '../../core/qr-image';
 import { BackToLogin } from './back-to-login';
 import { _formattedCode, approvalLink, countdownText, pairingCodeLabel } from './sign-in-rules';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
@@ -45,22 +45,6 @@ function useDeviceSignIn(deps: DeviceSignInDeps) {
   return { controller, state };
 }
 
-function useQrImage(text: string | null): string | null {
-  const [image, setImage] = useState<{ text: string; url: string } | null>(null);
-  useEffect(() => {
-    if (text === null) return;
-    let current = true;
-    QRCode.toString(text, { type: 'svg', margin: 0, errorCorrectionLevel: 'M' }).then(
-      (svg) => current && setImage({ text, url: `data:image/svg+xml;utf8,${encodeURIComponent(svg)}` }),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [text]);
-  return image !== null && image.text === text ? image.url : null;
-}
-
 /** Signs a shared computer in by a code that a signed-in member approves on another device. */
 export function DeviceSignInScreen() {
   const notifier = useAtomValue(authNotifierProvider);
@@ -78,7 +62,7 @@ export function DeviceSignInScreen() {
   }));
   const { controller, state } = useDeviceSignIn(deps);
   const link = state?.userCode ? approvalLink(window.location.origin, state.userCode) : null;
-  const qr = useQrImage(link);
+  const qr = useQrImage(link, 0);
 
   return (
     <Box
