@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 
-import { pathForName, type NamedLocation } from './route-table';
+import { pathForName, type LocationArgs, type NamedLocation, type RouteName } from './route-names';
 
 /** Extra values of the run, oldest first; old ones are dropped so the map stays small. */
 const extras = new Map<string, unknown>();
@@ -32,19 +32,26 @@ export function extraOf(state: unknown): unknown {
   return typeof key === 'string' ? extras.get(key) : undefined;
 }
 
-export interface GoOptions {
-  /** The in-memory value for the target screen (a `Patient`, an `Invoice`, a map). */
-  extra?: unknown;
+export interface ReplaceOption {
   /** Replace the current entry (the shell's destinations), rather than open on top of it. */
   replace?: boolean;
 }
 
-export interface TavuNavigation {
-  go(path: string, options?: GoOptions): void;
-  goNamed(name: string, location?: NamedLocation & GoOptions): void;
+export interface GoOptions extends ReplaceOption {
+  /** The in-memory value for the target screen (a `Patient`, an `Invoice`, a map). */
+  extra?: unknown;
 }
 
-/** Navigation by path or by route name, with an optional extra value. */
+export interface TavuNavigation {
+  /** Opens a route by name; its parameters, query and extra value are checked against the route. */
+  goNamed<N extends RouteName>(name: N, ...location: LocationArgs<N, ReplaceOption>): void;
+  /** Opens a path that came as data (a notification's link, a destination table); never a literal. */
+  go(path: string, options?: GoOptions): void;
+  /** One step back in history. */
+  back(): void;
+}
+
+/** Navigation by route name, with an optional extra value. */
 export function useTavuNavigation(): TavuNavigation {
   const navigate = useNavigate();
   return useMemo(() => {
@@ -52,8 +59,11 @@ export function useTavuNavigation(): TavuNavigation {
       void navigate(path, { replace, state: stateWithExtra(extra) });
     return {
       go,
-      goNamed: (name, { params, query, ...options } = {}) =>
-        go(pathForName(name, { params, query }), options),
+      goNamed: (name, ...[location]) => {
+        const { params, query, extra, replace } = (location ?? {}) as NamedLocation & GoOptions;
+        go(pathForName(name, { params, query }), { extra, replace });
+      },
+      back: () => void navigate(-1),
     };
   }, [navigate]);
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 
-import type { ScreenComponent } from './route-table';
+import type { ScreenComponent } from './screen-route';
 
 /** "PharmacyPOCreateScreen" → "Pharmacy PO Create". */
 export function screenTitle(screen: string): string {

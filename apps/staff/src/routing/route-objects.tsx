@@ -15,7 +15,7 @@ import {
 import { RouteErrorBoundary } from './error-page';
 import { extraOf } from './navigation';
 import type { RouteInput } from './route-args';
-import type { ScreenComponent, ScreenRoute } from './route-table';
+import type { ScreenComponent, ScreenRoute } from './screen-route';
 
 const pageIn = keyframes`from { opacity: 0; transform: translateY(8px); } to { opacity: 1; transform: none; }`;
 

@@ -1,4 +1,5 @@
-import { pathForName } from './route-table';
+import { NAMED_ROUTE_PATHS, UNNAMED_ROUTE_PATHS } from './route-names';
+import { flattenRoutes, pathForName } from './route-table';
 import { screenTitle } from './placeholder.screen';
 
 describe('pathForName', () => {
@@ -27,5 +28,20 @@ describe('screenTitle', () => {
     ['GuestPatientView', 'Guest Patient View'],
   ])('%s reads "%s"', (screen, title) => {
     expect(screenTitle(screen)).toBe(title);
+  });
+});
+
+describe('the route names', () => {
+  const rows = flattenRoutes();
+
+  it('name every named row of the table by its full path', () => {
+    const named = rows.flatMap(({ fullPath, route }) => (route.name ? [[route.name, fullPath]] : []));
+    expect(Object.fromEntries(named)).toEqual(NAMED_ROUTE_PATHS);
+  });
+
+  it('give every unnamed row a navigation name of its own', () => {
+    const unnamed = rows.filter(({ route }) => route.name === undefined).map(({ fullPath }) => fullPath);
+    expect(Object.values(UNNAMED_ROUTE_PATHS).sort()).toEqual(unnamed.sort());
+    for (const key of Object.keys(UNNAMED_ROUTE_PATHS)) expect(NAMED_ROUTE_PATHS).not.toHaveProperty(key);
   });
 });

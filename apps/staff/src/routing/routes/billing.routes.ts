@@ -1,0 +1,28 @@
+// Stand-alone invoices, their previews and the corporate payers.
+import { asInvoice, asText, queryText } from '../route-args';
+import { route, type ScreenRoute } from '../screen-route';
+
+/** The invoice pages that open like a sheet, outside the shell. */
+export const billingSheetRoutes: ScreenRoute[] = [
+  route('/billing/invoice/create', 'create-invoice', 'InvoiceCreateScreen', {
+    args: (input) => ({ patientId: queryText(input, 'patientId') }),
+  }),
+  route('/billing/invoice/preview', 'preview-invoice', 'InvoicePreviewScreen', {
+    args: (input) => ({ invoice: asInvoice(input.extra) }),
+    redirect: (input) => (asInvoice(input.extra) ? null : '/billing/invoices'),
+  }),
+];
+
+export const billingRoutes: ScreenRoute[] = [
+  route('/billing/dashboard', 'billing-dashboard', 'BillingDashboardScreen'),
+  route('/billing/invoices', 'invoice-list', 'InvoiceListScreen'),
+  route('/billing/invoice/detail', 'invoice-detail', 'InvoiceDetailScreen', {
+    args: (input) => ({ invoice: asInvoice(input.extra) }),
+    redirect: (input) => (asInvoice(input.extra) ? null : '/billing/invoices'),
+  }),
+  route('/billing/companies', 'company-list', 'CompanyListScreen'),
+  route('/billing/company/detail', 'company-detail', 'CompanyDetailScreen', {
+    args: (input) => ({ companyName: asText(input.extra) }),
+    redirect: (input) => (asText(input.extra) === null ? '/billing/companies' : null),
+  }),
+];

@@ -1,0 +1,29 @@
+// In-patient care and the operating theatre.
+import { asPatient, asText, extraMap } from '../route-args';
+import { home, route, withParam, type ScreenRoute } from '../screen-route';
+
+const ipdChildren: ScreenRoute[] = [
+  route('wards', 'ipd-wards', 'WardBoardScreen'),
+  route('admit', 'ipd-admit', 'IpdAdmissionFormScreen', {
+    args: (input) => {
+      const extra = extraMap(input.extra);
+      return {
+        wardId: asText(extra.wardId),
+        bedId: asText(extra.bedId),
+        encounterId: asText(extra.encounterId),
+        patient: asPatient(extra.patient),
+      };
+    },
+  }),
+  route('ot-schedule', 'ot-schedule', 'OtScheduleScreen'),
+  route('ot-detail/:otScheduleId', 'ot-detail', 'OtDetailScreen', withParam('otScheduleId')),
+  route(
+    'admission/:admissionId',
+    'ipd-admission-detail',
+    'IpdAdmissionDetailScreen',
+    withParam('admissionId'),
+  ),
+  route('ward-management', 'ipd-ward-management', 'WardManagementScreen'),
+];
+
+export const ipdRoute: ScreenRoute = home('ipd', 'ipd', 'IpdDashboardScreen', ipdChildren);

@@ -1,0 +1,13 @@
+// The laboratory home and an order's steps.
+import { home, route, withParam, type ScreenRoute } from '../screen-route';
+
+const labChildren: ScreenRoute[] = [
+  route('order/:orderId', 'lab-order-process', 'LabOrderProcessScreen', withParam('orderId')),
+  route('results/:orderId', 'lab-result-entry', 'LabResultEntryScreen', withParam('orderId')),
+  route('verify/:orderId', 'lab-verify', 'LabReportVerifyScreen', withParam('orderId')),
+  route('report-preview/:orderId', 'lab-report-preview', 'LabReportPreviewScreen', withParam('orderId')),
+];
+
+export const labRoute: ScreenRoute = home('lab', 'lab', 'LabHomeScreen', labChildren, {
+  load: () => import('../../features/role-home/lab-home.screen').then((m) => m.LabHomeScreen),
+});

@@ -1,0 +1,81 @@
+// Administration, settings, catalogues, scheduling and reports: everything beneath the settings hub.
+import { queryText } from '../route-args';
+import { home, route, withParamAndName, type ScreenRoute } from '../screen-route';
+
+const settingsChildren: ScreenRoute[] = [
+  route('create-facility', 'create-facility', 'CreateFacilityScreen'),
+  route('invite-staff', 'invite-staff', 'InviteStaffScreen'),
+  route('staff-list', 'staff-list', 'StaffListScreen'),
+  route('services', 'admin-services', 'AdminServicesScreen'),
+  route('companies', 'admin-companies', 'CompanyManagementScreen'),
+  route('medicines', undefined, 'AdminMedicineListScreen'),
+  route('templates', undefined, 'TemplateListScreen'),
+  route('doctors', 'doctor-management', 'DoctorManagementScreen'),
+  route('branding', 'facility-branding', 'FacilityBrandingScreen'),
+  route('message-templates', 'message-templates', 'MessageTemplateListScreen'),
+  route('follow-ups', 'follow-ups', 'FollowUpManagerScreen'),
+  route('communications', 'communications', 'CommunicationLogScreen'),
+  route('send-message', 'send-message', 'SendMessageScreen'),
+  route('whatsapp', 'whatsapp-settings', 'WhatsAppSettingsScreen'),
+  route('setup-wizard', 'setup-wizard', 'SetupWizardScreen'),
+  route('messaging', 'messaging-settings', 'MessagingSettingsScreen'),
+  route('approve-device', 'approve-device', 'ApproveDeviceScreen', {
+    args: (input) => ({ code: queryText(input, 'code') }),
+  }),
+  route('pacs', 'pacs-settings', 'PacsSettingsScreen'),
+  route('lab-analysers', 'lab-analysers', 'LabAnalysersScreen'),
+  route('online-payments', 'online-payments', 'OnlinePaymentsSettingsScreen'),
+  route('privacy-requests', 'privacy-requests', 'PrivacyRequestsScreen'),
+  route('patient-import', 'patient-import', 'PatientImportScreen'),
+  route('admin-facilities', 'admin-facilities', 'AdminFacilityListScreen'),
+  route('error-log', 'error-log', 'ErrorLogScreen'),
+  route('reports', 'reports-hub', 'ReportsHubScreen', {
+    children: [
+      route('executive', 'reports-executive', 'ExecutiveDashboardScreen'),
+      route('financial', 'reports-financial', 'FinancialReportsScreen'),
+      route('clinical', 'reports-clinical', 'ClinicalReportsScreen'),
+      route('operational', 'reports-operational', 'OperationalReportsScreen'),
+      route('compliance', 'reports-compliance', 'ComplianceReportsScreen'),
+    ],
+  }),
+  route('analytics', 'analytics-dashboard', 'AnalyticsDashboardScreen'),
+  route('organisation-report', 'organisation-report', 'OrganisationReportScreen'),
+  route('lab-reports', 'lab-reports', 'LabReportsScreen'),
+  route('audit-trail', 'audit-trail', 'AuditTrailScreen'),
+  route('system-status', 'system-status', 'SystemStatusScreen'),
+  route('lab-tests', 'lab-test-catalog', 'LabTestCatalogScreen'),
+  route('lab-test-packages', 'lab-test-packages', 'LabTestPackageScreen'),
+  route('radiology-studies', 'radiology-study-catalog', 'RadiologyStudyCatalogScreen'),
+  route('privacy-policy', undefined, 'PrivacyPolicyPage', {
+    load: () => import('@tavu/shared-core/ui').then((m) => m.PrivacyPolicyPage),
+  }),
+  route('terms', undefined, 'TermsConditionsPage', {
+    load: () => import('@tavu/shared-core/ui').then((m) => m.TermsConditionsPage),
+  }),
+  route('data-security', undefined, 'DataSecurityPage', {
+    load: () => import('@tavu/shared-core/ui').then((m) => m.DataSecurityPage),
+  }),
+  route('help', undefined, 'HelpSupportPage', {
+    load: () => import('@tavu/shared-core/ui').then((m) => m.HelpSupportPage),
+  }),
+  route('about', undefined, 'AboutPage', {
+    load: () => import('@tavu/shared-core/ui').then((m) => m.AboutPage),
+  }),
+  route('custom-fields', 'custom-fields', 'CustomFieldsScreen'),
+  route('feedback', 'feedback-dashboard', 'FeedbackDashboardScreen'),
+  route('attendance', 'attendance', 'AttendanceScreen'),
+  route(
+    'attendance-history/:staffId',
+    'attendance-history',
+    'AttendanceHistoryScreen',
+    withParamAndName('staffId'),
+  ),
+  route('shifts', 'shift-management', 'ShiftManagementScreen'),
+  route('roster', 'roster-management', 'RosterManagementScreen'),
+  route('leave-requests', 'leave-requests', 'LeaveRequestScreen'),
+  route('doctor-schedule/:doctorId', 'doctor-schedule', 'DoctorScheduleScreen', withParamAndName('doctorId')),
+  route('doctor-leave/:doctorId', 'doctor-leave', 'DoctorLeaveScreen', withParamAndName('doctorId')),
+  route('staff-calendar/:staffId', 'staff-calendar', 'StaffCalendarScreen', withParamAndName('staffId')),
+];
+
+export const settingsRoute: ScreenRoute = home('settings', 'settings', 'SettingsScreen', settingsChildren);
