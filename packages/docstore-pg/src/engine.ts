@@ -15,12 +15,15 @@ import {
   DatabaseError,
   Timestamp,
   TransactionConflict,
+  checkAggregateRequest,
   checkDocumentPath,
   checkQuerySpec,
   collectionOf,
   encodeTimestamp,
   lastSegment,
   transformOf,
+  type AggregateRequest,
+  type AggregateValues,
   type CommitRequest,
   type DocRead,
   type EncodedValue,
@@ -32,7 +35,7 @@ import {
 import { createHash, randomUUID } from 'node:crypto';
 import type pg from 'pg';
 
-import { compileQuery, indexColumns } from './sql';
+import { compileAggregate, compileQuery, indexColumns } from './sql';
 
 /** The notification channel of committed changes. */
 export const CHANGE_CHANNEL = 'tavu_changes';
@@ -270,6 +273,15 @@ export class PgEngine implements DocumentEngine {
     }
   }
 
+  private async ensureQueryIndexes(cgroup: string, fields: string[]): Promise<void> {
+    for (const field of fields) {
+      const key = `${cgroup}\u0000${field}`;
+      if (this.indexedFields.has(key)) continue;
+      await this.ensureIndex(cgroup, [field]);
+      this.indexedFields.add(key);
+    }
+  }
+
   /** Keeps a read of a document a retried transaction holds here, as the base of its commit. */
   private noteLockedRead(path: string, row: DocRow | null): void {
     const holder = this.locks.holderOf(path);
@@ -282,12 +294,7 @@ export class PgEngine implements DocumentEngine {
     checkQuerySpec(spec);
     const cgroup = lastSegment(spec.collection);
     const compiled = compileQuery(spec, cgroup);
-    for (const field of compiled.fields) {
-      const key = `${cgroup}\u0000${field}`;
-      if (this.indexedFields.has(key)) continue;
-      await this.ensureIndex(cgroup, [field]);
-      this.indexedFields.add(key);
-    }
+    await this.ensureQueryIndexes(cgroup, compiled.fields);
     try {
       // Named, so that each connection plans a query shape once instead of on every run.
       const name = this.statementName(compiled.sql);
@@ -295,6 +302,33 @@ export class PgEngine implements DocumentEngine {
     } catch (error) {
       throw databaseErrorOf(error);
     }
+  }
+
+  async aggregate(spec: QuerySpec, request: AggregateRequest): Promise<AggregateValues> {
+    this.check();
+    checkQuerySpec(spec);
+    checkAggregateRequest(request);
+    const cgroup = lastSegment(spec.collection);
+    const compiled = compileAggregate(spec, cgroup, request);
+    await this.ensureQueryIndexes(cgroup, compiled.fields);
+    let row: Record<string, number | null>;
+    try {
+      const name = this.statementName(compiled.sql);
+      row = (
+        await this.pool.query<Record<string, number | null>>({
+          name,
+          text: compiled.sql,
+          values: compiled.params,
+        })
+      ).rows[0];
+    } catch (error) {
+      throw databaseErrorOf(error);
+    }
+    const values: AggregateValues = {};
+    compiled.names.forEach((n, i) => {
+      values[n] = row[`a${i}`] ?? null;
+    });
+    return values;
   }
 
   private statementName(sql: string): string {

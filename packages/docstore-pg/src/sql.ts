@@ -1,4 +1,5 @@
 import {
+  compileAggregate as compileAggregateSql,
   compileQuery as compileSql,
   indexColumns as indexColumnsOf,
   jsonPath,
@@ -6,7 +7,7 @@ import {
   type CompiledQuery,
   type SqlDialect,
 } from '@tavu/docstore';
-import { canonicalJson, parseFieldPath, type QuerySpec } from '@tavu/platform';
+import { canonicalJson, parseFieldPath, type AggregateRequest, type QuerySpec } from '@tavu/platform';
 
 // Queries run as SQL over the JSONB bodies, in the SQLite store's order. Each queried field
 // becomes two expressions over `body->'a'->'b'` (a text step never indexes into a list):
@@ -48,11 +49,28 @@ export const POSTGRES_DIALECT: SqlDialect = {
   },
   never: 'false',
   select: 'SELECT path, body::text AS body, version FROM tavu_docs',
+  table: 'tavu_docs',
+  number(field) {
+    const f = fieldSql(field);
+    return `(CASE WHEN jsonb_typeof(${f}) = 'number' THEN (${f} #>> '{}')::numeric END)`;
+  },
+  // Exact sums in numeric, answered as JS numbers.
+  sum: (numbers) => `coalesce(sum(${numbers}), 0)::float8`,
+  average: (numbers) => `avg(${numbers})::float8`,
 };
 
 /** The SQL of a query over one collection, with the SQLite store's results in its order. */
 export function compileQuery(spec: QuerySpec, cgroup: string): CompiledQuery {
   return compileSql(spec, cgroup, POSTGRES_DIALECT);
+}
+
+/** The SQL of aggregates over a query, with the SQLite store's answers. */
+export function compileAggregate(
+  spec: QuerySpec,
+  cgroup: string,
+  request: AggregateRequest,
+): CompiledQuery & { names: string[] } {
+  return compileAggregateSql(spec, cgroup, request, POSTGRES_DIALECT);
 }
 
 /** Index columns for a list of fields: rank and key of each, then the document id. */

@@ -24,6 +24,7 @@ export {
 export {
   RANK,
   SQLITE_DIALECT,
+  compileAggregate,
   compileQuery,
   indexColumns,
   jsonPath,

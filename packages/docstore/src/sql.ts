@@ -6,6 +6,7 @@ import {
   type EncodedValue,
   type QueryFilter,
   type QueryOrder,
+  type AggregateRequest,
   type QuerySpec,
 } from '@tavu/platform';
 
@@ -124,6 +125,14 @@ export interface SqlDialect {
   never: string;
   /** `SELECT path, body, version FROM <documents>`, with the body as JSON text. */
   select: string;
+  /** The table of documents. */
+  table: string;
+  /** A field's value as an SQL number when it holds a number, else NULL. */
+  number(field: string): string;
+  /** The sum of numbers (0 over none), as a float. */
+  sum(numbers: string): string;
+  /** The mean of numbers (NULL over none), as a float. */
+  average(numbers: string): string;
 }
 
 /** The SQLite store's dialect: json_extract values (see above). */
@@ -140,6 +149,14 @@ export const SQLITE_DIALECT: SqlDialect = {
   },
   never: '0',
   select: 'SELECT path, body, version FROM docs',
+  table: 'docs',
+  number(field) {
+    const p = sqlText(jsonPath(field));
+    return `(CASE WHEN json_type(body,${p}) IN ('integer','real') THEN json_extract(body,${p}) END)`;
+  },
+  // total() never overflows (a float, 0.0 over none), where sum() fails past 2^63.
+  sum: (numbers) => `total(${numbers})`,
+  average: (numbers) => `avg(${numbers})`,
 };
 
 export interface CompiledQuery {
@@ -238,8 +255,12 @@ function pinnedRank(spec: QuerySpec, field: string): number | undefined {
   return undefined;
 }
 
-/** The SQL of a query over one collection, in a store's dialect. */
-export function compileQuery(spec: QuerySpec, cgroup: string, dialect = SQLITE_DIALECT): CompiledQuery {
+/** The WHERE and ORDER BY of a query over one collection, in a store's dialect. */
+function compileParts(
+  spec: QuerySpec,
+  cgroup: string,
+  dialect: SqlDialect,
+): { where: string; orderBy: string; params: SqlParam[]; fields: string[]; shape: string[] } {
   const b = new Builder(dialect);
   b.where.push(`cgroup = ${sqlText(cgroup)}`, `collection = ${dialect.param(b.params, spec.collection)}`);
   const orders = normalizedOrder(spec);
@@ -269,13 +290,48 @@ export function compileQuery(spec: QuerySpec, cgroup: string, dialect = SQLITE_D
   }
   const lastDir = orders.at(-1)?.direction === 'desc' ? ' DESC' : '';
   orderTerms.push(`id${lastDir}`);
-  let sql = `${dialect.select} WHERE ${b.where.join(' AND ')} ORDER BY ${orderTerms.join(', ')}`;
-  // A checked whole number, written into the text: a bound LIMIT arrives as a real and runs slower.
-  if (spec.limit !== undefined) sql += ` LIMIT ${Math.trunc(spec.limit)}`;
   const equalities = spec.filters.filter((f) => f.op === '==').map((f) => f.field);
   const shape = [...new Set([...equalities, ...orders.map((o) => o.field)])];
   const fields = [...new Set([...spec.filters.map((f) => f.field), ...orders.map((o) => o.field)])];
-  return { sql, params: b.params, fields, shape };
+  return { where: b.where.join(' AND '), orderBy: orderTerms.join(', '), params: b.params, fields, shape };
+}
+
+// A checked whole number, written into the text: a bound LIMIT arrives as a real and runs slower.
+function limitSql(spec: QuerySpec): string {
+  return spec.limit === undefined ? '' : ` LIMIT ${Math.trunc(spec.limit)}`;
+}
+
+/** The SQL of a query over one collection, in a store's dialect. */
+export function compileQuery(spec: QuerySpec, cgroup: string, dialect = SQLITE_DIALECT): CompiledQuery {
+  const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
+  const sql = `${dialect.select} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}`;
+  return { sql, params, fields, shape };
+}
+
+/**
+ * The SQL of aggregates over a query's results: one row with a column per name. With a limit the
+ * aggregates run over the first documents in the query's order, as Firestore counts them.
+ */
+export function compileAggregate(
+  spec: QuerySpec,
+  cgroup: string,
+  request: AggregateRequest,
+  dialect = SQLITE_DIALECT,
+): CompiledQuery & { names: string[] } {
+  const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
+  const names = Object.keys(request);
+  const columns = names.map((name, i) => {
+    const op = request[name];
+    const column = `a${i}`;
+    if (op.kind === 'count') return `count(*) AS ${column}`;
+    const numbers = dialect.number(op.field);
+    return `${op.kind === 'sum' ? dialect.sum(numbers) : dialect.average(numbers)} AS ${column}`;
+  });
+  const source =
+    spec.limit === undefined
+      ? `${dialect.table} WHERE ${where}`
+      : `(SELECT body FROM ${dialect.table} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS q`;
+  return { sql: `SELECT ${columns.join(', ')} FROM ${source}`, params, fields, shape, names };
 }
 
 /** Index columns for a list of fields: rank and key of each, then the document id. */

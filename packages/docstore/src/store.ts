@@ -4,11 +4,14 @@ import {
   Timestamp,
   TransactionConflict,
   checkDocumentPath,
+  checkAggregateRequest,
   checkQuerySpec,
   collectionOf,
   createDocumentDatabase,
   encodeTimestamp,
   lastSegment,
+  type AggregateRequest,
+  type AggregateValues,
   type CommitRequest,
   type DocRead,
   type EncodedMap,
@@ -22,7 +25,7 @@ import type { DocumentEngine, EngineDatabase } from './engine';
 import { COMPOSITE_INDEXES } from './indexes';
 import { ListenerRegistry, indexName } from './listeners';
 import { LockManager } from './locks';
-import { compileQuery, indexColumns, sqlText, type CompiledQuery } from './sql';
+import { compileAggregate, compileQuery, indexColumns, sqlText, type CompiledQuery } from './sql';
 
 export type { CommitOptions, WriteCheck } from './commit';
 
@@ -154,6 +157,28 @@ export class StoreEngine implements DocumentEngine {
   query(spec: QuerySpec): Promise<StoredDoc[]> {
     try {
       return Promise.resolve(this.querySync(spec));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+
+  /** Runs aggregates over a query synchronously. */
+  aggregateSync(spec: QuerySpec, request: AggregateRequest): AggregateValues {
+    this.check();
+    checkAggregateRequest(request);
+    this.compile(spec);
+    const compiled = compileAggregate(spec, lastSegment(spec.collection), request);
+    const row = this.statement(compiled.sql).get(...compiled.params) as Record<string, number | null>;
+    const values: AggregateValues = {};
+    compiled.names.forEach((name, i) => {
+      values[name] = row[`a${i}`] ?? null;
+    });
+    return values;
+  }
+
+  aggregate(spec: QuerySpec, request: AggregateRequest): Promise<AggregateValues> {
+    try {
+      return Promise.resolve(this.aggregateSync(spec, request));
     } catch (error) {
       return Promise.reject(error as Error);
     }

@@ -275,6 +275,14 @@ export class DatabaseConnection {
         this.reply(message.id, `{"docs":${docsJson(docs)}}`);
         return;
       }
+      case 'aggregate': {
+        checkQuerySpec(message.query);
+        // The rights of reading the query's documents.
+        authorizeQuery(this.caller, message.query);
+        const values = await engine.aggregate(message.query, message.aggregates);
+        this.reply(message.id, JSON.stringify(values));
+        return;
+      }
       case 'listen':
         await this.listen(
           message.id,

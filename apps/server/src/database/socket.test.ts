@@ -2,12 +2,14 @@ import {
   AUTH_PATHS,
   DATABASE_SOCKET_PATH,
   connectDatabase,
+  count,
   createAuthClient,
   createMemoryStorage,
   type DocumentDatabase,
   type RemoteDocumentDatabase,
   type SessionReply,
   type StartPhoneVerificationReply,
+  sum,
 } from '@tavu/platform';
 import { openDocumentStore } from '@tavu/docstore';
 import { expectCode, listenDoc, listenQuery } from '@tavu/platform/testing';
@@ -52,6 +54,7 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       const db = backend.connect(token());
       await expectCode(db.doc('systemStatus/health').get(), 'unauthenticated');
       await expectCode(db.collection('facilities/A/patients').get(), 'unauthenticated');
+      await expectCode(db.collection('facilities/A/patients').count(), 'unauthenticated');
       await expectCode(db.doc('appErrors/e1').set({ message: 'x' }), 'unauthenticated');
       const queue = listenDoc(db.doc('systemStatus/health'));
       expect((await queue.error()).code).toBe('unauthenticated');
@@ -71,11 +74,14 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       expect((await nurse.doc('facilities/A/patients/P1').get()).data()).toEqual({ name: 'Asha' });
       await nurse.doc('facilities/A/patients/P3').set({ name: 'Chitra' });
       expect((await nurse.collection('facilities/A/patients').get()).size).toBe(2);
+      expect(await nurse.collection('facilities/A/patients').count()).toBe(2);
     });
 
     it.each<[string, () => Promise<unknown>]>([
       ['read', () => nurse.doc('facilities/B/patients/P2').get()],
       ['list', () => nurse.collection('facilities/B/patients').get()],
+      ['count', () => nurse.collection('facilities/B/patients').count()],
+      ['aggregate', () => nurse.collection('facilities/B/patients').aggregate({ n: count(), s: sum('age') })],
       ['write', () => nurse.doc('facilities/B/patients/P9').set({ name: 'x' })],
       [
         'write in a batch with an allowed write',
@@ -100,6 +106,7 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       ['delete an audit event', () => superAdmin.doc('facilities/B/auditEvents/E1').delete()],
       ["read another user's push tokens", () => nurse.doc('users/otherUser/fcmTokens/t1').get()],
       ["list another user's push tokens", () => nurse.collection('users/otherUser/fcmTokens').get()],
+      ["count another user's push tokens", () => nurse.collection('users/otherUser/fcmTokens').count()],
     ])('cannot %s (permission-denied, nothing changes)', async (_label, action) => {
       await expectCode(action(), 'permission-denied');
       expect((await backend.store.doc('facilities/A/x/1').get()).exists).toBe(false);
@@ -124,6 +131,8 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       // Every stored medicine is facility A's, yet the query does not say so: it is refused.
       await backend.store.doc('medicineCatalog/M1').set({ facilityId: 'A', name: 'Paracetamol' });
       await expectCode(nurse.collection('medicineCatalog').orderBy('name').get(), 'permission-denied');
+      await expectCode(nurse.collection('medicineCatalog').count(), 'permission-denied');
+      expect(await nurse.collection('medicineCatalog').where('facilityId', '==', 'A').count()).toBe(1);
       const own = await nurse
         .collection('medicineCatalog')
         .where('facilityId', '==', 'A')

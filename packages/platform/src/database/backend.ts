@@ -1,4 +1,5 @@
 import { DatabaseError } from '../errors';
+import type { AggregateRequest, AggregateValues } from './aggregate';
 import { canonicalJson, type EncodedMap, type EncodedValue } from './values';
 
 // The engine interface behind the database port. The port's references, queries, batches and
@@ -69,6 +70,8 @@ export type Unsubscribe = () => void;
 export interface DatabaseBackend {
   get(path: string): Promise<DocRead>;
   query(spec: QuerySpec): Promise<StoredDoc[]>;
+  /** Counts, sums or averages the query's results (within its limit) without reading them out. */
+  aggregate(spec: QuerySpec, request: AggregateRequest): Promise<AggregateValues>;
   /** Calls `next` with the document at once (asynchronously) and after every commit that changes it. */
   listenDoc(path: string, next: (doc: DocRead) => void, error: (e: DatabaseError) => void): Unsubscribe;
   /** Calls `next` with the whole result at once and after every commit that changes it. */

@@ -8,6 +8,7 @@ import {
   type StoredDoc,
   type Unsubscribe,
 } from './backend';
+import { checkAggregateRequest, type AggregateRequest, type AggregateValues } from './aggregate';
 import { createDocumentDatabase } from './database';
 import { checkDocumentPath } from './path';
 import type { DocumentDatabase } from './port';
@@ -297,6 +298,12 @@ class SocketBackend implements DatabaseBackend {
     checkQuerySpec(spec);
     const result = (await this.call({ op: 'query', query: spec })) as { docs: WireDoc[] };
     return result.docs.map(storedDoc);
+  }
+
+  async aggregate(spec: QuerySpec, request: AggregateRequest): Promise<AggregateValues> {
+    checkQuerySpec(spec);
+    checkAggregateRequest(request);
+    return (await this.call({ op: 'aggregate', query: spec, aggregates: request })) as AggregateValues;
   }
 
   async commit(request: CommitRequest): Promise<void> {

@@ -1,4 +1,5 @@
 import { DatabaseError } from '../errors';
+import { aggregateRequestOf, type AggregateSpec, type AggregateSpecData } from './aggregate';
 import {
   MAX_WRITES_PER_COMMIT,
   TransactionConflict,
@@ -338,6 +339,22 @@ class QueryImpl implements Query {
 
   async get(): Promise<QuerySnapshot> {
     return this.snapshot(await this.db.backend.query(this.spec), null);
+  }
+
+  async count(): Promise<number> {
+    const { n } = await this.db.backend.aggregate(this.spec, { n: { kind: 'count' } });
+    return n ?? 0;
+  }
+
+  async aggregate<T extends AggregateSpec>(spec: T): Promise<AggregateSpecData<T>> {
+    const request = aggregateRequestOf(spec);
+    const values = await this.db.backend.aggregate(this.spec, request);
+    const data: Record<string, number | null> = {};
+    for (const [name, op] of Object.entries(request)) {
+      const value = values[name];
+      data[name] = typeof value === 'number' ? value : op.kind === 'average' ? null : 0;
+    }
+    return data as AggregateSpecData<T>;
   }
 
   onSnapshot(next: SnapshotListener<QuerySnapshot>, error: ErrorListener = reportListenerError): Unsubscribe {

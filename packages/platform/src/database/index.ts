@@ -1,3 +1,4 @@
+export * from './aggregate';
 export * from './backend';
 export { createDocumentDatabase } from './database';
 export * from './path';

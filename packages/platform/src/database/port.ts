@@ -1,4 +1,5 @@
 import type { DatabaseError } from '../errors';
+import type { AggregateSpec, AggregateSpecData } from './aggregate';
 import type { Direction, Unsubscribe, WhereOp } from './backend';
 import type { DocumentData } from './values';
 
@@ -54,6 +55,15 @@ export interface Query {
   /** Ends at the given values of the order fields (inclusive). */
   endAt(...values: unknown[]): Query;
   get(): Promise<QuerySnapshot>;
+  /** How many documents the query gives (within its limit), counted by the store. */
+  count(): Promise<number>;
+  /**
+   * Named aggregates of the query's results (within its limit), computed by the store:
+   * `{ total: count(), paid: sum('amount'), mean: average('amount') }`. Documents whose field is
+   * missing or not a number are counted but skipped by sum and average; a sum of none is 0, an
+   * average of none null. At most 5 aggregates.
+   */
+  aggregate<T extends AggregateSpec>(spec: T): Promise<AggregateSpecData<T>>;
   /** The whole result now and after every change of it. */
   onSnapshot(next: SnapshotListener<QuerySnapshot>, error?: ErrorListener): Unsubscribe;
 }

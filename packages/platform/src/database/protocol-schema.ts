@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { MAX_AGGREGATES } from './aggregate';
 import { WHERE_OPS } from './backend';
 
 // zod schemas of the wire protocol's requests (see protocol.ts), for the server: the sub-entry
@@ -19,6 +20,12 @@ export const querySpecSchema = z.strictObject({
   startAt: z.array(z.unknown()).max(32).optional(),
   endAt: z.array(z.unknown()).max(32).optional(),
 });
+
+const aggregateSchema = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('count') }),
+  z.strictObject({ kind: z.literal('sum'), field: z.string() }),
+  z.strictObject({ kind: z.literal('average'), field: z.string() }),
+]);
 
 const writeSchema = z.discriminatedUnion('kind', [
   z.strictObject({
@@ -43,6 +50,16 @@ export const clientMessageSchema = z.discriminatedUnion('op', [
   z.strictObject({ id, op: z.literal('auth'), token: z.string().max(16_384).nullable() }),
   z.strictObject({ id, op: z.literal('get'), path }),
   z.strictObject({ id, op: z.literal('query'), query: querySpecSchema }),
+  z.strictObject({
+    id,
+    op: z.literal('aggregate'),
+    query: querySpecSchema,
+    aggregates: z
+      .record(z.string().min(1).max(200), aggregateSchema)
+      .refine((a) => Object.keys(a).length >= 1 && Object.keys(a).length <= MAX_AGGREGATES, {
+        message: `takes 1 to ${MAX_AGGREGATES} aggregates`,
+      }),
+  }),
   z
     .strictObject({ id, op: z.literal('listen'), doc: path.optional(), query: querySpecSchema.optional() })
     .refine((m) => (m.doc === undefined) !== (m.query === undefined), 'listen needs either doc or query'),

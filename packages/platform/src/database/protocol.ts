@@ -1,4 +1,5 @@
 import type { PlatformErrorCode } from '../errors';
+import type { AggregateRequest } from './aggregate';
 import type { QuerySpec, ReadVersion, WriteOp } from './backend';
 import type { EncodedMap } from './values';
 
@@ -20,6 +21,7 @@ export type ClientMessage =
   | { id: number; op: 'auth'; token: string | null }
   | { id: number; op: 'get'; path: string }
   | { id: number; op: 'query'; query: QuerySpec }
+  | { id: number; op: 'aggregate'; query: QuerySpec; aggregates: AggregateRequest }
   | { id: number; op: 'listen'; doc?: string; query?: QuerySpec }
   | { id: number; op: 'unlisten'; listen: number }
   | { id: number; op: 'commit'; writes: WriteOp[]; reads?: ReadVersion[]; lockId?: string }

@@ -4,6 +4,9 @@ import {
   DatabaseError,
   FieldValue,
   Timestamp,
+  average,
+  count,
+  sum,
   type DocumentDatabase,
   type DocumentReference,
   type DocumentSnapshot,
@@ -392,6 +395,47 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         ['a field value in a filter', () => q().where('n', '==', FieldValue.serverTimestamp())],
         ['an empty field path', () => q().where('a..b', '==', 1)],
       ])('refuses %s', async (_label, make) => {
+        await expectCode(make, 'invalid-argument');
+      });
+
+      it.each<[string, () => Query, { n: number; total: number; mean: number | null }]>([
+        ['the whole collection', () => q(), { n: 12, total: 6.5, mean: 1.625 }],
+        ['equality', () => q().where('status', '==', 'new'), { n: 6, total: 4.5, mean: 2.25 }],
+        ['an order that drops missing fields', () => q().orderBy('n'), { n: 11, total: 6.5, mean: 1.625 }],
+        ['nothing matching', () => q().where('status', '==', 'nothing'), { n: 0, total: 0, mean: null }],
+        ['a limit, in the query order', () => q().orderBy('n').limit(5), { n: 5, total: 2, mean: 1 }],
+        [
+          'a prefix search',
+          () => q().orderBy('s').startAt('as').endAt('as\uf8ff'),
+          { n: 5, total: 4.5, mean: 1.5 },
+        ],
+        ['not-in', () => q().where('status', 'not-in', ['new', 'done']), { n: 1, total: 0, mean: 0 }],
+      ])('aggregates %s, skipping missing and non-number values', async (_label, make, expected) => {
+        const query = make();
+        const values = await query.aggregate({ n: count(), total: sum('n'), mean: average('n') });
+        expect(values).toEqual(expected);
+        expect(await query.count()).toBe(expected.n);
+      });
+
+      it('aggregates nested and absent fields', async () => {
+        expect(await q().aggregate({ k: sum('n.k'), none: sum('nowhere'), avg: average('nowhere') })).toEqual(
+          {
+            k: 1,
+            none: 0,
+            avg: null,
+          },
+        );
+      });
+
+      it.each<[string, () => unknown]>([
+        ['no aggregates', () => q().aggregate({})],
+        [
+          'six aggregates',
+          () => q().aggregate({ a: count(), b: count(), c: count(), d: count(), e: count(), f: count() }),
+        ],
+        ['something else than an aggregate', () => q().aggregate({ a: { kind: 'count' } as never })],
+        ['a bad field path', () => sum('a..b')],
+      ])('refuses an aggregate query with %s', async (_label, make) => {
         await expectCode(make, 'invalid-argument');
       });
 

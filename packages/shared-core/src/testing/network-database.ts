@@ -38,6 +38,7 @@ export function databaseBehindNetwork(backend: DatabaseBackend): {
   const wrapped: DatabaseBackend = {
     get: (path) => reachable(() => backend.get(path), path),
     query: (spec) => reachable(() => backend.query(spec), spec.collection),
+    aggregate: (spec, request) => reachable(() => backend.aggregate(spec, request), spec.collection),
     listenDoc(path, next, error) {
       if (!network.online) {
         queueMicrotask(() => error(unreachable()));

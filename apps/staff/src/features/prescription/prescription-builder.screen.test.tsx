@@ -52,6 +52,7 @@ function behindNetwork(engine: DatabaseBackend): DatabaseBackend {
   return {
     get: (path) => engine.get(path),
     query: (spec) => engine.query(spec),
+    aggregate: (spec, request) => engine.aggregate(spec, request),
     listenDoc: (path, next, error) => engine.listenDoc(path, next, error),
     listenQuery(spec, next, error) {
       if (spec.collection.endsWith('/allergies')) {
