@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PaymentMode, type JsonMap } from '../models';
+import { InvoiceStatus, PaymentMode, type JsonMap } from '../models';
 import { invoiceRepositoryProvider, labRepositoryProvider, paymentRepositoryProvider } from '../providers';
 import {
   buildInvoice,
@@ -12,6 +12,7 @@ import {
 } from '../testing';
 import type { InvoiceRepository } from './invoice.repository';
 import { FirestorePaymentRepository, type PaymentRepository, type RefundRequest } from './payment.repository';
+import { toUserErrorMessage } from '../utils';
 
 let t: TestStore;
 let payments: PaymentRepository;
@@ -58,6 +59,22 @@ describe('recordPayment', () => {
     expect(again.notes).toBe('first');
     expect(await storedInvoice()).toMatchObject({ amountPaid: 300, balance: 700 });
     expect(await paymentCount()).toBe(1);
+  });
+
+  it.each([
+    ['amount', { amount: 450 }],
+    ['mode', { mode: 'card' }],
+    ['invoice', { invoiceId: 'INV-OTHER' }],
+  ])('refuses another payment (%s differs) under a stored id and keeps the first', async (_case, change) => {
+    await invoices.createInvoice(buildInvoice({ total: 1000 }));
+    await payments.recordPayment(buildPayment({ id: 'PAY-1', amount: 300 }));
+
+    const clash = payments.recordPayment(buildPayment({ id: 'PAY-1', amount: 300, ...change }));
+
+    await expect(clash).rejects.toMatchObject({ code: 'already-exists' });
+    expect(toUserErrorMessage(await clash.catch((e: unknown) => e))).toMatch(/clashes with one already/);
+    expect(await storedInvoice()).toMatchObject({ amountPaid: 300, balance: 700 });
+    expect((await payments.getPaymentsByInvoice(F, INVOICE)).map((p) => p.amount)).toEqual([300]);
   });
 
   it('counts both of two payments made at the same moment on one invoice', async () => {
@@ -152,6 +169,28 @@ describe('recordInvoiceWithPayments', () => {
     expect(await storedInvoice()).toMatchObject({ amountPaid: 1000, status: 'paid' });
   });
 
+  it('lets an edited retry of the same bill rewrite its payments', async () => {
+    const invoice = buildInvoice({ total: 1000, amountPaid: 1000, balance: 0, status: 'paid' });
+    await payments.recordInvoiceWithPayments(invoice, [buildPayment({ id: 'PAY-A', amount: 1000 })]);
+    const edited = invoice.copyWith({ amountPaid: 700, balance: 300, status: InvoiceStatus.partial });
+    await payments.recordInvoiceWithPayments(edited, [buildPayment({ id: 'PAY-A', amount: 700 })]);
+    expect((await payments.getPaymentsByInvoice(F, INVOICE)).map((p) => p.amount)).toEqual([700]);
+    expect(await storedInvoice()).toMatchObject({ amountPaid: 700, status: 'partial' });
+  });
+
+  it('refuses the whole commit when a payment id already holds a different payment', async () => {
+    await payments.recordPayment(buildPayment({ id: 'PAY-B', invoiceId: null, amount: 50 }));
+    const invoice = buildInvoice({ total: 1000, amountPaid: 1000, balance: 0, status: 'paid' });
+    const split = [buildPayment({ id: 'PAY-A', amount: 600 }), buildPayment({ id: 'PAY-B', amount: 400 })];
+
+    await expect(payments.recordInvoiceWithPayments(invoice, split)).rejects.toMatchObject({
+      code: 'already-exists',
+    });
+    await expect(payments.recordInvoicePayments(split)).rejects.toMatchObject({ code: 'already-exists' });
+    expect((await t.db.doc(`facilities/${F}/invoices/${INVOICE}`).get()).exists).toBe(false);
+    expect((await payments.getPayments(F, 10)).map((p) => [p.id, p.amount])).toEqual([['PAY-B', 50]]);
+  });
+
   it.each([
     ['a payment of 0', buildInvoice(), [buildPayment({ id: 'PAY-Z', amount: 0 })]],
     ['an invoice without lines', buildInvoice({ items: [] }), [buildPayment({ id: 'PAY-Y', amount: 5 })]],
@@ -210,7 +249,7 @@ describe('processRefund', () => {
     const stored = await payments.processRefund(refund({ amount, reduceBill }));
     expect(stored).toMatchObject({ amount, invoiceId: INVOICE, notes: 'Test not done', recordedBy: 'U1' });
     expect(stored.type.name).toBe('refund');
-    expect(stored.id).toMatch(/^REF-\d+$/);
+    expect(stored.id).toMatch(/^REF-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(await storedInvoice()).toMatchObject(expected);
   });
 

@@ -7,6 +7,7 @@ import {
   type DocumentDatabase,
   type DocumentReference,
   type DocumentSnapshot,
+  type Transaction,
 } from '@tavu/platform';
 
 import {
@@ -31,6 +32,7 @@ import {
   watchList,
 } from './repository-frame';
 import { mapStream, type Stream } from './stream';
+import { PAYMENT_ID_TAKEN, newMoneyId } from '../utils';
 
 export const PAYMENTS_COLLECTION = 'payments';
 
@@ -50,8 +52,8 @@ export interface RefundRequest {
 
 export interface PaymentRepository {
   /**
-   * Stores the payment and brings its invoice up to date; a payment already stored is returned as
-   * stored. When it leaves the invoice paid, the invoice's lab orders are released in the same commit,
+   * Stores the payment and brings its invoice up to date; a retry of a payment already stored is
+   * returned as stored, and a different payment under a stored id is refused (`already-exists`). When it leaves the invoice paid, the invoice's lab orders are released in the same commit,
    * stamped with `staff` (by default the payment's recorder, without a name).
    */
   recordPayment(payment: PaymentTransaction, staff?: LabReleaseStaff): Promise<PaymentTransaction>;
@@ -59,7 +61,8 @@ export interface PaymentRepository {
   recordInvoicePayments(payments: readonly PaymentTransaction[]): Promise<void>;
   /**
    * A new bill and its payments in one commit, each a full write at its id, so a retry with the same
-   * ids rewrites the same documents. The invoice already carries its paid figures.
+   * ids rewrites the same documents (also with edited amounts); an id holding a payment of another
+   * bill or a deposit refuses the whole commit (`already-exists`). The invoice already carries its paid figures.
    */
   recordInvoiceWithPayments(invoice: Invoice, payments: readonly PaymentTransaction[]): Promise<void>;
   processRefund(request: RefundRequest): Promise<PaymentTransaction>;
@@ -107,7 +110,7 @@ export class FirestorePaymentRepository implements PaymentRepository {
 
     return this.db.runTransaction(async (transaction) => {
       const stored = await transaction.get(paymentRef);
-      if (stored.exists) return readPayment(stored);
+      if (stored.exists) return sameOrRefused(readPayment(stored), payment);
 
       if (invoiceRef === null) {
         transaction.set(paymentRef, payment.toJson());
@@ -141,11 +144,10 @@ export class FirestorePaymentRepository implements PaymentRepository {
     if (payments.some((payment) => !(payment.amount > 0))) {
       invalid('amount', 'Payment amount must be positive');
     }
-    const batch = this.db.batch();
-    for (const payment of payments) {
-      batch.set(this.paymentRef(payment.facilityId, payment.id), payment.toJson());
-    }
-    await batch.commit();
+    await this.db.runTransaction(async (transaction) => {
+      const refs = await this.unclaimedPaymentRefs(transaction, payments);
+      payments.forEach((payment, i) => transaction.set(refs[i], payment.toJson()));
+    });
   }
 
   async recordInvoiceWithPayments(invoice: Invoice, payments: readonly PaymentTransaction[]): Promise<void> {
@@ -153,12 +155,29 @@ export class FirestorePaymentRepository implements PaymentRepository {
     if (payments.some((payment) => !(payment.amount > 0))) {
       invalid('amount', 'Payment amount must be positive');
     }
-    const batch = this.db.batch();
-    batch.set(this.invoiceRef(invoice.facilityId, invoice.id), invoice.toJson());
-    for (const payment of payments) {
-      batch.set(this.paymentRef(payment.facilityId, payment.id), payment.toJson());
-    }
-    await batch.commit();
+    await this.db.runTransaction(async (transaction) => {
+      const refs = await this.unclaimedPaymentRefs(transaction, payments);
+      transaction.set(this.invoiceRef(invoice.facilityId, invoice.id), invoice.toJson());
+      payments.forEach((payment, i) => transaction.set(refs[i], payment.toJson()));
+    });
+  }
+
+  // A retry of a bill may rewrite its own payments, edited or not (the bill is rewritten with them); an
+  // id already holding a payment of another bill, or a deposit, stops the write.
+  private async unclaimedPaymentRefs(
+    transaction: Transaction,
+    payments: readonly PaymentTransaction[],
+  ): Promise<DocumentReference[]> {
+    const refs = payments.map((payment) => this.paymentRef(payment.facilityId, payment.id));
+    const stored = await Promise.all(refs.map((ref) => transaction.get(ref)));
+    stored.forEach((snapshot, i) => {
+      if (!snapshot.exists) return;
+      const stored = readPayment(snapshot);
+      if (invoiceOf(stored) === '' || invoiceOf(stored) !== invoiceOf(payments[i])) {
+        sameOrRefused(stored, payments[i]);
+      }
+    });
+    return refs;
   }
 
   async processRefund(request: RefundRequest): Promise<PaymentTransaction> {
@@ -169,14 +188,8 @@ export class FirestorePaymentRepository implements PaymentRepository {
 
     return this.db.runTransaction(async (transaction) => {
       const invoice = invoiceData(await transaction.get(invoiceRef), invoiceId);
-      // Refund ids are epoch milliseconds; a refund stored in the same millisecond moves this one on
-      // by one, so neither overwrites the other.
-      let stamp = now.getTime();
-      let refundRef = this.paymentRef(facilityId, `REF-${stamp}`);
-      while ((await transaction.get(refundRef)).exists) {
-        stamp += 1;
-        refundRef = this.paymentRef(facilityId, `REF-${stamp}`);
-      }
+      // Made inside the transaction: a retried commit stores one refund under one id.
+      const refundRef = this.paymentRef(facilityId, newMoneyId('REF-'));
 
       const paid = amountOf(invoice, 'amountPaid');
       const total = amountOf(invoice, 'total');
@@ -266,6 +279,31 @@ export class FirestorePaymentRepository implements PaymentRepository {
   private invoiceRef(facilityId: string, invoiceId: string): DocumentReference {
     return facilityDocument(this.db, facilityId, INVOICES_COLLECTION, invoiceId);
   }
+}
+
+/** What makes two payments under one id the same payment; notes and the time may differ on a retry. */
+function invoiceOf(payment: PaymentTransaction): string {
+  return (payment.invoiceId ?? '').trim();
+}
+
+function isSamePayment(a: PaymentTransaction, b: PaymentTransaction): boolean {
+  return (
+    a.amount === b.amount &&
+    invoiceOf(a) === invoiceOf(b) &&
+    a.patientId === b.patientId &&
+    a.mode === b.mode &&
+    a.type === b.type
+  );
+}
+
+/** The payment already stored when `next` is a retry of it; a different payment is refused. */
+function sameOrRefused(stored: PaymentTransaction, next: PaymentTransaction): PaymentTransaction {
+  if (isSamePayment(stored, next)) return stored;
+  throw new PlatformError(
+    'already-exists',
+    `${PAYMENT_ID_TAKEN}: ${next.id} holds ${stored.amount} (${stored.mode.name}), not ${next.amount} (${next.mode.name})`,
+    { field: 'id' },
+  );
 }
 
 function invalid(field: string, message: string): never {

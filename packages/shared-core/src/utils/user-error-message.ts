@@ -2,6 +2,9 @@
 
 export const DEFAULT_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 
+/** The start of the payment repository's refusal to store a payment under another payment's id. */
+export const PAYMENT_ID_TAKEN = 'Payment id already holds another payment';
+
 // Checked in order against the lower-cased text of the error: the first match wins.
 const RULES: readonly (readonly [(text: string) => boolean, string])[] = [
   [
@@ -30,6 +33,10 @@ const RULES: readonly (readonly [(text: string) => boolean, string])[] = [
   [
     has('network request failed', 'connection reset', 'connection aborted'),
     'Connection problem detected. Please check internet and retry.',
+  ],
+  [
+    has(PAYMENT_ID_TAKEN.toLowerCase()),
+    'This payment clashes with one already recorded. Check the payments list, then record it again.',
   ],
   [has('not-found'), 'Requested record was not found.'],
   [has('already clocked in'), 'Already clocked in. Use Clock Out first.'],

@@ -33,7 +33,7 @@ import {
 import { bookingEvent } from './booking-event';
 import { BookingSheet, useGuardedSave, type BookingHost } from './booking-sheet';
 import { DateField, DateTimeRow } from './picker-fields';
-import { useSaveAttempt } from './save-attempt';
+import { useSaveAttempt } from '../../hooks/use-save-attempt';
 
 export interface BookingSheetOpenerProps {
   open: boolean;

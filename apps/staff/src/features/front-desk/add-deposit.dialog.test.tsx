@@ -57,7 +57,7 @@ describe('AddDepositDialog', () => {
     const stored = await deposits();
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ amount: 250.75, notes: 'Deposit', recordedBy: 'u1', mode: 'cash' });
-    expect(stored[0].id).toMatch(/^DEP-[0-9a-f]{8}$/);
+    expect(stored[0].id).toMatch(/^DEP-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(stored[0].invoiceId ?? null).toBeNull();
   });
 

@@ -18,7 +18,7 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { TavuButton } from '@tavu/shared-core/ui';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
 import { NO_PROFILE_MESSAGE } from './billing.atoms';
@@ -46,7 +46,7 @@ export function AddDepositDialog({ patientId, onClose, onError }: AddDepositDial
   const [amountText, setAmountText] = useState('');
   const [mode, setMode] = useState(PaymentMode.cash);
   const [busy, setBusy] = useState(false);
-  const depositId = useRef(`DEP-${randomUuid().slice(0, 8)}`);
+  const depositId = useRef(newMoneyId('DEP-'));
 
   // Presses in the same tick see the ref before the re-render shows the spinner.
   const running = useRef(false);

@@ -71,10 +71,6 @@ interface PendingSave {
   readonly labOrderIds: Map<string, string>;
 }
 
-function shortId(prefix: string): string {
-  return `${prefix}${randomUuid().slice(0, 8)}`;
-}
-
 function keptId(ids: Map<string, string>, key: string, make: () => string): string {
   let id = ids.get(key);
   if (id === undefined) {
@@ -272,7 +268,7 @@ export class BillingNotifier {
             .map(
               (row) =>
                 new PaymentTransaction({
-                  id: keptId(pending.paymentIds, row.id, () => shortId('PAY-')),
+                  id: keptId(pending.paymentIds, row.id, () => newMoneyId('PAY-')),
                   facilityId,
                   patientId: patient.patientId,
                   invoiceId: pending.invoiceId,

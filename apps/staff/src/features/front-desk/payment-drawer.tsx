@@ -1,5 +1,6 @@
-// "Record Payment": one payment against one invoice, in a bottom sheet. The payment id is made once per
-// sheet and kept until a payment is recorded, so a retry after a lost answer stores one payment.
+// "Record Payment": one payment against one invoice, in a bottom sheet. The payment id is kept while
+// the entries stay the same, so a retry after a lost answer stores one payment, and an edit before the
+// retry records the edited payment under a new id.
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import CalendarIcon from '@mui/icons-material/CalendarToday';
 import CheckIcon from '@mui/icons-material/Check';
@@ -34,10 +35,11 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
+import { useSaveAttempt } from '../../hooks';
 import { DateField } from '../booking/picker-fields';
 import { amountWithDecimals } from './money-format';
 import {
@@ -133,7 +135,7 @@ function PaymentDrawerBody({
   }));
   const [errors, setErrors] = useState<PaymentFieldErrors>({});
   const [processing, setProcessing] = useState(false);
-  const paymentId = useRef(`PAY-${randomUuid().slice(0, 8)}`);
+  const attempts = useSaveAttempt(() => ({ paymentId: newMoneyId('PAY-') }));
   // Presses in the same tick see the ref before the re-render disables the button.
   const running = useRef(false);
   const shown = useRef(true);
@@ -158,7 +160,7 @@ function PaymentDrawerBody({
       const facilityId = store.get(currentFacilityIdProvider);
       if (profile === null || facilityId === null) throw new Error(MISSING_PROFILE_OR_FACILITY);
       const payment = buildPayment(entries, {
-        id: paymentId.current,
+        id: attempts.take(entries).ids.paymentId,
         facilityId,
         patientId: patient.patientId,
         invoiceId: invoice.id,
@@ -170,7 +172,7 @@ function PaymentDrawerBody({
       await store
         .get(paymentRepositoryProvider)
         .recordPayment(payment, { uid: profile.uid, displayName: profile.displayName });
-      paymentId.current = `PAY-${randomUuid().slice(0, 8)}`;
+      attempts.finish();
       const staff = store.get(currentStaffProvider);
       if (staff !== null) {
         store

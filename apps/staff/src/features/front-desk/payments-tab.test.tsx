@@ -101,7 +101,7 @@ describe('PaymentsTab', () => {
     const payments = await stored('payments');
     expect(payments).toHaveLength(1);
     expect(payments[0]).toMatchObject({ amount: 500, mode: 'cash', invoiceId: 'INV-1', recordedBy: 'u1' });
-    expect(payments[0].id).toMatch(/^PAY-[0-9a-f]{8}$/);
+    expect(payments[0].id).toMatch(/^PAY-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     const [settled] = (await stored('invoices')).filter((i) => i.id === 'INV-1');
     expect(settled).toMatchObject({ status: 'paid', balance: 0, amountPaid: 500 });
     const [order] = await stored('labOrders');
@@ -116,6 +116,36 @@ describe('PaymentsTab', () => {
         expect.objectContaining({ targetId: 'INV-1', details: { amount: 500, mode: 'cash' } }),
       ]),
     );
+  });
+
+  it('records an amount edited after a lost answer as a new payment, once', async () => {
+    const invoice = { id: 'INV-1', invoiceNumber: 'INV-10001', facilityId: F, patientId: 'P-1' };
+    await store('invoices', 'INV-1', buildInvoice({ ...invoice, total: 1000, amountPaid: 0 }).toJson());
+    renderTab();
+    fireEvent.click(await screen.findByRole('button', { name: 'Pay INV-10001' }));
+    const drawer = await screen.findByRole('dialog', { name: 'Record Payment' });
+    fireEvent.change(within(drawer).getByLabelText('Amount'), { target: { value: '500' } });
+
+    let lose = true;
+    t.network!.refuseCommit = (request) => {
+      if (!lose) return false;
+      lose = false;
+      void t.db.engine.commit(request);
+      return true;
+    };
+    const recordButton = () => within(drawer).getByRole('button', { name: 'Record Payment' });
+    fireEvent.click(recordButton());
+    await waitFor(() => expect(recordButton()).toHaveProperty('disabled', false));
+    fireEvent.change(within(drawer).getByLabelText('Amount'), { target: { value: '300' } });
+    fireEvent.click(recordButton());
+    expect(await screen.findByText('Payment of ₹ 300.00 recorded')).toBeTruthy();
+
+    // The lost attempt's 500 did land; the edited 300 is a payment of its own, not taken for it.
+    const payments = await stored('payments');
+    expect(payments.map((p) => p.amount).sort()).toEqual([300, 500]);
+    expect(new Set(payments.map((p) => p.id)).size).toBe(2);
+    const [bill] = await stored('invoices');
+    expect(bill).toMatchObject({ amountPaid: 800, balance: 200, status: 'partial' });
   });
 
   it('lists refunds, adjustments and deposits in the history with their references', async () => {

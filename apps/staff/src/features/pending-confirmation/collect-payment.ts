@@ -29,7 +29,7 @@ import {
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { BillingEngine } from '@tavu/shared-core/services';
-import { randomUuid } from '@tavu/shared-core/utils';
+import { newMoneyId, randomUuid } from '@tavu/shared-core/utils';
 
 import { _invoiceLines, _selectedTotal, type CaseSelection, type _PendingCase } from './pending-cases';
 
@@ -43,7 +43,7 @@ export const MISSING_CONTEXT = 'Missing facility/staff context';
  * case succeeds, so a retry rewrites the same documents instead of adding new ones.
  */
 export class CollectRunIds {
-  readonly paymentId = `PAY-${randomUuid().slice(0, 8)}`;
+  readonly paymentId = newMoneyId('PAY-');
   readonly newInvoiceId = randomUuid();
   /** Drawn from the facility's series once, when the first new invoice is written. */
   invoiceNumber: string | null = null;

@@ -1,0 +1,2 @@
+// The app's shared hooks: what every feature uses to save, in one place.
+export * from './use-save-attempt';
