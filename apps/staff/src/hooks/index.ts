@@ -1,2 +1,3 @@
 // The app's shared hooks: what every feature uses to save, in one place.
 export * from './use-save-attempt';
+export * from './audit-after-save';

@@ -25,10 +25,8 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { AuditAction, PaymentMode, type Invoice, type Patient } from '@tavu/shared-core/models';
 import {
-  auditServiceProvider,
   currencySymbolProvider,
   currentFacilityIdProvider,
-  currentStaffProvider,
   onlinePaymentsStatusProvider,
   paymentRepositoryProvider,
   staffProfileProvider,
@@ -39,7 +37,7 @@ import { newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
-import { useSaveAttempt } from '../../hooks';
+import { auditAfterSave, useSaveAttempt } from '../../hooks';
 import { DateField } from '../booking/picker-fields';
 import { amountWithDecimals } from './money-format';
 import {
@@ -173,21 +171,13 @@ function PaymentDrawerBody({
         .get(paymentRepositoryProvider)
         .recordPayment(payment, { uid: profile.uid, displayName: profile.displayName });
       attempts.finish();
-      const staff = store.get(currentStaffProvider);
-      if (staff !== null) {
-        store
-          .get(auditServiceProvider)
-          .log(
-            AuditAction.createPayment,
-            staff.displayName,
-            staff.role,
-            staff.uid,
-            invoice.facilityId,
-            invoice.id,
-            'invoice',
-            { targetLabel: patient.fullName, details: { amount: payment.amount, mode: payment.mode.name } },
-          );
-      }
+      void auditAfterSave(store, AuditAction.createPayment, {
+        id: invoice.id,
+        type: 'invoice',
+        label: patient.fullName,
+        facilityId: invoice.facilityId,
+        details: { amount: payment.amount, mode: payment.mode.name },
+      });
       if (shown.current) {
         onClose();
         onPaid();

@@ -1,0 +1,76 @@
+// The audit entry a screen writes after its save landed: one helper, so every screen names the same
+// acting member and no audit failure ever turns a stored save into an error.
+import type { AuditAction, StaffUser } from '@tavu/shared-core/models';
+import {
+  auditServiceProvider,
+  currentFacilityIdProvider,
+  currentStaffProvider,
+  staffProfileProvider,
+  useStore,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
+import { debugLog } from '@tavu/shared-core/utils';
+import { useCallback } from 'react';
+
+/** What the entry is about. */
+export interface AuditTarget {
+  /** The target's id (a patient id, an invoice id, a queue entry id). */
+  id: string;
+  /** The kind of target as stored ("patient", "invoice", "queue"). */
+  type: string;
+  /** A name a reader recognises (the patient's name); empty by default. */
+  label?: string;
+  /** The facility the target belongs to; by default the current facility, else the member's own. */
+  facilityId?: string;
+  details?: Record<string, unknown>;
+}
+
+/**
+ * The member acting on this device: the one the shell shows, else the signed-in account's effective
+ * profile (a super admin working in another facility acts as its hospital admin); null when neither
+ * can be read.
+ */
+export async function actingStaff(store: TavuStore): Promise<StaffUser | null> {
+  const shown = store.get(currentStaffProvider);
+  if (shown !== null) return shown;
+  try {
+    return await store.get(staffProfileProvider);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Writes the audit entry of an action that has landed. Never throws or rejects: without an acting
+ * member or a facility, or when the write fails, it logs a line and resolves false. Await it only
+ * where the order matters (tests); screens may leave it running.
+ */
+export async function auditAfterSave(
+  store: TavuStore,
+  action: AuditAction,
+  target: AuditTarget,
+): Promise<boolean> {
+  try {
+    const staff = await actingStaff(store);
+    const facilityId = target.facilityId ?? store.get(currentFacilityIdProvider) ?? staff?.facilityId ?? null;
+    if (staff === null || facilityId === null) {
+      debugLog(`[Audit] ${action.name} on ${target.type} ${target.id} not recorded: no acting member`);
+      return false;
+    }
+    return await store
+      .get(auditServiceProvider)
+      .write(action, staff.displayName, staff.role, staff.uid, facilityId, target.id, target.type, {
+        targetLabel: target.label ?? '',
+        details: target.details,
+      });
+  } catch (error) {
+    debugLog(`[Audit] ${action.name} on ${target.type} ${target.id} not recorded: ${String(error)}`);
+    return false;
+  }
+}
+
+/** `auditAfterSave` bound to the component's store. */
+export function useAuditAfterSave(): (action: AuditAction, target: AuditTarget) => Promise<boolean> {
+  const store = useStore();
+  return useCallback((action, target) => auditAfterSave(store, action, target), [store]);
+}
