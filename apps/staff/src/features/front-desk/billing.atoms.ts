@@ -32,7 +32,7 @@ import {
   type PrimitiveAtom,
   type TavuStore,
 } from '@tavu/shared-core/providers';
-import { debugLog, randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { debugLog, newMoneyId, randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 
 import {
   _recalculate,
