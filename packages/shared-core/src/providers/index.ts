@@ -1,6 +1,7 @@
 export * from './store';
 export * from './platform.atoms';
 export * from './stream-atom';
+export * from './read-once';
 export * from './repository-providers.atoms';
 export * from './offline-queue.atoms';
 export * from './functions.atoms';

@@ -28,3 +28,4 @@ export * from './tavu-phone-field';
 export * from './country-code-badge';
 export * from './country-picker.dialog';
 export * from './pages';
+export * from './async-view';

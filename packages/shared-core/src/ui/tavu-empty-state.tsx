@@ -14,10 +14,12 @@ export interface TavuEmptyStateProps {
   message?: string;
   actionLabel?: string;
   action?: () => void;
+  /** The button's icon; a plus by default. */
+  actionIcon?: ReactElement;
 }
 
 /** An empty or failed list: icon, title, message, and a button only when both label and action are given. */
-export function TavuEmptyState({ icon, title, message, actionLabel, action }: TavuEmptyStateProps) {
+export function TavuEmptyState({ icon, title, message, actionLabel, action, actionIcon }: TavuEmptyStateProps) {
   const palette = useKitPalette();
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
@@ -31,7 +33,7 @@ export function TavuEmptyState({ icon, title, message, actionLabel, action }: Ta
       {actionLabel && action ? (
         <Button
           variant="text"
-          startIcon={<AddIcon />}
+          startIcon={actionIcon ?? <AddIcon />}
           onClick={action}
           sx={{ mt: 3, color: KIT_TEAL, textTransform: 'none', fontWeight: 600 }}
         >
