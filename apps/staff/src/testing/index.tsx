@@ -3,7 +3,15 @@ import type { FetchLike } from '@tavu/platform';
 import { StaffRole, StaffUser } from '@tavu/shared-core/models';
 import { STAFF_USERS_COLLECTION } from '@tavu/shared-core/repositories';
 import { buildFacility, createTestStore, type TestStore } from '@tavu/shared-core/testing';
-import { act, configure, render, waitFor } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StoreProvider } from '@tavu/shared-core/providers';
+import { tavuThemesProvider } from '@tavu/shared-core/theme';
+import { SnackProvider } from '@tavu/shared-core/ui';
+import { act, configure, render, waitFor, type RenderResult } from '@testing-library/react';
+import { enUS } from 'date-fns/locale/en-US';
+import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 
 import { App } from '../app';
@@ -70,6 +78,31 @@ export async function signInStaff(test: AppTestStore, fixture: StaffFixture): Pr
   const staff = await addStaff(test, fixture);
   test.auth.signIn({ uid: staff.uid, phoneNumber: '+919800000001' });
   return staff;
+}
+
+export interface RenderScreenOptions {
+  /** The theme's brightness; light by default. */
+  brightness?: 'light' | 'dark';
+}
+
+/**
+ * Renders one screen or component as the app hosts it: the test store, the theme, the date pickers'
+ * locale and the app's snack bar (`useSnack`). For a whole route with the shell, use `renderApp`.
+ */
+export function renderScreen(
+  test: TestStore,
+  element: ReactElement,
+  { brightness = 'light' }: RenderScreenOptions = {},
+): RenderResult {
+  return render(
+    <StoreProvider store={test.store}>
+      <ThemeProvider theme={test.store.get(tavuThemesProvider)[brightness]}>
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+          <SnackProvider>{element}</SnackProvider>
+        </LocalizationProvider>
+      </ThemeProvider>
+    </StoreProvider>,
+  );
 }
 
 /** Renders the whole app at `path` over a memory router. */

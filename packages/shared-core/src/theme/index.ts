@@ -2,6 +2,7 @@
 import './fonts';
 
 export * from './tavu-colors';
+export * from './status-colors';
 export * from './tavu-theme';
 export * from './theme-preferences.atoms';
 export * from './theme-mode-notifier';

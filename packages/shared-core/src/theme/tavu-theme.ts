@@ -2,6 +2,7 @@
 // component looks, at one of two densities.
 import { createTheme, type CSSProperties, type Theme, type ThemeOptions } from '@mui/material/styles';
 
+import { StatusColors, type StatusPalette } from './status-colors';
 import { TavuColors, type Brightness, type TavuPalette } from './tavu-colors';
 
 /** The interface density, stored per device by its name. */
@@ -38,6 +39,13 @@ type TypeScaleName =
   | 'labelSmall';
 
 declare module '@mui/material/styles' {
+  // The status colours of the brightness, for `sx` paths such as "status.danger.fg".
+  interface Palette {
+    status: StatusPalette;
+  }
+  interface PaletteOptions {
+    status?: StatusPalette;
+  }
   interface Theme {
     tavu: TavuThemeExtras;
   }
@@ -177,6 +185,7 @@ function options(brightness: Brightness, density: TavuDensity): ThemeOptions {
       background: { default: c.background, paper: c.surface },
       text: { primary: c.textPrimary, secondary: c.textSecondary, disabled: c.textTertiary },
       divider: c.divider,
+      status: StatusColors.paletteFor(brightness),
     },
     shape: { borderRadius: 10 },
     typography: {

@@ -29,3 +29,5 @@ export * from './country-code-badge';
 export * from './country-picker.dialog';
 export * from './pages';
 export * from './async-view';
+export * from './status-color';
+export * from './snack';

@@ -2,24 +2,30 @@
 // status offers, the bill's charge groups and the collect step's checks. Pure, so tables test it.
 import { EncounterStatus, formatReal, type Encounter, type InvoiceItem } from '@tavu/shared-core/models';
 import { BillingEngine } from '@tavu/shared-core/services';
+import { StatusColors, type StatusTone } from '@tavu/shared-core/theme';
 
-export const STATUS_COLORS: ReadonlyMap<EncounterStatus, string> = new Map([
-  [EncounterStatus.registered, '#64748B'],
-  [EncounterStatus.waiting, '#B45309'],
-  [EncounterStatus.inConsultation, '#0F766E'],
-  [EncounterStatus.ordersInProgress, '#B45309'],
-  [EncounterStatus.billingReady, '#15803D'],
-  [EncounterStatus.closed, '#475569'],
-  [EncounterStatus.cancelled, '#DC2626'],
+/** The status colour token of each visit status. */
+export const STATUS_TONES: ReadonlyMap<EncounterStatus, StatusTone> = new Map<EncounterStatus, StatusTone>([
+  [EncounterStatus.registered, 'neutral'],
+  [EncounterStatus.waiting, 'warning'],
+  [EncounterStatus.inConsultation, 'teal'],
+  [EncounterStatus.ordersInProgress, 'warning'],
+  [EncounterStatus.billingReady, 'success'],
+  [EncounterStatus.closed, 'muted'],
+  [EncounterStatus.cancelled, 'danger'],
 ]);
 
-export const statusColor = (status: EncounterStatus): string => STATUS_COLORS.get(status) ?? '#64748B';
+export const statusTone = (status: EncounterStatus): StatusTone => STATUS_TONES.get(status) ?? 'neutral';
 
-export const GREEN = '#15803D';
-export const AMBER = '#B45309';
-export const RED = '#DC2626';
-export const TEAL = '#0F766E';
-export const BLUE = '#2563EB';
+/** The light value of a status's colour; `useStatusColor(statusTone(status))` follows Night mode. */
+export const statusColor = (status: EncounterStatus): string => StatusColors.light[statusTone(status)].fg;
+
+// Light values under their old names, until the screens read the tokens.
+export const GREEN = StatusColors.light.success.fg;
+export const AMBER = StatusColors.light.warning.fg;
+export const RED = StatusColors.light.danger.fg;
+export const TEAL = StatusColors.light.teal.fg;
+export const BLUE = StatusColors.light.info.fg;
 
 /** The symbol, then two decimals, no grouping: "₹590.00". */
 export function formatMoney(symbol: string, amount: number): string {

@@ -1,15 +1,17 @@
 import Chip from '@mui/material/Chip';
 import type { EncounterStatus } from '@tavu/shared-core/models';
+import { useStatusColor } from '@tavu/shared-core/ui';
 
-import { statusColor } from './encounter-display';
+import { statusTone } from './encounter-display';
 
 /** A compact chip with the status label in white on the status colour. */
 export function StatusBadge({ status }: { status: EncounterStatus }) {
+  const colour = useStatusColor(statusTone(status));
   return (
     <Chip
       size="small"
       label={status.displayName}
-      sx={{ backgroundColor: statusColor(status), color: '#FFFFFF', fontWeight: 600, height: 24 }}
+      sx={{ backgroundColor: colour.solid, color: colour.onSolid, fontWeight: 600, height: 24 }}
     />
   );
 }

@@ -1,6 +1,7 @@
-// What the queue, appointment and kiosk screens share beyond the UI kit: one snack bar per screen and
-// the status colours.
+// What the queue, appointment and kiosk screens shared beyond the UI kit, kept until they move to
+// the kit's `useSnack()` and status tokens; nothing new should import from here.
 import Snackbar from '@mui/material/Snackbar';
+import { StatusColors } from '@tavu/shared-core/theme';
 import { useCallback, useState, type ReactElement } from 'react';
 
 export { TavuAppBar, TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
@@ -32,10 +33,12 @@ export function useSnackbar(): [(message: SnackMessage) => void, ReactElement] {
   return [show, element];
 }
 
-export const DANGER = '#DC2626';
-export const WARNING = '#B45309';
-export const SUCCESS = '#15803D';
-export const INFO = '#2563EB';
-export const TEAL = '#0F766E';
-export const VIOLET = '#7C3AED';
-export const SLATE = '#64748B';
+// The status colours' light values under this file's old names; new code reads the kit's tokens
+// (`useStatusColor`, `statusSx`), which follow Night mode.
+export const DANGER = StatusColors.light.danger.fg;
+export const WARNING = StatusColors.light.warning.fg;
+export const SUCCESS = StatusColors.light.success.fg;
+export const INFO = StatusColors.light.info.fg;
+export const TEAL = StatusColors.light.teal.fg;
+export const VIOLET = StatusColors.light.violet.fg;
+export const SLATE = StatusColors.light.neutral.fg;
