@@ -31,3 +31,4 @@ export * from './pages';
 export * from './async-view';
 export * from './status-color';
 export * from './snack';
+export * from './bottom-sheet';

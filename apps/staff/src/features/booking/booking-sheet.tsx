@@ -1,13 +1,9 @@
 // The frame both booking sheets share: a modal bottom sheet with a title row and a close icon, its
 // snack bar, and the one-save-at-a-time rule of its save button.
-import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
+import { BottomSheet } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useRef, useState, type ReactNode } from 'react';
 
 import { useSnackbar } from '../queue/queue-kit';
 
@@ -33,15 +29,11 @@ export interface BookingSheetProps {
 }
 
 export function BookingSheet({ open, title, savedText, onSaved, onClose, children }: BookingSheetProps) {
-  const titleId = useId();
   const [showSnack, snackbar] = useSnackbar();
   const [busy, setBusy] = useState(false);
   // Each opening gets a fresh form, even when it reopens before the last one finished sliding away.
   const [opening, setOpening] = useState({ open, count: 0 });
   if (opening.open !== open) setOpening({ open, count: opening.count + (open ? 1 : 0) });
-  const close = () => {
-    if (!busy) onClose();
-  };
   const host: BookingHost = {
     setBusy,
     saved: () => {
@@ -53,41 +45,11 @@ export function BookingSheet({ open, title, savedText, onSaved, onClose, childre
   };
   return (
     <>
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={close}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-labelledby': titleId,
-            sx: {
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              maxWidth: 640,
-              width: '100%',
-              mx: 'auto',
-              maxHeight: '100%',
-            },
-          },
-        }}
-      >
-        <Box sx={{ p: { xs: 2, sm: 3 }, display: 'grid', gap: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 600 }}>
-              {title}
-            </Typography>
-            <Tooltip title="Close">
-              <span>
-                <IconButton aria-label="Close" onClick={close} disabled={busy}>
-                  <CloseIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
-          </Box>
+      <BottomSheet open={open} onClose={onClose} title={title} closeDisabled={busy} maxWidth={640}>
+        <Box sx={{ p: { xs: 2, sm: 3 }, pt: { xs: 2, sm: 2 }, display: 'grid', gap: 2 }}>
           <Fragment key={opening.count}>{children(host)}</Fragment>
         </Box>
-      </Drawer>
+      </BottomSheet>
       {snackbar}
     </>
   );

@@ -12,11 +12,10 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { ClinicalNoteType, type NoteTemplate } from '@tavu/shared-core/models';
 import { noteTemplateRepositoryProvider, useStore } from '@tavu/shared-core/providers';
-import { TavuButton, TavuTextField } from '@tavu/shared-core/ui';
+import { BottomSheet, TavuButton, TavuTextField } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { BottomSheet } from './bottom-sheet';
 import { saveClinicalNote, type NoteFields } from './clinical-note';
 
 export interface ClinicalNoteSheetProps {

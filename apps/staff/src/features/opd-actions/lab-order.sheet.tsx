@@ -18,12 +18,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient, ServiceItem } from '@tavu/shared-core/models';
 import { staffProfileStateProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
-import { TavuButton, TavuLoading, TavuTextField, withOpacity } from '@tavu/shared-core/ui';
+import { BottomSheet, TavuButton, TavuLoading, TavuTextField, withOpacity } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { BottomSheet } from './bottom-sheet';
 import {
   _filteredCategories,
   _loadEnabledServices,

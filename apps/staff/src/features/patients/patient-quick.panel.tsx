@@ -29,7 +29,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import {
@@ -47,15 +46,20 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
-import { TavuConsentBadge, TavuLoading, TavuCard, withOpacity } from '@tavu/shared-core/ui';
+import {
+  BottomSheet,
+  QUICK_PANEL_HEIGHTS,
+  TavuConsentBadge,
+  TavuLoading,
+  TavuCard,
+  withOpacity,
+} from '@tavu/shared-core/ui';
 import {
   useCallback,
   useEffect,
   useRef,
   useState,
   type ComponentType,
-  type KeyboardEvent,
-  type PointerEvent,
 } from 'react';
 
 import { _formatTimeAgo } from '../notifications/notification-card';
@@ -121,38 +125,6 @@ export interface PatientQuickPanelProps {
   onViewAll: () => void;
   /** Bumped by the opener after a change it made (a consent capture), so the panel reloads. */
   reloadKey?: number;
-}
-
-const START_HEIGHT = 70;
-const MIN_HEIGHT = 40;
-const MAX_HEIGHT = 90;
-
-/** The sheet's height in percent of the window, dragged by its handle (or moved by arrow keys). */
-function useDraggedHeight() {
-  const [height, setHeight] = useState(START_HEIGHT);
-  const drag = useRef<{ y: number; height: number } | null>(null);
-  const clamp = (h: number) => Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, h));
-  return {
-    height,
-    handle: {
-      onPointerDown: (e: PointerEvent<HTMLElement>) => {
-        drag.current = { y: e.clientY, height };
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      },
-      onPointerMove: (e: PointerEvent<HTMLElement>) => {
-        if (drag.current === null) return;
-        const moved = ((drag.current.y - e.clientY) / window.innerHeight) * 100;
-        setHeight(clamp(drag.current.height + moved));
-      },
-      onPointerUp: () => {
-        drag.current = null;
-      },
-      onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
-        if (e.key === 'ArrowUp') setHeight((h) => clamp(h + 10));
-        if (e.key === 'ArrowDown') setHeight((h) => clamp(h - 10));
-      },
-    },
-  };
 }
 
 function useRecentData(patient: Patient, active: boolean, reloadKey: number) {
@@ -371,41 +343,9 @@ export function PatientQuickPanel({
   const role = (profile.status === 'data' ? profile.value?.role : null) ?? StaffRole.receptionist;
   const area = _buildRoleActions(role, departmentContext);
   const { events, consent, loading, _loadData } = useRecentData(patient, open, reloadKey);
-  const { height, handle } = useDraggedHeight();
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': patient.fullName,
-          sx: {
-            height: `${height}vh`,
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxWidth: 720,
-            width: '100%',
-            mx: 'auto',
-            boxShadow: 6,
-          },
-        },
-      }}
-    >
-      <Box
-        role="slider"
-        tabIndex={0}
-        aria-label="Panel height"
-        aria-valuemin={MIN_HEIGHT}
-        aria-valuemax={MAX_HEIGHT}
-        aria-valuenow={Math.round(height)}
-        {...handle}
-        sx={{ py: 1, cursor: 'ns-resize', touchAction: 'none', display: 'grid', placeItems: 'center' }}
-      >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
-      </Box>
+    <BottomSheet open={open} onClose={onClose} label={patient.fullName} resizable={QUICK_PANEL_HEIGHTS}>
       <Box sx={{ overflowY: 'auto', px: 3, pb: 3, display: 'grid', gap: 2, alignContent: 'start' }}>
         <_PatientHeader patient={patient} consent={consent} />
         <Divider />
@@ -448,6 +388,6 @@ export function PatientQuickPanel({
           </Box>
         )}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
