@@ -34,7 +34,10 @@ describe('auditAfterSave', () => {
   it('names the signed-in profile, or the member the shell shows once it shows one', async () => {
     expect(await auditAfterSave(t.store, AuditAction.createPayment, target)).toBe(true);
     const profile = (await t.store.get(staffProfileProvider))!;
-    t.store.set(currentStaffProvider, StaffUser.fromJson({ ...profile.toJson(), displayName: 'Asha (desk 2)' }));
+    t.store.set(
+      currentStaffProvider,
+      StaffUser.fromJson({ ...profile.toJson(), displayName: 'Asha (desk 2)' }),
+    );
     expect(await auditAfterSave(t.store, AuditAction.createPayment, target)).toBe(true);
 
     const events = await auditEvents();

@@ -7,15 +7,7 @@ import { TavuColors, type Brightness } from './tavu-colors';
 
 /** What a status colour means; features pick colours by these names only. */
 export type StatusTone =
-  | 'success'
-  | 'warning'
-  | 'danger'
-  | 'info'
-  | 'teal'
-  | 'violet'
-  | 'cyan'
-  | 'neutral'
-  | 'muted';
+  'success' | 'warning' | 'danger' | 'info' | 'teal' | 'violet' | 'cyan' | 'neutral' | 'muted';
 
 export const STATUS_TONES: readonly StatusTone[] = [
   'success',
@@ -62,7 +54,9 @@ const WHITE = '#FFFFFF';
 /** `color` laid over `base` at `amount` (0 to 1), as an opaque hex colour. */
 export function mixColors(color: string, base: string, amount: number): string {
   const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
-  const parts = [0, 1, 2].map((i) => Math.round(channel(color, i) * amount + channel(base, i) * (1 - amount)));
+  const parts = [0, 1, 2].map((i) =>
+    Math.round(channel(color, i) * amount + channel(base, i) * (1 - amount)),
+  );
   return `#${parts.map((part) => part.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
 }
 

@@ -33,7 +33,12 @@ describe('BottomSheet', () => {
   it('moves its height by the handle, within its limits, from the keyboard and by dragging', () => {
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 1000 });
     render(
-      <BottomSheet open label="Asha Rao" onClose={() => undefined} resizable={{ start: 70, min: 40, max: 90 }}>
+      <BottomSheet
+        open
+        label="Asha Rao"
+        onClose={() => undefined}
+        resizable={{ start: 70, min: 40, max: 90 }}
+      >
         <p>summary</p>
       </BottomSheet>,
     );

@@ -7,14 +7,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import {
-  useId,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { useId, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 
 /** The heights a resizable sheet starts at and moves between, in percent of the window height. */
 export interface SheetHeights {
@@ -74,7 +67,11 @@ function useDraggedHeight({ start, min, max }: SheetHeights) {
   };
 }
 
-function DragHandle({ heights, handle, height }: { heights: SheetHeights } & ReturnType<typeof useDraggedHeight>) {
+function DragHandle({
+  heights,
+  handle,
+  height,
+}: { heights: SheetHeights } & ReturnType<typeof useDraggedHeight>) {
   return (
     <Box
       role="slider"
@@ -84,7 +81,14 @@ function DragHandle({ heights, handle, height }: { heights: SheetHeights } & Ret
       aria-valuemax={heights.max}
       aria-valuenow={Math.round(height)}
       {...handle}
-      sx={{ py: 1, cursor: 'ns-resize', touchAction: 'none', display: 'grid', placeItems: 'center', flex: 'none' }}
+      sx={{
+        py: 1,
+        cursor: 'ns-resize',
+        touchAction: 'none',
+        display: 'grid',
+        placeItems: 'center',
+        flex: 'none',
+      }}
     >
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
     </Box>

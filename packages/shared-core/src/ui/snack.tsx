@@ -48,7 +48,10 @@ export function SnackProvider({ children }: { children: ReactNode }) {
     () => ({
       success: (text) => show('success', text),
       error: (error, options) =>
-        show('error', typeof error === 'string' && error.trim() !== '' ? error : toUserErrorMessage(error, options)),
+        show(
+          'error',
+          typeof error === 'string' && error.trim() !== '' ? error : toUserErrorMessage(error, options),
+        ),
       info: (text) => show('info', text),
     }),
     [show],
@@ -69,7 +72,10 @@ export function SnackProvider({ children }: { children: ReactNode }) {
           content: {
             role: shown?.kind === 'error' ? 'alert' : 'status',
             'data-snack-kind': shown?.kind,
-            sx: fill === null ? undefined : { backgroundColor: fill, color: StatusColors.light.success.onSolid },
+            sx:
+              fill === null
+                ? undefined
+                : { backgroundColor: fill, color: StatusColors.light.success.onSolid },
           } as object,
         }}
       />

@@ -19,7 +19,14 @@ export interface TavuEmptyStateProps {
 }
 
 /** An empty or failed list: icon, title, message, and a button only when both label and action are given. */
-export function TavuEmptyState({ icon, title, message, actionLabel, action, actionIcon }: TavuEmptyStateProps) {
+export function TavuEmptyState({
+  icon,
+  title,
+  message,
+  actionLabel,
+  action,
+  actionIcon,
+}: TavuEmptyStateProps) {
   const palette = useKitPalette();
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>

@@ -29,7 +29,11 @@ export function BoardVisitList({ list, shown, onRetry, empty, label, card, loadi
       isEmpty={(all) => shown(all).length === 0}
     >
       {(all) => (
-        <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1 }}>
+        <Box
+          component="ul"
+          aria-label={label}
+          sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1 }}
+        >
           {shown(all).map((e) => (
             <li key={e.encounterId}>{card(e)}</li>
           ))}

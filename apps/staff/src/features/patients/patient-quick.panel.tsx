@@ -54,13 +54,7 @@ import {
   TavuCard,
   withOpacity,
 } from '@tavu/shared-core/ui';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { _formatTimeAgo } from '../notifications/notification-card';
 import { OpdActionsWidget } from '../opd-actions/opd-actions.widget';
