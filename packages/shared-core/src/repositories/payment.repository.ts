@@ -7,7 +7,6 @@ import {
   type DocumentDatabase,
   type DocumentReference,
   type DocumentSnapshot,
-  type Transaction,
 } from '@tavu/platform';
 
 import {
@@ -144,10 +143,10 @@ export class FirestorePaymentRepository implements PaymentRepository {
     if (payments.some((payment) => !(payment.amount > 0))) {
       invalid('amount', 'Payment amount must be positive');
     }
-    await this.db.runTransaction(async (transaction) => {
-      const refs = await this.unclaimedPaymentRefs(transaction, payments);
-      payments.forEach((payment, i) => transaction.set(refs[i], payment.toJson()));
-    });
+    const refs = await this.unclaimedPaymentRefs(payments);
+    const batch = this.db.batch();
+    payments.forEach((payment, i) => batch.set(refs[i], payment.toJson()));
+    await batch.commit();
   }
 
   async recordInvoiceWithPayments(invoice: Invoice, payments: readonly PaymentTransaction[]): Promise<void> {
@@ -155,21 +154,19 @@ export class FirestorePaymentRepository implements PaymentRepository {
     if (payments.some((payment) => !(payment.amount > 0))) {
       invalid('amount', 'Payment amount must be positive');
     }
-    await this.db.runTransaction(async (transaction) => {
-      const refs = await this.unclaimedPaymentRefs(transaction, payments);
-      transaction.set(this.invoiceRef(invoice.facilityId, invoice.id), invoice.toJson());
-      payments.forEach((payment, i) => transaction.set(refs[i], payment.toJson()));
-    });
+    const refs = await this.unclaimedPaymentRefs(payments);
+    const batch = this.db.batch();
+    batch.set(this.invoiceRef(invoice.facilityId, invoice.id), invoice.toJson());
+    payments.forEach((payment, i) => batch.set(refs[i], payment.toJson()));
+    await batch.commit();
   }
 
   // A retry of a bill may rewrite its own payments, edited or not (the bill is rewritten with them); an
-  // id already holding a payment of another bill, or a deposit, stops the write.
-  private async unclaimedPaymentRefs(
-    transaction: Transaction,
-    payments: readonly PaymentTransaction[],
-  ): Promise<DocumentReference[]> {
+  // id already holding a payment of another bill, or a deposit, stops the write. Read before the
+  // batch: the ids are random UUIDs, so this guards against reuse, not against a race.
+  private async unclaimedPaymentRefs(payments: readonly PaymentTransaction[]): Promise<DocumentReference[]> {
     const refs = payments.map((payment) => this.paymentRef(payment.facilityId, payment.id));
-    const stored = await Promise.all(refs.map((ref) => transaction.get(ref)));
+    const stored = await Promise.all(refs.map((ref) => ref.get()));
     stored.forEach((snapshot, i) => {
       if (!snapshot.exists) return;
       const stored = readPayment(snapshot);

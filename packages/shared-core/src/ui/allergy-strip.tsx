@@ -5,8 +5,8 @@ import Tooltip from '@mui/material/Tooltip';
 
 import { AllergySeverity, type PatientAllergy } from '../models';
 import { allergiesBySeverity, allergyTooltip } from './allergy-order';
-import { KIT_AMBER, KIT_RED } from './kit-colors';
-import { useKitPalette, withOpacity } from './palette';
+import { useKitPalette } from './palette';
+import { useStatusColors } from './status-color';
 
 export const ALLERGIES_CHECKING = 'Checking allergies…';
 export const ALLERGIES_NONE = 'No allergies recorded';
@@ -25,6 +25,7 @@ const LINE = { fontSize: 11, fontWeight: 500, letterSpacing: 0.5 } as const;
 /** The allergy line of the safety banner: checking, none recorded, could not be checked, or the chips. */
 export function AllergyStrip({ allergies, loading, failed = false }: AllergyStripProps) {
   const palette = useKitPalette();
+  const { warning, danger } = useStatusColors();
   if (loading) {
     return (
       <Box component="span" sx={{ ...LINE, color: palette.textTertiary }}>
@@ -35,8 +36,8 @@ export function AllergyStrip({ allergies, loading, failed = false }: AllergyStri
   if (failed) {
     return (
       <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
-        <WarningAmberIcon sx={{ fontSize: 14, color: KIT_AMBER }} />
-        <Box component="span" sx={{ ...LINE, color: KIT_AMBER }}>
+        <WarningAmberIcon sx={{ fontSize: 14, color: warning.fg }} />
+        <Box component="span" sx={{ ...LINE, color: warning.fg }}>
           {ALLERGIES_UNCHECKED}
         </Box>
       </Box>
@@ -54,8 +55,8 @@ export function AllergyStrip({ allergies, loading, failed = false }: AllergyStri
   }
   return (
     <Box component="span" sx={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px' }}>
-      <WarningAmberIcon sx={{ fontSize: 16, color: KIT_RED }} />
-      <Box component="span" sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.8, color: KIT_RED }}>
+      <WarningAmberIcon sx={{ fontSize: 16, color: danger.fg }} />
+      <Box component="span" sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.8, color: danger.fg }}>
         ALLERGIES
       </Box>
       {allergiesBySeverity(allergies).map((allergy) => {
@@ -72,8 +73,8 @@ export function AllergyStrip({ allergies, loading, failed = false }: AllergyStri
                 px: '8px',
                 py: '2px',
                 borderRadius: '999px',
-                color: severe ? '#FFFFFF' : KIT_RED,
-                backgroundColor: severe ? KIT_RED : withOpacity(KIT_RED, palette.isDark ? 0.18 : 0.1),
+                color: severe ? danger.onSolid : danger.fg,
+                backgroundColor: severe ? danger.solid : danger.bg,
               }}
             >
               {allergy.allergyName}

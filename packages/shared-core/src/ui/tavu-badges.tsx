@@ -6,8 +6,8 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType, ReactNode } from 'react';
 
 import { ConsentStatus, type StaffRole } from '../models';
-import { TavuColors } from '../theme';
-import { KIT_AMBER, KIT_GREEN, KIT_RED } from './kit-colors';
+import { TavuColors, type StatusTone } from '../theme';
+import { useStatusColors } from './status-color';
 import { withOpacity } from './palette';
 
 function Pill({ color, children }: { color: string; children: ReactNode }) {
@@ -49,11 +49,11 @@ export function TavuRoleBadge({ role }: TavuRoleBadgeProps) {
 
 const CONSENT_LOOKS = new Map<
   ConsentStatus,
-  { label: string; color: string; Icon: ComponentType<SvgIconProps> }
+  { label: string; tone: StatusTone; Icon: ComponentType<SvgIconProps> }
 >([
-  [ConsentStatus.granted, { label: 'Granted', color: KIT_GREEN, Icon: CheckCircleIcon }],
-  [ConsentStatus.pending, { label: 'Pending', color: KIT_AMBER, Icon: PendingIcon }],
-  [ConsentStatus.revoked, { label: 'Revoked', color: KIT_RED, Icon: CancelIcon }],
+  [ConsentStatus.granted, { label: 'Granted', tone: 'success', Icon: CheckCircleIcon }],
+  [ConsentStatus.pending, { label: 'Pending', tone: 'warning', Icon: PendingIcon }],
+  [ConsentStatus.revoked, { label: 'Revoked', tone: 'danger', Icon: CancelIcon }],
 ]);
 
 export interface TavuConsentBadgeProps {
@@ -64,9 +64,10 @@ export interface TavuConsentBadgeProps {
 export function TavuConsentBadge({ status }: TavuConsentBadgeProps) {
   const look = CONSENT_LOOKS.get(status) ?? CONSENT_LOOKS.get(ConsentStatus.pending)!;
   const { Icon } = look;
+  const color = useStatusColors()[look.tone].fg;
   return (
-    <Pill color={look.color}>
-      <Icon aria-hidden sx={{ fontSize: 12, color: look.color, mr: '2px' }} />
+    <Pill color={color}>
+      <Icon aria-hidden sx={{ fontSize: 12, color, mr: '2px' }} />
       <Box component="span" sx={{ fontWeight: 500 }}>
         {look.label}
       </Box>

@@ -3,8 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 
-import { KIT_RED, KIT_TEAL } from './kit-colors';
 import { useKitPalette } from './palette';
+import { useStatusColors } from './status-color';
 
 export type TavuButtonVariant = 'primary' | 'secondary' | 'outline' | 'text' | 'danger';
 export type TavuButtonSize = 'small' | 'medium' | 'large';
@@ -44,6 +44,7 @@ export function TavuButton({
   type = 'button',
 }: TavuButtonProps) {
   const palette = useKitPalette();
+  const { teal, danger } = useStatusColors();
   const height = TAVU_BUTTON_HEIGHT[size];
   const small = size === 'small';
   const iconSize = small ? 16 : 20;
@@ -52,18 +53,18 @@ export function TavuButton({
     TavuButtonVariant,
     { kind: 'contained' | 'outlined' | 'text'; bg?: string; fg: string }
   > = {
-    primary: { kind: 'contained', bg: backgroundColor ?? KIT_TEAL, fg: '#FFFFFF' },
-    secondary: { kind: 'contained', bg: palette.primarySurface, fg: KIT_TEAL },
-    outline: { kind: 'outlined', fg: KIT_TEAL },
-    text: { kind: 'text', fg: KIT_TEAL },
-    danger: { kind: 'contained', bg: KIT_RED, fg: '#FFFFFF' },
+    primary: { kind: 'contained', bg: backgroundColor ?? teal.solid, fg: teal.onSolid },
+    secondary: { kind: 'contained', bg: palette.primarySurface, fg: teal.fg },
+    outline: { kind: 'outlined', fg: teal.fg },
+    text: { kind: 'text', fg: teal.fg },
+    danger: { kind: 'contained', bg: danger.solid, fg: danger.onSolid },
   };
   const { kind, bg, fg } = colours[variant];
 
   const look = {
     color: fg,
     ...(bg ? { backgroundColor: bg } : {}),
-    ...(kind === 'outlined' ? { border: `1.5px solid ${KIT_TEAL}` } : {}),
+    ...(kind === 'outlined' ? { border: `1.5px solid ${teal.fg}` } : {}),
   };
   const sx: SxProps<Theme> = {
     height,
@@ -104,7 +105,7 @@ export function TavuButton({
         <CircularProgress
           size={20}
           thickness={4.4}
-          sx={{ color: variant === 'primary' ? '#FFFFFF' : KIT_TEAL }}
+          sx={{ color: kind === 'contained' && bg !== palette.primarySurface ? fg : teal.fg }}
         />
       ) : (
         <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>

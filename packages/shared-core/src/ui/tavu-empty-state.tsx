@@ -4,8 +4,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { cloneElement, type ReactElement } from 'react';
 
-import { KIT_TEAL } from './kit-colors';
 import { useKitPalette } from './palette';
+import { useStatusColors } from './status-color';
 
 export interface TavuEmptyStateProps {
   /** A large icon element (an MUI icon); it is sized and coloured here. */
@@ -28,6 +28,7 @@ export function TavuEmptyState({
   actionIcon,
 }: TavuEmptyStateProps) {
   const palette = useKitPalette();
+  const { teal } = useStatusColors();
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       {cloneElement(icon, { sx: { fontSize: 64, color: palette.textTertiary } })}
@@ -42,7 +43,7 @@ export function TavuEmptyState({
           variant="text"
           startIcon={actionIcon ?? <AddIcon />}
           onClick={action}
-          sx={{ mt: 3, color: KIT_TEAL, textTransform: 'none', fontWeight: 600 }}
+          sx={{ mt: 3, color: teal.fg, textTransform: 'none', fontWeight: 600 }}
         >
           {actionLabel}
         </Button>

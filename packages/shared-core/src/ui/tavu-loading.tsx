@@ -3,8 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-import { KIT_TEAL } from './kit-colors';
 import { useKitPalette } from './palette';
+import { useStatusColors } from './status-color';
 
 export interface TavuLoadingProps {
   message?: string;
@@ -13,6 +13,7 @@ export interface TavuLoadingProps {
 /** A centred 32 px spinner, with an optional line under it. */
 export function TavuLoading({ message }: TavuLoadingProps) {
   const palette = useKitPalette();
+  const { teal } = useStatusColors();
   return (
     <Box
       role="status"
@@ -26,7 +27,7 @@ export function TavuLoading({ message }: TavuLoadingProps) {
       }}
     >
       {/* MUI's stroke is in a 44-unit box: 3 px at 32 px is 44 * 3 / 32. */}
-      <CircularProgress size={32} thickness={4.125} sx={{ color: KIT_TEAL }} />
+      <CircularProgress size={32} thickness={4.125} sx={{ color: teal.fg }} />
       {message ? (
         <Typography sx={{ mt: '12px', fontSize: 14, color: palette.textSecondary, textAlign: 'center' }}>
           {message}
