@@ -27,6 +27,8 @@ export interface WriteCheck {
 export interface CommitOptions {
   /** Called inside the commit for every document it changes; throwing refuses the whole commit. */
   authorize?: (check: WriteCheck) => void;
+  /** Called once with every document the commit changes, after `authorize` passed each: rules across documents. */
+  authorizeCommit?: (checks: readonly WriteCheck[]) => void;
 }
 
 const encoder = new TextEncoder();
@@ -117,10 +119,13 @@ export interface Stored {
 /** Passes every changed document through the access rules and the size limit. */
 export function finishWrites(touched: Map<string, Touched>, options: CommitOptions): Stored[] {
   const stored: Stored[] = [];
+  const checks: WriteCheck[] = [];
   for (const [path, entry] of touched) {
-    if (options.authorize) {
+    if (options.authorize || options.authorizeCommit) {
       const before = entry.before === null ? null : (JSON.parse(entry.before) as EncodedMap);
-      options.authorize({ path, before, after: entry.after });
+      const check = { path, before, after: entry.after };
+      options.authorize?.(check);
+      checks.push(check);
     }
     const existed = entry.before !== null;
     if (entry.after === null) {
@@ -137,5 +142,6 @@ export function finishWrites(touched: Map<string, Touched>, options: CommitOptio
     }
     stored.push({ path, body, existed });
   }
+  options.authorizeCommit?.(checks);
   return stored;
 }

@@ -25,6 +25,7 @@ const profile = (
 
 const callers: Record<string, Caller | null> = {
   nurseA: { uid: 'nurseA', profile: profile('A', StaffRole.opdNurse) },
+  pharmacistA: { uid: 'pharmacistA', profile: profile('A', StaffRole.pharmacist) },
   adminA: { uid: 'adminA', profile: profile('A', StaffRole.hospitalAdmin) },
   doctorAdminA: {
     uid: 'doctorAdminA',
@@ -102,7 +103,7 @@ describe('access rules', () => {
       [
         ['staff of the facility read', read('nurseA', 'facilities/A/patients/P1'), 'allow'],
         ['staff of the facility list', list('nurseA', 'facilities/A/patients'), 'allow'],
-        ['staff of the facility write', write('nurseA', 'facilities/A/patients/P1', null, { a: 1 }), 'allow'],
+        ['staff of the facility write', write('nurseA', 'facilities/A/vitals/V1', null, { a: 1 }), 'allow'],
         ['another facility: read', read('nurseA', 'facilities/B/patients/P1'), D],
         ['another facility: list', list('nurseA', 'facilities/B/patients'), D],
         ['another facility: write', write('nurseA', 'facilities/B/counters/patients', null, { count: 1 }), D],
@@ -121,7 +122,7 @@ describe('access rules', () => {
         ],
         [
           'note templates of the facility',
-          write('nurseA', 'templates/A/noteTemplates/T1', null, { a: 1 }),
+          write('adminA', 'templates/A/noteTemplates/T1', null, { a: 1 }),
           'allow',
         ],
         ['note templates of another facility', list('nurseA', 'templates/B/noteTemplates'), D],
@@ -351,7 +352,7 @@ describe('access rules', () => {
         ],
         [
           'a stock change',
-          write('nurseA', 'medicineCatalog/M1', { facilityId: 'A', n: 1 }, { facilityId: 'A', n: 2 }),
+          write('pharmacistA', 'medicineCatalog/M1', { facilityId: 'A', n: 1 }, { facilityId: 'A', n: 2 }),
           'allow',
         ],
         ['a missing consent of the facility', read('nurseA', 'consents/P1_A'), 'allow'],

@@ -1,6 +1,14 @@
 import { PlatformError, type EncodedMap, type EncodedValue, type QuerySpec } from '@tavu/platform';
 import { StaffRole } from '@tavu/shared-core/models';
 
+import {
+  FACILITY_RIGHTS,
+  TOP_LEVEL_RIGHTS,
+  actionOf,
+  checkCollectionWrite,
+  facilityCollectionKey,
+} from './rights';
+
 // The access rules of the database: the local server's equivalent of Firestore security rules.
 // Every read, query, listen and write of a client goes through these functions; server-side
 // code (the functions, the server roles) uses the store directly with full rights.
@@ -9,7 +17,8 @@ import { StaffRole } from '@tavu/shared-core/models';
 // staffUsers/<uid>, read here from its raw fields (never from a client's parse of it):
 //   - nothing without a valid ID token;
 //   - facility data (facilities/<f>/..., templates/<f>/..., and the top-level records that carry
-//     facilityId) only for active staff of that facility, or a super admin;
+//     facilityId) only for active staff of that facility, or a super admin; writes there also by
+//     role, through the rights table of rights.ts;
 //   - staff profiles are read by the facility's staff but written only by its administrators;
 //     invites, privacy requests and facility settings are written (invites also read) only by them;
 //   - secrets and the settings that the server writes are never written by a client;
@@ -64,11 +73,21 @@ export interface WriteCheck {
   after: EncodedMap | null;
 }
 
+/** The most an error report keeps; the rest of a longer one is cut off before it is stored. */
+export const MAX_ERROR_REPORT_CHARS = 16 * 1024;
+/** Reports of an account without an active staff profile: fewer, and smaller. */
+export const PROFILELESS_REPORT_CHARS = 4 * 1024;
+
 /** Settings documents that only the server writes (clients read them). */
 const SERVER_WRITTEN_SETTINGS = new Set(['payments', 'labInstruments', 'messaging']);
 
 function active(caller: Caller): StaffProfile | null {
   return caller.profile?.isActive ? caller.profile : null;
+}
+
+/** Whether the caller has an active staff profile. */
+export function hasActiveProfile(caller: Caller): boolean {
+  return active(caller) !== null;
 }
 
 /** A platform super admin: the stored primary role, as the route guard reads it. */
@@ -333,9 +352,14 @@ function mayWrite(
       );
     case 'consents':
       return consentAllowed(caller, second, before) && consentAllowed(caller, second, after ?? null);
-    case 'appErrors':
-      // Any signed-in app records errors; only super admins resolve or delete them.
-      return before === null && after !== null ? true : isSuperAdmin(caller);
+    case 'appErrors': {
+      // Any signed-in app records errors, cut to size on the way in; only super admins resolve or
+      // delete them.
+      if (before !== null || after === null) return isSuperAdmin(caller);
+      // A little room over the cut for the timestamps that the server fills in.
+      const limit = (active(caller) ? MAX_ERROR_REPORT_CHARS : PROFILELESS_REPORT_CHARS) + 256;
+      return JSON.stringify(after).length <= limit;
+    }
     case 'users':
       return second === caller.uid && segments[2] === 'fcmTokens' && segments.length === 4;
     default:
@@ -356,8 +380,36 @@ export function authorizeQuery(caller: Caller | null, spec: QuerySpec): void {
   if (!mayList(who, spec.collection.split('/'), spec)) deny(`list ${spec.collection}`);
 }
 
-/** A client's commit changes one document from `before` to `after`. */
+/** The rights-table row a document path falls under, with its key; none for paths outside the table. */
+function rightsOf(segments: string[]) {
+  const [top] = segments;
+  if (top === 'facilities' && segments.length >= 4 && segments.length % 2 === 0) {
+    if (segments[2] === 'settings' || segments[2] === 'secrets') return null;
+    return { table: FACILITY_RIGHTS, key: facilityCollectionKey(segments) };
+  }
+  if (top === 'templates' && segments.length === 4)
+    return { table: TOP_LEVEL_RIGHTS, key: `templates/${segments[2]}` };
+  if (top === 'medicineCatalog' && segments.length === 2) return { table: TOP_LEVEL_RIGHTS, key: top };
+  return null;
+}
+
+/**
+ * A client's commit changes one document from `before` to `after`: first the facility and the
+ * rules above, then the writer's roles through the rights table.
+ */
 export function authorizeWrite(caller: Caller | null, check: WriteCheck): void {
   const who = requireCaller(caller);
-  if (!mayWrite(who, check.path.split('/'), check.before, check.after)) deny(`write ${check.path}`);
+  const segments = check.path.split('/');
+  if (!mayWrite(who, segments, check.before, check.after)) deny(`write ${check.path}`);
+  const row = rightsOf(segments);
+  if (row === null) return;
+  const profile = active(who)!;
+  checkCollectionWrite(row.table, {
+    collection: row.key,
+    action: actionOf(check.before, check.after),
+    before: check.before,
+    after: check.after,
+    uid: who.uid,
+    roles: [profile.role, ...profile.additionalRoles],
+  });
 }

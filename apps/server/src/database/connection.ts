@@ -18,7 +18,8 @@ import { clientMessageSchema } from '@tavu/platform/protocol-schema';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';
-import { authorizeQuery, authorizeRead, authorizeWrite, type Caller } from './access-rules';
+import { authorizeQuery, authorizeRead, type Caller } from './access-rules';
+import { guardCommit, type ErrorReportQuota } from './commit-guard';
 import type { ProfileHandle, StaffProfileCache } from './staff-profiles';
 
 /** A verified token is checked again after this long, so that a revoked one stops working. */
@@ -40,6 +41,8 @@ export interface ConnectionContext {
   log: FastifyBaseLogger;
   /** The verifier's clock, which token expiries are read on. */
   now: () => number;
+  /** Error reports of accounts without a staff profile. */
+  errorReports: ErrorReportQuota;
 }
 
 interface OpenListen {
@@ -327,8 +330,19 @@ export class DatabaseConnection {
       const doc = await engine.get(read.path);
       authorizeRead(this.caller, read.path, doc.exists ? bodyOf(doc) : null);
     }
-    const caller = this.caller;
-    await engine.commit(request, { authorize: (check) => authorizeWrite(caller, check) });
+    const guarded = await guardCommit(
+      this.caller,
+      request,
+      async (path) => {
+        const doc = await engine.get(path);
+        return doc.exists ? bodyOf(doc) : null;
+      },
+      this.ctx.errorReports,
+    );
+    await engine.commit(guarded.request, {
+      authorize: guarded.authorize,
+      authorizeCommit: guarded.authorizeCommit,
+    });
   }
 
   private async lock(id: number, paths: string[]): Promise<void> {

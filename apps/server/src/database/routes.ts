@@ -3,6 +3,7 @@ import { DATABASE_SOCKET_PATH } from '@tavu/platform';
 import type { FastifyInstance } from 'fastify';
 
 import type { IdTokenVerifier } from '../auth/identity';
+import { ErrorReportQuota } from './commit-guard';
 import { DatabaseConnection } from './connection';
 import { StaffProfileCache } from './staff-profiles';
 
@@ -22,7 +23,14 @@ export function registerDatabaseRoutes(
   { store, verifier, now = Date.now }: DatabaseRoutesOptions,
 ): void {
   const profiles = new StaffProfileCache(store.engine);
-  const context = { engine: store.engine, verifier, profiles, log: app.log, now };
+  const context = {
+    engine: store.engine,
+    verifier,
+    profiles,
+    log: app.log,
+    now,
+    errorReports: new ErrorReportQuota(undefined, now),
+  };
   const connections = new Set<DatabaseConnection>();
   const stopWatching = verifier.onSessionEnded?.((sessionId) => {
     for (const connection of connections) connection.sessionEnded(sessionId);

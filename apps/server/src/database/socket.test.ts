@@ -72,9 +72,9 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
 
     it('works in facility A', async () => {
       expect((await nurse.doc('facilities/A/patients/P1').get()).data()).toEqual({ name: 'Asha' });
-      await nurse.doc('facilities/A/patients/P3').set({ name: 'Chitra' });
-      expect((await nurse.collection('facilities/A/patients').get()).size).toBe(2);
-      expect(await nurse.collection('facilities/A/patients').count()).toBe(2);
+      await nurse.doc('facilities/A/vitals/V1').set({ patientId: 'P1', pulse: 72 });
+      expect((await nurse.collection('facilities/A/vitals').get()).size).toBe(1);
+      expect(await nurse.collection('facilities/A/patients').count()).toBe(1);
     });
 
     it.each<[string, () => Promise<unknown>]>([
@@ -88,8 +88,8 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
         () =>
           nurse
             .batch()
-            .set(nurse.doc('facilities/A/x/1'), { a: 1 })
-            .set(nurse.doc('facilities/B/x/1'), { a: 1 })
+            .set(nurse.doc('facilities/A/vitals/1'), { a: 1 })
+            .set(nurse.doc('facilities/B/vitals/1'), { a: 1 })
             .commit(),
       ],
       [
@@ -109,7 +109,7 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       ["count another user's push tokens", () => nurse.collection('users/otherUser/fcmTokens').count()],
     ])('cannot %s (permission-denied, nothing changes)', async (_label, action) => {
       await expectCode(action(), 'permission-denied');
-      expect((await backend.store.doc('facilities/A/x/1').get()).exists).toBe(false);
+      expect((await backend.store.doc('facilities/A/vitals/1').get()).exists).toBe(false);
       expect((await backend.store.doc('staffUsers/nurseA').get()).data()).toMatchObject({
         role: 'OPDNURSE',
         facilityId: 'A',
@@ -284,7 +284,7 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
         }
         const good = await raw.send(JSON.stringify({ id: 8, op: 'get', path: 'facilities/A/patients/P1' }));
         expect(good).toMatchObject({ id: 8, ok: true, result: { data: { name: 'Asha' } } });
-        expect((await backend.store.doc('facilities/A/x/1').get()).exists).toBe(false);
+        expect((await backend.store.doc('facilities/A/vitals/1').get()).exists).toBe(false);
       } finally {
         raw.close();
       }

@@ -1,0 +1,222 @@
+import {
+  PlatformError,
+  checkSegment,
+  type CommitRequest,
+  type EncodedMap,
+  type EncodedValue,
+  type WriteOp,
+} from '@tavu/platform';
+
+import {
+  MAX_ERROR_REPORT_CHARS,
+  PROFILELESS_REPORT_CHARS,
+  authorizeWrite,
+  hasActiveProfile,
+  type Caller,
+  type WriteCheck,
+} from './access-rules';
+import { ROUNDING_CENT, paymentAmount, paymentType } from './rights';
+
+// The checks of a client's commit that need more than one document, or state of their own: a
+// payment against its invoice, and the error reports that any signed-in account may send.
+
+export const PROFILELESS_REPORTS_PER_HOUR = 5;
+const HOUR_MS = 3_600_000;
+const CUT_MARK = '… [cut]';
+
+/**
+ * How many error reports each account without an active staff profile sent in the last hour, on
+ * this server (a few reports more across several servers do no harm).
+ */
+export class ErrorReportQuota {
+  private readonly sent = new Map<string, number[]>();
+
+  constructor(
+    private readonly perHour = PROFILELESS_REPORTS_PER_HOUR,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Counts `count` reports of `uid`; false (and nothing counted) when they would pass the limit. */
+  take(uid: string, count: number): boolean {
+    const at = this.now();
+    if (this.sent.size > 10_000) this.prune(at);
+    const recent = (this.sent.get(uid) ?? []).filter((t) => t > at - HOUR_MS);
+    if (recent.length + count > this.perHour) {
+      this.sent.set(uid, recent);
+      return false;
+    }
+    for (let i = 0; i < count; i += 1) recent.push(at);
+    this.sent.set(uid, recent);
+    return true;
+  }
+
+  private prune(at: number): void {
+    for (const [uid, times] of this.sent) {
+      if (times.every((t) => t <= at - HOUR_MS)) this.sent.delete(uid);
+    }
+  }
+}
+
+const isErrorReport = (path: string) => path.startsWith('appErrors/');
+
+/**
+ * The report cut to fit `limit` characters of JSON: its longest fields first, each shortened to
+ * the text it starts with (a map or list as the start of its JSON text, as the error log reads
+ * them), or left out when too little of it would stay.
+ */
+export function cutReport(data: EncodedMap, limit: number): EncodedMap {
+  let size = JSON.stringify(data).length;
+  if (size <= limit) return data;
+  const cut: EncodedMap = { ...data };
+  const lengths = new Map(Object.keys(cut).map((key) => [key, JSON.stringify(cut[key]).length]));
+  const longestFirst = [...lengths.keys()].sort((a, b) => lengths.get(b)! - lengths.get(a)!);
+  for (const key of longestFirst) {
+    if (size <= limit) break;
+    const length = lengths.get(key)!;
+    const over = size - limit;
+    const value = cut[key];
+    const text = typeof value === 'string' ? value : JSON.stringify(value);
+    if (length - over > 256) {
+      // Escapes make JSON longer than the text: shorten until it fits.
+      let keep = Math.max(text.length - over - CUT_MARK.length, 0);
+      let shortened = '';
+      let shortenedLength = 0;
+      do {
+        shortened = text.slice(0, keep) + CUT_MARK;
+        shortenedLength = JSON.stringify(shortened).length;
+        keep = Math.floor(keep * 0.9);
+      } while (size - length + shortenedLength > limit && keep > 0);
+      cut[key] = shortened;
+      size += shortenedLength - length;
+    } else {
+      delete cut[key];
+      size -= length + JSON.stringify(key).length + 2;
+    }
+  }
+  return JSON.stringify(cut).length <= limit
+    ? cut
+    : { message: String(cut.message ?? '').slice(0, 256) + CUT_MARK };
+}
+
+function cutErrorReports(writes: WriteOp[], limit: number): WriteOp[] {
+  return writes.map((write) =>
+    write.kind === 'set' && isErrorReport(write.path)
+      ? { ...write, data: cutReport(write.data, limit) }
+      : write,
+  );
+}
+
+/** `facilities/<f>/payments/<id>` → f; null for any other path. */
+function paymentFacility(path: string): string | null {
+  const segments = path.split('/');
+  return segments.length === 4 && segments[0] === 'facilities' && segments[2] === 'payments'
+    ? segments[1]!
+    : null;
+}
+
+function invoicePathOf(facilityId: string, data: EncodedMap | null | undefined): string | null {
+  const id = data?.invoiceId;
+  if (typeof id !== 'string' || id.trim() === '') return null;
+  try {
+    return `facilities/${facilityId}/invoices/${checkSegment(id, 'invoice id')}`;
+  } catch {
+    throw new PlatformError('permission-denied', 'A payment names an invoice that cannot exist (payments)');
+  }
+}
+
+const figure = (data: EncodedMap | null | undefined, key: string): number => {
+  const value: EncodedValue | undefined = data?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+};
+
+/**
+ * A commit's new payments against the invoices they name: together they may not pass what is
+ * still owed on the invoice (plus a rounding cent), nor refunds what was paid. The invoice is the
+ * one the same commit writes, as a payment and its invoice update go together; else the stored one,
+ * which for the payments of a bill just saved already counts them as paid.
+ */
+export function checkPaymentsAgainstInvoices(
+  checks: readonly WriteCheck[],
+  storedInvoices: ReadonlyMap<string, EncodedMap | null>,
+): void {
+  const byInvoice = new Map<string, { paid: number; refunded: number }>();
+  for (const check of checks) {
+    const facilityId = paymentFacility(check.path);
+    if (facilityId === null || check.before !== null || check.after === null) continue;
+    const invoicePath = invoicePathOf(facilityId, check.after);
+    if (invoicePath === null) continue;
+    const amount = paymentAmount(check.after);
+    if (typeof amount === 'string') continue; // refused on its own already
+    const sums = byInvoice.get(invoicePath) ?? { paid: 0, refunded: 0 };
+    if (paymentType(check.after) === 'refund') sums.refunded += amount;
+    else sums.paid += amount;
+    byInvoice.set(invoicePath, sums);
+  }
+  for (const [invoicePath, { paid, refunded }] of byInvoice) {
+    const written = checks.find((c) => c.path === invoicePath);
+    const stored = written ? written.before : (storedInvoices.get(invoicePath) ?? null);
+    const invoice = written ? (written.after ?? written.before) : stored;
+    if (invoice === null) {
+      throw new PlatformError('permission-denied', 'A payment must name an invoice that exists (payments)');
+    }
+    const paidBefore = figure(stored, 'amountPaid');
+    const owed = figure(invoice, 'total') - paidBefore;
+    // The payments of a bill saved a moment before are already among its paid figures.
+    const alreadyCounted = !written && paid <= paidBefore + ROUNDING_CENT;
+    if (paid > 0 && paid > owed + ROUNDING_CENT && !alreadyCounted) {
+      throw new PlatformError(
+        'permission-denied',
+        'A payment may not be more than the balance of its invoice (payments)',
+      );
+    }
+    if (refunded > paidBefore + ROUNDING_CENT) {
+      throw new PlatformError('permission-denied', 'A refund may not be more than was paid (payments)');
+    }
+  }
+}
+
+/** What the engine needs to run one client's commit under the rules. */
+export interface GuardedCommit {
+  request: CommitRequest;
+  authorize: (check: WriteCheck) => void;
+  authorizeCommit: (checks: readonly WriteCheck[]) => void;
+}
+
+/**
+ * Readies a client's commit: cuts long error reports, counts the reports of an account without an
+ * active profile, and reads the invoices that its payments name but do not write.
+ */
+export async function guardCommit(
+  caller: Caller | null,
+  request: CommitRequest,
+  read: (path: string) => Promise<EncodedMap | null>,
+  quota: ErrorReportQuota,
+): Promise<GuardedCommit> {
+  let writes = request.writes;
+  const reports = writes.filter((w) => isErrorReport(w.path)).length;
+  if (reports > 0 && caller) {
+    const staff = hasActiveProfile(caller);
+    if (!staff && !quota.take(caller.uid, reports)) {
+      throw new PlatformError(
+        'resource-exhausted',
+        'Too many error reports from this account. Please try again in an hour.',
+      );
+    }
+    writes = cutErrorReports(writes, staff ? MAX_ERROR_REPORT_CHARS : PROFILELESS_REPORT_CHARS);
+  }
+  const written = new Set(writes.map((w) => w.path));
+  const named = new Set<string>();
+  for (const write of writes) {
+    const facilityId = paymentFacility(write.path);
+    if (facilityId === null || write.kind !== 'set') continue;
+    const invoicePath = invoicePathOf(facilityId, write.data);
+    if (invoicePath !== null && !written.has(invoicePath)) named.add(invoicePath);
+  }
+  const storedInvoices = new Map<string, EncodedMap | null>();
+  for (const path of named) storedInvoices.set(path, await read(path));
+  return {
+    request: writes === request.writes ? request : { ...request, writes },
+    authorize: (check) => authorizeWrite(caller, check),
+    authorizeCommit: (checks) => checkPaymentsAgainstInvoices(checks, storedInvoices),
+  };
+}

@@ -1,0 +1,385 @@
+import { PlatformError, type EncodedMap, type EncodedValue } from '@tavu/platform';
+import { Department, Feature, PermissionMatrix, StaffRole } from '@tavu/shared-core/models';
+
+// Who writes what under a facility: for each collection, the roles that may create, update and
+// delete its documents. The line is the screens': a role holds a right only where a screen that
+// its route guard admits writes the collection, so a member can do on the server only what some
+// screen of their role does. Reads are not decided here (see access-rules.ts).
+//
+// A screen that writes a new collection adds its row here: a collection without a row is written
+// by the administrators only. The two administrator roles hold every right of the table and are
+// not listed; the tablet kiosk and the audit viewer hold none (the kiosk's check-ins go through
+// its functions).
+
+/** A write as the rules see it: the document before and after the commit (null: absent). */
+export type WriteAction = 'create' | 'update' | 'delete';
+
+export interface CollectionRights {
+  readonly create: ReadonlySet<StaffRole>;
+  readonly update: ReadonlySet<StaffRole>;
+  readonly delete: ReadonlySet<StaffRole>;
+  /** Checks on the stored document; returns the refusal sentence, or null when it passes. */
+  readonly check?: (write: FacilityWrite) => string | null;
+}
+
+/** One write under a facility, with what the rules know of the writer. */
+export interface FacilityWrite {
+  /** The collection's key in the table, e.g. `payments` or `patients/allergies`. */
+  collection: string;
+  action: WriteAction;
+  before: EncodedMap | null;
+  after: EncodedMap | null;
+  uid: string;
+  /** The writer's roles, primary first. */
+  roles: readonly StaffRole[];
+}
+
+const NEVER_WRITING = new Set([StaffRole.tabletKiosk, StaffRole.auditViewer]);
+const ADMINS = new Set([StaffRole.hospitalAdmin, StaffRole.superAdmin]);
+
+/** Roles whose own or cross departments open these departments' screens, as the route guard counts. */
+function reaching(...departments: Department[]): StaffRole[] {
+  return StaffRole.values.filter((role) =>
+    departments.some((d) => role.primaryDepartment === d || role.crossDepartments.has(d)),
+  );
+}
+
+/** Roles whose row of the permission table holds the feature. */
+function holding(feature: Feature): StaffRole[] {
+  return [...PermissionMatrix.rows].filter(([, features]) => features.has(feature)).map(([role]) => role);
+}
+
+function grant(...groups: (StaffRole | readonly StaffRole[])[]): ReadonlySet<StaffRole> {
+  return new Set(groups.flat().filter((role) => !NEVER_WRITING.has(role) && !ADMINS.has(role)));
+}
+
+const R = StaffRole;
+const D = Department;
+const NOBODY = grant();
+
+/** The reception section's desk: reception and billing. */
+const FRONT_DESK = reaching(D.reception, D.billing);
+/** The accounts section: accounting and billing. */
+const ACCOUNTS = reaching(D.accounting, D.billing);
+/** The billing pages (invoices, payments, companies). */
+const BILLING = [...FRONT_DESK, ...ACCOUNTS];
+const DOCTORS = [R.opdDoctor, R.ipdDoctor];
+const OPD = reaching(D.opd);
+const IPD = reaching(D.ipd);
+const LAB = [R.labTechnician, R.pathologist];
+const RADIOLOGY = [R.radiologyTechnician, R.radiologist];
+const PHARMACY = reaching(D.pharmacy);
+/** Every role that works in the facility's screens. */
+const STAFF = StaffRole.values;
+/** The department token queues: reception, doctors and every role that runs a queue. */
+const QUEUES = [...FRONT_DESK, ...DOCTORS, ...holding(Feature.manageQueue)];
+/** Who takes money: the billing pages, the pharmacy invoice and the in-patient final bill. */
+const CASHIERS = [...BILLING, ...PHARMACY, ...IPD];
+/** Who confirms and releases held orders: the desks that take their payment. */
+const GATE_KEEPERS = grant(BILLING);
+
+function rights(
+  create: ReadonlySet<StaffRole>,
+  update: ReadonlySet<StaffRole> = create,
+  remove: ReadonlySet<StaffRole> = NOBODY,
+  check?: CollectionRights['check'],
+): CollectionRights {
+  return check ? { create, update, delete: remove, check } : { create, update, delete: remove };
+}
+
+// Field checks -------------------------------------------------------------------------------
+
+/** A cent of rounding that a bill paid in several parts may leave. */
+export const ROUNDING_CENT = 0.01;
+
+const isText = (value: EncodedValue | undefined) => value === undefined || typeof value === 'string';
+const isTextOrNull = (value: EncodedValue | undefined) => value === null || isText(value);
+
+/** Ids of a record that must be text when present. */
+function idsAreText(data: EncodedMap, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    if (!isTextOrNull(data[key])) return `The ${key} must be text.`;
+  }
+  return null;
+}
+
+const INVOICE_TOTALS = ['subtotal', 'discountTotal', 'taxTotal', 'total', 'amountPaid', 'balance'] as const;
+
+function checkInvoice({ after }: FacilityWrite): string | null {
+  if (after === null) return null;
+  for (const key of INVOICE_TOTALS) {
+    const value = after[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+      return `The invoice's ${key} must be a number of 0 or more.`;
+    }
+  }
+  return idsAreText(after, ['id', 'invoiceNumber', 'facilityId', 'patientId', 'encounterId']);
+}
+
+const PAYMENT_TYPES = new Set(['payment', 'refund', 'adjustment']);
+const REFUNDERS = grant(holding(Feature.processRefund));
+
+/** The payment's amount as a checked number, or the refusal. */
+export function paymentAmount(data: EncodedMap): number | string {
+  const amount = data.amount;
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+    return 'A payment amount must be a number above 0.';
+  }
+  return amount;
+}
+
+/** The stored type of a payment ("payment" when none is given). */
+export function paymentType(data: EncodedMap): string {
+  return typeof data.type === 'string' ? data.type : 'payment';
+}
+
+function checkPayment({ action, before, after, roles }: FacilityWrite): string | null {
+  if (after === null) return null;
+  if (action === 'update' && before !== null && sameBody(before, after)) return null;
+  if (action === 'update') return 'A recorded payment is not changed; record a refund instead.';
+  const amount = paymentAmount(after);
+  if (typeof amount === 'string') return amount;
+  const type = paymentType(after);
+  if (!PAYMENT_TYPES.has(type)) return `A payment's type must be payment, refund or adjustment.`;
+  if (type === 'refund' && !roles.some((role) => REFUNDERS.has(role) || ADMINS.has(role))) {
+    return 'Your role cannot record refunds.';
+  }
+  return idsAreText(after, ['id', 'facilityId', 'patientId', 'invoiceId', 'recordedBy']);
+}
+
+/** The fields that hold an order back from its department until reception and payment let it in. */
+const GATE_FIELDS = [
+  'approvalStatus',
+  'receptionConfirmed',
+  'receptionConfirmedAt',
+  'receptionConfirmedByUid',
+  'receptionConfirmedByName',
+  'paymentCollected',
+  'paymentCollectedAt',
+  'paymentCollectedByUid',
+  'paymentCollectedByName',
+] as const;
+
+function checkOrderGates({ action, before, after, roles }: FacilityWrite): string | null {
+  if (after === null || roles.some((role) => GATE_KEEPERS.has(role) || ADMINS.has(role))) return null;
+  if (action === 'create') {
+    // A missing gate reads as open, so an order that others create must say it waits for payment.
+    return after.paymentCollected === false ? null : 'Only the billing desk releases an order as paid.';
+  }
+  const moved = GATE_FIELDS.some((key) => !sameValue(before?.[key], after[key]));
+  return moved ? 'Only reception and the billing desk confirm or release an order.' : null;
+}
+
+const VERIFIERS = grant(holding(Feature.approveLabResult));
+const VERIFICATION_FIELDS = ['verifiedByUid', 'verifiedByName', 'verifiedAt'] as const;
+const VERIFIED_STATES = new Set(['verified', 'final', 'final_']);
+
+function checkLabResult({ before, after, uid, roles }: FacilityWrite): string | null {
+  if (after === null) return null;
+  const stamped = VERIFICATION_FIELDS.some((key) => !sameValue(before?.[key], after[key]));
+  const status = (data: EncodedMap | null) =>
+    typeof data?.reportStatus === 'string' && VERIFIED_STATES.has(data.reportStatus);
+  const verifies = stamped || status(after) !== status(before);
+  if (!verifies) return null;
+  if (!roles.some((role) => VERIFIERS.has(role) || ADMINS.has(role))) {
+    return 'Only a pathologist verifies lab results.';
+  }
+  if (
+    after.verifiedByUid != null &&
+    after.verifiedByUid !== uid &&
+    !sameValue(before?.verifiedByUid, after.verifiedByUid)
+  ) {
+    return 'A lab result is verified in the own name only.';
+  }
+  return null;
+}
+
+/** The catalogue categories that the lab and radiology catalogue screens keep. */
+const CATALOGUE_KEEPERS = new Map<StaffRole, ReadonlySet<string>>([
+  [R.pathologist, new Set(['lab', 'lab-package'])],
+  [R.radiologist, new Set(['radiology'])],
+]);
+
+function checkService({ before, after, roles }: FacilityWrite): string | null {
+  if (roles.some((role) => ADMINS.has(role))) return null;
+  const categories = new Set(roles.flatMap((role) => [...(CATALOGUE_KEEPERS.get(role) ?? [])]));
+  const keeps = (data: EncodedMap | null) =>
+    data === null || (typeof data.category === 'string' && categories.has(data.category));
+  return keeps(before) && keeps(after) ? null : 'Your role keeps only its own department’s catalogue.';
+}
+
+function sameValue(a: EncodedValue | undefined, b: EncodedValue | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+function sameBody(a: EncodedMap, b: EncodedMap): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => sameValue(a[key], b[key]));
+}
+
+// The table -----------------------------------------------------------------------------------
+
+const PATIENT_RECORD = rights(
+  grant(FRONT_DESK, OPD, IPD, DOCTORS),
+  undefined,
+  grant(FRONT_DESK, OPD, IPD, DOCTORS),
+);
+const WARD = grant(IPD);
+const ADMINS_ONLY = rights(NOBODY);
+
+/** The rights of each collection under `facilities/<f>/`, keyed by its path without document ids. */
+export const FACILITY_RIGHTS: ReadonlyMap<string, CollectionRights> = new Map<string, CollectionRights>([
+  // Registration, front desk and patient records.
+  ['patients', rights(grant(FRONT_DESK))],
+  ['patients/allergies', PATIENT_RECORD],
+  ['patients/medicalHistory', PATIENT_RECORD],
+  ['patients/familyHistory', PATIENT_RECORD],
+  ['registrationAttempts', rights(grant(FRONT_DESK))],
+  ['customFields', ADMINS_ONLY],
+  ['companies', rights(grant(FRONT_DESK))],
+  ['vitals', rights(grant(FRONT_DESK, OPD, IPD))],
+  // Patient flow.
+  ['appointments', rights(grant(FRONT_DESK, OPD, DOCTORS))],
+  ['queueEntries', rights(grant(QUEUES))],
+  [
+    'encounters',
+    rights(
+      grant(FRONT_DESK, OPD, DOCTORS),
+      grant(FRONT_DESK, ACCOUNTS, OPD, DOCTORS, IPD, LAB, RADIOLOGY, PHARMACY),
+    ),
+  ],
+  // The doctor's workspace.
+  ['consultations', rights(grant(DOCTORS))],
+  ['prescriptionFavorites', rights(grant(DOCTORS), grant(DOCTORS), grant(DOCTORS))],
+  ['referrals', rights(grant(DOCTORS))],
+  // Money.
+  ['invoices', rights(grant(CASHIERS), grant(CASHIERS), NOBODY, checkInvoice)],
+  ['payments', rights(grant(CASHIERS), grant(CASHIERS), NOBODY, checkPayment)],
+  ['insuranceClaims', rights(grant(BILLING))],
+  [
+    'services',
+    rights(
+      grant(R.pathologist, R.radiologist),
+      grant(R.pathologist, R.radiologist),
+      grant(R.pathologist, R.radiologist),
+      checkService,
+    ),
+  ],
+  // Laboratory.
+  [
+    'labOrders',
+    rights(
+      grant(DOCTORS, FRONT_DESK),
+      grant(DOCTORS, FRONT_DESK, ACCOUNTS, LAB, IPD),
+      NOBODY,
+      checkOrderGates,
+    ),
+  ],
+  ['labResults', rights(grant(LAB), grant(LAB), NOBODY, checkLabResult)],
+  ['instrumentResults', rights(NOBODY, grant(LAB))],
+  ['labTestPackages', rights(grant(R.pathologist), grant(R.pathologist), grant(R.pathologist))],
+  // Radiology.
+  [
+    'radiologyOrders',
+    rights(
+      grant(DOCTORS, RADIOLOGY, FRONT_DESK),
+      grant(DOCTORS, RADIOLOGY, FRONT_DESK, ACCOUNTS, IPD),
+      NOBODY,
+      checkOrderGates,
+    ),
+  ],
+  ['radiologyReports', rights(grant(RADIOLOGY))],
+  ['mammogramScreenings', rights(grant(FRONT_DESK, RADIOLOGY))],
+  // Pharmacy and procurement.
+  ['medicines', rights(grant(PHARMACY), grant(PHARMACY), grant(R.pharmacyManager))],
+  ['medicines/batches', rights(grant(PHARMACY), grant(PHARMACY), grant(R.pharmacyManager))],
+  ['pharmacyPurchaseOrders', rights(grant(PHARMACY), grant(PHARMACY), grant(PHARMACY))],
+  ['goodsReceivedNotes', rights(grant(PHARMACY, ACCOUNTS))],
+  ['purchaseOrders', rights(grant(ACCOUNTS), grant(ACCOUNTS), grant(ACCOUNTS))],
+  ['vendors', rights(grant(ACCOUNTS, PHARMACY))],
+  ['accountsPayable', rights(grant(ACCOUNTS))],
+  ['expenses', rights(grant(ACCOUNTS), grant(ACCOUNTS), grant(ACCOUNTS))],
+  ['dailyClosings', rights(grant(ACCOUNTS))],
+  // In-patient care and the theatre.
+  ['ipdAdmissions', rights(WARD)],
+  ['ipdAdmissions/intakeOutput', rights(WARD)],
+  ['ipdAdmissions/doctorRounds', rights(grant(R.ipdDoctor))],
+  ['ipdAdmissions/medicationAdministrations', rights(WARD)],
+  ['ipdNursingNotes', rights(WARD)],
+  ['nurseHandovers', rights(WARD)],
+  ['ipdMedicineIssues', rights(grant(IPD, PHARMACY))],
+  ['ipdWards', rights(grant(R.headNurse), grant(R.headNurse), grant(R.headNurse))],
+  ['ipdBeds', rights(grant(R.headNurse), WARD, grant(R.headNurse))],
+  ['otSchedules', rights(WARD)],
+  ['otSchedules/preOpChecklists', rights(WARD)],
+  ['otSchedules/surgeryNotes', rights(grant(R.ipdDoctor))],
+  ['otSchedules/anesthesiaRecords', rights(grant(R.ipdDoctor))],
+  // Staff scheduling: every member clocks in and asks for leave; rosters are kept by managers.
+  ['attendance', rights(grant(STAFF))],
+  ['leaveRequests', rights(grant(STAFF))],
+  ['staffShifts', rights(grant(R.headNurse), grant(R.headNurse), grant(R.headNurse))],
+  ['staffRosters', rights(grant(R.headNurse), grant(R.headNurse), grant(R.headNurse))],
+  [
+    'doctorSchedules',
+    rights(grant(R.receptionist, DOCTORS), grant(R.receptionist, DOCTORS), grant(R.receptionist, DOCTORS)),
+  ],
+  [
+    'doctorLeaves',
+    rights(grant(R.receptionist, DOCTORS), grant(R.receptionist, DOCTORS), grant(R.receptionist, DOCTORS)),
+  ],
+  // What every clinical or billing step writes beside its record.
+  ['events', rights(grant(STAFF))],
+  ['accessLogs', rights(grant(STAFF), NOBODY)],
+  ['auditEvents', rights(grant(STAFF), NOBODY)],
+  ['counters', rights(grant(STAFF))],
+  ['staffNotifications', rights(grant(STAFF))],
+  ['communications', rights(grant(STAFF), grant(FRONT_DESK, holding(Feature.sendCommunications)))],
+  ['feedback', rights(grant(STAFF), NOBODY)],
+  // Settings screens of the administrators.
+  ['messageTemplates', ADMINS_ONLY],
+]);
+
+/** Top-level records of a facility that the table also governs. */
+export const TOP_LEVEL_RIGHTS: ReadonlyMap<string, CollectionRights> = new Map([
+  ['medicineCatalog', rights(grant(PHARMACY), grant(PHARMACY, IPD), grant(R.pharmacyManager))],
+  ['templates/noteTemplates', ADMINS_ONLY],
+]);
+
+/** The table's key of a document path below a facility: `facilities/f/patients/p/allergies/a` → `patients/allergies`. */
+export function facilityCollectionKey(segments: readonly string[]): string {
+  return segments.filter((_, i) => i >= 2 && i % 2 === 0).join('/');
+}
+
+/** What a write is: a new document, a change, or a removal. */
+export function actionOf(before: EncodedMap | null, after: EncodedMap | null): WriteAction {
+  if (before === null) return 'create';
+  return after === null ? 'delete' : 'update';
+}
+
+/**
+ * Refuses (`permission-denied`, with a sentence naming the collection) a write that no role of the
+ * writer may make, or whose stored document fails the collection's checks.
+ */
+export function checkCollectionWrite(
+  table: ReadonlyMap<string, CollectionRights>,
+  write: FacilityWrite,
+): void {
+  const row = table.get(write.collection);
+  const name = write.collection.split('/').pop() ?? write.collection;
+  const admin = write.roles.some((role) => ADMINS.has(role));
+  if (!row) {
+    if (admin) return;
+    throw new PlatformError(
+      'permission-denied',
+      `Only administrators write ${name}: no screen of your role does.`,
+    );
+  }
+  if (!admin && !write.roles.some((role) => row[write.action].has(role))) {
+    throw new PlatformError('permission-denied', `Your role cannot ${write.action} ${name}.`);
+  }
+  const refusal = row.check?.(write) ?? null;
+  if (refusal !== null) throw new PlatformError('permission-denied', `${refusal} (${name})`);
+}
