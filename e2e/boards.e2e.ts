@@ -14,7 +14,7 @@ import {
 import { Encounter, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
 import { launchBrowser } from './browser';
 import { DEMO_CODE, demoPhoneOf } from './demo';
-import { signInAs } from './sign-in';
+import { adminIdToken, signInAs } from './sign-in';
 
 const shots = process.env.TAVU_E2E_SHOTS;
 const f = `facilities/${DEMO_FACILITY_ID}`;
@@ -136,7 +136,7 @@ describe('the boards of the day', () => {
     await browser.close();
     // Other journeys count the day's visits and queues: leave them as they were.
     if (token === null) return;
-    const db = connectAs(token);
+    const db = connectAs(await adminIdToken());
     for (const id of VISITS) await db.doc(`${f}/encounters/${id}`).delete();
     await db.doc(`${f}/queueEntries/${ENTRY}`).delete();
     db.close();

@@ -16,7 +16,7 @@ import {
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
 import { shoot } from './shots';
-import { connectAs, idTokenOf, signInAs } from './sign-in';
+import { adminIdToken, connectAs, idTokenOf, signInAs } from './sign-in';
 
 const F = `facilities/${DEMO_FACILITY_ID}`;
 const PATIENT_ID = 'FDV-P1';
@@ -105,7 +105,7 @@ describe('the Visits and Lab tabs, for a receptionist', () => {
     await seed(idToken);
   });
   afterAll(async () => {
-    if (idToken) await cleanUp(idToken);
+    if (idToken) await cleanUp(await adminIdToken());
     await browser.close();
   });
 

@@ -11,7 +11,7 @@ import type { DocumentDatabase, RemoteDocumentDatabase } from '../packages/platf
 import { Patient, ServiceItem, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
-import { connectAs, idTokenOf, signInAs } from './sign-in';
+import { adminIdToken, connectAs, signInAs } from './sign-in';
 
 const OUT = new URL('../.test-results/screenshots/', import.meta.url).pathname;
 const PATIENT_ID = 'OPD10001';
@@ -55,7 +55,7 @@ describe('the OPD visit panel, for an OPD doctor', () => {
     await signInAs(page, demoPhoneOf(StaffRole.opdDoctor), '/home/opd');
     // The first sign-in claims the invite; the home shows once the profile exists.
     await page.locator('[data-screen]').first().waitFor();
-    database = connectAs(await idTokenOf(demoPhoneOf(StaffRole.opdDoctor)));
+    database = connectAs(await adminIdToken());
     await seed(database);
   });
   afterAll(async () => {

@@ -24,7 +24,7 @@ import {
 import { FirestoreLabRepository, isReleasedToLab } from '../packages/shared-core/src/repositories';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
-import { signInAs } from './sign-in';
+import { adminIdToken, connectAs as connectWithToken, signInAs } from './sign-in';
 
 const OUT = new URL('../.test-results/screenshots/', import.meta.url).pathname;
 const F = `facilities/${DEMO_FACILITY_ID}`;
@@ -112,8 +112,10 @@ describe('pending confirmation at reception', () => {
   afterAll(async () => {
     // The catalogue goes back as it was: other journeys count its services.
     if (database !== null) {
-      for (const service of SERVICES) await database.doc(`${F}/services/${service.id}`).delete();
       database.close();
+      const admin = connectWithToken(await adminIdToken());
+      for (const service of SERVICES) await admin.doc(`${F}/services/${service.id}`).delete();
+      admin.close();
     }
     await browser.close();
   });

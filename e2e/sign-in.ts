@@ -5,13 +5,17 @@ import { inject } from 'vitest';
 import WebSocket from 'ws';
 
 import {
+  APP_CHECK_HEADER,
+  APP_CHECK_TOKEN_PATH,
   AUTH_PATHS,
   DATABASE_SOCKET_PATH,
+  FUNCTIONS_PATH,
   connectDatabase,
   type RemoteDocumentDatabase,
   type SessionReply,
 } from '../packages/platform/src';
-import { DEMO_CODE } from './demo';
+import { StaffRole } from '../packages/shared-core/src/models';
+import { DEMO_CODE, demoPhoneOf } from './demo';
 
 async function post<T>(path: string, body: unknown): Promise<T> {
   const response = await fetch(`${inject('baseUrl')}${path}`, {
@@ -34,6 +38,27 @@ async function sessionOf(phone: string): Promise<SessionReply> {
 /** The ID token of a fresh session of the account of `phone`. */
 export async function idTokenOf(phone: string): Promise<string> {
   return (await sessionOf(phone)).idToken;
+}
+
+/**
+ * The ID token of the demo facility's administrator, its invite claimed as the app claims it. A
+ * journey writes through it the set-up and clean-up that no screen of its own role writes.
+ */
+export async function adminIdToken(): Promise<string> {
+  const idToken = await idTokenOf(demoPhoneOf(StaffRole.hospitalAdmin));
+  const { token } = await post<{ token: string }>(APP_CHECK_TOKEN_PATH, {});
+  const response = await fetch(`${inject('baseUrl')}${FUNCTIONS_PATH}claimStaffProfile`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${idToken}`,
+      [APP_CHECK_HEADER]: token,
+    },
+    body: JSON.stringify({ data: {} }),
+  });
+  if (!response.ok)
+    throw new Error(`claimStaffProfile answered ${response.status}: ${await response.text()}`);
+  return idToken;
 }
 
 /** A database client of the server as that account, as the app opens it. */

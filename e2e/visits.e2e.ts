@@ -6,7 +6,7 @@ import { Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/sr
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
 import { shoot } from './shots';
-import { connectAs, idTokenOf, signInAs } from './sign-in';
+import { adminIdToken, connectAs, idTokenOf, signInAs } from './sign-in';
 
 const SERVICE_PATH = `facilities/${DEMO_FACILITY_ID}/services/VISIT-S1`;
 
@@ -52,7 +52,7 @@ describe('a visit from the desk to its closing payment', () => {
     await browser.close();
     // The catalogue goes back as it was: other journeys count its services.
     if (deskToken === null) return;
-    const db = connectAs(deskToken);
+    const db = connectAs(await adminIdToken());
     await db.doc(SERVICE_PATH).delete();
     db.close();
   });

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import type { IdTokenVerifier } from './auth/identity';
 import { STATE_TABLES_SQL, postgresStateDatabase, type StateDatabase } from './auth/state-db';
+import { KIOSK_LOOKUP_TABLES_SQL } from './functions/kiosk';
 import { LINK_CODE_TABLES_SQL } from './functions/link-code';
 import { SHARE_TOKEN_TABLES_SQL } from './functions/shared-records';
 import { PostgresBus, type ServerBus } from './cluster/bus';
@@ -49,6 +50,7 @@ export const SERVER_MIGRATIONS = [
   { version: 1001, name: 'platform state', sql: STATE_TABLES_SQL },
   { version: 1002, name: 'patient link codes', sql: LINK_CODE_TABLES_SQL },
   { version: 1003, name: 'share tokens', sql: SHARE_TOKEN_TABLES_SQL },
+  { version: 1004, name: 'kiosk look-ups', sql: KIOSK_LOOKUP_TABLES_SQL },
 ];
 
 /**

@@ -3,7 +3,9 @@ import { StaffRole } from '@tavu/shared-core/models';
 
 import {
   FACILITY_RIGHTS,
+  LINK_CODE_ROLES,
   TOP_LEVEL_RIGHTS,
+  holdsRight,
   actionOf,
   checkCollectionWrite,
   facilityCollectionKey,
@@ -157,6 +159,29 @@ export function authorizeKiosk(caller: Caller | null, requested?: string | null)
     deny('use the check-in kiosk');
   }
   return facilityId;
+}
+
+/** A patient's app link code: for the facility's reception desk and administrators. */
+export function authorizeLinkCode(caller: Caller | null, facilityId: string): void {
+  const who = requireCaller(caller);
+  const profile = active(who);
+  if (!profile || !isStaffOf(who, facilityId)) deny(`act in facility ${facilityId}`);
+  if (!holdsRight([profile.role, ...profile.additionalRoles], LINK_CODE_ROLES)) {
+    throw new PlatformError(
+      'permission-denied',
+      'Only reception and administrators give out app link codes.',
+    );
+  }
+}
+
+/** Records a patient shared: any active staff but the unattended kiosk tablet. */
+export function authorizeSharedRecords(caller: Caller | null): void {
+  const who = requireCaller(caller);
+  if (!active(who))
+    throw new PlatformError('permission-denied', 'Only active staff can open shared records.');
+  if (isKioskOnly(who)) {
+    throw new PlatformError('permission-denied', 'Shared records cannot be opened on the kiosk tablet.');
+  }
 }
 
 /** Whether stored data names the super admin role, primary or additional. */

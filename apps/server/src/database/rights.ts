@@ -49,8 +49,9 @@ function holding(feature: Feature): StaffRole[] {
   return [...PermissionMatrix.rows].filter(([, features]) => features.has(feature)).map(([role]) => role);
 }
 
-function grant(...groups: (StaffRole | readonly StaffRole[])[]): ReadonlySet<StaffRole> {
-  return new Set(groups.flat().filter((role) => !NEVER_WRITING.has(role) && !ADMINS.has(role)));
+function grant(...groups: (StaffRole | Iterable<StaffRole>)[]): ReadonlySet<StaffRole> {
+  const roles = groups.flatMap((group) => (group instanceof StaffRole ? [group] : [...group]));
+  return new Set(roles.filter((role) => !NEVER_WRITING.has(role) && !ADMINS.has(role)));
 }
 
 const R = StaffRole;
@@ -75,6 +76,7 @@ const STAFF = StaffRole.values;
 const QUEUES = [...FRONT_DESK, ...DOCTORS, ...holding(Feature.manageQueue)];
 /** Who takes money: the billing pages, the pharmacy invoice and the in-patient final bill. */
 const CASHIERS = [...BILLING, ...PHARMACY, ...IPD];
+const MONEY_TAKERS = grant(CASHIERS);
 /** Who confirms and releases held orders: the desks that take their payment. */
 const GATE_KEEPERS = grant(BILLING);
 
@@ -105,8 +107,19 @@ function idsAreText(data: EncodedMap, keys: readonly string[]): string | null {
 
 const INVOICE_TOTALS = ['subtotal', 'discountTotal', 'taxTotal', 'total', 'amountPaid', 'balance'] as const;
 
-function checkInvoice({ after }: FacilityWrite): string | null {
+/** The draft bill of a visit opened at the OPD desk holds nothing paid. */
+const UNPAID_STATES = new Set(['draft', 'pending', 'voided']);
+
+function checkInvoice({ after, roles }: FacilityWrite): string | null {
   if (after === null) return null;
+  const takesMoney = roles.some((role) => MONEY_TAKERS.has(role) || ADMINS.has(role));
+  if (!takesMoney) {
+    const paid = after.amountPaid;
+    const status = typeof after.status === 'string' ? after.status : 'draft';
+    if ((paid !== undefined && paid !== null && paid !== 0) || !UNPAID_STATES.has(status)) {
+      return 'Only the billing desk records what was paid on an invoice.';
+    }
+  }
   for (const key of INVOICE_TOTALS) {
     const value = after[key];
     if (value === undefined || value === null) continue;
@@ -201,8 +214,9 @@ const CATALOGUE_KEEPERS = new Map<StaffRole, ReadonlySet<string>>([
   [R.radiologist, new Set(['radiology'])],
 ]);
 
-function checkService({ before, after, roles }: FacilityWrite): string | null {
+function checkService({ action, before, after, roles }: FacilityWrite): string | null {
   if (roles.some((role) => ADMINS.has(role))) return null;
+  if (action === 'create' && roles.some((role) => BILLING.includes(role))) return null;
   const categories = new Set(roles.flatMap((role) => [...(CATALOGUE_KEEPERS.get(role) ?? [])]));
   const keeps = (data: EncodedMap | null) =>
     data === null || (typeof data.category === 'string' && categories.has(data.category));
@@ -256,15 +270,17 @@ export const FACILITY_RIGHTS: ReadonlyMap<string, CollectionRights> = new Map<st
   ['prescriptionFavorites', rights(grant(DOCTORS), grant(DOCTORS), grant(DOCTORS))],
   ['referrals', rights(grant(DOCTORS))],
   // Money.
-  ['invoices', rights(grant(CASHIERS), grant(CASHIERS), NOBODY, checkInvoice)],
+  // A visit opened at the OPD desk writes its draft bill too.
+  ['invoices', rights(grant(CASHIERS, OPD, DOCTORS), grant(CASHIERS, OPD, DOCTORS), NOBODY, checkInvoice)],
   ['payments', rights(grant(CASHIERS), grant(CASHIERS), NOBODY, checkPayment)],
   ['insuranceClaims', rights(grant(BILLING))],
+  // The lab and radiology catalogues; a bill's custom line adds its service to the catalogue.
   [
     'services',
     rights(
-      grant(R.pathologist, R.radiologist),
-      grant(R.pathologist, R.radiologist),
-      grant(R.pathologist, R.radiologist),
+      grant(CATALOGUE_KEEPERS.keys(), BILLING),
+      grant(CATALOGUE_KEEPERS.keys()),
+      grant(CATALOGUE_KEEPERS.keys()),
       checkService,
     ),
   ],
@@ -272,8 +288,8 @@ export const FACILITY_RIGHTS: ReadonlyMap<string, CollectionRights> = new Map<st
   [
     'labOrders',
     rights(
-      grant(DOCTORS, FRONT_DESK),
-      grant(DOCTORS, FRONT_DESK, ACCOUNTS, LAB, IPD),
+      grant(DOCTORS, OPD, FRONT_DESK),
+      grant(DOCTORS, OPD, FRONT_DESK, ACCOUNTS, LAB, IPD),
       NOBODY,
       checkOrderGates,
     ),
@@ -382,4 +398,12 @@ export function checkCollectionWrite(
   }
   const refusal = row.check?.(write) ?? null;
   if (refusal !== null) throw new PlatformError('permission-denied', `${refusal} (${name})`);
+}
+
+/** Roles whose screens show a patient's app link code: the reception desk's quick panel. */
+export const LINK_CODE_ROLES = grant(FRONT_DESK);
+
+/** Whether any of `roles` is an administrator or in `granted`. */
+export function holdsRight(roles: readonly StaffRole[], granted: ReadonlySet<StaffRole>): boolean {
+  return roles.some((role) => ADMINS.has(role) || granted.has(role));
 }

@@ -23,7 +23,7 @@ export interface FunctionDeps {
   pairingTtlMs?: number;
   deviceSignInLimits?: Partial<DeviceSignInLimits>;
   linkCodeTtlMs?: number;
-  kioskMissesPerMinute?: number;
+  kioskLookupsPerMinute?: number;
 }
 
 /** Every cloud function the server answers. */

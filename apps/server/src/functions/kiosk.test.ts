@@ -176,17 +176,30 @@ describe('waiting-room board and kiosk functions', () => {
       expect(JSON.stringify(reply.body)).not.toContain('Sharma');
     });
 
-    it('stops an account after ten unknown ids in a minute, and lets it go on a minute later', async () => {
+    it('stops an account after ten look-ups in a minute, found ids too, and lets it go on a minute later', async () => {
+      // Patient ids are a counter: walking them must not list first names.
+      for (let i = 0; i < 6; i += 1) await patient(`1000${i}`, `Patient${i} Rao`);
       const kiosk = await account('F1', 'TABLETKIOSK');
+      const names: string[] = [];
       for (let i = 0; i < 10; i += 1) {
-        expect((await call('kioskLookup', { patientId: `9${i}` }, kiosk.token)).body.result).toEqual({
-          found: false,
-        });
+        const reply = await call<{ found: boolean; firstName?: string }>(
+          'kioskLookup',
+          { patientId: `1000${i}` },
+          kiosk.token,
+        );
+        expect(reply.status).toBe(200);
+        if (reply.body.result?.firstName) names.push(reply.body.result.firstName);
       }
-      const refused = await call('kioskLookup', { patientId: '99' }, kiosk.token);
+      expect(names).toHaveLength(6);
+      const refused = await call('kioskLookup', { patientId: '10000' }, kiosk.token);
       expect(refused.body.error?.status).toBe('resource-exhausted');
+      const checkIn = await call('kioskCheckIn', { patientId: '10000', department: 'opd' }, kiosk.token);
+      expect(checkIn.body.error?.status).toBe('resource-exhausted');
+      // Another account of the same facility has its own minute.
+      const other = await account('F1', 'TABLETKIOSK');
+      expect((await call('kioskLookup', { patientId: '10000' }, other.token)).status).toBe(200);
       t.clock.advance(60_001);
-      expect((await call('kioskLookup', { patientId: '99' }, kiosk.token)).status).toBe(200);
+      expect((await call('kioskLookup', { patientId: '10000' }, kiosk.token)).status).toBe(200);
     });
 
     it.each([

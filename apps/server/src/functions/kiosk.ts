@@ -19,15 +19,17 @@ import { nextQueueToken, SequenceAllocator } from '@tavu/shared-core/services';
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 
+import type { StateDatabase } from '../auth/state-db';
 import { authorizeKiosk } from '../database/access-rules';
 import { loadCaller, todayEntries } from './queue-board';
 import { defineFunction } from './registry';
 
 export interface KioskDeps {
   database: DocumentDatabase;
+  stateDb: StateDatabase;
   now: () => number;
-  /** Look-ups of unknown patient ids one account may make per minute; 10. */
-  kioskMissesPerMinute?: number;
+  /** Look-ups and check-ins one account may make per minute, found or not; 10. */
+  kioskLookupsPerMinute?: number;
 }
 
 export interface KioskAppointment {
@@ -47,8 +49,51 @@ export interface KioskCheckInResult {
   firstName: string;
 }
 
-const DEFAULT_MISSES_PER_MINUTE = 10;
+const DEFAULT_LOOKUPS_PER_MINUTE = 10;
 const MINUTE_MS = 60_000;
+
+/** The kiosk look-up table on PostgreSQL, as one numbered migration (SQLite creates it at start-up). */
+export const KIOSK_LOOKUP_TABLES_SQL = `
+CREATE TABLE kiosk_lookups (
+  uid text COLLATE "C" NOT NULL,
+  at bigint NOT NULL
+);
+CREATE INDEX kiosk_lookups_uid ON kiosk_lookups (uid, at);
+`;
+
+/**
+ * The kiosk calls of each account in the last minute, in the server's state database, so that
+ * every server of one database counts them together. Patient ids are a counter: without a limit
+ * on found ids as well, walking them would list the patients' first names.
+ */
+class KioskLookupLimit {
+  constructor(
+    private readonly db: StateDatabase,
+    private readonly perMinute: number,
+  ) {
+    db.defineTables(`
+      CREATE TABLE IF NOT EXISTS kiosk_lookups (uid TEXT NOT NULL, at INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS kiosk_lookups_uid ON kiosk_lookups (uid, at);
+    `);
+  }
+
+  /** Counts one call of `uid`, refusing it when the minute's calls are used up. */
+  async take(uid: string, at: number): Promise<void> {
+    await this.db.run('DELETE FROM kiosk_lookups WHERE at <= ?', [at - MINUTE_MS]);
+    // Counted first, then compared: two servers taking the last call at once both see both.
+    await this.db.run('INSERT INTO kiosk_lookups (uid, at) VALUES (?, ?)', [uid, at]);
+    const row = await this.db.get<{ n: number | string }>(
+      'SELECT COUNT(*) AS n FROM kiosk_lookups WHERE uid = ? AND at > ?',
+      [uid, at - MINUTE_MS],
+    );
+    if (Number(row?.n ?? 0) > this.perMinute) {
+      throw new PlatformError(
+        'resource-exhausted',
+        'Too many patient look-ups. Please wait a minute or ask at reception.',
+      );
+    }
+  }
+}
 
 const patientIdField = z.string().trim().min(1).max(64);
 const facilityIdField = z.string().min(1).max(128).optional();
@@ -74,29 +119,14 @@ export function firstName(fullName: string): string {
 
 /**
  * The self check-in kiosk's two calls. A look-up answers with the patient's first name and today's
- * open appointments only; an account that keeps typing unknown ids is stopped for a minute. A
+ * open appointments only; an account that makes more calls in a minute than a kiosk desk does is
+ * stopped until the minute is over. A
  * check-in returns the patient's open token of that department today, or takes the next one and
  * writes the entry and its audit event, one check-in at a time per patient and department.
  */
-export function kioskFunctions({ database, now, kioskMissesPerMinute }: KioskDeps) {
-  const missLimit = kioskMissesPerMinute ?? DEFAULT_MISSES_PER_MINUTE;
-  const misses = new Map<string, number[]>();
+export function kioskFunctions({ database, stateDb, now, kioskLookupsPerMinute }: KioskDeps) {
+  const limit = new KioskLookupLimit(stateDb, kioskLookupsPerMinute ?? DEFAULT_LOOKUPS_PER_MINUTE);
   const running = new Map<string, Promise<unknown>>();
-
-  const recentMisses = (uid: string, at: number) => {
-    const kept = (misses.get(uid) ?? []).filter((t) => t > at - MINUTE_MS);
-    misses.set(uid, kept);
-    return kept;
-  };
-  const refuseWhenGuessing = (uid: string, at: number) => {
-    if (recentMisses(uid, at).length >= missLimit) {
-      throw new PlatformError(
-        'resource-exhausted',
-        'Too many unknown patient IDs. Please wait a minute or ask at reception.',
-      );
-    }
-  };
-  const countMiss = (uid: string, at: number) => recentMisses(uid, at).push(at);
 
   /** Runs `work` after every earlier call with the same key has finished. */
   const oneAtATime = <T>(key: string, work: () => Promise<T>): Promise<T> => {
@@ -155,12 +185,9 @@ export function kioskFunctions({ database, now, kioskMissesPerMinute }: KioskDep
       const { caller } = await loadCaller(database, context.caller!.uid);
       const facilityId = authorizeKiosk(caller, requested);
       const at = now();
-      refuseWhenGuessing(caller.uid, at);
+      await limit.take(caller.uid, at);
       const fullName = await readPatientName(facilityId, patientId);
-      if (fullName === null) {
-        countMiss(caller.uid, at);
-        return { found: false };
-      }
+      if (fullName === null) return { found: false };
       const appointments = await todayOpenAppointments(facilityId, patientId, at);
       return {
         found: true,
@@ -187,10 +214,9 @@ export function kioskFunctions({ database, now, kioskMissesPerMinute }: KioskDep
       const { caller, stored } = await loadCaller(database, context.caller!.uid);
       const facilityId = authorizeKiosk(caller, requested);
       const at = now();
-      refuseWhenGuessing(caller.uid, at);
+      await limit.take(caller.uid, at);
       const fullName = await readPatientName(facilityId, patientId);
       if (fullName === null) {
-        countMiss(caller.uid, at);
         throw new PlatformError('not-found', 'Patient not found. Please check your ID.');
       }
 

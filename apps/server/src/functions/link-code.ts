@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { z } from 'zod';
 
 import type { StateDatabase } from '../auth/state-db';
-import { authorizeRead, readStaffProfile } from '../database/access-rules';
+import { authorizeLinkCode, authorizeRead, readStaffProfile } from '../database/access-rules';
 import { isoWithOffset } from './local-time';
 import { defineFunction } from './registry';
 
@@ -35,8 +35,8 @@ const input = z.object({
 
 /**
  * Gives reception a six-digit code that ties the patient app to a patient record. The caller must
- * be allowed to read the patient (active staff of the facility, or a super admin) and the patient
- * must exist there. A new code for a patient replaces the earlier one; no two live codes are equal.
+ * be allowed to read the patient (active staff of the facility, or a super admin), hold a role
+ * whose screens show the code (the reception desk, administrators), and the patient must exist there. A new code for a patient replaces the earlier one; no two live codes are equal.
  * Codes live in the server's own state database, out of every client's reach.
  */
 /** The link-code table on PostgreSQL, as one numbered migration (SQLite creates it at start-up). */
@@ -101,11 +101,9 @@ export function generateLinkCode({ database, stateDb: db, now, linkCodeTtlMs }: 
       const path = `facilities/${facilityId}/patients/${patientId}`;
       const stored = (await database.doc(`staffUsers/${checkSegment(uid, 'uid')}`).get()).data();
       const patient = await database.doc(path).get();
-      authorizeRead(
-        { uid, profile: readStaffProfile(stored as EncodedMap | undefined) },
-        path,
-        (patient.data() as EncodedMap | undefined) ?? null,
-      );
+      const who = { uid, profile: readStaffProfile(stored as EncodedMap | undefined) };
+      authorizeRead(who, path, (patient.data() as EncodedMap | undefined) ?? null);
+      authorizeLinkCode(who, facilityId);
       if (!patient.exists) {
         throw new PlatformError('not-found', 'This patient is not registered at this facility.');
       }

@@ -1,9 +1,9 @@
-import { checkSegment, PlatformError, type DocumentDatabase, type EncodedMap } from '@tavu/platform';
+import { checkSegment, type DocumentDatabase, type EncodedMap } from '@tavu/platform';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { z } from 'zod';
 
 import type { StateDatabase } from '../auth/state-db';
-import { readStaffProfile } from '../database/access-rules';
+import { authorizeSharedRecords, readStaffProfile } from '../database/access-rules';
 import { isoWithOffset } from './local-time';
 import { defineFunction } from './registry';
 
@@ -126,7 +126,7 @@ function inScope(event: EncodedMap, scope: string, now: number): boolean {
 }
 
 /**
- * Opens what a patient shared: for active staff of any facility, only while the token is live on
+ * Opens what a patient shared: for active staff of any facility (not the kiosk tablet), only while the token is live on
  * the server's clock. Only patient-visible events of that patient and facility, within the scope,
  * newest first. Each open is written to the facility's access log.
  */
@@ -139,10 +139,7 @@ export function getSharedRecords({ database, stateDb, now }: SharedRecordsDeps) 
     async handle({ tokenId }, { caller }) {
       const { uid } = caller!;
       const stored = (await database.doc(`staffUsers/${checkSegment(uid, 'uid')}`).get()).data();
-      const profile = readStaffProfile(stored as EncodedMap | undefined);
-      if (profile === null || !profile.isActive) {
-        throw new PlatformError('permission-denied', 'Only active staff can open shared records.');
-      }
+      authorizeSharedRecords({ uid, profile: readStaffProfile(stored as EncodedMap | undefined) });
       const at = now();
       const token = await tokens.live(tokenId, at);
       if (token === null) return { valid: false };

@@ -1,4 +1,5 @@
 import { PlatformError } from '@tavu/platform';
+import { StaffRole } from '@tavu/shared-core/models';
 
 import type { CallerIdentity } from '../auth/identity';
 import { isSuperAdmin, type StaffProfileLookup } from '../auth/staff-profile';
@@ -6,9 +7,13 @@ import { isSuperAdmin, type StaffProfileLookup } from '../auth/staff-profile';
 /** Top-level folders whose second segment is the owning facility. */
 const FACILITY_FOLDERS = new Set(['facilities', 'reports']);
 
+/** Roles that never touch a facility's files: the unattended kiosk tablet and the audit viewer. */
+const WITHOUT_FILES = new Set([StaffRole.tabletKiosk, StaffRole.auditViewer]);
+
 /**
  * Files under `facilities/<f>/...` and `reports/<f>/...` are for active staff of facility f and
- * for super admins; every other path is refused.
+ * for super admins, but not for an account whose only roles are the kiosk tablet or the audit
+ * viewer; every other path is refused.
  */
 export async function checkStorageAccess(
   caller: CallerIdentity,
@@ -23,6 +28,44 @@ export async function checkStorageAccess(
   if (!staff?.isActive) {
     throw new PlatformError('permission-denied', 'Only active staff may use files');
   }
+  const roles = [staff.role, ...staff.additionalRoles].map(StaffRole.fromString);
+  if (roles.every((role) => WITHOUT_FILES.has(role))) {
+    throw new PlatformError('permission-denied', "This account cannot use the facility's files");
+  }
   if (staff.facilityId === facilityId || isSuperAdmin(staff)) return;
   throw new PlatformError('permission-denied', 'These files belong to another facility');
+}
+
+/** A file type by the bytes it starts with. */
+interface FileKind {
+  name: string;
+  magic: readonly number[];
+}
+
+const PDF: FileKind = { name: 'PDF', magic: [0x25, 0x50, 0x44, 0x46, 0x2d] };
+const JPEG: FileKind = { name: 'JPEG', magic: [0xff, 0xd8, 0xff] };
+const PNG: FileKind = { name: 'PNG', magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] };
+
+/** What each folder keeps: branding images and signatures are pictures, shared documents PDFs. */
+function allowedKinds(segments: readonly string[]): readonly FileKind[] {
+  const [folder, , area, , below] = segments;
+  if (folder === 'facilities' && area === 'branding') return [PNG, JPEG];
+  if (folder === 'facilities' && area === 'staffUsers' && below === 'signature') return [PNG, JPEG];
+  if (folder === 'facilities' && area === 'patients' && below === 'shared') return [PDF];
+  return [PDF, JPEG, PNG];
+}
+
+/**
+ * Refuses an upload whose first bytes are not of a type its folder keeps, whatever content type it
+ * claims: the files are served back to staff browsers, so nothing else may be smuggled in.
+ */
+export function checkUploadType(segments: readonly string[], bytes: Uint8Array): void {
+  const kinds = allowedKinds(segments);
+  const matches = (kind: FileKind) => kind.magic.every((byte, i) => bytes[i] === byte);
+  if (kinds.some(matches)) return;
+  throw new PlatformError(
+    'invalid-argument',
+    `This folder keeps ${kinds.map((k) => k.name).join(', ')} files only`,
+    { field: 'file' },
+  );
 }

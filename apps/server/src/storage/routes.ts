@@ -13,7 +13,7 @@ import { z } from 'zod';
 import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';
 import { bearerToken, parseInput, useErrorReplies } from '../http-reply';
 import type { StaffProfileLookup } from '../auth/staff-profile';
-import { checkStorageAccess } from './access';
+import { checkStorageAccess, checkUploadType } from './access';
 import type { FileRecord, FileStore } from './file-store';
 
 export interface StorageRouteDeps {
@@ -59,6 +59,7 @@ export function storageRoutes({ files, verifier, lookupStaff }: StorageRouteDeps
       if (!Buffer.isBuffer(request.body)) {
         throw new PlatformError('invalid-argument', 'Send the file as application/octet-stream');
       }
+      checkUploadType(storagePathSegments(path), request.body);
       const metadata = parseInput(
         metadataSchema,
         readMetadataHeader(request.headers[STORAGE_METADATA_HEADER.toLowerCase()]),

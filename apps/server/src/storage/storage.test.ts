@@ -155,7 +155,8 @@ describe('FileStorage over the local server', () => {
     const b = await storageAs('+919800000012', 'FB');
     const admin = await storageAs('+919800000013', 'platform', 'SUPERADMIN');
     const path = 'reports/FA/P1/1741000000000';
-    await a.put(path, new Uint8Array([1, 2, 3]));
+    const pdf = new TextEncoder().encode('%PDF-1.4 report');
+    await a.put(path, pdf);
 
     await expect(b.getBytes(path, 1024)).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(b.getDownloadUrl(path)).rejects.toMatchObject({ code: 'permission-denied' });
@@ -166,6 +167,6 @@ describe('FileStorage over the local server', () => {
     await expect(b.put('patients/P1/x', new Uint8Array([9]))).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    expect(await admin.getBytes(path, 1024)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await admin.getBytes(path, 1024)).toEqual(pdf);
   });
 });
