@@ -85,6 +85,19 @@ describe('generateLinkCode', () => {
     expect(storedCodes()).toEqual([]);
   });
 
+  it.each([
+    ['an audit viewer', 'AUDITVIEWER', 403],
+    ['a lab technician', 'LAB', 403],
+    ['the kiosk tablet', 'TABLETKIOSK', 403],
+    ['a billing cashier at the reception desk', 'BILLINGCASHIER', 200],
+    ['a hospital admin', 'HOSPITALADMIN', 200],
+  ])('answers %s, by whether its screens show the code (%s: %i)', async (_who, role, status) => {
+    const staff = await member('+919800000014', 'F1', role);
+    const reply = await call({ facilityId: 'F1', patientId: 'TZ10001' }, staff.idToken);
+    expect(reply.status).toBe(status);
+    if (status === 403) expect(storedCodes()).toEqual([]);
+  });
+
   it('refuses a caller who is not signed in', async () => {
     expect((await call({ facilityId: 'F1', patientId: 'TZ10001' })).status).toBe(401);
   });

@@ -49,9 +49,9 @@ describe('getSharedRecords', () => {
     await t.close();
   });
 
-  async function staff(isActive = true) {
+  async function staff(isActive = true, role = 'RECEPTIONIST') {
     const session = await t.signIn('+919800000021');
-    await t.addStaff(session.user.uid, { facilityId: 'F9', role: 'RECEPTIONIST', isActive });
+    await t.addStaff(session.user.uid, { facilityId: 'F9', role, isActive });
     return session;
   }
 
@@ -95,6 +95,14 @@ describe('getSharedRecords', () => {
         accessedByType: 'STAFF',
       }),
     ]);
+  });
+
+  it('refuses the kiosk tablet, which patients use unattended, and logs nothing', async () => {
+    const session = await staff(true, 'TABLETKIOSK');
+    const token = await tokens.issue('F1', 'P1', 'all', HOUR, t.clock.now());
+    const reply = await open(token, session.idToken);
+    expect(reply.body.error?.status).toBe('permission-denied');
+    expect((await t.database.collection('facilities/F1/accessLogs').get()).size).toBe(0);
   });
 
   it('refuses an inactive staff account', async () => {

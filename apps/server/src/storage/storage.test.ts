@@ -169,4 +169,50 @@ describe('FileStorage over the local server', () => {
     });
     expect(await admin.getBytes(path, 1024)).toEqual(pdf);
   });
+
+  it.each([
+    ['the kiosk tablet', 'TABLETKIOSK'],
+    ['an audit viewer', 'AUDITVIEWER'],
+  ])("keeps %s from the facility's files, which reception keeps", async (_who, role) => {
+    const desk = await storageAs('+919800000021', 'F1', 'RECEPTIONIST');
+    const other = await storageAs('+919800000022', 'F1', role);
+    const path = 'reports/F1/P1/1741000000001';
+    const pdf = new TextEncoder().encode('%PDF-1.4 scan');
+    await desk.put(path, pdf);
+    for (const attempt of [
+      () => other.getBytes(path, 1024),
+      () => other.getDownloadUrl(path),
+      () => other.put('reports/F1/P1/1741000000002', pdf),
+      () => other.delete(path),
+    ]) {
+      await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+    expect(await desk.getBytes(path, 1024)).toEqual(pdf);
+    await desk.delete(path);
+  });
+
+  it.each<[string, string, number[], string | null]>([
+    ['a PDF among the reports', 'reports/F1/P1/1', [0x25, 0x50, 0x44, 0x46, 0x2d, 0x31], null],
+    ['a JPEG among the reports', 'reports/F1/P1/2', [0xff, 0xd8, 0xff, 0xe0], null],
+    ['a PNG logo', 'facilities/F1/branding/logo', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], null],
+    [
+      'a page among the reports',
+      'reports/F1/P1/3',
+      [...new TextEncoder().encode('<html><script>')],
+      'invalid-argument',
+    ],
+    ['a PDF as a logo', 'facilities/F1/branding/logo', [0x25, 0x50, 0x44, 0x46, 0x2d], 'invalid-argument'],
+    [
+      'an image as a shared PDF',
+      'facilities/F1/patients/P1/shared/a.pdf',
+      [0xff, 0xd8, 0xff],
+      'invalid-argument',
+    ],
+    ['an empty file', 'reports/F1/P1/4', [], 'invalid-argument'],
+  ])('takes or refuses %s by its first bytes', async (_label, path, bytes, refusal) => {
+    const desk = await storageAs('+919800000023', 'F1', 'RECEPTIONIST');
+    const upload = desk.put(path, new Uint8Array(bytes), { contentType: 'application/pdf' });
+    if (refusal === null) await expect(upload).resolves.toBeTruthy();
+    else await expect(upload).rejects.toMatchObject({ code: refusal });
+  });
 });

@@ -1,0 +1,305 @@
+import { PlatformError, type EncodedMap } from '@tavu/platform';
+import { StaffRole } from '@tavu/shared-core/models';
+import { describe, expect, it } from 'vitest';
+
+import { authorizeWrite, type Caller } from './access-rules';
+import { FACILITY_RIGHTS } from './rights';
+
+const R = StaffRole;
+
+function caller(role: StaffRole, additionalRoles: StaffRole[] = []): Caller {
+  return {
+    uid: `${role.name}-uid`,
+    profile: { facilityId: 'A', role, additionalRoles, isActive: true },
+  };
+}
+
+/** 'allow', or the refusal's code and sentence. */
+function verdict(who: Caller, path: string, before: EncodedMap | null, after: EncodedMap | null): string {
+  try {
+    authorizeWrite(who, { path, before, after });
+    return 'allow';
+  } catch (error) {
+    if (error instanceof PlatformError) return `${error.code}: ${error.message}`;
+    throw error;
+  }
+}
+
+const held = { paymentCollected: false, receptionConfirmed: true, approvalStatus: 'approved' };
+const released = { ...held, paymentCollected: true, paymentCollectedByUid: 'x' };
+const draftBill = { total: 500, amountPaid: 0, balance: 500, status: 'draft' };
+const paidBill = { total: 500, amountPaid: 500, balance: 0, status: 'paid' };
+const payment = { amount: 500, type: 'payment', invoiceId: 'I1', patientId: 'P1' };
+const labResult = { testName: 'CBC', reportStatus: 'draft' };
+const verified = { ...labResult, reportStatus: 'verified', verifiedByUid: 'pathologist-uid' };
+
+// Each row: what is written, a role that may write it, and roles that may not.
+type Row = [string, string, EncodedMap | null, EncodedMap | null, StaffRole, StaffRole[]];
+const F = 'facilities/A';
+const ROWS: Row[] = [
+  [
+    'register a patient',
+    `${F}/patients/P1`,
+    null,
+    { fullName: 'Asha' },
+    R.receptionist,
+    [R.auditViewer, R.labTechnician, R.opdDoctor, R.accountant],
+  ],
+  [
+    'edit a patient',
+    `${F}/patients/P1`,
+    { fullName: 'Asha' },
+    { fullName: 'Asha R' },
+    R.billingCashier,
+    [R.auditViewer, R.pharmacist],
+  ],
+  ['remove a patient', `${F}/patients/P1`, { fullName: 'Asha' }, null, R.hospitalAdmin, [R.receptionist]],
+  [
+    'record an allergy',
+    `${F}/patients/P1/allergies/A1`,
+    null,
+    { name: 'Penicillin' },
+    R.opdNurse,
+    [R.accountant, R.labTechnician],
+  ],
+  [
+    'save a draft bill',
+    `${F}/invoices/I1`,
+    null,
+    draftBill,
+    R.opdNurse,
+    [R.labTechnician, R.radiologyTechnician, R.auditViewer],
+  ],
+  [
+    'write a bill as paid',
+    `${F}/invoices/I1`,
+    draftBill,
+    paidBill,
+    R.accountant,
+    [R.labTechnician, R.opdDoctor],
+  ],
+  [
+    'record a payment',
+    `${F}/payments/PAY1`,
+    null,
+    payment,
+    R.receptionist,
+    [R.labTechnician, R.opdDoctor, R.auditViewer],
+  ],
+  [
+    'record a refund',
+    `${F}/payments/REF-1`,
+    null,
+    { ...payment, type: 'refund' },
+    R.billingCashier,
+    [R.receptionist, R.accountant],
+  ],
+  [
+    'rewrite a payment as it was',
+    `${F}/payments/PAY1`,
+    payment,
+    payment,
+    R.billingCashier,
+    [R.labTechnician],
+  ],
+  [
+    'add a queue entry',
+    `${F}/queueEntries/Q1`,
+    null,
+    { status: 'waiting' },
+    R.opdNurse,
+    [R.auditViewer, R.accountant, R.staffNurse],
+  ],
+  [
+    'call a queue entry',
+    `${F}/queueEntries/Q1`,
+    { status: 'waiting' },
+    { status: 'serving' },
+    R.labTechnician,
+    [R.auditViewer, R.headNurse],
+  ],
+  [
+    'delete a visit',
+    `${F}/encounters/E1`,
+    { status: 'waiting' },
+    null,
+    R.hospitalAdmin,
+    [R.receptionist, R.opdDoctor],
+  ],
+  ['order a held lab test', `${F}/labOrders/L1`, null, held, R.opdDoctor, [R.labTechnician, R.pharmacist]],
+  ['order a lab test as paid', `${F}/labOrders/L1`, null, released, R.receptionist, [R.opdDoctor]],
+  [
+    'release a held order',
+    `${F}/labOrders/L1`,
+    held,
+    released,
+    R.billingCashier,
+    [R.labTechnician, R.opdDoctor],
+  ],
+  [
+    'collect a sample',
+    `${F}/labOrders/L1`,
+    held,
+    { ...held, status: 'sampleCollected' },
+    R.labTechnician,
+    [R.radiologyTechnician, R.auditViewer],
+  ],
+  [
+    'enter a lab result',
+    `${F}/labResults/LR1`,
+    null,
+    labResult,
+    R.labTechnician,
+    [R.opdDoctor, R.receptionist],
+  ],
+  ['verify a lab result', `${F}/labResults/LR1`, labResult, verified, R.pathologist, [R.labTechnician]],
+  [
+    'save a consultation',
+    `${F}/consultations/C1`,
+    null,
+    { diagnosis: 'Flu' },
+    R.opdDoctor,
+    [R.opdNurse, R.receptionist, R.pharmacist],
+  ],
+  [
+    'drop a favourite prescription',
+    `${F}/prescriptionFavorites/D1`,
+    { items: [] },
+    null,
+    R.ipdDoctor,
+    [R.pharmacist],
+  ],
+  [
+    'add a medicine batch',
+    `${F}/medicines/M1/batches/B1`,
+    null,
+    { quantity: 10 },
+    R.pharmacist,
+    [R.labTechnician, R.staffNurse],
+  ],
+  [
+    'set up a bed',
+    `${F}/ipdBeds/BED1`,
+    null,
+    { status: 'available' },
+    R.headNurse,
+    [R.staffNurse, R.receptionist],
+  ],
+  [
+    'keep the lab catalogue',
+    `${F}/services/S1`,
+    { category: 'lab', price: 1 },
+    { category: 'lab', price: 2 },
+    R.pathologist,
+    [R.receptionist, R.radiologist],
+  ],
+  ['append an audit event', `${F}/auditEvents/E1`, null, { actorUid: 'radiologist-uid' }, R.radiologist, []],
+  ['clock in', `${F}/attendance/AT1`, null, { status: 'present' }, R.accountant, [R.auditViewer]],
+  [
+    'a collection no screen writes',
+    `${F}/scratch/X1`,
+    null,
+    { a: 1 },
+    R.hospitalAdmin,
+    [R.opdDoctor, R.receptionist],
+  ],
+  [
+    'adjust stock',
+    'medicineCatalog/M1',
+    { facilityId: 'A', stock: 5 },
+    { facilityId: 'A', stock: 4 },
+    R.pharmacist,
+    [R.receptionist, R.auditViewer],
+  ],
+  [
+    'keep note templates',
+    'templates/A/noteTemplates/T1',
+    null,
+    { title: 'SOAP' },
+    R.hospitalAdmin,
+    [R.opdDoctor],
+  ],
+];
+
+describe('rights by role', () => {
+  it.each(ROWS)('%s', (_label, path, before, after, allowed, refused) => {
+    expect(verdict(caller(allowed), path, before, after)).toBe('allow');
+    const collection = path.split('/').at(-2)!;
+    for (const role of refused) {
+      const answer = verdict(caller(role), path, before, after);
+      expect(answer, role.name).toMatch(/^permission-denied: /);
+      expect(answer, role.name).toContain(collection);
+    }
+  });
+
+  it('refuses every write of the kiosk tablet and the audit viewer under a facility', () => {
+    for (const [collection] of FACILITY_RIGHTS) {
+      const path = `${F}/${collection.split('/').join('/X/')}/D1`;
+      for (const role of [R.tabletKiosk, R.auditViewer]) {
+        expect(verdict(caller(role), path, null, { a: 1 }), `${role.name} ${collection}`).toMatch(
+          /^permission-denied/,
+        );
+      }
+    }
+  });
+
+  it('counts an additional role, and a super admin in any facility', () => {
+    const doctorAtTheDesk = caller(R.opdDoctor, [R.billingCashier]);
+    expect(verdict(doctorAtTheDesk, `${F}/payments/PAY1`, null, payment)).toBe('allow');
+    const superAdmin: Caller = {
+      uid: 'super',
+      profile: { facilityId: 'HQ', role: R.superAdmin, additionalRoles: [], isActive: true },
+    };
+    const stamped = { ...verified, verifiedByUid: 'super' };
+    expect(verdict(superAdmin, `${F}/labResults/LR1`, labResult, stamped)).toBe('allow');
+  });
+
+  it.each<[string, EncodedMap]>([
+    ['a negative amount', { ...payment, amount: -500 }],
+    ['an amount of 0', { ...payment, amount: 0 }],
+    ['an amount as text', { ...payment, amount: 'NaN' }],
+    ['an amount as a list', { ...payment, amount: [500] }],
+    ['a missing amount', { type: 'payment', invoiceId: 'I1' }],
+    ['an unknown type', { ...payment, type: 'gift' }],
+    ['an invoice id that is not text', { ...payment, invoiceId: 7 }],
+  ])('refuses a payment with %s, by any role', (_label, stored) => {
+    for (const role of [R.billingCashier, R.hospitalAdmin]) {
+      expect(verdict(caller(role), `${F}/payments/PAY1`, null, stored)).toMatch(
+        /^permission-denied: .*payments/,
+      );
+    }
+  });
+
+  it('never changes a recorded payment, not even for an administrator', () => {
+    const changed = { ...payment, amount: 5 };
+    expect(verdict(caller(R.hospitalAdmin), `${F}/payments/PAY1`, payment, changed)).toMatch(
+      /^permission-denied: .*refund/,
+    );
+  });
+
+  it.each<[string, EncodedMap]>([
+    ['a negative total', { ...draftBill, total: -1 }],
+    ['a paid figure as text', { ...draftBill, amountPaid: '500' }],
+    ['a patient id that is a number', { ...draftBill, patientId: 10001 }],
+  ])('refuses an invoice with %s', (_label, stored) => {
+    expect(verdict(caller(R.billingCashier), `${F}/invoices/I1`, null, stored)).toMatch(
+      /^permission-denied: .*invoices/,
+    );
+  });
+
+  it('lets a pathologist stamp a verification only in its own name', () => {
+    const forOther = { ...verified, verifiedByUid: 'someone-else' };
+    expect(verdict(caller(R.pathologist), `${F}/labResults/LR1`, labResult, forOther)).toMatch(
+      /^permission-denied/,
+    );
+  });
+
+  it('keeps the catalogue keepers to their own categories', () => {
+    const consultation = { category: 'consultation', price: 500 };
+    expect(verdict(caller(R.pathologist), `${F}/services/S1`, null, consultation)).toMatch(
+      /^permission-denied/,
+    );
+    // A bill's custom line adds its service, of any category.
+    expect(verdict(caller(R.receptionist), `${F}/services/S2`, null, consultation)).toBe('allow');
+  });
+});
