@@ -217,6 +217,21 @@ describe.skipIf(!TEST_DATABASE_URL)('two servers on one PostgreSQL', () => {
     expect((await admin.doc(counter).get()).get('next')).toBe(1000);
   }, 120_000);
 
+  it('counts kiosk look-ups of one account on both servers together', async () => {
+    const lookup = async (base: string) => {
+      const reply = await fetch(`${base}/functions/kioskLookup`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
+        body: JSON.stringify({ data: { patientId: '10001', facilityId: 'F1' } }),
+      });
+      return reply.status;
+    };
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i += 1) statuses.push(await lookup(i % 2 === 0 ? a.url : b.url));
+    expect(statuses.filter((s) => s === 200)).toHaveLength(10);
+    expect(statuses.slice(10)).toEqual([429, 429]);
+  });
+
   it('ends the listeners of a session on every server when it signs out on one', async () => {
     const phone = '+919812345678';
     const { verificationId } = await post<StartPhoneVerificationReply>(

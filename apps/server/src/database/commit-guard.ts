@@ -95,7 +95,7 @@ export function cutReport(data: EncodedMap, limit: number): EncodedMap {
   }
   return JSON.stringify(cut).length <= limit
     ? cut
-    : { message: String(cut.message ?? '').slice(0, 256) + CUT_MARK };
+    : { message: (typeof cut.message === 'string' ? cut.message : '').slice(0, 256) + CUT_MARK };
 }
 
 function cutErrorReports(writes: WriteOp[], limit: number): WriteOp[] {
@@ -110,7 +110,7 @@ function cutErrorReports(writes: WriteOp[], limit: number): WriteOp[] {
 function paymentFacility(path: string): string | null {
   const segments = path.split('/');
   return segments.length === 4 && segments[0] === 'facilities' && segments[2] === 'payments'
-    ? segments[1]!
+    ? segments[1]
     : null;
 }
 

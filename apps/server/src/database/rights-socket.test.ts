@@ -86,10 +86,8 @@ describe('rights by role over the database socket', () => {
       .doc(INVOICE)
       .update({ status: 'paid', amountPaid: 500 })
       .catch((e: Error) => e);
-    expect(refusal).toMatchObject({
-      code: 'permission-denied',
-      message: expect.stringContaining('invoices'),
-    });
+    expect(refusal).toMatchObject({ code: 'permission-denied' });
+    expect((refusal as Error).message).toContain('invoices');
     await expectCode(recordPayment(lab, 'PAY1', 500), 'permission-denied');
     await expectCode(lab.doc(ORDER).update({ paymentCollected: true }), 'permission-denied');
     expect((await backend.store.doc(ORDER).get()).get('paymentCollected')).toBe(false);
