@@ -130,8 +130,8 @@ const figure = (data: EncodedMap | null | undefined, key: string): number => {
 };
 
 /**
- * A commit's new payments against the invoices they name: together they may not pass what is
- * still owed on the invoice (plus a rounding cent), nor refunds what was paid. The invoice is the
+ * A commit's payments against the invoices they name: together they may not pass what is still
+ * owed on the invoice (plus a rounding cent), nor refunds what was paid. The invoice is the
  * one the same commit writes, as a payment and its invoice update go together; else the stored one,
  * which for the payments of a bill just saved already counts them as paid.
  */
@@ -139,37 +139,43 @@ export function checkPaymentsAgainstInvoices(
   checks: readonly WriteCheck[],
   storedInvoices: ReadonlyMap<string, EncodedMap | null>,
 ): void {
-  const byInvoice = new Map<string, { paid: number; refunded: number }>();
+  const byInvoice = new Map<string, { paid: number; refunded: number; rewritten: number }>();
   for (const check of checks) {
     const facilityId = paymentFacility(check.path);
-    if (facilityId === null || check.before !== null || check.after === null) continue;
+    if (facilityId === null || check.after === null) continue;
     const invoicePath = invoicePathOf(facilityId, check.after);
     if (invoicePath === null) continue;
     const amount = paymentAmount(check.after);
     if (typeof amount === 'string') continue; // refused on its own already
-    const sums = byInvoice.get(invoicePath) ?? { paid: 0, refunded: 0 };
-    if (paymentType(check.after) === 'refund') sums.refunded += amount;
+    const sums = byInvoice.get(invoicePath) ?? { paid: 0, refunded: 0, rewritten: 0 };
+    const refund = paymentType(check.after) === 'refund';
+    if (refund) sums.refunded += amount;
     else sums.paid += amount;
+    // A payment rewritten by a retried bill was counted among the bill's paid figures already.
+    if (check.before !== null && !refund) {
+      const earlier = paymentAmount(check.before);
+      if (typeof earlier === 'number') sums.rewritten += earlier;
+    }
     byInvoice.set(invoicePath, sums);
   }
-  for (const [invoicePath, { paid, refunded }] of byInvoice) {
+  for (const [invoicePath, { paid, refunded, rewritten }] of byInvoice) {
     const written = checks.find((c) => c.path === invoicePath);
     const stored = written ? written.before : (storedInvoices.get(invoicePath) ?? null);
     const invoice = written ? (written.after ?? written.before) : stored;
     if (invoice === null) {
       throw new PlatformError('permission-denied', 'A payment must name an invoice that exists (payments)');
     }
-    const paidBefore = figure(stored, 'amountPaid');
+    const paidBefore = Math.max(figure(stored, 'amountPaid') - rewritten, 0);
     const owed = figure(invoice, 'total') - paidBefore;
     // The payments of a bill saved a moment before are already among its paid figures.
-    const alreadyCounted = !written && paid <= paidBefore + ROUNDING_CENT;
+    const alreadyCounted = !written && paid <= figure(stored, 'amountPaid') + ROUNDING_CENT;
     if (paid > 0 && paid > owed + ROUNDING_CENT && !alreadyCounted) {
       throw new PlatformError(
         'permission-denied',
         'A payment may not be more than the balance of its invoice (payments)',
       );
     }
-    if (refunded > paidBefore + ROUNDING_CENT) {
+    if (refunded > figure(stored, 'amountPaid') + ROUNDING_CENT) {
       throw new PlatformError('permission-denied', 'A refund may not be more than was paid (payments)');
     }
   }

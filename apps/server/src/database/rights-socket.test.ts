@@ -143,6 +143,18 @@ describe('rights by role over the database socket', () => {
       ['S1', 200],
       ['S2', 300],
     ]);
+    // A retry of the bill rewrites its payments, edited too, but not past its total.
+    await split([
+      ['S1', 250],
+      ['S2', 250],
+    ]);
+    await expectCode(
+      split([
+        ['S1', 300],
+        ['S2', 300],
+      ]),
+      'permission-denied',
+    );
     // The payments of a bill saved a moment before, as the in-patient final bill records them.
     await cashier.doc(`${F}/payments/S3`).set({ ...payment('S3', 500), invoiceId: 'I2' });
   });

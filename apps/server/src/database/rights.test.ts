@@ -95,10 +95,10 @@ const ROWS: Row[] = [
     [R.receptionist, R.accountant],
   ],
   [
-    'rewrite a payment as it was',
+    "rewrite a retried bill's payment",
     `${F}/payments/PAY1`,
     payment,
-    payment,
+    { ...payment, amount: 300 },
     R.billingCashier,
     [R.labTechnician],
   ],
@@ -270,8 +270,10 @@ describe('rights by role', () => {
     }
   });
 
-  it('never changes a recorded payment, not even for an administrator', () => {
-    const changed = { ...payment, amount: 5 };
+  it.each<[string, EncodedMap]>([
+    ['to another bill', { ...payment, invoiceId: 'I2' }],
+    ['into a refund', { ...payment, type: 'refund' }],
+  ])('never turns a recorded payment %s, not even for an administrator', (_label, changed) => {
     expect(verdict(caller(R.hospitalAdmin), `${F}/payments/PAY1`, payment, changed)).toMatch(
       /^permission-denied: .*refund/,
     );

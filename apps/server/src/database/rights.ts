@@ -149,8 +149,14 @@ export function paymentType(data: EncodedMap): string {
 
 function checkPayment({ action, before, after, roles }: FacilityWrite): string | null {
   if (after === null) return null;
-  if (action === 'update' && before !== null && sameBody(before, after)) return null;
-  if (action === 'update') return 'A recorded payment is not changed; record a refund instead.';
+  // A retried bill rewrites its own payments, edited or not; a payment never moves to another
+  // bill or becomes another kind (refunds are their own records).
+  if (action === 'update' && before !== null) {
+    const invoiceOf = (data: EncodedMap) => (typeof data.invoiceId === 'string' ? data.invoiceId.trim() : '');
+    if (invoiceOf(before) !== invoiceOf(after) || paymentType(before) !== paymentType(after)) {
+      return 'A recorded payment keeps its bill and its kind; record a refund instead.';
+    }
+  }
   const amount = paymentAmount(after);
   if (typeof amount === 'string') return amount;
   const type = paymentType(after);
