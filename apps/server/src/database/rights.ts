@@ -235,11 +235,6 @@ function sameValue(a: EncodedValue | undefined, b: EncodedValue | undefined): bo
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-function sameBody(a: EncodedMap, b: EncodedMap): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...keys].every((key) => sameValue(a[key], b[key]));
-}
-
 // The table -----------------------------------------------------------------------------------
 
 const PATIENT_RECORD = rights(
