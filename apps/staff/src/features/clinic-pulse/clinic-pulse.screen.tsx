@@ -24,7 +24,7 @@ import {
 } from '../journey/journey.atoms';
 import { allQueuesProvider } from '../queue/queue.atoms';
 import { arrivalsByHour, bottleneckText, DEPARTMENT_HOMES, headline } from './clinic-pulse';
-import { _ArrivalsChart, _Kpi, DepartmentGrid } from './pulse-parts';
+import { ArrivalsChart, Kpi, DepartmentGrid } from './pulse-parts';
 
 const RED = '#DC2626';
 const GAP = 12;
@@ -107,10 +107,10 @@ export function ClinicPulseScreen() {
         </Box>
       )}
       <Box sx={{ mt: 2, display: 'flex', flexWrap: 'wrap', gap: `${GAP}px` }}>
-        <_Kpi label="In the building" value={String(figures.inBuilding)} icon={<GroupsOutlined />} />
-        <_Kpi label="Visits completed" value={String(figures.completed)} icon={<TaskAlt />} />
-        <_Kpi label="Waiting now" value={String(figures.waitingNow)} icon={<HourglassTop />} />
-        <_Kpi
+        <Kpi label="In the building" value={String(figures.inBuilding)} icon={<GroupsOutlined />} />
+        <Kpi label="Visits completed" value={String(figures.completed)} icon={<TaskAlt />} />
+        <Kpi label="Waiting now" value={String(figures.waitingNow)} icon={<HourglassTop />} />
+        <Kpi
           label="Longest wait"
           value={`${figures.longestWait} min`}
           icon={<TimerOutlined />}
@@ -126,7 +126,7 @@ export function ClinicPulseScreen() {
           <Typography sx={{ fontSize: 14, fontWeight: 600, mb: 1.5, color: TavuColors.textPrimaryOf(theme) }}>
             Arrivals by hour
           </Typography>
-          <_ArrivalsChart arrivals={arrivalsByHour(journeys)} now={now} />
+          <ArrivalsChart arrivals={arrivalsByHour(journeys)} now={now} />
         </TavuCard>
       </Box>
     </Box>

@@ -53,7 +53,7 @@ export const DEPARTMENT_HOMES = new Map<QueueDepartment, string>([
 ]);
 
 export const departmentLabel = (d: QueueDepartment) => DEPARTMENT_LABELS.get(d) ?? d.name;
-export const _deptColor = (d: QueueDepartment) => DEPARTMENT_COLOURS.get(d) ?? '#0F766E';
+export const deptColor = (d: QueueDepartment) => DEPARTMENT_COLOURS.get(d) ?? '#0F766E';
 
 export interface Headline {
   inBuilding: number;

@@ -11,7 +11,7 @@ import { TavuCard, useElementWidth } from '@tavu/shared-core/ui';
 import { useRef, type ReactElement } from 'react';
 
 import {
-  _deptColor,
+  deptColor,
   arrivalColumns,
   departmentLabel,
   loadFill,
@@ -22,7 +22,7 @@ import {
 
 const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
 
-function Kpi({
+export function Kpi({
   label,
   value,
   icon,
@@ -77,7 +77,7 @@ function Metric({ label, value }: { label: string; value: string }) {
 function DepartmentCard({ pulse, onOpen }: { pulse: DepartmentPulse; onOpen: () => void }) {
   const theme = useTheme();
   const level = loadLevel(pulse);
-  const colour = _deptColor(pulse.department);
+  const colour = deptColor(pulse.department);
   const label = departmentLabel(pulse.department);
   return (
     <Box component="article" aria-label={`${label}: ${level.label}`}>
@@ -152,7 +152,7 @@ function DepartmentCard({ pulse, onOpen }: { pulse: DepartmentPulse; onOpen: () 
   );
 }
 
-function ArrivalsChart({ arrivals, now }: { arrivals: ReadonlyMap<number, number>; now: Date }) {
+export function ArrivalsChart({ arrivals, now }: { arrivals: ReadonlyMap<number, number>; now: Date }) {
   const theme = useTheme();
   const columns = arrivalColumns(arrivals, now);
   if (columns.length === 0)
@@ -240,6 +240,4 @@ export function DepartmentGrid({
 }
 
 /** The components under their design names. */
-export const _Kpi = Kpi;
 export const _DepartmentCard = DepartmentCard;
-export const _ArrivalsChart = ArrivalsChart;

@@ -22,7 +22,7 @@ import { useTavuNavigation } from '../../routing/navigation';
 import type { VisitStep } from '../opd/opd-board';
 import { BoardFilterChips, BoardStatChips } from '../opd/opd-board-header';
 import { BoardVisitList } from '../opd/opd-board-list';
-import { _OpdEncounterCard } from '../opd/opd-encounter-card';
+import { OpdEncounterCard } from '../opd/opd-encounter-card';
 import { MY_QUEUE_FILTERS, myQueueAction, myQueueVisits } from './doctor-queue';
 
 export function DoctorQueueDashboard() {
@@ -58,7 +58,7 @@ export function DoctorQueueDashboard() {
         />
       }
       card={(e) => (
-        <_OpdEncounterCard
+        <OpdEncounterCard
           encounter={e}
           actionFor={myQueueAction}
           onOpen={() => _viewDetails(e)}

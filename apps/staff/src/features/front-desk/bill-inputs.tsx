@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import { facilityDoctorsProvider, taxRatesProvider, useAtomValue } from '@tavu/shared-core/providers';
 import { useEffect, useState } from 'react';
 
-import { _formatDrName } from './billing-state';
+import { formatDrName } from './billing-state';
 import { parseNumber, readNumber } from './money-format';
 
 const DIGITS_AND_POINT = /[^0-9.]/g;
@@ -120,7 +120,7 @@ export function DoctorDropdown({
       <MenuItem value="">None</MenuItem>
       {doctors.value.map((doctor) => (
         <MenuItem key={doctor.uid} value={doctor.uid}>
-          {_formatDrName(doctor.displayName)}
+          {formatDrName(doctor.displayName)}
         </MenuItem>
       ))}
     </TextField>

@@ -2,8 +2,8 @@ import { InvoiceItem, InvoiceStatus, PaymentMode, QueueDepartment } from '@tavu/
 import { describe, expect, it } from 'vitest';
 
 import {
-  _formatDrName,
-  _recalculate,
+  formatDrName,
+  recalculate,
   calculateItemTotal,
   departmentForBill,
   invoicePaymentMethodFor,
@@ -30,7 +30,7 @@ describe('calculateItemTotal', () => {
 
 describe('the totals', () => {
   it('sums gross, clamped discounts and taxes, and keeps lab apart from every other category', () => {
-    const figures = _recalculate(
+    const figures = recalculate(
       [
         line({ category: 'lab', quantity: 1, unitPrice: 300, gstPercent: 0 }),
         line({ category: 'lab-package', quantity: 1, unitPrice: 1000, gstPercent: 18 }),
@@ -58,7 +58,7 @@ describe('the totals', () => {
     ['overpayment', [500], -50, 50],
     ['a negative row lowers the received amount', [500, -100], 50, 0],
   ])('%s', (_case, amounts, balance, refund) => {
-    const figures = _recalculate(
+    const figures = recalculate(
       [line({ quantity: 1, unitPrice: 450 })],
       amounts.map((a) => PaymentRow.create(a)),
     );
@@ -119,6 +119,6 @@ describe('_formatDrName', () => {
     ['DR  Anil Rao', 'Dr. Anil Rao'],
     ['Drew Carey', 'Dr. Drew Carey'],
   ])('%j is shown as %j', (name, label) => {
-    expect(_formatDrName(name)).toBe(label);
+    expect(formatDrName(name)).toBe(label);
   });
 });

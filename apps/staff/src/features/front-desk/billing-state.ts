@@ -112,7 +112,7 @@ export function calculateItemTotal(
 }
 
 /** The payment figures of `rows` against a grand total. */
-export function _recalculatePayments(
+export function recalculatePayments(
   grandTotal: number,
   rows: readonly PaymentRow[],
 ): Pick<BillingFigures, 'receivedAmount' | 'refundAmount' | 'balance'> {
@@ -125,7 +125,7 @@ export function _recalculatePayments(
 }
 
 /** Every figure of the bill, from the lines' own fields (not their stored totals) and the rows. */
-export function _recalculate(items: readonly InvoiceItem[], rows: readonly PaymentRow[]): BillingFigures {
+export function recalculate(items: readonly InvoiceItem[], rows: readonly PaymentRow[]): BillingFigures {
   let subtotal = 0;
   let discountTotal = 0;
   let taxTotal = 0;
@@ -153,7 +153,7 @@ export function _recalculate(items: readonly InvoiceItem[], rows: readonly Payme
     grandTotal,
     consultationTotal,
     labTotal,
-    ..._recalculatePayments(grandTotal, rows),
+    ...recalculatePayments(grandTotal, rows),
   };
 }
 
@@ -192,6 +192,6 @@ export function paymentRowsProblem(
 }
 
 /** A doctor's label in the picker: one "Dr. " in front of the name, whatever it was stored with. */
-export function _formatDrName(displayName: string): string {
+export function formatDrName(displayName: string): string {
   return displayDoctorName(displayName) ?? 'Dr. ';
 }

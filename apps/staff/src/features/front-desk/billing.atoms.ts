@@ -35,8 +35,8 @@ import {
 import { debugLog, newMoneyId, randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 
 import {
-  _recalculate,
-  _recalculatePayments,
+  recalculate,
+  recalculatePayments,
   calculateItemTotal,
   copyBillingState,
   departmentForBill,
@@ -98,14 +98,12 @@ export class BillingNotifier {
 
   private withLines(items: readonly InvoiceItem[]): void {
     const state = this.state;
-    this.set(copyBillingState(state, { items, ..._recalculate(items, state.paymentRows) }));
+    this.set(copyBillingState(state, { items, ...recalculate(items, state.paymentRows) }));
   }
 
   private withRows(paymentRows: readonly PaymentRow[]): void {
     const state = this.state;
-    this.set(
-      copyBillingState(state, { paymentRows, ..._recalculatePayments(state.grandTotal, paymentRows) }),
-    );
+    this.set(copyBillingState(state, { paymentRows, ...recalculatePayments(state.grandTotal, paymentRows) }));
   }
 
   calculateItemTotal = calculateItemTotal;

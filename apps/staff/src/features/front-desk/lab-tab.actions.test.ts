@@ -25,10 +25,10 @@ import {
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import {
-  _confirmLabOrder,
-  _confirmRadiologyOrder,
-  _hasMultipleResults,
-  _labTabLists,
+  confirmLabOrder,
+  confirmRadiologyOrder,
+  hasMultipleResults,
+  labTabLists,
   labResultsFileName,
 } from './lab-tab.actions';
 
@@ -88,7 +88,7 @@ describe('_labTabLists', () => {
     ['a completed order', { ...released, status: 'completed' }, ['completed']],
   ])('%s', (_name, overrides, lists) => {
     const order = buildLabOrder({ facilityId: F, ...overrides });
-    const all = _labTabLists([order], [], []);
+    const all = labTabLists([order], [], []);
     const holding = (['suggestedLab', 'active', 'completed'] as const).filter((k) => all[k].includes(order));
     expect(holding).toEqual(lists);
   });
@@ -98,7 +98,7 @@ describe('_labTabLists', () => {
     ['confirmed but unpaid', true, { ...released, paymentCollected: false }],
     ['released', false, released],
   ])('a %s radiology order is suggested: %s', (_name, listed, gates) => {
-    expect(_labTabLists([], [], [radiologyOrder(gates)]).suggestedRadiology).toHaveLength(listed ? 1 : 0);
+    expect(labTabLists([], [], [radiologyOrder(gates)]).suggestedRadiology).toHaveLength(listed ? 1 : 0);
   });
 });
 
@@ -127,7 +127,7 @@ describe('_hasMultipleResults', () => {
     ],
     ['a panel', [result('Complete Blood Count', 'a'), result('Complete Blood Count', 'b')], false],
   ])('%s', (_name, results, trend) => {
-    expect(_hasMultipleResults(results[0], results)).toBe(trend);
+    expect(hasMultipleResults(results[0], results)).toBe(trend);
   });
 });
 
@@ -180,11 +180,7 @@ describe('confirming suggested orders', () => {
     const order = threeTests('I1');
     await lab().createLabOrder(order);
 
-    const outcome = await _confirmLabOrder(
-      t.store,
-      order,
-      new Set(['Complete Blood Count', 'Lipid Profile']),
-    );
+    const outcome = await confirmLabOrder(t.store, order, new Set(['Complete Blood Count', 'Lipid Profile']));
 
     expect(outcome).toEqual({ paid: false });
     const orders = await lab().getPatientLabOrders(F, 'P1');
@@ -207,7 +203,7 @@ describe('confirming suggested orders', () => {
       copy.encounterId,
     ]).toEqual([['ESR'], 'declined', false, false, 'I1', 'E1']);
     expect(orders.filter((o) => o.paymentCollected)).toEqual([]);
-    const lists = _labTabLists(orders, [], []);
+    const lists = labTabLists(orders, [], []);
     expect(lists.active.map((o) => o.orderId)).toEqual(['l1']);
     expect(lists.suggestedLab).toHaveLength(2);
     const encounter = await t.store.get(encounterRepositoryProvider).getEncounter(F, 'E1');
@@ -229,7 +225,7 @@ describe('confirming suggested orders', () => {
     const order = threeTests('I1');
     await lab().createLabOrder(order);
 
-    expect(await _confirmLabOrder(t.store, order, new Set(order.testNames))).toEqual({ paid: true });
+    expect(await confirmLabOrder(t.store, order, new Set(order.testNames))).toEqual({ paid: true });
 
     expect(await lab().getPatientLabOrders(F, 'P1')).toHaveLength(1);
     expect(await worklistIds()).toEqual(['l1']);
@@ -241,28 +237,28 @@ describe('confirming suggested orders', () => {
   ])('leaves an order %s waiting for its payment', async (_name, invoiceId) => {
     const order = threeTests(invoiceId);
     await lab().createLabOrder(order);
-    expect(await _confirmLabOrder(t.store, order, new Set(order.testNames))).toEqual({ paid: false });
+    expect(await confirmLabOrder(t.store, order, new Set(order.testNames))).toEqual({ paid: false });
     expect(await worklistIds()).toEqual([]);
   });
 
   it('does nothing with an order already confirmed at reception', async () => {
     const order = threeTests(null).copyWith({ receptionConfirmed: true, approvalStatus: 'approved' });
     await lab().createLabOrder(order);
-    expect(await _confirmLabOrder(t.store, order, new Set(['ESR']))).toBeNull();
+    expect(await confirmLabOrder(t.store, order, new Set(['ESR']))).toBeNull();
     expect((await lab().getLabOrder(F, 'l1'))!.testNames).toHaveLength(3);
   });
 
   it('confirms an order whose visit no longer exists', async () => {
     const order = threeTests(null, 'E-gone');
     await lab().createLabOrder(order);
-    await expect(_confirmLabOrder(t.store, order, new Set(['ESR']))).resolves.toEqual({ paid: false });
+    await expect(confirmLabOrder(t.store, order, new Set(['ESR']))).resolves.toEqual({ paid: false });
   });
 
   it('confirms a radiology order at reception and leaves its payment to pending confirmation', async () => {
     const order = radiologyOrder();
     await t.db.doc(`facilities/${F}/radiologyOrders/r1`).set(order.toJson());
 
-    expect(await _confirmRadiologyOrder(t.store, order)).toEqual({ paid: false });
+    expect(await confirmRadiologyOrder(t.store, order)).toEqual({ paid: false });
 
     const [stored] = await t.store.get(radiologyRepositoryProvider).getPatientOrders(F, 'P1');
     expect([

@@ -21,7 +21,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { _waitingOrders } from '../pending-confirmation/pending-cases';
+import { waitingOrders } from '../pending-confirmation/pending-cases';
 
 export const LAB_CONFIRMED = 'Lab order confirmed and sent to lab';
 export const LAB_CONFIRMED_PAYMENT_DUE = 'Lab order confirmed. Payment is due before it is sent to the lab.';
@@ -39,12 +39,12 @@ export interface LabTabLists {
 }
 
 /** The tab's five lists, each in its source's order. */
-export function _labTabLists(
+export function labTabLists(
   labOrders: readonly LabOrder[],
   results: readonly LabResult[],
   radiologyOrders: readonly RadiologyOrder[],
 ): LabTabLists {
-  const waiting = _waitingOrders(labOrders, radiologyOrders);
+  const waiting = waitingOrders(labOrders, radiologyOrders);
   return {
     suggestedLab: waiting.lab,
     suggestedRadiology: waiting.radiology,
@@ -61,7 +61,7 @@ export function _labTabLists(
 }
 
 /** "View Trend": a quantitative catalogue test with at least two results of the patient. */
-export function _hasMultipleResults(result: LabResult, results: readonly LabResult[]): boolean {
+export function hasMultipleResults(result: LabResult, results: readonly LabResult[]): boolean {
   const definition = findLabTest(result.testName);
   if (definition === null || !definition.isQuantitative) return false;
   return results.filter((r) => r.testName === result.testName).length >= 2;
@@ -89,7 +89,7 @@ export interface ConfirmOutcome {
  * Confirms the chosen tests of a suggested lab order; the tests the patient does not take are split off
  * into a declined copy. Null when the order was already confirmed at reception.
  */
-export async function _confirmLabOrder(
+export async function confirmLabOrder(
   store: TavuStore,
   order: LabOrder,
   selection: ReadonlySet<string>,
@@ -143,7 +143,7 @@ export async function _confirmLabOrder(
  * Confirms a suggested radiology order at reception. Radiology orders carry no invoice, so the payment
  * is taken at pending confirmation. Null when it was already confirmed.
  */
-export async function _confirmRadiologyOrder(
+export async function confirmRadiologyOrder(
   store: TavuStore,
   order: RadiologyOrder,
 ): Promise<ConfirmOutcome | null> {
@@ -185,7 +185,7 @@ export async function _markEncounterOrderPending(
 }
 
 /** The patient's first open visit, for a new order; none on any failure. */
-export async function _openVisitId(store: TavuStore, patientId: string): Promise<string | undefined> {
+export async function openVisitId(store: TavuStore, patientId: string): Promise<string | undefined> {
   const facilityId = store.get(currentFacilityIdProvider);
   if (facilityId === null) return undefined;
   try {

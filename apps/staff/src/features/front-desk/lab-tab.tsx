@@ -46,10 +46,10 @@ import {
   LAB_CONFIRMED_PAYMENT_DUE,
   RADIOLOGY_CONFIRM_FAILED,
   RADIOLOGY_CONFIRMED_PAYMENT_DUE,
-  _confirmLabOrder,
-  _confirmRadiologyOrder,
-  _labTabLists,
-  _openVisitId,
+  confirmLabOrder,
+  confirmRadiologyOrder,
+  labTabLists,
+  openVisitId,
 } from './lab-tab.actions';
 import {
   patientLabOrdersProvider,
@@ -330,7 +330,7 @@ export function LabTab({ patient }: { patient: Patient }) {
   const confirmLab = async (order: LabOrder, selection: ReadonlySet<string>) => {
     setBusy(true);
     try {
-      const outcome = await _confirmLabOrder(store, order, selection);
+      const outcome = await confirmLabOrder(store, order, selection);
       reloadLab((n) => n + 1);
       if (outcome !== null && shown.current) {
         show({ text: outcome.paid ? LAB_CONFIRMED : LAB_CONFIRMED_PAYMENT_DUE });
@@ -345,7 +345,7 @@ export function LabTab({ patient }: { patient: Patient }) {
   const confirmRadiology = async (order: RadiologyOrder) => {
     setBusy(true);
     try {
-      const outcome = await _confirmRadiologyOrder(store, order);
+      const outcome = await confirmRadiologyOrder(store, order);
       reloadRadiology((n) => n + 1);
       if (outcome !== null && shown.current) {
         show({
@@ -362,7 +362,7 @@ export function LabTab({ patient }: { patient: Patient }) {
   };
 
   const openOrderSheet = async () => {
-    const encounterId = await _openVisitId(store, patientId);
+    const encounterId = await openVisitId(store, patientId);
     if (shown.current) setSheet({ encounterId });
   };
 
@@ -384,7 +384,7 @@ export function LabTab({ patient }: { patient: Patient }) {
     if (radiology.status === 'loading' && labOrders.value.length === 0 && resultList.length === 0) {
       body = <TavuLoading message="Loading orders..." />;
     } else {
-      const lists = _labTabLists(
+      const lists = labTabLists(
         labOrders.value,
         resultList,
         radiology.status === 'data' ? radiology.value : [],

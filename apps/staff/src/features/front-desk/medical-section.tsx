@@ -58,7 +58,7 @@ export interface MedicalSectionProps {
   children: ReactNode[];
 }
 
-export function _MedicalSection({
+export function MedicalSection({
   title,
   icon,
   loading,
@@ -103,7 +103,7 @@ export function allergyLabel(allergy: PatientAllergy): string {
   return `${allergy.allergyName} (${type}, ${severity})`;
 }
 
-export function _AllergyChip({ allergy, onDelete }: { allergy: PatientAllergy; onDelete: () => void }) {
+export function AllergyChip({ allergy, onDelete }: { allergy: PatientAllergy; onDelete: () => void }) {
   const severe = allergy.severity === AllergySeverity.severe;
   return (
     <Chip
@@ -115,7 +115,7 @@ export function _AllergyChip({ allergy, onDelete }: { allergy: PatientAllergy; o
   );
 }
 
-export function _MedHistoryTile({ entry, onDelete }: { entry: MedicalHistory; onDelete: () => void }) {
+export function MedHistoryTile({ entry, onDelete }: { entry: MedicalHistory; onDelete: () => void }) {
   const resolved = entry.status === MedicalConditionStatus.resolved;
   const date = entry.diagnosedDate ?? '';
   return (
@@ -134,7 +134,7 @@ export function _MedHistoryTile({ entry, onDelete }: { entry: MedicalHistory; on
   );
 }
 
-export function _FamilyHistoryTile({ entry, onDelete }: { entry: FamilyHistory; onDelete: () => void }) {
+export function FamilyHistoryTile({ entry, onDelete }: { entry: FamilyHistory; onDelete: () => void }) {
   return (
     <Chip
       icon={<FamilyRestroomIcon style={{ color: KIT_BLUE }} />}
@@ -244,7 +244,7 @@ interface AddDialogProps<T> {
   onClose: () => void;
 }
 
-function AddAllergyDialog({ patientId, onAdd, onClose }: AddDialogProps<PatientAllergy>) {
+export function AddAllergyDialog({ patientId, onAdd, onClose }: AddDialogProps<PatientAllergy>) {
   const [name, setName] = useState('');
   const [type, setType] = useState(AllergyType.drug);
   const [severity, setSeverity] = useState(AllergySeverity.mild);
@@ -270,7 +270,7 @@ function AddAllergyDialog({ patientId, onAdd, onClose }: AddDialogProps<PatientA
   );
 }
 
-function AddMedicalHistoryDialog({ patientId, onAdd, onClose }: AddDialogProps<MedicalHistory>) {
+export function AddMedicalHistoryDialog({ patientId, onAdd, onClose }: AddDialogProps<MedicalHistory>) {
   const [condition, setCondition] = useState('');
   const [date, setDate] = useState('');
   const [status, setStatus] = useState(MedicalConditionStatus.active);
@@ -307,7 +307,7 @@ function AddMedicalHistoryDialog({ patientId, onAdd, onClose }: AddDialogProps<M
   );
 }
 
-function AddFamilyHistoryDialog({ patientId, onAdd, onClose }: AddDialogProps<FamilyHistory>) {
+export function AddFamilyHistoryDialog({ patientId, onAdd, onClose }: AddDialogProps<FamilyHistory>) {
   const [relation, setRelation] = useState<string>('Father');
   const [condition, setCondition] = useState('');
   const { busy, run } = useAdd(onAdd, onClose);
@@ -341,9 +341,3 @@ function AddFamilyHistoryDialog({ patientId, onAdd, onClose }: AddDialogProps<Fa
     </AddDialogFrame>
   );
 }
-
-export const _AddAllergyDialog = AddAllergyDialog;
-
-export const _AddMedicalHistoryDialog = AddMedicalHistoryDialog;
-
-export const _AddFamilyHistoryDialog = AddFamilyHistoryDialog;

@@ -25,13 +25,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { PatientExportCard } from '../export/patient-export.card';
 import { useStillShown } from '../sign-in/use-still-shown';
 import {
-  _AddAllergyDialog,
-  _AddFamilyHistoryDialog,
-  _AddMedicalHistoryDialog,
-  _AllergyChip,
-  _FamilyHistoryTile,
-  _MedHistoryTile,
-  _MedicalSection,
+  AddAllergyDialog,
+  AddFamilyHistoryDialog,
+  AddMedicalHistoryDialog,
+  AllergyChip,
+  FamilyHistoryTile,
+  MedHistoryTile,
+  MedicalSection,
 } from './medical-section';
 
 /** The "Personal Information" rows: four always, prefix, address and company only when set. */
@@ -153,7 +153,7 @@ export function ProfileTab({ patient }: { patient: Patient }) {
       </TavuCard>
       <PatientExportCard patient={patient} />
       <InfoCard title="Personal Information" rows={personalRows(patient)} />
-      <_MedicalSection
+      <MedicalSection
         title="Allergies"
         icon={<WarningAmberIcon sx={{ color: KIT_RED }} />}
         emptyText="No known allergies"
@@ -161,14 +161,14 @@ export function ProfileTab({ patient }: { patient: Patient }) {
         {...sectionState}
       >
         {lists.allergies.map((allergy) => (
-          <_AllergyChip
+          <AllergyChip
             key={allergy.id}
             allergy={allergy}
             onDelete={() => void write((f) => medical().deleteAllergy(f, patientId, allergy.id))}
           />
         ))}
-      </_MedicalSection>
-      <_MedicalSection
+      </MedicalSection>
+      <MedicalSection
         title="Medical History"
         icon={<MedicalInformationIcon sx={{ color: KIT_TEAL }} />}
         emptyText="No medical history recorded"
@@ -176,14 +176,14 @@ export function ProfileTab({ patient }: { patient: Patient }) {
         {...sectionState}
       >
         {lists.medicalHistory.map((entry) => (
-          <_MedHistoryTile
+          <MedHistoryTile
             key={entry.id}
             entry={entry}
             onDelete={() => void write((f) => medical().deleteMedicalHistory(f, patientId, entry.id))}
           />
         ))}
-      </_MedicalSection>
-      <_MedicalSection
+      </MedicalSection>
+      <MedicalSection
         title="Family History"
         icon={<FamilyRestroomIcon sx={{ color: KIT_BLUE }} />}
         emptyText="No family history recorded"
@@ -191,13 +191,13 @@ export function ProfileTab({ patient }: { patient: Patient }) {
         {...sectionState}
       >
         {lists.familyHistory.map((entry) => (
-          <_FamilyHistoryTile
+          <FamilyHistoryTile
             key={entry.id}
             entry={entry}
             onDelete={() => void write((f) => medical().deleteFamilyHistory(f, patientId, entry.id))}
           />
         ))}
-      </_MedicalSection>
+      </MedicalSection>
       {failed && !loading && (
         <Stack direction="row" sx={{ justifyContent: 'center' }}>
           <Button onClick={() => void loadMedicalInfo()} sx={{ width: 'auto' }}>
@@ -217,21 +217,21 @@ export function ProfileTab({ patient }: { patient: Patient }) {
         ]}
       />
       {dialog === 'allergy' && (
-        <_AddAllergyDialog
+        <AddAllergyDialog
           patientId={patientId}
           onAdd={(record) => write((f) => medical().addAllergy(f, record))}
           onClose={closeDialog}
         />
       )}
       {dialog === 'medical' && (
-        <_AddMedicalHistoryDialog
+        <AddMedicalHistoryDialog
           patientId={patientId}
           onAdd={(record) => write((f) => medical().addMedicalHistory(f, record))}
           onClose={closeDialog}
         />
       )}
       {dialog === 'family' && (
-        <_AddFamilyHistoryDialog
+        <AddFamilyHistoryDialog
           patientId={patientId}
           onAdd={(record) => write((f) => medical().addFamilyHistory(f, record))}
           onClose={closeDialog}

@@ -28,7 +28,7 @@ import { computeBmi } from '../consultation/consultation-form';
 export const NO_RECORDER_MESSAGE = 'No signed-in staff profile. Sign in again to record vitals.';
 
 /** A decimal as typed (blanks around it ignored), or null when empty or not a finite number. */
-export function _parse(text: string): number | null {
+export function parse(text: string): number | null {
   const trimmed = text.trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
   const value = Number(trimmed);
@@ -78,20 +78,20 @@ export function vitalFromTexts(input: {
   now: Date;
 }): Vital {
   const { texts } = input;
-  const weight = _parse(texts.weight);
-  const height = _parse(texts.height);
-  const bloodSugar = _parse(texts.bloodSugar);
+  const weight = parse(texts.weight);
+  const height = parse(texts.height);
+  const bloodSugar = parse(texts.bloodSugar);
   const notes = texts.notes.trim();
   return new Vital({
     id: input.id,
     facilityId: input.facilityId,
     patientId: input.patientId,
-    bloodPressureSystolic: _parse(texts.systolic),
-    bloodPressureDiastolic: _parse(texts.diastolic),
-    pulse: _parse(texts.pulse),
-    temperature: _parse(texts.temperature),
-    respiratoryRate: _parse(texts.respiratoryRate),
-    spo2: _parse(texts.spo2),
+    bloodPressureSystolic: parse(texts.systolic),
+    bloodPressureDiastolic: parse(texts.diastolic),
+    pulse: parse(texts.pulse),
+    temperature: parse(texts.temperature),
+    respiratoryRate: parse(texts.respiratoryRate),
+    spo2: parse(texts.spo2),
     height,
     weight,
     bmi: computeBmi(weight, height),
@@ -111,7 +111,7 @@ export interface RecordVitalsDialogProps {
   onClose: () => void;
 }
 
-function RecordVitalsDialog({ patient, onRecorded, onClose }: RecordVitalsDialogProps) {
+export function RecordVitalsDialog({ patient, onRecorded, onClose }: RecordVitalsDialogProps) {
   const store = useStore();
   const [texts, setTexts] = useState<VitalsTexts>(EMPTY_TEXTS);
   const [sugarType, setSugarType] = useState('random');
@@ -253,5 +253,3 @@ function RecordVitalsDialog({ patient, onRecorded, onClose }: RecordVitalsDialog
     </Dialog>
   );
 }
-
-export const _RecordVitalsDialog = RecordVitalsDialog;

@@ -8,7 +8,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeAuth, signInStaff, type AppTestStore } from '../../testing';
-import { NO_RECORDER_MESSAGE, _parse, vitalFromTexts, type VitalsTexts } from './record-vitals.dialog';
+import { NO_RECORDER_MESSAGE, parse, vitalFromTexts, type VitalsTexts } from './record-vitals.dialog';
 import { VitalsTab } from './vitals-tab';
 
 const F = 'facility-1';
@@ -63,7 +63,7 @@ describe('reading the typed values', () => {
     ['12..5', null],
     ['1e999', null],
   ])('%j reads as %j', (text, value) => {
-    expect(_parse(text)).toBe(value);
+    expect(parse(text)).toBe(value);
   });
 
   const texts = (changes: Partial<VitalsTexts>): VitalsTexts => ({

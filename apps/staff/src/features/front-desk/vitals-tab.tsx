@@ -27,7 +27,7 @@ import { format } from 'date-fns';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 
 import { useStillShown } from '../sign-in/use-still-shown';
-import { _RecordVitalsDialog } from './record-vitals.dialog';
+import { RecordVitalsDialog } from './record-vitals.dialog';
 
 /** A value with a fixed number of decimals, halves away from zero ("98.6", "72"). */
 export function fixed(value: number, digits: number): string {
@@ -224,7 +224,7 @@ export function VitalsTab({ patient }: { patient: Patient }) {
       {vitals.length > 0 && <_LatestVitalsSummary vital={vitals[0]} />}
       {body}
       {recording && (
-        <_RecordVitalsDialog
+        <RecordVitalsDialog
           patient={patient}
           onRecorded={handleRecorded}
           onClose={() => setRecording(false)}

@@ -1,4 +1,4 @@
-import { _formatTimeAgo } from './notification-card';
+import { formatTimeAgo } from './notification-card';
 
 describe('_formatTimeAgo', () => {
   const now = new Date(2025, 2, 14, 12, 0, 0);
@@ -16,6 +16,6 @@ describe('_formatTimeAgo', () => {
     ['6 days 23 hours', ago(7 * DAY - HOUR), '6d ago'],
     ['7 days', ago(7 * DAY), 'Mar 7'],
   ])('%s ago reads %s', (_, createdAt, text) => {
-    expect(_formatTimeAgo(createdAt, now)).toBe(text);
+    expect(formatTimeAgo(createdAt, now)).toBe(text);
   });
 });

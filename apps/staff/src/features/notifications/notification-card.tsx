@@ -37,7 +37,7 @@ const TYPE_LOOK = new Map<StaffNotificationType, [ReactElement, string]>([
 const MINUTE = 60_000;
 
 /** How long ago a notice was made, in whole minutes, hours or days; a date from a week on. */
-export function _formatTimeAgo(createdAt: Date, now: Date = new Date()): string {
+export function formatTimeAgo(createdAt: Date, now: Date = new Date()): string {
   const elapsed = now.getTime() - createdAt.getTime();
   const minutes = Math.floor(elapsed / MINUTE);
   if (minutes < 1) return 'Just now';
@@ -54,7 +54,7 @@ export interface NotificationCardProps {
   onTap: () => void;
 }
 
-function NotificationCard({ notification, onTap }: NotificationCardProps) {
+export function NotificationCard({ notification, onTap }: NotificationCardProps) {
   const theme = useTheme();
   const [icon, colour] = TYPE_LOOK.get(notification.type) ?? TYPE_LOOK.get(T.general)!;
   const unread = !notification.isRead;
@@ -122,7 +122,7 @@ function NotificationCard({ notification, onTap }: NotificationCardProps) {
                 <span aria-hidden> · </span>
               </>
             )}
-            <span>{_formatTimeAgo(notification.createdAt)}</span>
+            <span>{formatTimeAgo(notification.createdAt)}</span>
           </Box>
         </Box>
       </Box>
@@ -131,4 +131,3 @@ function NotificationCard({ notification, onTap }: NotificationCardProps) {
 }
 
 /** The component under its design name. */
-export const _NotificationCard = NotificationCard;

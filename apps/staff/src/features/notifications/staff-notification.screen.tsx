@@ -17,7 +17,7 @@ import { useNavigate } from 'react-router';
 
 import { TavuAppBar, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { _NotificationCard } from './notification-card';
+import { NotificationCard } from './notification-card';
 
 export function StaffNotificationScreen() {
   const navigate = useNavigate();
@@ -74,10 +74,7 @@ export function StaffNotificationScreen() {
           >
             {state.value.map((notification) => (
               <li key={notification.id}>
-                <_NotificationCard
-                  notification={notification}
-                  onTap={() => onNotificationTap(notification)}
-                />
+                <NotificationCard notification={notification} onTap={() => onNotificationTap(notification)} />
               </li>
             ))}
           </Box>

@@ -24,8 +24,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import {
-  _filteredCategories,
-  _loadEnabledServices,
+  filteredCategories,
+  loadEnabledServices,
   confirmOrderLabel,
   placeLabOrder,
   VisitEndedError,
@@ -70,7 +70,7 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
   useEffect(() => {
     shown.current = true;
     // A failed read shows "No lab tests enabled", as a facility without any would.
-    void _loadEnabledServices(store, patient)
+    void loadEnabledServices(store, patient)
       .catch((): ServiceItem[] => [])
       .then((list) => {
         if (!shown.current) return;
@@ -111,7 +111,7 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
     }
   };
 
-  const groups = _filteredCategories(services, search);
+  const groups = filteredCategories(services, search);
   let body;
   if (loading) {
     body = <TavuLoading message="Loading enabled tests..." />;

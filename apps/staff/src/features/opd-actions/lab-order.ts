@@ -43,7 +43,7 @@ export function orderFacilityId(store: TavuStore, patient: Patient): string | nu
 }
 
 /** The facility's active lab services by name (code-unit order); none without a facility. */
-export async function _loadEnabledServices(store: TavuStore, patient: Patient): Promise<ServiceItem[]> {
+export async function loadEnabledServices(store: TavuStore, patient: Patient): Promise<ServiceItem[]> {
   const facilityId = orderFacilityId(store, patient);
   if (facilityId === null) return [];
   const all = await store.get(serviceRepositoryProvider).getAllServices(facilityId);
@@ -61,7 +61,7 @@ export interface LabServiceGroup {
  * The services matching `search` (name or code, any case), grouped by catalogue category or
  * "Custom"; groups in the order of their first service, services in the given order.
  */
-export function _filteredCategories(services: readonly ServiceItem[], search: string): LabServiceGroup[] {
+export function filteredCategories(services: readonly ServiceItem[], search: string): LabServiceGroup[] {
   const wanted = search.toLowerCase();
   const groups = new Map<string, ServiceItem[]>();
   for (const service of services) {

@@ -2,7 +2,7 @@ import { ClinicalNoteType, ServiceItem } from '@tavu/shared-core/models';
 import { buildCareEvent } from '@tavu/shared-core/testing';
 
 import { notePayloadOf, quickVisitPayloadOf, withDiagnosis, type QuickVisitEntries } from './clinical-note';
-import { _filteredCategories, confirmOrderLabel } from './lab-order';
+import { filteredCategories, confirmOrderLabel } from './lab-order';
 import { activeVisitIdOf } from './opd-visit';
 
 describe('the active visit of events listed newest first', () => {
@@ -33,7 +33,7 @@ describe('lab services by category', () => {
     service('Zinc', 'CBC'),
   ];
   const shown = (search: string) =>
-    _filteredCategories(services, search).map((g) => [g.category, g.services.map((s) => s.name)]);
+    filteredCategories(services, search).map((g) => [g.category, g.services.map((s) => s.name)]);
 
   it.each([
     [

@@ -79,7 +79,12 @@ export interface OpdEncounterCardProps {
   actionFor?: (encounter: Encounter) => VisitAction | null;
 }
 
-function OpdEncounterCard({ encounter, onOpen, onStep, actionFor = visitAction }: OpdEncounterCardProps) {
+export function OpdEncounterCard({
+  encounter,
+  onOpen,
+  onStep,
+  actionFor = visitAction,
+}: OpdEncounterCardProps) {
   const theme = useTheme();
   const { isMobile } = useTavuResponsive();
   const colour = STATUS_COLOURS.get(encounter.status) ?? '#64748B';
@@ -197,4 +202,3 @@ function OpdEncounterCard({ encounter, onOpen, onStep, actionFor = visitAction }
 }
 
 /** The component under its design name. */
-export const _OpdEncounterCard = OpdEncounterCard;

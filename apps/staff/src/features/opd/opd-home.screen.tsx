@@ -27,7 +27,7 @@ import { TavuEmptyState } from '@tavu/shared-core/ui';
 import { BOARD_FILTERS, boardVisits, emptyBoardTitle, isDoctorMode, type VisitStep } from './opd-board';
 import { BoardFilterChips, BoardStatChips } from './opd-board-header';
 import { BoardVisitList } from './opd-board-list';
-import { _OpdEncounterCard } from './opd-encounter-card';
+import { OpdEncounterCard } from './opd-encounter-card';
 
 const TEAL = '#0F766E';
 const GREEN = '#15803D';
@@ -102,7 +102,7 @@ export function OpdHomeScreen() {
         />
       }
       card={(e) => (
-        <_OpdEncounterCard
+        <OpdEncounterCard
           encounter={e}
           onOpen={() => navigation.go(`/encounter/${e.encounterId}`)}
           onStep={onStep(e.encounterId, e.patientId)}

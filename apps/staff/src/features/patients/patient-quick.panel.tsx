@@ -56,14 +56,14 @@ import {
 } from '@tavu/shared-core/ui';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
-import { _formatTimeAgo } from '../notifications/notification-card';
+import { formatTimeAgo } from '../notifications/notification-card';
 import { OpdActionsWidget } from '../opd-actions/opd-actions.widget';
 import {
-  _buildRoleActions,
-  _getEventColor,
+  buildRoleActions,
+  getEventColor,
   eventLabel,
   panelSexLabel,
-  type _RoleAction,
+  type RoleAction,
   type ActionArea,
   type RoleActionId,
 } from './quick-panel-actions';
@@ -155,7 +155,7 @@ function useRecentData(patient: Patient, active: boolean, reloadKey: number) {
   return { events, consent, loading, _loadData };
 }
 
-function _ActionButton({ action, onTap }: { action: _RoleAction; onTap: () => void }) {
+function _ActionButton({ action, onTap }: { action: RoleAction; onTap: () => void }) {
   const Icon = ACTION_ICONS[action.id];
   return (
     <ButtonBase
@@ -294,7 +294,7 @@ function _PatientHeader({ patient, consent }: { patient: Patient; consent: Conse
 }
 
 function _ActivityItem({ event }: { event: CareEvent }) {
-  const color = _getEventColor(event.type);
+  const color = getEventColor(event.type);
   const Icon = EVENT_ICONS[event.type.name] ?? InfoOutlinedIcon;
   return (
     <TavuCard>
@@ -315,7 +315,7 @@ function _ActivityItem({ event }: { event: CareEvent }) {
         <Box>
           <Typography sx={{ fontWeight: 600 }}>{eventLabel(event.type)}</Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-            {_formatTimeAgo(event.timestamp)}
+            {formatTimeAgo(event.timestamp)}
           </Typography>
         </Box>
       </Box>
@@ -335,7 +335,7 @@ export function PatientQuickPanel({
 }: PatientQuickPanelProps) {
   const profile = useAtomValue(staffProfileStateProvider);
   const role = (profile.status === 'data' ? profile.value?.role : null) ?? StaffRole.receptionist;
-  const area = _buildRoleActions(role, departmentContext);
+  const area = buildRoleActions(role, departmentContext);
   const { events, consent, loading, _loadData } = useRecentData(patient, open, reloadKey);
 
   return (

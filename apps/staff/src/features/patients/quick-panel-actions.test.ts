@@ -1,9 +1,9 @@
 import { Department, EventType, StaffRole } from '@tavu/shared-core/models';
 
-import { _buildRoleActions, _getEventColor } from './quick-panel-actions';
+import { buildRoleActions, getEventColor } from './quick-panel-actions';
 
 const view = (role: StaffRole, department: Department | null = null) => {
-  const area = _buildRoleActions(role, department);
+  const area = buildRoleActions(role, department);
   return { buttons: area.buttons.map((b) => b.label), panel: area.panel, adminView: area.adminView };
 };
 
@@ -36,8 +36,8 @@ describe('quick panel action area', () => {
   });
 
   it('gives sample collection and registration no status colour', () => {
-    expect(_getEventColor(EventType.labSampleCollected)).toBeNull();
-    expect(_getEventColor(EventType.registrationCreated)).toBeNull();
-    expect(_getEventColor(EventType.labOrdered)).toBe('#D97706');
+    expect(getEventColor(EventType.labSampleCollected)).toBeNull();
+    expect(getEventColor(EventType.registrationCreated)).toBeNull();
+    expect(getEventColor(EventType.labOrdered)).toBe('#D97706');
   });
 });

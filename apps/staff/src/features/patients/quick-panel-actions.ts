@@ -3,20 +3,20 @@ import { Department, type EventType, eventTypeLabel, StaffRole } from '@tavu/sha
 
 export type RoleActionId = 'consent' | 'register' | 'app_link' | 'view_history' | 'access_log';
 
-export interface _RoleAction {
+export interface RoleAction {
   id: RoleActionId;
   label: string;
   accent: string;
 }
 
-const CONSENT: _RoleAction = { id: 'consent', label: 'Capture Consent', accent: '#15803D' };
-const EDIT: _RoleAction = { id: 'register', label: 'Edit Profile', accent: '#0F766E' };
-const APP_LINK: _RoleAction = { id: 'app_link', label: 'App Link Code', accent: '#2563EB' };
-const HISTORY: _RoleAction = { id: 'view_history', label: 'Full History', accent: '#0F766E' };
-const ACCESS_LOG: _RoleAction = { id: 'access_log', label: 'Access Log', accent: '#4F46E5' };
+const CONSENT: RoleAction = { id: 'consent', label: 'Capture Consent', accent: '#15803D' };
+const EDIT: RoleAction = { id: 'register', label: 'Edit Profile', accent: '#0F766E' };
+const APP_LINK: RoleAction = { id: 'app_link', label: 'App Link Code', accent: '#2563EB' };
+const HISTORY: RoleAction = { id: 'view_history', label: 'Full History', accent: '#0F766E' };
+const ACCESS_LOG: RoleAction = { id: 'access_log', label: 'Access Log', accent: '#4F46E5' };
 
 /** The buttons of a role; only receptionists and hospital admins have any. */
-export function _getActionsForRole(role: StaffRole): _RoleAction[] {
+export function _getActionsForRole(role: StaffRole): RoleAction[] {
   if (role === StaffRole.receptionist) return [CONSENT, EDIT, APP_LINK];
   if (role === StaffRole.hospitalAdmin) return [HISTORY, ACCESS_LOG, APP_LINK];
   return [];
@@ -26,7 +26,7 @@ export type DepartmentPanel = 'opd' | 'lab' | 'radiology' | 'pharmacy';
 
 /** The action area: buttons, an embedded department panel, or both (the admin view). */
 export interface ActionArea {
-  buttons: _RoleAction[];
+  buttons: RoleAction[];
   panel: DepartmentPanel | null;
   /** The admin view puts "Clinical Actions (Admin View)" between the buttons and the OPD panel. */
   adminView: boolean;
@@ -61,7 +61,7 @@ const ROLE_PANELS = new Map<StaffRole, DepartmentPanel>([
 ]);
 
 /** The area for the viewer's primary role, or for the department the panel was opened from. */
-export function _buildRoleActions(role: StaffRole, department: Department | null): ActionArea {
+export function buildRoleActions(role: StaffRole, department: Department | null): ActionArea {
   if (department !== null) return _buildDepartmentActions(department);
   const panel = ROLE_PANELS.get(role);
   if (panel !== undefined) return { ...EMPTY, panel };
@@ -88,7 +88,7 @@ const EVENT_COLORS: Record<string, string> = {
 };
 
 /** The event's status colour; null means the theme's secondary text colour. */
-export function _getEventColor(type: EventType): string | null {
+export function getEventColor(type: EventType): string | null {
   return EVENT_COLORS[type.name] ?? null;
 }
 

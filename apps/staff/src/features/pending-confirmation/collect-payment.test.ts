@@ -21,15 +21,9 @@ import {
   CollectRunIds,
   NOTHING_TICKED,
   NOTHING_TO_COLLECT,
-  _collectPaymentAndSend,
+  collectPaymentAndSend,
 } from './collect-payment';
-import {
-  _buildSuggestedItems,
-  _groupCases,
-  _reportServices,
-  _selection,
-  _waitingOrders,
-} from './pending-cases';
+import { buildSuggestedItems, groupCases, reportServices, selectionOf, waitingOrders } from './pending-cases';
 
 const F = 'F1';
 const staff = new StaffUser({
@@ -106,11 +100,11 @@ async function caseWith(ticks: string[], extras: string[] = []) {
     t.store.get(radiologyRepositoryProvider).getAllOrdersForReception(F),
     t.store.get(serviceRepositoryProvider).getAllServices(F),
   ]);
-  const waiting = _waitingOrders(labOrders, radiologyOrders);
-  const c = _groupCases(waiting.lab, waiting.radiology).find((x) => x.key === 'E1')!;
-  const catalogue = _reportServices(services);
-  const selection = _selection(
-    _buildSuggestedItems(c, catalogue),
+  const waiting = waitingOrders(labOrders, radiologyOrders);
+  const c = groupCases(waiting.lab, waiting.radiology).find((x) => x.key === 'E1')!;
+  const catalogue = reportServices(services);
+  const selection = selectionOf(
+    buildSuggestedItems(c, catalogue),
     catalogue,
     new Set(ticks),
     new Set(extras),
@@ -120,7 +114,7 @@ async function caseWith(ticks: string[], extras: string[] = []) {
 
 type Ticked = Awaited<ReturnType<typeof caseWith>>;
 const collect = (ticked: Ticked, ids: CollectRunIds, mode = PaymentMode.cash, reference = '') =>
-  _collectPaymentAndSend(t.store, { ...ticked, facilityId: F, staff, mode, reference, ids });
+  collectPaymentAndSend(t.store, { ...ticked, facilityId: F, staff, mode, reference, ids });
 const run = async (ticks: string[], extras: string[] = [], ids = new CollectRunIds()) =>
   collect(await caseWith(ticks, extras), ids);
 

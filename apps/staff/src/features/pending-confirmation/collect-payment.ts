@@ -31,7 +31,7 @@ import {
 import { BillingEngine } from '@tavu/shared-core/services';
 import { newMoneyId, randomUuid } from '@tavu/shared-core/utils';
 
-import { _invoiceLines, _selectedTotal, type CaseSelection, type _PendingCase } from './pending-cases';
+import { invoiceLines, selectedTotal, type CaseSelection, type PendingCase } from './pending-cases';
 
 export const NOTHING_TICKED = 'Select at least one report to proceed';
 export const NOTHING_TO_COLLECT = 'The total is 0. Select a report with a price to collect payment.';
@@ -71,7 +71,7 @@ export class CollectRunIds {
 }
 
 export interface CollectRequest {
-  case: _PendingCase;
+  case: PendingCase;
   selection: CaseSelection;
   facilityId: string | null;
   staff: StaffUser | null;
@@ -84,10 +84,10 @@ export interface CollectRequest {
 export class CollectRefusal extends Error {}
 
 /** Why a selection cannot be collected (nothing ticked, or nothing to pay), or null. */
-export function _refusalOf(selection: CaseSelection): string | null {
+export function refusalOf(selection: CaseSelection): string | null {
   if (selection.suggested.length === 0 && selection.additional.length === 0) return NOTHING_TICKED;
   // A run without money would release orders unpaid or fail after writing them.
-  return _selectedTotal(selection) > 0 ? null : NOTHING_TO_COLLECT;
+  return selectedTotal(selection) > 0 ? null : NOTHING_TO_COLLECT;
 }
 
 interface RunContext {
@@ -103,11 +103,11 @@ interface RunContext {
  * `CollectRefusal` before the first write; any other failure leaves what was written, and a retry with
  * the same `ids` completes it without duplicates.
  */
-export async function _collectPaymentAndSend(store: TavuStore, request: CollectRequest): Promise<void> {
+export async function collectPaymentAndSend(store: TavuStore, request: CollectRequest): Promise<void> {
   const { case: c, selection, ids } = request;
-  const refusal = _refusalOf(selection);
+  const refusal = refusalOf(selection);
   if (refusal !== null) throw new CollectRefusal(refusal);
-  const amount = _selectedTotal(selection);
+  const amount = selectedTotal(selection);
   const { facilityId, staff } = request;
   if (!facilityId || staff === null) throw new Error(MISSING_CONTEXT);
   const run: RunContext = { store, facilityId, staff, now: new Date(), ids };
@@ -156,7 +156,7 @@ const declined = { approvalStatus: 'declined', receptionConfirmed: false, paymen
 /** Approves the ticked tests of each lab order, splitting the unticked ones off into a declined copy. */
 async function settleSuggestedLabOrders(
   run: RunContext,
-  c: _PendingCase,
+  c: PendingCase,
   selection: CaseSelection,
 ): Promise<number> {
   const lab = run.store.get(labRepositoryProvider);
@@ -198,7 +198,7 @@ async function settleSuggestedLabOrders(
 
 async function settleSuggestedRadiologyOrders(
   run: RunContext,
-  c: _PendingCase,
+  c: PendingCase,
   selection: CaseSelection,
 ): Promise<number> {
   const radiology = run.store.get(radiologyRepositoryProvider);
@@ -228,7 +228,7 @@ interface CreatedOrders {
 /** One lab order for all additional lab services, one radiology order per radiology service. */
 async function createAdditionalOrders(
   run: RunContext,
-  c: _PendingCase,
+  c: PendingCase,
   additional: readonly ServiceItem[],
 ): Promise<CreatedOrders> {
   const created: CreatedOrders = { lab: [], radiology: [] };
@@ -285,14 +285,14 @@ async function createAdditionalOrders(
  */
 export async function _resolveOrCreateInvoiceId(
   run: RunContext,
-  c: _PendingCase,
+  c: PendingCase,
   selection: CaseSelection,
   amount: number,
   mode: PaymentMode,
 ): Promise<string> {
   const invoices = run.store.get(invoiceRepositoryProvider);
   const encounters = run.store.get(encounterRepositoryProvider);
-  const lines = _invoiceLines(selection);
+  const lines = invoiceLines(selection);
 
   let encounter: Encounter | null = null;
   if (c.encounterId) {

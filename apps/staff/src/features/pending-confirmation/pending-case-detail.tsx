@@ -18,7 +18,7 @@ import { KIT_GREEN, KIT_TEAL, TavuCard } from '@tavu/shared-core/ui';
 import { useState, type ReactNode } from 'react';
 
 import { wholeAmount } from '../front-desk/money-format';
-import { _filteredAdditionalReports, type _SuggestedReportItem } from './pending-cases';
+import { filteredAdditionalReports, type SuggestedReportItem } from './pending-cases';
 import type { PendingConfirmationState } from './use-pending-confirmation';
 
 function ReportRow({
@@ -61,7 +61,7 @@ function SuggestedTab({ state, symbol }: { state: PendingConfirmationState; symb
       </Box>
     );
   }
-  const row = (item: _SuggestedReportItem) => (
+  const row = (item: SuggestedReportItem) => (
     <ReportRow
       key={item.key}
       label={item.label}
@@ -95,7 +95,7 @@ function SuggestedTab({ state, symbol }: { state: PendingConfirmationState; symb
 }
 
 function AdditionalTab({ state, symbol }: { state: PendingConfirmationState; symbol: string }) {
-  const listed = _filteredAdditionalReports(state.services, state.search);
+  const listed = filteredAdditionalReports(state.services, state.search);
   return (
     <Box>
       <TextField

@@ -3,16 +3,16 @@ import { buildLabOrder } from '@tavu/shared-core/testing';
 import { describe, expect, it } from 'vitest';
 
 import {
-  _buildSuggestedItems,
-  _caseCounts,
-  _filteredAdditionalReports,
-  _groupCases,
-  _reportServices,
-  _resolveService,
-  _scoreService,
-  _selectedTotal,
-  _selection,
-  _waitingOrders,
+  buildSuggestedItems,
+  caseCounts,
+  filteredAdditionalReports,
+  groupCases,
+  reportServices,
+  resolveService,
+  scoreService,
+  selectedTotal,
+  selectionOf,
+  waitingOrders,
 } from './pending-cases';
 
 const service = (id: string, name: string, more: Record<string, unknown> = {}) =>
@@ -55,7 +55,7 @@ describe('which orders wait at reception', () => {
     ['an OPD sheet order, whatever its gates', lab('a', { orderedFrom: 'OPD' }), false],
     ['a reception order, whatever its gates', lab('a', { orderedFrom: 'Reception' }), false],
   ])('%s: listed %s', (_name, order, listed) => {
-    expect(_waitingOrders([order], []).lab).toHaveLength(listed ? 1 : 0);
+    expect(waitingOrders([order], []).lab).toHaveLength(listed ? 1 : 0);
   });
 
   it('lists any radiology order missing a gate, whoever ordered it', () => {
@@ -63,19 +63,19 @@ describe('which orders wait at reception', () => {
       radiology('r1'),
       radiology('r2', { approvalStatus: 'approved', receptionConfirmed: true }),
     ];
-    expect(_waitingOrders([], orders).radiology.map((o) => o.orderId)).toEqual(['r1', 'r2']);
+    expect(waitingOrders([], orders).radiology.map((o) => o.orderId)).toEqual(['r1', 'r2']);
     const done = radiology('r3', {
       approvalStatus: 'approved',
       receptionConfirmed: true,
       paymentCollected: true,
     });
-    expect(_waitingOrders([], [done]).radiology).toEqual([]);
+    expect(waitingOrders([], [done]).radiology).toEqual([]);
   });
 });
 
 describe('cases', () => {
   it('groups one visit into one case and an order without a visit by patient, newest first', () => {
-    const cases = _groupCases(
+    const cases = groupCases(
       [
         lab('l1', { encounterId: 'E1', testNames: ['CBC', 'ESR'], orderedAt: '2025-03-01T09:00:00.000' }),
         lab('l2', { encounterId: 'E1', testNames: ['TSH'], orderedAt: '2025-03-01T09:30:00.000' }),
@@ -83,14 +83,14 @@ describe('cases', () => {
       ],
       [radiology('r1', { encounterId: 'E1', createdAt: '2025-03-01T11:00:00.000' })],
     );
-    expect(cases.map((c) => [c.key, c.encounterId, _caseCounts(c)])).toEqual([
+    expect(cases.map((c) => [c.key, c.encounterId, caseCounts(c)])).toEqual([
       ['P-0001', null, { lab: 1, radiology: 0 }],
       ['E1', 'E1', { lab: 3, radiology: 1 }],
     ]);
   });
 
   it('takes the patient shown from the last order added to the case', () => {
-    const [c] = _groupCases(
+    const [c] = groupCases(
       [lab('l1', { encounterId: 'E1', patientName: 'Old Name' })],
       [radiology('r1', { encounterId: 'E1', patientName: 'New Name' })],
     );
@@ -122,7 +122,7 @@ describe('_resolveService', () => {
       35,
     ],
   ])('scores %s', (_name, candidate, label, hints, score) => {
-    expect(_scoreService(candidate, label, hints)).toBeCloseTo(score, 6);
+    expect(scoreService(candidate, label, hints)).toBeCloseTo(score, 6);
   });
 
   it.each([
@@ -145,18 +145,18 @@ describe('_resolveService', () => {
     ],
   ] as const)('%s', (_name, services, label, type, id) => {
     const hints = label === 'CBC' ? { codeHint: 'CBC' } : {};
-    expect(_resolveService(services, label, type, hints)?.id ?? null).toBe(id);
+    expect(resolveService(services, label, type, hints)?.id ?? null).toBe(id);
   });
 });
 
 describe('suggested lines and the amount', () => {
-  const catalogue = _reportServices([
+  const catalogue = reportServices([
     service('s-xray', 'Chest X-Ray PA View', { category: 'radiology', defaultPrice: 450 }),
     service('s-cbc', 'Complete Blood Count', { serviceCode: 'CBC', defaultPrice: 300.4 }),
     service('s-tsh', 'TSH', { defaultPrice: 250, gstDefault: 18 }),
     service('s-consult', 'Consultation', { category: 'consultation', defaultPrice: 500 }),
   ]);
-  const [c] = _groupCases(
+  const [c] = groupCases(
     [
       lab('l1', {
         encounterId: 'E1',
@@ -166,7 +166,7 @@ describe('suggested lines and the amount', () => {
     ],
     [radiology('r1', { encounterId: 'E1' })],
   );
-  const items = _buildSuggestedItems(c, catalogue);
+  const items = buildSuggestedItems(c, catalogue);
 
   it('lists lab tests in order, then radiology, priced from the matched service', () => {
     expect(catalogue.map((s) => s.id)).toEqual(['s-xray', 's-cbc', 's-tsh']);
@@ -183,8 +183,8 @@ describe('suggested lines and the amount', () => {
     ['only an unmatched test', ['lab:l1:Mystery Marker'], [], 0],
     ['a ticked extra hidden by the search still counts', [], ['s-tsh', 's-cbc'], 295 + 300.4],
   ])('collects %s', (_name, keys, extras, total) => {
-    const selection = _selection(items, catalogue, new Set(keys), new Set(extras));
-    expect(_selectedTotal(selection)).toBeCloseTo(total, 9);
+    const selection = selectionOf(items, catalogue, new Set(keys), new Set(extras));
+    expect(selectedTotal(selection)).toBeCloseTo(total, 9);
   });
 
   it.each([
@@ -192,6 +192,6 @@ describe('suggested lines and the amount', () => {
     ['  CB ', ['s-cbc']],
     ['ray', ['s-xray']],
   ])('filters additional reports by name or code: %j', (search, ids) => {
-    expect(_filteredAdditionalReports(catalogue, search).map((s) => s.id)).toEqual(ids);
+    expect(filteredAdditionalReports(catalogue, search).map((s) => s.id)).toEqual(ids);
   });
 });

@@ -6,7 +6,7 @@ import { InvoiceItem, type LabOrder, type RadiologyOrder, type ServiceItem } fro
 export type _ReportType = 'lab' | 'radiology';
 
 /** The waiting orders of one visit, or of one patient for orders without a visit. */
-export interface _PendingCase {
+export interface PendingCase {
   readonly key: string;
   readonly patientId: string;
   readonly patientName: string;
@@ -16,7 +16,7 @@ export interface _PendingCase {
 }
 
 /** One tickable line of a case: a test of a lab order, or a radiology order. */
-export interface _SuggestedReportItem {
+export interface SuggestedReportItem {
   readonly key: string;
   readonly type: _ReportType;
   readonly label: string;
@@ -31,7 +31,7 @@ const waitsAtReception = (order: LabOrder | RadiologyOrder) =>
   order.approvalStatus === 'pending' || order.receptionConfirmed !== true || order.paymentCollected !== true;
 
 /** Consultation lab orders and any radiology order still lacking approval, confirmation or payment. */
-export function _waitingOrders(labOrders: readonly LabOrder[], radiologyOrders: readonly RadiologyOrder[]) {
+export function waitingOrders(labOrders: readonly LabOrder[], radiologyOrders: readonly RadiologyOrder[]) {
   return {
     lab: labOrders.filter((order) => order.orderedFrom === 'Consultation' && waitsAtReception(order)),
     radiology: radiologyOrders.filter(waitsAtReception),
@@ -41,7 +41,7 @@ export function _waitingOrders(labOrders: readonly LabOrder[], radiologyOrders: 
 const EPOCH = new Date(1970, 0, 1).getTime();
 
 /** A case's latest order time (lab `orderedAt`, radiology `createdAt`), from the local epoch. */
-export function _latestTime(c: _PendingCase): Date {
+export function latestTime(c: PendingCase): Date {
   let latest = EPOCH;
   for (const order of c.labOrders) latest = Math.max(latest, order.orderedAt.getTime());
   for (const order of c.radiologyOrders) latest = Math.max(latest, order.createdAt.getTime());
@@ -52,8 +52,8 @@ export function _latestTime(c: _PendingCase): Date {
  * One case per visit (or per patient without a visit), lab orders first in the order read; the last
  * order added to a case decides its patient and visit. Newest case first.
  */
-export function _groupCases(labOrders: readonly LabOrder[], radiologyOrders: readonly RadiologyOrder[]) {
-  type Draft = { -readonly [K in keyof _PendingCase]: _PendingCase[K] } & {
+export function groupCases(labOrders: readonly LabOrder[], radiologyOrders: readonly RadiologyOrder[]) {
+  type Draft = { -readonly [K in keyof PendingCase]: PendingCase[K] } & {
     labOrders: LabOrder[];
     radiologyOrders: RadiologyOrder[];
   };
@@ -72,14 +72,14 @@ export function _groupCases(labOrders: readonly LabOrder[], radiologyOrders: rea
   };
   for (const order of labOrders) caseOf(order).labOrders.push(order);
   for (const order of radiologyOrders) caseOf(order).radiologyOrders.push(order);
-  return [...cases.values()].sort((a, b) => _latestTime(b).getTime() - _latestTime(a).getTime());
+  return [...cases.values()].sort((a, b) => latestTime(b).getTime() - latestTime(a).getTime());
 }
 
 /** Plain code-unit order, as the catalogue is listed. */
 const byName = (a: ServiceItem, b: ServiceItem) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 /** The active lab and radiology services, by name. */
-export function _reportServices(services: readonly ServiceItem[]): ServiceItem[] {
+export function reportServices(services: readonly ServiceItem[]): ServiceItem[] {
   return services
     .filter((s) => s.isActive && (s.category === 'lab' || s.category === 'radiology'))
     .sort(byName);
@@ -115,7 +115,7 @@ export function _tokensForMatching(text: string): Set<string> {
 }
 
 /** The score of one candidate service for a label; the rules add up. */
-export function _scoreService(
+export function scoreService(
   service: ServiceItem,
   label: string,
   hints: { codeHint?: string | null; modalityHint?: string | null } = {},
@@ -146,7 +146,7 @@ const MATCH_THRESHOLD = 30;
  * The catalogue service that best matches a report name among the active services of its type (the
  * catalogue in name order; a tie keeps the earlier one), or null below the threshold.
  */
-export function _resolveService(
+export function resolveService(
   services: readonly ServiceItem[],
   label: string,
   type: _ReportType,
@@ -156,7 +156,7 @@ export function _resolveService(
   let bestScore = -Infinity;
   for (const service of services) {
     if (!service.isActive || service.category !== type) continue;
-    const score = _scoreService(service, label, hints);
+    const score = scoreService(service, label, hints);
     if (score > bestScore) {
       best = service;
       bestScore = score;
@@ -166,14 +166,11 @@ export function _resolveService(
 }
 
 /** The case's lines: each lab order's tests in its own order, then the radiology orders. */
-export function _buildSuggestedItems(
-  c: _PendingCase,
-  services: readonly ServiceItem[],
-): _SuggestedReportItem[] {
-  const items: _SuggestedReportItem[] = [];
+export function buildSuggestedItems(c: PendingCase, services: readonly ServiceItem[]): SuggestedReportItem[] {
+  const items: SuggestedReportItem[] = [];
   for (const order of c.labOrders) {
     for (const testName of order.testNames) {
-      const service = _resolveService(services, testName, 'lab', { codeHint: findLabTest(testName)?.code });
+      const service = resolveService(services, testName, 'lab', { codeHint: findLabTest(testName)?.code });
       items.push({
         key: `lab:${order.orderId}:${testName}`,
         type: 'lab',
@@ -187,7 +184,7 @@ export function _buildSuggestedItems(
     }
   }
   for (const order of c.radiologyOrders) {
-    const service = _resolveService(services, order.studyType, 'radiology', { modalityHint: order.modality });
+    const service = resolveService(services, order.studyType, 'radiology', { modalityHint: order.modality });
     items.push({
       key: `rad:${order.orderId}`,
       type: 'radiology',
@@ -203,7 +200,7 @@ export function _buildSuggestedItems(
 }
 
 /** The services the additional-reports search lists, in catalogue order. */
-export function _filteredAdditionalReports(services: readonly ServiceItem[], search: string): ServiceItem[] {
+export function filteredAdditionalReports(services: readonly ServiceItem[], search: string): ServiceItem[] {
   const query = search.trim().toLowerCase();
   if (query === '') return [...services];
   return services.filter(
@@ -213,13 +210,13 @@ export function _filteredAdditionalReports(services: readonly ServiceItem[], sea
 
 /** What the receptionist ticked for a case. */
 export interface CaseSelection {
-  readonly suggested: readonly _SuggestedReportItem[];
+  readonly suggested: readonly SuggestedReportItem[];
   readonly additional: readonly ServiceItem[];
 }
 
 /** The ticked lines in suggested order and the ticked services in catalogue order. */
-export function _selection(
-  items: readonly _SuggestedReportItem[],
+export function selectionOf(
+  items: readonly SuggestedReportItem[],
   services: readonly ServiceItem[],
   selectedKeys: ReadonlySet<string>,
   selectedServiceIds: ReadonlySet<string>,
@@ -234,7 +231,7 @@ export function _selection(
  * The invoice lines of a selection: suggested lines untaxed at their matched price, then each
  * additional service with its default tax in the line total.
  */
-export function _invoiceLines({ suggested, additional }: CaseSelection): InvoiceItem[] {
+export function invoiceLines({ suggested, additional }: CaseSelection): InvoiceItem[] {
   return [
     ...suggested.map(
       (item) =>
@@ -268,12 +265,12 @@ export function _invoiceLines({ suggested, additional }: CaseSelection): Invoice
 }
 
 /** The amount to collect: the invoice lines' totals, tax included, so the paid bill has no balance. */
-export function _selectedTotal(selection: CaseSelection): number {
-  return _invoiceLines(selection).reduce((sum, line) => sum + line.total, 0);
+export function selectedTotal(selection: CaseSelection): number {
+  return invoiceLines(selection).reduce((sum, line) => sum + line.total, 0);
 }
 
 /** A case card's counts: every test of its lab orders, and its radiology orders. */
-export function _caseCounts(c: _PendingCase): { lab: number; radiology: number } {
+export function caseCounts(c: PendingCase): { lab: number; radiology: number } {
   return {
     lab: c.labOrders.reduce((sum, order) => sum + order.testNames.length, 0),
     radiology: c.radiologyOrders.length,

@@ -23,7 +23,7 @@ import { format } from 'date-fns';
 import { useRef } from 'react';
 
 import { PendingCaseDetail } from './pending-case-detail';
-import { _caseCounts, _latestTime, type _PendingCase } from './pending-cases';
+import { caseCounts, latestTime, type PendingCase } from './pending-cases';
 import { usePendingConfirmation, type PendingConfirmationState } from './use-pending-confirmation';
 
 /** Wider than this, the case list and the selected case stand side by side. */
@@ -49,8 +49,8 @@ function Header({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
-function CaseCard({ c, selected, onTap }: { c: _PendingCase; selected: boolean; onTap: () => void }) {
-  const counts = _caseCounts(c);
+function CaseCard({ c, selected, onTap }: { c: PendingCase; selected: boolean; onTap: () => void }) {
+  const counts = caseCounts(c);
   return (
     <TavuCard
       onTap={onTap}
@@ -65,7 +65,7 @@ function CaseCard({ c, selected, onTap }: { c: _PendingCase; selected: boolean; 
       </Stack>
       <Typography sx={{ fontSize: 13 }}>{`Lab: ${counts.lab} | Radiology: ${counts.radiology}`}</Typography>
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-        {`Latest: ${format(_latestTime(c), 'dd MMM, hh:mm a')}`}
+        {`Latest: ${format(latestTime(c), 'dd MMM, hh:mm a')}`}
       </Typography>
     </TavuCard>
   );

@@ -18,17 +18,17 @@ import {
   COLLECTED,
   CollectRefusal,
   CollectRunIds,
-  _collectPaymentAndSend,
-  _refusalOf,
+  collectPaymentAndSend,
+  refusalOf,
 } from './collect-payment';
 import {
-  _buildSuggestedItems,
-  _groupCases,
-  _reportServices,
-  _selectedTotal,
-  _selection,
-  _waitingOrders,
-  type _PendingCase,
+  buildSuggestedItems,
+  groupCases,
+  reportServices,
+  selectedTotal,
+  selectionOf,
+  waitingOrders,
+  type PendingCase,
 } from './pending-cases';
 
 export interface Notice {
@@ -46,8 +46,8 @@ export function usePendingConfirmation() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [services, setServices] = useState<ServiceItem[]>([]);
-  const [cases, setCases] = useState<_PendingCase[]>([]);
-  const [selected, setSelected] = useState<_PendingCase | null>(null);
+  const [cases, setCases] = useState<PendingCase[]>([]);
+  const [selected, setSelected] = useState<PendingCase | null>(null);
   const [selectedKeys, setSelectedKeys] = useState<ReadonlySet<string>>(new Set());
   const [selectedServiceIds, setSelectedServiceIds] = useState<ReadonlySet<string>>(new Set());
   const [search, setSearch] = useState('');
@@ -59,9 +59,9 @@ export function usePendingConfirmation() {
   // Per case key, until a run for the case succeeds: a retry writes under the same ids.
   const runIds = useRef(new Map<string, CollectRunIds>());
 
-  const _selectCase = useCallback((c: _PendingCase | null, catalogue: readonly ServiceItem[]) => {
+  const _selectCase = useCallback((c: PendingCase | null, catalogue: readonly ServiceItem[]) => {
     setSelected(c);
-    setSelectedKeys(new Set(c === null ? [] : _buildSuggestedItems(c, catalogue).map((item) => item.key)));
+    setSelectedKeys(new Set(c === null ? [] : buildSuggestedItems(c, catalogue).map((item) => item.key)));
     setSelectedServiceIds(new Set());
     setSearch('');
     setMode(PaymentMode.cash);
@@ -83,9 +83,9 @@ export function usePendingConfirmation() {
         store.get(serviceRepositoryProvider).getAllServices(facilityId),
       ]);
       if (!shown.current) return;
-      const waiting = _waitingOrders(labOrders, radiologyOrders);
-      const nextCases = _groupCases(waiting.lab, waiting.radiology);
-      const catalogue = _reportServices(allServices);
+      const waiting = waitingOrders(labOrders, radiologyOrders);
+      const nextCases = groupCases(waiting.lab, waiting.radiology);
+      const catalogue = reportServices(allServices);
       setServices(catalogue);
       setCases(nextCases);
       setLoading(false);
@@ -103,19 +103,19 @@ export function usePendingConfirmation() {
   }, [_loadData]);
 
   const suggested = useMemo(
-    () => (selected === null ? [] : _buildSuggestedItems(selected, services)),
+    () => (selected === null ? [] : buildSuggestedItems(selected, services)),
     [selected, services],
   );
   const selection = useMemo(
-    () => _selection(suggested, services, selectedKeys, selectedServiceIds),
+    () => selectionOf(suggested, services, selectedKeys, selectedServiceIds),
     [suggested, services, selectedKeys, selectedServiceIds],
   );
-  const total = _selectedTotal(selection);
+  const total = selectedTotal(selection);
 
   const collect = useCallback(async () => {
     if (running.current || selected === null) return;
     // A refusal leaves the busy flag alone: nothing is written.
-    const refusal = _refusalOf(selection);
+    const refusal = refusalOf(selection);
     if (refusal !== null) {
       setNotice({ text: refusal, success: false });
       return;
@@ -129,7 +129,7 @@ export function usePendingConfirmation() {
     running.current = true;
     setBusy(true);
     try {
-      await _collectPaymentAndSend(store, {
+      await collectPaymentAndSend(store, {
         case: selected,
         selection,
         facilityId: store.get(currentFacilityIdProvider),
@@ -181,7 +181,7 @@ export function usePendingConfirmation() {
     selectedCount: selectedKeys.size + selectedServiceIds.size,
     notice,
     _loadData,
-    selectCase: (c: _PendingCase) => _selectCase(c, services),
+    selectCase: (c: PendingCase) => _selectCase(c, services),
     tickSuggested: (key: string, on: boolean) => setSelectedKeys((set) => toggle(set, key, on)),
     tickAdditional: (id: string, on: boolean) => setSelectedServiceIds((set) => toggle(set, id, on)),
     setSearch,

@@ -22,7 +22,7 @@ export const prescriberProvider = atom((get): StaffUser | null => {
 });
 
 /** The prescriber's favourite lines in the facility, live; one empty list without a prescriber. */
-export const _favoritesProvider = atomFamily((facilityId: string) =>
+export const favoritesProvider = atomFamily((facilityId: string) =>
   streamAtom((get) => {
     const uid = get(prescriberProvider)?.uid ?? null;
     if (uid === null) {

@@ -41,7 +41,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { MedicineEntry } from './medicine-entry';
 import {
-  _favoritesProvider,
+  favoritesProvider,
   issuedPrescriptionProvider,
   prescriberProvider,
   prescriptionNoticeProvider,
@@ -98,7 +98,7 @@ export function PrescriptionBuilderScreen({
   const palette = useKitPalette();
   const { screenWidth } = useTavuResponsive();
   const prescriber = useAtomValue(prescriberProvider);
-  const favoritesState = useAtomValue(_favoritesProvider(facilityId));
+  const favoritesState = useAtomValue(favoritesProvider(facilityId));
   // A failed read is over for good; "Try again" opens a fresh one.
   const [allergyRead, setAllergyRead] = useState(0);
   const allergyAtom = useMemo(

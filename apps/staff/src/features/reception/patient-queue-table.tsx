@@ -55,7 +55,7 @@ function Box16({ children }: { children: ReactNode }) {
   );
 }
 
-function PatientQueueTable() {
+export function PatientQueueTable() {
   const theme = useTheme();
   const navigation = useTavuNavigation();
   const facilityId = useAtomValue(currentFacilityIdProvider);
@@ -209,4 +209,3 @@ function PatientQueueTable() {
 }
 
 /** The component under its design name. */
-export const _PatientQueueTable = PatientQueueTable;

@@ -14,7 +14,7 @@ export interface WorkflowCardProps {
   onTap: () => void;
 }
 
-function WorkflowCard({ icon, label, colour, onTap }: WorkflowCardProps) {
+export function WorkflowCard({ icon, label, colour, onTap }: WorkflowCardProps) {
   const theme = useTheme();
   return (
     <TavuCard onTap={onTap} padding={0}>
@@ -51,7 +51,7 @@ export interface StatCardProps {
   colour: string;
 }
 
-function StatCard({ label, value, icon, colour }: StatCardProps) {
+export function StatCard({ label, value, icon, colour }: StatCardProps) {
   return (
     <TavuCard padding={12}>
       <Box role="group" aria-label={label} sx={{ '& svg': { fontSize: 20, color: colour } }}>
@@ -65,7 +65,7 @@ function StatCard({ label, value, icon, colour }: StatCardProps) {
   );
 }
 
-function SectionDivider({ title }: { title: string }) {
+export function SectionDivider({ title }: { title: string }) {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1.5 }}>
@@ -87,10 +87,7 @@ function SectionDivider({ title }: { title: string }) {
 }
 
 /** The component under its design name. */
-export const _WorkflowCard = WorkflowCard;
 
 /** The component under its design name. */
-export const _StatCard = StatCard;
 
 /** The component under its design name. */
-export const _SectionDivider = SectionDivider;

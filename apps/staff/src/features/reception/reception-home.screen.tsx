@@ -28,8 +28,8 @@ import type { ReactElement } from 'react';
 import { useTavuNavigation, type GoOptions } from '../../routing/navigation';
 
 import { TavuLoading, TavuResponsiveGrid } from '@tavu/shared-core/ui';
-import { _PatientQueueTable } from './patient-queue-table';
-import { _SectionDivider, _StatCard, _WorkflowCard } from './reception-cards';
+import { PatientQueueTable } from './patient-queue-table';
+import { SectionDivider, StatCard, WorkflowCard } from './reception-cards';
 import { QueueOverviewWidget } from '../queue/queue-overview.widget';
 
 interface WorkflowAction {
@@ -117,13 +117,13 @@ export function ReceptionHomeScreen() {
         </Typography>
       </Box>
 
-      <_SectionDivider title="All Workflows" />
+      <SectionDivider title="All Workflows" />
       <TavuResponsiveGrid
         minItemWidth={170}
         spacing={8}
         runSpacing={8}
         items={WORKFLOWS.map((w) => (
-          <_WorkflowCard
+          <WorkflowCard
             key={w.label}
             icon={w.icon}
             label={w.label}
@@ -133,11 +133,11 @@ export function ReceptionHomeScreen() {
         ))}
       />
 
-      <_SectionDivider title="Operational View" />
+      <SectionDivider title="Operational View" />
       <QueueOverviewWidget />
-      <_PatientQueueTable />
+      <PatientQueueTable />
 
-      <_SectionDivider title="Today's Summary" />
+      <SectionDivider title="Today's Summary" />
       {values === null ? (
         <TavuLoading />
       ) : (
@@ -146,7 +146,7 @@ export function ReceptionHomeScreen() {
           spacing={12}
           runSpacing={12}
           items={STAT_CARDS.map(([label, icon, colour], i) => (
-            <_StatCard key={label} label={label} value={values[i]} icon={icon} colour={colour} />
+            <StatCard key={label} label={label} value={values[i]} icon={icon} colour={colour} />
           ))}
         />
       )}

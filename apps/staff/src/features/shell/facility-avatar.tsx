@@ -12,7 +12,7 @@ function initialOf(text: string | null | undefined): string {
 }
 
 /** The top bar's 32 px mark when no sidebar is shown. */
-function FacilityAvatar({ facility }: { facility: Facility | null }) {
+export function FacilityAvatar({ facility }: { facility: Facility | null }) {
   const theme = useTheme();
   const [failed, setFailed] = useState<string | null>(null);
   const logo = facility?.logoUrl || null;
@@ -44,4 +44,3 @@ function FacilityAvatar({ facility }: { facility: Facility | null }) {
 }
 
 /** The component under its design name. */
-export const _FacilityAvatar = FacilityAvatar;

@@ -8,13 +8,13 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { Facility, StaffUser } from '@tavu/shared-core/models';
 import { TavuColors } from '@tavu/shared-core/theme';
 
-import type { _NavDestination } from './nav-destinations';
+import type { NavDestination } from './nav-destinations';
 import { PHARMACY_PATH, PharmacyBadge } from './pharmacy-badge';
 
 const SELECTED = '#0F766E';
 
 export interface MobileNavDrawerProps {
-  destinations: readonly _NavDestination[];
+  destinations: readonly NavDestination[];
   selectedIndex: number;
   /** The shell closes the drawer, then selects. */
   onSelect: (index: number) => void;
@@ -23,7 +23,13 @@ export interface MobileNavDrawerProps {
 }
 
 /** The navigation list of the phone drawer. */
-function MobileNavDrawer({ destinations, selectedIndex, onSelect, facility, user }: MobileNavDrawerProps) {
+export function MobileNavDrawer({
+  destinations,
+  selectedIndex,
+  onSelect,
+  facility,
+  user,
+}: MobileNavDrawerProps) {
   const theme = useTheme();
   return (
     <Box component="nav" aria-label="Main navigation" sx={{ width: 280, maxWidth: '85vw' }}>
@@ -76,5 +82,3 @@ function MobileNavDrawer({ destinations, selectedIndex, onSelect, facility, user
     </Box>
   );
 }
-
-export { MobileNavDrawer as _MobileNavDrawer };

@@ -3,8 +3,8 @@ import { buildFacility } from '@tavu/shared-core/testing';
 
 import {
   NAV_DESTINATIONS,
-  _accentFor,
-  _initials,
+  accentFor,
+  initialsOf,
   destinationIndexFor,
   visibleDestinations,
   type NavigationAudience,
@@ -128,11 +128,11 @@ describe('display rules', () => {
     ['', 'T'],
     ['Dr.\tRavi\nShankar', 'DR'],
   ])('initials of %j are %s', (name, initials) => {
-    expect(_initials(name)).toBe(initials);
+    expect(initialsOf(name)).toBe(initials);
   });
 
   it('colours a destination by its first department', () => {
-    const accent = Object.fromEntries(NAV_DESTINATIONS.map((item) => [item.label, _accentFor(item)]));
+    const accent = Object.fromEntries(NAV_DESTINATIONS.map((item) => [item.label, accentFor(item)]));
     expect(accent).toMatchObject({
       'Patient Journey': '#7C3AED',
       Reception: '#7C3AED',

@@ -25,7 +25,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Department, StaffRole, type Facility, type StaffUser } from '@tavu/shared-core/models';
 
 /** One main destination of the shell. */
-export interface _NavDestination {
+export interface NavDestination {
   readonly path: string;
   /** Shown when not selected. */
   readonly icon: SvgIconComponent;
@@ -44,14 +44,14 @@ function destination(
   label: string,
   departments: readonly Department[] | null,
   superAdminOnly = false,
-): _NavDestination {
+): NavDestination {
   return { path, icon, selectedIcon, label, departments, superAdminOnly };
 }
 
 const D = Department;
 
 /** Every destination, in display order (also the order in which the location is matched). */
-export const NAV_DESTINATIONS: readonly _NavDestination[] = [
+export const NAV_DESTINATIONS: readonly NavDestination[] = [
   destination('/home/settings/admin-facilities', BusinessOutlined, Business, 'Facilities', null, true),
   destination('/clinic-pulse', MonitorHeartOutlined, MonitorHeart, 'Radira Radez', [D.global]),
   destination('/journey', RouteOutlined, Route, 'Patient Journey', [
@@ -87,7 +87,7 @@ export interface NavigationAudience {
 const ADMIN_ROLES = new Set([StaffRole.hospitalAdmin, StaffRole.superAdmin]);
 
 /** Whether `item` shows for `audience` (without a profile the list is a hospital admin's). */
-export function isDestinationVisible(item: _NavDestination, audience: NavigationAudience): boolean {
+export function isDestinationVisible(item: NavDestination, audience: NavigationAudience): boolean {
   const { user, nativeRole, facility } = audience;
   const superAdmin = nativeRole === StaffRole.superAdmin;
   if (item.superAdminOnly && !superAdmin) return false;
@@ -110,7 +110,7 @@ export function isDestinationVisible(item: _NavDestination, audience: Navigation
 }
 
 /** The destinations `audience` sees, in table order. */
-export function visibleDestinations(audience: NavigationAudience): _NavDestination[] {
+export function visibleDestinations(audience: NavigationAudience): NavDestination[] {
   return NAV_DESTINATIONS.filter((item) => isDestinationVisible(item, audience));
 }
 
@@ -119,7 +119,7 @@ export function visibleDestinations(audience: NavigationAudience): _NavDestinati
  * "/home/settings/admin-facilities" is on "Facilities", anybody else on "Settings".
  */
 export function destinationIndexFor(
-  destinations: readonly _NavDestination[],
+  destinations: readonly NavDestination[],
   pathname: string,
 ): number | null {
   const index = destinations.findIndex((item) => pathname.startsWith(item.path));
@@ -137,13 +137,13 @@ const ACCENTS: ReadonlyMap<Department, string> = new Map([
 ]);
 
 /** The accent colour of a destination, by its first department. */
-export function _accentFor(item: _NavDestination): string {
+export function accentFor(item: NavDestination): string {
   const first = item.departments?.[0];
   return (first && ACCENTS.get(first)) ?? TEAL_ACCENT;
 }
 
 /** The avatar initials of a name: the first letters of its first two words, else "T". */
-export function _initials(name: string): string {
+export function initialsOf(name: string): string {
   const initials = name
     .trim()
     .split(/\s+/)

@@ -17,13 +17,13 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
-import { _initials } from './nav-destinations';
+import { initialsOf } from './nav-destinations';
 import { signOutActionProvider } from './shell-navigation.atoms';
 
 const ENTRY = { minHeight: 48 };
 
 /** The account menu behind the avatar: who is signed in, night mode, compact layout, sign-out. */
-function ProfileMenu({ user }: { user: StaffUser | null }) {
+export function ProfileMenu({ user }: { user: StaffUser | null }) {
   const theme = useTheme();
   const navigate = useNavigate();
   const menuId = useId();
@@ -76,7 +76,7 @@ function ProfileMenu({ user }: { user: StaffUser | null }) {
               bgcolor: TavuColors.primarySurfaceOf(theme),
             }}
           >
-            {_initials(user?.displayName ?? '')}
+            {initialsOf(user?.displayName ?? '')}
           </Avatar>
         </IconButton>
       </Tooltip>
@@ -140,5 +140,3 @@ function ProfileMenu({ user }: { user: StaffUser | null }) {
     </>
   );
 }
-
-export { ProfileMenu as _ProfileMenu };

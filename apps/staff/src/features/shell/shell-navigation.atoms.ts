@@ -11,7 +11,7 @@ import {
   type Atom,
 } from '@tavu/shared-core/providers';
 
-import { visibleDestinations, type _NavDestination } from './nav-destinations';
+import { visibleDestinations, type NavDestination } from './nav-destinations';
 
 /** The effective staff profile the navigation is built for. */
 export const shellStaffProfileProvider: Atom<Promise<StaffUser | null>> = staffProfileProvider;
@@ -42,7 +42,7 @@ const nativeProfile = orNull(shellNativeStaffProfileProvider);
 const facility = orNull(currentFacilityProvider);
 
 /** The destinations the current staff member sees, rebuilt when a profile or the facility changes. */
-export const shellDestinationsProvider = atom(async (get): Promise<_NavDestination[]> => {
+export const shellDestinationsProvider = atom(async (get): Promise<NavDestination[]> => {
   const [user, native, current] = await Promise.all([get(profile), get(nativeProfile), get(facility)]);
   return visibleDestinations({ user, nativeRole: native?.role ?? null, facility: current });
 });

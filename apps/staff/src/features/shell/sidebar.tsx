@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { Facility, StaffUser } from '@tavu/shared-core/models';
 import { TavuColors } from '@tavu/shared-core/theme';
 
-import { _accentFor, _initials, type _NavDestination } from './nav-destinations';
+import { accentFor, initialsOf, type NavDestination } from './nav-destinations';
 import { PHARMACY_PATH, PharmacyBadge } from './pharmacy-badge';
 import { SidebarLogo } from './sidebar-logo';
 
@@ -19,7 +19,7 @@ export const SIDEBAR_WIDTH = 248;
 export const SIDEBAR_COLLAPSED_WIDTH = 76;
 
 export interface SidebarProps {
-  destinations: readonly _NavDestination[];
+  destinations: readonly NavDestination[];
   /** Already within 0 .. count - 1. */
   selectedIndex: number;
   collapsed: boolean;
@@ -31,7 +31,7 @@ export interface SidebarProps {
 }
 
 /** The dark sidebar of tablets and desktops. */
-function Sidebar(props: SidebarProps) {
+export function Sidebar(props: SidebarProps) {
   const { destinations, selectedIndex, collapsed, canCollapse, onToggle, onSelect, facility, user } = props;
   const toggleLabel = collapsed ? 'Expand sidebar' : 'Collapse sidebar';
   return (
@@ -78,7 +78,7 @@ function Sidebar(props: SidebarProps) {
       <List sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 0 }}>
         {destinations.map((item, index) => {
           const selected = index === selectedIndex;
-          const accent = _accentFor(item);
+          const accent = accentFor(item);
           const Icon = selected ? item.selectedIcon : item.icon;
           let icon = <Icon sx={{ color: selected ? accent : rail.muted, fontSize: 22 }} />;
           if (item.path === PHARMACY_PATH) icon = <PharmacyBadge>{icon}</PharmacyBadge>;
@@ -129,7 +129,7 @@ function Sidebar(props: SidebarProps) {
             <Avatar
               sx={{ width: 32, height: 32, bgcolor: rail.selected, color: rail.selectedLabel, fontSize: 13 }}
             >
-              {_initials(user.displayName)}
+              {initialsOf(user.displayName)}
             </Avatar>
             <Box sx={{ minWidth: 0, flex: 1 }}>
               <Typography noWrap sx={{ color: rail.selectedLabel, fontSize: 13, fontWeight: 600 }}>
@@ -156,5 +156,3 @@ function Sidebar(props: SidebarProps) {
     </Box>
   );
 }
-
-export { Sidebar as _Sidebar };

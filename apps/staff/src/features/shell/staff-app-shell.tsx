@@ -29,13 +29,13 @@ import { Outlet, useLocation, useNavigate } from 'react-router';
 
 import { TavuFooter } from '@tavu/shared-core/ui';
 import { GlobalSearchOverlay, useShowGlobalSearch } from '../search/global-search.overlay';
-import { _FacilityAvatar } from './facility-avatar';
-import { _MobileNavDrawer } from './mobile-nav-drawer';
+import { FacilityAvatar } from './facility-avatar';
+import { MobileNavDrawer } from './mobile-nav-drawer';
 import { destinationIndexFor } from './nav-destinations';
-import { _ProfileMenu } from './profile-menu';
+import { ProfileMenu } from './profile-menu';
 import { shellViewProvider } from './shell-navigation.atoms';
 import { useShellSession } from './shell-session';
-import { _Sidebar } from './sidebar';
+import { Sidebar } from './sidebar';
 
 export type ShellWidthClass = 'mobile' | 'medium' | 'wide';
 
@@ -203,7 +203,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   return (
     <Box sx={{ display: 'flex', minHeight: '100vh', bgcolor: TavuColors.backgroundOf(theme) }}>
       {showSidebar && (
-        <_Sidebar
+        <Sidebar
           destinations={destinations}
           selectedIndex={clamped}
           collapsed={sidebarCollapsed}
@@ -239,7 +239,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
               <SearchLauncher onOpen={showSearch} />
             ) : (
               <>
-                <_FacilityAvatar facility={facility} />
+                <FacilityAvatar facility={facility} />
                 <Box sx={{ minWidth: 0 }}>
                   <Typography noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
                     {facility?.name || 'Tavu Zira'}
@@ -280,7 +280,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
               </Badge>
             </IconButton>
           </Tooltip>
-          <_ProfileMenu user={staff} />
+          <ProfileMenu user={staff} />
         </Box>
         {!online && (
           <Box
@@ -315,7 +315,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
       </Box>
       {hasNavigation && widthClass === 'mobile' && (
         <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-          <_MobileNavDrawer
+          <MobileNavDrawer
             destinations={destinations}
             selectedIndex={clamped}
             onSelect={(index) => {

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import logoUrl from '../../assets/tavu-care-logo.svg';
 
 /** The product logo on a white tile, `size` px square. */
-export function _BrandMark({ size }: { size: number }) {
+export function BrandMark({ size }: { size: number }) {
   return (
     <Box
       sx={{
@@ -41,7 +41,7 @@ const FEATURES: readonly { icon: ReactNode; text: string }[] = [
 ];
 
 /** The dark brand half of the wide sign-in page. */
-export function _BrandPanel() {
+export function BrandPanel() {
   return (
     <Box
       component="section"
@@ -58,7 +58,7 @@ export function _BrandPanel() {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <_BrandMark size={44} />
+        <BrandMark size={44} />
         <Typography sx={{ fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>Tavu Zira</Typography>
       </Box>
       <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', gap: 3 }}>

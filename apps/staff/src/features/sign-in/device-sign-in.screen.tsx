@@ -22,7 +22,7 @@ import { TavuAppBar, TavuButton, TavuCard, TavuLoading } from '@tavu/shared-core
 
 import { useQrImage } from '../../core/qr-image';
 import { BackToLogin } from './back-to-login';
-import { _formattedCode, approvalLink, countdownText, pairingCodeLabel } from './sign-in-rules';
+import { formattedCode, approvalLink, countdownText, pairingCodeLabel } from './sign-in-rules';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 
 const ERROR_RED = '#DC2626';
@@ -160,7 +160,7 @@ function PairingBody({
             userSelect: 'text',
           }}
         >
-          {_formattedCode(state.userCode)}
+          {formattedCode(state.userCode)}
         </Typography>
       </Box>
       {expired ? (

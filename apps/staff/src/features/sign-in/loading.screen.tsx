@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { TavuLoading } from '@tavu/shared-core/ui';
 
 /** The page a signed-in user waits on while their staff profile loads. */
-export function _LoadingScreen() {
+export function LoadingScreen() {
   return (
     <Box
       component="main"

@@ -17,7 +17,7 @@ import { debugLog } from '@tavu/shared-core/utils/debug-log';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { _BrandMark, _BrandPanel } from './brand';
+import { BrandMark, BrandPanel } from './brand';
 import { TavuButton } from '@tavu/shared-core/ui/tavu-button';
 import { TavuCard } from '@tavu/shared-core/ui/tavu-card';
 import { TavuPhoneField } from '@tavu/shared-core/ui/tavu-phone-field';
@@ -125,7 +125,7 @@ export function LoginScreen() {
         data-screen="LoginScreen"
         sx={{ display: 'grid', gridTemplateColumns: '5fr 6fr', minHeight: '100vh' }}
       >
-        <_BrandPanel />
+        <BrandPanel />
         <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
           <Box sx={{ width: '100%', maxWidth: 484 }}>
             <TavuCard padding={32}>{form}</TavuCard>
@@ -148,7 +148,7 @@ export function LoginScreen() {
       }}
     >
       <Box sx={{ mt: 4 }}>
-        <_BrandMark size={72} />
+        <BrandMark size={72} />
       </Box>
       {form}
     </Box>

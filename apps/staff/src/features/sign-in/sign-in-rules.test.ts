@@ -1,5 +1,5 @@
 import {
-  _formattedCode,
+  formattedCode,
   approvalLink,
   countdownText,
   loginErrorMessage,
@@ -71,12 +71,12 @@ describe('the pairing code display', () => {
     ['BCDF2345', 'BCDF-2345', 'Pairing code B C D F 2 3 4 5'],
     ['BCD234', 'BCD234', 'Pairing code B C D 2 3 4'],
   ])('%s reads %s', (code, shown, label) => {
-    expect(_formattedCode(code)).toBe(shown);
+    expect(formattedCode(code)).toBe(shown);
     expect(pairingCodeLabel(code)).toBe(label);
   });
 
   it('shows nothing without a code', () => {
-    expect(_formattedCode(null)).toBe('');
+    expect(formattedCode(null)).toBe('');
   });
 
   it.each([

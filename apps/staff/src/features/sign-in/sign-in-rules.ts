@@ -51,7 +51,7 @@ export function otpErrorMessage(errorText: string): string {
 }
 
 /** An 8-character pairing code as two halves of 4 joined by "-"; any other code unchanged. */
-export function _formattedCode(code: string | null): string {
+export function formattedCode(code: string | null): string {
   if (code === null) return '';
   return code.length === 8 ? `${code.slice(0, 4)}-${code.slice(4)}` : code;
 }

@@ -4,7 +4,7 @@ import { route, type ScreenRoute } from '../screen-route';
 
 export const signInRoutes: ScreenRoute[] = [
   route('/loading', undefined, 'LoadingScreen', {
-    load: () => import('../../features/sign-in/loading.screen').then((m) => m._LoadingScreen),
+    load: () => import('../../features/sign-in/loading.screen').then((m) => m.LoadingScreen),
   }),
   route('/login', 'login', 'LoginScreen', {
     load: () => import('../../features/sign-in/login.screen').then((m) => m.LoginScreen),
