@@ -20,7 +20,7 @@ import { RouterProvider } from 'react-router';
 
 import { APP_TITLE } from './core/app-info';
 import { AppErrorBoundary } from './core/error-boundary';
-import { StaffPushNotificationInitializer } from './features/push/staff-push-notification-initializer';
+import { StaffPushNotificationInitializer } from './features/push';
 import type { AppRouter } from './routing/app-router';
 
 const currentFacilityState = asyncValueAtom(currentFacilityProvider);

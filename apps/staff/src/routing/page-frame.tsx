@@ -11,7 +11,7 @@ import type { StaffUser } from '@tavu/shared-core/models/staff-user';
 import { useCallback, useRef } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 
-import { IdleSignOutGuard } from '../features/auth/idle-sign-out-guard';
+import { IdleSignOutGuard } from '../features/sign-in';
 
 /** Without a facility (or before it loads) a screen signs out after this many idle minutes. */
 export const DEFAULT_IDLE_MINUTES = 30;

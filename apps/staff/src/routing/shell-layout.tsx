@@ -1,4 +1,4 @@
-import { StaffAppShell } from '../features/shell/staff-app-shell';
+import { StaffAppShell } from '../features/shell';
 
 /** The frame of the signed-in screens: navigation, top bar, offline banner and footer round the page. */
 export const ShellLayout = StaffAppShell;

@@ -3,7 +3,14 @@
 // approved, confirmed at reception and paid reaches the laboratory's lists.
 import type { DocumentDatabase } from '@tavu/platform';
 
-import { LabOrder, LabOrderStatus, LabReportStatus, LabResult, toLocalIsoString } from '../models';
+import {
+  LabOrder,
+  LabOrderStatus,
+  LabReportStatus,
+  LabResult,
+  toLocalIsoString,
+  type RadiologyOrder,
+} from '../models';
 import { compareCodeUnits } from './service.repository';
 import {
   createDocument,
@@ -62,6 +69,17 @@ export const readLabResult = recordReader((map) => LabResult.fromJson(map));
 /** The worklist rule: approved, confirmed at reception and paid. */
 export function isReleasedToLab(order: LabOrder): boolean {
   return order.approvalStatus === 'approved' && order.receptionConfirmed && order.paymentCollected;
+}
+
+const waitsAtReception = (order: LabOrder | RadiologyOrder) =>
+  order.approvalStatus === 'pending' || order.receptionConfirmed !== true || order.paymentCollected !== true;
+
+/** Consultation lab orders and any radiology order still lacking approval, confirmation or payment. */
+export function waitingOrders(labOrders: readonly LabOrder[], radiologyOrders: readonly RadiologyOrder[]) {
+  return {
+    lab: labOrders.filter((order) => order.orderedFrom === 'Consultation' && waitsAtReception(order)),
+    radiology: radiologyOrders.filter(waitsAtReception),
+  };
 }
 
 const newestOrderedFirst = (a: LabOrder, b: LabOrder) => b.orderedAt.getTime() - a.orderedAt.getTime();

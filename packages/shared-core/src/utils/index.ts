@@ -5,3 +5,5 @@ export * from './abha';
 export * from './user-error-message';
 export * from './text-file';
 export * from './validators';
+export * from './money-format';
+export * from './body-mass-index';

@@ -36,9 +36,9 @@ import {
   TavuEmptyState,
   TavuLoading,
   TEAL,
-  WARNING,
   useSnackbar,
-} from '../queue/queue-kit';
+  WARNING,
+} from '../queue';
 import {
   queueDateProvider,
   queueStatsProvider,

@@ -24,7 +24,7 @@ import {
 import type { Unsubscribe } from '@tavu/shared-core/repositories';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { queueActionNotifier } from '../queue/queue.atoms';
+import { queueActionNotifier } from '../queue';
 
 /** The listed day, as its local midnight; today at start, kept for the run. */
 export const queueDateProvider = atom<Date>(localMidnight(new Date()));

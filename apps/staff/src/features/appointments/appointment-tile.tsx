@@ -21,7 +21,7 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import { format } from 'date-fns';
 import { useState, type ReactElement } from 'react';
 
-import { DANGER, INFO, SUCCESS, TavuCard, TEAL, WARNING } from '../queue/queue-kit';
+import { DANGER, INFO, SUCCESS, TavuCard, TEAL, WARNING } from '../queue';
 
 export type TileAction = 'checkIn' | 'approve' | 'decline' | 'consult' | 'resume' | 'noShow' | 'cancel';
 

@@ -26,7 +26,7 @@ import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
-import { DANGER, SUCCESS, type SnackMessage } from '../queue/queue-kit';
+import { DANGER, type SnackMessage, SUCCESS } from '../queue';
 
 const when = (date: Date) => format(date, "EEE, MMM d 'at' h:mm a");
 

@@ -10,6 +10,8 @@ import {
 } from '@tavu/shared-core/models';
 import { addDays, endOfDay, isBefore, startOfDay } from 'date-fns';
 
+import type { TimeOfDay } from '../../core/picker-fields';
+
 /** The departments the sheet offers, in this order. */
 export const BOOKING_DEPARTMENTS = ['OPD', 'Dental', 'Eye', 'Physio', 'Lab'] as const;
 
@@ -18,11 +20,6 @@ export const SLOT_MINUTES = 15;
 
 export const REPEAT_UNTIL_MISSING = 'Select an end date';
 export const REPEAT_UNTIL_BEFORE_START = 'Select an end date on or after the appointment date';
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
 
 export interface BookingEntries {
   /** Only its calendar day counts. */

@@ -22,17 +22,16 @@ import { addDays, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { DateField, DateTimeRow, type TimeOfDay } from '../../core/picker-fields';
 import {
   BOOKING_DEPARTMENTS,
   planBooking,
   repeatUntilBounds,
   repeatUntilProblem,
   type BookingEntries,
-  type TimeOfDay,
 } from './appointment-booking';
 import { bookingEvent } from './booking-event';
 import { BookingSheet, useGuardedSave, type BookingHost } from './booking-sheet';
-import { DateField, DateTimeRow } from './picker-fields';
 import { useSaveAttempt } from '../../hooks/use-save-attempt';
 
 export interface BookingSheetOpenerProps {

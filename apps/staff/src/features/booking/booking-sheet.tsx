@@ -5,7 +5,7 @@ import { BottomSheet } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 
-import { useSnackbar } from '../queue/queue-kit';
+import { useSnackbar } from '../queue';
 
 /** What the sheet's form is given to save with. */
 export interface BookingHost {

@@ -18,12 +18,12 @@ import { addDays, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { composeStart, type TimeOfDay } from './appointment-booking';
+import { composeStart } from './appointment-booking';
 import type { BookingSheetOpenerProps } from './appointment-scheduler.sheet';
 import { bookingEvent } from './booking-event';
 import { BookingSheet, useGuardedSave, type BookingHost } from './booking-sheet';
 import { generateMeetLink, validateMeetingUrl } from './meeting-link';
-import { DateTimeRow } from './picker-fields';
+import { DateTimeRow, type TimeOfDay } from '../../core/picker-fields';
 import { useSaveAttempt } from '../../hooks/use-save-attempt';
 
 export function TelevisitSchedulerSheet({ open, patient, onSaved, onClose }: BookingSheetOpenerProps) {

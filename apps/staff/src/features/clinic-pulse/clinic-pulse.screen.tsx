@@ -21,8 +21,8 @@ import {
   reloadJourneySourcesProvider,
   todaysJourneysProvider,
   useMinuteTick,
-} from '../journey/journey.atoms';
-import { allQueuesProvider } from '../queue/queue.atoms';
+} from '../journey';
+import { allQueuesProvider } from '../queue';
 import { arrivalsByHour, bottleneckText, DEPARTMENT_HOMES, headline } from './clinic-pulse';
 import { ArrivalsChart, Kpi, DepartmentGrid } from './pulse-parts';
 

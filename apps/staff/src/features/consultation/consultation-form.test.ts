@@ -6,12 +6,12 @@ import {
   NoteTemplate,
 } from '@tavu/shared-core/models';
 import { buildVital } from '@tavu/shared-core/testing';
+import { computeBmi } from '@tavu/shared-core/utils';
 import { describe, expect, it } from 'vitest';
 
 import {
   buildConsultation,
   completionBlocker,
-  computeBmi,
   followUpIn,
   formReducer,
   groupLabOrders,

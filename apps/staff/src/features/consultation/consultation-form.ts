@@ -15,6 +15,7 @@ import {
   type PatientAllergy,
 } from '@tavu/shared-core/models';
 import { IcdCodeService } from '@tavu/shared-core/services';
+import { computeBmi } from '@tavu/shared-core/utils';
 
 export type IcdRow = { code: string; description: string };
 
@@ -372,11 +373,6 @@ export function parseDecimal(text: string): number | null {
 export function parseWholeNumber(text: string): number | null {
   const trimmed = text.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
-}
-
-export function computeBmi(weight: number | null, height: number | null): number | null {
-  if (weight === null || height === null || height <= 0) return null;
-  return weight / (height / 100) ** 2;
 }
 
 export type VitalsReading = Record<VitalKey, number | null>;

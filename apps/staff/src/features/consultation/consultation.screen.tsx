@@ -61,9 +61,11 @@ import {
   memoSection,
   TemplateSelector,
 } from './consultation-sections';
-import { issuedPrescriptionProvider } from '../prescription/prescription-builder.atoms';
-import { PrescriptionIssuedNotice } from '../prescription/prescription-notice';
-import { PrescriptionBuilderScreen } from '../prescription/prescription-builder.screen';
+import {
+  issuedPrescriptionProvider,
+  PrescriptionBuilderScreen,
+  PrescriptionIssuedNotice,
+} from '../prescription';
 import { useConsultation, type ConsultationController } from './use-consultation';
 
 export interface ConsultationScreenProps {

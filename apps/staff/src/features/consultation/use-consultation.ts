@@ -37,7 +37,7 @@ import {
   NEED_ONE_VITAL,
   readVitals,
 } from './consultation-form';
-import { queueNotifier } from '../appointments/appointment-queue.atoms';
+import { queueNotifier } from '../appointments';
 import { actingDoctorProvider } from './consultation.atoms';
 
 export interface ConsultationInputs {

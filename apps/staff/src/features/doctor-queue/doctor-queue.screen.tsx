@@ -19,10 +19,7 @@ import { TavuAppBar, TavuEmptyState } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import type { VisitStep } from '../opd/opd-board';
-import { BoardFilterChips, BoardStatChips } from '../opd/opd-board-header';
-import { BoardVisitList } from '../opd/opd-board-list';
-import { OpdEncounterCard } from '../opd/opd-encounter-card';
+import { BoardFilterChips, BoardStatChips, BoardVisitList, OpdEncounterCard, type VisitStep } from '../opd';
 import { MY_QUEUE_FILTERS, myQueueAction, myQueueVisits } from './doctor-queue';
 
 export function DoctorQueueDashboard() {

@@ -1,9 +1,9 @@
 // My Queue's rules over the OPD board's: its filters, and a billing-ready visit waits at reception.
 import { EncounterStatus, type Encounter } from '@tavu/shared-core/models';
 
-import { visitAction, type VisitAction } from '../opd/opd-board';
+import { visitAction, type VisitAction } from '../opd';
 
-export { boardVisits as myQueueVisits } from '../opd/opd-board';
+export { boardVisits as myQueueVisits } from '../opd';
 
 export const MY_QUEUE_FILTERS: readonly [string, EncounterStatus | null][] = [
   ['All', null],

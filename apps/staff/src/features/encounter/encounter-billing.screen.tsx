@@ -48,7 +48,7 @@ import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
-import { ThermalReceiptButton } from '../billing/thermal-receipt-button';
+import { ThermalReceiptButton } from '../billing';
 import { Charges, PaymentHistory, Totals, BillSection } from './encounter-bill-sections';
 import {
   GREEN,

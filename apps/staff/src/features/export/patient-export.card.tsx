@@ -11,7 +11,7 @@ import { currentFacilityIdProvider, useStore } from '@tavu/shared-core/providers
 import { KIT_RED, KIT_TEAL, TavuCard } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useStillShown } from '../sign-in/use-still-shown';
+import { useStillShown } from '../../hooks/use-still-shown';
 import { loadPatientExportData } from './patient-export.atoms';
 import { PatientExportService } from './patient-export.service';
 import { PatientSummaryPreviewScreen } from './patient-summary-preview.screen';

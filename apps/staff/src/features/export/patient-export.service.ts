@@ -1,17 +1,16 @@
 // The patient summary as a CSV file: demographics, allergies, histories, vitals, invoices, events.
-import type {
-  CareEvent,
-  FamilyHistory,
-  Invoice,
-  MedicalHistory,
-  Patient,
-  PatientAllergy,
-  Vital,
+import {
+  eventTypeLabel,
+  type CareEvent,
+  type FamilyHistory,
+  type Invoice,
+  type MedicalHistory,
+  type Patient,
+  type PatientAllergy,
+  type Vital,
 } from '@tavu/shared-core/models';
 import { downloadStringAsFile } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
-
-import { eventLabel } from '../patients/quick-panel-actions';
 
 export interface PatientCsvInput {
   patient: Patient;
@@ -151,7 +150,7 @@ export class PatientExportService {
       ),
       ...section('VISIT TIMELINE', input.events, 'No events recorded', ['Date', 'Event Type'], (e) => [
         minute(e.timestamp),
-        eventLabel(e.type),
+        eventTypeLabel(e.type),
       ]),
     );
     return writeCsv(rows);

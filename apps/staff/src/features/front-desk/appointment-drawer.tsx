@@ -27,8 +27,7 @@ import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 
-import type { TimeOfDay } from '../booking/appointment-booking';
-import { DateField, TimeField } from '../booking/picker-fields';
+import { DateField, TimeField, type TimeOfDay } from '../../core/picker-fields';
 import { BOOKING_DAYS_AHEAD, DURATIONS, buildAppointment, firstSlot } from './appointment-form';
 
 const TEAL = '#0F766E';

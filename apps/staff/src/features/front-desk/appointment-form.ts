@@ -9,7 +9,8 @@ import {
 } from '@tavu/shared-core/models';
 import { addDays, startOfDay } from 'date-fns';
 
-import { composeStart, type TimeOfDay } from '../booking/appointment-booking';
+import type { TimeOfDay } from '../../core/picker-fields';
+import { composeStart } from '../booking';
 
 export const DURATIONS = [15, 30, 45, 60] as const;
 

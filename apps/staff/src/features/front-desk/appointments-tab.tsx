@@ -22,7 +22,7 @@ import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 
 import { TintedPill } from './tinted-pill';
-import { useSnackbar } from '../queue/queue-kit';
+import { useSnackbar } from '../queue';
 import { AppointmentDrawer } from './appointment-drawer';
 import { cardSubtitle } from './appointment-form';
 import {

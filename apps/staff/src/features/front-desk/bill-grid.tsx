@@ -19,7 +19,7 @@ import { useRef, useState } from 'react';
 
 import { DoctorDropdown, GstDropdown, SmallNumberInput } from './bill-inputs';
 import type { BillingNotifier } from './billing.atoms';
-import { amountWithDecimals } from './money-format';
+import { amountWithDecimals } from '@tavu/shared-core/utils';
 import { CategoryIcon, ServiceAutocomplete } from './service-autocomplete';
 
 // Column widths: fixed pixels or flex parts.

@@ -7,7 +7,7 @@ import { facilityDoctorsProvider, taxRatesProvider, useAtomValue } from '@tavu/s
 import { useEffect, useState } from 'react';
 
 import { formatDrName } from './billing-state';
-import { parseNumber, readNumber } from './money-format';
+import { parseNumber, readNumber } from '@tavu/shared-core/utils';
 
 const DIGITS_AND_POINT = /[^0-9.]/g;
 

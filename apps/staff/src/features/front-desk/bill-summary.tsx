@@ -20,7 +20,7 @@ import type { ReactElement } from 'react';
 
 import { SmallNumberInput } from './bill-inputs';
 import type { BillingNotifier } from './billing.atoms';
-import { wholeAmount } from './money-format';
+import { wholeAmount } from '@tavu/shared-core/utils';
 
 export const PAYMENT_ROW_MODES = [
   PaymentMode.cash,

@@ -13,14 +13,13 @@ import { InvoiceStatus, type Invoice, type Patient } from '@tavu/shared-core/mod
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { formatQuantity, toUserErrorMessage, wholeAmount } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
 import { TintedPill } from './tinted-pill';
 import { patientInvoicesProvider, patientInvoicesRetryProvider } from './front-desk.atoms';
 import { InvoicePreviewDialog } from './invoice-preview.dialog';
-import { formatQuantity, wholeAmount } from './money-format';
 
 const TEAL = '#0F766E';
 const GREEN = '#15803D';

@@ -20,8 +20,7 @@ import {
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
-
-import { waitingOrders } from '../pending-confirmation/pending-cases';
+import { waitingOrders } from '@tavu/shared-core/repositories';
 
 export const LAB_CONFIRMED = 'Lab order confirmed and sent to lab';
 export const LAB_CONFIRMED_PAYMENT_DUE = 'Lab order confirmed. Payment is due before it is sent to the lab.';

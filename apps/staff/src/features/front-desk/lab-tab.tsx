@@ -38,8 +38,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { TintedPill } from './tinted-pill';
 import { useTavuNavigation } from '../../routing/navigation';
-import { LabOrderSheet } from '../opd-actions/lab-order.sheet';
-import { useSnackbar } from '../queue/queue-kit';
+import { LabOrderSheet } from '../opd-actions';
+import { useSnackbar } from '../queue';
 import {
   LAB_CONFIRM_FAILED,
   LAB_CONFIRMED,

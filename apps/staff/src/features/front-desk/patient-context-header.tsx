@@ -26,7 +26,7 @@ import { useRef, useState } from 'react';
 import { useTavuNavigation } from '../../routing/navigation';
 import { AddDepositDialog } from './add-deposit.dialog';
 import { billDateProvider, depositAmountProvider } from './front-desk.atoms';
-import { wholeAmount } from './money-format';
+import { wholeAmount } from '@tavu/shared-core/utils';
 
 const TEAL = '#0F766E';
 const GREEN = '#15803D';

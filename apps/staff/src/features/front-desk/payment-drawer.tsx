@@ -33,13 +33,12 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
-import { newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { amountWithDecimals, newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
+import { DateField } from '../../core/picker-fields';
 import { auditAfterSave, useSaveAttempt } from '../../hooks';
-import { DateField } from '../booking/picker-fields';
-import { amountWithDecimals } from './money-format';
 import {
   balanceText,
   buildPayment,

@@ -29,18 +29,17 @@ import {
 } from '@tavu/shared-core/providers';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { amountWithDecimals, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 
-import { useSnackbar } from '../queue/queue-kit';
+import { useSnackbar } from '../queue';
 import {
   patientInvoicesProvider,
   patientInvoicesRetryProvider,
   patientPaymentsProvider,
   patientPaymentsRetryProvider,
 } from './front-desk.atoms';
-import { amountWithDecimals } from './money-format';
 import { PaymentDrawer } from './payment-drawer';
 
 const AMBER = '#B45309';

@@ -22,8 +22,8 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useCallback, useEffect, useState } from 'react';
 
-import { PatientExportCard } from '../export/patient-export.card';
-import { useStillShown } from '../sign-in/use-still-shown';
+import { PatientExportCard } from '../export';
+import { useStillShown } from '../../hooks/use-still-shown';
 import {
   AddAllergyDialog,
   AddFamilyHistoryDialog,

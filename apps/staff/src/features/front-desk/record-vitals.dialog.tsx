@@ -20,10 +20,8 @@ import {
   vitalRepositoryProvider,
 } from '@tavu/shared-core/providers';
 import { KIT_TEAL, TavuButton } from '@tavu/shared-core/ui';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { computeBmi, randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
-
-import { computeBmi } from '../consultation/consultation-form';
 
 export const NO_RECORDER_MESSAGE = 'No signed-in staff profile. Sign in again to record vitals.';
 

@@ -23,13 +23,12 @@ import {
 } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { TavuButton, TavuCard, TavuLoading } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { toUserErrorMessage, wholeAmount } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useEffect, type ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { TintedPill } from './tinted-pill';
-import { wholeAmount } from './money-format';
 import {
   patientEncounterHistoryProvider,
   patientEncounterHistoryReloadProvider,

@@ -26,7 +26,7 @@ import { KIT_GREEN, KIT_TEAL, TavuCard, TavuEmptyState, TavuLoading } from '@tav
 import { format } from 'date-fns';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 
-import { useStillShown } from '../sign-in/use-still-shown';
+import { useStillShown } from '../../hooks/use-still-shown';
 import { RecordVitalsDialog } from './record-vitals.dialog';
 
 /** A value with a fixed number of decimals, halves away from zero ("98.6", "72"). */

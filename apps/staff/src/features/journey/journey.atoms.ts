@@ -11,7 +11,7 @@ import {
 import { JourneyService, type PatientJourney } from '@tavu/shared-core/services';
 import { useEffect } from 'react';
 
-import { allQueuesProvider, reloadQueueListsProvider } from '../queue/queue.atoms';
+import { allQueuesProvider, reloadQueueListsProvider } from '../queue';
 import { sortJourneys } from './journey-board';
 
 /** Raised by the boards' minute tick: the figures are worked out again, at the time of that moment. */

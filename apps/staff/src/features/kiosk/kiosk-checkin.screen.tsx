@@ -22,7 +22,7 @@ import { useStore } from '@tavu/shared-core/providers';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 
-import { DANGER, SUCCESS, TavuAppBar } from '../queue/queue-kit';
+import { DANGER, SUCCESS, TavuAppBar } from '../queue';
 import { kioskCheckIn, kioskLookup, type KioskAppointment, type KioskToken } from './kiosk.atoms';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

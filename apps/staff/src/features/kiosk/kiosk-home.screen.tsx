@@ -10,7 +10,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 
-import { DANGER, SUCCESS, useSnackbar } from '../queue/queue-kit';
+import { DANGER, SUCCESS, useSnackbar } from '../queue';
 
 /** The kiosk's start page: the mammogram form, the queue check-in, sign-out. */
 export function KioskHomeScreen() {

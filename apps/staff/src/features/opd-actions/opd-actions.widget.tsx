@@ -30,9 +30,8 @@ import { randomUuid } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import { AppointmentSchedulerSheet } from '../booking/appointment-scheduler.sheet';
-import { TelevisitSchedulerSheet } from '../booking/televisit-scheduler.sheet';
-import { PrescriptionBuilderScreen } from '../prescription/prescription-builder.screen';
+import { AppointmentSchedulerSheet, TelevisitSchedulerSheet } from '../booking';
+import { PrescriptionBuilderScreen } from '../prescription';
 import { ClinicalNoteSheet } from './clinical-note.sheet';
 import { LabOrderSheet } from './lab-order.sheet';
 import { useOpdMessages } from './opd-actions.messages';

@@ -18,7 +18,7 @@ import { TavuAppBar, TavuButton, TavuCard, TavuEmptyState } from '@tavu/shared-c
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
-import { usePatientQuickPanel } from '../patients/use-patient-quick-panel';
+import { usePatientQuickPanel } from '../patients';
 import { PausedTextTrigger } from './paused-text-trigger';
 import { deliverPatientChoice } from './patient-selection';
 import { findPatients } from './patient-query';

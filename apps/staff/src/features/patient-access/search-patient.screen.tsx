@@ -21,7 +21,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import { registrationFacilityId } from '../reception/patient-register.save';
+import { registrationFacilityId } from '../reception';
 import { mergeByPatientId } from './patient-query';
 import { deliverPatientChoice } from './patient-selection';
 

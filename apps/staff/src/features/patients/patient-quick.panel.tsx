@@ -36,6 +36,7 @@ import {
   type CareEvent,
   type Consent,
   type Department,
+  eventTypeLabel,
   type Patient,
   StaffRole,
 } from '@tavu/shared-core/models';
@@ -56,12 +57,11 @@ import {
 } from '@tavu/shared-core/ui';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
-import { formatTimeAgo } from '../notifications/notification-card';
-import { OpdActionsWidget } from '../opd-actions/opd-actions.widget';
+import { formatTimeAgo } from '../notifications';
+import { OpdActionsWidget } from '../opd-actions';
 import {
   buildRoleActions,
   getEventColor,
-  eventLabel,
   panelSexLabel,
   type RoleAction,
   type ActionArea,
@@ -313,7 +313,7 @@ function _ActivityItem({ event }: { event: CareEvent }) {
           <Icon aria-hidden sx={{ fontSize: 18 }} />
         </Box>
         <Box>
-          <Typography sx={{ fontWeight: 600 }}>{eventLabel(event.type)}</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{eventTypeLabel(event.type)}</Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
             {formatTimeAgo(event.timestamp)}
           </Typography>

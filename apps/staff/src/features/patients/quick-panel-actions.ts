@@ -1,5 +1,5 @@
 // What the quick panel offers a viewer: the department's own panel, a row of buttons, or nothing.
-import { Department, type EventType, eventTypeLabel, StaffRole } from '@tavu/shared-core/models';
+import { Department, type EventType, StaffRole } from '@tavu/shared-core/models';
 
 export type RoleActionId = 'consent' | 'register' | 'app_link' | 'view_history' | 'access_log';
 
@@ -69,10 +69,6 @@ export function buildRoleActions(role: StaffRole, department: Department | null)
     return { buttons: _getActionsForRole(role), panel: 'opd', adminView: true };
   }
   return { ...EMPTY, buttons: _getActionsForRole(role) };
-}
-
-export function eventLabel(type: EventType): string {
-  return eventTypeLabel(type);
 }
 
 const EVENT_COLORS: Record<string, string> = {

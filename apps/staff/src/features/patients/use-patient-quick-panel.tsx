@@ -14,8 +14,8 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useState, type ReactNode } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import { OpdMessagesHost } from '../opd-actions/opd-actions.messages';
-import { AppLinkCodeDialog } from '../patient-access/app-link-code.dialog';
+import { OpdMessagesHost } from '../opd-actions';
+import { AppLinkCodeDialog } from '../patient-access';
 import { PatientQuickPanel } from './patient-quick.panel';
 import type { RoleActionId } from './quick-panel-actions';
 

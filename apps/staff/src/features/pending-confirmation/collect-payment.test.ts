@@ -6,7 +6,7 @@ import {
   radiologyRepositoryProvider,
   serviceRepositoryProvider,
 } from '@tavu/shared-core/providers';
-import { isReleasedToLab } from '@tavu/shared-core/repositories';
+import { isReleasedToLab, waitingOrders } from '@tavu/shared-core/repositories';
 import {
   buildEncounter,
   buildInvoice,
@@ -23,7 +23,7 @@ import {
   NOTHING_TO_COLLECT,
   collectPaymentAndSend,
 } from './collect-payment';
-import { buildSuggestedItems, groupCases, reportServices, selectionOf, waitingOrders } from './pending-cases';
+import { buildSuggestedItems, groupCases, reportServices, selectionOf } from './pending-cases';
 
 const F = 'F1';
 const staff = new StaffUser({

@@ -17,7 +17,7 @@ import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/provider
 import { KIT_GREEN, KIT_TEAL, TavuCard } from '@tavu/shared-core/ui';
 import { useState, type ReactNode } from 'react';
 
-import { wholeAmount } from '../front-desk/money-format';
+import { wholeAmount } from '@tavu/shared-core/utils';
 import { filteredAdditionalReports, type SuggestedReportItem } from './pending-cases';
 import type { PendingConfirmationState } from './use-pending-confirmation';
 

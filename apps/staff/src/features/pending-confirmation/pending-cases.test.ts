@@ -1,5 +1,6 @@
 import { RadiologyOrder, ServiceItem } from '@tavu/shared-core/models';
 import { buildLabOrder } from '@tavu/shared-core/testing';
+import { waitingOrders } from '@tavu/shared-core/repositories';
 import { describe, expect, it } from 'vitest';
 
 import {
@@ -12,7 +13,6 @@ import {
   scoreService,
   selectedTotal,
   selectionOf,
-  waitingOrders,
 } from './pending-cases';
 
 const service = (id: string, name: string, more: Record<string, unknown> = {}) =>

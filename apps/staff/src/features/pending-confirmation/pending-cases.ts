@@ -27,17 +27,6 @@ export interface SuggestedReportItem {
   readonly urgency: string;
 }
 
-const waitsAtReception = (order: LabOrder | RadiologyOrder) =>
-  order.approvalStatus === 'pending' || order.receptionConfirmed !== true || order.paymentCollected !== true;
-
-/** Consultation lab orders and any radiology order still lacking approval, confirmation or payment. */
-export function waitingOrders(labOrders: readonly LabOrder[], radiologyOrders: readonly RadiologyOrder[]) {
-  return {
-    lab: labOrders.filter((order) => order.orderedFrom === 'Consultation' && waitsAtReception(order)),
-    radiology: radiologyOrders.filter(waitsAtReception),
-  };
-}
-
 const EPOCH = new Date(1970, 0, 1).getTime();
 
 /** A case's latest order time (lab `orderedAt`, radiology `createdAt`), from the local epoch. */

@@ -11,9 +11,10 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { waitingOrders } from '@tavu/shared-core/repositories';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useStillShown } from '../sign-in/use-still-shown';
+import { useStillShown } from '../../hooks/use-still-shown';
 import {
   COLLECTED,
   CollectRefusal,
@@ -27,7 +28,6 @@ import {
   reportServices,
   selectedTotal,
   selectionOf,
-  waitingOrders,
   type PendingCase,
 } from './pending-cases';
 

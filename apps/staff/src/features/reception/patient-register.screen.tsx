@@ -43,7 +43,7 @@ import { CustomFieldsFormSection } from './custom-fields-form';
 import { missingRequiredFields } from './custom-field-values';
 import { DuplicateSheet } from './duplicate.sheet';
 import { newAttemptKey, registrationFacilityId, savePatientRegistration } from './patient-register.save';
-import { usePatientQuickPanel } from '../patients/use-patient-quick-panel';
+import { usePatientQuickPanel } from '../patients';
 import { ChoiceField, CompanyField, ConsentBox, ValidUntilField } from './patient-register-fields';
 import {
   OFFERED_BLOOD_GROUPS,

@@ -30,7 +30,7 @@ import { useTavuNavigation, type GoOptions } from '../../routing/navigation';
 import { TavuLoading, TavuResponsiveGrid } from '@tavu/shared-core/ui';
 import { PatientQueueTable } from './patient-queue-table';
 import { SectionDivider, StatCard, WorkflowCard } from './reception-cards';
-import { QueueOverviewWidget } from '../queue/queue-overview.widget';
+import { QueueOverviewWidget } from '../queue';
 
 interface WorkflowAction {
   icon: ReactElement;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { missingRequiredFields, numberFieldValue, shownDefinitions } from './custom-field-values';
 import { DuplicateCheckTriggers } from './duplicate-check-triggers';
-import { PausedTextTrigger } from '../patient-access/paused-text-trigger';
+import { PausedTextTrigger } from '../patient-access';
 
 const definition = (fieldKey: string, changes: Record<string, unknown> = {}) =>
   CustomFieldDefinition.fromJson({

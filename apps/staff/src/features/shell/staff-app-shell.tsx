@@ -28,7 +28,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Outlet, useLocation, useNavigate } from 'react-router';
 
 import { TavuFooter } from '@tavu/shared-core/ui';
-import { GlobalSearchOverlay, useShowGlobalSearch } from '../search/global-search.overlay';
+import { GlobalSearchOverlay, useShowGlobalSearch } from '../search';
 import { FacilityAvatar } from './facility-avatar';
 import { MobileNavDrawer } from './mobile-nav-drawer';
 import { destinationIndexFor } from './nav-destinations';

@@ -23,7 +23,7 @@ import { TavuCard } from '@tavu/shared-core/ui/tavu-card';
 import { TavuPhoneField } from '@tavu/shared-core/ui/tavu-phone-field';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '../../hooks/use-still-shown';
 import { INVALID_PHONE_MESSAGE, loginErrorMessage, loginPhoneNumber } from './sign-in-rules';
 
 const ERROR_RED = '#DC2626';

@@ -18,7 +18,7 @@ import { TavuAppBar, TavuButton, TavuCard, TavuLoading, TavuTextField } from '@t
 import { BackToLogin } from './back-to-login';
 import { useTavuNavigation } from '../../routing/navigation';
 import { otpErrorMessage } from './sign-in-rules';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '../../hooks/use-still-shown';
 
 const ERROR_RED = '#DC2626';
 

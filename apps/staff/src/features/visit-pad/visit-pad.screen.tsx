@@ -14,7 +14,7 @@ import {
 import { PatientSafetyBanner, TavuAppBar, TavuCard, TavuLoading } from '@tavu/shared-core/ui';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { OpdActionsWidget } from '../opd-actions/opd-actions.widget';
+import { OpdActionsWidget } from '../opd-actions';
 
 const TEAL = '#0F766E';
 const nothing = () => undefined;

@@ -1,4 +1,4 @@
-// The amount and number texts of the front desk's screens.
+// The amount and number texts of the money screens (front desk, pending confirmation).
 
 const whole = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 const twoDecimals = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });

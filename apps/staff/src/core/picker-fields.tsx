@@ -14,7 +14,11 @@ import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigita
 import { format, startOfDay } from 'date-fns';
 import { useId, useState, type ReactNode } from 'react';
 
-import type { TimeOfDay } from './appointment-booking';
+/** A time of the day, as the time field picks it. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
 
 interface PickerButtonProps {
   label: string;

@@ -1,1 +1,0 @@
-export { IdleSignOutGuard, type IdleSignOutGuardProps } from '../sign-in/idle-sign-out-guard';

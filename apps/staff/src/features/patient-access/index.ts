@@ -1,0 +1,3 @@
+// What other areas use of this one. Its screens load through the route table, each its own chunk.
+export { AppLinkCodeDialog } from './app-link-code.dialog';
+export { PausedTextTrigger } from './paused-text-trigger';
