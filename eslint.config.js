@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import tavu, { routePrefixesIn } from './tools/lint-rules.js';
+
 const UI_LIBS = [
   'react',
   'react-dom',
@@ -28,6 +30,37 @@ function restrict(rules) {
   }
   return { 'no-restricted-imports': ['error', { paths, patterns }] };
 }
+
+const STAFF_TESTS = ['apps/staff/src/**/*.test.ts', 'apps/staff/src/**/*.test.tsx'];
+
+// Feature folders that still break a rule of the block below (hex colours, raw useNavigate, literal
+// app paths). A folder's line goes when its migration is done; nothing is added to this list.
+const MIGRATION_PENDING = [
+  'apps/staff/src/features/appointments/**', // migration pending
+  'apps/staff/src/features/clinic-pulse/**', // migration pending
+  'apps/staff/src/features/consultation/**', // migration pending
+  'apps/staff/src/features/doctor-queue/**', // migration pending
+  'apps/staff/src/features/encounter/**', // migration pending
+  'apps/staff/src/features/export/**', // migration pending
+  'apps/staff/src/features/front-desk/**', // migration pending
+  'apps/staff/src/features/guest-view/**', // migration pending
+  'apps/staff/src/features/journey/**', // migration pending
+  'apps/staff/src/features/kiosk/**', // migration pending
+  'apps/staff/src/features/notifications/**', // migration pending
+  'apps/staff/src/features/opd/**', // migration pending
+  'apps/staff/src/features/opd-actions/**', // migration pending
+  'apps/staff/src/features/patient-access/**', // migration pending
+  'apps/staff/src/features/patients/**', // migration pending
+  'apps/staff/src/features/pending-confirmation/**', // migration pending
+  'apps/staff/src/features/prescription/**', // migration pending
+  'apps/staff/src/features/queue/**', // migration pending
+  'apps/staff/src/features/reception/**', // migration pending
+  'apps/staff/src/features/role-home/**', // migration pending
+  'apps/staff/src/features/search/**', // migration pending
+  'apps/staff/src/features/shell/**', // migration pending
+  'apps/staff/src/features/sign-in/**', // migration pending
+  'apps/staff/src/features/visit-pad/**', // migration pending
+];
 
 const noUi = (why) => ({ group: UI_LIBS, message: why });
 const only = (names, message) => ({ group: names, message });
@@ -177,5 +210,42 @@ export default tseslint.config(
       ),
       only(['@tavu/server'], 'Tests of the browser app start the server only through @tavu/server/testing.'),
     ]),
+  },
+  // The staff app's ground rules: colours from the theme, navigation by route name.
+  { plugins: { tavu } },
+  {
+    files: ['apps/staff/src/**/*.ts', 'apps/staff/src/**/*.tsx'],
+    ignores: MIGRATION_PENDING,
+    rules: { 'tavu/no-hex-colour': 'error' },
+  },
+  {
+    files: ['apps/staff/src/features/**/*.ts', 'apps/staff/src/features/**/*.tsx'],
+    ignores: MIGRATION_PENDING,
+    rules: { 'tavu/no-raw-navigate': 'error' },
+  },
+  {
+    // Tests open screens by the address a user would type; features go by route name.
+    files: ['apps/staff/src/features/**/*.ts', 'apps/staff/src/features/**/*.tsx'],
+    ignores: [...MIGRATION_PENDING, ...STAFF_TESTS],
+    rules: {
+      'tavu/no-literal-route-path': [
+        'error',
+        { prefixes: routePrefixesIn(new URL('./apps/staff/src/routing/route-names.ts', import.meta.url)) },
+      ],
+    },
+  },
+  {
+    // Every folder, no exceptions: a feature is entered through its index.ts; only routing/ and the
+    // test harness load screen modules directly (each screen stays its own chunk).
+    files: ['apps/staff/src/**/*.ts', 'apps/staff/src/**/*.tsx'],
+    rules: {
+      'tavu/feature-boundaries': [
+        'error',
+        {
+          featuresDir: 'apps/staff/src/features',
+          screenImporters: ['apps/staff/src/routing', 'apps/staff/src/testing'],
+        },
+      ],
+    },
   },
 );

@@ -1,0 +1,83 @@
+import { ESLint } from 'eslint';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const root = join(import.meta.dirname, '..');
+const eslint = new ESLint({ cwd: root });
+const probes: string[] = [];
+
+/** Lints a throwaway file at `path` and returns its messages from our own rules, as "rule: line". */
+async function ownMessages(path: string, source: string): Promise<string[]> {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  probes.push(file);
+  writeFileSync(file, source);
+  const [result] = await eslint.lintFiles([file]);
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId?.startsWith('tavu/'))
+    .map((m) => `${m.ruleId!.slice(5)}: ${m.line}`);
+}
+
+afterAll(() => {
+  for (const file of probes) rmSync(file, { force: true });
+  rmSync(join(root, 'apps/staff/src/features/zz-probe'), { recursive: true, force: true });
+});
+
+// A folder of its own, so that no "migration pending" line covers it.
+const FEATURE = 'apps/staff/src/features/zz-probe';
+
+describe('the staff app lint rules', () => {
+  it.each([
+    ['a hex colour', "export const teal = '#0F766E';\n", ['no-hex-colour: 1']],
+    ['a hex colour in CSS', 'export const sx = { border: `1px solid #fff` };\n', ['no-hex-colour: 1']],
+    [
+      'a raw useNavigate',
+      "import { useNavigate } from 'react-router';\nexport const use = useNavigate;\n",
+      ['no-raw-navigate: 1'],
+    ],
+    [
+      'literal app paths',
+      "export const a = '/home/opd';\nexport const b = (id: string) => `/patients/${id}/panel`;\n",
+      ['no-literal-route-path: 1', 'no-literal-route-path: 2'],
+    ],
+    [
+      "another feature's inner file",
+      "import { boardVisits } from '../opd/opd-board';\nexport const v = boardVisits;\n",
+      ['feature-boundaries: 1'],
+    ],
+    [
+      "a name marked private with '_'",
+      "import { _helper } from './zz-helper';\nexport const h = _helper;\n",
+      ['feature-boundaries: 1'],
+    ],
+  ])('refuses %s in a feature', async (_case, source, messages) => {
+    expect(await ownMessages(`${FEATURE}/zz-probe-${probes.length}.ts`, source)).toEqual(messages);
+  });
+
+  it('lets texts, other paths and feature indexes through', async () => {
+    const source = [
+      "import { boardVisits } from '../opd';",
+      "export const texts = ['Cheque #004512 (SBI)', 'Token #1', '/api/health', boardVisits];",
+    ].join('\n');
+    expect(await ownMessages(`${FEATURE}/zz-probe-ok.ts`, `${source}\n`)).toEqual([]);
+  });
+
+  it('lets routing load a screen module, and nothing else inside a feature', async () => {
+    const source = [
+      "export const screen = () => import('../features/opd/opd-home.screen');",
+      "export const inner = () => import('../features/opd/opd-board');",
+    ].join('\n');
+    expect(await ownMessages('apps/staff/src/routing/zz-probe.ts', `${source}\n`)).toEqual([
+      'feature-boundaries: 2',
+    ]);
+  });
+
+  it('spares a folder whose migration is pending, but not from the feature boundaries', async () => {
+    const source =
+      "import { boardVisits } from '../opd/opd-board';\nexport const c = ['#fff', boardVisits];\n";
+    expect(await ownMessages('apps/staff/src/features/kiosk/zz-probe.ts', source)).toEqual([
+      'feature-boundaries: 1',
+    ]);
+  });
+});
