@@ -16,6 +16,7 @@ export const COMPOSITE_INDEXES: Record<string, readonly (readonly string[])[]> =
   encounters: [
     ['doctorId', 'createdAt'],
     ['patientId', 'createdAt'],
+    ['status', 'createdAt'],
   ],
   events: [
     ['patientId', 'timestamp'],
@@ -29,8 +30,10 @@ export const COMPOSITE_INDEXES: Record<string, readonly (readonly string[])[]> =
   invoices: [
     ['patientId', 'createdAt'],
     ['companyName', 'createdAt'],
+    ['status', 'createdAt'],
   ],
   ipdMedicineIssues: [['admissionId', 'issuedAt']],
+  labOrders: [['status', 'orderedAt']],
   labResults: [['patientId', 'testName']],
   leaveRequests: [['staffId', 'status']],
   medicineCatalog: [['facilityId', 'name']],

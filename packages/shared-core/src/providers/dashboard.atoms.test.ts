@@ -1,6 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { toLocalIsoString } from '../models';
+import {
+  toLocalIsoString,
+  type Encounter,
+  type Invoice,
+  type JsonMap,
+  type LabOrder,
+  type Patient,
+} from '../models';
 import {
   buildAppointment,
   buildEncounter,
@@ -12,38 +19,75 @@ import {
 } from '../testing';
 import {
   EMPTY_DASHBOARD_STATS,
-  computeDashboardStats,
+  countDashboardStats,
   dashboardStatsProvider,
   dayRangeOf,
   invalidateDashboardStatsProvider,
   lowStockCountProvider,
-  type DashboardReads,
+  type DashboardRepositories,
   type DashboardStats,
 } from './dashboard.atoms';
 import { currentFacilityIdProvider } from './facility.atoms';
-import { appointmentRepositoryProvider } from './repository-providers.atoms';
+import {
+  appointmentRepositoryProvider,
+  encounterRepositoryProvider,
+  invoiceRepositoryProvider,
+  labRepositoryProvider,
+  patientRepositoryProvider,
+  radiologyRepositoryProvider,
+} from './repository-providers.atoms';
+
+const dashboardRepositories = (t: TestStore): DashboardRepositories => ({
+  patients: t.store.get(patientRepositoryProvider),
+  invoices: t.store.get(invoiceRepositoryProvider),
+  lab: t.store.get(labRepositoryProvider),
+  radiology: t.store.get(radiologyRepositoryProvider),
+  encounters: t.store.get(encounterRepositoryProvider),
+});
 
 const NOW = new Date(2025, 2, 1, 15, 30);
 const DAY = dayRangeOf(NOW);
 const at = (h: number, m = 0, s = 0, ms = 0) => toLocalIsoString(new Date(2025, 2, 1, h, m, s, ms));
-const NONE: DashboardReads = {
-  appointments: [],
-  patients: [],
-  invoices: [],
-  labOrders: [],
-  radiologyOrders: [],
-  encounters: [],
-};
 
-describe('computeDashboardStats', () => {
-  it.each<[string, Partial<DashboardReads>, Partial<DashboardStats>]>([
+/** What the table writes: records of each kind, stored at their ids. */
+interface Fixture {
+  patients?: Patient[];
+  invoices?: Invoice[];
+  labOrders?: LabOrder[];
+  encounters?: Encounter[];
+}
+
+async function store(t: TestStore, fixture: Fixture): Promise<void> {
+  const batch = t.db.batch();
+  const put = (collection: string, id: string, data: JsonMap) =>
+    batch.set(t.db.doc(`facilities/F1/${collection}/${id}`), data);
+  for (const p of fixture.patients ?? []) put('patients', p.patientId, p.toJson());
+  for (const i of fixture.invoices ?? []) put('invoices', i.id, i.toJson());
+  for (const o of fixture.labOrders ?? []) put('labOrders', o.orderId, o.toJson());
+  for (const e of fixture.encounters ?? []) put('encounters', e.encounterId, e.toJson());
+  await batch.commit();
+}
+
+describe('countDashboardStats', () => {
+  let t: TestStore;
+  beforeEach(() => {
+    // Only the clock is faked: "today" of the visits' read is the table's day.
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+    t = createTestStore({ facilityId: 'F1' });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    t.close();
+  });
+
+  it.each<[string, Fixture, Partial<DashboardStats>]>([
     [
       'a patient registered at midnight counts; one at the next midnight does not',
       {
         patients: [
-          buildPatient({ createdAt: at(0) }),
-          buildPatient({ createdAt: '2025-02-28T23:59:59.999' }),
-          buildPatient({ createdAt: '2025-03-02T00:00:00.000' }),
+          buildPatient({ patientId: 'P1', createdAt: at(0) }),
+          buildPatient({ patientId: 'P2', createdAt: '2025-02-28T23:59:59.999' }),
+          buildPatient({ patientId: 'P3', createdAt: '2025-03-02T00:00:00.000' }),
         ],
       },
       { newPatientsToday: 1 },
@@ -61,37 +105,41 @@ describe('computeDashboardStats', () => {
       'only fully paid invoices of today add their paid amount',
       {
         invoices: [
-          buildInvoice({ createdAt: at(0), status: 'paid', amountPaid: 1234.56, total: 1234.56 }),
-          buildInvoice({ createdAt: at(11), status: 'partial', amountPaid: 200, total: 500 }),
-          buildInvoice({ createdAt: '2025-02-28T18:00:00.000', status: 'paid', amountPaid: 900 }),
+          buildInvoice({ id: 'I1', createdAt: at(0), status: 'paid', amountPaid: 1234.56, total: 1234.56 }),
+          buildInvoice({ id: 'I2', createdAt: at(11), status: 'partial', amountPaid: 200, total: 500 }),
+          buildInvoice({ id: 'I3', createdAt: '2025-02-28T18:00:00.000', status: 'paid', amountPaid: 900 }),
+          buildInvoice({ id: 'I4', createdAt: at(23, 59, 59, 999), status: 'paid', amountPaid: 0.44 }),
         ],
       },
-      { todayRevenue: 1234.56 },
+      { todayRevenue: 1235 },
     ],
     [
       'lab orders of any date waiting for a sample or a result count',
       {
         labOrders: [
-          buildLabOrder({ orderedAt: '2025-02-22T09:00:00.000', status: 'ordered' }),
-          buildLabOrder({ status: 'sampleCollected' }),
-          buildLabOrder({ status: 'partialResult' }),
-          buildLabOrder({ status: 'resultReady' }),
+          buildLabOrder({ orderId: 'L1', orderedAt: '2025-02-22T09:00:00.000', status: 'ordered' }),
+          buildLabOrder({ orderId: 'L2', status: 'sampleCollected' }),
+          buildLabOrder({ orderId: 'L3', status: 'partialResult' }),
+          buildLabOrder({ orderId: 'L4', status: 'resultReady' }),
         ],
       },
       { pendingLabOrders: 2 },
     ],
     [
-      'every delivered appointment counts, cancelled too; closed and cancelled visits are not active',
+      'closed and cancelled visits of today are not active; yesterday’s are not counted',
       {
-        appointments: [buildAppointment(), buildAppointment({ appointmentId: 'A2', status: 'cancelled' })],
-        encounters: ['waiting', 'closed', 'cancelled', 'billingReady'].map((status, i) =>
-          buildEncounter({ encounterId: `E${i}`, status }),
-        ),
+        encounters: [
+          ...['waiting', 'closed', 'cancelled', 'billingReady'].map((status, i) =>
+            buildEncounter({ encounterId: `E${i}`, status, createdAt: at(i) }),
+          ),
+          buildEncounter({ encounterId: 'old', status: 'waiting', createdAt: '2025-02-28T23:00:00.000' }),
+        ],
       },
-      { todayAppointments: 2, activeEncounters: 2 },
+      { activeEncounters: 2 },
     ],
-  ])('%s', (_, reads, expected) => {
-    expect(computeDashboardStats({ ...NONE, ...reads }, DAY)).toEqual({
+  ])('%s', async (_, fixture, expected) => {
+    await store(t, fixture);
+    expect(await countDashboardStats(dashboardRepositories(t), 'F1', DAY, 0)).toEqual({
       ...EMPTY_DASHBOARD_STATS,
       ...expected,
     });
@@ -129,18 +177,20 @@ describe('dashboardStatsProvider', () => {
     await expect.poll(() => latest()?.newPatientsToday).toBe(150);
   });
 
-  it('recomputes when an appointment of today is added, and when invalidated', async () => {
+  it('recomputes when an appointment of today is added, cancelled ones too, and when invalidated', async () => {
     t.store.set(currentFacilityIdProvider, 'F1');
     await expect.poll(() => latest()?.todayAppointments).toBe(0);
     const now = new Date();
-    await t.store
-      .get(appointmentRepositoryProvider)
-      .createAppointment(
-        'F1',
-        buildAppointment({ startAt: toLocalIsoString(now), endAt: toLocalIsoString(now) }),
-        'U1',
-      );
+    const today = { startAt: toLocalIsoString(now), endAt: toLocalIsoString(now) };
+    const appointments = t.store.get(appointmentRepositoryProvider);
+    await appointments.createAppointment('F1', buildAppointment(today), 'U1');
     await expect.poll(() => latest()?.todayAppointments).toBe(1);
+    await appointments.createAppointment(
+      'F1',
+      buildAppointment({ ...today, appointmentId: 'A2', status: 'cancelled' }),
+      'U1',
+    );
+    await expect.poll(() => latest()?.todayAppointments).toBe(2);
 
     await t.db
       .doc('facilities/F1/encounters/E1')

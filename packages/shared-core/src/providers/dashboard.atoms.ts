@@ -1,8 +1,15 @@
 // The reception home's six counters of the day and the pharmacy's low-stock count.
-import type { AppointmentPayload, Encounter, Invoice, LabOrder, Patient, RadiologyOrder } from '../models';
-import { EncounterStatus, InvoiceStatus, LabOrderStatus } from '../models';
+import type { AppointmentPayload } from '../models';
+import { LabOrderStatus } from '../models';
 import { localMidnight } from '../models/calendar';
-import { stream } from '../repositories';
+import {
+  stream,
+  type EncounterRepository,
+  type InvoiceRepository,
+  type LabRepository,
+  type PatientRepository,
+  type RadiologyRepository,
+} from '../repositories';
 import { currentFacilityIdProvider } from './facility.atoms';
 import {
   appointmentRepositoryProvider,
@@ -35,16 +42,6 @@ export const EMPTY_DASHBOARD_STATS: DashboardStats = {
   activeEncounters: 0,
 };
 
-/** What one recomputation reads. */
-export interface DashboardReads {
-  readonly appointments: readonly AppointmentPayload[];
-  readonly patients: readonly Patient[];
-  readonly invoices: readonly Invoice[];
-  readonly labOrders: readonly LabOrder[];
-  readonly radiologyOrders: readonly RadiologyOrder[];
-  readonly encounters: readonly Encounter[];
-}
-
 /** The local day that starts at `now`'s midnight: [start, end). */
 export interface DayRange {
   readonly start: Date;
@@ -55,24 +52,45 @@ export function dayRangeOf(now: Date): DayRange {
   return { start: localMidnight(now), end: localMidnight(now, 1) };
 }
 
+// Waiting for a sample or a result, whatever the day they were ordered.
+const PENDING_LAB_STATUSES = [LabOrderStatus.ordered, LabOrderStatus.sampleCollected];
+
+/** The repositories the counters ask. */
+export interface DashboardRepositories {
+  readonly patients: PatientRepository;
+  readonly invoices: InvoiceRepository;
+  readonly lab: LabRepository;
+  readonly radiology: RadiologyRepository;
+  readonly encounters: EncounterRepository;
+}
+
 /**
- * The counters from what was read. A day runs from midnight inclusive to the next midnight
- * exclusive, so a record made at 00:00:00.000 belongs to the day it opens.
+ * The counters of `day`, each counted by the database. A day runs from midnight inclusive to the next
+ * midnight exclusive, so a record made at 00:00:00.000 belongs to the day it opens. Each count that
+ * fails is 0 and never fails the others.
  */
-export function computeDashboardStats(reads: DashboardReads, { start, end }: DayRange): DashboardStats {
-  const inDay = (date: Date) => date.getTime() >= start.getTime() && date.getTime() < end.getTime();
-  const pendingLab = new Set([LabOrderStatus.ordered, LabOrderStatus.sampleCollected]);
+export async function countDashboardStats(
+  repositories: DashboardRepositories,
+  facilityId: string,
+  day: DayRange,
+  todayAppointments: number,
+): Promise<DashboardStats> {
+  const { patients, invoices, lab, radiology, encounters } = repositories;
+  const [newPatientsToday, todayRevenue, pendingLabOrders, pendingRadiologyOrders, activeEncounters] =
+    await Promise.all([
+      _safeFetch(() => patients.countPatientsByDateRange(facilityId, day.start, day.end), 0),
+      _safeFetch(() => invoices.sumPaidByDateRange(facilityId, day.start, day.end), 0),
+      _safeFetch(() => lab.countLabOrdersInStatuses(facilityId, PENDING_LAB_STATUSES), 0),
+      _safeFetch(async () => (await radiology.getActiveOrders(facilityId)).length, 0),
+      _safeFetch(() => encounters.countActiveTodayEncounters(facilityId), 0),
+    ]);
   return {
-    todayAppointments: reads.appointments.length,
-    newPatientsToday: reads.patients.filter((p) => inDay(p.createdAt)).length,
-    todayRevenue: reads.invoices
-      .filter((i) => inDay(i.createdAt) && i.status === InvoiceStatus.paid)
-      .reduce((sum, i) => sum + i.amountPaid, 0),
-    pendingLabOrders: reads.labOrders.filter((o) => pendingLab.has(o.status)).length,
-    pendingRadiologyOrders: reads.radiologyOrders.length,
-    activeEncounters: reads.encounters.filter(
-      (e) => e.status !== EncounterStatus.closed && e.status !== EncounterStatus.cancelled,
-    ).length,
+    todayAppointments,
+    newPatientsToday,
+    todayRevenue,
+    pendingLabOrders,
+    pendingRadiologyOrders,
+    activeEncounters,
   };
 }
 
@@ -90,8 +108,8 @@ const dashboardStatsVersion = atom(0);
 
 /**
  * The counters, live: recomputed after each delivery of today's appointments, one computation at a
- * time in the order of delivery. The day is fixed when the stream opens. Reads are by the day's
- * range and uncapped, so a busy day is counted whole.
+ * time in the order of delivery. The day is fixed when the stream opens. The database counts, so a
+ * busy day is counted whole without reading it.
  */
 export const dashboardStatsProvider = streamAtom((get) => {
   get(dashboardStatsVersion);
@@ -103,35 +121,18 @@ export const dashboardStatsProvider = streamAtom((get) => {
     });
   }
   const appointments = get(appointmentRepositoryProvider);
-  const patients = get(patientRepositoryProvider);
-  const invoices = get(invoiceRepositoryProvider);
-  const lab = get(labRepositoryProvider);
-  const radiology = get(radiologyRepositoryProvider);
-  const encounters = get(encounterRepositoryProvider);
+  const repositories: DashboardRepositories = {
+    patients: get(patientRepositoryProvider),
+    invoices: get(invoiceRepositoryProvider),
+    lab: get(labRepositoryProvider),
+    radiology: get(radiologyRepositoryProvider),
+    encounters: get(encounterRepositoryProvider),
+  };
   return stream<DashboardStats>((next, fail) => {
     const day = dayRangeOf(new Date());
     let queue: Promise<void> = Promise.resolve();
     const compute = async (delivered: AppointmentPayload[]) => {
-      const [p, i, l, r, e] = await Promise.all([
-        _safeFetch(() => patients.getPatientsByDateRange(facilityId, day.start, day.end), []),
-        _safeFetch(() => invoices.getInvoicesByDateRange(facilityId, day.start, day.end), []),
-        _safeFetch(() => lab.getLabOrders(facilityId, { limit: Number.POSITIVE_INFINITY }), []),
-        _safeFetch(() => radiology.getActiveOrders(facilityId), []),
-        _safeFetch(() => encounters.getTodayEncounters(facilityId), []),
-      ]);
-      next(
-        computeDashboardStats(
-          {
-            appointments: delivered,
-            patients: p,
-            invoices: i,
-            labOrders: l,
-            radiologyOrders: r,
-            encounters: e,
-          },
-          day,
-        ),
-      );
+      next(await countDashboardStats(repositories, facilityId, day, delivered.length));
     };
     return appointments.watchAppointments(facilityId, day.start, day.end).listen((list) => {
       queue = queue.then(() => compute(list)).catch(fail);

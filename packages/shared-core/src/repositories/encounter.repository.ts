@@ -50,6 +50,8 @@ export interface EncounterRepository {
   getEncounter(facilityId: string, encounterId: string): Promise<Encounter | null>;
   /** Today's visits (from local midnight), oldest first. */
   getTodayEncounters(facilityId: string): Promise<Encounter[]>;
+  /** How many of today's visits are neither closed nor cancelled. */
+  countActiveTodayEncounters(facilityId: string): Promise<number>;
   /** Today's visits, live, oldest first; at local midnight the list starts again with the new day. */
   watchTodayEncounters(facilityId: string): Stream<Encounter[]>;
   /** One doctor's visits of today, live, oldest first; rolls over at midnight like the day's list. */
@@ -71,6 +73,8 @@ const listReading = tolerant();
 export function isEncounterEnded(encounter: Encounter): boolean {
   return encounter.status === EncounterStatus.closed || encounter.status === EncounterStatus.cancelled;
 }
+
+const ENDED_STATUSES = [EncounterStatus.closed.name, EncounterStatus.cancelled.name];
 
 function oldestFirst(encounters: Encounter[]): Encounter[] {
   return encounters.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
@@ -135,6 +139,15 @@ export class FirestoreEncounterRepository implements EncounterRepository {
     return oldestFirst(await getList(this.todayQuery(facilityId), readEncounter, listReading));
   }
 
+  async countActiveTodayEncounters(facilityId: string): Promise<number> {
+    // All of the day less the ended ones: a visit whose status is missing reads as registered, so it
+    // counts as active.
+    const today = this.todayQuery(facilityId);
+    const ended = today.where('status', 'in', ENDED_STATUSES);
+    const [all, gone] = await Promise.all([today.get(), ended.get()]);
+    return all.size - gone.size;
+  }
+
   watchTodayEncounters(facilityId: string): Stream<Encounter[]> {
     return dailyStream((dayStart) =>
       mapStream(
@@ -154,7 +167,9 @@ export class FirestoreEncounterRepository implements EncounterRepository {
   }
 
   async getEncountersByDateRange(facilityId: string, start: Date, end: Date): Promise<Encounter[]> {
-    const query = this.collection(facilityId).where('createdAt', '>=', toLocalIsoString(start));
+    const query = this.collection(facilityId)
+      .where('createdAt', '>=', toLocalIsoString(start))
+      .where('createdAt', '<', toLocalIsoString(end));
     const encounters = await getList(query, readEncounter, listReading);
     return oldestFirst(encounters.filter((encounter) => encounter.createdAt.getTime() < end.getTime()));
   }

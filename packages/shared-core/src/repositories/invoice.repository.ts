@@ -2,7 +2,7 @@
 // amount, balance and status through the payment repository, not through this one.
 import { PlatformError, type DocumentDatabase } from '@tavu/platform';
 
-import { Invoice, toLocalIsoString } from '../models';
+import { Invoice, InvoiceStatus, toLocalIsoString } from '../models';
 import { nextInvoiceNumber, SequenceAllocator } from '../services/sequence-allocator.service';
 import {
   createDocument,
@@ -29,6 +29,8 @@ export interface InvoiceRepository {
   getInvoices(facilityId: string, limit: number): Promise<Invoice[]>;
   /** Created at or after `start` and before `end`, newest first, without a cap. */
   getInvoicesByDateRange(facilityId: string, start: Date, end: Date): Promise<Invoice[]>;
+  /** The paid amounts of the fully paid invoices created at or after `start` and before `end`, summed. */
+  sumPaidByDateRange(facilityId: string, start: Date, end: Date): Promise<number>;
   getInvoicesByPatient(facilityId: string, patientId: string): Promise<Invoice[]>;
   getInvoicesByCompany(facilityId: string, companyName: string): Promise<Invoice[]>;
   /** Invoices with a company name, by company name, at most 500. */
@@ -86,6 +88,15 @@ export class FirestoreInvoiceRepository implements InvoiceRepository {
     return invoices.filter(
       (i) => i.createdAt.getTime() >= start.getTime() && i.createdAt.getTime() < end.getTime(),
     );
+  }
+
+  async sumPaidByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
+    const query = this.collection(facilityId)
+      .where('status', '==', InvoiceStatus.paid.name)
+      .where('createdAt', '>=', toLocalIsoString(start))
+      .where('createdAt', '<', toLocalIsoString(end));
+    const invoices = await getList(query, readInvoice, strict);
+    return invoices.reduce((sum, invoice) => sum + invoice.amountPaid, 0);
   }
 
   getInvoicesByPatient(facilityId: string, patientId: string): Promise<Invoice[]> {

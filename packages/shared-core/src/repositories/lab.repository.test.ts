@@ -93,9 +93,24 @@ describe('order lists', () => {
     expect([patient.length, patient[0].orderId, patient[49].orderId]).toEqual([50, 'o1499', 'o1450']);
   });
 
+  it('fill the status list past newer orders held at reception, and list orders stored before the gates', async () => {
+    await seedOrders(6, { status: 'completed' });
+    for (const id of ['o5', 'o4', 'o3']) {
+      await t.db.doc(`facilities/${F}/labOrders/${id}`).update({ paymentCollected: false });
+    }
+    const legacy = buildLabOrder({ orderId: 'legacy', status: 'sampleCollected' }).toJson();
+    for (const gate of ['approvalStatus', 'receptionConfirmed', 'paymentCollected']) delete legacy[gate];
+    await t.db.doc(`facilities/${F}/labOrders/legacy`).set(legacy);
+
+    expect(ids(await lab.getLabOrdersByStatus(F, LabOrderStatus.completed, 2))).toEqual(['o2', 'o1']);
+    expect(ids(await lab.getPendingLabOrders(F))).toEqual(['legacy']);
+  });
+
   it('skip a damaged order in the plain lists but fail the worklists on it', async () => {
     await seedOrders(2);
-    await t.db.doc(`facilities/${F}/labOrders/bad`).set({ orderId: 'bad', patientId: 'P-0001' });
+    await t.db
+      .doc(`facilities/${F}/labOrders/bad`)
+      .set({ orderId: 'bad', patientId: 'P-0001', status: 'ordered' });
     expect(ids(await lab.getLabOrders(F))).toEqual(['o1', 'o0']);
     await expect(lab.getPendingLabOrders(F)).rejects.toThrow('LabOrder');
     await expect(lab.getPatientLabOrders(F, 'P-0001')).rejects.toThrow('LabOrder');

@@ -20,7 +20,6 @@ import {
   getDocument,
   getList,
   mergeDocument,
-  readDocuments,
   recordReader,
   strict,
   tolerant,
@@ -48,6 +47,8 @@ export interface LabRepository {
   getPendingLabOrders(facilityId: string): Promise<LabOrder[]>;
   /** Released orders in exactly `status`, newest first, at most `limit`. */
   getLabOrdersByStatus(facilityId: string, status: LabOrderStatus, limit: number): Promise<LabOrder[]>;
+  /** How many orders of any date are in one of `statuses` (the reception's pending count). */
+  countLabOrdersInStatuses(facilityId: string, statuses: readonly LabOrderStatus[]): Promise<number>;
   /** Writes the results one after another; a failure leaves the earlier ones written. */
   saveAllResultsForOrder(facilityId: string, results: readonly LabResult[]): Promise<void>;
   verifyLabResult(
@@ -82,6 +83,11 @@ export function waitingOrders(labOrders: readonly LabOrder[], radiologyOrders: r
   };
 }
 
+// The statuses of the open worklist: neither result-ready nor completed.
+const OPEN_STATUSES = [LabOrderStatus.ordered, LabOrderStatus.sampleCollected, LabOrderStatus.partialResult].map(
+  (status) => status.name,
+);
+
 const newestOrderedFirst = (a: LabOrder, b: LabOrder) => b.orderedAt.getTime() - a.orderedAt.getTime();
 
 export class FirestoreLabRepository implements LabRepository {
@@ -104,16 +110,16 @@ export class FirestoreLabRepository implements LabRepository {
   }
 
   async getLabOrders(facilityId: string, { limit = 1000 }: { limit?: number } = {}): Promise<LabOrder[]> {
-    const orders = await getList(this.orders(facilityId), readLabOrder, tolerant());
-    return orders.sort(newestOrderedFirst).slice(0, limit);
+    const newest = this.orders(facilityId).orderBy('orderedAt', 'desc');
+    const query = Number.isFinite(limit) ? newest.limit(limit) : newest;
+    return getList(query, readLabOrder, tolerant());
   }
 
   async getPatientLabOrders(facilityId: string, patientId: string): Promise<LabOrder[]> {
-    // Filtered before parsing: another patient's damaged order never fails this read.
-    const docs = (await this.orders(facilityId).get()).docs.filter(
-      (doc) => doc.get('patientId') === patientId,
-    );
-    return readDocuments(docs, readLabOrder, strict).sort(newestOrderedFirst).slice(0, 50);
+    // Every order of the patient is read, so a damaged one of theirs fails the read as before; another
+    // patient's damaged order never does.
+    const query = this.orders(facilityId).where('patientId', '==', patientId);
+    return (await getList(query, readLabOrder, strict)).sort(newestOrderedFirst).slice(0, 50);
   }
 
   watchPatientLabOrders(facilityId: string, patientId: string): Stream<LabOrder[]> {
@@ -122,25 +128,36 @@ export class FirestoreLabRepository implements LabRepository {
   }
 
   async getPendingLabOrders(facilityId: string): Promise<LabOrder[]> {
-    const orders = await getList(this.orders(facilityId), readLabOrder, strict);
+    // The gates are checked here, not in the query: orders stored before the gates existed lack them
+    // and read as released.
+    const query = this.orders(facilityId).where('status', 'in', OPEN_STATUSES);
+    const orders = await getList(query, readLabOrder, strict);
     const isUrgent = (order: LabOrder) => order.urgency === 'Urgent';
-    return orders
-      .filter(isReleasedToLab)
-      .filter(
-        (order) => order.status !== LabOrderStatus.completed && order.status !== LabOrderStatus.resultReady,
-      )
-      .sort((a, b) => {
-        if (isUrgent(a) !== isUrgent(b)) return isUrgent(a) ? -1 : 1;
-        return a.orderedAt.getTime() - b.orderedAt.getTime();
-      });
+    return orders.filter(isReleasedToLab).sort((a, b) => {
+      if (isUrgent(a) !== isUrgent(b)) return isUrgent(a) ? -1 : 1;
+      return a.orderedAt.getTime() - b.orderedAt.getTime();
+    });
   }
 
   async getLabOrdersByStatus(facilityId: string, status: LabOrderStatus, limit: number): Promise<LabOrder[]> {
-    const orders = await getList(this.orders(facilityId), readLabOrder, strict);
-    return orders
-      .filter((order) => isReleasedToLab(order) && order.status === status)
-      .sort(newestOrderedFirst)
-      .slice(0, limit);
+    const newest = this.orders(facilityId).where('status', '==', status.name).orderBy('orderedAt', 'desc');
+    // Orders held back at reception are rare in a finished status; read more only while they leave
+    // the page short.
+    for (let page = Math.max(limit, 1); ; page *= 4) {
+      const orders = await getList(newest.limit(page), readLabOrder, strict);
+      const released = orders.filter(isReleasedToLab);
+      if (released.length >= limit || orders.length < page) return released.slice(0, limit);
+    }
+  }
+
+  /** How many orders of any date are in one of `statuses`. */
+  async countLabOrdersInStatuses(facilityId: string, statuses: readonly LabOrderStatus[]): Promise<number> {
+    const query = this.orders(facilityId).where(
+      'status',
+      'in',
+      statuses.map((status) => status.name),
+    );
+    return (await query.get()).size;
   }
 
   async saveAllResultsForOrder(facilityId: string, results: readonly LabResult[]): Promise<void> {

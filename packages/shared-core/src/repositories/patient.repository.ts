@@ -42,6 +42,8 @@ export interface PatientRepository {
   getRecentPatients(facilityId: string, limit: number): Promise<Patient[]>;
   /** Registered at or after `start` and before `end`, newest first. */
   getPatientsByDateRange(facilityId: string, start: Date, end: Date): Promise<Patient[]>;
+  /** How many were registered at or after `start` and before `end`. */
+  countPatientsByDateRange(facilityId: string, start: Date, end: Date): Promise<number>;
   /** Phone matches, then name matches not already listed; never fails. */
   findPotentialDuplicates(facilityId: string, name: string, phone: string): Promise<Patient[]>;
   /** The next patient id: the prefix (when not empty) followed by the next number. */
@@ -95,6 +97,10 @@ export class FirestorePatientRepository implements PatientRepository {
     return patients.filter(
       (p) => p.createdAt.getTime() >= start.getTime() && p.createdAt.getTime() < end.getTime(),
     );
+  }
+
+  async countPatientsByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
+    return (await this.getPatientsByDateRange(facilityId, start, end)).length;
   }
 
   async findPotentialDuplicates(facilityId: string, name: string, phone: string): Promise<Patient[]> {

@@ -110,18 +110,16 @@ export class FirestoreQueueRepository implements QueueRepository {
 
   async getTodayQueue(facilityId: string, department: QueueDepartment): Promise<QueueEntry[]> {
     return todayInQueueOrder(
-      await getList(this.collection(facilityId), readQueueEntry, listReading),
+      await getList(this.todayOfDepartment(facilityId, department), readQueueEntry, listReading),
       department,
     );
   }
 
   watchDepartmentQueue(facilityId: string, department: QueueDepartment): Stream<QueueEntry[]> {
-    // Only today's entries of the department are read; each snapshot is narrowed to its own day.
-    const query = this.collection(facilityId)
-      .where('department', '==', department.name)
-      .where('createdAt', '>=', todayStart());
-    return mapStream(watchList(query, readQueueEntry, listReading), (entries) =>
-      todayInQueueOrder(entries, department),
+    // Each snapshot is narrowed again to the day it arrives in.
+    return mapStream(
+      watchList(this.todayOfDepartment(facilityId, department), readQueueEntry, listReading),
+      (entries) => todayInQueueOrder(entries, department),
     );
   }
 
@@ -179,6 +177,13 @@ export class FirestoreQueueRepository implements QueueRepository {
     // The query keeps the day it was opened; each snapshot is narrowed to the day it arrives in.
     const query = this.collection(facilityId).where('createdAt', '>=', todayStart());
     return mapStream(watchList(query, readQueueEntry, listReading), (entries) => todayInQueueOrder(entries));
+  }
+
+  /** Only today's entries of the department are read. */
+  private todayOfDepartment(facilityId: string, department: QueueDepartment) {
+    return this.collection(facilityId)
+      .where('department', '==', department.name)
+      .where('createdAt', '>=', todayStart());
   }
 
   private collection(facilityId: string) {
