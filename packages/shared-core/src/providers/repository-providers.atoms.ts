@@ -12,6 +12,7 @@ import {
   FirestoreCompanyRepository,
   FirestoreConsultationRepository,
   FirestoreCustomFieldRepository,
+  FirestoreCheckInRepository,
   FirestoreEncounterRepository,
   FirestoreEventRepository,
   FirestoreInvoiceRepository,
@@ -27,6 +28,7 @@ import {
   type CompanyRepository,
   type ConsultationRepository,
   type CustomFieldRepository,
+  type CheckInRepository,
   type EncounterRepository,
   type EventRepository,
   type InvoiceRepository,
@@ -254,6 +256,9 @@ export const shareRepositoryProvider = atom<ShareRepository>(
 export const encounterRepositoryProvider = repositoryProvider<EncounterRepository>(
   (db) => new FirestoreEncounterRepository(db),
 );
+export const checkInRepositoryProvider = repositoryProvider<CheckInRepository>(
+  (db) => new FirestoreCheckInRepository(db),
+);
 
 export const appointmentRepositoryProvider = repositoryProvider<AppointmentRepository>(
   (db) => new FirestoreAppointmentRepository(db),
@@ -412,6 +417,7 @@ export const encounterServiceProvider = atom(
   (get) =>
     new EncounterService({
       encounters: get(encounterRepositoryProvider),
+      checkIns: get(checkInRepositoryProvider),
       queues: get(queueRepositoryProvider),
       invoices: get(invoiceRepositoryProvider),
       services: get(serviceRepositoryProvider),

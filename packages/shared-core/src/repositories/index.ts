@@ -35,6 +35,7 @@ export * from './invoice.repository';
 export * from './payment.repository';
 export * from './invoice-lab-release';
 export * from './encounter.repository';
+export * from './check-in.repository';
 export * from './queue.repository';
 export * from './service.repository';
 export * from './company.repository';

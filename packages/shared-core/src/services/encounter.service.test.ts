@@ -1,4 +1,4 @@
-import { PlatformError, type DocumentDatabase, type DocumentReference } from '@tavu/platform';
+import type { CommitRequest } from '@tavu/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
@@ -12,6 +12,7 @@ import {
   type JsonMap,
 } from '../models';
 import {
+  checkInRepositoryProvider,
   encounterRepositoryProvider,
   encounterServiceProvider,
   eventRepositoryProvider,
@@ -24,7 +25,12 @@ import {
 import { FirestoreQueueRepository } from '../repositories';
 import { buildPatient, createTestStore, probeStream, valueAt, type TestStore } from '../testing';
 import { captureDebugLines } from '../utils';
-import { EncounterService, type CreateEncounterRequest } from './encounter.service';
+import {
+  EncounterService,
+  newCheckInIds,
+  type CheckInIds,
+  type CreateEncounterRequest,
+} from './encounter.service';
 
 let t: TestStore;
 let service: EncounterService;
@@ -246,53 +252,59 @@ describe('createEncounter', () => {
     });
   });
 
-  it('cancels the visit, voids its invoice and withdraws its package order when the queue entry cannot be written', async () => {
-    await t.store
-      .get(labTestPackageRepositoryProvider)
-      .createPackage(
-        LabTestPackage.fromJson({ id: 'PKG', facilityId: F, packageName: 'Lipid', testNames: ['LDL'] }),
-      );
+  describe('in one commit', () => {
+    let net: TestStore;
+    beforeEach(async () => {
+      net = createTestStore({ behindNetwork: true });
+      await net.store
+        .get(labTestPackageRepositoryProvider)
+        .createPackage(
+          LabTestPackage.fromJson({ id: 'PKG', facilityId: F, packageName: 'Lipid', testNames: ['LDL'] }),
+        );
+    });
+    afterEach(() => net.close());
+
     const selectedService = catalogueService({ id: 'PKG', name: 'Lipid', category: 'lab-package' });
-    const offline = new PlatformError('unavailable', 'The queue is offline');
-    const failing = new EncounterService({
-      encounters: t.store.get(encounterRepositoryProvider),
-      queues: new FirestoreQueueRepository(refusingWritesTo(t.db, 'queueEntries', offline)),
-      invoices: t.store.get(invoiceRepositoryProvider),
-      services: t.store.get(serviceRepositoryProvider),
-      lab: t.store.get(labRepositoryProvider),
-      events: t.store.get(eventRepositoryProvider),
-      labTestPackages: t.store.get(labTestPackageRepositoryProvider),
+    const checkIn = (ids: CheckInIds) =>
+      net.store.get(encounterServiceProvider).createEncounter(request({ selectedService, ids }));
+    const touchesQueue = (commit: CommitRequest) =>
+      commit.writes.some((write) => write.path.includes('/queueEntries/'));
+    const storedIn = async (collection: string) =>
+      (await net.db.collection(`facilities/${F}/${collection}`).get()).docs.map((doc) => doc.data());
+
+    it('leaves nothing and spends no number when the commit fails', async () => {
+      net.network!.refuseCommit = touchesQueue;
+      await expect(checkIn(newCheckInIds())).rejects.toMatchObject({ code: 'unavailable' });
+      for (const collection of ['encounters', 'queueEntries', 'invoices', 'labOrders', 'counters']) {
+        expect(await storedIn(collection)).toEqual([]);
+      }
+
+      net.network!.refuseCommit = null;
+      const visit = await checkIn(newCheckInIds());
+      expect([visit.tokenDisplay, (await storedIn('invoices'))[0].invoiceNumber]).toEqual([
+        'O-001',
+        'INV-10001',
+      ]);
     });
 
-    await expect(failing.createEncounter(request({ selectedService }))).rejects.toBe(offline);
+    it('makes one visit when a check-in whose answer was lost is retried with the same ids', async () => {
+      const ids = newCheckInIds();
+      net.network!.loseAnswer = touchesQueue;
+      await expect(checkIn(ids)).rejects.toMatchObject({ code: 'unavailable' });
+      net.network!.loseAnswer = null;
 
-    const [encounter] = await all('encounters');
-    const [invoice] = await all('invoices');
-    expect([encounter.status, invoice.status]).toEqual(['cancelled', 'voided']);
-    expect(await all('queueEntries')).toEqual([]);
-    expect(await all('labOrders')).toEqual([]);
+      const retried = await checkIn(ids);
+      expect(retried).toMatchObject({ encounterId: ids.encounterId, tokenDisplay: 'O-001' });
+      expect(await storedIn('encounters')).toEqual([retried.toJson()]);
+      expect((await storedIn('queueEntries')).map((entry) => entry.queueEntryId)).toEqual([ids.queueEntryId]);
+      expect((await storedIn('invoices')).map((invoice) => invoice.id)).toEqual([ids.invoiceId]);
+      expect((await storedIn('labOrders')).map((order) => order.orderId)).toEqual([ids.labOrderId]);
+
+      const next = await checkIn(newCheckInIds());
+      expect(next.tokenDisplay).toBe('O-002');
+    });
   });
 });
-
-// A database whose writes to one collection fail, as when that write is refused or the device drops.
-function refusingWritesTo(db: DocumentDatabase, collection: string, error: Error): DocumentDatabase {
-  const refuse = (ref: DocumentReference): DocumentReference =>
-    new Proxy(ref, {
-      get: (target, key) => (key === 'set' ? () => Promise.reject(error) : bound(target, key)),
-    });
-  return new Proxy(db, {
-    get: (target, key) =>
-      key === 'doc'
-        ? (path: string) =>
-            path.split('/').includes(collection) ? refuse(target.doc(path)) : target.doc(path)
-        : bound(target, key),
-  });
-}
-
-function bound<T extends object>(target: T, key: string | symbol): unknown {
-  const value: unknown = Reflect.get(target, key, target);
-  return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
-}
 
 describe('the visit’s states', () => {
   async function visitIn(status: string, extra: JsonMap = {}): Promise<Encounter> {
@@ -481,6 +493,7 @@ describe('createReferralFromEncounter', () => {
   it('does nothing without a referral repository', async () => {
     const withoutReferrals = new EncounterService({
       encounters: t.store.get(encounterRepositoryProvider),
+      checkIns: t.store.get(checkInRepositoryProvider),
       queues: new FirestoreQueueRepository(t.db),
       invoices: t.store.get(invoiceRepositoryProvider),
       services: t.store.get(serviceRepositoryProvider),

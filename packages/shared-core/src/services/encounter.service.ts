@@ -25,9 +25,11 @@ import {
   StaffNotification,
   StaffNotificationType,
   type JsonMap,
+  type LabTestPackage,
   type Patient,
   type ServiceItem,
 } from '../models';
+import type { CheckInRepository } from '../repositories/check-in.repository';
 import { isEncounterEnded, type EncounterRepository } from '../repositories/encounter.repository';
 import type { EventRepository } from '../repositories/event.repository';
 import type { InvoiceRepository } from '../repositories/invoice.repository';
@@ -42,6 +44,7 @@ import { debugLog, randomUuid } from '../utils';
 /** The repositories the service works over; without the last three it skips what needs them. */
 export interface EncounterServiceRepositories {
   readonly encounters: EncounterRepository;
+  readonly checkIns: CheckInRepository;
   readonly queues: QueueRepository;
   readonly invoices: InvoiceRepository;
   readonly services: ServiceRepository;
@@ -66,6 +69,8 @@ export interface CreateEncounterRequest {
   readonly selectedService?: ServiceItem | null;
   /** The caller bills the visit itself (the counter bill): no draft invoice and no package order. */
   readonly withoutDraftInvoice?: boolean;
+  /** Kept by the caller across retries of one check-in; new ones when absent. */
+  readonly ids?: CheckInIds;
 }
 
 export interface ReferralRequest {
@@ -104,99 +109,189 @@ interface NoticeFields {
   readonly patientName: string;
 }
 
+/** The ids of one check-in's records: made once per check-in and kept across its retries. */
+export interface CheckInIds {
+  readonly encounterId: string;
+  readonly queueEntryId: string;
+  readonly invoiceId: string;
+  readonly labOrderId: string;
+}
+
+export function newCheckInIds(): CheckInIds {
+  return {
+    encounterId: randomUuid(),
+    queueEntryId: randomUuid(),
+    invoiceId: randomUuid(),
+    labOrderId: randomUuid(),
+  };
+}
+
+function draftInvoice(
+  service: ServiceItem,
+  request: CreateEncounterRequest & { doctorId: string | null; doctorName: string | null },
+  ids: CheckInIds,
+  invoiceNumber: string,
+  now: Date,
+): Invoice {
+  const price = service.defaultPrice;
+  const gst = service.gstDefault;
+  const total = price + (price * gst) / 100;
+  return new Invoice({
+    id: ids.invoiceId,
+    invoiceNumber,
+    facilityId: request.facilityId,
+    patientId: request.patient.patientId,
+    patientName: request.patient.fullName,
+    companyName: request.patient.companyName,
+    items: [
+      new InvoiceItem({
+        description: service.name,
+        serviceId: service.id,
+        category: service.category,
+        quantity: 1,
+        unitPrice: price,
+        gstPercent: gst,
+        discountType: 'amount',
+        discountValue: 0,
+        total,
+        doctorId: request.doctorId,
+        doctorName: request.doctorName,
+      }),
+    ],
+    subtotal: price,
+    discountTotal: 0,
+    taxTotal: total - price,
+    total,
+    amountPaid: 0,
+    balance: total,
+    status: InvoiceStatus.draft,
+    paymentMethod: PaymentMethod.cash,
+    createdAt: now,
+    createdByUid: request.createdByUid,
+    encounterId: ids.encounterId,
+  });
+}
+
+function packageLabOrder(
+  labPackage: LabTestPackage,
+  invoice: Invoice,
+  request: CreateEncounterRequest & { doctorName: string | null },
+  orderId: string,
+  now: Date,
+): LabOrder {
+  // The gates follow the bill: a draft that still owes money is not paid, so the order waits for
+  // payment instead of reaching the laboratory.
+  const paid = invoice.balance <= 0;
+  return new LabOrder({
+    orderId,
+    facilityId: request.facilityId,
+    patientId: request.patient.patientId,
+    patientName: request.patient.fullName,
+    testNames: labPackage.testNames,
+    urgency: 'Routine',
+    status: LabOrderStatus.ordered,
+    orderedByUid: request.createdByUid,
+    orderedByName: request.doctorName ?? '',
+    orderedFrom: 'Reception',
+    invoiceId: invoice.id,
+    encounterId: invoice.encounterId,
+    notes: `Package: ${labPackage.packageName}`,
+    orderedAt: now,
+    totalTests: labPackage.testNames.length,
+    completedTests: 0,
+    receptionConfirmed: true,
+    approvalStatus: paid ? 'approved' : 'pending',
+    paymentCollected: paid,
+  });
+}
+
 export class EncounterService {
   constructor(private readonly repositories: EncounterServiceRepositories) {}
 
   /**
    * Opens a visit: its number, token and queue entry, a draft invoice for the consultation (or the
-   * selected service) and, for a lab package, the package's lab order. When the queue entry cannot be
-   * written the visit is cancelled, its invoice voided, and the queue error is thrown.
+   * selected service) and, for a lab package, the package's lab order, all in one commit. A commit
+   * that fails leaves nothing and spends no number. A retry with the same `ids` after an answer was
+   * lost hands back the visit stored then, without a second visit, token or invoice.
    */
   async createEncounter(request: CreateEncounterRequest): Promise<Encounter> {
-    const { encounters, queues } = this.repositories;
+    const { checkIns } = this.repositories;
     const { createdByUid, department, facilityId, patient, type } = request;
     const doctorId = request.doctorId ?? null;
     const doctorName = request.doctorName ?? null;
     const visitReason = request.visitReason ?? null;
     // One instant for everything this visit writes.
     const now = new Date();
-    const encounterId = randomUuid();
-
-    const encounterNumber = await encounters.generateEncounterNumber(facilityId);
-    const tokenNumber = await queues.getNextToken(facilityId, department);
-    const tokenDisplay = formatTokenDisplay(department, tokenNumber);
-    const queueEntry = new QueueEntry({
-      queueEntryId: randomUuid(),
-      facilityId,
-      patientId: patient.patientId,
-      patientName: patient.fullName,
-      department,
-      tokenDisplay,
-      tokenNumber,
-      status: QueueEntryStatus.waiting,
-      priority: request.priority ?? QueuePriority.normal,
-      createdAt: now,
-      encounterId,
-      notes: visitReason,
-    });
+    const ids = request.ids ?? newCheckInIds();
+    const { encounterId } = ids;
 
     const isDirect = type === EncounterType.directLab || type === EncounterType.directRadiology;
     const service = request.withoutDraftInvoice
       ? null
       : (request.selectedService ??
         (isDirect ? null : await this.chooseConsultationService(facilityId, doctorId)));
+    const labPackage =
+      service?.category === 'lab-package' ? await this.findLabPackage(facilityId, service.id) : null;
 
-    let invoice: Invoice | null = null;
-    let packageOrder: LabOrder | null = null;
-    if (service !== null) {
-      invoice = await this.createDraftInvoice(
-        service,
-        { ...request, doctorId, doctorName },
-        encounterId,
-        now,
-      );
-      if (service.category === 'lab-package') {
-        packageOrder = await this.createPackageLabOrder(
-          service,
-          invoice,
-          { ...request, doctorName },
-          encounterId,
-          now,
-        );
-      }
-    }
-
-    const encounter = new Encounter({
-      encounterId,
+    const result = await checkIns.checkIn({
       facilityId,
-      patientId: patient.patientId,
-      patientName: patient.fullName,
-      type,
-      status: EncounterStatus.waiting,
+      encounterId,
       department,
-      doctorId,
-      doctorName,
-      tokenDisplay,
-      tokenNumber,
-      queueEntryId: queueEntry.queueEntryId,
-      invoiceId: invoice?.id ?? null,
-      runningTotal: invoice?.total ?? 0,
-      pendingOrderCount: 0,
-      completedOrderCount: 0,
-      createdAt: now,
-      waitingAt: now,
-      createdByUid,
-      visitReason,
+      now,
+      withInvoice: service !== null,
+      build: ({ tokenNumber, invoiceNumber }) => {
+        const tokenDisplay = formatTokenDisplay(department, tokenNumber);
+        const queueEntry = new QueueEntry({
+          queueEntryId: ids.queueEntryId,
+          facilityId,
+          patientId: patient.patientId,
+          patientName: patient.fullName,
+          department,
+          tokenDisplay,
+          tokenNumber,
+          status: QueueEntryStatus.waiting,
+          priority: request.priority ?? QueuePriority.normal,
+          createdAt: now,
+          encounterId,
+          notes: visitReason,
+        });
+        const invoice =
+          service === null || invoiceNumber === null
+            ? null
+            : draftInvoice(service, { ...request, doctorId, doctorName }, ids, invoiceNumber, now);
+        const labOrder =
+          invoice === null || labPackage === null
+            ? null
+            : packageLabOrder(labPackage, invoice, { ...request, doctorName }, ids.labOrderId, now);
+        const encounter = new Encounter({
+          encounterId,
+          facilityId,
+          patientId: patient.patientId,
+          patientName: patient.fullName,
+          type,
+          status: EncounterStatus.waiting,
+          department,
+          doctorId,
+          doctorName,
+          tokenDisplay,
+          tokenNumber,
+          queueEntryId: queueEntry.queueEntryId,
+          invoiceId: invoice?.id ?? null,
+          runningTotal: invoice?.total ?? 0,
+          pendingOrderCount: 0,
+          completedOrderCount: 0,
+          createdAt: now,
+          waitingAt: now,
+          createdByUid,
+          visitReason,
+        });
+        return { encounter, queueEntry, invoice, labOrder };
+      },
     });
-    await encounters.createEncounter(encounter);
+    // A retry that found its visit: the first attempt's commit landed, and its event may have too.
+    if (!result.created) return result.encounter;
 
-    try {
-      await queues.createQueueEntry(queueEntry);
-    } catch (error) {
-      await this.undoCreate(encounter, invoice, packageOrder);
-      throw error;
-    }
-
+    const { encounter } = result.records;
     await this.logEvent(
       {
         facilityId,
@@ -206,10 +301,10 @@ export class EncounterService {
         now,
         payload: {
           encounterId,
-          encounterNumber,
+          encounterNumber: result.numbers.encounterNumber,
           department: department.name,
           doctorName,
-          tokenDisplay,
+          tokenDisplay: encounter.tokenDisplay,
           type: type.name,
         },
       },
@@ -422,115 +517,16 @@ export class EncounterService {
     }
   }
 
-  private async createDraftInvoice(
-    service: ServiceItem,
-    request: CreateEncounterRequest & { doctorId: string | null; doctorName: string | null },
-    encounterId: string,
-    now: Date,
-  ): Promise<Invoice> {
-    const { invoices } = this.repositories;
-    const invoiceNumber = await invoices.generateNextInvoiceNumber(request.facilityId);
-    const price = service.defaultPrice;
-    const gst = service.gstDefault;
-    const total = price + (price * gst) / 100;
-    const invoice = new Invoice({
-      id: randomUuid(),
-      invoiceNumber,
-      facilityId: request.facilityId,
-      patientId: request.patient.patientId,
-      patientName: request.patient.fullName,
-      companyName: request.patient.companyName,
-      items: [
-        new InvoiceItem({
-          description: service.name,
-          serviceId: service.id,
-          category: service.category,
-          quantity: 1,
-          unitPrice: price,
-          gstPercent: gst,
-          discountType: 'amount',
-          discountValue: 0,
-          total,
-          doctorId: request.doctorId,
-          doctorName: request.doctorName,
-        }),
-      ],
-      subtotal: price,
-      discountTotal: 0,
-      taxTotal: total - price,
-      total,
-      amountPaid: 0,
-      balance: total,
-      status: InvoiceStatus.draft,
-      paymentMethod: PaymentMethod.cash,
-      createdAt: now,
-      createdByUid: request.createdByUid,
-      encounterId,
-    });
-    await invoices.createInvoice(invoice);
-    return invoice;
-  }
-
-  private async createPackageLabOrder(
-    service: ServiceItem,
-    invoice: Invoice,
-    request: CreateEncounterRequest & { doctorName: string | null },
-    encounterId: string,
-    now: Date,
-  ): Promise<LabOrder | null> {
-    const { labTestPackages, lab } = this.repositories;
+  // The package behind a "lab-package" service, or null (and a debug line) when none can be read.
+  private async findLabPackage(facilityId: string, serviceId: string): Promise<LabTestPackage | null> {
+    const { labTestPackages } = this.repositories;
     if (!labTestPackages) return null;
     try {
-      const labPackage = await labTestPackages.getPackage(request.facilityId, service.id);
-      if (labPackage === null || labPackage.testNames.length === 0) return null;
-      // The gates follow the bill: a draft that still owes money is not paid, so the order waits
-      // for payment instead of reaching the laboratory.
-      const paid = invoice.balance <= 0;
-      const order = new LabOrder({
-        orderId: randomUuid(),
-        facilityId: request.facilityId,
-        patientId: request.patient.patientId,
-        patientName: request.patient.fullName,
-        testNames: labPackage.testNames,
-        urgency: 'Routine',
-        status: LabOrderStatus.ordered,
-        orderedByUid: request.createdByUid,
-        orderedByName: request.doctorName ?? '',
-        orderedFrom: 'Reception',
-        invoiceId: invoice.id,
-        encounterId,
-        notes: `Package: ${labPackage.packageName}`,
-        orderedAt: now,
-        totalTests: labPackage.testNames.length,
-        completedTests: 0,
-        receptionConfirmed: true,
-        approvalStatus: paid ? 'approved' : 'pending',
-        paymentCollected: paid,
-      });
-      await lab.createLabOrder(order);
-      return order;
+      const labPackage = await labTestPackages.getPackage(facilityId, serviceId);
+      return labPackage !== null && labPackage.testNames.length > 0 ? labPackage : null;
     } catch (error) {
       debugLog(`[EncounterService] Package lab order not created: ${String(error)}`);
       return null;
-    }
-  }
-
-  // Cancels the half-made visit, withdraws its package order and voids its invoice, so a visit that
-  // never opened leaves nothing in the lab queue; a failure here stops the undo silently.
-  private async undoCreate(
-    encounter: Encounter,
-    invoice: Invoice | null,
-    packageOrder: LabOrder | null,
-  ): Promise<void> {
-    const { encounters, invoices, lab } = this.repositories;
-    try {
-      await encounters.updateEncounter(encounter.copyWith({ status: EncounterStatus.cancelled }));
-      if (packageOrder !== null) await lab.deleteLabOrder(packageOrder.facilityId, packageOrder.orderId);
-      if (invoice === null) return;
-      const stored = await invoices.getInvoice(invoice.facilityId, invoice.id);
-      if (stored !== null) await invoices.updateInvoice(stored.copyWith({ status: InvoiceStatus.voided }));
-    } catch {
-      // The caller sees the queue error, which is what went wrong.
     }
   }
 

@@ -1,7 +1,7 @@
 // Every running number comes from a per-facility counter, `facilities/<facilityId>/counters/<key>`
 // ("count": the last value handed out), advanced in a database transaction so that two devices never
 // receive the same number.
-import type { DocumentDatabase } from '@tavu/platform';
+import type { DocumentDatabase, Transaction } from '@tavu/platform';
 
 import type { QueueDepartment } from '../models';
 import { facilityDocument } from '../repositories/repository-frame';
@@ -17,20 +17,37 @@ export class SequenceAllocator {
    * it was) when the database cannot be reached or "count" is not a number.
    */
   next(facilityId: string, key: string, { start = 0 }: { start?: number } = {}): Promise<number> {
-    const ref = facilityDocument(this.db, facilityId, COUNTERS_COLLECTION, key);
     return this.db.runTransaction(async (transaction) => {
-      const snapshot = await transaction.get(ref);
-      const stored = snapshot.exists ? snapshot.get('count') : undefined;
-      let current: number;
-      if (stored === undefined || stored === null) current = start;
-      else if (typeof stored === 'number' && Number.isFinite(stored)) current = Math.trunc(stored);
-      else throw new TypeError(`Counter "${key}" holds a "count" that is not a number`);
-      const value = current + 1;
-      // Merged, so fields that something else keeps in the counter document stay.
-      transaction.set(ref, { count: value }, { merge: true });
+      const [value] = await drawInTransaction(this.db, transaction, facilityId, [{ key, start }]);
       return value;
     });
   }
+}
+
+/**
+ * Inside `transaction`: the next value of each series, read first and then written, so the numbers
+ * are spent only if the whole commit lands. Fails as `next` does on a "count" that is not a number.
+ */
+export async function drawInTransaction(
+  db: DocumentDatabase,
+  transaction: Transaction,
+  facilityId: string,
+  series: readonly CounterSeries[],
+): Promise<number[]> {
+  const refs = series.map(({ key }) => facilityDocument(db, facilityId, COUNTERS_COLLECTION, key));
+  const snapshots = await Promise.all(refs.map((ref) => transaction.get(ref)));
+  const values = snapshots.map((snapshot, i) => {
+    const { key, start } = series[i];
+    const stored = snapshot.exists ? snapshot.get('count') : undefined;
+    let current: number;
+    if (stored === undefined || stored === null) current = start;
+    else if (typeof stored === 'number' && Number.isFinite(stored)) current = Math.trunc(stored);
+    else throw new TypeError(`Counter "${key}" holds a "count" that is not a number`);
+    return current + 1;
+  });
+  // Merged, so fields that something else keeps in the counter document stay.
+  refs.forEach((ref, i) => transaction.set(ref, { count: values[i] }, { merge: true }));
+  return values;
 }
 
 // The number series: every user of a counter keeps to this table. Dates are the device's local date.

@@ -14,6 +14,8 @@ export interface TestNetwork {
   stalled: boolean;
   /** A commit for which this answers true fails `unavailable` even while online. */
   refuseCommit: ((request: CommitRequest) => boolean) | null;
+  /** A commit for which this answers true lands, but its answer is lost: the caller sees `unavailable`. */
+  loseAnswer: ((request: CommitRequest) => boolean) | null;
   /** A read of a document path or a query of a collection path for which this answers true fails. */
   refuseRead: ((path: string) => boolean) | null;
 }
@@ -28,7 +30,13 @@ export function databaseBehindNetwork(backend: DatabaseBackend): {
   database: DocumentDatabase;
   network: TestNetwork;
 } {
-  const network: TestNetwork = { online: true, stalled: false, refuseCommit: null, refuseRead: null };
+  const network: TestNetwork = {
+    online: true,
+    stalled: false,
+    refuseCommit: null,
+    loseAnswer: null,
+    refuseRead: null,
+  };
   const reachable = <T>(call: () => Promise<T>, path?: string): Promise<T> => {
     if (network.stalled) return new Promise<T>(() => undefined);
     return network.online && !(path !== undefined && network.refuseRead?.(path))
@@ -54,9 +62,12 @@ export function databaseBehindNetwork(backend: DatabaseBackend): {
       return backend.listenQuery(spec, next, error);
     },
     commit: (request) =>
-      reachable(() =>
-        network.refuseCommit?.(request) ? Promise.reject(unreachable()) : backend.commit(request),
-      ),
+      reachable(async () => {
+        if (network.refuseCommit?.(request)) throw unreachable();
+        const answer = await backend.commit(request);
+        if (network.loseAnswer?.(request)) throw unreachable();
+        return answer;
+      }),
     lock: (paths) => backend.lock(paths),
     unlock: (lockId) => backend.unlock(lockId),
   };
