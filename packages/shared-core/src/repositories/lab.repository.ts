@@ -84,9 +84,11 @@ export function waitingOrders(labOrders: readonly LabOrder[], radiologyOrders: r
 }
 
 // The statuses of the open worklist: neither result-ready nor completed.
-const OPEN_STATUSES = [LabOrderStatus.ordered, LabOrderStatus.sampleCollected, LabOrderStatus.partialResult].map(
-  (status) => status.name,
-);
+const OPEN_STATUSES = [
+  LabOrderStatus.ordered,
+  LabOrderStatus.sampleCollected,
+  LabOrderStatus.partialResult,
+].map((status) => status.name);
 
 const newestOrderedFirst = (a: LabOrder, b: LabOrder) => b.orderedAt.getTime() - a.orderedAt.getTime();
 
