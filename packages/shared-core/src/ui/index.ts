@@ -32,3 +32,4 @@ export * from './async-view';
 export * from './status-color';
 export * from './snack';
 export * from './bottom-sheet';
+export * from './tavu-windowed-list';
