@@ -30,7 +30,7 @@ beforeAll(() => {
   HTMLElement.prototype.scrollTo = function (this: HTMLElement, options?: ScrollToOptions | number) {
     this.scrollTop = typeof options === 'object' ? (options.top ?? this.scrollTop) : (options ?? 0);
     this.dispatchEvent(new Event('scroll'));
-  } as typeof HTMLElement.prototype.scrollTo;
+  };
 });
 afterAll(() => {
   delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
