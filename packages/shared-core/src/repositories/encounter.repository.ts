@@ -144,8 +144,8 @@ export class FirestoreEncounterRepository implements EncounterRepository {
     // counts as active.
     const today = this.todayQuery(facilityId);
     const ended = today.where('status', 'in', ENDED_STATUSES);
-    const [all, gone] = await Promise.all([today.get(), ended.get()]);
-    return all.size - gone.size;
+    const [all, gone] = await Promise.all([today.count(), ended.count()]);
+    return all - gone;
   }
 
   watchTodayEncounters(facilityId: string): Stream<Encounter[]> {

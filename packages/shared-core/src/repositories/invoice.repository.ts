@@ -1,6 +1,6 @@
 // Every bill of a facility: `facilities/<facilityId>/invoices/<id>`. Payments change an invoice's paid
 // amount, balance and status through the payment repository, not through this one.
-import { PlatformError, type DocumentDatabase } from '@tavu/platform';
+import { PlatformError, sum, type DocumentDatabase } from '@tavu/platform';
 
 import { Invoice, InvoiceStatus, toLocalIsoString } from '../models';
 import { nextInvoiceNumber, SequenceAllocator } from '../services/sequence-allocator.service';
@@ -95,8 +95,7 @@ export class FirestoreInvoiceRepository implements InvoiceRepository {
       .where('status', '==', InvoiceStatus.paid.name)
       .where('createdAt', '>=', toLocalIsoString(start))
       .where('createdAt', '<', toLocalIsoString(end));
-    const invoices = await getList(query, readInvoice, strict);
-    return invoices.reduce((sum, invoice) => sum + invoice.amountPaid, 0);
+    return (await query.aggregate({ paid: sum('amountPaid') })).paid;
   }
 
   getInvoicesByPatient(facilityId: string, patientId: string): Promise<Invoice[]> {

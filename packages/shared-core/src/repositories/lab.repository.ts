@@ -153,13 +153,13 @@ export class FirestoreLabRepository implements LabRepository {
   }
 
   /** How many orders of any date are in one of `statuses`. */
-  async countLabOrdersInStatuses(facilityId: string, statuses: readonly LabOrderStatus[]): Promise<number> {
+  countLabOrdersInStatuses(facilityId: string, statuses: readonly LabOrderStatus[]): Promise<number> {
     const query = this.orders(facilityId).where(
       'status',
       'in',
       statuses.map((status) => status.name),
     );
-    return (await query.get()).size;
+    return query.count();
   }
 
   async saveAllResultsForOrder(facilityId: string, results: readonly LabResult[]): Promise<void> {

@@ -99,8 +99,11 @@ export class FirestorePatientRepository implements PatientRepository {
     );
   }
 
-  async countPatientsByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
-    return (await this.getPatientsByDateRange(facilityId, start, end)).length;
+  countPatientsByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
+    return this.patients(facilityId)
+      .where('createdAt', '>=', toLocalIsoString(start))
+      .where('createdAt', '<', toLocalIsoString(end))
+      .count();
   }
 
   async findPotentialDuplicates(facilityId: string, name: string, phone: string): Promise<Patient[]> {
