@@ -141,11 +141,13 @@ export class FirestoreEncounterRepository implements EncounterRepository {
 
   async countActiveTodayEncounters(facilityId: string): Promise<number> {
     // All of the day less the ended ones: a visit whose status is missing reads as registered, so it
-    // counts as active.
+    // counts as active. One equality per ended status, so each count stays on its index.
     const today = this.todayQuery(facilityId);
-    const ended = today.where('status', 'in', ENDED_STATUSES);
-    const [all, gone] = await Promise.all([today.count(), ended.count()]);
-    return all - gone;
+    const [all, ...ended] = await Promise.all([
+      today.count(),
+      ...ENDED_STATUSES.map((status) => today.where('status', '==', status).count()),
+    ]);
+    return ended.reduce((left, gone) => left - gone, all);
   }
 
   watchTodayEncounters(facilityId: string): Stream<Encounter[]> {
