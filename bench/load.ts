@@ -1,0 +1,487 @@
+// The load run (not part of the test suite or of `npm run bench`): a busy facility seeded, the
+// server started on loopback (one on SQLite, or two over PostgreSQL), then N desks over real sockets
+// through the app's repositories for a bounded time. Front desks search, register, check in, bill
+// and pay with think-times of 200-800 ms; doctors hold their list of today's visits and open
+// patients. It prints each step's p50/p95/p99, how late a new visit reaches its doctor's list, the
+// server's CPU and memory, and then checks the stored data.
+//
+//   node --import tsx bench/load.ts                       # 30 front desks, 10 doctors, 180 s, SQLite
+//   LOAD_DESKS=8 LOAD_DOCTORS=2 LOAD_SECONDS=60 node --import tsx bench/load.ts
+//   LOAD_DATABASE_URL=postgres://... LOAD_SERVERS=2 node --import tsx bench/load.ts
+//   TAVU_BENCH_SCALE=0.1 shrinks the seeded facility.
+import { connectDatabase, DATABASE_SOCKET_PATH, type DocumentDatabase } from '@tavu/platform';
+import { TestSigner } from '@tavu/server/testing';
+import {
+  EncounterType,
+  Invoice,
+  Patient,
+  PaymentTransaction,
+  QueueDepartment,
+  ServiceItem,
+  StaffRole,
+  toLocalIsoString,
+  type Encounter,
+} from '@tavu/shared-core/models';
+import {
+  FirestoreCheckInRepository,
+  FirestoreEncounterRepository,
+  FirestoreEventRepository,
+  FirestoreInvoiceRepository,
+  FirestoreLabRepository,
+  FirestorePatientRepository,
+  FirestorePaymentRepository,
+  FirestoreQueueRepository,
+  FirestoreServiceRepository,
+} from '@tavu/shared-core/repositories';
+import { EncounterService, newCheckInIds } from '@tavu/shared-core/services';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+
+import { openServerStores } from '../apps/server/src/app';
+import { writeNewKeyFile } from '../apps/server/src/auth/keys';
+import { loadSettings } from '../apps/server/src/settings';
+import {
+  BENCH_FACILITY,
+  benchDoctorId,
+  benchPatientName,
+  facilityCounts,
+  seedFacility,
+} from './facility-data';
+
+const DESKS = Number(process.env.LOAD_DESKS ?? 30);
+const DOCTORS = Number(process.env.LOAD_DOCTORS ?? 10);
+const SECONDS = Number(process.env.LOAD_SECONDS ?? 180);
+const DATABASE_URL = process.env.LOAD_DATABASE_URL ?? '';
+const SERVERS = DATABASE_URL ? Number(process.env.LOAD_SERVERS ?? 2) : 1;
+const FACILITY = BENCH_FACILITY;
+const root = new URL('..', import.meta.url).pathname;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const think = () => sleep(200 + Math.random() * 600);
+const elapsedMs = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+
+// ---- figures
+
+const samples = new Map<string, number[]>();
+const failures = new Map<string, string[]>();
+async function step<T>(name: string, run: () => Promise<T>): Promise<T | null> {
+  const start = process.hrtime.bigint();
+  try {
+    const value = await run();
+    const list = samples.get(name) ?? [];
+    list.push(elapsedMs(start));
+    samples.set(name, list);
+    return value;
+  } catch (error) {
+    const list = failures.get(name) ?? [];
+    list.push(String(error));
+    failures.set(name, list);
+    return null;
+  }
+}
+
+function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+// ---- servers
+
+interface Server {
+  child: ChildProcess;
+  url: string;
+  cpuSeconds: () => number;
+  rssMb: () => number;
+}
+
+function procStat(pid: number) {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  const rss = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return { cpuSeconds: ticks / 100, rssMb: rss ? Number(rss[1]) / 1024 : 0 };
+}
+
+async function startServer(env: NodeJS.ProcessEnv): Promise<Server> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'apps/server/src/testing/serve.ts'], {
+    cwd: root,
+    env: { ...process.env, ...env, TAVU_PORT: '0', TAVU_HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('the server did not start in 60 s')), 60_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((l) => l.startsWith('{"url"'));
+      if (line) {
+        clearTimeout(timer);
+        resolve((JSON.parse(line) as { url: string }).url);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`the server exited (${code})`)));
+  });
+  const pid = child.pid!;
+  return {
+    child,
+    url,
+    cpuSeconds: () => procStat(pid).cpuSeconds,
+    rssMb: () => procStat(pid).rssMb,
+  };
+}
+
+// ---- the run
+
+interface Acknowledged {
+  patients: Set<string>;
+  invoices: Map<string, { invoiceNumber: string }>;
+  payments: Map<string, { invoiceId: string; amount: number }>;
+  visits: Map<string, { tokenNumber: number; queueEntryId: string; doctorId: string; ackAt: number }>;
+}
+
+export async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavu-load-'));
+  const servers: Server[] = [];
+  const clients: { close(): void }[] = [];
+  const signerKey = randomBytes(32);
+  const signer = new TestSigner(signerKey);
+  const now = new Date();
+  const settingsEnv: NodeJS.ProcessEnv = { TAVU_DATA_DIR: dataDir };
+  if (DATABASE_URL) {
+    const keyFile = join(dataDir, 'signing-key.json');
+    // The sign-in key several servers share; the desks bring test tokens of their own.
+    await writeNewKeyFile(keyFile);
+    Object.assign(settingsEnv, { TAVU_DATABASE_URL: DATABASE_URL, TAVU_SIGNING_KEY_FILE: keyFile });
+  }
+  try {
+    // Seed, with the staff the desks sign in as and a consultation to bill.
+    const stores = await openServerStores(loadSettings(settingsEnv));
+    const counts = facilityCounts();
+    const seeded = await seedFacility(stores.database, { now, counts });
+    console.log(
+      `Seeded ${seeded.documents.toLocaleString('en')} documents in ${seeded.seconds.toFixed(1)} s.`,
+    );
+    const staff = [
+      ...Array.from({ length: DESKS }, (_, i) => ({ uid: `desk-${i}`, role: StaffRole.receptionist })),
+      ...Array.from({ length: DOCTORS }, (_, i) => ({ uid: benchDoctorId(i), role: StaffRole.opdDoctor })),
+    ];
+    for (const { uid, role } of staff) {
+      await stores.database.doc(`staffUsers/${uid}`).set({
+        uid,
+        facilityId: FACILITY,
+        role: role.toJson(),
+        additionalRoles: [],
+        displayName: uid,
+        isActive: true,
+        phone: null,
+      });
+    }
+    await new FirestoreServiceRepository(stores.database).createService(
+      ServiceItem.fromJson({
+        id: 'consult',
+        facilityId: FACILITY,
+        name: 'OPD Consultation',
+        category: 'consultation',
+        defaultPrice: 500,
+        gstDefault: 0,
+      }),
+    );
+    await stores.close();
+
+    for (let i = 0; i < SERVERS; i++) {
+      servers.push(await startServer({ ...settingsEnv, TAVU_TEST_SIGNER_KEY: signerKey.toString('hex') }));
+    }
+    console.log(
+      `${SERVERS} server(s) on ${DATABASE_URL ? 'PostgreSQL' : 'SQLite'}; ${DESKS} front desks, ${DOCTORS} doctors, ${SECONDS} s.`,
+    );
+
+    const connect = (uid: string, i: number): DocumentDatabase => {
+      const server = servers[i % servers.length];
+      const client = connectDatabase({
+        url: `${server.url.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
+        getIdToken: () => signer.sign({ uid }),
+        WebSocket: WebSocket as never,
+        reconnectDelay: { initialMs: 50, maxMs: 1000 },
+      });
+      clients.push(client);
+      return client;
+    };
+
+    const acked: Acknowledged = {
+      patients: new Set(),
+      invoices: new Map(),
+      payments: new Map(),
+      visits: new Map(),
+    };
+    const listDelays: number[] = [];
+    const seenOnList = new Map<string, number>();
+    const deadline = Date.now() + SECONDS * 1000;
+
+    // Resources: server CPU and memory once a second.
+    const cpuStart = servers.map((s) => s.cpuSeconds());
+    const rssStart = servers.map((s) => s.rssMb());
+    const rssPeak = [...rssStart];
+    const rssTrace: number[][] = servers.map(() => []);
+    const sampler = setInterval(() => {
+      servers.forEach((s, i) => {
+        const rss = s.rssMb();
+        rssPeak[i] = Math.max(rssPeak[i], rss);
+        rssTrace[i].push(rss);
+      });
+    }, 1000);
+    const started = Date.now();
+
+    // Doctors: today's list held live; open a patient of the list now and then.
+    const doctorRuns = Array.from({ length: DOCTORS }, async (_, i) => {
+      const uid = benchDoctorId(i);
+      const db = connect(uid, i);
+      const encounters = new FirestoreEncounterRepository(db);
+      const patients = new FirestorePatientRepository(db);
+      let list: Encounter[] = [];
+      const stop = encounters.watchDoctorEncounters(FACILITY, uid).listen(
+        (visits) => {
+          const at = Date.now();
+          for (const visit of visits) {
+            if (!seenOnList.has(visit.encounterId)) seenOnList.set(visit.encounterId, at);
+          }
+          list = visits;
+        },
+        (error) => {
+          const l = failures.get('doctor list') ?? [];
+          l.push(String(error));
+          failures.set('doctor list', l);
+        },
+      );
+      while (Date.now() < deadline) {
+        await think();
+        const visit = list[Math.floor(Math.random() * list.length)];
+        if (visit) await step('doctor: getPatient', () => patients.getPatient(FACILITY, visit.patientId));
+      }
+      stop();
+    });
+
+    // Front desks.
+    const deskRuns = Array.from({ length: DESKS }, async (_, i) => {
+      const uid = `desk-${i}`;
+      const db = connect(uid, i + DOCTORS);
+      const patients = new FirestorePatientRepository(db);
+      const invoices = new FirestoreInvoiceRepository(db);
+      const payments = new FirestorePaymentRepository(db);
+      const service = new EncounterService({
+        encounters: new FirestoreEncounterRepository(db),
+        checkIns: new FirestoreCheckInRepository(db),
+        queues: new FirestoreQueueRepository(db),
+        invoices,
+        services: new FirestoreServiceRepository(db),
+        lab: new FirestoreLabRepository(db),
+        events: new FirestoreEventRepository(db),
+      });
+      for (let round = 0; Date.now() < deadline; round++) {
+        await step('search', () =>
+          patients.searchByName(FACILITY, benchPatientName(round * 97 + i).slice(0, 9)),
+        );
+        await think();
+        const fresh = Patient.fromJson({
+          patientId: '',
+          facilityId: FACILITY,
+          fullName: `load ${i} ${round}`,
+          phone: `97${String(i * 100_000 + round).padStart(8, '0')}`,
+          dobOrAge: '30',
+          createdAt: toLocalIsoString(new Date()),
+        });
+        const patient = await step('register', () => patients.registerPatient(fresh, randomUUID()));
+        if (patient === null) continue;
+        acked.patients.add(patient.patientId);
+        await think();
+
+        const ids = newCheckInIds();
+        const doctor = benchDoctorId((round + i) % Math.max(DOCTORS, 1));
+        const visit = await step('check-in', () =>
+          service.createEncounter({
+            createdByUid: uid,
+            department: QueueDepartment.opd,
+            doctorId: doctor,
+            doctorName: `Dr. ${doctor}`,
+            facilityId: FACILITY,
+            patient,
+            type: EncounterType.opdNew,
+            visitReason: 'Fever',
+            ids,
+          }),
+        );
+        if (visit === null) continue;
+        const ackAt = Date.now();
+        acked.visits.set(visit.encounterId, {
+          tokenNumber: visit.tokenNumber ?? 0,
+          queueEntryId: visit.queueEntryId ?? '',
+          doctorId: doctor,
+          ackAt,
+        });
+        if (visit.invoiceId) acked.invoices.set(visit.invoiceId, { invoiceNumber: '' });
+        await think();
+
+        // A counter bill of its own, paid in two parts.
+        const invoiceNumber = await step('bill: number', () => invoices.generateNextInvoiceNumber(FACILITY));
+        if (invoiceNumber === null) continue;
+        const invoice = Invoice.fromJson({
+          id: randomUUID(),
+          invoiceNumber,
+          facilityId: FACILITY,
+          patientId: patient.patientId,
+          patientName: patient.fullName,
+          items: [{ description: 'CBC', quantity: 1, unitPrice: 400, total: 400 }],
+          subtotal: 400,
+          total: 400,
+          amountPaid: 0,
+          balance: 400,
+          status: 'pending',
+          paymentMethod: 'cash',
+          createdAt: toLocalIsoString(new Date()),
+          createdByUid: uid,
+        });
+        if ((await step('bill', () => invoices.createInvoice(invoice))) === null) continue;
+        acked.invoices.set(invoice.id, { invoiceNumber });
+        await think();
+        for (const amount of [150, 250]) {
+          const payment = PaymentTransaction.fromJson({
+            id: `PAY-${randomUUID()}`,
+            facilityId: FACILITY,
+            patientId: patient.patientId,
+            invoiceId: invoice.id,
+            amount,
+            mode: 'cash',
+            type: 'payment',
+            timestamp: toLocalIsoString(new Date()),
+            recordedBy: uid,
+          });
+          if ((await step('pay', () => payments.recordPayment(payment))) !== null) {
+            acked.payments.set(payment.id, { invoiceId: invoice.id, amount });
+          }
+          await think();
+        }
+      }
+    });
+
+    await Promise.all([...deskRuns, ...doctorRuns]);
+    clearInterval(sampler);
+    const seconds = (Date.now() - started) / 1000;
+    for (const [id, visit] of acked.visits) {
+      const seen = seenOnList.get(id);
+      if (seen !== undefined) listDelays.push(Math.max(0, seen - visit.ackAt));
+    }
+    const missingOnLists = [...acked.visits.keys()].filter((id) => !seenOnList.has(id)).length;
+
+    console.log('\n| step | count | failed | p50 | p95 | p99 |');
+    console.log('| --- | --- | --- | --- | --- | --- |');
+    const names = new Set([...samples.keys(), ...failures.keys()]);
+    for (const name of names) {
+      const values = samples.get(name) ?? [];
+      const f = (p: number) => `${percentile(values, p).toFixed(0)} ms`;
+      console.log(
+        `| ${name} | ${values.length} | ${failures.get(name)?.length ?? 0} | ${f(50)} | ${f(95)} | ${f(99)} |`,
+      );
+    }
+    const delay = (p: number) => `${percentile(listDelays, p).toFixed(0)} ms`;
+    console.log(
+      `| new visit on its doctor's list, after the check-in's answer | ${listDelays.length} | ${missingOnLists} not seen | ${delay(50)} | ${delay(95)} | ${delay(99)} |`,
+    );
+    servers.forEach((s, i) => {
+      const cpu = ((s.cpuSeconds() - cpuStart[i]) / seconds) * 100;
+      const trace = rssTrace[i];
+      const last = trace.slice(-10);
+      console.log(
+        `\nServer ${i + 1}: CPU ${cpu.toFixed(0)} % of one core over ${seconds.toFixed(0)} s; memory ${rssStart[i].toFixed(0)} MB at the start, ` +
+          `${rssPeak[i].toFixed(0)} MB at the peak, ${(last.reduce((a, b) => a + b, 0) / Math.max(last.length, 1)).toFixed(0)} MB over the last 10 s.`,
+      );
+    });
+    for (const [name, list] of failures) console.log(`Failed ${name} (${list.length}), first: ${list[0]}`);
+
+    clients.forEach((c) => c.close());
+    for (const s of servers) {
+      s.child.kill('SIGTERM');
+      await new Promise((resolve) => s.child.once('exit', resolve));
+    }
+    servers.length = 0;
+    await checkIntegrity(settingsEnv, acked, now);
+  } finally {
+    clients.forEach((c) => c.close());
+    for (const s of servers) s.child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Each acknowledged record present once; ids, numbers and tokens unique; paid amounts their payments' sum. */
+async function checkIntegrity(env: NodeJS.ProcessEnv, acked: Acknowledged, now: Date): Promise<void> {
+  const stores = await openServerStores(loadSettings(env));
+  const F = `facilities/${FACILITY}`;
+  const problems: string[] = [];
+  try {
+    const all = async (collection: string) =>
+      (await stores.database.collection(`${F}/${collection}`).get()).docs;
+    const patients = new Set((await all('patients')).map((d) => d.id));
+    const missingPatients = [...acked.patients].filter((id) => !patients.has(id));
+    if (missingPatients.length) problems.push(`${missingPatients.length} acknowledged patients missing`);
+
+    const visits = await all('encounters');
+    const visitIds = new Set(visits.map((d) => d.id));
+    const missingVisits = [...acked.visits.keys()].filter((id) => !visitIds.has(id));
+    if (missingVisits.length) problems.push(`${missingVisits.length} acknowledged visits missing`);
+
+    const todayStart = toLocalIsoString(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    const todayQueue = (await all('queueEntries')).filter(
+      (d) => d.get('department') === 'opd' && String(d.get('createdAt')) >= todayStart,
+    );
+    const queueIds = new Set(todayQueue.map((d) => d.id));
+    const withoutQueue = [...acked.visits.values()].filter((v) => !queueIds.has(v.queueEntryId)).length;
+    if (withoutQueue) problems.push(`${withoutQueue} visits without their queue entry`);
+    const tokens = todayQueue.map((d) => Number(d.get('tokenNumber'))).sort((a, b) => a - b);
+    const repeatedTokens = tokens.length - new Set(tokens).size;
+    if (repeatedTokens) problems.push(`${repeatedTokens} repeated tokens today`);
+    const gaps = tokens.length ? tokens[tokens.length - 1] - tokens.length : 0;
+    if (gaps) problems.push(`${gaps} token numbers missing today (gaps)`);
+    const orphans = visits.filter(
+      (d) => String(d.get('createdAt')) >= todayStart && !queueIds.has(String(d.get('queueEntryId'))),
+    ).length;
+    if (orphans) problems.push(`${orphans} of today's visits without a queue entry`);
+
+    const invoiceDocs = await all('invoices');
+    const invoiceById = new Map(invoiceDocs.map((d) => [d.id, d]));
+    const numbers = invoiceDocs.map((d) => String(d.get('invoiceNumber')));
+    const repeatedNumbers = numbers.length - new Set(numbers).size;
+    if (repeatedNumbers) problems.push(`${repeatedNumbers} repeated invoice numbers`);
+    const missingInvoices = [...acked.invoices.keys()].filter((id) => !invoiceById.has(id));
+    if (missingInvoices.length) problems.push(`${missingInvoices.length} acknowledged invoices missing`);
+
+    const paymentDocs = await all('payments');
+    const paymentIds = new Set(paymentDocs.map((d) => d.id));
+    const missingPayments = [...acked.payments.keys()].filter((id) => !paymentIds.has(id));
+    if (missingPayments.length) problems.push(`${missingPayments.length} acknowledged payments missing`);
+    const paidOf = new Map<string, number>();
+    for (const payment of paymentDocs) {
+      const invoiceId = payment.get('invoiceId') as string;
+      paidOf.set(invoiceId, (paidOf.get(invoiceId) ?? 0) + Number(payment.get('amount')));
+    }
+    const wrongPaid = [...acked.invoices.keys()].filter((id) => {
+      const stored = invoiceById.get(id);
+      return stored && Math.abs(Number(stored.get('amountPaid') ?? 0) - (paidOf.get(id) ?? 0)) > 1e-6;
+    }).length;
+    if (wrongPaid) problems.push(`${wrongPaid} invoices whose paid amount is not their payments' sum`);
+
+    console.log(
+      `\nIntegrity: ${acked.patients.size} patients, ${acked.visits.size} visits and tokens, ` +
+        `${acked.invoices.size} invoices, ${acked.payments.size} payments acknowledged; ` +
+        (problems.length
+          ? `PROBLEMS: ${problems.join('; ')}.`
+          : 'each present once, no repeated numbers or tokens, no token gaps, paid amounts equal their payments.'),
+    );
+  } finally {
+    await stores.close();
+  }
+}
+
+await main();
