@@ -13,7 +13,7 @@ import { errorLogServiceProvider } from '@tavu/shared-core/providers/startup-pro
 import { StoreProvider, useAtomValue, useStore, type TavuStore } from '@tavu/shared-core/providers/store';
 import { asyncValueAtom } from '@tavu/shared-core/providers/stream-atom';
 import { tavuThemesProvider, themeBrightnessProvider } from '@tavu/shared-core/theme';
-import { SnackProvider } from '@tavu/shared-core/ui';
+import { SnackProvider } from '@tavu/shared-core/ui/snack';
 import { enUS } from 'date-fns/locale/en-US';
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
