@@ -3,8 +3,8 @@ import Link from '@mui/material/Link';
 import Tooltip from '@mui/material/Tooltip';
 
 import { MAKER_NAME, MAKER_URL } from './build-settings';
-import { KIT_TEAL } from './kit-colors';
 import { useKitPalette, withOpacity } from './palette';
+import { useStatusColors } from './status-color';
 
 export interface ManagedByCreditProps {
   fontSize?: number;
@@ -13,6 +13,7 @@ export interface ManagedByCreditProps {
 /** "Managed by" and the maker's name, linking to the maker's site in a new window. */
 export function ManagedByCredit({ fontSize = 11 }: ManagedByCreditProps) {
   const palette = useKitPalette();
+  const { teal } = useStatusColors();
   return (
     <Box
       component="span"
@@ -27,11 +28,11 @@ export function ManagedByCredit({ fontSize = 11 }: ManagedByCreditProps) {
           target="_blank"
           rel="noopener noreferrer"
           sx={{
-            color: KIT_TEAL,
+            color: teal.fg,
             fontWeight: 600,
             fontSize,
             borderRadius: '4px',
-            textDecorationColor: withOpacity(KIT_TEAL, 0.5),
+            textDecorationColor: withOpacity(teal.fg, 0.5),
           }}
         >
           {MAKER_NAME}

@@ -5,9 +5,10 @@ import { useNavigate } from 'react-router';
 
 import { SystemHealthLevel } from '../models';
 import { footerLayout } from './footer-layout';
-import { KIT_AMBER, KIT_GREEN, KIT_RED, KIT_TEAL } from './kit-colors';
 import { ManagedByCredit } from './managed-by-credit';
+import type { StatusTone } from '../theme/status-colors';
 import { useKitPalette, withOpacity } from './palette';
+import { useStatusColors } from './status-color';
 import { useElementWidth } from './use-element-width';
 
 export interface TavuFooterProps {
@@ -21,10 +22,10 @@ export interface TavuFooterProps {
   logoAsset: string;
 }
 
-const HEALTH_COLOURS = new Map<SystemHealthLevel, string>([
-  [SystemHealthLevel.operational, KIT_GREEN],
-  [SystemHealthLevel.degraded, KIT_AMBER],
-  [SystemHealthLevel.down, KIT_RED],
+const HEALTH_TONES = new Map<SystemHealthLevel, StatusTone>([
+  [SystemHealthLevel.operational, 'success'],
+  [SystemHealthLevel.degraded, 'warning'],
+  [SystemHealthLevel.down, 'danger'],
 ]);
 
 function Dot() {
@@ -41,6 +42,7 @@ function Dot() {
 }
 
 function FooterLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const { teal } = useStatusColors();
   return (
     <ButtonBase
       onClick={onPress}
@@ -48,7 +50,7 @@ function FooterLink({ label, onPress }: { label: string; onPress: () => void }) 
         fontSize: 10,
         fontWeight: 500,
         letterSpacing: 0.2,
-        color: withOpacity(KIT_TEAL, 0.7),
+        color: withOpacity(teal.fg, 0.7),
         borderRadius: '4px',
         px: '2px',
         fontFamily: 'inherit',
@@ -89,10 +91,11 @@ export function TavuFooter({
   logoAsset,
 }: TavuFooterProps) {
   const palette = useKitPalette();
+  const status = useStatusColors();
   const navigate = useNavigate();
   const ref = useRef<HTMLElement>(null);
   const layout = footerLayout(useElementWidth(ref));
-  const health = HEALTH_COLOURS.get(healthLevel) ?? KIT_GREEN;
+  const health = status[HEALTH_TONES.get(healthLevel) ?? 'success'].fg;
   const tertiary = palette.textTertiary;
 
   return (

@@ -14,7 +14,6 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -33,6 +32,7 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
+import { BottomSheet } from '@tavu/shared-core/ui';
 import { amountWithDecimals, newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
@@ -84,28 +84,9 @@ export interface PaymentDrawerProps {
 
 export function PaymentDrawer(props: PaymentDrawerProps) {
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={props.onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Record Payment',
-          sx: {
-            maxHeight: '100vh',
-            maxWidth: 560,
-            width: '100%',
-            mx: 'auto',
-            bgcolor: 'background.paper',
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-          },
-        },
-      }}
-    >
+    <BottomSheet open onClose={props.onClose} label="Record Payment" maxWidth={560} maxHeight="100vh">
       <PaymentDrawerBody {...props} />
-    </Drawer>
+    </BottomSheet>
   );
 }
 
