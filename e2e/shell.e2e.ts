@@ -1,6 +1,6 @@
 import { StaffRole } from '../packages/shared-core/src/models';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
@@ -44,6 +44,22 @@ describe('the staff shell and the section homes', () => {
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.waitForURL('**/notifications');
     await page.getByText('No notifications').waitFor();
+  });
+
+  it('loads every file of a page, the logo among them, from the sign-in page to nested ones', async () => {
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto(`${inject('baseUrl')}/login`);
+    await page.getByRole('img', { name: 'Tavu Zira' }).waitFor();
+    await signInAs(page, demoPhoneOf(StaffRole.receptionist), '/home/reception');
+    for (const path of ['/home/reception', `/patients/${PATIENT_ID}/panel`, '/home/settings/help']) {
+      await page.goto(`${inject('baseUrl')}${path}`);
+      const logo = page.getByRole('contentinfo').locator('img').first();
+      await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+    expect(failed).toEqual([]);
   });
 
   it("shows an OPD nurse today's visit with its next step", async () => {

@@ -28,6 +28,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Outlet, useLocation, useNavigate } from 'react-router';
 
 import { TavuFooter } from '@tavu/shared-core/ui';
+import { PRODUCT_LOGO_URL } from '../../core/app-info';
 import { GlobalSearchOverlay, useShowGlobalSearch } from '../search';
 import { FacilityAvatar } from './facility-avatar';
 import { MobileNavDrawer } from './mobile-nav-drawer';
@@ -310,7 +311,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
           healthLevel={healthLevel}
           healthText={healthText}
           backupText={backupText}
-          logoAsset="assets/images/tavu_care_logo.png"
+          logoAsset={PRODUCT_LOGO_URL}
         />
       </Box>
       {hasNavigation && widthClass === 'mobile' && (

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-import logoUrl from '../../assets/tavu-care-logo.svg';
+import { PRODUCT_LOGO_URL } from '../../core/app-info';
 
 /** The product logo on a white tile, `size` px square. */
 export function BrandMark({ size }: { size: number }) {
@@ -25,7 +25,7 @@ export function BrandMark({ size }: { size: number }) {
     >
       <Box
         component="img"
-        src={logoUrl}
+        src={PRODUCT_LOGO_URL}
         alt="Tavu Zira"
         sx={{ width: size, height: size, display: 'block' }}
       />
