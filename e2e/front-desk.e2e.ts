@@ -6,9 +6,10 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import WebSocket from 'ws';
 
+import { DEMO_SERVICES } from '../apps/server/src/demo-catalogue';
 import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
 import { DATABASE_SOCKET_PATH, connectDatabase, type WebSocketConstructor } from '../packages/platform/src';
-import { Patient, ServiceItem, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
+import { Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
 import { signInAs } from './sign-in';
@@ -16,7 +17,7 @@ import { signInAs } from './sign-in';
 const OUT = new URL('../.test-results/screenshots/', import.meta.url).pathname;
 const PATIENT_ID = 'FD10001';
 
-// The patient and the two catalogue services of the journey, written as the signed-in receptionist.
+// The journey's patient, written as the signed-in receptionist; the services are the demo catalogue's.
 async function seedAs(page: Page): Promise<void> {
   const idToken = await page.evaluate(
     () =>
@@ -41,14 +42,6 @@ async function seedAs(page: Page): Promise<void> {
       createdByUid: 'e2e',
     });
     await database.doc(`${facility}/patients/${PATIENT_ID}`).set(patient.toJson());
-    const services = [
-      { id: 'svc-consult', name: 'General Consultation', category: 'consultation', defaultPrice: 500 },
-      { id: 'svc-cbc', name: 'Complete Blood Count', category: 'lab', defaultPrice: 300 },
-    ];
-    for (const service of services) {
-      const item = ServiceItem.fromJson({ ...service, facilityId: DEMO_FACILITY_ID, gstDefault: 0 });
-      await database.doc(`${facility}/services/${service.id}`).set(item.toJson());
-    }
   } finally {
     database.close();
   }
@@ -84,7 +77,9 @@ describe('the front desk, for a receptionist', () => {
     await expect.poll(() => deposit.textContent()).toBe('₹ 500');
 
     const search = page.getByRole('textbox', { name: 'Search services' });
-    await expect.poll(() => search.getAttribute('placeholder')).toBe('Search 2 services...');
+    await expect
+      .poll(() => search.getAttribute('placeholder'))
+      .toBe(`Search ${DEMO_SERVICES.length} services...`);
     for (const [typed, name] of [
       ['consult', 'General Consultation'],
       ['blood', 'Complete Blood Count'],

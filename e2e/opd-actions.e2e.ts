@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
 import type { DocumentDatabase, RemoteDocumentDatabase } from '../packages/platform/src';
-import { Patient, ServiceItem, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
+import { Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
 import { adminIdToken, connectAs, signInAs } from './sign-in';
@@ -17,7 +17,6 @@ const OUT = new URL('../.test-results/screenshots/', import.meta.url).pathname;
 const PATIENT_ID = 'OPD10001';
 const NAME = 'Meera Pillai';
 const FACILITY = `facilities/${DEMO_FACILITY_ID}`;
-const SERVICE_PATH = `${FACILITY}/services/opd-e2e-lipid`;
 
 async function seed(database: DocumentDatabase): Promise<void> {
   const patient = Patient.fromJson({
@@ -32,15 +31,6 @@ async function seed(database: DocumentDatabase): Promise<void> {
     createdByUid: 'e2e',
   });
   await database.doc(`${FACILITY}/patients/${PATIENT_ID}`).set(patient.toJson());
-  const item = ServiceItem.fromJson({
-    id: 'opd-e2e-lipid',
-    facilityId: DEMO_FACILITY_ID,
-    name: 'Lipid Profile',
-    serviceCode: 'LIPID',
-    category: 'lab',
-    defaultPrice: 600,
-  });
-  await database.doc(SERVICE_PATH).set(item.toJson());
 }
 
 describe('the OPD visit panel, for an OPD doctor', () => {
@@ -59,8 +49,6 @@ describe('the OPD visit panel, for an OPD doctor', () => {
     await seed(database);
   });
   afterAll(async () => {
-    // Other journeys count the facility's catalogue: the journey's own service leaves it again.
-    await database.doc(SERVICE_PATH).delete();
     database.close();
     await browser.close();
   });
