@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { APP_CHECK_HEADER, createAppCheck } from '../packages/platform/src';
+import { APP_CHECK_HEADER, AUTH_PATHS, createAppCheck } from '../packages/platform/src';
 import { StaffRole } from '../packages/shared-core/src/models';
 import { launchBrowser } from './browser';
 import { DEMO_CODE, demoPhoneOf } from './demo';
@@ -89,6 +89,49 @@ describe('signing in', () => {
     const paths = await pathsOf(page);
     expect(paths.indexOf('/loading')).toBeGreaterThan(paths.indexOf('/otp'));
     expect(paths.at(-1)).toBe('/home/reception');
+  });
+
+  it('signs in by phone 20 times in a row at 390 px, each on its first code', async () => {
+    for (let run = 1; run <= 20; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        const page = await context.newPage();
+        const codeRequests: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().endsWith(AUTH_PATHS.startPhoneVerification)) codeRequests.push(request.url());
+        });
+        // The code screen's chunk comes late, as on a slow line, so the sign-in page stays up a while
+        // after the code is sent: the time in which a second request used to replace the first.
+        let arrive!: () => void;
+        const arrived = new Promise<void>((resolve) => (arrive = resolve));
+        await page.route('**/assets/otp.screen-*.js', async (route) => {
+          await arrived;
+          await route.continue();
+        });
+        await page.goto(`${inject('baseUrl')}/login`);
+        const phone = page.getByRole('textbox', { name: 'Phone Number' });
+        await phone.fill(RECEPTIONIST.replace(/^\+91/, ''));
+        const sent = page.waitForResponse((r) => r.url().endsWith(AUTH_PATHS.startPhoneVerification));
+        await page.getByRole('button', { name: 'Send verification code' }).click();
+        await sent;
+        await phone.press('Enter');
+        arrive();
+        await page.getByRole('textbox', { name: 'Enter 6-digit code' }).fill(DEMO_CODE);
+        await page.getByRole('button', { name: 'Verify' }).click();
+        const alert = page.getByRole('alert');
+        const outcome = await Promise.race([
+          page.waitForURL('**/home/reception').then(() => 'signed in'),
+          alert.waitFor().then(async () => `refused: ${await alert.textContent()}`),
+        ]);
+        expect({ run, outcome, codeRequests: codeRequests.length }).toEqual({
+          run,
+          outcome: 'signed in',
+          codeRequests: 1,
+        });
+      } finally {
+        await context.close();
+      }
+    }
   });
 
   it.each([

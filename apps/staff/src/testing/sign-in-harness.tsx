@@ -99,12 +99,25 @@ function OtpRoute() {
   );
 }
 
+export interface RenderSignInOptions {
+  /** The code screen comes once this settles, as its chunk would on a slow line. */
+  codeScreenArrives?: Promise<void>;
+}
+
 /** The sign-in screens at `path`, in StrictMode as the app runs them. */
-export function renderSignIn(store: TavuStore, path: string) {
+export function renderSignIn(
+  store: TavuStore,
+  path: string,
+  { codeScreenArrives }: RenderSignInOptions = {},
+) {
   const router = createMemoryRouter(
     [
       { path: '/login', element: <LoginScreen /> },
-      { path: '/otp', element: <OtpRoute /> },
+      {
+        path: '/otp',
+        element: <OtpRoute />,
+        ...(codeScreenArrives ? { loader: () => codeScreenArrives.then(() => null) } : {}),
+      },
       { path: '/device-sign-in', element: <DeviceSignInScreen /> },
     ],
     { initialEntries: [path] },

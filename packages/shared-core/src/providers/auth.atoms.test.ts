@@ -66,6 +66,18 @@ describe('phone sign-in over the local server', () => {
     return uid()!;
   }
 
+  it('answers each of two overlapping code requests with its own verification', async () => {
+    const [a, b] = await Promise.all([notifier().sendOtp(PHONE_A), notifier().sendOtp(PHONE_B)]);
+    expect([a, b].map((state) => state.kind)).toEqual(['otpSent', 'otpSent']);
+    // The shared state holds whichever answered last; each caller has its own.
+    const state = await notifier().verifyOtp(
+      (a as AuthStateOtpSent).verificationId,
+      t.sms.lastCodeFor(PHONE_A),
+    );
+    expect(state).toBeInstanceOf(AuthStateAuthenticated);
+    await expect.poll(() => store.get(currentUserProvider)?.phoneNumber).toBe(PHONE_A);
+  });
+
   it('sends a code, signs in with it, and follows the user until sign-out', async () => {
     await expect.poll(() => store.get(currentUserProvider)).toBeNull();
     const states: string[] = [];

@@ -54,25 +54,30 @@ export class AuthNotifier {
     return () => void this.listeners.delete(listener);
   }
 
-  async sendOtp(phoneNumber: string): Promise<void> {
+  /**
+   * Requests a code; resolves with the state this request ended in. Callers read that, not `state`:
+   * by the time they look, another request may have moved the shared state on (with another id).
+   */
+  async sendOtp(phoneNumber: string): Promise<AuthState> {
     this.set(new AuthStateLoading());
     try {
       const verificationId = await this.repository.sendOtp(phoneNumber);
-      this.set(
+      return this.set(
         verificationId === AUTO_VERIFIED
           ? new AuthStateAuthenticated()
           : new AuthStateOtpSent(verificationId),
       );
     } catch (error) {
-      this.set(new AuthStateError(String(error)));
+      return this.set(new AuthStateError(String(error)));
     }
   }
 
-  verifyOtp(verificationId: string, code: string): Promise<void> {
+  /** Signs in with the code; resolves with the state this attempt ended in. */
+  verifyOtp(verificationId: string, code: string): Promise<AuthState> {
     return this.signIn(() => this.repository.verifyOtp(verificationId, code));
   }
 
-  signInWithCustomToken(token: string): Promise<void> {
+  signInWithCustomToken(token: string): Promise<AuthState> {
     return this.signIn(() => this.repository.signInWithCustomToken(token));
   }
 
@@ -82,19 +87,20 @@ export class AuthNotifier {
     this.set(new AuthStateInitial());
   }
 
-  private async signIn(step: () => Promise<unknown>): Promise<void> {
+  private async signIn(step: () => Promise<unknown>): Promise<AuthState> {
     this.set(new AuthStateLoading());
     try {
       await step();
-      this.set(new AuthStateAuthenticated());
+      return this.set(new AuthStateAuthenticated());
     } catch (error) {
-      this.set(new AuthStateError(String(error)));
+      return this.set(new AuthStateError(String(error)));
     }
   }
 
-  private set(state: AuthState): void {
+  private set(state: AuthState): AuthState {
     this.current = state;
     for (const listener of [...this.listeners]) listener(state);
+    return state;
   }
 }
 

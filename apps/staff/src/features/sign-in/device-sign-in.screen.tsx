@@ -52,10 +52,7 @@ export function DeviceSignInScreen() {
   const [deps] = useState<DeviceSignInDeps>(() => ({
     // Read at the call, so a platform without functions shows a failed start with "Try again".
     callFunction: (name, data) => store.get(cloudFunctionsClientProvider).call(name, data),
-    signInWithCustomToken: async (token) => {
-      await notifier.signInWithCustomToken(token);
-      return notifier.state;
-    },
+    signInWithCustomToken: (token) => notifier.signInWithCustomToken(token),
     writeRememberMe,
     errorMessage: (error) => toUserErrorMessage(error),
     now: () => Date.now(),

@@ -14,7 +14,7 @@ import { devRoleProvider } from '@tavu/shared-core/providers/connectivity.atoms'
 import { writeRememberMe } from '@tavu/shared-core/providers/remember-me';
 import { useAtomValue } from '@tavu/shared-core/providers/store';
 import { debugLog } from '@tavu/shared-core/utils/debug-log';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { BrandMark, BrandPanel } from './brand';
@@ -41,22 +41,28 @@ export function LoginScreen() {
   const [keepSignedIn, setKeepSignedIn] = useState(false);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Set at once, unlike `loading`, which a press in the same frame would not see yet.
+  const sending = useRef(false);
 
   const handleSendCode = async () => {
-    if (loading) return;
+    if (sending.current) return;
     const phoneNumber = loginPhoneNumber(getValues('phone'), dialCode);
     if (phoneNumber === null) {
       setError(INVALID_PHONE_MESSAGE);
       return;
     }
+    sending.current = true;
     setLoading(true);
     setError(null);
     debugLog('[Auth] Sending a sign-in code to ***');
+    let leaving = false;
     try {
       writeRememberMe(keepSignedIn);
-      await notifier.sendOtp(phoneNumber);
-      const state = notifier.state;
+      const state = await notifier.sendOtp(phoneNumber);
       if (state instanceof AuthStateOtpSent && shown.current) {
+        // The code screen takes over. Until it shows, the button stays busy: a second request would
+        // replace the code just sent, and the code screen would wait for the other one.
+        leaving = true;
         navigation.goNamed('otp', { extra: { verificationId: state.verificationId, phoneNumber } });
       } else if (state instanceof AuthStateError && shown.current) {
         setError(loginErrorMessage(state.message));
@@ -64,7 +70,10 @@ export function LoginScreen() {
     } catch (failure) {
       if (shown.current) setError(String(failure));
     } finally {
-      if (shown.current) setLoading(false);
+      if (!leaving) {
+        sending.current = false;
+        if (shown.current) setLoading(false);
+      }
     }
   };
 

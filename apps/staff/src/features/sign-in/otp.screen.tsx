@@ -10,7 +10,7 @@ import {
   authNotifierProvider,
   useAtomValue,
 } from '@tavu/shared-core/providers';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { TavuAppBar, TavuButton, TavuCard, TavuLoading, TavuTextField } from '@tavu/shared-core/ui';
@@ -52,21 +52,30 @@ export function OtpScreen({ verificationId, phoneNumber }: OtpScreenProps) {
     [notifier],
   );
 
+  // One request at a time, set at once: a resend while a code is being checked would replace that
+  // code, and a check while a resend runs would use the id the resend is about to replace.
+  const busy = useRef(false);
+
   const handleVerify = async () => {
-    if (verifying) return;
+    if (busy.current) return;
+    busy.current = true;
     setVerifying(true);
     setError(null);
-    await notifier.verifyOtp(_verificationId, getValues('code'));
-    if (shown.current) setVerifying(false);
+    try {
+      await notifier.verifyOtp(_verificationId, getValues('code'));
+    } finally {
+      busy.current = false;
+      if (shown.current) setVerifying(false);
+    }
   };
 
   const handleResend = async () => {
-    if (resending) return;
+    if (busy.current) return;
+    busy.current = true;
     setResending(true);
     setError(null);
     try {
-      await notifier.sendOtp(phoneNumber);
-      const state = notifier.state;
+      const state = await notifier.sendOtp(phoneNumber);
       if (!shown.current) return;
       if (state instanceof AuthStateOtpSent) {
         setVerificationId(state.verificationId);
@@ -77,6 +86,7 @@ export function OtpScreen({ verificationId, phoneNumber }: OtpScreenProps) {
     } catch (failure) {
       if (shown.current) setError(`Failed to resend OTP: ${String(failure)}`);
     } finally {
+      busy.current = false;
       if (shown.current) setResending(false);
     }
   };
@@ -114,7 +124,11 @@ export function OtpScreen({ verificationId, phoneNumber }: OtpScreenProps) {
                 maxLength={6}
                 autoFocus
               />
-              <TavuButton label="Verify" action={() => void handleVerify()} loading={verifying} />
+              <TavuButton
+                label="Verify"
+                action={resending ? undefined : () => void handleVerify()}
+                loading={verifying}
+              />
               {error !== null && (
                 <Box
                   role="alert"
@@ -136,7 +150,7 @@ export function OtpScreen({ verificationId, phoneNumber }: OtpScreenProps) {
               {verifying && <TavuLoading message="Verifying..." />}
               <Button
                 onClick={() => void handleResend()}
-                disabled={resending}
+                disabled={resending || verifying}
                 startIcon={resending ? <CircularProgress size={14} color="inherit" /> : undefined}
                 sx={{ textTransform: 'none', alignSelf: 'center' }}
               >

@@ -1,5 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { currentUserProvider, readRememberMe } from '@tavu/shared-core/providers';
+import {
+  AuthStateOtpSent,
+  authNotifierStateProvider,
+  currentUserProvider,
+  readRememberMe,
+} from '@tavu/shared-core/providers';
 import { captureDebugLines } from '@tavu/shared-core/utils';
 import { afterEach, beforeEach } from 'vitest';
 
@@ -83,6 +88,44 @@ describe('phone sign-in over the local server', () => {
     type('Enter 6-digit code', TEST_CODE);
     press('Verify');
     await expect.poll(signedInPhone).toBe(TEST_PHONE);
+  });
+
+  it('sends one code for presses while the code screen is on its way, and signs in with that code', async () => {
+    let arrive!: () => void;
+    renderSignIn(h.store, '/login', { codeScreenArrives: new Promise((resolve) => (arrive = resolve)) });
+    type('Phone Number', OTHER_PHONE.slice(3));
+    press('Send verification code');
+    await expect.poll(() => h.store.get(authNotifierStateProvider)).toBeInstanceOf(AuthStateOtpSent);
+    // A second code would replace the first, and the screen would wait for the other one.
+    expect(screen.getByRole('button', { name: 'Send verification code' })).toBeDisabled();
+    press('Send verification code');
+    fireEvent.submit(screen.getByLabelText('Phone Number').closest('form')!);
+    arrive();
+
+    await screen.findByText('Enter verification code');
+    type('Enter 6-digit code', h.t.sms.sent[0].code);
+    press('Verify');
+    await expect.poll(signedInPhone).toBe(OTHER_PHONE);
+    expect(h.t.sms.sent).toHaveLength(1);
+  });
+
+  it('takes no resend while a code is being checked, nor a check while a resend runs', async () => {
+    renderSignIn(h.store, '/login');
+    type('Phone Number', OTHER_PHONE.slice(3));
+    press('Send verification code');
+    await screen.findByText('Enter verification code');
+    press('Need OTP Again?');
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
+    press('Verify');
+    await screen.findByText('OTP resent successfully');
+    expect(signedInPhone()).toBeNull();
+
+    type('Enter 6-digit code', h.t.sms.lastCodeFor(OTHER_PHONE));
+    press('Verify');
+    expect(screen.getByRole('button', { name: 'Need OTP Again?' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Need OTP Again?' }));
+    await expect.poll(signedInPhone).toBe(OTHER_PHONE);
+    expect(h.t.sms.sent).toHaveLength(2);
   });
 
   it('verifies with the id of the resent code', async () => {
