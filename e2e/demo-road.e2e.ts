@@ -32,6 +32,14 @@ describe('the seeded road, through the screens only', () => {
     await browser.close();
   });
 
+  /** The patient's card in the desk's OPD queue. */
+  async function queueEntry() {
+    await desk.goto(`${inject('baseUrl')}/home/reception/queue-management`);
+    const entry = desk.getByTestId(/^entry-O-/).filter({ hasText: name });
+    await entry.waitFor();
+    return entry;
+  }
+
   it('registers the patient and bills a catalogue consultation paid in cash', async () => {
     await desk.goto(`${inject('baseUrl')}/home/reception/register`);
     await desk.getByLabel('Full Name *').fill(name);
@@ -60,6 +68,13 @@ describe('the seeded road, through the screens only', () => {
     const preview = desk.getByRole('dialog', { name: /^Invoice INV-/ });
     await preview.getByRole('button', { name: 'Close preview' }).click();
     await preview.waitFor({ state: 'detached' });
+
+    // The bill opened the visit with a token in the OPD queue: the desk calls the patient in.
+    const entry = await queueEntry();
+    await entry.getByRole('button', { name: /^Call O-\d+$/ }).click();
+    await desk.getByRole('button', { name: 'Room 1' }).click();
+    await entry.getByRole('button', { name: /^Start Serving O-\d+$/ }).click();
+    await entry.getByRole('button', { name: /^Complete O-\d+$/ }).waitFor();
   });
 
   it("lets the doctor order a priced lab test and prescribe a stocked medicine in the bill's visit", async () => {
@@ -108,5 +123,10 @@ describe('the seeded road, through the screens only', () => {
       .toBe(`Total: ${rupees(priceOf('Lipid Profile'))}`);
     await desk.getByRole('button', { name: 'Payment Collected & Send Reports' }).click();
     await desk.getByText('Payment collected and approved reports sent to Lab/Radiology').waitFor();
+
+    // Seen by the doctor, the patient leaves the OPD queue.
+    const entry = await queueEntry();
+    await entry.getByRole('button', { name: /^Complete O-\d+$/ }).click();
+    await expect.poll(() => entry.textContent()).toContain('Completed');
   });
 });

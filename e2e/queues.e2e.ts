@@ -60,7 +60,10 @@ describe('appointments, queues, the display and the kiosk', () => {
     await desk.goto(`${inject('baseUrl')}/home/reception/queue-management`);
     await desk.getByRole('button', { name: 'Call Next (1 waiting)' }).click();
     await desk.getByRole('button', { name: 'Room 1' }).click();
-    await desk.getByText('Called O-001 - Ravi Kumar Sharma to Room 1').waitFor();
+    // Other journeys of the day (the seeded road's visit among them) may have drawn earlier tokens.
+    const called = desk.getByText(/^Called O-\d{3} - Ravi Kumar Sharma to Room 1$/);
+    await called.waitFor();
+    const token = /O-\d{3}/.exec((await called.textContent()) ?? '')![0];
     await shoot(desk, 'queue-management');
 
     const screenPage = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -70,7 +73,7 @@ describe('appointments, queues, the display and the kiosk', () => {
     await screenPage.goto(`${inject('baseUrl')}/queue-display/opd`);
     const serving = screenPage.getByRole('region', { name: 'NOW SERVING' });
     await serving.getByRole('heading', { name: 'CALLED' }).waitFor();
-    await serving.getByTestId('called-tile').getByText('O-001').waitFor();
+    await serving.getByTestId('called-tile').getByText(token).waitFor();
     expect(await serving.getByTestId('called-tile').textContent()).toContain('Ravi S.');
     await shoot(screenPage, 'queue-display');
 
@@ -78,7 +81,7 @@ describe('appointments, queues, the display and the kiosk', () => {
     const signedOut = await context.newPage();
     await signedOut.goto(`${inject('baseUrl')}/queue-display/opd`);
     await signedOut.getByText("Sign in this screen with the facility's kiosk account").waitFor();
-    expect(await signedOut.locator('body').textContent()).not.toContain('O-001');
+    expect(await signedOut.locator('body').textContent()).not.toContain(token);
     await context.close();
     await Promise.all([desk.close(), screenPage.close()]);
   });
