@@ -141,7 +141,7 @@ interface Acknowledged {
   patients: Set<string>;
   invoices: Map<string, { invoiceNumber: string }>;
   payments: Map<string, { invoiceId: string; amount: number }>;
-  visits: Map<string, { tokenNumber: number; queueEntryId: string; doctorId: string; ackAt: number }>;
+  visits: Map<string, { tokenNumber: number; queueEntryId: string; doctorId: string; sentAt: number }>;
 }
 
 export async function main(): Promise<void> {
@@ -236,7 +236,8 @@ export async function main(): Promise<void> {
     }, 1000);
     const started = Date.now();
 
-    // Doctors: today's list held live; open a patient of the list now and then.
+    // Doctors: today's list held live until the last desk is done; open a patient of it now and then.
+    let desksDone = false;
     const doctorRuns = Array.from({ length: DOCTORS }, async (_, i) => {
       const uid = benchDoctorId(i);
       const db = connect(uid, i);
@@ -257,7 +258,7 @@ export async function main(): Promise<void> {
           failures.set('doctor list', l);
         },
       );
-      while (Date.now() < deadline) {
+      while (!desksDone) {
         await think();
         const visit = list[Math.floor(Math.random() * list.length)];
         if (visit) await step('doctor: getPatient', () => patients.getPatient(FACILITY, visit.patientId));
@@ -300,6 +301,7 @@ export async function main(): Promise<void> {
         await think();
 
         const ids = newCheckInIds();
+        const sentAt = Date.now();
         const doctor = benchDoctorId((round + i) % Math.max(DOCTORS, 1));
         const visit = await step('check-in', () =>
           service.createEncounter({
@@ -315,12 +317,11 @@ export async function main(): Promise<void> {
           }),
         );
         if (visit === null) continue;
-        const ackAt = Date.now();
         acked.visits.set(visit.encounterId, {
           tokenNumber: visit.tokenNumber ?? 0,
           queueEntryId: visit.queueEntryId ?? '',
           doctorId: doctor,
-          ackAt,
+          sentAt,
         });
         if (visit.invoiceId) acked.invoices.set(visit.invoiceId, { invoiceNumber: '' });
         await think();
@@ -367,12 +368,16 @@ export async function main(): Promise<void> {
       }
     });
 
-    await Promise.all([...deskRuns, ...doctorRuns]);
+    await Promise.all(deskRuns);
+    // A visit acknowledged in the last moment still has its chance to arrive.
+    await sleep(1000);
+    desksDone = true;
+    await Promise.all(doctorRuns);
     clearInterval(sampler);
     const seconds = (Date.now() - started) / 1000;
     for (const [id, visit] of acked.visits) {
       const seen = seenOnList.get(id);
-      if (seen !== undefined) listDelays.push(Math.max(0, seen - visit.ackAt));
+      if (seen !== undefined) listDelays.push(seen - visit.sentAt);
     }
     const missingOnLists = [...acked.visits.keys()].filter((id) => !seenOnList.has(id)).length;
 
@@ -388,7 +393,7 @@ export async function main(): Promise<void> {
     }
     const delay = (p: number) => `${percentile(listDelays, p).toFixed(0)} ms`;
     console.log(
-      `| new visit on its doctor's list, after the check-in's answer | ${listDelays.length} | ${missingOnLists} not seen | ${delay(50)} | ${delay(95)} | ${delay(99)} |`,
+      `| new visit on its doctor's list, from the check-in's start | ${listDelays.length} | ${missingOnLists} not seen | ${delay(50)} | ${delay(95)} | ${delay(99)} |`,
     );
     servers.forEach((s, i) => {
       const cpu = ((s.cpuSeconds() - cpuStart[i]) / seconds) * 100;

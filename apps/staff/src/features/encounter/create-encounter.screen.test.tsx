@@ -73,6 +73,36 @@ describe('CreateEncounterScreen', () => {
     expect(screen.getByTestId('selected-service')).toHaveTextContent('General Consultation');
   });
 
+  it('opens one visit when the answer to the first press was lost and the form is sent again', async () => {
+    const user = userEvent.setup({ delay: null });
+    const opened = await openAs(
+      StaffRole.receptionist,
+      '/encounter/create',
+      'CreateEncounterScreen',
+      async (t) => {
+        await savePatient(t);
+        await saveService(t, { id: 'S1', name: 'General Consultation', defaultPrice: 500 });
+      },
+      { behindNetwork: true },
+    );
+    test = opened.test;
+    await user.type(screen.getByLabelText('Patient search'), 'As');
+    await user.click(await screen.findByText('Asha Rao'));
+
+    const network = test.network!;
+    network.loseAnswer = (commit) => commit.writes.some((write) => write.path.includes('/queueEntries/'));
+    await user.click(screen.getByRole('button', { name: 'Create Visit' }));
+    expect(
+      await screen.findByText('Network issue detected. Check internet and try again.'),
+    ).toBeInTheDocument();
+    network.loseAnswer = null;
+
+    await user.click(screen.getByRole('button', { name: 'Create Visit' }));
+    expect(await screen.findByText('Token: O-001')).toBeInTheDocument();
+    expect(await stored(test, 'encounters')).toHaveLength(1);
+    expect(await stored(test, 'queueEntries')).toHaveLength(1);
+  });
+
   it('hides the doctor for a direct lab test and moves the visit to the lab', async () => {
     const user = userEvent.setup({ delay: null });
     const opened = await openAs(StaffRole.receptionist, '/encounter/create', 'CreateEncounterScreen');

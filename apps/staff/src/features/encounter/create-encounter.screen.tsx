@@ -27,11 +27,13 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
+import { newCheckInIds } from '@tavu/shared-core/services';
 import { TavuAppBar, TavuButton, TavuCard, canGoBack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 
+import { useSaveAttempt } from '../../hooks';
 import { useTavuNavigation, type TavuNavigation } from '../../routing/navigation';
 import {
   applyVisitChange,
@@ -55,6 +57,8 @@ export function CreateEncounterScreen({ patient = null }: CreateEncounterScreenP
   const store = useStore();
   const snack = useEncounterSnack();
   const [form, setForm] = useState<VisitForm>(() => initialVisitForm(patient));
+  // The same form retried after a lost answer reuses its ids, so the stored visit is found, not doubled.
+  const attempts = useSaveAttempt(newCheckInIds);
   const [catalogue, setCatalogue] = useState<ServiceItem[]>([]);
   const [creating, setCreating] = useState(false);
   const [created, setCreated] = useState<Encounter | null>(null);
@@ -88,6 +92,7 @@ export function CreateEncounterScreen({ patient = null }: CreateEncounterScreenP
       const facilityId = store.get(currentFacilityIdProvider);
       const profile = store.get(staffProfileStateProvider);
       if (facilityId === null || profile.status !== 'data' || profile.value === null) return;
+      const { ids } = attempts.take(form);
       const encounter = await store.get(encounterServiceProvider).createEncounter({
         createdByUid: profile.value.uid,
         department: form.department,
@@ -99,7 +104,9 @@ export function CreateEncounterScreen({ patient = null }: CreateEncounterScreenP
         visitReason: form.visitReason === '' ? null : form.visitReason,
         priority: form.priority,
         ...(form.service ? { selectedService: form.service } : {}),
+        ids,
       });
+      attempts.finish();
       setCreated(encounter);
       const staff = store.get(currentStaffProvider);
       if (staff !== null) {

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AppTestStore } from '../../testing';
-import { openAs, saveVisit } from './encounter.fixtures';
+import { openAs, saveVisit, storedVisit } from './encounter.fixtures';
 
 // Whole journeys through the app: slower than a unit, more so on a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
@@ -73,5 +73,22 @@ describe('EncounterDashboardScreen', () => {
     await user.click(screen.getByText('Asha Rao'));
     await screen.findByText((_, element) => element?.getAttribute('data-screen') === 'EncounterDetailScreen');
     expect(opened.router.state.location.pathname).toBe('/encounter/E1');
+  });
+
+  it('renders a busy day’s visits a window at a time, each row telling its place in the day', async () => {
+    const opened = await openAs(StaffRole.receptionist, '/encounter/dashboard', 'EncounterDashboardScreen');
+    test = opened.test;
+    const batch = test.db.batch();
+    for (let i = 0; i < 400; i++) {
+      const encounter = storedVisit(test, { encounterId: `E${i}`, patientName: `Patient ${i}` });
+      batch.set(test.db.doc(`facilities/${test.facilityId}/encounters/E${i}`), encounter.toJson());
+    }
+    await batch.commit();
+
+    const list = await screen.findByRole('list', { name: "Today's visits" });
+    await within(list).findByText('Patient 0');
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows.length).toBeLessThan(50);
+    expect(rows[0]).toHaveAttribute('aria-setsize', '400');
   });
 });

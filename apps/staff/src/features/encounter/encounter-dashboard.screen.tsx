@@ -20,6 +20,7 @@ import {
   TavuCard,
   TavuFieldGrid,
   TavuLoading,
+  TavuWindowedList,
   useKitPalette,
   useTavuResponsive,
   withOpacity,
@@ -176,52 +177,50 @@ function VisitList({
     );
   }
   return (
-    <Box
-      component="ul"
-      aria-label="Today's visits"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '4px' }}
-    >
-      {encounters.map((encounter) => {
+    <TavuWindowedList
+      items={encounters}
+      itemKey={(encounter) => encounter.encounterId}
+      label="Today's visits"
+      estimateSize={76}
+      renderItem={(encounter) => {
         const color = statusColor(encounter.status);
         return (
-          <li key={encounter.encounterId}>
-            <TavuCard onTap={() => open(encounter)} padding={12}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <Box
-                  sx={{
-                    width: 48,
-                    height: 48,
-                    flexShrink: 0,
-                    borderRadius: '10px',
-                    display: 'grid',
-                    placeItems: 'center',
-                    backgroundColor: withOpacity(color, 0.1),
-                  }}
-                >
-                  <Typography sx={{ fontWeight: 700, color, fontSize: 13 }}>
-                    {encounter.tokenDisplay || '-'}
-                  </Typography>
-                </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 600 }} noWrap>
-                    {encounter.patientName}
-                  </Typography>
-                  <Typography sx={{ fontSize: 13, color: palette.textSecondary }} noWrap>
-                    {rowSubtitle(encounter, mobile)}
-                  </Typography>
-                </Box>
-                {!mobile && (
-                  <Chip
-                    size="small"
-                    label={encounter.status.displayName}
-                    sx={{ backgroundColor: color, color: '#FFFFFF', fontWeight: 600 }}
-                  />
-                )}
+          <TavuCard onTap={() => open(encounter)} padding={12}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <Box
+                sx={{
+                  width: 48,
+                  height: 48,
+                  flexShrink: 0,
+                  borderRadius: '10px',
+                  display: 'grid',
+                  placeItems: 'center',
+                  backgroundColor: withOpacity(color, 0.1),
+                }}
+              >
+                <Typography sx={{ fontWeight: 700, color, fontSize: 13 }}>
+                  {encounter.tokenDisplay || '-'}
+                </Typography>
               </Box>
-            </TavuCard>
-          </li>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 600 }} noWrap>
+                  {encounter.patientName}
+                </Typography>
+                <Typography sx={{ fontSize: 13, color: palette.textSecondary }} noWrap>
+                  {rowSubtitle(encounter, mobile)}
+                </Typography>
+              </Box>
+              {!mobile && (
+                <Chip
+                  size="small"
+                  label={encounter.status.displayName}
+                  sx={{ backgroundColor: color, color: '#FFFFFF', fontWeight: 600 }}
+                />
+              )}
+            </Box>
+          </TavuCard>
         );
-      })}
-    </Box>
+      }}
+    />
   );
 }

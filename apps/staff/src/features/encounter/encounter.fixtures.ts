@@ -22,8 +22,9 @@ export async function openAs(
   path: string,
   screenName: string,
   seed: (test: AppTestStore) => Promise<unknown> = () => Promise.resolve(),
+  { behindNetwork = false }: { behindNetwork?: boolean } = {},
 ) {
-  const test = createAppTestStore();
+  const test = createAppTestStore({ behindNetwork });
   const staff = await signInStaff(test, { role });
   await seed(test);
   const { router } = renderApp(test, path);

@@ -9,6 +9,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { QueueDepartment, type QueueEntry } from '@tavu/shared-core/models';
 import { useAtomValue } from '@tavu/shared-core/providers';
+import { TavuWindowedList } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
@@ -193,16 +194,16 @@ export function DepartmentQueueTab({ department, showSnack }: DepartmentQueueTab
       ) : list.entries.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: SLATE, py: 4 }}>No queue entries today</Typography>
       ) : (
-        <Box sx={{ display: 'grid', gap: 1 }}>
-          {list.entries.map((entry) => (
-            <QueueEntryCard
-              key={entry.queueEntryId}
-              entry={entry}
-              busy={busy.has(entry.queueEntryId)}
-              onAction={onAction}
-            />
-          ))}
-        </Box>
+        <TavuWindowedList
+          items={list.entries}
+          itemKey={(entry) => entry.queueEntryId}
+          label={`${department.displayName} queue`}
+          estimateSize={112}
+          gap={8}
+          renderItem={(entry) => (
+            <QueueEntryCard entry={entry} busy={busy.has(entry.queueEntryId)} onAction={onAction} />
+          )}
+        />
       )}
       <CounterSelectDialog open={counterFor !== null} onClose={(counter) => void onCounter(counter)} />
       <Dialog open={transferring !== null} onClose={() => void onTransfer(null)}>
