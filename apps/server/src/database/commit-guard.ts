@@ -129,17 +129,46 @@ const figure = (data: EncodedMap | null | undefined, key: string): number => {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 };
 
+/** An invoice that a commit's payments name without writing it: as stored, with its stored payments. */
+export interface StoredBill {
+  invoice: EncodedMap | null;
+  payments: readonly { path: string; data: EncodedMap }[];
+}
+
+/** What one invoice's payments in a commit add up to. */
+interface Sums {
+  paid: number;
+  refunded: number;
+  /** What the payments that a retried bill rewrites held before. */
+  rewritten: number;
+}
+
+/** Payments less refunds. */
+function net(payments: Iterable<EncodedMap>): number {
+  let total = 0;
+  for (const data of payments) {
+    const amount = paymentAmount(data);
+    if (typeof amount === 'number') total += paymentType(data) === 'refund' ? -amount : amount;
+  }
+  return total;
+}
+
+const refuse = (sentence: string): never => {
+  throw new PlatformError('permission-denied', `${sentence} (payments)`);
+};
+
 /**
  * A commit's payments against the invoices they name: together they may not pass what is still
- * owed on the invoice (plus a rounding cent), nor refunds what was paid. The invoice is the
- * one the same commit writes, as a payment and its invoice update go together; else the stored one,
- * which for the payments of a bill just saved already counts them as paid.
+ * owed on the invoice (plus a rounding cent), nor refunds what was paid. The invoice is the one
+ * the same commit writes, as a payment and its invoice update go together; else the stored one
+ * with its stored payments (a bill saved a moment before, whose payments follow in their own batch).
  */
 export function checkPaymentsAgainstInvoices(
   checks: readonly WriteCheck[],
-  storedInvoices: ReadonlyMap<string, EncodedMap | null>,
+  storedBills: ReadonlyMap<string, StoredBill>,
 ): void {
-  const byInvoice = new Map<string, { paid: number; refunded: number; rewritten: number }>();
+  const byInvoice = new Map<string, Sums>();
+  const inCommit = new Set(checks.map((c) => c.path));
   for (const check of checks) {
     const facilityId = paymentFacility(check.path);
     if (facilityId === null || check.after === null) continue;
@@ -151,7 +180,6 @@ export function checkPaymentsAgainstInvoices(
     const refund = paymentType(check.after) === 'refund';
     if (refund) sums.refunded += amount;
     else sums.paid += amount;
-    // A payment rewritten by a retried bill was counted among the bill's paid figures already.
     if (check.before !== null && !refund) {
       const earlier = paymentAmount(check.before);
       if (typeof earlier === 'number') sums.rewritten += earlier;
@@ -160,24 +188,27 @@ export function checkPaymentsAgainstInvoices(
   }
   for (const [invoicePath, { paid, refunded, rewritten }] of byInvoice) {
     const written = checks.find((c) => c.path === invoicePath);
-    const stored = written ? written.before : (storedInvoices.get(invoicePath) ?? null);
-    const invoice = written ? (written.after ?? written.before) : stored;
-    if (invoice === null) {
-      throw new PlatformError('permission-denied', 'A payment must name an invoice that exists (payments)');
+    if (written) {
+      const invoice = written.after ?? written.before;
+      if (invoice === null) refuse('A payment must name an invoice that exists');
+      // A payment rewritten by a retried bill was among the bill's paid figures already.
+      const paidBefore = Math.max(figure(written.before, 'amountPaid') - rewritten, 0);
+      if (paid > 0 && paid > figure(invoice, 'total') - paidBefore + ROUNDING_CENT) {
+        refuse('A payment may not be more than the balance of its invoice');
+      }
+      if (refunded > figure(written.before, 'amountPaid') + ROUNDING_CENT) {
+        refuse('A refund may not be more than was paid');
+      }
+      continue;
     }
-    const paidBefore = Math.max(figure(stored, 'amountPaid') - rewritten, 0);
-    const owed = figure(invoice, 'total') - paidBefore;
-    // The payments of a bill saved a moment before are already among its paid figures.
-    const alreadyCounted = !written && paid <= figure(stored, 'amountPaid') + ROUNDING_CENT;
-    if (paid > 0 && paid > owed + ROUNDING_CENT && !alreadyCounted) {
-      throw new PlatformError(
-        'permission-denied',
-        'A payment may not be more than the balance of its invoice (payments)',
-      );
+    const bill = storedBills.get(invoicePath);
+    if (!bill?.invoice) refuse('A payment must name an invoice that exists');
+    const others = net(bill!.payments.filter((p) => !inCommit.has(p.path)).map((p) => p.data));
+    if (paid > 0 && others + paid - refunded > figure(bill!.invoice, 'total') + ROUNDING_CENT) {
+      refuse('A payment may not be more than the balance of its invoice');
     }
-    if (refunded > figure(stored, 'amountPaid') + ROUNDING_CENT) {
-      throw new PlatformError('permission-denied', 'A refund may not be more than was paid (payments)');
-    }
+    const refundable = Math.min(others + paid, figure(bill!.invoice, 'amountPaid'));
+    if (refunded > refundable + ROUNDING_CENT) refuse('A refund may not be more than was paid');
   }
 }
 
@@ -188,14 +219,22 @@ export interface GuardedCommit {
   authorizeCommit: (checks: readonly WriteCheck[]) => void;
 }
 
+/** What the guard reads of the store before a commit. */
+export interface CommitReader {
+  get(path: string): Promise<EncodedMap | null>;
+  /** The stored payments of one invoice. */
+  paymentsOf(facilityId: string, invoiceId: string): Promise<{ path: string; data: EncodedMap }[]>;
+}
+
 /**
  * Readies a client's commit: cuts long error reports, counts the reports of an account without an
- * active profile, and reads the invoices that its payments name but do not write.
+ * active profile, and reads the invoices (with their payments) that its payments name but do not
+ * write.
  */
 export async function guardCommit(
   caller: Caller | null,
   request: CommitRequest,
-  read: (path: string) => Promise<EncodedMap | null>,
+  reader: CommitReader,
   quota: ErrorReportQuota,
 ): Promise<GuardedCommit> {
   let writes = request.writes;
@@ -211,18 +250,25 @@ export async function guardCommit(
     writes = cutErrorReports(writes, staff ? MAX_ERROR_REPORT_CHARS : PROFILELESS_REPORT_CHARS);
   }
   const written = new Set(writes.map((w) => w.path));
-  const named = new Set<string>();
+  const named = new Map<string, { facilityId: string; invoiceId: string }>();
   for (const write of writes) {
     const facilityId = paymentFacility(write.path);
     if (facilityId === null || write.kind !== 'set') continue;
     const invoicePath = invoicePathOf(facilityId, write.data);
-    if (invoicePath !== null && !written.has(invoicePath)) named.add(invoicePath);
+    if (invoicePath !== null && !written.has(invoicePath)) {
+      named.set(invoicePath, { facilityId, invoiceId: invoicePath.split('/')[3] });
+    }
   }
-  const storedInvoices = new Map<string, EncodedMap | null>();
-  for (const path of named) storedInvoices.set(path, await read(path));
+  const storedBills = new Map<string, StoredBill>();
+  for (const [path, { facilityId, invoiceId }] of named) {
+    storedBills.set(path, {
+      invoice: await reader.get(path),
+      payments: await reader.paymentsOf(facilityId, invoiceId),
+    });
+  }
   return {
     request: writes === request.writes ? request : { ...request, writes },
     authorize: (check) => authorizeWrite(caller, check),
-    authorizeCommit: (checks) => checkPaymentsAgainstInvoices(checks, storedInvoices),
+    authorizeCommit: (checks) => checkPaymentsAgainstInvoices(checks, storedBills),
   };
 }

@@ -19,7 +19,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';
 import { authorizeQuery, authorizeRead, type Caller } from './access-rules';
-import { guardCommit, type ErrorReportQuota } from './commit-guard';
+import { guardCommit, type CommitReader, type ErrorReportQuota } from './commit-guard';
 import type { ProfileHandle, StaffProfileCache } from './staff-profiles';
 
 /** A verified token is checked again after this long, so that a revoked one stops working. */
@@ -330,20 +330,29 @@ export class DatabaseConnection {
       const doc = await engine.get(read.path);
       authorizeRead(this.caller, read.path, doc.exists ? bodyOf(doc) : null);
     }
-    const guarded = await guardCommit(
-      this.caller,
-      request,
-      async (path) => {
-        const doc = await engine.get(path);
-        return doc.exists ? bodyOf(doc) : null;
-      },
-      this.ctx.errorReports,
-    );
+    const guarded = await guardCommit(this.caller, request, this.commitReader, this.ctx.errorReports);
     await engine.commit(guarded.request, {
       authorize: guarded.authorize,
       authorizeCommit: guarded.authorizeCommit,
     });
   }
+
+  /** What the write checks read of the store before a commit, with the server's rights. */
+  private readonly commitReader: CommitReader = {
+    get: async (path) => {
+      const doc = await this.ctx.engine.get(path);
+      return doc.exists ? bodyOf(doc) : null;
+    },
+    paymentsOf: async (facilityId, invoiceId) => {
+      const filters = [{ field: 'invoiceId', op: '==' as const, value: invoiceId }];
+      const docs = await this.ctx.engine.query({
+        collection: `facilities/${facilityId}/payments`,
+        filters,
+        orderBy: [],
+      });
+      return docs.map((doc) => ({ path: doc.path, data: bodyOf(doc) }));
+    },
+  };
 
   private async lock(id: number, paths: string[]): Promise<void> {
     const { engine } = this.ctx;

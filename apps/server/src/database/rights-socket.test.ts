@@ -156,7 +156,13 @@ describe('rights by role over the database socket', () => {
       'permission-denied',
     );
     // The payments of a bill saved a moment before, as the in-patient final bill records them.
-    await cashier.doc(`${F}/payments/S3`).set({ ...payment('S3', 500), invoiceId: 'I2' });
+    await backend.store.doc(`${F}/invoices/I3`).set({ ...fresh, id: 'I3' });
+    await cashier.doc(`${F}/payments/S3`).set({ ...payment('S3', 500), invoiceId: 'I3' });
+    // Once they are stored, another such payment would pass the bill's total.
+    await expectCode(
+      cashier.doc(`${F}/payments/S4`).set({ ...payment('S4', 500), invoiceId: 'I3' }),
+      'permission-denied',
+    );
   });
 
   it('refunds only for the billing cashier, and never more than was paid', async () => {

@@ -194,7 +194,14 @@ const ROWS: Row[] = [
     [R.receptionist, R.radiologist],
   ],
   ['append an audit event', `${F}/auditEvents/E1`, null, { actorUid: 'radiologist-uid' }, R.radiologist, []],
-  ['clock in', `${F}/attendance/AT1`, null, { status: 'present' }, R.accountant, [R.auditViewer]],
+  [
+    'clock in',
+    `${F}/attendance/AT1`,
+    null,
+    { staffId: 'accountant-uid', status: 'present' },
+    R.accountant,
+    [R.auditViewer],
+  ],
   [
     'a collection no screen writes',
     `${F}/scratch/X1`,
@@ -294,6 +301,27 @@ describe('rights by role', () => {
     expect(verdict(caller(R.pathologist), `${F}/labResults/LR1`, labResult, forOther)).toMatch(
       /^permission-denied/,
     );
+  });
+
+  it.each<[string, string, StaffRole, string, boolean]>([
+    ['clocks in for itself', 'attendance/AT1', R.accountant, 'staffId', true],
+    ['clocks in for a colleague', 'attendance/AT2', R.accountant, 'staffId', false],
+    ['asks leave for a colleague', 'leaveRequests/L1', R.opdNurse, 'staffId', false],
+    ['keeps its own schedule', 'doctorSchedules/S1', R.radiologist, 'doctorId', true],
+    ["keeps another doctor's schedule", 'doctorSchedules/S1', R.opdDoctor, 'doctorId', false],
+  ])('a member %s', (_label, path, role, key, own) => {
+    const who = caller(role);
+    const record = { [key]: own ? who.uid : 'someone-else' };
+    const answer = verdict(who, `${F}/${path}`, null, record);
+    if (own) expect(answer).toBe('allow');
+    else expect(answer).toMatch(/^permission-denied: .*own records/);
+    // Administrators keep every member's records.
+    expect(verdict(caller(R.hospitalAdmin), `${F}/${path}`, null, record)).toBe('allow');
+  });
+
+  it('lets reception keep any doctor schedule', () => {
+    const schedule = { doctorId: 'opdDoctor-uid', day: 'monday' };
+    expect(verdict(caller(R.receptionist), `${F}/doctorSchedules/S1`, null, schedule)).toBe('allow');
   });
 
   it('keeps the catalogue keepers to their own categories', () => {

@@ -214,6 +214,18 @@ function checkLabResult({ before, after, uid, roles }: FacilityWrite): string | 
   return null;
 }
 
+/**
+ * A record of one member (their attendance, leave, schedule): written by that member only, unless
+ * the writer is an administrator or holds one of `keepers`.
+ */
+function ownedBy(key: string, ...keepers: StaffRole[]): NonNullable<CollectionRights['check']> {
+  return ({ before, after, uid, roles }) => {
+    if (roles.some((role) => ADMINS.has(role) || keepers.includes(role))) return null;
+    const owned = (data: EncodedMap | null) => data === null || data[key] === uid;
+    return owned(before) && owned(after) ? null : 'A member writes only their own records here.';
+  };
+}
+
 /** The catalogue categories that the lab and radiology catalogue screens keep. */
 const CATALOGUE_KEEPERS = new Map<StaffRole, ReadonlySet<string>>([
   [R.pathologist, new Set(['lab', 'lab-package'])],
@@ -335,18 +347,13 @@ export const FACILITY_RIGHTS: ReadonlyMap<string, CollectionRights> = new Map<st
   ['otSchedules/surgeryNotes', rights(grant(R.ipdDoctor))],
   ['otSchedules/anesthesiaRecords', rights(grant(R.ipdDoctor))],
   // Staff scheduling: every member clocks in and asks for leave; rosters are kept by managers.
-  ['attendance', rights(grant(STAFF))],
-  ['leaveRequests', rights(grant(STAFF))],
+  ['attendance', rights(grant(STAFF), grant(STAFF), NOBODY, ownedBy('staffId'))],
+  ['leaveRequests', rights(grant(STAFF), grant(STAFF), NOBODY, ownedBy('staffId'))],
   ['staffShifts', rights(grant(R.headNurse), grant(R.headNurse), grant(R.headNurse))],
   ['staffRosters', rights(grant(R.headNurse), grant(R.headNurse), grant(R.headNurse))],
-  [
-    'doctorSchedules',
-    rights(grant(R.receptionist, DOCTORS), grant(R.receptionist, DOCTORS), grant(R.receptionist, DOCTORS)),
-  ],
-  [
-    'doctorLeaves',
-    rights(grant(R.receptionist, DOCTORS), grant(R.receptionist, DOCTORS), grant(R.receptionist, DOCTORS)),
-  ],
+  // A member's own schedule pages are open to that member and to reception.
+  ['doctorSchedules', rights(grant(STAFF), grant(STAFF), grant(STAFF), ownedBy('doctorId', R.receptionist))],
+  ['doctorLeaves', rights(grant(STAFF), grant(STAFF), grant(STAFF), ownedBy('doctorId', R.receptionist))],
   // What every clinical or billing step writes beside its record.
   ['events', rights(grant(STAFF))],
   ['accessLogs', rights(grant(STAFF), NOBODY)],
