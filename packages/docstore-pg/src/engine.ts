@@ -6,7 +6,10 @@ import {
   checkCommit,
   finishWrites,
   indexName,
-  type QueryGroup,
+  keyedDocs,
+  normalizedOrder,
+  type KeyedDoc,
+  type KeyedRow,
   type CommitOptions,
   type DocumentEngine,
   type SqlParam,
@@ -27,7 +30,9 @@ import {
   type CommitRequest,
   type DocRead,
   type EncodedValue,
+  type QueryOrder,
   type QuerySpec,
+  type ResultChange,
   type StoredDoc,
   type Unsubscribe,
   type WriteOp,
@@ -35,7 +40,7 @@ import {
 import { createHash, randomUUID } from 'node:crypto';
 import type pg from 'pg';
 
-import { compileAggregate, compileQuery, indexColumns } from './sql';
+import { compileAggregate, compileKeyedQuery, compileQuery, indexColumns } from './sql';
 
 /** The notification channel of committed changes. */
 export const CHANGE_CHANNEL = 'tavu_changes';
@@ -189,7 +194,6 @@ export class PgEngine implements DocumentEngine {
   private readonly held = new Map<string, HeldLock>();
   private readonly listeners = new ListenerRegistry();
   private readonly changedPaths = new Set<string>();
-  private readonly changedCollections = new Set<string>();
   private flushing: Promise<void> | null = null;
   private flushAgain = false;
   private lastCommitMs = 0;
@@ -581,18 +585,47 @@ export class PgEngine implements DocumentEngine {
     });
   }
 
+  /** A query's result with the values it is ordered by; with `paths`, only those documents. */
+  private async keyed(spec: QuerySpec, paths?: readonly string[]): Promise<KeyedDoc[]> {
+    this.check();
+    const cgroup = lastSegment(spec.collection);
+    const compiled = compileKeyedQuery(spec, cgroup, paths);
+    await this.ensureQueryIndexes(cgroup, compiled.fields);
+    try {
+      const name = this.statementName(compiled.sql);
+      const { rows } = await this.pool.query<KeyedRow>({ name, text: compiled.sql, values: compiled.params });
+      return keyedDocs(rows, compiled.orders.length);
+    } catch (error) {
+      throw databaseErrorOf(error);
+    }
+  }
+
   listenQuery(
     spec: QuerySpec,
-    next: (docs: StoredDoc[]) => void,
+    next: (docs: StoredDoc[], change?: ResultChange) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe {
+    let orders: QueryOrder[];
+    try {
+      checkQuerySpec(spec);
+      orders = normalizedOrder(spec);
+    } catch (e) {
+      queueMicrotask(() => error(e as DatabaseError));
+      return () => undefined;
+    }
     return this.listeners.watchQuery(spec, next, error, {
-      read: () => this.query(spec),
-      errorOf: (e) => databaseErrorOf(e) as DatabaseError,
-      stale: () => {
-        this.changedCollections.add(spec.collection);
-        this.scheduleFlush();
+      full: () => this.keyed(spec),
+      only: (paths) => this.keyed(spec, paths),
+      // A read that could not reach the database keeps its listeners: the changes are read again
+      // once the notification session is back. Other failures end them, as on SQLite.
+      keep: (e) => {
+        if (!(isUnavailable(e) || (e instanceof DatabaseError && e.code === 'unavailable'))) return false;
+        this.needsRefresh = true;
+        this.dropListener();
+        return true;
       },
+      errorOf: (e) => databaseErrorOf(e) as DatabaseError,
+      orders,
     });
   }
 
@@ -615,13 +648,8 @@ export class PgEngine implements DocumentEngine {
     do {
       this.flushAgain = false;
       await this.flush();
-    } while (
-      (this.flushAgain || this.changedPaths.size > 0 || this.changedCollections.size > 0) &&
-      !this.closed &&
-      this.listenerCount > 0
-    );
+    } while ((this.flushAgain || this.changedPaths.size > 0) && !this.closed && this.listenerCount > 0);
     this.changedPaths.clear();
-    this.changedCollections.clear();
   }
 
   /** Tells every listener whose document or query result the changes touched. */
@@ -629,15 +657,17 @@ export class PgEngine implements DocumentEngine {
     if (this.closed) return;
     const paths = [...this.changedPaths];
     this.changedPaths.clear();
-    const collections = new Set(this.changedCollections);
-    this.changedCollections.clear();
-    for (const path of paths) collections.add(collectionOf(path));
+    const byCollection = new Map<string, string[]>();
+    for (const path of paths) {
+      const collection = collectionOf(path);
+      const list = byCollection.get(collection);
+      if (list) list.push(path);
+      else byCollection.set(collection, [path]);
+    }
+    for (const [collection, changed] of byCollection) this.listeners.changed(collection, changed);
     const watched = paths.filter((p) => this.listeners.docs.has(p));
-    const groups = [...collections].flatMap((c) => [...(this.listeners.queries.get(c)?.values() ?? [])]);
-    const work: Promise<void>[] = [];
-    if (watched.length > 0) work.push(this.flushDocs(watched));
-    for (const group of groups) work.push(this.flushGroup(group));
-    await Promise.all(work);
+    if (watched.length > 0) await this.flushDocs(watched);
+    await this.listeners.settled();
   }
 
   private async flushDocs(paths: string[]): Promise<void> {
@@ -657,17 +687,6 @@ export class PgEngine implements DocumentEngine {
           : { path, exists: false, version: 0 },
       );
     }
-  }
-
-  private async flushGroup(group: QueryGroup): Promise<void> {
-    let docs: StoredDoc[];
-    try {
-      docs = await this.query(group.spec);
-    } catch (e) {
-      this.flushFailed(e, () => this.listeners.fail(group, e as DatabaseError));
-      return;
-    }
-    this.listeners.deliverResult(group, docs);
   }
 
   /**
@@ -734,7 +753,7 @@ export class PgEngine implements DocumentEngine {
   /** After a gap in the notifications: every listener reads its state again. */
   private refreshAll(): void {
     for (const path of this.listeners.docs.keys()) this.changedPaths.add(path);
-    for (const collection of this.listeners.queries.keys()) this.changedCollections.add(collection);
+    this.listeners.refreshQueries();
     this.scheduleFlush();
   }
 

@@ -14,17 +14,24 @@ export { LockManager } from './locks';
 export { applyWrites, checkCommit, finishWrites, type Stored, type Touched } from './commit';
 export {
   ListenerRegistry,
+  QueryGroup,
+  compareText,
   hash,
   indexName,
+  keyedDocs,
+  keyedOrder,
+  placeChanges,
   type DocListener,
   type FirstRead,
-  type QueryGroup,
+  type KeyedDoc,
+  type LiveQuerySource,
   type QueryListener,
 } from './listeners';
 export {
   RANK,
   SQLITE_DIALECT,
   compileAggregate,
+  compileKeyedQuery,
   compileQuery,
   indexColumns,
   jsonPath,
@@ -34,6 +41,7 @@ export {
   sqlText,
   valueSql,
   type CompiledQuery,
+  type KeyedRow,
   type ComparisonOp,
   type SqlDialect,
   type SqlParam,

@@ -15,7 +15,9 @@ import {
   type CommitRequest,
   type DocRead,
   type EncodedMap,
+  type QueryOrder,
   type QuerySpec,
+  type ResultChange,
   type StoredDoc,
   type Unsubscribe,
 } from '@tavu/platform';
@@ -23,9 +25,19 @@ import {
 import { applyWrites, checkCommit, finishWrites, type CommitOptions, type Touched } from './commit';
 import type { DocumentEngine, EngineDatabase } from './engine';
 import { COMPOSITE_INDEXES } from './indexes';
-import { ListenerRegistry, indexName } from './listeners';
+import { ListenerRegistry, indexName, keyedDocs, type KeyedDoc } from './listeners';
 import { LockManager } from './locks';
-import { compileAggregate, compileQuery, indexColumns, sqlText, type CompiledQuery } from './sql';
+import {
+  SQLITE_DIALECT,
+  compileAggregate,
+  compileKeyedQuery,
+  compileQuery,
+  indexColumns,
+  normalizedOrder,
+  sqlText,
+  type CompiledQuery,
+  type KeyedRow,
+} from './sql';
 
 export type { CommitOptions, WriteCheck } from './commit';
 
@@ -40,7 +52,6 @@ export class StoreEngine implements DocumentEngine {
   private readonly locks = new LockManager();
   private readonly listeners = new ListenerRegistry();
   private readonly changedPaths = new Set<string>();
-  private readonly changedCollections = new Set<string>();
   private flushScheduled = false;
   private seq: number;
   private lastCommitMs = 0;
@@ -275,18 +286,36 @@ export class StoreEngine implements DocumentEngine {
     });
   }
 
+  /** A query's result with the values it is ordered by; with `paths`, only those documents. */
+  keyedSync(spec: QuerySpec, paths?: readonly string[]): KeyedDoc[] {
+    this.check();
+    this.compile(spec);
+    const compiled = compileKeyedQuery(spec, lastSegment(spec.collection), SQLITE_DIALECT, paths);
+    return keyedDocs(
+      this.statement(compiled.sql).all(...compiled.params) as KeyedRow[],
+      compiled.orders.length,
+    );
+  }
+
   listenQuery(
     spec: QuerySpec,
-    next: (docs: StoredDoc[]) => void,
+    next: (docs: StoredDoc[], change?: ResultChange) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe {
+    let orders: QueryOrder[];
+    try {
+      checkQuerySpec(spec);
+      orders = normalizedOrder(spec);
+    } catch (e) {
+      queueMicrotask(() => error(e as DatabaseError));
+      return () => undefined;
+    }
     return this.listeners.watchQuery(spec, next, error, {
-      read: () => this.querySync(spec),
+      full: () => this.keyedSync(spec),
+      only: (paths) => this.keyedSync(spec, paths),
+      keep: () => false,
       errorOf: (e) => e as DatabaseError,
-      stale: () => {
-        this.changedCollections.add(spec.collection);
-        this.scheduleFlush();
-      },
+      orders,
     });
   }
 
@@ -302,27 +331,21 @@ export class StoreEngine implements DocumentEngine {
     if (this.closed) return;
     const paths = [...this.changedPaths];
     this.changedPaths.clear();
-    const collections = new Set(this.changedCollections);
-    this.changedCollections.clear();
+    const byCollection = new Map<string, string[]>();
     for (const path of paths) {
-      collections.add(collectionOf(path));
+      const collection = collectionOf(path);
+      const list = byCollection.get(collection);
+      if (list) list.push(path);
+      else byCollection.set(collection, [path]);
       // A listener whose first snapshot is still on its way gets this state with it.
       if (this.listeners.docs.has(path)) this.listeners.deliverDoc(this.readNow(path));
     }
-    for (const collection of collections) {
-      const groups = this.listeners.queries.get(collection);
-      if (!groups) continue;
-      for (const group of [...groups.values()]) {
-        let docs: StoredDoc[];
-        try {
-          docs = this.querySync(group.spec);
-        } catch (e) {
-          this.listeners.fail(group, e as DatabaseError);
-          continue;
-        }
-        this.listeners.deliverResult(group, docs);
-      }
-    }
+    for (const [collection, changed] of byCollection) this.listeners.changed(collection, changed);
+  }
+
+  /** Resolves once every listener has heard of the commits so far (for tests and benchmarks). */
+  settled(): Promise<void> {
+    return this.listeners.settled();
   }
 
   /** The number of open listeners (for tests). */

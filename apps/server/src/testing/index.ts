@@ -55,6 +55,8 @@ export interface TestBackend {
   databaseUrl: string;
   /** The server's data folder (a fresh temporary one). */
   dataDir: string;
+  /** The PostgreSQL database's address, when the store is on PostgreSQL (another server may open it). */
+  postgresUrl?: string;
   /** A client whose ID token comes from `getIdToken` (or is fixed). */
   connect(token: string | null | (() => Promise<string | null>)): RemoteDocumentDatabase;
   /** Stores the profile (when given) and connects as that user. */
@@ -79,10 +81,10 @@ export interface TestBackendOptions {
 async function openTestStore(
   kind: TestStoreKind,
   file: string,
-): Promise<{ store: EngineDatabase; drop: () => Promise<void> }> {
+): Promise<{ store: EngineDatabase; drop: () => Promise<void>; url?: string }> {
   if (kind === 'sqlite') return { store: openDocumentStore({ file }), drop: () => Promise.resolve() };
   const target = await createTestDatabase();
-  return { store: await openPostgresStore({ url: target.url }), drop: () => target.drop() };
+  return { store: await openPostgresStore({ url: target.url }), drop: () => target.drop(), url: target.url };
 }
 
 /** Starts the server with a fresh store and a test signer on 127.0.0.1, port 0. */
@@ -91,7 +93,7 @@ export async function createTestBackend({
   store: kind = 'sqlite',
 }: TestBackendOptions = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavu-backend-'));
-  const { store, drop } = await openTestStore(kind, file);
+  const { store, drop, url: postgresUrl } = await openTestStore(kind, file);
   const signer = new TestSigner();
   const settings = loadSettings({ TAVU_DATA_DIR: dataDir });
   const app = await buildServer({ settings, logger: false, database: store, verifier: signer });
@@ -126,6 +128,7 @@ export async function createTestBackend({
     store,
     signer,
     dataDir,
+    postgresUrl,
     baseUrl,
     databaseUrl,
     connect,

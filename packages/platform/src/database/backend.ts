@@ -39,6 +39,73 @@ export interface StoredDoc {
   body: string | EncodedMap;
 }
 
+/**
+ * How a query's result moved from one snapshot to the next: the documents that left it, and the
+ * added or changed ones at their places in the new result (ascending). The documents in neither
+ * keep their order, so the new result is the old one without `removed` and the changed paths,
+ * with `upserted` put in at their indexes.
+ */
+export interface ResultChange {
+  /** The result this change starts from. */
+  from: StoredDoc[];
+  removed: string[];
+  upserted: { index: number; doc: StoredDoc }[];
+}
+
+/** The result after a change (see `ResultChange`). */
+export function applyResultChange(
+  docs: readonly StoredDoc[],
+  removed: readonly string[],
+  upserted: readonly { index: number; doc: StoredDoc }[],
+): StoredDoc[] {
+  const gone = new Set(removed);
+  for (const { doc } of upserted) gone.add(doc.path);
+  const kept = gone.size === 0 ? docs : docs.filter((d) => !gone.has(d.path));
+  const result: StoredDoc[] = new Array<StoredDoc>(kept.length + upserted.length);
+  let from = 0;
+  let at = 0;
+  for (const { index, doc } of upserted) {
+    while (at < index && from < kept.length) result[at++] = kept[from++];
+    result[at++] = doc;
+  }
+  while (from < kept.length) result[at++] = kept[from++];
+  result.length = at;
+  return result;
+}
+
+/**
+ * The change from one result to another, matching documents by path and version; documents of
+ * `after` that are unchanged come back as the objects of `before`, so that what was made of them
+ * (parsed bodies, decoded records) can be kept.
+ */
+export function diffResults(
+  before: StoredDoc[],
+  after: StoredDoc[],
+): { docs: StoredDoc[]; change: ResultChange } {
+  const old = new Map<string, StoredDoc>();
+  for (const doc of before) old.set(doc.path, doc);
+  const docs = new Array<StoredDoc>(after.length);
+  const upserted: ResultChange['upserted'] = [];
+  for (let i = 0; i < after.length; i++) {
+    const doc = after[i];
+    const previous = old.get(doc.path);
+    if (previous !== undefined && (previous === doc || previous.version === doc.version)) {
+      docs[i] = previous;
+      old.delete(doc.path);
+    } else {
+      docs[i] = doc;
+      if (previous !== undefined) old.delete(doc.path);
+      upserted.push({ index: i, doc });
+    }
+  }
+  return { docs, change: { from: before, removed: [...old.keys()], upserted } };
+}
+
+/** Whether a change changes nothing. */
+export function isEmptyChange(change: ResultChange): boolean {
+  return change.removed.length === 0 && change.upserted.length === 0;
+}
+
 /** The result of reading one document; `version` is 0 for a missing one. */
 export interface DocRead {
   path: string;
@@ -74,10 +141,13 @@ export interface DatabaseBackend {
   aggregate(spec: QuerySpec, request: AggregateRequest): Promise<AggregateValues>;
   /** Calls `next` with the document at once (asynchronously) and after every commit that changes it. */
   listenDoc(path: string, next: (doc: DocRead) => void, error: (e: DatabaseError) => void): Unsubscribe;
-  /** Calls `next` with the whole result at once and after every commit that changes it. */
+  /**
+   * Calls `next` with the whole result at once and after every commit that changes it; from the
+   * second call on, `change` says how it moved from the result of the call before (when known).
+   */
   listenQuery(
     spec: QuerySpec,
-    next: (docs: StoredDoc[]) => void,
+    next: (docs: StoredDoc[], change?: ResultChange) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe;
   /** Applies all writes in one atomic step; fails `aborted` (a `TransactionConflict`) on a changed read. */

@@ -61,6 +61,8 @@ class DocumentSnapshotImpl implements QueryDocumentSnapshot {
     readonly ref: DocumentReference,
     private readonly body: string | EncodedMap | undefined,
     readonly version: number,
+    /** The stored document it shows, for a query's snapshots. */
+    readonly source?: StoredDoc,
   ) {}
 
   get exists(): boolean {
@@ -332,8 +334,14 @@ class QueryImpl implements Query {
     return this.with({ endAt: this.cursor('endAt', values) });
   }
 
-  private snapshot(docs: StoredDoc[], previous: DocumentSnapshotImpl[] | null): QuerySnapshotImpl {
-    const snaps = docs.map((d) => new DocumentSnapshotImpl(new DocRef(this.db, d.path), d.body, d.version));
+  private snapshot(
+    docs: StoredDoc[],
+    previous: DocumentSnapshotImpl[] | null,
+    reuse?: Map<StoredDoc, DocumentSnapshotImpl>,
+  ): QuerySnapshotImpl {
+    const snaps = docs.map(
+      (d) => reuse?.get(d) ?? new DocumentSnapshotImpl(new DocRef(this.db, d.path), d.body, d.version, d),
+    );
     return new QuerySnapshotImpl(this, snaps, previous);
   }
 
@@ -362,7 +370,9 @@ class QueryImpl implements Query {
     return this.db.backend.listenQuery(
       this.spec,
       (docs) => {
-        const snap = this.snapshot(docs, previous);
+        // Documents the store hands over again unchanged keep their snapshots (and what was parsed).
+        const reuse = previous ? new Map(previous.map((snap) => [snap.source!, snap])) : undefined;
+        const snap = this.snapshot(docs, previous, reuse);
         previous = snap.docs;
         next(snap);
       },
