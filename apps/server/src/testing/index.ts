@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 
 import { buildServer } from '../app';
+import type { BacklogLimits } from '../database/connection';
 import { loadSettings } from '../settings';
 import { TestSigner, type TestTokenClaims } from './test-signer';
 
@@ -76,6 +77,8 @@ export interface TestBackendOptions {
   file?: string;
   /** `postgres`: a fresh database on the test run's PostgreSQL server. */
   store?: TestStoreKind;
+  /** How far a client may fall behind before its listeners wait, and before it is closed. */
+  backlog?: BacklogLimits;
 }
 
 async function openTestStore(
@@ -91,12 +94,19 @@ async function openTestStore(
 export async function createTestBackend({
   file = ':memory:',
   store: kind = 'sqlite',
+  backlog,
 }: TestBackendOptions = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavu-backend-'));
   const { store, drop, url: postgresUrl } = await openTestStore(kind, file);
   const signer = new TestSigner();
   const settings = loadSettings({ TAVU_DATA_DIR: dataDir });
-  const app = await buildServer({ settings, logger: false, database: store, verifier: signer });
+  const app = await buildServer({
+    settings,
+    logger: false,
+    database: store,
+    verifier: signer,
+    databaseBacklog: backlog,
+  });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   const databaseUrl = `${baseUrl.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`;
   const clients = new Set<RemoteDocumentDatabase>();
