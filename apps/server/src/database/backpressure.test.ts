@@ -55,7 +55,7 @@ function rebuild(frames: ServerMessage[], listen: number): StoredDoc[] {
     if (!('listen' in frame) || frame.listen !== listen) continue;
     if ('docs' in frame) docs = frame.docs.map(stored);
     if ('changes' in frame) {
-      const { removed, upserted } = frame.changes as WireChanges;
+      const { removed, upserted } = frame.changes;
       docs = applyResultChange(
         docs,
         removed,
