@@ -2,7 +2,6 @@ import {
   applyResultChange,
   type ServerMessage,
   type StoredDoc,
-  type WireChanges,
   type WireDoc,
 } from '@tavu/platform';
 import { setImmediate as nextTurn } from 'node:timers/promises';
