@@ -1,9 +1,4 @@
-import {
-  applyResultChange,
-  type ServerMessage,
-  type StoredDoc,
-  type WireDoc,
-} from '@tavu/platform';
+import { applyResultChange, type ServerMessage, type StoredDoc, type WireDoc } from '@tavu/platform';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
