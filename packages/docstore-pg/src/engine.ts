@@ -1,9 +1,10 @@
 import {
-  COMPOSITE_INDEXES,
+  IndexPlan,
   ListenerRegistry,
   LockManager,
   applyWrites,
   checkCommit,
+  fieldsOf,
   finishWrites,
   indexName,
   keyedDocs,
@@ -188,7 +189,15 @@ export class PgEngine implements DocumentEngine {
   private readonly pool: pg.Pool;
   private readonly lockPool: pg.Pool;
   private readonly indexes = new Map<string, Promise<void>>();
-  private readonly indexedFields = new Set<string>();
+  private readonly plan = new IndexPlan((want) => {
+    // Remembered for the next start; the request that asked does not wait for it.
+    this.pool
+      .query('INSERT INTO tavu_wanted_indexes(cgroup, fields) VALUES ($1, $2) ON CONFLICT DO NOTHING', [
+        want.cgroup,
+        JSON.stringify(fieldsOf(want)),
+      ])
+      .catch(() => undefined);
+  });
   private readonly statementNames = new Map<string, string>();
   private readonly locks = new LockManager();
   private readonly held = new Map<string, HeldLock>();
@@ -212,17 +221,22 @@ export class PgEngine implements DocumentEngine {
     this.listening = this.listen();
   }
 
-  /** Creates the declared composite indexes and starts listening (awaited once at open). */
+  /**
+   * Creates the declared indexes and those queries asked for before, and starts listening
+   * (awaited once at open).
+   */
   async start(): Promise<void> {
     const existing = await this.pool.query<{ indexname: string }>(
       "SELECT indexname FROM pg_indexes WHERE tablename = 'tavu_docs'",
     );
     const names = new Set(existing.rows.map((r) => r.indexname));
-    for (const [cgroup, lists] of Object.entries(COMPOSITE_INDEXES)) {
-      for (const fields of lists) {
-        if (!names.has(this.indexName(cgroup, fields))) await this.ensureIndex(cgroup, fields);
-        else this.indexes.set(this.indexName(cgroup, fields), Promise.resolve());
-      }
+    const wanted = await this.pool.query<{ cgroup: string; fields: string }>(
+      'SELECT cgroup, fields FROM tavu_wanted_indexes',
+    );
+    for (const row of wanted.rows) this.plan.add(row.cgroup, JSON.parse(row.fields) as string[]);
+    for (const [cgroup, fields] of this.plan.all()) {
+      if (!names.has(this.indexName(cgroup, fields))) await this.ensureIndex(cgroup, fields);
+      else this.indexes.set(this.indexName(cgroup, fields), Promise.resolve());
     }
     await this.listening;
   }
@@ -231,7 +245,7 @@ export class PgEngine implements DocumentEngine {
     return indexName(cgroup, fields, indexColumns(fields), [20, 24]).toLowerCase();
   }
 
-  /** Creates the index of a collection id over the given fields, once (another server may race us). */
+  /** Creates the index of a collection id over the given fields, once, at start or by a tool (another server may race us). */
   ensureIndex(cgroup: string, fields: readonly string[]): Promise<void> {
     const name = this.indexName(cgroup, fields);
     let pending = this.indexes.get(name);
@@ -277,15 +291,6 @@ export class PgEngine implements DocumentEngine {
     }
   }
 
-  private async ensureQueryIndexes(cgroup: string, fields: string[]): Promise<void> {
-    for (const field of fields) {
-      const key = `${cgroup}\u0000${field}`;
-      if (this.indexedFields.has(key)) continue;
-      await this.ensureIndex(cgroup, [field]);
-      this.indexedFields.add(key);
-    }
-  }
-
   /** Keeps a read of a document a retried transaction holds here, as the base of its commit. */
   private noteLockedRead(path: string, row: DocRow | null): void {
     const holder = this.locks.holderOf(path);
@@ -298,7 +303,7 @@ export class PgEngine implements DocumentEngine {
     checkQuerySpec(spec);
     const cgroup = lastSegment(spec.collection);
     const compiled = compileQuery(spec, cgroup);
-    await this.ensureQueryIndexes(cgroup, compiled.fields);
+    this.plan.check(cgroup, spec);
     try {
       // Named, so that each connection plans a query shape once instead of on every run.
       const name = this.statementName(compiled.sql);
@@ -314,7 +319,7 @@ export class PgEngine implements DocumentEngine {
     checkAggregateRequest(request);
     const cgroup = lastSegment(spec.collection);
     const compiled = compileAggregate(spec, cgroup, request);
-    await this.ensureQueryIndexes(cgroup, compiled.fields);
+    this.plan.check(cgroup, spec);
     let row: Record<string, number | null>;
     try {
       const name = this.statementName(compiled.sql);
@@ -590,7 +595,7 @@ export class PgEngine implements DocumentEngine {
     this.check();
     const cgroup = lastSegment(spec.collection);
     const compiled = compileKeyedQuery(spec, cgroup, paths);
-    await this.ensureQueryIndexes(cgroup, compiled.fields);
+    this.plan.check(cgroup, spec);
     try {
       const name = this.statementName(compiled.sql);
       const { rows } = await this.pool.query<KeyedRow>({ name, text: compiled.sql, values: compiled.params });

@@ -8,7 +8,8 @@ export {
   type WriteCheck,
 } from './store';
 export type { DocumentEngine, EngineDatabase } from './engine';
-export { COMPOSITE_INDEXES } from './indexes';
+export { COMPOSITE_INDEXES, SINGLE_FIELD_INDEXES, declaredIndexes } from './indexes';
+export { IndexPlan, fieldsOf, serves, wantedIndex, type WantedIndex } from './index-plan';
 export { mergeInto, updateAt } from './apply';
 export { LockManager } from './locks';
 export { applyWrites, checkCommit, finishWrites, type Stored, type Touched } from './commit';

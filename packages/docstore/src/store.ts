@@ -24,7 +24,7 @@ import {
 
 import { applyWrites, checkCommit, finishWrites, type CommitOptions, type Touched } from './commit';
 import type { DocumentEngine, EngineDatabase } from './engine';
-import { COMPOSITE_INDEXES } from './indexes';
+import { IndexPlan, fieldsOf } from './index-plan';
 import { ListenerRegistry, indexName, keyedDocs, type KeyedDoc } from './listeners';
 import { LockManager } from './locks';
 import {
@@ -48,7 +48,7 @@ type QueryRow = { path: string; body: string; version: number };
 export class StoreEngine implements DocumentEngine {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly indexes = new Set<string>();
-  private readonly indexedFields = new Set<string>();
+  private readonly plan: IndexPlan;
   private readonly locks = new LockManager();
   private readonly listeners = new ListenerRegistry();
   private readonly changedPaths = new Set<string>();
@@ -76,15 +76,33 @@ export class StoreEngine implements DocumentEngine {
       CREATE INDEX IF NOT EXISTS docs_by_collection ON docs(collection, id);
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
       INSERT OR IGNORE INTO meta(key, value) VALUES ('seq', 0);
+      CREATE TABLE IF NOT EXISTS wanted_indexes (cgroup TEXT NOT NULL, fields TEXT NOT NULL,
+        PRIMARY KEY (cgroup, fields));
     `);
     for (const row of sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as {
       name: string;
     }[]) {
       this.indexes.add(row.name);
     }
-    for (const [cgroup, lists] of Object.entries(COMPOSITE_INDEXES)) {
-      for (const fields of lists) this.ensureIndex(cgroup, fields);
+    const wanted = sqlite.prepare('INSERT OR IGNORE INTO wanted_indexes(cgroup, fields) VALUES (?, ?)');
+    this.plan = new IndexPlan((want) => {
+      // Remembered for the next start, after the request that asked.
+      setImmediate(() => {
+        if (this.closed) return;
+        try {
+          wanted.run(want.cgroup, JSON.stringify(fieldsOf(want)));
+        } catch {
+          // Only a hint for the next start.
+        }
+      });
+    });
+    for (const row of sqlite.prepare('SELECT cgroup, fields FROM wanted_indexes').all() as {
+      cgroup: string;
+      fields: string;
+    }[]) {
+      this.plan.add(row.cgroup, JSON.parse(row.fields) as string[]);
     }
+    for (const [cgroup, fields] of this.plan.all()) this.ensureIndex(cgroup, fields);
     this.getStmt = sqlite.prepare('SELECT body, version FROM docs WHERE path = ?');
     this.upsertStmt = sqlite.prepare(
       `INSERT INTO docs(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, ?, ?, ?)
@@ -105,7 +123,7 @@ export class StoreEngine implements DocumentEngine {
     return stmt;
   }
 
-  /** Creates the index of a collection id over the given fields, once. */
+  /** Creates the index of a collection id over the given fields, once (at start, or by a tool). */
   ensureIndex(cgroup: string, fields: readonly string[]): void {
     const columns = indexColumns(fields);
     const name = indexName(cgroup, fields, columns, [24, 40]);
@@ -146,12 +164,7 @@ export class StoreEngine implements DocumentEngine {
     checkQuerySpec(spec);
     const cgroup = lastSegment(spec.collection);
     const compiled = compileQuery(spec, cgroup);
-    for (const field of compiled.fields) {
-      const key = `${cgroup}\u0000${field}`;
-      if (this.indexedFields.has(key)) continue;
-      this.ensureIndex(cgroup, [field]);
-      this.indexedFields.add(key);
-    }
+    this.plan.check(cgroup, spec);
     return compiled;
   }
 

@@ -49,12 +49,12 @@ function rebuild(frames: ServerMessage[], listen: number): StoredDoc[] {
     if (!('listen' in frame) || frame.listen !== listen) continue;
     if ('docs' in frame) docs = frame.docs.map(stored);
     if ('changes' in frame) {
-      const { removed, upserted } = frame.changes;
-      docs = applyResultChange(
-        docs,
+      const { removed, gone, upserted } = frame.changes;
+      docs = applyResultChange(docs, {
         removed,
-        upserted.map((d) => ({ index: d.index, doc: stored(d) })),
-      );
+        gone,
+        upserted: upserted.map((d) => ({ index: d.index, doc: stored(d) })),
+      });
     }
   }
   return docs;

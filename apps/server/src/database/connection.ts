@@ -117,7 +117,7 @@ function changesJson(change: ResultChange): string {
       ({ index, doc }) =>
         `{"index":${index},"path":${JSON.stringify(doc.path)},"version":${doc.version},"data":${bodyText(doc)}}`,
     );
-    json = `{"removed":${JSON.stringify(change.removed)},"upserted":[${upserted.join(',')}]}`;
+    json = `{"removed":${JSON.stringify(change.removed)},"gone":${JSON.stringify(change.gone)},"upserted":[${upserted.join(',')}]}`;
     jsonOfChange.set(change, json);
   }
   return json;

@@ -8,6 +8,7 @@ import {
   type DatabaseBackend,
   type DocRead,
   type QuerySpec,
+  type ResultChange,
   type StoredDoc,
   type Unsubscribe,
 } from './backend';
@@ -84,7 +85,7 @@ interface Pending {
 interface RemoteListener {
   request: { doc: string } | { query: QuerySpec };
   onDoc?: (doc: DocRead) => void;
-  onDocs?: (docs: StoredDoc[]) => void;
+  onDocs?: (docs: StoredDoc[], change?: ResultChange) => void;
   error: (e: DatabaseError) => void;
   /** The id of the listen request on the current socket. */
   wireId?: number;
@@ -213,13 +214,15 @@ class SocketBackend implements DatabaseBackend {
         listener.onDoc?.(docRead(message.doc));
       } else if ('changes' in message) {
         if (!listener.docs) return;
-        const { removed, upserted } = message.changes;
-        listener.docs = applyResultChange(
-          listener.docs,
+        const { removed, gone, upserted } = message.changes;
+        const change: ResultChange = {
+          from: listener.docs,
           removed,
-          upserted.map((d) => ({ index: d.index, doc: storedDoc(d) })),
-        );
-        listener.onDocs?.(listener.docs);
+          gone,
+          upserted: upserted.map((d) => ({ index: d.index, doc: storedDoc(d) })),
+        };
+        listener.docs = applyResultChange(listener.docs, change);
+        listener.onDocs?.(listener.docs, change);
       } else {
         // A re-opened listener sends its whole result again: unchanged documents stay as they were.
         const docs = message.docs.map(storedDoc);
@@ -227,10 +230,11 @@ class SocketBackend implements DatabaseBackend {
           const { docs: kept, change } = diffResults(listener.docs, docs);
           if (isEmptyChange(change) && kept.length === listener.docs.length) return;
           listener.docs = kept;
+          listener.onDocs?.(kept, change);
         } else {
           listener.docs = docs;
+          listener.onDocs?.(docs);
         }
-        listener.onDocs?.(listener.docs);
       }
       return;
     }
@@ -381,7 +385,7 @@ class SocketBackend implements DatabaseBackend {
 
   listenQuery(
     spec: QuerySpec,
-    next: (docs: StoredDoc[]) => void,
+    next: (docs: StoredDoc[], change?: ResultChange) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe {
     checkQuerySpec(spec);

@@ -3,6 +3,7 @@ import { aggregateRequestOf, type AggregateSpec, type AggregateSpecData } from '
 import {
   MAX_WRITES_PER_COMMIT,
   TransactionConflict,
+  applyChangeTo,
   bodyOf,
   type DatabaseBackend,
   type DocRead,
@@ -339,10 +340,12 @@ class QueryImpl implements Query {
     previous: DocumentSnapshotImpl[] | null,
     reuse?: Map<StoredDoc, DocumentSnapshotImpl>,
   ): QuerySnapshotImpl {
-    const snaps = docs.map(
-      (d) => reuse?.get(d) ?? new DocumentSnapshotImpl(new DocRef(this.db, d.path), d.body, d.version, d),
-    );
+    const snaps = docs.map((d) => reuse?.get(d) ?? this.docSnapshot(d));
     return new QuerySnapshotImpl(this, snaps, previous);
+  }
+
+  private docSnapshot(d: StoredDoc): DocumentSnapshotImpl {
+    return new DocumentSnapshotImpl(new DocRef(this.db, d.path), d.body, d.version, d);
   }
 
   async get(): Promise<QuerySnapshot> {
@@ -367,13 +370,30 @@ class QueryImpl implements Query {
 
   onSnapshot(next: SnapshotListener<QuerySnapshot>, error: ErrorListener = reportListenerError): Unsubscribe {
     let previous: DocumentSnapshotImpl[] | null = null;
+    let previousDocs: StoredDoc[] | null = null;
     return this.db.backend.listenQuery(
       this.spec,
-      (docs) => {
+      (docs, change) => {
         // Documents the store hands over again unchanged keep their snapshots (and what was parsed).
-        const reuse = previous ? new Map(previous.map((snap) => [snap.source!, snap])) : undefined;
-        const snap = this.snapshot(docs, previous, reuse);
+        let snap: QuerySnapshotImpl;
+        if (previous && change && change.from === previousDocs) {
+          const upserted = change.upserted.map(({ index, doc }) => ({
+            index,
+            path: doc.path,
+            item: this.docSnapshot(doc),
+          }));
+          const snaps = applyChangeTo(
+            previous,
+            { removed: change.removed, gone: change.gone, upserted },
+            (d) => d.ref.path,
+          );
+          snap = new QuerySnapshotImpl(this, snaps, previous);
+        } else {
+          const reuse = previous ? new Map(previous.map((s) => [s.source!, s])) : undefined;
+          snap = this.snapshot(docs, previous, reuse);
+        }
         previous = snap.docs;
+        previousDocs = docs;
         next(snap);
       },
       error,

@@ -49,6 +49,8 @@ export interface WireDoc {
 /** How a query listener's result moved since the snapshot before (ascending indexes). */
 export interface WireChanges {
   removed: string[];
+  /** The old places of the removed and the changed documents, ascending. */
+  gone: number[];
   upserted: (WireDoc & { index: number })[];
 }
 
