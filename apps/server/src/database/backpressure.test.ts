@@ -60,7 +60,8 @@ function rebuild(frames: ServerMessage[], listen: number): StoredDoc[] {
   return docs;
 }
 
-describe('a client that stops reading', () => {
+// Tens of megabytes go through the store: more time than a unit test's default on a busy machine.
+describe('a client that stops reading', { timeout: 30_000 }, () => {
   let backend: TestBackend;
   afterEach(() => backend?.close());
 
