@@ -14,6 +14,7 @@ import { LINK_CODE_TABLES_SQL } from './functions/link-code';
 import { SHARE_TOKEN_TABLES_SQL } from './functions/shared-records';
 import { PostgresBus, type ServerBus } from './cluster/bus';
 import { prepareDataDir } from './data-dir';
+import type { BacklogLimits } from './database/connection';
 import { registerDatabaseRoutes } from './database/routes';
 import { registerPlatformServices, type PlatformServiceOptions } from './platform-services';
 import { SettingsError, type Settings } from './settings';
@@ -29,6 +30,8 @@ export interface ServerOptions {
   platform?: PlatformServiceOptions;
   /** Checks ID tokens on the database socket; the server's own sign-in tokens by default. */
   verifier?: IdTokenVerifier;
+  /** How far a database client may fall behind (a test knob; defaults suit a facility). */
+  databaseBacklog?: BacklogLimits;
 }
 
 /** The document store of a data folder (the server, the CLI and the demo seed share it). */
@@ -97,6 +100,7 @@ export async function buildServer({
   database,
   platform,
   verifier,
+  databaseBacklog,
 }: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
   // One WebSocket plugin for every socket endpoint, sized for database commits.
@@ -110,10 +114,11 @@ export async function buildServer({
     bus: platform?.bus ?? stores?.bus,
   });
   // Token expiries are read on the verifier's clock: the platform's, for the server's own tokens.
-  registerDatabaseRoutes(
-    app,
-    verifier ? { store, verifier } : { store, verifier: services.tokens, now: platform?.now },
-  );
+  registerDatabaseRoutes(app, {
+    store,
+    backlog: databaseBacklog,
+    ...(verifier ? { verifier } : { verifier: services.tokens, now: platform?.now }),
+  });
 
   app.get('/healthz', () => ({ status: 'ok' }));
 

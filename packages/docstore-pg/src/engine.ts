@@ -1,12 +1,16 @@
 import {
-  COMPOSITE_INDEXES,
+  IndexPlan,
   ListenerRegistry,
   LockManager,
   applyWrites,
   checkCommit,
+  fieldsOf,
   finishWrites,
   indexName,
-  type QueryGroup,
+  keyedDocs,
+  normalizedOrder,
+  type KeyedDoc,
+  type KeyedRow,
   type CommitOptions,
   type DocumentEngine,
   type SqlParam,
@@ -27,7 +31,9 @@ import {
   type CommitRequest,
   type DocRead,
   type EncodedValue,
+  type QueryOrder,
   type QuerySpec,
+  type ResultChange,
   type StoredDoc,
   type Unsubscribe,
   type WriteOp,
@@ -35,7 +41,7 @@ import {
 import { createHash, randomUUID } from 'node:crypto';
 import type pg from 'pg';
 
-import { compileAggregate, compileQuery, indexColumns } from './sql';
+import { compileAggregate, compileKeyedQuery, compileQuery, indexColumns } from './sql';
 
 /** The notification channel of committed changes. */
 export const CHANGE_CHANNEL = 'tavu_changes';
@@ -183,13 +189,20 @@ export class PgEngine implements DocumentEngine {
   private readonly pool: pg.Pool;
   private readonly lockPool: pg.Pool;
   private readonly indexes = new Map<string, Promise<void>>();
-  private readonly indexedFields = new Set<string>();
+  private readonly plan = new IndexPlan((want) => {
+    // Remembered for the next start; the request that asked does not wait for it.
+    this.pool
+      .query('INSERT INTO tavu_wanted_indexes(cgroup, fields) VALUES ($1, $2) ON CONFLICT DO NOTHING', [
+        want.cgroup,
+        JSON.stringify(fieldsOf(want)),
+      ])
+      .catch(() => undefined);
+  });
   private readonly statementNames = new Map<string, string>();
   private readonly locks = new LockManager();
   private readonly held = new Map<string, HeldLock>();
   private readonly listeners = new ListenerRegistry();
   private readonly changedPaths = new Set<string>();
-  private readonly changedCollections = new Set<string>();
   private flushing: Promise<void> | null = null;
   private flushAgain = false;
   private lastCommitMs = 0;
@@ -208,17 +221,22 @@ export class PgEngine implements DocumentEngine {
     this.listening = this.listen();
   }
 
-  /** Creates the declared composite indexes and starts listening (awaited once at open). */
+  /**
+   * Creates the declared indexes and those queries asked for before, and starts listening
+   * (awaited once at open).
+   */
   async start(): Promise<void> {
     const existing = await this.pool.query<{ indexname: string }>(
       "SELECT indexname FROM pg_indexes WHERE tablename = 'tavu_docs'",
     );
     const names = new Set(existing.rows.map((r) => r.indexname));
-    for (const [cgroup, lists] of Object.entries(COMPOSITE_INDEXES)) {
-      for (const fields of lists) {
-        if (!names.has(this.indexName(cgroup, fields))) await this.ensureIndex(cgroup, fields);
-        else this.indexes.set(this.indexName(cgroup, fields), Promise.resolve());
-      }
+    const wanted = await this.pool.query<{ cgroup: string; fields: string }>(
+      'SELECT cgroup, fields FROM tavu_wanted_indexes',
+    );
+    for (const row of wanted.rows) this.plan.add(row.cgroup, JSON.parse(row.fields) as string[]);
+    for (const [cgroup, fields] of this.plan.all()) {
+      if (!names.has(this.indexName(cgroup, fields))) await this.ensureIndex(cgroup, fields);
+      else this.indexes.set(this.indexName(cgroup, fields), Promise.resolve());
     }
     await this.listening;
   }
@@ -227,7 +245,7 @@ export class PgEngine implements DocumentEngine {
     return indexName(cgroup, fields, indexColumns(fields), [20, 24]).toLowerCase();
   }
 
-  /** Creates the index of a collection id over the given fields, once (another server may race us). */
+  /** Creates the index of a collection id over the given fields, once, at start or by a tool (another server may race us). */
   ensureIndex(cgroup: string, fields: readonly string[]): Promise<void> {
     const name = this.indexName(cgroup, fields);
     let pending = this.indexes.get(name);
@@ -273,15 +291,6 @@ export class PgEngine implements DocumentEngine {
     }
   }
 
-  private async ensureQueryIndexes(cgroup: string, fields: string[]): Promise<void> {
-    for (const field of fields) {
-      const key = `${cgroup}\u0000${field}`;
-      if (this.indexedFields.has(key)) continue;
-      await this.ensureIndex(cgroup, [field]);
-      this.indexedFields.add(key);
-    }
-  }
-
   /** Keeps a read of a document a retried transaction holds here, as the base of its commit. */
   private noteLockedRead(path: string, row: DocRow | null): void {
     const holder = this.locks.holderOf(path);
@@ -294,7 +303,7 @@ export class PgEngine implements DocumentEngine {
     checkQuerySpec(spec);
     const cgroup = lastSegment(spec.collection);
     const compiled = compileQuery(spec, cgroup);
-    await this.ensureQueryIndexes(cgroup, compiled.fields);
+    this.plan.check(cgroup, spec);
     try {
       // Named, so that each connection plans a query shape once instead of on every run.
       const name = this.statementName(compiled.sql);
@@ -310,7 +319,7 @@ export class PgEngine implements DocumentEngine {
     checkAggregateRequest(request);
     const cgroup = lastSegment(spec.collection);
     const compiled = compileAggregate(spec, cgroup, request);
-    await this.ensureQueryIndexes(cgroup, compiled.fields);
+    this.plan.check(cgroup, spec);
     let row: Record<string, number | null>;
     try {
       const name = this.statementName(compiled.sql);
@@ -581,18 +590,47 @@ export class PgEngine implements DocumentEngine {
     });
   }
 
+  /** A query's result with the values it is ordered by; with `paths`, only those documents. */
+  private async keyed(spec: QuerySpec, paths?: readonly string[]): Promise<KeyedDoc[]> {
+    this.check();
+    const cgroup = lastSegment(spec.collection);
+    const compiled = compileKeyedQuery(spec, cgroup, paths);
+    this.plan.check(cgroup, spec);
+    try {
+      const name = this.statementName(compiled.sql);
+      const { rows } = await this.pool.query<KeyedRow>({ name, text: compiled.sql, values: compiled.params });
+      return keyedDocs(rows, compiled.orders.length);
+    } catch (error) {
+      throw databaseErrorOf(error);
+    }
+  }
+
   listenQuery(
     spec: QuerySpec,
-    next: (docs: StoredDoc[]) => void,
+    next: (docs: StoredDoc[], change?: ResultChange) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe {
+    let orders: QueryOrder[];
+    try {
+      checkQuerySpec(spec);
+      orders = normalizedOrder(spec);
+    } catch (e) {
+      queueMicrotask(() => error(e as DatabaseError));
+      return () => undefined;
+    }
     return this.listeners.watchQuery(spec, next, error, {
-      read: () => this.query(spec),
-      errorOf: (e) => databaseErrorOf(e) as DatabaseError,
-      stale: () => {
-        this.changedCollections.add(spec.collection);
-        this.scheduleFlush();
+      full: () => this.keyed(spec),
+      only: (paths) => this.keyed(spec, paths),
+      // A read that could not reach the database keeps its listeners: the changes are read again
+      // once the notification session is back. Other failures end them, as on SQLite.
+      keep: (e) => {
+        if (!(isUnavailable(e) || (e instanceof DatabaseError && e.code === 'unavailable'))) return false;
+        this.needsRefresh = true;
+        this.dropListener();
+        return true;
       },
+      errorOf: (e) => databaseErrorOf(e) as DatabaseError,
+      orders,
     });
   }
 
@@ -615,13 +653,8 @@ export class PgEngine implements DocumentEngine {
     do {
       this.flushAgain = false;
       await this.flush();
-    } while (
-      (this.flushAgain || this.changedPaths.size > 0 || this.changedCollections.size > 0) &&
-      !this.closed &&
-      this.listenerCount > 0
-    );
+    } while ((this.flushAgain || this.changedPaths.size > 0) && !this.closed && this.listenerCount > 0);
     this.changedPaths.clear();
-    this.changedCollections.clear();
   }
 
   /** Tells every listener whose document or query result the changes touched. */
@@ -629,15 +662,17 @@ export class PgEngine implements DocumentEngine {
     if (this.closed) return;
     const paths = [...this.changedPaths];
     this.changedPaths.clear();
-    const collections = new Set(this.changedCollections);
-    this.changedCollections.clear();
-    for (const path of paths) collections.add(collectionOf(path));
+    const byCollection = new Map<string, string[]>();
+    for (const path of paths) {
+      const collection = collectionOf(path);
+      const list = byCollection.get(collection);
+      if (list) list.push(path);
+      else byCollection.set(collection, [path]);
+    }
+    for (const [collection, changed] of byCollection) this.listeners.changed(collection, changed);
     const watched = paths.filter((p) => this.listeners.docs.has(p));
-    const groups = [...collections].flatMap((c) => [...(this.listeners.queries.get(c)?.values() ?? [])]);
-    const work: Promise<void>[] = [];
-    if (watched.length > 0) work.push(this.flushDocs(watched));
-    for (const group of groups) work.push(this.flushGroup(group));
-    await Promise.all(work);
+    if (watched.length > 0) await this.flushDocs(watched);
+    await this.listeners.settled();
   }
 
   private async flushDocs(paths: string[]): Promise<void> {
@@ -657,17 +692,6 @@ export class PgEngine implements DocumentEngine {
           : { path, exists: false, version: 0 },
       );
     }
-  }
-
-  private async flushGroup(group: QueryGroup): Promise<void> {
-    let docs: StoredDoc[];
-    try {
-      docs = await this.query(group.spec);
-    } catch (e) {
-      this.flushFailed(e, () => this.listeners.fail(group, e as DatabaseError));
-      return;
-    }
-    this.listeners.deliverResult(group, docs);
   }
 
   /**
@@ -734,7 +758,7 @@ export class PgEngine implements DocumentEngine {
   /** After a gap in the notifications: every listener reads its state again. */
   private refreshAll(): void {
     for (const path of this.listeners.docs.keys()) this.changedPaths.add(path);
-    for (const collection of this.listeners.queries.keys()) this.changedCollections.add(collection);
+    this.listeners.refreshQueries();
     this.scheduleFlush();
   }
 

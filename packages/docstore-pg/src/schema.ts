@@ -181,9 +181,19 @@ END
 $$;
 `;
 
+// The shapes of queries that no index served, built at the next start.
+const WANTED_INDEXES = `
+CREATE TABLE tavu_wanted_indexes (
+  cgroup text COLLATE "C" NOT NULL,
+  fields text COLLATE "C" NOT NULL,
+  PRIMARY KEY (cgroup, fields)
+);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'documents', sql: DOCUMENTS },
   { version: 2, name: 'one-trip commits', sql: ONE_TRIP_COMMITS },
+  { version: 3, name: 'wanted indexes', sql: WANTED_INDEXES },
 ];
 
 const MIGRATION_LOCK = 7_301_029;

@@ -1,5 +1,6 @@
 import {
   compileAggregate as compileAggregateSql,
+  compileKeyedQuery as compileKeyedSql,
   compileQuery as compileSql,
   indexColumns as indexColumnsOf,
   jsonPath,
@@ -50,6 +51,11 @@ export const POSTGRES_DIALECT: SqlDialect = {
   never: 'false',
   select: 'SELECT path, body::text AS body, version FROM tavu_docs',
   table: 'tavu_docs',
+  columns: 'path, body::text AS body, version',
+  pathIn(params, paths) {
+    params.push(JSON.stringify(paths));
+    return `path IN (SELECT jsonb_array_elements_text($${params.length}::jsonb))`;
+  },
   number(field) {
     const f = fieldSql(field);
     return `(CASE WHEN jsonb_typeof(${f}) = 'number' THEN (${f} #>> '{}')::numeric END)`;
@@ -62,6 +68,11 @@ export const POSTGRES_DIALECT: SqlDialect = {
 /** The SQL of a query over one collection, with the SQLite store's results in its order. */
 export function compileQuery(spec: QuerySpec, cgroup: string): CompiledQuery {
   return compileSql(spec, cgroup, POSTGRES_DIALECT);
+}
+
+/** A query that also answers its order values (see the SQLite store's `compileKeyedQuery`). */
+export function compileKeyedQuery(spec: QuerySpec, cgroup: string, paths?: readonly string[]) {
+  return compileKeyedSql(spec, cgroup, POSTGRES_DIALECT, paths);
 }
 
 /** The SQL of aggregates over a query, with the SQLite store's answers. */

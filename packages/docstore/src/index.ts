@@ -8,23 +8,31 @@ export {
   type WriteCheck,
 } from './store';
 export type { DocumentEngine, EngineDatabase } from './engine';
-export { COMPOSITE_INDEXES } from './indexes';
+export { COMPOSITE_INDEXES, SINGLE_FIELD_INDEXES, declaredIndexes } from './indexes';
+export { IndexPlan, fieldsOf, serves, wantedIndex, type WantedIndex } from './index-plan';
 export { mergeInto, updateAt } from './apply';
 export { LockManager } from './locks';
 export { applyWrites, checkCommit, finishWrites, type Stored, type Touched } from './commit';
 export {
   ListenerRegistry,
+  QueryGroup,
+  compareText,
   hash,
   indexName,
+  keyedDocs,
+  keyedOrder,
+  placeChanges,
   type DocListener,
   type FirstRead,
-  type QueryGroup,
+  type KeyedDoc,
+  type LiveQuerySource,
   type QueryListener,
 } from './listeners';
 export {
   RANK,
   SQLITE_DIALECT,
   compileAggregate,
+  compileKeyedQuery,
   compileQuery,
   indexColumns,
   jsonPath,
@@ -34,6 +42,7 @@ export {
   sqlText,
   valueSql,
   type CompiledQuery,
+  type KeyedRow,
   type ComparisonOp,
   type SqlDialect,
   type SqlParam,

@@ -1,7 +1,7 @@
-// The composite indexes, as Firestore's index file lists them: for each collection id, the
-// fields of the queries that combine an equality with another filter or an order. Equality
-// fields come first, the ordered or ranged field last. Single fields need no entry: the store
-// indexes a field of a collection the first time a query uses it.
+// The indexes, as Firestore's index file lists them: for each collection id, the fields of every
+// query the repositories make (a query's equality fields first, then its ordered or ranged
+// fields; one field alone is an entry too). Stores build them when they open, never on a request;
+// a query that no entry serves logs its shape once, and the next start builds its index.
 export const COMPOSITE_INDEXES: Record<string, readonly (readonly string[])[]> = {
   accessLogs: [['patientId', 'timestamp']],
   appErrors: [
@@ -22,6 +22,7 @@ export const COMPOSITE_INDEXES: Record<string, readonly (readonly string[])[]> =
     ['patientId', 'timestamp'],
     ['type', 'timestamp'],
     ['patientId', 'type', 'timestamp'],
+    ['patientId', 'visibility'],
   ],
   instrumentResults: [
     ['status', 'matchedOrderId'],
@@ -46,7 +47,61 @@ export const COMPOSITE_INDEXES: Record<string, readonly (readonly string[])[]> =
   radiologyOrders: [
     ['patientId', 'createdAt'],
     ['status', 'createdAt'],
+    ['createdAt', 'status'],
   ],
   staffInvites: [['phone', 'isConsumed']],
-  staffNotifications: [['isRead', 'targetStaffUid']],
+  staffNotifications: [
+    ['isRead', 'targetStaffUid'],
+    ['targetStaffUid', 'createdAt'],
+    ['targetDepartment', 'createdAt'],
+  ],
 };
+
+// Fields the repositories query alone (an equality, a range or an order on one field): Firestore
+// indexes every field by itself; here each one is listed, so that it is built when a store opens.
+export const SINGLE_FIELD_INDEXES: Record<string, readonly string[]> = {
+  appErrors: ['timestamp'],
+  appointments: ['startAt'],
+  attendance: ['date'],
+  auditEvents: ['timestamp'],
+  batches: ['expiryDate'],
+  companies: ['name'],
+  consultations: ['encounterId'],
+  customFields: ['sortOrder'],
+  doctorLeaves: ['doctorId'],
+  doctorRounds: ['roundAt'],
+  encounters: ['createdAt'],
+  events: ['idempotencyKey'],
+  intakeOutput: ['recordedAt'],
+  invoices: ['createdAt'],
+  ipdBeds: ['bedNumber'],
+  ipdWards: ['name'],
+  labOrders: ['invoiceId', 'patientId'],
+  labResults: ['orderId'],
+  leaveRequests: ['status'],
+  mammogramScreenings: ['createdAt'],
+  medicationAdministrations: ['scheduledTime'],
+  messageTemplates: ['category', 'updatedAt'],
+  noteTemplates: ['isActive'],
+  nurseHandovers: ['createdAt'],
+  otSchedules: ['scheduledAt'],
+  patients: ['nameLowerCase', 'createdAt', 'phone', 'abhaNumber'],
+  payments: ['timestamp'],
+  pharmacyPurchaseOrders: ['createdAt'],
+  queueEntries: ['createdAt', 'patientId'],
+  radiologyOrders: ['createdAt'],
+  staffInvites: ['isConsumed'],
+  staffRosters: ['weekStartDate'],
+  staffUsers: ['facilityId', 'phone'],
+  vitals: ['patientId'],
+};
+
+/** Every declared index: the composite ones, then each single field. */
+export function declaredIndexes(): Record<string, (readonly string[])[]> {
+  const all: Record<string, (readonly string[])[]> = {};
+  for (const [cgroup, lists] of Object.entries(COMPOSITE_INDEXES)) all[cgroup] = [...lists];
+  for (const [cgroup, fields] of Object.entries(SINGLE_FIELD_INDEXES)) {
+    all[cgroup] = [...(all[cgroup] ?? []), ...fields.map((f) => [f])];
+  }
+  return all;
+}

@@ -1,10 +1,16 @@
-// The live listeners of a store: documents by path, queries grouped by collection and query, so
-// that a commit re-reads each changed document and re-runs each touched query once.
+// The live listeners of a store: documents by path, queries grouped by collection and query. A
+// commit re-reads each changed document once, and each live query reads only the changed
+// documents it may hold and places them in the result it knows; only a limit whose window lost a
+// document runs the whole query again. Listeners of one query share one result and one change.
 import {
+  diffResults,
+  isEmptyChange,
   queryKey,
   type DatabaseError,
   type DocRead,
+  type QueryOrder,
   type QuerySpec,
+  type ResultChange,
   type StoredDoc,
   type Unsubscribe,
 } from '@tavu/platform';
@@ -19,11 +25,10 @@ export interface DocListener {
 }
 
 export interface QueryListener {
-  next: (docs: StoredDoc[]) => void;
+  next: (docs: StoredDoc[], change?: ResultChange) => void;
   error: (e: DatabaseError) => void;
   /** The result last delivered; null until the first snapshot. */
-  signature: string | null;
-  stale: boolean;
+  seen: StoredDoc[] | null;
 }
 
 /** How a listener gets its first snapshot. */
@@ -33,11 +38,6 @@ export interface FirstRead<T> {
   errorOf: (e: unknown) => DatabaseError;
   /** A change arrived while the read was on its way. */
   stale: () => void;
-}
-
-export interface QueryGroup {
-  spec: QuerySpec;
-  listeners: Set<QueryListener>;
 }
 
 /** A short digest of a text, for names. */
@@ -61,12 +61,6 @@ export function indexName(
     .join('_')
     .replace(/[^A-Za-z0-9_]/g, '')
     .slice(0, fieldChars)}_${hash(`${cgroup}\u0000${columns}`)}`;
-}
-
-function signatureOf(docs: StoredDoc[]): string {
-  let s = '';
-  for (const d of docs) s += `${d.path}\u0000${d.version}\u0000`;
-  return s;
 }
 
 function deliver<T>(fn: (value: T) => void, value: T): void {
@@ -101,32 +95,6 @@ export class ListenerRegistry {
     };
   }
 
-  private addQuery(
-    spec: QuerySpec,
-    next: QueryListener['next'],
-    error: QueryListener['error'],
-  ): { listener: QueryListener; open: () => boolean; unsubscribe: Unsubscribe } {
-    const listener: QueryListener = { next, error, signature: null, stale: false };
-    const key = queryKey(spec);
-    let groups = this.queries.get(spec.collection);
-    if (!groups) this.queries.set(spec.collection, (groups = new Map<string, QueryGroup>()));
-    let group = groups.get(key);
-    if (!group) groups.set(key, (group = { spec, listeners: new Set() }));
-    group.listeners.add(listener);
-    const owner = group;
-    return {
-      listener,
-      open: () => owner.listeners.has(listener),
-      unsubscribe: () => {
-        owner.listeners.delete(listener);
-        if (owner.listeners.size > 0) return;
-        const current = this.queries.get(spec.collection);
-        if (current?.get(key) === owner) current.delete(key);
-        if (current?.size === 0) this.queries.delete(spec.collection);
-      },
-    };
-  }
-
   /**
    * Opens a document listener; its first snapshot comes from `read`, soon after. A change seen
    * while that read was on its way calls `stale`, so that the document is read again.
@@ -141,22 +109,6 @@ export class ListenerRegistry {
     this.start(first, open, unsubscribe, error, (doc) => {
       listener.version = doc.version;
       deliver(next, doc);
-      return listener.stale;
-    });
-    return unsubscribe;
-  }
-
-  /** Opens a query listener, as `watchDoc` does for a document. */
-  watchQuery(
-    spec: QuerySpec,
-    next: QueryListener['next'],
-    error: QueryListener['error'],
-    first: FirstRead<StoredDoc[]>,
-  ): Unsubscribe {
-    const { listener, open, unsubscribe } = this.addQuery(spec, next, error);
-    this.start(first, open, unsubscribe, error, (docs) => {
-      listener.signature = signatureOf(docs);
-      deliver(next, docs);
       return listener.stale;
     });
     return unsubscribe;
@@ -198,24 +150,54 @@ export class ListenerRegistry {
     }
   }
 
-  /** Tells the listeners of a query its new result, when it changed. */
-  deliverResult(group: QueryGroup, docs: StoredDoc[]): void {
-    const signature = signatureOf(docs);
-    for (const listener of [...group.listeners]) {
-      if (listener.signature === null) {
-        listener.stale = true;
-        continue;
-      }
-      if (listener.signature === signature) continue;
-      listener.signature = signature;
-      deliver(listener.next, docs);
+  /**
+   * Opens a query listener: its first snapshot is the query's known result (read once for all its
+   * listeners), soon after; then every change of it.
+   */
+  watchQuery(
+    spec: QuerySpec,
+    next: QueryListener['next'],
+    error: QueryListener['error'],
+    source: LiveQuerySource,
+  ): Unsubscribe {
+    const listener: QueryListener = { next, error, seen: null };
+    const key = queryKey(spec);
+    let groups = this.queries.get(spec.collection);
+    if (!groups) this.queries.set(spec.collection, (groups = new Map<string, QueryGroup>()));
+    let group = groups.get(key);
+    if (!group) {
+      const created: QueryGroup = new QueryGroup(spec, source, () => {
+        const current = this.queries.get(spec.collection);
+        if (current?.get(key) === created) current.delete(key);
+        if (current?.size === 0) this.queries.delete(spec.collection);
+      });
+      groups.set(key, (group = created));
     }
+    group.add(listener);
+    const owner = group;
+    return () => owner.remove(listener);
   }
 
-  /** Ends every listener of a query whose re-run failed. */
-  fail(group: QueryGroup, e: DatabaseError): void {
-    for (const listener of [...group.listeners]) deliver(listener.error, e);
-    group.listeners.clear();
+  /** Documents of a collection changed: each live query of it places them in its result. */
+  changed(collection: string, paths: readonly string[]): void {
+    const groups = this.queries.get(collection);
+    if (!groups) return;
+    for (const group of groups.values()) group.touch(paths);
+  }
+
+  /** After a gap in what the store heard: every live query reads its whole result again. */
+  refreshQueries(): void {
+    for (const groups of this.queries.values()) for (const group of groups.values()) group.touch('all');
+  }
+
+  /** Resolves once every live query has caught up with the changes it was told of. */
+  async settled(): Promise<void> {
+    for (;;) {
+      const running = [...this.queries.values()].flatMap((g) => [...g.values()].map((q) => q.running));
+      const busy = running.filter((r): r is Promise<void> => r !== null);
+      if (busy.length === 0) return;
+      await Promise.all(busy);
+    }
   }
 
   get count(): number {
@@ -227,6 +209,240 @@ export class ListenerRegistry {
 
   clear(): void {
     this.docs.clear();
+    for (const groups of this.queries.values()) for (const group of groups.values()) group.close();
     this.queries.clear();
+  }
+}
+
+/** A stored document of a live result, with the values it is ordered by (`r0, k0, r1, k1, ...`). */
+export interface KeyedDoc extends StoredDoc {
+  keys: readonly (string | number | null)[];
+  id: string;
+}
+
+/** Rows of a keyed query (see `compileKeyedQuery`) as the documents of a live result. */
+export function keyedDocs(rows: readonly Record<string, unknown>[], orderCount: number): KeyedDoc[] {
+  return rows.map((row) => {
+    const keys: (string | number | null)[] = [];
+    for (let i = 0; i < orderCount; i++) {
+      keys.push(row[`r${i}`] as number, row[`k${i}`] as string | number | null);
+    }
+    return {
+      path: row.path as string,
+      body: row.body as string,
+      version: row.version as number,
+      id: row.id as string,
+      keys,
+    };
+  });
+}
+
+/** How a live query reads, in its store. */
+export interface LiveQuerySource {
+  /** The whole result, in the query's order. */
+  full(): KeyedDoc[] | Promise<KeyedDoc[]>;
+  /** Those of `paths` that the query matches now, in its order (no limit). */
+  only(paths: readonly string[]): KeyedDoc[] | Promise<KeyedDoc[]>;
+  /** A failed read: true keeps the listeners (the store reads again later), false ends them. */
+  keep(e: unknown): boolean;
+  errorOf(e: unknown): DatabaseError;
+  /** The query's order fields, as the store orders by them (explicit, then implicit). */
+  orders: readonly QueryOrder[];
+}
+
+/**
+ * Code-point order of two texts, which is the byte order of their UTF-8 and so the order SQLite's
+ * BINARY and PostgreSQL's "C" collations give.
+ */
+export function compareText(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    let x = a.charCodeAt(i);
+    let y = b.charCodeAt(i);
+    if (x === y) continue;
+    // Surrogates (U+D800-DFFF) stand for code points above U+FFFF: past U+E000-FFFF.
+    if (x >= 0xd800 && y >= 0xd800) {
+      x = x >= 0xe000 ? x - 0x800 : x + 0x2000;
+      y = y >= 0xe000 ? y - 0x800 : y + 0x2000;
+    }
+    return x < y ? -1 : 1;
+  }
+  return a.length - b.length;
+}
+
+function compareKey(a: string | number | null, b: string | number | null): number {
+  if (a === b) return 0;
+  // SQL's order: NULL, then numbers, then text.
+  if (a === null) return -1;
+  if (b === null) return 1;
+  if (typeof a === 'number') return typeof b === 'number' ? (a < b ? -1 : 1) : -1;
+  if (typeof b === 'number') return 1;
+  return compareText(a, b);
+}
+
+/** The order of a query's documents, from the values the store ordered them by. */
+export function keyedOrder(orders: readonly QueryOrder[]): (a: KeyedDoc, b: KeyedDoc) => number {
+  const signs = orders.map((o) => (o.direction === 'desc' ? -1 : 1));
+  const last = signs.at(-1) ?? 1;
+  return (a, b) => {
+    for (let i = 0; i < signs.length; i++) {
+      const c = compareKey(a.keys[2 * i], b.keys[2 * i]) || compareKey(a.keys[2 * i + 1], b.keys[2 * i + 1]);
+      if (c !== 0) return c * signs[i];
+    }
+    return compareText(a.id, b.id) * last;
+  };
+}
+
+/**
+ * The result after the documents at `changed` changed, from the known result and those of them
+ * that match now; null when a limit's window lost a place that only the whole query can refill.
+ */
+export function placeChanges(
+  docs: readonly KeyedDoc[],
+  changed: ReadonlySet<string>,
+  matched: readonly KeyedDoc[],
+  limit: number | undefined,
+  compare: (a: KeyedDoc, b: KeyedDoc) => number,
+): KeyedDoc[] | null {
+  const kept = docs.filter((d) => !changed.has(d.path));
+  const merged: KeyedDoc[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < kept.length && j < matched.length) {
+    merged.push(compare(kept[i], matched[j]) <= 0 ? kept[i++] : matched[j++]);
+  }
+  while (i < kept.length) merged.push(kept[i++]);
+  while (j < matched.length) merged.push(matched[j++]);
+  if (limit === undefined) return merged;
+  // A result shorter than its limit was everything the query matched.
+  if (docs.length < limit) return merged.slice(0, limit);
+  // Documents beyond a full window all come after its old last one.
+  const last = docs[docs.length - 1];
+  let within = 0;
+  while (within < merged.length && compare(merged[within], last) <= 0) within++;
+  return within >= limit ? merged.slice(0, limit) : null;
+}
+
+/** One live query of a store: its listeners, its known result, and the changes waiting for it. */
+export class QueryGroup {
+  readonly listeners = new Set<QueryListener>();
+  docs: KeyedDoc[] | null = null;
+  /** The catching up under way, if any. */
+  running: Promise<void> | null = null;
+  private readonly pending = new Set<string>();
+  private full = true;
+  private closed = false;
+  private readonly compare: (a: KeyedDoc, b: KeyedDoc) => number;
+
+  constructor(
+    readonly spec: QuerySpec,
+    private readonly source: LiveQuerySource,
+    private readonly ended: () => void,
+  ) {
+    this.compare = keyedOrder(source.orders);
+  }
+
+  add(listener: QueryListener): void {
+    this.listeners.add(listener);
+    if (this.docs === null) {
+      this.kick();
+      return;
+    }
+    queueMicrotask(() => {
+      if (!this.listeners.has(listener) || listener.seen !== null || this.docs === null) return;
+      listener.seen = this.docs;
+      deliver(listener.next, this.docs);
+    });
+  }
+
+  remove(listener: QueryListener): void {
+    if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
+    this.close();
+    this.ended();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  /** Documents that may have changed, or `all` to read the whole result again. */
+  touch(paths: readonly string[] | 'all'): void {
+    if (this.closed) return;
+    if (paths === 'all') this.full = true;
+    else for (const path of paths) this.pending.add(path);
+    this.kick();
+  }
+
+  private kick(): void {
+    if (this.running || this.closed) return;
+    this.running = Promise.resolve().then(() => this.drain());
+  }
+
+  private async drain(): Promise<void> {
+    try {
+      while (!this.closed && (this.full || this.pending.size > 0)) {
+        let next: KeyedDoc[] | null;
+        try {
+          if (this.full || this.docs === null) {
+            this.full = false;
+            this.pending.clear();
+            next = await this.source.full();
+          } else {
+            const paths = [...this.pending];
+            this.pending.clear();
+            const matched = await this.source.only(paths);
+            next =
+              this.docs && placeChanges(this.docs, new Set(paths), matched, this.spec.limit, this.compare);
+            if (next === null) {
+              this.full = true;
+              continue;
+            }
+          }
+        } catch (e) {
+          if (this.closed) return;
+          if (this.source.keep(e)) {
+            this.full = true;
+            return;
+          }
+          this.fail(this.source.errorOf(e));
+          return;
+        }
+        if (!this.closed) this.publish(next);
+      }
+    } finally {
+      this.running = null;
+    }
+  }
+
+  private publish(next: KeyedDoc[]): void {
+    const old = this.docs;
+    if (old === null) {
+      this.docs = next;
+      for (const listener of [...this.listeners]) {
+        listener.seen = next;
+        deliver(listener.next, next);
+      }
+      return;
+    }
+    const { docs, change } = diffResults(old, next);
+    if (isEmptyChange(change) && docs.length === old.length) return;
+    const result = docs as KeyedDoc[];
+    this.docs = result;
+    for (const listener of [...this.listeners]) {
+      if (!this.listeners.has(listener)) continue;
+      const seen = listener.seen;
+      listener.seen = result;
+      if (seen === old) deliver((d: StoredDoc[]) => listener.next(d, change), result);
+      else deliver(listener.next, result);
+    }
+  }
+
+  /** Ends every listener: the query cannot be read. */
+  private fail(e: DatabaseError): void {
+    const listeners = [...this.listeners];
+    this.close();
+    this.ended();
+    for (const listener of listeners) deliver(listener.error, e);
   }
 }

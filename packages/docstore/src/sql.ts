@@ -127,6 +127,10 @@ export interface SqlDialect {
   select: string;
   /** The table of documents. */
   table: string;
+  /** The columns of `select`: path, the body as JSON text, version. */
+  columns: string;
+  /** `path` is one of a list of paths (added as one parameter). */
+  pathIn(params: SqlParam[], paths: readonly string[]): string;
   /** A field's value as an SQL number when it holds a number, else NULL. */
   number(field: string): string;
   /** The sum of numbers (0 over none), as a float. */
@@ -150,6 +154,11 @@ export const SQLITE_DIALECT: SqlDialect = {
   never: '0',
   select: 'SELECT path, body, version FROM docs',
   table: 'docs',
+  columns: 'path, body, version',
+  pathIn(params, paths) {
+    params.push(JSON.stringify(paths));
+    return 'path IN (SELECT value FROM json_each(?))';
+  },
   number(field) {
     const p = sqlText(jsonPath(field));
     return `(CASE WHEN json_type(body,${p}) IN ('integer','real') THEN json_extract(body,${p}) END)`;
@@ -306,6 +315,33 @@ export function compileQuery(spec: QuerySpec, cgroup: string, dialect = SQLITE_D
   const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
   const sql = `${dialect.select} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}`;
   return { sql, params, fields, shape };
+}
+
+/** A query result row with the values it is ordered by (`r<i>`, `k<i>` per order field). */
+export type KeyedRow = { path: string; body: string; version: number; id: string } & Record<
+  string,
+  string | number | null
+>;
+
+/**
+ * The SQL of a query that also answers the values each document is ordered by, so that a live
+ * result can place a changed document without running the whole query again. With `paths` it
+ * reads only those documents (and no limit): the ones of them the query matches.
+ */
+export function compileKeyedQuery(
+  spec: QuerySpec,
+  cgroup: string,
+  dialect = SQLITE_DIALECT,
+  paths?: readonly string[],
+): CompiledQuery & { orders: QueryOrder[] } {
+  const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
+  const orders = normalizedOrder(spec);
+  const keys = orders.map((o, i) => `${dialect.rank(o.field)} AS r${i}, ${dialect.key(o.field)} AS k${i}`);
+  const columns = [dialect.columns, 'id', ...keys].join(', ');
+  const only = paths === undefined ? '' : ` AND ${dialect.pathIn(params, paths)}`;
+  const limit = paths === undefined ? limitSql(spec) : '';
+  const sql = `SELECT ${columns} FROM ${dialect.table} WHERE ${where}${only} ORDER BY ${orderBy}${limit}`;
+  return { sql, params, fields, shape, orders };
 }
 
 /**

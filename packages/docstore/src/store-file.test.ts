@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 
+import { indexName } from './listeners';
+import { indexColumns } from './sql';
 import { openDocumentStore } from './store';
 
 const dir = mkdtempSync(join(tmpdir(), 'tavu-docstore-'));
@@ -26,6 +28,49 @@ describe('document store on a file', () => {
     await second.doc('facilities/F1/patients/P1').set({ name: 'Asha' });
     expect(second.engine.getSync('facilities/F1/patients/P1').version).toBeGreaterThan(version);
     second.close();
+  });
+});
+
+describe('indexes', () => {
+  const indexOn = (cgroup: string, fields: string[]) =>
+    indexName(cgroup, fields, indexColumns(fields), [24, 40]);
+  const indexesOf = (store: ReturnType<typeof openDocumentStore>) =>
+    (
+      store.engine.sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as {
+        name: string;
+      }[]
+    ).map((r) => r.name);
+
+  it('are built at start; a query no index serves is answered, told of once and indexed at the next start', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const file = join(dir, 'indexes.sqlite');
+      const first = openDocumentStore({ file });
+      expect(indexesOf(first)).toContain(indexOn('payments', ['invoiceId', 'timestamp']));
+      const col = first.collection('facilities/F1/wards');
+      await col.doc('w1').set({ floor: 2, name: 'B' });
+      await col.doc('w2').set({ floor: 2, name: 'A' });
+      const query = () => col.where('floor', '==', 2).orderBy('name');
+      expect((await query().get()).docs.map((d) => d.id)).toEqual(['w2', 'w1']);
+      await query().get();
+      // A declared shape (equalities in any order of declaration) needs nothing.
+      await first
+        .collection('facilities/F1/payments')
+        .where('invoiceId', '==', 'I1')
+        .orderBy('timestamp')
+        .get();
+      const told = warn.mock.calls.filter(([line]) => String(line).includes('wards'));
+      expect(told).toEqual([[expect.stringContaining("declare ['floor', 'name']")]]);
+      expect(indexesOf(first)).not.toContain(indexOn('wards', ['floor', 'name']));
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      first.close();
+
+      const second = openDocumentStore({ file });
+      expect(indexesOf(second)).toContain(indexOn('wards', ['floor', 'name']));
+      second.close();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

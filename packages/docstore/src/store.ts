@@ -15,17 +15,29 @@ import {
   type CommitRequest,
   type DocRead,
   type EncodedMap,
+  type QueryOrder,
   type QuerySpec,
+  type ResultChange,
   type StoredDoc,
   type Unsubscribe,
 } from '@tavu/platform';
 
 import { applyWrites, checkCommit, finishWrites, type CommitOptions, type Touched } from './commit';
 import type { DocumentEngine, EngineDatabase } from './engine';
-import { COMPOSITE_INDEXES } from './indexes';
-import { ListenerRegistry, indexName } from './listeners';
+import { IndexPlan, fieldsOf } from './index-plan';
+import { ListenerRegistry, indexName, keyedDocs, type KeyedDoc } from './listeners';
 import { LockManager } from './locks';
-import { compileAggregate, compileQuery, indexColumns, sqlText, type CompiledQuery } from './sql';
+import {
+  SQLITE_DIALECT,
+  compileAggregate,
+  compileKeyedQuery,
+  compileQuery,
+  indexColumns,
+  normalizedOrder,
+  sqlText,
+  type CompiledQuery,
+  type KeyedRow,
+} from './sql';
 
 export type { CommitOptions, WriteCheck } from './commit';
 
@@ -36,11 +48,10 @@ type QueryRow = { path: string; body: string; version: number };
 export class StoreEngine implements DocumentEngine {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly indexes = new Set<string>();
-  private readonly indexedFields = new Set<string>();
+  private readonly plan: IndexPlan;
   private readonly locks = new LockManager();
   private readonly listeners = new ListenerRegistry();
   private readonly changedPaths = new Set<string>();
-  private readonly changedCollections = new Set<string>();
   private flushScheduled = false;
   private seq: number;
   private lastCommitMs = 0;
@@ -65,15 +76,33 @@ export class StoreEngine implements DocumentEngine {
       CREATE INDEX IF NOT EXISTS docs_by_collection ON docs(collection, id);
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
       INSERT OR IGNORE INTO meta(key, value) VALUES ('seq', 0);
+      CREATE TABLE IF NOT EXISTS wanted_indexes (cgroup TEXT NOT NULL, fields TEXT NOT NULL,
+        PRIMARY KEY (cgroup, fields));
     `);
     for (const row of sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as {
       name: string;
     }[]) {
       this.indexes.add(row.name);
     }
-    for (const [cgroup, lists] of Object.entries(COMPOSITE_INDEXES)) {
-      for (const fields of lists) this.ensureIndex(cgroup, fields);
+    const wanted = sqlite.prepare('INSERT OR IGNORE INTO wanted_indexes(cgroup, fields) VALUES (?, ?)');
+    this.plan = new IndexPlan((want) => {
+      // Remembered for the next start, after the request that asked.
+      setImmediate(() => {
+        if (this.closed) return;
+        try {
+          wanted.run(want.cgroup, JSON.stringify(fieldsOf(want)));
+        } catch {
+          // Only a hint for the next start.
+        }
+      });
+    });
+    for (const row of sqlite.prepare('SELECT cgroup, fields FROM wanted_indexes').all() as {
+      cgroup: string;
+      fields: string;
+    }[]) {
+      this.plan.add(row.cgroup, JSON.parse(row.fields) as string[]);
     }
+    for (const [cgroup, fields] of this.plan.all()) this.ensureIndex(cgroup, fields);
     this.getStmt = sqlite.prepare('SELECT body, version FROM docs WHERE path = ?');
     this.upsertStmt = sqlite.prepare(
       `INSERT INTO docs(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, ?, ?, ?)
@@ -94,7 +123,7 @@ export class StoreEngine implements DocumentEngine {
     return stmt;
   }
 
-  /** Creates the index of a collection id over the given fields, once. */
+  /** Creates the index of a collection id over the given fields, once (at start, or by a tool). */
   ensureIndex(cgroup: string, fields: readonly string[]): void {
     const columns = indexColumns(fields);
     const name = indexName(cgroup, fields, columns, [24, 40]);
@@ -135,12 +164,7 @@ export class StoreEngine implements DocumentEngine {
     checkQuerySpec(spec);
     const cgroup = lastSegment(spec.collection);
     const compiled = compileQuery(spec, cgroup);
-    for (const field of compiled.fields) {
-      const key = `${cgroup}\u0000${field}`;
-      if (this.indexedFields.has(key)) continue;
-      this.ensureIndex(cgroup, [field]);
-      this.indexedFields.add(key);
-    }
+    this.plan.check(cgroup, spec);
     return compiled;
   }
 
@@ -275,18 +299,36 @@ export class StoreEngine implements DocumentEngine {
     });
   }
 
+  /** A query's result with the values it is ordered by; with `paths`, only those documents. */
+  keyedSync(spec: QuerySpec, paths?: readonly string[]): KeyedDoc[] {
+    this.check();
+    this.compile(spec);
+    const compiled = compileKeyedQuery(spec, lastSegment(spec.collection), SQLITE_DIALECT, paths);
+    return keyedDocs(
+      this.statement(compiled.sql).all(...compiled.params) as KeyedRow[],
+      compiled.orders.length,
+    );
+  }
+
   listenQuery(
     spec: QuerySpec,
-    next: (docs: StoredDoc[]) => void,
+    next: (docs: StoredDoc[], change?: ResultChange) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe {
+    let orders: QueryOrder[];
+    try {
+      checkQuerySpec(spec);
+      orders = normalizedOrder(spec);
+    } catch (e) {
+      queueMicrotask(() => error(e as DatabaseError));
+      return () => undefined;
+    }
     return this.listeners.watchQuery(spec, next, error, {
-      read: () => this.querySync(spec),
+      full: () => this.keyedSync(spec),
+      only: (paths) => this.keyedSync(spec, paths),
+      keep: () => false,
       errorOf: (e) => e as DatabaseError,
-      stale: () => {
-        this.changedCollections.add(spec.collection);
-        this.scheduleFlush();
-      },
+      orders,
     });
   }
 
@@ -302,27 +344,21 @@ export class StoreEngine implements DocumentEngine {
     if (this.closed) return;
     const paths = [...this.changedPaths];
     this.changedPaths.clear();
-    const collections = new Set(this.changedCollections);
-    this.changedCollections.clear();
+    const byCollection = new Map<string, string[]>();
     for (const path of paths) {
-      collections.add(collectionOf(path));
+      const collection = collectionOf(path);
+      const list = byCollection.get(collection);
+      if (list) list.push(path);
+      else byCollection.set(collection, [path]);
       // A listener whose first snapshot is still on its way gets this state with it.
       if (this.listeners.docs.has(path)) this.listeners.deliverDoc(this.readNow(path));
     }
-    for (const collection of collections) {
-      const groups = this.listeners.queries.get(collection);
-      if (!groups) continue;
-      for (const group of [...groups.values()]) {
-        let docs: StoredDoc[];
-        try {
-          docs = this.querySync(group.spec);
-        } catch (e) {
-          this.listeners.fail(group, e as DatabaseError);
-          continue;
-        }
-        this.listeners.deliverResult(group, docs);
-      }
-    }
+    for (const [collection, changed] of byCollection) this.listeners.changed(collection, changed);
+  }
+
+  /** Resolves once every listener has heard of the commits so far (for tests and benchmarks). */
+  settled(): Promise<void> {
+    return this.listeners.settled();
   }
 
   /** The number of open listeners (for tests). */

@@ -5,12 +5,14 @@ import {
   bodyOf,
   bodyText,
   checkDocumentPath,
+  diffResults,
   checkQuerySpec,
   type ClientMessage,
   type CommitRequest,
   type DocRead,
   type EncodedMap,
   type QuerySpec,
+  type ResultChange,
   type StoredDoc,
   type WireError,
 } from '@tavu/platform';
@@ -30,9 +32,26 @@ const MAX_TIMER_MS = 2_147_483_647;
 /** The part of a WebSocket the connection uses. */
 export interface ServerSocket {
   readonly readyState: number;
-  send(data: string): void;
+  /** Bytes handed to `send` and not yet written out. */
+  readonly bufferedAmount: number;
+  /** `done` runs once the frame is written out (or failed). */
+  send(data: string, done?: (error?: Error) => void): void;
   close(code?: number, reason?: string): void;
+  /** Drops the connection without a closing handshake. */
+  terminate?(): void;
 }
+
+/**
+ * How far a client may fall behind. Past `pauseBytes` unsent, listeners stop sending and keep
+ * only their latest state, sent once the backlog drains; a backlog that stays past it for
+ * `closeAfterMs` closes the socket (the client reconnects and resumes).
+ */
+export interface BacklogLimits {
+  pauseBytes: number;
+  closeAfterMs: number;
+}
+
+export const DEFAULT_BACKLOG_LIMITS: BacklogLimits = { pauseBytes: 1024 * 1024, closeAfterMs: 30_000 };
 
 export interface ConnectionContext {
   engine: DocumentEngine;
@@ -43,11 +62,19 @@ export interface ConnectionContext {
   now: () => number;
   /** Error reports of accounts without a staff profile. */
   errorReports: ErrorReportQuota;
+  backlog?: BacklogLimits;
 }
 
 interface OpenListen {
   target: { doc: string } | { query: QuerySpec };
   unsubscribe: () => void;
+  /** The query result whose documents' rights were checked last. */
+  checked: StoredDoc[] | null;
+  /** What the client was sent last, and the newest state (to send once the socket drains). */
+  sent: StoredDoc[] | DocRead | null;
+  latest: StoredDoc[] | DocRead | null;
+  /** How `latest` moved from the state before it, when known. */
+  change?: ResultChange;
 }
 
 function wireError(error: unknown): WireError {
@@ -64,6 +91,7 @@ function wireError(error: unknown): WireError {
 // made once, however many sockets listen.
 const jsonOfDocs = new WeakMap<StoredDoc[], string>();
 const jsonOfDoc = new WeakMap<DocRead, string>();
+const jsonOfChange = new WeakMap<ResultChange, string>();
 const parsedBodies = new WeakMap<object, EncodedMap>();
 
 function parsed(doc: StoredDoc | DocRead): EncodedMap {
@@ -78,6 +106,19 @@ function docJson(doc: DocRead): string {
     const head = `{"path":${JSON.stringify(doc.path)},"version":${doc.version}`;
     json = doc.exists ? `${head},"data":${bodyText(doc)}}` : `${head}}`;
     jsonOfDoc.set(doc, json);
+  }
+  return json;
+}
+
+function changesJson(change: ResultChange): string {
+  let json = jsonOfChange.get(change);
+  if (json === undefined) {
+    const upserted = change.upserted.map(
+      ({ index, doc }) =>
+        `{"index":${index},"path":${JSON.stringify(doc.path)},"version":${doc.version},"data":${bodyText(doc)}}`,
+    );
+    json = `{"removed":${JSON.stringify(change.removed)},"gone":${JSON.stringify(change.gone)},"upserted":[${upserted.join(',')}]}`;
+    jsonOfChange.set(change, json);
   }
   return json;
 }
@@ -102,18 +143,97 @@ export class DatabaseConnection {
   private readonly locks = new Set<string>();
   private chain: Promise<void> = Promise.resolve();
   private closed = false;
+  /** Listeners whose latest state waits for the socket to drain. */
+  private readonly behind = new Set<number>();
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly limits: BacklogLimits;
+  private readonly written = (error?: Error) => {
+    if (!error) this.drained();
+  };
 
   constructor(
     private readonly socket: ServerSocket,
     private readonly ctx: ConnectionContext,
-  ) {}
+  ) {
+    this.limits = ctx.backlog ?? DEFAULT_BACKLOG_LIMITS;
+  }
+
+  /** Bytes the socket holds unsent. */
+  get backlog(): number {
+    return this.socket.bufferedAmount;
+  }
 
   private get caller(): Caller | null {
     return this.identity ? { uid: this.identity.uid, profile: this.profile?.profile ?? null } : null;
   }
 
   private send(text: string): void {
-    if (!this.closed && this.socket.readyState === 1) this.socket.send(text);
+    if (this.closed || this.socket.readyState !== 1) return;
+    this.socket.send(text, this.written);
+    if (this.socket.bufferedAmount > this.limits.pauseBytes) this.watchStall();
+  }
+
+  private get congested(): boolean {
+    return this.socket.bufferedAmount > this.limits.pauseBytes;
+  }
+
+  /** A backlog that does not drain in time ends the socket; the client reconnects and resumes. */
+  private watchStall(): void {
+    if (this.stallTimer) return;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      if (this.closed || !this.congested) return;
+      this.ctx.log.warn('[Database] closing a socket whose client stopped reading');
+      if (this.socket.terminate) this.socket.terminate();
+      else this.socket.close(1008, 'The client fell too far behind');
+    }, this.limits.closeAfterMs);
+    this.stallTimer.unref?.();
+  }
+
+  /** A frame went out: once the backlog is low again, listeners that waited send their latest state. */
+  private drained(): void {
+    if (this.closed || this.congested) return;
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+    if (this.behind.size === 0) return;
+    const ids = [...this.behind];
+    this.behind.clear();
+    for (const id of ids) {
+      if (this.congested) {
+        this.behind.add(id);
+        continue;
+      }
+      this.sendLatest(id);
+    }
+  }
+
+  /** Sends a listener's newest state: the shared change when the client holds its base. */
+  private sendLatest(id: number): void {
+    const open = this.listens.get(id);
+    if (!open || open.latest === null || open.latest === open.sent) return;
+    const latest = open.latest;
+    if (!Array.isArray(latest)) {
+      this.send(`{"listen":${id},"doc":${docJson(latest)}}`);
+    } else if (Array.isArray(open.sent)) {
+      const change =
+        open.change && open.change.from === open.sent ? open.change : diffResults(open.sent, latest).change;
+      this.send(`{"listen":${id},"changes":${changesJson(change)}}`);
+    } else {
+      this.send(`{"listen":${id},"docs":${docsJson(latest)}}`);
+    }
+    open.sent = latest;
+  }
+
+  /** A listener has a new state: sent now, or its latest once the socket drains. */
+  private update(id: number, open: OpenListen, latest: StoredDoc[] | DocRead, change?: ResultChange): void {
+    open.latest = latest;
+    open.change = change;
+    if (this.congested) {
+      this.behind.add(id);
+      this.watchStall();
+      return;
+    }
+    this.sendLatest(id);
   }
 
   private reply(id: number | null, result?: string): void {
@@ -295,6 +415,7 @@ export class DatabaseConnection {
       case 'unlisten':
         this.listens.get(message.listen)?.unsubscribe();
         this.listens.delete(message.listen);
+        this.behind.delete(message.listen);
         this.reply(message.id);
         return;
       case 'commit':
@@ -376,14 +497,16 @@ export class DatabaseConnection {
   private async listen(id: number, target: OpenListen['target']): Promise<void> {
     const { engine } = this.ctx;
     this.listens.get(id)?.unsubscribe();
+    this.behind.delete(id);
     const end = (error: unknown) => {
       const open = this.listens.get(id);
       if (!open) return;
       open.unsubscribe();
       this.listens.delete(id);
+      this.behind.delete(id);
       this.send(JSON.stringify({ listen: id, error: wireError(error) }));
     };
-    const open: OpenListen = { target, unsubscribe: () => {} };
+    const open: OpenListen = { target, unsubscribe: () => {}, checked: null, sent: null, latest: null };
     this.listens.set(id, open);
     try {
       if ('doc' in target) {
@@ -396,7 +519,7 @@ export class DatabaseConnection {
           (doc) => {
             try {
               authorizeRead(this.caller, target.doc, doc.exists ? parsed(doc) : null);
-              this.send(`{"listen":${id},"doc":${docJson(doc)}}`);
+              this.update(id, open, doc);
             } catch (error) {
               end(error);
             }
@@ -408,10 +531,16 @@ export class DatabaseConnection {
         authorizeQuery(this.caller, target.query);
         open.unsubscribe = engine.listenQuery(
           target.query,
-          (docs) => {
+          (docs, change) => {
             try {
-              for (const doc of docs) authorizeRead(this.caller, doc.path, parsed(doc));
-              this.send(`{"listen":${id},"docs":${docsJson(docs)}}`);
+              // Only what changed since the last check needs its rights checked again.
+              if (change && change.from === open.checked) {
+                for (const { doc } of change.upserted) authorizeRead(this.caller, doc.path, parsed(doc));
+              } else {
+                for (const doc of docs) authorizeRead(this.caller, doc.path, parsed(doc));
+              }
+              open.checked = docs;
+              this.update(id, open, docs, change);
             } catch (error) {
               end(error);
             }
@@ -449,6 +578,8 @@ export class DatabaseConnection {
     if (this.closed) return;
     this.closed = true;
     clearTimeout(this.expiryTimer);
+    clearTimeout(this.stallTimer);
+    this.behind.clear();
     for (const open of this.listens.values()) open.unsubscribe();
     this.listens.clear();
     for (const lockId of this.locks) this.ctx.engine.unlock(lockId);

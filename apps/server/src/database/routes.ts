@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { IdTokenVerifier } from '../auth/identity';
 import { ErrorReportQuota } from './commit-guard';
-import { DatabaseConnection } from './connection';
+import { DatabaseConnection, type BacklogLimits } from './connection';
 import { StaffProfileCache } from './staff-profiles';
 
 export interface DatabaseRoutesOptions {
@@ -12,6 +12,8 @@ export interface DatabaseRoutesOptions {
   verifier: IdTokenVerifier;
   /** The verifier's clock (token expiries are read on it); `Date.now` by default. */
   now?: () => number;
+  /** How far a client may fall behind before its listeners wait, and before it is closed. */
+  backlog?: BacklogLimits;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface DatabaseRoutesOptions {
  */
 export function registerDatabaseRoutes(
   app: FastifyInstance,
-  { store, verifier, now = Date.now }: DatabaseRoutesOptions,
+  { store, verifier, now = Date.now, backlog }: DatabaseRoutesOptions,
 ): void {
   const profiles = new StaffProfileCache(store.engine);
   const context = {
@@ -30,6 +32,7 @@ export function registerDatabaseRoutes(
     log: app.log,
     now,
     errorReports: new ErrorReportQuota(undefined, now),
+    backlog,
   };
   const connections = new Set<DatabaseConnection>();
   const stopWatching = verifier.onSessionEnded?.((sessionId) => {

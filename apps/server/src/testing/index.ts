@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 
 import { buildServer } from '../app';
+import type { BacklogLimits } from '../database/connection';
 import { loadSettings } from '../settings';
 import { TestSigner, type TestTokenClaims } from './test-signer';
 
@@ -55,6 +56,8 @@ export interface TestBackend {
   databaseUrl: string;
   /** The server's data folder (a fresh temporary one). */
   dataDir: string;
+  /** The PostgreSQL database's address, when the store is on PostgreSQL (another server may open it). */
+  postgresUrl?: string;
   /** A client whose ID token comes from `getIdToken` (or is fixed). */
   connect(token: string | null | (() => Promise<string | null>)): RemoteDocumentDatabase;
   /** Stores the profile (when given) and connects as that user. */
@@ -74,27 +77,36 @@ export interface TestBackendOptions {
   file?: string;
   /** `postgres`: a fresh database on the test run's PostgreSQL server. */
   store?: TestStoreKind;
+  /** How far a client may fall behind before its listeners wait, and before it is closed. */
+  backlog?: BacklogLimits;
 }
 
 async function openTestStore(
   kind: TestStoreKind,
   file: string,
-): Promise<{ store: EngineDatabase; drop: () => Promise<void> }> {
+): Promise<{ store: EngineDatabase; drop: () => Promise<void>; url?: string }> {
   if (kind === 'sqlite') return { store: openDocumentStore({ file }), drop: () => Promise.resolve() };
   const target = await createTestDatabase();
-  return { store: await openPostgresStore({ url: target.url }), drop: () => target.drop() };
+  return { store: await openPostgresStore({ url: target.url }), drop: () => target.drop(), url: target.url };
 }
 
 /** Starts the server with a fresh store and a test signer on 127.0.0.1, port 0. */
 export async function createTestBackend({
   file = ':memory:',
   store: kind = 'sqlite',
+  backlog,
 }: TestBackendOptions = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavu-backend-'));
-  const { store, drop } = await openTestStore(kind, file);
+  const { store, drop, url: postgresUrl } = await openTestStore(kind, file);
   const signer = new TestSigner();
   const settings = loadSettings({ TAVU_DATA_DIR: dataDir });
-  const app = await buildServer({ settings, logger: false, database: store, verifier: signer });
+  const app = await buildServer({
+    settings,
+    logger: false,
+    database: store,
+    verifier: signer,
+    databaseBacklog: backlog,
+  });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   const databaseUrl = `${baseUrl.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`;
   const clients = new Set<RemoteDocumentDatabase>();
@@ -126,6 +138,7 @@ export async function createTestBackend({
     store,
     signer,
     dataDir,
+    postgresUrl,
     baseUrl,
     databaseUrl,
     connect,

@@ -39,6 +39,116 @@ export interface StoredDoc {
   body: string | EncodedMap;
 }
 
+/**
+ * How a query's result moved from one snapshot to the next: the documents that left it, and the
+ * added or changed ones at their places in the new result (ascending). The documents in neither
+ * keep their order, so the new result is the old one without the documents at `gone` (the old
+ * places of the removed and the changed ones, ascending), with `upserted` put in at their indexes.
+ */
+export interface ResultChange {
+  /** The result this change starts from. */
+  from: StoredDoc[];
+  removed: string[];
+  gone: number[];
+  upserted: { index: number; doc: StoredDoc }[];
+}
+
+/** The places a change takes out of `docs`, when they hold what it names (else null). */
+function checkedGone<T>(
+  docs: readonly T[],
+  change: Pick<ResultChange, 'removed' | 'gone'> & { upserted: readonly { path: string }[] },
+  pathOf: (item: T) => string,
+): readonly number[] | null {
+  const { gone } = change;
+  if (!Array.isArray(gone)) return null;
+  const named = new Set(change.removed);
+  for (const { path } of change.upserted) named.add(path);
+  let last = -1;
+  for (const i of gone) {
+    if (!Number.isInteger(i) || i <= last || i >= docs.length || !named.has(pathOf(docs[i]))) return null;
+    last = i;
+  }
+  return gone;
+}
+
+/**
+ * Applies a change to a list in the order of `docs` (documents or what is made of them): splices
+ * at the given places, or, when those do not fit the list, by the paths the change names.
+ */
+export function applyChangeTo<T>(
+  docs: readonly T[],
+  change: Pick<ResultChange, 'removed' | 'gone'> & {
+    upserted: readonly { index: number; path: string; item: T }[];
+  },
+  pathOf: (item: T) => string,
+): T[] {
+  const gone = checkedGone(docs, change, pathOf);
+  let result: T[];
+  if (gone) {
+    result = docs.slice();
+    for (let i = gone.length - 1; i >= 0; i--) result.splice(gone[i], 1);
+  } else {
+    const names = new Set(change.removed);
+    for (const { path } of change.upserted) names.add(path);
+    result = docs.filter((d) => !names.has(pathOf(d)));
+  }
+  for (const { index, item } of change.upserted) result.splice(Math.min(index, result.length), 0, item);
+  return result;
+}
+
+/** The result after a change (see `ResultChange`). */
+export function applyResultChange(
+  docs: readonly StoredDoc[],
+  change: Pick<ResultChange, 'removed' | 'gone' | 'upserted'>,
+): StoredDoc[] {
+  const upserted = change.upserted.map(({ index, doc }) => ({ index, path: doc.path, item: doc }));
+  return applyChangeTo(docs, { removed: change.removed, gone: change.gone, upserted }, (d) => d.path);
+}
+
+/**
+ * The change from one result to another, matching documents by path and version; documents of
+ * `after` that are unchanged come back as the objects of `before`, so that what was made of them
+ * (parsed bodies, decoded records) can be kept.
+ */
+export function diffResults(
+  before: StoredDoc[],
+  after: StoredDoc[],
+): { docs: StoredDoc[]; change: ResultChange } {
+  const old = new Map<string, StoredDoc>();
+  for (const doc of before) old.set(doc.path, doc);
+  const now = new Map<string, StoredDoc>();
+  for (const doc of after) now.set(doc.path, doc);
+  const removed: string[] = [];
+  const gone: number[] = [];
+  before.forEach((doc, i) => {
+    const next = now.get(doc.path);
+    if (next === undefined) {
+      removed.push(doc.path);
+      gone.push(i);
+    } else if (next !== doc && next.version !== doc.version) {
+      gone.push(i);
+    }
+  });
+  const docs = new Array<StoredDoc>(after.length);
+  const upserted: ResultChange['upserted'] = [];
+  for (let i = 0; i < after.length; i++) {
+    const doc = after[i];
+    const previous = old.get(doc.path);
+    if (previous !== undefined && (previous === doc || previous.version === doc.version)) {
+      docs[i] = previous;
+    } else {
+      docs[i] = doc;
+      upserted.push({ index: i, doc });
+    }
+  }
+  return { docs, change: { from: before, removed, gone, upserted } };
+}
+
+/** Whether a change changes nothing. */
+export function isEmptyChange(change: ResultChange): boolean {
+  return change.removed.length === 0 && change.upserted.length === 0;
+}
+
 /** The result of reading one document; `version` is 0 for a missing one. */
 export interface DocRead {
   path: string;
@@ -74,10 +184,13 @@ export interface DatabaseBackend {
   aggregate(spec: QuerySpec, request: AggregateRequest): Promise<AggregateValues>;
   /** Calls `next` with the document at once (asynchronously) and after every commit that changes it. */
   listenDoc(path: string, next: (doc: DocRead) => void, error: (e: DatabaseError) => void): Unsubscribe;
-  /** Calls `next` with the whole result at once and after every commit that changes it. */
+  /**
+   * Calls `next` with the whole result at once and after every commit that changes it; from the
+   * second call on, `change` says how it moved from the result of the call before (when known).
+   */
   listenQuery(
     spec: QuerySpec,
-    next: (docs: StoredDoc[]) => void,
+    next: (docs: StoredDoc[], change?: ResultChange) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe;
   /** Applies all writes in one atomic step; fails `aborted` (a `TransactionConflict`) on a changed read. */

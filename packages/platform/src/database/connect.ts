@@ -1,10 +1,14 @@
 import { DatabaseError, PlatformError } from '../errors';
 import {
   TransactionConflict,
+  applyResultChange,
+  diffResults,
+  isEmptyChange,
   type CommitRequest,
   type DatabaseBackend,
   type DocRead,
   type QuerySpec,
+  type ResultChange,
   type StoredDoc,
   type Unsubscribe,
 } from './backend';
@@ -81,12 +85,14 @@ interface Pending {
 interface RemoteListener {
   request: { doc: string } | { query: QuerySpec };
   onDoc?: (doc: DocRead) => void;
-  onDocs?: (docs: StoredDoc[]) => void;
+  onDocs?: (docs: StoredDoc[], change?: ResultChange) => void;
   error: (e: DatabaseError) => void;
   /** The id of the listen request on the current socket. */
   wireId?: number;
-  /** What was last delivered, so that a re-opened listener does not repeat itself. */
-  signature?: string;
+  /** The document version last delivered, so that a re-opened listener does not repeat itself. */
+  version?: number;
+  /** The query result last delivered, which changes apply to. */
+  docs?: StoredDoc[];
 }
 
 class SocketBackend implements DatabaseBackend {
@@ -203,15 +209,32 @@ class SocketBackend implements DatabaseBackend {
         this.listeners.delete(listener);
         listener.error(errorFrom(message.error));
       } else if ('doc' in message) {
-        const signature = `${message.doc.version}`;
-        if (listener.signature === signature) return;
-        listener.signature = signature;
+        if (listener.version === message.doc.version) return;
+        listener.version = message.doc.version;
         listener.onDoc?.(docRead(message.doc));
+      } else if ('changes' in message) {
+        if (!listener.docs) return;
+        const { removed, gone, upserted } = message.changes;
+        const change: ResultChange = {
+          from: listener.docs,
+          removed,
+          gone,
+          upserted: upserted.map((d) => ({ index: d.index, doc: storedDoc(d) })),
+        };
+        listener.docs = applyResultChange(listener.docs, change);
+        listener.onDocs?.(listener.docs, change);
       } else {
-        const signature = message.docs.map((d) => `${d.path}\u0000${d.version}`).join('\u0000');
-        if (listener.signature === signature) return;
-        listener.signature = signature;
-        listener.onDocs?.(message.docs.map(storedDoc));
+        // A re-opened listener sends its whole result again: unchanged documents stay as they were.
+        const docs = message.docs.map(storedDoc);
+        if (listener.docs) {
+          const { docs: kept, change } = diffResults(listener.docs, docs);
+          if (isEmptyChange(change) && kept.length === listener.docs.length) return;
+          listener.docs = kept;
+          listener.onDocs?.(kept, change);
+        } else {
+          listener.docs = docs;
+          listener.onDocs?.(docs);
+        }
       }
       return;
     }
@@ -362,7 +385,7 @@ class SocketBackend implements DatabaseBackend {
 
   listenQuery(
     spec: QuerySpec,
-    next: (docs: StoredDoc[]) => void,
+    next: (docs: StoredDoc[], change?: ResultChange) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe {
     checkQuerySpec(spec);

@@ -3,6 +3,7 @@ import { aggregateRequestOf, type AggregateSpec, type AggregateSpecData } from '
 import {
   MAX_WRITES_PER_COMMIT,
   TransactionConflict,
+  applyChangeTo,
   bodyOf,
   type DatabaseBackend,
   type DocRead,
@@ -61,6 +62,8 @@ class DocumentSnapshotImpl implements QueryDocumentSnapshot {
     readonly ref: DocumentReference,
     private readonly body: string | EncodedMap | undefined,
     readonly version: number,
+    /** The stored document it shows, for a query's snapshots. */
+    readonly source?: StoredDoc,
   ) {}
 
   get exists(): boolean {
@@ -332,9 +335,17 @@ class QueryImpl implements Query {
     return this.with({ endAt: this.cursor('endAt', values) });
   }
 
-  private snapshot(docs: StoredDoc[], previous: DocumentSnapshotImpl[] | null): QuerySnapshotImpl {
-    const snaps = docs.map((d) => new DocumentSnapshotImpl(new DocRef(this.db, d.path), d.body, d.version));
+  private snapshot(
+    docs: StoredDoc[],
+    previous: DocumentSnapshotImpl[] | null,
+    reuse?: Map<StoredDoc, DocumentSnapshotImpl>,
+  ): QuerySnapshotImpl {
+    const snaps = docs.map((d) => reuse?.get(d) ?? this.docSnapshot(d));
     return new QuerySnapshotImpl(this, snaps, previous);
+  }
+
+  private docSnapshot(d: StoredDoc): DocumentSnapshotImpl {
+    return new DocumentSnapshotImpl(new DocRef(this.db, d.path), d.body, d.version, d);
   }
 
   async get(): Promise<QuerySnapshot> {
@@ -359,11 +370,30 @@ class QueryImpl implements Query {
 
   onSnapshot(next: SnapshotListener<QuerySnapshot>, error: ErrorListener = reportListenerError): Unsubscribe {
     let previous: DocumentSnapshotImpl[] | null = null;
+    let previousDocs: StoredDoc[] | null = null;
     return this.db.backend.listenQuery(
       this.spec,
-      (docs) => {
-        const snap = this.snapshot(docs, previous);
+      (docs, change) => {
+        // Documents the store hands over again unchanged keep their snapshots (and what was parsed).
+        let snap: QuerySnapshotImpl;
+        if (previous && change && change.from === previousDocs) {
+          const upserted = change.upserted.map(({ index, doc }) => ({
+            index,
+            path: doc.path,
+            item: this.docSnapshot(doc),
+          }));
+          const snaps = applyChangeTo(
+            previous,
+            { removed: change.removed, gone: change.gone, upserted },
+            (d) => d.ref.path,
+          );
+          snap = new QuerySnapshotImpl(this, snaps, previous);
+        } else {
+          const reuse = previous ? new Map(previous.map((s) => [s.source!, s])) : undefined;
+          snap = this.snapshot(docs, previous, reuse);
+        }
         previous = snap.docs;
+        previousDocs = docs;
         next(snap);
       },
       error,

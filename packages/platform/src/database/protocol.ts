@@ -7,8 +7,10 @@ import type { EncodedMap } from './values';
 // `DATABASE_SOCKET_PATH`. Every request carries a numeric `id` that its reply repeats. The first
 // request is `auth` with the caller's ID token (sent again whenever the token changes); a listen
 // request's id names the listener, whose snapshots arrive as `{ listen, doc | docs }` messages
-// until it is closed by `unlisten` or ended by `{ listen, error }`. Values are in the encoded
-// form of `values.ts`.
+// until it is closed by `unlisten` or ended by `{ listen, error }`. After a query listener's
+// first `docs`, each later snapshot comes as `{ listen, changes }`: the paths that left the
+// result and the added or changed documents at their new indexes (see `ResultChange`). Values
+// are in the encoded form of `values.ts`.
 
 /** Where the local server serves the database socket. */
 export const DATABASE_SOCKET_PATH = '/api/database';
@@ -44,12 +46,21 @@ export interface WireDoc {
   data?: EncodedMap;
 }
 
+/** How a query listener's result moved since the snapshot before (ascending indexes). */
+export interface WireChanges {
+  removed: string[];
+  /** The old places of the removed and the changed documents, ascending. */
+  gone: number[];
+  upserted: (WireDoc & { index: number })[];
+}
+
 /** Replies and listener messages from the server. `id` is null for a frame that could not be read. */
 export type ServerMessage =
   | { id: number | null; ok: true; result?: unknown }
   | { id: number | null; ok: false; error: WireError }
   | { listen: number; doc: WireDoc }
   | { listen: number; docs: WireDoc[] }
+  | { listen: number; changes: WireChanges }
   | { listen: number; error: WireError };
 
 /** Replies of each request kind. */

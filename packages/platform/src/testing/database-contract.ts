@@ -504,6 +504,66 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         }
       });
 
+      it('keeps a live result equal to the query through random changes of mixed types', async () => {
+        const col = db.collection(`${freshRoot()}/liveItems`);
+        // Values of every type class, texts whose UTF-16 and code-point orders differ among them.
+        const pool: unknown[] = [
+          null,
+          false,
+          true,
+          -1,
+          0,
+          2.5,
+          2,
+          new Timestamp(5, 0),
+          new Timestamp(5, 1),
+          '',
+          'a',
+          [1],
+          { k: 1 },
+        ];
+        const texts = ['b', '\uffee', '\u{1f600}', '\u{1f600}a', 'ba'];
+        let seed = 7;
+        const random = (n: number) => {
+          seed = (seed * 1103515245 + 12345) % 2147483648;
+          return (seed >>> 16) % n;
+        };
+        const queries: Query[] = [
+          col.orderBy('n'),
+          col.orderBy('n', 'desc').limit(4),
+          col.where('g', '==', 1).orderBy('n').limit(3),
+          col.where('s', '>=', 'b'),
+        ];
+        const queues = queries.map((query) => listenQuery(query));
+        const view = (snap: QuerySnapshot) => snap.docs.map((d) => `${d.id}:${JSON.stringify(d.data())}`);
+        const latest: string[][] = [];
+        try {
+          for (let i = 0; i < queues.length; i++) latest[i] = view(await queues[i].next());
+          for (let step = 0; step < 60; step++) {
+            const batch = db.batch();
+            for (let w = 0; w <= random(2); w++) {
+              const ref = col.doc(`d${random(8)}`);
+              if (random(6) === 0) batch.delete(ref);
+              else
+                batch.set(ref, {
+                  n: pool[random(pool.length)],
+                  g: random(2),
+                  s: texts[random(texts.length)],
+                });
+            }
+            await batch.commit();
+            for (let i = 0; i < queries.length; i++) {
+              const expected = view(await queries[i].get());
+              while (JSON.stringify(latest[i]) !== JSON.stringify(expected)) {
+                latest[i] = view(await queues[i].next(2000));
+              }
+            }
+          }
+        } finally {
+          queues.forEach((q) => q.unsubscribe());
+        }
+      });
+
       it('keeps listeners of the same query apart', async () => {
         const col = db.collection(`${freshRoot()}/staffNotifications`);
         const query = col.where('isRead', '==', false);

@@ -1,0 +1,84 @@
+// Which index serves a query. Indexes are built when a store opens (the declared ones, and those
+// queries asked for before), never while a request waits: a query that no index serves runs over
+// its collection, logs its shape once, and is remembered so that the next start builds its index.
+import type { QuerySpec } from '@tavu/platform';
+
+import { declaredIndexes } from './indexes';
+import { normalizedOrder } from './sql';
+
+/** The index a query wants: its equality fields (`==`, `in`; in any order), then its order fields. */
+export interface WantedIndex {
+  cgroup: string;
+  equalities: string[];
+  orders: string[];
+}
+
+/** The index a query wants; null when it needs none (a whole collection in document-id order). */
+export function wantedIndex(cgroup: string, spec: QuerySpec): WantedIndex | null {
+  const equalities = [
+    ...new Set(spec.filters.filter((f) => f.op === '==' || f.op === 'in').map((f) => f.field)),
+  ].sort();
+  const orders = normalizedOrder(spec)
+    .map((o) => o.field)
+    .filter((f) => !equalities.includes(f));
+  if (equalities.length === 0 && orders.length === 0) return null;
+  return { cgroup, equalities, orders };
+}
+
+/** The fields of an index built for a wanted one. */
+export function fieldsOf(want: WantedIndex): string[] {
+  return [...want.equalities, ...want.orders];
+}
+
+/** Whether an index over `fields` serves the wanted one: the equalities first, then the orders. */
+export function serves(fields: readonly string[], want: WantedIndex): boolean {
+  const head = fields.slice(0, want.equalities.length);
+  if (head.length !== want.equalities.length || !want.equalities.every((f) => head.includes(f))) return false;
+  return want.orders.every((field, i) => fields[want.equalities.length + i] === field);
+}
+
+const warned = new Set<string>();
+
+/** The indexes of one store: declared, and built for queries that asked for them. */
+export class IndexPlan {
+  private readonly byGroup = new Map<string, string[][]>();
+  private readonly checked = new Set<string>();
+
+  constructor(
+    private readonly onMissing: (want: WantedIndex) => void,
+    declared: Record<string, readonly (readonly string[])[]> = declaredIndexes(),
+  ) {
+    for (const [cgroup, lists] of Object.entries(declared))
+      for (const fields of lists) this.add(cgroup, fields);
+  }
+
+  add(cgroup: string, fields: readonly string[]): void {
+    let lists = this.byGroup.get(cgroup);
+    if (!lists) this.byGroup.set(cgroup, (lists = []));
+    lists.push([...fields]);
+  }
+
+  /** Every index of the plan, for building at start. */
+  all(): [string, string[]][] {
+    return [...this.byGroup].flatMap(([cgroup, lists]) => lists.map((f): [string, string[]] => [cgroup, f]));
+  }
+
+  /** Checks that an index serves the query; tells of a missing one once per store. */
+  check(cgroup: string, spec: QuerySpec): void {
+    const want = wantedIndex(cgroup, spec);
+    if (!want) return;
+    const key = `${cgroup}\u0000${want.equalities.join('\u0001')}\u0000${want.orders.join('\u0001')}`;
+    if (this.checked.has(key)) return;
+    this.checked.add(key);
+    if ((this.byGroup.get(cgroup) ?? []).some((fields) => serves(fields, want))) return;
+    this.onMissing(want);
+    if (warned.has(key)) return;
+    warned.add(key);
+    console.warn(
+      `[Database] no index serves a query on ${cgroup} (equal: ${want.equalities.join(', ') || '-'}; ` +
+        `order: ${want.orders.join(', ') || '-'}); declare [${fieldsOf(want)
+          .map((f) => `'${f}'`)
+          .join(', ')}] in packages/docstore/src/indexes.ts`,
+    );
+  }
+}
