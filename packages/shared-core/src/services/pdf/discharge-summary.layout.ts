@@ -13,14 +13,17 @@ import {
   gridLayout,
   heading1,
   headerRow,
+  keepTogether,
   multiPageDocument,
   rule,
+  splitTableTail,
   tableWidths,
   type PdfContent,
   type PdfDocumentDefinition,
   type PdfFacility,
+  type SplitTable,
 } from './pdf-frame';
-import { formatPdfDate } from './pdf-format';
+import { ageWithUnit, formatPdfDate } from './pdf-format';
 
 export interface DischargeSummaryPdfInput {
   branding?: PdfBrandingData | null;
@@ -33,6 +36,8 @@ export function fieldValueTable(width: number, rows: readonly [string, string][]
   return {
     table: {
       headerRows: 1,
+      dontBreakRows: true,
+      keepWithHeaderRows: 1,
       widths: tableWidths(width, [1, 2]),
       body: [headerRow(['Field', 'Value']), ...rows.map(([field, value]) => [field, value])],
     },
@@ -48,95 +53,135 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
   const { patient, admission, ...data } = input.data;
   const width = contentWidth(branding);
 
-  const content: PdfContent[] = [
-    gap(12),
-    heading1('Patient Information'),
-    fieldValueTable(width, [
-      ['Patient Name', patient.fullName],
-      ['Patient ID', patient.patientId],
-      ['Age / Sex', `${patient.dobOrAge} / ${patient.sexLabel}`],
-      ['Phone', patient.formattedPhone],
-    ]),
-    gap(12),
-    heading1('Admission Details'),
-    fieldValueTable(width, [
-      ['Admission Date', formatPdfDate(admission.admittedAt)],
-      ['Discharge Date', admission.dischargedAt === null ? 'Pending' : formatPdfDate(admission.dischargedAt)],
-      ['Ward / Bed', `${admission.wardName} / ${admission.bedNumber}`],
-      ['Attending Doctor', admission.attendingDoctorName],
-      ['Admission Reason', admission.admissionReason],
-      ['Days Admitted', String(admission.daysAdmitted)],
-    ]),
-    gap(12),
-    heading1('Diagnosis'),
-    data.diagnoses.length > 0 ? { ul: [...data.diagnoses] } : emptyText('No diagnosis recorded.'),
-    gap(12),
+  // Each section's blocks, in order; the last is kept on one page with the signature.
+  const sections: PdfContent[][] = [
+    [
+      gap(12),
+      heading1('Patient Information'),
+      fieldValueTable(width, [
+        ['Patient Name', patient.fullName],
+        ['Patient ID', patient.patientId],
+        ['Age / Sex', `${ageWithUnit(patient)} / ${patient.sexLabel}`],
+        ['Phone', patient.formattedPhone],
+      ]),
+    ],
+    [
+      gap(12),
+      heading1('Admission Details'),
+      fieldValueTable(width, [
+        ['Admission Date', formatPdfDate(admission.admittedAt)],
+        ['Discharge Date', admission.dischargedAt === null ? 'Pending' : formatPdfDate(admission.dischargedAt)],
+        ['Ward / Bed', `${admission.wardName} / ${admission.bedNumber}`],
+        ['Attending Doctor', admission.attendingDoctorName],
+        ['Admission Reason', admission.admissionReason],
+        ['Days Admitted', String(admission.daysAdmitted)],
+      ]),
+    ],
+    [
+      gap(12),
+      heading1('Diagnosis'),
+      data.diagnoses.length > 0 ? { ul: [...data.diagnoses] } : emptyText('No diagnosis recorded.'),
+      gap(12),
+    ],
   ];
 
   if (data.courseOfTreatment) {
-    content.push(heading1('Course of Treatment'), paragraph(data.courseOfTreatment), gap(12));
+    sections.push([heading1('Course of Treatment'), paragraph(data.courseOfTreatment), gap(12)]);
   }
   if (data.conditionAtDischarge) {
-    content.push(heading1('Condition at Discharge'), paragraph(data.conditionAtDischarge), gap(12));
+    sections.push([heading1('Condition at Discharge'), paragraph(data.conditionAtDischarge), gap(12)]);
   }
   if (data.investigations.length > 0) {
-    content.push(heading1('Investigations'), { ul: [...data.investigations] }, gap(12));
+    sections.push([heading1('Investigations'), { ul: [...data.investigations] }, gap(12)]);
   }
 
-  content.push(heading1('Medications at Discharge'));
+  // A medicine's row never splits; the last rows may be kept with the signature.
+  let medicines: SplitTable | null = null;
   if (data.medications.length > 0) {
-    content.push({
-      table: {
-        headerRows: 1,
-        widths: tableWidths(width, [2, 1, 1, 1, 2]),
-        body: [
-          headerRow(['Medicine', 'Dosage', 'Frequency', 'Duration', 'Instructions'], 9),
-          ...data.medications.map((medication) => [
-            medication.name,
-            medication.dosage,
-            medication.frequency,
-            medication.duration,
-            medication.instructions ?? '-',
-          ]),
-        ],
+    medicines = splitTableTail(
+      {
+        table: {
+          headerRows: 1,
+          dontBreakRows: true,
+          keepWithHeaderRows: 1,
+          widths: tableWidths(width, [2, 1, 1, 1, 2]),
+          body: [
+            headerRow(['Medicine', 'Dosage', 'Frequency', 'Duration', 'Instructions'], 9),
+            ...data.medications.map((medication) => [
+              medication.name,
+              medication.dosage,
+              medication.frequency,
+              medication.duration,
+              medication.instructions ?? '-',
+            ]),
+          ],
+        },
+        fontSize: 9,
+        layout: gridLayout(),
       },
-      fontSize: 9,
-      layout: gridLayout(),
-    });
-  } else {
-    content.push(emptyText('No medications prescribed at discharge.'));
+      3,
+      (first) => gridLayout({ firstRow: first }),
+    );
   }
-  content.push(gap(12));
+  const medicationsSection: PdfContent[] = [heading1('Medications at Discharge')];
+  if (medicines === null) medicationsSection.push(emptyText('No medications prescribed at discharge.'));
+  else if (medicines.head === null) medicationsSection.push(medicines.tail);
+  else medicationsSection.push(medicines.head, medicines.tail);
+  medicationsSection.push(gap(12));
+  sections.push(medicationsSection);
 
   // Instructions that are present print even when empty: the heading is then followed by an empty line.
   if (data.followUpInstructions !== null || data.followUpDate !== null) {
-    content.push(heading1('Follow-up Plan'));
+    const followUp: PdfContent[] = [heading1('Follow-up Plan')];
     if (data.followUpDate !== null) {
-      content.push({ text: `Follow-up Date: ${formatPdfDate(data.followUpDate)}`, bold: true });
+      followUp.push({ text: `Follow-up Date: ${formatPdfDate(data.followUpDate)}`, bold: true });
     }
-    if (data.followUpInstructions !== null) content.push(paragraph(data.followUpInstructions || ' '));
-    content.push(gap(12));
+    if (data.followUpInstructions !== null) followUp.push(paragraph(data.followUpInstructions || ' '));
+    followUp.push(gap(12));
+    sections.push(followUp);
   }
   if (data.dischargeInstructions) {
-    content.push(heading1('Discharge Instructions'), paragraph(data.dischargeInstructions), gap(12));
+    sections.push([heading1('Discharge Instructions'), paragraph(data.dischargeInstructions), gap(12)]);
   }
 
+  // The signature closes the summary with the last section, or with the medicines' last rows when
+  // the medicines end it and run long: it never stands alone on a last page.
+  const last = sections.pop()!;
+  const content: PdfContent[] = sections.flat();
+  // The heading stays outside the kept block (pdfmake cannot move a bookmarked heading inside one);
+  // the frame's heading rule keeps it with what it heads. Of long medicines only the last rows are kept.
+  const flowing = last === medicationsSection && medicines !== null && medicines.head !== null ? 2 : 1;
+  content.push(...last.slice(0, flowing));
+  const kept = last.slice(flowing);
   content.push(
-    gap(30),
-    rule(width),
-    gap(20),
-    atRightEdge(buildSignatureBlock(branding, admission.attendingDoctorName, 'Discharging Doctor')),
+    keepTogether([
+      ...kept,
+      gap(30),
+      rule(width),
+      gap(20),
+      atRightEdge(buildSignatureBlock(branding, admission.attendingDoctorName, 'Discharging Doctor')),
+    ]),
   );
 
   const facilityName = input.facility.name;
   return multiPageDocument({
     branding,
-    header: buildBrandedHeader(branding, input.facility, 'DISCHARGE SUMMARY'),
+    // Under the letterhead of every page: whose summary it is, and of which admission.
+    header: {
+      stack: [
+        buildBrandedHeader(branding, input.facility, 'DISCHARGE SUMMARY'),
+        {
+          text: `Patient: ${patient.fullName}  |  ID: ${patient.patientId}  |  Admission: ${admission.admissionId}`,
+          fontSize: 9,
+          color: GREY_DARK,
+          margin: [0, 4, 0, 0],
+        },
+      ],
+    },
     content,
-    ...brandedPageFooter(
-      branding,
-      (page, pages) => `Confidential - ${facilityName} - Page ${page}/${pages}`,
-      'right',
-    ),
+    ...brandedPageFooter(branding, {
+      line: (page, pages) => `Confidential - ${facilityName} - Page ${page}/${pages}`,
+      alignment: 'right',
+    }),
   });
 }

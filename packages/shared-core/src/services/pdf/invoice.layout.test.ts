@@ -114,7 +114,7 @@ describe('tax invoice', () => {
       ]),
     );
     expect(pdf.outline).toEqual(['Payment History']);
-    expect(pdf.pages[0].at(-1)).toBe('Thank you for your business!');
+    expect(pdf.pages[0].slice(-2)).toEqual(['Thank you for your business!', 'Page 1/1']);
   });
 
   it('labels the tax VAT outside +91 countries and has no payment history without payments', async () => {

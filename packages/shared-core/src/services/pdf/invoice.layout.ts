@@ -7,6 +7,7 @@ import {
   atRightEdge,
   boxLayout,
   brandedFooterHeight,
+  brandedPageFooter,
   buildBrandedFooter,
   buildBrandedHeader,
   contentWidth,
@@ -14,10 +15,13 @@ import {
   gridLayout,
   heading1,
   headerRow,
+  keepTogether,
   lineHeight,
   multiPageDocument,
+  pageNumberLine,
   rule,
   singlePageDocument,
+  splitTableTail,
   tableWidths,
   twoEnds,
   type PdfContent,
@@ -47,44 +51,57 @@ export function invoiceLayout(input: InvoicePdfInput): PdfDocumentDefinition {
   const bottom: PdfContent[] = [{ text: 'Thank you for your business!', alignment: 'center' }];
   if (footer !== null) bottom.push(footer);
 
+  // A line never splits across pages, and the last lines stay on the page of the totals.
+  const lines = splitTableTail(
+    {
+      table: {
+        headerRows: 1,
+        dontBreakRows: true,
+        keepWithHeaderRows: 1,
+        widths: tableWidths(width, [3, 2, 1, 1, 1]),
+        body: [
+          headerRow(['Description', 'Doctor', 'Qty', 'Price', 'Total']),
+          ...invoice.items.map((item) => [
+            item.description,
+            item.displayDoctorName ?? '-',
+            formatReal(item.quantity),
+            formatMoneyBare(item.unitPrice),
+            formatMoneyBare(item.total),
+          ]),
+        ],
+      },
+      layout: gridLayout(),
+    },
+    2,
+    (first) => gridLayout({ firstRow: first }),
+  );
+
   return singlePageDocument({
     branding,
-    content: [
-      buildBrandedHeader(branding, facility, 'INVOICE', { showTaxId: true }),
-      gap(12),
-      twoEnds(
-        [
-          { text: 'Bill To:', bold: true },
-          { text: invoice.patientName },
-          { text: `Patient ID: ${invoice.patientId}` },
-        ],
-        [
-          { text: `Invoice #: ${invoice.invoiceNumber}`, bold: true },
-          { text: `Date: ${formatPdfDate(invoice.createdAt)}` },
-          { text: `Status: ${invoice.status.name.toUpperCase()}` },
-        ],
-      ),
-      rule(width, { space: 4 }),
-      gap(10),
-      {
-        table: {
-          headerRows: 1,
-          widths: tableWidths(width, [3, 2, 1, 1, 1]),
-          body: [
-            headerRow(['Description', 'Doctor', 'Qty', 'Price', 'Total']),
-            ...invoice.items.map((item) => [
-              item.description,
-              item.displayDoctorName ?? '-',
-              formatReal(item.quantity),
-              formatMoneyBare(item.unitPrice),
-              formatMoneyBare(item.total),
-            ]),
+    // The letterhead and the bill-to line head every page, should the lines run onto a second one.
+    header: {
+      stack: [
+        buildBrandedHeader(branding, facility, 'INVOICE', { showTaxId: true }),
+        gap(12),
+        twoEnds(
+          [
+            { text: 'Bill To:', bold: true },
+            { text: invoice.patientName },
+            { text: `Patient ID: ${invoice.patientId}` },
           ],
-        },
-        layout: gridLayout(),
-      },
-      gap(20),
-      { stack: totals, alignment: 'right' },
+          [
+            { text: `Invoice #: ${invoice.invoiceNumber}`, bold: true },
+            { text: `Date: ${formatPdfDate(invoice.createdAt)}` },
+            { text: `Status: ${invoice.status.name.toUpperCase()}` },
+          ],
+        ),
+        rule(width, { space: 4 }),
+        gap(10),
+      ],
+    },
+    content: [
+      ...(lines.head === null ? [] : [lines.head]),
+      keepTogether([lines.tail, gap(20), { stack: totals, alignment: 'right' }]),
     ],
     bottom,
     bottomHeight: lineHeight(11) + brandedFooterHeight(branding),
@@ -175,14 +192,12 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
     pdfTotalRow('Balance Due', money(invoice.balance), { bold: invoice.balance > 0 }),
   );
 
-  const content: PdfContent[] = [
-    gap(12),
-    twoEnds(left, right),
-    rule(width, { space: 4 }),
-    gap(10),
+  const lineTable = splitTableTail(
     {
       table: {
         headerRows: 1,
+        dontBreakRows: true,
+        keepWithHeaderRows: 1,
         widths: tableWidths(
           width,
           [{ fixed: 20 }, 3, 2, { fixed: 30 }, 1, 1, { fixed: 35 }, 1, 1],
@@ -209,42 +224,57 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
       fontSize: 9,
       layout: gridLayout({ padding: [cellPadding, 4] }),
     },
-    gap(16),
-    atRightEdge({ stack: totals }, 220),
-  ];
+    2,
+    (first) => gridLayout({ padding: [cellPadding, 4], firstRow: first }),
+  );
 
+  // The last lines, the totals and the closing thanks stay on one page: the thanks never stand alone.
+  const content: PdfContent[] = [gap(12), twoEnds(left, right), rule(width, { space: 4 }), gap(10)];
+  if (lineTable.head !== null) content.push(lineTable.head);
+  let closing: PdfContent[] = [lineTable.tail, gap(16), atRightEdge({ stack: totals }, 220)];
   if (input.payments.length > 0) {
-    content.push(gap(24), heading1('Payment History'), {
-      table: {
-        headerRows: 1,
-        widths: tableWidths(width, [1, 1, 1, 1, 1]),
-        body: [
-          headerRow(['Date', 'Amount', 'Mode', 'Type', 'Notes'], 9),
-          ...input.payments.map((payment) => [
-            formatPdfNumericDateTime(payment.timestamp),
-            money(payment.amount),
-            payment.mode.name,
-            payment.type.name,
-            payment.notes ?? '',
-          ]),
-        ],
+    const payments = splitTableTail(
+      {
+        table: {
+          headerRows: 1,
+          dontBreakRows: true,
+          keepWithHeaderRows: 1,
+          widths: tableWidths(width, [1, 1, 1, 1, 1]),
+          body: [
+            headerRow(['Date', 'Amount', 'Mode', 'Type', 'Notes'], 9),
+            ...input.payments.map((payment) => [
+              formatPdfNumericDateTime(payment.timestamp),
+              money(payment.amount),
+              payment.mode.name,
+              payment.type.name,
+              payment.notes ?? '',
+            ]),
+          ],
+        },
+        fontSize: 9,
+        layout: gridLayout(),
       },
-      fontSize: 9,
-      layout: gridLayout(),
-    });
+      2,
+      (first) => gridLayout({ firstRow: first }),
+    );
+    // The heading stays outside the kept block (pdfmake cannot move a bookmarked heading inside one);
+    // the frame's heading rule keeps it with its table.
+    content.push(keepTogether(closing), gap(24), heading1('Payment History'));
+    if (payments.head !== null) content.push(payments.head);
+    closing = [payments.tail];
   }
-
-  content.push(gap(30), rule(width), gap(8), {
+  closing.push(gap(30), rule(width), gap(8), {
     text: 'Thank you for your business!',
     alignment: 'center',
     fontSize: 11,
   });
-  const footer = buildBrandedFooter(branding);
-  if (footer !== null) content.push(footer);
+  content.push(keepTogether(closing));
 
   return multiPageDocument({
     branding,
     header: buildBrandedHeader(branding, facility, 'TAX INVOICE', { useBadge: true, showTaxId: true }),
     content,
+    // The banner closes the last page at its foot, where it never makes a page of its own.
+    ...brandedPageFooter(branding, { banner: 'last', line: pageNumberLine }),
   });
 }

@@ -24,15 +24,19 @@ import {
   gridLayout,
   heading1,
   headerRow,
+  keepTogether,
   multiPageDocument,
+  pageNumberLine,
   rule,
+  splitTableTail,
   tableWidths,
   twoEnds,
   type PdfContent,
   type PdfDocumentDefinition,
   type PdfFacility,
+  type PdfTable,
 } from './pdf-frame';
-import { formatPdfDate, formatPdfDateTime } from './pdf-format';
+import { ageWithUnit, formatPdfDate, formatPdfDateTime } from './pdf-format';
 
 export interface LabReportPdfInput {
   branding?: PdfBrandingData | null;
@@ -75,7 +79,7 @@ function parameterTable(
   result: LabResult,
   parameters: readonly LabParameterResult[],
   width: number,
-): PdfContent {
+): { node: PdfTable; layoutFrom: (first: number) => ReturnType<typeof gridLayout> } {
   const template = findLabReportTemplate(result.testName);
   const body: PdfContent[][] = [headerRow(['Test', 'Result', 'Reference Range', 'Flag'], 9)];
   const fills: (string | null)[] = [null];
@@ -99,11 +103,21 @@ function parameterTable(
       flag === 'H!' || flag === 'L!' ? CRITICAL_FILL : flag === 'H' || flag === 'L' ? ABNORMAL_FILL : null,
     );
   }
+  const layoutFrom = (first: number) => gridLayout({ rowFill: (row) => fills[row] ?? null, firstRow: first });
   return {
-    // The flag column leaves 40 pt for its text ("Abnormal" fits on one line).
-    table: { headerRows: 1, widths: tableWidths(width, [3, 2, 2, { fixed: 50 }]), body },
-    fontSize: 9,
-    layout: gridLayout({ rowFill: (row) => fills[row] ?? null }),
+    node: {
+      // The flag column leaves 40 pt for its text ("Abnormal" fits on one line).
+      table: {
+        headerRows: 1,
+        dontBreakRows: true,
+        keepWithHeaderRows: 1,
+        widths: tableWidths(width, [3, 2, 2, { fixed: 50 }]),
+        body,
+      },
+      fontSize: 9,
+      layout: layoutFrom(0),
+    },
+    layoutFrom,
   };
 }
 
@@ -113,10 +127,11 @@ const INTERPRETATION_WORD: Readonly<Record<string, string>> = {
   normal: 'Normal',
 };
 
-function singleValueTable(result: LabResult, width: number): PdfContent {
+function singleValueTable(result: LabResult, width: number): PdfTable {
   return {
     table: {
       headerRows: 1,
+      dontBreakRows: true,
       widths: tableWidths(width, [3, 2, 2, 1]),
       body: [
         headerRow(['Test', 'Result', 'Reference Range', 'Status'], 9),
@@ -157,42 +172,54 @@ export function labReportLayout(input: LabReportPdfInput): PdfDocumentDefinition
     right.push({ text: `Collected: ${formatPdfDateTime(labOrder.sampleCollectedAt)}`, fontSize: 10 });
   }
 
-  const content: PdfContent[] = [
-    gap(8),
-    twoEnds(
-      [
-        { text: `Patient: ${patient.fullName}`, bold: true },
-        { text: `Age/Sex: ${patient.dobOrAge} / ${patient.sexLabel}`, fontSize: 10 },
-        { text: `ID: ${patient.patientId}`, fontSize: 10 },
-        { text: `Ref By: ${labOrder.orderedByName}`, fontSize: 10 },
-      ],
-      right,
-    ),
-    gap(8),
-    ...sampleStrip(results[0]),
-  ];
+  // The particulars head every page under the letterhead: a page of a long report is never without
+  // its patient and report number.
+  const particulars: PdfContent = {
+    stack: [
+      gap(8),
+      twoEnds(
+        [
+          { text: `Patient: ${patient.fullName}`, bold: true },
+          { text: `Age/Sex: ${ageWithUnit(patient)} / ${patient.sexLabel}`, fontSize: 10 },
+          { text: `ID: ${patient.patientId}`, fontSize: 10 },
+          { text: `Ref By: ${labOrder.orderedByName}`, fontSize: 10 },
+        ],
+        right,
+      ),
+      gap(8),
+    ],
+  };
 
-  for (const result of results) {
-    content.push(heading1(result.testName, { fontSize: 13, color: '#37474F' }));
+  const content: PdfContent[] = [...sampleStrip(results[0])];
+  // What closes the report (the rule and signature, or the draft box) is kept on one page with what
+  // stands above it: the comments, else the last rows of the last result. A heading stays outside the
+  // kept block (pdfmake cannot move a bookmarked heading inside one) and follows it by the heading
+  // rule of the frame.
+  let closing: PdfContent[] = [];
+  results.forEach((result, index) => {
     const parameters = result.parameterResults;
-    content.push(
+    const built =
       parameters != null && parameters.length > 0
         ? parameterTable(result, parameters, width)
-        : singleValueTable(result, width),
-    );
-    if (result.notes) content.push(gap(4), { text: `Notes: ${result.notes}`, fontSize: 9, color: GREY_DARK });
-    content.push(gap(12));
-  }
+        : { node: singleValueTable(result, width), layoutFrom: null };
+    content.push(heading1(result.testName, { fontSize: 13, color: '#37474F' }));
+    const split =
+      index === results.length - 1 && built.layoutFrom !== null
+        ? splitTableTail(built.node, 3, built.layoutFrom)
+        : { head: null, tail: built.node };
+    if (split.head !== null) content.push(split.head);
+    closing = [split.tail];
+    if (result.notes) closing.push(gap(4), { text: `Notes: ${result.notes}`, fontSize: 9, color: GREY_DARK });
+    closing.push(gap(12));
+    if (index < results.length - 1) content.push(...closing);
+  });
 
   const comments = [
     ...new Set(results.map((result) => result.comments).filter((text): text is string => !!text)),
   ];
   if (comments.length > 0) {
-    content.push(
-      heading1('Comments'),
-      ...comments.map((text): PdfContent => ({ text, fontSize: 10 })),
-      gap(12),
-    );
+    content.push(...closing, heading1('Comments'));
+    closing = [...comments.map((text): PdfContent => ({ text, fontSize: 10 })), gap(12)];
   }
 
   const verified = results.find(
@@ -208,9 +235,9 @@ export function labReportLayout(input: LabReportPdfInput): PdfDocumentDefinition
         alignment: 'center',
       });
     }
-    content.push(rule(width), gap(16), atRightEdge({ stack: signature, alignment: 'center' }));
+    closing.push(rule(width), gap(16), atRightEdge({ stack: signature, alignment: 'center' }));
   } else {
-    content.push(
+    closing.push(
       gap(12),
       box(
         {
@@ -224,11 +251,17 @@ export function labReportLayout(input: LabReportPdfInput): PdfDocumentDefinition
       ),
     );
   }
+  content.push(keepTogether(closing));
 
   return multiPageDocument({
     branding,
-    header: buildBrandedHeader(branding, input.facility, 'LAB REPORT', { useBadge: true, isLabReport: true }),
+    header: {
+      stack: [
+        buildBrandedHeader(branding, input.facility, 'LAB REPORT', { useBadge: true, isLabReport: true }),
+        particulars,
+      ],
+    },
     content,
-    ...brandedPageFooter(branding, (page, pages) => `Page ${page}/${pages}`),
+    ...brandedPageFooter(branding, { line: pageNumberLine }),
   });
 }
