@@ -16,12 +16,12 @@ import {
   keepTogether,
   multiPageDocument,
   rule,
-  splitTableTail,
   tableWidths,
+  tableWithClosing,
   type PdfContent,
   type PdfDocumentDefinition,
   type PdfFacility,
-  type SplitTable,
+  type PdfTable,
 } from './pdf-frame';
 import { ageWithUnit, formatPdfDate } from './pdf-format';
 
@@ -70,7 +70,10 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
       heading1('Admission Details'),
       fieldValueTable(width, [
         ['Admission Date', formatPdfDate(admission.admittedAt)],
-        ['Discharge Date', admission.dischargedAt === null ? 'Pending' : formatPdfDate(admission.dischargedAt)],
+        [
+          'Discharge Date',
+          admission.dischargedAt === null ? 'Pending' : formatPdfDate(admission.dischargedAt),
+        ],
         ['Ward / Bed', `${admission.wardName} / ${admission.bedNumber}`],
         ['Attending Doctor', admission.attendingDoctorName],
         ['Admission Reason', admission.admissionReason],
@@ -95,39 +98,35 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
     sections.push([heading1('Investigations'), { ul: [...data.investigations] }, gap(12)]);
   }
 
-  // A medicine's row never splits; the last rows may be kept with the signature.
-  let medicines: SplitTable | null = null;
-  if (data.medications.length > 0) {
-    medicines = splitTableTail(
-      {
-        table: {
-          headerRows: 1,
-          dontBreakRows: true,
-          keepWithHeaderRows: 1,
-          widths: tableWidths(width, [2, 1, 1, 1, 2]),
-          body: [
-            headerRow(['Medicine', 'Dosage', 'Frequency', 'Duration', 'Instructions'], 9),
-            ...data.medications.map((medication) => [
-              medication.name,
-              medication.dosage,
-              medication.frequency,
-              medication.duration,
-              medication.instructions ?? '-',
-            ]),
-          ],
-        },
-        fontSize: 9,
-        layout: gridLayout(),
-      },
-      3,
-      (first) => gridLayout({ firstRow: first }),
-    );
-  }
-  const medicationsSection: PdfContent[] = [heading1('Medications at Discharge')];
-  if (medicines === null) medicationsSection.push(emptyText('No medications prescribed at discharge.'));
-  else if (medicines.head === null) medicationsSection.push(medicines.tail);
-  else medicationsSection.push(medicines.head, medicines.tail);
-  medicationsSection.push(gap(12));
+  // A medicine's row never splits.
+  const medicines: PdfTable | null =
+    data.medications.length === 0
+      ? null
+      : {
+          table: {
+            headerRows: 1,
+            dontBreakRows: true,
+            keepWithHeaderRows: 1,
+            widths: tableWidths(width, [2, 1, 1, 1, 2]),
+            body: [
+              headerRow(['Medicine', 'Dosage', 'Frequency', 'Duration', 'Instructions'], 9),
+              ...data.medications.map((medication) => [
+                medication.name,
+                medication.dosage,
+                medication.frequency,
+                medication.duration,
+                medication.instructions ?? '-',
+              ]),
+            ],
+          },
+          fontSize: 9,
+          layout: gridLayout(),
+        };
+  const medicationsSection: PdfContent[] = [
+    heading1('Medications at Discharge'),
+    medicines ?? emptyText('No medications prescribed at discharge.'),
+    gap(12),
+  ];
   sections.push(medicationsSection);
 
   // Instructions that are present print even when empty: the heading is then followed by an empty line.
@@ -144,24 +143,25 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
     sections.push([heading1('Discharge Instructions'), paragraph(data.dischargeInstructions), gap(12)]);
   }
 
-  // The signature closes the summary with the last section, or with the medicines' last rows when
-  // the medicines end it and run long: it never stands alone on a last page.
+  // The signature closes the summary on the page of the last section: with its text, or laid in the
+  // medicines' table with their last rows when the medicines end the summary. The heading stays in
+  // the flow, where the frame's heading rule keeps it with what it heads.
+  const closing: PdfContent[] = [
+    gap(30),
+    rule(width),
+    gap(20),
+    atRightEdge(buildSignatureBlock(branding, admission.attendingDoctorName, 'Discharging Doctor')),
+  ];
   const last = sections.pop()!;
   const content: PdfContent[] = sections.flat();
-  // The heading stays outside the kept block (pdfmake cannot move a bookmarked heading inside one);
-  // the frame's heading rule keeps it with what it heads. Of long medicines only the last rows are kept.
-  const flowing = last === medicationsSection && medicines !== null && medicines.head !== null ? 2 : 1;
-  content.push(...last.slice(0, flowing));
-  const kept = last.slice(flowing);
-  content.push(
-    keepTogether([
-      ...kept,
-      gap(30),
-      rule(width),
-      gap(20),
-      atRightEdge(buildSignatureBlock(branding, admission.attendingDoctorName, 'Discharging Doctor')),
-    ]),
-  );
+  if (last === medicationsSection && medicines !== null) {
+    content.push(
+      last[0],
+      tableWithClosing(medicines, 3, [gap(12), ...closing], (first) => gridLayout({ firstRow: first })),
+    );
+  } else {
+    content.push(last[0], keepTogether([...last.slice(1), ...closing]));
+  }
 
   const facilityName = input.facility.name;
   return multiPageDocument({

@@ -158,7 +158,10 @@ describe('tax invoice', () => {
       expect(page).toContain('#\tDescription\tDoctor\tQty\tUnit Price\tDiscount\tGST %\tGST Amt\tTotal');
     }
     expect(result.pages.flat().filter((line) => /^\d+\tItem /.test(line))).toHaveLength(90);
-    expect(result.pages.at(-1)!.at(-1)).toBe('Thank you for your business!');
+    expect(result.pages.at(-1)!.slice(-2)).toEqual([
+      'Thank you for your business!',
+      `Page ${result.pages.length}/${result.pages.length}`,
+    ]);
   });
 
   it.each([

@@ -15,18 +15,18 @@ import {
   gridLayout,
   heading1,
   headerRow,
-  keepTogether,
   lineHeight,
   multiPageDocument,
   pageNumberLine,
   rule,
   singlePageDocument,
-  splitTableTail,
   tableWidths,
+  tableWithClosing,
   twoEnds,
   type PdfContent,
   type PdfDocumentDefinition,
   type PdfFacility,
+  type PdfTable,
 } from './pdf-frame';
 import { formatMoneyBare, formatMoneySpaced, formatPdfDate, formatPdfNumericDateTime } from './pdf-format';
 
@@ -52,12 +52,10 @@ export function invoiceLayout(input: InvoicePdfInput): PdfDocumentDefinition {
   if (footer !== null) bottom.push(footer);
 
   // A line never splits across pages, and the last lines stay on the page of the totals.
-  const lines = splitTableTail(
+  const lines = tableWithClosing(
     {
       table: {
         headerRows: 1,
-        dontBreakRows: true,
-        keepWithHeaderRows: 1,
         widths: tableWidths(width, [3, 2, 1, 1, 1]),
         body: [
           headerRow(['Description', 'Doctor', 'Qty', 'Price', 'Total']),
@@ -73,6 +71,7 @@ export function invoiceLayout(input: InvoicePdfInput): PdfDocumentDefinition {
       layout: gridLayout(),
     },
     2,
+    [gap(20), { stack: totals, alignment: 'right' }],
     (first) => gridLayout({ firstRow: first }),
   );
 
@@ -99,10 +98,7 @@ export function invoiceLayout(input: InvoicePdfInput): PdfDocumentDefinition {
         gap(10),
       ],
     },
-    content: [
-      ...(lines.head === null ? [] : [lines.head]),
-      keepTogether([lines.tail, gap(20), { stack: totals, alignment: 'right' }]),
-    ],
+    content: [lines],
     bottom,
     bottomHeight: lineHeight(11) + brandedFooterHeight(branding),
   });
@@ -192,83 +188,64 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
     pdfTotalRow('Balance Due', money(invoice.balance), { bold: invoice.balance > 0 }),
   );
 
-  const lineTable = splitTableTail(
-    {
+  const lineTable: PdfTable = {
+    table: {
+      headerRows: 1,
+      widths: tableWidths(
+        width,
+        [{ fixed: 20 }, 3, 2, { fixed: 30 }, 1, 1, { fixed: 35 }, 1, 1],
+        cellPadding,
+      ),
+      body: [
+        headerRow(
+          ['#', 'Description', 'Doctor', 'Qty', 'Unit Price', 'Discount', `${tax} %`, `${tax} Amt`, 'Total'],
+          9,
+        ),
+        ...lines,
+      ],
+    },
+    fontSize: 9,
+    layout: gridLayout({ padding: [cellPadding, 4] }),
+  };
+  const lineLayout = (first: number) => gridLayout({ padding: [cellPadding, 4], firstRow: first });
+
+  // The last lines, the totals and the closing thanks stay on one page: the thanks never stand alone.
+  const thanks: PdfContent[] = [
+    gap(30),
+    rule(width),
+    gap(8),
+    { text: 'Thank you for your business!', alignment: 'center', fontSize: 11 },
+  ];
+  const totalsBlock: PdfContent[] = [gap(16), atRightEdge({ stack: totals }, 220)];
+  const content: PdfContent[] = [gap(12), twoEnds(left, right), rule(width, { space: 4 }), gap(10)];
+  if (input.payments.length === 0) {
+    content.push(tableWithClosing(lineTable, 2, [...totalsBlock, ...thanks], lineLayout));
+  } else {
+    const payments: PdfTable = {
       table: {
         headerRows: 1,
-        dontBreakRows: true,
-        keepWithHeaderRows: 1,
-        widths: tableWidths(
-          width,
-          [{ fixed: 20 }, 3, 2, { fixed: 30 }, 1, 1, { fixed: 35 }, 1, 1],
-          cellPadding,
-        ),
+        widths: tableWidths(width, [1, 1, 1, 1, 1]),
         body: [
-          headerRow(
-            [
-              '#',
-              'Description',
-              'Doctor',
-              'Qty',
-              'Unit Price',
-              'Discount',
-              `${tax} %`,
-              `${tax} Amt`,
-              'Total',
-            ],
-            9,
-          ),
-          ...lines,
+          headerRow(['Date', 'Amount', 'Mode', 'Type', 'Notes'], 9),
+          ...input.payments.map((payment) => [
+            formatPdfNumericDateTime(payment.timestamp),
+            money(payment.amount),
+            payment.mode.name,
+            payment.type.name,
+            payment.notes ?? '',
+          ]),
         ],
       },
       fontSize: 9,
-      layout: gridLayout({ padding: [cellPadding, 4] }),
-    },
-    2,
-    (first) => gridLayout({ padding: [cellPadding, 4], firstRow: first }),
-  );
-
-  // The last lines, the totals and the closing thanks stay on one page: the thanks never stand alone.
-  const content: PdfContent[] = [gap(12), twoEnds(left, right), rule(width, { space: 4 }), gap(10)];
-  if (lineTable.head !== null) content.push(lineTable.head);
-  let closing: PdfContent[] = [lineTable.tail, gap(16), atRightEdge({ stack: totals }, 220)];
-  if (input.payments.length > 0) {
-    const payments = splitTableTail(
-      {
-        table: {
-          headerRows: 1,
-          dontBreakRows: true,
-          keepWithHeaderRows: 1,
-          widths: tableWidths(width, [1, 1, 1, 1, 1]),
-          body: [
-            headerRow(['Date', 'Amount', 'Mode', 'Type', 'Notes'], 9),
-            ...input.payments.map((payment) => [
-              formatPdfNumericDateTime(payment.timestamp),
-              money(payment.amount),
-              payment.mode.name,
-              payment.type.name,
-              payment.notes ?? '',
-            ]),
-          ],
-        },
-        fontSize: 9,
-        layout: gridLayout(),
-      },
-      2,
-      (first) => gridLayout({ firstRow: first }),
+      layout: gridLayout(),
+    };
+    content.push(
+      tableWithClosing(lineTable, 2, totalsBlock, lineLayout),
+      gap(24),
+      heading1('Payment History'),
+      tableWithClosing(payments, 2, thanks, (first) => gridLayout({ firstRow: first })),
     );
-    // The heading stays outside the kept block (pdfmake cannot move a bookmarked heading inside one);
-    // the frame's heading rule keeps it with its table.
-    content.push(keepTogether(closing), gap(24), heading1('Payment History'));
-    if (payments.head !== null) content.push(payments.head);
-    closing = [payments.tail];
   }
-  closing.push(gap(30), rule(width), gap(8), {
-    text: 'Thank you for your business!',
-    alignment: 'center',
-    fontSize: 11,
-  });
-  content.push(keepTogether(closing));
 
   return multiPageDocument({
     branding,

@@ -116,7 +116,8 @@ describe('lab report', () => {
   });
 
   it('shades section rows, critical and abnormal rows', () => {
-    const layout = labReportLayout({ facility, labOrder, patient, results: [urine] });
+    // Not the last result: its rows stay in one table.
+    const layout = labReportLayout({ facility, labOrder, patient, results: [urine, sugar] });
     const table = findNode(
       layout.content,
       (n) => 'table' in n && collectTexts(n).slice(0, 4).join() === 'Test,Result,Reference Range,Flag',

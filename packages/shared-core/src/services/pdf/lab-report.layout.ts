@@ -28,8 +28,8 @@ import {
   multiPageDocument,
   pageNumberLine,
   rule,
-  splitTableTail,
   tableWidths,
+  tableWithClosing,
   twoEnds,
   type PdfContent,
   type PdfDocumentDefinition,
@@ -110,7 +110,6 @@ function parameterTable(
       table: {
         headerRows: 1,
         dontBreakRows: true,
-        keepWithHeaderRows: 1,
         widths: tableWidths(width, [3, 2, 2, { fixed: 50 }]),
         body,
       },
@@ -190,36 +189,25 @@ export function labReportLayout(input: LabReportPdfInput): PdfDocumentDefinition
     ],
   };
 
-  const content: PdfContent[] = [...sampleStrip(results[0])];
-  // What closes the report (the rule and signature, or the draft box) is kept on one page with what
-  // stands above it: the comments, else the last rows of the last result. A heading stays outside the
-  // kept block (pdfmake cannot move a bookmarked heading inside one) and follows it by the heading
-  // rule of the frame.
-  let closing: PdfContent[] = [];
-  results.forEach((result, index) => {
-    const parameters = result.parameterResults;
-    const built =
-      parameters != null && parameters.length > 0
-        ? parameterTable(result, parameters, width)
-        : { node: singleValueTable(result, width), layoutFrom: null };
-    content.push(heading1(result.testName, { fontSize: 13, color: '#37474F' }));
-    const split =
-      index === results.length - 1 && built.layoutFrom !== null
-        ? splitTableTail(built.node, 3, built.layoutFrom)
-        : { head: null, tail: built.node };
-    if (split.head !== null) content.push(split.head);
-    closing = [split.tail];
-    if (result.notes) closing.push(gap(4), { text: `Notes: ${result.notes}`, fontSize: 9, color: GREY_DARK });
-    closing.push(gap(12));
-    if (index < results.length - 1) content.push(...closing);
-  });
+  const notes = (result: LabResult): PdfContent[] =>
+    result.notes
+      ? [gap(4), { text: `Notes: ${result.notes}`, fontSize: 9, color: GREY_DARK }, gap(12)]
+      : [gap(12)];
 
+  // What closes the report (the comments, then the rule and signature or the draft box) is laid in
+  // the last result's table with its last rows: it is never alone on a page, and the signature is
+  // always on a page of results.
+  const last = results.at(-1);
+  const closing: PdfContent[] = last === undefined ? [] : notes(last);
   const comments = [
     ...new Set(results.map((result) => result.comments).filter((text): text is string => !!text)),
   ];
   if (comments.length > 0) {
-    content.push(...closing, heading1('Comments'));
-    closing = [...comments.map((text): PdfContent => ({ text, fontSize: 10 })), gap(12)];
+    closing.push(
+      heading1('Comments', { inTable: true }),
+      ...comments.map((text): PdfContent => ({ text, fontSize: 10 })),
+      gap(12),
+    );
   }
 
   const verified = results.find(
@@ -251,7 +239,23 @@ export function labReportLayout(input: LabReportPdfInput): PdfDocumentDefinition
       ),
     );
   }
-  content.push(keepTogether(closing));
+
+  const content: PdfContent[] = [...sampleStrip(results[0])];
+  results.forEach((result, index) => {
+    const parameters = result.parameterResults;
+    const built =
+      parameters != null && parameters.length > 0
+        ? parameterTable(result, parameters, width)
+        : {
+            node: singleValueTable(result, width),
+            layoutFrom: (first: number) => gridLayout({ firstRow: first }),
+          };
+    content.push(heading1(result.testName, { fontSize: 13, color: '#37474F' }));
+    if (index < results.length - 1) content.push(built.node, ...notes(result));
+    else content.push(tableWithClosing(built.node, 3, closing, built.layoutFrom));
+  });
+  // A report without results still closes with its signature or draft box.
+  if (last === undefined) content.push(keepTogether(closing));
 
   return multiPageDocument({
     branding,

@@ -293,7 +293,8 @@ export function patientSummaryLayout(input: PatientSummaryPdfInput): PdfDocument
     header: buildBrandedHeader(branding, input.facility, 'Patient Summary'),
     content,
     ...brandedPageFooter(branding, {
-      line: (page, pages) => `Confidential - ${facilityName} - Generated ${generated} - Page ${page}/${pages}`,
+      line: (page, pages) =>
+        `Confidential - ${facilityName} - Generated ${generated} - Page ${page}/${pages}`,
       alignment: 'right',
     }),
   });

@@ -109,15 +109,21 @@ export function rule(
   };
 }
 
-/** A level-1 heading: bold, and an entry of the document's outline. */
-export function heading1(text: string, style: { fontSize?: number; color?: string } = {}): PdfContent {
+/**
+ * A level-1 heading: bold, and an entry of the document's outline. In the flow it never ends a page;
+ * `inTable` for one laid inside a table cell, where that rule has no part.
+ */
+export function heading1(
+  text: string,
+  style: { fontSize?: number; color?: string; inTable?: boolean } = {},
+): PdfContent {
   return {
     text,
     bold: true,
     fontSize: style.fontSize ?? 14,
     color: style.color ?? '#000000',
     outline: true,
-    headlineLevel: 1,
+    ...(style.inTable === true ? {} : { headlineLevel: 1 }),
     margin: [0, 0, 0, 6],
   };
 }
@@ -355,8 +361,7 @@ export function gridLayout(
     paddingRight: () => horizontal,
     paddingTop: () => vertical,
     paddingBottom: () => vertical,
-    fillColor: (row: number) =>
-      row + first === 0 ? headerFill : (options.rowFill?.(row + first) ?? null),
+    fillColor: (row: number) => (row + first === 0 ? headerFill : (options.rowFill?.(row + first) ?? null)),
   };
 }
 
@@ -471,32 +476,73 @@ export function keepTogether(blocks: PdfContent[]): PdfContent {
   return { stack: blocks, unbreakable: true };
 }
 
-/** A table split in two at its last `count` body rows: the head keeps the header row, the tail has none. */
-export interface SplitTable {
-  head: PdfTable | null;
-  tail: PdfTable;
-}
-
 /** A table block. */
 export type PdfTable = Extract<PdfMake.Content, { table: PdfMake.Table }>;
 
 /**
- * `node` (a table with one header row) split so that its last `count` rows can be kept with what
- * follows. `layoutFrom(first)` gives the table style for rows numbered from `first`, so fills stay
- * with their rows. A table of no more than `count` rows stays whole, as the tail.
+ * `node` (a table with one header row, styled by `layoutFrom(0)`) with its last `count` rows and
+ * `closing` (totals, a signature) laid together as its final row. Rows never split, so the closing
+ * always stands on the page of the last rows, and should they move to a new page the header row repeats
+ * above them. `layoutFrom(first)` gives the style for rows numbered from `first`, so fills and rules
+ * stay with their rows.
  */
-export function splitTableTail(
+export function tableWithClosing(
   node: PdfTable,
   count: number,
+  closing: PdfContent[],
   layoutFrom: (first: number) => PdfTableLayout,
-): SplitTable {
-  const body = node.table.body;
-  const headerRows = node.table.headerRows ?? 0;
-  if (body.length - headerRows <= count) return { head: null, tail: node };
-  const cut = body.length - count;
+): PdfTable {
+  const { body, widths } = node.table;
+  const headerRows = node.table.headerRows ?? 1;
+  const cut = Math.max(headerRows, body.length - count);
+  const columns = body[0]?.length ?? 1;
+  const layout = layoutFrom(0);
+  const left = (layout.paddingLeft?.(0, node) ?? 0) + (layout.vLineWidth?.(0, node) ?? 0);
+  const right = (layout.paddingRight?.(columns - 1, node) ?? 0) + (layout.vLineWidth?.(columns, node) ?? 0);
+  const tailLayout = layoutFrom(cut);
+  // The rule above the tail is the outer table's own (the bottom of the row before it).
+  const tail: PdfContent[] =
+    cut < body.length
+      ? [
+          {
+            table: { widths, body: body.slice(cut) },
+            layout: {
+              ...tailLayout,
+              hLineWidth: (line, table) => (line === 0 ? 0 : (tailLayout.hLineWidth?.(line, table) ?? 1)),
+            },
+          },
+        ]
+      : [];
+  // The closing cell spans the whole table without lines or padding: the tail rows inside it line up
+  // with the rows above, and the closing blocks have the full width.
+  const closingRow: PdfMake.TableCell[] = [
+    {
+      colSpan: columns,
+      border: [false, false, false, false],
+      stack: [...tail, ...closing],
+      margin: [-left, 0, -right, 0],
+    },
+    ...Array.from({ length: columns - 1 }, () => ''),
+  ];
   return {
-    head: { ...node, table: { ...node.table, body: body.slice(0, cut) } },
-    tail: { ...node, table: { ...node.table, headerRows: 0, body: body.slice(cut) }, layout: layoutFrom(cut) },
+    ...node,
+    table: {
+      ...node.table,
+      headerRows,
+      dontBreakRows: true,
+      keepWithHeaderRows: 1,
+      body: [...body.slice(0, cut), closingRow],
+    },
+    layout: {
+      ...layout,
+      paddingTop: (row, table) => (row === cut ? 0 : (layout.paddingTop?.(row, table) ?? 0)),
+      paddingBottom: (row, table) => (row === cut ? 0 : (layout.paddingBottom?.(row, table) ?? 0)),
+      fillColor: (row, table, column) => {
+        if (row === cut) return null;
+        const fill = layout.fillColor;
+        return typeof fill === 'function' ? fill(row, table, column) : (fill ?? null);
+      },
+    },
   };
 }
 

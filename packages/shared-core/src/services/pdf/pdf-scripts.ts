@@ -6,13 +6,27 @@
 export const DEVANAGARI_FAMILY = 'TavuDevanagari';
 
 // Devanagari, its extensions and the Vedic signs.
-const DEVANAGARI = /[\u0900-\u097F\uA8E0-\uA8FF\u1CD0-\u1CFF]/;
-// Blanks and joiners belong to whichever run they stand in, so a Hindi phrase stays one run.
-const NEUTRAL = /[\s\u200C\u200D\u25CC]/;
+const DEVANAGARI_RANGES: readonly [number, number][] = [
+  [0x0900, 0x097f],
+  [0xa8e0, 0xa8ff],
+  [0x1cd0, 0x1cff],
+];
+
+function isDevanagari(char: string): boolean {
+  const code = char.codePointAt(0) ?? 0;
+  return DEVANAGARI_RANGES.some(([first, last]) => code >= first && code <= last);
+}
+
+// Blanks, the joiners and the dotted circle belong to whichever run they stand in, so a Hindi phrase
+// stays one run.
+function isNeutral(char: string): boolean {
+  return /\s/.test(char) || char === '\u200c' || char === '\u200d' || char === '\u25cc';
+}
 
 /** True when `text` holds a Devanagari character. */
 export function hasDevanagari(text: string): boolean {
-  return DEVANAGARI.test(text);
+  for (const char of text) if (isDevanagari(char)) return true;
+  return false;
 }
 
 export interface ScriptRun {
@@ -25,7 +39,7 @@ export function scriptRuns(text: string): ScriptRun[] {
   const runs: ScriptRun[] = [];
   for (const char of text) {
     const last = runs.at(-1);
-    const devanagari = NEUTRAL.test(char) && last !== undefined ? last.devanagari : DEVANAGARI.test(char);
+    const devanagari = isNeutral(char) && last !== undefined ? last.devanagari : isDevanagari(char);
     if (last !== undefined && last.devanagari === devanagari) last.text += char;
     else runs.push({ text: char, devanagari });
   }
@@ -36,14 +50,16 @@ type Node = Record<string, unknown>;
 
 // A text value as pdfmake inlines: the Devanagari runs carry the Devanagari family, the rest inherit.
 function inlines(text: string): unknown[] {
-  return scriptRuns(text).map((run) => (run.devanagari ? { text: run.text, font: DEVANAGARI_FAMILY } : run.text));
+  return scriptRuns(text).map((run) =>
+    run.devanagari ? { text: run.text, font: DEVANAGARI_FAMILY } : run.text,
+  );
 }
 
 function textValue(value: unknown): unknown {
   if (typeof value === 'string') return hasDevanagari(value) ? inlines(value) : value;
   if (Array.isArray(value)) {
     let changed = false;
-    const parts = value.flatMap((part): unknown[] => {
+    const parts = (value as unknown[]).flatMap((part): unknown[] => {
       if (typeof part === 'string' && hasDevanagari(part)) {
         changed = true;
         return inlines(part);

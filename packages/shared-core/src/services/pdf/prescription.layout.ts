@@ -9,11 +9,10 @@ import {
   buildSignatureBlock,
   contentWidth,
   gap,
-  keepTogether,
   rule,
   singlePageDocument,
-  splitTableTail,
   tableWidths,
+  tableWithClosing,
   twoEnds,
   type PdfContent,
   type PdfDocumentDefinition,
@@ -53,7 +52,6 @@ const medicinesLayout = (first = 0): PdfTableLayout => ({
   paddingBottom: () => 4,
 });
 
-
 export function prescriptionLayout(input: PrescriptionPdfInput): PdfDocumentDefinition {
   const branding = input.branding ?? DEFAULT_PDF_BRANDING;
   const { patient, prescription } = input;
@@ -86,35 +84,28 @@ export function prescriptionLayout(input: PrescriptionPdfInput): PdfDocumentDefi
     content.push({ text: 'Diagnosis:', bold: true }, { text: prescription.diagnosisText }, gap(10));
   }
   // A medicine's row never splits, and the last rows stay on the page of the signature.
-  const medicines = splitTableTail(
-    {
-      table: {
-        headerRows: 1,
-        dontBreakRows: true,
-        keepWithHeaderRows: 1,
-        widths: tableWidths(width, [3, 2, 1, 2], 4, 0),
-        body: [
-          ['Medicine', 'Dose', 'Duration', 'Instructions'].map((label) => ({ text: label, bold: true })),
-          ...prescription.items.map((item) => [
-            medicineCell(item),
-            item.dose,
-            `${item.durationDays} days`,
-            item.instructions,
-          ]),
-        ],
-      },
-      layout: medicinesLayout(),
-    },
-    2,
-    medicinesLayout,
-  );
-  if (medicines.head !== null) content.push(medicines.head);
   content.push(
-    keepTogether([
-      medicines.tail,
-      gap(30),
-      atRightEdge(buildSignatureBlock(branding, prescription.prescriberName, 'Prescriber')),
-    ]),
+    tableWithClosing(
+      {
+        table: {
+          headerRows: 1,
+          widths: tableWidths(width, [3, 2, 1, 2], 4, 0),
+          body: [
+            ['Medicine', 'Dose', 'Duration', 'Instructions'].map((label) => ({ text: label, bold: true })),
+            ...prescription.items.map((item) => [
+              medicineCell(item),
+              item.dose,
+              `${item.durationDays} days`,
+              item.instructions,
+            ]),
+          ],
+        },
+        layout: medicinesLayout(),
+      },
+      2,
+      [gap(30), atRightEdge(buildSignatureBlock(branding, prescription.prescriberName, 'Prescriber'))],
+      medicinesLayout,
+    ),
   );
 
   const footer = buildBrandedFooter(branding);

@@ -1,0 +1,12 @@
+import { writeFileSync } from 'node:fs';
+import { TavuPdfService } from '@tavu/shared-core/services';
+import { buildFacility, buildInvoice, readPdf, readPdfAssetFromDisk } from '@tavu/shared-core/testing';
+const service = new TavuPdfService({ readAsset: readPdfAssetFromDisk });
+const n = Number(process.argv[2] ?? 40);
+const invoice = buildInvoice({ items: Array.from({ length: n }, (_, i) => ({ description: `Item ${i + 1}`, quantity: 1, unitPrice: 10, total: 10, gstPercent: 18 })) });
+const bytes = await service.buildEnhancedInvoicePdf({ facility: buildFacility({taxId:'X'}), invoice, currencySymbol: '₹', payments: [] });
+writeFileSync('/tmp/fsdeva/inv.pdf', bytes);
+const pdf = await readPdf(bytes);
+pdf.pages.forEach((p, i) => console.log(i, p.slice(0, 6), '...', p.slice(-12)));
+const it51 = pdf.items[1].find((i) => i.text.includes('51'))!;
+console.log('y51', it51.y, 'pageH', pdf.sizes[1][1]);
