@@ -174,7 +174,7 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
           text: `Patient: ${patient.fullName}  |  ID: ${patient.patientId}  |  Admission: ${admission.admissionId}`,
           fontSize: 9,
           color: GREY_DARK,
-          margin: [0, 4, 0, 0],
+          margin: [0, 4, 0, 8],
         },
       ],
     },
