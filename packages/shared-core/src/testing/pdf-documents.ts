@@ -124,7 +124,15 @@ const parameter = (
   range: string,
   normalMax: number,
   interpretation: 'normal' | 'abnormal' | 'critical',
-) => ({ parameterName: name, parameterCode: code, value, unit, normalRangeDisplay: range, normalMax, interpretation });
+) => ({
+  parameterName: name,
+  parameterCode: code,
+  value,
+  unit,
+  normalRangeDisplay: range,
+  normalMax,
+  interpretation,
+});
 
 /** A blood count of 12 parameters, 7 of them flagged. */
 export const bloodCount = buildLabResult({
@@ -156,7 +164,11 @@ export const bloodCount = buildLabResult({
   verifiedAt: '2025-03-01T13:10:00.000',
 });
 
-const panel = (resultId: string, testName: string, rows: [string, string, string, string, string, number][]) =>
+const panel = (
+  resultId: string,
+  testName: string,
+  rows: [string, string, string, string, string, number][],
+) =>
   buildLabResult({
     resultId,
     testName,
@@ -263,6 +275,8 @@ export interface SampleDocument {
   patientId: string | null;
   /** The A4 documents that flow over pages; the others are one page (or a roll). */
   multiPage: boolean;
+  /** Whether it prints Devanagari (the letterhead's tagline, a Hindi name or instruction). */
+  hindi: boolean;
   build(service: PdfService): Promise<Uint8Array>;
 }
 
@@ -296,6 +310,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
       name: `thermal-80mm${suffix}`,
       patientId: null,
       multiPage: false,
+      hindi: false,
       build: (s) =>
         s.buildThermalReceiptPdf({ currencySymbol: '₹', facility: sampleFacility, invoice, rollWidthMm: 80 }),
     },
@@ -303,6 +318,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
       name: `thermal-58mm${suffix}`,
       patientId: null,
       multiPage: false,
+      hindi: false,
       build: (s) =>
         s.buildThermalReceiptPdf({ currencySymbol: '₹', facility: sampleFacility, invoice, rollWidthMm: 58 }),
     },
@@ -310,12 +326,14 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
       name: `invoice${suffix}`,
       patientId: samplePatient.patientId,
       multiPage: long,
+      hindi: true,
       build: (s) => s.buildInvoicePdf({ branding, facility: sampleFacility, invoice }),
     },
     {
       name: `tax-invoice${suffix}`,
       patientId: null,
       multiPage: true,
+      hindi: true,
       build: (s) =>
         s.buildEnhancedInvoicePdf({
           branding,
@@ -329,6 +347,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
       name: `payment-receipt${suffix}`,
       patientId: null,
       multiPage: false,
+      hindi: false,
       build: (s) =>
         s.buildPaymentReceiptPdf({
           currencySymbol: '₹',
@@ -340,8 +359,9 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     },
     {
       name: `lab-report${suffix}`,
-      patientId: samplePatient.patientId,
+      patientId: (long ? samplePatient : hindiPatient).patientId,
       multiPage: true,
+      hindi: true,
       build: (s) =>
         s.buildLabReportPdf({
           branding: sampleBranding(PATHOLOGIST),
@@ -354,7 +374,9 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     {
       name: `prescription${suffix}`,
       patientId: samplePatient.patientId,
-      multiPage: long,
+      // Twelve medicines still fit on one page.
+      multiPage: false,
+      hindi: true,
       build: (s) =>
         s.buildPrescriptionPdf({
           branding: sampleBranding(CARDIOLOGIST),
@@ -368,6 +390,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
       name: `medical-certificate${suffix}`,
       patientId: null,
       multiPage: false,
+      hindi: false,
       build: (s) =>
         s.buildMedicalCertificatePdf({
           diagnosis: 'Acute bronchitis',
@@ -382,6 +405,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
       name: `referral-letter${suffix}`,
       patientId: null,
       multiPage: false,
+      hindi: true,
       build: (s) =>
         s.buildReferralLetterPdf({
           referringDoctorName: 'Dr. Anil Kulkarni',
@@ -397,6 +421,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
       name: `discharge-summary${suffix}`,
       patientId: samplePatient.patientId,
       multiPage: true,
+      hindi: true,
       build: (s) =>
         s.buildDischargeSummaryPdf({
           branding: sampleBranding(CARDIOLOGIST),
@@ -408,6 +433,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
       name: `patient-summary${suffix}`,
       patientId: null,
       multiPage: true,
+      hindi: true,
       build: (s) =>
         s.buildPatientSummaryPdf({
           allergies: [],
@@ -421,7 +447,13 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
           patient: samplePatient,
           recentEvents: events,
           vitals: Array.from({ length: 10 }, (_, i) =>
-            buildVital({ id: `V${i}`, pulse: 72 + i, temperature: 98.6, bloodPressureSystolic: 130, bloodPressureDiastolic: 84 }),
+            buildVital({
+              id: `V${i}`,
+              pulse: 72 + i,
+              temperature: 98.6,
+              bloodPressureSystolic: 130,
+              bloodPressureDiastolic: 84,
+            }),
           ),
           now: issued,
         }),
@@ -430,6 +462,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
       name: `analytics-report${suffix}`,
       patientId: null,
       multiPage: true,
+      hindi: true,
       build: (s) =>
         s.buildAnalyticsReportPdf({
           branding,
