@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { readPdf, readPdfAssetFromDisk } from '../../testing';
 import { loadPdfFonts, renderPdf } from './pdf-renderer';
@@ -61,5 +63,19 @@ describe('withScriptFonts', () => {
     );
     expect(pdf.text).not.toContain('\u0000');
     expect(pdf.pages[0].at(-1)).toMatch(/^प.*ष.*1$/);
+  });
+});
+
+describe('the Devanagari faces', () => {
+  it.each([
+    ['NotoSansDevanagari-Regular.woff', 'noto-sans-devanagari-devanagari-400-normal.woff'],
+    ['NotoSansDevanagari-Bold.woff', 'noto-sans-devanagari-devanagari-700-normal.woff'],
+  ])('ship %s as the package has it', async (shipped, original) => {
+    const packaged = pathToFileURL(
+      createRequire(import.meta.url).resolve(`@fontsource/noto-sans-devanagari/files/${original}`),
+    );
+    expect(await readPdfAssetFromDisk(new URL(`./fonts/${shipped}`, import.meta.url))).toEqual(
+      await readPdfAssetFromDisk(packaged),
+    );
   });
 });
