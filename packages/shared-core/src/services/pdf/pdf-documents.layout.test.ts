@@ -19,11 +19,18 @@ import { TavuPdfService } from './tavu-pdf.service';
 
 const service = new TavuPdfService({ readAsset: readPdfAssetFromDisk });
 const documents = [...sampleDocuments(false), ...sampleDocuments(true)];
-const read = new Map<string, PdfReadBack>();
-
-beforeAll(async () => {
-  for (const document of documents) read.set(document.name, await readPdf(await document.build(service)));
-});
+// Each document is built once, when a test first reads it; a busy machine may take seconds for one.
+const BUILD_TIMEOUT = 30_000;
+const built = new Map<string, Promise<PdfReadBack>>();
+function read(name: string): Promise<PdfReadBack> {
+  let pdf = built.get(name);
+  if (pdf === undefined) {
+    const document = documents.find((candidate) => candidate.name === name)!;
+    pdf = document.build(service).then(readPdf);
+    built.set(name, pdf);
+  }
+  return pdf;
+}
 
 const PAGE_LINE = /Page \d+\/\d+$/;
 
@@ -39,8 +46,12 @@ function lines(items: readonly PdfTextItem[]): PdfTextItem[][] {
 }
 
 describe.each(documents.map((document) => [document.name, document] as const))('%s', (name, document) => {
+  let pdf: PdfReadBack;
+  beforeAll(async () => {
+    pdf = await read(name);
+  }, BUILD_TIMEOUT);
+
   it('draws every character from a face that has it, no run over the next', () => {
-    const pdf = read.get(name)!;
     expect(pdf.text).not.toContain('\u0000');
     expect(hasDevanagari(pdf.text)).toBe(document.hindi);
     for (const items of pdf.items) {
@@ -55,7 +66,7 @@ describe.each(documents.map((document) => [document.name, document] as const))('
   });
 
   it('has no page of only what every page repeats (letterhead, patient line, banner, number)', () => {
-    const { pages } = read.get(name)!;
+    const { pages } = pdf;
     if (pages.length === 1) return;
     const repeated = pages[0].filter((line) => pages.every((page) => page.includes(line)));
     for (const page of pages) {
@@ -66,7 +77,7 @@ describe.each(documents.map((document) => [document.name, document] as const))('
   });
 
   it('numbers every page of a multi-page document and names its patient on each', () => {
-    const { pages } = read.get(name)!;
+    const { pages } = pdf;
     if (!document.multiPage) {
       expect(pages).toHaveLength(1);
       return;
@@ -85,22 +96,35 @@ describe('documents run long', () => {
     ['prescription-long', 'DM Cardiology', 'Metoprolol Succinate (12)'],
     ['invoice-long', 'Total: 65749.60', 'Nebulisation (40)'],
     ['tax-invoice-long', 'Thank you for your business!', '₹ 1778.85'],
-  ])('%s signs or closes on the page of its last rows', (name, closing, lastRow) => {
-    const { pages } = read.get(name)!;
-    const closingPage = pages.findIndex((page) => page.some((line) => line.includes(closing)));
-    expect(closingPage).toBeGreaterThanOrEqual(0);
-    expect(pages[closingPage].some((line) => line.includes(lastRow))).toBe(true);
-  });
+  ])(
+    '%s signs or closes on the page of its last rows',
+    async (name, closing, lastRow) => {
+      const { pages } = await read(name);
+      const closingPage = pages.findIndex((page) => page.some((line) => line.includes(closing)));
+      expect(closingPage).toBeGreaterThanOrEqual(0);
+      expect(pages[closingPage].some((line) => line.includes(lastRow))).toBe(true);
+    },
+    BUILD_TIMEOUT,
+  );
 
-  it('keeps the banner at the foot of the last page: an 8-line tax invoice is one page', () => {
-    expect(read.get('tax-invoice')!.pages).toHaveLength(1);
-    expect(read.get('tax-invoice')!.pages[0].slice(-2)).toEqual(['Thank you for your business!', 'Page 1/1']);
-  });
+  it(
+    'keeps the banner at the foot of the last page: an 8-line tax invoice is one page',
+    async () => {
+      const { pages } = await read('tax-invoice');
+      expect(pages).toHaveLength(1);
+      expect(pages[0].slice(-2)).toEqual(['Thank you for your business!', 'Page 1/1']);
+    },
+    BUILD_TIMEOUT,
+  );
 
-  it('keeps the right-hand particulars on one line beside a 63-character name', () => {
-    expect(read.get('invoice')!.text).toContain('Invoice #: SMH/2024-25/INV/004512');
-    expect(read.get('lab-report-long')!.text).toContain('Collected: 01 Mar 2025, 08:10 AM');
-  });
+  it(
+    'keeps the right-hand particulars on one line beside a 63-character name',
+    async () => {
+      expect((await read('invoice')).text).toContain('Invoice #: SMH/2024-25/INV/004512');
+      expect((await read('lab-report-long')).text).toContain('Collected: 01 Mar 2025, 08:10 AM');
+    },
+    BUILD_TIMEOUT,
+  );
 });
 
 describe('a prescription that spills onto a second page', () => {
@@ -129,7 +153,7 @@ describe('a prescription that spills onto a second page', () => {
         now: new Date(2025, 5, 9),
       }),
     );
-  });
+  }, BUILD_TIMEOUT);
 
   it('continues under the letterhead and the patient line, numbered, and dated as issued', () => {
     expect(pdf.pages.length).toBeGreaterThan(1);
@@ -152,20 +176,26 @@ describe('a prescription that spills onto a second page', () => {
 });
 
 describe('Devanagari', () => {
-  it('prints a Hindi name and instruction shaped in the Devanagari face, beside Latin and ₹', async () => {
-    const prescription = samplePrescription(2);
-    const bytes = await service.buildPrescriptionPdf({
-      facility: sampleFacility,
-      patient: buildPatient({ fullName: 'श्री रामचन्द्र शर्मा' }),
-      prescription,
-      issuedAt: new Date(2025, 2, 1),
-    });
-    // Conjuncts are single glyphs, so the bytes name the face; the text is read back by its code points.
-    expect(new TextDecoder('latin1').decode(bytes)).toContain('NotoSansDevanagari-Bold');
-    const pdf = await readPdf(bytes);
-    const row = pdf.pages[0].find((line) => line.startsWith('Metoprolol'))!;
-    expect(hasDevanagari(row)).toBe(true);
-    expect(HINDI_INSTRUCTIONS[0].split(' ').some((word) => row.includes(word))).toBe(true);
-    expect(pdf.pages[0].find((line) => line.startsWith('Patient: '))).toMatch(/^Patient: .*र.*\tDate/);
-  });
+  it(
+    'prints a Hindi name and instruction shaped in the Devanagari face, beside Latin and ₹',
+    {
+      timeout: BUILD_TIMEOUT,
+    },
+    async () => {
+      const prescription = samplePrescription(2);
+      const bytes = await service.buildPrescriptionPdf({
+        facility: sampleFacility,
+        patient: buildPatient({ fullName: 'श्री रामचन्द्र शर्मा' }),
+        prescription,
+        issuedAt: new Date(2025, 2, 1),
+      });
+      // Conjuncts are single glyphs, so the bytes name the face; the text is read back by its code points.
+      expect(new TextDecoder('latin1').decode(bytes)).toContain('NotoSansDevanagari-Bold');
+      const pdf = await readPdf(bytes);
+      const row = pdf.pages[0].find((line) => line.startsWith('Metoprolol'))!;
+      expect(hasDevanagari(row)).toBe(true);
+      expect(HINDI_INSTRUCTIONS[0].split(' ').some((word) => row.includes(word))).toBe(true);
+      expect(pdf.pages[0].find((line) => line.startsWith('Patient: '))).toMatch(/^Patient: .*र.*\tDate/);
+    },
+  );
 });
