@@ -110,6 +110,7 @@ function parameterTable(
       table: {
         headerRows: 1,
         dontBreakRows: true,
+        keepWithHeaderRows: 1,
         widths: tableWidths(width, [3, 2, 2, { fixed: 50 }]),
         body,
       },
