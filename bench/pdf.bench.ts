@@ -16,6 +16,7 @@ import {
   buildPrescription,
   buildVital,
   readPdfAssetFromDisk,
+  sampleDocuments,
 } from '@tavu/shared-core/testing';
 
 const ROUNDS = 15;
@@ -34,6 +35,12 @@ async function median(build: () => Promise<Uint8Array>): Promise<{ ms: number; b
 }
 
 export async function run(): Promise<void> {
+  // The first document of a run loads pdfmake and all four faces and embeds the Devanagari one.
+  const hindi = sampleDocuments(false).find((document) => document.name === 'prescription')!;
+  const firstStart = performance.now();
+  await hindi.build(new TavuPdfService({ readAsset: readPdfAssetFromDisk }));
+  const firstMs = performance.now() - firstStart;
+
   const service = new TavuPdfService({ readAsset: readPdfAssetFromDisk });
   const fonts = await loadPdfFonts(readPdfAssetFromDisk);
   const png = buildPng(300, 60);
@@ -197,6 +204,18 @@ export async function run(): Promise<void> {
     ],
   ];
 
+  // The sample facility's documents: a Devanagari tagline, Hindi instructions, long inputs.
+  for (const sample of [...sampleDocuments(false), ...sampleDocuments(true)]) {
+    if (
+      ['prescription', 'lab-report-long', 'discharge-summary-long', 'tax-invoice-long'].includes(sample.name)
+    ) {
+      documents.push([`sample ${sample.name} (Devanagari)`, () => sample.build(service)]);
+    }
+  }
+
+  console.log(
+    `first build with the Devanagari face (fresh service): ${firstMs.toFixed(0)} ms (limit 1000)\n`,
+  );
   const rows: string[] = ['| document | median ms | × floor | bytes |', '|---|---:|---:|---:|'];
   let floor = 0;
   for (const [name, build] of documents) {

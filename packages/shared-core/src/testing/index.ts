@@ -7,3 +7,4 @@ export * from './network-database';
 export * from './stream-values';
 export * from './streams';
 export * from './resize-observer';
+export * from './pdf-documents';

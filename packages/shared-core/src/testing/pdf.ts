@@ -14,6 +14,8 @@ export interface PdfReadBack {
    * the two ends of a row) are joined by a tab.
    */
   pages: string[][];
+  /** Each page's text runs as drawn: x and the baseline y from the page's bottom-left, in points. */
+  items: PdfTextItem[][];
   /** Page sizes in points, [width, height]. */
   sizes: [number, number][];
   /** The outline (bookmark) titles, top level. */
@@ -22,10 +24,20 @@ export interface PdfReadBack {
   text: string;
 }
 
-/** Reads `bytes` back with pdfjs: page texts, sizes and outline. */
+/** One run of text on a page, as pdfjs reads it. */
+export interface PdfTextItem {
+  text: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Reads `bytes` back with pdfjs: page texts, runs, sizes and outline. */
 export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
   const pdf = await getDocument({ data: bytes.slice(), verbosity: 0, isEvalSupported: false }).promise;
   const pages: string[][] = [];
+  const items: PdfTextItem[][] = [];
   const sizes: [number, number][] = [];
   for (let index = 1; index <= pdf.numPages; index++) {
     const page = await pdf.getPage(index);
@@ -34,9 +46,18 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
     const content = await page.getTextContent();
     // Group the text items by their baseline; within a line, order by x.
     const lines = new Map<number, TextPart[]>();
+    const runs: PdfTextItem[] = [];
+    items.push(runs);
     for (const item of content.items) {
       // Blanks are rebuilt from the gaps between texts.
       if (!('str' in item) || item.str.trim() === '') continue;
+      runs.push({
+        text: item.str,
+        x: item.transform[4] as number,
+        y: item.transform[5] as number,
+        width: item.width,
+        height: item.height,
+      });
       // Texts of one row may sit on different baselines (a 22 pt name beside a 16 pt title).
       const y = item.transform[5] as number;
       const key = [...lines.keys()].find((known) => Math.abs(known - y) <= item.height * 0.35) ?? y;
@@ -52,7 +73,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
   }
   const outline = ((await pdf.getOutline()) ?? []).map((item) => item.title);
   await pdf.destroy();
-  return { pages, sizes, outline, text: pages.map((lines) => lines.join('\n')).join('\n\n') };
+  return { pages, items, sizes, outline, text: pages.map((lines) => lines.join('\n')).join('\n\n') };
 }
 
 interface TextPart {

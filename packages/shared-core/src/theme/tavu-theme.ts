@@ -113,7 +113,8 @@ declare module '@mui/material/Button' {
   }
 }
 
-export const TAVU_FONT_FAMILY = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+export const TAVU_FONT_FAMILY =
+  '"Inter", "Noto Sans Devanagari", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 const REGULAR = 400;
 const MEDIUM = 500;

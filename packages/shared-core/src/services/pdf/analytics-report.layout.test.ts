@@ -31,12 +31,12 @@ describe('analytics report', () => {
         'Outstanding Balance\t₹ 12000.00',
         'Net Revenue\t₹ 253100.50',
         'Revenue by Payment Mode',
-        'cash\t₹ 100000.00',
-        'upi\t₹ 154300.50',
+        'Cash\t₹ 100000.00',
+        'UPI\t₹ 154300.50',
         'lab\t₹ 174300.50',
         'No-Show Rate\t12.3%',
         'Cancellation Rate\t4.8%',
-        'noShow\t20',
+        'No Show\t20',
         'Avg TAT (hours)\t4.0',
       ]),
     );
@@ -55,4 +55,38 @@ describe('analytics report', () => {
     expect(texts).not.toContain('By Status');
     expect(texts).toEqual(expect.arrayContaining(['Overview', 'Revenue', 'Appointments', 'Lab']));
   });
+});
+
+describe('analytics report over pages', () => {
+  const headings = new Set([
+    'Overview',
+    'Revenue',
+    'Revenue by Payment Mode',
+    'Revenue by Category',
+    'Appointments',
+    'By Status',
+    'Lab',
+  ]);
+
+  // As the categories grow, every heading and caption in turn comes to stand at a page's foot.
+  it(
+    'never ends a page with a heading or a caption, alone or over its table header',
+    { timeout: 60_000 },
+    async () => {
+      for (let count = 14; count <= 34; count += 2) {
+        const byCategory = Object.fromEntries(
+          Array.from({ length: count }, (_, i) => [`Category ${i + 1}`, 100 * (i + 1)]),
+        );
+        const data = buildAnalyticsData({ revenue: { byCategory } });
+        const { pages } = await readPdf(
+          await service.buildAnalyticsReportPdf({ currencySymbol: '₹', data, facility }),
+        );
+        for (const page of pages.slice(0, -1)) {
+          const [beforeLast, last] = page.filter((line) => !/^Page \d+\/\d+$/.test(line)).slice(-2);
+          expect(headings.has(last), `${count}: ${last}`).toBe(false);
+          expect(headings.has(beforeLast), `${count}: ${beforeLast} over ${last}`).toBe(false);
+        }
+      }
+    },
+  );
 });

@@ -2,7 +2,7 @@
 import type { AnalyticsData, PdfBrandingData } from '../../models';
 import {
   DEFAULT_PDF_BRANDING,
-  buildBrandedFooter,
+  brandedPageFooter,
   buildBrandedHeader,
   contentWidth,
   gap,
@@ -10,12 +10,14 @@ import {
   heading1,
   headerRow,
   multiPageDocument,
+  pageNumberLine,
   rule,
   tableWidths,
   type PdfContent,
   type PdfDocumentDefinition,
   type PdfFacility,
 } from './pdf-frame';
+import { appointmentStatusLabel, paymentModeLabel } from './pdf-labels';
 import { formatMoneySpaced, formatPdfDate } from './pdf-format';
 
 export interface AnalyticsReportPdfInput {
@@ -34,18 +36,22 @@ export function analyticsReportLayout(input: AnalyticsReportPdfInput): PdfDocume
   const metrics = (labels: [string, string], rows: [string, string][]): PdfContent => ({
     table: {
       headerRows: 1,
+      dontBreakRows: true,
+      keepWithHeaderRows: 1,
       widths: tableWidths(width, [1, 1]),
       body: [headerRow(labels), ...rows],
     },
     layout: gridLayout(),
   });
   // The breakdowns use the plain table style: no header background.
+  // The caption heads its table as a heading does: it never ends a page alone.
   const breakdown = (title: string, labels: [string, string], entries: [string, string][]): PdfContent[] => [
-    { text: title, bold: true },
-    gap(4),
+    { text: title, bold: true, headlineLevel: 2, margin: [0, 0, 0, 4] },
     {
       table: {
         headerRows: 1,
+        dontBreakRows: true,
+        keepWithHeaderRows: 1,
         widths: tableWidths(width, [1, 1]),
         body: [headerRow(labels), ...entries],
       },
@@ -87,7 +93,7 @@ export function analyticsReportLayout(input: AnalyticsReportPdfInput): PdfDocume
       ...breakdown(
         'Revenue by Payment Mode',
         ['Payment Mode', 'Amount'],
-        byMode.map(([name, amount]) => [name, money(amount)]),
+        byMode.map(([name, amount]) => [paymentModeLabel(name), money(amount)]),
       ),
       gap(10),
     );
@@ -122,7 +128,7 @@ export function analyticsReportLayout(input: AnalyticsReportPdfInput): PdfDocume
       ...breakdown(
         'By Status',
         ['Status', 'Count'],
-        byStatus.map(([status, count]) => [status, String(count)]),
+        byStatus.map(([status, count]) => [appointmentStatusLabel(status), String(count)]),
       ),
       gap(20),
     );
@@ -142,12 +148,12 @@ export function analyticsReportLayout(input: AnalyticsReportPdfInput): PdfDocume
     gap(20),
     rule(width),
   );
-  const footer = buildBrandedFooter(branding);
-  if (footer !== null) content.push(footer);
 
   return multiPageDocument({
     branding,
     header: buildBrandedHeader(branding, input.facility, 'Analytics Report'),
     content,
+    // The banner closes the last page at its foot instead of standing mid-page.
+    ...brandedPageFooter(branding, { banner: 'last', line: pageNumberLine }),
   });
 }

@@ -58,7 +58,7 @@ describe('discharge summary', () => {
     const order = [
       'Patient Information',
       'Patient Name\tAsha Rao',
-      'Age / Sex\t34 / FEMALE',
+      'Age / Sex\t34 years / FEMALE',
       'Phone\t987-654-3210',
       'Admission Details',
       'Admission Date\t01 Mar 2025',

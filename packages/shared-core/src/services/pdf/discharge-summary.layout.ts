@@ -13,14 +13,17 @@ import {
   gridLayout,
   heading1,
   headerRow,
+  keepTogether,
   multiPageDocument,
   rule,
   tableWidths,
+  tableWithClosing,
   type PdfContent,
   type PdfDocumentDefinition,
   type PdfFacility,
+  type PdfTable,
 } from './pdf-frame';
-import { formatPdfDate } from './pdf-format';
+import { ageWithUnit, formatPdfDate } from './pdf-format';
 
 export interface DischargeSummaryPdfInput {
   branding?: PdfBrandingData | null;
@@ -33,6 +36,8 @@ export function fieldValueTable(width: number, rows: readonly [string, string][]
   return {
     table: {
       headerRows: 1,
+      dontBreakRows: true,
+      keepWithHeaderRows: 1,
       widths: tableWidths(width, [1, 2]),
       body: [headerRow(['Field', 'Value']), ...rows.map(([field, value]) => [field, value])],
     },
@@ -48,95 +53,135 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
   const { patient, admission, ...data } = input.data;
   const width = contentWidth(branding);
 
-  const content: PdfContent[] = [
-    gap(12),
-    heading1('Patient Information'),
-    fieldValueTable(width, [
-      ['Patient Name', patient.fullName],
-      ['Patient ID', patient.patientId],
-      ['Age / Sex', `${patient.dobOrAge} / ${patient.sexLabel}`],
-      ['Phone', patient.formattedPhone],
-    ]),
-    gap(12),
-    heading1('Admission Details'),
-    fieldValueTable(width, [
-      ['Admission Date', formatPdfDate(admission.admittedAt)],
-      ['Discharge Date', admission.dischargedAt === null ? 'Pending' : formatPdfDate(admission.dischargedAt)],
-      ['Ward / Bed', `${admission.wardName} / ${admission.bedNumber}`],
-      ['Attending Doctor', admission.attendingDoctorName],
-      ['Admission Reason', admission.admissionReason],
-      ['Days Admitted', String(admission.daysAdmitted)],
-    ]),
-    gap(12),
-    heading1('Diagnosis'),
-    data.diagnoses.length > 0 ? { ul: [...data.diagnoses] } : emptyText('No diagnosis recorded.'),
-    gap(12),
+  // Each section's blocks, in order; the last is kept on one page with the signature.
+  const sections: PdfContent[][] = [
+    [
+      gap(12),
+      heading1('Patient Information'),
+      fieldValueTable(width, [
+        ['Patient Name', patient.fullName],
+        ['Patient ID', patient.patientId],
+        ['Age / Sex', `${ageWithUnit(patient)} / ${patient.sexLabel}`],
+        ['Phone', patient.formattedPhone],
+      ]),
+    ],
+    [
+      gap(12),
+      heading1('Admission Details'),
+      fieldValueTable(width, [
+        ['Admission Date', formatPdfDate(admission.admittedAt)],
+        [
+          'Discharge Date',
+          admission.dischargedAt === null ? 'Pending' : formatPdfDate(admission.dischargedAt),
+        ],
+        ['Ward / Bed', `${admission.wardName} / ${admission.bedNumber}`],
+        ['Attending Doctor', admission.attendingDoctorName],
+        ['Admission Reason', admission.admissionReason],
+        ['Days Admitted', String(admission.daysAdmitted)],
+      ]),
+    ],
+    [
+      gap(12),
+      heading1('Diagnosis'),
+      data.diagnoses.length > 0 ? { ul: [...data.diagnoses] } : emptyText('No diagnosis recorded.'),
+      gap(12),
+    ],
   ];
 
   if (data.courseOfTreatment) {
-    content.push(heading1('Course of Treatment'), paragraph(data.courseOfTreatment), gap(12));
+    sections.push([heading1('Course of Treatment'), paragraph(data.courseOfTreatment), gap(12)]);
   }
   if (data.conditionAtDischarge) {
-    content.push(heading1('Condition at Discharge'), paragraph(data.conditionAtDischarge), gap(12));
+    sections.push([heading1('Condition at Discharge'), paragraph(data.conditionAtDischarge), gap(12)]);
   }
   if (data.investigations.length > 0) {
-    content.push(heading1('Investigations'), { ul: [...data.investigations] }, gap(12));
+    sections.push([heading1('Investigations'), { ul: [...data.investigations] }, gap(12)]);
   }
 
-  content.push(heading1('Medications at Discharge'));
-  if (data.medications.length > 0) {
-    content.push({
-      table: {
-        headerRows: 1,
-        widths: tableWidths(width, [2, 1, 1, 1, 2]),
-        body: [
-          headerRow(['Medicine', 'Dosage', 'Frequency', 'Duration', 'Instructions'], 9),
-          ...data.medications.map((medication) => [
-            medication.name,
-            medication.dosage,
-            medication.frequency,
-            medication.duration,
-            medication.instructions ?? '-',
-          ]),
-        ],
-      },
-      fontSize: 9,
-      layout: gridLayout(),
-    });
-  } else {
-    content.push(emptyText('No medications prescribed at discharge.'));
-  }
-  content.push(gap(12));
+  // A medicine's row never splits.
+  const medicines: PdfTable | null =
+    data.medications.length === 0
+      ? null
+      : {
+          table: {
+            headerRows: 1,
+            dontBreakRows: true,
+            keepWithHeaderRows: 1,
+            widths: tableWidths(width, [2, 1, 1, 1, 2]),
+            body: [
+              headerRow(['Medicine', 'Dosage', 'Frequency', 'Duration', 'Instructions'], 9),
+              ...data.medications.map((medication) => [
+                medication.name,
+                medication.dosage,
+                medication.frequency,
+                medication.duration,
+                medication.instructions ?? '-',
+              ]),
+            ],
+          },
+          fontSize: 9,
+          layout: gridLayout(),
+        };
+  const medicationsSection: PdfContent[] = [
+    heading1('Medications at Discharge'),
+    medicines ?? emptyText('No medications prescribed at discharge.'),
+    gap(12),
+  ];
+  sections.push(medicationsSection);
 
   // Instructions that are present print even when empty: the heading is then followed by an empty line.
   if (data.followUpInstructions !== null || data.followUpDate !== null) {
-    content.push(heading1('Follow-up Plan'));
+    const followUp: PdfContent[] = [heading1('Follow-up Plan')];
     if (data.followUpDate !== null) {
-      content.push({ text: `Follow-up Date: ${formatPdfDate(data.followUpDate)}`, bold: true });
+      followUp.push({ text: `Follow-up Date: ${formatPdfDate(data.followUpDate)}`, bold: true });
     }
-    if (data.followUpInstructions !== null) content.push(paragraph(data.followUpInstructions || ' '));
-    content.push(gap(12));
+    if (data.followUpInstructions !== null) followUp.push(paragraph(data.followUpInstructions || ' '));
+    followUp.push(gap(12));
+    sections.push(followUp);
   }
   if (data.dischargeInstructions) {
-    content.push(heading1('Discharge Instructions'), paragraph(data.dischargeInstructions), gap(12));
+    sections.push([heading1('Discharge Instructions'), paragraph(data.dischargeInstructions), gap(12)]);
   }
 
-  content.push(
+  // The signature closes the summary on the page of the last section: with its text, or laid in the
+  // medicines' table with their last rows when the medicines end the summary. The heading stays in
+  // the flow, where the frame's heading rule keeps it with what it heads.
+  const closing: PdfContent[] = [
     gap(30),
     rule(width),
     gap(20),
     atRightEdge(buildSignatureBlock(branding, admission.attendingDoctorName, 'Discharging Doctor')),
-  );
+  ];
+  const last = sections.pop()!;
+  const content: PdfContent[] = sections.flat();
+  if (last === medicationsSection && medicines !== null) {
+    content.push(
+      last[0],
+      tableWithClosing(medicines, 3, [gap(12), ...closing], (first) => gridLayout({ firstRow: first })),
+    );
+  } else {
+    content.push(last[0], keepTogether([...last.slice(1), ...closing]));
+  }
 
   const facilityName = input.facility.name;
   return multiPageDocument({
     branding,
-    header: buildBrandedHeader(branding, input.facility, 'DISCHARGE SUMMARY'),
+    // Under the letterhead of every page: whose summary it is, and of which admission.
+    header: {
+      stack: [
+        buildBrandedHeader(branding, input.facility, 'DISCHARGE SUMMARY'),
+        {
+          text: `Patient: ${patient.fullName}  |  ID: ${patient.patientId}  |  Admission: ${admission.admissionId}`,
+          fontSize: 9,
+          color: GREY_DARK,
+          margin: [0, 4, 0, 8],
+        },
+      ],
+    },
     content,
-    ...brandedPageFooter(
-      branding,
-      (page, pages) => `Confidential - ${facilityName} - Page ${page}/${pages}`,
-      'right',
-    ),
+    ...brandedPageFooter(branding, {
+      line: (page, pages) => `Confidential - ${facilityName} - Page ${page}/${pages}`,
+      alignment: 'right',
+    }),
   });
 }

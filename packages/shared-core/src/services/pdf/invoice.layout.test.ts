@@ -114,7 +114,7 @@ describe('tax invoice', () => {
       ]),
     );
     expect(pdf.outline).toEqual(['Payment History']);
-    expect(pdf.pages[0].at(-1)).toBe('Thank you for your business!');
+    expect(pdf.pages[0].slice(-2)).toEqual(['Thank you for your business!', 'Page 1/1']);
   });
 
   it('labels the tax VAT outside +91 countries and has no payment history without payments', async () => {
@@ -158,7 +158,10 @@ describe('tax invoice', () => {
       expect(page).toContain('#\tDescription\tDoctor\tQty\tUnit Price\tDiscount\tGST %\tGST Amt\tTotal');
     }
     expect(result.pages.flat().filter((line) => /^\d+\tItem /.test(line))).toHaveLength(90);
-    expect(result.pages.at(-1)!.at(-1)).toBe('Thank you for your business!');
+    expect(result.pages.at(-1)!.slice(-2)).toEqual([
+      'Thank you for your business!',
+      `Page ${result.pages.length}/${result.pages.length}`,
+    ]);
   });
 
   it.each([

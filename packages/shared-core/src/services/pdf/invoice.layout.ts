@@ -7,6 +7,7 @@ import {
   atRightEdge,
   boxLayout,
   brandedFooterHeight,
+  brandedPageFooter,
   buildBrandedFooter,
   buildBrandedHeader,
   contentWidth,
@@ -16,13 +17,16 @@ import {
   headerRow,
   lineHeight,
   multiPageDocument,
+  pageNumberLine,
   rule,
   singlePageDocument,
   tableWidths,
+  tableWithClosing,
   twoEnds,
   type PdfContent,
   type PdfDocumentDefinition,
   type PdfFacility,
+  type PdfTable,
 } from './pdf-frame';
 import { formatMoneyBare, formatMoneySpaced, formatPdfDate, formatPdfNumericDateTime } from './pdf-format';
 
@@ -47,45 +51,54 @@ export function invoiceLayout(input: InvoicePdfInput): PdfDocumentDefinition {
   const bottom: PdfContent[] = [{ text: 'Thank you for your business!', alignment: 'center' }];
   if (footer !== null) bottom.push(footer);
 
+  // A line never splits across pages, and the last lines stay on the page of the totals.
+  const lines = tableWithClosing(
+    {
+      table: {
+        headerRows: 1,
+        widths: tableWidths(width, [3, 2, 1, 1, 1]),
+        body: [
+          headerRow(['Description', 'Doctor', 'Qty', 'Price', 'Total']),
+          ...invoice.items.map((item) => [
+            item.description,
+            item.displayDoctorName ?? '-',
+            formatReal(item.quantity),
+            formatMoneyBare(item.unitPrice),
+            formatMoneyBare(item.total),
+          ]),
+        ],
+      },
+      layout: gridLayout(),
+    },
+    2,
+    [gap(20), { stack: totals, alignment: 'right' }],
+    (first) => gridLayout({ firstRow: first }),
+  );
+
   return singlePageDocument({
     branding,
-    content: [
-      buildBrandedHeader(branding, facility, 'INVOICE', { showTaxId: true }),
-      gap(12),
-      twoEnds(
-        [
-          { text: 'Bill To:', bold: true },
-          { text: invoice.patientName },
-          { text: `Patient ID: ${invoice.patientId}` },
-        ],
-        [
-          { text: `Invoice #: ${invoice.invoiceNumber}`, bold: true },
-          { text: `Date: ${formatPdfDate(invoice.createdAt)}` },
-          { text: `Status: ${invoice.status.name.toUpperCase()}` },
-        ],
-      ),
-      rule(width, { space: 4 }),
-      gap(10),
-      {
-        table: {
-          headerRows: 1,
-          widths: tableWidths(width, [3, 2, 1, 1, 1]),
-          body: [
-            headerRow(['Description', 'Doctor', 'Qty', 'Price', 'Total']),
-            ...invoice.items.map((item) => [
-              item.description,
-              item.displayDoctorName ?? '-',
-              formatReal(item.quantity),
-              formatMoneyBare(item.unitPrice),
-              formatMoneyBare(item.total),
-            ]),
+    // The letterhead and the bill-to line head every page, should the lines run onto a second one.
+    header: {
+      stack: [
+        buildBrandedHeader(branding, facility, 'INVOICE', { showTaxId: true }),
+        gap(12),
+        twoEnds(
+          [
+            { text: 'Bill To:', bold: true },
+            { text: invoice.patientName },
+            { text: `Patient ID: ${invoice.patientId}` },
           ],
-        },
-        layout: gridLayout(),
-      },
-      gap(20),
-      { stack: totals, alignment: 'right' },
-    ],
+          [
+            { text: `Invoice #: ${invoice.invoiceNumber}`, bold: true },
+            { text: `Date: ${formatPdfDate(invoice.createdAt)}` },
+            { text: `Status: ${invoice.status.name.toUpperCase()}` },
+          ],
+        ),
+        rule(width, { space: 4 }),
+        gap(10),
+      ],
+    },
+    content: [lines],
     bottom,
     bottomHeight: lineHeight(11) + brandedFooterHeight(branding),
   });
@@ -175,46 +188,40 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
     pdfTotalRow('Balance Due', money(invoice.balance), { bold: invoice.balance > 0 }),
   );
 
-  const content: PdfContent[] = [
-    gap(12),
-    twoEnds(left, right),
-    rule(width, { space: 4 }),
-    gap(10),
-    {
-      table: {
-        headerRows: 1,
-        widths: tableWidths(
-          width,
-          [{ fixed: 20 }, 3, 2, { fixed: 30 }, 1, 1, { fixed: 35 }, 1, 1],
-          cellPadding,
+  const lineTable: PdfTable = {
+    table: {
+      headerRows: 1,
+      widths: tableWidths(
+        width,
+        [{ fixed: 20 }, 3, 2, { fixed: 30 }, 1, 1, { fixed: 35 }, 1, 1],
+        cellPadding,
+      ),
+      body: [
+        headerRow(
+          ['#', 'Description', 'Doctor', 'Qty', 'Unit Price', 'Discount', `${tax} %`, `${tax} Amt`, 'Total'],
+          9,
         ),
-        body: [
-          headerRow(
-            [
-              '#',
-              'Description',
-              'Doctor',
-              'Qty',
-              'Unit Price',
-              'Discount',
-              `${tax} %`,
-              `${tax} Amt`,
-              'Total',
-            ],
-            9,
-          ),
-          ...lines,
-        ],
-      },
-      fontSize: 9,
-      layout: gridLayout({ padding: [cellPadding, 4] }),
+        ...lines,
+      ],
     },
-    gap(16),
-    atRightEdge({ stack: totals }, 220),
-  ];
+    fontSize: 9,
+    layout: gridLayout({ padding: [cellPadding, 4] }),
+  };
+  const lineLayout = (first: number) => gridLayout({ padding: [cellPadding, 4], firstRow: first });
 
-  if (input.payments.length > 0) {
-    content.push(gap(24), heading1('Payment History'), {
+  // The last lines, the totals and the closing thanks stay on one page: the thanks never stand alone.
+  const thanks: PdfContent[] = [
+    gap(30),
+    rule(width),
+    gap(8),
+    { text: 'Thank you for your business!', alignment: 'center', fontSize: 11 },
+  ];
+  const totalsBlock: PdfContent[] = [gap(16), atRightEdge({ stack: totals }, 220)];
+  const content: PdfContent[] = [gap(12), twoEnds(left, right), rule(width, { space: 4 }), gap(10)];
+  if (input.payments.length === 0) {
+    content.push(tableWithClosing(lineTable, 2, [...totalsBlock, ...thanks], lineLayout));
+  } else {
+    const payments: PdfTable = {
       table: {
         headerRows: 1,
         widths: tableWidths(width, [1, 1, 1, 1, 1]),
@@ -231,20 +238,20 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
       },
       fontSize: 9,
       layout: gridLayout(),
-    });
+    };
+    content.push(
+      tableWithClosing(lineTable, 2, totalsBlock, lineLayout),
+      gap(24),
+      heading1('Payment History'),
+      tableWithClosing(payments, 2, thanks, (first) => gridLayout({ firstRow: first })),
+    );
   }
-
-  content.push(gap(30), rule(width), gap(8), {
-    text: 'Thank you for your business!',
-    alignment: 'center',
-    fontSize: 11,
-  });
-  const footer = buildBrandedFooter(branding);
-  if (footer !== null) content.push(footer);
 
   return multiPageDocument({
     branding,
     header: buildBrandedHeader(branding, facility, 'TAX INVOICE', { useBadge: true, showTaxId: true }),
     content,
+    // The banner closes the last page at its foot, where it never makes a page of its own.
+    ...brandedPageFooter(branding, { banner: 'last', line: pageNumberLine }),
   });
 }

@@ -80,7 +80,7 @@ describe('lab report', () => {
       'Sunrise Clinic\tLAB REPORT',
       '12 MG Road, Bengaluru',
       'Patient: Asha Rao\tReport No: 3F2A9C1E',
-      'Age/Sex: 34 / FEMALE\tDate: 01 Mar 2025',
+      'Age/Sex: 34 years / FEMALE\tDate: 01 Mar 2025',
       'ID: P-0001\tSpecimen: SPL-20250301-0001',
       'Ref By: Dr. Mehta\tCollected: 01 Mar 2025, 09:30 AM',
       'Sample: Blood | Method: GOD-POD',
@@ -116,7 +116,8 @@ describe('lab report', () => {
   });
 
   it('shades section rows, critical and abnormal rows', () => {
-    const layout = labReportLayout({ facility, labOrder, patient, results: [urine] });
+    // Not the last result: its rows stay in one table.
+    const layout = labReportLayout({ facility, labOrder, patient, results: [urine, sugar] });
     const table = findNode(
       layout.content,
       (n) => 'table' in n && collectTexts(n).slice(0, 4).join() === 'Test,Result,Reference Range,Flag',

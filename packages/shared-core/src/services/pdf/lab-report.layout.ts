@@ -24,15 +24,19 @@ import {
   gridLayout,
   heading1,
   headerRow,
+  keepTogether,
   multiPageDocument,
+  pageNumberLine,
   rule,
   tableWidths,
+  tableWithClosing,
   twoEnds,
   type PdfContent,
   type PdfDocumentDefinition,
   type PdfFacility,
+  type PdfTable,
 } from './pdf-frame';
-import { formatPdfDate, formatPdfDateTime } from './pdf-format';
+import { ageWithUnit, formatPdfDate, formatPdfDateTime } from './pdf-format';
 
 export interface LabReportPdfInput {
   branding?: PdfBrandingData | null;
@@ -75,7 +79,7 @@ function parameterTable(
   result: LabResult,
   parameters: readonly LabParameterResult[],
   width: number,
-): PdfContent {
+): { node: PdfTable; layoutFrom: (first: number) => ReturnType<typeof gridLayout> } {
   const template = findLabReportTemplate(result.testName);
   const body: PdfContent[][] = [headerRow(['Test', 'Result', 'Reference Range', 'Flag'], 9)];
   const fills: (string | null)[] = [null];
@@ -99,11 +103,21 @@ function parameterTable(
       flag === 'H!' || flag === 'L!' ? CRITICAL_FILL : flag === 'H' || flag === 'L' ? ABNORMAL_FILL : null,
     );
   }
+  const layoutFrom = (first: number) => gridLayout({ rowFill: (row) => fills[row] ?? null, firstRow: first });
   return {
-    // The flag column leaves 40 pt for its text ("Abnormal" fits on one line).
-    table: { headerRows: 1, widths: tableWidths(width, [3, 2, 2, { fixed: 50 }]), body },
-    fontSize: 9,
-    layout: gridLayout({ rowFill: (row) => fills[row] ?? null }),
+    node: {
+      // The flag column leaves 40 pt for its text ("Abnormal" fits on one line).
+      table: {
+        headerRows: 1,
+        dontBreakRows: true,
+        keepWithHeaderRows: 1,
+        widths: tableWidths(width, [3, 2, 2, { fixed: 50 }]),
+        body,
+      },
+      fontSize: 9,
+      layout: layoutFrom(0),
+    },
+    layoutFrom,
   };
 }
 
@@ -113,10 +127,11 @@ const INTERPRETATION_WORD: Readonly<Record<string, string>> = {
   normal: 'Normal',
 };
 
-function singleValueTable(result: LabResult, width: number): PdfContent {
+function singleValueTable(result: LabResult, width: number): PdfTable {
   return {
     table: {
       headerRows: 1,
+      dontBreakRows: true,
       widths: tableWidths(width, [3, 2, 2, 1]),
       body: [
         headerRow(['Test', 'Result', 'Reference Range', 'Status'], 9),
@@ -157,39 +172,40 @@ export function labReportLayout(input: LabReportPdfInput): PdfDocumentDefinition
     right.push({ text: `Collected: ${formatPdfDateTime(labOrder.sampleCollectedAt)}`, fontSize: 10 });
   }
 
-  const content: PdfContent[] = [
-    gap(8),
-    twoEnds(
-      [
-        { text: `Patient: ${patient.fullName}`, bold: true },
-        { text: `Age/Sex: ${patient.dobOrAge} / ${patient.sexLabel}`, fontSize: 10 },
-        { text: `ID: ${patient.patientId}`, fontSize: 10 },
-        { text: `Ref By: ${labOrder.orderedByName}`, fontSize: 10 },
-      ],
-      right,
-    ),
-    gap(8),
-    ...sampleStrip(results[0]),
-  ];
+  // The particulars head every page under the letterhead: a page of a long report is never without
+  // its patient and report number.
+  const particulars: PdfContent = {
+    stack: [
+      gap(8),
+      twoEnds(
+        [
+          { text: `Patient: ${patient.fullName}`, bold: true },
+          { text: `Age/Sex: ${ageWithUnit(patient)} / ${patient.sexLabel}`, fontSize: 10 },
+          { text: `ID: ${patient.patientId}`, fontSize: 10 },
+          { text: `Ref By: ${labOrder.orderedByName}`, fontSize: 10 },
+        ],
+        right,
+      ),
+      gap(8),
+    ],
+  };
 
-  for (const result of results) {
-    content.push(heading1(result.testName, { fontSize: 13, color: '#37474F' }));
-    const parameters = result.parameterResults;
-    content.push(
-      parameters != null && parameters.length > 0
-        ? parameterTable(result, parameters, width)
-        : singleValueTable(result, width),
-    );
-    if (result.notes) content.push(gap(4), { text: `Notes: ${result.notes}`, fontSize: 9, color: GREY_DARK });
-    content.push(gap(12));
-  }
+  const notes = (result: LabResult): PdfContent[] =>
+    result.notes
+      ? [gap(4), { text: `Notes: ${result.notes}`, fontSize: 9, color: GREY_DARK }, gap(12)]
+      : [gap(12)];
 
+  // What closes the report (the comments, then the rule and signature or the draft box) is laid in
+  // the last result's table with its last rows: it is never alone on a page, and the signature is
+  // always on a page of results.
+  const last = results.at(-1);
+  const closing: PdfContent[] = last === undefined ? [] : notes(last);
   const comments = [
     ...new Set(results.map((result) => result.comments).filter((text): text is string => !!text)),
   ];
   if (comments.length > 0) {
-    content.push(
-      heading1('Comments'),
+    closing.push(
+      heading1('Comments', { inTable: true }),
       ...comments.map((text): PdfContent => ({ text, fontSize: 10 })),
       gap(12),
     );
@@ -208,9 +224,9 @@ export function labReportLayout(input: LabReportPdfInput): PdfDocumentDefinition
         alignment: 'center',
       });
     }
-    content.push(rule(width), gap(16), atRightEdge({ stack: signature, alignment: 'center' }));
+    closing.push(rule(width), gap(16), atRightEdge({ stack: signature, alignment: 'center' }));
   } else {
-    content.push(
+    closing.push(
       gap(12),
       box(
         {
@@ -225,10 +241,32 @@ export function labReportLayout(input: LabReportPdfInput): PdfDocumentDefinition
     );
   }
 
+  const content: PdfContent[] = [...sampleStrip(results[0])];
+  results.forEach((result, index) => {
+    const parameters = result.parameterResults;
+    const built =
+      parameters != null && parameters.length > 0
+        ? parameterTable(result, parameters, width)
+        : {
+            node: singleValueTable(result, width),
+            layoutFrom: (first: number) => gridLayout({ firstRow: first }),
+          };
+    content.push(heading1(result.testName, { fontSize: 13, color: '#37474F' }));
+    if (index < results.length - 1) content.push(built.node, ...notes(result));
+    else content.push(tableWithClosing(built.node, 3, closing, built.layoutFrom));
+  });
+  // A report without results still closes with its signature or draft box.
+  if (last === undefined) content.push(keepTogether(closing));
+
   return multiPageDocument({
     branding,
-    header: buildBrandedHeader(branding, input.facility, 'LAB REPORT', { useBadge: true, isLabReport: true }),
+    header: {
+      stack: [
+        buildBrandedHeader(branding, input.facility, 'LAB REPORT', { useBadge: true, isLabReport: true }),
+        particulars,
+      ],
+    },
     content,
-    ...brandedPageFooter(branding, (page, pages) => `Page ${page}/${pages}`),
+    ...brandedPageFooter(branding, { line: pageNumberLine }),
   });
 }

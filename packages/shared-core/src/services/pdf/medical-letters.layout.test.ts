@@ -30,7 +30,7 @@ describe('medical certificate', () => {
         '12 MG Road, Bengaluru',
         'Date: 01 Mar 2025',
         'To Whom It May Concern,',
-        'This is to certify that Asha Rao (ID: P-0001, Age: 34, Sex: FEMALE) was examined on 01 Mar 2025 and is',
+        'This is to certify that Asha Rao (ID: P-0001, Age: 34 years, Sex: FEMALE) was examined on 01 Mar 2025 and is',
         'diagnosed with:',
         'Viral fever',
         'The patient is advised rest/medical leave for a period of 3 days.',
@@ -72,11 +72,12 @@ describe('referral letter', () => {
       'Sunrise Clinic\tREFERRAL LETTER',
       '12 MG Road, Bengaluru',
       'Date: 09 Mar 2025',
-      'Dear Dr. Dr. Rao,',
+      // A name already titled is not titled twice.
+      'Dear Dr. Rao,',
       'Department: Cardiology',
       'I am referring the following patient for your expert opinion and management:',
       'Patient: Asha Rao',
-      'ID: P-0001 | Age: 34 | Sex: FEMALE',
+      'ID: P-0001 | Age: 34 years | Sex: FEMALE',
       'Phone: 9876543210',
       'Reason for Referral:',
       'Persistent chest pain on exertion',
@@ -96,6 +97,6 @@ describe('referral letter', () => {
     });
     const texts = collectTexts(layout.content);
     const box = texts.slice(texts.indexOf('Patient: Asha Rao'), texts.indexOf('Reason for Referral:'));
-    expect(box).toEqual(['Patient: Asha Rao', 'ID: P-0001  |  Age: 34  |  Sex: FEMALE']);
+    expect(box).toEqual(['Patient: Asha Rao', 'ID: P-0001  |  Age: 34 years  |  Sex: FEMALE']);
   });
 });

@@ -14,7 +14,7 @@ import {
   type PdfDocumentDefinition,
   type PdfFacility,
 } from './pdf-frame';
-import { formatPdfDate } from './pdf-format';
+import { ageWithUnit, formatPdfDate } from './pdf-format';
 
 export interface MedicalCertificatePdfInput {
   diagnosis: string;
@@ -41,7 +41,7 @@ export function medicalCertificateLayout(input: MedicalCertificatePdfInput): Pdf
       gap(12),
       {
         text:
-          `This is to certify that ${patient.fullName} (ID: ${patient.patientId}, Age: ${patient.dobOrAge}, ` +
+          `This is to certify that ${patient.fullName} (ID: ${patient.patientId}, Age: ${ageWithUnit(patient)}, ` +
           `Sex: ${patient.sexLabel}) was examined on ${examined} and is diagnosed with:`,
       },
       gap(8),
@@ -65,12 +65,17 @@ export interface ReferralLetterPdfInput {
   now?: Date;
 }
 
+/** The receiving doctor as addressed after "Dear Dr. ": a name already written "Dr. X" loses its title. */
+export function addresseeName(name: string): string {
+  return name.trim().replace(/^dr(\.\s*|\s+)/i, '');
+}
+
 export function referralLetterLayout(input: ReferralLetterPdfInput): PdfDocumentDefinition {
   const branding = DEFAULT_PDF_BRANDING;
   const { patient } = input;
   const particulars: PdfContent[] = [
     { text: `Patient: ${patient.fullName}`, bold: true },
-    { text: `ID: ${patient.patientId}  |  Age: ${patient.dobOrAge}  |  Sex: ${patient.sexLabel}` },
+    { text: `ID: ${patient.patientId}  |  Age: ${ageWithUnit(patient)}  |  Sex: ${patient.sexLabel}` },
   ];
   if (patient.phone !== '') particulars.push({ text: `Phone: ${patient.phone}` });
   return singlePageDocument({
@@ -80,7 +85,7 @@ export function referralLetterLayout(input: ReferralLetterPdfInput): PdfDocument
       gap(24),
       { text: `Date: ${formatPdfDate(input.now ?? new Date())}` },
       gap(16),
-      { text: `Dear Dr. ${input.receivingDoctorName},`, bold: true },
+      { text: `Dear Dr. ${addresseeName(input.receivingDoctorName)},`, bold: true },
       { text: `Department: ${input.department}` },
       gap(12),
       { text: 'I am referring the following patient for your expert opinion and management:' },

@@ -32,6 +32,7 @@ import {
   type PdfFacility,
 } from './pdf-frame';
 import { formatMoneySpaced, formatPdfDate, formatPdfNumericDateTime } from './pdf-format';
+import { allergyTypeLabel, labOrderStatusLabel } from './pdf-labels';
 
 export interface PatientSummaryPdfInput {
   allergies: readonly PatientAllergy[];
@@ -162,6 +163,8 @@ export function patientSummaryLayout(input: PatientSummaryPdfInput): PdfDocument
   ): PdfContent => ({
     table: {
       headerRows: 1,
+      dontBreakRows: true,
+      keepWithHeaderRows: 1,
       widths: tableWidths(width, options.columns ?? labels.map(() => 1)),
       body: [headerRow(labels, options.fontSize), ...rows],
     },
@@ -197,7 +200,7 @@ export function patientSummaryLayout(input: PatientSummaryPdfInput): PdfDocument
       table(
         ['Type', 'Allergy', 'Severity'],
         input.allergies.map((allergy) => [
-          allergy.allergyType.name,
+          allergyTypeLabel(allergy.allergyType.name),
           allergy.allergyName,
           allergy.severity.name.toUpperCase(),
         ]),
@@ -239,7 +242,7 @@ export function patientSummaryLayout(input: PatientSummaryPdfInput): PdfDocument
           formatPdfDate(order.orderedAt),
           order.testNames.join(', '),
           order.urgency,
-          order.status.name,
+          labOrderStatusLabel(order.status.name),
           order.orderedByName,
         ]),
         { fontSize: 9, columns: [1, 2, 0.8, 0.8, 1] },
@@ -289,10 +292,10 @@ export function patientSummaryLayout(input: PatientSummaryPdfInput): PdfDocument
     branding,
     header: buildBrandedHeader(branding, input.facility, 'Patient Summary'),
     content,
-    ...brandedPageFooter(
-      branding,
-      (page, pages) => `Confidential - ${facilityName} - Generated ${generated} - Page ${page}/${pages}`,
-      'right',
-    ),
+    ...brandedPageFooter(branding, {
+      line: (page, pages) =>
+        `Confidential - ${facilityName} - Generated ${generated} - Page ${page}/${pages}`,
+      alignment: 'right',
+    }),
   });
 }

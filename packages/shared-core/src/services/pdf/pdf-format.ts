@@ -51,3 +51,8 @@ export function formatPdfNumericDateTime(date: Date): string {
 export function formatShortNumber(value: number): string {
   return String(value);
 }
+
+/** The age and its unit ("67 years"); an age without a recorded unit is printed as it is. */
+export function ageWithUnit(patient: { readonly dobOrAge: string; readonly ageUnitLabel: string }): string {
+  return patient.ageUnitLabel === '' ? patient.dobOrAge : `${patient.dobOrAge} ${patient.ageUnitLabel}`;
+}

@@ -30,6 +30,9 @@ export const BASE_FONT_SIZE = 11;
 /** Roboto's line height per point of font size: a line of 10 pt text is 11.72 pt high. */
 export const LINE_HEIGHT_FACTOR = 1.171875;
 
+/** Noto Sans Devanagari's, taller: a line with a Devanagari run is 13.04 pt high at 10 pt. */
+export const DEVANAGARI_LINE_HEIGHT_FACTOR = 1.304;
+
 const IMAGE_KEYS = {
   logo: 'brandingLogo',
   header: 'brandingHeader',
@@ -106,15 +109,21 @@ export function rule(
   };
 }
 
-/** A level-1 heading: bold, and an entry of the document's outline. */
-export function heading1(text: string, style: { fontSize?: number; color?: string } = {}): PdfContent {
+/**
+ * A level-1 heading: bold, and an entry of the document's outline. In the flow it never ends a page;
+ * `inTable` for one laid inside a table cell, where that rule has no part.
+ */
+export function heading1(
+  text: string,
+  style: { fontSize?: number; color?: string; inTable?: boolean } = {},
+): PdfContent {
   return {
     text,
     bold: true,
     fontSize: style.fontSize ?? 14,
     color: style.color ?? '#000000',
     outline: true,
-    headlineLevel: 1,
+    ...(style.inTable === true ? {} : { headlineLevel: 1 }),
     margin: [0, 0, 0, 6],
   };
 }
@@ -206,31 +215,61 @@ export function brandedFooterHeight(branding: PdfBrandingData): number {
   return usableImage(branding.footerImageBytes) ? 1 + 6 + clamp(branding.footerHeight, 20, 80) : 0;
 }
 
+/** Where a document prints the branding's footer banner. */
+export type BannerPages = 'every' | 'last' | 'none';
+
+export interface PageFootOptions {
+  /** The 8 pt grey line of a page (its number), or null for none on that page. */
+  line?: (page: number, pages: number) => string | null;
+  alignment?: 'right';
+  /** The footer banner on every page, on the last page only, or nowhere; every page by default. */
+  banner?: BannerPages;
+  /** Blocks that close the document at the foot of its last page, above the banner. */
+  closing?: PdfContent[];
+  /** The height `closing` takes at most. */
+  closingHeight?: number;
+  /** The line stands in the page's bottom margin and takes no room from the content. */
+  lineInMargin?: boolean;
+}
+
 /**
- * A page footer for `multiPageDocument`: the branded footer block over one 8 pt grey line made
- * from the page number and count, with the height it needs reserved.
+ * A page footer for `multiPageDocument` and `singlePageDocument`: on the last page the closing blocks,
+ * then the branded footer block (on the pages `banner` names), then one 8 pt grey line from `line`.
+ * The room it needs is reserved on every page, so the footer never pushes content onto a page of its
+ * own.
  */
 export function brandedPageFooter(
   branding: PdfBrandingData,
-  line: (page: number, pages: number) => string,
-  alignment?: 'right',
+  options: PageFootOptions = {},
 ): { pageFooter: (page: number, pages: number) => PdfContent; footerHeight: number } {
   const footer = buildBrandedFooter(branding);
+  const banner = footer === null ? 'none' : (options.banner ?? 'every');
+  const closing = options.closing ?? [];
   return {
-    pageFooter: (page, pages) => ({
-      stack: [
-        ...(footer === null ? [] : [footer]),
-        {
-          text: line(page, pages),
+    pageFooter: (page, pages) => {
+      const last = page === pages;
+      const stack: PdfContent[] = last ? [...closing] : [];
+      if (footer !== null && (banner === 'every' || (banner === 'last' && last))) stack.push(footer);
+      const line = options.line?.(page, pages) ?? null;
+      if (line !== null) {
+        stack.push({
+          text: line,
           fontSize: 8,
           color: GREY,
-          ...(alignment === undefined ? {} : { alignment }),
-        },
-      ],
-    }),
-    footerHeight: brandedFooterHeight(branding) + lineHeight(8),
+          ...(options.alignment === undefined ? {} : { alignment: options.alignment }),
+        });
+      }
+      return { stack };
+    },
+    footerHeight:
+      (closing.length === 0 ? 0 : (options.closingHeight ?? 0)) +
+      (banner === 'none' ? 0 : brandedFooterHeight(branding)) +
+      (options.line === undefined || options.lineInMargin === true ? 0 : lineHeight(8, true)),
   };
 }
+
+/** "Page n/N". */
+export const pageNumberLine = (page: number, pages: number): string => `Page ${page}/${pages}`;
 
 /**
  * The signature block: the signature image (or an empty space), a 140 pt rule, the name, the
@@ -306,10 +345,13 @@ export function gridLayout(
     headerFill?: string | null;
     padding?: [number, number];
     rowFill?: (row: number) => string | null;
+    /** The number of the table's first row, for the tail of a split table. */
+    firstRow?: number;
   } = {},
 ): PdfTableLayout {
   const [horizontal, vertical] = options.padding ?? [5, 4];
   const headerFill = options.headerFill === undefined ? GREY_HEADER : options.headerFill;
+  const first = options.firstRow ?? 0;
   return {
     hLineWidth: () => 0.5,
     vLineWidth: () => 0.5,
@@ -319,7 +361,7 @@ export function gridLayout(
     paddingRight: () => horizontal,
     paddingTop: () => vertical,
     paddingBottom: () => vertical,
-    fillColor: (row: number) => (row === 0 ? headerFill : (options.rowFill?.(row) ?? null)),
+    fillColor: (row: number) => (row + first === 0 ? headerFill : (options.rowFill?.(row + first) ?? null)),
   };
 }
 
@@ -339,14 +381,12 @@ const NO_LINES: PdfTableLayout = {
   paddingBottom: () => 0,
 };
 
-/**
- * A multi-page A4 document: `header` repeats at the top of every page (as the repeated header row of
- * one outer table, because pdfmake's page header needs a fixed height and the letterhead wraps), the
- * content flows under it, and `pageFooter` (at most `footerHeight` points high) ends every page.
- */
-export function multiPageDocument(options: {
+// The pages of every A4 document: `header` repeats at the top of every page (as the repeated header row
+// of one outer table, because pdfmake's page header needs a fixed height and the letterhead wraps), the
+// content flows under it, and `pageFooter` (at most `footerHeight` points high) ends every page.
+function a4Document(options: {
   branding: PdfBrandingData;
-  header: PdfContent;
+  header?: PdfContent;
   content: PdfContent[];
   pageFooter?: (page: number, pages: number) => PdfContent;
   footerHeight?: number;
@@ -361,12 +401,15 @@ export function multiPageDocument(options: {
       branding.marginRight,
       branding.marginBottom + footerHeight,
     ],
-    content: [
-      {
-        table: { headerRows: 1, widths: ['*'], body: [[options.header], [{ stack: options.content }]] },
-        layout: NO_LINES,
-      },
-    ],
+    content:
+      options.header === undefined
+        ? options.content
+        : [
+            {
+              table: { headerRows: 1, widths: ['*'], body: [[options.header], [{ stack: options.content }]] },
+              layout: NO_LINES,
+            },
+          ],
     ...(options.pageFooter === undefined
       ? {}
       : {
@@ -375,49 +418,141 @@ export function multiPageDocument(options: {
             margin: [branding.marginLeft, 0, branding.marginRight, 0],
           }),
         }),
-    // A heading never ends a page: it moves to the next one with what it heads.
+    // A heading (a section title, or a breakdown's caption) never ends a page: it moves to the next
+    // one with what it heads.
     pageBreakBefore: (node, nodes) =>
-      node.headlineLevel === 1 && nodes.getFollowingNodesOnPage().length === 0,
+      node.headlineLevel !== undefined && nodes.getFollowingNodesOnPage().length === 0,
     defaultStyle: { fontSize: BASE_FONT_SIZE },
     images: pdfImages(branding),
   };
 }
 
 /**
+ * A multi-page A4 document: `header` (the letterhead, and what identifies the document) repeats at the
+ * top of every page, the content flows under it, and `pageFooter` (at most `footerHeight` points high)
+ * ends every page.
+ */
+export function multiPageDocument(options: {
+  branding: PdfBrandingData;
+  header: PdfContent;
+  content: PdfContent[];
+  pageFooter?: (page: number, pages: number) => PdfContent;
+  footerHeight?: number;
+}): PdfDocumentDefinition {
+  return a4Document(options);
+}
+
+/**
  * A one-page A4 document: its blocks in one column; `bottom` (at most `bottomHeight` points high) is
- * pushed to the foot of the page.
+ * pushed to the foot of the page. Should the blocks not fit, the document goes on over more pages
+ * rather than lose any: `header` (the letterhead and the patient line) repeats at the top of each,
+ * every page ends with "Page n/N", and `bottom` stands at the foot of the last one.
  */
 export function singlePageDocument(options: {
   branding: PdfBrandingData;
+  header?: PdfContent;
   content: PdfContent[];
   bottom?: PdfContent[];
   bottomHeight?: number;
 }): PdfDocumentDefinition {
-  const { branding } = options;
-  const bottom = options.bottom ?? [];
-  const bottomHeight = bottom.length === 0 ? 0 : (options.bottomHeight ?? 0);
-  return {
-    pageSize: { width: A4_WIDTH, height: A4_HEIGHT },
-    pageMargins: [
-      branding.marginLeft,
-      branding.marginTop,
-      branding.marginRight,
-      branding.marginBottom + bottomHeight,
-    ],
+  const foot = brandedPageFooter(options.branding, {
+    banner: 'none',
+    closing: options.bottom ?? [],
+    closingHeight: options.bottomHeight ?? 0,
+    // Only a document that ran over is numbered; a one-page document keeps its margins whole.
+    line: (page, pages) => (pages > 1 ? pageNumberLine(page, pages) : null),
+    lineInMargin: true,
+  });
+  return a4Document({
+    branding: options.branding,
+    ...(options.header === undefined ? {} : { header: options.header }),
     content: options.content,
-    ...(bottom.length === 0
-      ? {}
-      : {
-          footer: () => ({ stack: bottom, margin: [branding.marginLeft, 0, branding.marginRight, 0] }),
-        }),
-    defaultStyle: { fontSize: BASE_FONT_SIZE },
-    images: pdfImages(branding),
+    ...foot,
+  });
+}
+
+/** Blocks kept on one page (when they fit on one): a closing never stands alone on a page. */
+export function keepTogether(blocks: PdfContent[]): PdfContent {
+  return { stack: blocks, unbreakable: true };
+}
+
+/** A table block. */
+export type PdfTable = Extract<PdfMake.Content, { table: PdfMake.Table }>;
+
+/**
+ * `node` (a table with one header row, styled by `layoutFrom(0)`) with its last `count` rows and
+ * `closing` (totals, a signature) laid together as its final row. Rows never split, so the closing
+ * always stands on the page of the last rows, and should they move to a new page the header row repeats
+ * above them. `layoutFrom(first)` gives the style for rows numbered from `first`, so fills and rules
+ * stay with their rows.
+ */
+export function tableWithClosing(
+  node: PdfTable,
+  count: number,
+  closing: PdfContent[],
+  layoutFrom: (first: number) => PdfTableLayout,
+): PdfTable {
+  const { body, widths } = node.table;
+  const headerRows = node.table.headerRows ?? 1;
+  const cut = Math.max(headerRows, body.length - count);
+  const columns = body[0]?.length ?? 1;
+  const layout = layoutFrom(0);
+  const left = (layout.paddingLeft?.(0, node) ?? 0) + (layout.vLineWidth?.(0, node) ?? 0);
+  const right = (layout.paddingRight?.(columns - 1, node) ?? 0) + (layout.vLineWidth?.(columns, node) ?? 0);
+  const tailLayout = layoutFrom(cut);
+  // The rule above the tail is the outer table's own (the bottom of the row before it).
+  const tail: PdfContent[] =
+    cut < body.length
+      ? [
+          {
+            table: { widths, body: body.slice(cut) },
+            layout: {
+              ...tailLayout,
+              hLineWidth: (line, table) => (line === 0 ? 0 : (tailLayout.hLineWidth?.(line, table) ?? 1)),
+            },
+          },
+        ]
+      : [];
+  // The closing cell spans the whole table without lines or padding: the tail rows inside it line up
+  // with the rows above, and the closing blocks have the full width.
+  const closingRow: PdfMake.TableCell[] = [
+    {
+      colSpan: columns,
+      border: [false, false, false, false],
+      stack: [...tail, ...closing],
+      margin: [-left, 0, -right, 0],
+    },
+    ...Array.from({ length: columns - 1 }, () => ''),
+  ];
+  return {
+    ...node,
+    table: {
+      ...node.table,
+      headerRows,
+      dontBreakRows: true,
+      keepWithHeaderRows: 1,
+      body: [...body.slice(0, cut), closingRow],
+    },
+    layout: {
+      ...layout,
+      paddingTop: (row, table) => (row === cut ? 0 : (layout.paddingTop?.(row, table) ?? 0)),
+      paddingBottom: (row, table) => (row === cut ? 0 : (layout.paddingBottom?.(row, table) ?? 0)),
+      fillColor: (row, table, column) => {
+        if (row === cut) return null;
+        const fill = layout.fillColor;
+        return typeof fill === 'function' ? fill(row, table, column) : (fill ?? null);
+      },
+    },
   };
 }
 
-/** The height of one line of `fontSize` text, with a little room so a page footer never overflows. */
-export function lineHeight(fontSize: number): number {
-  return Math.ceil(fontSize * LINE_HEIGHT_FACTOR * 100) / 100 + 0.5;
+/**
+ * The height of one line of `fontSize` text, with a little room so a page footer never overflows;
+ * `devanagari` for a line that may hold a Devanagari run (a name, a facility's own text).
+ */
+export function lineHeight(fontSize: number, devanagari = false): number {
+  const factor = devanagari ? DEVANAGARI_LINE_HEIGHT_FACTOR : LINE_HEIGHT_FACTOR;
+  return Math.ceil(fontSize * factor * 100) / 100 + 0.5;
 }
 
 /** A column width: a flex weight, or a fixed width in points (padding included). */
@@ -446,12 +581,18 @@ export function tableWidths(
   });
 }
 
-/** A row with `left` at the left edge and `right` (right-aligned) at the right edge. */
+/**
+ * A row with `left` at the left edge and `right` (right-aligned) at the right edge. The right-hand
+ * lines (a number, a date) never wrap: the left column, a name or an address, wraps instead.
+ */
 export function twoEnds(left: PdfContent[], right: PdfContent[]): PdfContent {
+  const unwrapped = right.map((block) =>
+    block !== null && typeof block === 'object' && 'text' in block ? { ...block, noWrap: true } : block,
+  );
   return {
     columns: [
       { width: '*', stack: left },
-      { width: 'auto', stack: right, alignment: 'right' },
+      { width: 'auto', stack: unwrapped, alignment: 'right' },
     ],
     columnGap: 12,
   };

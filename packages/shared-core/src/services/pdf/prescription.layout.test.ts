@@ -57,7 +57,7 @@ describe('prescription', () => {
       'Sunrise Clinic\tPrescription',
       '12 MG Road, Bengaluru',
       'Patient: Asha Rao\tDate: 07 Mar 2025',
-      'Age/Sex: 34 / Female\tPrescriber: Dr. Mehta',
+      'Age/Sex: 34 years / Female\tPrescriber: Dr. Mehta',
       'ID: P-0001\tDepartment: General Medicine',
       'Diagnosis:',
       'Acute pharyngitis',
@@ -79,7 +79,7 @@ describe('prescription', () => {
       }),
     );
     expect(result.text).not.toContain('Diagnosis:');
-    expect(result.text).toContain('Age/Sex: 34 / Unknown');
+    expect(result.text).toContain('Age/Sex: 34 years / Unknown');
   });
 
   it('ends the page with the footer image when the branding has one, after the signature block', async () => {

@@ -12,20 +12,26 @@ import {
   rule,
   singlePageDocument,
   tableWidths,
+  tableWithClosing,
   twoEnds,
   type PdfContent,
   type PdfDocumentDefinition,
   type PdfFacility,
   type PdfTableLayout,
 } from './pdf-frame';
-import { formatPdfDate } from './pdf-format';
+import { ageWithUnit, formatPdfDate } from './pdf-format';
 
 export interface PrescriptionPdfInput {
   branding?: PdfBrandingData | null;
   facility: PdfFacility;
   patient: Patient;
   prescription: PrescriptionPayload;
-  /** The day the document is made (printed as its date); now when left out. */
+  /**
+   * The day the prescription was issued, printed as its date so that a reprint carries the same date
+   * as the first print; the day the document is made when left out.
+   */
+  issuedAt?: Date | null;
+  /** The day the document is made; now when left out. */
   now?: Date;
 }
 
@@ -34,16 +40,17 @@ export function medicineCell(item: Pick<RxItem, 'name' | 'form' | 'strength'>): 
   return `${item.name} (${item.form}, ${item.strength})`;
 }
 
-// Light rules between rows; the header has no grey background on this document.
-const MEDICINES_LAYOUT: PdfTableLayout = {
-  hLineWidth: (row) => (row === 0 ? 0 : 0.5),
+// Light rules between rows; the header has no grey background on this document. `first` numbers the
+// rows of a table's tail, so its first row keeps the rule above it.
+const medicinesLayout = (first = 0): PdfTableLayout => ({
+  hLineWidth: (row) => (row + first === 0 ? 0 : 0.5),
   vLineWidth: () => 0,
   hLineColor: () => '#BDBDBD',
   paddingLeft: () => 4,
   paddingRight: () => 4,
   paddingTop: () => 4,
   paddingBottom: () => 4,
-};
+});
 
 export function prescriptionLayout(input: PrescriptionPdfInput): PdfDocumentDefinition {
   const branding = input.branding ?? DEFAULT_PDF_BRANDING;
@@ -51,51 +58,60 @@ export function prescriptionLayout(input: PrescriptionPdfInput): PdfDocumentDefi
   const width = contentWidth(branding);
   const sex = patient.sex?.displayName ?? 'Unknown';
 
-  const content: PdfContent[] = [
-    buildBrandedHeader(branding, input.facility, 'Prescription'),
-    gap(12),
-    twoEnds(
-      [
-        { text: `Patient: ${patient.fullName}`, bold: true },
-        { text: `Age/Sex: ${patient.dobOrAge} / ${sex}` },
-        { text: `ID: ${patient.patientId}` },
-      ],
-      [
-        { text: `Date: ${formatPdfDate(input.now ?? new Date())}` },
-        { text: `Prescriber: ${prescription.prescriberName}` },
-        { text: `Department: ${prescription.department}` },
-      ],
-    ),
-    rule(width, { space: 4 }),
-    gap(10),
-  ];
+  // The letterhead and the patient line head every page, should the medicines run onto a second one.
+  const header: PdfContent = {
+    stack: [
+      buildBrandedHeader(branding, input.facility, 'Prescription'),
+      gap(12),
+      twoEnds(
+        [
+          { text: `Patient: ${patient.fullName}`, bold: true },
+          { text: `Age/Sex: ${ageWithUnit(patient)} / ${sex}` },
+          { text: `ID: ${patient.patientId}` },
+        ],
+        [
+          { text: `Date: ${formatPdfDate(input.issuedAt ?? input.now ?? new Date())}` },
+          { text: `Prescriber: ${prescription.prescriberName}` },
+          { text: `Department: ${prescription.department}` },
+        ],
+      ),
+      rule(width, { space: 4 }),
+      gap(10),
+    ],
+  };
+  const content: PdfContent[] = [];
   if (prescription.diagnosisText) {
     content.push({ text: 'Diagnosis:', bold: true }, { text: prescription.diagnosisText }, gap(10));
   }
+  // A medicine's row never splits, and the last rows stay on the page of the signature.
   content.push(
-    {
-      table: {
-        headerRows: 1,
-        widths: tableWidths(width, [3, 2, 1, 2], 4, 0),
-        body: [
-          ['Medicine', 'Dose', 'Duration', 'Instructions'].map((label) => ({ text: label, bold: true })),
-          ...prescription.items.map((item) => [
-            medicineCell(item),
-            item.dose,
-            `${item.durationDays} days`,
-            item.instructions,
-          ]),
-        ],
+    tableWithClosing(
+      {
+        table: {
+          headerRows: 1,
+          widths: tableWidths(width, [3, 2, 1, 2], 4, 0),
+          body: [
+            ['Medicine', 'Dose', 'Duration', 'Instructions'].map((label) => ({ text: label, bold: true })),
+            ...prescription.items.map((item) => [
+              medicineCell(item),
+              item.dose,
+              `${item.durationDays} days`,
+              item.instructions,
+            ]),
+          ],
+        },
+        layout: medicinesLayout(),
       },
-      layout: MEDICINES_LAYOUT,
-    },
-    gap(30),
-    atRightEdge(buildSignatureBlock(branding, prescription.prescriberName, 'Prescriber')),
+      2,
+      [gap(30), atRightEdge(buildSignatureBlock(branding, prescription.prescriberName, 'Prescriber'))],
+      medicinesLayout,
+    ),
   );
 
   const footer = buildBrandedFooter(branding);
   return singlePageDocument({
     branding,
+    header,
     content,
     bottom: footer === null ? [] : [footer],
     bottomHeight: brandedFooterHeight(branding),

@@ -1,5 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildFacility, buildInvoice, readPdf, readPdfAssetFromDisk, type PdfReadBack } from '../../testing';
+import {
+  buildFacility,
+  buildInvoice,
+  findNode,
+  readPdf,
+  readPdfAssetFromDisk,
+  type PdfReadBack,
+} from '../../testing';
 import { TavuPdfService } from './tavu-pdf.service';
 import { thermalPage, thermalReceiptLayout } from './thermal-receipt.layout';
 
@@ -78,6 +85,26 @@ describe('thermal receipt', () => {
     expect(pdf.sizes).toHaveLength(1);
     expect(pdf.sizes[0][1]).toBeGreaterThan(roll80.sizes[0][1] + 30);
     expect(roll58.pages[0]).toContain('Total\t₹1,318.00');
+  });
+
+  it.each([
+    [80, 72],
+    [58, 48],
+  ])('keeps every line of a %d mm roll inside its %d mm print area', (roll, area) => {
+    const pdf = roll === 80 ? roll80 : roll58;
+    const mm = 72 / 25.4;
+    const side = ((roll - area) / 2) * mm;
+    const lines = pdf.items[0];
+    expect(Math.min(...lines.map((item) => item.x))).toBeGreaterThanOrEqual(side - 0.01);
+    expect(Math.max(...lines.map((item) => item.x + item.width))).toBeLessThanOrEqual(
+      roll * mm - side + 0.01,
+    );
+    // The rule spans the print area exactly.
+    const rule = findNode(
+      thermalReceiptLayout({ currencySymbol: '₹', facility, invoice, rollWidthMm: roll }).content,
+      (n) => n.type === 'line',
+    );
+    expect(rule).toMatchObject({ x2: expect.closeTo(area * mm, 2) as unknown });
   });
 
   it.each([

@@ -20,12 +20,23 @@ type ThermalReceiptInvoice = Pick<
   | 'balance'
 >;
 
-/** The page of a roll `rollWidthMm` wide: its width in points, unbounded height, 3 mm margins. */
-export function thermalPage(rollWidthMm: number): { width: number; margin: number; fontSize: number } {
+/**
+ * The page of a roll `rollWidthMm` wide: its width in points, unbounded height, 3 mm at the top and
+ * bottom. The sides leave the print area of the roll's printers: 72 mm of an 80 mm roll and 48 mm of
+ * a 58 mm one, so no line runs past the print head.
+ */
+export function thermalPage(rollWidthMm: number): {
+  width: number;
+  margin: number;
+  sideMargin: number;
+  fontSize: number;
+} {
+  const narrow = rollWidthMm < 70;
   return {
     width: rollWidthMm * POINTS_PER_MM,
     margin: 3 * POINTS_PER_MM,
-    fontSize: rollWidthMm < 70 ? 7.5 : 9,
+    sideMargin: (narrow ? 5 : 4) * POINTS_PER_MM,
+    fontSize: narrow ? 7.5 : 9,
   };
 }
 
@@ -40,7 +51,7 @@ export function thermalReceiptLayout(input: ThermalReceiptPdfInput): PdfDocument
   const { facility, invoice } = input;
   const page = thermalPage(input.rollWidthMm);
   const money = (amount: number) => formatMoneyGrouped(amount, input.currencySymbol);
-  const contentWidth = page.width - 2 * page.margin;
+  const contentWidth = page.width - 2 * page.sideMargin;
 
   const line = (label: string, value: string, strong = false): PdfContent => ({
     columns: [
@@ -93,7 +104,7 @@ export function thermalReceiptLayout(input: ThermalReceiptPdfInput): PdfDocument
 
   return {
     pageSize: { width: page.width, height: Infinity },
-    pageMargins: page.margin,
+    pageMargins: [page.sideMargin, page.margin, page.sideMargin, page.margin],
     defaultStyle: { fontSize: page.fontSize, color: '#000000' },
     content,
   };
