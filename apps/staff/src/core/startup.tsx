@@ -106,7 +106,20 @@ export async function startUp(store: TavuStore, steps: StartupSteps): Promise<St
 export const browserStartupSteps: StartupSteps = {
   initializePlatform: () => connectBrowserPlatform(),
   readRememberMe: () => Promise.resolve().then(() => readRememberMe()),
-  bootstrapSync: (platform) => bootstrapSync({ database: platform.database(platform.databaseId) }),
+  bootstrapSync: (platform) => {
+    const auth = platform.auth;
+    return bootstrapSync({
+      database: platform.database(platform.databaseId),
+      // Uploads speak for a member: the first run waits for a sign-in.
+      signedIn:
+        auth === null
+          ? undefined
+          : (listener) =>
+              auth.onAuthStateChanged((user) => {
+                if (user !== null) listener();
+              }),
+    });
+  },
   errorTarget: window,
 };
 
