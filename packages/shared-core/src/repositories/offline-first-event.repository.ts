@@ -27,12 +27,6 @@ export class OfflineFirstEventRepository implements EventRepository {
     return queued;
   }
 
-  /** Puts the events the server refused back in the queue and starts an upload run. */
-  async retryRefusedEvents(): Promise<void> {
-    await this.storage.retryRefusedEvents();
-    void this.worker.triggerSync();
-  }
-
   /** The cloud history (none when it cannot be read) joined with the patient's queued events. */
   async getPatientEvents(
     facilityId: string,

@@ -64,6 +64,7 @@ export async function bootstrapSync({
     const repository = new OfflineFirstEventRepository(cloud, storage, worker);
     // A run's failure to read or mark the queue escapes to the global error handler.
     connectionRestored(() => void worker.connectionRestored());
+    storage.onRequeued(() => void worker.triggerSync());
     if (signedIn === undefined) void worker.triggerSync();
     else signedIn(() => void worker.triggerSync());
     return repository;

@@ -19,6 +19,7 @@ function openShared(name: string): Promise<PendingEventStore> {
 
 export class SyncStorageService {
   #store: PendingEventStore | null = null;
+  readonly #requeued = new Set<() => void>();
 
   /** `storeName` picks the local store; the application uses the default one. */
   constructor(private readonly storeName: string = PENDING_STORE_NAME) {}
@@ -67,6 +68,13 @@ export class SyncStorageService {
         record.status = PENDING_STATUS;
       });
     }
+    this.#requeued.forEach((listener) => listener());
+  }
+
+  /** Calls `listener` after refused records went back in the queue; returns the function that stops it. */
+  onRequeued(listener: () => void): () => void {
+    this.#requeued.add(listener);
+    return () => this.#requeued.delete(listener);
   }
 
   /** The refused records, oldest first, at once and after every change of the store. */

@@ -20,14 +20,12 @@ import { useState, type ReactNode } from 'react';
 import { EventType } from '../models/care-event';
 import { eventTypeLabel } from '../models/event-type-label';
 import type { PendingEvent } from '../models/pending-event';
-import { OfflineFirstEventRepository } from '../repositories/offline-first-event.repository';
 import { ConnectionStatus, connectionStatusProvider } from '../providers/connectivity.atoms';
 import {
   pendingSyncCountProvider,
   refusedSyncEventsProvider,
   syncStorageServiceProvider,
 } from '../providers/offline-queue.atoms';
-import { eventRepositoryProvider } from '../providers/repository-providers.atoms';
 import { KIT_AMBER, KIT_GREEN, KIT_RED } from './kit-colors';
 import { TavuButton } from './tavu-button';
 
@@ -172,9 +170,7 @@ function RefusedEventsDialog({
     setRetrying(true);
     setFailure(null);
     try {
-      const repository = store.get(eventRepositoryProvider);
-      if (repository instanceof OfflineFirstEventRepository) await repository.retryRefusedEvents();
-      else await store.get(syncStorageServiceProvider).retryRefusedEvents();
+      await store.get(syncStorageServiceProvider).retryRefusedEvents();
       onClose();
     } catch (error) {
       setFailure(
