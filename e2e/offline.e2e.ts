@@ -164,7 +164,15 @@ describe('offline work, as an OPD doctor', () => {
     await sign('1 Pending').waitFor();
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `${OUT}/offline-server-down-390.png` });
+
+    // The shell opens from the device too, and says the same.
+    await page.goto(`${base}/home/opd`);
+    await page.getByRole('alert').filter({ hasText: 'The server cannot be reached.' }).waitFor();
+    await sign('1 Pending').waitFor();
+    await page.screenshot({ path: `${OUT}/offline-shell-server-down-390.png` });
     await page.setViewportSize({ width: 1280, height: 900 });
+    await sign('Server unreachable').waitFor();
+    await page.screenshot({ path: `${OUT}/offline-shell-server-down-1280.png` });
 
     await startServer();
     await expect
@@ -175,6 +183,7 @@ describe('offline work, as an OPD doctor', () => {
   });
 
   it('opens offline after a reload, signed in, with its queue, and uploads the queue when back', async () => {
+    await openPanel();
     await context.setOffline(true);
     await sign('Offline').waitFor();
     await writeNote('Written before the reload');

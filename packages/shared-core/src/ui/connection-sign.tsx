@@ -11,7 +11,8 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { alpha } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useAtomValue, useStore } from '../providers/store';
@@ -73,21 +74,32 @@ function Pill({
 export interface TavuConnectionSignProps {
   /** Shows the green "Online" pill as well (the shell); pages show only what needs notice. */
   showOnline?: boolean;
-  /** Icons with their words as names and tooltips only, for a narrow bar. */
+  /** Icons with their words as names and tooltips only; by default below 600 px of width. */
   compact?: boolean;
+  sx?: SxProps<Theme>;
 }
 
 /** "N Pending", "N Not uploaded" (opens the refused events) and "Offline" / "Server unreachable". */
-export function TavuConnectionSign({ showOnline = false, compact = false }: TavuConnectionSignProps) {
+export function TavuConnectionSign({ showOnline = false, compact, sx }: TavuConnectionSignProps) {
+  const narrow = useMediaQuery('(max-width:599.95px)');
   const status = useAtomValue(connectionStatusProvider);
   const pending = useAtomValue(pendingSyncCountProvider);
   const refused = useAtomValue(refusedSyncEventsProvider);
   const [showRefused, setShowRefused] = useState(false);
   const pendingCount = pending.status === 'data' ? pending.value : 0;
   const refusedEvents = refused.status === 'data' ? refused.value : [];
+  const iconsOnly = compact ?? narrow;
+  const quiet = status === ConnectionStatus.online && !showOnline;
+  // Nothing to say: take no room (pages place the sign in their own layout).
+  if (quiet && pendingCount === 0 && refusedEvents.length === 0 && !showRefused) return null;
 
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, flexShrink: 0 }}>
+    <Box
+      sx={[
+        { display: 'inline-flex', alignItems: 'center', gap: 0.75, flexShrink: 0 },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
       {pendingCount > 0 && (
         <Pill
           colour={KIT_AMBER}
@@ -105,18 +117,18 @@ export function TavuConnectionSign({ showOnline = false, compact = false }: Tavu
             colour={KIT_RED}
             icon={<ErrorOutline />}
             label={`${refusedEvents.length} Not uploaded`}
-            compact={compact}
+            compact={iconsOnly}
           />
         </ButtonBase>
       )}
       {status === ConnectionStatus.offline && (
-        <Pill colour={KIT_RED} icon={<CloudOff />} label="Offline" compact={compact} />
+        <Pill colour={KIT_RED} icon={<CloudOff />} label="Offline" compact={iconsOnly} />
       )}
       {status === ConnectionStatus.serverUnreachable && (
-        <Pill colour={KIT_AMBER} icon={<CloudOff />} label="Server unreachable" compact={compact} />
+        <Pill colour={KIT_AMBER} icon={<CloudOff />} label="Server unreachable" compact={iconsOnly} />
       )}
       {status === ConnectionStatus.online && showOnline && (
-        <Pill colour={KIT_GREEN} icon={<CloudDone />} label="Online" compact={compact} />
+        <Pill colour={KIT_GREEN} icon={<CloudDone />} label="Online" compact={iconsOnly} />
       )}
       <RefusedEventsDialog open={showRefused} events={refusedEvents} onClose={() => setShowRefused(false)} />
     </Box>

@@ -253,7 +253,7 @@ function OpenConsultation({
         title="Consultation"
         actions={
           <>
-            <TavuConnectionSign compact={!isDesktop} />
+            <TavuConnectionSign />
             {!isDesktop && (
               <Tooltip title="Patient summary">
                 <IconButton

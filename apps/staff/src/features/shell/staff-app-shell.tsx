@@ -215,7 +215,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
               </>
             )}
           </Box>
-          <TavuConnectionSign showOnline compact={widthClass === 'mobile'} />
+          <TavuConnectionSign showOnline />
           <ClockInSlot />
           {!showSidebar && (
             <Tooltip title="Search (Ctrl+K)">
