@@ -110,7 +110,7 @@ export const browserStartupSteps: StartupSteps = {
     const auth = platform.auth;
     return bootstrapSync({
       database: platform.database(platform.databaseId),
-      // Uploads speak for a member: the first run waits for a sign-in.
+      // Uploads speak for a member: runs wait for a sign-in.
       signedIn:
         auth === null
           ? undefined
@@ -118,6 +118,7 @@ export const browserStartupSteps: StartupSteps = {
               auth.onAuthStateChanged((user) => {
                 if (user !== null) listener();
               }),
+      worker: { canUpload: () => auth === null || auth.currentUser !== null },
     });
   },
   errorTarget: window,

@@ -282,17 +282,26 @@ describe('offline-first care-event repository', () => {
   it('uploads what an earlier run left queued once a member is signed in', async () => {
     await queue('left-over', 1);
     let signedIn = () => {};
+    let connected = () => {};
+    let member = false;
     await bootstrapSync({
       database,
       storage,
-      connectionRestored: () => () => {},
+      connectionRestored: (listener) => {
+        connected = listener;
+        return () => {};
+      },
       signedIn: (listener) => {
         signedIn = listener;
         return () => {};
       },
-      worker: { clock: time.clock },
+      worker: { clock: time.clock, canUpload: () => member },
     });
+    // Signed out, a connection changes nothing: no try is spent on uploads that cannot succeed.
+    connected();
     expect(await queueState()).toEqual([['left-over', 'PENDING', 0]]);
+    expect(time.waits()).toEqual([]);
+    member = true;
     signedIn();
     await until(storage.watchPendingCount(), (count) => count === 0);
     expect(await uploadedIds()).toEqual(['left-over']);

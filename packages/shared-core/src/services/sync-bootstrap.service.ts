@@ -41,6 +41,7 @@ export interface BootstrapSyncOptions {
    * first run starts at once.
    */
   signedIn?: TriggerSource;
+  /** Options of the worker; `canUpload` is usually whether a member is signed in. */
   worker?: SyncWorkerOptions;
 }
 

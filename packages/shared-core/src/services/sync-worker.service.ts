@@ -29,6 +29,8 @@ export interface SyncWorkerOptions {
   retryDelay?: { initialMs: number; maxMs: number };
   /** An upload that has not settled by then counts as failed for lack of a connection (ms). */
   uploadTimeoutMs?: number;
+  /** False while uploads cannot succeed (nobody signed in): triggers then wait for the next one. */
+  canUpload?: () => boolean;
 }
 
 // Refusals that trying again cannot change: the record itself is at fault or not allowed.
@@ -63,13 +65,20 @@ export class SyncWorkerService {
   readonly #clock: SyncClock;
   readonly #retryDelay: { initialMs: number; maxMs: number };
   readonly #uploadTimeoutMs: number;
+  readonly #canUpload: () => boolean;
 
   constructor(
     private readonly storage: SyncStorageService,
     /** The cloud side of every upload; idempotent by the event's idempotency key. */
     private readonly cloud: EventRepository,
-    { clock = systemSyncClock, retryDelay, uploadTimeoutMs = 60_000 }: SyncWorkerOptions = {},
+    {
+      clock = systemSyncClock,
+      retryDelay,
+      uploadTimeoutMs = 60_000,
+      canUpload = () => true,
+    }: SyncWorkerOptions = {},
   ) {
+    this.#canUpload = canUpload;
     this.#clock = clock;
     this.#retryDelay = retryDelay ?? { initialMs: 2_000, maxMs: 60_000 };
     this.#retryDelayMs = this.#retryDelay.initialMs;
@@ -96,6 +105,7 @@ export class SyncWorkerService {
       return Promise.resolve();
     }
     this.#cancelRetry();
+    if (!this.#canUpload()) return Promise.resolve();
     const run = this.#upload().then(
       (left) => this.#afterRun(left),
       (error: unknown) => {

@@ -11,7 +11,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
@@ -76,11 +76,12 @@ export interface TavuConnectionSignProps {
   showOnline?: boolean;
   /** Icons with their words as names and tooltips only; by default below 600 px of width. */
   compact?: boolean;
-  sx?: SxProps<Theme>;
+  /** Its place in a grid of the page's own layout. */
+  justifySelf?: 'start' | 'center' | 'end';
 }
 
 /** "N Pending", "N Not uploaded" (opens the refused events) and "Offline" / "Server unreachable". */
-export function TavuConnectionSign({ showOnline = false, compact, sx }: TavuConnectionSignProps) {
+export function TavuConnectionSign({ showOnline = false, compact, justifySelf }: TavuConnectionSignProps) {
   const narrow = useMediaQuery('(max-width:599.95px)');
   const status = useAtomValue(connectionStatusProvider);
   const pending = useAtomValue(pendingSyncCountProvider);
@@ -94,12 +95,7 @@ export function TavuConnectionSign({ showOnline = false, compact, sx }: TavuConn
   if (quiet && pendingCount === 0 && refusedEvents.length === 0 && !showRefused) return null;
 
   return (
-    <Box
-      sx={[
-        { display: 'inline-flex', alignItems: 'center', gap: 0.75, flexShrink: 0 },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, flexShrink: 0, justifySelf }}>
       {pendingCount > 0 && (
         <Pill
           colour={KIT_AMBER}
