@@ -16,7 +16,7 @@ import { Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/sr
 import { launchBrowser } from './browser';
 import { DEMO_TEST_NUMBERS, demoPhoneOf } from './demo';
 import { freePort, waitForHealth } from './global-setup';
-import { connectAs, idTokenOf, signInAs } from './sign-in';
+import { adminIdToken, connectAs, signInAs } from './sign-in';
 
 const root = new URL('..', import.meta.url).pathname;
 const OUT = new URL('../.test-results/screenshots/', import.meta.url).pathname;
@@ -78,7 +78,8 @@ describe('offline work, as an OPD doctor', () => {
     await signInAs(page, doctor, '/home/opd', base);
     // The first sign-in claims the invite; the home shows once the profile exists.
     await page.locator('[data-screen]').first().waitFor();
-    database = connectAs(await idTokenOf(doctor, base), base);
+    // The journey's reads and its one patient go through the administrator (a doctor registers no one).
+    database = connectAs(await adminIdToken(base), base);
     const patient = Patient.fromJson({
       patientId: PATIENT_ID,
       facilityId: DEMO_FACILITY_ID,

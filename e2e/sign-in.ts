@@ -46,10 +46,10 @@ export async function idTokenOf(phone: string, base = inject('baseUrl')): Promis
  * The ID token of the demo facility's administrator, its invite claimed as the app claims it. A
  * journey writes through it the set-up and clean-up that no screen of its own role writes.
  */
-export async function adminIdToken(): Promise<string> {
-  const idToken = await idTokenOf(demoPhoneOf(StaffRole.hospitalAdmin));
-  const { token } = await post<{ token: string }>(APP_CHECK_TOKEN_PATH, {});
-  const response = await fetch(`${inject('baseUrl')}${FUNCTIONS_PATH}claimStaffProfile`, {
+export async function adminIdToken(base = inject('baseUrl')): Promise<string> {
+  const idToken = await idTokenOf(demoPhoneOf(StaffRole.hospitalAdmin), base);
+  const { token } = await post<{ token: string }>(APP_CHECK_TOKEN_PATH, {}, base);
+  const response = await fetch(`${base}${FUNCTIONS_PATH}claimStaffProfile`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
