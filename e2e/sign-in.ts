@@ -17,8 +17,8 @@ import {
 import { StaffRole } from '../packages/shared-core/src/models';
 import { DEMO_CODE, demoPhoneOf } from './demo';
 
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${inject('baseUrl')}${path}`, {
+async function post<T>(path: string, body: unknown, base = inject('baseUrl')): Promise<T> {
+  const response = await fetch(`${base}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -28,26 +28,28 @@ async function post<T>(path: string, body: unknown): Promise<T> {
 }
 
 /** A fresh session of the account of `phone` (a demo test number). */
-async function sessionOf(phone: string): Promise<SessionReply> {
-  const { verificationId } = await post<{ verificationId: string }>(AUTH_PATHS.startPhoneVerification, {
-    phoneNumber: phone,
-  });
-  return post<SessionReply>(AUTH_PATHS.confirmPhoneVerification, { verificationId, code: DEMO_CODE });
+async function sessionOf(phone: string, base = inject('baseUrl')): Promise<SessionReply> {
+  const { verificationId } = await post<{ verificationId: string }>(
+    AUTH_PATHS.startPhoneVerification,
+    { phoneNumber: phone },
+    base,
+  );
+  return post<SessionReply>(AUTH_PATHS.confirmPhoneVerification, { verificationId, code: DEMO_CODE }, base);
 }
 
-/** The ID token of a fresh session of the account of `phone`. */
-export async function idTokenOf(phone: string): Promise<string> {
-  return (await sessionOf(phone)).idToken;
+/** The ID token of a fresh session of the account of `phone` (on the run's server unless `base`). */
+export async function idTokenOf(phone: string, base = inject('baseUrl')): Promise<string> {
+  return (await sessionOf(phone, base)).idToken;
 }
 
 /**
  * The ID token of the demo facility's administrator, its invite claimed as the app claims it. A
  * journey writes through it the set-up and clean-up that no screen of its own role writes.
  */
-export async function adminIdToken(): Promise<string> {
-  const idToken = await idTokenOf(demoPhoneOf(StaffRole.hospitalAdmin));
-  const { token } = await post<{ token: string }>(APP_CHECK_TOKEN_PATH, {});
-  const response = await fetch(`${inject('baseUrl')}${FUNCTIONS_PATH}claimStaffProfile`, {
+export async function adminIdToken(base = inject('baseUrl')): Promise<string> {
+  const idToken = await idTokenOf(demoPhoneOf(StaffRole.hospitalAdmin), base);
+  const { token } = await post<{ token: string }>(APP_CHECK_TOKEN_PATH, {}, base);
+  const response = await fetch(`${base}${FUNCTIONS_PATH}claimStaffProfile`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -61,19 +63,23 @@ export async function adminIdToken(): Promise<string> {
   return idToken;
 }
 
-/** A database client of the server as that account, as the app opens it. */
-export function connectAs(idToken: string): RemoteDocumentDatabase {
+/** A database client of the server (the run's unless `base`) as that account, as the app opens it. */
+export function connectAs(idToken: string, base = inject('baseUrl')): RemoteDocumentDatabase {
   return connectDatabase({
-    url: `${inject('baseUrl').replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
+    url: `${base.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
     getIdToken: () => idToken,
     WebSocket: WebSocket as never,
   });
 }
 
 /** Signs `page` in as the account of `phone` (a demo test number) and opens `path` of the app. */
-export async function signInAs(page: Page, phone: string, path = '/'): Promise<void> {
-  const session = await sessionOf(phone);
-  const base = inject('baseUrl');
+export async function signInAs(
+  page: Page,
+  phone: string,
+  path = '/',
+  base = inject('baseUrl'),
+): Promise<void> {
+  const session = await sessionOf(phone, base);
   if (!page.url().startsWith(base)) await page.goto(`${base}/login`);
   // The form in which the app's sign-in client keeps its session across reloads.
   await page.evaluate((reply: SessionReply) => {

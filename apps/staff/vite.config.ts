@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const { version } = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -37,8 +38,45 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
   };
 }
 
+/**
+ * The service worker: the built app (shell, every lazy chunk, fonts, images) is kept on the device so
+ * the app opens offline; the API, the database socket and uploads always go to the server. A new
+ * build takes over at once and its files replace the old ones, so the next start runs it.
+ */
+const offlineApp = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: 'script-defer',
+  includeAssets: ['icons/apple-touch-icon.png'],
+  manifest: {
+    id: '/',
+    name: 'Tavu Zira',
+    short_name: 'Tavu Zira',
+    description: 'Tavu Zira for facility staff: patients, visits, billing and records',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#0F766E',
+    background_color: '#F6F5F1',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,ico,woff,woff2,ttf,webmanifest}'],
+    // pdfmake and its fonts are large, and must work offline too.
+    maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/healthz/],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), offlineApp],
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },

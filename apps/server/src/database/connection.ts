@@ -132,6 +132,9 @@ function docsJson(docs: StoredDoc[]): string {
   return json;
 }
 
+// The heartbeat's frame as the client sends it.
+const PING_FRAME = /^\{"id":(\d{1,15}),"op":"ping"\}$/;
+
 /** One client's socket: its identity, its listeners, its transaction locks. */
 export class DatabaseConnection {
   private identity: CallerIdentity | null = null;
@@ -247,7 +250,16 @@ export class DatabaseConnection {
 
   /** Frames are handled one at a time, in order, so a client's writes land in the order it sent them. */
   receive(raw: string): void {
+    if (this.answerPing(raw)) return;
     this.enqueue(() => this.handle(raw));
+  }
+
+  /** A heartbeat is answered at once, ahead of queued frames: it asks only whether the socket lives. */
+  private answerPing(raw: string): boolean {
+    const ping = PING_FRAME.exec(raw);
+    if (ping === null) return false;
+    this.reply(Number(ping[1]));
+    return true;
   }
 
   /** Runs `task` after the frames and tasks before it. */

@@ -290,6 +290,15 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       }
     });
 
+    it('answers a heartbeat ping, signed in or not', async () => {
+      const raw = await rawSocket();
+      try {
+        expect(await raw.send('{"id":41,"op":"ping"}')).toEqual({ id: 41, ok: true });
+      } finally {
+        raw.close();
+      }
+    });
+
     it('refuses a document over 1 MiB', async () => {
       const db = backend.connectAs('superY', { facilityId: 'HQ', role: 'SUPERADMIN' });
       await expectCode(

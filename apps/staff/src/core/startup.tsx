@@ -106,7 +106,21 @@ export async function startUp(store: TavuStore, steps: StartupSteps): Promise<St
 export const browserStartupSteps: StartupSteps = {
   initializePlatform: () => connectBrowserPlatform(),
   readRememberMe: () => Promise.resolve().then(() => readRememberMe()),
-  bootstrapSync: (platform) => bootstrapSync({ database: platform.database(platform.databaseId) }),
+  bootstrapSync: (platform) => {
+    const auth = platform.auth;
+    return bootstrapSync({
+      database: platform.database(platform.databaseId),
+      // Uploads speak for a member: runs wait for a sign-in.
+      signedIn:
+        auth === null
+          ? undefined
+          : (listener) =>
+              auth.onAuthStateChanged((user) => {
+                if (user !== null) listener();
+              }),
+      worker: { canUpload: () => auth === null || auth.currentUser !== null },
+    });
+  },
   errorTarget: window,
 };
 

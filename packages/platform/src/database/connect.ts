@@ -13,6 +13,17 @@ import {
   type Unsubscribe,
 } from './backend';
 import { checkAggregateRequest, type AggregateRequest, type AggregateValues } from './aggregate';
+import {
+  ConnectionStateSignal,
+  DEFAULT_HEARTBEAT,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  Heartbeat,
+  armDeadline,
+  globalNetworkEvents,
+  type ConnectionAware,
+  type HeartbeatOptions,
+  type NetworkEventTarget,
+} from './connection-health';
 import { createDocumentDatabase } from './database';
 import { checkDocumentPath } from './path';
 import type { DocumentDatabase } from './port';
@@ -43,10 +54,16 @@ export interface ConnectDatabaseOptions {
   reconnectDelay?: { initialMs: number; maxMs: number };
   /** How often the ID token is sent again while connected (ms). */
   authRefreshMs?: number;
+  /** Ping interval and the silence after a ping that counts the socket as dropped. */
+  heartbeat?: HeartbeatOptions;
+  /** Longest wait for any one answer, or for an opening socket (ms); then `unavailable`. */
+  requestTimeoutMs?: number;
+  /** The device's online/offline events, which make the client check its socket at once. */
+  networkEvents?: NetworkEventTarget | null;
 }
 
 /** The database over the server's WebSocket. */
-export interface RemoteDocumentDatabase extends DocumentDatabase {
+export interface RemoteDocumentDatabase extends DocumentDatabase, ConnectionAware {
   /** Sends the current ID token again; call it after a sign-in, a sign-out or a token refresh. */
   refreshAuth(): Promise<void>;
   /** True while the socket is open. */
@@ -112,13 +129,74 @@ class SocketBackend implements DatabaseBackend {
   private authStale = false;
   // The re-authentication under way on the open socket; calls wait for it.
   private reauthenticating: Promise<void> | null = null;
+  readonly connection = new ConnectionStateSignal();
+  private heartbeat: Heartbeat | null = null;
+  private cancelOpenDeadline: (() => void) | null = null;
+  // Lock requests given up on: a lock granted after all is handed back at once.
+  private readonly abandonedLocks = new Set<number>();
+  private readonly stopNetworkWatch: () => void;
 
   constructor(private readonly options: ConnectDatabaseOptions) {
     const impl = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
     if (!impl) throw new DatabaseError('failed-precondition', 'No WebSocket implementation is available');
     this.WebSocketImpl = impl;
     this.delay = options.reconnectDelay?.initialMs ?? 250;
+    this.stopNetworkWatch = this.watchNetwork();
     this.connect();
+  }
+
+  private get requestTimeoutMs(): number {
+    return this.options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  }
+
+  /** A network change makes the socket suspect; a network that came back is tried at once. */
+  private watchNetwork(): () => void {
+    const events =
+      this.options.networkEvents === undefined ? globalNetworkEvents() : this.options.networkEvents;
+    if (events === null) return () => undefined;
+    const changed = () => {
+      if (this.state === 'open') this.heartbeat?.probe();
+      else if (this.state === 'waiting') {
+        clearTimeout(this.reconnectTimer);
+        this.delay = this.options.reconnectDelay?.initialMs ?? 250;
+        this.connect();
+      }
+    };
+    events.addEventListener('online', changed);
+    events.addEventListener('offline', changed);
+    return () => {
+      events.removeEventListener('online', changed);
+      events.removeEventListener('offline', changed);
+    };
+  }
+
+  /** A socket that neither opens nor fails within the time limit counts as dropped. */
+  private watchOpening(socket: WebSocketLike): void {
+    this.cancelOpenDeadline?.();
+    this.cancelOpenDeadline = armDeadline(this.requestTimeoutMs, () => {
+      if (this.socket === socket && this.state === 'connecting') this.abandon(socket);
+    });
+  }
+
+  private startHeartbeat(socket: WebSocketLike): void {
+    this.heartbeat?.stop();
+    this.heartbeat = new Heartbeat(
+      this.options.heartbeat ?? DEFAULT_HEARTBEAT,
+      () => socket.send(JSON.stringify({ id: this.nextId++, op: 'ping' })),
+      () => {
+        if (this.socket === socket) this.abandon(socket);
+      },
+    );
+  }
+
+  /** Gives up on a socket that stopped answering: close it and carry on as if it had closed. */
+  private abandon(socket: WebSocketLike): void {
+    this.dropped();
+    try {
+      socket.close(4000, 'no answer');
+    } catch {
+      // Already closing.
+    }
   }
 
   get connected(): boolean {
@@ -135,6 +213,7 @@ class SocketBackend implements DatabaseBackend {
       return;
     }
     this.socket = socket;
+    this.watchOpening(socket);
     socket.onmessage = (event) => this.receive(event.data);
     socket.onerror = () => {};
     socket.onclose = () => {
@@ -155,7 +234,10 @@ class SocketBackend implements DatabaseBackend {
       }
     } while (this.authStale && this.socket === socket && socket.readyState === OPEN);
     if (this.socket !== socket || socket.readyState !== OPEN) return;
+    this.cancelOpenDeadline?.();
     this.state = 'open';
+    this.connection.set('open');
+    this.startHeartbeat(socket);
     this.delay = this.options.reconnectDelay?.initialMs ?? 250;
     const waiters = this.readyWaiters;
     this.readyWaiters = [];
@@ -176,6 +258,10 @@ class SocketBackend implements DatabaseBackend {
   /** Called when the socket closes or cannot be opened: fail what waits, then try again later. */
   private dropped(): void {
     this.socket = null;
+    this.heartbeat?.stop();
+    this.heartbeat = null;
+    this.cancelOpenDeadline?.();
+    this.cancelOpenDeadline = null;
     if (this.refreshTimer) clearInterval(this.refreshTimer);
     this.refreshTimer = undefined;
     const error = unavailable();
@@ -188,6 +274,7 @@ class SocketBackend implements DatabaseBackend {
     waiters.forEach((w) => w.reject(error));
     if (this.state === 'closed') return;
     this.state = 'waiting';
+    this.connection.set('down');
     const max = this.options.reconnectDelay?.maxMs ?? 10_000;
     const wait = this.delay * (0.8 + Math.random() * 0.4);
     this.delay = Math.min(max, this.delay * 2);
@@ -195,6 +282,7 @@ class SocketBackend implements DatabaseBackend {
   }
 
   private receive(data: unknown): void {
+    this.heartbeat?.heard();
     let message: ServerMessage;
     try {
       message = JSON.parse(String(data)) as ServerMessage;
@@ -240,7 +328,12 @@ class SocketBackend implements DatabaseBackend {
     }
     if (message.id === null) return;
     const pending = this.pending.get(message.id);
-    if (!pending) return;
+    if (!pending) {
+      if (this.abandonedLocks.delete(message.id) && message.ok) {
+        this.unlock((message.result as LockResult).lockId);
+      }
+      return;
+    }
     this.pending.delete(message.id);
     if (message.ok) {
       pending.resolve(message.result);
@@ -258,15 +351,32 @@ class SocketBackend implements DatabaseBackend {
     }
   }
 
-  /** Sends on a given socket and waits for the reply. */
+  /** Sends on a given socket and waits for the reply, at most the request time limit. */
   private request(socket: WebSocketLike, body: DistributiveOmit<ClientMessage, 'id'>): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, auth: body.op === 'auth' });
+      const lock = body.op === 'lock';
+      const cancel = armDeadline(this.requestTimeoutMs, () => {
+        if (!this.pending.delete(id)) return;
+        if (lock) this.abandonedLocks.add(id);
+        reject(unavailable('The database server did not answer in time'));
+      });
+      this.pending.set(id, {
+        resolve: (result) => {
+          cancel();
+          resolve(result);
+        },
+        reject: (error) => {
+          cancel();
+          reject(error);
+        },
+        auth: body.op === 'auth',
+      });
       try {
         socket.send(JSON.stringify({ id, ...body }));
       } catch {
         this.pending.delete(id);
+        cancel();
         reject(unavailable());
       }
     });
@@ -277,7 +387,21 @@ class SocketBackend implements DatabaseBackend {
     if (this.state === 'open' && this.socket) return Promise.resolve(this.socket);
     if (this.state === 'connecting') {
       return new Promise((resolve, reject) => {
-        this.readyWaiters.push({ resolve: () => resolve(this.socket!), reject });
+        const waiter = {
+          resolve: () => {
+            cancel();
+            resolve(this.socket!);
+          },
+          reject: (error: DatabaseError) => {
+            cancel();
+            reject(error);
+          },
+        };
+        const cancel = armDeadline(this.requestTimeoutMs, () => {
+          this.readyWaiters = this.readyWaiters.filter((w) => w !== waiter);
+          reject(unavailable('The database server did not answer in time'));
+        });
+        this.readyWaiters.push(waiter);
       });
     }
     return Promise.reject(
@@ -395,6 +519,7 @@ class SocketBackend implements DatabaseBackend {
   close(): void {
     if (this.state === 'closed') return;
     this.state = 'closed';
+    this.stopNetworkWatch();
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     const socket = this.socket;
     this.dropped();
@@ -408,7 +533,9 @@ type DistributiveOmit<T, K extends keyof never> = T extends unknown ? Omit<T, K>
 /**
  * The database port over the local server's WebSocket. One socket carries every call and
  * listener; when it drops, calls fail `unavailable`, the client reconnects with growing delays
- * (250 ms up to 10 s) and re-opens its listeners, which then report only what changed.
+ * (250 ms up to 10 s) and re-opens its listeners, which then report only what changed. A ping
+ * every 15 s finds a socket that went silent (no answer in 10 s: dropped), and no request waits
+ * longer than its time limit.
  */
 export function connectDatabase(options: ConnectDatabaseOptions): RemoteDocumentDatabase {
   const backend = new SocketBackend(options);
@@ -422,6 +549,10 @@ export function connectDatabase(options: ConnectDatabaseOptions): RemoteDocument
     get connected() {
       return backend.connected;
     },
+    get connectionState() {
+      return backend.connection.state;
+    },
+    onConnectionStateChange: (listener) => backend.connection.subscribe(listener),
     close: () => backend.close(),
   };
 }

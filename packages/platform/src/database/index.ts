@@ -7,3 +7,4 @@ export * from './query-spec';
 export * from './values';
 export * from './protocol';
 export * from './connect';
+export * from './connection-health';

@@ -7,6 +7,8 @@ import { isPlainMap } from './record-codec';
 export const PENDING_STATUS = 'PENDING';
 /** At least one upload attempt failed; still offered again with the pending ones. */
 export const FAILED_STATUS = 'FAILED';
+/** The server refused it for a reason that will not change by itself; kept, shown, not retried. */
+export const REFUSED_STATUS = 'REFUSED';
 
 /** What an integer property the stored object lacks reads as (the minimum 64-bit value). */
 export const STORE_NULL_INTEGER = -(2 ** 63);
@@ -38,6 +40,7 @@ export interface PendingEventInit {
   createdByUid?: string | null;
   visibility?: string | null;
   idempotencyKey?: string | null;
+  lastError?: string | null;
 }
 
 /** A care event queued on the device for upload. */
@@ -56,6 +59,8 @@ export class PendingEvent {
   visibility: string | null = null;
   /** The caller's idempotency key, so a retried event is still stored once; null on older objects. */
   idempotencyKey: string | null = null;
+  /** Why the last upload attempt failed; null before any failed. */
+  lastError: string | null = null;
 
   #eventId: string | undefined;
   #facilityId: string | undefined;

@@ -1,9 +1,13 @@
+import { ConnectionStateSignal, type ConnectionState } from '@tavu/platform';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { SystemHealthLevel, SystemHealthStatus } from '../models';
 import { createTestStore, type TestStore } from '../testing';
+import { platformProvider } from './platform.atoms';
 import {
+  ConnectionStatus,
   NetworkStatus,
+  connectionStatusProvider,
   connectivitySourceProvider,
   isOnlineProvider,
   networkStatusProvider,
@@ -116,6 +120,37 @@ describe('the network state', () => {
     source.emit('offline');
     expect(t.store.get(systemHealthLevelProvider)).toBe(down);
     expect(t.store.get(systemHealthTextProvider)).toBe('Backups delayed');
+    stop();
+  });
+});
+
+describe('the connection status', () => {
+  let t: TestStore;
+  afterEach(() => t.close());
+
+  it.each([
+    [true, 'connecting', ConnectionStatus.online],
+    [true, 'open', ConnectionStatus.online],
+    [true, 'down', ConnectionStatus.serverUnreachable],
+    [false, 'open', ConnectionStatus.offline],
+    [false, 'down', ConnectionStatus.offline],
+  ] as const)('online %s with the socket %s reads %s', (onLine, socket, expected) => {
+    t = createTestStore();
+    const signal = new ConnectionStateSignal();
+    const database = {
+      get connectionState() {
+        return signal.state;
+      },
+      onConnectionStateChange: (listener: (state: ConnectionState) => void) => signal.subscribe(listener),
+    };
+    t.store.set(platformProvider, { ...t.platform, database: () => database as never });
+    t.store.set(connectivitySourceProvider, fakeConnection(onLine).source);
+    const stop = t.store.sub(connectionStatusProvider, () => undefined);
+    expect(t.store.get(connectionStatusProvider)).toBe(
+      onLine ? ConnectionStatus.online : ConnectionStatus.offline,
+    );
+    signal.set(socket);
+    expect(t.store.get(connectionStatusProvider)).toBe(expected);
     stop();
   });
 });

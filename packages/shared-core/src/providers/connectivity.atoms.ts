@@ -1,10 +1,13 @@
-// The device's network state and the platform's health, as the shell's online pill, offline banner
-// and footer show them; and the development role of the router.
+// The device's network state, the database connection and the platform's health, as the shell's
+// online pill, offline banner and footer show them; and the development role of the router.
+import { isConnectionAware, type ConnectionState } from '@tavu/platform';
+
 import { StaffRole } from '../models/staff-role';
 import { SystemHealthLevel, type SystemHealthStatus } from '../models/system-status';
 import { stream } from '../repositories/stream';
 import { type AsyncValue, streamAtom } from './stream-atom';
 import { atom, type Getter } from './store';
+import { platformProvider } from './platform.atoms';
 import { firestoreProbeProvider, systemHealthOverrideProvider } from './system-status.atoms';
 
 export const NetworkStatus = { online: 'online', offline: 'offline' } as const;
@@ -53,6 +56,34 @@ export const networkStatusProvider = streamAtom((get) => {
 export const isOnlineProvider = atom((get): boolean => {
   const state = get(networkStatusProvider);
   return !(state.status === 'data' && state.value === NetworkStatus.offline);
+});
+
+/** The database socket's state; nothing where the database cannot tell or start-up has not run. */
+export const serverConnectionProvider = streamAtom((get) => {
+  const platform = get(platformProvider);
+  const database = platform === null ? null : platform.database(platform.databaseId);
+  return stream<ConnectionState>((next) => {
+    if (!isConnectionAware(database)) return () => undefined;
+    next(database.connectionState);
+    return database.onConnectionStateChange(next);
+  });
+});
+
+export const ConnectionStatus = {
+  online: 'online',
+  offline: 'offline',
+  /** The device is online but the database server does not answer. */
+  serverUnreachable: 'serverUnreachable',
+} as const;
+export type ConnectionStatus = (typeof ConnectionStatus)[keyof typeof ConnectionStatus];
+
+/** What the connection sign shows: offline first, then a lost database socket. */
+export const connectionStatusProvider = atom((get): ConnectionStatus => {
+  if (!get(isOnlineProvider)) return ConnectionStatus.offline;
+  const server = get(serverConnectionProvider);
+  return server.status === 'data' && server.value === 'down'
+    ? ConnectionStatus.serverUnreachable
+    : ConnectionStatus.online;
 });
 
 /** The state of the care-event upload as the shell would show it; nothing sets it yet. */

@@ -13,6 +13,11 @@ export const pendingSyncCountProvider = streamAtom((get) =>
   get(syncStorageServiceProvider).watchPendingCount(),
 );
 
+/** The queued events the server refused for good, oldest first, with their reasons. */
+export const refusedSyncEventsProvider = streamAtom((get) =>
+  get(syncStorageServiceProvider).watchRefusedEvents(),
+);
+
 /** Attachment uploads to the platform's file storage. */
 export const attachmentRepositoryProvider = atom(
   (get) => new FirebaseAttachmentRepository(get(initializedPlatformProvider).storage),

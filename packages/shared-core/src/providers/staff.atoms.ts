@@ -10,6 +10,7 @@ import { debugLog } from '../utils/debug-log';
 import { currentUserProvider } from './auth.atoms';
 import { DEV_FACILITY_ID, currentFacilityIdProvider } from './facility.atoms';
 import { cloudFunctionsClientProvider } from './functions.atoms';
+import { readOwnStaffProfile } from './kept-staff-profile';
 import { staffUserRepositoryProvider } from './startup-providers.atoms';
 import { atom, type Atom, type Getter } from './store';
 import { asyncValueAtom, type AsyncValue } from './stream-atom';
@@ -27,7 +28,9 @@ async function claimProfile(get: Getter, repository: StaffUserRepository, user: 
   return {
     status,
     profile:
-      typeof status === 'string' && CLAIMED.has(status) ? await repository.getStaffByUid(user.uid) : null,
+      typeof status === 'string' && CLAIMED.has(status)
+        ? await readOwnStaffProfile(repository, user.uid)
+        : null,
   };
 }
 
@@ -50,7 +53,7 @@ export const currentStaffUserProvider = atom(async (get): Promise<StaffUser | nu
   const repository = get(staffUserRepositoryProvider);
   const facilityId = get(currentFacilityIdProvider);
 
-  let profile = await repository.getStaffByUid(user.uid);
+  let profile = await readOwnStaffProfile(repository, user.uid);
   if (profile === null && user.phoneNumber) profile = (await claimProfile(get, repository, user)).profile;
   return profile === null ? null : effectiveProfile(profile, facilityId);
 });
@@ -72,7 +75,8 @@ export const nativeStaffProfileProvider = atom(async (get): Promise<StaffUser | 
   const repository = get(staffUserRepoProvider);
   debugLog(`[Auth] Checking profile for UID: ${user.uid} (Anonymous: ${user.isAnonymous})`);
 
-  const stored = await repository.getStaffByUid(user.uid);
+  // Kept on the device, so that the app opens while the server cannot be reached.
+  const stored = await readOwnStaffProfile(repository, user.uid);
   if (stored !== null && stored.facilityId !== DEV_FACILITY_ID) return stored;
 
   if (!user.isAnonymous && user.phoneNumber) {

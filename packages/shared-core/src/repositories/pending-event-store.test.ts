@@ -228,7 +228,7 @@ describe('PendingEventStore', () => {
 
   it('refuses a property id beyond the schema', () => {
     expect(pendingEventAdapter.readProperty({ status: 'PENDING' }, 6)).toBe('PENDING');
-    expect(() => pendingEventAdapter.readProperty({}, 12)).toThrow('Unknown property with id 12');
+    expect(() => pendingEventAdapter.readProperty({}, 13)).toThrow('Unknown property with id 13');
     expect(() => pendingAttachmentAdapter.readProperty({}, 8)).toThrow('Unknown property with id 8');
   });
 });

@@ -4,6 +4,7 @@ import { Dexie, liveQuery, type Table } from 'dexie';
 import {
   FAILED_STATUS,
   PENDING_STATUS,
+  REFUSED_STATUS,
   PendingAttachment,
   PendingEvent,
   STORE_NULL_INTEGER,
@@ -28,6 +29,7 @@ export interface StoredPendingEvent {
   createdByUid?: string | null;
   visibility?: string | null;
   idempotencyKey?: string | null;
+  lastError?: string | null;
 }
 
 export interface StoredPendingAttachment {
@@ -66,7 +68,8 @@ function propertyReader<S>(properties: readonly string[], decode: Record<string,
   };
 }
 
-// Ids 0-8 are the names in ascending order; the author, visibility and idempotency key came later.
+// Ids 0-8 are the names in ascending order; the author, visibility, idempotency key and last error
+// came later.
 const EVENT_PROPERTIES = [
   'createdAtDevice',
   'eventId',
@@ -80,6 +83,7 @@ const EVENT_PROPERTIES = [
   'createdByUid',
   'visibility',
   'idempotencyKey',
+  'lastError',
 ] as const;
 
 const decodeEvent: Record<(typeof EVENT_PROPERTIES)[number], (stored: StoredPendingEvent) => unknown> = {
@@ -95,6 +99,7 @@ const decodeEvent: Record<(typeof EVENT_PROPERTIES)[number], (stored: StoredPend
   createdByUid: (s) => s.createdByUid ?? null,
   visibility: (s) => s.visibility ?? null,
   idempotencyKey: (s) => s.idempotencyKey ?? null,
+  lastError: (s) => s.lastError ?? null,
 };
 
 export const pendingEventAdapter: StoreAdapter<PendingEvent, StoredPendingEvent> = {
@@ -114,6 +119,7 @@ export const pendingEventAdapter: StoreAdapter<PendingEvent, StoredPendingEvent>
       createdByUid: event.createdByUid,
       visibility: event.visibility,
       idempotencyKey: event.idempotencyKey,
+      lastError: event.lastError,
     };
     if (event.id !== undefined) stored.id = event.id;
     return stored;
@@ -195,6 +201,9 @@ export function statusEqualTo(status: string): StatusCondition {
 /** The events the upload queue offers: pending or failed. */
 export const queuedCondition = statusEqualTo(PENDING_STATUS).or(statusEqualTo(FAILED_STATUS));
 
+/** The events the server refused for good. */
+export const refusedCondition = statusEqualTo(REFUSED_STATUS);
+
 type QueuedRecord = { id: number | undefined; createdAtDevice: Date };
 type StoredRecord = { id?: number; createdAtDevice?: number | null };
 
@@ -222,6 +231,12 @@ export class PendingQuery<R extends QueuedRecord, S extends StoredRecord> {
 
   count(): Promise<number> {
     return this.selection().count();
+  }
+
+  /** The records now and after every change of the collection; returns the unsubscribe function. */
+  watchAll(next: (records: R[]) => void, error?: (reason: unknown) => void): () => void {
+    const subscription = liveQuery(() => this.findAll()).subscribe({ next, error });
+    return () => subscription.unsubscribe();
   }
 
   /** The count now and after every change of the collection; returns the unsubscribe function. */
@@ -311,6 +326,11 @@ export class PendingEventStore {
   /** The live number of queued events; returns the unsubscribe function. */
   watchQueuedEventCount(next: (count: number) => void, error?: (reason: unknown) => void): () => void {
     return this.pendingEvents.where(queuedCondition).watchCount(next, error);
+  }
+
+  /** The refused events, oldest first, now and after every change; returns the unsubscribe function. */
+  watchRefusedEvents(next: (events: PendingEvent[]) => void, error?: (reason: unknown) => void): () => void {
+    return this.pendingEvents.where(refusedCondition).sortByCreatedAtDevice().watchAll(next, error);
   }
 
   close(): void {

@@ -14,7 +14,7 @@ import { databaseBehindNetwork, firstValue as until, type TestNetwork } from '..
 import { captureDebugLines } from '../utils';
 import { bootstrapSync } from './sync-bootstrap.service';
 import { SyncStorageService } from './sync-storage.service';
-import { SyncWorkerService } from './sync-worker.service';
+import { SyncWorkerService, type SyncClock } from './sync-worker.service';
 
 let docstore: DocumentStore;
 let database: DocumentDatabase;
@@ -77,29 +77,175 @@ const cloudEvents = async () =>
 const queueState = async () =>
   (await storage.getPendingEvents()).map((r) => [r.eventId, r.status, r.retryCount] as const);
 
+/** Timers that run only when the test moves time on; each run is awaited before the next. */
+function fakeClock() {
+  let now = 0;
+  let nextId = 1;
+  const timers = new Map<number, { at: number; run: () => void }>();
+  const clock: SyncClock = {
+    setTimeout: (run, ms) => {
+      timers.set(nextId, { at: now + ms, run });
+      return nextId++;
+    },
+    clearTimeout: (id) => void timers.delete(id as number),
+  };
+  return {
+    clock,
+    /** The waits of the timers set now, shortest first. */
+    waits: () => [...timers.values()].map((timer) => timer.at - now).sort((a, b) => a - b),
+    /** Runs the timers due within `ms`; each run they start is awaited unless `settle` is false. */
+    async advance(ms: number, settle = true) {
+      const until = now + ms;
+      for (;;) {
+        const due = [...timers.entries()]
+          .filter(([, timer]) => timer.at <= until)
+          .sort((a, b) => a[1].at - b[1].at)[0];
+        if (due === undefined) break;
+        timers.delete(due[0]);
+        now = due[1].at;
+        due[1].run();
+        if (settle) await worker.idle();
+      }
+      now = until;
+    },
+  };
+}
+
+let time: ReturnType<typeof fakeClock>;
+beforeEach(() => {
+  time = fakeClock();
+  worker = new SyncWorkerService(storage, cloud, { clock: time.clock });
+  repo = new OfflineFirstEventRepository(cloud, storage, worker);
+});
+
+const uploadedIds = async () => (await cloudEvents()).map((e) => e.eventId as string).sort();
+
 describe('sync worker', () => {
-  it('uploads oldest first and stops at the first failure; the next run starts with the failed one', async () => {
+  it('retries offline events on a backoff timer (2 s doubling to 60 s) until they arrive, each once', async () => {
+    network.online = false;
+    const first = await repo.createEvent(careEvent({ eventId: '', idempotencyKey: '' }));
+    const second = await repo.createEvent(careEvent({ eventId: '', idempotencyKey: '' }));
+    await worker.idle();
+    expect(first.eventId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second.eventId).not.toBe(first.eventId);
+
+    const waits: number[] = [];
+    for (let run = 0; run < 7; run++) {
+      waits.push(...time.waits());
+      await time.advance(time.waits()[0]);
+    }
+    expect(waits).toEqual([2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000]);
+    const left = await storage.getPendingEvents();
+    expect(left.map((r) => r.status)).toEqual(['FAILED', 'FAILED']);
+    expect(Math.min(...left.map((r) => r.retryCount))).toBeGreaterThanOrEqual(8);
+
+    network.online = true;
+    await time.advance(60_000);
+    expect(await uploadedIds()).toEqual([first.eventId, second.eventId].sort());
+    expect(await queueState()).toEqual([]);
+    expect(time.waits()).toEqual([]);
+  });
+
+  it('uploads at once when the connection comes back, without waiting for the timer', async () => {
+    let connectionRestored = () => {};
+    const queued = await bootstrapSync({
+      database,
+      storage,
+      connectionRestored: (listener) => {
+        connectionRestored = listener;
+        return () => {};
+      },
+      worker: { clock: time.clock },
+    });
+    network.online = false;
+    await queued!.createEvent(careEvent({ eventId: 'note-1', idempotencyKey: 'note-1' }));
+    await until(storage.watchPendingCount(), (count) => count === 1);
+    await expect.poll(() => time.waits()).toEqual([2_000]);
+
+    network.online = true;
+    connectionRestored();
+    await until(storage.watchPendingCount(), (count) => count === 0);
+    expect(await uploadedIds()).toEqual(['note-1']);
+    expect(time.waits()).toEqual([]);
+  });
+
+  it('tries the next records when one fails, and the failed one again in the next run', async () => {
     await queue('ev3', 3);
     await queue('ev1', 1);
     await queue('ev2', 2);
-    network.refuseCommit = (request) => request.writes.some((w) => w.path.endsWith('/ev2'));
-
-    await worker.triggerSync();
-    expect((await cloudEvents()).map((e) => e.eventId)).toEqual(['ev1']);
-    expect(await queueState()).toEqual([
-      ['ev2', 'FAILED', 1],
-      ['ev3', 'PENDING', 0],
-    ]);
-    expect(debugLines).toEqual([expect.stringMatching(/^\[Sync\] Upload of queued event \d+ failed/)]);
-
-    const uploaded: string[] = [];
+    const tried: string[] = [];
+    let refuse = true;
     network.refuseCommit = (request) => {
-      uploaded.push(...request.writes.map((w) => w.path.split('/').at(-1)!));
-      return false;
+      const id = request.writes[0].path.split('/').at(-1)!;
+      tried.push(id);
+      return refuse && id === 'ev2' ? 'internal' : false;
     };
+
     await worker.triggerSync();
-    expect(uploaded).toEqual(['ev2', 'ev3']);
+    expect(tried).toEqual(['ev1', 'ev2', 'ev3']);
+    expect(await queueState()).toEqual([['ev2', 'FAILED', 1]]);
+    expect((await storage.getPendingEvents())[0].lastError).toMatch(/internal/);
+
+    refuse = false;
+    await time.advance(2_000);
+    expect(tried.slice(3)).toEqual(['ev2']);
+    expect(await uploadedIds()).toEqual(['ev1', 'ev2', 'ev3']);
+  });
+
+  it('gives up on an upload that hangs at its limit and sends it, once, when the line is back', async () => {
+    await queue('ev1', 1);
+    await queue('ev2', 2);
+    network.stalled = true;
+    const run = worker.triggerSync();
+    await expect.poll(() => time.waits()).toEqual([60_000]);
+    await time.advance(60_000, false);
+    await expect.poll(() => time.waits()).toEqual([60_000]);
+    await time.advance(60_000, false);
+    await run;
+    // Twice out of reach in a row: the server is, so the run ends and waits.
+    expect(await queueState()).toEqual([
+      ['ev1', 'FAILED', 1],
+      ['ev2', 'FAILED', 1],
+    ]);
+    expect(time.waits()).toEqual([2_000]);
+
+    network.stalled = false;
+    await time.advance(2_000);
+    expect(await uploadedIds()).toEqual(['ev1', 'ev2']);
     expect(await queueState()).toEqual([]);
+  });
+
+  it('keeps a record the server refuses for good visible with the reason, out of the retries, until put back', async () => {
+    await queue('ev1', 1);
+    await queue('ev2', 2);
+    await storage.savePendingEvent(
+      Object.assign(
+        PendingEvent.fromCareEvent(careEvent({ eventId: 'broken' }), new Date(2026, 2, 5, 10, 3)),
+        {
+          payloadWrapper: '[1,2]',
+        },
+      ),
+    );
+    network.refuseCommit = (request) =>
+      request.writes.some((w) => w.path.endsWith('/ev1')) ? 'permission-denied' : false;
+
+    await worker.triggerSync();
+    expect(await uploadedIds()).toEqual(['ev2']);
+    expect(await storage.getPendingEvents()).toEqual([]);
+    expect(time.waits()).toEqual([]);
+    const refused = await until(storage.watchRefusedEvents(), (events) => events.length === 2);
+    expect(refused.map((e) => [e.eventId, e.status])).toEqual([
+      ['ev1', 'REFUSED'],
+      ['broken', 'REFUSED'],
+    ]);
+    expect(refused[0].lastError).toMatch(/permission-denied/);
+    expect(refused[1].lastError).toMatch(/not a map/);
+
+    network.refuseCommit = null;
+    await storage.retryRefusedEvents();
+    await worker.triggerSync();
+    expect(await uploadedIds()).toEqual(['ev1', 'ev2']);
+    expect((await until(storage.watchRefusedEvents())).map((e) => e.eventId)).toEqual(['broken']);
   });
 
   it('stores an event once when its upload landed but the app stopped before removing it from the queue', async () => {
@@ -133,39 +279,32 @@ describe('sync worker', () => {
 });
 
 describe('offline-first care-event repository', () => {
-  it('queues offline events under new ids and uploads them at start-up and when the network returns', async () => {
-    network.online = false;
-    const first = await repo.createEvent(careEvent({ eventId: '', idempotencyKey: '' }));
-    const second = await repo.createEvent(careEvent({ eventId: '', idempotencyKey: '' }));
-    await worker.idle();
-    expect(first.eventId).toMatch(/^[0-9a-f-]{36}$/);
-    expect(second.eventId).not.toBe(first.eventId);
-    expect(await storage.getPendingEvents()).toHaveLength(2);
-
-    // The app restarts still offline, then the network comes back.
-    let networkRestored = () => {};
-    const restarted = await bootstrapSync({
+  it('uploads what an earlier run left queued once a member is signed in', async () => {
+    await queue('left-over', 1);
+    let signedIn = () => {};
+    let connected = () => {};
+    let member = false;
+    await bootstrapSync({
       database,
       storage,
-      networkRestored: (listener) => {
-        networkRestored = listener;
+      connectionRestored: (listener) => {
+        connected = listener;
         return () => {};
       },
+      signedIn: (listener) => {
+        signedIn = listener;
+        return () => {};
+      },
+      worker: { clock: time.clock, canUpload: () => member },
     });
-    expect(restarted).toBeInstanceOf(OfflineFirstEventRepository);
-    network.online = true;
-    networkRestored();
+    // Signed out, a connection changes nothing: no try is spent on uploads that cannot succeed.
+    connected();
+    expect(await queueState()).toEqual([['left-over', 'PENDING', 0]]);
+    expect(time.waits()).toEqual([]);
+    member = true;
+    signedIn();
     await until(storage.watchPendingCount(), (count) => count === 0);
-    expect((await cloudEvents()).map((e) => e.eventId).sort()).toEqual(
-      [first.eventId, second.eventId].sort(),
-    );
-  });
-
-  it('uploads what an earlier run left queued as soon as it starts', async () => {
-    await queue('left-over', 1);
-    await bootstrapSync({ database, storage, networkRestored: () => () => {} });
-    await until(storage.watchPendingCount(), (count) => count === 0);
-    expect((await cloudEvents()).map((e) => e.eventId)).toEqual(['left-over']);
+    expect(await uploadedIds()).toEqual(['left-over']);
   });
 
   it('joins the patient queued events with the cloud history, newest first, and survives a cloud outage', async () => {

@@ -1,6 +1,6 @@
 // The device's queue of care events waiting for upload, over the local store (IndexedDB).
-import type { PendingEvent } from '../models';
-import { PENDING_STORE_NAME, PendingEventStore } from '../repositories/pending-event-store';
+import { FAILED_STATUS, PENDING_STATUS, REFUSED_STATUS, type PendingEvent } from '../models';
+import { PENDING_STORE_NAME, PendingEventStore, refusedCondition } from '../repositories/pending-event-store';
 import { stream, type Stream } from '../repositories/stream';
 
 // One open store per name in the process: every service of that name shares it.
@@ -19,6 +19,7 @@ function openShared(name: string): Promise<PendingEventStore> {
 
 export class SyncStorageService {
   #store: PendingEventStore | null = null;
+  readonly #requeued = new Set<() => void>();
 
   /** `storeName` picks the local store; the application uses the default one. */
   constructor(private readonly storeName: string = PENDING_STORE_NAME) {}
@@ -48,23 +49,66 @@ export class SyncStorageService {
     await (await this.store()).pendingEvents.delete(id);
   }
 
-  /** The record becomes "FAILED" with one more retry; nothing when it is gone. */
-  async markEventFailed(id: number): Promise<void> {
+  /** The record becomes "FAILED" with one more retry (and why, when known); nothing when it is gone. */
+  async markEventFailed(id: number, reason?: string): Promise<void> {
+    await this.markEvent(id, FAILED_STATUS, reason);
+  }
+
+  /** The server refused the record for good: it leaves the upload queue but stays, with `reason`. */
+  async markEventRefused(id: number, reason: string): Promise<void> {
+    await this.markEvent(id, REFUSED_STATUS, reason);
+  }
+
+  /** Puts every refused record back in the upload queue (after the cause was put right). */
+  async retryRefusedEvents(): Promise<void> {
+    const store = await this.store();
+    const refused = await store.pendingEvents.where(refusedCondition).findAll();
+    for (const event of refused) {
+      await store.pendingEvents.update(event.id!, (record) => {
+        record.status = PENDING_STATUS;
+      });
+    }
+    this.#requeued.forEach((listener) => listener());
+  }
+
+  /** Calls `listener` after refused records went back in the queue; returns the function that stops it. */
+  onRequeued(listener: () => void): () => void {
+    this.#requeued.add(listener);
+    return () => this.#requeued.delete(listener);
+  }
+
+  /** The refused records, oldest first, at once and after every change of the store. */
+  watchRefusedEvents(): Stream<PendingEvent[]> {
+    return this.watchStore((store, next, error) => store.watchRefusedEvents(next, error));
+  }
+
+  private async markEvent(id: number, status: string, reason: string | undefined): Promise<void> {
     await (
       await this.store()
     ).pendingEvents.update(id, (event) => {
-      event.status = 'FAILED';
+      event.status = status;
       event.retryCount += 1;
+      if (reason !== undefined) event.lastError = reason;
     });
   }
 
   /** The number of pending and failed records, at once and after every change of the queue. */
   watchPendingCount(): Stream<number> {
-    return stream((next, error) => {
+    return this.watchStore((store, next, error) => store.watchQueuedEventCount(next, error));
+  }
+
+  private watchStore<T>(
+    watch: (
+      store: PendingEventStore,
+      next: (value: T) => void,
+      error: (reason: unknown) => void,
+    ) => () => void,
+  ): Stream<T> {
+    return stream<T>((next, error) => {
       let stop: (() => void) | null = null;
       let stopped = false;
       this.store().then((store) => {
-        if (!stopped) stop = store.watchQueuedEventCount(next, error);
+        if (!stopped) stop = watch(store, next, error);
       }, error);
       return () => {
         stopped = true;

@@ -4,6 +4,7 @@ import {
   type CommitRequest,
   type DatabaseBackend,
   type DocumentDatabase,
+  type PlatformErrorCode,
 } from '@tavu/platform';
 
 /** The network between the app and the database, as a test drives it. */
@@ -12,8 +13,8 @@ export interface TestNetwork {
   online: boolean;
   /** While true, reads and commits neither complete nor fail (a request lost on a bad line). */
   stalled: boolean;
-  /** A commit for which this answers true fails `unavailable` even while online. */
-  refuseCommit: ((request: CommitRequest) => boolean) | null;
+  /** A commit for which this answers true fails `unavailable` even while online; a code fails with it. */
+  refuseCommit: ((request: CommitRequest) => boolean | PlatformErrorCode) | null;
   /** A commit for which this answers true lands, but its answer is lost: the caller sees `unavailable`. */
   loseAnswer: ((request: CommitRequest) => boolean) | null;
   /** A read of a document path or a query of a collection path for which this answers true fails. */
@@ -63,7 +64,9 @@ export function databaseBehindNetwork(backend: DatabaseBackend): {
     },
     commit: (request) =>
       reachable(async () => {
-        if (network.refuseCommit?.(request)) throw unreachable();
+        const refusal = network.refuseCommit?.(request) ?? false;
+        if (refusal === true) throw unreachable();
+        if (refusal !== false) throw new PlatformError(refusal, `The server refused it (${refusal})`);
         const answer = await backend.commit(request);
         if (network.loseAnswer?.(request)) throw unreachable();
         return answer;

@@ -33,3 +33,4 @@ export * from './status-color';
 export * from './snack';
 export * from './bottom-sheet';
 export * from './tavu-windowed-list';
+export * from './connection-sign';

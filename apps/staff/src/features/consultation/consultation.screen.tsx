@@ -35,6 +35,7 @@ import {
   PatientSafetyBanner,
   TavuAppBar,
   TavuButton,
+  TavuConnectionSign,
   TavuEmptyState,
   TavuLoading,
   TavuTwoPane,
@@ -123,7 +124,7 @@ export function ConsultationScreen(props: ConsultationScreenProps) {
   if (controller.openState === 'failed') {
     return (
       <Box data-screen="ConsultationScreen">
-        <TavuAppBar title="Consultation" />
+        <TavuAppBar title="Consultation" actions={<TavuConnectionSign />} />
         <TavuEmptyState
           icon={<MedicalInformationIcon />}
           title="The consultation could not be opened"
@@ -252,6 +253,7 @@ function OpenConsultation({
         title="Consultation"
         actions={
           <>
+            <TavuConnectionSign />
             {!isDesktop && (
               <Tooltip title="Patient summary">
                 <IconButton

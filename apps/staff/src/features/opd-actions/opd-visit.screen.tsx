@@ -16,7 +16,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { staffProfileStateProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
-import { canGoBack, KIT_TEAL, TavuAppBar, TavuCard, TavuTextField } from '@tavu/shared-core/ui';
+import {
+  canGoBack,
+  KIT_TEAL,
+  TavuAppBar,
+  TavuCard,
+  TavuConnectionSign,
+  TavuTextField,
+} from '@tavu/shared-core/ui';
 import { useRef, useState, type ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
 import { useNavigate } from 'react-router';
@@ -132,14 +139,17 @@ export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
         title={`OPD Visit: ${patient.fullName}`}
         onBack={leave}
         actions={
-          <Button
-            onClick={() => void _saveVisit()}
-            disabled={saving || saved}
-            sx={{ fontWeight: 700 }}
-            aria-label="SAVE"
-          >
-            {saving ? <CircularProgress size={18} aria-label="Saving" /> : 'SAVE'}
-          </Button>
+          <>
+            <TavuConnectionSign />
+            <Button
+              onClick={() => void _saveVisit()}
+              disabled={saving || saved}
+              sx={{ fontWeight: 700 }}
+              aria-label="SAVE"
+            >
+              {saving ? <CircularProgress size={18} aria-label="Saving" /> : 'SAVE'}
+            </Button>
+          </>
         }
       />
       <Box

@@ -14,7 +14,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Department, Patient } from '@tavu/shared-core/models';
 import { patientRepositoryProvider, staffProfileProvider, useStore } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuButton, TavuCard, TavuEmptyState } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuButton, TavuCard, TavuConnectionSign, TavuEmptyState } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
@@ -186,7 +186,10 @@ export function PatientSearchScreen({ selectionMode = false, department = null }
       data-screen="PatientSearchScreen"
       sx={{ minHeight: '100vh', bgcolor: 'background.default' }}
     >
-      <TavuAppBar title={selectionMode ? 'Select Patient' : 'Search Patient'} />
+      <TavuAppBar
+        title={selectionMode ? 'Select Patient' : 'Search Patient'}
+        actions={<TavuConnectionSign />}
+      />
       <Box sx={{ p: { xs: 2, sm: 3 }, maxWidth: 880, mx: 'auto', display: 'grid', gap: 2 }}>
         <Box
           component="form"

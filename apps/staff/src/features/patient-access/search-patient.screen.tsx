@@ -16,7 +16,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { patientRepositoryProvider, useStore } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuEmptyState } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuConnectionSign, TavuEmptyState } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
@@ -83,7 +83,7 @@ export function SearchPatientScreen({ selectionMode = false }: SearchPatientScre
 
   return (
     <Box component="main" data-screen="SearchPatientScreen" sx={{ minHeight: '100%', position: 'relative' }}>
-      <TavuAppBar title="Search Patient" />
+      <TavuAppBar title="Search Patient" actions={<TavuConnectionSign />} />
       <Box sx={{ p: { xs: 2, sm: 3 }, maxWidth: 880, mx: 'auto', pb: 12 }}>
         <TextField
           fullWidth

@@ -50,6 +50,7 @@ import {
 import {
   BottomSheet,
   QUICK_PANEL_HEIGHTS,
+  TavuConnectionSign,
   TavuConsentBadge,
   TavuLoading,
   TavuCard,
@@ -341,6 +342,7 @@ export function PatientQuickPanel({
   return (
     <BottomSheet open={open} onClose={onClose} label={patient.fullName} resizable={QUICK_PANEL_HEIGHTS}>
       <Box sx={{ overflowY: 'auto', px: 3, pb: 3, display: 'grid', gap: 2, alignContent: 'start' }}>
+        <TavuConnectionSign justifySelf="end" />
         <_PatientHeader patient={patient} consent={consent} />
         <Divider />
         <Typography component="h3" sx={{ fontWeight: 600 }}>

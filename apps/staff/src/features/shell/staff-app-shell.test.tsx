@@ -49,7 +49,7 @@ describe('StaffAppShell', () => {
     renderApp(t, '/home/reception');
     // Reception sees Patient Journey, Reception and Settings: enough for navigation.
     await screen.findByRole('button', { name: 'Notifications' });
-    await waitFor(() => expect(screen.getByText('Online')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Online' })).toBeInTheDocument());
     expect(screen.queryByRole('button', { name: 'Navigation menu' }) !== null).toBe(expected.menu);
     expect(screen.queryByRole('button', { name: 'Search patients, records and screens' }) !== null).toBe(
       expected.launcher,

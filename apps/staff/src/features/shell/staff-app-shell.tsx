@@ -1,23 +1,17 @@
-// The frame around every staff page: navigation by width, the top bar, the offline banner and the footer.
-import CloudDone from '@mui/icons-material/CloudDone';
-import CloudOff from '@mui/icons-material/CloudOff';
+// The frame around every staff page: navigation by width, the top bar, the connection banner and the footer.
 import Menu from '@mui/icons-material/Menu';
 import Notifications from '@mui/icons-material/Notifications';
 import Search from '@mui/icons-material/Search';
-import WifiOff from '@mui/icons-material/WifiOff';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   backupDisplayTextProvider,
-  pendingSyncCountProvider,
-  isOnlineProvider,
   staffUnreadCountProvider,
   systemHealthLevelProvider,
   systemHealthTextProvider,
@@ -27,7 +21,7 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 
-import { TavuFooter } from '@tavu/shared-core/ui';
+import { TavuConnectionBanner, TavuConnectionSign, TavuFooter } from '@tavu/shared-core/ui';
 import { PRODUCT_LOGO_URL } from '../../core/app-info';
 import { GlobalSearchOverlay, useShowGlobalSearch } from '../search';
 import { FacilityAvatar } from './facility-avatar';
@@ -51,38 +45,9 @@ export function unreadBadgeText(count: number): string | null {
   return count > 9 ? '9+' : String(count);
 }
 
-const AMBER = '#B45309';
-const GREEN = '#15803D';
-const RED = '#DC2626';
-
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);
-}
-
-function Pill({ colour, icon, label }: { colour: string; icon: ReactNode; label: string }) {
-  return (
-    <Box
-      role="status"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        height: 26,
-        borderRadius: '13px',
-        fontSize: 12,
-        fontWeight: 600,
-        color: colour,
-        bgcolor: alpha(colour, 0.1),
-        whiteSpace: 'nowrap',
-        '& svg': { fontSize: 16 },
-      }}
-    >
-      {icon}
-      {label}
-    </Box>
-  );
 }
 
 /** The clock-in control's place in the top bar; the attendance area fills it. */
@@ -159,8 +124,6 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   const widthClass = shellWidthClass(width);
 
   const { destinations, user: staff, facility } = useAtomValue(shellViewProvider);
-  const online = useAtomValue(isOnlineProvider);
-  const pending = useAtomValue(pendingSyncCountProvider);
   const unread = useAtomValue(staffUnreadCountProvider);
   const healthLevel = useAtomValue(systemHealthLevelProvider);
   const healthText = useAtomValue(systemHealthTextProvider);
@@ -197,7 +160,6 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
 
   const clamped = Math.min(Math.max(selected, 0), Math.max(destinations.length - 1, 0));
   const unreadCount = unread.status === 'data' ? unread.value : 0;
-  const pendingCount = pending.status === 'data' ? pending.value : 0;
   const badge = unreadBadgeText(unreadCount);
   const sidebarCollapsed = widthClass === 'medium' || collapsed;
 
@@ -254,18 +216,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
               </>
             )}
           </Box>
-          {pendingCount > 0 && (
-            <Pill
-              colour={AMBER}
-              icon={<CircularProgress size={10} sx={{ color: AMBER }} />}
-              label={`${pendingCount} Pending`}
-            />
-          )}
-          {online ? (
-            <Pill colour={GREEN} icon={<CloudDone />} label="Online" />
-          ) : (
-            <Pill colour={RED} icon={<CloudOff />} label="Offline" />
-          )}
+          <TavuConnectionSign showOnline />
           <ClockInSlot />
           {!showSidebar && (
             <Tooltip title="Search (Ctrl+K)">
@@ -283,24 +234,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
           </Tooltip>
           <ProfileMenu user={staff} />
         </Box>
-        {!online && (
-          <Box
-            role="alert"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              px: 2,
-              py: 1,
-              bgcolor: RED,
-              color: '#fff',
-              fontSize: 13,
-            }}
-          >
-            <WifiOff fontSize="small" />
-            You are offline. Changes will sync when online.
-          </Box>
-        )}
+        <TavuConnectionBanner />
         <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
           {children ?? <Outlet />}
         </Box>

@@ -11,7 +11,13 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
-import { PatientSafetyBanner, TavuAppBar, TavuCard, TavuLoading } from '@tavu/shared-core/ui';
+import {
+  PatientSafetyBanner,
+  TavuAppBar,
+  TavuCard,
+  TavuConnectionSign,
+  TavuLoading,
+} from '@tavu/shared-core/ui';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { OpdActionsWidget } from '../opd-actions';
@@ -38,7 +44,7 @@ function Centred({ children }: { children: ReactNode }) {
 function PadBody({ patient }: { patient: Patient }) {
   return (
     <Page>
-      <TavuAppBar title={`Visit Pad: ${patient.fullName}`} />
+      <TavuAppBar title={`Visit Pad: ${patient.fullName}`} actions={<TavuConnectionSign />} />
       <PatientSafetyBanner patient={patient} />
       <Box sx={{ p: 2, width: '100%', maxWidth: 900, mx: 'auto', boxSizing: 'border-box' }}>
         <TavuCard>
@@ -112,7 +118,7 @@ function PatientReader({ facilityId, patientId }: { facilityId: string; patientI
   if (read.patient === null) {
     return (
       <Page>
-        <TavuAppBar title="Visit Pad" />
+        <TavuAppBar title="Visit Pad" actions={<TavuConnectionSign />} />
         <Centred>
           <Typography>{`Patient not found: ${patientId}`}</Typography>
         </Centred>

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { DatabaseError } from '../errors';
+import type { NetworkEventTarget } from './connection-health';
+import { connectDatabase, type RemoteDocumentDatabase, type WebSocketLike } from './connect';
+
+type Frame = { id: number; op: string; [key: string]: unknown };
+
+/** A socket to a server that answers what `answers` allows; a silent one answers nothing. */
+class FakeSocket implements WebSocketLike {
+  static made: FakeSocket[] = [];
+  readyState = 0;
+  readonly sent: Frame[] = [];
+  answers = new Set(['auth', 'ping', 'get']);
+  onopen: ((event: unknown) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+
+  constructor(readonly url: string) {
+    FakeSocket.made.push(this);
+  }
+
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+
+  send(data: string): void {
+    const frame = JSON.parse(data) as Frame;
+    this.sent.push(frame);
+    if (!this.answers.has(frame.op)) return;
+    const result =
+      frame.op === 'auth' ? { uid: 'u1' } : frame.op === 'get' ? { path: frame.path, version: 0 } : undefined;
+    queueMicrotask(() => this.onmessage?.({ data: JSON.stringify({ id: frame.id, ok: true, result }) }));
+  }
+
+  // As when the network went: the close event does not come until much later.
+  close(): void {
+    this.readyState = 3;
+  }
+}
+
+function networkEvents() {
+  const listeners = new Set<() => void>();
+  const target: NetworkEventTarget = {
+    addEventListener: (_type, listener) => void listeners.add(listener),
+    removeEventListener: (_type, listener) => void listeners.delete(listener),
+  };
+  return { target, emit: () => listeners.forEach((listener) => listener()) };
+}
+
+let db: RemoteDocumentDatabase;
+let states: string[];
+let network: ReturnType<typeof networkEvents>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeSocket.made = [];
+  network = networkEvents();
+  db = connectDatabase({
+    url: 'ws://server/api/database',
+    getIdToken: () => 'token',
+    WebSocket: FakeSocket,
+    reconnectDelay: { initialMs: 30_000, maxMs: 60_000 },
+    networkEvents: network.target,
+  });
+  states = [];
+  db.onConnectionStateChange((state) => states.push(state));
+});
+afterEach(() => {
+  db.close();
+  vi.useRealTimers();
+});
+
+async function openSocket(index: number): Promise<FakeSocket> {
+  const socket = FakeSocket.made[index];
+  socket.open();
+  await vi.advanceTimersByTimeAsync(0);
+  return socket;
+}
+
+const pings = (socket: FakeSocket) => socket.sent.filter((frame) => frame.op === 'ping').length;
+
+describe('the database client', () => {
+  it('keeps a quiet socket that answers its pings, and drops and reopens one that stops answering', async () => {
+    const first = await openSocket(0);
+    expect(db.connectionState).toBe('open');
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(pings(first)).toBe(4);
+    expect(FakeSocket.made).toHaveLength(1);
+
+    first.answers.clear();
+    await vi.advanceTimersByTimeAsync(15_000 + 9_999);
+    expect(db.connectionState).toBe('open');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(db.connectionState).toBe('down');
+    expect(first.readyState).toBe(3);
+
+    // The network coming back tries again at once rather than after the reconnection delay.
+    network.emit();
+    expect(FakeSocket.made).toHaveLength(2);
+    await openSocket(1);
+    expect(states).toEqual(['open', 'down', 'open']);
+    await expect(db.doc('a/b').get()).resolves.toMatchObject({ exists: false });
+  });
+
+  it('pings at once when the network changes, so a dead socket is found within the ping limit', async () => {
+    const socket = await openSocket(0);
+    socket.answers.clear();
+    network.emit();
+    expect(pings(socket)).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(db.connectionState).toBe('down');
+  });
+
+  it.each([
+    ['on an open socket that does not answer it', 1],
+    ['while the socket never opens', null],
+  ])('fails a request %s with `unavailable` at its time limit', async (_case, open) => {
+    if (open !== null) (await openSocket(0)).answers.delete('get');
+    const outcome = db
+      .doc('a/b')
+      .get()
+      .then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+    await vi.advanceTimersByTimeAsync(19_999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(DatabaseError);
+    expect((error as DatabaseError).code).toBe('unavailable');
+  });
+});

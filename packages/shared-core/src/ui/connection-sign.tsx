@@ -1,0 +1,230 @@
+// The connection sign shown in the shell's top bar and on full-screen pages: events waiting on the
+// device, events the server refused, and whether the device and the server can be reached.
+import CloudDone from '@mui/icons-material/CloudDone';
+import CloudOff from '@mui/icons-material/CloudOff';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import WifiOff from '@mui/icons-material/WifiOff';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { alpha } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { useAtomValue, useStore } from '../providers/store';
+import { useState, type ReactNode } from 'react';
+
+import { EventType } from '../models/care-event';
+import { eventTypeLabel } from '../models/event-type-label';
+import type { PendingEvent } from '../models/pending-event';
+import { ConnectionStatus, connectionStatusProvider } from '../providers/connectivity.atoms';
+import {
+  pendingSyncCountProvider,
+  refusedSyncEventsProvider,
+  syncStorageServiceProvider,
+} from '../providers/offline-queue.atoms';
+import { KIT_AMBER, KIT_GREEN, KIT_RED } from './kit-colors';
+import { TavuButton } from './tavu-button';
+
+export const OFFLINE_BANNER_TEXT = 'You are offline. Changes will sync when online.';
+export const SERVER_UNREACHABLE_BANNER_TEXT =
+  'The server cannot be reached. Changes are kept on this device and sync when it is back.';
+
+function Pill({
+  colour,
+  icon,
+  label,
+  compact,
+}: {
+  colour: string;
+  icon: ReactNode;
+  label: string;
+  compact?: boolean;
+}) {
+  return (
+    <Box
+      role="status"
+      aria-label={label}
+      title={compact ? label : undefined}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        height: 26,
+        borderRadius: '13px',
+        fontSize: 12,
+        fontWeight: 600,
+        color: colour,
+        bgcolor: alpha(colour, 0.1),
+        whiteSpace: 'nowrap',
+        '& svg': { fontSize: 16 },
+      }}
+    >
+      {icon}
+      {compact ? null : label}
+    </Box>
+  );
+}
+
+export interface TavuConnectionSignProps {
+  /** Shows the green "Online" pill as well (the shell); pages show only what needs notice. */
+  showOnline?: boolean;
+  /** Icons with their words as names and tooltips only; by default below 600 px of width. */
+  compact?: boolean;
+  /** Its place in a grid of the page's own layout. */
+  justifySelf?: 'start' | 'center' | 'end';
+}
+
+/** "N Pending", "N Not uploaded" (opens the refused events) and "Offline" / "Server unreachable". */
+export function TavuConnectionSign({ showOnline = false, compact, justifySelf }: TavuConnectionSignProps) {
+  const narrow = useMediaQuery('(max-width:599.95px)');
+  const status = useAtomValue(connectionStatusProvider);
+  const pending = useAtomValue(pendingSyncCountProvider);
+  const refused = useAtomValue(refusedSyncEventsProvider);
+  const [showRefused, setShowRefused] = useState(false);
+  const pendingCount = pending.status === 'data' ? pending.value : 0;
+  const refusedEvents = refused.status === 'data' ? refused.value : [];
+  const iconsOnly = compact ?? narrow;
+  const quiet = status === ConnectionStatus.online && !showOnline;
+  // Nothing to say: take no room (pages place the sign in their own layout).
+  if (quiet && pendingCount === 0 && refusedEvents.length === 0 && !showRefused) return null;
+
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, flexShrink: 0, justifySelf }}>
+      {pendingCount > 0 && (
+        <Pill
+          colour={KIT_AMBER}
+          icon={<CircularProgress size={10} sx={{ color: KIT_AMBER }} />}
+          label={`${pendingCount} Pending`}
+        />
+      )}
+      {refusedEvents.length > 0 && (
+        <ButtonBase
+          onClick={() => setShowRefused(true)}
+          aria-haspopup="dialog"
+          sx={{ borderRadius: '13px', '&:focus-visible': { outline: `2px solid ${KIT_RED}` } }}
+        >
+          <Pill
+            colour={KIT_RED}
+            icon={<ErrorOutline />}
+            label={`${refusedEvents.length} Not uploaded`}
+            compact={iconsOnly}
+          />
+        </ButtonBase>
+      )}
+      {status === ConnectionStatus.offline && (
+        <Pill colour={KIT_RED} icon={<CloudOff />} label="Offline" compact={iconsOnly} />
+      )}
+      {status === ConnectionStatus.serverUnreachable && (
+        <Pill colour={KIT_AMBER} icon={<CloudOff />} label="Server unreachable" compact={iconsOnly} />
+      )}
+      {status === ConnectionStatus.online && showOnline && (
+        <Pill colour={KIT_GREEN} icon={<CloudDone />} label="Online" compact={iconsOnly} />
+      )}
+      <RefusedEventsDialog open={showRefused} events={refusedEvents} onClose={() => setShowRefused(false)} />
+    </Box>
+  );
+}
+
+/** The banner under a top bar while the device is offline or the server cannot be reached. */
+export function TavuConnectionBanner() {
+  const status = useAtomValue(connectionStatusProvider);
+  if (status === ConnectionStatus.online) return null;
+  const offline = status === ConnectionStatus.offline;
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1,
+        bgcolor: offline ? KIT_RED : KIT_AMBER,
+        color: '#fff',
+        fontSize: 13,
+      }}
+    >
+      {offline ? <WifiOff fontSize="small" /> : <CloudOff fontSize="small" />}
+      {offline ? OFFLINE_BANNER_TEXT : SERVER_UNREACHABLE_BANNER_TEXT}
+    </Box>
+  );
+}
+
+function kindOf(event: PendingEvent): string {
+  const kind = EventType.values.find((type) => type.name === event.type);
+  return kind === undefined ? event.type : eventTypeLabel(kind);
+}
+
+function RefusedEventsDialog({
+  open,
+  events,
+  onClose,
+}: {
+  open: boolean;
+  events: PendingEvent[];
+  onClose: () => void;
+}) {
+  const store = useStore();
+  const [retrying, setRetrying] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const retry = async () => {
+    setRetrying(true);
+    setFailure(null);
+    try {
+      await store.get(syncStorageServiceProvider).retryRefusedEvents();
+      onClose();
+    } catch (error) {
+      setFailure(
+        `They could not be put back in the queue: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    } finally {
+      setRetrying(false);
+    }
+  };
+
+  return (
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="refused-events-title">
+      <DialogTitle id="refused-events-title">Not uploaded</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 14, mb: 1.5 }}>
+          The server refused these records. They are kept on this device; once the cause is put right, try
+          again.
+        </Typography>
+        <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}>
+          {events.map((event) => (
+            <Box component="li" key={event.id} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+              <ErrorOutline sx={{ color: KIT_RED, fontSize: 18, mt: '2px' }} />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+                  {kindOf(event)} · patient {event.patientId}
+                </Typography>
+                <Typography sx={{ fontSize: 12, opacity: 0.8 }}>
+                  Recorded {format(event.createdAtDevice, 'd MMM yyyy, HH:mm')}
+                </Typography>
+                <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+                  {event.lastError ?? 'Refused by the server'}
+                </Typography>
+              </Box>
+            </Box>
+          ))}
+        </Box>
+        {failure !== null && (
+          <Typography role="alert" sx={{ color: KIT_RED, fontSize: 13, mt: 1.5 }}>
+            {failure}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <TavuButton label="Close" variant="text" action={onClose} />
+        <TavuButton label="Try again" action={() => void retry()} loading={retrying} />
+      </DialogActions>
+    </Dialog>
+  );
+}
