@@ -13,7 +13,7 @@ import {
   repositoryProvider,
   streamAtom,
 } from '../providers';
-import { createTestStore, type TestStore } from '../testing';
+import { createTestStore, probeStream, valueAt, type TestStore } from '../testing';
 import { captureDebugLines } from '../utils';
 import { FirestoreEventRepository, type EventRepository } from './event.repository';
 import {
@@ -28,6 +28,7 @@ import {
   tolerant,
   updateDocument,
   watchList,
+  type DocumentReader,
 } from './repository-frame';
 
 // A tiny record: "name" must be text.
@@ -164,5 +165,27 @@ describe('strict and tolerant lists', () => {
         { id: 'c', name: 'Gamma' },
       ],
     });
+  });
+
+  it('reads again only the documents a change brought, over the socket as in the store', async () => {
+    t = createTestStore({ behindNetwork: true });
+    await seed();
+    const reads: string[] = [];
+    const counting: DocumentReader<{ id: string; name: string }> = (snapshot) => {
+      reads.push(snapshot.id);
+      return readNamed(snapshot);
+    };
+    const query = facilityCollection(t.store.get(databaseProvider), t.facilityId, 'things');
+    const lines: string[] = [];
+    const restore = captureDebugLines((line) => lines.push(line));
+    const live = probeStream(watchList(query, counting, tolerant()));
+    expect((await valueAt(live, 0)).map((x) => x.name)).toEqual(['Alpha', 'Gamma']);
+
+    await facilityCollection(t.db, t.facilityId, 'things').doc('c').set({ name: 'Gamma 2' });
+    expect((await valueAt(live, 1)).map((x) => x.name)).toEqual(['Alpha', 'Gamma 2']);
+    live.stop();
+    restore();
+    expect(reads.sort()).toEqual(['a', 'b', 'c', 'c']);
+    expect(lines).toHaveLength(1);
   });
 });

@@ -197,9 +197,42 @@ export function querySnapshots(query: Query): Stream<QuerySnapshot> {
   return stream((next, error) => query.onSnapshot(next, error));
 }
 
-/** A live list read: the whole list, newly built, first on listening and after every change. */
+/**
+ * A live list read: the whole list, newly built, first on listening and after every change. Only the
+ * documents a change brought are read again: the database hands an unchanged document over as the
+ * same snapshot, whose record is kept (an unreadable one stays left out without another debug line).
+ */
 export function watchList<T>(query: Query, read: DocumentReader<T>, reading: ListReading): Stream<T[]> {
-  return mapStream(querySnapshots(query), (snapshot) => readDocuments(snapshot.docs, read, reading));
+  return stream((next, error) => {
+    const known = new WeakMap<DocumentSnapshot, { record: T } | null>();
+    return querySnapshots(query).listen((snapshot) => {
+      const records: T[] = [];
+      try {
+        for (const doc of snapshot.docs) {
+          let entry = known.get(doc);
+          if (entry === undefined) {
+            entry = readKept(doc, read, reading);
+            known.set(doc, entry);
+          }
+          if (entry !== null) records.push(entry.record);
+        }
+      } catch (e) {
+        error(e);
+        return;
+      }
+      next(records);
+    }, error);
+  });
+}
+
+// One document of a live list: its record, or null when a tolerant read leaves it out.
+function readKept<T>(
+  doc: DocumentSnapshot,
+  read: DocumentReader<T>,
+  reading: ListReading,
+): { record: T } | null {
+  const records = readDocuments([doc], read, reading);
+  return records.length === 0 ? null : { record: records[0] };
 }
 
 /** A live read of one document: null while it does not exist. */
