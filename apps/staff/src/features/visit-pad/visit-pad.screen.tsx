@@ -3,26 +3,22 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import type { Patient } from '@tavu/shared-core/models';
+import { currentFacilityIdProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import {
-  currentFacilityIdProvider,
-  patientRepositoryProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
-import {
+  AsyncView,
   PatientSafetyBanner,
   TavuAppBar,
   TavuCard,
   TavuConnectionSign,
   TavuLoading,
+  useStatusColor,
 } from '@tavu/shared-core/ui';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { OpdActionsWidget } from '../opd-actions';
+import { padPatientProvider } from './visit-pad.atoms';
 
-const TEAL = '#0F766E';
 const nothing = () => undefined;
 
 function Page({ children }: { children: ReactNode }) {
@@ -42,6 +38,7 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 function PadBody({ patient }: { patient: Patient }) {
+  const teal = useStatusColor('teal');
   return (
     <Page>
       <TavuAppBar title={`Visit Pad: ${patient.fullName}`} actions={<TavuConnectionSign />} />
@@ -59,8 +56,8 @@ function PadBody({ patient }: { patient: Patient }) {
                 placeItems: 'center',
                 flexShrink: 0,
                 fontWeight: 700,
-                color: TEAL,
-                bgcolor: alpha(TEAL, 0.1),
+                color: teal.fg,
+                bgcolor: teal.bg,
               }}
             >
               {patient.fullName.charAt(0)}
@@ -85,47 +82,37 @@ function PadBody({ patient }: { patient: Patient }) {
   );
 }
 
-type Read = { status: 'loading' } | { status: 'done'; patient: Patient | null };
-
-/** Reads the patient of a pad opened without one (a typed address, a reload). */
-function PatientReader({ facilityId, patientId }: { facilityId: string; patientId: string }) {
-  const store = useStore();
-  const [read, setRead] = useState<Read>({ status: 'loading' });
-  useEffect(() => {
-    let shown = true;
-    setRead({ status: 'loading' });
-    store
-      .get(patientRepositoryProvider)
-      .getPatient(facilityId, patientId)
-      .then(
-        (patient) => shown && setRead({ status: 'done', patient }),
-        () => shown && setRead({ status: 'done', patient: null }),
-      );
-    return () => {
-      shown = false;
-    };
-  }, [store, facilityId, patientId]);
-
-  if (read.status === 'loading') {
-    return (
-      <Page>
-        <Centred>
-          <TavuLoading />
-        </Centred>
-      </Page>
-    );
-  }
-  if (read.patient === null) {
-    return (
-      <Page>
-        <TavuAppBar title="Visit Pad" actions={<TavuConnectionSign />} />
-        <Centred>
-          <Typography>{`Patient not found: ${patientId}`}</Typography>
-        </Centred>
-      </Page>
-    );
-  }
-  return <PadBody patient={read.patient} />;
+/**
+ * Reads the patient of a pad opened without one (a typed address, a reload). "Not found" only when
+ * the read succeeded and found nobody; a failed read offers Retry.
+ */
+function PatientReader({ patientId }: { patientId: string }) {
+  const read = useAtomValue(padPatientProvider(patientId));
+  const refresh = useSetAtom(padPatientProvider.refresh);
+  return (
+    <AsyncView
+      value={read}
+      onRetry={() => refresh(patientId)}
+      errorTitle="Could not load the patient"
+      loading={
+        <Page>
+          <Centred>
+            <TavuLoading />
+          </Centred>
+        </Page>
+      }
+      empty={
+        <Page>
+          <TavuAppBar title="Visit Pad" actions={<TavuConnectionSign />} />
+          <Centred>
+            <Typography>{`Patient not found: ${patientId}`}</Typography>
+          </Centred>
+        </Page>
+      }
+    >
+      {(patient) => <PadBody patient={patient} />}
+    </AsyncView>
+  );
 }
 
 export interface VisitPadScreenProps {
@@ -146,5 +133,5 @@ export function VisitPadScreen({ patientId, patient }: VisitPadScreenProps) {
       </Page>
     );
   }
-  return <PatientReader facilityId={facilityId} patientId={patientId} />;
+  return <PatientReader patientId={patientId} />;
 }
