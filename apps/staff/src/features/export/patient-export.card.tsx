@@ -3,12 +3,12 @@ import DownloadIcon from '@mui/icons-material/Download';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useStore } from '@tavu/shared-core/providers';
-import { KIT_RED, KIT_TEAL, TavuCard } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
+import { TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
@@ -21,7 +21,7 @@ export function PatientExportCard({ patient }: { patient: Patient }) {
   const shown = useStillShown();
   const [preview, setPreview] = useState(false);
   const [exporting, setExporting] = useState(false);
-  const [notice, setNotice] = useState<{ text: string; failed: boolean } | null>(null);
+  const snack = useSnack();
 
   const exportCsv = async () => {
     if (exporting || store.get(currentFacilityIdProvider) === null) return;
@@ -31,7 +31,8 @@ export function PatientExportCard({ patient }: { patient: Patient }) {
       // A failed gathering of the records starts no export.
       if (data === null || !shown.current) return;
       await PatientExportService.exportPatientCsv({ ...data, patient }, (text, failed) => {
-        if (shown.current) setNotice({ text, failed });
+        if (failed) snack.error(text);
+        else snack.info(text);
       });
     } finally {
       if (shown.current) setExporting(false);
@@ -41,7 +42,7 @@ export function PatientExportCard({ patient }: { patient: Patient }) {
   return (
     <TavuCard>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <DownloadIcon aria-hidden sx={{ color: KIT_TEAL }} />
+        <DownloadIcon aria-hidden sx={{ color: statusSx('teal') }} />
         <Typography component="h3" sx={{ fontWeight: 600, flex: 1 }}>
           Export
         </Typography>
@@ -55,15 +56,6 @@ export function PatientExportCard({ patient }: { patient: Patient }) {
       {preview && (
         <PatientSummaryPreviewScreen patientId={patient.patientId} onClose={() => setPreview(false)} />
       )}
-      <Snackbar
-        open={notice !== null}
-        message={notice?.text}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setNotice(null);
-        }}
-        slotProps={{ content: { sx: notice?.failed ? { bgcolor: KIT_RED, color: '#fff' } : {} } }}
-      />
     </TavuCard>
   );
 }

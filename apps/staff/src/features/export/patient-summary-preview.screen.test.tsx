@@ -1,4 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { StoreProvider, currentFacilityIdProvider } from '@tavu/shared-core/providers';
 import { buildPatient, createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { tavuThemesProvider } from '@tavu/shared-core/theme';
@@ -22,7 +23,9 @@ describe('PatientSummaryPreviewScreen', () => {
     render(
       <StoreProvider store={t.store}>
         <ThemeProvider theme={t.store.get(tavuThemesProvider).light}>
-          <PatientSummaryPreviewScreen patientId="P1" onClose={onClose} />
+          <SnackProvider>
+            <PatientSummaryPreviewScreen patientId="P1" onClose={onClose} />
+          </SnackProvider>
         </ThemeProvider>
       </StoreProvider>,
     );

@@ -1,4 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { ServiceItem, StaffRole } from '@tavu/shared-core/models';
 import { StoreProvider, currentFacilityIdProvider, currentUserProvider } from '@tavu/shared-core/providers';
 import { buildPatient } from '@tavu/shared-core/testing';
@@ -36,7 +37,9 @@ function renderScreen() {
   render(
     <StoreProvider store={t.store}>
       <ThemeProvider theme={t.store.get(tavuThemesProvider).light}>
-        <AddBillsScreen patient={buildPatient({ patientId: 'P-1', facilityId: F })} />
+        <SnackProvider>
+          <AddBillsScreen patient={buildPatient({ patientId: 'P-1', facilityId: F })} />
+        </SnackProvider>
       </ThemeProvider>
     </StoreProvider>,
   );

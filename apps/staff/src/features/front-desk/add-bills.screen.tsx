@@ -2,7 +2,6 @@
 // grid scrolls sideways and the summary opens in a side panel. A saved bill opens its print preview.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Invoice, Patient } from '@tavu/shared-core/models';
@@ -13,8 +12,7 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
-import { useTavuResponsive, useTavuSidePanel } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useSnack, useTavuResponsive, useTavuSidePanel } from '@tavu/shared-core/ui';
 import { useEffect, useState } from 'react';
 
 import { BillGrid } from './bill-grid';
@@ -22,7 +20,6 @@ import { BillSummary } from './bill-summary';
 import { BillingNotifier } from './billing.atoms';
 import { InvoicePreviewDialog } from './invoice-preview.dialog';
 
-type Notice = { text: string; tone: 'success' | 'error' };
 
 export function AddBillsScreen({ patient }: { patient: Patient }) {
   const store = useStore();
@@ -31,17 +28,17 @@ export function AddBillsScreen({ patient }: { patient: Patient }) {
   const symbol = useAtomValue(currencySymbolProvider);
   const { isDesktop } = useTavuResponsive();
   const { showTavuSidePanel, sidePanel } = useTavuSidePanel();
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const snack = useSnack();
   const [preview, setPreview] = useState<Invoice | null>(null);
 
   // Each save's outcome is shown once; a saved bill then opens its print preview.
   useEffect(() => {
-    if (state.error !== null) setNotice({ text: state.error, tone: 'error' });
-  }, [state.error]);
+    if (state.error !== null) snack.error(state.error);
+  }, [state.error, snack]);
   useEffect(() => {
     const savedId = state.savedInvoiceId;
     if (savedId === null) return;
-    setNotice({ text: 'Invoice saved successfully', tone: 'success' });
+    snack.success('Invoice saved successfully');
     let shown = true;
     const facilityId = store.get(currentFacilityIdProvider);
     if (facilityId === null) return;
@@ -50,12 +47,12 @@ export function AddBillsScreen({ patient }: { patient: Patient }) {
       .getInvoice(facilityId, savedId)
       .then(
         (invoice) => shown && invoice !== null && setPreview(invoice),
-        (error: unknown) => shown && setNotice({ text: toUserErrorMessage(error), tone: 'error' }),
+        (error: unknown) => shown && snack.error(error),
       );
     return () => {
       shown = false;
     };
-  }, [store, state.savedInvoiceId]);
+  }, [store, state.savedInvoiceId, snack]);
 
   const summary = <BillSummary notifier={notifier} patient={patient} />;
   const grid = (
@@ -100,15 +97,6 @@ export function AddBillsScreen({ patient }: { patient: Patient }) {
       )}
       {sidePanel}
       {preview && <InvoicePreviewDialog invoice={preview} onClose={() => setPreview(null)} />}
-      <Snackbar
-        open={notice !== null}
-        autoHideDuration={4000}
-        onClose={() => setNotice(null)}
-        message={notice?.text}
-        slotProps={{
-          content: { sx: { bgcolor: notice?.tone === 'error' ? '#DC2626' : '#15803D', color: '#fff' } },
-        }}
-      />
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { StaffRole } from '@tavu/shared-core/models';
 import { StoreProvider, currentFacilityIdProvider, currentUserProvider } from '@tavu/shared-core/providers';
 import { tavuThemesProvider } from '@tavu/shared-core/theme';
@@ -26,7 +27,9 @@ function renderDialog() {
   render(
     <StoreProvider store={t.store}>
       <ThemeProvider theme={t.store.get(tavuThemesProvider).light}>
-        <AddDepositDialog patientId="P-1" onClose={onClose} onError={onError} />
+        <SnackProvider>
+          <AddDepositDialog patientId="P-1" onClose={onClose} onError={onError} />
+        </SnackProvider>
       </ThemeProvider>
     </StoreProvider>,
   );

@@ -13,7 +13,6 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { AppointmentType, type Patient } from '@tavu/shared-core/models';
 import {
   appointmentRepositoryProvider,
@@ -23,33 +22,28 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { statusSx } from '@tavu/shared-core/theme';
+import { useSnack } from '@tavu/shared-core/ui';
+import { randomUuid } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 
 import { DateField, TimeField, type TimeOfDay } from '../../core/picker-fields';
+import { useSaveAttempt } from '../../hooks';
 import { BOOKING_DAYS_AHEAD, DURATIONS, buildAppointment, firstSlot } from './appointment-form';
-
-const TEAL = '#0F766E';
-const GREEN = '#15803D';
-const RED = '#DC2626';
-
-export interface AppointmentMessage {
-  text: string;
-  colour: string;
-}
 
 export interface AppointmentDrawerProps {
   patient: Patient;
   onClose: () => void;
   /** Runs after a booking. */
   onBooked: () => void;
-  /** Shown by the host, so a message outlives the closing dialog. */
-  onMessage: (message: AppointmentMessage) => void;
 }
 
-export function AppointmentDrawer({ patient, onClose, onBooked, onMessage }: AppointmentDrawerProps) {
+export function AppointmentDrawer({ patient, onClose, onBooked }: AppointmentDrawerProps) {
   const store = useStore();
+  const snack = useSnack();
+  // A retry of the same booking keeps its id, so a lost answer cannot book the slot twice.
+  const attempts = useSaveAttempt(() => ({ appointmentId: randomUuid() }));
   const doctorsState = useAtomValue(facilityDoctorsProvider);
   // A failed read leaves the list empty, so the form can only fail with "Required".
   const doctors = doctorsState.status === 'data' ? doctorsState.value : [];
@@ -87,19 +81,18 @@ export function AppointmentDrawer({ patient, onClose, onBooked, onMessage }: App
     running.current = true;
     setSaving(true);
     try {
-      const appointment = buildAppointment(
-        { doctor, day, time, durationMin, type, reason },
-        patient,
-        randomUuid(),
-      );
+      const entries = { doctor, day, time, durationMin, type, reason };
+      const { ids } = attempts.take({ ...entries, doctor: doctor.uid, type: type.name });
+      const appointment = buildAppointment(entries, patient, ids.appointmentId);
       await store.get(appointmentRepositoryProvider).createAppointment(facilityId, appointment, user.uid);
+      attempts.finish();
+      snack.success('Appointment Scheduled');
       if (shown.current) {
-        onMessage({ text: 'Appointment Scheduled', colour: GREEN });
         onBooked();
         onClose();
       }
     } catch (error) {
-      if (shown.current) onMessage({ text: toUserErrorMessage(error), colour: RED });
+      snack.error(error);
     } finally {
       running.current = false;
       if (shown.current) setSaving(false);
@@ -112,14 +105,14 @@ export function AppointmentDrawer({ patient, onClose, onBooked, onMessage }: App
     <Box sx={{ width: { xs: '100%', sm: 400 }, bgcolor: 'background.paper' }}>
       <Stack
         direction="row"
-        sx={{ alignItems: 'center', gap: 1, px: 2, py: 1.5, bgcolor: TEAL, color: '#fff' }}
+        sx={{ alignItems: 'center', gap: 1, px: 2, py: 1.5, bgcolor: statusSx('teal', 'solid'), color: statusSx('teal', 'onSolid') }}
       >
         <EventIcon />
         <Typography id="new-appointment-title" sx={{ flex: 1, fontWeight: 700 }}>
           New Appointment
         </Typography>
         <Tooltip title="Close">
-          <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#fff' }}>
+          <IconButton aria-label="Close" onClick={onClose} sx={{ color: 'inherit' }}>
             <CloseIcon />
           </IconButton>
         </Tooltip>
@@ -143,8 +136,8 @@ export function AppointmentDrawer({ patient, onClose, onBooked, onMessage }: App
                 display: 'grid',
                 placeItems: 'center',
                 fontWeight: 700,
-                color: TEAL,
-                bgcolor: alpha(TEAL, 0.1),
+                color: statusSx('teal'),
+                bgcolor: statusSx('teal', 'bg'),
               }}
             >
               {patient.fullName.charAt(0)}
@@ -228,7 +221,12 @@ export function AppointmentDrawer({ patient, onClose, onBooked, onMessage }: App
             type="submit"
             variant="contained"
             disabled={saving}
-            sx={{ width: 'auto', bgcolor: TEAL, color: '#fff', '&:hover': { bgcolor: TEAL } }}
+            sx={{
+              width: 'auto',
+              bgcolor: statusSx('teal', 'solid'),
+              color: statusSx('teal', 'onSolid'),
+              '&:hover': { bgcolor: statusSx('teal', 'solid') },
+            }}
           >
             BOOK APPOINTMENT
           </Button>

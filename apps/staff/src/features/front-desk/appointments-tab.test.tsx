@@ -1,4 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { StaffRole } from '@tavu/shared-core/models';
 import { StoreProvider, currentFacilityIdProvider, currentUserProvider } from '@tavu/shared-core/providers';
 import { buildAppointment, buildPatient } from '@tavu/shared-core/testing';
@@ -31,7 +32,9 @@ function renderTab() {
   render(
     <StoreProvider store={t.store}>
       <ThemeProvider theme={t.store.get(tavuThemesProvider).light}>
-        <AppointmentsTab patientId="P-1" />
+        <SnackProvider>
+          <AppointmentsTab patientId="P-1" />
+        </SnackProvider>
       </ThemeProvider>
     </StoreProvider>,
   );

@@ -8,7 +8,7 @@ import Dialog from '@mui/material/Dialog';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { AppointmentStatus, type AppointmentPayload, type Patient } from '@tavu/shared-core/models';
 import {
   currentFacilityIdProvider,
@@ -17,12 +17,12 @@ import {
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
-import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
+import { StatusColors, statusSx, type StatusTone } from '@tavu/shared-core/theme';
+import { TavuCard, TavuEmptyState, TavuLoading, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 
 import { TintedPill } from './tinted-pill';
-import { useSnackbar } from '../queue';
 import { AppointmentDrawer } from './appointment-drawer';
 import { cardSubtitle } from './appointment-form';
 import {
@@ -31,21 +31,18 @@ import {
   patientAppointmentsRefreshProvider,
 } from './patient-appointments.atoms';
 
-const TEAL = '#0F766E';
-const RED = '#DC2626';
-const GREEN = '#15803D';
-
-/** The chip colour of a status; none for the secondary text colour. */
-export function statusColour(status: AppointmentStatus | null): string | null {
-  if (status === AppointmentStatus.scheduled) return TEAL;
-  if (status === AppointmentStatus.cancelled) return RED;
-  if (status === AppointmentStatus.completed) return GREEN;
+/** The chip tone of a status; none for the secondary text colour. */
+export function statusTone(status: AppointmentStatus | null): StatusTone | null {
+  if (status === AppointmentStatus.scheduled) return 'teal';
+  if (status === AppointmentStatus.cancelled) return 'danger';
+  if (status === AppointmentStatus.completed) return 'success';
   return null;
 }
 
 function StatusChip({ status }: { status: AppointmentStatus | null }) {
   const theme = useTheme();
-  const colour = statusColour(status) ?? theme.palette.text.secondary;
+  const tone = statusTone(status);
+  const colour = tone === null ? theme.palette.text.secondary : StatusColors.of(theme, tone).fg;
   return (
     <TintedPill text={(status ?? AppointmentStatus.scheduled).displayName} colour={colour} fontSize={12} />
   );
@@ -63,8 +60,8 @@ function AppointmentCard({ appointment }: { appointment: AppointmentPayload }) {
             flexShrink: 0,
             alignItems: 'center',
             borderRadius: 1,
-            color: TEAL,
-            bgcolor: alpha(TEAL, 0.1),
+            color: statusSx('teal'),
+            bgcolor: statusSx('teal', 'bg'),
           }}
         >
           <Typography sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.2 }}>
@@ -129,7 +126,7 @@ function FacilityAppointments({ filter }: { filter: PatientAppointmentsFilter })
   const store = useStore();
   const refresh = useSetAtom(patientAppointmentsRefreshProvider(filter));
   const [booking, setBooking] = useState<Patient | null>(null);
-  const [showMessage, snackbar] = useSnackbar();
+  const snack = useSnack();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -144,8 +141,8 @@ function FacilityAppointments({ filter }: { filter: PatientAppointmentsFilter })
         .get(patientRepositoryProvider)
         .getPatient(filter.facilityId, filter.patientId);
       if (patient !== null && shown.current) setBooking(patient);
-    } catch {
-      // A patient that cannot be read opens nothing.
+    } catch (error) {
+      snack.error(error);
     }
   };
 
@@ -172,11 +169,9 @@ function FacilityAppointments({ filter }: { filter: PatientAppointmentsFilter })
             patient={booking}
             onClose={() => setBooking(null)}
             onBooked={() => refresh((n) => n + 1)}
-            onMessage={(next) => showMessage({ text: next.text, color: next.colour })}
           />
         )}
       </Dialog>
-      {snackbar}
     </Box>
   );
 }

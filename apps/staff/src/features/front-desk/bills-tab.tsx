@@ -8,10 +8,10 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { InvoiceStatus, type Invoice, type Patient } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { TavuColors } from '@tavu/shared-core/theme';
+import { StatusColors, statusSx, TavuColors } from '@tavu/shared-core/theme';
 import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 import { formatQuantity, toUserErrorMessage, wholeAmount } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
@@ -21,22 +21,17 @@ import { TintedPill } from './tinted-pill';
 import { patientInvoicesProvider, patientInvoicesRetryProvider } from './front-desk.atoms';
 import { InvoicePreviewDialog } from './invoice-preview.dialog';
 
-const TEAL = '#0F766E';
-const GREEN = '#15803D';
-const RED = '#DC2626';
-const AMBER = '#B45309';
-const BLUE = '#2563EB';
 
 function statusColour(status: InvoiceStatus, theme: Theme): string {
   switch (status) {
     case InvoiceStatus.paid:
-      return GREEN;
+      return StatusColors.of(theme, 'success').fg;
     case InvoiceStatus.partial:
-      return BLUE;
+      return StatusColors.of(theme, 'info').fg;
     case InvoiceStatus.voided:
       return TavuColors.textTertiaryOf(theme);
     default:
-      return AMBER;
+      return StatusColors.of(theme, 'warning').fg;
   }
 }
 
@@ -60,7 +55,7 @@ function InvoiceCard({
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
         <Box
           component="span"
-          sx={{ px: 1, py: 0.25, borderRadius: 1, fontWeight: 700, color: TEAL, bgcolor: alpha(TEAL, 0.1) }}
+          sx={{ px: 1, py: 0.25, borderRadius: 1, fontWeight: 700, color: statusSx('teal'), bgcolor: statusSx('teal', 'bg') }}
         >
           {invoice.invoiceNumber}
         </Box>
@@ -91,11 +86,11 @@ function InvoiceCard({
           Total: <b>{money(invoice.total)}</b>
         </span>
         <span>
-          Paid: <b style={{ color: GREEN }}>{money(invoice.amountPaid)}</b>
+          Paid: <Box component="b" sx={{ color: statusSx('success') }}>{money(invoice.amountPaid)}</Box>
         </span>
         {invoice.balance > 0 && (
           <span>
-            Balance: <b style={{ color: RED }}>{money(invoice.balance)}</b>
+            Balance: <Box component="b" sx={{ color: statusSx('danger') }}>{money(invoice.balance)}</Box>
           </span>
         )}
       </Stack>

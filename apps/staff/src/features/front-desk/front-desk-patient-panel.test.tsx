@@ -1,4 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { StaffRole, type JsonMap } from '@tavu/shared-core/models';
 import {
   StoreProvider,
@@ -47,7 +48,9 @@ function renderPanel(patientId: string) {
     <StrictMode>
       <StoreProvider store={t.store}>
         <ThemeProvider theme={t.store.get(tavuThemesProvider).light}>
-          <RouterProvider router={router} />
+          <SnackProvider>
+            <RouterProvider router={router} />
+          </SnackProvider>
         </ThemeProvider>
       </StoreProvider>
     </StrictMode>,

@@ -12,14 +12,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtom, useAtomValue } from '@tavu/shared-core/providers';
-import { useElementWidth } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
+import { useElementWidth, useSnack } from '@tavu/shared-core/ui';
 import { format, parse } from 'date-fns';
 import { useRef, useState } from 'react';
 
@@ -28,8 +28,6 @@ import { AddDepositDialog } from './add-deposit.dialog';
 import { billDateProvider, depositAmountProvider } from './front-desk.atoms';
 import { wholeAmount } from '@tavu/shared-core/utils';
 
-const TEAL = '#0F766E';
-const GREEN = '#15803D';
 
 /** The line under the name: sex, date of birth or age with its unit, and the patient id. */
 export function patientDetailLine(patient: Patient): string {
@@ -88,7 +86,7 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
   const [dialog, setDialog] = useState<'deposit' | 'date' | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
+  const snack = useSnack();
   const narrow = width > 0 && width < 760;
 
   const identity = (
@@ -96,7 +94,7 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
       direction="row"
       sx={{ alignItems: 'center', gap: 1.5, minWidth: 0, flex: narrow ? 1 : '0 1 auto' }}
     >
-      <Avatar sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: '#fff', fontWeight: 700 }}>
+      <Avatar sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: 'inherit', fontWeight: 700 }}>
         {patient.initials}
       </Avatar>
       <Box sx={{ minWidth: 0 }}>
@@ -121,8 +119,9 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
       variant="contained"
       size="small"
       sx={{
-        bgcolor: GREEN,
-        '&:hover': { bgcolor: GREEN },
+        bgcolor: statusSx('success', 'solid'),
+        color: statusSx('success', 'onSolid'),
+        '&:hover': { bgcolor: statusSx('success', 'solid') },
         flex: 'none',
         width: 'auto',
         whiteSpace: 'nowrap',
@@ -165,7 +164,7 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
   );
 
   return (
-    <Box ref={ref} sx={{ bgcolor: TEAL, color: '#fff', px: 2, py: 1.5 }} data-testid="patient-context-header">
+    <Box ref={ref} sx={{ bgcolor: statusSx('teal', 'solid'), color: statusSx('teal', 'onSolid'), px: 2, py: 1.5 }} data-testid="patient-context-header">
       {narrow ? (
         <Stack sx={{ gap: 1 }}>
           <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
@@ -190,15 +189,8 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
       )}
       {dialog === 'date' && <BillDatePicker onClose={() => setDialog(null)} />}
       {dialog === 'deposit' && (
-        <AddDepositDialog patientId={patientId} onClose={() => setDialog(null)} onError={setFailure} />
+        <AddDepositDialog patientId={patientId} onClose={() => setDialog(null)} onError={(text) => snack.error(text)} />
       )}
-      <Snackbar
-        open={failure !== null}
-        autoHideDuration={6000}
-        onClose={() => setFailure(null)}
-        message={failure}
-        slotProps={{ content: { sx: { bgcolor: '#DC2626', color: '#fff' } } }}
-      />
     </Box>
   );
 }

@@ -21,7 +21,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { AuditAction, PaymentMode, type Invoice, type Patient } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
@@ -32,8 +31,9 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
-import { BottomSheet } from '@tavu/shared-core/ui';
-import { amountWithDecimals, newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { statusSx } from '@tavu/shared-core/theme';
+import { BottomSheet, useSnack } from '@tavu/shared-core/ui';
+import { amountWithDecimals, newMoneyId } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
@@ -48,10 +48,6 @@ import {
   type PaymentFieldErrors,
 } from './payment-form';
 
-const TEAL = '#0F766E';
-const RED = '#DC2626';
-const GREEN = '#15803D';
-
 export const MISSING_PROFILE_OR_FACILITY = 'Missing staff profile or facility';
 export const PAYMENT_FAILED = 'Failed to record payment. Please retry.';
 
@@ -65,19 +61,12 @@ const MODES: readonly { mode: PaymentMode; label: string; icon: ReactElement }[]
   { mode: PaymentMode.other, label: 'Other', icon: <MoreHorizIcon /> },
 ];
 
-export interface PaymentMessage {
-  text: string;
-  colour: string;
-}
-
 export interface PaymentDrawerProps {
   patient: Patient;
   invoice: Invoice;
   onClose: () => void;
   /** Runs after a payment is recorded or collected online. */
   onPaid: () => void;
-  /** Shown by the host, so a message outlives the closing sheet. */
-  onMessage: (message: PaymentMessage) => void;
   /** Collects the balance through a payment link; true when it was paid. Without it no button shows. */
   collectOnline?: (invoice: Invoice) => Promise<boolean>;
 }
@@ -95,10 +84,10 @@ function PaymentDrawerBody({
   invoice,
   onClose,
   onPaid,
-  onMessage,
   collectOnline,
 }: PaymentDrawerProps) {
   const store = useStore();
+  const snack = useSnack();
   const symbol = useAtomValue(currencySymbolProvider);
   const online = useAtomValue(onlinePaymentsStatusProvider);
   const money = (amount: number) => amountWithDecimals(symbol, amount);
@@ -161,11 +150,11 @@ function PaymentDrawerBody({
       if (shown.current) {
         onClose();
         onPaid();
-        onMessage({ text: `Payment of ${money(payment.amount)} recorded`, colour: GREEN });
+        snack.success(`Payment of ${money(payment.amount)} recorded`);
       }
     } catch (error) {
-      if (shown.current)
-        onMessage({ text: toUserErrorMessage(error, { fallback: PAYMENT_FAILED }), colour: RED });
+      // The app's snack bar outlives the sheet, so a failure is told even after it closed.
+      snack.error(error, { fallback: PAYMENT_FAILED });
     } finally {
       running.current = false;
       if (shown.current) setProcessing(false);
@@ -178,7 +167,7 @@ function PaymentDrawerBody({
     if (paid === true && shown.current) {
       onClose();
       onPaid();
-      onMessage({ text: 'Online payment received', colour: GREEN });
+      snack.success('Online payment received');
     }
   };
 
@@ -200,12 +189,14 @@ function PaymentDrawerBody({
       <Typography variant="h6" sx={{ fontWeight: 700 }}>
         Record Payment
       </Typography>
-      <Box sx={{ p: 2, borderRadius: 2, bgcolor: alpha(TEAL, 0.06) }}>
+      <Box sx={{ p: 2, borderRadius: 2, bgcolor: statusSx('teal', 'bg') }}>
         <Typography sx={{ fontWeight: 700 }}>{invoice.invoiceNumber}</Typography>
         <Stack direction="row" sx={{ justifyContent: 'space-between', gap: 2, flexWrap: 'wrap' }}>
           <Typography variant="body2">{`Total: ${money(invoice.total)}`}</Typography>
           <Typography variant="body2">
-            Balance: <b style={{ color: RED }}>{money(invoice.balance)}</b>
+            Balance: <Box component="b" sx={{ color: statusSx('danger') }}>
+              {money(invoice.balance)}
+            </Box>
           </Typography>
         </Stack>
       </Box>
@@ -286,13 +277,13 @@ function PaymentDrawerBody({
         type="submit"
         variant="contained"
         disabled={processing}
-        startIcon={processing ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <CheckIcon />}
+        startIcon={processing ? <CircularProgress size={18} sx={{ color: statusSx('teal', 'onSolid') }} /> : <CheckIcon />}
         sx={{
           height: 50,
-          bgcolor: TEAL,
-          color: '#fff',
-          '&:hover': { bgcolor: TEAL },
-          '&.Mui-disabled': { bgcolor: alpha(TEAL, 0.7), color: '#fff' },
+          bgcolor: statusSx('teal', 'solid'),
+          color: statusSx('teal', 'onSolid'),
+          '&:hover': { bgcolor: statusSx('teal', 'solid') },
+          '&.Mui-disabled': { bgcolor: statusSx('teal', 'solid'), color: statusSx('teal', 'onSolid'), opacity: 0.7 },
         }}
       >
         {processing ? 'Processing...' : 'Record Payment'}

@@ -1,4 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { StaffRole, type JsonMap } from '@tavu/shared-core/models';
 import {
   StoreProvider,
@@ -42,7 +43,9 @@ function renderTab() {
   render(
     <StoreProvider store={t.store}>
       <ThemeProvider theme={t.store.get(tavuThemesProvider).light}>
-        <PaymentsTab patient={patient} />
+        <SnackProvider>
+          <PaymentsTab patient={patient} />
+        </SnackProvider>
       </ThemeProvider>
     </StoreProvider>,
   );
@@ -215,19 +218,19 @@ describe('PaymentsTab', () => {
     );
     const invoice = buildInvoice({ id: 'INV-1', facilityId: F, patientId: 'P-1', total: 500, amountPaid: 0 });
     const onPaid = vi.fn();
-    const onMessage = vi.fn();
     const collectOnline = vi.fn(() => Promise.resolve(true));
     render(
       <StoreProvider store={t.store}>
         <ThemeProvider theme={t.store.get(tavuThemesProvider).light}>
-          <PaymentDrawer
-            patient={patient}
-            invoice={invoice}
-            onClose={() => undefined}
-            onPaid={onPaid}
-            onMessage={onMessage}
-            collectOnline={collector ? collectOnline : undefined}
-          />
+          <SnackProvider>
+            <PaymentDrawer
+              patient={patient}
+              invoice={invoice}
+              onClose={() => undefined}
+              onPaid={onPaid}
+              collectOnline={collector ? collectOnline : undefined}
+            />
+          </SnackProvider>
         </ThemeProvider>
       </StoreProvider>,
     );
@@ -240,7 +243,7 @@ describe('PaymentsTab', () => {
     await waitFor(() => expect(button()).not.toBeNull());
     fireEvent.click(button()!);
     await waitFor(() => expect(onPaid).toHaveBeenCalled());
-    expect(onMessage).toHaveBeenCalledWith({ text: 'Online payment received', colour: '#15803D' });
+    expect(await screen.findByText('Online payment received')).toBeInTheDocument();
     expect(await stored('payments')).toEqual([]);
   });
 });

@@ -13,7 +13,6 @@ import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import {
   PaymentMode,
   PaymentType,
@@ -27,13 +26,12 @@ import {
   useSetAtom,
   type AsyncValue,
 } from '@tavu/shared-core/providers';
-import { TavuColors } from '@tavu/shared-core/theme';
+import { statusSx, TavuColors, type StatusTone } from '@tavu/shared-core/theme';
 import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 import { amountWithDecimals, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 
-import { useSnackbar } from '../queue';
 import {
   patientInvoicesProvider,
   patientInvoicesRetryProvider,
@@ -42,9 +40,6 @@ import {
 } from './front-desk.atoms';
 import { PaymentDrawer } from './payment-drawer';
 
-const AMBER = '#B45309';
-const RED = '#DC2626';
-const GREEN = '#15803D';
 
 /** The reference line of a history row, or null when there is none to show. */
 export function paymentReferenceLine(payment: PaymentTransaction): string | null {
@@ -85,7 +80,7 @@ function ListState<T>({
   return <Stack sx={{ p: 1.5, gap: 1.5 }}>{children(value.value)}</Stack>;
 }
 
-function Tinted({ colour, children }: { colour: string; children: ReactNode }) {
+function Tinted({ tone, children }: { tone: StatusTone; children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -95,8 +90,8 @@ function Tinted({ colour, children }: { colour: string; children: ReactNode }) {
         borderRadius: '50%',
         display: 'grid',
         placeItems: 'center',
-        color: colour,
-        bgcolor: alpha(colour, 0.1),
+        color: statusSx(tone),
+        bgcolor: statusSx(tone, 'bg'),
       }}
     >
       {children}
@@ -115,14 +110,14 @@ function Centred({ icon, text }: { icon: ReactNode; text: string }) {
 
 function HistoryRow({ payment, money }: { payment: PaymentTransaction; money: (n: number) => string }) {
   const refund = payment.type === PaymentType.refund;
-  const colour = refund ? RED : GREEN;
+  const tone: StatusTone = refund ? 'danger' : 'success';
   const reference = paymentReferenceLine(payment);
   return (
     <TavuCard>
       <Stack direction="row" sx={{ gap: 1.5, alignItems: 'flex-start' }}>
-        <Tinted colour={colour}>{refund ? <UndoIcon /> : <CheckIcon />}</Tinted>
+        <Tinted tone={tone}>{refund ? <UndoIcon /> : <CheckIcon />}</Tinted>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: colour }}>
+          <Typography sx={{ fontWeight: 700, color: statusSx(tone) }}>
             {`${refund ? '-' : '+'}${money(payment.amount)}`}
           </Typography>
           <Typography variant="body2" color="text.secondary">
@@ -156,12 +151,12 @@ function OutstandingRow({
   return (
     <TavuCard>
       <Stack direction="row" sx={{ gap: 1.5, alignItems: 'center' }}>
-        <Tinted colour={AMBER}>
+        <Tinted tone="warning">
           <ReceiptIcon />
         </Tinted>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{invoice.invoiceNumber}</Typography>
-          <Typography variant="body2" sx={{ fontWeight: 700, color: RED }}>
+          <Typography variant="body2" sx={{ fontWeight: 700, color: statusSx('danger') }}>
             {`Balance: ${money(invoice.balance)}`}
           </Typography>
         </Box>
@@ -189,7 +184,6 @@ export function PaymentsTab({ patient }: { patient: Patient }) {
   const money = (amount: number) => amountWithDecimals(symbol, amount);
   const [inner, setInner] = useState(0);
   const [paying, setPaying] = useState<Invoice | null>(null);
-  const [showMessage, snackbar] = useSnackbar();
 
   const outstanding: AsyncValue<Invoice[]> =
     invoices.status === 'data'
@@ -208,7 +202,7 @@ export function PaymentsTab({ patient }: { patient: Patient }) {
           onRetry={() => retryInvoices((n) => n + 1)}
           empty={
             <Centred
-              icon={<CheckCircleIcon sx={{ fontSize: 64, color: GREEN }} />}
+              icon={<CheckCircleIcon sx={{ fontSize: 64, color: statusSx('success') }} />}
               text="No outstanding payments"
             />
           }
@@ -247,10 +241,8 @@ export function PaymentsTab({ patient }: { patient: Patient }) {
             retryInvoices((n) => n + 1);
             retryPayments((n) => n + 1);
           }}
-          onMessage={(next) => showMessage({ text: next.text, color: next.colour })}
         />
       )}
-      {snackbar}
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { StoreProvider, currentFacilityIdProvider } from '@tavu/shared-core/providers';
 import { buildPatient, createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { tavuThemesProvider } from '@tavu/shared-core/theme';
@@ -24,7 +25,9 @@ function renderTab() {
     <StrictMode>
       <StoreProvider store={t.store}>
         <ThemeProvider theme={t.store.get(tavuThemesProvider).light}>
-          <ProfileTab patient={patient} />
+          <SnackProvider>
+            <ProfileTab patient={patient} />
+          </SnackProvider>
         </ThemeProvider>
       </StoreProvider>
     </StrictMode>,

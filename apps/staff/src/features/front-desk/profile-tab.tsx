@@ -7,7 +7,6 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { FamilyHistory, MedicalHistory, Patient, PatientAllergy } from '@tavu/shared-core/models';
@@ -17,8 +16,8 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
-import { KIT_BLUE, KIT_RED, KIT_TEAL, TavuCard } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { statusSx } from '@tavu/shared-core/theme';
+import { TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useCallback, useEffect, useState } from 'react';
 
@@ -88,7 +87,7 @@ export function ProfileTab({ patient }: { patient: Patient }) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
-  const [error, setError] = useState<string | null>(null);
+  const snack = useSnack();
   const { patientId } = patient;
 
   const loadMedicalInfo = useCallback(async () => {
@@ -124,7 +123,7 @@ export function ProfileTab({ patient }: { patient: Patient }) {
     try {
       await call(facilityId);
     } catch (failure) {
-      if (shown.current) setError(toUserErrorMessage(failure));
+      if (shown.current) snack.error(failure);
       return false;
     }
     void loadMedicalInfo();
@@ -139,7 +138,7 @@ export function ProfileTab({ patient }: { patient: Patient }) {
       <TavuCard>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 2 }}>
           <Avatar
-            sx={{ width: 80, height: 80, bgcolor: KIT_TEAL, color: '#fff', fontWeight: 700, fontSize: 28 }}
+            sx={{ width: 80, height: 80, bgcolor: statusSx('teal', 'solid'), color: statusSx('teal', 'onSolid'), fontWeight: 700, fontSize: 28 }}
           >
             {patient.initials}
           </Avatar>
@@ -155,7 +154,7 @@ export function ProfileTab({ patient }: { patient: Patient }) {
       <InfoCard title="Personal Information" rows={personalRows(patient)} />
       <MedicalSection
         title="Allergies"
-        icon={<WarningAmberIcon sx={{ color: KIT_RED }} />}
+        icon={<WarningAmberIcon sx={{ color: statusSx('danger') }} />}
         emptyText="No known allergies"
         onAdd={() => setDialog('allergy')}
         {...sectionState}
@@ -170,7 +169,7 @@ export function ProfileTab({ patient }: { patient: Patient }) {
       </MedicalSection>
       <MedicalSection
         title="Medical History"
-        icon={<MedicalInformationIcon sx={{ color: KIT_TEAL }} />}
+        icon={<MedicalInformationIcon sx={{ color: statusSx('teal') }} />}
         emptyText="No medical history recorded"
         onAdd={() => setDialog('medical')}
         {...sectionState}
@@ -185,7 +184,7 @@ export function ProfileTab({ patient }: { patient: Patient }) {
       </MedicalSection>
       <MedicalSection
         title="Family History"
-        icon={<FamilyRestroomIcon sx={{ color: KIT_BLUE }} />}
+        icon={<FamilyRestroomIcon sx={{ color: statusSx('info') }} />}
         emptyText="No family history recorded"
         onAdd={() => setDialog('family')}
         {...sectionState}
@@ -237,15 +236,6 @@ export function ProfileTab({ patient }: { patient: Patient }) {
           onClose={closeDialog}
         />
       )}
-      <Snackbar
-        open={error !== null}
-        message={error}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setError(null);
-        }}
-        slotProps={{ content: { sx: { bgcolor: KIT_RED, color: '#fff' } } }}
-      />
     </Stack>
   );
 }

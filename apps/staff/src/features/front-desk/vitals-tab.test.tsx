@@ -1,4 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { StaffRole } from '@tavu/shared-core/models';
 import { StoreProvider, currentFacilityIdProvider, currentUserProvider } from '@tavu/shared-core/providers';
 import { buildPatient, createTestStore } from '@tavu/shared-core/testing';
@@ -33,7 +34,9 @@ function renderTab() {
     <StrictMode>
       <StoreProvider store={t.store}>
         <ThemeProvider theme={t.store.get(tavuThemesProvider).light}>
-          <VitalsTab patient={patient} />
+          <SnackProvider>
+            <VitalsTab patient={patient} />
+          </SnackProvider>
         </ThemeProvider>
       </StoreProvider>
     </StrictMode>,

@@ -12,7 +12,6 @@ import SpeedIcon from '@mui/icons-material/Speed';
 import ThermostatIcon from '@mui/icons-material/Thermostat';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { roundHalfAwayFromZero, type Patient, type Vital } from '@tavu/shared-core/models';
@@ -22,7 +21,8 @@ import {
   useStore,
   vitalRepositoryProvider,
 } from '@tavu/shared-core/providers';
-import { KIT_GREEN, KIT_TEAL, TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
+import { TavuCard, TavuEmptyState, TavuLoading, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 
@@ -86,7 +86,7 @@ function _VitalChip({ chip }: { chip: ChipDef }) {
         py: 1,
         borderRadius: 2,
         bgcolor: 'action.hover',
-        '& svg': { fontSize: 20, color: KIT_TEAL },
+        '& svg': { fontSize: 20, color: statusSx('teal') },
       }}
     >
       {chip.icon}
@@ -148,7 +148,7 @@ export function VitalsTab({ patient }: { patient: Patient }) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [recording, setRecording] = useState(false);
-  const [notice, setNotice] = useState(false);
+  const snack = useSnack();
 
   const loadVitals = useCallback(async () => {
     if (facilityId === null) {
@@ -175,7 +175,7 @@ export function VitalsTab({ patient }: { patient: Patient }) {
 
   const handleRecorded = () => {
     setRecording(false);
-    setNotice(true);
+    snack.success('Vitals recorded');
     void loadVitals();
   };
 
@@ -216,7 +216,7 @@ export function VitalsTab({ patient }: { patient: Patient }) {
           variant="contained"
           startIcon={<AddIcon />}
           onClick={() => setRecording(true)}
-          sx={{ width: 'auto', borderRadius: 6, bgcolor: KIT_TEAL, color: '#fff' }}
+          sx={{ width: 'auto', borderRadius: 6, bgcolor: statusSx('teal', 'solid'), color: statusSx('teal', 'onSolid') }}
         >
           Record Vitals
         </Button>
@@ -230,15 +230,6 @@ export function VitalsTab({ patient }: { patient: Patient }) {
           onClose={() => setRecording(false)}
         />
       )}
-      <Snackbar
-        open={notice}
-        message="Vitals recorded"
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setNotice(false);
-        }}
-        slotProps={{ content: { sx: { bgcolor: KIT_GREEN, color: '#fff' } } }}
-      />
     </Stack>
   );
 }

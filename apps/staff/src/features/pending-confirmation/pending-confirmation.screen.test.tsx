@@ -1,4 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { ServiceItem, StaffRole, StaffUser } from '@tavu/shared-core/models';
 import { StoreProvider, currentFacilityIdProvider, currentStaffProvider } from '@tavu/shared-core/providers';
 import {
@@ -70,7 +71,9 @@ function renderScreen() {
     <StrictMode>
       <StoreProvider store={t.store}>
         <ThemeProvider theme={t.store.get(tavuThemesProvider).light}>
-          <PendingConfirmationScreen />
+          <SnackProvider>
+            <PendingConfirmationScreen />
+          </SnackProvider>
         </ThemeProvider>
       </StoreProvider>
     </StrictMode>,
