@@ -41,8 +41,6 @@ const MIGRATION_PENDING = [
   'apps/staff/src/features/consultation/**', // migration pending
   'apps/staff/src/features/doctor-queue/**', // migration pending
   'apps/staff/src/features/encounter/**', // migration pending
-  'apps/staff/src/features/export/**', // migration pending
-  'apps/staff/src/features/front-desk/**', // migration pending
   'apps/staff/src/features/guest-view/**', // migration pending
   'apps/staff/src/features/journey/**', // migration pending
   'apps/staff/src/features/kiosk/**', // migration pending
@@ -51,7 +49,6 @@ const MIGRATION_PENDING = [
   'apps/staff/src/features/opd-actions/**', // migration pending
   'apps/staff/src/features/patient-access/**', // migration pending
   'apps/staff/src/features/patients/**', // migration pending
-  'apps/staff/src/features/pending-confirmation/**', // migration pending
   'apps/staff/src/features/prescription/**', // migration pending
   'apps/staff/src/features/queue/**', // migration pending
   'apps/staff/src/features/reception/**', // migration pending
@@ -59,7 +56,6 @@ const MIGRATION_PENDING = [
   'apps/staff/src/features/search/**', // migration pending
   'apps/staff/src/features/shell/**', // migration pending
   'apps/staff/src/features/sign-in/**', // migration pending
-  'apps/staff/src/features/visit-pad/**', // migration pending
 ];
 
 const noUi = (why) => ({ group: UI_LIBS, message: why });

@@ -20,7 +20,6 @@ import { BillSummary } from './bill-summary';
 import { BillingNotifier } from './billing.atoms';
 import { InvoicePreviewDialog } from './invoice-preview.dialog';
 
-
 export function AddBillsScreen({ patient }: { patient: Patient }) {
   const store = useStore();
   const [notifier] = useState(() => new BillingNotifier(store));

@@ -64,6 +64,25 @@ describe('AddDepositDialog', () => {
     expect(stored[0].invoiceId ?? null).toBeNull();
   });
 
+  it.each([
+    ['the same amount is stored once', '250.75', [250.75]],
+    ['a changed amount is stored as typed, not refused as a clash', '300', [250.75, 300]],
+  ])('after a lost answer, a retry with %s', async (_case, retryText, amounts) => {
+    t.close();
+    t = createAppTestStore({ behindNetwork: true });
+    await signIn('u1', true);
+    const { add, onClose, onError } = renderDialog();
+    let lose = true;
+    t.network!.loseAnswer = () => lose;
+    add();
+    await waitFor(() => expect(onError).toHaveBeenCalled());
+    lose = false;
+    fireEvent.change(screen.getByLabelText('Amount'), { target: { value: retryText } });
+    add();
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect((await deposits()).map((d) => d.amount).sort()).toEqual(amounts);
+  });
+
   it('refuses a deposit without a signed-in staff profile', async () => {
     await signIn('nobody', false);
     const { add, onError, onClose } = renderDialog();

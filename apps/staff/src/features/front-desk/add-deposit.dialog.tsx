@@ -21,6 +21,7 @@ import { TavuButton } from '@tavu/shared-core/ui';
 import { newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
+import { useSaveAttempt } from '../../hooks';
 import { NO_PROFILE_MESSAGE } from './billing.atoms';
 
 export const DEPOSIT_MODES = [PaymentMode.cash, PaymentMode.card, PaymentMode.upi, PaymentMode.bankTransfer];
@@ -46,7 +47,8 @@ export function AddDepositDialog({ patientId, onClose, onError }: AddDepositDial
   const [amountText, setAmountText] = useState('');
   const [mode, setMode] = useState(PaymentMode.cash);
   const [busy, setBusy] = useState(false);
-  const depositId = useRef(newMoneyId('DEP-'));
+  // A retry of the same deposit keeps its id; a changed amount or mode is a new deposit.
+  const attempts = useSaveAttempt(() => ({ depositId: newMoneyId('DEP-') }));
 
   // Presses in the same tick see the ref before the re-render shows the spinner.
   const running = useRef(false);
@@ -66,7 +68,7 @@ export function AddDepositDialog({ patientId, onClose, onError }: AddDepositDial
       }
       await store.get(paymentRepositoryProvider).recordPayment(
         new PaymentTransaction({
-          id: depositId.current,
+          id: attempts.take({ amount, mode: mode.name }).ids.depositId,
           facilityId,
           patientId,
           amount,
@@ -77,6 +79,7 @@ export function AddDepositDialog({ patientId, onClose, onError }: AddDepositDial
           notes: 'Deposit',
         }),
       );
+      attempts.finish();
       onClose();
     } catch (error) {
       onError(toUserErrorMessage(error));

@@ -105,7 +105,14 @@ export function AppointmentDrawer({ patient, onClose, onBooked }: AppointmentDra
     <Box sx={{ width: { xs: '100%', sm: 400 }, bgcolor: 'background.paper' }}>
       <Stack
         direction="row"
-        sx={{ alignItems: 'center', gap: 1, px: 2, py: 1.5, bgcolor: statusSx('teal', 'solid'), color: statusSx('teal', 'onSolid') }}
+        sx={{
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          py: 1.5,
+          bgcolor: statusSx('teal', 'solid'),
+          color: statusSx('teal', 'onSolid'),
+        }}
       >
         <EventIcon />
         <Typography id="new-appointment-title" sx={{ flex: 1, fontWeight: 700 }}>

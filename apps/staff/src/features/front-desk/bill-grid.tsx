@@ -19,6 +19,7 @@ import { useRef, useState } from 'react';
 
 import { DoctorDropdown, GstDropdown, SmallNumberInput } from './bill-inputs';
 import type { BillingNotifier } from './billing.atoms';
+import { statusSx } from '@tavu/shared-core/theme';
 import { amountWithDecimals } from '@tavu/shared-core/utils';
 import { CategoryIcon, ServiceAutocomplete } from './service-autocomplete';
 
@@ -106,7 +107,7 @@ function LineRow({ index, item, notifier }: { index: number; item: InvoiceItem; 
           onClick={() => update({ discountType: item.discountType === 'percent' ? 'amount' : 'percent' })}
         />
       </Stack>
-      <Typography variant="body2" sx={{ color: '#15803D', fontWeight: 700 }}>
+      <Typography variant="body2" sx={{ color: statusSx('success'), fontWeight: 700 }}>
         {amountWithDecimals(symbol, item.total)}
       </Typography>
       <Tooltip title="Delete">

@@ -15,6 +15,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { PaymentMode, type Patient } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
+import { statusSx } from '@tavu/shared-core/theme';
 import { TavuButton, TavuCard } from '@tavu/shared-core/ui';
 import type { ReactElement } from 'react';
 
@@ -37,7 +38,7 @@ function SummaryLineWithIcon({ icon, label, amount }: { icon: ReactElement; labe
       <Typography variant="body2" sx={{ flex: 1 }}>
         {label}
       </Typography>
-      <Typography variant="body2" sx={{ color: '#DC2626', fontWeight: 700 }}>
+      <Typography variant="body2" sx={{ color: statusSx('danger'), fontWeight: 700 }}>
         {amount}
       </Typography>
       <PrintIcon fontSize="inherit" color="disabled" aria-hidden />
@@ -84,12 +85,12 @@ export function BillSummary({ notifier, patient }: { notifier: BillingNotifier; 
     <Stack sx={{ gap: 1.5, p: 2 }}>
       <Typography sx={{ fontWeight: 700 }}>Bills Summary:</Typography>
       <SummaryLineWithIcon
-        icon={<MedicalServicesIcon fontSize="small" sx={{ color: '#0F766E' }} />}
+        icon={<MedicalServicesIcon fontSize="small" sx={{ color: statusSx('teal') }} />}
         label="Consultations Bill"
         amount={wholeAmount(symbol, state.consultationTotal)}
       />
       <SummaryLineWithIcon
-        icon={<ScienceIcon fontSize="small" sx={{ color: '#2563EB' }} />}
+        icon={<ScienceIcon fontSize="small" sx={{ color: statusSx('info') }} />}
         label="Lab Services Bill"
         amount={wholeAmount(symbol, state.labTotal)}
       />
@@ -99,13 +100,19 @@ export function BillSummary({ notifier, patient }: { notifier: BillingNotifier; 
         amount={state.discountTotal}
         symbol={symbol}
         minus
-        colour="#15803D"
+        colour={statusSx('success')}
       />
       <SummaryRow label="Tax Amount" amount={state.taxTotal} symbol={symbol} />
       <Divider />
       <SummaryRow label="Final Amount" amount={state.grandTotal} symbol={symbol} bold size={16} />
       <SummaryRow label="Received Amount" amount={state.receivedAmount} symbol={symbol} />
-      <SummaryRow label="Refund Amount" amount={state.refundAmount} symbol={symbol} minus colour="#15803D" />
+      <SummaryRow
+        label="Refund Amount"
+        amount={state.refundAmount}
+        symbol={symbol}
+        minus
+        colour={statusSx('success')}
+      />
       <Divider />
       <SummaryRow label="Total Balance" amount={state.balance} symbol={symbol} bold size={18} />
       <TavuCard>
@@ -151,7 +158,7 @@ export function BillSummary({ notifier, patient }: { notifier: BillingNotifier; 
               <Tooltip title="Delete">
                 <IconButton
                   aria-label={`Delete payment ${index + 1}`}
-                  sx={{ color: '#DC2626' }}
+                  sx={{ color: statusSx('danger') }}
                   onClick={() => notifier.removePaymentRow(index)}
                 >
                   <DeleteIcon />

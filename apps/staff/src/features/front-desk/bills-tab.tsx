@@ -21,7 +21,6 @@ import { TintedPill } from './tinted-pill';
 import { patientInvoicesProvider, patientInvoicesRetryProvider } from './front-desk.atoms';
 import { InvoicePreviewDialog } from './invoice-preview.dialog';
 
-
 function statusColour(status: InvoiceStatus, theme: Theme): string {
   switch (status) {
     case InvoiceStatus.paid:
@@ -55,7 +54,14 @@ function InvoiceCard({
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
         <Box
           component="span"
-          sx={{ px: 1, py: 0.25, borderRadius: 1, fontWeight: 700, color: statusSx('teal'), bgcolor: statusSx('teal', 'bg') }}
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: 1,
+            fontWeight: 700,
+            color: statusSx('teal'),
+            bgcolor: statusSx('teal', 'bg'),
+          }}
         >
           {invoice.invoiceNumber}
         </Box>
@@ -86,11 +92,17 @@ function InvoiceCard({
           Total: <b>{money(invoice.total)}</b>
         </span>
         <span>
-          Paid: <Box component="b" sx={{ color: statusSx('success') }}>{money(invoice.amountPaid)}</Box>
+          Paid:{' '}
+          <Box component="b" sx={{ color: statusSx('success') }}>
+            {money(invoice.amountPaid)}
+          </Box>
         </span>
         {invoice.balance > 0 && (
           <span>
-            Balance: <Box component="b" sx={{ color: statusSx('danger') }}>{money(invoice.balance)}</Box>
+            Balance:{' '}
+            <Box component="b" sx={{ color: statusSx('danger') }}>
+              {money(invoice.balance)}
+            </Box>
           </span>
         )}
       </Stack>

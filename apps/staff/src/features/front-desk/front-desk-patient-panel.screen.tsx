@@ -17,12 +17,8 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { AuditAction, type Patient } from '@tavu/shared-core/models';
-import {
-  auditServiceProvider,
-  currentStaffProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { statusSx } from '@tavu/shared-core/theme';
 import {
   canGoBack,
   PatientSafetyBanner,
@@ -32,8 +28,9 @@ import {
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { useNavigate } from 'react-router';
 
+import { auditAfterSave } from '../../hooks';
+import { useTavuNavigation } from '../../routing/navigation';
 import { AddBillsScreen } from './add-bills.screen';
 import { AppointmentsTab } from './appointments-tab';
 import { BillsTab } from './bills-tab';
@@ -76,11 +73,11 @@ function TabView({ index, patient }: { index: number; patient: Patient }) {
 
 /** "Go Back": the previous page of the app, or reception's home when there is none. */
 function useGoBack(): () => void {
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
   return useCallback(() => {
-    if (canGoBack()) void navigate(-1);
-    else void navigate('/home/reception');
-  }, [navigate]);
+    if (canGoBack()) navigation.back();
+    else navigation.goNamed('reception');
+  }, [navigation]);
 }
 
 function Workspace({ patientId, patient }: { patientId: string; patient: Patient }) {
@@ -92,20 +89,12 @@ function Workspace({ patientId, patient }: { patientId: string; patient: Patient
   useEffect(() => {
     if (audited.current) return;
     audited.current = true;
-    const staff = store.get(currentStaffProvider);
-    if (staff === null) return;
-    store
-      .get(auditServiceProvider)
-      .log(
-        AuditAction.viewPatientTimeline,
-        staff.displayName,
-        staff.role,
-        staff.uid,
-        patient.facilityId,
-        patient.patientId,
-        'patient',
-        { targetLabel: patient.fullName },
-      );
+    void auditAfterSave(store, AuditAction.viewPatientTimeline, {
+      id: patient.patientId,
+      type: 'patient',
+      label: patient.fullName,
+      facilityId: patient.facilityId,
+    });
   }, [store, patient]);
 
   return (
@@ -118,7 +107,7 @@ function Workspace({ patientId, patient }: { patientId: string; patient: Patient
         variant="scrollable"
         scrollButtons="auto"
         aria-label="Patient workspace"
-        slotProps={{ indicator: { sx: { bgcolor: '#0F766E' } } }}
+        slotProps={{ indicator: { sx: { bgcolor: statusSx('teal') } } }}
       >
         {TABS.map((def) => (
           <Tab key={def.label} icon={def.icon} label={def.label} />
@@ -140,7 +129,7 @@ export function FrontDeskPatientPanel({ patientId }: { patientId: string }) {
   else if (state.status === 'error') {
     body = (
       <Stack sx={{ alignItems: 'center', py: 6, gap: 2 }}>
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: '#DC2626' }} />
+        <ErrorOutlineIcon sx={{ fontSize: 48, color: statusSx('danger') }} />
         <Typography>{`Error loading patient: ${toUserErrorMessage(state.error)}`}</Typography>
         <TavuButton label="Go Back" variant="outline" action={goBack} />
       </Stack>

@@ -28,7 +28,6 @@ import { AddDepositDialog } from './add-deposit.dialog';
 import { billDateProvider, depositAmountProvider } from './front-desk.atoms';
 import { wholeAmount } from '@tavu/shared-core/utils';
 
-
 /** The line under the name: sex, date of birth or age with its unit, and the patient id. */
 export function patientDetailLine(patient: Patient): string {
   return `${patient.sexLabel} | ${patient.dobOrAge} ${patient.ageUnitLabel} | ${patient.patientId}`;
@@ -164,7 +163,11 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
   );
 
   return (
-    <Box ref={ref} sx={{ bgcolor: statusSx('teal', 'solid'), color: statusSx('teal', 'onSolid'), px: 2, py: 1.5 }} data-testid="patient-context-header">
+    <Box
+      ref={ref}
+      sx={{ bgcolor: statusSx('teal', 'solid'), color: statusSx('teal', 'onSolid'), px: 2, py: 1.5 }}
+      data-testid="patient-context-header"
+    >
       {narrow ? (
         <Stack sx={{ gap: 1 }}>
           <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
@@ -189,7 +192,11 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
       )}
       {dialog === 'date' && <BillDatePicker onClose={() => setDialog(null)} />}
       {dialog === 'deposit' && (
-        <AddDepositDialog patientId={patientId} onClose={() => setDialog(null)} onError={(text) => snack.error(text)} />
+        <AddDepositDialog
+          patientId={patientId}
+          onClose={() => setDialog(null)}
+          onError={(text) => snack.error(text)}
+        />
       )}
     </Box>
   );

@@ -79,13 +79,7 @@ export function PaymentDrawer(props: PaymentDrawerProps) {
   );
 }
 
-function PaymentDrawerBody({
-  patient,
-  invoice,
-  onClose,
-  onPaid,
-  collectOnline,
-}: PaymentDrawerProps) {
+function PaymentDrawerBody({ patient, invoice, onClose, onPaid, collectOnline }: PaymentDrawerProps) {
   const store = useStore();
   const snack = useSnack();
   const symbol = useAtomValue(currencySymbolProvider);
@@ -194,7 +188,8 @@ function PaymentDrawerBody({
         <Stack direction="row" sx={{ justifyContent: 'space-between', gap: 2, flexWrap: 'wrap' }}>
           <Typography variant="body2">{`Total: ${money(invoice.total)}`}</Typography>
           <Typography variant="body2">
-            Balance: <Box component="b" sx={{ color: statusSx('danger') }}>
+            Balance:{' '}
+            <Box component="b" sx={{ color: statusSx('danger') }}>
               {money(invoice.balance)}
             </Box>
           </Typography>
@@ -277,13 +272,23 @@ function PaymentDrawerBody({
         type="submit"
         variant="contained"
         disabled={processing}
-        startIcon={processing ? <CircularProgress size={18} sx={{ color: statusSx('teal', 'onSolid') }} /> : <CheckIcon />}
+        startIcon={
+          processing ? (
+            <CircularProgress size={18} sx={{ color: statusSx('teal', 'onSolid') }} />
+          ) : (
+            <CheckIcon />
+          )
+        }
         sx={{
           height: 50,
           bgcolor: statusSx('teal', 'solid'),
           color: statusSx('teal', 'onSolid'),
           '&:hover': { bgcolor: statusSx('teal', 'solid') },
-          '&.Mui-disabled': { bgcolor: statusSx('teal', 'solid'), color: statusSx('teal', 'onSolid'), opacity: 0.7 },
+          '&.Mui-disabled': {
+            bgcolor: statusSx('teal', 'solid'),
+            color: statusSx('teal', 'onSolid'),
+            opacity: 0.7,
+          },
         }}
       >
         {processing ? 'Processing...' : 'Record Payment'}

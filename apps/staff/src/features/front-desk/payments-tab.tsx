@@ -40,7 +40,6 @@ import {
 } from './front-desk.atoms';
 import { PaymentDrawer } from './payment-drawer';
 
-
 /** The reference line of a history row, or null when there is none to show. */
 export function paymentReferenceLine(payment: PaymentTransaction): string | null {
   const reference = payment.referenceNumber ?? '';

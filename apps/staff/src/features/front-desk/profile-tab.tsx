@@ -138,7 +138,14 @@ export function ProfileTab({ patient }: { patient: Patient }) {
       <TavuCard>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 2 }}>
           <Avatar
-            sx={{ width: 80, height: 80, bgcolor: statusSx('teal', 'solid'), color: statusSx('teal', 'onSolid'), fontWeight: 700, fontSize: 28 }}
+            sx={{
+              width: 80,
+              height: 80,
+              bgcolor: statusSx('teal', 'solid'),
+              color: statusSx('teal', 'onSolid'),
+              fontWeight: 700,
+              fontSize: 28,
+            }}
           >
             {patient.initials}
           </Avatar>

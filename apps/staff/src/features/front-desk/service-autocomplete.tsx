@@ -17,17 +17,15 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
+import { statusSx } from '@tavu/shared-core/theme';
 import { useEffect, useState, type RefObject } from 'react';
-
-const BLUE = '#2563EB';
-const AMBER = '#B45309';
-const TEAL = '#0F766E';
 
 /** The icon of a line's category: lab, pharmacy, or the medical-services icon for every other. */
 export function CategoryIcon({ category }: { category: string }) {
-  if (category === 'lab') return <ScienceIcon fontSize="small" sx={{ color: BLUE }} />;
-  if (category === 'pharmacy') return <LocalPharmacyIcon fontSize="small" sx={{ color: AMBER }} />;
-  return <MedicalServicesIcon fontSize="small" sx={{ color: TEAL }} />;
+  if (category === 'lab') return <ScienceIcon fontSize="small" sx={{ color: statusSx('info') }} />;
+  if (category === 'pharmacy')
+    return <LocalPharmacyIcon fontSize="small" sx={{ color: statusSx('warning') }} />;
+  return <MedicalServicesIcon fontSize="small" sx={{ color: statusSx('teal') }} />;
 }
 
 /** The services whose name holds the text, ignoring case, in the loaded order; all for an empty text. */

@@ -13,7 +13,6 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import {
   EncounterStatus,
   EventType,
@@ -22,7 +21,8 @@ import {
   type Patient,
 } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { TavuButton, TavuCard, TavuLoading } from '@tavu/shared-core/ui';
+import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
+import { TavuButton, TavuCard, TavuLoading, useStatusColor } from '@tavu/shared-core/ui';
 import { toUserErrorMessage, wholeAmount } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useEffect, type ReactElement } from 'react';
@@ -35,40 +35,34 @@ import {
   patientVisitsProvider,
 } from './visits.atoms';
 
-const TEAL = '#0F766E';
-const GREEN = '#15803D';
-const AMBER = '#B45309';
-const RED = '#DC2626';
-const SLATE = '#475569';
-const BLUE = '#2563EB';
 const WHEN = 'dd MMM yyyy, hh:mm a';
 
-const STATUS_COLOURS = new Map<EncounterStatus, string>([
-  [EncounterStatus.registered, SLATE],
-  [EncounterStatus.waiting, AMBER],
-  [EncounterStatus.inConsultation, TEAL],
-  [EncounterStatus.ordersInProgress, AMBER],
-  [EncounterStatus.billingReady, GREEN],
-  [EncounterStatus.closed, SLATE],
-  [EncounterStatus.cancelled, RED],
+const STATUS_TONES_OF = new Map<EncounterStatus, StatusTone>([
+  [EncounterStatus.registered, 'muted'],
+  [EncounterStatus.waiting, 'warning'],
+  [EncounterStatus.inConsultation, 'teal'],
+  [EncounterStatus.ordersInProgress, 'warning'],
+  [EncounterStatus.billingReady, 'success'],
+  [EncounterStatus.closed, 'muted'],
+  [EncounterStatus.cancelled, 'danger'],
 ]);
 
 interface EventLook {
   label: string;
   icon: ReactElement<{ sx?: object }>;
-  colour: string;
+  tone: StatusTone;
 }
 
 const EVENT_LOOKS = new Map<EventType, EventLook>([
-  [EventType.opdVisitStarted, { label: 'Visit Started', icon: <PlayCircleIcon />, colour: TEAL }],
-  [EventType.opdVisitEnded, { label: 'Visit Ended', icon: <StopCircleIcon />, colour: GREEN }],
-  [EventType.clinicalNoteAdded, { label: 'Clinical Note', icon: <NoteAddIcon />, colour: BLUE }],
-  [EventType.prescriptionIssued, { label: 'Prescription Issued', icon: <MedicationIcon />, colour: AMBER }],
-  [EventType.vitalsRecorded, { label: 'Vitals', icon: <MonitorHeartIcon />, colour: RED }],
+  [EventType.opdVisitStarted, { label: 'Visit Started', icon: <PlayCircleIcon />, tone: 'teal' }],
+  [EventType.opdVisitEnded, { label: 'Visit Ended', icon: <StopCircleIcon />, tone: 'success' }],
+  [EventType.clinicalNoteAdded, { label: 'Clinical Note', icon: <NoteAddIcon />, tone: 'info' }],
+  [EventType.prescriptionIssued, { label: 'Prescription Issued', icon: <MedicationIcon />, tone: 'warning' }],
+  [EventType.vitalsRecorded, { label: 'Vitals', icon: <MonitorHeartIcon />, tone: 'danger' }],
 ]);
 
-function Pill({ text, colour, tint = 0.1 }: { text: string; colour: string; tint?: number }) {
-  return <TintedPill text={text} colour={colour} tint={tint} />;
+function Pill({ text, tone, tint = 0.1 }: { text: string; tone: StatusTone; tint?: number }) {
+  return <TintedPill text={text} colour={useStatusColor(tone).fg} tint={tint} />;
 }
 
 function EncounterCard({ encounter, symbol }: { encounter: Encounter; symbol: string }) {
@@ -80,8 +74,8 @@ function EncounterCard({ encounter, symbol }: { encounter: Encounter; symbol: st
     <Box sx={{ mb: 1 }}>
       <TavuCard padding={12}>
         <Stack direction="row" sx={{ flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-          <Pill text={encounter.status.displayName} colour={STATUS_COLOURS.get(encounter.status) ?? SLATE} />
-          <Pill text={encounter.department.name.toUpperCase()} colour={TEAL} tint={0.08} />
+          <Pill text={encounter.status.displayName} tone={STATUS_TONES_OF.get(encounter.status) ?? 'muted'} />
+          <Pill text={encounter.department.name.toUpperCase()} tone="teal" tint={0.08} />
           <Typography variant="caption" color="text.secondary">
             {format(encounter.createdAt, WHEN)}
           </Typography>
@@ -106,7 +100,7 @@ function EncounterCard({ encounter, symbol }: { encounter: Encounter; symbol: st
             <Box sx={{ flex: 1 }} />
           )}
           {encounter.runningTotal > 0 && (
-            <Typography variant="body2" sx={{ fontWeight: 700, color: GREEN }}>
+            <Typography variant="body2" sx={{ fontWeight: 700, color: statusSx('success') }}>
               {wholeAmount(symbol, encounter.runningTotal)}
             </Typography>
           )}
@@ -128,8 +122,8 @@ function EncounterCard({ encounter, symbol }: { encounter: Encounter; symbol: st
         )}
         {(pending > 0 || completed > 0) && (
           <Stack direction="row" sx={{ gap: 2, mt: 0.5, fontSize: 12 }}>
-            {pending > 0 && <Box sx={{ color: AMBER }}>{`${pending} pending`}</Box>}
-            {completed > 0 && <Box sx={{ color: GREEN }}>{`${completed} completed`}</Box>}
+            {pending > 0 && <Box sx={{ color: statusSx('warning') }}>{`${pending} pending`}</Box>}
+            {completed > 0 && <Box sx={{ color: statusSx('success') }}>{`${completed} completed`}</Box>}
           </Stack>
         )}
       </TavuCard>
@@ -160,8 +154,8 @@ function EventCard({ event }: { event: CareEvent }) {
               display: 'grid',
               placeItems: 'center',
               flexShrink: 0,
-              bgcolor: alpha(look.colour, 0.1),
-              color: look.colour,
+              bgcolor: statusSx(look.tone, 'bg'),
+              color: statusSx(look.tone),
               '& svg': { fontSize: 20 },
             }}
           >
@@ -212,7 +206,7 @@ function VisitsSection({ patientId }: { patientId: string }) {
     return (
       <Stack sx={{ alignItems: 'center', gap: 1, py: 2 }}>
         <Typography
-          sx={{ color: RED }}
+          sx={{ color: statusSx('danger') }}
         >{`Error loading visits: ${toUserErrorMessage(visits.error)}`}</Typography>
         <TavuButton label="Retry" variant="outline" size="small" action={() => reload((n) => n + 1)} />
       </Stack>

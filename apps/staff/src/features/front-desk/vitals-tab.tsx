@@ -216,7 +216,12 @@ export function VitalsTab({ patient }: { patient: Patient }) {
           variant="contained"
           startIcon={<AddIcon />}
           onClick={() => setRecording(true)}
-          sx={{ width: 'auto', borderRadius: 6, bgcolor: statusSx('teal', 'solid'), color: statusSx('teal', 'onSolid') }}
+          sx={{
+            width: 'auto',
+            borderRadius: 6,
+            bgcolor: statusSx('teal', 'solid'),
+            color: statusSx('teal', 'onSolid'),
+          }}
         >
           Record Vitals
         </Button>

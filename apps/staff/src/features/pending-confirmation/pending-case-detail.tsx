@@ -14,7 +14,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { PaymentMode } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
-import { KIT_GREEN, KIT_TEAL, TavuCard } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
+import { TavuCard } from '@tavu/shared-core/ui';
 import { useState, type ReactNode } from 'react';
 
 import { wholeAmount } from '@tavu/shared-core/utils';
@@ -46,7 +47,7 @@ function ReportRow({
           </Box>
         }
       />
-      <Typography sx={{ fontWeight: 700, color: KIT_TEAL, whiteSpace: 'nowrap' }}>{price}</Typography>
+      <Typography sx={{ fontWeight: 700, color: statusSx('teal'), whiteSpace: 'nowrap' }}>{price}</Typography>
     </Stack>
   );
 }
@@ -152,7 +153,7 @@ function PaymentPanel({ state, symbol }: { state: PendingConfirmationState; symb
       </Stack>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography>{`Selected Reports: ${state.selectedCount}`}</Typography>
-        <Typography data-testid="pending-total" sx={{ fontWeight: 700, color: KIT_TEAL }}>
+        <Typography data-testid="pending-total" sx={{ fontWeight: 700, color: statusSx('teal') }}>
           {`Total: ${wholeAmount(symbol, state.total)}`}
         </Typography>
       </Stack>
@@ -162,15 +163,25 @@ function PaymentPanel({ state, symbol }: { state: PendingConfirmationState; symb
         disabled={state.busy}
         aria-busy={state.busy || undefined}
         onClick={() => void state.collect()}
-        startIcon={state.busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <PaymentsIcon />}
+        startIcon={
+          state.busy ? (
+            <CircularProgress size={16} sx={{ color: statusSx('success', 'onSolid') }} />
+          ) : (
+            <PaymentsIcon />
+          )
+        }
         sx={{
-          bgcolor: KIT_GREEN,
-          color: '#fff',
+          bgcolor: statusSx('success', 'solid'),
+          color: statusSx('success', 'onSolid'),
           minHeight: 44,
           textTransform: 'none',
           fontWeight: 600,
-          '&:hover': { bgcolor: KIT_GREEN, filter: 'brightness(0.95)' },
-          '&.Mui-disabled': { bgcolor: KIT_GREEN, color: '#fff', opacity: 0.7 },
+          '&:hover': { bgcolor: statusSx('success', 'solid'), filter: 'brightness(0.95)' },
+          '&.Mui-disabled': {
+            bgcolor: statusSx('success', 'solid'),
+            color: statusSx('success', 'onSolid'),
+            opacity: 0.7,
+          },
         }}
       >
         Payment Collected & Send Reports

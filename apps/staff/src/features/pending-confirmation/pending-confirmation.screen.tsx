@@ -6,19 +6,11 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import {
-  KIT_GREEN,
-  KIT_RED,
-  KIT_TEAL,
-  TavuCard,
-  TavuEmptyState,
-  TavuLoading,
-  useElementWidth,
-} from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
+import { TavuCard, TavuEmptyState, TavuLoading, useElementWidth, useStatusColor } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useRef } from 'react';
 
@@ -51,17 +43,18 @@ function Header({ onRefresh }: { onRefresh: () => void }) {
 
 function CaseCard({ c, selected, onTap }: { c: PendingCase; selected: boolean; onTap: () => void }) {
   const counts = caseCounts(c);
+  const teal = useStatusColor('teal');
   return (
     <TavuCard
       onTap={onTap}
       aria-label={c.patientName}
       padding={12}
-      backgroundColor={selected ? '#E3F3EF' : undefined}
-      borderColor={selected ? KIT_TEAL : undefined}
+      backgroundColor={selected ? teal.bg : undefined}
+      borderColor={selected ? teal.fg : undefined}
     >
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1, overflowWrap: 'anywhere' }}>{c.patientName}</Typography>
-        {selected && <CheckCircleIcon aria-label="Selected" sx={{ color: KIT_TEAL, fontSize: 20 }} />}
+        {selected && <CheckCircleIcon aria-label="Selected" sx={{ color: statusSx('teal'), fontSize: 20 }} />}
       </Stack>
       <Typography sx={{ fontSize: 13 }}>{`Lab: ${counts.lab} | Radiology: ${counts.radiology}`}</Typography>
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
@@ -106,7 +99,7 @@ function Body({ state, width }: { state: PendingConfirmationState; width: number
       <Stack sx={{ gap: 3, p: 2 }}>
         <Header onRefresh={refresh} />
         <Stack sx={{ alignItems: 'center', gap: 2, py: 4 }}>
-          <VerifiedIcon aria-hidden sx={{ fontSize: 72, color: KIT_GREEN }} />
+          <VerifiedIcon aria-hidden sx={{ fontSize: 72, color: statusSx('success') }} />
           <Typography>No pending Lab/Radiology confirmations</Typography>
         </Stack>
       </Stack>
@@ -138,21 +131,9 @@ export function PendingConfirmationScreen() {
   const state = usePendingConfirmation();
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
-  const notice = state.notice;
   return (
     <Box ref={ref} data-screen="PendingConfirmationScreen" sx={{ minHeight: '100%' }}>
       <Body state={state} width={width} />
-      <Snackbar
-        open={notice !== null}
-        message={notice?.text}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') state.dismissNotice();
-        }}
-        slotProps={{
-          content: { sx: notice?.success === false ? { bgcolor: KIT_RED, color: '#fff' } : {} },
-        }}
-      />
     </Box>
   );
 }

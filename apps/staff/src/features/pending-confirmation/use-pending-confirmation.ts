@@ -10,10 +10,12 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
+import { useSnack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { waitingOrders } from '@tavu/shared-core/repositories';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import {
   COLLECTED,
@@ -30,11 +32,6 @@ import {
   selectionOf,
   type PendingCase,
 } from './pending-cases';
-
-export interface Notice {
-  text: string;
-  success: boolean;
-}
 
 const LOAD_FALLBACK = 'Failed to load pending confirmations.';
 const COLLECT_FALLBACK = 'Failed to process confirmation.';
@@ -53,11 +50,12 @@ export function usePendingConfirmation() {
   const [search, setSearch] = useState('');
   const [mode, setMode] = useState<PaymentMode>(PaymentMode.cash);
   const [reference, setReference] = useState('');
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const snack = useSnack();
   // Set at once on a press, so a second press in the same moment finds it.
   const running = useRef(false);
-  // Per case key, until a run for the case succeeds: a retry writes under the same ids.
-  const runIds = useRef(new Map<string, CollectRunIds>());
+  // A retry of the same collection (case, ticks, mode, reference) writes under the same ids; any
+  // change to what is collected draws new ones.
+  const attempts = useSaveAttempt(() => new CollectRunIds());
 
   const _selectCase = useCallback((c: PendingCase | null, catalogue: readonly ServiceItem[]) => {
     setSelected(c);
@@ -117,15 +115,16 @@ export function usePendingConfirmation() {
     // A refusal leaves the busy flag alone: nothing is written.
     const refusal = refusalOf(selection);
     if (refusal !== null) {
-      setNotice({ text: refusal, success: false });
+      snack.error(refusal);
       return;
     }
-    const key = selected.key;
-    let ids = runIds.current.get(key);
-    if (ids === undefined) {
-      ids = new CollectRunIds();
-      runIds.current.set(key, ids);
-    }
+    const { ids } = attempts.take({
+      caseKey: selected.key,
+      suggested: [...selectedKeys].sort(),
+      additional: [...selectedServiceIds].sort(),
+      mode: mode.name,
+      reference,
+    });
     running.current = true;
     setBusy(true);
     try {
@@ -138,24 +137,30 @@ export function usePendingConfirmation() {
         reference,
         ids,
       });
-      runIds.current.delete(key);
+      attempts.finish();
       await _loadData();
-      if (shown.current) setNotice({ text: COLLECTED, success: true });
+      snack.success(COLLECTED);
     } catch (failure) {
-      if (shown.current) {
-        setNotice({
-          text:
-            failure instanceof CollectRefusal
-              ? failure.message
-              : toUserErrorMessage(failure, { fallback: COLLECT_FALLBACK }),
-          success: false,
-        });
-      }
+      snack.error(failure instanceof CollectRefusal ? failure.message : failure, {
+        fallback: COLLECT_FALLBACK,
+      });
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
     }
-  }, [store, shown, selected, selection, mode, reference, _loadData]);
+  }, [
+    store,
+    shown,
+    snack,
+    attempts,
+    selected,
+    selectedKeys,
+    selectedServiceIds,
+    selection,
+    mode,
+    reference,
+    _loadData,
+  ]);
 
   const toggle = (set: ReadonlySet<string>, key: string, on: boolean) => {
     const next = new Set(set);
@@ -179,7 +184,6 @@ export function usePendingConfirmation() {
     reference,
     total,
     selectedCount: selectedKeys.size + selectedServiceIds.size,
-    notice,
     _loadData,
     selectCase: (c: PendingCase) => _selectCase(c, services),
     tickSuggested: (key: string, on: boolean) => setSelectedKeys((set) => toggle(set, key, on)),
@@ -188,7 +192,6 @@ export function usePendingConfirmation() {
     setMode,
     setReference,
     collect,
-    dismissNotice: () => setNotice(null),
   };
 }
 
