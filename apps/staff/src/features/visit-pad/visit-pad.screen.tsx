@@ -110,7 +110,7 @@ function PatientReader({ patientId }: { patientId: string }) {
         </Page>
       }
     >
-      {(patient) => <PadBody patient={patient} />}
+      {(patient) => patient !== null && <PadBody patient={patient} />}
     </AsyncView>
   );
 }
