@@ -5,7 +5,7 @@ import { openDocumentStore, type DocumentStore, type EngineDatabase } from '@tav
 import { openPostgresStore } from '@tavu/docstore-pg';
 import { MAX_FRAME_BYTES } from '@tavu/platform';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import type { IdTokenVerifier } from './auth/identity';
 import { STATE_TABLES_SQL, postgresStateDatabase, type StateDatabase } from './auth/state-db';
@@ -32,6 +32,21 @@ export interface ServerOptions {
   verifier?: IdTokenVerifier;
   /** How far a database client may fall behind (a test knob; defaults suit a facility). */
   databaseBacklog?: BacklogLimits;
+}
+
+/**
+ * Caching of the built app: files under assets/ carry a hash of their content in their names, so
+ * they never change and are kept for good; everything else (index.html first) is checked again
+ * on each load, so that a new build reaches every browser.
+ */
+function cacheHeaders(root: string, path: string): Record<string, string> {
+  const file = relative(root, path.replace(/\.(br|gz)$/, ''))
+    .split(sep)
+    .join('/');
+  return {
+    'cache-control': file.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    vary: 'accept-encoding',
+  };
 }
 
 /** The document store of a data folder (the server, the CLI and the demo seed share it). */
@@ -124,7 +139,17 @@ export async function buildServer({
 
   const hasApp = staticDir !== undefined && existsSync(`${staticDir}/index.html`);
   if (hasApp) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: false,
+      index: ['index.html'],
+      // The build writes .br and .gz copies beside each file; they go out as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        for (const [name, value] of Object.entries(cacheHeaders(staticDir, path))) res.setHeader(name, value);
+      },
+    });
   }
 
   // Client routes (`/login`, `/home/...`) are the app's; API paths that do not exist stay 404.
