@@ -1,7 +1,7 @@
 // The staff app's JavaScript: what the first screen (the sign-in page) loads, gzipped, against the
 // budget, and how many chunks the build has. Builds the app first.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -42,10 +42,23 @@ export function run(): Promise<void> {
   const gzipKb = (keys: Iterable<string>) =>
     [...keys].reduce((sum, key) => sum + gzipSync(readFileSync(dist + manifest[key].file)).length, 0) / 1024;
   const jsChunks = Object.values(manifest).filter((chunk) => chunk.file.endsWith('.js')).length;
+  // What the server sends for the first screen: the page, its JavaScript and its styles, as the
+  // build's brotli copies (the file itself where it has none).
+  const served = (file: string) =>
+    existsSync(`${dist}${file}.br`) ? statSync(`${dist}${file}.br`).size : statSync(dist + file).size;
+  const firstFiles = new Set(['index.html']);
+  for (const key of first) {
+    firstFiles.add(manifest[key].file);
+    for (const css of (manifest[key] as { css?: string[] }).css ?? []) firstFiles.add(css);
+  }
+  const wireKb = [...firstFiles].reduce((sum, file) => sum + served(file), 0) / 1024;
+  const rawKb = [...firstFiles].reduce((sum, file) => sum + statSync(dist + file).size, 0) / 1024;
 
   console.log('| figure | budget | staff app |');
   console.log('| --- | --- | --- |');
   console.log(`| first screen's JavaScript, gzipped | < ${BUDGET_KB} KB | ${gzipKb(first).toFixed(1)} KB |`);
+  console.log(`| first screen over the wire (brotli, as served) | < 300 KB | ${wireKb.toFixed(1)} KB |`);
+  console.log(`| first screen uncompressed | | ${rawKb.toFixed(1)} KB |`);
   console.log(`| chunks the first screen loads | | ${first.size} |`);
   console.log(`| JavaScript chunks in the build | | ${jsChunks} |`);
   return Promise.resolve();
