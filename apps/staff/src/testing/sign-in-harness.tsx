@@ -19,6 +19,7 @@ import { DeviceSignInScreen } from '../features/sign-in/device-sign-in.screen';
 import { LoginScreen } from '../features/sign-in/login.screen';
 import { extraOf } from '../routing/navigation';
 import { OtpScreen } from '../features/sign-in/otp.screen';
+import { SnackProvider } from '@tavu/shared-core/ui/snack';
 
 export const TEST_PHONE = '+919000000001';
 export const TEST_CODE = '123456';
@@ -125,7 +126,9 @@ export function renderSignIn(
   render(
     <StrictMode>
       <StoreProvider store={store}>
-        <RouterProvider router={router} />
+        <SnackProvider>
+          <RouterProvider router={router} />
+        </SnackProvider>
       </StoreProvider>
     </StrictMode>,
   );

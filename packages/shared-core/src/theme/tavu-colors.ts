@@ -127,12 +127,23 @@ export const TavuColors = {
   /** The dark navigation rail and sidebar: the same in both brightnesses. */
   rail: {
     background: '#0B1B2B',
+    /** Where the sign-in page's brand panel fades to from the rail's background. */
+    backgroundEnd: '#0F2F3A',
     selected: '#16344F',
     hover: '#13283D',
     muted: '#8193A8',
     label: '#CBD5E1',
     selectedLabel: WHITE,
     selectedIcon: '#2DD4BF',
+    /** The selected destination's accent, by department (drawn on the rail, so one set). */
+    accent: {
+      reception: '#7C3AED',
+      opd: '#2DD4BF',
+      lab: '#D97706',
+      radiology: '#E11D48',
+      pharmacy: '#059669',
+      ipd: '#0891B2',
+    },
   },
 
   _isDark: isDark,

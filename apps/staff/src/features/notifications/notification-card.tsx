@@ -11,27 +11,27 @@ import Science from '@mui/icons-material/Science';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Update from '@mui/icons-material/Update';
 import Box from '@mui/material/Box';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { StaffNotificationType, type StaffNotification } from '@tavu/shared-core/models';
-import { TavuColors } from '@tavu/shared-core/theme';
+import { StatusColors, TavuColors, type StatusTone } from '@tavu/shared-core/theme';
 import { format } from 'date-fns';
 import type { ReactElement } from 'react';
 
 import { TavuCard } from '@tavu/shared-core/ui';
 
 const T = StaffNotificationType;
-const TYPE_LOOK = new Map<StaffNotificationType, [ReactElement, string]>([
-  [T.newLabOrder, [<Science key="i" />, '#2563EB']],
-  [T.labResultReady, [<Biotech key="i" />, '#2563EB']],
-  [T.newPrescription, [<Medication key="i" />, '#15803D']],
-  [T.newRadiologyOrder, [<MedicalServices key="i" />, '#7C3AED']],
-  [T.radiologyReportReady, [<Assignment key="i" />, '#7C3AED']],
-  [T.admissionRequest, [<Hotel key="i" />, '#B45309']],
-  [T.encounterUpdate, [<Update key="i" />, '#0F766E']],
-  [T.referralReceived, [<SwapHoriz key="i" />, '#B45309']],
-  [T.rescheduleRequest, [<PendingActions key="i" />, '#B45309']],
-  [T.general, [<Notifications key="i" />, '#475569']],
+const TYPE_LOOK = new Map<StaffNotificationType, [ReactElement, StatusTone]>([
+  [T.newLabOrder, [<Science key="i" />, 'info']],
+  [T.labResultReady, [<Biotech key="i" />, 'info']],
+  [T.newPrescription, [<Medication key="i" />, 'success']],
+  [T.newRadiologyOrder, [<MedicalServices key="i" />, 'violet']],
+  [T.radiologyReportReady, [<Assignment key="i" />, 'violet']],
+  [T.admissionRequest, [<Hotel key="i" />, 'warning']],
+  [T.encounterUpdate, [<Update key="i" />, 'teal']],
+  [T.referralReceived, [<SwapHoriz key="i" />, 'warning']],
+  [T.rescheduleRequest, [<PendingActions key="i" />, 'warning']],
+  [T.general, [<Notifications key="i" />, 'muted']],
 ]);
 
 const MINUTE = 60_000;
@@ -56,7 +56,8 @@ export interface NotificationCardProps {
 
 export function NotificationCard({ notification, onTap }: NotificationCardProps) {
   const theme = useTheme();
-  const [icon, colour] = TYPE_LOOK.get(notification.type) ?? TYPE_LOOK.get(T.general)!;
+  const [icon, tone] = TYPE_LOOK.get(notification.type) ?? TYPE_LOOK.get(T.general)!;
+  const colour = StatusColors.of(theme, tone);
   const unread = !notification.isRead;
   return (
     <TavuCard
@@ -73,8 +74,8 @@ export function NotificationCard({ notification, onTap }: NotificationCardProps)
             borderRadius: '8px',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: alpha(colour, 0.1),
-            color: colour,
+            bgcolor: colour.bg,
+            color: colour.fg,
             '& svg': { fontSize: 20 },
           }}
         >
@@ -89,7 +90,13 @@ export function NotificationCard({ notification, onTap }: NotificationCardProps)
               <Box
                 aria-label="Unread"
                 role="img"
-                sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#0F766E', flexShrink: 0 }}
+                sx={{
+                  width: 8,
+                  height: 8,
+                  borderRadius: '50%',
+                  bgcolor: TavuColors.primaryOf(theme),
+                  flexShrink: 0,
+                }}
               />
             )}
           </Box>

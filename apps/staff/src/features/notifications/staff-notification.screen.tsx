@@ -1,8 +1,6 @@
 // The member's notices: their own and their department's, newest first.
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { StaffNotificationType, type StaffNotification } from '@tavu/shared-core/models';
 import {
   currentFacilityIdProvider,
@@ -13,14 +11,13 @@ import {
   useAtomValue,
   useSetAtom,
 } from '@tavu/shared-core/providers';
-import { useNavigate } from 'react-router';
 
-import { TavuAppBar, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { AsyncView, TavuAppBar, TavuButton, TavuEmptyState } from '@tavu/shared-core/ui';
 import { NotificationCard } from './notification-card';
+import { useTavuNavigation } from '../../routing/navigation';
 
 export function StaffNotificationScreen() {
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
   const state = useAtomValue(staffNotificationsProvider);
   const facilityId = useAtomValue(currentFacilityIdProvider);
   const staff = useAtomValue(currentStaffProvider);
@@ -31,7 +28,7 @@ export function StaffNotificationScreen() {
   const onNotificationTap = (notification: StaffNotification) => {
     if (!notification.isRead && facilityId !== null) void repository.markAsRead(facilityId, notification.id);
     if (notification.type === StaffNotificationType.rescheduleRequest) {
-      void navigate('/home/reception/queue', { replace: true });
+      navigation.goNamed('reception-queue', { replace: true });
     }
   };
   const markAllRead = () => {
@@ -45,40 +42,47 @@ export function StaffNotificationScreen() {
     >
       <TavuAppBar
         title="Notifications"
-        onBack={() => void navigate(-1)}
-        actions={<Button onClick={markAllRead}>Mark all read</Button>}
+        onBack={() => navigation.back()}
+        actions={
+          <TavuButton
+            label="Mark all read"
+            variant="text"
+            size="small"
+            fullWidth={false}
+            action={markAllRead}
+          />
+        }
       />
       <Box sx={{ flex: 1, p: 2 }}>
-        {state.status === 'loading' && <TavuLoading />}
-        {state.status === 'error' && (
-          <TavuEmptyState
-            icon={<ErrorOutline />}
-            title="Error"
-            message={toUserErrorMessage(state.error)}
-            actionLabel="Retry"
-            action={reload}
-          />
-        )}
-        {state.status === 'data' && state.value.length === 0 && (
-          <TavuEmptyState
-            icon={<NotificationsNone />}
-            title="No notifications"
-            message="You're all caught up!"
-          />
-        )}
-        {state.status === 'data' && state.value.length > 0 && (
-          <Box
-            component="ul"
-            aria-label="Notifications"
-            sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '4px' }}
-          >
-            {state.value.map((notification) => (
-              <li key={notification.id}>
-                <NotificationCard notification={notification} onTap={() => onNotificationTap(notification)} />
-              </li>
-            ))}
-          </Box>
-        )}
+        <AsyncView
+          value={state}
+          onRetry={() => reload()}
+          errorTitle="Error"
+          empty={
+            <TavuEmptyState
+              icon={<NotificationsNone />}
+              title="No notifications"
+              message="You're all caught up!"
+            />
+          }
+        >
+          {(notifications) => (
+            <Box
+              component="ul"
+              aria-label="Notifications"
+              sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '4px' }}
+            >
+              {notifications.map((notification) => (
+                <li key={notification.id}>
+                  <NotificationCard
+                    notification={notification}
+                    onTap={() => onNotificationTap(notification)}
+                  />
+                </li>
+              ))}
+            </Box>
+          )}
+        </AsyncView>
       </Box>
     </Box>
   );

@@ -1,16 +1,15 @@
 // Where a signed-in account without an active staff profile ends up.
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
 import {
   staffSignOutProvider,
   staffProfileReloadProvider,
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
-import { TavuAccessDeniedScreen } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { TavuAccessDeniedScreen, useSnack } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+
+import { useTavuNavigation } from '../../routing/navigation';
 
 export const ACCESS_DENIED_TITLE = 'Access Not Enabled';
 export const ACCESS_DENIED_MESSAGE =
@@ -18,10 +17,10 @@ export const ACCESS_DENIED_MESSAGE =
 
 export function AccessDeniedScreen() {
   const store = useStore();
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
+  const snack = useSnack();
   const reloadProfile = useSetAtom(staffProfileReloadProvider);
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -33,17 +32,16 @@ export function AccessDeniedScreen() {
   // The profile is read afresh; the redirect then shows the loading page and the home or this page.
   const tryAgain = () => {
     reloadProfile((n) => n + 1);
-    void navigate('/login');
+    navigation.goNamed('login');
   };
 
   const signOut = async () => {
     setBusy(true);
-    setFailure(null);
     try {
       await store.set(staffSignOutProvider);
-      if (shown.current) await navigate('/login');
+      if (shown.current) navigation.goNamed('login');
     } catch (error) {
-      if (shown.current) setFailure(toUserErrorMessage(error));
+      if (shown.current) snack.error(error);
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -57,12 +55,6 @@ export function AccessDeniedScreen() {
         onRetry={tryAgain}
         onSignOut={() => void signOut()}
         signingOut={busy}
-      />
-      <Snackbar
-        open={failure !== null}
-        message={failure}
-        autoHideDuration={6000}
-        onClose={() => setFailure(null)}
       />
     </Box>
   );

@@ -34,7 +34,7 @@ export function FacilityAvatar({ facility }: { facility: Facility | null }) {
         display: 'grid',
         placeItems: 'center',
         bgcolor: TavuColors.primarySurfaceOf(theme),
-        color: '#0F766E',
+        color: TavuColors.primaryOf(theme),
         fontWeight: 700,
       }}
     >

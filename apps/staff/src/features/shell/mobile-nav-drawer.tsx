@@ -11,8 +11,6 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import type { NavDestination } from './nav-destinations';
 import { PHARMACY_PATH, PharmacyBadge } from './pharmacy-badge';
 
-const SELECTED = '#0F766E';
-
 export interface MobileNavDrawerProps {
   destinations: readonly NavDestination[];
   selectedIndex: number;
@@ -31,6 +29,7 @@ export function MobileNavDrawer({
   user,
 }: MobileNavDrawerProps) {
   const theme = useTheme();
+  const SELECTED = TavuColors.primaryOf(theme);
   return (
     <Box component="nav" aria-label="Main navigation" sx={{ width: 280, maxWidth: '85vw' }}>
       <Box sx={{ px: 2, py: 2, borderBottom: `0.5px solid ${TavuColors.borderOf(theme)}` }}>

@@ -1,5 +1,6 @@
 import { StaffRole, StaffUser } from '@tavu/shared-core/models';
 import { buildFacility } from '@tavu/shared-core/testing';
+import { TavuColors } from '@tavu/shared-core/theme';
 
 import {
   NAV_DESTINATIONS,
@@ -132,16 +133,17 @@ describe('display rules', () => {
   });
 
   it('colours a destination by its first department', () => {
+    const A = TavuColors.rail.accent;
     const accent = Object.fromEntries(NAV_DESTINATIONS.map((item) => [item.label, accentFor(item)]));
     expect(accent).toMatchObject({
-      'Patient Journey': '#7C3AED',
-      Reception: '#7C3AED',
-      Lab: '#D97706',
-      Pharmacy: '#059669',
-      IPD: '#0891B2',
-      Accounts: '#2DD4BF',
-      Facilities: '#2DD4BF',
-      Settings: '#2DD4BF',
+      'Patient Journey': A.reception,
+      Reception: A.reception,
+      Lab: A.lab,
+      Pharmacy: A.pharmacy,
+      IPD: A.ipd,
+      Accounts: A.opd,
+      Facilities: A.opd,
+      Settings: A.opd,
     });
   });
 });

@@ -23,6 +23,8 @@ import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Department, StaffRole, type Facility, type StaffUser } from '@tavu/shared-core/models';
+import { TavuColors } from '@tavu/shared-core/theme';
+import { pathTo } from '../../routing/route-names';
 
 /** One main destination of the shell. */
 export interface NavDestination {
@@ -52,9 +54,9 @@ const D = Department;
 
 /** Every destination, in display order (also the order in which the location is matched). */
 export const NAV_DESTINATIONS: readonly NavDestination[] = [
-  destination('/home/settings/admin-facilities', BusinessOutlined, Business, 'Facilities', null, true),
-  destination('/clinic-pulse', MonitorHeartOutlined, MonitorHeart, 'Radira Radez', [D.global]),
-  destination('/journey', RouteOutlined, Route, 'Patient Journey', [
+  destination(pathTo('admin-facilities'), BusinessOutlined, Business, 'Facilities', null, true),
+  destination(pathTo('clinic-pulse'), MonitorHeartOutlined, MonitorHeart, 'Radira Radez', [D.global]),
+  destination(pathTo('journey'), RouteOutlined, Route, 'Patient Journey', [
     D.reception,
     D.opd,
     D.lab,
@@ -62,17 +64,19 @@ export const NAV_DESTINATIONS: readonly NavDestination[] = [
     D.pharmacy,
     D.billing,
   ]),
-  destination('/home/reception', HomeOutlined, Home, 'Reception', [D.reception, D.billing]),
-  destination('/home/opd', MedicalServicesOutlined, MedicalServices, 'OPD', [D.opd]),
-  destination('/home/lab', ScienceOutlined, Science, 'Lab', [D.lab]),
-  destination('/home/radiology', MedicalInformationOutlined, MedicalInformation, 'Radiology', [D.radiology]),
-  destination('/home/pharmacy', LocalPharmacyOutlined, LocalPharmacy, 'Pharmacy', [D.pharmacy]),
-  destination('/home/ipd', HotelOutlined, Hotel, 'IPD', [D.ipd]),
-  destination('/home/accounts', AccountBalanceWalletOutlined, AccountBalanceWallet, 'Accounts', [
+  destination(pathTo('reception'), HomeOutlined, Home, 'Reception', [D.reception, D.billing]),
+  destination(pathTo('opd'), MedicalServicesOutlined, MedicalServices, 'OPD', [D.opd]),
+  destination(pathTo('lab'), ScienceOutlined, Science, 'Lab', [D.lab]),
+  destination(pathTo('radiology'), MedicalInformationOutlined, MedicalInformation, 'Radiology', [
+    D.radiology,
+  ]),
+  destination(pathTo('pharmacy'), LocalPharmacyOutlined, LocalPharmacy, 'Pharmacy', [D.pharmacy]),
+  destination(pathTo('ipd'), HotelOutlined, Hotel, 'IPD', [D.ipd]),
+  destination(pathTo('accounts'), AccountBalanceWalletOutlined, AccountBalanceWallet, 'Accounts', [
     D.accounting,
     D.billing,
   ]),
-  destination('/home/settings', SettingsOutlined, Settings, 'Settings', null),
+  destination(pathTo('settings'), SettingsOutlined, Settings, 'Settings', null),
 ];
 
 export interface NavigationAudience {
@@ -126,14 +130,15 @@ export function destinationIndexFor(
   return index < 0 ? null : index;
 }
 
-const TEAL_ACCENT = '#2DD4BF';
+const ACCENT = TavuColors.rail.accent;
+const TEAL_ACCENT = ACCENT.opd;
 const ACCENTS: ReadonlyMap<Department, string> = new Map([
-  [D.reception, '#7C3AED'],
-  [D.opd, TEAL_ACCENT],
-  [D.lab, '#D97706'],
-  [D.radiology, '#E11D48'],
-  [D.pharmacy, '#059669'],
-  [D.ipd, '#0891B2'],
+  [D.reception, ACCENT.reception],
+  [D.opd, ACCENT.opd],
+  [D.lab, ACCENT.lab],
+  [D.radiology, ACCENT.radiology],
+  [D.pharmacy, ACCENT.pharmacy],
+  [D.ipd, ACCENT.ipd],
 ]);
 
 /** The accent colour of a destination, by its first department. */

@@ -2,9 +2,11 @@ import Badge from '@mui/material/Badge';
 import { useAtomValue } from '@tavu/shared-core/providers';
 import type { ReactNode } from 'react';
 
+import { pathTo } from '../../routing/route-names';
+
 import { pharmacyBadgeCountProvider } from './shell-navigation.atoms';
 
-export const PHARMACY_PATH = '/home/pharmacy';
+export const PHARMACY_PATH = pathTo('pharmacy');
 
 /** The low-stock count on the "Pharmacy" row's icon, shown from 1 up. */
 export function PharmacyBadge({ children }: { children: ReactNode }) {

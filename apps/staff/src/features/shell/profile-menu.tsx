@@ -15,7 +15,8 @@ import { useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { TavuColors, ThemeModeNotifier, densityProvider, themeModeProvider } from '@tavu/shared-core/theme';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+
+import { useTavuNavigation } from '../../routing/navigation';
 
 import { initialsOf } from './nav-destinations';
 import { signOutActionProvider } from './shell-navigation.atoms';
@@ -25,7 +26,7 @@ const ENTRY = { minHeight: 48 };
 /** The account menu behind the avatar: who is signed in, night mode, compact layout, sign-out. */
 export function ProfileMenu({ user }: { user: StaffUser | null }) {
   const theme = useTheme();
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
   const menuId = useId();
   const mode = useAtomValue(themeModeProvider);
   const toggleDarkMode = useSetAtom(ThemeModeNotifier.toggleDarkMode);
@@ -49,7 +50,7 @@ export function ProfileMenu({ user }: { user: StaffUser | null }) {
     close();
     try {
       await signOut();
-      if (mounted.current) void navigate('/login');
+      if (mounted.current) navigation.goNamed('login');
     } catch (error) {
       if (mounted.current) setFailure(toUserErrorMessage(error));
     }

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type { Facility } from '@tavu/shared-core/models';
+import { TavuColors } from '@tavu/shared-core/theme';
 import { useState } from 'react';
 
-const LETTER = '#2DD4BF';
+const LETTER = TavuColors.rail.selectedIcon;
 
 /** The facility's logo on white, or its first letter on light teal when there is none or it fails. */
 export function SidebarLogo({ facility }: { facility: Facility | null }) {
@@ -13,7 +14,7 @@ export function SidebarLogo({ facility }: { facility: Facility | null }) {
 
   if (url !== null && url !== '' && failedUrl !== url) {
     return (
-      <Box sx={{ ...tile, bgcolor: '#FFFFFF', display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ ...tile, bgcolor: 'common.white', display: 'grid', placeItems: 'center' }}>
         <Box
           component="img"
           src={url}

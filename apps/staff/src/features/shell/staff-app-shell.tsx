@@ -19,10 +19,12 @@ import {
 } from '@tavu/shared-core/providers';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Outlet, useLocation, useNavigate } from 'react-router';
+import { Outlet, useLocation } from 'react-router';
 
 import { TavuConnectionBanner, TavuConnectionSign, TavuFooter } from '@tavu/shared-core/ui';
 import { PRODUCT_LOGO_URL } from '../../core/app-info';
+import { useTavuNavigation } from '../../routing/navigation';
+import { pathTo } from '../../routing/route-names';
 import { GlobalSearchOverlay, useShowGlobalSearch } from '../search';
 import { FacilityAvatar } from './facility-avatar';
 import { MobileNavDrawer } from './mobile-nav-drawer';
@@ -113,7 +115,7 @@ export interface StaffAppShellProps {
 export function StaffAppShell({ children }: StaffAppShellProps) {
   useShellSession();
   const theme = useTheme();
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
   const location = useLocation();
   const showSearch = useShowGlobalSearch();
   const width = useSyncExternalStore(
@@ -155,7 +157,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   const onDestinationSelected = (index: number) => {
     if (index >= destinations.length || index === selected) return;
     setSelected(index);
-    void navigate(destinations[index].path, { replace: true });
+    navigation.go(destinations[index].path, { replace: true });
   };
 
   const clamped = Math.min(Math.max(selected, 0), Math.max(destinations.length - 1, 0));
@@ -226,7 +228,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
             </Tooltip>
           )}
           <Tooltip title="Notifications">
-            <IconButton aria-label="Notifications" onClick={() => void navigate('/notifications')}>
+            <IconButton aria-label="Notifications" onClick={() => navigation.goNamed('staff-notifications')}>
               <Badge badgeContent={badge} color="error" invisible={badge === null}>
                 <Notifications />
               </Badge>
@@ -239,8 +241,8 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
           {children ?? <Outlet />}
         </Box>
         <TavuFooter
-          privacyRoute="/home/settings/privacy-policy"
-          termsRoute="/home/settings/terms"
+          privacyRoute={pathTo('privacy-policy')}
+          termsRoute={pathTo('terms')}
           version="1.0.0"
           healthLevel={healthLevel}
           healthText={healthText}

@@ -9,7 +9,7 @@ export function BackToLogin() {
   const navigation = useTavuNavigation();
   return (
     <Tooltip title="Back">
-      <IconButton edge="start" aria-label="Back" onClick={() => navigation.go('/login')} sx={{ mr: 1 }}>
+      <IconButton edge="start" aria-label="Back" onClick={() => navigation.goNamed('login')} sx={{ mr: 1 }}>
         <ArrowBackIcon sx={{ fontSize: 20 }} />
       </IconButton>
     </Tooltip>

@@ -4,6 +4,7 @@ import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { TavuColors } from '@tavu/shared-core/theme';
 import type { ReactNode } from 'react';
 
 import { PRODUCT_LOGO_URL } from '../../core/app-info';
@@ -17,7 +18,7 @@ export function BrandMark({ size }: { size: number }) {
         height: size,
         p: `${size * 0.08}px`,
         borderRadius: `${size * 0.28}px`,
-        bgcolor: '#FFFFFF',
+        bgcolor: 'common.white',
         boxShadow: '0 6px 18px rgba(0, 0, 0, 0.12)',
         boxSizing: 'content-box',
         flexShrink: 0,
@@ -53,18 +54,24 @@ export function BrandPanel() {
         display: 'flex',
         flexDirection: 'column',
         gap: 4,
-        color: '#FFFFFF',
-        background: 'linear-gradient(135deg, #0B1B2B, #0F2F3A)',
+        color: 'common.white',
+        background: `linear-gradient(135deg, ${TavuColors.rail.background}, ${TavuColors.rail.backgroundEnd})`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <BrandMark size={44} />
-        <Typography sx={{ fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>Tavu Zira</Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color: 'common.white' }}>Tavu Zira</Typography>
       </Box>
       <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', gap: 3 }}>
         <Typography
           component="h2"
-          sx={{ fontSize: 34, fontWeight: 700, lineHeight: 1.2, whiteSpace: 'pre-line', color: '#FFFFFF' }}
+          sx={{
+            fontSize: 34,
+            fontWeight: 700,
+            lineHeight: 1.2,
+            whiteSpace: 'pre-line',
+            color: 'common.white',
+          }}
         >
           {'Calm, connected care\nfor every department.'}
         </Typography>
@@ -82,7 +89,7 @@ export function BrandPanel() {
                   display: 'grid',
                   placeItems: 'center',
                   bgcolor: 'rgba(45, 212, 191, 0.12)',
-                  color: '#2DD4BF',
+                  color: TavuColors.rail.selectedIcon,
                   '& svg': { fontSize: 20 },
                 }}
               >

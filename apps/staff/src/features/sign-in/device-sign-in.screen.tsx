@@ -25,7 +25,7 @@ import { BackToLogin } from './back-to-login';
 import { formattedCode, approvalLink, countdownText, pairingCodeLabel } from './sign-in-rules';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 
-const ERROR_RED = '#DC2626';
+const ERROR_RED = 'status.danger.fg';
 
 /** One pairing per time the screen is shown: a fresh controller per mount, closed on unmount. */
 function useDeviceSignIn(deps: DeviceSignInDeps) {
@@ -134,7 +134,7 @@ function PairingBody({
           gap: 2,
         }}
       >
-        <Box sx={{ bgcolor: '#FFFFFF', p: '8px', lineHeight: 0 }}>
+        <Box sx={{ bgcolor: 'common.white', p: '8px', lineHeight: 0 }}>
           {qr !== null ? (
             <Box
               component="img"

@@ -20,7 +20,7 @@ export interface IdleSignOutGuardProps {
   children?: ReactNode;
 }
 
-const AMBER = '#B45309';
+const AMBER = 'status.warning.solid';
 
 // Pointer activity anywhere on the page; passive, so scrolling and presses are never held up.
 const POINTER_EVENTS = ['pointerdown', 'pointermove', 'wheel'] as const;
@@ -107,13 +107,13 @@ export function IdleSignOutGuard({
               p: 1.5,
               borderRadius: '8px',
               bgcolor: AMBER,
-              color: '#FFFFFF',
+              color: 'status.warning.onSolid',
               maxWidth: 720,
               mx: 'auto',
             }}
           >
-            <TimerOutlinedIcon sx={{ color: '#FFFFFF' }} />
-            <Typography sx={{ color: '#FFFFFF', fontSize: 14, fontWeight: 500 }}>
+            <TimerOutlinedIcon sx={{ color: 'status.warning.onSolid' }} />
+            <Typography sx={{ color: 'status.warning.onSolid', fontSize: 14, fontWeight: 500 }}>
               {`Signing out in ${countdown}s because this screen is not being used. Tap anywhere to stay signed in.`}
             </Typography>
           </Paper>

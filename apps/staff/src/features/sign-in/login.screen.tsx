@@ -26,7 +26,7 @@ import { useTavuNavigation } from '../../routing/navigation';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { INVALID_PHONE_MESSAGE, loginErrorMessage, loginPhoneNumber } from './sign-in-rules';
 
-const ERROR_RED = '#DC2626';
+const ERROR_RED = 'status.danger.fg';
 
 /** The phone sign-in: the number and the keep-signed-in choice; a sent code opens the code screen. */
 export function LoginScreen() {
@@ -116,7 +116,7 @@ export function LoginScreen() {
         label="Sign in with your phone instead"
         variant="outline"
         icon={<QrCode2Icon />}
-        action={() => navigation.go('/device-sign-in')}
+        action={() => navigation.goNamed('device-sign-in')}
       />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, color: 'text.secondary' }}>
         <LockOutlinedIcon sx={{ fontSize: 18, mt: '2px' }} />

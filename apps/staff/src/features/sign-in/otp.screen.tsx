@@ -2,7 +2,6 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import {
   AuthStateError,
@@ -14,13 +13,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { TavuAppBar, TavuButton, TavuCard, TavuLoading, TavuTextField } from '@tavu/shared-core/ui';
+import { useSnack } from '@tavu/shared-core/ui/snack';
 
 import { BackToLogin } from './back-to-login';
 import { useTavuNavigation } from '../../routing/navigation';
 import { otpErrorMessage } from './sign-in-rules';
 import { useStillShown } from '../../hooks/use-still-shown';
 
-const ERROR_RED = '#DC2626';
+const ERROR_RED = 'status.danger.fg';
 
 export interface OtpScreenProps {
   /** From the code request; "" when the screen was opened without one. */
@@ -40,7 +40,7 @@ export function OtpScreen({ verificationId, phoneNumber }: OtpScreenProps) {
   const [verifying, setVerifying] = useState(false);
   const [resending, setResending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [resent, setResent] = useState(false);
+  const snack = useSnack();
 
   useEffect(
     () =>
@@ -79,7 +79,7 @@ export function OtpScreen({ verificationId, phoneNumber }: OtpScreenProps) {
       if (!shown.current) return;
       if (state instanceof AuthStateOtpSent) {
         setVerificationId(state.verificationId);
-        setResent(true);
+        snack.success('OTP resent successfully');
       } else if (state instanceof AuthStateError) {
         setError(state.message);
       }
@@ -91,7 +91,7 @@ export function OtpScreen({ verificationId, phoneNumber }: OtpScreenProps) {
     }
   };
 
-  const goBack = () => navigation.go('/login');
+  const goBack = () => navigation.goNamed('login');
 
   return (
     <Box data-screen="OtpScreen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
@@ -163,13 +163,6 @@ export function OtpScreen({ verificationId, phoneNumber }: OtpScreenProps) {
           </TavuCard>
         </Box>
       </Box>
-      <Snackbar
-        open={resent}
-        autoHideDuration={4000}
-        onClose={() => setResent(false)}
-        message="OTP resent successfully"
-        slotProps={{ content: { sx: { bgcolor: '#15803D', color: '#FFFFFF' } } }}
-      />
     </Box>
   );
 }

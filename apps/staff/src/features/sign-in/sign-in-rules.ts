@@ -1,6 +1,8 @@
 // The pure rules of the phone and desktop sign-in screens: the number a code is sent to, the
 // sentences shown for sign-in failures, and the pairing code's display.
 
+import { pathTo } from '../../routing/route-names';
+
 export const INVALID_PHONE_MESSAGE = 'Enter a valid phone number';
 
 /**
@@ -71,5 +73,5 @@ export function countdownText(remainingMs: number): string {
 
 /** The approval page for the code on a signed-in device, under the app's own address. */
 export function approvalLink(baseAddress: string, userCode: string): string {
-  return `${baseAddress.replace(/\/+$/, '')}/home/settings/approve-device?code=${encodeURIComponent(userCode)}`;
+  return `${baseAddress.replace(/\/+$/, '')}${pathTo('approve-device', { query: { code: userCode } })}`;
 }
