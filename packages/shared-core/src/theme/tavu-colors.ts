@@ -143,6 +143,7 @@ export const TavuColors = {
       radiology: '#E11D48',
       pharmacy: '#059669',
       ipd: '#0891B2',
+      billing: '#DB2777',
     },
   },
 

@@ -1,5 +1,6 @@
 import { toLocalIsoString } from '@tavu/shared-core/models';
 import { buildEncounter } from '@tavu/shared-core/testing';
+import { StatusColors } from '@tavu/shared-core/theme';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
@@ -50,7 +51,7 @@ it('grades each department from the live queues and raises the banner for the wo
     'Bottleneck: Lab — 1 waiting, longest 50 min. Consider opening another counter or reassigning staff.',
   );
   expect(screen.getByRole('article', { name: 'Lab: Bottleneck' })).toHaveTextContent('Avg wait today—');
-  expect(figure('Longest wait')).toHaveStyle({ color: '#DC2626' });
+  expect(figure('Longest wait')).toHaveStyle({ color: StatusColors.light.danger.fg });
 
   await user.click(screen.getByRole('button', { name: 'Journey board' }));
   await settledAt(router, '/journey');

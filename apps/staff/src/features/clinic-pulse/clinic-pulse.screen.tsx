@@ -12,7 +12,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { JourneyService } from '@tavu/shared-core/services';
-import { TavuColors } from '@tavu/shared-core/theme';
+import { StatusColors, TavuColors } from '@tavu/shared-core/theme';
 import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 
 import { useTavuNavigation } from '../../routing/navigation';
@@ -26,7 +26,7 @@ import { allQueuesProvider } from '../queue';
 import { arrivalsByHour, bottleneckText, DEPARTMENT_HOMES, headline } from './clinic-pulse';
 import { ArrivalsChart, Kpi, DepartmentGrid } from './pulse-parts';
 
-const RED = '#DC2626';
+const RED = StatusColors.light.danger.fg;
 const GAP = 12;
 
 export function ClinicPulseScreen() {
@@ -81,7 +81,7 @@ export function ClinicPulseScreen() {
         <Button
           variant="outlined"
           startIcon={<RouteIcon />}
-          onClick={() => navigation.go('/journey')}
+          onClick={() => navigation.goNamed('journey')}
           sx={{ minHeight: 40, width: 'auto', flexShrink: 0, px: 2, textTransform: 'none', fontWeight: 600 }}
         >
           Journey board
@@ -119,7 +119,10 @@ export function ClinicPulseScreen() {
       </Box>
       <DepartmentGrid
         pulses={pulses}
-        onOpen={(department) => navigation.go(DEPARTMENT_HOMES.get(department) ?? '/home', { replace: true })}
+        onOpen={(department) => {
+          const home = DEPARTMENT_HOMES.get(department);
+          if (home !== undefined) navigation.go(home, { replace: true });
+        }}
       />
       <Box sx={{ mt: 2 }}>
         <TavuCard>

@@ -1,6 +1,7 @@
 import { QueueDepartment, QueueEntry } from '@tavu/shared-core/models';
 import { DepartmentPulse, JourneyService } from '@tavu/shared-core/services';
 import { buildEncounter } from '@tavu/shared-core/testing';
+import { StatusColors } from '@tavu/shared-core/theme';
 
 import {
   arrivalColumns,
@@ -61,7 +62,7 @@ describe('the worst department', () => {
     expect(headline(pulses, [])).toMatchObject({
       waitingNow: 21,
       longestWait: 50,
-      longestWaitColour: '#DC2626',
+      longestWaitColour: StatusColors.light.danger.fg,
     });
   });
 
@@ -74,7 +75,10 @@ describe('the worst department', () => {
     ];
     expect(rankPulses(pulses)[0].department).toBe(D.opd);
     expect(bottleneckText(pulses)).toBeNull();
-    expect(headline(pulses, [])).toMatchObject({ longestWait: 10, longestWaitColour: '#B45309' });
+    expect(headline(pulses, [])).toMatchObject({
+      longestWait: 10,
+      longestWaitColour: StatusColors.light.warning.fg,
+    });
   });
 
   it('with no queue entries today leaves every department calm and every figure at zero', () => {

@@ -2,6 +2,12 @@
 // bottleneck banner, the department grid and the arrivals by hour.
 import { QueueDepartment } from '@tavu/shared-core/models';
 import type { DepartmentPulse, PatientJourney } from '@tavu/shared-core/services';
+import { StatusColors, TavuColors } from '@tavu/shared-core/theme';
+
+import { pathTo } from '../../routing/route-names';
+
+const STATUS = StatusColors.light;
+const ACCENT = TavuColors.rail.accent;
 
 export interface LoadLevel {
   label: 'Bottleneck' | 'Busy' | 'Calm';
@@ -10,9 +16,9 @@ export interface LoadLevel {
   rank: number;
 }
 
-export const BOTTLENECK: LoadLevel = { label: 'Bottleneck', colour: '#DC2626', rank: 2 };
-export const BUSY: LoadLevel = { label: 'Busy', colour: '#B45309', rank: 1 };
-export const CALM: LoadLevel = { label: 'Calm', colour: '#15803D', rank: 0 };
+export const BOTTLENECK: LoadLevel = { label: 'Bottleneck', colour: STATUS.danger.fg, rank: 2 };
+export const BUSY: LoadLevel = { label: 'Busy', colour: STATUS.warning.fg, rank: 1 };
+export const CALM: LoadLevel = { label: 'Calm', colour: STATUS.success.fg, rank: 0 };
 
 /** At this many waiting a department is a bottleneck, and its load bar is full. */
 export const FULL_LOAD_WAITING = 12;
@@ -39,21 +45,21 @@ export const DEPARTMENT_LABELS = new Map<QueueDepartment, string>([
 
 // The colour of the journey stage each department feeds.
 const DEPARTMENT_COLOURS = new Map<QueueDepartment, string>([
-  [QueueDepartment.opd, '#0F766E'],
-  [QueueDepartment.lab, '#D97706'],
-  [QueueDepartment.radiology, '#E11D48'],
-  [QueueDepartment.pharmacy, '#059669'],
+  [QueueDepartment.opd, STATUS.teal.fg],
+  [QueueDepartment.lab, ACCENT.lab],
+  [QueueDepartment.radiology, ACCENT.radiology],
+  [QueueDepartment.pharmacy, ACCENT.pharmacy],
 ]);
 
 export const DEPARTMENT_HOMES = new Map<QueueDepartment, string>([
-  [QueueDepartment.opd, '/home/opd'],
-  [QueueDepartment.lab, '/home/lab'],
-  [QueueDepartment.radiology, '/home/radiology'],
-  [QueueDepartment.pharmacy, '/home/pharmacy'],
+  [QueueDepartment.opd, pathTo('opd')],
+  [QueueDepartment.lab, pathTo('lab')],
+  [QueueDepartment.radiology, pathTo('radiology')],
+  [QueueDepartment.pharmacy, pathTo('pharmacy')],
 ]);
 
 export const departmentLabel = (d: QueueDepartment) => DEPARTMENT_LABELS.get(d) ?? d.name;
-export const deptColor = (d: QueueDepartment) => DEPARTMENT_COLOURS.get(d) ?? '#0F766E';
+export const deptColor = (d: QueueDepartment) => DEPARTMENT_COLOURS.get(d) ?? STATUS.teal.fg;
 
 export interface Headline {
   inBuilding: number;

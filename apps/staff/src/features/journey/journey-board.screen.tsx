@@ -114,7 +114,10 @@ export function JourneyBoardScreen() {
         >
           {shown.map((journey) => (
             <li key={journey.encounter.encounterId}>
-              <JourneyCard journey={journey} onOpen={(id) => navigation.go(`/encounter/${id}`)} />
+              <JourneyCard
+                journey={journey}
+                onOpen={(id) => navigation.goNamed('encounter-detail', { params: { encounterId: id } })}
+              />
             </li>
           ))}
         </Box>

@@ -1,3 +1,4 @@
+import { StatusColors } from '@tavu/shared-core/theme';
 import { QueueEntry, toLocalIsoString } from '@tavu/shared-core/models';
 import { JourneyService, JourneyStage } from '@tavu/shared-core/services';
 import { buildEncounter } from '@tavu/shared-core/testing';
@@ -63,7 +64,7 @@ describe('a journey card', () => {
       ],
       'dr. Ravi · 3 ahead · ~15 min',
       'Lab · 30 min',
-      '#B45309',
+      StatusColors.light.warning.fg,
     ],
     [
       'two ahead where nobody was served yet: 8 minutes each',
@@ -75,7 +76,7 @@ describe('a journey card', () => {
       ],
       '2 ahead · ~16 min',
       'Doctor · 50 min',
-      '#DC2626',
+      StatusColors.light.danger.fg,
     ],
     [
       'called to the counter: no place, no estimate',
@@ -91,7 +92,7 @@ describe('a journey card', () => {
       [],
       '',
       'Billing · 1440 min',
-      '#DC2626',
+      StatusColors.light.danger.fg,
     ],
     ['a closed visit', { status: 'closed' }, [], '', 'Completed', COMPLETED_GREEN],
   ])('%s', (_case, json, entries, details, text, colour) => {

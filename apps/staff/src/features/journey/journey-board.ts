@@ -6,6 +6,10 @@ import {
   type JourneyStep,
   type PatientJourney,
 } from '@tavu/shared-core/services';
+import { StatusColors, TavuColors } from '@tavu/shared-core/theme';
+
+const STATUS = StatusColors.light;
+const ACCENT = TavuColors.rail.accent;
 
 export const STAGE_LABELS = new Map<JourneyStage, string>([
   [JourneyStage.registered, 'Registered'],
@@ -17,16 +21,16 @@ export const STAGE_LABELS = new Map<JourneyStage, string>([
 ]);
 
 export const STAGE_COLOURS = new Map<JourneyStage, string>([
-  [JourneyStage.registered, '#7C3AED'],
-  [JourneyStage.doctor, '#0F766E'],
-  [JourneyStage.lab, '#D97706'],
-  [JourneyStage.radiology, '#E11D48'],
-  [JourneyStage.pharmacy, '#059669'],
-  [JourneyStage.billing, '#DB2777'],
+  [JourneyStage.registered, ACCENT.reception],
+  [JourneyStage.doctor, STATUS.teal.fg],
+  [JourneyStage.lab, ACCENT.lab],
+  [JourneyStage.radiology, ACCENT.radiology],
+  [JourneyStage.pharmacy, ACCENT.pharmacy],
+  [JourneyStage.billing, ACCENT.billing],
 ]);
 
 export const stageLabel = (stage: JourneyStage): string => STAGE_LABELS.get(stage) ?? '';
-export const stageColour = (stage: JourneyStage): string => STAGE_COLOURS.get(stage) ?? '#0F766E';
+export const stageColour = (stage: JourneyStage): string => STAGE_COLOURS.get(stage) ?? STATUS.teal.fg;
 
 /** The stages with a filter chip: every one a patient can wait at, not the registration. */
 export const CHIP_STAGES: readonly JourneyStage[] = JourneyStage.values.filter(
@@ -90,9 +94,9 @@ export function journeyDetails(journey: PatientJourney): string {
   return items.join(' · ');
 }
 
-export const COMPLETED_GREEN = '#15803D';
-const LONG_RED = '#DC2626';
-const WARN_AMBER = '#B45309';
+export const COMPLETED_GREEN = STATUS.success.fg;
+const LONG_RED = STATUS.danger.fg;
+const WARN_AMBER = STATUS.warning.fg;
 
 export interface JourneyStatus {
   text: string;

@@ -31,7 +31,7 @@ function Node({ step }: { step: JourneyStep }) {
         border: `${current ? 2 : 1}px solid ${done || current ? colour : TavuColors.borderOf(theme)}`,
       }}
     >
-      {done && <Check sx={{ fontSize: 14, color: '#fff' }} />}
+      {done && <Check sx={{ fontSize: 14, color: 'common.white' }} />}
       {current && <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: colour }} />}
     </Box>
   );
