@@ -11,7 +11,7 @@ describe('patient quick panel and shared records', () => {
   let page: Page;
   const phone = `8${String(Date.now()).slice(-9)}`;
   const name = `Quick Panel ${phone.slice(-4)}`;
-  const shots = process.env.TAVU_E2E_SCREENSHOTS;
+  const shots = process.env.TAVU_E2E_SHOTS;
 
   beforeAll(async () => {
     browser = await launchBrowser();

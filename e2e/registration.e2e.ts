@@ -12,7 +12,7 @@ describe('patient registration and search', () => {
   let page: Page;
   const phone = `9${String(Date.now()).slice(-9)}`;
   const name = `Asha E2e ${phone.slice(-4)}`;
-  const shots = process.env.TAVU_E2E_SCREENSHOTS;
+  const shots = process.env.TAVU_E2E_SHOTS;
 
   beforeAll(async () => {
     browser = await launchBrowser();
