@@ -37,16 +37,10 @@ const STAFF_TESTS = ['apps/staff/src/**/*.test.ts', 'apps/staff/src/**/*.test.ts
 // app paths). A folder's line goes when its migration is done; nothing is added to this list.
 const MIGRATION_PENDING = [
   'apps/staff/src/features/appointments/**', // migration pending
-  'apps/staff/src/features/consultation/**', // migration pending
-  'apps/staff/src/features/doctor-queue/**', // migration pending
-  'apps/staff/src/features/encounter/**', // migration pending
   'apps/staff/src/features/guest-view/**', // migration pending
   'apps/staff/src/features/kiosk/**', // migration pending
-  'apps/staff/src/features/opd/**', // migration pending
-  'apps/staff/src/features/opd-actions/**', // migration pending
   'apps/staff/src/features/patient-access/**', // migration pending
   'apps/staff/src/features/patients/**', // migration pending
-  'apps/staff/src/features/prescription/**', // migration pending
   'apps/staff/src/features/queue/**', // migration pending
   'apps/staff/src/features/reception/**', // migration pending
   'apps/staff/src/features/search/**', // migration pending

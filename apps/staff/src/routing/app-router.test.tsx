@@ -1,13 +1,15 @@
 import type { FetchLike } from '@tavu/platform';
-import { StaffRole } from '@tavu/shared-core/models';
+import { Consultation, StaffRole, toLocalIsoString } from '@tavu/shared-core/models';
 import {
+  consultationRepositoryProvider,
   currentFacilityIdProvider,
+  encounterRepositoryProvider,
   currentUserProvider,
   staffProfileStateProvider,
   StoreProvider,
 } from '@tavu/shared-core/providers';
 import { STAFF_USERS_COLLECTION } from '@tavu/shared-core/repositories';
-import { buildInvoice, buildPatient } from '@tavu/shared-core/testing';
+import { buildEncounter, buildInvoice, buildPatient } from '@tavu/shared-core/testing';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -161,6 +163,36 @@ describe('route arguments', () => {
     await navigateTo(router, '/patients/P1/consultation');
     expect((await screen.findAllByText(patient.fullName)).length).toBeGreaterThan(0);
     expect(shownScreen()).toBe('ConsultationScreen');
+  }, 20_000);
+
+  it('admits to the ward with the patient of the consultation', async () => {
+    const patient = buildPatient({ patientId: 'P1', facilityId: test.facilityId });
+    const now = toLocalIsoString(new Date());
+    // A stored draft that only needs completing: a complaint, vitals and the admission as outcome.
+    await test.store.get(consultationRepositoryProvider).saveConsultation(
+      Consultation.fromJson({
+        consultationId: 'C1',
+        facilityId: test.facilityId,
+        patientId: 'P1',
+        encounterId: 'E1',
+        providerId: 'D1',
+        status: 'inProgress',
+        chiefComplaints: [{ complaint: 'Chest pain' }],
+        vitalsId: 'V1',
+        disposition: 'admitToIpd',
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
+    await test.store.get(encounterRepositoryProvider).createEncounter(
+      buildEncounter({ encounterId: 'E1', facilityId: test.facilityId, patientId: 'P1', consultationId: 'C1' }),
+    );
+    const router = await start();
+    await navigateTo(router, '/patients/P1/consultation', stateWithExtra({ patient, encounterId: 'E1' }));
+    const complete = await screen.findByRole('button', { name: 'Complete Consultation' }, { timeout: 5000 });
+    await userEvent.setup({ delay: null }).click(complete);
+    await settledAt(router, '/home/ipd/admit');
+    await waitFor(() => expect(arg('patient')).toBe('Patient P1'));
   }, 20_000);
 
   it('says "No facility" when the address alone opens the consultation without a facility', () => {

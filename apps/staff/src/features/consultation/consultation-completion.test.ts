@@ -26,7 +26,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import {
   completeConsultation,
-  newCompletionAttempt,
+  newCompletionIds,
   type CompletionRequest,
   type CompletionServices,
 } from './consultation-completion';
@@ -110,7 +110,7 @@ function request(overrides: Partial<CompletionRequest> = {}): CompletionRequest 
     appointmentId: null,
     encounterId: 'E1',
     referral: { department: null, doctorId: null, doctorName: null, reason: null },
-    attempt: newCompletionAttempt(),
+    attempt: newCompletionIds(),
     ...overrides,
   };
 }

@@ -48,13 +48,13 @@ export interface CompletionServices {
   reloadDayList: () => void;
 }
 
-/** The ids of one completion, made once and kept across retries so a retry writes no second event. */
-export interface CompletionAttempt {
+/** The ids of one completion, kept across its retries so a retry writes no second event. */
+export interface CompletionIds {
   eventId: string;
   idempotencyKey: string;
 }
 
-export const newCompletionAttempt = (): CompletionAttempt => ({
+export const newCompletionIds = (): CompletionIds => ({
   eventId: randomUuid(),
   idempotencyKey: randomUuid(),
 });
@@ -75,7 +75,7 @@ export interface CompletionRequest {
   appointmentId: string | null;
   encounterId: string | null;
   referral: Referral;
-  attempt: CompletionAttempt;
+  attempt: CompletionIds;
 }
 
 export type CompletionOutcome =

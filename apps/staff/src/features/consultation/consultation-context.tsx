@@ -17,15 +17,13 @@ import Typography from '@mui/material/Typography';
 import { AllergySeverity, type Consultation, type Patient, type Vital } from '@tavu/shared-core/models';
 import { consultationRepositoryProvider, useAtomValue } from '@tavu/shared-core/providers';
 import {
-  KIT_AMBER,
   KIT_GREEN,
-  KIT_RED,
-  KIT_TEAL,
   TavuCard,
   TavuFieldGrid,
   useKitPalette,
   useTavuResponsive,
 } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
 import { format } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
 
@@ -43,7 +41,7 @@ export function PatientHeader({ patient, form }: { patient: Patient; form: Consu
     <TavuCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar
-          sx={{ width: 48, height: 48, bgcolor: palette.primarySurface, color: KIT_TEAL, fontWeight: 600 }}
+          sx={{ width: 48, height: 48, bgcolor: palette.primarySurface, color: statusSx('teal'), fontWeight: 600 }}
         >
           {(patient.fullName.trim()[0] ?? '?').toUpperCase()}
         </Avatar>
@@ -65,9 +63,12 @@ export function PatientHeader({ patient, form }: { patient: Patient; form: Consu
                   px: 1,
                   py: 0.25,
                   borderRadius: 2,
-                  color: '#fff',
+                  color: statusSx(allergy.severity === AllergySeverity.severe ? 'danger' : 'warning', 'onSolid'),
                   fontSize: 11,
-                  backgroundColor: allergy.severity === AllergySeverity.severe ? KIT_RED : KIT_AMBER,
+                  backgroundColor: statusSx(
+                    allergy.severity === AllergySeverity.severe ? 'danger' : 'warning',
+                    'solid',
+                  ),
                 }}
               >
                 <WarningIcon sx={{ fontSize: 14 }} />
@@ -265,8 +266,8 @@ export function PatientContext({ patient, form }: { patient: Patient; form: Cons
                     py: 0.25,
                     borderRadius: 2,
                     fontSize: 11,
-                    color: severe ? '#fff' : KIT_RED,
-                    backgroundColor: severe ? KIT_RED : `${KIT_RED}1A`,
+                    color: statusSx('danger', severe ? 'onSolid' : 'fg'),
+                    backgroundColor: statusSx('danger', severe ? 'solid' : 'bg'),
                   }}
                 >
                   {`${allergy.allergyName} (${allergy.severity?.name ?? ''})`}
@@ -319,7 +320,7 @@ function PastConsultationsPanel({ facilityId, patientId }: { facilityId: string;
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
               {format(c.createdAt, 'MMM d, y')}
             </Typography>
-            <Typography sx={{ fontSize: 12, color: KIT_TEAL }}>{c.providerName}</Typography>
+            <Typography sx={{ fontSize: 12, color: statusSx('teal') }}>{c.providerName}</Typography>
           </Box>
           {c.chiefComplaints.length > 0 && (
             <Typography noWrap sx={{ fontSize: 12 }}>

@@ -2,7 +2,6 @@
 // handed to the system's share or download. Nothing is stored.
 import CalendarIcon from '@mui/icons-material/CalendarToday';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -17,7 +16,7 @@ import {
   staffProfileStateProvider,
   useAtomValue,
 } from '@tavu/shared-core/providers';
-import { sharePdf } from '@tavu/shared-core/ui';
+import { sharePdf, TavuButton } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { addDays } from 'date-fns';
 import { type ReactNode, useState } from 'react';
@@ -200,10 +199,8 @@ function DocumentFormDialog({
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>{children}</Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
-        <Button variant="contained" onClick={onGenerate}>
-          Generate PDF
-        </Button>
+        <TavuButton label="Cancel" variant="text" fullWidth={false} action={onClose} />
+        <TavuButton label="Generate PDF" fullWidth={false} action={onGenerate} />
       </DialogActions>
     </Dialog>
   );

@@ -9,12 +9,12 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   DictationButton,
-  KIT_TEAL,
   TavuTextField,
   useKitPalette,
   type TavuKeyboardType,
   type TextInputFormatter,
 } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 
@@ -148,9 +148,9 @@ export function FormText({
 export function Section({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title} sx={{ mb: 3 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: KIT_TEAL }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: statusSx('teal') }}>
         <Box sx={{ display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
-        <Typography component="h2" sx={{ fontSize: 12, fontWeight: 600, color: KIT_TEAL }}>
+        <Typography component="h2" sx={{ fontSize: 12, fontWeight: 600, color: statusSx('teal') }}>
           {title}
         </Typography>
       </Box>
@@ -179,9 +179,9 @@ export function AddButton({ onClick, label = 'Add' }: { onClick: () => void; lab
         aria-label={label}
         onClick={onClick}
         sx={{
-          backgroundColor: KIT_TEAL,
-          color: '#fff',
-          '&:hover': { backgroundColor: KIT_TEAL },
+          backgroundColor: statusSx('teal', 'solid'),
+          color: statusSx('teal', 'onSolid'),
+          '&:hover': { backgroundColor: statusSx('teal', 'solid') },
           flexShrink: 0,
         }}
       >

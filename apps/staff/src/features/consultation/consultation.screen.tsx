@@ -16,7 +16,6 @@ import SaveIcon from '@mui/icons-material/Save';
 import ScienceIcon from '@mui/icons-material/Science';
 import SickIcon from '@mui/icons-material/Sick';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -25,13 +24,11 @@ import DialogContentText from '@mui/material/DialogContentText';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import { ConsultationDisposition, type Patient } from '@tavu/shared-core/models';
 import { asyncValueAtom, currentFacilityProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import {
   canGoBack,
-  KIT_TEAL,
   PatientSafetyBanner,
   TavuAppBar,
   TavuButton,
@@ -41,12 +38,14 @@ import {
   TavuTwoPane,
   useKitPalette,
   useTavuResponsive,
+  useSnack,
+  useStatusColor,
   useTavuSidePanel,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 
+import { useTavuNavigation } from '../../routing/navigation';
 import { PatientContext, PatientHeader, VitalsSection } from './consultation-context';
 import { ConsultationDocumentDialog, type DocumentKind } from './consultation-documents.dialog';
 import { LabOrdersSection, RadiologyOrdersSection } from './consultation-orders';
@@ -145,12 +144,14 @@ function OpenConsultation({
   controller,
 }: ConsultationScreenProps & { controller: ConsultationController }) {
   const { form, dispatch, isSaving } = controller;
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
+  const snack = useSnack();
+  const teal = useStatusColor('teal');
+  const setMessage = (text: string) => snack.info(text);
   const { isMobile, isDesktop } = useTavuResponsive();
   const palette = useKitPalette();
   const { showTavuSidePanel, sidePanel } = useTavuSidePanel();
   const enabled = useDepartmentEnabled();
-  const [message, setMessage] = useState<string | null>(null);
   const [warning, setWarning] = useState<string | null>(null);
   const [document, setDocument] = useState<DocumentKind | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -160,11 +161,11 @@ function OpenConsultation({
   const leave = () => {
     if (form.disposition === ConsultationDisposition.admitToIpd) {
       // In place of this page, so going back from the admission form skips the finished consultation.
-      void navigate('/home/ipd/admit', { replace: true, state: { patient } });
+      navigation.goNamed('ipd-admit', { replace: true, extra: { patient } });
     } else if (canGoBack()) {
-      void navigate(-1);
+      navigation.back();
     } else {
-      void navigate('/home/opd');
+      navigation.goNamed('opd');
     }
   };
 
@@ -264,13 +265,17 @@ function OpenConsultation({
                 </IconButton>
               </Tooltip>
             )}
-            <Button startIcon={<SaveIcon />} disabled={isSaving} onClick={() => void handleSaveDraft()}>
-              Save Draft
-            </Button>
+            <TavuButton
+              label="Save Draft"
+              variant="text"
+              fullWidth={false}
+              icon={<SaveIcon />}
+              action={isSaving ? undefined : () => void handleSaveDraft()}
+            />
           </>
         }
       />
-      <PatientSafetyBanner patient={patient} tagText="In consultation" tagColor={KIT_TEAL} />
+      <PatientSafetyBanner patient={patient} tagText="In consultation" tagColor={teal.fg} />
       <ConsultationFields form={form} dispatch={dispatch}>
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <TavuTwoPane main={sections} side={context} weights={[65, 35]} />
@@ -294,18 +299,21 @@ function OpenConsultation({
         }}
       >
         {!isMobile && (
-          <Button startIcon={<SaveIcon />} disabled={isSaving} onClick={() => void handleSaveDraft()}>
-            Save Draft
-          </Button>
+          <TavuButton
+            label="Save Draft"
+            variant="text"
+            fullWidth={false}
+            icon={<SaveIcon />}
+            action={isSaving ? undefined : () => void handleSaveDraft()}
+          />
         )}
-        <Button
-          variant="outlined"
-          startIcon={<MedicationIcon />}
-          disabled={isSaving}
-          onClick={() => void handleWriteRx()}
-        >
-          Write Rx
-        </Button>
+        <TavuButton
+          label="Write Rx"
+          variant="outline"
+          fullWidth={false}
+          icon={<MedicationIcon />}
+          action={isSaving ? undefined : () => void handleWriteRx()}
+        />
         <Tooltip title="More Documents">
           <IconButton aria-label="More Documents" onClick={(e) => setMenuAnchor(e.currentTarget)}>
             <MoreVertIcon />
@@ -333,7 +341,7 @@ function OpenConsultation({
         <TavuButton
           label={isMobile ? 'Complete' : 'Complete Consultation'}
           fullWidth={false}
-          icon={isSaving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <CheckCircleIcon />}
+          icon={isSaving ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : <CheckCircleIcon />}
           action={isSaving ? undefined : () => void handleComplete()}
         />
       </Box>
@@ -367,24 +375,18 @@ function OpenConsultation({
           <DialogContentText id="completion-warning">{warning}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button
-            autoFocus
-            onClick={() => {
+          <TavuButton
+            label="OK"
+            variant="text"
+            fullWidth={false}
+            action={() => {
               setWarning(null);
               leave();
             }}
-          >
-            OK
-          </Button>
+          />
         </DialogActions>
       </Dialog>
       {sidePanel}
-      <Snackbar
-        open={message !== null}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-        message={message}
-      />
     </Box>
   );
 }

@@ -18,13 +18,12 @@ import {
   vitalRepositoryProvider,
 } from '@tavu/shared-core/providers';
 import { debugLog, randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import {
   completeConsultation,
-  newCompletionAttempt,
+  newCompletionIds,
   OUTCOME_MESSAGES,
-  type CompletionAttempt,
   type CompletionOutcome,
 } from './consultation-completion';
 import {
@@ -37,8 +36,11 @@ import {
   NEED_ONE_VITAL,
   readVitals,
 } from './consultation-form';
+import { useSaveAttempt } from '../../hooks';
 import { queueNotifier } from '../appointments';
 import { actingDoctorProvider } from './consultation.atoms';
+
+const SIGNATURE_TIME = new Date(0);
 
 export interface ConsultationInputs {
   patient: Patient;
@@ -75,8 +77,8 @@ export function useConsultation({ patient, appointmentId, encounterId }: Consult
   const [openState, setOpenState] = useState<OpenState>('loading');
   const [isSaving, setSaving] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  // One completion's ids, kept across its retries.
-  const completionAttempt = useRef<CompletionAttempt | null>(null);
+  // One completion's ids, kept across its retries while the form stays the same.
+  const completionAttempts = useSaveAttempt(newCompletionIds);
   const actorUid = actor?.uid ?? null;
   const actorName = actor?.name ?? '';
 
@@ -236,23 +238,29 @@ export function useConsultation({ patient, appointmentId, encounterId }: Consult
     if (blocker !== null) return { blocked: blocker };
     setSaving(true);
     try {
-      completionAttempt.current ??= newCompletionAttempt();
+      const consultation = buildConsultation(form, ConsultationStatus.completed);
+      const referral = {
+        department: form.referralDepartment,
+        doctorId: form.referralDoctorId,
+        doctorName: form.referralDoctorName,
+        reason: form.referralReason.trim() === '' ? null : form.referralReason.trim(),
+      };
+      // Compared at one fixed build time: the clock is not an entry, so a retry keeps its ids.
+      const { ids } = completionAttempts.take({
+        consultation: buildConsultation(form, ConsultationStatus.completed, SIGNATURE_TIME),
+        referral,
+      });
       const outcome = await completeConsultation(completion, {
-        consultation: buildConsultation(form, ConsultationStatus.completed),
+        consultation,
         facilityId,
         actor: actor ?? { uid: '', name: '', role: null },
         patient,
         appointmentId,
         encounterId,
-        referral: {
-          department: form.referralDepartment,
-          doctorId: form.referralDoctorId,
-          doctorName: form.referralDoctorName,
-          reason: form.referralReason.trim() === '' ? null : form.referralReason.trim(),
-        },
-        attempt: completionAttempt.current,
+        referral,
+        attempt: ids,
       });
-      completionAttempt.current = null;
+      completionAttempts.finish();
       return { outcome, message: OUTCOME_MESSAGES[outcome] };
     } catch (error) {
       return { failed: toUserErrorMessage(error) };

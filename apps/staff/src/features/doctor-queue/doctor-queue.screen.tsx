@@ -14,7 +14,7 @@ import {
   useAtomValue,
   useSetAtom,
 } from '@tavu/shared-core/providers';
-import { TavuColors } from '@tavu/shared-core/theme';
+import { TavuColors, statusSx } from '@tavu/shared-core/theme';
 import { TavuAppBar, TavuEmptyState } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
@@ -30,11 +30,15 @@ export function DoctorQueueDashboard() {
   const reload = useSetAtom(reloadEncounterListsProvider);
   const [filter, setFilter] = useState<EncounterStatus | null>(null);
 
-  const _startConsultation = (e: Encounter) =>
-    navigation.go(`/patients/${e.patientId}/consultation`, { extra: { encounterId: e.encounterId } });
-  const _viewDetails = (e: Encounter) => navigation.go(`/encounter/${e.encounterId}`);
+  const startConsultation = (e: Encounter) =>
+    navigation.goNamed('consultation', {
+      params: { patientId: e.patientId },
+      extra: { encounterId: e.encounterId },
+    });
+  const viewDetails = (e: Encounter) =>
+    navigation.goNamed('encounter-detail', { params: { encounterId: e.encounterId } });
   const onStep = (e: Encounter) => (step: VisitStep) =>
-    step === 'consultation' ? _startConsultation(e) : _viewDetails(e);
+    step === 'consultation' ? startConsultation(e) : viewDetails(e);
 
   const body = (
     <BoardVisitList
@@ -44,7 +48,7 @@ export function DoctorQueueDashboard() {
       label="My visits"
       loading={
         <Box role="status" aria-label="Loading" sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-          <CircularProgress size={32} sx={{ color: '#0F766E' }} />
+          <CircularProgress size={32} sx={{ color: statusSx('teal') }} />
         </Box>
       }
       empty={
@@ -58,7 +62,7 @@ export function DoctorQueueDashboard() {
         <OpdEncounterCard
           encounter={e}
           actionFor={myQueueAction}
-          onOpen={() => _viewDetails(e)}
+          onOpen={() => viewDetails(e)}
           onStep={onStep(e)}
         />
       )}

@@ -16,6 +16,6 @@ export const MY_QUEUE_FILTERS: readonly [string, EncounterStatus | null][] = [
 /** The doctor's next step on a visit; the bill is collected at reception, so that one only opens it. */
 export function myQueueAction(encounter: Encounter): VisitAction | null {
   if (encounter.status === EncounterStatus.billingReady)
-    return { label: 'Awaiting Payment at Reception', icon: 'check', colour: '#475569', step: 'visit' };
+    return { label: 'Awaiting Payment at Reception', icon: 'check', tone: 'muted', step: 'visit' };
   return visitAction(encounter);
 }

@@ -1,17 +1,15 @@
 // The header band of the visit boards (OPD home, My Queue): the day's counters and the status filter.
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { EncounterStatus } from '@tavu/shared-core/models';
 import type { EncounterDashboardStats } from '@tavu/shared-core/providers';
-import { TavuColors } from '@tavu/shared-core/theme';
+import { TavuColors, statusSx, type StatusTone } from '@tavu/shared-core/theme';
+import { useStatusColor } from '@tavu/shared-core/ui';
 
-const TEAL = '#0F766E';
-const GREEN = '#15803D';
-const AMBER = '#B45309';
-
-export function _StatChip({ label, count, colour }: { label: string; count: number; colour: string }) {
+function StatChip({ label, count, tone }: { label: string; count: number; tone: StatusTone }) {
+  const colour = useStatusColor(tone);
   return (
     <Box
       role="group"
@@ -21,8 +19,8 @@ export function _StatChip({ label, count, colour }: { label: string; count: numb
         textAlign: 'center',
         py: 0.75,
         borderRadius: '8px',
-        color: colour,
-        bgcolor: alpha(colour, 0.08),
+        color: colour.fg,
+        bgcolor: colour.bg,
       }}
     >
       <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{count}</Typography>
@@ -35,10 +33,10 @@ export function _StatChip({ label, count, colour }: { label: string; count: numb
 export function BoardStatChips({ stats }: { stats: EncounterDashboardStats }) {
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <_StatChip label="Total" count={stats.total} colour={TEAL} />
-      <_StatChip label="Waiting" count={stats.waiting} colour={AMBER} />
-      <_StatChip label="In Consult" count={stats.inConsultation} colour={TEAL} />
-      <_StatChip label="Closed" count={stats.closed} colour={GREEN} />
+      <StatChip label="Total" count={stats.total} tone="teal" />
+      <StatChip label="Waiting" count={stats.waiting} tone="warning" />
+      <StatChip label="In Consult" count={stats.inConsultation} tone="teal" />
+      <StatChip label="Closed" count={stats.closed} tone="success" />
     </Box>
   );
 }
@@ -73,7 +71,11 @@ export function BoardFilterChips({ filters, filter, onChange }: BoardFilterChips
               fontSize: 11,
               fontWeight: 500,
               ...(chosen
-                ? { bgcolor: TEAL, color: '#fff', '&:hover': { bgcolor: TEAL } }
+                ? {
+                    bgcolor: statusSx('teal', 'solid'),
+                    color: statusSx('teal', 'onSolid'),
+                    '&:hover': { bgcolor: statusSx('teal', 'solid') },
+                  }
                 : { color: TavuColors.textSecondaryOf(theme) }),
             }}
           />

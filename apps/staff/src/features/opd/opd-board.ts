@@ -1,14 +1,15 @@
 // The OPD board's rules: the order of visits, the filter's empty title and each visit's next step.
 import { EncounterStatus, StaffRole, type Encounter, type StaffUser } from '@tavu/shared-core/models';
+import type { StatusTone } from '@tavu/shared-core/theme';
 
-export const STATUS_COLOURS = new Map<EncounterStatus, string>([
-  [EncounterStatus.registered, '#64748B'],
-  [EncounterStatus.waiting, '#B45309'],
-  [EncounterStatus.inConsultation, '#0F766E'],
-  [EncounterStatus.ordersInProgress, '#B45309'],
-  [EncounterStatus.billingReady, '#15803D'],
-  [EncounterStatus.closed, '#475569'],
-  [EncounterStatus.cancelled, '#DC2626'],
+export const BOARD_STATUS_TONES = new Map<EncounterStatus, StatusTone>([
+  [EncounterStatus.registered, 'neutral'],
+  [EncounterStatus.waiting, 'warning'],
+  [EncounterStatus.inConsultation, 'teal'],
+  [EncounterStatus.ordersInProgress, 'warning'],
+  [EncounterStatus.billingReady, 'success'],
+  [EncounterStatus.closed, 'muted'],
+  [EncounterStatus.cancelled, 'danger'],
 ]);
 
 const DOCTOR_ROLES = new Set([StaffRole.opdDoctor, StaffRole.ipdDoctor, StaffRole.radiologist]);
@@ -27,6 +28,9 @@ export function boardVisits(encounters: readonly Encounter[], filter: EncounterS
     .sort((a, b) => (a.tokenNumber ?? NO_TOKEN) - (b.tokenNumber ?? NO_TOKEN));
 }
 
+export const boardStatusTone = (status: EncounterStatus): StatusTone =>
+  BOARD_STATUS_TONES.get(status) ?? 'neutral';
+
 export function emptyBoardTitle(filter: EncounterStatus | null): string {
   return filter === null ? 'No patients in queue' : `No ${filter.displayName.toLowerCase()} visits`;
 }
@@ -36,7 +40,7 @@ export type VisitStep = 'consultation' | 'billing' | 'visit';
 export interface VisitAction {
   label: string;
   icon: 'play' | 'note' | 'payment' | 'hourglass' | 'check';
-  colour: string;
+  tone: StatusTone;
   step: VisitStep;
 }
 
@@ -45,16 +49,16 @@ export function visitAction(encounter: Encounter): VisitAction | null {
   switch (encounter.status) {
     case EncounterStatus.registered:
     case EncounterStatus.waiting:
-      return { label: 'Start Consultation', icon: 'play', colour: '#15803D', step: 'consultation' };
+      return { label: 'Start Consultation', icon: 'play', tone: 'success', step: 'consultation' };
     case EncounterStatus.inConsultation:
-      return { label: 'Continue Consultation', icon: 'note', colour: '#0F766E', step: 'consultation' };
+      return { label: 'Continue Consultation', icon: 'note', tone: 'teal', step: 'consultation' };
     case EncounterStatus.billingReady:
-      return { label: 'Collect Payment', icon: 'payment', colour: '#15803D', step: 'billing' };
+      return { label: 'Collect Payment', icon: 'payment', tone: 'success', step: 'billing' };
     case EncounterStatus.ordersInProgress:
       return {
         label: `${encounter.pendingOrderCount} order(s) pending`,
         icon: 'hourglass',
-        colour: '#B45309',
+        tone: 'warning',
         step: 'visit',
       };
     default:

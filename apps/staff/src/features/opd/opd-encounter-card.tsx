@@ -10,14 +10,14 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { Encounter } from '@tavu/shared-core/models';
-import { TavuColors } from '@tavu/shared-core/theme';
+import { TavuColors, type StatusTone } from '@tavu/shared-core/theme';
 import type { ReactElement, ReactNode } from 'react';
 
-import { TavuCard, useTavuResponsive } from '@tavu/shared-core/ui';
-import { STATUS_COLOURS, visitAction, type VisitAction, type VisitStep } from './opd-board';
+import { TavuCard, useStatusColor, useStatusColors, useTavuResponsive } from '@tavu/shared-core/ui';
+import { boardStatusTone, visitAction, type VisitAction, type VisitStep } from './opd-board';
 
 const ACTION_ICONS: Record<string, ReactElement> = {
   play: <PlayArrow />,
@@ -28,7 +28,7 @@ const ACTION_ICONS: Record<string, ReactElement> = {
 };
 
 function StatusPill({ encounter }: { encounter: Encounter }) {
-  const colour = STATUS_COLOURS.get(encounter.status) ?? '#64748B';
+  const colour = useStatusColor(boardStatusTone(encounter.status));
   return (
     <Box
       component="span"
@@ -38,8 +38,8 @@ function StatusPill({ encounter }: { encounter: Encounter }) {
         borderRadius: '12px',
         fontSize: 11,
         fontWeight: 600,
-        color: colour,
-        bgcolor: alpha(colour, 0.1),
+        color: colour.fg,
+        bgcolor: colour.bg,
         whiteSpace: 'nowrap',
       }}
     >
@@ -48,7 +48,8 @@ function StatusPill({ encounter }: { encounter: Encounter }) {
   );
 }
 
-function MiniTag({ icon, colour, children }: { icon: ReactElement; colour: string; children: ReactNode }) {
+function MiniTag({ icon, tone, children }: { icon: ReactElement; tone: StatusTone; children: ReactNode }) {
+  const colour = useStatusColor(tone);
   return (
     <Box
       component="span"
@@ -60,8 +61,8 @@ function MiniTag({ icon, colour, children }: { icon: ReactElement; colour: strin
         py: 0.25,
         borderRadius: '8px',
         fontSize: 11,
-        color: colour,
-        bgcolor: alpha(colour, 0.08),
+        color: colour.fg,
+        bgcolor: colour.bg,
         '& svg': { fontSize: 12 },
       }}
     >
@@ -87,26 +88,27 @@ export function OpdEncounterCard({
 }: OpdEncounterCardProps) {
   const theme = useTheme();
   const { isMobile } = useTavuResponsive();
-  const colour = STATUS_COLOURS.get(encounter.status) ?? '#64748B';
+  const tones = useStatusColors();
+  const colour = tones[boardStatusTone(encounter.status)];
   const action = actionFor(encounter);
   const tags: ReactElement[] = [];
   if (encounter.labOrderIds.length > 0) {
     tags.push(
-      <MiniTag key="lab" icon={<Science />} colour="#2563EB">
+      <MiniTag key="lab" icon={<Science />} tone="info">
         Lab {encounter.labOrderIds.length}
       </MiniTag>,
     );
   }
   if (encounter.radiologyOrderIds.length > 0) {
     tags.push(
-      <MiniTag key="rad" icon={<MedicalServices />} colour="#7C3AED">
+      <MiniTag key="rad" icon={<MedicalServices />} tone="violet">
         Rad {encounter.radiologyOrderIds.length}
       </MiniTag>,
     );
   }
   if (encounter.prescriptionEventIds.length > 0) {
     tags.push(
-      <MiniTag key="rx" icon={<Medication />} colour="#15803D">
+      <MiniTag key="rx" icon={<Medication />} tone="success">
         Rx {encounter.prescriptionEventIds.length}
       </MiniTag>,
     );
@@ -128,8 +130,8 @@ export function OpdEncounterCard({
               placeItems: 'center',
               fontSize: 12,
               fontWeight: 700,
-              color: colour,
-              bgcolor: alpha(colour, 0.1),
+              color: colour.fg,
+              bgcolor: colour.bg,
             }}
           >
             {encounter.tokenDisplay || '-'}
@@ -146,7 +148,7 @@ export function OpdEncounterCard({
                   px: 1,
                   borderRadius: '999px',
                   fontSize: 11,
-                  color: '#0F766E',
+                  color: tones.teal.fg,
                   bgcolor: TavuColors.primarySurfaceOf(theme),
                 }}
               >
@@ -183,7 +185,7 @@ export function OpdEncounterCard({
                 width: '100%',
                 gap: 0.75,
                 py: 1,
-                color: action.colour,
+                color: tones[action.tone].fg,
                 fontSize: 12,
                 fontWeight: 600,
                 fontFamily: 'inherit',

@@ -6,7 +6,7 @@ import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Department, type EncounterStatus } from '@tavu/shared-core/models';
@@ -19,30 +19,28 @@ import {
   useSetAtom,
   staffProfileStateProvider,
 } from '@tavu/shared-core/providers';
-import { TavuColors } from '@tavu/shared-core/theme';
+import { TavuColors, type StatusTone } from '@tavu/shared-core/theme';
 import { useState, type ReactElement } from 'react';
 import { useTavuNavigation } from '../../routing/navigation';
 
-import { TavuEmptyState } from '@tavu/shared-core/ui';
+import { TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
 import { BOARD_FILTERS, boardVisits, emptyBoardTitle, isDoctorMode, type VisitStep } from './opd-board';
 import { BoardFilterChips, BoardStatChips } from './opd-board-header';
 import { BoardVisitList } from './opd-board-list';
 import { OpdEncounterCard } from './opd-encounter-card';
 
-const TEAL = '#0F766E';
-const GREEN = '#15803D';
-
 function CompactAction({
   icon,
   label,
-  colour,
+  tone,
   onTap,
 }: {
   icon: ReactElement;
   label: string;
-  colour: string;
+  tone: StatusTone;
   onTap: () => void;
 }) {
+  const colour = useStatusColor(tone);
   return (
     <ButtonBase
       onClick={onTap}
@@ -52,8 +50,8 @@ function CompactAction({
         gap: 0.5,
         py: 1,
         borderRadius: '8px',
-        color: colour,
-        bgcolor: alpha(colour, 0.08),
+        color: colour.fg,
+        bgcolor: colour.bg,
         fontFamily: 'inherit',
         '& svg': { fontSize: 22 },
       }}
@@ -78,12 +76,12 @@ export function OpdHomeScreen() {
   const reload = useSetAtom(reloadEncounterListsProvider);
   const [filter, setFilter] = useState<EncounterStatus | null>(null);
 
-  const createVisit = () => navigation.go('/encounter/create');
+  const createVisit = () => navigation.goNamed('encounter-create');
   const onStep = (encounterId: string, patientId: string) => (step: VisitStep) => {
     if (step === 'consultation')
-      navigation.go(`/patients/${patientId}/consultation`, { extra: { encounterId } });
-    else if (step === 'billing') navigation.go(`/encounter/${encounterId}/billing`);
-    else navigation.go(`/encounter/${encounterId}`);
+      navigation.goNamed('consultation', { params: { patientId }, extra: { encounterId } });
+    else if (step === 'billing') navigation.goNamed('encounter-billing', { params: { encounterId } });
+    else navigation.goNamed('encounter-detail', { params: { encounterId } });
   };
 
   const body = (
@@ -104,7 +102,7 @@ export function OpdHomeScreen() {
       card={(e) => (
         <OpdEncounterCard
           encounter={e}
-          onOpen={() => navigation.go(`/encounter/${e.encounterId}`)}
+          onOpen={() => navigation.goNamed('encounter-detail', { params: { encounterId: e.encounterId } })}
           onStep={onStep(e.encounterId, e.patientId)}
         />
       )}
@@ -123,12 +121,12 @@ export function OpdHomeScreen() {
         }}
       >
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <CompactAction icon={<Add />} label="Create Visit" colour={GREEN} onTap={createVisit} />
+          <CompactAction icon={<Add />} label="Create Visit" tone="success" onTap={createVisit} />
           <CompactAction
             icon={<Search />}
             label="Search Patient"
-            colour={TEAL}
-            onTap={() => navigation.go('/patient-access/search', { extra: { department: Department.opd } })}
+            tone="teal"
+            onTap={() => navigation.goNamed('search-patient', { extra: { department: Department.opd } })}
           />
         </Box>
         <BoardStatChips stats={stats} />
