@@ -64,7 +64,6 @@ import {
 import {
   issuedPrescriptionProvider,
   PrescriptionBuilderScreen,
-  PrescriptionIssuedNotice,
 } from '../prescription';
 import { useConsultation, type ConsultationController } from './use-consultation';
 
@@ -369,7 +368,6 @@ function OpenConsultation({
           }}
         />
       )}
-      <PrescriptionIssuedNotice />
       <Dialog open={warning !== null} aria-describedby="completion-warning">
         <DialogContent>
           <DialogContentText id="completion-warning">{warning}</DialogContentText>

@@ -6,17 +6,17 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Snackbar from '@mui/material/Snackbar';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { ClinicalNoteType, type NoteTemplate } from '@tavu/shared-core/models';
 import { noteTemplateRepositoryProvider, useStore } from '@tavu/shared-core/providers';
-import { BottomSheet, TavuButton, TavuTextField } from '@tavu/shared-core/ui';
+import { BottomSheet, TavuButton, TavuTextField, useSnack } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { saveClinicalNote, type NoteFields } from './clinical-note';
+import { useSaveAttempt } from '../../hooks';
+import { newCareEventIds, saveClinicalNote, type NoteFields } from './clinical-note';
 
 export interface ClinicalNoteSheetProps {
   open: boolean;
@@ -48,7 +48,8 @@ function ClinicalNoteBody({ visitId, patientId, facilityId, onSaved, onClose }: 
   const [tags, setTags] = useState<string[]>([]);
   const [templates, setTemplates] = useState<NoteTemplate[]>([]);
   const [applied, setApplied] = useState<NoteTemplate | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
+  const snack = useSnack();
+  const attempts = useSaveAttempt(newCareEventIds);
   const shown = useRef(true);
   // Taken at the first press, before React redraws the busy button.
   const busy = useRef(false);
@@ -91,7 +92,7 @@ function ClinicalNoteBody({ visitId, patientId, facilityId, onSaved, onClose }: 
     busy.current = true;
     setSaving(true);
     try {
-      await saveClinicalNote(store, {
+      const request = {
         visitId,
         patientId,
         facilityId,
@@ -100,14 +101,15 @@ function ClinicalNoteBody({ visitId, patientId, facilityId, onSaved, onClose }: 
         tags,
         isInternal,
         templateId: applied?.templateId ?? null,
-      });
+      };
+      await saveClinicalNote(store, request, attempts.take(request).ids);
+      attempts.finish();
       if (shown.current) {
         onClose();
         onSaved();
       }
     } catch (error) {
-      if (shown.current)
-        setFailure(`Error saving note: ${error instanceof Error ? error.message : String(error)}`);
+      snack.error(`Error saving note: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       busy.current = false;
       if (shown.current) setSaving(false);
@@ -178,14 +180,6 @@ function ClinicalNoteBody({ visitId, patientId, facilityId, onSaved, onClose }: 
         label="Internal Note (Not visible to patient)"
       />
       <TavuButton label="Save Clinical Note" loading={saving} action={() => void _saveNote()} />
-      <Snackbar
-        open={failure !== null}
-        message={failure}
-        autoHideDuration={6000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setFailure(null);
-        }}
-      />
     </Box>
   );
 }

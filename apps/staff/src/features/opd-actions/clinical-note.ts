@@ -10,7 +10,7 @@ import {
 import { currentUserProvider, eventRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { actingStaff } from './opd-visit';
+import { actingStaff } from '../../hooks';
 
 export interface NoteFields {
   chiefComplaint: string;
@@ -51,12 +51,24 @@ export function notePayloadOf(request: ClinicalNoteRequest): ClinicalNotePayload
   });
 }
 
+/** The ids of one note's care event, kept across its retries. */
+export interface CareEventIds {
+  eventId: string;
+  idempotencyKey: string;
+}
+
+export const newCareEventIds = (): CareEventIds => ({ eventId: randomUuid(), idempotencyKey: randomUuid() });
+
 /** Writes the note's care event, internal-only when the note is internal. */
-export async function saveClinicalNote(store: TavuStore, request: ClinicalNoteRequest): Promise<void> {
+export async function saveClinicalNote(
+  store: TavuStore,
+  request: ClinicalNoteRequest,
+  ids: CareEventIds,
+): Promise<void> {
   const now = new Date();
   await store.get(eventRepositoryProvider).createEvent(
     new CareEvent({
-      eventId: randomUuid(),
+      eventId: ids.eventId,
       facilityId: request.facilityId,
       patientId: request.patientId,
       type: EventType.clinicalNoteAdded,
@@ -65,7 +77,7 @@ export async function saveClinicalNote(store: TavuStore, request: ClinicalNoteRe
       createdByUid: store.get(currentUserProvider)?.uid ?? '',
       visibility: request.isInternal ? EventVisibility.internalOnly : EventVisibility.patientVisible,
       payload: notePayloadOf(request).toJson(),
-      idempotencyKey: randomUuid(),
+      idempotencyKey: ids.idempotencyKey,
       isSynced: false,
     }),
   );
@@ -136,6 +148,7 @@ export async function saveQuickVisit(
   store: TavuStore,
   patient: Patient,
   entries: QuickVisitEntries,
+  ids: Pick<CareEventIds, 'idempotencyKey'>,
 ): Promise<void> {
   const staff = await actingStaff(store);
   if (staff === null) throw new MissingProfileError();
@@ -151,7 +164,7 @@ export async function saveQuickVisit(
       createdByUid: staff.uid,
       visibility: EventVisibility.patientVisible,
       payload: quickVisitPayloadOf(entries, String(now.getTime()), staff.role.name).toJson(),
-      idempotencyKey: randomUuid(),
+      idempotencyKey: ids.idempotencyKey,
       isSynced: false,
     }),
   );

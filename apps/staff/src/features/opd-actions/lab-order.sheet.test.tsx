@@ -1,6 +1,7 @@
 import { ServiceItem } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, currentUserProvider, StoreProvider } from '@tavu/shared-core/providers';
 import { buildEncounter, buildPatient } from '@tavu/shared-core/testing';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -62,7 +63,9 @@ async function setUp({ encounter }: { encounter?: Record<string, unknown> } = {}
   ]);
   render(
     <StoreProvider store={t.store}>
-      <RouterProvider router={router} />
+      <SnackProvider>
+        <RouterProvider router={router} />
+      </SnackProvider>
     </StoreProvider>,
   );
   const sheet = await screen.findByRole('dialog', { name: 'Order Lab Tests' });

@@ -11,27 +11,27 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient, ServiceItem } from '@tavu/shared-core/models';
 import { staffProfileStateProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
-import { BottomSheet, TavuButton, TavuLoading, TavuTextField, withOpacity } from '@tavu/shared-core/ui';
+import { BottomSheet, TavuButton, TavuLoading, TavuTextField, useSnack, useStatusColor } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { useSaveAttempt } from '../../hooks';
 import {
   filteredCategories,
   loadEnabledServices,
   confirmOrderLabel,
+  newLabOrderIds,
   placeLabOrder,
   VisitEndedError,
 } from './lab-order';
 
-const AMBER = '#D97706';
 
 export interface LabOrderSheetProps {
   open: boolean;
@@ -62,7 +62,9 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
   const [selected, setSelected] = useState<string[]>([]);
   const [urgency, setUrgency] = useState<'Routine' | 'Urgent'>('Routine');
   const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const snack = useSnack();
+  const warning = useStatusColor('warning');
+  const attempts = useSaveAttempt(newLabOrderIds);
   const shown = useRef(true);
   // Taken at the first press, before React redraws the busy button.
   const busy = useRef(false);
@@ -90,21 +92,21 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
     busy.current = true;
     setSubmitting(true);
     try {
-      const placed = await placeLabOrder(store, {
+      const request = {
         patient,
         testNames: selected,
         urgency,
         relatedVisitId,
         encounterId,
-      });
+      };
+      const placed = await placeLabOrder(store, request, attempts.take(request));
+      if (placed) attempts.finish();
       if (placed && shown.current) {
         onPlaced();
         onClose();
       }
     } catch (failure) {
-      if (shown.current) {
-        setError(failure instanceof VisitEndedError ? failure.message : toUserErrorMessage(failure));
-      }
+      snack.error(failure instanceof VisitEndedError ? failure.message : toUserErrorMessage(failure));
     } finally {
       busy.current = false;
       if (shown.current) setSubmitting(false);
@@ -150,7 +152,7 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
                 icon={on ? <CheckIcon /> : undefined}
                 sx={
                   on
-                    ? { bgcolor: withOpacity(AMBER, 0.18), color: AMBER, '& .MuiChip-icon': { color: AMBER } }
+                    ? { bgcolor: warning.bg, color: warning.fg, '& .MuiChip-icon': { color: warning.fg } }
                     : undefined
                 }
                 variant={on ? 'filled' : 'outlined'}
@@ -201,17 +203,9 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
       <TavuButton
         label={confirmOrderLabel(selected.length)}
         icon={<CheckIcon />}
-        backgroundColor={AMBER}
+        backgroundColor={warning.solid}
         loading={submitting}
         action={selected.length === 0 ? undefined : () => void _submitOrder()}
-      />
-      <Snackbar
-        open={error !== null}
-        message={error}
-        autoHideDuration={6000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setError(null);
-        }}
       />
     </Box>
   );

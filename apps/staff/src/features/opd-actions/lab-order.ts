@@ -22,7 +22,7 @@ import {
 import { compareCodeUnits, isEncounterEnded } from '@tavu/shared-core/repositories';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { actingStaff } from './opd-visit';
+import { actingStaff, type SaveAttempt } from '../../hooks';
 
 export const CUSTOM_CATEGORY = 'Custom';
 
@@ -93,6 +93,14 @@ export class VisitEndedError extends Error {
   }
 }
 
+/** The ids of one order, kept across its retries. */
+export interface LabOrderIds {
+  orderId: string;
+  idempotencyKey: string;
+}
+
+export const newLabOrderIds = (): LabOrderIds => ({ orderId: randomUuid(), idempotencyKey: randomUuid() });
+
 export interface LabOrderRequest {
   patient: Patient;
   testNames: readonly string[];
@@ -106,7 +114,11 @@ export interface LabOrderRequest {
  * closed or cancelled visit before anything is written (`VisitEndedError`). Answers false, writing
  * nothing, without a current facility.
  */
-export async function placeLabOrder(store: TavuStore, request: LabOrderRequest): Promise<boolean> {
+export async function placeLabOrder(
+  store: TavuStore,
+  request: LabOrderRequest,
+  attempt: SaveAttempt<LabOrderIds>,
+): Promise<boolean> {
   const { patient, testNames, urgency, relatedVisitId, encounterId } = request;
   const staff = await actingStaff(store);
   const facilityId = orderFacilityId(store, patient);
@@ -120,7 +132,7 @@ export async function placeLabOrder(store: TavuStore, request: LabOrderRequest):
 
   const orderedAt = new Date();
   const order = new LabOrder({
-    orderId: randomUuid(),
+    orderId: attempt.ids.orderId,
     facilityId,
     patientId: patient.patientId,
     patientName: patient.fullName,
@@ -138,9 +150,14 @@ export async function placeLabOrder(store: TavuStore, request: LabOrderRequest):
     approvalStatus: 'pending',
     paymentCollected: false,
   });
-  await store.get(labRepositoryProvider).createLabOrder(order);
+  if (!attempt.done.has('order')) {
+    await store.get(labRepositoryProvider).createLabOrder(order);
+    attempt.done.add('order');
+  }
 
-  if (encounterId !== undefined) {
+  // A retry after a failed event counts the order on the visit no second time.
+  if (encounterId !== undefined && !attempt.done.has('visit')) {
+    attempt.done.add('visit');
     try {
       await encounters.changeEncounter(facilityId, encounterId, (visit) =>
         isEncounterEnded(visit)
@@ -172,7 +189,7 @@ export async function placeLabOrder(store: TavuStore, request: LabOrderRequest):
         relatedVisitId: relatedVisitId ?? null,
         labOrderId: order.orderId,
       },
-      idempotencyKey: randomUuid(),
+      idempotencyKey: attempt.ids.idempotencyKey,
       isSynced: false,
     }),
   );

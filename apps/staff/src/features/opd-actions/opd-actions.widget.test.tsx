@@ -1,6 +1,7 @@
 import { type CareEvent, localMidnight, toLocalIsoString, type Patient } from '@tavu/shared-core/models';
 import { StoreProvider } from '@tavu/shared-core/providers';
 import { buildAppointment, buildCareEvent, buildPatient } from '@tavu/shared-core/testing';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -43,7 +44,9 @@ function renderWidget(onClose?: () => void) {
   ]);
   render(
     <StoreProvider store={t.store}>
-      <RouterProvider router={router} />
+      <SnackProvider>
+        <RouterProvider router={router} />
+      </SnackProvider>
     </StoreProvider>,
   );
   return { user: userEvent.setup(), onChanged, router };

@@ -18,24 +18,24 @@ import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { currentUserProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import {
-  KIT_BLUE,
-  KIT_GREEN,
-  KIT_RED,
-  KIT_TEAL,
   TavuButton,
   useSafePop,
   withOpacity,
+  useSnack,
+  useStatusColor,
+  useStatusColors,
 } from '@tavu/shared-core/ui';
+import type { StatusTone } from '@tavu/shared-core/theme';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
+import { useSaveAttempt } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import { AppointmentSchedulerSheet, TelevisitSchedulerSheet } from '../booking';
 import { PrescriptionBuilderScreen } from '../prescription';
 import { ClinicalNoteSheet } from './clinical-note.sheet';
 import { LabOrderSheet } from './lab-order.sheet';
-import { useOpdMessages } from './opd-actions.messages';
-import { endOpdVisit, readActiveVisit, startOpdVisit } from './opd-visit';
+import { endOpdVisit, newVisitEventIds, readActiveVisit, startOpdVisit } from './opd-visit';
 import { NoActiveVisitDialog } from './no-active-visit.dialog';
 
 export const VISIT_ENDED_APPOINTMENTS_OPEN =
@@ -56,17 +56,18 @@ type Open =
   | { kind: 'lab' | 'followUp' | 'teleconsult' }
   | null;
 
-function _ActionButton({
+function ActionTile({
   label,
   Icon,
-  colour,
+  tone,
   onTap,
 }: {
   label: string;
   Icon: ComponentType<SvgIconProps>;
-  colour: string;
+  tone: StatusTone;
   onTap: () => void;
 }) {
+  const colour = useStatusColor(tone).fg;
   return (
     <ButtonBase
       onClick={onTap}
@@ -98,7 +99,10 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
   useAtomValue(currentUserProvider);
   const navigation = useTavuNavigation();
   const { safePop } = useSafePop();
-  const messages = useOpdMessages();
+  const snack = useSnack();
+  const tones = useStatusColors();
+  const startAttempts = useSaveAttempt(newVisitEventIds);
+  const endAttempts = useSaveAttempt(() => ({ idempotencyKey: randomUuid() }));
   const [activeVisitId, setActiveVisitId] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [open, setOpen] = useState<Open>(null);
@@ -138,22 +142,25 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
 
   const _notifySuccess = (text: string) => {
     onChanged();
-    if (shown.current) messages.show({ text, colour: KIT_GREEN });
+    if (shown.current) snack.success(text);
   };
   const _notifyError = (text: string) => {
-    if (shown.current) messages.show({ text, colour: KIT_RED });
+    if (shown.current) snack.error(text);
   };
 
   const _startVisit = async () => {
     if (visitRef.current !== null) return;
-    const visitId = randomUuid();
-    setVisit(visitId);
+    const attempt = startAttempts.take(patient.patientId);
+    setVisit(attempt.ids.visitId);
     try {
-      await startOpdVisit(store, patient, visitId);
+      await startOpdVisit(store, patient, attempt.ids);
     } catch {
+      // Not started: the toggle offers the start again, which retries under the same ids.
+      if (visitRef.current === attempt.ids.visitId) setVisit(null);
       _notifyError('Failed to start visit');
       return;
     }
+    startAttempts.finish();
     _notifySuccess('OPD Visit Started');
   };
 
@@ -161,13 +168,17 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
     const visitId = visitRef.current;
     if (visitId === null) return;
     setVisit(null);
+    const attempt = endAttempts.take(visitId);
     let outcome;
     try {
-      outcome = await endOpdVisit(store, patient, visitId);
+      outcome = await endOpdVisit(store, patient, visitId, attempt.ids.idempotencyKey);
     } catch {
+      // Still open: the toggle offers the end again, which retries under the same key.
+      if (visitRef.current === null) setVisit(visitId);
       _notifyError('Failed to end visit');
       return;
     }
+    endAttempts.finish();
     if (outcome === 'ended') {
       _notifySuccess('OPD Visit Ended');
     } else {
@@ -181,7 +192,7 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
     if (!shown.current) return;
     if (onClose) onClose();
     else safePop();
-    messages.show({ text: 'Actions saved successfully', colour: KIT_GREEN });
+    snack.success('Actions saved successfully');
     onChanged();
   };
 
@@ -196,28 +207,27 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
     void _checkActiveVisit();
   };
 
-  const _admitToIpd = () => navigation.go('/home/ipd/admit', { extra: { patient } });
+  const admitToIpd = () => navigation.goNamed('ipd-admit', { extra: { patient } });
 
   if (loading) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
         <CircularProgress size={32} aria-label="Loading visit" />
-        {messages.element}
       </Box>
     );
   }
 
   const active = activeVisitId !== null;
-  const tiles: { label: string; Icon: ComponentType<SvgIconProps>; colour: string; onTap: () => void }[] = [
-    { label: 'Add Note', Icon: NoteAddIcon, colour: KIT_TEAL, onTap: () => withVisit('note') },
-    { label: 'Order Lab', Icon: ScienceIcon, colour: '#D97706', onTap: () => setOpen({ kind: 'lab' }) },
-    { label: 'Prescription', Icon: MedicationIcon, colour: '#059669', onTap: () => withVisit('rx') },
-    { label: 'Follow-up', Icon: EventIcon, colour: KIT_BLUE, onTap: () => setOpen({ kind: 'followUp' }) },
-    { label: 'Admit to IPD', Icon: HotelIcon, colour: '#7C3AED', onTap: _admitToIpd },
+  const tiles: { label: string; Icon: ComponentType<SvgIconProps>; tone: StatusTone; onTap: () => void }[] = [
+    { label: 'Add Note', Icon: NoteAddIcon, tone: 'teal', onTap: () => withVisit('note') },
+    { label: 'Order Lab', Icon: ScienceIcon, tone: 'warning', onTap: () => setOpen({ kind: 'lab' }) },
+    { label: 'Prescription', Icon: MedicationIcon, tone: 'success', onTap: () => withVisit('rx') },
+    { label: 'Follow-up', Icon: EventIcon, tone: 'info', onTap: () => setOpen({ kind: 'followUp' }) },
+    { label: 'Admit to IPD', Icon: HotelIcon, tone: 'violet', onTap: admitToIpd },
     {
       label: 'Teleconsult',
       Icon: VideoCallIcon,
-      colour: '#DB2777',
+      tone: 'danger',
       onTap: () => setOpen({ kind: 'teleconsult' }),
     },
   ];
@@ -234,7 +244,7 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
         <TavuButton
           label={active ? 'End OPD Visit' : 'Start OPD Visit'}
           icon={active ? <StopIcon /> : <AddIcon />}
-          backgroundColor={active ? KIT_RED : KIT_GREEN}
+          backgroundColor={active ? tones.danger.solid : tones.success.solid}
           size="large"
           action={() => void (active ? _endVisit() : _startVisit())}
         />
@@ -244,7 +254,7 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         {tiles.map((tile) => (
-          <_ActionButton key={tile.label} {...tile} />
+          <ActionTile key={tile.label} {...tile} />
         ))}
       </Box>
       <Divider />
@@ -275,7 +285,7 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
           visitId={open.visitId}
           patientId={patient.patientId}
           facilityId={patient.facilityId}
-          onSaved={() => messages.show({ text: 'Clinical Note Added', colour: null })}
+          onSaved={() => snack.info('Clinical Note Added')}
           onClose={afterClinicalPage}
         />
       ) : null}
@@ -312,7 +322,6 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
         }}
         onClose={() => setOpen(null)}
       />
-      {messages.element}
     </Box>
   );
 }

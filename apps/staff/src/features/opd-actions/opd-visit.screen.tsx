@@ -6,29 +6,30 @@ import NotesIcon from '@mui/icons-material/Notes';
 import ReportIcon from '@mui/icons-material/ReportProblemOutlined';
 import DiagnosisIcon from '@mui/icons-material/LocalHospital';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { staffProfileStateProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import {
   canGoBack,
-  KIT_TEAL,
+  SNACK_DURATION_MS,
   TavuAppBar,
+  TavuButton,
   TavuCard,
   TavuConnectionSign,
   TavuTextField,
+  useSnack,
 } from '@tavu/shared-core/ui';
-import { useRef, useState, type ReactElement } from 'react';
+import { statusSx } from '@tavu/shared-core/theme';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
-import { useNavigate } from 'react-router';
 
-import { saveQuickVisit, VITAL_FIELDS, withDiagnosis, type VitalKey } from './clinical-note';
+import { useSaveAttempt } from '../../hooks';
+import { useTavuNavigation } from '../../routing/navigation';
+import { newCareEventIds, saveQuickVisit, VITAL_FIELDS, withDiagnosis, type VitalKey } from './clinical-note';
 
 type VisitForm = Record<VitalKey, string> & { chiefComplaint: string; diagnosisEntry: string; notes: string };
 
@@ -46,7 +47,7 @@ const EMPTY: VisitForm = {
 
 function _buildSectionHeader(icon: ReactElement, title: string) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: KIT_TEAL, '& svg': { fontSize: 20 } }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: statusSx('teal'), '& svg': { fontSize: 20 } }}>
       {icon}
       <Typography component="h2" sx={{ fontWeight: 600, color: 'text.primary' }}>
         {title}
@@ -63,18 +64,26 @@ export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
   const store = useStore();
   // Followed while shown: the visit is written in the member's name.
   useAtomValue(staffProfileStateProvider);
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
+  const snack = useSnack();
+  const attempts = useSaveAttempt(newCareEventIds);
   const { control, getValues, setValue } = useForm<VisitForm>({ defaultValues: EMPTY });
   const [diagnoses, setDiagnoses] = useState<readonly string[]>([]);
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
   // Taken at the first press and kept once saved, so a second press never writes a second visit.
   const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const leave = () => {
-    if (canGoBack()) void navigate(-1);
-    else void navigate('/home/opd');
+    if (canGoBack()) navigation.back();
+    else navigation.goNamed('opd');
   };
 
   const _addDiagnosis = () => {
@@ -92,18 +101,18 @@ export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
     setSaving(true);
     const values = getValues();
     try {
-      await saveQuickVisit(store, patient, {
-        vitals: values,
-        chiefComplaint: values.chiefComplaint,
-        diagnoses,
-        notes: values.notes,
-      });
-      // The screen closes once the message has been read (or dismissed), so it is never lost.
+      const entries = { vitals: values, chiefComplaint: values.chiefComplaint, diagnoses, notes: values.notes };
+      await saveQuickVisit(store, patient, entries, attempts.take(entries).ids);
+      attempts.finish();
+      // The screen closes once the message has had its time, as the fields stay locked.
       setSaved(true);
-      setMessage('Visit saved successfully');
+      snack.success('Visit saved successfully');
+      window.setTimeout(() => {
+        if (shown.current) leave();
+      }, SNACK_DURATION_MS);
     } catch (error) {
       busy.current = false;
-      setMessage(`Error saving visit: ${error instanceof Error ? error.message : String(error)}`);
+      snack.error(`Error saving visit: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       setSaving(false);
     }
@@ -141,14 +150,13 @@ export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
         actions={
           <>
             <TavuConnectionSign />
-            <Button
-              onClick={() => void _saveVisit()}
-              disabled={saving || saved}
-              sx={{ fontWeight: 700 }}
-              aria-label="SAVE"
-            >
-              {saving ? <CircularProgress size={18} aria-label="Saving" /> : 'SAVE'}
-            </Button>
+            <TavuButton
+              label="SAVE"
+              variant="text"
+              fullWidth={false}
+              loading={saving}
+              action={saved ? undefined : () => void _saveVisit()}
+            />
           </>
         }
       />
@@ -185,7 +193,11 @@ export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
             <IconButton
               aria-label="Add"
               onClick={_addDiagnosis}
-              sx={{ bgcolor: KIT_TEAL, color: '#fff', '&:hover': { bgcolor: KIT_TEAL } }}
+              sx={{
+                bgcolor: statusSx('teal', 'solid'),
+                color: statusSx('teal', 'onSolid'),
+                '&:hover': { bgcolor: statusSx('teal', 'solid') },
+              }}
             >
               <AddIcon />
             </IconButton>
@@ -208,16 +220,6 @@ export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
           enabled={!saved}
         />
       </Box>
-      <Snackbar
-        open={message !== null}
-        message={message}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason === 'clickaway') return;
-          setMessage(null);
-          if (saved) leave();
-        }}
-      />
     </Box>
   );
 }

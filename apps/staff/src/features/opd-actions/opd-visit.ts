@@ -8,18 +8,17 @@ import {
   EventVisibility,
   localMidnight,
   type Patient,
-  type StaffUser,
 } from '@tavu/shared-core/models';
 import {
   appointmentRepositoryProvider,
-  auditServiceProvider,
   currentUserProvider,
   eventRepositoryProvider,
   invalidateDashboardStatsProvider,
-  staffProfileProvider,
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { debugLog, randomUuid } from '@tavu/shared-core/utils';
+
+import { auditAfterSave } from '../../hooks';
 
 export const VISIT_EVENT_TYPES = [EventType.opdVisitStarted, EventType.opdVisitEnded] as const;
 
@@ -49,21 +48,15 @@ export async function readActiveVisit(store: TavuStore, patient: Patient): Promi
   return activeVisitIdOf(events);
 }
 
-/**
- * The acting member: the effective staff profile (for a super admin, that of the facility worked
- * in), the one source of the actor for every write of these panels; none when unreadable.
- */
-export async function actingStaff(store: TavuStore): Promise<StaffUser | null> {
-  try {
-    return await store.get(staffProfileProvider);
-  } catch {
-    return null;
-  }
-}
-
 const signedInUid = (store: TavuStore): string => store.get(currentUserProvider)?.uid ?? '';
 
-function visitEvent(store: TavuStore, patient: Patient, type: EventType, payload: Record<string, unknown>) {
+function visitEvent(
+  store: TavuStore,
+  patient: Patient,
+  type: EventType,
+  payload: Record<string, unknown>,
+  idempotencyKey: string,
+) {
   const now = new Date();
   return new CareEvent({
     eventId: '',
@@ -75,30 +68,38 @@ function visitEvent(store: TavuStore, patient: Patient, type: EventType, payload
     createdByUid: signedInUid(store),
     visibility: EventVisibility.internalOnly,
     payload,
-    idempotencyKey: randomUuid(),
+    idempotencyKey,
     isSynced: false,
   });
 }
 
-/** Writes the start event of `visitId` and audits it; fails only when the event cannot be written. */
-export async function startOpdVisit(store: TavuStore, patient: Patient, visitId: string): Promise<void> {
+/** The ids of one visit start or end, kept across its retries. */
+export interface VisitEventIds {
+  visitId: string;
+  idempotencyKey: string;
+}
+
+export const newVisitEventIds = (): VisitEventIds => ({ visitId: randomUuid(), idempotencyKey: randomUuid() });
+
+/** Writes the start event of `ids.visitId` and audits it; fails only when the event cannot be written. */
+export async function startOpdVisit(store: TavuStore, patient: Patient, ids: VisitEventIds): Promise<void> {
   await store
     .get(eventRepositoryProvider)
-    .createEvent(visitEvent(store, patient, EventType.opdVisitStarted, { visitId, reason: 'General' }));
-  const staff = await actingStaff(store);
-  if (staff === null) return;
-  store
-    .get(auditServiceProvider)
-    .log(
-      AuditAction.createOpdVisit,
-      staff.displayName,
-      staff.role,
-      staff.uid,
-      patient.facilityId,
-      patient.patientId,
-      'patient',
-      { targetLabel: patient.fullName },
+    .createEvent(
+      visitEvent(
+        store,
+        patient,
+        EventType.opdVisitStarted,
+        { visitId: ids.visitId, reason: 'General' },
+        ids.idempotencyKey,
+      ),
     );
+  void auditAfterSave(store, AuditAction.createOpdVisit, {
+    id: patient.patientId,
+    type: 'patient',
+    label: patient.fullName,
+    facilityId: patient.facilityId,
+  });
 }
 
 export type EndVisitOutcome = 'ended' | 'appointmentsNotCompleted';
@@ -112,10 +113,11 @@ export async function endOpdVisit(
   store: TavuStore,
   patient: Patient,
   visitId: string,
+  idempotencyKey: string,
 ): Promise<EndVisitOutcome> {
   await store
     .get(eventRepositoryProvider)
-    .createEvent(visitEvent(store, patient, EventType.opdVisitEnded, { visitId }));
+    .createEvent(visitEvent(store, patient, EventType.opdVisitEnded, { visitId }, idempotencyKey));
   let outcome: EndVisitOutcome = 'ended';
   try {
     const appointments = store.get(appointmentRepositoryProvider);

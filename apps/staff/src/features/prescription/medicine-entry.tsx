@@ -22,6 +22,7 @@ import {
   digitsOnlyFormatter,
   useKitPalette,
 } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
 import { debugLog } from '@tavu/shared-core/utils';
 import { useRef, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
@@ -315,9 +316,9 @@ function ChoiceChip({ label, selected, onClick }: { label: string; selected: boo
       onClick={onClick}
       sx={{
         fontWeight: selected ? 600 : 400,
-        color: selected ? '#FFFFFF' : palette.textPrimary,
-        backgroundColor: selected ? KIT_TEAL : palette.surfaceVariant,
-        '&&:hover, &&.Mui-focusVisible': { backgroundColor: selected ? KIT_TEAL : palette.border },
+        color: selected ? statusSx('teal', 'onSolid') : palette.textPrimary,
+        backgroundColor: selected ? statusSx('teal', 'solid') : palette.surfaceVariant,
+        '&&:hover, &&.Mui-focusVisible': { backgroundColor: selected ? statusSx('teal', 'solid') : palette.border },
       }}
     />
   );

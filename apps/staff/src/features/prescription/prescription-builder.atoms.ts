@@ -42,8 +42,5 @@ export const prescriptionPdfProvider = atom(
   (get): PdfService => get(prescriptionPdfOverride) ?? get(pdfServiceProvider),
 );
 
-/** The message to show once the page has closed with a prescription issued. */
-export const prescriptionNoticeProvider = atom<string | null>(null);
-
 /** The prescription the page issued last, for its opener to hold on to the link. */
 export const issuedPrescriptionProvider = atom<{ consultationId: string | null; rxId: string } | null>(null);

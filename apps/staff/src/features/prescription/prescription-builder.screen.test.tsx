@@ -16,12 +16,13 @@ import {
 import { savePdfToFile, type DocumentFolder, type PdfService } from '@tavu/shared-core/services';
 import { buildFacility, buildPatient, createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { tavuThemesProvider } from '@tavu/shared-core/theme';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeAuth } from '../../testing';
-import { prescriptionNoticeProvider, prescriptionPdfOverride } from './prescription-builder.atoms';
+import { prescriptionPdfOverride } from './prescription-builder.atoms';
 import { PrescriptionBuilderScreen } from './prescription-builder.screen';
 import { CONSULTATION_NOT_LINKED, PRESCRIPTION_ISSUED_NO_REGISTRATION } from './prescription-issue';
 
@@ -170,13 +171,15 @@ function renderBuilder(consultationId: string | null = 'C1') {
   render(
     <StoreProvider store={store}>
       <ThemeProvider theme={store.get(tavuThemesProvider).light}>
-        <PrescriptionBuilderScreen
-          visitId="E1"
-          patientId="P1"
-          facilityId={F}
-          consultationId={consultationId ?? undefined}
-          onClose={onClose}
-        />
+        <SnackProvider>
+          <PrescriptionBuilderScreen
+            visitId="E1"
+            patientId="P1"
+            facilityId={F}
+            consultationId={consultationId ?? undefined}
+            onClose={onClose}
+          />
+        </SnackProvider>
       </ThemeProvider>
     </StoreProvider>,
   );
@@ -242,7 +245,7 @@ describe('PrescriptionBuilderScreen', () => {
         interactions: ['Warfarin + Aspirin (severe)'],
       },
     });
-    expect(store.get(prescriptionNoticeProvider)).toBe(PRESCRIPTION_ISSUED_NO_REGISTRATION);
+    expect(await screen.findByText(PRESCRIPTION_ISSUED_NO_REGISTRATION)).toBeInTheDocument();
   });
 
   it('going back from the safety check writes nothing and keeps the lines', async () => {
@@ -300,7 +303,7 @@ describe('PrescriptionBuilderScreen', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(await issuedEvents()).toHaveLength(1);
     expect((await docs('consultations'))[0].prescriptionEventId).toBeNull();
-    expect(store.get(prescriptionNoticeProvider)).toBe(CONSULTATION_NOT_LINKED);
+    expect(await screen.findByText(CONSULTATION_NOT_LINKED)).toBeInTheDocument();
   });
 
   it('keeps Issue disabled while the allergies load, then weighs the allergy that arrives', async () => {

@@ -6,12 +6,10 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AuditAction, type PatientAllergy, type RxItem } from '@tavu/shared-core/models';
 import {
-  auditServiceProvider,
   consultationRepositoryProvider,
   documentShareServiceProvider,
   drugInteractionServiceProvider,
@@ -24,35 +22,34 @@ import {
   staffProfileProvider,
   streamAtom,
   useAtomValue,
-  useSetAtom,
   useStore,
   type AsyncValue,
 } from '@tavu/shared-core/providers';
 import {
-  KIT_TEAL,
   TavuAppBar,
   TavuButton,
   safetyBannerAllergiesProvider,
   useKitPalette,
   useTavuResponsive,
+  useSnack,
+  useStatusColors,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { auditAfterSave, useSaveAttempt } from '../../hooks';
 import { MedicineEntry } from './medicine-entry';
 import {
   favoritesProvider,
   issuedPrescriptionProvider,
   prescriberProvider,
-  prescriptionNoticeProvider,
   prescriptionPdfProvider,
 } from './prescription-builder.atoms';
 import {
   PRESCRIPTION_ISSUED,
   PRESCRIPTION_ISSUED_NO_REGISTRATION,
   issuePrescription,
-  newIssueAttempt,
-  type IssueAttempt,
+  newIssueIds,
 } from './prescription-issue';
 import { PrescriptionPane } from './prescription-pane';
 import {
@@ -96,6 +93,7 @@ export function PrescriptionBuilderScreen({
 }: PrescriptionBuilderScreenProps) {
   const store = useStore();
   const palette = useKitPalette();
+  const { teal, neutral } = useStatusColors();
   const { screenWidth } = useTavuResponsive();
   const prescriber = useAtomValue(prescriberProvider);
   const favoritesState = useAtomValue(favoritesProvider(facilityId));
@@ -110,15 +108,16 @@ export function PrescriptionBuilderScreen({
   );
   const allergies = allergyState(useAtomValue(allergyAtom));
   const interactionService = useAtomValue(drugInteractionServiceProvider);
-  const setNotice = useSetAtom(prescriptionNoticeProvider);
+  const snack = useSnack();
 
   const [items, setItemsState] = useState<RxItem[]>([]);
   const [issuing, setIssuing] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const setMessage = (text: string) => snack.info(text);
   const [pendingOverride, setPendingOverride] = useState<PendingOverride | null>(null);
   // One issue at a time from the first press; the ids of an issue survive its retries.
   const guard = useRef(false);
-  const attempt = useRef<IssueAttempt | null>(null);
+  // Kept while the lines stay the same; a changed prescription is issued under new ids.
+  const attempts = useSaveAttempt(newIssueIds);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -143,8 +142,6 @@ export function PrescriptionBuilderScreen({
   latest.current = { items, alerts, allergies };
 
   const setItems = (change: (current: RxItem[]) => RxItem[]) => {
-    // A changed prescription is a new prescription: its retries must not reuse the old ids.
-    attempt.current = null;
     setItemsState(change);
   };
 
@@ -174,24 +171,16 @@ export function PrescriptionBuilderScreen({
       if (decision === 'override') {
         const reason = await confirmOverride(current);
         if (reason === null || !shown.current) return;
-        const actor = store.get(prescriberProvider);
-        if (actor !== null) {
-          store
-            .get(auditServiceProvider)
-            .log(
-              AuditAction.createPrescription,
-              actor.displayName,
-              actor.role,
-              actor.uid,
-              facilityId,
-              patientId,
-              'patient',
-              { targetLabel: 'Safety alert overridden', details: overrideDetails(reason, current) },
-            );
-        }
+        void auditAfterSave(store, AuditAction.createPrescription, {
+          id: patientId,
+          type: 'patient',
+          label: 'Safety alert overridden',
+          facilityId,
+          details: overrideDetails(reason, current),
+        });
       }
       setIssuing(true);
-      attempt.current ??= newIssueAttempt();
+      const attempt = attempts.take(lines);
       const outcome = await issuePrescription(
         {
           getStaff: () => store.get(staffProfileProvider),
@@ -209,15 +198,17 @@ export function PrescriptionBuilderScreen({
           visitId,
           consultationId: consultationId ?? null,
           items: lines,
-          attempt: attempt.current,
+          attempt: attempt.ids,
         },
       );
       store.set(issuedPrescriptionProvider, { consultationId: consultationId ?? null, rxId: outcome.rxId });
-      if (!shown.current) return;
-      setNotice(
+      attempts.finish();
+      // Shown by the app's snack bar, so it stays after this page closed.
+      snack.success(
         outcome.warning ??
           (outcome.registrationMissing ? PRESCRIPTION_ISSUED_NO_REGISTRATION : PRESCRIPTION_ISSUED),
       );
+      if (!shown.current) return;
       onClose(true);
     } catch (error) {
       if (shown.current) setMessage(toUserErrorMessage(error));
@@ -304,10 +295,10 @@ export function PrescriptionBuilderScreen({
             <TavuButton
               label={checking ? CHECKING_ALLERGIES : 'Issue Prescription'}
               fullWidth={false}
-              backgroundColor={canIssue || issuing ? KIT_TEAL : '#64748B'}
+              backgroundColor={canIssue || issuing ? teal.solid : neutral.solid}
               icon={
                 issuing ? (
-                  <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-label="Issuing" />
+                  <CircularProgress size={16} sx={{ color: 'inherit' }} aria-label="Issuing" />
                 ) : (
                   <CheckCircleIcon />
                 )
@@ -326,12 +317,6 @@ export function PrescriptionBuilderScreen({
           }}
         />
       )}
-      <Snackbar
-        open={message !== null}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-        message={message}
-      />
     </Dialog>
   );
 }

@@ -24,7 +24,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import {
   IssueRecordMissing,
   issuePrescription,
-  newIssueAttempt,
+  newIssueIds,
   type IssueServices,
 } from './prescription-issue';
 
@@ -87,7 +87,7 @@ const request = (patientId = 'P1') => ({
   visitId: 'V1',
   consultationId: null,
   items,
-  attempt: newIssueAttempt(),
+  attempt: newIssueIds(),
 });
 
 it('saves the signed document, records no device path and writes no link for a consultation that is gone', async () => {

@@ -24,13 +24,13 @@ import { debugLog, randomUuid } from '@tavu/shared-core/utils';
  * The ids of one prescription, made once and kept for every retry until a line changes: a retry after
  * the event landed (or may have landed) then writes nothing new.
  */
-export interface IssueAttempt {
+export interface IssueIds {
   readonly rxId: string;
   readonly eventId: string;
   readonly idempotencyKey: string;
 }
 
-export function newIssueAttempt(): IssueAttempt {
+export function newIssueIds(): IssueIds {
   return { rxId: randomUuid(), eventId: randomUuid(), idempotencyKey: randomUuid() };
 }
 
@@ -51,7 +51,7 @@ export interface IssueRequest {
   visitId: string;
   consultationId: string | null;
   items: readonly RxItem[];
-  attempt: IssueAttempt;
+  attempt: IssueIds;
 }
 
 export interface IssueOutcome {

@@ -12,6 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { RxItem } from '@tavu/shared-core/models';
 import { KIT_AMBER, KIT_RED, KIT_TEAL, TavuCard, useKitPalette, withOpacity } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
 import type { ReactNode } from 'react';
 
 import { ALLERGIES_UNCHECKED, interactionTitle, type SafetyAlerts } from './prescription-rules';
@@ -43,8 +44,8 @@ export function TimingToggle({
           cursor: 'pointer',
           fontWeight: 700,
           fontSize: 14,
-          backgroundColor: value ? KIT_TEAL : palette.surfaceVariant,
-          color: value ? '#FFFFFF' : palette.textSecondary,
+          backgroundColor: value ? statusSx('teal', 'solid') : palette.surfaceVariant,
+          color: value ? statusSx('teal', 'onSolid') : palette.textSecondary,
           border: value ? `1px solid ${KIT_TEAL}` : `1px solid ${palette.border}`,
           '&:focus-visible': { outline: `2px solid ${KIT_TEAL}`, outlineOffset: 2 },
         }}
@@ -69,8 +70,8 @@ export function TimingBadge({ letter, on }: { letter: string; on: boolean }) {
         placeItems: 'center',
         fontSize: 11,
         fontWeight: 700,
-        backgroundColor: on ? KIT_TEAL : palette.surfaceVariant,
-        color: on ? '#FFFFFF' : palette.textTertiary,
+        backgroundColor: on ? statusSx('teal', 'solid') : palette.surfaceVariant,
+        color: on ? statusSx('teal', 'onSolid') : palette.textTertiary,
       }}
     >
       {letter}
