@@ -28,13 +28,12 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { newCheckInIds } from '@tavu/shared-core/services';
-import { TavuAppBar, TavuButton, TavuCard, canGoBack } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuButton, TavuCard, canGoBack, useSnack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 
 import { useSaveAttempt } from '../../hooks';
-import { useTavuNavigation, type TavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../routing/navigation';
 import {
   applyVisitChange,
   createAnother,
@@ -44,7 +43,6 @@ import {
   type VisitFormChange,
 } from './create-encounter-form';
 import { GREEN, TEAL } from './encounter-display';
-import { EncounterSnackbar, useEncounterSnack } from './encounter-snackbar';
 import { PatientPicker } from './patient-picker';
 import { ServicePicker } from './service-picker';
 
@@ -55,7 +53,8 @@ export interface CreateEncounterScreenProps {
 
 export function CreateEncounterScreen({ patient = null }: CreateEncounterScreenProps) {
   const store = useStore();
-  const snack = useEncounterSnack();
+  const toast = useSnack();
+  const snack = (text: string) => toast.info(text);
   const [form, setForm] = useState<VisitForm>(() => initialVisitForm(patient));
   // The same form retried after a lost answer reuses its ids, so the stored visit is found, not doubled.
   const attempts = useSaveAttempt(newCheckInIds);
@@ -238,7 +237,6 @@ export function CreateEncounterScreen({ patient = null }: CreateEncounterScreenP
           </Box>
         </>
       )}
-      <EncounterSnackbar />
     </Box>
   );
 }
@@ -278,10 +276,8 @@ function DoctorField({ form, change }: { form: VisitForm; change: (c: VisitFormC
 
 function CreatedView({ encounter, again }: { encounter: Encounter; again: () => void }) {
   const navigation = useTavuNavigation();
-  const go: TavuNavigation['go'] = (path, options) => navigation.go(path, options);
-  const navigate = useNavigate();
   // Closes the screen; opened by its address alone, it goes to the reception home instead.
-  const back = () => void navigate(canGoBack() ? (-1 as never) : '/home/reception');
+  const back = () => (canGoBack() ? navigation.back() : navigation.goNamed('reception'));
   return (
     <>
       <TavuAppBar title="Visit Created" />
@@ -300,7 +296,12 @@ function CreatedView({ encounter, again }: { encounter: Encounter; again: () => 
         </TavuCard>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mt: 2 }}>
           <TavuButton label="Create Another" variant="outline" action={again} />
-          <TavuButton label="View Encounter" action={() => go(`/encounter/${encounter.encounterId}`)} />
+          <TavuButton
+            label="View Encounter"
+            action={() =>
+              navigation.goNamed('encounter-detail', { params: { encounterId: encounter.encounterId } })
+            }
+          />
         </Box>
         <Box sx={{ mt: 1 }}>
           <TavuButton label="Back to Reception" variant="text" fullWidth action={back} />

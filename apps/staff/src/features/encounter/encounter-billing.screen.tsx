@@ -43,11 +43,12 @@ import {
   printPdf,
   useKitPalette,
   canGoBack,
+  useSnack,
 } from '@tavu/shared-core/ui';
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 
+import { useTavuNavigation } from '../../routing/navigation';
 import { ThermalReceiptButton } from '../billing';
 import { Charges, PaymentHistory, Totals, BillSection } from './encounter-bill-sections';
 import {
@@ -61,7 +62,6 @@ import {
 import { buildEncounterInvoicePdf, buildEncounterReceiptPdf, invoiceFileName } from './encounter-documents';
 import { EncounterInsuranceClaimDialog } from './encounter-insurance-claim.dialog';
 import { Centered, LoadFailed } from './encounter-detail.screen';
-import { EncounterSnackbar, useEncounterSnack } from './encounter-snackbar';
 import { encounterPaymentDependenciesProvider } from './encounter.atoms';
 
 const METHODS = [
@@ -118,7 +118,8 @@ export interface EncounterBillingScreenProps {
 export function EncounterBillingScreen({ encounterId }: EncounterBillingScreenProps) {
   const store = useStore();
   const palette = useKitPalette();
-  const snack = useEncounterSnack();
+  const toast = useSnack();
+  const snack = (text: string) => toast.info(text);
   const symbol = useAtomValue(currencySymbolProvider);
   const taxLabel = useAtomValue(taxLabelProvider);
   const { facilityId, load, reload, setLoad } = useBill(encounterId);
@@ -304,7 +305,6 @@ export function EncounterBillingScreen({ encounterId }: EncounterBillingScreenPr
     <Box data-screen="EncounterBillingScreen">
       <TavuAppBar title="Encounter Billing" actions={actions} />
       {body}
-      <EncounterSnackbar />
     </Box>
   );
 }
@@ -320,8 +320,9 @@ interface CollectProps {
 function CollectPayment({ encounter, invoice, amount, setAmount, afterPart }: CollectProps) {
   const store = useStore();
   const symbol = useAtomValue(currencySymbolProvider);
-  const snack = useEncounterSnack();
-  const navigate = useNavigate();
+  const toast = useSnack();
+  const snack = (text: string) => toast.info(text);
+  const navigation = useTavuNavigation();
   const [method, setMethod] = useState(PaymentMethod.cash);
   const [busy, setBusy] = useState(false);
   // One id per payment as entered: a retry of the same amount and method reuses it, so it counts once.
@@ -353,8 +354,12 @@ function CollectPayment({ encounter, invoice, amount, setAmount, afterPart }: Co
       snack(collectMessage({ ...outcome, balance: outcome.invoice.balance }));
       if (outcome.settled && !outcome.visitCancelled) {
         // Back to the screen that opened the bill; opened by its address, on to the visit itself.
-        if (canGoBack()) void navigate(-1);
-        else void navigate(`/encounter/${encounter.encounterId}`, { replace: true });
+        if (canGoBack()) navigation.back();
+        else
+          navigation.goNamed('encounter-detail', {
+            params: { encounterId: encounter.encounterId },
+            replace: true,
+          });
       } else afterPart();
     } catch (error) {
       snack(`Payment failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -24,39 +24,40 @@ import {
   useKitPalette,
   useTavuResponsive,
   withOpacity,
+  useStatusColors,
 } from '@tavu/shared-core/ui';
+import type { StatusTone } from '@tavu/shared-core/theme';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
-import { useTavuNavigation, type TavuNavigation } from '../../routing/navigation';
-import { BLUE, statusColor } from './encounter-display';
-import { EncounterSnackbar } from './encounter-snackbar';
+import { useTavuNavigation } from '../../routing/navigation';
+import { statusTone } from './encounter-display';
 
 interface Counter {
   readonly label: string;
   readonly value: (stats: EncounterDashboardStats) => number;
-  readonly color: string | null;
+  /** None: the theme's secondary text colour. */
+  readonly tone: StatusTone | null;
   readonly filter: EncounterStatus | null;
 }
 
 const COUNTERS: readonly Counter[] = [
-  { label: 'Total', value: (s) => s.total, color: BLUE, filter: null },
-  { label: 'Waiting', value: (s) => s.waiting, color: '#B45309', filter: EncounterStatus.waiting },
+  { label: 'Total', value: (s) => s.total, tone: 'info', filter: null },
+  { label: 'Waiting', value: (s) => s.waiting, tone: 'warning', filter: EncounterStatus.waiting },
   {
     label: 'Consult',
     value: (s) => s.inConsultation,
-    color: '#0F766E',
+    tone: 'teal',
     filter: EncounterStatus.inConsultation,
   },
   {
     label: 'Orders',
     value: (s) => s.ordersInProgress,
-    color: '#B45309',
+    tone: 'warning',
     filter: EncounterStatus.ordersInProgress,
   },
-  { label: 'Billing', value: (s) => s.billingReady, color: '#15803D', filter: EncounterStatus.billingReady },
-  // The theme's secondary text colour.
-  { label: 'Closed', value: (s) => s.closed, color: null, filter: EncounterStatus.closed },
+  { label: 'Billing', value: (s) => s.billingReady, tone: 'success', filter: EncounterStatus.billingReady },
+  { label: 'Closed', value: (s) => s.closed, tone: null, filter: EncounterStatus.closed },
 ];
 
 /** The list's text when nothing is left after the filter. */
@@ -76,9 +77,9 @@ export function EncounterDashboardScreen() {
   const stats = useAtomValue(encounterStatsProvider);
   const today = useAtomValue(todayEncountersProvider);
   const navigation = useTavuNavigation();
-  const go: TavuNavigation['go'] = (path, options) => navigation.go(path, options);
   const { isMobile: mobile } = useTavuResponsive();
   const palette = useKitPalette();
+  const tones = useStatusColors();
 
   const choose = (counter: Counter) =>
     setFilter(counter.filter === null || counter.filter === filter ? null : counter.filter);
@@ -92,7 +93,7 @@ export function EncounterDashboardScreen() {
         title="Visits"
         actions={
           <Tooltip title="Create Visit">
-            <IconButton aria-label="Create Visit" onClick={() => go('/encounter/create')}>
+            <IconButton aria-label="Create Visit" onClick={() => navigation.goNamed('encounter-create')}>
               <AddIcon />
             </IconButton>
           </Tooltip>
@@ -105,7 +106,7 @@ export function EncounterDashboardScreen() {
           runSpacing={8}
           maxColumns={6}
           fields={COUNTERS.map((counter) => {
-            const color = counter.color ?? palette.textSecondary;
+            const color = counter.tone === null ? palette.textSecondary : tones[counter.tone].fg;
             const selected = counter.filter === filter;
             return (
               <ButtonBase
@@ -139,20 +140,21 @@ export function EncounterDashboardScreen() {
             encounters={filter === null ? today.value : today.value.filter((e) => e.status === filter)}
             filter={filter}
             mobile={mobile}
-            open={(encounter) => go(`/encounter/${encounter.encounterId}`)}
+            open={(encounter) =>
+              navigation.goNamed('encounter-detail', { params: { encounterId: encounter.encounterId } })
+            }
           />
         )}
       </Box>
       <Fab
         variant="extended"
         color="primary"
-        onClick={() => go('/encounter/create')}
+        onClick={() => navigation.goNamed('encounter-create')}
         sx={{ position: 'fixed', right: 24, bottom: 24 }}
       >
         <AddIcon sx={{ mr: 1 }} />
         New Visit
       </Fab>
-      <EncounterSnackbar />
     </Box>
   );
 }
@@ -169,6 +171,7 @@ function VisitList({
   open: (encounter: Encounter) => void;
 }) {
   const palette = useKitPalette();
+  const tones = useStatusColors();
   if (encounters.length === 0) {
     return (
       <Typography sx={{ textAlign: 'center', mt: 4, color: palette.textSecondary }}>
@@ -183,7 +186,8 @@ function VisitList({
       label="Today's visits"
       estimateSize={76}
       renderItem={(encounter) => {
-        const color = statusColor(encounter.status);
+        const tone = tones[statusTone(encounter.status)];
+        const color = tone.fg;
         return (
           <TavuCard onTap={() => open(encounter)} padding={12}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -195,7 +199,7 @@ function VisitList({
                   borderRadius: '10px',
                   display: 'grid',
                   placeItems: 'center',
-                  backgroundColor: withOpacity(color, 0.1),
+                  backgroundColor: tone.bg,
                 }}
               >
                 <Typography sx={{ fontWeight: 700, color, fontSize: 13 }}>
@@ -214,7 +218,7 @@ function VisitList({
                 <Chip
                   size="small"
                   label={encounter.status.displayName}
-                  sx={{ backgroundColor: color, color: '#FFFFFF', fontWeight: 600 }}
+                  sx={{ backgroundColor: tone.solid, color: tone.onSolid, fontWeight: 600 }}
                 />
               )}
             </Box>

@@ -19,10 +19,8 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { AuditAction, type Encounter } from '@tavu/shared-core/models';
 import {
-  auditServiceProvider,
   currencySymbolProvider,
   currentFacilityIdProvider,
-  currentStaffProvider,
   encounterRepositoryProvider,
   encounterServiceProvider,
   useAtomValue,
@@ -36,12 +34,14 @@ import {
   canGoBack,
   useKitPalette,
   withOpacity,
+  useSnack,
 } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 
-import { useTavuNavigation, type TavuNavigation } from '../../routing/navigation';
+import { auditAfterSave } from '../../hooks';
+import { useTavuNavigation } from '../../routing/navigation';
 import {
   AMBER,
   GREEN,
@@ -51,7 +51,6 @@ import {
   formatTime,
   timelineSteps,
 } from './encounter-display';
-import { EncounterSnackbar, useEncounterSnack } from './encounter-snackbar';
 import { StatusBadge } from './status-badge';
 
 type Load =
@@ -133,7 +132,6 @@ export function EncounterDetailScreen({ encounterId }: EncounterDetailScreenProp
     <Box data-screen="EncounterDetailScreen">
       <TavuAppBar title="Visit Detail" />
       {body}
-      <EncounterSnackbar />
     </Box>
   );
 }
@@ -142,12 +140,12 @@ function VisitDetail({ encounter }: { encounter: Encounter }) {
   const palette = useKitPalette();
   const symbol = useAtomValue(currencySymbolProvider);
   const navigation = useTavuNavigation();
-  const go: TavuNavigation['go'] = (path, options) => navigation.go(path, options);
   const [confirming, setConfirming] = useState(false);
   const [cancelling, setCancelling] = useState(false);
   const cancel = useCancelEncounter(encounter, setCancelling);
   const actions = encounterActions(encounter.status);
-  const billing = () => go(`/encounter/${encounter.encounterId}/billing`);
+  const billing = () =>
+    navigation.goNamed('encounter-billing', { params: { encounterId: encounter.encounterId } });
   const pending = encounter.pendingOrderCount;
 
   return (
@@ -211,13 +209,13 @@ function VisitDetail({ encounter }: { encounter: Encounter }) {
 
       <Section title="Orders">
         <OrderRow
-          icon={<ScienceIcon sx={{ color: '#2563EB' }} />}
+          icon={<ScienceIcon sx={{ color: statusSx('info') }} />}
           label="Lab Orders"
           count={encounter.labOrderIds.length}
         />
         <Divider />
         <OrderRow
-          icon={<MedicalServicesIcon sx={{ color: '#7C3AED' }} />}
+          icon={<MedicalServicesIcon sx={{ color: statusSx('violet') }} />}
           label="Radiology Orders"
           count={encounter.radiologyOrderIds.length}
         />
@@ -254,7 +252,8 @@ function VisitDetail({ encounter }: { encounter: Encounter }) {
               label="Start Consultation"
               fullWidth
               action={() =>
-                go(`/patients/${encounter.patientId}/consultation`, {
+                navigation.goNamed('consultation', {
+                  params: { patientId: encounter.patientId },
                   extra: { encounterId: encounter.encounterId },
                 })
               }
@@ -303,8 +302,8 @@ function VisitDetail({ encounter }: { encounter: Encounter }) {
 // A failed cancel says why and keeps the screen.
 function useCancelEncounter(encounter: Encounter, setBusy: (busy: boolean) => void) {
   const store = useStore();
-  const navigate = useNavigate();
-  const snack = useEncounterSnack();
+  const navigation = useTavuNavigation();
+  const snack = useSnack();
   return useCallback(async () => {
     const facilityId = store.get(currentFacilityIdProvider);
     if (facilityId === null) return;
@@ -313,29 +312,18 @@ function useCancelEncounter(encounter: Encounter, setBusy: (busy: boolean) => vo
       await store.get(encounterServiceProvider).cancelEncounter(encounter.encounterId, facilityId);
     } catch (error) {
       setBusy(false);
-      snack(toUserErrorMessage(error, { fallback: 'Could not cancel the visit.' }));
+      snack.error(error, { fallback: 'Could not cancel the visit.' });
       return;
     }
-    const staff = store.get(currentStaffProvider);
-    if (staff !== null) {
-      store
-        .get(auditServiceProvider)
-        .log(
-          AuditAction.cancelEncounter,
-          staff.displayName,
-          staff.role,
-          staff.uid,
-          facilityId,
-          encounter.encounterId,
-          'encounter',
-          {
-            targetLabel: encounter.patientName,
-          },
-        );
-    }
-    if (canGoBack()) void navigate(-1);
-    else void navigate('/home/reception');
-  }, [store, navigate, snack, encounter, setBusy]);
+    void auditAfterSave(store, AuditAction.cancelEncounter, {
+      id: encounter.encounterId,
+      type: 'encounter',
+      label: encounter.patientName,
+      facilityId,
+    });
+    if (canGoBack()) navigation.back();
+    else navigation.goNamed('reception');
+  }, [store, navigation, snack, encounter, setBusy]);
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {

@@ -99,7 +99,9 @@ export async function savePatient(test: AppTestStore, overrides: JsonMap = {}) {
     phone: '9876543210',
     ...overrides,
   });
-  await test.db.doc(`facilities/${test.facilityId}/patients/${patient.patientId}`).set(patient.toJson());
+  await test.db
+    .doc(['facilities', test.facilityId, 'patients', patient.patientId].join('/'))
+    .set(patient.toJson());
   return patient;
 }
 
