@@ -20,10 +20,8 @@ import {
   type PaymentTransaction,
 } from '@tavu/shared-core/models';
 import {
-  auditServiceProvider,
   currencySymbolProvider,
   currentFacilityIdProvider,
-  currentStaffProvider,
   encounterRepositoryProvider,
   invoiceRepositoryProvider,
   paymentRepositoryProvider,
@@ -46,8 +44,9 @@ import {
   useSnack,
 } from '@tavu/shared-core/ui';
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { auditAfterSave, useSaveAttempt } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import { ThermalReceiptButton } from '../billing';
 import { Charges, PaymentHistory, Totals, BillSection } from './encounter-bill-sections';
@@ -326,7 +325,7 @@ function CollectPayment({ encounter, invoice, amount, setAmount, afterPart }: Co
   const [method, setMethod] = useState(PaymentMethod.cash);
   const [busy, setBusy] = useState(false);
   // One id per payment as entered: a retry of the same amount and method reuses it, so it counts once.
-  const pendingId = useRef<{ entry: string; id: string } | null>(null);
+  const attempts = useSaveAttempt(() => ({ paymentId: randomUuid() }));
 
   const collect = async () => {
     const value = parseCollectAmount(amount);
@@ -339,17 +338,16 @@ function CollectPayment({ encounter, invoice, amount, setAmount, afterPart }: Co
       const facilityId = store.get(currentFacilityIdProvider);
       const profile = store.get(staffProfileStateProvider);
       if (facilityId === null || profile.status !== 'data' || profile.value === null) return;
-      const entry = `${invoice.id}|${value}|${method.name}`;
-      if (pendingId.current?.entry !== entry) pendingId.current = { entry, id: randomUuid() };
+      const { ids } = attempts.take({ invoiceId: invoice.id, amount: value, method: method.name });
       const outcome = await collectEncounterPayment(store.get(encounterPaymentDependenciesProvider), {
         encounter,
         invoiceId: invoice.id,
-        paymentId: pendingId.current.id,
+        paymentId: ids.paymentId,
         amount: value,
         method,
         staff: { uid: profile.value.uid, displayName: profile.value.displayName },
       });
-      pendingId.current = null;
+      attempts.finish();
       audit(store, encounter, invoice, value, method, facilityId, outcome.closed);
       snack(collectMessage({ ...outcome, balance: outcome.invoice.balance }));
       if (outcome.settled && !outcome.visitCancelled) {
@@ -425,34 +423,19 @@ function audit(
   facilityId: string,
   closed: boolean,
 ) {
-  const staff = store.get(currentStaffProvider);
-  if (staff === null) return;
-  const audits = store.get(auditServiceProvider);
-  audits.log(
-    AuditAction.createPayment,
-    staff.displayName,
-    staff.role,
-    staff.uid,
+  void auditAfterSave(store, AuditAction.createPayment, {
+    id: invoice.id,
+    type: 'invoice',
+    label: encounter.patientName,
     facilityId,
-    invoice.id,
-    'invoice',
-    {
-      targetLabel: encounter.patientName,
-      details: { amount, method: method.name },
-    },
-  );
+    details: { amount, method: method.name },
+  });
   if (closed) {
-    audits.log(
-      AuditAction.closeEncounter,
-      staff.displayName,
-      staff.role,
-      staff.uid,
+    void auditAfterSave(store, AuditAction.closeEncounter, {
+      id: encounter.encounterId,
+      type: 'encounter',
+      label: encounter.patientName,
       facilityId,
-      encounter.encounterId,
-      'encounter',
-      {
-        targetLabel: encounter.patientName,
-      },
-    );
+    });
   }
 }

@@ -1,7 +1,5 @@
 // Raises one insurance claim for a visit, in "submitted"; it writes nothing else.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -17,9 +15,11 @@ import {
   type Invoice,
 } from '@tavu/shared-core/models';
 import { insuranceClaimRepositoryProvider, useAtomValue } from '@tavu/shared-core/providers';
-import { TavuTextField, useKitPalette } from '@tavu/shared-core/ui';
+import { TavuButton, TavuTextField, useKitPalette } from '@tavu/shared-core/ui';
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+
+import { useSaveAttempt } from '../../hooks';
 import { Controller, useForm } from 'react-hook-form';
 
 import { parseReal } from './encounter-display';
@@ -86,8 +86,8 @@ export function EncounterInsuranceClaimDialog({
 }: EncounterInsuranceClaimDialogProps) {
   const palette = useKitPalette();
   const claims = useAtomValue(insuranceClaimRepositoryProvider);
-  // One id per dialog: a retried submit writes the same claim again, never a second one.
-  const claimId = useRef(randomUuid()).current;
+  // A retried submit of the same entries writes the same claim again, never a second one.
+  const attempts = useSaveAttempt(() => ({ claimId: randomUuid() }));
   const [saving, setSaving] = useState(false);
   const { control, handleSubmit } = useForm<ClaimForm>({
     defaultValues: {
@@ -103,7 +103,9 @@ export function EncounterInsuranceClaimDialog({
   const save = handleSubmit(async (form) => {
     setSaving(true);
     try {
+      const { claimId } = attempts.take(form).ids;
       await claims.createClaim(buildClaim(form, { claimId, facilityId, encounter, now: new Date() }));
+      attempts.finish();
       onClose();
       notify('Insurance claim submitted.');
     } catch (error) {
@@ -166,12 +168,8 @@ export function EncounterInsuranceClaimDialog({
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} disabled={saving}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={() => void save()} disabled={saving} aria-label="Submit Claim">
-          {saving ? <CircularProgress size={18} color="inherit" /> : 'Submit Claim'}
-        </Button>
+        <TavuButton label="Cancel" variant="text" fullWidth={false} action={saving ? undefined : onClose} />
+        <TavuButton label="Submit Claim" fullWidth={false} loading={saving} action={() => void save()} />
       </DialogActions>
     </Dialog>
   );

@@ -17,7 +17,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient, ServiceItem } from '@tavu/shared-core/models';
 import { staffProfileStateProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
-import { BottomSheet, TavuButton, TavuLoading, TavuTextField, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import {
+  BottomSheet,
+  TavuButton,
+  TavuLoading,
+  TavuTextField,
+  useSnack,
+  useStatusColor,
+} from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -31,7 +38,6 @@ import {
   placeLabOrder,
   VisitEndedError,
 } from './lab-order';
-
 
 export interface LabOrderSheetProps {
   open: boolean;

@@ -1,9 +1,9 @@
 // Asked before a note or a prescription is written while no visit is open.
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { TavuButton } from '@tavu/shared-core/ui';
 
 export function NoActiveVisitDialog({
   open,
@@ -21,10 +21,8 @@ export function NoActiveVisitDialog({
       <DialogTitle id="no-active-visit-title">No Active Visit</DialogTitle>
       <DialogContent>{text}</DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button variant="contained" onClick={onProceed}>
-          Proceed
-        </Button>
+        <TavuButton label="Cancel" variant="text" fullWidth={false} action={onCancel} />
+        <TavuButton label="Proceed" fullWidth={false} action={onProceed} />
       </DialogActions>
     </Dialog>
   );

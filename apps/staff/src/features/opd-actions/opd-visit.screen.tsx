@@ -47,7 +47,15 @@ const EMPTY: VisitForm = {
 
 function _buildSectionHeader(icon: ReactElement, title: string) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: statusSx('teal'), '& svg': { fontSize: 20 } }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        color: statusSx('teal'),
+        '& svg': { fontSize: 20 },
+      }}
+    >
       {icon}
       <Typography component="h2" sx={{ fontWeight: 600, color: 'text.primary' }}>
         {title}
@@ -101,7 +109,12 @@ export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
     setSaving(true);
     const values = getValues();
     try {
-      const entries = { vitals: values, chiefComplaint: values.chiefComplaint, diagnoses, notes: values.notes };
+      const entries = {
+        vitals: values,
+        chiefComplaint: values.chiefComplaint,
+        diagnoses,
+        notes: values.notes,
+      };
       await saveQuickVisit(store, patient, entries, attempts.take(entries).ids);
       attempts.finish();
       // The screen closes once the message has had its time, as the fields stay locked.

@@ -318,7 +318,9 @@ function ChoiceChip({ label, selected, onClick }: { label: string; selected: boo
         fontWeight: selected ? 600 : 400,
         color: selected ? statusSx('teal', 'onSolid') : palette.textPrimary,
         backgroundColor: selected ? statusSx('teal', 'solid') : palette.surfaceVariant,
-        '&&:hover, &&.Mui-focusVisible': { backgroundColor: selected ? statusSx('teal', 'solid') : palette.border },
+        '&&:hover, &&.Mui-focusVisible': {
+          backgroundColor: selected ? statusSx('teal', 'solid') : palette.border,
+        },
       }}
     />
   );

@@ -1,12 +1,12 @@
 // "Safety check": the alerts that stop an issue and the clinical reason that overrides them.
 import GppMaybeIcon from '@mui/icons-material/GppMaybe';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { KIT_RED, TavuTextField } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
+import { TavuButton, TavuTextField } from '@tavu/shared-core/ui';
 import { useForm } from 'react-hook-form';
 
 import { SafetyAlertList } from './prescription-parts';
@@ -31,7 +31,7 @@ export function SafetyCheckDialog({ alerts, onClose }: SafetyCheckDialogProps) {
   return (
     <Dialog open onClose={() => onClose(null)} aria-labelledby="safety-check-title" maxWidth={false}>
       <DialogTitle id="safety-check-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <GppMaybeIcon sx={{ fontSize: 32, color: KIT_RED }} />
+        <GppMaybeIcon sx={{ fontSize: 32, color: statusSx('danger') }} />
         Safety check
       </DialogTitle>
       <DialogContent>
@@ -50,21 +50,13 @@ export function SafetyCheckDialog({ alerts, onClose }: SafetyCheckDialogProps) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)} sx={{ width: 'auto', whiteSpace: 'nowrap' }}>
-          Go back and change
-        </Button>
-        <Button
-          variant="contained"
-          onClick={handleOverride}
-          sx={{
-            width: 'auto',
-            whiteSpace: 'nowrap',
-            backgroundColor: KIT_RED,
-            '&:hover': { backgroundColor: KIT_RED },
-          }}
-        >
-          Override and issue
-        </Button>
+        <TavuButton
+          label="Go back and change"
+          variant="text"
+          fullWidth={false}
+          action={() => onClose(null)}
+        />
+        <TavuButton label="Override and issue" variant="danger" fullWidth={false} action={handleOverride} />
       </DialogActions>
     </Dialog>
   );
