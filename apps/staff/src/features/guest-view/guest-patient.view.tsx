@@ -13,7 +13,8 @@ import {
 } from '@tavu/shared-core/providers';
 import type { SharedRecords } from '@tavu/shared-core/repositories';
 import { CloudFunctionException } from '@tavu/shared-core/services';
-import { KIT_RED, TavuAppBar, TavuButton, TavuCard, TavuLoading, useSafePop } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
+import { TavuAppBar, TavuButton, TavuCard, TavuLoading, useSafePop } from '@tavu/shared-core/ui';
 import { debugLog } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
@@ -79,7 +80,7 @@ export function GuestPatientView({ tokenId }: { tokenId: string }) {
       <Box component="main" data-screen="GuestPatientView">
         <TavuAppBar title="Access Denied" />
         <Box sx={{ display: 'grid', justifyItems: 'center', gap: 2, p: 4, textAlign: 'center' }}>
-          <ErrorOutlineIcon aria-hidden sx={{ fontSize: 60, color: KIT_RED }} />
+          <ErrorOutlineIcon aria-hidden sx={{ fontSize: 60, color: statusSx('danger') }} />
           <Typography>{error}</Typography>
           <TavuButton label="Close" action={safePop} />
         </Box>
@@ -98,7 +99,15 @@ export function GuestPatientView({ tokenId }: { tokenId: string }) {
   return (
     <Box component="main" data-screen="GuestPatientView" sx={{ display: 'grid', alignContent: 'start' }}>
       <TavuAppBar title="Guest Patient View" />
-      <Box sx={{ bgcolor: '#B45309', color: '#fff', textAlign: 'center', py: 0.75, fontWeight: 600 }}>
+      <Box
+        sx={{
+          bgcolor: statusSx('warning', 'solid'),
+          color: statusSx('warning', 'onSolid'),
+          textAlign: 'center',
+          py: 0.75,
+          fontWeight: 600,
+        }}
+      >
         Read-Only Access • Logged
       </Box>
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', p: 2 }}>

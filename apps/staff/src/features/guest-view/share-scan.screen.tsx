@@ -1,17 +1,18 @@
 // Opening a patient's shared records: a camera QR read or a typed code, the first valid one wins.
 import KeyboardIcon from '@mui/icons-material/Keyboard';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { KIT_RED, TavuAppBar } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
+import { TavuAppBar, TavuButton } from '@tavu/shared-core/ui';
 import jsQR from 'jsqr';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+
+import { useTavuNavigation } from '../../routing/navigation';
 
 import { parseToken } from './share-code';
 
@@ -79,7 +80,7 @@ function useCameraCodes(video: React.RefObject<HTMLVideoElement | null>, onCode:
 }
 
 export function ShareScanScreen() {
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
   const opened = useRef(false);
   const video = useRef<HTMLVideoElement | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -90,9 +91,9 @@ export function ShareScanScreen() {
     (token: string) => {
       if (opened.current) return;
       opened.current = true;
-      void navigate(`/guest-view/${encodeURIComponent(token)}`, { replace: true });
+      navigation.goNamed('guest-view', { params: { tokenId: token }, replace: true });
     },
-    [navigate],
+    [navigation],
   );
 
   const unavailable = useCameraCodes(video, (text) => {
@@ -139,14 +140,18 @@ export function ShareScanScreen() {
           )}
         </Box>
         {error !== null ? (
-          <Typography role="alert" sx={{ color: KIT_RED }}>
+          <Typography role="alert" sx={{ color: statusSx('danger') }}>
             {error}
           </Typography>
         ) : null}
         <Box>
-          <Button startIcon={<KeyboardIcon />} onClick={() => setTyping(true)}>
-            Enter code manually
-          </Button>
+          <TavuButton
+            label="Enter code manually"
+            variant="text"
+            fullWidth={false}
+            icon={<KeyboardIcon />}
+            action={() => setTyping(true)}
+          />
         </Box>
         <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary' }}>
           Ask the patient to open Profile → Share Records in the Tavu Zira app.
@@ -172,10 +177,8 @@ export function ShareScanScreen() {
           />
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setTyping(false)}>Cancel</Button>
-          <Button variant="contained" onClick={submitTyped}>
-            Open
-          </Button>
+          <TavuButton label="Cancel" variant="text" fullWidth={false} action={() => setTyping(false)} />
+          <TavuButton label="Open" fullWidth={false} action={submitTyped} />
         </DialogActions>
       </Dialog>
     </Box>

@@ -4,7 +4,6 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -19,10 +18,10 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { QueueDepartment } from '@tavu/shared-core/models';
 import { useStore } from '@tavu/shared-core/providers';
+import { TavuAppBar, TavuButton, useStatusColors } from '@tavu/shared-core/ui';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 
-import { DANGER, SUCCESS, TavuAppBar } from '../queue';
+import { useTavuNavigation } from '../../routing/navigation';
 import { kioskCheckIn, kioskLookup, type KioskAppointment, type KioskToken } from './kiosk.atoms';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -45,7 +44,8 @@ interface Found {
 /** Patients type their ID, see today's appointments and take a queue token. */
 export function KioskCheckinScreen() {
   const store = useStore();
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
+  const tones = useStatusColors();
   const [idText, setIdText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
@@ -85,16 +85,16 @@ export function KioskCheckinScreen() {
   };
 
   if (token)
-    return <KioskTokenResult token={token} onDone={() => void navigate('/home/kiosk', { replace: true })} />;
+    return <KioskTokenResult token={token} onDone={() => navigation.goNamed('kiosk', { replace: true })} />;
 
   return (
     <Box data-screen="KioskCheckinScreen" sx={{ minHeight: '100vh' }}>
-      <TavuAppBar title="Queue Check-In" onBack={() => void navigate('/home/kiosk')} />
+      <TavuAppBar title="Queue Check-In" onBack={() => navigation.goNamed('kiosk')} />
       <Box
         component="main"
         sx={{ maxWidth: 440, mx: 'auto', p: 3, display: 'grid', gap: 2, justifyItems: 'center' }}
       >
-        <ConfirmationNumber sx={{ fontSize: 64, color: SUCCESS }} />
+        <ConfirmationNumber sx={{ fontSize: 64, color: tones.success.fg }} />
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
           Enter Your Patient ID
         </Typography>
@@ -130,7 +130,7 @@ export function KioskCheckinScreen() {
           }}
         />
         {error && (
-          <Typography role="alert" sx={{ color: DANGER }}>
+          <Typography role="alert" sx={{ color: tones.danger.fg }}>
             {error}
           </Typography>
         )}
@@ -154,36 +154,31 @@ export function KioskCheckinScreen() {
                         {appointmentSubtitle(a)}
                       </Typography>
                     </Box>
-                    <Button
-                      variant="contained"
-                      onClick={() => void checkIn({ appointmentId: a.appointmentId })}
-                    >
-                      Check In
-                    </Button>
+                    <TavuButton
+                      label="Check In"
+                      fullWidth={false}
+                      action={() => void checkIn({ appointmentId: a.appointmentId })}
+                    />
                   </Paper>
                 ))}
-                <Button variant="outlined" onClick={() => setChoosing(true)}>
-                  Walk-in (different department)
-                </Button>
+                <TavuButton
+                  label="Walk-in (different department)"
+                  variant="outline"
+                  action={() => setChoosing(true)}
+                />
               </Box>
             ) : (
               <>
                 <Typography>No scheduled appointments found for today.</Typography>
-                <Button variant="contained" onClick={() => setChoosing(true)}>
-                  Walk-in Check-In
-                </Button>
+                <TavuButton label="Walk-in Check-In" fullWidth={false} action={() => setChoosing(true)} />
               </>
             )}
           </>
         )}
         {!found && !loading && (
-          <Button
-            variant="contained"
-            onClick={() => void search()}
-            sx={{ width: { xs: '100%', sm: 280 }, height: 56 }}
-          >
-            Search
-          </Button>
+          <Box sx={{ width: { xs: '100%', sm: 280 } }}>
+            <TavuButton label="Search" size="large" action={() => void search()} />
+          </Box>
         )}
       </Box>
       <Dialog open={choosing} onClose={() => setChoosing(false)}>
@@ -207,13 +202,14 @@ export function KioskCheckinScreen() {
 }
 
 function KioskTokenResult({ token, onDone }: { token: KioskToken; onDone: () => void }) {
+  const success = useStatusColors().success.fg;
   return (
     <Box
       component="main"
       sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', textAlign: 'center', p: 3 }}
     >
       <Box sx={{ display: 'grid', gap: 2, justifyItems: 'center' }}>
-        <CheckCircle sx={{ fontSize: 96, color: SUCCESS }} />
+        <CheckCircle sx={{ fontSize: 96, color: success }} />
         <Typography component="h1" variant="h4" sx={{ fontWeight: 700 }}>
           Check-In Successful!
         </Typography>
@@ -221,15 +217,15 @@ function KioskTokenResult({ token, onDone }: { token: KioskToken; onDone: () => 
           sx={{
             p: 3,
             borderRadius: 3,
-            backgroundColor: alpha(SUCCESS, 0.1),
-            border: `2px solid ${SUCCESS}`,
+            backgroundColor: alpha(success, 0.1),
+            border: `2px solid ${success}`,
             minWidth: { xs: '100%', sm: 320 },
           }}
         >
           <Typography sx={{ fontWeight: 600 }}>YOUR TOKEN</Typography>
           <Typography
             aria-label="Your token"
-            sx={{ fontSize: 72, fontWeight: 700, fontFamily: 'monospace', color: SUCCESS }}
+            sx={{ fontSize: 72, fontWeight: 700, fontFamily: 'monospace', color: success }}
           >
             {token.tokenDisplay}
           </Typography>
@@ -237,9 +233,9 @@ function KioskTokenResult({ token, onDone }: { token: KioskToken; onDone: () => 
         </Box>
         <Typography variant="h6">{token.firstName}</Typography>
         <Typography>Please wait for your token to be called.</Typography>
-        <Button variant="contained" onClick={onDone} sx={{ width: { xs: '100%', sm: 240 }, height: 56 }}>
-          Done
-        </Button>
+        <Box sx={{ width: { xs: '100%', sm: 240 } }}>
+          <TavuButton label="Done" size="large" action={onDone} />
+        </Box>
       </Box>
     </Box>
   );

@@ -3,30 +3,29 @@ import Description from '@mui/icons-material/Description';
 import LocalHospital from '@mui/icons-material/LocalHospital';
 import Logout from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { authNotifierProvider, useStore } from '@tavu/shared-core/providers';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { TavuButton, useSnack, useStatusColor } from '@tavu/shared-core/ui';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 
-import { DANGER, SUCCESS, useSnackbar } from '../queue';
+import { useTavuNavigation } from '../../routing/navigation';
 
 /** The kiosk's start page: the mammogram form, the queue check-in, sign-out. */
 export function KioskHomeScreen() {
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
   const store = useStore();
   const [signingOut, setSigningOut] = useState(false);
-  const [showSnack, snackbar] = useSnackbar();
+  const snack = useSnack();
+  const success = useStatusColor('success');
 
   const signOut = async () => {
     setSigningOut(true);
     try {
       await store.get(authNotifierProvider).signOut();
-      void navigate('/login');
+      navigation.goNamed('login');
     } catch (error) {
       setSigningOut(false);
-      showSnack({ text: toUserErrorMessage(error), color: DANGER });
+      snack.error(error);
     }
   };
 
@@ -42,27 +41,29 @@ export function KioskHomeScreen() {
           Patient Kiosk
         </Typography>
         <Typography color="text.secondary">Welcome! Please select an option below.</Typography>
-        <Button
-          variant="contained"
-          startIcon={<Description />}
-          onClick={() => void navigate('/mammogram-form')}
-          sx={{ width: { xs: '100%', sm: 320 }, height: 80, fontSize: 18 }}
-        >
-          Mammogram Screening Form
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<ConfirmationNumber />}
-          onClick={() => void navigate('/home/kiosk/checkin')}
-          sx={{ width: { xs: '100%', sm: 320 }, height: 80, fontSize: 18, backgroundColor: SUCCESS }}
-        >
-          Queue Check-In
-        </Button>
-        <Button startIcon={<Logout />} disabled={signingOut} onClick={() => void signOut()}>
-          Sign Out
-        </Button>
+        <Box sx={{ width: { xs: '100%', sm: 320 }, display: 'grid', gap: 2 }}>
+          <TavuButton
+            label="Mammogram Screening Form"
+            size="large"
+            icon={<Description />}
+            action={() => navigation.goNamed('mammogram-form')}
+          />
+          <TavuButton
+            label="Queue Check-In"
+            size="large"
+            icon={<ConfirmationNumber />}
+            backgroundColor={success.solid}
+            action={() => navigation.goNamed('kiosk-checkin')}
+          />
+        </Box>
+        <TavuButton
+          label="Sign Out"
+          variant="text"
+          fullWidth={false}
+          icon={<Logout />}
+          action={signingOut ? undefined : () => void signOut()}
+        />
       </Box>
-      {snackbar}
     </Box>
   );
 }

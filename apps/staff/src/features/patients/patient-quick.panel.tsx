@@ -27,7 +27,6 @@ import VideoCallIcon from '@mui/icons-material/VideoCall';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
@@ -40,23 +39,18 @@ import {
   type Patient,
   StaffRole,
 } from '@tavu/shared-core/models';
+import { staffProfileStateProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import {
-  consentRepositoryProvider,
-  eventRepositoryProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
-import {
+  AsyncView,
   BottomSheet,
   QUICK_PANEL_HEIGHTS,
   TavuConnectionSign,
   TavuConsentBadge,
-  TavuLoading,
+  TavuButton,
   TavuCard,
   withOpacity,
 } from '@tavu/shared-core/ui';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
 
 import { formatTimeAgo } from '../notifications';
 import { OpdActionsWidget } from '../opd-actions';
@@ -68,6 +62,7 @@ import {
   type ActionArea,
   type RoleActionId,
 } from './quick-panel-actions';
+import { recentDataProvider } from './patient-quick.atoms';
 
 const ACTION_ICONS: Record<RoleActionId, ComponentType<SvgIconProps>> = {
   consent: VerifiedUserIcon,
@@ -123,37 +118,21 @@ export interface PatientQuickPanelProps {
 }
 
 function useRecentData(patient: Patient, active: boolean, reloadKey: number) {
-  const store = useStore();
-  const [events, setEvents] = useState<CareEvent[] | null>(null);
-  const [consent, setConsent] = useState<Consent | null>(null);
-  const [loading, setLoading] = useState(true);
-  const shown = useRef(true);
-
-  const _loadData = useCallback(async () => {
-    try {
-      const read = await store
-        .get(eventRepositoryProvider)
-        .getPatientEvents(patient.facilityId, patient.patientId, { limit: 5 });
-      const held = await store
-        .get(consentRepositoryProvider)
-        .getConsent(patient.patientId, patient.facilityId);
-      if (!shown.current) return;
-      setEvents(read);
-      setConsent(held);
-    } catch {
-      // A failed read keeps what was shown before; the list is a summary, not the record.
-    }
-    if (shown.current) setLoading(false);
-  }, [store, patient.facilityId, patient.patientId]);
-
+  const key = useMemo(
+    () => ({ facilityId: patient.facilityId, patientId: patient.patientId }),
+    [patient.facilityId, patient.patientId],
+  );
+  const recent = useAtomValue(recentDataProvider(key));
+  const refresh = useSetAtom(recentDataProvider.refresh);
+  const reload = useCallback(() => refresh(key), [refresh, key]);
+  // Read afresh each time the panel opens and after the opener changed something.
+  const opened = useRef(false);
   useEffect(() => {
-    shown.current = true;
-    if (active) void _loadData();
-    return () => {
-      shown.current = false;
-    };
-  }, [active, _loadData, reloadKey]);
-  return { events, consent, loading, _loadData };
+    if (!active) return;
+    if (opened.current) reload();
+    opened.current = true;
+  }, [active, reload, reloadKey]);
+  return { recent, reload };
 }
 
 function _ActionButton({ action, onTap }: { action: RoleAction; onTap: () => void }) {
@@ -337,7 +316,8 @@ export function PatientQuickPanel({
   const profile = useAtomValue(staffProfileStateProvider);
   const role = (profile.status === 'data' ? profile.value?.role : null) ?? StaffRole.receptionist;
   const area = buildRoleActions(role, departmentContext);
-  const { events, consent, loading, _loadData } = useRecentData(patient, open, reloadKey);
+  const { recent, reload } = useRecentData(patient, open, reloadKey);
+  const consent = recent.status === 'data' ? recent.value.consent : null;
 
   return (
     <BottomSheet open={open} onClose={onClose} label={patient.fullName} resizable={QUICK_PANEL_HEIGHTS}>
@@ -352,37 +332,42 @@ export function PatientQuickPanel({
           area={area}
           patient={patient}
           onAction={onAction}
-          onChanged={() => void _loadData()}
+          onChanged={reload}
           onClose={onClose}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography component="h3" sx={{ fontWeight: 600 }}>
             Recent Activity
           </Typography>
-          <Button onClick={onViewAll}>View All</Button>
+          <TavuButton label="View All" variant="text" fullWidth={false} action={onViewAll} />
         </Box>
-        {loading ? (
-          <TavuLoading />
-        ) : events !== null && events.length > 0 ? (
-          <Box sx={{ display: 'grid', gap: 1 }}>
-            {events.map((event) => (
-              <_ActivityItem key={event.eventId} event={event} />
-            ))}
-          </Box>
-        ) : (
-          <Box
-            sx={{
-              p: 3,
-              borderRadius: 2,
-              bgcolor: 'action.hover',
-              textAlign: 'center',
-              color: 'text.secondary',
-            }}
-          >
-            <HistoryIcon aria-hidden />
-            <Typography>No activity yet</Typography>
-          </Box>
-        )}
+        <AsyncView
+          value={recent}
+          onRetry={reload}
+          isEmpty={(data) => data.events.length === 0}
+          empty={
+            <Box
+              sx={{
+                p: 3,
+                borderRadius: 2,
+                bgcolor: 'action.hover',
+                textAlign: 'center',
+                color: 'text.secondary',
+              }}
+            >
+              <HistoryIcon aria-hidden />
+              <Typography>No activity yet</Typography>
+            </Box>
+          }
+        >
+          {(data) => (
+            <Box sx={{ display: 'grid', gap: 1 }}>
+              {data.events.map((event) => (
+                <_ActivityItem key={event.eventId} event={event} />
+              ))}
+            </Box>
+          )}
+        </AsyncView>
       </Box>
     </BottomSheet>
   );

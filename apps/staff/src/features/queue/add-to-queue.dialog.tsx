@@ -8,8 +8,6 @@ import Person from '@mui/icons-material/Person';
 import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import Warning from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -19,15 +17,19 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { QueueDepartment, QueuePriority, type QueueEntry } from '@tavu/shared-core/models';
+import { statusSx } from '@tavu/shared-core/theme';
+import { TavuButton } from '@tavu/shared-core/ui';
+import { randomUuid } from '@tavu/shared-core/utils';
 import { useState, type ReactNode } from 'react';
 
-import { DANGER, WARNING } from './queue-kit';
-import { useQueueActions } from './queue.atoms';
+import { useSaveAttempt } from '../../hooks';
+
+import { type QueueAddAttempt, useQueueActions } from './queue.atoms';
 
 const PRIORITY_ICONS: Record<string, ReactNode> = {
   normal: <CheckCircleOutline color="primary" sx={{ fontSize: 18 }} />,
-  urgent: <AccessTime sx={{ fontSize: 18, color: WARNING }} />,
-  emergency: <Warning sx={{ fontSize: 18, color: DANGER }} />,
+  urgent: <AccessTime sx={{ fontSize: 18, color: statusSx('warning') }} />,
+  emergency: <Warning sx={{ fontSize: 18, color: statusSx('danger') }} />,
 };
 
 const adornment = (icon: ReactNode) => ({
@@ -51,6 +53,7 @@ export function AddToQueueDialog({ department: initial, onClose }: AddToQueueDia
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [open, setOpen] = useState(true);
+  const attempts = useSaveAttempt((): QueueAddAttempt => ({ queueEntryId: randomUuid(), tokenNumber: null }));
 
   const close = (entry: QueueEntry | null) => {
     setOpen(false);
@@ -67,14 +70,17 @@ export function AddToQueueDialog({ department: initial, onClose }: AddToQueueDia
     setBusy(true);
     setError(null);
     const note = notes.trim();
+    const request = {
+      department,
+      patientId: id,
+      patientName: name,
+      priority,
+      notes: note === '' ? null : note,
+    };
+    const attempt = attempts.take({ ...request, department: department.name, priority: priority.name });
     try {
-      const entry = await actions.addToQueue({
-        department,
-        patientId: id,
-        patientName: name,
-        priority,
-        notes: note === '' ? null : note,
-      });
+      const entry = await actions.addToQueue({ ...request, attempt: attempt.ids });
+      attempts.finish();
       close(entry);
     } catch (failure) {
       setBusy(false);
@@ -145,17 +151,19 @@ export function AddToQueueDialog({ department: initial, onClose }: AddToQueueDia
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button disabled={busy} onClick={() => close(null)}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disabled={busy}
-          startIcon={busy ? <CircularProgress size={16} /> : <Add />}
-          onClick={() => void submit()}
-        >
-          Add to Queue
-        </Button>
+        <TavuButton
+          label="Cancel"
+          variant="text"
+          fullWidth={false}
+          action={busy ? undefined : () => close(null)}
+        />
+        <TavuButton
+          label="Add to Queue"
+          fullWidth={false}
+          icon={<Add />}
+          loading={busy}
+          action={() => void submit()}
+        />
       </DialogActions>
     </Dialog>
   );

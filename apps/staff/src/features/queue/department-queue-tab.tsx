@@ -1,6 +1,5 @@
 import Campaign from '@mui/icons-material/Campaign';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Dialog from '@mui/material/Dialog';
@@ -8,28 +7,18 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { QueueDepartment, type QueueEntry } from '@tavu/shared-core/models';
-import { useAtomValue } from '@tavu/shared-core/providers';
-import { TavuWindowedList } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { AsyncView, TavuButton, TavuWindowedList, useSnack, useStatusColors } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { CounterSelectDialog } from './counter-select.dialog';
 import { QueueEntryCard, type EntryAction } from './queue-entry-card';
 import {
-  DANGER,
-  INFO,
-  SLATE,
-  SUCCESS,
-  TEAL,
-  TavuLoading,
-  VIOLET,
-  WARNING,
-  type SnackMessage,
-} from './queue-kit';
-import {
   departmentQueueProvider,
   departmentQueueStatsProvider,
   estimatedWaitProvider,
+  queueListValue,
+  reloadQueueListsProvider,
   useQueueActions,
 } from './queue.atoms';
 
@@ -42,20 +31,16 @@ function StatChip({ label, value, color }: { label: string; value: string; color
   );
 }
 
-/** Where a failed action's sentence goes: a red snack bar. */
-const failure = (error: unknown, fallback: string): SnackMessage => ({
-  text: toUserErrorMessage(error, { fallback }),
-  color: DANGER,
-});
-
 export interface DepartmentQueueTabProps {
   department: QueueDepartment;
-  showSnack: (message: SnackMessage) => void;
 }
 
 /** One department's figures, "Call Next" and today's entries with their actions. */
-export function DepartmentQueueTab({ department, showSnack }: DepartmentQueueTabProps) {
+export function DepartmentQueueTab({ department }: DepartmentQueueTabProps) {
   const actions = useQueueActions();
+  const snack = useSnack();
+  const tones = useStatusColors();
+  const reload = useSetAtom(reloadQueueListsProvider);
   const list = useAtomValue(departmentQueueProvider(department));
   const stats = useAtomValue(departmentQueueStatsProvider(department));
   const estimate = useAtomValue(estimatedWaitProvider(department));
@@ -82,7 +67,7 @@ export function DepartmentQueueTab({ department, showSnack }: DepartmentQueueTab
     withBusy(entry.queueEntryId, async () => {
       await run();
       const state = actions.state;
-      if (state.status === 'error') showSnack(failure(state.error, fallback));
+      if (state.status === 'error') snack.error(state.error, { fallback });
     });
 
   const onAction = (action: EntryAction, entry: QueueEntry) => {
@@ -116,13 +101,13 @@ export function DepartmentQueueTab({ department, showSnack }: DepartmentQueueTab
       setCalling(true);
       try {
         const called = await actions.callNext(counter, department);
-        showSnack(
+        snack.info(
           called
-            ? { text: `Called ${called.tokenDisplay} - ${called.patientName} to ${counter}`, color: INFO }
-            : { text: 'No patients waiting' },
+            ? `Called ${called.tokenDisplay} - ${called.patientName} to ${counter}`
+            : 'No patients waiting',
         );
       } catch (error) {
-        showSnack(failure(error, 'Could not call the next patient. Please try again.'));
+        snack.error(error, { fallback: 'Could not call the next patient. Please try again.' });
       } finally {
         setCalling(false);
       }
@@ -133,7 +118,7 @@ export function DepartmentQueueTab({ department, showSnack }: DepartmentQueueTab
       try {
         await actions.callEntry(entry, counter);
       } catch (error) {
-        showSnack(failure(error, 'Could not call this token. Please try again.'));
+        snack.error(error, { fallback: 'Could not call this token. Please try again.' });
       }
     });
   };
@@ -145,9 +130,9 @@ export function DepartmentQueueTab({ department, showSnack }: DepartmentQueueTab
     await withBusy(entry.queueEntryId, async () => {
       try {
         const added = await actions.transfer(entry, to);
-        showSnack({ text: `Transferred to ${to.displayName} - ${added.tokenDisplay}` });
+        snack.info(`Transferred to ${to.displayName} - ${added.tokenDisplay}`);
       } catch (error) {
-        showSnack(failure(error, 'Could not transfer the patient. Please try again.'));
+        snack.error(error, { fallback: 'Could not transfer the patient. Please try again.' });
       }
     });
   };
@@ -166,45 +151,45 @@ export function DepartmentQueueTab({ department, showSnack }: DepartmentQueueTab
           bgcolor: 'action.hover',
         }}
       >
-        <StatChip label="Waiting" value={String(stats.waiting)} color={WARNING} />
-        <StatChip label="Serving" value={String(stats.serving)} color={SUCCESS} />
-        <StatChip label="Completed" value={String(stats.completed)} color={INFO} />
+        <StatChip label="Waiting" value={String(stats.waiting)} color={tones.warning.fg} />
+        <StatChip label="Serving" value={String(stats.serving)} color={tones.success.fg} />
+        <StatChip label="Completed" value={String(stats.completed)} color={tones.info.fg} />
         <StatChip
           label="Avg Wait"
           value={stats.averageWaitMinutes === null ? '--' : `${stats.averageWaitMinutes} min`}
-          color={VIOLET}
+          color={tones.violet.fg}
         />
-        {estimate !== null && <StatChip label="Est. Wait" value={`${estimate} min`} color={TEAL} />}
+        {estimate !== null && <StatChip label="Est. Wait" value={`${estimate} min`} color={tones.teal.fg} />}
       </Paper>
-      <Button
-        variant="contained"
+      <TavuButton
+        label={`Call Next (${stats.waiting} waiting)`}
         size="large"
-        startIcon={<Campaign />}
-        disabled={stats.waiting === 0 || calling}
-        onClick={() => setCounterFor({ entry: null })}
+        icon={<Campaign />}
+        action={stats.waiting === 0 || calling ? undefined : () => setCounterFor({ entry: null })}
+      />
+      <AsyncView
+        value={queueListValue(list)}
+        onRetry={() => reload()}
+        errorTitle="Error loading queue"
+        empty={
+          <Typography sx={{ textAlign: 'center', color: tones.neutral.fg, py: 4 }}>
+            No queue entries today
+          </Typography>
+        }
       >
-        {`Call Next (${stats.waiting} waiting)`}
-      </Button>
-      {list.status === 'loading' ? (
-        <TavuLoading />
-      ) : list.status === 'error' ? (
-        <Typography role="alert" color="error" sx={{ textAlign: 'center' }}>
-          {toUserErrorMessage(list.error)}
-        </Typography>
-      ) : list.entries.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: SLATE, py: 4 }}>No queue entries today</Typography>
-      ) : (
-        <TavuWindowedList
-          items={list.entries}
-          itemKey={(entry) => entry.queueEntryId}
-          label={`${department.displayName} queue`}
-          estimateSize={112}
-          gap={8}
-          renderItem={(entry) => (
-            <QueueEntryCard entry={entry} busy={busy.has(entry.queueEntryId)} onAction={onAction} />
-          )}
-        />
-      )}
+        {(entries) => (
+          <TavuWindowedList
+            items={entries}
+            itemKey={(entry) => entry.queueEntryId}
+            label={`${department.displayName} queue`}
+            estimateSize={112}
+            gap={8}
+            renderItem={(entry) => (
+              <QueueEntryCard entry={entry} busy={busy.has(entry.queueEntryId)} onAction={onAction} />
+            )}
+          />
+        )}
+      </AsyncView>
       <CounterSelectDialog open={counterFor !== null} onClose={(counter) => void onCounter(counter)} />
       <Dialog open={transferring !== null} onClose={() => void onTransfer(null)}>
         <DialogTitle>Transfer to Department</DialogTitle>

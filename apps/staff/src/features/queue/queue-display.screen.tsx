@@ -7,19 +7,27 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, ThemeProvider } from '@mui/material/styles';
-import { TavuTheme } from '@tavu/shared-core/theme';
+import { StatusColors, TavuColors, TavuTheme } from '@tavu/shared-core/theme';
 import { QueueDepartment } from '@tavu/shared-core/models';
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 
-import { DANGER, INFO, SUCCESS, WARNING } from './queue-kit';
-import { DEPARTMENT_COLORS } from './queue-stats';
+import { useTavuNavigation } from '../../routing/navigation';
+
+import { DEPARTMENT_TONES } from './queue-stats';
 import { useQueueBoard, type BoardDepartment, type BoardEntry, type BoardState } from './queue-display.atoms';
 
-const PAGE = '#1A1A2E';
-const HEADER = '#16213E';
-const PANEL = '#0F3460';
-const BRIGHT_GREEN = '#4ADE80';
+// Always dark: the navy of the navigation rail and the status tones' dark values.
+const PAGE = TavuColors.rail.background;
+const HEADER = TavuColors.rail.hover;
+const PANEL = TavuColors.rail.selected;
+const WHITE = TavuColors.rail.selectedLabel;
+const BLACK = TavuColors.dark.onPrimary;
+const TONES = StatusColors.dark;
+const DANGER = TONES.danger.fg;
+const WARNING = TONES.warning.fg;
+const SUCCESS = TONES.success.fg;
+const INFO = TONES.info.fg;
+const BRIGHT_GREEN = TONES.success.fg;
 const MONO = 'ui-monospace, "SFMono-Regular", Menlo, Consolas, monospace';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -53,7 +61,7 @@ export interface QueueDisplayScreenProps {
 
 /** The waiting-room screen: who is served, called and waiting, live, in large type on dark. */
 export function QueueDisplayScreen({ department, facilityId }: QueueDisplayScreenProps) {
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
   const state = useQueueBoard(department, facilityId);
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
@@ -72,7 +80,7 @@ export function QueueDisplayScreen({ department, facilityId }: QueueDisplayScree
           display: 'flex',
           flexDirection: 'column',
           backgroundColor: PAGE,
-          color: '#fff',
+          color: WHITE,
         }}
       >
         <Box
@@ -87,10 +95,10 @@ export function QueueDisplayScreen({ department, facilityId }: QueueDisplayScree
             flexWrap: 'wrap',
           }}
         >
-          <LocalHospital sx={{ color: '#fff', fontSize: 36 }} />
+          <LocalHospital sx={{ color: WHITE, fontSize: 36 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             {facilityName && (
-              <Typography sx={{ fontSize: 13, color: alpha('#fff', 0.7) }}>{facilityName}</Typography>
+              <Typography sx={{ fontSize: 13, color: alpha(WHITE, 0.7) }}>{facilityName}</Typography>
             )}
             <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700 }}>
               {department ? `${department.displayName} Queue` : 'Queue Display'}
@@ -101,8 +109,8 @@ export function QueueDisplayScreen({ department, facilityId }: QueueDisplayScree
           <Tooltip title="Close">
             <IconButton
               aria-label="Close"
-              sx={{ color: '#fff' }}
-              onClick={() => canClose && void navigate(-1)}
+              sx={{ color: WHITE }}
+              onClick={() => canClose && navigation.back()}
             >
               <Close />
             </IconButton>
@@ -129,7 +137,7 @@ function SingleDepartmentDisplay({ state, department }: { state: BoardState; dep
   if (state.status === 'loading') {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress sx={{ color: '#fff' }} aria-label="Loading" />
+        <CircularProgress sx={{ color: WHITE }} aria-label="Loading" />
       </Box>
     );
   }
@@ -234,14 +242,12 @@ function WaitingTile({ entry, place }: { entry: BoardEntry; place: number }) {
         gap: 2,
         p: 1.5,
         borderRadius: 2,
-        backgroundColor: color ? alpha(color, 0.1) : alpha('#fff', 0.05),
+        backgroundColor: color ? alpha(color, 0.1) : alpha(WHITE, 0.05),
         border: color ? `1px solid ${alpha(color, 0.5)}` : 'none',
       }}
     >
       <Typography sx={{ width: 32, fontSize: 20 }}>{place}</Typography>
-      <Typography
-        sx={{ fontSize: 28, fontWeight: 700, fontFamily: MONO, color: color ?? alpha('#fff', 0.7) }}
-      >
+      <Typography sx={{ fontSize: 28, fontWeight: 700, fontFamily: MONO, color: color ?? alpha(WHITE, 0.7) }}>
         {entry.tokenDisplay}
       </Typography>
       <Typography noWrap sx={{ flex: 1, fontSize: 18 }}>
@@ -278,7 +284,7 @@ function AllDepartmentsGrid({ state }: { state: BoardState }) {
             <Typography
               component="h2"
               sx={{
-                backgroundColor: DEPARTMENT_COLORS[department.name],
+                backgroundColor: TONES[DEPARTMENT_TONES[department.name] ?? 'info'].solid,
                 fontWeight: 700,
                 fontSize: 22,
                 px: 2,
@@ -291,12 +297,12 @@ function AllDepartmentsGrid({ state }: { state: BoardState }) {
               sx={{ flex: 1, p: 2, textAlign: 'center', display: 'grid', alignContent: 'center', gap: 0.5 }}
             >
               {state.status === 'loading' ? (
-                <CircularProgress sx={{ color: '#fff', mx: 'auto' }} aria-label="Loading" />
+                <CircularProgress sx={{ color: WHITE, mx: 'auto' }} aria-label="Loading" />
               ) : state.status === 'error' && state.board === null ? (
                 <ErrorIcon sx={{ color: DANGER, mx: 'auto', fontSize: 48 }} aria-label="Error" />
               ) : (
                 <>
-                  <Typography sx={{ fontSize: 14, color: alpha('#fff', 0.7) }}>NOW SERVING</Typography>
+                  <Typography sx={{ fontSize: 14, color: alpha(WHITE, 0.7) }}>NOW SERVING</Typography>
                   {first ? (
                     <>
                       <Typography
@@ -314,7 +320,7 @@ function AllDepartmentsGrid({ state }: { state: BoardState }) {
               )}
             </Box>
             <Typography
-              sx={{ px: 2, py: 1, backgroundColor: alpha('#000', 0.2) }}
+              sx={{ px: 2, py: 1, backgroundColor: alpha(BLACK, 0.2) }}
             >{`Waiting: ${d.waiting.length}`}</Typography>
           </Box>
         );

@@ -16,21 +16,22 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { QueueEntryStatus, QueuePriority, type QueueEntry } from '@tavu/shared-core/models';
+import type { StatusTone } from '@tavu/shared-core/theme';
+import { TavuCard, useStatusColors } from '@tavu/shared-core/ui';
 import { useState, type ReactElement } from 'react';
 
-import { DANGER, INFO, SLATE, SUCCESS, TavuCard, WARNING } from './queue-kit';
 import { wholeMinutes } from './queue-stats';
 
-const STATUS_LOOK: Record<string, { icon: ReactElement; color: string }> = {
-  waiting: { icon: <HourglassEmpty fontSize="inherit" />, color: WARNING },
-  called: { icon: <Campaign fontSize="inherit" />, color: WARNING },
-  serving: { icon: <MedicalServices fontSize="inherit" />, color: SUCCESS },
-  completed: { icon: <CheckCircle fontSize="inherit" />, color: INFO },
-  skipped: { icon: <SkipNext fontSize="inherit" />, color: SLATE },
-  noShow: { icon: <PersonOff fontSize="inherit" />, color: DANGER },
+const STATUS_LOOK: Record<string, { icon: ReactElement; tone: StatusTone }> = {
+  waiting: { icon: <HourglassEmpty fontSize="inherit" />, tone: 'warning' },
+  called: { icon: <Campaign fontSize="inherit" />, tone: 'warning' },
+  serving: { icon: <MedicalServices fontSize="inherit" />, tone: 'success' },
+  completed: { icon: <CheckCircle fontSize="inherit" />, tone: 'info' },
+  skipped: { icon: <SkipNext fontSize="inherit" />, tone: 'neutral' },
+  noShow: { icon: <PersonOff fontSize="inherit" />, tone: 'danger' },
 };
 
-const PRIORITY_COLOR: Record<string, string> = { urgent: WARNING, emergency: DANGER };
+const PRIORITY_TONE: Record<string, StatusTone> = { urgent: 'warning', emergency: 'danger' };
 
 /** "<1 min" under a minute, else whole minutes since the entry was created. */
 export function waitTimeText(createdAt: Date, now = new Date()): string {
@@ -48,24 +49,32 @@ export interface QueueEntryCardProps {
 
 export function QueueEntryCard({ entry, busy, onAction }: QueueEntryCardProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const look = STATUS_LOOK[entry.status.name] ?? STATUS_LOOK.waiting;
+  const tones = useStatusColors();
+  const statusLook = STATUS_LOOK[entry.status.name] ?? STATUS_LOOK.waiting;
+  const look = { icon: statusLook.icon, color: tones[statusLook.tone].fg };
   const finished = ![QueueEntryStatus.waiting, QueueEntryStatus.called, QueueEntryStatus.serving].includes(
     entry.status,
   );
   const main =
     entry.status === QueueEntryStatus.waiting
-      ? { label: 'Call', icon: <Campaign />, color: INFO, action: 'call' as const }
+      ? { label: 'Call', icon: <Campaign />, tone: 'info' as const, action: 'call' as const }
       : entry.status === QueueEntryStatus.called
-        ? { label: 'Start Serving', icon: <PlayArrow />, color: SUCCESS, action: 'startServing' as const }
+        ? {
+            label: 'Start Serving',
+            icon: <PlayArrow />,
+            tone: 'success' as const,
+            action: 'startServing' as const,
+          }
         : entry.status === QueueEntryStatus.serving
-          ? { label: 'Complete', icon: <CheckCircle />, color: INFO, action: 'complete' as const }
+          ? { label: 'Complete', icon: <CheckCircle />, tone: 'info' as const, action: 'complete' as const }
           : null;
   const menu: { label: string; action: EntryAction }[] = [];
   if (entry.status === QueueEntryStatus.waiting || entry.status === QueueEntryStatus.called) {
     menu.push({ label: 'Skip', action: 'skip' }, { label: 'No Show', action: 'noShow' });
   }
   if (entry.status === QueueEntryStatus.serving) menu.push({ label: 'Transfer', action: 'transfer' });
-  const priorityColor = PRIORITY_COLOR[entry.priority.name];
+  const priorityTone = PRIORITY_TONE[entry.priority.name];
+  const priorityColor = priorityTone === undefined ? undefined : tones[priorityTone].fg;
 
   return (
     <Box sx={{ opacity: finished ? 0.6 : 1 }} data-testid={`entry-${entry.tokenDisplay}`}>
@@ -137,7 +146,7 @@ export function QueueEntryCard({ entry, busy, onAction }: QueueEntryCardProps) {
                   aria-label={`${main.label} ${entry.tokenDisplay}`}
                   disabled={busy}
                   onClick={() => onAction(main.action, entry)}
-                  sx={{ color: main.color }}
+                  sx={{ color: tones[main.tone].fg }}
                 >
                   {main.icon}
                 </IconButton>

@@ -34,8 +34,8 @@ const entry = (id: string, fields: Partial<ConstructorParameters<typeof QueueEnt
     ...fields,
   });
 
-async function start(entries: (() => QueueEntry)[]) {
-  test = createAppTestStore();
+async function start(entries: (() => QueueEntry)[], options?: { behindNetwork: boolean }) {
+  test = createAppTestStore(options);
   await signInStaff(test, { role: StaffRole.receptionist });
   for (const make of entries) await test.store.get(queueRepositoryProvider).createQueueEntry(make());
   const { router } = renderApp(test, '/home/reception/queue-management');
@@ -98,5 +98,32 @@ describe('QueueManagementScreen', () => {
       .get(queueRepositoryProvider)
       .getTodayQueue(test.facilityId, QueueDepartment.radiology);
     expect(stored.map((e) => [e.patientId, e.patientName, e.notes])).toEqual([['10001', 'Ravi Kumar', null]]);
+  });
+
+  it('keeps the entry and its token across a retry after a lost answer', async () => {
+    await start([], { behindNetwork: true });
+    await userEvent.click(await screen.findByRole('button', { name: 'Add to Queue' }));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.type(within(dialog).getByLabelText('Patient ID'), '10001');
+    await userEvent.type(within(dialog).getByLabelText('Patient Name'), 'Ravi Kumar');
+
+    // The token is drawn; the entry's write lands but its answer is lost on the way back.
+    let commits = 0;
+    test.network!.refuseCommit = (request) => {
+      commits += 1;
+      if (commits !== 2) return false;
+      void test.db.engine.commit(request);
+      return true;
+    };
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Add to Queue' }));
+    expect(await within(dialog).findByRole('alert')).toBeInTheDocument();
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Add to Queue' })).toBeEnabled());
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Add to Queue' }));
+    expect(await screen.findByText('Token O-001 assigned to Ravi Kumar')).toBeInTheDocument();
+
+    const stored = await test.store
+      .get(queueRepositoryProvider)
+      .getTodayQueue(test.facilityId, QueueDepartment.opd);
+    expect(stored.map((e) => [e.tokenDisplay, e.patientName])).toEqual([['O-001', 'Ravi Kumar']]);
   });
 });

@@ -7,25 +7,25 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { QueueDepartment, type QueueEntry } from '@tavu/shared-core/models';
+import { TavuAppBar, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
+
+import { useTavuNavigation } from '../../routing/navigation';
 
 import { AddToQueueDialog } from './add-to-queue.dialog';
 import { DepartmentQueueTab } from './department-queue-tab';
-import { SUCCESS, TavuAppBar, useSnackbar } from './queue-kit';
 
 /** Today's four department queues with their actions, one tab each. */
 export function QueueManagementScreen() {
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
   const [tab, setTab] = useState(0);
   const [adding, setAdding] = useState<QueueDepartment | null>(null);
-  const [showSnack, snackbar] = useSnackbar();
+  const snack = useSnack();
   const department = QueueDepartment.values[tab];
 
   const onAdded = (entry: QueueEntry | null) => {
     setAdding(null);
-    if (entry)
-      showSnack({ text: `Token ${entry.tokenDisplay} assigned to ${entry.patientName}`, color: SUCCESS });
+    if (entry) snack.success(`Token ${entry.tokenDisplay} assigned to ${entry.patientName}`);
   };
 
   return (
@@ -34,7 +34,7 @@ export function QueueManagementScreen() {
         title="Queue Management"
         actions={
           <Tooltip title="Open Queue Display">
-            <IconButton aria-label="Open Queue Display" onClick={() => void navigate('/queue-display')}>
+            <IconButton aria-label="Open Queue Display" onClick={() => navigation.goNamed('queue-display')}>
               <Tv />
             </IconButton>
           </Tooltip>
@@ -51,7 +51,7 @@ export function QueueManagementScreen() {
         ))}
       </Tabs>
       <Box role="tabpanel" aria-label={department.displayName}>
-        <DepartmentQueueTab key={department.name} department={department} showSnack={showSnack} />
+        <DepartmentQueueTab key={department.name} department={department} />
       </Box>
       <Fab
         variant="extended"
@@ -63,7 +63,6 @@ export function QueueManagementScreen() {
         Add to Queue
       </Fab>
       {adding && <AddToQueueDialog department={adding} onClose={onAdded} />}
-      {snackbar}
     </Box>
   );
 }

@@ -4,18 +4,16 @@ import MedicalServicesOutlined from '@mui/icons-material/MedicalServicesOutlined
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { QueueDepartment } from '@tavu/shared-core/models';
 import { useAtomValue } from '@tavu/shared-core/providers';
+import { TavuButton, useStatusColors } from '@tavu/shared-core/ui';
 import type { ReactElement } from 'react';
-import { useNavigate } from 'react-router';
 
-import { SUCCESS, WARNING } from './queue-kit';
-import { DEPARTMENT_COLORS, QueueDepartmentStats } from './queue-stats';
+import { useTavuNavigation } from '../../routing/navigation';
+
+import { DEPARTMENT_TONES, QueueDepartmentStats } from './queue-stats';
 import { departmentQueueProvider, departmentQueueStatsProvider } from './queue.atoms';
-
-const QUEUE_MANAGEMENT = '/home/reception/queue-management';
 
 const ICONS: Record<string, ReactElement> = {
   opd: <MedicalServicesOutlined sx={{ fontSize: 18 }} />,
@@ -26,28 +24,26 @@ const ICONS: Record<string, ReactElement> = {
 
 /** The reception home's "Department Queues" card: the serving token, waiting count and average wait. */
 export function QueueOverviewWidget() {
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
+  const open = () => navigation.goNamed('queue-management');
   return (
     <Box component="section" aria-label="Department Queues">
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
         <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
           Department Queues
         </Typography>
-        <Button
+        <TavuButton
+          label="Manage"
+          variant="text"
           size="small"
-          endIcon={<OpenInNew fontSize="small" />}
-          onClick={() => void navigate(QUEUE_MANAGEMENT)}
-        >
-          Manage
-        </Button>
+          fullWidth={false}
+          icon={<OpenInNew fontSize="small" />}
+          action={open}
+        />
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', height: 120, pb: 0.5 }}>
         {QueueDepartment.values.map((department) => (
-          <DepartmentQueueCard
-            key={department.name}
-            department={department}
-            onOpen={() => void navigate(QUEUE_MANAGEMENT)}
-          />
+          <DepartmentQueueCard key={department.name} department={department} onOpen={open} />
         ))}
       </Box>
     </Box>
@@ -59,7 +55,8 @@ function DepartmentQueueCard({ department, onOpen }: { department: QueueDepartme
   const serving = QueueDepartmentStats.currentServingToken(
     useAtomValue(departmentQueueProvider(department)).entries,
   );
-  const color = DEPARTMENT_COLORS[department.name];
+  const tones = useStatusColors();
+  const color = tones[DEPARTMENT_TONES[department.name] ?? 'info'].fg;
   return (
     <Box
       role="button"
@@ -93,7 +90,9 @@ function DepartmentQueueCard({ department, onOpen }: { department: QueueDepartme
       {serving ? (
         <Box>
           <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>Serving</Typography>
-          <Typography sx={{ fontSize: 20, fontWeight: 700, fontFamily: 'monospace', color: SUCCESS }}>
+          <Typography
+            sx={{ fontSize: 20, fontWeight: 700, fontFamily: 'monospace', color: tones.success.fg }}
+          >
             {serving}
           </Typography>
         </Box>
@@ -104,7 +103,7 @@ function DepartmentQueueCard({ department, onOpen }: { department: QueueDepartme
         <Typography
           sx={{
             fontSize: 12,
-            color: stats.waiting > 0 ? WARNING : 'text.secondary',
+            color: stats.waiting > 0 ? tones.warning.fg : 'text.secondary',
             fontWeight: stats.waiting > 0 ? 600 : 400,
           }}
         >

@@ -1,5 +1,6 @@
 // Figures of one department's list of today: counts, the average wait, the serving token and the
 // estimate for a newly queued patient. Minutes are whole minutes with the remainder dropped.
+import type { StatusTone } from '@tavu/shared-core/theme';
 import {
   QueueEntryStatus,
   roundHalfAwayFromZero,
@@ -63,11 +64,11 @@ export function estimatedWaitMinutes(entries: readonly QueueEntry[]): number | n
 }
 
 /** The labels, colours and icons' order of the four departments on every queue screen. */
-export const DEPARTMENT_COLORS: Record<string, string> = {
-  opd: '#2563EB',
-  lab: '#7C3AED',
-  radiology: '#0F766E',
-  pharmacy: '#B45309',
+export const DEPARTMENT_TONES: Record<string, StatusTone> = {
+  opd: 'info',
+  lab: 'violet',
+  radiology: 'teal',
+  pharmacy: 'warning',
 };
 
 export function departmentLabel(department: QueueDepartment): string {

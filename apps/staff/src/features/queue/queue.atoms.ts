@@ -34,6 +34,13 @@ export interface AddToQueueRequest {
   priority?: QueuePriority;
   appointmentId?: string | null;
   notes?: string | null;
+  /** Kept across retries of one entry: the same id, and the token once drawn, so a retry after a lost answer does not queue the patient twice. */
+  attempt?: QueueAddAttempt;
+}
+
+export interface QueueAddAttempt {
+  readonly queueEntryId: string;
+  tokenNumber: number | null;
 }
 
 /** The state of the last queue action anywhere in the app: idle (data), running or failed. */
@@ -87,9 +94,12 @@ export class QueueActionNotifier {
 
   private async add(request: AddToQueueRequest): Promise<QueueEntry> {
     const facilityId = this.facilityId();
-    const tokenNumber = await this.repository.getNextToken(facilityId, request.department);
+    const attempt = request.attempt;
+    const tokenNumber =
+      attempt?.tokenNumber ?? (await this.repository.getNextToken(facilityId, request.department));
+    if (attempt) attempt.tokenNumber = tokenNumber;
     const entry = new QueueEntry({
-      queueEntryId: randomUuid(),
+      queueEntryId: attempt?.queueEntryId ?? randomUuid(),
       facilityId,
       patientId: request.patientId,
       patientName: request.patientName,
@@ -241,6 +251,13 @@ export interface QueueListState {
   readonly status: 'loading' | 'data' | 'error';
   readonly entries: readonly QueueEntry[];
   readonly error?: unknown;
+}
+
+/** A list's state as the kit's read value; after a failure the entries kept for figures are not shown. */
+export function queueListValue(list: QueueListState): AsyncValue<readonly QueueEntry[]> {
+  if (list.status === 'data') return { status: 'data', value: list.entries };
+  if (list.status === 'error') return { status: 'error', error: list.error };
+  return { status: 'loading' };
 }
 
 const loadingList: QueueListState = { status: 'loading', entries: [] };

@@ -3,6 +3,7 @@ import type { Patient, StaffUser } from '@tavu/shared-core/models';
 import type { PatientRepository } from '@tavu/shared-core/repositories';
 import { atom, currentFacilityIdProvider, patientRepositoryProvider } from '@tavu/shared-core/providers';
 
+import { pathTo } from '../../routing/route-names';
 import { RouteGuard } from '../../routing/route-guard';
 import { Abha } from '@tavu/shared-core/utils';
 
@@ -83,29 +84,29 @@ const c = (label: string, path: string, icon: string, keywords = '', quick = fal
 });
 
 export const PALETTE_COMMANDS: readonly PaletteCommand[] = [
-  c('Register new patient', '/home/reception/register', 'personAdd', 'new registration add', true),
-  c('Create visit', '/encounter/create', 'add', 'encounter opd token', true),
-  c('Patient journey board', '/journey', 'route', 'tracker status where waiting', true),
-  c('Radira Radez', '/clinic-pulse', 'pulse', 'live dashboard bottleneck queues wait', true),
-  c('Reception', '/home/reception', 'home'),
-  c('Queue management', '/home/reception/queue-management', 'queue', 'token call next'),
-  c('OPD', '/home/opd', 'medical', 'doctor consult'),
-  c('Lab', '/home/lab', 'science', 'tests results samples'),
-  c('Radiology', '/home/radiology', 'radiology', 'xray scan imaging'),
-  c('Pharmacy', '/home/pharmacy', 'pharmacy', 'dispense medicines'),
-  c('Pharmacy inventory', '/home/pharmacy/inventory', 'inventory', 'stock batches expiry'),
-  c('IPD', '/home/ipd', 'bed', 'admissions wards beds'),
-  c('OT schedule', '/home/ipd/ot-schedule', 'surgery', 'surgery operation theatre'),
-  c('Billing dashboard', '/billing/dashboard', 'receipt', 'invoices payments revenue', true),
-  c('Invoices', '/billing/invoices', 'receipt'),
-  c('Accounts', '/home/accounts', 'wallet', 'expenses payables day close claims'),
-  c('Attendance', '/home/settings/attendance', 'clock', 'clock in staff duty'),
-  c('Reports', '/home/settings/reports', 'chart', 'analytics mis financial'),
-  c('Vuzov list', '/home/settings/staff-list', 'people', 'team users roles'),
-  c('Invite staff', '/home/settings/invite-staff', 'personAdd'),
-  c('Services & prices', '/home/settings/services', 'tag'),
-  c('Notifications', '/notifications', 'bell'),
-  c('Settings', '/home/settings', 'settings', 'preferences dark mode'),
+  c('Register new patient', pathTo('register-patient'), 'personAdd', 'new registration add', true),
+  c('Create visit', pathTo('encounter-create'), 'add', 'encounter opd token', true),
+  c('Patient journey board', pathTo('journey'), 'route', 'tracker status where waiting', true),
+  c('Radira Radez', pathTo('clinic-pulse'), 'pulse', 'live dashboard bottleneck queues wait', true),
+  c('Reception', pathTo('reception'), 'home'),
+  c('Queue management', pathTo('queue-management'), 'queue', 'token call next'),
+  c('OPD', pathTo('opd'), 'medical', 'doctor consult'),
+  c('Lab', pathTo('lab'), 'science', 'tests results samples'),
+  c('Radiology', pathTo('radiology'), 'radiology', 'xray scan imaging'),
+  c('Pharmacy', pathTo('pharmacy'), 'pharmacy', 'dispense medicines'),
+  c('Pharmacy inventory', pathTo('pharmacy-inventory'), 'inventory', 'stock batches expiry'),
+  c('IPD', pathTo('ipd'), 'bed', 'admissions wards beds'),
+  c('OT schedule', pathTo('ot-schedule'), 'surgery', 'surgery operation theatre'),
+  c('Billing dashboard', pathTo('billing-dashboard'), 'receipt', 'invoices payments revenue', true),
+  c('Invoices', pathTo('invoice-list'), 'receipt'),
+  c('Accounts', pathTo('accounts'), 'wallet', 'expenses payables day close claims'),
+  c('Attendance', pathTo('attendance'), 'clock', 'clock in staff duty'),
+  c('Reports', pathTo('reports-hub'), 'chart', 'analytics mis financial'),
+  c('Vuzov list', pathTo('staff-list'), 'people', 'team users roles'),
+  c('Invite staff', pathTo('invite-staff'), 'personAdd'),
+  c('Services & prices', pathTo('admin-services'), 'tag'),
+  c('Notifications', pathTo('staff-notifications'), 'bell'),
+  c('Settings', pathTo('settings'), 'settings', 'preferences dark mode'),
 ];
 
 /**

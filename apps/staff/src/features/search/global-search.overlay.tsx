@@ -25,7 +25,8 @@ import {
 import { TavuColors } from '@tavu/shared-core/theme';
 import { StaffRole } from '@tavu/shared-core/models';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+
+import { useTavuNavigation } from '../../routing/navigation';
 
 import { COMMAND_ICONS } from './command-icons';
 import {
@@ -91,7 +92,7 @@ type Row = { kind: 'patient'; patient: Patient } | { kind: 'command'; command: P
 
 function PaletteBody({ onClose }: { onClose: () => void }) {
   const theme = useTheme();
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
   const [text, setText] = useState('');
   const [selected, setSelected] = useState(0);
   const setQuery = useSetAtom(globalSearchQueryProvider);
@@ -129,8 +130,9 @@ function PaletteBody({ onClose }: { onClose: () => void }) {
 
   const open = (row: Row) => {
     onClose();
-    if (row.kind === 'patient') void navigate(`/patients/${row.patient.patientId}/panel`);
-    else void navigate(row.command.path, { replace: true });
+    if (row.kind === 'patient')
+      navigation.goNamed('patient-panel', { params: { patientId: row.patient.patientId } });
+    else navigation.go(row.command.path, { replace: true });
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
