@@ -36,14 +36,6 @@ const STAFF_TESTS = ['apps/staff/src/**/*.test.ts', 'apps/staff/src/**/*.test.ts
 // Feature folders that still break a rule of the block below (hex colours, raw useNavigate, literal
 // app paths). A folder's line goes when its migration is done; nothing is added to this list.
 const MIGRATION_PENDING = [
-  'apps/staff/src/features/appointments/**', // migration pending
-  'apps/staff/src/features/guest-view/**', // migration pending
-  'apps/staff/src/features/kiosk/**', // migration pending
-  'apps/staff/src/features/patient-access/**', // migration pending
-  'apps/staff/src/features/patients/**', // migration pending
-  'apps/staff/src/features/queue/**', // migration pending
-  'apps/staff/src/features/reception/**', // migration pending
-  'apps/staff/src/features/search/**', // migration pending
 ];
 
 const noUi = (why) => ({ group: UI_LIBS, message: why });

@@ -23,8 +23,15 @@ export const EVENTS_COLLECTION = 'events';
 export interface EventRepository {
   /** Stores (or queues) the event; the result carries its final id. */
   createEvent(event: CareEvent): Promise<CareEvent>;
-  /** The patient's events, newest first. */
-  getPatientEvents(facilityId: string, patientId: string, options?: { limit?: number }): Promise<CareEvent[]>;
+  /**
+   * The patient's events, newest first; none when the log cannot be read, unless `strict`, when the
+   * read fails so a screen can tell a failure from an empty history.
+   */
+  getPatientEvents(
+    facilityId: string,
+    patientId: string,
+    options?: { limit?: number; strict?: boolean },
+  ): Promise<CareEvent[]>;
   /**
    * The patient's newest events of the given kinds, newest first, at most `limit` (20 by default) of
    * each kind. Unlike the history read it fails when the log cannot be read, so a caller can tell
@@ -74,7 +81,7 @@ export class FirestoreEventRepository implements EventRepository {
   async getPatientEvents(
     facilityId: string,
     patientId: string,
-    { limit = 50 }: { limit?: number } = {},
+    { limit = 50, strict: failOnError = false }: { limit?: number; strict?: boolean } = {},
   ): Promise<CareEvent[]> {
     try {
       const snapshot = await facilityCollection(this.db, facilityId, EVENTS_COLLECTION)
@@ -89,6 +96,7 @@ export class FirestoreEventRepository implements EventRepository {
       );
     } catch (error) {
       debugLog(`Error fetching facility events: ${String(error)}`);
+      if (failOnError) throw error;
       return [];
     }
   }

@@ -31,12 +31,13 @@ export class OfflineFirstEventRepository implements EventRepository {
   async getPatientEvents(
     facilityId: string,
     patientId: string,
-    { limit = 20 }: { limit?: number } = {},
+    { limit = 20, strict = false }: { limit?: number; strict?: boolean } = {},
   ): Promise<CareEvent[]> {
     let cloud: CareEvent[];
     try {
-      cloud = await this.cloud.getPatientEvents(facilityId, patientId, { limit });
-    } catch {
+      cloud = await this.cloud.getPatientEvents(facilityId, patientId, { limit, strict });
+    } catch (error) {
+      if (strict) throw error;
       cloud = [];
     }
     const queued = await this.queuedEvents(facilityId, patientId);

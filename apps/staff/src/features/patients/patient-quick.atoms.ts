@@ -22,6 +22,7 @@ export const recentDataProvider = readOnceFamily(
   async (get, key: QuickPanelKey): Promise<RecentData> => {
     const events = await get(eventRepositoryProvider).getPatientEvents(key.facilityId, key.patientId, {
       limit: RECENT_EVENT_LIMIT,
+      strict: true,
     });
     const consent = await get(consentRepositoryProvider).getConsent(key.patientId, key.facilityId);
     return { events, consent };

@@ -1,6 +1,7 @@
 import { StaffRole, type Patient } from '@tavu/shared-core/models';
 import { StoreProvider } from '@tavu/shared-core/providers';
 import { buildCareEvent, buildPatient } from '@tavu/shared-core/testing';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -21,8 +22,8 @@ function Opener({ patient }: { patient: Patient }) {
   );
 }
 
-async function setUp(eventCount: number) {
-  test = createAppTestStore();
+async function setUp(eventCount: number, options?: { behindNetwork: boolean }) {
+  test = createAppTestStore(options);
   await signInStaff(test, { uid: 'u1', role: StaffRole.receptionist });
   const patient = buildPatient({ patientId: 'TZ1', facilityId: test.facilityId, fullName: 'Asha Rao' });
   for (let i = 1; i <= eventCount; i++) {
@@ -42,7 +43,9 @@ async function setUp(eventCount: number) {
   ]);
   render(
     <StoreProvider store={test.store}>
-      <RouterProvider router={router} />
+      <SnackProvider>
+        <RouterProvider router={router} />
+      </SnackProvider>
     </StoreProvider>,
   );
   const user = userEvent.setup();
@@ -79,5 +82,17 @@ describe('PatientQuickPanel', () => {
     expect(await within(panel).findByText('No activity yet')).toBeInTheDocument();
     await user.click(within(panel).getByRole('button', { name: 'View All' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/patients/TZ1/panel'));
+  });
+
+  it('shows a failed activity read as an error with Retry, not as no activity', async () => {
+    const { user, open } = await setUp(2, { behindNetwork: true });
+    test.network!.refuseRead = (path) => path.includes('/events');
+    const panel = await open();
+    const alert = await within(panel).findByRole('alert');
+    expect(within(panel).queryByText('No activity yet')).not.toBeInTheDocument();
+
+    test.network!.refuseRead = null;
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(within(panel).getAllByText(/^(Vitals|Lab Ordered)$/)).toHaveLength(2));
   });
 });

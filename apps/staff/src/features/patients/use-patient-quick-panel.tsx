@@ -1,16 +1,14 @@
 // The opener's side of the quick panel: it shows the sheet and carries out the chosen action after the
 // sheet has closed (dialogs and messages outlive the sheet).
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Snackbar from '@mui/material/Snackbar';
 import { Consent, ConsentStatus, type Department, type Patient } from '@tavu/shared-core/models';
 import { consentRepositoryProvider, staffProfileProvider, useStore } from '@tavu/shared-core/providers';
-import { KIT_GREEN, KIT_TEAL } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { statusSx } from '@tavu/shared-core/theme';
+import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useCallback, useState, type ReactNode } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
@@ -20,11 +18,6 @@ import { PatientQuickPanel } from './patient-quick.panel';
 import type { RoleActionId } from './quick-panel-actions';
 
 export const CONSENT_CAPTURED = 'Consent captured successfully';
-
-interface Notice {
-  text: string;
-  success: boolean;
-}
 
 export interface QuickPanelOpener {
   /** Opens the panel for `patient`; the department decides its action area when given. */
@@ -39,7 +32,7 @@ export function usePatientQuickPanel(): QuickPanelOpener {
   const [shown, setShown] = useState<{ patient: Patient; department: Department | null } | null>(null);
   const [open, setOpen] = useState(false);
   const [dialog, setDialog] = useState<'consent' | 'app_link' | null>(null);
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const snack = useSnack();
   const [reloadKey, setReloadKey] = useState(0);
 
   const show = useCallback((patient: Patient, departmentContext: Department | null = null) => {
@@ -49,7 +42,8 @@ export function usePatientQuickPanel(): QuickPanelOpener {
   }, []);
 
   const patient = shown?.patient ?? null;
-  const panelPath = (p: Patient) => `/patients/${encodeURIComponent(p.patientId)}/panel`;
+  const openPanel = (p: Patient) =>
+    navigation.goNamed('patient-panel', { params: { patientId: p.patientId } });
 
   const act = (id: RoleActionId) => {
     if (patient === null) return;
@@ -65,7 +59,7 @@ export function usePatientQuickPanel(): QuickPanelOpener {
       case 'register':
       case 'view_history':
       case 'access_log':
-        navigation.go(panelPath(patient));
+        openPanel(patient);
         break;
     }
   };
@@ -84,10 +78,10 @@ export function usePatientQuickPanel(): QuickPanelOpener {
         capturedByUid: profile.uid,
       });
       await store.get(consentRepositoryProvider).grantConsent(draft.grant(profile.uid));
-      setNotice({ text: CONSENT_CAPTURED, success: true });
+      snack.success(CONSENT_CAPTURED);
       setReloadKey((k) => k + 1);
     } catch (failure) {
-      setNotice({ text: toUserErrorMessage(failure), success: false });
+      snack.error(failure);
     }
   };
 
@@ -104,7 +98,7 @@ export function usePatientQuickPanel(): QuickPanelOpener {
             onAction={act}
             onViewAll={() => {
               setOpen(false);
-              navigation.go(panelPath(patient));
+              openPanel(patient);
             }}
           />
         </OpdMessagesHost>
@@ -114,31 +108,20 @@ export function usePatientQuickPanel(): QuickPanelOpener {
           aria-labelledby="capture-consent-title"
         >
           <DialogTitle id="capture-consent-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <VerifiedUserIcon aria-hidden sx={{ color: KIT_TEAL }} />
+            <VerifiedUserIcon aria-hidden sx={{ color: statusSx('teal') }} />
             Capture Consent
           </DialogTitle>
           <DialogContent>
             By capturing consent, the patient agrees to share their health records with this facility.
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => setDialog(null)}>Cancel</Button>
-            <Button variant="contained" onClick={() => void capture()}>
-              Capture
-            </Button>
+            <TavuButton label="Cancel" variant="text" fullWidth={false} action={() => setDialog(null)} />
+            <TavuButton label="Capture" fullWidth={false} action={() => void capture()} />
           </DialogActions>
         </Dialog>
         {dialog === 'app_link' ? (
           <AppLinkCodeDialog patient={patient} open onClose={() => setDialog(null)} />
         ) : null}
-        <Snackbar
-          open={notice !== null}
-          message={notice?.text}
-          autoHideDuration={notice?.success ? 4000 : 6000}
-          onClose={() => setNotice(null)}
-          slotProps={{
-            content: { sx: { bgcolor: notice?.success ? KIT_GREEN : '#B91C1C', color: '#fff' } },
-          }}
-        />
       </>
     );
 
