@@ -22,23 +22,20 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
-import { TavuColors } from '@tavu/shared-core/theme';
+import { type StatusTone, TavuColors } from '@tavu/shared-core/theme';
+import {
+  TavuAppBar,
+  TavuButton,
+  TavuEmptyState,
+  TavuLoading,
+  useSnack,
+  useStatusColors,
+} from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format, isSameDay } from 'date-fns';
 import { useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import {
-  DANGER,
-  SUCCESS,
-  TavuAppBar,
-  TavuEmptyState,
-  TavuLoading,
-  TEAL,
-  useSnackbar,
-  WARNING,
-} from '../queue';
 import {
   queueDateProvider,
   queueStatsProvider,
@@ -52,20 +49,24 @@ const SECTIONS = [
   {
     caption: 'Active Queue',
     statuses: [AppointmentStatus.inProgress, AppointmentStatus.checkedIn],
-    color: TEAL,
+    tone: 'teal',
   },
-  { caption: 'Pending Reschedule Requests', statuses: [AppointmentStatus.pendingReschedule], color: WARNING },
+  {
+    caption: 'Pending Reschedule Requests',
+    statuses: [AppointmentStatus.pendingReschedule],
+    tone: 'warning',
+  },
   {
     caption: 'Upcoming',
     statuses: [AppointmentStatus.scheduled, AppointmentStatus.rescheduled],
-    color: null,
+    tone: null,
   },
   {
     caption: 'Completed / Closed',
     statuses: [AppointmentStatus.completed, AppointmentStatus.noShow, AppointmentStatus.cancelled],
-    color: SUCCESS,
+    tone: 'success',
   },
-];
+] satisfies { caption: string; statuses: AppointmentStatus[]; tone: StatusTone | null }[];
 
 const isoDay = (date: Date) => format(date, 'yyyy-MM-dd');
 
@@ -73,7 +74,6 @@ const isoDay = (date: Date) => format(date, 'yyyy-MM-dd');
 export function AppointmentListScreen() {
   const theme = useTheme();
   const store = useStore();
-  const navigate = useNavigate();
   const navigation = useTavuNavigation();
   const notifier = useQueueNotifier();
   const state = useTodayQueue();
@@ -86,7 +86,11 @@ export function AppointmentListScreen() {
   const [busy, setBusy] = useState<Set<string>>(new Set());
   // Taps that arrive before the disabled buttons are drawn are refused here.
   const running = useRef(new Set<string>());
-  const [showSnack, snackbar] = useSnackbar();
+  const snack = useSnack();
+  const tones = useStatusColors();
+  const TEAL = tones.teal.fg;
+  const WARNING = tones.warning.fg;
+  const SUCCESS = tones.success.fg;
   const secondary = TavuColors.textSecondaryOf(theme);
   const today = isSameDay(day, new Date());
 
@@ -97,7 +101,8 @@ export function AppointmentListScreen() {
     if (a.patientId === null || facilityId === null) return;
     const patient = await store.get(patientRepositoryProvider).getPatient(facilityId, a.patientId);
     if (patient === null) return;
-    navigation.go(`/patients/${encodeURIComponent(a.patientId)}/consultation`, {
+    navigation.goNamed('consultation', {
+      params: { patientId: a.patientId },
       extra: { patient, appointmentId: a.appointmentId },
     });
   };
@@ -110,7 +115,7 @@ export function AppointmentListScreen() {
     try {
       await work();
     } catch (error) {
-      showSnack({ text: toUserErrorMessage(error, { fallback }), color: DANGER });
+      snack.error(error, { fallback });
     } finally {
       running.current.delete(a.appointmentId);
       setBusy((s) => {
@@ -128,7 +133,7 @@ export function AppointmentListScreen() {
           a,
           async () => {
             const token = await notifier.checkIn(a);
-            showSnack({ text: `Token #${token} assigned to ${a.patientName ?? 'patient'}` });
+            snack.info(`Token #${token} assigned to ${a.patientName ?? 'patient'}`);
           },
           'Check-in failed. Please try again.',
         );
@@ -209,7 +214,7 @@ export function AppointmentListScreen() {
     return SECTIONS.map((section) => {
       const list = state.value.filter((a) => section.statuses.includes(a.status));
       if (list.length === 0) return null;
-      const color = section.color ?? secondary;
+      const color = section.tone === null ? secondary : tones[section.tone].fg;
       return (
         <Box
           key={section.caption}
@@ -229,7 +234,7 @@ export function AppointmentListScreen() {
               appointment={a}
               busy={busy.has(a.appointmentId)}
               onAction={onAction}
-              onOpen={(x) => void navigate(`/patients/${encodeURIComponent(x.patientId!)}/panel`)}
+              onOpen={(x) => navigation.goNamed('patient-panel', { params: { patientId: x.patientId! } })}
             />
           ))}
         </Box>
@@ -260,9 +265,12 @@ export function AppointmentListScreen() {
             </IconButton>
           </Tooltip>
           {!today && (
-            <Button sx={{ color: TEAL }} onClick={() => setDay(localMidnight(new Date()))}>
-              Today
-            </Button>
+            <TavuButton
+              label="Today"
+              variant="text"
+              fullWidth={false}
+              action={() => setDay(localMidnight(new Date()))}
+            />
           )}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
@@ -294,11 +302,10 @@ export function AppointmentListScreen() {
         <RescheduleApprovalDialog
           appointment={answering.appointment}
           approve={answering.approve}
-          showSnack={showSnack}
+          showSnack={({ text }) => snack.error(text)}
           onClose={() => setAnswering(null)}
         />
       )}
-      {snackbar}
     </Box>
   );
 }
@@ -326,10 +333,8 @@ function DayPicker({ day, onClose }: { day: Date; onClose: (picked: Date | null)
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>Cancel</Button>
-        <Button variant="contained" disabled={!valid} onClick={pick}>
-          OK
-        </Button>
+        <TavuButton label="Cancel" variant="text" fullWidth={false} action={() => onClose(null)} />
+        <TavuButton label="OK" fullWidth={false} action={valid ? pick : undefined} />
       </DialogActions>
     </Dialog>
   );

@@ -17,13 +17,24 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppointmentStatus, type AppointmentPayload } from '@tavu/shared-core/models';
-import { TavuColors } from '@tavu/shared-core/theme';
+import { type StatusPalette, TavuColors } from '@tavu/shared-core/theme';
+import { TavuCard, useStatusColors } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ReactElement } from 'react';
 
-import { DANGER, INFO, SUCCESS, TavuCard, TEAL, WARNING } from '../queue';
-
 export type TileAction = 'checkIn' | 'approve' | 'decline' | 'consult' | 'resume' | 'noShow' | 'cancel';
+
+/** The tones this tile uses, read for the current brightness. */
+function toneColors(t: StatusPalette) {
+  return {
+    DANGER: t.danger.fg,
+    INFO: t.info.fg,
+    SUCCESS: t.success.fg,
+    TEAL: t.teal.fg,
+    WARNING: t.warning.fg,
+  };
+}
+type ToneColors = ReturnType<typeof toneColors>;
 
 interface StatusLook {
   color: string;
@@ -31,7 +42,8 @@ interface StatusLook {
   actions: TileAction[];
 }
 
-function statusLook(status: AppointmentStatus, secondary: string): StatusLook {
+function statusLook(status: AppointmentStatus, secondary: string, c: ToneColors): StatusLook {
+  const { DANGER, INFO, SUCCESS, TEAL, WARNING } = c;
   switch (status) {
     case AppointmentStatus.rescheduled:
       return { color: INFO, icon: <Update />, actions: ['checkIn'] };
@@ -53,13 +65,17 @@ function statusLook(status: AppointmentStatus, secondary: string): StatusLook {
   }
 }
 
-const ACTION_LOOK: Record<string, { label: string; color: string }> = {
+const actionLooks = ({
+  DANGER,
+  SUCCESS,
+  TEAL,
+}: ToneColors): Record<string, { label: string; color: string }> => ({
   checkIn: { label: 'Check In', color: TEAL },
   approve: { label: 'Approve', color: SUCCESS },
   decline: { label: 'Decline', color: DANGER },
   consult: { label: 'Consult', color: SUCCESS },
   resume: { label: 'Resume', color: TEAL },
-};
+});
 
 export interface AppointmentTileProps {
   appointment: AppointmentPayload;
@@ -74,7 +90,10 @@ export function AppointmentTile({ appointment, busy, onAction, onOpen }: Appoint
   const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const secondary = TavuColors.textSecondaryOf(theme);
-  const look = statusLook(appointment.status, secondary);
+  const c = toneColors(useStatusColors());
+  const { DANGER, TEAL, WARNING } = c;
+  const ACTION_LOOK = actionLooks(c);
+  const look = statusLook(appointment.status, secondary, c);
   const a = appointment;
   const details = [a.age, a.gender].filter((v): v is string => !!v).join('/');
   const inProgress = a.status === AppointmentStatus.inProgress;

@@ -1,5 +1,3 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -23,10 +21,9 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { TavuButton, useStatusColor } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
-
-import { DANGER, type SnackMessage, SUCCESS } from '../queue';
 
 const when = (date: Date) => format(date, "EEE, MMM d 'at' h:mm a");
 
@@ -35,7 +32,8 @@ export interface RescheduleApprovalDialogProps {
   approve: boolean;
   /** true after a stored answer; null when cancelled. */
   onClose: (answered: true | null) => void;
-  showSnack: (message: SnackMessage) => void;
+  /** A failure's sentence; the host shows it. */
+  showSnack: (message: { text: string }) => void;
 }
 
 /** Approves (moves to the requested time) or declines a patient's reschedule request. */
@@ -48,6 +46,7 @@ export function RescheduleApprovalDialog({
   const store = useStore();
   const [notes, setNotes] = useState('');
   const [busy, setBusy] = useState(false);
+  const success = useStatusColor('success');
   const a = appointment;
 
   const answer = async () => {
@@ -116,7 +115,6 @@ export function RescheduleApprovalDialog({
             ? 'Failed to approve reschedule request.'
             : 'Failed to decline reschedule request.',
         }),
-        color: DANGER,
       });
       setBusy(false);
     }
@@ -147,17 +145,20 @@ export function RescheduleApprovalDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(null)}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disabled={busy}
-          onClick={() => void answer()}
-          sx={{ backgroundColor: approve ? SUCCESS : DANGER }}
-        >
-          {busy ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : approve ? 'Approve' : 'Decline'}
-        </Button>
+        <TavuButton
+          label="Cancel"
+          variant="text"
+          fullWidth={false}
+          action={busy ? undefined : () => onClose(null)}
+        />
+        <TavuButton
+          label={approve ? 'Approve' : 'Decline'}
+          variant={approve ? 'primary' : 'danger'}
+          backgroundColor={approve ? success.solid : undefined}
+          fullWidth={false}
+          loading={busy}
+          action={() => void answer()}
+        />
       </DialogActions>
     </Dialog>
   );

@@ -2,7 +2,6 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import PhonelinkLockIcon from '@mui/icons-material/PhonelinkLock';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -11,7 +10,8 @@ import Typography from '@mui/material/Typography';
 import { tryParseIsoDateTime, type Patient } from '@tavu/shared-core/models';
 import { cloudFunctionsClientProvider, useStore } from '@tavu/shared-core/providers';
 import { CloudFunctionException } from '@tavu/shared-core/services';
-import { KIT_RED, KIT_TEAL, TavuLoading } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
+import { TavuButton, TavuLoading } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -91,7 +91,7 @@ export function AppLinkCodeDialog({ patient, open, onClose }: AppLinkCodeDialogP
     );
   } else if (error !== null) {
     content = (
-      <Typography role="alert" sx={{ color: KIT_RED }}>
+      <Typography role="alert" sx={{ color: statusSx('danger') }}>
         {error}
       </Typography>
     );
@@ -101,7 +101,7 @@ export function AppLinkCodeDialog({ patient, open, onClose }: AppLinkCodeDialogP
         <Typography sx={{ fontSize: 14 }}>
           {`Ask ${patient.fullName} to sign in to the Tavu Zira app with ${patient.phone}, then enter or scan this code.`}
         </Typography>
-        <Box sx={{ width: 160, height: 160, bgcolor: '#FFFFFF', p: 0.5 }}>
+        <Box sx={{ width: 160, height: 160, bgcolor: 'common.white', p: 0.5 }}>
           {qr && <img src={qr} alt={`QR code of the link code ${held.code}`} width={152} height={152} />}
         </Box>
         <Typography
@@ -120,23 +120,27 @@ export function AppLinkCodeDialog({ patient, open, onClose }: AppLinkCodeDialogP
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby="link-code-title">
       <DialogTitle id="link-code-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <PhonelinkLockIcon sx={{ color: KIT_TEAL }} />
+        <PhonelinkLockIcon sx={{ color: statusSx('teal') }} />
         Patient App Link Code
       </DialogTitle>
       <DialogContent sx={{ width: 320, maxWidth: '100%' }}>{content}</DialogContent>
       <DialogActions>
         {held !== null && (
-          <Button
-            startIcon={<ContentCopyIcon />}
-            onClick={() => void navigator.clipboard?.writeText(held.code)}
-          >
-            Copy
-          </Button>
+          <TavuButton
+            label="Copy"
+            variant="text"
+            fullWidth={false}
+            icon={<ContentCopyIcon />}
+            action={() => void navigator.clipboard?.writeText(held.code)}
+          />
         )}
-        <Button disabled={loading} onClick={() => void generate()}>
-          New Code
-        </Button>
-        <Button onClick={onClose}>Done</Button>
+        <TavuButton
+          label="New Code"
+          variant="text"
+          fullWidth={false}
+          action={loading ? undefined : () => void generate()}
+        />
+        <TavuButton label="Done" variant="text" fullWidth={false} action={onClose} />
       </DialogActions>
     </Dialog>
   );

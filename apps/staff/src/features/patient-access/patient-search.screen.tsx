@@ -9,15 +9,21 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import Skeleton from '@mui/material/Skeleton';
-import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Department, Patient } from '@tavu/shared-core/models';
 import { patientRepositoryProvider, staffProfileProvider, useStore } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuButton, TavuCard, TavuConnectionSign, TavuEmptyState } from '@tavu/shared-core/ui';
+import {
+  TavuAppBar,
+  TavuButton,
+  TavuCard,
+  TavuConnectionSign,
+  TavuEmptyState,
+  useSnack,
+} from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 
+import { useTavuNavigation } from '../../routing/navigation';
 import { usePatientQuickPanel } from '../patients';
 import { PausedTextTrigger } from './paused-text-trigger';
 import { deliverPatientChoice } from './patient-selection';
@@ -89,12 +95,12 @@ function PlaceholderCard() {
 export function PatientSearchScreen({ selectionMode = false, department = null }: PatientSearchScreenProps) {
   const store = useStore();
   const quickPanel = usePatientQuickPanel();
-  const navigate = useNavigate();
+  const navigation = useTavuNavigation();
+  const snack = useSnack();
   const [text, setText] = useState('');
   const [results, setResults] = useState<Patient[] | null>(null);
   const [loading, setLoading] = useState(false);
   const [searched, setSearched] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
   // Only the newest search may show its answer: an older one that answers late changes nothing.
   const latest = useRef(0);
   const chosen = useRef(false);
@@ -128,7 +134,7 @@ export function PatientSearchScreen({ selectionMode = false, department = null }
       );
       if (current()) setResults(found);
     } catch (error) {
-      if (current()) setFailure(`Search error: ${error instanceof Error ? error.message : String(error)}`);
+      if (current()) snack.error(`Search error: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       if (current()) setLoading(false);
     }
@@ -150,7 +156,7 @@ export function PatientSearchScreen({ selectionMode = false, department = null }
     if (selectionMode) {
       chosen.current = true;
       deliverPatientChoice(patient);
-      void navigate(-1);
+      navigation.back();
       return;
     }
     quickPanel.show(patient, department ?? null);
@@ -225,12 +231,6 @@ export function PatientSearchScreen({ selectionMode = false, department = null }
           {body}
         </Box>
       </Box>
-      <Snackbar
-        open={failure !== null}
-        message={failure}
-        autoHideDuration={6000}
-        onClose={() => setFailure(null)}
-      />
       {quickPanel.element}
     </Box>
   );

@@ -18,7 +18,6 @@ import type { Patient } from '@tavu/shared-core/models';
 import { patientRepositoryProvider, useStore } from '@tavu/shared-core/providers';
 import { TavuAppBar, TavuConnectionSign, TavuEmptyState } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { registrationFacilityId } from '../reception';
@@ -32,7 +31,6 @@ export interface SearchPatientScreenProps {
 export function SearchPatientScreen({ selectionMode = false }: SearchPatientScreenProps) {
   const store = useStore();
   const navigation = useTavuNavigation();
-  const navigate = useNavigate();
   const [text, setText] = useState('');
   const [results, setResults] = useState<Patient[]>([]);
   const [loading, setLoading] = useState(false);
@@ -75,7 +73,7 @@ export function SearchPatientScreen({ selectionMode = false }: SearchPatientScre
     if (selectionMode) {
       chosen.current = true;
       deliverPatientChoice(patient);
-      void navigate(-1);
+      navigation.back();
     } else {
       navigation.goNamed('patient-panel', { params: { patientId: patient.patientId } });
     }

@@ -48,6 +48,7 @@ import {
   TavuConsentBadge,
   TavuButton,
   TavuCard,
+  useStatusColors,
   withOpacity,
 } from '@tavu/shared-core/ui';
 import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
@@ -135,15 +136,16 @@ function useRecentData(patient: Patient, active: boolean, reloadKey: number) {
   return { recent, reload };
 }
 
-function _ActionButton({ action, onTap }: { action: RoleAction; onTap: () => void }) {
+function ActionButton({ action, onTap }: { action: RoleAction; onTap: () => void }) {
   const Icon = ACTION_ICONS[action.id];
+  const accent = useStatusColors()[action.accent].fg;
   return (
     <ButtonBase
       onClick={onTap}
       sx={{
         width: 100,
         height: 90,
-        border: `1px solid ${withOpacity(action.accent, 0.4)}`,
+        border: `1px solid ${withOpacity(accent, 0.4)}`,
         borderRadius: 2,
         display: 'flex',
         flexDirection: 'column',
@@ -156,12 +158,12 @@ function _ActionButton({ action, onTap }: { action: RoleAction; onTap: () => voi
           width: 40,
           height: 40,
           borderRadius: '50%',
-          backgroundColor: withOpacity(action.accent, 0.12),
+          backgroundColor: withOpacity(accent, 0.12),
           display: 'grid',
           placeItems: 'center',
         }}
       >
-        <Icon aria-hidden sx={{ fontSize: 24, color: action.accent }} />
+        <Icon aria-hidden sx={{ fontSize: 24, color: accent }} />
       </Box>
       <Typography
         sx={{
@@ -198,7 +200,7 @@ function ActionAreaView({
       {area.buttons.length > 0 ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
           {area.buttons.map((action) => (
-            <_ActionButton key={action.id} action={action} onTap={() => onAction(action.id)} />
+            <ActionButton key={action.id} action={action} onTap={() => onAction(action.id)} />
           ))}
         </Box>
       ) : null}
@@ -273,8 +275,10 @@ function _PatientHeader({ patient, consent }: { patient: Patient; consent: Conse
   );
 }
 
-function _ActivityItem({ event }: { event: CareEvent }) {
-  const color = getEventColor(event.type);
+function ActivityItem({ event }: { event: CareEvent }) {
+  const tones = useStatusColors();
+  const tone = getEventColor(event.type);
+  const color = tone === null ? null : tones[tone].fg;
   const Icon = EVENT_ICONS[event.type.name] ?? InfoOutlinedIcon;
   return (
     <TavuCard>
@@ -363,7 +367,7 @@ export function PatientQuickPanel({
           {(data) => (
             <Box sx={{ display: 'grid', gap: 1 }}>
               {data.events.map((event) => (
-                <_ActivityItem key={event.eventId} event={event} />
+                <ActivityItem key={event.eventId} event={event} />
               ))}
             </Box>
           )}

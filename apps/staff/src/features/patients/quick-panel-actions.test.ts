@@ -38,6 +38,6 @@ describe('quick panel action area', () => {
   it('gives sample collection and registration no status colour', () => {
     expect(getEventColor(EventType.labSampleCollected)).toBeNull();
     expect(getEventColor(EventType.registrationCreated)).toBeNull();
-    expect(getEventColor(EventType.labOrdered)).toBe('#D97706');
+    expect(getEventColor(EventType.labOrdered)).toBe('warning');
   });
 });

@@ -1,19 +1,20 @@
 // What the quick panel offers a viewer: the department's own panel, a row of buttons, or nothing.
 import { Department, type EventType, StaffRole } from '@tavu/shared-core/models';
+import type { StatusTone } from '@tavu/shared-core/theme';
 
 export type RoleActionId = 'consent' | 'register' | 'app_link' | 'view_history' | 'access_log';
 
 export interface RoleAction {
   id: RoleActionId;
   label: string;
-  accent: string;
+  accent: StatusTone;
 }
 
-const CONSENT: RoleAction = { id: 'consent', label: 'Capture Consent', accent: '#15803D' };
-const EDIT: RoleAction = { id: 'register', label: 'Edit Profile', accent: '#0F766E' };
-const APP_LINK: RoleAction = { id: 'app_link', label: 'App Link Code', accent: '#2563EB' };
-const HISTORY: RoleAction = { id: 'view_history', label: 'Full History', accent: '#0F766E' };
-const ACCESS_LOG: RoleAction = { id: 'access_log', label: 'Access Log', accent: '#4F46E5' };
+const CONSENT: RoleAction = { id: 'consent', label: 'Capture Consent', accent: 'success' };
+const EDIT: RoleAction = { id: 'register', label: 'Edit Profile', accent: 'teal' };
+const APP_LINK: RoleAction = { id: 'app_link', label: 'App Link Code', accent: 'info' };
+const HISTORY: RoleAction = { id: 'view_history', label: 'Full History', accent: 'teal' };
+const ACCESS_LOG: RoleAction = { id: 'access_log', label: 'Access Log', accent: 'violet' };
 
 /** The buttons of a role; only receptionists and hospital admins have any. */
 export function _getActionsForRole(role: StaffRole): RoleAction[] {
@@ -71,21 +72,21 @@ export function buildRoleActions(role: StaffRole, department: Department | null)
   return { ...EMPTY, buttons: _getActionsForRole(role) };
 }
 
-const EVENT_COLORS: Record<string, string> = {
-  opdVisitStarted: '#0F766E',
-  opdVisitEnded: '#0F766E',
-  attachmentAdded: '#0F766E',
-  clinicalNoteAdded: '#0F766E',
-  labOrdered: '#D97706',
-  labResultReady: '#D97706',
-  pharmacyDispensed: '#059669',
-  prescriptionIssued: '#059669',
-  followupScheduled: '#2563EB',
+const EVENT_TONES: Record<string, StatusTone> = {
+  opdVisitStarted: 'teal',
+  opdVisitEnded: 'teal',
+  attachmentAdded: 'teal',
+  clinicalNoteAdded: 'teal',
+  labOrdered: 'warning',
+  labResultReady: 'warning',
+  pharmacyDispensed: 'success',
+  prescriptionIssued: 'success',
+  followupScheduled: 'info',
 };
 
-/** The event's status colour; null means the theme's secondary text colour. */
-export function getEventColor(type: EventType): string | null {
-  return EVENT_COLORS[type.name] ?? null;
+/** The event's status tone; null means the theme's secondary text colour. */
+export function getEventColor(type: EventType): StatusTone | null {
+  return EVENT_TONES[type.name] ?? null;
 }
 
 const SEX_LABELS: Record<string, string> = {

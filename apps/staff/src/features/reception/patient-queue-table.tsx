@@ -18,7 +18,7 @@ import {
   patientRepositoryProvider,
   useAtomValue,
 } from '@tavu/shared-core/providers';
-import { TavuColors } from '@tavu/shared-core/theme';
+import { statusSx, type StatusTone, TavuColors } from '@tavu/shared-core/theme';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTavuNavigation } from '../../routing/navigation';
 
@@ -27,12 +27,12 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 
 export const RECENT_PATIENTS_LIMIT = 50;
 
-const TEAL = '#0F766E';
+const TEAL = statusSx('teal');
 
-function sexColour(patient: Patient): string {
-  if (patient.sex === PatientSex.male) return '#2563EB';
-  if (patient.sex === PatientSex.female) return '#DB2777';
-  return '#64748B';
+function sexTone(patient: Patient): StatusTone {
+  if (patient.sex === PatientSex.male) return 'info';
+  if (patient.sex === PatientSex.female) return 'danger';
+  return 'neutral';
 }
 
 function Box16({ children }: { children: ReactNode }) {
@@ -106,7 +106,7 @@ export function PatientQueueTable() {
   } else if (error !== null) {
     content = (
       <Box16>
-        <ErrorOutline sx={{ fontSize: 40, color: '#DC2626' }} />
+        <ErrorOutline sx={{ fontSize: 40, color: statusSx('danger') }} />
         <Typography sx={{ color: secondary }}>{error}</Typography>
         <Button startIcon={<Refresh />} onClick={() => void loadPatients()}>
           Retry
@@ -159,8 +159,8 @@ export function PatientQueueTable() {
                       borderRadius: '4px',
                       fontSize: 12,
                       fontWeight: 700,
-                      color: sexColour(p),
-                      bgcolor: `${sexColour(p)}1A`,
+                      color: statusSx(sexTone(p)),
+                      bgcolor: statusSx(sexTone(p), 'bg'),
                     }}
                   >
                     {p.sexLabel}
@@ -176,7 +176,12 @@ export function PatientQueueTable() {
                     startIcon={<OpenInNew sx={{ fontSize: 14 }} />}
                     onClick={() => openPatientPanel(p)}
                     aria-label={`Open ${p.fullName}`}
-                    sx={{ bgcolor: TEAL, borderRadius: '4px', fontSize: 12, fontWeight: 600 }}
+                    sx={{
+                      bgcolor: statusSx('teal', 'solid'),
+                      borderRadius: '4px',
+                      fontSize: 12,
+                      fontWeight: 600,
+                    }}
                   >
                     Open
                   </Button>

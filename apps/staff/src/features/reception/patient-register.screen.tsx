@@ -413,7 +413,7 @@ export function PatientRegisterScreen() {
         }}
         onViewExisting={(patient) => {
           duplicates.closeSheet();
-          navigation.go(`/patients/${encodeURIComponent(patient.patientId)}/panel`, { replace: true });
+          navigation.goNamed('patient-panel', { params: { patientId: patient.patientId }, replace: true });
         }}
         onCancelAndClear={() => {
           form.setValue('phone', '');

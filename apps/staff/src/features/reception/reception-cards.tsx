@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { TavuColors } from '@tavu/shared-core/theme';
+import { StatusColors, TavuColors } from '@tavu/shared-core/theme';
 import type { ReactElement } from 'react';
 
 import { TavuCard } from '@tavu/shared-core/ui';
@@ -79,7 +79,7 @@ export function SectionDivider({ title }: { title: string }) {
         sx={{
           flex: 1,
           height: '1px',
-          background: `linear-gradient(to right, ${alpha('#0F766E', 0.35)}, ${TavuColors.borderOf(theme)})`,
+          background: `linear-gradient(to right, ${alpha(StatusColors.of(theme, 'teal').fg, 0.35)}, ${TavuColors.borderOf(theme)})`,
         }}
       />
     </Box>

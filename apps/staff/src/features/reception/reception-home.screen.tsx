@@ -26,8 +26,10 @@ import {
 } from '@tavu/shared-core/providers';
 import type { ReactElement } from 'react';
 import { useTavuNavigation, type GoOptions } from '../../routing/navigation';
+import { pathTo } from '../../routing/route-names';
 
-import { TavuLoading, TavuResponsiveGrid } from '@tavu/shared-core/ui';
+import type { StatusTone } from '@tavu/shared-core/theme';
+import { TavuLoading, TavuResponsiveGrid, useStatusColors } from '@tavu/shared-core/ui';
 import { PatientQueueTable } from './patient-queue-table';
 import { SectionDivider, StatCard, WorkflowCard } from './reception-cards';
 import { QueueOverviewWidget } from '../queue';
@@ -35,38 +37,38 @@ import { QueueOverviewWidget } from '../queue';
 interface WorkflowAction {
   icon: ReactElement;
   label: string;
-  colour: string;
+  tone: StatusTone;
   path: string;
   options?: GoOptions;
 }
 
 const WORKFLOWS: readonly WorkflowAction[] = [
-  { icon: <AddCircleOutline />, label: 'Create Visit', colour: '#15803D', path: '/encounter/create' },
-  { icon: <PersonAdd />, label: 'Register New', colour: '#0F766E', path: '/home/reception/register' },
+  { icon: <AddCircleOutline />, label: 'Create Visit', tone: 'success', path: pathTo('encounter-create') },
+  { icon: <PersonAdd />, label: 'Register New', tone: 'teal', path: pathTo('register-patient') },
   {
     icon: <Search />,
     label: 'Search',
-    colour: '#4F46E5',
-    path: '/patient-access/search',
+    tone: 'violet',
+    path: pathTo('search-patient'),
     options: { extra: { department: Department.reception } },
   },
-  { icon: <Queue />, label: 'Queue', colour: '#B45309', path: '/home/reception/queue' },
-  { icon: <ReceiptLong />, label: 'Billing', colour: '#2563EB', path: '/billing/dashboard' },
+  { icon: <Queue />, label: 'Queue', tone: 'warning', path: pathTo('reception-queue') },
+  { icon: <ReceiptLong />, label: 'Billing', tone: 'info', path: pathTo('billing-dashboard') },
   {
     icon: <PendingActions />,
     label: 'Pending Confirmation',
-    colour: '#B45309',
-    path: '/home/reception/pending-confirmation',
+    tone: 'warning',
+    path: pathTo('pending-confirmation'),
   },
   {
     icon: <FormatListNumbered />,
     label: 'Queue Mgmt',
-    colour: '#15803D',
-    path: '/home/reception/queue-management',
+    tone: 'success',
+    path: pathTo('queue-management'),
   },
-  { icon: <Tv />, label: 'Queue Display', colour: '#2563EB', path: '/queue-display' },
-  { icon: <Assignment />, label: 'Mammogram Form', colour: '#DB2777', path: '/mammogram-form' },
-  { icon: <QrCode />, label: 'Mammogram QR', colour: '#7C3AED', path: '/home/radiology/mammogram-qr' },
+  { icon: <Tv />, label: 'Queue Display', tone: 'info', path: pathTo('queue-display') },
+  { icon: <Assignment />, label: 'Mammogram Form', tone: 'danger', path: pathTo('mammogram-form') },
+  { icon: <QrCode />, label: 'Mammogram QR', tone: 'violet', path: pathTo('mammogram-qr') },
 ];
 
 /** The six summary values; "-" for each when the counters failed. */
@@ -82,17 +84,18 @@ export function statValues(stats: DashboardStats | null, currencySymbol: string)
   ];
 }
 
-const STAT_CARDS: readonly [string, ReactElement, string][] = [
-  ['Appointments', <CalendarToday key="i" />, '#15803D'],
-  ['Registered', <PersonAdd key="i" />, '#0F766E'],
-  ['Revenue', <Payments key="i" />, '#B45309'],
-  ['Pending Lab', <Science key="i" />, '#B45309'],
-  ['Pending Radiology', <RadioButtonChecked key="i" />, '#7C3AED'],
-  ['Active Visits', <LocalHospital key="i" />, '#0F766E'],
+const STAT_CARDS: readonly [string, ReactElement, StatusTone][] = [
+  ['Appointments', <CalendarToday key="i" />, 'success'],
+  ['Registered', <PersonAdd key="i" />, 'teal'],
+  ['Revenue', <Payments key="i" />, 'warning'],
+  ['Pending Lab', <Science key="i" />, 'warning'],
+  ['Pending Radiology', <RadioButtonChecked key="i" />, 'violet'],
+  ['Active Visits', <LocalHospital key="i" />, 'teal'],
 ];
 
 export function ReceptionHomeScreen() {
   const navigation = useTavuNavigation();
+  const tones = useStatusColors();
   const stats = useAtomValue(dashboardStatsProvider);
   const currencySymbol = useAtomValue(currencySymbolProvider);
   const values =
@@ -106,7 +109,7 @@ export function ReceptionHomeScreen() {
         sx={{
           p: 2,
           borderRadius: '12px',
-          background: `linear-gradient(135deg, ${alpha('#0F766E', 0.24)}, ${alpha('#2563EB', 0.16)})`,
+          background: `linear-gradient(135deg, ${alpha(tones.teal.fg, 0.24)}, ${alpha(tones.info.fg, 0.16)})`,
         }}
       >
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
@@ -127,7 +130,7 @@ export function ReceptionHomeScreen() {
             key={w.label}
             icon={w.icon}
             label={w.label}
-            colour={w.colour}
+            colour={tones[w.tone].fg}
             onTap={() => navigation.go(w.path, w.options)}
           />
         ))}
@@ -145,8 +148,8 @@ export function ReceptionHomeScreen() {
           minItemWidth={160}
           spacing={12}
           runSpacing={12}
-          items={STAT_CARDS.map(([label, icon, colour], i) => (
-            <StatCard key={label} label={label} value={values[i]} icon={icon} colour={colour} />
+          items={STAT_CARDS.map(([label, icon, tone], i) => (
+            <StatCard key={label} label={label} value={values[i]} icon={icon} colour={tones[tone].fg} />
           ))}
         />
       )}
