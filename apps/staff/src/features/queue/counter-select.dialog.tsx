@@ -1,6 +1,5 @@
 import MeetingRoom from '@mui/icons-material/MeetingRoom';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -8,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { TavuButton } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 export const PRESET_COUNTERS = [
@@ -82,10 +82,8 @@ export function CounterSelectDialog({ open, onClose }: CounterSelectDialogProps)
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>Cancel</Button>
-        <Button variant="contained" onClick={() => submit(text)}>
-          Confirm
-        </Button>
+        <TavuButton label="Cancel" variant="text" fullWidth={false} action={() => onClose(null)} />
+        <TavuButton label="Confirm" fullWidth={false} action={() => submit(text)} />
       </DialogActions>
     </Dialog>
   );

@@ -4,7 +4,13 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { dialCodeForCountry } from '@tavu/shared-core/data';
-import type { CustomFieldDefinition } from '@tavu/shared-core/models';
+import {
+  AgeUnit,
+  IdProofType,
+  PatientPrefix,
+  PatientSex,
+  type CustomFieldDefinition,
+} from '@tavu/shared-core/models';
 import {
   companyRepositoryProvider,
   currentFacilityIdProvider,
@@ -19,27 +25,32 @@ import {
   TavuEmptyState,
   TavuLoading,
   TavuLoadingOverlay,
+  TavuTextField,
 } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import {
+  Abha,
+  toUserErrorMessage,
+  validateAge,
+  validateEmail,
+  validatePhone,
+  validatePhoneRequired,
+} from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useSaveAttempt } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import { CustomFieldsFormSection } from './custom-fields-form';
 import { missingRequiredFields } from './custom-field-values';
 import { DuplicateSheet } from './duplicate.sheet';
 import { newAttemptKey, registrationFacilityId, savePatientRegistration } from './patient-register.save';
 import { usePatientQuickPanel } from '../patients';
-import { CompanyField, ConsentBox } from './patient-register-fields';
+import { ChoiceField, CompanyField, ConsentBox, ValidUntilField } from './patient-register-fields';
 import {
-  AbhaSection,
-  EmergencyContactSection,
-  IdProofSection,
-  InsuranceSection,
-  PersonalDetails,
-} from './patient-register.sections';
-import { emptyRegistrationEntries, type RegistrationEntries } from './registration-entries';
+  OFFERED_BLOOD_GROUPS,
+  RELATIONSHIPS,
+  emptyRegistrationEntries,
+  type RegistrationEntries,
+} from './registration-entries';
 import { useDuplicateCheck } from './use-duplicate-check';
 
 interface FormSetup {
@@ -50,6 +61,11 @@ interface FormSetup {
 
 type Setup =
   { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'data'; value: FormSetup };
+
+const options = <T extends { name: string; displayName: string }>(values: readonly T[]) =>
+  values.map((v) => ({ value: v.name, label: v.displayName }));
+
+const required = (value: string) => (value.trim() === '' ? 'Required' : undefined);
 
 /** The companies, the extra fields and whether the ABHA block shows, read for the facility each visit. */
 function useFormSetup(): [Setup, () => void] {
@@ -90,6 +106,34 @@ function useFormSetup(): [Setup, () => void] {
   return [setup, () => setAttempt((n) => n + 1)];
 }
 
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ display: 'grid', gap: 2 }}>
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+/** Side by side where there is room, stacked on a phone. */
+function Row({
+  children,
+  columns = '1fr 1fr',
+  phoneColumns = '1fr',
+  align = 'start',
+}: {
+  children: ReactNode;
+  columns?: string;
+  phoneColumns?: string;
+  /** `end` lines up fields without a label beside labelled ones. */
+  align?: 'start' | 'end';
+}) {
+  const gridTemplateColumns = { xs: phoneColumns, sm: columns };
+  return <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns, alignItems: align }}>{children}</Box>;
+}
+
 export function PatientRegisterScreen() {
   const store = useStore();
   const navigation = useTavuNavigation();
@@ -102,8 +146,8 @@ export function PatientRegisterScreen() {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
-  // One key per filled form: kept across retries of the same entries, renewed when they change.
-  const attempts = useSaveAttempt(() => ({ registrationKey: newAttemptKey() }));
+  // One key per form, made on the first press and kept across retries.
+  const attemptKey = useRef<string | null>(null);
   const phoneInput = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const shown = useRef(true);
   useEffect(() => {
@@ -129,15 +173,13 @@ export function PatientRegisterScreen() {
       if (!valid || Object.keys(missing).length > 0) return;
       setSaving(true);
       setError(null);
-      const entries = form.getValues();
-      const attempt = attempts.take({ entries, customValues });
+      attemptKey.current ??= newAttemptKey();
       const patient = await savePatientRegistration(
         store,
-        entries,
+        form.getValues(),
         customValues,
-        attempt.ids.registrationKey,
+        attemptKey.current,
       );
-      attempts.finish();
       if (shown.current) {
         navigation.goNamed('visit-pad', {
           params: { patientId: patient.patientId },
@@ -151,7 +193,7 @@ export function PatientRegisterScreen() {
       running.current = false;
       if (shown.current) setSaving(false);
     }
-  }, [definitions, customValues, form, store, navigation, attempts]);
+  }, [definitions, customValues, form, store, navigation]);
 
   if (setup.status === 'loading') {
     return (
@@ -186,11 +228,159 @@ export function PatientRegisterScreen() {
           onSubmit={(event) => event.preventDefault()}
           sx={{ display: 'grid', gap: 3, p: { xs: 2, sm: 3 }, maxWidth: 880, mx: 'auto' }}
         >
-          <PersonalDetails control={control} form={form} duplicates={duplicates} phoneInput={phoneInput} />
-          <EmergencyContactSection control={control} />
-          <IdProofSection control={control} />
-          {showAbha && <AbhaSection control={control} />}
-          <InsuranceSection control={control} />
+          <Row columns="140px 1fr" phoneColumns="104px 1fr">
+            <ChoiceField
+              control={control}
+              name="prefix"
+              label="Prefix"
+              options={options(PatientPrefix.values)}
+            />
+            <TavuTextField
+              control={control}
+              name="fullName"
+              label="Full Name *"
+              hint="Enter Name"
+              validator={required}
+              textInputAction="next"
+              onEditingComplete={() => {
+                duplicates.nameFinished(form.getValues('fullName'));
+                phoneInput.current?.focus();
+              }}
+            />
+          </Row>
+          <Box>
+            <TavuTextField
+              control={control}
+              name="phone"
+              label="Phone Number *"
+              hint="Enter Number"
+              keyboardType="phone"
+              textInputAction="next"
+              validator={validatePhoneRequired}
+              onChanged={(phone) => duplicates.phoneChanged(phone)}
+              inputRef={phoneInput}
+            />
+            {duplicates.checking && (
+              <Typography role="status" sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
+                Checking existing...
+              </Typography>
+            )}
+          </Box>
+          <Row columns="1fr 1fr 1fr" phoneColumns="1fr 1fr">
+            <TavuTextField
+              control={control}
+              name="age"
+              label="Age *"
+              hint="e.g. 32"
+              keyboardType="number"
+              validator={(value) => required(value) ?? validateAge(value)}
+            />
+            <ChoiceField control={control} name="ageUnit" label="Unit" options={options(AgeUnit.values)} />
+            <ChoiceField
+              control={control}
+              name="sex"
+              label="Gender *"
+              options={options(PatientSex.values)}
+              requiredMessage="Req"
+            />
+          </Row>
+          <TavuTextField
+            control={control}
+            name="address"
+            label="Address (Optional)"
+            hint="Enter Address"
+            maxLines={2}
+          />
+          <Row>
+            <TavuTextField
+              control={control}
+              name="email"
+              label="Email (Optional)"
+              hint="name@example.com"
+              keyboardType="email"
+              validator={validateEmail}
+            />
+            <ChoiceField
+              control={control}
+              name="bloodGroup"
+              label="Blood Group"
+              options={options(OFFERED_BLOOD_GROUPS)}
+            />
+          </Row>
+          <Section title="Emergency Contact (Optional)">
+            <Row columns="1fr 1fr 1fr" align="end">
+              <TavuTextField
+                control={control}
+                name="emergencyContactName"
+                hint="Contact Name"
+                ariaLabel="Contact Name"
+              />
+              <TavuTextField
+                control={control}
+                name="emergencyContactPhone"
+                hint="Contact Phone"
+                ariaLabel="Contact Phone"
+                keyboardType="phone"
+                validator={validatePhone}
+              />
+              <ChoiceField
+                control={control}
+                name="emergencyContactRelationship"
+                label="Relationship"
+                options={RELATIONSHIPS.map((r) => ({ value: r, label: r }))}
+              />
+            </Row>
+          </Section>
+          <Section title="ID Proof (Optional)">
+            <Row align="end">
+              <ChoiceField
+                control={control}
+                name="idProofType"
+                label="Type"
+                options={options(IdProofType.values)}
+              />
+              <TavuTextField control={control} name="idProofNumber" hint="ID Number" ariaLabel="ID Number" />
+            </Row>
+          </Section>
+          {showAbha && (
+            <Section title="ABHA — Ayushman Bharat Health Account (Optional)">
+              <Row>
+                <TavuTextField
+                  control={control}
+                  name="abhaNumber"
+                  label="ABHA number"
+                  hint="91-2345-6789-0123"
+                  keyboardType="number"
+                  validator={Abha.validateNumber}
+                />
+                <TavuTextField
+                  control={control}
+                  name="abhaAddress"
+                  label="ABHA address"
+                  hint="name@abdm"
+                  keyboardType="email"
+                  validator={Abha.validateAddress}
+                />
+              </Row>
+            </Section>
+          )}
+          <Section title="Insurance (Optional)">
+            <Row columns="1fr 1fr 1fr" align="end">
+              <TavuTextField
+                control={control}
+                name="insuranceProvider"
+                hint="Insurance Provider"
+                ariaLabel="Insurance Provider"
+              />
+              <TavuTextField
+                control={control}
+                name="insurancePolicyNumber"
+                hint="Policy Number"
+                ariaLabel="Policy Number"
+              />
+              <ValidUntilField control={control} />
+            </Row>
+          </Section>
           <CompanyField control={control} companies={companies} />
           <CustomFieldsFormSection
             definitions={definitions}
