@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
@@ -76,7 +76,12 @@ describe('the staff app lint rules', () => {
   it('spares a folder whose migration is pending, but not from the feature boundaries', async () => {
     const source =
       "import { boardVisits } from '../opd/opd-board';\nexport const c = ['#fff', boardVisits];\n";
-    expect(await ownMessages('apps/staff/src/features/kiosk/zz-probe.ts', source)).toEqual([
+    // Any folder still on the list: the list shrinks as folders are migrated.
+    const pending = /'apps\/staff\/src\/features\/([\w-]+)\/\*\*', \/\/ migration pending/.exec(
+      readFileSync(join(root, 'eslint.config.js'), 'utf8'),
+    );
+    if (pending === null) return;
+    expect(await ownMessages(`apps/staff/src/features/${pending[1]}/zz-probe.ts`, source)).toEqual([
       'feature-boundaries: 1',
     ]);
   });
