@@ -106,10 +106,11 @@ export async function issuePrescription(
     // Without a specialization the signature names the role as stored ("opdDoctor").
     signer: { ...staff, specialization: staff.specialization || staff.role.name, role: staff.role },
   });
-  const document = { branding, facility, patient, prescription: payload };
+  // The issue time prints on the page and stamps the event, so a reprint carries the same date.
+  const now = new Date();
+  const document = { branding, facility, patient, prescription: payload, issuedAt: now };
   await services.pdf.generatePrescriptionPdf(document);
 
-  const now = new Date();
   const event = await services.events.createEvent(
     new CareEvent({
       eventId: attempt.eventId,
