@@ -65,7 +65,9 @@ export function SnackProvider({ children }: { children: ReactNode }) {
         open={shown !== null}
         autoHideDuration={SNACK_DURATION_MS}
         onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setShown(null);
+          // Only this message's own close: a timer running out as a newer one arrives must not hide it.
+          const key = shown?.key;
+          if (reason !== 'clickaway') setShown((current) => (current?.key === key ? null : current));
         }}
         message={shown?.text}
         slotProps={{

@@ -56,11 +56,13 @@ it('opens a visit, saves vitals and a draft, reopens it and completes into the v
 
   await screen.findByText('Chief Complaints', {}, { timeout: 5000 });
   await user.click(screen.getByRole('button', { name: 'Save Vitals' }));
-  expect(await screen.findByText('Enter at least one vital sign to save.')).toBeInTheDocument();
+  expect(
+    await screen.findByText('Enter at least one vital sign to save.', {}, { timeout: 5000 }),
+  ).toBeInTheDocument();
   await user.type(field('Pulse'), '72a.5');
   expect(field('Pulse')).toHaveValue('72.5');
   await user.click(screen.getByRole('button', { name: 'Save Vitals' }));
-  expect(await screen.findByText('Vitals saved')).toBeInTheDocument();
+  expect(await screen.findByText('Vitals saved', {}, { timeout: 5000 })).toBeInTheDocument();
 
   // Pasted rather than typed key by key: each key re-renders the whole form, slow under jsdom.
   await user.click(field('Complaint'));
