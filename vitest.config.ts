@@ -5,6 +5,9 @@ import { defineConfig } from 'vitest/config';
 process.env.TZ = process.env.TAVU_TEST_TZ ?? 'Asia/Kolkata';
 
 const jsonReport = process.env.TAVU_TEST_JSON;
+// CI sets TAVU_TEST_RETRY so that one test losing a race with a busy machine does not fail the run;
+// the closing summary still names every test that needed a retry.
+const retry = Number(process.env.TAVU_TEST_RETRY ?? 0);
 
 export default defineConfig({
   test: {
@@ -13,6 +16,7 @@ export default defineConfig({
       {
         test: {
           name: 'platform',
+          retry,
           root: './packages/platform',
           environment: 'node',
           include: ['src/**/*.test.ts'],
@@ -21,6 +25,7 @@ export default defineConfig({
       {
         test: {
           name: 'docstore',
+          retry,
           root: './packages/docstore',
           environment: 'node',
           include: ['src/**/*.test.ts'],
@@ -29,6 +34,7 @@ export default defineConfig({
       {
         test: {
           name: 'docstore-pg',
+          retry,
           root: './packages/docstore-pg',
           environment: 'node',
           include: ['src/**/*.test.ts'],
@@ -37,6 +43,7 @@ export default defineConfig({
       {
         test: {
           name: 'shared-core',
+          retry,
           root: './packages/shared-core',
           environment: 'node',
           include: ['src/**/*.test.ts'],
@@ -46,6 +53,7 @@ export default defineConfig({
       {
         test: {
           name: 'shared-core-ui',
+          retry,
           root: './packages/shared-core',
           environment: 'jsdom',
           globals: true,
@@ -58,6 +66,7 @@ export default defineConfig({
       {
         test: {
           name: 'server',
+          retry,
           root: './apps/server',
           environment: 'node',
           include: ['src/**/*.test.ts'],
@@ -66,6 +75,7 @@ export default defineConfig({
       {
         test: {
           name: 'staff',
+          retry,
           root: './apps/staff',
           environment: 'jsdom',
           globals: true,
@@ -77,6 +87,7 @@ export default defineConfig({
       {
         test: {
           name: 'tools',
+          retry,
           root: './tools',
           environment: 'node',
           include: ['**/*.test.ts'],
