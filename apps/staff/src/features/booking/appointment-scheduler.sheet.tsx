@@ -96,7 +96,7 @@ function SchedulerForm({ patient, host }: { patient: Patient; host: BookingHost 
     const attempt = attempts.take(JSON.stringify({ ...current, pattern: current.pattern.name }));
     const plan = planBooking(current, patient, attempt.ids.appointmentId);
     if (!plan.ok) {
-      host.say(plan.message);
+      host.failed(plan.message);
       return;
     }
     void run(async () => {

@@ -1,11 +1,8 @@
 // The frame both booking sheets share: a modal bottom sheet with a title row and a close icon, its
-// snack bar, and the one-save-at-a-time rule of its save button.
+// messages through the app's snack bar, and the one-save-at-a-time rule of its save button.
 import Box from '@mui/material/Box';
-import { BottomSheet } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { BottomSheet, useSnack } from '@tavu/shared-core/ui';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
-
-import { useSnackbar } from '../queue';
 
 /** What the sheet's form is given to save with. */
 export interface BookingHost {
@@ -13,8 +10,8 @@ export interface BookingHost {
   setBusy: (busy: boolean) => void;
   /** After a stored save: close the sheet, say so, tell the opener. */
   saved: () => void;
-  /** A message in the default snack-bar style. */
-  say: (text: string) => void;
+  /** A failed save, as its sentence in the snack bar's failure style. */
+  failed: (error: unknown) => void;
 }
 
 export interface BookingSheetProps {
@@ -29,7 +26,7 @@ export interface BookingSheetProps {
 }
 
 export function BookingSheet({ open, title, savedText, onSaved, onClose, children }: BookingSheetProps) {
-  const [showSnack, snackbar] = useSnackbar();
+  const snack = useSnack();
   const [busy, setBusy] = useState(false);
   // Each opening gets a fresh form, even when it reopens before the last one finished sliding away.
   const [opening, setOpening] = useState({ open, count: 0 });
@@ -38,20 +35,17 @@ export function BookingSheet({ open, title, savedText, onSaved, onClose, childre
     setBusy,
     saved: () => {
       onClose();
-      showSnack({ text: savedText });
+      snack.success(savedText);
       onSaved();
     },
-    say: (text) => showSnack({ text }),
+    failed: (error) => snack.error(error),
   };
   return (
-    <>
-      <BottomSheet open={open} onClose={onClose} title={title} closeDisabled={busy} maxWidth={640}>
-        <Box sx={{ p: { xs: 2, sm: 3 }, pt: { xs: 2, sm: 2 }, display: 'grid', gap: 2 }}>
-          <Fragment key={opening.count}>{children(host)}</Fragment>
-        </Box>
-      </BottomSheet>
-      {snackbar}
-    </>
+    <BottomSheet open={open} onClose={onClose} title={title} closeDisabled={busy} maxWidth={640}>
+      <Box sx={{ p: { xs: 2, sm: 3 }, pt: { xs: 2, sm: 2 }, display: 'grid', gap: 2 }}>
+        <Fragment key={opening.count}>{children(host)}</Fragment>
+      </Box>
+    </BottomSheet>
   );
 }
 
@@ -74,7 +68,7 @@ export function useGuardedSave(host: BookingHost) {
       taken.current = false;
       setBusy(false);
       host.setBusy(false);
-      host.say(toUserErrorMessage(error));
+      host.failed(error);
       return;
     }
     host.setBusy(false);

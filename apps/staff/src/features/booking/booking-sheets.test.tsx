@@ -1,5 +1,3 @@
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { DocumentDatabase, DocumentReference } from '@tavu/platform';
 import { DatabaseError } from '@tavu/platform';
 import { StaffRole, toLocalIsoString, type Patient } from '@tavu/shared-core/models';
@@ -8,16 +6,15 @@ import {
   currentStaffProvider,
   currentUserProvider,
   platformProvider,
-  StoreProvider,
 } from '@tavu/shared-core/providers';
 import { buildPatient } from '@tavu/shared-core/testing';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addDays, format, startOfDay } from 'date-fns';
 import { useState, type ComponentType } from 'react';
 import { vi } from 'vitest';
 
-import { createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
+import { createAppTestStore, renderScreen, signInStaff, type AppTestStore } from '../../testing';
 import { AppointmentSchedulerSheet, type BookingSheetOpenerProps } from './appointment-scheduler.sheet';
 import { TelevisitSchedulerSheet } from './televisit-scheduler.sheet';
 
@@ -86,13 +83,7 @@ async function openSheet(Sheet: ComponentType<BookingSheetOpenerProps>, subject:
   await vi.waitFor(() => expect(t.store.get(currentUserProvider)).not.toBeNull());
   t.store.set(currentStaffProvider, staff);
   const onSaved = vi.fn();
-  render(
-    <StoreProvider store={t.store}>
-      <LocalizationProvider dateAdapter={AdapterDateFns}>
-        <Host Sheet={Sheet} onSaved={onSaved} />
-      </LocalizationProvider>
-    </StoreProvider>,
-  );
+  renderScreen(t, <Host Sheet={Sheet} onSaved={onSaved} />);
   return { onSaved, user: userEvent.setup() };
 }
 
