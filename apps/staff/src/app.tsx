@@ -63,17 +63,17 @@ export function TavuCareStaffApp({ router }: { router: AppRouter }) {
   }, []);
 
   return (
-    <StaffPushNotificationInitializer>
-      <ThemeProvider theme={themes[brightness]}>
-        <CssBaseline />
-        <GlobalStyles styles={colourTransition} />
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <SnackProvider>
+    <ThemeProvider theme={themes[brightness]}>
+      <CssBaseline />
+      <GlobalStyles styles={colourTransition} />
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <SnackProvider>
+          <StaffPushNotificationInitializer>
             <RouterProvider router={router} />
-          </SnackProvider>
-        </LocalizationProvider>
-      </ThemeProvider>
-    </StaffPushNotificationInitializer>
+          </StaffPushNotificationInitializer>
+        </SnackProvider>
+      </LocalizationProvider>
+    </ThemeProvider>
   );
 }
 

@@ -146,6 +146,49 @@ describe('countDashboardStats', () => {
   });
 });
 
+describe('a count that cannot be read', () => {
+  let t: TestStore;
+  afterEach(() => t.close());
+
+  it.each(['patients', 'invoices', 'labOrders', 'encounters'])(
+    'fails the counters when %s cannot be counted, rather than showing 0',
+    async (collection) => {
+      t = createTestStore({ facilityId: 'F1', behindNetwork: true });
+      t.network!.refuseRead = (path) => path === `facilities/F1/${collection}`;
+      await expect(countDashboardStats(dashboardRepositories(t), 'F1', DAY, 0)).rejects.toMatchObject({
+        code: 'unavailable',
+      });
+    },
+  );
+
+  it('shows the failure in the provider, and Retry counts again once the read works', async () => {
+    t = createTestStore({ facilityId: 'F1', behindNetwork: true });
+    t.store.set(currentFacilityIdProvider, 'F1');
+    t.network!.refuseRead = (path) => path === 'facilities/F1/patients';
+    const stop = t.store.sub(dashboardStatsProvider, () => undefined);
+    await expect.poll(() => t.store.get(dashboardStatsProvider).status).toBe('error');
+    await t.db
+      .doc('facilities/F1/patients/P1')
+      .set(buildPatient({ patientId: 'P1', createdAt: toLocalIsoString(new Date()) }).toJson());
+    t.network!.refuseRead = null;
+    t.store.set(invalidateDashboardStatsProvider);
+    await expect
+      .poll(() => {
+        const value = t.store.get(dashboardStatsProvider);
+        return value.status === 'data' ? value.value.newPatientsToday : value.status;
+      })
+      .toBe(1);
+    stop();
+  });
+
+  it('rejects the low-stock count instead of giving 0', async () => {
+    t = createTestStore({ facilityId: 'F1', behindNetwork: true });
+    t.store.set(currentFacilityIdProvider, 'F1');
+    t.network!.online = false;
+    await expect(t.store.get(lowStockCountProvider)).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
+
 describe('dashboardStatsProvider', () => {
   let t: TestStore;
   let stop: () => void;

@@ -66,8 +66,8 @@ export interface DashboardRepositories {
 
 /**
  * The counters of `day`, each counted by the database. A day runs from midnight inclusive to the next
- * midnight exclusive, so a record made at 00:00:00.000 belongs to the day it opens. Each count that
- * fails is 0 and never fails the others.
+ * midnight exclusive, so a record made at 00:00:00.000 belongs to the day it opens. A count that fails
+ * fails the whole result: a counter that could not be read is shown as a failure, never as 0.
  */
 export async function countDashboardStats(
   repositories: DashboardRepositories,
@@ -78,11 +78,11 @@ export async function countDashboardStats(
   const { patients, invoices, lab, radiology, encounters } = repositories;
   const [newPatientsToday, todayRevenue, pendingLabOrders, pendingRadiologyOrders, activeEncounters] =
     await Promise.all([
-      _safeFetch(() => patients.countPatientsByDateRange(facilityId, day.start, day.end), 0),
-      _safeFetch(() => invoices.sumPaidByDateRange(facilityId, day.start, day.end), 0),
-      _safeFetch(() => lab.countLabOrdersInStatuses(facilityId, PENDING_LAB_STATUSES), 0),
-      _safeFetch(async () => (await radiology.getActiveOrders(facilityId)).length, 0),
-      _safeFetch(() => encounters.countActiveTodayEncounters(facilityId), 0),
+      patients.countPatientsByDateRange(facilityId, day.start, day.end),
+      invoices.sumPaidByDateRange(facilityId, day.start, day.end),
+      lab.countLabOrdersInStatuses(facilityId, PENDING_LAB_STATUSES),
+      radiology.getActiveOrders(facilityId).then((orders) => orders.length),
+      encounters.countActiveTodayEncounters(facilityId),
     ]);
   return {
     todayAppointments,
@@ -94,22 +94,14 @@ export async function countDashboardStats(
   };
 }
 
-/** The fetch's result, or `fallback` when it fails: one failed read never fails the counters. */
-export async function _safeFetch<T>(fetch: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await fetch();
-  } catch {
-    return fallback;
-  }
-}
-
 // Raised to recompute the counters from scratch.
 const dashboardStatsVersion = atom(0);
 
 /**
  * The counters, live: recomputed after each delivery of today's appointments, one computation at a
  * time in the order of delivery. The day is fixed when the stream opens. The database counts, so a
- * busy day is counted whole without reading it.
+ * busy day is counted whole without reading it. A failed count ends the stream in its error; raising
+ * `invalidateDashboardStatsProvider` (the Retry) opens it afresh.
  */
 export const dashboardStatsProvider = streamAtom((get) => {
   get(dashboardStatsVersion);
@@ -140,7 +132,7 @@ export const dashboardStatsProvider = streamAtom((get) => {
   });
 });
 
-/** Recomputes the counters: for screens that changed what they count (a bill saved, a visit ended). */
+/** Recomputes the counters: for screens that changed what they count (a bill saved, a visit ended), and Retry. */
 export const invalidateDashboardStatsProvider = atom(null, (_get, set) =>
   set(dashboardStatsVersion, (n) => n + 1),
 );
@@ -149,14 +141,14 @@ const lowStockVersion = atom(0);
 
 /**
  * The number of medicines at or below their low-stock threshold, read once per facility; 0 without
- * a facility or on any failure.
+ * a facility. A failed read rejects: what cannot be counted is not 0.
  */
 export const lowStockCountProvider = atom(async (get): Promise<number> => {
   get(lowStockVersion);
   const facilityId = get(currentFacilityIdProvider);
   if (facilityId === null) return 0;
   const medicines = get(medicineRepositoryProvider);
-  return _safeFetch(async () => (await medicines.getLowStockMedicines(facilityId)).length, 0);
+  return (await medicines.getLowStockMedicines(facilityId)).length;
 });
 
 export const invalidateLowStockCountProvider = atom(null, (_get, set) => set(lowStockVersion, (n) => n + 1));

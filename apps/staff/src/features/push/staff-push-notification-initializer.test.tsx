@@ -1,6 +1,7 @@
 import type { PushMessage, PushMessaging } from '@tavu/platform';
 import { StoreProvider, authRepositoryProvider } from '@tavu/shared-core/providers';
 import { createTestStore, type TestStore } from '@tavu/shared-core/testing';
+import { SnackProvider } from '@tavu/shared-core/ui/snack';
 import { captureDebugLines } from '@tavu/shared-core/utils';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
@@ -46,9 +47,11 @@ it('registers the signed-in member once, shows foreground messages, logs taps an
   render(
     <StrictMode>
       <StoreProvider store={t.store}>
-        <StaffPushNotificationInitializer>
-          <p>App</p>
-        </StaffPushNotificationInitializer>
+        <SnackProvider>
+          <StaffPushNotificationInitializer>
+            <p>App</p>
+          </StaffPushNotificationInitializer>
+        </SnackProvider>
       </StoreProvider>
     </StrictMode>,
   );

@@ -1,11 +1,11 @@
-// Push registration for the signed-in member, and the snack bar of messages that arrive in front.
-import Snackbar from '@mui/material/Snackbar';
+// Push registration for the signed-in member; messages that arrive in front go to the app's snack bar.
 import type { PushNotificationService } from '@tavu/shared-core/services/push-notification.service';
 import { currentUserProvider } from '@tavu/shared-core/providers/auth.atoms';
 import { pushNotificationServiceProvider } from '@tavu/shared-core/providers/startup-providers.atoms';
 import { atom, useAtomValue } from '@tavu/shared-core/providers/store';
+import { useSnack } from '@tavu/shared-core/ui/snack';
 import { debugLog } from '@tavu/shared-core/utils/debug-log';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 // None before start-up has set the platform up: there is nothing to register with yet.
 const pushServiceProvider = atom((get): PushNotificationService | null => {
@@ -22,13 +22,14 @@ export function foregroundMessageText(title: string | null, body: string | null)
 }
 
 /**
- * Registers the device for the signed-in member once per uid, shows foreground messages and cleans
- * up when the member signs out; shows `children` unchanged.
+ * Registers the device for the signed-in member once per uid, shows foreground messages in the app's
+ * snack bar (it needs `SnackProvider` above it) and cleans up when the member signs out; shows
+ * `children` unchanged.
  */
 export function StaffPushNotificationInitializer({ children }: { children: ReactNode }) {
   const uid = useAtomValue(currentUserProvider)?.uid ?? null;
   const service = useAtomValue(pushServiceProvider);
-  const [message, setMessage] = useState<string | null>(null);
+  const snack = useSnack();
   const lastUid = useRef<string | null>(null);
 
   useEffect(() => {
@@ -49,24 +50,14 @@ export function StaffPushNotificationInitializer({ children }: { children: React
       .then(() => {
         if (!live) return;
         service.onForegroundMessage((title, body) => {
-          if (live) setMessage(foregroundMessageText(title, body));
+          if (live) snack.info(foregroundMessageText(title, body));
         });
       });
     return () => {
       live = false;
       service.dispose();
     };
-  }, [service, uid]);
+  }, [service, uid, snack]);
 
-  return (
-    <>
-      {children}
-      <Snackbar
-        open={message !== null}
-        message={message ?? ''}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-      />
-    </>
-  );
+  return <>{children}</>;
 }

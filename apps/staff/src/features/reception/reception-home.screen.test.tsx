@@ -1,20 +1,23 @@
-import { toLocalIsoString } from '@tavu/shared-core/models';
+import { StaffRole, toLocalIsoString } from '@tavu/shared-core/models';
 import { appointmentRepositoryProvider } from '@tavu/shared-core/providers';
-import { buildAppointment, buildPatient } from '@tavu/shared-core/testing';
+import { buildAppointment, buildFacility, buildPatient } from '@tavu/shared-core/testing';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import {
+  createAppTestStore,
   renderApp,
   setWindowWidth,
   settledAt,
   shownScreen,
   signedInMember,
+  signInStaff,
+  type AppTestStore,
   type MemberStore,
 } from '../../testing';
 import { statValues } from './reception-home.screen';
 
-let t: MemberStore;
+let t: MemberStore | AppTestStore;
 // jsdom lays nothing out; the kit's grids lay their cards out once they know their width.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 1000, 0));
@@ -118,5 +121,21 @@ describe('ReceptionHomeScreen', () => {
     t = await signedInMember('receptionist');
     renderApp(t, '/home/reception');
     expect(await screen.findByText('No patients registered yet')).toBeInTheDocument();
+  });
+
+  it('shows a counter it cannot read as a failure with Retry, not as 0', async () => {
+    t = createAppTestStore({ behindNetwork: true });
+    await t.db.doc('facilities/F1').set(buildFacility({ facilityId: 'F1' }).toJson());
+    await signInStaff(t, { role: StaffRole.receptionist, facilityId: 'F1' });
+    t.network!.refuseRead = (path) => path === 'facilities/F1/invoices';
+    renderApp(t, '/home/reception');
+
+    const title = await screen.findByText("Could not load today's summary");
+    const alert = title.closest<HTMLElement>('[role="alert"]')!;
+    expect(alert).toHaveTextContent('Network issue detected. Check internet and try again.');
+    expect(screen.queryByRole('group', { name: 'Revenue' })).toBeNull();
+    t.network!.refuseRead = null;
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(stat('Revenue')).toBe('₹0'));
   });
 });

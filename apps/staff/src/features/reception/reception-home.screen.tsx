@@ -21,7 +21,9 @@ import { Department, roundHalfAwayFromZero } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
   dashboardStatsProvider,
+  invalidateDashboardStatsProvider,
   useAtomValue,
+  useSetAtom,
   type DashboardStats,
 } from '@tavu/shared-core/providers';
 import type { ReactElement } from 'react';
@@ -29,7 +31,7 @@ import { useTavuNavigation, type GoOptions } from '../../routing/navigation';
 import { pathTo } from '../../routing/route-names';
 
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { TavuLoading, TavuResponsiveGrid, useStatusColors } from '@tavu/shared-core/ui';
+import { AsyncView, TavuResponsiveGrid, useStatusColors } from '@tavu/shared-core/ui';
 import { PatientQueueTable } from './patient-queue-table';
 import { SectionDivider, StatCard, WorkflowCard } from './reception-cards';
 import { QueueOverviewWidget } from '../queue';
@@ -97,11 +99,8 @@ export function ReceptionHomeScreen() {
   const navigation = useTavuNavigation();
   const tones = useStatusColors();
   const stats = useAtomValue(dashboardStatsProvider);
+  const recount = useSetAtom(invalidateDashboardStatsProvider);
   const currencySymbol = useAtomValue(currencySymbolProvider);
-  const values =
-    stats.status === 'loading'
-      ? null
-      : statValues(stats.status === 'data' ? stats.value : null, currencySymbol);
 
   return (
     <Box data-screen="ReceptionHomeScreen" sx={{ p: 2, maxWidth: 1280, mx: 'auto' }}>
@@ -141,18 +140,26 @@ export function ReceptionHomeScreen() {
       <PatientQueueTable />
 
       <SectionDivider title="Today's Summary" />
-      {values === null ? (
-        <TavuLoading />
-      ) : (
-        <TavuResponsiveGrid
-          minItemWidth={160}
-          spacing={12}
-          runSpacing={12}
-          items={STAT_CARDS.map(([label, icon, tone], i) => (
-            <StatCard key={label} label={label} value={values[i]} icon={icon} colour={tones[tone].fg} />
-          ))}
-        />
-      )}
+      <AsyncView
+        value={stats}
+        onRetry={() => recount()}
+        empty="No figures yet"
+        errorTitle="Could not load today's summary"
+      >
+        {(loaded) => {
+          const values = statValues(loaded, currencySymbol);
+          return (
+            <TavuResponsiveGrid
+              minItemWidth={160}
+              spacing={12}
+              runSpacing={12}
+              items={STAT_CARDS.map(([label, icon, tone], i) => (
+                <StatCard key={label} label={label} value={values[i]} icon={icon} colour={tones[tone].fg} />
+              ))}
+            />
+          );
+        }}
+      </AsyncView>
     </Box>
   );
 }

@@ -8,9 +8,9 @@ import { pharmacyBadgeCountProvider } from './shell-navigation.atoms';
 
 export const PHARMACY_PATH = pathTo('pharmacy');
 
-/** The low-stock count on the "Pharmacy" row's icon, shown from 1 up. */
+/** The low-stock count on the "Pharmacy" row's icon, shown from 1 up; none while it is unknown. */
 export function PharmacyBadge({ children }: { children: ReactNode }) {
-  const count = useAtomValue(pharmacyBadgeCountProvider);
+  const count = useAtomValue(pharmacyBadgeCountProvider) ?? 0;
   return (
     <Badge
       badgeContent={count}

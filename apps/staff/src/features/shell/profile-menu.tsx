@@ -7,13 +7,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { StaffUser } from '@tavu/shared-core/models';
 import { useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { TavuColors, ThemeModeNotifier, densityProvider, themeModeProvider } from '@tavu/shared-core/theme';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useSnack } from '@tavu/shared-core/ui';
 import { useEffect, useId, useRef, useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
@@ -33,7 +32,7 @@ export function ProfileMenu({ user }: { user: StaffUser | null }) {
   const [density, setDensity] = useAtom(densityProvider);
   const signOut = useSetAtom(signOutActionProvider);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
+  const snack = useSnack();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -52,7 +51,8 @@ export function ProfileMenu({ user }: { user: StaffUser | null }) {
       await signOut();
       if (mounted.current) navigation.goNamed('login');
     } catch (error) {
-      if (mounted.current) setFailure(toUserErrorMessage(error));
+      // The app's snack bar outlives this menu, so the failure is told even after the shell went.
+      snack.error(error);
     }
   }
 
@@ -132,12 +132,6 @@ export function ProfileMenu({ user }: { user: StaffUser | null }) {
           <ListItemText primary="Sign out" />
         </MenuItem>
       </Menu>
-      <Snackbar
-        open={failure !== null}
-        message={failure}
-        autoHideDuration={6000}
-        onClose={() => setFailure(null)}
-      />
     </>
   );
 }

@@ -22,8 +22,20 @@ export const shellStaffProfileProvider: Atom<Promise<StaffUser | null>> = staffP
  */
 export const shellNativeStaffProfileProvider: Atom<Promise<StaffUser | null>> = nativeStaffProfileProvider;
 
-/** The low-stock count of the "Pharmacy" badge; 0 while it loads. */
-export const pharmacyBadgeCountProvider = unwrap(lowStockCountProvider, () => 0);
+/**
+ * The low-stock count of the "Pharmacy" badge; null while it loads or when it could not be read, so
+ * the badge shows no figure rather than a wrong one.
+ */
+export const pharmacyBadgeCountProvider = unwrap(
+  atom(async (get): Promise<number | null> => {
+    try {
+      return await get(lowStockCountProvider);
+    } catch {
+      return null;
+    }
+  }),
+  () => null,
+);
 
 // The navigation never fails on a read: a profile or facility it cannot read counts as unknown,
 // which the visibility rule already handles (the route guard and the server decide access).

@@ -12,6 +12,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { buildFacility, createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { DENSITY_KEY, THEME_MODE_KEY, currentTavuThemeProvider } from '@tavu/shared-core/theme';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
@@ -57,7 +58,11 @@ function signedInAuth(uid: string, failSignOut = false): AuthClient & { signOuts
 vi.setConfig({ testTimeout: 20_000 });
 
 function Themed({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={useAtomValue(currentTavuThemeProvider)}>{children}</ThemeProvider>;
+  return (
+    <ThemeProvider theme={useAtomValue(currentTavuThemeProvider)}>
+      <SnackProvider>{children}</SnackProvider>
+    </ThemeProvider>
+  );
 }
 
 let t: TestStore;
