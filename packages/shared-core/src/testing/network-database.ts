@@ -19,6 +19,8 @@ export interface TestNetwork {
   loseAnswer: ((request: CommitRequest) => boolean) | null;
   /** A read of a document path or a query of a collection path for which this answers true fails. */
   refuseRead: ((path: string) => boolean) | null;
+  /** A listen to a document path or a collection path for which this answers true fails as it opens. */
+  refuseListen: ((path: string) => boolean) | null;
 }
 
 const unreachable = () => new PlatformError('unavailable', 'The server cannot be reached');
@@ -37,6 +39,7 @@ export function databaseBehindNetwork(backend: DatabaseBackend): {
     refuseCommit: null,
     loseAnswer: null,
     refuseRead: null,
+    refuseListen: null,
   };
   const reachable = <T>(call: () => Promise<T>, path?: string): Promise<T> => {
     if (network.stalled) return new Promise<T>(() => undefined);
@@ -49,14 +52,14 @@ export function databaseBehindNetwork(backend: DatabaseBackend): {
     query: (spec) => reachable(() => backend.query(spec), spec.collection),
     aggregate: (spec, request) => reachable(() => backend.aggregate(spec, request), spec.collection),
     listenDoc(path, next, error) {
-      if (!network.online) {
+      if (!network.online || network.refuseListen?.(path)) {
         queueMicrotask(() => error(unreachable()));
         return () => undefined;
       }
       return backend.listenDoc(path, next, error);
     },
     listenQuery(spec, next, error) {
-      if (!network.online) {
+      if (!network.online || network.refuseListen?.(spec.collection)) {
         queueMicrotask(() => error(unreachable()));
         return () => undefined;
       }

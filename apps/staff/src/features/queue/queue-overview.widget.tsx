@@ -2,18 +2,20 @@ import LocalPharmacyOutlined from '@mui/icons-material/LocalPharmacyOutlined';
 import MedicalInformationOutlined from '@mui/icons-material/MedicalInformationOutlined';
 import MedicalServicesOutlined from '@mui/icons-material/MedicalServicesOutlined';
 import OpenInNew from '@mui/icons-material/OpenInNew';
+import Refresh from '@mui/icons-material/Refresh';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { QueueDepartment } from '@tavu/shared-core/models';
-import { useAtomValue } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { TavuButton, useStatusColors } from '@tavu/shared-core/ui';
 import type { ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 
 import { DEPARTMENT_TONES, QueueDepartmentStats } from './queue-stats';
-import { departmentQueueProvider, departmentQueueStatsProvider } from './queue.atoms';
+import { departmentQueueProvider, departmentQueueStatsProvider, reloadQueueListsProvider } from './queue.atoms';
 
 const ICONS: Record<string, ReactElement> = {
   opd: <MedicalServicesOutlined sx={{ fontSize: 18 }} />,
@@ -50,18 +52,59 @@ export function QueueOverviewWidget() {
   );
 }
 
+const CARD_FRAME = {
+  flex: '0 0 160px',
+  borderRadius: 3,
+  bgcolor: 'action.hover',
+  p: 1.5,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+} as const;
+
 function DepartmentQueueCard({ department, onOpen }: { department: QueueDepartment; onOpen: () => void }) {
+  const list = useAtomValue(departmentQueueProvider(department));
   const stats = useAtomValue(departmentQueueStatsProvider(department));
-  const serving = QueueDepartmentStats.currentServingToken(
-    useAtomValue(departmentQueueProvider(department)).entries,
-  );
+  const reload = useSetAtom(reloadQueueListsProvider);
   const tones = useStatusColors();
   const color = tones[DEPARTMENT_TONES[department.name] ?? 'info'].fg;
+  const title = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color }}>
+      {ICONS[department.name]}
+      <Typography noWrap sx={{ fontWeight: 700, color }}>
+        {department.displayName}
+      </Typography>
+    </Box>
+  );
+  // A list that could not be read says so, with its Retry; its last figures would read as today's.
+  if (list.status === 'error') {
+    return (
+      <Box
+        role="alert"
+        aria-label={`${department.displayName} queue could not load`}
+        sx={{ ...CARD_FRAME, borderLeft: `4px solid ${tones.danger.fg}` }}
+      >
+        {title}
+        <Typography sx={{ fontSize: 12, color: tones.danger.fg, fontWeight: 600 }}>Could not load</Typography>
+        <TavuButton
+          label="Retry"
+          variant="text"
+          size="small"
+          fullWidth={false}
+          icon={<Refresh fontSize="small" />}
+          action={() => reload()}
+        />
+      </Box>
+    );
+  }
+  const loading = list.status === 'loading';
+  const serving = QueueDepartmentStats.currentServingToken(list.entries);
   return (
     <Box
       role="button"
       tabIndex={0}
       aria-label={`${department.displayName} queue`}
+      aria-busy={loading || undefined}
       onClick={onOpen}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
@@ -69,25 +112,12 @@ function DepartmentQueueCard({ department, onOpen }: { department: QueueDepartme
           onOpen();
         }
       }}
-      sx={{
-        flex: '0 0 160px',
-        borderRadius: 3,
-        borderLeft: `4px solid ${color}`,
-        bgcolor: 'action.hover',
-        p: 1.5,
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-      }}
+      sx={{ ...CARD_FRAME, borderLeft: `4px solid ${color}`, cursor: 'pointer' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color }}>
-        {ICONS[department.name]}
-        <Typography noWrap sx={{ fontWeight: 700, color }}>
-          {department.displayName}
-        </Typography>
-      </Box>
-      {serving ? (
+      {title}
+      {loading ? (
+        <CircularProgress size={20} aria-label={`Loading the ${department.displayName} queue`} />
+      ) : serving ? (
         <Box>
           <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>Serving</Typography>
           <Typography
@@ -107,9 +137,9 @@ function DepartmentQueueCard({ department, onOpen }: { department: QueueDepartme
             fontWeight: stats.waiting > 0 ? 600 : 400,
           }}
         >
-          {`Wait: ${stats.waiting}`}
+          {loading ? 'Wait: …' : `Wait: ${stats.waiting}`}
         </Typography>
-        {stats.averageWaitMinutes !== null && (
+        {!loading && stats.averageWaitMinutes !== null && (
           <Typography
             sx={{ fontSize: 11, color: 'text.secondary' }}
           >{`~${stats.averageWaitMinutes}m`}</Typography>
