@@ -3,7 +3,6 @@
 import ClockIcon from '@mui/icons-material/AccessTime';
 import CalendarIcon from '@mui/icons-material/CalendarToday';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -12,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { format, startOfDay } from 'date-fns';
+import { TavuButton } from '@tavu/shared-core/ui';
 import { useId, useState, type ReactNode } from 'react';
 
 /** A time of the day, as the time field picks it. */
@@ -94,15 +94,16 @@ function PickerField({ initial, onAccept, picker, label, ...button }: PickerFiel
       >
         {draft !== null && picker(draft, setDraft)}
         <DialogActions>
-          <Button onClick={() => setDraft(null)}>Cancel</Button>
-          <Button
-            onClick={() => {
+          <TavuButton label="Cancel" variant="text" fullWidth={false} action={() => setDraft(null)} />
+          <TavuButton
+            label="OK"
+            variant="text"
+            fullWidth={false}
+            action={() => {
               if (draft !== null) onAccept(draft);
               setDraft(null);
             }}
-          >
-            OK
-          </Button>
+          />
         </DialogActions>
       </Dialog>
     </>

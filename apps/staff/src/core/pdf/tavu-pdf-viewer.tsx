@@ -4,13 +4,20 @@
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { canPrint, canSharePdf, pdfBlob, printPdf, sharePdf } from '@tavu/shared-core/ui';
+import {
+  canPrint,
+  canSharePdf,
+  pdfBlob,
+  printPdf,
+  sharePdf,
+  TavuButton,
+  useSnack,
+} from '@tavu/shared-core/ui';
 import { useEffect, useMemo, useState } from 'react';
 
 /** The page formats offered: A4 with 2 cm margins, US Letter with 1 inch margins. */
@@ -23,7 +30,7 @@ export type PdfPageFormatName = keyof typeof PDF_PAGE_FORMATS;
 
 export interface TavuPdfViewerProps {
   bytes: Uint8Array;
-  /** Reports a failed print or share (the calling screen shows its own message). */
+  /** Reports a failed print or share; by default its sentence goes to the app's snack bar. */
   onError?: (error: unknown) => void;
 }
 
@@ -32,12 +39,18 @@ export function TavuPdfViewer({ bytes, onError }: TavuPdfViewerProps) {
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const [format, setFormat] = useState<PdfPageFormatName>('A4');
   const [landscape, setLandscape] = useState(false);
+  const snack = useSnack();
+  // A print or share that fails is always told, never dropped.
+  const report =
+    onError ??
+    ((error: unknown) =>
+      snack.error(error, { fallback: 'Could not print or share the document. Please retry.' }));
 
   const handlePrint = () => {
-    printPdf(bytes, 'Document').catch((error: unknown) => onError?.(error));
+    printPdf(bytes, 'Document').catch(report);
   };
   const handleShare = () => {
-    sharePdf(bytes, 'document.pdf').catch((error: unknown) => onError?.(error));
+    sharePdf(bytes, 'document.pdf').catch(report);
   };
 
   return (
@@ -50,14 +63,22 @@ export function TavuPdfViewer({ bytes, onError }: TavuPdfViewerProps) {
       />
       <Stack direction="row" spacing={1} sx={{ p: 1, alignItems: 'center', flexWrap: 'wrap' }} role="toolbar">
         {canPrint() && (
-          <Button startIcon={<PrintIcon />} onClick={handlePrint}>
-            Print
-          </Button>
+          <TavuButton
+            label="Print"
+            variant="text"
+            fullWidth={false}
+            icon={<PrintIcon />}
+            action={handlePrint}
+          />
         )}
         {canSharePdf() && (
-          <Button startIcon={<ShareIcon />} onClick={handleShare}>
-            Share
-          </Button>
+          <TavuButton
+            label="Share"
+            variant="text"
+            fullWidth={false}
+            icon={<ShareIcon />}
+            action={handleShare}
+          />
         )}
         <ToggleButtonGroup
           size="small"

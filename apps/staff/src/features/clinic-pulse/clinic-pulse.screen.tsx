@@ -7,13 +7,12 @@ import TaskAlt from '@mui/icons-material/TaskAlt';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { JourneyService } from '@tavu/shared-core/services';
 import { StatusColors, TavuColors } from '@tavu/shared-core/theme';
-import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import {
@@ -78,14 +77,15 @@ export function ClinicPulseScreen() {
             Live load across departments · updates automatically
           </Typography>
         </Box>
-        <Button
-          variant="outlined"
-          startIcon={<RouteIcon />}
-          onClick={() => navigation.goNamed('journey')}
-          sx={{ minHeight: 40, width: 'auto', flexShrink: 0, px: 2, textTransform: 'none', fontWeight: 600 }}
-        >
-          Journey board
-        </Button>
+        <Box sx={{ flexShrink: 0 }}>
+          <TavuButton
+            label="Journey board"
+            variant="outline"
+            fullWidth={false}
+            icon={<RouteIcon />}
+            action={() => navigation.goNamed('journey')}
+          />
+        </Box>
       </Box>
       {banner !== null && (
         <Box

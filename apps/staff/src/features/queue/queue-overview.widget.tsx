@@ -15,7 +15,11 @@ import type { ReactElement } from 'react';
 import { useTavuNavigation } from '../../routing/navigation';
 
 import { DEPARTMENT_TONES, QueueDepartmentStats } from './queue-stats';
-import { departmentQueueProvider, departmentQueueStatsProvider, reloadQueueListsProvider } from './queue.atoms';
+import {
+  departmentQueueProvider,
+  departmentQueueStatsProvider,
+  reloadQueueListsProvider,
+} from './queue.atoms';
 
 const ICONS: Record<string, ReactElement> = {
   opd: <MedicalServicesOutlined sx={{ fontSize: 18 }} />,

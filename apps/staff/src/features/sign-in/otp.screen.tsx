@@ -1,6 +1,5 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import {
@@ -148,17 +147,16 @@ export function OtpScreen({ verificationId, phoneNumber }: OtpScreenProps) {
                 </Box>
               )}
               {verifying && <TavuLoading message="Verifying..." />}
-              <Button
-                onClick={() => void handleResend()}
-                disabled={resending || verifying}
-                startIcon={resending ? <CircularProgress size={14} color="inherit" /> : undefined}
-                sx={{ textTransform: 'none', alignSelf: 'center' }}
-              >
-                {resending ? 'Sending...' : 'Need OTP Again?'}
-              </Button>
-              <Button variant="text" onClick={goBack} sx={{ textTransform: 'none', alignSelf: 'center' }}>
-                Go Back
-              </Button>
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+                <TavuButton
+                  label={resending ? 'Sending...' : 'Need OTP Again?'}
+                  variant="text"
+                  fullWidth={false}
+                  action={resending || verifying ? undefined : () => void handleResend()}
+                  icon={resending ? <CircularProgress size={14} color="inherit" /> : undefined}
+                />
+                <TavuButton label="Go Back" variant="text" fullWidth={false} action={goBack} />
+              </Box>
             </Box>
           </TavuCard>
         </Box>
