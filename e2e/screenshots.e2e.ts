@@ -1,5 +1,6 @@
-// Screenshots of the sign-in screen and the help page at a phone, a tablet and a desktop width, kept
-// as CI artifacts for a person to look at; nothing compares them.
+// Screenshots of the sign-in screen, the help page, the reception home (the app bar's facility and
+// role) and the waiting-room display (its title beside the clock) at a phone, a tablet and a desktop
+// width, kept as CI artifacts for a person to look at; nothing compares them.
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
@@ -36,6 +37,24 @@ describe('screenshots', () => {
     await page.getByRole('heading', { level: 1, name: 'Help & Support' }).waitFor();
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: `${OUT}help-${width}.png` });
+    await page.close();
+  });
+
+  it.each(WIDTHS)('of /home/reception at %d px', async (width) => {
+    const page = await browser.newPage({ viewport: { width, height: 900 } });
+    await signInAs(page, demoPhoneOf(StaffRole.billingCashier), '/home/reception');
+    await page.getByRole('heading', { level: 1, name: 'Reception' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: `${OUT}reception-${width}.png` });
+    await page.close();
+  });
+
+  it.each(WIDTHS)('of /queue-display/opd at %d px', async (width) => {
+    const page = await browser.newPage({ viewport: { width, height: 900 } });
+    await signInAs(page, demoPhoneOf(StaffRole.billingCashier), '/queue-display/opd');
+    await page.getByRole('heading', { level: 1, name: 'OPD Queue' }).waitFor();
+    await page.getByRole('region', { name: /^WAITING/ }).waitFor();
+    await page.screenshot({ path: `${OUT}queue-display-${width}.png` });
     await page.close();
   });
 });

@@ -62,6 +62,9 @@ export function SnackProvider({ children }: { children: ReactNode }) {
       {children}
       <Snackbar
         key={shown?.key}
+        // Centred and at most 560 px wide, so it stays clear of a sidebar and the account block at
+        // its foot, which the default bottom-left corner draws over.
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         open={shown !== null}
         autoHideDuration={SNACK_DURATION_MS}
         onClose={(_event, reason) => {
@@ -74,10 +77,10 @@ export function SnackProvider({ children }: { children: ReactNode }) {
           content: {
             role: shown?.kind === 'error' ? 'alert' : 'status',
             'data-snack-kind': shown?.kind,
-            sx:
-              fill === null
-                ? undefined
-                : { backgroundColor: fill, color: StatusColors.light.success.onSolid },
+            sx: {
+              maxWidth: 560,
+              ...(fill === null ? {} : { backgroundColor: fill, color: StatusColors.light.success.onSolid }),
+            },
           } as object,
         }}
       />

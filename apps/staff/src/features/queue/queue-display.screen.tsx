@@ -86,30 +86,53 @@ export function QueueDisplayScreen({ department, facilityId }: QueueDisplayScree
         <Box
           component="header"
           sx={{
-            display: 'flex',
+            // On a phone the date and clock take their own row, so the title keeps its width.
+            display: 'grid',
+            gridTemplateColumns: { xs: 'auto minmax(0, 1fr) auto', sm: 'auto minmax(0, 1fr) auto auto' },
+            gridTemplateAreas: { xs: '"icon title close" "time time time"', sm: '"icon title time close"' },
             alignItems: 'center',
-            gap: 2,
-            px: 3,
+            columnGap: 2,
+            rowGap: 0.5,
+            px: { xs: 2, sm: 3 },
             py: 1.5,
             backgroundColor: HEADER,
-            flexWrap: 'wrap',
           }}
         >
-          <LocalHospital sx={{ color: WHITE, fontSize: 36 }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <LocalHospital sx={{ gridArea: 'icon', color: WHITE, fontSize: 36 }} />
+          <Box sx={{ gridArea: 'title', minWidth: 0 }}>
             {facilityName && (
-              <Typography sx={{ fontSize: 13, color: alpha(WHITE, 0.7) }}>{facilityName}</Typography>
+              <Typography sx={{ fontSize: 13, color: alpha(WHITE, 0.7), overflowWrap: 'anywhere' }}>
+                {facilityName}
+              </Typography>
             )}
-            <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700 }}>
+            <Typography
+              component="h1"
+              sx={{
+                fontSize: { xs: 22, sm: 26 },
+                fontWeight: 700,
+                lineHeight: 1.25,
+                overflowWrap: 'anywhere',
+              }}
+            >
               {department ? `${department.displayName} Queue` : 'Queue Display'}
             </Typography>
           </Box>
-          <Typography sx={{ fontSize: 20 }}>{dateText(now)}</Typography>
-          <Typography sx={{ fontSize: 20, fontFamily: MONO }}>{clockText(now)}</Typography>
+          <Box
+            sx={{
+              gridArea: 'time',
+              display: 'flex',
+              gap: 2,
+              justifyContent: { xs: 'space-between', sm: 'flex-end' },
+              whiteSpace: 'nowrap',
+            }}
+          >
+            <Typography sx={{ fontSize: { xs: 18, sm: 20 } }}>{dateText(now)}</Typography>
+            <Typography sx={{ fontSize: { xs: 18, sm: 20 }, fontFamily: MONO }}>{clockText(now)}</Typography>
+          </Box>
           <Tooltip title="Close">
             <IconButton
               aria-label="Close"
-              sx={{ color: WHITE }}
+              sx={{ gridArea: 'close', color: WHITE }}
               onClick={() => canClose && navigation.back()}
             >
               <Close />

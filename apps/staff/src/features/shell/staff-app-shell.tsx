@@ -112,6 +112,15 @@ export interface StaffAppShellProps {
   children?: ReactNode;
 }
 
+// Up to two lines, broken between words (or inside one too long for the line), then an ellipsis.
+const TWO_LINES = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+  lineHeight: 1.2,
+} as const;
 export function StaffAppShell({ children }: StaffAppShellProps) {
   useShellSession();
   const theme = useTheme();
@@ -205,12 +214,15 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
             ) : (
               <>
                 <FacilityAvatar facility={facility} />
-                <Box sx={{ minWidth: 0 }}>
-                  <Typography noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
+                {/* On a phone the name and the role wrap onto a second line rather than being cut. */}
+                <Box sx={{ minWidth: 0, py: 0.5 }}>
+                  <Typography sx={{ ...TWO_LINES, fontSize: 15, fontWeight: 600 }}>
                     {facility?.name || 'Tavu Zira'}
                   </Typography>
                   {staff && (
-                    <Typography noWrap sx={{ fontSize: 12, color: TavuColors.getRoleColor(staff.role.name) }}>
+                    <Typography
+                      sx={{ ...TWO_LINES, fontSize: 12, color: TavuColors.getRoleColor(staff.role.name) }}
+                    >
                       {staff.role.displayName}
                     </Typography>
                   )}
