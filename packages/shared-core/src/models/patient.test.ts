@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AgeUnit, BloodGroup, IdProofType, Patient, PatientPrefix, PatientSex } from './patient';
+import {
+  AgeUnit,
+  BloodGroup,
+  IdProofType,
+  Patient,
+  PatientPrefix,
+  PatientSex,
+  formatPatientAge,
+} from './patient';
 import { RecordFormatError, type JsonMap } from './record-codec';
 
 const stored: JsonMap = {
@@ -104,6 +112,34 @@ describe('Patient map form', () => {
   it('copies only the id, the search name and the synced flag', () => {
     const copy = patient().copyWith({ patientId: 'P-2', nameLowerCase: null, isSynced: false });
     expect(copy).toMatchObject({ patientId: 'P-2', nameLowerCase: 'asha devi rao', isSynced: false });
+  });
+});
+
+describe('formatPatientAge', () => {
+  it.each<[string, string, AgeUnit | null]>([
+    ['34', '34 years', AgeUnit.years],
+    ['1', '1 year', AgeUnit.years],
+    ['1', '1 month', AgeUnit.months],
+    ['6', '6 months', AgeUnit.months],
+    ['1', '1 week', AgeUnit.weeks],
+    ['1', '1 day', AgeUnit.days],
+    ['10', '10 days', AgeUnit.days],
+    ['1.5', '1.5 years', AgeUnit.years],
+    // Stored with its unit, as registration writes it: the unit is not added again.
+    ['29 Years', '29 Years', AgeUnit.years],
+    [' 5 Months ', '5 Months', AgeUnit.months],
+    ['1 Days', '1 Days', AgeUnit.days],
+    ['1990-04-17', '1990-04-17', null],
+    ['1990-04-17', '1990-04-17', AgeUnit.years],
+    ['34', '34', null],
+    ['', '', AgeUnit.years],
+  ])('%j reads %j', (dobOrAge, text, unit) => {
+    expect(formatPatientAge(dobOrAge, unit)).toBe(text);
+  });
+
+  it('is what a stored patient shows as its age', () => {
+    expect(Patient.fromJson({ ...stored, ageUnit: 'YEARS' }).ageText).toBe('34 Years');
+    expect(Patient.fromJson({ ...stored, dobOrAge: '2', ageUnit: 'WEEKS' }).ageText).toBe('2 weeks');
   });
 });
 

@@ -51,6 +51,22 @@ export class AgeUnit {
   }
 }
 
+// A bare number: the age without its unit word, as older records and imports store it.
+const BARE_AGE = /^\d+(\.\d+)?$/;
+
+/**
+ * The age as shown and printed, with its unit once. A stored text that already carries its unit
+ * ("29 Years"), a date of birth and any other text are shown as stored (trimmed); a bare number gets
+ * the unit's name after it ("34 years", "1 year"); without a unit it stays a bare number. Empty text
+ * stays empty.
+ */
+export function formatPatientAge(dobOrAge: string, ageUnit: AgeUnit | null): string {
+  const age = dobOrAge.trim();
+  if (ageUnit === null || !BARE_AGE.test(age)) return age;
+  const unit = Number(age) === 1 ? ageUnit.name.replace(/s$/, '') : ageUnit.name;
+  return `${age} ${unit}`;
+}
+
 export class PatientPrefix {
   static readonly mr = new PatientPrefix('mr', 'Mr');
   static readonly mrs = new PatientPrefix('mrs', 'Mrs');
@@ -212,6 +228,11 @@ export class Patient extends recordClass(PATIENT, { copy: ['patientId', 'nameLow
   /** The declared name of the age unit ("years"), or empty text. */
   get ageUnitLabel(): string {
     return this.ageUnit?.name ?? '';
+  }
+
+  /** The age with its unit once, as screens and documents show it (`formatPatientAge`). */
+  get ageText(): string {
+    return formatPatientAge(this.dobOrAge, this.ageUnit);
   }
 
   /** First letters of the first and last words, upper-cased; one word gives its first letter; "?" if empty. */

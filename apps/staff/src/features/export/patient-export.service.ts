@@ -90,7 +90,7 @@ export class PatientExportService {
       ['Patient ID', patient.patientId],
       ['Full Name', patient.fullName],
       ['Phone', patient.phone],
-      ['Age', `${patient.dobOrAge} ${patient.ageUnitLabel}`],
+      ['Age', patient.ageText],
       ['Sex', patient.sexLabel],
     ];
     if (patient.companyName !== null) rows.push(['Company', patient.companyName]);

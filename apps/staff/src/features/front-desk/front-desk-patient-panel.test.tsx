@@ -112,6 +112,7 @@ describe('the header figures', () => {
   it.each([
     [{ fullName: 'Asha', sex: null }, 'A', '? | 34 years | P-0001'],
     [{ fullName: '', sex: 'MALE', ageUnit: 'MONTHS' }, '?', 'MALE | 34 months | P-0001'],
+    [{ fullName: 'Ravi Kumar', sex: 'MALE', dobOrAge: '29 Years' }, 'RK', 'MALE | 29 Years | P-0001'],
   ])('%j', (fields, initials, line) => {
     const patient = buildPatient(fields);
     expect([patient.initials, patientDetailLine(patient)]).toEqual([initials, line]);

@@ -30,7 +30,7 @@ import { wholeAmount } from '@tavu/shared-core/utils';
 
 /** The line under the name: sex, date of birth or age with its unit, and the patient id. */
 export function patientDetailLine(patient: Patient): string {
-  return `${patient.sexLabel} | ${patient.dobOrAge} ${patient.ageUnitLabel} | ${patient.patientId}`;
+  return `${patient.sexLabel} | ${patient.ageText} | ${patient.patientId}`;
 }
 
 function DepositBalance({ patientId }: { patientId: string }) {

@@ -38,7 +38,7 @@ export function personalRows(patient: Patient): [string, string][] {
   const rows: [string, string][] = [
     ['Full Name', patient.fullName],
     ['Sex', patient.sexLabel],
-    ['Age', `${patient.dobOrAge} ${patient.ageUnitLabel}`],
+    ['Age', patient.ageText],
     ['Phone', patient.formattedPhone],
   ];
   if (patient.prefix !== null) rows.push(['Prefix', patient.prefix.displayName]);

@@ -180,7 +180,7 @@ export function patientSummaryLayout(input: PatientSummaryPdfInput): PdfDocument
   const demographics: [string, string][] = [
     ['Full Name', patient.fullName],
     ['Patient ID', patient.patientId],
-    ['Age / Sex', `${patient.dobOrAge} ${patient.ageUnitLabel} / ${patient.sexLabel}`],
+    ['Age / Sex', `${patient.ageText} / ${patient.sexLabel}`],
     ['Phone', patient.formattedPhone],
   ];
   if (patient.address) demographics.push(['Address', patient.address]);

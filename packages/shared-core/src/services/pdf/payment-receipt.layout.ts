@@ -85,7 +85,7 @@ export function paymentReceiptLayout(input: PaymentReceiptPdfInput): PdfDocument
             { text: `Patient Name: ${patient.fullName}`, bold: true },
             { text: `Phone: ${patient.formattedPhone}` },
           ],
-          [{ text: `Age/Sex: ${patient.dobOrAge} ${patient.ageUnitLabel} / ${patient.sexLabel}` }],
+          [{ text: `Age/Sex: ${patient.ageText} / ${patient.sexLabel}` }],
         ),
         { border: GREY_LIGHT, padding: [10, 10] },
       ),

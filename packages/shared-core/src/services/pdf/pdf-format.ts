@@ -2,6 +2,8 @@
 // here, when printed; nothing is rounded before.
 import { format } from 'date-fns';
 
+import { formatPatientAge, type AgeUnit } from '../../models';
+
 function fixed2(amount: number): string {
   const text = amount.toFixed(2);
   // -0.001 would print as "-0.00".
@@ -52,7 +54,10 @@ export function formatShortNumber(value: number): string {
   return String(value);
 }
 
-/** The age and its unit ("67 years"); an age without a recorded unit is printed as it is. */
-export function ageWithUnit(patient: { readonly dobOrAge: string; readonly ageUnitLabel: string }): string {
-  return patient.ageUnitLabel === '' ? patient.dobOrAge : `${patient.dobOrAge} ${patient.ageUnitLabel}`;
+/** The age with its unit once ("67 years", "29 Years" as stored); see `formatPatientAge`. */
+export function ageWithUnit(patient: {
+  readonly dobOrAge: string;
+  readonly ageUnit: AgeUnit | null;
+}): string {
+  return formatPatientAge(patient.dobOrAge, patient.ageUnit);
 }
