@@ -9,12 +9,18 @@ import Typography from '@mui/material/Typography';
 import { alpha, ThemeProvider } from '@mui/material/styles';
 import { StatusColors, TavuColors, TavuTheme } from '@tavu/shared-core/theme';
 import { QueueDepartment } from '@tavu/shared-core/models';
+import { useAtomValue } from '@tavu/shared-core/providers';
 import { useEffect, useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 
 import { DEPARTMENT_TONES } from './queue-stats';
-import { useQueueBoard, type BoardDepartment, type BoardEntry, type BoardState } from './queue-display.atoms';
+import {
+  queueBoardProvider,
+  type BoardDepartment,
+  type BoardEntry,
+  type BoardState,
+} from './queue-display.atoms';
 
 // Always dark: the navy of the navigation rail and the status tones' dark values.
 const PAGE = TavuColors.rail.background;
@@ -62,7 +68,7 @@ export interface QueueDisplayScreenProps {
 /** The waiting-room screen: who is served, called and waiting, live, in large type on dark. */
 export function QueueDisplayScreen({ department, facilityId }: QueueDisplayScreenProps) {
   const navigation = useTavuNavigation();
-  const state = useQueueBoard(department, facilityId);
+  const state = useAtomValue(queueBoardProvider(department, facilityId));
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     const timer = setInterval(() => setNow(new Date()), 1000);
