@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 
+import { StatusColors } from '../theme/status-colors';
 import { TavuButton, type TavuButtonVariant } from './tavu-button';
 
 const VARIANTS: TavuButtonVariant[] = ['primary', 'secondary', 'outline', 'text', 'danger'];
@@ -48,5 +49,22 @@ describe('TavuButton', () => {
   ] as const)('a %s button is %i high', (size, height) => {
     render(<TavuButton label="Go" size={size} action={() => undefined} />);
     expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ height: `${height}px` });
+  });
+
+  it.each([
+    [
+      'primary',
+      { backgroundColor: StatusColors.light.success.solid, color: StatusColors.light.success.onSolid },
+    ],
+    ['secondary', { backgroundColor: StatusColors.light.success.bg, color: StatusColors.light.success.fg }],
+    ['outline', { color: StatusColors.light.success.fg, borderColor: StatusColors.light.success.fg }],
+  ] as const)('takes the colours of its tone (%s)', (variant, look) => {
+    render(<TavuButton label="Approve" variant={variant} tone="success" action={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Approve' })).toHaveStyle(look);
+  });
+
+  it('is named by ariaLabel where the label alone is ambiguous', () => {
+    render(<TavuButton label="Open" ariaLabel="Open Asha Rao" action={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Open Asha Rao' })).toHaveTextContent('Open');
   });
 });

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 
+import type { StatusTone } from '../theme/status-colors';
 import { useKitPalette } from './palette';
 import { useStatusColors } from './status-color';
 
@@ -29,6 +30,13 @@ export interface TavuButtonProps {
   /** Background of the `primary` variant; other variants ignore it. */
   backgroundColor?: string;
   type?: 'button' | 'submit';
+  /**
+   * The status colour of the button (teal by default): the fill of `primary`, the text and tint of
+   * `secondary`, the text and border of `outline` and `text`. `danger` is always danger.
+   */
+  tone?: StatusTone;
+  /** The accessible name where the label alone is ambiguous ("Open" in every row of a table). */
+  ariaLabel?: string;
 }
 
 /** The kit's button: five variants, three heights, a loading state. */
@@ -42,9 +50,15 @@ export function TavuButton({
   fullWidth = true,
   backgroundColor,
   type = 'button',
+  tone = 'teal',
+  ariaLabel,
 }: TavuButtonProps) {
   const palette = useKitPalette();
-  const { teal, danger } = useStatusColors();
+  const tones = useStatusColors();
+  const { danger } = tones;
+  const accent = tones[tone];
+  // The kit's own teal tint stays the secondary fill; another tone brings its own.
+  const secondaryBg = tone === 'teal' ? palette.primarySurface : accent.bg;
   const height = TAVU_BUTTON_HEIGHT[size];
   const small = size === 'small';
   const iconSize = small ? 16 : 20;
@@ -53,10 +67,10 @@ export function TavuButton({
     TavuButtonVariant,
     { kind: 'contained' | 'outlined' | 'text'; bg?: string; fg: string }
   > = {
-    primary: { kind: 'contained', bg: backgroundColor ?? teal.solid, fg: teal.onSolid },
-    secondary: { kind: 'contained', bg: palette.primarySurface, fg: teal.fg },
-    outline: { kind: 'outlined', fg: teal.fg },
-    text: { kind: 'text', fg: teal.fg },
+    primary: { kind: 'contained', bg: backgroundColor ?? accent.solid, fg: accent.onSolid },
+    secondary: { kind: 'contained', bg: secondaryBg, fg: accent.fg },
+    outline: { kind: 'outlined', fg: accent.fg },
+    text: { kind: 'text', fg: accent.fg },
     danger: { kind: 'contained', bg: danger.solid, fg: danger.onSolid },
   };
   const { kind, bg, fg } = colours[variant];
@@ -64,7 +78,7 @@ export function TavuButton({
   const look = {
     color: fg,
     ...(bg ? { backgroundColor: bg } : {}),
-    ...(kind === 'outlined' ? { border: `1.5px solid ${teal.fg}` } : {}),
+    ...(kind === 'outlined' ? { border: `1.5px solid ${accent.fg}` } : {}),
   };
   const sx: SxProps<Theme> = {
     height,
@@ -96,7 +110,7 @@ export function TavuButton({
       fullWidth={fullWidth}
       disabled={disabled}
       aria-busy={loading || undefined}
-      aria-label={loading ? label : undefined}
+      aria-label={ariaLabel ?? (loading ? label : undefined)}
       onClick={disabled ? undefined : action}
       startIcon={loading ? undefined : icon}
       sx={sx}
@@ -105,7 +119,7 @@ export function TavuButton({
         <CircularProgress
           size={20}
           thickness={4.4}
-          sx={{ color: kind === 'contained' && bg !== palette.primarySurface ? fg : teal.fg }}
+          sx={{ color: kind === 'contained' && variant !== 'secondary' ? fg : accent.fg }}
         />
       ) : (
         <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>

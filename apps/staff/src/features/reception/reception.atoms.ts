@@ -1,0 +1,57 @@
+// Reception's reads: the recent patients of the home and the registration form's set-up.
+import { dialCodeForCountry } from '@tavu/shared-core/data';
+import type { CustomFieldDefinition, Patient } from '@tavu/shared-core/models';
+import {
+  companyRepositoryProvider,
+  currentStaffProvider,
+  customFieldRepositoryProvider,
+  facilityProvider,
+  patientRepositoryProvider,
+  readOnceFamily,
+  staffProfileProvider,
+  type Getter,
+} from '@tavu/shared-core/providers';
+
+export const RECENT_PATIENTS_LIMIT = 50;
+
+/** The newest registrations of the facility (`null`: none chosen yet, so none). */
+export const recentPatientsProvider = readOnceFamily<string | null, Patient[]>((get, facilityId) =>
+  facilityId === null
+    ? Promise.resolve([])
+    : get(patientRepositoryProvider).getRecentPatients(facilityId, RECENT_PATIENTS_LIMIT),
+);
+
+export interface RegistrationSetup {
+  companies: string[];
+  definitions: CustomFieldDefinition[];
+  /** The ABHA block shows for India, and for a country the dial-code table does not know. */
+  showAbha: boolean;
+}
+
+/** The current facility, else the acting member's own (a profile that cannot be read gives none). */
+async function facilityOf(get: Getter, currentFacilityId: string | null): Promise<string | null> {
+  if (currentFacilityId !== null) return currentFacilityId;
+  const staff = get(currentStaffProvider) ?? (await get(staffProfileProvider).catch(() => null));
+  return staff?.facilityId ?? null;
+}
+
+/**
+ * What the registration form offers for the facility: its companies, its extra fields and whether
+ * the ABHA block shows. Keyed by the current facility id; read again on each visit of the form.
+ */
+export const registrationSetupProvider = readOnceFamily<string | null, RegistrationSetup>(
+  async (get, currentFacilityId) => {
+    const facilityId = await facilityOf(get, currentFacilityId);
+    if (facilityId === null) return { companies: [], definitions: [], showAbha: false };
+    const [companies, definitions, facility] = await Promise.all([
+      get(companyRepositoryProvider).getCompanies(facilityId),
+      get(customFieldRepositoryProvider).getFields(facilityId),
+      get(facilityProvider(facilityId)),
+    ]);
+    return {
+      companies: companies.map((c) => c.name),
+      definitions,
+      showAbha: facility !== null && dialCodeForCountry(facility.country) === '+91',
+    };
+  },
+);
