@@ -12,7 +12,8 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { ConsentStatus } from '@tavu/shared-core/models';
-import { KIT_GREEN, KIT_RED, KIT_TEAL, withOpacity } from '@tavu/shared-core/ui';
+import type { StatusTone } from '@tavu/shared-core/theme';
+import { useStatusColors, withOpacity } from '@tavu/shared-core/ui';
 import { useId } from 'react';
 import { useController, type Control } from 'react-hook-form';
 
@@ -132,25 +133,26 @@ const CONSENT = [
   {
     status: ConsentStatus.pending,
     label: 'Pending',
-    color: KIT_TEAL,
+    tone: 'teal',
     text: 'Patient can claim records later via app.',
   },
   {
     status: ConsentStatus.granted,
     label: 'Granted',
-    color: KIT_GREEN,
+    tone: 'success',
     text: 'Patient agrees to share data digitally.',
   },
   {
     status: ConsentStatus.revoked,
     label: 'Revoked',
-    color: KIT_RED,
+    tone: 'danger',
     text: 'Patient explicitly refuses digital access.',
   },
-] as const;
+] as const satisfies readonly { tone: StatusTone }[];
 
 export function ConsentBox({ control }: { control: Control<RegistrationEntries> }) {
   const { field } = useController({ control, name: 'consentStatus' });
+  const tones = useStatusColors();
   const chosen = CONSENT.find((c) => c.status.name === field.value) ?? CONSENT[0];
   return (
     <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 2, display: 'grid', gap: 1.5 }}>
@@ -171,9 +173,9 @@ export function ConsentBox({ control }: { control: Control<RegistrationEntries> 
             value={option.status.name}
             sx={{
               '&.Mui-selected, &.Mui-selected:hover': {
-                color: option.color,
-                borderColor: option.color,
-                backgroundColor: withOpacity(option.color, 0.1),
+                color: tones[option.tone].fg,
+                borderColor: tones[option.tone].fg,
+                backgroundColor: withOpacity(tones[option.tone].fg, 0.1),
               },
             }}
           >
@@ -181,7 +183,7 @@ export function ConsentBox({ control }: { control: Control<RegistrationEntries> 
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
-      <Typography sx={{ fontSize: 13, color: chosen.color }}>{chosen.text}</Typography>
+      <Typography sx={{ fontSize: 13, color: tones[chosen.tone].fg }}>{chosen.text}</Typography>
     </Box>
   );
 }

@@ -8,14 +8,10 @@ import {
   ErrorSeverity,
   EventVisibility,
   type Patient,
-  type StaffUser,
 } from '@tavu/shared-core/models';
 import {
-  auditServiceProvider,
   consentRepositoryProvider,
   currentFacilityIdProvider,
-  currentStaffProvider,
-  currentStaffUserProvider,
   currentUserProvider,
   errorLogServiceProvider,
   eventRepositoryProvider,
@@ -24,6 +20,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { debugLog, randomUuid } from '@tavu/shared-core/utils';
 
+import { actingStaff, auditAfterSave } from '../../hooks';
 import { buildRegisteredPatient, consentStatusOf, type RegistrationEntries } from './registration-entries';
 
 export const FACILITY_NOT_LOADED = 'Facility not loaded';
@@ -37,25 +34,14 @@ export class RegistrationFailure extends Error {
   }
 }
 
-/** The staff member the shell set, else the signed-in member's own profile (none when unreadable). */
-async function actingStaff(store: TavuStore): Promise<StaffUser | null> {
-  const shown = store.get(currentStaffProvider);
-  if (shown !== null) return shown;
-  try {
-    return await store.get(currentStaffUserProvider);
-  } catch {
-    return null;
-  }
-}
-
 /** The facility the form registers into: the current one, else the member's own. */
 export async function registrationFacilityId(store: TavuStore): Promise<string | null> {
   return store.get(currentFacilityIdProvider) ?? (await actingStaff(store))?.facilityId ?? null;
 }
 
 /**
- * Registers the patient of the form's entries. `attemptKey` is kept by the form from its first press,
- * so a retry hands back the patient the first press stored. Once the patient is stored the save
+ * Registers the patient of the form's entries. `attemptKey` is kept by the form from its first press
+ * until a save lands, so a retry hands back the patient the first press stored. Once the patient is stored the save
  * succeeds: a failed event write is logged (a retry must not register the person again), and the
  * consent and audit writes never fail it.
  */
@@ -124,21 +110,12 @@ export async function savePatientRegistration(
     }
   }
 
-  const staff = await actingStaff(store);
-  if (staff !== null) {
-    store
-      .get(auditServiceProvider)
-      .log(
-        AuditAction.registerPatient,
-        staff.displayName,
-        staff.role,
-        staff.uid,
-        facilityId,
-        patient.patientId,
-        'patient',
-        { targetLabel: patient.fullName },
-      );
-  }
+  void auditAfterSave(store, AuditAction.registerPatient, {
+    id: patient.patientId,
+    type: 'patient',
+    label: patient.fullName,
+    facilityId,
+  });
   return patient;
 }
 

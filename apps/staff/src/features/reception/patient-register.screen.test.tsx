@@ -9,13 +9,14 @@ import { createAppTestStore, renderApp, settledAt, signInStaff, type AppTestStor
 let test: AppTestStore;
 const FORM = '/home/reception/register';
 
-beforeEach(async () => {
-  test = createAppTestStore();
+async function setUp(options?: { behindNetwork: boolean }) {
+  test = createAppTestStore(options);
   await test.db
     .doc(`facilities/${test.facilityId}`)
     .set(buildFacility({ facilityId: test.facilityId, country: 'IN' }).toJson());
   await signInStaff(test, { uid: 'u1', role: StaffRole.receptionist });
-});
+}
+beforeEach(() => setUp());
 afterEach(() => test.close());
 
 const patients = async () => (await test.db.collection(`facilities/${test.facilityId}/patients`).get()).docs;
@@ -132,5 +133,21 @@ describe('PatientRegisterScreen', { timeout: 20_000 }, () => {
     const sheet = await screen.findByRole('dialog', { name: 'Patient Already Exists' });
     await user.click(within(sheet).getByRole('button', { name: 'View Existing Profile' }));
     await settledAt(router, '/patients/TZ1/panel');
+  });
+
+  it('shows a failed read of the form set-up as an error with Retry, and Retry brings the form', async () => {
+    test.close();
+    await setUp({ behindNetwork: true });
+    test.network!.refuseRead = (path) => path.endsWith('/customFields');
+    const { router } = renderApp(test, FORM);
+    act(() => test.store.set(currentFacilityIdProvider, test.facilityId));
+    await settledAt(router, FORM);
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('The form could not be loaded')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Register Patient' })).toBeNull();
+
+    test.network!.refuseRead = null;
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Register Patient' })).toBeInTheDocument();
   });
 });
