@@ -1,9 +1,7 @@
 // The selected case: suggested and additional reports to tick, then the payment panel.
 import PaymentsIcon from '@mui/icons-material/Payments';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
@@ -15,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { PaymentMode } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuCard } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard } from '@tavu/shared-core/ui';
 import { useState, type ReactNode } from 'react';
 
 import { wholeAmount } from '@tavu/shared-core/utils';
@@ -157,35 +155,13 @@ function PaymentPanel({ state, symbol }: { state: PendingConfirmationState; symb
           {`Total: ${wholeAmount(symbol, state.total)}`}
         </Typography>
       </Stack>
-      <Button
-        variant="contained"
-        fullWidth
-        disabled={state.busy}
-        aria-busy={state.busy || undefined}
-        onClick={() => void state.collect()}
-        startIcon={
-          state.busy ? (
-            <CircularProgress size={16} sx={{ color: statusSx('success', 'onSolid') }} />
-          ) : (
-            <PaymentsIcon />
-          )
-        }
-        sx={{
-          bgcolor: statusSx('success', 'solid'),
-          color: statusSx('success', 'onSolid'),
-          minHeight: 44,
-          textTransform: 'none',
-          fontWeight: 600,
-          '&:hover': { bgcolor: statusSx('success', 'solid'), filter: 'brightness(0.95)' },
-          '&.Mui-disabled': {
-            bgcolor: statusSx('success', 'solid'),
-            color: statusSx('success', 'onSolid'),
-            opacity: 0.7,
-          },
-        }}
-      >
-        Payment Collected & Send Reports
-      </Button>
+      <TavuButton
+        label="Payment Collected & Send Reports"
+        tone="success"
+        icon={<PaymentsIcon />}
+        loading={state.busy}
+        action={() => void state.collect()}
+      />
     </Stack>
   );
 }

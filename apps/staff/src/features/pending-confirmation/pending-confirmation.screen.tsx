@@ -1,7 +1,6 @@
 // Reception's list of doctor-suggested lab and radiology orders that wait for the patient's consent
 // and payment, one case per visit, with the selected case's reports and payment beside or below it.
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
@@ -10,7 +9,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuCard, TavuEmptyState, TavuLoading, useElementWidth, useStatusColor } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, useElementWidth, useStatusColor } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useRef } from 'react';
 
@@ -81,49 +80,44 @@ function CaseList({ state }: { state: PendingConfirmationState }) {
 }
 
 function Body({ state, width }: { state: PendingConfirmationState; width: number }) {
-  const refresh = () => void state._loadData();
-  if (state.loading) return <TavuLoading message="Loading pending confirmations..." />;
-  if (state.error !== null) {
-    return (
-      <TavuEmptyState
-        icon={<ErrorOutlineIcon />}
-        title="Pending Confirmation Unavailable"
-        message={state.error}
-        actionLabel="Retry"
-        action={refresh}
-      />
-    );
-  }
-  if (state.cases.length === 0) {
-    return (
-      <Stack sx={{ gap: 3, p: 2 }}>
-        <Header onRefresh={refresh} />
-        <Stack sx={{ alignItems: 'center', gap: 2, py: 4 }}>
-          <VerifiedIcon aria-hidden sx={{ fontSize: 72, color: statusSx('success') }} />
-          <Typography>No pending Lab/Radiology confirmations</Typography>
-        </Stack>
-      </Stack>
-    );
-  }
-  if (width > TWO_PANE_WIDTH) {
-    return (
-      <Stack direction="row" sx={{ gap: 2, p: 2, alignItems: 'flex-start' }}>
-        <Stack sx={{ width: 360, flex: 'none', gap: 2 }}>
-          <Header onRefresh={refresh} />
-          <CaseList state={state} />
-        </Stack>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <PendingCaseDetail state={state} />
-        </Box>
-      </Stack>
-    );
-  }
+  const refresh = state.reload;
   return (
-    <Stack sx={{ gap: 2, p: 2 }}>
-      <Header onRefresh={refresh} />
-      <CaseList state={state} />
-      <PendingCaseDetail state={state} />
-    </Stack>
+    <AsyncView
+      value={state.data}
+      onRetry={refresh}
+      errorTitle="Pending Confirmation Unavailable"
+      loadingMessage="Loading pending confirmations..."
+      isEmpty={(data) => data.cases.length === 0}
+      empty={
+        <Stack sx={{ gap: 3, p: 2 }}>
+          <Header onRefresh={refresh} />
+          <Stack sx={{ alignItems: 'center', gap: 2, py: 4 }}>
+            <VerifiedIcon aria-hidden sx={{ fontSize: 72, color: statusSx('success') }} />
+            <Typography>No pending Lab/Radiology confirmations</Typography>
+          </Stack>
+        </Stack>
+      }
+    >
+      {() =>
+        width > TWO_PANE_WIDTH ? (
+          <Stack direction="row" sx={{ gap: 2, p: 2, alignItems: 'flex-start' }}>
+            <Stack sx={{ width: 360, flex: 'none', gap: 2 }}>
+              <Header onRefresh={refresh} />
+              <CaseList state={state} />
+            </Stack>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <PendingCaseDetail state={state} />
+            </Box>
+          </Stack>
+        ) : (
+          <Stack sx={{ gap: 2, p: 2 }}>
+            <Header onRefresh={refresh} />
+            <CaseList state={state} />
+            <PendingCaseDetail state={state} />
+          </Stack>
+        )
+      }
+    </AsyncView>
   );
 }
 

@@ -4,18 +4,14 @@ import { PaymentMode, type ServiceItem } from '@tavu/shared-core/models';
 import {
   currentFacilityIdProvider,
   currentStaffProvider,
-  labRepositoryProvider,
-  radiologyRepositoryProvider,
-  serviceRepositoryProvider,
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
 import { useSnack } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { waitingOrders } from '@tavu/shared-core/repositories';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
+import { useFreshRead } from '../../hooks/use-fresh-read';
 import { useStillShown } from '../../hooks/use-still-shown';
 import {
   COLLECTED,
@@ -24,26 +20,16 @@ import {
   collectPaymentAndSend,
   refusalOf,
 } from './collect-payment';
-import {
-  buildSuggestedItems,
-  groupCases,
-  reportServices,
-  selectedTotal,
-  selectionOf,
-  type PendingCase,
-} from './pending-cases';
+import { pendingCasesProvider, type PendingCases } from './pending-confirmation.atoms';
+import { buildSuggestedItems, selectedTotal, selectionOf, type PendingCase } from './pending-cases';
 
-const LOAD_FALLBACK = 'Failed to load pending confirmations.';
+const NOTHING: PendingCases = { cases: [], services: [] };
 const COLLECT_FALLBACK = 'Failed to process confirmation.';
 
 export function usePendingConfirmation() {
   const store = useStore();
   const shown = useStillShown();
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [services, setServices] = useState<ServiceItem[]>([]);
-  const [cases, setCases] = useState<PendingCase[]>([]);
   const [selected, setSelected] = useState<PendingCase | null>(null);
   const [selectedKeys, setSelectedKeys] = useState<ReadonlySet<string>>(new Set());
   const [selectedServiceIds, setSelectedServiceIds] = useState<ReadonlySet<string>>(new Set());
@@ -66,39 +52,18 @@ export function usePendingConfirmation() {
     setReference('');
   }, []);
 
-  // The shell sets the facility a moment after the screen mounts; its arrival (or change) reloads.
+  // The shell sets the facility a moment after the screen mounts; its arrival (or change) reads again.
   const facilityId = useAtomValue(currentFacilityIdProvider);
+  const [data, reload] = useFreshRead(pendingCasesProvider, facilityId);
+  const loaded = data.status === 'data' ? data.value : null;
+  const { cases, services } = loaded ?? NOTHING;
 
-  const _loadData = useCallback(async () => {
-    if (facilityId === null) {
-      if (shown.current) setLoading(false);
-      return;
-    }
-    try {
-      const [labOrders, radiologyOrders, allServices] = await Promise.all([
-        store.get(labRepositoryProvider).getLabOrders(facilityId),
-        store.get(radiologyRepositoryProvider).getAllOrdersForReception(facilityId),
-        store.get(serviceRepositoryProvider).getAllServices(facilityId),
-      ]);
-      if (!shown.current) return;
-      const waiting = waitingOrders(labOrders, radiologyOrders);
-      const nextCases = groupCases(waiting.lab, waiting.radiology);
-      const catalogue = reportServices(allServices);
-      setServices(catalogue);
-      setCases(nextCases);
-      setLoading(false);
-      setError(null);
-      _selectCase(nextCases[0] ?? null, catalogue);
-    } catch (failure) {
-      if (!shown.current) return;
-      setLoading(false);
-      setError(toUserErrorMessage(failure, { fallback: LOAD_FALLBACK }));
-    }
-  }, [store, shown, facilityId, _selectCase]);
-
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
+  // Each newly read list starts on its first case with that case's suggestions ticked.
+  const [selectedFor, setSelectedFor] = useState<PendingCases | null>(null);
+  if (loaded !== selectedFor) {
+    setSelectedFor(loaded);
+    _selectCase(loaded?.cases[0] ?? null, services);
+  }
 
   const suggested = useMemo(
     () => (selected === null ? [] : buildSuggestedItems(selected, services)),
@@ -138,7 +103,7 @@ export function usePendingConfirmation() {
         ids,
       });
       attempts.finish();
-      await _loadData();
+      reload();
       snack.success(COLLECTED);
     } catch (failure) {
       snack.error(failure instanceof CollectRefusal ? failure.message : failure, {
@@ -159,7 +124,7 @@ export function usePendingConfirmation() {
     selection,
     mode,
     reference,
-    _loadData,
+    reload,
   ]);
 
   const toggle = (set: ReadonlySet<string>, key: string, on: boolean) => {
@@ -170,9 +135,9 @@ export function usePendingConfirmation() {
   };
 
   return {
-    loading,
+    /** The read of the cases, for the screen's loading, error and empty faces. */
+    data,
     busy,
-    error,
     services,
     cases,
     selected,
@@ -184,7 +149,7 @@ export function usePendingConfirmation() {
     reference,
     total,
     selectedCount: selectedKeys.size + selectedServiceIds.size,
-    _loadData,
+    reload,
     selectCase: (c: PendingCase) => _selectCase(c, services),
     tickSuggested: (key: string, on: boolean) => setSelectedKeys((set) => toggle(set, key, on)),
     tickAdditional: (id: string, on: boolean) => setSelectedServiceIds((set) => toggle(set, id, on)),
