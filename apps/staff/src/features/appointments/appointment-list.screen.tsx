@@ -5,7 +5,6 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Event from '@mui/icons-material/Event';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -169,12 +168,8 @@ export function AppointmentListScreen() {
   };
 
   const pill = today
-    ? { text: `Today, ${format(day, 'MMM d')}`, color: TEAL, background: alpha(TEAL, 0.1) }
-    : {
-        text: format(day, 'EEE, MMM d, yyyy'),
-        color: TavuColors.textPrimaryOf(theme),
-        background: TavuColors.surfaceVariantOf(theme),
-      };
+    ? { text: `Today, ${format(day, 'MMM d')}`, tone: 'teal' as const }
+    : { text: format(day, 'EEE, MMM d, yyyy'), tone: 'neutral' as const };
 
   const chips = [
     { label: 'Waiting', count: stats.checkedIn, color: WARNING },
@@ -252,13 +247,14 @@ export function AppointmentListScreen() {
               <ChevronLeft />
             </IconButton>
           </Tooltip>
-          <Button
-            startIcon={<CalendarMonth />}
-            onClick={() => setPicking(true)}
-            sx={{ color: pill.color, backgroundColor: pill.background, borderRadius: 4, px: 2 }}
-          >
-            {pill.text}
-          </Button>
+          <TavuButton
+            label={pill.text}
+            variant="secondary"
+            tone={pill.tone}
+            fullWidth={false}
+            icon={<CalendarMonth />}
+            action={() => setPicking(true)}
+          />
           <Tooltip title="Next day">
             <IconButton aria-label="Next day" onClick={() => moveDay(1)}>
               <ChevronRight />

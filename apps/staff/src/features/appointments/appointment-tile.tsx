@@ -9,7 +9,6 @@ import Person from '@mui/icons-material/Person';
 import PersonOff from '@mui/icons-material/PersonOff';
 import Update from '@mui/icons-material/Update';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
@@ -17,8 +16,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppointmentStatus, type AppointmentPayload } from '@tavu/shared-core/models';
-import { type StatusPalette, TavuColors } from '@tavu/shared-core/theme';
-import { TavuCard, useStatusColors } from '@tavu/shared-core/ui';
+import { type StatusPalette, type StatusTone, TavuColors } from '@tavu/shared-core/theme';
+import { TavuButton, TavuCard, useStatusColors } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ReactElement } from 'react';
 
@@ -65,17 +64,13 @@ function statusLook(status: AppointmentStatus, secondary: string, c: ToneColors)
   }
 }
 
-const actionLooks = ({
-  DANGER,
-  SUCCESS,
-  TEAL,
-}: ToneColors): Record<string, { label: string; color: string }> => ({
-  checkIn: { label: 'Check In', color: TEAL },
-  approve: { label: 'Approve', color: SUCCESS },
-  decline: { label: 'Decline', color: DANGER },
-  consult: { label: 'Consult', color: SUCCESS },
-  resume: { label: 'Resume', color: TEAL },
-});
+const ACTION_LOOK: Record<string, { label: string; tone: StatusTone }> = {
+  checkIn: { label: 'Check In', tone: 'teal' },
+  approve: { label: 'Approve', tone: 'success' },
+  decline: { label: 'Decline', tone: 'danger' },
+  consult: { label: 'Consult', tone: 'success' },
+  resume: { label: 'Resume', tone: 'teal' },
+};
 
 export interface AppointmentTileProps {
   appointment: AppointmentPayload;
@@ -92,7 +87,6 @@ export function AppointmentTile({ appointment, busy, onAction, onOpen }: Appoint
   const secondary = TavuColors.textSecondaryOf(theme);
   const c = toneColors(useStatusColors());
   const { DANGER, TEAL, WARNING } = c;
-  const ACTION_LOOK = actionLooks(c);
   const look = statusLook(appointment.status, secondary, c);
   const a = appointment;
   const details = [a.age, a.gender].filter((v): v is string => !!v).join('/');
@@ -178,18 +172,15 @@ export function AppointmentTile({ appointment, busy, onAction, onOpen }: Appoint
             {a.status.displayName}
           </Box>
           {look.actions.map((action) => (
-            <Button
+            <TavuButton
               key={action}
+              label={ACTION_LOOK[action].label}
+              variant="secondary"
+              tone={ACTION_LOOK[action].tone}
               size="small"
-              disabled={busy}
-              onClick={() => onAction(action, a)}
-              sx={{
-                color: ACTION_LOOK[action].color,
-                backgroundColor: alpha(ACTION_LOOK[action].color, 0.1),
-              }}
-            >
-              {ACTION_LOOK[action].label}
-            </Button>
+              fullWidth={false}
+              action={busy ? undefined : () => onAction(action, a)}
+            />
           ))}
           {a.status === AppointmentStatus.checkedIn && (
             <>

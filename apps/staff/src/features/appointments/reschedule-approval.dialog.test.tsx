@@ -33,8 +33,14 @@ const request = (overrides: JsonMap = {}) =>
     ...overrides,
   });
 
-async function answer(appointment: AppointmentPayload, approve: boolean, note = '') {
-  t = createTestStore();
+async function answer(
+  appointment: AppointmentPayload,
+  approve: boolean,
+  note = '',
+  arrange: (t: TestStore) => void = () => undefined,
+) {
+  t = createTestStore({ behindNetwork: true });
+  arrange(t);
   t.store.set(currentFacilityIdProvider, 'F1');
   t.store.set(
     currentStaffProvider,
@@ -109,5 +115,21 @@ describe('RescheduleApprovalDialog', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect((await stored())?.status).toBe('pendingReschedule');
     expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
+
+  it('writes the event once when its answer was lost and the answer is pressed again', async () => {
+    let lost = false;
+    const { onClose, showSnack } = await answer(request(), true, '', (store) => {
+      store.network!.loseAnswer = (commit) => {
+        if (lost || !commit.writes.some((w) => w.path.includes('/events/'))) return false;
+        lost = true;
+        return true;
+      };
+    });
+    await waitFor(() => expect(showSnack).toHaveBeenCalledTimes(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    const events = (await t.db.collection('facilities/F1/events').get()).docs;
+    expect(events.map((d) => d.get('type'))).toEqual(['APPOINTMENT_RESCHEDULE_APPROVED']);
   });
 });

@@ -14,7 +14,6 @@ import {
 } from '@tavu/shared-core/models';
 import {
   appointmentRepositoryProvider,
-  auditServiceProvider,
   currentFacilityIdProvider,
   currentStaffProvider,
   eventRepositoryProvider,
@@ -23,7 +22,9 @@ import {
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { TavuButton, useStatusColor } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+
+import { auditAfterSave, useSaveAttempt } from '../../hooks';
 
 const when = (date: Date) => format(date, "EEE, MMM d 'at' h:mm a");
 
@@ -47,19 +48,29 @@ export function RescheduleApprovalDialog({
   const [notes, setNotes] = useState('');
   const [busy, setBusy] = useState(false);
   const success = useStatusColor('success');
+  // Set at once on a press, so that a second press in the same moment finds it.
+  const running = useRef(false);
+  // A retry of the same answer writes its event under the same key; another note is another answer.
+  const attempts = useSaveAttempt(() => ({ eventId: randomUuid(), eventKey: randomUuid(), at: new Date() }));
   const a = appointment;
+  const fallback = approve
+    ? 'Failed to approve reschedule request.'
+    : 'Failed to decline reschedule request.';
 
   const answer = async () => {
-    setBusy(true);
+    if (running.current) return;
     const facilityId = store.get(currentFacilityIdProvider);
     const staff = store.get(currentStaffProvider);
     if (facilityId === null || staff === null) {
-      setBusy(false);
+      showSnack({ text: fallback });
       return;
     }
+    running.current = true;
+    setBusy(true);
     try {
       const note = notes.trim();
-      const now = new Date();
+      const attempt = attempts.take({ appointmentId: a.appointmentId, approve, note });
+      const now = attempt.ids.at;
       let moved = a;
       if (approve) {
         if (a.requestedStartAt === null || a.requestedEndAt === null) {
@@ -75,13 +86,16 @@ export function RescheduleApprovalDialog({
         respondedAt: now,
         clearRescheduleRequest: true,
       });
-      await store.get(appointmentRepositoryProvider).updateAppointment(facilityId, written, staff.uid, {
-        reason: `${approve ? 'Reschedule approved by ' : 'Reschedule declined by '}${staff.displayName}`,
-      });
+      if (!attempt.done.has('appointment')) {
+        await store.get(appointmentRepositoryProvider).updateAppointment(facilityId, written, staff.uid, {
+          reason: `${approve ? 'Reschedule approved by ' : 'Reschedule declined by '}${staff.displayName}`,
+        });
+        attempt.done.add('appointment');
+      }
       if (a.patientId !== null) {
         await store.get(eventRepositoryProvider).createEvent(
           new CareEvent({
-            eventId: randomUuid(),
+            eventId: attempt.ids.eventId,
             facilityId,
             patientId: a.patientId,
             type: approve ? EventType.appointmentRescheduleApproved : EventType.appointmentRescheduleDeclined,
@@ -90,33 +104,24 @@ export function RescheduleApprovalDialog({
             createdByUid: staff.uid,
             visibility: EventVisibility.patientVisible,
             payload: written.toJson(),
-            idempotencyKey: randomUuid(),
+            idempotencyKey: attempt.ids.eventKey,
             isSynced: false,
           }),
         );
       }
-      store
-        .get(auditServiceProvider)
-        .log(
-          approve ? AuditAction.approveReschedule : AuditAction.declineReschedule,
-          staff.displayName,
-          staff.role,
-          staff.uid,
-          facilityId,
-          a.appointmentId,
-          'appointment',
-          { targetLabel: a.patientName ?? '' },
-        );
+      attempts.finish();
+      void auditAfterSave(store, approve ? AuditAction.approveReschedule : AuditAction.declineReschedule, {
+        id: a.appointmentId,
+        type: 'appointment',
+        label: a.patientName ?? '',
+        facilityId,
+      });
       onClose(true);
     } catch (error) {
-      showSnack({
-        text: toUserErrorMessage(error, {
-          fallback: approve
-            ? 'Failed to approve reschedule request.'
-            : 'Failed to decline reschedule request.',
-        }),
-      });
+      showSnack({ text: toUserErrorMessage(error, { fallback }) });
       setBusy(false);
+    } finally {
+      running.current = false;
     }
   };
 
