@@ -2,19 +2,20 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import TableChartIcon from '@mui/icons-material/TableChart';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuCard, useSnack } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 import { loadPatientExportData } from './patient-export.atoms';
 import { PatientExportService } from './patient-export.service';
 import { PatientSummaryPreviewScreen } from './patient-summary-preview.screen';
+
+const EXPORT_READ_FAILED = 'Could not read the records to export. Please try again.';
 
 export function PatientExportCard({ patient }: { patient: Patient }) {
   const store = useStore();
@@ -27,9 +28,15 @@ export function PatientExportCard({ patient }: { patient: Patient }) {
     if (exporting || store.get(currentFacilityIdProvider) === null) return;
     setExporting(true);
     try {
-      const data = await loadPatientExportData(store, patient.patientId).catch(() => null);
-      // A failed gathering of the records starts no export.
-      if (data === null || !shown.current) return;
+      let data;
+      try {
+        data = await loadPatientExportData(store, patient.patientId);
+      } catch (error) {
+        // A failed gathering of the records starts no export, and says so.
+        if (shown.current) snack.error(error, { fallback: EXPORT_READ_FAILED });
+        return;
+      }
+      if (!shown.current) return;
       await PatientExportService.exportPatientCsv({ ...data, patient }, (text, failed) => {
         if (failed) snack.error(text);
         else snack.info(text);
@@ -46,12 +53,21 @@ export function PatientExportCard({ patient }: { patient: Patient }) {
         <Typography component="h3" sx={{ fontWeight: 600, flex: 1 }}>
           Export
         </Typography>
-        <Button startIcon={<PictureAsPdfIcon />} onClick={() => setPreview(true)}>
-          PDF Summary
-        </Button>
-        <Button startIcon={<TableChartIcon />} disabled={exporting} onClick={() => void exportCsv()}>
-          CSV Export
-        </Button>
+        <TavuButton
+          label="PDF Summary"
+          variant="text"
+          fullWidth={false}
+          icon={<PictureAsPdfIcon />}
+          action={() => setPreview(true)}
+        />
+        <TavuButton
+          label="CSV Export"
+          variant="text"
+          fullWidth={false}
+          icon={<TableChartIcon />}
+          loading={exporting}
+          action={() => void exportCsv()}
+        />
       </Stack>
       {preview && (
         <PatientSummaryPreviewScreen patientId={patient.patientId} onClose={() => setPreview(false)} />
