@@ -1,5 +1,5 @@
 // The quick panel's read: the patient's latest events and consent, read together when the panel opens.
-import type { CareEvent, Consent } from '@tavu/shared-core/models';
+import type { CareEvent, Consent, Patient } from '@tavu/shared-core/models';
 import {
   consentRepositoryProvider,
   eventRepositoryProvider,
@@ -10,6 +10,11 @@ export interface QuickPanelKey {
   readonly facilityId: string;
   readonly patientId: string;
 }
+
+export const quickPanelKey = (patient: Patient): QuickPanelKey => ({
+  facilityId: patient.facilityId,
+  patientId: patient.patientId,
+});
 
 export interface RecentData {
   readonly events: readonly CareEvent[];

@@ -51,7 +51,7 @@ import {
   useStatusColors,
   withOpacity,
 } from '@tavu/shared-core/ui';
-import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useCallback, useMemo, type ComponentType } from 'react';
 
 import { formatTimeAgo } from '../notifications';
 import { OpdActionsWidget } from '../opd-actions';
@@ -63,7 +63,7 @@ import {
   type ActionArea,
   type RoleActionId,
 } from './quick-panel-actions';
-import { recentDataProvider } from './patient-quick.atoms';
+import { quickPanelKey, recentDataProvider } from './patient-quick.atoms';
 
 const ACTION_ICONS: Record<RoleActionId, ComponentType<SvgIconProps>> = {
   consent: VerifiedUserIcon,
@@ -114,25 +114,14 @@ export interface PatientQuickPanelProps {
   onAction: (id: RoleActionId) => void;
   /** "View All": the patient's workspace. */
   onViewAll: () => void;
-  /** Bumped by the opener after a change it made (a consent capture), so the panel reloads. */
-  reloadKey?: number;
 }
 
-function useRecentData(patient: Patient, active: boolean, reloadKey: number) {
-  const key = useMemo(
-    () => ({ facilityId: patient.facilityId, patientId: patient.patientId }),
-    [patient.facilityId, patient.patientId],
-  );
+/** The panel's read; the opener reads it again each time it opens the panel and after its changes. */
+function useRecentData(patient: Patient) {
+  const key = useMemo(() => quickPanelKey(patient), [patient]);
   const recent = useAtomValue(recentDataProvider(key));
   const refresh = useSetAtom(recentDataProvider.refresh);
   const reload = useCallback(() => refresh(key), [refresh, key]);
-  // Read afresh each time the panel opens and after the opener changed something.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (!active) return;
-    if (opened.current) reload();
-    opened.current = true;
-  }, [active, reload, reloadKey]);
   return { recent, reload };
 }
 
@@ -315,12 +304,11 @@ export function PatientQuickPanel({
   onClose,
   onAction,
   onViewAll,
-  reloadKey = 0,
 }: PatientQuickPanelProps) {
   const profile = useAtomValue(staffProfileStateProvider);
   const role = (profile.status === 'data' ? profile.value?.role : null) ?? StaffRole.receptionist;
   const area = buildRoleActions(role, departmentContext);
-  const { recent, reload } = useRecentData(patient, open, reloadKey);
+  const { recent, reload } = useRecentData(patient);
   const consent = recent.status === 'data' ? recent.value.consent : null;
 
   return (

@@ -6,7 +6,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Consent, ConsentStatus, type Department, type Patient } from '@tavu/shared-core/models';
-import { consentRepositoryProvider, staffProfileProvider, useStore } from '@tavu/shared-core/providers';
+import {
+  consentRepositoryProvider,
+  staffProfileProvider,
+  useSetAtom,
+  useStore,
+} from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useCallback, useState, type ReactNode } from 'react';
@@ -14,6 +19,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { useTavuNavigation } from '../../routing/navigation';
 import { OpdMessagesHost } from '../opd-actions';
 import { AppLinkCodeDialog } from '../patient-access';
+import { quickPanelKey, recentDataProvider } from './patient-quick.atoms';
 import { PatientQuickPanel } from './patient-quick.panel';
 import type { RoleActionId } from './quick-panel-actions';
 
@@ -33,13 +39,18 @@ export function usePatientQuickPanel(): QuickPanelOpener {
   const [open, setOpen] = useState(false);
   const [dialog, setDialog] = useState<'consent' | 'app_link' | null>(null);
   const snack = useSnack();
-  const [reloadKey, setReloadKey] = useState(0);
+  // The panel's read, taken again on every opening and after a change made here.
+  const refreshRecent = useSetAtom(recentDataProvider.refresh);
 
-  const show = useCallback((patient: Patient, departmentContext: Department | null = null) => {
-    setShown({ patient, department: departmentContext });
-    setDialog(null);
-    setOpen(true);
-  }, []);
+  const show = useCallback(
+    (patient: Patient, departmentContext: Department | null = null) => {
+      refreshRecent(quickPanelKey(patient));
+      setShown({ patient, department: departmentContext });
+      setDialog(null);
+      setOpen(true);
+    },
+    [refreshRecent],
+  );
 
   const patient = shown?.patient ?? null;
   const openPanel = (p: Patient) =>
@@ -79,7 +90,7 @@ export function usePatientQuickPanel(): QuickPanelOpener {
       });
       await store.get(consentRepositoryProvider).grantConsent(draft.grant(profile.uid));
       snack.success(CONSENT_CAPTURED);
-      setReloadKey((k) => k + 1);
+      refreshRecent(quickPanelKey(patient));
     } catch (failure) {
       snack.error(failure);
     }
@@ -93,7 +104,6 @@ export function usePatientQuickPanel(): QuickPanelOpener {
             patient={patient}
             departmentContext={shown?.department ?? null}
             open={open}
-            reloadKey={reloadKey}
             onClose={() => setOpen(false)}
             onAction={act}
             onViewAll={() => {
