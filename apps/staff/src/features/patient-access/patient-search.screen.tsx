@@ -12,22 +12,22 @@ import Skeleton from '@mui/material/Skeleton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Department, Patient } from '@tavu/shared-core/models';
-import { patientRepositoryProvider, staffProfileProvider, useStore } from '@tavu/shared-core/providers';
 import {
+  AsyncView,
   TavuAppBar,
   TavuButton,
   TavuCard,
   TavuConnectionSign,
   TavuEmptyState,
-  useSnack,
 } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
 
+import { useFreshRead } from '../../hooks/use-fresh-read';
 import { useTavuNavigation } from '../../routing/navigation';
 import { usePatientQuickPanel } from '../patients';
 import { PausedTextTrigger } from './paused-text-trigger';
 import { deliverPatientChoice } from './patient-selection';
-import { findPatients } from './patient-query';
+import { patientSearchProvider } from './patient-access.atoms';
 
 export const SEARCH_PAUSE_MS = 500;
 export const SEARCH_MIN_LENGTH = 4;
@@ -93,58 +93,35 @@ function PlaceholderCard() {
 }
 
 export function PatientSearchScreen({ selectionMode = false, department = null }: PatientSearchScreenProps) {
-  const store = useStore();
   const quickPanel = usePatientQuickPanel();
   const navigation = useTavuNavigation();
-  const snack = useSnack();
   const [text, setText] = useState('');
-  const [results, setResults] = useState<Patient[] | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [searched, setSearched] = useState(false);
-  // Only the newest search may show its answer: an older one that answers late changes nothing.
-  const latest = useRef(0);
+  // The query last asked for; only its answer is shown, so an older one that answers late shows nothing.
+  const [asked, setAsked] = useState<string | null>(null);
   const chosen = useRef(false);
 
   useEffect(
     () => () => {
       typing.current?.cancel();
-      latest.current = -1;
       if (selectionMode && !chosen.current) deliverPatientChoice(null);
     },
     [selectionMode],
   );
 
-  const search = async (typed: string) => {
+  const [found, reload] = useFreshRead(patientSearchProvider, asked ?? '');
+  const search = (typed: string) => {
     const query = typed.trim();
     if (query === '') return;
-    const profile = await store.get(staffProfileProvider).catch(() => null);
-    if (profile === null) return;
-    const run = ++latest.current;
-    const current = () => latest.current === run;
-    setLoading(true);
-    setSearched(true);
-    try {
-      const found = await findPatients(
-        store.get(patientRepositoryProvider),
-        profile.facilityId,
-        query,
-        (partial) => {
-          if (current()) setResults(partial);
-        },
-      );
-      if (current()) setResults(found);
-    } catch (error) {
-      if (current()) snack.error(`Search error: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      if (current()) setLoading(false);
-    }
+    // The same query asked again reads again.
+    if (query === asked) reload();
+    else setAsked(query);
   };
 
   const searchRef = useRef(search);
   searchRef.current = search;
   const typing = useRef<PausedTextTrigger | null>(null);
   typing.current ??= new PausedTextTrigger(SEARCH_MIN_LENGTH, SEARCH_PAUSE_MS, (typed) => {
-    void searchRef.current(typed);
+    searchRef.current(typed);
   });
 
   const changed = (next: string) => {
@@ -162,29 +139,39 @@ export function PatientSearchScreen({ selectionMode = false, department = null }
     quickPanel.show(patient, department ?? null);
   };
 
-  let body;
-  if (loading) {
-    body = Array.from({ length: 5 }, (_, i) => <PlaceholderCard key={i} />);
-  } else if (results === null || !searched) {
-    body = (
+  const body =
+    asked === null ? (
       <Box sx={{ textAlign: 'center', py: 8, color: 'text.disabled' }}>
         <SearchIcon sx={{ fontSize: 72 }} />
         <Typography sx={{ mt: 1, color: 'text.secondary' }}>Search by phone, name, or patient ID</Typography>
       </Box>
+    ) : (
+      <AsyncView
+        value={found}
+        onRetry={reload}
+        errorTitle="Search error"
+        loading={
+          <Box aria-busy sx={{ display: 'grid', gap: 1.5 }}>
+            {Array.from({ length: 5 }, (_, i) => (
+              <PlaceholderCard key={i} />
+            ))}
+          </Box>
+        }
+        empty={
+          <TavuEmptyState
+            icon={<SearchOffIcon />}
+            title="No patients found"
+            message="Try a different search term"
+          />
+        }
+      >
+        {(patients) =>
+          patients.map((patient) => (
+            <PatientCard key={patient.patientId} patient={patient} onTap={() => choose(patient)} />
+          ))
+        }
+      </AsyncView>
     );
-  } else if (results.length === 0) {
-    body = (
-      <TavuEmptyState
-        icon={<SearchOffIcon />}
-        title="No patients found"
-        message="Try a different search term"
-      />
-    );
-  } else {
-    body = results.map((patient) => (
-      <PatientCard key={patient.patientId} patient={patient} onTap={() => choose(patient)} />
-    ));
-  }
 
   return (
     <Box
@@ -202,7 +189,7 @@ export function PatientSearchScreen({ selectionMode = false, department = null }
           role="search"
           onSubmit={(event) => {
             event.preventDefault();
-            void search(text);
+            search(text);
           }}
           sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}
         >
@@ -224,10 +211,10 @@ export function PatientSearchScreen({ selectionMode = false, department = null }
             }}
           />
           <Box sx={{ flex: '0 0 auto' }}>
-            <TavuButton label="Search" action={() => void search(text)} />
+            <TavuButton label="Search" action={() => search(text)} />
           </Box>
         </Box>
-        <Box aria-live="polite" aria-busy={loading || undefined} sx={{ display: 'grid', gap: 1.5 }}>
+        <Box aria-live="polite" sx={{ display: 'grid', gap: 1.5 }}>
           {body}
         </Box>
       </Box>

@@ -17,8 +17,8 @@ import { awaitPatientChoice } from './patient-selection';
 
 let test: AppTestStore;
 
-beforeEach(async () => {
-  test = createAppTestStore();
+async function setUp(options?: { behindNetwork: boolean }) {
+  test = createAppTestStore(options);
   await signInStaff(test, { uid: 'u1', role: StaffRole.receptionist });
   for (const row of [
     { patientId: 'TZ10001', fullName: 'Asha Rao', phone: '9876543210' },
@@ -28,7 +28,8 @@ beforeEach(async () => {
     const patient = buildPatient({ facilityId: test.facilityId, ...row });
     await test.db.doc(`facilities/${test.facilityId}/patients/${patient.patientId}`).set(patient.toJson());
   }
-});
+}
+beforeEach(() => setUp());
 afterEach(() => test.close());
 
 const cards = () =>
@@ -115,5 +116,29 @@ describe('SearchPatientScreen', { timeout: 20_000 }, () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Register Patient' }, { timeout: 5000 }));
     await settledAt(router, '/home/reception/register');
+  });
+});
+
+describe('a failed lookup', { timeout: 20_000 }, () => {
+  it.each([
+    ['the department search', '/patient-access/search', 'Phone, name, or patient ID', 'Ravi K{Enter}'],
+    ['the typed search', '/patients/search', 'Name or Phone', 'Ravi K'],
+  ])('shows in %s as an error with Retry, never as none found', async (_name, path, label, typed) => {
+    test.close();
+    await setUp({ behindNetwork: true });
+    const { router } = renderApp(test, path);
+    act(() => test.store.set(currentFacilityIdProvider, test.facilityId));
+    await settledAt(router, path);
+    const user = userEvent.setup();
+    const field = await screen.findByLabelText(label, {}, { timeout: 5000 });
+    test.network!.refuseRead = (read) => read.endsWith('/patients');
+    await user.type(field, typed);
+
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('Search error')).toBeInTheDocument();
+    expect(screen.queryByText('No patients found')).toBeNull();
+    test.network!.refuseRead = null;
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Ravi Kumar')).toBeInTheDocument();
   });
 });

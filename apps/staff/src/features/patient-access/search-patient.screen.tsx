@@ -15,59 +15,57 @@ import Portal from '@mui/material/Portal';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import { patientRepositoryProvider, useStore } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuConnectionSign, TavuEmptyState } from '@tavu/shared-core/ui';
+import { AsyncView, TavuAppBar, TavuConnectionSign, TavuEmptyState } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
 
+import { useFreshRead } from '../../hooks/use-fresh-read';
 import { useTavuNavigation } from '../../routing/navigation';
-import { registrationFacilityId } from '../reception';
-import { mergeByPatientId } from './patient-query';
+import { typedPatientSearchProvider } from './patient-access.atoms';
 import { deliverPatientChoice } from './patient-selection';
 
 export interface SearchPatientScreenProps {
   selectionMode?: boolean;
 }
 
+function PatientList({
+  patients,
+  onChoose,
+}: {
+  patients: readonly Patient[];
+  onChoose: (patient: Patient) => void;
+}) {
+  if (patients.length === 0) return null;
+  return (
+    <List aria-label="Patients">
+      {patients.map((patient) => (
+        <ListItemButton key={patient.patientId} onClick={() => onChoose(patient)}>
+          <ListItemAvatar>
+            <Avatar>{patient.initials}</Avatar>
+          </ListItemAvatar>
+          <ListItemText primary={patient.fullName} secondary={patient.phone} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
 export function SearchPatientScreen({ selectionMode = false }: SearchPatientScreenProps) {
-  const store = useStore();
   const navigation = useTavuNavigation();
   const [text, setText] = useState('');
-  const [results, setResults] = useState<Patient[]>([]);
-  const [loading, setLoading] = useState(false);
-  // Every key starts a lookup; only the newest one's answer is shown.
-  const latest = useRef(0);
+  // Every key asks anew; only the answer of the text as it stands is shown.
+  const [found, reload] = useFreshRead(typedPatientSearchProvider, text);
+  // While the newest text is being looked up, the last answer stays in view under the progress bar.
+  const lastAnswer = useRef<Patient[]>([]);
+  if (found.status === 'data') lastAnswer.current = found.value;
+  if (text === '') lastAnswer.current = [];
   const chosen = useRef(false);
 
   useEffect(
     () => () => {
-      latest.current = -1;
       if (selectionMode && !chosen.current) deliverPatientChoice(null);
     },
     [selectionMode],
   );
-
-  const search = async (query: string) => {
-    const run = ++latest.current;
-    if (query === '') {
-      setResults([]);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const facilityId = await registrationFacilityId(store);
-      if (facilityId !== null) {
-        const repository = store.get(patientRepositoryProvider);
-        const byName = await repository.searchByName(facilityId, query);
-        const byPhone = await repository.searchByPhone(facilityId, query);
-        if (latest.current === run) setResults(mergeByPatientId(byName, byPhone));
-      }
-    } catch {
-      // A failed lookup keeps the list as it was.
-    } finally {
-      if (latest.current === run) setLoading(false);
-    }
-  };
 
   const choose = (patient: Patient) => {
     if (selectionMode) {
@@ -88,10 +86,7 @@ export function SearchPatientScreen({ selectionMode = false }: SearchPatientScre
           autoFocus
           label="Name or Phone"
           value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            void search(event.target.value);
-          }}
+          onChange={(event) => setText(event.target.value)}
           slotProps={{
             input: {
               endAdornment: (
@@ -102,28 +97,29 @@ export function SearchPatientScreen({ selectionMode = false }: SearchPatientScre
             },
           }}
         />
-        <Box sx={{ height: 4, mt: 1 }}>{loading && <LinearProgress aria-label="Searching" />}</Box>
-        {results.length > 0 ? (
-          <List aria-label="Patients">
-            {results.map((patient) => (
-              <ListItemButton key={patient.patientId} onClick={() => choose(patient)}>
-                <ListItemAvatar>
-                  <Avatar>{patient.initials}</Avatar>
-                </ListItemAvatar>
-                <ListItemText primary={patient.fullName} secondary={patient.phone} />
-              </ListItemButton>
-            ))}
-          </List>
-        ) : text !== '' && !loading ? (
-          <TavuEmptyState
-            icon={<SearchOffIcon />}
-            title="No patients found"
-            message="Try a different search term"
-          />
-        ) : (
+        <Box sx={{ height: 4, mt: 1 }}>
+          {found.status === 'loading' && text !== '' && <LinearProgress aria-label="Searching" />}
+        </Box>
+        {text === '' ? (
           <Typography sx={{ mt: 4, textAlign: 'center', color: 'text.secondary' }}>
             Type a name or a phone number.
           </Typography>
+        ) : (
+          <AsyncView
+            value={found}
+            onRetry={reload}
+            errorTitle="Search error"
+            loading={<PatientList patients={lastAnswer.current} onChoose={choose} />}
+            empty={
+              <TavuEmptyState
+                icon={<SearchOffIcon />}
+                title="No patients found"
+                message="Try a different search term"
+              />
+            }
+          >
+            {(patients) => <PatientList patients={patients} onChoose={choose} />}
+          </AsyncView>
         )}
       </Box>
       {/* Outside the page's animated frame, where a fixed position is the window's. */}

@@ -3,6 +3,7 @@ import { dialCodeForCountry } from '@tavu/shared-core/data';
 import type { CustomFieldDefinition, Patient } from '@tavu/shared-core/models';
 import {
   companyRepositoryProvider,
+  currentFacilityIdProvider,
   currentStaffProvider,
   customFieldRepositoryProvider,
   facilityProvider,
@@ -28,8 +29,12 @@ export interface RegistrationSetup {
   showAbha: boolean;
 }
 
-/** The current facility, else the acting member's own (a profile that cannot be read gives none). */
-async function facilityOf(get: Getter, currentFacilityId: string | null): Promise<string | null> {
+/**
+ * The facility reception works in, for a provider: the current one, else the acting member's own (a
+ * profile that cannot be read gives none).
+ */
+export async function registrationFacilityOf(get: Getter): Promise<string | null> {
+  const currentFacilityId = get(currentFacilityIdProvider);
   if (currentFacilityId !== null) return currentFacilityId;
   const staff = get(currentStaffProvider) ?? (await get(staffProfileProvider).catch(() => null));
   return staff?.facilityId ?? null;
@@ -39,19 +44,17 @@ async function facilityOf(get: Getter, currentFacilityId: string | null): Promis
  * What the registration form offers for the facility: its companies, its extra fields and whether
  * the ABHA block shows. Keyed by the current facility id; read again on each visit of the form.
  */
-export const registrationSetupProvider = readOnceFamily<string | null, RegistrationSetup>(
-  async (get, currentFacilityId) => {
-    const facilityId = await facilityOf(get, currentFacilityId);
-    if (facilityId === null) return { companies: [], definitions: [], showAbha: false };
-    const [companies, definitions, facility] = await Promise.all([
-      get(companyRepositoryProvider).getCompanies(facilityId),
-      get(customFieldRepositoryProvider).getFields(facilityId),
-      get(facilityProvider(facilityId)),
-    ]);
-    return {
-      companies: companies.map((c) => c.name),
-      definitions,
-      showAbha: facility !== null && dialCodeForCountry(facility.country) === '+91',
-    };
-  },
-);
+export const registrationSetupProvider = readOnceFamily<string | null, RegistrationSetup>(async (get) => {
+  const facilityId = await registrationFacilityOf(get);
+  if (facilityId === null) return { companies: [], definitions: [], showAbha: false };
+  const [companies, definitions, facility] = await Promise.all([
+    get(companyRepositoryProvider).getCompanies(facilityId),
+    get(customFieldRepositoryProvider).getFields(facilityId),
+    get(facilityProvider(facilityId)),
+  ]);
+  return {
+    companies: companies.map((c) => c.name),
+    definitions,
+    showAbha: facility !== null && dialCodeForCountry(facility.country) === '+91',
+  };
+});
