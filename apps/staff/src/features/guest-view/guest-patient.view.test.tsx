@@ -1,7 +1,8 @@
 import type { FetchLike } from '@tavu/platform';
 import { StaffRole } from '@tavu/shared-core/models';
 import { StoreProvider } from '@tavu/shared-core/providers';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 
 import { createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
@@ -22,11 +23,11 @@ const event = (id: string, timestamp: string, type = 'LAB_RESULT_READY') => ({
   idempotencyKey: `k-${id}`,
 });
 
-async function open(answer: () => Response, signedIn = true) {
+async function open(answer: () => Response | Promise<Response>, signedIn = true) {
   const calls: unknown[] = [];
-  const fetch: FetchLike = (_url, init) => {
+  const fetch: FetchLike = async (_url, init) => {
     calls.push(JSON.parse(init?.body as string));
-    return Promise.resolve(answer());
+    return answer();
   };
   test = createAppTestStore({ fetch });
   if (signedIn) await signInStaff(test, { uid: 'u1', role: StaffRole.receptionist });
@@ -93,5 +94,29 @@ describe('GuestPatientView', () => {
     const calls = await open(result({ result: { valid: true } }), false);
     expect(await screen.findByText('Please sign in to view shared records.')).toBeInTheDocument();
     expect(calls).toEqual([]);
+  });
+
+  it('shows a failure on the way as an error with Retry, not as a refusal, and Retry opens the records', async () => {
+    let reachable = false;
+    const valid = result({
+      result: {
+        valid: true,
+        facilityId: 'F1',
+        patientId: 'P1',
+        scope: 'all',
+        expiresAt: '2026-03-02T18:30:00',
+        patient: { fullName: 'Asha Rao' },
+        events: [],
+      },
+    });
+    const calls = await open(() => (reachable ? valid() : Promise.reject(new TypeError('Failed to fetch'))));
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText(OPEN_FAILED)).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Access Denied' })).toBeNull();
+
+    reachable = true;
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Asha Rao')).toBeInTheDocument();
+    expect(calls).toHaveLength(2);
   });
 });

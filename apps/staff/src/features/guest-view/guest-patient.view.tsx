@@ -4,90 +4,63 @@ import ErrorOutlineIcon from '@mui/icons-material/Error';
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { CareEvent } from '@tavu/shared-core/models';
-import {
-  authStateProvider,
-  shareRepositoryProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
-import type { SharedRecords } from '@tavu/shared-core/repositories';
+import { RecordFormatError } from '@tavu/shared-core/models';
+import { authStateProvider, useAtomValue } from '@tavu/shared-core/providers';
 import { CloudFunctionException } from '@tavu/shared-core/services';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuAppBar, TavuButton, TavuCard, TavuLoading, useSafePop } from '@tavu/shared-core/ui';
-import { debugLog } from '@tavu/shared-core/utils';
+import { AsyncView, TavuAppBar, TavuButton, TavuCard, TavuLoading, useSafePop } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
 
+import { useFreshRead } from '../../hooks/use-fresh-read';
+import { sharedRecordsProvider } from './guest-view.atoms';
 import { groupByDay } from './share-code';
 
 export const SIGN_IN_FIRST = 'Please sign in to view shared records.';
 export const INVALID_CODE = 'Invalid or expired QR code.';
 export const OPEN_FAILED = 'Could not open shared records. Please try again.';
 
-interface Opened {
-  records: SharedRecords;
-  events: CareEvent[];
-}
-
-function readEvents(records: SharedRecords): CareEvent[] {
-  const events: CareEvent[] = [];
-  for (const map of records.events) {
-    try {
-      events.push(CareEvent.fromJson(map));
-    } catch (error) {
-      debugLog(`[GuestView] Skipping unreadable event: ${String(error)}`);
-    }
-  }
-  return events;
+function Refused({ message }: { message: string }) {
+  const { safePop } = useSafePop();
+  return (
+    <Box component="main" data-screen="GuestPatientView">
+      <TavuAppBar title="Access Denied" />
+      <Box sx={{ display: 'grid', justifyItems: 'center', gap: 2, p: 4, textAlign: 'center' }}>
+        <ErrorOutlineIcon aria-hidden sx={{ fontSize: 60, color: statusSx('danger') }} />
+        <Typography>{message}</Typography>
+        <TavuButton label="Close" action={safePop} />
+      </Box>
+    </Box>
+  );
 }
 
 export function GuestPatientView({ tokenId }: { tokenId: string }) {
-  const store = useStore();
-  const { safePop } = useSafePop();
-  const [opened, setOpened] = useState<Opened | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const auth = useAtomValue(authStateProvider);
-  // Decided once the sign-in state is known; a later change of user does not reopen the records.
-  const user = auth.status === 'loading' ? undefined : auth.status === 'data' ? auth.value : null;
-  const known = user !== undefined;
-  const signedIn = user != null;
+  // Decided once the sign-in state is known.
+  if (auth.status === 'loading') return <TavuLoading />;
+  if (auth.status !== 'data' || auth.value === null) return <Refused message={SIGN_IN_FIRST} />;
+  return <SharedRecordsView tokenId={tokenId} />;
+}
 
-  useEffect(() => {
-    if (!known) return;
-    let shown = true;
-    void (async () => {
-      if (!signedIn) {
-        setError(SIGN_IN_FIRST);
-        return;
-      }
-      try {
-        const records = await store.get(shareRepositoryProvider).getSharedRecords(tokenId);
-        if (!shown) return;
-        if (records === null) setError(INVALID_CODE);
-        else setOpened({ records, events: readEvents(records) });
-      } catch (failure) {
-        if (shown) setError(failure instanceof CloudFunctionException ? failure.message : OPEN_FAILED);
-      }
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [store, tokenId, known, signedIn]);
-
-  if (error !== null) {
+function SharedRecordsView({ tokenId }: { tokenId: string }) {
+  const [read, reload] = useFreshRead(sharedRecordsProvider, tokenId);
+  if (read.status === 'loading') return <TavuLoading />;
+  if (read.status === 'data' && read.value === null) return <Refused message={INVALID_CODE} />;
+  if (read.status === 'error') {
+    // The server's refusal, or an answer that cannot be read, is the code's answer; a failure on the
+    // way (no connection, no answer in time) is not, and is tried again from here.
+    if (read.error instanceof CloudFunctionException) return <Refused message={read.error.message} />;
+    if (read.error instanceof RecordFormatError) return <Refused message={OPEN_FAILED} />;
     return (
       <Box component="main" data-screen="GuestPatientView">
-        <TavuAppBar title="Access Denied" />
-        <Box sx={{ display: 'grid', justifyItems: 'center', gap: 2, p: 4, textAlign: 'center' }}>
-          <ErrorOutlineIcon aria-hidden sx={{ fontSize: 60, color: statusSx('danger') }} />
-          <Typography>{error}</Typography>
-          <TavuButton label="Close" action={safePop} />
-        </Box>
+        <TavuAppBar title="Guest Patient View" />
+        <AsyncView value={read} onRetry={reload} errorTitle={OPEN_FAILED} empty="">
+          {() => null}
+        </AsyncView>
       </Box>
     );
   }
-  if (opened === null) return <TavuLoading />;
+  const opened = read.value;
+  if (opened === null) return null;
 
   const { records, events } = opened;
   const facts = [
