@@ -129,7 +129,7 @@ export function CompanyField({
   );
 }
 
-const CONSENT = [
+const CONSENT: readonly { status: ConsentStatus; label: string; tone: StatusTone; text: string }[] = [
   {
     status: ConsentStatus.pending,
     label: 'Pending',
@@ -148,7 +148,7 @@ const CONSENT = [
     tone: 'danger',
     text: 'Patient explicitly refuses digital access.',
   },
-] as const satisfies readonly { tone: StatusTone }[];
+];
 
 export function ConsentBox({ control }: { control: Control<RegistrationEntries> }) {
   const { field } = useController({ control, name: 'consentStatus' });
