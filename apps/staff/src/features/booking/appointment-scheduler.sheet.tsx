@@ -10,8 +10,6 @@ import Typography from '@mui/material/Typography';
 import { AuditAction, EventType, RecurrencePattern, type Patient } from '@tavu/shared-core/models';
 import {
   appointmentRepositoryProvider,
-  auditServiceProvider,
-  currentStaffProvider,
   currentUserProvider,
   eventRepositoryProvider,
   useStore,
@@ -32,7 +30,7 @@ import {
 } from './appointment-booking';
 import { bookingEvent } from './booking-event';
 import { BookingSheet, useGuardedSave, type BookingHost } from './booking-sheet';
-import { useSaveAttempt } from '../../hooks/use-save-attempt';
+import { auditAfterSave, useSaveAttempt } from '../../hooks';
 
 export interface BookingSheetOpenerProps {
   open: boolean;
@@ -120,21 +118,12 @@ function SchedulerForm({ patient, host }: { patient: Patient; host: BookingHost 
           idempotencyKey: attempt.ids.key,
         }),
       );
-      const staff = store.get(currentStaffProvider);
-      if (staff !== null) {
-        store
-          .get(auditServiceProvider)
-          .log(
-            AuditAction.createAppointment,
-            staff.displayName,
-            staff.role,
-            staff.uid,
-            facilityId,
-            patient.patientId,
-            'patient',
-            { targetLabel: patient.fullName },
-          );
-      }
+      await auditAfterSave(store, AuditAction.createAppointment, {
+        id: patient.patientId,
+        type: 'patient',
+        label: patient.fullName,
+        facilityId,
+      });
     });
   };
 

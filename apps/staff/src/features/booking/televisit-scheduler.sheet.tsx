@@ -24,7 +24,7 @@ import { bookingEvent } from './booking-event';
 import { BookingSheet, useGuardedSave, type BookingHost } from './booking-sheet';
 import { generateMeetLink, validateMeetingUrl } from './meeting-link';
 import { DateTimeRow, type TimeOfDay } from '../../core/picker-fields';
-import { useSaveAttempt } from '../../hooks/use-save-attempt';
+import { useSaveAttempt } from '../../hooks';
 
 export function TelevisitSchedulerSheet({ open, patient, onSaved, onClose }: BookingSheetOpenerProps) {
   return (
