@@ -12,7 +12,6 @@ import {
 } from '@tavu/shared-core/models';
 import {
   atom,
-  auditServiceProvider,
   currentFacilityIdProvider,
   currentStaffProvider,
   queueRepositoryProvider,
@@ -25,6 +24,7 @@ import {
 import { stream, type Stream } from '@tavu/shared-core/repositories';
 import { randomUuid } from '@tavu/shared-core/utils';
 
+import { auditAfterSave } from '../../hooks';
 import { estimatedWaitMinutes, QueueDepartmentStats } from './queue-stats';
 
 export interface AddToQueueRequest {
@@ -217,14 +217,12 @@ export class QueueActionNotifier {
   }
 
   private audit(action: AuditAction, entry: QueueEntry, description: string): void {
-    const staff = this.staff();
-    const facilityId = this.store.get(currentFacilityIdProvider);
-    if (staff === null || facilityId === null) return;
-    this.store
-      .get(auditServiceProvider)
-      .log(action, staff.displayName, staff.role, staff.uid, facilityId, entry.queueEntryId, 'queue', {
-        details: { description },
-      });
+    void auditAfterSave(this.store, action, {
+      id: entry.queueEntryId,
+      type: 'queue',
+      facilityId: entry.facilityId,
+      details: { description },
+    });
   }
 }
 
