@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StatusColors } from '../theme/status-colors';
 import { TavuButton, type TavuButtonVariant } from './tavu-button';
 
-const VARIANTS: TavuButtonVariant[] = ['primary', 'secondary', 'outline', 'text', 'danger'];
+const VARIANTS: TavuButtonVariant[] = ['primary', 'secondary', 'outline', 'text', 'danger', 'inherit'];
 
 describe('TavuButton', () => {
   it('shows a spinner and ignores presses while loading, then works again', async () => {
@@ -40,6 +40,15 @@ describe('TavuButton', () => {
   it.each(VARIANTS)('is disabled without an action (%s)', (variant) => {
     render(<TavuButton label="Go" variant={variant} />);
     expect(screen.getByRole('button', { name: 'Go' })).toBeDisabled();
+  });
+
+  it('is disabled on request even with an action, and takes a name of its own', async () => {
+    const pressed = vi.fn();
+    render(<TavuButton label="Pay" ariaLabel="Pay INV-1" action={pressed} disabled />);
+    const button = screen.getByRole('button', { name: 'Pay INV-1' });
+    expect(button).toBeDisabled();
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(button);
+    expect(pressed).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -7,7 +7,8 @@ import type { StatusTone } from '../theme/status-colors';
 import { useKitPalette } from './palette';
 import { useStatusColors } from './status-color';
 
-export type TavuButtonVariant = 'primary' | 'secondary' | 'outline' | 'text' | 'danger';
+/** `inherit`: a text button in the colour of the text round it, for a coloured band. */
+export type TavuButtonVariant = 'primary' | 'secondary' | 'outline' | 'text' | 'danger' | 'inherit';
 export type TavuButtonSize = 'small' | 'medium' | 'large';
 
 export const TAVU_BUTTON_HEIGHT: Readonly<Record<TavuButtonSize, number>> = {
@@ -35,6 +36,8 @@ export interface TavuButtonProps {
    * `secondary`, the text and border of `outline` and `text`. `danger` is always danger.
    */
   tone?: StatusTone;
+  /** Disabled even with an action (a choice not yet made). */
+  disabled?: boolean;
   /** The accessible name where the label alone is ambiguous ("Open" in every row of a table). */
   ariaLabel?: string;
 }
@@ -51,6 +54,7 @@ export function TavuButton({
   backgroundColor,
   type = 'button',
   tone = 'teal',
+  disabled: disabledByCaller = false,
   ariaLabel,
 }: TavuButtonProps) {
   const palette = useKitPalette();
@@ -72,6 +76,7 @@ export function TavuButton({
     outline: { kind: 'outlined', fg: accent.fg },
     text: { kind: 'text', fg: accent.fg },
     danger: { kind: 'contained', bg: danger.solid, fg: danger.onSolid },
+    inherit: { kind: 'text', fg: 'inherit' },
   };
   const { kind, bg, fg } = colours[variant];
 
@@ -87,7 +92,7 @@ export function TavuButton({
     width: fullWidth ? '100%' : 'auto',
     px: small ? 1.5 : 2,
     textTransform: 'none',
-    ...(variant === 'text' ? {} : { borderRadius: '8px' }),
+    ...(kind === 'text' ? {} : { borderRadius: '8px' }),
     fontSize: small ? 12 : 14,
     fontWeight: small ? 500 : 600,
     letterSpacing: small ? 0.5 : 0.25,
@@ -101,7 +106,7 @@ export function TavuButton({
     '& .MuiButton-startIcon': { ml: 0, mr: 1 },
   };
 
-  const disabled = loading || action === undefined;
+  const disabled = loading || disabledByCaller || action === undefined;
   return (
     <Button
       type={type}

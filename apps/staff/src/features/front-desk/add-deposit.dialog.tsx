@@ -1,6 +1,5 @@
 // "Add Deposit": money taken ahead of any bill, stored as a payment without an invoice. The deposit's
 // id is made once per dialog and kept until it is stored, so a double press or a retry records one.
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -120,9 +119,14 @@ export function AddDepositDialog({ patientId, onClose, onError }: AddDepositDial
         </TextField>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} disabled={busy}>
-          Cancel
-        </Button>
+        <TavuButton
+          label="Cancel"
+          variant="text"
+          size="small"
+          fullWidth={false}
+          action={onClose}
+          disabled={busy}
+        />
         <TavuButton label="Add Deposit" size="small" loading={busy} action={() => void handleAdd()} />
       </DialogActions>
     </Dialog>

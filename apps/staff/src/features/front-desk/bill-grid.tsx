@@ -2,7 +2,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -15,6 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { InvoiceItem } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
+import { TavuButton } from '@tavu/shared-core/ui';
 import { useRef, useState } from 'react';
 
 import { DoctorDropdown, GstDropdown, SmallNumberInput } from './bill-inputs';
@@ -120,16 +120,23 @@ function LineRow({ index, item, notifier }: { index: number; item: InvoiceItem; 
           <DialogTitle id="remove-service-title">Remove Service?</DialogTitle>
           <DialogContent>Are you sure you want to remove this service row?</DialogContent>
           <DialogActions>
-            <Button onClick={() => setConfirming(false)}>Cancel</Button>
-            <Button
-              color="error"
-              onClick={() => {
+            <TavuButton
+              label="Cancel"
+              variant="text"
+              size="small"
+              fullWidth={false}
+              action={() => setConfirming(false)}
+            />
+            <TavuButton
+              label="Remove"
+              variant="danger"
+              size="small"
+              fullWidth={false}
+              action={() => {
                 notifier.removeItem(index);
                 setConfirming(false);
               }}
-            >
-              Remove
-            </Button>
+            />
           </DialogActions>
         </Dialog>
       )}

@@ -5,7 +5,6 @@ import PrintIcon from '@mui/icons-material/Print';
 import SaveIcon from '@mui/icons-material/Save';
 import ScienceIcon from '@mui/icons-material/Science';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -120,9 +119,13 @@ export function BillSummary({ notifier, patient }: { notifier: BillingNotifier; 
           <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
             <Typography sx={{ fontWeight: 700 }}>Pay Bill</Typography>
             {state.paymentRows.length === 0 && (
-              <Button size="small" onClick={() => notifier.addPaymentRow()}>
-                Add Payment
-              </Button>
+              <TavuButton
+                label="Add Payment"
+                variant="text"
+                size="small"
+                fullWidth={false}
+                action={() => notifier.addPaymentRow()}
+              />
             )}
           </Stack>
           {state.paymentRows.map((row, index) => (
@@ -168,9 +171,13 @@ export function BillSummary({ notifier, patient }: { notifier: BillingNotifier; 
           ))}
           {state.paymentRows.length > 0 && (
             <Box sx={{ textAlign: 'right' }}>
-              <Button size="small" onClick={() => notifier.addPaymentRow()}>
-                Add another payment
-              </Button>
+              <TavuButton
+                label="Add another payment"
+                variant="text"
+                size="small"
+                fullWidth={false}
+                action={() => notifier.addPaymentRow()}
+              />
             </Box>
           )}
           <TavuButton

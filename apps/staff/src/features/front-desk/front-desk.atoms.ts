@@ -1,6 +1,14 @@
 // The shared state of the front-desk workspace: the patient, their live invoices and payments, the
 // deposit balance and the bill date. Per-patient providers are kept for the run, one per patient id.
-import type { Invoice, Patient, PaymentTransaction } from '@tavu/shared-core/models';
+import type {
+  FamilyHistory,
+  Invoice,
+  MedicalHistory,
+  Patient,
+  PatientAllergy,
+  PaymentTransaction,
+  Vital,
+} from '@tavu/shared-core/models';
 import { PaymentType } from '@tavu/shared-core/models';
 import {
   asyncValueAtom,
@@ -8,10 +16,14 @@ import {
   currentFacilityIdProvider,
   invoiceRepositoryProvider,
   patientRepositoryProvider,
+  patientMedicalRepositoryProvider,
   paymentRepositoryProvider,
+  readOnceFamily,
   streamAtom,
+  vitalRepositoryProvider,
   type AsyncValue,
   type Atom,
+  type Getter,
   type PrimitiveAtom,
 } from '@tavu/shared-core/providers';
 import { stream, type Stream } from '@tavu/shared-core/repositories';
@@ -102,4 +114,32 @@ const pickedBillDate = atom<Date | null>(null);
 export const billDateProvider = atom(
   (get) => get(pickedBillDate) ?? get(firstReadAt),
   (_get, set, date: Date) => set(pickedBillDate, date),
+);
+
+/** A per-patient read of the current facility; without a facility there is nothing to list. */
+function patientListFamily<T>(read: (get: Getter, facilityId: string, patientId: string) => Promise<T[]>) {
+  return readOnceFamily(async (get, patientId: string): Promise<T[]> => {
+    const facilityId = get(currentFacilityIdProvider);
+    return facilityId === null ? [] : read(get, facilityId, patientId);
+  });
+}
+
+/** The patient's newest 20 vitals recordings, newest first. */
+export const patientVitalsProvider = patientListFamily<Vital>((get, facilityId, patientId) =>
+  get(vitalRepositoryProvider).getPatientVitals(facilityId, patientId, { limit: 20 }),
+);
+
+/** The patient's recorded allergies. */
+export const patientAllergiesProvider = patientListFamily<PatientAllergy>((get, facilityId, patientId) =>
+  get(patientMedicalRepositoryProvider).getAllergies(facilityId, patientId),
+);
+
+/** The patient's medical history entries. */
+export const patientMedicalHistoryProvider = patientListFamily<MedicalHistory>((get, facilityId, patientId) =>
+  get(patientMedicalRepositoryProvider).getMedicalHistory(facilityId, patientId),
+);
+
+/** The patient's family history entries. */
+export const patientFamilyHistoryProvider = patientListFamily<FamilyHistory>((get, facilityId, patientId) =>
+  get(patientMedicalRepositoryProvider).getFamilyHistory(facilityId, patientId),
 );

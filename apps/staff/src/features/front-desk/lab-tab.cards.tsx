@@ -2,7 +2,6 @@
 import VerifiedIcon from '@mui/icons-material/Verified';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -17,7 +16,7 @@ import {
   type LabResult,
 } from '@tavu/shared-core/models';
 import { statusSx, TavuColors, type StatusTone } from '@tavu/shared-core/theme';
-import { TavuCard, useStatusColor, useStatusColors } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, useStatusColor, useStatusColors } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 
@@ -102,16 +101,14 @@ export function PendingApprovalCard({
             Confirmed at reception; waiting for payment
           </Typography>
         )}
-        <Button
+        <TavuButton
+          label="Confirm & Send"
           size="small"
-          variant="contained"
-          startIcon={<VerifiedIcon />}
+          fullWidth={false}
+          icon={<VerifiedIcon />}
           disabled={confirmed || busy}
-          onClick={onConfirm}
-          sx={{ width: 'auto' }}
-        >
-          Confirm &amp; Send
-        </Button>
+          action={onConfirm}
+        />
       </Stack>
     </TavuCard>
   );

@@ -1,5 +1,4 @@
 // The Lab tab's confirmations: which tests of a suggested lab order go ahead, and a radiology order.
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -8,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import type { LabOrder, RadiologyOrder } from '@tavu/shared-core/models';
+import { TavuButton } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 export function ConfirmTestsDialog({
@@ -46,17 +46,20 @@ export function ConfirmTestsDialog({
         ))}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onDone(null)} sx={{ width: 'auto' }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
+        <TavuButton
+          label="Cancel"
+          variant="text"
+          size="small"
+          fullWidth={false}
+          action={() => onDone(null)}
+        />
+        <TavuButton
+          label="Confirm Selected"
+          size="small"
+          fullWidth={false}
           disabled={selection.size === 0}
-          onClick={() => onDone(selection)}
-          sx={{ width: 'auto' }}
-        >
-          Confirm Selected
-        </Button>
+          action={() => onDone(selection)}
+        />
       </DialogActions>
     </Dialog>
   );
@@ -76,12 +79,14 @@ export function ConfirmRadiologyDialog({
         <Typography variant="body2">{`Send "${order.studyType}" to Radiology department?`}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onDone(false)} sx={{ width: 'auto' }}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={() => onDone(true)} sx={{ width: 'auto' }}>
-          Confirm
-        </Button>
+        <TavuButton
+          label="Cancel"
+          variant="text"
+          size="small"
+          fullWidth={false}
+          action={() => onDone(false)}
+        />
+        <TavuButton label="Confirm" size="small" fullWidth={false} action={() => onDone(true)} />
       </DialogActions>
     </Dialog>
   );

@@ -6,7 +6,6 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CircleIcon from '@mui/icons-material/Circle';
 import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -25,7 +24,9 @@ import {
   MedicalHistory,
   PatientAllergy,
 } from '@tavu/shared-core/models';
+import type { AsyncValue } from '@tavu/shared-core/providers';
 import {
+  AsyncView,
   KIT_AMBER,
   KIT_BLUE,
   KIT_GREEN,
@@ -37,6 +38,8 @@ import {
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 
+import { useSaveAttempt } from '../../hooks';
+
 export const FAMILY_RELATIONS = [
   'Father',
   'Mother',
@@ -47,36 +50,41 @@ export const FAMILY_RELATIONS = [
   'Other',
 ] as const;
 
-export interface MedicalSectionProps {
+export interface MedicalSectionProps<T> {
   title: string;
   icon: ReactElement;
-  loading: boolean;
-  /** Set when the list could not be read: shown in place of the empty text, which would mislead. */
-  failed: boolean;
+  /** The section's list as read; a failed read shows its error with Retry, never the empty text. */
+  value: AsyncValue<T[]>;
+  onRetry: () => void;
   emptyText: string;
   onAdd: () => void;
-  children: ReactNode[];
+  children: (list: T[]) => ReactNode[];
 }
 
-export function MedicalSection({
+export function MedicalSection<T>({
   title,
   icon,
-  loading,
-  failed,
+  value,
+  onRetry,
   emptyText,
   onAdd,
   children,
-}: MedicalSectionProps) {
-  let body: ReactNode;
-  if (loading) body = <CircularProgress size={20} aria-label={`Loading ${title}`} />;
-  else if (failed) body = <Typography color="error">{`${title} could not be loaded`}</Typography>;
-  else if (children.length === 0) body = <Typography color="text.secondary">{emptyText}</Typography>;
-  else
-    body = (
-      <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
-        {children}
-      </Stack>
-    );
+}: MedicalSectionProps<T>) {
+  const body = (
+    <AsyncView
+      value={value}
+      onRetry={onRetry}
+      errorTitle={`${title} could not be loaded`}
+      loading={<CircularProgress size={20} aria-label={`Loading ${title}`} />}
+      empty={<Typography color="text.secondary">{emptyText}</Typography>}
+    >
+      {(list) => (
+        <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
+          {children(list)}
+        </Stack>
+      )}
+    </AsyncView>
+  );
   return (
     <TavuCard>
       <section aria-label={title}>
@@ -85,9 +93,15 @@ export function MedicalSection({
           <Typography component="h3" sx={{ fontWeight: 700, flex: 1 }}>
             {title}
           </Typography>
-          <Button startIcon={<AddIcon />} onClick={onAdd} aria-label={`Add ${title}`} sx={{ width: 'auto' }}>
-            Add
-          </Button>
+          <TavuButton
+            label="Add"
+            ariaLabel={`Add ${title}`}
+            variant="text"
+            size="small"
+            fullWidth={false}
+            icon={<AddIcon />}
+            action={onAdd}
+          />
         </Stack>
         <Divider sx={{ my: 1 }} />
         {body}
@@ -186,28 +200,32 @@ function AddDialogFrame({ title, busy, onAdd, onClose, children }: AddDialogFram
             backgroundColor={KIT_TEAL}
             action={() => undefined}
           />
-          <Button fullWidth onClick={onClose} disabled={busy}>
-            CANCEL
-          </Button>
+          <TavuButton label="CANCEL" variant="text" action={onClose} disabled={busy} />
         </Stack>
       </DialogContent>
     </Dialog>
   );
 }
 
-/** The dialog's running add: one at a time, the record's id made once. */
+/**
+ * The dialog's running add: one at a time, under one id for the dialog's entry. The store writes an
+ * entry whole under its id, so a retry after a lost answer, edited or not, leaves one entry.
+ */
 function useAdd<T>(onAdd: AddRecord<T>, onClose: () => void) {
-  const id = useRef(randomUuid());
+  const attempts = useSaveAttempt(() => ({ id: randomUuid() }));
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const run = async (build: (id: string) => T | null) => {
     if (running.current) return;
-    const record = build(id.current);
+    const record = build(attempts.take(DIALOG_ENTRY).ids.id);
     if (record === null) return;
     running.current = true;
     setBusy(true);
     try {
-      if (await onAdd(record)) onClose();
+      if (await onAdd(record)) {
+        attempts.finish();
+        onClose();
+      }
     } finally {
       running.current = false;
       setBusy(false);
@@ -215,6 +233,9 @@ function useAdd<T>(onAdd: AddRecord<T>, onClose: () => void) {
   };
   return { busy, run };
 }
+
+// The dialog holds one entry: its edits before a retry are that same entry.
+const DIALOG_ENTRY = 'entry';
 
 function Select<T extends { name: string }>(props: {
   label: string;
@@ -249,11 +270,12 @@ export function AddAllergyDialog({ patientId, onAdd, onClose }: AddDialogProps<P
   const [type, setType] = useState(AllergyType.drug);
   const [severity, setSeverity] = useState(AllergySeverity.mild);
   const { busy, run } = useAdd(onAdd, onClose);
+  const allergyName = name.trim();
   const add = () =>
     void run((id) =>
-      name.trim() === ''
+      allergyName === ''
         ? null
-        : new PatientAllergy({ id, patientId, allergyType: type, allergyName: name.trim(), severity }),
+        : new PatientAllergy({ id, patientId, allergyType: type, allergyName, severity }),
     );
   return (
     <AddDialogFrame title="Add Allergy" busy={busy} onAdd={add} onClose={onClose}>

@@ -8,7 +8,6 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -27,7 +26,7 @@ import {
   type AsyncValue,
 } from '@tavu/shared-core/providers';
 import { statusSx, TavuColors, type StatusTone } from '@tavu/shared-core/theme';
-import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 import { amountWithDecimals, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
@@ -159,15 +158,15 @@ function OutstandingRow({
             {`Balance: ${money(invoice.balance)}`}
           </Typography>
         </Box>
-        <Button
-          variant="contained"
-          startIcon={<PaymentIcon />}
-          onClick={onPay}
-          aria-label={`Pay ${invoice.invoiceNumber}`}
-          sx={{ width: 'auto', flexShrink: 0 }}
-        >
-          Pay
-        </Button>
+        <Box sx={{ flexShrink: 0 }}>
+          <TavuButton
+            label="Pay"
+            ariaLabel={`Pay ${invoice.invoiceNumber}`}
+            icon={<PaymentIcon />}
+            fullWidth={false}
+            action={onPay}
+          />
+        </Box>
       </Stack>
     </TavuCard>
   );

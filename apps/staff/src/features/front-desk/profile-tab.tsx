@@ -6,23 +6,29 @@ import MedicalInformationIcon from '@mui/icons-material/MedicalInformation';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { FamilyHistory, MedicalHistory, Patient, PatientAllergy } from '@tavu/shared-core/models';
+import type { Patient } from '@tavu/shared-core/models';
 import {
   currentFacilityIdProvider,
   patientMedicalRepositoryProvider,
   useAtomValue,
+  useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { PatientExportCard } from '../export';
 import { useStillShown } from '../../hooks/use-still-shown';
+import {
+  patientAllergiesProvider,
+  patientFamilyHistoryProvider,
+  patientMedicalHistoryProvider,
+} from './front-desk.atoms';
+import { useFreshRead } from './fresh-read';
 import {
   AddAllergyDialog,
   AddFamilyHistoryDialog,
@@ -69,55 +75,27 @@ function InfoCard({ title, rows }: { title: string; rows: [string, string][] }) 
   );
 }
 
-interface MedicalLists {
-  allergies: PatientAllergy[];
-  medicalHistory: MedicalHistory[];
-  familyHistory: FamilyHistory[];
-}
-
-const NO_LISTS: MedicalLists = { allergies: [], medicalHistory: [], familyHistory: [] };
-
 type Dialog = 'allergy' | 'medical' | 'family' | null;
 
 export function ProfileTab({ patient }: { patient: Patient }) {
   const store = useStore();
   const facilityId = useAtomValue(currentFacilityIdProvider);
   const shown = useStillShown();
-  const [lists, setLists] = useState<MedicalLists>(NO_LISTS);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
   const snack = useSnack();
   const { patientId } = patient;
+  const allergies = useFreshRead(patientAllergiesProvider, patientId);
+  const medicalHistory = useFreshRead(patientMedicalHistoryProvider, patientId);
+  const familyHistory = useFreshRead(patientFamilyHistoryProvider, patientId);
+  const refreshAllergies = useSetAtom(patientAllergiesProvider.refresh);
+  const refreshMedicalHistory = useSetAtom(patientMedicalHistoryProvider.refresh);
+  const refreshFamilyHistory = useSetAtom(patientFamilyHistoryProvider.refresh);
 
-  const loadMedicalInfo = useCallback(async () => {
-    if (facilityId === null) {
-      setLoading(false);
-      return;
-    }
-    const repository = store.get(patientMedicalRepositoryProvider);
-    try {
-      const [allergies, medicalHistory, familyHistory] = await Promise.all([
-        repository.getAllergies(facilityId, patientId),
-        repository.getMedicalHistory(facilityId, patientId),
-        repository.getFamilyHistory(facilityId, patientId),
-      ]);
-      if (!shown.current) return;
-      setLists({ allergies, medicalHistory, familyHistory });
-      setFailed(false);
-    } catch {
-      if (shown.current) setFailed(true);
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [store, facilityId, patientId, shown]);
-
-  useEffect(() => {
-    void loadMedicalInfo();
-  }, [loadMedicalInfo]);
-
-  /** Runs one write, then reloads; a failure goes to the red snack bar. */
-  const write = async (call: (facilityId: string) => Promise<void>): Promise<boolean> => {
+  /** Runs one write, then reads its list again; a failure goes to the red snack bar. */
+  const write = async (
+    call: (facilityId: string) => Promise<void>,
+    refresh: (patientId: string) => void,
+  ): Promise<boolean> => {
     // Without a current facility there is nowhere to store the entry: it is dropped.
     if (facilityId === null) return true;
     try {
@@ -126,13 +104,12 @@ export function ProfileTab({ patient }: { patient: Patient }) {
       if (shown.current) snack.error(failure);
       return false;
     }
-    void loadMedicalInfo();
+    refresh(patientId);
     return true;
   };
   const medical = () => store.get(patientMedicalRepositoryProvider);
   const closeDialog = () => setDialog(null);
 
-  const sectionState = { loading, failed };
   return (
     <Stack data-testid="profile-tab" sx={{ p: 2, gap: 1.5, maxWidth: 600, mx: 'auto' }}>
       <TavuCard>
@@ -164,53 +141,67 @@ export function ProfileTab({ patient }: { patient: Patient }) {
         icon={<WarningAmberIcon sx={{ color: statusSx('danger') }} />}
         emptyText="No known allergies"
         onAdd={() => setDialog('allergy')}
-        {...sectionState}
+        value={allergies}
+        onRetry={() => refreshAllergies(patientId)}
       >
-        {lists.allergies.map((allergy) => (
-          <AllergyChip
-            key={allergy.id}
-            allergy={allergy}
-            onDelete={() => void write((f) => medical().deleteAllergy(f, patientId, allergy.id))}
-          />
-        ))}
+        {(list) =>
+          list.map((allergy) => (
+            <AllergyChip
+              key={allergy.id}
+              allergy={allergy}
+              onDelete={() =>
+                void write((f) => medical().deleteAllergy(f, patientId, allergy.id), refreshAllergies)
+              }
+            />
+          ))
+        }
       </MedicalSection>
       <MedicalSection
         title="Medical History"
         icon={<MedicalInformationIcon sx={{ color: statusSx('teal') }} />}
         emptyText="No medical history recorded"
         onAdd={() => setDialog('medical')}
-        {...sectionState}
+        value={medicalHistory}
+        onRetry={() => refreshMedicalHistory(patientId)}
       >
-        {lists.medicalHistory.map((entry) => (
-          <MedHistoryTile
-            key={entry.id}
-            entry={entry}
-            onDelete={() => void write((f) => medical().deleteMedicalHistory(f, patientId, entry.id))}
-          />
-        ))}
+        {(list) =>
+          list.map((entry) => (
+            <MedHistoryTile
+              key={entry.id}
+              entry={entry}
+              onDelete={() =>
+                void write(
+                  (f) => medical().deleteMedicalHistory(f, patientId, entry.id),
+                  refreshMedicalHistory,
+                )
+              }
+            />
+          ))
+        }
       </MedicalSection>
       <MedicalSection
         title="Family History"
         icon={<FamilyRestroomIcon sx={{ color: statusSx('info') }} />}
         emptyText="No family history recorded"
         onAdd={() => setDialog('family')}
-        {...sectionState}
+        value={familyHistory}
+        onRetry={() => refreshFamilyHistory(patientId)}
       >
-        {lists.familyHistory.map((entry) => (
-          <FamilyHistoryTile
-            key={entry.id}
-            entry={entry}
-            onDelete={() => void write((f) => medical().deleteFamilyHistory(f, patientId, entry.id))}
-          />
-        ))}
+        {(list) =>
+          list.map((entry) => (
+            <FamilyHistoryTile
+              key={entry.id}
+              entry={entry}
+              onDelete={() =>
+                void write(
+                  (f) => medical().deleteFamilyHistory(f, patientId, entry.id),
+                  refreshFamilyHistory,
+                )
+              }
+            />
+          ))
+        }
       </MedicalSection>
-      {failed && !loading && (
-        <Stack direction="row" sx={{ justifyContent: 'center' }}>
-          <Button onClick={() => void loadMedicalInfo()} sx={{ width: 'auto' }}>
-            Retry
-          </Button>
-        </Stack>
-      )}
       <InfoCard
         title="Registration"
         rows={[
@@ -225,21 +216,21 @@ export function ProfileTab({ patient }: { patient: Patient }) {
       {dialog === 'allergy' && (
         <AddAllergyDialog
           patientId={patientId}
-          onAdd={(record) => write((f) => medical().addAllergy(f, record))}
+          onAdd={(record) => write((f) => medical().addAllergy(f, record), refreshAllergies)}
           onClose={closeDialog}
         />
       )}
       {dialog === 'medical' && (
         <AddMedicalHistoryDialog
           patientId={patientId}
-          onAdd={(record) => write((f) => medical().addMedicalHistory(f, record))}
+          onAdd={(record) => write((f) => medical().addMedicalHistory(f, record), refreshMedicalHistory)}
           onClose={closeDialog}
         />
       )}
       {dialog === 'family' && (
         <AddFamilyHistoryDialog
           patientId={patientId}
-          onAdd={(record) => write((f) => medical().addFamilyHistory(f, record))}
+          onAdd={(record) => write((f) => medical().addFamilyHistory(f, record), refreshFamilyHistory)}
           onClose={closeDialog}
         />
       )}

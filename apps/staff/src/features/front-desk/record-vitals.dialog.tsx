@@ -2,7 +2,6 @@
 // failed write keeps the dialog open with every typed value. The record's id is made once per dialog,
 // so a retry after a lost answer stores one record.
 import Alert from '@mui/material/Alert';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -22,6 +21,8 @@ import {
 import { KIT_TEAL, TavuButton } from '@tavu/shared-core/ui';
 import { computeBmi, randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
+
+import { useSaveAttempt } from '../../hooks';
 
 export const NO_RECORDER_MESSAGE = 'No signed-in staff profile. Sign in again to record vitals.';
 
@@ -109,13 +110,17 @@ export interface RecordVitalsDialogProps {
   onClose: () => void;
 }
 
+const DIALOG_RECORDING = 'recording';
+
 export function RecordVitalsDialog({ patient, onRecorded, onClose }: RecordVitalsDialogProps) {
   const store = useStore();
   const [texts, setTexts] = useState<VitalsTexts>(EMPTY_TEXTS);
   const [sugarType, setSugarType] = useState('random');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const vitalId = useRef(randomUuid());
+  // One recording per dialog: the store writes it whole under its id, so a retry after a lost
+  // answer, with the values edited or not, leaves one recording.
+  const attempts = useSaveAttempt(() => ({ vitalId: randomUuid() }));
   // Presses in the same tick see the ref before the re-render disables the button.
   const running = useRef(false);
 
@@ -136,7 +141,7 @@ export function RecordVitalsDialog({ patient, onRecorded, onClose }: RecordVital
         return;
       }
       const vital = vitalFromTexts({
-        id: vitalId.current,
+        id: attempts.take(DIALOG_RECORDING).ids.vitalId,
         facilityId,
         patientId: patient.patientId,
         texts,
@@ -145,6 +150,7 @@ export function RecordVitalsDialog({ patient, onRecorded, onClose }: RecordVital
         now: new Date(),
       });
       await store.get(vitalRepositoryProvider).recordVital(vital);
+      attempts.finish();
       onRecorded(vital);
     } catch (failure) {
       setError(toUserErrorMessage(failure));
@@ -243,9 +249,7 @@ export function RecordVitalsDialog({ patient, onRecorded, onClose }: RecordVital
             backgroundColor={KIT_TEAL}
             action={() => void handleSave()}
           />
-          <Button fullWidth onClick={onClose} disabled={saving}>
-            CANCEL
-          </Button>
+          <TavuButton label="CANCEL" variant="text" action={onClose} disabled={saving} />
         </Stack>
       </DialogContent>
     </Dialog>

@@ -162,4 +162,23 @@ describe('VitalsTab', () => {
     expect(screen.getByText('21/3/2025 at 09:07')).toBeInTheDocument();
     expect(screen.queryByText('1/3/2025 at 09:07')).toBeNull();
   });
+
+  it('shows a failed read as an error with Retry, never as "No vitals recorded"', async () => {
+    await t.db.doc(`facilities/${F}/vitals/v1`).set({
+      id: 'v1',
+      facilityId: F,
+      patientId: 'P-1',
+      pulse: 72,
+      recordedAt: '2025-03-01T09:07:00.000',
+      recordedByUid: 'u',
+    });
+    t.network!.refuseRead = (path) => path.includes('/vitals');
+    renderTab();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Vitals could not be loaded');
+    expect(screen.queryByText('No vitals recorded')).toBeNull();
+
+    t.network!.refuseRead = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('latest-vitals')).toHaveTextContent('Pulse72 bpm');
+  });
 });

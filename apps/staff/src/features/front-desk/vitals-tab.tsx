@@ -11,22 +11,17 @@ import OpacityIcon from '@mui/icons-material/Opacity';
 import SpeedIcon from '@mui/icons-material/Speed';
 import ThermostatIcon from '@mui/icons-material/Thermostat';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { roundHalfAwayFromZero, type Patient, type Vital } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  useAtomValue,
-  useStore,
-  vitalRepositoryProvider,
-} from '@tavu/shared-core/providers';
+import { useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuCard, TavuEmptyState, TavuLoading, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 
-import { useStillShown } from '../../hooks/use-still-shown';
+import { useFreshRead } from './fresh-read';
+import { patientVitalsProvider } from './front-desk.atoms';
 import { RecordVitalsDialog } from './record-vitals.dialog';
 
 /** A value with a fixed number of decimals, halves away from zero ("98.6", "72"). */
@@ -141,93 +136,47 @@ function _VitalHistoryCard({ vital }: { vital: Vital }) {
 }
 
 export function VitalsTab({ patient }: { patient: Patient }) {
-  const store = useStore();
-  const facilityId = useAtomValue(currentFacilityIdProvider);
-  const shown = useStillShown();
-  const [vitals, setVitals] = useState<Vital[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const { patientId } = patient;
+  const vitals = useFreshRead(patientVitalsProvider, patientId);
+  const refresh = useSetAtom(patientVitalsProvider.refresh);
   const [recording, setRecording] = useState(false);
   const snack = useSnack();
-
-  const loadVitals = useCallback(async () => {
-    if (facilityId === null) {
-      setLoading(false);
-      return;
-    }
-    try {
-      const list = await store
-        .get(vitalRepositoryProvider)
-        .getPatientVitals(facilityId, patient.patientId, { limit: 20 });
-      if (!shown.current) return;
-      setVitals(list);
-      setFailed(false);
-    } catch {
-      if (shown.current) setFailed(true);
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [store, facilityId, patient.patientId, shown]);
-
-  useEffect(() => {
-    void loadVitals();
-  }, [loadVitals]);
 
   const handleRecorded = () => {
     setRecording(false);
     snack.success('Vitals recorded');
-    void loadVitals();
+    refresh(patientId);
   };
-
-  if (loading) return <TavuLoading />;
-
-  let body: ReactElement;
-  if (failed && vitals.length === 0) {
-    body = (
-      <TavuEmptyState
-        icon={<MonitorHeartIcon />}
-        title="Vitals could not be loaded"
-        actionLabel="Retry"
-        action={() => void loadVitals()}
-      />
-    );
-  } else if (vitals.length === 0) {
-    body = (
-      <TavuEmptyState
-        icon={<MonitorHeartIcon />}
-        title="No vitals recorded"
-        message="Tap + to record patient vitals"
-      />
-    );
-  } else {
-    body = (
-      <Stack sx={{ gap: 1 }}>
-        {vitals.map((vital) => (
-          <_VitalHistoryCard key={vital.id} vital={vital} />
-        ))}
-      </Stack>
-    );
-  }
 
   return (
     <Stack data-testid="vitals-tab" sx={{ p: 2, gap: 2, maxWidth: 900, mx: 'auto' }}>
       <Stack direction="row" sx={{ justifyContent: 'flex-end' }}>
-        <Button
-          variant="contained"
-          startIcon={<AddIcon />}
-          onClick={() => setRecording(true)}
-          sx={{
-            width: 'auto',
-            borderRadius: 6,
-            bgcolor: statusSx('teal', 'solid'),
-            color: statusSx('teal', 'onSolid'),
-          }}
-        >
-          Record Vitals
-        </Button>
+        <TavuButton
+          label="Record Vitals"
+          icon={<AddIcon />}
+          fullWidth={false}
+          action={() => setRecording(true)}
+        />
       </Stack>
-      {vitals.length > 0 && <_LatestVitalsSummary vital={vitals[0]} />}
-      {body}
+      <AsyncView
+        value={vitals}
+        onRetry={() => refresh(patientId)}
+        errorTitle="Vitals could not be loaded"
+        empty="No vitals recorded"
+        emptyMessage="Tap + to record patient vitals"
+        emptyIcon={<MonitorHeartIcon />}
+      >
+        {(list) => (
+          <>
+            <_LatestVitalsSummary vital={list[0]} />
+            <Stack sx={{ gap: 1 }}>
+              {list.map((vital) => (
+                <_VitalHistoryCard key={vital.id} vital={vital} />
+              ))}
+            </Stack>
+          </>
+        )}
+      </AsyncView>
       {recording && (
         <RecordVitalsDialog
           patient={patient}
