@@ -5,7 +5,6 @@ import CalendarIcon from '@mui/icons-material/CalendarToday';
 import CloseIcon from '@mui/icons-material/Close';
 import EventIcon from '@mui/icons-material/Event';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
@@ -19,17 +18,20 @@ import {
   currentFacilityIdProvider,
   currentUserProvider,
   facilityDoctorsProvider,
+  reloadFacilityDoctorsProvider,
   useAtomValue,
+  useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { DateField, TimeField, type TimeOfDay } from '../../core/picker-fields';
 import { useSaveAttempt } from '../../hooks';
+import { useStillShown } from '../../hooks/use-still-shown';
 import { BOOKING_DAYS_AHEAD, DURATIONS, buildAppointment, firstSlot } from './appointment-form';
 
 export interface AppointmentDrawerProps {
@@ -45,7 +47,7 @@ export function AppointmentDrawer({ patient, onClose, onBooked }: AppointmentDra
   // A retry of the same booking keeps its id, so a lost answer cannot book the slot twice.
   const attempts = useSaveAttempt(() => ({ appointmentId: randomUuid() }));
   const doctorsState = useAtomValue(facilityDoctorsProvider);
-  // A failed read leaves the list empty, so the form can only fail with "Required".
+  const reloadDoctors = useSetAtom(reloadFacilityDoctorsProvider);
   const doctors = doctorsState.status === 'data' ? doctorsState.value : [];
   const [first] = useState(() => firstSlot(new Date()));
   const [doctorUid, setDoctorUid] = useState<string | null>(null);
@@ -57,19 +59,15 @@ export function AppointmentDrawer({ patient, onClose, onBooked }: AppointmentDra
   const [doctorError, setDoctorError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   // The first doctor, once the list is there.
   const doctor = doctors.find((d) => d.uid === doctorUid) ?? (doctorUid === null ? doctors[0] : undefined);
 
   const book = async () => {
     if (running.current) return;
+    // Until the doctors are read there is nothing to choose from; a failed read shows its Retry.
+    if (doctorsState.status !== 'data') return;
     if (doctor === undefined) {
       setDoctorError('Required');
       return;
@@ -156,23 +154,34 @@ export function AppointmentDrawer({ patient, onClose, onBooked }: AppointmentDra
               </Typography>
             </Box>
           </Stack>
-          <TextField
-            select
-            label="Doctor"
-            value={doctor?.uid ?? ''}
-            onChange={(event) => {
-              setDoctorUid(event.target.value);
-              setDoctorError(null);
-            }}
-            error={doctorError !== null}
-            helperText={doctorError}
+          <AsyncView
+            value={doctorsState}
+            onRetry={() => reloadDoctors()}
+            errorTitle="Doctors could not be loaded"
+            loadingMessage="Loading doctors..."
+            isEmpty={() => false}
+            empty="No doctors"
           >
-            {doctors.map((d) => (
-              <MenuItem key={d.uid} value={d.uid}>
-                {d.displayName}
-              </MenuItem>
-            ))}
-          </TextField>
+            {(list) => (
+              <TextField
+                select
+                label="Doctor"
+                value={doctor?.uid ?? ''}
+                onChange={(event) => {
+                  setDoctorUid(event.target.value);
+                  setDoctorError(null);
+                }}
+                error={doctorError !== null}
+                helperText={doctorError}
+              >
+                {list.map((d) => (
+                  <MenuItem key={d.uid} value={d.uid}>
+                    {d.displayName}
+                  </MenuItem>
+                ))}
+              </TextField>
+            )}
+          </AsyncView>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
             <DateField
               label="Date"
@@ -221,22 +230,14 @@ export function AppointmentDrawer({ patient, onClose, onBooked }: AppointmentDra
           />
         </Stack>
         <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1, p: 1.5, pt: 0 }}>
-          <Button variant="outlined" onClick={onClose} sx={{ width: 'auto' }}>
-            CANCEL
-          </Button>
-          <Button
+          <TavuButton label="CANCEL" variant="outline" fullWidth={false} action={onClose} />
+          <TavuButton
+            label="BOOK APPOINTMENT"
             type="submit"
-            variant="contained"
-            disabled={saving}
-            sx={{
-              width: 'auto',
-              bgcolor: statusSx('teal', 'solid'),
-              color: statusSx('teal', 'onSolid'),
-              '&:hover': { bgcolor: statusSx('teal', 'solid') },
-            }}
-          >
-            BOOK APPOINTMENT
-          </Button>
+            fullWidth={false}
+            disabled={saving || doctorsState.status !== 'data'}
+            action={() => undefined}
+          />
         </Stack>
       </Box>
     </Box>

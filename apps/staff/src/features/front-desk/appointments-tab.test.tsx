@@ -11,15 +11,15 @@ import { addStaff, createAppTestStore, signInStaff, type AppTestStore } from '..
 import { AppointmentsTab } from './appointments-tab';
 
 const F = 'facility-1';
+const patient = buildPatient({ patientId: 'P-1', facilityId: F, fullName: 'Asha Rao' });
 let t: AppTestStore;
 
 beforeEach(async () => {
-  t = createAppTestStore();
+  t = createAppTestStore({ behindNetwork: true });
   t.store.sub(currentUserProvider, () => undefined);
   await signInStaff(t, { uid: 'u1', role: StaffRole.receptionist, facilityId: F });
   await vi.waitFor(() => expect(t.store.get(currentUserProvider)).not.toBeNull());
   t.store.set(currentFacilityIdProvider, F);
-  const patient = buildPatient({ patientId: 'P-1', facilityId: F, fullName: 'Asha Rao' });
   await t.db.doc(`facilities/${F}/patients/P-1`).set(patient.toJson());
 });
 afterEach(() => t.close());
@@ -33,7 +33,7 @@ function renderTab() {
     <StoreProvider store={t.store}>
       <ThemeProvider theme={t.store.get(tavuThemesProvider).light}>
         <SnackProvider>
-          <AppointmentsTab patientId="P-1" />
+          <AppointmentsTab patient={patient} />
         </SnackProvider>
       </ThemeProvider>
     </StoreProvider>,
@@ -52,7 +52,7 @@ describe('AppointmentsTab', () => {
     renderTab();
     expect(await screen.findByText('No appointments found')).toBeTruthy();
     const drawer = await openDrawer();
-    const doctor = within(drawer).getByRole('combobox', { name: 'Doctor' });
+    const doctor = await within(drawer).findByRole('combobox', { name: 'Doctor' });
     await waitFor(() => expect(doctor.textContent).toBe('Staff d-1'));
     fireEvent.mouseDown(doctor);
     const options = within(await screen.findByRole('listbox')).getAllByRole('option');
@@ -87,9 +87,25 @@ describe('AppointmentsTab', () => {
   it('refuses to book without a doctor', async () => {
     renderTab();
     const drawer = await openDrawer();
+    await within(drawer).findByRole('combobox', { name: 'Doctor' });
     fireEvent.click(within(drawer).getByRole('button', { name: 'BOOK APPOINTMENT' }));
     expect(await within(drawer).findByText('Required')).toBeTruthy();
     expect(await stored('appointments')).toEqual([]);
+  });
+
+  it('shows a failed doctors read with Retry in place of an empty doctor list', async () => {
+    await addStaff(t, { uid: 'd-1', role: StaffRole.opdDoctor, facilityId: F });
+    renderTab();
+    await screen.findByText('No appointments found');
+    t.network!.online = false;
+    const drawer = await openDrawer();
+    expect(await within(drawer).findByRole('alert')).toHaveTextContent('Doctors could not be loaded');
+    expect(within(drawer).getByRole('button', { name: 'BOOK APPOINTMENT' })).toBeDisabled();
+
+    t.network!.online = true;
+    fireEvent.click(within(drawer).getByRole('button', { name: 'Retry' }));
+    const doctor = await within(drawer).findByRole('combobox', { name: 'Doctor' });
+    await waitFor(() => expect(doctor.textContent).toBe('Staff d-1'));
   });
 
   it('lists past and future appointments earliest first with their status chips', async () => {

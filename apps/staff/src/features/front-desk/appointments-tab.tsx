@@ -2,7 +2,6 @@
 // "Book Appointment". The list is read when the tab opens and again after a booking made here.
 import AddIcon from '@mui/icons-material/Add';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Fab from '@mui/material/Fab';
@@ -10,26 +9,17 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppointmentStatus, type AppointmentPayload, type Patient } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  patientRepositoryProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { StatusColors, statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { TavuCard, TavuEmptyState, TavuLoading, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { TintedPill } from './tinted-pill';
 import { AppointmentDrawer } from './appointment-drawer';
 import { cardSubtitle } from './appointment-form';
-import {
-  PatientAppointmentsFilter,
-  patientAppointmentsProvider,
-  patientAppointmentsRefreshProvider,
-} from './patient-appointments.atoms';
+import { useFreshRead } from './fresh-read';
+import { PatientAppointmentsFilter, patientAppointmentsProvider } from './patient-appointments.atoms';
 
 /** The chip tone of a status; none for the secondary text colour. */
 export function statusTone(status: AppointmentStatus | null): StatusTone | null {
@@ -84,67 +74,45 @@ function AppointmentCard({ appointment }: { appointment: AppointmentPayload }) {
 }
 
 function AppointmentList({ filter }: { filter: PatientAppointmentsFilter }) {
-  const appointments = useAtomValue(patientAppointmentsProvider(filter));
-  const refresh = useSetAtom(patientAppointmentsRefreshProvider(filter));
-  if (appointments.status === 'loading') return <TavuLoading />;
-  if (appointments.status === 'error') {
-    const error = appointments.error;
-    return (
-      <TavuEmptyState
-        icon={<ErrorOutlineIcon />}
-        title="Something went wrong"
-        message={error instanceof Error ? error.message : String(error)}
-        actionLabel="Retry"
-        action={() => refresh((n) => n + 1)}
-      />
-    );
-  }
-  if (appointments.value.length === 0) {
-    return (
-      <Stack sx={{ alignItems: 'center', justifyContent: 'center', py: 6, gap: 1 }}>
-        <EventBusyIcon sx={{ fontSize: 48, color: 'text.secondary' }} />
-        <Typography>No appointments found</Typography>
-      </Stack>
-    );
-  }
+  const appointments = useFreshRead(patientAppointmentsProvider, filter);
+  const refresh = useSetAtom(patientAppointmentsProvider.refresh);
   return (
-    <Stack sx={{ p: 1.5, gap: 1.5, pb: 10 }}>
-      {appointments.value.map((appointment) => (
-        <AppointmentCard key={appointment.appointmentId} appointment={appointment} />
-      ))}
-    </Stack>
+    <AsyncView
+      value={appointments}
+      onRetry={() => refresh(filter)}
+      errorTitle="Something went wrong"
+      empty={
+        <Stack sx={{ alignItems: 'center', justifyContent: 'center', py: 6, gap: 1 }}>
+          <EventBusyIcon sx={{ fontSize: 48, color: 'text.secondary' }} />
+          <Typography>No appointments found</Typography>
+        </Stack>
+      }
+    >
+      {(list) => (
+        <Stack sx={{ p: 1.5, gap: 1.5, pb: 10 }}>
+          {list.map((appointment) => (
+            <AppointmentCard key={appointment.appointmentId} appointment={appointment} />
+          ))}
+        </Stack>
+      )}
+    </AsyncView>
   );
 }
 
-export function AppointmentsTab({ patientId }: { patientId: string }) {
+export function AppointmentsTab({ patient }: { patient: Patient }) {
   const facilityId = useAtomValue(currentFacilityIdProvider);
   if (facilityId === null) return null;
-  return <FacilityAppointments filter={new PatientAppointmentsFilter(facilityId, patientId)} />;
+  return (
+    <FacilityAppointments
+      patient={patient}
+      filter={new PatientAppointmentsFilter(facilityId, patient.patientId)}
+    />
+  );
 }
 
-function FacilityAppointments({ filter }: { filter: PatientAppointmentsFilter }) {
-  const store = useStore();
-  const refresh = useSetAtom(patientAppointmentsRefreshProvider(filter));
-  const [booking, setBooking] = useState<Patient | null>(null);
-  const snack = useSnack();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const open = async () => {
-    try {
-      const patient = await store
-        .get(patientRepositoryProvider)
-        .getPatient(filter.facilityId, filter.patientId);
-      if (patient !== null && shown.current) setBooking(patient);
-    } catch (error) {
-      snack.error(error);
-    }
-  };
+function FacilityAppointments({ patient, filter }: { patient: Patient; filter: PatientAppointmentsFilter }) {
+  const refresh = useSetAtom(patientAppointmentsProvider.refresh);
+  const [booking, setBooking] = useState(false);
 
   return (
     <Box sx={{ position: 'relative', minHeight: 240 }}>
@@ -152,23 +120,23 @@ function FacilityAppointments({ filter }: { filter: PatientAppointmentsFilter })
       <Fab
         variant="extended"
         color="primary"
-        onClick={() => void open()}
+        onClick={() => setBooking(true)}
         sx={{ position: 'fixed', right: 24, bottom: 24 }}
       >
         <AddIcon sx={{ mr: 1 }} />
         Book Appointment
       </Fab>
       <Dialog
-        open={booking !== null}
-        onClose={() => setBooking(null)}
+        open={booking}
+        onClose={() => setBooking(false)}
         aria-labelledby="new-appointment-title"
         slotProps={{ paper: { sx: { m: 1, maxWidth: 400, width: '100%' } } }}
       >
-        {booking !== null && (
+        {booking && (
           <AppointmentDrawer
-            patient={booking}
-            onClose={() => setBooking(null)}
-            onBooked={() => refresh((n) => n + 1)}
+            patient={patient}
+            onClose={() => setBooking(false)}
+            onBooked={() => refresh(filter)}
           />
         )}
       </Dialog>

@@ -61,7 +61,7 @@ const ADD_BILLS_TAB = 1;
 const VITALS_TAB = 4;
 
 function TabView({ index, patient }: { index: number; patient: Patient }) {
-  if (index === 0) return <AppointmentsTab patientId={patient.patientId} />;
+  if (index === 0) return <AppointmentsTab patient={patient} />;
   if (index === ADD_BILLS_TAB) return <AddBillsScreen patient={patient} />;
   if (index === 2) return <BillsTab patient={patient} />;
   if (index === 3) return <PaymentsTab patient={patient} />;
