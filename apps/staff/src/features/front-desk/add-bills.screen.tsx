@@ -1,24 +1,17 @@
 // The "Add Bills" tab: the counter bill's grid beside its summary on a desktop; on narrower screens the
 // grid scrolls sideways and the summary opens in a side panel. A saved bill opens its print preview.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { Invoice, Patient } from '@tavu/shared-core/models';
-import {
-  currencySymbolProvider,
-  currentFacilityIdProvider,
-  invoiceRepositoryProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
-import { useSnack, useTavuResponsive, useTavuSidePanel } from '@tavu/shared-core/ui';
+import type { Patient } from '@tavu/shared-core/models';
+import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { TavuButton, useSnack, useTavuResponsive, useTavuSidePanel } from '@tavu/shared-core/ui';
 import { useEffect, useState } from 'react';
 
 import { BillGrid } from './bill-grid';
 import { BillSummary } from './bill-summary';
 import { BillingNotifier } from './billing.atoms';
-import { InvoicePreviewDialog } from './invoice-preview.dialog';
+import { StoredInvoicePreviewDialog } from './invoice-preview.dialog';
 
 export function AddBillsScreen({ patient }: { patient: Patient }) {
   const store = useStore();
@@ -28,7 +21,7 @@ export function AddBillsScreen({ patient }: { patient: Patient }) {
   const { isDesktop } = useTavuResponsive();
   const { showTavuSidePanel, sidePanel } = useTavuSidePanel();
   const snack = useSnack();
-  const [preview, setPreview] = useState<Invoice | null>(null);
+  const [preview, setPreview] = useState<string | null>(null);
 
   // Each save's outcome is shown once; a saved bill then opens its print preview.
   useEffect(() => {
@@ -38,20 +31,8 @@ export function AddBillsScreen({ patient }: { patient: Patient }) {
     const savedId = state.savedInvoiceId;
     if (savedId === null) return;
     snack.success('Invoice saved successfully');
-    let shown = true;
-    const facilityId = store.get(currentFacilityIdProvider);
-    if (facilityId === null) return;
-    store
-      .get(invoiceRepositoryProvider)
-      .getInvoice(facilityId, savedId)
-      .then(
-        (invoice) => shown && invoice !== null && setPreview(invoice),
-        (error: unknown) => shown && snack.error(error),
-      );
-    return () => {
-      shown = false;
-    };
-  }, [store, state.savedInvoiceId, snack]);
+    setPreview(savedId);
+  }, [state.savedInvoiceId, snack]);
 
   const summary = <BillSummary notifier={notifier} patient={patient} />;
   const grid = (
@@ -88,14 +69,18 @@ export function AddBillsScreen({ patient }: { patient: Patient }) {
             <Typography
               sx={{ fontWeight: 700 }}
             >{`Total ${symbol}${state.grandTotal.toFixed(2)}`}</Typography>
-            <Button variant="contained" onClick={() => void showTavuSidePanel('Bill summary', () => summary)}>
-              Summary &amp; Pay
-            </Button>
+            <TavuButton
+              label="Summary & Pay"
+              fullWidth={false}
+              action={() => void showTavuSidePanel('Bill summary', () => summary)}
+            />
           </Stack>
         </Stack>
       )}
       {sidePanel}
-      {preview && <InvoicePreviewDialog invoice={preview} onClose={() => setPreview(null)} />}
+      {preview !== null && (
+        <StoredInvoicePreviewDialog invoiceId={preview} onClose={() => setPreview(null)} />
+      )}
     </Box>
   );
 }

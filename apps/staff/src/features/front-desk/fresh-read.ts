@@ -1,11 +1,6 @@
 // A tab's one-shot read that is read again each time the tab is shown: a record another member
 // changed meanwhile (an allergy added at the consultation) must not show as it was an hour ago.
-import {
-  useAtomValue,
-  useSetAtom,
-  type AsyncValue,
-  type ReadOnceFamily,
-} from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom, type AsyncValue, type ReadOnceFamily } from '@tavu/shared-core/providers';
 import { useEffect, useRef } from 'react';
 
 /**

@@ -2,6 +2,7 @@
 // deposit balance and the bill date. Per-patient providers are kept for the run, one per patient id.
 import type {
   FamilyHistory,
+  ServiceItem,
   Invoice,
   MedicalHistory,
   Patient,
@@ -14,10 +15,13 @@ import {
   asyncValueAtom,
   atom,
   currentFacilityIdProvider,
+  currentFacilityProvider,
   invoiceRepositoryProvider,
   patientRepositoryProvider,
   patientMedicalRepositoryProvider,
   paymentRepositoryProvider,
+  pdfServiceProvider,
+  serviceRepositoryProvider,
   readOnceFamily,
   streamAtom,
   vitalRepositoryProvider,
@@ -142,4 +146,28 @@ export const patientMedicalHistoryProvider = patientListFamily<MedicalHistory>((
 /** The patient's family history entries. */
 export const patientFamilyHistoryProvider = patientListFamily<FamilyHistory>((get, facilityId, patientId) =>
   get(patientMedicalRepositoryProvider).getFamilyHistory(facilityId, patientId),
+);
+
+/** A stored invoice by id in the current facility (the bill just saved, for its print preview). */
+export const storedInvoiceProvider = readOnceFamily(
+  async (get, invoiceId: string): Promise<Invoice | null> => {
+    const facilityId = get(currentFacilityIdProvider);
+    if (facilityId === null) return null;
+    return get(invoiceRepositoryProvider).getInvoice(facilityId, invoiceId);
+  },
+);
+
+/** The printable PDF of an invoice as shown, for the current facility's letterhead. */
+export const invoicePdfProvider = readOnceFamily(
+  async (get, invoice: Invoice): Promise<Uint8Array> => {
+    const facility = await get(currentFacilityProvider);
+    if (facility === null) throw new Error('No facility selected');
+    return get(pdfServiceProvider).buildInvoicePdf({ facility, invoice });
+  },
+  (a, b) => a.equals(b),
+);
+
+/** The facility's active services, for the counter bill's service search. */
+export const facilityServicesProvider = readOnceFamily((get, facilityId: string): Promise<ServiceItem[]> =>
+  get(serviceRepositoryProvider).getServices(facilityId),
 );

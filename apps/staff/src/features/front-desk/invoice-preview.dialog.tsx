@@ -1,21 +1,62 @@
 // The printable preview of one invoice, over the workspace; closing it returns to where it was opened.
 import CloseIcon from '@mui/icons-material/Close';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Invoice } from '@tavu/shared-core/models';
-import { currentFacilityProvider, pdfServiceProvider, useStore } from '@tavu/shared-core/providers';
-import { TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useCallback, useEffect, useState } from 'react';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { AsyncView } from '@tavu/shared-core/ui';
+import type { ReactNode } from 'react';
 
 import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
+import { invoicePdfProvider, storedInvoiceProvider } from './front-desk.atoms';
 
-type Preview =
-  { status: 'loading' } | { status: 'ready'; bytes: Uint8Array } | { status: 'error'; message: string };
+const PREVIEW_ERROR_TITLE = 'Something went wrong';
+
+function PreviewFrame({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog open fullScreen onClose={onClose} aria-labelledby="invoice-preview-title">
+      <Stack sx={{ height: '100%' }}>
+        <Stack direction="row" sx={{ alignItems: 'center', px: 2, py: 1, gap: 1 }}>
+          <Typography id="invoice-preview-title" variant="h6" sx={{ flex: 1 }}>
+            {title}
+          </Typography>
+          <IconButton aria-label="Close preview" onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
+        </Stack>
+        <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+      </Stack>
+    </Dialog>
+  );
+}
+
+function InvoicePdf({ invoice }: { invoice: Invoice }) {
+  const pdf = useAtomValue(invoicePdfProvider(invoice));
+  const refresh = useSetAtom(invoicePdfProvider.refresh);
+  return (
+    <AsyncView
+      value={pdf}
+      onRetry={() => refresh(invoice)}
+      errorTitle={PREVIEW_ERROR_TITLE}
+      loadingMessage="Preparing invoice..."
+      isEmpty={() => false}
+      empty="No invoice"
+    >
+      {(bytes) => <TavuPdfViewer bytes={bytes} />}
+    </AsyncView>
+  );
+}
 
 export interface InvoicePreviewDialogProps {
   invoice: Invoice;
@@ -23,53 +64,46 @@ export interface InvoicePreviewDialogProps {
 }
 
 export function InvoicePreviewDialog({ invoice, onClose }: InvoicePreviewDialogProps) {
-  const store = useStore();
-  const [preview, setPreview] = useState<Preview>({ status: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    setPreview({ status: 'loading' });
-    (async () => {
-      const facility = await store.get(currentFacilityProvider);
-      if (facility === null) throw new Error('No facility selected');
-      return store.get(pdfServiceProvider).buildInvoicePdf({ facility, invoice });
-    })().then(
-      (bytes) => shown && setPreview({ status: 'ready', bytes }),
-      (error: unknown) => shown && setPreview({ status: 'error', message: toUserErrorMessage(error) }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [store, invoice, attempt]);
-
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
-
+  // A document is built for each showing; a closed one is not kept in memory.
+  const close = () => {
+    onClose();
+    invoicePdfProvider.remove(invoice);
+  };
   return (
-    <Dialog open fullScreen onClose={onClose} aria-labelledby="invoice-preview-title">
-      <Stack sx={{ height: '100%' }}>
-        <Stack direction="row" sx={{ alignItems: 'center', px: 2, py: 1, gap: 1 }}>
-          <Typography id="invoice-preview-title" variant="h6" sx={{ flex: 1 }}>
-            Invoice {invoice.invoiceNumber}
-          </Typography>
-          <IconButton aria-label="Close preview" onClick={onClose}>
-            <CloseIcon />
-          </IconButton>
-        </Stack>
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          {preview.status === 'loading' && <TavuLoading message="Preparing invoice..." />}
-          {preview.status === 'error' && (
-            <TavuEmptyState
-              icon={<ErrorOutlineIcon />}
-              title="Something went wrong"
-              message={preview.message}
-              actionLabel="Retry"
-              action={retry}
-            />
-          )}
-          {preview.status === 'ready' && <TavuPdfViewer bytes={preview.bytes} />}
-        </Box>
-      </Stack>
-    </Dialog>
+    <PreviewFrame title={`Invoice ${invoice.invoiceNumber}`} onClose={close}>
+      <InvoicePdf invoice={invoice} />
+    </PreviewFrame>
+  );
+}
+
+/** The preview of an invoice known by its id (a bill just saved): the invoice is read first. */
+export function StoredInvoicePreviewDialog({
+  invoiceId,
+  onClose,
+}: {
+  invoiceId: string;
+  onClose: () => void;
+}) {
+  const stored = useAtomValue(storedInvoiceProvider(invoiceId));
+  const refresh = useSetAtom(storedInvoiceProvider.refresh);
+  const close = () => {
+    onClose();
+    if (stored.status === 'data' && stored.value !== null) invoicePdfProvider.remove(stored.value);
+    storedInvoiceProvider.remove(invoiceId);
+  };
+  const title =
+    stored.status === 'data' && stored.value !== null ? `Invoice ${stored.value.invoiceNumber}` : 'Invoice';
+  return (
+    <PreviewFrame title={title} onClose={close}>
+      <AsyncView
+        value={stored}
+        onRetry={() => refresh(invoiceId)}
+        errorTitle={PREVIEW_ERROR_TITLE}
+        loadingMessage="Preparing invoice..."
+        empty="Invoice not found"
+      >
+        {(invoice) => invoice !== null && <InvoicePdf invoice={invoice} />}
+      </AsyncView>
+    </PreviewFrame>
   );
 }

@@ -12,8 +12,6 @@ import QrCodeIcon from '@mui/icons-material/QrCode2';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import ShieldIcon from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -32,13 +30,14 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { BottomSheet, useSnack } from '@tavu/shared-core/ui';
+import { BottomSheet, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { amountWithDecimals, newMoneyId } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 
 import { DateField } from '../../core/picker-fields';
 import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useStillShown } from '../../hooks/use-still-shown';
 import {
   balanceText,
   buildPayment,
@@ -99,13 +98,7 @@ function PaymentDrawerBody({ patient, invoice, onClose, onPaid, collectOnline }:
   const attempts = useSaveAttempt(() => ({ paymentId: newMoneyId('PAY-') }));
   // Presses in the same tick see the ref before the re-render disables the button.
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const change = (patch: Partial<PaymentEntries>) => setEntries((current) => ({ ...current, ...patch }));
 
@@ -196,9 +189,12 @@ function PaymentDrawerBody({ patient, invoice, onClose, onPaid, collectOnline }:
         </Stack>
       </Box>
       {online.status === 'data' && online.value.onlinePaymentsEnabled && collectOnline !== undefined && (
-        <Button variant="outlined" startIcon={<QrCodeIcon />} onClick={() => void collect()}>
-          Collect online (UPI / card QR)
-        </Button>
+        <TavuButton
+          label="Collect online (UPI / card QR)"
+          variant="outline"
+          icon={<QrCodeIcon />}
+          action={() => void collect()}
+        />
       )}
       <TextField
         label="Amount"
@@ -268,31 +264,14 @@ function PaymentDrawerBody({ patient, invoice, onClose, onPaid, collectOnline }:
         value={entries.notes}
         onChange={(event) => change({ notes: event.target.value })}
       />
-      <Button
+      <TavuButton
+        label="Record Payment"
         type="submit"
-        variant="contained"
-        disabled={processing}
-        startIcon={
-          processing ? (
-            <CircularProgress size={18} sx={{ color: statusSx('teal', 'onSolid') }} />
-          ) : (
-            <CheckIcon />
-          )
-        }
-        sx={{
-          height: 50,
-          bgcolor: statusSx('teal', 'solid'),
-          color: statusSx('teal', 'onSolid'),
-          '&:hover': { bgcolor: statusSx('teal', 'solid') },
-          '&.Mui-disabled': {
-            bgcolor: statusSx('teal', 'solid'),
-            color: statusSx('teal', 'onSolid'),
-            opacity: 0.7,
-          },
-        }}
-      >
-        {processing ? 'Processing...' : 'Record Payment'}
-      </Button>
+        size="large"
+        icon={<CheckIcon />}
+        loading={processing}
+        action={() => undefined}
+      />
     </Box>
   );
 }

@@ -193,10 +193,7 @@ export function ProfileTab({ patient }: { patient: Patient }) {
               key={entry.id}
               entry={entry}
               onDelete={() =>
-                void write(
-                  (f) => medical().deleteFamilyHistory(f, patientId, entry.id),
-                  refreshFamilyHistory,
-                )
+                void write((f) => medical().deleteFamilyHistory(f, patientId, entry.id), refreshFamilyHistory)
               }
             />
           ))

@@ -1,4 +1,5 @@
-// The add row's service search: the facility's active services, loaded once, filtered as typed.
+// The add row's service search: the facility's active services, read once per showing, filtered as
+// typed. A failed read shows its error with Retry, never an empty catalogue.
 import LocalPharmacyIcon from '@mui/icons-material/LocalPharmacy';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import ScienceIcon from '@mui/icons-material/Science';
@@ -13,12 +14,15 @@ import type { ServiceItem } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
   currentFacilityIdProvider,
-  serviceRepositoryProvider,
   useAtomValue,
-  useStore,
+  useSetAtom,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { useEffect, useState, type RefObject } from 'react';
+import { AsyncView } from '@tavu/shared-core/ui';
+import { useState, type RefObject } from 'react';
+
+import { useFreshRead } from './fresh-read';
+import { facilityServicesProvider } from './front-desk.atoms';
 
 /** The icon of a line's category: lab, pharmacy, or the medical-services icon for every other. */
 export function CategoryIcon({ category }: { category: string }) {
@@ -41,33 +45,46 @@ export interface ServiceAutocompleteProps {
 }
 
 export function ServiceAutocomplete({ inputRef, onPick }: ServiceAutocompleteProps) {
-  const store = useStore();
+  const facilityId = useAtomValue(currentFacilityIdProvider);
+  // Without a facility there is no catalogue yet: the field waits, as its hint says.
+  if (facilityId === null) return <ServiceSearch inputRef={inputRef} onPick={onPick} services={null} />;
+  return <FacilityServiceSearch facilityId={facilityId} inputRef={inputRef} onPick={onPick} />;
+}
+
+function FacilityServiceSearch({
+  facilityId,
+  inputRef,
+  onPick,
+}: ServiceAutocompleteProps & { facilityId: string }) {
+  const services = useFreshRead(facilityServicesProvider, facilityId);
+  const refresh = useSetAtom(facilityServicesProvider.refresh);
+  return (
+    <AsyncView
+      value={services}
+      onRetry={() => refresh(facilityId)}
+      errorTitle="Services could not be loaded"
+      loading={<ServiceSearch inputRef={inputRef} onPick={onPick} services={null} />}
+      isEmpty={() => false}
+      empty="No services"
+    >
+      {(list) => <ServiceSearch inputRef={inputRef} onPick={onPick} services={list} />}
+    </AsyncView>
+  );
+}
+
+function ServiceSearch({
+  inputRef,
+  onPick,
+  services,
+}: ServiceAutocompleteProps & { services: readonly ServiceItem[] | null }) {
   const symbol = useAtomValue(currencySymbolProvider);
   const [text, setText] = useState('');
-  const [services, setServices] = useState<ServiceItem[] | null>(null);
   const [results, setResults] = useState<ServiceItem[]>([]);
   const [showResults, setShowResults] = useState(false);
 
-  // Loaded once per screen; a failure or no facility leaves the field waiting, as the hint says.
-  useEffect(() => {
-    let shown = true;
-    const facilityId = store.get(currentFacilityIdProvider);
-    if (facilityId === null) return;
-    store
-      .get(serviceRepositoryProvider)
-      .getServices(facilityId)
-      .then(
-        (loaded) => shown && setServices(loaded),
-        () => undefined,
-      );
-    return () => {
-      shown = false;
-    };
-  }, [store]);
-
   const showAll = () => {
     if (services !== null && text === '') {
-      setResults(services);
+      setResults([...services]);
       setShowResults(true);
     }
   };
