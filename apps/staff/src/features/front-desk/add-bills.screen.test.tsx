@@ -14,7 +14,7 @@ const F = 'facility-1';
 let t: AppTestStore;
 
 beforeEach(async () => {
-  t = createAppTestStore();
+  t = createAppTestStore({ behindNetwork: true });
   t.store.sub(currentUserProvider, () => undefined);
   await signInStaff(t, { role: StaffRole.receptionist });
   await vi.waitFor(() => expect(t.store.get(currentUserProvider)).not.toBeNull());
@@ -81,5 +81,16 @@ describe('AddBillsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add Payment' }));
     expect(screen.getByRole('textbox', { name: 'Amount of payment 1' })).toHaveValue('1062');
     expect(screen.getByRole('button', { name: 'Add another payment' })).toBeInTheDocument();
+  });
+
+  it('shows a failed service catalogue read with Retry instead of an endless "Loading services..."', async () => {
+    t.network!.refuseRead = (path) => path.endsWith('/services');
+    renderScreen();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Services could not be loaded');
+
+    t.network!.refuseRead = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    const search = await screen.findByRole('textbox', { name: 'Search services' });
+    await vi.waitFor(() => expect(search).toHaveAttribute('placeholder', 'Search 1 services...'));
   });
 });

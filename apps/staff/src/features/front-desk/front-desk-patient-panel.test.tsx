@@ -100,6 +100,27 @@ describe('FrontDeskPatientPanel', () => {
     });
   });
 
+  it('shows an unreadable deposit balance as a failure with Retry, never as a zero', async () => {
+    await store('patients', 'P-1', buildPatient({ patientId: 'P-1', facilityId: F }).toJson());
+    const deposit = buildPayment({
+      id: 'DEP-1',
+      facilityId: F,
+      patientId: 'P-1',
+      invoiceId: null,
+      amount: 500,
+    });
+    await store('payments', 'DEP-1', { ...deposit.toJson(), amount: 'five hundred' });
+    renderPanel('P-1');
+
+    const balance = await screen.findByTestId('deposit-balance');
+    await waitFor(() => expect(screen.getByTestId('deposit-balance')).toHaveTextContent('Could not load'));
+    expect(balance).not.toHaveTextContent('₹ 0');
+
+    await store('payments', 'DEP-1', deposit.toJson());
+    fireEvent.click(screen.getByRole('button', { name: 'Retry deposit amount' }));
+    await waitFor(() => expect(screen.getByTestId('deposit-balance')).toHaveTextContent('₹ 500'));
+  });
+
   it('shows "Patient not found" and goes back to reception without an earlier page', async () => {
     renderPanel('P-404');
     expect(await screen.findByText('Patient not found')).toBeInTheDocument();

@@ -2,9 +2,9 @@
 import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CloseIcon from '@mui/icons-material/Close';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -17,29 +17,48 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import { currencySymbolProvider, useAtom, useAtomValue } from '@tavu/shared-core/providers';
+import { currencySymbolProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { useElementWidth, useSnack } from '@tavu/shared-core/ui';
+import { TavuButton, useElementWidth, useSnack, useStatusColor } from '@tavu/shared-core/ui';
 import { format, parse } from 'date-fns';
 import { useRef, useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { AddDepositDialog } from './add-deposit.dialog';
-import { billDateProvider, depositAmountProvider } from './front-desk.atoms';
-import { wholeAmount } from '@tavu/shared-core/utils';
+import { billDateProvider, depositAmountProvider, patientPaymentsRetryProvider } from './front-desk.atoms';
+import { toUserErrorMessage, wholeAmount } from '@tavu/shared-core/utils';
 
 /** The line under the name: sex, date of birth or age with its unit, and the patient id. */
 export function patientDetailLine(patient: Patient): string {
   return `${patient.sexLabel} | ${patient.ageText} | ${patient.patientId}`;
 }
 
+// A failed read is told as such, with Retry: a balance that could not be read is not a zero.
 function DepositBalance({ patientId }: { patientId: string }) {
   const balance = useAtomValue(depositAmountProvider(patientId));
+  const retry = useSetAtom(patientPaymentsRetryProvider(patientId));
   const symbol = useAtomValue(currencySymbolProvider);
   if (balance.status === 'loading') return <CircularProgress size={14} sx={{ color: 'inherit' }} />;
+  if (balance.status === 'error') {
+    return (
+      <Tooltip title={toUserErrorMessage(balance.error)}>
+        <Stack direction="row" role="alert" sx={{ alignItems: 'center' }} data-testid="deposit-balance">
+          <span>Could not load</span>
+          <IconButton
+            aria-label="Retry deposit amount"
+            size="small"
+            sx={{ color: 'inherit' }}
+            onClick={() => retry((n) => n + 1)}
+          >
+            <RefreshIcon fontSize="small" />
+          </IconButton>
+        </Stack>
+      </Tooltip>
+    );
+  }
   return (
     <Box component="b" data-testid="deposit-balance">
-      {balance.status === 'data' ? wholeAmount(symbol, balance.value) : `${symbol} 0`}
+      {wholeAmount(symbol, balance.value)}
     </Box>
   );
 }
@@ -66,8 +85,8 @@ function BillDatePicker({ onClose }: { onClose: () => void }) {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
-        <Button onClick={pick}>OK</Button>
+        <TavuButton label="Cancel" variant="text" size="small" fullWidth={false} action={onClose} />
+        <TavuButton label="OK" variant="text" size="small" fullWidth={false} action={pick} />
       </DialogActions>
     </Dialog>
   );
@@ -86,6 +105,7 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
   const width = useElementWidth(ref);
   const [dialog, setDialog] = useState<'deposit' | 'date' | null>(null);
   const snack = useSnack();
+  const success = useStatusColor('success');
   const narrow = width > 0 && width < 760;
 
   const identity = (
@@ -114,22 +134,17 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
     </Tooltip>
   );
   const visitPad = (
-    <Button
-      variant="contained"
-      size="small"
-      sx={{
-        bgcolor: statusSx('success', 'solid'),
-        color: statusSx('success', 'onSolid'),
-        '&:hover': { bgcolor: statusSx('success', 'solid') },
-        flex: 'none',
-        width: 'auto',
-        whiteSpace: 'nowrap',
-      }}
-      onClick={() => navigation.goNamed('visit-pad', { params: { patientId }, extra: patient })}
-    >
-      Visit Pad
-    </Button>
+    <Box sx={{ flex: 'none' }}>
+      <TavuButton
+        label="Visit Pad"
+        size="small"
+        fullWidth={false}
+        backgroundColor={success.solid}
+        action={() => navigation.goNamed('visit-pad', { params: { patientId }, extra: patient })}
+      />
+    </Box>
   );
+
   const billDateBlock = (
     <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, whiteSpace: 'nowrap', flex: 'none' }}>
       <span>Bill Date: </span>
@@ -140,9 +155,13 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
         size="small"
         sx={{ bgcolor: 'rgba(255,255,255,0.15)', color: 'inherit' }}
       />
-      <Button size="small" sx={{ color: 'inherit', minWidth: 0 }} onClick={() => setBillDate(new Date())}>
-        Today
-      </Button>
+      <TavuButton
+        label="Today"
+        variant="inherit"
+        size="small"
+        fullWidth={false}
+        action={() => setBillDate(new Date())}
+      />
     </Stack>
   );
   const deposit = (
