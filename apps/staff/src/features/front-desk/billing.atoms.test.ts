@@ -26,15 +26,30 @@ import { BillingNotifier, NO_PROFILE_MESSAGE } from './billing.atoms';
 
 let t: AppTestStore;
 let failNextCommitAfterLanding = false;
+let loseCheckInAnswer = false;
 const F = 'facility-1';
 const patient = buildPatient({ patientId: 'P-1', facilityId: F, fullName: 'Asha Rao' });
 
-// The database as the app sees it; a commit can be made to land and still report a failure, as when
-// the connection drops before the answer arrives.
+// The database as the app sees it; a commit (or the check-in's transaction) can be made to land and
+// still report a failure, as when the connection drops before the answer arrives.
 function flakyCommits(db: DocumentDatabase): DocumentDatabase {
   return new Proxy(db, {
     get(target, key) {
-      if (key !== 'batch') return Reflect.get(target, key, target) as unknown;
+      if (key === 'runTransaction') {
+        return async (...args: Parameters<DocumentDatabase['runTransaction']>) => {
+          const result = await target.runTransaction(...args);
+          if (loseCheckInAnswer && (await target.collection(`facilities/${F}/encounters`).get()).size > 0) {
+            loseCheckInAnswer = false;
+            throw new Error('The connection was lost');
+          }
+          return result;
+        };
+      }
+      if (key !== 'batch') {
+        // Bound to the database itself, so that its references and its batches agree.
+        const value = Reflect.get(target, key, target) as unknown;
+        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+      }
       return () => {
         const batch = target.batch();
         return new Proxy(batch, {
@@ -58,8 +73,11 @@ function flakyCommits(db: DocumentDatabase): DocumentDatabase {
 }
 
 beforeEach(async () => {
-  t = createAppTestStore();
-  t.store.set(platformProvider, createTavuPlatform({ auth: t.auth, openDatabase: () => flakyCommits(t.db) }));
+  t = createAppTestStore({ behindNetwork: true });
+  t.store.set(
+    platformProvider,
+    createTavuPlatform({ auth: t.auth, openDatabase: (id) => flakyCommits(t.platform.database(id)) }),
+  );
   t.store.sub(currentUserProvider, () => undefined);
   const staff = await signInStaff(t, { role: StaffRole.receptionist });
   await vi.waitFor(() => expect(t.store.get(currentUserProvider)).not.toBeNull());
@@ -174,6 +192,28 @@ describe('saveInvoice', () => {
     expect(await all('labOrders')).toHaveLength(1);
     expect(await encounters.getEncounter(F, 'E1')).toMatchObject({ runningTotal: 900, invoiceId: 'DRAFT-1' });
     expect(await all('encounters')).toHaveLength(1);
+  });
+
+  it('after lost answers for the visit and the bill, an edited retry leaves one visit and one invoice as edited', async () => {
+    const notifier = new BillingNotifier(t.store);
+    billOf(notifier);
+    loseCheckInAnswer = true;
+    failNextCommitAfterLanding = true;
+    await notifier.saveInvoice(patient);
+    expect(notifier.state.error).toBeTruthy();
+
+    // The retry cannot find the visit by looking: only its kept ids lead back to it.
+    t.network!.refuseRead = (path) => path.split('/').pop() === 'encounters';
+    notifier.removeItem(1);
+    await notifier.saveInvoice(patient);
+    t.network!.refuseRead = null;
+
+    expect(notifier.state.error).toBeNull();
+    const [visit, ...otherVisits] = await all('encounters');
+    const [invoice, ...otherInvoices] = await all('invoices');
+    expect([otherVisits, otherInvoices]).toEqual([[], []]);
+    expect(invoice).toMatchObject({ total: 500, encounterId: visit.encounterId });
+    expect(invoice.items).toHaveLength(1);
   });
 
   it.each([

@@ -17,7 +17,6 @@ import {
 } from '@tavu/shared-core/models';
 import {
   atom,
-  auditServiceProvider,
   currencyFormatterProvider,
   currentFacilityIdProvider,
   currentStaffProvider,
@@ -32,7 +31,10 @@ import {
   type PrimitiveAtom,
   type TavuStore,
 } from '@tavu/shared-core/providers';
+import { newCheckInIds, type CheckInIds } from '@tavu/shared-core/services';
 import { debugLog, newMoneyId, randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+
+import { auditAfterSave, createSaveAttempts, type SaveAttempts } from '../../hooks';
 
 import {
   recalculate,
@@ -61,14 +63,36 @@ export interface NewLine {
   unitPrice: number;
 }
 
-// What a bill keeps from its first save attempt until one succeeds, so a retry rewrites the same
-// invoice, payments and orders and reuses the visit instead of opening another.
-interface PendingSave {
+// What a bill keeps from its first save attempt until one lands, so a retry rewrites the same
+// invoice, payments and orders and finds the visit it opened instead of opening another.
+interface BillAttempt {
   readonly invoiceId: string;
-  invoiceNumber: string | null;
-  encounter: Encounter | null;
+  /** The ids of the visit the bill opens for a patient without one, kept across its retries. */
+  readonly checkIn: CheckInIds;
+  /** Payment ids by payment row, lab order ids by order. */
   readonly paymentIds: Map<string, string>;
   readonly labOrderIds: Map<string, string>;
+  /** Learnt by an earlier attempt: the invoice's number and the visit the bill belongs to. */
+  invoiceNumber: string | null;
+  encounter: Encounter | null;
+}
+
+function newBillAttempt(): BillAttempt {
+  return {
+    invoiceId: randomUuid(),
+    checkIn: newCheckInIds(),
+    paymentIds: new Map(),
+    labOrderIds: new Map(),
+    invoiceNumber: null,
+    encounter: null,
+  };
+}
+
+// The attempt belongs to the bill, not to its lines: the invoice and its payments are written whole
+// under their ids, so a retry after a lost answer, edited or not, rewrites the one stored invoice
+// instead of adding a second bill (and a second charge) beside it.
+function billSignature(facilityId: string, patient: Patient): string {
+  return JSON.stringify([facilityId, patient.patientId]);
 }
 
 function keptId(ids: Map<string, string>, key: string, make: () => string): string {
@@ -83,7 +107,7 @@ function keptId(ids: Map<string, string>, key: string, make: () => string): stri
 export class BillingNotifier {
   /** The bill as the screen shows it. */
   readonly billingProvider: PrimitiveAtom<BillingState> = atom(initialBillingState);
-  private pending: PendingSave | null = null;
+  private readonly attempts: SaveAttempts<BillAttempt> = createSaveAttempts(newBillAttempt);
   private saving = false;
 
   constructor(private readonly store: TavuStore) {}
@@ -193,13 +217,7 @@ export class BillingNotifier {
     const problem = paymentRowsProblem(this.state, (amount) => formatter.format(amount));
     if (problem !== null) return this.fail(problem);
 
-    const pending = (this.pending ??= {
-      invoiceId: randomUuid(),
-      invoiceNumber: null,
-      encounter: null,
-      paymentIds: new Map(),
-      labOrderIds: new Map(),
-    });
+    const pending = this.attempts.take(billSignature(facilityId, patient)).ids;
     const invoices = store.get(invoiceRepositoryProvider);
     const encounters = store.get(encounterRepositoryProvider);
     const packagesRepository = store.get(labTestPackageRepositoryProvider);
@@ -233,7 +251,8 @@ export class BillingNotifier {
     const state = this.state;
     const lateProblem = paymentRowsProblem(state, (amount) => formatter.format(amount));
     if (lateProblem !== null) return this.fail(lateProblem);
-    pending.encounter ??= active[0] ?? (await this.openVisit(facilityId, creatorUid, patient, state));
+    pending.encounter ??=
+      active[0] ?? (await this.openVisit(facilityId, creatorUid, patient, state, pending.checkIn));
     const encounter = pending.encounter;
 
     const now = new Date();
@@ -310,23 +329,16 @@ export class BillingNotifier {
         debugLog(`Encounter update failed: ${String(error)}`);
       });
     }
-    if (staff !== null) {
-      store
-        .get(auditServiceProvider)
-        .log(
-          AuditAction.createInvoice,
-          staff.displayName,
-          staff.role,
-          staff.uid,
-          facilityId,
-          patient.patientId,
-          'patient',
-          { targetLabel: patient.fullName, details: { invoiceId: invoice.id, total: invoice.total } },
-        );
-    }
+    void auditAfterSave(store, AuditAction.createInvoice, {
+      id: patient.patientId,
+      type: 'patient',
+      label: patient.fullName,
+      facilityId,
+      details: { invoiceId: invoice.id, total: invoice.total },
+    });
     // The counters of the homes count this bill at once.
     store.set(invalidateDashboardStatsProvider);
-    this.pending = null;
+    this.attempts.finish();
     this.set({ ...initialBillingState, savedInvoiceId: invoice.id });
   }
 
@@ -336,6 +348,7 @@ export class BillingNotifier {
     creatorUid: string,
     patient: Patient,
     state: BillingState,
+    ids: CheckInIds,
   ): Promise<Encounter | null> {
     const withDoctor = state.items.find((item) => (item.doctorId ?? '') !== '');
     try {
@@ -349,6 +362,7 @@ export class BillingNotifier {
         type: EncounterType.opdNew,
         visitReason: state.items.map((item) => item.description).join(', '),
         withoutDraftInvoice: true,
+        ids,
       });
     } catch (error) {
       debugLog(`Encounter auto-create failed: ${String(error)}`);
@@ -360,7 +374,7 @@ export class BillingNotifier {
     state: BillingState,
     packages: readonly (LabTestPackage | null)[],
     context: {
-      pending: PendingSave;
+      pending: BillAttempt;
       facilityId: string;
       patient: Patient;
       creatorUid: string;
