@@ -89,7 +89,19 @@ describe('the front desk, for a receptionist', () => {
     }
     await page.getByRole('button', { name: 'Add Payment' }).click();
     expect(await page.getByRole('textbox', { name: 'Amount of payment 1' }).inputValue()).toBe('800');
-    await page.screenshot({ path: `${OUT}front-desk-bill-1280.png` });
+    // At every width the lines keep their whole service name and a clear tax picker.
+    for (const width of [1280, 820, 390]) {
+      await page.setViewportSize({ width, height: 900 });
+      const name = page.getByText('General Consultation', { exact: true });
+      await name.waitFor();
+      expect(await name.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+      const tax = page.getByRole('combobox', { name: 'Tax of General Consultation' });
+      expect(await tax.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+      const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(scrollWidth).toBeLessThanOrEqual(width);
+      await page.screenshot({ path: `${OUT}front-desk-bill-${width}.png`, fullPage: true });
+    }
+    await page.setViewportSize({ width: 1280, height: 900 });
 
     await page.getByRole('button', { name: 'Save & Print Invoice' }).click();
     await page.getByText('Invoice saved successfully').waitFor();
@@ -106,7 +118,7 @@ describe('the front desk, for a receptionist', () => {
     await page.screenshot({ path: `${OUT}front-desk-bills-1280.png` });
   });
 
-  it('fits a phone: the bill scrolls sideways and the summary opens as a panel', async () => {
+  it('fits a phone: the bill lines stack and the summary opens as a panel', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('tab', { name: 'Add Bills' }).click();
     await page.getByRole('button', { name: 'Summary & Pay' }).click();

@@ -1,5 +1,5 @@
 // The "Add Bills" tab: the counter bill's grid beside its summary on a desktop; on narrower screens the
-// grid scrolls sideways and the summary opens in a side panel. A saved bill opens its print preview.
+// grid's lines stack and the summary opens in a side panel. A saved bill opens its print preview.
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -35,11 +35,7 @@ export function AddBillsScreen({ patient }: { patient: Patient }) {
   }, [state.savedInvoiceId, snack]);
 
   const summary = <BillSummary notifier={notifier} patient={patient} />;
-  const grid = (
-    <Box sx={{ overflowX: 'auto' }}>
-      <BillGrid notifier={notifier} items={state.items} minWidth={isDesktop ? undefined : 860} />
-    </Box>
-  );
+  const grid = <BillGrid notifier={notifier} items={state.items} />;
 
   return (
     <Box data-screen="AddBillsScreen" sx={{ height: '100%' }}>

@@ -1,13 +1,22 @@
 // The small inputs of a bill line: numbers, the tax rate and the doctor.
+import RefreshIcon from '@mui/icons-material/Refresh';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { facilityDoctorsProvider, taxRatesProvider, useAtomValue } from '@tavu/shared-core/providers';
+import Tooltip from '@mui/material/Tooltip';
+import {
+  facilityDoctorsProvider,
+  reloadFacilityDoctorsProvider,
+  taxRatesProvider,
+  useAtomValue,
+  useSetAtom,
+} from '@tavu/shared-core/providers';
 import { useEffect, useState } from 'react';
 
 import { formatDrName } from './billing-state';
-import { parseNumber, readNumber } from '@tavu/shared-core/utils';
+import { parseNumber, readNumber, toUserErrorMessage } from '@tavu/shared-core/utils';
 
 const DIGITS_AND_POINT = /[^0-9.]/g;
 
@@ -78,7 +87,8 @@ export function GstDropdown({
       value={selected}
       onChange={(event) => onChange(Number(event.target.value))}
       slotProps={{ htmlInput: { 'aria-label': label } }}
-      sx={{ '& .MuiInputBase-root': { height: 36 } }}
+      // The value keeps clear of the arrow even in the narrowest column.
+      sx={{ '& .MuiInputBase-root': { height: 36 }, '& .MuiSelect-select': { pl: 1.25 } }}
       fullWidth
     >
       {rates.map((rate) => (
@@ -101,8 +111,18 @@ export function DoctorDropdown({
   label: string;
 }) {
   const doctors = useAtomValue(facilityDoctorsProvider);
+  const reload = useSetAtom(reloadFacilityDoctorsProvider);
   if (doctors.status === 'loading') return <CircularProgress size={16} aria-label="Loading doctors" />;
-  if (doctors.status === 'error') return <span aria-label={label}>--</span>;
+  if (doctors.status === 'error') {
+    // The line's doctor is unknown, not "None": the read is offered again.
+    return (
+      <Tooltip title={`Doctors could not be loaded: ${toUserErrorMessage(doctors.error)}`}>
+        <IconButton aria-label={`Retry doctors for ${label}`} size="small" onClick={() => reload()}>
+          <RefreshIcon fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    );
+  }
   const known = doctors.value.some((doctor) => doctor.uid === doctorId);
   return (
     <TextField
