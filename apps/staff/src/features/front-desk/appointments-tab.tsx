@@ -18,7 +18,7 @@ import { useState } from 'react';
 import { TintedPill } from './tinted-pill';
 import { AppointmentDrawer } from './appointment-drawer';
 import { cardSubtitle } from './appointment-form';
-import { useFreshRead } from './fresh-read';
+import { useFreshRead } from '../../hooks/use-fresh-read';
 import { PatientAppointmentsFilter, patientAppointmentsProvider } from './patient-appointments.atoms';
 
 /** The chip tone of a status; none for the secondary text colour. */
@@ -74,7 +74,7 @@ function AppointmentCard({ appointment }: { appointment: AppointmentPayload }) {
 }
 
 function AppointmentList({ filter }: { filter: PatientAppointmentsFilter }) {
-  const appointments = useFreshRead(patientAppointmentsProvider, filter);
+  const [appointments] = useFreshRead(patientAppointmentsProvider, filter);
   const refresh = useSetAtom(patientAppointmentsProvider.refresh);
   return (
     <AsyncView

@@ -19,7 +19,7 @@ import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuButton, useElementWidth, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import { TavuButton, useElementWidth, useSnack } from '@tavu/shared-core/ui';
 import { format, parse } from 'date-fns';
 import { useRef, useState } from 'react';
 
@@ -105,7 +105,6 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
   const width = useElementWidth(ref);
   const [dialog, setDialog] = useState<'deposit' | 'date' | null>(null);
   const snack = useSnack();
-  const success = useStatusColor('success');
   const narrow = width > 0 && width < 760;
 
   const identity = (
@@ -139,7 +138,7 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
         label="Visit Pad"
         size="small"
         fullWidth={false}
-        backgroundColor={success.solid}
+        tone="success"
         action={() => navigation.goNamed('visit-pad', { params: { patientId }, extra: patient })}
       />
     </Box>

@@ -28,7 +28,7 @@ import {
   patientFamilyHistoryProvider,
   patientMedicalHistoryProvider,
 } from './front-desk.atoms';
-import { useFreshRead } from './fresh-read';
+import { useFreshRead } from '../../hooks/use-fresh-read';
 import {
   AddAllergyDialog,
   AddFamilyHistoryDialog,
@@ -84,9 +84,9 @@ export function ProfileTab({ patient }: { patient: Patient }) {
   const [dialog, setDialog] = useState<Dialog>(null);
   const snack = useSnack();
   const { patientId } = patient;
-  const allergies = useFreshRead(patientAllergiesProvider, patientId);
-  const medicalHistory = useFreshRead(patientMedicalHistoryProvider, patientId);
-  const familyHistory = useFreshRead(patientFamilyHistoryProvider, patientId);
+  const [allergies] = useFreshRead(patientAllergiesProvider, patientId);
+  const [medicalHistory] = useFreshRead(patientMedicalHistoryProvider, patientId);
+  const [familyHistory] = useFreshRead(patientFamilyHistoryProvider, patientId);
   const refreshAllergies = useSetAtom(patientAllergiesProvider.refresh);
   const refreshMedicalHistory = useSetAtom(patientMedicalHistoryProvider.refresh);
   const refreshFamilyHistory = useSetAtom(patientFamilyHistoryProvider.refresh);

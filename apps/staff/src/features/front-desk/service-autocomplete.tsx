@@ -21,7 +21,7 @@ import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView } from '@tavu/shared-core/ui';
 import { useState, type RefObject } from 'react';
 
-import { useFreshRead } from './fresh-read';
+import { useFreshRead } from '../../hooks/use-fresh-read';
 import { facilityServicesProvider } from './front-desk.atoms';
 
 /** The icon of a line's category: lab, pharmacy, or the medical-services icon for every other. */
@@ -56,7 +56,7 @@ function FacilityServiceSearch({
   inputRef,
   onPick,
 }: ServiceAutocompleteProps & { facilityId: string }) {
-  const services = useFreshRead(facilityServicesProvider, facilityId);
+  const [services] = useFreshRead(facilityServicesProvider, facilityId);
   const refresh = useSetAtom(facilityServicesProvider.refresh);
   return (
     <AsyncView

@@ -20,7 +20,7 @@ import { AsyncView, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui'
 import { format } from 'date-fns';
 import { useState, type ReactElement } from 'react';
 
-import { useFreshRead } from './fresh-read';
+import { useFreshRead } from '../../hooks/use-fresh-read';
 import { patientVitalsProvider } from './front-desk.atoms';
 import { RecordVitalsDialog } from './record-vitals.dialog';
 
@@ -137,7 +137,7 @@ function _VitalHistoryCard({ vital }: { vital: Vital }) {
 
 export function VitalsTab({ patient }: { patient: Patient }) {
   const { patientId } = patient;
-  const vitals = useFreshRead(patientVitalsProvider, patientId);
+  const [vitals] = useFreshRead(patientVitalsProvider, patientId);
   const refresh = useSetAtom(patientVitalsProvider.refresh);
   const [recording, setRecording] = useState(false);
   const snack = useSnack();
