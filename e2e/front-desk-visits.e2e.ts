@@ -141,5 +141,12 @@ describe('the Visits and Lab tabs, for a receptionist', () => {
     await page.getByRole('region', { name: 'Active Orders (1)' }).waitFor();
     await page.getByText('Lab: Lipid Profile').waitFor();
     await shoot(page, 'front-desk-lab-tab-confirmed');
+
+    // The waiting card leads to where the charge is taken, on this patient's case.
+    await suggested.getByRole('button', { name: 'Collect Payment' }).click();
+    await page.getByRole('heading', { name: 'Pending Confirmation' }).waitFor();
+    expect(new URL(page.url()).searchParams.get('patientId')).toBe(PATIENT_ID);
+    await page.getByLabel('Selected').waitFor();
+    await shoot(page, 'pending-confirmation-from-lab-tab');
   });
 });

@@ -184,9 +184,16 @@ describe('route arguments', () => {
         updatedAt: now,
       }),
     );
-    await test.store.get(encounterRepositoryProvider).createEncounter(
-      buildEncounter({ encounterId: 'E1', facilityId: test.facilityId, patientId: 'P1', consultationId: 'C1' }),
-    );
+    await test.store
+      .get(encounterRepositoryProvider)
+      .createEncounter(
+        buildEncounter({
+          encounterId: 'E1',
+          facilityId: test.facilityId,
+          patientId: 'P1',
+          consultationId: 'C1',
+        }),
+      );
     const router = await start();
     await navigateTo(router, '/patients/P1/consultation', stateWithExtra({ patient, encounterId: 'E1' }));
     const complete = await screen.findByRole('button', { name: 'Complete Consultation' }, { timeout: 5000 });

@@ -158,6 +158,7 @@ export interface RouteArguments {
   otp: { extra: { verificationId: string; phoneNumber: string } };
   'search-patient': { extra?: { selectionMode?: boolean; department?: Department } };
   'create-invoice': { query?: { patientId?: string } };
+  'pending-confirmation': { query?: { patientId?: string } };
   'preview-invoice': { extra: Invoice };
   'queue-display': { query?: { facilityId?: string } };
   'queue-display-department': { query?: { facilityId?: string } };

@@ -2,12 +2,12 @@
 // radiology orders read once until a confirmation or a retry reads them again.
 import type { LabOrder, LabResult, RadiologyOrder } from '@tavu/shared-core/models';
 import {
-  asyncValueAtom,
   atom,
   atomFamily,
   currentFacilityIdProvider,
   labRepositoryProvider,
   radiologyRepositoryProvider,
+  readOnceFamily,
   streamAtom,
 } from '@tavu/shared-core/providers';
 import { stream, type Stream } from '@tavu/shared-core/repositories';
@@ -31,26 +31,23 @@ export const patientLabOrdersProvider = atomFamily((patientId: string) =>
   }),
 );
 
+/** Raised to open a patient's results stream again (the Retry of a failed read). */
+export const patientLabResultsReloadProvider = atomFamily((_patientId: string) => atom(0));
+
 export const patientLabResultsProvider = atomFamily((patientId: string) =>
   streamAtom((get) => {
+    get(patientLabResultsReloadProvider(patientId));
     const facilityId = get(currentFacilityIdProvider);
     if (facilityId === null) return emptyList<LabResult>();
     return get(labRepositoryProvider).watchPatientResults(facilityId, patientId);
   }),
 );
 
-/** Raised to invalidate a patient's radiology orders. */
-export const patientRadiologyOrdersReloadProvider = atomFamily((_patientId: string) => atom(0));
-
-const radiologyOrdersRead = atomFamily((patientId: string) =>
-  atom(async (get): Promise<RadiologyOrder[]> => {
-    get(patientRadiologyOrdersReloadProvider(patientId));
+/** The patient's radiology orders, read once until a confirmation or a Retry refreshes them. */
+export const patientRadiologyOrdersProvider = readOnceFamily(
+  async (get, patientId: string): Promise<RadiologyOrder[]> => {
     const facilityId = get(currentFacilityIdProvider);
     if (facilityId === null) return [];
     return get(radiologyRepositoryProvider).getPatientOrders(facilityId, patientId);
-  }),
-);
-
-export const patientRadiologyOrdersProvider = atomFamily((patientId: string) =>
-  asyncValueAtom(radiologyOrdersRead(patientId)),
+  },
 );

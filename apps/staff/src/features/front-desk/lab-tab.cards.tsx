@@ -1,4 +1,5 @@
 // The Lab tab's cards: a suggested order waiting for reception, an order with its progress, a result.
+import PaymentsIcon from '@mui/icons-material/Payments';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import Box from '@mui/material/Box';
@@ -76,6 +77,7 @@ export function PendingApprovalCard({
   confirmed,
   busy,
   onConfirm,
+  onCollect,
 }: {
   title: string;
   urgency: string;
@@ -83,6 +85,8 @@ export function PendingApprovalCard({
   confirmed: boolean;
   busy: boolean;
   onConfirm: () => void;
+  /** Where a confirmed order's payment is taken: the card leads there instead of ending. */
+  onCollect: () => void;
 }) {
   return (
     <TavuCard padding={12} borderColor={alpha(useStatusColor('warning').fg, 0.4)}>
@@ -95,11 +99,24 @@ export function PendingApprovalCard({
       <Typography variant="caption" color="text.secondary" component="div">
         {subtitle}
       </Typography>
-      <Stack direction="row" sx={{ justifyContent: 'flex-end', alignItems: 'center', gap: 1, mt: 1 }}>
+      <Stack
+        direction="row"
+        sx={{ justifyContent: 'flex-end', alignItems: 'center', gap: 1, mt: 1, flexWrap: 'wrap' }}
+      >
         {confirmed && (
-          <Typography variant="caption" sx={{ color: statusSx('warning') }}>
-            Confirmed at reception; waiting for payment
-          </Typography>
+          <>
+            <Typography variant="caption" sx={{ color: statusSx('warning') }}>
+              Confirmed at reception; waiting for payment
+            </Typography>
+            <TavuButton
+              label="Collect Payment"
+              variant="outline"
+              size="small"
+              fullWidth={false}
+              icon={<PaymentsIcon />}
+              action={onCollect}
+            />
+          </>
         )}
         <TavuButton
           label="Confirm & Send"

@@ -15,9 +15,11 @@ export interface LabTabSectionsProps {
   busy: boolean;
   onAsk: (asking: Asking) => void;
   onReport: (orderId: string) => void;
+  /** Opens the collection of a confirmed order's payment, for this patient. */
+  onCollect: () => void;
 }
 
-export function LabTabSections({ lists, busy, onAsk, onReport }: LabTabSectionsProps) {
+export function LabTabSections({ lists, busy, onAsk, onReport, onCollect }: LabTabSectionsProps) {
   const empty =
     lists.suggestedLab.length === 0 &&
     lists.suggestedRadiology.length === 0 &&
@@ -48,6 +50,7 @@ export function LabTabSections({ lists, busy, onAsk, onReport }: LabTabSectionsP
               confirmed={order.receptionConfirmed}
               busy={busy}
               onConfirm={() => onAsk({ kind: 'lab', order })}
+              onCollect={onCollect}
             />
           ))}
         </Section>
@@ -63,6 +66,7 @@ export function LabTabSections({ lists, busy, onAsk, onReport }: LabTabSectionsP
               confirmed={order.receptionConfirmed}
               busy={busy}
               onConfirm={() => onAsk({ kind: 'radiology', order })}
+              onCollect={onCollect}
             />
           ))}
         </Section>

@@ -1,15 +1,21 @@
 // The Lab tab: doctor-suggested lab and radiology orders waiting for reception, the active orders,
 // the results and the completed orders of one patient, with confirmation and "Order Test".
 import AddIcon from '@mui/icons-material/Add';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import type { LabOrder, Patient, RadiologyOrder } from '@tavu/shared-core/models';
-import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
+import type { LabOrder, LabResult, Patient, RadiologyOrder } from '@tavu/shared-core/models';
+import {
+  loadingValue,
+  useAtomValue,
+  useSetAtom,
+  useStore,
+  type AsyncValue,
+} from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuEmptyState, TavuLoading, useSnack } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AsyncView, useSnack } from '@tavu/shared-core/ui';
+import { useState } from 'react';
+
+import { useStillShown } from '../../hooks/use-still-shown';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { LabOrderSheet } from '../opd-actions';
@@ -28,11 +34,28 @@ import {
   patientLabOrdersProvider,
   patientLabOrdersReloadProvider,
   patientLabResultsProvider,
+  patientLabResultsReloadProvider,
   patientRadiologyOrdersProvider,
-  patientRadiologyOrdersReloadProvider,
 } from './lab-tab.atoms';
 import { ConfirmRadiologyDialog, ConfirmTestsDialog } from './lab-tab.dialogs';
 import { LabTabSections, type Asking } from './lab-tab.sections';
+
+type LabTabLists = ReturnType<typeof labTabLists>;
+
+/** The tab's three reads as one: any failure fails the tab, so a list is never shown short. */
+export function labTabValue(
+  labOrders: AsyncValue<LabOrder[]>,
+  results: AsyncValue<LabResult[]>,
+  radiology: AsyncValue<RadiologyOrder[]>,
+): AsyncValue<LabTabLists> {
+  for (const read of [labOrders, results, radiology]) {
+    if (read.status === 'error') return read;
+  }
+  if (labOrders.status !== 'data' || results.status !== 'data' || radiology.status !== 'data') {
+    return loadingValue;
+  }
+  return { status: 'data', value: labTabLists(labOrders.value, results.value, radiology.value) };
+}
 
 export function LabTab({ patient }: { patient: Patient }) {
   const store = useStore();
@@ -42,18 +65,14 @@ export function LabTab({ patient }: { patient: Patient }) {
   const results = useAtomValue(patientLabResultsProvider(patientId));
   const radiology = useAtomValue(patientRadiologyOrdersProvider(patientId));
   const reloadLab = useSetAtom(patientLabOrdersReloadProvider(patientId));
-  const reloadRadiology = useSetAtom(patientRadiologyOrdersReloadProvider(patientId));
+  const reloadResults = useSetAtom(patientLabResultsReloadProvider(patientId));
+  const refreshRadiology = useSetAtom(patientRadiologyOrdersProvider.refresh);
+  const reloadRadiology = () => refreshRadiology(patientId);
   const snack = useSnack();
   const [asking, setAsking] = useState<Asking | null>(null);
   const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState<{ encounterId?: string } | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const confirmLab = async (order: LabOrder, selection: ReadonlySet<string>) => {
     setBusy(true);
@@ -72,7 +91,7 @@ export function LabTab({ patient }: { patient: Patient }) {
     setBusy(true);
     try {
       const outcome = await confirmRadiologyOrder(store, order);
-      reloadRadiology((n) => n + 1);
+      reloadRadiology();
       if (outcome !== null) {
         snack.info(
           outcome.paid ? 'Radiology order confirmed and sent to radiology' : RADIOLOGY_CONFIRMED_PAYMENT_DUE,
@@ -90,39 +109,31 @@ export function LabTab({ patient }: { patient: Patient }) {
     if (shown.current) setSheet({ encounterId });
   };
 
-  let body: ReactNode;
-  if (labOrders.status === 'loading') {
-    body = <TavuLoading message="Loading lab data..." />;
-  } else if (labOrders.status === 'error') {
-    body = (
-      <TavuEmptyState
-        icon={<ErrorOutlineIcon />}
-        title="Something went wrong"
-        message={toUserErrorMessage(labOrders.error)}
-        actionLabel="Retry"
-        action={() => reloadLab((n) => n + 1)}
-      />
-    );
-  } else {
-    const resultList = results.status === 'data' ? results.value : [];
-    if (radiology.status === 'loading' && labOrders.value.length === 0 && resultList.length === 0) {
-      body = <TavuLoading message="Loading orders..." />;
-    } else {
-      const lists = labTabLists(
-        labOrders.value,
-        resultList,
-        radiology.status === 'data' ? radiology.value : [],
-      );
-      body = (
+  const retry = () => {
+    reloadLab((n) => n + 1);
+    reloadResults((n) => n + 1);
+    reloadRadiology();
+  };
+  const body = (
+    <AsyncView
+      value={labTabValue(labOrders, results, radiology)}
+      onRetry={retry}
+      errorTitle="Something went wrong"
+      loadingMessage="Loading lab data..."
+      isEmpty={() => false}
+      empty="No lab orders found"
+    >
+      {(lists) => (
         <LabTabSections
           lists={lists}
           busy={busy}
           onAsk={setAsking}
           onReport={(orderId) => navigation.goNamed('lab-report-preview', { params: { orderId } })}
+          onCollect={() => navigation.goNamed('pending-confirmation', { query: { patientId } })}
         />
-      );
-    }
-  }
+      )}
+    </AsyncView>
+  );
 
   return (
     <Box data-tab="LabTab" sx={{ position: 'relative', height: '100%' }}>

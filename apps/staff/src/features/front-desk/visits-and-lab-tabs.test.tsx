@@ -18,7 +18,7 @@ const put = (collection: string, id: string, data: JsonMap) =>
   test.db.doc(`facilities/${F()}/${collection}/${id}`).set(data);
 
 beforeEach(async () => {
-  test = createAppTestStore();
+  test = createAppTestStore({ behindNetwork: true });
   await test.db.doc(`facilities/${F()}`).set(buildFacility({ facilityId: F() }).toJson());
   await signInStaff(test, { uid: 'u1', role: StaffRole.receptionist });
   await put(
@@ -154,5 +154,54 @@ describe('Lab tab', () => {
 
     await user.click(screen.getByRole('button', { name: 'Order Test' }));
     expect(await screen.findByRole('dialog', { name: 'Order Lab Tests' })).toBeInTheDocument();
+  });
+
+  it("leads a confirmed order's waiting card to the payment at pending confirmation, on this patient's case", async () => {
+    const user = userEvent.setup();
+    const waiting = (orderId: string, patientId: string, patientName: string, orderedAt: string) =>
+      put(
+        'labOrders',
+        orderId,
+        buildLabOrder({
+          orderId,
+          facilityId: F(),
+          patientId,
+          patientName,
+          orderedAt,
+          status: 'ordered',
+          orderedFrom: 'Consultation',
+          testNames: ['ESR'],
+          approvalStatus: 'approved',
+          receptionConfirmed: true,
+          paymentCollected: false,
+        }).toJson(),
+      );
+    await waiting('l1', 'P-1', 'Asha Rao', '2026-01-05T09:00:00.000');
+    // Another patient's case, newer, which the list would open on by itself.
+    await waiting('l2', 'P-2', 'Bala Iyer', '2026-01-05T10:00:00.000');
+    const router = await open('/patients/P-1/panel');
+    await openTab(user, 'Lab');
+    const suggested = await screen.findByRole('region', { name: /Doctor Suggested Lab Orders/ });
+    expect(within(suggested).getByText('Confirmed at reception; waiting for payment')).toBeInTheDocument();
+
+    await user.click(within(suggested).getByRole('button', { name: 'Collect Payment' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home/reception/pending-confirmation'));
+    expect(router.state.location.search).toBe('?patientId=P-1');
+    const asha = await screen.findByRole('button', { name: 'Asha Rao' });
+    expect(within(asha).getByLabelText('Selected')).toBeInTheDocument();
+    expect(within(screen.getByRole('button', { name: 'Bala Iyer' })).queryByLabelText('Selected')).toBeNull();
+  });
+
+  it('shows a failed radiology read as a failure with Retry, not as a tab without orders', async () => {
+    const user = userEvent.setup();
+    test.network!.refuseRead = (path) => path.includes('radiology');
+    await open('/patients/P-1/panel');
+    await openTab(user, 'Lab');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(screen.queryByText('No lab orders found')).toBeNull();
+
+    test.network!.refuseRead = null;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No lab orders found')).toBeInTheDocument();
   });
 });

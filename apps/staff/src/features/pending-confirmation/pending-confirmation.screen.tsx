@@ -121,8 +121,13 @@ function Body({ state, width }: { state: PendingConfirmationState; width: number
   );
 }
 
-export function PendingConfirmationScreen() {
-  const state = usePendingConfirmation();
+export interface PendingConfirmationScreenProps {
+  /** The patient whose case opens first (the Lab tab's way here); the first case otherwise. */
+  patientId?: string | null;
+}
+
+export function PendingConfirmationScreen({ patientId = null }: PendingConfirmationScreenProps) {
+  const state = usePendingConfirmation(patientId);
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
   return (

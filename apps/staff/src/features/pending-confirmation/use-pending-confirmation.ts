@@ -26,7 +26,7 @@ import { buildSuggestedItems, selectedTotal, selectionOf, type PendingCase } fro
 const NOTHING: PendingCases = { cases: [], services: [] };
 const COLLECT_FALLBACK = 'Failed to process confirmation.';
 
-export function usePendingConfirmation() {
+export function usePendingConfirmation(firstPatientId: string | null = null) {
   const store = useStore();
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
@@ -58,11 +58,12 @@ export function usePendingConfirmation() {
   const loaded = data.status === 'data' ? data.value : null;
   const { cases, services } = loaded ?? NOTHING;
 
-  // Each newly read list starts on its first case with that case's suggestions ticked.
+  // Each newly read list starts on the asked patient's case, else its first, with that case's
+  // suggestions ticked.
   const [selectedFor, setSelectedFor] = useState<PendingCases | null>(null);
   if (loaded !== selectedFor) {
     setSelectedFor(loaded);
-    _selectCase(loaded?.cases[0] ?? null, services);
+    _selectCase(cases.find((c) => c.patientId === firstPatientId) ?? cases[0] ?? null, services);
   }
 
   const suggested = useMemo(

@@ -1,4 +1,5 @@
 // The reception home and the desk's pages beneath it.
+import { queryText } from '../route-args';
 import { home, route, type ScreenRoute } from '../screen-route';
 
 /** The day's appointments, shown under both reception and OPD. */
@@ -21,6 +22,7 @@ const receptionChildren: ScreenRoute[] = [
       import('../../features/pending-confirmation/pending-confirmation.screen').then(
         (m) => m.PendingConfirmationScreen,
       ),
+    args: (input) => ({ patientId: queryText(input, 'patientId') }),
   }),
 ];
 
