@@ -40,20 +40,21 @@ describe('screenshots', () => {
     await page.close();
   });
 
-  it.each(WIDTHS)('of /home/reception at %d px', async (width) => {
+  // The display is opened from the reception home, inside the app: a fresh load of its address while
+  // the profile is still loading is sent to the access-denied page by the global redirect.
+  it.each(WIDTHS)('of /home/reception and the waiting-room display at %d px', async (width) => {
     const page = await browser.newPage({ viewport: { width, height: 900 } });
     await signInAs(page, demoPhoneOf(StaffRole.billingCashier), '/home/reception');
     await page.getByRole('heading', { level: 1, name: 'Reception' }).waitFor();
     await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: `${OUT}reception-${width}.png` });
-    await page.close();
-  });
 
-  it.each(WIDTHS)('of /queue-display/opd at %d px', async (width) => {
-    const page = await browser.newPage({ viewport: { width, height: 900 } });
-    await signInAs(page, demoPhoneOf(StaffRole.billingCashier), '/queue-display/opd');
-    await page.getByRole('heading', { level: 1, name: 'OPD Queue' }).waitFor();
-    await page.getByRole('region', { name: /^WAITING/ }).waitFor();
+    await page.getByText('Queue Display', { exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: 'Queue Display' }).waitFor();
+    await page.getByRole('region', { name: 'OPD' }).waitFor();
+    // The page fades in; wait for it to finish rather than shooting it half drawn.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: `${OUT}queue-display-${width}.png` });
     await page.close();
   });
