@@ -2,7 +2,7 @@
 // role) and the waiting-room display (its title beside the clock) at a phone, a tablet and a desktop
 // width, kept as CI artifacts for a person to look at; nothing compares them.
 import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 
 import { StaffRole } from '../packages/shared-core/src/models';
@@ -12,6 +12,15 @@ import { signInAs } from './sign-in';
 
 const OUT = new URL('../.test-results/screenshots/', import.meta.url).pathname;
 const WIDTHS = [390, 820, 1280];
+
+/** Waits for the page's fades to end, so a shot is not taken half drawn; spinners may keep turning. */
+function settled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
 
 describe('screenshots', () => {
   let browser: Browser;
@@ -47,14 +56,13 @@ describe('screenshots', () => {
     await signInAs(page, demoPhoneOf(StaffRole.billingCashier), '/home/reception');
     await page.getByRole('heading', { level: 1, name: 'Reception' }).waitFor();
     await page.waitForLoadState('networkidle');
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await settled(page);
     await page.screenshot({ path: `${OUT}reception-${width}.png` });
 
     await page.getByText('Queue Display', { exact: true }).click();
     await page.getByRole('heading', { level: 1, name: 'Queue Display' }).waitFor();
     await page.getByRole('region', { name: 'OPD' }).waitFor();
-    // The page fades in; wait for it to finish rather than shooting it half drawn.
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await settled(page);
     await page.screenshot({ path: `${OUT}queue-display-${width}.png` });
     await page.close();
   });
