@@ -1,3 +1,4 @@
-// The app's shared hooks: what every feature uses to save, in one place.
+// The app's shared hooks: what every feature uses to read and save, in one place.
 export * from './use-save-attempt';
 export * from './audit-after-save';
+export * from './use-fresh-read';

@@ -30,6 +30,7 @@ export * from './country-picker.dialog';
 export * from './pages';
 export * from './async-view';
 export * from './status-color';
+export * from './visit-status-tone';
 export * from './snack';
 export * from './bottom-sheet';
 export * from './tavu-windowed-list';

@@ -3,6 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { buildPayment } from '@tavu/shared-core/testing';
+
 import type { AppTestStore } from '../../testing';
 import { openAs, saveInvoice, saveVisit, stored } from './encounter.fixtures';
 
@@ -124,5 +126,33 @@ describe('EncounterBillingScreen', () => {
     expect(await screen.findByText('No invoice linked to this encounter')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Submit Insurance Claim' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Download PDF' })).toBeNull();
+  });
+
+  it('keeps the bill on show when its payments cannot be read, and lists them on Retry', async () => {
+    const user = userEvent.setup({ delay: null });
+    const opened = await openAs(
+      StaffRole.billingCashier,
+      '/encounter/E1/billing',
+      'EncounterBillingScreen',
+      async (t) => {
+        await billOf(t);
+        const paid = buildPayment({ invoiceId: 'INV1', facilityId: t.facilityId, amount: 250 });
+        await t.db.doc(`facilities/${t.facilityId}/payments/${paid.id}`).set(paid.toJson());
+        t.network!.refuseRead = (path) => path.endsWith('/payments');
+      },
+      { behindNetwork: true },
+    );
+    test = opened.test;
+    const history = await screen.findByRole('region', { name: 'Payment History' });
+    expect(within(history).getByRole('alert')).toHaveTextContent('Could not load the payments');
+    expect(screen.getByLabelText('Amount')).toHaveValue('1000.00');
+
+    test.network!.refuseRead = null;
+    await user.click(within(history).getByRole('button', { name: /Retry/ }));
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('region', { name: 'Payment History' })).getByText('₹250.00'),
+      ).toBeInTheDocument(),
+    );
   });
 });

@@ -22,21 +22,20 @@ import {
 import {
   currencySymbolProvider,
   currentFacilityIdProvider,
-  encounterRepositoryProvider,
-  invoiceRepositoryProvider,
-  paymentRepositoryProvider,
   staffProfileStateProvider,
   taxLabelProvider,
   useAtomValue,
+  useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
 import { collectEncounterPayment } from '@tavu/shared-core/services';
+import { statusSx } from '@tavu/shared-core/theme';
 import {
+  AsyncView,
   TavuAppBar,
   TavuButton,
   TavuCard,
   TavuEmptyState,
-  TavuLoading,
   downloadFile,
   printPdf,
   useKitPalette,
@@ -44,24 +43,22 @@ import {
   useSnack,
 } from '@tavu/shared-core/ui';
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { auditAfterSave, useFreshRead, useSaveAttempt } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import { ThermalReceiptButton } from '../billing';
 import { Charges, PaymentHistory, Totals, BillSection } from './encounter-bill-sections';
-import {
-  GREEN,
-  INVALID_AMOUNT,
-  RED,
-  collectMessage,
-  formatMoney,
-  parseCollectAmount,
-} from './encounter-display';
+import { INVALID_AMOUNT, collectMessage, formatMoney, parseCollectAmount } from './encounter-display';
 import { buildEncounterInvoicePdf, buildEncounterReceiptPdf, invoiceFileName } from './encounter-documents';
 import { EncounterInsuranceClaimDialog } from './encounter-insurance-claim.dialog';
-import { Centered, LoadFailed } from './encounter-detail.screen';
-import { encounterPaymentDependenciesProvider } from './encounter.atoms';
+import {
+  encounterPaymentDependenciesProvider,
+  invoicePaymentsProvider,
+  visitBillProvider,
+  type VisitBill,
+} from './encounter.atoms';
+import { VisitMessage } from './visit-message';
 
 const METHODS = [
   PaymentMethod.cash,
@@ -71,88 +68,52 @@ const METHODS = [
   PaymentMethod.other,
 ];
 
-interface Bill {
-  readonly encounter: Encounter | null;
-  readonly invoice: Invoice | null;
-  readonly payments: readonly PaymentTransaction[];
-}
-
-type BillLoad = { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; bill: Bill };
-
-/** Reads the visit, its invoice and the invoice's payments; a reload keeps the page on show. */
-function useBill(encounterId: string) {
-  const store = useStore();
-  const facilityId = useAtomValue(currentFacilityIdProvider);
-  const [load, setLoad] = useState<BillLoad>({ state: 'loading' });
-  const reload = useCallback(async () => {
-    if (facilityId === null) return null;
-    try {
-      const encounter = await store.get(encounterRepositoryProvider).getEncounter(facilityId, encounterId);
-      let invoice: Invoice | null = null;
-      let payments: PaymentTransaction[] = [];
-      if (encounter?.invoiceId) {
-        invoice = await store.get(invoiceRepositoryProvider).getInvoice(facilityId, encounter.invoiceId);
-        // Without the history the bill still stands.
-        payments = await store
-          .get(paymentRepositoryProvider)
-          .getPaymentsByInvoice(facilityId, encounter.invoiceId)
-          .catch(() => []);
-      }
-      const bill: Bill = { encounter, invoice, payments };
-      setLoad({ state: 'done', bill });
-      return bill;
-    } catch (error) {
-      // A failed reload keeps what was shown.
-      setLoad((current) => (current.state === 'done' ? current : { state: 'failed', error }));
-      return null;
-    }
-  }, [store, facilityId, encounterId]);
-  return { facilityId, load, reload, setLoad };
-}
-
 export interface EncounterBillingScreenProps {
   encounterId: string;
 }
 
 export function EncounterBillingScreen({ encounterId }: EncounterBillingScreenProps) {
+  const facilityId = useAtomValue(currentFacilityIdProvider);
+  const read = useFreshRead(visitBillProvider, encounterId);
+  const bill = read.value.status === 'data' ? read.value.value : null;
+  return (
+    <Box data-screen="EncounterBillingScreen">
+      <TavuAppBar
+        title="Encounter Billing"
+        actions={bill?.invoice && <InvoiceActions invoice={bill.invoice} />}
+      />
+      {facilityId === null ? (
+        <VisitMessage text="No facility" />
+      ) : (
+        <AsyncView
+          value={read.value}
+          onRetry={read.refresh}
+          empty={<VisitMessage text="Encounter not found" />}
+          errorTitle="Could not load the bill"
+        >
+          {(loaded) => loaded && <BillView bill={loaded} facilityId={facilityId} reload={read.refresh} />}
+        </AsyncView>
+      )}
+    </Box>
+  );
+}
+
+// The invoice's documents, in the app bar: the PDF, the thermal receipt and a print.
+function InvoiceActions({ invoice }: { invoice: Invoice }) {
   const store = useStore();
-  const palette = useKitPalette();
   const toast = useSnack();
   const snack = (text: string) => toast.info(text);
-  const symbol = useAtomValue(currencySymbolProvider);
-  const taxLabel = useAtomValue(taxLabelProvider);
-  const { facilityId, load, reload, setLoad } = useBill(encounterId);
-  const [amount, setAmount] = useState('');
-  const [claimOpen, setClaimOpen] = useState(false);
-
-  useEffect(() => {
-    void reload().then((bill) => bill && setAmount((bill.invoice?.balance ?? 0).toFixed(2)));
-  }, [reload]);
-
-  const bill = load.state === 'done' ? load.bill : null;
-  const invoice = bill?.invoice ?? null;
-
   const invoicePdf = async (
     deliver: (bytes: Uint8Array, inv: Invoice) => Promise<void> | void,
     failure: string,
   ) => {
-    if (invoice === null) return;
     try {
       await deliver(await buildEncounterInvoicePdf(store, invoice), invoice);
     } catch (error) {
       snack(`${failure}${error instanceof Error ? error.message : String(error)}`);
     }
   };
-  const printReceipt = (payment: PaymentTransaction) => {
-    if (bill?.encounter == null || invoice === null || facilityId === null) return;
-    buildEncounterReceiptPdf(store, facilityId, bill.encounter, invoice, payment)
-      .then((bytes) => bytes && printPdf(bytes))
-      .catch((error: unknown) =>
-        snack(toUserErrorMessage(error, { fallback: 'Could not print the receipt.' })),
-      );
-  };
-
-  const actions = invoice && (
+  return (
     <>
       <Tooltip title="Download PDF">
         <IconButton
@@ -175,148 +136,165 @@ export function EncounterBillingScreen({ encounterId }: EncounterBillingScreenPr
       </Tooltip>
     </>
   );
+}
 
-  let body;
-  if (load.state === 'loading') body = <TavuLoading />;
-  else if (load.state === 'failed') {
-    body = (
-      <LoadFailed
-        error={load.error}
-        retry={() => {
-          setLoad({ state: 'loading' });
-          void reload().then((b) => b && setAmount((b.invoice?.balance ?? 0).toFixed(2)));
+function BillView({ bill, facilityId, reload }: { bill: VisitBill; facilityId: string; reload: () => void }) {
+  const palette = useKitPalette();
+  const refreshPayments = useSetAtom(invoicePaymentsProvider.refresh);
+  const toast = useSnack();
+  const snack = (text: string) => toast.info(text);
+  const symbol = useAtomValue(currencySymbolProvider);
+  const taxLabel = useAtomValue(taxLabelProvider);
+  const [claimOpen, setClaimOpen] = useState(false);
+  const { encounter, invoice } = bill;
+  return (
+    <>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          px: 2,
+          py: 1.5,
+          borderBottom: `1px solid ${palette.border}`,
+          backgroundColor: palette.surface,
+          // Stays in view above the charges as they scroll.
+          position: 'sticky',
+          top: 0,
+          zIndex: 2,
         }}
-      />
-    );
-  } else if (bill?.encounter == null)
-    body = (
-      <Centered>
-        <Typography>Encounter not found</Typography>
-      </Centered>
-    );
-  else {
-    const { encounter } = bill;
-    body = (
-      <>
+      >
         <Box
           sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            px: 2,
-            py: 1.5,
-            borderBottom: `1px solid ${palette.border}`,
-            backgroundColor: palette.surface,
-            // Stays in view above the charges as they scroll.
-            position: 'sticky',
-            top: 0,
-            zIndex: 2,
+            width: 44,
+            height: 44,
+            borderRadius: '10px',
+            display: 'grid',
+            placeItems: 'center',
+            backgroundColor: palette.primarySurface,
+            color: palette.primary,
+            fontWeight: 700,
+            fontSize: 13,
           }}
         >
-          <Box
-            sx={{
-              width: 44,
-              height: 44,
-              borderRadius: '10px',
-              display: 'grid',
-              placeItems: 'center',
-              backgroundColor: palette.primarySurface,
-              color: palette.primary,
-              fontWeight: 700,
-              fontSize: 13,
-            }}
-          >
-            {encounter.tokenDisplay || '-'}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600 }} noWrap>
-              {encounter.patientName}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: palette.textSecondary }} noWrap>
-              {`ID: ${encounter.patientId} | ${encounter.status.displayName}`}
-            </Typography>
-          </Box>
-          {invoice && (
-            <Box sx={{ textAlign: 'right' }} data-testid="bill-header-amounts">
-              <Typography sx={{ fontWeight: 700 }}>{formatMoney(symbol, invoice.total)}</Typography>
-              {invoice.balance > 0 ? (
-                <Typography
-                  sx={{ fontSize: 13, color: RED }}
-                >{`Due: ${formatMoney(symbol, invoice.balance)}`}</Typography>
-              ) : (
-                <Typography sx={{ fontSize: 13, color: GREEN }}>Paid</Typography>
-              )}
-            </Box>
-          )}
+          {encounter.tokenDisplay || '-'}
         </Box>
-        {invoice === null ? (
-          <TavuEmptyState
-            icon={<ReceiptIcon />}
-            title="No Invoice"
-            message="No invoice linked to this encounter"
-          />
-        ) : (
-          <Box sx={{ p: 2, display: 'grid', gap: 2, maxWidth: 760, mx: 'auto' }}>
-            <Charges invoice={invoice} symbol={symbol} taxLabel={taxLabel} />
-            <Totals invoice={invoice} symbol={symbol} />
-            <PaymentHistory payments={bill.payments} symbol={symbol} onPrint={printReceipt} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }} noWrap>
+            {encounter.patientName}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: palette.textSecondary }} noWrap>
+            {`ID: ${encounter.patientId} | ${encounter.status.displayName}`}
+          </Typography>
+        </Box>
+        {invoice && (
+          <Box sx={{ textAlign: 'right' }} data-testid="bill-header-amounts">
+            <Typography sx={{ fontWeight: 700 }}>{formatMoney(symbol, invoice.total)}</Typography>
             {invoice.balance > 0 ? (
-              <CollectPayment
-                encounter={encounter}
-                invoice={invoice}
-                amount={amount}
-                setAmount={setAmount}
-                afterPart={() =>
-                  void reload().then((b) => b && setAmount((b.invoice?.balance ?? 0).toFixed(2)))
-                }
-              />
+              <Typography
+                sx={{ fontSize: 13, color: statusSx('danger') }}
+              >{`Due: ${formatMoney(symbol, invoice.balance)}`}</Typography>
             ) : (
-              <TavuCard>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <CheckCircleIcon sx={{ color: GREEN }} />
-                  <Typography sx={{ fontWeight: 600 }}>Fully Paid</Typography>
-                </Box>
-              </TavuCard>
+              <Typography sx={{ fontSize: 13, color: statusSx('success') }}>Paid</Typography>
             )}
-            <TavuButton
-              label="Submit Insurance Claim"
-              variant="outline"
-              icon={<ShieldIcon />}
-              fullWidth
-              action={() => setClaimOpen(true)}
-            />
           </Box>
         )}
-        {claimOpen && invoice && facilityId !== null && (
-          <EncounterInsuranceClaimDialog
-            facilityId={facilityId}
-            encounter={encounter}
-            invoice={invoice}
-            onClose={() => setClaimOpen(false)}
-            notify={snack}
+      </Box>
+      {invoice === null ? (
+        <TavuEmptyState
+          icon={<ReceiptIcon />}
+          title="No Invoice"
+          message="No invoice linked to this encounter"
+        />
+      ) : (
+        <Box sx={{ p: 2, display: 'grid', gap: 2, maxWidth: 760, mx: 'auto' }}>
+          <Charges invoice={invoice} symbol={symbol} taxLabel={taxLabel} />
+          <Totals invoice={invoice} symbol={symbol} />
+          <Payments encounter={encounter} invoice={invoice} facilityId={facilityId} />
+          {invoice.balance > 0 ? (
+            <CollectPayment
+              // A new balance starts the form afresh, its amount the balance left.
+              key={`${invoice.id}:${invoice.balance}`}
+              encounter={encounter}
+              invoice={invoice}
+              afterPart={() => {
+                reload();
+                refreshPayments(invoice.id);
+              }}
+            />
+          ) : (
+            <TavuCard>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <CheckCircleIcon sx={{ color: statusSx('success') }} />
+                <Typography sx={{ fontWeight: 600 }}>Fully Paid</Typography>
+              </Box>
+            </TavuCard>
+          )}
+          <TavuButton
+            label="Submit Insurance Claim"
+            variant="outline"
+            icon={<ShieldIcon />}
+            fullWidth
+            action={() => setClaimOpen(true)}
           />
-        )}
-      </>
+        </Box>
+      )}
+      {claimOpen && invoice && (
+        <EncounterInsuranceClaimDialog
+          facilityId={facilityId}
+          encounter={encounter}
+          invoice={invoice}
+          onClose={() => setClaimOpen(false)}
+          notify={snack}
+        />
+      )}
+    </>
+  );
+}
+
+// The invoice's payments, read on their own: a failed read says so under its own Retry, and the
+// bill above it still stands.
+function Payments({
+  encounter,
+  invoice,
+  facilityId,
+}: {
+  encounter: Encounter;
+  invoice: Invoice;
+  facilityId: string;
+}) {
+  const store = useStore();
+  const toast = useSnack();
+  const symbol = useAtomValue(currencySymbolProvider);
+  const { value, refresh } = useFreshRead(invoicePaymentsProvider, invoice.id);
+  const printReceipt = (payment: PaymentTransaction) => {
+    buildEncounterReceiptPdf(store, facilityId, encounter, invoice, payment)
+      .then((bytes) => bytes && printPdf(bytes))
+      .catch((error: unknown) =>
+        toast.info(toUserErrorMessage(error, { fallback: 'Could not print the receipt.' })),
+      );
+  };
+  if (value.status === 'error') {
+    return (
+      <BillSection title="Payment History">
+        <AsyncView value={value} onRetry={refresh} empty="" errorTitle="Could not load the payments">
+          {() => null}
+        </AsyncView>
+      </BillSection>
     );
   }
-
-  return (
-    <Box data-screen="EncounterBillingScreen">
-      <TavuAppBar title="Encounter Billing" actions={actions} />
-      {body}
-    </Box>
-  );
+  if (value.status === 'loading') return null;
+  return <PaymentHistory payments={value.value} symbol={symbol} onPrint={printReceipt} />;
 }
 
 interface CollectProps {
   encounter: Encounter;
   invoice: Invoice;
-  amount: string;
-  setAmount: (text: string) => void;
   afterPart: () => void;
 }
 
-function CollectPayment({ encounter, invoice, amount, setAmount, afterPart }: CollectProps) {
+function CollectPayment({ encounter, invoice, afterPart }: CollectProps) {
+  const [amount, setAmount] = useState(() => invoice.balance.toFixed(2));
   const store = useStore();
   const symbol = useAtomValue(currencySymbolProvider);
   const toast = useSnack();

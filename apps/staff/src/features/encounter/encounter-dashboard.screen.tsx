@@ -25,13 +25,13 @@ import {
   useTavuResponsive,
   withOpacity,
   useStatusColors,
+  visitStatusTone,
 } from '@tavu/shared-core/ui';
 import type { StatusTone } from '@tavu/shared-core/theme';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import { statusTone } from './encounter-display';
 
 interface Counter {
   readonly label: string;
@@ -186,7 +186,7 @@ function VisitList({
       label="Today's visits"
       estimateSize={76}
       renderItem={(encounter) => {
-        const tone = tones[statusTone(encounter.status)];
+        const tone = tones[visitStatusTone(encounter.status)];
         const color = tone.fg;
         return (
           <TavuCard onTap={() => open(encounter)} padding={12}>

@@ -95,4 +95,25 @@ describe('EncounterDetailScreen', () => {
     test = opened.test;
     expect(await screen.findByText('Visit not found')).toBeInTheDocument();
   });
+
+  it('shows a failed read as an error with Retry, never as "not found", and loads on Retry', async () => {
+    const user = userEvent.setup({ delay: null });
+    const opened = await openAs(
+      StaffRole.receptionist,
+      '/encounter/E1',
+      'EncounterDetailScreen',
+      async (t) => {
+        await saveVisit(t);
+        t.network!.refuseRead = (path) => path.includes('/encounters/');
+      },
+      { behindNetwork: true },
+    );
+    test = opened.test;
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the visit');
+    expect(screen.queryByText('Visit not found')).toBeNull();
+
+    test.network!.refuseRead = null;
+    await user.click(screen.getByRole('button', { name: /Retry/ }));
+    expect(await screen.findByText('Asha Rao')).toBeInTheDocument();
+  });
 });

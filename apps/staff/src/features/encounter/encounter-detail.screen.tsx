@@ -10,7 +10,6 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import ScienceIcon from '@mui/icons-material/Science';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -21,118 +20,55 @@ import { AuditAction, type Encounter } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
   currentFacilityIdProvider,
-  encounterRepositoryProvider,
   encounterServiceProvider,
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
 import {
+  AsyncView,
   TavuAppBar,
   TavuButton,
   TavuCard,
-  TavuLoading,
   canGoBack,
   useKitPalette,
   withOpacity,
   useSnack,
 } from '@tavu/shared-core/ui';
 import { statusSx } from '@tavu/shared-core/theme';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 
-import { auditAfterSave } from '../../hooks';
+import { auditAfterSave, useFreshRead } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
-import {
-  AMBER,
-  GREEN,
-  RED,
-  encounterActions,
-  formatMoney,
-  formatTime,
-  timelineSteps,
-} from './encounter-display';
+import { encounterActions, formatMoney, formatTime, timelineSteps } from './encounter-display';
+import { encounterProvider } from './encounter.atoms';
 import { StatusBadge } from './status-badge';
-
-type Load =
-  | { state: 'loading'; key: string }
-  | { state: 'done'; key: string; encounter: Encounter | null }
-  | { state: 'failed'; key: string; error: unknown };
-
-/** Reads a visit once for the current facility, again when the facility changes or on retry. */
-export function useEncounter(encounterId: string) {
-  const facilityId = useAtomValue(currentFacilityIdProvider);
-  const repository = useAtomValue(encounterRepositoryProvider);
-  const [attempt, setAttempt] = useState(0);
-  const key = `${facilityId}/${encounterId}/${attempt}`;
-  const [load, setLoad] = useState<Load>({ state: 'loading', key: '' });
-  useEffect(() => {
-    if (facilityId === null) return;
-    let shown = true;
-    repository.getEncounter(facilityId, encounterId).then(
-      (encounter) => shown && setLoad({ state: 'done', key, encounter }),
-      (error: unknown) => shown && setLoad({ state: 'failed', key, error }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [facilityId, encounterId, repository, key]);
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  return { facilityId, load: load.key === key ? load : ({ state: 'loading', key } as Load), retry };
-}
-
-export function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        py: 8,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-export function LoadFailed({ error, retry }: { error: unknown; retry: () => void }) {
-  return (
-    <Centered>
-      <Typography role="alert">{toUserErrorMessage(error)}</Typography>
-      <TavuButton label="Retry" variant="outline" action={retry} />
-    </Centered>
-  );
-}
+import { VisitMessage } from './visit-message';
 
 export interface EncounterDetailScreenProps {
   encounterId: string;
 }
 
 export function EncounterDetailScreen({ encounterId }: EncounterDetailScreenProps) {
-  const { facilityId, load, retry } = useEncounter(encounterId);
-  let body: ReactNode;
-  if (facilityId === null)
-    body = (
-      <Centered>
-        <Typography>No facility</Typography>
-      </Centered>
-    );
-  else if (load.state === 'loading') body = <TavuLoading />;
-  else if (load.state === 'failed') body = <LoadFailed error={load.error} retry={retry} />;
-  else if (load.encounter === null)
-    body = (
-      <Centered>
-        <Typography>Visit not found</Typography>
-      </Centered>
-    );
-  else body = <VisitDetail encounter={load.encounter} />;
+  const facilityId = useAtomValue(currentFacilityIdProvider);
   return (
     <Box data-screen="EncounterDetailScreen">
       <TavuAppBar title="Visit Detail" />
-      {body}
+      {facilityId === null ? <VisitMessage text="No facility" /> : <VisitRead encounterId={encounterId} />}
     </Box>
+  );
+}
+
+function VisitRead({ encounterId }: { encounterId: string }) {
+  const { value, refresh } = useFreshRead(encounterProvider, encounterId);
+  return (
+    <AsyncView
+      value={value}
+      onRetry={refresh}
+      empty={<VisitMessage text="Visit not found" />}
+      errorTitle="Could not load the visit"
+    >
+      {(encounter) => encounter && <VisitDetail encounter={encounter} />}
+    </AsyncView>
   );
 }
 
@@ -189,7 +125,7 @@ function VisitDetail({ encounter }: { encounter: Encounter }) {
               sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}
             >
               {step.done ? (
-                <CheckCircleIcon sx={{ color: GREEN, fontSize: 20 }} aria-label="done" />
+                <CheckCircleIcon sx={{ color: statusSx('success'), fontSize: 20 }} aria-label="done" />
               ) : (
                 <RadioButtonUncheckedIcon
                   sx={{ color: palette.border, fontSize: 20 }}
@@ -221,12 +157,16 @@ function VisitDetail({ encounter }: { encounter: Encounter }) {
         />
         <Divider />
         <OrderRow
-          icon={<MedicationIcon sx={{ color: GREEN }} />}
+          icon={<MedicationIcon sx={{ color: statusSx('success') }} />}
           label="Prescriptions"
           count={encounter.prescriptionEventIds.length}
         />
         <Divider />
-        <OrderRow label="Pending Orders" count={pending} color={pending <= 0 ? GREEN : AMBER} />
+        <OrderRow
+          label="Pending Orders"
+          count={pending}
+          color={statusSx(pending <= 0 ? 'success' : 'warning')}
+        />
       </Section>
 
       <Section title="Billing">
@@ -262,17 +202,13 @@ function VisitDetail({ encounter }: { encounter: Encounter }) {
           {actions.includes('collectPayment') && (
             <TavuButton label="Collect Payment & Close" icon={<PaymentIcon />} fullWidth action={billing} />
           )}
-          <Button
-            variant="outlined"
-            color="error"
-            startIcon={<CancelIcon />}
-            fullWidth
-            disabled={cancelling}
-            onClick={() => setConfirming(true)}
-            sx={{ height: 44, color: RED, borderColor: RED, '&:hover': { borderColor: RED } }}
-          >
-            Cancel Encounter
-          </Button>
+          <TavuButton
+            label="Cancel Encounter"
+            variant="dangerOutline"
+            icon={<CancelIcon />}
+            loading={cancelling}
+            action={() => setConfirming(true)}
+          />
         </Box>
       )}
 
@@ -282,16 +218,16 @@ function VisitDetail({ encounter }: { encounter: Encounter }) {
           <Typography>This will cancel the visit. Proceed?</Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setConfirming(false)}>No</Button>
-          <Button
-            color="error"
-            onClick={() => {
+          <TavuButton label="No" variant="text" fullWidth={false} action={() => setConfirming(false)} />
+          <TavuButton
+            label="Yes, Cancel"
+            variant="danger"
+            fullWidth={false}
+            action={() => {
               setConfirming(false);
               void cancel();
             }}
-          >
-            Yes, Cancel
-          </Button>
+          />
         </DialogActions>
       </Dialog>
     </Box>

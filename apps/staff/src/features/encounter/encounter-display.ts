@@ -1,24 +1,8 @@
-// What the visit screens show of a visit and its bill: status colours, the timeline, the actions a
+// What the visit screens show of a visit and its bill: the timeline, the actions a
 // status offers, the bill's charge groups and the collect step's checks. Pure, so tables test it.
 import { EncounterStatus, formatReal, type Encounter, type InvoiceItem } from '@tavu/shared-core/models';
 import { BillingEngine } from '@tavu/shared-core/services';
-import { StatusColors, type StatusTone } from '@tavu/shared-core/theme';
-
-/** The status colour token of each visit status. */
-export const STATUS_TONES: ReadonlyMap<EncounterStatus, StatusTone> = new Map<EncounterStatus, StatusTone>([
-  [EncounterStatus.registered, 'neutral'],
-  [EncounterStatus.waiting, 'warning'],
-  [EncounterStatus.inConsultation, 'teal'],
-  [EncounterStatus.ordersInProgress, 'warning'],
-  [EncounterStatus.billingReady, 'success'],
-  [EncounterStatus.closed, 'muted'],
-  [EncounterStatus.cancelled, 'danger'],
-]);
-
-export const statusTone = (status: EncounterStatus): StatusTone => STATUS_TONES.get(status) ?? 'neutral';
-
-/** The light value of a status's colour; `useStatusColor(statusTone(status))` follows Night mode. */
-export const statusColor = (status: EncounterStatus): string => StatusColors.light[statusTone(status)].fg;
+import { StatusColors } from '@tavu/shared-core/theme';
 
 // Light values under their old names, until the screens read the tokens.
 export const GREEN = StatusColors.light.success.fg;

@@ -1,12 +1,10 @@
 import Chip from '@mui/material/Chip';
 import type { EncounterStatus } from '@tavu/shared-core/models';
-import { useStatusColor } from '@tavu/shared-core/ui';
-
-import { statusTone } from './encounter-display';
+import { useStatusColor, visitStatusTone } from '@tavu/shared-core/ui';
 
 /** A compact chip with the status label in white on the status colour. */
 export function StatusBadge({ status }: { status: EncounterStatus }) {
-  const colour = useStatusColor(statusTone(status));
+  const colour = useStatusColor(visitStatusTone(status));
   return (
     <Chip
       size="small"

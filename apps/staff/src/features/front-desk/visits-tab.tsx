@@ -13,16 +13,10 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import {
-  EncounterStatus,
-  EventType,
-  type CareEvent,
-  type Encounter,
-  type Patient,
-} from '@tavu/shared-core/models';
+import { EventType, type CareEvent, type Encounter, type Patient } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { TavuButton, TavuCard, TavuLoading, useStatusColor } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, TavuLoading, useStatusColor, visitStatusTone } from '@tavu/shared-core/ui';
 import { toUserErrorMessage, wholeAmount } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useEffect, type ReactElement } from 'react';
@@ -36,16 +30,6 @@ import {
 } from './visits.atoms';
 
 const WHEN = 'dd MMM yyyy, hh:mm a';
-
-const STATUS_TONES_OF = new Map<EncounterStatus, StatusTone>([
-  [EncounterStatus.registered, 'muted'],
-  [EncounterStatus.waiting, 'warning'],
-  [EncounterStatus.inConsultation, 'teal'],
-  [EncounterStatus.ordersInProgress, 'warning'],
-  [EncounterStatus.billingReady, 'success'],
-  [EncounterStatus.closed, 'muted'],
-  [EncounterStatus.cancelled, 'danger'],
-]);
 
 interface EventLook {
   label: string;
@@ -74,7 +58,7 @@ function EncounterCard({ encounter, symbol }: { encounter: Encounter; symbol: st
     <Box sx={{ mb: 1 }}>
       <TavuCard padding={12}>
         <Stack direction="row" sx={{ flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-          <Pill text={encounter.status.displayName} tone={STATUS_TONES_OF.get(encounter.status) ?? 'muted'} />
+          <Pill text={encounter.status.displayName} tone={visitStatusTone(encounter.status)} />
           <Pill text={encounter.department.name.toUpperCase()} tone="teal" tint={0.08} />
           <Typography variant="caption" color="text.secondary">
             {format(encounter.createdAt, WHEN)}

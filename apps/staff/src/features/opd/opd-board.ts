@@ -2,16 +2,6 @@
 import { EncounterStatus, StaffRole, type Encounter, type StaffUser } from '@tavu/shared-core/models';
 import type { StatusTone } from '@tavu/shared-core/theme';
 
-export const BOARD_STATUS_TONES = new Map<EncounterStatus, StatusTone>([
-  [EncounterStatus.registered, 'neutral'],
-  [EncounterStatus.waiting, 'warning'],
-  [EncounterStatus.inConsultation, 'teal'],
-  [EncounterStatus.ordersInProgress, 'warning'],
-  [EncounterStatus.billingReady, 'success'],
-  [EncounterStatus.closed, 'muted'],
-  [EncounterStatus.cancelled, 'danger'],
-]);
-
 const DOCTOR_ROLES = new Set([StaffRole.opdDoctor, StaffRole.ipdDoctor, StaffRole.radiologist]);
 
 /** Doctors see the visits assigned to them; everyone else the facility's. */
@@ -27,9 +17,6 @@ export function boardVisits(encounters: readonly Encounter[], filter: EncounterS
     .filter((e) => filter === null || e.status === filter)
     .sort((a, b) => (a.tokenNumber ?? NO_TOKEN) - (b.tokenNumber ?? NO_TOKEN));
 }
-
-export const boardStatusTone = (status: EncounterStatus): StatusTone =>
-  BOARD_STATUS_TONES.get(status) ?? 'neutral';
 
 export function emptyBoardTitle(filter: EncounterStatus | null): string {
   return filter === null ? 'No patients in queue' : `No ${filter.displayName.toLowerCase()} visits`;

@@ -16,8 +16,14 @@ import type { Encounter } from '@tavu/shared-core/models';
 import { TavuColors, type StatusTone } from '@tavu/shared-core/theme';
 import type { ReactElement, ReactNode } from 'react';
 
-import { TavuCard, useStatusColor, useStatusColors, useTavuResponsive } from '@tavu/shared-core/ui';
-import { boardStatusTone, visitAction, type VisitAction, type VisitStep } from './opd-board';
+import {
+  TavuCard,
+  useStatusColor,
+  useStatusColors,
+  useTavuResponsive,
+  visitStatusTone,
+} from '@tavu/shared-core/ui';
+import { visitAction, type VisitAction, type VisitStep } from './opd-board';
 
 const ACTION_ICONS: Record<string, ReactElement> = {
   play: <PlayArrow />,
@@ -28,7 +34,7 @@ const ACTION_ICONS: Record<string, ReactElement> = {
 };
 
 function StatusPill({ encounter }: { encounter: Encounter }) {
-  const colour = useStatusColor(boardStatusTone(encounter.status));
+  const colour = useStatusColor(visitStatusTone(encounter.status));
   return (
     <Box
       component="span"
@@ -89,7 +95,7 @@ export function OpdEncounterCard({
   const theme = useTheme();
   const { isMobile } = useTavuResponsive();
   const tones = useStatusColors();
-  const colour = tones[boardStatusTone(encounter.status)];
+  const colour = tones[visitStatusTone(encounter.status)];
   const action = actionFor(encounter);
   const tags: ReactElement[] = [];
   if (encounter.labOrderIds.length > 0) {
