@@ -121,4 +121,27 @@ describe('CreateEncounterScreen', () => {
     await user.click(await screen.findByRole('option', { name: 'New Visit' }));
     expect(screen.getByRole('combobox', { name: 'Department' })).toHaveTextContent('Lab');
   });
+
+  it('says an unreadable catalogue could not be loaded, not that none is configured, and offers it on Retry', async () => {
+    const user = userEvent.setup({ delay: null });
+    const opened = await openAs(
+      StaffRole.receptionist,
+      '/encounter/create',
+      'CreateEncounterScreen',
+      async (t) => {
+        await saveService(t, { id: 'S1', name: 'General Consultation', defaultPrice: 500 });
+        t.network!.refuseRead = (path) => path.endsWith('/services');
+      },
+      { behindNetwork: true },
+    );
+    test = opened.test;
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the services');
+    expect(screen.queryByText(/No opd services configured/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Create Visit' })).toBeEnabled();
+
+    test.network!.refuseRead = null;
+    await user.click(screen.getByRole('button', { name: /Retry/ }));
+    await user.click(await screen.findByRole('combobox', { name: 'Consultation Service' }));
+    expect(await screen.findByRole('option', { name: /General Consultation/ })).toBeInTheDocument();
+  });
 });

@@ -14,25 +14,22 @@ import {
   QueuePriority,
   type Encounter,
   type Patient,
-  type ServiceItem,
 } from '@tavu/shared-core/models';
 import {
-  auditServiceProvider,
   currentFacilityIdProvider,
-  currentStaffProvider,
   encounterServiceProvider,
   facilityDoctorsProvider,
-  serviceRepositoryProvider,
   staffProfileStateProvider,
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
 import { newCheckInIds } from '@tavu/shared-core/services';
-import { TavuAppBar, TavuButton, TavuCard, canGoBack, useSnack } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
+import { AsyncView, TavuAppBar, TavuButton, TavuCard, canGoBack, useSnack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { useSaveAttempt } from '../../hooks';
+import { auditAfterSave, useFreshRead, useSaveAttempt } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import {
   applyVisitChange,
@@ -42,9 +39,9 @@ import {
   type VisitForm,
   type VisitFormChange,
 } from './create-encounter-form';
-import { GREEN, TEAL } from './encounter-display';
+import { activeServicesProvider } from './encounter.atoms';
 import { PatientPicker } from './patient-picker';
-import { ServicePicker } from './service-picker';
+import { ServicePicker, type ServicePickerProps } from './service-picker';
 
 export interface CreateEncounterScreenProps {
   /** The patient handed along by the route, preselected. */
@@ -58,28 +55,12 @@ export function CreateEncounterScreen({ patient = null }: CreateEncounterScreenP
   const [form, setForm] = useState<VisitForm>(() => initialVisitForm(patient));
   // The same form retried after a lost answer reuses its ids, so the stored visit is found, not doubled.
   const attempts = useSaveAttempt(newCheckInIds);
-  const [catalogue, setCatalogue] = useState<ServiceItem[]>([]);
   const [creating, setCreating] = useState(false);
   const [created, setCreated] = useState<Encounter | null>(null);
   const change = (c: VisitFormChange) => setForm((f) => applyVisitChange(f, c));
 
   // Read once the facility is known (the shell names it just after the first page shows).
   const facilityId = useAtomValue(currentFacilityIdProvider);
-  useEffect(() => {
-    if (facilityId === null) return;
-    let shown = true;
-    store
-      .get(serviceRepositoryProvider)
-      .getServices(facilityId)
-      .then(
-        (items) => shown && setCatalogue(items.filter((item) => item.isActive)),
-        // An unreadable catalogue offers no services; a visit can still be opened.
-        () => undefined,
-      );
-    return () => {
-      shown = false;
-    };
-  }, [store, facilityId]);
 
   const create = async () => {
     if (form.patient === null) {
@@ -107,23 +88,12 @@ export function CreateEncounterScreen({ patient = null }: CreateEncounterScreenP
       });
       attempts.finish();
       setCreated(encounter);
-      const staff = store.get(currentStaffProvider);
-      if (staff !== null) {
-        store
-          .get(auditServiceProvider)
-          .log(
-            AuditAction.createEncounter,
-            staff.displayName,
-            staff.role,
-            staff.uid,
-            facilityId,
-            encounter.encounterId,
-            'encounter',
-            {
-              targetLabel: form.patient.fullName,
-            },
-          );
-      }
+      void auditAfterSave(store, AuditAction.createEncounter, {
+        id: encounter.encounterId,
+        type: 'encounter',
+        label: form.patient.fullName,
+        facilityId,
+      });
     } catch (error) {
       snack(toUserErrorMessage(error, { fallback: 'Failed to create visit.' }));
     } finally {
@@ -208,9 +178,8 @@ export function CreateEncounterScreen({ patient = null }: CreateEncounterScreenP
                 ))}
               </TextField>
             </Box>
-            <ServicePicker
-              key={form.department.name}
-              catalogue={catalogue}
+            <ServiceSection
+              facilityId={facilityId}
               form={form}
               onText={(serviceText) => setForm((f) => ({ ...f, serviceText }))}
               onService={(service) =>
@@ -238,6 +207,36 @@ export function CreateEncounterScreen({ patient = null }: CreateEncounterScreenP
         </>
       )}
     </Box>
+  );
+}
+
+// The first service, offered from the facility's catalogue. An unreadable catalogue says so with a
+// Retry in place of the picker; the visit can still be opened without a service meanwhile.
+function ServiceSection({
+  facilityId,
+  ...picker
+}: Omit<ServicePickerProps, 'catalogue'> & { facilityId: string | null }) {
+  if (facilityId === null)
+    return <ServicePicker key={picker.form.department.name} catalogue={[]} {...picker} />;
+  return <CatalogueRead facilityId={facilityId} {...picker} />;
+}
+
+function CatalogueRead({
+  facilityId,
+  ...picker
+}: Omit<ServicePickerProps, 'catalogue'> & { facilityId: string }) {
+  const { value, refresh } = useFreshRead(activeServicesProvider, facilityId);
+  return (
+    <AsyncView
+      value={value}
+      onRetry={refresh}
+      isEmpty={() => false}
+      empty=""
+      errorTitle="Could not load the services"
+      loadingMessage="Loading services..."
+    >
+      {(catalogue) => <ServicePicker key={picker.form.department.name} catalogue={catalogue} {...picker} />}
+    </AsyncView>
   );
 }
 
@@ -284,8 +283,11 @@ function CreatedView({ encounter, again }: { encounter: Encounter; again: () => 
       <Box sx={{ p: 2, maxWidth: 520, mx: 'auto' }}>
         <TavuCard padding={24}>
           <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1, textAlign: 'center' }}>
-            <CheckCircleIcon sx={{ color: GREEN, fontSize: 56 }} />
-            <Typography sx={{ fontSize: 28, fontWeight: 700, color: TEAL }} data-testid="visit-token">
+            <CheckCircleIcon sx={{ color: statusSx('success'), fontSize: 56 }} />
+            <Typography
+              sx={{ fontSize: 28, fontWeight: 700, color: statusSx('teal') }}
+              data-testid="visit-token"
+            >
               {`Token: ${encounter.tokenDisplay ?? ''}`}
             </Typography>
             <Typography sx={{ fontWeight: 600 }}>{encounter.patientName}</Typography>

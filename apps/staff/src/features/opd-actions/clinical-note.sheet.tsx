@@ -10,13 +10,14 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { ClinicalNoteType, type NoteTemplate } from '@tavu/shared-core/models';
-import { noteTemplateRepositoryProvider, useStore } from '@tavu/shared-core/providers';
-import { BottomSheet, TavuButton, TavuTextField, useSnack } from '@tavu/shared-core/ui';
+import { useStore } from '@tavu/shared-core/providers';
+import { AsyncView, BottomSheet, TavuButton, TavuTextField, useSnack } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useSaveAttempt } from '../../hooks';
+import { useFreshRead, useSaveAttempt } from '../../hooks';
 import { newCareEventIds, saveClinicalNote, type NoteFields } from './clinical-note';
+import { noteTemplatesProvider } from './clinical-note.atoms';
 
 export interface ClinicalNoteSheetProps {
   open: boolean;
@@ -46,7 +47,6 @@ function ClinicalNoteBody({ visitId, patientId, facilityId, onSaved, onClose }: 
   const [isInternal, setInternal] = useState(false);
   const [saving, setSaving] = useState(false);
   const [tags, setTags] = useState<string[]>([]);
-  const [templates, setTemplates] = useState<NoteTemplate[]>([]);
   const [applied, setApplied] = useState<NoteTemplate | null>(null);
   const snack = useSnack();
   const attempts = useSaveAttempt(newCareEventIds);
@@ -54,20 +54,13 @@ function ClinicalNoteBody({ visitId, patientId, facilityId, onSaved, onClose }: 
   // Taken at the first press, before React redraws the busy button.
   const busy = useRef(false);
 
+  const templates = useFreshRead(noteTemplatesProvider, facilityId);
   useEffect(() => {
     shown.current = true;
-    store
-      .get(noteTemplateRepositoryProvider)
-      .getTemplates(facilityId)
-      .then((list) => {
-        if (shown.current) setTemplates(list);
-      })
-      // Without templates the sheet simply offers none.
-      .catch(() => undefined);
     return () => {
       shown.current = false;
     };
-  }, [store, facilityId]);
+  }, []);
 
   const applyTemplate = (template: NoteTemplate) => {
     setApplied(template);
@@ -135,26 +128,37 @@ function ClinicalNoteBody({ visitId, patientId, facilityId, onSaved, onClose }: 
         <ToggleButton value="soap">SOAP</ToggleButton>
         <ToggleButton value="freeText">Free Text</ToggleButton>
       </ToggleButtonGroup>
-      {soap && templates.length > 0 ? (
-        <FormControl fullWidth size="small">
-          <InputLabel id="apply-template-label">Apply Template</InputLabel>
-          <Select
-            labelId="apply-template-label"
-            label="Apply Template"
-            value={applied?.templateId ?? ''}
-            onChange={(event) => {
-              const template = templates.find((t) => t.templateId === event.target.value);
-              if (template) applyTemplate(template);
-            }}
-          >
-            {templates.map((template) => (
-              <MenuItem key={template.templateId} value={template.templateId}>
-                {template.name}
-              </MenuItem>
-            ))}
-          </Select>
-        </FormControl>
-      ) : null}
+      {soap && (
+        // Without templates the sheet simply offers none; one that could not be read says so.
+        <AsyncView
+          value={templates.value}
+          onRetry={templates.refresh}
+          empty={<></>}
+          loading={<></>}
+          errorTitle="Could not load the note templates"
+        >
+          {(list) => (
+            <FormControl fullWidth size="small">
+              <InputLabel id="apply-template-label">Apply Template</InputLabel>
+              <Select
+                labelId="apply-template-label"
+                label="Apply Template"
+                value={applied?.templateId ?? ''}
+                onChange={(event) => {
+                  const template = list.find((t) => t.templateId === event.target.value);
+                  if (template) applyTemplate(template);
+                }}
+              >
+                {list.map((template) => (
+                  <MenuItem key={template.templateId} value={template.templateId}>
+                    {template.name}
+                  </MenuItem>
+                ))}
+              </Select>
+            </FormControl>
+          )}
+        </AsyncView>
+      )}
       {soap ? (
         <>
           <TavuTextField

@@ -7,10 +7,10 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { vi } from 'vitest';
 
-import { signedInMember, type MemberStore } from '../../testing';
+import { createAppTestStore, renderScreen, signedInMember, type AppTestStore } from '../../testing';
 import { LabOrderSheet } from './lab-order.sheet';
 
-let t: MemberStore;
+let t: AppTestStore;
 afterEach(() => t.close());
 
 const patient = buildPatient({ patientId: 'P1', facilityId: 'F1', fullName: 'Asha Rao' });
@@ -152,5 +152,28 @@ describe('LabOrderSheet', () => {
       pendingOrderCount: 0,
     });
     expect(within(sheet).getByRole('button', { name: 'Confirm Order (1 test)' })).toBeEnabled();
+  });
+
+  it('says the tests could not be read, never "No lab tests enabled", and lists them on Retry', async () => {
+    t = createAppTestStore({ behindNetwork: true });
+    const test = t;
+    const item = ServiceItem.fromJson({
+      id: 'CBC',
+      facilityId: 'F1',
+      name: 'Complete Blood Count',
+      category: 'lab',
+    });
+    await test.db.doc(`facilities/F1/services/${item.id}`).set(item.toJson());
+    test.store.set(currentFacilityIdProvider, 'F1');
+    test.network!.refuseRead = (path) => path.endsWith('/services');
+    renderScreen(test, <LabOrderSheet open patient={patient} onPlaced={vi.fn()} onClose={vi.fn()} />);
+
+    const sheet = await screen.findByRole('dialog', { name: 'Order Lab Tests' });
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('Could not load the lab tests');
+    expect(within(sheet).queryByText('No lab tests enabled')).toBeNull();
+
+    test.network!.refuseRead = null;
+    await userEvent.click(within(sheet).getByRole('button', { name: /Retry/ }));
+    expect(await within(sheet).findByText('Custom')).toBeInTheDocument();
   });
 });

@@ -16,23 +16,28 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient, ServiceItem } from '@tavu/shared-core/models';
-import { staffProfileStateProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import {
+  currentFacilityIdProvider,
+  staffProfileStateProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import {
+  AsyncView,
   BottomSheet,
   TavuButton,
-  TavuLoading,
   TavuTextField,
   useSnack,
   useStatusColor,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useSaveAttempt } from '../../hooks';
+import { useFreshRead, useSaveAttempt } from '../../hooks';
 import {
+  enabledLabServicesProvider,
   filteredCategories,
-  loadEnabledServices,
   confirmOrderLabel,
   newLabOrderIds,
   placeLabOrder,
@@ -63,8 +68,6 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
   useAtomValue(staffProfileStateProvider);
   const { control, watch } = useForm<{ search: string }>({ defaultValues: { search: '' } });
   const search = watch('search');
-  const [services, setServices] = useState<ServiceItem[]>([]);
-  const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<string[]>([]);
   const [urgency, setUrgency] = useState<'Routine' | 'Urgent'>('Routine');
   const [submitting, setSubmitting] = useState(false);
@@ -75,20 +78,14 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
   // Taken at the first press, before React redraws the busy button.
   const busy = useRef(false);
 
+  // The facility worked in, else the patient's own (screens outside the shell open before it is set).
+  const facilityId = useAtomValue(currentFacilityIdProvider) ?? (patient.facilityId || null);
   useEffect(() => {
     shown.current = true;
-    // A failed read shows "No lab tests enabled", as a facility without any would.
-    void loadEnabledServices(store, patient)
-      .catch((): ServiceItem[] => [])
-      .then((list) => {
-        if (!shown.current) return;
-        setServices(list);
-        setLoading(false);
-      });
     return () => {
       shown.current = false;
     };
-  }, [store, patient]);
+  }, []);
 
   const toggle = (name: string) =>
     setSelected((now) => (now.includes(name) ? now.filter((n) => n !== name) : [...now, name]));
@@ -119,28 +116,16 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
     }
   };
 
-  const groups = filteredCategories(services, search);
-  let body;
-  if (loading) {
-    body = <TavuLoading message="Loading enabled tests..." />;
-  } else if (services.length === 0) {
-    body = (
-      <Box sx={{ textAlign: 'center', py: 4, display: 'grid', gap: 1, justifyItems: 'center' }}>
-        <InfoIcon aria-hidden sx={{ color: 'text.secondary', fontSize: 40 }} />
-        <Typography sx={{ fontWeight: 600 }}>No lab tests enabled</Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
-          Go to Settings &gt; Lab Tests to enable tests and set prices.
+  const tests = (services: readonly ServiceItem[]) => {
+    const groups = filteredCategories(services, search);
+    if (groups.length === 0) {
+      return (
+        <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>
+          {`No tests match "${search}"`}
         </Typography>
-      </Box>
-    );
-  } else if (groups.length === 0) {
-    body = (
-      <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>
-        {`No tests match "${search}"`}
-      </Typography>
-    );
-  } else {
-    body = groups.map((group) => (
+      );
+    }
+    return groups.map((group) => (
       <Accordion key={group.category} defaultExpanded={search !== ''} disableGutters elevation={0}>
         <AccordionSummary expandIcon={<ExpandMoreIcon />}>
           <Typography sx={{ fontWeight: 600 }}>{group.category}</Typography>
@@ -168,7 +153,9 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
         </AccordionDetails>
       </Accordion>
     ));
-  }
+  };
+  const body =
+    facilityId === null ? <NoLabTests /> : <EnabledTests facilityId={facilityId}>{tests}</EnabledTests>;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, p: 2, gap: 1.5 }}>
@@ -214,5 +201,39 @@ function LabOrderSheetBody({ patient, relatedVisitId, encounterId, onPlaced, onC
         action={selected.length === 0 ? undefined : () => void _submitOrder()}
       />
     </Box>
+  );
+}
+
+function NoLabTests() {
+  return (
+    <Box sx={{ textAlign: 'center', py: 4, display: 'grid', gap: 1, justifyItems: 'center' }}>
+      <InfoIcon aria-hidden sx={{ color: 'text.secondary', fontSize: 40 }} />
+      <Typography sx={{ fontWeight: 600 }}>No lab tests enabled</Typography>
+      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+        Go to Settings &gt; Lab Tests to enable tests and set prices.
+      </Typography>
+    </Box>
+  );
+}
+
+// Read afresh at every opening; a failed read says so with a Retry, never "No lab tests enabled".
+function EnabledTests({
+  facilityId,
+  children,
+}: {
+  facilityId: string;
+  children: (services: ServiceItem[]) => ReactElement | ReactElement[];
+}) {
+  const { value, refresh } = useFreshRead(enabledLabServicesProvider, facilityId);
+  return (
+    <AsyncView
+      value={value}
+      onRetry={refresh}
+      empty={<NoLabTests />}
+      errorTitle="Could not load the lab tests"
+      loadingMessage="Loading enabled tests..."
+    >
+      {children}
+    </AsyncView>
   );
 }

@@ -16,6 +16,7 @@ import {
   encounterRepositoryProvider,
   eventRepositoryProvider,
   labRepositoryProvider,
+  readOnceFamily,
   serviceRepositoryProvider,
   type TavuStore,
 } from '@tavu/shared-core/providers';
@@ -42,15 +43,13 @@ export function orderFacilityId(store: TavuStore, patient: Patient): string | nu
   return store.get(currentFacilityIdProvider) ?? (patient.facilityId || null);
 }
 
-/** The facility's active lab services by name (code-unit order); none without a facility. */
-export async function loadEnabledServices(store: TavuStore, patient: Patient): Promise<ServiceItem[]> {
-  const facilityId = orderFacilityId(store, patient);
-  if (facilityId === null) return [];
-  const all = await store.get(serviceRepositoryProvider).getAllServices(facilityId);
+/** The facility's active lab services by name (code-unit order), by facility id. */
+export const enabledLabServicesProvider = readOnceFamily<string, ServiceItem[]>(async (get, facilityId) => {
+  const all = await get(serviceRepositoryProvider).getAllServices(facilityId);
   return all
     .filter((service) => service.category === 'lab' && service.isActive)
     .sort((a, b) => compareCodeUnits(a.name, b.name));
-}
+});
 
 export interface LabServiceGroup {
   category: string;

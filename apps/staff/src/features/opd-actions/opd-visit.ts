@@ -79,7 +79,10 @@ export interface VisitEventIds {
   idempotencyKey: string;
 }
 
-export const newVisitEventIds = (): VisitEventIds => ({ visitId: randomUuid(), idempotencyKey: randomUuid() });
+export const newVisitEventIds = (): VisitEventIds => ({
+  visitId: randomUuid(),
+  idempotencyKey: randomUuid(),
+});
 
 /** Writes the start event of `ids.visitId` and audits it; fails only when the event cannot be written. */
 export async function startOpdVisit(store: TavuStore, patient: Patient, ids: VisitEventIds): Promise<void> {
