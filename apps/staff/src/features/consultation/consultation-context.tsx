@@ -15,19 +15,23 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AllergySeverity, type Consultation, type Patient, type Vital } from '@tavu/shared-core/models';
-import { consultationRepositoryProvider, useAtomValue } from '@tavu/shared-core/providers';
 import {
-  KIT_GREEN,
+  AsyncView,
   TavuCard,
   TavuFieldGrid,
   useKitPalette,
+  useStatusColor,
   useTavuResponsive,
+  withOpacity,
 } from '@tavu/shared-core/ui';
 import { statusSx } from '@tavu/shared-core/theme';
 import { format } from 'date-fns';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { useFreshRead } from '../../hooks';
 
 import { vitalBadges, type ConsultationForm, type VitalKey } from './consultation-form';
+import { pastConsultationsKey, pastConsultationsProvider } from './consultation.atoms';
 import { FormText } from './consultation-parts';
 import type { SectionProps } from './consultation-sections';
 
@@ -41,7 +45,13 @@ export function PatientHeader({ patient, form }: { patient: Patient; form: Consu
     <TavuCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar
-          sx={{ width: 48, height: 48, bgcolor: palette.primarySurface, color: statusSx('teal'), fontWeight: 600 }}
+          sx={{
+            width: 48,
+            height: 48,
+            bgcolor: palette.primarySurface,
+            color: statusSx('teal'),
+            fontWeight: 600,
+          }}
         >
           {(patient.fullName.trim()[0] ?? '?').toUpperCase()}
         </Avatar>
@@ -63,7 +73,10 @@ export function PatientHeader({ patient, form }: { patient: Patient; form: Consu
                   px: 1,
                   py: 0.25,
                   borderRadius: 2,
-                  color: statusSx(allergy.severity === AllergySeverity.severe ? 'danger' : 'warning', 'onSolid'),
+                  color: statusSx(
+                    allergy.severity === AllergySeverity.severe ? 'danger' : 'warning',
+                    'onSolid',
+                  ),
                   fontSize: 11,
                   backgroundColor: statusSx(
                     allergy.severity === AllergySeverity.severe ? 'danger' : 'warning',
@@ -130,7 +143,7 @@ function ActionButton({
         py: 0.75,
         borderRadius: 2,
         color,
-        backgroundColor: `${color}1A`,
+        backgroundColor: withOpacity(color, 0.1),
         fontSize: 11,
         fontWeight: 600,
       }}
@@ -142,6 +155,7 @@ function ActionButton({
 }
 
 export function VitalsSection({ form, dispatch, onSave }: SectionProps & { onSave: () => void }) {
+  const success = useStatusColor('success');
   return (
     <TavuCard>
       <TavuFieldGrid
@@ -184,7 +198,7 @@ export function VitalsSection({ form, dispatch, onSave }: SectionProps & { onSav
         <ActionButton
           label="Save Vitals"
           icon={<CheckIcon sx={{ fontSize: 16 }} />}
-          color={KIT_GREEN}
+          color={success.fg}
           onClick={onSave}
         />
       </Box>
@@ -293,28 +307,28 @@ export function PatientContext({ patient, form }: { patient: Patient; form: Cons
   );
 }
 
-type Past = { state: 'loading' } | { state: 'done'; list: Consultation[] };
-
 function PastConsultationsPanel({ facilityId, patientId }: { facilityId: string; patientId: string }) {
-  const repository = useAtomValue(consultationRepositoryProvider);
-  const [past, setPast] = useState<Past>({ state: 'loading' });
-  useEffect(() => {
-    let shown = true;
-    repository.getPatientConsultations(facilityId, patientId, 5).then(
-      (list) => shown && setPast({ state: 'done', list }),
-      () => shown && setPast({ state: 'done', list: [] }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [repository, facilityId, patientId]);
-  if (past.state === 'loading') return <CircularProgress size={16} />;
-  if (past.list.length === 0) {
-    return <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>No past consultations</Typography>;
-  }
+  const { value, refresh } = useFreshRead(
+    pastConsultationsProvider,
+    pastConsultationsKey(facilityId, patientId),
+  );
+  return (
+    <AsyncView
+      value={value}
+      onRetry={refresh}
+      empty={<Typography sx={{ fontSize: 12, color: 'text.secondary' }}>No past consultations</Typography>}
+      loading={<CircularProgress size={16} aria-label="Loading past consultations" />}
+      errorTitle="Could not load past consultations"
+    >
+      {(list) => <PastConsultations list={list} />}
+    </AsyncView>
+  );
+}
+
+function PastConsultations({ list }: { list: readonly Consultation[] }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {past.list.map((c) => (
+      {list.map((c) => (
         <TavuCard key={c.consultationId} padding={12}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>

@@ -1,5 +1,11 @@
-// Who is acting in the consultation.
-import { atom, staffProfileStateProvider } from '@tavu/shared-core/providers';
+// Who is acting in the consultation, and the patient's past consultations beside it.
+import type { Consultation } from '@tavu/shared-core/models';
+import {
+  atom,
+  consultationRepositoryProvider,
+  readOnceFamily,
+  staffProfileStateProvider,
+} from '@tavu/shared-core/providers';
 
 import type { ActingDoctor } from './consultation-completion';
 
@@ -12,4 +18,20 @@ export const actingDoctorProvider = atom((get): ActingDoctor | null => {
   if (state.status !== 'data' || state.value === null) return null;
   const { uid, displayName, role } = state.value;
   return { uid, name: displayName, role };
+});
+
+/** The key of a patient's past consultations in a facility. */
+export const pastConsultationsKey = (facilityId: string, patientId: string): string =>
+  JSON.stringify([facilityId, patientId]);
+
+export const PAST_CONSULTATIONS_SHOWN = 5;
+
+/** A patient's latest consultations in a facility, by `pastConsultationsKey`. */
+export const pastConsultationsProvider = readOnceFamily<string, Consultation[]>((get, key) => {
+  const [facilityId, patientId] = JSON.parse(key) as [string, string];
+  return get(consultationRepositoryProvider).getPatientConsultations(
+    facilityId,
+    patientId,
+    PAST_CONSULTATIONS_SHOWN,
+  );
 });

@@ -61,10 +61,7 @@ import {
   memoSection,
   TemplateSelector,
 } from './consultation-sections';
-import {
-  issuedPrescriptionProvider,
-  PrescriptionBuilderScreen,
-} from '../prescription';
+import { issuedPrescriptionProvider, PrescriptionBuilderScreen } from '../prescription';
 import { useConsultation, type ConsultationController } from './use-consultation';
 
 export interface ConsultationScreenProps {
