@@ -1,15 +1,17 @@
-// The prescription builder's providers: who is prescribing, their favourite lines, the document
-// service the issue uses, and the notice shown over the opener once the page has closed.
-import type { RxItem, StaffUser } from '@tavu/shared-core/models';
+// The prescription builder's providers: who is prescribing, their favourite lines, the patient's
+// allergies, the document service the issue uses, and the notice shown over the opener once the page
+// has closed.
+import type { PatientAllergy, RxItem, StaffUser } from '@tavu/shared-core/models';
 import {
   atom,
   atomFamily,
+  patientMedicalRepositoryProvider,
   pdfServiceProvider,
   prescriptionFavoritesRepositoryProvider,
   staffProfileStateProvider,
   streamAtom,
 } from '@tavu/shared-core/providers';
-import { stream } from '@tavu/shared-core/repositories';
+import { stream, type Stream } from '@tavu/shared-core/repositories';
 import type { PdfService } from '@tavu/shared-core/services';
 
 /**
@@ -21,9 +23,12 @@ export const prescriberProvider = atom((get): StaffUser | null => {
   return state.status === 'data' ? state.value : null;
 });
 
+const favoriteReads = atomFamily((_facilityId: string) => atom(0));
+
 /** The prescriber's favourite lines in the facility, live; one empty list without a prescriber. */
 export const favoritesProvider = atomFamily((facilityId: string) =>
   streamAtom((get) => {
+    get(favoriteReads(facilityId));
     const uid = get(prescriberProvider)?.uid ?? null;
     if (uid === null) {
       return stream<RxItem[]>((next) => {
@@ -33,6 +38,32 @@ export const favoritesProvider = atomFamily((facilityId: string) =>
     }
     return get(prescriptionFavoritesRepositoryProvider).watch(facilityId, uid);
   }),
+);
+
+/** Opens a fresh read of the favourites after a failed one. */
+export const reopenFavoritesProvider = atom(null, (_get, set, facilityId: string) =>
+  set(favoriteReads(facilityId), (n) => n + 1),
+);
+
+/** The key of one patient of one facility in the families below. */
+export const patientKey = (facilityId: string, patientId: string): string =>
+  JSON.stringify([facilityId, patientId]);
+
+// Bumped to open a fresh read: a failed live read is over for good.
+const allergyReads = atomFamily((_key: string) => atom(0));
+
+/** The patient's allergies, live, by `patientKey`: one added or removed anywhere shows at once. */
+export const prescriptionAllergiesProvider = atomFamily((key: string) =>
+  streamAtom((get): Stream<PatientAllergy[]> => {
+    get(allergyReads(key));
+    const [facilityId, patientId] = JSON.parse(key) as [string, string];
+    return get(patientMedicalRepositoryProvider).watchAllergies(facilityId, patientId);
+  }),
+);
+
+/** Opens a fresh read of a patient's allergies ("Try again" after a failed one). */
+export const reopenAllergiesProvider = atom(null, (_get, set, key: string) =>
+  set(allergyReads(key), (n) => n + 1),
 );
 
 /** The document service of the issue; tests put one here that reads its fonts from disk. */

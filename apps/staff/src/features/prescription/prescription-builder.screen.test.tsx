@@ -23,7 +23,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeAuth } from '../../testing';
 import { prescriptionPdfOverride } from './prescription-builder.atoms';
-import { PrescriptionBuilderScreen } from './prescription-builder.screen';
+import {
+  FAVOURITES_FAILED,
+  FAVOURITES_UNREAD,
+  PrescriptionBuilderScreen,
+} from './prescription-builder.screen';
 import { CONSULTATION_NOT_LINKED, PRESCRIPTION_ISSUED_NO_REGISTRATION } from './prescription-issue';
 
 const F = 'F1';
@@ -34,6 +38,7 @@ interface Outside {
   holdAllergies: boolean;
   release: () => void;
   failAllergies: boolean;
+  failFavorites: boolean;
   /** A commit for which this answers true fails and writes nothing. */
   refuse: ((request: CommitRequest) => boolean) | null;
   /** A commit for which this answers true lands, but its answer is lost on the way back. */
@@ -54,7 +59,13 @@ function behindNetwork(engine: DatabaseBackend): DatabaseBackend {
     get: (path) => engine.get(path),
     query: (spec) => engine.query(spec),
     aggregate: (spec, request) => engine.aggregate(spec, request),
-    listenDoc: (path, next, error) => engine.listenDoc(path, next, error),
+    listenDoc(path, next, error) {
+      if (outside.failFavorites && path.includes('/prescriptionFavorites/')) {
+        queueMicrotask(() => error(unreachable()));
+        return () => undefined;
+      }
+      return engine.listenDoc(path, next, error);
+    },
     listenQuery(spec, next, error) {
       if (spec.collection.endsWith('/allergies')) {
         if (outside.failAllergies) {
@@ -86,6 +97,7 @@ beforeEach(async () => {
     holdAllergies: false,
     release: () => undefined,
     failAllergies: false,
+    failFavorites: false,
     refuse: null,
     loseReply: null,
     files: [],
@@ -365,6 +377,22 @@ it('saves a starred line as a favourite, which one tap adds again, and unstars i
   await user.click(screen.getAllByRole('button', { name: 'Remove from favourites' })[1]);
   await waitFor(() => expect(screen.queryByRole('region', { name: 'My favourites' })).toBeNull());
   expect(screen.getAllByRole('button', { name: 'Save as favourite' })).toHaveLength(2);
+});
+
+it('says unreadable favourites failed and keeps the stored ones from being overwritten until read', async () => {
+  outside.failFavorites = true;
+  const { user } = renderBuilder();
+  expect(await screen.findByText(FAVOURITES_FAILED)).toBeInTheDocument();
+  await addMedicine(user, 'Paracetamol');
+  await user.click(screen.getByRole('button', { name: 'Save as favourite' }));
+  expect(await screen.findByText(FAVOURITES_UNREAD)).toBeInTheDocument();
+  expect((await t.db.doc(`facilities/${F}/prescriptionFavorites/D1`).get()).exists).toBe(false);
+
+  outside.failFavorites = false;
+  await user.click(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(screen.queryByText(FAVOURITES_FAILED)).toBeNull());
+  await user.click(screen.getByRole('button', { name: 'Save as favourite' }));
+  expect(await screen.findByRole('region', { name: 'My favourites' })).toBeInTheDocument();
 });
 
 it('keeps a line out until its days are a whole number of at least one', async () => {

@@ -15,25 +15,24 @@ import {
   drugInteractionServiceProvider,
   eventRepositoryProvider,
   facilityRepositoryProvider,
-  patientMedicalRepositoryProvider,
   patientRepositoryProvider,
   pdfImageCacheServiceProvider,
   prescriptionFavoritesRepositoryProvider,
   staffProfileProvider,
-  streamAtom,
   useAtomValue,
+  useSetAtom,
   useStore,
   type AsyncValue,
 } from '@tavu/shared-core/providers';
 import {
   TavuAppBar,
   TavuButton,
-  safetyBannerAllergiesProvider,
   useKitPalette,
   useTavuResponsive,
   useSnack,
   useStatusColors,
 } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
@@ -42,8 +41,12 @@ import { MedicineEntry } from './medicine-entry';
 import {
   favoritesProvider,
   issuedPrescriptionProvider,
+  patientKey,
   prescriberProvider,
+  prescriptionAllergiesProvider,
   prescriptionPdfProvider,
+  reopenAllergiesProvider,
+  reopenFavoritesProvider,
 } from './prescription-builder.atoms';
 import {
   PRESCRIPTION_ISSUED,
@@ -73,6 +76,8 @@ export interface PrescriptionBuilderScreenProps {
 }
 
 export const CHECKING_ALLERGIES = 'Checking allergies...';
+export const FAVOURITES_FAILED = 'Your favourites could not be loaded.';
+export const FAVOURITES_UNREAD = 'Favourites can be changed once they have loaded.';
 
 function allergyState(value: AsyncValue<PatientAllergy[]>): AllergyState {
   if (value.status === 'data') return { status: 'loaded', allergies: value.value };
@@ -97,16 +102,11 @@ export function PrescriptionBuilderScreen({
   const { screenWidth } = useTavuResponsive();
   const prescriber = useAtomValue(prescriberProvider);
   const favoritesState = useAtomValue(favoritesProvider(facilityId));
+  const reopenFavorites = useSetAtom(reopenFavoritesProvider);
   // A failed read is over for good; "Try again" opens a fresh one.
-  const [allergyRead, setAllergyRead] = useState(0);
-  const allergyAtom = useMemo(
-    () =>
-      allergyRead === 0
-        ? safetyBannerAllergiesProvider({ facilityId, patientId })
-        : streamAtom((get) => get(patientMedicalRepositoryProvider).watchAllergies(facilityId, patientId)),
-    [facilityId, patientId, allergyRead],
-  );
-  const allergies = allergyState(useAtomValue(allergyAtom));
+  const allergyKey = patientKey(facilityId, patientId);
+  const allergies = allergyState(useAtomValue(prescriptionAllergiesProvider(allergyKey)));
+  const reopenAllergies = useSetAtom(reopenAllergiesProvider);
   const interactionService = useAtomValue(drugInteractionServiceProvider);
   const snack = useSnack();
 
@@ -147,6 +147,11 @@ export function PrescriptionBuilderScreen({
 
   const handleToggleFavorite = (line: RxItem) => {
     if (prescriber === null) return;
+    // The favourites are saved as one list: changed from an unread list, the stored ones would be lost.
+    if (favoritesState.status !== 'data') {
+      setMessage(FAVOURITES_UNREAD);
+      return;
+    }
     const next = toggledFavorites(favorites, line);
     store
       .get(prescriptionFavoritesRepositoryProvider)
@@ -253,6 +258,20 @@ export function PrescriptionBuilderScreen({
           }}
         >
           <Box sx={{ flex: wide ? 55 : 'none', overflow: wide ? 'auto' : 'visible', minWidth: 0 }}>
+            {favoritesState.status === 'error' && (
+              <Box role="alert" sx={{ mx: 2, mt: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Typography sx={{ flex: 1, fontSize: 13, color: statusSx('danger') }}>
+                  {FAVOURITES_FAILED}
+                </Typography>
+                <TavuButton
+                  label="Try again"
+                  variant="text"
+                  size="small"
+                  fullWidth={false}
+                  action={() => reopenFavorites(facilityId)}
+                />
+              </Box>
+            )}
             <MedicineEntry
               facilityId={facilityId}
               favorites={favorites}
@@ -274,7 +293,7 @@ export function PrescriptionBuilderScreen({
               isFavorite={(line) => isFavorite(favorites, line)}
               onToggleFavorite={handleToggleFavorite}
               onRemove={(index) => setItems((current) => current.filter((_, i) => i !== index))}
-              onRetryAllergies={() => setAllergyRead((n) => n + 1)}
+              onRetryAllergies={() => reopenAllergies(allergyKey)}
             />
           </Box>
         </Box>

@@ -21,12 +21,7 @@ import {
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
-import {
-  IssueRecordMissing,
-  issuePrescription,
-  newIssueIds,
-  type IssueServices,
-} from './prescription-issue';
+import { IssueRecordMissing, issuePrescription, newIssueIds, type IssueServices } from './prescription-issue';
 
 const F = 'F1';
 let t: TestStore;

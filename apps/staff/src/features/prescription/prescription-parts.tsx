@@ -6,12 +6,19 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import SyncProblemIcon from '@mui/icons-material/SyncProblem';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { RxItem } from '@tavu/shared-core/models';
-import { KIT_AMBER, KIT_RED, KIT_TEAL, TavuCard, useKitPalette, withOpacity } from '@tavu/shared-core/ui';
+import {
+  KIT_AMBER,
+  KIT_RED,
+  KIT_TEAL,
+  TavuButton,
+  TavuCard,
+  useKitPalette,
+  withOpacity,
+} from '@tavu/shared-core/ui';
 import { statusSx } from '@tavu/shared-core/theme';
 import type { ReactNode } from 'react';
 
@@ -213,9 +220,15 @@ export function SafetyAlertList({
           detail="The patient's allergy records could not be read, so no allergy alert could be raised."
           action={
             onRetryAllergies && (
-              <Button size="small" onClick={onRetryAllergies} sx={{ width: 'auto', mt: 0.5, px: 1 }}>
-                Try again
-              </Button>
+              <Box sx={{ mt: 0.5 }}>
+                <TavuButton
+                  label="Try again"
+                  variant="text"
+                  size="small"
+                  fullWidth={false}
+                  action={onRetryAllergies}
+                />
+              </Box>
             )
           }
         />
