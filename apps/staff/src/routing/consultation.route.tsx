@@ -3,15 +3,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  patientRepositoryProvider,
-  useAtomValue,
-} from '@tavu/shared-core/providers';
-import { TavuLoading } from '@tavu/shared-core/ui';
-import { useEffect, useState } from 'react';
+import { currentFacilityIdProvider, useAtomValue } from '@tavu/shared-core/providers';
+import { AsyncView, TavuLoading } from '@tavu/shared-core/ui';
 
+import { consultationPatientProvider } from '../features/consultation';
 import { ConsultationScreen } from '../features/consultation/consultation.screen';
+import { useFreshRead } from '../hooks';
 
 export interface ConsultationRouteProps {
   patientId: string;
@@ -40,58 +37,47 @@ function Centered({ children }: { children: React.ReactNode }) {
   );
 }
 
-type Lookup = { state: 'loading' } | { state: 'done'; patient: Patient | null };
-
 /** Loads the patient of the address, then shows the consultation (`_PatientFetchWrapper`). */
-export function PatientFetchWrapper({
-  patientId,
-  appointmentId,
-  encounterId,
-}: Omit<ConsultationRouteProps, 'patient'>) {
+export function PatientFetchWrapper(props: Omit<ConsultationRouteProps, 'patient'>) {
   const facilityId = useAtomValue(currentFacilityIdProvider);
-  const repository = useAtomValue(patientRepositoryProvider);
-  const [lookup, setLookup] = useState<Lookup & { key: string }>({ state: 'loading', key: '' });
-  const key = `${facilityId}/${patientId}`;
-
-  useEffect(() => {
-    if (facilityId === null) return;
-    let shown = true;
-    repository.getPatient(facilityId, patientId).then(
-      (patient) => shown && setLookup({ state: 'done', patient, key }),
-      // A failed lookup reads as not found: the page says so rather than breaking.
-      () => shown && setLookup({ state: 'done', patient: null, key }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [facilityId, patientId, repository, key]);
-
   if (facilityId === null)
     return (
       <Centered>
         <Typography>No facility</Typography>
       </Centered>
     );
-  if (lookup.key !== key || lookup.state === 'loading') {
-    return (
-      <Centered>
-        <TavuLoading />
-      </Centered>
-    );
-  }
-  if (lookup.patient === null) {
-    return (
-      <Box>
-        <Typography component="h1" variant="h6" sx={{ p: 2 }}>
-          Consultation
-        </Typography>
-        <Centered>
-          <Typography>Patient not found</Typography>
-        </Centered>
-      </Box>
-    );
-  }
+  return <PatientRead {...props} />;
+}
+
+// A failed lookup says so with a Retry: "Patient not found" only when the read found nobody.
+function PatientRead({ patientId, appointmentId, encounterId }: Omit<ConsultationRouteProps, 'patient'>) {
+  const { value, refresh } = useFreshRead(consultationPatientProvider, patientId);
   return (
-    <ConsultationScreen patient={lookup.patient} appointmentId={appointmentId} encounterId={encounterId} />
+    <AsyncView
+      value={value}
+      onRetry={refresh}
+      loading={
+        <Centered>
+          <TavuLoading />
+        </Centered>
+      }
+      errorTitle="Could not load the patient"
+      empty={
+        <Box>
+          <Typography component="h1" variant="h6" sx={{ p: 2 }}>
+            Consultation
+          </Typography>
+          <Centered>
+            <Typography>Patient not found</Typography>
+          </Centered>
+        </Box>
+      }
+    >
+      {(patient) =>
+        patient && (
+          <ConsultationScreen patient={patient} appointmentId={appointmentId} encounterId={encounterId} />
+        )
+      }
+    </AsyncView>
   );
 }

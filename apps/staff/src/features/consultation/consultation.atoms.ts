@@ -1,8 +1,11 @@
-// Who is acting in the consultation, and the patient's past consultations beside it.
-import type { Consultation } from '@tavu/shared-core/models';
+// Who is acting in the consultation, its patient when opened by address, and the patient's past
+// consultations beside it.
+import type { Consultation, Patient } from '@tavu/shared-core/models';
 import {
   atom,
   consultationRepositoryProvider,
+  currentFacilityIdProvider,
+  patientRepositoryProvider,
   readOnceFamily,
   staffProfileStateProvider,
 } from '@tavu/shared-core/providers';
@@ -34,4 +37,11 @@ export const pastConsultationsProvider = readOnceFamily<string, Consultation[]>(
     patientId,
     PAST_CONSULTATIONS_SHOWN,
   );
+});
+
+/** The patient of a consultation opened by its address alone; null when there is no such patient. */
+export const consultationPatientProvider = readOnceFamily<string, Patient | null>((get, patientId) => {
+  const facilityId = get(currentFacilityIdProvider);
+  if (facilityId === null) return Promise.resolve(null);
+  return get(patientRepositoryProvider).getPatient(facilityId, patientId);
 });

@@ -1,3 +1,2 @@
-// Nothing of this area is used by another: its screens load through the route table, each its own
-// chunk. What another area comes to need is exported here, and only here.
-export {};
+// What other areas use of this one. Its screens load through the route table, each its own chunk.
+export { consultationPatientProvider } from './consultation.atoms';
