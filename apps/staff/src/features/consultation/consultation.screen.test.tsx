@@ -3,13 +3,17 @@ import { currentFacilityIdProvider, encounterRepositoryProvider } from '@tavu/sh
 import { buildPatient } from '@tavu/shared-core/testing';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
 import { stateWithExtra } from '../../routing/navigation';
+import { actingDoctorProvider } from './consultation.atoms';
+import { ConsultationScreen } from './consultation.screen';
 import {
   createAppTestStore,
   navigateTo,
   renderApp,
+  renderScreen,
   settledAt,
   signInStaff,
   type AppTestStore,
@@ -101,3 +105,28 @@ it('opens a visit, saves vitals and a draft, reopens it and completes into the v
   expect(visit?.labOrderIds).toHaveLength(1);
   await settledAt(router, '/home/opd');
 }, 120_000);
+
+it('does not open on allergies that could not be read, and opens on Retry', async () => {
+  test = createAppTestStore({ behindNetwork: true });
+  await signInStaff(test, { uid: 'D1', role: StaffRole.opdDoctor });
+  // The facility belongs to the signed-in account, as the shell sets it once the member is known.
+  test.store.sub(actingDoctorProvider, () => undefined);
+  await waitFor(() => expect(test.store.get(actingDoctorProvider)).not.toBeNull());
+  test.store.set(currentFacilityIdProvider, test.facilityId);
+  const patient = buildPatient({ patientId: 'P1', facilityId: test.facilityId });
+  test.network!.refuseRead = (path) => path.endsWith('/allergies');
+  const router = createMemoryRouter([
+    {
+      path: '*',
+      element: <ConsultationScreen patient={patient} appointmentId={null} encounterId={null} />,
+    },
+  ]);
+  renderScreen(test, <RouterProvider router={router} />);
+
+  expect(await screen.findByRole('alert', {}, { timeout: 5000 })).toHaveTextContent(
+    'The consultation could not be opened',
+  );
+  test.network!.refuseRead = null;
+  await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('Chief Complaints', {}, { timeout: 5000 })).toBeInTheDocument();
+});

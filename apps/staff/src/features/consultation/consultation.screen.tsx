@@ -26,7 +26,13 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { ConsultationDisposition, type Patient } from '@tavu/shared-core/models';
-import { asyncValueAtom, currentFacilityProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import {
+  asyncValueAtom,
+  currentFacilityIdProvider,
+  currentFacilityProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
 import {
   canGoBack,
   PatientSafetyBanner,
@@ -45,6 +51,7 @@ import {
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
+import { useFreshRead } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import { PatientContext, PatientHeader, VitalsSection } from './consultation-context';
 import { ConsultationDocumentDialog, type DocumentKind } from './consultation-documents.dialog';
@@ -63,6 +70,12 @@ import {
 } from './consultation-sections';
 import { issuedPrescriptionProvider, PrescriptionBuilderScreen } from '../prescription';
 import { useConsultation, type ConsultationController } from './use-consultation';
+import {
+  actingDoctorProvider,
+  consultationOpeningProvider,
+  openingKey,
+  type ConsultationOpening,
+} from './consultation.atoms';
 
 export interface ConsultationScreenProps {
   patient: Patient;
@@ -108,28 +121,56 @@ function useDepartmentEnabled() {
 }
 
 export function ConsultationScreen(props: ConsultationScreenProps) {
-  const controller = useConsultation(props);
-  if (controller.openState === 'loading') {
-    return (
-      <Box data-screen="ConsultationScreen" sx={{ minHeight: 320, display: 'grid', placeItems: 'center' }}>
-        <TavuLoading message="Loading consultation..." />
-      </Box>
-    );
-  }
-  if (controller.openState === 'failed') {
+  const facilityId = useAtomValue(currentFacilityIdProvider);
+  const actor = useAtomValue(actingDoctorProvider);
+  // Opened once the facility and the acting doctor are known.
+  if (facilityId === null || actor === null) return <OpeningConsultation />;
+  const key = openingKey({
+    facilityId,
+    patientId: props.patient.patientId,
+    appointmentId: props.appointmentId,
+    encounterId: props.encounterId,
+    actorUid: actor.uid,
+    actorName: actor.name,
+  });
+  return <ConsultationOpener {...props} openingKey={key} />;
+}
+
+function OpeningConsultation() {
+  return (
+    <Box data-screen="ConsultationScreen" sx={{ minHeight: 320, display: 'grid', placeItems: 'center' }}>
+      <TavuLoading message="Loading consultation..." />
+    </Box>
+  );
+}
+
+function ConsultationOpener({ openingKey: key, ...props }: ConsultationScreenProps & { openingKey: string }) {
+  const { value, refresh } = useFreshRead(consultationOpeningProvider, key);
+  if (value.status === 'loading') return <OpeningConsultation />;
+  if (value.status === 'error') {
     return (
       <Box data-screen="ConsultationScreen">
         <TavuAppBar title="Consultation" actions={<TavuConnectionSign />} />
-        <TavuEmptyState
-          icon={<MedicalInformationIcon />}
-          title="The consultation could not be opened"
-          message="Check the connection and try again."
-          actionLabel="Retry"
-          action={controller.retryOpen}
-        />
+        <Box role="alert">
+          <TavuEmptyState
+            icon={<MedicalInformationIcon />}
+            title="The consultation could not be opened"
+            message="Check the connection and try again."
+            actionLabel="Retry"
+            action={refresh}
+          />
+        </Box>
       </Box>
     );
   }
+  return <OpenedConsultation {...props} opening={value.value} />;
+}
+
+function OpenedConsultation({
+  opening,
+  ...props
+}: ConsultationScreenProps & { opening: ConsultationOpening }) {
+  const controller = useConsultation(props, opening);
   return <OpenConsultation {...props} controller={controller} />;
 }
 

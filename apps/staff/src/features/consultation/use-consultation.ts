@@ -1,6 +1,6 @@
 // The consultation screen's one state holder: opening, the form reducer, and the three stored actions
 // (draft, vitals, completion). Sections receive the state and `dispatch`; nothing else holds form state.
-import { ConsultationStatus, Consultation, type Patient } from '@tavu/shared-core/models';
+import { ConsultationStatus, type Consultation, type Patient } from '@tavu/shared-core/models';
 import {
   appointmentRepositoryProvider,
   auditServiceProvider,
@@ -10,15 +10,13 @@ import {
   encounterServiceProvider,
   eventRepositoryProvider,
   labRepositoryProvider,
-  noteTemplateRepositoryProvider,
-  patientMedicalRepositoryProvider,
   radiologyRepositoryProvider,
   useAtomValue,
   useStore,
   vitalRepositoryProvider,
 } from '@tavu/shared-core/providers';
 import { debugLog, randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 
 import {
   completeConsultation,
@@ -35,10 +33,11 @@ import {
   initialForm,
   NEED_ONE_VITAL,
   readVitals,
+  type ConsultationForm,
 } from './consultation-form';
 import { useSaveAttempt } from '../../hooks';
 import { queueNotifier } from '../appointments';
-import { actingDoctorProvider } from './consultation.atoms';
+import { actingDoctorProvider, type ConsultationOpening } from './consultation.atoms';
 
 const SIGNATURE_TIME = new Date(0);
 
@@ -48,19 +47,31 @@ export interface ConsultationInputs {
   encounterId: string | null;
 }
 
-export type OpenState = 'loading' | 'ready' | 'failed';
+/** The form as opened: the stored consultation's entries, or a new draft, with the patient's side. */
+export function openedForm(opening: ConsultationOpening): ConsultationForm {
+  const opened = formReducer(initialForm, {
+    type: 'opened',
+    consultation: opening.consultation,
+    stored: opening.stored,
+  });
+  return formReducer(opened, {
+    type: 'sideLoaded',
+    recentVitals: opening.recentVitals,
+    allergies: opening.allergies,
+    templates: opening.templates,
+  });
+}
 
-const quietly = <T>(read: Promise<T[]>): Promise<T[]> => read.catch(() => []);
-
-export function useConsultation({ patient, appointmentId, encounterId }: ConsultationInputs) {
+export function useConsultation(
+  { patient, appointmentId, encounterId }: ConsultationInputs,
+  opening: ConsultationOpening,
+) {
   const store = useStore();
   const facilityId = useAtomValue(currentFacilityIdProvider);
   const actor = useAtomValue(actingDoctorProvider);
   const consultations = useAtomValue(consultationRepositoryProvider);
   const encounters = useAtomValue(encounterRepositoryProvider);
   const vitals = useAtomValue(vitalRepositoryProvider);
-  const medical = useAtomValue(patientMedicalRepositoryProvider);
-  const templates = useAtomValue(noteTemplateRepositoryProvider);
   const completion = {
     consultations,
     encounters,
@@ -73,91 +84,11 @@ export function useConsultation({ patient, appointmentId, encounterId }: Consult
     reloadDayList: () => void queueNotifier(store).load(),
   };
 
-  const [form, dispatch] = useReducer(formReducer, initialForm);
-  const [openState, setOpenState] = useState<OpenState>('loading');
+  const [form, dispatch] = useReducer(formReducer, opening, openedForm);
   const [isSaving, setSaving] = useState(false);
-  const [attempt, setAttempt] = useState(0);
   // One completion's ids, kept across its retries while the form stays the same.
   const completionAttempts = useSaveAttempt(newCompletionIds);
   const actorUid = actor?.uid ?? null;
-  const actorName = actor?.name ?? '';
-
-  useEffect(() => {
-    if (facilityId === null || actorUid === null) return;
-    let shown = true;
-    setOpenState('loading');
-    const open = async (): Promise<{ consultation: Consultation; stored: boolean }> => {
-      const found =
-        appointmentId !== null
-          ? await consultations.getConsultationByAppointment(facilityId, appointmentId)
-          : encounterId !== null
-            ? await visitConsultation(facilityId, encounterId)
-            : null;
-      if (found !== null) return { consultation: found, stored: true };
-      const now = new Date();
-      return {
-        stored: false,
-        consultation: new Consultation({
-          consultationId: randomUuid(),
-          facilityId,
-          patientId: patient.patientId,
-          appointmentId,
-          encounterId,
-          providerId: actorUid,
-          providerName: actorName,
-          status: ConsultationStatus.inProgress,
-          chiefComplaints: [],
-          diagnoses: [],
-          labOrders: [],
-          radiologyOrders: [],
-          createdAt: now,
-          updatedAt: now,
-        }),
-      };
-    };
-    // The visit names its consultation once one was started; before that one may be stored with its id.
-    const visitConsultation = async (fid: string, eid: string) => {
-      const visit = await encounters.getEncounter(fid, eid);
-      const linked = visit?.consultationId ?? null;
-      const byLink = linked === null ? null : await consultations.getConsultation(fid, linked);
-      return byLink ?? (await consultations.getConsultationByEncounter(fid, eid));
-    };
-    void (async () => {
-      try {
-        const [opened, recentVitals, allergies, noteTemplates] = await Promise.all([
-          open(),
-          quietly(vitals.getPatientVitals(facilityId, patient.patientId, { limit: 5 })),
-          quietly(medical.getAllergies(facilityId, patient.patientId)),
-          quietly(templates.getTemplates(facilityId)),
-        ]);
-        if (!shown) return;
-        dispatch({ type: 'opened', ...opened });
-        dispatch({ type: 'sideLoaded', recentVitals, allergies, templates: noteTemplates });
-        setOpenState('ready');
-      } catch (error) {
-        debugLog(`Error initializing consultation: ${String(error)}`);
-        if (shown) setOpenState('failed');
-      }
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [
-    facilityId,
-    actorUid,
-    actorName,
-    appointmentId,
-    encounterId,
-    patient.patientId,
-    consultations,
-    encounters,
-    vitals,
-    medical,
-    templates,
-    attempt,
-  ]);
-
-  const retryOpen = useCallback(() => setAttempt((n) => n + 1), []);
 
   /** Stores the form as a draft; answers the message to show. */
   const saveDraft = async (): Promise<string> => {
@@ -272,8 +203,6 @@ export function useConsultation({ patient, appointmentId, encounterId }: Consult
   return {
     form,
     dispatch,
-    openState,
-    retryOpen,
     isSaving,
     facilityId,
     saveDraft,
