@@ -18,13 +18,13 @@ describe('useFreshRead', () => {
     );
 
     const first = renderHook(() => useFreshRead(family, 'E1'), { wrapper });
-    await waitFor(() => expect(first.result.current.value).toEqual({ status: 'data', value: 'E1 #1' }));
-    act(() => first.result.current.refresh());
-    await waitFor(() => expect(first.result.current.value).toEqual({ status: 'data', value: 'E1 #2' }));
+    await waitFor(() => expect(first.result.current[0]).toEqual({ status: 'data', value: 'E1 #1' }));
+    act(() => first.result.current[1]());
+    await waitFor(() => expect(first.result.current[0]).toEqual({ status: 'data', value: 'E1 #2' }));
     first.unmount();
 
     const again = renderHook(() => useFreshRead(family, 'E1'), { wrapper });
-    await waitFor(() => expect(again.result.current.value).toEqual({ status: 'data', value: 'E1 #3' }));
+    await waitFor(() => expect(again.result.current[0]).toEqual({ status: 'data', value: 'E1 #3' }));
     expect(reads).toEqual(['E1', 'E1', 'E1']);
   });
 });

@@ -51,7 +51,7 @@ export function PatientFetchWrapper(props: Omit<ConsultationRouteProps, 'patient
 
 // A failed lookup says so with a Retry: "Patient not found" only when the read found nobody.
 function PatientRead({ patientId, appointmentId, encounterId }: Omit<ConsultationRouteProps, 'patient'>) {
-  const { value, refresh } = useFreshRead(consultationPatientProvider, patientId);
+  const [value, refresh] = useFreshRead(consultationPatientProvider, patientId);
   return (
     <AsyncView
       value={value}

@@ -308,7 +308,7 @@ export function PatientContext({ patient, form }: { patient: Patient; form: Cons
 }
 
 function PastConsultationsPanel({ facilityId, patientId }: { facilityId: string; patientId: string }) {
-  const { value, refresh } = useFreshRead(
+  const [value, refresh] = useFreshRead(
     pastConsultationsProvider,
     pastConsultationsKey(facilityId, patientId),
   );

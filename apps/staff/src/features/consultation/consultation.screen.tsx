@@ -145,7 +145,7 @@ function OpeningConsultation() {
 }
 
 function ConsultationOpener({ openingKey: key, ...props }: ConsultationScreenProps & { openingKey: string }) {
-  const { value, refresh } = useFreshRead(consultationOpeningProvider, key);
+  const [value, refresh] = useFreshRead(consultationOpeningProvider, key);
   if (value.status === 'loading') return <OpeningConsultation />;
   if (value.status === 'error') {
     return (

@@ -225,7 +225,7 @@ function CatalogueRead({
   facilityId,
   ...picker
 }: Omit<ServicePickerProps, 'catalogue'> & { facilityId: string }) {
-  const { value, refresh } = useFreshRead(activeServicesProvider, facilityId);
+  const [value, refresh] = useFreshRead(activeServicesProvider, facilityId);
   return (
     <AsyncView
       value={value}

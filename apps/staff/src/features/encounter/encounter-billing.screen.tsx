@@ -74,8 +74,8 @@ export interface EncounterBillingScreenProps {
 
 export function EncounterBillingScreen({ encounterId }: EncounterBillingScreenProps) {
   const facilityId = useAtomValue(currentFacilityIdProvider);
-  const read = useFreshRead(visitBillProvider, encounterId);
-  const bill = read.value.status === 'data' ? read.value.value : null;
+  const [read, refresh] = useFreshRead(visitBillProvider, encounterId);
+  const bill = read.status === 'data' ? read.value : null;
   return (
     <Box data-screen="EncounterBillingScreen">
       <TavuAppBar
@@ -86,12 +86,12 @@ export function EncounterBillingScreen({ encounterId }: EncounterBillingScreenPr
         <VisitMessage text="No facility" />
       ) : (
         <AsyncView
-          value={read.value}
-          onRetry={read.refresh}
+          value={read}
+          onRetry={refresh}
           empty={<VisitMessage text="Encounter not found" />}
           errorTitle="Could not load the bill"
         >
-          {(loaded) => loaded && <BillView bill={loaded} facilityId={facilityId} reload={read.refresh} />}
+          {(loaded) => loaded && <BillView bill={loaded} facilityId={facilityId} reload={refresh} />}
         </AsyncView>
       )}
     </Box>
@@ -266,7 +266,7 @@ function Payments({
   const store = useStore();
   const toast = useSnack();
   const symbol = useAtomValue(currencySymbolProvider);
-  const { value, refresh } = useFreshRead(invoicePaymentsProvider, invoice.id);
+  const [value, refresh] = useFreshRead(invoicePaymentsProvider, invoice.id);
   const printReceipt = (payment: PaymentTransaction) => {
     buildEncounterReceiptPdf(store, facilityId, encounter, invoice, payment)
       .then((bytes) => bytes && printPdf(bytes))

@@ -59,7 +59,7 @@ export function EncounterDetailScreen({ encounterId }: EncounterDetailScreenProp
 }
 
 function VisitRead({ encounterId }: { encounterId: string }) {
-  const { value, refresh } = useFreshRead(encounterProvider, encounterId);
+  const [value, refresh] = useFreshRead(encounterProvider, encounterId);
   return (
     <AsyncView
       value={value}
@@ -204,7 +204,8 @@ function VisitDetail({ encounter }: { encounter: Encounter }) {
           )}
           <TavuButton
             label="Cancel Encounter"
-            variant="dangerOutline"
+            variant="outline"
+            tone="danger"
             icon={<CancelIcon />}
             loading={cancelling}
             action={() => setConfirming(true)}

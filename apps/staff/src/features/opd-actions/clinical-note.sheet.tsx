@@ -54,7 +54,7 @@ function ClinicalNoteBody({ visitId, patientId, facilityId, onSaved, onClose }: 
   // Taken at the first press, before React redraws the busy button.
   const busy = useRef(false);
 
-  const templates = useFreshRead(noteTemplatesProvider, facilityId);
+  const [templates, refreshTemplates] = useFreshRead(noteTemplatesProvider, facilityId);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -131,8 +131,8 @@ function ClinicalNoteBody({ visitId, patientId, facilityId, onSaved, onClose }: 
       {soap && (
         // Without templates the sheet simply offers none; one that could not be read says so.
         <AsyncView
-          value={templates.value}
-          onRetry={templates.refresh}
+          value={templates}
+          onRetry={refreshTemplates}
           empty={<></>}
           loading={<></>}
           errorTitle="Could not load the note templates"

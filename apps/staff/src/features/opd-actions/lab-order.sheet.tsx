@@ -224,7 +224,7 @@ function EnabledTests({
   facilityId: string;
   children: (services: ServiceItem[]) => ReactElement | ReactElement[];
 }) {
-  const { value, refresh } = useFreshRead(enabledLabServicesProvider, facilityId);
+  const [value, refresh] = useFreshRead(enabledLabServicesProvider, facilityId);
   return (
     <AsyncView
       value={value}
