@@ -565,7 +565,11 @@ export function recordClass<T extends FieldTable, C extends keyof T = never>(
     static readonly codec = codec;
 
     constructor(init: Init<T>) {
-      Object.assign(this, codec.build(init));
+      // A plain loop, not Object.assign: assign's generic path onto a class instance costs several
+      // times as much, and a day's live list builds thousands of records at once.
+      const values = codec.build(init) as Record<string, unknown>;
+      const self = this as unknown as Record<string, unknown>;
+      for (const key of Object.keys(values)) self[key] = values[key];
     }
 
     static fromJson(map: unknown): unknown {

@@ -98,8 +98,9 @@ export async function countDashboardStats(
 const dashboardStatsVersion = atom(0);
 
 /**
- * The counters, live: recomputed after each delivery of today's appointments, one computation at a
- * time in the order of delivery. The day is fixed when the stream opens. The database counts, so a
+ * The counters, live: counted when the stream opens and again after each later delivery of today's
+ * appointments, one computation at a time in the order of delivery, and first shown with the first
+ * delivery. The day is fixed when the stream opens. The database counts, so a
  * busy day is counted whole without reading it. A failed count ends the stream in its error; raising
  * `invalidateDashboardStatsProvider` (the Retry) opens it afresh.
  */
@@ -123,8 +124,15 @@ export const dashboardStatsProvider = streamAtom((get) => {
   return stream<DashboardStats>((next, fail) => {
     const day = dayRangeOf(new Date());
     let queue: Promise<void> = Promise.resolve();
+    // The first counts start with the stream, not at the first delivery of appointments: on a busy
+    // day that delivery can wait on the socket behind a large snapshot of another live list. Their
+    // failure is taken up when that delivery comes, as a later count's would be.
+    let opening: Promise<DashboardStats> | null = countDashboardStats(repositories, facilityId, day, 0);
+    opening.catch(() => undefined);
     const compute = async (delivered: AppointmentPayload[]) => {
-      next(await countDashboardStats(repositories, facilityId, day, delivered.length));
+      const counting = opening ?? countDashboardStats(repositories, facilityId, day, 0);
+      opening = null;
+      next({ ...(await counting), todayAppointments: delivered.length });
     };
     return appointments.watchAppointments(facilityId, day.start, day.end).listen((list) => {
       queue = queue.then(() => compute(list)).catch(fail);
