@@ -104,6 +104,44 @@ describe('Visit pad opened by its address', () => {
   });
 });
 
+describe('Visits tab reads', () => {
+  it('shows failed visit and activity reads as failures with Retry, never as no visits', async () => {
+    const user = userEvent.setup();
+    await put(
+      'encounters',
+      'E1',
+      buildEncounter({ encounterId: 'E1', facilityId: F(), patientId: 'P-1' }).toJson(),
+    );
+    await put(
+      'events',
+      'ev1',
+      buildCareEvent({
+        eventId: 'ev1',
+        facilityId: F(),
+        patientId: 'P-1',
+        type: EventType.vitalsRecorded.toJson(),
+        payload: { notes: 'BP 120/80' },
+      }).toJson(),
+    );
+    await open('/patients/P-1/panel');
+    await screen.findByRole('tab', { name: 'Visits' });
+    test.network!.online = false;
+    await openTab(user, 'Visits');
+    await waitFor(() =>
+      expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+        expect.stringContaining('Error loading visits'),
+        expect.stringContaining('Error loading the activity log'),
+      ]),
+    );
+    expect(screen.queryByText('No visits yet')).toBeNull();
+
+    test.network!.online = true;
+    for (const retry of screen.getAllByRole('button', { name: 'Retry' })) await user.click(retry);
+    expect(await screen.findByText('Visits (1)')).toBeInTheDocument();
+    expect(await screen.findByText('BP 120/80')).toBeInTheDocument();
+  });
+});
+
 describe('Lab tab', () => {
   it('confirms the tests the patient takes, says the payment is due and lists the declined test apart', async () => {
     const user = userEvent.setup();

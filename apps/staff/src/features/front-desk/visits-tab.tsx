@@ -16,17 +16,18 @@ import Typography from '@mui/material/Typography';
 import { EventType, type CareEvent, type Encounter, type Patient } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { TavuButton, TavuCard, TavuLoading, useStatusColor, visitStatusTone } from '@tavu/shared-core/ui';
-import { toUserErrorMessage, wholeAmount } from '@tavu/shared-core/utils';
+import { AsyncView, TavuCard, TavuLoading, useStatusColor, visitStatusTone } from '@tavu/shared-core/ui';
+import { wholeAmount } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
-import { useEffect, type ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 
+import { useFreshRead } from '../../hooks/use-fresh-read';
 import { useTavuNavigation } from '../../routing/navigation';
 import { TintedPill } from './tinted-pill';
 import {
   patientEncounterHistoryProvider,
-  patientEncounterHistoryReloadProvider,
   patientVisitsProvider,
+  patientVisitsReloadProvider,
 } from './visits.atoms';
 
 const WHEN = 'dd MMM yyyy, hh:mm a';
@@ -176,68 +177,66 @@ function EventCard({ event }: { event: CareEvent }) {
 }
 
 function VisitsSection({ patientId }: { patientId: string }) {
-  const visits = useAtomValue(patientEncounterHistoryProvider(patientId));
-  const reload = useSetAtom(patientEncounterHistoryReloadProvider(patientId));
+  // Read afresh at each opening of the tab: a bill saved meanwhile may have made a visit.
+  const [visits, reload] = useFreshRead(patientEncounterHistoryProvider, patientId);
   const symbol = useAtomValue(currencySymbolProvider);
-  if (visits.status === 'loading') {
-    return (
-      <Box sx={{ p: 2 }}>
-        <TavuLoading message="Loading visits..." />
-      </Box>
-    );
-  }
-  if (visits.status === 'error') {
-    return (
-      <Stack sx={{ alignItems: 'center', gap: 1, py: 2 }}>
-        <Typography
-          sx={{ color: statusSx('danger') }}
-        >{`Error loading visits: ${toUserErrorMessage(visits.error)}`}</Typography>
-        <TavuButton label="Retry" variant="outline" size="small" action={() => reload((n) => n + 1)} />
-      </Stack>
-    );
-  }
-  if (visits.value.length === 0) {
-    return (
-      <Stack sx={{ alignItems: 'center', py: 2, gap: 1 }}>
-        <HistoryIcon sx={{ fontSize: 48, color: 'text.secondary' }} />
-        <Typography>No visits yet</Typography>
-      </Stack>
-    );
-  }
   return (
-    <Box sx={{ mb: 2 }}>
-      <Typography
-        sx={{ fontSize: 12, fontWeight: 600, mb: 1 }}
-      >{`Visits (${visits.value.length})`}</Typography>
-      {visits.value.map((encounter) => (
-        <EncounterCard key={encounter.encounterId} encounter={encounter} symbol={symbol} />
-      ))}
-    </Box>
+    <AsyncView
+      value={visits}
+      onRetry={reload}
+      errorTitle="Error loading visits"
+      loading={
+        <Box sx={{ p: 2 }}>
+          <TavuLoading message="Loading visits..." />
+        </Box>
+      }
+      empty={
+        <Stack sx={{ alignItems: 'center', py: 2, gap: 1 }}>
+          <HistoryIcon sx={{ fontSize: 48, color: 'text.secondary' }} />
+          <Typography>No visits yet</Typography>
+        </Stack>
+      }
+    >
+      {(list) => (
+        <Box sx={{ mb: 2 }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 600, mb: 1 }}>{`Visits (${list.length})`}</Typography>
+          {list.map((encounter) => (
+            <EncounterCard key={encounter.encounterId} encounter={encounter} symbol={symbol} />
+          ))}
+        </Box>
+      )}
+    </AsyncView>
   );
 }
 
 function ActivityLog({ patientId }: { patientId: string }) {
   const events = useAtomValue(patientVisitsProvider(patientId));
-  if (events.status !== 'data' || events.value.length === 0) return null;
+  const reload = useSetAtom(patientVisitsReloadProvider(patientId));
+  // Nothing while it loads or when there is nothing to log; a failed read is told, with Retry.
   return (
-    <Box>
-      <Typography color="text.secondary" sx={{ fontSize: 12, fontWeight: 600, mb: 1 }}>
-        Activity Log
-      </Typography>
-      {events.value.map((event, index) => (
-        <EventCard key={event.eventId || `e${index}`} event={event} />
-      ))}
-    </Box>
+    <AsyncView
+      value={events}
+      onRetry={() => reload((n) => n + 1)}
+      errorTitle="Error loading the activity log"
+      loading={<Fragment />}
+      empty={<Fragment />}
+    >
+      {(list) => (
+        <Box>
+          <Typography color="text.secondary" sx={{ fontSize: 12, fontWeight: 600, mb: 1 }}>
+            Activity Log
+          </Typography>
+          {list.map((event, index) => (
+            <EventCard key={event.eventId || `e${index}`} event={event} />
+          ))}
+        </Box>
+      )}
+    </AsyncView>
   );
 }
 
 export function VisitsTab({ patient }: { patient: Patient }) {
   const navigation = useTavuNavigation();
-  const reload = useSetAtom(patientEncounterHistoryReloadProvider(patient.patientId));
-  // Each opening of the tab reads the visits again: a bill saved meanwhile may have made one.
-  useEffect(() => {
-    reload((n) => n + 1);
-  }, [reload]);
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
       <Box sx={{ p: 1.5, maxWidth: 900, mx: 'auto' }}>

@@ -2,12 +2,12 @@
 // the tab opens so a visit a bill made meanwhile shows, and the live log of visit care events.
 import { EventType, type CareEvent, type Encounter } from '@tavu/shared-core/models';
 import {
-  asyncValueAtom,
   atom,
   atomFamily,
   currentFacilityIdProvider,
   encounterRepositoryProvider,
   eventRepositoryProvider,
+  readOnceFamily,
   streamAtom,
 } from '@tavu/shared-core/providers';
 import { mapStream, stream } from '@tavu/shared-core/repositories';
@@ -23,12 +23,9 @@ export const VISIT_EVENT_TYPES: readonly EventType[] = [
   EventType.vitalsRecorded,
 ];
 
-/** Raised when the tab opens: the visits are read again. */
-export const patientEncounterHistoryReloadProvider = atomFamily((_patientId: string) => atom(0));
-
-const encounterHistoryRead = atomFamily((patientId: string) =>
-  atom(async (get): Promise<Encounter[]> => {
-    get(patientEncounterHistoryReloadProvider(patientId));
+/** The patient's newest visits; the tab reads them afresh each time it opens (a bill may make one). */
+export const patientEncounterHistoryProvider = readOnceFamily(
+  async (get, patientId: string): Promise<Encounter[]> => {
     const facilityId = get(currentFacilityIdProvider);
     if (facilityId === null) return [];
     return get(encounterRepositoryProvider).getPatientEncounterHistory(
@@ -36,15 +33,15 @@ const encounterHistoryRead = atomFamily((patientId: string) =>
       patientId,
       VISIT_HISTORY_LIMIT,
     );
-  }),
+  },
 );
 
-export const patientEncounterHistoryProvider = atomFamily((patientId: string) =>
-  asyncValueAtom(encounterHistoryRead(patientId)),
-);
+/** Raised by the activity log's Retry: its stream is opened again. */
+export const patientVisitsReloadProvider = atomFamily((_patientId: string) => atom(0));
 
 export const patientVisitsProvider = atomFamily((patientId: string) =>
   streamAtom((get) => {
+    get(patientVisitsReloadProvider(patientId));
     const facilityId = get(currentFacilityIdProvider);
     if (facilityId === null) {
       return stream<CareEvent[]>((next) => {
