@@ -67,14 +67,19 @@ const elapsedMs = (start: bigint) => Number(process.hrtime.bigint() - start) / 1
 // ---- figures
 
 const samples = new Map<string, number[]>();
+/** When each sample started, in seconds since the desks started, beside `samples`. */
+const startedAt = new Map<string, number[]>();
+let runStart = Date.now();
 const failures = new Map<string, string[]>();
 async function step<T>(name: string, run: () => Promise<T>): Promise<T | null> {
   const start = process.hrtime.bigint();
+  const at = (Date.now() - runStart) / 1000;
   try {
     const value = await run();
     const list = samples.get(name) ?? [];
     list.push(elapsedMs(start));
     samples.set(name, list);
+    startedAt.set(name, [...(startedAt.get(name) ?? []), at]);
     return value;
   } catch (error) {
     const list = failures.get(name) ?? [];
@@ -235,6 +240,7 @@ export async function main(): Promise<void> {
       });
     }, 1000);
     const started = Date.now();
+    runStart = started;
 
     // Doctors: today's list held live until the last desk is done; open a patient of it now and then.
     let desksDone = false;
@@ -405,6 +411,18 @@ export async function main(): Promise<void> {
       );
     });
     for (const [name, list] of failures) console.log(`Failed ${name} (${list.length}), first: ${list[0]}`);
+    // Where the slowest of each step fall in the run: a burst at the start, or spread over it.
+    const slowest = [...names]
+      .map((name) => {
+        const values = samples.get(name) ?? [];
+        const at = startedAt.get(name) ?? [];
+        const p99 = percentile(values, 99);
+        const times = values.flatMap((v, i) => (v >= p99 ? [at[i]] : []));
+        const early = times.filter((t) => t < 10).length;
+        return `${name}: ${times.length} at or over ${p99.toFixed(0)} ms, ${early} of them in the first 10 s`;
+      })
+      .join('; ');
+    console.log(`\nSlowest 1 %: ${slowest}.`);
 
     clients.forEach((c) => c.close());
     for (const s of servers) {
