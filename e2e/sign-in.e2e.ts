@@ -132,7 +132,8 @@ describe('signing in', () => {
         await context.close();
       }
     }
-  });
+    // Twenty sign-ins take about 30 s on a quiet machine; leave room for a busy one.
+  }, 180_000);
 
   it.each([
     [false, '/login'],
