@@ -18,10 +18,11 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Invoice, PaymentTransaction } from '@tavu/shared-core/models';
+import { statusSx } from '@tavu/shared-core/theme';
 import { TavuCard, useKitPalette } from '@tavu/shared-core/ui';
 import type { ReactElement, ReactNode } from 'react';
 
-import { GREEN, RED, chargeGroups, formatMoney, formatTime, taxLineText } from './encounter-display';
+import { chargeGroups, formatMoney, formatTime, taxLineText } from './encounter-display';
 
 const CATEGORY_ICONS: Record<string, ReactElement> = {
   consultation: <MedicalInformationIcon />,
@@ -131,12 +132,14 @@ export function Totals({ invoice, symbol }: { invoice: Invoice; symbol: string }
       {invoice.discountTotal > 0 && <TotalRow label="Discount" value={`-${money(invoice.discountTotal)}`} />}
       <Divider sx={{ my: 0.5 }} />
       <TotalRow label="Total" value={money(invoice.total)} bold />
-      {invoice.amountPaid > 0 && <TotalRow label="Paid" value={money(invoice.amountPaid)} color={GREEN} />}
+      {invoice.amountPaid > 0 && (
+        <TotalRow label="Paid" value={money(invoice.amountPaid)} color={statusSx('success')} />
+      )}
       <TotalRow
         label="Balance"
         value={money(invoice.balance)}
         bold
-        color={invoice.balance > 0 ? RED : GREEN}
+        color={statusSx(invoice.balance > 0 ? 'danger' : 'success')}
       />
     </TavuCard>
   );
@@ -162,7 +165,7 @@ export function PaymentHistory({
             sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, py: 0.5 }}
             data-payment={payment.id}
           >
-            <CheckCircleIcon sx={{ color: GREEN, fontSize: 20 }} />
+            <CheckCircleIcon sx={{ color: statusSx('success'), fontSize: 20 }} />
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ fontWeight: 600 }}>{formatMoney(symbol, payment.amount)}</Typography>
               <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>

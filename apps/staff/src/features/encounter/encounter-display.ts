@@ -2,14 +2,6 @@
 // status offers, the bill's charge groups and the collect step's checks. Pure, so tables test it.
 import { EncounterStatus, formatReal, type Encounter, type InvoiceItem } from '@tavu/shared-core/models';
 import { BillingEngine } from '@tavu/shared-core/services';
-import { StatusColors } from '@tavu/shared-core/theme';
-
-// Light values under their old names, until the screens read the tokens.
-export const GREEN = StatusColors.light.success.fg;
-export const AMBER = StatusColors.light.warning.fg;
-export const RED = StatusColors.light.danger.fg;
-export const TEAL = StatusColors.light.teal.fg;
-export const BLUE = StatusColors.light.info.fg;
 
 /** The symbol, then two decimals, no grouping: "₹590.00". */
 export function formatMoney(symbol: string, amount: number): string {

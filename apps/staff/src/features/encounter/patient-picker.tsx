@@ -16,10 +16,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, patientRepositoryProvider, useStore } from '@tavu/shared-core/providers';
+import { statusSx } from '@tavu/shared-core/theme';
 import { TavuCard, useKitPalette } from '@tavu/shared-core/ui';
 import { useRef, useState } from 'react';
-
-import { TEAL } from './encounter-display';
 
 export function PatientPicker({
   patient,
@@ -62,7 +61,7 @@ export function PatientPicker({
     return (
       <TavuCard padding={12}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="selected-patient">
-          <Avatar sx={{ bgcolor: TEAL }}>
+          <Avatar sx={{ bgcolor: statusSx('teal', 'solid'), color: statusSx('teal', 'onSolid') }}>
             <PersonIcon />
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -11,7 +11,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ServiceItem } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
-import { useKitPalette, withOpacity } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
+import { useKitPalette } from '@tavu/shared-core/ui';
 
 import {
   departmentServices,
@@ -22,7 +23,6 @@ import {
   servicesFor,
   type VisitForm,
 } from './create-encounter-form';
-import { AMBER, TEAL } from './encounter-display';
 import { roundHalfAwayFromZero } from '@tavu/shared-core/models';
 
 export interface ServicePickerProps {
@@ -44,7 +44,9 @@ export function ServicePicker({ catalogue, form, onText, onService }: ServicePic
         {label}
       </Typography>
       {items.length === 0 ? (
-        <Typography sx={{ color: AMBER, fontSize: 14 }}>{noServicesText(form.department)}</Typography>
+        <Typography sx={{ color: statusSx('warning'), fontSize: 14 }}>
+          {noServicesText(form.department)}
+        </Typography>
       ) : (
         <Autocomplete
           options={items}
@@ -68,7 +70,7 @@ export function ServicePicker({ catalogue, form, onText, onService }: ServicePic
                 sx={{
                   display: 'flex',
                   gap: 1,
-                  backgroundColor: selected ? withOpacity(TEAL, 0.08) : undefined,
+                  backgroundColor: selected ? statusSx('teal', 'bg') : undefined,
                 }}
               >
                 <Box sx={{ flex: 1 }}>
@@ -78,7 +80,7 @@ export function ServicePicker({ catalogue, form, onText, onService }: ServicePic
                   )}
                 </Box>
                 <Typography
-                  sx={{ color: TEAL }}
+                  sx={{ color: statusSx('teal') }}
                 >{`${symbol}${roundHalfAwayFromZero(item.defaultPrice)}`}</Typography>
               </Box>
             );
@@ -113,11 +115,11 @@ export function ServicePicker({ catalogue, form, onText, onService }: ServicePic
             gap: 1,
             p: 1,
             borderRadius: '8px',
-            backgroundColor: withOpacity(TEAL, 0.08),
+            backgroundColor: statusSx('teal', 'bg'),
           }}
           data-testid="selected-service"
         >
-          <CheckIcon sx={{ color: TEAL }} />
+          <CheckIcon sx={{ color: statusSx('teal') }} />
           <Typography sx={{ flex: 1 }}>{serviceDisplayText(form.service, symbol)}</Typography>
           <Tooltip title="Close">
             <IconButton aria-label="Close" size="small" onClick={() => onService(null)}>
