@@ -3,8 +3,17 @@ import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
 import { buildFacility, buildPatient } from '@tavu/shared-core/testing';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 
-import { createAppTestStore, renderApp, settledAt, signInStaff, type AppTestStore } from '../../testing';
+import {
+  createAppTestStore,
+  renderApp,
+  renderScreen,
+  settledAt,
+  signInStaff,
+  type AppTestStore,
+} from '../../testing';
+import { PatientRegisterScreen } from './patient-register.screen';
 
 let test: AppTestStore;
 const FORM = '/home/reception/register';
@@ -149,5 +158,16 @@ describe('PatientRegisterScreen', { timeout: 20_000 }, () => {
     test.network!.refuseRead = null;
     await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Register Patient' })).toBeInTheDocument();
+  });
+
+  it('keeps what was typed when the current facility arrives after the form opened', async () => {
+    // Without the shell, nothing has set the current facility: the form stands on the member's own.
+    const router = createMemoryRouter([{ path: '/', element: <PatientRegisterScreen /> }]);
+    renderScreen(test, <RouterProvider router={router} />);
+    const name = await screen.findByLabelText('Full Name *', {}, { timeout: 5000 });
+    await userEvent.type(name, 'Asha Rao');
+    act(() => test.store.set(currentFacilityIdProvider, test.facilityId));
+    await waitFor(() => expect(screen.getByLabelText('Full Name *')).toHaveValue('Asha Rao'));
+    expect(screen.getByText('ABHA — Ayushman Bharat Health Account (Optional)')).toBeInTheDocument();
   });
 });

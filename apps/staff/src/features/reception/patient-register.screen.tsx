@@ -2,7 +2,7 @@
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { currentFacilityIdProvider, useAtomValue } from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, type AsyncValue } from '@tavu/shared-core/providers';
 import { AsyncView, TavuAppBar, TavuButton, TavuLoading, TavuLoadingOverlay } from '@tavu/shared-core/ui';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
@@ -28,7 +28,15 @@ import { useRegisterPatient } from './use-register-patient';
 export function PatientRegisterScreen() {
   // The companies, the extra fields and the ABHA block are read for the facility on each visit.
   const facilityId = useAtomValue(currentFacilityIdProvider);
-  const [setup, reload] = useFreshRead(registrationSetupProvider, facilityId);
+  const [read, reload] = useFreshRead(registrationSetupProvider, facilityId);
+  // The shell sets the facility a moment after the form opens: until that facility's set-up is read
+  // the form stays as it was, so nothing typed meanwhile is lost.
+  const lastSetup = useRef<RegistrationSetup | null>(null);
+  if (read.status === 'data') lastSetup.current = read.value;
+  const setup: AsyncValue<RegistrationSetup> =
+    read.status === 'loading' && lastSetup.current !== null
+      ? { status: 'data', value: lastSetup.current }
+      : read;
   return (
     <Box component="main" data-screen="PatientRegisterScreen" sx={{ minHeight: '100%' }}>
       <TavuAppBar title="New Patient" />
