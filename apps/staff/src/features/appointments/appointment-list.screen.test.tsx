@@ -12,6 +12,7 @@ import {
   signInStaff,
   type AppTestStore,
 } from '../../testing';
+import { PATIENT_NOT_FOUND } from './appointment-list.screen';
 
 // Whole-screen flows: typing and clicking take longer than a unit test under a full parallel run.
 vi.setConfig({ testTimeout: 30_000 });
@@ -102,5 +103,11 @@ describe('AppointmentListScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Today' }));
     expect(await screen.findByRole('heading', { name: "Today's Queue" })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Today' })).not.toBeInTheDocument();
+  });
+
+  it('says so when a visit in progress is resumed for a patient whose record is gone', async () => {
+    await start(appointment('A1', { status: 'inProgress', patientId: 'P-GONE' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Resume' }));
+    expect(await screen.findByText(PATIENT_NOT_FOUND)).toBeInTheDocument();
   });
 });

@@ -70,6 +70,8 @@ const SECTIONS = [
 const isoDay = (date: Date) => format(date, 'yyyy-MM-dd');
 
 /** The day's appointments with check-in, consultation, no-show, cancel and reschedule answers. */
+export const PATIENT_NOT_FOUND = "This appointment's patient record could not be found.";
+
 export function AppointmentListScreen() {
   const theme = useTheme();
   const store = useStore();
@@ -99,7 +101,11 @@ export function AppointmentListScreen() {
     const facilityId = store.get(currentFacilityIdProvider);
     if (a.patientId === null || facilityId === null) return;
     const patient = await store.get(patientRepositoryProvider).getPatient(facilityId, a.patientId);
-    if (patient === null) return;
+    // Said, not left silent: the press would otherwise seem to do nothing.
+    if (patient === null) {
+      snack.error(PATIENT_NOT_FOUND);
+      return;
+    }
     navigation.goNamed('consultation', {
       params: { patientId: a.patientId },
       extra: { patient, appointmentId: a.appointmentId },
