@@ -18,6 +18,8 @@ describe('csvCell', () => {
     ['@SUM(A1)', "'@SUM(A1)"],
     ['\tcmd', "'\tcmd"],
     ['\rcmd', '"\'\rcmd"'],
+    ['-5', '-5'],
+    ['+3.25', '+3.25'],
     ['', ''],
   ])('%j is written %j', (text, written) => {
     expect(csvCell(text)).toBe(written);

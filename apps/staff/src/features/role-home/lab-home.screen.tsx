@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../routing/placeholder.screen';
+import { LabHomeContent } from '../lab';
 
-/** The laboratory's section home; it shows the laboratory's home content once that is built. */
+/** The laboratory's section home: its work queue. */
 export function LabHomeScreen() {
-  return <PlaceholderScreen screen="LabHomeScreen" />;
+  return <LabHomeContent />;
 }

@@ -2,7 +2,10 @@
 import { home, route, withParam, type ScreenRoute } from '../screen-route';
 
 const labChildren: ScreenRoute[] = [
-  route('order/:orderId', 'lab-order-process', 'LabOrderProcessScreen', withParam('orderId')),
+  route('order/:orderId', 'lab-order-process', 'LabOrderProcessScreen', {
+    load: () => import('../../features/lab/lab-order-process.screen').then((m) => m.LabOrderProcessScreen),
+    ...withParam('orderId'),
+  }),
   route('results/:orderId', 'lab-result-entry', 'LabResultEntryScreen', withParam('orderId')),
   route('verify/:orderId', 'lab-verify', 'LabReportVerifyScreen', withParam('orderId')),
   route('report-preview/:orderId', 'lab-report-preview', 'LabReportPreviewScreen', withParam('orderId')),

@@ -1,0 +1,233 @@
+// The laboratory's work queue: counters, a patient search shortcut, status chips, one card per order.
+import AssignmentTurnedIn from '@mui/icons-material/AssignmentTurnedIn';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Download from '@mui/icons-material/Download';
+import PendingActions from '@mui/icons-material/PendingActions';
+import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import VerifiedUser from '@mui/icons-material/VerifiedUser';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { Department, type LabOrder, type LabOrderStatus } from '@tavu/shared-core/models';
+import { currentFacilityIdProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
+import { AsyncView, TavuCard, TavuEmptyState, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import { downloadStringAsFile } from '@tavu/shared-core/utils';
+import { useState, type ReactElement } from 'react';
+
+import { useTavuNavigation } from '../../routing/navigation';
+import { labStatusLabel, LabExportService } from './lab-export.service';
+import { labQueueProvider } from './lab.atoms';
+import {
+  isUrgent,
+  labOrdersFileName,
+  QUEUE_FILTERS,
+  queueCounts,
+  shownOrders,
+  statusTone,
+  timeAgo,
+} from './lab-queue';
+
+function StatCard({ icon, count, title, tone }: { icon: ReactElement; count: number; title: string; tone: StatusTone }) {
+  const colour = useStatusColor(tone);
+  return (
+    <Box
+      sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: '10px', bgcolor: colour.bg, color: colour.fg }}
+      aria-label={`${title}: ${count}`}
+      role="group"
+    >
+      {icon}
+      <Typography sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>{count}</Typography>
+      <Typography noWrap sx={{ fontSize: 12, fontWeight: 600 }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        flexShrink: 0,
+        px: 1.5,
+        py: 0.75,
+        borderRadius: 999,
+        fontFamily: 'inherit',
+        fontSize: 13,
+        fontWeight: selected ? 700 : 500,
+        border: '1px solid',
+        borderColor: selected ? statusSx('warning') : 'divider',
+        bgcolor: selected ? statusSx('warning', 'bg') : 'transparent',
+        color: selected ? statusSx('warning') : 'text.primary',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+export function StatusBadge({ status }: { status: LabOrderStatus }) {
+  const colour = useStatusColor(statusTone(status));
+  return (
+    <Box
+      component="span"
+      sx={{ px: 1, py: 0.25, borderRadius: 999, fontSize: 11, fontWeight: 700, color: colour.fg, bgcolor: colour.bg }}
+    >
+      {labStatusLabel(status)}
+    </Box>
+  );
+}
+
+export function UrgentBadge() {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 0.75,
+        borderRadius: '4px',
+        fontSize: 10,
+        fontWeight: 800,
+        color: statusSx('danger', 'onSolid'),
+        bgcolor: statusSx('danger', 'solid'),
+        flexShrink: 0,
+      }}
+    >
+      URGENT
+    </Box>
+  );
+}
+
+function OrderCard({ order, age, onTap }: { order: LabOrder; age: string; onTap: () => void }) {
+  return (
+    <TavuCard padding={0} onTap={onTap} aria-label={`${order.patientName}, ${labStatusLabel(order.status)}`}>
+      <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, pr: 1 }}>
+        <Box
+          sx={{
+            width: 5,
+            flexShrink: 0,
+            borderRadius: '4px 0 0 4px',
+            bgcolor: isUrgent(order) ? statusSx('danger', 'solid') : statusSx('warning', 'solid'),
+          }}
+        />
+        <Box sx={{ flex: 1, minWidth: 0, py: 1.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography noWrap sx={{ fontWeight: 700 }}>
+              {order.patientName}
+            </Typography>
+            {isUrgent(order) && <UrgentBadge />}
+          </Box>
+          <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {order.testNames.join(', ')}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'grid', justifyItems: 'end', alignContent: 'center', gap: 0.5, py: 1.5 }}>
+          <StatusBadge status={order.status} />
+          <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{age}</Typography>
+        </Box>
+        <ChevronRight sx={{ alignSelf: 'center', color: 'text.secondary' }} />
+      </Box>
+    </TavuCard>
+  );
+}
+
+export function LabHomeContent() {
+  const navigation = useTavuNavigation();
+  const snack = useSnack();
+  const facilityId = useAtomValue(currentFacilityIdProvider) ?? null;
+  const queue = useAtomValue(labQueueProvider(facilityId));
+  const refresh = useSetAtom(labQueueProvider.refresh);
+  const [filter, setFilter] = useState<LabOrderStatus | null>(null);
+  const all = queue.status === 'data' ? queue.value : [];
+  const counts = queueCounts(all);
+  const reload = () => refresh(facilityId);
+
+  const exportCsv = async () => {
+    try {
+      await downloadStringAsFile(LabExportService.generateLabOrdersCsv(all), labOrdersFileName(new Date()));
+      snack.info('CSV exported');
+    } catch (error) {
+      snack.error(error, { fallback: 'Could not export the CSV. Please retry.' });
+    }
+  };
+
+  const open = (order: LabOrder) =>
+    navigation.goNamed('lab-order-process', { params: { orderId: order.orderId } });
+  const filterLabel = filter === null ? null : labStatusLabel(filter);
+
+  return (
+    <Box data-screen="LabHomeContent" sx={{ p: 2, display: 'grid', gap: 1.5, maxWidth: 1100, mx: 'auto' }}>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <StatCard icon={<PendingActions />} count={counts.pending} title="Pending" tone="warning" />
+        <StatCard icon={<VerifiedUser />} count={counts.awaitingVerify} title="Awaiting Verify" tone="teal" />
+        <StatCard icon={<CheckCircle />} count={counts.doneToday} title="Done Today" tone="success" />
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 2fr' } }}>
+        <TavuCard
+          padding={12}
+          onTap={() => navigation.goNamed('search-patient', { extra: { department: Department.lab } })}
+          aria-label="Search Patient"
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: statusSx('teal') }}>
+            <Search />
+            <Typography sx={{ fontWeight: 600 }}>Search Patient</Typography>
+          </Box>
+        </TavuCard>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', flex: 1, py: 0.5 }}>
+          {QUEUE_FILTERS.map((chip) => (
+            <FilterChip
+              key={chip.label}
+              label={chip.label}
+              selected={chip.status === filter}
+              onTap={() => setFilter(chip.status)}
+            />
+          ))}
+        </Box>
+        <Tooltip title="Refresh">
+          <IconButton aria-label="Refresh" size="small" onClick={reload}>
+            <Refresh fontSize="small" />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Export CSV">
+          <span>
+            <IconButton aria-label="Export CSV" size="small" onClick={() => void exportCsv()} disabled={all.length === 0}>
+              <Download fontSize="small" />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+        {filterLabel === null ? 'Pending Orders' : `${filterLabel} Orders`}
+      </Typography>
+      <AsyncView
+        value={queue}
+        onRetry={reload}
+        loadingMessage="Loading lab data..."
+        errorTitle="Could not load the lab queue"
+        isEmpty={(list) => shownOrders(list, filter).length === 0}
+        empty={
+          <TavuEmptyState
+            icon={<AssignmentTurnedIn sx={{ color: statusSx('success') }} />}
+            title={filterLabel === null ? 'No pending lab orders' : `No ${filterLabel.toLowerCase()} orders`}
+          />
+        }
+      >
+        {(list) => (
+          <Box sx={{ display: 'grid', gap: 1 }}>
+            {shownOrders(list, filter).map((order) => (
+              <OrderCard key={order.orderId} order={order} age={timeAgo(order.orderedAt)} onTap={() => open(order)} />
+            ))}
+          </Box>
+        )}
+      </AsyncView>
+    </Box>
+  );
+}

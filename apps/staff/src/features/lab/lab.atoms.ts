@@ -1,0 +1,38 @@
+// The laboratory's reads: the work queue, and one order with its results.
+import type { LabOrder, LabResult } from '@tavu/shared-core/models';
+import { LabOrderStatus } from '@tavu/shared-core/models';
+import { labRepositoryProvider, readOnceFamily } from '@tavu/shared-core/providers';
+
+import { queueOrder } from './lab-queue';
+
+/** Keyed by the current facility (`null`: none set yet, so the queue is empty). */
+export const labQueueProvider = readOnceFamily<string | null, LabOrder[]>(async (get, facilityId) => {
+  if (facilityId === null) return [];
+  const labs = get(labRepositoryProvider);
+  const pending = await labs.getPendingLabOrders(facilityId);
+  const completed = await labs.getLabOrdersByStatus(facilityId, LabOrderStatus.completed, 50);
+  const ready = await labs.getLabOrdersByStatus(facilityId, LabOrderStatus.resultReady, 50);
+  return queueOrder([pending, completed, ready]);
+});
+
+export interface LoadedOrder {
+  order: LabOrder | null;
+  results: LabResult[];
+}
+
+export interface OrderKey {
+  facilityId: string | null;
+  orderId: string;
+}
+
+/** An order and its results by test name; no order when it does not exist (or no facility is set). */
+export const labOrderProvider = readOnceFamily<OrderKey, LoadedOrder>(
+  async (get, { facilityId, orderId }) => {
+    if (facilityId === null) return { order: null, results: [] };
+    const labs = get(labRepositoryProvider);
+    const order = await labs.getLabOrder(facilityId, orderId);
+    if (order === null) return { order, results: [] };
+    return { order, results: await labs.getResultsForOrder(facilityId, order.orderId) };
+  },
+  (a, b) => a.facilityId === b.facilityId && a.orderId === b.orderId,
+);
