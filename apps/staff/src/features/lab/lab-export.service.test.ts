@@ -55,7 +55,13 @@ describe('LabExportService.generateLabResultsCsv', () => {
         category: 'Haematology',
         value: null,
         parameterResults: [
-          { parameterName: 'Hemoglobin', parameterCode: 'HGB', value: '6.5', unit: 'g/dL', interpretation: 'critical' },
+          {
+            parameterName: 'Hemoglobin',
+            parameterCode: 'HGB',
+            value: '6.5',
+            unit: 'g/dL',
+            interpretation: 'critical',
+          },
           { parameterName: 'Platelet Count', parameterCode: 'PLT' },
         ],
         reportStatus: 'verified',

@@ -32,7 +32,17 @@ import {
   timeAgo,
 } from './lab-queue';
 
-function StatCard({ icon, count, title, tone }: { icon: ReactElement; count: number; title: string; tone: StatusTone }) {
+function StatCard({
+  icon,
+  count,
+  title,
+  tone,
+}: {
+  icon: ReactElement;
+  count: number;
+  title: string;
+  tone: StatusTone;
+}) {
   const colour = useStatusColor(tone);
   return (
     <Box
@@ -78,7 +88,15 @@ export function StatusBadge({ status }: { status: LabOrderStatus }) {
   return (
     <Box
       component="span"
-      sx={{ px: 1, py: 0.25, borderRadius: 999, fontSize: 11, fontWeight: 700, color: colour.fg, bgcolor: colour.bg }}
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 999,
+        fontSize: 11,
+        fontWeight: 700,
+        color: colour.fg,
+        bgcolor: colour.bg,
+      }}
     >
       {labStatusLabel(status)}
     </Box>
@@ -198,7 +216,12 @@ export function LabHomeContent() {
         </Tooltip>
         <Tooltip title="Export CSV">
           <span>
-            <IconButton aria-label="Export CSV" size="small" onClick={() => void exportCsv()} disabled={all.length === 0}>
+            <IconButton
+              aria-label="Export CSV"
+              size="small"
+              onClick={() => void exportCsv()}
+              disabled={all.length === 0}
+            >
               <Download fontSize="small" />
             </IconButton>
           </span>
@@ -223,7 +246,12 @@ export function LabHomeContent() {
         {(list) => (
           <Box sx={{ display: 'grid', gap: 1 }}>
             {shownOrders(list, filter).map((order) => (
-              <OrderCard key={order.orderId} order={order} age={timeAgo(order.orderedAt)} onTap={() => open(order)} />
+              <OrderCard
+                key={order.orderId}
+                order={order}
+                age={timeAgo(order.orderedAt)}
+                onTap={() => open(order)}
+              />
             ))}
           </Box>
         )}

@@ -59,7 +59,10 @@ function Header({ order }: { order: LabOrder }) {
           {order.specimenId && (
             <Typography sx={{ fontSize: 13 }}>
               {'Specimen: '}
-              <Box component="span" sx={{ fontFamily: 'monospace', fontWeight: 700, color: statusSx('warning') }}>
+              <Box
+                component="span"
+                sx={{ fontFamily: 'monospace', fontWeight: 700, color: statusSx('warning') }}
+              >
                 {order.specimenId}
               </Box>
             </Typography>
@@ -169,7 +172,13 @@ export function LabOrderProcessScreen({ orderId }: LabOrderProcessScreenProps) {
     const toResults = () => navigation.goNamed('lab-result-entry', { params: { orderId: order.orderId } });
     const toPreview = () => navigation.goNamed('lab-report-preview', { params: { orderId: order.orderId } });
     const editResults = (
-      <TavuButton label="Edit Results" variant="secondary" tone="warning" icon={<EditNote />} action={toResults} />
+      <TavuButton
+        label="Edit Results"
+        variant="secondary"
+        tone="warning"
+        icon={<EditNote />}
+        action={toResults}
+      />
     );
     const collectionPending = collection.current?.written != null;
     if (order.status === LabOrderStatus.ordered || collectionPending)
@@ -195,7 +204,13 @@ export function LabOrderProcessScreen({ orderId }: LabOrderProcessScreenProps) {
             />
           )}
           {anyResults && (
-            <TavuButton label="View / Print Report" variant="secondary" tone="warning" icon={<Print />} action={toPreview} />
+            <TavuButton
+              label="View / Print Report"
+              variant="secondary"
+              tone="warning"
+              icon={<Print />}
+              action={toPreview}
+            />
           )}
           <TavuButton
             label="Mark Completed"
@@ -221,7 +236,9 @@ export function LabOrderProcessScreen({ orderId }: LabOrderProcessScreenProps) {
             )}
           </Box>
         </TavuCard>
-        {anyResults && <TavuButton label="View / Print Report" tone="warning" icon={<Print />} action={toPreview} />}
+        {anyResults && (
+          <TavuButton label="View / Print Report" tone="warning" icon={<Print />} action={toPreview} />
+        )}
         {editResults}
       </>
     );
@@ -258,7 +275,9 @@ export function LabOrderProcessScreen({ orderId }: LabOrderProcessScreenProps) {
               <TestsCard order={order} results={results} />
               {results.length > 0 && (
                 <TavuCard>
-                  <Typography sx={{ fontWeight: 700 }}>{`Results (${results.length}/${order.totalTests})`}</Typography>
+                  <Typography
+                    sx={{ fontWeight: 700 }}
+                  >{`Results (${results.length}/${order.totalTests})`}</Typography>
                   {results.map((result) => (
                     <ResultRow key={result.resultId} result={result} />
                   ))}

@@ -1,5 +1,9 @@
-import { Encounter, LabOrder, LabOrderStatus, StaffRole } from '@tavu/shared-core/models';
-import { currentStaffProvider, eventRepositoryProvider, labRepositoryProvider } from '@tavu/shared-core/providers';
+import { Encounter, type LabOrder, LabOrderStatus, StaffRole } from '@tavu/shared-core/models';
+import {
+  currentStaffProvider,
+  eventRepositoryProvider,
+  labRepositoryProvider,
+} from '@tavu/shared-core/providers';
 import { buildEncounter, buildLabOrder } from '@tavu/shared-core/testing';
 
 import { signedInMember, type MemberStore } from '../../testing';
@@ -21,7 +25,13 @@ async function technician(): Promise<MemberStore> {
 }
 
 async function stored(test: MemberStore, overrides: Record<string, unknown> = {}): Promise<LabOrder> {
-  const order = buildLabOrder({ orderId: 'O1', facilityId: F, status: 'ordered', totalTests: 1, ...overrides });
+  const order = buildLabOrder({
+    orderId: 'O1',
+    facilityId: F,
+    status: 'ordered',
+    totalTests: 1,
+    ...overrides,
+  });
   await test.store.get(labRepositoryProvider).createLabOrder(order);
   return order;
 }
@@ -66,28 +76,29 @@ describe('collecting a sample', () => {
     expect(await events(test)).toHaveLength(1);
   });
 
-  it.each([
-    [{ receptionConfirmed: false }],
-    [{ paymentCollected: false }],
-    [{ approvalStatus: 'pending' }],
-  ])('refuses an order not released to the lab (%j) and writes nothing', async (gate) => {
-    const test = await technician();
-    const order = await stored(test, gate);
-    await expect(markSampleCollected(test.store, order, { idempotencyKey: 'K', written: null })).rejects.toThrow(
-      OrderNotReleasedError,
-    );
-    await expect(markCompleted(test.store, order)).rejects.toThrow(OrderNotReleasedError);
-    expect((await read(test)).status).toBe(LabOrderStatus.ordered);
-    expect(await events(test)).toEqual([]);
-  });
+  it.each([[{ receptionConfirmed: false }], [{ paymentCollected: false }], [{ approvalStatus: 'pending' }]])(
+    'refuses an order not released to the lab (%j) and writes nothing',
+    async (gate) => {
+      const test = await technician();
+      const order = await stored(test, gate);
+      await expect(
+        markSampleCollected(test.store, order, { idempotencyKey: 'K', written: null }),
+      ).rejects.toThrow(OrderNotReleasedError);
+      await expect(markCompleted(test.store, order)).rejects.toThrow(OrderNotReleasedError);
+      expect((await read(test)).status).toBe(LabOrderStatus.ordered);
+      expect(await events(test)).toEqual([]);
+    },
+  );
 });
 
 describe('completing an order', () => {
   it('tells the visit once, also when edited results brought the order back', async () => {
     const test = await technician();
-    await test.db.doc(`facilities/${F}/encounters/E1`).set(
-      buildEncounter({ status: 'ordersInProgress', pendingOrderCount: 2, completedOrderCount: 0 }).toJson(),
-    );
+    await test.db
+      .doc(`facilities/${F}/encounters/E1`)
+      .set(
+        buildEncounter({ status: 'ordersInProgress', pendingOrderCount: 2, completedOrderCount: 0 }).toJson(),
+      );
     const order = await stored(test, { status: 'resultReady', encounterId: 'E1' });
     const completed = await markCompleted(test.store, order);
     // Result entry re-saved the results: the order is result-ready again, its completion time kept.

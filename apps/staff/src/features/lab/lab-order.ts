@@ -24,14 +24,19 @@ import { debugLog } from '@tavu/shared-core/utils';
 import { actingStaff } from '../../hooks';
 
 /** The primary roles that may sign a lab report; additional roles never count. */
-const SIGNING_ROLES: readonly StaffRole[] = [StaffRole.pathologist, StaffRole.hospitalAdmin, StaffRole.superAdmin];
+const SIGNING_ROLES: readonly StaffRole[] = [
+  StaffRole.pathologist,
+  StaffRole.hospitalAdmin,
+  StaffRole.superAdmin,
+];
 
 export function maySignReports(staff: StaffUser | null | undefined): boolean {
   return staff != null && SIGNING_ROLES.includes(staff.role);
 }
 
 /** Sent when an order reaches the lab before reception confirmed it or the payment was taken. */
-export const NOT_RELEASED_TEXT = 'This order is waiting for reception or payment. Nothing can be done here yet.';
+export const NOT_RELEASED_TEXT =
+  'This order is waiting for reception or payment. Nothing can be done here yet.';
 
 export class OrderNotReleasedError extends Error {
   constructor() {

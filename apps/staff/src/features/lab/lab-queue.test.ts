@@ -23,12 +23,12 @@ describe('the work queue', () => {
     const urgent = order('B', { urgency: 'Urgent' });
     const stat = order('C', { urgency: 'stat' });
     const routineOld = order('D', { orderedAt: '2025-03-01T08:00:00.000' });
-    expect(queueOrder([[routineOld, urgent], [routineNew, stat, urgent]]).map((o) => o.orderId)).toEqual([
-      'C',
-      'B',
-      'A',
-      'D',
-    ]);
+    expect(
+      queueOrder([
+        [routineOld, urgent],
+        [routineNew, stat, urgent],
+      ]).map((o) => o.orderId),
+    ).toEqual(['C', 'B', 'A', 'D']);
   });
 
   const now = new Date(2025, 2, 5, 15, 0, 0);
@@ -48,7 +48,11 @@ describe('the work queue', () => {
       order('P', { status: 'partialResult' }),
       order('R', { status: 'resultReady' }),
       order('T', { status: 'completed', orderedAt: '2025-03-05T08:00:00.000' }),
-      order('Y', { status: 'completed', orderedAt: '2025-03-04T23:00:00.000', completedAt: '2025-03-05T09:00:00.000' }),
+      order('Y', {
+        status: 'completed',
+        orderedAt: '2025-03-04T23:00:00.000',
+        completedAt: '2025-03-05T09:00:00.000',
+      }),
     ];
     expect(queueCounts(all, now)).toEqual({ pending: 1, awaitingVerify: 1, doneToday: 1 });
     expect(shownOrders(all, null).map((o) => o.orderId)).toEqual(['P', 'R']);

@@ -17,10 +17,12 @@ export const isUrgent = (order: LabOrder) => order.urgency === 'Urgent';
 /** Most urgent first; within one urgency the newest order first; each order once. */
 export function queueOrder(lists: readonly (readonly LabOrder[])[]): LabOrder[] {
   const byId = new Map<string, LabOrder>();
-  for (const list of lists) for (const order of list) if (!byId.has(order.orderId)) byId.set(order.orderId, order);
+  for (const list of lists)
+    for (const order of list) if (!byId.has(order.orderId)) byId.set(order.orderId, order);
   return [...byId.values()].sort(
     (a, b) =>
-      urgencySortOrder(a.urgency) - urgencySortOrder(b.urgency) || b.orderedAt.getTime() - a.orderedAt.getTime(),
+      urgencySortOrder(a.urgency) - urgencySortOrder(b.urgency) ||
+      b.orderedAt.getTime() - a.orderedAt.getTime(),
   );
 }
 
@@ -36,7 +38,9 @@ export function timeAgo(orderedAt: Date, now: Date = new Date()): string {
 
 /** No filter is the "Pending" view: everything not completed, result-ready orders included. */
 export function shownOrders(all: readonly LabOrder[], filter: LabOrderStatus | null): LabOrder[] {
-  return all.filter((order) => (filter === null ? order.status !== LabOrderStatus.completed : order.status === filter));
+  return all.filter((order) =>
+    filter === null ? order.status !== LabOrderStatus.completed : order.status === filter,
+  );
 }
 
 export interface QueueCounts {
@@ -49,8 +53,9 @@ export function queueCounts(all: readonly LabOrder[], now: Date = new Date()): Q
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const is = (status: LabOrderStatus) => (order: LabOrder) => order.status === status;
   return {
-    pending: all.filter((o) => o.status !== LabOrderStatus.completed && o.status !== LabOrderStatus.resultReady)
-      .length,
+    pending: all.filter(
+      (o) => o.status !== LabOrderStatus.completed && o.status !== LabOrderStatus.resultReady,
+    ).length,
     awaitingVerify: all.filter(is(LabOrderStatus.resultReady)).length,
     doneToday: all.filter((o) => is(LabOrderStatus.completed)(o) && o.orderedAt > midnight).length,
   };

@@ -46,7 +46,13 @@ export const FlagPill = ({ flag }: { flag: LabResultInterpretation | null | unde
 );
 
 export function VerifiedMark() {
-  return <Verified aria-label="Verified" titleAccess="Verified" sx={{ fontSize: 18, color: statusSx('success') }} />;
+  return (
+    <Verified
+      aria-label="Verified"
+      titleAccess="Verified"
+      sx={{ fontSize: 18, color: statusSx('success') }}
+    />
+  );
 }
 
 const STEPS = [
@@ -74,7 +80,11 @@ export function StatusStepper({ step }: { step: number }) {
                 sx={{ flex: 1, height: 2, mt: '17px', bgcolor: reached ? lab.solid : 'divider', minWidth: 8 }}
               />
             )}
-            <Box role="listitem" aria-current={index === step ? 'step' : undefined} sx={{ display: 'grid', justifyItems: 'center', gap: 0.5, width: 56 }}>
+            <Box
+              role="listitem"
+              aria-current={index === step ? 'step' : undefined}
+              sx={{ display: 'grid', justifyItems: 'center', gap: 0.5, width: 56 }}
+            >
               <Box
                 sx={{
                   width: 36,
@@ -92,7 +102,11 @@ export function StatusStepper({ step }: { step: number }) {
                 <Icon sx={{ fontSize: 20 }} />
               </Box>
               <Typography
-                sx={{ fontSize: 11, fontWeight: index === step ? 700 : 500, color: reached ? lab.fg : 'text.secondary' }}
+                sx={{
+                  fontSize: 11,
+                  fontWeight: index === step ? 700 : 500,
+                  color: reached ? lab.fg : 'text.secondary',
+                }}
               >
                 {label}
               </Typography>
