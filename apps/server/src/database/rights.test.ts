@@ -152,7 +152,23 @@ const ROWS: Row[] = [
     R.labTechnician,
     [R.opdDoctor, R.receptionist],
   ],
-  ['verify a lab result', `${F}/labResults/LR1`, labResult, verified, R.pathologist, [R.labTechnician]],
+  [
+    'verify a lab result',
+    `${F}/labResults/LR1`,
+    labResult,
+    verified,
+    R.pathologist,
+    [R.labTechnician, R.opdDoctor],
+  ],
+  [
+    'enter a verified result again',
+    `${F}/labResults/LR1`,
+    verified,
+    labResult,
+    R.labTechnician,
+    [R.opdDoctor],
+  ],
+  ['remove a cleared lab result', `${F}/labResults/LR1`, labResult, null, R.labTechnician, [R.opdDoctor]],
   [
     'save a consultation',
     `${F}/consultations/C1`,
@@ -294,6 +310,13 @@ describe('rights by role', () => {
     expect(verdict(caller(R.billingCashier), `${F}/invoices/I1`, null, stored)).toMatch(
       /^permission-denied: .*invoices/,
     );
+  });
+
+  it('refuses a stamp from a lab technician who holds the pathologist role only as an additional one', () => {
+    const stamp = { ...verified, verifiedByUid: 'labTechnician-uid' };
+    expect(
+      verdict(caller(R.labTechnician, [R.pathologist]), `${F}/labResults/LR1`, labResult, stamp),
+    ).toMatch(/^permission-denied: Only a pathologist/);
   });
 
   it('lets a pathologist stamp a verification only in its own name', () => {

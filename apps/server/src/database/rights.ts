@@ -190,7 +190,8 @@ function checkOrderGates({ action, before, after, roles }: FacilityWrite): strin
   return moved ? 'Only reception and the billing desk confirm or release an order.' : null;
 }
 
-const VERIFIERS = grant(holding(Feature.approveLabResult));
+// Signing a report goes by the stored primary role alone: an additional role never makes a signer.
+const SIGNERS = new Set([R.pathologist, ...ADMINS]);
 const VERIFICATION_FIELDS = ['verifiedByUid', 'verifiedByName', 'verifiedAt'] as const;
 const VERIFIED_STATES = new Set(['verified', 'final', 'final_']);
 
@@ -201,16 +202,11 @@ function checkLabResult({ before, after, uid, roles }: FacilityWrite): string | 
     typeof data?.reportStatus === 'string' && VERIFIED_STATES.has(data.reportStatus);
   const verifies = stamped || status(after) !== status(before);
   if (!verifies) return null;
-  if (!roles.some((role) => VERIFIERS.has(role) || ADMINS.has(role))) {
-    return 'Only a pathologist verifies lab results.';
-  }
-  if (
-    after.verifiedByUid != null &&
-    after.verifiedByUid !== uid &&
-    !sameValue(before?.verifiedByUid, after.verifiedByUid)
-  ) {
-    return 'A lab result is verified in the own name only.';
-  }
+  // Entering results again returns the result to a draft with no signer; verification applies anew.
+  const cleared = !status(after) && VERIFICATION_FIELDS.every((key) => after[key] == null);
+  if (cleared) return null;
+  if (!SIGNERS.has(roles[0])) return 'Only a pathologist verifies lab results.';
+  if (after.verifiedByUid !== uid) return 'A lab result is verified in the own name only.';
   return null;
 }
 
@@ -307,7 +303,8 @@ export const FACILITY_RIGHTS: ReadonlyMap<string, CollectionRights> = new Map<st
       checkOrderGates,
     ),
   ],
-  ['labResults', rights(grant(LAB), grant(LAB), NOBODY, checkLabResult)],
+  // Results of a test whose value was cleared on a re-entry are removed.
+  ['labResults', rights(grant(LAB), grant(LAB), grant(LAB), checkLabResult)],
   ['instrumentResults', rights(NOBODY, grant(LAB))],
   ['labTestPackages', rights(grant(R.pathologist), grant(R.pathologist), grant(R.pathologist))],
   // Radiology.
