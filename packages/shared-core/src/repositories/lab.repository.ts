@@ -59,6 +59,8 @@ export interface LabRepository {
   ): Promise<void>;
   /** The order's results by test name. */
   getResultsForOrder(facilityId: string, orderId: string): Promise<LabResult[]>;
+  /** Removes one result (its test's value was cleared on a later entry). */
+  deleteLabResult(facilityId: string, resultId: string): Promise<void>;
   watchPatientResults(facilityId: string, patientId: string): Stream<LabResult[]>;
   /** One test's history of the patient, oldest first: its 20 most recent results. */
   getPatientResultsByTest(facilityId: string, patientId: string, testName: string): Promise<LabResult[]>;
@@ -189,6 +191,10 @@ export class FirestoreLabRepository implements LabRepository {
       strict,
     );
     return results.sort((a, b) => compareCodeUnits(a.testName, b.testName));
+  }
+
+  deleteLabResult(facilityId: string, resultId: string): Promise<void> {
+    return deleteDocument(this.resultRef(facilityId, resultId));
   }
 
   watchPatientResults(facilityId: string, patientId: string): Stream<LabResult[]> {

@@ -1,0 +1,87 @@
+// Saving an order's results: the results, the order's status and count, the audit entry, the event.
+import { AuditAction, EventType, LabOrderStatus, type LabOrder } from '@tavu/shared-core/models';
+import {
+  eventRepositoryProvider,
+  labRepositoryProvider,
+  labSpecimenServiceProvider,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
+import { isReleasedToLab } from '@tavu/shared-core/repositories';
+import { randomUuid } from '@tavu/shared-core/utils';
+
+import { actingStaff, auditAfterSave } from '../../hooks';
+import { labEvent, OrderNotReleasedError } from './lab-order';
+import { buildResults, type ResultForm } from './lab-result-form';
+
+/** Ids of one save, kept across its retries so a retry rewrites the same documents and event. */
+export interface ResultSaveIds {
+  readonly eventKey: string;
+  readonly resultIds: Map<string, string>;
+  specimenId: string | null;
+}
+
+export const newResultSaveIds = (): ResultSaveIds => ({
+  eventKey: randomUuid(),
+  resultIds: new Map(),
+  specimenId: null,
+});
+
+export interface SavedResults {
+  order: LabOrder;
+  count: number;
+}
+
+/**
+ * Writes one result per test with a value and removes the stored result of a test whose value was
+ * cleared, then sets the order's status and count. A specimen id is drawn only when the order has none.
+ * An order completed before keeps its completion time, so completing it again does not count twice.
+ */
+export async function saveLabResults(
+  store: TavuStore,
+  order: LabOrder,
+  form: ResultForm,
+  ids: ResultSaveIds,
+): Promise<SavedResults> {
+  if (!isReleasedToLab(order)) throw new OrderNotReleasedError();
+  const facilityId = order.facilityId;
+  const staff = await actingStaff(store);
+  const uid = staff?.uid ?? '';
+  const labs = store.get(labRepositoryProvider);
+  ids.specimenId ??=
+    form.specimenId || order.specimenId || (await store.get(labSpecimenServiceProvider).generateSpecimenId(facilityId));
+  const specimenId = ids.specimenId;
+  const newId = (testName: string) => {
+    const id = ids.resultIds.get(testName) ?? randomUuid();
+    ids.resultIds.set(testName, id);
+    return id;
+  };
+  const { results, removed } = buildResults(order, form, { facilityId, uid, now: new Date(), specimenId, newId });
+  await labs.saveAllResultsForOrder(facilityId, results);
+  for (const resultId of removed) await labs.deleteLabResult(facilityId, resultId);
+  const count = results.length;
+  const saved = order.copyWith({
+    status: count < order.totalTests ? LabOrderStatus.partialResult : LabOrderStatus.resultReady,
+    completedTests: count,
+    resultEnteredAt: new Date(),
+    specimenId,
+  });
+  await labs.updateLabOrder(saved);
+  void auditAfterSave(store, AuditAction.updateLabResult, {
+    id: order.orderId,
+    type: 'labOrder',
+    label: order.testNames.join(', '),
+    facilityId,
+  });
+  await store.get(eventRepositoryProvider).createEvent(
+    labEvent({
+      type: EventType.labResultReady,
+      order: saved,
+      uid,
+      payload: { labOrderId: order.orderId, completedTests: count, totalTests: order.totalTests },
+      idempotencyKey: ids.eventKey,
+    }),
+  );
+  return { order: saved, count };
+}
+
+export const savedText = (count: number) => `${count} ${count < 2 ? 'result' : 'results'} saved`;
