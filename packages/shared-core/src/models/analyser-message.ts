@@ -15,6 +15,8 @@ export class AnalyserValue extends recordClass(ANALYSER_VALUE) {}
 const ANALYSER_MESSAGE = defineRecord('AnalyserMessage', {
   id: field.text().required(),
   source: field.text().omitNull(),
+  /** The lab order the ingest matched the message to; empty when it matched none. */
+  matchedOrderId: field.text().omitNull(),
   specimenId: field.text().omitNull(),
   // Text that is no date reads as none (it sorts last); a value that is not text fails the read.
   receivedAt: field.custom<Date | null>({

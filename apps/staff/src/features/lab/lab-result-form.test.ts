@@ -2,7 +2,14 @@ import { findLabReportTemplate } from '@tavu/shared-core/data';
 import { LabResultInterpretation } from '@tavu/shared-core/models';
 import { buildLabOrder, buildLabResult } from '@tavu/shared-core/testing';
 
-import { buildForm, buildResults, entryCard, paramFlag, singleFlag, type SaveContext } from './lab-result-form';
+import {
+  buildForm,
+  buildResults,
+  entryCard,
+  paramFlag,
+  singleFlag,
+  type SaveContext,
+} from './lab-result-form';
 
 const { normal, abnormal, critical } = LabResultInterpretation;
 const ctx: SaveContext = {
@@ -59,11 +66,21 @@ describe('flags', () => {
 });
 
 describe('the results a save writes', () => {
-  const order = buildLabOrder({ orderId: 'O1', testNames: ['CBC', 'Blood Group', 'Something Unlisted'], totalTests: 3 });
+  const order = buildLabOrder({
+    orderId: 'O1',
+    testNames: ['CBC', 'Blood Group', 'Something Unlisted'],
+    totalTests: 3,
+  });
 
   it('fills the form from stored results, keeps their ids and the stored comments', () => {
     const stored = [
-      buildLabResult({ resultId: 'R-BG', orderId: 'O1', testName: 'Blood Group', value: 'B+', comments: 'Repeat' }),
+      buildLabResult({
+        resultId: 'R-BG',
+        orderId: 'O1',
+        testName: 'Blood Group',
+        value: 'B+',
+        comments: 'Repeat',
+      }),
     ];
     const form = buildForm(order, stored);
     expect(form.comments).toBe('Repeat');
@@ -74,7 +91,9 @@ describe('the results a save writes', () => {
   });
 
   it('saves a partly filled panel with every parameter and removes a stored result whose value was cleared', () => {
-    const stored = [buildLabResult({ resultId: 'R-X', orderId: 'O1', testName: 'Something Unlisted', value: '5' })];
+    const stored = [
+      buildLabResult({ resultId: 'R-X', orderId: 'O1', testName: 'Something Unlisted', value: '5' }),
+    ];
     const form = buildForm(order, stored);
     form.tests[0].params[0].value = '13';
     form.tests[2].value = ' ';

@@ -33,7 +33,8 @@ export const QUALITATIVE_ANSWERS: readonly (readonly [string, LabResultInterpret
   ['Indeterminate', abnormal],
 ];
 
-export const answerFlag = (value: string) => QUALITATIVE_ANSWERS.find(([answer]) => answer === value)?.[1] ?? null;
+export const answerFlag = (value: string) =>
+  QUALITATIVE_ANSWERS.find(([answer]) => answer === value)?.[1] ?? null;
 
 /** A panel is a template with parameters laid out as a panel, a custom sheet or a one-row value. */
 export function entryCard(template: LabReportTemplate | null): EntryCard {
@@ -118,7 +119,8 @@ const worst = (flags: readonly LabResultInterpretation[]) =>
   flags.includes(critical) ? critical : flags.includes(abnormal) ? abnormal : normal;
 
 /** Whole numbers with ".0", as the stored ranges have always been written. */
-const rangeText = (n: number | null | undefined) => (n == null ? null : Number.isInteger(n) ? n.toFixed(1) : String(n));
+const rangeText = (n: number | null | undefined) =>
+  n == null ? null : Number.isInteger(n) ? n.toFixed(1) : String(n);
 
 const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim());
 

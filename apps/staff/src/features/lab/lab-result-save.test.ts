@@ -54,7 +54,9 @@ describe('saving results', () => {
     await saveLabResults(test.store, stored, third, newResultSaveIds());
     const results = await labs(test).getResultsForOrder(F, 'O1');
     const final = (await labs(test).getLabOrder(F, 'O1'))!;
-    expect(results.map((r) => [r.testName, r.comments])).toEqual([['Something Unlisted', 'Haemolysed sample']]);
+    expect(results.map((r) => [r.testName, r.comments])).toEqual([
+      ['Something Unlisted', 'Haemolysed sample'],
+    ]);
     expect([final.specimenId, final.completedTests]).toEqual([stored.specimenId, 1]);
   });
 

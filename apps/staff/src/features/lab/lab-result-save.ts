@@ -1,6 +1,13 @@
 // Saving an order's results: the results, the order's status and count, the audit entry, the event.
-import { AuditAction, EventType, LabOrderStatus, type LabOrder } from '@tavu/shared-core/models';
 import {
+  AuditAction,
+  EventType,
+  LabOrderStatus,
+  type AnalyserMessage,
+  type LabOrder,
+} from '@tavu/shared-core/models';
+import {
+  analyserImportProvider,
   eventRepositoryProvider,
   labRepositoryProvider,
   labSpecimenServiceProvider,
@@ -10,6 +17,7 @@ import { isReleasedToLab } from '@tavu/shared-core/repositories';
 import { randomUuid } from '@tavu/shared-core/utils';
 
 import { actingStaff, auditAfterSave } from '../../hooks';
+import { formTargets, usableFor } from './lab-analyser';
 import { labEvent, OrderNotReleasedError } from './lab-order';
 import { buildResults, type ResultForm } from './lab-result-form';
 
@@ -35,12 +43,15 @@ export interface SavedResults {
  * Writes one result per test with a value and removes the stored result of a test whose value was
  * cleared, then sets the order's status and count. A specimen id is drawn only when the order has none.
  * An order completed before keeps its completion time, so completing it again does not count twice.
+ * Analyser messages taken into the form are marked imported only now, and only those that gave a
+ * value, so leaving without saving loses nothing and an unmatched message stays pending.
  */
 export async function saveLabResults(
   store: TavuStore,
   order: LabOrder,
   form: ResultForm,
   ids: ResultSaveIds,
+  imported: readonly AnalyserMessage[] = [],
 ): Promise<SavedResults> {
   if (!isReleasedToLab(order)) throw new OrderNotReleasedError();
   const facilityId = order.facilityId;
@@ -48,14 +59,22 @@ export async function saveLabResults(
   const uid = staff?.uid ?? '';
   const labs = store.get(labRepositoryProvider);
   ids.specimenId ??=
-    form.specimenId || order.specimenId || (await store.get(labSpecimenServiceProvider).generateSpecimenId(facilityId));
+    form.specimenId ||
+    order.specimenId ||
+    (await store.get(labSpecimenServiceProvider).generateSpecimenId(facilityId));
   const specimenId = ids.specimenId;
   const newId = (testName: string) => {
     const id = ids.resultIds.get(testName) ?? randomUuid();
     ids.resultIds.set(testName, id);
     return id;
   };
-  const { results, removed } = buildResults(order, form, { facilityId, uid, now: new Date(), specimenId, newId });
+  const { results, removed } = buildResults(order, form, {
+    facilityId,
+    uid,
+    now: new Date(),
+    specimenId,
+    newId,
+  });
   await labs.saveAllResultsForOrder(facilityId, results);
   for (const resultId of removed) await labs.deleteLabResult(facilityId, resultId);
   const count = results.length;
@@ -81,6 +100,15 @@ export async function saveLabResults(
       idempotencyKey: ids.eventKey,
     }),
   );
+  await store
+    .get(analyserImportProvider)
+    .markMatchedImported(
+      facilityId,
+      usableFor(imported, order.orderId),
+      formTargets(form),
+      order.orderId,
+      uid,
+    );
   return { order: saved, count };
 }
 
