@@ -6,7 +6,10 @@ const labChildren: ScreenRoute[] = [
     load: () => import('../../features/lab/lab-order-process.screen').then((m) => m.LabOrderProcessScreen),
     ...withParam('orderId'),
   }),
-  route('results/:orderId', 'lab-result-entry', 'LabResultEntryScreen', withParam('orderId')),
+  route('results/:orderId', 'lab-result-entry', 'LabResultEntryScreen', {
+    load: () => import('../../features/lab/lab-result-entry.screen').then((m) => m.LabResultEntryScreen),
+    ...withParam('orderId'),
+  }),
   route('verify/:orderId', 'lab-verify', 'LabReportVerifyScreen', withParam('orderId')),
   route('report-preview/:orderId', 'lab-report-preview', 'LabReportPreviewScreen', withParam('orderId')),
 ];
