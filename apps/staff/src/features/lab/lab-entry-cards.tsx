@@ -88,7 +88,9 @@ export function PanelEntryCard({ test, onChange, onBlur }: PanelCardProps) {
         return (
           <Fragment key={entry.parameter.parameterCode + index}>
             {showHeader && (
-              <Typography sx={{ fontWeight: 700, color: statusSx('warning'), fontSize: 13, pt: 1 }}>{header}</Typography>
+              <Typography sx={{ fontWeight: 700, color: statusSx('warning'), fontSize: 13, pt: 1 }}>
+                {header}
+              </Typography>
             )}
             <Box
               sx={{
@@ -104,7 +106,9 @@ export function PanelEntryCard({ test, onChange, onBlur }: PanelCardProps) {
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ fontSize: 14 }}>{entry.parameter.parameterName}</Typography>
                 {entry.parameter.unit && (
-                  <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{entry.parameter.unit}</Typography>
+                  <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
+                    {entry.parameter.unit}
+                  </Typography>
                 )}
               </Box>
               <TextField
@@ -126,7 +130,12 @@ export function PanelEntryCard({ test, onChange, onBlur }: PanelCardProps) {
               <Box
                 role="img"
                 aria-label={flagWord(entry.flag)}
-                sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: statusSx(flagTone(entry.flag), 'solid') }}
+                sx={{
+                  width: 12,
+                  height: 12,
+                  borderRadius: '50%',
+                  bgcolor: statusSx(flagTone(entry.flag), 'solid'),
+                }}
               />
             </Box>
           </Fragment>
@@ -164,7 +173,13 @@ export function SingleValueEntryCard({ test, onChange, onFlag }: SingleCardProps
           onChange={(e) => onChange(e.target.value)}
           slotProps={{
             htmlInput: { ...(quantitative ? numeric : {}), 'aria-label': `${test.testName} value` },
-            input: unit ? { endAdornment: <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{unit}</Typography> } : {},
+            input: unit
+              ? {
+                  endAdornment: (
+                    <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{unit}</Typography>
+                  ),
+                }
+              : {},
           }}
           sx={valueSx(test.flag)}
         />

@@ -21,7 +21,13 @@ async function open() {
   await test.store
     .get(labRepositoryProvider)
     .createLabOrder(
-      buildLabOrder({ orderId: 'O1', facilityId: 'F1', status: 'sampleCollected', testNames: ['CBC'], totalTests: 1 }),
+      buildLabOrder({
+        orderId: 'O1',
+        facilityId: 'F1',
+        status: 'sampleCollected',
+        testNames: ['CBC'],
+        totalTests: 1,
+      }),
     );
   vi.useFakeTimers({ shouldAdvanceTime: true });
   renderApp(test, '/home/lab/results/O1');

@@ -13,7 +13,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { LabResultInterpretation, type AnalyserMessage, type LabOrder, type LabResult } from '@tavu/shared-core/models';
+import {
+  LabResultInterpretation,
+  type AnalyserMessage,
+  type LabOrder,
+  type LabResult,
+} from '@tavu/shared-core/models';
 import {
   analyserImportProvider,
   currentFacilityIdProvider,
@@ -87,7 +92,15 @@ function SpecimenStrip({ order, form }: { order: LabOrder; form: ResultForm }) {
   );
 }
 
-function EntryForm({ order, results, orderKey }: { order: LabOrder; results: LabResult[]; orderKey: { facilityId: string | null; orderId: string } }) {
+function EntryForm({
+  order,
+  results,
+  orderKey,
+}: {
+  order: LabOrder;
+  results: LabResult[];
+  orderKey: { facilityId: string | null; orderId: string };
+}) {
   const store = useStore();
   const snack = useSnack();
   const shown = useStillShown();
@@ -240,7 +253,13 @@ function EntryForm({ order, results, orderKey }: { order: LabOrder; results: Lab
         }}
       >
         <Box sx={{ maxWidth: 900, mx: 'auto' }}>
-          <TavuButton label="Save Results" tone="warning" icon={<Save />} loading={saving} action={() => void save()} />
+          <TavuButton
+            label="Save Results"
+            tone="warning"
+            icon={<Save />}
+            loading={saving}
+            action={() => void save()}
+          />
         </Box>
       </Box>
       <CriticalDialog value={alert.shown} onClose={alert.acknowledge} />
@@ -249,7 +268,10 @@ function EntryForm({ order, results, orderKey }: { order: LabOrder; results: Lab
 }
 
 const storedVersion = (order: LabOrder, results: readonly LabResult[]) =>
-  [order.resultEnteredAt?.getTime() ?? 0, ...results.map((r) => `${r.resultId}@${r.enteredAt.getTime()}`)].join('|');
+  [
+    order.resultEnteredAt?.getTime() ?? 0,
+    ...results.map((r) => `${r.resultId}@${r.enteredAt.getTime()}`),
+  ].join('|');
 
 export function LabResultEntryScreen({ orderId }: LabResultEntryScreenProps) {
   const facilityId = useAtomValue(currentFacilityIdProvider) ?? null;
