@@ -18,17 +18,15 @@ async function open() {
   await vi.waitFor(() => expect(test.store.get(currentUserProvider)).not.toBeNull());
   test.store.set(currentStaffProvider, test.staff);
   test.store.set(currentFacilityIdProvider, 'F1');
-  await test.store
-    .get(labRepositoryProvider)
-    .createLabOrder(
-      buildLabOrder({
-        orderId: 'O1',
-        facilityId: 'F1',
-        status: 'sampleCollected',
-        testNames: ['CBC'],
-        totalTests: 1,
-      }),
-    );
+  await test.store.get(labRepositoryProvider).createLabOrder(
+    buildLabOrder({
+      orderId: 'O1',
+      facilityId: 'F1',
+      status: 'sampleCollected',
+      testNames: ['CBC'],
+      totalTests: 1,
+    }),
+  );
   vi.useFakeTimers({ shouldAdvanceTime: true });
   renderApp(test, '/home/lab/results/O1');
   return { test, field: await screen.findByLabelText('CBC Total WBC Count') };

@@ -1,6 +1,12 @@
+import Box from '@mui/material/Box';
+
 import { LabHomeContent } from '../lab';
 
 /** The laboratory's section home: its work queue. */
 export function LabHomeScreen() {
-  return <LabHomeContent />;
+  return (
+    <Box data-screen="LabHomeScreen">
+      <LabHomeContent />
+    </Box>
+  );
 }

@@ -10,7 +10,10 @@ const labChildren: ScreenRoute[] = [
     load: () => import('../../features/lab/lab-result-entry.screen').then((m) => m.LabResultEntryScreen),
     ...withParam('orderId'),
   }),
-  route('verify/:orderId', 'lab-verify', 'LabReportVerifyScreen', withParam('orderId')),
+  route('verify/:orderId', 'lab-verify', 'LabReportVerifyScreen', {
+    load: () => import('../../features/lab/lab-report-verify.screen').then((m) => m.LabReportVerifyScreen),
+    ...withParam('orderId'),
+  }),
   route('report-preview/:orderId', 'lab-report-preview', 'LabReportPreviewScreen', withParam('orderId')),
 ];
 
