@@ -1,6 +1,7 @@
 // The Lab tab: doctor-suggested lab and radiology orders waiting for reception, the active orders,
 // the results and the completed orders of one patient, with confirmation and "Order Test".
 import AddIcon from '@mui/icons-material/Add';
+import DownloadIcon from '@mui/icons-material/Download';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import type { LabOrder, LabResult, Patient, RadiologyOrder } from '@tavu/shared-core/models';
@@ -12,12 +13,14 @@ import {
   type AsyncValue,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, useSnack } from '@tavu/shared-core/ui';
+import { downloadStringAsFile } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 
 import { useTavuNavigation } from '../../routing/navigation';
+import { LabExportService } from '../lab';
 import { LabOrderSheet } from '../opd-actions';
 import {
   LAB_CONFIRM_FAILED,
@@ -27,6 +30,7 @@ import {
   RADIOLOGY_CONFIRMED_PAYMENT_DUE,
   confirmLabOrder,
   confirmRadiologyOrder,
+  labResultsFileName,
   labTabLists,
   openVisitId,
 } from './lab-tab.actions';
@@ -109,6 +113,18 @@ export function LabTab({ patient }: { patient: Patient }) {
     if (shown.current) setSheet({ encounterId });
   };
 
+  const exportResults = async (list: readonly LabResult[]) => {
+    try {
+      await downloadStringAsFile(
+        LabExportService.generateLabResultsCsv(list),
+        labResultsFileName(patientId, new Date()),
+      );
+      snack.info('CSV exported');
+    } catch (error) {
+      snack.error(error, { fallback: 'Could not export the results. Please retry.' });
+    }
+  };
+
   const retry = () => {
     reloadLab((n) => n + 1);
     reloadResults((n) => n + 1);
@@ -138,6 +154,18 @@ export function LabTab({ patient }: { patient: Patient }) {
   return (
     <Box data-tab="LabTab" sx={{ position: 'relative', height: '100%' }}>
       <Box sx={{ p: 1.5, maxWidth: 900, mx: 'auto' }}>
+        {results.status === 'data' && results.value.length > 0 && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: 1 }}>
+            <TavuButton
+              label="Export Results CSV"
+              variant="outline"
+              size="small"
+              fullWidth={false}
+              icon={<DownloadIcon />}
+              action={() => void exportResults(results.value)}
+            />
+          </Box>
+        )}
         {body}
         <Box sx={{ height: 80 }} />
       </Box>
