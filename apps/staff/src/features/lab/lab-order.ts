@@ -144,3 +144,37 @@ export async function markCompleted(store: TavuStore, order: LabOrder): Promise<
   }
   return completed;
 }
+
+/** The patient panel's shortcut past result entry; refused for an order not yet released to the lab. */
+export async function markResultReady(
+  store: TavuStore,
+  order: LabOrder,
+  idempotencyKey: string,
+): Promise<LabOrder> {
+  if (!isReleasedToLab(order)) throw new OrderNotReleasedError();
+  const staff = await actingStaff(store);
+  const ready = order.copyWith({ status: LabOrderStatus.resultReady, resultEnteredAt: new Date() });
+  await store.get(labRepositoryProvider).updateLabOrder(ready);
+  await store.get(eventRepositoryProvider).createEvent(
+    labEvent({
+      type: EventType.labResultReady,
+      order: ready,
+      uid: staff?.uid ?? '',
+      payload: { labOrderId: ready.orderId },
+      idempotencyKey,
+    }),
+  );
+  return ready;
+}
+
+/** The patient's newest order not yet completed, whatever its gates (the panel shows it as waiting). */
+export const activeOrder = (orders: readonly LabOrder[]) =>
+  orders.find((order) => order.status !== LabOrderStatus.completed) ?? null;
+
+/** Ordered, Sample, Result, Done. */
+export function panelStage(status: LabOrderStatus): number {
+  if (status === LabOrderStatus.ordered) return 0;
+  if (status === LabOrderStatus.sampleCollected || status === LabOrderStatus.partialResult) return 1;
+  if (status === LabOrderStatus.resultReady) return 2;
+  return 3;
+}

@@ -36,3 +36,15 @@ export const labOrderProvider = readOnceFamily<OrderKey, LoadedOrder>(
   },
   (a, b) => a.facilityId === b.facilityId && a.orderId === b.orderId,
 );
+
+export interface PatientKey {
+  facilityId: string | null;
+  patientId: string;
+}
+
+/** A patient's lab orders, newest first (at most 50); none without a facility. */
+export const patientOrdersProvider = readOnceFamily<PatientKey, LabOrder[]>(
+  async (get, { facilityId, patientId }) =>
+    facilityId === null ? [] : get(labRepositoryProvider).getPatientLabOrders(facilityId, patientId),
+  (a, b) => a.facilityId === b.facilityId && a.patientId === b.patientId,
+);

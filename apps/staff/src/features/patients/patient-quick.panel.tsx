@@ -54,6 +54,7 @@ import {
 import { useCallback, useMemo, type ComponentType } from 'react';
 
 import { formatTimeAgo } from '../notifications';
+import { LabActionsWidget } from '../lab';
 import { OpdActionsWidget } from '../opd-actions';
 import {
   buildRoleActions,
@@ -99,11 +100,11 @@ const EVENT_ICONS: Record<string, ComponentType<SvgIconProps>> = {
 /** Embedded department panels; each area fills its slot once that department's panel exists. */
 export interface DepartmentPanelSlots {
   opd?: ComponentType<{ patient: Patient; onChanged: () => void; onClose?: () => void }>;
-  lab?: ComponentType<{ patient: Patient; onChanged: () => void }>;
+  lab?: ComponentType<{ patient: Patient; onChanged: () => void; onClose?: () => void }>;
   radiology?: ComponentType<{ patient: Patient; onChanged: () => void }>;
   pharmacy?: ComponentType<{ patient: Patient; onChanged: () => void }>;
 }
-const DEPARTMENT_PANELS: DepartmentPanelSlots = { opd: OpdActionsWidget };
+const DEPARTMENT_PANELS: DepartmentPanelSlots = { opd: OpdActionsWidget, lab: LabActionsWidget };
 
 export interface PatientQuickPanelProps {
   patient: Patient;

@@ -1,0 +1,90 @@
+// An outside lab report attached to a patient's record: checked, uploaded, then told to the patient.
+import { CareEvent, EventType, EventVisibility, type Patient } from '@tavu/shared-core/models';
+import {
+  attachmentRepositoryProvider,
+  eventRepositoryProvider,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
+import { PENDING_UPLOAD_URL } from '@tavu/shared-core/repositories';
+
+/** What the server keeps per file under reports/. */
+export const MAX_REPORT_BYTES = 25 * 1024 * 1024;
+
+export type ReportFileType = 'pdf' | 'image';
+
+const startsWith = (bytes: Uint8Array, head: readonly number[]) => head.every((byte, i) => bytes[i] === byte);
+
+/** The kind of file by its first bytes (PDF, JPEG or PNG); null for anything else, whatever its name. */
+export function sniffReportType(bytes: Uint8Array): ReportFileType | null {
+  if (startsWith(bytes, [0x25, 0x50, 0x44, 0x46, 0x2d])) return 'pdf';
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image';
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image';
+  return null;
+}
+
+/** The name as stored in the file's disposition: no quotes and no control characters. */
+export function storedFileName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  return name.replace(/["'\u0000-\u001f\u007f]/g, '').trim() || 'report';
+}
+
+export class ReportRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReportRefusedError';
+  }
+}
+
+/** Refuses a file before anything is sent: too large, or not a PDF, JPEG or PNG. */
+export function checkReportFile(bytes: Uint8Array): ReportFileType {
+  if (bytes.length > MAX_REPORT_BYTES) throw new ReportRefusedError('The file is larger than 25 MB.');
+  const type = sniffReportType(bytes);
+  if (type === null) throw new ReportRefusedError('Only PDF, JPEG or PNG files can be attached.');
+  return type;
+}
+
+export interface ChosenReport {
+  bytes: Uint8Array;
+  name: string | null;
+}
+
+/**
+ * Uploads the report under the patient and writes the patient-visible event pointing at it. A failed
+ * upload fails the attach and writes no event, so no record points at a file that is not there.
+ */
+export async function attachReport(
+  store: TavuStore,
+  patient: Patient,
+  file: ChosenReport,
+  uid: string,
+  idempotencyKey: string,
+  now: Date = new Date(),
+): Promise<CareEvent> {
+  const fileType = checkReportFile(file.bytes);
+  const path = `reports/${patient.facilityId}/${patient.patientId}/${now.getTime()}`;
+  const url = await store
+    .get(attachmentRepositoryProvider)
+    .uploadAttachment(
+      file.bytes,
+      file.name === null ? null : storedFileName(file.name),
+      { uploadedBy: uid },
+      path,
+    );
+  if (url === PENDING_UPLOAD_URL)
+    throw new ReportRefusedError('The file could not be uploaded. Please retry.');
+  return store.get(eventRepositoryProvider).createEvent(
+    new CareEvent({
+      eventId: '',
+      facilityId: patient.facilityId,
+      patientId: patient.patientId,
+      type: EventType.attachmentAdded,
+      timestamp: now,
+      createdAtDevice: now,
+      createdByUid: uid,
+      visibility: EventVisibility.patientVisible,
+      payload: { url, fileType, name: 'Lab Report' },
+      idempotencyKey,
+      isSynced: false,
+    }),
+  );
+}
