@@ -45,7 +45,9 @@ export function globalRedirect(path: string, state: RedirectState): string | nul
   if (profile === null || !profile.isActive) {
     if (isSignInPath(path)) return '/loading';
     if (path.startsWith('/access-denied') || path.startsWith('/guest-view')) return null;
-    if (path === '/loading' && loading) return null;
+    // A public screen waits for the profile rather than being denied: a reloaded waiting-room display
+    // would otherwise pass through access-denied to the home page and never show the board.
+    if (loading && (path === '/loading' || isPublicPath(path))) return null;
     return '/access-denied';
   }
 
