@@ -28,10 +28,27 @@ describe('contrast', () => {
   });
 });
 
+describe('the text tokens', () => {
+  const pairs = (['light', 'dark'] as Brightness[]).flatMap((brightness) => {
+    const page = TavuColors.paletteFor(brightness);
+    return (['textPrimary', 'textSecondary', 'textTertiary'] as const).flatMap((token) =>
+      (['cardBackground', 'background', 'surfaceVariant'] as const).map(
+        (ground) => [brightness, token, ground, page[token], page[ground]] as const,
+      ),
+    );
+  });
+
+  it.each(pairs)('%s %s on %s reads at 4.5:1 or more', (_mode, _token, _ground, text, background) => {
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe('StatusColors', () => {
   const pairs = (['light', 'dark'] as Brightness[]).flatMap((brightness) => {
     const page = TavuColors.paletteFor(brightness);
     const colors = StatusColors.paletteFor(brightness);
+    // What `TavuColors.tintOf` lays behind coloured text.
+    const tint = brightness === 'dark' ? 0.18 : 0.1;
     return STATUS_TONES.flatMap((tone) => {
       const { fg, bg, solid, onSolid } = colors[tone];
       return [
@@ -39,6 +56,8 @@ describe('StatusColors', () => {
         [brightness, tone, 'fg on the surface', fg, page.surface],
         [brightness, tone, 'fg on the page', fg, page.background],
         [brightness, tone, 'fg on its tint', fg, bg],
+        [brightness, tone, 'fg on its tint over the page', fg, mixColors(fg, page.background, tint)],
+        [brightness, tone, 'fg on its tint over the grey surface', fg, mixColors(fg, page.surfaceVariant, tint)],
         [brightness, tone, 'onSolid on the fill', onSolid, solid],
       ] as const;
     });

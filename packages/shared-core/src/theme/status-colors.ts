@@ -1,5 +1,6 @@
 // The status colours: one token per meaning, each with its values for light and dark. Text in a
-// status colour stays readable (4.5:1 or more) on the card, the surface, the page and its own tint,
+// status colour stays readable (4.5:1 or more) on the card, the surface, the page and its own tint
+// (also as `TavuColors.tintOf` lays it over the page or the grey surface),
 // and white text stays readable on its solid fill, in both brightnesses.
 import type { Theme } from '@mui/material/styles';
 
@@ -35,16 +36,17 @@ export interface StatusColor {
 export type StatusPalette = Readonly<Record<StatusTone, StatusColor>>;
 
 // Light values are the product's long-standing status colours, darkened a hair where they fell
-// short on the page or the tint; dark values are their light-on-dark counterparts.
+// short on the page, the grey surface or a tint laid over either; dark values are their
+// light-on-dark counterparts, lightened where the same held.
 const FOREGROUND: Readonly<Record<StatusTone, { light: string; dark: string }>> = {
-  success: { light: '#15803D', dark: '#4ADE80' },
-  warning: { light: '#B05109', dark: '#FBBF24' },
-  danger: { light: '#D32424', dark: '#F87171' },
-  info: { light: '#2563EB', dark: '#60A5FA' },
-  teal: { light: '#0F766E', dark: '#2DD4BF' },
-  violet: { light: '#7C3AED', dark: '#A78BFA' },
-  cyan: { light: '#0E7490', dark: '#22D3EE' },
-  neutral: { light: '#606F85', dark: '#94A3B8' },
+  success: { light: '#137337', dark: '#4ADE80' },
+  warning: { light: '#A04A08', dark: '#FBBF24' },
+  danger: { light: '#BE2020', dark: '#F97F7F' },
+  info: { light: '#225AD6', dark: '#68AAFA' },
+  teal: { light: '#0E6F67', dark: '#2DD4BF' },
+  violet: { light: '#7838E6', dark: '#B097FA' },
+  cyan: { light: '#0D6C86', dark: '#22D3EE' },
+  neutral: { light: '#576579', dark: '#99A8BC' },
   muted: { light: '#475569', dark: '#CBD5E1' },
 };
 

@@ -39,7 +39,8 @@ const LIGHT: TavuPalette = {
   cardBackground: WHITE,
   textPrimary: '#0F172A',
   textSecondary: '#475569',
-  textTertiary: '#64748B',
+  // A hair darker than slate 500, which fell short of 4.5:1 on the page and the grey surface.
+  textTertiary: '#5B6779',
   border: '#E2E0D9',
   divider: '#ECEAE4',
   error: '#DC2626',
@@ -57,7 +58,8 @@ const DARK: TavuPalette = {
   cardBackground: '#1A2029',
   textPrimary: '#E7E3DA',
   textSecondary: '#B4ADA3',
-  textTertiary: '#8C857C',
+  // A hair lighter than the old #8C857C, which fell short of 4.5:1 on the grey surface.
+  textTertiary: '#958F86',
   border: '#2D3541',
   divider: '#252C36',
   error: '#DC2626',

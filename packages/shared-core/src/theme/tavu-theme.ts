@@ -339,6 +339,15 @@ function options(brightness: Brightness, density: TavuDensity): ThemeOptions {
         },
       },
       MuiListItem: { defaultProps: { dense: compact } },
+      // MUI's greys and its primary tint fall short of 4.5:1 on the page; the tokens keep to it.
+      MuiToggleButton: {
+        styleOverrides: {
+          root: {
+            color: c.textSecondary,
+            '&.Mui-selected, &.Mui-selected:hover': { color: c.deepPrimary, backgroundColor: c.primarySurface },
+          },
+        },
+      },
       MuiListItemIcon: { styleOverrides: { root: { color: c.textSecondary } } },
       MuiTabs: {
         styleOverrides: {

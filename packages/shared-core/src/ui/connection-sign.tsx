@@ -11,7 +11,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { alpha } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
@@ -27,7 +27,10 @@ import {
   refusedSyncEventsProvider,
   syncStorageServiceProvider,
 } from '../providers/offline-queue.atoms';
-import { KIT_AMBER, KIT_GREEN, KIT_RED } from './kit-colors';
+import type { StatusTone } from '../theme/status-colors';
+import { TavuColors } from '../theme/tavu-colors';
+import { KIT_AMBER, KIT_RED } from './kit-colors';
+import { useStatusColor } from './status-color';
 import { TavuButton } from './tavu-button';
 
 export const OFFLINE_BANNER_TEXT = 'You are offline. Changes will sync when online.';
@@ -35,16 +38,19 @@ export const SERVER_UNREACHABLE_BANNER_TEXT =
   'The server cannot be reached. Changes are kept on this device and sync when it is back.';
 
 function Pill({
-  colour,
+  tone,
   icon,
   label,
   compact,
 }: {
-  colour: string;
+  tone: StatusTone;
   icon: ReactNode;
   label: string;
   compact?: boolean;
 }) {
+  // Status tokens, so the pill follows Night mode and stays readable on its tint.
+  const colour = useStatusColor(tone).fg;
+  const theme = useTheme();
   return (
     <Box
       role="status"
@@ -60,7 +66,7 @@ function Pill({
         fontSize: 12,
         fontWeight: 600,
         color: colour,
-        bgcolor: alpha(colour, 0.1),
+        bgcolor: TavuColors.tintOf(theme, colour),
         whiteSpace: 'nowrap',
         '& svg': { fontSize: 16 },
       }}
@@ -98,8 +104,8 @@ export function TavuConnectionSign({ showOnline = false, compact, justifySelf }:
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, flexShrink: 0, justifySelf }}>
       {pendingCount > 0 && (
         <Pill
-          colour={KIT_AMBER}
-          icon={<CircularProgress size={10} sx={{ color: KIT_AMBER }} />}
+          tone="warning"
+          icon={<CircularProgress size={10} color="inherit" />}
           label={`${pendingCount} Pending`}
         />
       )}
@@ -110,7 +116,7 @@ export function TavuConnectionSign({ showOnline = false, compact, justifySelf }:
           sx={{ borderRadius: '13px', '&:focus-visible': { outline: `2px solid ${KIT_RED}` } }}
         >
           <Pill
-            colour={KIT_RED}
+            tone="danger"
             icon={<ErrorOutline />}
             label={`${refusedEvents.length} Not uploaded`}
             compact={iconsOnly}
@@ -118,13 +124,13 @@ export function TavuConnectionSign({ showOnline = false, compact, justifySelf }:
         </ButtonBase>
       )}
       {status === ConnectionStatus.offline && (
-        <Pill colour={KIT_RED} icon={<CloudOff />} label="Offline" compact={iconsOnly} />
+        <Pill tone="danger" icon={<CloudOff />} label="Offline" compact={iconsOnly} />
       )}
       {status === ConnectionStatus.serverUnreachable && (
-        <Pill colour={KIT_AMBER} icon={<CloudOff />} label="Server unreachable" compact={iconsOnly} />
+        <Pill tone="warning" icon={<CloudOff />} label="Server unreachable" compact={iconsOnly} />
       )}
       {status === ConnectionStatus.online && showOnline && (
-        <Pill colour={KIT_GREEN} icon={<CloudDone />} label="Online" compact={iconsOnly} />
+        <Pill tone="success" icon={<CloudDone />} label="Online" compact={iconsOnly} />
       )}
       <RefusedEventsDialog open={showRefused} events={refusedEvents} onClose={() => setShowRefused(false)} />
     </Box>

@@ -50,7 +50,7 @@ function FooterLink({ label, onPress }: { label: string; onPress: () => void }) 
         fontSize: 10,
         fontWeight: 500,
         letterSpacing: 0.2,
-        color: withOpacity(teal.fg, 0.7),
+        color: teal.fg,
         borderRadius: '4px',
         px: '2px',
         fontFamily: 'inherit',
@@ -96,6 +96,7 @@ export function TavuFooter({
   const ref = useRef<HTMLElement>(null);
   const layout = footerLayout(useElementWidth(ref));
   const health = status[HEALTH_TONES.get(healthLevel) ?? 'success'].fg;
+  // Small text at full strength: faded, it fell below 4.5:1 on the page.
   const tertiary = palette.textTertiary;
 
   return (
@@ -126,7 +127,7 @@ export function TavuFooter({
           fontSize: 11,
           fontWeight: 500,
           letterSpacing: 0.2,
-          color: withOpacity(tertiary, 0.7),
+          color: tertiary,
           whiteSpace: 'nowrap',
         }}
       >
@@ -141,7 +142,7 @@ export function TavuFooter({
           <Dot />
           <Box
             component="span"
-            sx={{ fontSize: 11, letterSpacing: 0.3, color: withOpacity(tertiary, 0.5), whiteSpace: 'nowrap' }}
+            sx={{ fontSize: 11, letterSpacing: 0.3, color: tertiary, whiteSpace: 'nowrap' }}
           >
             v{version}
           </Box>
@@ -167,14 +168,14 @@ export function TavuFooter({
         }}
       />
       <Box sx={{ ml: '5px', display: 'flex', minWidth: 0 }}>
-        <OneLine color={withOpacity(tertiary, 0.8)} weight={500}>
+        <OneLine color={tertiary} weight={500}>
           {healthText}
         </OneLine>
       </Box>
       {layout.showBackup ? (
         <>
           <Dot />
-          <OneLine color={withOpacity(tertiary, 0.6)}>{backupText}</OneLine>
+          <OneLine color={tertiary}>{backupText}</OneLine>
         </>
       ) : null}
     </Box>

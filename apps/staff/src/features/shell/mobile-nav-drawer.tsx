@@ -45,7 +45,7 @@ export function MobileNavDrawer({
           </Typography>
         )}
       </Box>
-      <List dense sx={{ px: 1 }}>
+      <List component="div" dense sx={{ px: 1 }}>
         {destinations.map((item, index) => {
           const selected = index === selectedIndex;
           const Icon = selected ? item.selectedIcon : item.icon;

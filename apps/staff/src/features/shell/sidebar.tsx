@@ -75,7 +75,7 @@ export function Sidebar(props: SidebarProps) {
         )}
       </Box>
 
-      <List sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 0 }}>
+      <List component="div" sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 0 }}>
         {destinations.map((item, index) => {
           const selected = index === selectedIndex;
           const accent = accentFor(item);
