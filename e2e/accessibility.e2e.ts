@@ -1,7 +1,7 @@
 // Every built screen under axe, in light colours and a few key ones at night: one sign-in per role,
 // one page reused across that role's screens.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { StaffRole } from '../packages/shared-core/src/models';
 import { THEME_MODE_KEY } from '../packages/shared-core/src/theme/theme-preferences.atoms';
@@ -18,7 +18,13 @@ interface Stop {
   path: string;
   /** What shows once the screen has its data; absent: no progress indicator left. */
   ready?: (page: Page) => Promise<unknown>;
+  /** Reaches the screen as a person does, for one that needs what a navigation hands it. */
+  arrive?: (page: Page) => Promise<unknown>;
+  /** Checked in Night mode too. */
+  night?: boolean;
 }
+
+type Mode = 'light' | 'dark';
 
 // axe runs its frames through the page's own context, so each page gets a fresh one.
 async function openPage(browser: Browser): Promise<Page> {
@@ -29,33 +35,68 @@ async function openPage(browser: Browser): Promise<Page> {
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(
-    () => document.querySelectorAll('[role="progressbar"]').length === 0 && document.body.innerText.length > 0,
+    () =>
+      document.querySelectorAll('[role="progressbar"]').length === 0 && document.body.innerText.length > 0,
   );
 }
 
-async function visit(page: Page, stop: Stop): Promise<void> {
-  await page.goto(`${inject('baseUrl')}${stop.path}`);
+/** Opens the screen in `mode` (the page is on the app already) and fails on its axe findings. */
+async function check(page: Page, stop: Stop, mode: Mode): Promise<void> {
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [THEME_MODE_KEY, mode] as const);
+  if (stop.arrive) await stop.arrive(page);
+  else await page.goto(`${inject('baseUrl')}${stop.path}`);
   await (stop.ready ? stop.ready(page) : settled(page));
-  await expectNoSeriousA11yIssues(page, stop.label);
+  // A refused or redirected route would check some other screen.
+  expect(new URL(page.url()).pathname).toBe(stop.path);
+  await expectNoSeriousA11yIssues(page, mode === 'dark' ? `${stop.label} at night` : stop.label);
 }
 
+const heading = (name: string) => (page: Page) => page.getByRole('heading', { name }).first().waitFor();
+
 const SIGNED_OUT: Stop[] = [
-  { label: 'sign-in', path: '/login' },
+  {
+    label: 'sign-in',
+    path: '/login',
+    ready: (page) => page.getByRole('textbox', { name: 'Phone Number' }).waitFor(),
+    night: true,
+  },
   { label: 'device sign-in', path: '/device-sign-in' },
+  {
+    label: 'code entry',
+    path: '/otp',
+    arrive: async (page) => {
+      await page.goto(`${inject('baseUrl')}/login`);
+      const phone = demoPhoneOf(StaffRole.pharmacist).replace(/^\+91/, '');
+      await page.getByRole('textbox', { name: 'Phone Number' }).fill(phone);
+      await page.getByRole('button', { name: 'Send verification code' }).click();
+    },
+    ready: (page) => page.getByRole('textbox', { name: 'Enter 6-digit code' }).waitFor(),
+  },
 ];
 
 const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
   {
     role: StaffRole.receptionist,
     stops: [
-      { label: 'reception home', path: '/home/reception' },
-      { label: 'patient registration', path: '/home/reception/register' },
+      {
+        label: 'reception home',
+        path: '/home/reception',
+        // The workflow tiles are buttons to assistive technology.
+        ready: (page) => page.getByRole('button', { name: 'Register New' }).waitFor(),
+        night: true,
+      },
+      { label: 'patient registration', path: '/home/reception/register', night: true },
       { label: 'appointments', path: '/home/reception/queue' },
       { label: 'queue management', path: '/home/reception/queue-management' },
       { label: 'pending confirmation', path: '/home/reception/pending-confirmation' },
       { label: 'patient search', path: '/patients/search' },
       { label: 'patient picker', path: '/patient-access/search' },
-      { label: 'patient workspace', path: `/patients/${PATIENT_ID}/panel` },
+      {
+        label: 'patient workspace',
+        path: `/patients/${PATIENT_ID}/panel`,
+        ready: heading('Asha Rao'),
+        night: true,
+      },
       { label: 'new visit', path: '/encounter/create' },
       { label: 'visits of the day', path: '/encounter/dashboard' },
       { label: 'visit detail', path: `/encounter/${VISIT_ID}` },
@@ -63,8 +104,8 @@ const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
       { label: 'journey board', path: '/journey' },
       { label: 'clinic pulse', path: '/clinic-pulse' },
       { label: 'notifications', path: '/notifications' },
-      { label: 'queue display', path: '/queue-display' },
-      { label: 'help', path: '/home/settings/help' },
+      { label: 'queue display', path: '/queue-display', night: true },
+      { label: 'help', path: '/home/settings/help', ready: heading('Help & Support') },
       { label: 'about', path: '/home/settings/about' },
       { label: 'privacy policy', path: '/home/settings/privacy-policy' },
       { label: 'terms', path: '/home/settings/terms' },
@@ -75,11 +116,16 @@ const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
   {
     role: StaffRole.opdDoctor,
     stops: [
-      { label: 'OPD home', path: '/home/opd' },
+      { label: 'OPD home', path: '/home/opd', night: true },
       { label: 'OPD appointments', path: '/home/opd/queue' },
       { label: "doctor's queue", path: '/home/opd/my-queue' },
       { label: 'visit pad', path: `/patients/${PATIENT_ID}/visit-pad` },
-      { label: 'consultation', path: `/patients/${PATIENT_ID}/consultation` },
+      {
+        label: 'consultation',
+        path: `/patients/${PATIENT_ID}/consultation`,
+        ready: heading('Chief Complaints'),
+        night: true,
+      },
     ],
   },
   { role: StaffRole.labTechnician, stops: [{ label: 'lab home', path: '/home/lab' }] },
@@ -87,11 +133,13 @@ const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
   {
     role: StaffRole.tabletKiosk,
     stops: [
-      { label: 'kiosk', path: '/home/kiosk' },
+      { label: 'kiosk', path: '/home/kiosk', night: true },
       { label: 'kiosk check-in', path: '/home/kiosk/checkin' },
     ],
   },
 ];
+
+const atNight = (stops: Stop[]) => stops.filter((stop) => stop.night);
 
 describe('accessibility of the built screens', () => {
   let browser: Browser;
@@ -106,10 +154,12 @@ describe('accessibility of the built screens', () => {
     let page: Page;
     beforeAll(async () => {
       page = await openPage(browser);
+      await page.goto(`${inject('baseUrl')}/login`);
     });
     afterAll(() => page.context().close());
 
-    it.each(SIGNED_OUT)('$label', (stop) => visit(page, stop));
+    it.each(SIGNED_OUT)('$label', (stop) => check(page, stop, 'light'));
+    it.each(atNight(SIGNED_OUT))('$label at night', (stop) => check(page, stop, 'dark'));
   });
 
   describe.each(BY_ROLE)('as $role.name', ({ role, stops }) => {
@@ -121,18 +171,7 @@ describe('accessibility of the built screens', () => {
     });
     afterAll(() => page.context().close());
 
-    it.each(stops)('$label', (stop) => visit(page, stop));
-  });
-
-  describe('at night', () => {
-    let page: Page;
-    beforeAll(async () => {
-      page = await openPage(browser);
-      await page.goto(`${inject('baseUrl')}/login`);
-      await page.evaluate((key) => localStorage.setItem(key, 'dark'), THEME_MODE_KEY);
-    });
-    afterAll(() => page.context().close());
-
-    it('sign-in', () => visit(page, SIGNED_OUT[0]!));
+    it.each(stops)('$label', (stop) => check(page, stop, 'light'));
+    it.each(atNight(stops))('$label at night', (stop) => check(page, stop, 'dark'));
   });
 });

@@ -29,7 +29,10 @@ export async function seriousA11yViolations(page: Page): Promise<Result[]> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
@@ -39,6 +42,8 @@ export async function seriousA11yViolations(page: Page): Promise<Result[]> {
 export async function expectNoSeriousA11yIssues(page: Page, label: string): Promise<void> {
   const violations = await seriousA11yViolations(page);
   if (violations.length > 0) {
-    throw new Error(`${label} (${page.url()}) has accessibility violations:\n${describeViolations(violations)}`);
+    throw new Error(
+      `${label} (${page.url()}) has accessibility violations:\n${describeViolations(violations)}`,
+    );
   }
 }

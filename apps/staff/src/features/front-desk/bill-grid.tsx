@@ -242,7 +242,8 @@ export function BillGrid({ notifier, items }: BillGridProps) {
   // Unmeasured (a first paint, a test page without layout), the lines show as the table.
   const stacked = width > 0 && width < STACKED_BELOW;
   return (
-    <Box ref={ref} role="table" aria-label="Bill lines">
+    // A group, not a table: its lines are grids of inputs (or stacks of them), not rows of cells.
+    <Box ref={ref} role="group" aria-label="Bill lines">
       {!stacked && (
         <Box sx={{ bgcolor: 'action.hover' }}>
           <Row>

@@ -152,7 +152,8 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
         label={format(billDate, 'dd-MMM-yyyy')}
         onClick={() => setDialog('date')}
         size="small"
-        sx={{ bgcolor: 'rgba(255,255,255,0.15)', color: 'inherit' }}
+        // A darker wash than the bar: a lighter one left white text below 4.5:1.
+        sx={{ bgcolor: 'rgba(0,0,0,0.12)', color: 'inherit' }}
       />
       <TavuButton
         label="Today"
