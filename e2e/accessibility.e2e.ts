@@ -61,6 +61,9 @@ const SIGNED_OUT: Stop[] = [
     night: true,
   },
   { label: 'device sign-in', path: '/device-sign-in' },
+  { label: 'access denied', path: '/access-denied' },
+  // No camera here: the scanner shows what it shows without one.
+  { label: 'share scan', path: '/guest-view/scan' },
   {
     label: 'code entry',
     path: '/otp',
@@ -76,7 +79,8 @@ const SIGNED_OUT: Stop[] = [
 
 const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
   {
-    role: StaffRole.receptionist,
+    // The desk's screens as its cashier: the receptionist's first sign-in belongs to the sign-in journey.
+    role: StaffRole.billingCashier,
     stops: [
       {
         label: 'reception home',
@@ -102,9 +106,18 @@ const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
       { label: 'visit detail', path: `/encounter/${VISIT_ID}` },
       { label: 'visit bill', path: `/encounter/${VISIT_ID}/billing` },
       { label: 'journey board', path: '/journey' },
-      { label: 'clinic pulse', path: '/clinic-pulse' },
       { label: 'notifications', path: '/notifications' },
-      { label: 'queue display', path: '/queue-display', night: true },
+      {
+        label: 'queue display',
+        path: '/queue-display',
+        // From its tile: opened cold while the profile loads, the display sends a member to home.
+        arrive: async (page) => {
+          await page.goto(`${inject('baseUrl')}/home/reception`);
+          await page.getByRole('button', { name: 'Queue Display' }).click();
+          await page.waitForURL('**/queue-display');
+        },
+        night: true,
+      },
       { label: 'help', path: '/home/settings/help', ready: heading('Help & Support') },
       { label: 'about', path: '/home/settings/about' },
       { label: 'privacy policy', path: '/home/settings/privacy-policy' },
@@ -119,6 +132,7 @@ const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
       { label: 'OPD home', path: '/home/opd', night: true },
       { label: 'OPD appointments', path: '/home/opd/queue' },
       { label: "doctor's queue", path: '/home/opd/my-queue' },
+      { label: 'clinic pulse', path: '/clinic-pulse' },
       { label: 'visit pad', path: `/patients/${PATIENT_ID}/visit-pad` },
       {
         label: 'consultation',

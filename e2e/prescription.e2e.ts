@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openDocumentStore } from '../packages/docstore/src';
 import { Encounter, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
 import { buildPatient } from '../packages/shared-core/src/testing/record-builders';
+import { StatusColors } from '../packages/shared-core/src/theme/status-colors';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
 import { signInAs } from './sign-in';
@@ -195,11 +196,13 @@ describe('the prescription builder', () => {
     await page.getByRole('textbox', { name: 'Search Medicine' }).fill('Aspi');
     await page.getByRole('list', { name: 'Medicines found' }).getByText('Aspirin').click();
     await page.getByRole('textbox', { name: 'Days' }).fill('5');
-    // The chosen chip fades to teal; the picture waits for it.
+    // The chosen chip fades to the teal fill; the picture waits for it.
     const chosen = page.getByRole('button', { name: '5d', exact: true });
+    const fill = StatusColors.light.teal.solid;
+    const teal = [1, 3, 5].map((i) => parseInt(fill.slice(i, i + 2), 16)).join(', ');
     await expect
       .poll(() => chosen.evaluate((element) => getComputedStyle(element).backgroundColor))
-      .toBe('rgb(15, 118, 110)');
+      .toBe(`rgb(${teal})`);
     await page.screenshot({ path: `${OUT}prescription-390.png` });
     const builder = page.locator('[data-screen="PrescriptionBuilderScreen"]');
     expect(await builder.evaluate((element) => element.scrollWidth)).toBeLessThanOrEqual(390);
