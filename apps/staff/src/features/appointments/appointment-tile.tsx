@@ -9,6 +9,7 @@ import Person from '@mui/icons-material/Person';
 import PersonOff from '@mui/icons-material/PersonOff';
 import Update from '@mui/icons-material/Update';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
@@ -93,11 +94,8 @@ export function AppointmentTile({ appointment, busy, onAction, onOpen }: Appoint
   const inProgress = a.status === AppointmentStatus.inProgress;
 
   return (
-    <TavuCard
-      onTap={a.patientId ? () => onOpen(a) : undefined}
-      aria-label={a.patientId ? `Open ${a.patientName ?? 'patient'}` : undefined}
-      borderColor={inProgress ? alpha(TEAL, 0.4) : undefined}
-    >
+    // The name opens the patient: a pressable card around the tile's own buttons would nest them.
+    <TavuCard borderColor={inProgress ? alpha(TEAL, 0.4) : undefined}>
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', flexWrap: { xs: 'wrap', sm: 'nowrap' } }}>
         <Box sx={{ display: 'grid', justifyItems: 'center', minWidth: 64 }}>
           {a.tokenNumber !== null ? (
@@ -122,7 +120,17 @@ export function AppointmentTile({ appointment, busy, onAction, onOpen }: Appoint
           <Typography variant="caption">{format(a.startAt, 'hh:mm a')}</Typography>
         </Box>
         <Box sx={{ flex: '1 1 180px', minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{a.patientName ?? 'Walk-in'}</Typography>
+          {a.patientId ? (
+            <ButtonBase
+              aria-label={`Open ${a.patientName ?? 'patient'}`}
+              onClick={() => onOpen(a)}
+              sx={{ fontFamily: 'inherit', borderRadius: 1, textAlign: 'left' }}
+            >
+              <Typography sx={{ fontWeight: 600 }}>{a.patientName ?? 'Walk-in'}</Typography>
+            </ButtonBase>
+          ) : (
+            <Typography sx={{ fontWeight: 600 }}>{a.patientName ?? 'Walk-in'}</Typography>
+          )}
           <Typography variant="body2" sx={{ color: secondary, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {a.providerName && (
               <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>

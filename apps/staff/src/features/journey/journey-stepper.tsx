@@ -56,8 +56,9 @@ export function JourneyStepper({ steps }: { steps: readonly JourneyStep[] }) {
                   fontSize: 11,
                   whiteSpace: 'nowrap',
                   fontWeight: current ? 700 : 400,
+                  // The node carries the stage's colour; some stage colours are too light for text.
                   color: current
-                    ? colour
+                    ? TavuColors.textPrimaryOf(theme)
                     : isDone(step)
                       ? TavuColors.textSecondaryOf(theme)
                       : TavuColors.textTertiaryOf(theme),

@@ -52,9 +52,6 @@ export function QueueEntryCard({ entry, busy, onAction }: QueueEntryCardProps) {
   const tones = useStatusColors();
   const statusLook = STATUS_LOOK[entry.status.name] ?? STATUS_LOOK.waiting;
   const look = { icon: statusLook.icon, color: tones[statusLook.tone].fg };
-  const finished = ![QueueEntryStatus.waiting, QueueEntryStatus.called, QueueEntryStatus.serving].includes(
-    entry.status,
-  );
   const main =
     entry.status === QueueEntryStatus.waiting
       ? { label: 'Call', icon: <Campaign />, tone: 'info' as const, action: 'call' as const }
@@ -77,7 +74,8 @@ export function QueueEntryCard({ entry, busy, onAction }: QueueEntryCardProps) {
   const priorityColor = priorityTone === undefined ? undefined : tones[priorityTone].fg;
 
   return (
-    <Box sx={{ opacity: finished ? 0.6 : 1 }} data-testid={`entry-${entry.tokenDisplay}`}>
+    // A finished entry says so by its status, not by fading: faded text fell below 4.5:1.
+    <Box data-testid={`entry-${entry.tokenDisplay}`}>
       <TavuCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: { xs: 'wrap', sm: 'nowrap' } }}>
           <Box
