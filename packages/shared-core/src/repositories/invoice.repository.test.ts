@@ -72,6 +72,21 @@ describe('reads', () => {
     ]);
   });
 
+  it('read every invoice with a company, also past one page, each once', async () => {
+    for (let start = 0; start < 1003; start += 250) {
+      const batch = t.db.batch();
+      for (let i = start; i < Math.min(start + 250, 1003); i++) {
+        const companyName = i < 700 ? 'Acme' : 'Zenith';
+        const id = `INV-${String(i).padStart(5, '0')}`;
+        batch.set(t.db.doc(`facilities/${F}/invoices/${id}`), buildInvoice({ id, companyName }).toJson());
+      }
+      await batch.commit();
+    }
+    const read = await invoices.getCompanyInvoices(F);
+    expect(new Set(read.map((invoice) => invoice.id)).size).toBe(1003);
+    expect(read.filter((invoice) => invoice.companyName === 'Zenith')).toHaveLength(303);
+  });
+
   it('fail as a whole on one unreadable invoice', async () => {
     await seed();
     await t.db.doc(`facilities/${F}/invoices/broken`).set({ id: 'broken', createdAt: '2025-03-09T00:00:00' });

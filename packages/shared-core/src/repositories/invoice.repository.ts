@@ -18,6 +18,7 @@ import {
 import type { Stream } from './stream';
 
 export const INVOICES_COLLECTION = 'invoices';
+const COMPANY_PAGE = 500;
 
 export interface InvoiceRepository {
   /** Validates and stores the invoice (a full write at its id); the caller puts the number in first. */
@@ -33,7 +34,7 @@ export interface InvoiceRepository {
   sumPaidByDateRange(facilityId: string, start: Date, end: Date): Promise<number>;
   getInvoicesByPatient(facilityId: string, patientId: string): Promise<Invoice[]>;
   getInvoicesByCompany(facilityId: string, companyName: string): Promise<Invoice[]>;
-  /** Invoices with a company name, by company name, at most 500. */
+  /** Every invoice with a company name, by company name, read page by page (so no company is cut short). */
   getCompanyInvoices(facilityId: string): Promise<Invoice[]>;
   /** Rewrites the stored fields; fails `not-found` when the invoice was never stored. */
   updateInvoice(invoice: Invoice): Promise<void>;
@@ -112,10 +113,20 @@ export class FirestoreInvoiceRepository implements InvoiceRepository {
     return getList(query, readInvoice, strict);
   }
 
-  getCompanyInvoices(facilityId: string): Promise<Invoice[]> {
-    // Greater than the empty text: every invoice with a non-empty company name.
-    const query = this.collection(facilityId).where('companyName', '>', '').orderBy('companyName').limit(500);
-    return getList(query, readInvoice, strict);
+  async getCompanyInvoices(facilityId: string): Promise<Invoice[]> {
+    // Greater than the empty text: every invoice with a non-empty company name. Each page starts at the
+    // last one read (company, then id), which is dropped again.
+    const base = this.collection(facilityId).where('companyName', '>', '').orderBy('companyName').orderBy('id');
+    const all: Invoice[] = [];
+    let last: Invoice | null = null;
+    for (;;) {
+      const query = last === null ? base : base.startAt(last.companyName, last.id);
+      const page = await getList(query.limit(COMPANY_PAGE + 1), readInvoice, strict);
+      const fresh = last === null ? page : page.filter((invoice) => invoice.id !== last!.id);
+      all.push(...fresh.slice(0, COMPANY_PAGE));
+      if (page.length <= COMPANY_PAGE) return all;
+      last = all[all.length - 1];
+    }
   }
 
   updateInvoice(invoice: Invoice): Promise<void> {

@@ -274,6 +274,27 @@ describe('processRefund', () => {
     expect(await paymentCount()).toBe(2);
     expect((await storedInvoice()).amountPaid).toBe(750);
   });
+
+  it('stores a refund once under its kept id: a retry after a lost reply changes nothing', async () => {
+    const first = await payments.processRefund(refund({ amount: 300, refundId: 'REF-kept' }));
+    const again = await payments.processRefund(refund({ amount: 300, refundId: 'REF-kept' }));
+    expect([first.id, again.id]).toEqual(['REF-kept', 'REF-kept']);
+    expect(await paymentCount()).toBe(1);
+    expect((await storedInvoice()).amountPaid).toBe(700);
+    await expect(payments.processRefund(refund({ amount: 10, refundId: 'REF-kept' }))).rejects.toThrow(
+      /clashes|holds/,
+    );
+  });
+
+  it('of two full refunds at once, one is refused: never more back than was paid', async () => {
+    const outcomes = await Promise.allSettled([
+      payments.processRefund(refund({ amount: 1000, refundId: 'REF-a' })),
+      payments.processRefund(refund({ amount: 1000, refundId: 'REF-b' })),
+    ]);
+    expect(outcomes.map((o) => o.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(await paymentCount()).toBe(1);
+    expect((await storedInvoice()).amountPaid).toBe(0);
+  });
 });
 
 describe('reads', () => {

@@ -47,6 +47,11 @@ export interface RefundRequest {
   notes: string;
   /** Also lowers the bill's total by the refund (as a discount). */
   reduceBill: boolean;
+  /**
+   * The refund's id, made once per confirmed refund and kept for its retries: a retry whose refund is
+   * already stored changes nothing. Without one, each call is a new refund.
+   */
+  refundId?: string;
 }
 
 export interface PaymentRepository {
@@ -183,10 +188,16 @@ export class FirestorePaymentRepository implements PaymentRepository {
     const now = new Date();
     const invoiceRef = this.invoiceRef(facilityId, invoiceId);
 
+    const keptRef = request.refundId === undefined ? null : this.paymentRef(facilityId, request.refundId);
+
     return this.db.runTransaction(async (transaction) => {
+      if (keptRef !== null) {
+        const stored = await transaction.get(keptRef);
+        if (stored.exists) return sameOrRefused(readPayment(stored), refundOf(request, keptRef.id, now));
+      }
       const invoice = invoiceData(await transaction.get(invoiceRef), invoiceId);
       // Made inside the transaction: a retried commit stores one refund under one id.
-      const refundRef = this.paymentRef(facilityId, newMoneyId('REF-'));
+      const refundRef = keptRef ?? this.paymentRef(facilityId, newMoneyId('REF-'));
 
       const paid = amountOf(invoice, 'amountPaid');
       const total = amountOf(invoice, 'total');
@@ -203,18 +214,7 @@ export class FirestorePaymentRepository implements PaymentRepository {
       if (balance <= 0) status = InvoiceStatus.paid;
       else if (newPaid > 0) status = InvoiceStatus.partial;
 
-      const refund = new PaymentTransaction({
-        id: refundRef.id,
-        facilityId,
-        patientId: request.patientId,
-        invoiceId,
-        amount,
-        mode: request.mode,
-        type: PaymentType.refund,
-        timestamp: now,
-        recordedBy: request.recordedBy,
-        notes: request.notes,
-      });
+      const refund = refundOf(request, refundRef.id, now);
       const changes: DocumentData = {
         amountPaid: newPaid,
         balance: balance > 0 ? balance : 0,
@@ -301,6 +301,21 @@ function sameOrRefused(stored: PaymentTransaction, next: PaymentTransaction): Pa
     `${PAYMENT_ID_TAKEN}: ${next.id} holds ${stored.amount} (${stored.mode.name}), not ${next.amount} (${next.mode.name})`,
     { field: 'id' },
   );
+}
+
+function refundOf(request: RefundRequest, id: string, now: Date): PaymentTransaction {
+  return new PaymentTransaction({
+    id,
+    facilityId: request.facilityId,
+    patientId: request.patientId,
+    invoiceId: request.invoiceId,
+    amount: request.amount,
+    mode: request.mode,
+    type: PaymentType.refund,
+    timestamp: now,
+    recordedBy: request.recordedBy,
+    notes: request.notes,
+  });
 }
 
 function invalid(field: string, message: string): never {
