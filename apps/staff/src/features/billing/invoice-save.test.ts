@@ -1,5 +1,5 @@
 import {
-  InvoiceItem,
+  type InvoiceItem,
   PaymentMethod,
   PaymentMode,
   PaymentTransaction,
