@@ -5,9 +5,11 @@ import { route, type ScreenRoute } from '../screen-route';
 /** The invoice pages that open like a sheet, outside the shell. */
 export const billingSheetRoutes: ScreenRoute[] = [
   route('/billing/invoice/create', 'create-invoice', 'InvoiceCreateScreen', {
+    load: () => import('../../features/billing/invoice-create.screen').then((m) => m.InvoiceCreateScreen),
     args: (input) => ({ patientId: queryText(input, 'patientId') }),
   }),
   route('/billing/invoice/preview', 'preview-invoice', 'InvoicePreviewScreen', {
+    load: () => import('../../features/billing/invoice-preview.screen').then((m) => m.InvoicePreviewScreen),
     args: (input) => ({ invoice: asInvoice(input.extra) }),
     redirect: (input) => (asInvoice(input.extra) ? null : '/billing/invoices'),
   }),

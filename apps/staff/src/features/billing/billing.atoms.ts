@@ -1,0 +1,59 @@
+// The reads of the invoice screens, each shown with the kit's async view and refreshed after an action.
+import type { Invoice, Patient, PaymentTransaction, ServiceItem } from '@tavu/shared-core/models';
+import {
+  currentFacilityIdProvider,
+  invoiceRepositoryProvider,
+  patientRepositoryProvider,
+  paymentRepositoryProvider,
+  readOnceFamily,
+  serviceRepositoryProvider,
+} from '@tavu/shared-core/providers';
+
+/** A patient by id; none without a facility or when no such patient exists. */
+export const billedPatientProvider = readOnceFamily<string, Patient | null>((get, patientId) => {
+  const facilityId = get(currentFacilityIdProvider);
+  if (facilityId === null || patientId === '') return Promise.resolve(null);
+  return get(patientRepositoryProvider).getPatient(facilityId, patientId);
+});
+
+/** Patients whose name starts with the text, then those whose phone does (none for an empty text). */
+export const invoicePatientSearchProvider = readOnceFamily<string, Patient[]>(async (get, text) => {
+  const facilityId = get(currentFacilityIdProvider);
+  const query = text.trim();
+  if (facilityId === null || query === '') return [];
+  const patients = get(patientRepositoryProvider);
+  const [byName, byPhone] = await Promise.all([
+    patients.searchByName(facilityId, query.toLowerCase()),
+    /^\+?\d{3,}$/.test(query) ? patients.searchByPhone(facilityId, query) : Promise.resolve([]),
+  ]);
+  const seen = new Set(byName.map((p) => p.patientId));
+  return [...byName, ...byPhone.filter((p) => !seen.has(p.patientId))];
+});
+
+/** The facility's active services, by name (the key is unused: one catalogue per facility). */
+export const invoiceCatalogueProvider = readOnceFamily<'catalogue', ServiceItem[]>((get) => {
+  const facilityId = get(currentFacilityIdProvider);
+  if (facilityId === null) return Promise.resolve([]);
+  return get(serviceRepositoryProvider).getServices(facilityId);
+});
+
+/** The stored invoice, newest copy; the key is "facility/invoice". */
+export const storedInvoiceProvider = readOnceFamily<string, Invoice | null>((get, key) => {
+  const [facilityId, invoiceId] = splitKey(key);
+  return get(invoiceRepositoryProvider).getInvoice(facilityId, invoiceId);
+});
+
+/** The invoice's payments and refunds, newest first; the key is "facility/invoice". */
+export const invoicePaymentsProvider = readOnceFamily<string, PaymentTransaction[]>((get, key) => {
+  const [facilityId, invoiceId] = splitKey(key);
+  return get(paymentRepositoryProvider).getPaymentsByInvoice(facilityId, invoiceId);
+});
+
+export function invoiceKey(invoice: Invoice): string {
+  return `${invoice.facilityId}/${invoice.id}`;
+}
+
+function splitKey(key: string): [string, string] {
+  const at = key.indexOf('/');
+  return [key.slice(0, at), key.slice(at + 1)];
+}

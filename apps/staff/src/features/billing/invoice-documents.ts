@@ -1,0 +1,57 @@
+// The invoice's printable documents: the facility's letterhead (or a plain stand-in when the facility
+// cannot be read), then the PDF service.
+import { Facility, type Invoice } from '@tavu/shared-core/models';
+import {
+  currencySymbolProvider,
+  facilityRepositoryProvider,
+  paymentRepositoryProvider,
+  pdfImageCacheServiceProvider,
+  pdfServiceProvider,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
+import { loadPdfBranding } from '@tavu/shared-core/services';
+
+/** The letterhead used when the invoice's facility cannot be read. */
+export function fallbackFacility(facilityId: string, now = new Date()): Facility {
+  return Facility.fromJson({
+    facilityId,
+    name: 'Tavu Zira Clinic',
+    address: '',
+    country: 'IN',
+    timezone: 'Asia/Kolkata',
+    currencyCode: 'INR',
+    idleSignOutMinutes: 30,
+    createdAt: now.toISOString(),
+  });
+}
+
+async function invoiceFacility(store: TavuStore, invoice: Invoice): Promise<Facility> {
+  const facility = await store
+    .get(facilityRepositoryProvider)
+    .getFacility(invoice.facilityId)
+    .catch(() => null);
+  return facility ?? fallbackFacility(invoice.facilityId);
+}
+
+/** The one-page A4 invoice. */
+export async function invoicePdf(store: TavuStore, invoice: Invoice): Promise<Uint8Array> {
+  const facility = await invoiceFacility(store, invoice);
+  const branding = await loadPdfBranding(store.get(pdfImageCacheServiceProvider), facility);
+  return store.get(pdfServiceProvider).buildInvoicePdf({ branding, facility, invoice });
+}
+
+/** The tax invoice with its payment history (left empty when the payments cannot be read). */
+export async function enhancedInvoicePdf(store: TavuStore, invoice: Invoice): Promise<Uint8Array> {
+  const currencySymbol = store.get(currencySymbolProvider);
+  const [facility, payments] = await Promise.all([
+    invoiceFacility(store, invoice),
+    store
+      .get(paymentRepositoryProvider)
+      .getPaymentsByInvoice(invoice.facilityId, invoice.id)
+      .catch(() => []),
+  ]);
+  const branding = await loadPdfBranding(store.get(pdfImageCacheServiceProvider), facility);
+  return store
+    .get(pdfServiceProvider)
+    .buildEnhancedInvoicePdf({ branding, currencySymbol, facility, invoice, payments });
+}
