@@ -104,7 +104,8 @@ describe('route arguments', () => {
 
     await navigateTo(router, '/billing/invoice/detail', stateWithExtra(buildInvoice()));
     await settledAt(router, '/billing/invoice/detail');
-    expect(arg('invoice')).toBe('Invoice INV-00042');
+    // The built screen shows the handed invoice's number in its title.
+    expect(await screen.findByText('Invoice INV-00042')).toBeInTheDocument();
 
     await navigateTo(router, '/billing/company/detail', stateWithExtra('Acme Corp'));
     expect(arg('companyName')).toBe('Acme Corp');

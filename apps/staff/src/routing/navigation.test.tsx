@@ -1,4 +1,4 @@
-import { buildInvoice, buildPatient } from '@tavu/shared-core/testing';
+import { buildPatient } from '@tavu/shared-core/testing';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -48,9 +48,9 @@ describe('navigation by route name', () => {
     ],
     [
       'hands over a record that the route requires',
-      (n) => n.goNamed('invoice-detail', { extra: buildInvoice({ invoiceNumber: 'INV-7' }) }),
-      '/billing/invoice/detail',
-      { invoice: 'Invoice INV-7' },
+      (n) => n.goNamed('company-detail', { extra: 'Acme Corp' }),
+      '/billing/company/detail',
+      { companyName: 'Acme Corp' },
     ],
   ])('%s', async (_case, open, path, args) => {
     const location = await openFrom(open);

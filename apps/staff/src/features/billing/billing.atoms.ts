@@ -37,12 +37,6 @@ export const invoiceCatalogueProvider = readOnceFamily<'catalogue', ServiceItem[
   return get(serviceRepositoryProvider).getServices(facilityId);
 });
 
-/** The stored invoice, newest copy; the key is "facility/invoice". */
-export const storedInvoiceProvider = readOnceFamily<string, Invoice | null>((get, key) => {
-  const [facilityId, invoiceId] = splitKey(key);
-  return get(invoiceRepositoryProvider).getInvoice(facilityId, invoiceId);
-});
-
 /** The invoice's payments and refunds, newest first; the key is "facility/invoice". */
 export const invoicePaymentsProvider = readOnceFamily<string, PaymentTransaction[]>((get, key) => {
   const [facilityId, invoiceId] = splitKey(key);
@@ -57,3 +51,24 @@ function splitKey(key: string): [string, string] {
   const at = key.indexOf('/');
   return [key.slice(0, at), key.slice(at + 1)];
 }
+
+/** The facility's newest invoices, at most `limit` (100 for the list, 500 for the dashboard). */
+export const recentInvoicesProvider = readOnceFamily<number, Invoice[]>((get, limit) => {
+  const facilityId = get(currentFacilityIdProvider);
+  if (facilityId === null) return Promise.resolve([]);
+  return get(invoiceRepositoryProvider).getInvoices(facilityId, limit);
+});
+
+/** Every invoice with a company name (the key is unused). */
+export const companyInvoicesProvider = readOnceFamily<'companies', Invoice[]>((get) => {
+  const facilityId = get(currentFacilityIdProvider);
+  if (facilityId === null) return Promise.resolve([]);
+  return get(invoiceRepositoryProvider).getCompanyInvoices(facilityId);
+});
+
+/** One company's invoices, newest first. */
+export const invoicesOfCompanyProvider = readOnceFamily<string, Invoice[]>((get, companyName) => {
+  const facilityId = get(currentFacilityIdProvider);
+  if (facilityId === null) return Promise.resolve([]);
+  return get(invoiceRepositoryProvider).getInvoicesByCompany(facilityId, companyName);
+});

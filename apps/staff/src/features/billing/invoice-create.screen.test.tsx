@@ -1,12 +1,14 @@
 import { currentFacilityIdProvider, currentUserProvider } from '@tavu/shared-core/providers';
 import { buildPatient } from '@tavu/shared-core/testing';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { renderApp, settledAt, shownScreen, signedInMember, type MemberStore } from '../../testing';
 import { summaryAmount } from './invoice-create.screen';
 
 let t: MemberStore;
+// One change per field: typing key by key is slow under load and tests nothing more here.
+const fill = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
 afterEach(() => t?.close());
 
 // The shell names the facility once signed in; these pages open outside it.
@@ -37,15 +39,14 @@ describe('InvoiceCreateScreen', () => {
 
     expect(await screen.findByText('Asha Rao')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Consultation \(₹500\)/ }));
-    await user.type(screen.getByRole('combobox', { name: 'Service' }), 'Dressing');
-    await user.clear(screen.getByLabelText('Qty'));
-    await user.type(screen.getByLabelText('Qty'), '2');
-    await user.type(screen.getByLabelText('Price'), '150');
+    fill(screen.getByRole('combobox', { name: 'Service' }), 'Dressing');
+    fill(screen.getByLabelText('Qty'), '2');
+    fill(screen.getByLabelText('Price'), '150');
     await user.click(screen.getByRole('button', { name: 'Add' }));
     await user.click(screen.getByRole('button', { name: 'Percent' }));
-    await user.type(screen.getByLabelText('Discount'), '10');
-    await user.type(screen.getByLabelText(/ %$/), '18');
-    await user.type(screen.getByLabelText('Amount Paid'), '300');
+    fill(screen.getByLabelText('Discount'), '10');
+    fill(screen.getByLabelText(/ %$/), '18');
+    fill(screen.getByLabelText('Amount Paid'), '300');
 
     const totals = within(summary());
     expect(totals.getByText('-₹80')).toBeInTheDocument();
@@ -71,8 +72,8 @@ describe('InvoiceCreateScreen', () => {
     const user = userEvent.setup();
     renderApp(t, '/billing/invoice/create');
     expect(await screen.findByRole('button', { name: 'Select Patient' })).toBeInTheDocument();
-    await user.type(screen.getByLabelText('Price'), '0');
-    await user.type(screen.getByRole('combobox', { name: 'Service' }), 'X-ray');
+    fill(screen.getByLabelText('Price'), '0');
+    fill(screen.getByRole('combobox', { name: 'Service' }), 'X-ray');
     await user.click(screen.getByRole('button', { name: 'Add' }));
     expect(screen.getByText('No items added')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /ECG/ }));

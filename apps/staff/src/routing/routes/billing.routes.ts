@@ -19,6 +19,7 @@ export const billingRoutes: ScreenRoute[] = [
   route('/billing/dashboard', 'billing-dashboard', 'BillingDashboardScreen'),
   route('/billing/invoices', 'invoice-list', 'InvoiceListScreen'),
   route('/billing/invoice/detail', 'invoice-detail', 'InvoiceDetailScreen', {
+    load: () => import('../../features/billing/invoice-detail.screen').then((m) => m.InvoiceDetailScreen),
     args: (input) => ({ invoice: asInvoice(input.extra) }),
     redirect: (input) => (asInvoice(input.extra) ? null : '/billing/invoices'),
   }),

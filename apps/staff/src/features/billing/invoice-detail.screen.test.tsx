@@ -1,0 +1,136 @@
+import { type Invoice, PaymentMode, PaymentTransaction, PaymentType } from '@tavu/shared-core/models';
+import { currentFacilityIdProvider, currentUserProvider } from '@tavu/shared-core/providers';
+import { buildInvoice } from '@tavu/shared-core/testing';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import { stateWithExtra } from '../../routing/navigation';
+import { navigateTo, renderApp, settledAt, signedInMember, type MemberStore } from '../../testing';
+import { paymentDetailLine, totalText } from './invoice-detail.screen';
+import { quickAmounts, validAmount } from './record-payment.panel';
+import { refundProblem } from './refund.dialog';
+
+let t: MemberStore;
+// One change per field: typing key by key is slow under load and tests nothing more here.
+const fill = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
+afterEach(() => t?.close());
+
+async function member(role: string): Promise<MemberStore> {
+  const signed = await signedInMember(role);
+  signed.store.sub(currentUserProvider, () => undefined);
+  await waitFor(() => expect(signed.store.get(currentUserProvider)).not.toBeNull());
+  signed.store.set(currentFacilityIdProvider, 'F1');
+  return signed;
+}
+
+const bill = (overrides = {}): Invoice =>
+  buildInvoice({
+    id: 'INV-10001',
+    invoiceNumber: 'INV-10001',
+    facilityId: 'F1',
+    total: 1000,
+    subtotal: 1000,
+    amountPaid: 0,
+    balance: 1000,
+    status: 'pending',
+    ...overrides,
+  });
+
+async function open(invoice: Invoice) {
+  await t.db.doc(`facilities/F1/invoices/${invoice.id}`).set(invoice.toJson());
+  const { router } = renderApp(t, '/login');
+  await navigateTo(router, '/billing/invoice/detail', stateWithExtra(invoice));
+  await settledAt(router, '/billing/invoice/detail');
+  return router;
+}
+
+const stored = async () => (await t.db.doc('facilities/F1/invoices/INV-10001').get()).data()!;
+
+describe('amount rules', () => {
+  it.each([
+    [600.4, '600', '300'],
+    [1001, '1001', '501'],
+    [1234.5, '1235', '617'],
+  ])('a balance of %d fills Full %s and Half %s', (balance, full, half) => {
+    expect(quickAmounts(balance).slice(0, 2)).toEqual([
+      ['Full', full],
+      ['Half', half],
+    ]);
+  });
+
+  it.each(['', '0', '-5', 'abc', 'Infinity'])('"%s" is no valid payment amount', (text) =>
+    expect(validAmount(text)).toBeNull(),
+  );
+
+  it.each([
+    ['1000.01', 'Late', 'Enter an amount up to 1000.00'],
+    ['0', 'Late', 'Enter an amount up to 1000.00'],
+    ['abc', 'Late', 'Enter an amount up to 1000.00'],
+    ['1000', '  ', 'Give a reason for the refund'],
+    ['1000', 'Late', null],
+  ])('a refund of "%s" for "%s": %s', (amount, reason, problem) =>
+    expect(refundProblem(amount, reason, 1000)).toBe(problem),
+  );
+
+  it('writes totals with two decimals and cheques with their details', () => {
+    expect([totalText(-80), totalText(849.6)]).toEqual(['-80.00', '849.60']);
+    const payment = (mode: PaymentMode) =>
+      new PaymentTransaction({
+        id: 'p',
+        facilityId: 'F1',
+        patientId: 'P',
+        amount: 1,
+        mode,
+        type: PaymentType.payment,
+        timestamp: new Date(),
+        recordedBy: '',
+        referenceNumber: '004512',
+        chequeBankName: 'HDFC',
+        chequeDate: new Date(2026, 0, 5),
+      });
+    expect(paymentDetailLine(payment(PaymentMode.cheque))).toBe('Cheque #004512 | HDFC | 05 Jan 2026');
+    expect(paymentDetailLine(payment(PaymentMode.upi))).toBe('Ref: 004512');
+  });
+});
+
+describe('InvoiceDetailScreen', () => {
+  it('takes a cheque payment, then a part refund off the bill, for a cashier', async () => {
+    t = await member('billingCashier');
+    const user = userEvent.setup();
+    await open(bill());
+    const panel = await screen.findByRole('region', { name: 'Record Payment' });
+    fill(within(panel).getByLabelText('Amount'), '400');
+    await user.click(within(panel).getByRole('radio', { name: 'Cheque' }));
+    fill(within(panel).getByLabelText('Cheque Number'), '004512');
+    await user.click(within(panel).getByRole('button', { name: 'Record Payment' }));
+    expect(await screen.findByText('Payment of 400 recorded')).toBeInTheDocument();
+    expect(await stored()).toMatchObject({ amountPaid: 400, balance: 600, status: 'partial' });
+    expect(await screen.findByText('Cheque #004512')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Refund' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Refund' });
+    expect(within(dialog).getByLabelText('Amount')).toHaveValue('400.00');
+    await user.click(within(dialog).getByRole('button', { name: 'Refund' }));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('Give a reason for the refund');
+    fill(within(dialog).getByLabelText('Amount'), '100');
+    fill(within(dialog).getByLabelText('Reason'), 'Test not done');
+    await user.click(within(dialog).getByRole('button', { name: 'Refund' }));
+    expect(await screen.findByText('Refund recorded')).toBeInTheDocument();
+    expect(await stored()).toMatchObject({
+      amountPaid: 300,
+      total: 900,
+      discountTotal: 100,
+      balance: 600,
+      status: 'partial',
+    });
+    expect(await screen.findByText('-100')).toBeInTheDocument();
+  });
+
+  it('offers no refund to a receptionist, and none on a bill with nothing paid', async () => {
+    t = await member('receptionist');
+    await open(bill({ amountPaid: 500, balance: 500, status: 'partial' }));
+    expect(await screen.findByRole('region', { name: 'Record Payment' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Print Invoice' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Refund' })).toBeNull();
+  });
+});

@@ -1,0 +1,230 @@
+// Taking a payment on an invoice at the detail page. One id per entered payment, kept for its retries,
+// so a retry after a lost reply counts the money once.
+import CalendarIcon from '@mui/icons-material/CalendarMonth';
+import CheckIcon from '@mui/icons-material/Check';
+import PaymentIcon from '@mui/icons-material/Payments';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import {
+  AuditAction,
+  type Invoice,
+  PaymentMode,
+  PaymentTransaction,
+  PaymentType,
+} from '@tavu/shared-core/models';
+import {
+  currencySymbolProvider,
+  paymentRepositoryProvider,
+  staffProfileProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { statusSx } from '@tavu/shared-core/theme';
+import { TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
+import { newMoneyId } from '@tavu/shared-core/utils';
+import { addDays } from 'date-fns';
+import { useState } from 'react';
+
+import { DateField } from '../../core/picker-fields';
+import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useStillShown } from '../../hooks/use-still-shown';
+
+export const PANEL_MODES = [
+  { label: 'Cash', mode: PaymentMode.cash },
+  { label: 'Card', mode: PaymentMode.card },
+  { label: 'UPI', mode: PaymentMode.upi },
+  { label: 'Bank Transfer', mode: PaymentMode.bankTransfer },
+  { label: 'Cheque', mode: PaymentMode.cheque },
+  { label: 'Insurance', mode: PaymentMode.insurance },
+] as const;
+
+const REFERENCE_LABELS = new Map<PaymentMode, string>([
+  [PaymentMode.cheque, 'Cheque Number'],
+  [PaymentMode.upi, 'UPI Transaction ID'],
+  [PaymentMode.card, 'Card Transaction Ref'],
+  [PaymentMode.bankTransfer, 'Transfer Reference'],
+]);
+
+/** Whole units, halves up (1234.5 gives 1235). */
+export function roundWhole(amount: number): number {
+  return Math.floor(amount + 0.5);
+}
+
+/** The quick amounts' texts for a balance: Full, Half, 500, 1000. */
+export function quickAmounts(balance: number): [string, string][] {
+  return [
+    ['Full', String(roundWhole(balance))],
+    ['Half', String(roundWhole(balance / 2))],
+    ['500', '500'],
+    ['1000', '1000'],
+  ];
+}
+
+/** The typed amount when it is a finite number above 0, else null. */
+export function validAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+export interface RecordPaymentPanelProps {
+  invoice: Invoice;
+  onRecorded: () => void;
+}
+
+export function RecordPaymentPanel({ invoice, onRecorded }: RecordPaymentPanelProps) {
+  const store = useStore();
+  const snack = useSnack();
+  const stillShown = useStillShown();
+  const symbol = useAtomValue(currencySymbolProvider);
+  const attempts = useSaveAttempt(() => ({ paymentId: newMoneyId('PAY-') }));
+  const [amountText, setAmountText] = useState(() => String(roundWhole(invoice.balance)));
+  const [mode, setMode] = useState(PaymentMode.cash);
+  const [reference, setReference] = useState('');
+  const [bankName, setBankName] = useState('');
+  const [chequeDate, setChequeDate] = useState<Date | null>(null);
+  const [notes, setNotes] = useState('');
+  const [saving, setSaving] = useState(false);
+  const today = new Date();
+
+  const record = async () => {
+    const amount = validAmount(amountText);
+    if (amount === null) {
+      snack.info('Enter valid amount');
+      return;
+    }
+    setSaving(true);
+    try {
+      const profile = await store.get(staffProfileProvider).catch(() => null);
+      const cheque = mode === PaymentMode.cheque;
+      const entries = {
+        invoice: invoice.id,
+        amount,
+        mode: mode.name,
+        reference: reference.trim(),
+        notes: notes.trim(),
+        chequeDate: cheque ? chequeDate : null,
+        bank: cheque ? bankName.trim() : '',
+      };
+      const { ids } = attempts.take(entries);
+      await store.get(paymentRepositoryProvider).recordPayment(
+        new PaymentTransaction({
+          id: ids.paymentId,
+          facilityId: invoice.facilityId,
+          patientId: invoice.patientId,
+          invoiceId: invoice.id,
+          amount,
+          mode,
+          type: PaymentType.payment,
+          timestamp: new Date(),
+          recordedBy: profile?.uid ?? '',
+          notes: entries.notes === '' ? null : entries.notes,
+          referenceNumber: entries.reference === '' ? null : entries.reference,
+          chequeDate: entries.chequeDate,
+          chequeBankName: entries.bank === '' ? null : entries.bank,
+        }),
+      );
+      attempts.finish();
+      void auditAfterSave(store, AuditAction.createPayment, {
+        id: invoice.id,
+        type: 'invoice',
+        label: invoice.patientName,
+        facilityId: invoice.facilityId,
+        details: { amount, mode: mode.name },
+      });
+      if (stillShown.current) {
+        setAmountText('');
+        setNotes('');
+        snack.info(`Payment of ${roundWhole(amount)} recorded`);
+        onRecorded();
+      }
+    } catch (error) {
+      if (stillShown.current) snack.error(error);
+    } finally {
+      if (stillShown.current) setSaving(false);
+    }
+  };
+
+  const referenceLabel = REFERENCE_LABELS.get(mode);
+  return (
+    <TavuCard>
+      <Stack spacing={1.5} component="section" aria-label="Record Payment">
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <PaymentIcon sx={{ color: statusSx('success') }} />
+          <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
+            Record Payment
+          </Typography>
+        </Stack>
+        <Typography sx={{ color: statusSx('danger') }}>Balance: {invoice.balance.toFixed(2)}</Typography>
+        <TextField
+          label="Amount"
+          value={amountText}
+          onChange={(e) => setAmountText(e.target.value)}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal' },
+            input: { startAdornment: <InputAdornment position="start">{symbol} </InputAdornment> },
+          }}
+        />
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+          {quickAmounts(invoice.balance).map(([label, text]) => (
+            <Chip key={label} label={label} variant="outlined" onClick={() => setAmountText(text)} />
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }} role="radiogroup" aria-label="Payment mode">
+          {PANEL_MODES.map((m) => (
+            <Chip
+              key={m.mode.name}
+              role="radio"
+              aria-checked={mode === m.mode}
+              label={m.label}
+              color={mode === m.mode ? 'primary' : 'default'}
+              variant={mode === m.mode ? 'filled' : 'outlined'}
+              onClick={() => setMode(m.mode)}
+            />
+          ))}
+        </Box>
+        {referenceLabel !== undefined && (
+          <TextField
+            label={referenceLabel}
+            value={reference}
+            onChange={(e) => setReference(e.target.value)}
+          />
+        )}
+        {mode === PaymentMode.cheque && (
+          <>
+            <TextField
+              label="Bank Name"
+              placeholder="e.g. State Bank, HDFC, Barclays"
+              value={bankName}
+              onChange={(e) => setBankName(e.target.value)}
+            />
+            <DateField
+              label="Cheque Date"
+              icon={<CalendarIcon />}
+              value={chequeDate}
+              preset={today}
+              placeholder="Select date"
+              displayFormat="dd MMM yyyy"
+              minDate={addDays(today, -365)}
+              maxDate={addDays(today, 180)}
+              onChange={setChequeDate}
+            />
+          </>
+        )}
+        <TextField label="Notes (optional)" value={notes} onChange={(e) => setNotes(e.target.value)} />
+        <TavuButton
+          label="Record Payment"
+          icon={<CheckIcon />}
+          fullWidth
+          loading={saving}
+          action={saving ? undefined : () => void record()}
+        />
+      </Stack>
+    </TavuCard>
+  );
+}
