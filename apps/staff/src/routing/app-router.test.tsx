@@ -108,7 +108,7 @@ describe('route arguments', () => {
     expect(await screen.findByText('Invoice INV-00042')).toBeInTheDocument();
 
     await navigateTo(router, '/billing/company/detail', stateWithExtra('Acme Corp'));
-    expect(arg('companyName')).toBe('Acme Corp');
+    expect(await screen.findByRole('heading', { name: 'Acme Corp' })).toBeInTheDocument();
     await navigateTo(router, '/billing/company/detail', stateWithExtra(42));
     await settledAt(router, '/billing/companies');
 
@@ -185,16 +185,14 @@ describe('route arguments', () => {
         updatedAt: now,
       }),
     );
-    await test.store
-      .get(encounterRepositoryProvider)
-      .createEncounter(
-        buildEncounter({
-          encounterId: 'E1',
-          facilityId: test.facilityId,
-          patientId: 'P1',
-          consultationId: 'C1',
-        }),
-      );
+    await test.store.get(encounterRepositoryProvider).createEncounter(
+      buildEncounter({
+        encounterId: 'E1',
+        facilityId: test.facilityId,
+        patientId: 'P1',
+        consultationId: 'C1',
+      }),
+    );
     const router = await start();
     await navigateTo(router, '/patients/P1/consultation', stateWithExtra({ patient, encounterId: 'E1' }));
     const complete = await screen.findByRole('button', { name: 'Complete Consultation' }, { timeout: 5000 });

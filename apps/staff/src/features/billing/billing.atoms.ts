@@ -7,18 +7,30 @@ import {
   paymentRepositoryProvider,
   readOnceFamily,
   serviceRepositoryProvider,
+  staffProfileProvider,
+  type Getter,
 } from '@tavu/shared-core/providers';
 
+/**
+ * The facility the invoice pages work in: the shell's, else (a page opened straight from its address,
+ * outside the shell) the signed-in member's own.
+ */
+export async function billingFacilityId(get: Getter): Promise<string | null> {
+  const current = get(currentFacilityIdProvider);
+  if (current !== null) return current;
+  return (await get(staffProfileProvider))?.facilityId ?? null;
+}
+
 /** A patient by id; none without a facility or when no such patient exists. */
-export const billedPatientProvider = readOnceFamily<string, Patient | null>((get, patientId) => {
-  const facilityId = get(currentFacilityIdProvider);
-  if (facilityId === null || patientId === '') return Promise.resolve(null);
+export const billedPatientProvider = readOnceFamily<string, Patient | null>(async (get, patientId) => {
+  const facilityId = await billingFacilityId(get);
+  if (facilityId === null || patientId === '') return null;
   return get(patientRepositoryProvider).getPatient(facilityId, patientId);
 });
 
 /** Patients whose name starts with the text, then those whose phone does (none for an empty text). */
 export const invoicePatientSearchProvider = readOnceFamily<string, Patient[]>(async (get, text) => {
-  const facilityId = get(currentFacilityIdProvider);
+  const facilityId = await billingFacilityId(get);
   const query = text.trim();
   if (facilityId === null || query === '') return [];
   const patients = get(patientRepositoryProvider);
@@ -31,9 +43,9 @@ export const invoicePatientSearchProvider = readOnceFamily<string, Patient[]>(as
 });
 
 /** The facility's active services, by name (the key is unused: one catalogue per facility). */
-export const invoiceCatalogueProvider = readOnceFamily<'catalogue', ServiceItem[]>((get) => {
-  const facilityId = get(currentFacilityIdProvider);
-  if (facilityId === null) return Promise.resolve([]);
+export const invoiceCatalogueProvider = readOnceFamily<'catalogue', ServiceItem[]>(async (get) => {
+  const facilityId = await billingFacilityId(get);
+  if (facilityId === null) return [];
   return get(serviceRepositoryProvider).getServices(facilityId);
 });
 

@@ -39,10 +39,7 @@ describe('InvoiceCreateScreen', () => {
 
     expect(await screen.findByText('Asha Rao')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Consultation \(₹500\)/ }));
-    fill(screen.getByRole('combobox', { name: 'Service' }), 'Dressing');
-    fill(screen.getByLabelText('Qty'), '2');
-    fill(screen.getByLabelText('Price'), '150');
-    await user.click(screen.getByRole('button', { name: 'Add' }));
+    await user.click(screen.getByRole('button', { name: /Follow-up \(₹300\)/ }));
     await user.click(screen.getByRole('button', { name: 'Percent' }));
     fill(screen.getByLabelText('Discount'), '10');
     fill(screen.getByLabelText(/ %$/), '18');
@@ -59,7 +56,19 @@ describe('InvoiceCreateScreen', () => {
     expect(await screen.findByText('Invoice INV-10001 created')).toBeInTheDocument();
     const stored = (await t.db.doc('facilities/F1/invoices/INV-10001').get()).data()!;
     expect(stored).toMatchObject({ status: 'partial', amountPaid: 300, subtotal: 800, total: 849.6 });
-    // The free-text line joined the catalogue.
+  });
+
+  it('adds a free-text line and the catalogue learns it', async () => {
+    t = await member();
+    await t.db.doc('facilities/F1/patients/P-0001').set(buildPatient({ facilityId: 'F1' }).toJson());
+    const user = userEvent.setup();
+    renderApp(t, '/billing/invoice/create?patientId=P-0001');
+    expect(await screen.findByText('Asha Rao')).toBeInTheDocument();
+    fill(screen.getByRole('combobox', { name: 'Service' }), 'Dressing');
+    fill(screen.getByLabelText('Qty'), '2');
+    fill(screen.getByLabelText('Price'), '150');
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    expect(within(summary()).getByText('2 x ₹150 | consultation')).toBeInTheDocument();
     await waitFor(async () =>
       expect((await t.db.collection('facilities/F1/services').get()).docs.map((d) => d.data().name)).toEqual([
         'Dressing',

@@ -115,7 +115,7 @@ export function InvoiceCreateScreen({ patientId }: InvoiceCreateScreenProps) {
   const totals = invoiceTotals(entries);
 
   const autoSaveService = (name: string, price: number, lineCategory: string) => {
-    const facilityId = store.get(currentFacilityIdProvider);
+    const facilityId = store.get(currentFacilityIdProvider) ?? patient?.facilityId ?? null;
     if (facilityId === null) return;
     const service = new ServiceItem({
       id: randomUuid(),

@@ -94,7 +94,7 @@ describe('amount rules', () => {
 });
 
 describe('InvoiceDetailScreen', () => {
-  it('takes a cheque payment, then a part refund off the bill, for a cashier', async () => {
+  it('takes a cheque payment and shows it in the history', async () => {
     t = await member('billingCashier');
     const user = userEvent.setup();
     await open(bill());
@@ -106,8 +106,13 @@ describe('InvoiceDetailScreen', () => {
     expect(await screen.findByText('Payment of 400 recorded')).toBeInTheDocument();
     expect(await stored()).toMatchObject({ amountPaid: 400, balance: 600, status: 'partial' });
     expect(await screen.findByText('Cheque #004512')).toBeInTheDocument();
+  });
 
-    await user.click(screen.getByRole('button', { name: 'Refund' }));
+  it('gives part back off the bill for a cashier, asking for a reason first', async () => {
+    t = await member('billingCashier');
+    const user = userEvent.setup();
+    await open(bill({ amountPaid: 400, balance: 600, status: 'partial' }));
+    await user.click(await screen.findByRole('button', { name: 'Refund' }));
     const dialog = await screen.findByRole('dialog', { name: 'Refund' });
     expect(within(dialog).getByLabelText('Amount')).toHaveValue('400.00');
     await user.click(within(dialog).getByRole('button', { name: 'Refund' }));
@@ -126,7 +131,7 @@ describe('InvoiceDetailScreen', () => {
     expect(await screen.findByText('-100')).toBeInTheDocument();
   });
 
-  it('offers no refund to a receptionist, and none on a bill with nothing paid', async () => {
+  it('offers no refund to a receptionist', async () => {
     t = await member('receptionist');
     await open(bill({ amountPaid: 500, balance: 500, status: 'partial' }));
     expect(await screen.findByRole('region', { name: 'Record Payment' })).toBeInTheDocument();

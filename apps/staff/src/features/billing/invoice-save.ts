@@ -83,9 +83,10 @@ export async function saveStandaloneInvoice(
   patient: Patient,
   entries: InvoiceEntries,
 ): Promise<SavedInvoice> {
-  const facilityId = store.get(currentFacilityIdProvider);
-  if (facilityId === null) throw new Error(NO_FACILITY);
   const profile = await store.get(staffProfileProvider).catch(() => null);
+  // Opened straight from its address, the page has no shell to name the facility: the member's own.
+  const facilityId = store.get(currentFacilityIdProvider) ?? profile?.facilityId ?? null;
+  if (facilityId === null) throw new Error(NO_FACILITY);
   const uid = profile?.uid ?? '';
   const attempt = attempts.take({ patient: patient.patientId, ...entries });
   const ids = attempt.ids;

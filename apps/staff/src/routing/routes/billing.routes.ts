@@ -16,15 +16,23 @@ export const billingSheetRoutes: ScreenRoute[] = [
 ];
 
 export const billingRoutes: ScreenRoute[] = [
-  route('/billing/dashboard', 'billing-dashboard', 'BillingDashboardScreen'),
-  route('/billing/invoices', 'invoice-list', 'InvoiceListScreen'),
+  route('/billing/dashboard', 'billing-dashboard', 'BillingDashboardScreen', {
+    load: () =>
+      import('../../features/billing/billing-dashboard.screen').then((m) => m.BillingDashboardScreen),
+  }),
+  route('/billing/invoices', 'invoice-list', 'InvoiceListScreen', {
+    load: () => import('../../features/billing/invoice-list.screen').then((m) => m.InvoiceListScreen),
+  }),
   route('/billing/invoice/detail', 'invoice-detail', 'InvoiceDetailScreen', {
     load: () => import('../../features/billing/invoice-detail.screen').then((m) => m.InvoiceDetailScreen),
     args: (input) => ({ invoice: asInvoice(input.extra) }),
     redirect: (input) => (asInvoice(input.extra) ? null : '/billing/invoices'),
   }),
-  route('/billing/companies', 'company-list', 'CompanyListScreen'),
+  route('/billing/companies', 'company-list', 'CompanyListScreen', {
+    load: () => import('../../features/billing/company-list.screen').then((m) => m.CompanyListScreen),
+  }),
   route('/billing/company/detail', 'company-detail', 'CompanyDetailScreen', {
+    load: () => import('../../features/billing/company-detail.screen').then((m) => m.CompanyDetailScreen),
     args: (input) => ({ companyName: asText(input.extra) }),
     redirect: (input) => (asText(input.extra) === null ? '/billing/companies' : null),
   }),
