@@ -67,7 +67,7 @@ describe('stand-alone invoices at the billing desk', () => {
     await page.getByRole('button', { name: `View Details ${number}` }).click();
     await page.getByText(`Invoice ${number}`).first().waitFor();
     const panel = page.getByRole('region', { name: 'Record Payment' });
-    await panel.getByLabel('Amount').fill('200');
+    await panel.getByRole('textbox', { name: 'Amount', exact: true }).fill('200');
     await panel.getByRole('radio', { name: 'Cheque' }).click();
     await panel.getByLabel('Cheque Number').fill('004512');
     await panel.getByRole('button', { name: 'Record Payment' }).click();
@@ -76,8 +76,8 @@ describe('stand-alone invoices at the billing desk', () => {
 
     await page.getByRole('button', { name: 'Refund' }).click();
     const dialog = page.getByRole('dialog', { name: 'Refund' });
-    await dialog.getByLabel('Amount').fill('100');
-    await dialog.getByLabel('Reason').fill('ECG not done');
+    await dialog.getByRole('textbox', { name: 'Amount', exact: true }).fill('100');
+    await dialog.getByRole('textbox', { name: 'Reason', exact: true }).fill('ECG not done');
     await dialog.getByRole('button', { name: 'Refund' }).click();
     await page.getByText('Refund recorded').waitFor();
     await shoot(page, 'invoice-detail');
