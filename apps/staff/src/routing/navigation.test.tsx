@@ -64,7 +64,9 @@ describe('navigation by route name', () => {
   ])('%s', async (_case, open, path, args) => {
     const location = await openFrom(open);
     expect(location.pathname + location.search).toBe(path);
-    for (const [name, value] of Object.entries(args)) expect(arg(name), name).toBe(value);
+    await waitFor(() => {
+      for (const [name, value] of Object.entries(args)) expect(arg(name), name).toBe(value);
+    });
   });
 
   it('gives every route a path that its pattern produces', () => {
