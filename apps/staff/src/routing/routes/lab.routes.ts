@@ -14,7 +14,10 @@ const labChildren: ScreenRoute[] = [
     load: () => import('../../features/lab/lab-report-verify.screen').then((m) => m.LabReportVerifyScreen),
     ...withParam('orderId'),
   }),
-  route('report-preview/:orderId', 'lab-report-preview', 'LabReportPreviewScreen', withParam('orderId')),
+  route('report-preview/:orderId', 'lab-report-preview', 'LabReportPreviewScreen', {
+    load: () => import('../../features/lab/lab-report-preview.screen').then((m) => m.LabReportPreviewScreen),
+    ...withParam('orderId'),
+  }),
 ];
 
 export const labRoute: ScreenRoute = home('lab', 'lab', 'LabHomeScreen', labChildren, {

@@ -1,0 +1,115 @@
+// The branded lab report of an order, in the viewer with print and share, and sent on WhatsApp.
+import SendToMobile from '@mui/icons-material/SendToMobile';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import {
+  currentFacilityIdProvider,
+  currentStaffProvider,
+  documentShareServiceProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { TavuAppBar, TavuLoading, useSnack } from '@tavu/shared-core/ui';
+import { useEffect, useState } from 'react';
+
+import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
+import { useStillShown } from '../../hooks/use-still-shown';
+import { generateLabReport, labReportFileName, type LabReport } from './lab-report';
+
+export interface LabReportPreviewScreenProps {
+  orderId: string;
+}
+
+type Built =
+  { status: 'loading' } | { status: 'data'; report: LabReport } | { status: 'error'; error: unknown };
+
+export function LabReportPreviewScreen({ orderId }: LabReportPreviewScreenProps) {
+  const store = useStore();
+  const snack = useSnack();
+  const shown = useStillShown();
+  const facilityId = useAtomValue(currentFacilityIdProvider) ?? null;
+  const staff = useAtomValue(currentStaffProvider);
+  const [built, setBuilt] = useState<Built>({ status: 'loading' });
+  const [sending, setSending] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    setBuilt({ status: 'loading' });
+    generateLabReport(store, { facilityId, orderId }).then(
+      (report) => live && setBuilt({ status: 'data', report }),
+      (error: unknown) => live && setBuilt({ status: 'error', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [store, facilityId, orderId]);
+
+  const send = async () => {
+    if (built.status !== 'data' || staff === null) return;
+    const { bytes, order, patient, facility } = built.report;
+    setSending(true);
+    try {
+      const sent = await store.get(documentShareServiceProvider).sendPdfOnWhatsApp({
+        bytes,
+        facilityId: patient.facilityId,
+        fileName: labReportFileName(order.orderId),
+        message: `Your lab report from ${facility.name}.`,
+        patientId: patient.patientId,
+        patientName: patient.fullName,
+        senderName: staff.displayName,
+        senderUid: staff.uid,
+      });
+      if (shown.current)
+        snack.info(
+          sent
+            ? 'Sending on WhatsApp. Track it in the Communication Log.'
+            : 'WhatsApp PDF sending is off. Turn it on in Settings → WhatsApp.',
+        );
+    } finally {
+      if (shown.current) setSending(false);
+    }
+  };
+
+  return (
+    <Box
+      data-screen="LabReportPreviewScreen"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+    >
+      <TavuAppBar
+        title="Lab Report"
+        actions={
+          sending ? (
+            <CircularProgress size={20} sx={{ color: 'inherit', mx: 1.5 }} aria-label="Sending" />
+          ) : (
+            <Tooltip title="Send to patient on WhatsApp">
+              <span>
+                <IconButton
+                  aria-label="Send to patient on WhatsApp"
+                  onClick={() => void send()}
+                  disabled={built.status !== 'data' || staff === null}
+                  sx={{ color: 'inherit' }}
+                >
+                  <SendToMobile />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )
+        }
+      />
+      {built.status === 'loading' && <TavuLoading message="Building the report..." />}
+      {built.status === 'error' && (
+        <Typography role="alert" sx={{ p: 4, textAlign: 'center' }}>
+          {`Error generating report: ${built.error instanceof Error ? built.error.message : String(built.error)}`}
+        </Typography>
+      )}
+      {built.status === 'data' && (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <TavuPdfViewer bytes={built.report.bytes} />
+        </Box>
+      )}
+    </Box>
+  );
+}
