@@ -137,9 +137,13 @@ export interface MemberStore extends AppTestStore {
 }
 
 /** The test store of facility F1 (its record stored), signed in as a member with `role`. */
-export async function signedInMember(role: StaffRole | string, uid = 'u1'): Promise<MemberStore> {
+export async function signedInMember(
+  role: StaffRole | string,
+  uid = 'u1',
+  { behindNetwork }: { behindNetwork?: boolean } = {},
+): Promise<MemberStore> {
   const auth = new FakeAuth();
-  const test = { ...createTestStore({ facilityId: 'F1', auth }), auth };
+  const test = { ...createTestStore({ facilityId: 'F1', auth, behindNetwork }), auth };
   await test.db.doc('facilities/F1').set(buildFacility({ facilityId: 'F1' }).toJson());
   const staff = await signInStaff(test, {
     uid,

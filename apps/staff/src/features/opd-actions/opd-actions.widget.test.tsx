@@ -64,6 +64,21 @@ describe('the active visit', () => {
   });
 });
 
+describe('an unreadable visit log', () => {
+  it('shows the failure with Retry, never a start that could open a second visit', async () => {
+    t = await signedInMember('opdDoctor', 'u1', { behindNetwork: true });
+    await store(event('start', 0, 'OPD_VISIT_STARTED', { visitId: 'v1' }));
+    t.network!.refuseRead = (path) => path.includes('/events');
+    const { user } = renderWidget();
+    const alert = await screen.findByRole('alert');
+    expect(screen.queryByRole('button', { name: 'Start OPD Visit' })).not.toBeInTheDocument();
+
+    t.network!.refuseRead = null;
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'End OPD Visit' })).toBeInTheDocument();
+  });
+});
+
 describe('starting and ending a visit', () => {
   const today = (hour: number) =>
     toLocalIsoString(new Date(localMidnight(new Date()).getTime() + hour * 3600_000));

@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { currentUserProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import {
+  AsyncView,
   TavuButton,
   useSafePop,
   withOpacity,
@@ -105,6 +106,8 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
   const endAttempts = useSaveAttempt(() => ({ idempotencyKey: randomUuid() }));
   const [activeVisitId, setActiveVisitId] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  // A first read that failed: the toggle cannot tell a start from an end until the log is read.
+  const [readError, setReadError] = useState<unknown>(null);
   const [open, setOpen] = useState<Open>(null);
   const shown = useRef(true);
   // The toggle acts on the state it shows; a second tap before React redraws must see the flip too.
@@ -112,7 +115,10 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
   // Bumped by every start and end, so a check that began before one cannot undo it.
   const transitions = useRef(0);
 
+  const known = useRef(false);
+
   const setVisit = (visitId: string | null) => {
+    known.current = true;
     transitions.current++;
     visitRef.current = visitId;
     if (shown.current) setActiveVisitId(visitId);
@@ -123,11 +129,13 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
     try {
       const visitId = await readActiveVisit(store, patient);
       if (transitions.current === before) {
+        known.current = true;
         visitRef.current = visitId;
         if (shown.current) setActiveVisitId(visitId);
       }
-    } catch {
-      // An unreadable log keeps the state last known.
+    } catch (error) {
+      // An unreadable log keeps the state last known; with none known yet, say so.
+      if (!known.current && shown.current) setReadError(error);
     }
     if (shown.current) setLoading(false);
   }, [store, patient]);
@@ -208,6 +216,23 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
   };
 
   const admitToIpd = () => navigation.goNamed('ipd-admit', { extra: { patient } });
+
+  if (readError !== null) {
+    return (
+      <AsyncView
+        value={{ status: 'error', error: readError }}
+        onRetry={() => {
+          setReadError(null);
+          setLoading(true);
+          void _checkActiveVisit();
+        }}
+        empty=""
+        errorTitle="Could not read the patient's visit"
+      >
+        {() => null}
+      </AsyncView>
+    );
+  }
 
   if (loading) {
     return (
