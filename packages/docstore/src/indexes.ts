@@ -76,7 +76,7 @@ export const SINGLE_FIELD_INDEXES: Record<string, readonly string[]> = {
   invoices: ['createdAt'],
   ipdBeds: ['bedNumber'],
   ipdWards: ['name'],
-  labOrders: ['invoiceId', 'patientId'],
+  labOrders: ['invoiceId', 'orderedAt', 'patientId'],
   labResults: ['orderId'],
   leaveRequests: ['status'],
   mammogramScreenings: ['createdAt'],
