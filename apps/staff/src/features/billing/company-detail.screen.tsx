@@ -22,6 +22,7 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
+import { MoneyCells } from './money-cells';
 import { invoicesOfCompanyProvider } from './billing.atoms';
 import { type PatientSummary, patientSummaries, shortAmount } from './billing-figures';
 import { KpiCard } from './billing-dashboard.screen';
@@ -169,21 +170,7 @@ function CompanyDetail({ companyName }: { companyName: string }) {
                           >
                             {s.pending}
                           </TableCell>
-                          <TableCell align="right" sx={{ fontWeight: 600 }}>
-                            {s.billed.toFixed(0)}
-                          </TableCell>
-                          <TableCell align="right" sx={{ color: statusSx('success') }}>
-                            {s.paid.toFixed(0)}
-                          </TableCell>
-                          <TableCell
-                            align="right"
-                            sx={{
-                              fontWeight: 600,
-                              color: statusSx(s.outstanding > 0 ? 'danger' : 'success'),
-                            }}
-                          >
-                            {s.outstanding.toFixed(0)}
-                          </TableCell>
+                          <MoneyCells billed={s.billed} paid={s.paid} outstanding={s.outstanding} />
                         </TableRow>
                       ))}
                     </TableBody>

@@ -20,6 +20,7 @@ import { AsyncView, TavuAppBar, TavuEmptyState } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
+import { MoneyCells } from './money-cells';
 import { companyInvoicesProvider } from './billing.atoms';
 import { companySummaries, shortAmount } from './billing-figures';
 import { KpiChip } from './invoice-list.screen';
@@ -148,18 +149,7 @@ export function CompanyListScreen() {
                       >
                         {s.pendingBills}
                       </TableCell>
-                      <TableCell align="right" sx={{ fontWeight: 600 }}>
-                        {s.billed.toFixed(0)}
-                      </TableCell>
-                      <TableCell align="right" sx={{ color: statusSx('success') }}>
-                        {s.paid.toFixed(0)}
-                      </TableCell>
-                      <TableCell
-                        align="right"
-                        sx={{ fontWeight: 600, color: statusSx(s.outstanding > 0 ? 'danger' : 'success') }}
-                      >
-                        {s.outstanding.toFixed(0)}
-                      </TableCell>
+                      <MoneyCells billed={s.billed} paid={s.paid} outstanding={s.outstanding} />
                       <TableCell>
                         <Tooltip title="View Details">
                           <IconButton aria-label={`View Details ${s.name}`} onClick={() => open(s.name)}>

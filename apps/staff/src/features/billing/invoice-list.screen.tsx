@@ -29,6 +29,7 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
+import { MoneyCells } from './money-cells';
 import { recentInvoicesProvider } from './billing.atoms';
 import { collectedOf, countOf, filterInvoices, outstandingOf, shortAmount } from './billing-figures';
 import { StatusPill } from './invoice-detail.screen';
@@ -203,18 +204,7 @@ export function InvoiceTable({ rows }: { rows: readonly Invoice[] }) {
               </TableCell>
               <TableCell>{format(invoice.createdAt, 'dd/MM/yy')}</TableCell>
               <TableCell>{invoice.patientName}</TableCell>
-              <TableCell align="right" sx={{ fontWeight: 600 }}>
-                {invoice.total.toFixed(0)}
-              </TableCell>
-              <TableCell align="right" sx={{ color: statusSx('success') }}>
-                {invoice.amountPaid.toFixed(0)}
-              </TableCell>
-              <TableCell
-                align="right"
-                sx={{ fontWeight: 600, color: statusSx(invoice.balance > 0 ? 'danger' : 'success') }}
-              >
-                {invoice.balance.toFixed(0)}
-              </TableCell>
+              <MoneyCells billed={invoice.total} paid={invoice.amountPaid} outstanding={invoice.balance} />
               <TableCell>
                 <StatusPill status={invoice.status} />
               </TableCell>
