@@ -45,7 +45,7 @@ import { labOrderProvider } from './lab.atoms';
 import { maySignReports } from './lab-order';
 import { isUrgent } from './lab-queue';
 import { sideMark, SIGN_REFUSED_TEXT, verifyReport } from './lab-verify';
-import { FlagPill, flagTone, Pill } from './lab-widgets';
+import { FlagPill, flagTone, Pill, StickyActions } from './lab-widgets';
 
 export interface LabReportVerifyScreenProps {
   orderId: string;
@@ -235,35 +235,24 @@ function VerifyBody({ order, results }: { order: LabOrder; results: LabResult[] 
           />
         </TavuCard>
       </Box>
-      <Box
-        sx={{
-          position: 'sticky',
-          bottom: 0,
-          p: 2,
-          borderTop: '1px solid',
-          borderColor: 'divider',
-          bgcolor: 'background.paper',
-        }}
-      >
-        <Box sx={{ maxWidth: 900, mx: 'auto' }}>
-          {allVerified ? (
-            <TavuCard backgroundColor={statusSx('success', 'bg')}>
-              <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: statusSx('success') }}>
-                <Verified />
-                <Typography sx={{ fontWeight: 700 }}>Report Already Verified</Typography>
-              </Box>
-            </TavuCard>
-          ) : (
-            <TavuButton
-              label="Verify & Sign Report"
-              tone="warning"
-              icon={<VerifiedUser />}
-              loading={verifying}
-              action={() => setAsking(true)}
-            />
-          )}
-        </Box>
-      </Box>
+      <StickyActions>
+        {allVerified ? (
+          <TavuCard backgroundColor={statusSx('success', 'bg')}>
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: statusSx('success') }}>
+              <Verified />
+              <Typography sx={{ fontWeight: 700 }}>Report Already Verified</Typography>
+            </Box>
+          </TavuCard>
+        ) : (
+          <TavuButton
+            label="Verify & Sign Report"
+            tone="warning"
+            icon={<VerifiedUser />}
+            loading={verifying}
+            action={() => setAsking(true)}
+          />
+        )}
+      </StickyActions>
       <Dialog open={asking} onClose={() => setAsking(false)} aria-labelledby="verify-title">
         <DialogTitle id="verify-title">Verify Lab Report</DialogTitle>
         <DialogContent>

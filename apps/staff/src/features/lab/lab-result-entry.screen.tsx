@@ -40,6 +40,7 @@ import { isUrgent } from './lab-queue';
 import { buildForm, paramFlag, singleFlag, type ResultForm } from './lab-result-form';
 import { newResultSaveIds, saveLabResults, savedText } from './lab-result-save';
 import { UrgentBadge } from './lab-home.content';
+import { StickyActions } from './lab-widgets';
 
 export interface LabResultEntryScreenProps {
   orderId: string;
@@ -242,26 +243,15 @@ function EntryForm({
           />
         </TavuCard>
       </Box>
-      <Box
-        sx={{
-          position: 'sticky',
-          bottom: 0,
-          p: 2,
-          borderTop: '1px solid',
-          borderColor: 'divider',
-          bgcolor: 'background.paper',
-        }}
-      >
-        <Box sx={{ maxWidth: 900, mx: 'auto' }}>
-          <TavuButton
-            label="Save Results"
-            tone="warning"
-            icon={<Save />}
-            loading={saving}
-            action={() => void save()}
-          />
-        </Box>
-      </Box>
+      <StickyActions>
+        <TavuButton
+          label="Save Results"
+          tone="warning"
+          icon={<Save />}
+          loading={saving}
+          action={() => void save()}
+        />
+      </StickyActions>
       <CriticalDialog value={alert.shown} onClose={alert.acknowledge} />
     </>
   );

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { LabReportStatus, LabResultInterpretation, type LabResult } from '@tavu/shared-core/models';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import { useStatusColor } from '@tavu/shared-core/ui';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 
 import { flagWord } from './lab-export.service';
 
@@ -144,6 +144,24 @@ export function ResultRow({ result }: { result: LabResult }) {
       )}
       <FlagPill flag={flag} />
       {result.reportStatus === LabReportStatus.verified && <VerifiedMark />}
+    </Box>
+  );
+}
+
+/** The action bar kept at the foot of an entry or verify screen while its cards scroll. */
+export function StickyActions({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        p: 2,
+        borderTop: '1px solid',
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <Box sx={{ maxWidth: 900, mx: 'auto' }}>{children}</Box>
     </Box>
   );
 }
