@@ -36,6 +36,8 @@ export interface PatientRepository {
   searchByName(facilityId: string, query: string): Promise<Patient[]>;
   /** Exact phone; at most 10. */
   searchByPhone(facilityId: string, phone: string): Promise<Patient[]>;
+  /** Every patient with exactly this phone (a family may share one), without a cap. */
+  getAllByPhone(facilityId: string, phone: string): Promise<Patient[]>;
   /** Exact ABHA number; at most 5. */
   searchByAbha(facilityId: string, abhaNumber: string): Promise<Patient[]>;
   /** Newest registrations first. */
@@ -74,6 +76,10 @@ export class FirestorePatientRepository implements PatientRepository {
 
   searchByPhone(facilityId: string, phone: string): Promise<Patient[]> {
     return getList(this.patients(facilityId).where('phone', '==', phone).limit(10), readPatient, strict);
+  }
+
+  getAllByPhone(facilityId: string, phone: string): Promise<Patient[]> {
+    return getList(this.patients(facilityId).where('phone', '==', phone), readPatient, strict);
   }
 
   searchByAbha(facilityId: string, abhaNumber: string): Promise<Patient[]> {
