@@ -31,7 +31,10 @@ describe('reading the file', () => {
 
   it('takes 20000 records and refuses one more, blank ones counted', () => {
     const header = 'Name,Phone\n';
-    const rows = Array.from({ length: MAX_IMPORT_ROWS }, (_, i) => `P${i},98765${String(i).padStart(5, '0')}`);
+    const rows = Array.from(
+      { length: MAX_IMPORT_ROWS },
+      (_, i) => `P${i},98765${String(i).padStart(5, '0')}`,
+    );
     expect(parse(header + rows.join('\n')).rows).toHaveLength(MAX_IMPORT_ROWS);
     expect(parse(`${header}\n${rows.join('\n')}`).error).toBe(FILE_TOO_MANY);
   });
@@ -98,7 +101,15 @@ describe('row checks', () => {
   it.each([
     [',,45,,,', ['Name is missing', 'Phone is missing']],
     ['Asha,98765,,,,', ['Phone "98765" is not a valid number']],
-    ['Asha,,1.5,,M/F,a@b', ['Phone is missing', 'Age "1.5" is not valid', 'Sex "M/F" is not recognised', 'Email "a@b" is not valid']],
+    [
+      'Asha,,1.5,,M/F,a@b',
+      [
+        'Phone is missing',
+        'Age "1.5" is not valid',
+        'Sex "M/F" is not recognised',
+        'Email "a@b" is not valid',
+      ],
+    ],
     [',9876543210,,31/02/1990,,', ['Name is missing', 'Date of birth "31/02/1990" is not valid']],
     ['Asha,9876543210,45,29/02/2023,,', ['Date of birth "29/02/2023" is not valid']],
     ['Asha,9876543210,,1899-12-31,,', ['Date of birth "1899-12-31" is not valid']],
@@ -142,8 +153,18 @@ describe('row checks', () => {
         'Asha Rao,9876543210,40,X\n' +
         'Ravi,9876543210,40,M\n',
     );
-    expect(file.rows.map((r) => r.problems)).toEqual([[], [DUPLICATE_ROW], ['Sex "X" is not recognised'], []]);
-    expect(file.rows[1]).toMatchObject({ name: 'asha rao', phone: '9876543210', dobOrAge: '41 Years', sex: null });
+    expect(file.rows.map((r) => r.problems)).toEqual([
+      [],
+      [DUPLICATE_ROW],
+      ['Sex "X" is not recognised'],
+      [],
+    ]);
+    expect(file.rows[1]).toMatchObject({
+      name: 'asha rao',
+      phone: '9876543210',
+      dobOrAge: '41 Years',
+      sex: null,
+    });
     expect(file.valid.map((r) => r.line)).toEqual([2, 5]);
     expect(file.invalid.map((r) => r.line)).toEqual([3, 4]);
   });

@@ -269,7 +269,10 @@ export const PatientCsvParser = {
    * after today's local calendar date, so a baby born today passes in every time zone.
    */
   parse(text: string, dialCode: string, now: Date = new Date()): PatientImportFile {
-    const cleaned = text.replace(/^\uFEFF/, '').replace(/\r\n/g, '\n').replace(/\r/g, '\n');
+    const cleaned = text
+      .replace(/^\uFEFF/, '')
+      .replace(/\r\n/g, '\n')
+      .replace(/\r/g, '\n');
     const records = readCsvRecords(cleaned);
     if (records.length === 0) return PatientImportFile.failed(FILE_EMPTY);
 

@@ -1,11 +1,21 @@
 import { Patient, StaffRole } from '@tavu/shared-core/models';
-import { currentFacilityIdProvider, currentStaffProvider, patientRepositoryProvider } from '@tavu/shared-core/providers';
+import {
+  currentFacilityIdProvider,
+  currentStaffProvider,
+  patientRepositoryProvider,
+} from '@tavu/shared-core/providers';
 import { buildFacility } from '@tavu/shared-core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { signedInMember, type MemberStore } from '../../testing';
 import { PatientCsvParser } from './patient-csv-parser';
-import { problemsCsv, resultLine, runPatientImport, templateCsv, type ImportProgress } from './patient-import.run';
+import {
+  problemsCsv,
+  resultLine,
+  runPatientImport,
+  templateCsv,
+  type ImportProgress,
+} from './patient-import.run';
 
 const facility = buildFacility({ facilityId: 'F1', country: 'India' });
 let t: MemberStore;
@@ -20,7 +30,7 @@ const phoneOf = (i: number) => `9${String(i).padStart(9, '0')}`;
 
 async function storedPatients() {
   const snapshot = await t.db.collection('facilities/F1/patients').get();
-  return snapshot.docs.map((d) => d.data()!);
+  return snapshot.docs.map((d) => d.data());
 }
 
 async function auditCount() {
@@ -46,7 +56,9 @@ describe('the import run', () => {
     const text = `Name,Phone\n${Array.from({ length: 10_000 }, (_, i) => `P ${i},${phoneOf(i)}`).join('\n')}\n`;
     const first = await run(text, (p) => (p?.done ?? 0) >= 4_000);
     expect(first.done).toBe(4_000);
-    expect(resultLine(first, 10_000)).toBe('4000 imported, 0 already on the system. Stopped at 4000 of 10000.');
+    expect(resultLine(first, 10_000)).toBe(
+      '4000 imported, 0 already on the system. Stopped at 4000 of 10000.',
+    );
 
     const second = await run(text);
     expect(second).toMatchObject({ done: 10_000, imported: 6_000, alreadyPresent: 4_000, failures: [] });
@@ -66,11 +78,25 @@ describe('the import run', () => {
     const family = Array.from({ length: 12 }, (_, i) => `Member ${i}`);
     for (const name of family) {
       await patients.registerPatient(
-        new Patient({ patientId: '', facilityId: 'F1', fullName: name, phone: '9876543210', dobOrAge: '', createdAt: new Date() }),
+        new Patient({
+          patientId: '',
+          facilityId: 'F1',
+          fullName: name,
+          phone: '9876543210',
+          dobOrAge: '',
+          createdAt: new Date(),
+        }),
       );
     }
     await patients.registerPatient(
-      new Patient({ patientId: '', facilityId: 'F1', fullName: 'Asha Rao', phone: '+919811111111', dobOrAge: '', createdAt: new Date() }),
+      new Patient({
+        patientId: '',
+        facilityId: 'F1',
+        fullName: 'Asha Rao',
+        phone: '+919811111111',
+        dobOrAge: '',
+        createdAt: new Date(),
+      }),
     );
     const result = await run(
       'Name,Phone,Patient ID\n' +
@@ -113,7 +139,8 @@ describe('the import run', () => {
     member.store.set(currentFacilityIdProvider, 'F1');
     member.network!.loseAnswer = (request) => JSON.stringify(request).includes('Asha');
     const rows = PatientCsvParser.parse('Name,Phone\nAsha,9876543210\nRavi,9876543211\n', '+91').valid;
-    const go = () => runPatientImport(member.store, { rows, facility, fileName: 'a.csv', shouldStop: () => false });
+    const go = () =>
+      runPatientImport(member.store, { rows, facility, fileName: 'a.csv', shouldStop: () => false });
     expect((await go()).failures).toHaveLength(1);
     member.network!.loseAnswer = null;
     expect(await go()).toMatchObject({ imported: 0, alreadyPresent: 2, failures: [] });

@@ -60,7 +60,11 @@ export async function alreadyRegistered(
 }
 
 /** The patient a ready row registers as; the repository allocates its number. */
-export function patientOfRow(row: PatientImportRow, facilityId: string, createdByUid: string | null): Patient {
+export function patientOfRow(
+  row: PatientImportRow,
+  facilityId: string,
+  createdByUid: string | null,
+): Patient {
   return new Patient({
     patientId: '',
     facilityId,

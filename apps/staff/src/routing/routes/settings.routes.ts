@@ -26,7 +26,10 @@ const settingsChildren: ScreenRoute[] = [
   route('lab-analysers', 'lab-analysers', 'LabAnalysersScreen'),
   route('online-payments', 'online-payments', 'OnlinePaymentsSettingsScreen'),
   route('privacy-requests', 'privacy-requests', 'PrivacyRequestsScreen'),
-  route('patient-import', 'patient-import', 'PatientImportScreen'),
+  route('patient-import', 'patient-import', 'PatientImportScreen', {
+    load: () =>
+      import('../../features/patient-import/patient-import.screen').then((m) => m.PatientImportScreen),
+  }),
   route('admin-facilities', 'admin-facilities', 'AdminFacilityListScreen'),
   route('error-log', 'error-log', 'ErrorLogScreen'),
   route('reports', 'reports-hub', 'ReportsHubScreen', {
