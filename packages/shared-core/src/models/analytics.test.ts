@@ -91,29 +91,29 @@ describe('AnalyticsData', () => {
         totalRevenue: 250,
         totalRefunds: 0,
         netRevenue: 250,
-        byPaymentMode: { cash: 250 },
-        byCategory: {},
+        byPaymentMode: new Map([['cash', 250]]),
+        byCategory: new Map(),
         dailyTrend: [point],
       }),
       patients: new PatientAnalytics({
         newRegistrations: 1,
-        bySex: {},
-        byAgeGroup: { '19-40': 1 },
+        bySex: new Map(),
+        byAgeGroup: new Map([['19-40', 1]]),
         registrationTrend: [],
       }),
       appointments: new AppointmentAnalytics({
         total: 0,
-        byStatus: {},
-        byDepartment: {},
-        byDoctor: {},
+        byStatus: new Map(),
+        byDepartment: new Map(),
+        byDoctor: new Map(),
         noShowRate: 0,
         cancellationRate: 0,
       }),
       lab: new LabAnalytics({
         totalOrders: 0,
         totalTests: 0,
-        byStatus: {},
-        byUrgency: {},
+        byStatus: new Map(),
+        byUrgency: new Map(),
         avgTatHours: 0,
         pendingOrders: 0,
       }),
@@ -191,8 +191,8 @@ describe('ClinicalAuditResult', () => {
       0, 0, 0, 0,
     ]);
     expect(result.totalEstimatedLeakage).toBe(0);
-    expect(result.leakageByDepartment).toEqual({});
-    expect(result.leakageByDoctor).toEqual({});
+    expect(result.leakageByDepartment).toEqual(new Map());
+    expect(result.leakageByDoctor).toEqual(new Map());
   });
 
   it('counts by severity and sums leakage by category label and OPD doctor', () => {
@@ -209,12 +209,12 @@ describe('ClinicalAuditResult', () => {
       1, 2, 0, 2,
     ]);
     expect(result.totalEstimatedLeakage).toBe(850);
-    expect(Object.entries(result.leakageByDepartment)).toEqual([
+    expect([...result.leakageByDepartment]).toEqual([
       ['Pharmacy', 0],
       ['OPD', 750],
       ['Laboratory', 100],
     ]);
-    expect(result.leakageByDoctor).toEqual({ 'Dr Rao': 750 });
+    expect(result.leakageByDoctor).toEqual(new Map([['Dr Rao', 750]]));
   });
 });
 

@@ -84,8 +84,10 @@ export class AnalyticsDateRange extends valueClass(DATE_RANGE) {
   }
 }
 
-type Counts = Readonly<Record<string, number>>;
-const copyMap = (map: Counts) => ({ ...map });
+// Maps keep the order in which their keys were first met (a JS object would move a ward named "2"
+// to the front), and are written as plain maps.
+type Counts = ReadonlyMap<string, number>;
+const copyMap = (map: Counts) => Object.fromEntries(map);
 
 const DAILY_DATA_POINT = defineRecord('DailyDataPoint', {
   date: field.date().required(),
@@ -241,7 +243,7 @@ const OPD_VISIT_DURATION = defineRecord('OpdVisitDurationAnalytics', {
   minMinutes: field.real().required(),
   // Keyed by doctor id.
   avgMinutesByDoctor: held<Counts>(),
-  doctorNames: held<Readonly<Record<string, string>>>(),
+  doctorNames: held<ReadonlyMap<string, string>>(),
 });
 
 /** The length of out-patient visits. */
@@ -285,7 +287,7 @@ const IPD_ANALYTICS = defineRecord('IpdAnalytics', {
   totalAdmissions: field.integer().required(),
   activeAdmissions: field.integer().required(),
   avgLengthOfStay: field.real().required(),
-  // A fraction from 0 to 1.
+  // Per cent of beds occupied, 0 to 100.
   bedOccupancy: field.real().required(),
   totalBeds: field.integer().required(),
   occupiedBeds: field.integer().required(),

@@ -106,20 +106,20 @@ export class ClinicalAuditResult extends valueClass(CLINICAL_AUDIT_RESULT) {
   }
 
   /** Leakage per category label, in order of first occurrence; a category found at all is listed. */
-  get leakageByDepartment(): Record<string, number> {
+  get leakageByDepartment(): ReadonlyMap<string, number> {
     const sums = new Map<string, number>();
     for (const f of this.findings)
       sums.set(f.category.displayName, (sums.get(f.category.displayName) ?? 0) + f.estimatedLeakage);
-    return Object.fromEntries(sums);
+    return sums;
   }
 
   /** Leakage per doctor (the entity of OPD findings with a leakage above 0). */
-  get leakageByDoctor(): Record<string, number> {
+  get leakageByDoctor(): ReadonlyMap<string, number> {
     const sums = new Map<string, number>();
     for (const f of this.findings) {
       if (f.category !== ClinicalAuditCategory.opd || !(f.estimatedLeakage > 0)) continue;
       sums.set(f.entityName, (sums.get(f.entityName) ?? 0) + f.estimatedLeakage);
     }
-    return Object.fromEntries(sums);
+    return sums;
   }
 }

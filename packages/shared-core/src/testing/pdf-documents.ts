@@ -471,7 +471,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
             long
               ? {
                   revenue: {
-                    byCategory: Object.fromEntries(SERVICES.map((name, i) => [name, 1000 * (i + 1)])),
+                    byCategory: new Map(SERVICES.map((name, i) => [name, 1000 * (i + 1)])),
                   },
                 }
               : {},

@@ -46,8 +46,8 @@ describe('analytics report', () => {
 
   it('leaves out the breakdowns when their maps are empty', () => {
     const data = buildAnalyticsData({
-      revenue: { byPaymentMode: {}, byCategory: {} },
-      appointments: { byStatus: {} },
+      revenue: { byPaymentMode: new Map(), byCategory: new Map() },
+      appointments: { byStatus: new Map() },
     });
     const texts = collectTexts(analyticsReportLayout({ currencySymbol: '₹', data, facility }).content);
     expect(texts).not.toEqual(expect.arrayContaining(['Revenue by Payment Mode']));
@@ -74,7 +74,7 @@ describe('analytics report over pages', () => {
     { timeout: 60_000 },
     async () => {
       for (let count = 14; count <= 34; count += 2) {
-        const byCategory = Object.fromEntries(
+        const byCategory = new Map(
           Array.from({ length: count }, (_, i) => [`Category ${i + 1}`, 100 * (i + 1)]),
         );
         const data = buildAnalyticsData({ revenue: { byCategory } });

@@ -87,7 +87,7 @@ export function analyticsReportLayout(input: AnalyticsReportPdfInput): PdfDocume
     gap(10),
   ];
 
-  const byMode = Object.entries(revenue.byPaymentMode);
+  const byMode = [...revenue.byPaymentMode];
   if (byMode.length > 0) {
     content.push(
       ...breakdown(
@@ -98,7 +98,7 @@ export function analyticsReportLayout(input: AnalyticsReportPdfInput): PdfDocume
       gap(10),
     );
   }
-  const byCategory = Object.entries(revenue.byCategory);
+  const byCategory = [...revenue.byCategory];
   if (byCategory.length > 0) {
     content.push(
       ...breakdown(
@@ -122,7 +122,7 @@ export function analyticsReportLayout(input: AnalyticsReportPdfInput): PdfDocume
     ),
     gap(10),
   );
-  const byStatus = Object.entries(appointments.byStatus);
+  const byStatus = [...appointments.byStatus];
   if (byStatus.length > 0) {
     content.push(
       ...breakdown(
