@@ -89,3 +89,4 @@ export * from './app-error';
 export * from './calendar';
 export * from './queue-board';
 export * from './event-type-label';
+export * from './report-date-range';

@@ -4,6 +4,7 @@
 // A provider that needs other repositories reads them through their providers, so the start-up
 // overrides reach the services too.
 
+import { FirestoreAnalyticsRepository, type AnalyticsRepository } from '../repositories/analytics.repository';
 import {
   FirestoreAuditEventRepository,
   type AuditEventRepository,
@@ -392,7 +393,9 @@ export const staffNotificationRepositoryProvider = repositoryProvider<StaffNotif
 
 // Analytics.
 
-// analyticsRepositoryProvider → FirestoreAnalyticsRepository
+export const analyticsRepositoryProvider = repositoryProvider<AnalyticsRepository>(
+  (db) => new FirestoreAnalyticsRepository(db),
+);
 
 // Services built over the repositories above (each reads them through their providers).
 

@@ -52,3 +52,5 @@ export * from './system-status.repository';
 export * from './staff-scheduling.repository';
 export * from './whatsapp-config.repository';
 export * from './share.repository';
+export * from './analytics.repository';
+export * from './analytics-figures';

@@ -40,6 +40,8 @@ export interface LabRepository {
   deleteLabOrder(facilityId: string, orderId: string): Promise<void>;
   /** Every readable order, newest first, at most `limit` (1000 by default). */
   getLabOrders(facilityId: string, options?: { limit?: number }): Promise<LabOrder[]>;
+  /** Every lab order whose `orderedAt` lies from `start` (included) to `end` (excluded). */
+  getLabOrdersByDateRange(facilityId: string, start: Date, end: Date): Promise<LabOrder[]>;
   /** The patient's 50 newest orders. */
   getPatientLabOrders(facilityId: string, patientId: string): Promise<LabOrder[]>;
   watchPatientLabOrders(facilityId: string, patientId: string): Stream<LabOrder[]>;
@@ -117,6 +119,16 @@ export class FirestoreLabRepository implements LabRepository {
     const newest = this.orders(facilityId).orderBy('orderedAt', 'desc');
     const query = Number.isFinite(limit) ? newest.limit(limit) : newest;
     return getList(query, readLabOrder, tolerant());
+  }
+
+  async getLabOrdersByDateRange(facilityId: string, start: Date, end: Date): Promise<LabOrder[]> {
+    // A day wider on each side, then the instants decide (stored texts may carry an offset).
+    const query = this.orders(facilityId)
+      .where('orderedAt', '>=', toLocalIsoString(new Date(start.getTime() - 86_400_000)))
+      .where('orderedAt', '<', toLocalIsoString(new Date(end.getTime() + 86_400_000)))
+      .orderBy('orderedAt', 'desc');
+    const orders = await getList(query, readLabOrder, tolerant());
+    return orders.filter((o) => o.orderedAt.getTime() >= start.getTime() && o.orderedAt.getTime() < end.getTime());
   }
 
   async getPatientLabOrders(facilityId: string, patientId: string): Promise<LabOrder[]> {

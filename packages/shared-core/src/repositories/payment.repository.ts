@@ -16,6 +16,7 @@ import {
   PaymentTransaction,
   PaymentType,
   RecordFormatError,
+  toLocalIsoString,
   type PaymentMode,
 } from '../models';
 import { invoiceLabOrderRelease, type LabReleaseStaff } from './invoice-lab-release';
@@ -72,6 +73,8 @@ export interface PaymentRepository {
   processRefund(request: RefundRequest): Promise<PaymentTransaction>;
   /** Newest first, at most `limit`. */
   getPayments(facilityId: string, limit: number): Promise<PaymentTransaction[]>;
+  /** Every payment whose `timestamp` lies from `start` (included) to `end` (excluded). */
+  getPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTransaction[]>;
   getPaymentsByInvoice(facilityId: string, invoiceId: string): Promise<PaymentTransaction[]>;
   watchPayments(facilityId: string): Stream<PaymentTransaction[]>;
   watchPaymentsByPatient(facilityId: string, patientId: string): Stream<PaymentTransaction[]>;
@@ -236,6 +239,17 @@ export class FirestorePaymentRepository implements PaymentRepository {
       readPayment,
       strict,
     );
+  }
+
+  async getPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTransaction[]> {
+    // The window is a day wider on each side: stored texts with an offset compare unlike local text,
+    // so the instants decide.
+    const query = this.collection(facilityId)
+      .where('timestamp', '>=', toLocalIsoString(new Date(start.getTime() - 86_400_000)))
+      .where('timestamp', '<', toLocalIsoString(new Date(end.getTime() + 86_400_000)))
+      .orderBy('timestamp', 'desc');
+    const payments = await getList(query, readPayment, strict);
+    return payments.filter((p) => p.timestamp.getTime() >= start.getTime() && p.timestamp.getTime() < end.getTime());
   }
 
   getPaymentsByInvoice(facilityId: string, invoiceId: string): Promise<PaymentTransaction[]> {

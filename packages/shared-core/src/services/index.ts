@@ -26,3 +26,6 @@ export * from './error-log.service';
 export * from './push-notification.service';
 export * from './audit.service';
 export * from './encounter-payment.service';
+export * from './clinical-audit.service';
+export * from './clinical-audit-rules';
+export * from './day-range-reports';

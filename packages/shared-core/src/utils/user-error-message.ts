@@ -70,7 +70,7 @@ function textOf(error: unknown): string {
 
 // Errors whose own message is already the sentence for the user. Matched by name so that this
 // module stays below the services and repositories that define them.
-const OWN_MESSAGE = new Set(['CloudFunctionException', 'PatientRegistrationException']);
+const OWN_MESSAGE = new Set(['CloudFunctionException', 'PatientRegistrationException', 'AuditReadError']);
 
 function ownSentence(error: unknown): string | null {
   if (!(error instanceof Error)) return null;
