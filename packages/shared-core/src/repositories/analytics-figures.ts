@@ -57,7 +57,10 @@ export function dateKey(time: Date): string {
  * midnight, valued by `values` under its day key (0 when absent). Steps by calendar day, so a day of
  * 23 or 25 hours still gives exactly one point.
  */
-export function dailySeries(range: AnalyticsDateRange, values: ReadonlyMap<string, number>): DailyDataPoint[] {
+export function dailySeries(
+  range: AnalyticsDateRange,
+  values: ReadonlyMap<string, number>,
+): DailyDataPoint[] {
   const day = new Date(range.start.getFullYear(), range.start.getMonth(), range.start.getDate());
   const last = new Date(range.end.getFullYear(), range.end.getMonth(), range.end.getDate());
   const points: DailyDataPoint[] = [];
@@ -179,7 +182,11 @@ export function computeCoreFigures(input: CoreInputs): CoreFigures {
   };
 }
 
-function patientFigures(range: AnalyticsDateRange, patients: readonly Patient[], now: Date): PatientAnalytics {
+function patientFigures(
+  range: AnalyticsDateRange,
+  patients: readonly Patient[],
+  now: Date,
+): PatientAnalytics {
   const bySex = new Map<string, number>();
   const byAgeGroup = new Map<string, number>([
     ['0-18', 0],
@@ -191,7 +198,8 @@ function patientFigures(range: AnalyticsDateRange, patients: readonly Patient[],
   for (const patient of patients) {
     addTo(bySex, patient.sex === null ? 'Unknown' : sexLabel(patient.sex), 1);
     const age = parseAge(patient.dobOrAge, now);
-    if (age !== null) addTo(byAgeGroup, age <= 18 ? '0-18' : age <= 40 ? '19-40' : age <= 60 ? '41-60' : '61+', 1);
+    if (age !== null)
+      addTo(byAgeGroup, age <= 18 ? '0-18' : age <= 40 ? '19-40' : age <= 60 ? '41-60' : '61+', 1);
     addTo(byDay, dateKey(patient.createdAt), 1);
   }
   return new PatientAnalytics({
@@ -255,7 +263,8 @@ function labFigures(orders: readonly LabOrder[]): LabAnalytics {
     const label = order.status === null ? undefined : LAB_STATUS_LABELS.get(order.status);
     if (label !== undefined) addTo(byStatus, label, 1);
     addTo(byUrgency, order.urgency, 1);
-    if (order.status !== LabOrderStatus.completed && order.status !== LabOrderStatus.resultReady) pending += 1;
+    if (order.status !== LabOrderStatus.completed && order.status !== LabOrderStatus.resultReady)
+      pending += 1;
     if (order.completedAt) {
       tatSum += wholeMinutes(order.orderedAt, order.completedAt) / 60;
       tatCount += 1;
@@ -295,7 +304,13 @@ const AGE_BUCKETS = ['0-30 days', '31-60 days', '61-90 days', '90+ days'];
 
 function ageBucket(from: Date, now: Date): string {
   const days = Math.trunc((now.getTime() - from.getTime()) / DAY_MS);
-  return days <= 30 ? AGE_BUCKETS[0] : days <= 60 ? AGE_BUCKETS[1] : days <= 90 ? AGE_BUCKETS[2] : AGE_BUCKETS[3];
+  return days <= 30
+    ? AGE_BUCKETS[0]
+    : days <= 60
+      ? AGE_BUCKETS[1]
+      : days <= 90
+        ? AGE_BUCKETS[2]
+        : AGE_BUCKETS[3];
 }
 
 function visitTypeLabel(type: EncounterType | null | undefined): string {
@@ -345,7 +360,9 @@ export function computeRevenueBreakdown(input: BreakdownInputs): RevenueBreakdow
 
   const totalBilled = billed.reduce((sum, i) => sum + i.total, 0);
   const uniquePatients = new Set(billed.map((i) => i.patientId)).size;
-  const insurance = payments.filter((p) => p.mode === PaymentMode.insurance).reduce((s, p) => s + p.amount, 0);
+  const insurance = payments
+    .filter((p) => p.mode === PaymentMode.insurance)
+    .reduce((s, p) => s + p.amount, 0);
   const selfPay = payments.filter((p) => p.mode !== PaymentMode.insurance).reduce((s, p) => s + p.amount, 0);
 
   const opdVisits = visits.filter((v) => v.type != null && OPD_TYPES.has(v.type));
@@ -359,7 +376,8 @@ export function computeRevenueBreakdown(input: BreakdownInputs): RevenueBreakdow
   const claimsAging = new Map(AGE_BUCKETS.map((b) => [b, 0]));
   let outstandingClaims = 0;
   for (const claim of input.pendingClaims) {
-    if (claim.status !== InsuranceClaimStatus.submitted && claim.status !== InsuranceClaimStatus.underReview) continue;
+    if (claim.status !== InsuranceClaimStatus.submitted && claim.status !== InsuranceClaimStatus.underReview)
+      continue;
     addTo(claimsAging, ageBucket(claim.submittedAt, now), claim.claimedAmount);
     outstandingClaims += claim.claimedAmount;
   }
@@ -464,7 +482,8 @@ export function computeRevenueLeakage(input: LeakageInputs): RevenueLeakageAnaly
     RadiologyOrderStatus.scanCompleted,
   ]);
   const radiologyCount = radiology.filter(
-    (o) => o.status !== null && radiologyDone.has(o.status) && !(o.encounterId && billedVisits.has(o.encounterId)),
+    (o) =>
+      o.status !== null && radiologyDone.has(o.status) && !(o.encounterId && billedVisits.has(o.encounterId)),
   ).length;
 
   const visitAmount = unbilled.length * visitValue;
@@ -510,7 +529,12 @@ export interface RawEvent {
 /** A stored event time: a database timestamp (`toMillis`) or ISO text; anything else is none. */
 export function eventTime(value: unknown): Date | null {
   if (typeof value === 'string') return tryParseIsoDateTime(value);
-  if (value !== null && typeof value === 'object' && 'toMillis' in value && typeof value.toMillis === 'function') {
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    'toMillis' in value &&
+    typeof value.toMillis === 'function'
+  ) {
     const millis = (value as { toMillis(): number }).toMillis();
     return Number.isFinite(millis) ? new Date(millis) : null;
   }
@@ -523,12 +547,16 @@ export const VISIT_EVENT_TYPES = [...START_TYPES, ...END_TYPES];
 export const DIAGNOSIS_EVENT_TYPES = ['DIAGNOSIS_ADDED', 'diagnosisAdded'];
 
 /** OPD visit lengths from the start and end events of each visit within the range. */
-export function computeVisitDurations(range: AnalyticsDateRange, events: readonly RawEvent[]): OpdVisitDurationAnalytics {
+export function computeVisitDurations(
+  range: AnalyticsDateRange,
+  events: readonly RawEvent[],
+): OpdVisitDurationAnalytics {
   const starts = new Map<string, RawEvent & { time: Date }>();
   const ends = new Map<string, Date>();
   for (const event of events) {
     const visitId = event.payload.visitId;
-    if (typeof visitId !== 'string' || visitId === '' || event.time === null || !range.contains(event.time)) continue;
+    if (typeof visitId !== 'string' || visitId === '' || event.time === null || !range.contains(event.time))
+      continue;
     if (START_TYPES.has(event.type)) {
       starts.delete(visitId);
       starts.set(visitId, { ...event, time: event.time });
@@ -569,7 +597,10 @@ export function computeVisitDurations(range: AnalyticsDateRange, events: readonl
 }
 
 /** The 20 most frequent diagnosis texts of the range (exact text). */
-export function computeDiagnoses(range: AnalyticsDateRange, events: readonly RawEvent[]): DiagnosisAnalytics[] {
+export function computeDiagnoses(
+  range: AnalyticsDateRange,
+  events: readonly RawEvent[],
+): DiagnosisAnalytics[] {
   const counts = new Map<string, number>();
   for (const event of events) {
     if (event.time === null || !range.contains(event.time)) continue;
@@ -602,7 +633,12 @@ export function computeWaitingEstimate(
 ): WaitingTimeAnalytics {
   const inRange = appointments.filter((a) => range.contains(a.startAt));
   if (inRange.length === 0)
-    return new WaitingTimeAnalytics({ averageMinutes: 0, byDepartment: new Map(), byHour: [], byWeekday: new Map() });
+    return new WaitingTimeAnalytics({
+      averageMinutes: 0,
+      byDepartment: new Map(),
+      byHour: [],
+      byWeekday: new Map(),
+    });
   const hourSums = Array.from({ length: 24 }, () => 0);
   const hourCounts = Array.from({ length: 24 }, () => 0);
   const departments = new Map<string, { sum: number; count: number }>();

@@ -39,19 +39,31 @@ import {
   VISIT_EVENT_TYPES,
   type RawEvent,
 } from './analytics-figures';
-import { facilityCollection, readDocuments, recordReader, tolerant, type DocumentReader } from './repository-frame';
+import {
+  facilityCollection,
+  readDocuments,
+  recordReader,
+  tolerant,
+  type DocumentReader,
+} from './repository-frame';
 
 /** The analytics data source: every call reads the facility's records afresh; nothing is stored. */
 export interface AnalyticsRepository {
   getAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<AnalyticsData>;
-  getRevenueBreakdownAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<RevenueBreakdownAnalytics>;
+  getRevenueBreakdownAnalytics(
+    facilityId: string,
+    range: AnalyticsDateRange,
+  ): Promise<RevenueBreakdownAnalytics>;
   getRevenueLeakageAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<RevenueLeakageAnalytics>;
   getComparisonData(
     facilityId: string,
     current: AnalyticsDateRange,
     previous: AnalyticsDateRange,
   ): Promise<PeriodComparison[]>;
-  getOpdVisitDurationAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<OpdVisitDurationAnalytics>;
+  getOpdVisitDurationAnalytics(
+    facilityId: string,
+    range: AnalyticsDateRange,
+  ): Promise<OpdVisitDurationAnalytics>;
   getDiagnosisAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<DiagnosisAnalytics[]>;
   getWaitingTimeAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<WaitingTimeAnalytics>;
   getDoctorAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<DoctorAnalytics[]>;
@@ -84,8 +96,10 @@ function rawEvent(snapshot: DocumentSnapshot): RawEvent {
   return {
     type: typeof data.type === 'string' ? data.type : '',
     time: eventTime(data.timestamp),
-    createdByUid: typeof data.createdByUid === 'string' && data.createdByUid !== '' ? data.createdByUid : null,
-    payload: payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as JsonMap) : {},
+    createdByUid:
+      typeof data.createdByUid === 'string' && data.createdByUid !== '' ? data.createdByUid : null,
+    payload:
+      payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as JsonMap) : {},
   };
 }
 
@@ -156,14 +170,19 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     return new AnalyticsData({ dateRange: range, ...figures });
   }
 
-  async getRevenueBreakdownAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<RevenueBreakdownAnalytics> {
+  async getRevenueBreakdownAnalytics(
+    facilityId: string,
+    range: AnalyticsDateRange,
+  ): Promise<RevenueBreakdownAnalytics> {
     const lookBack = 90 * DAY_MS;
     const [invoices, payments, encounters, consultations, claims, outstanding] = await Promise.all([
       this._inRange(facilityId, 'invoices', 'createdAt', range),
       this._inRange(facilityId, 'payments', 'timestamp', range),
       this._inRange(facilityId, 'encounters', 'createdAt', range, { lookBack }),
       this._inRange(facilityId, 'consultations', 'createdAt', range, { lookBack }),
-      facilityCollection(this.db, facilityId, 'insuranceClaims').where('status', 'in', ['submitted', 'underReview']).get(),
+      facilityCollection(this.db, facilityId, 'insuranceClaims')
+        .where('status', 'in', ['submitted', 'underReview'])
+        .get(),
       this._outstandingInvoices(facilityId),
     ]);
     return computeRevenueBreakdown({
@@ -176,7 +195,10 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     });
   }
 
-  async getRevenueLeakageAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<RevenueLeakageAnalytics> {
+  async getRevenueLeakageAnalytics(
+    facilityId: string,
+    range: AnalyticsDateRange,
+  ): Promise<RevenueLeakageAnalytics> {
     const [invoices, encounters, labOrders, radiology] = await Promise.all([
       this._inRange(facilityId, 'invoices', 'createdAt', range, { openEnded: true }),
       this._inRange(facilityId, 'encounters', 'createdAt', range),
@@ -213,11 +235,16 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
   // Every event of the types is read: some stored times are database timestamps, others text, so a
   // bound on `timestamp` would leave out one kind.
   private async events(facilityId: string, types: readonly string[]): Promise<RawEvent[]> {
-    const snapshot = await facilityCollection(this.db, facilityId, 'events').where('type', 'in', [...types]).get();
+    const snapshot = await facilityCollection(this.db, facilityId, 'events')
+      .where('type', 'in', [...types])
+      .get();
     return snapshot.docs.map(rawEvent);
   }
 
-  async getOpdVisitDurationAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<OpdVisitDurationAnalytics> {
+  async getOpdVisitDurationAnalytics(
+    facilityId: string,
+    range: AnalyticsDateRange,
+  ): Promise<OpdVisitDurationAnalytics> {
     return computeVisitDurations(range, await this.events(facilityId, VISIT_EVENT_TYPES));
   }
 
@@ -225,7 +252,10 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     return computeDiagnoses(range, await this.events(facilityId, DIAGNOSIS_EVENT_TYPES));
   }
 
-  async getWaitingTimeAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<WaitingTimeAnalytics> {
+  async getWaitingTimeAnalytics(
+    facilityId: string,
+    range: AnalyticsDateRange,
+  ): Promise<WaitingTimeAnalytics> {
     const appointments = await this._inRange(facilityId, 'appointments', 'startAt', range);
     return computeWaitingEstimate(range, decode(appointments.docs, readAppointment));
   }
@@ -235,7 +265,11 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
       this._inRange(facilityId, 'appointments', 'startAt', range),
       this._inRange(facilityId, 'invoices', 'createdAt', range),
     ]);
-    return computeDoctorFigures(range, decode(appointments.docs, readAppointment), decode(invoices.docs, readInvoice));
+    return computeDoctorFigures(
+      range,
+      decode(appointments.docs, readAppointment),
+      decode(invoices.docs, readInvoice),
+    );
   }
 
   async getIpdAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<IpdAnalytics> {
@@ -244,6 +278,10 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
       facilityCollection(this.db, facilityId, 'ipdAdmissions').where('admissionStatus', '==', 'active').get(),
     ]);
     const beds = await facilityCollection(this.db, facilityId, 'ipdBeds').get();
-    return computeIpdFigures(range, decode(this._mergeDocs([admitted, active]), readAdmission), decode(beds.docs, readBed));
+    return computeIpdFigures(
+      range,
+      decode(this._mergeDocs([admitted, active]), readAdmission),
+      decode(beds.docs, readBed),
+    );
   }
 }

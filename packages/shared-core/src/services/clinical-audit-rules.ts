@@ -163,7 +163,8 @@ export function labRules(
   return findings;
 }
 
-const isFinished = (e: Encounter) => e.status === EncounterStatus.closed || e.status === EncounterStatus.billingReady;
+const isFinished = (e: Encounter) =>
+  e.status === EncounterStatus.closed || e.status === EncounterStatus.billingReady;
 
 export function opdRules(
   encounters: readonly Encounter[],
@@ -217,7 +218,12 @@ export function opdRules(
   // follow-ups that OPD-001 did not flag, which its conditions make none.
   const flagged = new Set(findings.filter((f) => f.ruleId === 'OPD-001').map((f) => f.relatedId));
   for (const e of encounters) {
-    if (e.type?.name !== 'opdFollowUp' || !isFinished(e) || e.invoiceId || invoiceByEncounter.has(e.encounterId))
+    if (
+      e.type?.name !== 'opdFollowUp' ||
+      !isFinished(e) ||
+      e.invoiceId ||
+      invoiceByEncounter.has(e.encounterId)
+    )
       continue;
     if (flagged.has(e.encounterId)) continue;
     findings.push(
@@ -344,7 +350,8 @@ export function pharmacyRules(
   );
   for (const m of medicines) {
     const name = m.name.toLowerCase();
-    if (!(m.currentStock > 0) || pharmacyLines.some((d) => d.includes(name)) || !range.contains(m.updatedAt)) continue;
+    if (!(m.currentStock > 0) || pharmacyLines.some((d) => d.includes(name)) || !range.contains(m.updatedAt))
+      continue;
     findings.push(
       find({
         ruleId: 'PHARMA-001',
@@ -360,7 +367,11 @@ export function pharmacyRules(
   for (const b of batches) {
     if (!(b.quantity > 0)) continue;
     const days = wholeDays(now, b.expiryDate);
-    const base = { entityName: b.batchNumber, detectedAt: b.expiryDate, estimatedLeakage: b.quantity * b.costPrice };
+    const base = {
+      entityName: b.batchNumber,
+      detectedAt: b.expiryDate,
+      estimatedLeakage: b.quantity * b.costPrice,
+    };
     if (days < 0)
       findings.push(
         find({
@@ -424,7 +435,8 @@ export function insuranceRules(
     );
   }
   for (const c of claims) {
-    if (c.status !== InsuranceClaimStatus.submitted && c.status !== InsuranceClaimStatus.underReview) continue;
+    if (c.status !== InsuranceClaimStatus.submitted && c.status !== InsuranceClaimStatus.underReview)
+      continue;
     const days = wholeDays(c.submittedAt, now);
     if (days > 21)
       findings.push(
@@ -477,7 +489,8 @@ export function doctorRevenueRules(encounters: readonly Encounter[], clock: () =
   const find = finder(ClinicalAuditCategory.doctorRevenue);
   const groups = new Map<string, Encounter[]>();
   for (const e of encounters) if (e.doctorId) groups.set(e.doctorId, [...(groups.get(e.doctorId) ?? []), e]);
-  const conversion = (list: readonly Encounter[]) => list.filter((e) => e.labOrderIds.length > 0).length / list.length;
+  const conversion = (list: readonly Encounter[]) =>
+    list.filter((e) => e.labOrderIds.length > 0).length / list.length;
   const label = (id: string, list: readonly Encounter[]) => list[0].doctorName ?? id;
   const findings: AuditFinding[] = [];
   if (encounters.length > 10) {
@@ -645,9 +658,18 @@ export function cashFlowRules(
   return findings;
 }
 
-const BILLING_ROLES = new Set([StaffRole.billingCashier, StaffRole.hospitalAdmin, StaffRole.superAdmin, StaffRole.accountant]);
+const BILLING_ROLES = new Set([
+  StaffRole.billingCashier,
+  StaffRole.hospitalAdmin,
+  StaffRole.superAdmin,
+  StaffRole.accountant,
+]);
 const INSURANCE_ROLES = new Set([StaffRole.hospitalAdmin, StaffRole.superAdmin, StaffRole.accountant]);
-const BILLING_ACTIONS = new Set([AuditAction.createInvoice, AuditAction.createPayment, AuditAction.createRefund]);
+const BILLING_ACTIONS = new Set([
+  AuditAction.createInvoice,
+  AuditAction.createPayment,
+  AuditAction.createRefund,
+]);
 
 export function systemIntegrityRules(
   events: readonly AuditEvent[],
@@ -672,7 +694,8 @@ export function systemIntegrityRules(
     );
   }
   for (const e of inRange) {
-    if (e.category !== AuditCategory.billing || (e.actorRole !== null && INSURANCE_ROLES.has(e.actorRole))) continue;
+    if (e.category !== AuditCategory.billing || (e.actorRole !== null && INSURANCE_ROLES.has(e.actorRole)))
+      continue;
     if (!('insurance' in e.details) && !('insuranceClaim' in e.details)) continue;
     findings.push(
       find({

@@ -72,7 +72,10 @@ export class ClinicalAuditService {
   ) {}
 
   // A failed read fails the audit: an empty stand-in would make every completed order look unbilled.
-  private async read(path: string, docs: () => Promise<readonly DocumentSnapshot[]>): Promise<readonly DocumentSnapshot[]> {
+  private async read(
+    path: string,
+    docs: () => Promise<readonly DocumentSnapshot[]>,
+  ): Promise<readonly DocumentSnapshot[]> {
     try {
       return await docs();
     } catch (error) {
@@ -81,43 +84,92 @@ export class ClinicalAuditService {
   }
 
   private whole(facilityId: string, collection: string) {
-    return this.read(collection, async () => (await facilityCollection(this.db, facilityId, collection).get()).docs);
+    return this.read(
+      collection,
+      async () => (await facilityCollection(this.db, facilityId, collection).get()).docs,
+    );
   }
 
   async runAudit(facilityId: string, range: AnalyticsDateRange): Promise<ClinicalAuditResult> {
-    const [encounterDocs, consultationDocs, invoiceDocs, labDocs, admissionDocs, noteDocs, medicineDocs, claimDocs, paymentDocs, eventDocs] =
-      await Promise.all([
-        this.whole(facilityId, 'encounters'),
-        this.whole(facilityId, 'consultations'),
-        this.whole(facilityId, 'invoices'),
-        this.whole(facilityId, 'labOrders'),
-        this.whole(facilityId, 'ipdAdmissions'),
-        this.whole(facilityId, 'ipdNursingNotes'),
-        this.read('medicineCatalog', async () =>
+    const [
+      encounterDocs,
+      consultationDocs,
+      invoiceDocs,
+      labDocs,
+      admissionDocs,
+      noteDocs,
+      medicineDocs,
+      claimDocs,
+      paymentDocs,
+      eventDocs,
+    ] = await Promise.all([
+      this.whole(facilityId, 'encounters'),
+      this.whole(facilityId, 'consultations'),
+      this.whole(facilityId, 'invoices'),
+      this.whole(facilityId, 'labOrders'),
+      this.whole(facilityId, 'ipdAdmissions'),
+      this.whole(facilityId, 'ipdNursingNotes'),
+      this.read(
+        'medicineCatalog',
+        async () =>
           (await topCollection(this.db, 'medicineCatalog').where('facilityId', '==', facilityId).get()).docs,
-        ),
-        this.whole(facilityId, 'insuranceClaims'),
-        this.whole(facilityId, 'payments'),
-        this.whole(facilityId, 'auditEvents'),
-      ]);
-    const decode = <T>(docs: readonly DocumentSnapshot[], read: DocumentReader<T>) => readDocuments(docs, read, silently);
-    const encounters = decode(encounterDocs, recordReader((m) => Encounter.fromJson(m)));
-    const consultations = decode(consultationDocs, recordReader((m) => Consultation.fromJson(m)));
-    const invoices = decode(invoiceDocs, recordReader((m) => Invoice.fromJson(m)));
-    const labOrders = decode(labDocs, recordReader((m) => LabOrder.fromJson(m)));
-    const admissions = decode(admissionDocs, recordReader((m) => IpdAdmission.fromJson(m)));
-    const notes = decode(noteDocs, recordReader((m) => NursingNote.fromJson(m)));
-    const medicines = decode(medicineDocs, recordReader((m) => Medicine.fromJson(m), 'id'));
-    const claims = decode(claimDocs, recordReader((m) => InsuranceClaim.fromJson(m)));
-    const payments = decode(paymentDocs, recordReader((m) => PaymentTransaction.fromJson(m)));
-    const events = decode(eventDocs, recordReader((m) => AuditEvent.fromJson(m)));
+      ),
+      this.whole(facilityId, 'insuranceClaims'),
+      this.whole(facilityId, 'payments'),
+      this.whole(facilityId, 'auditEvents'),
+    ]);
+    const decode = <T>(docs: readonly DocumentSnapshot[], read: DocumentReader<T>) =>
+      readDocuments(docs, read, silently);
+    const encounters = decode(
+      encounterDocs,
+      recordReader((m) => Encounter.fromJson(m)),
+    );
+    const consultations = decode(
+      consultationDocs,
+      recordReader((m) => Consultation.fromJson(m)),
+    );
+    const invoices = decode(
+      invoiceDocs,
+      recordReader((m) => Invoice.fromJson(m)),
+    );
+    const labOrders = decode(
+      labDocs,
+      recordReader((m) => LabOrder.fromJson(m)),
+    );
+    const admissions = decode(
+      admissionDocs,
+      recordReader((m) => IpdAdmission.fromJson(m)),
+    );
+    const notes = decode(
+      noteDocs,
+      recordReader((m) => NursingNote.fromJson(m)),
+    );
+    const medicines = decode(
+      medicineDocs,
+      recordReader((m) => Medicine.fromJson(m), 'id'),
+    );
+    const claims = decode(
+      claimDocs,
+      recordReader((m) => InsuranceClaim.fromJson(m)),
+    );
+    const payments = decode(
+      paymentDocs,
+      recordReader((m) => PaymentTransaction.fromJson(m)),
+    );
+    const events = decode(
+      eventDocs,
+      recordReader((m) => AuditEvent.fromJson(m)),
+    );
 
     // Batches one medicine at a time; a medicine whose batches cannot be read adds none.
     const readBatch = recordReader((m) => MedicineBatch.fromJson(m));
     const batches: MedicineBatch[] = [];
     for (const medicine of medicines) {
       try {
-        const snapshot = await facilityCollection(this.db, facilityId, 'medicines').doc(medicine.id).collection('batches').get();
+        const snapshot = await facilityCollection(this.db, facilityId, 'medicines')
+          .doc(medicine.id)
+          .collection('batches')
+          .get();
         batches.push(...decode(snapshot.docs, readBatch));
       } catch {
         // Left without batches, as a catalogue entry without stock would be.
@@ -130,13 +182,20 @@ export class ClinicalAuditService {
     const inRangeNotes = notes.filter((n) => range.contains(n.recordedAt));
 
     const invoiceByEncounter = new Map<string, Invoice>();
-    for (const invoice of invoices) if (invoice.encounterId) invoiceByEncounter.set(invoice.encounterId, invoice);
+    for (const invoice of invoices)
+      if (invoice.encounterId) invoiceByEncounter.set(invoice.encounterId, invoice);
     const consultationByEncounter = new Map<string, Consultation>();
     for (const c of consultations) if (c.encounterId) consultationByEncounter.set(c.encounterId, c);
     const invoicedEncounters = new Set(invoiceByEncounter.keys());
 
     const findings = [
-      ...labRules(inRangeOrders, invoices, invoicedEncounters, billedDescriptionsByPatient(invoices), this.clock()),
+      ...labRules(
+        inRangeOrders,
+        invoices,
+        invoicedEncounters,
+        billedDescriptionsByPatient(invoices),
+        this.clock(),
+      ),
       ...opdRules(inRangeEncounters, invoiceByEncounter, consultationByEncounter, inRangeInvoices),
       ...ipdRules(admissions, invoices, inRangeNotes, range, this.clock()),
       ...pharmacyRules(medicines, batches, invoices, range, this.clock()),

@@ -69,7 +69,9 @@ const DEPARTMENTS: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['Physiotherapy', ['physio', 'physiotherapy']],
   ['Reception', ['registration', 'reception']],
 ];
-const DEPARTMENT_OF = new Map(DEPARTMENTS.flatMap(([label, categories]) => categories.map((c) => [c, label] as const)));
+const DEPARTMENT_OF = new Map(
+  DEPARTMENTS.flatMap(([label, categories]) => categories.map((c) => [c, label] as const)),
+);
 
 /** The department of an invoice line's category (case ignored); "Other" outside the table. */
 export function departmentOfCategory(category: string): string {
@@ -124,7 +126,10 @@ export function computeOrganisationReport(
     return dept;
   };
   for (const invoice of inRange) {
-    const lines = invoice.items.length === 0 ? [{ label: 'Other', total: invoice.total }] : invoice.items.map((l) => ({ label: departmentOfCategory(l.category), total: l.total }));
+    const lines =
+      invoice.items.length === 0
+        ? [{ label: 'Other', total: invoice.total }]
+        : invoice.items.map((l) => ({ label: departmentOfCategory(l.category), total: l.total }));
     for (const { label, total } of lines) {
       const dept = deptOf(label);
       dept.billed += total;
@@ -227,7 +232,8 @@ export function computeLabReport(
 ): LabReportData {
   const orders = labOrders.filter((o) => range.contains(o.orderedAt));
   const count = (status: LabOrderStatus) => orders.filter((o) => o.status === status).length;
-  const done = (o: LabOrder) => o.status === LabOrderStatus.completed || o.status === LabOrderStatus.resultReady;
+  const done = (o: LabOrder) =>
+    o.status === LabOrderStatus.completed || o.status === LabOrderStatus.resultReady;
 
   const tats: number[] = [];
   const tests = new Map<string, { ordered: number; completed: number; patients: Set<string> }>();
@@ -296,7 +302,12 @@ export function computeLabReport(
       })
       .sort((a, b) => b.samples - a.samples),
     doctors: [...doctors]
-      .map(([doctorName, d]) => ({ doctorName, orders: d.orders, completed: d.completed, totalTests: d.tests }))
+      .map(([doctorName, d]) => ({
+        doctorName,
+        orders: d.orders,
+        completed: d.completed,
+        totalTests: d.tests,
+      }))
       .sort((a, b) => b.orders - a.orders),
     dailyCounts: daily,
     labBilling: new DepartmentBilling({

@@ -41,9 +41,17 @@ const settingsChildren: ScreenRoute[] = [
       route('compliance', 'reports-compliance', 'ComplianceReportsScreen'),
     ],
   }),
-  route('analytics', 'analytics-dashboard', 'AnalyticsDashboardScreen'),
-  route('organisation-report', 'organisation-report', 'OrganisationReportScreen'),
-  route('lab-reports', 'lab-reports', 'LabReportsScreen'),
+  route('analytics', 'analytics-dashboard', 'AnalyticsDashboardScreen', {
+    load: () =>
+      import('../../features/analytics/analytics-dashboard.screen').then((m) => m.AnalyticsDashboardScreen),
+  }),
+  route('organisation-report', 'organisation-report', 'OrganisationReportScreen', {
+    load: () =>
+      import('../../features/reports/organisation-report.screen').then((m) => m.OrganisationReportScreen),
+  }),
+  route('lab-reports', 'lab-reports', 'LabReportsScreen', {
+    load: () => import('../../features/reports/lab-reports.screen').then((m) => m.LabReportsScreen),
+  }),
   route('audit-trail', 'audit-trail', 'AuditTrailScreen'),
   route('system-status', 'system-status', 'SystemStatusScreen'),
   route('lab-tests', 'lab-test-catalog', 'LabTestCatalogScreen'),
