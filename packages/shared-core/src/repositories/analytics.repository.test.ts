@@ -1,0 +1,110 @@
+import { Timestamp } from '@tavu/platform';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { AnalyticsDateRange, AuditSeverity, type JsonMap } from '../models';
+import { analyticsRepositoryProvider, databaseProvider } from '../providers';
+import { AuditReadError, ClinicalAuditService } from '../services/clinical-audit.service';
+import { buildInvoice, buildLabOrder, buildPayment, createTestStore, type TestStore } from '../testing';
+
+const range = AnalyticsDateRange.custom(new Date(2025, 2, 1), new Date(2025, 2, 7, 23, 59, 59));
+let test: TestStore;
+afterEach(() => test.close());
+
+async function seed(path: string, data: JsonMap): Promise<void> {
+  await test.store.get(databaseProvider).doc(path).set(data);
+}
+const inFacility = (collection: string, id: string) => `facilities/${test.facilityId}/${collection}/${id}`;
+
+describe('FirestoreAnalyticsRepository', () => {
+  it('reads a day-wide window but counts only the range, with every unpaid invoice outstanding', async () => {
+    test = createTestStore();
+    const invoices: [string, JsonMap][] = [
+      ['I1', { status: 'paid', amountPaid: 500, createdAt: '2025-03-02T10:00:00.000' }],
+      ['I2', { status: 'pending', total: 300, createdAt: '2025-02-28T20:00:00.000' }],
+      ['I3', { status: 'partial', total: 900, amountPaid: 100, createdAt: '2024-03-01T10:00:00.000' }],
+    ];
+    for (const [id, over] of invoices)
+      await seed(inFacility('invoices', id), buildInvoice({ id, ...over }).toJson());
+    await seed(inFacility('invoices', 'BROKEN'), { id: 'BROKEN', createdAt: '2025-03-02T10:00:00.000' });
+    await seed(
+      inFacility('payments', 'PAY1'),
+      buildPayment({ amount: 500, timestamp: '2025-03-02T10:30:00.000' }).toJson(),
+    );
+
+    const data = await test.store.get(analyticsRepositoryProvider).getAnalytics(test.facilityId, range);
+    expect(data.overview).toMatchObject({
+      totalInvoices: 1,
+      totalRevenue: 500,
+      outstandingBalance: 300 + 800,
+    });
+    expect(data.dateRange).toBe(range);
+  });
+
+  it('times visit events stored as database timestamps and as text alike', async () => {
+    test = createTestStore();
+    const event = (id: string, type: string, timestamp: unknown) =>
+      seed(inFacility('events', id), { type, timestamp, createdByUid: 'D1', payload: { visitId: 'V1' } });
+    await event('E1', 'OPD_VISIT_STARTED', Timestamp.fromDate(new Date(2025, 2, 3, 10)));
+    await event('E2', 'opdVisitEnded', '2025-03-03T10:20:30.000');
+    await event('E3', 'OPD_VISIT_ENDED', 'not a time');
+
+    const durations = await test.store
+      .get(analyticsRepositoryProvider)
+      .getOpdVisitDurationAnalytics(test.facilityId, range);
+    expect([durations.visitCount, durations.avgMinutes]).toEqual([1, 20]);
+  });
+});
+
+describe('ClinicalAuditService', () => {
+  const now = new Date(2025, 2, 8, 12);
+
+  it('audits one facility: an unbilled lab order, its own catalogue under document ids, most serious first', async () => {
+    test = createTestStore();
+    await seed(
+      inFacility('labOrders', 'L1'),
+      buildLabOrder({
+        orderId: 'L1',
+        testNames: ['CBC'],
+        status: 'completed',
+        orderedAt: '2025-03-03T09:00:00.000',
+      }).toJson(),
+    );
+    const medicine = {
+      facilityId: test.facilityId,
+      name: 'Paracetamol',
+      currentStock: 0,
+      updatedAt: '2025-01-01T00:00:00.000',
+    };
+    await seed('medicineCatalog/M1', { ...medicine, id: 'STALE-ID' });
+    await seed('medicineCatalog/M2', { ...medicine, facilityId: 'other', currentStock: -3 });
+    await seed(inFacility('medicines/M1/batches', 'B1'), {
+      batchId: 'B1',
+      medicineId: 'M1',
+      batchNumber: 'PCM-01',
+      expiryDate: '2025-03-01T00:00:00.000',
+      quantity: 5,
+      costPrice: 2,
+      receivedDate: '2024-01-01',
+    });
+
+    const result = await new ClinicalAuditService(test.store.get(databaseProvider), () => now).runAudit(
+      test.facilityId,
+      range,
+    );
+    expect(result.findings.map((f) => [f.ruleId, f.severity, f.description])).toEqual([
+      ['PHARMA-003', AuditSeverity.critical, 'Batch expired 7 day(s) ago — 5 units remaining'],
+      ['LAB-001', AuditSeverity.high, 'CBC — Completed but no billing found'],
+    ]);
+  });
+
+  it('fails, naming the collection, when a read fails, instead of reporting false findings', async () => {
+    test = createTestStore({ behindNetwork: true });
+    test.network!.online = false;
+    const run = new ClinicalAuditService(test.store.get(databaseProvider), () => now).runAudit(
+      test.facilityId,
+      range,
+    );
+    await expect(run).rejects.toBeInstanceOf(AuditReadError);
+    await expect(run).rejects.toThrow(/could not read/);
+  });
+});
