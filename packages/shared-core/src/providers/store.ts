@@ -10,7 +10,7 @@ export {
   useSetAtom,
   useStore,
 } from 'jotai';
-export { atomFamily, loadable, unwrap } from 'jotai/utils';
+export { atomFamily, atomWithLazy, loadable, unwrap } from 'jotai/utils';
 export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';
 
 export type TavuStore = ReturnType<typeof createStore>;

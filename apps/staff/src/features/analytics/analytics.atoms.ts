@@ -16,6 +16,7 @@ import {
 import {
   analyticsRepositoryProvider,
   atom,
+  atomWithLazy,
   currentFacilityIdProvider,
   databaseProvider,
   unwrap,
@@ -28,8 +29,10 @@ import type { AnalyticsRepository } from '@tavu/shared-core/repositories/analyti
 import { previousPeriod } from '@tavu/shared-core/repositories/analytics-figures';
 import { ClinicalAuditService } from '@tavu/shared-core/services/clinical-audit.service';
 
-/** The selected range: last 7 days until changed, kept for the life of the app. */
-export const analyticsDateRangeProvider = atom<AnalyticsDateRange>(AnalyticsDateRange.last7Days());
+/** The selected range: the last 7 days as of its first use, kept for the life of the app. */
+export const analyticsDateRangeProvider = atomWithLazy<AnalyticsDateRange>(() =>
+  AnalyticsDateRange.last7Days(),
+);
 
 export const NO_FACILITY_MESSAGE = 'No facility selected';
 

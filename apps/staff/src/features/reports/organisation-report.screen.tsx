@@ -129,7 +129,7 @@ function BreakdownSheet({
     <BottomSheet open onClose={onClose} title={`${row.department} - Service Breakdown`} maxHeight="90vh">
       <Box sx={{ px: { xs: 2, sm: 3 }, pb: 3 }}>
         <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: 1 }}>
-          {lines.length} services • {row.invoices.length} invoices
+          {`${lines.length} services  •  ${row.invoices.length} invoices`}
         </Typography>
         <Box role="table" aria-label="Service breakdown">
           <Box role="row" sx={{ ...grid, fontWeight: 600 }}>
