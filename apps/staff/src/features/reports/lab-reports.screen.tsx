@@ -282,6 +282,7 @@ export function LabReportsScreen() {
         sx={{
           p: 2,
           display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
           gap: 2,
           maxWidth: 1280,
           width: '100%',
