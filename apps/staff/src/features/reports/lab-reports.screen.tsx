@@ -261,7 +261,7 @@ export function LabReportsScreen() {
   const [tab, setTab] = useState(0);
   const { report } = generation;
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box data-screen="LabReportsScreen" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <TavuAppBar title="Laboratory Reports" />
       {report !== null ? (
         <Tabs

@@ -204,7 +204,7 @@ function ReportCards({ result }: { result: OrganisationReportResult }) {
 export function OrganisationReportScreen() {
   const generation = useReportGeneration(generateOrganisationReport);
   return (
-    <Box sx={{ minHeight: '100%' }}>
+    <Box data-screen="OrganisationReportScreen" sx={{ minHeight: '100%' }}>
       <TavuAppBar title="Administrative Insights" />
       <Box sx={{ p: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, maxWidth: 1280, mx: 'auto' }}>
         <ReportDateCard generation={generation} />
