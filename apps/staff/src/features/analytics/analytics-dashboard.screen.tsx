@@ -28,7 +28,10 @@ export function AnalyticsDashboardScreen() {
   const [tab, setTab] = useState(0);
   const danger = useStatusColor('danger');
   return (
-    <Box data-screen="AnalyticsDashboardScreen" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-screen="AnalyticsDashboardScreen"
+      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <TavuAppBar
         title="Analytics & Reports"
         actions={

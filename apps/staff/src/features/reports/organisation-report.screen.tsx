@@ -206,7 +206,16 @@ export function OrganisationReportScreen() {
   return (
     <Box data-screen="OrganisationReportScreen" sx={{ minHeight: '100%' }}>
       <TavuAppBar title="Administrative Insights" />
-      <Box sx={{ p: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, maxWidth: 1280, mx: 'auto' }}>
+      <Box
+        sx={{
+          p: 2,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 2,
+          maxWidth: 1280,
+          mx: 'auto',
+        }}
+      >
         <ReportDateCard generation={generation} />
         {generation.error !== null ? <ReportErrorCard error={generation.error} /> : null}
         {generation.report !== null ? <ReportCards result={generation.report} /> : null}
