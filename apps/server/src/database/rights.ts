@@ -342,7 +342,8 @@ export const FACILITY_RIGHTS: ReadonlyMap<string, CollectionRights> = new Map<st
   ['otSchedules', rights(WARD)],
   ['otSchedules/preOpChecklists', rights(WARD)],
   ['otSchedules/surgeryNotes', rights(grant(R.ipdDoctor))],
-  ['otSchedules/anesthesiaRecords', rights(grant(R.ipdDoctor))],
+  // The anaesthesia record is a tab of the theatre case that the ward's roles open.
+  ['otSchedules/anesthesiaRecords', rights(WARD)],
   // Staff scheduling: every member clocks in and asks for leave; rosters are kept by managers.
   ['attendance', rights(grant(STAFF), grant(STAFF), NOBODY, ownedBy('staffId'))],
   ['leaveRequests', rights(grant(STAFF), grant(STAFF), NOBODY, ownedBy('staffId'))],

@@ -19,3 +19,4 @@ export * from './staff-notifications.atoms';
 export * from './sign-out.atoms';
 export * from './doctors.atoms';
 export * from './online-payments.atoms';
+export * from './ipd.atoms';

@@ -93,6 +93,12 @@ describe('order lists', () => {
     expect([patient.length, patient[0].orderId, patient[49].orderId]).toEqual([50, 'o1499', 'o1450']);
   });
 
+  it('reads every order of a stay, however many the patient has', async () => {
+    await seedOrders(80);
+    const since = await lab.getPatientLabOrdersSince(F, 'P-0001', new Date(2025, 2, 1, 8, 10));
+    expect([since.length, since[0].orderId, since[69].orderId]).toEqual([70, 'o79', 'o10']);
+  });
+
   it('fill the status list past newer orders held at reception, and list orders stored before the gates', async () => {
     await seedOrders(6, { status: 'completed' });
     for (const id of ['o5', 'o4', 'o3']) {

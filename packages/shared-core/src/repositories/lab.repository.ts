@@ -44,6 +44,8 @@ export interface LabRepository {
   getLabOrdersByDateRange(facilityId: string, start: Date, end: Date): Promise<LabOrder[]>;
   /** The patient's 50 newest orders. */
   getPatientLabOrders(facilityId: string, patientId: string): Promise<LabOrder[]>;
+  /** Every order of the patient placed at or after `since`, newest first (no cut). */
+  getPatientLabOrdersSince(facilityId: string, patientId: string, since: Date): Promise<LabOrder[]>;
   watchPatientLabOrders(facilityId: string, patientId: string): Stream<LabOrder[]>;
   /** The open worklist: released orders not yet result-ready, urgent first, then oldest first. */
   getPendingLabOrders(facilityId: string): Promise<LabOrder[]>;
@@ -136,6 +138,12 @@ export class FirestoreLabRepository implements LabRepository {
     // patient's damaged order never does.
     const query = this.orders(facilityId).where('patientId', '==', patientId);
     return (await getList(query, readLabOrder, strict)).sort(newestOrderedFirst).slice(0, 50);
+  }
+
+  async getPatientLabOrdersSince(facilityId: string, patientId: string, since: Date): Promise<LabOrder[]> {
+    const query = this.orders(facilityId).where('patientId', '==', patientId);
+    const orders = await getList(query, readLabOrder, strict);
+    return orders.filter((order) => order.orderedAt.getTime() >= since.getTime()).sort(newestOrderedFirst);
   }
 
   watchPatientLabOrders(facilityId: string, patientId: string): Stream<LabOrder[]> {

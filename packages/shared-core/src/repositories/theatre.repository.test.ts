@@ -37,6 +37,18 @@ const checklist = (checklistId: string, completedBy: string | null = null) =>
   });
 
 describe('theatre cases', () => {
+  it('finds a case by id when a hundred later cases are booked', async () => {
+    t = createTestStore();
+    const repo = t.store.get(otScheduleRepositoryProvider);
+    await repo.create(schedule('ot-old', '2024-01-01T09:00:00.000'));
+    for (let i = 0; i < 100; i++) {
+      await repo.create(schedule(`ot-${i}`, `2025-02-${String((i % 28) + 1).padStart(2, '0')}T10:00:00.000`));
+    }
+    expect((await repo.getForFacility('facility-1')).map((c) => c.id)).not.toContain('ot-old');
+    expect((await repo.getById('facility-1', 'ot-old'))?.id).toBe('ot-old');
+    expect(await repo.getById('facility-1', 'ot-missing')).toBeNull();
+  });
+
   it.each([
     ['Asia/Kolkata', 7, '2025-03-07', '2025-03-08'],
     // The last Sunday of March in London has 23 hours: the day still ends at the next midnight.

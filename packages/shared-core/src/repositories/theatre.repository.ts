@@ -15,6 +15,7 @@ import {
   createDocument,
   facilityCollection,
   facilityDocument,
+  getDocument,
   getList,
   recordReader,
   strict,
@@ -31,6 +32,8 @@ export const ANESTHESIA_RECORDS_COLLECTION = 'anesthesiaRecords';
 export interface OtScheduleRepository {
   /** The cases of the local calendar day of `date`, in scheduled order. */
   getForDate(facilityId: string, date: Date): Promise<OtSchedule[]>;
+  /** One case by its id; null when there is none. */
+  getById(facilityId: string, id: string): Promise<OtSchedule | null>;
   /** The 100 latest-scheduled cases, latest first. */
   getForFacility(facilityId: string): Promise<OtSchedule[]>;
   /** The admission's cases, latest first. */
@@ -94,6 +97,10 @@ export class FirestoreOtScheduleRepository implements OtScheduleRepository {
       .where('scheduledAt', '<', toLocalIsoString(localMidnight(date, 1)))
       .orderBy('scheduledAt');
     return getList(query, readSchedule, strict);
+  }
+
+  getById(facilityId: string, id: string): Promise<OtSchedule | null> {
+    return getDocument(facilityDocument(this.db, facilityId, OT_SCHEDULES_COLLECTION, id), readSchedule);
   }
 
   getForFacility(facilityId: string): Promise<OtSchedule[]> {
