@@ -117,7 +117,8 @@ describe('route arguments', () => {
     await settledAt(router, '/home/settings');
 
     await navigateTo(router, '/home/ipd/admit', stateWithExtra({ wardId: 'W1', patient: buildPatient() }));
-    expect([arg('wardId'), arg('bedId'), arg('patient')]).toEqual(['W1', 'none', 'Patient P-0001']);
+    // The admission form shows the handed patient.
+    expect(await screen.findByLabelText('Patient Asha Rao')).toBeInTheDocument();
 
     await navigateTo(router, '/home/settings/staff-calendar/S1');
     expect([arg('staffId'), arg('name')]).toEqual(['S1', '""']);
@@ -198,7 +199,7 @@ describe('route arguments', () => {
     const complete = await screen.findByRole('button', { name: 'Complete Consultation' }, { timeout: 5000 });
     await userEvent.setup({ delay: null }).click(complete);
     await settledAt(router, '/home/ipd/admit');
-    await waitFor(() => expect(arg('patient')).toBe('Patient P1'));
+    expect(await screen.findByLabelText('Patient Asha Rao')).toBeInTheDocument();
   }, 20_000);
 
   it('says "No facility" when the address alone opens the consultation without a facility', () => {

@@ -5,6 +5,7 @@ import { home, route, withParam, type ScreenRoute } from '../screen-route';
 const ipdChildren: ScreenRoute[] = [
   route('wards', 'ipd-wards', 'WardBoardScreen'),
   route('admit', 'ipd-admit', 'IpdAdmissionFormScreen', {
+    load: () => import('../../features/ipd/ipd-admission-form.screen').then((m) => m.IpdAdmissionFormScreen),
     args: (input) => {
       const extra = extraMap(input.extra);
       return {
@@ -26,4 +27,6 @@ const ipdChildren: ScreenRoute[] = [
   route('ward-management', 'ipd-ward-management', 'WardManagementScreen'),
 ];
 
-export const ipdRoute: ScreenRoute = home('ipd', 'ipd', 'IpdDashboardScreen', ipdChildren);
+export const ipdRoute: ScreenRoute = home('ipd', 'ipd', 'IpdDashboardScreen', ipdChildren, {
+  load: () => import('../../features/ipd/ipd-dashboard.screen').then((m) => m.IpdDashboardScreen),
+});
