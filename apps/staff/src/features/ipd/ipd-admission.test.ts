@@ -71,16 +71,14 @@ const events = async () => (await t.db.collection(`facilities/${F}/events`).get(
 
 describe('admitting a patient', () => {
   it('refuses a bed another admission took since the form opened, writing nothing', async () => {
-    await t.store
-      .get(ipdRepositoryProvider)
-      .createAdmission(
-        buildIpdAdmission({
-          admissionId: 'adm_other',
-          facilityId: F,
-          admissionStatus: 'active',
-          dischargedAt: null,
-        }),
-      );
+    await t.store.get(ipdRepositoryProvider).createAdmission(
+      buildIpdAdmission({
+        admissionId: 'adm_other',
+        facilityId: F,
+        admissionStatus: 'active',
+        dischargedAt: null,
+      }),
+    );
     const attempt = createSaveAttempts(newAdmissionIds).take('admission');
     await expect(
       admitPatient(t.store, { entries: entries(), facilityId: F, ward, bed, encounterId: null, attempt }),

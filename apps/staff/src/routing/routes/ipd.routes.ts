@@ -18,12 +18,11 @@ const ipdChildren: ScreenRoute[] = [
   }),
   route('ot-schedule', 'ot-schedule', 'OtScheduleScreen'),
   route('ot-detail/:otScheduleId', 'ot-detail', 'OtDetailScreen', withParam('otScheduleId')),
-  route(
-    'admission/:admissionId',
-    'ipd-admission-detail',
-    'IpdAdmissionDetailScreen',
-    withParam('admissionId'),
-  ),
+  route('admission/:admissionId', 'ipd-admission-detail', 'IpdAdmissionDetailScreen', {
+    load: () =>
+      import('../../features/ipd/ipd-admission-detail.screen').then((m) => m.IpdAdmissionDetailScreen),
+    ...withParam('admissionId'),
+  }),
   route('ward-management', 'ipd-ward-management', 'WardManagementScreen'),
 ];
 

@@ -1,0 +1,303 @@
+// The final bill of an admission, a pushed page: gathered lines to correct, extra charges, discount
+// and the payment taken now, then one saved invoice ("Save bill") or nothing ("Bill later").
+import Close from '@mui/icons-material/Close';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { PaymentMode, type Invoice, type IpdAdmission } from '@tavu/shared-core/models';
+import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { statusSx } from '@tavu/shared-core/theme';
+import {
+  TavuAppBar,
+  TavuButton,
+  TavuCard,
+  TavuEmptyState,
+  TavuLoading,
+  useSnack,
+} from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useEffect, useRef, useState } from 'react';
+
+import { useStillShown } from '../../hooks/use-still-shown';
+import {
+  billRefusal,
+  billTotals,
+  blankLine,
+  gatherCharges,
+  lineSubtotal,
+  lineTax,
+  PAID_BY,
+  saveFinalBill,
+  unpricedCount,
+  type BillLine,
+  type GatheredCharges,
+} from './final-bill';
+
+export interface IpdFinalBillScreenProps {
+  admission: IpdAdmission;
+  /** The saved invoice, or null when left without saving. */
+  onClose: (invoice: Invoice | null) => void;
+}
+
+type Gathering =
+  { status: 'loading' } | { status: 'error'; text: string } | { status: 'data'; gathered: GatheredCharges };
+
+function LineCard({
+  line,
+  money,
+  onChange,
+  onRemove,
+}: {
+  line: BillLine;
+  money: (n: number) => string;
+  onChange: (l: BillLine) => void;
+  onRemove: () => void;
+}) {
+  const amount = lineSubtotal(line) + lineTax(line);
+  return (
+    <TavuCard>
+      <Box sx={{ display: 'grid', gap: 1.5 }}>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          <TextField
+            label="Description"
+            size="small"
+            fullWidth
+            value={line.description}
+            onChange={(e) => onChange({ ...line, description: e.target.value })}
+          />
+          <Tooltip title="Remove line">
+            <IconButton aria-label="Remove line" onClick={onRemove}>
+              <Close />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 2fr auto', gap: 1.5, alignItems: 'center' }}>
+          <TextField
+            label="Qty"
+            size="small"
+            value={line.qty}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            onChange={(e) => onChange({ ...line, qty: e.target.value })}
+          />
+          <TextField
+            label="Rate"
+            size="small"
+            value={line.rate}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            onChange={(e) => onChange({ ...line, rate: e.target.value })}
+          />
+          <Typography
+            sx={{
+              fontWeight: 700,
+              minWidth: 90,
+              textAlign: 'right',
+              color: lineSubtotal(line) <= 0 ? statusSx('warning') : 'text.primary',
+            }}
+          >
+            {money(amount)}
+          </Typography>
+        </Box>
+      </Box>
+    </TavuCard>
+  );
+}
+
+function SumRow({ label, value, bold }: { label: string; value: string; bold?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', fontWeight: bold ? 700 : 400 }}>
+      <Typography sx={{ fontWeight: 'inherit' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 'inherit' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenProps) {
+  const store = useStore();
+  const snack = useSnack();
+  const shown = useStillShown();
+  const symbol = useAtomValue(currencySymbolProvider);
+  const money = (n: number) => `${symbol}${n.toFixed(2)}`;
+  const [gathering, setGathering] = useState<Gathering>({ status: 'loading' });
+  const [lines, setLines] = useState<BillLine[]>([]);
+  const [discount, setDiscount] = useState('');
+  const [received, setReceived] = useState('');
+  const [mode, setMode] = useState(PaymentMode.cash);
+  const [saving, setSaving] = useState(false);
+  const [confirming, setConfirming] = useState<number | null>(null);
+  const number = useRef<{ value: string | null }>({ value: null });
+
+  useEffect(() => {
+    let live = true;
+    gatherCharges(store, admission).then(
+      (gathered) => {
+        if (!live) return;
+        setLines(gathered.lines);
+        setGathering({ status: 'data', gathered });
+      },
+      (error: unknown) => live && setGathering({ status: 'error', text: toUserErrorMessage(error) }),
+    );
+    return () => {
+      live = false;
+    };
+    // Gathered once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const totals = billTotals(lines, discount, admission.advancePayment ?? 0, received);
+
+  const save = async (confirmed: boolean) => {
+    if (gathering.status !== 'data' || saving) return;
+    const refusal = billRefusal(lines, totals);
+    if (refusal) {
+      snack.info(refusal);
+      return;
+    }
+    const unpriced = unpricedCount(lines);
+    if (unpriced > 0 && !confirmed) {
+      setConfirming(unpriced);
+      return;
+    }
+    setSaving(true);
+    try {
+      const invoice = await saveFinalBill(store, {
+        admission,
+        gathered: gathering.gathered,
+        lines,
+        discountText: discount,
+        receivedText: received,
+        mode,
+        number: number.current,
+      });
+      if (shown.current) onClose(invoice);
+    } catch (error) {
+      if (shown.current) setSaving(false);
+      snack.error(error);
+    }
+  };
+
+  const body = () => {
+    if (gathering.status === 'loading') return <TavuLoading message="Gathering charges..." />;
+    if (gathering.status === 'error') {
+      return (
+        <TavuEmptyState icon={<CloudOff />} title="Could not gather the charges" message={gathering.text} />
+      );
+    }
+    return (
+      <Box sx={{ display: 'grid', gap: 2, maxWidth: 760, mx: 'auto', width: '100%', p: { xs: 2, sm: 3 } }}>
+        <Box>
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{admission.patientName}</Typography>
+          <Typography sx={{ color: 'text.secondary' }}>
+            {admission.wardName} · Bed {admission.bedNumber}
+          </Typography>
+        </Box>
+        {lines.map((line) => (
+          <LineCard
+            key={line.key}
+            line={line}
+            money={money}
+            onChange={(next) => setLines((all) => all.map((l) => (l.key === line.key ? next : l)))}
+            onRemove={() => setLines((all) => all.filter((l) => l.key !== line.key))}
+          />
+        ))}
+        <Box>
+          <TavuButton
+            label="Add charge"
+            variant="text"
+            action={() => setLines((all) => [...all, blankLine()])}
+          />
+        </Box>
+        <TavuCard>
+          <Box sx={{ display: 'grid', gap: 1.5 }}>
+            <SumRow label="Subtotal" value={money(totals.subtotal)} />
+            {totals.tax > 0 && <SumRow label="Tax" value={money(totals.tax)} />}
+            <TextField
+              label="Discount"
+              size="small"
+              value={discount}
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+              onChange={(e) => setDiscount(e.target.value)}
+            />
+            <Divider />
+            <SumRow label="Total" value={money(totals.total)} bold />
+            {totals.advance > 0 && <SumRow label="Advance paid at admission" value={money(totals.advance)} />}
+            <Box
+              sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(150px, 1fr))', gap: 1.5 }}
+            >
+              <TextField
+                label="Received now"
+                size="small"
+                value={received}
+                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+                onChange={(e) => setReceived(e.target.value)}
+              />
+              <TextField
+                select
+                label="Paid by"
+                size="small"
+                value={mode.name}
+                onChange={(e) =>
+                  setMode(PAID_BY.find(([, m]) => m.name === e.target.value)?.[1] ?? PaymentMode.cash)
+                }
+              >
+                {PAID_BY.map(([label, m]) => (
+                  <MenuItem key={m.name} value={m.name}>
+                    {label}
+                  </MenuItem>
+                ))}
+              </TextField>
+            </Box>
+            <Divider />
+            {totals.balance < 0 ? (
+              <SumRow label="To refund" value={money(-totals.balance)} bold />
+            ) : (
+              <SumRow label="Balance due" value={money(totals.balance)} bold />
+            )}
+          </Box>
+        </TavuCard>
+        <TavuButton label="Save bill" loading={saving} fullWidth action={() => void save(false)} />
+        <TavuButton label="Bill later" variant="text" disabled={saving} action={() => onClose(null)} />
+      </Box>
+    );
+  };
+
+  return (
+    <Dialog open fullScreen onClose={() => !saving && onClose(null)} aria-label="Final Bill">
+      <TavuAppBar
+        title="Final Bill"
+        onBack={() => !saving && onClose(null)}
+        leading={
+          <IconButton aria-label="Back" onClick={() => !saving && onClose(null)}>
+            <Close />
+          </IconButton>
+        }
+      />
+      {body()}
+      <Dialog open={confirming !== null} onClose={() => setConfirming(null)} aria-labelledby="unpriced-title">
+        <DialogTitle id="unpriced-title">Some lines have no price</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{confirming} line(s) will be billed at zero. Save anyway?</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <TavuButton label="Go back" variant="text" action={() => setConfirming(null)} />
+          <TavuButton
+            label="Save anyway"
+            action={() => {
+              setConfirming(null);
+              void save(true);
+            }}
+          />
+        </DialogActions>
+      </Dialog>
+    </Dialog>
+  );
+}
