@@ -1,4 +1,5 @@
 import { buildPatient } from '@tavu/shared-core/testing';
+import { SnackProvider } from '@tavu/shared-core/ui';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -24,7 +25,11 @@ async function openFrom(open: (navigation: TavuNavigation) => void) {
     ],
     { initialEntries: ['/start'] },
   );
-  render(<RouterProvider router={router} />);
+  render(
+    <SnackProvider>
+      <RouterProvider router={router} />
+    </SnackProvider>,
+  );
   await userEvent.click(screen.getByRole('button', { name: 'Open' }));
   // Settled away from the start page (a redirect included), then the page shown there.
   await waitFor(
@@ -46,7 +51,8 @@ describe('navigation by route name', () => {
       'hands the admission its patient and ward',
       (n) => n.goNamed('ipd-admit', { extra: { patient, wardId: 'W1' } }),
       '/home/ipd/admit',
-      { patient: 'Patient P1', wardId: 'W1', bedId: 'none' },
+      // The admission form names the handed patient.
+      { shown: 'Patient Asha Rao' },
     ],
     [
       'fills path parameters and the query',
@@ -65,7 +71,10 @@ describe('navigation by route name', () => {
     const location = await openFrom(open);
     expect(location.pathname + location.search).toBe(path);
     await waitFor(() => {
-      for (const [name, value] of Object.entries(args)) expect(arg(name), name).toBe(value);
+      for (const [name, value] of Object.entries(args)) {
+        if (name === 'shown') expect(screen.getByLabelText(value)).toBeInTheDocument();
+        else expect(arg(name), name).toBe(value);
+      }
     });
   });
 

@@ -37,7 +37,11 @@ it('keeps one note and one event when a retry follows a failed event', async () 
     notes.map((d) => [d.id, d.get('content'), d.get('medicationGiven'), d.get('recordedByName')]),
   ).toEqual([[note.noteId, 'Slept well', 'Paracetamol 500mg', 'Unknown']]);
   const events = (await t.db.collection('facilities/F1/events').get()).docs;
-  expect(events.map((d) => [d.get('idempotencyKey'), d.get('type'), (d.get('payload') as { noteType: string }).noteType])).toEqual([
-    [`nursing_${note.noteId}`, 'NURSING_NOTE', 'general'],
-  ]);
+  expect(
+    events.map((d) => [
+      d.get('idempotencyKey'),
+      d.get('type'),
+      (d.get('payload') as { noteType: string }).noteType,
+    ]),
+  ).toEqual([[`nursing_${note.noteId}`, 'NURSING_NOTE', 'general']]);
 });

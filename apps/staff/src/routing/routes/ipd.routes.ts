@@ -16,8 +16,13 @@ const ipdChildren: ScreenRoute[] = [
       };
     },
   }),
-  route('ot-schedule', 'ot-schedule', 'OtScheduleScreen'),
-  route('ot-detail/:otScheduleId', 'ot-detail', 'OtDetailScreen', withParam('otScheduleId')),
+  route('ot-schedule', 'ot-schedule', 'OtScheduleScreen', {
+    load: () => import('../../features/theatre/ot-schedule.screen').then((m) => m.OtScheduleScreen),
+  }),
+  route('ot-detail/:otScheduleId', 'ot-detail', 'OtDetailScreen', {
+    load: () => import('../../features/theatre/ot-detail.screen').then((m) => m.OtDetailScreen),
+    ...withParam('otScheduleId'),
+  }),
   route('admission/:admissionId', 'ipd-admission-detail', 'IpdAdmissionDetailScreen', {
     load: () =>
       import('../../features/ipd/ipd-admission-detail.screen').then((m) => m.IpdAdmissionDetailScreen),

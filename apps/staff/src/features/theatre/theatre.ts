@@ -1,0 +1,102 @@
+// The theatre's shared pieces: case status labels, colours and moves, and its one-shot reads.
+import { OtStatus, type OtSchedule } from '@tavu/shared-core/models';
+import {
+  anesthesiaRecordRepositoryProvider,
+  currentFacilityIdProvider,
+  otScheduleRepositoryProvider,
+  preOpChecklistRepositoryProvider,
+  readOnceFamily,
+  surgeryNoteRepositoryProvider,
+} from '@tavu/shared-core/providers';
+import type { StatusTone } from '@tavu/shared-core/theme';
+
+export const OT_STATUS_LABELS = new Map([
+  [OtStatus.scheduled, 'Scheduled'],
+  [OtStatus.inProgress, 'In Progress'],
+  [OtStatus.completed, 'Completed'],
+  [OtStatus.cancelled, 'Cancelled'],
+  [OtStatus.postponed, 'Postponed'],
+]);
+
+export const OT_STATUS_TONES = new Map<OtStatus, StatusTone>([
+  [OtStatus.scheduled, 'teal'],
+  [OtStatus.inProgress, 'warning'],
+  [OtStatus.completed, 'success'],
+  [OtStatus.cancelled, 'danger'],
+  [OtStatus.postponed, 'muted'],
+]);
+
+/** The moves a case offers from its status: the card's labels and the overview's. */
+export function statusMoves(status: OtStatus): { card: string; overview: string; to: OtStatus }[] {
+  if (status === OtStatus.scheduled) {
+    return [
+      { card: 'Start', overview: 'Start Procedure', to: OtStatus.inProgress },
+      { card: 'Postpone', overview: 'Postpone', to: OtStatus.postponed },
+    ];
+  }
+  if (status === OtStatus.inProgress)
+    return [{ card: 'Complete', overview: 'Mark Completed', to: OtStatus.completed }];
+  return [];
+}
+
+/** A calendar day as its key, "yyyy-mm-dd" of local time. */
+export function dayKey(day: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+export function dayOfKey(key: string): Date {
+  const [y, m, d] = key.split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/** The cases of one local day, in scheduled order. */
+export const otDayProvider = readOnceFamily((get, key: string): Promise<OtSchedule[]> => {
+  const facilityId = get(currentFacilityIdProvider);
+  if (facilityId === null) return Promise.resolve([]);
+  return get(otScheduleRepositoryProvider).getForDate(facilityId, dayOfKey(key));
+});
+
+/** One case by id, however long ago it was scheduled. */
+export const otCaseProvider = readOnceFamily((get, id: string): Promise<OtSchedule | null> => {
+  const facilityId = get(currentFacilityIdProvider);
+  if (facilityId === null) return Promise.resolve(null);
+  return get(otScheduleRepositoryProvider).getById(facilityId, id);
+});
+
+export interface CaseKey {
+  facilityId: string;
+  otScheduleId: string;
+}
+const sameCase = (a: CaseKey, b: CaseKey) =>
+  a.facilityId === b.facilityId && a.otScheduleId === b.otScheduleId;
+
+export const checklistProvider = readOnceFamily(
+  (get, key: CaseKey) => get(preOpChecklistRepositoryProvider).getChecklist(key.facilityId, key.otScheduleId),
+  sameCase,
+);
+
+export const anesthesiaRecordProvider = readOnceFamily(
+  (get, key: CaseKey) => get(anesthesiaRecordRepositoryProvider).getRecord(key.facilityId, key.otScheduleId),
+  sameCase,
+);
+
+export const surgeryNoteProvider = readOnceFamily(
+  (get, key: CaseKey) => get(surgeryNoteRepositoryProvider).getNote(key.facilityId, key.otScheduleId),
+  sameCase,
+);
+
+/** The date picker's window: a year either side of today. */
+const YEAR_MS = 365 * 86_400_000;
+
+export function pickerWindow(now: Date): { min: Date; max: Date } {
+  return { min: new Date(now.getTime() - YEAR_MS), max: new Date(now.getTime() + YEAR_MS) };
+}
+
+/** Where the picker opens: the selected day, brought inside the window when the arrows left it. */
+export function pickerStart(selected: Date, now: Date): Date {
+  const { min, max } = pickerWindow(now);
+  if (selected < min) return min;
+  if (selected > max) return max;
+  return selected;
+}
