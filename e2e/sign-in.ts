@@ -47,7 +47,12 @@ export async function idTokenOf(phone: string, base = inject('baseUrl')): Promis
  * journey writes through it the set-up and clean-up that no screen of its own role writes.
  */
 export async function adminIdToken(base = inject('baseUrl')): Promise<string> {
-  const idToken = await idTokenOf(demoPhoneOf(StaffRole.hospitalAdmin), base);
+  return claimedIdToken(StaffRole.hospitalAdmin, base);
+}
+
+/** The ID token of the demo invite of `role`, its invite claimed as the app claims it. */
+export async function claimedIdToken(role: StaffRole, base = inject('baseUrl')): Promise<string> {
+  const idToken = await idTokenOf(demoPhoneOf(role), base);
   const { token } = await post<{ token: string }>(APP_CHECK_TOKEN_PATH, {}, base);
   const response = await fetch(`${base}${FUNCTIONS_PATH}claimStaffProfile`, {
     method: 'POST',

@@ -8,7 +8,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { WardType, type IpdWard, type Patient } from '@tavu/shared-core/models';
 import {
-  allBedsProvider,
   currentFacilityIdProvider,
   facilityDoctorsProvider,
   useAtom,
@@ -22,10 +21,18 @@ import { useEffect, useState } from 'react';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
 import { awaitPatientChoice } from '../patient-access';
-import { admissionDraftAtom, ipdWardsProvider, newAdmissionDraft, type AdmissionDraft } from './ipd.atoms';
+import {
+  admissionDraftAtom,
+  ipdBedsProvider,
+  ipdWardsProvider,
+  newAdmissionDraft,
+  type AdmissionDraft,
+} from './ipd.atoms';
 import {
   admitPatient,
   availableBeds,
+  BED_TAKEN,
+  isBedTaken,
   missingRequired,
   RELATIONS,
   type AdmissionEntries,
@@ -78,7 +85,8 @@ export function IpdAdmissionFormScreen(props: IpdAdmissionFormScreenProps) {
   const facilityId = useAtomValue(currentFacilityIdProvider);
   const wards = useAtomValue(ipdWardsProvider('all'));
   const refreshWards = useSetAtom(ipdWardsProvider.refresh);
-  const beds = useAtomValue(allBedsProvider);
+  const beds = useAtomValue(ipdBedsProvider('all'));
+  const refreshBeds = useSetAtom(ipdBedsProvider.refresh);
   const doctors = useAtomValue(facilityDoctorsProvider);
   const setDraftAtom = useSetAtom(admissionDraftAtom);
   const [draft, change] = useDraft(props);
@@ -143,7 +151,13 @@ export function IpdAdmissionFormScreen(props: IpdAdmissionFormScreenProps) {
       snack.success('Patient admitted successfully');
       if (shown.current) close();
     } catch (error) {
-      snack.error(error);
+      if (isBedTaken(error)) {
+        // The entries stay; the bed list is read again so the taken bed leaves the choices.
+        snack.error(BED_TAKEN);
+        refreshBeds('all');
+      } else {
+        snack.error(error);
+      }
     } finally {
       if (shown.current) setSubmitting(false);
     }
@@ -167,7 +181,15 @@ export function IpdAdmissionFormScreen(props: IpdAdmissionFormScreenProps) {
               sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
             >
               <Typography>Could not load the wards, beds or doctors.</Typography>
-              <TavuButton label="Retry" variant="outline" size="small" action={() => refreshWards('all')} />
+              <TavuButton
+                label="Retry"
+                variant="outline"
+                size="small"
+                action={() => {
+                  refreshWards('all');
+                  refreshBeds('all');
+                }}
+              />
             </Box>
           </TavuCard>
         )}

@@ -8,6 +8,7 @@ import { createSaveAttempts } from '../../hooks';
 import {
   admitPatient,
   emptyAdmissionEntries,
+  isBedTaken,
   newAdmissionIds,
   realNumberOf,
   wholeNumberOf,
@@ -82,7 +83,7 @@ describe('admitting a patient', () => {
     const attempt = createSaveAttempts(newAdmissionIds).take('admission');
     await expect(
       admitPatient(t.store, { entries: entries(), facilityId: F, ward, bed, encounterId: null, attempt }),
-    ).rejects.toThrow('already occupied');
+    ).rejects.toSatisfy(isBedTaken);
     expect((await admissions()).map((d) => d.id)).toEqual(['adm_other']);
     expect(await events()).toHaveLength(0);
   });

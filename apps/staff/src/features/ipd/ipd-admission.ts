@@ -175,3 +175,14 @@ export async function admitPatient(store: TavuStore, input: AdmitInput): Promise
   store.set(reloadIpdProvider, 'stats');
   return admission;
 }
+
+/** The sentence for a bed that another admission took after the form read it. */
+export const BED_TAKEN = 'This bed was taken by another admission meanwhile. Choose another bed.';
+
+/** Whether the admission was refused because its bed is held by another admission. */
+export function isBedTaken(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return (
+    code === 'failed-precondition' && typeof message === 'string' && message.includes('already occupied')
+  );
+}

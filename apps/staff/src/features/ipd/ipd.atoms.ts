@@ -1,5 +1,5 @@
 // The in-patient screens' one-shot reads, and the admission form's entries while a patient is picked.
-import type { IpdWard } from '@tavu/shared-core/models';
+import type { IpdBed, IpdWard } from '@tavu/shared-core/models';
 import {
   atom,
   currentFacilityIdProvider,
@@ -20,6 +20,13 @@ export const ipdWardsProvider = readOnceFamily((get, _key: 'all'): Promise<IpdWa
   const facilityId = get(currentFacilityIdProvider);
   if (facilityId === null) return Promise.resolve([]);
   return get(ipdRepositoryProvider).getWards(facilityId);
+});
+
+/** The facility's beds by bed number, read when the form opens and again after a refused bed. */
+export const ipdBedsProvider = readOnceFamily((get, _key: 'all'): Promise<IpdBed[]> => {
+  const facilityId = get(currentFacilityIdProvider);
+  if (facilityId === null) return Promise.resolve([]);
+  return get(ipdRepositoryProvider).getAllBeds(facilityId);
 });
 
 /** The admission form's entries and save attempt; they outlive the form while the patient search is open. */

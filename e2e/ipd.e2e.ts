@@ -1,0 +1,211 @@
+// A staff nurse on the ward: admits a patient to a free bed (a bed taken meanwhile is refused), keeps
+// a nursing note, books a theatre case and works its checklist and anaesthesia record, and bills a
+// discharged stay.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
+import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
+import type { RemoteDocumentDatabase } from '../packages/platform/src';
+import { IpdAdmission, Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
+import { FirestoreIpdRepository } from '../packages/shared-core/src/repositories';
+import { launchBrowser } from './browser';
+import { demoPhoneOf } from './demo';
+import { shoot } from './shots';
+import { adminIdToken, claimedIdToken, connectAs, signInAs } from './sign-in';
+
+const F = `facilities/${DEMO_FACILITY_ID}`;
+const PATIENT_ID = 'IPD10001';
+const NAME = 'Kavya Menon';
+const DISCHARGED = 'adm_e2e_discharged';
+const TAKEN = 'adm_e2e_taken';
+const GENERAL = 'ward_demo-general';
+const bedOf = (ward: string, n: number) => `bed_${ward}_${n}`;
+
+const patient = Patient.fromJson({
+  patientId: PATIENT_ID,
+  facilityId: DEMO_FACILITY_ID,
+  fullName: NAME,
+  phone: '9876500088',
+  dobOrAge: '41',
+  ageUnit: 'YEARS',
+  sex: 'FEMALE',
+  createdAt: toLocalIsoString(new Date(new Date().getFullYear() - 1, 5, 1, 10)),
+  createdByUid: 'e2e',
+});
+
+function admission(id: string, more: Record<string, unknown>): IpdAdmission {
+  return IpdAdmission.fromJson({
+    admissionId: id,
+    facilityId: DEMO_FACILITY_ID,
+    patientId: PATIENT_ID,
+    patientName: NAME,
+    attendingDoctorUid: 'e2e-doctor',
+    attendingDoctorName: 'Dr. Rao',
+    admissionReason: 'Observation',
+    createdByUid: 'e2e',
+    updatedAt: toLocalIsoString(new Date()),
+    ...more,
+  });
+}
+
+describe('the ward and the theatre', () => {
+  let browser: Browser;
+  let page: Page;
+  let admin: RemoteDocumentDatabase;
+  const base = inject('baseUrl');
+
+  beforeAll(async () => {
+    admin = connectAs(await adminIdToken());
+    // The doctor's profile exists once their invite is claimed: they are offered as attending and surgeon.
+    await claimedIdToken(StaffRole.ipdDoctor);
+    await admin.doc(`${F}/patients/${PATIENT_ID}`).set(patient.toJson());
+    const day = (d: number, h: number) => {
+      const at = new Date();
+      at.setDate(at.getDate() + d);
+      at.setHours(h, 0, 0, 0);
+      return toLocalIsoString(at);
+    };
+    // Admitted three calendar days before today, discharged this morning: three room days.
+    const stay = admission(DISCHARGED, {
+      wardId: 'ward_demo-private',
+      wardName: 'Private Rooms',
+      bedId: bedOf('ward_demo-private', 2),
+      bedNumber: 'P-02',
+      admissionStatus: 'discharged',
+      admittedAt: day(-3, 21),
+      dischargedAt: day(0, 1),
+    });
+    await admin.doc(`${F}/ipdAdmissions/${DISCHARGED}`).set(stay.toJson());
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await signInAs(page, demoPhoneOf(StaffRole.staffNurse), '/home/ipd');
+  });
+
+  afterAll(async () => {
+    // The demo beds and records go back as they were for the other journeys.
+    const ipd = new FirestoreIpdRepository(admin);
+    for (const n of [1, 2]) {
+      const bed = await ipd.getBed(DEMO_FACILITY_ID, bedOf(GENERAL, n));
+      if (bed)
+        await admin
+          .doc(`${F}/ipdBeds/${bed.bedId}`)
+          .update({
+            status: 'available',
+            currentAdmissionId: null,
+            currentPatientId: null,
+            currentPatientName: null,
+          });
+    }
+    for (const path of ['ipdAdmissions', 'invoices', 'payments', 'otSchedules']) {
+      const docs = await admin.collection(`${F}/${path}`).where('patientId', '==', PATIENT_ID).get();
+      for (const doc of docs.docs) await doc.ref.delete();
+    }
+    admin.close();
+    await browser?.close();
+  });
+
+  it('admits to a free bed, refusing the bed another admission took meanwhile, and keeps a note', async () => {
+    await page.getByRole('heading', { name: 'IPD Dashboard' }).waitFor();
+    await shoot(page, 'ipd-dashboard');
+    await page.getByRole('button', { name: 'Admit Patient' }).click();
+    await page.getByLabel('Select Patient').click();
+    const search = page.getByLabel('Phone, name, or patient ID');
+    await search.fill(NAME);
+    await search.press('Enter');
+    await page.getByRole('button', { name: NAME }).click();
+    await page.getByLabel(`Patient ${NAME}`).waitFor();
+
+    const choose = async (field: string, option: string) => {
+      await page.getByRole('combobox', { name: field }).click();
+      await page.getByRole('option', { name: option }).click();
+    };
+    await choose('Attending Doctor *', 'Demo IPD Doctor');
+    await choose('Ward *', 'General Ward (General)');
+    await choose('Bed *', 'G-01');
+    await page.getByLabel('Admission Reason *').fill('Observation for fever');
+    await shoot(page, 'ipd-admit');
+
+    // Another device admits someone to G-01 while the form is open.
+    await new FirestoreIpdRepository(admin).createAdmission(
+      admission(TAKEN, {
+        wardId: GENERAL,
+        wardName: 'General Ward',
+        bedId: bedOf(GENERAL, 1),
+        bedNumber: 'G-01',
+        admissionStatus: 'active',
+        admittedAt: toLocalIsoString(new Date()),
+      }),
+    );
+    await page.getByRole('button', { name: 'Admit Patient', exact: true }).click();
+    await page.getByText('This bed was taken by another admission meanwhile. Choose another bed.').waitFor();
+    await expect.poll(() => page.getByLabel('Admission Reason *').inputValue()).toBe('Observation for fever');
+    await choose('Bed *', 'G-02');
+    await page.getByRole('button', { name: 'Admit Patient', exact: true }).click();
+    await page.waitForURL('**/home/ipd');
+
+    await page.getByRole('button', { name: `${NAME}, General Ward bed G-02` }).click();
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await page.getByText('No nursing notes yet').waitFor();
+    await page.getByRole('button', { name: 'Add Nursing Note' }).click();
+    await page.getByLabel('Note Content *').fill('Afebrile, resting comfortably');
+    await page.getByRole('button', { name: 'Save Note' }).click();
+    await page.getByText('Afebrile, resting comfortably').waitFor();
+    await shoot(page, 'ipd-chart-notes');
+  });
+
+  it('books a theatre case, ticks a check and saves the anaesthesia record', async () => {
+    await page.goto(`${base}/home/ipd`);
+    await page.getByRole('button', { name: 'OT Schedule' }).click();
+    await page.getByRole('button', { name: 'Schedule OT Case' }).click();
+    await page.getByLabel('Procedure *').fill('Appendectomy');
+    await page.getByLabel('Patient Name *').fill(NAME);
+    await page.getByLabel('Patient ID').fill(PATIENT_ID);
+    await page.getByRole('combobox', { name: 'Surgeon *' }).click();
+    await page.getByRole('option', { name: 'Demo IPD Doctor' }).click();
+    await page.getByRole('button', { name: 'Schedule', exact: true }).click();
+    const card = page.getByRole('button', { name: `Open Appendectomy for ${NAME}` });
+    await card.waitFor();
+    await shoot(page, 'ot-schedule');
+    await card.click();
+
+    await page.getByRole('tab', { name: 'Pre-Op Checklist' }).click();
+    await page.getByRole('checkbox', { name: 'Site marked' }).check();
+    await page.getByText('1 / 12 completed (8%)').waitFor();
+    await page.getByLabel('Saving').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Anesthesia' }).click();
+    await page.getByRole('button', { name: 'Save Anesthesia Record' }).click();
+    await page.getByText('Anesthesia record saved').waitFor();
+    await shoot(page, 'ot-anesthesia');
+
+    const cases = await admin.collection(`${F}/otSchedules`).where('patientId', '==', PATIENT_ID).get();
+    const [booked] = cases.docs;
+    const checklists = await admin.collection(`${F}/otSchedules/${booked.id}/preOpChecklists`).get();
+    expect(
+      checklists.docs.map(
+        (d) => (d.get('items') as { isChecked: boolean }[]).filter((i) => i.isChecked).length,
+      ),
+    ).toEqual([1]);
+    expect((await admin.collection(`${F}/otSchedules/${booked.id}/anesthesiaRecords`).get()).size).toBe(1);
+  });
+
+  it("bills a discharged stay's room days once and saves the bill", async () => {
+    await page.goto(`${base}/home/ipd/admission/${DISCHARGED}`);
+    await page.getByRole('tab', { name: 'Discharge' }).click();
+    await page.getByRole('button', { name: 'Final Bill' }).click();
+    const bill = page.getByRole('dialog', { name: 'Final Bill' });
+    await bill.getByText('Balance due').waitFor();
+    const descriptions = bill.getByLabel('Description');
+    await expect
+      .poll(() => descriptions.first().inputValue())
+      .toBe('Room charges · Private Rooms (bed P-02)');
+    await expect.poll(() => bill.getByLabel('Qty').first().inputValue()).toBe('3');
+    await shoot(page, 'ipd-final-bill');
+    await bill.getByRole('button', { name: 'Save bill' }).click();
+    await bill.waitFor({ state: 'detached' });
+    const invoice = await admin.doc(`${F}/invoices/IPD-${DISCHARGED}`).get();
+    const rooms = (invoice.get('items') as { category: string; quantity: number }[]).filter(
+      (i) => i.category === 'room',
+    );
+    expect(rooms.map((i) => i.quantity)).toEqual([3]);
+  });
+});
