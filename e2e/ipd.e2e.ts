@@ -87,14 +87,12 @@ describe('the ward and the theatre', () => {
     for (const n of [1, 2]) {
       const bed = await ipd.getBed(DEMO_FACILITY_ID, bedOf(GENERAL, n));
       if (bed)
-        await admin
-          .doc(`${F}/ipdBeds/${bed.bedId}`)
-          .update({
-            status: 'available',
-            currentAdmissionId: null,
-            currentPatientId: null,
-            currentPatientName: null,
-          });
+        await admin.doc(`${F}/ipdBeds/${bed.bedId}`).update({
+          status: 'available',
+          currentAdmissionId: null,
+          currentPatientId: null,
+          currentPatientName: null,
+        });
     }
     for (const path of ['ipdAdmissions', 'invoices', 'payments', 'otSchedules']) {
       const docs = await admin.collection(`${F}/${path}`).where('patientId', '==', PATIENT_ID).get();
@@ -193,7 +191,11 @@ describe('the ward and the theatre', () => {
     await page.getByRole('tab', { name: 'Discharge' }).click();
     await page.getByRole('button', { name: 'Final Bill' }).click();
     const bill = page.getByRole('dialog', { name: 'Final Bill' });
-    await bill.getByText('Balance due').waitFor();
+    await bill
+      .getByText(/Balance due|Could not gather the charges/)
+      .first()
+      .waitFor();
+    expect(await bill.getByText('Could not gather the charges').count(), await bill.innerText()).toBe(0);
     const descriptions = bill.getByLabel('Description');
     await expect
       .poll(() => descriptions.first().inputValue())

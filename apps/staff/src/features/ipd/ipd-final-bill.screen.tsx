@@ -271,7 +271,12 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
   };
 
   return (
-    <Dialog open fullScreen onClose={() => !saving && onClose(null)} aria-label="Final Bill">
+    <Dialog
+      open
+      fullScreen
+      onClose={() => !saving && onClose(null)}
+      slotProps={{ paper: { 'aria-label': 'Final Bill' } }}
+    >
       <TavuAppBar
         title="Final Bill"
         onBack={() => !saving && onClose(null)}
