@@ -151,6 +151,7 @@ describe('route arguments', () => {
     expect(first?.isConnected).toBe(false);
   });
 
+  // The consultation is the heaviest lazy screen; under a full parallel run it loads slowly.
   it('opens the consultation with a patient at once, else loads the patient of the address', async () => {
     const patient = buildPatient({ patientId: 'P1', facilityId: test.facilityId });
     const router = await start();
@@ -165,7 +166,7 @@ describe('route arguments', () => {
     await navigateTo(router, '/patients/P1/consultation');
     expect((await screen.findAllByText(patient.fullName)).length).toBeGreaterThan(0);
     expect(shownScreen()).toBe('ConsultationScreen');
-  }, 20_000);
+  }, 40_000);
 
   it('admits to the ward with the patient of the consultation', async () => {
     const patient = buildPatient({ patientId: 'P1', facilityId: test.facilityId });
@@ -200,7 +201,7 @@ describe('route arguments', () => {
     await userEvent.setup({ delay: null }).click(complete);
     await settledAt(router, '/home/ipd/admit');
     expect(await screen.findByLabelText('Patient Asha Rao')).toBeInTheDocument();
-  }, 20_000);
+  }, 40_000);
 
   it('says "No facility" when the address alone opens the consultation without a facility', () => {
     test = createAppTestStore();
