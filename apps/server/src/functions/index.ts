@@ -7,6 +7,7 @@ import { claimStaffProfile } from './claim-staff-profile';
 import { deviceSignInFunctions, type DeviceSignInLimits } from './device-sign-in';
 import { generateLinkCode } from './link-code';
 import { kioskFunctions } from './kiosk';
+import { mammogramFunctions } from './mammogram';
 import { queueDisplayBoard } from './queue-board';
 import { FunctionRegistry } from './registry';
 import { getSharedRecords } from './shared-records';
@@ -24,6 +25,7 @@ export interface FunctionDeps {
   deviceSignInLimits?: Partial<DeviceSignInLimits>;
   linkCodeTtlMs?: number;
   kioskLookupsPerMinute?: number;
+  mammogramMissesPerMinute?: number;
 }
 
 /** Every cloud function the server answers. */
@@ -35,6 +37,7 @@ export function buildFunctionRegistry(deps: FunctionDeps): FunctionRegistry {
     generateLinkCode(deps),
     queueDisplayBoard(deps),
     ...kioskFunctions(deps),
+    ...mammogramFunctions(deps),
     getSharedRecords(deps),
   );
 }

@@ -50,5 +50,6 @@ const MAMMOGRAM_SCREENING = defineRecord('MammogramScreening', {
 
 /** The intake questionnaire filled in before a mammogram; ages, years and counts are kept as entered text. */
 export class MammogramScreening extends recordClass(MAMMOGRAM_SCREENING, {
+  copy: ['reviewedBy', 'reviewedAt'],
   equality: ['screeningId', 'facilityId', 'patientId', 'createdAt'],
 }) {}

@@ -1,9 +1,11 @@
 // Imaging orders and their reports: `facilities/<facilityId>/radiologyOrders` and `.../radiologyReports`.
 import type { DocumentDatabase, Query } from '@tavu/platform';
 
-import { RadiologyOrder, RadiologyReport, type RadiologyOrderStatus } from '../models';
+import { RadiologyOrder, RadiologyReport, toLocalIsoString, type RadiologyOrderStatus } from '../models';
 import {
   createDocument,
+  mergeDocument,
+  watchDocument,
   facilityCollection,
   facilityDocument,
   getDocument,
@@ -12,9 +14,15 @@ import {
   strict,
   updateDocument,
 } from './repository-frame';
+import { mapStream, type Stream } from './stream';
 
 export const RADIOLOGY_ORDERS_COLLECTION = 'radiologyOrders';
 export const RADIOLOGY_REPORTS_COLLECTION = 'radiologyReports';
+/** The facility's PACS viewer settings: `facilities/<facilityId>/settings/pacs`. */
+export const PACS_SETTINGS_DOCUMENT = 'pacs';
+
+/** The stored PACS settings map (`viewerUrlTemplate`, `updatedAt`); empty while none are stored. */
+export type PacsSettings = Readonly<Record<string, unknown>>;
 
 /** Every list is strict and newest first. Department lists hold only released orders. */
 export interface RadiologyRepository {
@@ -35,6 +43,10 @@ export interface RadiologyRepository {
   /** Fails `not-found` when the report is missing. */
   updateReport(report: RadiologyReport): Promise<void>;
   getReport(facilityId: string, reportId: string): Promise<RadiologyReport | null>;
+  /** The PACS settings document, live; an empty map while it does not exist. */
+  watchPacsSettings(facilityId: string): Stream<PacsSettings>;
+  /** Merges `viewerUrlTemplate` and the save time into the PACS settings; other fields stay. */
+  savePacsViewerTemplate(facilityId: string, template: string, at: Date): Promise<void>;
 }
 
 /** An order reaches the department once it is approved, confirmed at reception and paid. */
@@ -118,5 +130,15 @@ export class FirestoreRadiologyRepository implements RadiologyRepository {
       facilityDocument(this.db, facilityId, RADIOLOGY_REPORTS_COLLECTION, reportId),
       readReport,
     );
+  }
+
+  watchPacsSettings(facilityId: string): Stream<PacsSettings> {
+    const ref = facilityDocument(this.db, facilityId, 'settings', PACS_SETTINGS_DOCUMENT);
+    return mapStream(watchDocument(ref, (snapshot) => snapshot.data() ?? {}), (data) => data ?? {});
+  }
+
+  savePacsViewerTemplate(facilityId: string, template: string, at: Date): Promise<void> {
+    const ref = facilityDocument(this.db, facilityId, 'settings', PACS_SETTINGS_DOCUMENT);
+    return mergeDocument(ref, { viewerUrlTemplate: template, updatedAt: toLocalIsoString(at) });
   }
 }
