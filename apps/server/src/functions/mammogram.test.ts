@@ -92,9 +92,13 @@ describe('mammogram intake functions', () => {
     const refused = await call('mammogramLookup', { patientId: 'P1', digits: '2345' }, kiosk.token);
     expect(refused.body.error?.status).toBe('resource-exhausted');
     const other = await account('F1', 'TABLETKIOSK');
-    expect((await call('mammogramLookup', { patientId: 'P1', digits: '2345' }, other.token)).status).toBe(200);
+    expect((await call('mammogramLookup', { patientId: 'P1', digits: '2345' }, other.token)).status).toBe(
+      200,
+    );
     t.clock.advance(60_001);
-    expect((await call('mammogramLookup', { patientId: 'P1', digits: '2345' }, kiosk.token)).status).toBe(200);
+    expect((await call('mammogramLookup', { patientId: 'P1', digits: '2345' }, kiosk.token)).status).toBe(
+      200,
+    );
   });
 
   it('stores one screening and one event for a submission sent twice, in the identity of the record', async () => {
@@ -126,8 +130,16 @@ describe('mammogram intake functions', () => {
 
   it.each([
     ['wrong digits', { screeningId: 'S1', patientId: 'P1', digits: '1111', answers }, 'not-found'],
-    ['a screening id with a slash', { screeningId: 'a/b', patientId: 'P1', digits: '2345', answers }, 'invalid-argument'],
-    ['no consent', { screeningId: 'S1', patientId: 'P1', digits: '2345', answers: { ...answers, consentGiven: false } }, 'invalid-argument'],
+    [
+      'a screening id with a slash',
+      { screeningId: 'a/b', patientId: 'P1', digits: '2345', answers },
+      'invalid-argument',
+    ],
+    [
+      'no consent',
+      { screeningId: 'S1', patientId: 'P1', digits: '2345', answers: { ...answers, consentGiven: false } },
+      'invalid-argument',
+    ],
   ])('refuses a submission with %s and stores nothing', async (_case, data, status) => {
     const kiosk = await account('F1', 'TABLETKIOSK');
     expect((await call('submitMammogramScreening', data, kiosk.token)).body.error?.status).toBe(status);

@@ -168,8 +168,7 @@ export function mammogramFunctions({ database, stateDb, now, mammogramMissesPerM
     await limit.check(uid, at);
     const data = isSegment(patientId)
       ? ((await database.doc(`facilities/${facilityId}/patients/${patientId}`).get()).data() as
-          | EncodedMap
-          | undefined)
+          EncodedMap | undefined)
       : undefined;
     if (!data || !phoneEndsWith(textOf(data.phone), digits)) {
       await limit.miss(uid, at);
@@ -206,7 +205,8 @@ export function mammogramFunctions({ database, stateDb, now, mammogramMissesPerM
     ): Promise<{ screeningId: string }> {
       const { caller, stored } = await loadCaller(database, context.caller!.uid);
       const facilityId = actingFacility(caller, requested);
-      if (!isSegment(screeningId)) throw new PlatformError('invalid-argument', 'The screening id is not valid.');
+      if (!isSegment(screeningId))
+        throw new PlatformError('invalid-argument', 'The screening id is not valid.');
       const patient = await provenPatient(caller.uid, facilityId, patientId, digits);
       if (patient === null) throw new PlatformError('not-found', 'Patient not found. Please check the ID.');
 

@@ -155,6 +155,10 @@ export const RouteGuard = {
         if (isAdmin) return true;
         if (second === 'kiosk') return roles.has(StaffRole.tabletKiosk) || roles.has(StaffRole.receptionist);
         const own = departmentsOf(user);
+        // Reception prints the intake form's QR for its desk; the QR page reads no record.
+        if (second === 'radiology' && third === 'mammogram-qr' && fourth === undefined) {
+          if (SECTIONS.get('reception')!.some((department) => own.has(department))) return true;
+        }
         return departments.some((department) => own.has(department));
       }
       if (third === undefined) return true;

@@ -55,6 +55,7 @@ import { useCallback, useMemo, type ComponentType } from 'react';
 
 import { formatTimeAgo } from '../notifications';
 import { LabActionsWidget } from '../lab';
+import { RadiologyActionsWidget } from '../radiology';
 import { OpdActionsWidget } from '../opd-actions';
 import {
   buildRoleActions,
@@ -101,10 +102,14 @@ const EVENT_ICONS: Record<string, ComponentType<SvgIconProps>> = {
 export interface DepartmentPanelSlots {
   opd?: ComponentType<{ patient: Patient; onChanged: () => void; onClose?: () => void }>;
   lab?: ComponentType<{ patient: Patient; onChanged: () => void; onClose?: () => void }>;
-  radiology?: ComponentType<{ patient: Patient; onChanged: () => void }>;
+  radiology?: ComponentType<{ patient: Patient; onChanged: () => void; onClose?: () => void }>;
   pharmacy?: ComponentType<{ patient: Patient; onChanged: () => void }>;
 }
-const DEPARTMENT_PANELS: DepartmentPanelSlots = { opd: OpdActionsWidget, lab: LabActionsWidget };
+const DEPARTMENT_PANELS: DepartmentPanelSlots = {
+  opd: OpdActionsWidget,
+  lab: LabActionsWidget,
+  radiology: RadiologyActionsWidget,
+};
 
 export interface PatientQuickPanelProps {
   patient: Patient;

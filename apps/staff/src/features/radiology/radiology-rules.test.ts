@@ -24,10 +24,18 @@ const service = (name: string, serviceCode: string) =>
   ServiceItem.fromJson({ id: name, facilityId: 'F1', name, serviceCode, category: 'radiology' });
 
 describe('order sheet groups', () => {
-  const services = [service('Abdomen USG', 'US-ABD'), service('CT Brain', 'CT-HEAD-C'), service('Knee Custom', 'ZZ-1')];
+  const services = [
+    service('Abdomen USG', 'US-ABD'),
+    service('CT Brain', 'CT-HEAD-C'),
+    service('Knee Custom', 'ZZ-1'),
+  ];
 
   it('groups by catalogue modality in the order of the sorted names, unknown codes under Custom', () => {
-    expect(filteredModalities(services, '').map((g) => g.modality)).toEqual(['Ultrasound', 'CT Scan', 'Custom']);
+    expect(filteredModalities(services, '').map((g) => g.modality)).toEqual([
+      'Ultrasound',
+      'CT Scan',
+      'Custom',
+    ]);
     // The order itself says "Other" where the list says "Custom".
     expect(orderModality(services[2])).toBe('Other');
   });
@@ -47,7 +55,14 @@ describe('order sheet groups', () => {
 
 describe('order gates', () => {
   const member = (role: StaffRole) =>
-    new StaffUser({ uid: 'u', facilityId: 'F1', role, displayName: 'A', isActive: true, additionalRoles: [] });
+    new StaffUser({
+      uid: 'u',
+      facilityId: 'F1',
+      role,
+      displayName: 'A',
+      isActive: true,
+      additionalRoles: [],
+    });
 
   it.each([
     [StaffRole.radiologist, false],
@@ -113,7 +128,13 @@ describe('worklist', () => {
     ({ orderId, urgency, createdAt: at(minutesAgo), completedAt: null }) as never;
 
   it('puts STAT in any case first, then Urgent, then the rest, oldest first within a rank', () => {
-    const list = [order('a', 'Routine', 90), order('b', 'stat', 10), order('c', 'Urgent', 5), order('d', 'STAT', 30), order('e', 'Soon', 200)];
+    const list = [
+      order('a', 'Routine', 90),
+      order('b', 'stat', 10),
+      order('c', 'Urgent', 5),
+      order('d', 'STAT', 30),
+      order('e', 'Soon', 200),
+    ];
     expect(sortWorklist(list).map((o: { orderId: string }) => o.orderId)).toEqual(['d', 'b', 'c', 'e', 'a']);
   });
 

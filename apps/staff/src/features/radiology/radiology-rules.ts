@@ -192,8 +192,7 @@ const INTERPRETATION_DISPLAY = new Map<RadiologyReportInterpretation, { label: s
   [I.inconclusive, { label: 'Inconclusive', tone: 'neutral' }],
 ]);
 
-export const interpretationLabel = (i: RadiologyReportInterpretation) =>
-  INTERPRETATION_DISPLAY.get(i)!.label;
+export const interpretationLabel = (i: RadiologyReportInterpretation) => INTERPRETATION_DISPLAY.get(i)!.label;
 export const interpretationTone = (i: RadiologyReportInterpretation) => INTERPRETATION_DISPLAY.get(i)!.tone;
 
 /** Day/month/year without leading zeros (5/3/2025). */

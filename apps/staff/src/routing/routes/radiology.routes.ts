@@ -2,19 +2,40 @@
 import { home, route, withParam, type ScreenRoute } from '../screen-route';
 
 /** The intake questionnaire a patient fills in, outside the shell. */
-export const mammogramFormRoute: ScreenRoute = route('/mammogram-form', undefined, 'MammogramFormScreen');
+export const mammogramFormRoute: ScreenRoute = route('/mammogram-form', undefined, 'MammogramFormScreen', {
+  load: () => import('../../features/mammogram/mammogram-form.screen').then((m) => m.MammogramFormScreen),
+});
 
 const radiologyChildren: ScreenRoute[] = [
-  route('order/:orderId', 'radiology-order-detail', 'RadiologyOrderDetailScreen', withParam('orderId')),
-  route('report/:reportId', 'radiology-report-detail', 'RadiologyReportDetailScreen', withParam('reportId')),
-  route(
-    'screening/:screeningId',
-    'mammogram-screening-detail',
-    'MammogramScreeningDetailScreen',
-    withParam('screeningId'),
-  ),
-  route('mammogram-qr', 'mammogram-qr', 'MammogramQrDisplayScreen'),
-  route('worklist', 'radiologist-worklist', 'RadiologistWorklistScreen'),
+  route('order/:orderId', 'radiology-order-detail', 'RadiologyOrderDetailScreen', {
+    load: () =>
+      import('../../features/radiology/radiology-order-detail.screen').then(
+        (m) => m.RadiologyOrderDetailScreen,
+      ),
+    ...withParam('orderId'),
+  }),
+  route('report/:reportId', 'radiology-report-detail', 'RadiologyReportDetailScreen', {
+    load: () =>
+      import('../../features/radiology/radiology-report-detail.screen').then(
+        (m) => m.RadiologyReportDetailScreen,
+      ),
+    ...withParam('reportId'),
+  }),
+  route('screening/:screeningId', 'mammogram-screening-detail', 'MammogramScreeningDetailScreen', {
+    load: () =>
+      import('../../features/mammogram/mammogram-screening-detail.screen').then(
+        (m) => m.MammogramScreeningDetailScreen,
+      ),
+    ...withParam('screeningId'),
+  }),
+  route('mammogram-qr', 'mammogram-qr', 'MammogramQrDisplayScreen', {
+    load: () =>
+      import('../../features/radiology/mammogram-qr-display.screen').then((m) => m.MammogramQrDisplayScreen),
+  }),
+  route('worklist', 'radiologist-worklist', 'RadiologistWorklistScreen', {
+    load: () =>
+      import('../../features/radiology/radiologist-worklist.screen').then((m) => m.RadiologistWorklistScreen),
+  }),
 ];
 
 export const radiologyRoute: ScreenRoute = home(
@@ -22,4 +43,7 @@ export const radiologyRoute: ScreenRoute = home(
   'radiology',
   'RadiologyHomeScreen',
   radiologyChildren,
+  {
+    load: () => import('../../features/radiology/radiology-home.screen').then((m) => m.RadiologyHomeScreen),
+  },
 );

@@ -22,7 +22,9 @@ const settingsChildren: ScreenRoute[] = [
   route('approve-device', 'approve-device', 'ApproveDeviceScreen', {
     args: (input) => ({ code: queryText(input, 'code') }),
   }),
-  route('pacs', 'pacs-settings', 'PacsSettingsScreen'),
+  route('pacs', 'pacs-settings', 'PacsSettingsScreen', {
+    load: () => import('../../features/radiology/pacs-settings.screen').then((m) => m.PacsSettingsScreen),
+  }),
   route('lab-analysers', 'lab-analysers', 'LabAnalysersScreen'),
   route('online-payments', 'online-payments', 'OnlinePaymentsSettingsScreen'),
   route('privacy-requests', 'privacy-requests', 'PrivacyRequestsScreen'),

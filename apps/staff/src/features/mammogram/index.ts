@@ -1,0 +1,2 @@
+// The mammogram intake area: its screens are routed only.
+export {};
