@@ -66,7 +66,12 @@ describe('the order sheet', () => {
       ServiceItem.fromJson({ id: name, facilityId: 'F1', name, serviceCode, category: 'radiology' }),
     ]),
   );
-  const request = { patient, names: ['CT Brain', 'Knee Custom'], servicesByName: services, urgency: 'STAT' as const };
+  const request = {
+    patient,
+    names: ['CT Brain', 'Knee Custom'],
+    servicesByName: services,
+    urgency: 'STAT' as const,
+  };
 
   it('adds no order when a retry follows a failed event', async () => {
     await setUp();
@@ -121,7 +126,9 @@ describe('completing an order', () => {
 
     const done = await changeStatus(t.store, stored, RadiologyOrderStatus.completed);
     expect(done.status).toBe(RadiologyOrderStatus.completed);
-    const counts = Object.fromEntries((await docs('encounters')).map((e) => [e.encounterId, e.pendingOrderCount]));
+    const counts = Object.fromEntries(
+      (await docs('encounters')).map((e) => [e.encounterId, e.pendingOrderCount]),
+    );
     expect(counts).toEqual(pending);
   });
 });
@@ -148,9 +155,15 @@ describe('saving a report', () => {
 
     const reports = await docs('radiologyReports');
     expect(reports).toHaveLength(1);
-    expect(reports[0]).toMatchObject({ reportId: attempt.reportId, impression: 'Clear lungs', templateId: 'RAD_TPL_XR_CHEST' });
+    expect(reports[0]).toMatchObject({
+      reportId: attempt.reportId,
+      impression: 'Clear lungs',
+      templateId: 'RAD_TPL_XR_CHEST',
+    });
     expect(reports[0].findings).toMatch(/^Lungs:\n {2}Aeration: Normal/);
-    expect(await docs('radiologyOrders')).toMatchObject([{ reportId: attempt.reportId, status: 'reportReady' }]);
+    expect(await docs('radiologyOrders')).toMatchObject([
+      { reportId: attempt.reportId, status: 'reportReady' },
+    ]);
   });
 });
 
