@@ -126,9 +126,8 @@ describe('completing an order', () => {
 
     const done = await changeStatus(t.store, stored, RadiologyOrderStatus.completed);
     expect(done.status).toBe(RadiologyOrderStatus.completed);
-    const counts = Object.fromEntries(
-      (await docs('encounters')).map((e) => [e.encounterId, e.pendingOrderCount]),
-    );
+    const counts: Record<string, unknown> = {};
+    for (const e of await docs('encounters')) counts[String(e.encounterId)] = e.pendingOrderCount;
     expect(counts).toEqual(pending);
   });
 });
