@@ -66,7 +66,7 @@ describe('radiology', () => {
     await page.getByRole('heading', { name: 'Radiology' }).waitFor();
     await shoot(page, 'radiology-home');
 
-    await page.getByRole('button', { name: 'Search Patient' }).click();
+    await page.getByRole('button', { name: 'Search Patient', exact: true }).click();
     await page.getByLabel('Phone, name, or patient ID').fill(PATIENT_ID);
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('button', { name: NAME }).click();
@@ -74,7 +74,7 @@ describe('radiology', () => {
     await panel.getByRole('button', { name: 'Create New Imaging Order' }).click();
     const sheet = page.getByRole('dialog', { name: 'Order Imaging Study' });
     await sheet.getByLabel('Search studies').fill('xr-cpa');
-    await sheet.getByRole('button', { name: 'X-Ray Chest PA' }).click();
+    await sheet.getByRole('button', { name: 'X-Ray Chest PA' }).first().click();
     await shoot(page, 'radiology-order-sheet');
     await sheet.getByRole('button', { name: 'Confirm Order (1 study)' }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -108,10 +108,18 @@ describe('radiology', () => {
     await study.getByRole('button', { name: 'Save' }).click();
     await study.waitFor({ state: 'detached' });
     await shoot(page, 'radiology-order-detail');
+    // The viewer is outside this system: answer for it and keep the address it was asked for.
+    const asked: string[] = [];
+    await page.context().route('https://pacs.example.test/**', (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<title>Viewer</title>' });
+    });
     const viewer = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Open images' }).click();
     const opened = await viewer;
-    expect(opened.url()).toContain(`StudyInstanceUIDs=${encodeURIComponent(UID)}`);
+    await opened.waitForLoadState();
+    expect(asked[0]).toContain(`StudyInstanceUIDs=${encodeURIComponent(UID)}`);
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
     await opened.close();
 
     await page.goto(`${base}/home/radiology/worklist`);
@@ -141,7 +149,12 @@ describe('radiology', () => {
     await desk.getByRole('button', { name: 'Look Up Patient' }).click();
     await desk.getByText('4 Lake Road').waitFor({ state: 'attached' });
     await shoot(desk, 'mammogram-form');
-    for (let step = 2; step < 11; step += 1) await desk.getByRole('button', { name: 'Next' }).click();
+    const next = desk.getByRole('button', { name: 'Next' });
+    for (let step = 2; step < 11; step += 1) {
+      // One step is open at a time; wait for the last one to have closed.
+      await expect.poll(() => next.count()).toBe(1);
+      await next.click();
+    }
     await desk.getByRole('checkbox', { name: /I confirm that the information/ }).check();
     await desk.getByRole('button', { name: 'Submit' }).click();
     await desk.getByText('Mammogram screening submitted successfully!').waitFor();

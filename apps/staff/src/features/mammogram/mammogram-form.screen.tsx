@@ -567,7 +567,7 @@ export function MammogramFormScreen() {
                 >
                   {s.title}
                 </StepLabel>
-                <StepContent>
+                <StepContent slotProps={{ transition: { timeout: 0, unmountOnExit: true } }}>
                   <Box sx={{ display: 'grid', gap: 2, py: 1 }}>{s.body}</Box>
                   <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
                     {index === 0 ? (
