@@ -119,7 +119,7 @@ describe('radiology', () => {
     const opened = await viewer;
     await opened.waitForLoadState();
     expect(asked[0]).toContain(`StudyInstanceUIDs=${encodeURIComponent(UID)}`);
-    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await opened.evaluate(() => window.opener === null)).toBe(true);
     await opened.close();
 
     await page.goto(`${base}/home/radiology/worklist`);
