@@ -140,7 +140,8 @@ describe('radiology', () => {
 
   it('takes the intake form at reception and orders the mammogram from the screening', async () => {
     const desk = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await signInAs(desk, demoPhoneOf(StaffRole.receptionist), '/mammogram-form');
+    // The billing cashier works the reception desk; the receptionist's first sign-in belongs to the sign-in journey.
+    await signInAs(desk, demoPhoneOf(StaffRole.billingCashier), '/mammogram-form');
     await desk.getByLabel('Patient ID').fill(PATIENT_ID);
     await desk.getByLabel('Last 4 digits of your registered phone').fill('0000');
     await desk.getByRole('button', { name: 'Look Up Patient' }).click();

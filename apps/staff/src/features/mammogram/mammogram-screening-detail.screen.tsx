@@ -97,13 +97,15 @@ export function MammogramScreeningDetailScreen({ screeningId }: MammogramScreeni
         title={screening ? 'Mammogram Screening' : 'Screening Details'}
         actions={
           screening && (
-            <TavuButton
-              label={reviewed ? 'Order Created' : 'Create Order'}
-              icon={<AddIcon />}
-              size="small"
-              loading={busy}
-              action={reviewed ? undefined : () => void createOrder(screening)}
-            />
+            <Box sx={{ flex: 'none' }}>
+              <TavuButton
+                label={reviewed ? 'Order Created' : 'Create Order'}
+                icon={<AddIcon />}
+                size="small"
+                loading={busy}
+                action={reviewed ? undefined : () => void createOrder(screening)}
+              />
+            </Box>
           )
         }
       />

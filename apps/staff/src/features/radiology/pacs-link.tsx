@@ -37,7 +37,9 @@ export function PacsLinkCard({ order, onUpdated }: PacsLinkCardProps) {
     <TavuCard>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ fontWeight: 700, flex: 1 }}>Images (PACS)</Typography>
-        <TavuButton label={known ? 'Edit' : 'Add study'} variant="text" action={() => setEditing(true)} />
+        <Box sx={{ flex: 'none' }}>
+          <TavuButton label={known ? 'Edit' : 'Add study'} variant="text" action={() => setEditing(true)} />
+        </Box>
       </Box>
       <Divider sx={{ my: 1 }} />
       {order.accessionNumber !== null && <Typography>{`Accession: ${order.accessionNumber}`}</Typography>}

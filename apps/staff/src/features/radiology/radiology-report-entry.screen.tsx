@@ -154,6 +154,7 @@ function ReportForm({
           display: 'grid',
           gap: 2,
           alignContent: 'start',
+          gridAutoRows: 'max-content',
           maxWidth: 900,
           width: '100%',
           mx: 'auto',
