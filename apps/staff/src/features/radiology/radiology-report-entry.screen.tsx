@@ -24,7 +24,7 @@ import {
 } from '@tavu/shared-core/models';
 import { useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, DictationButton, TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useFreshRead } from '../../hooks';
@@ -211,6 +211,11 @@ function ReportForm({
             minRows={6}
             value={findings}
             onChange={(e) => setFindings(e.target.value)}
+            slotProps={{
+              input: {
+                endAdornment: <DictationButton onText={(t) => setFindings((now) => `${now} ${t}`.trim())} />,
+              },
+            }}
           />
         )}
         <Heading icon={<LightbulbIcon />} text="Impression" />
@@ -221,6 +226,11 @@ function ReportForm({
           minRows={3}
           value={impression}
           onChange={(e) => setImpression(e.target.value)}
+          slotProps={{
+            input: {
+              endAdornment: <DictationButton onText={(t) => setImpression((now) => `${now} ${t}`.trim())} />,
+            },
+          }}
         />
         <Heading icon={<ChecklistIcon />} text="Recommendations" />
         <TextField
