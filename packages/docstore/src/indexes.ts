@@ -29,6 +29,7 @@ export const COMPOSITE_INDEXES: Record<string, readonly (readonly string[])[]> =
     ['status', 'specimenId'],
   ],
   invoices: [
+    ['status', 'balance', 'createdAt'],
     ['patientId', 'createdAt'],
     ['companyName', 'createdAt'],
     ['status', 'createdAt'],

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { AnalyticsDateRange, IpdBed, InsuranceClaim, RadiologyOrder, type JsonMap } from '../models';
+import {
+  AnalyticsDateRange,
+  IpdBed,
+  InsuranceClaim,
+  RadiologyOrder,
+  type Invoice,
+  type JsonMap,
+} from '../models';
 import {
   buildAppointment,
   buildEncounter,
@@ -23,6 +30,8 @@ import {
   dateKey,
   parseAge,
   previousPeriod,
+  receivablesAgingOf,
+  unpaidBalance,
   type RawEvent,
 } from './analytics-figures';
 
@@ -35,6 +44,11 @@ afterEach(() => {
 const week = AnalyticsDateRange.custom(new Date(2025, 2, 1), new Date(2025, 2, 7, 23, 59, 59));
 const at = (day: number, hour = 10, minute = 0) =>
   `2025-03-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00.000`;
+const withOutstanding = (invoices: Invoice[]) => ({ invoices, outstandingBalance: unpaidBalance(invoices) });
+const withAging = (invoices: Invoice[], now: Date) => ({
+  invoices,
+  receivablesAging: receivablesAgingOf(invoices, now),
+});
 const line = (over: JsonMap) => ({
   description: 'Consultation',
   quantity: 1,
@@ -119,7 +133,7 @@ describe('computeCoreFigures', () => {
         startAt: at(3, 9, 30),
       }),
     ],
-    knownInvoices: [
+    ...withOutstanding([
       buildInvoice({ id: 'I1', status: 'paid', amountPaid: 500, balance: 0, createdAt: at(2) }),
       buildInvoice({
         id: 'I2',
@@ -142,7 +156,7 @@ describe('computeCoreFigures', () => {
         balance: 100,
         createdAt: '2025-02-28T10:00:00.000',
       }),
-    ],
+    ]),
     payments: [
       buildPayment({ id: 'PAY1', amount: 500, mode: 'upi', timestamp: at(2, 11) }),
       buildPayment({ id: 'PAY2', amount: 120, type: 'refund', timestamp: at(4) }),
@@ -209,7 +223,7 @@ describe('computeCoreFigures', () => {
       range: week,
       patients: [],
       appointments: [],
-      knownInvoices: [],
+      ...withOutstanding([]),
       payments: [],
       labOrders: [],
     });
@@ -223,40 +237,43 @@ describe('computeRevenueBreakdown', () => {
   const b = computeRevenueBreakdown({
     range: week,
     now: new Date(2025, 2, 31),
-    knownInvoices: [
-      buildInvoice({
-        id: 'I1',
-        patientId: 'P1',
-        encounterId: 'E1',
-        items: [line({ doctorName: 'Dr Rao' }), line({ category: 'pharmacy', total: 200 })],
-        total: 700,
-        createdAt: at(2),
-      }),
-      buildInvoice({
-        id: 'I2',
-        patientId: 'P2',
-        encounterId: 'E2',
-        items: [line({ category: '' })],
-        total: 500,
-        createdAt: at(3),
-      }),
-      buildInvoice({
-        id: 'I3',
-        patientId: 'P3',
-        encounterId: 'E3',
-        status: 'voided',
-        total: 500,
-        createdAt: at(3),
-      }),
-      buildInvoice({
-        id: 'I4',
-        patientId: 'P4',
-        status: 'pending',
-        total: 400,
-        balance: 400,
-        createdAt: '2024-11-01T10:00:00.000',
-      }),
-    ],
+    ...withAging(
+      [
+        buildInvoice({
+          id: 'I1',
+          patientId: 'P1',
+          encounterId: 'E1',
+          items: [line({ doctorName: 'Dr Rao' }), line({ category: 'pharmacy', total: 200 })],
+          total: 700,
+          createdAt: at(2),
+        }),
+        buildInvoice({
+          id: 'I2',
+          patientId: 'P2',
+          encounterId: 'E2',
+          items: [line({ category: '' })],
+          total: 500,
+          createdAt: at(3),
+        }),
+        buildInvoice({
+          id: 'I3',
+          patientId: 'P3',
+          encounterId: 'E3',
+          status: 'voided',
+          total: 500,
+          createdAt: at(3),
+        }),
+        buildInvoice({
+          id: 'I4',
+          patientId: 'P4',
+          status: 'pending',
+          total: 400,
+          balance: 400,
+          createdAt: '2024-11-01T10:00:00.000',
+        }),
+      ],
+      new Date(2025, 2, 31),
+    ),
     payments: [
       buildPayment({ amount: 300, mode: 'insurance', timestamp: at(3) }),
       buildPayment({ id: 'PAY2', amount: 100, timestamp: at(3) }),

@@ -90,6 +90,18 @@ const isUnpaid = (invoice: Invoice) =>
   invoice.status !== InvoiceStatus.paid && invoice.status !== InvoiceStatus.voided;
 const isPayment = (payment: PaymentTransaction) => payment.type === PaymentType.payment;
 
+/** The stored statuses of an invoice still owed: neither paid nor voided. */
+export const UNPAID_STATUSES = [
+  InvoiceStatus.draft.name,
+  InvoiceStatus.pending.name,
+  InvoiceStatus.partial.name,
+];
+
+/** The balance still owed on the unpaid invoices of `invoices`. */
+export function unpaidBalance(invoices: readonly Invoice[]): number {
+  return invoices.filter(isUnpaid).reduce((sum, i) => sum + i.balance, 0);
+}
+
 /** Whole years of a stored date of birth, or the first number of an age text; null when neither. */
 export function parseAge(dobOrAge: string, now: Date = new Date()): number | null {
   if (/^\d{4}-\d{2}-\d{2}/.test(dobOrAge)) {
@@ -113,8 +125,10 @@ export interface CoreInputs {
   range: AnalyticsDateRange;
   patients: readonly Patient[];
   appointments: readonly AppointmentPayload[];
-  /** In-range invoices and every unpaid invoice, once each. */
-  knownInvoices: readonly Invoice[];
+  /** The invoices of the range's read window. */
+  invoices: readonly Invoice[];
+  /** The balance still owed on every unpaid invoice, whatever its date (`unpaidBalance`). */
+  outstandingBalance: number;
   payments: readonly PaymentTransaction[];
   labOrders: readonly LabOrder[];
   now?: Date;
@@ -134,7 +148,7 @@ export function computeCoreFigures(input: CoreInputs): CoreFigures {
   const { range } = input;
   const patients = input.patients.filter((p) => range.contains(p.createdAt));
   const appointments = input.appointments.filter((a) => range.contains(a.startAt));
-  const invoices = input.knownInvoices.filter((i) => range.contains(i.createdAt));
+  const invoices = input.invoices.filter((i) => range.contains(i.createdAt));
   const payments = input.payments.filter((p) => range.contains(p.timestamp));
   const orders = input.labOrders.filter((o) => range.contains(o.orderedAt));
   const received = payments.filter(isPayment);
@@ -146,7 +160,7 @@ export function computeCoreFigures(input: CoreInputs): CoreFigures {
     totalAppointments: appointments.length,
     totalInvoices: invoices.length,
     totalRevenue: totalReceived,
-    outstandingBalance: input.knownInvoices.filter(isUnpaid).reduce((sum, i) => sum + i.balance, 0),
+    outstandingBalance: input.outstandingBalance,
   });
 
   const totalRefunds = payments
@@ -290,7 +304,10 @@ function peakHours(appointments: readonly AppointmentPayload[]): number[] {
 
 export interface BreakdownInputs {
   range: AnalyticsDateRange;
-  knownInvoices: readonly Invoice[];
+  /** The invoices of the range's read window. */
+  invoices: readonly Invoice[];
+  /** Positive balances of unpaid invoices of any date, by age bucket (`receivablesAgingOf`). */
+  receivablesAging: ReadonlyMap<string, number>;
   payments: readonly PaymentTransaction[];
   /** Visits read with the look-back; the in-range ones are picked here. */
   encounters: readonly Encounter[];
@@ -320,13 +337,36 @@ function visitTypeLabel(type: EncounterType | null | undefined): string {
   return 'Other';
 }
 
+/** The positive balances of the unpaid invoices of `invoices`, by age bucket as of `now`. */
+export function receivablesAgingOf(invoices: readonly Invoice[], now: Date): Map<string, number> {
+  const aging = new Map(AGE_BUCKETS.map((b) => [b, 0]));
+  for (const invoice of invoices)
+    if (isUnpaid(invoice) && invoice.balance > 0)
+      addTo(aging, ageBucket(invoice.createdAt, now), invoice.balance);
+  return aging;
+}
+
+/**
+ * The creation-time bounds of each age bucket as of `now` (age in whole days: 0-30, 31-60, 61-90,
+ * above 90): `after` excluded, `upTo` included.
+ */
+export function agingWindows(now: Date): { bucket: string; after?: Date; upTo?: Date }[] {
+  const daysBack = (days: number) => new Date(now.getTime() - days * DAY_MS);
+  return [
+    { bucket: AGE_BUCKETS[0], after: daysBack(31) },
+    { bucket: AGE_BUCKETS[1], after: daysBack(61), upTo: daysBack(31) },
+    { bucket: AGE_BUCKETS[2], after: daysBack(91), upTo: daysBack(61) },
+    { bucket: AGE_BUCKETS[3], upTo: daysBack(91) },
+  ];
+}
+
 const capitalised = (text: string) => (text === '' ? 'Other' : text.charAt(0).toUpperCase() + text.slice(1));
 
 /** The MIS breakdown of a range; voided invoices are billed nowhere. */
 export function computeRevenueBreakdown(input: BreakdownInputs): RevenueBreakdownAnalytics {
   const { range } = input;
   const now = input.now ?? new Date();
-  const billed = input.knownInvoices.filter((i) => range.contains(i.createdAt) && !isVoided(i));
+  const billed = input.invoices.filter((i) => range.contains(i.createdAt) && !isVoided(i));
   const payments = input.payments.filter((p) => range.contains(p.timestamp) && isPayment(p));
   const visits = input.encounters.filter((e) => range.contains(e.createdAt));
 
@@ -381,13 +421,8 @@ export function computeRevenueBreakdown(input: BreakdownInputs): RevenueBreakdow
     addTo(claimsAging, ageBucket(claim.submittedAt, now), claim.claimedAmount);
     outstandingClaims += claim.claimedAmount;
   }
-  const receivablesAging = new Map(AGE_BUCKETS.map((b) => [b, 0]));
-  let outstandingReceivables = 0;
-  for (const invoice of input.knownInvoices) {
-    if (!isUnpaid(invoice) || !(invoice.balance > 0)) continue;
-    addTo(receivablesAging, ageBucket(invoice.createdAt, now), invoice.balance);
-    outstandingReceivables += invoice.balance;
-  }
+  const receivablesAging = new Map(AGE_BUCKETS.map((b) => [b, input.receivablesAging.get(b) ?? 0]));
+  const outstandingReceivables = [...receivablesAging.values()].reduce((sum, v) => sum + v, 0);
 
   return new RevenueBreakdownAnalytics({
     revenueByDoctor: byDoctor,

@@ -1,7 +1,7 @@
 import { Timestamp } from '@tavu/platform';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { AnalyticsDateRange, AuditSeverity, type JsonMap } from '../models';
+import { AnalyticsDateRange, AuditSeverity, toLocalIsoString, type JsonMap } from '../models';
 import { analyticsRepositoryProvider, databaseProvider } from '../providers';
 import { AuditReadError, ClinicalAuditService } from '../services/clinical-audit.service';
 import { buildInvoice, buildLabOrder, buildPayment, createTestStore, type TestStore } from '../testing';
@@ -38,6 +38,32 @@ describe('FirestoreAnalyticsRepository', () => {
       outstandingBalance: 300 + 800,
     });
     expect(data.dateRange).toBe(range);
+  });
+
+  it('ages unpaid balances of any date by whole days where they are stored', async () => {
+    test = createTestStore();
+    const daysAgo = (days: number, hours = 0) =>
+      toLocalIsoString(new Date(Date.now() - days * 86_400_000 - hours * 3_600_000));
+    const invoices: [string, JsonMap][] = [
+      ['I1', { status: 'pending', total: 100, createdAt: daysAgo(30, 23) }],
+      ['I2', { status: 'partial', total: 200, createdAt: daysAgo(31, 1) }],
+      ['I3', { status: 'draft', total: 400, createdAt: daysAgo(400) }],
+      ['I4', { status: 'partial', total: 300, amountPaid: 300, createdAt: daysAgo(5) }],
+      ['I5', { status: 'paid', total: 800, amountPaid: 0, createdAt: daysAgo(5) }],
+    ];
+    for (const [id, over] of invoices)
+      await seed(inFacility('invoices', id), buildInvoice({ id, ...over }).toJson());
+    const last7 = AnalyticsDateRange.last7Days();
+    const b = await test.store
+      .get(analyticsRepositoryProvider)
+      .getRevenueBreakdownAnalytics(test.facilityId, last7);
+    expect([...b.receivablesAging]).toEqual([
+      ['0-30 days', 100],
+      ['31-60 days', 200],
+      ['61-90 days', 0],
+      ['90+ days', 400],
+    ]);
+    expect(b.outstandingReceivables).toBe(700);
   });
 
   it('times visit events stored as database timestamps and as text alike', async () => {

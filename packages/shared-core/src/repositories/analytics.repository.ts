@@ -1,4 +1,11 @@
-import type { DocumentDatabase, DocumentSnapshot, Query, QuerySnapshot } from '@tavu/platform';
+import {
+  sum,
+  Timestamp,
+  type DocumentDatabase,
+  type DocumentSnapshot,
+  type Query,
+  type QuerySnapshot,
+} from '@tavu/platform';
 
 import {
   AnalyticsData,
@@ -26,6 +33,7 @@ import {
   type WaitingTimeAnalytics,
 } from '../models';
 import {
+  agingWindows,
   computeCoreFigures,
   computeDiagnoses,
   computeDoctorFigures,
@@ -36,6 +44,7 @@ import {
   computeWaitingEstimate,
   DIAGNOSIS_EVENT_TYPES,
   eventTime,
+  UNPAID_STATUSES,
   VISIT_EVENT_TYPES,
   type RawEvent,
 } from './analytics-figures';
@@ -144,26 +153,63 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     return [...byId.values()];
   }
 
-  _outstandingInvoices(facilityId: string): Promise<QuerySnapshot> {
-    return facilityCollection(this.db, facilityId, 'invoices')
-      .where('status', 'in', ['draft', 'pending', 'partial'])
-      .get();
+  /** Every unpaid invoice of the facility, whatever its date. */
+  _outstandingInvoices(facilityId: string): Query {
+    return facilityCollection(this.db, facilityId, 'invoices').where('status', 'in', UNPAID_STATUSES);
+  }
+
+  // Unpaid money of any date is summed where it is stored: otherwise a facility's unpaid invoices of
+  // years would cross the wire on every call. One sum per status walks the (status, balance,
+  // createdAt) index directly, where an `in` would not.
+  private async unpaidSum(
+    facilityId: string,
+    narrow: (query: Query) => Query = (query) => query,
+  ): Promise<number> {
+    const sums = await Promise.all(
+      UNPAID_STATUSES.map(async (status) => {
+        const query = narrow(
+          facilityCollection(this.db, facilityId, 'invoices').where('status', '==', status),
+        );
+        return (await query.aggregate({ owed: sum('balance') })).owed;
+      }),
+    );
+    return sums.reduce((total, owed) => total + owed, 0);
+  }
+
+  private outstandingBalance(facilityId: string): Promise<number> {
+    return this.unpaidSum(facilityId);
+  }
+
+  private async receivablesAging(facilityId: string, now: Date): Promise<Map<string, number>> {
+    const windows = agingWindows(now);
+    const sums = await Promise.all(
+      windows.map(({ after, upTo }) =>
+        this.unpaidSum(facilityId, (query) => {
+          let narrowed = query.where('balance', '>', 0);
+          if (after) narrowed = narrowed.where('createdAt', '>', this._iso(after));
+          if (upTo) narrowed = narrowed.where('createdAt', '<=', this._iso(upTo));
+          return narrowed;
+        }),
+      ),
+    );
+    return new Map(windows.map(({ bucket }, i) => [bucket, sums[i]]));
   }
 
   async getAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<AnalyticsData> {
-    const [patients, appointments, invoices, payments, labOrders, outstanding] = await Promise.all([
+    const [patients, appointments, invoices, payments, labOrders, outstandingBalance] = await Promise.all([
       this._inRange(facilityId, 'patients', 'createdAt', range),
       this._inRange(facilityId, 'appointments', 'startAt', range),
       this._inRange(facilityId, 'invoices', 'createdAt', range),
       this._inRange(facilityId, 'payments', 'timestamp', range),
       this._inRange(facilityId, 'labOrders', 'orderedAt', range),
-      this._outstandingInvoices(facilityId),
+      this.outstandingBalance(facilityId),
     ]);
     const figures = computeCoreFigures({
       range,
       patients: decode(patients.docs, readPatient),
       appointments: decode(appointments.docs, readAppointment),
-      knownInvoices: decode(this._mergeDocs([invoices, outstanding]), readInvoice),
+      invoices: decode(invoices.docs, readInvoice),
+      outstandingBalance,
       payments: decode(payments.docs, readPayment),
       labOrders: decode(labOrders.docs, readLabOrder),
     });
@@ -175,7 +221,8 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     range: AnalyticsDateRange,
   ): Promise<RevenueBreakdownAnalytics> {
     const lookBack = 90 * DAY_MS;
-    const [invoices, payments, encounters, consultations, claims, outstanding] = await Promise.all([
+    const now = new Date();
+    const [invoices, payments, encounters, consultations, claims, receivablesAging] = await Promise.all([
       this._inRange(facilityId, 'invoices', 'createdAt', range),
       this._inRange(facilityId, 'payments', 'timestamp', range),
       this._inRange(facilityId, 'encounters', 'createdAt', range, { lookBack }),
@@ -183,11 +230,13 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
       facilityCollection(this.db, facilityId, 'insuranceClaims')
         .where('status', 'in', ['submitted', 'underReview'])
         .get(),
-      this._outstandingInvoices(facilityId),
+      this.receivablesAging(facilityId, now),
     ]);
     return computeRevenueBreakdown({
       range,
-      knownInvoices: decode(this._mergeDocs([invoices, outstanding]), readInvoice),
+      now,
+      invoices: decode(invoices.docs, readInvoice),
+      receivablesAging,
       payments: decode(payments.docs, readPayment),
       encounters: decode(encounters.docs, readEncounter),
       consultations: decode(consultations.docs, readConsultation),
@@ -232,24 +281,39 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     ];
   }
 
-  // Every event of the types is read: some stored times are database timestamps, others text, so a
-  // bound on `timestamp` would leave out one kind.
-  private async events(facilityId: string, types: readonly string[]): Promise<RawEvent[]> {
-    const snapshot = await facilityCollection(this.db, facilityId, 'events')
-      .where('type', 'in', [...types])
-      .get();
-    return snapshot.docs.map(rawEvent);
+  // Event times are stored as text or as database timestamps, and a bound of one kind never matches
+  // the other, so the window is read once in each kind; every in-range event counts.
+  private async events(
+    facilityId: string,
+    types: readonly string[],
+    range: AnalyticsDateRange,
+  ): Promise<RawEvent[]> {
+    const from = new Date(range.start.getTime() - DAY_MS);
+    const to = new Date(range.end.getTime() + DAY_MS);
+    // One query per type: an equality and a range walk the (type, timestamp) index directly.
+    const ofType = (type: string) =>
+      facilityCollection(this.db, facilityId, 'events').where('type', '==', type);
+    const results = await Promise.all(
+      types.flatMap((type) => [
+        ofType(type).where('timestamp', '>=', this._iso(from)).where('timestamp', '<=', this._iso(to)).get(),
+        ofType(type)
+          .where('timestamp', '>=', Timestamp.fromDate(from))
+          .where('timestamp', '<=', Timestamp.fromDate(to))
+          .get(),
+      ]),
+    );
+    return this._mergeDocs(results).map(rawEvent);
   }
 
   async getOpdVisitDurationAnalytics(
     facilityId: string,
     range: AnalyticsDateRange,
   ): Promise<OpdVisitDurationAnalytics> {
-    return computeVisitDurations(range, await this.events(facilityId, VISIT_EVENT_TYPES));
+    return computeVisitDurations(range, await this.events(facilityId, VISIT_EVENT_TYPES, range));
   }
 
   async getDiagnosisAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<DiagnosisAnalytics[]> {
-    return computeDiagnoses(range, await this.events(facilityId, DIAGNOSIS_EVENT_TYPES));
+    return computeDiagnoses(range, await this.events(facilityId, DIAGNOSIS_EVENT_TYPES, range));
   }
 
   async getWaitingTimeAnalytics(
