@@ -31,6 +31,13 @@ describe('FirestoreFacilityRepository', () => {
     await expect(facilities.getAllFacilities()).rejects.toThrow(RecordFormatError);
   });
 
+  it('lists the readable facilities past one that cannot be read', async () => {
+    await t.db.doc('facilities/BAD').set({ name: 'No country', timezone: 'UTC', createdAt: '2024-01-01' });
+    await facilities.createFacility(buildFacility({ timezone: 'Pacific/Auckland' }));
+    const listed = await facilities.getReadableFacilities();
+    expect(listed.map((f) => [f.facilityId, f.timezone])).toEqual([['F1', 'Pacific/Auckland']]);
+  });
+
   it('creates as a whole replacement of any document with that id', async () => {
     await t.db.doc('facilities/F1').set({ ...buildFacility().toJson(), legacyNote: 'old' });
     await facilities.createFacility(buildFacility({ name: 'Renamed' }));

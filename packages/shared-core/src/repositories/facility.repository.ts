@@ -8,6 +8,7 @@ import {
   getList,
   recordReader,
   strict,
+  tolerant,
   topCollection,
   topDocument,
   updateDocument,
@@ -22,6 +23,8 @@ export interface FacilityRepository {
   getFacility(facilityId: string): Promise<Facility | null>;
   /** Every facility, in the database's order; one unreadable document fails the read. */
   getAllFacilities(): Promise<Facility[]>;
+  /** Every facility that can be read; an unreadable document is left out (and logged), not the list. */
+  getReadableFacilities(): Promise<Facility[]>;
   /** Replaces every stored field (an empty one by null); fails `not-found` without a document. */
   updateFacility(facility: Facility): Promise<void>;
 }
@@ -42,6 +45,10 @@ export class FirestoreFacilityRepository implements FacilityRepository {
 
   getAllFacilities(): Promise<Facility[]> {
     return getList(topCollection(this.db, FACILITIES_COLLECTION), readFacility, strict);
+  }
+
+  getReadableFacilities(): Promise<Facility[]> {
+    return getList(topCollection(this.db, FACILITIES_COLLECTION), readFacility, tolerant());
   }
 
   updateFacility(facility: Facility): Promise<void> {
