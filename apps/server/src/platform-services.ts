@@ -110,6 +110,7 @@ export async function registerPlatformServices(
     now,
     pairingTtlMs: options.pairingTtlMs,
     deviceSignInLimits: options.deviceSignInLimits,
+    whatsappApiUrl: settings.whatsappApiUrl,
   });
 
   const services: PlatformServices = { tokens, appCheck, files, push, functions, stateDb };

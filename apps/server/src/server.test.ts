@@ -22,6 +22,7 @@ describe('loadSettings', () => {
       databaseUrl: undefined,
       signingKeyFile: undefined,
       storageDir: './data',
+      whatsappApiUrl: 'https://graph.facebook.com/v21.0',
     });
   });
 

@@ -1,6 +1,8 @@
 import { checkDatabaseUrl } from '@tavu/docstore-pg';
 import { z } from 'zod';
 
+import { DEFAULT_WHATSAPP_API_URL } from './functions/whatsapp-test';
+
 /** A setting that cannot be used; start-up stops with its message. */
 export class SettingsError extends Error {
   constructor(
@@ -34,6 +36,8 @@ export interface Settings {
   signingKeyFile: string | undefined;
   /** Where stored files live (shared disk when several servers run); the data folder by default. */
   storageDir: string;
+  /** The WhatsApp Business API's base address (the connection test asks it). */
+  whatsappApiUrl: string;
 }
 
 const portSchema = z.coerce
@@ -127,5 +131,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl,
     signingKeyFile,
     storageDir: env.TAVU_STORAGE_DIR || dataDir,
+    whatsappApiUrl: field(
+      env,
+      'TAVU_WHATSAPP_API_URL',
+      z.string().url('must be an address'),
+      DEFAULT_WHATSAPP_API_URL,
+    ),
   };
 }

@@ -182,6 +182,13 @@ describe('access rules', () => {
           D,
         ],
         ['server-written settings', write('superAdmin', 'facilities/A/settings/payments', null, { a: 1 }), D],
+        [
+          'the messaging status is the server’s',
+          write('adminA', 'facilities/A/settings/messaging', null, { smsEnabled: true }),
+          D,
+        ],
+        ['staff read the messaging status', read('nurseA', 'facilities/A/settings/messaging'), 'allow'],
+        ['messaging keys are never read', read('adminA', 'facilities/A/secrets/messaging'), D],
         ['secrets are never read', read('superAdmin', 'facilities/A/secrets/razorpay'), D],
         ['secrets are never written', write('adminA', 'facilities/A/secrets/razorpay', null, { k: 1 }), D],
       ],

@@ -11,7 +11,9 @@ import { mammogramFunctions } from './mammogram';
 import { queueDisplayBoard } from './queue-board';
 import { FunctionRegistry } from './registry';
 import { getSharedRecords } from './shared-records';
+import { saveMessagingSecrets } from './messaging-secrets';
 import { saveWhatsAppSecrets } from './whatsapp-secrets';
+import { testWhatsAppConnection } from './whatsapp-test';
 
 /** What the handlers may use; later functions add what they need here. */
 export interface FunctionDeps {
@@ -26,6 +28,8 @@ export interface FunctionDeps {
   linkCodeTtlMs?: number;
   kioskLookupsPerMinute?: number;
   mammogramMissesPerMinute?: number;
+  /** The WhatsApp Business API's base address, for the connection test. */
+  whatsappApiUrl?: string;
 }
 
 /** Every cloud function the server answers. */
@@ -34,6 +38,8 @@ export function buildFunctionRegistry(deps: FunctionDeps): FunctionRegistry {
     claimStaffProfile(deps),
     ...deviceSignInFunctions(deps),
     saveWhatsAppSecrets(deps),
+    saveMessagingSecrets(deps),
+    testWhatsAppConnection(deps),
     generateLinkCode(deps),
     queueDisplayBoard(deps),
     ...kioskFunctions(deps),

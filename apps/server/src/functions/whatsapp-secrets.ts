@@ -16,6 +16,26 @@ export function whatsAppSecretsPath(facilityId: string): string {
   return `facilities/${checkSegment(facilityId, 'facility id')}/secrets/whatsapp`;
 }
 
+/**
+ * Refuses (`permission-denied`) a caller who may not change the facility's settings: the facility's
+ * active administrators and super admins may.
+ */
+export async function authorizeFacilitySettings(
+  database: DocumentDatabase,
+  uid: string,
+  facilityId: string,
+): Promise<void> {
+  const stored = (await database.doc(`staffUsers/${checkSegment(uid, 'uid')}`).get()).data();
+  authorizeWrite(
+    { uid, profile: readStaffProfile(stored as EncodedMap | undefined) },
+    {
+      path: `facilities/${checkSegment(facilityId, 'facility id')}/settings/whatsapp`,
+      before: null,
+      after: {},
+    },
+  );
+}
+
 const input = z
   .object({
     facilityId: z.string().min(1).max(128),
@@ -45,11 +65,7 @@ export function saveWhatsAppSecrets({ database, now }: WhatsAppSecretsDeps) {
     async handle({ facilityId, accessToken, appSecret, verifyToken }, { caller }): Promise<null> {
       const { uid } = caller!;
       const path = whatsAppSecretsPath(facilityId);
-      const stored = (await database.doc(`staffUsers/${checkSegment(uid, 'uid')}`).get()).data();
-      authorizeWrite(
-        { uid, profile: readStaffProfile(stored as EncodedMap | undefined) },
-        { path: `facilities/${facilityId}/settings/whatsapp`, before: null, after: {} },
-      );
+      await authorizeFacilitySettings(database, uid, facilityId);
 
       const changes: Record<string, unknown> = {
         updatedAt: toLocalIsoString(new Date(now())),

@@ -24,9 +24,7 @@ export function prescriptionNames(payload: Payload): string[] {
   const items = payload.items;
   if (!Array.isArray(items)) return [];
   return items
-    .map((item) =>
-      item !== null && typeof item === 'object' ? text((item as Payload).name) : '',
-    )
+    .map((item) => (item !== null && typeof item === 'object' ? text((item as Payload).name) : ''))
     .filter((name) => name !== '');
 }
 

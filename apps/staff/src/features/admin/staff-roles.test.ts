@@ -31,9 +31,16 @@ describe('role dialog', () => {
     expect(roleLabels(choice.primary, choice.additional)).toBe('Billing Cashier, Pharmacist');
   });
 
-  it.each<[string, StaffRole[], (c: ReturnType<typeof initialChoice>) => ReturnType<typeof initialChoice>, boolean]>([
+  it.each<
+    [string, StaffRole[], (c: ReturnType<typeof initialChoice>) => ReturnType<typeof initialChoice>, boolean]
+  >([
     ['untouched', [R.labTechnician], (c) => c, false],
-    ['toggled twice', [R.labTechnician], (c) => toggleAdditional(toggleAdditional(c, R.pathologist), R.pathologist), false],
+    [
+      'toggled twice',
+      [R.labTechnician],
+      (c) => toggleAdditional(toggleAdditional(c, R.pathologist), R.pathologist),
+      false,
+    ],
     ['a chip added', [], (c) => toggleAdditional(c, R.pathologist), true],
     ['a chip removed', [R.labTechnician], (c) => toggleAdditional(c, R.labTechnician), true],
     ['another primary', [], (c) => choosePrimary(c, R.opdNurse), true],
@@ -57,8 +64,18 @@ describe('staff card menu', () => {
     ['own card', admin, admin, ['deactivate']],
     ['a colleague', member('n', R.staffNurse), admin, ['assign_roles', 'deactivate', 'delete']],
     ['a super admin, seen by a hospital admin', superAdmin, admin, []],
-    ['an extra super admin role, seen by a hospital admin', member('x', R.receptionist, [R.superAdmin]), admin, []],
-    ['a super admin, seen by another super admin', superAdmin, member('root2', R.superAdmin), ['assign_roles', 'deactivate', 'delete']],
+    [
+      'an extra super admin role, seen by a hospital admin',
+      member('x', R.receptionist, [R.superAdmin]),
+      admin,
+      [],
+    ],
+    [
+      'a super admin, seen by another super admin',
+      superAdmin,
+      member('root2', R.superAdmin),
+      ['assign_roles', 'deactivate', 'delete'],
+    ],
   ])('%s', (_label, staff, actor, actions) => {
     expect(staffActions(staff, actor)).toEqual(actions);
   });

@@ -26,12 +26,22 @@ describe('follow-up rows', () => {
   let t: TestStore;
   const now = new Date();
   const at = (ms: number) => toLocalIsoString(new Date(now.getTime() + ms));
-  const sender = new StaffUser({ uid: 'u1', facilityId: 'F1', role: StaffRole.receptionist, displayName: 'Desk' });
+  const sender = new StaffUser({
+    uid: 'u1',
+    facilityId: 'F1',
+    role: StaffRole.receptionist,
+    displayName: 'Desk',
+  });
 
   beforeEach(async () => {
     t = createTestStore({ facilityId: 'F1' });
-    for (const [id, name] of [['P1', 'Asha Rao'], ['P2', 'Ravi Kumar']]) {
-      await t.db.doc(`facilities/F1/patients/${id}`).set(buildPatient({ patientId: id, fullName: name }).toJson());
+    for (const [id, name] of [
+      ['P1', 'Asha Rao'],
+      ['P2', 'Ravi Kumar'],
+    ]) {
+      await t.db
+        .doc(`facilities/F1/patients/${id}`)
+        .set(buildPatient({ patientId: id, fullName: name }).toJson());
     }
   });
   afterEach(() => t.close());
