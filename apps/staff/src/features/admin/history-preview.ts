@@ -13,7 +13,9 @@ function text(value: unknown): string {
       .map(([k, v]) => `${k}: ${text(v)}`)
       .join(', ');
   }
-  return String(value);
+  return typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : (JSON.stringify(value) ?? '');
 }
 
 function firstThree(entries: readonly string[]): string {

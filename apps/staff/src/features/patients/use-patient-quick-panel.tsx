@@ -17,6 +17,7 @@ import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useCallback, useState, type ReactNode } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
+import { AccessLogScreen, FullHistoryScreen } from '../admin';
 import { OpdMessagesHost } from '../opd-actions';
 import { AppLinkCodeDialog } from '../patient-access';
 import { quickPanelKey, recentDataProvider } from './patient-quick.atoms';
@@ -38,6 +39,8 @@ export function usePatientQuickPanel(): QuickPanelOpener {
   const [shown, setShown] = useState<{ patient: Patient; department: Department | null } | null>(null);
   const [open, setOpen] = useState(false);
   const [dialog, setDialog] = useState<'consent' | 'app_link' | null>(null);
+  // A page pushed over the opener: the patient's full history or access log.
+  const [page, setPage] = useState<'history' | 'access_log' | null>(null);
   const snack = useSnack();
   // The panel's read, taken again on every opening and after a change made here.
   const refreshRecent = useSetAtom(recentDataProvider.refresh);
@@ -47,6 +50,7 @@ export function usePatientQuickPanel(): QuickPanelOpener {
       refreshRecent(quickPanelKey(patient));
       setShown({ patient, department: departmentContext });
       setDialog(null);
+      setPage(null);
       setOpen(true);
     },
     [refreshRecent],
@@ -65,12 +69,15 @@ export function usePatientQuickPanel(): QuickPanelOpener {
         setDialog(id);
         break;
       // The registration form has no editing mode and would register a second patient, so the
-      // profile is edited in the patient's workspace. The history and access-log pages are not
-      // built yet; the workspace shows the patient's record meanwhile.
+      // profile is edited in the patient's workspace.
       case 'register':
-      case 'view_history':
-      case 'access_log':
         openPanel(patient);
+        break;
+      case 'view_history':
+        setPage('history');
+        break;
+      case 'access_log':
+        setPage('access_log');
         break;
     }
   };
@@ -132,6 +139,8 @@ export function usePatientQuickPanel(): QuickPanelOpener {
         {dialog === 'app_link' ? (
           <AppLinkCodeDialog patient={patient} open onClose={() => setDialog(null)} />
         ) : null}
+        {page === 'history' && <FullHistoryScreen patient={patient} onClose={() => setPage(null)} />}
+        {page === 'access_log' && <AccessLogScreen patient={patient} onClose={() => setPage(null)} />}
       </>
     );
 

@@ -3,23 +3,54 @@ import { queryText } from '../route-args';
 import { home, route, withParamAndName, type ScreenRoute } from '../screen-route';
 
 const settingsChildren: ScreenRoute[] = [
-  route('create-facility', 'create-facility', 'CreateFacilityScreen'),
-  route('invite-staff', 'invite-staff', 'InviteStaffScreen'),
-  route('staff-list', 'staff-list', 'StaffListScreen'),
+  route('create-facility', 'create-facility', 'CreateFacilityScreen', {
+    load: () => import('../../features/admin/create-facility.screen').then((m) => m.CreateFacilityScreen),
+  }),
+  route('invite-staff', 'invite-staff', 'InviteStaffScreen', {
+    load: () => import('../../features/admin/invite-staff.screen').then((m) => m.InviteStaffScreen),
+  }),
+  route('staff-list', 'staff-list', 'StaffListScreen', {
+    load: () => import('../../features/admin/staff-list.screen').then((m) => m.StaffListScreen),
+  }),
   route('services', 'admin-services', 'AdminServicesScreen'),
   route('companies', 'admin-companies', 'CompanyManagementScreen'),
   route('medicines', undefined, 'AdminMedicineListScreen'),
   route('templates', undefined, 'TemplateListScreen'),
   route('doctors', 'doctor-management', 'DoctorManagementScreen'),
   route('branding', 'facility-branding', 'FacilityBrandingScreen'),
-  route('message-templates', 'message-templates', 'MessageTemplateListScreen'),
-  route('follow-ups', 'follow-ups', 'FollowUpManagerScreen'),
-  route('communications', 'communications', 'CommunicationLogScreen'),
-  route('send-message', 'send-message', 'SendMessageScreen'),
-  route('whatsapp', 'whatsapp-settings', 'WhatsAppSettingsScreen'),
+  route('message-templates', 'message-templates', 'MessageTemplateListScreen', {
+    load: () =>
+      import('../../features/admin/communications/message-template-list.screen').then(
+        (m) => m.MessageTemplateListScreen,
+      ),
+  }),
+  route('follow-ups', 'follow-ups', 'FollowUpManagerScreen', {
+    load: () =>
+      import('../../features/admin/communications/follow-up-manager.screen').then(
+        (m) => m.FollowUpManagerScreen,
+      ),
+  }),
+  route('communications', 'communications', 'CommunicationLogScreen', {
+    load: () =>
+      import('../../features/admin/communications/communication-log.screen').then(
+        (m) => m.CommunicationLogScreen,
+      ),
+  }),
+  route('send-message', 'send-message', 'SendMessageScreen', {
+    load: () =>
+      import('../../features/admin/communications/send-message.screen').then((m) => m.SendMessageScreen),
+  }),
+  route('whatsapp', 'whatsapp-settings', 'WhatsAppSettingsScreen', {
+    load: () =>
+      import('../../features/settings/whatsapp-settings.screen').then((m) => m.WhatsAppSettingsScreen),
+  }),
   route('setup-wizard', 'setup-wizard', 'SetupWizardScreen'),
-  route('messaging', 'messaging-settings', 'MessagingSettingsScreen'),
+  route('messaging', 'messaging-settings', 'MessagingSettingsScreen', {
+    load: () =>
+      import('../../features/settings/messaging-settings.screen').then((m) => m.MessagingSettingsScreen),
+  }),
   route('approve-device', 'approve-device', 'ApproveDeviceScreen', {
+    load: () => import('../../features/settings/approve-device.screen').then((m) => m.ApproveDeviceScreen),
     args: (input) => ({ code: queryText(input, 'code') }),
   }),
   route('pacs', 'pacs-settings', 'PacsSettingsScreen', {
@@ -32,7 +63,10 @@ const settingsChildren: ScreenRoute[] = [
     load: () =>
       import('../../features/patient-import/patient-import.screen').then((m) => m.PatientImportScreen),
   }),
-  route('admin-facilities', 'admin-facilities', 'AdminFacilityListScreen'),
+  route('admin-facilities', 'admin-facilities', 'AdminFacilityListScreen', {
+    load: () =>
+      import('../../features/admin/admin-facility-list.screen').then((m) => m.AdminFacilityListScreen),
+  }),
   route('error-log', 'error-log', 'ErrorLogScreen'),
   route('reports', 'reports-hub', 'ReportsHubScreen', {
     children: [
@@ -54,7 +88,9 @@ const settingsChildren: ScreenRoute[] = [
   route('lab-reports', 'lab-reports', 'LabReportsScreen', {
     load: () => import('../../features/reports/lab-reports.screen').then((m) => m.LabReportsScreen),
   }),
-  route('audit-trail', 'audit-trail', 'AuditTrailScreen'),
+  route('audit-trail', 'audit-trail', 'AuditTrailScreen', {
+    load: () => import('../../features/admin/audit-trail.screen').then((m) => m.AuditTrailScreen),
+  }),
   route('system-status', 'system-status', 'SystemStatusScreen'),
   route('lab-tests', 'lab-test-catalog', 'LabTestCatalogScreen'),
   route('lab-test-packages', 'lab-test-packages', 'LabTestPackageScreen'),

@@ -1,17 +1,25 @@
 // The messaging area's reads: the facility's templates, its live communication log with the chosen
 // status filter, and the follow-up rows.
-import type { CommunicationStatus, Communication, MessageTemplate } from '@tavu/shared-core/models';
+import {
+  MessageChannel,
+  type Communication,
+  type CommunicationStatus,
+  type MessageTemplate,
+  type Patient,
+} from '@tavu/shared-core/models';
 import {
   asyncValueAtom,
   atom,
   communicationRepositoryProvider,
   consultationRepositoryProvider,
+  currentFacilityProvider,
   currentStaffUserProvider,
   eventRepositoryProvider,
   messageTemplateRepositoryProvider,
   patientRepositoryProvider,
   readOnceFamily,
   streamAtom,
+  unwrap,
   type Getter,
 } from '@tavu/shared-core/providers';
 import { stream } from '@tavu/shared-core/repositories';
@@ -67,3 +75,28 @@ export const followUpItemsProvider = readOnceFamily(async (get: Getter, _key: 'a
     new Date(),
   );
 });
+
+/** The dial code of the current facility's country; "+91" while its record is not loaded. */
+export const facilityDialCodeProvider = unwrap(
+  atom(async (get) => (await get(currentFacilityProvider))?.dialCode ?? '+91'),
+  () => '+91',
+);
+
+/** The message being put together on the send page; kept while the patient search is open. */
+export interface SendDraft {
+  patient: Patient | null;
+  templateId: string | null;
+  channel: MessageChannel;
+  customMode: boolean;
+  customText: string;
+}
+
+export const EMPTY_DRAFT: SendDraft = {
+  patient: null,
+  templateId: null,
+  channel: MessageChannel.sms,
+  customMode: false,
+  customText: '',
+};
+
+export const sendDraftProvider = atom<SendDraft>(EMPTY_DRAFT);

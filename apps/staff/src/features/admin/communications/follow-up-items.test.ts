@@ -16,7 +16,6 @@ import {
   reminderText,
   sendFollowUpReminder,
   UNKNOWN_PATIENT,
-  type FollowUpItem,
 } from './follow-up-items';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -107,7 +106,7 @@ describe('follow-up rows', () => {
     expect(after.reminded).toHaveLength(3);
   });
 
-  it('fills the follow-up template, or writes the fixed text', async () => {
+  it('fills the follow-up template, or writes the fixed text', () => {
     const row = { patientName: 'Asha Rao', followUpDate: new Date(2025, 0, 5, 10) };
     expect(reminderText('Hi {patient_name}, come on {date} at {time}', row)).toBe(
       'Hi Asha Rao, come on 5/1/2025 at {time}',
@@ -122,6 +121,6 @@ describe('follow-up rows', () => {
     ['00:30 today at 23:00', new Date(2025, 2, 10, 0, 30), new Date(2025, 2, 10, 23), 0],
     ['tomorrow', new Date(2025, 2, 11, 9), new Date(2025, 2, 10, 23), -1],
   ])('counts calendar days: %s', (_label, followUpDate, today, days) => {
-    expect(daysOverdue({ followUpDate } as FollowUpItem, today)).toBe(days);
+    expect(daysOverdue({ followUpDate }, today)).toBe(days);
   });
 });

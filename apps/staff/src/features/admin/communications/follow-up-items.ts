@@ -1,10 +1,10 @@
 // The follow-up manager's rows: follow-up events and consultations of the facility due within two
 // weeks (or past), one row per patient and calendar day, and the SMS reminder stored for a row.
 import {
-  CareEvent,
+  type CareEvent,
   Communication,
   CommunicationStatus,
-  Consultation,
+  type Consultation,
   EventType,
   MessageChannel,
   MessageTemplateCategory,

@@ -1,0 +1,11 @@
+// The staff audit trail page.
+import { AdminPage } from './admin-page';
+import { AuditTrailBody } from './audit-trail.body';
+
+export function AuditTrailScreen() {
+  return (
+    <AdminPage screen="AuditTrailScreen" title="Audit Trail">
+      <AuditTrailBody />
+    </AdminPage>
+  );
+}

@@ -1,0 +1,245 @@
+// Patients whose follow-up is overdue, due today or within two weeks, with SMS reminders one by one
+// or to every overdue patient at once.
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import PersonIcon from '@mui/icons-material/Person';
+import SendIcon from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { AuditAction } from '@tavu/shared-core/models';
+import {
+  communicationRepositoryProvider,
+  messageTemplateRepositoryProvider,
+  staffProfileProvider,
+  useStore,
+} from '@tavu/shared-core/providers';
+import type { StatusTone } from '@tavu/shared-core/theme';
+import { AsyncView, TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { format } from 'date-fns';
+import { useState, type ReactNode } from 'react';
+
+import { useAuditAfterSave } from '../../../hooks';
+import { useFreshRead } from '../../../hooks/use-fresh-read';
+import { useTavuNavigation } from '../../../routing/navigation';
+import { AdminPage } from '../admin-page';
+import { followUpItemsProvider } from './communications.atoms';
+import {
+  daysOverdue,
+  followUpSections,
+  relatedIdOf,
+  sendFollowUpReminder,
+  type FollowUpItem,
+} from './follow-up-items';
+
+const Pill = ({ tone, children }: { tone: StatusTone; children: string }) => (
+  <Box
+    component="span"
+    sx={{
+      px: 1,
+      borderRadius: 999,
+      fontSize: 12,
+      fontWeight: 600,
+      color: `status.${tone}.fg`,
+      bgcolor: `status.${tone}.bg`,
+      whiteSpace: 'nowrap',
+    }}
+  >
+    {children}
+  </Box>
+);
+
+interface RowProps {
+  item: FollowUpItem;
+  now: Date;
+  canRemind: boolean;
+  busy: boolean;
+  onRemind: (item: FollowUpItem) => void;
+}
+
+function FollowUpCard({ item, now, canRemind, busy, onRemind }: RowProps) {
+  const navigation = useTavuNavigation();
+  const overdue = daysOverdue(item, now);
+  return (
+    <TavuCard padding={12}>
+      <Stack direction="row" sx={{ gap: 1, alignItems: 'flex-start' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{item.patientName}</Typography>
+          <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
+            <Typography
+              sx={{ fontSize: 13, color: 'text.secondary' }}
+            >{`Due: ${format(item.followUpDate, 'dd MMM yyyy')}`}</Typography>
+            {item.source === 'consultation' && <Pill tone="teal">Consult</Pill>}
+          </Stack>
+        </Box>
+        {item.reminderSent ? (
+          <Pill tone="success">Sent</Pill>
+        ) : overdue > 0 ? (
+          <Pill tone="danger">{`${overdue}d overdue`}</Pill>
+        ) : null}
+      </Stack>
+      <Stack direction="row" sx={{ gap: 1, justifyContent: 'flex-end', mt: 1, flexWrap: 'wrap' }}>
+        <TavuButton
+          label="View Patient"
+          variant="text"
+          fullWidth={false}
+          icon={<PersonIcon />}
+          action={() => navigation.goNamed('patient-panel', { params: { patientId: item.patientId } })}
+        />
+        {canRemind && (
+          <TavuButton
+            label="Send Reminder"
+            variant="secondary"
+            fullWidth={false}
+            icon={<SendIcon />}
+            loading={busy}
+            action={() => onRemind(item)}
+          />
+        )}
+      </Stack>
+    </TavuCard>
+  );
+}
+
+function Section({
+  title,
+  tone,
+  rows,
+  children,
+}: {
+  title: string;
+  tone: StatusTone;
+  rows: number;
+  children: ReactNode;
+}) {
+  if (rows === 0) return null;
+  return (
+    <Stack component="section" aria-label={title} sx={{ gap: 1 }}>
+      <Stack direction="row" sx={{ gap: 1, alignItems: 'center', mt: 1 }}>
+        <Box
+          aria-hidden
+          sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: `status.${tone}.solid` }}
+        />
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <Pill tone={tone}>{String(rows)}</Pill>
+      </Stack>
+      {children}
+    </Stack>
+  );
+}
+
+export function FollowUpManagerScreen() {
+  const store = useStore();
+  const snack = useSnack();
+  const audit = useAuditAfterSave();
+  const [items, reload] = useFreshRead(followUpItemsProvider, 'all');
+  const [busy, setBusy] = useState<string | null>(null);
+
+  const stores = () => ({
+    templates: store.get(messageTemplateRepositoryProvider),
+    communications: store.get(communicationRepositoryProvider),
+  });
+  const sender = () => store.get(staffProfileProvider).catch(() => null);
+
+  const remind = async (item: FollowUpItem) => {
+    const staff = await sender();
+    if (staff === null) return;
+    setBusy(relatedIdOf(item));
+    try {
+      await sendFollowUpReminder(stores(), item, staff);
+    } catch (error) {
+      snack.error(`Reminder to ${item.patientName} not sent: ${toUserErrorMessage(error)}`);
+      return;
+    } finally {
+      setBusy(null);
+    }
+    void audit(AuditAction.sendFollowUpReminder, {
+      id: item.patientId,
+      type: 'followUp',
+      label: item.patientName,
+      facilityId: staff.facilityId,
+    });
+    reload();
+    snack.success(`Reminder sent to ${item.patientName}`);
+  };
+
+  const remindAll = async (rows: readonly FollowUpItem[]) => {
+    const staff = await sender();
+    if (staff === null) return;
+    setBusy('all');
+    let stored = 0;
+    try {
+      for (const row of rows) {
+        await sendFollowUpReminder(stores(), row, staff);
+        stored += 1;
+      }
+    } catch (error) {
+      snack.error(`Stopped after ${stored} of ${rows.length} reminders: ${toUserErrorMessage(error)}`);
+      reload();
+      return;
+    } finally {
+      setBusy(null);
+    }
+    reload();
+    snack.success(`${stored} reminders sent`);
+  };
+
+  return (
+    <AdminPage screen="FollowUpManagerScreen" title="Follow-up Manager">
+      <AsyncView
+        value={items}
+        onRetry={reload}
+        errorTitle="Something went wrong"
+        empty={
+          <TavuEmptyState
+            icon={<EventAvailableIcon />}
+            title="No Follow-ups"
+            message="No follow-up visits scheduled within the next 2 weeks."
+          />
+        }
+      >
+        {(list) => {
+          const now = new Date();
+          const sections = followUpSections(list, now);
+          const card = (item: FollowUpItem, canRemind: boolean) => (
+            <FollowUpCard
+              key={`${item.source}-${relatedIdOf(item)}`}
+              item={item}
+              now={now}
+              canRemind={canRemind && !item.reminderSent}
+              busy={busy === relatedIdOf(item) || busy === 'all'}
+              onRemind={(row) => void remind(row)}
+            />
+          );
+          return (
+            <Stack sx={{ gap: 1 }}>
+              {sections.overdue.length > 0 && (
+                <TavuButton
+                  label={`Send All Overdue (${sections.overdue.length})`}
+                  variant="danger"
+                  icon={<SendIcon />}
+                  loading={busy === 'all'}
+                  action={() => void remindAll(sections.overdue)}
+                />
+              )}
+              <Section title="Overdue" tone="danger" rows={sections.overdue.length}>
+                {sections.overdue.map((item) => card(item, true))}
+              </Section>
+              <Section title="Today" tone="warning" rows={sections.today.length}>
+                {sections.today.map((item) => card(item, true))}
+              </Section>
+              <Section title="This Week" tone="teal" rows={sections.thisWeek.length}>
+                {sections.thisWeek.map((item) => card(item, true))}
+              </Section>
+              <Section title="Reminder Sent" tone="success" rows={sections.reminded.length}>
+                {sections.reminded.map((item) => card(item, false))}
+              </Section>
+            </Stack>
+          );
+        }}
+      </AsyncView>
+    </AdminPage>
+  );
+}
