@@ -128,7 +128,8 @@ describe('route arguments', () => {
     await navigateTo(router, '/queue-display/xyz?facilityId=F9');
     expect(await screen.findByRole('heading', { name: 'OPD Queue' })).toBeInTheDocument();
     await navigateTo(router, '/home/settings/approve-device?code=ABCD1234');
-    expect(arg('code')).toBe('ABCD1234');
+    // The built approval screen holds the query's code in its field.
+    expect(await screen.findByDisplayValue('ABCD1234')).toBeInTheDocument();
   });
 
   it('gives the code screen empty texts without an extra map', async () => {
