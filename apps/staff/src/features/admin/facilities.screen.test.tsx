@@ -84,24 +84,20 @@ describe('facilities of a super admin', () => {
   });
 
   it('enters a facility from the list, newest first, past an unreadable one', async () => {
-    await t.db
-      .doc('facilities/OLD')
-      .set(
-        buildFacility({
-          facilityId: 'OLD',
-          name: 'Old Clinic',
-          createdAt: '2020-01-01T00:00:00.000',
-        }).toJson(),
-      );
-    await t.db
-      .doc('facilities/NEW')
-      .set(
-        buildFacility({
-          facilityId: 'NEW',
-          name: 'New Clinic',
-          createdAt: '2025-01-01T00:00:00.000',
-        }).toJson(),
-      );
+    await t.db.doc('facilities/OLD').set(
+      buildFacility({
+        facilityId: 'OLD',
+        name: 'Old Clinic',
+        createdAt: '2020-01-01T00:00:00.000',
+      }).toJson(),
+    );
+    await t.db.doc('facilities/NEW').set(
+      buildFacility({
+        facilityId: 'NEW',
+        name: 'New Clinic',
+        createdAt: '2025-01-01T00:00:00.000',
+      }).toJson(),
+    );
     await t.db.doc('facilities/BAD').set({ name: 'Broken' });
     const { router } = renderApp(t, '/home/settings/admin-facilities');
     const cards = await screen.findAllByRole('button', { name: /^Switch to / });

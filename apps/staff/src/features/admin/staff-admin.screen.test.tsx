@@ -88,16 +88,14 @@ describe('staff administration pages', () => {
   });
 
   it('offers only "Deactivate" on the own card and nothing on a super admin’s', async () => {
-    await t.db
-      .doc('staffUsers/root')
-      .set(
-        new StaffUser({
-          uid: 'root',
-          facilityId: 'F1',
-          role: StaffRole.superAdmin,
-          displayName: 'Root',
-        }).toJson(),
-      );
+    await t.db.doc('staffUsers/root').set(
+      new StaffUser({
+        uid: 'root',
+        facilityId: 'F1',
+        role: StaffRole.superAdmin,
+        displayName: 'Root',
+      }).toJson(),
+    );
     renderScreen(t, <StaffListScreen />);
     fireEvent.click(await screen.findByRole('button', { name: 'Actions for Staff admin' }));
     const menu = await screen.findByRole('menu');

@@ -1,4 +1,5 @@
 // The connection settings pages' reads: the server-kept messaging status and the WhatsApp config.
+import type { WhatsAppConfig } from '@tavu/shared-core/models';
 import {
   atomFamily,
   currentFacilityIdProvider,
@@ -26,5 +27,12 @@ export const messagingStatusProvider = streamAtom((get): Stream<MessagingStatus>
 
 /** The facility's WhatsApp connection, live; null while none is stored. */
 export const whatsappConfigProvider = atomFamily((facilityId: string) =>
-  streamAtom((get) => get(whatsappConfigRepositoryProvider).watchConfig(facilityId)),
+  streamAtom((get): Stream<WhatsAppConfig | null> =>
+    facilityId === ''
+      ? stream((next) => {
+          next(null);
+          return () => undefined;
+        })
+      : get(whatsappConfigRepositoryProvider).watchConfig(facilityId),
+  ),
 );

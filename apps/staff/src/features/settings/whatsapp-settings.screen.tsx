@@ -1,7 +1,7 @@
 // Connects the facility's WhatsApp Business number: the non-secret configuration is stored for the
-// document sharing, the access token and app secret go once to the server, and the webhook values are
-// shown to copy into Meta's dashboard. The secrets are sent first, so a refused call leaves the
-// stored configuration as it was.
+// document sharing, the access token, app secret and webhook verify token go once to the server, and
+// the webhook values are shown to copy into Meta's dashboard. The secrets are sent first, so a refused
+// call leaves the stored configuration as it was.
 import BusinessIcon from '@mui/icons-material/Business';
 import ChatIcon from '@mui/icons-material/Chat';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -162,9 +162,12 @@ export function WhatsAppSettingsScreen() {
 
   // The stored configuration fills the form once; later changes of the document leave it alone.
   useEffect(() => {
-    if (loaded || facilityId === '' || config.status !== 'data' || config.value === null) return;
-    const stored = config.value;
+    // The first answer decides: a facility without a configuration keeps the fresh form, so a save
+    // made here is not read back over it.
+    if (loaded || facilityId === '' || config.status !== 'data') return;
     setLoaded(true);
+    const stored = config.value;
+    if (stored === null) return;
     setFields((f) => ({
       ...f,
       phoneNumberId: stored.phoneNumberId,
@@ -172,7 +175,8 @@ export function WhatsAppSettingsScreen() {
       displayPhoneNumber: stored.displayPhoneNumber,
       templateName: stored.documentTemplateName ?? '',
     }));
-    if (stored.verifyToken !== '') setVerifyToken(stored.verifyToken);
+    // A saved token is kept on the server only; it is not sent again unless a new one is made.
+    setVerifyToken(stored.verifyToken);
     setEnabled(stored.isEnabled);
     setAutoSend(stored.autoSendDocuments);
   }, [loaded, facilityId, config]);
@@ -195,7 +199,6 @@ export function WhatsAppSettingsScreen() {
         facilityId: staff.facilityId,
         accessToken: fields.accessToken.trim(),
         appSecret: fields.appSecret.trim() === '' ? null : fields.appSecret.trim(),
-        verifyToken,
       });
       const template = fields.templateName.trim();
       await store.get(whatsappConfigRepositoryProvider).saveConfig(
@@ -414,7 +417,25 @@ export function WhatsAppSettingsScreen() {
             value={`${functionsBase}/whatsappWebhook`}
             onCopy={() => copy(`${functionsBase}/whatsappWebhook`)}
           />
-          <ReadOnlyField label="Verify Token" value={verifyToken} onCopy={() => copy(verifyToken)} />
+          {verifyToken !== '' ? (
+            <ReadOnlyField label="Verify Token" value={verifyToken} onCopy={() => copy(verifyToken)} />
+          ) : (
+            <Box>
+              <Typography sx={{ fontSize: 12, fontWeight: 600, color: 'text.secondary', mb: 0.5 }}>
+                Verify Token
+              </Typography>
+              <Typography sx={{ fontSize: 13, mb: 1 }}>
+                Kept on the server since it was saved; it is never shown again. Make a new one only if Meta
+                needs it again.
+              </Typography>
+              <TavuButton
+                label="Make a new verify token"
+                variant="outline"
+                fullWidth={false}
+                action={() => setVerifyToken(randomUuid())}
+              />
+            </Box>
+          )}
           <FormControlLabel
             control={<Switch checked={enabled} onChange={(e) => setEnabled(e.target.checked)} />}
             label={
