@@ -35,7 +35,7 @@ describe('administration and patient messages', () => {
     await database.doc(`facilities/${DEMO_FACILITY_ID}/patients/${patient.patientId}`).set(patient.toJson());
     database.close();
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
   });
   afterAll(async () => {
     await browser.close();
@@ -65,7 +65,7 @@ describe('administration and patient messages', () => {
     await page.getByRole('button', { name: patientName }).click();
     await page.getByRole('button', { name: `Recipient ${patientName}` }).waitFor();
     await page.getByRole('button', { name: 'Custom' }).click();
-    await page.getByLabel('Message').fill('Your report is ready to collect.');
+    await page.getByRole('textbox', { name: 'Message' }).fill('Your report is ready to collect.');
     await expectNoSeriousA11yIssues(page, 'send message');
     await shoot(page, 'send-message');
     await page.getByRole('button', { name: 'Send Message' }).click();

@@ -90,7 +90,7 @@ function AuditEventCard({ event }: { event: AuditEvent }) {
                   fontWeight: 600,
                   px: 0.75,
                   borderRadius: '4px',
-                  color: roleColour,
+                  color: 'text.primary',
                   bgcolor: withOpacity(roleColour, 0.1),
                 }}
               >

@@ -50,10 +50,15 @@ export function RoleChipGroups({
                   clickable
                   aria-pressed={selected}
                   onClick={() => onChange(role)}
-                  variant={selected ? 'filled' : 'outlined'}
+                  variant="outlined"
                   sx={
                     selected
-                      ? { color: colour, fontWeight: 600, bgcolor: withOpacity(colour, 0.2) }
+                      ? {
+                          color: 'text.primary',
+                          fontWeight: 600,
+                          bgcolor: withOpacity(colour, 0.2),
+                          borderColor: colour,
+                        }
                       : { color: 'text.secondary' }
                   }
                 />
