@@ -1,11 +1,10 @@
 // One theatre case in five tabs: overview with its status moves, pre-op checklist, anaesthesia
 // record, surgery note and post-op view. The case is read by its id.
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import type { OtSchedule, OtStatus, SurgeryNote } from '@tavu/shared-core/models';
+import type { OtSchedule, OtStatus } from '@tavu/shared-core/models';
 import {
   currentFacilityIdProvider,
   otScheduleRepositoryProvider,
@@ -20,7 +19,8 @@ import { useState, type ReactNode } from 'react';
 import { AnesthesiaRecordScreen } from './anesthesia-record.tab';
 import { OtStatusPill } from './ot-schedule.screen';
 import { PreOpChecklistScreen } from './pre-op-checklist.tab';
-import { otCaseProvider, statusMoves, surgeryNoteProvider, type CaseKey } from './theatre';
+import { SurgeryNoteScreen } from './surgery-note';
+import { otCaseProvider, statusMoves } from './theatre';
 
 const TABS = ['Overview', 'Pre-Op Checklist', 'Anesthesia', 'Surgery Notes', 'Post-Op'] as const;
 
@@ -121,62 +121,6 @@ function PostOpTab({ item }: { item: OtSchedule }) {
         </Section>
       ))}
     </Box>
-  );
-}
-
-function NoteView({ note, procedureName }: { note: SurgeryNote | null; procedureName: string }) {
-  const [implants, setImplants] = useState<string[]>(() => [...(note?.implants ?? [])]);
-  const fields: [string, string][] = [
-    ['Pre-Op Diagnosis', note?.preOpDiagnosis ?? ''],
-    ['Post-Op Diagnosis', note?.postOpDiagnosis ?? ''],
-    ['Procedure Performed', note ? note.procedurePerformed : procedureName],
-    ['Findings', note?.findings ?? ''],
-    ['Complications', note?.complications ?? ''],
-    ['Specimens', note?.specimens ?? ''],
-    ['Estimated Blood Loss', note?.estimatedBloodLoss ?? ''],
-    ['Surgeon Notes', note?.surgeonNotes ?? ''],
-    ['Scrub Nurse Notes', note?.scrubNurseNotes ?? ''],
-  ];
-  return (
-    <Box sx={{ display: 'grid', gap: 1.5 }}>
-      {note === null && (
-        <Typography sx={{ color: 'text.secondary' }}>
-          No surgery note has been written for this case yet.
-        </Typography>
-      )}
-      {fields.map(([label, value]) => (
-        <Line key={label} label={label} value={value || '-'} />
-      ))}
-      <Typography sx={{ fontWeight: 600 }}>Implants</Typography>
-      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-        {implants.length === 0 && <Typography sx={{ color: 'text.secondary' }}>None</Typography>}
-        {implants.map((implant, i) => (
-          <Chip
-            key={`${implant}-${i}`}
-            label={implant}
-            onDelete={() => setImplants((all) => all.filter((_, j) => j !== i))}
-          />
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
-function SurgeryNoteScreen({ facilityId, otScheduleId, procedureName }: CaseKey & { procedureName: string }) {
-  const key = { facilityId, otScheduleId };
-  const note = useAtomValue(surgeryNoteProvider(key));
-  const refresh = useSetAtom(surgeryNoteProvider.refresh);
-  const value = note.status === 'data' ? { status: 'data' as const, value: { note: note.value } } : note;
-  return (
-    <AsyncView
-      value={value}
-      onRetry={() => refresh(key)}
-      errorTitle="Could not load the surgery note"
-      loadingMessage="Loading surgery note..."
-      empty="No note"
-    >
-      {({ note: loaded }) => <NoteView note={loaded} procedureName={procedureName} />}
-    </AsyncView>
   );
 }
 

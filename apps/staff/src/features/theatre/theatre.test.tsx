@@ -1,4 +1,4 @@
-import { AnesthesiaVitalReading, OtStatus } from '@tavu/shared-core/models';
+import { AnesthesiaVitalReading, OtStatus, SurgeryNote } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, preOpChecklistRepositoryProvider } from '@tavu/shared-core/providers';
 import { createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { screen, waitFor } from '@testing-library/react';
@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../../testing';
 import { formOf, readingCells, recordOf } from './anesthesia-record';
 import { bookedCase } from './add-ot.sheet';
+import { noteEntries, noteOf } from './surgery-note';
 import { markAllComplete, newChecklist, serialSaver, toggleItem } from './pre-op-checklist';
 import { PreOpChecklistScreen } from './pre-op-checklist.tab';
 import { pickerStart, pickerWindow, statusMoves } from './theatre';
@@ -149,5 +150,30 @@ describe('theatre bookings and records', () => {
     ],
   ])('shows the reading %j as %j', (values, cells) => {
     expect(readingCells(new AnesthesiaVitalReading({ time: at(9), ...values }))).toEqual(cells);
+  });
+
+  it('saves a surgery note only with its three diagnoses and procedure, keeping its id and author', () => {
+    const key = { facilityId: 'F1', otScheduleId: 'ot_1' };
+    const blank = noteEntries(null, 'Appendectomy');
+    expect(blank.procedurePerformed).toBe('Appendectomy');
+    expect(noteOf(blank, [], null, key, me, at(9))).toBeNull();
+    const first = noteOf(
+      { ...blank, preOpDiagnosis: 'Appendicitis', postOpDiagnosis: 'Appendicitis' },
+      ['Mesh', 'Clip'],
+      null,
+      key,
+      me,
+      at(9),
+    )!;
+    const again = noteOf(noteEntries(first, 'Appendectomy'), ['Clip'], first, key, other, at(10))!;
+    expect([again.noteId, again.createdBy, again.implants, again.updatedAt]).toEqual([
+      first.noteId,
+      'n1',
+      ['Clip'],
+      at(10),
+    ]);
+    // A stored note with an empty procedure keeps it empty, whatever the case is called.
+    const emptied = SurgeryNote.fromJson({ ...first.toJson(), procedurePerformed: '' });
+    expect(noteEntries(emptied, 'Appendectomy').procedurePerformed).toBe('');
   });
 });
