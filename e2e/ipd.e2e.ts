@@ -174,6 +174,8 @@ describe('the ward and the theatre', () => {
     await page.getByRole('button', { name: 'Save Anesthesia Record' }).click();
     await page.getByText('Anesthesia record saved').waitFor();
     await shoot(page, 'ot-anesthesia');
+    await page.getByRole('tab', { name: 'Surgery Notes' }).click();
+    await expect.poll(() => page.getByLabel('Procedure Performed *').inputValue()).toBe('Appendectomy');
 
     const cases = await admin.collection(`${F}/otSchedules`).where('patientId', '==', PATIENT_ID).get();
     const [booked] = cases.docs;
