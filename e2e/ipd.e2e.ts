@@ -147,7 +147,8 @@ describe('the ward and the theatre', () => {
     await page.getByRole('button', { name: 'Add Nursing Note' }).click();
     await page.getByLabel('Note Content *').fill('Afebrile, resting comfortably');
     await page.getByRole('button', { name: 'Save Note' }).click();
-    await page.getByText('Afebrile, resting comfortably').waitFor();
+    await page.getByRole('dialog', { name: 'Add Nursing Note' }).waitFor({ state: 'detached' });
+    await page.getByRole('tabpanel', { name: 'Notes' }).getByText('Afebrile, resting comfortably').waitFor();
     await shoot(page, 'ipd-chart-notes');
   });
 
