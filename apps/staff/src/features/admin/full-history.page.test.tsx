@@ -16,19 +16,17 @@ describe('full history', () => {
   it('lists the cloud events newest first and opens a card to its details', async () => {
     const patient = buildPatient({ patientId: 'P1', facilityId: 'F1' });
     const event = (id: string, timestamp: string, type: string, payload: Record<string, unknown>) =>
-      t.db
-        .doc(`facilities/F1/events/${id}`)
-        .set(
-          buildCareEvent({
-            eventId: id,
-            patientId: 'P1',
-            timestamp,
-            type,
-            payload,
-            idempotencyKey: id,
-            visibility: 'PATIENT_VISIBLE',
-          }).toJson(),
-        );
+      t.db.doc(`facilities/F1/events/${id}`).set(
+        buildCareEvent({
+          eventId: id,
+          patientId: 'P1',
+          timestamp,
+          type,
+          payload,
+          idempotencyKey: id,
+          visibility: 'PATIENT_VISIBLE',
+        }).toJson(),
+      );
     await event('E1', '2025-03-01T10:00:00.000', 'LAB_ORDERED', {
       bundles: ['CBC', 'LFT'],
       priority: 'stat',
