@@ -87,6 +87,19 @@ describe('administration and patient messages', () => {
     const history = page.getByRole('dialog', { name: 'Full History' });
     await history.getByText('Communication Sent').first().waitFor();
     await shoot(page, 'full-history');
+    await history.getByRole('button', { name: 'Back' }).click();
+
+    for (const [path, name, ready] of [
+      ['audit-trail', 'audit-trail', 'Sent Message'],
+      ['follow-ups', 'follow-ups', 'Follow-up Manager'],
+      ['message-templates', 'message-templates', 'New Template'],
+      ['messaging', 'messaging-settings', 'Save SMS settings'],
+      ['whatsapp', 'whatsapp-settings', 'Test Connection'],
+    ] as const) {
+      await page.goto(`${base}/home/settings/${path}`);
+      await page.getByText(ready).first().waitFor();
+      await shoot(page, name);
+    }
   });
 
   it('lets a super admin create a facility and enter it', async () => {
