@@ -19,6 +19,7 @@ export async function checkStorageAccess(
   caller: CallerIdentity,
   segments: string[],
   lookupStaff: StaffProfileLookup,
+  { writing = false }: { writing?: boolean } = {},
 ): Promise<void> {
   const [folder, facilityId] = segments;
   if (!folder || !FACILITY_FOLDERS.has(folder) || !facilityId || segments.length < 3) {
@@ -32,8 +33,32 @@ export async function checkStorageAccess(
   if (roles.every((role) => WITHOUT_FILES.has(role))) {
     throw new PlatformError('permission-denied', "This account cannot use the facility's files");
   }
-  if (staff.facilityId === facilityId || isSuperAdmin(staff)) return;
-  throw new PlatformError('permission-denied', 'These files belong to another facility');
+  if (staff.facilityId !== facilityId && !isSuperAdmin(staff)) {
+    throw new PlatformError('permission-denied', 'These files belong to another facility');
+  }
+  // The letterhead goes on every document of the facility: only its administrators change it.
+  if (
+    writing &&
+    isBrandingPath(segments) &&
+    !isSuperAdmin(staff) &&
+    !roles.includes(StaffRole.hospitalAdmin)
+  ) {
+    throw new PlatformError('permission-denied', "Only the facility's administrators change its branding");
+  }
+}
+
+function isBrandingPath(segments: readonly string[]): boolean {
+  return segments[0] === 'facilities' && segments[2] === 'branding';
+}
+
+/** The largest branding image kept: what every document's letterhead reads at most. */
+export const MAX_BRANDING_BYTES = 5 * 1024 * 1024;
+
+/** Refuses an upload larger than its folder keeps. */
+export function checkUploadSize(segments: readonly string[], bytes: Uint8Array): void {
+  if (isBrandingPath(segments) && bytes.length > MAX_BRANDING_BYTES) {
+    throw new PlatformError('invalid-argument', 'Branding images may be at most 5 MB', { field: 'file' });
+  }
 }
 
 /** A file type by the bytes it starts with. */

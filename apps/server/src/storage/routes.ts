@@ -13,7 +13,7 @@ import { z } from 'zod';
 import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';
 import { bearerToken, parseInput, useErrorReplies } from '../http-reply';
 import type { StaffProfileLookup } from '../auth/staff-profile';
-import { checkStorageAccess, checkUploadType } from './access';
+import { checkStorageAccess, checkUploadSize, checkUploadType } from './access';
 import type { FileRecord, FileStore } from './file-store';
 
 export interface StorageRouteDeps {
@@ -45,20 +45,25 @@ export function storageRoutes({ files, verifier, lookupStaff }: StorageRouteDeps
 
     const route = `${STORAGE_OBJECT_PATH}*`;
 
-    async function authorised(request: FastifyRequest, path: string): Promise<CallerIdentity> {
+    async function authorised(
+      request: FastifyRequest,
+      path: string,
+      writing = false,
+    ): Promise<CallerIdentity> {
       const token = bearerToken(request.headers.authorization);
       if (!token) throw new PlatformError('unauthenticated', 'Please sign in first');
       const caller = await verifier.verifyIdToken(token);
-      await checkStorageAccess(caller, storagePathSegments(path), lookupStaff);
+      await checkStorageAccess(caller, storagePathSegments(path), lookupStaff, { writing });
       return caller;
     }
 
     scope.put(route, { bodyLimit: MAX_UPLOAD_BYTES }, async (request) => {
       const path = objectPath(request);
-      await authorised(request, path);
+      await authorised(request, path, true);
       if (!Buffer.isBuffer(request.body)) {
         throw new PlatformError('invalid-argument', 'Send the file as application/octet-stream');
       }
+      checkUploadSize(storagePathSegments(path), request.body);
       checkUploadType(storagePathSegments(path), request.body);
       const metadata = parseInput(
         metadataSchema,
@@ -110,7 +115,7 @@ export function storageRoutes({ files, verifier, lookupStaff }: StorageRouteDeps
 
     scope.delete(route, async (request) => {
       const path = objectPath(request);
-      await authorised(request, path);
+      await authorised(request, path, true);
       if (!(await files.delete(path))) throw new PlatformError('not-found', 'No such file');
       return {};
     });

@@ -210,9 +210,30 @@ describe('FileStorage over the local server', () => {
     ],
     ['an empty file', 'reports/F1/P1/4', [], 'invalid-argument'],
   ])('takes or refuses %s by its first bytes', async (_label, path, bytes, refusal) => {
-    const desk = await storageAs('+919800000023', 'F1', 'RECEPTIONIST');
+    const desk = await storageAs('+919800000023', 'F1', 'HOSPITALADMIN');
     const upload = desk.put(path, new Uint8Array(bytes), { contentType: 'application/pdf' });
     if (refusal === null) await expect(upload).resolves.toBeTruthy();
     else await expect(upload).rejects.toMatchObject({ code: refusal });
+  });
+
+  it("keeps a facility's branding to its administrators, PNG or JPEG of at most 5 MB", async () => {
+    const png = (size: number) => {
+      const bytes = new Uint8Array(size);
+      bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      return bytes;
+    };
+    const path = 'facilities/F1/branding/logo';
+    const admin = await storageAs('+919800000031', 'F1', 'HOSPITALADMIN');
+    const desk = await storageAs('+919800000032', 'F1', 'RECEPTIONIST');
+    const owner = await storageAs('+919800000033', 'platform', 'SUPERADMIN');
+
+    await expect(desk.put(path, png(64))).rejects.toThrow(/administrators/);
+    await expect(admin.put(path, png(5 * 1024 * 1024 + 1))).rejects.toThrow(/5 MB/);
+    await expect(admin.put(path, png(5 * 1024 * 1024))).resolves.toBeTruthy();
+    // Everyone of the facility still reads it: every document's letterhead does.
+    expect((await desk.getBytes(path, 6 * 1024 * 1024)).length).toBe(5 * 1024 * 1024);
+    await expect(desk.delete(path)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(owner.put(path, png(64))).resolves.toBeTruthy();
+    await admin.delete(path);
   });
 });

@@ -27,7 +27,45 @@ export interface FacilityRepository {
   getReadableFacilities(): Promise<Facility[]>;
   /** Replaces every stored field (an empty one by null); fails `not-found` without a document. */
   updateFacility(facility: Facility): Promise<void>;
+  /**
+   * Writes only the given fields (null clears one), leaving every other stored field as it is, so
+   * two screens editing different settings never put back each other's stale values. Fails
+   * `not-found` without a document.
+   */
+  updateFacilityFields(facilityId: string, changes: FacilityChanges): Promise<void>;
 }
+
+type TextKey =
+  | 'name'
+  | 'logoUrl'
+  | 'address'
+  | 'currencyCode'
+  | 'patientIdPrefix'
+  | 'phone'
+  | 'email'
+  | 'registrationNo'
+  | 'taxId'
+  | 'tagline'
+  | 'headerImageUrl'
+  | 'footerImageUrl'
+  | 'labHeaderImageUrl';
+type RealKey =
+  | 'headerHeight'
+  | 'footerHeight'
+  | 'labHeaderHeight'
+  | 'pdfMarginTop'
+  | 'pdfMarginBottom'
+  | 'pdfMarginLeft'
+  | 'pdfMarginRight';
+
+/** Settings a screen changes on its own, under their stored keys. */
+export type FacilityChanges = Partial<
+  Record<TextKey, string | null> &
+    Record<RealKey, number | null> & {
+      idleSignOutMinutes: number;
+      enabledDepartments: readonly string[] | null;
+    }
+>;
 
 /** Reading rule: the document id is the facility id. */
 export const readFacility = recordReader((map) => Facility.fromJson(map), 'facilityId');
@@ -54,6 +92,17 @@ export class FirestoreFacilityRepository implements FacilityRepository {
   updateFacility(facility: Facility): Promise<void> {
     // A record without a tax id leaves "taxId" out of its map, so the stored one stays.
     return updateDocument(this.ref(facility.facilityId), facility.toJson());
+  }
+
+  updateFacilityFields(facilityId: string, changes: FacilityChanges): Promise<void> {
+    const data: Record<string, string | number | string[] | null> = {};
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === undefined) continue;
+      if (key === 'idleSignOutMinutes') data[key] = Math.trunc(value as number);
+      else data[key] = Array.isArray(value) ? [...(value as string[])] : (value as string | number | null);
+    }
+    if (Object.keys(data).length === 0) return Promise.resolve();
+    return updateDocument(this.ref(facilityId), data);
   }
 
   private ref(facilityId: string) {

@@ -1,8 +1,8 @@
 // Bundles of lab tests sold at one price: `facilities/<facilityId>/labTestPackages/<id>`. A package
 // and the billing service that mirrors it share one id. Packages are only ever deactivated.
-import type { DocumentDatabase } from '@tavu/platform';
+import { PlatformError, type DocumentDatabase } from '@tavu/platform';
 
-import { LabTestPackage } from '../models';
+import { LabTestPackage, type ServiceItem } from '../models';
 import {
   createDocument,
   facilityCollection,
@@ -14,7 +14,7 @@ import {
   strict,
   updateDocument,
 } from './repository-frame';
-import { compareCodeUnits } from './service.repository';
+import { compareCodeUnits, SERVICES_COLLECTION } from './service.repository';
 
 export const LAB_TEST_PACKAGES_COLLECTION = 'labTestPackages';
 
@@ -27,6 +27,15 @@ export interface LabTestPackageRepository {
   updatePackage(labPackage: LabTestPackage): Promise<void>;
   /** Deactivates the package. */
   deletePackage(facilityId: string, packageId: string): Promise<void>;
+  /**
+   * The package and the billing service that mirrors it, in one commit: both land or neither does.
+   * A new package sets both documents (a retry under the same id rewrites them); an edited one must
+   * exist (else `not-found`, nothing written) and its service is written whole, so a lost mirror
+   * comes back.
+   */
+  savePackageWithService(labPackage: LabTestPackage, service: ServiceItem, isNew: boolean): Promise<void>;
+  /** Deactivates the package and its service in one commit. */
+  deactivatePackageWithService(facilityId: string, packageId: string): Promise<void>;
 }
 
 export const readLabTestPackage = recordReader((map) => LabTestPackage.fromJson(map));
@@ -57,6 +66,32 @@ export class FirestoreLabTestPackageRepository implements LabTestPackageReposito
 
   deletePackage(facilityId: string, packageId: string): Promise<void> {
     return softDeleteDocument(this.ref(facilityId, packageId));
+  }
+
+  async savePackageWithService(
+    labPackage: LabTestPackage,
+    service: ServiceItem,
+    isNew: boolean,
+  ): Promise<void> {
+    if (service.id !== labPackage.id || service.facilityId !== labPackage.facilityId) {
+      throw new PlatformError('invalid-argument', 'A package and its service share one id and facility');
+    }
+    const batch = this.db.batch();
+    const packageRef = this.ref(labPackage.facilityId, labPackage.id);
+    if (isNew) batch.set(packageRef, labPackage.toJson());
+    else batch.update(packageRef, labPackage.toJson());
+    batch.set(
+      facilityDocument(this.db, service.facilityId, SERVICES_COLLECTION, service.id),
+      service.toJson(),
+    );
+    await batch.commit();
+  }
+
+  async deactivatePackageWithService(facilityId: string, packageId: string): Promise<void> {
+    const batch = this.db.batch();
+    batch.update(this.ref(facilityId, packageId), { isActive: false });
+    batch.update(facilityDocument(this.db, facilityId, SERVICES_COLLECTION, packageId), { isActive: false });
+    await batch.commit();
   }
 
   private ref(facilityId: string, packageId: string) {

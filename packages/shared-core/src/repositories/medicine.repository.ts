@@ -3,6 +3,7 @@
 // by the stock service, never here: a batch write leaves `currentStock` alone and the other way round.
 import {
   FieldValue,
+  PlatformError,
   type CollectionReference,
   type DocumentDatabase,
   type DocumentReference,
@@ -54,6 +55,11 @@ export interface MedicineRepository {
   /** Medicines whose soonest batch expiry (else their own expiry) falls before 30 days from now. */
   getExpiringMedicines(facilityId: string): Promise<Medicine[]>;
   addMedicine(medicine: Medicine): Promise<void>;
+  /**
+   * A new medicine and its first batch in one commit: both land or neither does. A retry under the
+   * same ids rewrites the same two documents, so it never adds a second medicine or batch.
+   */
+  addMedicineWithBatch(medicine: Medicine, batch: MedicineBatch): Promise<void>;
   updateMedicine(medicine: Medicine): Promise<void>;
   /** Overwrites the stored total; not safe against a concurrent adjustment. */
   updateStock(medicineId: string, newStock: number): Promise<void>;
@@ -105,6 +111,16 @@ export class FirestoreMedicineRepository implements MedicineRepository {
 
   addMedicine(medicine: Medicine): Promise<void> {
     return createDocument(this.medicineRef(medicine.id), medicine.toJson());
+  }
+
+  async addMedicineWithBatch(medicine: Medicine, batch: MedicineBatch): Promise<void> {
+    if (batch.medicineId !== medicine.id) {
+      throw new PlatformError('invalid-argument', 'The batch belongs to another medicine');
+    }
+    const commit = this.db.batch();
+    commit.set(this.medicineRef(medicine.id), medicine.toJson());
+    commit.set(medicineBatches(this.db, medicine.facilityId, medicine.id).doc(batch.batchId), batch.toJson());
+    await commit.commit();
   }
 
   updateMedicine(medicine: Medicine): Promise<void> {

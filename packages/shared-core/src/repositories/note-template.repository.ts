@@ -15,6 +15,8 @@ import {
 export interface NoteTemplateRepository {
   /** The facility's active note templates, in no particular order. */
   getTemplates(facilityId: string): Promise<NoteTemplate[]>;
+  /** Every note template of the facility, inactive ones included, by name (code-unit order). */
+  getAllTemplates(facilityId: string): Promise<NoteTemplate[]>;
   /** Creates the template or merges its fields into the stored one. */
   saveTemplate(template: NoteTemplate): Promise<void>;
   deleteTemplate(facilityId: string, templateId: string): Promise<void>;
@@ -32,6 +34,15 @@ export class FirestoreNoteTemplateRepository implements NoteTemplateRepository {
       true,
     );
     return getList(query, readTemplate, strict);
+  }
+
+  async getAllTemplates(facilityId: string): Promise<NoteTemplate[]> {
+    const templates = await getList(
+      topCollection(this.db, 'templates', facilityId, 'noteTemplates'),
+      readTemplate,
+      strict,
+    );
+    return templates.sort((a, b) => (a.name === b.name ? 0 : a.name < b.name ? -1 : 1));
   }
 
   saveTemplate(template: NoteTemplate): Promise<void> {

@@ -12,12 +12,20 @@ const settingsChildren: ScreenRoute[] = [
   route('staff-list', 'staff-list', 'StaffListScreen', {
     load: () => import('../../features/admin/staff-list.screen').then((m) => m.StaffListScreen),
   }),
-  route('services', 'admin-services', 'AdminServicesScreen'),
+  route('services', 'admin-services', 'AdminServicesScreen', {
+    load: () => import('../../features/catalogues/admin-services.screen').then((m) => m.AdminServicesScreen),
+  }),
   route('companies', 'admin-companies', 'CompanyManagementScreen'),
-  route('medicines', undefined, 'AdminMedicineListScreen'),
-  route('templates', undefined, 'TemplateListScreen'),
+  route('medicines', undefined, 'AdminMedicineListScreen', {
+    load: () => import('../../features/catalogues/admin-medicine-list.screen').then((m) => m.AdminMedicineListScreen),
+  }),
+  route('templates', undefined, 'TemplateListScreen', {
+    load: () => import('../../features/settings/template-list.screen').then((m) => m.TemplateListScreen),
+  }),
   route('doctors', 'doctor-management', 'DoctorManagementScreen'),
-  route('branding', 'facility-branding', 'FacilityBrandingScreen'),
+  route('branding', 'facility-branding', 'FacilityBrandingScreen', {
+    load: () => import('../../features/settings/facility-branding.screen').then((m) => m.FacilityBrandingScreen),
+  }),
   route('message-templates', 'message-templates', 'MessageTemplateListScreen', {
     load: () =>
       import('../../features/admin/communications/message-template-list.screen').then(
@@ -44,7 +52,9 @@ const settingsChildren: ScreenRoute[] = [
     load: () =>
       import('../../features/settings/whatsapp-settings.screen').then((m) => m.WhatsAppSettingsScreen),
   }),
-  route('setup-wizard', 'setup-wizard', 'SetupWizardScreen'),
+  route('setup-wizard', 'setup-wizard', 'SetupWizardScreen', {
+    load: () => import('../../features/settings/setup-wizard.screen').then((m) => m.SetupWizardScreen),
+  }),
   route('messaging', 'messaging-settings', 'MessagingSettingsScreen', {
     load: () =>
       import('../../features/settings/messaging-settings.screen').then((m) => m.MessagingSettingsScreen),
@@ -92,9 +102,16 @@ const settingsChildren: ScreenRoute[] = [
     load: () => import('../../features/admin/audit-trail.screen').then((m) => m.AuditTrailScreen),
   }),
   route('system-status', 'system-status', 'SystemStatusScreen'),
-  route('lab-tests', 'lab-test-catalog', 'LabTestCatalogScreen'),
-  route('lab-test-packages', 'lab-test-packages', 'LabTestPackageScreen'),
-  route('radiology-studies', 'radiology-study-catalog', 'RadiologyStudyCatalogScreen'),
+  route('lab-tests', 'lab-test-catalog', 'LabTestCatalogScreen', {
+    load: () => import('../../features/catalogues/lab-test-catalog.screen').then((m) => m.LabTestCatalogScreen),
+  }),
+  route('lab-test-packages', 'lab-test-packages', 'LabTestPackageScreen', {
+    load: () => import('../../features/catalogues/lab-test-packages.screen').then((m) => m.LabTestPackageScreen),
+  }),
+  route('radiology-studies', 'radiology-study-catalog', 'RadiologyStudyCatalogScreen', {
+    load: () =>
+      import('../../features/catalogues/radiology-study-catalog.screen').then((m) => m.RadiologyStudyCatalogScreen),
+  }),
   route('privacy-policy', undefined, 'PrivacyPolicyPage', {
     load: () => import('@tavu/shared-core/ui').then((m) => m.PrivacyPolicyPage),
   }),
@@ -110,7 +127,9 @@ const settingsChildren: ScreenRoute[] = [
   route('about', undefined, 'AboutPage', {
     load: () => import('@tavu/shared-core/ui').then((m) => m.AboutPage),
   }),
-  route('custom-fields', 'custom-fields', 'CustomFieldsScreen'),
+  route('custom-fields', 'custom-fields', 'CustomFieldsScreen', {
+    load: () => import('../../features/settings/custom-fields.screen').then((m) => m.CustomFieldsScreen),
+  }),
   route('feedback', 'feedback-dashboard', 'FeedbackDashboardScreen'),
   route('attendance', 'attendance', 'AttendanceScreen'),
   route(
@@ -127,4 +146,6 @@ const settingsChildren: ScreenRoute[] = [
   route('staff-calendar/:staffId', 'staff-calendar', 'StaffCalendarScreen', withParamAndName('staffId')),
 ];
 
-export const settingsRoute: ScreenRoute = home('settings', 'settings', 'SettingsScreen', settingsChildren);
+export const settingsRoute: ScreenRoute = home('settings', 'settings', 'SettingsScreen', settingsChildren, {
+  load: () => import('../../features/settings/settings.screen').then((m) => m.SettingsScreen),
+});

@@ -1,0 +1,429 @@
+// How the facility's PDFs look: letterhead images, their heights, page margins, clinic details, and
+// the idle sign-out time. Every change writes only its own fields and still lands if the screen closes.
+import BadgeIcon from '@mui/icons-material/Badge';
+import ImageIcon from '@mui/icons-material/Image';
+import InfoIcon from '@mui/icons-material/Info';
+import SaveIcon from '@mui/icons-material/Save';
+import ScienceIcon from '@mui/icons-material/Science';
+import ViewDayIcon from '@mui/icons-material/ViewDay';
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { Facility } from '@tavu/shared-core/models';
+import {
+  currentFacilityIdProvider,
+  facilityProvider,
+  loadable,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { TavuAppBar, TavuButton, TavuCard, TavuLoading, useSnack } from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { useStillShown } from '../../hooks/use-still-shown';
+import {
+  checkBrandingImage,
+  IMAGE_KINDS,
+  removeImage,
+  saveClinicDetails,
+  saveLength,
+  uploadImage,
+  type ClinicEntries,
+  type ImageKind,
+  type LengthField,
+} from './branding';
+import { HeightSlider, ImageUploadCard } from './branding-parts';
+
+const IDLE_CHOICES: readonly (readonly [number, string])[] = [
+  [15, '15 minutes'],
+  [30, '30 minutes'],
+  [60, '1 hour'],
+  [120, '2 hours'],
+  [0, 'Never'],
+];
+
+export function FacilityBrandingScreen() {
+  const facilityId = useAtomValue(currentFacilityIdProvider);
+  if (facilityId === null) {
+    return (
+      <Box
+        data-screen="FacilityBrandingScreen"
+        sx={{ display: 'grid', placeItems: 'center', minHeight: '50vh' }}
+      >
+        <Typography>No facility selected</Typography>
+      </Box>
+    );
+  }
+  return <BrandingForFacility facilityId={facilityId} />;
+}
+
+function BrandingForFacility({ facilityId }: { facilityId: string }) {
+  const entry = useMemo(() => loadable(facilityProvider(facilityId)), [facilityId]);
+  const state = useAtomValue(entry);
+  let body: ReactNode;
+  if (state.state === 'loading') body = <TavuLoading />;
+  else if (state.state === 'hasError') body = <Centered>{toUserErrorMessage(state.error)}</Centered>;
+  else if (state.data === null) body = <Centered>Facility not found</Centered>;
+  else body = <BrandingContent facility={state.data} />;
+  return (
+    <Box
+      data-screen="FacilityBrandingScreen"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+    >
+      <TavuAppBar title="Clinic Branding & Letterhead" />
+      {body}
+    </Box>
+  );
+}
+
+const Centered = ({ children }: { children: ReactNode }) => (
+  <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '40vh', p: 2, textAlign: 'center' }}>
+    <Typography>{children}</Typography>
+  </Box>
+);
+
+function Section({
+  icon,
+  title,
+  description,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  description: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box component="section" aria-label={title} sx={{ display: 'grid', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <Box sx={{ color: 'primary.main', pt: 0.25 }}>{icon}</Box>
+        <Box>
+          <Typography component="h2" sx={{ fontWeight: 600 }}>
+            {title}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {description}
+          </Typography>
+        </Box>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function BrandingContent({ facility }: { facility: Facility }) {
+  const store = useStore();
+  const snack = useSnack();
+  const stillShown = useStillShown();
+  const [busy, setBusy] = useState<Partial<Record<ImageKind, boolean>>>({});
+  const picker = useRef<HTMLInputElement | null>(null);
+  const picking = useRef<ImageKind>('logo');
+  const [clinic, setClinic] = useState<ClinicEntries>(() => ({
+    tagline: facility.tagline ?? '',
+    phone: facility.phone ?? '',
+    email: facility.email ?? '',
+    registrationNo: facility.registrationNo ?? '',
+    taxId: facility.taxId ?? '',
+    idleSignOutMinutes: null,
+  }));
+  const [savingClinic, setSavingClinic] = useState(false);
+  const tell = (text: string) => stillShown.current && snack.info(text);
+  const mark = (kind: ImageKind, on: boolean) => stillShown.current && setBusy((b) => ({ ...b, [kind]: on }));
+
+  const pick = (kind: ImageKind) => {
+    if (busy[kind]) return;
+    picking.current = kind;
+    picker.current?.click();
+  };
+
+  const upload = async (files: FileList | null) => {
+    const file = files?.[0];
+    if (picker.current) picker.current.value = '';
+    if (!file) return;
+    const kind = picking.current;
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    if (bytes.length === 0) return;
+    const checked = checkBrandingImage(bytes);
+    if ('refusal' in checked) return void snack.error(checked.refusal);
+    mark(kind, true);
+    try {
+      await uploadImage(store, facility, kind, bytes, checked.contentType);
+      tell(IMAGE_KINDS[kind].uploaded);
+    } catch (error) {
+      if (stillShown.current) snack.error(`Upload failed: ${toUserErrorMessage(error)}`);
+    } finally {
+      mark(kind, false);
+    }
+  };
+
+  const remove = async (kind: ImageKind) => {
+    mark(kind, true);
+    try {
+      await removeImage(store, facility, kind);
+      tell(IMAGE_KINDS[kind].removed);
+    } catch (error) {
+      if (stillShown.current) snack.error(`Remove failed: ${toUserErrorMessage(error)}`);
+    } finally {
+      mark(kind, false);
+    }
+  };
+
+  const length = (field: LengthField) => async (value: number) => {
+    try {
+      await saveLength(store, facility, field, value);
+    } catch (error) {
+      if (stillShown.current) snack.error(`Save failed: ${toUserErrorMessage(error)}`);
+      throw error;
+    }
+  };
+
+  const saveClinic = async () => {
+    setSavingClinic(true);
+    try {
+      await saveClinicDetails(store, facility, clinic);
+      // A field left empty kept its stored value: show that value again.
+      if (stillShown.current) {
+        setClinic((c) => ({
+          ...c,
+          tagline: c.tagline.trim() || (facility.tagline ?? ''),
+          phone: c.phone.trim() || (facility.phone ?? ''),
+          email: c.email.trim() || (facility.email ?? ''),
+          registrationNo: c.registrationNo.trim() || (facility.registrationNo ?? ''),
+          taxId: c.taxId.trim() || (facility.taxId ?? ''),
+        }));
+      }
+      tell('Letterhead details saved');
+    } catch (error) {
+      if (stillShown.current) snack.error(`Save failed: ${toUserErrorMessage(error)}`);
+    } finally {
+      if (stillShown.current) setSavingClinic(false);
+    }
+  };
+
+  const card = (
+    kind: ImageKind,
+    icon: ReactNode,
+    title: string,
+    subtitle: string,
+    height: number,
+    width?: number,
+  ) => {
+    const url = facility[IMAGE_KINDS[kind].field];
+    return (
+      <ImageUploadCard
+        url={url}
+        icon={<Box sx={{ fontSize: 32 }}>{icon}</Box>}
+        title={title}
+        subtitle={subtitle}
+        width={width}
+        height={height}
+        busy={busy[kind] === true}
+        onUpload={() => pick(kind)}
+        onRemove={url ? () => void remove(kind) : undefined}
+      />
+    );
+  };
+
+  return (
+    <Box
+      sx={{
+        p: 2,
+        display: 'grid',
+        gap: 3,
+        width: '100%',
+        maxWidth: 880,
+        mx: 'auto',
+        boxSizing: 'border-box',
+      }}
+    >
+      <input
+        ref={picker}
+        type="file"
+        accept="image/png,image/jpeg"
+        hidden
+        data-testid="branding-file"
+        onChange={(e) => void upload(e.target.files)}
+      />
+      <Section
+        icon={<BadgeIcon />}
+        title="Clinic Logo"
+        description="Appears on all generated PDFs when no custom header image is set."
+      >
+        {card(
+          'logo',
+          <ImageIcon fontSize="inherit" />,
+          'Upload your clinic logo',
+          'PNG or JPG, max 5 MB',
+          140,
+          140,
+        )}
+      </Section>
+      <Section
+        icon={<ViewDayIcon />}
+        title="Custom Letterhead Header"
+        description="Upload your pre-designed header (e.g. from Canva/Word). This replaces the auto-generated header on all PDFs."
+      >
+        {card(
+          'header',
+          <ImageIcon fontSize="inherit" />,
+          'Upload custom header image',
+          'Full-width letterhead (PNG/JPG, landscape recommended)',
+          120,
+        )}
+        {facility.headerImageUrl && (
+          <HeightSlider
+            label="Header Height in PDF"
+            value={facility.headerHeight ?? 80}
+            min={40}
+            max={160}
+            onSave={length('headerHeight')}
+          />
+        )}
+      </Section>
+      <Section
+        icon={<ScienceIcon />}
+        title="Lab Report Header"
+        description="Upload a separate header for lab reports only. If not set, lab reports will use the general header above."
+      >
+        {card(
+          'lab-header',
+          <ImageIcon fontSize="inherit" />,
+          'Upload lab-specific header image',
+          'Full-width header for lab reports (PNG/JPG)',
+          120,
+        )}
+        {facility.labHeaderImageUrl && (
+          <HeightSlider
+            label="Lab Header Height in PDF"
+            value={facility.labHeaderHeight ?? 80}
+            min={40}
+            max={160}
+            onSave={length('labHeaderHeight')}
+          />
+        )}
+      </Section>
+      <Section
+        icon={<ViewDayIcon />}
+        title="Custom Letterhead Footer"
+        description="Upload a pre-designed footer for your PDFs (optional)."
+      >
+        {card(
+          'footer',
+          <ImageIcon fontSize="inherit" />,
+          'Upload custom footer image',
+          'Full-width footer (PNG/JPG, landscape recommended)',
+          80,
+        )}
+        {facility.footerImageUrl && (
+          <HeightSlider
+            label="Footer Height in PDF"
+            value={facility.footerHeight ?? 50}
+            min={30}
+            max={120}
+            onSave={length('footerHeight')}
+          />
+        )}
+      </Section>
+      <Section
+        icon={<ViewDayIcon />}
+        title="PDF Page Margins"
+        description="Adjust the spacing around the content on generated PDFs. Smaller values move content closer to the edge of the page."
+      >
+        <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 1.5 }}>
+          <HeightSlider
+            label="Top Margin"
+            value={facility.pdfMarginTop ?? 28}
+            min={0}
+            max={80}
+            onSave={length('pdfMarginTop')}
+          />
+          <HeightSlider
+            label="Bottom Margin"
+            value={facility.pdfMarginBottom ?? 28}
+            min={0}
+            max={80}
+            onSave={length('pdfMarginBottom')}
+          />
+          <HeightSlider
+            label="Left Margin"
+            value={facility.pdfMarginLeft ?? 28}
+            min={0}
+            max={80}
+            onSave={length('pdfMarginLeft')}
+          />
+          <HeightSlider
+            label="Right Margin"
+            value={facility.pdfMarginRight ?? 28}
+            min={0}
+            max={80}
+            onSave={length('pdfMarginRight')}
+          />
+        </Box>
+      </Section>
+      <Section
+        icon={<InfoIcon />}
+        title="Clinic Information"
+        description="These details appear below the facility name on PDFs (when no custom header image is set)."
+      >
+        <TavuCard>
+          <Box sx={{ display: 'grid', gap: 2 }}>
+            {(
+              [
+                ['tagline', 'Tagline / Subtitle', 'e.g. Multi-Speciality Hospital', 'text'],
+                ['phone', 'Phone Number', 'e.g. +91 98765 43210', 'tel'],
+                ['email', 'Email', 'e.g. frontdesk@cityclinic.in', 'email'],
+                ['registrationNo', 'Registration / License Number', 'e.g. MCI-12345', 'text'],
+                ['taxId', `${facility.taxIdLabel} (tax number)`, 'Printed on invoices', 'text'],
+              ] as const
+            ).map(([key, label, hint, mode]) => (
+              <TextField
+                key={key}
+                label={label}
+                placeholder={hint}
+                value={clinic[key]}
+                onChange={(e) => setClinic((c) => ({ ...c, [key]: e.target.value }))}
+                slotProps={{ htmlInput: { inputMode: mode } }}
+              />
+            ))}
+            <TextField
+              select
+              label="Sign out unused devices after"
+              helperText="Protects patient records on shared computers"
+              value={clinic.idleSignOutMinutes ?? facility.idleSignOutMinutes}
+              onChange={(e) => setClinic((c) => ({ ...c, idleSignOutMinutes: Number(e.target.value) }))}
+            >
+              {IDLE_CHOICES.map(([minutes, label]) => (
+                <MenuItem key={minutes} value={minutes}>
+                  {label}
+                </MenuItem>
+              ))}
+            </TextField>
+            <TavuButton
+              label="Save Clinic Information"
+              icon={<SaveIcon />}
+              loading={savingClinic}
+              action={() => void saveClinic()}
+            />
+          </Box>
+        </TavuCard>
+      </Section>
+      <TavuCard>
+        <Typography sx={{ fontWeight: 600, mb: 1 }}>How it works</Typography>
+        {[
+          'If a custom header image is uploaded, it replaces the auto-generated header on all PDFs.',
+          'If no header image is set, the logo + clinic information are used instead.',
+          'The Lab Report Header (if set) overrides the general header only on lab report PDFs.',
+          'The footer image (if set) appears at the bottom of every PDF.',
+          'Use PDF Page Margins to control spacing around content. Lower values move the header/footer closer to the page edge.',
+          'Design your header/footer in Canva, Word, or any tool and export as PNG.',
+        ].map((line) => (
+          <Typography key={line} variant="body2" color="text.secondary">
+            {`  •  ${line}`}
+          </Typography>
+        ))}
+      </TavuCard>
+    </Box>
+  );
+}
