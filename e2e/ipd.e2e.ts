@@ -81,8 +81,8 @@ describe('the ward and the theatre', () => {
     await signInAs(page, demoPhoneOf(StaffRole.staffNurse), '/home/ipd');
   });
 
-  afterAll(async () => {
-    // The demo beds and records go back as they were for the other journeys.
+  // Frees the two general beds the admission test takes, so a retried test starts as the first did.
+  async function freeGeneralBeds(): Promise<void> {
     const ipd = new FirestoreIpdRepository(admin);
     for (const n of [1, 2]) {
       const bed = await ipd.getBed(DEMO_FACILITY_ID, bedOf(GENERAL, n));
@@ -94,6 +94,11 @@ describe('the ward and the theatre', () => {
           currentPatientName: null,
         });
     }
+  }
+
+  afterAll(async () => {
+    // The demo beds and records go back as they were for the other journeys.
+    await freeGeneralBeds();
     for (const path of ['ipdAdmissions', 'invoices', 'payments', 'otSchedules']) {
       const docs = await admin.collection(`${F}/${path}`).where('patientId', '==', PATIENT_ID).get();
       for (const doc of docs.docs) await doc.ref.delete();
@@ -103,6 +108,10 @@ describe('the ward and the theatre', () => {
   });
 
   it('admits to a free bed, refusing the bed another admission took meanwhile, and keeps a note', async () => {
+    await freeGeneralBeds();
+    const stays = await admin.collection(`${F}/ipdAdmissions`).where('patientId', '==', PATIENT_ID).get();
+    for (const doc of stays.docs) if (doc.data()?.admissionStatus === 'active') await doc.ref.delete();
+    await page.goto(`${base}/home/ipd`);
     await page.getByRole('heading', { name: 'IPD Dashboard' }).waitFor();
     await shoot(page, 'ipd-dashboard');
     await page.getByRole('button', { name: 'Admit Patient' }).click();
