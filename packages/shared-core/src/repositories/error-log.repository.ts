@@ -1,5 +1,10 @@
 // The app's error log: the top-level collection `appErrors`, shared by every facility.
-import { FieldValue, type DocumentDatabase } from '@tavu/platform';
+import {
+  FieldValue,
+  type DocumentDatabase,
+  type QueryDocumentSnapshot,
+  type WriteBatch,
+} from '@tavu/platform';
 
 import { AppError } from '../models/app-error';
 import { toLocalIsoString } from '../models/dates';
@@ -7,6 +12,9 @@ import { recordReader, tolerant, topCollection, topDocument, watchList } from '.
 import type { Stream } from './stream';
 
 export const APP_ERRORS_COLLECTION = 'appErrors';
+
+/** The most writes one batch of the store takes. */
+export const BULK_CHUNK = 500;
 
 /** How many characters of the message decide that two reports are the same error. */
 const DUPLICATE_KEY_LENGTH = 200;
@@ -76,25 +84,35 @@ export class FirestoreErrorLogRepository implements ErrorLogRepository {
     await this.errorDoc(id).update(resolution(resolvedBy, new Date()));
   }
 
-  /** Every unresolved record, in one write batch (all or nothing), with one resolution time. */
+  /**
+   * Every unresolved record, with one resolution time, in write batches of at most 500 (the store's
+   * limit). A failure part way leaves the earlier batches resolved; running it again finishes.
+   */
   async resolveAllErrors(resolvedBy: string): Promise<void> {
     const unresolved = await this.errors().where('isResolved', '==', false).get();
-    const batch = this.db.batch();
     const changes = resolution(resolvedBy, new Date());
-    for (const doc of unresolved.docs) batch.update(doc.ref, changes);
-    await batch.commit();
+    await this.inChunks(unresolved.docs, (batch, doc) => batch.update(doc.ref, changes));
   }
 
   async deleteError(id: string): Promise<void> {
     await this.errorDoc(id).delete();
   }
 
-  /** Every resolved record, in one write batch (all or nothing). */
+  /** Every resolved record, in write batches of at most 500; a rerun finishes a broken-off one. */
   async deleteResolvedErrors(): Promise<void> {
     const resolved = await this.errors().where('isResolved', '==', true).get();
-    const batch = this.db.batch();
-    for (const doc of resolved.docs) batch.delete(doc.ref);
-    await batch.commit();
+    await this.inChunks(resolved.docs, (batch, doc) => batch.delete(doc.ref));
+  }
+
+  private async inChunks(
+    docs: readonly QueryDocumentSnapshot[],
+    write: (batch: WriteBatch, doc: QueryDocumentSnapshot) => void,
+  ): Promise<void> {
+    for (let start = 0; start < docs.length; start += BULK_CHUNK) {
+      const batch = this.db.batch();
+      for (const doc of docs.slice(start, start + BULK_CHUNK)) write(batch, doc);
+      await batch.commit();
+    }
   }
 
   private errors() {

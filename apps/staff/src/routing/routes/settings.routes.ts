@@ -77,7 +77,9 @@ const settingsChildren: ScreenRoute[] = [
     load: () =>
       import('../../features/admin/admin-facility-list.screen').then((m) => m.AdminFacilityListScreen),
   }),
-  route('error-log', 'error-log', 'ErrorLogScreen'),
+  route('error-log', 'error-log', 'ErrorLogScreen', {
+    load: () => import('../../features/settings/error-log.screen').then((m) => m.ErrorLogScreen),
+  }),
   route('reports', 'reports-hub', 'ReportsHubScreen', {
     children: [
       route('executive', 'reports-executive', 'ExecutiveDashboardScreen'),
@@ -101,7 +103,9 @@ const settingsChildren: ScreenRoute[] = [
   route('audit-trail', 'audit-trail', 'AuditTrailScreen', {
     load: () => import('../../features/admin/audit-trail.screen').then((m) => m.AuditTrailScreen),
   }),
-  route('system-status', 'system-status', 'SystemStatusScreen'),
+  route('system-status', 'system-status', 'SystemStatusScreen', {
+    load: () => import('../../features/settings/system-status.screen').then((m) => m.SystemStatusScreen),
+  }),
   route('lab-tests', 'lab-test-catalog', 'LabTestCatalogScreen', {
     load: () => import('../../features/catalogues/lab-test-catalog.screen').then((m) => m.LabTestCatalogScreen),
   }),
