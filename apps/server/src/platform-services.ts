@@ -1,4 +1,7 @@
+import { join } from 'node:path';
+
 import fastifyWebsocket from '@fastify/websocket';
+import { StoreEngine } from '@tavu/docstore';
 import type { DocumentDatabase } from '@tavu/platform';
 import type { FastifyInstance } from 'fastify';
 
@@ -27,6 +30,7 @@ import type { Settings } from './settings';
 import { FileStore } from './storage/file-store';
 import type { ServerBus } from './cluster/bus';
 import { storageRoutes } from './storage/routes';
+import { scheduleDailyBackup, SystemBackup } from './functions/system-backup';
 
 /** Knobs for tests (short timers, a fake SMS gateway, an injected clock). */
 export interface PlatformServiceOptions {
@@ -35,6 +39,8 @@ export interface PlatformServiceOptions {
   phoneLimits?: Partial<PhoneVerificationLimits>;
   tokenLifetimes?: Partial<TokenLifetimes>;
   pairingTtlMs?: number;
+  /** The daily automatic backup at 02:00 IST; on unless false. */
+  dailyBackup?: boolean;
   /** The state shared by the servers of an installation (by default the data folder's SQLite file). */
   stateDb?: StateDatabase;
   /** Tells the other servers of sign-outs and pushes (none when this server is alone). */
@@ -102,7 +108,17 @@ export async function registerPlatformServices(
       if (event.kind === 'session-ended') tokens.sessionEnded(event.sessionId);
     });
   }
+  const backup = new SystemBackup({
+    database,
+    documents: documentSqlite(database),
+    stateDb,
+    filesDir: join(settings.storageDir === settings.dataDir ? dataDir : settings.storageDir, 'files'),
+    backupsDir: join(dataDir, 'backups'),
+    now,
+  });
+  const stopDailyBackup = options.dailyBackup === false ? () => undefined : scheduleDailyBackup(backup, now);
   const functions = buildFunctionRegistry({
+    backup,
     database,
     stateDb,
     tokens,
@@ -122,8 +138,15 @@ export async function registerPlatformServices(
   await app.register(functionRoutes({ registry: functions, verifier: tokens, appCheck }));
   await app.register(pushRoutes(push));
   app.addHook('onClose', async () => {
+    stopDailyBackup();
     push.closeAll();
     if (ownsState) await stateDb.close();
   });
   return services;
+}
+
+/** The SQLite handle of an in-process document store; none for a database elsewhere. */
+function documentSqlite(database: DocumentDatabase) {
+  const engine = (database as { engine?: unknown }).engine;
+  return engine instanceof StoreEngine ? engine.sqlite : null;
 }

@@ -184,6 +184,21 @@ export function authorizeSharedRecords(caller: Caller | null): void {
   }
 }
 
+/**
+ * The administration functions: an active administrator of `facilityId` (hospital admin, primary or
+ * additional) or a super admin. Refuses with `permission-denied` and `refusal` as the sentence.
+ */
+export function authorizeAdminOf(caller: Caller | null, facilityId: string, refusal: string): void {
+  const who = requireCaller(caller);
+  if (!isAdminOf(who, facilityId)) throw new PlatformError('permission-denied', refusal);
+}
+
+/** The platform's own functions (health, backups): an active super admin only. */
+export function authorizeSuperAdmin(caller: Caller | null, refusal: string): void {
+  const who = requireCaller(caller);
+  if (!isSuperAdmin(who)) throw new PlatformError('permission-denied', refusal);
+}
+
 /** Whether stored data names the super admin role, primary or additional. */
 function holdsSuperAdmin(data: EncodedMap | null): boolean {
   if (!data) return false;

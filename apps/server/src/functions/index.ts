@@ -12,6 +12,8 @@ import { queueDisplayBoard } from './queue-board';
 import { FunctionRegistry } from './registry';
 import { getSharedRecords } from './shared-records';
 import { saveMessagingSecrets } from './messaging-secrets';
+import type { SystemBackup } from './system-backup';
+import { setSystemHealth, triggerManualBackup } from './system-status';
 import { saveWhatsAppSecrets } from './whatsapp-secrets';
 import { testWhatsAppConnection } from './whatsapp-test';
 
@@ -30,6 +32,8 @@ export interface FunctionDeps {
   mammogramMissesPerMinute?: number;
   /** The WhatsApp Business API's base address, for the connection test. */
   whatsappApiUrl?: string;
+  /** The installation's backups; none where the server cannot make them. */
+  backup?: SystemBackup | null;
 }
 
 /** Every cloud function the server answers. */
@@ -45,6 +49,8 @@ export function buildFunctionRegistry(deps: FunctionDeps): FunctionRegistry {
     ...kioskFunctions(deps),
     ...mammogramFunctions(deps),
     getSharedRecords(deps),
+    setSystemHealth(deps),
+    triggerManualBackup(deps),
   );
 }
 
