@@ -15,16 +15,14 @@ const at = (minutesAgo: number) => {
 };
 
 async function addError(id: string, fields: Record<string, unknown> = {}) {
-  await t.db
-    .doc(`appErrors/${id}`)
-    .set({
-      id,
-      errorType: 'TypeError',
-      message: `boom ${id}`,
-      timestamp: at(5),
-      isResolved: false,
-      ...fields,
-    });
+  await t.db.doc(`appErrors/${id}`).set({
+    id,
+    errorType: 'TypeError',
+    message: `boom ${id}`,
+    timestamp: at(5),
+    isResolved: false,
+    ...fields,
+  });
 }
 
 beforeEach(() => {

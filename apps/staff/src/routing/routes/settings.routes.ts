@@ -15,7 +15,9 @@ const settingsChildren: ScreenRoute[] = [
   route('services', 'admin-services', 'AdminServicesScreen', {
     load: () => import('../../features/catalogues/admin-services.screen').then((m) => m.AdminServicesScreen),
   }),
-  route('companies', 'admin-companies', 'CompanyManagementScreen'),
+  route('companies', 'admin-companies', 'CompanyManagementScreen', {
+    load: () => import('../../features/settings/companies.screen').then((m) => m.CompanyManagementScreen),
+  }),
   route('medicines', undefined, 'AdminMedicineListScreen', {
     load: () => import('../../features/catalogues/admin-medicine-list.screen').then((m) => m.AdminMedicineListScreen),
   }),
@@ -134,7 +136,9 @@ const settingsChildren: ScreenRoute[] = [
   route('custom-fields', 'custom-fields', 'CustomFieldsScreen', {
     load: () => import('../../features/settings/custom-fields.screen').then((m) => m.CustomFieldsScreen),
   }),
-  route('feedback', 'feedback-dashboard', 'FeedbackDashboardScreen'),
+  route('feedback', 'feedback-dashboard', 'FeedbackDashboardScreen', {
+    load: () => import('../../features/settings/feedback.screen').then((m) => m.FeedbackDashboardScreen),
+  }),
   route('attendance', 'attendance', 'AttendanceScreen'),
   route(
     'attendance-history/:staffId',

@@ -1,0 +1,163 @@
+// Recording what a patient said about their visit.
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { AuditAction, PatientFeedback } from '@tavu/shared-core/models';
+import {
+  currentFacilityIdProvider,
+  patientFeedbackRepositoryProvider,
+  useSetAtom,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { statusSx } from '@tavu/shared-core/theme';
+import { TavuButton, useSnack } from '@tavu/shared-core/ui';
+import { randomUuid } from '@tavu/shared-core/utils';
+import { useState } from 'react';
+
+import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { allFeedbackProvider } from './feedback.atoms';
+
+const orNone = (text: string) => (text.trim() === '' ? null : text.trim());
+
+export function AddFeedbackDialog({ onClose }: { onClose: () => void }) {
+  const store = useStore();
+  const snack = useSnack();
+  const refresh = useSetAtom(allFeedbackProvider.refresh);
+  const [fields, setFields] = useState({
+    patientName: '',
+    patientId: '',
+    department: '',
+    doctorName: '',
+    comments: '',
+  });
+  const [rating, setRating] = useState(5);
+  const [tried, setTried] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // A retried save keeps its id: a lost answer never records the entry twice.
+  const attempts = useSaveAttempt(() => ({ feedbackId: randomUuid() }));
+  const set = (key: keyof typeof fields) => (e: { target: { value: string } }) =>
+    setFields((f) => ({ ...f, [key]: e.target.value }));
+  const missing = (key: 'patientName' | 'patientId') => tried && fields[key].trim() === '';
+
+  const save = async () => {
+    setTried(true);
+    if (fields.patientName.trim() === '' || fields.patientId.trim() === '') return;
+    const facilityId = store.get(currentFacilityIdProvider);
+    if (facilityId === null) return;
+    setSaving(true);
+    try {
+      const { ids } = attempts.take({ ...fields, rating });
+      const entry = new PatientFeedback({
+        feedbackId: ids.feedbackId,
+        facilityId,
+        patientId: fields.patientId.trim(),
+        patientName: fields.patientName.trim(),
+        rating,
+        comments: orNone(fields.comments),
+        department: orNone(fields.department),
+        doctorName: orNone(fields.doctorName),
+        createdAt: new Date(),
+      });
+      await store.get(patientFeedbackRepositoryProvider).createFeedback(facilityId, entry);
+      attempts.finish();
+      void auditAfterSave(store, AuditAction.submitFeedback, {
+        id: entry.feedbackId,
+        type: 'feedback',
+        label: entry.patientName,
+      });
+      refresh('all');
+      snack.success('Feedback recorded.');
+      onClose();
+    } catch (error) {
+      snack.error(error);
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={saving ? undefined : onClose}
+      aria-labelledby="feedback-dialog-title"
+      fullWidth
+      maxWidth="xs"
+      scroll="paper"
+    >
+      <DialogTitle id="feedback-dialog-title">Record Patient Feedback</DialogTitle>
+      <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
+        <TextField
+          label="Patient Name"
+          value={fields.patientName}
+          onChange={set('patientName')}
+          error={missing('patientName')}
+          helperText={missing('patientName') ? 'Required' : undefined}
+          disabled={saving}
+        />
+        <TextField
+          label="Patient ID"
+          value={fields.patientId}
+          onChange={set('patientId')}
+          error={missing('patientId')}
+          helperText={missing('patientId') ? 'Required' : undefined}
+          disabled={saving}
+        />
+        <Box>
+          <Typography id="feedback-rating" sx={{ fontSize: 14, color: 'text.secondary' }}>
+            Rating
+          </Typography>
+          <Box
+            role="group"
+            aria-labelledby="feedback-rating"
+            sx={{ display: 'flex', color: statusSx('warning') }}
+          >
+            {[1, 2, 3, 4, 5].map((k) => (
+              <Tooltip key={k} title="Favourite">
+                <IconButton
+                  aria-label={`${k} star${k === 1 ? '' : 's'}`}
+                  aria-pressed={k <= rating}
+                  onClick={() => setRating(k)}
+                  disabled={saving}
+                  sx={{ color: 'inherit' }}
+                >
+                  {k <= rating ? <StarIcon /> : <StarBorderIcon />}
+                </IconButton>
+              </Tooltip>
+            ))}
+          </Box>
+        </Box>
+        <TextField
+          label="Department (optional)"
+          value={fields.department}
+          onChange={set('department')}
+          disabled={saving}
+        />
+        <TextField
+          label="Doctor Name (optional)"
+          value={fields.doctorName}
+          onChange={set('doctorName')}
+          disabled={saving}
+        />
+        <TextField
+          label="Comments (optional)"
+          value={fields.comments}
+          onChange={set('comments')}
+          multiline
+          minRows={3}
+          disabled={saving}
+        />
+      </DialogContent>
+      <DialogActions>
+        <TavuButton label="Cancel" variant="text" action={saving ? undefined : onClose} />
+        <TavuButton label="Save Feedback" loading={saving} action={() => void save()} />
+      </DialogActions>
+    </Dialog>
+  );
+}
