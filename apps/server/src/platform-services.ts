@@ -22,6 +22,7 @@ import { AppCheckService, appCheckRoutes } from './app-check/app-check';
 import { prepareDataDir } from './data-dir';
 import { buildFunctionRegistry } from './functions';
 import type { DeviceSignInLimits } from './functions/device-sign-in';
+import type { RazorpayKeyCheck } from './functions/razorpay-secrets';
 import type { FunctionRegistry } from './functions/registry';
 import { functionRoutes } from './functions/routes';
 import { PushHub, registeredTokensIn } from './push/push-hub';
@@ -39,6 +40,8 @@ export interface PlatformServiceOptions {
   phoneLimits?: Partial<PhoneVerificationLimits>;
   tokenLifetimes?: Partial<TokenLifetimes>;
   pairingTtlMs?: number;
+  /** Checks payment gateway keys (tests give a fake gateway). */
+  checkRazorpayKeys?: RazorpayKeyCheck;
   /** The daily automatic backup at 02:00 IST; on unless false. */
   dailyBackup?: boolean;
   /** The state shared by the servers of an installation (by default the data folder's SQLite file). */
@@ -119,6 +122,7 @@ export async function registerPlatformServices(
   const stopDailyBackup = options.dailyBackup === false ? () => undefined : scheduleDailyBackup(backup, now);
   const functions = buildFunctionRegistry({
     backup,
+    checkRazorpayKeys: options.checkRazorpayKeys,
     database,
     stateDb,
     tokens,

@@ -12,6 +12,9 @@ import { queueDisplayBoard } from './queue-board';
 import { FunctionRegistry } from './registry';
 import { getSharedRecords } from './shared-records';
 import { saveMessagingSecrets } from './messaging-secrets';
+import { manageInstrumentKey } from './instrument-keys';
+import { exportPatientData, processDeletionRequest } from './privacy';
+import { saveRazorpaySecrets, type RazorpayKeyCheck } from './razorpay-secrets';
 import type { SystemBackup } from './system-backup';
 import { setSystemHealth, triggerManualBackup } from './system-status';
 import { saveWhatsAppSecrets } from './whatsapp-secrets';
@@ -34,6 +37,8 @@ export interface FunctionDeps {
   whatsappApiUrl?: string;
   /** The installation's backups; none where the server cannot make them. */
   backup?: SystemBackup | null;
+  /** Checks gateway keys before they are kept; the payment gateway itself by default. */
+  checkRazorpayKeys?: RazorpayKeyCheck;
 }
 
 /** Every cloud function the server answers. */
@@ -51,6 +56,10 @@ export function buildFunctionRegistry(deps: FunctionDeps): FunctionRegistry {
     getSharedRecords(deps),
     setSystemHealth(deps),
     triggerManualBackup(deps),
+    saveRazorpaySecrets(deps),
+    manageInstrumentKey(deps),
+    exportPatientData(deps),
+    processDeletionRequest(deps),
   );
 }
 

@@ -86,6 +86,7 @@ export * from './surgery-note';
 export * from './anesthesia-record';
 export * from './company';
 export * from './app-error';
+export * from './privacy-request';
 export * from './calendar';
 export * from './queue-board';
 export * from './event-type-label';

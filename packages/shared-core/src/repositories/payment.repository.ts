@@ -85,6 +85,9 @@ export interface PaymentRepository {
 /** Whether the facility collects payments online through payment links. */
 export interface OnlinePaymentsStatus {
   readonly onlinePaymentsEnabled: boolean;
+  /** The gateway's mode ("live", "test") and a short form of the key id, when the server set them. */
+  readonly mode?: string;
+  readonly keyIdHint?: string;
 }
 
 export const PAYMENTS_SETTINGS_DOCUMENT = 'payments';
@@ -274,8 +277,15 @@ export class FirestorePaymentRepository implements PaymentRepository {
     const ref = facilityDocument(this.db, facilityId, 'settings', PAYMENTS_SETTINGS_DOCUMENT);
     // Only `true` switches it on: a missing document or any other value leaves it off.
     return mapStream(
-      watchDocument(ref, (snapshot) => snapshot.data()?.onlinePaymentsEnabled === true),
-      (enabled) => ({ onlinePaymentsEnabled: enabled === true }),
+      watchDocument(ref, (snapshot) => snapshot.data() ?? null),
+      (data): OnlinePaymentsStatus => {
+        const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+        return {
+          onlinePaymentsEnabled: data?.onlinePaymentsEnabled === true,
+          mode: text(data?.mode),
+          keyIdHint: text(data?.keyIdHint),
+        };
+      },
     );
   }
 

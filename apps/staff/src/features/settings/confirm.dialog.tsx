@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { TavuButton } from '@tavu/shared-core/ui';
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 
 export interface ConfirmDialogProps {
   open: boolean;
@@ -17,6 +17,8 @@ export interface ConfirmDialogProps {
   busy?: boolean;
   onCancel: () => void;
   onConfirm: () => void;
+  /** Fields under the text (a reason to give). */
+  children?: ReactNode;
 }
 
 export function ConfirmDialog({
@@ -28,13 +30,15 @@ export function ConfirmDialog({
   busy,
   onCancel,
   onConfirm,
+  children,
 }: ConfirmDialogProps) {
   const id = useId();
   return (
     <Dialog open={open} onClose={busy ? undefined : onCancel} aria-labelledby={id}>
       <DialogTitle id={id}>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
+        {text !== '' && <DialogContentText>{text}</DialogContentText>}
+        {children}
       </DialogContent>
       <DialogActions>
         <TavuButton label="Cancel" variant="text" action={busy ? undefined : onCancel} />

@@ -68,9 +68,17 @@ const settingsChildren: ScreenRoute[] = [
   route('pacs', 'pacs-settings', 'PacsSettingsScreen', {
     load: () => import('../../features/radiology/pacs-settings.screen').then((m) => m.PacsSettingsScreen),
   }),
-  route('lab-analysers', 'lab-analysers', 'LabAnalysersScreen'),
-  route('online-payments', 'online-payments', 'OnlinePaymentsSettingsScreen'),
-  route('privacy-requests', 'privacy-requests', 'PrivacyRequestsScreen'),
+  route('lab-analysers', 'lab-analysers', 'LabAnalysersScreen', {
+    load: () => import('../../features/settings/lab-analysers.screen').then((m) => m.LabAnalysersScreen),
+  }),
+  route('online-payments', 'online-payments', 'OnlinePaymentsSettingsScreen', {
+    load: () =>
+      import('../../features/settings/online-payments.screen').then((m) => m.OnlinePaymentsSettingsScreen),
+  }),
+  route('privacy-requests', 'privacy-requests', 'PrivacyRequestsScreen', {
+    load: () =>
+      import('../../features/settings/privacy-requests.screen').then((m) => m.PrivacyRequestsScreen),
+  }),
   route('patient-import', 'patient-import', 'PatientImportScreen', {
     load: () =>
       import('../../features/patient-import/patient-import.screen').then((m) => m.PatientImportScreen),

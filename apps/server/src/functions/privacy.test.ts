@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { startTestPlatform, type TestPlatform } from '../test-platform';
+import { ERASED_NAME } from './privacy';
+
+describe('patient data requests', () => {
+  let t: TestPlatform;
+  beforeEach(async () => {
+    t = await startTestPlatform({ env: { TAVU_APP_CHECK: 'off' } });
+    await t.database.doc('facilities/F1/patients/P1').set({
+      patientId: 'P1',
+      facilityId: 'F1',
+      fullName: 'Asha Rao',
+      phone: '9876543210',
+      address: '12 MG Road',
+      idProofNumber: 'X123',
+      dobOrAge: '40 Years',
+    });
+    await t.database
+      .doc('facilities/F1/encounters/E1')
+      .set({ patientId: 'P1', patientName: 'Asha Rao', chiefComplaint: 'fever' });
+    await t.database
+      .doc('facilities/F1/invoices/I1')
+      .set({ patientId: 'P1', patientName: 'Asha Rao', patientPhone: '9876543210', total: 500 });
+    await t.database.doc('consents/P1_F1').set({ patientId: 'P1', facilityId: 'F1', status: 'granted' });
+    await t.database
+      .doc('deletionRequests/R1')
+      .set({ facilityId: 'F1', patientId: 'P1', status: 'pending', requestedAt: '2026-12-01T10:00:00' });
+  });
+  afterEach(() => t.close());
+
+  let phone = 0;
+  async function member(facilityId: string, role: string): Promise<string> {
+    phone += 1;
+    const session = await t.signIn(`+9198300000${String(phone).padStart(2, '0')}`);
+    await t.addStaff(session.user.uid, { facilityId, role });
+    return session.idToken;
+  }
+  const call = <T>(name: string, data: unknown, idToken: string | null) =>
+    t.post<{ result: T }>(
+      `/functions/${name}`,
+      { data },
+      idToken ? { Authorization: `Bearer ${idToken}` } : {},
+    );
+  const data = async (path: string) => (await t.database.doc(path).get()).data();
+
+  const CALLERS = [
+    ['nobody signed in', null, null, 401],
+    ["another facility's admin", 'F2', 'HOSPITALADMIN', 403],
+    ['a receptionist of the facility', 'F1', 'RECEPTIONIST', 403],
+    ['an admin of the facility', 'F1', 'HOSPITALADMIN', 200],
+    ['a super admin', 'HQ', 'SUPERADMIN', 200],
+  ] as const;
+
+  it.each(CALLERS)('exportPatientData from %s', async (_who, facilityId, role, status) => {
+    const token = role === null ? null : await member(facilityId!, role);
+    const reply = await call<{ patient: { fullName: string }; records: Record<string, unknown[]> }>(
+      'exportPatientData',
+      { facilityId: 'F1', patientId: 'P1' },
+      token,
+    );
+    expect(reply.status).toBe(status);
+    if (status === 200) {
+      expect(reply.body.result!.patient.fullName).toBe('Asha Rao');
+      expect(reply.body.result!.records.invoices).toHaveLength(1);
+    }
+  });
+
+  it.each(CALLERS)('processDeletionRequest approve from %s', async (_who, facilityId, role, status) => {
+    const token = role === null ? null : await member(facilityId!, role);
+    const reply = await call('processDeletionRequest', { requestId: 'R1', decision: 'approve' }, token);
+    expect(reply.status).toBe(status);
+    const patient = await data('facilities/F1/patients/P1');
+    if (status !== 200) {
+      expect(patient).toMatchObject({ fullName: 'Asha Rao' });
+      expect(await data('deletionRequests/R1')).toMatchObject({ status: 'pending' });
+      return;
+    }
+    expect(patient).toMatchObject({ fullName: ERASED_NAME, phone: '', address: null, dobOrAge: '40 Years' });
+    expect(patient).not.toHaveProperty('idProofNumber');
+    expect(await data('facilities/F1/encounters/E1')).toEqual({
+      patientId: 'P1',
+      patientName: ERASED_NAME,
+      chiefComplaint: 'fever',
+    });
+    expect(await data('facilities/F1/invoices/I1')).toEqual({
+      patientId: 'P1',
+      patientName: ERASED_NAME,
+      total: 500,
+    });
+    expect(await data('consents/P1_F1')).toMatchObject({ status: 'revoked' });
+    expect(await data('deletionRequests/R1')).toMatchObject({
+      status: 'completed',
+      decisionNote: '',
+      processedByName: expect.stringMatching(/^Staff /) as string,
+    });
+  });
+
+  it('rejects only with a reason, and decides a request once', async () => {
+    const admin = await member('F1', 'HOSPITALADMIN');
+    expect(
+      (await call('processDeletionRequest', { requestId: 'R1', decision: 'reject', note: '   ' }, admin))
+        .status,
+    ).toBe(400);
+    const rejected = await call(
+      'processDeletionRequest',
+      { requestId: 'R1', decision: 'reject', note: ' Treatment in progress ' },
+      admin,
+    );
+    expect(rejected.status).toBe(200);
+    expect(await data('deletionRequests/R1')).toMatchObject({
+      status: 'rejected',
+      decisionNote: 'Treatment in progress',
+    });
+    const again = await call('processDeletionRequest', { requestId: 'R1', decision: 'approve' }, admin);
+    expect([again.status, again.body.error?.status]).toEqual([400, 'failed-precondition']);
+    expect(await data('facilities/F1/patients/P1')).toMatchObject({ fullName: 'Asha Rao' });
+  });
+});
