@@ -56,7 +56,7 @@ describe('patient import', () => {
   it('leaves out bad rows, stops part way, finishes on a rerun and saves the problem rows', async () => {
     await page.getByRole('button', { name: 'Choose CSV file' }).waitFor();
     await pick();
-    await expect(page.getByText('Line 303: Phone is missing').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Line 302: Phone is missing').isVisible()).resolves.toBe(true);
     await shoot(page, 'patient-import-checked');
 
     await page.getByRole('button', { name: `Import ${ROWS} patients` }).click();
