@@ -2,6 +2,7 @@
 import PaymentsIcon from '@mui/icons-material/Payments';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -160,7 +161,16 @@ export function OrderCard({ order }: { order: LabOrder }) {
   );
 }
 
-export function ResultCard({ result, onReport }: { result: LabResult; onReport: () => void }) {
+export function ResultCard({
+  result,
+  onReport,
+  onTrend,
+}: {
+  result: LabResult;
+  onReport: () => void;
+  /** Present when the trend rule holds for the result. */
+  onTrend?: () => void;
+}) {
   const look = INTERPRETATION_LOOKS.get(result.overallInterpretation)!;
   const parameters = result.parameterResults ?? [];
   const verified = result.reportStatus === LabReportStatus.verified;
@@ -197,6 +207,13 @@ export function ResultCard({ result, onReport }: { result: LabResult; onReport: 
           <Tooltip title="View Report">
             <IconButton aria-label="View Report" onClick={onReport} size="small">
               <PictureAsPdfIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        {onTrend !== undefined && (
+          <Tooltip title="View Trend">
+            <IconButton aria-label="View Trend" onClick={onTrend} size="small">
+              <ShowChartIcon />
             </IconButton>
           </Tooltip>
         )}

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { LabOrder, RadiologyOrder } from '@tavu/shared-core/models';
 import { format } from 'date-fns';
 
-import type { labTabLists } from './lab-tab.actions';
+import { hasMultipleResults, type labTabLists } from './lab-tab.actions';
 import { OrderCard, PendingApprovalCard, ResultCard, Section, WHEN } from './lab-tab.cards';
 
 export type Asking = { kind: 'lab'; order: LabOrder } | { kind: 'radiology'; order: RadiologyOrder };
@@ -15,11 +15,13 @@ export interface LabTabSectionsProps {
   busy: boolean;
   onAsk: (asking: Asking) => void;
   onReport: (orderId: string) => void;
+  /** Opens the trend chart of a test. */
+  onTrend: (testName: string) => void;
   /** Opens the collection of a confirmed order's payment, for this patient. */
   onCollect: () => void;
 }
 
-export function LabTabSections({ lists, busy, onAsk, onReport, onCollect }: LabTabSectionsProps) {
+export function LabTabSections({ lists, busy, onAsk, onReport, onTrend, onCollect }: LabTabSectionsProps) {
   const empty =
     lists.suggestedLab.length === 0 &&
     lists.suggestedRadiology.length === 0 &&
@@ -81,7 +83,12 @@ export function LabTabSections({ lists, busy, onAsk, onReport, onCollect }: LabT
       {lists.results.length > 0 && (
         <Section title={`Results (${lists.results.length})`}>
           {lists.results.map((result) => (
-            <ResultCard key={result.resultId} result={result} onReport={() => onReport(result.orderId)} />
+            <ResultCard
+              key={result.resultId}
+              result={result}
+              onReport={() => onReport(result.orderId)}
+              onTrend={hasMultipleResults(result, lists.results) ? () => onTrend(result.testName) : undefined}
+            />
           ))}
         </Section>
       )}

@@ -15,12 +15,12 @@ import {
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { downloadStringAsFile } from '@tavu/shared-core/utils';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import { LabExportService } from '../lab';
+import { LabExportService, LabTrendSheet } from '../lab';
 import { LabOrderSheet } from '../opd-actions';
 import {
   LAB_CONFIRM_FAILED,
@@ -76,6 +76,7 @@ export function LabTab({ patient }: { patient: Patient }) {
   const [asking, setAsking] = useState<Asking | null>(null);
   const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState<{ encounterId?: string } | null>(null);
+  const [trend, setTrend] = useState<string | null>(null);
   const shown = useStillShown();
 
   const confirmLab = async (order: LabOrder, selection: ReadonlySet<string>) => {
@@ -145,6 +146,7 @@ export function LabTab({ patient }: { patient: Patient }) {
           busy={busy}
           onAsk={setAsking}
           onReport={(orderId) => navigation.goNamed('lab-report-preview', { params: { orderId } })}
+          onTrend={setTrend}
           onCollect={() => navigation.goNamed('pending-confirmation', { query: { patientId } })}
         />
       )}
@@ -203,6 +205,11 @@ export function LabTab({ patient }: { patient: Patient }) {
             if (yes) void confirmRadiology(order);
           }}
         />
+      )}
+      {trend !== null && (
+        <Suspense fallback={null}>
+          <LabTrendSheet open patientId={patientId} testName={trend} onClose={() => setTrend(null)} />
+        </Suspense>
       )}
       {sheet !== null && (
         <LabOrderSheet

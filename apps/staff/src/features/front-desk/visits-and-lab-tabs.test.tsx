@@ -5,6 +5,7 @@ import {
   buildEncounter,
   buildFacility,
   buildLabOrder,
+  buildLabResult,
   buildPatient,
 } from '@tavu/shared-core/testing';
 import { act, screen, waitFor, within } from '@testing-library/react';
@@ -228,6 +229,36 @@ describe('Lab tab', () => {
     const asha = await screen.findByRole('button', { name: 'Asha Rao' });
     expect(within(asha).getByLabelText('Selected')).toBeInTheDocument();
     expect(within(screen.getByRole('button', { name: 'Bala Iyer' })).queryByLabelText('Selected')).toBeNull();
+  });
+
+  it('offers "View Trend" on a catalogue test with two results and opens its chart', async () => {
+    const user = userEvent.setup();
+    const result = (id: string, testName: string, value: string, enteredAt: string) =>
+      put(
+        'labResults',
+        id,
+        buildLabResult({
+          resultId: id,
+          facilityId: F(),
+          patientId: 'P-1',
+          testName,
+          value,
+          enteredAt,
+        }).toJson(),
+      );
+    await result('r1', 'Hemoglobin', '13.1', '2025-03-01T09:00:00.000');
+    await result('r2', 'Hemoglobin', '11.2', '2025-03-04T09:00:00.000');
+    await result('r3', 'Creatinine', '1.1', '2025-03-04T09:00:00.000');
+    await open('/patients/P-1/panel');
+    await openTab(user, 'Lab');
+    await screen.findByRole('region', { name: 'Results (3)' });
+    expect(screen.getAllByRole('button', { name: 'View Trend' })).toHaveLength(2);
+
+    await user.click(screen.getAllByRole('button', { name: 'View Trend' })[0]);
+    const sheet = await screen.findByRole('dialog', { name: 'Hemoglobin trend' });
+    expect(await within(sheet).findByRole('img', { name: /Trend of 2 values/ })).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Hemoglobin trend' })).toBeNull());
   });
 
   it('shows a failed radiology read as a failure with Retry, not as a tab without orders', async () => {

@@ -1,7 +1,11 @@
 // The laboratory's reads: the work queue, and one order with its results.
 import type { LabOrder, LabResult } from '@tavu/shared-core/models';
 import { LabOrderStatus } from '@tavu/shared-core/models';
-import { labRepositoryProvider, readOnceFamily } from '@tavu/shared-core/providers';
+import {
+  currentFacilityIdProvider,
+  labRepositoryProvider,
+  readOnceFamily,
+} from '@tavu/shared-core/providers';
 
 import { queueOrder } from './lab-queue';
 
@@ -47,4 +51,22 @@ export const patientOrdersProvider = readOnceFamily<PatientKey, LabOrder[]>(
   async (get, { facilityId, patientId }) =>
     facilityId === null ? [] : get(labRepositoryProvider).getPatientLabOrders(facilityId, patientId),
   (a, b) => a.facilityId === b.facilityId && a.patientId === b.patientId,
+);
+
+export interface TrendKey {
+  patientId: string;
+  testName: string;
+}
+
+/**
+ * A patient's results of one test (the 20 newest, oldest first), read once per pair and kept until a
+ * retry or a change of facility; none without a facility.
+ */
+export const patientResultsByTestProvider = readOnceFamily<TrendKey, LabResult[]>(
+  async (get, { patientId, testName }) => {
+    const facilityId = get(currentFacilityIdProvider);
+    if (facilityId === null) return [];
+    return get(labRepositoryProvider).getPatientResultsByTest(facilityId, patientId, testName);
+  },
+  (a, b) => a.patientId === b.patientId && a.testName === b.testName,
 );
