@@ -27,6 +27,7 @@ import type { FunctionRegistry } from './functions/registry';
 import { functionRoutes } from './functions/routes';
 import { PushHub, registeredTokensIn } from './push/push-hub';
 import { pushRoutes } from './push/routes';
+import { LocalPaymentGateway, localGatewayRoutes } from './payments/local-gateway';
 import type { Settings } from './settings';
 import { FileStore } from './storage/file-store';
 import type { ServerBus } from './cluster/bus';
@@ -120,7 +121,10 @@ export async function registerPlatformServices(
     now,
   });
   const stopDailyBackup = options.dailyBackup === false ? () => undefined : scheduleDailyBackup(backup, now);
+  const paymentGateway =
+    settings.paymentGateway === 'local' ? new LocalPaymentGateway(database, now) : undefined;
   const functions = buildFunctionRegistry({
+    paymentGateway,
     backup,
     checkRazorpayKeys: options.checkRazorpayKeys,
     database,
@@ -141,6 +145,7 @@ export async function registerPlatformServices(
   await app.register(storageRoutes({ files, verifier: tokens, lookupStaff }));
   await app.register(functionRoutes({ registry: functions, verifier: tokens, appCheck }));
   await app.register(pushRoutes(push));
+  if (paymentGateway) await app.register(localGatewayRoutes(paymentGateway));
   app.addHook('onClose', async () => {
     stopDailyBackup();
     push.closeAll();

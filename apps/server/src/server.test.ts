@@ -23,6 +23,7 @@ describe('loadSettings', () => {
       signingKeyFile: undefined,
       storageDir: './data',
       whatsappApiUrl: 'https://graph.facebook.com/v21.0',
+      paymentGateway: 'off',
     });
   });
 

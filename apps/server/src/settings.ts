@@ -38,6 +38,11 @@ export interface Settings {
   storageDir: string;
   /** The WhatsApp Business API's base address (the connection test asks it). */
   whatsappApiUrl: string;
+  /**
+   * The gateway behind payment links: `off` (none), or `local`, the server's own stand-in pay page,
+   * which takes no money and is for development and tests only.
+   */
+  paymentGateway: 'off' | 'local';
 }
 
 const portSchema = z.coerce
@@ -136,6 +141,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'TAVU_WHATSAPP_API_URL',
       z.string().url('must be an address'),
       DEFAULT_WHATSAPP_API_URL,
+    ),
+    paymentGateway: field(
+      env,
+      'TAVU_PAYMENT_GATEWAY',
+      z.enum(['off', 'local'], { error: 'must be off or local' }),
+      'off',
     ),
   };
 }

@@ -10,6 +10,7 @@ import { kioskFunctions } from './kiosk';
 import { mammogramFunctions } from './mammogram';
 import { queueDisplayBoard } from './queue-board';
 import { FunctionRegistry } from './registry';
+import { createPaymentLink, syncPaymentLink } from './payment-links';
 import { getSharedRecords } from './shared-records';
 import { saveMessagingSecrets } from './messaging-secrets';
 import { manageInstrumentKey } from './instrument-keys';
@@ -17,6 +18,7 @@ import { exportPatientData, processDeletionRequest } from './privacy';
 import { saveRazorpaySecrets, type RazorpayKeyCheck } from './razorpay-secrets';
 import type { SystemBackup } from './system-backup';
 import { setSystemHealth, triggerManualBackup } from './system-status';
+import type { PaymentGateway } from '../payments/payment-gateway';
 import { saveWhatsAppSecrets } from './whatsapp-secrets';
 import { testWhatsAppConnection } from './whatsapp-test';
 
@@ -39,6 +41,8 @@ export interface FunctionDeps {
   backup?: SystemBackup | null;
   /** Checks gateway keys before they are kept; the payment gateway itself by default. */
   checkRazorpayKeys?: RazorpayKeyCheck;
+  /** The gateway behind payment links; none when the settings turn it off. */
+  paymentGateway?: PaymentGateway;
 }
 
 /** Every cloud function the server answers. */
@@ -60,6 +64,8 @@ export function buildFunctionRegistry(deps: FunctionDeps): FunctionRegistry {
     manageInstrumentKey(deps),
     exportPatientData(deps),
     processDeletionRequest(deps),
+    createPaymentLink(deps),
+    syncPaymentLink(deps),
   );
 }
 

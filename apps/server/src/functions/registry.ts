@@ -6,6 +6,8 @@ export interface FunctionContext {
   /** The signed-in caller, or null for a function that allows anonymous calls. */
   caller: CallerIdentity | null;
   clientAddress: string;
+  /** The address the caller reached this server at ("http://127.0.0.1:8080"). */
+  origin: string;
 }
 
 /**

@@ -39,7 +39,11 @@ export function functionRoutes({ registry, verifier, appCheck }: FunctionRouteDe
           throw new PlatformError('unauthenticated', 'Please sign in first');
         }
         const input = parseInput(fn.input, data);
-        const result = await fn.handle(input, { caller, clientAddress: request.ip });
+        const result = await fn.handle(input, {
+          caller,
+          clientAddress: request.ip,
+          origin: `${request.protocol}://${request.host}`,
+        });
         return { result: result ?? null };
       },
     );

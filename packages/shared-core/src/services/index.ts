@@ -29,3 +29,4 @@ export * from './encounter-payment.service';
 export * from './clinical-audit.service';
 export * from './clinical-audit-rules';
 export * from './day-range-reports';
+export * from './online-payment.service';

@@ -37,6 +37,7 @@ import {
   patientPaymentsProvider,
   patientPaymentsRetryProvider,
 } from './front-desk.atoms';
+import { useCollectOnlineDialog } from '../billing';
 import { PaymentDrawer } from './payment-drawer';
 
 /** The reference line of a history row, or null when there is none to show. */
@@ -182,6 +183,7 @@ export function PaymentsTab({ patient }: { patient: Patient }) {
   const money = (amount: number) => amountWithDecimals(symbol, amount);
   const [inner, setInner] = useState(0);
   const [paying, setPaying] = useState<Invoice | null>(null);
+  const online = useCollectOnlineDialog();
 
   const outstanding: AsyncValue<Invoice[]> =
     invoices.status === 'data'
@@ -239,8 +241,10 @@ export function PaymentsTab({ patient }: { patient: Patient }) {
             retryInvoices((n) => n + 1);
             retryPayments((n) => n + 1);
           }}
+          collectOnline={async (invoice) => (await online.showCollectOnlineDialog(invoice)) === true}
         />
       )}
+      {online.dialog}
     </Box>
   );
 }
