@@ -103,6 +103,46 @@ const ROWS: Row[] = [
     [R.labTechnician],
   ],
   [
+    'mark an analyser value imported',
+    `${F}/instrumentResults/IR1`,
+    { status: 'pending', specimenId: 'SPL-1' },
+    { status: 'imported', specimenId: 'SPL-1' },
+    R.labTechnician,
+    [R.receptionist, R.opdDoctor],
+  ],
+  [
+    'write an analyser value by hand',
+    `${F}/instrumentResults/IR1`,
+    null,
+    { status: 'pending', specimenId: 'SPL-1' },
+    R.hospitalAdmin,
+    [R.labTechnician, R.pathologist],
+  ],
+  [
+    'move a visit on when its lab order completes',
+    `${F}/encounters/E1`,
+    { status: 'ordersInProgress', pendingOrderCount: 1 },
+    { status: 'billingReady', pendingOrderCount: 0 },
+    R.labTechnician,
+    [R.auditViewer, R.tabletKiosk],
+  ],
+  [
+    'number a bill or a specimen',
+    `${F}/counters/invoices`,
+    { value: 41 },
+    { value: 42 },
+    R.billingCashier,
+    [R.auditViewer, R.tabletKiosk],
+  ],
+  [
+    'tell the patient record a result is ready',
+    `${F}/events/EV1`,
+    null,
+    { eventType: 'LAB_RESULT_READY' },
+    R.labTechnician,
+    [R.auditViewer, R.tabletKiosk],
+  ],
+  [
     'add a queue entry',
     `${F}/queueEntries/Q1`,
     null,
@@ -437,6 +477,14 @@ describe('rights by role', () => {
     expect(verdict(caller(R.hospitalAdmin), `${F}/payments/PAY1`, payment, changed)).toMatch(
       /^permission-denied: .*refund/,
     );
+  });
+
+  it('never removes a recorded payment, not even for an administrator', () => {
+    for (const role of [R.billingCashier, R.hospitalAdmin, R.superAdmin]) {
+      expect(verdict(caller(role), `${F}/payments/PAY1`, payment, null), role.name).toMatch(
+        /^permission-denied: .*payments/,
+      );
+    }
   });
 
   it.each<[string, EncodedMap]>([

@@ -148,7 +148,8 @@ export function paymentType(data: EncodedMap): string {
 }
 
 function checkPayment({ action, before, after, roles }: FacilityWrite): string | null {
-  if (after === null) return null;
+  // Money taken stays on record, for administrators too: a refund is its own record.
+  if (after === null) return 'A recorded payment is never removed; record a refund instead.';
   // A retried bill rewrites its own payments, edited or not; a payment never moves to another
   // bill or becomes another kind (refunds are their own records).
   if (action === 'update' && before !== null) {
@@ -404,6 +405,23 @@ export function checkCollectionWrite(
   }
   const refusal = row.check?.(write) ?? null;
   if (refusal !== null) throw new PlatformError('permission-denied', `${refusal} (${name})`);
+}
+
+/**
+ * Who writes (uploads, replaces, deletes) the files of a folder kept as `<folder>/<facility>/...`;
+ * reading stays with the facility's staff. A folder without a row is written by every member who
+ * may use the facility's files.
+ */
+export const FOLDER_RIGHTS: ReadonlyMap<string, ReadonlySet<StaffRole>> = new Map([
+  // Outside reports, attached from the laboratory's actions of the patient quick panel.
+  ['reports', grant(reaching(D.lab), LAB)],
+]);
+
+/** Refuses a file write in a folder that none of `roles` may write. */
+export function checkFolderWrite(folder: string, roles: readonly StaffRole[]): void {
+  const writers = FOLDER_RIGHTS.get(folder);
+  if (writers === undefined || holdsRight(roles, writers)) return;
+  throw new PlatformError('permission-denied', `Your role cannot write files in ${folder}.`);
 }
 
 /** Roles whose screens show a patient's app link code: the reception desk's quick panel. */

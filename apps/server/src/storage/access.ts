@@ -3,6 +3,7 @@ import { StaffRole } from '@tavu/shared-core/models';
 
 import type { CallerIdentity } from '../auth/identity';
 import { isSuperAdmin, type StaffProfileLookup } from '../auth/staff-profile';
+import { checkFolderWrite } from '../database/rights';
 
 /** Top-level folders whose second segment is the owning facility. */
 const FACILITY_FOLDERS = new Set(['facilities', 'reports']);
@@ -13,7 +14,8 @@ const WITHOUT_FILES = new Set([StaffRole.tabletKiosk, StaffRole.auditViewer]);
 /**
  * Files under `facilities/<f>/...` and `reports/<f>/...` are for active staff of facility f and
  * for super admins, but not for an account whose only roles are the kiosk tablet or the audit
- * viewer; every other path is refused.
+ * viewer; every other path is refused. A write (`writing`) also needs a role of the folder's row in
+ * the rights table.
  */
 export async function checkStorageAccess(
   caller: CallerIdentity,
@@ -36,6 +38,7 @@ export async function checkStorageAccess(
   if (staff.facilityId !== facilityId && !isSuperAdmin(staff)) {
     throw new PlatformError('permission-denied', 'These files belong to another facility');
   }
+  if (writing) checkFolderWrite(folder, roles);
   // The letterhead goes on every document of the facility: only its administrators change it.
   if (
     writing &&

@@ -151,8 +151,8 @@ describe('FileStorage over the local server', () => {
   });
 
   it("keeps one facility's files from another facility's staff, but not from a super admin", async () => {
-    const a = await storageAs('+919800000011', 'FA');
-    const b = await storageAs('+919800000012', 'FB');
+    const a = await storageAs('+919800000011', 'FA', 'LABTECHNICIAN');
+    const b = await storageAs('+919800000012', 'FB', 'LABTECHNICIAN');
     const admin = await storageAs('+919800000013', 'platform', 'SUPERADMIN');
     const path = 'reports/FA/P1/1741000000000';
     const pdf = new TextEncoder().encode('%PDF-1.4 report');
@@ -173,8 +173,8 @@ describe('FileStorage over the local server', () => {
   it.each([
     ['the kiosk tablet', 'TABLETKIOSK'],
     ['an audit viewer', 'AUDITVIEWER'],
-  ])("keeps %s from the facility's files, which reception keeps", async (_who, role) => {
-    const desk = await storageAs('+919800000021', 'F1', 'RECEPTIONIST');
+  ])("keeps %s from the facility's files, which the laboratory keeps", async (_who, role) => {
+    const desk = await storageAs('+919800000021', 'F1', 'LABTECHNICIAN');
     const other = await storageAs('+919800000022', 'F1', role);
     const path = 'reports/F1/P1/1741000000001';
     const pdf = new TextEncoder().encode('%PDF-1.4 scan');
@@ -189,6 +189,22 @@ describe('FileStorage over the local server', () => {
     }
     expect(await desk.getBytes(path, 1024)).toEqual(pdf);
     await desk.delete(path);
+  });
+
+  it('lets only the laboratory and administrators write outside reports; the rest of the staff reads them', async () => {
+    const lab = await storageAs('+919800000031', 'F1', 'PATHOLOGIST');
+    const desk = await storageAs('+919800000032', 'F1', 'RECEPTIONIST');
+    const admin = await storageAs('+919800000033', 'F1', 'HOSPITALADMIN');
+    const path = 'reports/F1/P1/1741000000005';
+    const pdf = new TextEncoder().encode('%PDF-1.4 outside report');
+    await lab.put(path, pdf);
+    expect(await desk.getBytes(path, 1024)).toEqual(pdf);
+    for (const attempt of [() => desk.put('reports/F1/P1/1741000000006', pdf), () => desk.delete(path)]) {
+      await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+    // Folders without a row stay open to the facility's staff.
+    await expect(desk.put('facilities/F1/patients/P1/shared/a.pdf', pdf)).resolves.toBeTruthy();
+    await admin.delete(path);
   });
 
   it.each<[string, string, number[], string | null]>([
