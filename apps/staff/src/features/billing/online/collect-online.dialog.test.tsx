@@ -10,7 +10,10 @@ import { CollectOnlineDialog, linkAmountText } from './collect-online.dialog';
 function fakeFunctions(...answers: (() => Promise<unknown>)[]) {
   const calls: { name: string; data: unknown }[] = [];
   const fetch: FetchLike = async (url, init) => {
-    calls.push({ name: String(url).split('/').pop()!, data: JSON.parse(init?.body as string).data });
+    calls.push({
+      name: String(url).split('/').pop()!,
+      data: (JSON.parse(init?.body as string) as { data: unknown }).data,
+    });
     const body = await (answers.shift() ?? (() => Promise.resolve({ error: { status: 'internal' } })))();
     return new Response(JSON.stringify(body), {
       status: 'error' in (body as object) ? 400 : 200,
