@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
 import { Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
+import { expectNoSeriousA11yIssues } from './axe';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
 import { shoot } from './shots';
@@ -49,11 +50,14 @@ describe('stand-alone invoices at the billing desk', () => {
     await page.getByRole('button', { name: /Consultation \(/ }).click();
     await page.getByRole('button', { name: /ECG \(/ }).click();
     await page.getByLabel('Amount Paid').fill('300');
+    await expectNoSeriousA11yIssues(page, 'invoice create');
     await shoot(page, 'invoice-create');
     await page.getByRole('button', { name: 'Create Invoice' }).click();
     await page.getByText(/^Invoice INV-\d+ created$/).waitFor();
     await page.getByText('Invoice Preview').waitFor();
     await page.getByTitle('Document preview').waitFor();
+    await expectNoSeriousA11yIssues(page, 'invoice preview');
+    await shoot(page, 'invoice-preview');
 
     const admin = connectAs(await adminIdToken());
     const stored = await admin.collection(`${F}/invoices`).where('patientId', '==', PATIENT_ID).get();
@@ -66,6 +70,7 @@ describe('stand-alone invoices at the billing desk', () => {
     await page.goto(`${inject('baseUrl')}/billing/invoices`);
     await page.getByRole('button', { name: `View Details ${number}` }).click();
     await page.getByText(`Invoice ${number}`).first().waitFor();
+    await expectNoSeriousA11yIssues(page, 'invoice detail');
     const panel = page.getByRole('region', { name: 'Record Payment' });
     await panel.getByRole('textbox', { name: 'Amount', exact: true }).fill('200');
     await panel.getByRole('radio', { name: 'Cheque' }).click();
@@ -81,6 +86,15 @@ describe('stand-alone invoices at the billing desk', () => {
     await dialog.getByRole('button', { name: 'Refund' }).click();
     await page.getByText('Refund recorded').waitFor();
     await shoot(page, 'invoice-detail');
+
+    await page.goto(`${inject('baseUrl')}/billing/dashboard`);
+    await page.getByRole('table', { name: 'Outstanding Payments' }).waitFor();
+    await expectNoSeriousA11yIssues(page, 'billing dashboard');
+    await shoot(page, 'billing-dashboard');
+    await page.goto(`${inject('baseUrl')}/billing/invoices`);
+    await page.getByRole('button', { name: `View Details ${number}` }).waitFor();
+    await expectNoSeriousA11yIssues(page, 'invoice list');
+    await shoot(page, 'invoice-list');
 
     const check = connectAs(await adminIdToken());
     const after = (await check.doc(`${F}/invoices/${number}`).get()).data()!;
