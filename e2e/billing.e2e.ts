@@ -34,7 +34,9 @@ describe('stand-alone invoices at the billing desk', () => {
     await admin.doc(`${F}/patients/${PATIENT_ID}`).set(patient.toJson());
     admin.close();
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    // axe runs its frames through the page's own context.
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    page = await context.newPage();
     await signInAs(
       page,
       demoPhoneOf(StaffRole.billingCashier),

@@ -87,7 +87,7 @@ describe('the laboratory', () => {
     await shoot(page, 'lab-order');
 
     await page.getByRole('button', { name: 'Enter Results' }).click();
-    const value = page.getByRole('textbox', { name: 'Hemoglobin value' });
+    const value = page.getByRole('textbox', { name: /^Hemoglobin (value|Hemoglobin)$/ });
     await value.pressSequentially('5.2');
     await page.getByRole('button', { name: 'Acknowledged' }).waitFor();
     await expectNoSeriousA11yIssues(page, 'critical alert');
@@ -107,7 +107,9 @@ describe('the laboratory', () => {
     await page.getByText('Not allowed to sign').waitFor();
     expect(await page.getByRole('button', { name: 'Verify & Sign Report' }).count()).toBe(0);
 
-    await signIn(StaffRole.pathologist, `/home/lab/verify/${ORDER_ID}`);
+    await signIn(StaffRole.pathologist, '/home/lab');
+    await page.getByRole('button', { name: 'Meera Pillai, Result Ready' }).click();
+    await page.getByRole('button', { name: 'Verify Report' }).click();
     await page.getByText('Meera Pillai').first().waitFor();
     await page.getByRole('textbox', { name: 'Pathologist Remarks' }).fill('Severe anaemia; repeat advised.');
     await expectNoSeriousA11yIssues(page, 'lab verification');
@@ -127,13 +129,12 @@ describe('the laboratory', () => {
     const admin = connectAs(await adminIdToken());
     const results = await admin.collection(`${F}/labResults`).where('orderId', '==', ORDER_ID).get();
     admin.close();
+    // Hemoglobin's template has one parameter, so it is entered and kept as a one-row panel.
     expect(
-      results.docs.map((d) => [
-        d.get('value'),
-        d.get('interpretation'),
-        d.get('reportStatus'),
-        d.get('verifiedByUid'),
-      ]),
+      results.docs.map((d) => {
+        const [row] = d.get('parameterResults') as { value: string; interpretation: string }[];
+        return [row.value, row.interpretation, d.get('reportStatus'), d.get('verifiedByUid')];
+      }),
     ).toEqual([['5.2', 'critical', 'verified', expect.any(String)]]);
   });
 });

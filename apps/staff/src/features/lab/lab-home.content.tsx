@@ -180,7 +180,17 @@ export function LabHomeContent() {
   const filterLabel = filter === null ? null : labStatusLabel(filter);
 
   return (
-    <Box sx={{ p: 2, display: 'grid', gap: 1.5, maxWidth: 1100, mx: 'auto' }}>
+    // minmax(0, 1fr): the chip row scrolls inside the column instead of widening the page on a phone.
+    <Box
+      sx={{
+        p: 2,
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        gap: 1.5,
+        maxWidth: 1100,
+        mx: 'auto',
+      }}
+    >
       <Box sx={{ display: 'flex', gap: 1 }}>
         <StatCard icon={<PendingActions />} count={counts.pending} title="Pending" tone="warning" />
         <StatCard icon={<VerifiedUser />} count={counts.awaitingVerify} title="Awaiting Verify" tone="teal" />

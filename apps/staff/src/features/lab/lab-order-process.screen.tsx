@@ -150,6 +150,8 @@ export function LabOrderProcessScreen({ orderId }: LabOrderProcessScreenProps) {
       try {
         const written = await markSampleCollected(store, order, attempt);
         collection.current = null;
+        // Result entry reads the same kept order: it must see the specimen id just stored.
+        refresh(key);
         return written;
       } finally {
         // The order is stored even when its event failed: show it, and keep the attempt for the retry.

@@ -106,7 +106,8 @@ export function LabReportPreviewScreen({ orderId }: LabReportPreviewScreenProps)
         </Typography>
       )}
       {built.status === 'data' && (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
+        // Inside the shell the page has no fixed height: the report takes the window below the bars.
+        <Box sx={{ flex: 1, height: 'calc(100vh - 150px)', minHeight: 420 }}>
           <TavuPdfViewer bytes={built.report.bytes} />
         </Box>
       )}

@@ -79,7 +79,7 @@ function SpecimenStrip({ order, form }: { order: LabOrder; form: ResultForm }) {
         <Box component="span" sx={{ fontFamily: 'monospace' }}>
           {form.specimenId || 'Specimen id on save'}
         </Box>
-        <span>{`${order.testNames.length} tests`}</span>
+        <Box component="span" sx={{ ml: 1 }}>{`${order.testNames.length} tests`}</Box>
         {sampleType && (
           <>
             <Science fontSize="small" />
@@ -257,8 +257,11 @@ function EntryForm({
   );
 }
 
+// The specimen id counts: a queue read from before the sample was collected must not show (or
+// lead the save to draw) an id other than the stored one.
 const storedVersion = (order: LabOrder, results: readonly LabResult[]) =>
   [
+    order.specimenId ?? '',
     order.resultEnteredAt?.getTime() ?? 0,
     ...results.map((r) => `${r.resultId}@${r.enteredAt.getTime()}`),
   ].join('|');
