@@ -13,7 +13,7 @@ import { LabOrderStatus, type LabOrder, type Patient } from '@tavu/shared-core/m
 import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { isReleasedToLab } from '@tavu/shared-core/repositories';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuButton, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, useSnack, useStatusColor } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { Fragment, useRef, useState } from 'react';
 
@@ -187,9 +187,19 @@ export function LabActionsWidget({ patient, onChanged, onClose }: LabActionsWidg
 
   return (
     <Box data-testid="lab-actions" sx={{ display: 'grid', gap: 1.5 }}>
-      {orders.status === 'loading' ? (
-        <LinearProgress aria-label="Loading lab orders" />
-      ) : (
+      {orders.status === 'loading' && <LinearProgress aria-label="Loading lab orders" />}
+      {orders.status === 'error' && (
+        // A failed read is never shown as a patient without orders (which would offer a new one).
+        <AsyncView
+          value={orders}
+          onRetry={() => refresh(key)}
+          errorTitle="Could not load lab orders"
+          empty=""
+        >
+          {() => null}
+        </AsyncView>
+      )}
+      {orders.status === 'data' && (
         <>
           <Stepper order={order} />
           {order && <Typography sx={{ fontSize: 14 }}>{`Tests: ${order.testNames.join(', ')}`}</Typography>}

@@ -1,5 +1,5 @@
 // The lab report of an order as a PDF: letterhead, results, and a signer only once all are verified.
-import { loadPdfBranding } from '@tavu/shared-core/services';
+import { loadPdfBranding, type PdfService } from '@tavu/shared-core/services';
 import {
   AuditAction,
   Facility,
@@ -49,6 +49,7 @@ export function reportResults(results: readonly LabResult[]): LabResult[] {
 export async function generateLabReport(
   store: TavuStore,
   { facilityId, orderId }: OrderKey,
+  pdf: Pick<PdfService, 'buildLabReportPdf'> = store.get(pdfServiceProvider),
 ): Promise<LabReport> {
   if (facilityId === null) throw new Error('No facility selected');
   const labs = store.get(labRepositoryProvider);
@@ -91,9 +92,7 @@ export async function generateLabReport(
     signer: signing ? (signer ?? null) : null,
     signerName: signing?.verifiedByName ?? null,
   });
-  const bytes = await store
-    .get(pdfServiceProvider)
-    .buildLabReportPdf({ branding, facility, labOrder: order, patient, results: shown });
+  const bytes = await pdf.buildLabReportPdf({ branding, facility, labOrder: order, patient, results: shown });
   void auditAfterSave(store, AuditAction.generateLabReportPdf, {
     id: orderId,
     type: 'labOrder',
