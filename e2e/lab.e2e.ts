@@ -32,7 +32,7 @@ describe('the laboratory', () => {
     const patient = Patient.fromJson({
       patientId: PATIENT_ID,
       facilityId: DEMO_FACILITY_ID,
-      fullName: 'Meera Pillai',
+      fullName: 'Nirmala Joshi',
       phone: '9876500093',
       dobOrAge: '36',
       ageUnit: 'YEARS',
@@ -45,7 +45,7 @@ describe('the laboratory', () => {
       orderId: ORDER_ID,
       facilityId: DEMO_FACILITY_ID,
       patientId: PATIENT_ID,
-      patientName: 'Meera Pillai',
+      patientName: 'Nirmala Joshi',
       testNames: ['Hemoglobin'],
       totalTests: 1,
       status: 'ordered',
@@ -75,7 +75,7 @@ describe('the laboratory', () => {
 
   it('collects the sample and enters a critical value, alerting once', async () => {
     await signIn(StaffRole.labTechnician, '/home/lab');
-    const card = page.getByRole('button', { name: 'Meera Pillai, Ordered' });
+    const card = page.getByRole('button', { name: 'Nirmala Joshi, Ordered' });
     await card.waitFor();
     await expectNoSeriousA11yIssues(page, 'lab queue');
     await shoot(page, 'lab-queue');
@@ -108,9 +108,9 @@ describe('the laboratory', () => {
     expect(await page.getByRole('button', { name: 'Verify & Sign Report' }).count()).toBe(0);
 
     await signIn(StaffRole.pathologist, '/home/lab');
-    await page.getByRole('button', { name: 'Meera Pillai, Result Ready' }).click();
+    await page.getByRole('button', { name: 'Nirmala Joshi, Result Ready' }).click();
     await page.getByRole('button', { name: 'Verify Report' }).click();
-    await page.getByText('Meera Pillai').first().waitFor();
+    await page.getByText('Nirmala Joshi').first().waitFor();
     await page.getByRole('textbox', { name: 'Pathologist Remarks' }).fill('Severe anaemia; repeat advised.');
     await expectNoSeriousA11yIssues(page, 'lab verification');
     await shoot(page, 'lab-verify');
