@@ -451,5 +451,6 @@ export function authorizeWrite(caller: Caller | null, check: WriteCheck): void {
     after: check.after,
     uid: who.uid,
     roles: [profile.role, ...profile.additionalRoles],
+    id: segments[segments.length - 1],
   });
 }

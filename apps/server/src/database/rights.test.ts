@@ -325,7 +325,7 @@ const ROWS: Row[] = [
   ['append an audit event', `${F}/auditEvents/E1`, null, { actorUid: 'radiologist-uid' }, R.radiologist, []],
   [
     'clock in',
-    `${F}/attendance/AT1`,
+    `${F}/attendance/accountant-uid_2025-03-05`,
     null,
     { staffId: 'accountant-uid', status: 'present' },
     R.accountant,
@@ -512,7 +512,7 @@ describe('rights by role', () => {
   });
 
   it.each<[string, string, StaffRole, string, boolean]>([
-    ['clocks in for itself', 'attendance/AT1', R.accountant, 'staffId', true],
+    ['clocks in for itself', 'attendance/accountant-uid_2025-03-05', R.accountant, 'staffId', true],
     ['clocks in for a colleague', 'attendance/AT2', R.accountant, 'staffId', false],
     ['asks leave for a colleague', 'leaveRequests/L1', R.opdNurse, 'staffId', false],
     ['keeps its own schedule', 'doctorSchedules/S1', R.radiologist, 'doctorId', true],
@@ -525,6 +525,97 @@ describe('rights by role', () => {
     else expect(answer).toMatch(/^permission-denied: .*own records/);
     // Administrators keep every member's records.
     expect(verdict(caller(R.hospitalAdmin), `${F}/${path}`, null, record)).toBe('allow');
+  });
+
+  describe('attendance and leave', () => {
+    const DAY = `${F}/attendance/staffNurse-uid_2025-03-05`;
+    const clockedIn = {
+      attendanceId: 'staffNurse-uid_2025-03-05',
+      staffId: 'staffNurse-uid',
+      status: 'present',
+      clockInTime: '2025-03-05T08:00:00.000',
+      sessions: [{ clockIn: '2025-03-05T08:00:00.000' }],
+    };
+    const stamp = { statusUpdatedBy: 'x', statusUpdatedAt: '2025-03-05T10:00:00.000' };
+    it.each<[string, string, EncodedMap | null, EncodedMap | null, StaffRole[], StaffRole[]]>([
+      [
+        'clocks out on its own day',
+        DAY,
+        clockedIn,
+        {
+          ...clockedIn,
+          clockOutTime: '2025-03-05T16:00:00.000',
+          sessions: [{ clockIn: 'a', clockOut: 'b' }],
+        },
+        [R.staffNurse, R.headNurse, R.hospitalAdmin],
+        [R.auditViewer, R.tabletKiosk],
+      ],
+      [
+        'is clocked in again after being marked absent',
+        DAY,
+        { ...clockedIn, status: 'absent', notes: 'Sick' },
+        { ...clockedIn, status: 'present', notes: 'Sick' },
+        [R.staffNurse, R.opdNurse],
+        [R.auditViewer],
+      ],
+      [
+        'marks a day absent with a note',
+        DAY,
+        clockedIn,
+        { ...clockedIn, status: 'absent', notes: 'Sick', ...stamp },
+        [R.headNurse, R.hospitalAdmin],
+        [R.staffNurse, R.opdNurse, R.receptionist],
+      ],
+      [
+        'marks a day half day',
+        DAY,
+        clockedIn,
+        { ...clockedIn, status: 'halfDay', ...stamp },
+        [R.headNurse, R.superAdmin],
+        [R.staffNurse],
+      ],
+      [
+        'files a pending leave request for itself',
+        `${F}/leaveRequests/1741000000000`,
+        null,
+        { staffId: 'staffNurse-uid', status: 'pending' },
+        [R.staffNurse, R.opdNurse, R.hospitalAdmin],
+        [R.auditViewer],
+      ],
+      [
+        'files its own request as already approved',
+        `${F}/leaveRequests/1741000000000`,
+        null,
+        { staffId: 'staffNurse-uid', status: 'approved', approvedBy: 'staffNurse-uid' },
+        [R.hospitalAdmin],
+        [R.staffNurse],
+      ],
+      [
+        'approves a leave request',
+        `${F}/leaveRequests/1741000000000`,
+        { staffId: 'staffNurse-uid', status: 'pending' },
+        { staffId: 'staffNurse-uid', status: 'approved', approvedBy: 'x' },
+        [R.hospitalAdmin, R.superAdmin],
+        [R.staffNurse, R.headNurse, R.receptionist],
+      ],
+    ])('a member %s', (_label, path, before, after, allowed, refused) => {
+      const as = (role: StaffRole) => ({ ...caller(role), uid: 'staffNurse-uid' });
+      for (const role of allowed)
+        expect([role.name, verdict(as(role), path, before, after)]).toEqual([role.name, 'allow']);
+      for (const role of refused) {
+        expect([role.name, verdict(as(role), path, before, after)]).toEqual([
+          role.name,
+          expect.stringMatching(/^permission-denied/),
+        ]);
+      }
+    });
+
+    it("refuses a clock-in on a colleague's day even when the record names the caller", () => {
+      const record = { ...clockedIn, staffId: 'accountant-uid' };
+      expect(
+        verdict(caller(R.accountant), `${F}/attendance/staffNurse-uid_2025-03-05`, null, record),
+      ).toMatch(/^permission-denied: .*own records/);
+    });
   });
 
   it('lets reception keep any doctor schedule', () => {

@@ -32,6 +32,8 @@ export interface FacilityWrite {
   uid: string;
   /** The writer's roles, primary first. */
   roles: readonly StaffRole[];
+  /** The document's id (the path's last segment), when the rules know it. */
+  id?: string;
 }
 
 const NEVER_WRITING = new Set([StaffRole.tabletKiosk, StaffRole.auditViewer]);
@@ -223,6 +225,45 @@ function ownedBy(key: string, ...keepers: StaffRole[]): NonNullable<CollectionRi
   };
 }
 
+/** Who corrects a day's attendance by hand: staff managers and head nurses. */
+const ATTENDANCE_KEEPERS = new Set([...holding(Feature.manageStaff), R.headNurse]);
+/** What a member's own clock-in and clock-out write on their day's record. */
+const CLOCK_FIELDS = new Set(['clockInTime', 'clockOutTime', 'sessions', 'status']);
+/** What the day's first clock-in writes besides them. */
+const DAY_FIELDS = new Set(['attendanceId', 'facilityId', 'staffId', 'staffName', 'staffRole', 'date']);
+
+function checkAttendance({ action, before, after, uid, roles, id }: FacilityWrite): string | null {
+  if (roles.some((role) => ADMINS.has(role) || ATTENDANCE_KEEPERS.has(role))) return null;
+  const own = (data: EncodedMap | null) => data === null || data.staffId === uid;
+  if (!own(before) || !own(after) || (id !== undefined && !id.startsWith(`${uid}_`))) {
+    return 'A member writes only their own records here.';
+  }
+  if (after === null) return null;
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after)]);
+  for (const key of keys) {
+    if (sameValue(before?.[key], after[key])) continue;
+    if (action === 'create' && DAY_FIELDS.has(key)) continue;
+    if (!CLOCK_FIELDS.has(key)) return 'Only staff managers and head nurses correct attendance.';
+  }
+  // Clocking in or out marks the day present; any other status is set by a manager.
+  if (!sameValue(before?.status, after.status) && after.status !== 'present') {
+    return 'Only staff managers and head nurses correct attendance.';
+  }
+  return null;
+}
+
+const DECISION_FIELDS = ['approvedBy', 'approvedByName', 'approvedAt'] as const;
+
+/** A member asks leave for themselves only, as a pending request; administrators decide. */
+function checkLeaveRequest({ action, after, uid, roles }: FacilityWrite): string | null {
+  if (roles.some((role) => ADMINS.has(role)) || action !== 'create' || after === null) return null;
+  if (after.staffId !== uid) return 'A member writes only their own records here.';
+  const undecided =
+    (after.status === undefined || after.status === 'pending') &&
+    DECISION_FIELDS.every((key) => after[key] === undefined || after[key] === null);
+  return undecided ? null : 'Only administrators approve or reject leave requests.';
+}
+
 /** The catalogue categories that the lab and radiology catalogue screens keep. */
 const CATALOGUE_KEEPERS = new Map<StaffRole, ReadonlySet<string>>([
   [R.pathologist, new Set(['lab', 'lab-package'])],
@@ -346,8 +387,10 @@ export const FACILITY_RIGHTS: ReadonlyMap<string, CollectionRights> = new Map<st
   // The anaesthesia record is a tab of the theatre case that the ward's roles open.
   ['otSchedules/anesthesiaRecords', rights(WARD)],
   // Staff scheduling: every member clocks in and asks for leave; rosters are kept by managers.
-  ['attendance', rights(grant(STAFF), grant(STAFF), NOBODY, ownedBy('staffId'))],
-  ['leaveRequests', rights(grant(STAFF), grant(STAFF), NOBODY, ownedBy('staffId'))],
+  // Everyone clocks in on their own record; status and notes are a manager's correction.
+  ['attendance', rights(grant(STAFF), grant(STAFF), NOBODY, checkAttendance)],
+  // Everyone asks leave for themselves; only administrators decide (they hold every right).
+  ['leaveRequests', rights(grant(STAFF), NOBODY, NOBODY, checkLeaveRequest)],
   ['staffShifts', rights(grant(R.headNurse), grant(R.headNurse), grant(R.headNurse))],
   ['staffRosters', rights(grant(R.headNurse), grant(R.headNurse), grant(R.headNurse))],
   // A member's own schedule pages are open to that member and to reception.

@@ -21,7 +21,7 @@ export async function checkStorageAccess(
   caller: CallerIdentity,
   segments: string[],
   lookupStaff: StaffProfileLookup,
-  { writing = false }: { writing?: boolean } = {},
+  request: StorageRequest = { method: 'read' },
 ): Promise<void> {
   const [folder, facilityId] = segments;
   if (!folder || !FACILITY_FOLDERS.has(folder) || !facilityId || segments.length < 3) {
@@ -38,10 +38,11 @@ export async function checkStorageAccess(
   if (staff.facilityId !== facilityId && !isSuperAdmin(staff)) {
     throw new PlatformError('permission-denied', 'These files belong to another facility');
   }
-  if (writing) checkFolderWrite(folder, roles);
+  if (request.method !== 'read') checkFolderWrite(folder, roles);
+  if (isSignature(segments) && request.method !== 'read') checkSignatureWrite(roles, request);
   // The letterhead goes on every document of the facility: only its administrators change it.
   if (
-    writing &&
+    request.method !== 'read' &&
     isBrandingPath(segments) &&
     !isSuperAdmin(staff) &&
     !roles.includes(StaffRole.hospitalAdmin)
@@ -61,6 +62,40 @@ export const MAX_BRANDING_BYTES = 5 * 1024 * 1024;
 export function checkUploadSize(segments: readonly string[], bytes: Uint8Array): void {
   if (isBrandingPath(segments) && bytes.length > MAX_BRANDING_BYTES) {
     throw new PlatformError('invalid-argument', 'Branding images may be at most 5 MB', { field: 'file' });
+  }
+}
+
+/** What a storage call does, as far as the rules need: an upload also says its type and size. */
+export interface StorageRequest {
+  method: 'read' | 'write' | 'delete';
+  contentType?: string | null;
+  size?: number;
+}
+
+/** A doctor's signature is printed on prescriptions: it may not exceed what the image cache reads. */
+export const SIGNATURE_MAX_BYTES = 5 * 1024 * 1024;
+const SIGNATURE_TYPES = new Set(['image/png', 'image/jpeg']);
+const ADMIN_ROLES = new Set([StaffRole.hospitalAdmin, StaffRole.superAdmin]);
+
+/** `facilities/<f>/staffUsers/<uid>/signature`. */
+function isSignature(segments: readonly string[]): boolean {
+  const [folder, , area, , below] = segments;
+  return folder === 'facilities' && area === 'staffUsers' && below === 'signature' && segments.length === 5;
+}
+
+function checkSignatureWrite(roles: readonly StaffRole[], request: StorageRequest): void {
+  if (!roles.some((role) => ADMIN_ROLES.has(role))) {
+    throw new PlatformError(
+      'permission-denied',
+      "Only the facility's administrators keep doctors' signatures",
+    );
+  }
+  if (request.method !== 'write') return;
+  if (!SIGNATURE_TYPES.has(request.contentType ?? '')) {
+    throw new PlatformError('invalid-argument', 'A signature must be a PNG or JPEG image', { field: 'file' });
+  }
+  if ((request.size ?? 0) > SIGNATURE_MAX_BYTES) {
+    throw new PlatformError('invalid-argument', 'A signature may be at most 5 MB', { field: 'file' });
   }
 }
 

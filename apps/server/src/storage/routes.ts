@@ -13,7 +13,7 @@ import { z } from 'zod';
 import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';
 import { bearerToken, parseInput, useErrorReplies } from '../http-reply';
 import type { StaffProfileLookup } from '../auth/staff-profile';
-import { checkStorageAccess, checkUploadSize, checkUploadType } from './access';
+import { checkStorageAccess, checkUploadSize, checkUploadType, type StorageRequest } from './access';
 import type { FileRecord, FileStore } from './file-store';
 
 export interface StorageRouteDeps {
@@ -48,27 +48,32 @@ export function storageRoutes({ files, verifier, lookupStaff }: StorageRouteDeps
     async function authorised(
       request: FastifyRequest,
       path: string,
-      writing = false,
+      what: StorageRequest = { method: 'read' },
     ): Promise<CallerIdentity> {
       const token = bearerToken(request.headers.authorization);
       if (!token) throw new PlatformError('unauthenticated', 'Please sign in first');
       const caller = await verifier.verifyIdToken(token);
-      await checkStorageAccess(caller, storagePathSegments(path), lookupStaff, { writing });
+      await checkStorageAccess(caller, storagePathSegments(path), lookupStaff, what);
       return caller;
     }
 
     scope.put(route, { bodyLimit: MAX_UPLOAD_BYTES }, async (request) => {
       const path = objectPath(request);
-      await authorised(request, path, true);
+      const metadata = parseInput(
+        metadataSchema,
+        readMetadataHeader(request.headers[STORAGE_METADATA_HEADER.toLowerCase()]),
+      );
+      const body = request.body;
+      await authorised(request, path, {
+        method: 'write',
+        contentType: metadata.contentType ?? null,
+        size: Buffer.isBuffer(body) ? body.length : 0,
+      });
       if (!Buffer.isBuffer(request.body)) {
         throw new PlatformError('invalid-argument', 'Send the file as application/octet-stream');
       }
       checkUploadSize(storagePathSegments(path), request.body);
       checkUploadType(storagePathSegments(path), request.body);
-      const metadata = parseInput(
-        metadataSchema,
-        readMetadataHeader(request.headers[STORAGE_METADATA_HEADER.toLowerCase()]),
-      );
       return (await files.put(path, request.body, metadata)).file;
     });
 
@@ -115,7 +120,7 @@ export function storageRoutes({ files, verifier, lookupStaff }: StorageRouteDeps
 
     scope.delete(route, async (request) => {
       const path = objectPath(request);
-      await authorised(request, path, true);
+      await authorised(request, path, { method: 'delete' });
       if (!(await files.delete(path))) throw new PlatformError('not-found', 'No such file');
       return {};
     });
