@@ -3,7 +3,7 @@ import { StaffRole, type StaffUser } from '../models';
 import { mapStream, stream } from '../repositories/stream';
 import { currentFacilityIdProvider } from './facility.atoms';
 import { staffUserRepositoryProvider } from './repository-providers.atoms';
-import { atom } from './store';
+import { atom, type Getter } from './store';
 import { streamAtom } from './stream-atom';
 
 const doctorsReadCount = atom(0);
@@ -13,8 +13,10 @@ export const reloadFacilityDoctorsProvider = atom(null, (_get, set) => set(docto
 
 const DOCTOR_ROLES = new Set([StaffRole.opdDoctor, StaffRole.ipdDoctor, StaffRole.radiologist]);
 
-/** The facility's active doctors (OPD, IPD and radiologists), in the stream's order; none without a facility. */
-export const facilityDoctorsProvider = streamAtom((get) => {
+/** Whether the staff profile is a doctor: by its primary role only. */
+export const isDoctor = (member: StaffUser): boolean => DOCTOR_ROLES.has(member.role);
+
+function watchDoctors(get: Getter, keep: (doctor: StaffUser) => boolean) {
   get(doctorsReadCount);
   const facilityId = get(currentFacilityIdProvider);
   if (facilityId === null)
@@ -23,6 +25,12 @@ export const facilityDoctorsProvider = streamAtom((get) => {
       return () => undefined;
     });
   return mapStream(get(staffUserRepositoryProvider).watchFacilityStaff(facilityId), (staff) =>
-    staff.filter((member) => DOCTOR_ROLES.has(member.role) && member.isActive),
+    staff.filter((member) => isDoctor(member) && keep(member)),
   );
-});
+}
+
+/** The facility's active doctors (OPD, IPD and radiologists), in the stream's order; none without a facility. */
+export const facilityDoctorsProvider = streamAtom((get) => watchDoctors(get, (doctor) => doctor.isActive));
+
+/** Every doctor of the facility, active or not, in the stream's order: the doctors' own page. */
+export const allFacilityDoctorsProvider = streamAtom((get) => watchDoctors(get, () => true));

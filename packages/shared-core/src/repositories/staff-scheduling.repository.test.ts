@@ -216,10 +216,16 @@ describe('attendance lists', () => {
     await seed();
     const repo = t.store.get(staffAttendanceRepositoryProvider);
     await repo.updateStatus(t.facilityId, 's1_2025-03-01', AttendanceStatus.leave, 'Sick');
-    await repo.updateStatus(t.facilityId, 's1_2025-03-01', AttendanceStatus.absent);
+    await repo.updateStatus(t.facilityId, 's1_2025-03-01', AttendanceStatus.absent, undefined, {
+      uid: 'adm',
+      name: 'Admin',
+    });
     expect((await attendanceDoc('s1_2025-03-01').get()).data()).toMatchObject({
       status: 'absent',
       notes: 'Sick',
+      statusUpdatedByUid: 'adm',
+      statusUpdatedByName: 'Admin',
+      statusUpdatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT[\d:.]+$/),
     });
     expect(await repo.getAttendance(t.facilityId, 's1', new Date(2025, 2, 1, 12))).toMatchObject({
       status: AttendanceStatus.absent,

@@ -69,12 +69,23 @@ export interface StaffAttendanceRepository {
   getDailyAttendance(facilityId: string, date: Date): Promise<StaffAttendance[]>;
   /** One member's records from `from`'s day to `to`'s day, both included, newest first. */
   getStaffHistory(facilityId: string, staffId: string, from: Date, to: Date): Promise<StaffAttendance[]>;
+  /**
+   * Sets the day's status (and the notes, when given; an empty text counts), stamped with who
+   * changed it and when. Fails `not-found` on a missing record.
+   */
   updateStatus(
     facilityId: string,
     attendanceId: string,
     status: AttendanceStatus,
     notes?: string | null,
+    changedBy?: AttendanceChange | null,
   ): Promise<void>;
+}
+
+/** Who corrects a day's status by hand. */
+export interface AttendanceChange {
+  uid: string;
+  name: string;
 }
 
 export interface StaffRosterRepository {
@@ -255,9 +266,15 @@ export class FirestoreStaffAttendanceRepository implements StaffAttendanceReposi
     attendanceId: string,
     status: AttendanceStatus,
     notes?: string | null,
+    changedBy?: AttendanceChange | null,
   ): Promise<void> {
     const changes: Record<string, unknown> = { status: status.name };
     if (notes !== undefined && notes !== null) changes.notes = notes;
+    if (changedBy) {
+      changes.statusUpdatedByUid = changedBy.uid;
+      changes.statusUpdatedByName = changedBy.name;
+      changes.statusUpdatedAt = toLocalIsoString(new Date());
+    }
     return updateDocument(this.attendanceRef(facilityId, attendanceId), changes);
   }
 

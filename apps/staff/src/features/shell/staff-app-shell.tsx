@@ -26,6 +26,7 @@ import { PRODUCT_LOGO_URL } from '../../core/app-info';
 import { useTavuNavigation } from '../../routing/navigation';
 import { pathTo } from '../../routing/route-names';
 import { GlobalSearchOverlay, useShowGlobalSearch } from '../search';
+import { ClockInWidget } from '../staff-scheduling';
 import { FacilityAvatar } from './facility-avatar';
 import { MobileNavDrawer } from './mobile-nav-drawer';
 import { destinationIndexFor } from './nav-destinations';
@@ -50,11 +51,6 @@ export function unreadBadgeText(count: number): string | null {
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);
-}
-
-/** The clock-in control's place in the top bar; the attendance area fills it. */
-function ClockInSlot() {
-  return null;
 }
 
 function SearchLauncher({ onOpen }: { onOpen: () => void }) {
@@ -231,7 +227,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
             )}
           </Box>
           <TavuConnectionSign showOnline />
-          <ClockInSlot />
+          <ClockInWidget />
           {!showSidebar && (
             <Tooltip title="Search (Ctrl+K)">
               <IconButton aria-label="Search (Ctrl+K)" onClick={showSearch}>

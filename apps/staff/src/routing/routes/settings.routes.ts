@@ -154,8 +154,16 @@ const settingsChildren: ScreenRoute[] = [
     'AttendanceHistoryScreen',
     withParamAndName('staffId'),
   ),
-  route('shifts', 'shift-management', 'ShiftManagementScreen'),
-  route('roster', 'roster-management', 'RosterManagementScreen'),
+  route('shifts', 'shift-management', 'ShiftManagementScreen', {
+    load: () =>
+      import('../../features/staff-scheduling/shift-management.screen').then((m) => m.ShiftManagementScreen),
+  }),
+  route('roster', 'roster-management', 'RosterManagementScreen', {
+    load: () =>
+      import('../../features/staff-scheduling/roster-management.screen').then(
+        (m) => m.RosterManagementScreen,
+      ),
+  }),
   route('leave-requests', 'leave-requests', 'LeaveRequestScreen'),
   route('doctor-schedule/:doctorId', 'doctor-schedule', 'DoctorScheduleScreen', withParamAndName('doctorId')),
   route('doctor-leave/:doctorId', 'doctor-leave', 'DoctorLeaveScreen', withParamAndName('doctorId')),
