@@ -24,7 +24,12 @@ const settingsChildren: ScreenRoute[] = [
   route('templates', undefined, 'TemplateListScreen', {
     load: () => import('../../features/settings/template-list.screen').then((m) => m.TemplateListScreen),
   }),
-  route('doctors', 'doctor-management', 'DoctorManagementScreen'),
+  route('doctors', 'doctor-management', 'DoctorManagementScreen', {
+    load: () =>
+      import('../../features/staff-scheduling/doctor-management.screen').then(
+        (m) => m.DoctorManagementScreen,
+      ),
+  }),
   route('branding', 'facility-branding', 'FacilityBrandingScreen', {
     load: () => import('../../features/settings/facility-branding.screen').then((m) => m.FacilityBrandingScreen),
   }),
@@ -147,13 +152,16 @@ const settingsChildren: ScreenRoute[] = [
   route('feedback', 'feedback-dashboard', 'FeedbackDashboardScreen', {
     load: () => import('../../features/settings/feedback.screen').then((m) => m.FeedbackDashboardScreen),
   }),
-  route('attendance', 'attendance', 'AttendanceScreen'),
-  route(
-    'attendance-history/:staffId',
-    'attendance-history',
-    'AttendanceHistoryScreen',
-    withParamAndName('staffId'),
-  ),
+  route('attendance', 'attendance', 'AttendanceScreen', {
+    load: () => import('../../features/staff-scheduling/attendance.screen').then((m) => m.AttendanceScreen),
+  }),
+  route('attendance-history/:staffId', 'attendance-history', 'AttendanceHistoryScreen', {
+    ...withParamAndName('staffId'),
+    load: () =>
+      import('../../features/staff-scheduling/attendance-history.screen').then(
+        (m) => m.AttendanceHistoryScreen,
+      ),
+  }),
   route('shifts', 'shift-management', 'ShiftManagementScreen', {
     load: () =>
       import('../../features/staff-scheduling/shift-management.screen').then((m) => m.ShiftManagementScreen),
@@ -164,10 +172,25 @@ const settingsChildren: ScreenRoute[] = [
         (m) => m.RosterManagementScreen,
       ),
   }),
-  route('leave-requests', 'leave-requests', 'LeaveRequestScreen'),
-  route('doctor-schedule/:doctorId', 'doctor-schedule', 'DoctorScheduleScreen', withParamAndName('doctorId')),
-  route('doctor-leave/:doctorId', 'doctor-leave', 'DoctorLeaveScreen', withParamAndName('doctorId')),
-  route('staff-calendar/:staffId', 'staff-calendar', 'StaffCalendarScreen', withParamAndName('staffId')),
+  route('leave-requests', 'leave-requests', 'LeaveRequestScreen', {
+    load: () =>
+      import('../../features/staff-scheduling/leave-request.screen').then((m) => m.LeaveRequestScreen),
+  }),
+  route('doctor-schedule/:doctorId', 'doctor-schedule', 'DoctorScheduleScreen', {
+    ...withParamAndName('doctorId'),
+    load: () =>
+      import('../../features/staff-scheduling/doctor-schedule.screen').then((m) => m.DoctorScheduleScreen),
+  }),
+  route('doctor-leave/:doctorId', 'doctor-leave', 'DoctorLeaveScreen', {
+    ...withParamAndName('doctorId'),
+    load: () =>
+      import('../../features/staff-scheduling/doctor-leave.screen').then((m) => m.DoctorLeaveScreen),
+  }),
+  route('staff-calendar/:staffId', 'staff-calendar', 'StaffCalendarScreen', {
+    ...withParamAndName('staffId'),
+    load: () =>
+      import('../../features/staff-scheduling/staff-calendar.screen').then((m) => m.StaffCalendarScreen),
+  }),
 ];
 
 export const settingsRoute: ScreenRoute = home('settings', 'settings', 'SettingsScreen', settingsChildren, {

@@ -1,0 +1,286 @@
+// The add and edit sheet of a doctor: profile fields, and in edit mode the signature image.
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import DeleteIcon from '@mui/icons-material/Delete';
+import DrawIcon from '@mui/icons-material/Draw';
+import UploadIcon from '@mui/icons-material/Upload';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { AuditAction, StaffRole, StaffUser } from '@tavu/shared-core/models';
+import {
+  currentFacilityIdProvider,
+  initializedPlatformProvider,
+  pdfImageCacheServiceProvider,
+  staffUserRepositoryProvider,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { BottomSheet, TavuButton, useSnack } from '@tavu/shared-core/ui';
+import { PDF_IMAGE_MAX_BYTES } from '@tavu/shared-core/services';
+import { debugLog } from '@tavu/shared-core/utils';
+import { useRef, useState } from 'react';
+
+import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useStillShown } from '../../hooks/use-still-shown';
+
+const FIELDS = [
+  ['displayName', 'Doctor Name *', 'Dr. Asha Rao'],
+  ['phone', 'Phone', '+91 9876543210'],
+  ['specialization', 'Specialization', 'e.g. General Medicine, Cardiology'],
+  ['qualifications', 'Qualifications', 'e.g. MBBS, MD'],
+  ['medicalRegistrationNumber', 'Medical Registration No.', 'Printed on prescriptions'],
+] as const;
+
+type Entries = Record<(typeof FIELDS)[number][0], string>;
+
+const SIGNATURE_TYPES = new Set(['image/png', 'image/jpeg']);
+
+/** Why a picked file cannot be a signature, or null when it can. */
+export function signatureProblem(file: { type: string; size: number }): string | null {
+  if (!SIGNATURE_TYPES.has(file.type)) return 'A signature must be a PNG or JPEG image.';
+  if (file.size > PDF_IMAGE_MAX_BYTES) return 'A signature may be at most 5 MB.';
+  if (file.size === 0) return 'The picked file is empty.';
+  return null;
+}
+
+export const signaturePath = (doctor: StaffUser) =>
+  `facilities/${doctor.facilityId}/staffUsers/${doctor.uid}/signature`;
+
+const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
+
+export function DoctorSheet({
+  doctor,
+  onClose,
+}: {
+  doctor: StaffUser | null;
+  onClose: (saved: boolean) => void;
+}) {
+  const store = useStore();
+  const snack = useSnack();
+  const shown = useStillShown();
+  const [entries, setEntries] = useState<Entries>(() => ({
+    displayName: doctor?.displayName ?? '',
+    phone: doctor?.phone ?? '',
+    specialization: doctor?.specialization ?? '',
+    qualifications: doctor?.qualifications ?? '',
+    medicalRegistrationNumber: doctor?.medicalRegistrationNumber ?? '',
+  }));
+  const [saving, setSaving] = useState(false);
+  const [signatureBusy, setSignatureBusy] = useState(false);
+  const [signatureUrl, setSignatureUrl] = useState(doctor?.signatureUrl ?? null);
+  const [stored, setStored] = useState(doctor);
+  const [broken, setBroken] = useState(false);
+  const openedWith = useRef(doctor?.signatureUrl ?? '');
+  const fileInput = useRef<HTMLInputElement>(null);
+  const attempts = useSaveAttempt(() => ({ uid: `doc_${Date.now()}` }));
+  const repository = () => store.get(staffUserRepositoryProvider);
+
+  const submit = async () => {
+    const name = entries.displayName.trim();
+    if (name === '') {
+      snack.error('Doctor name is required');
+      return;
+    }
+    const fields = {
+      displayName: name,
+      phone: orNull(entries.phone),
+      specialization: orNull(entries.specialization),
+      qualifications: orNull(entries.qualifications),
+      medicalRegistrationNumber: orNull(entries.medicalRegistrationNumber),
+    };
+    setSaving(true);
+    try {
+      if (stored === null) {
+        // A doctor is never saved without the facility it works in.
+        const facilityId = store.get(currentFacilityIdProvider);
+        if (facilityId === null) throw new Error('Select a facility before adding a doctor.');
+        const { ids } = attempts.take({ ...fields, facilityId });
+        const created = new StaffUser({
+          uid: ids.uid,
+          facilityId,
+          role: StaffRole.opdDoctor,
+          additionalRoles: [],
+          isActive: true,
+          signatureUrl: null,
+          createdAt: new Date(),
+          ...fields,
+        });
+        await repository().createStaff(created);
+        attempts.finish();
+        void auditAfterSave(store, AuditAction.createStaff, {
+          id: created.uid,
+          type: 'staff',
+          label: name,
+          facilityId,
+        });
+      } else {
+        await repository().updateStaff(new StaffUser({ ...stored, ...fields, signatureUrl }));
+      }
+      onClose(true);
+    } catch (error) {
+      debugLog(`[Doctors] Error saving doctor: ${String(error)}`);
+      if (shown.current) snack.error(error);
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const upload = async (file: File) => {
+    if (stored === null) return;
+    const problem = signatureProblem(file);
+    if (problem !== null) {
+      snack.error(problem);
+      return;
+    }
+    setSignatureBusy(true);
+    try {
+      const storage = store.get(initializedPlatformProvider).storage;
+      if (storage === null) throw new Error('No file storage');
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const path = signaturePath(stored);
+      await storage.put(path, bytes, { contentType: file.type });
+      const url = await storage.getDownloadUrl(path);
+      const next = stored.copyWith({ signatureUrl: url });
+      await repository().updateStaff(next);
+      store.get(pdfImageCacheServiceProvider).invalidate(openedWith.current);
+      if (!shown.current) return;
+      setStored(next);
+      setSignatureUrl(url);
+      setBroken(false);
+      snack.success('Signature uploaded');
+    } catch (error) {
+      if (shown.current)
+        snack.error(`Upload failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      if (shown.current) setSignatureBusy(false);
+    }
+  };
+
+  const remove = async () => {
+    if (stored === null) return;
+    setSignatureBusy(true);
+    try {
+      const storage = store.get(initializedPlatformProvider).storage;
+      if (signatureUrl) {
+        // A file already gone still lets the record drop its address.
+        await storage?.delete(signaturePath(stored)).catch(() => undefined);
+      }
+      const next = stored.copyWith({ signatureUrl: null });
+      await repository().updateStaff(next);
+      store.get(pdfImageCacheServiceProvider).invalidate(openedWith.current);
+      if (!shown.current) return;
+      setStored(next);
+      setSignatureUrl(null);
+      snack.success('Signature removed');
+    } catch (error) {
+      if (shown.current)
+        snack.error(`Remove failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      if (shown.current) setSignatureBusy(false);
+    }
+  };
+
+  return (
+    <BottomSheet
+      open
+      onClose={() => onClose(false)}
+      title={doctor ? 'Edit Doctor' : 'Add Doctor'}
+      closeDisabled={saving}
+      maxWidth={640}
+      maxHeight="100vh"
+    >
+      <Box
+        component="form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+        sx={{ p: { xs: 2, sm: 3 }, pt: 2, display: 'grid', gap: 2, overflowY: 'auto' }}
+      >
+        {FIELDS.map(([key, label, hint]) => (
+          <TextField
+            key={key}
+            label={label}
+            placeholder={hint}
+            size="small"
+            value={entries[key]}
+            disabled={saving}
+            autoFocus={key === 'displayName' && doctor === null}
+            onChange={(e) => setEntries((v) => ({ ...v, [key]: e.target.value }))}
+          />
+        ))}
+        {stored !== null && (
+          <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5 }}>
+            <Typography sx={{ fontWeight: 600, fontSize: 14, mb: 1 }}>Digital Signature</Typography>
+            <Box
+              sx={{
+                height: 60,
+                bgcolor: 'common.white',
+                display: 'grid',
+                placeItems: 'center',
+                borderRadius: 1,
+              }}
+            >
+              {signatureUrl ? (
+                broken ? (
+                  <BrokenImageIcon color="disabled" aria-label="Signature could not be shown" />
+                ) : (
+                  <Box
+                    component="img"
+                    src={signatureUrl}
+                    alt="Signature"
+                    onError={() => setBroken(true)}
+                    sx={{ maxHeight: 56, maxWidth: '100%' }}
+                  />
+                )
+              ) : (
+                <Stack direction="row" sx={{ gap: 1, alignItems: 'center', color: 'text.secondary' }}>
+                  <DrawIcon fontSize="small" />
+                  <Typography sx={{ fontSize: 13 }}>No signature uploaded</Typography>
+                </Stack>
+              )}
+            </Box>
+            <Stack direction="row" sx={{ gap: 1, justifyContent: 'center', mt: 1 }}>
+              <TavuButton
+                label={signatureUrl ? 'Change' : 'Upload'}
+                variant="secondary"
+                size="small"
+                icon={<UploadIcon />}
+                loading={signatureBusy}
+                action={() => fileInput.current?.click()}
+              />
+              {signatureUrl && (
+                <TavuButton
+                  label="Remove"
+                  variant="secondary"
+                  size="small"
+                  icon={<DeleteIcon />}
+                  disabled={signatureBusy}
+                  action={() => void remove()}
+                />
+              )}
+            </Stack>
+            <input
+              ref={fileInput}
+              type="file"
+              accept="image/png,image/jpeg"
+              hidden
+              aria-label="Signature image"
+              onChange={(e) => {
+                const file = e.target.files?.[0];
+                e.target.value = '';
+                if (file) void upload(file);
+              }}
+            />
+          </Box>
+        )}
+        <TavuButton
+          label={saving ? 'Saving...' : doctor ? 'Update Doctor' : 'Add Doctor'}
+          type="submit"
+          fullWidth
+          disabled={saving}
+        />
+      </Box>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,319 @@
+// Leave requests of the facility by status; everyone asks for themselves, administrators decide.
+import AddIcon from '@mui/icons-material/Add';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import {
+  LeaveRequest,
+  LeaveRequestStatus,
+  LeaveType,
+  StaffRole,
+  localMidnight,
+  type StaffUser,
+} from '@tavu/shared-core/models';
+import {
+  leaveRequestRepositoryProvider,
+  staffProfileStateProvider,
+  useAtomValue,
+  useSetAtom,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
+import { AsyncView, TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
+import { useState } from 'react';
+
+import { useSaveAttempt } from '../../hooks';
+import { useStillShown } from '../../hooks/use-still-shown';
+import { DayInput, Pill, SchedulingPage } from './scheduling-kit';
+import { calendarDaysInclusive, dayCount, dmy } from './scheduling-dates';
+import { leaveRequestsProvider, type LeaveTab } from './staff-scheduling.atoms';
+
+const TABS: { tab: LeaveTab; label: string }[] = [
+  { tab: 'pending', label: 'Pending' },
+  { tab: 'approved', label: 'Approved' },
+  { tab: 'rejected', label: 'Rejected' },
+];
+
+const STATUS_TONE = new Map<LeaveRequestStatus, StatusTone>([
+  [LeaveRequestStatus.pending, 'warning'],
+  [LeaveRequestStatus.approved, 'success'],
+  [LeaveRequestStatus.rejected, 'danger'],
+]);
+
+/** A stored type's label; other texts as stored. */
+export const leaveTypeLabel = (type: string) =>
+  LeaveType.values.find((t) => t.name === type)?.displayName ?? type;
+
+function RequestCard({
+  request,
+  canDecide,
+  onDecide,
+}: {
+  request: LeaveRequest;
+  canDecide: boolean;
+  onDecide: (approve: boolean) => Promise<void>;
+}) {
+  const [busy, setBusy] = useState(false);
+  const decide = async (approve: boolean) => {
+    setBusy(true);
+    try {
+      await onDecide(approve);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <TavuCard padding={12}>
+      <Stack sx={{ gap: 1 }} role="group" aria-label={`Leave request of ${request.staffName}`}>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
+          <Avatar sx={{ bgcolor: statusSx('teal', 'bg'), color: statusSx('teal') }}>
+            {(request.staffName[0] ?? '?').toUpperCase()}
+          </Avatar>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600 }}>{request.staffName}</Typography>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{request.staffRole}</Typography>
+          </Box>
+          <Pill tone={STATUS_TONE.get(request.status) ?? 'warning'} label={request.status.displayName} />
+        </Stack>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+          <CalendarMonthIcon fontSize="small" sx={{ color: 'text.secondary' }} />
+          <Typography
+            sx={{ fontSize: 14, flex: 1 }}
+          >{`${dmy(request.startDate)} - ${dmy(request.endDate)}`}</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{dayCount(request.totalDays)}</Typography>
+        </Stack>
+        <Typography sx={{ fontSize: 13 }}>{leaveTypeLabel(request.type)}</Typography>
+        {request.reason ? (
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{request.reason}</Typography>
+        ) : null}
+        {request.approvedByName ? (
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+            {`${request.status === LeaveRequestStatus.approved ? 'Approved' : 'Rejected'} by ${request.approvedByName}`}
+          </Typography>
+        ) : null}
+        {canDecide && request.status === LeaveRequestStatus.pending && (
+          <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1 }}>
+            <TavuButton
+              label="Reject"
+              variant="text"
+              tone="danger"
+              icon={<CloseIcon />}
+              disabled={busy}
+              action={() => void decide(false)}
+            />
+            <TavuButton
+              label="Approve"
+              tone="success"
+              icon={<CheckIcon />}
+              loading={busy}
+              action={() => void decide(true)}
+            />
+          </Stack>
+        )}
+      </Stack>
+    </TavuCard>
+  );
+}
+
+export function NewLeaveRequestDialog({
+  profile,
+  onSubmit,
+  onClose,
+}: {
+  profile: StaffUser | null;
+  onSubmit: (request: LeaveRequest) => Promise<void>;
+  onClose: () => void;
+}) {
+  const [opened] = useState(() => new Date());
+  const [type, setType] = useState('fullDay');
+  const [start, setStart] = useState(() => localMidnight(opened, 1));
+  const [end, setEnd] = useState(() => localMidnight(opened, 1));
+  const [reason, setReason] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const snack = useSnack();
+  const shown = useStillShown();
+  const attempts = useSaveAttempt(() => ({ requestId: String(Date.now()) }));
+  const lastDay = localMidnight(opened, 365);
+
+  const submit = async () => {
+    if (profile === null || submitting) return;
+    setSubmitting(true);
+    const entries = { type, start, end, reason: reason.trim() };
+    const { ids } = attempts.take(entries);
+    try {
+      await onSubmit(
+        new LeaveRequest({
+          requestId: ids.requestId,
+          facilityId: profile.facilityId,
+          staffId: profile.uid,
+          staffName: profile.displayName,
+          staffRole: profile.role.displayName,
+          startDate: start,
+          endDate: end,
+          type,
+          reason: entries.reason === '' ? null : entries.reason,
+          status: LeaveRequestStatus.pending,
+          createdAt: new Date(),
+        }),
+      );
+      attempts.finish();
+    } catch (error) {
+      if (shown.current) snack.error(error, { fallback: 'Failed to submit. Please try again.' });
+    } finally {
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <Dialog open onClose={submitting ? undefined : onClose} aria-labelledby="leave-request-title">
+      <DialogTitle id="leave-request-title">New Leave Request</DialogTitle>
+      <DialogContent sx={{ width: { xs: 'auto', sm: 360 }, display: 'grid', gap: 2, pt: '8px !important' }}>
+        <TextField
+          select
+          label="Leave Type"
+          size="small"
+          value={type}
+          onChange={(e) => setType(e.target.value)}
+        >
+          {LeaveType.values.map((t) => (
+            <MenuItem key={t.name} value={t.name}>
+              {t.displayName}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }}>
+          <DayInput
+            label="Start Date"
+            value={start}
+            min={localMidnight(opened)}
+            max={lastDay}
+            onChange={(day) => {
+              setStart(day);
+              if (day > end) setEnd(day);
+            }}
+          />
+          <DayInput label="End Date" value={end} min={start} max={lastDay} onChange={setEnd} />
+        </Stack>
+        <Typography sx={{ fontSize: 14 }}>{`${calendarDaysInclusive(start, end)} day(s)`}</Typography>
+        <TextField
+          label="Reason (optional)"
+          placeholder="Describe the reason for leave..."
+          multiline
+          rows={3}
+          value={reason}
+          onChange={(e) => setReason(e.target.value)}
+        />
+      </DialogContent>
+      <DialogActions>
+        <TavuButton label="Cancel" variant="text" action={onClose} />
+        <TavuButton
+          label={submitting ? 'Submitting...' : 'Submit'}
+          disabled={submitting}
+          action={() => void submit()}
+        />
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function LeaveRequestScreen() {
+  const [tab, setTab] = useState<LeaveTab>('pending');
+  const [asking, setAsking] = useState(false);
+  const profileState = useAtomValue(staffProfileStateProvider);
+  const requests = useAtomValue(leaveRequestsProvider(tab));
+  const refresh = useSetAtom(leaveRequestsProvider.refresh);
+  const store = useStore();
+  const snack = useSnack();
+  const profile = profileState.status === 'data' ? profileState.value : null;
+  const canDecide =
+    profile !== null && (profile.role === StaffRole.hospitalAdmin || profile.role === StaffRole.superAdmin);
+  const label = TABS.find((t) => t.tab === tab)!.label;
+
+  const decide = async (request: LeaveRequest, approve: boolean) => {
+    if (profile === null) return;
+    try {
+      await store.get(leaveRequestRepositoryProvider).updateRequest(
+        request.copyWith({
+          status: approve ? LeaveRequestStatus.approved : LeaveRequestStatus.rejected,
+          approvedBy: profile.uid,
+          approvedByName: profile.displayName,
+          approvedAt: new Date(),
+        }),
+      );
+      for (const t of TABS) refresh(t.tab);
+      snack.success(approve ? 'Leave request approved' : 'Leave request rejected');
+    } catch (error) {
+      snack.error(error, { fallback: 'Failed. Please try again.' });
+    }
+  };
+
+  return (
+    <SchedulingPage
+      title="Leave Requests"
+      fab={
+        <Fab color="primary" aria-label="New leave request" onClick={() => setAsking(true)}>
+          <AddIcon />
+        </Fab>
+      }
+    >
+      <Tabs value={tab} onChange={(_e, next: LeaveTab) => setTab(next)} sx={{ mb: 2 }} variant="fullWidth">
+        {TABS.map((t) => (
+          <Tab key={t.tab} value={t.tab} label={t.label} />
+        ))}
+      </Tabs>
+      <AsyncView
+        value={requests}
+        onRetry={() => refresh(tab)}
+        errorTitle="Failed to load requests"
+        empty={
+          <TavuEmptyState
+            icon={<EventAvailableIcon />}
+            title={`No ${label.toLowerCase()} requests`}
+            message={
+              tab === 'pending' ? 'All leave requests have been reviewed.' : 'No requests with this status.'
+            }
+          />
+        }
+      >
+        {(list) => (
+          <Stack sx={{ gap: 1 }}>
+            {list.map((request) => (
+              <RequestCard
+                key={request.requestId}
+                request={request}
+                canDecide={canDecide && tab === 'pending'}
+                onDecide={(approve) => decide(request, approve)}
+              />
+            ))}
+          </Stack>
+        )}
+      </AsyncView>
+      {asking && (
+        <NewLeaveRequestDialog
+          profile={profile}
+          onClose={() => setAsking(false)}
+          onSubmit={async (request) => {
+            await store.get(leaveRequestRepositoryProvider).createRequest(request);
+            refresh('pending');
+            setAsking(false);
+            snack.success('Leave request submitted');
+          }}
+        />
+      )}
+    </SchedulingPage>
+  );
+}
