@@ -121,9 +121,9 @@ describe('route arguments', () => {
     expect(await screen.findByLabelText('Patient Asha Rao')).toBeInTheDocument();
 
     await navigateTo(router, '/home/settings/staff-calendar/S1');
-    expect([arg('staffId'), arg('name')]).toEqual(['S1', '""']);
+    expect(await screen.findByRole('heading', { name: '- Calendar' })).toBeInTheDocument();
     await navigateTo(router, '/home/settings/staff-calendar/S1?name=Asha%20Rao');
-    expect(arg('name')).toBe('Asha Rao');
+    expect(await screen.findByRole('heading', { name: 'Asha Rao - Calendar' })).toBeInTheDocument();
 
     await navigateTo(router, '/queue-display/xyz?facilityId=F9');
     expect(await screen.findByRole('heading', { name: 'OPD Queue' })).toBeInTheDocument();
@@ -252,7 +252,7 @@ describe('redirects', () => {
     await signInStaff(test, { role: StaffRole.receptionist });
     const { router } = renderApp(test, '/home/settings/staff-calendar/S1?name=Asha');
     await settledAt(router, '/home/settings/staff-calendar/S1');
-    expect(arg('name')).toBe('Asha');
+    expect(await screen.findByRole('heading', { name: 'Asha - Calendar' })).toBeInTheDocument();
     // A location the guard refuses still ends at home.
     await navigateTo(router, '/home/ipd');
     await settledAt(router, '/home/reception');

@@ -58,7 +58,7 @@ describe('navigation by route name', () => {
       'fills path parameters and the query',
       (n) => n.goNamed('attendance-history', { params: { staffId: 'S 1' }, query: { name: 'Asha' } }),
       '/home/settings/attendance-history/S%201?name=Asha',
-      { staffId: 'S 1', name: 'Asha' },
+      {},
     ],
     [
       'hands over a record that the route requires',

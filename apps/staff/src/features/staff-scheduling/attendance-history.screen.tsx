@@ -89,11 +89,16 @@ export function AttendanceHistoryScreen({ staffId, name }: { staffId: string; na
   const key = `${staffId}|${dayKey(range.from)}|${dayKey(range.to)}`;
   const records = useAtomValue(staffAttendanceHistoryProvider(key));
   const refresh = useSetAtom(staffAttendanceHistoryProvider.refresh);
-  if (profile.status !== 'data') return <TavuLoading message="Loading..." />;
+  if (profile.status !== 'data')
+    return (
+      <SchedulingPage screen="AttendanceHistoryScreen" title="">
+        <TavuLoading message="Loading..." />
+      </SchedulingPage>
+    );
   const today = localMidnight(new Date());
 
   return (
-    <SchedulingPage title={name} subtitle="Attendance History">
+    <SchedulingPage screen="AttendanceHistoryScreen" title={name} subtitle="Attendance History">
       <ButtonBase
         onClick={(e) => setPicking(e.currentTarget)}
         sx={{

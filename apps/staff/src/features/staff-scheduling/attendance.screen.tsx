@@ -206,7 +206,12 @@ export function AttendanceScreen() {
   const refresh = useSetAtom(dailyAttendanceProvider.refresh);
   const store = useStore();
   const snack = useSnack();
-  if (profileState.status !== 'data') return <TavuLoading message="Loading..." />;
+  if (profileState.status !== 'data')
+    return (
+      <SchedulingPage screen="AttendanceScreen" title="">
+        <TavuLoading message="Loading..." />
+      </SchedulingPage>
+    );
   const profile = profileState.value;
   const canCorrect = mayCorrectAttendance(profile);
   const today = localMidnight(new Date());
@@ -237,6 +242,7 @@ export function AttendanceScreen() {
 
   return (
     <SchedulingPage
+      screen="AttendanceScreen"
       title="Vuzov Attendance"
       actions={
         <Tooltip title="Refresh">

@@ -215,6 +215,7 @@ export function DoctorLeaveScreen({ doctorId, name }: { doctorId: string; name: 
 
   return (
     <SchedulingPage
+      screen="DoctorLeaveScreen"
       title={`Leave - ${name}`}
       fab={
         <Fab color="primary" aria-label="Add leave" onClick={() => setAdding(true)}>

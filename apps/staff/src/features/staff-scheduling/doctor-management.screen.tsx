@@ -145,6 +145,7 @@ export function DoctorManagementScreen() {
   const verb = pending?.doctor.isActive ? 'Deactivate' : 'Reactivate';
   return (
     <SchedulingPage
+      screen="DoctorManagementScreen"
       title="Doctors"
       fab={
         <Fab color="primary" aria-label="Add doctor" onClick={() => setSheet(null)}>

@@ -225,7 +225,7 @@ export function DoctorScheduleScreen({ doctorId, name }: { doctorId: string; nam
   const schedule = useAtomValue(doctorScheduleProvider(doctorId));
   const refresh = useSetAtom(doctorScheduleProvider.refresh);
   return (
-    <SchedulingPage title={`Schedule - ${name}`}>
+    <SchedulingPage screen="DoctorScheduleScreen" title={`Schedule - ${name}`}>
       <AsyncView
         value={schedule}
         onRetry={() => refresh(doctorId)}

@@ -263,6 +263,7 @@ export function LeaveRequestScreen() {
 
   return (
     <SchedulingPage
+      screen="LeaveRequestScreen"
       title="Leave Requests"
       fab={
         <Fab color="primary" aria-label="New leave request" onClick={() => setAsking(true)}>

@@ -345,7 +345,7 @@ export function RosterManagementScreen() {
   };
 
   return (
-    <SchedulingPage title="Vuzov Roster" actions={saveButton}>
+    <SchedulingPage screen="RosterManagementScreen" title="Vuzov Roster" actions={saveButton}>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <Button startIcon={<ChevronLeftIcon />} onClick={() => setWeek(moveWeek(monday, -1))}>
           Previous

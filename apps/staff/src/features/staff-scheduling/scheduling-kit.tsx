@@ -11,12 +11,15 @@ import { TavuAppBar, TavuButton, useStatusColor } from '@tavu/shared-core/ui';
 import { useState, type ReactNode } from 'react';
 
 export function SchedulingPage({
+  screen,
   title,
   subtitle,
   actions,
   children,
   fab,
 }: {
+  /** The screen's component name, as the route table knows it. */
+  screen: string;
   title: string;
   subtitle?: string;
   actions?: ReactNode;
@@ -24,7 +27,7 @@ export function SchedulingPage({
   fab?: ReactNode;
 }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box data-screen={screen} sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <TavuAppBar title={title} subtitle={subtitle} actions={actions} />
       <Box
         component="main"

@@ -251,6 +251,7 @@ export function ShiftManagementScreen() {
 
   return (
     <SchedulingPage
+      screen="ShiftManagementScreen"
       title="Shift Management"
       fab={
         <Fab color="primary" aria-label="Add shift" onClick={() => setEditing(null)}>

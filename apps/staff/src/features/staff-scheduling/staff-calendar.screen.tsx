@@ -130,9 +130,14 @@ export function StaffCalendarScreen({ staffId, name }: { staffId: string; name: 
   const refresh = useSetAtom(staffMonthProvider.refresh);
   const move = (by: number) => setCurrent(new Date(current.getFullYear(), current.getMonth() + by, 1));
   const title = name ? `${name} - Calendar` : ' - Calendar';
-  if (profile.status !== 'data') return <TavuLoading />;
+  if (profile.status !== 'data')
+    return (
+      <SchedulingPage screen="StaffCalendarScreen" title="">
+        <TavuLoading />
+      </SchedulingPage>
+    );
   return (
-    <SchedulingPage title={title}>
+    <SchedulingPage screen="StaffCalendarScreen" title={title}>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <Tooltip title="Previous">
           <IconButton aria-label="Previous" onClick={() => move(-1)}>
