@@ -91,3 +91,4 @@ export * from './calendar';
 export * from './queue-board';
 export * from './event-type-label';
 export * from './report-date-range';
+export * from './shift-color';

@@ -34,7 +34,7 @@ import { useStillShown } from '../../hooks/use-still-shown';
 import { hasPicks, pickOf, rosterAfterPicks, withPick, type PendingPicks, type Pick } from './roster-grid';
 import { SchedulingPage } from './scheduling-kit';
 import { WEEKDAY_SHORT, isSameWeek, moveWeek, weekLabel, weekdayName } from './scheduling-dates';
-import { FALLBACK_SHIFT_COLOR, cssColor, parseColor } from './shift-colors';
+import { FALLBACK_SHIFT_COLOR, argbCss, parseShiftColor } from '@tavu/shared-core/models';
 import {
   facilityShiftsProvider,
   facilityStaffListProvider,
@@ -60,7 +60,7 @@ function ShiftCell({
   label: string;
 }) {
   const shift = shifts.find((s) => s.shiftId === pick.shiftId);
-  const colour = shift ? parseColor(shift.color) : FALLBACK_SHIFT_COLOR;
+  const colour = shift ? parseShiftColor(shift.color) : FALLBACK_SHIFT_COLOR;
   return (
     <ButtonBase
       onClick={onTap}
@@ -81,9 +81,9 @@ function ShiftCell({
             px: 1,
             py: 0.25,
             borderRadius: '12px',
-            bgcolor: cssColor(colour, 0.15),
-            border: `1px solid ${cssColor(colour, 0.4)}`,
-            color: cssColor(colour),
+            bgcolor: argbCss(colour, 0.15),
+            border: `1px solid ${argbCss(colour, 0.4)}`,
+            color: argbCss(colour),
             fontSize: 11,
             fontWeight: 600,
             whiteSpace: 'nowrap',
@@ -144,7 +144,7 @@ function ShiftPicker({
                   width: 16,
                   height: 16,
                   borderRadius: '50%',
-                  bgcolor: cssColor(parseColor(shift.color)),
+                  bgcolor: argbCss(parseShiftColor(shift.color)),
                 }}
               />
             </ListItemIcon>

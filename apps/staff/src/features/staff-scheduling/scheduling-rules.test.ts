@@ -18,7 +18,6 @@ import {
   timeOnDay,
   weekLabel,
 } from './scheduling-dates';
-import { SHIFT_PALETTE, colorToHex, parseColor } from './shift-colors';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -34,35 +33,6 @@ function day(overrides: Partial<ConstructorParameters<typeof StaffAttendance>[0]
     ...overrides,
   });
 }
-
-describe('shift colours', () => {
-  it('writes the palette as the stored texts', () => {
-    expect(SHIFT_PALETTE.map(colorToHex)).toEqual([
-      '#4CAF50',
-      '#FF9800',
-      '#673AB7',
-      '#2196F3',
-      '#F44336',
-      '#00BCD4',
-      '#E91E63',
-      '#795548',
-    ]);
-  });
-
-  it.each([
-    ['#4CAF50', 0xff4caf50],
-    ['#4caf50', 0xff4caf50],
-    ['#804CAF50', 0x804caf50],
-    ['4CAF50', 0x004caf50],
-    ['not a colour', 0xff0f766e],
-  ])('reads %j as %s', (text, argb) => {
-    expect(parseColor(text)).toBe(argb);
-  });
-
-  it('saves a lower-case stored colour back in upper case', () => {
-    expect(colorToHex(parseColor('#a1b2c3'))).toBe('#A1B2C3');
-  });
-});
 
 describe('attendance', () => {
   it.each([

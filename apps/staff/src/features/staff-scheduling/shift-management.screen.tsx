@@ -31,7 +31,13 @@ import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 import { ConfirmDialog, SchedulingPage, TimeInput } from './scheduling-kit';
-import { SHIFT_PALETTE, colorToHex, cssColor, parseColor, shiftCss } from './shift-colors';
+import {
+  SHIFT_PALETTE,
+  shiftColorToHex,
+  argbCss,
+  parseShiftColor,
+  shiftColorCss,
+} from '@tavu/shared-core/models';
 import { facilityShiftsProvider, reloadLiveSchedulingProvider } from './staff-scheduling.atoms';
 
 /** "(8.0h)", or nothing for a stored time that cannot be read. */
@@ -63,7 +69,13 @@ function ShiftCard({
         role="group"
       >
         <Box
-          sx={{ width: 8, height: 48, borderRadius: '4px', bgcolor: shiftCss(shift.color), flex: 'none' }}
+          sx={{
+            width: 8,
+            height: 48,
+            borderRadius: '4px',
+            bgcolor: shiftColorCss(shift.color),
+            flex: 'none',
+          }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
@@ -128,7 +140,7 @@ export function ShiftFormDialog({
   const [name, setName] = useState(shift?.name ?? '');
   const [start, setStart] = useState(shift?.startTime ?? '08:00');
   const [end, setEnd] = useState(shift?.endTime ?? '16:00');
-  const [color, setColor] = useState(shift ? parseColor(shift.color) : SHIFT_PALETTE[0]);
+  const [color, setColor] = useState(shift ? parseShiftColor(shift.color) : SHIFT_PALETTE[0]);
   const [saving, setSaving] = useState(false);
   const snack = useSnack();
   const shown = useStillShown();
@@ -146,11 +158,16 @@ export function ShiftFormDialog({
         name: trimmed,
         startTime: start,
         endTime: end,
-        color: colorToHex(color),
+        color: shiftColorToHex(color),
         isActive: true,
         createdAt: now,
       });
-    const next = base.copyWith({ name: trimmed, startTime: start, endTime: end, color: colorToHex(color) });
+    const next = base.copyWith({
+      name: trimmed,
+      startTime: start,
+      endTime: end,
+      color: shiftColorToHex(color),
+    });
     try {
       await onSave(next);
     } catch (error) {
@@ -194,13 +211,13 @@ export function ShiftFormDialog({
                 key={value}
                 role="radio"
                 aria-checked={selected}
-                aria-label={colorToHex(value)}
+                aria-label={shiftColorToHex(value)}
                 onClick={() => setColor(value)}
                 sx={{
                   width: 36,
                   height: 36,
                   borderRadius: '50%',
-                  bgcolor: cssColor(value),
+                  bgcolor: argbCss(value),
                   border: 3,
                   borderColor: selected ? 'text.primary' : 'transparent',
                   color: 'common.white',

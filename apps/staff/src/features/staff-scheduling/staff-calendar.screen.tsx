@@ -15,7 +15,7 @@ import { useState } from 'react';
 
 import { SchedulingPage } from './scheduling-kit';
 import { WEEKDAY_SHORT, calendarDaysInclusive, monthGrid } from './scheduling-dates';
-import { shiftCss } from './shift-colors';
+import { shiftColorCss } from '@tavu/shared-core/models';
 import { staffMonthProvider, type StaffMonth } from './staff-scheduling.atoms';
 
 export interface DayData {
@@ -36,7 +36,11 @@ export function dayData(date: Date, month: StaffMonth): DayData {
 function DayCell({ day }: { day: DayData }) {
   const today = calendarDaysInclusive(day.date, new Date()) === 1;
   const label = day.onLeave ? 'Leave' : (day.shift?.name ?? null);
-  const bg = day.onLeave ? statusSx('danger', 'bg') : day.shift ? shiftCss(day.shift.color, 0.12) : undefined;
+  const bg = day.onLeave
+    ? statusSx('danger', 'bg')
+    : day.shift
+      ? shiftColorCss(day.shift.color, 0.12)
+      : undefined;
   return (
     <Box
       aria-label={`${format(day.date, 'd MMMM')}${label ? `: ${label}` : ''}`}
@@ -65,7 +69,7 @@ function DayCell({ day }: { day: DayData }) {
           sx={{
             fontSize: 11,
             fontWeight: 600,
-            color: day.onLeave ? statusSx('danger') : shiftCss(day.shift!.color),
+            color: day.onLeave ? statusSx('danger') : shiftColorCss(day.shift!.color),
           }}
         >
           {label}
@@ -112,7 +116,7 @@ function Legend({ shifts }: { shifts: StaffShift[] }) {
     <TavuCard padding={12}>
       <Typography sx={{ fontWeight: 600, mb: 1 }}>Legend</Typography>
       <Stack direction="row" sx={{ gap: 2, flexWrap: 'wrap' }}>
-        {shifts.map((s) => item(s.shiftId, s.name, shiftCss(s.color, 0.3), shiftCss(s.color)))}
+        {shifts.map((s) => item(s.shiftId, s.name, shiftColorCss(s.color, 0.3), shiftColorCss(s.color)))}
         {item('leave', 'Leave', statusSx('danger', 'bg'), statusSx('danger'))}
       </Stack>
     </TavuCard>
