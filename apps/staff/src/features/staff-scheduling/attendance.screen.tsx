@@ -78,8 +78,8 @@ function NotesDialog({ label, onDone }: { label: string; onDone: (notes: string 
         />
       </DialogContent>
       <DialogActions>
-        <TavuButton label="Cancel" variant="text" action={() => onDone(null)} />
-        <TavuButton label="Confirm" action={() => onDone(notes)} />
+        <TavuButton fullWidth={false} label="Cancel" variant="text" action={() => onDone(null)} />
+        <TavuButton fullWidth={false} label="Confirm" action={() => onDone(notes)} />
       </DialogActions>
     </Dialog>
   );

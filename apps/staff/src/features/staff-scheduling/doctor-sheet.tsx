@@ -88,12 +88,16 @@ export function DoctorSheet({
       qualifications: orNull(entries.qualifications),
       medicalRegistrationNumber: orNull(entries.medicalRegistrationNumber),
     };
+    // A doctor is never saved without the facility it works in.
+    const facilityId = store.get(currentFacilityIdProvider);
+    if (stored === null && facilityId === null) {
+      snack.error('Select a facility before adding a doctor.');
+      return;
+    }
     setSaving(true);
     try {
       if (stored === null) {
-        // A doctor is never saved without the facility it works in.
-        const facilityId = store.get(currentFacilityIdProvider);
-        if (facilityId === null) throw new Error('Select a facility before adding a doctor.');
+        if (facilityId === null) return;
         const { ids } = attempts.take({ ...fields, facilityId });
         const created = new StaffUser({
           uid: ids.uid,
@@ -242,6 +246,7 @@ export function DoctorSheet({
             </Box>
             <Stack direction="row" sx={{ gap: 1, justifyContent: 'center', mt: 1 }}>
               <TavuButton
+                fullWidth={false}
                 label={signatureUrl ? 'Change' : 'Upload'}
                 variant="secondary"
                 size="small"
@@ -251,6 +256,7 @@ export function DoctorSheet({
               />
               {signatureUrl && (
                 <TavuButton
+                  fullWidth={false}
                   label="Remove"
                   variant="secondary"
                   size="small"
@@ -276,9 +282,9 @@ export function DoctorSheet({
         )}
         <TavuButton
           label={saving ? 'Saving...' : doctor ? 'Update Doctor' : 'Add Doctor'}
-          type="submit"
           fullWidth
           disabled={saving}
+          action={() => void submit()}
         />
       </Box>
     </BottomSheet>

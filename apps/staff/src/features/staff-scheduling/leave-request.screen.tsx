@@ -108,6 +108,7 @@ function RequestCard({
         {canDecide && request.status === LeaveRequestStatus.pending && (
           <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1 }}>
             <TavuButton
+              fullWidth={false}
               label="Reject"
               variant="text"
               tone="danger"
@@ -116,6 +117,7 @@ function RequestCard({
               action={() => void decide(false)}
             />
             <TavuButton
+              fullWidth={false}
               label="Approve"
               tone="success"
               icon={<CheckIcon />}
@@ -219,8 +221,9 @@ export function NewLeaveRequestDialog({
         />
       </DialogContent>
       <DialogActions>
-        <TavuButton label="Cancel" variant="text" action={onClose} />
+        <TavuButton fullWidth={false} label="Cancel" variant="text" action={onClose} />
         <TavuButton
+          fullWidth={false}
           label={submitting ? 'Submitting...' : 'Submit'}
           disabled={submitting}
           action={() => void submit()}

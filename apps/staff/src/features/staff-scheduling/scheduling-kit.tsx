@@ -93,8 +93,9 @@ export function ConfirmDialog({
       <DialogTitle id="confirm-title">{title}</DialogTitle>
       <DialogContent sx={{ whiteSpace: 'pre-line' }}>{body}</DialogContent>
       <DialogActions>
-        <TavuButton label="Cancel" variant="text" disabled={busy} action={onClose} />
+        <TavuButton fullWidth={false} label="Cancel" variant="text" disabled={busy} action={onClose} />
         <TavuButton
+          fullWidth={false}
           label={confirmLabel}
           variant={tone === 'danger' ? 'danger' : 'primary'}
           tone={tone === 'danger' ? undefined : tone}

@@ -230,8 +230,9 @@ export function ShiftFormDialog({
         </Stack>
       </DialogContent>
       <DialogActions>
-        <TavuButton label="Cancel" variant="text" action={onClose} />
+        <TavuButton fullWidth={false} label="Cancel" variant="text" action={onClose} />
         <TavuButton
+          fullWidth={false}
           label={saving ? 'Saving...' : shift ? 'Save' : 'Add'}
           disabled={saving}
           action={() => void save()}
