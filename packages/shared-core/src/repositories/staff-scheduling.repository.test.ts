@@ -225,7 +225,7 @@ describe('attendance lists', () => {
       notes: 'Sick',
       statusUpdatedByUid: 'adm',
       statusUpdatedByName: 'Admin',
-      statusUpdatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT[\d:.]+$/),
+      statusUpdatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT[\d:.]+$/) as unknown,
     });
     expect(await repo.getAttendance(t.facilityId, 's1', new Date(2025, 2, 1, 12))).toMatchObject({
       status: AttendanceStatus.absent,

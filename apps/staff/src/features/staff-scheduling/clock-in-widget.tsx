@@ -7,7 +7,9 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import {
   staffAttendanceRepositoryProvider,
   staffProfileStateProvider,
@@ -37,6 +39,8 @@ export function ClockInWidget() {
   const teal = useStatusColor('teal');
   const danger = useStatusColor('danger');
   const success = useStatusColor('success');
+  // On a phone the control keeps to its icons, so the facility's name keeps its room.
+  const narrow = useMediaQuery(useTheme().breakpoints.down('sm'));
 
   if (value.status === 'loading')
     return <CircularProgress size={24} thickness={4} aria-label="Loading attendance" />;
@@ -75,12 +79,21 @@ export function ClockInWidget() {
       <Button
         variant="outlined"
         size="small"
+        fullWidth={false}
         disabled={busy}
-        startIcon={busy ? busyIcon : <LoginIcon />}
+        aria-label="Clock In"
+        startIcon={narrow ? undefined : busy ? busyIcon : <LoginIcon />}
         onClick={() => void run('in')}
-        sx={{ color: teal.fg, borderColor: teal.fg, borderRadius: '8px', whiteSpace: 'nowrap', flex: 'none' }}
+        sx={{
+          color: teal.fg,
+          borderColor: teal.fg,
+          borderRadius: '8px',
+          whiteSpace: 'nowrap',
+          flex: 'none',
+          minWidth: 0,
+        }}
       >
-        Clock In
+        {narrow ? busy ? busyIcon : <LoginIcon fontSize="small" /> : 'Clock In'}
       </Button>
     );
   }
@@ -103,12 +116,14 @@ export function ClockInWidget() {
         <Button
           variant="outlined"
           size="small"
+          fullWidth={false}
           disabled={busy}
-          startIcon={busy ? busyIcon : <LogoutIcon />}
+          aria-label="Out"
+          startIcon={narrow ? undefined : busy ? busyIcon : <LogoutIcon />}
           onClick={() => void run('out')}
-          sx={{ color: danger.fg, borderColor: danger.fg, borderRadius: '8px', minWidth: 0 }}
+          sx={{ color: danger.fg, borderColor: danger.fg, borderRadius: '8px', minWidth: 0, flex: 'none' }}
         >
-          Out
+          {narrow ? busy ? busyIcon : <LogoutIcon fontSize="small" /> : 'Out'}
         </Button>
       </Box>
     );
@@ -122,9 +137,11 @@ export function ClockInWidget() {
         aria-label={tip}
       >
         <CheckCircleIcon sx={{ fontSize: 16 }} />
-        <Box component="span" sx={{ fontSize: 12, fontWeight: 600 }}>
-          Done
-        </Box>
+        {!narrow && (
+          <Box component="span" sx={{ fontSize: 12, fontWeight: 600 }}>
+            Done
+          </Box>
+        )}
       </Box>
     </Tooltip>
   );

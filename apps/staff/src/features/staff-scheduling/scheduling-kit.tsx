@@ -27,11 +27,22 @@ export function SchedulingPage({
   fab?: ReactNode;
 }) {
   return (
-    <Box data-screen={screen} sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box
+      data-screen={screen}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', width: '100%', minWidth: 0 }}
+    >
       <TavuAppBar title={title} subtitle={subtitle} actions={actions} />
       <Box
         component="main"
-        sx={{ flex: 1, p: { xs: 1.5, sm: 2 }, pb: fab ? 10 : 2, maxWidth: 1200, width: '100%', mx: 'auto' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          p: { xs: 1.5, sm: 2 },
+          pb: fab ? 10 : 2,
+          maxWidth: 1200,
+          width: '100%',
+          mx: 'auto',
+        }}
       >
         {children}
       </Box>

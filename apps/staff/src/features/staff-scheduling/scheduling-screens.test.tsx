@@ -57,7 +57,7 @@ describe('shift definitions', () => {
     expect(screen.getByText('Night')).toBeInTheDocument();
 
     const stored = (await t.db.collection('facilities/F1/staffShifts').get()).docs[0];
-    expect(stored.data()).toMatchObject({ name: 'Night', color: '#4CAF50'.toUpperCase(), isActive: true });
+    expect(stored.data()).toMatchObject({ name: 'Night', color: shiftColorToHex(SHIFT_PALETTE[0]), isActive: true });
     expect(stored.id).toMatch(/^\d{13}$/);
 
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
@@ -99,7 +99,7 @@ describe('doctors', () => {
         displayName: 'Dr. Rao',
         phone: null,
         isActive: true,
-        uid: expect.stringMatching(/^doc_\d+$/),
+        uid: expect.stringMatching(/^doc_\d+$/) as unknown,
       }),
     ]);
   });
