@@ -320,7 +320,8 @@ export function RosterManagementScreen() {
                         pick={pick}
                         shifts={active}
                         label={`${member.displayName}, ${weekdayName(weekday)}: ${pick.shiftName ?? (pick.shiftId ? 'Shift' : 'Off')}`}
-                        onTap={() => setPicker({ member, weekday, current: pick.shiftId })}
+                        // Picks wait while a save runs, so none is lost when the saved ones are cleared.
+                        onTap={() => !saving && setPicker({ member, weekday, current: pick.shiftId })}
                       />
                     </Box>
                   );
