@@ -121,7 +121,14 @@ export function ClockInWidget() {
           aria-label="Out"
           startIcon={narrow ? undefined : busy ? busyIcon : <LogoutIcon />}
           onClick={() => void run('out')}
-          sx={{ color: danger.fg, borderColor: danger.fg, borderRadius: '8px', minWidth: 0, flex: 'none' }}
+          sx={{
+            width: 'auto',
+            color: danger.fg,
+            borderColor: danger.fg,
+            borderRadius: '8px',
+            minWidth: 0,
+            flex: 'none',
+          }}
         >
           {narrow ? busy ? busyIcon : <LogoutIcon fontSize="small" /> : 'Out'}
         </Button>
