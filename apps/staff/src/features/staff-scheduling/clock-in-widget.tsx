@@ -85,6 +85,7 @@ export function ClockInWidget() {
         startIcon={narrow ? undefined : busy ? busyIcon : <LoginIcon />}
         onClick={() => void run('in')}
         sx={{
+          width: 'auto',
           color: teal.fg,
           borderColor: teal.fg,
           borderRadius: '8px',
