@@ -32,9 +32,6 @@ import { flattenRoutes } from './route-table';
 let test: AppTestStore;
 afterEach(() => test?.close());
 
-/** The argument a placeholder shows. */
-const arg = (name: string) => document.querySelector(`[data-arg="${name}"]`)?.textContent;
-
 /** A route's full path with every parameter filled in. */
 const sample = (fullPath: string) => fullPath.replace(/:[A-Za-z]+/g, 'X1');
 
