@@ -33,3 +33,28 @@ export class ServiceItem extends recordClass(SERVICE_ITEM, { copy: ['defaultPric
     return displayDoctorName(this.doctorName);
   }
 }
+
+/**
+ * The services whose name or code holds `search` (any case), grouped by `groupOf`; groups in the
+ * order of their first matching service, services in the given order. The order sheets list these.
+ */
+export function groupMatchingServices(
+  services: readonly ServiceItem[],
+  search: string,
+  groupOf: (service: ServiceItem) => string,
+): [string, ServiceItem[]][] {
+  const wanted = search.toLowerCase();
+  const groups = new Map<string, ServiceItem[]>();
+  for (const service of services) {
+    const shown =
+      wanted === '' ||
+      service.name.toLowerCase().includes(wanted) ||
+      service.serviceCode.toLowerCase().includes(wanted);
+    if (!shown) continue;
+    const key = groupOf(service);
+    const group = groups.get(key);
+    if (group) group.push(service);
+    else groups.set(key, [service]);
+  }
+  return [...groups];
+}

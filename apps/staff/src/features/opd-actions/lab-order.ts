@@ -6,6 +6,7 @@ import {
   EncounterStatus,
   EventType,
   EventVisibility,
+  groupMatchingServices,
   LabOrder,
   LabOrderStatus,
   type Patient,
@@ -61,20 +62,11 @@ export interface LabServiceGroup {
  * "Custom"; groups in the order of their first service, services in the given order.
  */
 export function filteredCategories(services: readonly ServiceItem[], search: string): LabServiceGroup[] {
-  const wanted = search.toLowerCase();
-  const groups = new Map<string, ServiceItem[]>();
-  for (const service of services) {
-    const shown =
-      wanted === '' ||
-      service.name.toLowerCase().includes(wanted) ||
-      service.serviceCode.toLowerCase().includes(wanted);
-    if (!shown) continue;
-    const category = _labCodeToCategory().get(service.serviceCode) ?? CUSTOM_CATEGORY;
-    const group = groups.get(category);
-    if (group) group.push(service);
-    else groups.set(category, [service]);
-  }
-  return [...groups].map(([category, list]) => ({ category, services: list }));
+  return groupMatchingServices(
+    services,
+    search,
+    (service) => _labCodeToCategory().get(service.serviceCode) ?? CUSTOM_CATEGORY,
+  ).map(([category, list]) => ({ category, services: list }));
 }
 
 export const confirmOrderLabel = (count: number): string =>

@@ -4,6 +4,7 @@
 import { commonRadiologyStudies } from '@tavu/shared-core/data';
 import {
   Department,
+  groupMatchingServices,
   RadiologyFieldType,
   RadiologyOrderStatus,
   RadiologyReportInterpretation,
@@ -56,20 +57,11 @@ export interface ModalityGroup {
  * "Custom", groups in the order of their first matching service.
  */
 export function filteredModalities(services: readonly ServiceItem[], search: string): ModalityGroup[] {
-  const wanted = search.toLowerCase();
-  const groups = new Map<string, ServiceItem[]>();
-  for (const service of services) {
-    const shown =
-      wanted === '' ||
-      service.name.toLowerCase().includes(wanted) ||
-      service.serviceCode.toLowerCase().includes(wanted);
-    if (!shown) continue;
-    const modality = radCodeToModality().get(service.serviceCode) ?? CUSTOM_MODALITY;
-    const group = groups.get(modality);
-    if (group) group.push(service);
-    else groups.set(modality, [service]);
-  }
-  return [...groups].map(([modality, list]) => ({ modality, services: list }));
+  return groupMatchingServices(
+    services,
+    search,
+    (service) => radCodeToModality().get(service.serviceCode) ?? CUSTOM_MODALITY,
+  ).map(([modality, list]) => ({ modality, services: list }));
 }
 
 export const confirmStudiesLabel = (count: number): string =>
