@@ -9,7 +9,14 @@ import {
   type Transaction,
 } from '@tavu/platform';
 
-import { Medicine, MedicineBatch, PharmacyPurchaseOrder, toLocalIsoString } from '../models';
+import {
+  type IpdMedicineIssue,
+  Medicine,
+  MedicineBatch,
+  PharmacyPurchaseOrder,
+  toLocalIsoString,
+} from '../models';
+import { IPD_MEDICINE_ISSUES_COLLECTION } from './admission-chart.repository';
 import {
   InsufficientStockException,
   fefoCandidates,
@@ -28,19 +35,36 @@ export interface BatchSummary {
   readonly updatedAt: Date;
 }
 
+/**
+ * A record written in the same transaction as a deduction, built from what was taken (no batches for a
+ * medicine kept as a total only), so the stock never moves without it or the other way round.
+ */
+export type IssueWithTakings = (takings: readonly BatchTaking[]) => IpdMedicineIssue;
+
 export interface StockMovementRepository {
   /**
    * For a medicine kept as a total only: lowers `currentStock` by `quantity` when it covers it, else
    * throws `InsufficientStockException` (a medicine missing or of another facility holds 0). A quantity
-   * below 1 does nothing.
+   * below 1 does nothing. With `issue`, that ward issue is stored in the same transaction.
    */
-  takeFromTotal(facilityId: string, medicineId: string, quantity: number): Promise<void>;
+  takeFromTotal(
+    facilityId: string,
+    medicineId: string,
+    quantity: number,
+    issue?: IssueWithTakings,
+  ): Promise<void>;
   /**
-   * Takes `quantity` from the usable batches, earliest expiry first, and lowers the total by the same
-   * amount, together. Throws `InsufficientStockException` (nothing written) when the batches hold less.
-   * A quantity below 1 does nothing.
+   * Takes `quantity` from the usable batches, earliest expiry first, and lowers the total by as much,
+   * but never below 0 (a total already below 0 stays), together. Throws `InsufficientStockException`
+   * (nothing written) when the batches hold less. A quantity below 1 does nothing. With `issue`, that
+   * ward issue is stored in the same transaction.
    */
-  takeFromBatchesFEFO(facilityId: string, medicineId: string, quantity: number): Promise<BatchTaking[]>;
+  takeFromBatchesFEFO(
+    facilityId: string,
+    medicineId: string,
+    quantity: number,
+    issue?: IssueWithTakings,
+  ): Promise<BatchTaking[]>;
   /** Puts `quantity` back on the total and, when it still exists, on the batch, together. */
   returnStock(
     facilityId: string,
@@ -72,7 +96,12 @@ const receivedQuantities = (order: PharmacyPurchaseOrder) => order.items.map((it
 export class FirestoreStockMovementRepository implements StockMovementRepository {
   constructor(private readonly db: DocumentDatabase) {}
 
-  async takeFromTotal(facilityId: string, medicineId: string, quantity: number): Promise<void> {
+  async takeFromTotal(
+    facilityId: string,
+    medicineId: string,
+    quantity: number,
+    issue?: IssueWithTakings,
+  ): Promise<void> {
     if (quantity < 1) return;
     const ref = this.medicineRef(medicineId);
     await this.db.runTransaction(async (transaction) => {
@@ -81,6 +110,7 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
       const available = medicine?.facilityId === facilityId ? medicine.currentStock : 0;
       if (available < quantity) throw new InsufficientStockException(quantity, available);
       this.adjustTotal(transaction, ref, -quantity);
+      if (issue) this.writeIssue(transaction, issue([]));
     });
   }
 
@@ -88,13 +118,21 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
     facilityId: string,
     medicineId: string,
     quantity: number,
+    issue?: IssueWithTakings,
   ): Promise<BatchTaking[]> {
     if (quantity < 1) return [];
     const batches = medicineBatches(this.db, facilityId, medicineId);
     const candidates = await fefoCandidates(batches, quantity);
+    const medicineRef = this.medicineRef(medicineId);
     return this.db.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(medicineRef);
+      if (!snapshot.exists) throw new DatabaseError('not-found', `No medicine ${medicineId}`);
       const takings = await takeFefo(transaction, batches, candidates, quantity);
-      this.adjustTotal(transaction, this.medicineRef(medicineId), -quantity);
+      // The batches hold the units; a total that drifted below them is lowered to 0, not past it.
+      const total = readMedicine(snapshot).currentStock;
+      const lowered = Math.max(0, Math.min(quantity, total));
+      if (lowered > 0) this.adjustTotal(transaction, medicineRef, -lowered);
+      if (issue) this.writeIssue(transaction, issue(takings));
       return takings;
     });
   }
@@ -160,6 +198,13 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
         summary.soonestBatchExpiry === null ? null : toLocalIsoString(summary.soonestBatchExpiry),
       updatedAt: toLocalIsoString(summary.updatedAt),
     });
+  }
+
+  private writeIssue(transaction: Transaction, issue: IpdMedicineIssue): void {
+    transaction.set(
+      facilityDocument(this.db, issue.facilityId, IPD_MEDICINE_ISSUES_COLLECTION, issue.id),
+      issue.toJson(),
+    );
   }
 
   /** The total moves by a server-side increment, so movements on other devices add up. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import {
+  IpdMedicineIssue,
   Medicine,
   MedicineBatch,
   PharmacyPOItem,
@@ -10,6 +11,7 @@ import {
   type JsonMap,
 } from '../models';
 import {
+  ipdMedicineIssueRepositoryProvider,
   medicineBatchRepositoryProvider,
   medicineRepositoryProvider,
   pharmacyPurchaseOrderRepositoryProvider,
@@ -122,6 +124,58 @@ describe('dispensing', () => {
     expect(done).toBe(3);
     expect(await batchQuantities()).toEqual({ a: 0 });
     expect(await stock()).toBe(0);
+  });
+});
+
+describe('dispensing with a total that drifted from the batches', () => {
+  it.each([
+    ['above the batches', 10, 3, 7],
+    ['below the quantity', 2, 3, 0],
+    ['already below 0', -4, 3, -4],
+  ])('lowers a total %s at most to 0', async (_case, total, quantity, after) => {
+    t = createTestStore();
+    await seed([medicine({ currentStock: total })], [batch('a', EARLY, 5)]);
+    await service().dispenseFEFO(t.facilityId, 'med-1', quantity);
+    expect(await batchQuantities()).toEqual({ a: 5 - quantity });
+    expect(await stock()).toBe(after);
+  });
+});
+
+describe('dispensing a ward issue', () => {
+  const issue = (batchesUsed: readonly { batchId: string }[]) =>
+    IpdMedicineIssue.fromJson({
+      id: 'iss-1',
+      facilityId: t.facilityId,
+      admissionId: 'adm-1',
+      patientId: 'p-1',
+      medicineId: 'med-1',
+      medicineName: 'Paracetamol',
+      quantity: 3,
+      batchId: batchesUsed[0]?.batchId ?? null,
+      issuedBy: 'u1',
+      issuedAt: '2025-01-01T09:00:00.000',
+    });
+  const storedIssue = async () =>
+    (await t.store.get(ipdMedicineIssueRepositoryProvider).getIssuesForAdmission(t.facilityId, 'adm-1'))[0];
+
+  it.each([
+    ['from batches', [batch('a', EARLY, 5)], 'a'],
+    ['from the total alone', [], null],
+  ])('stores the issue with the deduction %s', async (_case, batches, batchId) => {
+    t = createTestStore();
+    await seed([medicine({ currentStock: 5 })], batches);
+    await service().dispenseFEFO(t.facilityId, 'med-1', 3, { issue });
+    expect(await stock()).toBe(2);
+    expect((await storedIssue())?.batchId ?? null).toBe(batchId);
+  });
+
+  it('stores no issue when the stock is short', async () => {
+    t = createTestStore();
+    await seed([medicine({ currentStock: 2 })], [batch('a', EARLY, 2)]);
+    await expect(service().dispenseFEFO(t.facilityId, 'med-1', 3, { issue })).rejects.toBeInstanceOf(
+      InsufficientStockException,
+    );
+    expect(await storedIssue()).toBeUndefined();
   });
 });
 

@@ -1,7 +1,17 @@
 import { DatabaseError } from '@tavu/platform';
 
-import { MedicineBatch, PharmacyPOItem, PharmacyPOStatus, type PharmacyPurchaseOrder } from '../models';
-import type { MedicineBatchRepository, MedicineRepository } from '../repositories/medicine.repository';
+import {
+  MedicineBatch,
+  PharmacyPOItem,
+  PharmacyPOStatus,
+  type IpdMedicineIssue,
+  type PharmacyPurchaseOrder,
+} from '../models';
+import type {
+  BatchTaking,
+  MedicineBatchRepository,
+  MedicineRepository,
+} from '../repositories/medicine.repository';
 import type { StockMovementRepository } from '../repositories/stock-movement.repository';
 import { debugLog } from '../utils';
 
@@ -13,6 +23,21 @@ export interface DispensedBatchInfo {
   readonly quantity: number;
   readonly expiryDate: Date;
 }
+
+export interface DispenseOptions {
+  /**
+   * A ward issue to store in the deduction's own transaction, built from the batches used (none for a
+   * medicine kept as a total only): the stock and the issue land together or not at all.
+   */
+  issue?: (batchesUsed: readonly DispensedBatchInfo[]) => IpdMedicineIssue;
+}
+
+const batchInfo = ({ batch, taken }: BatchTaking): DispensedBatchInfo => ({
+  batchId: batch.batchId,
+  batchNumber: batch.batchNumber,
+  quantity: taken,
+  expiryDate: batch.expiryDate,
+});
 
 /** One received line of a pharmacy order, as the goods receipt screen hands it over. */
 export interface ReceivedItem {
@@ -42,25 +67,24 @@ export class PharmacyStockService {
   /**
    * Dispenses `quantity` first-expiry-first-out and lowers the total by what was taken; returns the
    * batches used in that order, none for a medicine kept as a total only. Throws
-   * `InsufficientStockException` when the usable stock is short; expired batches never count.
+   * `InsufficientStockException` when the usable stock is short; expired batches never count. The
+   * total never goes below 0 through a batch deduction.
    */
   async dispenseFEFO(
     facilityId: string,
     medicineId: string,
     quantity: number,
+    options: DispenseOptions = {},
   ): Promise<DispensedBatchInfo[]> {
+    const { issue } = options;
+    const withIssue = issue && ((takings: readonly BatchTaking[]) => issue(takings.map(batchInfo)));
     const batches = await this.batches.getBatches(facilityId, medicineId);
     if (batches.length === 0) {
-      await this.stock.takeFromTotal(facilityId, medicineId, quantity);
+      await this.stock.takeFromTotal(facilityId, medicineId, quantity, withIssue);
       return [];
     }
-    const takings = await this.stock.takeFromBatchesFEFO(facilityId, medicineId, quantity);
-    return takings.map(({ batch, taken }) => ({
-      batchId: batch.batchId,
-      batchNumber: batch.batchNumber,
-      quantity: taken,
-      expiryDate: batch.expiryDate,
-    }));
+    const takings = await this.stock.takeFromBatchesFEFO(facilityId, medicineId, quantity, withIssue);
+    return takings.map(batchInfo);
   }
 
   /** Puts a returned quantity back on the total and, when it still exists, on its batch. */
