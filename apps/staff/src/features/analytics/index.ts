@@ -15,3 +15,16 @@ export {
   type AnalyticsResultProvider,
 } from './analytics.atoms';
 export { AnalyticsDateRangePicker } from './analytics-date-range-picker';
+// The chart kit and figure formats every analytics tab draws with.
+export {
+  AnalyticsBars,
+  ChartEmpty,
+  TavuBarChart,
+  TavuLineChart,
+  TavuPieChart,
+  type ChartBar,
+} from './analytics-charts';
+export { AnalyticsMetricCard, AnalyticsSectionCard, MetricRow, TabPage } from './analytics-cards';
+export * from './analytics-chart-helpers';
+export { compactMoney, oneDecimal, plain, rate } from './analytics-format';
+export { analyticsChartPalette, chartColour } from '@tavu/shared-core/theme';

@@ -1,0 +1,419 @@
+// The read-out pages of the analytics tabs not yet drawn as charts: each lists its figures, and the
+// ones that read their own result provider show its loading and error states in the page.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AuditSeverity, type AnalyticsData, type ClinicalAuditResult } from '@tavu/shared-core/models';
+import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { AsyncView, TavuCard, useStatusColor } from '@tavu/shared-core/ui';
+import type { ReactElement, ReactNode } from 'react';
+import { format } from 'date-fns';
+
+import {
+  clinicalAuditProvider,
+  comparisonDataProvider,
+  diagnosisAnalyticsProvider,
+  doctorAnalyticsProvider,
+  ipdAnalyticsProvider,
+  opdVisitDurationProvider,
+  revenueBreakdownProvider,
+  revenueLeakageProvider,
+  waitingTimeAnalyticsProvider,
+  type AnalyticsResultProvider,
+} from './analytics.atoms';
+import { FigureCard, FigureGrid, mapRows, type FigureRow } from './analytics-figures';
+import { compactMoney, plain, rate } from './analytics-format';
+
+function useMoney(): (amount: number) => string {
+  const symbol = useAtomValue(currencySymbolProvider);
+  return (amount) => compactMoney(symbol, amount);
+}
+
+const count = (n: number) => String(n);
+const trendRows = (
+  points: readonly { date: Date; value: number }[],
+  show: (v: number) => string,
+): FigureRow[] => points.map((p) => [format(p.date, 'dd MMM'), show(p.value)] as const);
+
+export function SnapshotPage({ data, tab }: { data: AnalyticsData; tab: number }): ReactElement {
+  const money = useMoney();
+  const { overview, revenue, patients, appointments, lab } = data;
+  switch (tab) {
+    case 0:
+      return (
+        <FigureGrid>
+          <FigureCard
+            title="Overview"
+            rows={[
+              ['Total Patients', count(overview.totalPatients)],
+              ['New Registrations', count(overview.newRegistrations)],
+              ['Appointments', count(overview.totalAppointments)],
+              ['Invoices', count(overview.totalInvoices)],
+              ['Revenue', money(overview.totalRevenue)],
+              ['Outstanding', money(overview.outstandingBalance)],
+            ]}
+          />
+          <FigureCard
+            title="Peak Hours"
+            rows={data.peakHours.flatMap((n, hour) =>
+              n > 0 ? [[`${String(hour).padStart(2, '0')}:00`, count(n)] as const] : [],
+            )}
+          />
+        </FigureGrid>
+      );
+    case 1:
+      return (
+        <FigureGrid>
+          <FigureCard
+            title="Revenue"
+            rows={[
+              ['Total Revenue', money(revenue.totalRevenue)],
+              ['Refunds', money(revenue.totalRefunds)],
+              ['Net Revenue', money(revenue.netRevenue)],
+            ]}
+          />
+          <FigureCard title="By Payment Mode" rows={mapRows(revenue.byPaymentMode, money)} />
+          <FigureCard title="By Category" rows={mapRows(revenue.byCategory, money)} />
+          <FigureCard title="Daily Revenue" rows={trendRows(revenue.dailyTrend, money)} />
+        </FigureGrid>
+      );
+    case 2:
+      return (
+        <FigureGrid>
+          <FigureCard
+            title="Registrations"
+            rows={[['New Registrations', count(patients.newRegistrations)]]}
+          />
+          <FigureCard title="By Sex" rows={mapRows(patients.bySex, count)} />
+          <FigureCard title="By Age Group" rows={mapRows(patients.byAgeGroup, count)} />
+          <FigureCard title="Daily Registrations" rows={trendRows(patients.registrationTrend, plain)} />
+        </FigureGrid>
+      );
+    case 3:
+      return (
+        <FigureGrid>
+          <FigureCard
+            title="Appointments"
+            rows={[
+              ['Total', count(appointments.total)],
+              ['No-show Rate', rate(appointments.noShowRate)],
+              ['Cancellation Rate', rate(appointments.cancellationRate)],
+            ]}
+          />
+          <FigureCard title="By Status" rows={mapRows(appointments.byStatus, count)} />
+          <FigureCard title="By Department" rows={mapRows(appointments.byDepartment, count)} />
+          <FigureCard title="By Doctor" rows={mapRows(appointments.byDoctor, count)} />
+        </FigureGrid>
+      );
+    default:
+      return (
+        <FigureGrid>
+          <FigureCard
+            title="Laboratory"
+            rows={[
+              ['Total Orders', count(lab.totalOrders)],
+              ['Total Tests', count(lab.totalTests)],
+              ['Pending Orders', count(lab.pendingOrders)],
+              ['Avg TAT (hours)', plain(lab.avgTatHours)],
+            ]}
+          />
+          <FigureCard title="By Status" rows={mapRows(lab.byStatus, count)} />
+          <FigureCard title="By Urgency" rows={mapRows(lab.byUrgency, count)} />
+        </FigureGrid>
+      );
+  }
+}
+
+/** One provider's figures, with its own loading and error states. */
+function ProviderPage<T>({
+  provider,
+  what,
+  children,
+}: {
+  provider: AnalyticsResultProvider<T>;
+  what: string;
+  children: (value: T) => ReactNode;
+}) {
+  const value = useAtomValue(provider);
+  const refresh = useSetAtom(provider.refresh);
+  return (
+    <AsyncView
+      value={value}
+      onRetry={() => refresh()}
+      empty={`No ${what} in this range`}
+      errorTitle={`Failed to load ${what}`}
+      loadingMessage={`Computing ${what}...`}
+    >
+      {children}
+    </AsyncView>
+  );
+}
+
+export function IpdPage() {
+  return (
+    <ProviderPage provider={ipdAnalyticsProvider} what="IPD analytics">
+      {(ipd) => (
+        <FigureGrid>
+          <FigureCard
+            title="In-patients"
+            rows={[
+              ['Admissions', count(ipd.totalAdmissions)],
+              ['Active Admissions', count(ipd.activeAdmissions)],
+              ['Avg Length of Stay (days)', plain(ipd.avgLengthOfStay)],
+              ['Bed Occupancy', rate(ipd.bedOccupancy)],
+              ['Beds', `${ipd.occupiedBeds} of ${ipd.totalBeds} occupied`],
+            ]}
+          />
+          <FigureCard title="Admissions by Ward" rows={mapRows(ipd.admissionsByWard, count)} />
+          <FigureCard title="Daily Admissions" rows={trendRows(ipd.admissionTrend, plain)} />
+        </FigureGrid>
+      )}
+    </ProviderPage>
+  );
+}
+
+export function DoctorsPage() {
+  const money = useMoney();
+  const value = useAtomValue(doctorAnalyticsProvider);
+  const refresh = useSetAtom(doctorAnalyticsProvider.refresh);
+  return (
+    <AsyncView
+      value={value}
+      onRetry={() => refresh()}
+      empty="No doctor activity in this range"
+      errorTitle="Failed to load doctor analytics"
+    >
+      {(rows) => (
+        <FigureGrid>
+          {rows.map((d) => (
+            <FigureCard
+              key={d.doctorId}
+              title={d.doctorName}
+              rows={[
+                ['Revenue', money(d.revenue)],
+                ['Invoices', count(d.patientCount)],
+                ['Appointments', count(d.appointmentCount)],
+                ['Completed', count(d.completedCount)],
+              ]}
+            />
+          ))}
+        </FigureGrid>
+      )}
+    </AsyncView>
+  );
+}
+
+export function TrendsPage() {
+  const money = useMoney();
+  return (
+    <Box sx={{ display: 'grid', gap: 1.5 }}>
+      <ProviderPage provider={comparisonDataProvider} what="period comparison">
+        {(rows) => (
+          <FigureCard
+            title="Against the previous period"
+            rows={rows.map((r) => {
+              const show = r.metric === 'Revenue' ? money : plain;
+              const sign = r.percentChange > 0 ? '+' : '';
+              return [
+                r.metric,
+                `${show(r.currentValue)} vs ${show(r.previousValue)} (${sign}${rate(r.percentChange)})`,
+              ] as const;
+            })}
+          />
+        )}
+      </ProviderPage>
+      <ProviderPage provider={opdVisitDurationProvider} what="visit durations">
+        {(d) => (
+          <FigureCard
+            title="OPD Visit Duration"
+            rows={[
+              ['Visits measured', count(d.visitCount)],
+              ['Average (min)', plain(d.avgMinutes)],
+              ['Shortest (min)', plain(d.minMinutes)],
+              ['Longest (min)', plain(d.maxMinutes)],
+              ...mapRows(d.avgMinutesByDoctor, plain).map(
+                ([k, v]) => [`${d.doctorNames.get(k) ?? k} (min)`, v] as const,
+              ),
+            ]}
+          />
+        )}
+      </ProviderPage>
+      <ProviderPage provider={diagnosisAnalyticsProvider} what="diagnoses">
+        {(rows) => (
+          <FigureCard title="Top Diagnoses" rows={rows.map((r) => [r.diagnosis, count(r.count)] as const)} />
+        )}
+      </ProviderPage>
+      <ProviderPage provider={waitingTimeAnalyticsProvider} what="waiting estimate">
+        {(w) => (
+          <FigureCard
+            title="Waiting Time (estimate)"
+            rows={[
+              ['Average (min)', plain(w.averageMinutes)],
+              ...mapRows(w.byDepartment, plain),
+              ...mapRows(w.byWeekday, plain),
+            ]}
+          >
+            <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>
+              Estimated from appointment times with fixed minutes; waiting is not measured.
+            </Typography>
+          </FigureCard>
+        )}
+      </ProviderPage>
+    </Box>
+  );
+}
+
+export function InsurancePage() {
+  const money = useMoney();
+  return (
+    <ProviderPage provider={revenueBreakdownProvider} what="insurance figures">
+      {(b) => (
+        <FigureGrid>
+          <FigureCard
+            title="Insurance"
+            rows={[
+              ['Insurance Collections', money(b.insuranceAmount)],
+              ['Other Collections', money(b.selfPayAmount)],
+              ['Insurance Share', rate(b.insuranceRatio)],
+              ['Pending Claims', money(b.outstandingClaims)],
+            ]}
+          />
+          <FigureCard title="Pending Claims by Age" rows={mapRows(b.claimsAging, money)} />
+        </FigureGrid>
+      )}
+    </ProviderPage>
+  );
+}
+
+export function MisPage() {
+  const money = useMoney();
+  return (
+    <ProviderPage provider={revenueBreakdownProvider} what="MIS reports">
+      {(b) => (
+        <FigureGrid>
+          <FigureCard
+            title="MIS Summary"
+            rows={[
+              ['Total Billed', money(b.totalBilled)],
+              ['Unique Patients', count(b.uniquePatients)],
+              ['Avg Billing / Patient', money(b.avgBillingPerPatient)],
+              ['OPD Visits', count(b.opdVisitCount)],
+              ['Revenue / OPD Visit', money(b.revenuePerOpdVisit)],
+              ['Lab Conversion', rate(b.labConversionRate)],
+              ['Pharmacy Share', rate(b.pharmacyRatio)],
+              ['Outstanding Receivables', money(b.outstandingReceivables)],
+            ]}
+          />
+          <FigureCard title="By Doctor" rows={mapRows(b.revenueByDoctor, money)} />
+          <FigureCard title="By Department" rows={mapRows(b.revenueByDepartment, money)} />
+          <FigureCard title="By Visit Type" rows={mapRows(b.revenueByVisitType, money)} />
+          <FigureCard title="By Diagnosis" rows={mapRows(b.revenueByDiagnosis, money)} />
+          <FigureCard title="Receivables by Age" rows={mapRows(b.receivablesAging, money)} />
+        </FigureGrid>
+      )}
+    </ProviderPage>
+  );
+}
+
+export function LeakagePage() {
+  const money = useMoney();
+  return (
+    <ProviderPage provider={revenueLeakageProvider} what="leakage figures">
+      {(l) => (
+        <FigureGrid>
+          <FigureCard
+            title="Revenue Leakage (estimate)"
+            rows={[
+              ['Total Leakage', money(l.totalLeakage)],
+              ['Unbilled Visits', `${l.unbilledVisitCount} · ${money(l.unbilledVisitAmount)}`],
+              ['Draft Invoices', `${l.draftInvoiceCount} · ${money(l.draftInvoiceAmount)}`],
+              ['Unbilled Lab Orders', `${l.unbilledLabCount} · ${money(l.unbilledLabAmount)}`],
+              ['Unbilled Radiology', `${l.unbilledRadiologyCount} · ${money(l.unbilledRadiologyAmount)}`],
+            ]}
+          />
+          <FigureCard title="By Source" rows={mapRows(l.leakageByDepartment, money)} />
+          <FigureCard title="By Doctor" rows={mapRows(l.leakageByDoctor, money)} />
+          <FigureCard
+            title="Unbilled Visits"
+            rows={l.unbilledVisits
+              .slice(0, 10)
+              .map((i) => [`${i.patientName} — ${i.description}`, money(i.amount)] as const)}
+          />
+        </FigureGrid>
+      )}
+    </ProviderPage>
+  );
+}
+
+const SEVERITY_TONE = new Map([
+  [AuditSeverity.critical, 'danger'],
+  [AuditSeverity.high, 'warning'],
+  [AuditSeverity.medium, 'info'],
+  [AuditSeverity.low, 'neutral'],
+] as const);
+
+function FindingCard({
+  finding,
+  money,
+}: {
+  finding: ClinicalAuditResult['findings'][number];
+  money: (n: number) => string;
+}) {
+  const tone = useStatusColor(SEVERITY_TONE.get(finding.severity) ?? 'neutral');
+  return (
+    <TavuCard>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', flexWrap: 'wrap' }}>
+        <Box
+          component="span"
+          sx={{ color: tone.fg, bgcolor: tone.bg, px: 1, borderRadius: 999, fontSize: 12, fontWeight: 600 }}
+        >
+          {finding.severity.name.toUpperCase()}
+        </Box>
+        <Typography component="h3" sx={{ fontSize: 14, fontWeight: 600 }}>
+          {finding.ruleId} · {finding.title}
+        </Typography>
+      </Box>
+      <Typography sx={{ mt: 0.5, fontSize: 13 }}>
+        {finding.entityName} — {finding.description}
+      </Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary' }}>
+        {finding.category.displayName} · {format(finding.detectedAt, 'dd MMM yyyy, HH:mm')}
+        {finding.estimatedLeakage > 0 ? ` · at risk ${money(finding.estimatedLeakage)}` : ''}
+      </Typography>
+    </TavuCard>
+  );
+}
+
+export function AuditPage() {
+  const money = useMoney();
+  const value = useAtomValue(clinicalAuditProvider);
+  const refresh = useSetAtom(clinicalAuditProvider.refresh);
+  return (
+    <AsyncView
+      value={value}
+      onRetry={() => refresh()}
+      isEmpty={(r) => r.findings.length === 0}
+      empty="No audit findings in this range"
+      errorTitle="Audit failed"
+      loadingMessage="Running clinical audit..."
+    >
+      {(result) => (
+        <Box sx={{ display: 'grid', gap: 1.5 }}>
+          <FigureCard
+            title="Clinical Audit"
+            rows={[
+              ['Findings', count(result.findings.length)],
+              ['Critical', count(result.criticalCount)],
+              ['High', count(result.highCount)],
+              ['Medium', count(result.mediumCount)],
+              ['Low', count(result.lowCount)],
+              ['Estimated Leakage', money(result.totalEstimatedLeakage)],
+            ]}
+          />
+          {result.findings.slice(0, 50).map((f, i) => (
+            <FindingCard key={`${f.ruleId}-${i}`} finding={f} money={money} />
+          ))}
+        </Box>
+      )}
+    </AsyncView>
+  );
+}
