@@ -6,4 +6,6 @@ const accountsChildren: ScreenRoute[] = [
   route('po/:poId', 'po-detail', 'PurchaseOrderDetailScreen', withParam('poId')),
 ];
 
-export const accountsRoute: ScreenRoute = home('accounts', 'accounts', 'AccountsScreen', accountsChildren);
+export const accountsRoute: ScreenRoute = home('accounts', 'accounts', 'AccountsScreen', accountsChildren, {
+  load: () => import('../../features/accounts/accounts.screen').then((m) => m.AccountsScreen),
+});

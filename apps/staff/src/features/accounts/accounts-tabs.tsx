@@ -1,0 +1,57 @@
+// The seven tabs of the accounts screen, one line each, in the order of the tab bar.
+import DashboardIcon from '@mui/icons-material/DashboardOutlined';
+import ReceivablesIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ExpensesIcon from '@mui/icons-material/MoneyOffOutlined';
+import ProcurementIcon from '@mui/icons-material/ShoppingCartOutlined';
+import DayCloseIcon from '@mui/icons-material/LockClockOutlined';
+import InsuranceIcon from '@mui/icons-material/HealthAndSafetyOutlined';
+import StaffIcon from '@mui/icons-material/BadgeOutlined';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ComponentType, ReactElement } from 'react';
+
+export type AccountsTabKey =
+  | 'dashboard'
+  | 'receivables'
+  | 'expenses'
+  | 'procurement'
+  | 'dayClose'
+  | 'insurance'
+  | 'staffActivity';
+
+/** What a tab may ask of its host: move to another tab, optionally opening its create form. */
+export interface AccountsTabProps {
+  openTab: (key: AccountsTabKey, options?: { create?: boolean }) => void;
+  /** Set once when the host opened this tab to create a record ("New Expense"). */
+  createRequested?: boolean;
+  onCreateHandled?: () => void;
+}
+
+export interface AccountsTab {
+  key: AccountsTabKey;
+  label: string;
+  icon: ReactElement;
+  Body: ComponentType<AccountsTabProps>;
+}
+
+/** A tab whose body is still being built. */
+function coming(label: string): ComponentType<AccountsTabProps> {
+  function ComingTab() {
+    return (
+      <Box sx={{ py: 6, textAlign: 'center' }}>
+        <Typography sx={{ color: 'text.secondary' }}>{label} is coming soon.</Typography>
+      </Box>
+    );
+  }
+  return ComingTab;
+}
+
+export const ACCOUNTS_TABS: readonly AccountsTab[] = [
+  { key: 'dashboard', label: 'Dashboard', icon: <DashboardIcon />, Body: coming('Dashboard') },
+  { key: 'receivables', label: 'Receivables', icon: <ReceivablesIcon />, Body: coming('Receivables') },
+  { key: 'expenses', label: 'Expenses', icon: <ExpensesIcon />, Body: coming('Expenses') },
+  { key: 'procurement', label: 'Procurement', icon: <ProcurementIcon />, Body: coming('Procurement') },
+  { key: 'dayClose', label: 'Day Close', icon: <DayCloseIcon />, Body: coming('Day Close') },
+  { key: 'insurance', label: 'Insurance', icon: <InsuranceIcon />, Body: coming('Insurance') },
+  { key: 'staffActivity', label: 'Vuzov Activity', icon: <StaffIcon />, Body: coming('Vuzov Activity') },
+];
