@@ -265,6 +265,23 @@ const ROWS: Row[] = [
     R.pharmacist,
     [R.labTechnician, R.staffNurse],
   ],
+  ['set up a ward', `${F}/ipdWards/ward_1`, null, { name: 'ICU' }, R.headNurse, [R.staffNurse, R.ipdDoctor]],
+  [
+    'write a shift handover',
+    `${F}/nurseHandovers/h1`,
+    null,
+    { admissionId: 'adm_1', situation: 'Stable' },
+    R.staffNurse,
+    [R.receptionist, R.pharmacist],
+  ],
+  [
+    'save a surgery note',
+    `${F}/otSchedules/ot_1/surgeryNotes/sn_1`,
+    null,
+    { preOpDiagnosis: 'Appendicitis' },
+    R.ipdDoctor,
+    [R.staffNurse, R.receptionist],
+  ],
   [
     'set up a bed',
     `${F}/ipdBeds/BED1`,

@@ -1,6 +1,6 @@
 // The in-patient department's core records: admissions, wards, beds and nursing notes, each in its own
 // facility collection. Admissions and nursing notes are watched whole and narrowed on the device.
-import { DatabaseError, type DocumentDatabase } from '@tavu/platform';
+import { DatabaseError, MAX_WRITES_PER_COMMIT, type DocumentDatabase } from '@tavu/platform';
 
 import {
   AdmissionStatus,
@@ -47,6 +47,11 @@ export interface IpdRepository {
   getWards(facilityId: string): Promise<IpdWard[]>;
   getWard(facilityId: string, wardId: string): Promise<IpdWard | null>;
   createWard(ward: IpdWard): Promise<void>;
+  /**
+   * Stores a new ward with all its beds in one commit: either the ward and every bed land, or none.
+   * Fails `invalid-argument` when the beds do not fit one commit (499 at most).
+   */
+  createWardWithBeds(ward: IpdWard, beds: readonly IpdBed[]): Promise<void>;
   updateWard(ward: IpdWard): Promise<void>;
   /** Beds by bed number as text, live. */
   watchAllBeds(facilityId: string): Stream<IpdBed[]>;
@@ -132,6 +137,20 @@ export class FirestoreIpdRepository implements IpdRepository {
       facilityDocument(this.db, ward.facilityId, IPD_WARDS_COLLECTION, ward.wardId),
       ward.toJson(),
     );
+  }
+
+  async createWardWithBeds(ward: IpdWard, beds: readonly IpdBed[]): Promise<void> {
+    if (beds.length + 1 > MAX_WRITES_PER_COMMIT) {
+      throw new DatabaseError(
+        'invalid-argument',
+        `A ward can have at most ${MAX_WRITES_PER_COMMIT - 1} beds`,
+        { field: 'totalBeds' },
+      );
+    }
+    const batch = this.db.batch();
+    batch.set(facilityDocument(this.db, ward.facilityId, IPD_WARDS_COLLECTION, ward.wardId), ward.toJson());
+    for (const bed of beds) batch.set(this.bedRef(bed.facilityId, bed.bedId), bed.toJson());
+    await batch.commit();
   }
 
   updateWard(ward: IpdWard): Promise<void> {

@@ -25,6 +25,7 @@ import {
   admissionDraftAtom,
   ipdBedsProvider,
   ipdWardsProvider,
+  reloadIpdWardsProvider,
   newAdmissionDraft,
   type AdmissionDraft,
 } from './ipd.atoms';
@@ -83,8 +84,8 @@ export function IpdAdmissionFormScreen(props: IpdAdmissionFormScreenProps) {
   const navigation = useTavuNavigation();
   const shown = useStillShown();
   const facilityId = useAtomValue(currentFacilityIdProvider);
-  const wards = useAtomValue(ipdWardsProvider('all'));
-  const refreshWards = useSetAtom(ipdWardsProvider.refresh);
+  const wards = useAtomValue(ipdWardsProvider);
+  const refreshWards = useSetAtom(reloadIpdWardsProvider);
   const beds = useAtomValue(ipdBedsProvider('all'));
   const refreshBeds = useSetAtom(ipdBedsProvider.refresh);
   const doctors = useAtomValue(facilityDoctorsProvider);
@@ -186,7 +187,7 @@ export function IpdAdmissionFormScreen(props: IpdAdmissionFormScreenProps) {
                 variant="outline"
                 size="small"
                 action={() => {
-                  refreshWards('all');
+                  refreshWards();
                   refreshBeds('all');
                 }}
               />

@@ -147,23 +147,25 @@ function AdmissionCard({ admission, onTap }: { admission: IpdAdmission; onTap: (
           <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
             {admission.wardName} - Bed {admission.bedNumber}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-            {admission.attendingDoctorName}
-          </Typography>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Box
-            component="span"
-            sx={{
-              px: 1,
-              borderRadius: 999,
-              fontSize: 12,
-              fontWeight: 700,
-              color: statusSx('teal'),
-              bgcolor: statusSx('teal', 'bg'),
-            }}
-          >
-            {admission.daysAdmitted}d
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, maxWidth: '40%' }}>
+          <Box sx={{ display: 'grid', justifyItems: 'end', gap: 0.25, minWidth: 0 }}>
+            <Box
+              component="span"
+              sx={{
+                px: 1,
+                borderRadius: 999,
+                fontSize: 12,
+                fontWeight: 700,
+                color: statusSx('teal'),
+                bgcolor: statusSx('teal', 'bg'),
+              }}
+            >
+              {admission.daysAdmitted}d
+            </Box>
+            <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary', maxWidth: '100%' }}>
+              {admission.attendingDoctorName}
+            </Typography>
           </Box>
           <ChevronRight sx={{ color: 'text.secondary' }} />
         </Box>
@@ -226,19 +228,19 @@ export function IpdDashboardScreen() {
         <ActionCard
           icon={<GridView />}
           label="Ward Board"
-          tone="info"
+          tone="success"
           onTap={() => navigation.goNamed('ipd-wards')}
         />
         <ActionCard
           icon={<Settings />}
           label="Manage Wards"
-          tone="violet"
+          tone="warning"
           onTap={() => navigation.goNamed('ipd-ward-management')}
         />
         <ActionCard
           icon={<LocalHospital />}
           label="OT Schedule"
-          tone="warning"
+          tone="info"
           onTap={() => navigation.goNamed('ot-schedule')}
         />
       </Box>

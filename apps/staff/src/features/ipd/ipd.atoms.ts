@@ -5,7 +5,9 @@ import {
   currentFacilityIdProvider,
   ipdRepositoryProvider,
   readOnceFamily,
+  streamAtom,
 } from '@tavu/shared-core/providers';
+import { stream, type Stream } from '@tavu/shared-core/repositories';
 
 import { createSaveAttempts, type SaveAttempts } from '../../hooks';
 import {
@@ -15,12 +17,25 @@ import {
   type AdmissionIds,
 } from './ipd-admission';
 
-/** The facility's wards by name, active or not. */
-export const ipdWardsProvider = readOnceFamily((get, _key: 'all'): Promise<IpdWard[]> => {
+const wardsVersion = atom(0);
+
+/** The facility's wards, live, in the store's order, active or not; an empty list without a facility. */
+export const ipdWardsProvider = streamAtom((get) => {
+  get(wardsVersion);
   const facilityId = get(currentFacilityIdProvider);
-  if (facilityId === null) return Promise.resolve([]);
-  return get(ipdRepositoryProvider).getWards(facilityId);
+  if (facilityId === null) return single<IpdWard[]>([]);
+  return get(ipdRepositoryProvider).watchWards(facilityId);
 });
+
+/** Opens the wards stream again (Retry, after a ward is created or its rates change). */
+export const reloadIpdWardsProvider = atom(null, (_get, set) => set(wardsVersion, (n) => n + 1));
+
+function single<T>(value: T): Stream<T> {
+  return stream((next) => {
+    next(value);
+    return () => undefined;
+  });
+}
 
 /** The facility's beds by bed number, read when the form opens and again after a refused bed. */
 export const ipdBedsProvider = readOnceFamily((get, _key: 'all'): Promise<IpdBed[]> => {

@@ -28,7 +28,9 @@ const ipdChildren: ScreenRoute[] = [
       import('../../features/ipd/ipd-admission-detail.screen').then((m) => m.IpdAdmissionDetailScreen),
     ...withParam('admissionId'),
   }),
-  route('ward-management', 'ipd-ward-management', 'WardManagementScreen'),
+  route('ward-management', 'ipd-ward-management', 'WardManagementScreen', {
+    load: () => import('../../features/ipd/ward-management.screen').then((m) => m.WardManagementScreen),
+  }),
 ];
 
 export const ipdRoute: ScreenRoute = home('ipd', 'ipd', 'IpdDashboardScreen', ipdChildren, {
