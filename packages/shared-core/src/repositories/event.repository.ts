@@ -51,6 +51,15 @@ export interface EventRepository {
     type: EventType,
     options?: { after?: Date; limit?: number },
   ): Promise<CareEvent[]>;
+  /**
+   * The same read, but every event of the window when no `limit` is given, and failing when the log
+   * cannot be read, so a count or a "not yet done" list is never built on a partial or empty answer.
+   */
+  listFacilityEventsByType(
+    facilityId: string,
+    type: EventType,
+    options?: { after?: Date; limit?: number },
+  ): Promise<CareEvent[]>;
 }
 
 /** Reading rule: the document id is the event's id. */
@@ -138,15 +147,25 @@ export class FirestoreEventRepository implements EventRepository {
     { after, limit = 100 }: { after?: Date; limit?: number } = {},
   ): Promise<CareEvent[]> {
     try {
-      let query = facilityCollection(this.db, facilityId, EVENTS_COLLECTION).where(
-        'type',
-        '==',
-        type.storedForm,
-      );
-      if (after !== undefined) query = query.where('timestamp', '>=', toLocalIsoString(after));
-      return await getList(query.orderBy('timestamp', 'desc').limit(limit), readCareEvent, tolerant());
+      return await this.listFacilityEventsByType(facilityId, type, { after, limit });
     } catch {
       return [];
     }
+  }
+
+  listFacilityEventsByType(
+    facilityId: string,
+    type: EventType,
+    { after, limit }: { after?: Date; limit?: number } = {},
+  ): Promise<CareEvent[]> {
+    let query = facilityCollection(this.db, facilityId, EVENTS_COLLECTION).where(
+      'type',
+      '==',
+      type.storedForm,
+    );
+    if (after !== undefined) query = query.where('timestamp', '>=', toLocalIsoString(after));
+    query = query.orderBy('timestamp', 'desc');
+    if (limit !== undefined) query = query.limit(limit);
+    return getList(query, readCareEvent, tolerant());
   }
 }

@@ -77,4 +77,12 @@ export class OfflineFirstEventRepository implements EventRepository {
   ): Promise<CareEvent[]> {
     return this.cloud.getFacilityEventsByType(facilityId, type, options);
   }
+
+  listFacilityEventsByType(
+    facilityId: string,
+    type: EventType,
+    options?: { after?: Date; limit?: number },
+  ): Promise<CareEvent[]> {
+    return this.cloud.listFacilityEventsByType(facilityId, type, options);
+  }
 }

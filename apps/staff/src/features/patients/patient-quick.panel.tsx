@@ -57,6 +57,7 @@ import { formatTimeAgo } from '../notifications';
 import { LabActionsWidget } from '../lab';
 import { RadiologyActionsWidget } from '../radiology';
 import { OpdActionsWidget } from '../opd-actions';
+import { PharmacyActionsWidget } from '../pharmacy';
 import {
   buildRoleActions,
   getEventColor,
@@ -103,12 +104,13 @@ export interface DepartmentPanelSlots {
   opd?: ComponentType<{ patient: Patient; onChanged: () => void; onClose?: () => void }>;
   lab?: ComponentType<{ patient: Patient; onChanged: () => void; onClose?: () => void }>;
   radiology?: ComponentType<{ patient: Patient; onChanged: () => void; onClose?: () => void }>;
-  pharmacy?: ComponentType<{ patient: Patient; onChanged: () => void }>;
+  pharmacy?: ComponentType<{ patient: Patient; onChanged: () => void; onClose?: () => void }>;
 }
 const DEPARTMENT_PANELS: DepartmentPanelSlots = {
   opd: OpdActionsWidget,
   lab: LabActionsWidget,
   radiology: RadiologyActionsWidget,
+  pharmacy: PharmacyActionsWidget,
 };
 
 export interface PatientQuickPanelProps {

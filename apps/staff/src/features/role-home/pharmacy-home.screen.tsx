@@ -1,6 +1,12 @@
-import { PlaceholderScreen } from '../../routing/placeholder.screen';
+import Box from '@mui/material/Box';
 
-/** The pharmacy's section home; it shows the pharmacy's home content once that is built. */
+import { PharmacyHomeContent } from '../pharmacy';
+
+/** The pharmacy's section home: the day's picture of stock and dispensing. */
 export function PharmacyHomeScreen() {
-  return <PlaceholderScreen screen="PharmacyHomeScreen" />;
+  return (
+    <Box data-screen="PharmacyHomeScreen">
+      <PharmacyHomeContent />
+    </Box>
+  );
 }

@@ -1,0 +1,267 @@
+// The body of the pharmacy's home: the day's counters, the way to stock and ordering, prescriptions
+// still to dispense and the newest dispenses. It only reads.
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import InventoryIcon from '@mui/icons-material/Inventory2';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import MedicationIcon from '@mui/icons-material/Medication';
+import WarningIcon from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { Department, type CareEvent } from '@tavu/shared-core/models';
+import { currentFacilityIdProvider, useAtomValue } from '@tavu/shared-core/providers';
+import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
+import { AsyncView, TavuButton, TavuCard } from '@tavu/shared-core/ui';
+import type { ComponentType, ReactNode } from 'react';
+
+import { useFreshRead } from '../../hooks';
+import { useTavuNavigation } from '../../routing/navigation';
+import {
+  dispenseSummary,
+  pharmacyHomeProvider,
+  plural,
+  relativeTime,
+  shortPatientId,
+  type PharmacyHomeData,
+} from './pharmacy-home.atoms';
+
+const grid = (min: number, gap: number) => ({
+  display: 'grid',
+  gridTemplateColumns: `repeat(auto-fill, minmax(min(${min}px, 100%), 1fr))`,
+  gap,
+});
+
+function StatCard({
+  label,
+  value,
+  tone,
+  Icon,
+}: {
+  label: string;
+  value: number;
+  tone: StatusTone;
+  Icon: ComponentType<SvgIconProps>;
+}) {
+  return (
+    <TavuCard>
+      <Box sx={{ display: 'grid', justifyItems: 'center', gap: 0.5 }}>
+        <Icon aria-hidden sx={{ fontSize: 24, color: statusSx(tone) }} />
+        <Typography sx={{ fontSize: 18, fontWeight: 700, color: statusSx(tone) }}>{value}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'center' }}>{label}</Typography>
+      </Box>
+    </TavuCard>
+  );
+}
+
+function ActionCard({
+  label,
+  tone,
+  Icon,
+  onTap,
+}: {
+  label: string;
+  tone: StatusTone;
+  Icon: ComponentType<SvgIconProps>;
+  onTap: () => void;
+}) {
+  return (
+    <TavuCard onTap={onTap} aria-label={label}>
+      <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1, color: statusSx(tone) }}>
+        <Icon aria-hidden sx={{ fontSize: 32 }} />
+        <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
+      </Box>
+    </TavuCard>
+  );
+}
+
+function EventCard({
+  tone,
+  title,
+  line,
+  at,
+  now,
+}: {
+  tone: StatusTone;
+  title: ReactNode;
+  line: string;
+  at: Date;
+  now: Date;
+}) {
+  return (
+    <TavuCard padding={0}>
+      <Box sx={{ display: 'flex', alignItems: 'stretch', overflow: 'hidden', borderRadius: 'inherit' }}>
+        <Box sx={{ width: 4, flex: 'none', bgcolor: statusSx(tone) }} />
+        <Box sx={{ flex: 1, minWidth: 0, p: 1.5 }}>
+          <Typography sx={{ fontWeight: 600 }} noWrap>
+            {title}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{line}</Typography>
+        </Box>
+        <Typography
+          sx={{ alignSelf: 'center', fontSize: 12, color: 'text.secondary', px: 1.5, whiteSpace: 'nowrap' }}
+        >
+          {relativeTime(at, now)}
+        </Typography>
+      </Box>
+    </TavuCard>
+  );
+}
+
+function PendingRxCard({ event, now }: { event: CareEvent; now: Date }) {
+  const prescriber =
+    typeof event.payload.prescriberName === 'string' ? event.payload.prescriberName : 'Unknown Doctor';
+  const items = Array.isArray(event.payload.items) ? event.payload.items.length : 0;
+  return (
+    <EventCard
+      tone="warning"
+      title={`Rx by ${prescriber}`}
+      line={`${plural(items, 'medicine')} • Patient: ${shortPatientId(event.patientId)}`}
+      at={event.timestamp}
+      now={now}
+    />
+  );
+}
+
+function HomeBody({ data }: { data: PharmacyHomeData }) {
+  const navigation = useTavuNavigation();
+  const now = new Date();
+  return (
+    <Box sx={{ display: 'grid', gap: 2 }}>
+      <Box sx={grid(150, 1)}>
+        <StatCard label="Total Medicines" value={data.totalMedicines} tone="success" Icon={MedicationIcon} />
+        <StatCard label="Low Stock" value={data.lowStock} tone="warning" Icon={WarningIcon} />
+        <StatCard label="Expiring Soon" value={data.expiringSoon} tone="warning" Icon={AccessTimeIcon} />
+        <StatCard label="Dispensed Today" value={data.dispensedToday} tone="success" Icon={CheckCircleIcon} />
+      </Box>
+      {data.lowStock > 0 && (
+        <ButtonBase
+          onClick={() => navigation.goNamed('pharmacy-reorder-alerts')}
+          sx={{
+            display: 'flex',
+            gap: 1.5,
+            p: 1.5,
+            borderRadius: 3,
+            border: 1,
+            borderColor: statusSx('warning'),
+            bgcolor: statusSx('warning', 'bg'),
+            color: statusSx('warning'),
+            textAlign: 'left',
+            justifyContent: 'flex-start',
+          }}
+        >
+          <WarningIcon aria-hidden />
+          <Box sx={{ flex: 1 }}>
+            <Typography sx={{ fontWeight: 700 }}>Low Stock Alert</Typography>
+            <Typography
+              sx={{ fontSize: 14 }}
+            >{`${plural(data.lowStock, 'medicine')} below reorder level`}</Typography>
+          </Box>
+          <ChevronRightIcon aria-hidden />
+        </ButtonBase>
+      )}
+      <Box sx={grid(140, 1.5)}>
+        <ActionCard
+          label="Inventory"
+          tone="success"
+          Icon={InventoryIcon}
+          onTap={() => navigation.goNamed('pharmacy-inventory')}
+        />
+        <ActionCard
+          label="Purchase Orders"
+          tone="teal"
+          Icon={ReceiptLongIcon}
+          onTap={() => navigation.goNamed('pharmacy-purchase-orders')}
+        />
+        <ActionCard
+          label="Reorder Alerts"
+          tone="warning"
+          Icon={NotificationsActiveIcon}
+          onTap={() => navigation.goNamed('pharmacy-reorder-alerts')}
+        />
+        <ActionCard
+          label="Search Patient"
+          tone="teal"
+          Icon={SearchIcon}
+          onTap={() => navigation.goNamed('search-patient', { extra: { department: Department.pharmacy } })}
+        />
+      </Box>
+      {data.pendingPrescriptions.length > 0 && (
+        <Box component="section" aria-label="Pending Prescriptions" sx={{ display: 'grid', gap: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+            {`Pending Prescriptions (${data.pendingPrescriptions.length})`}
+          </Typography>
+          {data.pendingPrescriptions.map((event) => (
+            <PendingRxCard key={event.eventId} event={event} now={now} />
+          ))}
+        </Box>
+      )}
+      <Box component="section" aria-label="Recent Dispenses" sx={{ display: 'grid', gap: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+          Recent Dispenses
+        </Typography>
+        {data.recentDispenses.length === 0 ? (
+          <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1, py: 3 }}>
+            <CheckCircleIcon aria-hidden sx={{ fontSize: 48, color: statusSx('success') }} />
+            <Typography sx={{ color: 'text.secondary' }}>No recent dispenses</Typography>
+          </Box>
+        ) : (
+          data.recentDispenses.map((event) => {
+            const { title, count } = dispenseSummary(event);
+            return (
+              <EventCard
+                key={event.eventId}
+                tone="success"
+                title={title}
+                line={plural(count, 'item')}
+                at={event.timestamp}
+                now={now}
+              />
+            );
+          })
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The pharmacy home, read when it opens and again on Refresh. */
+export function PharmacyHomeContent() {
+  const facilityId = useAtomValue(currentFacilityIdProvider) ?? null;
+  const [home, reload] = useFreshRead(pharmacyHomeProvider, facilityId);
+  return (
+    <Box
+      sx={{
+        p: { xs: 2, md: 3 },
+        display: 'grid',
+        gap: 2,
+        maxWidth: 1200,
+        mx: 'auto',
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, flex: 1 }}>
+          Pharmacy
+        </Typography>
+        <TavuButton label="Refresh" variant="text" icon={<RefreshIcon />} fullWidth={false} action={reload} />
+      </Box>
+      <AsyncView
+        value={home}
+        onRetry={reload}
+        loadingMessage="Loading pharmacy data..."
+        errorTitle="Could not load the pharmacy"
+        isEmpty={() => false}
+        empty="No pharmacy data"
+      >
+        {(data) => <HomeBody data={data} />}
+      </AsyncView>
+    </Box>
+  );
+}
