@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../routing/placeholder.screen';
+
+export function PharmacyPOCreateScreen() {
+  return <PlaceholderScreen screen="PharmacyPOCreateScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../routing/placeholder.screen';
+
+export function PharmacyPOReceiveScreen({ poId }: { poId: string }) {
+  return <PlaceholderScreen screen="PharmacyPOReceiveScreen" args={{ poId }} />;
+}
