@@ -41,6 +41,24 @@ export interface BatchSummary {
  */
 export type IssueWithTakings = (takings: readonly BatchTaking[]) => IpdMedicineIssue;
 
+/** A count refused because the stored stock moved since it was shown; nothing has been written. */
+export class StockChangedException extends Error {
+  readonly expected: number;
+  readonly current: number;
+
+  constructor(expected: number, current: number) {
+    super(`The stock has changed to ${current} since it was counted. Count again and save.`);
+    this.name = 'StockChangedException';
+    this.expected = expected;
+    this.current = current;
+  }
+}
+
+/** The total after taking `quantity`: never below 0, and a total already at or below 0 stays. */
+export function loweredTotal(current: number, quantity: number): number {
+  return current <= 0 ? current : Math.max(0, current - quantity);
+}
+
 export interface StockMovementRepository {
   /**
    * For a medicine kept as a total only: lowers `currentStock` by `quantity` when it covers it, else
@@ -83,6 +101,22 @@ export interface StockMovementRepository {
     received: PharmacyPurchaseOrder,
     batches: readonly MedicineBatch[],
   ): Promise<void>;
+  /**
+   * Sets the total to a counted value, provided it still holds `expected` (what the counter saw);
+   * else throws `StockChangedException` and writes nothing, so a dispense in between is never lost.
+   */
+  setCountedStock(medicineId: string, expected: number, counted: number): Promise<void>;
+  /**
+   * Stores a new batch and raises the total by its quantity, together. A batch already stored under
+   * its id is left as it is and the total is not raised again, so a retry adds nothing twice; returns
+   * whether it was added now.
+   */
+  addBatchWithStock(facilityId: string, batch: MedicineBatch): Promise<boolean>;
+  /**
+   * Empties the batch and lowers the total by what it held (see `loweredTotal`), together; returns
+   * the units written off, 0 when the batch was already empty or is missing.
+   */
+  writeOffBatch(facilityId: string, medicineId: string, batchId: string): Promise<number>;
   /** Writes the medicine's batch summary and nothing else, so a concurrent stock movement stays. */
   updateBatchSummary(medicineId: string, summary: BatchSummary): Promise<void>;
 }
@@ -191,6 +225,47 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
     });
   }
 
+  async setCountedStock(medicineId: string, expected: number, counted: number): Promise<void> {
+    const ref = this.medicineRef(medicineId);
+    await this.db.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      if (!snapshot.exists) throw new DatabaseError('not-found', `No medicine ${medicineId}`);
+      const current = readMedicine(snapshot).currentStock;
+      if (current !== expected) throw new StockChangedException(expected, current);
+      this.setTotal(transaction, ref, counted);
+    });
+  }
+
+  async addBatchWithStock(facilityId: string, batch: MedicineBatch): Promise<boolean> {
+    const batchRef = medicineBatches(this.db, facilityId, batch.medicineId).doc(batch.batchId);
+    const medicineRef = this.medicineRef(batch.medicineId);
+    return this.db.runTransaction(async (transaction) => {
+      const stored = await transaction.get(batchRef);
+      if (stored.exists) return false;
+      const medicine = await transaction.get(medicineRef);
+      if (!medicine.exists) throw new DatabaseError('not-found', `No medicine ${batch.medicineId}`);
+      transaction.set(batchRef, batch.toJson());
+      this.adjustTotal(transaction, medicineRef, batch.quantity);
+      return true;
+    });
+  }
+
+  async writeOffBatch(facilityId: string, medicineId: string, batchId: string): Promise<number> {
+    const batchRef = medicineBatches(this.db, facilityId, medicineId).doc(batchId);
+    const medicineRef = this.medicineRef(medicineId);
+    return this.db.runTransaction(async (transaction) => {
+      const stored = await transaction.get(batchRef);
+      const medicine = await transaction.get(medicineRef);
+      if (!stored.exists) return 0;
+      const units = readBatch(stored).quantity;
+      if (units <= 0) return 0;
+      transaction.update(batchRef, { quantity: 0 });
+      if (medicine.exists)
+        this.setTotal(transaction, medicineRef, loweredTotal(readMedicine(medicine).currentStock, units));
+      return units;
+    });
+  }
+
   updateBatchSummary(medicineId: string, summary: BatchSummary): Promise<void> {
     return updateDocument(this.medicineRef(medicineId), {
       batchCount: summary.batchCount,
@@ -213,6 +288,10 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
       currentStock: FieldValue.increment(delta),
       updatedAt: toLocalIsoString(new Date()),
     });
+  }
+
+  private setTotal(transaction: Transaction, ref: DocumentReference, total: number): void {
+    transaction.update(ref, { currentStock: total, updatedAt: toLocalIsoString(new Date()) });
   }
 
   private medicineRef(medicineId: string): DocumentReference {

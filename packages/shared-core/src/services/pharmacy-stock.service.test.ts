@@ -17,7 +17,7 @@ import {
   pharmacyPurchaseOrderRepositoryProvider,
   pharmacyStockServiceProvider,
 } from '../providers';
-import { InsufficientStockException } from '../repositories';
+import { InsufficientStockException, StockChangedException } from '../repositories';
 import { createTestStore, type TestStore } from '../testing';
 import { captureDebugLines } from '../utils';
 import type { ReceivedItem } from './pharmacy-stock.service';
@@ -352,5 +352,89 @@ describe('batch summary', () => {
     expect(lines).toEqual([expect.stringMatching(/^\[Stock\] syncBatchMetadata failed for med-1: /)]);
     const [after] = await t.store.get(medicineRepositoryProvider).getMedicines(t.facilityId);
     expect(after.batchCount).toBe(3);
+  });
+});
+
+describe('counts, added batches and write-offs', () => {
+  it('saves a count only while the stock is still the one counted against', async () => {
+    t = createTestStore();
+    await seed([medicine({ currentStock: 10 })], [batch('a', EARLY, 10)]);
+    await service().setCountedStock('med-1', 10, 8);
+    expect(await stock()).toBe(8);
+
+    await service().dispenseFEFO(t.facilityId, 'med-1', 3);
+    const refusal = service().setCountedStock('med-1', 8, 20);
+    await expect(refusal).rejects.toBeInstanceOf(StockChangedException);
+    await expect(refusal).rejects.toMatchObject({ current: 5 });
+    expect(await stock()).toBe(5);
+  });
+
+  it('adds a batch and its units once, however often the same batch is saved', async () => {
+    t = createTestStore();
+    await seed([medicine({ currentStock: 4 })]);
+    const added = batch('new', EARLY, 6);
+    expect(await service().addBatch(t.facilityId, added)).toBe(true);
+    expect(await service().addBatch(t.facilityId, added)).toBe(false);
+    expect(await stock()).toBe(10);
+    expect(await batchQuantities()).toEqual({ new: 6 });
+    const [after] = await t.store.get(medicineRepositoryProvider).getMedicines(t.facilityId);
+    expect([
+      after.batchCount,
+      after.soonestBatchExpiry && toLocalIsoString(after.soonestBatchExpiry),
+    ]).toEqual([1, EARLY]);
+  });
+
+  it('adds no batch for a medicine missing from the catalogue', async () => {
+    t = createTestStore();
+    await expect(service().addBatch(t.facilityId, batch('new', EARLY, 6))).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    expect(await batchQuantities()).toEqual({});
+  });
+
+  it.each([
+    ['takes the units off the total', 100, 50],
+    ['stops at 0 when the total holds less', 30, 0],
+    ['leaves a total already below 0', -5, -5],
+  ])('writing off 50 units %s', async (_case, total, after) => {
+    t = createTestStore();
+    await seed([medicine({ currentStock: total })], [batch('old', '2020-01-01T00:00:00.000', 50)]);
+    expect(await service().writeOffBatch(t.facilityId, 'med-1', 'old')).toBe(50);
+    expect(await service().writeOffBatch(t.facilityId, 'med-1', 'old')).toBe(0);
+    expect(await stock()).toBe(after);
+    expect(await batchQuantities()).toEqual({ old: 0 });
+  });
+});
+
+describe('receiving controlled medicines', () => {
+  it('marks the batches as controlled as their medicine and refreshes its summary', async () => {
+    t = createTestStore();
+    await seed([medicine({ currentStock: 0, isControlled: true, controlledSchedule: 'H1' })]);
+    const po = new PharmacyPurchaseOrder({
+      id: 'po-1',
+      facilityId: 'facility-1',
+      poNumber: 'PPO-10001',
+      supplierName: 'MedSup',
+      items: [new PharmacyPOItem({ medicineId: 'med-1', medicineName: 'Paracetamol', orderedQty: 5 })],
+      status: PharmacyPOStatus.sent,
+      createdBy: 'uid-1',
+      createdAt: new Date(2025, 0, 1),
+    });
+    await t.store.get(pharmacyPurchaseOrderRepositoryProvider).createPO(po);
+    await service().receivePurchaseOrder(t.facilityId, po, 'uid-9', [
+      {
+        lineIndex: 0,
+        batchNumber: 'B1',
+        expiryDate: new Date(2099, 0, 1),
+        quantity: 5,
+        unitCost: 1,
+        mrp: 2,
+        gstPercent: 12,
+      },
+    ]);
+    const [received] = await t.store.get(medicineBatchRepositoryProvider).getBatches(t.facilityId, 'med-1');
+    expect([received.isControlled, received.controlledSchedule]).toEqual([true, 'H1']);
+    const [after] = await t.store.get(medicineRepositoryProvider).getMedicines(t.facilityId);
+    expect([after.currentStock, after.batchCount]).toEqual([5, 1]);
   });
 });

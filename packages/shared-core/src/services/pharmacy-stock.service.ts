@@ -102,7 +102,7 @@ export class PharmacyStockService {
    * order what arrived: `received` once every line has its ordered quantity, else `partialReceived`;
    * with nothing received the status and receipt fields stay. All or nothing; an order received
    * elsewhere since `order` was read fails `failed-precondition`, so a repeated receipt never adds the
-   * stock twice.
+   * stock twice. The batch summaries of the medicines received are refreshed afterwards.
    */
   async receivePurchaseOrder(
     facilityId: string,
@@ -111,6 +111,10 @@ export class PharmacyStockService {
     received: readonly ReceivedItem[],
   ): Promise<void> {
     const now = new Date();
+    // A received batch is as controlled as its medicine.
+    const catalogue = new Map(
+      (await this.medicines.getMedicines(facilityId)).map((medicine) => [medicine.id, medicine]),
+    );
     const lines = [...order.items];
     const batches: MedicineBatch[] = [];
     const logLines: string[] = [];
@@ -122,6 +126,7 @@ export class PharmacyStockService {
           field: 'lineIndex',
         });
       const units = Math.trunc(item.quantity);
+      const medicine = catalogue.get(line.medicineId);
       batches.push(
         new MedicineBatch({
           batchId: `batch_${now.getTime()}_${item.lineIndex}`,
@@ -132,7 +137,8 @@ export class PharmacyStockService {
           costPrice: item.unitCost,
           supplier: order.supplierName,
           receivedDate: now,
-          isControlled: false,
+          isControlled: medicine?.isControlled ?? false,
+          controlledSchedule: medicine?.controlledSchedule ?? null,
           mrp: item.mrp,
           gstPercent: item.gstPercent,
           purchaseOrderId: order.id,
@@ -161,6 +167,36 @@ export class PharmacyStockService {
     });
     await this.stock.receiveOrder(facilityId, order, updated, batches);
     logLines.forEach((line) => debugLog(line));
+    for (const medicineId of new Set(batches.map((batch) => batch.medicineId)))
+      await this.syncBatchMetadata(facilityId, medicineId);
+  }
+
+  /**
+   * Sets a medicine's total to a counted value while it still holds `shown`, the total the count was
+   * made against; throws `StockChangedException` otherwise, with the stock as it now stands.
+   */
+  setCountedStock(medicineId: string, shown: number, counted: number): Promise<void> {
+    return this.stock.setCountedStock(medicineId, shown, counted);
+  }
+
+  /**
+   * Adds a batch and its units to the total, then refreshes the batch summary. Retrying under the same
+   * batch id adds nothing again; returns whether the batch was added by this call.
+   */
+  async addBatch(facilityId: string, batch: MedicineBatch): Promise<boolean> {
+    const added = await this.stock.addBatchWithStock(facilityId, batch);
+    await this.syncBatchMetadata(facilityId, batch.medicineId);
+    return added;
+  }
+
+  /**
+   * Empties a batch and takes its units off the total (not below 0), then refreshes the batch summary.
+   * Returns the units written off; 0 when it was already empty, so a retry takes nothing twice.
+   */
+  async writeOffBatch(facilityId: string, medicineId: string, batchId: string): Promise<number> {
+    const units = await this.stock.writeOffBatch(facilityId, medicineId, batchId);
+    await this.syncBatchMetadata(facilityId, medicineId);
+    return units;
   }
 
   /**
