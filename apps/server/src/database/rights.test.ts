@@ -429,6 +429,14 @@ const ROWS: Row[] = [
     [R.receptionist, R.labTechnician],
   ],
   [
+    'close the day',
+    `${F}/dailyClosings/2025-03-07`,
+    null,
+    { expectedCash: 1000, actualCash: 1000, status: 'closed' },
+    R.accountant,
+    [R.receptionist, R.pharmacist, R.staffNurse],
+  ],
+  [
     'keep note templates',
     'templates/A/noteTemplates/T1',
     null,

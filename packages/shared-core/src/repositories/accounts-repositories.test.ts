@@ -17,6 +17,7 @@ import {
   insuranceClaimRepositoryProvider,
 } from '../providers';
 import { createTestStore, probeStream, type TestStore } from '../testing';
+import { DayAlreadyClosedError } from './daily-closing.repository';
 
 let t: TestStore;
 beforeEach(() => {
@@ -138,15 +139,27 @@ describe('claims and expenses', () => {
 describe('daily closings', () => {
   afterEach(() => vi.useRealTimers());
 
-  const closing = (date: string, actualCash: number) =>
-    DailyClosing.fromJson({ id: date.slice(0, 10), facilityId: 'F1', date, actualCash, status: 'closed' });
+  const closing = (date: string, actualCash: number, status = 'closed') =>
+    DailyClosing.fromJson({ id: date.slice(0, 10), facilityId: 'F1', date, actualCash, status });
 
-  it('stores one closing per local day under yyyy-MM-dd, the later close replacing the earlier', async () => {
+  it('stores one closing per local day under yyyy-MM-dd and refuses a second close of that day', async () => {
     const repo = t.store.get(dailyClosingRepositoryProvider);
+    await repo.saveDailyClosing('F1', closing('2025-03-07T09:00:00.000', 40, 'open'));
     await repo.saveDailyClosing('F1', closing('2025-03-07T18:00:00.000', 100));
-    await repo.saveDailyClosing('F1', closing('2025-03-07T21:30:00.000', 250));
+    await expect(repo.saveDailyClosing('F1', closing('2025-03-07T21:30:00.000', 250))).rejects.toThrow(
+      DayAlreadyClosedError,
+    );
     const docs = (await t.db.collection('facilities/F1/dailyClosings').get()).docs;
-    expect(docs.map((d) => [d.id, d.get('actualCash')])).toEqual([['2025-03-07', 250]]);
+    expect(docs.map((d) => [d.id, d.get('actualCash')])).toEqual([['2025-03-07', 100]]);
+  });
+
+  it('lets only one of two simultaneous closes of a day land', async () => {
+    const repo = t.store.get(dailyClosingRepositoryProvider);
+    const results = await Promise.allSettled([
+      repo.saveDailyClosing('F1', closing('2025-03-07T18:00:00.000', 100)),
+      repo.saveDailyClosing('F1', closing('2025-03-07T18:00:01.000', 250)),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
   });
 
   it("watches today's closing from when it is listened to, past midnight too", async () => {

@@ -1,14 +1,17 @@
 // The end-of-day close: `facilities/<facilityId>/dailyClosings/<yyyy-MM-dd>`, one per local day.
 import type { DocumentDatabase } from '@tavu/platform';
 
-import { DailyClosing } from '../models';
-import { createDocument, facilityDocument, recordReader, watchDocument } from './repository-frame';
+import { ClosingStatus, DailyClosing } from '../models';
+import { facilityDocument, recordReader, watchDocument } from './repository-frame';
 import { stream, type Stream } from './stream';
 
 export const DAILY_CLOSINGS_COLLECTION = 'dailyClosings';
 
 export interface DailyClosingRepository {
-  /** Stores the closing under its day, replacing an earlier close of that day. */
+  /**
+   * Stores the closing under its day. A day already closed stays as it is and the save fails with
+   * `DayAlreadyClosedError`; a stored closing still open is replaced.
+   */
   saveDailyClosing(facilityId: string, closing: DailyClosing): Promise<void>;
   /**
    * Today's closing, live; null while there is none. "Today" is the local date when the stream is
@@ -24,6 +27,14 @@ export function dailyClosingId(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
+/** The day has a closing already: a second device or a second tap does not replace it. */
+export class DayAlreadyClosedError extends Error {
+  constructor() {
+    super('Today is already closed.');
+    this.name = 'DayAlreadyClosedError';
+  }
+}
+
 const readClosing = recordReader((map) => DailyClosing.fromJson(map));
 
 export class FirestoreDailyClosingRepository implements DailyClosingRepository {
@@ -36,7 +47,17 @@ export class FirestoreDailyClosingRepository implements DailyClosingRepository {
       DAILY_CLOSINGS_COLLECTION,
       dailyClosingId(closing.date),
     );
-    return createDocument(ref, closing.toJson());
+    return this.db.runTransaction(async (transaction) => {
+      const stored = await transaction.get(ref);
+      const status = stored.exists ? stored.get('status') : null;
+      if (
+        stored.exists &&
+        ClosingStatus.fromString(typeof status === 'string' ? status : '') === ClosingStatus.closed
+      ) {
+        throw new DayAlreadyClosedError();
+      }
+      transaction.set(ref, closing.toJson());
+    });
   }
 
   watchTodayClosing(facilityId: string): Stream<DailyClosing | null> {

@@ -10,14 +10,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactElement } from 'react';
 
+import { AccountsDashboardTab } from './accounts-dashboard.tab';
+import { DayCloseTab } from './day-close.tab';
+
 export type AccountsTabKey =
-  | 'dashboard'
-  | 'receivables'
-  | 'expenses'
-  | 'procurement'
-  | 'dayClose'
-  | 'insurance'
-  | 'staffActivity';
+  'dashboard' | 'receivables' | 'expenses' | 'procurement' | 'dayClose' | 'insurance' | 'staffActivity';
 
 /** What a tab may ask of its host: move to another tab, optionally opening its create form. */
 export interface AccountsTabProps {
@@ -47,11 +44,11 @@ function coming(label: string): ComponentType<AccountsTabProps> {
 }
 
 export const ACCOUNTS_TABS: readonly AccountsTab[] = [
-  { key: 'dashboard', label: 'Dashboard', icon: <DashboardIcon />, Body: coming('Dashboard') },
+  { key: 'dashboard', label: 'Dashboard', icon: <DashboardIcon />, Body: AccountsDashboardTab },
   { key: 'receivables', label: 'Receivables', icon: <ReceivablesIcon />, Body: coming('Receivables') },
   { key: 'expenses', label: 'Expenses', icon: <ExpensesIcon />, Body: coming('Expenses') },
   { key: 'procurement', label: 'Procurement', icon: <ProcurementIcon />, Body: coming('Procurement') },
-  { key: 'dayClose', label: 'Day Close', icon: <DayCloseIcon />, Body: coming('Day Close') },
+  { key: 'dayClose', label: 'Day Close', icon: <DayCloseIcon />, Body: DayCloseTab },
   { key: 'insurance', label: 'Insurance', icon: <InsuranceIcon />, Body: coming('Insurance') },
   { key: 'staffActivity', label: 'Vuzov Activity', icon: <StaffIcon />, Body: coming('Vuzov Activity') },
 ];

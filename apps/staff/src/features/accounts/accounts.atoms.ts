@@ -42,6 +42,11 @@ export const accountsDateRangeProvider = atom(accountsPresetRange(DateRangePrese
 export const accountsStaffUserProvider: Atom<AsyncValue<StaffUser | null>> =
   asyncValueAtom(currentStaffUserProvider);
 
+const listsVersion = atom(0);
+
+/** Opens every accounts list again (Retry after a failed subscription). */
+export const refreshAccountsListsProvider = atom(null, (_get, set) => set(listsVersion, (n) => n + 1));
+
 function once<T>(state: AsyncValue<T>): Stream<T> {
   return stream((next, error) => {
     if (state.status === 'data') next(state.value);
@@ -53,6 +58,7 @@ function once<T>(state: AsyncValue<T>): Stream<T> {
 /** A live list of the staff user's facility; empty without a staff user. */
 function facilityList<T>(watch: (get: Getter, facilityId: string) => Stream<T[]>): Atom<AsyncValue<T[]>> {
   return streamAtom((get) => {
+    get(listsVersion);
     const staff = get(accountsStaffUserProvider);
     if (staff.status !== 'data') return once(staff as AsyncValue<never>);
     if (staff.value === null) return once<T[]>({ status: 'data', value: [] });
@@ -81,11 +87,18 @@ export const accountsPayablesProvider = facilityList<AccountsPayable>((get, id) 
 
 /** Today's closing, live; null while there is none or without a staff user. */
 export const todayClosingProvider: Atom<AsyncValue<DailyClosing | null>> = streamAtom((get) => {
+  get(listsVersion);
   const staff = get(accountsStaffUserProvider);
   if (staff.status !== 'data') return once(staff as AsyncValue<never>);
   if (staff.value === null) return once<DailyClosing | null>({ status: 'data', value: null });
   return get(dailyClosingRepositoryProvider).watchTodayClosing(staff.value.facilityId);
 });
+
+/** The first failure among some reads, or null. */
+export function firstError(...values: AsyncValue<unknown>[]): unknown {
+  for (const value of values) if (value.status === 'error') return value.error ?? new Error('Could not load');
+  return null;
+}
 
 /** A list's latest value, or none while it has none. */
 export function latest<T>(value: AsyncValue<readonly T[]>): readonly T[] {
@@ -122,7 +135,8 @@ export function agingBucketOf(age: number): AgingBucket {
 /** The receivables by age bucket, each in the oldest-first order it came in. */
 export function ageReceivables(receivables: readonly Invoice[], now: Date): Map<AgingBucket, Invoice[]> {
   const buckets = new Map<AgingBucket, Invoice[]>(AGING_BUCKETS.map((key) => [key, []]));
-  for (const invoice of receivables) buckets.get(agingBucketOf(ageInDays(invoice.createdAt, now)))!.push(invoice);
+  for (const invoice of receivables)
+    buckets.get(agingBucketOf(ageInDays(invoice.createdAt, now)))!.push(invoice);
   return buckets;
 }
 

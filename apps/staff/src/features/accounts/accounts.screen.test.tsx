@@ -1,9 +1,11 @@
-import { DateRangePreset } from '@tavu/shared-core/models';
-import { screen, within } from '@testing-library/react';
+import { DateRangePreset, toLocalIsoString } from '@tavu/shared-core/models';
+import { buildPayment } from '@tavu/shared-core/testing';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
+import { MemoryRouter } from 'react-router';
 
-import { createAppTestStore, renderScreen, type AppTestStore } from '../../testing';
+import { createAppTestStore, renderScreen, signedInMember, type AppTestStore } from '../../testing';
 import { accountsDateRangeProvider } from './accounts.atoms';
 import { AccountsScreen } from './accounts.screen';
 
@@ -12,7 +14,12 @@ afterEach(() => t.close());
 
 it('opens on the dashboard over the last seven days and sets a quick range from the menu', async () => {
   t = createAppTestStore();
-  renderScreen(t, <AccountsScreen />);
+  renderScreen(
+    t,
+    <MemoryRouter>
+      <AccountsScreen />
+    </MemoryRouter>,
+  );
 
   const tabs = screen.getAllByRole('tab').map((tab) => tab.textContent);
   expect(tabs).toEqual([
@@ -32,13 +39,11 @@ it('opens on the dashboard over the last seven days and sets a quick range from 
 
   await userEvent.click(screen.getByRole('button', { name: 'Quick ranges' }));
   const menu = screen.getByRole('menu');
-  expect(within(menu).getAllByRole('menuitem').map((i) => i.textContent)).toEqual([
-    'Today',
-    'Last 7 Days',
-    'Last 30 Days',
-    'This Month',
-    'Custom Range…',
-  ]);
+  expect(
+    within(menu)
+      .getAllByRole('menuitem')
+      .map((i) => i.textContent),
+  ).toEqual(['Today', 'Last 7 Days', 'Last 30 Days', 'This Month', 'Custom Range…']);
   await userEvent.click(within(menu).getByRole('menuitem', { name: 'Today' }));
   const range = t.store.get(accountsDateRangeProvider);
   expect(range.preset).toBe(DateRangePreset.today);
@@ -50,9 +55,41 @@ it('opens on the dashboard over the last seven days and sets a quick range from 
 
 it('leaves the range alone when the custom picker is cancelled', async () => {
   t = createAppTestStore();
-  renderScreen(t, <AccountsScreen />);
+  renderScreen(
+    t,
+    <MemoryRouter>
+      <AccountsScreen />
+    </MemoryRouter>,
+  );
   const before = t.store.get(accountsDateRangeProvider);
   await userEvent.click(screen.getByRole('button', { name: /Date range/ }));
   await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
   expect(t.store.get(accountsDateRangeProvider)).toBe(before);
+});
+
+it('sums the range on the dashboard and opens the Expenses tab from "New Expense"', async () => {
+  const member = await signedInMember('accountant');
+  t = member;
+  const stamp = toLocalIsoString(new Date());
+  for (const p of [
+    buildPayment({ id: 'p1', amount: 2000, timestamp: stamp }),
+    buildPayment({ id: 'p2', amount: 500, type: 'refund', timestamp: stamp }),
+  ]) {
+    await t.db.doc(`facilities/F1/payments/${p.id}`).set(p.toJson());
+  }
+  renderScreen(
+    t,
+    <MemoryRouter>
+      <AccountsScreen />
+    </MemoryRouter>,
+  );
+
+  const revenue = await screen.findByRole('group', { name: 'Total Revenue' });
+  await waitFor(() => expect(revenue).toHaveTextContent('2,000'));
+  expect(screen.getByRole('group', { name: 'Net Income' })).toHaveTextContent('1,500');
+  expect(screen.getByRole('group', { name: 'Total Refunds' })).toHaveTextContent('500');
+  expect(screen.getByRole('list', { name: 'Revenue by payment mode' })).toHaveTextContent('Cash');
+
+  await userEvent.click(screen.getByRole('button', { name: 'New Expense' }));
+  expect(screen.getByRole('tab', { name: 'Expenses' })).toHaveAttribute('aria-selected', 'true');
 });

@@ -13,7 +13,12 @@ export function AccountsScreen() {
   const [createFor, setCreateFor] = useState<AccountsTabKey | null>(null);
   const tab = ACCOUNTS_TABS[index] ?? ACCOUNTS_TABS[0];
   const openTab = (key: AccountsTabKey, options?: { create?: boolean }) => {
-    setIndex(Math.max(0, ACCOUNTS_TABS.findIndex((t) => t.key === key)));
+    setIndex(
+      Math.max(
+        0,
+        ACCOUNTS_TABS.findIndex((t) => t.key === key),
+      ),
+    );
     setCreateFor(options?.create ? key : null);
   };
   const Body = tab.Body;
