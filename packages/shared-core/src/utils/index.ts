@@ -7,3 +7,4 @@ export * from './text-file';
 export * from './validators';
 export * from './money-format';
 export * from './body-mass-index';
+export * from './csv-cells';

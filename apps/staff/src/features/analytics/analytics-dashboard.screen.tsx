@@ -13,6 +13,7 @@ import { useState } from 'react';
 
 import { analyticsDataProvider, NO_FACILITY_MESSAGE } from './analytics.atoms';
 import { AnalyticsDateRangePicker } from './analytics-date-range-picker';
+import { AnalyticsExportMenu } from './analytics-export-menu';
 import { ANALYTICS_TABS, AnalyticsTabPage } from './analytics-tabs';
 
 function errorText(error: unknown): string {
@@ -35,11 +36,14 @@ export function AnalyticsDashboardScreen() {
       <TavuAppBar
         title="Analytics & Reports"
         actions={
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" onClick={() => refresh()}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
+          <>
+            <Tooltip title="Refresh">
+              <IconButton aria-label="Refresh" onClick={() => refresh()}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+            <AnalyticsExportMenu />
+          </>
         }
       />
       <Box sx={{ px: 2, py: 1 }}>

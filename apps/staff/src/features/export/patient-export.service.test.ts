@@ -1,30 +1,10 @@
 import { PatientAllergy } from '@tavu/shared-core/models';
 import { buildCareEvent, buildInvoice, buildPatient, buildVital } from '@tavu/shared-core/testing';
 
-import { csvCell, PatientExportService } from './patient-export.service';
+import { PatientExportService } from './patient-export.service';
 
 const now = new Date(2026, 2, 4, 9, 5, 7);
 const none = { allergies: [], medicalHistory: [], familyHistory: [], vitals: [], events: [], invoices: [] };
-
-describe('csvCell', () => {
-  it.each([
-    ['plain', 'plain'],
-    ['a,b', '"a,b"'],
-    ['say "hi"', '"say ""hi"""'],
-    ['line\nbreak', '"line\nbreak"'],
-    ['=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
-    ['+91 98', "'+91 98"],
-    ['-2+3', "'-2+3"],
-    ['@SUM(A1)', "'@SUM(A1)"],
-    ['\tcmd', "'\tcmd"],
-    ['\rcmd', '"\'\rcmd"'],
-    ['-5', '-5'],
-    ['+3.25', '+3.25'],
-    ['', ''],
-  ])('%j is written %j', (text, written) => {
-    expect(csvCell(text)).toBe(written);
-  });
-});
 
 describe('PatientExportService.generatePatientCsv', () => {
   it('writes every empty section with its own line, CRLF between rows and none at the end', () => {
