@@ -3,16 +3,11 @@
 import type { AnalyticsData } from '@tavu/shared-core/models';
 import type { ReactElement } from 'react';
 
-import {
-  AuditPage,
-  DoctorsPage,
-  InsurancePage,
-  IpdPage,
-  LeakagePage,
-  MisPage,
-  SnapshotPage,
-  TrendsPage,
-} from './analytics-readout-pages';
+import { AnalyticsAuditTab } from './analytics-audit-tab';
+import { AnalyticsInsuranceTab } from './analytics-insurance-tab';
+import { AnalyticsIpdTab } from './analytics-ipd-tab';
+import { AnalyticsLeakageTab } from './analytics-leakage-tab';
+import { DoctorsPage, MisPage, SnapshotPage, TrendsPage } from './analytics-readout-pages';
 
 export interface AnalyticsTab {
   readonly label: string;
@@ -25,13 +20,13 @@ export const ANALYTICS_TAB_TABLE: readonly AnalyticsTab[] = [
   { label: 'Patients', page: (data) => <SnapshotPage data={data} tab={2} /> },
   { label: 'Appointments', page: (data) => <SnapshotPage data={data} tab={3} /> },
   { label: 'Lab', page: (data) => <SnapshotPage data={data} tab={4} /> },
-  { label: 'IPD', page: () => <IpdPage /> },
+  { label: 'IPD', page: () => <AnalyticsIpdTab /> },
   { label: 'Doctors', page: () => <DoctorsPage /> },
   { label: 'Trends', page: () => <TrendsPage /> },
-  { label: 'Insurance', page: () => <InsurancePage /> },
+  { label: 'Insurance', page: () => <AnalyticsInsuranceTab /> },
   { label: 'MIS Reports', page: () => <MisPage /> },
-  { label: 'Leakage', page: () => <LeakagePage /> },
-  { label: 'Clinical Audit', page: () => <AuditPage /> },
+  { label: 'Leakage', page: () => <AnalyticsLeakageTab /> },
+  { label: 'Clinical Audit', page: () => <AnalyticsAuditTab /> },
 ];
 
 export const ANALYTICS_TABS: readonly string[] = ANALYTICS_TAB_TABLE.map((t) => t.label);
