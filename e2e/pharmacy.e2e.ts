@@ -54,6 +54,51 @@ async function resetStock(units: number): Promise<void> {
   admin.close();
 }
 
+/** A prescription of today for the patient, not yet dispensed. */
+async function resetPrescription(): Promise<void> {
+  const admin = connectAs(await adminIdToken());
+  const at = toLocalIsoString(new Date());
+  await admin.doc(`${F}/events/e2e-pharmacy-rx`).set({
+    eventId: 'e2e-pharmacy-rx',
+    facilityId: DEMO_FACILITY_ID,
+    patientId: PATIENT_ID,
+    type: 'PRESCRIPTION_ISSUED',
+    timestamp: at,
+    createdAtDevice: at,
+    createdByUid: 'e2e',
+    visibility: 'PATIENT_VISIBLE',
+    idempotencyKey: 'e2e-pharmacy-rx',
+    isSynced: true,
+    payload: {
+      visitId: 'e2e-visit',
+      rxId: 'e2e-rx-1',
+      prescriberName: 'Dr Mehta',
+      department: 'opd',
+      items: [
+        {
+          medicineId: MEDICINE_ID,
+          name: MEDICINE,
+          form: 'tablet',
+          dose: '1-0-1',
+          durationDays: 5,
+          morning: true,
+          night: true,
+          instructions: 'After food',
+        },
+        {
+          medicineId: 'none',
+          name: 'Vitamin D3',
+          form: 'capsule',
+          dose: '0-0-1',
+          durationDays: 30,
+          quantity: 4,
+        },
+      ],
+    },
+  });
+  admin.close();
+}
+
 async function stockNow(): Promise<number> {
   const admin = connectAs(await adminIdToken());
   const stored = await admin.doc(`medicineCatalog/${MEDICINE_ID}`).get();
@@ -114,9 +159,24 @@ describe('pharmacy', () => {
   it('dispenses by hand from the quick panel, bills it and lowers the stock', async () => {
     await page.goto(`${inject('baseUrl')}/login`);
     await resetStock(20);
+    await resetPrescription();
     await signInAs(page, demoPhoneOf(StaffRole.pharmacist), '/home/pharmacy');
     await page.getByText('Dispensed Today').waitFor();
     await shoot(page, 'pharmacy-home');
+
+    // The prescription waits in the panel; its page shows each line's stock.
+    await page.getByRole('button', { name: 'Search Patient', exact: true }).click();
+    await page.getByLabel('Phone, name, or patient ID').fill(PATIENT_ID);
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: NAME }).click();
+    await page
+      .getByRole('dialog', { name: NAME })
+      .getByRole('button', { name: /Rx by Dr Mehta/ })
+      .click();
+    const rx = page.getByRole('dialog', { name: 'Dispense Prescription' });
+    await rx.getByText('Stock: 20').waitFor();
+    await shoot(page, 'pharmacy-dispense-rx');
+    await rx.getByRole('button', { name: 'Back' }).click();
 
     const sheet = await openDispense(page, '3');
     await shoot(page, 'pharmacy-dispense-sheet');

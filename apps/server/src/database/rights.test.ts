@@ -437,6 +437,22 @@ const ROWS: Row[] = [
     [R.receptionist, R.pharmacist, R.staffNurse],
   ],
   [
+    'bill a dispense as pending',
+    `${F}/invoices/INV-10001`,
+    null,
+    { total: 42, amountPaid: 0, balance: 42, status: 'pending' },
+    R.pharmacist,
+    [R.labTechnician, R.radiologist],
+  ],
+  [
+    "take a dispense's payment",
+    `${F}/payments/PAY-1`,
+    null,
+    { amount: 42, type: 'payment', invoiceId: 'INV-10001', patientId: 'P1' },
+    R.pharmacyManager,
+    [R.labTechnician, R.auditViewer],
+  ],
+  [
     'keep note templates',
     'templates/A/noteTemplates/T1',
     null,

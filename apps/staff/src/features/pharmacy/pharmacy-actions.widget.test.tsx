@@ -104,6 +104,65 @@ describe('PharmacyActionsWidget', () => {
   });
 });
 
+describe('dispensing a prescription from the panel', () => {
+  it('bills the lines it could take, names the short one, and stops listing the prescription', async () => {
+    t = createAppTestStore();
+    await seedMedicine();
+    await seedMedicine({ id: 'med-2', name: 'Cetirizine', currentStock: 1 });
+    const at = toLocalIsoString(new Date());
+    await t.db.doc(`facilities/${t.facilityId}/events/rx-event`).set({
+      eventId: 'rx-event',
+      facilityId: t.facilityId,
+      patientId: 'p-1',
+      type: EventType.prescriptionIssued.storedForm,
+      timestamp: at,
+      createdAtDevice: at,
+      createdByUid: 'd1',
+      visibility: EventVisibility.patientVisible.storedForm,
+      idempotencyKey: 'rx-key',
+      isSynced: true,
+      payload: {
+        visitId: 'enc-1',
+        rxId: 'rx-1',
+        prescriberName: 'Dr A',
+        department: 'opd',
+        items: [
+          {
+            medicineId: 'med-1',
+            name: 'Amoxicillin',
+            form: 'tablet',
+            dose: '1-0-1',
+            durationDays: 2,
+            quantity: 4,
+          },
+          {
+            medicineId: 'med-2',
+            name: 'Cetirizine',
+            form: 'tablet',
+            dose: '0-0-1',
+            durationDays: 3,
+            quantity: 3,
+          },
+        ],
+      },
+    });
+    renderScreen(t, <PharmacyActionsWidget patient={patient()} onChanged={() => undefined} />);
+    fireEvent.click(await screen.findByRole('button', { name: /Rx by Dr A/ }));
+    const page = await screen.findByRole('dialog', { name: 'Dispense Prescription' });
+    expect(await within(page).findByText('Insufficient stock (need 3)')).toBeInTheDocument();
+    fireEvent.click(within(page).getByRole('button', { name: 'Dispense Selected (2)' }));
+
+    const bill = await screen.findByRole('dialog', { name: 'Pharmacy Invoice' });
+    expect(within(bill).getByText('Amoxicillin x4')).toBeInTheDocument();
+    expect(within(bill).queryByText(/Cetirizine/)).toBeNull();
+    expect(within(page).getByText(/^Cetirizine: Insufficient stock/)).toBeInTheDocument();
+    fireEvent.click(within(bill).getByRole('button', { name: 'Save as Pending' }));
+    expect(await screen.findByText(/^Invoice INV-10001 created \(Pending\)/)).toBeInTheDocument();
+    fireEvent.click(within(page).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: /Rx by Dr A/ })).toBeNull());
+  });
+});
+
 describe('pending prescriptions of the panel', () => {
   let serial = 0;
   const event = (type: EventType, payload: JsonMap) =>

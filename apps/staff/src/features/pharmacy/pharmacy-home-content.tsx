@@ -33,7 +33,7 @@ import {
 
 const grid = (min: number, gap: number) => ({
   display: 'grid',
-  gridTemplateColumns: `repeat(auto-fill, minmax(min(${min}px, 100%), 1fr))`,
+  gridTemplateColumns: `repeat(auto-fit, minmax(min(${min}px, 100%), 1fr))`,
   gap,
 });
 

@@ -128,7 +128,9 @@ export function PharmacyInvoiceSummary({ bill, onClose }: PharmacyInvoiceSummary
         )}
         <Typography sx={{ mt: 1 }}>Collect Payment:</Typography>
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 1, px: 3, pb: 2 }}>
+      <DialogActions
+        sx={{ display: 'grid', gap: 1, px: 3, pb: 2, '& > :not(style) ~ :not(style)': { ml: 0 } }}
+      >
         <TavuButton
           label="Save as Pending"
           variant="text"
