@@ -4,14 +4,15 @@ import EditNote from '@mui/icons-material/EditNote';
 import Hotel from '@mui/icons-material/Hotel';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import Box from '@mui/material/Box';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { IpdAdmission, IpdBed, NurseHandover } from '@tavu/shared-core/models';
 import { useStore } from '@tavu/shared-core/providers';
-import { TavuButton, TavuCard, TavuEmptyState, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { acknowledgeHandover, handoverDot, type BedHandoverState } from './handovers';
+import { HandoverDot } from './handover-dot';
+import { HandoverSummary } from './handover-summary';
+import { acknowledgeHandover, type BedHandoverState } from './handovers';
 
 export interface HandoverListProps {
   beds: readonly IpdBed[];
@@ -19,44 +20,6 @@ export interface HandoverListProps {
   states: ReadonlyMap<string, BedHandoverState>;
   /** Opens the handover sheet for the bed's admission. */
   onWrite: (admission: IpdAdmission, bed: IpdBed) => void;
-}
-
-function Dot({ state }: { state: BedHandoverState | undefined }) {
-  const dot = handoverDot(state);
-  const colour = useStatusColor(dot.tone);
-  return (
-    <Tooltip title={dot.tooltip}>
-      <Box
-        role="img"
-        aria-label={dot.tooltip}
-        sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: colour.solid, flexShrink: 0 }}
-      />
-    </Tooltip>
-  );
-}
-
-function Summary({ handover }: { handover: NurseHandover }) {
-  const rows: [string, string][] = [
-    ['S', handover.situation],
-    ['B', handover.background],
-    ['A', handover.assessment],
-    ['R', handover.recommendation],
-  ];
-  return (
-    <Box sx={{ display: 'grid', gap: 0.25, fontSize: 13 }}>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>From {handover.fromName}</Typography>
-      {rows
-        .filter(([, text]) => text)
-        .map(([letter, text]) => (
-          <Typography key={letter} sx={{ fontSize: 13 }}>
-            <b>{letter}:</b> {text}
-          </Typography>
-        ))}
-      {handover.pendingTasks.length > 0 && (
-        <Typography sx={{ fontSize: 13 }}>Pending: {handover.pendingTasks.join('; ')}</Typography>
-      )}
-    </Box>
-  );
 }
 
 export function HandoverList({ beds, admissions, states, onWrite }: HandoverListProps) {
@@ -94,14 +57,14 @@ export function HandoverList({ beds, admissions, states, onWrite }: HandoverList
               <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
                 {admission.patientName}
               </Typography>
-              <Dot state={state} />
+              <HandoverDot state={state} />
             </Box>
-            {state?.pendingAck && <Summary handover={state.pendingAck} />}
+            {state?.pendingAck && <HandoverSummary handover={state.pendingAck} />}
             <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', mt: 1, flexWrap: 'wrap' }}>
               {state?.pendingAck && (
                 <TavuButton
                   label="Acknowledge"
-                  variant="outline"
+                  variant="secondary"
                   size="small"
                   fullWidth={false}
                   icon={<TaskAlt />}
@@ -110,7 +73,7 @@ export function HandoverList({ beds, admissions, states, onWrite }: HandoverList
               )}
               <TavuButton
                 label={state?.current ? 'Update handover' : 'Write handover'}
-                variant="text"
+                variant="outline"
                 size="small"
                 fullWidth={false}
                 icon={<EditNote />}

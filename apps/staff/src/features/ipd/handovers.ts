@@ -5,7 +5,7 @@ import {
   type IpdAdmission,
   type IpdBed,
   type IpdWard,
-  type NurseHandover,
+  NurseHandover,
 } from '@tavu/shared-core/models';
 import {
   currentFacilityIdProvider,
@@ -25,6 +25,11 @@ export interface BedHandoverState {
   pendingAck: NurseHandover | null;
   latest: NurseHandover | null;
 }
+
+/** Rules of the handover state (`BedHandoverState.build`). */
+export const BedHandoverState = {
+  build: (handovers: readonly NurseHandover[], now: Date) => buildHandoverStates(handovers, now),
+};
 
 export function buildHandoverStates(
   handovers: readonly NurseHandover[],
@@ -57,6 +62,78 @@ export function handoverDot(state: BedHandoverState | undefined): HandoverDot {
   if (state?.pendingAck) return { tone: 'danger', tooltip: 'Previous handover not acknowledged' };
   if (!state?.current) return { tone: 'warning', tooltip: 'Handover due this shift' };
   return { tone: 'success', tooltip: 'Handover written this shift' };
+}
+
+/** The form's labels of the shifts, and the names summaries use. */
+export const SHIFT_FORM_LABELS: Record<string, string> = {
+  morning: 'Morning (8 AM – 2 PM)',
+  evening: 'Evening (2 PM – 8 PM)',
+  night: 'Night (8 PM – 8 AM)',
+};
+
+export const shiftName = (shift: NursingShift): string =>
+  shift.name.charAt(0).toUpperCase() + shift.name.slice(1);
+
+export interface HandoverEntries {
+  situation: string;
+  background: string;
+  assessment: string;
+  recommendation: string;
+  pendingTasks: string;
+  watchClosely: boolean;
+}
+
+/** The trimmed non-empty lines of the pending-tasks text. */
+export const pendingTaskLines = (text: string): string[] =>
+  text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+
+/** Nothing to hand over: neither a situation nor a recommendation. */
+export const handoverIsEmpty = (entries: HandoverEntries): boolean =>
+  entries.situation.trim() === '' && entries.recommendation.trim() === '';
+
+/** The handover the form writes for the admission's bed, by the signed-in nurse, at `now`. */
+export function handoverOf(
+  id: string,
+  admission: IpdAdmission,
+  bed: IpdBed,
+  entries: HandoverEntries,
+  from: { uid: string; name: string },
+  now: Date,
+): NurseHandover {
+  return new NurseHandover({
+    id,
+    facilityId: admission.facilityId,
+    admissionId: admission.admissionId,
+    patientId: admission.patientId,
+    patientName: admission.patientName,
+    wardId: admission.wardId,
+    bedNumber: bed.bedNumber,
+    shift: NursingShift.at(now),
+    situation: entries.situation.trim(),
+    background: entries.background.trim(),
+    assessment: entries.assessment.trim(),
+    recommendation: entries.recommendation.trim(),
+    pendingTasks: pendingTaskLines(entries.pendingTasks),
+    watchClosely: entries.watchClosely,
+    createdAt: now,
+    fromUid: from.uid,
+    fromName: from.name,
+  });
+}
+
+/** The lines of a handover's summary: letter (or bullet) and text, blank ones left out. */
+export function summaryLines(handover: NurseHandover): [string, string][] {
+  const lines: [string, string][] = [
+    ['S', handover.situation],
+    ['B', handover.background],
+    ['A', handover.assessment],
+    ['R', handover.recommendation],
+    ...handover.pendingTasks.map((task): [string, string] => ['•', task]),
+  ];
+  return lines.filter(([, text]) => text.trim() !== '');
 }
 
 /** A doctor's name with "Dr " in front unless it already starts with "Dr" or "Dr." and a space. */

@@ -3,7 +3,9 @@ import { asPatient, asText, extraMap } from '../route-args';
 import { home, route, withParam, type ScreenRoute } from '../screen-route';
 
 const ipdChildren: ScreenRoute[] = [
-  route('wards', 'ipd-wards', 'WardBoardScreen'),
+  route('wards', 'ipd-wards', 'WardBoardScreen', {
+    load: () => import('../../features/ipd/ward-board.screen').then((m) => m.WardBoardScreen),
+  }),
   route('admit', 'ipd-admit', 'IpdAdmissionFormScreen', {
     load: () => import('../../features/ipd/ipd-admission-form.screen').then((m) => m.IpdAdmissionFormScreen),
     args: (input) => {
