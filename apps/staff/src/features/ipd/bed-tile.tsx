@@ -31,6 +31,7 @@ export function BedTile({ bed, admission, state, onTap }: BedTileProps) {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
+        justifyContent: 'flex-start',
         textAlign: 'left',
         height: 156,
         width: '100%',

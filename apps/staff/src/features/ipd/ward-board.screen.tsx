@@ -155,7 +155,10 @@ export function WardBoardScreen() {
           <Box
             sx={{
               display: 'grid',
-              gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 160px), 240px))',
+              gridTemplateColumns: {
+                xs: 'repeat(2, minmax(0, 1fr))',
+                sm: 'repeat(auto-fill, minmax(160px, 240px))',
+              },
               gap: 1,
             }}
           >

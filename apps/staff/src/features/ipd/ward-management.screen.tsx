@@ -131,7 +131,14 @@ function WardCard({
               {wardTypeLabel(ward.wardType)} • {beds.length} beds
             </Typography>
           </Box>
-          <Box sx={{ display: 'grid', justifyItems: 'end', gap: 0.5 }}>
+          <Box
+            sx={{
+              display: 'grid',
+              justifyItems: { xs: 'start', sm: 'end' },
+              gap: 0.5,
+              width: { xs: '100%', sm: 'auto' },
+            }}
+          >
             <TavuButton
               label={rates}
               variant="text"
