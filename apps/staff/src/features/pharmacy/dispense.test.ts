@@ -1,5 +1,6 @@
 import {
   AllergySeverity,
+  Encounter,
   AllergyType,
   EventType,
   Medicine,
@@ -9,6 +10,7 @@ import {
   type Patient,
 } from '@tavu/shared-core/models';
 import {
+  encounterRepositoryProvider,
   eventRepositoryProvider,
   medicineBatchRepositoryProvider,
   medicineRepositoryProvider,
@@ -184,6 +186,47 @@ describe('dispense from a prescription', () => {
       'amoxicillin',
     ]);
     expect([await stockOf('med-1'), await stockOf('med-2')]).toEqual([5, 1]);
+  });
+
+  it("tells the prescription's own visit, not the patient's first open one", async () => {
+    t = createAppTestStore();
+    await seed([medicine({ currentStock: 10 })], [batch(10)]);
+    const visits = t.store.get(encounterRepositoryProvider);
+    for (const encounterId of ['enc-0', 'enc-1'])
+      await visits.createEncounter(
+        Encounter.fromJson({
+          encounterId,
+          facilityId: t.facilityId,
+          patientId: 'p-1',
+          patientName: 'Asha Rao',
+          type: 'opdNew',
+          status: 'ordersInProgress',
+          department: 'opd',
+          pendingOrderCount: 1,
+          createdAt: '2026-03-17T09:00:00.000',
+          createdByUid: 'U1',
+        }),
+      );
+    const catalogue = indexCatalogue(
+      await t.store.get(medicineRepositoryProvider).getMedicines(t.facilityId),
+    );
+    const attempts = createSaveAttempts<DispenseEventIds>(() => ({
+      eventId: randomUuid(),
+      eventKey: randomUuid(),
+    }));
+    await dispensePrescription(
+      t.store,
+      {
+        patient: patient(),
+        prescription: rx([{ medicineId: 'med-1', name: 'Amoxicillin', quantity: 1 }]),
+        selection: [0],
+        catalogue,
+      },
+      new Map(),
+      attempts.take([0]),
+    );
+    const pending = async (id: string) => (await visits.getEncounter(t.facilityId, id))?.pendingOrderCount;
+    expect([await pending('enc-0'), await pending('enc-1')]).toEqual([1, 0]);
   });
 
   it('records nothing when every line fails', async () => {
