@@ -113,7 +113,7 @@ function EventCard({
   );
 }
 
-function PendingRxCard({ event, now }: { event: CareEvent; now: Date }) {
+function _PendingRxCard({ event, now }: { event: CareEvent; now: Date }) {
   const prescriber =
     typeof event.payload.prescriberName === 'string' ? event.payload.prescriberName : 'Unknown Doctor';
   const items = Array.isArray(event.payload.items) ? event.payload.items.length : 0;
@@ -125,6 +125,13 @@ function PendingRxCard({ event, now }: { event: CareEvent; now: Date }) {
       at={event.timestamp}
       now={now}
     />
+  );
+}
+
+function _DispenseCard({ event, now }: { event: CareEvent; now: Date }) {
+  const { title, count } = dispenseSummary(event);
+  return (
+    <EventCard tone="success" title={title} line={plural(count, 'item')} at={event.timestamp} now={now} />
   );
 }
 
@@ -197,7 +204,7 @@ function HomeBody({ data }: { data: PharmacyHomeData }) {
             {`Pending Prescriptions (${data.pendingPrescriptions.length})`}
           </Typography>
           {data.pendingPrescriptions.map((event) => (
-            <PendingRxCard key={event.eventId} event={event} now={now} />
+            <_PendingRxCard key={event.eventId} event={event} now={now} />
           ))}
         </Box>
       )}
@@ -211,19 +218,7 @@ function HomeBody({ data }: { data: PharmacyHomeData }) {
             <Typography sx={{ color: 'text.secondary' }}>No recent dispenses</Typography>
           </Box>
         ) : (
-          data.recentDispenses.map((event) => {
-            const { title, count } = dispenseSummary(event);
-            return (
-              <EventCard
-                key={event.eventId}
-                tone="success"
-                title={title}
-                line={plural(count, 'item')}
-                at={event.timestamp}
-                now={now}
-              />
-            );
-          })
+          data.recentDispenses.map((event) => <_DispenseCard key={event.eventId} event={event} now={now} />)
         )}
       </Box>
     </Box>
