@@ -12,6 +12,8 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { AccountsDashboardTab } from './accounts-dashboard.tab';
 import { DayCloseTab } from './day-close.tab';
+import { ReceivablesTab } from './receivables.tab';
+import { StaffActivityTab } from './staff-activity.tab';
 
 export type AccountsTabKey =
   'dashboard' | 'receivables' | 'expenses' | 'procurement' | 'dayClose' | 'insurance' | 'staffActivity';
@@ -45,10 +47,10 @@ function coming(label: string): ComponentType<AccountsTabProps> {
 
 export const ACCOUNTS_TABS: readonly AccountsTab[] = [
   { key: 'dashboard', label: 'Dashboard', icon: <DashboardIcon />, Body: AccountsDashboardTab },
-  { key: 'receivables', label: 'Receivables', icon: <ReceivablesIcon />, Body: coming('Receivables') },
+  { key: 'receivables', label: 'Receivables', icon: <ReceivablesIcon />, Body: ReceivablesTab },
   { key: 'expenses', label: 'Expenses', icon: <ExpensesIcon />, Body: coming('Expenses') },
   { key: 'procurement', label: 'Procurement', icon: <ProcurementIcon />, Body: coming('Procurement') },
   { key: 'dayClose', label: 'Day Close', icon: <DayCloseIcon />, Body: DayCloseTab },
   { key: 'insurance', label: 'Insurance', icon: <InsuranceIcon />, Body: coming('Insurance') },
-  { key: 'staffActivity', label: 'Vuzov Activity', icon: <StaffIcon />, Body: coming('Vuzov Activity') },
+  { key: 'staffActivity', label: 'Vuzov Activity', icon: <StaffIcon />, Body: StaffActivityTab },
 ];
