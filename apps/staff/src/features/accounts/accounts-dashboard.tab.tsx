@@ -66,6 +66,7 @@ function PaymentModeRing({
             height={130}
             margin={{ top: 0, bottom: 0, left: 0, right: 0 }}
             hideLegend
+            skipAnimation
             series={[
               {
                 data: slices.map((s) => ({
@@ -76,11 +77,12 @@ function PaymentModeRing({
                 })),
                 innerRadius: 36,
                 outerRadius: 55,
+                arcLabelRadius: 46,
                 paddingAngle: 2,
                 arcLabel: (item) => String(item.label ?? ''),
               },
             ]}
-            sx={{ '& text': { fill: 'white', fontSize: 11, fontWeight: 700 } }}
+            sx={{ '& text': { fill: 'white', fontSize: 9, fontWeight: 700 } }}
           />
         </Box>
         <Box

@@ -35,7 +35,7 @@ import {
   type StaffActivityMetrics,
 } from './staff-activity';
 
-const ALL = '';
+const ALL = 'all';
 
 /** Active members, by display name in character-code order. */
 export function pickableStaff(list: readonly StaffUser[]): StaffUser[] {
