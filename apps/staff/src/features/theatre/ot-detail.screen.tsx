@@ -1,5 +1,7 @@
 // One theatre case in five tabs: overview with its status moves, pre-op checklist, anaesthesia
 // record, surgery note and post-op view. The case is read by its id.
+import Assignment from '@mui/icons-material/Assignment';
+import LocalHospital from '@mui/icons-material/LocalHospital';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -12,7 +14,7 @@ import {
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
-import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack, useStatusColor } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 
@@ -20,7 +22,7 @@ import { AnesthesiaRecordScreen } from './anesthesia-record.tab';
 import { OtStatusPill } from './ot-schedule.screen';
 import { PreOpChecklistScreen } from './pre-op-checklist.tab';
 import { SurgeryNoteScreen } from './surgery-note';
-import { otCaseProvider, statusMoves } from './theatre';
+import { OT_STATUS_TONES, otCaseProvider, postOpSections, statusMoves, surgeryNoteProvider } from './theatre';
 
 const TABS = ['Overview', 'Pre-Op Checklist', 'Anesthesia', 'Surgery Notes', 'Post-Op'] as const;
 
@@ -35,14 +37,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Line({ label, value }: { label: string; value: string }) {
+function DetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <Typography sx={{ fontSize: 14 }}>
-      <Box component="span" sx={{ color: 'text.secondary' }}>
-        {label}:{' '}
-      </Box>
-      {value}
-    </Typography>
+    <Box sx={{ display: 'grid', gridTemplateColumns: '120px 1fr', gap: 1, alignItems: 'start', py: 0.25 }}>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14 }}>{value}</Typography>
+    </Box>
   );
 }
 
@@ -56,68 +56,101 @@ function OverviewTab({
   moving: boolean;
 }) {
   const end = new Date(item.scheduledAt.getTime() + item.estimatedDurationMin * 60_000);
+  const tone = useStatusColor(OT_STATUS_TONES.get(item.status) ?? 'neutral');
+  const [first, second] = statusMoves(item.status);
   return (
-    <Box sx={{ display: 'grid', gap: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <OtStatusPill status={item.status} />
-        {statusMoves(item.status).map((move) => (
-          <TavuButton
-            key={move.overview}
-            label={move.overview}
-            size="small"
-            fullWidth={false}
-            loading={moving}
-            action={() => onMove(move.to)}
-          />
-        ))}
-      </Box>
+    <Box sx={{ display: 'grid', gap: 1.5 }}>
+      <TavuCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <LocalHospital sx={{ color: tone.fg }} />
+          <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0 }}>{item.procedureName}</Typography>
+          <OtStatusPill status={item.status} />
+        </Box>
+        {first && (
+          <Box sx={{ display: 'flex', gap: 1, mt: 2, alignItems: 'center' }}>
+            <TavuButton
+              label={first.overview}
+              fullWidth={!second}
+              loading={moving}
+              action={() => onMove(first.to)}
+            />
+            {second && (
+              <TavuButton
+                label={second.overview}
+                variant="text"
+                fullWidth={false}
+                disabled={moving}
+                action={() => onMove(second.to)}
+              />
+            )}
+          </Box>
+        )}
+      </TavuCard>
       <Section title="Patient">
         <Typography sx={{ fontWeight: 600 }}>{item.patientName}</Typography>
-        <Line label="ID" value={item.patientId} />
-        {item.admissionId && <Line label="Admission" value={item.admissionId} />}
+        <Typography sx={{ fontSize: 14 }}>ID: {item.patientId}</Typography>
+        {item.admissionId && <Typography sx={{ fontSize: 14 }}>Admission: {item.admissionId}</Typography>}
       </Section>
       <Section title="Schedule">
-        <Line label="Date" value={format(item.scheduledAt, 'dd MMM yyyy')} />
-        <Line label="Time" value={`${format(item.scheduledAt, 'hh:mm a')} - ${format(end, 'hh:mm a')}`} />
-        <Line label="Duration" value={`${item.estimatedDurationMin} min`} />
+        <DetailRow label="Date" value={format(item.scheduledAt, 'dd MMM yyyy')} />
+        <DetailRow
+          label="Time"
+          value={`${format(item.scheduledAt, 'hh:mm a')} - ${format(end, 'hh:mm a')}`}
+        />
+        <DetailRow label="Duration" value={`${item.estimatedDurationMin} min`} />
       </Section>
       <Section title="Surgical Team">
-        <Line label="Surgeon" value={item.surgeonName} />
-        {item.anesthesiologistName && <Line label="Anesthesiologist" value={item.anesthesiologistName} />}
-        {item.anesthesiaType && <Line label="Anesthesia Type" value={item.anesthesiaType} />}
+        <DetailRow label="Surgeon" value={item.surgeonName} />
+        {item.anesthesiologistName && (
+          <DetailRow label="Anesthesiologist" value={item.anesthesiologistName} />
+        )}
+        {item.anesthesiaType && <DetailRow label="Anesthesia Type" value={item.anesthesiaType} />}
       </Section>
       {item.preOpAssessment && (
         <Section title="Pre-Op Assessment">
-          <Typography>{item.preOpAssessment}</Typography>
+          <Typography sx={{ whiteSpace: 'pre-wrap' }}>{item.preOpAssessment}</Typography>
         </Section>
       )}
     </Box>
   );
 }
 
-function PostOpTab({ item }: { item: OtSchedule }) {
-  const parts: [string, string | null | undefined][] = [
-    ['Findings', item.findings],
-    ['Complications', item.complications],
-    ['Specimens', item.specimens],
-    ['Post-Op Orders', item.postOpOrders],
-  ];
-  const present = parts.filter(([, v]) => v);
+function PostOpTab({ item, facilityId }: { item: OtSchedule; facilityId: string }) {
+  const key = { facilityId, otScheduleId: item.id };
+  const note = useAtomValue(surgeryNoteProvider(key));
+  const refresh = useSetAtom(surgeryNoteProvider.refresh);
+  // The note is only read where the case itself holds nothing.
+  const needsNote = !item.findings || !item.complications || !item.specimens;
+  if (needsNote && note.status !== 'data') {
+    return (
+      <AsyncView
+        value={note}
+        onRetry={() => refresh(key)}
+        errorTitle="Could not load the surgery note"
+        loadingMessage="Loading post-op details..."
+        empty=""
+      >
+        {() => null}
+      </AsyncView>
+    );
+  }
+  const present = postOpSections(item, note.status === 'data' ? note.value : null);
   if (present.length === 0) {
     return (
-      <Box sx={{ textAlign: 'center', py: 4 }}>
+      <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1, textAlign: 'center', py: 6 }}>
+        <Assignment sx={{ fontSize: 48, color: 'text.secondary' }} />
         <Typography sx={{ fontWeight: 600 }}>No post-op information recorded yet</Typography>
-        <Typography sx={{ color: 'text.secondary' }}>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
           Post-op data is populated from the Surgery Notes and OT record
         </Typography>
       </Box>
     );
   }
   return (
-    <Box sx={{ display: 'grid', gap: 2 }}>
-      {present.map(([title, v]) => (
+    <Box sx={{ display: 'grid', gap: 1.5 }}>
+      {present.map(([title, text]) => (
         <Section key={title} title={title}>
-          <Typography sx={{ whiteSpace: 'pre-wrap' }}>{v}</Typography>
+          <Typography sx={{ whiteSpace: 'pre-wrap' }}>{text}</Typography>
         </Section>
       ))}
     </Box>
@@ -147,7 +180,7 @@ function CaseBody({ item, facilityId }: { item: OtSchedule; facilityId: string }
     <PreOpChecklistScreen key="c" {...caseKey} />,
     <AnesthesiaRecordScreen key="a" {...caseKey} anesthesiaType={item.anesthesiaType || 'General'} />,
     <SurgeryNoteScreen key="s" {...caseKey} procedureName={item.procedureName} />,
-    <PostOpTab key="p" item={item} />,
+    <PostOpTab key="p" item={item} facilityId={facilityId} />,
   ];
   return (
     <>

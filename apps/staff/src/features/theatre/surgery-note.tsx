@@ -1,8 +1,11 @@
 // The case's surgery note: loaded with the case's procedure prefilled, edited with its implant chips,
 // and saved whole under the loaded note's id (or a new one), keeping its first author.
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { SurgeryNote } from '@tavu/shared-core/models';
 import {
@@ -12,6 +15,7 @@ import {
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
+import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
@@ -19,15 +23,15 @@ import { useStillShown } from '../../hooks/use-still-shown';
 import { surgeryNoteProvider, type CaseKey } from './theatre';
 
 const FIELDS = [
-  ['preOpDiagnosis', 'Pre-Op Diagnosis *', 1],
-  ['postOpDiagnosis', 'Post-Op Diagnosis *', 1],
-  ['procedurePerformed', 'Procedure Performed *', 1],
-  ['findings', 'Findings', 3],
-  ['complications', 'Complications', 2],
-  ['specimens', 'Specimens', 2],
-  ['estimatedBloodLoss', 'Estimated Blood Loss', 1],
-  ['surgeonNotes', 'Surgeon Notes', 3],
-  ['scrubNurseNotes', 'Scrub Nurse Notes', 2],
+  ['preOpDiagnosis', 'Pre-Op Diagnosis *', 'Pre-operative diagnosis', 2],
+  ['postOpDiagnosis', 'Post-Op Diagnosis *', 'Post-operative diagnosis', 2],
+  ['procedurePerformed', 'Procedure Performed *', 'Detailed description of procedure', 4],
+  ['findings', 'Findings', 'Intraoperative findings', 3],
+  ['complications', 'Complications', 'Any surgical complications', 2],
+  ['specimens', 'Specimens', 'Specimens sent for pathology', 2],
+  ['estimatedBloodLoss', 'Estimated Blood Loss', 'e.g. 200 mL', 1],
+  ['surgeonNotes', 'Surgeon Notes', 'Additional notes from the operating surgeon', 4],
+  ['scrubNurseNotes', 'Scrub Nurse Notes', 'Instrument count, sponge count, etc.', 3],
 ] as const;
 type FieldKey = (typeof FIELDS)[number][0];
 export type NoteEntries = Record<FieldKey, string>;
@@ -132,10 +136,11 @@ function NoteForm({
 
   return (
     <Box sx={{ display: 'grid', gap: 2, maxWidth: 760, mx: 'auto' }}>
-      {FIELDS.slice(0, 7).map(([key, label, rows]) => (
+      {FIELDS.slice(0, 7).map(([key, label, hint, rows]) => (
         <TextField
           key={key}
           label={label}
+          placeholder={hint}
           multiline={rows > 1}
           minRows={rows}
           value={entries[key]}
@@ -147,6 +152,7 @@ function NoteForm({
         <Box sx={{ display: 'flex', gap: 1 }}>
           <TextField
             label="Implant"
+            placeholder="e.g. DHS plate, Mesh"
             size="small"
             fullWidth
             value={implant}
@@ -158,7 +164,11 @@ function NoteForm({
               }
             }}
           />
-          <TavuButton label="Add" variant="outline" size="small" fullWidth={false} action={addImplant} />
+          <Tooltip title="Add">
+            <IconButton aria-label="Add" onClick={addImplant} sx={{ color: statusSx('teal') }}>
+              <AddCircleOutline />
+            </IconButton>
+          </Tooltip>
         </Box>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1 }}>
           {implants.map((item, i) => (
@@ -170,10 +180,11 @@ function NoteForm({
           ))}
         </Box>
       </Box>
-      {FIELDS.slice(7).map(([key, label, rows]) => (
+      {FIELDS.slice(7).map(([key, label, hint, rows]) => (
         <TextField
           key={key}
           label={label}
+          placeholder={hint}
           multiline={rows > 1}
           minRows={rows}
           value={entries[key]}
@@ -205,7 +216,7 @@ export function SurgeryNoteScreen({
       value={value}
       onRetry={() => refresh(key)}
       errorTitle="Could not load the surgery note"
-      loadingMessage="Loading surgery note..."
+      loadingMessage="Loading surgery notes..."
       empty="No note"
     >
       {({ held }) => (

@@ -1,5 +1,15 @@
-import { AnesthesiaVitalReading, OtStatus, SurgeryNote } from '@tavu/shared-core/models';
-import { currentFacilityIdProvider, preOpChecklistRepositoryProvider } from '@tavu/shared-core/providers';
+import {
+  AnesthesiaVitalReading,
+  OtSchedule,
+  OtStatus,
+  SurgeryNote,
+  toLocalIsoString,
+} from '@tavu/shared-core/models';
+import {
+  currentFacilityIdProvider,
+  preOpChecklistRepositoryProvider,
+  surgeryNoteRepositoryProvider,
+} from '@tavu/shared-core/providers';
 import { createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -11,7 +21,8 @@ import { bookedCase } from './add-ot.sheet';
 import { noteEntries, noteOf } from './surgery-note';
 import { markAllComplete, newChecklist, serialSaver, toggleItem } from './pre-op-checklist';
 import { PreOpChecklistScreen } from './pre-op-checklist.tab';
-import { pickerStart, pickerWindow, statusMoves } from './theatre';
+import { OtDetailScreen } from './ot-detail.screen';
+import { pickerStart, pickerWindow, postOpSections, statusMoves } from './theatre';
 
 const me = { uid: 'n1', name: 'Nurse One' };
 const other = { uid: 'n2', name: 'Nurse Two' };
@@ -175,5 +186,87 @@ describe('theatre bookings and records', () => {
     // A stored note with an empty procedure keeps it empty, whatever the case is called.
     const emptied = SurgeryNote.fromJson({ ...first.toJson(), procedurePerformed: '' });
     expect(noteEntries(emptied, 'Appendectomy').procedurePerformed).toBe('');
+  });
+});
+
+describe('the case view', () => {
+  let t: TestStore;
+  afterEach(() => t?.close());
+
+  const stored = (more: Record<string, unknown> = {}) =>
+    OtSchedule.fromJson({
+      id: 'ot_1',
+      facilityId: 'F1',
+      patientId: 'P-0001',
+      patientName: 'Asha Rao',
+      procedureName: 'Appendectomy',
+      surgeonId: 'D1',
+      surgeonName: 'Dr. Mehta',
+      scheduledAt: toLocalIsoString(new Date(2025, 2, 3, 9, 0)),
+      estimatedDurationMin: 90,
+      status: 'scheduled',
+      ...more,
+    });
+
+  it.each([
+    [
+      'the case own texts',
+      { findings: 'Inflamed', postOpOrders: 'NPO' },
+      null,
+      ['Findings', 'Post-Op Orders'],
+    ],
+    ['empty texts count as absent', { findings: '', complications: '' }, null, []],
+    [
+      "the note's where the case holds none",
+      { postOpOrders: 'NPO' },
+      { findings: 'Perforated', specimens: 'Appendix' },
+      ['Findings', 'Specimens', 'Post-Op Orders'],
+    ],
+  ])('shows post-op sections from %s', (_label, fields, note, titles) => {
+    const held = note
+      ? SurgeryNote.fromJson({
+          noteId: 'sn_1',
+          otScheduleId: 'ot_1',
+          facilityId: 'F1',
+          preOpDiagnosis: 'a',
+          postOpDiagnosis: 'b',
+          procedurePerformed: 'c',
+          createdBy: 'd1',
+          createdAt: toLocalIsoString(at(9)),
+          updatedAt: toLocalIsoString(at(9)),
+          ...note,
+        })
+      : null;
+    expect(postOpSections(stored(fields), held).map(([title]) => title)).toEqual(titles);
+  });
+
+  it('starts a procedure from the overview and shows the note on the post-op tab', async () => {
+    t = createTestStore({ facilityId: 'F1' });
+    t.store.set(currentFacilityIdProvider, 'F1');
+    await t.db.doc('facilities/F1/otSchedules/ot_1').set(stored().toJson());
+    const key = { facilityId: 'F1', otScheduleId: 'ot_1' };
+    const note = noteOf(
+      {
+        ...noteEntries(null, 'Appendectomy'),
+        preOpDiagnosis: 'a',
+        postOpDiagnosis: 'b',
+        findings: 'Gangrenous tip',
+      },
+      [],
+      null,
+      key,
+      me,
+      at(9),
+    )!;
+    await t.store.get(surgeryNoteRepositoryProvider).saveNote('F1', 'ot_1', note);
+    renderScreen(t, <OtDetailScreen otScheduleId="ot_1" />);
+    expect(await screen.findByText('09:00 AM - 10:30 AM')).toBeInTheDocument();
+    expect(screen.queryByText('Anesthesiologist')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Start Procedure' }));
+    expect(await screen.findByRole('button', { name: 'Mark Completed' })).toBeInTheDocument();
+    expect((await t.db.doc('facilities/F1/otSchedules/ot_1').get()).data()?.status).toBe('inProgress');
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Post-Op' }));
+    expect(await screen.findByText('Gangrenous tip')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,5 @@
 // The theatre's shared pieces: case status labels, colours and moves, and its one-shot reads.
-import { OtStatus, type OtSchedule } from '@tavu/shared-core/models';
+import { OtStatus, type OtSchedule, type SurgeryNote } from '@tavu/shared-core/models';
 import {
   anesthesiaRecordRepositoryProvider,
   currentFacilityIdProvider,
@@ -99,4 +99,20 @@ export function pickerStart(selected: Date, now: Date): Date {
   if (selected < min) return min;
   if (selected > max) return max;
   return selected;
+}
+
+const present = (text: string | null | undefined): text is string => text != null && text !== '';
+
+/**
+ * The post-op sections to show: the case's own texts, and where the case holds none of its
+ * findings, complications or specimens, the surgery note's.
+ */
+export function postOpSections(item: OtSchedule, note: SurgeryNote | null): [string, string][] {
+  const sections: [string, string | null | undefined][] = [
+    ['Findings', present(item.findings) ? item.findings : note?.findings],
+    ['Complications', present(item.complications) ? item.complications : note?.complications],
+    ['Specimens', present(item.specimens) ? item.specimens : note?.specimens],
+    ['Post-Op Orders', item.postOpOrders],
+  ];
+  return sections.filter((section): section is [string, string] => present(section[1]));
 }
