@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
 import type { RemoteDocumentDatabase } from '../packages/platform/src';
-import { StaffRole } from '../packages/shared-core/src/models';
+import { IpdAdmission, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
+import { FirestoreIpdRepository } from '../packages/shared-core/src/repositories';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
 import { shoot } from './shots';
@@ -24,6 +25,12 @@ describe('ward set-up and the ward board', () => {
   async function removeWard(): Promise<void> {
     const wards = await admin.collection(`${F}/ipdWards`).where('name', '==', WARD).get();
     for (const ward of wards.docs) {
+      const stays = await admin.collection(`${F}/ipdAdmissions`).where('wardId', '==', ward.id).get();
+      for (const stay of stays.docs) {
+        const notes = await admin.collection(`${F}/nurseHandovers`).where('admissionId', '==', stay.id).get();
+        for (const note of notes.docs) await note.ref.delete();
+        await stay.ref.delete();
+      }
       const beds = await admin.collection(`${F}/ipdBeds`).where('wardId', '==', ward.id).get();
       for (const bed of beds.docs) await bed.ref.delete();
       await ward.ref.delete();
@@ -84,5 +91,39 @@ describe('ward set-up and the ward board', () => {
       .getByRole('button', { name: 'Mark ready' })
       .click();
     await page.getByRole('button', { name: 'Bed NC-02, Available' }).waitFor();
+
+    // A patient in NC-01: the nurse hands the bed over for this shift.
+    const wardId = stored.docs[0].id;
+    await new FirestoreIpdRepository(admin).createAdmission(
+      IpdAdmission.fromJson({
+        admissionId: 'adm_e2e_neonatal',
+        facilityId: DEMO_FACILITY_ID,
+        patientId: 'NC10001',
+        patientName: 'Baby Iyer',
+        attendingDoctorUid: 'e2e-doctor',
+        attendingDoctorName: 'Rao',
+        wardId,
+        wardName: WARD,
+        bedId: `bed_${wardId}_1`,
+        bedNumber: 'NC-01',
+        admissionStatus: 'active',
+        admissionReason: 'Jaundice',
+        admittedAt: toLocalIsoString(new Date()),
+        createdByUid: 'e2e',
+        updatedAt: toLocalIsoString(new Date()),
+      }),
+    );
+    await page.getByRole('button', { name: 'Bed NC-01, Baby Iyer, day 1, handover due' }).click();
+    await page.getByRole('dialog', { name: 'Baby Iyer' }).getByText('Write shift handover').click();
+    const form = page.getByRole('dialog', { name: 'Shift handover · Baby Iyer' });
+    await form.getByLabel('Situation').fill('Feeding well, under phototherapy');
+    await form.getByLabel('Recommendation').fill('Repeat bilirubin at 6 AM');
+    await shoot(page, 'handover-form');
+    await form.getByRole('button', { name: 'Save handover' }).click();
+    await page.getByRole('button', { name: 'Bed NC-01, Baby Iyer, day 1' }).waitFor();
+    await shoot(page, 'ward-board-occupied');
+    await page.goto(`${base}/home/ipd`);
+    await page.getByRole('button', { name: /^Baby Iyer, Neonatal Care bed NC-01/ }).waitFor();
+    await shoot(page, 'ipd-home-cards');
   });
 });

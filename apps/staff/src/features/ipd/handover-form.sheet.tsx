@@ -113,7 +113,7 @@ export function HandoverForm({
           minHeight: 0,
         }}
       >
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: 0.5 }}>
           Bed {bed.bedNumber} · {SHIFT_FORM_LABELS[NursingShift.at(new Date()).name]}
         </Typography>
         {FIELDS.map(([key, label, hint]) => (

@@ -148,8 +148,10 @@ function AdmissionCard({ admission, onTap }: { admission: IpdAdmission; onTap: (
             {admission.wardName} - Bed {admission.bedNumber}
           </Typography>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, maxWidth: '40%' }}>
-          <Box sx={{ display: 'grid', justifyItems: 'end', gap: 0.25, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
+          <Box
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.25, width: 96 }}
+          >
             <Box
               component="span"
               sx={{
@@ -163,7 +165,10 @@ function AdmissionCard({ admission, onTap }: { admission: IpdAdmission; onTap: (
             >
               {admission.daysAdmitted}d
             </Box>
-            <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary', maxWidth: '100%' }}>
+            <Typography
+              noWrap
+              sx={{ fontSize: 12, color: 'text.secondary', width: '100%', textAlign: 'right' }}
+            >
               {admission.attendingDoctorName}
             </Typography>
           </Box>
