@@ -88,6 +88,34 @@ export function MetricRow({ children, columns = 3 }: { children: ReactNode; colu
   );
 }
 
+/**
+ * Cards in wrapping columns at least `minWidth` px wide and at most `maxColumns` across, 12 px apart
+ * (the field grid's rule, in CSS so it lays out before anything is measured).
+ */
+export function MetricGrid({
+  children,
+  minWidth = 140,
+  maxColumns,
+}: {
+  children: ReactNode;
+  minWidth?: number;
+  maxColumns: number;
+}) {
+  const gap = 12;
+  const widest = `calc((100% - ${(maxColumns - 1) * gap}px) / ${maxColumns})`;
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gap: `${gap}px`,
+        gridTemplateColumns: `repeat(auto-fill, minmax(max(${minWidth}px, ${widest}), 1fr))`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** A scrolling page of cards and sections, one under another. */
 export function TabPage({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'grid', gap: 2, minWidth: 0 }}>{children}</Box>;

@@ -2,10 +2,10 @@
 // ones that read their own result provider show its loading and error states in the page.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AuditSeverity, type AnalyticsData, type ClinicalAuditResult } from '@tavu/shared-core/models';
+import { AuditSeverity, type ClinicalAuditResult } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { AsyncView, TavuCard, useStatusColor } from '@tavu/shared-core/ui';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { format } from 'date-fns';
 
 import {
@@ -33,95 +33,6 @@ const trendRows = (
   points: readonly { date: Date; value: number }[],
   show: (v: number) => string,
 ): FigureRow[] => points.map((p) => [format(p.date, 'dd MMM'), show(p.value)] as const);
-
-export function SnapshotPage({ data, tab }: { data: AnalyticsData; tab: number }): ReactElement {
-  const money = useMoney();
-  const { overview, revenue, patients, appointments, lab } = data;
-  switch (tab) {
-    case 0:
-      return (
-        <FigureGrid>
-          <FigureCard
-            title="Overview"
-            rows={[
-              ['Total Patients', count(overview.totalPatients)],
-              ['New Registrations', count(overview.newRegistrations)],
-              ['Appointments', count(overview.totalAppointments)],
-              ['Invoices', count(overview.totalInvoices)],
-              ['Revenue', money(overview.totalRevenue)],
-              ['Outstanding', money(overview.outstandingBalance)],
-            ]}
-          />
-          <FigureCard
-            title="Peak Hours"
-            rows={data.peakHours.flatMap((n, hour) =>
-              n > 0 ? [[`${String(hour).padStart(2, '0')}:00`, count(n)] as const] : [],
-            )}
-          />
-        </FigureGrid>
-      );
-    case 1:
-      return (
-        <FigureGrid>
-          <FigureCard
-            title="Revenue"
-            rows={[
-              ['Total Revenue', money(revenue.totalRevenue)],
-              ['Refunds', money(revenue.totalRefunds)],
-              ['Net Revenue', money(revenue.netRevenue)],
-            ]}
-          />
-          <FigureCard title="By Payment Mode" rows={mapRows(revenue.byPaymentMode, money)} />
-          <FigureCard title="By Category" rows={mapRows(revenue.byCategory, money)} />
-          <FigureCard title="Daily Revenue" rows={trendRows(revenue.dailyTrend, money)} />
-        </FigureGrid>
-      );
-    case 2:
-      return (
-        <FigureGrid>
-          <FigureCard
-            title="Registrations"
-            rows={[['New Registrations', count(patients.newRegistrations)]]}
-          />
-          <FigureCard title="By Sex" rows={mapRows(patients.bySex, count)} />
-          <FigureCard title="By Age Group" rows={mapRows(patients.byAgeGroup, count)} />
-          <FigureCard title="Daily Registrations" rows={trendRows(patients.registrationTrend, plain)} />
-        </FigureGrid>
-      );
-    case 3:
-      return (
-        <FigureGrid>
-          <FigureCard
-            title="Appointments"
-            rows={[
-              ['Total', count(appointments.total)],
-              ['No-show Rate', rate(appointments.noShowRate)],
-              ['Cancellation Rate', rate(appointments.cancellationRate)],
-            ]}
-          />
-          <FigureCard title="By Status" rows={mapRows(appointments.byStatus, count)} />
-          <FigureCard title="By Department" rows={mapRows(appointments.byDepartment, count)} />
-          <FigureCard title="By Doctor" rows={mapRows(appointments.byDoctor, count)} />
-        </FigureGrid>
-      );
-    default:
-      return (
-        <FigureGrid>
-          <FigureCard
-            title="Laboratory"
-            rows={[
-              ['Total Orders', count(lab.totalOrders)],
-              ['Total Tests', count(lab.totalTests)],
-              ['Pending Orders', count(lab.pendingOrders)],
-              ['Avg TAT (hours)', plain(lab.avgTatHours)],
-            ]}
-          />
-          <FigureCard title="By Status" rows={mapRows(lab.byStatus, count)} />
-          <FigureCard title="By Urgency" rows={mapRows(lab.byUrgency, count)} />
-        </FigureGrid>
-      );
-  }
-}
 
 /** One provider's figures, with its own loading and error states. */
 function ProviderPage<T>({

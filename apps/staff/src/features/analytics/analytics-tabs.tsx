@@ -7,7 +7,14 @@ import { AnalyticsAuditTab } from './analytics-audit-tab';
 import { AnalyticsInsuranceTab } from './analytics-insurance-tab';
 import { AnalyticsIpdTab } from './analytics-ipd-tab';
 import { AnalyticsLeakageTab } from './analytics-leakage-tab';
-import { DoctorsPage, MisPage, SnapshotPage, TrendsPage } from './analytics-readout-pages';
+import { DoctorsPage, MisPage, TrendsPage } from './analytics-readout-pages';
+import {
+  AnalyticsAppointmentsTab,
+  AnalyticsLabTab,
+  AnalyticsOverviewTab,
+  AnalyticsPatientsTab,
+  AnalyticsRevenueTab,
+} from './analytics-summary-tabs';
 
 export interface AnalyticsTab {
   readonly label: string;
@@ -15,11 +22,11 @@ export interface AnalyticsTab {
 }
 
 export const ANALYTICS_TAB_TABLE: readonly AnalyticsTab[] = [
-  { label: 'Overview', page: (data) => <SnapshotPage data={data} tab={0} /> },
-  { label: 'Revenue', page: (data) => <SnapshotPage data={data} tab={1} /> },
-  { label: 'Patients', page: (data) => <SnapshotPage data={data} tab={2} /> },
-  { label: 'Appointments', page: (data) => <SnapshotPage data={data} tab={3} /> },
-  { label: 'Lab', page: (data) => <SnapshotPage data={data} tab={4} /> },
+  { label: 'Overview', page: (data) => <AnalyticsOverviewTab data={data} /> },
+  { label: 'Revenue', page: (data) => <AnalyticsRevenueTab revenue={data.revenue} /> },
+  { label: 'Patients', page: (data) => <AnalyticsPatientsTab patients={data.patients} /> },
+  { label: 'Appointments', page: (data) => <AnalyticsAppointmentsTab appointments={data.appointments} /> },
+  { label: 'Lab', page: (data) => <AnalyticsLabTab lab={data.lab} /> },
   { label: 'IPD', page: () => <AnalyticsIpdTab /> },
   { label: 'Doctors', page: () => <DoctorsPage /> },
   { label: 'Trends', page: () => <TrendsPage /> },

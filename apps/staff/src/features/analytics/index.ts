@@ -24,7 +24,7 @@ export {
   TavuPieChart,
   type ChartBar,
 } from './analytics-charts';
-export { AnalyticsMetricCard, AnalyticsSectionCard, MetricRow, TabPage } from './analytics-cards';
+export { AnalyticsMetricCard, AnalyticsSectionCard, MetricGrid, MetricRow, TabPage } from './analytics-cards';
 export * from './analytics-chart-helpers';
 export { compactMoney, oneDecimal, plain, rate } from './analytics-format';
 export { analyticsChartPalette, chartColour } from '@tavu/shared-core/theme';
