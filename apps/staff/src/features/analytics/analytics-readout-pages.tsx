@@ -10,14 +10,10 @@ import { format } from 'date-fns';
 
 import {
   clinicalAuditProvider,
-  comparisonDataProvider,
-  diagnosisAnalyticsProvider,
   doctorAnalyticsProvider,
   ipdAnalyticsProvider,
-  opdVisitDurationProvider,
   revenueBreakdownProvider,
   revenueLeakageProvider,
-  waitingTimeAnalyticsProvider,
   type AnalyticsResultProvider,
 } from './analytics.atoms';
 import { FigureCard, FigureGrid, mapRows, type FigureRow } from './analytics-figures';
@@ -110,66 +106,6 @@ export function DoctorsPage() {
         </FigureGrid>
       )}
     </AsyncView>
-  );
-}
-
-export function TrendsPage() {
-  const money = useMoney();
-  return (
-    <Box sx={{ display: 'grid', gap: 1.5 }}>
-      <ProviderPage provider={comparisonDataProvider} what="period comparison">
-        {(rows) => (
-          <FigureCard
-            title="Against the previous period"
-            rows={rows.map((r) => {
-              const show = r.metric === 'Revenue' ? money : plain;
-              const sign = r.percentChange > 0 ? '+' : '';
-              return [
-                r.metric,
-                `${show(r.currentValue)} vs ${show(r.previousValue)} (${sign}${rate(r.percentChange)})`,
-              ] as const;
-            })}
-          />
-        )}
-      </ProviderPage>
-      <ProviderPage provider={opdVisitDurationProvider} what="visit durations">
-        {(d) => (
-          <FigureCard
-            title="OPD Visit Duration"
-            rows={[
-              ['Visits measured', count(d.visitCount)],
-              ['Average (min)', plain(d.avgMinutes)],
-              ['Shortest (min)', plain(d.minMinutes)],
-              ['Longest (min)', plain(d.maxMinutes)],
-              ...mapRows(d.avgMinutesByDoctor, plain).map(
-                ([k, v]) => [`${d.doctorNames.get(k) ?? k} (min)`, v] as const,
-              ),
-            ]}
-          />
-        )}
-      </ProviderPage>
-      <ProviderPage provider={diagnosisAnalyticsProvider} what="diagnoses">
-        {(rows) => (
-          <FigureCard title="Top Diagnoses" rows={rows.map((r) => [r.diagnosis, count(r.count)] as const)} />
-        )}
-      </ProviderPage>
-      <ProviderPage provider={waitingTimeAnalyticsProvider} what="waiting estimate">
-        {(w) => (
-          <FigureCard
-            title="Waiting Time (estimate)"
-            rows={[
-              ['Average (min)', plain(w.averageMinutes)],
-              ...mapRows(w.byDepartment, plain),
-              ...mapRows(w.byWeekday, plain),
-            ]}
-          >
-            <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>
-              Estimated from appointment times with fixed minutes; waiting is not measured.
-            </Typography>
-          </FigureCard>
-        )}
-      </ProviderPage>
-    </Box>
   );
 }
 

@@ -7,7 +7,7 @@ import { AnalyticsAuditTab } from './analytics-audit-tab';
 import { AnalyticsInsuranceTab } from './analytics-insurance-tab';
 import { AnalyticsIpdTab } from './analytics-ipd-tab';
 import { AnalyticsLeakageTab } from './analytics-leakage-tab';
-import { DoctorsPage, MisPage, TrendsPage } from './analytics-readout-pages';
+import { DoctorsPage, MisPage } from './analytics-readout-pages';
 import {
   AnalyticsAppointmentsTab,
   AnalyticsLabTab,
@@ -15,6 +15,7 @@ import {
   AnalyticsPatientsTab,
   AnalyticsRevenueTab,
 } from './analytics-summary-tabs';
+import { AnalyticsTrendsTab } from './analytics-trends-tab';
 
 export interface AnalyticsTab {
   readonly label: string;
@@ -29,7 +30,7 @@ export const ANALYTICS_TAB_TABLE: readonly AnalyticsTab[] = [
   { label: 'Lab', page: (data) => <AnalyticsLabTab lab={data.lab} /> },
   { label: 'IPD', page: () => <AnalyticsIpdTab /> },
   { label: 'Doctors', page: () => <DoctorsPage /> },
-  { label: 'Trends', page: () => <TrendsPage /> },
+  { label: 'Trends', page: () => <AnalyticsTrendsTab /> },
   { label: 'Insurance', page: () => <AnalyticsInsuranceTab /> },
   { label: 'MIS Reports', page: () => <MisPage /> },
   { label: 'Leakage', page: () => <AnalyticsLeakageTab /> },
