@@ -1,6 +1,7 @@
 import { analyticsChartPalette } from '@tavu/shared-core/theme';
 
 import {
+  agingTone,
   bottomInterval,
   barAxis,
   barLabel,
@@ -13,6 +14,7 @@ import {
   lineAxis,
   paddedAxis,
   pieSlices,
+  shareOf,
   showsDots,
   waitTone,
 } from './analytics-chart-helpers';
@@ -143,6 +145,17 @@ describe('tones', () => {
     [30, 'warning'],
     [30.1, 'danger'],
   ])('a wait of %f min is %s', (minutes, tone) => expect(waitTone(minutes)).toBe(tone));
+
+  it.each([
+    ['0-30 days', 'success'],
+    ['31-60 days', 'warning'],
+    ['61-90 days', 'warning'],
+    ['90+ days', 'danger'],
+  ])('the ageing bucket %s is %s', (bucket, tone) => expect(agingTone(bucket)).toBe(tone));
+
+  it('fills an ageing bar by its share, empty when nothing is owed', () => {
+    expect([shareOf(250, 250), shareOf(50, 200), shareOf(10, 0)]).toEqual([1, 0.25, 0]);
+  });
 
   it.each([
     [75, 'warning'],

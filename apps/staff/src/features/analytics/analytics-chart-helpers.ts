@@ -119,3 +119,15 @@ export function completionTone(percent: number): StatusTone {
 export function horizontalBarsHeight(count: number): number {
   return Math.min(400, Math.max(120, count * 40));
 }
+
+/** An ageing bucket's tone by its label: "0-30 days" success, "31-…" and "61-…" warning, else danger. */
+export function agingTone(bucket: string): StatusTone {
+  if (bucket.startsWith('0')) return 'success';
+  if (bucket.startsWith('31') || bucket.startsWith('61')) return 'warning';
+  return 'danger';
+}
+
+/** A part of a total as 0 to 1 (0 when the total is not positive), for the ageing bars. */
+export function shareOf(part: number, total: number): number {
+  return total > 0 ? Math.min(1, Math.max(0, part / total)) : 0;
+}

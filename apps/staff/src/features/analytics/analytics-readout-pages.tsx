@@ -131,36 +131,6 @@ export function InsurancePage() {
   );
 }
 
-export function MisPage() {
-  const money = useMoney();
-  return (
-    <ProviderPage provider={revenueBreakdownProvider} what="MIS reports">
-      {(b) => (
-        <FigureGrid>
-          <FigureCard
-            title="MIS Summary"
-            rows={[
-              ['Total Billed', money(b.totalBilled)],
-              ['Unique Patients', count(b.uniquePatients)],
-              ['Avg Billing / Patient', money(b.avgBillingPerPatient)],
-              ['OPD Visits', count(b.opdVisitCount)],
-              ['Revenue / OPD Visit', money(b.revenuePerOpdVisit)],
-              ['Lab Conversion', rate(b.labConversionRate)],
-              ['Pharmacy Share', rate(b.pharmacyRatio)],
-              ['Outstanding Receivables', money(b.outstandingReceivables)],
-            ]}
-          />
-          <FigureCard title="By Doctor" rows={mapRows(b.revenueByDoctor, money)} />
-          <FigureCard title="By Department" rows={mapRows(b.revenueByDepartment, money)} />
-          <FigureCard title="By Visit Type" rows={mapRows(b.revenueByVisitType, money)} />
-          <FigureCard title="By Diagnosis" rows={mapRows(b.revenueByDiagnosis, money)} />
-          <FigureCard title="Receivables by Age" rows={mapRows(b.receivablesAging, money)} />
-        </FigureGrid>
-      )}
-    </ProviderPage>
-  );
-}
-
 export function LeakagePage() {
   const money = useMoney();
   return (

@@ -7,7 +7,8 @@ import { AnalyticsAuditTab } from './analytics-audit-tab';
 import { AnalyticsInsuranceTab } from './analytics-insurance-tab';
 import { AnalyticsIpdTab } from './analytics-ipd-tab';
 import { AnalyticsLeakageTab } from './analytics-leakage-tab';
-import { DoctorsPage, MisPage } from './analytics-readout-pages';
+import { AnalyticsMisTab } from './analytics-mis-tab';
+import { DoctorsPage } from './analytics-readout-pages';
 import {
   AnalyticsAppointmentsTab,
   AnalyticsLabTab,
@@ -32,7 +33,7 @@ export const ANALYTICS_TAB_TABLE: readonly AnalyticsTab[] = [
   { label: 'Doctors', page: () => <DoctorsPage /> },
   { label: 'Trends', page: () => <AnalyticsTrendsTab /> },
   { label: 'Insurance', page: () => <AnalyticsInsuranceTab /> },
-  { label: 'MIS Reports', page: () => <MisPage /> },
+  { label: 'MIS Reports', page: () => <AnalyticsMisTab /> },
   { label: 'Leakage', page: () => <AnalyticsLeakageTab /> },
   { label: 'Clinical Audit', page: () => <AnalyticsAuditTab /> },
 ];
