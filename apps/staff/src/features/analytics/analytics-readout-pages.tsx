@@ -10,7 +10,6 @@ import { format } from 'date-fns';
 
 import {
   clinicalAuditProvider,
-  doctorAnalyticsProvider,
   ipdAnalyticsProvider,
   revenueBreakdownProvider,
   revenueLeakageProvider,
@@ -75,37 +74,6 @@ export function IpdPage() {
         </FigureGrid>
       )}
     </ProviderPage>
-  );
-}
-
-export function DoctorsPage() {
-  const money = useMoney();
-  const value = useAtomValue(doctorAnalyticsProvider);
-  const refresh = useSetAtom(doctorAnalyticsProvider.refresh);
-  return (
-    <AsyncView
-      value={value}
-      onRetry={() => refresh()}
-      empty="No doctor activity in this range"
-      errorTitle="Failed to load doctor analytics"
-    >
-      {(rows) => (
-        <FigureGrid>
-          {rows.map((d) => (
-            <FigureCard
-              key={d.doctorId}
-              title={d.doctorName}
-              rows={[
-                ['Revenue', money(d.revenue)],
-                ['Invoices', count(d.patientCount)],
-                ['Appointments', count(d.appointmentCount)],
-                ['Completed', count(d.completedCount)],
-              ]}
-            />
-          ))}
-        </FigureGrid>
-      )}
-    </AsyncView>
   );
 }
 

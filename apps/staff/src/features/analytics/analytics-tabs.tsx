@@ -4,11 +4,11 @@ import type { AnalyticsData } from '@tavu/shared-core/models';
 import type { ReactElement } from 'react';
 
 import { AnalyticsAuditTab } from './analytics-audit-tab';
+import { AnalyticsDoctorsTab } from './analytics-doctors-tab';
 import { AnalyticsInsuranceTab } from './analytics-insurance-tab';
 import { AnalyticsIpdTab } from './analytics-ipd-tab';
 import { AnalyticsLeakageTab } from './analytics-leakage-tab';
 import { AnalyticsMisTab } from './analytics-mis-tab';
-import { DoctorsPage } from './analytics-readout-pages';
 import {
   AnalyticsAppointmentsTab,
   AnalyticsLabTab,
@@ -30,7 +30,7 @@ export const ANALYTICS_TAB_TABLE: readonly AnalyticsTab[] = [
   { label: 'Appointments', page: (data) => <AnalyticsAppointmentsTab appointments={data.appointments} /> },
   { label: 'Lab', page: (data) => <AnalyticsLabTab lab={data.lab} /> },
   { label: 'IPD', page: () => <AnalyticsIpdTab /> },
-  { label: 'Doctors', page: () => <DoctorsPage /> },
+  { label: 'Doctors', page: () => <AnalyticsDoctorsTab /> },
   { label: 'Trends', page: () => <AnalyticsTrendsTab /> },
   { label: 'Insurance', page: () => <AnalyticsInsuranceTab /> },
   { label: 'MIS Reports', page: () => <AnalyticsMisTab /> },

@@ -28,3 +28,15 @@ export { AnalyticsMetricCard, AnalyticsSectionCard, MetricGrid, MetricRow, TabPa
 export * from './analytics-chart-helpers';
 export { compactMoney, oneDecimal, plain, rate } from './analytics-format';
 export { analyticsChartPalette, chartColour } from '@tavu/shared-core/theme';
+// The tabs, for the report screens that host them beside the dashboard.
+export {
+  AnalyticsAppointmentsTab,
+  AnalyticsLabTab,
+  AnalyticsOverviewTab,
+  AnalyticsPatientsTab,
+  AnalyticsRevenueTab,
+  useCompactMoney,
+} from './analytics-summary-tabs';
+export { AnalyticsTrendsTab } from './analytics-trends-tab';
+export { AnalyticsMisTab } from './analytics-mis-tab';
+export { AnalyticsDoctorsTab } from './analytics-doctors-tab';
