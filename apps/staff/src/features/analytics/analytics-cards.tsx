@@ -32,7 +32,7 @@ export function AnalyticsMetricCard({ label, value, subtitle, icon, colour }: An
         >
           {value}
         </Typography>
-        <Typography sx={{ color: palette.textSecondary, fontSize: 13 }}>{label}</Typography>
+        <Typography sx={{ color: palette.textSecondary, fontSize: { xs: 12, sm: 13 } }}>{label}</Typography>
         {subtitle !== undefined && (
           <Typography sx={{ color: palette.textTertiary, fontSize: 11, letterSpacing: '0.04em' }}>
             {subtitle}
@@ -70,17 +70,14 @@ export function AnalyticsSectionCard({ title, icon, children }: AnalyticsSection
   );
 }
 
-/** Equal cards side by side: `columns` across from tablet width, fewer on a phone. */
+/** Equal cards side by side, `columns` across at every width. */
 export function MetricRow({ children, columns = 3 }: { children: ReactNode; columns?: number }) {
   return (
     <Box
       sx={{
         display: 'grid',
-        gap: 1.5,
-        gridTemplateColumns: {
-          xs: `repeat(${Math.min(columns, 2)}, minmax(0, 1fr))`,
-          sm: `repeat(${columns}, minmax(0, 1fr))`,
-        },
+        gap: { xs: 1, sm: 1.5 },
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
       }}
     >
       {children}

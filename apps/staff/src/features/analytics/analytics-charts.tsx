@@ -26,8 +26,6 @@ import {
   type ValueAxis,
 } from './analytics-chart-helpers';
 
-const ANIMATION_MS = 150;
-
 /** The centred line shown in place of a chart with nothing to draw. */
 export function ChartEmpty({
   text = NO_DATA,
@@ -92,8 +90,8 @@ export function AnalyticsBars({
 }: AnalyticsBarsProps) {
   const palette = useKitPalette();
   const frame = useRef<HTMLDivElement>(null);
-  const measured = useElementWidth(frame);
-  const width = measured > 0 ? measured : 600;
+  // Drawn once the width is known: a chart first laid out at a guessed width keeps that geometry.
+  const width = useElementWidth(frame);
   const indices = bars.map((_, i) => i);
   // The band each bar gets along the category axis, and the gap that leaves a bar `thickness` wide.
   const categoryLength = horizontal ? height - 16 : width - 16;
@@ -122,21 +120,24 @@ export function AnalyticsBars({
     position: 'none' as const,
   };
   return (
-    <Box ref={frame} role="img" aria-label={label} sx={{ width: '100%', minWidth: 0 }}>
-      <BarChart
-        height={height}
-        width={width}
-        layout={horizontal ? 'horizontal' : 'vertical'}
-        margin={{ top: 8, right: 8, bottom: 0, left: horizontal ? 0 : 8 }}
-        series={[{ data: bars.map((b) => b.value), valueFormatter: (v) => (v === null ? '' : valueText(v)) }]}
-        xAxis={[horizontal ? { ...valueAxis, height: 0 } : { ...categoryAxis, height: 28 }]}
-        yAxis={[horizontal ? { ...categoryAxis, width: labelWidth, position: 'left' } : valueAxis]}
-        grid={grid ? (horizontal ? { vertical: true } : { horizontal: true }) : undefined}
-        borderRadius={corner}
-        hideLegend
-        skipAnimation={false}
-        sx={{ '& .MuiChartsGrid-line': { stroke: palette.border, strokeWidth: 0.5 } }}
-      />
+    <Box ref={frame} role="img" aria-label={label} sx={{ width: '100%', minWidth: 0, minHeight: height }}>
+      {width > 0 && (
+        <BarChart
+          height={height}
+          width={width}
+          layout={horizontal ? 'horizontal' : 'vertical'}
+          margin={{ top: 8, right: 8, bottom: 0, left: horizontal ? 0 : 8 }}
+          series={[
+            { data: bars.map((b) => b.value), valueFormatter: (v) => (v === null ? '' : valueText(v)) },
+          ]}
+          xAxis={[horizontal ? { ...valueAxis, height: 0 } : { ...categoryAxis, height: 28 }]}
+          yAxis={[horizontal ? { ...categoryAxis, width: labelWidth, position: 'left' } : valueAxis]}
+          grid={grid ? (horizontal ? { vertical: true } : { horizontal: true }) : undefined}
+          borderRadius={corner}
+          hideLegend
+          sx={{ '& .MuiChartsGrid-line': { stroke: palette.border, strokeWidth: 0.5 } }}
+        />
+      )}
     </Box>
   );
 }
@@ -194,9 +195,8 @@ export function TavuLineChart({
 }: TavuLineChartProps) {
   const palette = useKitPalette();
   const frame = useRef<HTMLDivElement>(null);
-  const measured = useElementWidth(frame);
+  const width = useElementWidth(frame);
   if (points.length === 0) return <ChartEmpty height={height} />;
-  const width = measured > 0 ? measured : 600;
   const axis = lineAxis(points.map((p) => p.value));
   const interval = bottomInterval(points.length);
   const label = summary(
@@ -204,47 +204,48 @@ export function TavuLineChart({
     points.map((p) => [format(p.date, 'dd MMM'), `${valuePrefix}${p.value.toFixed(0)}`] as const),
   );
   return (
-    <Box ref={frame} role="img" aria-label={label} sx={{ width: '100%', minWidth: 0 }}>
-      <LineChart
-        height={height}
-        width={width}
-        margin={{ top: 8, right: 12, bottom: 0, left: 8 }}
-        series={[
-          {
-            data: points.map((p) => p.value),
-            color: lineColor,
-            area: true,
-            curve: 'catmullRom',
-            showMark: showsDots(points.length),
-            valueFormatter: (v) => (v === null ? '' : `${valuePrefix}${v.toFixed(0)}`),
-          },
-        ]}
-        xAxis={[
-          {
-            scaleType: 'point',
-            data: points.map((_, i) => i),
-            height: 28,
-            disableLine: true,
-            disableTicks: true,
-            tickInterval: (i: number) => i % interval === 0,
-            tickLabelStyle: { fill: palette.textTertiary, fontSize: 11 },
-            valueFormatter: (i: number, context: { location: string }) => {
-              const point = points[i];
-              if (point === undefined) return '';
-              return format(point.date, context.location === 'tick' ? 'd/M' : 'dd MMM');
+    <Box ref={frame} role="img" aria-label={label} sx={{ width: '100%', minWidth: 0, minHeight: height }}>
+      {width > 0 && (
+        <LineChart
+          height={height}
+          width={width}
+          margin={{ top: 8, right: 24, bottom: 0, left: 24 }}
+          series={[
+            {
+              data: points.map((p) => p.value),
+              color: lineColor,
+              area: true,
+              curve: 'catmullRom',
+              showMark: showsDots(points.length),
+              valueFormatter: (v) => (v === null ? '' : `${valuePrefix}${v.toFixed(0)}`),
             },
-          },
-        ]}
-        yAxis={[{ min: 0, max: axis.max, tickInterval: gridValues(axis), position: 'none' }]}
-        grid={{ horizontal: true }}
-        hideLegend
-        sx={{
-          '& .MuiChartsGrid-line': { stroke: palette.border, strokeWidth: 0.5 },
-          '& .MuiLineElement-root': { strokeWidth: 2.5, strokeLinecap: 'round' },
-          '& .MuiAreaElement-root': { fill: alpha(lineColor, 0.1) },
-          '& .MuiAnimated-root, & path': { transitionDuration: `${ANIMATION_MS}ms` },
-        }}
-      />
+          ]}
+          xAxis={[
+            {
+              scaleType: 'point',
+              data: points.map((_, i) => i),
+              height: 28,
+              disableLine: true,
+              disableTicks: true,
+              tickInterval: (i: number) => i % interval === 0,
+              tickLabelStyle: { fill: palette.textTertiary, fontSize: 11 },
+              valueFormatter: (i: number, context: { location: string }) => {
+                const point = points[i];
+                if (point === undefined) return '';
+                return format(point.date, context.location === 'tick' ? 'd/M' : 'dd MMM');
+              },
+            },
+          ]}
+          yAxis={[{ min: 0, max: axis.max, tickInterval: gridValues(axis), position: 'none' }]}
+          grid={{ horizontal: true }}
+          hideLegend
+          sx={{
+            '& .MuiChartsGrid-line': { stroke: palette.border, strokeWidth: 0.5 },
+            '& .MuiLineElement-root': { strokeWidth: 2.5, strokeLinecap: 'round' },
+            '& .MuiAreaElement-root': { fill: alpha(lineColor, 0.1) },
+          }}
+        />
+      )}
     </Box>
   );
 }
