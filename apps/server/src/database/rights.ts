@@ -307,7 +307,8 @@ export const FACILITY_RIGHTS: ReadonlyMap<string, CollectionRights> = new Map<st
   ['companies', rights(grant(FRONT_DESK))],
   ['vitals', rights(grant(FRONT_DESK, OPD, IPD))],
   // Patient flow.
-  ['appointments', rights(grant(FRONT_DESK, OPD, DOCTORS))],
+  // The ward books a discharged patient's follow-up visit.
+  ['appointments', rights(grant(FRONT_DESK, OPD, DOCTORS, IPD), grant(FRONT_DESK, OPD, DOCTORS))],
   ['queueEntries', rights(grant(QUEUES))],
   [
     'encounters',
@@ -363,7 +364,8 @@ export const FACILITY_RIGHTS: ReadonlyMap<string, CollectionRights> = new Map<st
   ['mammogramScreenings', rights(grant(FRONT_DESK, RADIOLOGY))],
   // Pharmacy and procurement.
   ['medicines', rights(grant(PHARMACY), grant(PHARMACY), grant(R.pharmacyManager))],
-  ['medicines/batches', rights(grant(PHARMACY), grant(PHARMACY), grant(R.pharmacyManager))],
+  // A ward issue takes its units from the batches, as the pharmacy's dispensing does.
+  ['medicines/batches', rights(grant(PHARMACY), grant(PHARMACY, IPD), grant(R.pharmacyManager))],
   ['pharmacyPurchaseOrders', rights(grant(PHARMACY), grant(PHARMACY), grant(PHARMACY))],
   ['goodsReceivedNotes', rights(grant(PHARMACY, ACCOUNTS))],
   ['purchaseOrders', rights(grant(ACCOUNTS), grant(ACCOUNTS), grant(ACCOUNTS))],

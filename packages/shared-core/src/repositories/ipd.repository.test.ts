@@ -119,6 +119,65 @@ describe('admitting to a bed', () => {
   });
 });
 
+describe('discharging', () => {
+  const occupied = {
+    status: 'occupied',
+    currentAdmissionId: 'adm-1',
+    currentPatientId: 'p1',
+    currentPatientName: 'Asha Rao',
+  };
+  const discharged = admission({
+    admissionStatus: 'discharged',
+    dischargedAt: '2025-03-04T10:00:00.000',
+    dischargeSummary: 'Condition at Discharge: Stable',
+    updatedAt: '2025-03-04T10:00:00.000',
+  });
+
+  it('stores the discharge and frees the bed it holds', async () => {
+    t = createTestStore();
+    const repo = t.store.get(ipdRepositoryProvider);
+    await repo.createBed(bed(occupied));
+    await repo.createAdmission(admission());
+    await repo.dischargeAdmission(discharged);
+    expect(await repo.getAdmission(t.facilityId, 'adm-1')).toEqual(discharged);
+    expect(await repo.getBed(t.facilityId, 'bed-1')).toMatchObject({
+      status: { name: 'available' },
+      currentAdmissionId: null,
+      currentPatientId: null,
+      currentPatientName: null,
+    });
+  });
+
+  it.each([
+    ['a bed now holding another admission', { ...occupied, currentAdmissionId: 'adm-9' }, 'adm-9'],
+    ['a bed already freed', { status: 'available' }, null],
+  ])('discharges but leaves %s as it is', async (_case, bedState, holder) => {
+    t = createTestStore();
+    const repo = t.store.get(ipdRepositoryProvider);
+    await repo.createBed(bed(occupied));
+    await repo.createAdmission(admission());
+    await t.db.doc(`facilities/${t.facilityId}/ipdBeds/bed-1`).set(bed(bedState).toJson());
+    await repo.dischargeAdmission(discharged);
+    expect((await repo.getAdmission(t.facilityId, 'adm-1'))?.admissionStatus).toBe(
+      AdmissionStatus.discharged,
+    );
+    expect((await repo.getBed(t.facilityId, 'bed-1'))?.currentAdmissionId ?? null).toBe(holder);
+  });
+
+  it('refuses an admission no longer active and leaves admission and bed unchanged', async () => {
+    t = createTestStore();
+    const repo = t.store.get(ipdRepositoryProvider);
+    await repo.createBed(bed(occupied));
+    const transferred = admission({ admissionStatus: 'transferred' });
+    await t.db.doc(`facilities/${t.facilityId}/ipdAdmissions/adm-1`).set(transferred.toJson());
+    await expect(repo.dischargeAdmission(discharged)).rejects.toSatisfy((e) =>
+      isPlatformError(e, 'failed-precondition'),
+    );
+    expect(await repo.getAdmission(t.facilityId, 'adm-1')).toEqual(transferred);
+    expect((await repo.getBed(t.facilityId, 'bed-1'))?.currentAdmissionId).toBe('adm-1');
+  });
+});
+
 describe('live admissions and notes', () => {
   it('drops an admission from the active list once it is discharged or transferred', async () => {
     t = createTestStore();

@@ -42,6 +42,12 @@ export interface IpdRepository {
    */
   createAdmission(admission: IpdAdmission): Promise<void>;
   updateAdmission(admission: IpdAdmission): Promise<void>;
+  /**
+   * Stores the discharged admission and frees its bed together. Fails `failed-precondition` (nothing
+   * written) when the stored admission is no longer active; a bed that no longer holds this admission,
+   * or is gone, is left as it is.
+   */
+  dischargeAdmission(discharged: IpdAdmission): Promise<void>;
   watchWards(facilityId: string): Stream<IpdWard[]>;
   /** Wards by name. */
   getWards(facilityId: string): Promise<IpdWard[]>;
@@ -117,6 +123,33 @@ export class FirestoreIpdRepository implements IpdRepository {
 
   updateAdmission(admission: IpdAdmission): Promise<void> {
     return updateDocument(this.admissionRef(admission.facilityId, admission.admissionId), admission.toJson());
+  }
+
+  async dischargeAdmission(discharged: IpdAdmission): Promise<void> {
+    const admissionRef = this.admissionRef(discharged.facilityId, discharged.admissionId);
+    const bedRef = this.bedRef(discharged.facilityId, discharged.bedId);
+    await this.db.runTransaction(async (transaction) => {
+      const stored = await transaction.get(admissionRef);
+      if (!stored.exists)
+        throw new DatabaseError('not-found', `Admission ${discharged.admissionId} does not exist`);
+      if (readAdmission(stored).admissionStatus !== AdmissionStatus.active)
+        throw new DatabaseError(
+          'failed-precondition',
+          `${discharged.patientName} is no longer admitted here. Reopen the chart to see the stay as it is.`,
+        );
+      const bedSnapshot = await transaction.get(bedRef);
+      const bed = bedSnapshot.exists ? readBed(bedSnapshot) : null;
+      transaction.update(admissionRef, discharged.toJson());
+      if (bed !== null && bed.currentAdmissionId === discharged.admissionId) {
+        const freed = bed.copyWith({
+          status: BedStatus.available,
+          updatedAt: discharged.updatedAt,
+          clearOccupant: true,
+        });
+        transaction.update(bedRef, freed.toJson());
+      }
+    });
+    debugLog(`[IPD] Admission discharged: ${discharged.admissionId}, bed ${discharged.bedNumber} freed`);
   }
 
   watchWards(facilityId: string): Stream<IpdWard[]> {

@@ -10,7 +10,8 @@ import {
 } from '@tavu/platform';
 
 import {
-  type IpdMedicineIssue,
+  IpdMedicineIssue,
+  IpdMedicineIssueStatus,
   Medicine,
   MedicineBatch,
   PharmacyPurchaseOrder,
@@ -63,7 +64,8 @@ export interface StockMovementRepository {
   /**
    * For a medicine kept as a total only: lowers `currentStock` by `quantity` when it covers it, else
    * throws `InsufficientStockException` (a medicine missing or of another facility holds 0). A quantity
-   * below 1 does nothing. With `issue`, that ward issue is stored in the same transaction.
+   * below 1 does nothing. With `issue`, that ward issue is stored in the same transaction; when it is
+   * stored already (a retry of a deduction that landed) nothing moves.
    */
   takeFromTotal(
     facilityId: string,
@@ -75,7 +77,8 @@ export interface StockMovementRepository {
    * Takes `quantity` from the usable batches, earliest expiry first, and lowers the total by as much,
    * but never below 0 (a total already below 0 stays), together. Throws `InsufficientStockException`
    * (nothing written) when the batches hold less. A quantity below 1 does nothing. With `issue`, that
-   * ward issue is stored in the same transaction.
+   * ward issue is stored in the same transaction; when it is stored already (a retry of a deduction
+   * that landed) nothing moves and no batch is answered.
    */
   takeFromBatchesFEFO(
     facilityId: string,
@@ -83,6 +86,12 @@ export interface StockMovementRepository {
     quantity: number,
     issue?: IssueWithTakings,
   ): Promise<BatchTaking[]>;
+  /**
+   * Returns a ward issue whole: its quantity goes back on the total and on its recorded batch (when
+   * that still exists), and the issue is marked returned, together. Fails `failed-precondition` for an
+   * issue already returned and `not-found` for a missing one, so a second tap adds nothing.
+   */
+  returnWardIssue(facilityId: string, issueId: string): Promise<IpdMedicineIssue>;
   /** Puts `quantity` back on the total and, when it still exists, on the batch, together. */
   returnStock(
     facilityId: string,
@@ -124,6 +133,7 @@ export interface StockMovementRepository {
 const readBatch = recordReader((map) => MedicineBatch.fromJson(map));
 const readMedicine = recordReader((map) => Medicine.fromJson(map), 'id');
 const readOrder = recordReader((map) => PharmacyPurchaseOrder.fromJson(map));
+const readIssue = recordReader((map) => IpdMedicineIssue.fromJson(map));
 
 const receivedQuantities = (order: PharmacyPurchaseOrder) => order.items.map((item) => item.receivedQty);
 
@@ -138,7 +148,10 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
   ): Promise<void> {
     if (quantity < 1) return;
     const ref = this.medicineRef(medicineId);
+    const issueRef = this.issueRefOf(issue);
+    if (issueRef !== null && (await issueRef.get()).exists) return;
     await this.db.runTransaction(async (transaction) => {
+      if (issueRef !== null && (await transaction.get(issueRef)).exists) return;
       const snapshot = await transaction.get(ref);
       const medicine = snapshot.exists ? readMedicine(snapshot) : null;
       const available = medicine?.facilityId === facilityId ? medicine.currentStock : 0;
@@ -155,10 +168,13 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
     issue?: IssueWithTakings,
   ): Promise<BatchTaking[]> {
     if (quantity < 1) return [];
+    const issueRef = this.issueRefOf(issue);
+    if (issueRef !== null && (await issueRef.get()).exists) return [];
     const batches = medicineBatches(this.db, facilityId, medicineId);
     const candidates = await fefoCandidates(batches, quantity);
     const medicineRef = this.medicineRef(medicineId);
     return this.db.runTransaction(async (transaction) => {
+      if (issueRef !== null && (await transaction.get(issueRef)).exists) return [];
       const snapshot = await transaction.get(medicineRef);
       if (!snapshot.exists) throw new DatabaseError('not-found', `No medicine ${medicineId}`);
       const takings = await takeFefo(transaction, batches, candidates, quantity);
@@ -273,6 +289,39 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
         summary.soonestBatchExpiry === null ? null : toLocalIsoString(summary.soonestBatchExpiry),
       updatedAt: toLocalIsoString(summary.updatedAt),
     });
+  }
+
+  async returnWardIssue(facilityId: string, issueId: string): Promise<IpdMedicineIssue> {
+    const issueRef = facilityDocument(this.db, facilityId, IPD_MEDICINE_ISSUES_COLLECTION, issueId);
+    return this.db.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(issueRef);
+      if (!snapshot.exists) throw new DatabaseError('not-found', `No medicine issue ${issueId}`);
+      const issue = readIssue(snapshot);
+      if (issue.status === IpdMedicineIssueStatus.returned)
+        throw new DatabaseError('failed-precondition', `${issue.medicineName} has already been returned.`);
+      const batchRef =
+        issue.batchId == null
+          ? null
+          : medicineBatches(this.db, facilityId, issue.medicineId).doc(issue.batchId);
+      const batchSnapshot = batchRef === null ? null : await transaction.get(batchRef);
+      const batch = batchSnapshot?.exists ? readBatch(batchSnapshot) : null;
+      this.adjustTotal(transaction, this.medicineRef(issue.medicineId), issue.quantity);
+      if (batch !== null && batchRef !== null)
+        transaction.update(batchRef, { quantity: batch.quantity + issue.quantity });
+      transaction.update(issueRef, {
+        quantity: 0,
+        totalAmount: 0,
+        status: IpdMedicineIssueStatus.returned.name,
+      });
+      return issue;
+    });
+  }
+
+  /** Where a deduction's ward issue is stored; its id and facility do not depend on the batches. */
+  private issueRefOf(issue: IssueWithTakings | undefined): DocumentReference | null {
+    if (issue === undefined) return null;
+    const { facilityId, id } = issue([]);
+    return facilityDocument(this.db, facilityId, IPD_MEDICINE_ISSUES_COLLECTION, id);
   }
 
   private writeIssue(transaction: Transaction, issue: IpdMedicineIssue): void {

@@ -169,6 +169,41 @@ describe('dispensing a ward issue', () => {
     expect((await storedIssue())?.batchId ?? null).toBe(batchId);
   });
 
+  it('deducts once when a dispense whose answer was lost is retried', async () => {
+    t = createTestStore({ behindNetwork: true });
+    await seed([medicine({ currentStock: 5 })], [batch('a', EARLY, 5)]);
+    t.network!.loseAnswer = () => true;
+    await expect(service().dispenseFEFO(t.facilityId, 'med-1', 3, { issue })).rejects.toThrow();
+    t.network!.loseAnswer = null;
+    expect(await service().dispenseFEFO(t.facilityId, 'med-1', 3, { issue })).toEqual([]);
+    expect([await stock(), await batchQuantities()]).toEqual([2, { a: 2 }]);
+  });
+
+  it('moves no stock when the commit holding the issue is refused', async () => {
+    t = createTestStore({ behindNetwork: true });
+    await seed([medicine({ currentStock: 5 })], [batch('a', EARLY, 5)]);
+    t.network!.refuseCommit = () => true;
+    await expect(service().dispenseFEFO(t.facilityId, 'med-1', 3, { issue })).rejects.toThrow();
+    t.network!.refuseCommit = null;
+    expect([await stock(), await batchQuantities(), await storedIssue()]).toEqual([5, { a: 5 }, undefined]);
+  });
+
+  it('returns an issue once: its stock goes back on its batch and a second return is refused', async () => {
+    t = createTestStore();
+    await seed([medicine({ currentStock: 5 })], [batch('a', EARLY, 5)]);
+    await service().dispenseFEFO(t.facilityId, 'med-1', 3, { issue });
+    const results = await Promise.allSettled([
+      service().returnIssue(t.facilityId, 'iss-1'),
+      service().returnIssue(t.facilityId, 'iss-1'),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    await expect(service().returnIssue(t.facilityId, 'iss-1')).rejects.toMatchObject({
+      code: 'failed-precondition',
+    });
+    expect([await stock(), await batchQuantities()]).toEqual([5, { a: 5 }]);
+    expect(await storedIssue()).toMatchObject({ quantity: 0, totalAmount: 0, status: { name: 'returned' } });
+  });
+
   it('stores no issue when the stock is short', async () => {
     t = createTestStore();
     await seed([medicine({ currentStock: 2 })], [batch('a', EARLY, 2)]);

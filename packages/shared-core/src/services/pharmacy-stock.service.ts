@@ -27,7 +27,8 @@ export interface DispensedBatchInfo {
 export interface DispenseOptions {
   /**
    * A ward issue to store in the deduction's own transaction, built from the batches used (none for a
-   * medicine kept as a total only): the stock and the issue land together or not at all.
+   * medicine kept as a total only): the stock and the issue land together or not at all. An issue
+   * stored already (a retry of a dispense that landed) moves nothing and answers no batch.
    */
   issue?: (batchesUsed: readonly DispensedBatchInfo[]) => IpdMedicineIssue;
 }
@@ -85,6 +86,14 @@ export class PharmacyStockService {
     }
     const takings = await this.stock.takeFromBatchesFEFO(facilityId, medicineId, quantity, withIssue);
     return takings.map(batchInfo);
+  }
+
+  /**
+   * Returns a ward issue whole, in one transaction: the stock goes back on the total and the issue's
+   * batch, and the issue is marked returned. An issue already returned is refused.
+   */
+  returnIssue(facilityId: string, issueId: string): Promise<IpdMedicineIssue> {
+    return this.stock.returnWardIssue(facilityId, issueId);
   }
 
   /** Puts a returned quantity back on the total and, when it still exists, on its batch. */
