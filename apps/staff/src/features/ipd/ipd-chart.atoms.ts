@@ -1,14 +1,19 @@
 // The chart tabs' one-shot reads of an admission: vitals since admission, medication rounds, intake
 // and output, doctor rounds. Each tab reads its own when first shown and again after its writes.
-import type { IpdAdmission, Vital } from '@tavu/shared-core/models';
+import type { IpdAdmission, IpdMedicineIssue, Vital } from '@tavu/shared-core/models';
 import {
+  atom,
+  atomFamily,
   currentFacilityIdProvider,
   doctorRoundRepositoryProvider,
   intakeOutputRepositoryProvider,
+  ipdMedicineIssueRepositoryProvider,
   medicationAdministrationRepositoryProvider,
   readOnceFamily,
+  streamAtom,
   vitalRepositoryProvider,
 } from '@tavu/shared-core/providers';
+import { stream } from '@tavu/shared-core/repositories';
 
 const sameAdmission = (a: IpdAdmission, b: IpdAdmission) => a.admissionId === b.admissionId;
 
@@ -59,3 +64,24 @@ export function dischargeStartValues(admission: IpdAdmission): {
     condition: 'Stable',
   };
 }
+
+const issuesVersion = atomFamily((_admissionId: string) => atom(0));
+
+/** The admission's ward medicine issues, newest first, every status, live; none without a facility. */
+export const admissionMedicineIssuesProvider = atomFamily((admissionId: string) =>
+  streamAtom((get) => {
+    get(issuesVersion(admissionId));
+    const facilityId = get(currentFacilityIdProvider);
+    if (facilityId === null)
+      return stream<IpdMedicineIssue[]>((next) => {
+        next([]);
+        return () => undefined;
+      });
+    return get(ipdMedicineIssueRepositoryProvider).watchIssuesForAdmission(facilityId, admissionId);
+  }),
+);
+
+/** Opens an admission's issue list again (Retry). */
+export const reloadMedicineIssuesProvider = atom(null, (_get, set, admissionId: string) =>
+  set(issuesVersion(admissionId), (n) => n + 1),
+);

@@ -1,0 +1,167 @@
+// Ward medicines: issuing one from pharmacy stock (the deduction and the issue record in one
+// transaction, then its internal care event and the audit entry) and returning an issue whole.
+import {
+  AuditAction,
+  CareEvent,
+  EventType,
+  EventVisibility,
+  IpdMedicineIssue,
+  IpdMedicineIssueStatus,
+  toLocalIsoString,
+  type IpdAdmission,
+  type Medicine,
+} from '@tavu/shared-core/models';
+import {
+  eventRepositoryProvider,
+  pharmacyStockServiceProvider,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
+import type { DispensedBatchInfo } from '@tavu/shared-core/services';
+
+import { actingStaff, auditAfterSave, type SaveAttempt } from '../../hooks';
+import { chartFacility } from './chart-records';
+
+export const ISSUE_QUICK_QUANTITIES = [1, 2, 5, 10, 30] as const;
+
+/** The price an issue charges: the MRP when set, else the price per unit. */
+export const unitPriceOf = (medicine: Medicine): number => medicine.mrp ?? medicine.pricePerUnit;
+
+/** The medicines whose name or generic name holds the text, in catalogue order; none for no text. */
+export function matchingMedicines(medicines: readonly Medicine[], text: string): Medicine[] {
+  const wanted = text.toLowerCase();
+  if (wanted === '') return [];
+  return medicines.filter(
+    (m) => m.name.toLowerCase().includes(wanted) || (m.genericName ?? '').toLowerCase().includes(wanted),
+  );
+}
+
+/** A whole number typed in "Qty"; anything else counts as 0. */
+export function readQuantity(text: string): number {
+  const trimmed = text.trim();
+  return /^-?\d+$/.test(trimmed) ? Number(trimmed) : 0;
+}
+
+export interface IssueRefusal {
+  text: string;
+  warning: boolean;
+}
+
+/** Why the sheet cannot issue yet, or null. */
+export function issueRefusal(medicine: Medicine | null, quantityText: string): IssueRefusal | null {
+  if (medicine === null) return { text: 'Select a medicine', warning: false };
+  const quantity = readQuantity(quantityText);
+  if (quantity <= 0) return { text: 'Enter a valid quantity', warning: false };
+  if (medicine.currentStock < quantity)
+    return { text: `Insufficient stock (available: ${medicine.currentStock})`, warning: true };
+  return null;
+}
+
+/** Charges over the issues still charged (issued or billed), before tax. */
+export const medicineCharges = (issues: readonly IpdMedicineIssue[]): number =>
+  issues
+    .filter((issue) => issue.status !== IpdMedicineIssueStatus.returned)
+    .reduce((sum, issue) => sum + issue.totalAmount, 0);
+
+export interface IssueEntries {
+  medicine: Medicine;
+  quantityText: string;
+  notes: string;
+}
+
+export const newIssueIds = () => ({ issueId: IpdMedicineIssue.generateId() });
+
+/**
+ * Issues the medicine: stock and issue record together (a retry of the same attempt finds its issue
+ * and deducts nothing), then the internal care event keyed by the issue id, then the audit entry.
+ * The event has one key per issue, so a retry after a failed event writes it once.
+ */
+export async function issueWardMedicine(
+  store: TavuStore,
+  admission: IpdAdmission,
+  entries: IssueEntries,
+  attempt: SaveAttempt<{ issueId: string }> & { batchesUsed?: readonly DispensedBatchInfo[] },
+): Promise<IpdMedicineIssue> {
+  const facilityId = chartFacility(store);
+  const staff = await actingStaff(store);
+  const { medicine } = entries;
+  const quantity = readQuantity(entries.quantityText);
+  const unitPrice = unitPriceOf(medicine);
+  const notes = entries.notes.trim();
+  const issuedAt = new Date();
+  const issueOf = (used: readonly DispensedBatchInfo[]) =>
+    new IpdMedicineIssue({
+      id: attempt.ids.issueId,
+      facilityId,
+      admissionId: admission.admissionId,
+      patientId: admission.patientId,
+      patientName: admission.patientName,
+      medicineId: medicine.id,
+      medicineName: medicine.name,
+      genericName: medicine.genericName,
+      strength: medicine.strength,
+      form: medicine.type.name,
+      quantity,
+      unitPrice,
+      gstPercent: medicine.gstPercent,
+      totalAmount: quantity * unitPrice,
+      batchNumber: used[0]?.batchNumber ?? null,
+      batchId: used[0]?.batchId ?? null,
+      status: IpdMedicineIssueStatus.issued,
+      issuedBy: staff?.uid ?? '',
+      issuedByName: staff?.displayName ?? '',
+      issuedAt,
+      notes: notes === '' ? null : notes,
+    });
+  const stock = store.get(pharmacyStockServiceProvider);
+  // A retry after the issue landed keeps the batches of that first dispense.
+  let used = attempt.batchesUsed;
+  if (used === undefined) {
+    used = await stock.dispenseFEFO(facilityId, medicine.id, quantity, { issue: issueOf });
+    attempt.batchesUsed = used;
+    attempt.stored = true;
+    void stock.syncBatchMetadata(facilityId, medicine.id);
+  }
+  const issue = issueOf(used);
+
+  await store.get(eventRepositoryProvider).createEvent(
+    new CareEvent({
+      eventId: '',
+      facilityId,
+      patientId: admission.patientId,
+      type: EventType.pharmacyDispensed,
+      timestamp: issuedAt,
+      createdAtDevice: issuedAt,
+      createdByUid: staff?.uid ?? '',
+      visibility: EventVisibility.internalOnly,
+      idempotencyKey: `ipd_issue_${issue.id}`,
+      isSynced: false,
+      payload: {
+        admissionId: admission.admissionId,
+        items: [{ medicineId: medicine.id, name: medicine.name, form: issue.form, quantity }],
+        batchesUsed: used.map((b) => ({
+          batchNumber: b.batchNumber,
+          qty: b.quantity,
+          expiryDate: toLocalIsoString(b.expiryDate),
+        })),
+        context: 'IPD',
+      },
+    }),
+  );
+  if (staff !== null) {
+    void auditAfterSave(store, AuditAction.dispenseMedicine, {
+      id: admission.patientId,
+      type: 'patient',
+      label: admission.patientName,
+      facilityId,
+      details: { admissionId: admission.admissionId, medicine: medicine.name, quantity },
+    });
+  }
+  return issue;
+}
+
+/** Returns the issue whole to stock; a second return of it is refused. */
+export async function returnWardMedicine(store: TavuStore, issue: IpdMedicineIssue): Promise<void> {
+  const facilityId = chartFacility(store);
+  await store.get(pharmacyStockServiceProvider).returnIssue(facilityId, issue.id);
+  void store.get(pharmacyStockServiceProvider).syncBatchMetadata(facilityId, issue.medicineId);
+}
