@@ -1,6 +1,7 @@
 // A staff nurse on the ward: admits a patient to a free bed (a bed taken meanwhile is refused), keeps
 // a nursing note, books a theatre case and works its checklist and anaesthesia record, and bills a
-// discharged stay.
+// discharged stay. An IPD doctor issues a ward medicine, discharges a stay with a follow-up into its
+// final bill, and prints the discharge summary of what was entered.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
@@ -8,6 +9,7 @@ import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
 import type { RemoteDocumentDatabase } from '../packages/platform/src';
 import { IpdAdmission, Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
 import { FirestoreIpdRepository } from '../packages/shared-core/src/repositories';
+import { readPdf } from '../packages/shared-core/src/testing/pdf';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
 import { shoot } from './shots';
@@ -18,6 +20,8 @@ const PATIENT_ID = 'IPD10001';
 const NAME = 'Kavya Menon';
 const DISCHARGED = 'adm_e2e_discharged';
 const TAKEN = 'adm_e2e_taken';
+const WARD_STAY = 'adm_e2e_ward';
+const WARD_MEDICINE = 'e2e-ward-ors';
 const GENERAL = 'ward_demo-general';
 const bedOf = (ward: string, n: number) => `bed_${ward}_${n}`;
 
@@ -84,7 +88,7 @@ describe('the ward and the theatre', () => {
   // Frees the two general beds the admission test takes, so a retried test starts as the first did.
   async function freeGeneralBeds(): Promise<void> {
     const ipd = new FirestoreIpdRepository(admin);
-    for (const n of [1, 2]) {
+    for (const n of [1, 2, 3]) {
       const bed = await ipd.getBed(DEMO_FACILITY_ID, bedOf(GENERAL, n));
       if (bed)
         await admin.doc(`${F}/ipdBeds/${bed.bedId}`).update({
@@ -99,10 +103,18 @@ describe('the ward and the theatre', () => {
   afterAll(async () => {
     // The demo beds and records go back as they were for the other journeys.
     await freeGeneralBeds();
-    for (const path of ['ipdAdmissions', 'invoices', 'payments', 'otSchedules']) {
+    for (const path of [
+      'ipdAdmissions',
+      'invoices',
+      'payments',
+      'otSchedules',
+      'ipdMedicineIssues',
+      'appointments',
+    ]) {
       const docs = await admin.collection(`${F}/${path}`).where('patientId', '==', PATIENT_ID).get();
       for (const doc of docs.docs) await doc.ref.delete();
     }
+    await admin.doc(`medicineCatalog/${WARD_MEDICINE}`).delete();
     admin.close();
     await browser?.close();
   });
@@ -221,5 +233,135 @@ describe('the ward and the theatre', () => {
       (i) => i.category === 'room',
     );
     expect(rooms.map((i) => i.quantity)).toEqual([3]);
+  });
+
+  it('issues a ward medicine, discharges with a follow-up into the final bill, and prints what was entered', async () => {
+    // The stay, its bed and the medicine as a first run finds them.
+    await freeGeneralBeds();
+    for (const path of ['ipdMedicineIssues', 'appointments', 'events']) {
+      const docs = await admin.collection(`${F}/${path}`).where('patientId', '==', PATIENT_ID).get();
+      for (const doc of docs.docs) await doc.ref.delete();
+    }
+    for (const path of [`${F}/ipdAdmissions/${WARD_STAY}`, `${F}/invoices/IPD-${WARD_STAY}`])
+      await admin.doc(path).delete();
+    await admin.doc(`medicineCatalog/${WARD_MEDICINE}`).set({
+      id: WARD_MEDICINE,
+      facilityId: DEMO_FACILITY_ID,
+      name: 'ORS Sachet',
+      genericName: 'Oral rehydration salts',
+      strength: '21g',
+      type: 'sachet',
+      currentStock: 40,
+      pricePerUnit: 18,
+      mrp: 20,
+      gstPercent: 12,
+      updatedAt: toLocalIsoString(new Date()),
+    });
+    await new FirestoreIpdRepository(admin).createAdmission(
+      admission(WARD_STAY, {
+        wardId: GENERAL,
+        wardName: 'General Ward',
+        bedId: bedOf(GENERAL, 3),
+        bedNumber: 'G-03',
+        admissionStatus: 'active',
+        attendingDoctorName: 'Dr. Rao',
+        diagnosis: 'Gastroenteritis',
+        admittedAt: toLocalIsoString(new Date(Date.now() - 2 * 86_400_000)),
+      }),
+    );
+
+    const doctor = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await signInAs(doctor, demoPhoneOf(StaffRole.ipdDoctor), '/home/ipd');
+    await doctor.goto(`${base}/home/ipd`);
+    await doctor.getByRole('button', { name: `${NAME}, General Ward bed G-03` }).click();
+    await doctor.getByRole('tabpanel', { name: 'Overview' }).getByText('Gastroenteritis').waitFor();
+    await shoot(doctor, 'ipd-chart-overview');
+
+    await doctor.getByRole('tab', { name: 'Medicines' }).click();
+    await doctor.getByText('No medicines issued').waitFor();
+    await doctor.getByRole('button', { name: 'Issue Medicine' }).click();
+    const sheet = doctor.getByRole('dialog', { name: 'Issue Medicine' });
+    await sheet.getByLabel('Search Medicine').fill('ors sach');
+    await doctor.getByRole('option', { name: 'ORS Sachet (21g)' }).click();
+    await sheet.getByText('Stock: 40 | MRP: ').waitFor();
+    await sheet.getByRole('button', { name: '5', exact: true }).click();
+    await shoot(doctor, 'ipd-issue-medicine');
+    await sheet.getByRole('button', { name: 'Issue Medicine' }).click();
+    await doctor.getByText('ORS Sachet issued to patient').waitFor();
+    await doctor.getByText('Total Medicine Charges').waitFor();
+    await shoot(doctor, 'ipd-medicines');
+    expect((await admin.doc(`medicineCatalog/${WARD_MEDICINE}`).get()).get('currentStock')).toBe(35);
+
+    await doctor.getByRole('tab', { name: 'Discharge' }).click();
+    await doctor.getByText('Discharging will free Bed G-03 in General Ward').waitFor();
+    await doctor.getByRole('radio', { name: 'Improved' }).click();
+    await doctor.getByRole('button', { name: 'Add medication' }).click();
+    const medication = doctor.getByRole('dialog', { name: 'Add Medication' });
+    await medication.getByLabel('Medicine Name').fill('ORS Sachet');
+    await medication.getByLabel('Dosage').fill('1 sachet');
+    await medication.getByLabel('Frequency').fill('After each stool');
+    await medication.getByRole('button', { name: 'Add' }).click();
+    await doctor.getByLabel('Discharge Notes *').fill('Tolerating oral fluids');
+    await doctor.getByLabel('Discharge Instructions').fill('Plenty of fluids');
+    await doctor.getByRole('button', { name: 'Follow-up Date' }).click();
+    await doctor.getByRole('dialog', { name: 'Follow-up Date' }).getByRole('button', { name: 'OK' }).click();
+    await doctor.getByLabel('Follow-up Notes').fill('Review in a week');
+    await shoot(doctor, 'ipd-discharge-form');
+    await doctor.getByRole('button', { name: 'Discharge Patient' }).click();
+    await doctor
+      .getByRole('dialog', { name: 'Confirm Discharge' })
+      .getByRole('button', { name: 'Discharge' })
+      .click();
+
+    const bill = doctor.getByRole('dialog', { name: 'Final Bill' });
+    await bill
+      .getByText(/Balance due|Could not gather the charges/)
+      .first()
+      .waitFor();
+    await bill.getByRole('button', { name: 'Save bill' }).click();
+    await doctor.waitForURL('**/billing/invoice/preview');
+    await shoot(doctor, 'ipd-discharge-invoice');
+    await doctor.getByRole('button', { name: 'Back' }).click();
+    await doctor.waitForURL('**/home/ipd');
+    await doctor.getByRole('heading', { name: 'IPD Dashboard' }).waitFor();
+
+    expect((await admin.doc(`${F}/ipdBeds/${bedOf(GENERAL, 3)}`).get()).data()).toMatchObject({
+      status: 'available',
+      currentAdmissionId: null,
+    });
+    const stay = (await admin.doc(`${F}/ipdAdmissions/${WARD_STAY}`).get()).data();
+    expect(stay).toMatchObject({ admissionStatus: 'discharged', finalInvoiceId: `IPD-${WARD_STAY}` });
+    const visits = await admin.collection(`${F}/appointments`).where('patientId', '==', PATIENT_ID).get();
+    expect(visits.docs.map((d) => d.get('reason'))).toEqual(['Post-discharge follow-up']);
+    const issues = await admin
+      .collection(`${F}/ipdMedicineIssues`)
+      .where('admissionId', '==', WARD_STAY)
+      .get();
+    expect(issues.docs.map((d) => d.get('status'))).toEqual(['billed']);
+
+    await doctor.goto(`${base}/home/ipd/admission/${WARD_STAY}`);
+    await doctor.getByRole('tab', { name: 'Discharge' }).click();
+    await doctor.getByText('Patient Discharged').waitFor();
+    await shoot(doctor, 'ipd-discharged');
+    await doctor.getByRole('button', { name: 'Export Discharge Summary PDF' }).click();
+    const preview = doctor.getByRole('dialog', { name: 'Discharge Summary' });
+    const frame = preview.getByTitle('Document preview');
+    await frame.waitFor();
+    const src = await frame.getAttribute('src');
+    const bytes = await doctor.evaluate(
+      async (url) => Array.from(new Uint8Array(await (await fetch(url)).arrayBuffer())),
+      src!,
+    );
+    const { text } = await readPdf(new Uint8Array(bytes));
+    for (const entered of [
+      'Gastroenteritis',
+      'Improved',
+      'ORS Sachet',
+      'Plenty of fluids',
+      'Review in a week',
+    ])
+      expect(text, entered).toContain(entered);
+    await preview.getByRole('button', { name: 'Back' }).click();
+    await doctor.close();
   });
 });
