@@ -61,6 +61,9 @@ describe('RouteGuard.canAccess', () => {
     ['/clinic-pulse', R.staffNurse, false],
     ['/billing/invoices', R.auditViewer, false],
     ['/billing/invoices', R.billingCashier, true],
+    ['/billing/invoice/preview', R.ipdDoctor, true],
+    ['/billing/invoice/preview', R.labTechnician, false],
+    ['/billing/invoices', R.ipdDoctor, false],
     ['/patients/P1/panel', R.tabletKiosk, false],
     ['/notifications', R.accountant, true],
   ])('%s for %s: %s', (path, role, allowed) => {

@@ -177,6 +177,8 @@ export const RouteGuard = {
     }
     if (first === 'clinic-pulse') return isAdmin || requires(user, [F.viewAnalytics, F.manageQueue]);
     if (first === 'billing') {
+      // The ward's final bill hands its saved invoice to the preview.
+      if (second === 'invoice' && third === 'preview' && departmentsOf(user).has(Department.ipd)) return true;
       return isAdmin || requires(user, [F.viewBilling, F.createInvoice, F.processPayment]);
     }
     return true;

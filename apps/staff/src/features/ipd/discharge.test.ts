@@ -85,18 +85,16 @@ describe('discharging', () => {
     t = await signedInMember(StaffRole.staffNurse, 'n1', { behindNetwork: true });
     t.store.set(currentFacilityIdProvider, 'F1');
     t.store.set(currentStaffProvider, t.staff);
-    await t.db
-      .doc(`${F}/ipdBeds/bed-1`)
-      .set(
-        IpdBed.fromJson({
-          bedId: 'bed-1',
-          facilityId: 'F1',
-          wardId: 'w1',
-          bedNumber: 'G-01',
-          status: 'available',
-          updatedAt: '2025-03-01T09:00:00.000',
-        }).toJson(),
-      );
+    await t.db.doc(`${F}/ipdBeds/bed-1`).set(
+      IpdBed.fromJson({
+        bedId: 'bed-1',
+        facilityId: 'F1',
+        wardId: 'w1',
+        bedNumber: 'G-01',
+        status: 'available',
+        updatedAt: '2025-03-01T09:00:00.000',
+      }).toJson(),
+    );
     await t.store.get(ipdRepositoryProvider).createAdmission(admission);
   });
   afterEach(() => t.close());

@@ -1,5 +1,6 @@
 // The chart's last tab: the discharge form while the stay is open (its action frees the bed and hands
 // over to the final bill), the discharged view afterwards, and the discharge summary document of both.
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import AutoFixHigh from '@mui/icons-material/AutoFixHigh';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -101,9 +102,18 @@ async function buildDischargePdf(
 
 function SummaryPreview({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void }) {
   return (
-    <Dialog open fullScreen onClose={onClose} aria-label="Discharge Summary">
+    <Dialog open fullScreen onClose={onClose} slotProps={{ paper: { 'aria-label': 'Discharge Summary' } }}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <TavuAppBar title="Discharge Summary" onBack={onClose} />
+        <TavuAppBar
+          title="Discharge Summary"
+          leading={
+            <Tooltip title="Back">
+              <IconButton edge="start" aria-label="Back" onClick={onClose} sx={{ mr: 1 }}>
+                <ArrowBack sx={{ fontSize: 20 }} />
+              </IconButton>
+            </Tooltip>
+          }
+        />
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <TavuPdfViewer bytes={bytes} />
         </Box>
@@ -330,7 +340,11 @@ export function IpdDischargeTab({ admission }: { admission: IpdAdmission }) {
       snack.info('Patient discharged successfully');
       navigation.goNamed('ipd', { replace: true });
     }
-    if (invoice !== null) navigation.goNamed('preview-invoice', { extra: invoice });
+    if (invoice === null) return;
+    // After a discharge the chart has been replaced by the in-patient home, so closing the preview
+    // lands there; the preview waits for that navigation rather than cutting it short.
+    if (after) setTimeout(() => navigation.goNamed('preview-invoice', { extra: invoice }), 0);
+    else navigation.goNamed('preview-invoice', { extra: invoice });
   };
 
   const dialogs: ReactNode = (

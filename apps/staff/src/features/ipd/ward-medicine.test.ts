@@ -110,20 +110,18 @@ describe('issuing and returning', () => {
       ['a', '2099-03-01T00:00:00.000', 6],
       ['b', '2099-04-01T00:00:00.000', 10],
     ] as const)
-      await t.store
-        .get(medicineBatchRepositoryProvider)
-        .addBatch(
-          'F1',
-          'med-1',
-          MedicineBatch.fromJson({
-            batchId,
-            medicineId: 'med-1',
-            batchNumber: `LOT-${batchId}`,
-            expiryDate,
-            quantity,
-            receivedDate: '2025-01-01T00:00:00.000',
-          }),
-        );
+      await t.store.get(medicineBatchRepositoryProvider).addBatch(
+        'F1',
+        'med-1',
+        MedicineBatch.fromJson({
+          batchId,
+          medicineId: 'med-1',
+          batchNumber: `LOT-${batchId}`,
+          expiryDate,
+          quantity,
+          receivedDate: '2025-01-01T00:00:00.000',
+        }),
+      );
   });
   afterEach(() => t.close());
 
