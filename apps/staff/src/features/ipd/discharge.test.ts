@@ -100,7 +100,7 @@ describe('discharging', () => {
   afterEach(() => t.close());
 
   const docs = async (collection: string) =>
-    (await t.db.collection(`${F}/${collection}`).get()).docs.map((d) => d.data() as JsonMap);
+    (await t.db.collection(`${F}/${collection}`).get()).docs.map((d) => d.data());
   const bed = async () => (await t.db.doc(`${F}/ipdBeds/bed-1`).get()).data() as JsonMap;
 
   it('frees the bed, writes one event on a retry after a failed event, and books the follow-up', async () => {

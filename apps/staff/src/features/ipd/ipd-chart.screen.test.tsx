@@ -29,7 +29,7 @@ const stay = (over: JsonMap = {}) =>
   });
 
 let t: AppTestStore;
-beforeEach(async () => {
+beforeEach(() => {
   t = createAppTestStore({ behindNetwork: true });
   t.store.set(currentFacilityIdProvider, 'F1');
   t.store.set(

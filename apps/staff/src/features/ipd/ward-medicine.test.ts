@@ -126,7 +126,7 @@ describe('issuing and returning', () => {
   afterEach(() => t.close());
 
   const docs = async (collection: string) =>
-    (await t.db.collection(`${F}/${collection}`).get()).docs.map((d) => d.data() as JsonMap);
+    (await t.db.collection(`${F}/${collection}`).get()).docs.map((d) => d.data());
   const stock = async () =>
     (await t.store.get(medicineRepositoryProvider).getMedicines('F1'))[0].currentStock;
 
