@@ -485,6 +485,22 @@ const ROWS: Row[] = [
     [R.pathologist, R.receptionist],
   ],
   [
+    'draft a pharmacy order',
+    `${F}/pharmacyPurchaseOrders/PO1`,
+    null,
+    { poNumber: 'PPO-10001', status: 'draft' },
+    R.pharmacist,
+    [R.receptionist, R.staffNurse],
+  ],
+  [
+    'receive a pharmacy order',
+    `${F}/pharmacyPurchaseOrders/PO1`,
+    { poNumber: 'PPO-10001', status: 'sent' },
+    { poNumber: 'PPO-10001', status: 'received' },
+    R.pharmacist,
+    [R.accountant, R.labTechnician],
+  ],
+  [
     'receive a first batch',
     `${F}/medicines/M1/batches/B1`,
     null,

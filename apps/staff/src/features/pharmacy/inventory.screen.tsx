@@ -253,7 +253,7 @@ function MedicineActions({
   const batches = m.batchCount ?? 0;
   return (
     <BottomSheet open onClose={onClose} title={m.name} maxWidth={560}>
-      <Typography variant="body2" color="text.secondary" sx={{ px: 3 }}>
+      <Typography variant="body2" color="text.secondary" sx={{ px: { xs: 2, sm: 3 } }}>
         {`${medicineTypeLabel(m.type)} • ${m.strength}`}
       </Typography>
       <List sx={{ pb: 2 }}>
