@@ -40,3 +40,10 @@ export {
 export { AnalyticsTrendsTab } from './analytics-trends-tab';
 export { AnalyticsMisTab } from './analytics-mis-tab';
 export { AnalyticsDoctorsTab } from './analytics-doctors-tab';
+// The export menu the report screens share with the dashboard, and the insurance figures.
+export { AnalyticsExportMenu } from './analytics-export-menu';
+export { AnalyticsAuditTab } from './analytics-audit-tab';
+export { AnalyticsInsuranceTab } from './analytics-insurance-tab';
+export { AnalyticsIpdTab } from './analytics-ipd-tab';
+export { AnalyticsLeakageTab } from './analytics-leakage-tab';
+export { insuranceAnalyticsProvider } from './insurance-analytics';

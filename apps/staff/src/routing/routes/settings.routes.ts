@@ -19,7 +19,8 @@ const settingsChildren: ScreenRoute[] = [
     load: () => import('../../features/settings/companies.screen').then((m) => m.CompanyManagementScreen),
   }),
   route('medicines', undefined, 'AdminMedicineListScreen', {
-    load: () => import('../../features/catalogues/admin-medicine-list.screen').then((m) => m.AdminMedicineListScreen),
+    load: () =>
+      import('../../features/catalogues/admin-medicine-list.screen').then((m) => m.AdminMedicineListScreen),
   }),
   route('templates', undefined, 'TemplateListScreen', {
     load: () => import('../../features/settings/template-list.screen').then((m) => m.TemplateListScreen),
@@ -31,7 +32,8 @@ const settingsChildren: ScreenRoute[] = [
       ),
   }),
   route('branding', 'facility-branding', 'FacilityBrandingScreen', {
-    load: () => import('../../features/settings/facility-branding.screen').then((m) => m.FacilityBrandingScreen),
+    load: () =>
+      import('../../features/settings/facility-branding.screen').then((m) => m.FacilityBrandingScreen),
   }),
   route('message-templates', 'message-templates', 'MessageTemplateListScreen', {
     load: () =>
@@ -96,12 +98,28 @@ const settingsChildren: ScreenRoute[] = [
     load: () => import('../../features/settings/error-log.screen').then((m) => m.ErrorLogScreen),
   }),
   route('reports', 'reports-hub', 'ReportsHubScreen', {
+    load: () => import('../../features/reports/reports-hub.screen').then((m) => m.ReportsHubScreen),
     children: [
-      route('executive', 'reports-executive', 'ExecutiveDashboardScreen'),
-      route('financial', 'reports-financial', 'FinancialReportsScreen'),
-      route('clinical', 'reports-clinical', 'ClinicalReportsScreen'),
-      route('operational', 'reports-operational', 'OperationalReportsScreen'),
-      route('compliance', 'reports-compliance', 'ComplianceReportsScreen'),
+      route('executive', 'reports-executive', 'ExecutiveDashboardScreen', {
+        load: () =>
+          import('../../features/reports/executive-dashboard.screen').then((m) => m.ExecutiveDashboardScreen),
+      }),
+      route('financial', 'reports-financial', 'FinancialReportsScreen', {
+        load: () =>
+          import('../../features/reports/financial-reports.screen').then((m) => m.FinancialReportsScreen),
+      }),
+      route('clinical', 'reports-clinical', 'ClinicalReportsScreen', {
+        load: () =>
+          import('../../features/reports/clinical-reports.screen').then((m) => m.ClinicalReportsScreen),
+      }),
+      route('operational', 'reports-operational', 'OperationalReportsScreen', {
+        load: () =>
+          import('../../features/reports/operational-reports.screen').then((m) => m.OperationalReportsScreen),
+      }),
+      route('compliance', 'reports-compliance', 'ComplianceReportsScreen', {
+        load: () =>
+          import('../../features/reports/compliance-reports.screen').then((m) => m.ComplianceReportsScreen),
+      }),
     ],
   }),
   route('analytics', 'analytics-dashboard', 'AnalyticsDashboardScreen', {
@@ -122,14 +140,18 @@ const settingsChildren: ScreenRoute[] = [
     load: () => import('../../features/settings/system-status.screen').then((m) => m.SystemStatusScreen),
   }),
   route('lab-tests', 'lab-test-catalog', 'LabTestCatalogScreen', {
-    load: () => import('../../features/catalogues/lab-test-catalog.screen').then((m) => m.LabTestCatalogScreen),
+    load: () =>
+      import('../../features/catalogues/lab-test-catalog.screen').then((m) => m.LabTestCatalogScreen),
   }),
   route('lab-test-packages', 'lab-test-packages', 'LabTestPackageScreen', {
-    load: () => import('../../features/catalogues/lab-test-packages.screen').then((m) => m.LabTestPackageScreen),
+    load: () =>
+      import('../../features/catalogues/lab-test-packages.screen').then((m) => m.LabTestPackageScreen),
   }),
   route('radiology-studies', 'radiology-study-catalog', 'RadiologyStudyCatalogScreen', {
     load: () =>
-      import('../../features/catalogues/radiology-study-catalog.screen').then((m) => m.RadiologyStudyCatalogScreen),
+      import('../../features/catalogues/radiology-study-catalog.screen').then(
+        (m) => m.RadiologyStudyCatalogScreen,
+      ),
   }),
   route('privacy-policy', undefined, 'PrivacyPolicyPage', {
     load: () => import('@tavu/shared-core/ui').then((m) => m.PrivacyPolicyPage),
