@@ -238,10 +238,12 @@ describe('the ward and the theatre', () => {
   it('issues a ward medicine, discharges with a follow-up into the final bill, and prints what was entered', async () => {
     // The stay, its bed and the medicine as a first run finds them.
     await freeGeneralBeds();
-    for (const path of ['ipdMedicineIssues', 'appointments', 'events']) {
+    for (const path of ['ipdMedicineIssues', 'appointments', 'events', 'vitals']) {
       const docs = await admin.collection(`${F}/${path}`).where('patientId', '==', PATIENT_ID).get();
       for (const doc of docs.docs) await doc.ref.delete();
     }
+    const rounds = await admin.collection(`${F}/ipdAdmissions/${WARD_STAY}/doctorRounds`).get();
+    for (const doc of rounds.docs) await doc.ref.delete();
     for (const path of [`${F}/ipdAdmissions/${WARD_STAY}`, `${F}/invoices/IPD-${WARD_STAY}`])
       await admin.doc(path).delete();
     await admin.doc(`medicineCatalog/${WARD_MEDICINE}`).set({
@@ -276,6 +278,24 @@ describe('the ward and the theatre', () => {
     await doctor.getByRole('button', { name: `${NAME}, General Ward bed G-03` }).click();
     await doctor.getByRole('tabpanel', { name: 'Overview' }).getByText('Gastroenteritis').waitFor();
     await shoot(doctor, 'ipd-chart-overview');
+
+    await doctor.getByRole('tab', { name: 'Vitals' }).click();
+    await doctor.getByRole('button', { name: 'Record Vitals' }).click();
+    const vitals = doctor.getByRole('dialog', { name: 'Record Vitals' });
+    await vitals.getByLabel('Pulse').fill('88');
+    await vitals.getByLabel('Temp (°F)').fill('99.4');
+    await shoot(doctor, 'ipd-record-vitals');
+    await vitals.getByRole('button', { name: 'Save' }).click();
+    await doctor.getByRole('tabpanel', { name: 'Vitals' }).getByText('99.4').waitFor();
+
+    await doctor.getByRole('tab', { name: 'Rounds' }).click();
+    await doctor.getByRole('button', { name: 'Add Doctor Round' }).click();
+    const round = doctor.getByRole('dialog', { name: 'Doctor Round' });
+    await round.getByLabel('Progress Notes *').fill('Fewer stools, taking fluids');
+    await round.getByLabel('New Medications').fill('ORS, Zinc');
+    await shoot(doctor, 'ipd-doctor-round');
+    await round.getByRole('button', { name: 'Save Round' }).click();
+    await doctor.getByRole('tabpanel', { name: 'Rounds' }).getByText('ORS, Zinc').waitFor();
 
     await doctor.getByRole('tab', { name: 'Medicines' }).click();
     await doctor.getByText('No medicines issued').waitFor();
@@ -318,6 +338,10 @@ describe('the ward and the theatre', () => {
       .getByText(/Balance due|Could not gather the charges/)
       .first()
       .waitFor();
+    const lines = bill.getByLabel('Description');
+    await expect
+      .poll(() => lines.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value).join('|')))
+      .toContain('Doctor visits');
     await bill.getByRole('button', { name: 'Save bill' }).click();
     await doctor.waitForURL('**/billing/invoice/preview');
     await shoot(doctor, 'ipd-discharge-invoice');
