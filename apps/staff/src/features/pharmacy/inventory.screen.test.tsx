@@ -119,3 +119,29 @@ it('writes off an expired batch once, lowering the stock by its units', async ()
     expect(audits.docs.map((d) => d.data().action)).toContain('writeOffBatch');
   });
 });
+
+it('adds a batch by hand after its field checks, raising the stock by its units', async () => {
+  await open();
+  await userEvent.click(await screen.findByRole('button', { name: /Paracetamol/ }));
+  await userEvent.click(await screen.findByRole('button', { name: /Manage Batches/ }));
+  await userEvent.click(await screen.findByRole('button', { name: 'Add Batch' }));
+  const dialog = await screen.findByRole('dialog', { name: 'Add Batch' });
+  await userEvent.click(within(dialog).getByRole('button', { name: 'Add Batch' }));
+  expect(within(dialog).getByText('Batch number is required')).toBeInTheDocument();
+  expect(within(dialog).getAllByText('Required')).toHaveLength(2);
+
+  await userEvent.type(within(dialog).getByLabelText('Batch Number'), ' LOT-2 ');
+  await userEvent.type(within(dialog).getByLabelText('Quantity'), '1x5');
+  await userEvent.type(within(dialog).getByLabelText(/Cost Price/), '3.456');
+  expect(within(dialog).getByLabelText(/Cost Price/)).toHaveValue('3.45');
+  await userEvent.click(within(dialog).getByRole('button', { name: 'Add Batch' }));
+  expect(await screen.findByText('Please select an expiry date')).toBeInTheDocument();
+  await userEvent.click(within(dialog).getByRole('button', { name: /Expiry Date/ }));
+  const picker = await screen.findByRole('dialog', { name: /Expiry Date/ });
+  await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: /Expiry Date/ })).not.toBeInTheDocument());
+  await userEvent.click(within(dialog).getByRole('button', { name: 'Add Batch' }));
+  expect(await screen.findByText('Batch LOT-2 added successfully')).toBeInTheDocument();
+  expect(await screen.findByText('Batch: LOT-2')).toBeInTheDocument();
+  expect(await stock()).toBe(35);
+});
