@@ -44,6 +44,9 @@ const ALREADY_RECEIVED =
 const isRefusedAsReceived = (error: unknown) =>
   typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'failed-precondition';
 
+const receiptKey = (order: PharmacyPurchaseOrder) =>
+  `${order.id}:${order.items.map((item) => item.receivedQty).join(',')}`;
+
 export function PharmacyPOReceiveScreen({ poId }: PharmacyPOReceiveScreenProps) {
   const facilityId = useAtomValue(pharmacyFacilityProvider);
   const [order, reload] = useFreshRead(pharmacyOrderProvider, useFacilityRecordKey(poId));
@@ -63,7 +66,10 @@ export function PharmacyPOReceiveScreen({ poId }: PharmacyPOReceiveScreenProps) 
           empty="Purchase order not found"
         >
           {(po) =>
-            po !== null && <ReceiptForm key={po.id} order={po} facilityId={facilityId} onStale={reload} />
+            po !== null && (
+              // A fresh read after a refused receipt starts the lines from what has arrived since.
+              <ReceiptForm key={receiptKey(po)} order={po} facilityId={facilityId} onStale={reload} />
+            )
           }
         </AsyncView>
       </Box>

@@ -143,6 +143,7 @@ describe('receiving goods', () => {
       ),
     ).toBeInTheDocument();
     expect((await t.db.doc('medicineCatalog/Amoxil').get()).data()!.currentStock).toBe(0);
+    expect(await screen.findByText('Previously received: 100 | Remaining: 0')).toBeInTheDocument();
   });
 
   it('receives the batch into stock and returns to the list', async () => {
