@@ -27,6 +27,18 @@ describe('facility set-up from the settings hub', () => {
   });
 
   it('runs the wizard, checks a logo, and prices a lab test that billing then offers', async () => {
+    // A retry finds what an earlier attempt left: no logo, no invite, no priced test, as seeded.
+    const admin = connectAs(await adminIdToken());
+    await admin.doc(`facilities/${DEMO_FACILITY_ID}`).update({ logoUrl: null });
+    const earlier = await admin.collection('staffInvites').where('facilityId', '==', DEMO_FACILITY_ID).get();
+    for (const invite of earlier.docs) {
+      if (invite.get('phone') === '+919876500123') await invite.ref.delete();
+    }
+    const pricedBefore = await admin.collection(`facilities/${DEMO_FACILITY_ID}/services`).get();
+    for (const service of pricedBefore.docs) {
+      if (service.get('serviceCode') === 'CP') await service.ref.delete();
+    }
+    await page.goto(new URL('/home/settings', page.url()).href);
     await page.getByText('Finish setting up your hospital').waitFor();
     await shoot(page, 'settings-hub');
     await expectNoSeriousA11yIssues(page, 'settings hub');
@@ -47,7 +59,6 @@ describe('facility set-up from the settings hub', () => {
     await page.getByRole('button', { name: 'Finish' }).click();
     await page.getByText('Your hospital is ready').waitFor();
 
-    const admin = connectAs(await adminIdToken());
     const invites = await admin.collection('staffInvites').where('facilityId', '==', DEMO_FACILITY_ID).get();
     const sent = invites.docs.filter((d) => d.get('phone') === '+919876500123');
     expect(sent.map((d) => d.get('role'))).toEqual(['RECEPTIONIST']);
