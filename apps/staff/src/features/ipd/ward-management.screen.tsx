@@ -10,6 +10,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { BedStatus, WardType, type IpdBed, type IpdWard } from '@tavu/shared-core/models';
 import {
+  activeAdmissionsProvider,
   ipdRepositoryProvider,
   reloadIpdProvider,
   useAtomValue,
@@ -26,14 +27,15 @@ import {
   useSnack,
   useStatusColor,
 } from '@tavu/shared-core/ui';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
 import { AddWardSheet } from './add-ward.sheet';
 import { wardSetupProvider } from './handovers';
 import { WardRatesDialog } from './ward-rates.dialog';
-import { toggledMaintenance, wardCounts, wardTypeLabel, wholeRate } from './ward-setup';
+import { ReleaseBedDialog } from './release-bed.dialog';
+import { isHeldByNoOne, toggledMaintenance, wardCounts, wardTypeLabel, wholeRate } from './ward-setup';
 
 const CHIP_TONE: Record<string, StatusTone | null> = {
   available: 'success',
@@ -54,17 +56,30 @@ function DotLabel({ tone, text, label }: { tone: StatusTone | null; text: string
   );
 }
 
-function BedChip({ bed, onToggle }: { bed: IpdBed; onToggle: (bed: IpdBed) => void }) {
+function BedChip({
+  bed,
+  orphan,
+  onToggle,
+  onRelease,
+}: {
+  bed: IpdBed;
+  orphan: boolean;
+  onToggle: (bed: IpdBed) => void;
+  onRelease: (bed: IpdBed) => void;
+}) {
   const tone = CHIP_TONE[bed.status.name];
   const toneColour = useStatusColor(tone ?? 'neutral');
   const fg = tone ? toneColour.fg : 'text.secondary';
   const occupied = bed.status === BedStatus.occupied;
   const statusText = bed.status === BedStatus.underCleaning ? 'under cleaning' : bed.status.name;
+  const label = orphan
+    ? `Bed ${bed.bedNumber}, occupied without an active admission, release`
+    : `Bed ${bed.bedNumber}, ${statusText}${occupied ? '' : ', toggle maintenance'}`;
   return (
     <ButtonBase
-      disabled={occupied}
-      onClick={() => onToggle(bed)}
-      aria-label={`Bed ${bed.bedNumber}, ${statusText}${occupied ? '' : ', toggle maintenance'}`}
+      disabled={occupied && !orphan}
+      onClick={() => (orphan ? onRelease(bed) : onToggle(bed))}
+      aria-label={label}
       sx={{
         display: 'grid',
         justifyItems: 'start',
@@ -92,13 +107,18 @@ function BedChip({ bed, onToggle }: { bed: IpdBed; onToggle: (bed: IpdBed) => vo
 function WardCard({
   ward,
   beds,
+  activeIds,
   onRates,
   onToggle,
+  onRelease,
 }: {
   ward: IpdWard;
   beds: readonly IpdBed[];
+  /** Active admissions by id; null until they are read (no bed is offered for release then). */
+  activeIds: ReadonlySet<string> | null;
   onRates: () => void;
   onToggle: (bed: IpdBed) => void;
+  onRelease: (bed: IpdBed) => void;
 }) {
   const counts = wardCounts(beds);
   const rates =
@@ -168,7 +188,13 @@ function WardCard({
         {beds.length > 0 && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
             {beds.map((bed) => (
-              <BedChip key={bed.bedId} bed={bed} onToggle={onToggle} />
+              <BedChip
+                key={bed.bedId}
+                bed={bed}
+                orphan={activeIds !== null && isHeldByNoOne(bed, activeIds)}
+                onToggle={onToggle}
+                onRelease={onRelease}
+              />
             ))}
           </Box>
         )}
@@ -188,6 +214,12 @@ export function WardManagementScreen() {
   const [adding, setAdding] = useState(false);
   const [rating, setRating] = useState<IpdWard | null>(null);
   const [toggling, setToggling] = useState(false);
+  const [releasing, setReleasing] = useState<IpdBed | null>(null);
+  const admissions = useAtomValue(activeAdmissionsProvider);
+  const activeIds = useMemo(
+    () => (admissions.status === 'data' ? new Set(admissions.value.map((a) => a.admissionId)) : null),
+    [admissions],
+  );
   const reload = () => refresh('all');
 
   const toggle = async (bed: IpdBed) => {
@@ -237,8 +269,10 @@ export function WardManagementScreen() {
                 key={ward.wardId}
                 ward={ward}
                 beds={bedsByWard.get(ward.wardId) ?? []}
+                activeIds={activeIds}
                 onRates={() => setRating(ward)}
                 onToggle={(bed) => void toggle(bed)}
+                onRelease={setReleasing}
               />
             ))
           }
@@ -253,6 +287,17 @@ export function WardManagementScreen() {
         <Add />
       </Fab>
       {adding && <AddWardSheet onClose={() => setAdding(false)} onCreated={reload} />}
+      {releasing && (
+        <ReleaseBedDialog
+          bed={releasing}
+          onClose={() => setReleasing(null)}
+          onReleased={() => {
+            store.set(reloadIpdProvider, 'beds');
+            store.set(reloadIpdProvider, 'stats');
+            reload();
+          }}
+        />
+      )}
       {rating && <WardRatesDialog ward={rating} onClose={() => setRating(null)} onSaved={reload} />}
     </Box>
   );

@@ -1,4 +1,5 @@
 import { BedStatus, IpdBed, StaffRole, WardType } from '@tavu/shared-core/models';
+import { buildIpdAdmission } from '@tavu/shared-core/testing';
 import {
   currentFacilityIdProvider,
   currentStaffProvider,
@@ -173,5 +174,48 @@ describe('the ward set-up screen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect((await docs('ipdWards'))[0]).toMatchObject({ dailyRate: 1500.5, doctorVisitFee: 300 });
+  });
+
+  it('releases an occupied bed that no active admission holds, and keeps a held one shut', async () => {
+    const { ward, beds } = newWardWithBeds('F1', entries('General Ward', 2), at);
+    await t.db.doc(`facilities/F1/ipdWards/${ward.wardId}`).set(ward.toJson());
+    const held = buildIpdAdmission({
+      admissionId: 'adm_held',
+      admissionStatus: 'active',
+      dischargedAt: null,
+    });
+    const gone = buildIpdAdmission({ admissionId: 'adm_gone', admissionStatus: 'discharged' });
+    for (const admission of [held, gone])
+      await t.db.doc(`facilities/F1/ipdAdmissions/${admission.admissionId}`).set(admission.toJson());
+    const occupy = (bed: IpdBed, admissionId: string) =>
+      bed.copyWith({
+        status: BedStatus.occupied,
+        updatedAt: at,
+        currentAdmissionId: admissionId,
+        currentPatientName: 'Asha Rao',
+      });
+    await t.db.doc(`facilities/F1/ipdBeds/${beds[0].bedId}`).set(occupy(beds[0], 'adm_held').toJson());
+    await t.db.doc(`facilities/F1/ipdBeds/${beds[1].bedId}`).set(occupy(beds[1], 'adm_gone').toJson());
+    renderScreen(
+      t,
+      <MemoryRouter>
+        <WardManagementScreen />
+      </MemoryRouter>,
+    );
+    expect(await screen.findByRole('button', { name: 'Bed GW-01, occupied' })).toBeDisabled();
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'Bed GW-02, occupied without an active admission, release' }),
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'Release bed GW-02?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Release bed' }));
+    expect(
+      await screen.findByRole('button', { name: 'Bed GW-02, available, toggle maintenance' }),
+    ).toBeEnabled();
+    const stored = (await docs('ipdBeds')).find((b) => b.bedId === beds[1].bedId)!;
+    expect([stored.status, stored.currentAdmissionId, stored.currentPatientName]).toEqual([
+      'available',
+      null,
+      null,
+    ]);
   });
 });

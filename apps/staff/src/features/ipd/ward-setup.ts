@@ -148,3 +148,15 @@ export function wardCounts(beds: readonly IpdBed[]): WardCounts {
     maintenance: count(BedStatus.maintenance),
   };
 }
+
+/** An occupied bed that no active admission holds (left so by an interrupted write or by hand). */
+export function isHeldByNoOne(bed: IpdBed, activeAdmissionIds: ReadonlySet<string>): boolean {
+  return (
+    bed.status === BedStatus.occupied &&
+    (bed.currentAdmissionId == null || !activeAdmissionIds.has(bed.currentAdmissionId))
+  );
+}
+
+/** The bed freed of its occupant, ready for a patient. */
+export const releasedBed = (bed: IpdBed, now: Date = new Date()): IpdBed =>
+  bed.copyWith({ status: BedStatus.available, updatedAt: now, clearOccupant: true });
