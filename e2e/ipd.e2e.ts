@@ -187,6 +187,8 @@ describe('the ward and the theatre', () => {
     await card.waitFor();
     await shoot(page, 'ot-schedule');
     await card.click();
+    await page.getByRole('button', { name: 'Start Procedure' }).waitFor();
+    await shoot(page, 'ot-overview');
 
     await page.getByRole('tab', { name: 'Pre-Op Checklist' }).click();
     await page.getByRole('checkbox', { name: 'Site marked' }).check();
@@ -198,6 +200,7 @@ describe('the ward and the theatre', () => {
     await shoot(page, 'ot-anesthesia');
     await page.getByRole('tab', { name: 'Surgery Notes' }).click();
     await expect.poll(() => page.getByLabel('Procedure Performed *').inputValue()).toBe('Appendectomy');
+    await shoot(page, 'ot-surgery-note');
 
     const cases = await admin.collection(`${F}/otSchedules`).where('patientId', '==', PATIENT_ID).get();
     const [booked] = cases.docs;
