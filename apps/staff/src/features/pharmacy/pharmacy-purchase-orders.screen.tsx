@@ -4,7 +4,6 @@ import AddIcon from '@mui/icons-material/Add';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
@@ -110,8 +109,13 @@ function OrderCard({ order }: { order: PharmacyPurchaseOrder }) {
   const { label, tone } = poStatusDisplay(order.status);
   const receivable = awaitsGoods(order.status);
   const receive = () => navigation.goNamed('pharmacy-po-receive', { params: { poId: order.id } });
+  // An order awaiting goods is one tap target; the others offer nothing here.
   return (
-    <TavuCard padding={12}>
+    <TavuCard
+      padding={12}
+      onTap={receivable ? receive : undefined}
+      aria-label={receivable ? `Receive ${order.poNumber}` : undefined}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'space-between' }}>
         <Typography sx={{ fontWeight: 700 }}>{order.poNumber}</Typography>
         <TonePill tone={tone} label={label} />
@@ -130,16 +134,21 @@ function OrderCard({ order }: { order: PharmacyPurchaseOrder }) {
         </Typography>
       </Box>
       {receivable && (
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button
-            size="small"
-            startIcon={<CheckCircleOutlineIcon />}
-            onClick={receive}
-            aria-label={`Receive ${order.poNumber}`}
-            sx={{ color: statusSx('success') }}
-          >
-            Receive
-          </Button>
+        <Box
+          aria-hidden
+          sx={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            gap: 0.5,
+            mt: 0.5,
+            color: statusSx('success'),
+            fontWeight: 600,
+            fontSize: 14,
+          }}
+        >
+          <CheckCircleOutlineIcon sx={{ fontSize: 18 }} />
+          Receive
         </Box>
       )}
     </TavuCard>

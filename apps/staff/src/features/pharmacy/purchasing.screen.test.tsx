@@ -7,6 +7,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
 import { PharmacyPOCreateScreen } from './pharmacy-po-create.screen';
 import { PharmacyPOReceiveScreen } from './pharmacy-po-receive.screen';
+import { PharmacyPurchaseOrdersScreen } from './pharmacy-purchase-orders.screen';
 import { ReorderAlertsScreen } from './reorder-alerts.screen';
 
 let t: MemberStore;
@@ -201,5 +202,43 @@ describe('reorder alerts', () => {
       ['Brufen', 4],
     ]);
     expect(screen.queryByRole('button', { name: /Generate PO/ })).not.toBeInTheDocument();
+  });
+});
+
+describe('the orders list', () => {
+  it('filters by status and opens the receipt only of an order awaiting goods', async () => {
+    await signIn();
+    const order = (id: string, status: string, createdAt: string) => ({
+      id,
+      facilityId: 'F1',
+      poNumber: `PPO-${id}`,
+      supplierName: 'MedSup',
+      items: [{ medicineId: 'A', medicineName: 'A', orderedQty: 1 }],
+      grandTotal: 10,
+      status,
+      createdBy: 'u1',
+      createdAt,
+    });
+    await t.db
+      .doc('facilities/F1/pharmacyPurchaseOrders/1')
+      .set(order('1', 'draft', '2026-01-02T09:00:00.000'));
+    await t.db
+      .doc('facilities/F1/pharmacyPurchaseOrders/2')
+      .set(order('2', 'sent', '2026-01-01T09:00:00.000'));
+    const router = createMemoryRouter(
+      [
+        { path: '/', element: <PharmacyPurchaseOrdersScreen /> },
+        { path: '/home/pharmacy/purchase-orders/:poId/receive', element: <p>Receipt page</p> },
+      ],
+      { initialEntries: ['/'] },
+    );
+    renderScreen(t, <RouterProvider router={router} />);
+    expect(await screen.findByText('PPO-1')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Receive PPO-1' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Sent' }));
+    expect(screen.queryByText('PPO-1')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Receive PPO-2' }));
+    expect(await screen.findByText('Receipt page')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/home/pharmacy/purchase-orders/2/receive');
   });
 });
