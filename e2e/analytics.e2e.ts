@@ -83,7 +83,7 @@ describe('analytics and reports', () => {
     await shoot(page, 'lab-reports');
   });
 
-  it('reads the financial report from the hub and exports the dashboard as CSV', async () => {
+  it('reads the financial report from the hub and exports the dashboard as CSV and PDF', async () => {
     await page.goto(`${inject('baseUrl')}/home/settings/reports`);
     await page.getByText('Report Categories').waitFor();
     await page.getByRole('button', { name: '30 Days' }).click();
@@ -105,5 +105,11 @@ describe('analytics and reports', () => {
     expect(lines[0]).toBe('Tavu Zira Analytics Report');
     expect(lines).toContain("'=1+1,321.00");
     await page.getByText(/^Exported: /).waitFor();
+
+    // The branded report goes to the print dialog through a frame holding the PDF.
+    await page.getByRole('button', { name: 'Export' }).click();
+    await page.getByRole('menuitem', { name: 'Export PDF' }).click();
+    await page.locator('iframe[title="Analytics Report"]').waitFor({ state: 'attached' });
+    expect(await page.getByText(/^PDF export failed/).count()).toBe(0);
   });
 });

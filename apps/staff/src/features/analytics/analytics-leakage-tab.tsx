@@ -49,8 +49,8 @@ function LeakageCard({
 }) {
   const palette = useKitPalette();
   return (
-    <Box sx={{ '& > *': { height: '100%', borderColor: alpha(colour, 0.3) } }}>
-      <TavuCard padding={14}>
+    <Box sx={{ '& > *': { height: '100%' } }}>
+      <TavuCard padding={14} borderColor={alpha(colour, 0.3)}>
         <Box
           role="group"
           aria-label={label}
