@@ -122,6 +122,9 @@ describe('ward set-up and the ward board', () => {
     await form.getByRole('button', { name: 'Save handover' }).click();
     await page.getByRole('button', { name: 'Bed NC-01, Baby Iyer, day 1' }).waitFor();
     await shoot(page, 'ward-board-occupied');
+    await page.getByRole('button', { name: 'Handover' }).click();
+    await page.getByRole('button', { name: 'Update handover' }).waitFor();
+    await shoot(page, 'ward-handover');
     await page.goto(`${base}/home/ipd`);
     await page.getByRole('button', { name: /^Baby Iyer, Neonatal Care bed NC-01/ }).waitFor();
     await shoot(page, 'ipd-home-cards');

@@ -270,6 +270,27 @@ describe('the ward board screen', () => {
     );
   });
 
+  it('keeps a failed handover open with what was typed, and a retry writes it once', async () => {
+    await seed();
+    // The write lands but its answer is lost: the nurse sees a failure and saves again.
+    t.network!.loseAnswer = (request) => request.writes.some((w) => w.path.includes('/nurseHandovers/'));
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: /^Bed GW-01, Asha Rao/ }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Asha Rao' })).getByText('Write shift handover'),
+    );
+    const form = await screen.findByRole('dialog', { name: 'Shift handover · Asha Rao' });
+    fireEvent.change(within(form).getByLabelText('Situation'), { target: { value: 'Afebrile' } });
+    fireEvent.click(within(form).getByRole('button', { name: 'Save handover' }));
+    expect(await screen.findByRole('alert', { hidden: true })).toBeInTheDocument();
+    expect(within(form).getByLabelText('Situation')).toHaveValue('Afebrile');
+
+    t.network!.loseAnswer = null;
+    fireEvent.click(within(form).getByRole('button', { name: 'Save handover' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect((await docs('nurseHandovers')).filter((h) => h.situation === 'Afebrile')).toHaveLength(1);
+  });
+
   it('shows a failed read of the beds with Retry', async () => {
     await seed();
     t.network!.refuseListen = (path) => path.includes('ipdBeds');
