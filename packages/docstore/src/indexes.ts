@@ -24,6 +24,7 @@ export const COMPOSITE_INDEXES: Record<string, readonly (readonly string[])[]> =
     ['patientId', 'type', 'timestamp'],
     ['patientId', 'visibility'],
   ],
+  goodsReceivedNotes: [['purchaseOrderId']],
   instrumentResults: [
     ['status', 'matchedOrderId'],
     ['status', 'specimenId'],

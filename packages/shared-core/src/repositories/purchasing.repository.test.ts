@@ -4,6 +4,7 @@ import {
   GoodsReceivedNote,
   PharmacyPurchaseOrder,
   PurchaseOrder,
+  PurchaseOrderStatus,
   toLocalIsoString,
   Vendor,
   type JsonMap,
@@ -147,5 +148,91 @@ describe('vendors', () => {
     const live = await probe.until((list) => list.length === 3);
     probe.stop();
     expect(live.map((v) => v.name)).toEqual(['Beta', 'Zeta', 'alpha']);
+  });
+});
+
+describe('goods receipt', () => {
+  const twoLines = (status = 'approved') =>
+    purchaseOrder({
+      status,
+      items: [
+        { description: 'Gloves', quantity: 10, unitPrice: 5, total: 50 },
+        { description: 'Masks', quantity: 5, unitPrice: 2, total: 10 },
+      ],
+    });
+  const receipt = (id: string, received: number[], receivedAt = '2025-03-02T10:00:00.000') =>
+    GoodsReceivedNote.fromJson({
+      ...note(id).toJson(),
+      receivedAt,
+      items: received.map((receivedQuantity, line) => ({
+        description: `line ${line}`,
+        orderedQuantity: [10, 5][line],
+        receivedQuantity,
+        unitPrice: 1,
+        total: receivedQuantity,
+        condition: 'good',
+      })),
+    });
+
+  async function placed(status?: string) {
+    const procurement = t.store.get(purchaseOrderRepositoryProvider);
+    await procurement.createPurchaseOrder(t.facilityId, twoLines(status));
+    return procurement;
+  }
+
+  it('adds receipts up over the notes: 10/3 then 0/2 of 10/5 ends received', async () => {
+    t = createTestStore();
+    const procurement = await placed();
+    expect(await procurement.receiveGoods(t.facilityId, receipt('g1', [10, 3]))).toBe(
+      PurchaseOrderStatus.partialReceived,
+    );
+    expect(
+      await procurement.receiveGoods(t.facilityId, receipt('g2', [0, 2], '2025-03-03T10:00:00.000')),
+    ).toBe(PurchaseOrderStatus.received);
+
+    const notes = await procurement.getGoodsReceivedNotes(t.facilityId, 'po-1');
+    expect(notes.map((n) => [n.id, n.grnNumber])).toEqual([
+      ['g1', 'GRN-10001'],
+      ['g2', 'GRN-10002'],
+    ]);
+    expect((await procurement.getPurchaseOrder(t.facilityId, 'po-1'))?.status).toBe(
+      PurchaseOrderStatus.received,
+    );
+  });
+
+  it('writes no note when the status write fails, and none twice when a landed answer was lost', async () => {
+    t = createTestStore({ behindNetwork: true });
+    const procurement = await placed();
+    const network = t.network!;
+    network.refuseCommit = (request) =>
+      request.writes.some((w) => w.kind === 'update' && w.path.endsWith('/purchaseOrders/po-1'));
+    await expect(procurement.receiveGoods(t.facilityId, receipt('g1', [10, 3]))).rejects.toBeTruthy();
+    network.refuseCommit = null;
+    expect(await procurement.getGoodsReceivedNotes(t.facilityId, 'po-1')).toEqual([]);
+
+    network.loseAnswer = () => true;
+    await expect(procurement.receiveGoods(t.facilityId, receipt('g1', [10, 3]))).rejects.toBeTruthy();
+    network.loseAnswer = null;
+    // The retry of the same note finds it stored.
+    await procurement.receiveGoods(t.facilityId, receipt('g1', [10, 3]));
+    const notes = await procurement.getGoodsReceivedNotes(t.facilityId, 'po-1');
+    expect(notes.map((n) => n.grnNumber)).toEqual(['GRN-10001']);
+  });
+
+  it.each(['draft', 'submitted', 'received', 'cancelled'])('refuses a receipt on a %s order', async (status) => {
+    t = createTestStore();
+    const procurement = await placed(status);
+    await expect(procurement.receiveGoods(t.facilityId, receipt('g1', [10, 5]))).rejects.toMatchObject({
+      code: 'failed-precondition',
+    });
+    expect(await procurement.getGoodsReceivedNotes(t.facilityId, 'po-1')).toEqual([]);
+  });
+
+  it('fails on an order that does not exist', async () => {
+    t = createTestStore();
+    const procurement = t.store.get(purchaseOrderRepositoryProvider);
+    await expect(procurement.receiveGoods(t.facilityId, receipt('g1', [1, 1]))).rejects.toMatchObject({
+      code: 'not-found',
+    });
   });
 });

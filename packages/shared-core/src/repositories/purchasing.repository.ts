@@ -3,8 +3,19 @@
 // counters; ids are made by the callers.
 import type { DocumentDatabase } from '@tavu/platform';
 
-import { type GoodsReceivedNote, PharmacyPurchaseOrder, PurchaseOrder, Vendor } from '../models';
+import { PlatformError } from '@tavu/platform';
+
 import {
+  GoodsReceivedNote,
+  PharmacyPurchaseOrder,
+  PurchaseOrder,
+  PurchaseOrderStatus,
+  Vendor,
+} from '../models';
+import {
+  drawInTransaction,
+  formatPrefixedNumber,
+  GOODS_RECEIVED_NOTE_SERIES,
   nextGoodsReceivedNoteNumber,
   nextPharmacyPoNumber,
   nextPurchaseOrderNumber,
@@ -48,6 +59,15 @@ export interface PurchaseOrderRepository {
   watchPurchaseOrders(facilityId: string): Stream<PurchaseOrder[]>;
   /** Numbers the note "GRN-n" and stores it; the order itself is not touched. */
   recordGoodsReceived(facilityId: string, note: GoodsReceivedNote): Promise<void>;
+  /** The notes received against one order, oldest first. */
+  getGoodsReceivedNotes(facilityId: string, orderId: string): Promise<GoodsReceivedNote[]>;
+  /**
+   * Numbers and stores the note and moves its order to received or partially received by what all
+   * of the order's notes hold together, in one transaction over the stored order. A note already
+   * stored under the same id is not written again. Fails `not-found` without the order and
+   * `failed-precondition` when the order is not approved or partially received.
+   */
+  receiveGoods(facilityId: string, note: GoodsReceivedNote): Promise<PurchaseOrderStatus>;
 }
 
 export interface VendorRepository {
@@ -60,6 +80,22 @@ export interface VendorRepository {
 const readPharmacyOrder = recordReader((map) => PharmacyPurchaseOrder.fromJson(map));
 const readPurchaseOrder = recordReader((map) => PurchaseOrder.fromJson(map));
 const readVendor = recordReader((map) => Vendor.fromJson(map));
+const readNote = recordReader((map) => GoodsReceivedNote.fromJson(map));
+
+/** What the notes hold of each order line together; notes list their lines in the order's line order. */
+export function receivedSoFar(order: PurchaseOrder, notes: readonly GoodsReceivedNote[]): number[] {
+  return order.items.map((_item, line) =>
+    notes.reduce((sum, note) => sum + (note.items[line]?.receivedQuantity ?? 0), 0),
+  );
+}
+
+/** Received once every line holds at least what was ordered (an order without lines too). */
+export function receiptStatus(order: PurchaseOrder, received: readonly number[]): PurchaseOrderStatus {
+  const complete = order.items.every((item, line) => (received[line] ?? 0) >= item.quantity);
+  return complete ? PurchaseOrderStatus.received : PurchaseOrderStatus.partialReceived;
+}
+
+const RECEIVABLE = new Set([PurchaseOrderStatus.approved, PurchaseOrderStatus.partialReceived]);
 
 // Plain code-unit order, so "Zeta" comes before "alpha".
 const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
@@ -136,6 +172,39 @@ export class FirestorePurchaseOrderRepository implements PurchaseOrderRepository
       facilityDocument(this.db, facilityId, GOODS_RECEIVED_NOTES_COLLECTION, note.id),
       note.copyWith({ grnNumber }).toJson(),
     );
+  }
+
+  async getGoodsReceivedNotes(facilityId: string, orderId: string): Promise<GoodsReceivedNote[]> {
+    const query = facilityCollection(this.db, facilityId, GOODS_RECEIVED_NOTES_COLLECTION).where(
+      'purchaseOrderId',
+      '==',
+      orderId,
+    );
+    const notes = await getList(query, readNote, strict);
+    return notes.sort((a, b) => a.receivedAt.getTime() - b.receivedAt.getTime());
+  }
+
+  receiveGoods(facilityId: string, note: GoodsReceivedNote): Promise<PurchaseOrderStatus> {
+    const orderRef = facilityDocument(this.db, facilityId, PURCHASE_ORDERS_COLLECTION, note.purchaseOrderId);
+    const noteRef = facilityDocument(this.db, facilityId, GOODS_RECEIVED_NOTES_COLLECTION, note.id);
+    return this.db.runTransaction(async (transaction) => {
+      // The order is read first: a note committed after this read changes the order too, so the
+      // commit is retried and the notes below are read again.
+      const stored = await transaction.get(orderRef);
+      if (!stored.exists) throw new PlatformError('not-found', 'Purchase order not found');
+      const order = readPurchaseOrder(stored);
+      const again = await transaction.get(noteRef);
+      if (again.exists) return order.status;
+      if (!RECEIVABLE.has(order.status)) {
+        throw new PlatformError('failed-precondition', 'This purchase order can no longer receive goods.');
+      }
+      const earlier = await this.getGoodsReceivedNotes(facilityId, order.id);
+      const status = receiptStatus(order, receivedSoFar(order, [...earlier, note]));
+      const [n] = await drawInTransaction(this.db, transaction, facilityId, [GOODS_RECEIVED_NOTE_SERIES]);
+      transaction.set(noteRef, note.copyWith({ grnNumber: formatPrefixedNumber('GRN', n) }).toJson());
+      transaction.update(orderRef, { status: status.name });
+      return status;
+    });
   }
 }
 
