@@ -219,14 +219,17 @@ describe('goods receipt', () => {
     expect(notes.map((n) => n.grnNumber)).toEqual(['GRN-10001']);
   });
 
-  it.each(['draft', 'submitted', 'received', 'cancelled'])('refuses a receipt on a %s order', async (status) => {
-    t = createTestStore();
-    const procurement = await placed(status);
-    await expect(procurement.receiveGoods(t.facilityId, receipt('g1', [10, 5]))).rejects.toMatchObject({
-      code: 'failed-precondition',
-    });
-    expect(await procurement.getGoodsReceivedNotes(t.facilityId, 'po-1')).toEqual([]);
-  });
+  it.each(['draft', 'submitted', 'received', 'cancelled'])(
+    'refuses a receipt on a %s order',
+    async (status) => {
+      t = createTestStore();
+      const procurement = await placed(status);
+      await expect(procurement.receiveGoods(t.facilityId, receipt('g1', [10, 5]))).rejects.toMatchObject({
+        code: 'failed-precondition',
+      });
+      expect(await procurement.getGoodsReceivedNotes(t.facilityId, 'po-1')).toEqual([]);
+    },
+  );
 
   it('fails on an order that does not exist', async () => {
     t = createTestStore();

@@ -1,0 +1,203 @@
+// Small pieces the claim, expense and procurement registers share: status labels and tones, the
+// filter chip row, the status pill, the section card of the order screens and the dialog frame.
+import CheckIcon from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { InsuranceClaimStatus, PayableStatus, PurchaseOrderStatus } from '@tavu/shared-core/models';
+import type { StatusTone } from '@tavu/shared-core/theme';
+import { TavuButton, TavuCard, useStatusColor } from '@tavu/shared-core/ui';
+import { format } from 'date-fns';
+import type { ReactElement, ReactNode } from 'react';
+
+export const dayText = (date: Date): string => format(date, 'dd MMM yyyy');
+
+export interface StatusLook {
+  label: string;
+  tone: StatusTone;
+}
+
+export const PO_STATUS: ReadonlyMap<PurchaseOrderStatus, StatusLook> = new Map([
+  [PurchaseOrderStatus.draft, { label: 'Draft', tone: 'neutral' }],
+  [PurchaseOrderStatus.submitted, { label: 'Submitted', tone: 'info' }],
+  [PurchaseOrderStatus.approved, { label: 'Approved', tone: 'teal' }],
+  [PurchaseOrderStatus.partialReceived, { label: 'Partially Received', tone: 'warning' }],
+  [PurchaseOrderStatus.received, { label: 'Received', tone: 'success' }],
+  [PurchaseOrderStatus.cancelled, { label: 'Cancelled', tone: 'danger' }],
+]);
+
+export const CLAIM_STATUS: ReadonlyMap<InsuranceClaimStatus, StatusLook> = new Map([
+  [InsuranceClaimStatus.submitted, { label: 'Submitted', tone: 'info' }],
+  [InsuranceClaimStatus.underReview, { label: 'Under Review', tone: 'warning' }],
+  [InsuranceClaimStatus.approved, { label: 'Approved', tone: 'success' }],
+  [InsuranceClaimStatus.partiallyApproved, { label: 'Partially Approved', tone: 'warning' }],
+  [InsuranceClaimStatus.rejected, { label: 'Rejected', tone: 'danger' }],
+  [InsuranceClaimStatus.settled, { label: 'Settled', tone: 'teal' }],
+]);
+
+export const PAYABLE_STATUS: ReadonlyMap<PayableStatus, StatusLook> = new Map([
+  [PayableStatus.pending, { label: 'Pending', tone: 'warning' }],
+  [PayableStatus.partial, { label: 'Partially Paid', tone: 'info' }],
+  [PayableStatus.paid, { label: 'Paid', tone: 'success' }],
+  [PayableStatus.overdue, { label: 'Overdue', tone: 'danger' }],
+]);
+
+export function lookOf<K>(table: ReadonlyMap<K, StatusLook>, key: K): StatusLook {
+  return table.get(key) ?? { label: String(key), tone: 'neutral' };
+}
+
+/** A small pill: the text in the tone's colour on its tint. */
+export function StatusPill({ label, tone }: StatusLook) {
+  const colour = useStatusColor(tone);
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-block',
+        px: 1,
+        py: 0.25,
+        borderRadius: 1,
+        fontSize: 12,
+        fontWeight: 600,
+        color: colour.fg,
+        bgcolor: colour.bg,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+export interface FilterOption<T> {
+  value: T | null;
+  label: string;
+}
+
+/** "All" first, then one chip per value; the chosen one is marked. A row that scrolls sideways. */
+export function FilterChips<T>({
+  label,
+  options,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  options: readonly FilterOption<T>[];
+  selected: T | null;
+  onSelect: (value: T | null) => void;
+}) {
+  const teal = useStatusColor('teal');
+  return (
+    <Stack
+      direction="row"
+      role="group"
+      aria-label={label}
+      sx={{ gap: 1, overflowX: 'auto', py: 0.5, flex: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+    >
+      {options.map((option) => {
+        const on = option.value === selected;
+        return (
+          <Chip
+            key={option.label}
+            label={option.label}
+            icon={on ? <CheckIcon sx={{ fontSize: 16, color: `${teal.fg} !important` }} /> : undefined}
+            aria-pressed={on}
+            onClick={() => onSelect(option.value)}
+            variant={on ? 'filled' : 'outlined'}
+            sx={{
+              flex: 'none',
+              fontWeight: on ? 600 : 400,
+              color: on ? teal.fg : undefined,
+              bgcolor: on ? teal.bg : undefined,
+            }}
+          />
+        );
+      })}
+    </Stack>
+  );
+}
+
+/** A card with an icon and a title over its content (the order screens' sections). */
+export function SectionCard({
+  icon,
+  title,
+  action,
+  children,
+}: {
+  icon: ReactElement;
+  title: string;
+  action?: ReactNode;
+  children: ReactNode;
+}) {
+  const teal = useStatusColor('teal');
+  return (
+    <TavuCard padding={0}>
+      <Box component="section" aria-label={title}>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 1, px: 2, py: 1.25, minHeight: 48 }}>
+          <Box sx={{ color: teal.fg, display: 'flex' }}>{icon}</Box>
+          <Typography component="h2" sx={{ fontWeight: 600, fontSize: 15, flex: 1 }}>
+            {title}
+          </Typography>
+          {action}
+        </Stack>
+        <Divider />
+        <Box sx={{ p: 2 }}>{children}</Box>
+      </Box>
+    </TavuCard>
+  );
+}
+
+/**
+ * A form dialog of a fixed width: "Cancel" and a filled action, both disabled while it saves; it
+ * cannot be dismissed meanwhile.
+ */
+export function FormDialog({
+  title,
+  width = 480,
+  saving,
+  actionLabel,
+  actionIcon,
+  onAction,
+  onClose,
+  children,
+}: {
+  title: ReactNode;
+  width?: number;
+  saving: boolean;
+  actionLabel: string;
+  actionIcon?: ReactElement;
+  onAction: () => void;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const titleId = `dialog-${actionLabel.replace(/\W+/g, '-').toLowerCase()}`;
+  return (
+    <Dialog
+      open
+      onClose={saving ? undefined : onClose}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { width, maxWidth: 'calc(100% - 24px)', m: 1.5 } } }}
+    >
+      <DialogTitle id={titleId} sx={{ fontSize: 18, fontWeight: 600 }}>
+        {title}
+      </DialogTitle>
+      <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>{children}</DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <TavuButton label="Cancel" variant="text" fullWidth={false} action={saving ? undefined : onClose} />
+        <TavuButton
+          label={actionLabel}
+          fullWidth={false}
+          icon={saving ? <CircularProgress size={18} color="inherit" /> : actionIcon}
+          action={saving ? undefined : onAction}
+        />
+      </DialogActions>
+    </Dialog>
+  );
+}
