@@ -135,7 +135,8 @@ describe('a purchase order through its statuses', () => {
 
     const notes = await t.db.collection('facilities/F1/goodsReceivedNotes').get();
     expect(notes.docs.map((d) => d.get('grnNumber')).sort()).toEqual(['GRN-10001', 'GRN-10002']);
-    expect(notes.docs.find((d) => d.get('grnNumber') === 'GRN-10001')?.get('items')[0]).toMatchObject({
+    const first = notes.docs.find((d) => d.get('grnNumber') === 'GRN-10001')?.get('items') as unknown[];
+    expect(first[0]).toMatchObject({
       receivedQuantity: 10,
       total: 50,
       condition: 'good',

@@ -1,5 +1,6 @@
 // Small pieces the claim, expense and procurement registers share: status labels and tones, the
 // filter chip row, the status pill, the section card of the order screens and the dialog frame.
+import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -9,7 +10,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { InsuranceClaimStatus, PayableStatus, PurchaseOrderStatus } from '@tavu/shared-core/models';
 import type { StatusTone } from '@tavu/shared-core/theme';
@@ -199,5 +202,63 @@ export function FormDialog({
         />
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** The register's extended create button, kept at the lower right; the list leaves room under it. */
+export function RegisterFab({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Box sx={{ position: 'fixed', right: 24, bottom: 24, zIndex: 10 }}>
+      <Fab variant="extended" color="primary" onClick={onClick} sx={{ textTransform: 'none', fontWeight: 600 }}>
+        <AddIcon sx={{ mr: 1 }} />
+        {label}
+      </Fab>
+    </Box>
+  );
+}
+
+/** A figure over its label on the figure's tint (the register summaries). */
+export function FigureTile({
+  label,
+  value,
+  tone,
+  icon,
+}: {
+  label: string;
+  value: string;
+  tone: StatusTone;
+  icon?: ReactElement;
+}) {
+  const colour = useStatusColor(tone);
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ p: 1.5, borderRadius: 2, bgcolor: colour.bg, border: 1, borderColor: alpha(colour.fg, 0.25), minWidth: 0 }}
+    >
+      {icon && <Box sx={{ color: colour.fg, display: 'flex', mb: 0.5, '& svg': { fontSize: 20 } }}>{icon}</Box>}
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: 18, color: icon ? undefined : colour.fg }}>
+        {value}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Tiles in as many columns of at least `min` px as fit, at most `max` across. */
+export function FigureGrid({ children, min = 150, max = 4 }: { children: ReactNode; min?: number; max?: number }) {
+  const gap = 8;
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gap: `${gap}px`,
+        gridTemplateColumns: `repeat(auto-fit, minmax(max(${min}px, calc((100% - ${gap * (max - 1)}px) / ${max})), 1fr))`,
+      }}
+    >
+      {children}
+    </Box>
   );
 }

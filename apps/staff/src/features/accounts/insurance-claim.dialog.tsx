@@ -1,0 +1,278 @@
+// Filing a claim by hand, and recording the insurer's answer on one.
+import SendIcon from '@mui/icons-material/Send';
+import ShieldIcon from '@mui/icons-material/Shield';
+import Divider from '@mui/material/Divider';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import {
+  InsuranceClaim,
+  InsuranceClaimStatus,
+  InsuranceClaimType,
+} from '@tavu/shared-core/models';
+import {
+  currencyFormatterProvider,
+  currentFacilityIdProvider,
+  insuranceClaimRepositoryProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
+import { useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { format } from 'date-fns';
+import { useState, type ReactNode } from 'react';
+
+import { useSaveAttempt } from '../../hooks';
+import { useStillShown } from '../../hooks/use-still-shown';
+import { CLAIM_STATUS, FormDialog, lookOf } from './register-kit';
+import { amountProblem, readDecimal, reviewedClaim } from './register-rules';
+
+export const CLAIM_TYPE_LABELS: ReadonlyMap<InsuranceClaimType, string> = new Map([
+  [InsuranceClaimType.preAuth, 'Pre-Auth'],
+  [InsuranceClaimType.reimbursement, 'Reimbursement'],
+  [InsuranceClaimType.cashless, 'Cashless'],
+]);
+
+interface ClaimEntries {
+  patientName: string;
+  patientId: string;
+  insuranceProvider: string;
+  policyNumber: string;
+  tpaName: string;
+  claimedAmount: string;
+  notes: string;
+}
+
+const REQUIRED: [keyof ClaimEntries, string, string][] = [
+  ['patientName', 'Patient Name', 'Patient name is required'],
+  ['patientId', 'Patient ID', 'Patient ID is required'],
+  ['insuranceProvider', 'Insurance Provider', 'Insurance provider is required'],
+  ['policyNumber', 'Policy Number', 'Policy number is required'],
+];
+
+function problemsOf(entries: ClaimEntries): Partial<Record<keyof ClaimEntries, string>> {
+  const problems: Partial<Record<keyof ClaimEntries, string>> = {};
+  for (const [key, , message] of REQUIRED) if (entries[key].trim() === '') problems[key] = message;
+  const amount = amountProblem(entries.claimedAmount);
+  if (amount !== null) problems.claimedAmount = amount;
+  return problems;
+}
+
+/** "New Insurance Claim": the patient is typed by hand; the claim starts submitted. */
+export function InsuranceClaimFormDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
+  const store = useStore();
+  const snack = useSnack();
+  const shown = useStillShown();
+  const [entries, setEntries] = useState<ClaimEntries>({
+    patientName: '',
+    patientId: '',
+    insuranceProvider: '',
+    policyNumber: '',
+    tpaName: '',
+    claimedAmount: '',
+    notes: '',
+  });
+  const [type, setType] = useState(InsuranceClaimType.cashless);
+  const [checked, setChecked] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const attempts = useSaveAttempt(() => ({ claimId: randomUuid() }));
+  const problems = checked ? problemsOf(entries) : {};
+
+  const set = (key: keyof ClaimEntries) => (e: { target: { value: string } }) =>
+    setEntries((all) => ({ ...all, [key]: e.target.value }));
+  const field = (key: keyof ClaimEntries, label: string, more: object = {}) => (
+    <TextField
+      key={key}
+      label={label}
+      size="small"
+      value={entries[key]}
+      onChange={set(key)}
+      error={problems[key] !== undefined}
+      helperText={problems[key]}
+      {...more}
+    />
+  );
+
+  const save = async () => {
+    setChecked(true);
+    if (saving || Object.keys(problemsOf(entries)).length > 0) return;
+    const facilityId = store.get(currentFacilityIdProvider);
+    if (facilityId === null) return;
+    setSaving(true);
+    const attempt = attempts.take({ ...entries, type: type.name });
+    try {
+      const optional = (text: string) => (text.trim() === '' ? undefined : text.trim());
+      const claim = new InsuranceClaim({
+        claimId: attempt.ids.claimId,
+        facilityId,
+        patientId: entries.patientId.trim(),
+        patientName: entries.patientName.trim(),
+        insuranceProvider: entries.insuranceProvider.trim(),
+        policyNumber: entries.policyNumber.trim(),
+        tpaName: optional(entries.tpaName),
+        claimType: type,
+        claimedAmount: readDecimal(entries.claimedAmount) ?? 0,
+        status: InsuranceClaimStatus.submitted,
+        notes: optional(entries.notes),
+        submittedAt: new Date(),
+      });
+      await store.get(insuranceClaimRepositoryProvider).createClaim(claim);
+      attempts.finish();
+      snack.info('Insurance claim created.');
+      if (shown.current) onSaved();
+    } catch (error) {
+      if (shown.current) snack.info(toUserErrorMessage(error));
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <FormDialog
+      title="New Insurance Claim"
+      saving={saving}
+      actionLabel="Submit Claim"
+      actionIcon={<SendIcon />}
+      onAction={() => void save()}
+      onClose={onClose}
+    >
+      {REQUIRED.map(([key, label]) => field(key, label))}
+      {field('tpaName', 'TPA Name (optional)')}
+      <TextField
+        select
+        size="small"
+        label="Claim Type"
+        value={type.name}
+        onChange={(e) => setType(InsuranceClaimType.fromString(e.target.value))}
+      >
+        {InsuranceClaimType.values.map((value) => (
+          <MenuItem key={value.name} value={value.name}>
+            {CLAIM_TYPE_LABELS.get(value)}
+          </MenuItem>
+        ))}
+      </TextField>
+      {field('claimedAmount', 'Claimed Amount', { slotProps: { htmlInput: { inputMode: 'decimal' } } })}
+      {field('notes', 'Notes (optional)', { multiline: true, minRows: 2 })}
+    </FormDialog>
+  );
+}
+
+function InfoRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Stack direction="row" sx={{ gap: 1 }}>
+      <Typography sx={{ width: 140, flex: 'none', color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Typography>
+    </Stack>
+  );
+}
+
+/** One claim with the insurer's answer to record: status, amounts, reason and notes. */
+export function ClaimDetailDialog({
+  claim,
+  onClose,
+  onSaved,
+}: {
+  claim: InsuranceClaim;
+  onClose: () => void;
+  onSaved: () => void;
+}) {
+  const store = useStore();
+  const snack = useSnack();
+  const shown = useStillShown();
+  const formatter = useAtomValue(currencyFormatterProvider);
+  const info = useStatusColor('info');
+  const [status, setStatus] = useState(claim.status);
+  const [approvedText, setApproved] = useState(claim.approvedAmount?.toFixed(2) ?? '');
+  const [coPayText, setCoPay] = useState(claim.coPayAmount?.toFixed(2) ?? '');
+  const [rejectionReason, setReason] = useState(claim.rejectionReason ?? '');
+  const [notes, setNotes] = useState(claim.notes ?? '');
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    if (store.get(currentFacilityIdProvider) === null) {
+      setSaving(false);
+      return;
+    }
+    try {
+      const next = reviewedClaim(claim, { status, approvedText, coPayText, rejectionReason, notes }, new Date());
+      await store.get(insuranceClaimRepositoryProvider).updateClaim(next);
+      snack.info('Claim updated successfully.');
+      if (shown.current) onSaved();
+    } catch (error) {
+      if (shown.current) snack.info(toUserErrorMessage(error));
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const rows: [string, string][] = [
+    ['Patient', claim.patientName],
+    ['Insurance Provider', claim.insuranceProvider],
+    ['Policy Number', claim.policyNumber],
+  ];
+  if (claim.tpaName) rows.push(['TPA', claim.tpaName]);
+  rows.push(
+    ['Claim Type', CLAIM_TYPE_LABELS.get(claim.claimType) ?? claim.claimType.name],
+    ['Claimed Amount', formatter.format(claim.claimedAmount)],
+    ['Submitted', format(claim.submittedAt, 'dd MMM yyyy HH:mm')],
+  );
+  if (claim.encounterId) rows.push(['Encounter', claim.encounterId]);
+  if (claim.admissionId) rows.push(['Admission', claim.admissionId]);
+
+  const decimal = { slotProps: { htmlInput: { inputMode: 'decimal' } } } as const;
+  return (
+    <FormDialog
+      title={
+        <Stack direction="row" sx={{ gap: 1, alignItems: 'center', minWidth: 0 }}>
+          <ShieldIcon sx={{ color: info.fg }} />
+          <Typography component="span" noWrap sx={{ fontSize: 18, fontWeight: 600 }}>
+            {`Claim: ${claim.patientName}`}
+          </Typography>
+        </Stack>
+      }
+      width={520}
+      saving={saving}
+      actionLabel="Update Claim"
+      onAction={() => void save()}
+      onClose={onClose}
+    >
+      <Stack sx={{ gap: 0.75 }}>
+        {rows.map(([label, value]) => (
+          <InfoRow key={label} label={label}>
+            {value}
+          </InfoRow>
+        ))}
+      </Stack>
+      <Divider />
+      <TextField
+        select
+        size="small"
+        label="Status"
+        value={status.name}
+        onChange={(e) => setStatus(InsuranceClaimStatus.fromString(e.target.value))}
+      >
+        {InsuranceClaimStatus.values.map((value) => (
+          <MenuItem key={value.name} value={value.name}>
+            {lookOf(CLAIM_STATUS, value).label}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField size="small" label="Approved Amount" value={approvedText} onChange={(e) => setApproved(e.target.value)} {...decimal} />
+      <TextField size="small" label="Co-Pay Amount" value={coPayText} onChange={(e) => setCoPay(e.target.value)} {...decimal} />
+      {status === InsuranceClaimStatus.rejected && (
+        <TextField
+          size="small"
+          label="Rejection Reason"
+          multiline
+          minRows={2}
+          value={rejectionReason}
+          onChange={(e) => setReason(e.target.value)}
+        />
+      )}
+      <TextField size="small" label="Notes" multiline minRows={2} value={notes} onChange={(e) => setNotes(e.target.value)} />
+    </FormDialog>
+  );
+}

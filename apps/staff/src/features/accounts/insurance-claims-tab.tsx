@@ -1,0 +1,170 @@
+// The facility's insurance claim register: every claim whatever the date range, a status filter,
+// four figures over all claims, a new claim by hand, and the insurer's answer on each.
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import PaidIcon from '@mui/icons-material/Paid';
+import PendingIcon from '@mui/icons-material/Pending';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import RequestQuoteIcon from '@mui/icons-material/RequestQuote';
+import ShieldIcon from '@mui/icons-material/ShieldOutlined';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import {
+  InsuranceClaimStatus,
+  InsuranceClaimType,
+  type InsuranceClaim,
+} from '@tavu/shared-core/models';
+import { currencyFormatterProvider, useAtomValue } from '@tavu/shared-core/providers';
+import {
+  AsyncView,
+  TavuCard,
+  TavuEmptyState,
+  useStatusColor,
+} from '@tavu/shared-core/ui';
+import { useState, type ReactElement } from 'react';
+
+import { useFreshRead } from '../../hooks/use-fresh-read';
+import { ClaimDetailDialog, CLAIM_TYPE_LABELS, InsuranceClaimFormDialog } from './insurance-claim.dialog';
+import { insuranceClaimsProvider } from './procurement.atoms';
+import {
+  CLAIM_STATUS,
+  dayText,
+  FigureGrid,
+  FigureTile,
+  FilterChips,
+  lookOf,
+  RegisterFab,
+  StatusPill,
+  type FilterOption,
+} from './register-kit';
+import { claimsSummary } from './register-rules';
+
+const TYPE_ICONS: ReadonlyMap<InsuranceClaimType, ReactElement> = new Map([
+  [InsuranceClaimType.preAuth, <VerifiedIcon key="preAuth" />],
+  [InsuranceClaimType.reimbursement, <ReceiptIcon key="reimbursement" />],
+  [InsuranceClaimType.cashless, <CreditCardIcon key="cashless" />],
+]);
+
+const FILTERS: FilterOption<InsuranceClaimStatus>[] = [
+  { value: null, label: 'All' },
+  ...InsuranceClaimStatus.values.map((status) => ({ value: status, label: lookOf(CLAIM_STATUS, status).label })),
+];
+
+function ClaimsSummary({ claims }: { claims: readonly InsuranceClaim[] }) {
+  const formatter = useAtomValue(currencyFormatterProvider);
+  const figures = claimsSummary(claims);
+  return (
+    <FigureGrid>
+      <FigureTile label="Total Claimed" value={formatter.format(figures.claimed)} tone="info" icon={<RequestQuoteIcon />} />
+      <FigureTile label="Total Approved" value={formatter.format(figures.approved)} tone="success" icon={<CheckCircleIcon />} />
+      <FigureTile label="Pending" value={String(figures.pending)} tone="warning" icon={<PendingIcon />} />
+      <FigureTile label="Settled" value={String(figures.settled)} tone="success" icon={<PaidIcon />} />
+    </FigureGrid>
+  );
+}
+
+function ClaimCard({ claim, onOpen }: { claim: InsuranceClaim; onOpen: () => void }) {
+  const formatter = useAtomValue(currencyFormatterProvider);
+  const look = lookOf(CLAIM_STATUS, claim.status);
+  const colour = useStatusColor(look.tone);
+  const green = useStatusColor('success');
+  return (
+    <TavuCard padding={12} onTap={onOpen} aria-label={`Claim of ${claim.patientName}`}>
+      <Stack direction="row" sx={{ gap: 1.5, alignItems: 'flex-start' }}>
+        <Box
+          sx={{ p: 1, borderRadius: 2, bgcolor: colour.bg, color: colour.fg, display: 'flex', '& svg': { fontSize: 22 } }}
+        >
+          {TYPE_ICONS.get(claim.claimType)}
+        </Box>
+        <Stack sx={{ flex: 1, minWidth: 0, gap: 0.5 }}>
+          <Stack direction="row" sx={{ gap: 1, justifyContent: 'space-between' }}>
+            <Typography noWrap sx={{ fontWeight: 600 }}>
+              {claim.patientName}
+            </Typography>
+            <Typography sx={{ fontWeight: 700, flex: 'none' }}>{formatter.format(claim.claimedAmount)}</Typography>
+          </Stack>
+          <Stack direction="row" sx={{ gap: 1, justifyContent: 'space-between', color: 'text.secondary', fontSize: 13 }}>
+            <Box sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {`${claim.insuranceProvider} • ${CLAIM_TYPE_LABELS.get(claim.claimType) ?? ''}`}
+            </Box>
+            <Box sx={{ flex: 'none' }}>{dayText(claim.submittedAt)}</Box>
+          </Stack>
+          <Stack direction="row" sx={{ gap: 1, alignItems: 'center', flexWrap: 'wrap', fontSize: 13 }}>
+            <StatusPill {...look} />
+            {claim.approvedAmount !== undefined && claim.approvedAmount !== null && (
+              <Box component="span" sx={{ color: green.fg }}>
+                {`Approved: ${formatter.format(claim.approvedAmount)}`}
+              </Box>
+            )}
+            {claim.policyNumber !== '' && (
+              <Box component="span" sx={{ ml: 'auto', color: 'text.secondary' }}>
+                {`Policy: ${claim.policyNumber}`}
+              </Box>
+            )}
+          </Stack>
+        </Stack>
+      </Stack>
+    </TavuCard>
+  );
+}
+
+export function InsuranceClaimsTab() {
+  const [claims, reload] = useFreshRead(insuranceClaimsProvider, 'all');
+  const [filter, setFilter] = useState<InsuranceClaimStatus | null>(null);
+  const [creating, setCreating] = useState(false);
+  const [open, setOpen] = useState<InsuranceClaim | null>(null);
+
+  return (
+    <Box sx={{ pb: 10 }}>
+      <AsyncView value={claims} onRetry={reload} errorTitle="Failed to load claims" empty="" isEmpty={() => false}>
+        {(all) => {
+          const shown = filter === null ? all : all.filter((c) => c.status === filter);
+          const label = filter === null ? '' : lookOf(CLAIM_STATUS, filter).label;
+          return (
+            <Stack sx={{ gap: 2 }}>
+              <FilterChips label="Claim status" options={FILTERS} selected={filter} onSelect={setFilter} />
+              <ClaimsSummary claims={all} />
+              {shown.length === 0 ? (
+                <TavuEmptyState
+                  icon={<ShieldIcon />}
+                  title={filter === null ? 'No Insurance Claims' : `No ${label} Claims`}
+                  message={
+                    filter === null ? 'Tap the + button to create a new claim.' : 'No claims found with this status.'
+                  }
+                />
+              ) : (
+                <Stack sx={{ gap: 1 }}>
+                  {shown.map((claim) => (
+                    <ClaimCard key={claim.claimId} claim={claim} onOpen={() => setOpen(claim)} />
+                  ))}
+                </Stack>
+              )}
+              <RegisterFab label="New Claim" onClick={() => setCreating(true)} />
+            </Stack>
+          );
+        }}
+      </AsyncView>
+      {creating && (
+        <InsuranceClaimFormDialog
+          onClose={() => setCreating(false)}
+          onSaved={() => {
+            setCreating(false);
+            reload();
+          }}
+        />
+      )}
+      {open && (
+        <ClaimDetailDialog
+          claim={open}
+          onClose={() => setOpen(null)}
+          onSaved={() => {
+            setOpen(null);
+            reload();
+          }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,74 @@
+import { StaffRole } from '@tavu/shared-core/models';
+import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { renderScreen, signedInMember, type MemberStore } from '../../testing';
+import { InsuranceClaimsTab } from './insurance-claims-tab';
+
+let t: MemberStore;
+afterEach(() => t.close());
+
+const type = (scope: HTMLElement, label: string, value: string) =>
+  fireEvent.change(within(scope).getByLabelText(label), { target: { value } });
+
+const figure = (label: string) => within(screen.getByRole('group', { name: label }));
+
+describe('insurance claims', () => {
+  it('files a claim, refusing a negative amount, and records the answer', async () => {
+    t = await signedInMember(StaffRole.accountant);
+    renderScreen(t, <InsuranceClaimsTab />);
+    expect(await screen.findByText('No Insurance Claims')).toBeInTheDocument();
+    t.store.set(currentFacilityIdProvider, 'F1');
+    expect(figure('Pending').getByText('0')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'New Claim' }));
+    const form = await screen.findByRole('dialog', { name: 'New Insurance Claim' });
+    fireEvent.click(within(form).getByRole('button', { name: 'Submit Claim' }));
+    expect(within(form).getByText('Patient name is required')).toBeInTheDocument();
+    expect(within(form).getByText('Required')).toBeInTheDocument();
+    type(form, 'Patient Name', ' Asha Rao ');
+    type(form, 'Patient ID', 'P-1');
+    type(form, 'Insurance Provider', 'Star Health');
+    type(form, 'Policy Number', 'POL-9');
+    type(form, 'Claimed Amount', '-5');
+    fireEvent.click(within(form).getByRole('button', { name: 'Submit Claim' }));
+    expect(within(form).getByText('Amount cannot be negative')).toBeInTheDocument();
+    type(form, 'Claimed Amount', '1,000');
+    expect(within(form).getByText('Invalid amount')).toBeInTheDocument();
+    type(form, 'Claimed Amount', '1000');
+    fireEvent.click(within(form).getByRole('button', { name: 'Submit Claim' }));
+
+    expect(await screen.findByText('Insurance claim created.')).toBeInTheDocument();
+    const card = await screen.findByRole('button', { name: 'Claim of Asha Rao' });
+    expect(within(card).getByText('Star Health • Cashless')).toBeInTheDocument();
+    expect(within(card).getByText('Policy: POL-9')).toBeInTheDocument();
+    expect(figure('Pending').getByText('1')).toBeInTheDocument();
+
+    fireEvent.click(card);
+    const detail = await screen.findByRole('dialog', { name: 'Claim: Asha Rao' });
+    fireEvent.mouseDown(within(detail).getByRole('combobox', { name: 'Status' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Approved' }));
+    type(detail, 'Approved Amount', '800');
+    fireEvent.click(within(detail).getByRole('button', { name: 'Update Claim' }));
+    expect(await screen.findByText('Claim updated successfully.')).toBeInTheDocument();
+    await waitFor(() => expect(figure('Total Approved').getByText(/800/)).toBeInTheDocument());
+
+    const [stored] = (await t.db.collection('facilities/F1/insuranceClaims').get()).docs;
+    expect(stored.data()).toMatchObject({
+      patientName: 'Asha Rao',
+      claimType: 'cashless',
+      claimedAmount: 1000,
+      approvedAmount: 800,
+      status: 'approved',
+    });
+    expect(stored.get('respondedAt')).toEqual(expect.any(String));
+    expect(stored.data()).not.toHaveProperty('settledAt');
+
+    // The filter narrows the list, never the figures.
+    fireEvent.click(screen.getByRole('button', { name: 'Rejected' }));
+    expect(await screen.findByText('No Rejected Claims')).toBeInTheDocument();
+    expect(screen.getByText('No claims found with this status.')).toBeInTheDocument();
+    expect(figure('Total Claimed').getByText(/1,000/)).toBeInTheDocument();
+  });
+});
