@@ -1,9 +1,10 @@
-import { StaffRole } from '@tavu/shared-core/models';
+import { StaffRole, Vendor } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
+import { ExpensesTab } from './expenses-tab';
 import { InsuranceClaimsTab } from './insurance-claims-tab';
 
 let t: MemberStore;
@@ -70,5 +71,65 @@ describe('insurance claims', () => {
     expect(await screen.findByText('No Rejected Claims')).toBeInTheDocument();
     expect(screen.getByText('No claims found with this status.')).toBeInTheDocument();
     expect(figure('Total Claimed').getByText(/1,000/)).toBeInTheDocument();
+  });
+});
+
+describe('expenses', () => {
+  it('records an expense with its tax, refusing negatives, and stores only a picked vendor', async () => {
+    t = await signedInMember(StaffRole.accountant);
+    await t.db
+      .doc('facilities/F1/vendors/v1')
+      .set(new Vendor({ id: 'v1', facilityId: 'F1', name: 'Acme Supplies', createdAt: new Date(2025, 0, 1) }).toJson());
+    renderScreen(t, <ExpensesTab />);
+    expect(await screen.findByText('No Expenses')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'New Expense' }));
+    let form = await screen.findByRole('dialog', { name: 'Record Expense' });
+    type(form, 'Description', 'Printer paper');
+    type(form, 'Amount', '-1');
+    type(form, 'Tax', '-2');
+    fireEvent.click(within(form).getByRole('button', { name: 'Save Expense' }));
+    expect(within(form).getByText('Amount cannot be negative')).toBeInTheDocument();
+    expect(within(form).getByText('Tax cannot be negative')).toBeInTheDocument();
+    type(form, 'Amount', '1000');
+    type(form, 'Tax', '180');
+    // A vendor picked and then cleared names none.
+    fireEvent.change(within(form).getByLabelText('Vendor (optional)'), { target: { value: 'acme' } });
+    fireEvent.click(await screen.findByRole('option', { name: 'Acme Supplies' }));
+    fireEvent.click(within(form).getByRole('button', { name: 'Close' }));
+    fireEvent.click(within(form).getByRole('button', { name: 'Save Expense' }));
+    expect(await screen.findByText('Expense recorded successfully.')).toBeInTheDocument();
+    const card = await screen.findByRole('group', { name: 'Printer paper' });
+    expect(within(card).getByText('Pending')).toBeInTheDocument();
+    expect(within(card).getByText(/Tax: .*180/)).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'New Expense' }));
+    form = await screen.findByRole('dialog', { name: 'Record Expense' });
+    type(form, 'Description', 'Toner');
+    type(form, 'Amount', '0');
+    type(form, 'Tax', 'abc');
+    fireEvent.change(within(form).getByLabelText('Vendor (optional)'), { target: { value: 'Acme' } });
+    fireEvent.click(await screen.findByRole('option', { name: 'Acme Supplies' }));
+    fireEvent.click(within(form).getByRole('button', { name: 'Save Expense' }));
+    expect(await screen.findByRole('group', { name: 'Toner' })).toHaveTextContent('Supplies • Acme Supplies');
+
+    const stored = (await t.db.collection('facilities/F1/expenses').get()).docs.map((d) => d.data());
+    const paper = stored.find((e) => e.description === 'Printer paper');
+    expect(paper).toMatchObject({ amount: 1000, taxAmount: 180, totalAmount: 1180, paymentStatus: 'pending' });
+    expect(paper).not.toHaveProperty('vendorId');
+    expect(stored.find((e) => e.description === 'Toner')).toMatchObject({
+      amount: 0,
+      taxAmount: 0,
+      vendorId: 'v1',
+      vendorName: 'Acme Supplies',
+    });
+    await waitFor(async () => {
+      const audit = await t.db.collection('facilities/F1/auditEvents').get();
+      expect(audit.docs.filter((d) => d.get('action') === 'createExpense')).toHaveLength(2);
+    });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Travel' }));
+    expect(await screen.findByText('No Travel Expenses')).toBeInTheDocument();
+    expect(screen.getByText('No expenses found for this category.')).toBeInTheDocument();
   });
 });
