@@ -14,6 +14,8 @@ import { AccountsDashboardTab } from './accounts-dashboard.tab';
 import { DayCloseTab } from './day-close.tab';
 import { ReceivablesTab } from './receivables.tab';
 import { StaffActivityTab } from './staff-activity.tab';
+import { ExpensesTab } from './expenses-tab';
+import { InsuranceClaimsTab } from './insurance-claims-tab';
 
 export type AccountsTabKey =
   'dashboard' | 'receivables' | 'expenses' | 'procurement' | 'dayClose' | 'insurance' | 'staffActivity';
@@ -48,9 +50,9 @@ function coming(label: string): ComponentType<AccountsTabProps> {
 export const ACCOUNTS_TABS: readonly AccountsTab[] = [
   { key: 'dashboard', label: 'Dashboard', icon: <DashboardIcon />, Body: AccountsDashboardTab },
   { key: 'receivables', label: 'Receivables', icon: <ReceivablesIcon />, Body: ReceivablesTab },
-  { key: 'expenses', label: 'Expenses', icon: <ExpensesIcon />, Body: coming('Expenses') },
+  { key: 'expenses', label: 'Expenses', icon: <ExpensesIcon />, Body: ExpensesTab },
   { key: 'procurement', label: 'Procurement', icon: <ProcurementIcon />, Body: coming('Procurement') },
   { key: 'dayClose', label: 'Day Close', icon: <DayCloseIcon />, Body: DayCloseTab },
-  { key: 'insurance', label: 'Insurance', icon: <InsuranceIcon />, Body: coming('Insurance') },
+  { key: 'insurance', label: 'Insurance', icon: <InsuranceIcon />, Body: InsuranceClaimsTab },
   { key: 'staffActivity', label: 'Vuzov Activity', icon: <StaffIcon />, Body: StaffActivityTab },
 ];

@@ -17,7 +17,12 @@ import {
   PaymentMode,
   type Vendor,
 } from '@tavu/shared-core/models';
-import { currentStaffUserProvider, expenseRepositoryProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import {
+  currentStaffUserProvider,
+  expenseRepositoryProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
 import { useSnack } from '@tavu/shared-core/ui';
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
@@ -91,7 +96,16 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
     const profile = await store.get(currentStaffUserProvider).catch(() => null);
     if (profile === null) return;
     setSaving(true);
-    const entries = { date, category: category.name, description, amount, tax, vendor: vendor?.id, mode: mode.name, notes };
+    const entries = {
+      date,
+      category: category.name,
+      description,
+      amount,
+      tax,
+      vendor: vendor?.id,
+      mode: mode.name,
+      notes,
+    };
     const attempt = attempts.take(entries);
     try {
       const value = readDecimal(amount) ?? 0;

@@ -15,19 +15,14 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { ExpenseCategory, ExpensePaymentStatus, type Expense } from '@tavu/shared-core/models';
-import {
-  currencyFormatterProvider,
-  useAtom,
-  useAtomValue,
-  useSetAtom,
-} from '@tavu/shared-core/providers';
+import { currencyFormatterProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
 import { useEffect, useState, type ReactElement } from 'react';
 
 import {
   accountsExpensesProvider,
   expenseCategoryFilterProvider,
-  reloadAccountsListsProvider,
+  refreshAccountsListsProvider,
 } from './accounts.atoms';
 import type { AccountsTabProps } from './accounts-tabs';
 import { EXPENSE_CATEGORY_LABELS, ExpenseFormDialog } from './expense.dialog';
@@ -57,8 +52,22 @@ function ExpenseCard({ expense }: { expense: Expense }) {
   const paid = expense.paymentStatus === ExpensePaymentStatus.paid;
   return (
     <TavuCard padding={12}>
-      <Stack direction="row" role="group" aria-label={expense.description} sx={{ gap: 1.5, alignItems: 'flex-start' }}>
-        <Box sx={{ p: 1, borderRadius: 2, bgcolor: teal.bg, color: teal.fg, display: 'flex', '& svg': { fontSize: 22 } }}>
+      <Stack
+        direction="row"
+        role="group"
+        aria-label={expense.description}
+        sx={{ gap: 1.5, alignItems: 'flex-start' }}
+      >
+        <Box
+          sx={{
+            p: 1,
+            borderRadius: 2,
+            bgcolor: teal.bg,
+            color: teal.fg,
+            display: 'flex',
+            '& svg': { fontSize: 22 },
+          }}
+        >
           {CATEGORY_ICONS.get(expense.category)}
         </Box>
         <Stack sx={{ flex: 1, minWidth: 0, gap: 0.5 }}>
@@ -66,9 +75,14 @@ function ExpenseCard({ expense }: { expense: Expense }) {
             <Typography noWrap sx={{ fontWeight: 600 }}>
               {expense.description}
             </Typography>
-            <Typography sx={{ fontWeight: 700, flex: 'none' }}>{formatter.format(expense.totalAmount)}</Typography>
+            <Typography sx={{ fontWeight: 700, flex: 'none' }}>
+              {formatter.format(expense.totalAmount)}
+            </Typography>
           </Stack>
-          <Stack direction="row" sx={{ gap: 1, justifyContent: 'space-between', color: 'text.secondary', fontSize: 13 }}>
+          <Stack
+            direction="row"
+            sx={{ gap: 1, justifyContent: 'space-between', color: 'text.secondary', fontSize: 13 }}
+          >
             <Box sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {EXPENSE_CATEGORY_LABELS.get(expense.category)}
               {expense.vendorName ? ` • ${expense.vendorName}` : ''}
@@ -78,7 +92,10 @@ function ExpenseCard({ expense }: { expense: Expense }) {
           <Stack direction="row" sx={{ gap: 1, alignItems: 'center', fontSize: 13 }}>
             <StatusPill label={paid ? 'Paid' : 'Pending'} tone={paid ? 'success' : 'warning'} />
             {expense.taxAmount > 0 && (
-              <Box component="span" sx={{ color: 'text.secondary' }}>{`Tax: ${formatter.format(expense.taxAmount)}`}</Box>
+              <Box
+                component="span"
+                sx={{ color: 'text.secondary' }}
+              >{`Tax: ${formatter.format(expense.taxAmount)}`}</Box>
             )}
           </Stack>
         </Stack>
@@ -89,7 +106,7 @@ function ExpenseCard({ expense }: { expense: Expense }) {
 
 export function ExpensesTab({ createRequested, onCreateHandled }: Partial<AccountsTabProps> = {}) {
   const expenses = useAtomValue(accountsExpensesProvider);
-  const reload = useSetAtom(reloadAccountsListsProvider);
+  const reload = useSetAtom(refreshAccountsListsProvider);
   const [filter, setFilter] = useAtom(expenseCategoryFilterProvider);
   const [creating, setCreating] = useState(false);
 
@@ -102,19 +119,32 @@ export function ExpensesTab({ createRequested, onCreateHandled }: Partial<Accoun
 
   return (
     <Box sx={{ pb: 10 }}>
-      <AsyncView value={expenses} onRetry={() => reload()} errorTitle="Failed to load expenses" empty="" isEmpty={() => false}>
+      <AsyncView
+        value={expenses}
+        onRetry={() => reload()}
+        errorTitle="Failed to load expenses"
+        empty=""
+        isEmpty={() => false}
+      >
         {(all) => {
           const shown = filter === null ? all : all.filter((e) => e.category === filter);
           const label = filter === null ? '' : (EXPENSE_CATEGORY_LABELS.get(filter) ?? '');
           return (
             <Stack sx={{ gap: 2 }}>
-              <FilterChips label="Expense category" options={FILTERS} selected={filter} onSelect={setFilter} />
+              <FilterChips
+                label="Expense category"
+                options={FILTERS}
+                selected={filter}
+                onSelect={setFilter}
+              />
               {shown.length === 0 ? (
                 <TavuEmptyState
                   icon={<ReceiptIcon />}
                   title={filter === null ? 'No Expenses' : `No ${label} Expenses`}
                   message={
-                    filter === null ? 'Tap the + button to record an expense.' : 'No expenses found for this category.'
+                    filter === null
+                      ? 'Tap the + button to record an expense.'
+                      : 'No expenses found for this category.'
                   }
                 />
               ) : (

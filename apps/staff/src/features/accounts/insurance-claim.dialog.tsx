@@ -6,11 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  InsuranceClaim,
-  InsuranceClaimStatus,
-  InsuranceClaimType,
-} from '@tavu/shared-core/models';
+import { InsuranceClaim, InsuranceClaimStatus, InsuranceClaimType } from '@tavu/shared-core/models';
 import {
   currencyFormatterProvider,
   currentFacilityIdProvider,
@@ -161,7 +157,9 @@ export function InsuranceClaimFormDialog({ onClose, onSaved }: { onClose: () => 
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Stack direction="row" sx={{ gap: 1 }}>
-      <Typography sx={{ width: 140, flex: 'none', color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
+      <Typography sx={{ width: 140, flex: 'none', color: 'text.secondary', fontSize: 14 }}>
+        {label}
+      </Typography>
       <Typography sx={{ fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Typography>
     </Stack>
   );
@@ -197,7 +195,11 @@ export function ClaimDetailDialog({
       return;
     }
     try {
-      const next = reviewedClaim(claim, { status, approvedText, coPayText, rejectionReason, notes }, new Date());
+      const next = reviewedClaim(
+        claim,
+        { status, approvedText, coPayText, rejectionReason, notes },
+        new Date(),
+      );
       await store.get(insuranceClaimRepositoryProvider).updateClaim(next);
       snack.info('Claim updated successfully.');
       if (shown.current) onSaved();
@@ -260,8 +262,20 @@ export function ClaimDetailDialog({
           </MenuItem>
         ))}
       </TextField>
-      <TextField size="small" label="Approved Amount" value={approvedText} onChange={(e) => setApproved(e.target.value)} {...decimal} />
-      <TextField size="small" label="Co-Pay Amount" value={coPayText} onChange={(e) => setCoPay(e.target.value)} {...decimal} />
+      <TextField
+        size="small"
+        label="Approved Amount"
+        value={approvedText}
+        onChange={(e) => setApproved(e.target.value)}
+        {...decimal}
+      />
+      <TextField
+        size="small"
+        label="Co-Pay Amount"
+        value={coPayText}
+        onChange={(e) => setCoPay(e.target.value)}
+        {...decimal}
+      />
       {status === InsuranceClaimStatus.rejected && (
         <TextField
           size="small"
@@ -272,7 +286,14 @@ export function ClaimDetailDialog({
           onChange={(e) => setReason(e.target.value)}
         />
       )}
-      <TextField size="small" label="Notes" multiline minRows={2} value={notes} onChange={(e) => setNotes(e.target.value)} />
+      <TextField
+        size="small"
+        label="Notes"
+        multiline
+        minRows={2}
+        value={notes}
+        onChange={(e) => setNotes(e.target.value)}
+      />
     </FormDialog>
   );
 }

@@ -11,18 +11,9 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import {
-  InsuranceClaimStatus,
-  InsuranceClaimType,
-  type InsuranceClaim,
-} from '@tavu/shared-core/models';
+import { InsuranceClaimStatus, InsuranceClaimType, type InsuranceClaim } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtomValue } from '@tavu/shared-core/providers';
-import {
-  AsyncView,
-  TavuCard,
-  TavuEmptyState,
-  useStatusColor,
-} from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
 import { useState, type ReactElement } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
@@ -49,7 +40,10 @@ const TYPE_ICONS: ReadonlyMap<InsuranceClaimType, ReactElement> = new Map([
 
 const FILTERS: FilterOption<InsuranceClaimStatus>[] = [
   { value: null, label: 'All' },
-  ...InsuranceClaimStatus.values.map((status) => ({ value: status, label: lookOf(CLAIM_STATUS, status).label })),
+  ...InsuranceClaimStatus.values.map((status) => ({
+    value: status,
+    label: lookOf(CLAIM_STATUS, status).label,
+  })),
 ];
 
 function ClaimsSummary({ claims }: { claims: readonly InsuranceClaim[] }) {
@@ -57,8 +51,18 @@ function ClaimsSummary({ claims }: { claims: readonly InsuranceClaim[] }) {
   const figures = claimsSummary(claims);
   return (
     <FigureGrid>
-      <FigureTile label="Total Claimed" value={formatter.format(figures.claimed)} tone="info" icon={<RequestQuoteIcon />} />
-      <FigureTile label="Total Approved" value={formatter.format(figures.approved)} tone="success" icon={<CheckCircleIcon />} />
+      <FigureTile
+        label="Total Claimed"
+        value={formatter.format(figures.claimed)}
+        tone="info"
+        icon={<RequestQuoteIcon />}
+      />
+      <FigureTile
+        label="Total Approved"
+        value={formatter.format(figures.approved)}
+        tone="success"
+        icon={<CheckCircleIcon />}
+      />
       <FigureTile label="Pending" value={String(figures.pending)} tone="warning" icon={<PendingIcon />} />
       <FigureTile label="Settled" value={String(figures.settled)} tone="success" icon={<PaidIcon />} />
     </FigureGrid>
@@ -74,7 +78,14 @@ function ClaimCard({ claim, onOpen }: { claim: InsuranceClaim; onOpen: () => voi
     <TavuCard padding={12} onTap={onOpen} aria-label={`Claim of ${claim.patientName}`}>
       <Stack direction="row" sx={{ gap: 1.5, alignItems: 'flex-start' }}>
         <Box
-          sx={{ p: 1, borderRadius: 2, bgcolor: colour.bg, color: colour.fg, display: 'flex', '& svg': { fontSize: 22 } }}
+          sx={{
+            p: 1,
+            borderRadius: 2,
+            bgcolor: colour.bg,
+            color: colour.fg,
+            display: 'flex',
+            '& svg': { fontSize: 22 },
+          }}
         >
           {TYPE_ICONS.get(claim.claimType)}
         </Box>
@@ -83,9 +94,14 @@ function ClaimCard({ claim, onOpen }: { claim: InsuranceClaim; onOpen: () => voi
             <Typography noWrap sx={{ fontWeight: 600 }}>
               {claim.patientName}
             </Typography>
-            <Typography sx={{ fontWeight: 700, flex: 'none' }}>{formatter.format(claim.claimedAmount)}</Typography>
+            <Typography sx={{ fontWeight: 700, flex: 'none' }}>
+              {formatter.format(claim.claimedAmount)}
+            </Typography>
           </Stack>
-          <Stack direction="row" sx={{ gap: 1, justifyContent: 'space-between', color: 'text.secondary', fontSize: 13 }}>
+          <Stack
+            direction="row"
+            sx={{ gap: 1, justifyContent: 'space-between', color: 'text.secondary', fontSize: 13 }}
+          >
             <Box sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {`${claim.insuranceProvider} • ${CLAIM_TYPE_LABELS.get(claim.claimType) ?? ''}`}
             </Box>
@@ -118,7 +134,13 @@ export function InsuranceClaimsTab() {
 
   return (
     <Box sx={{ pb: 10 }}>
-      <AsyncView value={claims} onRetry={reload} errorTitle="Failed to load claims" empty="" isEmpty={() => false}>
+      <AsyncView
+        value={claims}
+        onRetry={reload}
+        errorTitle="Failed to load claims"
+        empty=""
+        isEmpty={() => false}
+      >
         {(all) => {
           const shown = filter === null ? all : all.filter((c) => c.status === filter);
           const label = filter === null ? '' : lookOf(CLAIM_STATUS, filter).label;
@@ -131,7 +153,9 @@ export function InsuranceClaimsTab() {
                   icon={<ShieldIcon />}
                   title={filter === null ? 'No Insurance Claims' : `No ${label} Claims`}
                   message={
-                    filter === null ? 'Tap the + button to create a new claim.' : 'No claims found with this status.'
+                    filter === null
+                      ? 'Tap the + button to create a new claim.'
+                      : 'No claims found with this status.'
                   }
                 />
               ) : (

@@ -209,7 +209,12 @@ export function FormDialog({
 export function RegisterFab({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <Box sx={{ position: 'fixed', right: 24, bottom: 24, zIndex: 10 }}>
-      <Fab variant="extended" color="primary" onClick={onClick} sx={{ textTransform: 'none', fontWeight: 600 }}>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={onClick}
+        sx={{ textTransform: 'none', fontWeight: 600 }}
+      >
         <AddIcon sx={{ mr: 1 }} />
         {label}
       </Fab>
@@ -234,9 +239,18 @@ export function FigureTile({
     <Box
       role="group"
       aria-label={label}
-      sx={{ p: 1.5, borderRadius: 2, bgcolor: colour.bg, border: 1, borderColor: alpha(colour.fg, 0.25), minWidth: 0 }}
+      sx={{
+        p: 1.5,
+        borderRadius: 2,
+        bgcolor: colour.bg,
+        border: 1,
+        borderColor: alpha(colour.fg, 0.25),
+        minWidth: 0,
+      }}
     >
-      {icon && <Box sx={{ color: colour.fg, display: 'flex', mb: 0.5, '& svg': { fontSize: 20 } }}>{icon}</Box>}
+      {icon && (
+        <Box sx={{ color: colour.fg, display: 'flex', mb: 0.5, '& svg': { fontSize: 20 } }}>{icon}</Box>
+      )}
       <Typography noWrap sx={{ fontWeight: 700, fontSize: 18, color: icon ? undefined : colour.fg }}>
         {value}
       </Typography>
@@ -248,7 +262,15 @@ export function FigureTile({
 }
 
 /** Tiles in as many columns of at least `min` px as fit, at most `max` across. */
-export function FigureGrid({ children, min = 150, max = 4 }: { children: ReactNode; min?: number; max?: number }) {
+export function FigureGrid({
+  children,
+  min = 150,
+  max = 4,
+}: {
+  children: ReactNode;
+  min?: number;
+  max?: number;
+}) {
   const gap = 8;
   return (
     <Box

@@ -79,7 +79,14 @@ describe('expenses', () => {
     t = await signedInMember(StaffRole.accountant);
     await t.db
       .doc('facilities/F1/vendors/v1')
-      .set(new Vendor({ id: 'v1', facilityId: 'F1', name: 'Acme Supplies', createdAt: new Date(2025, 0, 1) }).toJson());
+      .set(
+        new Vendor({
+          id: 'v1',
+          facilityId: 'F1',
+          name: 'Acme Supplies',
+          createdAt: new Date(2025, 0, 1),
+        }).toJson(),
+      );
     renderScreen(t, <ExpensesTab />);
     expect(await screen.findByText('No Expenses')).toBeInTheDocument();
 
@@ -115,7 +122,12 @@ describe('expenses', () => {
 
     const stored = (await t.db.collection('facilities/F1/expenses').get()).docs.map((d) => d.data());
     const paper = stored.find((e) => e.description === 'Printer paper');
-    expect(paper).toMatchObject({ amount: 1000, taxAmount: 180, totalAmount: 1180, paymentStatus: 'pending' });
+    expect(paper).toMatchObject({
+      amount: 1000,
+      taxAmount: 180,
+      totalAmount: 1180,
+      paymentStatus: 'pending',
+    });
     expect(paper).not.toHaveProperty('vendorId');
     expect(stored.find((e) => e.description === 'Toner')).toMatchObject({
       amount: 0,
