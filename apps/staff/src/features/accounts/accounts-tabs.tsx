@@ -16,6 +16,7 @@ import { ReceivablesTab } from './receivables.tab';
 import { StaffActivityTab } from './staff-activity.tab';
 import { ExpensesTab } from './expenses-tab';
 import { InsuranceClaimsTab } from './insurance-claims-tab';
+import { ProcurementTab } from './procurement-tab';
 
 export type AccountsTabKey =
   'dashboard' | 'receivables' | 'expenses' | 'procurement' | 'dayClose' | 'insurance' | 'staffActivity';
@@ -51,7 +52,7 @@ export const ACCOUNTS_TABS: readonly AccountsTab[] = [
   { key: 'dashboard', label: 'Dashboard', icon: <DashboardIcon />, Body: AccountsDashboardTab },
   { key: 'receivables', label: 'Receivables', icon: <ReceivablesIcon />, Body: ReceivablesTab },
   { key: 'expenses', label: 'Expenses', icon: <ExpensesIcon />, Body: ExpensesTab },
-  { key: 'procurement', label: 'Procurement', icon: <ProcurementIcon />, Body: coming('Procurement') },
+  { key: 'procurement', label: 'Procurement', icon: <ProcurementIcon />, Body: ProcurementTab },
   { key: 'dayClose', label: 'Day Close', icon: <DayCloseIcon />, Body: DayCloseTab },
   { key: 'insurance', label: 'Insurance', icon: <InsuranceIcon />, Body: InsuranceClaimsTab },
   { key: 'staffActivity', label: 'Vuzov Activity', icon: <StaffIcon />, Body: StaffActivityTab },

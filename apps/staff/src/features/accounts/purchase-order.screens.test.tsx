@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
 import { CreatePurchaseOrderScreen } from './create-purchase-order.screen';
+import { ProcurementTab } from './procurement-tab';
 import { PurchaseOrderDetailScreen } from './purchase-order-detail.screen';
 
 let t: MemberStore;
@@ -15,6 +16,8 @@ function open(element: ReactElement) {
   const router = createMemoryRouter([
     { path: '/', element },
     { path: '/home/accounts', element: <div>Accounts home</div> },
+    { path: '/home/accounts/po/:poId', element: <div>Order page</div> },
+    { path: '/home/accounts/po/create', element: <div>Create page</div> },
   ]);
   renderScreen(t, <RouterProvider router={router} />);
   return router;
@@ -158,5 +161,21 @@ describe('a purchase order through its statuses', () => {
     t = await signedInMember(StaffRole.accountant);
     open(<PurchaseOrderDetailScreen poId="nope" />);
     expect(await screen.findByText('Purchase Order Not Found')).toBeInTheDocument();
+  });
+});
+
+describe('the purchase order list', () => {
+  it('filters by status and opens an order', async () => {
+    t = await signedInMember(StaffRole.accountant);
+    await t.db.doc('facilities/F1/purchaseOrders/po-1').set(order('draft').toJson());
+    const router = open(<ProcurementTab />);
+    expect(await screen.findByRole('button', { name: 'Purchase order PO-10001' })).toHaveTextContent('Draft');
+    fireEvent.click(screen.getByRole('button', { name: 'Received' }));
+    expect(await screen.findByText('No Purchase Orders')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Received' }));
+    expect(screen.getByRole('button', { name: 'Received' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'All' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Purchase order PO-10001' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home/accounts/po/po-1'));
   });
 });

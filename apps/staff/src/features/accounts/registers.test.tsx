@@ -1,11 +1,13 @@
-import { StaffRole, Vendor } from '@tavu/shared-core/models';
+import { AccountsPayable, StaffRole, Vendor } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
+import { AccountsPayableSubTab, looksOverdue } from './accounts-payable-sub-tab';
 import { ExpensesTab } from './expenses-tab';
 import { InsuranceClaimsTab } from './insurance-claims-tab';
+import { VendorsSubTab } from './vendors-sub-tab';
 
 let t: MemberStore;
 afterEach(() => t.close());
@@ -143,5 +145,105 @@ describe('expenses', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Travel' }));
     expect(await screen.findByText('No Travel Expenses')).toBeInTheDocument();
     expect(screen.getByText('No expenses found for this category.')).toBeInTheDocument();
+  });
+});
+
+describe('procurement', () => {
+  const payable = (id: string, more: Record<string, unknown>) =>
+    AccountsPayable.fromJson({
+      id,
+      facilityId: 'F1',
+      vendorId: 'v1',
+      vendorName: `Vendor ${id}`,
+      amount: 1000,
+      paidAmount: 0,
+      dueDate: '2099-01-01',
+      status: 'pending',
+      createdAt: '2025-01-01T00:00:00.000',
+      ...more,
+    });
+
+  it('adds vendors and finds them by name or contact person in any case', async () => {
+    t = await signedInMember(StaffRole.accountant);
+    renderScreen(t, <VendorsSubTab />);
+    expect(await screen.findByText('No Vendors')).toBeInTheDocument();
+    for (const [name, contact] of [
+      ['  Medi Corp ', 'Ravi Kumar'],
+      ['Lab World', ''],
+    ]) {
+      fireEvent.click(screen.getByRole('button', { name: 'New Vendor' }));
+      const form = await screen.findByRole('dialog', { name: 'Add Vendor' });
+      fireEvent.click(within(form).getByRole('button', { name: 'Add Vendor' }));
+      expect(within(form).getByText('Name is required')).toBeInTheDocument();
+      type(form, 'Vendor Name *', name);
+      type(form, 'Contact Person', contact);
+      fireEvent.click(within(form).getByRole('button', { name: 'Add Vendor' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    expect(await screen.findByRole('group', { name: 'Medi Corp' })).toBeInTheDocument();
+    const search = screen.getByLabelText('Search vendors');
+    fireEvent.change(search, { target: { value: 'KUMAR' } });
+    expect(screen.queryByRole('group', { name: 'Lab World' })).toBeNull();
+    expect(screen.getByRole('group', { name: 'Medi Corp' })).toBeInTheDocument();
+    fireEvent.change(search, { target: { value: ' world' } });
+    expect(screen.getByRole('group', { name: 'Lab World' })).toBeInTheDocument();
+    fireEvent.change(search, { target: { value: ' lab' } });
+    expect(screen.getByText('No Vendors')).toBeInTheDocument();
+
+    const stored = (await t.db.collection('facilities/F1/vendors').get()).docs.map((d) => d.data());
+    // Blank optional fields are not stored at all.
+    expect(stored.find((v) => v.name === 'Lab World')).not.toHaveProperty('contactPerson');
+    expect(stored.find((v) => v.name === 'Medi Corp')).toMatchObject({ category: 'other', isActive: true });
+  });
+
+  it('records payments until paid, and marks what is past due', async () => {
+    t = await signedInMember(StaffRole.accountant);
+    await t.db.doc('facilities/F1/accountsPayable/p1').set(payable('p1', {}).toJson());
+    await t.db
+      .doc('facilities/F1/accountsPayable/p2')
+      .set(payable('p2', { dueDate: '2020-01-01', status: 'overdue', amount: 300 }).toJson());
+    renderScreen(t, <AccountsPayableSubTab />);
+    const card = await screen.findByRole('group', { name: 'Vendor p1' });
+    expect(figure('Total Payable').getByText(/1,300/)).toBeInTheDocument();
+    expect(figure('Overdue').getByText(/300/)).toBeInTheDocument();
+
+    fireEvent.click(within(card).getByRole('button', { name: 'Record Payment to Vendor p1' }));
+    let dialog = await screen.findByRole('dialog', { name: 'Record Payment' });
+    expect(within(dialog).getByLabelText('Amount to Pay')).toHaveValue('1000.00');
+    for (const bad of ['0', '-5', 'abc', '']) {
+      type(dialog, 'Amount to Pay', bad);
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Record' }));
+      expect(await screen.findByText('Enter a valid amount.')).toBeInTheDocument();
+    }
+    type(dialog, 'Amount to Pay', '400');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Record' }));
+    expect(await within(card).findByText('Partially Paid')).toBeInTheDocument();
+
+    fireEvent.click(within(card).getByRole('button', { name: 'Record Payment to Vendor p1' }));
+    dialog = await screen.findByRole('dialog', { name: 'Record Payment' });
+    expect(within(dialog).getByLabelText('Amount to Pay')).toHaveValue('600.00');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Record' }));
+    expect(await within(card).findByText('Paid')).toBeInTheDocument();
+    expect(within(card).queryByRole('button', { name: /Record Payment/ })).toBeNull();
+    expect((await t.db.doc('facilities/F1/accountsPayable/p1').get()).data()).toMatchObject({
+      paidAmount: 1000,
+      balance: 0,
+      status: 'paid',
+    });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Overdue' }));
+    expect(screen.queryByRole('group', { name: 'Vendor p1' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Paid' }));
+    expect(await screen.findByRole('group', { name: 'Vendor p1' })).toBeInTheDocument();
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a pending entry past its due date', { dueDate: '2020-01-01' }, true],
+    ['an entry stored overdue, whatever its date', { status: 'overdue' }, true],
+    ['a paid entry past its due date', { dueDate: '2020-01-01', status: 'paid' }, false],
+    ['an entry due today, counted from the start of the day', { dueDate: '2025-03-05' }, true],
+    ['an entry due later', { dueDate: '2025-03-06' }, false],
+  ])('marks as overdue: %s', (_label, more, late) => {
+    expect(looksOverdue(payable('p', more), new Date(2025, 2, 5, 9))).toBe(late);
   });
 });

@@ -1,0 +1,221 @@
+// What the facility owes its vendors: outstanding and overdue totals, a status filter, entries past
+// their due date marked, and payments recorded against them.
+import PaymentIcon from '@mui/icons-material/Payment';
+import WalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { PayableStatus, type AccountsPayable } from '@tavu/shared-core/models';
+import {
+  accountsPayableRepositoryProvider,
+  currencyFormatterProvider,
+  currentStaffUserProvider,
+  useAtom,
+  useAtomValue,
+  useSetAtom,
+  useStore,
+} from '@tavu/shared-core/providers';
+import {
+  AsyncView,
+  TavuButton,
+  TavuCard,
+  TavuEmptyState,
+  useSnack,
+  useStatusColor,
+} from '@tavu/shared-core/ui';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useState } from 'react';
+
+import { useStillShown } from '../../hooks/use-still-shown';
+import {
+  accountsPayablesProvider,
+  apStatusFilterProvider,
+  refreshAccountsListsProvider,
+} from './accounts.atoms';
+import {
+  dayText,
+  FigureTile,
+  FilterChips,
+  FormDialog,
+  lookOf,
+  PAYABLE_STATUS,
+  StatusPill,
+  type FilterOption,
+} from './register-kit';
+import { readDecimal } from './register-rules';
+
+const FILTERS: FilterOption<PayableStatus>[] = [
+  { value: null, label: 'All' },
+  ...PayableStatus.values.map((status) => ({ value: status, label: lookOf(PAYABLE_STATUS, status).label })),
+];
+
+/** Marked overdue by its status, or by a due date already passed while it is not paid. */
+export function looksOverdue(payable: AccountsPayable, now: Date): boolean {
+  if (payable.status === PayableStatus.overdue) return true;
+  if (payable.status === PayableStatus.paid) return false;
+  return payable.dueDate.getTime() < now.getTime();
+}
+
+/** Both tiles sum what is shown; "Overdue" counts the stored status only. */
+export function payableTotals(shown: readonly AccountsPayable[]): { payable: number; overdue: number } {
+  let payable = 0;
+  let overdue = 0;
+  for (const entry of shown) {
+    payable += entry.balance;
+    if (entry.status === PayableStatus.overdue) overdue += entry.balance;
+  }
+  return { payable, overdue };
+}
+
+function RecordPaymentDialog({ payable, onClose }: { payable: AccountsPayable; onClose: () => void }) {
+  const store = useStore();
+  const snack = useSnack();
+  const shown = useStillShown();
+  const formatter = useAtomValue(currencyFormatterProvider);
+  const [amount, setAmount] = useState(payable.balance.toFixed(2));
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    if (saving) return;
+    const value = readDecimal(amount);
+    if (value === null || value <= 0) {
+      snack.info('Enter a valid amount.');
+      return;
+    }
+    const profile = await store.get(currentStaffUserProvider).catch(() => null);
+    if (profile === null) return;
+    setSaving(true);
+    try {
+      await store.get(accountsPayableRepositoryProvider).recordPayment(profile.facilityId, payable.id, value);
+      snack.info('Payment recorded successfully.');
+      if (shown.current) onClose();
+    } catch (error) {
+      if (shown.current) snack.info(toUserErrorMessage(error));
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <FormDialog
+      title="Record Payment"
+      saving={saving}
+      actionLabel="Record"
+      onAction={() => void save()}
+      onClose={onClose}
+    >
+      <Typography>{`Vendor: ${payable.vendorName}`}</Typography>
+      <Typography
+        sx={{ color: 'text.secondary' }}
+      >{`Outstanding: ${formatter.format(payable.balance)}`}</Typography>
+      <TextField
+        size="small"
+        label="Amount to Pay"
+        value={amount}
+        onChange={(e) => setAmount(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+    </FormDialog>
+  );
+}
+
+function PayableCard({ payable, now, onPay }: { payable: AccountsPayable; now: Date; onPay: () => void }) {
+  const formatter = useAtomValue(currencyFormatterProvider);
+  const look = lookOf(PAYABLE_STATUS, payable.status);
+  const colour = useStatusColor(look.tone);
+  const danger = useStatusColor('danger');
+  const late = looksOverdue(payable, now);
+  return (
+    <TavuCard padding={12} borderColor={late ? alpha(danger.fg, 0.4) : undefined}>
+      <Stack role="group" aria-label={payable.vendorName} sx={{ gap: 0.5 }}>
+        <Stack direction="row" sx={{ gap: 1, justifyContent: 'space-between' }}>
+          <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{payable.vendorName}</Typography>
+          <Typography sx={{ fontWeight: 700, color: colour.fg, flex: 'none' }}>
+            {formatter.format(payable.balance)}
+          </Typography>
+        </Stack>
+        <Stack direction="row" sx={{ gap: 1, justifyContent: 'space-between', fontSize: 13 }}>
+          <Box sx={{ color: 'text.secondary' }}>
+            {payable.invoiceNumber ? `Inv: ${payable.invoiceNumber}` : ''}
+          </Box>
+          <Box sx={{ color: late ? danger.fg : 'text.disabled', fontWeight: late ? 600 : 400 }}>
+            {`Due: ${dayText(payable.dueDate)}`}
+          </Box>
+        </Stack>
+        <Stack
+          direction="row"
+          sx={{ gap: 1, alignItems: 'center', justifyContent: 'space-between', minHeight: 36 }}
+        >
+          <StatusPill {...look} />
+          {payable.status !== PayableStatus.paid && (
+            <TavuButton
+              label="Record Payment"
+              variant="text"
+              size="small"
+              fullWidth={false}
+              icon={<PaymentIcon />}
+              ariaLabel={`Record Payment to ${payable.vendorName}`}
+              action={onPay}
+            />
+          )}
+        </Stack>
+      </Stack>
+    </TavuCard>
+  );
+}
+
+export function AccountsPayableSubTab() {
+  const payables = useAtomValue(accountsPayablesProvider);
+  const reload = useSetAtom(refreshAccountsListsProvider);
+  const formatter = useAtomValue(currencyFormatterProvider);
+  const [filter, setFilter] = useAtom(apStatusFilterProvider);
+  const [paying, setPaying] = useState<AccountsPayable | null>(null);
+  const now = new Date();
+
+  return (
+    <Box>
+      <AsyncView
+        value={payables}
+        onRetry={() => reload()}
+        errorTitle="Failed to load payables"
+        empty=""
+        isEmpty={() => false}
+      >
+        {(all) => {
+          const shown = filter === null ? all : all.filter((p) => p.status === filter);
+          const totals = payableTotals(shown);
+          return (
+            <Stack sx={{ gap: 2 }}>
+              <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+                <FigureTile label="Total Payable" value={formatter.format(totals.payable)} tone="warning" />
+                <FigureTile label="Overdue" value={formatter.format(totals.overdue)} tone="danger" />
+              </Box>
+              <FilterChips label="Payable status" options={FILTERS} selected={filter} onSelect={setFilter} />
+              {shown.length === 0 ? (
+                <TavuEmptyState
+                  icon={<WalletIcon />}
+                  title="No Accounts Payable"
+                  message="All payables are settled."
+                />
+              ) : (
+                <Stack sx={{ gap: 1 }}>
+                  {shown.map((payable) => (
+                    <PayableCard
+                      key={payable.id}
+                      payable={payable}
+                      now={now}
+                      onPay={() => setPaying(payable)}
+                    />
+                  ))}
+                </Stack>
+              )}
+            </Stack>
+          );
+        }}
+      </AsyncView>
+      {paying && <RecordPaymentDialog payable={paying} onClose={() => setPaying(null)} />}
+    </Box>
+  );
+}

@@ -1,0 +1,256 @@
+// The vendor directory: a search over names and contact people, and the "Add Vendor" form.
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import StoreIcon from '@mui/icons-material/Store';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { Vendor, VendorCategory } from '@tavu/shared-core/models';
+import {
+  currentStaffUserProvider,
+  useAtomValue,
+  useSetAtom,
+  useStore,
+  vendorRepositoryProvider,
+} from '@tavu/shared-core/providers';
+import { AsyncView, TavuCard, TavuEmptyState, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { useState } from 'react';
+
+import { useSaveAttempt } from '../../hooks';
+import { useStillShown } from '../../hooks/use-still-shown';
+import { accountsVendorsProvider, refreshAccountsListsProvider } from './accounts.atoms';
+import { FormDialog, RegisterFab, StatusPill } from './register-kit';
+
+export const VENDOR_CATEGORY_LABELS: ReadonlyMap<VendorCategory, string> = new Map([
+  [VendorCategory.pharmaceutical, 'Pharmaceutical'],
+  [VendorCategory.medicalEquipment, 'Medical Equipment'],
+  [VendorCategory.labSupplies, 'Lab Supplies'],
+  [VendorCategory.officeSupplies, 'Office Supplies'],
+  [VendorCategory.utilities, 'Utilities'],
+  [VendorCategory.maintenance, 'Maintenance'],
+  [VendorCategory.catering, 'Catering'],
+  [VendorCategory.other, 'Other'],
+]);
+
+/** Vendors whose name or contact person holds the query, in any letter case; spaces count. */
+export function matchingVendors(vendors: readonly Vendor[], query: string): Vendor[] {
+  const text = query.toLowerCase();
+  return vendors.filter(
+    (v) => v.name.toLowerCase().includes(text) || (v.contactPerson?.toLowerCase().includes(text) ?? false),
+  );
+}
+
+function VendorCard({ vendor }: { vendor: Vendor }) {
+  const teal = useStatusColor('teal');
+  const contact = [vendor.phone, vendor.email].filter((part): part is string => !!part).join(' • ');
+  return (
+    <TavuCard padding={12}>
+      <Stack
+        direction="row"
+        role="group"
+        aria-label={vendor.name}
+        sx={{ gap: 1.5, alignItems: 'flex-start' }}
+      >
+        <Box sx={{ p: 1, borderRadius: 2, bgcolor: teal.bg, color: teal.fg, display: 'flex' }}>
+          <StoreIcon />
+        </Box>
+        <Stack sx={{ flex: 1, minWidth: 0, gap: 0.25 }}>
+          <Stack direction="row" sx={{ gap: 1, justifyContent: 'space-between', alignItems: 'center' }}>
+            <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{vendor.name}</Typography>
+            <StatusPill
+              label={VENDOR_CATEGORY_LABELS.get(vendor.category) ?? vendor.category.name}
+              tone="info"
+            />
+          </Stack>
+          {vendor.contactPerson && (
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{vendor.contactPerson}</Typography>
+          )}
+          {contact !== '' && (
+            <Typography noWrap sx={{ fontSize: 13, color: 'text.disabled' }}>
+              {contact}
+            </Typography>
+          )}
+        </Stack>
+      </Stack>
+    </TavuCard>
+  );
+}
+
+type VendorTexts = Record<
+  'name' | 'contactPerson' | 'phone' | 'email' | 'address' | 'taxId' | 'notes',
+  string
+>;
+
+function VendorFormDialog({ onClose }: { onClose: () => void }) {
+  const store = useStore();
+  const snack = useSnack();
+  const shown = useStillShown();
+  const [texts, setTexts] = useState<VendorTexts>({
+    name: '',
+    contactPerson: '',
+    phone: '',
+    email: '',
+    address: '',
+    taxId: '',
+    notes: '',
+  });
+  const [category, setCategory] = useState(VendorCategory.other);
+  const [checked, setChecked] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const attempts = useSaveAttempt(() => ({ vendorId: randomUuid() }));
+  const nameMissing = texts.name.trim() === '';
+
+  const field = (key: keyof VendorTexts, label: string, more: object = {}) => (
+    <TextField
+      size="small"
+      label={label}
+      value={texts[key]}
+      onChange={(e) => setTexts((all) => ({ ...all, [key]: e.target.value }))}
+      sx={{ flex: 1, minWidth: 0 }}
+      {...more}
+    />
+  );
+
+  const save = async () => {
+    setChecked(true);
+    if (saving || nameMissing) return;
+    const profile = await store.get(currentStaffUserProvider).catch(() => null);
+    if (profile === null) return;
+    setSaving(true);
+    const attempt = attempts.take({ ...texts, category: category.name });
+    const optional = (text: string) => (text.trim() === '' ? undefined : text.trim());
+    try {
+      const vendor = new Vendor({
+        id: attempt.ids.vendorId,
+        facilityId: profile.facilityId,
+        name: texts.name.trim(),
+        contactPerson: optional(texts.contactPerson),
+        phone: optional(texts.phone),
+        email: optional(texts.email),
+        address: optional(texts.address),
+        taxId: optional(texts.taxId),
+        notes: optional(texts.notes),
+        category,
+        isActive: true,
+        createdAt: new Date(),
+      });
+      await store.get(vendorRepositoryProvider).addVendor(profile.facilityId, vendor);
+      attempts.finish();
+      snack.info('Vendor added successfully.');
+      if (shown.current) onClose();
+    } catch (error) {
+      if (shown.current) snack.info(toUserErrorMessage(error));
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <FormDialog
+      title="Add Vendor"
+      saving={saving}
+      actionLabel="Add Vendor"
+      onAction={() => void save()}
+      onClose={onClose}
+    >
+      {field('name', 'Vendor Name *', {
+        error: checked && nameMissing,
+        helperText: checked && nameMissing ? 'Name is required' : undefined,
+      })}
+      {field('contactPerson', 'Contact Person')}
+      <Stack direction={{ xs: 'column', sm: 'row' }} sx={{ gap: 2 }}>
+        {field('phone', 'Phone', { type: 'tel' })}
+        {field('email', 'Email', { type: 'email' })}
+      </Stack>
+      {field('address', 'Address', { multiline: true, minRows: 2 })}
+      <Stack direction={{ xs: 'column', sm: 'row' }} sx={{ gap: 2 }}>
+        {field('taxId', 'Tax ID')}
+        <TextField
+          select
+          size="small"
+          label="Category"
+          value={category.name}
+          onChange={(e) => setCategory(VendorCategory.fromString(e.target.value))}
+          sx={{ flex: 1, minWidth: 0 }}
+        >
+          {VendorCategory.values.map((value) => (
+            <MenuItem key={value.name} value={value.name}>
+              {VENDOR_CATEGORY_LABELS.get(value)}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Stack>
+      {field('notes', 'Notes', { multiline: true, minRows: 2 })}
+    </FormDialog>
+  );
+}
+
+export function VendorsSubTab() {
+  const vendors = useAtomValue(accountsVendorsProvider);
+  const reload = useSetAtom(refreshAccountsListsProvider);
+  const [query, setQuery] = useState('');
+  const [adding, setAdding] = useState(false);
+
+  return (
+    <Box sx={{ pb: 10 }}>
+      <AsyncView
+        value={vendors}
+        onRetry={() => reload()}
+        errorTitle="Failed to load vendors"
+        empty=""
+        isEmpty={() => false}
+      >
+        {(all) => {
+          const found = matchingVendors(all, query);
+          return (
+            <Stack sx={{ gap: 2 }}>
+              <TextField
+                size="small"
+                placeholder="Search vendors…"
+                value={query}
+                onChange={(e) => setQuery(e.target.value)}
+                slotProps={{
+                  htmlInput: { 'aria-label': 'Search vendors' },
+                  input: {
+                    sx: { borderRadius: '12px' },
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <SearchIcon />
+                      </InputAdornment>
+                    ),
+                    endAdornment: query !== '' && (
+                      <InputAdornment position="end">
+                        <Tooltip title="Close">
+                          <IconButton size="small" aria-label="Clear search" onClick={() => setQuery('')}>
+                            <CloseIcon fontSize="small" />
+                          </IconButton>
+                        </Tooltip>
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+              {found.length === 0 ? (
+                <TavuEmptyState icon={<StoreIcon />} title="No Vendors" message="Tap + to add a vendor." />
+              ) : (
+                <Stack sx={{ gap: 1 }}>
+                  {found.map((vendor) => (
+                    <VendorCard key={vendor.id} vendor={vendor} />
+                  ))}
+                </Stack>
+              )}
+              <RegisterFab label="New Vendor" onClick={() => setAdding(true)} />
+            </Stack>
+          );
+        }}
+      </AsyncView>
+      {adding && <VendorFormDialog onClose={() => setAdding(false)} />}
+    </Box>
+  );
+}
