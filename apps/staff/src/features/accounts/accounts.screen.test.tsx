@@ -91,5 +91,7 @@ it('sums the range on the dashboard and opens the Expenses tab from "New Expense
   expect(screen.getByRole('list', { name: 'Revenue by payment mode' })).toHaveTextContent('Cash');
 
   await userEvent.click(screen.getByRole('button', { name: 'New Expense' }));
-  expect(screen.getByRole('tab', { name: 'Expenses' })).toHaveAttribute('aria-selected', 'true');
+  // The Expenses tab opens with its "Record Expense" form over it.
+  expect(await screen.findByRole('dialog', { name: 'Record Expense' })).toBeInTheDocument();
+  expect(screen.getByRole('tab', { name: 'Expenses', hidden: true })).toHaveAttribute('aria-selected', 'true');
 });

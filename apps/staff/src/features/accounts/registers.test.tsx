@@ -148,6 +148,16 @@ describe('expenses', () => {
   });
 });
 
+describe('the dashboard asking for a new expense', () => {
+  it('opens the form once and says it was handled', async () => {
+    t = await signedInMember(StaffRole.accountant);
+    let handled = 0;
+    renderScreen(t, <ExpensesTab createRequested onCreateHandled={() => (handled += 1)} />);
+    expect(await screen.findByRole('dialog', { name: 'Record Expense' })).toBeInTheDocument();
+    expect(handled).toBe(1);
+  });
+});
+
 describe('procurement', () => {
   const payable = (id: string, more: Record<string, unknown>) =>
     AccountsPayable.fromJson({
