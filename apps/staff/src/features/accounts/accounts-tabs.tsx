@@ -6,8 +6,6 @@ import ProcurementIcon from '@mui/icons-material/ShoppingCartOutlined';
 import DayCloseIcon from '@mui/icons-material/LockClockOutlined';
 import InsuranceIcon from '@mui/icons-material/HealthAndSafetyOutlined';
 import StaffIcon from '@mui/icons-material/BadgeOutlined';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactElement } from 'react';
 
 import { AccountsDashboardTab } from './accounts-dashboard.tab';
@@ -34,18 +32,6 @@ export interface AccountsTab {
   label: string;
   icon: ReactElement;
   Body: ComponentType<AccountsTabProps>;
-}
-
-/** A tab whose body is still being built. */
-function coming(label: string): ComponentType<AccountsTabProps> {
-  function ComingTab() {
-    return (
-      <Box sx={{ py: 6, textAlign: 'center' }}>
-        <Typography sx={{ color: 'text.secondary' }}>{label} is coming soon.</Typography>
-      </Box>
-    );
-  }
-  return ComingTab;
 }
 
 export const ACCOUNTS_TABS: readonly AccountsTab[] = [
