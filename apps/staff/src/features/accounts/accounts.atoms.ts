@@ -143,5 +143,9 @@ export function ageReceivables(receivables: readonly Invoice[], now: Date): Map<
 export const receivablesAgingProvider = atom((get) => ageReceivables(get(receivablesProvider), new Date()));
 
 export const expenseCategoryFilterProvider = atom<ExpenseCategory | null>(null);
+
+// The shown tab and procurement sub-tab, kept while a purchase order page is open over the area.
+export const accountsTabIndexProvider = atom(0);
+export const procurementSubTabProvider = atom(0);
 export const poStatusFilterProvider = atom<PurchaseOrderStatus | null>(null);
 export const apStatusFilterProvider = atom<PayableStatus | null>(null);

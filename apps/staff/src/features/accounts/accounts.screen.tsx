@@ -3,13 +3,15 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { TavuAppBar } from '@tavu/shared-core/ui';
+import { useAtom } from '@tavu/shared-core/providers';
 import { useState } from 'react';
 
 import { AccountsRangeActions } from './accounts-range-picker';
+import { accountsTabIndexProvider } from './accounts.atoms';
 import { ACCOUNTS_TABS, type AccountsTabKey } from './accounts-tabs';
 
 export function AccountsScreen() {
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useAtom(accountsTabIndexProvider);
   const [createFor, setCreateFor] = useState<AccountsTabKey | null>(null);
   const tab = ACCOUNTS_TABS[index] ?? ACCOUNTS_TABS[0];
   const openTab = (key: AccountsTabKey, options?: { create?: boolean }) => {

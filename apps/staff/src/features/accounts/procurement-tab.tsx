@@ -10,12 +10,12 @@ import Typography from '@mui/material/Typography';
 import { PurchaseOrderStatus, type PurchaseOrder } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
-import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import {
   accountsPurchaseOrdersProvider,
   poStatusFilterProvider,
+  procurementSubTabProvider,
   refreshAccountsListsProvider,
 } from './accounts.atoms';
 import { AccountsPayableSubTab } from './accounts-payable-sub-tab';
@@ -118,7 +118,7 @@ function PurchaseOrdersSubTab() {
 const SUB_TABS = ['Purchase Orders', 'Vendors', 'Accounts Payable'] as const;
 
 export function ProcurementTab() {
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useAtom(procurementSubTabProvider);
   return (
     <Stack sx={{ gap: 2 }}>
       <Tabs

@@ -1,10 +1,11 @@
 import { PurchaseOrder, StaffRole, Vendor } from '@tavu/shared-core/models';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
+import { AccountsScreen } from './accounts.screen';
 import { CreatePurchaseOrderScreen } from './create-purchase-order.screen';
 import { ProcurementTab } from './procurement-tab';
 import { PurchaseOrderDetailScreen } from './purchase-order-detail.screen';
@@ -177,5 +178,20 @@ describe('the purchase order list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'All' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Purchase order PO-10001' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/home/accounts/po/po-1'));
+  });
+});
+
+describe('coming back from an order page', () => {
+  it('shows the tab and sub-tab that were open', async () => {
+    t = await signedInMember(StaffRole.accountant);
+    const first = open(<AccountsScreen />);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Procurement' }));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Vendors' }));
+    // The order page takes the area's place, as the route table nests it.
+    await act(() => first.navigate('/home/accounts/po/create'));
+    expect(await screen.findByText('Create page')).toBeInTheDocument();
+    await act(() => first.navigate('/'));
+    expect(await screen.findByRole('tab', { name: 'Procurement' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Vendors' })).toHaveAttribute('aria-selected', 'true');
   });
 });
