@@ -1,17 +1,11 @@
 // The range chips above every analytics screen: four presets and a custom pair of days.
-import CalendarIcon from '@mui/icons-material/CalendarToday';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { AnalyticsDateRange, DateRangePreset } from '@tavu/shared-core/models';
 import { useAtom } from '@tavu/shared-core/providers';
-import { TavuButton } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { DateField } from '../../core/picker-fields';
+import { DayRangeDialog } from '../../core/day-range.dialog';
 import { analyticsDateRangeProvider } from './analytics.atoms';
 
 const PRESETS: ReadonlyArray<readonly [string, DateRangePreset, () => AnalyticsDateRange]> = [
@@ -24,60 +18,15 @@ const PRESETS: ReadonlyArray<readonly [string, DateRangePreset, () => AnalyticsD
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 /** A custom range of whole days: the first day from 00:00, the last up to 23:59:59. */
+/** The custom range reaches back to the first of January two years ago. */
+function twoYearsBack(): Date {
+  return new Date(new Date().getFullYear() - 2, 0, 1);
+}
+
 export function customDayRange(first: Date, last: Date): AnalyticsDateRange {
   const end = midnight(last);
   end.setHours(23, 59, 59, 0);
   return AnalyticsDateRange.custom(midnight(first), end);
-}
-
-function CustomRangeDialog({
-  range,
-  onClose,
-  onApply,
-}: {
-  range: AnalyticsDateRange;
-  onClose: () => void;
-  onApply: (r: AnalyticsDateRange) => void;
-}) {
-  const today = midnight(new Date());
-  const earliest = new Date(today.getFullYear() - 2, 0, 1);
-  const [first, setFirst] = useState(midnight(range.start));
-  const [last, setLast] = useState(midnight(range.end));
-  return (
-    <Dialog open onClose={onClose} aria-labelledby="custom-range-title">
-      <DialogTitle id="custom-range-title">Custom range</DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: 2, minWidth: { sm: 360 } }}>
-        <DateField
-          label="From"
-          icon={<CalendarIcon />}
-          value={first}
-          displayFormat="dd MMM yyyy"
-          minDate={earliest}
-          maxDate={today}
-          onChange={(day) => {
-            setFirst(day);
-            if (day.getTime() > last.getTime()) setLast(day);
-          }}
-        />
-        <DateField
-          label="To"
-          icon={<CalendarIcon />}
-          value={last}
-          displayFormat="dd MMM yyyy"
-          minDate={earliest}
-          maxDate={today}
-          onChange={(day) => {
-            setLast(day);
-            if (day.getTime() < first.getTime()) setFirst(day);
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <TavuButton label="Cancel" variant="text" action={onClose} />
-        <TavuButton label="Apply" action={() => onApply(customDayRange(first, last))} />
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 /** The five range chips; a preset chip sets a fresh range from its factory, even when already chosen. */
@@ -111,11 +60,13 @@ export function AnalyticsDateRangePicker() {
         onClick={() => setPicking(true)}
       />
       {picking ? (
-        <CustomRangeDialog
+        <DayRangeDialog
+          title="Custom range"
           range={range}
+          earliest={twoYearsBack()}
           onClose={() => setPicking(false)}
-          onApply={(next) => {
-            setRange(next);
+          onApply={(first, last) => {
+            setRange(customDayRange(first, last));
             setPicking(false);
           }}
         />
