@@ -14,6 +14,8 @@ async function book(idToken: string, patientId: string, fullName: string) {
   const db = connectAs(idToken);
   const start = new Date();
   start.setMinutes(start.getMinutes() + 30, 0, 0);
+  // The desk and the kiosk list today's appointments only: late in the evening book the past half hour.
+  if (start.getDate() !== new Date().getDate()) start.setMinutes(start.getMinutes() - 60);
   const f = `facilities/${DEMO_FACILITY_ID}`;
   await db
     .doc(`${f}/patients/${patientId}`)
