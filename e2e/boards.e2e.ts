@@ -57,7 +57,14 @@ function connectAs(idToken: string) {
   });
 }
 
-const minutesAgo = (m: number) => toLocalIsoString(new Date(Date.now() - m * 60_000));
+// The boards count today's visits only: within the first 46 minutes after midnight the seeded
+// stamps shrink in step so that they all stay today.
+function dayScale(): number {
+  const now = new Date();
+  const sinceMidnight = now.getTime() - new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  return Math.min(1, sinceMidnight / (46 * 60_000));
+}
+const minutesAgo = (m: number) => toLocalIsoString(new Date(Date.now() - m * dayScale() * 60_000));
 
 /** Two of the doctor's visits of today: one waiting to be seen, one done with the doctor at the pharmacy. */
 async function seedVisits(idToken: string, doctorId: string) {
@@ -160,7 +167,9 @@ describe('the boards of the day', () => {
     await page.getByRole('button', { name: /^Pharmacy · / }).click();
     const nila = page.getByRole('article', { name: 'Journey of Nila Menon' });
     await nila.waitFor();
-    expect(await nila.getByTestId('journey-status').textContent()).toMatch(/^Pharmacy · 20 min$/);
+    const atPharmacy = Math.round(20 * dayScale());
+    const shown = await nila.getByTestId('journey-status').textContent();
+    expect([atPharmacy - 1, atPharmacy, atPharmacy + 1].map((m) => `Pharmacy · ${m} min`)).toContain(shown);
     expect(await nila.textContent()).toContain('Dr Meera Shah');
     await page.getByRole('button', { name: /^All active · / }).click();
     await shoot(page, 'journey-board');
