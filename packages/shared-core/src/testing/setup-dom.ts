@@ -1,3 +1,4 @@
+import './small-hours-clock';
 // Browser-like test set-up: IndexedDB in memory, DOM matchers, and a clean DOM after each test.
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';

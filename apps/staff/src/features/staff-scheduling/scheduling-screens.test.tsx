@@ -57,7 +57,11 @@ describe('shift definitions', () => {
     expect(screen.getByText('Night')).toBeInTheDocument();
 
     const stored = (await t.db.collection('facilities/F1/staffShifts').get()).docs[0];
-    expect(stored.data()).toMatchObject({ name: 'Night', color: shiftColorToHex(SHIFT_PALETTE[0]), isActive: true });
+    expect(stored.data()).toMatchObject({
+      name: 'Night',
+      color: shiftColorToHex(SHIFT_PALETTE[0]),
+      isActive: true,
+    });
     expect(stored.id).toMatch(/^\d{13}$/);
 
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
@@ -160,6 +164,8 @@ describe('the month calendar', () => {
   it('shows the rostered shift, and approved leave over it', async () => {
     t = await signedInMember(StaffRole.hospitalAdmin);
     const today = new Date();
+    // The leave is stored by the local day, not the UTC one.
+    const localDay = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     const monday = StaffRoster.weekMondayFor(today);
     await t.db.doc('facilities/F1/staffShifts/sh1').set(shift('sh1', 'Morning').toJson());
     const roster = new StaffRoster({
@@ -178,8 +184,8 @@ describe('the month calendar', () => {
     const leave = request.copyWith({ status: LeaveRequestStatus.approved });
     await t.db.doc(`facilities/F1/leaveRequests/${leave.requestId}`).set({
       ...leave.toJson(),
-      startDate: today.toISOString().slice(0, 10),
-      endDate: today.toISOString().slice(0, 10),
+      startDate: localDay,
+      endDate: localDay,
     });
     renderScreen(t, inRouter());
     expect(await screen.findByRole('heading', { name: 'Meera - Calendar' })).toBeInTheDocument();
