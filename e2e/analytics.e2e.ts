@@ -19,6 +19,10 @@ describe('analytics and reports', () => {
   let page: Page;
   beforeAll(async () => {
     const admin = connectAs(await adminIdToken());
+    // The reports read today: in the small hours the order's stamps shrink so that they stay today.
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    const hour = 3_600_000 * Math.min(1, (Date.now() - midnight.getTime()) / (3.5 * 3_600_000));
     const order = LabOrder.fromJson({
       orderId: 'E2E-AN-1',
       facilityId: DEMO_FACILITY_ID,
@@ -28,8 +32,8 @@ describe('analytics and reports', () => {
       status: 'completed',
       orderedByUid: 'e2e',
       orderedByName: 'Dr. E2E',
-      orderedAt: toLocalIsoString(new Date(Date.now() - 3 * 3_600_000)),
-      completedAt: toLocalIsoString(new Date(Date.now() - 3_600_000)),
+      orderedAt: toLocalIsoString(new Date(Date.now() - 3 * hour)),
+      completedAt: toLocalIsoString(new Date(Date.now() - hour)),
     });
     await admin.doc(`${F}/labOrders/${order.orderId}`).set(order.toJson());
     // A stored category that a spreadsheet would run as a formula.
