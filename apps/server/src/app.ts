@@ -10,6 +10,7 @@ import { join, relative, sep } from 'node:path';
 import type { IdTokenVerifier } from './auth/identity';
 import { STATE_TABLES_SQL, postgresStateDatabase, type StateDatabase } from './auth/state-db';
 import { KIOSK_LOOKUP_TABLES_SQL } from './functions/kiosk';
+import { INGEST_CALL_TABLES_SQL } from './functions/lab-ingest';
 import { MAMMOGRAM_MISS_TABLES_SQL } from './functions/mammogram';
 import { LINK_CODE_TABLES_SQL } from './functions/link-code';
 import { SHARE_TOKEN_TABLES_SQL } from './functions/shared-records';
@@ -71,6 +72,7 @@ export const SERVER_MIGRATIONS = [
   { version: 1003, name: 'share tokens', sql: SHARE_TOKEN_TABLES_SQL },
   { version: 1004, name: 'kiosk look-ups', sql: KIOSK_LOOKUP_TABLES_SQL },
   { version: 1005, name: 'mammogram identity misses', sql: MAMMOGRAM_MISS_TABLES_SQL },
+  { version: 1006, name: 'analyser ingest calls', sql: INGEST_CALL_TABLES_SQL },
 ];
 
 /**

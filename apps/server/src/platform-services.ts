@@ -25,6 +25,7 @@ import type { DeviceSignInLimits } from './functions/device-sign-in';
 import type { RazorpayKeyCheck } from './functions/razorpay-secrets';
 import type { FunctionRegistry } from './functions/registry';
 import { functionRoutes } from './functions/routes';
+import { labIngestRoutes } from './functions/lab-ingest';
 import { PushHub, registeredTokensIn } from './push/push-hub';
 import { pushRoutes } from './push/routes';
 import { LocalPaymentGateway, localGatewayRoutes } from './payments/local-gateway';
@@ -50,6 +51,8 @@ export interface PlatformServiceOptions {
   /** Tells the other servers of sign-outs and pushes (none when this server is alone). */
   bus?: ServerBus;
   deviceSignInLimits?: Partial<DeviceSignInLimits>;
+  /** Messages one analyser key may post per minute. */
+  ingestCallsPerMinute?: number;
 }
 
 /** The sign-in, token, storage, functions, push and App Check services of a running server. */
@@ -145,6 +148,9 @@ export async function registerPlatformServices(
   await app.register(storageRoutes({ files, verifier: tokens, lookupStaff }));
   await app.register(functionRoutes({ registry: functions, verifier: tokens, appCheck }));
   await app.register(pushRoutes(push));
+  await app.register(
+    labIngestRoutes({ database, stateDb, now, ingestCallsPerMinute: options.ingestCallsPerMinute }),
+  );
   if (paymentGateway) await app.register(localGatewayRoutes(paymentGateway));
   app.addHook('onClose', async () => {
     stopDailyBackup();

@@ -80,7 +80,7 @@ export const SINGLE_FIELD_INDEXES: Record<string, readonly string[]> = {
   ipdAdmissions: ['admittedAt', 'admissionStatus'],
   ipdBeds: ['bedNumber'],
   ipdWards: ['name'],
-  labOrders: ['invoiceId', 'orderedAt', 'patientId'],
+  labOrders: ['invoiceId', 'orderedAt', 'patientId', 'specimenId'],
   labResults: ['orderId'],
   leaveRequests: ['status'],
   mammogramScreenings: ['createdAt'],
