@@ -128,6 +128,7 @@ export async function registerPlatformServices(
     settings.paymentGateway === 'local' ? new LocalPaymentGateway(database, now) : undefined;
   const functions = buildFunctionRegistry({
     paymentGateway,
+    files,
     backup,
     checkRazorpayKeys: options.checkRazorpayKeys,
     database,

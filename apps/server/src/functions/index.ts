@@ -19,6 +19,7 @@ import { saveRazorpaySecrets, type RazorpayKeyCheck } from './razorpay-secrets';
 import type { SystemBackup } from './system-backup';
 import { setSystemHealth, triggerManualBackup } from './system-status';
 import type { PaymentGateway } from '../payments/payment-gateway';
+import type { FileStore } from '../storage/file-store';
 import { saveWhatsAppSecrets } from './whatsapp-secrets';
 import { testWhatsAppConnection } from './whatsapp-test';
 
@@ -41,6 +42,8 @@ export interface FunctionDeps {
   backup?: SystemBackup | null;
   /** Checks gateway keys before they are kept; the payment gateway itself by default. */
   checkRazorpayKeys?: RazorpayKeyCheck;
+  /** The stored files (erasure removes a patient's). */
+  files?: FileStore;
   /** The gateway behind payment links; none when the settings turn it off. */
   paymentGateway?: PaymentGateway;
 }

@@ -1,7 +1,9 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { startTestPlatform, type TestPlatform } from '../test-platform';
-import { ERASED_NAME } from './privacy';
+import { ERASED_MESSAGE_REASON, ERASED_NAME } from './privacy';
 
 describe('patient data requests', () => {
   let t: TestPlatform;
@@ -115,5 +117,91 @@ describe('patient data requests', () => {
     const again = await call('processDeletionRequest', { requestId: 'R1', decision: 'approve' }, admin);
     expect([again.status, again.body.error?.status]).toEqual([400, 'failed-precondition']);
     expect(await data('facilities/F1/patients/P1')).toMatchObject({ fullName: 'Asha Rao' });
+  });
+
+  describe('erasure of stored files and further records', () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    const PHOTO = 'facilities/F1/patientPhotos/P1.jpg';
+    const KEPT = [
+      'reports/F1/P10/1700000000000', // another patient whose id starts alike
+      'reports/F2/P1/1700000000000', // the same id at another facility
+    ];
+    beforeEach(async () => {
+      const files = t.app.platform.files;
+      const photo = await files.put(PHOTO, bytes, { contentType: 'image/jpeg' });
+      await t.database.doc('facilities/F1/patients/P1').update({
+        photoUrl: `${t.base}/api/storage/o/${encodeURIComponent(PHOTO)}?token=${photo.downloadToken}`,
+      });
+      await files.put('reports/F1/P1/1700000000000', bytes, {});
+      await files.put('facilities/F1/patients/P1/shared/d1.pdf', bytes, {});
+      for (const path of KEPT) await files.put(path, bytes, {});
+      const message = { patientId: 'P1', patientName: 'Asha Rao', recipientPhone: '+919876543210' };
+      await t.database.doc('facilities/F1/communications/C1').set({ ...message, status: 'pending' });
+      await t.database.doc('facilities/F1/communications/C2').set({ ...message, status: 'sent' });
+      await t.database.doc('facilities/F1/otSchedules/OT1').set({ patientId: 'P1', patientName: 'Asha Rao' });
+      await t.database.doc('facilities/F1/mammogramScreenings/M1').set({
+        patientId: 'P1',
+        fullName: 'Asha Rao',
+        contactNumber: '9876543210',
+        idNumber: 'X123',
+      });
+    });
+
+    it('removes the files, cancels pending messages and lists what was removed', async () => {
+      const admin = await member('F1', 'HOSPITALADMIN');
+      const reply = await call<{ removed: { files: string[]; cancelledMessages: number } }>(
+        'processDeletionRequest',
+        { requestId: 'R1', decision: 'approve' },
+        admin,
+      );
+      expect(reply.status).toBe(200);
+      const removed = [PHOTO, 'facilities/F1/patients/P1/shared/d1.pdf', 'reports/F1/P1/1700000000000'];
+      expect(reply.body.result?.removed).toMatchObject({ files: removed.sort(), cancelledMessages: 1 });
+      for (const path of removed) expect(await t.app.platform.files.get(path)).toBeUndefined();
+      for (const path of KEPT) expect(await t.app.platform.files.get(path)).toBeDefined();
+
+      expect(await data('facilities/F1/patients/P1')).not.toHaveProperty('photoUrl');
+      expect(await data('facilities/F1/communications/C1')).toEqual({
+        patientId: 'P1',
+        patientName: ERASED_NAME,
+        status: 'failed',
+        failedReason: ERASED_MESSAGE_REASON,
+      });
+      expect(await data('facilities/F1/communications/C2')).toMatchObject({ status: 'sent' });
+      expect(await data('facilities/F1/otSchedules/OT1')).toMatchObject({ patientName: ERASED_NAME });
+      expect(await data('facilities/F1/mammogramScreenings/M1')).toEqual({
+        patientId: 'P1',
+        fullName: ERASED_NAME,
+        contactNumber: '',
+      });
+      const request = await data('deletionRequests/R1');
+      expect(request).toMatchObject({ status: 'completed' });
+      expect(request?.erasureOutcome).toMatch(/^Removed 3 file\(s\).*communications 2.*cancelled 1 pending/);
+    });
+
+    it('leaves the request pending, with the reason, when storage fails', async () => {
+      // A folder where the report's bytes are cannot be removed as a file.
+      const report = await t.app.platform.files.get('reports/F1/P1/1700000000000');
+      rmSync(report!.diskPath);
+      mkdirSync(report!.diskPath);
+      writeFileSync(join(report!.diskPath, 'x'), 'x');
+
+      const admin = await member('F1', 'HOSPITALADMIN');
+      const reply = await call('processDeletionRequest', { requestId: 'R1', decision: 'approve' }, admin);
+      expect([reply.status, reply.body.error?.status]).toEqual([503, 'unavailable']);
+      expect(reply.body.error?.message).toContain('reports/F1/P1/1700000000000');
+      const request = await data('deletionRequests/R1');
+      expect(request).toMatchObject({ status: 'pending' });
+      expect(request?.erasureError).toContain('could not be removed');
+      expect(await data('facilities/F1/patients/P1')).toMatchObject({ fullName: 'Asha Rao' });
+      expect(await data('facilities/F1/communications/C1')).toMatchObject({ status: 'pending' });
+
+      // Once storage works again, approving again finishes the erasure.
+      rmSync(report!.diskPath, { recursive: true });
+      const again = await call('processDeletionRequest', { requestId: 'R1', decision: 'approve' }, admin);
+      expect(again.status).toBe(200);
+      expect(await t.app.platform.files.get('reports/F1/P1/1700000000000')).toBeUndefined();
+      expect(await data('deletionRequests/R1')).not.toHaveProperty('erasureError');
+    });
   });
 });

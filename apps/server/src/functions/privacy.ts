@@ -5,6 +5,7 @@ import {
   checkSegment,
   FieldValue,
   PlatformError,
+  STORAGE_OBJECT_PATH,
   type DocumentDatabase,
   type DocumentReference,
 } from '@tavu/platform';
@@ -12,6 +13,7 @@ import { AuditAction, toLocalIsoString } from '@tavu/shared-core/models';
 import { z } from 'zod';
 
 import type { StateDatabase } from '../auth/state-db';
+import type { FileStore } from '../storage/file-store';
 import { authorizeAdminOf } from '../database/access-rules';
 import { storedCaller, type StoredCaller } from './caller';
 import { defineFunction } from './registry';
@@ -20,6 +22,17 @@ export interface PrivacyDeps {
   database: DocumentDatabase;
   stateDb: StateDatabase;
   now: () => number;
+  /** The stored files; erasure removes the patient's. */
+  files?: Pick<FileStore, 'list' | 'delete'>;
+}
+
+/** What an approved erasure removed, as the request's outcome lists it. */
+export interface ErasureOutcome {
+  /** The stored files removed, by path. */
+  files: string[];
+  /** Records de-identified, by collection (the patient record included). */
+  records: Record<string, number>;
+  cancelledMessages: number;
 }
 
 export const ERASED_NAME = 'Erased patient';
@@ -40,7 +53,29 @@ export const PATIENT_RECORD_COLLECTIONS = [
   'referrals',
   'ipdAdmissions',
   'feedback',
+  'communications',
+  'events',
+  'insuranceClaims',
+  'mammogramScreenings',
+  'otSchedules',
 ] as const;
+
+/** Identifiers some records keep beside the name copies, and what they become. */
+const OTHER_IDENTIFIERS: Partial<
+  Record<(typeof PATIENT_RECORD_COLLECTIONS)[number], Record<string, unknown>>
+> = {
+  communications: { recipientPhone: FieldValue.delete() },
+  mammogramScreenings: {
+    fullName: ERASED_NAME,
+    contactNumber: '',
+    email: FieldValue.delete(),
+    idNumber: FieldValue.delete(),
+    address: FieldValue.delete(),
+  },
+};
+
+/** Why a message that was still waiting is never sent. */
+export const ERASED_MESSAGE_REASON = "Cancelled: the patient's personal data was erased";
 
 /** Copies of who the patient is on other records. */
 const NAME_COPIES = ['patientName', 'patientPhone', 'patientAddress', 'patientEmail'] as const;
@@ -170,12 +205,12 @@ const decisionInput = z.union([
  * Decides a pending erasure request, for an administrator of the request's own facility (never one
  * the caller names). Rejecting needs a reason; approving de-identifies the patient.
  */
-export function processDeletionRequest({ database, stateDb, now }: PrivacyDeps) {
+export function processDeletionRequest({ database, stateDb, now, files }: PrivacyDeps) {
   return defineFunction({
     name: 'processDeletionRequest',
     auth: 'required',
     input: decisionInput,
-    async handle(data, { caller }): Promise<{ status: string }> {
+    async handle(data, { caller }): Promise<{ status: string; removed?: ErasureOutcome }> {
       const ref = database.doc(`deletionRequests/${checkSegment(data.requestId, 'request id')}`);
       const who = await storedCaller(database, caller);
       const request = (await ref.get()).data();
@@ -191,10 +226,21 @@ export function processDeletionRequest({ database, stateDb, now }: PrivacyDeps) 
       }
       const at = toLocalIsoString(new Date(now()));
       const status = data.decision === 'approve' ? 'completed' : 'rejected';
+      let outcome: ErasureOutcome | null = null;
       if (data.decision === 'approve') {
         const patientId =
           typeof request.patientId === 'string' ? checkSegment(request.patientId, 'patient id') : '';
-        await erasePatient(database, stateDb, facilityId, patientId, at);
+        try {
+          outcome = await erasePatient({ database, stateDb, files }, facilityId, patientId, at);
+        } catch (error) {
+          if (!(error instanceof ErasureStorageError)) throw error;
+          // The request stays pending with the reason, for the administrator to approve again.
+          await ref.update({ erasureError: error.message, erasureErrorAt: at });
+          throw new PlatformError(
+            'unavailable',
+            `${error.message} Nothing else was changed and the request stays pending; approve it again.`,
+          );
+        }
       }
       // The decision lands only while the request is still pending: two admins cannot both decide.
       await database.runTransaction(async (tx) => {
@@ -207,6 +253,7 @@ export function processDeletionRequest({ database, stateDb, now }: PrivacyDeps) 
           processedAt: at,
           processedByName: who!.name,
           decisionNote: data.decision === 'reject' ? data.note : '',
+          ...(outcome ? { erasureOutcome: describeOutcome(outcome), erasureError: FieldValue.delete() } : {}),
         });
       });
       await audit(
@@ -218,40 +265,127 @@ export function processDeletionRequest({ database, stateDb, now }: PrivacyDeps) 
         {
           erasureRequest: data.requestId,
           decision: status,
+          ...(outcome ? { removed: describeOutcome(outcome) } : {}),
         },
         at,
       );
-      return { status };
+      return outcome ? { status, removed: outcome } : { status };
     },
   });
 }
 
+/** A stored file of the patient could not be removed. */
+class ErasureStorageError extends Error {}
+
+/** The outcome as one line of text (the request's fields are all text). */
+export function describeOutcome(outcome: ErasureOutcome): string {
+  const records = Object.values(outcome.records).reduce((sum, n) => sum + n, 0);
+  return (
+    `Removed ${outcome.files.length} file(s)` +
+    (outcome.files.length > 0 ? ` (${outcome.files.join(', ')})` : '') +
+    `; de-identified ${records} record(s) (` +
+    Object.entries(outcome.records)
+      .map(([name, n]) => `${name} ${n}`)
+      .join(', ') +
+    `); cancelled ${outcome.cancelledMessages} pending message(s).`
+  );
+}
+
+/** The storage path a download address of this server names, when it is one. */
+function storagePathOf(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const at = url.indexOf(STORAGE_OBJECT_PATH);
+  if (at < 0) return null;
+  const encoded = url.slice(at + STORAGE_OBJECT_PATH.length).split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The patient's stored files: their photo, and everything kept under their folders (uploaded
+ * reports, shared documents). Only paths of this facility are touched.
+ */
+async function patientFiles(
+  files: Pick<FileStore, 'list'>,
+  facilityId: string,
+  patientId: string,
+  photoUrl: unknown,
+): Promise<string[]> {
+  const found = new Set<string>();
+  for (const prefix of [
+    `reports/${facilityId}/${patientId}/`,
+    `facilities/${facilityId}/patients/${patientId}/`,
+  ]) {
+    for (const path of await files.list(prefix)) found.add(path);
+  }
+  const photo = storagePathOf(photoUrl);
+  if (
+    photo !== null &&
+    (photo.startsWith(`facilities/${facilityId}/`) || photo.startsWith(`reports/${facilityId}/`))
+  ) {
+    found.add(photo);
+  }
+  return [...found].sort();
+}
+
 async function erasePatient(
-  database: DocumentDatabase,
-  stateDb: StateDatabase,
+  { database, stateDb, files }: Pick<PrivacyDeps, 'database' | 'stateDb' | 'files'>,
   facilityId: string,
   patientId: string,
   at: string,
-) {
+): Promise<ErasureOutcome> {
   const patient = database.doc(`facilities/${facilityId}/patients/${patientId}`);
-  if (!(await patient.get()).exists)
-    throw new PlatformError('not-found', 'This patient is not on the system.');
+  const stored = await patient.get();
+  if (!stored.exists) throw new PlatformError('not-found', 'This patient is not on the system.');
+
+  // Files first: while one cannot be removed, the records still say where the photo is.
+  const removedFiles: string[] = [];
+  if (files) {
+    for (const path of await patientFiles(files, facilityId, patientId, stored.get('photoUrl'))) {
+      try {
+        await files.delete(path);
+      } catch (error) {
+        throw new ErasureStorageError(
+          `The file ${path} could not be removed from storage (${(error as Error).message}).`,
+        );
+      }
+      removedFiles.push(path);
+    }
+  }
+
   const writes: { ref: DocumentReference; data: Record<string, unknown> }[] = [
     { ref: patient, data: { ...PATIENT_ERASURE, erasedAt: at } },
   ];
+  const records: Record<string, number> = { patients: 1 };
+  let cancelledMessages = 0;
   for (const name of PATIENT_RECORD_COLLECTIONS) {
     const found = await database
       .collection(`facilities/${facilityId}/${name}`)
       .where('patientId', '==', patientId)
       .get();
+    let changed = 0;
     for (const doc of found.docs) {
-      const stored = doc.data() ?? {};
+      const data = doc.data() ?? {};
       const change: Record<string, unknown> = {};
       for (const key of NAME_COPIES) {
-        if (key in stored) change[key] = key === 'patientName' ? ERASED_NAME : FieldValue.delete();
+        if (key in data) change[key] = key === 'patientName' ? ERASED_NAME : FieldValue.delete();
       }
-      if (Object.keys(change).length > 0) writes.push({ ref: doc.ref, data: change });
+      for (const [key, value] of Object.entries(OTHER_IDENTIFIERS[name] ?? {})) {
+        if (key in data) change[key] = value;
+      }
+      if (name === 'communications' && (data.status ?? 'pending') === 'pending') {
+        Object.assign(change, { status: 'failed', failedReason: ERASED_MESSAGE_REASON });
+        cancelledMessages += 1;
+      }
+      if (Object.keys(change).length > 0) {
+        writes.push({ ref: doc.ref, data: change });
+        changed += 1;
+      }
     }
+    if (changed > 0) records[name] = changed;
   }
   const consent = database.doc(`consents/${patientId}_${facilityId}`);
   if ((await consent.get()).exists) writes.push({ ref: consent, data: { status: 'revoked', revokedAt: at } });
@@ -265,4 +399,5 @@ async function erasePatient(
     facilityId,
     patientId,
   ]);
+  return { files: removedFiles, records, cancelledMessages };
 }

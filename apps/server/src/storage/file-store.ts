@@ -114,9 +114,19 @@ export class FileStore {
   async delete(path: string): Promise<boolean> {
     const row = await this.row(path);
     if (!row) return false;
-    await this.db.run('DELETE FROM storage_objects WHERE path = ?', [path]);
+    // Bytes first: when they cannot be removed, the record stays and a retry finds them again.
     rmSync(this.blobPath(row.blob), { force: true });
+    await this.db.run('DELETE FROM storage_objects WHERE path = ?', [path]);
     return true;
+  }
+
+  /** The paths of the files under `prefix` ("reports/F1/P1/"), in path order. */
+  async list(prefix: string): Promise<string[]> {
+    const rows = await this.db.all<{ path: string }>(
+      'SELECT path FROM storage_objects WHERE substr(path, 1, ?) = ? ORDER BY path',
+      [prefix.length, prefix],
+    );
+    return rows.map((row) => row.path);
   }
 
   private row(path: string): Promise<ObjectRow | undefined> {
