@@ -22,7 +22,11 @@ import { AppCheckService, appCheckRoutes } from './app-check/app-check';
 import { prepareDataDir } from './data-dir';
 import { buildFunctionRegistry } from './functions';
 import type { DeviceSignInLimits } from './functions/device-sign-in';
-import type { RazorpayKeyCheck } from './functions/razorpay-secrets';
+import { razorpayKeyCheck, type RazorpayKeyCheck } from './functions/razorpay-secrets';
+import { DeliveryWorker } from './messaging/delivery-worker';
+import { deliveryRoutes } from './messaging/delivery-routes';
+import { RazorpayGateway } from './payments/razorpay-gateway';
+import { razorpayWebhookRoutes } from './payments/razorpay-webhook';
 import type { FunctionRegistry } from './functions/registry';
 import { functionRoutes } from './functions/routes';
 import { labIngestRoutes } from './functions/lab-ingest';
@@ -34,6 +38,9 @@ import { FileStore } from './storage/file-store';
 import type { ServerBus } from './cluster/bus';
 import { storageRoutes } from './storage/routes';
 import { scheduleDailyBackup, SystemBackup } from './functions/system-backup';
+
+/** How often the pending messages are looked at. */
+const DELIVERY_INTERVAL_MS = 5_000;
 
 /** Knobs for tests (short timers, a fake SMS gateway, an injected clock). */
 export interface PlatformServiceOptions {
@@ -51,6 +58,8 @@ export interface PlatformServiceOptions {
   /** Tells the other servers of sign-outs and pushes (none when this server is alone). */
   bus?: ServerBus;
   deviceSignInLimits?: Partial<DeviceSignInLimits>;
+  /** The message delivery passes on a timer; on unless false (tests run passes themselves). */
+  messageDelivery?: boolean;
   /** Messages one analyser key may post per minute. */
   ingestCallsPerMinute?: number;
 }
@@ -64,6 +73,8 @@ export interface PlatformServices {
   push: PushHub;
   functions: FunctionRegistry;
   stateDb: StateDatabase;
+  /** Sends the facilities' pending messages. */
+  delivery: DeliveryWorker;
 }
 
 declare module 'fastify' {
@@ -125,12 +136,28 @@ export async function registerPlatformServices(
   });
   const stopDailyBackup = options.dailyBackup === false ? () => undefined : scheduleDailyBackup(backup, now);
   const paymentGateway =
-    settings.paymentGateway === 'local' ? new LocalPaymentGateway(database, now) : undefined;
+    settings.paymentGateway === 'local'
+      ? new LocalPaymentGateway(database, now)
+      : settings.paymentGateway === 'razorpay'
+        ? new RazorpayGateway(settings.razorpayApiUrl)
+        : undefined;
+  const delivery = new DeliveryWorker({
+    database,
+    now,
+    addresses: {
+      msg91: settings.msg91ApiUrl,
+      twilio: settings.twilioApiUrl,
+      sendgrid: settings.sendgridApiUrl,
+      whatsapp: settings.whatsappApiUrl,
+    },
+    publicUrl: settings.publicUrl,
+    downloadToken: async (path) => (await files.get(path))?.downloadToken ?? null,
+  });
   const functions = buildFunctionRegistry({
     paymentGateway,
     files,
     backup,
-    checkRazorpayKeys: options.checkRazorpayKeys,
+    checkRazorpayKeys: options.checkRazorpayKeys ?? razorpayKeyCheck(settings.razorpayApiUrl),
     database,
     stateDb,
     tokens,
@@ -141,7 +168,7 @@ export async function registerPlatformServices(
     whatsappApiUrl: settings.whatsappApiUrl,
   });
 
-  const services: PlatformServices = { tokens, appCheck, files, push, functions, stateDb };
+  const services: PlatformServices = { tokens, appCheck, files, push, functions, stateDb, delivery };
   app.decorate('platform', services);
   if (!app.hasDecorator('websocketServer')) await app.register(fastifyWebsocket);
   await app.register(authRoutes({ accounts, phone, tokens }));
@@ -152,9 +179,15 @@ export async function registerPlatformServices(
   await app.register(
     labIngestRoutes({ database, stateDb, now, ingestCallsPerMinute: options.ingestCallsPerMinute }),
   );
-  if (paymentGateway) await app.register(localGatewayRoutes(paymentGateway));
+  if (paymentGateway instanceof LocalPaymentGateway) await app.register(localGatewayRoutes(paymentGateway));
+  await app.register(razorpayWebhookRoutes({ database }));
+  await app.register(deliveryRoutes({ database, now, publicUrl: settings.publicUrl }));
+  if (settings.messageDelivery === 'on' && options.messageDelivery !== false) {
+    delivery.start(DELIVERY_INTERVAL_MS, (error) => app.log.error(error, '[Messaging] delivery pass failed'));
+  }
   app.addHook('onClose', async () => {
     stopDailyBackup();
+    await delivery.stop();
     push.closeAll();
     if (ownsState) await stateDb.close();
   });

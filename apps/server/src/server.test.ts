@@ -24,6 +24,12 @@ describe('loadSettings', () => {
       storageDir: './data',
       whatsappApiUrl: 'https://graph.facebook.com/v21.0',
       paymentGateway: 'off',
+      razorpayApiUrl: 'https://api.razorpay.com',
+      msg91ApiUrl: 'https://control.msg91.com',
+      twilioApiUrl: 'https://api.twilio.com',
+      sendgridApiUrl: 'https://api.sendgrid.com',
+      messageDelivery: 'on',
+      publicUrl: undefined,
     });
   });
 
@@ -48,6 +54,10 @@ describe('loadSettings', () => {
     ['TAVU_DATABASE_URL', { TAVU_DATABASE_URL: 'mysql://user:hunter2@db/tavu' }],
     ['TAVU_DATABASE_URL', { TAVU_DATABASE_URL: 'not an address' }],
     ['TAVU_SIGNING_KEY_FILE', { TAVU_DATABASE_URL: 'postgres://db/tavu' }],
+    ['TAVU_PAYMENT_GATEWAY', { TAVU_PAYMENT_GATEWAY: 'paypal' }],
+    ['TAVU_TWILIO_API_URL', { TAVU_TWILIO_API_URL: 'api.twilio.com' }],
+    ['TAVU_PUBLIC_URL', { TAVU_PUBLIC_URL: 'tavu.example.org' }],
+    ['TAVU_MESSAGE_DELIVERY', { TAVU_MESSAGE_DELIVERY: 'sometimes' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     try {

@@ -2,6 +2,8 @@ import { checkDatabaseUrl } from '@tavu/docstore-pg';
 import { z } from 'zod';
 
 import { DEFAULT_WHATSAPP_API_URL } from './functions/whatsapp-test';
+import { DEFAULT_PROVIDER_ADDRESSES } from './messaging/providers';
+import { DEFAULT_RAZORPAY_API_URL } from './payments/razorpay-gateway';
 
 /** A setting that cannot be used; start-up stops with its message. */
 export class SettingsError extends Error {
@@ -40,9 +42,20 @@ export interface Settings {
   whatsappApiUrl: string;
   /**
    * The gateway behind payment links: `off` (none), or `local`, the server's own stand-in pay page,
-   * which takes no money and is for development and tests only.
+   * which takes no money and is for development and tests only; `razorpay`, each facility's own
+   * Razorpay account.
    */
-  paymentGateway: 'off' | 'local';
+  paymentGateway: 'off' | 'local' | 'razorpay';
+  /** Razorpay's API base address (the key check and the payment links). */
+  razorpayApiUrl: string;
+  /** The message providers' base addresses. */
+  msg91ApiUrl: string;
+  twilioApiUrl: string;
+  sendgridApiUrl: string;
+  /** `on`: this server sends the facilities' pending messages; `off`: another server does, or none. */
+  messageDelivery: 'on' | 'off';
+  /** The address providers reach this server at (delivery reports, WhatsApp documents); unset: none. */
+  publicUrl: string | undefined;
 }
 
 const portSchema = z.coerce
@@ -56,6 +69,8 @@ const testPhoneSchema = z
   .regex(/^\+[1-9]\d{6,14}:\d{6}$/, 'each entry must look like +919800000001:123456');
 
 const idSchema = z.string().regex(/^[a-z0-9-]{1,63}$/, 'must be lower-case letters, digits or dashes');
+
+const address = z.url({ protocol: /^https?$/, error: 'must be an http(s) address' });
 
 function field<T>(env: NodeJS.ProcessEnv, name: string, schema: z.ZodType<T>, fallback: string): T {
   const raw = env[name] === undefined || env[name] === '' ? fallback : env[name];
@@ -145,8 +160,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     paymentGateway: field(
       env,
       'TAVU_PAYMENT_GATEWAY',
-      z.enum(['off', 'local'], { error: 'must be off or local' }),
+      z.enum(['off', 'local', 'razorpay'], { error: 'must be off, local or razorpay' }),
       'off',
     ),
+    razorpayApiUrl: field(env, 'TAVU_RAZORPAY_API_URL', address, DEFAULT_RAZORPAY_API_URL),
+    msg91ApiUrl: field(env, 'TAVU_MSG91_API_URL', address, DEFAULT_PROVIDER_ADDRESSES.msg91),
+    twilioApiUrl: field(env, 'TAVU_TWILIO_API_URL', address, DEFAULT_PROVIDER_ADDRESSES.twilio),
+    sendgridApiUrl: field(env, 'TAVU_SENDGRID_API_URL', address, DEFAULT_PROVIDER_ADDRESSES.sendgrid),
+    messageDelivery: field(
+      env,
+      'TAVU_MESSAGE_DELIVERY',
+      z.enum(['on', 'off'], { error: 'must be on or off' }),
+      'on',
+    ),
+    publicUrl: env.TAVU_PUBLIC_URL ? field(env, 'TAVU_PUBLIC_URL', address, '') : undefined,
   };
 }

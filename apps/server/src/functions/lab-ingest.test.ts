@@ -113,4 +113,3 @@ describe('labInstrumentIngest', () => {
     expect((await ingest(key, message({ orderId: 'LO1' }))).status).toBe(200);
   });
 });
-

@@ -166,10 +166,7 @@ export function labIngestRoutes(deps: LabIngestDeps): FastifyPluginCallback {
       }
 
       const results = database.collection(`facilities/${facilityId}/instrumentResults`);
-      const ref =
-        body.messageId === undefined
-          ? results.doc()
-          : results.doc(`${keyId}_${body.messageId}`);
+      const ref = body.messageId === undefined ? results.doc() : results.doc(`${keyId}_${body.messageId}`);
       const record = {
         facilityId,
         status: 'new',

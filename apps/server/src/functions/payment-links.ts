@@ -1,6 +1,6 @@
 import { checkSegment, PlatformError, type DocumentDatabase, type EncodedMap } from '@tavu/platform';
 import { Invoice, InvoiceStatus, toLocalIsoString } from '@tavu/shared-core/models';
-import { recordLinkPayment } from '@tavu/shared-core/services';
+import { linkPaymentId, recordLinkDeposit, recordLinkPayment } from '@tavu/shared-core/services';
 import { z } from 'zod';
 
 import { authorizeRead, readStaffProfile } from '../database/access-rules';
@@ -20,7 +20,7 @@ export function gatewayKeysPath(facilityId: string): string {
 }
 
 /** What the server keeps of a link it made, beside the keys (out of every client's reach). */
-function linkPath(facilityId: string, linkId: string): string {
+export function linkPath(facilityId: string, linkId: string): string {
   return `${gatewayKeysPath(facilityId)}/paymentLinks/${checkSegment(linkId, 'link id')}`;
 }
 
@@ -127,19 +127,50 @@ export function syncPaymentLink(deps: PaymentLinkDeps) {
       const gateway = gatewayOf(deps);
       const link = await gateway.fetchLink(await keysOf(database, facilityId), linkId);
       if (link.status === 'paid' && link.payment !== null) {
-        await recordLinkPayment(database, {
-          facilityId,
-          invoiceId,
-          patientId: String(stored.get('patientId')),
-          linkId,
-          amount: Number(stored.get('amount')),
-          gatewayPaymentId: link.payment.id,
-          method: link.payment.method,
-          recordedBy: String(stored.get('createdByUid')),
-          paidAt: link.payment.paidAt,
-        });
+        await recordCollectedLink(database, facilityId, linkId, link.payment);
       }
       return { status: link.status };
     },
   });
+}
+
+/**
+ * Records the money a paid link collected, once however often it is reported (the payment's id
+ * comes from the link): on its bill while the bill still takes it, else (the bill was paid another
+ * way or voided meanwhile) as the patient's deposit, so that it is never lost. False for a link
+ * this server did not make for the facility.
+ */
+export async function recordCollectedLink(
+  database: DocumentDatabase,
+  facilityId: string,
+  linkId: string,
+  payment: { id: string; method: string; paidAt: Date },
+): Promise<boolean> {
+  const stored = await database.doc(linkPath(facilityId, linkId)).get();
+  const invoiceId = stored.get('invoiceId');
+  if (!stored.exists || typeof invoiceId !== 'string') return false;
+  const link = {
+    facilityId,
+    invoiceId,
+    patientId: String(stored.get('patientId')),
+    linkId,
+    amount: Number(stored.get('amount')),
+    gatewayPaymentId: payment.id,
+    method: payment.method,
+    recordedBy: String(stored.get('createdByUid')),
+    paidAt: payment.paidAt,
+  };
+  const recorded = await database.doc(`facilities/${facilityId}/payments/${linkPaymentId(linkId)}`).get();
+  if (recorded.exists) return true;
+  const invoice = (
+    await database.doc(`facilities/${facilityId}/invoices/${checkSegment(invoiceId, 'invoice id')}`).get()
+  ).data();
+  const takesMoney =
+    invoice !== undefined &&
+    invoice.status !== InvoiceStatus.voided.name &&
+    invoice.status !== InvoiceStatus.paid.name &&
+    Number(invoice.balance) > 0;
+  if (takesMoney) await recordLinkPayment(database, link);
+  else await recordLinkDeposit(database, link);
+  return true;
 }

@@ -54,3 +54,27 @@ export function recordLinkPayment(db: DocumentDatabase, link: CollectedLink): Pr
     displayName: 'Online payment',
   });
 }
+
+/**
+ * Records money a link collected for a bill that no longer takes it (already paid or voided) as
+ * the patient's deposit, a payment on no invoice, for the billing desk to apply or refund. Its id
+ * is the link's payment id, so the link's money is recorded once either way.
+ */
+export function recordLinkDeposit(db: DocumentDatabase, link: CollectedLink): Promise<PaymentTransaction> {
+  const payment = new PaymentTransaction({
+    id: linkPaymentId(link.linkId),
+    facilityId: link.facilityId,
+    patientId: link.patientId,
+    amount: link.amount,
+    mode: linkPaymentMode(link.method),
+    type: PaymentType.payment,
+    timestamp: link.paidAt,
+    recordedBy: link.recordedBy,
+    notes: `Deposit: online payment link for bill ${link.invoiceId}, which was already settled`,
+    referenceNumber: link.gatewayPaymentId,
+  });
+  return new FirestorePaymentRepository(db).recordPayment(payment, {
+    uid: link.recordedBy,
+    displayName: 'Online payment',
+  });
+}
