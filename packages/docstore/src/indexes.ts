@@ -68,6 +68,7 @@ export const SINGLE_FIELD_INDEXES: Record<string, readonly string[]> = {
   auditEvents: ['timestamp'],
   batches: ['expiryDate'],
   companies: ['name'],
+  communications: ['status', 'externalMessageId'],
   consultations: ['encounterId', 'createdAt'],
   customFields: ['sortOrder'],
   doctorLeaves: ['doctorId'],

@@ -160,3 +160,4 @@ export async function createTestBackend({
     },
   };
 }
+export { startStandInProviders, type StandInProviders, type StandInBehaviour } from './stand-in-providers';
