@@ -229,6 +229,15 @@ describe('message delivery', () => {
     expect(await stored('C1')).toMatchObject({ status: 'sent', failedReason: null });
   });
 
+  it('does not let messages waiting for a provider hold up the others', async () => {
+    await connect(SMS_MSG91);
+    for (let i = 0; i < 25; i++) await pending(`A${String(i).padStart(2, '0')}`, { channel: 'whatsapp' });
+    await pending('Z1');
+    expect(await run()).toBe(1);
+    expect(await stored('Z1')).toMatchObject({ status: 'sent' });
+    expect(await stored('A24')).toMatchObject({ status: 'pending', failedReason: NO_PROVIDER.whatsapp });
+  });
+
   it('refuses a WhatsApp message that no approved template maps', async () => {
     await connectWhatsApp();
     await pending('C1', { channel: 'whatsapp', templateId: null, message: 'Free text' });

@@ -1,6 +1,12 @@
 // Sends the facilities' pending messages through their own providers. Any number of servers may run
 // this on one database: each message is claimed in a transaction with a lease before it is sent.
-import { FieldValue, STORAGE_OBJECT_PATH, type DocumentDatabase, type EncodedMap } from '@tavu/platform';
+import {
+  FieldValue,
+  STORAGE_OBJECT_PATH,
+  type DocumentDatabase,
+  type DocumentReference,
+  type EncodedMap,
+} from '@tavu/platform';
 import { Patient } from '@tavu/shared-core/models';
 import { dialCodeForCountry } from '@tavu/shared-core/data';
 
@@ -47,7 +53,8 @@ const FIRST_RETRY_MS = 30_000;
 const LONGEST_RETRY_MS = 30 * 60_000;
 
 type Channel = 'sms' | 'email' | 'whatsapp';
-const CHANNELS = new Set<string>(['sms', 'email', 'whatsapp']);
+const isChannel = (name: string): name is Channel =>
+  name === 'sms' || name === 'email' || name === 'whatsapp';
 
 /** What a send needs that is not on the message; a refusal reason or a provider to call. */
 type Plan =
@@ -98,13 +105,62 @@ export class DeliveryWorker {
       const pending = await database
         .collection(`facilities/${facility.id}/communications`)
         .where('status', '==', 'pending')
-        .limit(this.batchSize)
         .get();
+      if (pending.empty) continue;
+      const connected = await this.connectedChannels(facility.id);
+      const now = this.options.now();
+      let sends = 0;
       for (const message of pending.docs) {
+        const data = message.data() as EncodedMap;
+        const channel = typeof data.channel === 'string' ? data.channel : 'sms';
+        if (!isChannel(channel)) continue;
+        // Messages of a channel with no provider wait, saying why, without holding up the others.
+        if (!connected[channel]) {
+          if (data.failedReason !== NO_PROVIDER[channel]) await this.wait(message.ref, NO_PROVIDER[channel]);
+          continue;
+        }
+        const held =
+          (typeof data.deliveryLeaseUntil === 'number' && data.deliveryLeaseUntil > now) ||
+          (typeof data.nextAttemptAt === 'number' && data.nextAttemptAt > now);
+        if (held) continue;
+        if (sends >= this.batchSize) break;
+        sends += 1;
         if (await this.deliver(facility.id, message.id)) settled += 1;
       }
     }
     return settled;
+  }
+
+  /** Which channels the facility has a provider for (the keys a send needs are all there). */
+  private async connectedChannels(facilityId: string): Promise<Record<Channel, boolean>> {
+    const { database } = this.options;
+    const messaging = ((await database.doc(messagingSecretsPath(facilityId)).get()).data() ??
+      {}) as EncodedMap;
+    const sms = (messaging.sms ?? {}) as Record<string, unknown>;
+    const email = (messaging.email ?? {}) as Record<string, unknown>;
+    const filled = (...values: unknown[]) => values.every((v) => typeof v === 'string' && v !== '');
+    const config = ((await database.doc(`facilities/${facilityId}/settings/whatsapp`).get()).data() ??
+      {}) as EncodedMap;
+    const accessToken = (await database.doc(whatsAppSecretsPath(facilityId)).get()).get('accessToken');
+    return {
+      sms:
+        (messaging.smsProvider === 'msg91' && filled(sms.authKey, sms.templateId)) ||
+        (messaging.smsProvider === 'twilio' && filled(sms.accountSid, sms.authToken, sms.from)),
+      email: filled(email.apiKey, email.fromEmail),
+      whatsapp:
+        config.isEnabled === true &&
+        typeof config.phoneNumberId === 'string' &&
+        config.phoneNumberId.trim() !== '' &&
+        filled(accessToken),
+    };
+  }
+
+  /** Notes on a still pending message why it waits. */
+  private async wait(ref: DocumentReference, reason: string): Promise<void> {
+    await this.options.database.runTransaction(async (tx) => {
+      const data = (await tx.get(ref)).data();
+      if ((data?.status ?? 'pending') === 'pending') tx.update(ref, { failedReason: reason });
+    });
   }
 
   /** Claims, sends and records one message; true when it reached "sent" or "failed". */
@@ -116,7 +172,7 @@ export class DeliveryWorker {
       const now = this.options.now();
       if (data === undefined || (data.status ?? 'pending') !== 'pending') return null;
       const channel = typeof data.channel === 'string' ? data.channel : 'sms';
-      if (!CHANNELS.has(channel)) return null;
+      if (!isChannel(channel)) return null;
       if (typeof data.deliveryLeaseUntil === 'number' && data.deliveryLeaseUntil > now) return null;
       if (typeof data.nextAttemptAt === 'number' && data.nextAttemptAt > now) return null;
       // A claim that lapsed mid-send: the provider may have taken it, so it is never sent again.
@@ -125,7 +181,7 @@ export class DeliveryWorker {
         return 'lapsed' as const;
       }
       tx.update(ref, { deliveryLeaseUntil: now + this.leaseMs, deliveryLeaseBy: this.serverId });
-      return { data, channel: channel as Channel };
+      return { data, channel };
     });
     if (claim === null) return false;
     if (claim === 'lapsed') return true;
@@ -142,7 +198,14 @@ export class DeliveryWorker {
     const attempts = (typeof claim.data.deliveryAttempts === 'number' ? claim.data.deliveryAttempts : 0) + 1;
     // Marked before the call: should this server stop before it records the answer, the next
     // claim knows the message may have gone out.
-    await this.record(ref, { deliveryState: 'sending', deliveryAttempts: attempts });
+    const stillOurs = await this.options.database.runTransaction(async (tx) => {
+      const data = (await tx.get(ref)).data();
+      // Cancelled meanwhile (the patient's data was erased), or taken over: not sent from here.
+      if ((data?.status ?? 'pending') !== 'pending' || data?.deliveryLeaseBy !== this.serverId) return false;
+      tx.update(ref, { deliveryState: 'sending', deliveryAttempts: attempts });
+      return true;
+    });
+    if (!stillOurs) return false;
     const outcome = await plan.send();
     switch (outcome.kind) {
       case 'sent':
@@ -176,7 +239,7 @@ export class DeliveryWorker {
     }
   }
 
-  private async record(ref: ReturnType<DocumentDatabase['doc']>, change: Record<string, unknown>) {
+  private async record(ref: DocumentReference, change: Record<string, unknown>) {
     await ref.update(change);
   }
 
