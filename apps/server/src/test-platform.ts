@@ -96,7 +96,8 @@ export async function startTestPlatform(options: TestPlatformOptions = {}): Prom
     settings,
     logger: false,
     database,
-    platform: { now: clock.now, smsSender: sms, ...platform },
+    // No message goes out on a timer in a test; a test runs its delivery passes itself.
+    platform: { now: clock.now, smsSender: sms, messageDelivery: false, ...platform },
   });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const test: TestPlatform = {

@@ -28,7 +28,6 @@ describe('message delivery', () => {
         TAVU_SENDGRID_API_URL: stand.base,
         TAVU_WHATSAPP_API_URL: `${stand.base}/v21.0`,
       },
-      messageDelivery: false,
     });
     await t.database.doc(F).set({ name: 'City Clinic', country: 'India' });
     await t.database.doc(`${F}/patients/P1`).set({

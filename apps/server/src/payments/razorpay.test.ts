@@ -14,7 +14,6 @@ describe('Razorpay payment links and webhook', () => {
     stand = await startStandInProviders();
     t = await startTestPlatform({
       env: { TAVU_APP_CHECK: 'off', TAVU_PAYMENT_GATEWAY: 'razorpay', TAVU_RAZORPAY_API_URL: stand.base },
-      messageDelivery: false,
     });
     await t.database.doc('facilities/F1').set({ facilityId: 'F1', name: 'F1', currencyCode: 'INR' });
     await t.database.doc('facilities/F1/settings/payments').set({ onlinePaymentsEnabled: true });

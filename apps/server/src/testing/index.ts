@@ -106,6 +106,8 @@ export async function createTestBackend({
     database: store,
     verifier: signer,
     databaseBacklog: backlog,
+    // No message goes out on a timer in a test; a test runs its delivery passes itself.
+    platform: { messageDelivery: false },
   });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   const databaseUrl = `${baseUrl.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`;
