@@ -135,7 +135,17 @@ describe('patient data requests', () => {
       await files.put('reports/F1/P1/1700000000000', bytes, {});
       await files.put('facilities/F1/patients/P1/shared/d1.pdf', bytes, {});
       for (const path of KEPT) await files.put(path, bytes, {});
-      const message = { patientId: 'P1', patientName: 'Asha Rao', recipientPhone: '+919876543210' };
+      const message = {
+        patientId: 'P1',
+        patientName: 'Asha Rao',
+        recipientPhone: '+919876543210',
+        message: 'Dear Asha Rao, your report is ready.',
+      };
+      await t.database.doc('facilities/F1/events/EV1').set({
+        patientId: 'P1',
+        type: 'communicationSent',
+        payload: { channel: 'sms', messagePreview: 'Dear Asha Rao, your report is ready.' },
+      });
       await t.database.doc('facilities/F1/communications/C1').set({ ...message, status: 'pending' });
       await t.database.doc('facilities/F1/communications/C2').set({ ...message, status: 'sent' });
       await t.database.doc('facilities/F1/otSchedules/OT1').set({ patientId: 'P1', patientName: 'Asha Rao' });
@@ -166,6 +176,10 @@ describe('patient data requests', () => {
         patientName: ERASED_NAME,
         status: 'failed',
         failedReason: ERASED_MESSAGE_REASON,
+        message: `Dear ${ERASED_NAME}, your report is ready.`,
+      });
+      expect(await data('facilities/F1/events/EV1')).toMatchObject({
+        payload: { channel: 'sms', messagePreview: `Dear ${ERASED_NAME}, your report is ready.` },
       });
       expect(await data('facilities/F1/communications/C2')).toMatchObject({ status: 'sent' });
       expect(await data('facilities/F1/otSchedules/OT1')).toMatchObject({ patientName: ERASED_NAME });
@@ -176,7 +190,9 @@ describe('patient data requests', () => {
       });
       const request = await data('deletionRequests/R1');
       expect(request).toMatchObject({ status: 'completed' });
-      expect(request?.erasureOutcome).toMatch(/^Removed 3 file\(s\).*communications 2.*cancelled 1 pending/);
+      expect(request?.erasureOutcome).toMatch(
+        /^Removed 3 file\(s\).*communications 2, events 1.*cancelled 1 pending/,
+      );
     });
 
     it('leaves the request pending, with the reason, when storage fails', async () => {

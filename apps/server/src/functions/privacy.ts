@@ -376,6 +376,21 @@ async function erasePatient(
       for (const [key, value] of Object.entries(OTHER_IDENTIFIERS[name] ?? {})) {
         if (key in data) change[key] = value;
       }
+      // Messages and their timeline entries greet the patient by name.
+      const fullName = stored.get('fullName');
+      if (typeof fullName === 'string' && fullName.trim().length > 1) {
+        if (
+          name === 'communications' &&
+          typeof data.message === 'string' &&
+          data.message.includes(fullName)
+        ) {
+          change.message = data.message.replaceAll(fullName, ERASED_NAME);
+        }
+        const preview = (data.payload as Record<string, unknown> | undefined)?.messagePreview;
+        if (name === 'events' && typeof preview === 'string' && preview.includes(fullName)) {
+          change['payload.messagePreview'] = preview.replaceAll(fullName, ERASED_NAME);
+        }
+      }
       if (name === 'communications' && (data.status ?? 'pending') === 'pending') {
         Object.assign(change, { status: 'failed', failedReason: ERASED_MESSAGE_REASON });
         cancelledMessages += 1;
