@@ -1,8 +1,12 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { openPostgresStore } from '@tavu/docstore-pg';
+import { createTestDatabase } from '@tavu/docstore-pg/testing';
+
 import { digest } from '../auth/random';
 import { startTestPlatform, type TestPlatform } from '../test-platform';
+import { TEST_STORES } from '../testing';
 import { startStandInProviders, type StandInProviders } from '../testing/stand-in-providers';
 import { twilioSignature } from './delivery-routes';
 import { DELIVERY_UNKNOWN, DeliveryWorker, NO_PROVIDER } from './delivery-worker';
@@ -156,20 +160,41 @@ describe('message delivery', () => {
     expect(message).not.toHaveProperty('deliveryLeaseUntil');
   });
 
-  it('sends each message once with two servers on one database', async () => {
-    await connect(SMS_MSG91);
-    for (let i = 0; i < 8; i++) await pending(`C${i}`);
-    const addresses = { msg91: stand.base, twilio: stand.base, sendgrid: stand.base, whatsapp: stand.base };
-    const servers = [1, 2].map(
-      () => new DeliveryWorker({ database: t.database, now: t.clock.now, addresses }),
-    );
-    const settled = await Promise.all(servers.map((s) => s.runOnce()));
-    expect(settled[0] + settled[1]).toBe(8);
-    expect(stand.to('/api/v5/flow')).toHaveLength(8);
-    const sentIds = new Set(
-      (await t.database.collection(`${F}/communications`).get()).docs.map((d) => d.get('externalMessageId')),
-    );
-    expect(sentIds.size).toBe(8);
+  it.each(TEST_STORES)('sends each message once with two servers on one %s database', async (kind) => {
+    // Two servers: each its own connection to the one database, each its own worker.
+    const target = kind === 'postgres' ? await createTestDatabase() : null;
+    const stores =
+      target === null
+        ? [t.database, t.database]
+        : await Promise.all([1, 2].map(() => openPostgresStore({ url: target.url })));
+    try {
+      const [first] = stores;
+      await first.doc(F).set({ name: 'City Clinic', country: 'India' });
+      await first.doc(`${F}/secrets/messaging`).set(SMS_MSG91);
+      for (let i = 0; i < 8; i++) {
+        await first.doc(`${F}/communications/C${i}`).set({
+          communicationId: `C${i}`,
+          patientId: 'P1',
+          channel: 'sms',
+          recipientPhone: '+919876543210',
+          message: 'Your report is ready.',
+          status: 'pending',
+        });
+      }
+      const addresses = { msg91: stand.base, twilio: stand.base, sendgrid: stand.base, whatsapp: stand.base };
+      const servers = stores.map((database) => new DeliveryWorker({ database, now: t.clock.now, addresses }));
+      const settled = await Promise.all(servers.map((s) => s.runOnce()));
+      expect(settled[0] + settled[1]).toBe(8);
+      expect(stand.to('/api/v5/flow')).toHaveLength(8);
+      const sent = (await first.collection(`${F}/communications`).get()).docs;
+      expect(new Set(sent.map((d) => d.get('externalMessageId'))).size).toBe(8);
+      expect(sent.every((d) => d.get('status') === 'sent')).toBe(true);
+    } finally {
+      if (target !== null) {
+        await Promise.all(stores.map((store) => (store as { close(): Promise<void> }).close()));
+        await target.drop();
+      }
+    }
   });
 
   it.each([
