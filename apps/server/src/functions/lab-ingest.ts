@@ -183,12 +183,16 @@ export function labIngestRoutes(deps: LabIngestDeps): FastifyPluginCallback {
         })),
         instrumentKeyId: keyId,
       };
-      const duplicate = await database.runTransaction(async (tx) => {
-        if ((await tx.get(ref)).exists) return true;
+      const earlier = await database.runTransaction(async (tx) => {
+        const stored = await tx.get(ref);
+        if (stored.exists) return stored.get('matchedOrderId');
         tx.set(ref, record);
-        return false;
+        return null;
       });
-      const reply: IngestReply = { resultId: ref.id, matchedOrderId, duplicate };
+      const reply: IngestReply =
+        earlier === null
+          ? { resultId: ref.id, matchedOrderId, duplicate: false }
+          : { resultId: ref.id, matchedOrderId: typeof earlier === 'string' ? earlier : '', duplicate: true };
       return { result: reply };
     });
     done();
