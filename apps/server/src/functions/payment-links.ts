@@ -165,12 +165,27 @@ export async function recordCollectedLink(
   const invoice = (
     await database.doc(`facilities/${facilityId}/invoices/${checkSegment(invoiceId, 'invoice id')}`).get()
   ).data();
-  const takesMoney =
+  const due =
     invoice !== undefined &&
     invoice.status !== InvoiceStatus.voided.name &&
     invoice.status !== InvoiceStatus.paid.name &&
-    Number(invoice.balance) > 0;
-  if (takesMoney) await recordLinkPayment(database, link);
-  else await recordLinkDeposit(database, link);
+    Number(invoice.balance) > 0
+      ? Number(invoice.balance)
+      : 0;
+  if (due <= 0) {
+    await recordLinkDeposit(database, link);
+    return true;
+  }
+  // Less may be due than the link asked (part was paid at the desk meanwhile): the rest is kept.
+  const excess = Math.round((link.amount - due) * 100) / 100;
+  if (excess > 0) {
+    await recordLinkDeposit(
+      database,
+      { ...link, amount: excess },
+      { id: `${linkPaymentId(linkId)}-DEP`, note: 'above what was still due' },
+    );
+  }
+  // Recorded last: its id marks the link as recorded.
+  await recordLinkPayment(database, { ...link, amount: excess > 0 ? due : link.amount });
   return true;
 }

@@ -155,4 +155,18 @@ describe('Razorpay payment links and webhook', () => {
     expect(stored[0]?.invoiceId ?? null).toBeNull();
     expect(await invoice()).toMatchObject(change);
   });
+
+  it('settles the bill with what was still due and keeps the rest as a deposit', async () => {
+    const { linkId } = await createLink();
+    // 400 paid at the desk after the link for 1000 was made.
+    await t.database.doc('facilities/F1/invoices/INV-1').update({ amountPaid: 900, balance: 600 });
+    for (let i = 0; i < 2; i++)
+      expect((await deliver(paidEvent(linkId), KEYS.webhookSecret)).status).toBe(200);
+    const stored = Object.fromEntries((await payments()).map((p) => [p.id, p.data()]));
+    expect(Object.keys(stored).sort()).toEqual([`PAY-${linkId}`, `PAY-${linkId}-DEP`]);
+    expect(stored[`PAY-${linkId}`]).toMatchObject({ invoiceId: 'INV-1', amount: 600 });
+    expect(stored[`PAY-${linkId}-DEP`]).toMatchObject({ amount: 400, patientId: 'P-1' });
+    expect(stored[`PAY-${linkId}-DEP`]?.invoiceId ?? null).toBeNull();
+    expect(await invoice()).toMatchObject({ status: 'paid', balance: 0, amountPaid: 1500 });
+  });
 });

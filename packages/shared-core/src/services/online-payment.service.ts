@@ -56,13 +56,21 @@ export function recordLinkPayment(db: DocumentDatabase, link: CollectedLink): Pr
 }
 
 /**
- * Records money a link collected for a bill that no longer takes it (already paid or voided) as
- * the patient's deposit, a payment on no invoice, for the billing desk to apply or refund. Its id
- * is the link's payment id, so the link's money is recorded once either way.
+ * Records money a link collected that its bill no longer takes (the bill was paid another way or
+ * voided, or less is due than the link asked) as the patient's deposit, a payment on no invoice,
+ * for the billing desk to apply or refund. Its id is the link's payment id unless `id` is given, so
+ * the link's money is recorded once.
  */
-export function recordLinkDeposit(db: DocumentDatabase, link: CollectedLink): Promise<PaymentTransaction> {
+export function recordLinkDeposit(
+  db: DocumentDatabase,
+  link: CollectedLink,
+  {
+    id = linkPaymentId(link.linkId),
+    note = 'which was already settled',
+  }: { id?: string; note?: string } = {},
+): Promise<PaymentTransaction> {
   const payment = new PaymentTransaction({
-    id: linkPaymentId(link.linkId),
+    id,
     facilityId: link.facilityId,
     patientId: link.patientId,
     amount: link.amount,
@@ -70,7 +78,7 @@ export function recordLinkDeposit(db: DocumentDatabase, link: CollectedLink): Pr
     type: PaymentType.payment,
     timestamp: link.paidAt,
     recordedBy: link.recordedBy,
-    notes: `Deposit: online payment link for bill ${link.invoiceId}, which was already settled`,
+    notes: `Deposit: online payment link for bill ${link.invoiceId}, ${note}`,
     referenceNumber: link.gatewayPaymentId,
   });
   return new FirestorePaymentRepository(db).recordPayment(payment, {
