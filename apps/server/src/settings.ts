@@ -43,6 +43,8 @@ export interface Settings {
    * which takes no money and is for development and tests only.
    */
   paymentGateway: 'off' | 'local';
+  /** For tests only: while this file exists, the store refuses as its text says (see fault-file.ts). */
+  storeFaultFile?: string;
 }
 
 const portSchema = z.coerce
@@ -148,5 +150,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       z.enum(['off', 'local'], { error: 'must be off or local' }),
       'off',
     ),
+    storeFaultFile: env.TAVU_TEST_STORE_FAULT_FILE || undefined,
   };
 }
