@@ -169,9 +169,12 @@ describe('offline work, as an OPD doctor', () => {
     const reception = await desk.newPage();
     await signInAs(reception, demoPhoneOf(StaffRole.receptionist), '/login', base);
     await reception.waitForURL('**/home/reception');
+    // The first sign-in claims the invite; the home shows once the profile exists.
+    await reception.locator('[data-screen]').first().waitFor();
     await reception.goto(`${base}/home/reception/register`);
     const register = reception.getByRole('button', { name: 'Register Patient' });
     await register.waitFor();
+    await reception.getByRole('button', { name: 'Granted' }).waitFor();
     await reception.getByLabel('Full Name *').fill('Meera Pillai');
     await reception.getByLabel('Phone Number *').fill('9876500092');
     await reception.getByLabel('Age *').fill('52');
@@ -184,11 +187,15 @@ describe('offline work, as an OPD doctor', () => {
     await register.click();
     await reception.getByText(SAVE_NOT_STORED_MESSAGE).first().waitFor();
     await reception.getByRole('status', { name: 'Saving paused' }).first().waitFor();
-    await reception.getByRole('alert').filter({ hasText: 'Saving is paused on the server' }).waitFor();
+    const paused = reception.getByRole('alert').filter({ hasText: 'Saving is paused on the server' });
+    await paused.waitFor();
+    // The footer no longer says all is well.
+    await reception.getByText('Saving is paused on the server', { exact: true }).waitFor();
     await expect.poll(() => fetch(`${base}/readyz`).then((r) => r.status)).toBe(503);
     expect(await reception.getByLabel('Full Name *').inputValue()).toBe('Meera Pillai');
     await reception.screenshot({ path: `${OUT}/store-full-register-1280.png` });
     await reception.setViewportSize({ width: 390, height: 844 });
+    await paused.scrollIntoViewIfNeeded();
     await reception.screenshot({ path: `${OUT}/store-full-register-390.png` });
     await reception.setViewportSize({ width: 1280, height: 900 });
 
