@@ -1,14 +1,39 @@
 import type { StoreEngine } from '@tavu/docstore';
-import { SERVER_CANNOT_STORE_MESSAGE, type RemoteDocumentDatabase, type StoreStatus } from '@tavu/platform';
+import { databaseErrorOf } from '@tavu/docstore-pg';
+import {
+  PlatformError,
+  SERVER_CANNOT_STORE_MESSAGE,
+  type RemoteDocumentDatabase,
+  type StoreStatus,
+} from '@tavu/platform';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
 import { createTestBackend, type TestBackend } from '../testing';
+import { storeFaultOf } from './store-health';
 
 const NURSE = { facilityId: 'A', role: 'NURSE' };
 const big = () => ({ note: 'x'.repeat(64 * 1024) });
+
+const coded = (code: string, message = 'x') => Object.assign(new Error(message), { code });
+
+describe('storeFaultOf', () => {
+  it.each<[string, unknown, boolean, string | null]>([
+    ['SQLite on a full disk', coded('SQLITE_FULL', 'database or disk is full'), false, 'storage'],
+    ['a file write on a full disk', coded('ENOSPC'), false, 'storage'],
+    ['PostgreSQL on a full disk, as the store words it', databaseErrorOf(coded('53100')), false, 'storage'],
+    ['PostgreSQL refusing connections', coded('ECONNREFUSED'), false, 'database'],
+    ['PostgreSQL shutting down, as the store words it', databaseErrorOf(coded('57P01')), false, 'database'],
+    ['an unavailable gateway is not the store', new PlatformError('unavailable', 'No SMS'), false, null],
+    ['an unavailable answer of the store itself', new PlatformError('unavailable', 'Gone'), true, 'database'],
+    ['a refusal by the rules', new PlatformError('permission-denied', 'No'), true, null],
+    ['any other failure', new Error('Boom'), true, null],
+  ])('%s', (_case, error, fromStore, part) => {
+    expect(storeFaultOf(error, fromStore)).toBe(part);
+  });
+});
 
 describe('the server while it cannot store', () => {
   let backend: TestBackend;
