@@ -237,7 +237,7 @@ export class StoreHealth {
     const timeout = new Promise<never>((_resolve, reject) => {
       deadline = setTimeout(
         () => reject(new PlatformError('unavailable', 'The store did not answer in time')),
-        this.options.probeTimeoutMs ?? 2000,
+        this.options.probeTimeoutMs ?? 3000,
       );
     });
     try {
