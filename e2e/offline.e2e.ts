@@ -1,9 +1,11 @@
 // Working without the server, in Chromium, as an OPD doctor writing clinical notes from the quick
 // panel: notes written offline, or while the server is down, reach the server by themselves once it
-// can be reached, each once; the connection sign tells offline from a server that does not answer;
-// and the app opens offline with its queue. The journey runs its own server, which it kills.
+// can be reached, each once; the connection sign tells offline from a server that does not answer,
+// and both from a server that answers but cannot store (its test fault file stands in for a stopped
+// database or a full disk), where a receptionist's refused registration goes through when pressed
+// again; and the app opens offline with its queue. The journey runs its own server, which it kills.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,6 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
 import type { RemoteDocumentDatabase } from '../packages/platform/src';
 import { Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
+import { SAVE_NOT_STORED_MESSAGE } from '../packages/shared-core/src/utils/user-error-message';
 import { launchBrowser } from './browser';
 import { DEMO_TEST_NUMBERS, demoPhoneOf } from './demo';
 import { freePort, waitForHealth } from './global-setup';
@@ -33,6 +36,7 @@ describe('offline work, as an OPD doctor', () => {
   let context: BrowserContext;
   let page: Page;
   let database: RemoteDocumentDatabase;
+  let faultFile: string;
 
   async function startServer(): Promise<void> {
     server = spawn(process.execPath, ['--import', 'tsx', 'apps/server/src/main.ts'], {
@@ -56,12 +60,14 @@ describe('offline work, as an OPD doctor', () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tavu-e2e-offline-'));
     const port = await freePort();
     base = `http://127.0.0.1:${port}`;
+    faultFile = join(dataDir, 'store-fault');
     env = {
       ...process.env,
       TAVU_PORT: String(port),
       TAVU_DATA_DIR: dataDir,
       TAVU_HOST: '127.0.0.1',
       TAVU_TEST_PHONE_NUMBERS: DEMO_TEST_NUMBERS,
+      TAVU_TEST_STORE_FAULT_FILE: faultFile,
     };
     const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'apps/server/src/seed-demo.ts'], {
       cwd: root,
@@ -158,6 +164,57 @@ describe('offline work, as an OPD doctor', () => {
     await sign('2 Pending').waitFor({ state: 'hidden' });
   });
 
+  it('says saving is paused while the server cannot store, and a refused registration goes through when pressed again', async () => {
+    const desk = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const reception = await desk.newPage();
+    await signInAs(reception, demoPhoneOf(StaffRole.receptionist), '/login', base);
+    await reception.waitForURL('**/home/reception');
+    // The first sign-in claims the invite; the home shows once the profile exists.
+    await reception.locator('[data-screen]').first().waitFor();
+    await reception.goto(`${base}/home/reception/register`);
+    const register = reception.getByRole('button', { name: 'Register Patient' });
+    await register.waitFor();
+    await reception.getByRole('button', { name: 'Granted' }).waitFor();
+    await reception.getByLabel('Full Name *').fill('Meera Pillai');
+    await reception.getByLabel('Phone Number *').fill('9876500092');
+    await reception.getByLabel('Age *').fill('52');
+    await reception.getByLabel('Gender *').click();
+    await reception.getByRole('option', { name: 'Female' }).click();
+    await reception.getByRole('button', { name: 'Granted' }).click();
+
+    // The disk fills: the save is refused with what is true, and the form keeps what was typed.
+    writeFileSync(faultFile, 'disk');
+    await register.click();
+    await reception.getByText(SAVE_NOT_STORED_MESSAGE).first().waitFor();
+    await reception.getByRole('status', { name: 'Saving paused' }).first().waitFor();
+    const paused = reception.getByRole('alert').filter({ hasText: 'Saving is paused on the server' });
+    await paused.waitFor();
+    // The footer no longer says all is well.
+    await reception.getByText('Saving is paused on the server', { exact: true }).waitFor();
+    await expect.poll(() => fetch(`${base}/readyz`).then((r) => r.status)).toBe(503);
+    expect(await reception.getByLabel('Full Name *').inputValue()).toBe('Meera Pillai');
+    await reception.screenshot({ path: `${OUT}/store-full-register-1280.png` });
+    await reception.setViewportSize({ width: 390, height: 844 });
+    await paused.scrollIntoViewIfNeeded();
+    await reception.screenshot({ path: `${OUT}/store-full-register-390.png` });
+    await reception.setViewportSize({ width: 1280, height: 900 });
+
+    // Room again: the sign clears by itself, and pressing again registers the patient.
+    rmSync(faultFile);
+    await reception.getByRole('status', { name: 'Saving paused' }).first().waitFor({ state: 'hidden' });
+    await register.click();
+    await reception.waitForURL(/\/patients\/[^/]+\/visit-pad$/);
+
+    // The database stops: the doctor's open page says so without doing anything, and clears after.
+    writeFileSync(faultFile, 'database');
+    await sign('Saving paused').waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: `${OUT}/store-down-panel-1280.png` });
+    rmSync(faultFile);
+    await sign('Saving paused').waitFor({ state: 'hidden', timeout: 15_000 });
+    expect((await fetch(`${base}/readyz`)).status).toBe(200);
+    await desk.close();
+  });
+
   it('says the server is unreachable while it is down, and uploads the note written meanwhile once it is back', async () => {
     await killServer();
     await sign('Server unreachable').waitFor();
@@ -168,7 +225,13 @@ describe('offline work, as an OPD doctor', () => {
 
     // The shell opens from the device too, and says the same.
     await page.goto(`${base}/home/opd`);
-    await page.getByRole('alert').filter({ hasText: 'The server cannot be reached.' }).waitFor();
+    const banner = page.getByRole('alert').filter({ hasText: 'The server cannot be reached.' });
+    await banner.waitFor();
+    // It promises only what the device keeps.
+    expect(await banner.textContent()).toContain(
+      'Clinical notes and other care events are kept on this device',
+    );
+    expect(await banner.textContent()).not.toContain('Changes are kept');
     await sign('1 Pending').waitFor();
     await page.screenshot({ path: `${OUT}/offline-shell-server-down-390.png` });
     await page.setViewportSize({ width: 1280, height: 900 });

@@ -17,7 +17,9 @@ import { SHARE_TOKEN_TABLES_SQL } from './functions/shared-records';
 import { PostgresBus, type ServerBus } from './cluster/bus';
 import { prepareDataDir } from './data-dir';
 import type { BacklogLimits } from './database/connection';
+import { engineWithFaultFile } from './database/fault-file';
 import { registerDatabaseRoutes } from './database/routes';
+import { StoreHealth, registerReadiness } from './database/store-health';
 import { registerPlatformServices, type PlatformServiceOptions } from './platform-services';
 import { SettingsError, type Settings } from './settings';
 
@@ -127,6 +129,19 @@ export async function buildServer({
   const stores = database ? undefined : await openServerStores(settings, (line) => app.log.warn(line));
   const store = database ?? stores!.database;
   if (stores) app.addHook('onClose', () => stores.close());
+  const engine = settings.storeFaultFile
+    ? engineWithFaultFile(store.engine, settings.storeFaultFile)
+    : store.engine;
+  const storeHealth = new StoreHealth({
+    engine,
+    log: app.log,
+    dirs: [...new Set([settings.dataDir, settings.storageDir])],
+  });
+  app.decorate('storeHealth', storeHealth);
+  app.addHook('onClose', (_instance, done) => {
+    storeHealth.close();
+    done();
+  });
   const services = await registerPlatformServices(app, settings, store, {
     ...platform,
     stateDb: platform?.stateDb ?? stores?.stateDb,
@@ -135,11 +150,14 @@ export async function buildServer({
   // Token expiries are read on the verifier's clock: the platform's, for the server's own tokens.
   registerDatabaseRoutes(app, {
     store,
+    engine,
+    health: storeHealth,
     backlog: databaseBacklog,
     ...(verifier ? { verifier } : { verifier: services.tokens, now: platform?.now }),
   });
 
   app.get('/healthz', () => ({ status: 'ok' }));
+  registerReadiness(app, storeHealth);
 
   const hasApp = staticDir !== undefined && existsSync(`${staticDir}/index.html`);
   if (hasApp) {

@@ -18,7 +18,9 @@ export const HTTP_STATUS: Record<PlatformErrorCode, number> = {
 };
 
 /** Sends `{ "error": { status, message, reason? } }` for an error; hides what is not ours to show. */
-export function sendError(reply: FastifyReply, error: unknown): FastifyReply {
+export function sendError(reply: FastifyReply, failure: unknown): FastifyReply {
+  // A lost database or a full disk is said plainly, once in the log, not as `internal` with a stack.
+  const error = reply.server.storeHealth?.refusal(failure) ?? failure;
   const platform = asPlatformError(error);
   if (platform.code === 'internal' && !(error instanceof PlatformError)) reply.log.error(error);
   const status =

@@ -56,6 +56,8 @@ export interface Settings {
   messageDelivery: 'on' | 'off';
   /** The address providers reach this server at (delivery reports, WhatsApp documents); unset: none. */
   publicUrl: string | undefined;
+  /** For tests only: while this file exists, the store refuses as its text says (see fault-file.ts). */
+  storeFaultFile?: string;
 }
 
 const portSchema = z.coerce
@@ -174,5 +176,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'on',
     ),
     publicUrl: env.TAVU_PUBLIC_URL ? field(env, 'TAVU_PUBLIC_URL', address, '') : undefined,
+    storeFaultFile: env.TAVU_TEST_STORE_FAULT_FILE || undefined,
   };
 }

@@ -13,6 +13,7 @@ import {
   type EncodedMap,
   type QuerySpec,
   type ResultChange,
+  type StoreStatus,
   type StoredDoc,
   type WireError,
 } from '@tavu/platform';
@@ -583,6 +584,11 @@ export class DatabaseConnection {
         this.send(JSON.stringify({ listen: id, error: wireError(error) }));
       }
     }
+  }
+
+  /** Tells the client whether the server can store data right now. */
+  storeStatus(status: StoreStatus): void {
+    this.send(JSON.stringify({ store: status }));
   }
 
   /** The socket closed: drop listeners, locks and the profile hold. */

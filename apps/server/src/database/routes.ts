@@ -1,4 +1,4 @@
-import type { EngineDatabase } from '@tavu/docstore';
+import type { DocumentEngine, EngineDatabase } from '@tavu/docstore';
 import { DATABASE_SOCKET_PATH } from '@tavu/platform';
 import type { FastifyInstance } from 'fastify';
 
@@ -6,9 +6,14 @@ import type { IdTokenVerifier } from '../auth/identity';
 import { ErrorReportQuota } from './commit-guard';
 import { DatabaseConnection, type BacklogLimits } from './connection';
 import { StaffProfileCache } from './staff-profiles';
+import type { StoreHealth } from './store-health';
 
 export interface DatabaseRoutesOptions {
   store: EngineDatabase;
+  /** The engine the socket uses; the store's own by default. */
+  engine?: DocumentEngine;
+  /** Watches the socket's store calls and tells the clients whether the server can store. */
+  health?: StoreHealth;
   verifier: IdTokenVerifier;
   /** The verifier's clock (token expiries are read on it); `Date.now` by default. */
   now?: () => number;
@@ -22,11 +27,12 @@ export interface DatabaseRoutesOptions {
  */
 export function registerDatabaseRoutes(
   app: FastifyInstance,
-  { store, verifier, now = Date.now, backlog }: DatabaseRoutesOptions,
+  { store, engine: given, health, verifier, now = Date.now, backlog }: DatabaseRoutesOptions,
 ): void {
-  const profiles = new StaffProfileCache(store.engine);
+  const engine = health ? health.watch(given ?? store.engine) : (given ?? store.engine);
+  const profiles = new StaffProfileCache(engine);
   const context = {
-    engine: store.engine,
+    engine,
     verifier,
     profiles,
     log: app.log,
@@ -38,6 +44,15 @@ export function registerDatabaseRoutes(
   const stopWatching = verifier.onSessionEnded?.((sessionId) => {
     for (const connection of connections) connection.sessionEnded(sessionId);
   });
+  const stopStatus = health?.onChange((status) => {
+    for (const connection of connections) connection.storeStatus(status);
+  });
+  if (stopStatus) {
+    app.addHook('onClose', (_instance, done) => {
+      stopStatus();
+      done();
+    });
+  }
   if (stopWatching) {
     app.addHook('onClose', (_instance, done) => {
       stopWatching();
@@ -47,6 +62,7 @@ export function registerDatabaseRoutes(
   app.get(DATABASE_SOCKET_PATH, { websocket: true }, (socket) => {
     const connection = new DatabaseConnection(socket, context);
     connections.add(connection);
+    if (health && !health.status.ready) connection.storeStatus(health.status);
     socket.on('message', (data, isBinary) => {
       if (isBinary) {
         socket.send(

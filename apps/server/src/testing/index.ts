@@ -3,7 +3,7 @@ import { openDocumentStore, type EngineDatabase } from '@tavu/docstore';
 import { openPostgresStore } from '@tavu/docstore-pg';
 import { TEST_DATABASE_URL, createTestDatabase } from '@tavu/docstore-pg/testing';
 import { DATABASE_SOCKET_PATH, connectDatabase, type RemoteDocumentDatabase } from '@tavu/platform';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -79,6 +79,10 @@ export interface TestBackendOptions {
   store?: TestStoreKind;
   /** How far a client may fall behind before its listeners wait, and before it is closed. */
   backlog?: BacklogLimits;
+  /** Settings beside the data folder, as environment variables. */
+  env?: NodeJS.ProcessEnv;
+  /** The server's log (none by default). */
+  logger?: FastifyServerOptions['logger'];
 }
 
 async function openTestStore(
@@ -95,14 +99,16 @@ export async function createTestBackend({
   file = ':memory:',
   store: kind = 'sqlite',
   backlog,
+  env = {},
+  logger = false,
 }: TestBackendOptions = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavu-backend-'));
   const { store, drop, url: postgresUrl } = await openTestStore(kind, file);
   const signer = new TestSigner();
-  const settings = loadSettings({ TAVU_DATA_DIR: dataDir });
+  const settings = loadSettings({ ...env, TAVU_DATA_DIR: dataDir });
   const app = await buildServer({
     settings,
-    logger: false,
+    logger,
     database: store,
     verifier: signer,
     databaseBacklog: backlog,

@@ -139,3 +139,54 @@ describe('the database client', () => {
     expect((error as DatabaseError).code).toBe('unavailable');
   });
 });
+
+describe('reconnecting with the default delays', () => {
+  it('tries every half second or sooner for the first 20 s of an outage, then backs off to 10 s', async () => {
+    db.close();
+    FakeSocket.made = [];
+    const client = connectDatabase({
+      url: 'ws://server/api/database',
+      getIdToken: () => 'token',
+      WebSocket: FakeSocket,
+      networkEvents: null,
+    });
+    const tries: number[] = [];
+    const started = Date.now();
+    // Each socket fails as it opens, as against a server that is not listening.
+    for (let seen = 0; Date.now() - started < 60_000;) {
+      while (seen < FakeSocket.made.length) {
+        tries.push(Date.now() - started);
+        FakeSocket.made[seen++].onclose?.({});
+      }
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    const gaps = tries.slice(1).map((at, i) => ({ at, gap: at - tries[i] }));
+    expect(gaps.filter(({ at }) => at < 20_000).every(({ gap }) => gap <= 650)).toBe(true);
+    const later = gaps.filter(({ at }) => at > 25_000).map(({ gap }) => gap);
+    expect(Math.max(...later)).toBeGreaterThan(7_000);
+    expect(Math.max(...later)).toBeLessThanOrEqual(12_050);
+    client.close();
+  });
+});
+
+describe('the server store status', () => {
+  it('follows what the server says, and counts as ready again once the socket drops', async () => {
+    const socket = await openSocket(0);
+    const seen: unknown[] = [];
+    db.onStoreStatusChange((status) => seen.push(status));
+    expect(db.storeStatus).toEqual({ ready: true });
+
+    socket.onmessage?.({ data: JSON.stringify({ store: { ready: false, reason: 'database unreachable' } }) });
+    expect(db.storeStatus).toEqual({ ready: false, reason: 'database unreachable' });
+    socket.onmessage?.({ data: JSON.stringify({ store: { ready: true } }) });
+    socket.onmessage?.({ data: JSON.stringify({ store: { ready: false, reason: 'storage not writable' } }) });
+
+    socket.onclose?.({});
+    expect(seen).toEqual([
+      { ready: false, reason: 'database unreachable' },
+      { ready: true },
+      { ready: false, reason: 'storage not writable' },
+      { ready: true },
+    ]);
+  });
+});

@@ -23,11 +23,12 @@ import {
   type ConnectionAware,
   type HeartbeatOptions,
   type NetworkEventTarget,
+  type StoreStatusAware,
 } from './connection-health';
 import { createDocumentDatabase } from './database';
 import { checkDocumentPath } from './path';
 import type { DocumentDatabase } from './port';
-import type { ClientMessage, LockResult, ServerMessage, WireDoc, WireError } from './protocol';
+import type { ClientMessage, LockResult, ServerMessage, StoreStatus, WireDoc, WireError } from './protocol';
 import { checkQuerySpec } from './query-spec';
 
 /** The part of the WebSocket API the client uses (the browser's, or the `ws` package's in Node). */
@@ -50,8 +51,8 @@ export interface ConnectDatabaseOptions {
   getIdToken: () => Promise<string | null> | string | null;
   /** Defaults to the global WebSocket (Node 20 has none: pass the `ws` package's). */
   WebSocket?: WebSocketConstructor;
-  /** First and longest wait between reconnection attempts (ms). */
-  reconnectDelay?: { initialMs: number; maxMs: number };
+  /** Waits between reconnection attempts (ms); `DEFAULT_RECONNECT_DELAY` when left out. */
+  reconnectDelay?: ReconnectDelay;
   /** How often the ID token is sent again while connected (ms). */
   authRefreshMs?: number;
   /** Ping interval and the silence after a ping that counts the socket as dropped. */
@@ -62,8 +63,27 @@ export interface ConnectDatabaseOptions {
   networkEvents?: NetworkEventTarget | null;
 }
 
+/**
+ * Waits between reconnection attempts: from `initialMs`, doubling up to `maxMs`. For the first
+ * `quickForMs` of an outage no wait is longer than `quickMaxMs`, so that a server back from a
+ * restart is found within a second; only an outage that lasts backs off further.
+ */
+export interface ReconnectDelay {
+  initialMs: number;
+  maxMs: number;
+  quickMaxMs?: number;
+  quickForMs?: number;
+}
+
+export const DEFAULT_RECONNECT_DELAY: ReconnectDelay = {
+  initialMs: 250,
+  maxMs: 10_000,
+  quickMaxMs: 500,
+  quickForMs: 20_000,
+};
+
 /** The database over the server's WebSocket. */
-export interface RemoteDocumentDatabase extends DocumentDatabase, ConnectionAware {
+export interface RemoteDocumentDatabase extends DocumentDatabase, ConnectionAware, StoreStatusAware {
   /** Sends the current ID token again; call it after a sign-in, a sign-out or a token refresh. */
   refreshAuth(): Promise<void>;
   /** True while the socket is open. */
@@ -73,6 +93,35 @@ export interface RemoteDocumentDatabase extends DocumentDatabase, ConnectionAwar
 }
 
 const OPEN = 1;
+
+const STORE_READY: StoreStatus = { ready: true };
+
+/** Holds the server's store status and tells its listeners when it changes. */
+class StoreStatusSignal {
+  private current: StoreStatus = STORE_READY;
+  private readonly listeners = new Set<(value: StoreStatus) => void>();
+
+  get value(): StoreStatus {
+    return this.current;
+  }
+
+  set(value: StoreStatus): void {
+    if (value.ready === this.current.ready && value.reason === this.current.reason) return;
+    this.current = value;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(value);
+      } catch {
+        // One listener's fault must not keep the others from hearing.
+      }
+    }
+  }
+
+  subscribe(listener: (value: StoreStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
 
 function unavailable(message = 'The database server cannot be reached'): DatabaseError {
   return new DatabaseError('unavailable', message);
@@ -130,6 +179,10 @@ class SocketBackend implements DatabaseBackend {
   // The re-authentication under way on the open socket; calls wait for it.
   private reauthenticating: Promise<void> | null = null;
   readonly connection = new ConnectionStateSignal();
+  /** What the server last said of its store; assumed able until it says otherwise. */
+  readonly store = new StoreStatusSignal();
+  // When the current outage began; undefined while the socket is open.
+  private downSince: number | undefined;
   private heartbeat: Heartbeat | null = null;
   private cancelOpenDeadline: (() => void) | null = null;
   // Lock requests given up on: a lock granted after all is handed back at once.
@@ -140,9 +193,13 @@ class SocketBackend implements DatabaseBackend {
     const impl = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
     if (!impl) throw new DatabaseError('failed-precondition', 'No WebSocket implementation is available');
     this.WebSocketImpl = impl;
-    this.delay = options.reconnectDelay?.initialMs ?? 250;
+    this.delay = this.reconnect.initialMs;
     this.stopNetworkWatch = this.watchNetwork();
     this.connect();
+  }
+
+  private get reconnect(): ReconnectDelay {
+    return this.options.reconnectDelay ?? DEFAULT_RECONNECT_DELAY;
   }
 
   private get requestTimeoutMs(): number {
@@ -158,7 +215,7 @@ class SocketBackend implements DatabaseBackend {
       if (this.state === 'open') this.heartbeat?.probe();
       else if (this.state === 'waiting') {
         clearTimeout(this.reconnectTimer);
-        this.delay = this.options.reconnectDelay?.initialMs ?? 250;
+        this.delay = this.reconnect.initialMs;
         this.connect();
       }
     };
@@ -238,7 +295,8 @@ class SocketBackend implements DatabaseBackend {
     this.state = 'open';
     this.connection.set('open');
     this.startHeartbeat(socket);
-    this.delay = this.options.reconnectDelay?.initialMs ?? 250;
+    this.delay = this.reconnect.initialMs;
+    this.downSince = undefined;
     const waiters = this.readyWaiters;
     this.readyWaiters = [];
     waiters.forEach((w) => w.resolve());
@@ -272,12 +330,18 @@ class SocketBackend implements DatabaseBackend {
     const waiters = this.readyWaiters;
     this.readyWaiters = [];
     waiters.forEach((w) => w.reject(error));
+    // Another server (or this one restarted) says its own state once the socket is back.
+    this.store.set(STORE_READY);
     if (this.state === 'closed') return;
     this.state = 'waiting';
     this.connection.set('down');
-    const max = this.options.reconnectDelay?.maxMs ?? 10_000;
-    const wait = this.delay * (0.8 + Math.random() * 0.4);
-    this.delay = Math.min(max, this.delay * 2);
+    const now = Date.now();
+    this.downSince ??= now;
+    const { maxMs, quickMaxMs, quickForMs = 0 } = this.reconnect;
+    const quick = quickMaxMs !== undefined && now - this.downSince < quickForMs;
+    const cap = quick ? Math.min(maxMs, quickMaxMs) : maxMs;
+    const wait = Math.min(this.delay, cap) * (0.8 + Math.random() * 0.4);
+    this.delay = Math.min(cap, this.delay * 2);
     this.reconnectTimer = setTimeout(() => this.connect(), wait);
   }
 
@@ -287,6 +351,10 @@ class SocketBackend implements DatabaseBackend {
     try {
       message = JSON.parse(String(data)) as ServerMessage;
     } catch {
+      return;
+    }
+    if ('store' in message) {
+      this.store.set(message.store);
       return;
     }
     if ('listen' in message) {
@@ -532,8 +600,8 @@ type DistributiveOmit<T, K extends keyof never> = T extends unknown ? Omit<T, K>
 
 /**
  * The database port over the local server's WebSocket. One socket carries every call and
- * listener; when it drops, calls fail `unavailable`, the client reconnects with growing delays
- * (250 ms up to 10 s) and re-opens its listeners, which then report only what changed. A ping
+ * listener; when it drops, calls fail `unavailable`, the client reconnects (every half second or
+ * sooner for the first 20 s, then with growing delays up to 10 s) and re-opens its listeners, which then report only what changed. A ping
  * every 15 s finds a socket that went silent (no answer in 10 s: dropped), and no request waits
  * longer than its time limit.
  */
@@ -553,6 +621,10 @@ export function connectDatabase(options: ConnectDatabaseOptions): RemoteDocument
       return backend.connection.state;
     },
     onConnectionStateChange: (listener) => backend.connection.subscribe(listener),
+    get storeStatus() {
+      return backend.store.value;
+    },
+    onStoreStatusChange: (listener) => backend.store.subscribe(listener),
     close: () => backend.close(),
   };
 }

@@ -3,6 +3,7 @@
 // the app shows ("Server unreachable"). The ping is the frame `{"id":<n>,"op":"ping"}`; the
 // server answers it at once with `{"id":<n>,"ok":true}` (any frame counts as an answer).
 import { unrefTimer } from '../timers';
+import type { StoreStatus } from './protocol';
 
 /** Where the socket stands: opening for the first time, open and signed in, or lost (retrying). */
 export type ConnectionState = 'connecting' | 'open' | 'down';
@@ -20,6 +21,22 @@ export function isConnectionAware(value: unknown): value is ConnectionAware {
     value !== null &&
     'onConnectionStateChange' in value &&
     typeof (value as ConnectionAware).onConnectionStateChange === 'function'
+  );
+}
+
+/** A database whose server says whether it can store data right now. */
+export interface StoreStatusAware {
+  readonly storeStatus: StoreStatus;
+  /** Calls `listener` on every change of the status; returns the function that stops it. */
+  onStoreStatusChange(listener: (status: StoreStatus) => void): () => void;
+}
+
+export function isStoreStatusAware(value: unknown): value is StoreStatusAware {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'onStoreStatusChange' in value &&
+    typeof (value as StoreStatusAware).onStoreStatusChange === 'function'
   );
 }
 

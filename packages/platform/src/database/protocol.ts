@@ -61,7 +61,22 @@ export type ServerMessage =
   | { listen: number; doc: WireDoc }
   | { listen: number; docs: WireDoc[] }
   | { listen: number; changes: WireChanges }
-  | { listen: number; error: WireError };
+  | { listen: number; error: WireError }
+  | { store: StoreStatus };
+
+/**
+ * Whether the server can store data right now. Sent when a socket opens onto a server that cannot,
+ * and to every socket whenever it changes; a socket that has heard nothing may assume it can.
+ */
+export interface StoreStatus {
+  ready: boolean;
+  /** What fails while not ready: "database unreachable" or "storage not writable". */
+  reason?: string;
+}
+
+/** The refusal of a read or write while the server cannot store (code `unavailable`). */
+export const SERVER_CANNOT_STORE_MESSAGE =
+  'The server cannot store data right now, so nothing was saved. Try again once it recovers.';
 
 /** Replies of each request kind. */
 export interface AuthResult {

@@ -1,4 +1,4 @@
-import { ConnectionStateSignal, type ConnectionState } from '@tavu/platform';
+import { ConnectionStateSignal, type ConnectionState, type StoreStatus } from '@tavu/platform';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { SystemHealthLevel, SystemHealthStatus } from '../models';
@@ -22,6 +22,7 @@ const notice = (status: string, message?: string) =>
   SystemHealthStatus.fromJson(message === undefined ? { status } : { status, message });
 
 const { operational, degraded, down } = SystemHealthLevel;
+const STORE_READY: StoreStatus = { ready: true };
 
 describe('the health level and text', () => {
   it.each([
@@ -33,10 +34,22 @@ describe('the health level and text', () => {
       'Lab analyser sync paused',
     ],
     [
-      'a probe that failed hides a notice',
-      { online: true, probe: false, document: notice('down', 'Outage') },
-      operational,
-      'All systems operational',
+      'a probe that failed: the database does not answer, whatever an earlier notice said',
+      { online: true, probe: false, document: notice('degraded', 'Slow reports') },
+      down,
+      'Service unavailable',
+    ],
+    [
+      'a server that cannot store, even with a probe that answered',
+      { online: true, probe: true, document: null, serverCanStore: false },
+      down,
+      'Saving is paused on the server',
+    ],
+    [
+      'offline comes before a server that cannot store',
+      { online: false, probe: false, document: null, serverCanStore: false },
+      down,
+      'Service unavailable',
     ],
     [
       'a probe not answered yet lets the notice decide',
@@ -72,7 +85,7 @@ describe('the health level and text', () => {
   ])('%s', (_case, inputs, level, text) => {
     const found = systemHealthLevelOf(inputs);
     expect(found).toBe(level);
-    expect(systemHealthTextOf(found, inputs.document)).toBe(text);
+    expect(systemHealthTextOf(found, inputs.document, inputs)).toBe(text);
   });
 });
 
@@ -128,20 +141,33 @@ describe('the connection status', () => {
   let t: TestStore;
   afterEach(() => t.close());
 
+  const cannotStore = { ready: false, reason: 'database unreachable' };
   it.each([
-    [true, 'connecting', ConnectionStatus.online],
-    [true, 'open', ConnectionStatus.online],
-    [true, 'down', ConnectionStatus.serverUnreachable],
-    [false, 'open', ConnectionStatus.offline],
-    [false, 'down', ConnectionStatus.offline],
-  ] as const)('online %s with the socket %s reads %s', (onLine, socket, expected) => {
+    [true, 'connecting', STORE_READY, ConnectionStatus.online],
+    [true, 'open', STORE_READY, ConnectionStatus.online],
+    [true, 'down', STORE_READY, ConnectionStatus.serverUnreachable],
+    [false, 'open', STORE_READY, ConnectionStatus.offline],
+    [false, 'down', STORE_READY, ConnectionStatus.offline],
+    [true, 'open', cannotStore, ConnectionStatus.serverCannotStore],
+    [true, 'down', cannotStore, ConnectionStatus.serverUnreachable],
+    [false, 'open', cannotStore, ConnectionStatus.offline],
+  ] as const)('online %s with the socket %s and the store %o reads %s', (onLine, socket, store, expected) => {
     t = createTestStore();
     const signal = new ConnectionStateSignal();
+    const storeListeners = new Set<(status: StoreStatus) => void>();
+    let storeStatus: StoreStatus = STORE_READY;
     const database = {
       get connectionState() {
         return signal.state;
       },
       onConnectionStateChange: (listener: (state: ConnectionState) => void) => signal.subscribe(listener),
+      get storeStatus() {
+        return storeStatus;
+      },
+      onStoreStatusChange: (listener: (status: StoreStatus) => void) => {
+        storeListeners.add(listener);
+        return () => storeListeners.delete(listener);
+      },
     };
     t.store.set(platformProvider, { ...t.platform, database: () => database as never });
     t.store.set(connectivitySourceProvider, fakeConnection(onLine).source);
@@ -150,7 +176,13 @@ describe('the connection status', () => {
       onLine ? ConnectionStatus.online : ConnectionStatus.offline,
     );
     signal.set(socket);
+    storeStatus = store;
+    storeListeners.forEach((listener) => listener(store));
     expect(t.store.get(connectionStatusProvider)).toBe(expected);
+    // The server says it can store again: the sign clears by itself.
+    storeStatus = STORE_READY;
+    storeListeners.forEach((listener) => listener(STORE_READY));
+    expect(t.store.get(connectionStatusProvider)).not.toBe(ConnectionStatus.serverCannotStore);
     stop();
   });
 });

@@ -1,6 +1,11 @@
 // The device's network state, the database connection and the platform's health, as the shell's
 // online pill, offline banner and footer show them; and the development role of the router.
-import { isConnectionAware, type ConnectionState } from '@tavu/platform';
+import {
+  isConnectionAware,
+  isStoreStatusAware,
+  type ConnectionState,
+  type StoreStatus,
+} from '@tavu/platform';
 
 import { StaffRole } from '../models/staff-role';
 import { SystemHealthLevel, type SystemHealthStatus } from '../models/system-status';
@@ -69,21 +74,39 @@ export const serverConnectionProvider = streamAtom((get) => {
   });
 });
 
+/** What the server last said of its store: whether it can store data right now. */
+export const serverStoreProvider = streamAtom((get) => {
+  const platform = get(platformProvider);
+  const database = platform === null ? null : platform.database(platform.databaseId);
+  return stream<StoreStatus>((next) => {
+    if (!isStoreStatusAware(database)) return () => undefined;
+    next(database.storeStatus);
+    return database.onStoreStatusChange(next);
+  });
+});
+
+/** False only while the server says it cannot store; unknown counts as able. */
+export const serverCanStoreProvider = atom((get): boolean => {
+  const state = get(serverStoreProvider);
+  return !(state.status === 'data' && !state.value.ready);
+});
+
 export const ConnectionStatus = {
   online: 'online',
   offline: 'offline',
   /** The device is online but the database server does not answer. */
   serverUnreachable: 'serverUnreachable',
+  /** The server answers but cannot store (its database is unreachable or its disk full). */
+  serverCannotStore: 'serverCannotStore',
 } as const;
 export type ConnectionStatus = (typeof ConnectionStatus)[keyof typeof ConnectionStatus];
 
-/** What the connection sign shows: offline first, then a lost database socket. */
+/** What the connection sign shows: offline first, then a lost database socket, then a server that cannot store. */
 export const connectionStatusProvider = atom((get): ConnectionStatus => {
   if (!get(isOnlineProvider)) return ConnectionStatus.offline;
   const server = get(serverConnectionProvider);
-  return server.status === 'data' && server.value === 'down'
-    ? ConnectionStatus.serverUnreachable
-    : ConnectionStatus.online;
+  if (server.status === 'data' && server.value === 'down') return ConnectionStatus.serverUnreachable;
+  return get(serverCanStoreProvider) ? ConnectionStatus.online : ConnectionStatus.serverCannotStore;
 });
 
 /** The state of the care-event upload as the shell would show it; nothing sets it yet. */
@@ -105,15 +128,24 @@ export interface SystemHealthInputs {
   probe: boolean | null;
   /** The health document; null while it is missing or not loaded. */
   document: SystemHealthStatus | null;
+  /** False while the server says it cannot store; unknown counts as able. */
+  serverCanStore?: boolean;
 }
 
 // A "degraded" notice whose text says nothing is wrong is left over from a cleared incident.
 const HARMLESS_DEGRADED_MESSAGES = new Set(['', 'minor issue detected', 'all systems operational']);
 
-/** The health level: down offline; operational when the database or its notice cannot be read. */
-export function systemHealthLevelOf({ online, probe, document }: SystemHealthInputs): SystemHealthLevel {
-  if (!online) return SystemHealthLevel.down;
-  if (probe === false) return SystemHealthLevel.operational;
+/**
+ * The health level: down offline, while the server cannot store, or when the database probe failed
+ * (a database that does not answer is never "operational"); else the notice decides.
+ */
+export function systemHealthLevelOf({
+  online,
+  probe,
+  document,
+  serverCanStore = true,
+}: SystemHealthInputs): SystemHealthLevel {
+  if (!online || !serverCanStore || probe === false) return SystemHealthLevel.down;
   if (document === null) return SystemHealthLevel.operational;
   if (
     document.level === SystemHealthLevel.degraded &&
@@ -130,8 +162,22 @@ const LEVEL_TEXT = new Map<SystemHealthLevel, string>([
   [SystemHealthLevel.down, 'Service unavailable'],
 ]);
 
-/** The health line: a problem shows the notice's own message when it has one. */
-export function systemHealthTextOf(level: SystemHealthLevel, document: SystemHealthStatus | null): string {
+export const SERVER_CANNOT_STORE_HEALTH_TEXT = 'Saving is paused on the server';
+
+/**
+ * The health line: a server that cannot store or a database that does not answer says so (a
+ * notice read before then would not be the cause); otherwise a problem shows the notice's own
+ * message when it has one.
+ */
+export function systemHealthTextOf(
+  level: SystemHealthLevel,
+  document: SystemHealthStatus | null,
+  inputs?: Pick<SystemHealthInputs, 'online' | 'probe' | 'serverCanStore'>,
+): string {
+  if (inputs?.online !== false) {
+    if (inputs?.serverCanStore === false) return SERVER_CANNOT_STORE_HEALTH_TEXT;
+    if (inputs?.probe === false) return LEVEL_TEXT.get(SystemHealthLevel.down)!;
+  }
   if (level !== SystemHealthLevel.operational && document !== null && document.message !== '') {
     return document.message;
   }
@@ -149,14 +195,16 @@ function healthInputs(get: Getter): SystemHealthInputs {
     // A failed probe is a probe that could not read the document.
     probe: probe.status === 'error' ? false : valueOrNull(probe),
     document: valueOrNull(get(systemHealthOverrideProvider)),
+    serverCanStore: get(serverCanStoreProvider),
   };
 }
 
 export const systemHealthLevelProvider = atom((get) => systemHealthLevelOf(healthInputs(get)));
 
-export const systemHealthTextProvider = atom((get) =>
-  systemHealthTextOf(get(systemHealthLevelProvider), valueOrNull(get(systemHealthOverrideProvider))),
-);
+export const systemHealthTextProvider = atom((get) => {
+  const inputs = healthInputs(get);
+  return systemHealthTextOf(systemHealthLevelOf(inputs), inputs.document, inputs);
+});
 
 /** A role for development builds; no access decision reads it. */
 export const devRoleProvider = atom<StaffRole>(StaffRole.opdDoctor);

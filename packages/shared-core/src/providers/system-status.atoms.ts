@@ -11,12 +11,14 @@ import { streamAtom } from './stream-atom';
 import { atom } from './store';
 
 export const PROBE_RENEWAL_MS = 60_000;
+/** A probe that failed is tried again sooner, so that the footer clears soon after a recovery. */
+export const PROBE_RETRY_MS = 5_000;
 
 export const systemStatusRepositoryProvider = repositoryProvider<SystemStatusRepository>(
   (db) => new FirestoreSystemStatusRepository(db),
 );
 
-/** Whether the database answers: the probe, run again 60 s after each result while anything listens. */
+/** Whether the database answers: the probe, run again 60 s after each answer (5 s after a failure) while anything listens. */
 export const firestoreProbeProvider = streamAtom((get) => {
   const repository = get(systemStatusRepositoryProvider);
   return stream<boolean>((next) => {
@@ -26,7 +28,7 @@ export const firestoreProbeProvider = streamAtom((get) => {
       void repository.firestoreProbe().then((answered) => {
         if (stopped) return;
         next(answered);
-        timer = setTimeout(probe, PROBE_RENEWAL_MS);
+        timer = setTimeout(probe, answered ? PROBE_RENEWAL_MS : PROBE_RETRY_MS);
       });
     };
     probe();

@@ -1,3 +1,4 @@
+import { PlatformError, SERVER_CANNOT_STORE_MESSAGE } from '@tavu/platform';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import {
@@ -13,7 +14,7 @@ import {
   type TestNetwork,
   type TestStore,
 } from '../testing';
-import { captureDebugLines } from '../utils';
+import { SAVE_NOT_STORED_MESSAGE, captureDebugLines } from '../utils';
 import {
   PATIENT_ID_ALLOCATION_FAILED,
   PATIENT_ID_TAKEN,
@@ -84,6 +85,16 @@ describe('registration', () => {
     restore();
     expect(lines).toEqual([expect.stringMatching(/^Patient ID allocation failed: /)]);
     expect((await patients().get()).size).toBe(0);
+  });
+
+  it('says the server could not store it when the server refuses, writes nothing, and works when pressed again', async () => {
+    network.refuseCommit = () => new PlatformError('unavailable', SERVER_CANNOT_STORE_MESSAGE);
+    await expect(repo.registerPatient(newPatient(), 'attempt-1')).rejects.toThrow(
+      new PatientRegistrationException(SAVE_NOT_STORED_MESSAGE),
+    );
+    expect((await patients().get()).size).toBe(0);
+    network.refuseCommit = null;
+    expect((await repo.registerPatient(newPatient(), 'attempt-1')).patientId).toBe('10001');
   });
 
   it('gives patients registered at the same moment distinct ids, all stored', async () => {

@@ -1,9 +1,15 @@
 // A facility's patient master records: `facilities/<facilityId>/patients/<patientId>`.
-import { checkSegment, type DocumentDatabase, type DocumentReference, type Query } from '@tavu/platform';
+import {
+  SERVER_CANNOT_STORE_MESSAGE,
+  checkSegment,
+  type DocumentDatabase,
+  type DocumentReference,
+  type Query,
+} from '@tavu/platform';
 
 import { Patient, toLocalIsoString } from '../models';
 import { SequenceAllocator, nextPatientId } from '../services/sequence-allocator.service';
-import { debugLog, withTimeout } from '../utils';
+import { SAVE_NOT_STORED_MESSAGE, debugLog, withTimeout } from '../utils';
 import {
   facilityCollection,
   facilityDocument,
@@ -28,6 +34,14 @@ export class PatientRegistrationException extends Error {
 
 export const PATIENT_ID_ALLOCATION_FAILED =
   'Could not reach the server to allocate a Patient ID. Check your internet connection and try again.';
+
+/** A server that answered but cannot store is not the user's connection: it says so instead. */
+function allocationFailure(error: unknown): PatientRegistrationException {
+  const serverCannotStore = error instanceof Error && error.message === SERVER_CANNOT_STORE_MESSAGE;
+  return new PatientRegistrationException(
+    serverCannotStore ? SAVE_NOT_STORED_MESSAGE : PATIENT_ID_ALLOCATION_FAILED,
+  );
+}
 export const PATIENT_ID_TAKEN = 'A patient with this ID already exists. Please try again.';
 
 export interface PatientRepository {
@@ -160,7 +174,7 @@ export class FirestorePatientRepository implements PatientRepository {
       patientId = await this.generateNextPatientId(facilityId, prefix);
     } catch (error) {
       debugLog(`Patient ID allocation failed: ${String(error)}`);
-      throw new PatientRegistrationException(PATIENT_ID_ALLOCATION_FAILED);
+      throw allocationFailure(error);
     }
     const stored = patient.copyWith({ patientId, isSynced: true });
     const ref = facilityDocument(this.db, facilityId, PATIENTS_COLLECTION, patientId);
@@ -190,7 +204,7 @@ export class FirestorePatientRepository implements PatientRepository {
       id = (await attemptRef.get()).get('patientId');
     } catch (error) {
       debugLog(`Patient ID allocation failed: ${String(error)}`);
-      throw new PatientRegistrationException(PATIENT_ID_ALLOCATION_FAILED);
+      throw allocationFailure(error);
     }
     return typeof id === 'string' ? this.getPatient(facilityId, id) : null;
   }

@@ -41,17 +41,22 @@ describe('database probe', () => {
     expect(state).toEqual({ status: 'data', value: true });
   });
 
-  it('answers false when the read does not finish within 5 s, and probes again 60 s later', async () => {
+  it('answers false when the read does not finish within 5 s, probes again 5 s after a failure and 60 s after an answer', async () => {
     vi.useFakeTimers();
     network.stalled = true;
     const stop = store.sub(firestoreProbeProvider, () => undefined);
     await vi.advanceTimersByTimeAsync(5000);
     expect(probeState()).toEqual({ status: 'data', value: false });
     network.stalled = false;
-    await vi.advanceTimersByTimeAsync(59_999);
+    await vi.advanceTimersByTimeAsync(4_999);
     expect(probeState()).toEqual({ status: 'data', value: false });
     await vi.advanceTimersByTimeAsync(1);
     expect(probeState()).toEqual({ status: 'data', value: true });
+    network.online = false;
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(probeState()).toEqual({ status: 'data', value: true });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(probeState()).toEqual({ status: 'data', value: false });
     stop();
   });
 

@@ -13,8 +13,8 @@ export interface TestNetwork {
   online: boolean;
   /** While true, reads and commits neither complete nor fail (a request lost on a bad line). */
   stalled: boolean;
-  /** A commit for which this answers true fails `unavailable` even while online; a code fails with it. */
-  refuseCommit: ((request: CommitRequest) => boolean | PlatformErrorCode) | null;
+  /** A commit for which this answers true fails `unavailable` even while online; a code or an error fails with it. */
+  refuseCommit: ((request: CommitRequest) => boolean | PlatformErrorCode | PlatformError) | null;
   /** A commit for which this answers true lands, but its answer is lost: the caller sees `unavailable`. */
   loseAnswer: ((request: CommitRequest) => boolean) | null;
   /** A read of a document path or a query of a collection path for which this answers true fails. */
@@ -69,6 +69,7 @@ export function databaseBehindNetwork(backend: DatabaseBackend): {
       reachable(async () => {
         const refusal = network.refuseCommit?.(request) ?? false;
         if (refusal === true) throw unreachable();
+        if (refusal instanceof PlatformError) throw refusal;
         if (refusal !== false) throw new PlatformError(refusal, `The server refused it (${refusal})`);
         const answer = await backend.commit(request);
         if (network.loseAnswer?.(request)) throw unreachable();

@@ -33,9 +33,13 @@ import { KIT_AMBER, KIT_RED } from './kit-colors';
 import { useStatusColor } from './status-color';
 import { TavuButton } from './tavu-button';
 
-export const OFFLINE_BANNER_TEXT = 'You are offline. Changes will sync when online.';
+// Only care events (clinical notes and the like) wait on the device; every other save needs the server.
+export const OFFLINE_BANNER_TEXT =
+  'You are offline. Clinical notes and other care events are kept on this device and sync when online; other changes cannot be saved until then.';
 export const SERVER_UNREACHABLE_BANNER_TEXT =
-  'The server cannot be reached. Changes are kept on this device and sync when it is back.';
+  'The server cannot be reached. Clinical notes and other care events are kept on this device and sync when it is back; other changes cannot be saved until then.';
+export const SERVER_CANNOT_STORE_BANNER_TEXT =
+  'Saving is paused on the server: it cannot store data right now. Your connection is fine; this clears by itself once the server recovers.';
 
 function Pill({
   tone,
@@ -86,7 +90,7 @@ export interface TavuConnectionSignProps {
   justifySelf?: 'start' | 'center' | 'end';
 }
 
-/** "N Pending", "N Not uploaded" (opens the refused events) and "Offline" / "Server unreachable". */
+/** "N Pending", "N Not uploaded" (opens the refused events) and "Offline" / "Server unreachable" / "Saving paused". */
 export function TavuConnectionSign({ showOnline = false, compact, justifySelf }: TavuConnectionSignProps) {
   const narrow = useMediaQuery('(max-width:599.95px)');
   const status = useAtomValue(connectionStatusProvider);
@@ -129,6 +133,9 @@ export function TavuConnectionSign({ showOnline = false, compact, justifySelf }:
       {status === ConnectionStatus.serverUnreachable && (
         <Pill tone="warning" icon={<CloudOff />} label="Server unreachable" compact={iconsOnly} />
       )}
+      {status === ConnectionStatus.serverCannotStore && (
+        <Pill tone="warning" icon={<CloudOff />} label="Saving paused" compact={iconsOnly} />
+      )}
       {status === ConnectionStatus.online && showOnline && (
         <Pill tone="success" icon={<CloudDone />} label="Online" compact={iconsOnly} />
       )}
@@ -137,7 +144,13 @@ export function TavuConnectionSign({ showOnline = false, compact, justifySelf }:
   );
 }
 
-/** The banner under a top bar while the device is offline or the server cannot be reached. */
+const BANNER_TEXT: Record<Exclude<ConnectionStatus, 'online'>, string> = {
+  offline: OFFLINE_BANNER_TEXT,
+  serverUnreachable: SERVER_UNREACHABLE_BANNER_TEXT,
+  serverCannotStore: SERVER_CANNOT_STORE_BANNER_TEXT,
+};
+
+/** The banner under a top bar while the device is offline, or the server cannot be reached or cannot store. */
 export function TavuConnectionBanner() {
   const status = useAtomValue(connectionStatusProvider);
   if (status === ConnectionStatus.online) return null;
@@ -157,7 +170,7 @@ export function TavuConnectionBanner() {
       }}
     >
       {offline ? <WifiOff fontSize="small" /> : <CloudOff fontSize="small" />}
-      {offline ? OFFLINE_BANNER_TEXT : SERVER_UNREACHABLE_BANNER_TEXT}
+      {BANNER_TEXT[status]}
     </Box>
   );
 }

@@ -1,10 +1,10 @@
-import { PlatformError } from '@tavu/platform';
+import { PlatformError, SERVER_CANNOT_STORE_MESSAGE } from '@tavu/platform';
 import { describe, expect, it } from 'vitest';
 
 import { InsufficientStockException, PatientRegistrationException } from '../repositories';
 import { CloudFunctionException } from '../services';
 import { Abha } from './abha';
-import { toUserErrorMessage } from './user-error-message';
+import { SAVE_NOT_STORED_MESSAGE, toUserErrorMessage } from './user-error-message';
 
 const PERMISSION = 'You do not have permission for this action. Please ask admin to update access.';
 const NETWORK = 'Network issue detected. Check internet and try again.';
@@ -22,6 +22,16 @@ describe('toUserErrorMessage', () => {
     ['a plain object with a code', { code: 'not-found', message: 'gone' }, NOT_FOUND],
     ['insufficient permissions', new Error('Missing or INSUFFICIENT PERMISSIONS.'), PERMISSION],
     ['an unreachable server', new PlatformError('unavailable', 'The server cannot be reached'), NETWORK],
+    [
+      'a server that cannot store (not the network)',
+      new PlatformError('unavailable', SERVER_CANNOT_STORE_MESSAGE),
+      SAVE_NOT_STORED_MESSAGE,
+    ],
+    [
+      'a function call the server could not store',
+      new CloudFunctionException(SERVER_CANNOT_STORE_MESSAGE),
+      SAVE_NOT_STORED_MESSAGE,
+    ],
     ['a failed host lookup', 'Failed host lookup: api.example', NETWORK],
     ['a socket exception', new Error('SocketException: refused'), NETWORK],
     ['network request failed (rule 2 first)', new Error('Network request failed'), NETWORK],

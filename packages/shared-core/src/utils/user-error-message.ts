@@ -1,6 +1,11 @@
 // One sentence a user can act on for any failure, for snack bars and error panels.
+import { SERVER_CANNOT_STORE_MESSAGE } from '@tavu/platform';
 
 export const DEFAULT_ERROR_MESSAGE = 'Something went wrong. Please try again.';
+
+/** A save the server refused because it cannot store right now (its database or disk failed). */
+export const SAVE_NOT_STORED_MESSAGE =
+  'The server could not store this right now, so nothing was saved. Press again once it recovers.';
 
 /** The start of the payment repository's refusal to store a payment under another payment's id. */
 export const PAYMENT_ID_TAKEN = 'Payment id already holds another payment';
@@ -11,6 +16,8 @@ const RULES: readonly (readonly [(text: string) => boolean, string])[] = [
     has('permission-denied', 'insufficient permissions'),
     'You do not have permission for this action. Please ask admin to update access.',
   ],
+  // The server answered but could not store: the user's network is not the cause.
+  [has(SERVER_CANNOT_STORE_MESSAGE.toLowerCase()), SAVE_NOT_STORED_MESSAGE],
   [
     has('unavailable', 'network', 'failed host lookup', 'socketexception'),
     'Network issue detected. Check internet and try again.',

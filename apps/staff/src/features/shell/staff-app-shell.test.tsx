@@ -1,5 +1,6 @@
 import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
 import { buildPatient } from '@tavu/shared-core/testing';
+import { OFFLINE_BANNER_TEXT } from '@tavu/shared-core/ui';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
@@ -128,7 +129,7 @@ describe('StaffAppShell', () => {
     await screen.findByText('Online');
     Object.defineProperty(navigator, 'onLine', { configurable: true, value: false });
     act(() => void window.dispatchEvent(new Event('offline')));
-    expect(await screen.findByText('You are offline. Changes will sync when online.')).toBeInTheDocument();
+    expect(await screen.findByText(OFFLINE_BANNER_TEXT)).toBeInTheDocument();
     expect(screen.getByText('Offline')).toBeInTheDocument();
     Object.defineProperty(navigator, 'onLine', { configurable: true, value: true });
   });
