@@ -131,18 +131,18 @@ async function overSocket(file: string, raw: Database.Database): Promise<void> {
       isSynced: true,
     });
     const SERVED = 10_000;
-    let start = process.hrtime.bigint();
+    let since = process.hrtime.bigint();
     for (let first = 0; first < SERVED; first += 500) {
       const batch = desk.batch();
       for (let i = first; i < first + 500; i++) batch.set(desk.doc(`${F}/events/S${pad(i)}`), careEvent(i));
       await batch.commit();
     }
-    const servedRate = SERVED / secondsSince(start);
+    const servedRate = SERVED / secondsSince(since);
     desk.close();
     const direct = raw.prepare(
       `INSERT INTO docs(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, 'events', ?, 1)`,
     );
-    start = process.hrtime.bigint();
+    since = process.hrtime.bigint();
     for (let first = 0; first < SERVED; first += 500) {
       raw
         .transaction(() => {
@@ -161,7 +161,7 @@ async function overSocket(file: string, raw: Database.Database): Promise<void> {
       'writes in batches of 500 over the socket, rules on',
       '≥ 10,000 /s',
       servedRate,
-      SERVED / secondsSince(start),
+      SERVED / secondsSince(since),
     );
 
     // 100 clients, each listening to the same live list; one more client writes.
