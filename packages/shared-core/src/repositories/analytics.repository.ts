@@ -123,6 +123,13 @@ function rawEvent(snapshot: DocumentSnapshot): RawEvent {
   };
 }
 
+/** A window read under way: its bounds as stored text (`to` null: open-ended) and its result. */
+interface WindowRead {
+  from: string;
+  to: string | null;
+  result: Promise<QuerySnapshot>;
+}
+
 interface InRangeOptions {
   lookBack?: number;
   openEnded?: boolean;
@@ -136,7 +143,7 @@ interface InRangeOptions {
 export class FirestoreAnalyticsRepository implements AnalyticsRepository {
   // Window reads under way, by window: the dashboard's figures start together and read many of the
   // same windows; a read that has finished is never reused, so every call still sees the present.
-  private readonly windowsUnderWay = new Map<string, Promise<QuerySnapshot>>();
+  private readonly windowsUnderWay = new Map<string, WindowRead[]>();
 
   constructor(private readonly db: DocumentDatabase) {}
 
@@ -154,14 +161,25 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
   ): Promise<QuerySnapshot> {
     const from = this._iso(new Date(range.start.getTime() - lookBack - DAY_MS));
     const to = openEnded ? null : this._iso(new Date(range.end.getTime() + DAY_MS));
-    const key = JSON.stringify([facilityId, collection, field, from, to]);
-    const underWay = this.windowsUnderWay.get(key);
-    if (underWay) return underWay;
+    // A wider window serves as well: every figure applies its own range to the records.
+    const key = JSON.stringify([facilityId, collection, field]);
+    let reads = this.windowsUnderWay.get(key);
+    const covering = reads?.find((r) => r.from <= from && (r.to === null || (to !== null && r.to >= to)));
+    if (covering) return covering.result;
     let query: Query = facilityCollection(this.db, facilityId, collection).where(field, '>=', from);
     if (to !== null) query = query.where(field, '<=', to);
-    const read = query.get().finally(() => this.windowsUnderWay.delete(key));
-    this.windowsUnderWay.set(key, read);
-    return read;
+    if (!reads) this.windowsUnderWay.set(key, (reads = []));
+    const read: WindowRead = {
+      from,
+      to,
+      result: query.get().finally(() => {
+        const left = this.windowsUnderWay.get(key)?.filter((r) => r !== read) ?? [];
+        if (left.length > 0) this.windowsUnderWay.set(key, left);
+        else this.windowsUnderWay.delete(key);
+      }),
+    };
+    reads.push(read);
+    return read.result;
   }
 
   /** The union of query results, one entry per document id; a later copy replaces an earlier one in place. */
