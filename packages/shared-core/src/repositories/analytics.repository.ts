@@ -196,7 +196,7 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
 
   // Unpaid money of any date is summed where it is stored: otherwise a facility's unpaid invoices of
   // years would cross the wire on every call. One sum per status walks the (status, balance,
-  // createdAt) index directly, where an `in` would not.
+  // createdAt) index directly.
   private async unpaidSum(
     facilityId: string,
     narrow: (query: Query) => Query = (query) => query,
