@@ -113,6 +113,57 @@ async function overSocket(file: string, raw: Database.Database): Promise<void> {
     });
     figures.add('query round trip (median)', '< 2 ms', wsQuery, floorQuery);
 
+    // The server's commit path with its rules on: a desk's care events, checked by the rights table
+    // and the records' codecs, in batches of 500, beside the same rows written directly.
+    const desk = backend.connectAs('bench-desk', { facilityId: 'bench', role: 'RECEPTIONIST' });
+    await desk.doc(`${F}/patients/P000000`).get();
+    const careEvent = (i: number) => ({
+      eventId: `S${pad(i)}`,
+      facilityId: 'bench',
+      patientId: `P${pad(i % 5000)}`,
+      type: 'VITALS_RECORDED',
+      timestamp: `2026-03-01T10:00:00.${pad(i)}`,
+      createdAtDevice: `2026-03-01T10:00:00.${pad(i)}`,
+      createdByUid: 'bench-desk',
+      visibility: 'PATIENT_VISIBLE',
+      payload: { pulse: 72 },
+      idempotencyKey: `S${pad(i)}`,
+      isSynced: true,
+    });
+    const SERVED = 10_000;
+    let since = process.hrtime.bigint();
+    for (let first = 0; first < SERVED; first += 500) {
+      const batch = desk.batch();
+      for (let i = first; i < first + 500; i++) batch.set(desk.doc(`${F}/events/S${pad(i)}`), careEvent(i));
+      await batch.commit();
+    }
+    const servedRate = SERVED / secondsSince(since);
+    desk.close();
+    const direct = raw.prepare(
+      `INSERT INTO docs(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, 'events', ?, 1)`,
+    );
+    since = process.hrtime.bigint();
+    for (let first = 0; first < SERVED; first += 500) {
+      raw
+        .transaction(() => {
+          for (let i = first; i < first + 500; i++)
+            direct.run(
+              `${F}/events/T${pad(i)}`,
+              `${F}/events`,
+              F,
+              `T${pad(i)}`,
+              JSON.stringify(careEvent(i)),
+            );
+        })
+        .immediate();
+    }
+    figures.rate(
+      'writes in batches of 500 over the socket, rules on',
+      '≥ 10,000 /s',
+      servedRate,
+      SERVED / secondsSince(since),
+    );
+
     // 100 clients, each listening to the same live list; one more client writes.
     const clients = await Promise.all(
       Array.from({ length: 100 }, async (_, i) => {
@@ -196,6 +247,9 @@ export async function run(): Promise<void> {
     const seconds = await seedDocuments(store);
     console.log(`Seeded ${(2 * DOCS).toLocaleString('en')} documents in ${seconds.toFixed(1)} s.`);
     const raw = new Database(file);
+    // The floor writes with the store's settings, so that the ratio is the store's own work.
+    raw.pragma('synchronous = NORMAL');
+    raw.pragma('wal_autocheckpoint = 10000');
     await inProcess(store, raw);
     store.close();
     await overSocket(file, raw);

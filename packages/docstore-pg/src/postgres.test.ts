@@ -1,4 +1,5 @@
 import { FieldValue, TransactionConflict } from '@tavu/platform';
+import pg from 'pg';
 import { listenQuery } from '@tavu/platform/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -109,5 +110,48 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL store beyond the shared contract
     } finally {
       a.engine.unlock(lockId);
     }
+  });
+});
+
+describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL query plans', () => {
+  let target: TestDatabase;
+  let store: PostgresStore;
+  beforeAll(async () => {
+    target = await createTestDatabase();
+    store = await openPostgresStore({ url: target.url });
+    // Enough finished orders beside a few open ones that a walk of the collection costs more.
+    const statuses = ['ordered', 'sampleCollected', ...Array<string>(48).fill('completed')];
+    for (let first = 0; first < 3000; first += 500) {
+      const batch = store.batch();
+      for (let i = first; i < first + 500; i++)
+        batch.set(store.doc(`facilities/F1/labOrders/L${i}`), {
+          status: statuses[i % statuses.length],
+          orderedAt: `2026-01-01T10:00:${String(i % 60).padStart(2, '0')}.000`,
+        });
+      await batch.commit();
+    }
+    const client = new pg.Client({ connectionString: target.url });
+    await client.connect();
+    await client.query('ANALYZE tavu_docs');
+    await client.end();
+  });
+  afterAll(async () => {
+    await store?.close();
+    await target?.drop();
+  });
+
+  it.each([
+    ['alone', []],
+    ['ordered by another field', [{ field: 'orderedAt', direction: 'asc' }]],
+  ] as const)('serves an in filter %s from the index of its field', async (_label, orderBy) => {
+    const { plan } = await store.engine.explain({
+      collection: 'facilities/F1/labOrders',
+      filters: [{ field: 'status', op: 'in', value: ['ordered', 'sampleCollected'] }],
+      orderBy: [...orderBy],
+    });
+    const text = plan.join('\n');
+    expect(text).toMatch(/Index (Only )?Scan using ix_laborders_status/i);
+    expect(text).toMatch(/= ANY \(/);
+    expect(text).not.toMatch(/Seq Scan/);
   });
 });

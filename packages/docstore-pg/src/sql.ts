@@ -48,6 +48,15 @@ export const POSTGRES_DIALECT: SqlDialect = {
     params.push(canonicalJson(value));
     return `${keySql(field)} ${op} (tavu_key($${params.length}::jsonb) COLLATE "C")`;
   },
+  keyIn(params, field, values) {
+    const keys = values.map((value) => {
+      params.push(canonicalJson(value));
+      return `(tavu_key($${params.length}::jsonb) COLLATE "C")`;
+    });
+    return `${keySql(field)} IN (${keys.join(', ')})`;
+  },
+  // The planner weighs the sort against the seeks from the table's statistics.
+  sortedAfter: (term) => term,
   never: 'false',
   select: 'SELECT path, body::text AS body, version FROM tavu_docs',
   table: 'tavu_docs',

@@ -25,6 +25,7 @@ export const COMPOSITE_INDEXES: Record<string, readonly (readonly string[])[]> =
     ['patientId', 'visibility'],
   ],
   goodsReceivedNotes: [['purchaseOrderId']],
+  insuranceClaims: [['status', 'submittedAt']],
   instrumentResults: [
     ['status', 'matchedOrderId'],
     ['status', 'specimenId'],
@@ -35,6 +36,7 @@ export const COMPOSITE_INDEXES: Record<string, readonly (readonly string[])[]> =
     ['companyName', 'createdAt'],
     ['status', 'createdAt'],
   ],
+  ipdAdmissions: [['admissionStatus', 'admittedAt']],
   ipdMedicineIssues: [['admissionId', 'issuedAt']],
   labOrders: [['status', 'orderedAt']],
   labResults: [['patientId', 'testName']],

@@ -121,6 +121,10 @@ export interface SqlDialect {
   param(params: SqlParam[], value: string): string;
   /** `key(field) <op> value`, the value added as a parameter. */
   compare(params: SqlParam[], field: string, op: ComparisonOp, value: EncodedValue): string;
+  /** `key(field) IN (values)`, values of one rank, each added as a parameter. */
+  keyIn(params: SqlParam[], field: string, values: readonly EncodedValue[]): string;
+  /** An ORDER BY term that no index delivers in order, so that the filters choose the index. */
+  sortedAfter(term: string): string;
   /** A condition that never holds. */
   never: string;
   /** `SELECT path, body, version FROM <documents>`, with the body as JSON text. */
@@ -151,6 +155,12 @@ export const SQLITE_DIALECT: SqlDialect = {
     params.push(sqlValueOf(value));
     return `${valueSql(field)} ${op} ?`;
   },
+  keyIn(params, field, values) {
+    for (const value of values) params.push(sqlValueOf(value));
+    return `${valueSql(field)} IN (${values.map(() => '?').join(', ')})`;
+  },
+  // A unary plus keeps the value and hides the expression from the index matcher.
+  sortedAfter: (term) => `+${term}`,
   never: '0',
   select: 'SELECT path, body, version FROM docs',
   table: 'docs',
@@ -191,6 +201,28 @@ class Builder {
     return `(${dialect.rank(field)} = ${rank} AND ${dialect.compare(this.params, field, '=', value)})`;
   }
 
+  /**
+   * `field in values`: per type class one `rank = r AND key IN (...)`, which an index over
+   * (rank, key) serves with one seek per value, where an OR of equalities reads the whole range.
+   */
+  oneOf(field: string, values: readonly EncodedValue[]): string {
+    const byRank = new Map<number, EncodedValue[]>();
+    for (const value of values) {
+      const rank = rankOf(value);
+      const list = byRank.get(rank);
+      if (list) list.push(value);
+      else byRank.set(rank, [value]);
+    }
+    const { dialect } = this;
+    const terms = [...byRank].map(([rank, list]) =>
+      rank === RANK.null
+        ? `${dialect.rank(field)} = 0`
+        : `(${dialect.rank(field)} = ${rank} AND ${dialect.keyIn(this.params, field, list)})`,
+    );
+    if (terms.length === 0) return dialect.never;
+    return terms.length === 1 ? terms[0] : `(${terms.join(' OR ')})`;
+  }
+
   /** `field <op> value` where the field must hold a value of the same type class. */
   bounded(field: string, op: '<' | '<=' | '>' | '>=', value: EncodedValue): string {
     const { dialect } = this;
@@ -224,12 +256,10 @@ class Builder {
         this.where.push(`(${present} AND NOT ${this.equal(field, value)})`);
         return;
       case 'in':
-        this.where.push(`(${(value as EncodedValue[]).map((v) => this.equal(field, v)).join(' OR ')})`);
+        this.where.push(this.oneOf(field, value as EncodedValue[]));
         return;
       case 'not-in':
-        this.where.push(
-          `(${present} AND NOT (${(value as EncodedValue[]).map((v) => this.equal(field, v)).join(' OR ')}))`,
-        );
+        this.where.push(`(${present} AND NOT ${this.oneOf(field, value as EncodedValue[])})`);
         return;
     }
   }
@@ -290,15 +320,19 @@ function compileParts(
     if (spec.startAt) b.cursor(orders, spec.startAt, true);
     if (spec.endAt) b.cursor(orders, spec.endAt, false);
   }
+  // Without a limit every match is read anyway: seeking the `in` values and sorting the matches
+  // beats walking the whole collection in order, which the planner would pick to spare the sort.
+  const seek = spec.limit === undefined && spec.filters.some((f) => f.op === 'in');
+  const term = (sql: string) => (seek ? dialect.sortedAfter(sql) : sql);
   const orderTerms: string[] = [];
   for (const order of orders) {
     const dir = order.direction === 'desc' ? ' DESC' : '';
     const pinned = pinnedRank(spec, order.field);
-    if (pinned === undefined) orderTerms.push(`${dialect.rank(order.field)}${dir}`);
-    if (pinned !== RANK.null) orderTerms.push(`${dialect.key(order.field)}${dir}`);
+    if (pinned === undefined) orderTerms.push(`${term(dialect.rank(order.field))}${dir}`);
+    if (pinned !== RANK.null) orderTerms.push(`${term(dialect.key(order.field))}${dir}`);
   }
   const lastDir = orders.at(-1)?.direction === 'desc' ? ' DESC' : '';
-  orderTerms.push(`id${lastDir}`);
+  orderTerms.push(`${term('id')}${lastDir}`);
   const equalities = spec.filters.filter((f) => f.op === '==').map((f) => f.field);
   const shape = [...new Set([...equalities, ...orders.map((o) => o.field)])];
   const fields = [...new Set([...spec.filters.map((f) => f.field), ...orders.map((o) => o.field)])];

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 
 import { indexName } from './listeners';
-import { indexColumns } from './sql';
+import { compileAggregate, indexColumns } from './sql';
 import { openDocumentStore } from './store';
 
 const dir = mkdtempSync(join(tmpdir(), 'tavu-docstore-'));
@@ -120,5 +120,77 @@ describe('query plans', () => {
     const { plan } = store.engine.explain(structuredClone(spec) as never);
     expect(plan.join(' | ')).toMatch(/USING INDEX ix_/);
     expect(plan.join(' | ')).not.toMatch(/TEMP B-TREE/);
+  });
+});
+
+describe('query plans of status reads', () => {
+  const store = openDocumentStore({ file: ':memory:' });
+  afterAll(() => store.close());
+  const at = (cgroup: string) => `facilities/F1/${cgroup}`;
+  const oneOf = (field: string, value: string[]) => ({ field, op: 'in', value });
+  // Seeks on the filtered field's rank and value, not a walk of the whole collection.
+  const seeks = /SEARCH docs USING INDEX ix_\w+ \(collection=\? AND <expr>=\? AND <expr>=\?/;
+
+  it.each([
+    [
+      'open lab orders',
+      {
+        collection: at('labOrders'),
+        filters: [oneOf('status', ['ordered', 'sampleCollected'])],
+        orderBy: [],
+      },
+    ],
+    [
+      'the lab worklist, oldest first',
+      {
+        collection: at('labOrders'),
+        filters: [oneOf('status', ['ordered', 'sampleCollected', 'partialResult'])],
+        orderBy: [{ field: 'orderedAt', direction: 'asc' }],
+      },
+    ],
+    [
+      'active admissions, newest first',
+      {
+        collection: at('ipdAdmissions'),
+        filters: [{ field: 'admissionStatus', op: '==', value: 'active' }],
+        orderBy: [{ field: 'admittedAt', direction: 'desc' }],
+      },
+    ],
+    [
+      'open radiology orders, newest first',
+      {
+        collection: at('radiologyOrders'),
+        filters: [oneOf('status', ['ordered', 'scheduled', 'inProgress', 'reportPending'])],
+        orderBy: [{ field: 'createdAt', direction: 'desc' }],
+      },
+    ],
+    [
+      'pending claims, newest first',
+      {
+        collection: at('insuranceClaims'),
+        filters: [oneOf('status', ['submitted', 'underReview'])],
+        orderBy: [{ field: 'submittedAt', direction: 'desc' }],
+      },
+    ],
+  ] as const)('%s seek their statuses in an index', (_label, spec) => {
+    const { plan } = store.engine.explain(structuredClone(spec) as never);
+    expect(plan.join(' | ')).toMatch(seeks);
+  });
+
+  it.each([
+    [
+      'counts open lab orders',
+      'labOrders',
+      ['ordered', 'sampleCollected', 'partialResult'],
+      { n: { kind: 'count' } },
+    ],
+    ['sums unpaid balances', 'invoices', ['pending', 'partial'], { due: { kind: 'sum', field: 'balance' } }],
+  ] as const)('%s from an index', (_label, cgroup, statuses, request) => {
+    const spec = { collection: at(cgroup), filters: [oneOf('status', [...statuses])], orderBy: [] };
+    const { sql, params } = compileAggregate(spec as never, cgroup, request);
+    const plan = store.engine.sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
+      detail: string;
+    }[];
+    expect(plan.map((p) => p.detail).join(' | ')).toMatch(seeks);
   });
 });

@@ -344,6 +344,21 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         ],
         ['in', () => q().where('status', 'in', ['done', 'completed']), ['d02', 'd04', 'd06', 'd11']],
         [
+          'in over values of every type, each matching its own type only',
+          () => q().where('n', 'in', [null, true, 0, '3', ts(100), { k: 1 }]),
+          ['d01', 'd03', 'd04', 'd06', 'd07', 'd09'],
+        ],
+        [
+          'not-in over values of several types',
+          () => q().where('n', 'not-in', [false, 2, '3', { k: 1 }]),
+          ['d03', 'd04', 'd05', 'd06', 'd08'],
+        ],
+        [
+          'in with an order, without a limit',
+          () => q().where('status', 'in', ['done', 'new']).orderBy('createdAt', 'desc'),
+          ['d10', 'd06', 'd05', 'd12', 'd11', 'd03', 'd02', 'd01'],
+        ],
+        [
           'equality, order on another field, limit',
           () => q().where('status', '==', 'new').orderBy('createdAt', 'desc').limit(3),
           ['d10', 'd05', 'd12'],

@@ -337,74 +337,76 @@ function defaultOf(spec: FieldSpec, values: ValuesSoFar): unknown {
     : spec.fallback;
 }
 
+// Not a closure per read: a named function made on every field read costs more than the read.
+function failRead(record: string, key: string, problem: string): never {
+  throw new RecordFormatError(record, key, problem);
+}
+
 function readField(record: string, key: string, spec: FieldSpec, raw: unknown, values: ValuesSoFar): unknown {
-  const fail = (problem: string): never => {
-    throw new RecordFormatError(record, key, problem);
-  };
   if (spec.read) return spec.read(raw, values);
   if (raw === undefined || raw === null) {
-    if (spec.required) fail('missing');
+    if (spec.required) failRead(record, key, 'missing');
     if (spec.kind === 'enumeration') return spec.parse!(spec.nullAs);
     return defaultOf(spec, values);
   }
   switch (spec.kind) {
     case 'text':
-      return typeof raw === 'string' ? raw : fail(`expected text, got ${kindOf(raw)}`);
+      return typeof raw === 'string' ? raw : failRead(record, key, `expected text, got ${kindOf(raw)}`);
     case 'integer':
-      if (typeof raw !== 'number') return fail(`expected a number, got ${kindOf(raw)}`);
-      if (spec.integerOnly && !Number.isInteger(raw)) return fail(`expected an integer, got ${raw}`);
+      if (typeof raw !== 'number') return failRead(record, key, `expected a number, got ${kindOf(raw)}`);
+      if (spec.integerOnly && !Number.isInteger(raw))
+        return failRead(record, key, `expected an integer, got ${raw}`);
       return Math.trunc(raw);
     case 'real':
-      return typeof raw === 'number' ? raw : fail(`expected a number, got ${kindOf(raw)}`);
+      return typeof raw === 'number' ? raw : failRead(record, key, `expected a number, got ${kindOf(raw)}`);
     case 'boolean':
-      return typeof raw === 'boolean' ? raw : fail(`expected a boolean, got ${kindOf(raw)}`);
+      return typeof raw === 'boolean' ? raw : failRead(record, key, `expected a boolean, got ${kindOf(raw)}`);
     case 'date':
-      return readDate(spec, raw, values, fail);
+      return readDate(record, key, spec, raw, values);
     case 'textList': {
-      if (!Array.isArray(raw)) return fail(`expected a list, got ${kindOf(raw)}`);
+      if (!Array.isArray(raw)) return failRead(record, key, `expected a list, got ${kindOf(raw)}`);
       if (spec.listPolicy === 'textForm') return raw.map(textForm);
       return raw.map((element, index) =>
         typeof element === 'string'
           ? element
-          : fail(`element ${index}: expected text, got ${kindOf(element)}`),
+          : failRead(record, key, `element ${index}: expected text, got ${kindOf(element)}`),
       );
     }
     case 'map':
       if (isPlainMap(raw)) return { ...raw };
-      return spec.lenient ? defaultOf(spec, values) : fail(`expected a map, got ${kindOf(raw)}`);
+      return spec.lenient
+        ? defaultOf(spec, values)
+        : failRead(record, key, `expected a map, got ${kindOf(raw)}`);
     case 'record':
-      if (!isPlainMap(raw)) return fail(`expected a map, got ${kindOf(raw)}`);
+      if (!isPlainMap(raw)) return failRead(record, key, `expected a map, got ${kindOf(raw)}`);
       return readNested(record, key, spec, raw);
     case 'recordList': {
-      if (!Array.isArray(raw)) return fail(`expected a list, got ${kindOf(raw)}`);
+      if (!Array.isArray(raw)) return failRead(record, key, `expected a list, got ${kindOf(raw)}`);
       const out: unknown[] = [];
       raw.forEach((element, index) => {
         if (isPlainMap(element)) out.push(readNested(record, `${key}[${index}]`, spec, element));
         else if (spec.listPolicy !== 'skipNonMaps')
-          fail(`element ${index}: expected a map, got ${kindOf(element)}`);
+          failRead(record, key, `element ${index}: expected a map, got ${kindOf(element)}`);
       });
       return out;
     }
     case 'enumeration':
       if (typeof raw === 'string') return spec.parse!(raw);
-      return spec.otherKindsAsMissing ? spec.parse!(spec.nullAs) : fail(`expected text, got ${kindOf(raw)}`);
+      return spec.otherKindsAsMissing
+        ? spec.parse!(spec.nullAs)
+        : failRead(record, key, `expected text, got ${kindOf(raw)}`);
     case 'custom':
       return raw;
   }
 }
 
-function readDate(
-  spec: FieldSpec,
-  raw: unknown,
-  values: ValuesSoFar,
-  fail: (problem: string) => never,
-): unknown {
+function readDate(record: string, key: string, spec: FieldSpec, raw: unknown, values: ValuesSoFar): unknown {
   if (!spec.lenient) {
-    if (typeof raw !== 'string') return fail(`expected ISO-8601 text, got ${kindOf(raw)}`);
+    if (typeof raw !== 'string') return failRead(record, key, `expected ISO-8601 text, got ${kindOf(raw)}`);
     try {
       return parseIsoDateTime(raw);
     } catch {
-      return fail(`not an ISO-8601 date: "${raw}"`);
+      return failRead(record, key, `not an ISO-8601 date: "${raw}"`);
     }
   }
   let date: Date | null = null;

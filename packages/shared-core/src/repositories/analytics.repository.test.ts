@@ -134,3 +134,67 @@ describe('ClinicalAuditService', () => {
     await expect(run).rejects.toThrow(/could not read/);
   });
 });
+
+describe('FirestoreAnalyticsRepository started together', () => {
+  it('gives the figures of calls one after another, and a later call sees later records', async () => {
+    test = createTestStore();
+    const invoice = (id: string, day: number) =>
+      seed(
+        inFacility('invoices', id),
+        buildInvoice({
+          id,
+          status: 'paid',
+          amountPaid: 500,
+          createdAt: `2025-03-0${day}T10:00:00.000`,
+        }).toJson(),
+      );
+    await invoice('I1', 2);
+    await invoice('I2', 4);
+    // After the range and its day of margin: only the open-ended leakage window reads it.
+    await seed(
+      inFacility('invoices', 'I9'),
+      buildInvoice({
+        id: 'I9',
+        status: 'paid',
+        amountPaid: 500,
+        createdAt: '2025-03-20T10:00:00.000',
+      }).toJson(),
+    );
+    await seed(
+      inFacility('labOrders', 'L1'),
+      buildLabOrder({ orderedAt: '2025-03-03T09:00:00.000' }).toJson(),
+    );
+    const repo = test.store.get(analyticsRepositoryProvider);
+    const previous = AnalyticsDateRange.custom(new Date(2025, 1, 22), new Date(2025, 1, 28, 23, 59, 59));
+    const all = () =>
+      Promise.all([
+        repo.getAnalytics(test.facilityId, range),
+        repo.getDoctorAnalytics(test.facilityId, range),
+        repo.getRevenueLeakageAnalytics(test.facilityId, range),
+        repo.getComparisonData(test.facilityId, range, previous),
+      ]);
+    // The open-ended window first, so that the bounded ones are served from it.
+    const leakageFirst = async () => {
+      const leakage = repo.getRevenueLeakageAnalytics(test.facilityId, range);
+      const [overview, doctors] = await Promise.all([
+        repo.getAnalytics(test.facilityId, range),
+        repo.getDoctorAnalytics(test.facilityId, range),
+      ]);
+      return [overview, doctors, await leakage];
+    };
+    const together = await all();
+    const apart = [
+      await repo.getAnalytics(test.facilityId, range),
+      await repo.getDoctorAnalytics(test.facilityId, range),
+      await repo.getRevenueLeakageAnalytics(test.facilityId, range),
+      await repo.getComparisonData(test.facilityId, range, previous),
+    ];
+    expect(together).toEqual(apart);
+    expect(await leakageFirst()).toEqual(apart.slice(0, 3));
+    expect(together[0].overview).toMatchObject({ totalInvoices: 2 });
+
+    await invoice('I3', 5);
+    const [later] = await all();
+    expect(later.overview).toMatchObject({ totalInvoices: 3 });
+  });
+});

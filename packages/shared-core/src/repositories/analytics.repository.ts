@@ -99,6 +99,17 @@ function decode<T>(docs: readonly DocumentSnapshot[], read: DocumentReader<T>): 
   return readDocuments(docs, read, silently);
 }
 
+// A window read shared by figures computed at the same time is decoded once per record kind.
+const decodedWindows = new WeakMap<QuerySnapshot, Map<DocumentReader<unknown>, unknown[]>>();
+
+function decodeWindow<T>(window: QuerySnapshot, read: DocumentReader<T>): T[] {
+  let byReader = decodedWindows.get(window);
+  if (!byReader) decodedWindows.set(window, (byReader = new Map<DocumentReader<unknown>, unknown[]>()));
+  let records = byReader.get(read) as T[] | undefined;
+  if (!records) byReader.set(read, (records = decode(window.docs, read)));
+  return records.slice();
+}
+
 function rawEvent(snapshot: DocumentSnapshot): RawEvent {
   const data: JsonMap = snapshot.data() ?? {};
   const payload = data.payload;
@@ -112,6 +123,13 @@ function rawEvent(snapshot: DocumentSnapshot): RawEvent {
   };
 }
 
+/** A window read under way: its bounds as stored text (`to` null: open-ended) and its result. */
+interface WindowRead {
+  from: string;
+  to: string | null;
+  result: Promise<QuerySnapshot>;
+}
+
 interface InRangeOptions {
   lookBack?: number;
   openEnded?: boolean;
@@ -123,6 +141,10 @@ interface InRangeOptions {
  * applied to the decoded records.
  */
 export class FirestoreAnalyticsRepository implements AnalyticsRepository {
+  // Window reads under way, by window: the dashboard's figures start together and read many of the
+  // same windows; a read that has finished is never reused, so every call still sees the present.
+  private readonly windowsUnderWay = new Map<string, WindowRead[]>();
+
   constructor(private readonly db: DocumentDatabase) {}
 
   /** Local ISO text of a bound, the stored form of times. */
@@ -137,13 +159,27 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     range: AnalyticsDateRange,
     { lookBack = 0, openEnded = false }: InRangeOptions = {},
   ): Promise<QuerySnapshot> {
-    let query: Query = facilityCollection(this.db, facilityId, collection).where(
-      field,
-      '>=',
-      this._iso(new Date(range.start.getTime() - lookBack - DAY_MS)),
-    );
-    if (!openEnded) query = query.where(field, '<=', this._iso(new Date(range.end.getTime() + DAY_MS)));
-    return query.get();
+    const from = this._iso(new Date(range.start.getTime() - lookBack - DAY_MS));
+    const to = openEnded ? null : this._iso(new Date(range.end.getTime() + DAY_MS));
+    // A wider window serves as well: every figure applies its own range to the records.
+    const key = JSON.stringify([facilityId, collection, field]);
+    let reads = this.windowsUnderWay.get(key);
+    const covering = reads?.find((r) => r.from <= from && (r.to === null || (to !== null && r.to >= to)));
+    if (covering) return covering.result;
+    let query: Query = facilityCollection(this.db, facilityId, collection).where(field, '>=', from);
+    if (to !== null) query = query.where(field, '<=', to);
+    if (!reads) this.windowsUnderWay.set(key, (reads = []));
+    const read: WindowRead = {
+      from,
+      to,
+      result: query.get().finally(() => {
+        const left = this.windowsUnderWay.get(key)?.filter((r) => r !== read) ?? [];
+        if (left.length > 0) this.windowsUnderWay.set(key, left);
+        else this.windowsUnderWay.delete(key);
+      }),
+    };
+    reads.push(read);
+    return read.result;
   }
 
   /** The union of query results, one entry per document id; a later copy replaces an earlier one in place. */
@@ -160,7 +196,7 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
 
   // Unpaid money of any date is summed where it is stored: otherwise a facility's unpaid invoices of
   // years would cross the wire on every call. One sum per status walks the (status, balance,
-  // createdAt) index directly, where an `in` would not.
+  // createdAt) index directly.
   private async unpaidSum(
     facilityId: string,
     narrow: (query: Query) => Query = (query) => query,
@@ -206,12 +242,12 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     ]);
     const figures = computeCoreFigures({
       range,
-      patients: decode(patients.docs, readPatient),
-      appointments: decode(appointments.docs, readAppointment),
-      invoices: decode(invoices.docs, readInvoice),
+      patients: decodeWindow(patients, readPatient),
+      appointments: decodeWindow(appointments, readAppointment),
+      invoices: decodeWindow(invoices, readInvoice),
       outstandingBalance,
-      payments: decode(payments.docs, readPayment),
-      labOrders: decode(labOrders.docs, readLabOrder),
+      payments: decodeWindow(payments, readPayment),
+      labOrders: decodeWindow(labOrders, readLabOrder),
     });
     return new AnalyticsData({ dateRange: range, ...figures });
   }
@@ -235,11 +271,11 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     return computeRevenueBreakdown({
       range,
       now,
-      invoices: decode(invoices.docs, readInvoice),
+      invoices: decodeWindow(invoices, readInvoice),
       receivablesAging,
-      payments: decode(payments.docs, readPayment),
-      encounters: decode(encounters.docs, readEncounter),
-      consultations: decode(consultations.docs, readConsultation),
+      payments: decodeWindow(payments, readPayment),
+      encounters: decodeWindow(encounters, readEncounter),
+      consultations: decodeWindow(consultations, readConsultation),
       pendingClaims: decode(claims.docs, readClaim),
     });
   }
@@ -256,10 +292,10 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     ]);
     return computeRevenueLeakage({
       range,
-      invoices: decode(invoices.docs, readInvoice),
-      encounters: decode(encounters.docs, readEncounter),
-      labOrders: decode(labOrders.docs, readLabOrder),
-      radiologyOrders: decode(radiology.docs, readRadiology),
+      invoices: decodeWindow(invoices, readInvoice),
+      encounters: decodeWindow(encounters, readEncounter),
+      labOrders: decodeWindow(labOrders, readLabOrder),
+      radiologyOrders: decodeWindow(radiology, readRadiology),
     });
   }
 
@@ -268,8 +304,10 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     current: AnalyticsDateRange,
     previous: AnalyticsDateRange,
   ): Promise<PeriodComparison[]> {
-    const now = await this.getAnalytics(facilityId, current);
-    const before = await this.getAnalytics(facilityId, previous);
+    const [now, before] = await Promise.all([
+      this.getAnalytics(facilityId, current),
+      this.getAnalytics(facilityId, previous),
+    ]);
     const row = (metric: string, pick: (d: AnalyticsData) => number) =>
       new PeriodComparison({ metric, currentValue: pick(now), previousValue: pick(before) });
     return [
@@ -321,7 +359,7 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     range: AnalyticsDateRange,
   ): Promise<WaitingTimeAnalytics> {
     const appointments = await this._inRange(facilityId, 'appointments', 'startAt', range);
-    return computeWaitingEstimate(range, decode(appointments.docs, readAppointment));
+    return computeWaitingEstimate(range, decodeWindow(appointments, readAppointment));
   }
 
   async getDoctorAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<DoctorAnalytics[]> {
@@ -331,8 +369,8 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     ]);
     return computeDoctorFigures(
       range,
-      decode(appointments.docs, readAppointment),
-      decode(invoices.docs, readInvoice),
+      decodeWindow(appointments, readAppointment),
+      decodeWindow(invoices, readInvoice),
     );
   }
 

@@ -1,0 +1,306 @@
+// Each department screen's main read at a busy facility's size (bench/facility-data.ts: 100,000
+// patients, 20,000 visits and invoices, 10,000 lab orders; here also 100,000 care events, 15,400
+// payments, 2,006 medicines and 6,000 admissions, 90 of them active), through the repository the
+// screen reads with, over the database socket, beside plain SQL that answers the same on the same
+// indexes (the floor). Budget: each read within 3× of its floor.
+//
+//   npm run bench department       # TAVU_BENCH_SCALE=0.1 for a tenth of the facility
+import Database from 'better-sqlite3';
+import { openDocumentStore, rankSql, valueSql } from '@tavu/docstore';
+import type { DocumentDatabase } from '@tavu/platform';
+import { createTestBackend } from '@tavu/server/testing';
+import { AnalyticsDateRange, LabOrderStatus, toLocalIsoString, type JsonMap } from '@tavu/shared-core/models';
+import {
+  FirestoreAnalyticsRepository,
+  FirestoreInvoiceRepository,
+  FirestoreIpdRepository,
+  FirestoreLabRepository,
+  FirestoreMedicineRepository,
+  FirestorePaymentRepository,
+  type Stream,
+} from '@tavu/shared-core/repositories';
+import { buildCareEvent, buildIpdAdmission, buildPayment } from '@tavu/shared-core/testing';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { BENCH_FACILITY, benchPatientId, facilityCounts, seedFacility } from './facility-data';
+import { Figures, time } from './figures';
+
+const F = `facilities/${BENCH_FACILITY}`;
+const DAY_MS = 86_400_000;
+const ms = (v: number) => `${(v / 1000).toFixed(2)} ms`;
+const scale = Number(process.env.TAVU_BENCH_SCALE ?? 1);
+const n = (count: number) => Math.max(1, Math.round(count * scale));
+const EXTRA = {
+  events: n(100_000),
+  payments: n(15_400),
+  medicines: n(2_006),
+  admissions: n(6_000),
+  activeAdmissions: n(90),
+};
+const pad = (i: number) => String(i).padStart(6, '0');
+
+async function writeAll(db: DocumentDatabase, docs: Iterable<[string, JsonMap]>): Promise<number> {
+  let batch = db.batch();
+  let size = 0;
+  let written = 0;
+  for (const [path, data] of docs) {
+    batch.set(db.doc(path), data);
+    written++;
+    if (++size === 500) {
+      await batch.commit();
+      batch = db.batch();
+      size = 0;
+    }
+  }
+  if (size > 0) await batch.commit();
+  return written;
+}
+
+/** The records the facility's data set lacks: care events, payments, medicines and admissions. */
+function* departmentRecords(now: Date): Iterable<[string, JsonMap]> {
+  const patients = facilityCounts().patients;
+  const dayBack = (i: number, count: number) => {
+    // The last tenth today, the rest spread over 90 days.
+    const today = Math.floor(count / 10);
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    if (i >= count - today) return new Date(day.getTime() + ((i % 600) + 1) * 60_000);
+    return new Date(day.getTime() - (1 + Math.floor((i / (count - today)) * 89)) * DAY_MS + 36_000_000);
+  };
+  const eventTemplate = buildCareEvent({ facilityId: BENCH_FACILITY }).toJson();
+  const types = ['VITALS_RECORDED', 'DIAGNOSIS_ADDED', 'PRESCRIPTION_CREATED', 'NURSING_NOTE'];
+  for (let i = 0; i < EXTRA.events; i++) {
+    const at = toLocalIsoString(dayBack(i, EXTRA.events));
+    yield [
+      `${F}/events/EV${pad(i)}`,
+      {
+        ...eventTemplate,
+        eventId: `EV${pad(i)}`,
+        patientId: benchPatientId((i * 7) % patients),
+        type: types[i % types.length],
+        timestamp: at,
+        createdAtDevice: at,
+        idempotencyKey: `EV${pad(i)}`,
+      },
+    ];
+  }
+  const modes = ['cash', 'upi', 'card', 'cash', 'insurance'];
+  const paymentTemplate = buildPayment({ facilityId: BENCH_FACILITY }).toJson();
+  for (let i = 0; i < EXTRA.payments; i++)
+    yield [
+      `${F}/payments/PAY${pad(i)}`,
+      {
+        ...paymentTemplate,
+        id: `PAY${pad(i)}`,
+        patientId: benchPatientId((i * 13) % patients),
+        invoiceId: `I${pad(i)}`,
+        amount: 300 + (i % 12) * 50,
+        mode: modes[i % modes.length],
+        type: i % 40 ? 'payment' : 'refund',
+        timestamp: toLocalIsoString(dayBack(i, EXTRA.payments)),
+      },
+    ];
+  for (let i = 0; i < EXTRA.medicines; i++)
+    yield [
+      `medicineCatalog/${BENCH_FACILITY}-M${pad(i)}`,
+      {
+        id: `${BENCH_FACILITY}-M${pad(i)}`,
+        facilityId: BENCH_FACILITY,
+        name: `Medicine ${pad((i * 7919) % 1_000_000)}`,
+        strength: '500 mg',
+        type: 'tablet',
+        currentStock: (i * 37) % 400,
+        lowStockThreshold: 20,
+        pricePerUnit: 2.5,
+        updatedAt: toLocalIsoString(now),
+      },
+    ];
+  const admissionTemplate = buildIpdAdmission({ facilityId: BENCH_FACILITY }).toJson();
+  for (let i = 0; i < EXTRA.admissions; i++) {
+    const active = i >= EXTRA.admissions - EXTRA.activeAdmissions;
+    const admittedAt = toLocalIsoString(dayBack(i, EXTRA.admissions));
+    const admission: JsonMap = {
+      ...admissionTemplate,
+      admissionId: `AD${pad(i)}`,
+      patientId: benchPatientId((i * 19) % patients),
+      bedId: `B${i % 100}`,
+      admissionStatus: active ? 'active' : 'discharged',
+      admittedAt,
+      updatedAt: admittedAt,
+    };
+    if (active) delete admission.dischargedAt;
+    yield [`${F}/ipdAdmissions/AD${pad(i)}`, admission];
+  }
+}
+
+/** The first value of a live read. */
+function first<T>(stream: Stream<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const stops: (() => void)[] = [];
+    let value: { v: T } | null = null;
+    stops.push(
+      stream.listen((v) => {
+        value ??= { v };
+        stops.forEach((stop) => stop());
+        resolve(v);
+      }, reject),
+    );
+    if (value) stops.forEach((stop) => stop());
+  });
+}
+
+export async function run(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavu-bench-department-'));
+  const figures = new Figures();
+  const now = new Date();
+  try {
+    const file = join(dir, 'bench.sqlite');
+    const seeded = openDocumentStore({ file });
+    const started = process.hrtime.bigint();
+    const { documents } = await seedFacility(seeded, { now });
+    const extra = await writeAll(seeded, departmentRecords(now));
+    seeded.close();
+    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+    console.log(`Seeded ${(documents + extra).toLocaleString('en')} documents in ${seconds.toFixed(1)} s.\n`);
+
+    const raw = new Database(file, { readonly: true });
+    const backend = await createTestBackend({ file });
+    try {
+      const admin = backend.connectAs('bench-admin', { facilityId: BENCH_FACILITY, role: 'HOSPITAL_ADMIN' });
+      const invoices = new FirestoreInvoiceRepository(admin);
+      const payments = new FirestorePaymentRepository(admin);
+      const medicines = new FirestoreMedicineRepository(admin);
+      const lab = new FirestoreLabRepository(admin);
+      const ipd = new FirestoreIpdRepository(admin);
+      const analytics = new FirestoreAnalyticsRepository(admin);
+
+      const text = (field: string) => `${rankSql(field)} = 4 AND ${valueSql(field)}`;
+      const inCollection = (cgroup: string) => `cgroup = '${cgroup}' AND collection = '${F}/${cgroup}'`;
+      const bodies = (sql: string, params: unknown[] = []) => {
+        const statement = raw.prepare(sql);
+        return () => {
+          for (const row of statement.all(...params) as { body: string }[]) JSON.parse(row.body);
+        };
+      };
+      const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      const today = [toLocalIsoString(dayStart), toLocalIsoString(new Date(dayStart.getTime() + DAY_MS))];
+      const week = AnalyticsDateRange.last7Days();
+      const weekFrom = toLocalIsoString(new Date(week.start.getTime() - DAY_MS));
+      const weekTo = toLocalIsoString(new Date(week.end.getTime() + DAY_MS));
+      const dayOf = (field: string) => `substr(${valueSql(field)}, 1, 10)`;
+      const byDay = (cgroup: string, field: string, figure: string) =>
+        `SELECT ${dayOf(field)} AS day, ${figure} FROM docs WHERE ${inCollection(cgroup)}
+           AND ${text(field)} >= @from AND ${valueSql(field)} <= @to GROUP BY day`;
+      const weekly = [
+        raw.prepare(byDay('patients', 'createdAt', 'COUNT(*)')),
+        raw.prepare(
+          `SELECT ${dayOf('startAt')} AS day, ${valueSql('status')} AS status, COUNT(*) FROM docs
+           WHERE ${inCollection('appointments')} AND ${text('startAt')} >= @from AND ${valueSql('startAt')} <= @to
+           GROUP BY day, status`,
+        ),
+        raw.prepare(
+          `SELECT ${dayOf('createdAt')} AS day, ${valueSql('status')} AS status, COUNT(*), TOTAL(${valueSql('total')})
+           FROM docs WHERE ${inCollection('invoices')} AND ${text('createdAt')} >= @from
+           AND ${valueSql('createdAt')} <= @to GROUP BY day, status`,
+        ),
+        raw.prepare(
+          `SELECT ${dayOf('timestamp')} AS day, ${valueSql('mode')} AS mode, COUNT(*), TOTAL(${valueSql('amount')})
+           FROM docs WHERE ${inCollection('payments')} AND ${text('timestamp')} >= @from
+           AND ${valueSql('timestamp')} <= @to GROUP BY day, mode`,
+        ),
+        raw.prepare(byDay('labOrders', 'orderedAt', 'COUNT(*)')),
+      ];
+      const outstanding = raw.prepare(
+        `SELECT TOTAL(${valueSql('balance')}) FROM docs WHERE ${inCollection('invoices')}
+         AND ${text('status')} IN ('draft', 'pending', 'partial')`,
+      );
+      const openStatuses = [
+        LabOrderStatus.ordered,
+        LabOrderStatus.sampleCollected,
+        LabOrderStatus.partialResult,
+      ];
+
+      // [screen, its main read as the screen reads it, the floor]
+      const reads: [string, () => Promise<unknown>, () => unknown][] = [
+        [
+          'accounts day close: the day’s collections, refunds and invoices',
+          () =>
+            Promise.all([
+              first(invoices.watchInvoicesByFacility(BENCH_FACILITY)),
+              first(payments.watchPayments(BENCH_FACILITY)),
+            ]),
+          (() => {
+            const collections = raw.prepare(
+              `SELECT ${valueSql('mode')} AS mode, ${valueSql('type')} AS type, COUNT(*), TOTAL(${valueSql('amount')})
+               FROM docs WHERE ${inCollection('payments')} AND ${text('timestamp')} >= ? AND ${valueSql('timestamp')} < ?
+               GROUP BY mode, type`,
+            );
+            const count = raw.prepare(
+              `SELECT COUNT(*) FROM docs WHERE ${inCollection('invoices')} AND ${text('createdAt')} >= ? AND ${valueSql('createdAt')} < ?`,
+            );
+            return () => [collections.all(...today), count.get(...today)];
+          })(),
+        ],
+        [
+          `pharmacy inventory (${EXTRA.medicines.toLocaleString('en')} medicines)`,
+          () => medicines.getMedicines(BENCH_FACILITY),
+          bodies(
+            `SELECT body FROM docs WHERE cgroup = 'medicineCatalog' AND collection = 'medicineCatalog'
+             AND ${text('facilityId')} = ? AND ${rankSql('name')} IS NOT NULL ORDER BY ${rankSql('name')}, ${valueSql('name')}, id`,
+            [BENCH_FACILITY],
+          ),
+        ],
+        [
+          'lab home: open orders and the last 50 of two statuses',
+          async () => [
+            await lab.getPendingLabOrders(BENCH_FACILITY),
+            await lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.completed, 50),
+            await lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.resultReady, 50),
+            await lab.countLabOrdersInStatuses(BENCH_FACILITY, openStatuses),
+          ],
+          (() => {
+            const open = bodies(
+              `SELECT body FROM docs WHERE ${inCollection('labOrders')} AND ${text('status')} IN ('ordered', 'sampleCollected', 'partialResult')`,
+            );
+            const latest = (status: string) =>
+              bodies(
+                `SELECT body FROM docs WHERE ${inCollection('labOrders')} AND ${text('status')} = '${status}'
+                 AND ${rankSql('orderedAt')} IS NOT NULL ORDER BY ${rankSql('orderedAt')} DESC, ${valueSql('orderedAt')} DESC, id DESC LIMIT 50`,
+              );
+            const [completed, ready] = [latest('completed'), latest('resultReady')];
+            return () => {
+              open();
+              completed();
+              ready();
+            };
+          })(),
+        ],
+        [
+          `in-patient dashboard: active admissions (${EXTRA.activeAdmissions} of ${EXTRA.admissions.toLocaleString('en')})`,
+          () => first(ipd.watchActiveAdmissions(BENCH_FACILITY)),
+          bodies(
+            `SELECT body FROM docs WHERE ${inCollection('ipdAdmissions')} AND ${text('admissionStatus')} = 'active'`,
+          ),
+        ],
+        [
+          'analytics overview, last 7 days',
+          () => analytics.getAnalytics(BENCH_FACILITY, week),
+          () => [
+            ...weekly.map((statement) => statement.all({ from: weekFrom, to: weekTo })),
+            outstanding.get(),
+          ],
+        ],
+      ];
+      for (const [screen, read, floor] of reads) {
+        figures.add(screen, '< 3× floor', await time(7, read, 2), await time(7, floor, 2), ms);
+      }
+    } finally {
+      await backend.close();
+      raw.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  figures.print('through the repository', 'plain SQL');
+}
