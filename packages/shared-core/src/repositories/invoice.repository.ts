@@ -39,6 +39,8 @@ export interface InvoiceRepository {
   /** Rewrites the stored fields; fails `not-found` when the invoice was never stored. */
   updateInvoice(invoice: Invoice): Promise<void>;
   watchInvoicesByFacility(facilityId: string): Stream<Invoice[]>;
+  /** The pending and part-paid invoices, whatever their date, oldest first, live. */
+  watchReceivables(facilityId: string): Stream<Invoice[]>;
   watchInvoicesByPatient(facilityId: string, patientId: string): Stream<Invoice[]>;
 }
 
@@ -135,6 +137,14 @@ export class FirestoreInvoiceRepository implements InvoiceRepository {
 
   watchInvoicesByFacility(facilityId: string): Stream<Invoice[]> {
     return watchList(this.collection(facilityId).orderBy('createdAt', 'desc'), readInvoice, strict);
+  }
+
+  watchReceivables(facilityId: string): Stream<Invoice[]> {
+    // The status decides, not the balance; ties of one moment come in id order.
+    const unpaid = this.collection(facilityId)
+      .where('status', 'in', [InvoiceStatus.pending.name, InvoiceStatus.partial.name])
+      .orderBy('createdAt');
+    return watchList(unpaid, readInvoice, strict);
   }
 
   watchInvoicesByPatient(facilityId: string, patientId: string): Stream<Invoice[]> {

@@ -1,11 +1,10 @@
-// The accounts area's shared state: the date range, the facility's live lists every tab reads, the
-// receivables with their ageing, and the register filters.
+// The accounts area's shared state: the date range, the range's figures summed by the store, the
+// facility's live lists the tabs read, the receivables with their ageing, and the register filters.
 import {
   type AccountsPayable,
   type DailyClosing,
   type Expense,
   type ExpenseCategory,
-  InvoiceStatus,
   type Invoice,
   type PayableStatus,
   type PaymentTransaction,
@@ -16,6 +15,7 @@ import {
   DateRangePreset,
 } from '@tavu/shared-core/models';
 import {
+  accountsFiguresRepositoryProvider,
   accountsPayableRepositoryProvider,
   asyncValueAtom,
   atom,
@@ -31,7 +31,12 @@ import {
   type Atom,
   type Getter,
 } from '@tavu/shared-core/providers';
-import { stream, type Stream } from '@tavu/shared-core/repositories';
+import {
+  stream,
+  type PaymentTotals,
+  type ReceivablesTotal,
+  type Stream,
+} from '@tavu/shared-core/repositories';
 
 import { accountsPresetRange } from './accounts-range';
 
@@ -72,6 +77,10 @@ export const facilityInvoicesProvider = facilityList<Invoice>((get, id) =>
 export const facilityPaymentsProvider = facilityList<PaymentTransaction>((get, id) =>
   get(paymentRepositoryProvider).watchPayments(id),
 );
+/** Pending and part-paid invoices, oldest first, read by their status. */
+export const accountsReceivablesProvider = facilityList<Invoice>((get, id) =>
+  get(invoiceRepositoryProvider).watchReceivables(id),
+);
 export const accountsExpensesProvider = facilityList<Expense>((get, id) =>
   get(expenseRepositoryProvider).watchExpenses(id),
 );
@@ -84,6 +93,57 @@ export const accountsVendorsProvider = facilityList<Vendor>((get, id) =>
 export const accountsPayablesProvider = facilityList<AccountsPayable>((get, id) =>
   get(accountsPayableRepositoryProvider).watchPayables(id),
 );
+
+/** A figure of the staff user's facility, live; `none` without a staff user. */
+function facilityFigure<T>(none: T, watch: (get: Getter, facilityId: string) => Stream<T>): Atom<AsyncValue<T>> {
+  return streamAtom((get) => {
+    get(listsVersion);
+    const staff = get(accountsStaffUserProvider);
+    if (staff.status !== 'data') return once(staff as AsyncValue<never>);
+    if (staff.value === null) return once<T>({ status: 'data', value: none });
+    return watch(get, staff.value.facilityId);
+  });
+}
+
+const NO_SUMS = { count: 0, amount: 0, byMode: new Map<string, number>() };
+const NO_PAYMENTS: PaymentTotals = { payment: NO_SUMS, refund: NO_SUMS, adjustment: NO_SUMS };
+
+/** The range's payments, refunds and adjustments by mode. */
+export const rangePaymentTotalsProvider = facilityFigure(NO_PAYMENTS, (get, id) => {
+  const { start, end } = get(accountsDateRangeProvider);
+  return get(accountsFiguresRepositoryProvider).watchPaymentTotals(id, start, end);
+});
+export const rangeInvoiceCountProvider = facilityFigure(0, (get, id) => {
+  const { start, end } = get(accountsDateRangeProvider);
+  return get(accountsFiguresRepositoryProvider).watchInvoiceCount(id, start, end);
+});
+export const rangeExpenseTotalProvider = facilityFigure(0, (get, id) => {
+  const { start, end } = get(accountsDateRangeProvider);
+  return get(accountsFiguresRepositoryProvider).watchExpenseTotal(id, start, end);
+});
+export const receivablesTotalProvider = facilityFigure<ReceivablesTotal>({ count: 0, balance: 0 }, (get, id) =>
+  get(accountsFiguresRepositoryProvider).watchReceivablesTotal(id),
+);
+
+/** Today, from local midnight to the next, as the day close counts it. */
+export function todayRange(now: Date): [Date, Date] {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return [start, new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)];
+}
+
+/** Today's payments, invoice count and expenses, live. */
+export const todayPaymentTotalsProvider = facilityFigure(NO_PAYMENTS, (get, id) => {
+  const [start, end] = todayRange(new Date());
+  return get(accountsFiguresRepositoryProvider).watchPaymentTotals(id, start, end);
+});
+export const todayInvoiceCountProvider = facilityFigure(0, (get, id) => {
+  const [start, end] = todayRange(new Date());
+  return get(accountsFiguresRepositoryProvider).watchInvoiceCount(id, start, end);
+});
+export const todayExpenseTotalProvider = facilityFigure(0, (get, id) => {
+  const [start, end] = todayRange(new Date());
+  return get(accountsFiguresRepositoryProvider).watchExpenseTotal(id, start, end);
+});
 
 /** Today's closing, live; null while there is none or without a staff user. */
 export const todayClosingProvider: Atom<AsyncValue<DailyClosing | null>> = streamAtom((get) => {
@@ -105,15 +165,6 @@ export function latest<T>(value: AsyncValue<readonly T[]>): readonly T[] {
   return value.status === 'data' ? value.value : [];
 }
 
-const isReceivable = (invoice: Invoice) =>
-  invoice.status === InvoiceStatus.pending || invoice.status === InvoiceStatus.partial;
-
-/** Pending and part-paid invoices, oldest first; the status decides, not the balance. */
-export function receivablesOf(invoices: readonly Invoice[]): Invoice[] {
-  return invoices.filter(isReceivable).sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
-}
-
-export const receivablesProvider = atom((get) => receivablesOf(latest(get(facilityInvoicesProvider))));
 
 const DAY_MS = 86_400_000;
 
@@ -140,7 +191,9 @@ export function ageReceivables(receivables: readonly Invoice[], now: Date): Map<
   return buckets;
 }
 
-export const receivablesAgingProvider = atom((get) => ageReceivables(get(receivablesProvider), new Date()));
+export const receivablesAgingProvider = atom((get) =>
+  ageReceivables(latest(get(accountsReceivablesProvider)), new Date()),
+);
 
 export const expenseCategoryFilterProvider = atom<ExpenseCategory | null>(null);
 
