@@ -71,12 +71,15 @@ function facilityList<T>(watch: (get: Getter, facilityId: string) => Stream<T[]>
   });
 }
 
-export const facilityInvoicesProvider = facilityList<Invoice>((get, id) =>
-  get(invoiceRepositoryProvider).watchInvoicesByFacility(id),
-);
-export const facilityPaymentsProvider = facilityList<PaymentTransaction>((get, id) =>
-  get(paymentRepositoryProvider).watchPayments(id),
-);
+/** The range's invoices and payments, live (staff activity splits them by member). */
+export const rangeInvoicesProvider = facilityList<Invoice>((get, id) => {
+  const { start, end } = get(accountsDateRangeProvider);
+  return get(invoiceRepositoryProvider).watchInvoicesByDateRange(id, start, end);
+});
+export const rangePaymentsProvider = facilityList<PaymentTransaction>((get, id) => {
+  const { start, end } = get(accountsDateRangeProvider);
+  return get(paymentRepositoryProvider).watchPaymentsByDateRange(id, start, end);
+});
 /** Pending and part-paid invoices, oldest first, read by their status. */
 export const accountsReceivablesProvider = facilityList<Invoice>((get, id) =>
   get(invoiceRepositoryProvider).watchReceivables(id),
