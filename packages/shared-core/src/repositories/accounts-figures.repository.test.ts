@@ -140,7 +140,7 @@ describe('receivables read by status', () => {
   });
 });
 
-describe('query plans', () => {
+describe('figures and status reads served from an index', () => {
   const range = [
     { field: 'timestamp', op: '>=', value: '2025-03-07T00:00:00.000' },
     { field: 'timestamp', op: '<', value: '2025-03-08T00:00:00.000' },
