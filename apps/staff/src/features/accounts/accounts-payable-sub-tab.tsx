@@ -17,14 +17,7 @@ import {
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
-import {
-  AsyncView,
-  TavuButton,
-  TavuCard,
-  TavuEmptyState,
-  useSnack,
-  useStatusColor,
-} from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, TavuCard, TavuEmptyState, TavuWindowedList, useSnack, useStatusColor } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
@@ -200,16 +193,15 @@ export function AccountsPayableSubTab() {
                   message="All payables are settled."
                 />
               ) : (
-                <Stack sx={{ gap: 1 }}>
-                  {shown.map((payable) => (
-                    <PayableCard
-                      key={payable.id}
-                      payable={payable}
-                      now={now}
-                      onPay={() => setPaying(payable)}
-                    />
-                  ))}
-                </Stack>
+                <TavuWindowedList
+                  items={shown}
+                  itemKey={(payable) => payable.id}
+                  label="Accounts payable"
+                  gap={8}
+                  renderItem={(payable) => (
+                    <PayableCard payable={payable} now={now} onPay={() => setPaying(payable)} />
+                  )}
+                />
               )}
             </Stack>
           );

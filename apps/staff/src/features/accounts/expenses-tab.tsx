@@ -16,7 +16,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { ExpenseCategory, ExpensePaymentStatus, type Expense } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, TavuWindowedList, useStatusColor } from '@tavu/shared-core/ui';
 import { useEffect, useState, type ReactElement } from 'react';
 
 import {
@@ -148,11 +148,13 @@ export function ExpensesTab({ createRequested, onCreateHandled }: Partial<Accoun
                   }
                 />
               ) : (
-                <Stack sx={{ gap: 1 }}>
-                  {shown.map((expense) => (
-                    <ExpenseCard key={expense.id} expense={expense} />
-                  ))}
-                </Stack>
+                <TavuWindowedList
+                  items={shown}
+                  itemKey={(expense) => expense.id}
+                  label="Expenses"
+                  gap={8}
+                  renderItem={(expense) => <ExpenseCard expense={expense} />}
+                />
               )}
               <RegisterFab label="New Expense" onClick={() => setCreating(true)} />
             </Stack>

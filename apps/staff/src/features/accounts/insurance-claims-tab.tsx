@@ -13,7 +13,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { InsuranceClaimStatus, InsuranceClaimType, type InsuranceClaim } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtomValue } from '@tavu/shared-core/providers';
-import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, TavuWindowedList, useStatusColor } from '@tavu/shared-core/ui';
 import { useState, type ReactElement } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
@@ -159,11 +159,13 @@ export function InsuranceClaimsTab() {
                   }
                 />
               ) : (
-                <Stack sx={{ gap: 1 }}>
-                  {shown.map((claim) => (
-                    <ClaimCard key={claim.claimId} claim={claim} onOpen={() => setOpen(claim)} />
-                  ))}
-                </Stack>
+                <TavuWindowedList
+                  items={shown}
+                  itemKey={(claim) => claim.claimId}
+                  label="Insurance claims"
+                  gap={8}
+                  renderItem={(claim) => <ClaimCard claim={claim} onOpen={() => setOpen(claim)} />}
+                />
               )}
               <RegisterFab label="New Claim" onClick={() => setCreating(true)} />
             </Stack>
