@@ -122,12 +122,33 @@ describe('range figures counted by the store', () => {
 describe('receivables read by status', () => {
   const unpaid = [
     buildInvoice({ id: 'new', status: 'pending', total: 1, balance: 1, createdAt: iso(day(7)) }),
-    buildInvoice({ id: 'paid', status: 'paid', total: 200, amountPaid: 200, balance: 0, createdAt: iso(day(1)) }),
+    buildInvoice({
+      id: 'paid',
+      status: 'paid',
+      total: 200,
+      amountPaid: 200,
+      balance: 0,
+      createdAt: iso(day(1)),
+    }),
     buildInvoice({ id: 'draft', status: 'draft', balance: 100, createdAt: iso(day(1)) }),
     buildInvoice({ id: 'void', status: 'voided', balance: 100, createdAt: iso(day(1)) }),
     // The status decides, not the balance.
-    buildInvoice({ id: 'zero', status: 'partial', total: 50, amountPaid: 50, balance: 0, createdAt: iso(day(3)) }),
-    buildInvoice({ id: 'old', status: 'partial', total: 500, amountPaid: 405, balance: 95, createdAt: iso(day(2)) }),
+    buildInvoice({
+      id: 'zero',
+      status: 'partial',
+      total: 50,
+      amountPaid: 50,
+      balance: 0,
+      createdAt: iso(day(3)),
+    }),
+    buildInvoice({
+      id: 'old',
+      status: 'partial',
+      total: 500,
+      amountPaid: 405,
+      balance: 95,
+      createdAt: iso(day(2)),
+    }),
   ];
 
   it('lists pending and part-paid invoices oldest first and sums their balance', async () => {
@@ -165,7 +186,11 @@ describe('figures and status reads served from an index', () => {
     ['the newest expense', 'expenses', [], [{ field: 'createdAt', direction: 'desc' }]],
     ['the active admissions', 'ipdAdmissions', [{ field: 'admissionStatus', op: '==', value: 'active' }], []],
   ])('serves %s from an index', (_case, collection, filters, orderBy) => {
-    const { plan } = t.db.engine.explain({ collection: `facilities/${F}/${collection}`, filters, orderBy } as never);
+    const { plan } = t.db.engine.explain({
+      collection: `facilities/${F}/${collection}`,
+      filters,
+      orderBy,
+    } as never);
     expect(plan.join(' | ')).toMatch(/USING (COVERING )?INDEX ix_/);
   });
 });

@@ -3,7 +3,13 @@
 // payment, invoice or expense changes, which is when a new one is recorded.
 import { count, sum, type DocumentDatabase, type Query } from '@tavu/platform';
 
-import { InvoiceStatus, PaymentMode, PaymentType, toLocalIsoString, type PaymentTransaction } from '../models';
+import {
+  InvoiceStatus,
+  PaymentMode,
+  PaymentType,
+  toLocalIsoString,
+  type PaymentTransaction,
+} from '../models';
 import { EXPENSES_COLLECTION } from './expense.repository';
 import { INVOICES_COLLECTION } from './invoice.repository';
 import { PAYMENTS_COLLECTION } from './payment.repository';
@@ -38,7 +44,11 @@ const modeRank = (name: string) => {
  * The same totals worked out on the device from the records: those whose `timestamp` lies from
  * `start` (included) to `end` (excluded).
  */
-export function paymentTotalsOf(payments: readonly PaymentTransaction[], start: Date, end: Date): PaymentTotals {
+export function paymentTotalsOf(
+  payments: readonly PaymentTransaction[],
+  start: Date,
+  end: Date,
+): PaymentTotals {
   const sums = new Map<string, { count: number; amount: number; byMode: Map<string, number> }>(
     PaymentType.values.map((type) => [type.name, { count: 0, amount: 0, byMode: new Map() }]),
   );
@@ -55,7 +65,11 @@ export function paymentTotalsOf(payments: readonly PaymentTransaction[], start: 
     const byMode = new Map([...entry.byMode].sort(([a], [b]) => modeRank(a) - modeRank(b)));
     return { count: entry.count, amount: entry.amount, byMode };
   };
-  return { payment: of(PaymentType.payment), refund: of(PaymentType.refund), adjustment: of(PaymentType.adjustment) };
+  return {
+    payment: of(PaymentType.payment),
+    refund: of(PaymentType.refund),
+    adjustment: of(PaymentType.adjustment),
+  };
 }
 
 export interface AccountsFiguresRepository {

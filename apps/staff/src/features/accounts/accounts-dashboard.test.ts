@@ -1,4 +1,9 @@
-import { AnalyticsDateRange, PurchaseOrder, toLocalIsoString, type PaymentTransaction } from '@tavu/shared-core/models';
+import {
+  AnalyticsDateRange,
+  PurchaseOrder,
+  toLocalIsoString,
+  type PaymentTransaction,
+} from '@tavu/shared-core/models';
 import { paymentTotalsOf } from '@tavu/shared-core/repositories';
 import { buildPayment } from '@tavu/shared-core/testing';
 
@@ -26,7 +31,10 @@ const order = (status: string) =>
   });
 
 type Inputs = Parameters<typeof dashboardMetrics>[0];
-const metricsOf = ({ payments = [], ...inputs }: Partial<Omit<Inputs, 'payments'>> & { payments?: PaymentTransaction[] }) =>
+const metricsOf = ({
+  payments = [],
+  ...inputs
+}: Partial<Omit<Inputs, 'payments'>> & { payments?: PaymentTransaction[] }) =>
   dashboardMetrics({
     payments: paymentTotalsOf(payments, range.start, range.end),
     expenses: 0,

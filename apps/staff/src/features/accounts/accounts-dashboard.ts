@@ -58,7 +58,8 @@ export const accountsDashboardProvider: Atom<AsyncValue<AccountsDashboardMetrics
   const invoices = get(rangeInvoiceCountProvider);
   const receivables = get(receivablesTotalProvider);
   const orders = get(accountsPurchaseOrdersProvider);
-  for (const value of [payments, expenses, invoices, receivables, orders]) if (value.status === 'error') return value;
+  for (const value of [payments, expenses, invoices, receivables, orders])
+    if (value.status === 'error') return value;
   if (
     payments.status !== 'data' ||
     expenses.status !== 'data' ||

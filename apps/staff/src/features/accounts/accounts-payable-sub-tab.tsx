@@ -17,7 +17,15 @@ import {
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
-import { AsyncView, TavuButton, TavuCard, TavuEmptyState, TavuWindowedList, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuButton,
+  TavuCard,
+  TavuEmptyState,
+  TavuWindowedList,
+  useSnack,
+  useStatusColor,
+} from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 

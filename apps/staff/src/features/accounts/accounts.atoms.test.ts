@@ -57,7 +57,10 @@ describe('receivables ageing', () => {
   ])('%i days old is %s', (age, bucket) => expect(agingBucketOf(age)).toBe(bucket));
 
   it('ages the receivables into their buckets, keeping their order', () => {
-    const receivables = [invoice('old', InvoiceStatus.partial, 95), invoice('new', InvoiceStatus.pending, 1, 0)];
+    const receivables = [
+      invoice('old', InvoiceStatus.partial, 95),
+      invoice('new', InvoiceStatus.pending, 1, 0),
+    ];
     const buckets = ageReceivables(receivables, now);
     expect([...buckets].map(([key, items]) => [key, items.map((i) => i.id)])).toEqual([
       ['current', ['new']],

@@ -98,7 +98,10 @@ export const accountsPayablesProvider = facilityList<AccountsPayable>((get, id) 
 );
 
 /** A figure of the staff user's facility, live; `none` without a staff user. */
-function facilityFigure<T>(none: T, watch: (get: Getter, facilityId: string) => Stream<T>): Atom<AsyncValue<T>> {
+function facilityFigure<T>(
+  none: T,
+  watch: (get: Getter, facilityId: string) => Stream<T>,
+): Atom<AsyncValue<T>> {
   return streamAtom((get) => {
     get(listsVersion);
     const staff = get(accountsStaffUserProvider);
@@ -124,8 +127,9 @@ export const rangeExpenseTotalProvider = facilityFigure(0, (get, id) => {
   const { start, end } = get(accountsDateRangeProvider);
   return get(accountsFiguresRepositoryProvider).watchExpenseTotal(id, start, end);
 });
-export const receivablesTotalProvider = facilityFigure<ReceivablesTotal>({ count: 0, balance: 0 }, (get, id) =>
-  get(accountsFiguresRepositoryProvider).watchReceivablesTotal(id),
+export const receivablesTotalProvider = facilityFigure<ReceivablesTotal>(
+  { count: 0, balance: 0 },
+  (get, id) => get(accountsFiguresRepositoryProvider).watchReceivablesTotal(id),
 );
 
 /** Today, from local midnight to the next, as the day close counts it. */
@@ -167,7 +171,6 @@ export function firstError(...values: AsyncValue<unknown>[]): unknown {
 export function latest<T>(value: AsyncValue<readonly T[]>): readonly T[] {
   return value.status === 'data' ? value.value : [];
 }
-
 
 const DAY_MS = 86_400_000;
 

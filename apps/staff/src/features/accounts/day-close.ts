@@ -20,7 +20,11 @@ export interface DayCloseFigures {
 }
 
 // A cash refund leaves the drawer, so it is taken from the cash the drawer should hold.
-export function dayCloseFigures(totals: PaymentTotals, invoiceCount: number, expenses: number): DayCloseFigures {
+export function dayCloseFigures(
+  totals: PaymentTotals,
+  invoiceCount: number,
+  expenses: number,
+): DayCloseFigures {
   const cash = PaymentMode.cash.name;
   return {
     collections: totals.payment.byMode,

@@ -11,7 +11,13 @@ import Typography from '@mui/material/Typography';
 import { type Invoice, InvoiceStatus } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuWindowedList, useKitPalette, useStatusColors, withOpacity } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuWindowedList,
+  useKitPalette,
+  useStatusColors,
+  withOpacity,
+} from '@tavu/shared-core/ui';
 import { cloneElement, type ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';

@@ -18,7 +18,14 @@ import {
   useStore,
   vendorRepositoryProvider,
 } from '@tavu/shared-core/providers';
-import { AsyncView, TavuCard, TavuEmptyState, TavuWindowedList, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuCard,
+  TavuEmptyState,
+  TavuWindowedList,
+  useSnack,
+  useStatusColor,
+} from '@tavu/shared-core/ui';
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
