@@ -101,10 +101,11 @@ export const SINGLE_FIELD_INDEXES: Record<string, readonly string[]> = {
 };
 
 // The accounts' range figures, counted and summed by the store: a range's transactions by type and
-// mode, and a range's expenses with the newest one (what the live figures watch). The open records
+// mode, and a range's expenses with the newest one (what the live figures watch); the expense
+// register's pages, of all categories or one. The open records
 // read by status (admissions, lab and radiology orders, claims, receivables) use the entries above.
 export const ACCOUNTS_FIGURE_INDEXES: Record<string, readonly (readonly string[])[]> = {
-  expenses: [['date'], ['createdAt']],
+  expenses: [['date'], ['createdAt'], ['category', 'date']],
   payments: [
     ['type', 'timestamp'],
     ['type', 'mode', 'timestamp'],

@@ -32,6 +32,7 @@ import {
   type Getter,
 } from '@tavu/shared-core/providers';
 import {
+  mapStream,
   stream,
   type PaymentTotals,
   type ReceivablesTotal,
@@ -84,9 +85,34 @@ export const rangePaymentsProvider = facilityList<PaymentTransaction>((get, id) 
 export const accountsReceivablesProvider = facilityList<Invoice>((get, id) =>
   get(invoiceRepositoryProvider).watchReceivables(id),
 );
-export const accountsExpensesProvider = facilityList<Expense>((get, id) =>
-  get(expenseRepositoryProvider).watchExpenses(id),
-);
+export const expenseCategoryFilterProvider = atom<ExpenseCategory | null>(null);
+
+/** How many expenses a register page adds. */
+export const EXPENSE_PAGE = 50;
+/** How many expenses the register shows; grows a page at a time, back to one on a new filter. */
+export const expenseLimitProvider = atom(EXPENSE_PAGE);
+
+export interface ExpensePage {
+  readonly expenses: readonly Expense[];
+  /** Whether older expenses wait beyond the page. */
+  readonly more: boolean;
+}
+
+/** The register's newest expenses of the chosen category, one more read than shown to tell of more. */
+export const accountsExpensesProvider: Atom<AsyncValue<ExpensePage>> = streamAtom((get) => {
+  get(listsVersion);
+  const staff = get(accountsStaffUserProvider);
+  if (staff.status !== 'data') return once(staff as AsyncValue<never>);
+  if (staff.value === null)
+    return once<ExpensePage>({ status: 'data', value: { expenses: [], more: false } });
+  const limit = get(expenseLimitProvider);
+  const page = get(expenseRepositoryProvider).watchExpensePage(
+    staff.value.facilityId,
+    get(expenseCategoryFilterProvider),
+    limit + 1,
+  );
+  return mapStream(page, (list) => ({ expenses: list.slice(0, limit), more: list.length > limit }));
+});
 export const accountsPurchaseOrdersProvider = facilityList<PurchaseOrder>((get, id) =>
   get(purchaseOrderRepositoryProvider).watchPurchaseOrders(id),
 );
@@ -200,8 +226,6 @@ export function ageReceivables(receivables: readonly Invoice[], now: Date): Map<
 export const receivablesAgingProvider = atom((get) =>
   ageReceivables(latest(get(accountsReceivablesProvider)), new Date()),
 );
-
-export const expenseCategoryFilterProvider = atom<ExpenseCategory | null>(null);
 
 // The shown tab and procurement sub-tab, kept while a purchase order page is open over the area.
 export const accountsTabIndexProvider = atom(0);
