@@ -16,6 +16,7 @@ import {
 } from '@tavu/shared-core/models';
 import {
   accountsFiguresRepositoryProvider,
+  atomFamily,
   accountsPayableRepositoryProvider,
   asyncValueAtom,
   atom,
@@ -158,25 +159,37 @@ export const receivablesTotalProvider = facilityFigure<ReceivablesTotal>(
   (get, id) => get(accountsFiguresRepositoryProvider).watchReceivablesTotal(id),
 );
 
-/** Today, from local midnight to the next, as the day close counts it. */
+/** The day of `now`, from its local midnight to the next, as the day close counts it. */
 export function todayRange(now: Date): [Date, Date] {
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   return [start, new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)];
 }
 
-/** Today's payments, invoice count and expenses, live. */
-export const todayPaymentTotalsProvider = facilityFigure(NO_PAYMENTS, (get, id) => {
-  const [start, end] = todayRange(new Date());
-  return get(accountsFiguresRepositoryProvider).watchPaymentTotals(id, start, end);
-});
-export const todayInvoiceCountProvider = facilityFigure(0, (get, id) => {
-  const [start, end] = todayRange(new Date());
-  return get(accountsFiguresRepositoryProvider).watchInvoiceCount(id, start, end);
-});
-export const todayExpenseTotalProvider = facilityFigure(0, (get, id) => {
-  const [start, end] = todayRange(new Date());
-  return get(accountsFiguresRepositoryProvider).watchExpenseTotal(id, start, end);
-});
+/** The key of today's figures: local midnight in epoch milliseconds, read at each draw. */
+export function todayKey(now: Date = new Date()): number {
+  return todayRange(now)[0].getTime();
+}
+
+// A day's payments, invoice count and expenses, live, by the day's key: a draw after midnight
+// opens the new day's figures.
+export const dayPaymentTotalsProvider = atomFamily((day: number) =>
+  facilityFigure(NO_PAYMENTS, (get, id) => {
+    const [start, end] = todayRange(new Date(day));
+    return get(accountsFiguresRepositoryProvider).watchPaymentTotals(id, start, end);
+  }),
+);
+export const dayInvoiceCountProvider = atomFamily((day: number) =>
+  facilityFigure(0, (get, id) => {
+    const [start, end] = todayRange(new Date(day));
+    return get(accountsFiguresRepositoryProvider).watchInvoiceCount(id, start, end);
+  }),
+);
+export const dayExpenseTotalProvider = atomFamily((day: number) =>
+  facilityFigure(0, (get, id) => {
+    const [start, end] = todayRange(new Date(day));
+    return get(accountsFiguresRepositoryProvider).watchExpenseTotal(id, start, end);
+  }),
+);
 
 /** Today's closing, live; null while there is none or without a staff user. */
 export const todayClosingProvider: Atom<AsyncValue<DailyClosing | null>> = streamAtom((get) => {

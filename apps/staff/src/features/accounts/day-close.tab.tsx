@@ -50,10 +50,11 @@ import { auditAfterSave } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import {
   refreshAccountsListsProvider,
+  dayExpenseTotalProvider,
+  dayInvoiceCountProvider,
+  dayPaymentTotalsProvider,
   todayClosingProvider,
-  todayExpenseTotalProvider,
-  todayInvoiceCountProvider,
-  todayPaymentTotalsProvider,
+  todayKey,
 } from './accounts.atoms';
 import { AccountsCard, SectionHeader, formatMode } from './accounts-kit';
 import {
@@ -81,9 +82,10 @@ interface DayCloseData {
 /** Waits for today's closing and figures: a close is never made over figures not yet read. */
 function useDayCloseData(): AsyncValue<DayCloseData> {
   const closing = useAtomValue(todayClosingProvider);
-  const totals = useAtomValue(todayPaymentTotalsProvider);
-  const invoices = useAtomValue(todayInvoiceCountProvider);
-  const expenses = useAtomValue(todayExpenseTotalProvider);
+  const day = todayKey();
+  const totals = useAtomValue(dayPaymentTotalsProvider(day));
+  const invoices = useAtomValue(dayInvoiceCountProvider(day));
+  const expenses = useAtomValue(dayExpenseTotalProvider(day));
   for (const value of [closing, totals, invoices, expenses]) if (value.status === 'error') return value;
   if (
     closing.status !== 'data' ||
