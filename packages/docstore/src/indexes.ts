@@ -102,7 +102,7 @@ export const SINGLE_FIELD_INDEXES: Record<string, readonly string[]> = {
 
 // The accounts' range figures, counted and summed by the store: a range's transactions by type and
 // mode, and a range's expenses with the newest one (what the live figures watch); the expense
-// register's pages, of all categories or one. The open records
+// register's pages, of all categories or one; the open purchase orders the dashboard counts. The open records
 // read by status (admissions, lab and radiology orders, claims, receivables) use the entries above.
 export const ACCOUNTS_FIGURE_INDEXES: Record<string, readonly (readonly string[])[]> = {
   expenses: [['date'], ['createdAt'], ['category', 'date']],
@@ -110,6 +110,7 @@ export const ACCOUNTS_FIGURE_INDEXES: Record<string, readonly (readonly string[]
     ['type', 'timestamp'],
     ['type', 'mode', 'timestamp'],
   ],
+  purchaseOrders: [['status']],
 };
 
 /** Every declared index: the composite ones, then each single field. */

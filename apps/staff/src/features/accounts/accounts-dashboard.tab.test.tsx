@@ -1,4 +1,4 @@
-import { toLocalIsoString } from '@tavu/shared-core/models';
+import { PurchaseOrder, toLocalIsoString } from '@tavu/shared-core/models';
 import { buildInvoice, buildPayment } from '@tavu/shared-core/testing';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -24,6 +24,21 @@ it('shows no figure before the store has summed it, a failed sum with Retry, the
   await t.db
     .doc('facilities/F1/invoices/i1')
     .set(buildInvoice({ id: 'i1', status: 'partial', balance: 300, createdAt: now }).toJson());
+  for (const status of ['draft', 'partialReceived', 'received', 'cancelled']) {
+    await t.db.doc(`facilities/F1/purchaseOrders/${status}`).set(
+      PurchaseOrder.fromJson({
+        id: status,
+        facilityId: 'F1',
+        poNumber: `PO-${status}`,
+        vendorId: 'V1',
+        vendorName: 'MedSupply',
+        items: [],
+        status,
+        createdBy: 'u1',
+        createdAt: now,
+      }).toJson(),
+    );
+  }
   t.network!.refuseRead = (path) => path.endsWith('/payments');
   renderScreen(
     t,
@@ -46,4 +61,5 @@ it('shows no figure before the store has summed it, a failed sum with Retry, the
   expect(card('Total Refunds')).toHaveTextContent('₹500.00');
   expect(card('Outstanding')).toHaveTextContent('₹300.00');
   expect(card('Net Income')).toHaveTextContent('₹1,500.00');
+  expect(card('Pending POs')).toHaveTextContent(/^2/);
 });

@@ -5,7 +5,7 @@ import { atom, type AsyncValue, type Atom } from '@tavu/shared-core/providers';
 import type { PaymentTotals } from '@tavu/shared-core/repositories';
 
 import {
-  accountsPurchaseOrdersProvider,
+  openPurchaseOrdersProvider,
   rangeExpenseTotalProvider,
   rangeInvoiceCountProvider,
   rangePaymentTotalsProvider,
@@ -57,7 +57,7 @@ export const accountsDashboardProvider: Atom<AsyncValue<AccountsDashboardMetrics
   const expenses = get(rangeExpenseTotalProvider);
   const invoices = get(rangeInvoiceCountProvider);
   const receivables = get(receivablesTotalProvider);
-  const orders = get(accountsPurchaseOrdersProvider);
+  const orders = get(openPurchaseOrdersProvider);
   for (const value of [payments, expenses, invoices, receivables, orders])
     if (value.status === 'error') return value;
   if (

@@ -117,6 +117,10 @@ export const accountsExpensesProvider: Atom<AsyncValue<ExpensePage>> = streamAto
 export const accountsPurchaseOrdersProvider = facilityList<PurchaseOrder>((get, id) =>
   get(purchaseOrderRepositoryProvider).watchPurchaseOrders(id),
 );
+/** The purchase orders still open, read by their status (the dashboard counts them). */
+export const openPurchaseOrdersProvider = facilityList<PurchaseOrder>((get, id) =>
+  get(purchaseOrderRepositoryProvider).watchOpenPurchaseOrders(id),
+);
 export const accountsVendorsProvider = facilityList<Vendor>((get, id) =>
   get(vendorRepositoryProvider).watchVendors(id),
 );
