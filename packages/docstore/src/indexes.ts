@@ -102,7 +102,8 @@ export const SINGLE_FIELD_INDEXES: Record<string, readonly string[]> = {
 
 // The accounts' range figures, counted and summed by the store: a range's transactions by type and
 // mode, and a range's expenses with the newest one (what the live figures watch); the expense
-// register's pages, of all categories or one; the open purchase orders the dashboard counts. The open records
+// and claim registers' pages, of all or one category or status; the open purchase orders the
+// dashboard counts. The open records
 // read by status (admissions, lab and radiology orders, claims, receivables) use the entries above.
 export const ACCOUNTS_FIGURE_INDEXES: Record<string, readonly (readonly string[])[]> = {
   expenses: [['date'], ['createdAt'], ['category', 'date']],
@@ -110,6 +111,7 @@ export const ACCOUNTS_FIGURE_INDEXES: Record<string, readonly (readonly string[]
     ['type', 'timestamp'],
     ['type', 'mode', 'timestamp'],
   ],
+  insuranceClaims: [['submittedAt'], ['status', 'submittedAt']],
   purchaseOrders: [['status']],
 };
 
