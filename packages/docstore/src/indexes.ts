@@ -103,10 +103,28 @@ export const SINGLE_FIELD_INDEXES: Record<string, readonly string[]> = {
   vitals: ['patientId'],
 };
 
+// The accounts' range figures, counted and summed by the store: a range's transactions by type and
+// mode, and a range's expenses with the newest one (what the live figures watch); the expense
+// and claim registers' pages, of all or one category or status; the open purchase orders the
+// dashboard counts. The open records
+// read by status (admissions, lab and radiology orders, claims, receivables) use the entries above.
+export const ACCOUNTS_FIGURE_INDEXES: Record<string, readonly (readonly string[])[]> = {
+  expenses: [['date'], ['createdAt'], ['category', 'date']],
+  payments: [
+    ['type', 'timestamp'],
+    ['type', 'mode', 'timestamp'],
+  ],
+  insuranceClaims: [['submittedAt'], ['status', 'submittedAt']],
+  purchaseOrders: [['status']],
+};
+
 /** Every declared index: the composite ones, then each single field. */
 export function declaredIndexes(): Record<string, (readonly string[])[]> {
   const all: Record<string, (readonly string[])[]> = {};
   for (const [cgroup, lists] of Object.entries(COMPOSITE_INDEXES)) all[cgroup] = [...lists];
+  for (const [cgroup, lists] of Object.entries(ACCOUNTS_FIGURE_INDEXES)) {
+    all[cgroup] = [...(all[cgroup] ?? []), ...lists];
+  }
   for (const [cgroup, fields] of Object.entries(SINGLE_FIELD_INDEXES)) {
     all[cgroup] = [...(all[cgroup] ?? []), ...fields.map((f) => [f])];
   }

@@ -4,6 +4,10 @@
 // A provider that needs other repositories reads them through their providers, so the start-up
 // overrides reach the services too.
 
+import {
+  FirestoreAccountsFiguresRepository,
+  type AccountsFiguresRepository,
+} from '../repositories/accounts-figures.repository';
 import { FirestoreAnalyticsRepository, type AnalyticsRepository } from '../repositories/analytics.repository';
 import {
   FirestoreAuditEventRepository,
@@ -355,6 +359,10 @@ export const stockMovementRepositoryProvider = repositoryProvider<StockMovementR
 );
 
 // Accounts.
+
+export const accountsFiguresRepositoryProvider = repositoryProvider<AccountsFiguresRepository>(
+  (db) => new FirestoreAccountsFiguresRepository(db),
+);
 
 export const expenseRepositoryProvider = repositoryProvider<ExpenseRepository>(
   (db) => new FirestoreExpenseRepository(db),

@@ -116,6 +116,34 @@ describe('claims and expenses', () => {
     );
   });
 
+  it('counts approved amounts only on approved, partially approved and settled claims, and pages by status', async () => {
+    const repo = t.store.get(insuranceClaimRepositoryProvider);
+    expect(await repo.getClaimsTotals('F1')).toEqual({ claimed: 0, approved: 0, pending: 0, settled: 0 });
+    const answers: [string, Partial<Record<string, unknown>>][] = [
+      ['approved', { approvedAmount: 800 }],
+      ['rejected', { approvedAmount: 300 }],
+      ['settled', { approvedAmount: 100 }],
+      ['partiallyApproved', {}],
+      ['submitted', {}],
+      ['underReview', {}],
+    ];
+    for (const [i, [status, more]] of answers.entries()) {
+      const base = claim(`c${i}`, `2025-03-0${i + 1}T09:00:00.000`);
+      await repo.createClaim(
+        InsuranceClaim.fromJson({ ...base.toJson(), claimedAmount: 1000, status, ...more }),
+      );
+    }
+    expect(await repo.getClaimsTotals('F1')).toEqual({
+      claimed: 6000,
+      approved: 900,
+      pending: 2,
+      settled: 1,
+    });
+    const ids = (list: readonly InsuranceClaim[]) => list.map((c) => c.claimId);
+    expect(ids(await repo.getClaimsPage('F1', null, 2))).toEqual(['c5', 'c4']);
+    expect(ids(await repo.getClaimsPage('F1', InsuranceClaimStatus.settled, 5))).toEqual(['c2']);
+  });
+
   it('watches expenses newest date first', async () => {
     const repo = t.store.get(expenseRepositoryProvider);
     const expense = (id: string, date: string) =>

@@ -1,7 +1,7 @@
 // The expense register: `facilities/<facilityId>/expenses`.
 import type { DocumentDatabase } from '@tavu/platform';
 
-import { Expense } from '../models';
+import { Expense, type ExpenseCategory } from '../models';
 import {
   createDocument,
   facilityCollection,
@@ -19,6 +19,8 @@ export interface ExpenseRepository {
   addExpense(facilityId: string, expense: Expense): Promise<void>;
   /** Every expense, live, newest date first. */
   watchExpenses(facilityId: string): Stream<Expense[]>;
+  /** The newest `limit` expenses by date, of one category or of all (null), live. */
+  watchExpensePage(facilityId: string, category: ExpenseCategory | null, limit: number): Stream<Expense[]>;
 }
 
 const readExpense = recordReader((map) => Expense.fromJson(map));
@@ -36,5 +38,11 @@ export class FirestoreExpenseRepository implements ExpenseRepository {
   watchExpenses(facilityId: string): Stream<Expense[]> {
     const all = facilityCollection(this.db, facilityId, EXPENSES_COLLECTION);
     return mapStream(watchList(all, readExpense, strict), (list) => newestFirst(list, (e) => e.date));
+  }
+
+  watchExpensePage(facilityId: string, category: ExpenseCategory | null, limit: number): Stream<Expense[]> {
+    const all = facilityCollection(this.db, facilityId, EXPENSES_COLLECTION);
+    const chosen = category === null ? all : all.where('category', '==', category.name);
+    return watchList(chosen.orderBy('date', 'desc').limit(limit), readExpense, strict);
   }
 }

@@ -28,6 +28,7 @@ export * from './appointment.repository';
 export * from './radiology.repository';
 export * from './mammogram-screening.repository';
 export * from './insurance-claim.repository';
+export * from './accounts-figures.repository';
 export * from './expense.repository';
 export * from './accounts-payable.repository';
 export * from './daily-closing.repository';

@@ -1,7 +1,7 @@
 // Insurance claims: `facilities/<facilityId>/insuranceClaims`.
-import type { DocumentDatabase } from '@tavu/platform';
+import { count, sum, type DocumentDatabase } from '@tavu/platform';
 
-import { InsuranceClaim } from '../models';
+import { InsuranceClaim, InsuranceClaimStatus } from '../models';
 import {
   createDocument,
   facilityCollection,
@@ -21,7 +21,32 @@ export interface InsuranceClaimRepository {
   updateClaim(claim: InsuranceClaim): Promise<void>;
   /** Every claim, most recently submitted first. */
   getAllClaims(facilityId: string): Promise<InsuranceClaim[]>;
+  /** The `limit` most recently submitted claims, of one status or of all (null). */
+  getClaimsPage(
+    facilityId: string,
+    status: InsuranceClaimStatus | null,
+    limit: number,
+  ): Promise<InsuranceClaim[]>;
+  /** The register's figures over every claim, counted and summed by the store. */
+  getClaimsTotals(facilityId: string): Promise<ClaimsTotals>;
 }
+
+export interface ClaimsTotals {
+  /** The claimed amount of every claim. */
+  readonly claimed: number;
+  /** The approved amount of the claims whose answer approved some. */
+  readonly approved: number;
+  /** Claims submitted or under review. */
+  readonly pending: number;
+  readonly settled: number;
+}
+
+/** The answers whose approved amount counts as approved. */
+export const APPROVED_CLAIM_STATUSES: readonly InsuranceClaimStatus[] = [
+  InsuranceClaimStatus.approved,
+  InsuranceClaimStatus.partiallyApproved,
+  InsuranceClaimStatus.settled,
+];
 
 const readClaim = recordReader((map) => InsuranceClaim.fromJson(map));
 
@@ -47,5 +72,33 @@ export class FirestoreInsuranceClaimRepository implements InsuranceClaimReposito
       strict,
     );
     return newestFirst(all, (c) => c.submittedAt);
+  }
+
+  getClaimsPage(
+    facilityId: string,
+    status: InsuranceClaimStatus | null,
+    limit: number,
+  ): Promise<InsuranceClaim[]> {
+    const all = this.claims(facilityId);
+    const chosen = status === null ? all : all.where('status', '==', status.name);
+    return getList(chosen.orderBy('submittedAt', 'desc').limit(limit), readClaim, strict);
+  }
+
+  async getClaimsTotals(facilityId: string): Promise<ClaimsTotals> {
+    const all = this.claims(facilityId);
+    const names = (statuses: readonly InsuranceClaimStatus[]) => statuses.map((s) => s.name);
+    const [claimed, approved, pending, settled] = await Promise.all([
+      all.aggregate({ amount: sum('claimedAmount') }),
+      all.where('status', 'in', names(APPROVED_CLAIM_STATUSES)).aggregate({ amount: sum('approvedAmount') }),
+      all
+        .where('status', 'in', names([InsuranceClaimStatus.submitted, InsuranceClaimStatus.underReview]))
+        .aggregate({ n: count() }),
+      all.where('status', '==', InsuranceClaimStatus.settled.name).aggregate({ n: count() }),
+    ]);
+    return { claimed: claimed.amount, approved: approved.amount, pending: pending.n, settled: settled.n };
+  }
+
+  private claims(facilityId: string) {
+    return facilityCollection(this.db, facilityId, INSURANCE_CLAIMS_COLLECTION);
   }
 }

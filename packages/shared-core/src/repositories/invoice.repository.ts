@@ -39,6 +39,10 @@ export interface InvoiceRepository {
   /** Rewrites the stored fields; fails `not-found` when the invoice was never stored. */
   updateInvoice(invoice: Invoice): Promise<void>;
   watchInvoicesByFacility(facilityId: string): Stream<Invoice[]>;
+  /** Created at or after `start` and before `end`, newest first, live. */
+  watchInvoicesByDateRange(facilityId: string, start: Date, end: Date): Stream<Invoice[]>;
+  /** The pending and part-paid invoices, whatever their date, oldest first, live. */
+  watchReceivables(facilityId: string): Stream<Invoice[]>;
   watchInvoicesByPatient(facilityId: string, patientId: string): Stream<Invoice[]>;
 }
 
@@ -135,6 +139,22 @@ export class FirestoreInvoiceRepository implements InvoiceRepository {
 
   watchInvoicesByFacility(facilityId: string): Stream<Invoice[]> {
     return watchList(this.collection(facilityId).orderBy('createdAt', 'desc'), readInvoice, strict);
+  }
+
+  watchInvoicesByDateRange(facilityId: string, start: Date, end: Date): Stream<Invoice[]> {
+    const query = this.collection(facilityId)
+      .where('createdAt', '>=', toLocalIsoString(start))
+      .where('createdAt', '<', toLocalIsoString(end))
+      .orderBy('createdAt', 'desc');
+    return watchList(query, readInvoice, strict);
+  }
+
+  watchReceivables(facilityId: string): Stream<Invoice[]> {
+    // The status decides, not the balance; ties of one moment come in id order.
+    const unpaid = this.collection(facilityId)
+      .where('status', 'in', [InvoiceStatus.pending.name, InvoiceStatus.partial.name])
+      .orderBy('createdAt');
+    return watchList(unpaid, readInvoice, strict);
   }
 
   watchInvoicesByPatient(facilityId: string, patientId: string): Stream<Invoice[]> {

@@ -79,10 +79,12 @@ export class FirestoreIpdRepository implements IpdRepository {
   constructor(private readonly db: DocumentDatabase) {}
 
   watchActiveAdmissions(facilityId: string): Stream<IpdAdmission[]> {
-    const admissions = facilityCollection(this.db, facilityId, IPD_ADMISSIONS_COLLECTION);
-    return mapStream(watchList(admissions, readAdmission, strict), (list) =>
-      list.filter((admission) => admission.admissionStatus === AdmissionStatus.active),
+    const active = facilityCollection(this.db, facilityId, IPD_ADMISSIONS_COLLECTION).where(
+      'admissionStatus',
+      '==',
+      AdmissionStatus.active.name,
     );
+    return watchList(active, readAdmission, strict);
   }
 
   watchAdmission(facilityId: string, admissionId: string): Stream<IpdAdmission | null> {

@@ -77,6 +77,8 @@ export interface PaymentRepository {
   getPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTransaction[]>;
   getPaymentsByInvoice(facilityId: string, invoiceId: string): Promise<PaymentTransaction[]>;
   watchPayments(facilityId: string): Stream<PaymentTransaction[]>;
+  /** Stamped at or after `start` and before `end`, newest first, live. */
+  watchPaymentsByDateRange(facilityId: string, start: Date, end: Date): Stream<PaymentTransaction[]>;
   watchPaymentsByPatient(facilityId: string, patientId: string): Stream<PaymentTransaction[]>;
   /** The facility's payments settings (`settings/payments`), live; switched off while there are none. */
   watchOnlinePaymentsStatus(facilityId: string): Stream<OnlinePaymentsStatus>;
@@ -264,6 +266,14 @@ export class FirestorePaymentRepository implements PaymentRepository {
 
   watchPayments(facilityId: string): Stream<PaymentTransaction[]> {
     return watchList(this.collection(facilityId).orderBy('timestamp', 'desc'), readPayment, strict);
+  }
+
+  watchPaymentsByDateRange(facilityId: string, start: Date, end: Date): Stream<PaymentTransaction[]> {
+    const query = this.collection(facilityId)
+      .where('timestamp', '>=', toLocalIsoString(start))
+      .where('timestamp', '<', toLocalIsoString(end))
+      .orderBy('timestamp', 'desc');
+    return watchList(query, readPayment, strict);
   }
 
   watchPaymentsByPatient(facilityId: string, patientId: string): Stream<PaymentTransaction[]> {

@@ -57,6 +57,8 @@ export interface PurchaseOrderRepository {
   updatePurchaseOrder(facilityId: string, order: PurchaseOrder): Promise<void>;
   /** Every order, newest first, live. */
   watchPurchaseOrders(facilityId: string): Stream<PurchaseOrder[]>;
+  /** The orders neither received nor cancelled, live, newest first; read by their status. */
+  watchOpenPurchaseOrders(facilityId: string): Stream<PurchaseOrder[]>;
   /** Numbers the note "GRN-n" and stores it; the order itself is not touched. */
   recordGoodsReceived(facilityId: string, note: GoodsReceivedNote): Promise<void>;
   /** The notes received against one order, oldest first. */
@@ -163,6 +165,21 @@ export class FirestorePurchaseOrderRepository implements PurchaseOrderRepository
 
   watchPurchaseOrders(facilityId: string): Stream<PurchaseOrder[]> {
     const orders = facilityCollection(this.db, facilityId, PURCHASE_ORDERS_COLLECTION);
+    return mapStream(watchList(orders, readPurchaseOrder, strict), newestFirst);
+  }
+
+  watchOpenPurchaseOrders(facilityId: string): Stream<PurchaseOrder[]> {
+    const open = [
+      PurchaseOrderStatus.draft,
+      PurchaseOrderStatus.submitted,
+      PurchaseOrderStatus.approved,
+      PurchaseOrderStatus.partialReceived,
+    ].map((status) => status.name);
+    const orders = facilityCollection(this.db, facilityId, PURCHASE_ORDERS_COLLECTION).where(
+      'status',
+      'in',
+      open,
+    );
     return mapStream(watchList(orders, readPurchaseOrder, strict), newestFirst);
   }
 

@@ -1,7 +1,7 @@
 // Imaging orders and their reports: `facilities/<facilityId>/radiologyOrders` and `.../radiologyReports`.
 import type { DocumentDatabase, Query } from '@tavu/platform';
 
-import { RadiologyOrder, RadiologyReport, toLocalIsoString, type RadiologyOrderStatus } from '../models';
+import { RadiologyOrder, RadiologyReport, toLocalIsoString, RadiologyOrderStatus } from '../models';
 import {
   createDocument,
   mergeDocument,
@@ -106,9 +106,11 @@ export class FirestoreRadiologyRepository implements RadiologyRepository {
   }
 
   getActiveOrders(facilityId: string): Promise<RadiologyOrder[]> {
-    return this.released(
-      this.orders(facilityId).where('status', 'not-in', ['completed']).orderBy('createdAt', 'desc'),
-    );
+    // Named open statuses, not "not completed": the index then reads the open orders alone.
+    const open = RadiologyOrderStatus.values
+      .filter((status) => status !== RadiologyOrderStatus.completed)
+      .map((status) => status.name);
+    return this.released(this.orders(facilityId).where('status', 'in', open).orderBy('createdAt', 'desc'));
   }
 
   getOrdersByStatus(facilityId: string, status: RadiologyOrderStatus): Promise<RadiologyOrder[]> {

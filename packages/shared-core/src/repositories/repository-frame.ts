@@ -198,6 +198,54 @@ export function querySnapshots(query: Query): Stream<QuerySnapshot> {
 }
 
 /**
+ * `read` once every probe query has answered, and again after each later change of any of them (small
+ * newest-first queries that move when the figures may have). One read runs at a time: changes while it
+ * runs give one more read after it, so the last value always follows the last change.
+ */
+export function readOnChanges<T>(probes: readonly Query[], read: () => Promise<T>): Stream<T> {
+  return stream((next, error) => {
+    let open = true;
+    let running = false;
+    let again = false;
+    const answered = new Set<number>();
+    const run = () => {
+      if (running) {
+        again = true;
+        return;
+      }
+      running = true;
+      read().then(
+        (value) => {
+          running = false;
+          if (!open) return;
+          next(value);
+          if (again) {
+            again = false;
+            run();
+          }
+        },
+        (e: unknown) => {
+          running = false;
+          again = false;
+          if (open) error(e);
+        },
+      );
+    };
+    const stops = probes.map((probe, i) =>
+      querySnapshots(probe).listen(() => {
+        answered.add(i);
+        if (answered.size === probes.length) run();
+      }, error),
+    );
+    if (probes.length === 0) run();
+    return () => {
+      open = false;
+      for (const stop of stops) stop();
+    };
+  });
+}
+
+/**
  * A live list read: the whole list, newly built, first on listening and after every change. Only the
  * documents a change brought are read again: the database hands an unchanged document over as the
  * same snapshot, whose record is kept (an unreadable one stays left out without another debug line).

@@ -15,12 +15,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { PieChart } from '@mui/x-charts/PieChart';
-import { currencyFormatterProvider, useAtomValue } from '@tavu/shared-core/providers';
-import { useKitPalette, useSnack, useStatusColors, withOpacity } from '@tavu/shared-core/ui';
+import { currencyFormatterProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { AsyncView, useKitPalette, useSnack, useStatusColors, withOpacity } from '@tavu/shared-core/ui';
 import { cloneElement, type ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import { accountsDashboardProvider, modeSlices } from './accounts-dashboard';
+import { refreshAccountsListsProvider } from './accounts.atoms';
+import { accountsDashboardProvider, modeSlices, type AccountsDashboardMetrics } from './accounts-dashboard';
 import { AccountsCard, CardGrid, KpiCard, SectionHeader, formatMode } from './accounts-kit';
 import type { AccountsTabProps } from './accounts-tabs';
 
@@ -137,14 +138,11 @@ function QuickAction({
   );
 }
 
-export function AccountsDashboardTab({ openTab }: AccountsTabProps) {
-  const metrics = useAtomValue(accountsDashboardProvider);
+function Figures({ metrics }: { metrics: AccountsDashboardMetrics }) {
   const formatter = useAtomValue(currencyFormatterProvider);
   const money = (n: number) => formatter.format(n);
   const tones = useStatusColors();
   const palette = useKitPalette();
-  const navigation = useTavuNavigation();
-  const snack = useSnack();
   const cards = [
     <KpiCard
       key="rev"
@@ -195,6 +193,21 @@ export function AccountsDashboardTab({ openTab }: AccountsTabProps) {
       colour={palette.deepPrimary}
     />,
   ];
+  return (
+    <>
+      <CardGrid maxColumns={2}>{cards}</CardGrid>
+      <SectionHeader title="Revenue by Payment Mode" icon={<PieIcon />} />
+      <PaymentModeRing byMode={metrics.revenueByMode} money={money} />
+    </>
+  );
+}
+
+export function AccountsDashboardTab({ openTab }: AccountsTabProps) {
+  const metrics = useAtomValue(accountsDashboardProvider);
+  const refresh = useSetAtom(refreshAccountsListsProvider);
+  const tones = useStatusColors();
+  const navigation = useTavuNavigation();
+  const snack = useSnack();
   const actions = [
     <QuickAction
       key="exp"
@@ -221,9 +234,16 @@ export function AccountsDashboardTab({ openTab }: AccountsTabProps) {
   return (
     <Box>
       <SectionHeader title="Summary" icon={<BarChartIcon />} />
-      <CardGrid maxColumns={2}>{cards}</CardGrid>
-      <SectionHeader title="Revenue by Payment Mode" icon={<PieIcon />} />
-      <PaymentModeRing byMode={metrics.revenueByMode} money={money} />
+      <AsyncView
+        value={metrics}
+        onRetry={() => refresh()}
+        errorTitle="Failed to load the dashboard"
+        isEmpty={() => false}
+        empty=""
+        loadingMessage="Loading figures..."
+      >
+        {(known) => <Figures metrics={known} />}
+      </AsyncView>
       <SectionHeader title="Quick Actions" icon={<BoltIcon />} />
       <CardGrid>{actions}</CardGrid>
     </Box>

@@ -1,5 +1,11 @@
-import { AnalyticsDateRange, Expense, PurchaseOrder, toLocalIsoString } from '@tavu/shared-core/models';
-import { buildInvoice, buildPayment } from '@tavu/shared-core/testing';
+import {
+  AnalyticsDateRange,
+  PurchaseOrder,
+  toLocalIsoString,
+  type PaymentTransaction,
+} from '@tavu/shared-core/models';
+import { paymentTotalsOf } from '@tavu/shared-core/repositories';
+import { buildPayment } from '@tavu/shared-core/testing';
 
 import { dashboardMetrics, modeSlices } from './accounts-dashboard';
 
@@ -11,17 +17,6 @@ const inside = iso(new Date(2025, 2, 8, 12));
 
 const pay = (id: string, amount: number, type = 'payment', mode = 'cash', timestamp = inside) =>
   buildPayment({ id, amount, type, mode, timestamp });
-const expense = (totalAmount: number, date = inside) =>
-  Expense.fromJson({
-    id: `E${totalAmount}`,
-    facilityId: 'F1',
-    date,
-    category: 'supplies',
-    description: 'Gloves',
-    totalAmount,
-    createdBy: 'U1',
-    createdAt: date,
-  });
 const order = (status: string) =>
   PurchaseOrder.fromJson({
     id: status,
@@ -35,14 +30,17 @@ const order = (status: string) =>
     createdAt: inside,
   });
 
-const metricsOf = (inputs: Partial<Parameters<typeof dashboardMetrics>[0]>) =>
+type Inputs = Parameters<typeof dashboardMetrics>[0];
+const metricsOf = ({
+  payments = [],
+  ...inputs
+}: Partial<Omit<Inputs, 'payments'>> & { payments?: PaymentTransaction[] }) =>
   dashboardMetrics({
-    range,
-    invoices: [],
-    payments: [],
-    expenses: [],
+    payments: paymentTotalsOf(payments, range.start, range.end),
+    expenses: 0,
+    invoiceCount: 0,
     purchaseOrders: [],
-    receivables: [],
+    receivables: 0,
     ...inputs,
   });
 
@@ -55,7 +53,7 @@ describe('dashboard metrics', () => {
         pay('c', 500, 'refund'),
         pay('d', 900, 'adjustment'),
       ],
-      expenses: [expense(300)],
+      expenses: 300,
     });
     expect([m.periodRevenue, m.periodRefunds, m.periodExpenses, m.netIncome]).toEqual([2000, 500, 300, 1200]);
     expect([...m.revenueByMode]).toEqual([
@@ -75,14 +73,10 @@ describe('dashboard metrics', () => {
     );
   });
 
-  it('counts invoices of any status in the range, and standing figures whatever their date', () => {
-    const old = iso(new Date(2024, 0, 1));
+  it('counts the open purchase orders, whatever their date', () => {
     const m = metricsOf({
-      invoices: [
-        buildInvoice({ status: 'draft', createdAt: inside }),
-        buildInvoice({ status: 'paid', createdAt: old }),
-      ],
-      receivables: [buildInvoice({ balance: 250, createdAt: old })],
+      invoiceCount: 1,
+      receivables: 250,
       purchaseOrders: ['draft', 'submitted', 'approved', 'partialReceived', 'received', 'cancelled'].map(
         order,
       ),

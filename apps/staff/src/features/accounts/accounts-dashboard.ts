@@ -1,25 +1,16 @@
-// The dashboard's figures: money moved in the range, and the standing receivables and open orders.
-import {
-  type AnalyticsDateRange,
-  type Expense,
-  type Invoice,
-  PaymentType,
-  type PaymentTransaction,
-  type PurchaseOrder,
-  PurchaseOrderStatus,
-} from '@tavu/shared-core/models';
-import { atom } from '@tavu/shared-core/providers';
+// The dashboard's figures: money moved in the range, and the standing receivables and open orders,
+// each counted or summed by the store.
+import { type PurchaseOrder, PurchaseOrderStatus } from '@tavu/shared-core/models';
+import { atom, type AsyncValue, type Atom } from '@tavu/shared-core/providers';
+import type { PaymentTotals } from '@tavu/shared-core/repositories';
 
 import {
-  accountsDateRangeProvider,
-  accountsExpensesProvider,
-  accountsPurchaseOrdersProvider,
-  facilityInvoicesProvider,
-  facilityPaymentsProvider,
-  latest,
-  receivablesProvider,
+  openPurchaseOrdersProvider,
+  rangeExpenseTotalProvider,
+  rangeInvoiceCountProvider,
+  rangePaymentTotalsProvider,
+  receivablesTotalProvider,
 } from './accounts.atoms';
-import { inRange } from './accounts-range';
 
 export interface AccountsDashboardMetrics {
   readonly periodRevenue: number;
@@ -29,62 +20,66 @@ export interface AccountsDashboardMetrics {
   readonly outstandingReceivables: number;
   readonly pendingPoCount: number;
   readonly periodInvoiceCount: number;
-  /** Mode name to the sum of its payments, in the order the modes first occur. */
+  /** Mode name to the sum of its payments, in the modes' fixed order. */
   readonly revenueByMode: ReadonlyMap<string, number>;
 }
 
 export interface DashboardInputs {
-  range: AnalyticsDateRange;
-  invoices: readonly Invoice[];
-  payments: readonly PaymentTransaction[];
-  expenses: readonly Expense[];
+  /** The range's transactions; the range counts from its start inclusive, as staff activity does. */
+  payments: PaymentTotals;
+  expenses: number;
+  invoiceCount: number;
+  /** The balance of every pending and part-paid invoice, whatever its date. */
+  receivables: number;
   purchaseOrders: readonly PurchaseOrder[];
-  receivables: readonly Invoice[];
 }
 
 const CLOSED_ORDERS = new Set([PurchaseOrderStatus.received, PurchaseOrderStatus.cancelled]);
 
-// The range counts from its start inclusive, as staff activity does, so one range gives one total.
+// Adjustments are neither revenue nor refunds.
 export function dashboardMetrics(inputs: DashboardInputs): AccountsDashboardMetrics {
-  const { range } = inputs;
-  let periodRevenue = 0;
-  let periodRefunds = 0;
-  const revenueByMode = new Map<string, number>();
-  for (const payment of inputs.payments) {
-    if (!inRange(range, payment.timestamp)) continue;
-    if (payment.type === PaymentType.payment) {
-      periodRevenue += payment.amount;
-      revenueByMode.set(payment.mode.name, (revenueByMode.get(payment.mode.name) ?? 0) + payment.amount);
-    } else if (payment.type === PaymentType.refund) {
-      periodRefunds += payment.amount;
-    }
-  }
-  const periodExpenses = inputs.expenses
-    .filter((e) => inRange(range, e.date))
-    .reduce((sum, e) => sum + e.totalAmount, 0);
+  const { payment, refund } = inputs.payments;
   return {
-    periodRevenue,
-    periodRefunds,
-    periodExpenses,
-    netIncome: periodRevenue - periodRefunds - periodExpenses,
-    outstandingReceivables: inputs.receivables.reduce((sum, i) => sum + i.balance, 0),
+    periodRevenue: payment.amount,
+    periodRefunds: refund.amount,
+    periodExpenses: inputs.expenses,
+    netIncome: payment.amount - refund.amount - inputs.expenses,
+    outstandingReceivables: inputs.receivables,
     pendingPoCount: inputs.purchaseOrders.filter((po) => !CLOSED_ORDERS.has(po.status)).length,
-    periodInvoiceCount: inputs.invoices.filter((i) => inRange(range, i.createdAt)).length,
-    revenueByMode,
+    periodInvoiceCount: inputs.invoiceCount,
+    revenueByMode: payment.byMode,
   };
 }
 
-/** Always available: zeros until the lists have values. */
-export const accountsDashboardProvider = atom((get) =>
-  dashboardMetrics({
-    range: get(accountsDateRangeProvider),
-    invoices: latest(get(facilityInvoicesProvider)),
-    payments: latest(get(facilityPaymentsProvider)),
-    expenses: latest(get(accountsExpensesProvider)),
-    purchaseOrders: latest(get(accountsPurchaseOrdersProvider)),
-    receivables: get(receivablesProvider),
-  }),
-);
+/** Loading until every figure is known, then the metrics; the first failure is the error. */
+export const accountsDashboardProvider: Atom<AsyncValue<AccountsDashboardMetrics>> = atom((get) => {
+  const payments = get(rangePaymentTotalsProvider);
+  const expenses = get(rangeExpenseTotalProvider);
+  const invoices = get(rangeInvoiceCountProvider);
+  const receivables = get(receivablesTotalProvider);
+  const orders = get(openPurchaseOrdersProvider);
+  for (const value of [payments, expenses, invoices, receivables, orders])
+    if (value.status === 'error') return value;
+  if (
+    payments.status !== 'data' ||
+    expenses.status !== 'data' ||
+    invoices.status !== 'data' ||
+    receivables.status !== 'data' ||
+    orders.status !== 'data'
+  ) {
+    return { status: 'loading' };
+  }
+  return {
+    status: 'data',
+    value: dashboardMetrics({
+      payments: payments.value,
+      expenses: expenses.value,
+      invoiceCount: invoices.value,
+      receivables: receivables.value.balance,
+      purchaseOrders: orders.value,
+    }),
+  };
+});
 
 export interface ModeSlice {
   mode: string;

@@ -22,6 +22,7 @@ import {
   TavuButton,
   TavuCard,
   TavuEmptyState,
+  TavuWindowedList,
   useSnack,
   useStatusColor,
 } from '@tavu/shared-core/ui';
@@ -200,16 +201,15 @@ export function AccountsPayableSubTab() {
                   message="All payables are settled."
                 />
               ) : (
-                <Stack sx={{ gap: 1 }}>
-                  {shown.map((payable) => (
-                    <PayableCard
-                      key={payable.id}
-                      payable={payable}
-                      now={now}
-                      onPay={() => setPaying(payable)}
-                    />
-                  ))}
-                </Stack>
+                <TavuWindowedList
+                  items={shown}
+                  itemKey={(payable) => payable.id}
+                  label="Accounts payable"
+                  gap={8}
+                  renderItem={(payable) => (
+                    <PayableCard payable={payable} now={now} onPay={() => setPaying(payable)} />
+                  )}
+                />
               )}
             </Stack>
           );

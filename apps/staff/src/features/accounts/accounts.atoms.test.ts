@@ -1,7 +1,7 @@
 import { DateRangePreset, InvoiceStatus, toLocalIsoString } from '@tavu/shared-core/models';
 import { buildInvoice } from '@tavu/shared-core/testing';
 
-import { ageReceivables, agingBucketOf, receivablesOf } from './accounts.atoms';
+import { ageReceivables, agingBucketOf } from './accounts.atoms';
 import { accountsCustomRange, accountsPresetRange, inRange } from './accounts-range';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
@@ -56,16 +56,11 @@ describe('receivables ageing', () => {
     [-2, 'current'],
   ])('%i days old is %s', (age, bucket) => expect(agingBucketOf(age)).toBe(bucket));
 
-  it('keeps pending and partial invoices only, oldest first, whatever the balance', () => {
-    const list = [
-      invoice('new', InvoiceStatus.pending, 1, 0),
-      invoice('paid', InvoiceStatus.paid, 200),
-      invoice('draft', InvoiceStatus.draft, 100),
-      invoice('void', InvoiceStatus.voided, 100),
+  it('ages the receivables into their buckets, keeping their order', () => {
+    const receivables = [
       invoice('old', InvoiceStatus.partial, 95),
+      invoice('new', InvoiceStatus.pending, 1, 0),
     ];
-    const receivables = receivablesOf(list);
-    expect(receivables.map((i) => i.id)).toEqual(['old', 'new']);
     const buckets = ageReceivables(receivables, now);
     expect([...buckets].map(([key, items]) => [key, items.map((i) => i.id)])).toEqual([
       ['current', ['new']],

@@ -1,11 +1,10 @@
-// The accounts area's shared state: the date range, the facility's live lists every tab reads, the
-// receivables with their ageing, and the register filters.
+// The accounts area's shared state: the date range, the range's figures summed by the store, the
+// facility's live lists the tabs read, the receivables with their ageing, and the register filters.
 import {
   type AccountsPayable,
   type DailyClosing,
   type Expense,
   type ExpenseCategory,
-  InvoiceStatus,
   type Invoice,
   type PayableStatus,
   type PaymentTransaction,
@@ -16,6 +15,8 @@ import {
   DateRangePreset,
 } from '@tavu/shared-core/models';
 import {
+  accountsFiguresRepositoryProvider,
+  atomFamily,
   accountsPayableRepositoryProvider,
   asyncValueAtom,
   atom,
@@ -31,7 +32,13 @@ import {
   type Atom,
   type Getter,
 } from '@tavu/shared-core/providers';
-import { stream, type Stream } from '@tavu/shared-core/repositories';
+import {
+  mapStream,
+  stream,
+  type PaymentTotals,
+  type ReceivablesTotal,
+  type Stream,
+} from '@tavu/shared-core/repositories';
 
 import { accountsPresetRange } from './accounts-range';
 
@@ -66,23 +73,126 @@ function facilityList<T>(watch: (get: Getter, facilityId: string) => Stream<T[]>
   });
 }
 
-export const facilityInvoicesProvider = facilityList<Invoice>((get, id) =>
-  get(invoiceRepositoryProvider).watchInvoicesByFacility(id),
+/** The range's invoices and payments, live (staff activity splits them by member). */
+export const rangeInvoicesProvider = facilityList<Invoice>((get, id) => {
+  const { start, end } = get(accountsDateRangeProvider);
+  return get(invoiceRepositoryProvider).watchInvoicesByDateRange(id, start, end);
+});
+export const rangePaymentsProvider = facilityList<PaymentTransaction>((get, id) => {
+  const { start, end } = get(accountsDateRangeProvider);
+  return get(paymentRepositoryProvider).watchPaymentsByDateRange(id, start, end);
+});
+/** Pending and part-paid invoices, oldest first, read by their status. */
+export const accountsReceivablesProvider = facilityList<Invoice>((get, id) =>
+  get(invoiceRepositoryProvider).watchReceivables(id),
 );
-export const facilityPaymentsProvider = facilityList<PaymentTransaction>((get, id) =>
-  get(paymentRepositoryProvider).watchPayments(id),
-);
-export const accountsExpensesProvider = facilityList<Expense>((get, id) =>
-  get(expenseRepositoryProvider).watchExpenses(id),
-);
+export const expenseCategoryFilterProvider = atom<ExpenseCategory | null>(null);
+
+/** How many expenses a register page adds. */
+export const EXPENSE_PAGE = 50;
+/** How many expenses the register shows; grows a page at a time, back to one on a new filter. */
+export const expenseLimitProvider = atom(EXPENSE_PAGE);
+
+export interface ExpensePage {
+  readonly expenses: readonly Expense[];
+  /** Whether older expenses wait beyond the page. */
+  readonly more: boolean;
+}
+
+/** The register's newest expenses of the chosen category, one more read than shown to tell of more. */
+export const accountsExpensesProvider: Atom<AsyncValue<ExpensePage>> = streamAtom((get) => {
+  get(listsVersion);
+  const staff = get(accountsStaffUserProvider);
+  if (staff.status !== 'data') return once(staff as AsyncValue<never>);
+  if (staff.value === null)
+    return once<ExpensePage>({ status: 'data', value: { expenses: [], more: false } });
+  const limit = get(expenseLimitProvider);
+  const page = get(expenseRepositoryProvider).watchExpensePage(
+    staff.value.facilityId,
+    get(expenseCategoryFilterProvider),
+    limit + 1,
+  );
+  return mapStream(page, (list) => ({ expenses: list.slice(0, limit), more: list.length > limit }));
+});
 export const accountsPurchaseOrdersProvider = facilityList<PurchaseOrder>((get, id) =>
   get(purchaseOrderRepositoryProvider).watchPurchaseOrders(id),
+);
+/** The purchase orders still open, read by their status (the dashboard counts them). */
+export const openPurchaseOrdersProvider = facilityList<PurchaseOrder>((get, id) =>
+  get(purchaseOrderRepositoryProvider).watchOpenPurchaseOrders(id),
 );
 export const accountsVendorsProvider = facilityList<Vendor>((get, id) =>
   get(vendorRepositoryProvider).watchVendors(id),
 );
 export const accountsPayablesProvider = facilityList<AccountsPayable>((get, id) =>
   get(accountsPayableRepositoryProvider).watchPayables(id),
+);
+
+/** A figure of the staff user's facility, live; `none` without a staff user. */
+function facilityFigure<T>(
+  none: T,
+  watch: (get: Getter, facilityId: string) => Stream<T>,
+): Atom<AsyncValue<T>> {
+  return streamAtom((get) => {
+    get(listsVersion);
+    const staff = get(accountsStaffUserProvider);
+    if (staff.status !== 'data') return once(staff as AsyncValue<never>);
+    if (staff.value === null) return once<T>({ status: 'data', value: none });
+    return watch(get, staff.value.facilityId);
+  });
+}
+
+const NO_SUMS = { count: 0, amount: 0, byMode: new Map<string, number>() };
+const NO_PAYMENTS: PaymentTotals = { payment: NO_SUMS, refund: NO_SUMS, adjustment: NO_SUMS };
+
+/** The range's payments, refunds and adjustments by mode. */
+export const rangePaymentTotalsProvider = facilityFigure(NO_PAYMENTS, (get, id) => {
+  const { start, end } = get(accountsDateRangeProvider);
+  return get(accountsFiguresRepositoryProvider).watchPaymentTotals(id, start, end);
+});
+export const rangeInvoiceCountProvider = facilityFigure(0, (get, id) => {
+  const { start, end } = get(accountsDateRangeProvider);
+  return get(accountsFiguresRepositoryProvider).watchInvoiceCount(id, start, end);
+});
+export const rangeExpenseTotalProvider = facilityFigure(0, (get, id) => {
+  const { start, end } = get(accountsDateRangeProvider);
+  return get(accountsFiguresRepositoryProvider).watchExpenseTotal(id, start, end);
+});
+export const receivablesTotalProvider = facilityFigure<ReceivablesTotal>(
+  { count: 0, balance: 0 },
+  (get, id) => get(accountsFiguresRepositoryProvider).watchReceivablesTotal(id),
+);
+
+/** The day of `now`, from its local midnight to the next, as the day close counts it. */
+export function todayRange(now: Date): [Date, Date] {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return [start, new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)];
+}
+
+/** The key of today's figures: local midnight in epoch milliseconds, read at each draw. */
+export function todayKey(now: Date = new Date()): number {
+  return todayRange(now)[0].getTime();
+}
+
+// A day's payments, invoice count and expenses, live, by the day's key: a draw after midnight
+// opens the new day's figures.
+export const dayPaymentTotalsProvider = atomFamily((day: number) =>
+  facilityFigure(NO_PAYMENTS, (get, id) => {
+    const [start, end] = todayRange(new Date(day));
+    return get(accountsFiguresRepositoryProvider).watchPaymentTotals(id, start, end);
+  }),
+);
+export const dayInvoiceCountProvider = atomFamily((day: number) =>
+  facilityFigure(0, (get, id) => {
+    const [start, end] = todayRange(new Date(day));
+    return get(accountsFiguresRepositoryProvider).watchInvoiceCount(id, start, end);
+  }),
+);
+export const dayExpenseTotalProvider = atomFamily((day: number) =>
+  facilityFigure(0, (get, id) => {
+    const [start, end] = todayRange(new Date(day));
+    return get(accountsFiguresRepositoryProvider).watchExpenseTotal(id, start, end);
+  }),
 );
 
 /** Today's closing, live; null while there is none or without a staff user. */
@@ -104,16 +214,6 @@ export function firstError(...values: AsyncValue<unknown>[]): unknown {
 export function latest<T>(value: AsyncValue<readonly T[]>): readonly T[] {
   return value.status === 'data' ? value.value : [];
 }
-
-const isReceivable = (invoice: Invoice) =>
-  invoice.status === InvoiceStatus.pending || invoice.status === InvoiceStatus.partial;
-
-/** Pending and part-paid invoices, oldest first; the status decides, not the balance. */
-export function receivablesOf(invoices: readonly Invoice[]): Invoice[] {
-  return invoices.filter(isReceivable).sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
-}
-
-export const receivablesProvider = atom((get) => receivablesOf(latest(get(facilityInvoicesProvider))));
 
 const DAY_MS = 86_400_000;
 
@@ -140,9 +240,9 @@ export function ageReceivables(receivables: readonly Invoice[], now: Date): Map<
   return buckets;
 }
 
-export const receivablesAgingProvider = atom((get) => ageReceivables(get(receivablesProvider), new Date()));
-
-export const expenseCategoryFilterProvider = atom<ExpenseCategory | null>(null);
+export const receivablesAgingProvider = atom((get) =>
+  ageReceivables(latest(get(accountsReceivablesProvider)), new Date()),
+);
 
 // The shown tab and procurement sub-tab, kept while a purchase order page is open over the area.
 export const accountsTabIndexProvider = atom(0);

@@ -7,9 +7,11 @@ import ChequeIcon from '@mui/icons-material/ReceiptLongOutlined';
 import InsuranceIcon from '@mui/icons-material/ShieldOutlined';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
+import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import PhoneIcon from '@mui/icons-material/PhoneAndroid';
 import ReceiptIcon from '@mui/icons-material/ReceiptOutlined';
+import TuneIcon from '@mui/icons-material/Tune';
 import UndoIcon from '@mui/icons-material/Undo';
 import WarningIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
@@ -47,10 +49,12 @@ import { cloneElement, useState, type ReactElement } from 'react';
 import { auditAfterSave } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import {
-  facilityInvoicesProvider,
-  facilityPaymentsProvider,
   refreshAccountsListsProvider,
+  dayExpenseTotalProvider,
+  dayInvoiceCountProvider,
+  dayPaymentTotalsProvider,
   todayClosingProvider,
+  todayKey,
 } from './accounts.atoms';
 import { AccountsCard, SectionHeader, formatMode } from './accounts-kit';
 import {
@@ -75,18 +79,25 @@ interface DayCloseData {
   figures: DayCloseFigures;
 }
 
-/** Waits for today's closing and both lists: a close is never made over figures not yet read. */
+/** Waits for today's closing and figures: a close is never made over figures not yet read. */
 function useDayCloseData(): AsyncValue<DayCloseData> {
   const closing = useAtomValue(todayClosingProvider);
-  const payments = useAtomValue(facilityPaymentsProvider);
-  const invoices = useAtomValue(facilityInvoicesProvider);
-  for (const value of [closing, payments, invoices]) if (value.status === 'error') return value;
-  if (closing.status !== 'data' || payments.status !== 'data' || invoices.status !== 'data') {
+  const day = todayKey();
+  const totals = useAtomValue(dayPaymentTotalsProvider(day));
+  const invoices = useAtomValue(dayInvoiceCountProvider(day));
+  const expenses = useAtomValue(dayExpenseTotalProvider(day));
+  for (const value of [closing, totals, invoices, expenses]) if (value.status === 'error') return value;
+  if (
+    closing.status !== 'data' ||
+    totals.status !== 'data' ||
+    invoices.status !== 'data' ||
+    expenses.status !== 'data'
+  ) {
     return { status: 'loading' };
   }
   return {
     status: 'data',
-    value: { closing: closing.value, figures: dayCloseFigures(payments.value, invoices.value, new Date()) },
+    value: { closing: closing.value, figures: dayCloseFigures(totals.value, invoices.value, expenses.value) },
   };
 }
 
@@ -140,7 +151,7 @@ function Row({
 function Collections({ figures, money }: { figures: DayCloseFigures; money: (n: number) => string }) {
   const tones = useStatusColors();
   const palette = useKitPalette();
-  if (figures.collections.size === 0 && figures.refunds === 0) {
+  if (figures.collections.size === 0 && figures.refunds === 0 && figures.adjustments === 0) {
     return (
       <AccountsCard>
         <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>No transactions today.</Typography>
@@ -167,6 +178,12 @@ function Collections({ figures, money }: { figures: DayCloseFigures; money: (n: 
       ) : null}
       <Divider />
       <Row label="Total Net" amount={money(figures.totalNet)} colour={tones.success.fg} bold />
+      {figures.adjustments !== 0 ? (
+        <Row icon={<TuneIcon />} label="Adjustments" amount={money(figures.adjustments)} />
+      ) : null}
+      {figures.expenses !== 0 ? (
+        <Row icon={<MoneyOffIcon />} label="Expenses" amount={money(figures.expenses)} />
+      ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, color: 'text.secondary' }}>
         <ReceiptIcon sx={{ fontSize: 18 }} />
         <Typography sx={{ fontSize: 13 }}>

@@ -1,9 +1,11 @@
-import { toLocalIsoString } from '@tavu/shared-core/models';
-import { buildInvoice, buildPayment } from '@tavu/shared-core/testing';
+import { Expense, toLocalIsoString } from '@tavu/shared-core/models';
+import { paymentTotalsOf } from '@tavu/shared-core/repositories';
+import { buildPayment } from '@tavu/shared-core/testing';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
+import { todayRange } from './accounts.atoms';
 import { dayCloseFigures, isDiscrepancy, parseCountedCash } from './day-close';
 import { DayCloseTab } from './day-close.tab';
 
@@ -13,27 +15,27 @@ const pay = (id: string, amount: number, type: string, mode: string, timestamp =
   buildPayment({ id, amount, type, mode, timestamp });
 
 describe('day close figures', () => {
-  it('sums today by mode from local midnight, takes refunds off the net and cash refunds off the drawer', () => {
-    const figures = dayCloseFigures(
-      [
-        pay('a', 1000, 'payment', 'cash', at(0)),
-        pay('b', 500, 'payment', 'card'),
-        pay('c', 200, 'refund', 'cash'),
-        pay('d', 50, 'refund', 'card'),
-        pay('e', 30, 'adjustment', 'cash'),
-        pay('y', 999, 'payment', 'cash', toLocalIsoString(new Date(2025, 2, 6, 23, 59, 59, 999))),
-      ],
-      [buildInvoice({ createdAt: at(9) }), buildInvoice({ createdAt: '2025-03-06T12:00:00.000' })],
-      now,
-    );
+  it('keeps adjustments apart from the takings, takes refunds off the net and cash refunds off the drawer', () => {
+    const payments = [
+      pay('a', 1000, 'payment', 'cash', at(0)),
+      pay('b', 500, 'payment', 'card'),
+      pay('c', 200, 'refund', 'cash'),
+      pay('d', 50, 'refund', 'card'),
+      pay('e', 30, 'adjustment', 'cash'),
+      pay('y', 999, 'payment', 'cash', toLocalIsoString(new Date(2025, 2, 6, 23, 59, 59, 999))),
+    ];
+    const [start, end] = todayRange(now);
+    const figures = dayCloseFigures(paymentTotalsOf(payments, start, end), 1, 120);
     expect([...figures.collections]).toEqual([
-      ['cash', 1030],
+      ['cash', 1000],
       ['card', 500],
     ]);
     expect(figures).toMatchObject({
+      adjustments: 30,
       refunds: 250,
-      totalNet: 1280,
-      expectedCash: 830,
+      totalNet: 1250,
+      expectedCash: 800,
+      expenses: 120,
       invoiceCount: 1,
       paymentCount: 5,
     });
@@ -69,9 +71,21 @@ describe('day close tab', () => {
       pay('p1', 1000, 'payment', 'cash', stamp),
       pay('p2', 500, 'payment', 'card', stamp),
       pay('p3', 200, 'refund', 'cash', stamp),
+      pay('p4', 30, 'adjustment', 'cash', stamp),
     ]) {
       await t.db.doc(`facilities/F1/payments/${p.id}`).set(p.toJson());
     }
+    await t.db.doc('facilities/F1/expenses/E1').set(
+      Expense.fromJson({
+        id: 'E1',
+        facilityId: 'F1',
+        date: stamp,
+        description: 'Gloves',
+        totalAmount: 120,
+        createdBy: 'u1',
+        createdAt: stamp,
+      }).toJson(),
+    );
   };
 
   it('shows the day, refuses a count that is not a number, then closes once', async () => {
@@ -81,7 +95,9 @@ describe('day close tab', () => {
 
     expect(await screen.findByText('Total Net')).toBeInTheDocument();
     expect(screen.getByText('Open')).toBeInTheDocument();
-    expect(screen.getByText('0 invoices • 3 payments')).toBeInTheDocument();
+    expect(screen.getByText('0 invoices • 4 payments')).toBeInTheDocument();
+    expect(screen.getByText('Adjustments').nextSibling).toHaveTextContent('30');
+    expect(screen.getByText('Expenses').nextSibling).toHaveTextContent('120');
     expect(screen.getByText('Expected Cash:').nextSibling).toHaveTextContent('800');
 
     const field = screen.getByLabelText('Actual Cash in Drawer');
@@ -114,7 +130,8 @@ describe('day close tab', () => {
       difference: -10,
       totalCollections: { cash: 1000, card: 500 },
       totalRefunds: 200,
-      paymentCount: 3,
+      totalExpenses: 120,
+      paymentCount: 4,
       closedBy: 'u1',
       status: 'closed',
       notes: 'short by ten',

@@ -1,56 +1,40 @@
 // Today's figures of the day close and the closing record built from them.
-import {
-  ClosingStatus,
-  DailyClosing,
-  type Invoice,
-  PaymentMode,
-  PaymentType,
-  type PaymentTransaction,
-} from '@tavu/shared-core/models';
-import { dailyClosingId } from '@tavu/shared-core/repositories';
+import { ClosingStatus, DailyClosing, PaymentMode } from '@tavu/shared-core/models';
+import { dailyClosingId, type PaymentTotals } from '@tavu/shared-core/repositories';
 
 export interface DayCloseFigures {
-  /** Mode name to today's takings (payments and adjustments), in the order the modes first occur. */
+  /** Mode name to today's payments, in the modes' fixed order. */
   collections: ReadonlyMap<string, number>;
+  /** Today's adjustments: booked apart, neither takings nor cash in the drawer. */
+  adjustments: number;
   refunds: number;
   /** Collections minus refunds. */
   totalNet: number;
   /** The cash taken today less the cash paid back. */
   expectedCash: number;
+  /** Today's expenses from the expense register. */
+  expenses: number;
   invoiceCount: number;
   /** Today's transactions of every type. */
   paymentCount: number;
 }
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
 // A cash refund leaves the drawer, so it is taken from the cash the drawer should hold.
 export function dayCloseFigures(
-  payments: readonly PaymentTransaction[],
-  invoices: readonly Invoice[],
-  now: Date,
+  totals: PaymentTotals,
+  invoiceCount: number,
+  expenses: number,
 ): DayCloseFigures {
-  const today = payments.filter((p) => sameDay(p.timestamp, now));
-  const collections = new Map<string, number>();
-  let refunds = 0;
-  let cashRefunds = 0;
-  for (const p of today) {
-    if (p.type === PaymentType.refund) {
-      refunds += p.amount;
-      if (p.mode === PaymentMode.cash) cashRefunds += p.amount;
-    } else {
-      collections.set(p.mode.name, (collections.get(p.mode.name) ?? 0) + p.amount);
-    }
-  }
-  const collected = [...collections.values()].reduce((sum, n) => sum + n, 0);
+  const cash = PaymentMode.cash.name;
   return {
-    collections,
-    refunds,
-    totalNet: collected - refunds,
-    expectedCash: (collections.get(PaymentMode.cash.name) ?? 0) - cashRefunds,
-    invoiceCount: invoices.filter((i) => sameDay(i.createdAt, now)).length,
-    paymentCount: today.length,
+    collections: totals.payment.byMode,
+    adjustments: totals.adjustment.amount,
+    refunds: totals.refund.amount,
+    totalNet: totals.payment.amount - totals.refund.amount,
+    expectedCash: (totals.payment.byMode.get(cash) ?? 0) - (totals.refund.byMode.get(cash) ?? 0),
+    expenses,
+    invoiceCount,
+    paymentCount: totals.payment.count + totals.refund.count + totals.adjustment.count,
   };
 }
 
@@ -93,7 +77,7 @@ export function buildClosing({
     difference: actualCash - figures.expectedCash,
     totalCollections: Object.fromEntries(figures.collections),
     totalRefunds: figures.refunds,
-    totalExpenses: 0,
+    totalExpenses: figures.expenses,
     invoiceCount: figures.invoiceCount,
     paymentCount: figures.paymentCount,
     closedBy,

@@ -1,5 +1,5 @@
-// The facility's expense register: every expense whatever the date range, by category, and the
-// "Record Expense" form.
+// The facility's expense register: the newest expenses whatever the date range, a page at a time, by
+// category, and the "Record Expense" form.
 import CampaignIcon from '@mui/icons-material/Campaign';
 import BuildIcon from '@mui/icons-material/Build';
 import ElectricalIcon from '@mui/icons-material/ElectricalServices';
@@ -15,14 +15,30 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { ExpenseCategory, ExpensePaymentStatus, type Expense } from '@tavu/shared-core/models';
-import { currencyFormatterProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
-import { useEffect, useState, type ReactElement } from 'react';
+import {
+  currencyFormatterProvider,
+  useAtom,
+  useAtomValue,
+  useSetAtom,
+  type AsyncValue,
+} from '@tavu/shared-core/providers';
+import {
+  AsyncView,
+  TavuButton,
+  TavuCard,
+  TavuEmptyState,
+  TavuWindowedList,
+  useStatusColor,
+} from '@tavu/shared-core/ui';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import {
   accountsExpensesProvider,
+  EXPENSE_PAGE,
   expenseCategoryFilterProvider,
+  expenseLimitProvider,
   refreshAccountsListsProvider,
+  type ExpensePage,
 } from './accounts.atoms';
 import type { AccountsTabProps } from './accounts-tabs';
 import { EXPENSE_CATEGORY_LABELS, ExpenseFormDialog } from './expense.dialog';
@@ -104,11 +120,24 @@ function ExpenseCard({ expense }: { expense: Expense }) {
   );
 }
 
+/** The page in view; while a longer page of the same category loads, the shorter one stays shown. */
+function useExpensePage(filter: ExpenseCategory | null): AsyncValue<ExpensePage> {
+  const page = useAtomValue(accountsExpensesProvider);
+  const shown = useRef<{ filter: ExpenseCategory | null; page: AsyncValue<ExpensePage> } | null>(null);
+  if (page.status !== 'loading' || shown.current?.filter !== filter) shown.current = { filter, page };
+  return shown.current.page;
+}
+
 export function ExpensesTab({ createRequested, onCreateHandled }: Partial<AccountsTabProps> = {}) {
-  const expenses = useAtomValue(accountsExpensesProvider);
   const reload = useSetAtom(refreshAccountsListsProvider);
-  const [filter, setFilter] = useAtom(expenseCategoryFilterProvider);
+  const [filter, setCategory] = useAtom(expenseCategoryFilterProvider);
+  const [limit, setLimit] = useAtom(expenseLimitProvider);
+  const expenses = useExpensePage(filter);
   const [creating, setCreating] = useState(false);
+  const setFilter = (category: ExpenseCategory | null) => {
+    setCategory(category);
+    setLimit(EXPENSE_PAGE);
+  };
 
   // The dashboard's "New Expense" opens the form here.
   useEffect(() => {
@@ -126,8 +155,7 @@ export function ExpensesTab({ createRequested, onCreateHandled }: Partial<Accoun
         empty=""
         isEmpty={() => false}
       >
-        {(all) => {
-          const shown = filter === null ? all : all.filter((e) => e.category === filter);
+        {({ expenses: shown, more }) => {
           const label = filter === null ? '' : (EXPENSE_CATEGORY_LABELS.get(filter) ?? '');
           return (
             <Stack sx={{ gap: 2 }}>
@@ -148,11 +176,21 @@ export function ExpensesTab({ createRequested, onCreateHandled }: Partial<Accoun
                   }
                 />
               ) : (
-                <Stack sx={{ gap: 1 }}>
-                  {shown.map((expense) => (
-                    <ExpenseCard key={expense.id} expense={expense} />
-                  ))}
-                </Stack>
+                <TavuWindowedList
+                  items={shown}
+                  itemKey={(expense) => expense.id}
+                  label="Expenses"
+                  gap={8}
+                  renderItem={(expense) => <ExpenseCard expense={expense} />}
+                />
+              )}
+              {more && (
+                <TavuButton
+                  label="Show more"
+                  variant="outline"
+                  loading={shown.length < limit}
+                  action={() => setLimit(limit + EXPENSE_PAGE)}
+                />
               )}
               <RegisterFab label="New Expense" onClick={() => setCreating(true)} />
             </Stack>

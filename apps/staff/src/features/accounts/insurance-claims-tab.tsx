@@ -12,13 +12,27 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { InsuranceClaimStatus, InsuranceClaimType, type InsuranceClaim } from '@tavu/shared-core/models';
-import { currencyFormatterProvider, useAtomValue } from '@tavu/shared-core/providers';
-import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
-import { useState, type ReactElement } from 'react';
+import { currencyFormatterProvider, useAtomValue, type AsyncValue } from '@tavu/shared-core/providers';
+import type { ClaimsTotals } from '@tavu/shared-core/repositories';
+import {
+  AsyncView,
+  TavuButton,
+  TavuCard,
+  TavuEmptyState,
+  TavuWindowedList,
+  useStatusColor,
+} from '@tavu/shared-core/ui';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
 import { ClaimDetailDialog, CLAIM_TYPE_LABELS, InsuranceClaimFormDialog } from './insurance-claim.dialog';
-import { insuranceClaimsProvider } from './procurement.atoms';
+import {
+  CLAIM_PAGE,
+  claimsTotalsProvider,
+  insuranceClaimsProvider,
+  type ClaimsPage,
+  type ClaimsPageKey,
+} from './procurement.atoms';
 import {
   CLAIM_STATUS,
   dayText,
@@ -30,7 +44,6 @@ import {
   StatusPill,
   type FilterOption,
 } from './register-kit';
-import { claimsSummary } from './register-rules';
 
 const TYPE_ICONS: ReadonlyMap<InsuranceClaimType, ReactElement> = new Map([
   [InsuranceClaimType.preAuth, <VerifiedIcon key="preAuth" />],
@@ -46,9 +59,8 @@ const FILTERS: FilterOption<InsuranceClaimStatus>[] = [
   })),
 ];
 
-function ClaimsSummary({ claims }: { claims: readonly InsuranceClaim[] }) {
+function ClaimsSummary({ figures }: { figures: ClaimsTotals }) {
   const formatter = useAtomValue(currencyFormatterProvider);
-  const figures = claimsSummary(claims);
   return (
     <FigureGrid>
       <FigureTile
@@ -126,28 +138,63 @@ function ClaimCard({ claim, onOpen }: { claim: InsuranceClaim; onOpen: () => voi
   );
 }
 
+interface RegisterView {
+  page: ClaimsPage;
+  totals: ClaimsTotals;
+}
+
+/**
+ * The page and the figures together; while a longer page of the same status loads, the shorter
+ * one stays shown.
+ */
+function useRegister(key: ClaimsPageKey): [AsyncValue<RegisterView>, () => void] {
+  const [page, reloadPage] = useFreshRead(insuranceClaimsProvider, key);
+  const [totals, reloadTotals] = useFreshRead(claimsTotalsProvider, 'all');
+  let view: AsyncValue<RegisterView> = { status: 'loading' };
+  if (page.status === 'error') view = page;
+  else if (totals.status === 'error') view = totals;
+  else if (page.status === 'data' && totals.status === 'data')
+    view = { status: 'data', value: { page: page.value, totals: totals.value } };
+  const shown = useRef<{ status: InsuranceClaimStatus | null; view: AsyncValue<RegisterView> } | null>(null);
+  if (view.status !== 'loading' || shown.current?.status !== key.status) {
+    shown.current = { status: key.status, view };
+  }
+  return [
+    shown.current.view,
+    () => {
+      reloadPage();
+      reloadTotals();
+    },
+  ];
+}
+
 export function InsuranceClaimsTab() {
-  const [claims, reload] = useFreshRead(insuranceClaimsProvider, 'all');
-  const [filter, setFilter] = useState<InsuranceClaimStatus | null>(null);
+  const [filter, setStatus] = useState<InsuranceClaimStatus | null>(null);
+  const [limit, setLimit] = useState(CLAIM_PAGE);
+  const key = useMemo(() => ({ status: filter, limit }), [filter, limit]);
+  const [register, reload] = useRegister(key);
   const [creating, setCreating] = useState(false);
   const [open, setOpen] = useState<InsuranceClaim | null>(null);
+  const setFilter = (status: InsuranceClaimStatus | null) => {
+    setStatus(status);
+    setLimit(CLAIM_PAGE);
+  };
 
   return (
     <Box sx={{ pb: 10 }}>
       <AsyncView
-        value={claims}
+        value={register}
         onRetry={reload}
         errorTitle="Failed to load claims"
         empty=""
         isEmpty={() => false}
       >
-        {(all) => {
-          const shown = filter === null ? all : all.filter((c) => c.status === filter);
+        {({ page: { claims: shown, more }, totals }) => {
           const label = filter === null ? '' : lookOf(CLAIM_STATUS, filter).label;
           return (
             <Stack sx={{ gap: 2 }}>
               <FilterChips label="Claim status" options={FILTERS} selected={filter} onSelect={setFilter} />
-              <ClaimsSummary claims={all} />
+              <ClaimsSummary figures={totals} />
               {shown.length === 0 ? (
                 <TavuEmptyState
                   icon={<ShieldIcon />}
@@ -159,11 +206,21 @@ export function InsuranceClaimsTab() {
                   }
                 />
               ) : (
-                <Stack sx={{ gap: 1 }}>
-                  {shown.map((claim) => (
-                    <ClaimCard key={claim.claimId} claim={claim} onOpen={() => setOpen(claim)} />
-                  ))}
-                </Stack>
+                <TavuWindowedList
+                  items={shown}
+                  itemKey={(claim) => claim.claimId}
+                  label="Insurance claims"
+                  gap={8}
+                  renderItem={(claim) => <ClaimCard claim={claim} onOpen={() => setOpen(claim)} />}
+                />
+              )}
+              {more && (
+                <TavuButton
+                  label="Show more"
+                  variant="outline"
+                  loading={shown.length < limit}
+                  action={() => setLimit(limit + CLAIM_PAGE)}
+                />
               )}
               <RegisterFab label="New Claim" onClick={() => setCreating(true)} />
             </Stack>

@@ -9,7 +9,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { PurchaseOrderStatus, type PurchaseOrder } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, TavuWindowedList, useStatusColor } from '@tavu/shared-core/ui';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import {
@@ -96,15 +96,18 @@ function PurchaseOrdersSubTab() {
                   message="Tap + to create a new purchase order."
                 />
               ) : (
-                <Stack sx={{ gap: 1 }}>
-                  {shown.map((order) => (
+                <TavuWindowedList
+                  items={shown}
+                  itemKey={(order) => order.id}
+                  label="Purchase orders"
+                  gap={8}
+                  renderItem={(order) => (
                     <PoCard
-                      key={order.id}
                       order={order}
                       onOpen={() => navigation.goNamed('po-detail', { params: { poId: order.id } })}
                     />
-                  ))}
-                </Stack>
+                  )}
+                />
               )}
             </Stack>
           );

@@ -1,6 +1,6 @@
 // The one purchase order a detail screen shows, read once with what its notes received so far, and
-// the claim register, read once and again after each change.
-import type { InsuranceClaim, PurchaseOrder } from '@tavu/shared-core/models';
+// the claim register's page and figures, read once and again after each change.
+import type { InsuranceClaim, InsuranceClaimStatus, PurchaseOrder } from '@tavu/shared-core/models';
 import {
   currentFacilityIdProvider,
   currentStaffUserProvider,
@@ -8,7 +8,7 @@ import {
   purchaseOrderRepositoryProvider,
   readOnceFamily,
 } from '@tavu/shared-core/providers';
-import { receivedSoFar } from '@tavu/shared-core/repositories';
+import { receivedSoFar, type ClaimsTotals } from '@tavu/shared-core/repositories';
 
 export interface OrderView {
   /** False without a signed-in staff profile. */
@@ -29,9 +29,36 @@ export const purchaseOrderViewProvider = readOnceFamily(async (get, orderId: str
   return { signedIn: true, order, received: receivedSoFar(order, notes) };
 });
 
-/** Every claim of the current facility, most recently submitted first. */
-export const insuranceClaimsProvider = readOnceFamily(async (get, _key: 'all'): Promise<InsuranceClaim[]> => {
+/** How many claims a register page adds. */
+export const CLAIM_PAGE = 50;
+
+export interface ClaimsPageKey {
+  readonly status: InsuranceClaimStatus | null;
+  readonly limit: number;
+}
+
+export interface ClaimsPage {
+  readonly claims: readonly InsuranceClaim[];
+  /** Whether older claims wait beyond the page. */
+  readonly more: boolean;
+}
+
+const NO_TOTALS: ClaimsTotals = { claimed: 0, approved: 0, pending: 0, settled: 0 };
+
+/** The register's figures over every claim of the current facility. */
+export const claimsTotalsProvider = readOnceFamily(async (get, _key: 'all'): Promise<ClaimsTotals> => {
   const facilityId = get(currentFacilityIdProvider);
-  if (facilityId === null) return [];
-  return get(insuranceClaimRepositoryProvider).getAllClaims(facilityId);
+  if (facilityId === null) return NO_TOTALS;
+  return get(insuranceClaimRepositoryProvider).getClaimsTotals(facilityId);
 });
+
+/** The most recently submitted claims of one status or all, one more read than shown to tell of more. */
+export const insuranceClaimsProvider = readOnceFamily(
+  async (get, { status, limit }: ClaimsPageKey): Promise<ClaimsPage> => {
+    const facilityId = get(currentFacilityIdProvider);
+    if (facilityId === null) return { claims: [], more: false };
+    const page = await get(insuranceClaimRepositoryProvider).getClaimsPage(facilityId, status, limit + 1);
+    return { claims: page.slice(0, limit), more: page.length > limit };
+  },
+  (a, b) => a.status === b.status && a.limit === b.limit,
+);

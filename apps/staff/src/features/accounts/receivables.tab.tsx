@@ -11,16 +11,21 @@ import Typography from '@mui/material/Typography';
 import { type Invoice, InvoiceStatus } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, useKitPalette, useStatusColors, withOpacity } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuWindowedList,
+  useKitPalette,
+  useStatusColors,
+  withOpacity,
+} from '@tavu/shared-core/ui';
 import { cloneElement, type ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import {
   AGING_BUCKETS,
   ageInDays,
-  facilityInvoicesProvider,
+  accountsReceivablesProvider,
   receivablesAgingProvider,
-  receivablesOf,
   refreshAccountsListsProvider,
   type AgingBucket,
 } from './accounts.atoms';
@@ -239,20 +244,21 @@ function ReceivablesBody({ receivables }: { receivables: readonly Invoice[] }) {
         </AccountsCard>
       </Box>
       <SectionHeader title="Outstanding Invoices" icon={<ReceiptIcon />} />
-      <Box sx={{ display: 'grid', gap: 1 }}>
-        {receivables.map((invoice, i) => (
-          <ReceivableCard key={invoice.id} invoice={invoice} age={ages[i] ?? 0} money={money} />
-        ))}
-      </Box>
+      <TavuWindowedList
+        items={receivables}
+        itemKey={(invoice) => invoice.id}
+        label="Outstanding Invoices"
+        estimateSize={76}
+        gap={8}
+        renderItem={(invoice, i) => <ReceivableCard invoice={invoice} age={ages[i] ?? 0} money={money} />}
+      />
     </Box>
   );
 }
 
 export function ReceivablesTab() {
-  const invoices = useAtomValue(facilityInvoicesProvider);
+  const receivables = useAtomValue(accountsReceivablesProvider);
   const refresh = useSetAtom(refreshAccountsListsProvider);
-  const receivables =
-    invoices.status === 'data' ? { status: 'data' as const, value: receivablesOf(invoices.value) } : invoices;
   return (
     <AsyncView
       value={receivables}

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 
 import {
   amountProblem,
-  claimsSummary,
   duePrefill,
   lineProblems,
   orderItem,
@@ -63,19 +62,6 @@ describe('claim answers', () => {
     expect(again.toJson()).toEqual(settled.toJson());
     const first = reviewedClaim(claim(S.approved), review(S.settled, { approvedText: ' 750.5 ' }), now);
     expect([first.settledAt, first.approvedAmount]).toEqual([now, 750.5]);
-  });
-
-  it('counts approved amounts only on approved, partially approved and settled claims', () => {
-    const claims = [
-      claim(S.approved, { approvedAmount: 800 }),
-      claim(S.rejected, { approvedAmount: 300 }),
-      claim(S.settled, { approvedAmount: 100 }),
-      claim(S.partiallyApproved),
-      claim(S.submitted),
-      claim(S.underReview),
-    ];
-    expect(claimsSummary(claims)).toEqual({ claimed: 6000, approved: 900, pending: 2, settled: 1 });
-    expect(claimsSummary([])).toEqual({ claimed: 0, approved: 0, pending: 0, settled: 0 });
   });
 });
 

@@ -39,13 +39,6 @@ const ANSWERS = new Set([
   InsuranceClaimStatus.partiallyApproved,
   InsuranceClaimStatus.rejected,
 ]);
-// The answers whose approved amount counts in "Total Approved".
-const APPROVED = new Set([
-  InsuranceClaimStatus.approved,
-  InsuranceClaimStatus.partiallyApproved,
-  InsuranceClaimStatus.settled,
-]);
-
 export interface ClaimReview {
   status: InsuranceClaimStatus;
   approvedText: string;
@@ -70,29 +63,6 @@ export function reviewedClaim(claim: InsuranceClaim, review: ClaimReview, now: D
     respondedAt: changed && ANSWERS.has(review.status) ? now : null,
     settledAt: review.status === InsuranceClaimStatus.settled && claim.settledAt == null ? now : null,
   });
-}
-
-export interface ClaimsSummary {
-  claimed: number;
-  approved: number;
-  pending: number;
-  settled: number;
-}
-
-/** The four figures over every claim, whatever the filter. */
-export function claimsSummary(claims: readonly InsuranceClaim[]): ClaimsSummary {
-  let claimed = 0;
-  let approved = 0;
-  let pending = 0;
-  let settled = 0;
-  for (const claim of claims) {
-    claimed += claim.claimedAmount;
-    if (APPROVED.has(claim.status)) approved += claim.approvedAmount ?? 0;
-    if (claim.status === InsuranceClaimStatus.submitted || claim.status === InsuranceClaimStatus.underReview)
-      pending += 1;
-    if (claim.status === InsuranceClaimStatus.settled) settled += 1;
-  }
-  return { claimed, approved, pending, settled };
 }
 
 // Purchase orders -------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { AccountsPayable, StaffRole, Vendor } from '@tavu/shared-core/models';
+import { AccountsPayable, Expense, ExpenseCategory, StaffRole, Vendor } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -145,6 +145,41 @@ describe('expenses', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Travel' }));
     expect(await screen.findByText('No Travel Expenses')).toBeInTheDocument();
     expect(screen.getByText('No expenses found for this category.')).toBeInTheDocument();
+  });
+
+  it('reads the register a page at a time, newest first, and a category from the store', async () => {
+    t = await signedInMember(StaffRole.accountant);
+    const batch = t.db.batch();
+    for (let i = 0; i < 52; i++) {
+      const date = new Date(2025, 0, 1, 9, i);
+      batch.set(
+        t.db.doc(`facilities/F1/expenses/e${i}`),
+        new Expense({
+          id: `e${i}`,
+          facilityId: 'F1',
+          date,
+          category: i === 0 ? ExpenseCategory.travel : ExpenseCategory.supplies,
+          description: `Item ${i}`,
+          totalAmount: 10,
+          createdBy: 'u1',
+          createdAt: date,
+        }).toJson(),
+      );
+    }
+    await batch.commit();
+    renderScreen(t, <ExpensesTab />);
+
+    await screen.findByRole('list', { name: 'Expenses' });
+    const rows = () => within(screen.getByRole('list', { name: 'Expenses' })).getAllByRole('listitem');
+    expect(rows()[0]).toHaveTextContent('Item 51');
+    expect(rows()[0]).toHaveAttribute('aria-setsize', '50');
+    fireEvent.click(screen.getByRole('button', { name: 'Show more' }));
+    await waitFor(() => expect(rows()[0]).toHaveAttribute('aria-setsize', '52'));
+    expect(screen.queryByRole('button', { name: 'Show more' })).not.toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Travel' }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(rows()[0]).toHaveTextContent('Item 0');
   });
 });
 

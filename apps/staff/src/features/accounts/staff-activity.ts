@@ -21,8 +21,8 @@ import { staffListProvider } from '../admin';
 import {
   accountsDateRangeProvider,
   accountsStaffUserProvider,
-  facilityInvoicesProvider,
-  facilityPaymentsProvider,
+  rangeInvoicesProvider,
+  rangePaymentsProvider,
 } from './accounts.atoms';
 import { inRange } from './accounts-range';
 
@@ -140,8 +140,8 @@ export function staffActivityMetrics(inputs: ActivityInputs): StaffActivityMetri
 // Every read must have answered: a figure over a failed read would show a count that is not there.
 export const staffActivityMetricsProvider = atom((get): AsyncValue<StaffActivityMetrics> => {
   const reads = [
-    get(facilityInvoicesProvider),
-    get(facilityPaymentsProvider),
+    get(rangeInvoicesProvider),
+    get(rangePaymentsProvider),
     get(staffActivityEncountersProvider),
     get(staffActivityPatientsProvider),
   ] as const;

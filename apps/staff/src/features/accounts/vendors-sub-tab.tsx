@@ -18,7 +18,14 @@ import {
   useStore,
   vendorRepositoryProvider,
 } from '@tavu/shared-core/providers';
-import { AsyncView, TavuCard, TavuEmptyState, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuCard,
+  TavuEmptyState,
+  TavuWindowedList,
+  useSnack,
+  useStatusColor,
+} from '@tavu/shared-core/ui';
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
@@ -239,11 +246,13 @@ export function VendorsSubTab() {
               {found.length === 0 ? (
                 <TavuEmptyState icon={<StoreIcon />} title="No Vendors" message="Tap + to add a vendor." />
               ) : (
-                <Stack sx={{ gap: 1 }}>
-                  {found.map((vendor) => (
-                    <VendorCard key={vendor.id} vendor={vendor} />
-                  ))}
-                </Stack>
+                <TavuWindowedList
+                  items={found}
+                  itemKey={(vendor) => vendor.id}
+                  label="Vendors"
+                  gap={8}
+                  renderItem={(vendor) => <VendorCard vendor={vendor} />}
+                />
               )}
               <RegisterFab label="New Vendor" onClick={() => setAdding(true)} />
             </Stack>

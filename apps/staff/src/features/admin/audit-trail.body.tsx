@@ -31,7 +31,13 @@ import Typography from '@mui/material/Typography';
 import { AuditCategory, type AuditEvent } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { TavuColors, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuEmptyState, useStatusColor, withOpacity } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuEmptyState,
+  TavuWindowedList,
+  useStatusColor,
+  withOpacity,
+} from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ComponentType } from 'react';
 
@@ -209,11 +215,13 @@ export function AuditTrailBody() {
         }
       >
         {(list) => (
-          <Stack sx={{ gap: 1 }}>
-            {list.map((event) => (
-              <AuditEventCard key={event.eventId} event={event} />
-            ))}
-          </Stack>
+          <TavuWindowedList
+            items={list}
+            itemKey={(event) => event.eventId}
+            label="Audit events"
+            gap={8}
+            renderItem={(event) => <AuditEventCard event={event} />}
+          />
         )}
       </AsyncView>
     </Stack>

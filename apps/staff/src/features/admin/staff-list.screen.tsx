@@ -34,6 +34,7 @@ import {
   TavuCard,
   TavuEmptyState,
   TavuRoleBadge,
+  TavuWindowedList,
   useSnack,
   withOpacity,
 } from '@tavu/shared-core/ui';
@@ -272,11 +273,13 @@ export function StaffListScreen() {
         }
       >
         {(staff) => (
-          <Stack sx={{ gap: 1 }}>
-            {staff.map((member) => (
-              <StaffCard key={member.uid} staff={member} actor={own} onAct={act} />
-            ))}
-          </Stack>
+          <TavuWindowedList
+            items={staff}
+            itemKey={(member) => member.uid}
+            label="Vuzov"
+            gap={8}
+            renderItem={(member) => <StaffCard staff={member} actor={own} onAct={act} />}
+          />
         )}
       </AsyncView>
       {roleTarget && (

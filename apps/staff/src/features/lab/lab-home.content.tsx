@@ -15,7 +15,14 @@ import Typography from '@mui/material/Typography';
 import { Department, type LabOrder, type LabOrderStatus } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuCard, TavuEmptyState, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuCard,
+  TavuEmptyState,
+  TavuWindowedList,
+  useSnack,
+  useStatusColor,
+} from '@tavu/shared-core/ui';
 import { downloadStringAsFile } from '@tavu/shared-core/utils';
 import { useState, type ReactElement } from 'react';
 
@@ -254,16 +261,15 @@ export function LabHomeContent() {
         }
       >
         {(list) => (
-          <Box sx={{ display: 'grid', gap: 1 }}>
-            {shownOrders(list, filter).map((order) => (
-              <OrderCard
-                key={order.orderId}
-                order={order}
-                age={timeAgo(order.orderedAt)}
-                onTap={() => open(order)}
-              />
-            ))}
-          </Box>
+          <TavuWindowedList
+            items={shownOrders(list, filter)}
+            itemKey={(order) => order.orderId}
+            label={filterLabel === null ? 'Pending Orders' : `${filterLabel} Orders`}
+            gap={8}
+            renderItem={(order) => (
+              <OrderCard order={order} age={timeAgo(order.orderedAt)} onTap={() => open(order)} />
+            )}
+          />
         )}
       </AsyncView>
     </Box>

@@ -13,9 +13,11 @@ import { queueOrder } from './lab-queue';
 export const labQueueProvider = readOnceFamily<string | null, LabOrder[]>(async (get, facilityId) => {
   if (facilityId === null) return [];
   const labs = get(labRepositoryProvider);
-  const pending = await labs.getPendingLabOrders(facilityId);
-  const completed = await labs.getLabOrdersByStatus(facilityId, LabOrderStatus.completed, 50);
-  const ready = await labs.getLabOrdersByStatus(facilityId, LabOrderStatus.resultReady, 50);
+  const [pending, completed, ready] = await Promise.all([
+    labs.getPendingLabOrders(facilityId),
+    labs.getLabOrdersByStatus(facilityId, LabOrderStatus.completed, 50),
+    labs.getLabOrdersByStatus(facilityId, LabOrderStatus.resultReady, 50),
+  ]);
   return queueOrder([pending, completed, ready]);
 });
 

@@ -21,7 +21,14 @@ import Typography from '@mui/material/Typography';
 import type { Medicine } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, BottomSheet, TavuAppBar, TavuCard, TavuLoading } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  BottomSheet,
+  TavuAppBar,
+  TavuCard,
+  TavuLoading,
+  TavuWindowedList,
+} from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useFreshRead } from '../../hooks';
@@ -125,16 +132,19 @@ export function InventoryScreen() {
                         <Typography>No medicines found</Typography>
                       </Box>
                     ) : (
-                      <Box sx={{ display: 'grid', gap: 1 }}>
-                        {shown.map((m) => (
+                      <TavuWindowedList
+                        items={shown}
+                        itemKey={(m) => m.id}
+                        label="Medicines"
+                        gap={8}
+                        renderItem={(m) => (
                           <MedicineCard
-                            key={m.id}
                             medicine={m}
                             now={now}
                             onTap={() => setOpen({ kind: 'actions', medicine: m })}
                           />
-                        ))}
-                      </Box>
+                        )}
+                      />
                     )}
                   </>
                 );

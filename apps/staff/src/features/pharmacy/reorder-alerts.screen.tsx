@@ -35,6 +35,7 @@ import {
   TavuButton,
   TavuCard,
   TavuLoading,
+  TavuWindowedList,
   useSnack,
   useStatusColor,
 } from '@tavu/shared-core/ui';
@@ -175,14 +176,19 @@ function ReorderAlerts({ facilityId }: { facilityId: string }) {
           {(list) => (
             <Box sx={{ display: 'grid', gap: 1 }}>
               <SummaryHeader alerts={list} />
-              {list.map((alert) => (
-                <AlertCard
-                  key={alert.medicineId}
-                  alert={alert}
-                  selected={selection.includes(alert.medicineId)}
-                  onToggle={() => setSelection((s) => toggled(s, alert.medicineId))}
-                />
-              ))}
+              <TavuWindowedList
+                items={list}
+                itemKey={(alert) => alert.medicineId}
+                label="Reorder alerts"
+                gap={8}
+                renderItem={(alert) => (
+                  <AlertCard
+                    alert={alert}
+                    selected={selection.includes(alert.medicineId)}
+                    onToggle={() => setSelection((s) => toggled(s, alert.medicineId))}
+                  />
+                )}
+              />
             </Box>
           )}
         </AsyncView>

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { CommunicationStatus, MessageChannel, type Communication } from '@tavu/shared-core/models';
 import { useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuEmptyState } from '@tavu/shared-core/ui';
+import { AsyncView, TavuEmptyState, TavuWindowedList } from '@tavu/shared-core/ui';
 import { useState, type ComponentType } from 'react';
 
 import { AdminPage } from '../admin-page';
@@ -145,11 +145,13 @@ export function CommunicationLogScreen() {
         }
       >
         {(list) => (
-          <Stack sx={{ gap: 1 }}>
-            {list.map((message) => (
-              <CommunicationCard key={message.communicationId} message={message} />
-            ))}
-          </Stack>
+          <TavuWindowedList
+            items={list}
+            itemKey={(message) => message.communicationId}
+            label="Messages"
+            gap={8}
+            renderItem={(message) => <CommunicationCard message={message} />}
+          />
         )}
       </AsyncView>
     </AdminPage>

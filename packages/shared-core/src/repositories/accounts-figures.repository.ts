@@ -1,0 +1,175 @@
+// The accounts area's figures, counted and summed by the store over a range instead of read out of
+// every invoice and payment the facility ever had. Each live figure reads again when the newest
+// payment, invoice or expense changes, which is when a new one is recorded.
+import { count, sum, type DocumentDatabase, type Query } from '@tavu/platform';
+
+import {
+  InvoiceStatus,
+  PaymentMode,
+  PaymentType,
+  toLocalIsoString,
+  type PaymentTransaction,
+} from '../models';
+import { EXPENSES_COLLECTION } from './expense.repository';
+import { INVOICES_COLLECTION } from './invoice.repository';
+import { PAYMENTS_COLLECTION } from './payment.repository';
+import { facilityCollection, readOnChanges } from './repository-frame';
+import type { Stream } from './stream';
+
+/** The transactions of one type: how many, their amount, and the amount by mode name. */
+export interface PaymentSums {
+  readonly count: number;
+  readonly amount: number;
+  /** The modes that had a transaction, in the modes' fixed order (cash, card, upi, ...). */
+  readonly byMode: ReadonlyMap<string, number>;
+}
+
+/** A range's transactions by type name (`payment`, `refund`, `adjustment`). */
+export type PaymentTotals = Readonly<Record<'payment' | 'refund' | 'adjustment', PaymentSums>>;
+
+/** The standing receivables (pending and part-paid invoices, whatever their date). */
+export interface ReceivablesTotal {
+  readonly count: number;
+  readonly balance: number;
+}
+
+const UNPAID = [InvoiceStatus.pending.name, InvoiceStatus.partial.name];
+
+const modeRank = (name: string) => {
+  const i = PaymentMode.values.findIndex((mode) => mode.name === name);
+  return i === -1 ? PaymentMode.values.length : i;
+};
+
+/**
+ * The same totals worked out on the device from the records: those whose `timestamp` lies from
+ * `start` (included) to `end` (excluded).
+ */
+export function paymentTotalsOf(
+  payments: readonly PaymentTransaction[],
+  start: Date,
+  end: Date,
+): PaymentTotals {
+  const sums = new Map<string, { count: number; amount: number; byMode: Map<string, number> }>(
+    PaymentType.values.map((type) => [type.name, { count: 0, amount: 0, byMode: new Map() }]),
+  );
+  for (const p of payments) {
+    const t = p.timestamp.getTime();
+    if (t < start.getTime() || t >= end.getTime()) continue;
+    const entry = sums.get(p.type.name)!;
+    entry.count += 1;
+    entry.amount += p.amount;
+    entry.byMode.set(p.mode.name, (entry.byMode.get(p.mode.name) ?? 0) + p.amount);
+  }
+  const of = (type: PaymentType): PaymentSums => {
+    const entry = sums.get(type.name)!;
+    const byMode = new Map([...entry.byMode].sort(([a], [b]) => modeRank(a) - modeRank(b)));
+    return { count: entry.count, amount: entry.amount, byMode };
+  };
+  return {
+    payment: of(PaymentType.payment),
+    refund: of(PaymentType.refund),
+    adjustment: of(PaymentType.adjustment),
+  };
+}
+
+export interface AccountsFiguresRepository {
+  /** The payments, refunds and adjustments stamped from `start` (included) to `end` (excluded). */
+  sumPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTotals>;
+  /** How many invoices, of any status, were created from `start` (included) to `end` (excluded). */
+  countInvoicesByDateRange(facilityId: string, start: Date, end: Date): Promise<number>;
+  /** The `totalAmount` of the expenses dated from `start` (included) to `end` (excluded). */
+  sumExpensesByDateRange(facilityId: string, start: Date, end: Date): Promise<number>;
+  sumReceivables(facilityId: string): Promise<ReceivablesTotal>;
+  /** The range's totals now and after each new payment or refund. */
+  watchPaymentTotals(facilityId: string, start: Date, end: Date): Stream<PaymentTotals>;
+  /** The range's invoice count now and after each new invoice. */
+  watchInvoiceCount(facilityId: string, start: Date, end: Date): Stream<number>;
+  /** The range's expenses now and after each new expense. */
+  watchExpenseTotal(facilityId: string, start: Date, end: Date): Stream<number>;
+  /** The receivables now and after each new invoice, payment or refund. */
+  watchReceivablesTotal(facilityId: string): Stream<ReceivablesTotal>;
+}
+
+export class FirestoreAccountsFiguresRepository implements AccountsFiguresRepository {
+  constructor(private readonly db: DocumentDatabase) {}
+
+  async sumPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTotals> {
+    const inRange = this.between(this.collection(facilityId, PAYMENTS_COLLECTION), 'timestamp', start, end);
+    const sumsOf = async (type: PaymentType): Promise<PaymentSums> => {
+      const ofType = inRange.where('type', '==', type.name);
+      const whole = await ofType.aggregate({ count: count(), amount: sum('amount') });
+      const byMode = new Map<string, number>();
+      // Only a type that occurred is split by mode.
+      if (whole.count > 0) {
+        const modes = await Promise.all(
+          PaymentMode.values.map((mode) =>
+            ofType.where('mode', '==', mode.name).aggregate({ count: count(), amount: sum('amount') }),
+          ),
+        );
+        modes.forEach((m, i) => {
+          if (m.count > 0) byMode.set(PaymentMode.values[i].name, m.amount);
+        });
+      }
+      return { count: whole.count, amount: whole.amount, byMode };
+    };
+    const [payment, refund, adjustment] = await Promise.all([
+      sumsOf(PaymentType.payment),
+      sumsOf(PaymentType.refund),
+      sumsOf(PaymentType.adjustment),
+    ]);
+    return { payment, refund, adjustment };
+  }
+
+  countInvoicesByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
+    return this.between(this.collection(facilityId, INVOICES_COLLECTION), 'createdAt', start, end).count();
+  }
+
+  async sumExpensesByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
+    const expenses = this.between(this.collection(facilityId, EXPENSES_COLLECTION), 'date', start, end);
+    return (await expenses.aggregate({ total: sum('totalAmount') })).total;
+  }
+
+  async sumReceivables(facilityId: string): Promise<ReceivablesTotal> {
+    const unpaid = this.collection(facilityId, INVOICES_COLLECTION).where('status', 'in', UNPAID);
+    return unpaid.aggregate({ count: count(), balance: sum('balance') });
+  }
+
+  watchPaymentTotals(facilityId: string, start: Date, end: Date): Stream<PaymentTotals> {
+    return readOnChanges([this.newestPayment(facilityId)], () =>
+      this.sumPaymentsByDateRange(facilityId, start, end),
+    );
+  }
+
+  watchInvoiceCount(facilityId: string, start: Date, end: Date): Stream<number> {
+    return readOnChanges([this.newestInvoice(facilityId)], () =>
+      this.countInvoicesByDateRange(facilityId, start, end),
+    );
+  }
+
+  watchExpenseTotal(facilityId: string, start: Date, end: Date): Stream<number> {
+    const newest = this.collection(facilityId, EXPENSES_COLLECTION).orderBy('createdAt', 'desc').limit(1);
+    return readOnChanges([newest], () => this.sumExpensesByDateRange(facilityId, start, end));
+  }
+
+  watchReceivablesTotal(facilityId: string): Stream<ReceivablesTotal> {
+    return readOnChanges([this.newestInvoice(facilityId), this.newestPayment(facilityId)], () =>
+      this.sumReceivables(facilityId),
+    );
+  }
+
+  private collection(facilityId: string, name: string) {
+    return facilityCollection(this.db, facilityId, name);
+  }
+
+  private between(query: Query, field: string, start: Date, end: Date): Query {
+    return query.where(field, '>=', toLocalIsoString(start)).where(field, '<', toLocalIsoString(end));
+  }
+
+  private newestPayment(facilityId: string): Query {
+    return this.collection(facilityId, PAYMENTS_COLLECTION).orderBy('timestamp', 'desc').limit(1);
+  }
+
+  private newestInvoice(facilityId: string): Query {
+    return this.collection(facilityId, INVOICES_COLLECTION).orderBy('createdAt', 'desc').limit(1);
+  }
+}
