@@ -8,7 +8,17 @@ import type { MedicalCertificatePdfInput, ReferralLetterPdfInput } from './medic
 import type { PatientSummaryPdfInput } from './patient-summary.layout';
 import type { PaymentReceiptPdfInput } from './payment-receipt.layout';
 import type { PdfDocumentDefinition } from './pdf-frame';
-import { fetchPdfAsset, loadPdfFonts, renderPdf, type PdfAssetReader, type PdfFonts } from './pdf-renderer';
+import {
+  documentScripts,
+  fetchPdfAsset,
+  loadPdfFonts,
+  loadScriptFaces,
+  renderPdf,
+  type PdfAssetReader,
+  type PdfFonts,
+  type PdfScriptFaces,
+} from './pdf-renderer';
+import type { PdfScript } from './pdf-scripts';
 import type { PrescriptionPdfInput } from './prescription.layout';
 import { savePdfToFile, type DocumentFolder } from './save-pdf';
 import type { ThermalReceiptPdfInput } from './thermal-receipt.layout';
@@ -48,9 +58,13 @@ export interface TavuPdfServiceOptions {
   documentFolder?: DocumentFolder;
 }
 
-/** `PdfService` over pdfmake. Holds only the two fonts, loaded by the first build and kept. */
+/**
+ * `PdfService` over pdfmake. Holds the fonts: the base faces loaded by the first build, each other
+ * script's faces by the first document that holds that script, all kept.
+ */
 export class TavuPdfService implements PdfService {
-  private fonts: PdfFonts | null = null;
+  private base: Promise<PdfFonts> | null = null;
+  private readonly scriptFaces = new Map<PdfScript, Promise<PdfScriptFaces>>();
   private readonly readAsset: PdfAssetReader;
   private readonly documentFolder: DocumentFolder | null;
 
@@ -59,14 +73,33 @@ export class TavuPdfService implements PdfService {
     this.documentFolder = options.documentFolder ?? null;
   }
 
-  /** The two faces; a font that cannot be loaded fails the build. */
-  private async _loadTheme(): Promise<PdfFonts> {
-    this.fonts ??= await loadPdfFonts(this.readAsset);
-    return this.fonts;
+  /** The base faces and those of `scripts`; a font that cannot be loaded fails the build (and is tried again by the next). */
+  private async _loadTheme(scripts: ReadonlySet<PdfScript>): Promise<PdfFonts> {
+    this.base ??= loadPdfFonts(this.readAsset, []).catch((error: unknown) => {
+      this.base = null;
+      throw error;
+    });
+    const wanted = [...scripts];
+    const loading = wanted.map((script) => {
+      let faces = this.scriptFaces.get(script);
+      if (faces === undefined) {
+        faces = loadScriptFaces(this.readAsset, script).catch((error: unknown) => {
+          this.scriptFaces.delete(script);
+          throw error;
+        });
+        this.scriptFaces.set(script, faces);
+      }
+      return faces;
+    });
+    const [base, ...faces] = await Promise.all([this.base, ...loading]);
+    return {
+      ...(base),
+      scripts: Object.fromEntries(wanted.map((script, index) => [script, faces[index]])),
+    };
   }
 
   private async render(definition: PdfDocumentDefinition): Promise<Uint8Array> {
-    return renderPdf(definition, await this._loadTheme());
+    return renderPdf(definition, await this._loadTheme(documentScripts(definition)));
   }
 
   async buildThermalReceiptPdf(input: ThermalReceiptPdfInput): Promise<Uint8Array> {
