@@ -15,6 +15,7 @@ import {
   headerRow,
   keepTogether,
   multiPageDocument,
+  patientPageLine,
   rule,
   tableWidths,
   tableWithClosing,
@@ -170,12 +171,11 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
     header: {
       stack: [
         buildBrandedHeader(branding, input.facility, 'DISCHARGE SUMMARY'),
-        {
-          text: `Patient: ${patient.fullName}  |  ID: ${patient.patientId}  |  Admission: ${admission.admissionId}`,
-          fontSize: 9,
-          color: GREY_DARK,
-          margin: [0, 4, 0, 8],
-        },
+        patientPageLine([
+          `Patient: ${patient.fullName}`,
+          `ID: ${patient.patientId}`,
+          `Admission: ${admission.admissionId}`,
+        ]),
       ],
     },
     content,

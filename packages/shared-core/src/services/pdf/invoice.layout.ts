@@ -17,6 +17,7 @@ import {
   headerRow,
   lineHeight,
   multiPageDocument,
+  patientPageLine,
   pageNumberLine,
   rule,
   singlePageDocument,
@@ -249,7 +250,16 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
 
   return multiPageDocument({
     branding,
-    header: buildBrandedHeader(branding, facility, 'TAX INVOICE', { useBadge: true, showTaxId: true }),
+    header: {
+      stack: [
+        buildBrandedHeader(branding, facility, 'TAX INVOICE', { useBadge: true, showTaxId: true }),
+        patientPageLine([
+          `Patient: ${invoice.patientName}`,
+          `ID: ${invoice.patientId}`,
+          `Invoice #: ${invoice.invoiceNumber}`,
+        ]),
+      ],
+    },
     content,
     // The banner closes the last page at its foot, where it never makes a page of its own.
     ...brandedPageFooter(branding, { banner: 'last', line: pageNumberLine }),

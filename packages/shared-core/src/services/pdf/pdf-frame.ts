@@ -471,6 +471,14 @@ export function singlePageDocument(options: {
   });
 }
 
+/**
+ * The line under the letterhead of every page of a patient's document, so that a loose later page
+ * still names its patient: `parts` ("Patient: …", "ID: …", the document's own number) joined by bars.
+ */
+export function patientPageLine(parts: readonly string[]): PdfContent {
+  return { text: parts.join('  |  '), fontSize: 9, color: GREY_DARK, margin: [0, 4, 0, 8] };
+}
+
 /** Blocks kept on one page (when they fit on one): a closing never stands alone on a page. */
 export function keepTogether(blocks: PdfContent[]): PdfContent {
   return { stack: blocks, unbreakable: true };

@@ -93,7 +93,7 @@ export class TavuPdfService implements PdfService {
     });
     const [base, ...faces] = await Promise.all([this.base, ...loading]);
     return {
-      ...(base),
+      ...base,
       scripts: Object.fromEntries(wanted.map((script, index) => [script, faces[index]])),
     };
   }
