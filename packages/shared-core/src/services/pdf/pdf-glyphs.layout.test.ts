@@ -36,7 +36,7 @@ function glyphNames(text: string): string[] {
         faces
           .get(run.family)!
           .layout(word)
-          .glyphs.map((glyph) => glyph.name),
+          .glyphs.map((glyph) => glyph.name ?? '?'),
       ),
   );
 }
