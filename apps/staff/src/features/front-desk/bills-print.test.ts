@@ -22,7 +22,7 @@ let t: AppTestStore;
 
 beforeEach(async () => {
   // The app fetches its packaged fonts; here they are read from disk.
-  vi.stubGlobal('fetch', async (url: URL) => new Response(await readPdfAssetFromDisk(url)));
+  vi.stubGlobal('fetch', async (url: URL) => new Response((await readPdfAssetFromDisk(url)) as BodyInit));
   t = createAppTestStore();
   t.store.sub(currentUserProvider, () => undefined);
   const staff = await signInStaff(t, { role: StaffRole.receptionist });

@@ -46,9 +46,11 @@ type InvoicePdfFamily = typeof invoicePdfProvider;
 function InvoicePdf({
   invoice,
   family = invoicePdfProvider,
+  title = `Invoice ${invoice.invoiceNumber}`,
 }: {
   invoice: Invoice;
   family?: InvoicePdfFamily;
+  title?: string;
 }) {
   const pdf = useAtomValue(family(invoice));
   const refresh = useSetAtom(family.refresh);
@@ -61,7 +63,7 @@ function InvoicePdf({
       isEmpty={() => false}
       empty="No invoice"
     >
-      {(bytes) => <TavuPdfViewer bytes={bytes} />}
+      {(bytes) => <TavuPdfViewer bytes={bytes} title={title} />}
     </AsyncView>
   );
 }
@@ -80,7 +82,11 @@ export function InvoicePreviewDialog({ invoice, onClose }: InvoicePreviewDialogP
   };
   return (
     <PreviewFrame title={`Invoice ${invoice.invoiceNumber}`} onClose={close}>
-      <InvoicePdf invoice={invoice} family={taxInvoicePdfProvider} />
+      <InvoicePdf
+        invoice={invoice}
+        family={taxInvoicePdfProvider}
+        title={`Tax Invoice ${invoice.invoiceNumber}`}
+      />
     </PreviewFrame>
   );
 }

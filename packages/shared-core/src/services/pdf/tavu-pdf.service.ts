@@ -98,48 +98,53 @@ export class TavuPdfService implements PdfService {
     };
   }
 
-  private async render(definition: PdfDocumentDefinition): Promise<Uint8Array> {
-    return renderPdf(definition, await this._loadTheme(documentScripts(definition)));
+  // Every document carries its title, which a PDF viewer shows in place of the blob's address.
+  private async render(definition: PdfDocumentDefinition, title: string): Promise<Uint8Array> {
+    const titled = { ...definition, info: { ...definition.info, title } };
+    return renderPdf(titled, await this._loadTheme(documentScripts(titled)));
   }
 
   async buildThermalReceiptPdf(input: ThermalReceiptPdfInput): Promise<Uint8Array> {
     const { thermalReceiptLayout } = await import('./thermal-receipt.layout');
-    return this.render(thermalReceiptLayout(input));
+    return this.render(thermalReceiptLayout(input), `Receipt ${input.invoice.invoiceNumber}`);
   }
 
   async buildInvoicePdf(input: InvoicePdfInput): Promise<Uint8Array> {
     const { invoiceLayout } = await import('./invoice.layout');
-    return this.render(invoiceLayout(input));
+    return this.render(invoiceLayout(input), `Invoice ${input.invoice.invoiceNumber}`);
   }
 
   async buildEnhancedInvoicePdf(input: EnhancedInvoicePdfInput): Promise<Uint8Array> {
     const { enhancedInvoiceLayout } = await import('./invoice.layout');
-    return this.render(enhancedInvoiceLayout(input));
+    return this.render(enhancedInvoiceLayout(input), `Tax Invoice ${input.invoice.invoiceNumber}`);
   }
 
   async buildPaymentReceiptPdf(input: PaymentReceiptPdfInput): Promise<Uint8Array> {
     const { paymentReceiptLayout } = await import('./payment-receipt.layout');
-    return this.render(paymentReceiptLayout(input));
+    return this.render(
+      paymentReceiptLayout(input),
+      `${input.payment.type.name === 'refund' ? 'Refund' : 'Payment'} Receipt ${input.payment.id}`,
+    );
   }
 
   async buildLabReportPdf(input: LabReportPdfInput): Promise<Uint8Array> {
     const { labReportLayout } = await import('./lab-report.layout');
-    return this.render(labReportLayout(input));
+    return this.render(labReportLayout(input), `Lab Report ${input.labOrder.orderId}`);
   }
 
   async buildPatientSummaryPdf(input: PatientSummaryPdfInput): Promise<Uint8Array> {
     const { patientSummaryLayout } = await import('./patient-summary.layout');
-    return this.render(patientSummaryLayout(input));
+    return this.render(patientSummaryLayout(input), `Patient Summary ${input.patient.patientId}`);
   }
 
   async buildAnalyticsReportPdf(input: AnalyticsReportPdfInput): Promise<Uint8Array> {
     const { analyticsReportLayout } = await import('./analytics-report.layout');
-    return this.render(analyticsReportLayout(input));
+    return this.render(analyticsReportLayout(input), 'Analytics Report');
   }
 
   async buildPrescriptionPdf(input: PrescriptionPdfInput): Promise<Uint8Array> {
     const { prescriptionLayout } = await import('./prescription.layout');
-    return this.render(prescriptionLayout(input));
+    return this.render(prescriptionLayout(input), `Prescription ${input.prescription.rxId}`);
   }
 
   async generatePrescriptionPdf(input: PrescriptionPdfInput): Promise<string> {
@@ -151,16 +156,19 @@ export class TavuPdfService implements PdfService {
 
   async buildMedicalCertificatePdf(input: MedicalCertificatePdfInput): Promise<Uint8Array> {
     const { medicalCertificateLayout } = await import('./medical-letters.layout');
-    return this.render(medicalCertificateLayout(input));
+    return this.render(medicalCertificateLayout(input), `Medical Certificate ${input.patient.patientId}`);
   }
 
   async buildReferralLetterPdf(input: ReferralLetterPdfInput): Promise<Uint8Array> {
     const { referralLetterLayout } = await import('./medical-letters.layout');
-    return this.render(referralLetterLayout(input));
+    return this.render(referralLetterLayout(input), `Referral Letter ${input.patient.patientId}`);
   }
 
   async buildDischargeSummaryPdf(input: DischargeSummaryPdfInput): Promise<Uint8Array> {
     const { dischargeSummaryLayout } = await import('./discharge-summary.layout');
-    return this.render(dischargeSummaryLayout(input));
+    return this.render(
+      dischargeSummaryLayout(input),
+      `Discharge Summary ${input.data.admission.admissionId}`,
+    );
   }
 }
