@@ -4,5 +4,5 @@ const service = new TavuPdfService({ readAsset: readPdfAssetFromDisk });
 for (const name of process.argv.slice(2)) {
   const d = [...sampleDocuments(false), ...sampleDocuments(true)].find((x) => x.name === name)!;
   const pdf = await readPdf(await d.build(service));
-  pdf.pages.forEach((p, i) => console.log(`--- ${name} page ${i + 1}\n` + p.slice(0, 14).join('\n')));
+  pdf.pages.forEach((p, i) => console.log(`--- ${name} page ${i + 1}\n` + p.join('\n')));
 }

@@ -105,7 +105,7 @@ describe('documents run long', () => {
     ['prescription-long', 'DM Cardiology', 'Metoprolol Succinate (12)'],
     ['invoice-long', 'Total: 65749.60', 'Nebulisation (40)'],
     // The thanks close the payment history, whose last row is the card payment.
-    ['tax-invoice-long', 'Thank you for your business!', '₹ 2000.00\tcard'],
+    ['tax-invoice-long', 'Thank you for your business!', '₹ 2000.00\tCard'],
   ])(
     '%s signs or closes on the page of its last rows',
     async (name, closing, lastRow) => {

@@ -33,6 +33,9 @@ export const LINE_HEIGHT_FACTOR = 1.171875;
 /** Noto Sans Devanagari's, taller: a line with a Devanagari run is 13.04 pt high at 10 pt. */
 export const DEVANAGARI_LINE_HEIGHT_FACTOR = 1.304;
 
+/** The tallest of the other scripts' faces (Noto Naskh Arabic): 17.03 pt at 10 pt. */
+export const SCRIPT_LINE_HEIGHT_FACTOR = 1.703;
+
 const IMAGE_KEYS = {
   logo: 'brandingLogo',
   header: 'brandingHeader',
@@ -556,10 +559,11 @@ export function tableWithClosing(
 
 /**
  * The height of one line of `fontSize` text, with a little room so a page footer never overflows;
- * `devanagari` for a line that may hold a Devanagari run (a name, a facility's own text).
+ * `otherScript` for a line that may hold a run of another script (a name, a facility's own text),
+ * sized for the tallest face.
  */
-export function lineHeight(fontSize: number, devanagari = false): number {
-  const factor = devanagari ? DEVANAGARI_LINE_HEIGHT_FACTOR : LINE_HEIGHT_FACTOR;
+export function lineHeight(fontSize: number, otherScript = false): number {
+  const factor = otherScript ? SCRIPT_LINE_HEIGHT_FACTOR : LINE_HEIGHT_FACTOR;
   return Math.ceil(fontSize * factor * 100) / 100 + 0.5;
 }
 
