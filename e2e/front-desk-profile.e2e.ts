@@ -1,16 +1,24 @@
-// The Vitals and Profile tabs of the front desk, as a receptionist: a set of vitals recorded and shown
-// as the latest, an allergy added that reaches the safety banner, then removed again.
+// The Vitals, Profile and Bills tabs of the front desk, as a receptionist: a set of vitals recorded and
+// shown as the latest, an allergy added that reaches the safety banner, then removed again, and a bill
+// printed as the tax invoice with its payments.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
-import { Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
+import {
+  Invoice,
+  Patient,
+  PaymentTransaction,
+  StaffRole,
+  toLocalIsoString,
+} from '../packages/shared-core/src/models';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
 import { shoot } from './shots';
 import { connectAs, idTokenOf, signInAs } from './sign-in';
 
 const PATIENT_ID = 'FDPROF-P1';
+const INVOICE_ID = 'FDPROF-INV-1';
 
 async function seedPatient(idToken: string) {
   const db = connectAs(idToken);
@@ -27,6 +35,38 @@ async function seedPatient(idToken: string) {
     createdByUid: 'e2e-desk',
   });
   await db.doc(`facilities/${DEMO_FACILITY_ID}/patients/${PATIENT_ID}`).set(patient.toJson());
+  const createdAt = toLocalIsoString(new Date(new Date().getFullYear() - 1, 2, 10, 12));
+  await db.doc(`facilities/${DEMO_FACILITY_ID}/invoices/${INVOICE_ID}`).set(
+    Invoice.fromJson({
+      id: INVOICE_ID,
+      invoiceNumber: 'FDPROF-INV-1',
+      facilityId: DEMO_FACILITY_ID,
+      patientId: PATIENT_ID,
+      patientName: 'Meera Iyer',
+      items: [{ description: 'Physiotherapy session', quantity: 2.5, unitPrice: 400, total: 1000 }],
+      subtotal: 1000,
+      total: 1000,
+      amountPaid: 600,
+      balance: 400,
+      status: 'partial',
+      paymentMethod: 'upi',
+      createdAt,
+      createdByUid: 'e2e-desk',
+    }).toJson(),
+  );
+  await db.doc(`facilities/${DEMO_FACILITY_ID}/payments/FDPROF-PAY-1`).set(
+    PaymentTransaction.fromJson({
+      id: 'FDPROF-PAY-1',
+      facilityId: DEMO_FACILITY_ID,
+      patientId: PATIENT_ID,
+      invoiceId: INVOICE_ID,
+      amount: 600,
+      mode: 'upi',
+      type: 'payment',
+      timestamp: createdAt,
+      recordedBy: 'e2e-desk',
+    }).toJson(),
+  );
   db.close();
 }
 
@@ -94,5 +134,17 @@ describe('vitals and the medical profile at the front desk', () => {
       .click();
     await allergies.getByText('No known allergies').waitFor();
     await expect.poll(() => banner.getAttribute('aria-label')).not.toContain('Penicillin');
+  });
+
+  it("prints a bill from the Bills tab as the tax invoice with its payments, in the app's own faces", async () => {
+    await page.getByRole('tab', { name: 'Bills', exact: true }).click();
+    await page.getByRole('button', { name: 'Print Invoice FDPROF-INV-1' }).click();
+    const preview = page.getByRole('dialog', { name: 'Invoice FDPROF-INV-1' });
+    await preview.getByTitle('Document preview').waitFor();
+    await shoot(page, 'front-desk-bills-print');
+    // The screens draw Inter from the app's own WOFF2 files.
+    expect(await page.evaluate(() => document.fonts.check('600 16px Inter'))).toBe(true);
+    await preview.getByRole('button', { name: 'Close preview' }).click();
+    await preview.waitFor({ state: 'detached' });
   });
 });

@@ -44,7 +44,7 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
 
 /**
  * The service worker: the built app (shell, every lazy chunk, fonts, images) is kept on the device so
- * the app opens offline; the API, the database socket and uploads always go to the server. A new
+ * the app opens offline (a document script's faces from its first use); the API, the database socket and uploads always go to the server. A new
  * build takes over at once and its files replace the old ones, so the next start runs it.
  */
 const offlineApp = VitePWA({
@@ -68,7 +68,17 @@ const offlineApp = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,svg,png,ico,woff,woff2,ttf,webmanifest}'],
+    // Each face once: the screens' faces are WOFF2 only. The documents' faces (TTF and WOFF, as
+    // pdfmake reads them) are Roboto and Devanagari up front; every other script's faces are kept
+    // when a document first fetches them (below), so they too print offline from then on.
+    globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,ttf,webmanifest}', '**/NotoSansDevanagari-*.woff'],
+    runtimeCaching: [
+      {
+        urlPattern: /\/assets\/Noto(Sans|Naskh)[A-Za-z]+-(Regular|Bold)-[\w-]+\.woff$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'tavu-document-fonts', expiration: { maxEntries: 40 } },
+      },
+    ],
     // pdfmake and its fonts are large, and must work offline too.
     maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
     navigateFallback: 'index.html',

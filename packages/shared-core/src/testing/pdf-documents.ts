@@ -2,7 +2,7 @@
 // a footer banner, a signature and a Devanagari tagline; a 63-character patient name; discounted lines
 // at 18 % GST; a blood count with flags; medicines with Hindi instructions. The long variants run each
 // document over its first page. Tests read them back; `npm run pdf:pages` renders their pages.
-import { DischargeMedication, DischargeSummaryData, PdfBrandingData } from '../models';
+import { DischargeMedication, DischargeSummaryData, PdfBrandingData, type Patient } from '../models';
 import type { PdfService } from '../services/pdf/tavu-pdf.service';
 import {
   buildAnalyticsData,
@@ -268,11 +268,49 @@ function sampleDischarge(long: boolean): DischargeSummaryData {
   });
 }
 
+/** Names (and an address) in the other scripts a facility prints. */
+export const SCRIPT_NAMES = {
+  tamil: 'முருகன் கொண்டல்ராஜ்',
+  malayalam: 'ശ്രീലക്ഷ്മി കൃഷ്ണൻ',
+  urdu: 'محمد علی خان',
+  urduAddress: 'مکان نمبر 12، گلی 4، لاہور',
+  bengali: 'সৌমিত্র চট্টোপাধ্যায়',
+  gurmukhi: 'ਗੁਰਪ੍ਰੀਤ ਸਿੰਘ ਸੰਧੂ',
+  gujarati: 'પ્રિયંકા પટેલ',
+  oriya: 'ସୁଭଶ୍ରୀ ପ୍ରଧାନ',
+  telugu: 'శ్రీనివాస్ రెడ్డి',
+  kannada: 'ಶ್ರೀಕೃಷ್ಣ ಭಟ್',
+} as const;
+
+const scriptPatient = (id: number, fullName: string, overrides: Record<string, unknown> = {}) =>
+  buildPatient({
+    patientId: `SMH-2024-00${id}`,
+    fullName,
+    dobOrAge: '41',
+    sex: 'FEMALE',
+    ...overrides,
+  });
+
+export const tamilPatient = scriptPatient(901, SCRIPT_NAMES.tamil, { sex: 'MALE' });
+export const malayalamPatient = scriptPatient(902, SCRIPT_NAMES.malayalam);
+export const urduPatient = scriptPatient(903, SCRIPT_NAMES.urdu, {
+  sex: 'MALE',
+  address: SCRIPT_NAMES.urduAddress,
+});
+export const bengaliPatient = scriptPatient(904, SCRIPT_NAMES.bengali, { sex: 'MALE' });
+export const gurmukhiPatient = scriptPatient(905, SCRIPT_NAMES.gurmukhi, { sex: 'MALE' });
+export const gujaratiPatient = scriptPatient(906, SCRIPT_NAMES.gujarati, { address: 'અમદાવાદ, ગુજરાત' });
+export const oriyaPatient = scriptPatient(907, SCRIPT_NAMES.oriya);
+export const teluguPatient = scriptPatient(908, SCRIPT_NAMES.telugu, { sex: 'MALE' });
+export const kannadaPatient = scriptPatient(909, SCRIPT_NAMES.kannada, { sex: 'MALE' });
+
+const who = (patient: Patient) => ({ id: patient.patientId, name: patient.fullName });
+
 /** One document as the service builds it. */
 export interface SampleDocument {
   name: string;
-  /** The patient whose id every page of a multi-page document carries, if it has one. */
-  patientId: string | null;
+  /** The patient every page of a multi-page document names (name and id), if it has one. */
+  patient: { id: string; name: string } | null;
   /** The A4 documents that flow over pages; the others are one page (or a roll). */
   multiPage: boolean;
   /** Whether it prints Devanagari (the letterhead's tagline, a Hindi name or instruction). */
@@ -308,7 +346,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
   const documents: SampleDocument[] = [
     {
       name: `thermal-80mm${suffix}`,
-      patientId: null,
+      patient: null,
       multiPage: false,
       hindi: false,
       build: (s) =>
@@ -316,7 +354,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     },
     {
       name: `thermal-58mm${suffix}`,
-      patientId: null,
+      patient: null,
       multiPage: false,
       hindi: false,
       build: (s) =>
@@ -324,14 +362,14 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     },
     {
       name: `invoice${suffix}`,
-      patientId: samplePatient.patientId,
+      patient: who(samplePatient),
       multiPage: long,
       hindi: true,
       build: (s) => s.buildInvoicePdf({ branding, facility: sampleFacility, invoice }),
     },
     {
       name: `tax-invoice${suffix}`,
-      patientId: null,
+      patient: who(samplePatient),
       multiPage: true,
       hindi: true,
       build: (s) =>
@@ -345,7 +383,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     },
     {
       name: `payment-receipt${suffix}`,
-      patientId: null,
+      patient: who(samplePatient),
       multiPage: false,
       hindi: false,
       build: (s) =>
@@ -359,7 +397,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     },
     {
       name: `lab-report${suffix}`,
-      patientId: (long ? samplePatient : hindiPatient).patientId,
+      patient: who(long ? samplePatient : hindiPatient),
       multiPage: true,
       hindi: true,
       build: (s) =>
@@ -373,7 +411,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     },
     {
       name: `prescription${suffix}`,
-      patientId: samplePatient.patientId,
+      patient: who(samplePatient),
       // Twelve medicines still fit on one page.
       multiPage: false,
       hindi: true,
@@ -388,7 +426,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     },
     {
       name: `medical-certificate${suffix}`,
-      patientId: null,
+      patient: who(samplePatient),
       multiPage: false,
       hindi: false,
       build: (s) =>
@@ -403,7 +441,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     },
     {
       name: `referral-letter${suffix}`,
-      patientId: null,
+      patient: who(hindiPatient),
       multiPage: false,
       hindi: true,
       build: (s) =>
@@ -419,7 +457,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     },
     {
       name: `discharge-summary${suffix}`,
-      patientId: samplePatient.patientId,
+      patient: who(samplePatient),
       multiPage: true,
       hindi: true,
       build: (s) =>
@@ -431,7 +469,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     },
     {
       name: `patient-summary${suffix}`,
-      patientId: null,
+      patient: who(samplePatient),
       multiPage: true,
       hindi: true,
       build: (s) =>
@@ -460,7 +498,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     },
     {
       name: `analytics-report${suffix}`,
-      patientId: null,
+      patient: null,
       multiPage: true,
       hindi: true,
       build: (s) =>
@@ -474,11 +512,230 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
                     byCategory: new Map(SERVICES.map((name, i) => [name, 1000 * (i + 1)])),
                   },
                 }
-              : {},
+              : // Stored category keys, printed by their headings.
+                {
+                  revenue: {
+                    byCategory: new Map([
+                      ['consultation', 12000],
+                      ['lab', 8000],
+                      ['pharmacy', 4000],
+                    ]),
+                  },
+                },
           ),
           facility: sampleFacility,
         }),
     },
   ];
+  if (!long) documents.push(...scriptCases(branding, issued, labOrder));
   return documents;
+}
+
+// A bill settled with a refund of the excess: 2.5 sessions at 400 and one dressing.
+function refundedInvoice(patient: Patient) {
+  return buildInvoice({
+    invoiceNumber: 'SMH/2024-25/INV/004513',
+    patientId: patient.patientId,
+    patientName: patient.fullName,
+    items: [
+      { description: 'Physiotherapy session', quantity: 2.5, unitPrice: 400, gstPercent: 18, total: 1180 },
+      { description: 'Dressing', quantity: 1, unitPrice: 300, total: 300 },
+    ],
+    subtotal: 1300,
+    taxTotal: 180,
+    total: 1480,
+    amountPaid: 1480,
+    balance: 0,
+    status: 'paid',
+    createdAt: '2025-03-02T10:15:00.000',
+  });
+}
+
+const refund = buildPayment({
+  id: 'REF-1741300000000',
+  amount: 520,
+  mode: 'bankTransfer',
+  type: 'refund',
+  referenceNumber: 'NEFT-99812',
+  notes: 'Excess advance returned',
+  timestamp: '2025-03-02T12:40:00.000',
+});
+
+// The cases a facility meets beside the usual documents: a name in each other script, refunds,
+// fractional quantities, a prescription over one page, a draft report of single-value tests on an
+// image letterhead.
+function scriptCases(
+  branding: PdfBrandingData,
+  issued: Date,
+  labOrder: ReturnType<typeof buildLabOrder>,
+): SampleDocument[] {
+  const refunded = refundedInvoice(tamilPatient);
+  const imageLetterhead = new PdfBrandingData({
+    headerImageBytes: buildPng(1200, 180, [30, 110, 90]),
+    labHeaderImageBytes: buildPng(1200, 160, [120, 40, 120]),
+    footerImageBytes: buildPng(1200, 120, [40, 90, 160]),
+  });
+  const draft = (resultId: string, testName: string, value: string, unit: string, range: string) =>
+    buildLabResult({
+      resultId,
+      testName,
+      value,
+      unit,
+      normalRangeDisplay: range,
+      interpretation: 'normal',
+      reportStatus: 'draft',
+    });
+  const longPrescription = buildPrescription({
+    rxId: 'RX-20250302-0007',
+    prescriberName: 'Dr. Anil Kulkarni',
+    department: 'Cardiology',
+    items: Array.from({ length: 12 }, (_, i) => ({
+      medicineId: `M${i + 1}`,
+      name: `${MEDICINES[i % MEDICINES.length][0]} (${i + 1})`,
+      form: 'Tablet',
+      strength: '500 mg',
+      dose: '1-0-1',
+      durationDays: 5,
+      instructions: 'Take with a full glass of water after food, never on an empty stomach.',
+    })),
+  });
+  return [
+    {
+      name: 'tax-invoice-refund',
+      patient: who(tamilPatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) =>
+        s.buildEnhancedInvoicePdf({
+          branding,
+          currencySymbol: '₹',
+          facility: sampleFacility,
+          invoice: refunded,
+          payments: [
+            buildPayment({ amount: 1000, mode: 'upi', referenceNumber: 'UPI-448813', notes: 'Advance' }),
+            buildPayment({ id: 'PAY-1741290000000', amount: 1000, mode: 'bankTransfer' }),
+            refund,
+          ],
+        }),
+    },
+    {
+      name: 'payment-receipt-refund',
+      patient: who(oriyaPatient),
+      multiPage: false,
+      hindi: false,
+      build: (s) =>
+        s.buildPaymentReceiptPdf({
+          currencySymbol: '₹',
+          facility: sampleFacility,
+          invoice: refundedInvoice(oriyaPatient),
+          patient: oriyaPatient,
+          payment: refund,
+        }),
+    },
+    {
+      name: 'invoice-fractional',
+      patient: who(teluguPatient),
+      multiPage: false,
+      hindi: true,
+      build: (s) =>
+        s.buildInvoicePdf({ branding, facility: sampleFacility, invoice: refundedInvoice(teluguPatient) }),
+    },
+    {
+      name: 'thermal-80mm-kannada',
+      patient: null,
+      multiPage: false,
+      hindi: false,
+      build: (s) =>
+        s.buildThermalReceiptPdf({
+          currencySymbol: '₹',
+          facility: sampleFacility,
+          invoice: refundedInvoice(kannadaPatient),
+          rollWidthMm: 80,
+        }),
+    },
+    {
+      name: 'prescription-over-one-page',
+      patient: who(malayalamPatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) =>
+        s.buildPrescriptionPdf({
+          branding: sampleBranding(CARDIOLOGIST),
+          facility: sampleFacility,
+          patient: malayalamPatient,
+          prescription: longPrescription,
+          issuedAt: issued,
+        }),
+    },
+    {
+      name: 'lab-report-draft',
+      patient: who(urduPatient),
+      multiPage: true,
+      hindi: false,
+      build: (s) =>
+        s.buildLabReportPdf({
+          branding: imageLetterhead,
+          facility: sampleFacility,
+          labOrder,
+          patient: urduPatient,
+          results: [
+            draft('R-FBS', 'Fasting Blood Sugar', '92', 'mg/dL', '70 - 100'),
+            draft('R-TSH', 'TSH', '2.4', 'µIU/mL', '0.4 - 4.0'),
+            draft('R-CREA', 'Serum Creatinine', '0.9', 'mg/dL', '0.7 - 1.3'),
+          ],
+        }),
+    },
+    {
+      name: 'referral-letter-bengali',
+      patient: who(bengaliPatient),
+      multiPage: false,
+      hindi: false,
+      build: (s) =>
+        s.buildReferralLetterPdf({
+          referringDoctorName: 'Dr. Anil Kulkarni',
+          facility: sampleFacility,
+          patient: bengaliPatient,
+          reason: 'Persistent chest pain on exertion; please evaluate for coronary angiography.',
+          department: 'Cardiology',
+          receivingDoctorName: 'Dr. Meera Iyer',
+          now: issued,
+        }),
+    },
+    {
+      name: 'medical-certificate-gurmukhi',
+      patient: who(gurmukhiPatient),
+      multiPage: false,
+      hindi: false,
+      build: (s) =>
+        s.buildMedicalCertificatePdf({
+          diagnosis: 'Acute bronchitis',
+          doctorName: 'Dr. Anil Kulkarni',
+          restPeriod: '5 days',
+          examinationDate: issued,
+          facility: sampleFacility,
+          patient: gurmukhiPatient,
+        }),
+    },
+    {
+      name: 'patient-summary-gujarati',
+      patient: who(gujaratiPatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) =>
+        s.buildPatientSummaryPdf({
+          allergies: [],
+          branding,
+          currencySymbol: '₹',
+          facility: sampleFacility,
+          familyHistory: [],
+          invoices: [refundedInvoice(gujaratiPatient)],
+          labOrders: [],
+          medicalHistory: [],
+          patient: gujaratiPatient,
+          recentEvents: [],
+          vitals: [],
+          now: issued,
+        }),
+    },
+  ];
 }

@@ -18,6 +18,7 @@ import {
   TavuButton,
   useSnack,
 } from '@tavu/shared-core/ui';
+import { pdfFileName } from '@tavu/shared-core/services/pdf/save-pdf';
 import { useEffect, useMemo, useState } from 'react';
 
 /** The page formats offered: A4 with 2 cm margins, US Letter with 1 inch margins. */
@@ -30,11 +31,13 @@ export type PdfPageFormatName = keyof typeof PDF_PAGE_FORMATS;
 
 export interface TavuPdfViewerProps {
   bytes: Uint8Array;
+  /** The document's title ("Lab Report <id>"): the print job's name and, as a file name, the shared file's. */
+  title?: string;
   /** Reports a failed print or share; by default its sentence goes to the app's snack bar. */
   onError?: (error: unknown) => void;
 }
 
-export function TavuPdfViewer({ bytes, onError }: TavuPdfViewerProps) {
+export function TavuPdfViewer({ bytes, title, onError }: TavuPdfViewerProps) {
   const url = useMemo(() => URL.createObjectURL(pdfBlob(bytes)), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const [format, setFormat] = useState<PdfPageFormatName>('A4');
@@ -47,10 +50,10 @@ export function TavuPdfViewer({ bytes, onError }: TavuPdfViewerProps) {
       snack.error(error, { fallback: 'Could not print or share the document. Please retry.' }));
 
   const handlePrint = () => {
-    printPdf(bytes, 'Document').catch(report);
+    printPdf(bytes, title ?? 'Document').catch(report);
   };
   const handleShare = () => {
-    sharePdf(bytes, 'document.pdf').catch(report);
+    sharePdf(bytes, title === undefined ? 'document.pdf' : pdfFileName(title)).catch(report);
   };
 
   return (

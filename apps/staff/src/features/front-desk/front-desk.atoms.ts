@@ -20,6 +20,8 @@ import {
   patientRepositoryProvider,
   patientMedicalRepositoryProvider,
   paymentRepositoryProvider,
+  currencySymbolProvider,
+  pdfImageCacheServiceProvider,
   pdfServiceProvider,
   serviceRepositoryProvider,
   readOnceFamily,
@@ -31,6 +33,7 @@ import {
   type PrimitiveAtom,
 } from '@tavu/shared-core/providers';
 import { stream, type Stream } from '@tavu/shared-core/repositories';
+import { loadPdfBranding } from '@tavu/shared-core/services';
 
 function keptFamily<T>(build: (patientId: string) => T): (patientId: string) => T {
   const members = new Map<string, T>();
@@ -163,6 +166,29 @@ export const invoicePdfProvider = readOnceFamily(
     const facility = await get(currentFacilityProvider);
     if (facility === null) throw new Error('No facility selected');
     return get(pdfServiceProvider).buildInvoicePdf({ facility, invoice });
+  },
+  (a, b) => a.equals(b),
+);
+
+/**
+ * The Bills tab's print: the branded tax invoice with the invoice's payments. A failed read of the
+ * payments fails the document (with Retry) rather than print a history that leaves them out.
+ */
+export const taxInvoicePdfProvider = readOnceFamily(
+  async (get, invoice: Invoice): Promise<Uint8Array> => {
+    const facility = await get(currentFacilityProvider);
+    if (facility === null) throw new Error('No facility selected');
+    const [branding, payments] = await Promise.all([
+      loadPdfBranding(get(pdfImageCacheServiceProvider), facility),
+      get(paymentRepositoryProvider).getPaymentsByInvoice(invoice.facilityId, invoice.id),
+    ]);
+    return get(pdfServiceProvider).buildEnhancedInvoicePdf({
+      branding,
+      currencySymbol: get(currencySymbolProvider),
+      facility,
+      invoice,
+      payments,
+    });
   },
   (a, b) => a.equals(b),
 );

@@ -11,7 +11,7 @@ import { AsyncView } from '@tavu/shared-core/ui';
 import type { ReactNode } from 'react';
 
 import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
-import { invoicePdfProvider, storedInvoiceProvider } from './front-desk.atoms';
+import { invoicePdfProvider, storedInvoiceProvider, taxInvoicePdfProvider } from './front-desk.atoms';
 
 const PREVIEW_ERROR_TITLE = 'Something went wrong';
 
@@ -41,9 +41,19 @@ function PreviewFrame({
   );
 }
 
-function InvoicePdf({ invoice }: { invoice: Invoice }) {
-  const pdf = useAtomValue(invoicePdfProvider(invoice));
-  const refresh = useSetAtom(invoicePdfProvider.refresh);
+type InvoicePdfFamily = typeof invoicePdfProvider;
+
+function InvoicePdf({
+  invoice,
+  family = invoicePdfProvider,
+  title = `Invoice ${invoice.invoiceNumber}`,
+}: {
+  invoice: Invoice;
+  family?: InvoicePdfFamily;
+  title?: string;
+}) {
+  const pdf = useAtomValue(family(invoice));
+  const refresh = useSetAtom(family.refresh);
   return (
     <AsyncView
       value={pdf}
@@ -53,7 +63,7 @@ function InvoicePdf({ invoice }: { invoice: Invoice }) {
       isEmpty={() => false}
       empty="No invoice"
     >
-      {(bytes) => <TavuPdfViewer bytes={bytes} />}
+      {(bytes) => <TavuPdfViewer bytes={bytes} title={title} />}
     </AsyncView>
   );
 }
@@ -63,15 +73,20 @@ export interface InvoicePreviewDialogProps {
   onClose: () => void;
 }
 
+/** The Bills tab's print preview: the branded tax invoice with its payments. */
 export function InvoicePreviewDialog({ invoice, onClose }: InvoicePreviewDialogProps) {
   // A document is built for each showing; a closed one is not kept in memory.
   const close = () => {
     onClose();
-    invoicePdfProvider.remove(invoice);
+    taxInvoicePdfProvider.remove(invoice);
   };
   return (
     <PreviewFrame title={`Invoice ${invoice.invoiceNumber}`} onClose={close}>
-      <InvoicePdf invoice={invoice} />
+      <InvoicePdf
+        invoice={invoice}
+        family={taxInvoicePdfProvider}
+        title={`Tax Invoice ${invoice.invoiceNumber}`}
+      />
     </PreviewFrame>
   );
 }

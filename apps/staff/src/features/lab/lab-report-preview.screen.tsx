@@ -108,7 +108,7 @@ export function LabReportPreviewScreen({ orderId }: LabReportPreviewScreenProps)
       {built.status === 'data' && (
         // Inside the shell the page has no fixed height: the report takes the window below the bars.
         <Box sx={{ flex: 'none', height: 'calc(100vh - 150px)', minHeight: 420 }}>
-          <TavuPdfViewer bytes={built.report.bytes} />
+          <TavuPdfViewer bytes={built.report.bytes} title={`Lab Report ${orderId}`} />
         </Box>
       )}
     </Box>

@@ -33,7 +33,8 @@ describe('analytics report', () => {
         'Revenue by Payment Mode',
         'Cash\t₹ 100000.00',
         'UPI\t₹ 154300.50',
-        'lab\t₹ 174300.50',
+        // A stored category key is printed by its heading.
+        'Laboratory\t₹ 174300.50',
         'No-Show Rate\t12.3%',
         'Cancellation Rate\t4.8%',
         'No Show\t20',

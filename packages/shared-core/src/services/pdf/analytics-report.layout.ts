@@ -17,6 +17,7 @@ import {
   type PdfDocumentDefinition,
   type PdfFacility,
 } from './pdf-frame';
+import { BillingEngine } from '../billing-engine.service';
 import { appointmentStatusLabel, paymentModeLabel } from './pdf-labels';
 import { formatMoneySpaced, formatPdfDate } from './pdf-format';
 
@@ -104,7 +105,7 @@ export function analyticsReportLayout(input: AnalyticsReportPdfInput): PdfDocume
       ...breakdown(
         'Revenue by Category',
         ['Category', 'Amount'],
-        byCategory.map(([name, amount]) => [name, money(amount)]),
+        byCategory.map(([name, amount]) => [BillingEngine.categoryDisplayName(name), money(amount)]),
       ),
       gap(20),
     );

@@ -15,6 +15,7 @@ import {
   headerRow,
   keepTogether,
   multiPageDocument,
+  patientPageLine,
   rule,
   tableWidths,
   tableWithClosing,
@@ -146,10 +147,11 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
   // The signature closes the summary on the page of the last section: with its text, or laid in the
   // medicines' table with their last rows when the medicines end the summary. The heading stays in
   // the flow, where the frame's heading rule keeps it with what it heads.
+  // Its gaps are kept small so that a short stay's summary closes on its one page.
   const closing: PdfContent[] = [
-    gap(30),
+    gap(12),
     rule(width),
-    gap(20),
+    gap(10),
     atRightEdge(buildSignatureBlock(branding, admission.attendingDoctorName, 'Discharging Doctor')),
   ];
   const last = sections.pop()!;
@@ -170,12 +172,11 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
     header: {
       stack: [
         buildBrandedHeader(branding, input.facility, 'DISCHARGE SUMMARY'),
-        {
-          text: `Patient: ${patient.fullName}  |  ID: ${patient.patientId}  |  Admission: ${admission.admissionId}`,
-          fontSize: 9,
-          color: GREY_DARK,
-          margin: [0, 4, 0, 8],
-        },
+        patientPageLine([
+          `Patient: ${patient.fullName}`,
+          `ID: ${patient.patientId}`,
+          `Admission: ${admission.admissionId}`,
+        ]),
       ],
     },
     content,

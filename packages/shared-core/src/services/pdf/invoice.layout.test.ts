@@ -81,7 +81,11 @@ describe('plain invoice', () => {
 describe('tax invoice', () => {
   let pdf: PdfReadBack;
   beforeAll(async () => {
-    const payments = [buildPayment(), buildPayment({ amount: 800, mode: 'bankTransfer', notes: 'NEFT 77' })];
+    const payments = [
+      buildPayment(),
+      buildPayment({ amount: 800, mode: 'bankTransfer', notes: 'NEFT 77' }),
+      buildPayment({ amount: 100, mode: 'upi', type: 'refund' }),
+    ];
     pdf = await readPdf(
       await service.buildEnhancedInvoicePdf({ facility: india, invoice, currencySymbol: '₹', payments }),
     );
@@ -93,7 +97,8 @@ describe('tax invoice', () => {
         '#\tDescription\tDoctor\tQty\tUnit Price\tDiscount\tGST %\tGST Amt\tTotal',
         '1\tConsultation\tDr. mehta\t1\t₹ 500.00\t-\t-\t-\t₹ 500.00',
         '2\tPhysiotherapy\t-\t3\t₹ 200.00\t₹ 60.00\t18%\t₹ 97.20\t₹ 637.20',
-        '3\tDressing\t-\t3\t₹ 40.00\t-\t-\t-\t₹ 100.00',
+        // The quantity as stored, so that quantity × price is the line's total.
+        '3\tDressing\t-\t2.5\t₹ 40.00\t-\t-\t-\t₹ 100.00',
       ]),
     );
   });
@@ -109,8 +114,9 @@ describe('tax invoice', () => {
         'Amount Paid\t₹ 1000.00',
         'Balance Due\t₹ 337.20',
         'Date\tAmount\tMode\tType\tNotes',
-        '01/03/2025 16:30\t₹ 200.00\tcash\tpayment',
-        '01/03/2025 16:30\t₹ 800.00\tbankTransfer\tpayment\tNEFT 77',
+        '01/03/2025 16:30\t₹ 200.00\tCash\tPayment',
+        '01/03/2025 16:30\t₹ 800.00\tBank Transfer\tPayment\tNEFT 77',
+        '01/03/2025 16:30\t₹ 100.00\tUPI\tRefund',
       ]),
     );
     expect(pdf.outline).toEqual(['Payment History']);

@@ -17,6 +17,7 @@ import {
   headerRow,
   lineHeight,
   multiPageDocument,
+  patientPageLine,
   pageNumberLine,
   rule,
   singlePageDocument,
@@ -29,6 +30,7 @@ import {
   type PdfTable,
 } from './pdf-frame';
 import { formatMoneyBare, formatMoneySpaced, formatPdfDate, formatPdfNumericDateTime } from './pdf-format';
+import { paymentModeLabel, paymentTypeLabel } from './pdf-labels';
 
 export interface InvoicePdfInput {
   branding?: PdfBrandingData | null;
@@ -168,7 +170,8 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
       String(index + 1),
       item.description,
       item.displayDoctorName ?? '-',
-      String(roundHalfAwayFromZero(item.quantity)),
+      // As stored: a rounded 2.5 would not multiply out to the line's total.
+      String(item.quantity),
       money(item.unitPrice),
       discount > 0 ? money(discount) : '-',
       item.gstPercent > 0 ? `${roundHalfAwayFromZero(item.gstPercent)}%` : '-',
@@ -230,8 +233,8 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
           ...input.payments.map((payment) => [
             formatPdfNumericDateTime(payment.timestamp),
             money(payment.amount),
-            payment.mode.name,
-            payment.type.name,
+            paymentModeLabel(payment.mode.name),
+            paymentTypeLabel(payment.type.name),
             payment.notes ?? '',
           ]),
         ],
@@ -249,7 +252,16 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
 
   return multiPageDocument({
     branding,
-    header: buildBrandedHeader(branding, facility, 'TAX INVOICE', { useBadge: true, showTaxId: true }),
+    header: {
+      stack: [
+        buildBrandedHeader(branding, facility, 'TAX INVOICE', { useBadge: true, showTaxId: true }),
+        patientPageLine([
+          `Patient: ${invoice.patientName}`,
+          `ID: ${invoice.patientId}`,
+          `Invoice #: ${invoice.invoiceNumber}`,
+        ]),
+      ],
+    },
     content,
     // The banner closes the last page at its foot, where it never makes a page of its own.
     ...brandedPageFooter(branding, { banner: 'last', line: pageNumberLine }),

@@ -25,6 +25,7 @@ import {
   heading1,
   headerRow,
   multiPageDocument,
+  patientPageLine,
   tableWidths,
   type ColumnWidth,
   type PdfContent,
@@ -290,7 +291,12 @@ export function patientSummaryLayout(input: PatientSummaryPdfInput): PdfDocument
   const facilityName = input.facility.name;
   return multiPageDocument({
     branding,
-    header: buildBrandedHeader(branding, input.facility, 'Patient Summary'),
+    header: {
+      stack: [
+        buildBrandedHeader(branding, input.facility, 'Patient Summary'),
+        patientPageLine([`Patient: ${patient.fullName}`, `ID: ${patient.patientId}`]),
+      ],
+    },
     content,
     ...brandedPageFooter(branding, {
       line: (page, pages) =>

@@ -81,6 +81,15 @@ describe('payment receipt', () => {
     expect(detailRows(payment)).toEqual(rows);
   });
 
+  it('prints a refund as a refund, never as money received', async () => {
+    const { text } = await readPdf(
+      await service.buildPaymentReceiptPdf(input({ amount: 300, mode: 'upi', type: 'refund' })),
+    );
+    expect(text).toContain('Sunrise Clinic\tREFUND RECEIPT');
+    expect(text).toContain('Amount Refunded\t₹300.00');
+    expect(text).not.toMatch(/PAYMENT RECEIPT|Amount Received/);
+  });
+
   it('prints the cheque number again and never the cheque date', async () => {
     const pdf = await readPdf(
       await service.buildPaymentReceiptPdf(

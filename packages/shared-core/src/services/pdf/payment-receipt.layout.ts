@@ -1,6 +1,6 @@
 // A one-page receipt for one payment against an invoice, on the text letterhead of the facility alone.
 import type { Invoice, Patient, PaymentTransaction } from '../../models';
-import { PaymentMode } from '../../models';
+import { PaymentMode, PaymentType } from '../../models';
 import {
   DEFAULT_PDF_BRANDING,
   GREY,
@@ -43,8 +43,10 @@ export function paymentReceiptLayout(input: PaymentReceiptPdfInput): PdfDocument
   const money = (amount: number) => formatMoneyGrouped(amount, input.currencySymbol);
   const width = contentWidth(branding);
 
+  // A refund is money paid out: it is never printed as money received.
+  const isRefund = payment.type === PaymentType.refund;
   const rows: [string, string][] = [
-    ['Amount Received', money(payment.amount)],
+    [isRefund ? 'Amount Refunded' : 'Amount Received', money(payment.amount)],
     ['Payment Mode', payment.mode.name.toUpperCase()],
   ];
   if (payment.referenceNumber != null) {
@@ -69,7 +71,7 @@ export function paymentReceiptLayout(input: PaymentReceiptPdfInput): PdfDocument
   return singlePageDocument({
     branding,
     content: [
-      buildBrandedHeader(branding, input.facility, 'PAYMENT RECEIPT'),
+      buildBrandedHeader(branding, input.facility, isRefund ? 'REFUND RECEIPT' : 'PAYMENT RECEIPT'),
       gap(16),
       twoEnds(
         [

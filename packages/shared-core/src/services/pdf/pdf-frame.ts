@@ -33,6 +33,9 @@ export const LINE_HEIGHT_FACTOR = 1.171875;
 /** Noto Sans Devanagari's, taller: a line with a Devanagari run is 13.04 pt high at 10 pt. */
 export const DEVANAGARI_LINE_HEIGHT_FACTOR = 1.304;
 
+/** The tallest of the other scripts' faces (Noto Naskh Arabic): 17.03 pt at 10 pt. */
+export const SCRIPT_LINE_HEIGHT_FACTOR = 1.703;
+
 const IMAGE_KEYS = {
   logo: 'brandingLogo',
   header: 'brandingHeader',
@@ -471,6 +474,14 @@ export function singlePageDocument(options: {
   });
 }
 
+/**
+ * The line under the letterhead of every page of a patient's document, so that a loose later page
+ * still names its patient: `parts` ("Patient: …", "ID: …", the document's own number) joined by bars.
+ */
+export function patientPageLine(parts: readonly string[]): PdfContent {
+  return { text: parts.join('  |  '), fontSize: 9, color: GREY_DARK, margin: [0, 4, 0, 8] };
+}
+
 /** Blocks kept on one page (when they fit on one): a closing never stands alone on a page. */
 export function keepTogether(blocks: PdfContent[]): PdfContent {
   return { stack: blocks, unbreakable: true };
@@ -548,10 +559,11 @@ export function tableWithClosing(
 
 /**
  * The height of one line of `fontSize` text, with a little room so a page footer never overflows;
- * `devanagari` for a line that may hold a Devanagari run (a name, a facility's own text).
+ * `otherScript` for a line that may hold a run of another script (a name, a facility's own text),
+ * sized for the tallest face.
  */
-export function lineHeight(fontSize: number, devanagari = false): number {
-  const factor = devanagari ? DEVANAGARI_LINE_HEIGHT_FACTOR : LINE_HEIGHT_FACTOR;
+export function lineHeight(fontSize: number, otherScript = false): number {
+  const factor = otherScript ? SCRIPT_LINE_HEIGHT_FACTOR : LINE_HEIGHT_FACTOR;
   return Math.ceil(fontSize * factor * 100) / 100 + 0.5;
 }
 

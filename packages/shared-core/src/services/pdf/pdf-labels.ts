@@ -12,6 +12,12 @@ const PAYMENT_MODES: Readonly<Record<string, string>> = {
   other: 'Other',
 };
 
+const PAYMENT_TYPES: Readonly<Record<string, string>> = {
+  payment: 'Payment',
+  refund: 'Refund',
+  adjustment: 'Adjustment',
+};
+
 const LAB_ORDER_STATUSES: Readonly<Record<string, string>> = {
   ordered: 'Ordered',
   sampleCollected: 'Sample Collected',
@@ -31,6 +37,9 @@ const labelOf = (labels: Readonly<Record<string, string>>, name: string): string
 
 /** "UPI" for upi, "Bank Transfer" for bankTransfer. */
 export const paymentModeLabel = (name: string): string => labelOf(PAYMENT_MODES, name);
+
+/** "Refund" for refund. */
+export const paymentTypeLabel = (name: string): string => labelOf(PAYMENT_TYPES, name);
 
 /** "Result Ready" for resultReady. */
 export const labOrderStatusLabel = (name: string): string => labelOf(LAB_ORDER_STATUSES, name);

@@ -2,32 +2,79 @@
 // so that it stays out of the staff app's first screen.
 import type * as PdfMake from 'pdfmake';
 import type { PdfDocumentDefinition } from './pdf-frame';
-import { DEVANAGARI_FAMILY, withScriptFonts } from './pdf-scripts';
+import { PDF_SCRIPTS, SCRIPT_FAMILIES, scriptsIn, withScriptFonts, type PdfScript } from './pdf-scripts';
+
+/** The regular and the bold face of one script. */
+export interface PdfScriptFaces {
+  readonly regular: Uint8Array;
+  readonly bold: Uint8Array;
+}
 
 /**
- * The faces of every document: Roboto regular and bold for Latin text and the rupee sign, and Noto
- * Sans Devanagari regular and bold for Devanagari runs.
+ * The faces of a document: Roboto regular and bold for Latin text and the rupee sign, and the loaded
+ * Noto faces of the other scripts. A script without its faces prints from Roboto (as boxes).
  */
 export interface PdfFonts {
   readonly regular: Uint8Array;
   readonly bold: Uint8Array;
-  readonly devanagariRegular: Uint8Array;
-  readonly devanagariBold: Uint8Array;
+  readonly scripts: Readonly<Partial<Record<PdfScript, PdfScriptFaces>>>;
 }
 
 /** Reads one packaged asset (a font) by its address. */
 export type PdfAssetReader = (url: URL) => Promise<Uint8Array>;
 
 /**
- * The font files shipped with the app (Roboto: both faces hold the rupee sign). The Devanagari faces
- * are WOFF files, which pdfmake's font engine reads and shapes as they are.
+ * The font files shipped with the app (Roboto: both faces hold the rupee sign). The script faces are
+ * WOFF files, which pdfmake's font engine reads and shapes as they are. Each address is written out
+ * so the bundler emits the file; a script's faces are fetched only by a document that holds it.
  */
 export const PDF_FONT_URLS = {
   regular: new URL('./fonts/Roboto-Regular.ttf', import.meta.url),
   bold: new URL('./fonts/Roboto-Medium.ttf', import.meta.url),
-  devanagariRegular: new URL('./fonts/NotoSansDevanagari-Regular.woff', import.meta.url),
-  devanagariBold: new URL('./fonts/NotoSansDevanagari-Bold.woff', import.meta.url),
 } as const;
+
+export const PDF_SCRIPT_FONT_URLS: Readonly<Record<PdfScript, { regular: URL; bold: URL }>> = {
+  devanagari: {
+    regular: new URL('./fonts/NotoSansDevanagari-Regular.woff', import.meta.url),
+    bold: new URL('./fonts/NotoSansDevanagari-Bold.woff', import.meta.url),
+  },
+  bengali: {
+    regular: new URL('./fonts/NotoSansBengali-Regular.woff', import.meta.url),
+    bold: new URL('./fonts/NotoSansBengali-Bold.woff', import.meta.url),
+  },
+  gurmukhi: {
+    regular: new URL('./fonts/NotoSansGurmukhi-Regular.woff', import.meta.url),
+    bold: new URL('./fonts/NotoSansGurmukhi-Bold.woff', import.meta.url),
+  },
+  gujarati: {
+    regular: new URL('./fonts/NotoSansGujarati-Regular.woff', import.meta.url),
+    bold: new URL('./fonts/NotoSansGujarati-Bold.woff', import.meta.url),
+  },
+  oriya: {
+    regular: new URL('./fonts/NotoSansOriya-Regular.woff', import.meta.url),
+    bold: new URL('./fonts/NotoSansOriya-Bold.woff', import.meta.url),
+  },
+  tamil: {
+    regular: new URL('./fonts/NotoSansTamil-Regular.woff', import.meta.url),
+    bold: new URL('./fonts/NotoSansTamil-Bold.woff', import.meta.url),
+  },
+  telugu: {
+    regular: new URL('./fonts/NotoSansTelugu-Regular.woff', import.meta.url),
+    bold: new URL('./fonts/NotoSansTelugu-Bold.woff', import.meta.url),
+  },
+  kannada: {
+    regular: new URL('./fonts/NotoSansKannada-Regular.woff', import.meta.url),
+    bold: new URL('./fonts/NotoSansKannada-Bold.woff', import.meta.url),
+  },
+  malayalam: {
+    regular: new URL('./fonts/NotoSansMalayalam-Regular.woff', import.meta.url),
+    bold: new URL('./fonts/NotoSansMalayalam-Bold.woff', import.meta.url),
+  },
+  arabic: {
+    regular: new URL('./fonts/NotoNaskhArabic-Regular.woff', import.meta.url),
+    bold: new URL('./fonts/NotoNaskhArabic-Bold.woff', import.meta.url),
+  },
+};
 
 /** The browser's reader: fetches the asset the bundler emitted. */
 export const fetchPdfAsset: PdfAssetReader = async (url) => {
@@ -36,15 +83,28 @@ export const fetchPdfAsset: PdfAssetReader = async (url) => {
   return new Uint8Array(await response.arrayBuffer());
 };
 
-/** Loads every face with `read`; a face that cannot be read fails the load. */
-export async function loadPdfFonts(read: PdfAssetReader): Promise<PdfFonts> {
-  const [regular, bold, devanagariRegular, devanagariBold] = await Promise.all([
+/** Loads the two faces of `script` with `read`. */
+export async function loadScriptFaces(read: PdfAssetReader, script: PdfScript): Promise<PdfScriptFaces> {
+  const urls = PDF_SCRIPT_FONT_URLS[script];
+  const [regular, bold] = await Promise.all([read(urls.regular), read(urls.bold)]);
+  return { regular, bold };
+}
+
+/** Loads the base faces and those of `scripts` (all by default) with `read`; a face that cannot be read fails the load. */
+export async function loadPdfFonts(
+  read: PdfAssetReader,
+  scripts: readonly PdfScript[] = PDF_SCRIPTS,
+): Promise<PdfFonts> {
+  const [regular, bold, ...faces] = await Promise.all([
     read(PDF_FONT_URLS.regular),
     read(PDF_FONT_URLS.bold),
-    read(PDF_FONT_URLS.devanagariRegular),
-    read(PDF_FONT_URLS.devanagariBold),
+    ...scripts.map((script) => loadScriptFaces(read, script)),
   ]);
-  return { regular, bold, devanagariRegular, devanagariBold };
+  return {
+    regular: regular,
+    bold: bold,
+    scripts: Object.fromEntries(scripts.map((script, index) => [script, faces[index]])),
+  };
 }
 
 const FONT_FAMILY = 'Tavu';
@@ -72,9 +132,32 @@ function scriptedCallback<T>(callback: T): T {
   return ((...args: never[]) => withScriptFonts((callback as PageCallback)(...args))) as T;
 }
 
+// What a page callback draws on a first page of one, enough to tell the scripts its texts hold.
+function samplePage(part: unknown): unknown {
+  if (typeof part !== 'function') return part;
+  try {
+    return (part as (...args: unknown[]) => unknown)(1, 1, {
+      width: 595.28,
+      height: 841.89,
+      orientation: 'portrait',
+    });
+  } catch {
+    return null;
+  }
+}
+
+/** Every script `definition` draws from its own face: its content and what its page parts show. */
+export function documentScripts(definition: PdfDocumentDefinition): Set<PdfScript> {
+  const scripts = scriptsIn(definition.content);
+  for (const part of [definition.header, definition.footer, definition.background]) {
+    scriptsIn(samplePage(part), scripts);
+  }
+  return scripts;
+}
+
 /**
- * Lays out `definition` with `fonts` and returns the finished PDF. Texts holding Devanagari are drawn
- * from the Devanagari faces run by run; everything else from Roboto.
+ * Lays out `definition` with `fonts` and returns the finished PDF. Texts holding another script are
+ * drawn run by run from that script's faces; everything else from Roboto.
  */
 export async function renderPdf(definition: PdfDocumentDefinition, fonts: PdfFonts): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();
@@ -86,12 +169,20 @@ export async function renderPdf(definition: PdfDocumentDefinition, fonts: PdfFon
     ...(definition.background === undefined ? {} : { background: scriptedCallback(definition.background) }),
     defaultStyle: { ...definition.defaultStyle, font: FONT_FAMILY },
   };
+  const base = { normal: fonts.regular, bold: fonts.bold };
+  // A script whose faces were not loaded falls back to the base faces rather than failing the layout.
+  const families = Object.fromEntries(
+    PDF_SCRIPTS.map((script) => {
+      const faces = fonts.scripts[script];
+      return [
+        SCRIPT_FAMILIES[script],
+        faces === undefined ? base : { normal: faces.regular, bold: faces.bold },
+      ];
+    }),
+  );
   // createPdf takes the font table as it stands when it is called. A face is embedded only when a
   // document uses it.
-  pdfMake.setFonts({
-    [FONT_FAMILY]: { normal: fonts.regular, bold: fonts.bold },
-    [DEVANAGARI_FAMILY]: { normal: fonts.devanagariRegular, bold: fonts.devanagariBold },
-  });
+  pdfMake.setFonts({ [FONT_FAMILY]: base, ...families });
   const buffer = await pdfMake.createPdf(document).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }

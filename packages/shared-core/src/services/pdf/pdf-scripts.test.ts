@@ -2,33 +2,64 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { readPdf, readPdfAssetFromDisk } from '../../testing';
-import { loadPdfFonts, renderPdf } from './pdf-renderer';
-import { DEVANAGARI_FAMILY, scriptRuns, withScriptFonts } from './pdf-scripts';
+import { PDF_SCRIPT_FONT_URLS, loadPdfFonts, renderPdf } from './pdf-renderer';
+import {
+  DEVANAGARI_FAMILY,
+  PDF_SCRIPTS,
+  SCRIPT_FAMILIES,
+  type PdfScript,
+  scriptRuns,
+  visualOrder,
+  withScriptFonts,
+} from './pdf-scripts';
 
 describe('scriptRuns', () => {
   it.each([
-    ['Asha Rao', [['Asha Rao', false]]],
-    ['रामचन्द्र शर्मा', [['रामचन्द्र शर्मा', true]]],
+    ['Asha Rao', [['Asha Rao', null]]],
+    ['रामचन्द्र शर्मा', [['रामचन्द्र शर्मा', 'devanagari']]],
     // The blank between two scripts stays with the run before it.
     [
       'Patient: सुनीता देवी (ID 7)',
       [
-        ['Patient: ', false],
-        ['सुनीता देवी ', true],
-        ['(ID 7)', false],
+        ['Patient: ', null],
+        ['सुनीता देवी ', 'devanagari'],
+        ['(ID 7)', null],
       ],
     ],
     [
       '₹ 100 दिन में दो बार',
       [
-        ['₹ 100 ', false],
-        ['दिन में दो बार', true],
+        ['₹ 100 ', null],
+        ['दिन में दो बार', 'devanagari'],
       ],
     ],
     // A joiner inside a word does not cut it.
-    ['क्\u200Dष', [['क्\u200Dष', true]]],
+    ['क्\u200Dष', [['क्\u200Dष', 'devanagari']]],
+    // Each script its own run; a danda stays with the Bengali it ends.
+    [
+      'முருகன் ശ്രീ সৌমিত্র। A',
+      [
+        ['முருகன் ', 'tamil'],
+        ['ശ്രീ ', 'malayalam'],
+        ['সৌমিত্র। ', 'bengali'],
+        ['A', null],
+      ],
+    ],
   ])('cuts %j into its runs', (text, runs) => {
-    expect(scriptRuns(text).map((run) => [run.text, run.devanagari])).toEqual(runs);
+    expect(scriptRuns(text).map((run) => [run.text, run.script])).toEqual(runs);
+  });
+});
+
+describe('visualOrder', () => {
+  it.each([
+    ['Asha Rao', 'Asha Rao'],
+    // A right-to-left phrase inside a left-to-right line reads from its right end.
+    ['Name: علی خان (ID 7)', 'Name: ناخ یلع (ID 7)'],
+    // Numbers keep their own order inside it; brackets inside it are mirrored.
+    ['مکان 12 لاہور', 'روہال 12 ناکم'],
+    ['علی (خان)', '(ناخ) یلع'],
+  ])('orders %j as it is seen', (text, visual) => {
+    expect(visualOrder(text)).toBe(visual);
   });
 });
 
@@ -56,6 +87,13 @@ describe('withScriptFonts', () => {
     expect(definition.stack[1]).toBe('खाने के बाद');
   });
 
+  it('gives each word of an Urdu phrase its own inline, in logical order, last word first', () => {
+    const arabic = SCRIPT_FAMILIES.arabic;
+    expect(withScriptFonts('Patient: محمد علی')).toEqual({
+      text: ['Patient: ', { text: 'علی', font: arabic }, ' ', { text: 'محمد', font: arabic }],
+    });
+  });
+
   it('draws the Devanagari of a page footer made per page', async () => {
     const fonts = await loadPdfFonts(readPdfAssetFromDisk);
     const pdf = await readPdf(
@@ -66,15 +104,31 @@ describe('withScriptFonts', () => {
   });
 });
 
-describe('the Devanagari faces', () => {
-  it.each([
-    ['NotoSansDevanagari-Regular.woff', 'noto-sans-devanagari-devanagari-400-normal.woff'],
-    ['NotoSansDevanagari-Bold.woff', 'noto-sans-devanagari-devanagari-700-normal.woff'],
-  ])('ship %s as the package has it', async (shipped, original) => {
+describe('the script faces', () => {
+  const packages: Record<PdfScript, [string, string]> = {
+    devanagari: ['noto-sans-devanagari', 'devanagari'],
+    bengali: ['noto-sans-bengali', 'bengali'],
+    gurmukhi: ['noto-sans-gurmukhi', 'gurmukhi'],
+    gujarati: ['noto-sans-gujarati', 'gujarati'],
+    oriya: ['noto-sans-oriya', 'oriya'],
+    tamil: ['noto-sans-tamil', 'tamil'],
+    telugu: ['noto-sans-telugu', 'telugu'],
+    kannada: ['noto-sans-kannada', 'kannada'],
+    malayalam: ['noto-sans-malayalam', 'malayalam'],
+    arabic: ['noto-naskh-arabic', 'arabic'],
+  };
+  const faces = PDF_SCRIPTS.flatMap((script) =>
+    (['regular', 'bold'] as const).map((weight) => [script, weight] as const),
+  );
+
+  it.each(faces)('ship the %s %s face as its package has it', async (script, weight) => {
+    const [name, subset] = packages[script];
     const packaged = pathToFileURL(
-      createRequire(import.meta.url).resolve(`@fontsource/noto-sans-devanagari/files/${original}`),
+      createRequire(import.meta.url).resolve(
+        `@fontsource/${name}/files/${name}-${subset}-${weight === 'regular' ? 400 : 700}-normal.woff`,
+      ),
     );
-    expect(await readPdfAssetFromDisk(new URL(`./fonts/${shipped}`, import.meta.url))).toEqual(
+    expect(await readPdfAssetFromDisk(PDF_SCRIPT_FONT_URLS[script][weight])).toEqual(
       await readPdfAssetFromDisk(packaged),
     );
   });

@@ -20,3 +20,17 @@ export async function savePdfToFile(
   await folder.writeFile(fileName, bytes, 'application/pdf');
   return `${folder.path}/${fileName}`;
 }
+
+/**
+ * The file name of a document titled `title`: its words joined by "-", characters outside letters,
+ * digits, "-" and "_" dropped ("Lab Report 3f2a" gives "Lab-Report-3f2a.pdf").
+ */
+export function pdfFileName(title: string): string {
+  const name = title
+    .trim()
+    .split(/\s+/)
+    .map((word) => word.replace(/[^\p{L}\p{N}_-]+/gu, ''))
+    .filter((word) => word !== '')
+    .join('-');
+  return `${name || 'document'}.pdf`;
+}

@@ -8,7 +8,17 @@ import type { MedicalCertificatePdfInput, ReferralLetterPdfInput } from './medic
 import type { PatientSummaryPdfInput } from './patient-summary.layout';
 import type { PaymentReceiptPdfInput } from './payment-receipt.layout';
 import type { PdfDocumentDefinition } from './pdf-frame';
-import { fetchPdfAsset, loadPdfFonts, renderPdf, type PdfAssetReader, type PdfFonts } from './pdf-renderer';
+import {
+  documentScripts,
+  fetchPdfAsset,
+  loadPdfFonts,
+  loadScriptFaces,
+  renderPdf,
+  type PdfAssetReader,
+  type PdfFonts,
+  type PdfScriptFaces,
+} from './pdf-renderer';
+import type { PdfScript } from './pdf-scripts';
 import type { PrescriptionPdfInput } from './prescription.layout';
 import { savePdfToFile, type DocumentFolder } from './save-pdf';
 import type { ThermalReceiptPdfInput } from './thermal-receipt.layout';
@@ -48,9 +58,13 @@ export interface TavuPdfServiceOptions {
   documentFolder?: DocumentFolder;
 }
 
-/** `PdfService` over pdfmake. Holds only the two fonts, loaded by the first build and kept. */
+/**
+ * `PdfService` over pdfmake. Holds the fonts: the base faces loaded by the first build, each other
+ * script's faces by the first document that holds that script, all kept.
+ */
 export class TavuPdfService implements PdfService {
-  private fonts: PdfFonts | null = null;
+  private base: Promise<PdfFonts> | null = null;
+  private readonly scriptFaces = new Map<PdfScript, Promise<PdfScriptFaces>>();
   private readonly readAsset: PdfAssetReader;
   private readonly documentFolder: DocumentFolder | null;
 
@@ -59,54 +73,78 @@ export class TavuPdfService implements PdfService {
     this.documentFolder = options.documentFolder ?? null;
   }
 
-  /** The two faces; a font that cannot be loaded fails the build. */
-  private async _loadTheme(): Promise<PdfFonts> {
-    this.fonts ??= await loadPdfFonts(this.readAsset);
-    return this.fonts;
+  /** The base faces and those of `scripts`; a font that cannot be loaded fails the build (and is tried again by the next). */
+  private async _loadTheme(scripts: ReadonlySet<PdfScript>): Promise<PdfFonts> {
+    this.base ??= loadPdfFonts(this.readAsset, []).catch((error: unknown) => {
+      this.base = null;
+      throw error;
+    });
+    const wanted = [...scripts];
+    const loading = wanted.map((script) => {
+      let faces = this.scriptFaces.get(script);
+      if (faces === undefined) {
+        faces = loadScriptFaces(this.readAsset, script).catch((error: unknown) => {
+          this.scriptFaces.delete(script);
+          throw error;
+        });
+        this.scriptFaces.set(script, faces);
+      }
+      return faces;
+    });
+    const [base, ...faces] = await Promise.all([this.base, ...loading]);
+    return {
+      ...base,
+      scripts: Object.fromEntries(wanted.map((script, index) => [script, faces[index]])),
+    };
   }
 
-  private async render(definition: PdfDocumentDefinition): Promise<Uint8Array> {
-    return renderPdf(definition, await this._loadTheme());
+  // Every document carries its title, which a PDF viewer shows in place of the blob's address.
+  private async render(definition: PdfDocumentDefinition, title: string): Promise<Uint8Array> {
+    const titled = { ...definition, info: { ...definition.info, title } };
+    return renderPdf(titled, await this._loadTheme(documentScripts(titled)));
   }
 
   async buildThermalReceiptPdf(input: ThermalReceiptPdfInput): Promise<Uint8Array> {
     const { thermalReceiptLayout } = await import('./thermal-receipt.layout');
-    return this.render(thermalReceiptLayout(input));
+    return this.render(thermalReceiptLayout(input), `Receipt ${input.invoice.invoiceNumber}`);
   }
 
   async buildInvoicePdf(input: InvoicePdfInput): Promise<Uint8Array> {
     const { invoiceLayout } = await import('./invoice.layout');
-    return this.render(invoiceLayout(input));
+    return this.render(invoiceLayout(input), `Invoice ${input.invoice.invoiceNumber}`);
   }
 
   async buildEnhancedInvoicePdf(input: EnhancedInvoicePdfInput): Promise<Uint8Array> {
     const { enhancedInvoiceLayout } = await import('./invoice.layout');
-    return this.render(enhancedInvoiceLayout(input));
+    return this.render(enhancedInvoiceLayout(input), `Tax Invoice ${input.invoice.invoiceNumber}`);
   }
 
   async buildPaymentReceiptPdf(input: PaymentReceiptPdfInput): Promise<Uint8Array> {
     const { paymentReceiptLayout } = await import('./payment-receipt.layout');
-    return this.render(paymentReceiptLayout(input));
+    return this.render(
+      paymentReceiptLayout(input),
+      `${input.payment.type.name === 'refund' ? 'Refund' : 'Payment'} Receipt ${input.payment.id}`,
+    );
   }
 
   async buildLabReportPdf(input: LabReportPdfInput): Promise<Uint8Array> {
     const { labReportLayout } = await import('./lab-report.layout');
-    return this.render(labReportLayout(input));
+    return this.render(labReportLayout(input), `Lab Report ${input.labOrder.orderId}`);
   }
 
   async buildPatientSummaryPdf(input: PatientSummaryPdfInput): Promise<Uint8Array> {
     const { patientSummaryLayout } = await import('./patient-summary.layout');
-    return this.render(patientSummaryLayout(input));
+    return this.render(patientSummaryLayout(input), `Patient Summary ${input.patient.patientId}`);
   }
 
   async buildAnalyticsReportPdf(input: AnalyticsReportPdfInput): Promise<Uint8Array> {
     const { analyticsReportLayout } = await import('./analytics-report.layout');
-    return this.render(analyticsReportLayout(input));
+    return this.render(analyticsReportLayout(input), 'Analytics Report');
   }
 
   async buildPrescriptionPdf(input: PrescriptionPdfInput): Promise<Uint8Array> {
     const { prescriptionLayout } = await import('./prescription.layout');
-    return this.render(prescriptionLayout(input));
+    return this.render(prescriptionLayout(input), `Prescription ${input.prescription.rxId}`);
   }
 
   async generatePrescriptionPdf(input: PrescriptionPdfInput): Promise<string> {
@@ -118,16 +156,19 @@ export class TavuPdfService implements PdfService {
 
   async buildMedicalCertificatePdf(input: MedicalCertificatePdfInput): Promise<Uint8Array> {
     const { medicalCertificateLayout } = await import('./medical-letters.layout');
-    return this.render(medicalCertificateLayout(input));
+    return this.render(medicalCertificateLayout(input), `Medical Certificate ${input.patient.patientId}`);
   }
 
   async buildReferralLetterPdf(input: ReferralLetterPdfInput): Promise<Uint8Array> {
     const { referralLetterLayout } = await import('./medical-letters.layout');
-    return this.render(referralLetterLayout(input));
+    return this.render(referralLetterLayout(input), `Referral Letter ${input.patient.patientId}`);
   }
 
   async buildDischargeSummaryPdf(input: DischargeSummaryPdfInput): Promise<Uint8Array> {
     const { dischargeSummaryLayout } = await import('./discharge-summary.layout');
-    return this.render(dischargeSummaryLayout(input));
+    return this.render(
+      dischargeSummaryLayout(input),
+      `Discharge Summary ${input.data.admission.admissionId}`,
+    );
   }
 }
