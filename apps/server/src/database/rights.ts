@@ -79,6 +79,8 @@ const QUEUES = [...FRONT_DESK, ...DOCTORS, ...holding(Feature.manageQueue)];
 /** Who takes money: the billing pages, the pharmacy invoice and the in-patient final bill. */
 const CASHIERS = [...BILLING, ...PHARMACY, ...IPD];
 const MONEY_TAKERS = grant(CASHIERS);
+/** Who keeps the pharmacy's batches and catalogue whole; ward roles only issue and return. */
+export const STOCK_KEEPERS = grant(PHARMACY);
 /** Who confirms and releases held orders: the desks that take their payment. */
 const GATE_KEEPERS = grant(BILLING);
 
@@ -360,7 +362,8 @@ export const FACILITY_RIGHTS: ReadonlyMap<string, CollectionRights> = new Map<st
       checkOrderGates,
     ),
   ],
-  ['radiologyReports', rights(grant(RADIOLOGY))],
+  // Reports are the radiologist's; the technician runs the study.
+  ['radiologyReports', rights(grant(R.radiologist))],
   ['mammogramScreenings', rights(grant(FRONT_DESK, RADIOLOGY))],
   // Pharmacy and procurement.
   ['medicines', rights(grant(PHARMACY), grant(PHARMACY), grant(R.pharmacyManager))],
