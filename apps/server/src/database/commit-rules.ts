@@ -248,16 +248,16 @@ const REPORT_TEXT_FIELDS = [
 const radiologyReportRule: Rule = (write) => {
   const { before, after, commit, facilityId, id } = write;
   const { uid } = commit.writer;
-  const admin = isAdmin(commit.writer);
   if (after === null) return null;
-  if (before === null || !same(before.reportedBy, after.reportedBy)) {
-    return after.reportedBy === uid ? null : 'A radiology report is written in the own name only.';
-  }
+  const ownName = 'A radiology report is written in the own name only.';
+  if (before === null) return after.reportedBy === uid ? null : ownName;
   const orderId = text(after.orderId) || text(before.orderId);
   const order =
     orderId === '' ? null : current(commit, `facilities/${facilityId}/radiologyOrders/${orderId}`);
-  if (order?.status !== 'completed') return null;
-  if (!admin && before.reportedBy !== uid) {
+  const authorMoved = !same(before.reportedBy, after.reportedBy);
+  if (order?.status !== 'completed') return authorMoved && after.reportedBy !== uid ? ownName : null;
+  // Signed: its author stays, and only the author or an administrator changes it.
+  if (!isAdmin(commit.writer) && (before.reportedBy !== uid || authorMoved)) {
     return 'A signed radiology report is changed only by its author or an administrator.';
   }
   const rewritten = REPORT_TEXT_FIELDS.some((key) => !same(before[key], after[key]));
@@ -332,6 +332,15 @@ function stockRule(
   };
 }
 
+// Money that a form enters: above zero (an expense below zero would raise the day's net).
+function positiveAmount(key: string, sentence: string): Rule {
+  return ({ before, after }) => {
+    const amount = after?.[key];
+    if (typeof amount !== 'number' || amount > 0 || same(before?.[key], amount)) return null;
+    return sentence;
+  };
+}
+
 // Only known roles -----------------------------------------------------------------------------
 
 const roleRule: Rule = ({ after }) => {
@@ -384,6 +393,8 @@ const RULES: ReadonlyMap<string, readonly Rule[]> = (() => {
     ['ipdAdmissions/intakeOutput', [admissionChartRule]],
     ['ipdNursingNotes', [admissionChartRule]],
     ['dailyClosings', [dailyClosingRule]],
+    ['expenses', [positiveAmount('amount', 'An expense amount must be above zero.')]],
+    ['insuranceClaims', [positiveAmount('claimedAmount', 'A claimed amount must be above zero.')]],
     ['medicines/batches', [stockRule('quantity', new Set(['quantity', 'updatedAt']), STOCK_KEEPERS)]],
     [
       'medicineCatalog',
