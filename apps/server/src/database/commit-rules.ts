@@ -74,10 +74,10 @@ function refuse(sentence: string, field?: string): never {
 const same = (a: EncodedValue | undefined, b: EncodedValue | undefined) =>
   a === b || (a !== undefined && b !== undefined && canonicalJson(a) === canonicalJson(b));
 
-/** The keys whose values differ between the two bodies. */
+/** The keys whose values differ between the two bodies (a null and a missing key are alike). */
 function changedKeys(before: EncodedMap | null, after: EncodedMap | null): string[] {
   const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
-  return [...keys].filter((key) => !same(before?.[key], after?.[key]));
+  return [...keys].filter((key) => !same(before?.[key] ?? null, after?.[key] ?? null));
 }
 
 const text = (value: EncodedValue | undefined) => (typeof value === 'string' ? value : '');
