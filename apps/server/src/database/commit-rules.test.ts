@@ -388,6 +388,18 @@ describe('stock never below zero', () => {
   beforeEach(async () => {
     await seed(BATCH, batch);
     await seed(MEDICINE, medicine);
+    await seed(`${F}/ipdMedicineIssues/IS1`, {
+      id: 'IS1',
+      facilityId: 'A',
+      admissionId: 'ADM1',
+      patientId: 'P1',
+      medicineId: 'M1',
+      medicineName: 'Paracetamol',
+      quantity: 5,
+      status: 'issued',
+      issuedBy: 'nurse',
+      issuedAt: AT,
+    });
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
@@ -414,6 +426,11 @@ describe('stock never below zero', () => {
       "a ward nurse moving a batch's expiry and price",
       () => as.nurse.doc(BATCH).update({ expiryDate: '2099-12-31', mrp: 999 }),
       'failed-precondition: Ward roles change stock only through an issue or a return.',
+    ],
+    [
+      'a ward issue holding less than nothing',
+      () => as.nurse.doc(`${F}/ipdMedicineIssues/IS1`).update({ quantity: FieldValue.increment(-20) }),
+      'failed-precondition: Stock never goes below zero: only 5 units are left.',
     ],
     [
       'a ward issue within the batch',

@@ -310,19 +310,30 @@ const dailyClosingRule: Rule = (write) => {
 
 // Stock never below zero -----------------------------------------------------------------------
 
+/** A quantity taken below zero (a stored one already below is not made the writer's fault). */
+function belowZero(quantityKey: string): Rule {
+  return ({ before, after }) => {
+    const quantity = after?.[quantityKey];
+    const was = before?.[quantityKey];
+    if (typeof quantity !== 'number' || quantity >= 0 || (typeof was === 'number' && quantity >= was)) {
+      return null;
+    }
+    const left = typeof was === 'number' ? Math.max(was, 0) : 0;
+    return `Stock never goes below zero: only ${left} ${left === 1 ? 'unit is' : 'units are'} left.`;
+  };
+}
+
 function stockRule(
   quantityKey: string,
   wardKeys: ReadonlySet<string>,
   keepers: ReadonlySet<StaffRole>,
 ): Rule {
-  return ({ before, after, commit }) => {
+  const quantityRule = belowZero(quantityKey);
+  return (write) => {
+    const { before, after, commit } = write;
     if (after === null) return null;
-    const quantity = after[quantityKey];
-    const was = before?.[quantityKey];
-    if (typeof quantity === 'number' && quantity < 0 && !(typeof was === 'number' && quantity >= was)) {
-      const left = typeof was === 'number' ? Math.max(was, 0) : 0;
-      return `Stock never goes below zero: only ${left} ${left === 1 ? 'unit is' : 'units are'} left.`;
-    }
+    const negative = quantityRule(write);
+    if (negative !== null) return negative;
     if (before === null || commit.writer.roles.some((role) => ADMINS.has(role) || keepers.has(role))) {
       return null;
     }
@@ -393,6 +404,8 @@ const RULES: ReadonlyMap<string, readonly Rule[]> = (() => {
     ['ipdAdmissions/intakeOutput', [admissionChartRule]],
     ['ipdNursingNotes', [admissionChartRule]],
     ['dailyClosings', [dailyClosingRule]],
+    // What a ward holds of an issue.
+    ['ipdMedicineIssues', [belowZero('quantity')]],
     ['expenses', [positiveAmount('amount', 'An expense amount must be above zero.')]],
     ['insuranceClaims', [positiveAmount('claimedAmount', 'A claimed amount must be above zero.')]],
     ['medicines/batches', [stockRule('quantity', new Set(['quantity', 'updatedAt']), STOCK_KEEPERS)]],
