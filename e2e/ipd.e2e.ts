@@ -2,10 +2,13 @@
 // a nursing note, books a theatre case and works its checklist and anaesthesia record, and bills a
 // discharged stay. An IPD doctor issues a ward medicine, discharges a stay with a follow-up into its
 // final bill, and prints the discharge summary of what was entered.
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
+import { openDocumentStore } from '../packages/docstore/src';
 import type { RemoteDocumentDatabase } from '../packages/platform/src';
 import { IpdAdmission, Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
 import { FirestoreIpdRepository } from '../packages/shared-core/src/repositories';
@@ -241,9 +244,17 @@ describe('the ward and the theatre', () => {
   it('issues a ward medicine, discharges with a follow-up into the final bill, and prints what was entered', async () => {
     // The stay, its bed and the medicine as a first run finds them.
     await freeGeneralBeds();
-    for (const path of ['ipdMedicineIssues', 'appointments', 'events', 'vitals']) {
+    for (const path of ['ipdMedicineIssues', 'appointments', 'vitals']) {
       const docs = await admin.collection(`${F}/${path}`).where('patientId', '==', PATIENT_ID).get();
       for (const doc of docs.docs) await doc.ref.delete();
+    }
+    // Care events are never removed by staff: a first run's state is set up with the store's own rights.
+    const store = openDocumentStore({ file: join(inject('dataDir'), 'documents.sqlite') });
+    try {
+      const events = await store.collection(`${F}/events`).where('patientId', '==', PATIENT_ID).get();
+      for (const doc of events.docs) await doc.ref.delete();
+    } finally {
+      store.close();
     }
     const rounds = await admin.collection(`${F}/ipdAdmissions/${WARD_STAY}/doctorRounds`).get();
     for (const doc of rounds.docs) await doc.ref.delete();
@@ -255,7 +266,7 @@ describe('the ward and the theatre', () => {
       name: 'ORS Sachet',
       genericName: 'Oral rehydration salts',
       strength: '21g',
-      type: 'sachet',
+      type: 'other',
       currentStock: 40,
       pricePerUnit: 18,
       mrp: 20,

@@ -136,6 +136,17 @@ describe('radiology', () => {
     await page.getByRole('button', { name: NAME }).first().click();
     await page.getByText('Aeration').waitFor();
     await shoot(page, 'radiology-report-detail');
+    await page.getByRole('button', { name: 'Edit Report' }).waitFor();
+
+    // The technician runs studies but neither writes nor edits the radiologist's signed report.
+    const tech = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await signInAs(tech, demoPhoneOf(StaffRole.radiologyTechnician), '/home/radiology');
+    await tech.getByRole('tab', { name: 'Reports' }).click();
+    await tech.getByRole('button', { name: NAME }).first().click();
+    await tech.getByText('Aeration').waitFor();
+    expect(await tech.getByRole('button', { name: 'Edit Report' }).count()).toBe(0);
+    await shoot(tech, 'radiology-report-detail-technician');
+    await tech.close();
   });
 
   it('takes the intake form at reception and orders the mammogram from the screening', async () => {

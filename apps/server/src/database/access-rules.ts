@@ -39,8 +39,9 @@ export interface StaffProfile {
 /**
  * Reads a stored staff profile as the app's record does: facilityId, role and displayName are
  * required text, additionalRoles a list of texts (missing or null: none), isActive a boolean
- * (missing or null: true); role texts through the records' own role parser. A document that the
- * record could not be read from gives no profile.
+ * (missing or null: true); role texts as the records' role parser reads them, but only the system's
+ * role names (and their older short names) count. A document that the record could not be read
+ * from, or whose primary role is unknown, gives no profile.
  */
 export function readStaffProfile(data: EncodedMap | null | undefined): StaffProfile | null {
   if (!data) return null;
@@ -54,10 +55,15 @@ export function readStaffProfile(data: EncodedMap | null | undefined): StaffProf
     return null;
   }
   if (isActive != null && typeof isActive !== 'boolean') return null;
+  // A role the system does not know holds no rights: no profile for an unknown primary role, and
+  // an unknown additional role adds nothing.
+  const primary = StaffRole.tryParse(role);
+  if (primary === null) return null;
+  const extra = ((additionalRoles as string[] | null | undefined) ?? []).map(StaffRole.tryParse);
   return {
     facilityId,
-    role: StaffRole.fromString(role),
-    additionalRoles: ((additionalRoles as string[] | null | undefined) ?? []).map(StaffRole.fromString),
+    role: primary,
+    additionalRoles: extra.filter((r): r is StaffRole => r !== null),
     isActive: isActive ?? true,
   };
 }

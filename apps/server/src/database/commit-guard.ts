@@ -15,6 +15,7 @@ import {
   type Caller,
   type WriteCheck,
 } from './access-rules';
+import { checkCommitRules, pathsNamedByStored, pathsToRead, type RuleWriter } from './commit-rules';
 import { ROUNDING_CENT, paymentAmount, paymentType } from './rights';
 
 // The checks of a client's commit that need more than one document, or state of their own: a
@@ -226,10 +227,28 @@ export interface CommitReader {
   paymentsOf(facilityId: string, invoiceId: string): Promise<{ path: string; data: EncodedMap }[]>;
 }
 
+/** The writer as the record rules see it: an account without an active profile holds no role. */
+function ruleWriter(caller: Caller | null): RuleWriter {
+  const profile = caller && hasActiveProfile(caller) ? caller.profile : null;
+  return { uid: caller?.uid ?? '', roles: profile ? [profile.role, ...profile.additionalRoles] : [] };
+}
+
+/** The stored documents that the record rules read beside a commit's writes. */
+async function readForRules(
+  writes: readonly WriteOp[],
+  reader: CommitReader,
+): Promise<Map<string, EncodedMap | null>> {
+  const stored = new Map<string, EncodedMap | null>();
+  const named = writes.map((w) => ({ path: w.path, data: w.kind === 'set' ? w.data : undefined }));
+  for (const path of pathsToRead(named)) stored.set(path, await reader.get(path));
+  for (const path of pathsNamedByStored(stored)) stored.set(path, await reader.get(path));
+  return stored;
+}
+
 /**
  * Readies a client's commit: cuts long error reports, counts the reports of an account without an
- * active profile, and reads the invoices (with their payments) that its payments name but do not
- * write.
+ * active profile, reads the invoices (with their payments) that its payments name but do not
+ * write, and what the record rules read beside the commit.
  */
 export async function guardCommit(
   caller: Caller | null,
@@ -266,9 +285,15 @@ export async function guardCommit(
       payments: await reader.paymentsOf(facilityId, invoiceId),
     });
   }
+  const forRules = await readForRules(writes, reader);
+  const writer = ruleWriter(caller);
   return {
     request: writes === request.writes ? request : { ...request, writes },
     authorize: (check) => authorizeWrite(caller, check),
-    authorizeCommit: (checks) => checkPaymentsAgainstInvoices(checks, storedBills),
+    authorizeCommit: (checks) => {
+      checkCommitRules(writer, checks, forRules);
+      // The money of an invoice against its payments and refunds.
+      checkPaymentsAgainstInvoices(checks, storedBills);
+    },
   };
 }

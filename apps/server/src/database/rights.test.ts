@@ -676,8 +676,8 @@ describe('rights by role', () => {
 
   it('lets a pathologist stamp a verification only in its own name', () => {
     const forOther = { ...verified, verifiedByUid: 'someone-else' };
-    expect(verdict(caller(R.pathologist), `${F}/labResults/LR1`, labResult, forOther)).toMatch(
-      /^permission-denied/,
+    expect(verdict(caller(R.pathologist), `${F}/labResults/LR1`, labResult, forOther)).toBe(
+      'failed-precondition: A lab result is verified in the own name only.',
     );
   });
 

@@ -18,9 +18,21 @@ export interface CollectionRights {
   readonly create: ReadonlySet<StaffRole>;
   readonly update: ReadonlySet<StaffRole>;
   readonly delete: ReadonlySet<StaffRole>;
-  /** Checks on the stored document; returns the refusal sentence, or null when it passes. */
-  readonly check?: (write: FacilityWrite) => string | null;
+  /**
+   * Checks on the stored document; returns the refusal, or null when it passes. A sentence refuses
+   * for the role (`permission-denied`); a `ruleRefusal` for what the record may hold
+   * (`failed-precondition`, its sentence shown to the user).
+   */
+  readonly check?: (write: FacilityWrite) => string | RuleRefusal | null;
 }
+
+/** A refusal for what a record may hold rather than for who writes it. */
+export interface RuleRefusal {
+  readonly rule: string;
+}
+
+/** Refuses a write for a rule of the record: the sentence names the rule. */
+export const ruleRefusal = (sentence: string): RuleRefusal => ({ rule: sentence });
 
 /** One write under a facility, with what the rules know of the writer. */
 export interface FacilityWrite {
@@ -79,6 +91,8 @@ const QUEUES = [...FRONT_DESK, ...DOCTORS, ...holding(Feature.manageQueue)];
 /** Who takes money: the billing pages, the pharmacy invoice and the in-patient final bill. */
 const CASHIERS = [...BILLING, ...PHARMACY, ...IPD];
 const MONEY_TAKERS = grant(CASHIERS);
+/** Who keeps the pharmacy's batches and catalogue whole; ward roles only issue and return. */
+export const STOCK_KEEPERS = grant(PHARMACY);
 /** Who confirms and releases held orders: the desks that take their payment. */
 const GATE_KEEPERS = grant(BILLING);
 
@@ -198,7 +212,7 @@ const SIGNERS = new Set([R.pathologist, ...ADMINS]);
 const VERIFICATION_FIELDS = ['verifiedByUid', 'verifiedByName', 'verifiedAt'] as const;
 const VERIFIED_STATES = new Set(['verified', 'final', 'final_']);
 
-function checkLabResult({ before, after, uid, roles }: FacilityWrite): string | null {
+function checkLabResult({ before, after, uid, roles }: FacilityWrite): string | RuleRefusal | null {
   if (after === null) return null;
   const stamped = VERIFICATION_FIELDS.some((key) => !sameValue(before?.[key], after[key]));
   const status = (data: EncodedMap | null) =>
@@ -209,7 +223,7 @@ function checkLabResult({ before, after, uid, roles }: FacilityWrite): string | 
   const cleared = !status(after) && VERIFICATION_FIELDS.every((key) => after[key] == null);
   if (cleared) return null;
   if (!SIGNERS.has(roles[0])) return 'Only a pathologist verifies lab results.';
-  if (after.verifiedByUid !== uid) return 'A lab result is verified in the own name only.';
+  if (after.verifiedByUid !== uid) return ruleRefusal('A lab result is verified in the own name only.');
   return null;
 }
 
@@ -360,7 +374,8 @@ export const FACILITY_RIGHTS: ReadonlyMap<string, CollectionRights> = new Map<st
       checkOrderGates,
     ),
   ],
-  ['radiologyReports', rights(grant(RADIOLOGY))],
+  // Reports are the radiologist's; the technician runs the study.
+  ['radiologyReports', rights(grant(R.radiologist))],
   ['mammogramScreenings', rights(grant(FRONT_DESK, RADIOLOGY))],
   // Pharmacy and procurement.
   ['medicines', rights(grant(PHARMACY), grant(PHARMACY), grant(R.pharmacyManager))],
@@ -429,7 +444,8 @@ export function actionOf(before: EncodedMap | null, after: EncodedMap | null): W
 
 /**
  * Refuses (`permission-denied`, with a sentence naming the collection) a write that no role of the
- * writer may make, or whose stored document fails the collection's checks.
+ * writer may make, or whose stored document fails the collection's checks; a check's
+ * `ruleRefusal` answers `failed-precondition` with its own sentence.
  */
 export function checkCollectionWrite(
   table: ReadonlyMap<string, CollectionRights>,
@@ -449,7 +465,8 @@ export function checkCollectionWrite(
     throw new PlatformError('permission-denied', `Your role cannot ${write.action} ${name}.`);
   }
   const refusal = row.check?.(write) ?? null;
-  if (refusal !== null) throw new PlatformError('permission-denied', `${refusal} (${name})`);
+  if (typeof refusal === 'string') throw new PlatformError('permission-denied', `${refusal} (${name})`);
+  if (refusal !== null) throw new PlatformError('failed-precondition', refusal.rule);
 }
 
 /**

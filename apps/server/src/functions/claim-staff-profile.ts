@@ -4,7 +4,7 @@ import {
   type DocumentDatabase,
   type QueryDocumentSnapshot,
 } from '@tavu/platform';
-import { StaffInvite, StaffUser, toLocalIsoString } from '@tavu/shared-core/models';
+import { StaffInvite, StaffRole, StaffUser, toLocalIsoString } from '@tavu/shared-core/models';
 import { z } from 'zod';
 
 import { defineFunction } from './registry';
@@ -98,6 +98,8 @@ async function openInvitesFor(
 }
 
 function readInvite(id: string, data: DocumentData): StaffInvite | null {
+  // An invite whose role the system does not know gives no profile: its reader would make it another role.
+  if (StaffRole.tryParse(data.role) === null) return null;
   try {
     return StaffInvite.fromJson({ ...data, inviteId: id });
   } catch {

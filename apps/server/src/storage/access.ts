@@ -31,8 +31,10 @@ export async function checkStorageAccess(
   if (!staff?.isActive) {
     throw new PlatformError('permission-denied', 'Only active staff may use files');
   }
-  const roles = [staff.role, ...staff.additionalRoles].map(StaffRole.fromString);
-  if (roles.every((role) => WITHOUT_FILES.has(role))) {
+  // An unknown role holds no rights, files included.
+  const parsed = [staff.role, ...staff.additionalRoles].map(StaffRole.tryParse);
+  const roles = parsed.filter((role): role is StaffRole => role !== null);
+  if (parsed[0] === null || roles.every((role) => WITHOUT_FILES.has(role))) {
     throw new PlatformError('permission-denied', "This account cannot use the facility's files");
   }
   if (staff.facilityId !== facilityId && !isSuperAdmin(staff)) {

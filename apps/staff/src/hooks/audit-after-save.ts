@@ -1,6 +1,6 @@
 // The audit entry a screen writes after its save landed: one helper, so every screen names the same
 // acting member and no audit failure ever turns a stored save into an error.
-import type { AuditAction, StaffUser } from '@tavu/shared-core/models';
+import { AuditEvent, type AuditAction, type StaffUser } from '@tavu/shared-core/models';
 import {
   auditServiceProvider,
   currentFacilityIdProvider,
@@ -9,7 +9,7 @@ import {
   useStore,
   type TavuStore,
 } from '@tavu/shared-core/providers';
-import { debugLog } from '@tavu/shared-core/utils';
+import { debugLog, randomUuid } from '@tavu/shared-core/utils';
 import { useCallback } from 'react';
 
 /** What the entry is about. */
@@ -73,4 +73,34 @@ export async function auditAfterSave(
 export function useAuditAfterSave(): (action: AuditAction, target: AuditTarget) => Promise<boolean> {
   const store = useStore();
   return useCallback((action, target) => auditAfterSave(store, action, target), [store]);
+}
+
+/**
+ * The audit entry of a save that must land with the save itself (a signed record replaced: the
+ * entry keeps what stood before in `details.previous`); null without an acting member or facility.
+ */
+export async function auditEntry(
+  store: TavuStore,
+  action: AuditAction,
+  target: AuditTarget,
+): Promise<AuditEvent | null> {
+  const staff = await actingStaff(store);
+  const facilityId = target.facilityId ?? store.get(currentFacilityIdProvider) ?? staff?.facilityId ?? null;
+  if (staff === null || facilityId === null) return null;
+  return new AuditEvent({
+    eventId: randomUuid(),
+    facilityId,
+    timestamp: new Date(),
+    actorUid: staff.uid,
+    actorName: staff.displayName,
+    actorRole: staff.role,
+    action,
+    category: action.category,
+    targetType: target.type,
+    targetId: target.id,
+    targetLabel: target.label ?? '',
+    details: target.details ?? {},
+    ipAddress: null,
+    deviceInfo: null,
+  });
 }

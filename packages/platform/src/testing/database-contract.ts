@@ -678,7 +678,7 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
 
       it('moves stock first-expiry-first-out across several documents', async () => {
         const root = freshRoot();
-        const batches = db.collection(`${root}/medicines/M1/batches`);
+        const batches = db.collection(`${root}/items/M1/lots`);
         await batches.doc('b1').set({ expiryDate: '2026-02-01', quantity: 3 });
         await batches.doc('b2').set({ expiryDate: '2026-01-01', quantity: 2 });
         const order = await batches.orderBy('expiryDate').get();

@@ -61,6 +61,18 @@ describe('StaffRole', () => {
     expect(StaffRole.fromString(text)).toBe(role);
   });
 
+  it.each<[unknown, StaffRole | null]>([
+    ['Hospital Admin', StaffRole.hospitalAdmin],
+    ['LAB', StaffRole.labTechnician],
+    ['staff nurse', StaffRole.staffNurse],
+    ['chiefOfStaff', null],
+    ['OPD_DOCTOR', null],
+    ['', null],
+    [7, null],
+  ])('reads %j for rights as %s, with no fallback', (text, role) => {
+    expect(StaffRole.tryParse(text)).toBe(role);
+  });
+
   it('reads every stored form back as its role', () => {
     for (const role of StaffRole.values) expect(StaffRole.fromString(role.name.toUpperCase())).toBe(role);
   });

@@ -120,6 +120,16 @@ export class StaffRole {
     return ROLE_ALIASES.get(key) ?? enumFromName(StaffRole.values, key, StaffRole.opdNurse);
   }
 
+  /**
+   * The role a stored text names, read as `fromString` reads it, or null for any text that names no
+   * role. Rights go by this one: an unknown role holds none.
+   */
+  static tryParse(this: void, text: unknown): StaffRole | null {
+    if (typeof text !== 'string') return null;
+    const key = text.toUpperCase().replaceAll(' ', '');
+    return ROLE_ALIASES.get(key) ?? StaffRole.values.find((role) => role.name.toUpperCase() === key) ?? null;
+  }
+
   toJson(): string {
     return this.name;
   }

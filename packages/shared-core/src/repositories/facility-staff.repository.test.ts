@@ -158,6 +158,20 @@ describe('FirestoreStaffUserRepository', () => {
     expect(await repository.getStaffByUid('u1')).toBeNull();
   });
 
+  it.each([
+    ['an unknown primary role', { role: 'chiefOfStaff' }, false, []],
+    [
+      'an unknown additional role',
+      { role: 'RECEPTIONIST', additionalRoles: ['root', 'LAB'] },
+      true,
+      [StaffRole.labTechnician],
+    ],
+    ['an older short name', { role: 'DOCTOR' }, true, []],
+  ])('gives a profile with %s only the rights of its known roles', async (_case, roles, active, extra) => {
+    await t.db.doc('staffUsers/u1').set({ ...staff('u1').toJson(), ...roles });
+    expect(await repository.getStaffByUid('u1')).toMatchObject({ isActive: active, additionalRoles: extra });
+  });
+
   it('fails updates of a missing profile', async () => {
     await expect(repository.updateStaff(staff('ghost'))).rejects.toSatisfy(notFound);
     await expect(repository.deactivateStaff('ghost')).rejects.toSatisfy(notFound);

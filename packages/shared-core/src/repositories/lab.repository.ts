@@ -9,6 +9,7 @@ import {
   LabReportStatus,
   LabResult,
   toLocalIsoString,
+  type AuditEvent,
   type RadiologyOrder,
 } from '../models';
 import { compareCodeUnits } from './service.repository';
@@ -53,8 +54,15 @@ export interface LabRepository {
   getLabOrdersByStatus(facilityId: string, status: LabOrderStatus, limit: number): Promise<LabOrder[]>;
   /** How many orders of any date are in one of `statuses` (the reception's pending count). */
   countLabOrdersInStatuses(facilityId: string, statuses: readonly LabOrderStatus[]): Promise<number>;
-  /** Writes the results one after another; a failure leaves the earlier ones written. */
-  saveAllResultsForOrder(facilityId: string, results: readonly LabResult[]): Promise<void>;
+  /**
+   * Writes the results one after another; a failure leaves the earlier ones written. A result with
+   * an entry in `audits` (a correction of a verified one) is stored together with that entry.
+   */
+  saveAllResultsForOrder(
+    facilityId: string,
+    results: readonly LabResult[],
+    audits?: ReadonlyMap<string, AuditEvent>,
+  ): Promise<void>;
   verifyLabResult(
     facilityId: string,
     resultId: string,
@@ -130,7 +138,9 @@ export class FirestoreLabRepository implements LabRepository {
       .where('orderedAt', '<', toLocalIsoString(new Date(end.getTime() + 86_400_000)))
       .orderBy('orderedAt', 'desc');
     const orders = await getList(query, readLabOrder, tolerant());
-    return orders.filter((o) => o.orderedAt.getTime() >= start.getTime() && o.orderedAt.getTime() < end.getTime());
+    return orders.filter(
+      (o) => o.orderedAt.getTime() >= start.getTime() && o.orderedAt.getTime() < end.getTime(),
+    );
   }
 
   async getPatientLabOrders(facilityId: string, patientId: string): Promise<LabOrder[]> {
@@ -184,9 +194,21 @@ export class FirestoreLabRepository implements LabRepository {
     return query.count();
   }
 
-  async saveAllResultsForOrder(facilityId: string, results: readonly LabResult[]): Promise<void> {
+  async saveAllResultsForOrder(
+    facilityId: string,
+    results: readonly LabResult[],
+    audits: ReadonlyMap<string, AuditEvent> = new Map(),
+  ): Promise<void> {
     for (const result of results) {
-      await createDocument(this.resultRef(facilityId, result.resultId), result.toJson());
+      const audit = audits.get(result.resultId);
+      if (audit === undefined) {
+        await createDocument(this.resultRef(facilityId, result.resultId), result.toJson());
+        continue;
+      }
+      const batch = this.db.batch();
+      batch.set(this.resultRef(facilityId, result.resultId), result.toJson());
+      batch.set(facilityDocument(this.db, facilityId, 'auditEvents', audit.eventId), audit.toJson());
+      await batch.commit();
     }
   }
 

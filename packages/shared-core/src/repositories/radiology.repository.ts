@@ -1,7 +1,13 @@
 // Imaging orders and their reports: `facilities/<facilityId>/radiologyOrders` and `.../radiologyReports`.
 import type { DocumentDatabase, Query } from '@tavu/platform';
 
-import { RadiologyOrder, RadiologyReport, toLocalIsoString, RadiologyOrderStatus } from '../models';
+import {
+  RadiologyOrder,
+  RadiologyReport,
+  RadiologyOrderStatus,
+  toLocalIsoString,
+  type AuditEvent,
+} from '../models';
 import {
   createDocument,
   mergeDocument,
@@ -40,8 +46,11 @@ export interface RadiologyRepository {
   /** Released orders in `status`. */
   getOrdersByStatus(facilityId: string, status: RadiologyOrderStatus): Promise<RadiologyOrder[]>;
   createReport(report: RadiologyReport): Promise<void>;
-  /** Fails `not-found` when the report is missing. */
-  updateReport(report: RadiologyReport): Promise<void>;
+  /**
+   * Fails `not-found` when the report is missing. With `audit`, the entry is stored in the same
+   * commit (a signed report keeps its previous text there).
+   */
+  updateReport(report: RadiologyReport, audit?: AuditEvent): Promise<void>;
   getReport(facilityId: string, reportId: string): Promise<RadiologyReport | null>;
   /** The PACS settings document, live; an empty map while it does not exist. */
   watchPacsSettings(facilityId: string): Stream<PacsSettings>;
@@ -123,8 +132,12 @@ export class FirestoreRadiologyRepository implements RadiologyRepository {
     return createDocument(this.reportRef(report), report.toJson());
   }
 
-  updateReport(report: RadiologyReport): Promise<void> {
-    return updateDocument(this.reportRef(report), report.toJson());
+  updateReport(report: RadiologyReport, audit?: AuditEvent): Promise<void> {
+    if (audit === undefined) return updateDocument(this.reportRef(report), report.toJson());
+    const batch = this.db.batch();
+    batch.update(this.reportRef(report), report.toJson());
+    batch.set(facilityDocument(this.db, audit.facilityId, 'auditEvents', audit.eventId), audit.toJson());
+    return batch.commit();
   }
 
   getReport(facilityId: string, reportId: string): Promise<RadiologyReport | null> {
@@ -136,7 +149,10 @@ export class FirestoreRadiologyRepository implements RadiologyRepository {
 
   watchPacsSettings(facilityId: string): Stream<PacsSettings> {
     const ref = facilityDocument(this.db, facilityId, 'settings', PACS_SETTINGS_DOCUMENT);
-    return mapStream(watchDocument(ref, (snapshot) => snapshot.data() ?? {}), (data) => data ?? {});
+    return mapStream(
+      watchDocument(ref, (snapshot) => snapshot.data() ?? {}),
+      (data) => data ?? {},
+    );
   }
 
   savePacsViewerTemplate(facilityId: string, template: string, at: Date): Promise<void> {

@@ -5,6 +5,7 @@
 import type { DocumentDatabase } from '@tavu/platform';
 
 import { StaffInvite, StaffUser } from '../models/staff-user';
+import { StaffRole } from '../models/staff-role';
 import {
   createDocument,
   deleteDocument,
@@ -48,8 +49,17 @@ export interface StaffUserRepository {
   getInviteByPhone(phone: string): Promise<StaffInvite | null>;
 }
 
-/** Reading rules: the document id is the uid, or the invite id. */
-export const readStaffUser = recordReader((map) => StaffUser.fromJson(map), 'uid');
+/**
+ * Reading rules: the document id is the uid, or the invite id. A role the system does not know
+ * holds no rights (the server gives it none): an unknown primary role reads as an inactive member,
+ * so the app shows the access-denied page, and an unknown additional role is left out.
+ */
+export const readStaffUser = recordReader((map) => {
+  const extra = map.additionalRoles;
+  const known = Array.isArray(extra) ? extra.filter((role) => StaffRole.tryParse(role) !== null) : extra;
+  const user = StaffUser.fromJson({ ...map, additionalRoles: known });
+  return StaffRole.tryParse(map.role) === null ? user.copyWith({ isActive: false }) : user;
+}, 'uid');
 export const readStaffInvite = recordReader((map) => StaffInvite.fromJson(map), 'inviteId');
 
 /**

@@ -38,7 +38,17 @@ describe('toUserErrorMessage', () => {
     ['a deadline', new PlatformError('deadline-exceeded', 'Too slow'), TIMEOUT],
     ['a timeout', new Error('Request timeout after 30 s'), TIMEOUT],
     ['a missing index', new PlatformError('failed-precondition', 'The query needs an index'), SYNCING],
-    ['a failed precondition alone', new PlatformError('failed-precondition', 'Stale'), FALLBACK],
+    [
+      'a write refused by a rule of the records',
+      new PlatformError('failed-precondition', 'A closed day is never set back to open or removed.'),
+      'A closed day is never set back to open or removed.',
+    ],
+    [
+      'a refused rule whose sentence mentions a missing record',
+      { code: 'failed-precondition', message: 'Stock never goes below zero: not found in the batch.' },
+      'Stock never goes below zero: not found in the batch.',
+    ],
+    ['an empty failed precondition', new PlatformError('failed-precondition', ' '), FALLBACK],
     ['a payment without invoice', new Error('Cannot record payment without an invoiceId'), INVOICE],
     ['an invoice not found', new Error('Invoice INV-7 not found'), INVOICE],
     ['permission denied with a space', new Error('Permission denied'), RESTRICTED],

@@ -90,14 +90,29 @@ function ownSentence(error: unknown): string | null {
 }
 
 /**
- * The sentence for `error`: the first of the known failure texts it contains, else the message of a
- * failed function call, registration or stock shortage, else `fallback`. Never fails and never
- * returns an empty text.
+ * A write refused by a rule of the records (`failed-precondition`) carries the sentence that names
+ * the rule; the user acts on that, not on an administrator's help. A refusal for the role alone
+ * stays `permission-denied` and keeps the permission sentence.
+ */
+function ruleSentence(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (code !== 'failed-precondition' || typeof message !== 'string') return null;
+  const sentence = message.trim();
+  return sentence === '' || sentence.toLowerCase().includes('index') ? null : sentence;
+}
+
+/**
+ * The sentence for `error`: a refused rule's own sentence, else the first of the known failure
+ * texts it contains, else the message of a failed function call, registration or stock shortage,
+ * else `fallback`. Never fails and never returns an empty text.
  */
 export function toUserErrorMessage(
   error: unknown,
   { fallback = DEFAULT_ERROR_MESSAGE }: { fallback?: string } = {},
 ): string {
+  const rule = ruleSentence(error);
+  if (rule !== null) return rule;
   const text = textOf(error).toLowerCase();
   for (const [matches, sentence] of RULES) if (matches(text)) return sentence;
   const own = ownSentence(error);

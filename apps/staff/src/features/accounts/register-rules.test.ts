@@ -67,7 +67,7 @@ describe('claim answers', () => {
 
 describe('amount fields', () => {
   it.each<[string, string | null, string | null]>([
-    ['0', null, null],
+    ['0', 'Amount must be above zero', null],
     ['1200.50', null, null],
     ['', 'Required', null],
     ['abc', 'Invalid amount', null],

@@ -18,12 +18,16 @@ export function readDecimal(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** The message under a money field that must hold an amount of 0 or more, or null when it does. */
+/**
+ * The message under a money field that must hold an amount above 0, or null when it does: an
+ * expense or a claim of nothing (or less) would only move the day's figures.
+ */
 export function amountProblem(text: string): string | null {
   if (text.trim() === '') return 'Required';
   const value = readDecimal(text);
   if (value === null) return 'Invalid amount';
-  return value < 0 ? 'Amount cannot be negative' : null;
+  if (value < 0) return 'Amount cannot be negative';
+  return value === 0 ? 'Amount must be above zero' : null;
 }
 
 /** A tax left empty or unreadable counts as 0; only a negative one is refused. */

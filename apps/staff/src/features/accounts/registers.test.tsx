@@ -120,6 +120,10 @@ describe('expenses', () => {
     fireEvent.change(within(form).getByLabelText('Vendor (optional)'), { target: { value: 'Acme' } });
     fireEvent.click(await screen.findByRole('option', { name: 'Acme Supplies' }));
     fireEvent.click(within(form).getByRole('button', { name: 'Save Expense' }));
+    // An expense of nothing would only move the day's figures.
+    expect(within(form).getByText('Amount must be above zero')).toBeInTheDocument();
+    type(form, 'Amount', '45');
+    fireEvent.click(within(form).getByRole('button', { name: 'Save Expense' }));
     expect(await screen.findByRole('group', { name: 'Toner' })).toHaveTextContent('Supplies • Acme Supplies');
 
     const stored = (await t.db.collection('facilities/F1/expenses').get()).docs.map((d) => d.data());
@@ -132,7 +136,7 @@ describe('expenses', () => {
     });
     expect(paper).not.toHaveProperty('vendorId');
     expect(stored.find((e) => e.description === 'Toner')).toMatchObject({
-      amount: 0,
+      amount: 45,
       taxAmount: 0,
       vendorId: 'v1',
       vendorName: 'Acme Supplies',

@@ -43,7 +43,10 @@ const optional = (text: string) => (text.trim() === '' ? null : text.trim());
 const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
 const amountProblem = (text: string) => {
   if (text.trim() === '') return 'Required';
-  return parseReal(text) === null ? 'Invalid amount' : undefined;
+  const value = parseReal(text);
+  if (value === null) return 'Invalid amount';
+  if (value < 0) return 'Amount cannot be negative';
+  return value === 0 ? 'Amount must be above zero' : undefined;
 };
 
 /** The stored claim of a filled form. */

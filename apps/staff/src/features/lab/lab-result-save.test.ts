@@ -9,8 +9,8 @@ import { newResultSaveIds, saveLabResults, savedText } from './lab-result-save';
 
 const F = 'F1';
 
-async function setUp(overrides: Record<string, unknown> = {}) {
-  const test = await signedInMember('labTechnician', 'T1');
+async function setUp(overrides: Record<string, unknown> = {}, behindNetwork = false) {
+  const test = await signedInMember('labTechnician', 'T1', { behindNetwork });
   test.store.set(currentStaffProvider, test.staff);
   const order = buildLabOrder({
     orderId: 'O1',
@@ -73,6 +73,42 @@ describe('saving results', () => {
     const stored = (await labs(test).getLabOrder(F, 'O1'))!;
     expect([stored.status, stored.specimenId]).toEqual([LabOrderStatus.resultReady, 'SPL-20250301-0007']);
     expect(stored.completedAt).toEqual(order.completedAt);
+  });
+
+  it('enters a verified result again as a draft, with what was signed kept in the same commit', async () => {
+    const { test, order } = await setUp({}, true);
+    const form = buildForm(order, []);
+    form.tests[1].value = '13.5';
+    await saveLabResults(test.store, order, form, newResultSaveIds());
+    const [signed] = await labs(test).getResultsForOrder(F, 'O1');
+    await labs(test).verifyLabResult(F, signed.resultId, 'PATH1', 'Dr Path');
+    const commits: string[][] = [];
+    test.network!.refuseCommit = (request) => {
+      commits.push(request.writes.map((write) => write.path));
+      return false;
+    };
+
+    const again = buildForm(order, await labs(test).getResultsForOrder(F, 'O1'));
+    again.tests[1].value = '6.1';
+    await saveLabResults(test.store, order, again, newResultSaveIds());
+    const [corrected] = await labs(test).getResultsForOrder(F, 'O1');
+    expect([corrected.value, corrected.reportStatus.name, corrected.verifiedByUid]).toEqual([
+      '6.1',
+      'draft',
+      null,
+    ]);
+    const audits = (await test.db.collection(`facilities/${F}/auditEvents`).get()).docs.map((d) => d.data());
+    const entry = audits.find((a) => a.targetId === signed.resultId);
+    expect(entry).toMatchObject({
+      actorUid: 'T1',
+      details: { previous: { value: '13.5', verifiedByUid: 'PATH1' } },
+    });
+    expect(commits).toContainEqual(
+      expect.arrayContaining([
+        `facilities/${F}/labResults/${signed.resultId}`,
+        `facilities/${F}/auditEvents/${entry!.eventId as string}`,
+      ]),
+    );
   });
 
   it('refuses an order still waiting for payment', async () => {

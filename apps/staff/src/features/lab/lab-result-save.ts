@@ -3,7 +3,9 @@ import {
   AuditAction,
   EventType,
   LabOrderStatus,
+  LabReportStatus,
   type AnalyserMessage,
+  type AuditEvent,
   type LabOrder,
 } from '@tavu/shared-core/models';
 import {
@@ -16,7 +18,7 @@ import {
 import { isReleasedToLab } from '@tavu/shared-core/repositories';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { actingStaff, auditAfterSave } from '../../hooks';
+import { actingStaff, auditAfterSave, auditEntry } from '../../hooks';
 import { formTargets, usableFor } from './lab-analyser';
 import { labEvent, OrderNotReleasedError } from './lab-order';
 import { buildResults, type ResultForm } from './lab-result-form';
@@ -75,7 +77,24 @@ export async function saveLabResults(
     specimenId,
     newId,
   });
-  await labs.saveAllResultsForOrder(facilityId, results);
+  // Entering a verified result again clears its verification; the entry keeps what was signed.
+  const signed = (await labs.getResultsForOrder(facilityId, order.orderId).catch(() => [])).filter(
+    (stored) =>
+      stored.reportStatus === LabReportStatus.verified || stored.reportStatus === LabReportStatus.final_,
+  );
+  const audits = new Map<string, AuditEvent>();
+  for (const stored of signed) {
+    if (!results.some((result) => result.resultId === stored.resultId)) continue;
+    const audit = await auditEntry(store, AuditAction.updateLabResult, {
+      id: stored.resultId,
+      type: 'labResult',
+      label: stored.testName,
+      facilityId,
+      details: { previous: stored.toJson() },
+    });
+    if (audit !== null) audits.set(stored.resultId, audit);
+  }
+  await labs.saveAllResultsForOrder(facilityId, results, audits);
   for (const resultId of removed) await labs.deleteLabResult(facilityId, resultId);
   const count = results.length;
   const saved = order.copyWith({

@@ -25,8 +25,8 @@ const ORDER = {
   studyInstanceUid: '1.2.840 9&1',
 };
 
-async function open(fields: Record<string, unknown> = {}) {
-  t = await signedInMember('radiologist', 'u1', { behindNetwork: true });
+async function open(fields: Record<string, unknown> = {}, role = 'radiologist') {
+  t = await signedInMember(role, 'u1', { behindNetwork: true });
   t.store.sub(currentUserProvider, () => undefined);
   await waitFor(() => expect(t.store.get(currentUserProvider)).not.toBeNull());
   t.store.set(currentFacilityIdProvider, 'F1');
@@ -77,6 +77,17 @@ it('starts imaging only after every item the study needs is ticked, and stores t
     performedBy: 'u1',
     safetyCheckedByUid: 'u1',
   });
+});
+
+it.each([
+  ['radiologist', true],
+  ['hospitalAdmin', true],
+  ['radiologyTechnician', false],
+  ['opdDoctor', false],
+])('offers "Write Report" after the scan to a %s: %s', async (role, offered) => {
+  await open({ status: 'scanCompleted' }, role);
+  expect(await screen.findByText('CT Head Order')).toBeInTheDocument();
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Write Report' }) !== null).toBe(offered));
 });
 
 it('offers no step for an order still waiting at reception', async () => {

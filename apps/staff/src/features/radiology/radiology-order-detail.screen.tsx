@@ -19,6 +19,7 @@ import { RadiologySafetyDialog } from './radiology-safety.dialog';
 import { changeStatus, startImaging } from './radiology-save';
 import { DetailRow, SectionCard } from './radiology-widgets';
 import { useFacilityKey } from './use-facility-key';
+import { useActingStaff, writesReports } from './use-report-writer';
 
 export const NOT_RELEASED_TEXT = 'Waiting for reception confirmation and payment';
 
@@ -69,6 +70,8 @@ function OrderView({
   const [busy, setBusy] = useState(false);
   const [step, setStep] = useState<'checklist' | 'report' | null>(null);
   const tone = statusTone(order.status);
+  // The technician runs the study; the report is the radiologist's.
+  const reports = writesReports(useActingStaff());
 
   const run = async (work: () => Promise<RadiologyOrder>, done: (o: RadiologyOrder) => string) => {
     setBusy(true);
@@ -122,7 +125,9 @@ function OrderView({
           />
         );
       case RadiologyOrderStatus.scanCompleted:
-        return <TavuButton label="Write Report" tone="violet" action={() => setStep('report')} fullWidth />;
+        return reports ? (
+          <TavuButton label="Write Report" tone="violet" action={() => setStep('report')} fullWidth />
+        ) : null;
       case RadiologyOrderStatus.reportReady:
         return (
           <TavuButton

@@ -41,6 +41,7 @@ import {
 import { MissingFindingsError, updateFreeTextReport } from './radiology-save';
 import { DetailRow } from './radiology-widgets';
 import { useFacilityKey } from './use-facility-key';
+import { editsReport, useActingStaff } from './use-report-writer';
 
 const I = RadiologyReportInterpretation;
 const ICONS = new Map<RadiologyReportInterpretation, ReactElement>([
@@ -58,12 +59,15 @@ export function RadiologyReportDetailScreen({ reportId }: RadiologyReportDetailS
   const [loaded, reload] = useFreshRead(radiologyReportProvider, useFacilityKey(reportId));
   const [editing, setEditing] = useState(false);
   const report = loaded.status === 'data' ? loaded.value.report : null;
+  // Offered only to whom the server lets change a signed report.
+  const staff = useActingStaff();
   return (
     <Box data-screen="RadiologyReportDetailScreen">
       <TavuAppBar
         title="Radiology Report"
         actions={
-          report && (
+          report &&
+          editsReport(staff, report) && (
             <Tooltip title="Edit Report">
               <IconButton aria-label="Edit Report" onClick={() => setEditing(true)} sx={{ color: 'inherit' }}>
                 <EditIcon />

@@ -3,6 +3,7 @@ import {
   MammogramScreening,
   RadiologyOrder,
   RadiologyOrderStatus,
+  RadiologyReport,
   RadiologyReportInterpretation,
   ServiceItem,
 } from '@tavu/shared-core/models';
@@ -20,6 +21,7 @@ import {
   placeRadiologyOrders,
   saveReport,
   StudyAttempts,
+  updateFreeTextReport,
 } from './radiology-save';
 
 let t: MemberStore;
@@ -163,6 +165,43 @@ describe('saving a report', () => {
     expect(await docs('radiologyOrders')).toMatchObject([
       { reportId: attempt.reportId, status: 'reportReady' },
     ]);
+  });
+});
+
+describe('editing a signed report', () => {
+  it('stores the edit with an audit entry of the text it replaced, in one commit', async () => {
+    await setUp();
+    const signed = RadiologyReport.fromJson({
+      reportId: 'RPT1',
+      facilityId: 'F1',
+      patientId: 'P1',
+      orderId: 'R1',
+      studyType: 'X-Ray Chest PA',
+      findings: 'Right lower lobe consolidation',
+      impression: 'Abnormal, Right lower lobe pneumonia',
+      interpretation: 'abnormal',
+      reportedBy: 'u1',
+      createdAt: '2026-03-02T10:00:00.000',
+    });
+    await t.db.doc('facilities/F1/radiologyReports/RPT1').set(signed.toJson());
+    const commits: string[][] = [];
+    t.network!.refuseCommit = (request) => {
+      commits.push(request.writes.map((w) => w.path));
+      return false;
+    };
+    const texts = { findings: 'Clear lungs', impression: 'No abnormality detected', recommendations: '' };
+    await updateFreeTextReport(t.store, signed, texts, RadiologyReportInterpretation.normal);
+
+    const [entry] = (await docs('auditEvents')).filter((a) => a.targetId === 'RPT1');
+    expect(entry).toMatchObject({
+      actorUid: 'u1',
+      details: { previous: { impression: 'Abnormal, Right lower lobe pneumonia' } },
+    });
+    expect(commits).toContainEqual([
+      'facilities/F1/radiologyReports/RPT1',
+      `facilities/F1/auditEvents/${entry.eventId as string}`,
+    ]);
+    expect(await docs('radiologyReports')).toMatchObject([{ impression: 'No abnormality detected' }]);
   });
 });
 

@@ -25,7 +25,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { actingStaff, auditAfterSave } from '../../hooks';
+import { actingStaff, auditAfterSave, auditEntry } from '../../hooks';
 import {
   buildFindingsText,
   interpretationLabel,
@@ -233,14 +233,7 @@ export async function saveReport(
       templateId: draft.template?.templateId ?? null,
       structuredFindings: structured,
     });
-    await repository.updateReport(copy);
-    void auditAfterSave(store, AuditAction.createRadiologyReport, {
-      id: copy.reportId,
-      type: 'radiologyReport',
-      label: `${copy.studyType} (edited)`,
-      facilityId: copy.facilityId,
-      details: { interpretation: label },
-    });
+    await writeEdit(store, existing, copy, label);
     return true;
   }
   if (!attempt.reportStored) {
@@ -295,15 +288,25 @@ export async function updateFreeTextReport(
     impression: orNull(texts.impression),
     recommendations: orNull(texts.recommendations),
   });
-  await store.get(radiologyRepositoryProvider).updateReport(copy);
-  void auditAfterSave(store, AuditAction.createRadiologyReport, {
-    id: copy.reportId,
-    type: 'radiologyReport',
-    label: `${copy.studyType} (edited)`,
-    facilityId: copy.facilityId,
-    details: { interpretation: interpretationLabel(interpretation) },
-  });
+  await writeEdit(store, report, copy, interpretationLabel(interpretation));
   return copy;
+}
+
+/** An edited report with its audit entry in the same commit: the entry keeps the text it replaced. */
+async function writeEdit(
+  store: TavuStore,
+  previous: RadiologyReport,
+  edited: RadiologyReport,
+  label: string,
+) {
+  const audit = await auditEntry(store, AuditAction.createRadiologyReport, {
+    id: edited.reportId,
+    type: 'radiologyReport',
+    label: `${edited.studyType} (edited)`,
+    facilityId: edited.facilityId,
+    details: { interpretation: label, previous: previous.toJson() },
+  });
+  await store.get(radiologyRepositoryProvider).updateReport(edited, audit ?? undefined);
 }
 
 /** The ids of one review: the order made from the screening, kept across retries. */

@@ -1,0 +1,542 @@
+import { PlatformError, canonicalJson, decodeData, type EncodedMap, type EncodedValue } from '@tavu/platform';
+import {
+  AdmissionStatus,
+  CareEvent,
+  ClosingStatus,
+  DailyClosing,
+  Expense,
+  InsuranceClaim,
+  IpdAdmission,
+  IpdBed,
+  IpdMedicineIssue,
+  IpdWard,
+  LabOrder,
+  LabReportStatus,
+  LabResult,
+  Medicine,
+  MedicineBatch,
+  RadiologyOrder,
+  RadiologyReport,
+  RecordFormatError,
+  StaffRole,
+} from '@tavu/shared-core/models';
+
+import { STOCK_KEEPERS, facilityCollectionKey } from './rights';
+
+// What a staff write may change in a record, judged on the stored result of the whole commit:
+// every touched document before and after, with the rest of the same commit beside it. The rights
+// table says who may write a collection; these rules say what stays true of the records whatever
+// the path (a batch, a transaction, or a function acting for its caller). The server's own work
+// (workers, an approved erasure) writes without them.
+//
+// A refusal answers `failed-precondition` with a sentence naming the rule; a refusal for the role
+// alone stays `permission-denied` (see rights.ts).
+
+/** One document a commit changes (null: absent before, or removed). */
+export interface TouchedDocument {
+  path: string;
+  before: EncodedMap | null;
+  after: EncodedMap | null;
+}
+
+/** Who writes, as the rules know them: the verified uid and the roles of the stored profile. */
+export interface RuleWriter {
+  uid: string;
+  /** Primary role first. */
+  roles: readonly StaffRole[];
+}
+
+/** What one rule sees of a touched document under a facility. */
+interface Write extends TouchedDocument {
+  facilityId: string;
+  /** The rights table's key, e.g. `medicines/batches`; top-level records by their collection. */
+  collection: string;
+  id: string;
+  commit: Commit;
+}
+
+interface Commit {
+  writer: RuleWriter;
+  touched: readonly TouchedDocument[];
+  /** Documents that the rules read beside the commit, as stored before it. */
+  stored: ReadonlyMap<string, EncodedMap | null>;
+}
+
+type Rule = (write: Write) => string | null;
+
+const ADMINS = new Set([StaffRole.hospitalAdmin, StaffRole.superAdmin]);
+const isAdmin = (writer: RuleWriter) => writer.roles.some((role) => ADMINS.has(role));
+
+function refuse(sentence: string, field?: string): never {
+  throw new PlatformError('failed-precondition', sentence, field === undefined ? {} : { field });
+}
+
+const same = (a: EncodedValue | undefined, b: EncodedValue | undefined) =>
+  a === b || (a !== undefined && b !== undefined && canonicalJson(a) === canonicalJson(b));
+
+/** The keys whose values differ between the two bodies (a null and a missing key are alike). */
+function changedKeys(before: EncodedMap | null, after: EncodedMap | null): string[] {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return [...keys].filter((key) => !same(before?.[key] ?? null, after?.[key] ?? null));
+}
+
+const text = (value: EncodedValue | undefined) => (typeof value === 'string' ? value : '');
+
+/** A document as it stands after the commit, or as stored when the commit leaves it alone. */
+function current(commit: Commit, path: string): EncodedMap | null {
+  const touched = commit.touched.find((t) => t.path === path);
+  return touched ? touched.after : (commit.stored.get(path) ?? null);
+}
+
+/**
+ * Whether the same commit adds an audit entry about `targetId` that keeps what was there before
+ * (`details.previous`): the record of a signed or closed document being replaced.
+ */
+function auditedInCommit(write: Write, targetId: string): boolean {
+  const prefix = `facilities/${write.facilityId}/auditEvents/`;
+  return write.commit.touched.some((t) => {
+    if (!t.path.startsWith(prefix) || t.before !== null || t.after === null) return false;
+    const details = t.after.details;
+    const previous =
+      details !== null && typeof details === 'object' && !Array.isArray(details)
+        ? details.previous
+        : undefined;
+    return (
+      t.after.targetId === targetId &&
+      t.after.actorUid === write.commit.writer.uid &&
+      previous !== null &&
+      typeof previous === 'object' &&
+      !Array.isArray(previous)
+    );
+  });
+}
+
+// One schema on both sides ---------------------------------------------------------------------
+
+interface StoredRecordType {
+  readonly codec: {
+    readonly name: string;
+    readonly fields: Record<string, { readonly spec: EnumSpec }>;
+  };
+  fromJson(map: unknown): unknown;
+}
+
+interface EnumSpec {
+  readonly kind: string;
+  readonly key: string | undefined;
+  readonly parse: ((text: string | null) => unknown) | undefined;
+  readonly store: (value: never) => unknown;
+}
+
+/** The records' codecs by collection, with the key that the document id fills in on reading. */
+const CODECS = new Map<string, { type: StoredRecordType; idKey?: string }>([
+  ['events', { type: CareEvent, idKey: 'eventId' }],
+  ['labOrders', { type: LabOrder }],
+  ['labResults', { type: LabResult }],
+  ['radiologyOrders', { type: RadiologyOrder }],
+  ['radiologyReports', { type: RadiologyReport }],
+  ['medicineCatalog', { type: Medicine, idKey: 'id' }],
+  ['medicines/batches', { type: MedicineBatch }],
+  ['ipdAdmissions', { type: IpdAdmission }],
+  ['ipdWards', { type: IpdWard }],
+  ['ipdBeds', { type: IpdBed }],
+  ['ipdMedicineIssues', { type: IpdMedicineIssue }],
+  ['expenses', { type: Expense }],
+  ['dailyClosings', { type: DailyClosing }],
+  ['insuranceClaims', { type: InsuranceClaim }],
+] as [string, { type: StoredRecordType; idKey?: string }][]);
+
+/** The refusal of a body its record cannot be read from, or null when it reads. */
+function decodeProblem(type: StoredRecordType, idKey: string | undefined, id: string, body: EncodedMap) {
+  const map: Record<string, unknown> = decodeData(body);
+  if (idKey !== undefined) map[idKey] = id;
+  try {
+    type.fromJson(map);
+    return null;
+  } catch (error) {
+    if (error instanceof RecordFormatError) return error;
+    throw error;
+  }
+}
+
+/**
+ * The records' codecs fall back on values they do not know (a status read case-insensitively, an
+ * unknown one as the default); what is written must be the one stored spelling of a known value.
+ */
+function misspelledValue(type: StoredRecordType, before: EncodedMap | null, after: EncodedMap) {
+  for (const [name, { spec }] of Object.entries(type.codec.fields)) {
+    if (spec.kind !== 'enumeration' || spec.parse === undefined) continue;
+    const key = spec.key ?? name;
+    const raw = after[key];
+    if (typeof raw !== 'string' || raw === '' || same(before?.[key], raw)) continue;
+    const stored = (spec.store as (value: unknown) => unknown)(spec.parse(raw));
+    if (stored !== raw) return { key, raw };
+  }
+  return null;
+}
+
+const schemaRule: Rule = ({ collection, id, before, after }) => {
+  const entry = CODECS.get(collection);
+  if (entry === undefined || after === null) return null;
+  const { type, idKey } = entry;
+  const problem = decodeProblem(type, idKey, id, after);
+  // A stored document that its record already could not read is not made the writer's fault.
+  if (problem !== null && (before === null || decodeProblem(type, idKey, id, before) === null)) {
+    refuse(`This record cannot be stored as it is: ${problem.message}.`, problem.key ?? undefined);
+  }
+  const misspelled = misspelledValue(type, before, after);
+  if (misspelled !== null) {
+    refuse(
+      `${type.codec.name}.${misspelled.key}: "${misspelled.raw}" is not one of its values as stored.`,
+      misspelled.key,
+    );
+  }
+  return null;
+};
+
+// Care events are a record ---------------------------------------------------------------------
+
+const eventRule: Rule = ({ before, after }) => {
+  if (before === null) return null;
+  // The same event written again (a retried save) changes nothing.
+  if (after !== null && canonicalJson(before) === canonicalJson(after)) return null;
+  return 'A care event is never changed or removed: record a new event to correct it.';
+};
+
+// A signature covers what was signed -----------------------------------------------------------
+
+const SIGNED_RESULT_FIELDS = [
+  'testName',
+  'testCode',
+  'value',
+  'unit',
+  'normalRangeMin',
+  'normalRangeMax',
+  'normalRangeDisplay',
+  'interpretation',
+  'parameterResults',
+] as const;
+const VERIFICATION_FIELDS = ['verifiedByUid', 'verifiedByName', 'verifiedAt'] as const;
+
+const isVerified = (data: EncodedMap | null) => {
+  if (data === null || typeof data.reportStatus !== 'string') return false;
+  const status = LabReportStatus.fromString(data.reportStatus);
+  return status === LabReportStatus.verified || status === LabReportStatus.final_;
+};
+
+const labResultRule: Rule = (write) => {
+  const { before, after, id } = write;
+  if (!isVerified(before)) return null;
+  if (after === null) return 'A verified lab result is never removed.';
+  if (!SIGNED_RESULT_FIELDS.some((key) => !same(before![key], after[key]))) return null;
+  const cleared = !isVerified(after) && VERIFICATION_FIELDS.every((key) => after[key] == null);
+  if (cleared && auditedInCommit(write, id)) return null;
+  return 'A verified lab result changes only by a correction that clears its verification and keeps the old value in the audit.';
+};
+
+const REPORT_TEXT_FIELDS = [
+  'findings',
+  'impression',
+  'recommendations',
+  'interpretation',
+  'structuredFindings',
+  'templateId',
+  'reportPdfUrl',
+  'keyImageUrls',
+] as const;
+
+const radiologyReportRule: Rule = (write) => {
+  const { before, after, commit, facilityId, id } = write;
+  const { uid } = commit.writer;
+  if (after === null) return null;
+  const ownName = 'A radiology report is written in the own name only.';
+  if (before === null) return after.reportedBy === uid ? null : ownName;
+  const orderId = text(after.orderId) || text(before.orderId);
+  const order =
+    orderId === '' ? null : current(commit, `facilities/${facilityId}/radiologyOrders/${orderId}`);
+  const authorMoved = !same(before.reportedBy, after.reportedBy);
+  if (order?.status !== 'completed') return authorMoved && after.reportedBy !== uid ? ownName : null;
+  // Signed: its author stays, and only the author or an administrator changes it.
+  if (!isAdmin(commit.writer) && (before.reportedBy !== uid || authorMoved)) {
+    return 'A signed radiology report is changed only by its author or an administrator.';
+  }
+  const rewritten = REPORT_TEXT_FIELDS.some((key) => !same(before[key], after[key]));
+  return rewritten && !auditedInCommit(write, id)
+    ? 'A signed radiology report changes only with its previous text kept in the audit.'
+    : null;
+};
+
+/** What the final bill still writes on a discharged admission. */
+const AFTER_DISCHARGE = new Set(['finalInvoiceId', 'updatedAt']);
+const CLOSED_ADMISSION =
+  'A discharged admission is closed: its summary, diagnoses, medications and notes no longer change.';
+
+const isDischarged = (data: EncodedMap | null) =>
+  data !== null &&
+  typeof data.admissionStatus === 'string' &&
+  AdmissionStatus.fromString(data.admissionStatus) === AdmissionStatus.discharged;
+
+const admissionRule: Rule = ({ before, after, commit }) => {
+  if (!isDischarged(before) || isAdmin(commit.writer)) return null;
+  if (after === null) return CLOSED_ADMISSION;
+  return changedKeys(before, after).every((key) => AFTER_DISCHARGE.has(key)) ? null : CLOSED_ADMISSION;
+};
+
+/** The charts of a stay: written under the admission, or naming it. */
+const admissionChartRule: Rule = ({ path, before, after, commit, facilityId }) => {
+  if (isAdmin(commit.writer)) return null;
+  const segments = path.split('/');
+  const admissionId =
+    segments[2] === 'ipdAdmissions' ? segments[3] : text(after?.admissionId) || text(before?.admissionId);
+  if (admissionId === '') return null;
+  const admission = commit.stored.get(`facilities/${facilityId}/ipdAdmissions/${admissionId}`) ?? null;
+  return isDischarged(admission) ? CLOSED_ADMISSION : null;
+};
+
+// A closed day keeps its history ---------------------------------------------------------------
+
+const isClosed = (data: EncodedMap | null) =>
+  data !== null && ClosingStatus.fromString(text(data.status)) === ClosingStatus.closed;
+
+const dailyClosingRule: Rule = (write) => {
+  const { before, after, id } = write;
+  if (!isClosed(before)) return null;
+  if (after === null || !isClosed(after)) return 'A closed day is never set back to open or removed.';
+  if (changedKeys(before, after).length === 0) return null;
+  return auditedInCommit(write, id)
+    ? null
+    : 'A closed day is replaced only with the replaced close kept in the audit.';
+};
+
+// Stock never below zero -----------------------------------------------------------------------
+
+/** A quantity taken below zero (a stored one already below is not made the writer's fault). */
+function belowZero(quantityKey: string): Rule {
+  return ({ before, after }) => {
+    const quantity = after?.[quantityKey];
+    const was = before?.[quantityKey];
+    if (typeof quantity !== 'number' || quantity >= 0 || (typeof was === 'number' && quantity >= was)) {
+      return null;
+    }
+    const left = typeof was === 'number' ? Math.max(was, 0) : 0;
+    return `Stock never goes below zero: only ${left} ${left === 1 ? 'unit is' : 'units are'} left.`;
+  };
+}
+
+function stockRule(
+  quantityKey: string,
+  wardKeys: ReadonlySet<string>,
+  keepers: ReadonlySet<StaffRole>,
+): Rule {
+  const quantityRule = belowZero(quantityKey);
+  return (write) => {
+    const { before, after, commit } = write;
+    if (after === null) return null;
+    const negative = quantityRule(write);
+    if (negative !== null) return negative;
+    if (before === null || commit.writer.roles.some((role) => ADMINS.has(role) || keepers.has(role))) {
+      return null;
+    }
+    return changedKeys(before, after).every((key) => wardKeys.has(key))
+      ? null
+      : 'Ward roles change stock only through an issue or a return.';
+  };
+}
+
+// Money that a form enters: above zero (an expense below zero would raise the day's net).
+function positiveAmount(key: string, sentence: string): Rule {
+  return ({ before, after }) => {
+    const amount = after?.[key];
+    if (typeof amount !== 'number' || amount > 0 || same(before?.[key], amount)) return null;
+    return sentence;
+  };
+}
+
+// Only known roles -----------------------------------------------------------------------------
+
+const roleRule: Rule = ({ after }) => {
+  if (after === null) return null;
+  const extra = after.additionalRoles;
+  const names = [after.role, ...(Array.isArray(extra) ? extra : [])];
+  return names.every((name) => StaffRole.tryParse(name) !== null)
+    ? null
+    : "A member's roles must be the system's own role names.";
+};
+
+// Held orders stay held ------------------------------------------------------------------------
+
+const LAB_STARTED = new Set(['sampleCollected', 'partialResult', 'resultReady', 'completed']);
+const STUDY_STARTED = new Set(['inProgress', 'scanCompleted', 'reportPending', 'reportReady', 'completed']);
+
+/** The gates as the worklists read them (a missing gate reads as open). */
+type GatedOrder = { approvalStatus: string; receptionConfirmed: boolean; paymentCollected: boolean };
+type OrderType = { fromJson(map: unknown): unknown };
+
+function released(type: OrderType, body: EncodedMap): boolean {
+  try {
+    const order = type.fromJson(decodeData(body)) as GatedOrder;
+    return order.approvalStatus === 'approved' && order.receptionConfirmed && order.paymentCollected;
+  } catch {
+    return true; // refused by the schema rule instead
+  }
+}
+
+function heldOrderRule(type: OrderType, started: ReadonlySet<string>, sentence: string): Rule {
+  return ({ before, after }) => {
+    if (after === null || released(type, after)) return null;
+    const moved = started.has(text(after.status)) && !same(before?.status, after.status);
+    const collected =
+      type === LabOrder && after.sampleCollectedAt != null && before?.sampleCollectedAt == null;
+    return moved || collected ? sentence : null;
+  };
+}
+
+// The rules by collection ----------------------------------------------------------------------
+
+const RULES: ReadonlyMap<string, readonly Rule[]> = (() => {
+  return new Map<string, Rule[]>([
+    ['events', [eventRule]],
+    ['labResults', [labResultRule]],
+    ['radiologyReports', [radiologyReportRule]],
+    ['ipdAdmissions', [admissionRule]],
+    ['ipdAdmissions/medicationAdministrations', [admissionChartRule]],
+    ['ipdAdmissions/doctorRounds', [admissionChartRule]],
+    ['ipdAdmissions/intakeOutput', [admissionChartRule]],
+    ['ipdNursingNotes', [admissionChartRule]],
+    ['dailyClosings', [dailyClosingRule]],
+    // What a ward holds of an issue.
+    ['ipdMedicineIssues', [belowZero('quantity')]],
+    ['expenses', [positiveAmount('amount', 'An expense amount must be above zero.')]],
+    ['insuranceClaims', [positiveAmount('claimedAmount', 'A claimed amount must be above zero.')]],
+    ['medicines/batches', [stockRule('quantity', new Set(['quantity', 'updatedAt']), STOCK_KEEPERS)]],
+    [
+      'medicineCatalog',
+      [
+        stockRule(
+          'currentStock',
+          new Set(['currentStock', 'updatedAt', 'batchCount', 'soonestBatchExpiry']),
+          STOCK_KEEPERS,
+        ),
+      ],
+    ],
+    [
+      'labOrders',
+      [
+        heldOrderRule(
+          LabOrder,
+          LAB_STARTED,
+          "This order waits for reception's release: its sample is collected once it is released.",
+        ),
+      ],
+    ],
+    [
+      'radiologyOrders',
+      [
+        heldOrderRule(
+          RadiologyOrder,
+          STUDY_STARTED,
+          "This order waits for reception's release: its study starts once it is released.",
+        ),
+      ],
+    ],
+  ]);
+})();
+
+/** Where a path falls under the rules: its facility, collection key and id; null outside them. */
+function placeOf(
+  path: string,
+  body: EncodedMap | null,
+): Omit<Write, keyof TouchedDocument | 'commit'> | null {
+  const segments = path.split('/');
+  const id = segments[segments.length - 1];
+  if (segments[0] === 'facilities' && segments.length >= 4 && segments.length % 2 === 0) {
+    return { facilityId: segments[1], collection: facilityCollectionKey(segments), id };
+  }
+  if (segments.length === 2 && segments[0] === 'medicineCatalog') {
+    return { facilityId: text(body?.facilityId), collection: segments[0], id };
+  }
+  if (segments.length === 2 && (segments[0] === 'staffUsers' || segments[0] === 'staffInvites')) {
+    return { facilityId: text(body?.facilityId), collection: segments[0], id };
+  }
+  return null;
+}
+
+/**
+ * The documents the rules read beside a commit's writes (given by path and, where known, the
+ * written data): a stay's admission for its charts, and a report's order with the stored report.
+ * Read them as stored before the commit and hand them to `checkCommitRules`.
+ */
+export function pathsToRead(writes: readonly { path: string; data?: EncodedMap }[]): string[] {
+  const paths = new Set<string>();
+  for (const { path, data } of writes) {
+    const segments = path.split('/');
+    if (segments[0] !== 'facilities' || segments.length < 4) continue;
+    const base = `facilities/${segments[1]}`;
+    const collection = segments[2];
+    if (collection === 'ipdAdmissions' && segments.length === 6) paths.add(segments.slice(0, 4).join('/'));
+    if (collection === 'ipdNursingNotes' && segments.length === 4) {
+      paths.add(path);
+      if (typeof data?.admissionId === 'string' && data.admissionId !== '') {
+        paths.add(`${base}/ipdAdmissions/${data.admissionId}`);
+      }
+    }
+    if (collection === 'radiologyReports' && segments.length === 4) {
+      paths.add(path);
+      if (typeof data?.orderId === 'string' && data.orderId !== '') {
+        paths.add(`${base}/radiologyOrders/${data.orderId}`);
+      }
+    }
+  }
+  return [...paths];
+}
+
+/**
+ * The second round of reads: what the first round's stored documents name (the admission of a
+ * stored nursing note, the order of a stored report).
+ */
+export function pathsNamedByStored(stored: ReadonlyMap<string, EncodedMap | null>): string[] {
+  const paths: string[] = [];
+  for (const [path, body] of stored) {
+    const segments = path.split('/');
+    if (body === null || segments[0] !== 'facilities' || segments.length !== 4) continue;
+    const base = `facilities/${segments[1]}`;
+    if (
+      segments[2] === 'ipdNursingNotes' &&
+      typeof body.admissionId === 'string' &&
+      body.admissionId !== ''
+    ) {
+      paths.push(`${base}/ipdAdmissions/${body.admissionId}`);
+    }
+    if (segments[2] === 'radiologyReports' && typeof body.orderId === 'string' && body.orderId !== '') {
+      paths.push(`${base}/radiologyOrders/${body.orderId}`);
+    }
+  }
+  return paths.filter((path) => !stored.has(path));
+}
+
+/**
+ * Refuses (`failed-precondition`, with the rule's sentence) a staff commit whose stored result
+ * breaks a rule of the records it touches. `stored` holds the documents of `pathsToRead`.
+ */
+export function checkCommitRules(
+  writer: RuleWriter,
+  touched: readonly TouchedDocument[],
+  stored: ReadonlyMap<string, EncodedMap | null>,
+): void {
+  const commit: Commit = { writer, touched, stored };
+  for (const document of touched) {
+    const place = placeOf(document.path, document.after ?? document.before);
+    if (place === null) continue;
+    const write: Write = { ...document, ...place, commit };
+    if (place.collection === 'staffUsers' || place.collection === 'staffInvites') {
+      const refusal = roleRule(write);
+      if (refusal !== null) refuse(refusal, 'role');
+      continue;
+    }
+    schemaRule(write);
+    for (const rule of RULES.get(place.collection) ?? []) {
+      const refusal = rule(write);
+      if (refusal !== null) refuse(refusal);
+    }
+  }
+}
