@@ -14,7 +14,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { createTestBackend, type TestBackend } from '../testing';
 import { storeFaultOf } from './store-health';
 
-const NURSE = { facilityId: 'A', role: 'NURSE' };
+const NURSE = { facilityId: 'A', role: 'opdNurse' };
 const big = () => ({ note: 'x'.repeat(64 * 1024) });
 
 const coded = (code: string, message = 'x') => Object.assign(new Error(message), { code });

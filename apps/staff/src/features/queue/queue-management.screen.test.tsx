@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { QueueDepartment, QueueEntry, StaffRole } from '@tavu/shared-core/models';
 import { queueRepositoryProvider } from '@tavu/shared-core/providers';
+import { ALREADY_CALLED_MESSAGE } from '@tavu/shared-core/repositories';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
@@ -75,7 +76,7 @@ describe('QueueManagementScreen', () => {
     const repository = test.store.get(queueRepositoryProvider);
     await repository.callEntry(entry('1', {}), { counterNumber: 'Room 2' });
     await userEvent.type(screen.getByLabelText('Counter / Room'), ' Room 3 {Enter}');
-    expect(await screen.findByText('Could not call this token. Please try again.')).toBeInTheDocument();
+    expect(await screen.findByText(ALREADY_CALLED_MESSAGE)).toBeInTheDocument();
     const stored = await repository.getTodayQueue(test.facilityId, QueueDepartment.opd);
     expect(stored[0].counterNumber).toBe('Room 2');
   });
