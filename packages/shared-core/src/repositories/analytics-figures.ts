@@ -121,9 +121,12 @@ export function parseAge(dobOrAge: string, now: Date = new Date()): number | nul
 
 // ---- the core snapshot
 
+/** What the patient figures read of a patient. */
+export type RegisteredPatient = Pick<Patient, 'createdAt' | 'sex' | 'dobOrAge'>;
+
 export interface CoreInputs {
   range: AnalyticsDateRange;
-  patients: readonly Patient[];
+  patients: readonly RegisteredPatient[];
   appointments: readonly AppointmentPayload[];
   /** The invoices of the range's read window. */
   invoices: readonly Invoice[];
@@ -198,7 +201,7 @@ export function computeCoreFigures(input: CoreInputs): CoreFigures {
 
 function patientFigures(
   range: AnalyticsDateRange,
-  patients: readonly Patient[],
+  patients: readonly RegisteredPatient[],
   now: Date,
 ): PatientAnalytics {
   const bySex = new Map<string, number>();

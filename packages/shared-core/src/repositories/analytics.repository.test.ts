@@ -3,8 +3,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { AnalyticsDateRange, AuditSeverity, toLocalIsoString, type JsonMap } from '../models';
 import { analyticsRepositoryProvider, databaseProvider } from '../providers';
+import { dateKey } from './analytics-figures';
 import { AuditReadError, ClinicalAuditService } from '../services/clinical-audit.service';
-import { buildInvoice, buildLabOrder, buildPayment, createTestStore, type TestStore } from '../testing';
+import {
+  buildInvoice,
+  buildLabOrder,
+  buildPatient,
+  buildPayment,
+  createTestStore,
+  type TestStore,
+} from '../testing';
 
 const range = AnalyticsDateRange.custom(new Date(2025, 2, 1), new Date(2025, 2, 7, 23, 59, 59));
 let test: TestStore;
@@ -64,6 +72,57 @@ describe('FirestoreAnalyticsRepository', () => {
       ['90+ days', 400],
     ]);
     expect(b.outstandingReceivables).toBe(700);
+  });
+
+  it('groups the range’s patients by sex, age on today’s date and registration day', async () => {
+    test = createTestStore();
+    const today = new Date();
+    const [year, month, day] = [today.getFullYear(), today.getMonth(), today.getDate()];
+    const born = (years: number, dayShift = 0) => dateKey(new Date(year - years, month, day + dayShift));
+    const patients: [string, JsonMap][] = [
+      ['P01', { dobOrAge: born(18), sex: 'MALE' }],
+      ['P02', { dobOrAge: born(19), sex: 'MALE' }], // 19 today
+      ['P03', { dobOrAge: born(19, 1), sex: 'FEMALE' }], // 19 tomorrow
+      ['P04', { dobOrAge: `${born(40)}T23:30:00.000`, sex: 'FEMALE' }],
+      ['P05', { dobOrAge: born(41), sex: 'OTHER' }],
+      ['P06', { dobOrAge: born(61, 1) }],
+      ['P07', { dobOrAge: born(61) }],
+      ['P08', { dobOrAge: '61 Years' }],
+      ['P09', { dobOrAge: '18 Months' }],
+      ['P10', { dobOrAge: 'unknown' }],
+      ['P11', { dobOrAge: '2020-13-45' }],
+    ];
+    const yesterday = toLocalIsoString(new Date(year, month, day - 1, 9));
+    for (const [patientId, over] of patients) {
+      const createdAt = patientId === 'P01' ? yesterday : toLocalIsoString(today);
+      const patient = buildPatient({ patientId, facilityId: test.facilityId, createdAt }).toJson();
+      await seed(inFacility('patients', patientId), { ...patient, sex: null, ...over });
+    }
+    // Unreadable or out of range: left out.
+    await seed(inFacility('patients', 'P12'), { fullName: 'No Phone', dobOrAge: '30', createdAt: yesterday });
+    await seed(
+      inFacility('patients', 'P13'),
+      buildPatient({ patientId: 'P13', createdAt: toLocalIsoString(new Date(year, month, day - 8)) }).toJson(),
+    );
+
+    const last7 = AnalyticsDateRange.last7Days();
+    const { patients: figures, overview } = await test.store
+      .get(analyticsRepositoryProvider)
+      .getAnalytics(test.facilityId, last7);
+    expect([overview.totalPatients, figures.newRegistrations]).toEqual([11, 11]);
+    expect(Object.fromEntries(figures.bySex)).toEqual({ Male: 2, Female: 2, Other: 1, Unknown: 6 });
+    expect([...figures.byAgeGroup]).toEqual([
+      ['0-18', 3],
+      ['19-40', 2],
+      ['41-60', 2],
+      ['61+', 2],
+    ]);
+    const trend = figures.registrationTrend.map((point) => [dateKey(point.date), point.value]);
+    expect(trend.slice(-2)).toEqual([
+      [dateKey(new Date(year, month, day - 1)), 1],
+      [dateKey(today), 10],
+    ]);
+    expect(trend.slice(0, -2).every(([, value]) => value === 0)).toBe(true);
   });
 
   it('times visit events stored as database timestamps and as text alike', async () => {

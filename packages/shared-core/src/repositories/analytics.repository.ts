@@ -83,7 +83,9 @@ const DAY_MS = 86_400_000;
 
 // Unreadable documents are left out of the figures; the rest still count.
 const silently = tolerant();
-const readPatient = recordReader((map) => Patient.fromJson(map), 'patientId');
+// Only the overview reads patients, and only three of their fields: the stored map is checked and read
+// as a patient is, but no record is built (the build is most of a patient's decoding).
+const readPatient = recordReader((map) => Patient.codec.read(map), 'patientId');
 const readAppointment = recordReader((map) => AppointmentPayload.fromJson(map));
 const readInvoice = recordReader((map) => Invoice.fromJson(map));
 const readPayment = recordReader((map) => PaymentTransaction.fromJson(map));
