@@ -26,6 +26,7 @@ import { PRODUCT_LOGO_URL } from '../../core/app-info';
 import { useTavuNavigation } from '../../routing/navigation';
 import { pathTo } from '../../routing/route-names';
 import { GlobalSearchOverlay, useShowGlobalSearch } from '../search';
+import { NoFacilityNotice, needsFacility } from './facility-choice';
 import { ClockInWidget } from '../staff-scheduling';
 import { FacilityAvatar } from './facility-avatar';
 import { MobileNavDrawer } from './mobile-nav-drawer';
@@ -130,7 +131,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   );
   const widthClass = shellWidthClass(width);
 
-  const { destinations, user: staff, facility } = useAtomValue(shellViewProvider);
+  const { destinations, user: staff, facility, facilityMissing } = useAtomValue(shellViewProvider);
   const unread = useAtomValue(staffUnreadCountProvider);
   const healthLevel = useAtomValue(systemHealthLevelProvider);
   const healthText = useAtomValue(systemHealthTextProvider);
@@ -246,7 +247,11 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
         </Box>
         <TavuConnectionBanner />
         <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
-          {children ?? <Outlet />}
+          {facilityMissing && needsFacility(location.pathname) ? (
+            <NoFacilityNotice />
+          ) : (
+            (children ?? <Outlet />)
+          )}
         </Box>
         <TavuFooter
           privacyRoute={pathTo('privacy-policy')}
