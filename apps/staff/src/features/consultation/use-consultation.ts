@@ -154,6 +154,7 @@ export function useConsultation(
         now: new Date(),
       });
       await vitals.recordVital(vital);
+      dispatch({ type: 'vitalRecorded', vital });
       if (form.consultation !== null) {
         dispatch({ type: 'consultation', consultation: form.consultation.copyWith({ vitalsId: vital.id }) });
       }
