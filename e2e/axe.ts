@@ -25,7 +25,10 @@ export function describeViolations(violations: readonly Result[]): string {
  * Waits until the page's transitions are over (a half-faded element reads as low contrast), then runs
  * axe on it; endless animations such as spinners are left running.
  */
-export async function seriousA11yViolations(page: Page): Promise<Result[]> {
+export async function seriousA11yViolations(
+  page: Page,
+  { exclude = [] }: { exclude?: string[] } = {},
+): Promise<Result[]> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -34,7 +37,9 @@ export async function seriousA11yViolations(page: Page): Promise<Result[]> {
           animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
       ),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder.exclude(selector);
+  const results = await builder.analyze();
   return results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
 }
 
@@ -80,7 +85,8 @@ async function checkAddress(page: Page, url: string): Promise<void> {
     });
     if (page.isClosed() || addressKey(page.url()) !== key || checked.has(key)) return;
     checked.add(key);
-    const violations = await seriousA11yViolations(page);
+    // A snack bar that arrives while axe runs reads half faded; the journeys' own checks see it settled.
+    const violations = await seriousA11yViolations(page, { exclude: ['.MuiSnackbar-root'] });
     if (violations.length > 0) findings.push({ address: page.url(), text: describeViolations(violations) });
   } catch {
     // Closed, navigated away or still loading: nothing to say about this address yet.
