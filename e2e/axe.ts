@@ -39,8 +39,18 @@ export async function seriousA11yViolations(
   );
   const builder = new AxeBuilder({ page });
   for (const selector of exclude) builder.exclude(selector);
-  const results = await builder.analyze();
+  const results = await oneAtATime(page, () => builder.analyze());
   return results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
+}
+
+// axe runs once at a time in a page: a journey's own check waits for the address check under way.
+const running = new WeakMap<Page, Promise<unknown>>();
+
+function oneAtATime<T>(page: Page, run: () => Promise<T>): Promise<T> {
+  const before = running.get(page) ?? Promise.resolve();
+  const next = before.catch(() => undefined).then(run);
+  running.set(page, next);
+  return next;
 }
 
 /** Fails with every serious or critical axe finding on `page`, naming the screen by `label`. */
