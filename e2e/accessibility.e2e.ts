@@ -158,7 +158,8 @@ const atNight = (stops: Stop[]) => stops.filter((stop) => stop.night);
 describe('accessibility of the built screens', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    // Its own stops are checked one by one below.
+    browser = await launchBrowser({ watch: false });
   });
   afterAll(async () => {
     await browser.close();

@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
+import { watchEveryAddress } from './axe';
+
 /** Chromium from CHROMIUM_PATH or PATH; never a downloaded browser. */
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -26,6 +28,11 @@ const QUIET_FLAGS = [
   '--disable-sync',
 ];
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
+/**
+ * Chromium for a journey. Unless `watch` is false, axe checks every address its pages visit (see
+ * `e2e/a11y-setup.ts`), so each journey's screens are held to the same bar.
+ */
+export async function launchBrowser({ watch = true }: { watch?: boolean } = {}): Promise<Browser> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
+  return watch ? watchEveryAddress(browser) : browser;
 }

@@ -124,9 +124,10 @@ describe('the seeded road, through the screens only', () => {
     await desk.getByRole('button', { name: 'Payment Collected & Send Reports' }).click();
     await desk.getByText('Payment collected and approved reports sent to Lab/Radiology').waitFor();
 
-    // Seen by the doctor, the patient leaves the OPD queue.
+    // Seen by the doctor, the patient has left the OPD queue: completing the consultation served the
+    // visit's token, so reception has nobody to call in again.
     const entry = await queueEntry();
-    await entry.getByRole('button', { name: /^Complete O-\d+$/ }).click();
     await expect.poll(() => entry.textContent()).toContain('Completed');
+    await expect(entry.getByRole('button', { name: /^Complete O-\d+$/ }).count()).resolves.toBe(0);
   });
 });

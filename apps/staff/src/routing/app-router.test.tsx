@@ -56,10 +56,15 @@ describe('the route table', () => {
     const publicRoutes = flattenRoutes().filter(({ fullPath }) => isPublicPath(sample(fullPath)));
     expect(publicRoutes).toHaveLength(10);
     const { router } = renderApp(test, '/login');
+    // Both wait on a sign-in under way; without one they lead back to sign-in.
+    const backToSignIn = new Set(['/loading', '/otp']);
     for (const { fullPath, route } of publicRoutes) {
+      const [path, screenName] = backToSignIn.has(fullPath)
+        ? ['/login', 'LoginScreen']
+        : [sample(fullPath), route.screen];
       await navigateTo(router, sample(fullPath));
-      await settledAt(router, sample(fullPath));
-      expect(shownScreen(), fullPath).toBe(route.screen);
+      await settledAt(router, path);
+      await waitFor(() => expect(shownScreen(), fullPath).toBe(screenName));
     }
   });
 
@@ -129,14 +134,17 @@ describe('route arguments', () => {
     expect(await screen.findByDisplayValue('ABCD1234')).toBeInTheDocument();
   });
 
-  it('gives the code screen empty texts without an extra map', async () => {
+  it.each([
+    ['no extra', undefined],
+    ['an extra that is not a map', ['not', 'a', 'map']],
+  ])('sends the code screen with %s back to sign-in', async (_, extra) => {
     test.auth.currentUser = null;
     await test.auth.signOut();
-    const { router } = renderApp(test, '/otp');
-    await settledAt(router, '/otp');
-    expect(await screen.findByText('We sent a 6-digit code to')).toBeInTheDocument();
-    await navigateTo(router, '/otp', stateWithExtra(['not', 'a', 'map']));
-    expect(await screen.findByText('We sent a 6-digit code to')).toBeInTheDocument();
+    const { router } = renderApp(test, '/login');
+    await settledAt(router, '/login');
+    await navigateTo(router, '/otp', extra === undefined ? undefined : stateWithExtra(extra));
+    await settledAt(router, '/login');
+    expect(screen.queryByText(/We sent a 6-digit code to/)).not.toBeInTheDocument();
   });
 
   it('gives each patient a fresh panel', async () => {

@@ -44,7 +44,7 @@ describe('globalRedirect', () => {
     ['signed out', '/', '/login', signedOut],
     ['signed out', '/nowhere', '/login', signedOut],
     ['signed out', '/login', null, signedOut],
-    ['signed out', '/loading', null, signedOut],
+    ['signed out', '/loading', '/login', signedOut],
     ['signed out', '/queue-display/lab', null, signedOut],
     ['signed out', '/guest-view/T1', null, signedOut],
     ['signed out', '/mammogram-form', null, signedOut],

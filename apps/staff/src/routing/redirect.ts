@@ -36,7 +36,8 @@ export function isPublicPath(path: string): boolean {
 
 /** The path to go to instead of `path`, or null to let the navigation through. */
 export function globalRedirect(path: string, state: RedirectState): string | null {
-  if (!state.signedIn) return isPublicPath(path) ? null : '/login';
+  // Signed out, the loading page would wait for a profile that never comes.
+  if (!state.signedIn) return isPublicPath(path) && path !== '/loading' ? null : '/login';
 
   const loading = state.profile.status === 'loading' || state.nativeProfile.status === 'loading';
   const profile = state.profile.status === 'data' ? state.profile.value : null;

@@ -171,6 +171,7 @@ export interface RouteArguments {
   'staff-calendar': { query?: { name?: string } };
   'staff-patient-search': { extra?: { selectionMode?: boolean } };
   'visit-pad': { extra?: Patient };
+  'patient-panel': { query?: { tab?: string } };
   consultation: { extra?: { patient?: Patient; appointmentId?: string; encounterId?: string } };
   'encounter-create': { extra?: Patient };
   'invoice-detail': { extra: Invoice };

@@ -2,7 +2,8 @@
 // shell shows. Both the facility id and the staff member belong to the signed-in account.
 import { Facility } from '../models/facility';
 import type { StaffUser } from '../models/staff-user';
-import { accountScopedAtom } from './auth.atoms';
+import { accountScopedAtom, signedInUid } from './auth.atoms';
+import { keepFacilityChoice } from './kept-facility-choice';
 import { facilityRepositoryProvider } from './startup-providers.atoms';
 import { atom, type WritableAtom } from './store';
 
@@ -23,6 +24,15 @@ export function buildDevFacility(): Facility {
 
 /** The current facility id: none at start, set by the shell or a super admin's choice. */
 export const currentFacilityIdProvider = accountScopedAtom<string>();
+
+/**
+ * A super admin's choice of facility (null: none): sets the current facility and keeps the choice on
+ * the device, so that it survives a reload.
+ */
+export const chooseFacilityProvider = atom(null, (get, set, facilityId: string | null) => {
+  set(currentFacilityIdProvider, facilityId);
+  keepFacilityChoice(signedInUid(get), facilityId);
+});
 
 /** The staff member the shell shows; none until the shell sets it. */
 export const currentStaffProvider = accountScopedAtom<StaffUser>();

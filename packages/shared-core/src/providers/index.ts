@@ -8,6 +8,7 @@ export * from './functions.atoms';
 export * from './app-environment';
 export * from './auth.atoms';
 export * from './facility.atoms';
+export { keptFacilityChoice } from './kept-facility-choice';
 export * from './currency.atoms';
 export * from './staff.atoms';
 export * from './system-status.atoms';

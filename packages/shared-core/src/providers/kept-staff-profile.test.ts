@@ -11,16 +11,14 @@ let t: TestStore;
 beforeEach(async () => {
   Object.assign(globalThis, { localStorage: createMemoryStorage() });
   t = createTestStore({ behindNetwork: true });
-  await t.db
-    .doc(`${STAFF_USERS_COLLECTION}/doc-1`)
-    .set(
-      StaffUser.fromJson({
-        uid: 'doc-1',
-        facilityId: 'F1',
-        role: 'OPDDOCTOR',
-        displayName: 'Dr Rao',
-      }).toJson(),
-    );
+  await t.db.doc(`${STAFF_USERS_COLLECTION}/doc-1`).set(
+    StaffUser.fromJson({
+      uid: 'doc-1',
+      facilityId: 'F1',
+      role: 'OPDDOCTOR',
+      displayName: 'Dr Rao',
+    }).toJson(),
+  );
 });
 afterEach(() => {
   t.close();

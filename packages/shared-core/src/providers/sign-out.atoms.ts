@@ -1,6 +1,7 @@
 // The app's one sign-out: the account menu, the idle guard and the access-denied page all run it.
 import { debugLog } from '../utils/debug-log';
 import { authNotifierProvider, currentUserProvider } from './auth.atoms';
+import { keepFacilityChoice } from './kept-facility-choice';
 import { forgetStaffProfile } from './kept-staff-profile';
 import { pushNotificationServiceProvider } from './startup-providers.atoms';
 import { atom } from './store';
@@ -21,4 +22,5 @@ export const staffSignOutProvider = atom(null, async (get): Promise<void> => {
   }
   await get(authNotifierProvider).signOut();
   forgetStaffProfile();
+  keepFacilityChoice(null, null);
 });

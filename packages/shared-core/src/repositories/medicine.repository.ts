@@ -50,7 +50,15 @@ export interface BatchDeduction {
 export interface MedicineRepository {
   /** The facility's medicines by name. */
   getMedicines(facilityId: string): Promise<Medicine[]>;
-  /** Medicines whose stock is at or below their threshold, by name. */
+  /**
+   * Each medicine's usable stock: its stored total less the units still held in its expired batches
+   * (not below 0 then). Expired units stay in the total until written off, but cannot be dispensed.
+   */
+  getUsableStock(facilityId: string, medicines: readonly Medicine[]): Promise<Map<string, number>>;
+  /**
+   * Medicines whose usable stock is at or below their threshold, by name, each with `currentStock` set
+   * to that usable stock (a figure to show, not to write back).
+   */
   getLowStockMedicines(facilityId: string): Promise<Medicine[]>;
   /** Medicines whose soonest batch expiry (else their own expiry) falls before 30 days from now. */
   getExpiringMedicines(facilityId: string): Promise<Medicine[]>;
@@ -94,9 +102,32 @@ export class FirestoreMedicineRepository implements MedicineRepository {
     return getList(query, readMedicine, strict);
   }
 
+  async getUsableStock(facilityId: string, medicines: readonly Medicine[]): Promise<Map<string, number>> {
+    const now = Date.now();
+    const expiredUnits = await Promise.all(
+      medicines.map(async (medicine) => {
+        const batches = await getList(medicineBatches(this.db, facilityId, medicine.id), readBatch, strict);
+        return batches
+          .filter((batch) => batch.expiryDate.getTime() < now && batch.quantity > 0)
+          .reduce((sum, batch) => sum + batch.quantity, 0);
+      }),
+    );
+    return new Map(
+      medicines.map((medicine, i) => [
+        medicine.id,
+        expiredUnits[i] === 0 ? medicine.currentStock : Math.max(0, medicine.currentStock - expiredUnits[i]),
+      ]),
+    );
+  }
+
   async getLowStockMedicines(facilityId: string): Promise<Medicine[]> {
     const medicines = await this.getMedicines(facilityId);
-    return medicines.filter((medicine) => medicine.currentStock <= medicine.lowStockThreshold);
+    const usable = await this.getUsableStock(facilityId, medicines);
+    return medicines
+      .map((medicine) =>
+        medicine.copyWith({ currentStock: usable.get(medicine.id) ?? medicine.currentStock }),
+      )
+      .filter((medicine) => medicine.currentStock <= medicine.lowStockThreshold);
   }
 
   async getExpiringMedicines(facilityId: string): Promise<Medicine[]> {

@@ -49,6 +49,11 @@ export interface QueueRepository {
    * `failed-precondition` and writes nothing.
    */
   callEntry(entry: QueueEntry, call: QueueCall): Promise<QueueEntry>;
+  /**
+   * Marks the entry completed (now) while it is still open (waiting, called or serving), checked in the
+   * transaction that writes it; returns whether it was. A missing or closed entry is left as it is.
+   */
+  completeOpenEntry(facilityId: string, queueEntryId: string): Promise<boolean>;
   /** The patient's earliest open (waiting, called or serving) entry of the department today, if any. */
   findOpenEntry(
     facilityId: string,
@@ -157,6 +162,21 @@ export class FirestoreQueueRepository implements QueueRepository {
     );
     open.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
     return open[0] ?? null;
+  }
+
+  completeOpenEntry(facilityId: string, queueEntryId: string): Promise<boolean> {
+    const ref = this.ref(facilityId, queueEntryId);
+    return this.db.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      if (!snapshot.exists) return false;
+      const stored = readQueueEntry(snapshot);
+      if (!isOpenQueueStatus(stored.status)) return false;
+      transaction.update(
+        ref,
+        stored.copyWith({ status: QueueEntryStatus.completed, completedAt: new Date() }).toJson(),
+      );
+      return true;
+    });
   }
 
   /** The stored entry as called, or null when it is no longer waiting (or gone). */

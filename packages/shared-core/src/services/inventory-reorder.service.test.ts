@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { Medicine, PharmacyPOStatus, type JsonMap } from '../models';
+import { Medicine, MedicineBatch, PharmacyPOStatus, type JsonMap } from '../models';
 import {
   inventoryReorderServiceProvider,
+  medicineBatchRepositoryProvider,
   medicineRepositoryProvider,
   pharmacyPurchaseOrderRepositoryProvider,
 } from '../providers';
@@ -66,6 +67,28 @@ describe('reorder alerts', () => {
       ['b', ReorderSeverity.critical],
       ['a', ReorderSeverity.high],
       ['c', ReorderSeverity.medium],
+    ]);
+  });
+
+  it('leaves expired units out of the stock an alert goes by', async () => {
+    t = createTestStore();
+    await t.store.get(medicineRepositoryProvider).addMedicine(medicine({ currentStock: 28 }));
+    const lot = (batchId: string, expiryDate: string, quantity: number) =>
+      MedicineBatch.fromJson({
+        batchId,
+        medicineId: 'med-1',
+        batchNumber: batchId,
+        expiryDate,
+        quantity,
+        receivedDate: '2020-01-01T00:00:00.000',
+      });
+    const batches = t.store.get(medicineBatchRepositoryProvider);
+    await batches.addBatch(t.facilityId, 'med-1', lot('old', '2021-01-01T00:00:00.000', 20));
+    await batches.addBatch(t.facilityId, 'med-1', lot('new', '2099-01-01T00:00:00.000', 8));
+
+    const alerts = await t.store.get(inventoryReorderServiceProvider).checkReorderAlerts(t.facilityId);
+    expect(alerts.map((a) => [a.medicineId, a.currentStock, a.severity])).toEqual([
+      ['med-1', 8, ReorderSeverity.medium],
     ]);
   });
 });

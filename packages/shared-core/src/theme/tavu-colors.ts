@@ -1,6 +1,6 @@
 // The product's palette: one token table with a light and a dark value each, the role colours and
 // the accessors that pick a token's value for the theme in force.
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha, darken, lighten, type Theme } from '@mui/material/styles';
 
 import { StaffRole } from '../models/staff-role';
 
@@ -178,5 +178,14 @@ export const TavuColors = {
    */
   getRoleColor(text: string): string {
     return ROLE_WORD_COLORS.get(text.toUpperCase()) ?? TavuColors.roleByType(StaffRole.fromString(text));
+  },
+
+  /**
+   * A role's colour as small text on the page or on its own tint: darker in light mode, lighter at
+   * night, since the bright role colours (amber, green) do not read as they are.
+   */
+  roleTextOf(theme: Theme, text: string): string {
+    const color = TavuColors.getRoleColor(text);
+    return isDark(theme) ? lighten(color, 0.35) : darken(color, 0.5);
   },
 } as const;

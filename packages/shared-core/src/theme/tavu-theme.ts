@@ -211,6 +211,9 @@ function options(brightness: Brightness, density: TavuDensity): ThemeOptions {
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: c.background, color: c.textPrimary } },
       },
+      // A spinner or bar without a name of its own still tells assistive technology what it is.
+      MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
+      MuiLinearProgress: { defaultProps: { 'aria-label': 'Loading' } },
       // No tinting of surfaces by elevation.
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiAppBar: {
@@ -344,7 +347,10 @@ function options(brightness: Brightness, density: TavuDensity): ThemeOptions {
         styleOverrides: {
           root: {
             color: c.textSecondary,
-            '&.Mui-selected, &.Mui-selected:hover': { color: c.deepPrimary, backgroundColor: c.primarySurface },
+            '&.Mui-selected, &.Mui-selected:hover': {
+              color: c.deepPrimary,
+              backgroundColor: c.primarySurface,
+            },
           },
         },
       },

@@ -3,7 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 
-import { SnackProvider, useSnack, type Snack } from './snack';
+import Dialog from '@mui/material/Dialog';
+
+import { clearBottom, SNACK_BOTTOM_PX, SnackProvider, useSnack, type Snack } from './snack';
 
 function Caller({ run }: { run: (snack: Snack) => void }) {
   const snack = useSnack();
@@ -76,9 +78,51 @@ describe('useSnack', () => {
     }
   });
 
+  it.each([
+    ['shown before the dialog opens', true],
+    ['shown while it is open', false],
+  ])('is heard while a dialog is open: %s', async (_, before) => {
+    let snack: Snack | null = null;
+    const { rerender } = render(
+      <SnackProvider>
+        <Caller run={(s) => (snack = s)} />
+      </SnackProvider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    const page = (open: boolean) => (
+      <SnackProvider>
+        <Caller run={(s) => (snack = s)} />
+        <Dialog open={open} aria-label="Edit report">
+          <button type="button">Update Report</button>
+        </Dialog>
+      </SnackProvider>
+    );
+    if (before) act(() => snack!.error('Report locked'));
+    rerender(page(true));
+    expect(await screen.findByRole('button', { name: 'Update Report' })).toBeInTheDocument();
+    // The page behind the dialog is hidden from assistive technology; the message is not.
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    if (!before) act(() => snack!.error('Report locked'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Report locked');
+  });
+
   it('says what is missing when no provider is mounted', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Caller run={() => undefined} />)).toThrow(/SnackProvider/);
     quiet.mockRestore();
+  });
+});
+
+describe('the place of the bar', () => {
+  const box = (top: number, bottom: number, left = 0, right = 390) => ({ top, bottom, left, right });
+  const bar = box(0, 48, 8, 382);
+  it.each<[string, ReturnType<typeof box>[], number | null]>([
+    ['nothing to press near the foot', [box(100, 140)], SNACK_BOTTOM_PX],
+    ['an action beside it, not under it', [box(780, 830, 0, 4)], SNACK_BOTTOM_PX],
+    ['a sheet footer button under it', [box(770, 826)], 844 - 770 + 8],
+    ['a second row of buttons above the first', [box(770, 826), box(700, 760)], 844 - 700 + 8],
+    ['actions all the way up', [box(0, 844)], null],
+  ])('with %s', (_, actions, bottom) => {
+    expect(clearBottom(bar, actions, 844)).toBe(bottom);
   });
 });

@@ -2,6 +2,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PendingIcon from '@mui/icons-material/Pending';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType, ReactNode } from 'react';
 
@@ -10,7 +11,7 @@ import { TavuColors, type StatusTone } from '../theme';
 import { useStatusColors } from './status-color';
 import { withOpacity } from './palette';
 
-function Pill({ color, children }: { color: string; children: ReactNode }) {
+function Pill({ color, text = color, children }: { color: string; text?: string; children: ReactNode }) {
   return (
     <Box
       component="span"
@@ -21,7 +22,7 @@ function Pill({ color, children }: { color: string; children: ReactNode }) {
         py: '2px',
         borderRadius: '999px',
         backgroundColor: withOpacity(color, 0.1),
-        color,
+        color: text,
         fontSize: 11,
         letterSpacing: 0.5,
         whiteSpace: 'nowrap',
@@ -38,8 +39,9 @@ export interface TavuRoleBadgeProps {
 
 /** A pill with the role's label in the role's colour. */
 export function TavuRoleBadge({ role }: TavuRoleBadgeProps) {
+  const theme = useTheme();
   return (
-    <Pill color={TavuColors.getRoleColor(role.name)}>
+    <Pill color={TavuColors.getRoleColor(role.name)} text={TavuColors.roleTextOf(theme, role.name)}>
       <Box component="span" sx={{ fontWeight: 600 }}>
         {role.displayName}
       </Box>

@@ -27,7 +27,12 @@ export function TavuLoading({ message }: TavuLoadingProps) {
       }}
     >
       {/* MUI's stroke is in a 44-unit box: 3 px at 32 px is 44 * 3 / 32. */}
-      <CircularProgress size={32} thickness={4.125} sx={{ color: teal.fg }} />
+      <CircularProgress
+        aria-label={message ?? 'Loading'}
+        size={32}
+        thickness={4.125}
+        sx={{ color: teal.fg }}
+      />
       {message ? (
         <Typography sx={{ mt: '12px', fontSize: 14, color: palette.textSecondary, textAlign: 'center' }}>
           {message}

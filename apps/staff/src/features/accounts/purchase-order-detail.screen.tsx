@@ -146,7 +146,6 @@ function OrderBody({
           <Stack
             key={i}
             direction="row"
-            role="row"
             sx={{ gap: 1, py: 1, borderTop: 1, borderColor: 'divider', fontSize: 14 }}
           >
             <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>

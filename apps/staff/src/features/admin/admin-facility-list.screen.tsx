@@ -17,7 +17,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Facility } from '@tavu/shared-core/models';
-import { currentFacilityIdProvider, useSetAtom } from '@tavu/shared-core/providers';
+import { chooseFacilityProvider, useSetAtom } from '@tavu/shared-core/providers';
 import { AsyncView, useSnack } from '@tavu/shared-core/ui';
 import { formatDistanceToNow } from 'date-fns';
 import { useState, type ReactNode } from 'react';
@@ -113,7 +113,7 @@ function FacilityCard({
 
 export function AdminFacilityListScreen() {
   const [facilities, reload] = useFreshRead(adminFacilitiesProvider, 'all');
-  const setFacility = useSetAtom(currentFacilityIdProvider);
+  const setFacility = useSetAtom(chooseFacilityProvider);
   const navigation = useTavuNavigation();
   const snack = useSnack();
   const [editing, setEditing] = useState<Facility | null>(null);

@@ -17,6 +17,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { AuditAction, StaffRole, type StaffUser } from '@tavu/shared-core/models';
 import {
@@ -97,7 +98,9 @@ interface CardProps {
 function StaffCard({ staff, actor, onAct }: CardProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const actions = staffActions(staff, actor);
+  const theme = useTheme();
   const colour = TavuColors.getRoleColor(staff.role.name);
+  const text = TavuColors.roleTextOf(theme, staff.role.name);
   const initial = staff.displayName.trim().charAt(0).toUpperCase() || '?';
   const choose = (action: 'assign_roles' | 'deactivate' | 'delete') => {
     setAnchor(null);
@@ -106,7 +109,7 @@ function StaffCard({ staff, actor, onAct }: CardProps) {
   return (
     <TavuCard padding={12}>
       <Stack direction="row" sx={{ gap: 1.5, alignItems: 'flex-start' }}>
-        <Avatar sx={{ bgcolor: withOpacity(colour, 0.1), color: colour, fontWeight: 700 }}>{initial}</Avatar>
+        <Avatar sx={{ bgcolor: withOpacity(colour, 0.1), color: text, fontWeight: 700 }}>{initial}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{staff.displayName}</Typography>
           <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.5, my: 0.5 }}>

@@ -5,6 +5,7 @@ import {
   ConsultationStatus,
   Encounter,
   LabOrderEntry,
+  QueueEntry,
   RadiologyOrderEntry,
   StaffRole,
   toLocalIsoString,
@@ -18,6 +19,7 @@ import {
   encounterServiceProvider,
   eventRepositoryProvider,
   labRepositoryProvider,
+  queueRepositoryProvider,
   radiologyRepositoryProvider,
 } from '@tavu/shared-core/providers';
 import { buildPatient, createTestStore, type TestStore } from '@tavu/shared-core/testing';
@@ -62,6 +64,7 @@ function services(fail?: {
     encounters: t.store.get(encounterRepositoryProvider),
     lab: t.store.get(labRepositoryProvider),
     radiology: t.store.get(radiologyRepositoryProvider),
+    queues: t.store.get(queueRepositoryProvider),
     encounterService: t.store.get(encounterServiceProvider),
     audit: t.store.get(auditServiceProvider),
     reloadDayList: () => void reloads++,
@@ -184,6 +187,28 @@ describe('completing for a visit', () => {
     const stored = await visit();
     expect(stored?.labOrderIds).toHaveLength(2);
     expect(stored?.status.name).toBe('inConsultation');
+  });
+
+  it.each([
+    ['waiting', 'completed'],
+    ['serving', 'completed'],
+    ['skipped', 'skipped'],
+  ])('takes the visit token %s out of the line as %s', async (before, after) => {
+    await storeVisit({ queueEntryId: 'Q1' });
+    await t.db.doc(`facilities/${F}/queueEntries/Q1`).set(
+      QueueEntry.fromJson({
+        queueEntryId: 'Q1',
+        facilityId: F,
+        patientId: patient.patientId,
+        department: 'opd',
+        status: before,
+        createdAt: toLocalIsoString(new Date()),
+      }).toJson(),
+    );
+    expect(await completeConsultation(services(), request())).toBe('routed');
+    const entry = (await t.db.doc(`facilities/${F}/queueEntries/Q1`).get()).data() ?? {};
+    expect(entry.status).toBe(after);
+    expect(entry.completedAt !== undefined).toBe(after === 'completed');
   });
 
   it('ends quietly when the visit no longer exists', async () => {

@@ -21,6 +21,7 @@ import type {
   EncounterRepository,
   EventRepository,
   LabRepository,
+  QueueRepository,
   RadiologyRepository,
 } from '@tavu/shared-core/repositories';
 import type { AuditService, EncounterService } from '@tavu/shared-core/services';
@@ -42,6 +43,7 @@ export interface CompletionServices {
   encounters: EncounterRepository;
   lab: LabRepository;
   radiology: RadiologyRepository;
+  queues: QueueRepository;
   encounterService: EncounterService;
   audit: AuditService;
   /** Asks the appointment day list to load again; not awaited. */
@@ -184,7 +186,7 @@ export async function completeConsultation(
 
 /**
  * Moves the visit through its consultation, creates its lab and radiology orders, queues the issued
- * prescription, ends the consultation and makes the referral. A missing visit ends it quietly.
+ * prescription, ends the consultation, completes the visit's open queue entry and makes the referral. A missing visit ends it quietly.
  */
 export async function routeIntoVisit(
   services: CompletionServices,
@@ -259,6 +261,9 @@ export async function routeIntoVisit(
   }
 
   await encounterService.endConsultation(encounterId, facilityId);
+  // The patient has been seen: their token must leave the waiting line, or reception calls them again.
+  if ((visit.queueEntryId ?? '') !== '')
+    await services.queues.completeOpenEntry(facilityId, visit.queueEntryId!);
 
   if (consultation.disposition === ConsultationDisposition.referral && referral.department !== null) {
     await encounterService.createReferralFromEncounter({

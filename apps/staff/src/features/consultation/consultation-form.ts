@@ -118,6 +118,7 @@ export type FormAction =
   | { type: 'opened'; consultation: Consultation | null; stored: boolean }
   | { type: 'sideLoaded'; recentVitals: Vital[]; allergies: PatientAllergy[]; templates: NoteTemplate[] }
   | { type: 'consultation'; consultation: Consultation }
+  | { type: 'vitalRecorded'; vital: Vital }
   | { type: 'text'; field: TextField; value: string }
   | { type: 'vital'; key: VitalKey; value: string }
   | {
@@ -171,6 +172,9 @@ export function formReducer(state: ConsultationForm, action: FormAction): Consul
       };
     case 'consultation':
       return { ...state, consultation: action.consultation };
+    case 'vitalRecorded':
+      // Newest first, as the opening read lists them.
+      return { ...state, recentVitals: [action.vital, ...state.recentVitals] };
     case 'text':
       return { ...state, [action.field]: action.value };
     case 'vital':

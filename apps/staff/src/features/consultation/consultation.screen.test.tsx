@@ -67,6 +67,9 @@ it('opens a visit, saves vitals and a draft, reopens it and completes into the v
   expect(field('Pulse')).toHaveValue('72.5');
   await user.click(screen.getByRole('button', { name: 'Save Vitals' }));
   expect(await screen.findByText('Vitals saved', {}, { timeout: 5000 })).toBeInTheDocument();
+  // The side panel shows the new reading at once, not after a reload.
+  expect(screen.queryByText('No vitals recorded')).not.toBeInTheDocument();
+  expect(screen.getByText('72 bpm', { exact: false })).toBeInTheDocument();
 
   // Pasted rather than typed key by key: each key re-renders the whole form, slow under jsdom.
   await user.click(field('Complaint'));

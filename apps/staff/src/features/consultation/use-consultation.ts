@@ -10,6 +10,7 @@ import {
   encounterServiceProvider,
   eventRepositoryProvider,
   labRepositoryProvider,
+  queueRepositoryProvider,
   radiologyRepositoryProvider,
   useAtomValue,
   useStore,
@@ -79,6 +80,7 @@ export function useConsultation(
     appointments: useAtomValue(appointmentRepositoryProvider),
     lab: useAtomValue(labRepositoryProvider),
     radiology: useAtomValue(radiologyRepositoryProvider),
+    queues: useAtomValue(queueRepositoryProvider),
     encounterService: useAtomValue(encounterServiceProvider),
     audit: useAtomValue(auditServiceProvider),
     reloadDayList: () => void queueNotifier(store).load(),
@@ -152,6 +154,7 @@ export function useConsultation(
         now: new Date(),
       });
       await vitals.recordVital(vital);
+      dispatch({ type: 'vitalRecorded', vital });
       if (form.consultation !== null) {
         dispatch({ type: 'consultation', consultation: form.consultation.copyWith({ vitalsId: vital.id }) });
       }

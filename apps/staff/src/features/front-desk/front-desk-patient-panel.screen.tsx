@@ -4,6 +4,7 @@ import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import HistoryIcon from '@mui/icons-material/History';
+import ImageIcon from '@mui/icons-material/Image';
 import MonitorHeartIcon from '@mui/icons-material/MonitorHeart';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PersonIcon from '@mui/icons-material/Person';
@@ -31,6 +32,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 
 import { auditAfterSave } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
+import { PatientRadiologyPanel } from '../radiology';
 import { AddBillsScreen } from './add-bills.screen';
 import { AppointmentsTab } from './appointments-tab';
 import { BillsTab } from './bills-tab';
@@ -55,10 +57,18 @@ const TABS: readonly _TabDef[] = [
   { icon: <MonitorHeartIcon />, label: 'Vitals' },
   { icon: <HistoryIcon />, label: 'Visits' },
   { icon: <ScienceIcon />, label: 'Lab' },
+  { icon: <ImageIcon />, label: 'Radiology' },
   { icon: <PersonIcon />, label: 'Profile' },
 ];
 const ADD_BILLS_TAB = 1;
 const VITALS_TAB = 4;
+const RADIOLOGY_TAB = 7;
+
+/** The tab a link may open the workspace on (`?tab=radiology`); else Add Bills. */
+export function initialTab(tab: string): number {
+  const index = TABS.findIndex((def) => def.label.toLowerCase() === tab.toLowerCase());
+  return index < 0 ? ADD_BILLS_TAB : index;
+}
 
 function TabView({ index, patient }: { index: number; patient: Patient }) {
   if (index === 0) return <AppointmentsTab patient={patient} />;
@@ -68,6 +78,7 @@ function TabView({ index, patient }: { index: number; patient: Patient }) {
   if (index === VITALS_TAB) return <VitalsTab patient={patient} />;
   if (index === 5) return <VisitsTab patient={patient} />;
   if (index === 6) return <LabTab patient={patient} />;
+  if (index === RADIOLOGY_TAB) return <PatientRadiologyPanel patient={patient} />;
   return <ProfileTab patient={patient} />;
 }
 
@@ -80,10 +91,18 @@ function useGoBack(): () => void {
   }, [navigation]);
 }
 
-function Workspace({ patientId, patient }: { patientId: string; patient: Patient }) {
+function Workspace({
+  patientId,
+  patient,
+  tab: opening,
+}: {
+  patientId: string;
+  patient: Patient;
+  tab: string;
+}) {
   const store = useStore();
   const goBack = useGoBack();
-  const [tab, setTab] = useState(ADD_BILLS_TAB);
+  const [tab, setTab] = useState(() => initialTab(opening));
   // Once per workspace: a second effect run (StrictMode, a rebuild) finds the flag set.
   const audited = useRef(false);
   useEffect(() => {
@@ -121,7 +140,7 @@ function Workspace({ patientId, patient }: { patientId: string; patient: Patient
   );
 }
 
-export function FrontDeskPatientPanel({ patientId }: { patientId: string }) {
+export function FrontDeskPatientPanel({ patientId, tab = '' }: { patientId: string; tab?: string }) {
   const state = useAtomValue(frontDeskPatientStateProvider(patientId));
   const goBack = useGoBack();
   let body: ReactElement;
@@ -143,7 +162,7 @@ export function FrontDeskPatientPanel({ patientId }: { patientId: string }) {
         action={goBack}
       />
     );
-  } else body = <Workspace patientId={patientId} patient={state.value} />;
+  } else body = <Workspace patientId={patientId} patient={state.value} tab={tab} />;
   return (
     <Box data-screen="FrontDeskPatientPanel" sx={{ height: '100%' }}>
       {body}

@@ -36,10 +36,13 @@ async function store(collection: string, id: string, data: JsonMap) {
   await t.db.doc(`facilities/${F}/${collection}/${id}`).set(data);
 }
 
-function renderPanel(patientId: string) {
+function renderPanel(patientId: string, tab?: string) {
   const router = createMemoryRouter(
     [
-      { path: '/patients/:patientId/panel', element: <FrontDeskPatientPanel patientId={patientId} /> },
+      {
+        path: '/patients/:patientId/panel',
+        element: <FrontDeskPatientPanel patientId={patientId} tab={tab} />,
+      },
       { path: '/home/reception', element: <p>Reception home</p> },
     ],
     { initialEntries: [`/patients/${patientId}/panel`] },
@@ -98,6 +101,27 @@ describe('FrontDeskPatientPanel', () => {
       const events = await t.db.collection(`facilities/${F}/auditEvents`).get();
       expect(events.docs.map((d) => d.data().action)).toEqual(['viewPatientTimeline']);
     });
+  });
+
+  it("opens on the radiology tab when asked, listing the patient's imaging orders", async () => {
+    await store('patients', 'P-1', buildPatient({ patientId: 'P-1', facilityId: F }).toJson());
+    await store('radiologyOrders', 'R-1', {
+      orderId: 'R-1',
+      facilityId: F,
+      patientId: 'P-1',
+      patientName: 'Asha Rao',
+      studyType: 'Chest X-Ray',
+      modality: 'X-Ray',
+      urgency: 'Routine',
+      status: 'ordered',
+      orderedBy: 'd1',
+      orderedByName: 'Dr Mehta',
+      imageUrls: [],
+      createdAt: '2026-01-05T10:00:00.000',
+    });
+    renderPanel('P-1', 'radiology');
+    expect(await screen.findByRole('tab', { name: 'Radiology', selected: true })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Chest X-Ray - X-Ray/ })).toBeInTheDocument();
   });
 
   it('shows an unreadable deposit balance as a failure with Retry, never as a zero', async () => {

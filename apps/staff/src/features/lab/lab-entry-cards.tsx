@@ -79,7 +79,8 @@ export function PanelEntryCard({ test, onChange, onBlur }: PanelCardProps) {
         <span>Test</span>
         <span>Result</span>
         <span>Ref. Range</span>
-        <span aria-label="Status" />
+        {/* The status column holds an icon per row; its header needs no words. */}
+        <span />
       </Box>
       {test.params.map((entry: ParamEntry, index) => {
         const header = entry.parameter.sectionHeader;

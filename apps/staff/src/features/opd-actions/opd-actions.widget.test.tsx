@@ -64,6 +64,15 @@ describe('the active visit', () => {
   });
 });
 
+describe('the quick visit', () => {
+  it('opens the quick visit form with the patient', async () => {
+    t = await signedInMember('opdDoctor');
+    const { user, router } = renderWidget();
+    await user.click(await screen.findByRole('button', { name: 'Quick Visit' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home/opd/visit'));
+  });
+});
+
 describe('an unreadable visit log', () => {
   it('shows the failure with Retry, never a start that could open a second visit', async () => {
     t = await signedInMember('opdDoctor', 'u1', { behindNetwork: true });

@@ -1,6 +1,7 @@
 // The OPD visit panel of one patient: the visit's start and end, and the doctor's six clinical
 // actions. Hosts embed it (the quick panel, the front desk's visit pad) and reload on its callback.
 import AddIcon from '@mui/icons-material/PlayCircle';
+import AssignmentIcon from '@mui/icons-material/Assignment';
 import EventIcon from '@mui/icons-material/EventAvailable';
 import HotelIcon from '@mui/icons-material/Hotel';
 import MedicationIcon from '@mui/icons-material/Medication';
@@ -216,6 +217,7 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
   };
 
   const admitToIpd = () => navigation.goNamed('ipd-admit', { extra: { patient } });
+  const quickVisit = () => navigation.goNamed('opd-visit', { extra: patient });
 
   if (readError !== null) {
     return (
@@ -248,6 +250,7 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
     { label: 'Order Lab', Icon: ScienceIcon, tone: 'warning', onTap: () => setOpen({ kind: 'lab' }) },
     { label: 'Prescription', Icon: MedicationIcon, tone: 'success', onTap: () => withVisit('rx') },
     { label: 'Follow-up', Icon: EventIcon, tone: 'info', onTap: () => setOpen({ kind: 'followUp' }) },
+    { label: 'Quick Visit', Icon: AssignmentIcon, tone: 'teal', onTap: quickVisit },
     { label: 'Admit to IPD', Icon: HotelIcon, tone: 'violet', onTap: admitToIpd },
     {
       label: 'Teleconsult',

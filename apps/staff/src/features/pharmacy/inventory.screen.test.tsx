@@ -53,6 +53,18 @@ async function openStockSheet() {
   return screen.findByRole('dialog', { name: 'Adjust Stock' });
 }
 
+it('counts only the unexpired units as stock', async () => {
+  // 20 expired units beside the 8 usable ones: the list reads 8 and low, as dispensing would allow.
+  await open({ currentStock: 28, lowStockThreshold: 10 });
+  await t.db.doc('facilities/F1/medicines/m1/batches/b1').set({ ...BATCH, quantity: 8 });
+  await t.db
+    .doc('facilities/F1/medicines/m1/batches/b0')
+    .set({ ...BATCH, batchId: 'b0', expiryDate: '2020-01-01T00:00:00.000', quantity: 20 });
+  await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+  expect(await screen.findByRole('button', { name: 'Paracetamol, Low' })).toBeInTheDocument();
+  expect(screen.getByText('Stock: 8')).toBeInTheDocument();
+});
+
 it('saves a counted stock and shows it on the list', async () => {
   await open();
   const sheet = await openStockSheet();

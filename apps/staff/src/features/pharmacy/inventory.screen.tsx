@@ -34,7 +34,7 @@ import { useState } from 'react';
 import { useFreshRead } from '../../hooks';
 import { AdminEditMedicineSheet } from '../catalogues';
 import { BatchManagementScreen } from './batch-management.page';
-import { pharmacyFacilityProvider, pharmacyMedicinesProvider } from './pharmacy.atoms';
+import { inventoryStockProvider, pharmacyFacilityProvider } from './pharmacy.atoms';
 import {
   MEDICINE_STATUS,
   STOCK_FILTERS,
@@ -55,7 +55,7 @@ const batchText = (count: number) => counted(count, 'batch', 'batches');
 
 export function InventoryScreen() {
   const facilityId = useAtomValue(pharmacyFacilityProvider);
-  const [medicines, reload] = useFreshRead(pharmacyMedicinesProvider, facilityId);
+  const [medicines, reload] = useFreshRead(inventoryStockProvider, facilityId);
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<StockFilter>('all');
   const [open, setOpen] = useState<Open>(null);
@@ -119,8 +119,9 @@ export function InventoryScreen() {
               isEmpty={() => false}
               empty="No medicines found"
             >
-              {(list) => {
-                const shown = filterMedicines(list, query, filter, now);
+              {({ medicines: list, usable }) => {
+                const stockOf = (m: Medicine) => usable.get(m.id) ?? m.currentStock;
+                const shown = filterMedicines(list, query, filter, now, stockOf);
                 return (
                   <>
                     <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
@@ -140,6 +141,7 @@ export function InventoryScreen() {
                         renderItem={(m) => (
                           <MedicineCard
                             medicine={m}
+                            stock={stockOf(m)}
                             now={now}
                             onTap={() => setOpen({ kind: 'actions', medicine: m })}
                           />
@@ -193,9 +195,17 @@ export function InventoryScreen() {
   );
 }
 
-function MedicineCard({ medicine: m, now, onTap }: { medicine: Medicine; now: Date; onTap: () => void }) {
+interface MedicineCardProps {
+  medicine: Medicine;
+  /** The usable stock: expired units left out. */
+  stock: number;
+  now: Date;
+  onTap: () => void;
+}
+
+function MedicineCard({ medicine: m, stock, now, onTap }: MedicineCardProps) {
   const symbol = useAtomValue(currencySymbolProvider);
-  const status = medicineStatus(m, now);
+  const status = medicineStatus(m, now, stock);
   const { label, tone } = MEDICINE_STATUS[status];
   const expiry = stockExpiry(m);
   const detail =
@@ -225,7 +235,7 @@ function MedicineCard({ medicine: m, now, onTap }: { medicine: Medicine; now: Da
             }}
           >
             <Typography variant="body2" sx={{ color: statusSx(tone), fontWeight: 600 }}>
-              {`Stock: ${m.currentStock}`}
+              {`Stock: ${stock}`}
             </Typography>
             <Typography variant="body2" color="text.secondary">
               {`${symbol}${Math.round(m.pricePerUnit)}/unit`}

@@ -14,11 +14,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { Department, type CareEvent } from '@tavu/shared-core/models';
+import { Department, PrescriptionPayload, type CareEvent, type Patient } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useAtomValue } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, TavuCard } from '@tavu/shared-core/ui';
-import type { ComponentType, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 
 import { useFreshRead } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
@@ -27,9 +27,10 @@ import {
   pharmacyHomeProvider,
   plural,
   relativeTime,
-  shortPatientId,
   type PharmacyHomeData,
 } from './pharmacy-home.atoms';
+import { DispenseFromRxScreen } from './dispense-from-rx.dialog';
+import { PharmacyInvoiceSummary, type PharmacyBill } from './pharmacy-invoice.dialog';
 
 const grid = (min: number, gap: number) => ({
   display: 'grid',
@@ -86,15 +87,19 @@ function EventCard({
   line,
   at,
   now,
+  onTap,
+  label,
 }: {
   tone: StatusTone;
   title: ReactNode;
   line: string;
   at: Date;
   now: Date;
+  onTap?: () => void;
+  label?: string;
 }) {
   return (
-    <TavuCard padding={0}>
+    <TavuCard padding={0} onTap={onTap} aria-label={label}>
       <Box sx={{ display: 'flex', alignItems: 'stretch', overflow: 'hidden', borderRadius: 'inherit' }}>
         <Box sx={{ width: 4, flex: 'none', bgcolor: statusSx(tone) }} />
         <Box sx={{ flex: 1, minWidth: 0, p: 1.5 }}>
@@ -113,17 +118,48 @@ function EventCard({
   );
 }
 
-function _PendingRxCard({ event, now }: { event: CareEvent; now: Date }) {
+interface RxToDispense {
+  prescription: PrescriptionPayload;
+  patient: Patient;
+}
+
+function readPrescription(event: CareEvent): PrescriptionPayload | null {
+  try {
+    return PrescriptionPayload.fromJson(event.payload);
+  } catch {
+    return null;
+  }
+}
+
+/** Tapped, opens the dispensing of its prescription; without a readable patient or items it only tells. */
+function _PendingRxCard({
+  event,
+  patient,
+  now,
+  onOpen,
+}: {
+  event: CareEvent;
+  patient: Patient | undefined;
+  now: Date;
+  onOpen: (rx: RxToDispense) => void;
+}) {
   const prescriber =
     typeof event.payload.prescriberName === 'string' ? event.payload.prescriberName : 'Unknown Doctor';
   const items = Array.isArray(event.payload.items) ? event.payload.items.length : 0;
+  const prescription = readPrescription(event);
+  const title = `Rx by ${prescriber}`;
+  const line = `${plural(items, 'medicine')} • Patient: ${patient?.fullName ?? event.patientId}`;
   return (
     <EventCard
       tone="warning"
-      title={`Rx by ${prescriber}`}
-      line={`${plural(items, 'medicine')} • Patient: ${shortPatientId(event.patientId)}`}
+      title={title}
+      line={line}
       at={event.timestamp}
       now={now}
+      label={`${title}, ${line}`}
+      onTap={
+        patient !== undefined && prescription !== null ? () => onOpen({ patient, prescription }) : undefined
+      }
     />
   );
 }
@@ -135,7 +171,7 @@ function _DispenseCard({ event, now }: { event: CareEvent; now: Date }) {
   );
 }
 
-function HomeBody({ data }: { data: PharmacyHomeData }) {
+function HomeBody({ data, onDispense }: { data: PharmacyHomeData; onDispense: (rx: RxToDispense) => void }) {
   const navigation = useTavuNavigation();
   const now = new Date();
   return (
@@ -204,7 +240,13 @@ function HomeBody({ data }: { data: PharmacyHomeData }) {
             {`Pending Prescriptions (${data.pendingPrescriptions.length})`}
           </Typography>
           {data.pendingPrescriptions.map((event) => (
-            <_PendingRxCard key={event.eventId} event={event} now={now} />
+            <_PendingRxCard
+              key={event.eventId}
+              event={event}
+              patient={data.patients.get(event.patientId)}
+              now={now}
+              onOpen={onDispense}
+            />
           ))}
         </Box>
       )}
@@ -229,6 +271,9 @@ function HomeBody({ data }: { data: PharmacyHomeData }) {
 export function PharmacyHomeContent() {
   const facilityId = useAtomValue(currentFacilityIdProvider) ?? null;
   const [home, reload] = useFreshRead(pharmacyHomeProvider, facilityId);
+  // Outside the read's view, so that a reload after a dispense keeps the dialog and its bill open.
+  const [dispensing, setDispensing] = useState<RxToDispense | null>(null);
+  const [bill, setBill] = useState<PharmacyBill | null>(null);
   return (
     <Box
       sx={{
@@ -255,8 +300,18 @@ export function PharmacyHomeContent() {
         isEmpty={() => false}
         empty="No pharmacy data"
       >
-        {(data) => <HomeBody data={data} />}
+        {(data) => <HomeBody data={data} onDispense={setDispensing} />}
       </AsyncView>
+      {dispensing !== null && (
+        <DispenseFromRxScreen
+          prescription={dispensing.prescription}
+          patient={dispensing.patient}
+          onComplete={reload}
+          onBill={setBill}
+          onClose={() => setDispensing(null)}
+        />
+      )}
+      {bill !== null && <PharmacyInvoiceSummary bill={bill} onClose={() => setBill(null)} />}
     </Box>
   );
 }

@@ -1,11 +1,13 @@
 // The pharmacy home's day picture: catalogue counts, today's dispenses, the prescriptions of the last
 // eight days not yet dispensed, and the newest dispenses.
-import { EventType, type CareEvent } from '@tavu/shared-core/models';
+import { EventType, type CareEvent, type Patient } from '@tavu/shared-core/models';
 import {
   eventRepositoryProvider,
   medicineRepositoryProvider,
+  patientRepositoryProvider,
   readOnceFamily,
 } from '@tavu/shared-core/providers';
+import { debugLog } from '@tavu/shared-core/utils';
 
 export interface PharmacyHomeData {
   totalMedicines: number;
@@ -13,6 +15,8 @@ export interface PharmacyHomeData {
   expiringSoon: number;
   dispensedToday: number;
   pendingPrescriptions: CareEvent[];
+  /** The patients of the pending prescriptions by id; one that could not be read is missing. */
+  patients: ReadonlyMap<string, Patient>;
   recentDispenses: CareEvent[];
 }
 
@@ -57,6 +61,7 @@ const NOTHING: PharmacyHomeData = {
   expiringSoon: 0,
   dispensedToday: 0,
   pendingPrescriptions: [],
+  patients: new Map(),
   recentDispenses: [],
 };
 
@@ -81,16 +86,36 @@ export const pharmacyHomeProvider = readOnceFamily<string | null, PharmacyHomeDa
       }),
       events.listFacilityEventsByType(facilityId, EventType.pharmacyDispensed, { limit: RECENT_DISPENSES }),
     ]);
+    const pending = pendingPrescriptions(prescriptions, windowDispenses);
     return {
       totalMedicines: all.length,
       lowStock: low.length,
       expiringSoon: expiring.length,
       dispensedToday: windowDispenses.filter((e) => e.timestamp.getTime() >= today.getTime()).length,
-      pendingPrescriptions: pendingPrescriptions(prescriptions, windowDispenses),
+      pendingPrescriptions: pending,
+      patients: await patientsOf(get(patientRepositoryProvider), facilityId, pending),
       recentDispenses: recent,
     };
   },
 );
+
+// A patient who cannot be read only costs their card its name and its tap, not the whole home.
+async function patientsOf(
+  repository: { getPatient(facilityId: string, patientId: string): Promise<Patient | null> },
+  facilityId: string,
+  events: readonly CareEvent[],
+): Promise<Map<string, Patient>> {
+  const ids = [...new Set(events.map((e) => e.patientId))];
+  const read = await Promise.all(
+    ids.map((id) =>
+      repository.getPatient(facilityId, id).catch((error: unknown) => {
+        debugLog(`[Pharmacy] Patient ${id} of a pending prescription unreadable: ${String(error)}`);
+        return null;
+      }),
+    ),
+  );
+  return new Map(read.filter((p): p is Patient => p !== null).map((p) => [p.patientId, p]));
+}
 
 /** "Just now", "5m ago", "3h ago", else the day and month ("09/03"). */
 export function relativeTime(at: Date, now: Date): string {
@@ -101,11 +126,6 @@ export function relativeTime(at: Date, now: Date): string {
   if (hours < 24) return `${hours}h ago`;
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}`;
-}
-
-/** A patient id of more than 8 characters cut to its first 8 and "...". */
-export function shortPatientId(patientId: string): string {
-  return patientId.length > 8 ? `${patientId.slice(0, 8)}...` : patientId;
 }
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);

@@ -15,7 +15,6 @@ import {
   pharmacyHomeProvider,
   prescriptionWindowStart,
   relativeTime,
-  shortPatientId,
 } from './pharmacy-home.atoms';
 
 let t: AppTestStore;
@@ -73,11 +72,6 @@ describe('pharmacy home rules', () => {
   ])('sums up the dispense %j', (payload, title, count) => {
     expect(dispenseSummary(dispense(payload))).toEqual({ title, count });
   });
-
-  it.each([
-    ['P-123456', 'P-123456'],
-    ['P-1234567', 'P-123456...'],
-  ])('shows patient id %s as %s', (id, shown) => expect(shortPatientId(id)).toBe(shown));
 });
 
 describe('pharmacy home read', () => {

@@ -63,20 +63,27 @@ export function expiresSoon(medicine: Medicine, now: Date): boolean {
   return expiry !== null && expiry.getTime() < now.getTime() + EXPIRY_WINDOW_MS;
 }
 
-/** Out of stock beats a near expiry, which beats the threshold; a negative stock reads as low. */
-export function medicineStatus(medicine: Medicine, now: Date): MedicineStatus {
-  if (medicine.currentStock === 0) return 'outOfStock';
+/**
+ * Out of stock beats a near expiry, which beats the threshold; a negative stock reads as low. `stock`
+ * is the usable stock where known (expired units do not count), else the stored total.
+ */
+export function medicineStatus(medicine: Medicine, now: Date, stock = medicine.currentStock): MedicineStatus {
+  if (stock === 0) return 'outOfStock';
   if (expiresSoon(medicine, now)) return 'expiring';
-  if (medicine.currentStock > medicine.lowStockThreshold) return 'inStock';
+  if (stock > medicine.lowStockThreshold) return 'inStock';
   return 'low';
 }
 
-/** The search (name or generic name, any case, untrimmed) and then the filter, in list order. */
+/**
+ * The search (name or generic name, any case, untrimmed) and then the filter, in list order; the stock
+ * filters go by `stockOf` (the usable stock where known).
+ */
 export function filterMedicines(
   medicines: readonly Medicine[],
   query: string,
   filter: StockFilter,
   now: Date,
+  stockOf: (medicine: Medicine) => number = (m) => m.currentStock,
 ): Medicine[] {
   const needle = query.toLowerCase();
   return medicines.filter((m) => {
@@ -90,9 +97,9 @@ export function filterMedicines(
       case 'all':
         return true;
       case 'low':
-        return m.currentStock >= 1 && m.currentStock <= m.lowStockThreshold;
+        return stockOf(m) >= 1 && stockOf(m) <= m.lowStockThreshold;
       case 'out':
-        return m.currentStock === 0;
+        return stockOf(m) === 0;
       case 'expiring':
         return expiresSoon(m, now);
     }

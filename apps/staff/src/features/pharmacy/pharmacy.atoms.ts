@@ -36,6 +36,23 @@ export const pharmacyMedicinesProvider = readOnceFamily<string | null, Medicine[
   facilityId === null ? [] : get(medicineRepositoryProvider).getMedicines(facilityId),
 );
 
+export interface InventoryStock {
+  /** The catalogue as stored, by name. */
+  medicines: Medicine[];
+  /** Each medicine's usable stock: expired units left out. */
+  usable: ReadonlyMap<string, number>;
+}
+
+/** The inventory's view of the facility's stock; empty while no facility is set. */
+export const inventoryStockProvider = readOnceFamily<string | null, InventoryStock>(
+  async (get, facilityId) => {
+    if (facilityId === null) return { medicines: [], usable: new Map() };
+    const repository = get(medicineRepositoryProvider);
+    const medicines = await repository.getMedicines(facilityId);
+    return { medicines, usable: await repository.getUsableStock(facilityId, medicines) };
+  },
+);
+
 /** One medicine's batches, earliest expiry first, expired and empty ones included. */
 export const medicineBatchesProvider = readOnceFamily<FacilityRecordKey, MedicineBatch[]>(
   async (get, { facilityId, id }) =>

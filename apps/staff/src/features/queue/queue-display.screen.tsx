@@ -224,7 +224,11 @@ function Panel({ title, color, children }: { title: string; color: string; child
       aria-label={title}
       sx={{ borderRadius: 2, overflow: 'hidden', backgroundColor: PANEL, flex: 1 }}
     >
-      <Typography component="h2" sx={{ backgroundColor: color, fontWeight: 700, fontSize: 22, px: 2, py: 1 }}>
+      {/* The status fills are light on this dark board: dark words read on them, white ones do not. */}
+      <Typography
+        component="h2"
+        sx={{ backgroundColor: color, color: BLACK, fontWeight: 700, fontSize: 22, px: 2, py: 1 }}
+      >
         {title}
       </Typography>
       <Box sx={{ p: 2 }}>{children}</Box>

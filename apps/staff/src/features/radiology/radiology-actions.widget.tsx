@@ -116,6 +116,7 @@ export function RadiologyActionsWidget({ patient, onChanged, onClose }: Radiolog
                   onClose?.();
                   navigation.goNamed('patient-panel', {
                     params: { patientId: patient.patientId },
+                    query: { tab: 'radiology' },
                     replace: true,
                   });
                 }}

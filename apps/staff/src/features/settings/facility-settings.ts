@@ -3,7 +3,7 @@
 import { getCurrencyByCode } from '@tavu/shared-core/data';
 import { AuditAction, type Facility } from '@tavu/shared-core/models';
 import {
-  currentFacilityIdProvider,
+  chooseFacilityProvider,
   facilityProvider,
   facilityRepositoryProvider,
   type TavuStore,
@@ -42,5 +42,5 @@ export async function saveCurrency(store: TavuStore, facility: Facility, code: s
 
 /** Ends a super admin's work inside another facility. */
 export function exitFacility(store: TavuStore): void {
-  store.set(currentFacilityIdProvider, null);
+  store.set(chooseFacilityProvider, null);
 }

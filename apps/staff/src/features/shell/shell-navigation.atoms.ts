@@ -1,7 +1,8 @@
 // What the shell's navigation reads: the two staff profiles, the facility and the pharmacy badge.
-import type { Facility, StaffUser } from '@tavu/shared-core/models';
+import { StaffRole, type Facility, type StaffUser } from '@tavu/shared-core/models';
 import {
   atom,
+  currentFacilityIdProvider,
   currentFacilityProvider,
   lowStockCountProvider,
   nativeStaffProfileProvider,
@@ -62,13 +63,22 @@ export const shellDestinationsProvider = atom(async (get): Promise<NavDestinatio
 const shownDestinations = unwrap(shellDestinationsProvider, (previous) => previous ?? []);
 const shownUser = unwrap(profile, (previous) => previous ?? null);
 const shownFacility = unwrap(facility, (previous): Facility | null => previous ?? null);
+const shownNative = unwrap(nativeProfile, (previous) => previous ?? null);
 
-/** What the shell shows, without waiting: the last known values (none or empty at first). */
-export const shellViewProvider = atom((get) => ({
-  destinations: get(shownDestinations),
-  user: get(shownUser),
-  facility: get(shownFacility),
-}));
+/**
+ * What the shell shows, without waiting: the last known values (none or empty at first).
+ * `facilityMissing`: a super admin who has chosen no facility yet (anyone else works in their own).
+ */
+export const shellViewProvider = atom((get) => {
+  const user = get(shownUser);
+  const superAdmin = get(shownNative)?.role === StaffRole.superAdmin || user?.role === StaffRole.superAdmin;
+  return {
+    destinations: get(shownDestinations),
+    user,
+    facility: get(shownFacility),
+    facilityMissing: superAdmin && get(currentFacilityIdProvider) === null,
+  };
+});
 
 /** The app's one sign-out (the device's push token goes first); a failed sign-out reaches the caller. */
 export const signOutActionProvider = atom(null, (_get, set) => set(staffSignOutProvider));

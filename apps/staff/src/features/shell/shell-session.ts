@@ -6,6 +6,7 @@ import {
   auditServiceProvider,
   currentFacilityIdProvider,
   currentStaffProvider,
+  keptFacilityChoice,
   useAtomValue,
   useSetAtom,
   type AsyncValue,
@@ -35,19 +36,21 @@ const applyProfile = atom(
         { targetLabel: staff.displayName },
       );
     }
-    // A super admin's facility is the one they choose, never their profile's.
+    // A super admin's facility is the one they choose (kept across a reload), never their profile's.
     const superAdmin = native?.role === StaffRole.superAdmin || staff.role === StaffRole.superAdmin;
-    if (get(currentFacilityIdProvider) === null && !superAdmin) {
-      set(currentFacilityIdProvider, staff.facilityId);
+    if (get(currentFacilityIdProvider) === null) {
+      const facilityId = superAdmin ? keptFacilityChoice(staff.uid) : staff.facilityId;
+      if (facilityId !== null) set(currentFacilityIdProvider, facilityId);
     }
   },
 );
 
 const applyNativeProfile = atom(null, (get, set, native: StaffUser) => {
   set(currentStaffProvider, native);
-  if (native.role !== StaffRole.superAdmin && get(currentFacilityIdProvider) === null) {
-    set(currentFacilityIdProvider, native.facilityId);
-  }
+  if (get(currentFacilityIdProvider) !== null) return;
+  const facilityId =
+    native.role === StaffRole.superAdmin ? keptFacilityChoice(native.uid) : native.facilityId;
+  if (facilityId !== null) set(currentFacilityIdProvider, facilityId);
 });
 
 const value = <T>(state: AsyncValue<T | null>): T | null => (state.status === 'data' ? state.value : null);

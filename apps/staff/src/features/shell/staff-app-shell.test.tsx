@@ -1,4 +1,4 @@
-import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
+import { chooseFacilityProvider, currentFacilityIdProvider } from '@tavu/shared-core/providers';
 import { buildPatient } from '@tavu/shared-core/testing';
 import { OFFLINE_BANNER_TEXT } from '@tavu/shared-core/ui';
 import { act, screen, waitFor, within } from '@testing-library/react';
@@ -89,14 +89,29 @@ describe('StaffAppShell', () => {
     expect((await audits()).size).toBe(1);
   });
 
-  it('leaves a super admin without a facility', async () => {
+  it('leaves a super admin without a facility, offers the choice and keeps it across a reload', async () => {
     t = await signedInMember('superAdmin');
-    renderApp(t, '/home/reception');
+    const { router } = renderApp(t, '/home/reception');
     await screen.findByRole('button', { name: 'Notifications' });
     await waitFor(async () =>
       expect((await t.db.collection('facilities/F1/auditEvents').get()).size).toBe(1),
     );
     expect(t.store.get(currentFacilityIdProvider)).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'No facility selected' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Choose Facility' }));
+    await settledAt(router, '/home/settings/admin-facilities');
+    expect(screen.queryByText('No facility selected')).not.toBeInTheDocument();
+
+    act(() => t.store.set(chooseFacilityProvider, 'F1'));
+    await act(() => router.navigate('/home/reception'));
+    await waitFor(() => expect(shownScreen()).toBe('ReceptionHomeScreen'));
+    t.close();
+
+    // The same account on a fresh start of the app.
+    t = await signedInMember('superAdmin');
+    renderApp(t, '/home/reception');
+    await waitFor(() => expect(t.store.get(currentFacilityIdProvider)).toBe('F1'));
+    expect(screen.queryByText('No facility selected')).not.toBeInTheDocument();
   });
 
   it.each([

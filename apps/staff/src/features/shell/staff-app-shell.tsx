@@ -26,6 +26,7 @@ import { PRODUCT_LOGO_URL } from '../../core/app-info';
 import { useTavuNavigation } from '../../routing/navigation';
 import { pathTo } from '../../routing/route-names';
 import { GlobalSearchOverlay, useShowGlobalSearch } from '../search';
+import { NoFacilityNotice, needsFacility } from './facility-choice';
 import { ClockInWidget } from '../staff-scheduling';
 import { FacilityAvatar } from './facility-avatar';
 import { MobileNavDrawer } from './mobile-nav-drawer';
@@ -114,7 +115,8 @@ const TWO_LINES = {
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
-  overflowWrap: 'anywhere',
+  // Between words; inside one only when it alone is wider than the line.
+  overflowWrap: 'break-word',
   lineHeight: 1.2,
 } as const;
 export function StaffAppShell({ children }: StaffAppShellProps) {
@@ -130,7 +132,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   );
   const widthClass = shellWidthClass(width);
 
-  const { destinations, user: staff, facility } = useAtomValue(shellViewProvider);
+  const { destinations, user: staff, facility, facilityMissing } = useAtomValue(shellViewProvider);
   const unread = useAtomValue(staffUnreadCountProvider);
   const healthLevel = useAtomValue(systemHealthLevelProvider);
   const healthText = useAtomValue(systemHealthTextProvider);
@@ -193,6 +195,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
             gap: 1,
             minHeight: 60,
             px: 2,
+            flexWrap: showSidebar ? 'nowrap' : 'wrap',
             bgcolor: TavuColors.surfaceOf(theme),
             borderBottom: `1px solid ${TavuColors.borderOf(theme)}`,
           }}
@@ -204,20 +207,32 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
               </IconButton>
             </Tooltip>
           )}
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+          {!showSidebar && <Box sx={{ flex: 1 }} />}
+          <Box
+            sx={
+              showSidebar
+                ? { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }
+                : // Without a sidebar the bar's buttons leave the facility and role no room: they take a
+                  // line of their own beneath them, so that no word is cut.
+                  { order: 1, flexBasis: '100%', display: 'flex', alignItems: 'center', gap: 1, pb: 1 }
+            }
+          >
             {showSidebar ? (
               <SearchLauncher onOpen={showSearch} />
             ) : (
               <>
                 <FacilityAvatar facility={facility} />
-                {/* On a phone the name and the role wrap onto a second line rather than being cut. */}
                 <Box sx={{ minWidth: 0, py: 0.5 }}>
                   <Typography sx={{ ...TWO_LINES, fontSize: 15, fontWeight: 600 }}>
                     {facility?.name || 'Tavu Zira'}
                   </Typography>
                   {staff && (
                     <Typography
-                      sx={{ ...TWO_LINES, fontSize: 12, color: TavuColors.getRoleColor(staff.role.name) }}
+                      sx={{
+                        ...TWO_LINES,
+                        fontSize: 12,
+                        color: TavuColors.roleTextOf(theme, staff.role.name),
+                      }}
                     >
                       {staff.role.displayName}
                     </Typography>
@@ -246,7 +261,11 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
         </Box>
         <TavuConnectionBanner />
         <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
-          {children ?? <Outlet />}
+          {facilityMissing && needsFacility(location.pathname) ? (
+            <NoFacilityNotice />
+          ) : (
+            (children ?? <Outlet />)
+          )}
         </Box>
         <TavuFooter
           privacyRoute={pathTo('privacy-policy')}

@@ -28,8 +28,21 @@ export interface OtpScreenProps {
   phoneNumber: string;
 }
 
-/** The code step of the phone sign-in; the router moves the user on once signed in. */
-export function OtpScreen({ verificationId, phoneNumber }: OtpScreenProps) {
+/**
+ * The code step of the phone sign-in; the router moves the user on once signed in. Opened without a
+ * code request (a typed or reloaded address), there is no number to confirm: back to sign-in.
+ */
+export function OtpScreen(props: OtpScreenProps) {
+  return props.verificationId === '' || props.phoneNumber === '' ? <BackToSignIn /> : <OtpStep {...props} />;
+}
+
+function BackToSignIn() {
+  const navigation = useTavuNavigation();
+  useEffect(() => navigation.goNamed('login', { replace: true }), [navigation]);
+  return null;
+}
+
+function OtpStep({ verificationId, phoneNumber }: OtpScreenProps) {
   const notifier = useAtomValue(authNotifierProvider);
   const navigation = useTavuNavigation();
   const shown = useStillShown();

@@ -147,11 +147,10 @@ describe('phone sign-in over the local server', () => {
     await expect.poll(signedInPhone).toBe(OTHER_PHONE);
   });
 
-  it('opens without navigation data and goes back to the sign-in page', async () => {
+  it('opened without a code request, goes back to the sign-in page', async () => {
     const router = renderSignIn(h.store, '/otp');
-    expect(screen.getByText('We sent a 6-digit code to')).toBeInTheDocument();
-    press('Go Back');
     await expect.poll(() => router.state.location.pathname).toBe('/login');
+    expect(screen.queryByText(/We sent a 6-digit code to/)).not.toBeInTheDocument();
     press('Sign in with your phone instead');
     await expect.poll(() => router.state.location.pathname).toBe('/device-sign-in');
   });

@@ -7,6 +7,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -52,20 +53,41 @@ function DoctorCard({
   };
   return (
     <Box sx={{ opacity: doctor.isActive ? 1 : 0.6 }}>
-      <TavuCard onTap={onEdit} padding={12} aria-label={doctor.displayName}>
+      {/* The card itself is no button: a button holding the actions button would hide it from
+          assistive technology. Its name part opens the editor, as the whole card did. */}
+      <TavuCard padding={12}>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
-          <Avatar sx={{ bgcolor: statusSx('teal', 'bg'), color: statusSx('teal') }}>
-            {(doctor.displayName[0] ?? '?').toUpperCase()}
-          </Avatar>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{doctor.displayName}</Typography>
-            {doctor.specialization !== null && (
-              <Typography sx={{ fontSize: 13, color: statusSx('teal') }}>{doctor.specialization}</Typography>
-            )}
-            {doctor.qualifications !== null && (
-              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{doctor.qualifications}</Typography>
-            )}
-          </Box>
+          <ButtonBase
+            onClick={onEdit}
+            aria-label={doctor.displayName}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              borderRadius: 1,
+            }}
+          >
+            <Avatar sx={{ bgcolor: statusSx('teal', 'bg'), color: statusSx('teal') }}>
+              {(doctor.displayName[0] ?? '?').toUpperCase()}
+            </Avatar>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{doctor.displayName}</Typography>
+              {doctor.specialization !== null && (
+                <Typography sx={{ fontSize: 13, color: statusSx('teal') }}>
+                  {doctor.specialization}
+                </Typography>
+              )}
+              {doctor.qualifications !== null && (
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                  {doctor.qualifications}
+                </Typography>
+              )}
+            </Box>
+          </ButtonBase>
           {doctor.signatureUrl ? (
             <DrawIcon aria-label="Has a signature" sx={{ color: statusSx('success'), fontSize: 20 }} />
           ) : null}
@@ -75,10 +97,7 @@ function DoctorCard({
           />
           <IconButton
             aria-label={`Actions for ${doctor.displayName}`}
-            onClick={(e) => {
-              e.stopPropagation();
-              setAnchor(e.currentTarget);
-            }}
+            onClick={(e) => setAnchor(e.currentTarget)}
           >
             <MoreVertIcon />
           </IconButton>

@@ -43,6 +43,7 @@ function DayCell({ day }: { day: DayData }) {
       : undefined;
   return (
     <Box
+      role="listitem"
       aria-label={`${format(day.date, 'd MMMM')}${label ? `: ${label}` : ''}`}
       sx={{
         height: 56,
@@ -69,7 +70,8 @@ function DayCell({ day }: { day: DayData }) {
           sx={{
             fontSize: 11,
             fontWeight: 600,
-            color: day.onLeave ? statusSx('danger') : shiftColorCss(day.shift!.color),
+            // A shift's own colour is too light to read on its tint: the tint carries it.
+            color: day.onLeave ? statusSx('danger') : 'text.primary',
           }}
         >
           {label}
@@ -84,12 +86,14 @@ function CalendarGrid({ year, month, data }: { year: number; month: number; data
     <TavuCard padding={12}>
       <Box
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 0.5 }}
-        role="grid"
+        role="list"
         aria-label="Month"
       >
+        {/* Each day names its own date; the weekday row is for the eye. */}
         {WEEKDAY_SHORT.map((d) => (
           <Typography
             key={d}
+            aria-hidden
             sx={{ fontSize: 12, fontWeight: 600, textAlign: 'center', color: 'text.secondary' }}
           >
             {d}
@@ -98,7 +102,11 @@ function CalendarGrid({ year, month, data }: { year: number; month: number; data
         {monthGrid(year, month)
           .flat()
           .map((date, i) =>
-            date ? <DayCell key={i} day={dayData(date, data)} /> : <Box key={i} sx={{ height: 56 }} />,
+            date ? (
+              <DayCell key={i} day={dayData(date, data)} />
+            ) : (
+              <Box key={i} aria-hidden sx={{ height: 56 }} />
+            ),
           )}
       </Box>
     </TavuCard>

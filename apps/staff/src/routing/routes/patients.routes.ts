@@ -1,7 +1,7 @@
 // Finding a patient, and the pages of one patient: the front-desk workspace, the visit pad and the
 // consultation.
-import { asDepartment, asPatient, asText, extraMap, param, type RouteInput } from '../route-args';
-import { route, withParam, type ScreenRoute } from '../screen-route';
+import { asDepartment, asPatient, asText, extraMap, param, queryText, type RouteInput } from '../route-args';
+import { route, type ScreenRoute } from '../screen-route';
 
 const selectionMode = (input: RouteInput) => extraMap(input.extra).selectionMode === true;
 
@@ -31,7 +31,7 @@ export const patientRoutes: ScreenRoute[] = [
       import('../../features/front-desk/front-desk-patient-panel.screen').then(
         (m) => m.FrontDeskPatientPanel,
       ),
-    ...withParam('patientId'),
+    args: (input) => ({ patientId: param(input, 'patientId'), tab: queryText(input, 'tab') ?? '' }),
     key: (input) => `patient-panel-${param(input, 'patientId')}`,
   }),
   route('/patients/:patientId/visit-pad', 'visit-pad', 'VisitPadScreen', {
