@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { openDocumentStore, rankSql, valueSql } from '@tavu/docstore';
 import type { DocumentDatabase } from '@tavu/platform';
 import { createTestBackend } from '@tavu/server/testing';
-import { AnalyticsDateRange, toLocalIsoString, type JsonMap } from '@tavu/shared-core/models';
+import { AnalyticsDateRange, StaffRole, toLocalIsoString, type JsonMap } from '@tavu/shared-core/models';
 import { FirestoreAnalyticsRepository, previousPeriod } from '@tavu/shared-core/repositories';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -259,7 +259,10 @@ export async function run(): Promise<void> {
     const raw = new Database(file, { readonly: true });
     const backend = await createTestBackend({ file });
     try {
-      const admin = backend.connectAs('bench-admin', { facilityId: FACILITY, role: 'HOSPITAL_ADMIN' });
+      const admin = backend.connectAs('bench-admin', {
+        facilityId: FACILITY,
+        role: StaffRole.hospitalAdmin.name,
+      });
       const repo = new FirestoreAnalyticsRepository(admin);
       const range = AnalyticsDateRange.last30Days();
       const previous = previousPeriod(range);

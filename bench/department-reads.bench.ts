@@ -1,22 +1,35 @@
 // Each department screen's main read at a busy facility's size (bench/facility-data.ts: 100,000
 // patients, 20,000 visits and invoices, 10,000 lab orders; here also 100,000 care events, 15,400
-// payments, 2,006 medicines and 6,000 admissions, 90 of them active), through the repository the
-// screen reads with, over the database socket, beside plain SQL that answers the same on the same
-// indexes (the floor). Budget: each read within 3× of its floor.
+// payments, 1,800 expenses, 400 purchase orders, 2,006 medicines and 6,000 admissions, 90 of them
+// active), made with the same repository calls as the screen's atoms, over the database socket,
+// beside plain SQL that answers the same on the same indexes (the floor). Budget: each read within
+// 3× of its floor.
 //
 //   npm run bench department       # TAVU_BENCH_SCALE=0.1 for a tenth of the facility
 import Database from 'better-sqlite3';
 import { openDocumentStore, rankSql, valueSql } from '@tavu/docstore';
 import type { DocumentDatabase } from '@tavu/platform';
 import { createTestBackend } from '@tavu/server/testing';
-import { AnalyticsDateRange, LabOrderStatus, toLocalIsoString, type JsonMap } from '@tavu/shared-core/models';
 import {
+  AnalyticsDateRange,
+  Expense,
+  ExpenseCategory,
+  LabOrderStatus,
+  PurchaseOrder,
+  PurchaseOrderStatus,
+  StaffRole,
+  toLocalIsoString,
+  type JsonMap,
+} from '@tavu/shared-core/models';
+import {
+  dailyClosingId,
+  FirestoreAccountsFiguresRepository,
   FirestoreAnalyticsRepository,
-  FirestoreInvoiceRepository,
+  FirestoreDailyClosingRepository,
   FirestoreIpdRepository,
   FirestoreLabRepository,
   FirestoreMedicineRepository,
-  FirestorePaymentRepository,
+  FirestorePurchaseOrderRepository,
   type Stream,
 } from '@tavu/shared-core/repositories';
 import { buildCareEvent, buildIpdAdmission, buildPayment } from '@tavu/shared-core/testing';
@@ -35,6 +48,9 @@ const n = (count: number) => Math.max(1, Math.round(count * scale));
 const EXTRA = {
   events: n(100_000),
   payments: n(15_400),
+  expenses: n(1_800),
+  purchaseOrders: n(400),
+  openPurchaseOrders: n(40),
   medicines: n(2_006),
   admissions: n(6_000),
   activeAdmissions: n(90),
@@ -58,7 +74,10 @@ async function writeAll(db: DocumentDatabase, docs: Iterable<[string, JsonMap]>)
   return written;
 }
 
-/** The records the facility's data set lacks: care events, payments, medicines and admissions. */
+/**
+ * The records the facility's data set lacks: care events, payments, expenses, purchase orders,
+ * medicines and admissions.
+ */
 function* departmentRecords(now: Date): Iterable<[string, JsonMap]> {
   const patients = facilityCounts().patients;
   const dayBack = (i: number, count: number) => {
@@ -101,6 +120,62 @@ function* departmentRecords(now: Date): Iterable<[string, JsonMap]> {
         timestamp: toLocalIsoString(dayBack(i, EXTRA.payments)),
       },
     ];
+  const expenseTemplate = Expense.fromJson({
+    id: 'X',
+    facilityId: BENCH_FACILITY,
+    date: toLocalIsoString(now),
+    description: 'Supplies',
+    createdBy: 'bench-admin',
+    createdAt: toLocalIsoString(now),
+  }).toJson();
+  for (let i = 0; i < EXTRA.expenses; i++) {
+    const at = toLocalIsoString(dayBack(i, EXTRA.expenses));
+    yield [
+      `${F}/expenses/EX${pad(i)}`,
+      {
+        ...expenseTemplate,
+        id: `EX${pad(i)}`,
+        date: at,
+        category: ExpenseCategory.values[i % ExpenseCategory.values.length].name,
+        amount: 1_000 + (i % 9) * 250,
+        totalAmount: 1_000 + (i % 9) * 250,
+        createdAt: at,
+      },
+    ];
+  }
+  const orderTemplate = PurchaseOrder.fromJson({
+    id: 'PO',
+    facilityId: BENCH_FACILITY,
+    poNumber: 'PO-1',
+    vendorId: 'V1',
+    vendorName: 'Vendor 1',
+    items: [{ description: 'Gloves', quantity: 10, unitPrice: 50, total: 500 }],
+    total: 500,
+    createdBy: 'bench-admin',
+    createdAt: toLocalIsoString(now),
+  }).toJson();
+  const open = [
+    PurchaseOrderStatus.draft,
+    PurchaseOrderStatus.submitted,
+    PurchaseOrderStatus.approved,
+    PurchaseOrderStatus.partialReceived,
+  ];
+  const closed = [PurchaseOrderStatus.received, PurchaseOrderStatus.cancelled];
+  for (let i = 0; i < EXTRA.purchaseOrders; i++) {
+    // The newest ones still open.
+    const isOpen = i >= EXTRA.purchaseOrders - EXTRA.openPurchaseOrders;
+    const status = isOpen ? open[i % open.length] : closed[i % closed.length];
+    yield [
+      `${F}/purchaseOrders/PO${pad(i)}`,
+      {
+        ...orderTemplate,
+        id: `PO${pad(i)}`,
+        poNumber: `PO-${i + 1}`,
+        status: status.name,
+        createdAt: toLocalIsoString(dayBack(i, EXTRA.purchaseOrders)),
+      },
+    ];
+  }
   for (let i = 0; i < EXTRA.medicines; i++)
     yield [
       `medicineCatalog/${BENCH_FACILITY}-M${pad(i)}`,
@@ -167,9 +242,13 @@ export async function run(): Promise<void> {
     const raw = new Database(file, { readonly: true });
     const backend = await createTestBackend({ file });
     try {
-      const admin = backend.connectAs('bench-admin', { facilityId: BENCH_FACILITY, role: 'HOSPITAL_ADMIN' });
-      const invoices = new FirestoreInvoiceRepository(admin);
-      const payments = new FirestorePaymentRepository(admin);
+      const admin = backend.connectAs('bench-admin', {
+        facilityId: BENCH_FACILITY,
+        role: StaffRole.hospitalAdmin.name,
+      });
+      const figuresOf = new FirestoreAccountsFiguresRepository(admin);
+      const closings = new FirestoreDailyClosingRepository(admin);
+      const orders = new FirestorePurchaseOrderRepository(admin);
       const medicines = new FirestoreMedicineRepository(admin);
       const lab = new FirestoreLabRepository(admin);
       const ipd = new FirestoreIpdRepository(admin);
@@ -184,7 +263,12 @@ export async function run(): Promise<void> {
         };
       };
       const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-      const today = [toLocalIsoString(dayStart), toLocalIsoString(new Date(dayStart.getTime() + DAY_MS))];
+      const dayEnd = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+      const today = [toLocalIsoString(dayStart), toLocalIsoString(dayEnd)];
+      // The dashboard opens on the last seven days: six midnights back to the end of today.
+      const rangeStart = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6);
+      const rangeEnd = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999);
+      const range = [toLocalIsoString(rangeStart), toLocalIsoString(rangeEnd)];
       const week = AnalyticsDateRange.last7Days();
       const weekFrom = toLocalIsoString(new Date(week.start.getTime() - DAY_MS));
       const weekTo = toLocalIsoString(new Date(week.end.getTime() + DAY_MS));
@@ -215,32 +299,70 @@ export async function run(): Promise<void> {
         `SELECT TOTAL(${valueSql('balance')}) FROM docs WHERE ${inCollection('invoices')}
          AND ${text('status')} IN ('draft', 'pending', 'partial')`,
       );
-      const openStatuses = [
-        LabOrderStatus.ordered,
-        LabOrderStatus.sampleCollected,
-        LabOrderStatus.partialResult,
-      ];
+      // The accounts figures: transactions by type and mode, the invoice count and the expenses of
+      // a range, as one statement each.
+      const accountsFloor = (() => {
+        const transactions = raw.prepare(
+          `SELECT ${valueSql('type')} AS type, ${valueSql('mode')} AS mode, COUNT(*), TOTAL(${valueSql('amount')})
+           FROM docs WHERE ${inCollection('payments')} AND ${text('timestamp')} >= ? AND ${valueSql('timestamp')} < ?
+           GROUP BY type, mode`,
+        );
+        const invoiceCount = raw.prepare(
+          `SELECT COUNT(*) FROM docs WHERE ${inCollection('invoices')} AND ${text('createdAt')} >= ? AND ${valueSql('createdAt')} < ?`,
+        );
+        const expenseTotal = raw.prepare(
+          `SELECT TOTAL(${valueSql('totalAmount')}) FROM docs WHERE ${inCollection('expenses')}
+           AND ${text('date')} >= ? AND ${valueSql('date')} < ?`,
+        );
+        return (from: string, to: string) => [
+          transactions.all(from, to),
+          invoiceCount.get(from, to),
+          expenseTotal.get(from, to),
+        ];
+      })();
+      const receivables = raw.prepare(
+        `SELECT COUNT(*), TOTAL(${valueSql('balance')}) FROM docs WHERE ${inCollection('invoices')}
+         AND ${text('status')} IN ('pending', 'partial')`,
+      );
+      const openOrders = bodies(
+        `SELECT body FROM docs WHERE ${inCollection('purchaseOrders')}
+         AND ${text('status')} IN ('draft', 'submitted', 'approved', 'partialReceived')`,
+      );
+      const closing = bodies(`SELECT body FROM docs WHERE path = ?`, [
+        `${F}/dailyClosings/${dailyClosingId(now)}`,
+      ]);
 
       // [screen, its main read as the screen reads it, the floor]
       const reads: [string, () => Promise<unknown>, () => unknown][] = [
         [
-          'accounts day close: the day’s collections, refunds and invoices',
+          'accounts dashboard, last 7 days: takings by mode, invoices, expenses, receivables, open orders',
           () =>
             Promise.all([
-              first(invoices.watchInvoicesByFacility(BENCH_FACILITY)),
-              first(payments.watchPayments(BENCH_FACILITY)),
+              first(figuresOf.watchPaymentTotals(BENCH_FACILITY, rangeStart, rangeEnd)),
+              first(figuresOf.watchExpenseTotal(BENCH_FACILITY, rangeStart, rangeEnd)),
+              first(figuresOf.watchInvoiceCount(BENCH_FACILITY, rangeStart, rangeEnd)),
+              first(figuresOf.watchReceivablesTotal(BENCH_FACILITY)),
+              first(orders.watchOpenPurchaseOrders(BENCH_FACILITY)),
             ]),
-          (() => {
-            const collections = raw.prepare(
-              `SELECT ${valueSql('mode')} AS mode, ${valueSql('type')} AS type, COUNT(*), TOTAL(${valueSql('amount')})
-               FROM docs WHERE ${inCollection('payments')} AND ${text('timestamp')} >= ? AND ${valueSql('timestamp')} < ?
-               GROUP BY mode, type`,
-            );
-            const count = raw.prepare(
-              `SELECT COUNT(*) FROM docs WHERE ${inCollection('invoices')} AND ${text('createdAt')} >= ? AND ${valueSql('createdAt')} < ?`,
-            );
-            return () => [collections.all(...today), count.get(...today)];
-          })(),
+          () => {
+            accountsFloor(range[0], range[1]);
+            receivables.get();
+            openOrders();
+          },
+        ],
+        [
+          'accounts day close: today’s takings by mode, invoices, expenses and closing',
+          () =>
+            Promise.all([
+              first(closings.watchTodayClosing(BENCH_FACILITY)),
+              first(figuresOf.watchPaymentTotals(BENCH_FACILITY, dayStart, dayEnd)),
+              first(figuresOf.watchInvoiceCount(BENCH_FACILITY, dayStart, dayEnd)),
+              first(figuresOf.watchExpenseTotal(BENCH_FACILITY, dayStart, dayEnd)),
+            ]),
+          () => {
+            closing();
+            accountsFloor(today[0], today[1]);
+          },
         ],
         [
           `pharmacy inventory (${EXTRA.medicines.toLocaleString('en')} medicines)`,
@@ -252,13 +374,13 @@ export async function run(): Promise<void> {
           ),
         ],
         [
-          'lab home: open orders and the last 50 of two statuses',
-          async () => [
-            await lab.getPendingLabOrders(BENCH_FACILITY),
-            await lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.completed, 50),
-            await lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.resultReady, 50),
-            await lab.countLabOrdersInStatuses(BENCH_FACILITY, openStatuses),
-          ],
+          'lab home: open orders and the last 50 of two statuses, together',
+          () =>
+            Promise.all([
+              lab.getPendingLabOrders(BENCH_FACILITY),
+              lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.completed, 50),
+              lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.resultReady, 50),
+            ]),
           (() => {
             const open = bodies(
               `SELECT body FROM docs WHERE ${inCollection('labOrders')} AND ${text('status')} IN ('ordered', 'sampleCollected', 'partialResult')`,
