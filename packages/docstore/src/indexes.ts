@@ -90,7 +90,7 @@ export const SINGLE_FIELD_INDEXES: Record<string, readonly string[]> = {
   nurseHandovers: ['createdAt'],
   otSchedules: ['scheduledAt'],
   patients: ['nameLowerCase', 'createdAt', 'phone', 'abhaNumber'],
-  payments: ['timestamp'],
+  payments: ['timestamp', 'depositId'],
   pharmacyPurchaseOrders: ['createdAt'],
   queueEntries: ['createdAt', 'patientId'],
   radiologyOrders: ['createdAt'],

@@ -29,6 +29,8 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useRef, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
+import { admissionDepositId } from '../billing';
+import { RefundDialog, type RefundRequestEntries } from '../billing';
 import {
   billRefusal,
   billTotals,
@@ -36,7 +38,9 @@ import {
   gatherCharges,
   lineSubtotal,
   lineTax,
+  newFinalBillIds,
   PAID_BY,
+  refundLeftDeposits,
   saveFinalBill,
   unpricedCount,
   type BillLine,
@@ -134,7 +138,12 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
   const [mode, setMode] = useState(PaymentMode.cash);
   const [saving, setSaving] = useState(false);
   const [confirming, setConfirming] = useState<number | null>(null);
-  const number = useRef<{ value: string | null }>({ value: null });
+  const ids = useRef(newFinalBillIds(admission));
+  const refundIds = useRef(new Map<string, string>());
+  // The saved bill whose deposits hold more than it: what is left waits to be paid back.
+  const [leftOver, setLeftOver] = useState<{ invoice: Invoice; amount: number } | null>(null);
+  const [refunding, setRefunding] = useState(false);
+  const [refundBusy, setRefundBusy] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -153,7 +162,8 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const totals = billTotals(lines, discount, admission.advancePayment ?? 0, received);
+  const advance = gathering.status === 'data' ? gathering.gathered.advance : 0;
+  const totals = billTotals(lines, discount, advance, received);
 
   const save = async (confirmed: boolean) => {
     if (gathering.status !== 'data' || saving) return;
@@ -169,23 +179,84 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
     }
     setSaving(true);
     try {
-      const invoice = await saveFinalBill(store, {
+      const written = await saveFinalBill(store, {
         admission,
         gathered: gathering.gathered,
         lines,
         discountText: discount,
         receivedText: received,
         mode,
-        number: number.current,
+        ids: ids.current,
       });
-      if (shown.current) onClose(invoice);
+      if (!shown.current) return;
+      if (written.toRefund > 0.005) {
+        setSaving(false);
+        setLeftOver({ invoice: written.invoice, amount: written.toRefund });
+      } else onClose(written.invoice);
     } catch (error) {
       if (shown.current) setSaving(false);
       snack.error(error);
     }
   };
 
+  const payRefund = async (entries: RefundRequestEntries) => {
+    if (leftOver === null) return;
+    setRefundBusy(true);
+    try {
+      await refundLeftDeposits(store, admission, entries, refundIds.current);
+      snack.success('Refund recorded');
+      if (shown.current) onClose(leftOver.invoice);
+    } catch (error) {
+      snack.error(error);
+    } finally {
+      if (shown.current) setRefundBusy(false);
+    }
+  };
+
+  const refundBody = (left: { invoice: Invoice; amount: number }) => (
+    <Box sx={{ display: 'grid', gap: 2, maxWidth: 760, mx: 'auto', width: '100%', p: { xs: 2, sm: 3 } }}>
+      <TavuCard>
+        <Box sx={{ display: 'grid', gap: 1.5 }}>
+          <Typography>Bill {left.invoice.invoiceNumber} saved and paid from the advance.</Typography>
+          <SumRow label="To refund" value={money(left.amount)} bold />
+        </Box>
+      </TavuCard>
+      <TavuButton label="Pay refund" fullWidth action={() => setRefunding(true)} />
+      <TavuButton
+        label="Refund later"
+        variant="text"
+        disabled={refundBusy}
+        action={() => onClose(left.invoice)}
+      />
+      {refunding && (
+        <RefundDialog
+          maximum={left.amount}
+          busy={refundBusy}
+          reducible={false}
+          onCancel={() => setRefunding(false)}
+          onConfirm={(entries) => void payRefund(entries)}
+        />
+      )}
+    </Box>
+  );
+
+  const advanceRows = () =>
+    gathering.status !== 'data'
+      ? null
+      : gathering.gathered.deposits.map(({ deposit, held }) => (
+          <SumRow
+            key={deposit.id}
+            label={
+              deposit.id === admissionDepositId(admission.admissionId)
+                ? 'Advance paid at admission'
+                : `Deposit of ${deposit.timestamp.toLocaleDateString()}`
+            }
+            value={money(held)}
+          />
+        ));
+
   const body = () => {
+    if (leftOver !== null) return refundBody(leftOver);
     if (gathering.status === 'loading') return <TavuLoading message="Gathering charges..." />;
     if (gathering.status === 'error') {
       return (
@@ -229,7 +300,7 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
             />
             <Divider />
             <SumRow label="Total" value={money(totals.total)} bold />
-            {totals.advance > 0 && <SumRow label="Advance paid at admission" value={money(totals.advance)} />}
+            {advanceRows()}
             <Box
               sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(150px, 1fr))', gap: 1.5 }}
             >
@@ -274,14 +345,17 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
     <Dialog
       open
       fullScreen
-      onClose={() => !saving && onClose(null)}
+      onClose={() => !saving && !refundBusy && onClose(leftOver?.invoice ?? null)}
       slotProps={{ paper: { 'aria-label': 'Final Bill' } }}
     >
       <TavuAppBar
         title="Final Bill"
-        onBack={() => !saving && onClose(null)}
+        onBack={() => !saving && !refundBusy && onClose(leftOver?.invoice ?? null)}
         leading={
-          <IconButton aria-label="Back" onClick={() => !saving && onClose(null)}>
+          <IconButton
+            aria-label="Back"
+            onClick={() => !saving && !refundBusy && onClose(leftOver?.invoice ?? null)}
+          >
             <Close />
           </IconButton>
         }
