@@ -86,8 +86,6 @@ export interface DepositRefundRequest {
   readonly recordedBy: string;
   /** The reason. */
   readonly notes: string;
-  /** The bill the refund follows, for the record; it does not change the bill. */
-  readonly invoiceId?: string | null;
 }
 
 /** A deposit and what of it is neither applied to a bill nor paid back. */
@@ -345,7 +343,8 @@ export class FirestorePaymentRepository implements PaymentRepository {
       id: request.refundId,
       facilityId: f,
       patientId: deposit.patientId,
-      invoiceId: request.invoiceId ?? null,
+      // On no bill: the bill was paid from the deposit, and what goes back is the deposit's.
+      invoiceId: null,
       amount,
       mode: request.mode,
       type: PaymentType.refund,

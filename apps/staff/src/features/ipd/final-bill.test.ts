@@ -227,9 +227,7 @@ describe('the final bill', () => {
       ['DEP-IPD-adm_1', 0],
       ['DEP-front', 0],
     ]);
-    const refunds = (await payments.getPaymentsByInvoice(F, 'IPD-adm_1')).filter(
-      (p) => p.type.name === 'refund',
-    );
+    const refunds = (await payments.getPayments(F, 50)).filter((p) => p.type.name === 'refund');
     expect(refunds.map((r) => [r.depositId, r.amount]).sort()).toEqual([['DEP-front', 3000]]);
   });
 });

@@ -404,7 +404,6 @@ export async function refundLeftDeposits(
       mode: entries.mode,
       recordedBy: staff?.uid ?? '',
       notes: entries.reason,
-      invoiceId: admission.finalInvoiceId ?? finalInvoiceId(admission),
     });
     left -= amount;
   }
