@@ -15,3 +15,17 @@ export {
   type WrittenBill,
 } from './bill-writer';
 export { RefundDialog, type RefundRequestEntries } from './refund.dialog';
+export {
+  AMOUNT_ABOVE_BALANCE,
+  CHANGE_LABEL,
+  REFERENCE_LABELS,
+  balanceText,
+  buildPayment,
+  changeDue,
+  changeText,
+  checkAmount,
+  paymentErrors,
+  quickAmounts,
+  type PaymentEntries,
+  type PaymentFieldErrors,
+} from './payment-form';
