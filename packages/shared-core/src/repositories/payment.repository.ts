@@ -20,7 +20,7 @@ import {
   type PaymentMode,
 } from '../models';
 import { invoiceLabOrderRelease, type LabReleaseStaff } from './invoice-lab-release';
-import { INVOICES_COLLECTION, validateInvoice } from './invoice.repository';
+import { INVOICES_COLLECTION, readInvoice, validateInvoice } from './invoice.repository';
 import { LAB_ORDERS_COLLECTION } from './lab.repository';
 import {
   facilityCollection,
@@ -65,7 +65,11 @@ export interface BillWrite {
   readonly collection: string;
   readonly id: string;
   readonly kind: 'set' | 'update';
-  readonly data: DocumentData;
+  /**
+   * The data, or the data given the invoice an earlier attempt of the same bill stored (null on the
+   * first), so that a running figure counts a retried bill once.
+   */
+  readonly data: DocumentData | ((earlier: Invoice | null) => DocumentData);
 }
 
 export interface BillCommit {
@@ -305,6 +309,7 @@ export class FirestorePaymentRepository implements PaymentRepository {
         const earlier = readPayment(snapshot);
         if (invoiceOf(earlier) !== invoice.id) sameOrRefused(earlier, payments[i]);
       });
+      const earlier = stored.exists ? readInvoice(stored) : null;
       const storedNumber = stored.exists ? stored.get('invoiceNumber') : undefined;
       let number = invoice.invoiceNumber;
       if (typeof storedNumber === 'string' && storedNumber !== '') number = storedNumber;
@@ -320,8 +325,9 @@ export class FirestorePaymentRepository implements PaymentRepository {
       payments.forEach((payment, i) => transaction.set(paymentRefs[i], payment.toJson()));
       for (const write of writes) {
         const ref = facilityDocument(this.db, f, write.collection, write.id);
-        if (write.kind === 'set') transaction.set(ref, write.data);
-        else transaction.update(ref, write.data);
+        const data = typeof write.data === 'function' ? write.data(earlier) : write.data;
+        if (write.kind === 'set') transaction.set(ref, data);
+        else transaction.update(ref, data);
       }
       if (saved.status === InvoiceStatus.paid) {
         const now = new Date();

@@ -90,14 +90,14 @@ export interface BillPlan {
   readonly deposits?: readonly HeldDeposit[];
   /** The status while nothing is paid (a counter bill's is "draft"). */
   readonly unpaidStatus?: InvoiceStatus;
-  /** The method the invoice shows when nothing is paid now. */
+  /** The method the invoice shows; by default that of the first payment. */
   readonly method?: PaymentMethod;
   /** An invoice stored before (a visit's draft bill): its number and time are kept. */
   readonly existing?: Invoice | null;
   /** Lab orders from the lab and package lines; none when absent. */
   readonly labOrders?: LabOrdersFromLines | null;
   /** The other documents the bill changes (the visit, the admission, the sources it bills). */
-  readonly writes?: readonly BillWrite[];
+  readonly writes?: readonly BillWrite[] | ((labOrders: readonly LabOrder[]) => readonly BillWrite[]);
   readonly recordedBy: { uid: string; displayName: string };
   readonly now?: Date;
 }
@@ -231,7 +231,7 @@ export async function writeBill(store: TavuStore, ids: BillIds, plan: BillPlan):
       ),
     ),
   ];
-  const lastMode = taken.at(-1)?.mode ?? applied.at(-1)?.deposit.deposit.mode;
+  const firstMode = taken[0]?.mode ?? applied[0]?.deposit.deposit.mode;
   const existing = plan.existing ?? null;
   const invoice = new Invoice({
     id: ids.invoiceId,
@@ -248,9 +248,8 @@ export async function writeBill(store: TavuStore, ids: BillIds, plan: BillPlan):
     amountPaid: paid,
     balance: balance > CENT ? balance : 0,
     status,
-    paymentMethod: lastMode
-      ? methodOf(lastMode)
-      : (plan.method ?? existing?.paymentMethod ?? PaymentMethod.cash),
+    paymentMethod:
+      plan.method ?? (firstMode ? methodOf(firstMode) : (existing?.paymentMethod ?? PaymentMethod.cash)),
     createdAt: existing?.createdAt ?? now,
     createdByUid: existing?.createdByUid ?? uid,
     encounterId: plan.encounterId ?? existing?.encounterId ?? null,
@@ -266,7 +265,7 @@ export async function writeBill(store: TavuStore, ids: BillIds, plan: BillPlan):
       kind: 'set',
       data: order.toJson(),
     })),
-    ...(plan.writes ?? []),
+    ...(typeof plan.writes === 'function' ? plan.writes(labOrders) : (plan.writes ?? [])),
   ];
   const saved = await store.get(paymentRepositoryProvider).commitBill({
     invoice,
