@@ -317,10 +317,26 @@ export class FirestorePaymentRepository implements PaymentRepository {
         const [n] = await drawInTransaction(this.db, transaction, f, [INVOICE_NUMBER_SERIES]);
         number = formatInvoiceNumber(n);
       }
-      const saved =
+      // Paid before this commit: the stored figure less the payments this commit rewrites.
+      const rewritten = storedPayments.reduce((sum, snapshot) => {
+        if (!snapshot.exists) return sum;
+        const earlierPayment = readPayment(snapshot);
+        return invoiceOf(earlierPayment) === invoice.id ? sum + signedOf(earlierPayment) : sum;
+      }, 0);
+      const carried = Math.max((earlier?.amountPaid ?? 0) - rewritten, 0);
+      let saved =
         number === invoice.invoiceNumber
           ? invoice
           : Invoice.fromJson({ ...invoice.toJson(), invoiceNumber: number });
+      if (carried > 0) {
+        const amountPaid = invoice.amountPaid + carried;
+        const balance = invoice.total - amountPaid;
+        saved = saved.copyWith({
+          amountPaid,
+          balance: balance > 0.005 ? balance : 0,
+          status: balance > 0.005 ? InvoiceStatus.partial : InvoiceStatus.paid,
+        });
+      }
       transaction.set(invoiceRef, saved.toJson());
       payments.forEach((payment, i) => transaction.set(paymentRefs[i], payment.toJson()));
       for (const write of writes) {
@@ -509,6 +525,10 @@ export class FirestorePaymentRepository implements PaymentRepository {
     return facilityDocument(this.db, facilityId, INVOICES_COLLECTION, invoiceId);
   }
 }
+
+/** What a record adds to its bill's paid figure. */
+const signedOf = (payment: PaymentTransaction): number =>
+  payment.type === PaymentType.refund ? -payment.amount : payment.amount;
 
 /** What makes two payments under one id the same payment; notes and the time may differ on a retry. */
 function invoiceOf(payment: PaymentTransaction): string {
