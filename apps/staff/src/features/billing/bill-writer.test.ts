@@ -94,10 +94,12 @@ describe('the bill writer', () => {
     ],
     [
       'a stand-alone bill part paid',
-      async () =>
-        plan([item('Dressing', 'procedure', 849.6)], {
-          payments: [{ key: 'p', amount: 300, mode: PaymentMode.cash }],
-        }),
+      () =>
+        Promise.resolve(
+          plan([item('Dressing', 'procedure', 849.6)], {
+            payments: [{ key: 'p', amount: 300, mode: PaymentMode.cash }],
+          }),
+        ),
       { status: 'partial', amountPaid: 300 },
       1,
       0,

@@ -29,3 +29,4 @@ export {
   type PaymentEntries,
   type PaymentFieldErrors,
 } from './payment-form';
+export { heldAdvance, refundHeldDeposits, type DepositRefundPlan } from './deposit-refund';

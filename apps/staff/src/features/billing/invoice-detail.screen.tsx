@@ -57,6 +57,7 @@ import { auditAfterSave, useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { invoiceKey, invoicePaymentsProvider } from './billing.atoms';
 import { EnhancedInvoicePreviewScreen } from './invoice-preview.screen';
+import { HeldAdvancePanel } from './held-advance.panel';
 import { RecordPaymentPanel } from './record-payment.panel';
 import { RefundDialog, type RefundRequestEntries } from './refund.dialog';
 import { ThermalReceiptButton } from './thermal-receipt-button';
@@ -203,6 +204,9 @@ function InvoiceDetail({ passed }: { passed: Invoice }) {
 
   const paymentsPane = (
     <Stack spacing={2} sx={{ p: { xs: 2, sm: 3 } }}>
+      {staff !== null && staff.hasPermission(Feature.processRefund) && (
+        <HeldAdvancePanel invoice={current} onRefunded={() => refreshPayments(key)} />
+      )}
       {OPEN_STATES.has(current.status) && (
         <RecordPaymentPanel
           key={`${current.status.name}-${current.balance}`}

@@ -14,11 +14,10 @@ import {
   blankLine,
   gatherCharges,
   newFinalBillIds,
-  refundLeftDeposits,
   saveFinalBill,
   type BillLine,
 } from './final-bill';
-import { admissionDeposit, paymentRecord } from '../billing';
+import { admissionDeposit, paymentRecord, refundHeldDeposits, type DepositRefundPlan } from '../billing';
 
 const F = 'F1';
 let t: TestStore;
@@ -217,11 +216,11 @@ describe('the final bill', () => {
       3000,
     ]);
 
-    const refundIds = new Map<string, string>();
+    const plan: DepositRefundPlan = [];
     const entries = { amount: 3000, reason: 'Advance above the bill', mode: PaymentMode.cash };
-    await refundLeftDeposits(t.store, admission, entries, refundIds);
+    await refundHeldDeposits(t.store, F, admission.patientId, entries, plan);
     // A retry after a lost answer pays nothing twice.
-    await refundLeftDeposits(t.store, admission, entries, refundIds);
+    await refundHeldDeposits(t.store, F, admission.patientId, entries, plan);
     const held = await payments.getHeldDeposits(F, admission.patientId);
     expect(held.map((d) => [d.deposit.id, d.held])).toEqual([
       ['DEP-IPD-adm_1', 0],

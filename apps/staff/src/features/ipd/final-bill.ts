@@ -35,7 +35,6 @@ import {
   type BillWrite,
   type HeldDeposit,
 } from '@tavu/shared-core/repositories';
-import { newMoneyId } from '@tavu/shared-core/utils';
 import { IpdBillBuilder } from '@tavu/shared-core/services';
 
 import { actingStaff, auditAfterSave } from '../../hooks';
@@ -371,40 +370,5 @@ export async function saveFinalBill(store: TavuStore, input: SaveBillInput): Pro
     return written;
   } finally {
     store.set(reloadAdmissionProvider, { admissionId: admission.admissionId, what: 'detail' });
-  }
-}
-
-/**
- * Pays back what the patient's deposits still hold after the final bill, oldest deposit first, each
- * part under its kept id. The reason is the cashier's.
- */
-export async function refundLeftDeposits(
-  store: TavuStore,
-  admission: IpdAdmission,
-  entries: { amount: number; reason: string; mode: PaymentMode },
-  refundIds: Map<string, string>,
-): Promise<void> {
-  const staff = await actingStaff(store);
-  const payments = store.get(paymentRepositoryProvider);
-  const held = await payments.getHeldDeposits(admission.facilityId, admission.patientId);
-  let left = entries.amount;
-  for (const { deposit, held: holds } of held) {
-    if (left <= 0.005) break;
-    const amount = Math.min(holds, left);
-    if (amount <= 0) continue;
-    let id = refundIds.get(deposit.id);
-    if (id === undefined) {
-      id = newMoneyId('REF-');
-      refundIds.set(deposit.id, id);
-    }
-    await payments.refundDeposit({
-      refundId: id,
-      deposit,
-      amount,
-      mode: entries.mode,
-      recordedBy: staff?.uid ?? '',
-      notes: entries.reason,
-    });
-    left -= amount;
   }
 }

@@ -14,8 +14,13 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { PaymentMode, type Invoice, type IpdAdmission } from '@tavu/shared-core/models';
-import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { Feature, PaymentMode, type Invoice, type IpdAdmission } from '@tavu/shared-core/models';
+import {
+  currencySymbolProvider,
+  currentStaffProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import {
   TavuAppBar,
@@ -29,7 +34,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useRef, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { admissionDepositId } from '../billing';
+import { admissionDepositId, refundHeldDeposits, type DepositRefundPlan } from '../billing';
 import { RefundDialog, type RefundRequestEntries } from '../billing';
 import {
   billRefusal,
@@ -40,7 +45,6 @@ import {
   lineTax,
   newFinalBillIds,
   PAID_BY,
-  refundLeftDeposits,
   saveFinalBill,
   unpricedCount,
   type BillLine,
@@ -139,11 +143,13 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
   const [saving, setSaving] = useState(false);
   const [confirming, setConfirming] = useState<number | null>(null);
   const ids = useRef(newFinalBillIds(admission));
-  const refundIds = useRef(new Map<string, string>());
+  const refundPlan = useRef<DepositRefundPlan>([]);
   // The saved bill whose deposits hold more than it: what is left waits to be paid back.
   const [leftOver, setLeftOver] = useState<{ invoice: Invoice; amount: number } | null>(null);
   const [refunding, setRefunding] = useState(false);
   const [refundBusy, setRefundBusy] = useState(false);
+  const staff = useAtomValue(currentStaffProvider);
+  const mayRefund = staff?.hasPermission(Feature.processRefund) ?? false;
 
   useEffect(() => {
     let live = true;
@@ -203,7 +209,7 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
     if (leftOver === null) return;
     setRefundBusy(true);
     try {
-      await refundLeftDeposits(store, admission, entries, refundIds.current);
+      await refundHeldDeposits(store, admission.facilityId, admission.patientId, entries, refundPlan.current);
       snack.success('Refund recorded');
       if (shown.current) onClose(leftOver.invoice);
     } catch (error) {
@@ -221,7 +227,13 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
           <SumRow label="To refund" value={money(left.amount)} bold />
         </Box>
       </TavuCard>
-      <TavuButton label="Pay refund" fullWidth action={() => setRefunding(true)} />
+      {mayRefund ? (
+        <TavuButton label="Pay refund" fullWidth action={() => setRefunding(true)} />
+      ) : (
+        <Typography sx={{ color: 'text.secondary' }}>
+          The billing desk pays it back from the bill&apos;s page.
+        </Typography>
+      )}
       <TavuButton
         label="Refund later"
         variant="text"
