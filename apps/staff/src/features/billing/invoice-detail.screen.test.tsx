@@ -36,11 +36,11 @@ const bill = (overrides = {}): Invoice =>
     ...overrides,
   });
 
-async function open(invoice: Invoice) {
+async function open(invoice: Invoice, handed = true) {
   await t.db.doc(`facilities/F1/invoices/${invoice.id}`).set(invoice.toJson());
   const { router } = renderApp(t, '/login');
-  await navigateTo(router, '/billing/invoice/detail', stateWithExtra(invoice));
-  await settledAt(router, '/billing/invoice/detail');
+  await navigateTo(router, `/billing/invoice/${invoice.id}`, handed ? stateWithExtra(invoice) : undefined);
+  await settledAt(router, `/billing/invoice/${invoice.id}`);
   return router;
 }
 
@@ -102,6 +102,13 @@ describe('amount rules', () => {
 });
 
 describe('InvoiceDetailScreen', () => {
+  it('opens by its address alone, as after a reload', async () => {
+    t = await member('billingCashier');
+    await open(bill({ amountPaid: 400, balance: 600, status: 'partial' }), false);
+    expect(await screen.findByText('Invoice INV-10001')).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Record Payment' })).toBeInTheDocument();
+  });
+
   it('takes a cheque payment and shows it in the history', async () => {
     t = await member('billingCashier');
     const user = userEvent.setup();
