@@ -54,7 +54,7 @@ import {
 } from '@tavu/shared-core/ui';
 import { newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 
 import { auditAfterSave, useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
@@ -153,9 +153,10 @@ export function InvoiceDetailScreen({ invoiceId, invoice }: { invoiceId: string;
     // Read once per address; the handed copy needs no read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [invoiceId]);
-  if (loaded.status === 'loading') return <TavuLoading message="Loading invoice..." />;
+  const frame = (body: ReactElement) => <Box data-screen="InvoiceDetailScreen">{body}</Box>;
+  if (loaded.status === 'loading') return frame(<TavuLoading message="Loading invoice..." />);
   if (loaded.status === 'error') {
-    return (
+    return frame(
       <TavuEmptyState
         icon={<InfoIcon />}
         title="Could not load the invoice"
@@ -163,13 +164,14 @@ export function InvoiceDetailScreen({ invoiceId, invoice }: { invoiceId: string;
         actionLabel="Retry"
         actionIcon={<UndoIcon />}
         action={load}
-      />
+      />,
     );
   }
-  if (loaded.invoice === null)
-    return (
-      <TavuEmptyState icon={<ReceiptIcon />} title="Invoice not found" message={`No invoice ${invoiceId}`} />
+  if (loaded.invoice === null) {
+    return frame(
+      <TavuEmptyState icon={<ReceiptIcon />} title="Invoice not found" message={`No invoice ${invoiceId}`} />,
     );
+  }
   return <InvoiceDetail key={loaded.invoice.id} passed={loaded.invoice} />;
 }
 
