@@ -103,10 +103,10 @@ describe('the ward and the theatre', () => {
   afterAll(async () => {
     // The demo beds and records go back as they were for the other journeys.
     await freeGeneralBeds();
+    // Payments stay: money once recorded is never removed, not even by an administrator.
     for (const path of [
       'ipdAdmissions',
       'invoices',
-      'payments',
       'otSchedules',
       'ipdMedicineIssues',
       'appointments',

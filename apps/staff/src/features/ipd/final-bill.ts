@@ -337,8 +337,9 @@ export async function saveFinalBill(store: TavuStore, input: SaveBillInput): Pro
         },
       })),
   ];
+  let written: WrittenBill;
   try {
-    const written = await writeBill(store, input.ids, {
+    written = await writeBill(store, input.ids, {
       facilityId: f,
       patientId: admission.patientId,
       patientName: admission.patientName,
@@ -358,17 +359,26 @@ export async function saveFinalBill(store: TavuStore, input: SaveBillInput): Pro
       recordedBy: { uid: staff?.uid ?? '', displayName: staff?.displayName ?? '' },
       now,
     });
-    if (staff !== null) {
-      void auditAfterSave(store, AuditAction.createInvoice, {
-        id: admission.patientId,
-        type: 'patient',
-        label: admission.patientName,
-        facilityId: f,
-        details: { invoiceId, total, admissionId: admission.admissionId },
-      });
-    }
-    return written;
-  } finally {
-    store.set(reloadAdmissionProvider, { admissionId: admission.admissionId, what: 'detail' });
+  } catch (error) {
+    reloadStay(store, admission);
+    throw error;
   }
+  if (staff !== null) {
+    void auditAfterSave(store, AuditAction.createInvoice, {
+      id: admission.patientId,
+      type: 'patient',
+      label: admission.patientName,
+      facilityId: f,
+      details: { invoiceId, total, admissionId: admission.admissionId },
+    });
+  }
+  // With an advance left to pay back the bill stays open on its refund step, which reloads the stay
+  // when it closes; a reload now would close it.
+  if (written.toRefund <= 0.005) reloadStay(store, admission);
+  return written;
+}
+
+/** Reads the stay again, so its pages show the bill. */
+export function reloadStay(store: TavuStore, admission: IpdAdmission): void {
+  store.set(reloadAdmissionProvider, { admissionId: admission.admissionId, what: 'detail' });
 }

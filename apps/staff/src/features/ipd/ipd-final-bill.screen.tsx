@@ -45,6 +45,7 @@ import {
   lineTax,
   newFinalBillIds,
   PAID_BY,
+  reloadStay,
   saveFinalBill,
   unpricedCount,
   type BillLine,
@@ -205,13 +206,19 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
     }
   };
 
+  // Leaving the refund step: the stay is read again now that the bill is saved.
+  const leave = (invoice: Invoice) => {
+    reloadStay(store, admission);
+    onClose(invoice);
+  };
+
   const payRefund = async (entries: RefundRequestEntries) => {
     if (leftOver === null) return;
     setRefundBusy(true);
     try {
       await refundHeldDeposits(store, admission.facilityId, admission.patientId, entries, refundPlan.current);
       snack.success('Refund recorded');
-      if (shown.current) onClose(leftOver.invoice);
+      if (shown.current) leave(leftOver.invoice);
     } catch (error) {
       snack.error(error);
     } finally {
@@ -238,7 +245,7 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
         label="Refund later"
         variant="text"
         disabled={refundBusy}
-        action={() => onClose(left.invoice)}
+        action={() => leave(left.invoice)}
       />
       {refunding && (
         <RefundDialog
@@ -357,16 +364,16 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
     <Dialog
       open
       fullScreen
-      onClose={() => !saving && !refundBusy && onClose(leftOver?.invoice ?? null)}
+      onClose={() => !saving && !refundBusy && (leftOver ? leave(leftOver.invoice) : onClose(null))}
       slotProps={{ paper: { 'aria-label': 'Final Bill' } }}
     >
       <TavuAppBar
         title="Final Bill"
-        onBack={() => !saving && !refundBusy && onClose(leftOver?.invoice ?? null)}
+        onBack={() => !saving && !refundBusy && (leftOver ? leave(leftOver.invoice) : onClose(null))}
         leading={
           <IconButton
             aria-label="Back"
-            onClick={() => !saving && !refundBusy && onClose(leftOver?.invoice ?? null)}
+            onClick={() => !saving && !refundBusy && (leftOver ? leave(leftOver.invoice) : onClose(null))}
           >
             <Close />
           </IconButton>
