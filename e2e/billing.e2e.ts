@@ -68,6 +68,7 @@ describe('stand-alone invoices at the billing desk', () => {
       [750, 300, 'partial'],
     ]);
     const number = stored.docs[0].get('invoiceNumber') as string;
+    const invoiceId = stored.docs[0].id;
 
     await page.goto(`${inject('baseUrl')}/billing/invoices`);
     await page.getByRole('button', { name: `View Details ${number}` }).click();
@@ -77,9 +78,10 @@ describe('stand-alone invoices at the billing desk', () => {
     await panel.getByRole('textbox', { name: 'Amount', exact: true }).fill('200');
     await panel.getByRole('radio', { name: 'Cheque' }).click();
     await panel.getByLabel('Cheque Number').fill('004512');
+    await panel.getByLabel('Bank Name').fill('HDFC');
     await panel.getByRole('button', { name: 'Record Payment' }).click();
     await page.getByText('Payment of 200 recorded').waitFor();
-    await page.getByText('Cheque #004512').waitFor();
+    await page.getByText('Cheque #004512 | HDFC').waitFor();
 
     await page.getByRole('button', { name: 'Refund' }).click();
     const dialog = page.getByRole('dialog', { name: 'Refund' });
@@ -99,8 +101,8 @@ describe('stand-alone invoices at the billing desk', () => {
     await shoot(page, 'invoice-list');
 
     const check = connectAs(await adminIdToken());
-    const after = (await check.doc(`${F}/invoices/${number}`).get()).data()!;
-    const moneyRows = await check.collection(`${F}/payments`).where('invoiceId', '==', number).get();
+    const after = (await check.doc(`${F}/invoices/${invoiceId}`).get()).data()!;
+    const moneyRows = await check.collection(`${F}/payments`).where('invoiceId', '==', invoiceId).get();
     check.close();
     expect([after.total, after.amountPaid, after.balance, after.status]).toEqual([650, 400, 250, 'partial']);
     expect(moneyRows.docs.map((d) => d.get('type')).sort()).toEqual(['payment', 'payment', 'refund']);

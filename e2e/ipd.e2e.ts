@@ -106,10 +106,10 @@ describe('the ward and the theatre', () => {
   afterAll(async () => {
     // The demo beds and records go back as they were for the other journeys.
     await freeGeneralBeds();
+    // Payments stay: money once recorded is never removed, not even by an administrator.
     for (const path of [
       'ipdAdmissions',
       'invoices',
-      'payments',
       'otSchedules',
       'ipdMedicineIssues',
       'appointments',
@@ -216,16 +216,32 @@ describe('the ward and the theatre', () => {
     expect((await admin.collection(`${F}/otSchedules/${booked.id}/anesthesiaRecords`).get()).size).toBe(1);
   });
 
-  it("bills a discharged stay's room days once and saves the bill", async () => {
+  it("bills a discharged stay's room days once from its larger advance, and the billing desk pays the rest back", async () => {
+    // The advance taken at admission, recorded as a deposit on its day: more than the stay costs.
+    const ADVANCE = 50000;
+    const depositId = `DEP-IPD-${DISCHARGED}`;
+    await admin.doc(`${F}/payments/${depositId}`).set({
+      id: depositId,
+      facilityId: DEMO_FACILITY_ID,
+      patientId: PATIENT_ID,
+      invoiceId: null,
+      amount: ADVANCE,
+      mode: 'cash',
+      type: 'payment',
+      timestamp: toLocalIsoString(new Date()),
+      recordedBy: 'e2e',
+      notes: 'Advance paid at admission',
+    });
     await page.goto(`${base}/home/ipd/admission/${DISCHARGED}`);
     await page.getByRole('tab', { name: 'Discharge' }).click();
     await page.getByRole('button', { name: 'Final Bill' }).click();
     const bill = page.getByRole('dialog', { name: 'Final Bill' });
     await bill
-      .getByText(/Balance due|Could not gather the charges/)
+      .getByText(/To refund|Balance due|Could not gather the charges/)
       .first()
       .waitFor();
     expect(await bill.getByText('Could not gather the charges').count(), await bill.innerText()).toBe(0);
+    await bill.getByText('Advance paid at admission').waitFor();
     const descriptions = bill.getByLabel('Description');
     await expect
       .poll(() => descriptions.first().inputValue())
@@ -233,12 +249,45 @@ describe('the ward and the theatre', () => {
     await expect.poll(() => bill.getByLabel('Qty').first().inputValue()).toBe('3');
     await shoot(page, 'ipd-final-bill');
     await bill.getByRole('button', { name: 'Save bill' }).click();
+    // The nurse's role does not refund: the bill is saved and the rest waits for the billing desk.
+    await bill.getByText("The billing desk pays it back from the bill's page.").waitFor();
+    await shoot(page, 'ipd-final-bill-to-refund');
+    await bill.getByRole('button', { name: 'Refund later' }).click();
     await bill.waitFor({ state: 'detached' });
-    const invoice = await admin.doc(`${F}/invoices/IPD-${DISCHARGED}`).get();
-    const rooms = (invoice.get('items') as { category: string; quantity: number }[]).filter(
+    const invoice = (await admin.doc(`${F}/invoices/IPD-${DISCHARGED}`).get()).data()!;
+    const rooms = (invoice.items as { category: string; quantity: number }[]).filter(
       (i) => i.category === 'room',
     );
     expect(rooms.map((i) => i.quantity)).toEqual([3]);
+    const total = invoice.total as number;
+    expect(invoice).toMatchObject({ status: 'paid', amountPaid: total, balance: 0 });
+    expect((await admin.doc(`${F}/ipdAdmissions/${DISCHARGED}`).get()).get('finalInvoiceId')).toBe(
+      `IPD-${DISCHARGED}`,
+    );
+
+    const cashier = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await signInAs(cashier, demoPhoneOf(StaffRole.billingCashier), `/billing/invoice/IPD-${DISCHARGED}`);
+    const held = cashier.getByRole('region', { name: 'Advance held' });
+    await held.getByText(`To refund ₹${(ADVANCE - total).toFixed(2)}`).waitFor();
+    await shoot(cashier, 'invoice-advance-held');
+    await held.getByRole('button', { name: 'Refund advance' }).click();
+    const dialog = cashier.getByRole('dialog', { name: 'Refund' });
+    await dialog.getByLabel('Reason').fill('Advance above the final bill');
+    await dialog.getByRole('button', { name: 'Refund' }).click();
+    await cashier.getByText('Refund recorded').waitFor();
+    await held.waitFor({ state: 'detached' });
+    await cashier.close();
+
+    const records = await admin.collection(`${F}/payments`).where('patientId', '==', PATIENT_ID).get();
+    const shape = records.docs
+      .map((d) => [d.get('type'), d.get('amount'), d.get('invoiceId') ?? null, d.get('depositId') ?? null])
+      .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+    expect(shape).toEqual([
+      ['adjustment', total, `IPD-${DISCHARGED}`, depositId],
+      ['payment', ADVANCE, null, null],
+      ['refund', ADVANCE - total, null, depositId],
+    ]);
+    expect((await admin.doc(`${F}/invoices/IPD-${DISCHARGED}`).get()).get('status')).toBe('paid');
   });
 
   it('issues a ward medicine, discharges with a follow-up into the final bill, and prints what was entered', async () => {
@@ -349,7 +398,7 @@ describe('the ward and the theatre', () => {
 
     const bill = doctor.getByRole('dialog', { name: 'Final Bill' });
     await bill
-      .getByText(/Balance due|Could not gather the charges/)
+      .getByText(/Balance due|To refund|Could not gather the charges/)
       .first()
       .waitFor();
     const lines = bill.getByLabel('Description');

@@ -93,7 +93,7 @@ export const SINGLE_FIELD_INDEXES: Record<string, readonly string[]> = {
   nurseHandovers: ['createdAt'],
   otSchedules: ['scheduledAt', 'patientId'],
   patients: ['nameLowerCase', 'createdAt', 'phone', 'abhaNumber'],
-  payments: ['timestamp'],
+  payments: ['timestamp', 'depositId'],
   pharmacyPurchaseOrders: ['createdAt'],
   queueEntries: ['createdAt', 'patientId'],
   radiologyOrders: ['createdAt'],

@@ -154,8 +154,9 @@ function net(payments: Iterable<EncodedMap>): number {
   return total;
 }
 
+// A rule of money, not of the role: the sentence says which, and the app shows it.
 const refuse = (sentence: string): never => {
-  throw new PlatformError('permission-denied', `${sentence} (payments)`);
+  throw new PlatformError('failed-precondition', `${sentence} (payments)`);
 };
 
 /**
@@ -213,6 +214,151 @@ export function checkPaymentsAgainstInvoices(
   }
 }
 
+/** `facilities/<f>/invoices/<id>` → f; null for any other path. */
+function invoiceFacility(path: string): string | null {
+  const segments = path.split('/');
+  return segments.length === 4 && segments[0] === 'facilities' && segments[2] === 'invoices'
+    ? segments[1]
+    : null;
+}
+
+const textOf = (data: EncodedMap | null | undefined, key: string): string => {
+  const value = data?.[key];
+  return typeof value === 'string' ? value.trim() : '';
+};
+
+/** What the money rules read beside a commit: the stored records of the bills and deposits it touches. */
+export interface StoredLedger {
+  /** The stored payments and refunds of each invoice the commit writes, by the invoice's path. */
+  readonly invoicePayments: ReadonlyMap<string, readonly { path: string; data: EncodedMap }[]>;
+  /** Each deposit that the commit's records name, by its path: the deposit and the records naming it. */
+  readonly deposits: ReadonlyMap<
+    string,
+    { deposit: EncodedMap | null; records: readonly { path: string; data: EncodedMap }[] }
+  >;
+}
+
+const MONEY_FIELDS = ['amountPaid', 'balance', 'status', 'total'] as const;
+
+/** What a record adds to its bill's paid figure: payments and applied deposits add, refunds take off. */
+function signedAmount(data: EncodedMap): number {
+  const amount = paymentAmount(data);
+  if (typeof amount !== 'number') return 0;
+  return paymentType(data) === 'refund' ? -amount : amount;
+}
+
+/**
+ * An invoice's money is what its records say: in a commit that writes an invoice's paid figure,
+ * balance, status or total, the stored payments and refunds with those of the same commit give the
+ * paid figure (within a cent), the balance is the total less it, and the status follows. No payment
+ * on a voided bill. A deposit is applied to bills and paid back only up to what it still holds.
+ */
+export function checkInvoiceMoney(
+  checks: readonly WriteCheck[],
+  storedBills: ReadonlyMap<string, StoredBill>,
+  ledger: StoredLedger,
+): void {
+  const inCommit = new Map(checks.map((c) => [c.path, c]));
+  const payments = checks.filter((c) => paymentFacility(c.path) !== null && c.after !== null);
+  for (const check of checks) {
+    const facilityId = invoiceFacility(check.path);
+    const after = check.after;
+    if (facilityId === null || after === null) continue;
+    const touched =
+      check.before === null || MONEY_FIELDS.some((key) => !sameEncoded(check.before?.[key], after[key]));
+    const id = check.path.split('/')[3];
+    const own = (data: EncodedMap) => textOf(data, 'invoiceId') === id;
+    checkInvoiceFigures(after);
+    const status = typeof after.status === 'string' ? after.status : 'draft';
+    const added = payments.filter((p) => own(p.after!));
+    if (status === 'voided' && added.some((p) => p.before === null && paymentType(p.after!) !== 'refund')) {
+      refuse('No payment is taken on a voided bill');
+    }
+    if (!touched || status === 'voided') continue;
+    const stored = (ledger.invoicePayments.get(check.path) ?? []).filter((p) => !inCommit.has(p.path));
+    const net =
+      stored.reduce((sum, p) => sum + signedAmount(p.data), 0) +
+      added.reduce((sum, p) => sum + signedAmount(p.after!), 0);
+    const paid = figure(after, 'amountPaid');
+    const balance = figure(after, 'balance');
+    const total = figure(after, 'total');
+    if (Math.abs(paid - net) > ROUNDING_CENT) {
+      refuse("An invoice's paid figure must be what its payments and refunds add up to");
+    }
+    if (Math.abs(balance - Math.max(total - paid, 0)) > ROUNDING_CENT) {
+      refuse("An invoice's balance must be its total less what was paid");
+    }
+    const owed = total - paid > ROUNDING_CENT;
+    const fits =
+      status === 'paid' ? !owed : status === 'partial' ? owed && paid > ROUNDING_CENT : paid <= ROUNDING_CENT;
+    if (!fits) refuse("An invoice's status must follow what was paid on it");
+  }
+  for (const check of payments) {
+    const invoicePath = invoicePathOf(paymentFacility(check.path)!, check.after);
+    if (invoicePath === null || inCommit.has(invoicePath) || check.before !== null) continue;
+    if (paymentType(check.after!) === 'refund') continue;
+    if (textOf(storedBills.get(invoicePath)?.invoice, 'status') === 'voided') {
+      refuse('No payment is taken on a voided bill');
+    }
+  }
+  checkDeposits(payments, inCommit, ledger);
+}
+
+/** A bill's own figures: the discount within the subtotal, the total what the others make. */
+function checkInvoiceFigures(after: EncodedMap): void {
+  const has = (key: string) => typeof after[key] === 'number';
+  if (!has('subtotal')) return;
+  if (figure(after, 'discountTotal') > figure(after, 'subtotal') + ROUNDING_CENT) {
+    refuse("An invoice's discount may not be more than its subtotal");
+  }
+  const expected = figure(after, 'subtotal') - figure(after, 'discountTotal') + figure(after, 'taxTotal');
+  if (has('total') && Math.abs(figure(after, 'total') - expected) > ROUNDING_CENT) {
+    refuse("An invoice's total must be its subtotal less the discount plus tax");
+  }
+}
+
+function checkDeposits(
+  payments: readonly WriteCheck[],
+  inCommit: ReadonlyMap<string, WriteCheck>,
+  ledger: StoredLedger,
+): void {
+  const byDeposit = new Map<string, WriteCheck[]>();
+  for (const check of payments) {
+    const depositId = textOf(check.after, 'depositId');
+    if (depositId === '') continue;
+    const type = paymentType(check.after!);
+    const onBill = textOf(check.after, 'invoiceId') !== '';
+    // An applied deposit is an adjustment on a bill; a deposit paid back is a refund on no bill.
+    if (!((type === 'adjustment' && onBill) || (type === 'refund' && !onBill))) {
+      refuse('A deposit is applied to a bill as an adjustment, or paid back as a refund without a bill');
+    }
+    const path = `facilities/${paymentFacility(check.path)!}/payments/${depositId}`;
+    byDeposit.set(path, [...(byDeposit.get(path) ?? []), check]);
+  }
+  for (const [path, records] of byDeposit) {
+    const deposit = inCommit.get(path)?.after ?? ledger.deposits.get(path)?.deposit ?? null;
+    const isDeposit =
+      deposit !== null &&
+      paymentType(deposit) === 'payment' &&
+      textOf(deposit, 'invoiceId') === '' &&
+      textOf(deposit, 'depositId') === '';
+    if (!isDeposit || records.some((r) => textOf(r.after, 'patientId') !== textOf(deposit, 'patientId'))) {
+      refuse("A deposit's records must name a deposit of the same patient");
+    }
+    const stored = (ledger.deposits.get(path)?.records ?? []).filter((r) => !inCommit.has(r.path));
+    const used =
+      stored.reduce((sum, r) => sum + Math.abs(signedAmount(r.data)), 0) +
+      records.reduce((sum, r) => sum + Math.abs(signedAmount(r.after!)), 0);
+    if (used > figure(deposit, 'amount') + ROUNDING_CENT) {
+      refuse('A deposit may not be applied or paid back beyond what it still holds');
+    }
+  }
+}
+
+function sameEncoded(a: EncodedValue | undefined, b: EncodedValue | undefined): boolean {
+  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+}
+
 /** What the engine needs to run one client's commit under the rules. */
 export interface GuardedCommit {
   request: CommitRequest;
@@ -225,6 +371,33 @@ export interface CommitReader {
   get(path: string): Promise<EncodedMap | null>;
   /** The stored payments of one invoice. */
   paymentsOf(facilityId: string, invoiceId: string): Promise<{ path: string; data: EncodedMap }[]>;
+  /** The stored records that name a deposit (its applications and refunds). */
+  depositRecordsOf(facilityId: string, depositId: string): Promise<{ path: string; data: EncodedMap }[]>;
+}
+
+/** The stored payments of the invoices a commit writes, and the deposits its records name. */
+async function readLedger(writes: readonly WriteOp[], reader: CommitReader): Promise<StoredLedger> {
+  const invoicePayments = new Map<string, { path: string; data: EncodedMap }[]>();
+  const deposits = new Map<
+    string,
+    { deposit: EncodedMap | null; records: { path: string; data: EncodedMap }[] }
+  >();
+  for (const write of writes) {
+    const f = invoiceFacility(write.path);
+    if (f !== null && !invoicePayments.has(write.path)) {
+      invoicePayments.set(write.path, await reader.paymentsOf(f, write.path.split('/')[3]));
+    }
+    const pf = paymentFacility(write.path);
+    const depositId = pf !== null && write.kind === 'set' ? textOf(write.data, 'depositId') : '';
+    if (depositId === '') continue;
+    const path = `facilities/${pf!}/payments/${checkSegment(depositId, 'deposit id')}`;
+    if (deposits.has(path)) continue;
+    deposits.set(path, {
+      deposit: await reader.get(path),
+      records: await reader.depositRecordsOf(pf!, depositId),
+    });
+  }
+  return { invoicePayments, deposits };
 }
 
 /** The writer as the record rules see it: an account without an active profile holds no role. */
@@ -287,6 +460,7 @@ export async function guardCommit(
   }
   const forRules = await readForRules(writes, reader);
   const writer = ruleWriter(caller);
+  const ledger = await readLedger(writes, reader);
   return {
     request: writes === request.writes ? request : { ...request, writes },
     authorize: (check) => authorizeWrite(caller, check),
@@ -294,6 +468,7 @@ export async function guardCommit(
       checkCommitRules(writer, checks, forRules);
       // The money of an invoice against its payments and refunds.
       checkPaymentsAgainstInvoices(checks, storedBills);
+      checkInvoiceMoney(checks, storedBills, ledger);
     },
   };
 }

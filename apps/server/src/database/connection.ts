@@ -486,6 +486,15 @@ export class DatabaseConnection {
       });
       return docs.map((doc) => ({ path: doc.path, data: bodyOf(doc) }));
     },
+    depositRecordsOf: async (facilityId, depositId) => {
+      const filters = [{ field: 'depositId', op: '==' as const, value: depositId }];
+      const docs = await this.ctx.engine.query({
+        collection: `facilities/${facilityId}/payments`,
+        filters,
+        orderBy: [],
+      });
+      return docs.map((doc) => ({ path: doc.path, data: bodyOf(doc) }));
+    },
   };
 
   private async lock(id: number, paths: string[]): Promise<void> {

@@ -61,6 +61,7 @@ describe('rights by role over the database socket', () => {
   });
   afterAll(() => backend.close());
   beforeEach(async () => {
+    for (const doc of (await backend.store.collection(`${F}/payments`).get()).docs) await doc.ref.delete();
     await backend.store.doc(INVOICE).set(bill);
     await backend.store
       .doc(ORDER)
@@ -103,22 +104,22 @@ describe('rights by role over the database socket', () => {
     expect((await backend.store.doc(INVOICE).get()).get('status')).toBe('paid');
   });
 
-  it.each<[string, unknown]>([
-    ['-500', -500],
-    ['the text "NaN"', 'NaN'],
-    ['a list', [500]],
-    ['1e308', 1e308],
-    ['one rupee over the balance', 501],
-  ])('refuses a payment of %s stored as it came', async (_label, amount) => {
-    await expectCode(cashier.doc(`${F}/payments/PAYX`).set(payment('PAYX', amount)), 'permission-denied');
+  it.each<[string, unknown, string]>([
+    ['-500', -500, 'permission-denied'],
+    ['the text "NaN"', 'NaN', 'permission-denied'],
+    ['a list', [500], 'permission-denied'],
+    ['1e308', 1e308, 'failed-precondition'],
+    ['one rupee over the balance', 501, 'failed-precondition'],
+  ])('refuses a payment of %s stored as it came', async (_label, amount, code) => {
+    await expectCode(cashier.doc(`${F}/payments/PAYX`).set(payment('PAYX', amount)), code);
     expect((await backend.store.doc(`${F}/payments/PAYX`).get()).exists).toBe(false);
   });
 
   it('refuses 1e308 on a 500 bill through the payment commit, and takes the balance in parts', async () => {
-    await expectCode(recordPayment(cashier, 'PAY2', 1e308), 'permission-denied');
+    await expectCode(recordPayment(cashier, 'PAY2', 1e308), 'failed-precondition');
     expect((await backend.store.doc(INVOICE).get()).get('status')).toBe('pending');
     await recordPayment(cashier, 'PAY3', 300);
-    await expectCode(recordPayment(cashier, 'PAY4', 300), 'permission-denied');
+    await expectCode(recordPayment(cashier, 'PAY4', 300), 'failed-precondition');
     // What is left, with the cent that rounding may add.
     await recordPayment(cashier, 'PAY5', 200.004);
     expect((await backend.store.doc(INVOICE).get()).get('status')).toBe('paid');
@@ -137,7 +138,7 @@ describe('rights by role over the database socket', () => {
         ['S1', 400],
         ['S2', 400],
       ]),
-      'permission-denied',
+      'failed-precondition',
     );
     await split([
       ['S1', 200],
@@ -153,25 +154,157 @@ describe('rights by role over the database socket', () => {
         ['S1', 300],
         ['S2', 300],
       ]),
-      'permission-denied',
-    );
-    // The payments of a bill saved a moment before, as the in-patient final bill records them.
-    await backend.store.doc(`${F}/invoices/I3`).set({ ...fresh, id: 'I3' });
-    await cashier.doc(`${F}/payments/S3`).set({ ...payment('S3', 500), invoiceId: 'I3' });
-    // Once they are stored, another such payment would pass the bill's total.
-    await expectCode(
-      cashier.doc(`${F}/payments/S4`).set({ ...payment('S4', 500), invoiceId: 'I3' }),
-      'permission-denied',
+      'failed-precondition',
     );
   });
 
   it('refunds only for the billing cashier, and never more than was paid', async () => {
     await backend.store.doc(INVOICE).set({ ...bill, amountPaid: 500, balance: 0, status: 'paid' });
+    await backend.store.doc(`${F}/payments/P0`).set(payment('P0', 500));
     const refund = (db: DocumentDatabase, amount: number) =>
       db.doc(`${F}/payments/REF-1`).set(payment('REF-1', amount, 'refund'));
     await expectCode(refund(desk, 100), 'permission-denied');
-    await expectCode(refund(cashier, 600), 'permission-denied');
+    await expectCode(refund(cashier, 600), 'failed-precondition');
     await refund(cashier, 100);
+  });
+});
+
+describe("an invoice's money is what its records say", () => {
+  let backend: TestBackend;
+  let cashier: DocumentDatabase;
+  beforeAll(async () => {
+    backend = await createTestBackend();
+    cashier = backend.connectAs('cashierA', { facilityId: 'A', role: 'BILLINGCASHIER' });
+  });
+  afterAll(() => backend.close());
+
+  const B = `${F}/invoices/B1`;
+  const DEPOSIT = `${F}/payments/DEP-1`;
+  const invoice = (changes: DocumentData = {}): DocumentData => ({
+    ...bill,
+    id: 'B1',
+    subtotal: 500,
+    discountTotal: 0,
+    taxTotal: 0,
+    ...changes,
+  });
+  const onB = (id: string, amount: number, type = 'payment', extra: DocumentData = {}) => ({
+    ...payment(id, amount, type),
+    invoiceId: 'B1',
+    ...extra,
+  });
+  const deposit = { ...payment('DEP-1', 1000), invoiceId: null };
+  beforeEach(async () => {
+    for (const doc of (await backend.store.collection(`${F}/payments`).get()).docs) await doc.ref.delete();
+    await backend.store.doc(B).set(invoice());
+    await backend.store.doc(DEPOSIT).set(deposit);
+  });
+
+  type Commit = (db: DocumentDatabase) => Promise<unknown>;
+  const batch =
+    (...writes: [string, DocumentData, 'set' | 'update'][]): Commit =>
+    (db) => {
+      const b = db.batch();
+      for (const [path, data, kind] of writes) {
+        if (kind === 'set') b.set(db.doc(path), data);
+        else b.update(db.doc(path), data);
+      }
+      return b.commit();
+    };
+  const paidB = { amountPaid: 500, balance: 0, status: 'paid' };
+
+  it.each<[string, Commit, Commit]>([
+    [
+      'a bill marked paid with no payment',
+      batch([B, paidB, 'update']),
+      batch([B, paidB, 'update'], [`${F}/payments/P1`, onB('P1', 500), 'set']),
+    ],
+    [
+      'a paid figure raised past its payments',
+      batch(
+        [B, { amountPaid: 400, balance: 100, status: 'partial' }, 'update'],
+        [`${F}/payments/P1`, onB('P1', 300), 'set'],
+      ),
+      batch(
+        [B, { amountPaid: 300, balance: 200, status: 'partial' }, 'update'],
+        [`${F}/payments/P1`, onB('P1', 300), 'set'],
+      ),
+    ],
+    [
+      'a status that does not follow the figures',
+      batch(
+        [B, { amountPaid: 300, balance: 200, status: 'paid' }, 'update'],
+        [`${F}/payments/P1`, onB('P1', 300), 'set'],
+      ),
+      batch(
+        [B, { amountPaid: 300, balance: 200, status: 'partial' }, 'update'],
+        [`${F}/payments/P1`, onB('P1', 300), 'set'],
+      ),
+    ],
+    [
+      'a payment on a voided bill',
+      batch([B, { status: 'voided' }, 'update'], [`${F}/payments/P1`, onB('P1', 100), 'set']),
+      batch(
+        [B, { amountPaid: 100, balance: 400, status: 'partial' }, 'update'],
+        [`${F}/payments/P1`, onB('P1', 100), 'set'],
+      ),
+    ],
+    [
+      'a discount above the subtotal',
+      batch([B, invoice({ discountTotal: 750, total: 0, balance: 0 }), 'set']),
+      batch([B, invoice({ discountTotal: 500, total: 0, balance: 0, status: 'paid' }), 'set']),
+    ],
+    [
+      'a total that is not subtotal less discount plus tax',
+      batch([B, invoice({ taxTotal: 25, total: 600, balance: 600 }), 'set']),
+      batch([B, invoice({ taxTotal: 25, total: 525, balance: 525 }), 'set']),
+    ],
+    [
+      'a deposit applied beyond what it holds',
+      batch(
+        [B, paidB, 'update'],
+        [`${F}/payments/A1`, onB('A1', 500, 'adjustment', { depositId: 'DEP-1' }), 'set'],
+        [`${F}/payments/R1`, { ...payment('R1', 600, 'refund'), invoiceId: null, depositId: 'DEP-1' }, 'set'],
+      ),
+      batch(
+        [B, paidB, 'update'],
+        [`${F}/payments/A1`, onB('A1', 500, 'adjustment', { depositId: 'DEP-1' }), 'set'],
+        [`${F}/payments/R1`, { ...payment('R1', 500, 'refund'), invoiceId: null, depositId: 'DEP-1' }, 'set'],
+      ),
+    ],
+    [
+      'a deposit paid back as a refund on a bill',
+      batch([
+        `${F}/payments/R2`,
+        { ...payment('R2', 100, 'refund'), invoiceId: 'B1', depositId: 'DEP-1' },
+        'set',
+      ]),
+      batch([
+        `${F}/payments/R2`,
+        { ...payment('R2', 100, 'refund'), invoiceId: null, depositId: 'DEP-1' },
+        'set',
+      ]),
+    ],
+  ])('refuses %s with its sentence, and takes the sound way', async (_case, refused, allowed) => {
+    const before = (await backend.store.doc(B).get()).data();
+    const error = await refused(cashier).then(
+      () => null,
+      (e: unknown) => e as { code?: string; message?: string },
+    );
+    expect(error?.code).toBe('failed-precondition');
+    expect(error?.message).toMatch(/invoice|deposit|voided|refund/i);
+    expect((await backend.store.doc(B).get()).data()).toEqual(before);
+    await allowed(cashier);
+  });
+
+  it('takes a deposit refund only up to what is left after earlier ones', async () => {
+    const refund = (id: string, amount: number) =>
+      cashier
+        .doc(`${F}/payments/${id}`)
+        .set({ ...payment(id, amount, 'refund'), invoiceId: null, depositId: 'DEP-1' });
+    await refund('R1', 600);
+    await expectCode(refund('R2', 500), 'failed-precondition');
+    await refund('R2', 400);
   });
 });
 

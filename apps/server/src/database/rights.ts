@@ -181,7 +181,7 @@ function checkPayment({ action, before, after, roles }: FacilityWrite): string |
   if (type === 'refund' && !roles.some((role) => REFUNDERS.has(role) || ADMINS.has(role))) {
     return 'Your role cannot record refunds.';
   }
-  return idsAreText(after, ['id', 'facilityId', 'patientId', 'invoiceId', 'recordedBy']);
+  return idsAreText(after, ['id', 'facilityId', 'patientId', 'invoiceId', 'recordedBy', 'depositId']);
 }
 
 /** The fields that hold an order back from its department until reception and payment let it in. */

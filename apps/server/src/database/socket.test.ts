@@ -523,7 +523,7 @@ describe('durability', () => {
     });
     try {
       const ref = db.doc('facilities/D/invoices/INV-1');
-      await ref.set({ total: 100, status: 'paid' });
+      await ref.set({ total: 100, amountPaid: 0, balance: 100, status: 'pending' });
       // Killed right after the acknowledgement: no orderly shutdown, no checkpoint.
       child.kill('SIGKILL');
       await new Promise((resolve) => child!.once('exit', resolve));
@@ -537,7 +537,7 @@ describe('durability', () => {
           await new Promise((resolve) => setTimeout(resolve, 50));
         }
       }
-      expect(snap?.data()).toEqual({ total: 100, status: 'paid' });
+      expect(snap?.data()).toEqual({ total: 100, amountPaid: 0, balance: 100, status: 'pending' });
     } finally {
       db.close();
     }

@@ -38,7 +38,6 @@ const sample = (fullPath: string) => fullPath.replace(/:[A-Za-z]+/g, 'X1');
 /** Where a route without its extra value ends, and what it shows there. */
 const FALLBACKS: Record<string, [string, string]> = {
   '/billing/invoice/preview': ['/billing/invoices', 'InvoiceListScreen'],
-  '/billing/invoice/detail': ['/billing/invoices', 'InvoiceListScreen'],
   '/billing/company/detail': ['/billing/companies', 'CompanyListScreen'],
   '/home/opd/visit': ['/home/opd', 'OpdHomeScreen'],
 };
@@ -104,8 +103,9 @@ describe('route arguments', () => {
   it('hands the extra value over, and a typed address gets the fallbacks', async () => {
     const router = await start();
 
-    await navigateTo(router, '/billing/invoice/detail', stateWithExtra(buildInvoice()));
-    await settledAt(router, '/billing/invoice/detail');
+    const handed = buildInvoice();
+    await navigateTo(router, `/billing/invoice/${handed.id}`, stateWithExtra(handed));
+    await settledAt(router, `/billing/invoice/${handed.id}`);
     // The built screen shows the handed invoice's number in its title.
     expect(await screen.findByText('Invoice INV-00042')).toBeInTheDocument();
 

@@ -111,7 +111,7 @@ export const NAMED_ROUTE_PATHS = {
   'staff-notifications': '/notifications',
   'billing-dashboard': '/billing/dashboard',
   'invoice-list': '/billing/invoices',
-  'invoice-detail': '/billing/invoice/detail',
+  'invoice-detail': '/billing/invoice/:invoiceId',
   'company-list': '/billing/companies',
   'company-detail': '/billing/company/detail',
 } as const;
@@ -174,7 +174,7 @@ export interface RouteArguments {
   'patient-panel': { query?: { tab?: string } };
   consultation: { extra?: { patient?: Patient; appointmentId?: string; encounterId?: string } };
   'encounter-create': { extra?: Patient };
-  'invoice-detail': { extra: Invoice };
+  'invoice-detail': { extra?: Invoice };
   'company-detail': { extra: string };
 }
 

@@ -70,7 +70,14 @@ const PAYMENT_TRANSACTION = defineRecord('PaymentTransaction', {
   referenceNumber: field.text().omitNull(),
   chequeDate: field.date().omitNull(),
   chequeBankName: field.text().omitNull(),
+  /** The deposit (a payment without a bill) that this record applies to a bill or pays back. */
+  depositId: field.text().omitNull(),
 });
 
-/** One movement of money; a refund carries the refunded sum as a positive `amount`. */
+/**
+ * One movement of money; a refund carries the refunded sum as a positive `amount`. A deposit is a
+ * payment without a bill; applying it to a bill is an `adjustment` on that bill naming the deposit in
+ * `depositId` (the cash was counted on the deposit's day), and paying back what is left of it is a
+ * refund without a bill naming the deposit.
+ */
 export class PaymentTransaction extends recordClass(PAYMENT_TRANSACTION) {}

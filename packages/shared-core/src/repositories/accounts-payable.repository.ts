@@ -1,6 +1,6 @@
 // Amounts owed to vendors: `facilities/<facilityId>/accountsPayable`. The application only records
 // payments against them.
-import type { DocumentDatabase } from '@tavu/platform';
+import { PlatformError, type DocumentDatabase } from '@tavu/platform';
 
 import { AccountsPayable, PayableStatus } from '../models';
 import { facilityCollection, facilityDocument, recordReader, strict, watchList } from './repository-frame';
@@ -14,12 +14,16 @@ export interface AccountsPayableRepository {
   watchPayables(facilityId: string): Stream<AccountsPayable[]>;
   /**
    * Adds `amount` to the payable's paid amount and sets its balance (never below 0) and status; a
-   * payable that does not exist is left alone. Amounts are not checked: an over-payment is kept.
+   * payable that does not exist is left alone. A negative amount, or one above the balance (beyond a
+   * cent), is refused (`failed-precondition`) and changes nothing.
    */
   recordPayment(facilityId: string, payableId: string, amount: number): Promise<void>;
 }
 
 const readPayable = recordReader((map) => AccountsPayable.fromJson(map));
+
+/** The refusal of a payment above a payable's balance. */
+export const PAYABLE_OVERPAID = 'A payment may not be more than the balance of the payable.';
 
 const storedNumber = (value: unknown): number => (typeof value === 'number' ? value : 0);
 
@@ -39,6 +43,10 @@ export class FirestoreAccountsPayableRepository implements AccountsPayableReposi
       if (!snapshot.exists) return;
       const paid = storedNumber(snapshot.get('paidAmount')) + amount;
       const remaining = storedNumber(snapshot.get('amount')) - paid;
+      // Paying more than is owed would hold money with no record of what it is for.
+      if (amount < 0 || remaining < -0.005) {
+        throw new PlatformError('failed-precondition', PAYABLE_OVERPAID, { field: 'amount' });
+      }
       const stored = snapshot.get('status');
       const status =
         remaining <= 0

@@ -17,6 +17,7 @@ import {
   insuranceClaimRepositoryProvider,
 } from '../providers';
 import { createTestStore, probeStream, type TestStore } from '../testing';
+import { PAYABLE_OVERPAID } from './accounts-payable.repository';
 import { DayAlreadyClosedError } from './daily-closing.repository';
 
 let t: TestStore;
@@ -43,18 +44,20 @@ describe('payables', () => {
   const stored = async (id: string) => (await t.db.doc(`facilities/F1/accountsPayable/${id}`).get()).data();
   const seed = (p: AccountsPayable) => t.db.doc(`facilities/F1/accountsPayable/${p.id}`).set(p.toJson());
 
-  it('records payments step by step, over-payment included', async () => {
+  it('records payments step by step, and refuses one above the balance', async () => {
     await seed(payable('AP1'));
     const repo = t.store.get(accountsPayableRepositoryProvider);
+    await expect(repo.recordPayment('F1', 'AP1', 1200)).rejects.toThrow(PAYABLE_OVERPAID);
     const steps: [number, JsonMap][] = [
       [400, { paidAmount: 400, balance: 600, status: 'partial' }],
       [600, { paidAmount: 1000, balance: 0, status: 'paid' }],
-      [50, { paidAmount: 1050, balance: 0, status: 'paid' }],
     ];
     for (const [amount, expected] of steps) {
       await repo.recordPayment('F1', 'AP1', amount);
       expect(await stored('AP1')).toMatchObject(expected);
     }
+    await expect(repo.recordPayment('F1', 'AP1', 50)).rejects.toThrow(PAYABLE_OVERPAID);
+    expect(await stored('AP1')).toMatchObject({ paidAmount: 1000, balance: 0, status: 'paid' });
   });
 
   it('keeps the status of a zero payment on a payable with nothing paid, and ignores a missing payable', async () => {

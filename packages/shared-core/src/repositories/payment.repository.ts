@@ -10,7 +10,7 @@ import {
 } from '@tavu/platform';
 
 import {
-  type Invoice,
+  Invoice,
   InvoiceStatus,
   PaymentMethod,
   PaymentTransaction,
@@ -20,7 +20,7 @@ import {
   type PaymentMode,
 } from '../models';
 import { invoiceLabOrderRelease, type LabReleaseStaff } from './invoice-lab-release';
-import { INVOICES_COLLECTION, validateInvoice } from './invoice.repository';
+import { INVOICES_COLLECTION, readInvoice, validateInvoice } from './invoice.repository';
 import { LAB_ORDERS_COLLECTION } from './lab.repository';
 import {
   facilityCollection,
@@ -32,6 +32,11 @@ import {
   watchList,
 } from './repository-frame';
 import { mapStream, type Stream } from './stream';
+import {
+  INVOICE_NUMBER_SERIES,
+  drawInTransaction,
+  formatInvoiceNumber,
+} from '../services/sequence-allocator.service';
 import { PAYMENT_ID_TAKEN, newMoneyId } from '../utils';
 
 export const PAYMENTS_COLLECTION = 'payments';
@@ -55,6 +60,80 @@ export interface RefundRequest {
   refundId?: string;
 }
 
+/** A document under the facility that a bill's commit writes: a full write, or changes to a stored one. */
+export interface BillWrite {
+  readonly collection: string;
+  readonly id: string;
+  readonly kind: 'set' | 'update';
+  /**
+   * The data, or the data given the invoice an earlier attempt of the same bill stored (null on the
+   * first), so that a running figure counts a retried bill once.
+   */
+  readonly data: DocumentData | ((earlier: Invoice | null) => DocumentData);
+}
+
+export interface BillCommit {
+  /** The invoice; an empty `invoiceNumber` is drawn in the commit. */
+  readonly invoice: Invoice;
+  /** Payments and deposit applications on the invoice, each under its kept id. */
+  readonly payments: readonly PaymentTransaction[];
+  readonly writes: readonly BillWrite[];
+  /** Who releases the invoice's held lab orders when the bill ends paid. */
+  readonly releasedBy: LabReleaseStaff;
+}
+
+export interface DepositRefundRequest {
+  readonly refundId: string;
+  readonly deposit: PaymentTransaction;
+  readonly amount: number;
+  readonly mode: PaymentMode;
+  readonly recordedBy: string;
+  /** The reason. */
+  readonly notes: string;
+}
+
+/** A deposit and what of it is neither applied to a bill nor paid back. */
+export interface HeldDeposit {
+  readonly deposit: PaymentTransaction;
+  readonly held: number;
+}
+
+/** The record that applies `amount` of a deposit to a bill. */
+export function depositApplication(
+  deposit: PaymentTransaction,
+  invoiceId: string,
+  amount: number,
+  id: string,
+  recordedBy: string,
+  now: Date,
+): PaymentTransaction {
+  return new PaymentTransaction({
+    id,
+    facilityId: deposit.facilityId,
+    patientId: deposit.patientId,
+    invoiceId,
+    amount,
+    mode: deposit.mode,
+    type: PaymentType.adjustment,
+    timestamp: now,
+    recordedBy,
+    notes: 'Advance applied',
+    depositId: deposit.id,
+  });
+}
+
+/** Whether the record is a deposit: a payment that names no bill. */
+export const isDeposit = (payment: PaymentTransaction): boolean =>
+  payment.type === PaymentType.payment && invoiceOf(payment) === '' && (payment.depositId ?? '') === '';
+
+/** What a deposit still holds, given every record of its patient. */
+export function heldOf(deposit: PaymentTransaction, records: readonly PaymentTransaction[]): number {
+  const used = records
+    .filter((r) => r.id !== deposit.id && r.depositId === deposit.id)
+    .reduce((sum, r) => sum + r.amount, 0);
+  return Math.max(deposit.amount - used, 0);
+}
+
 export interface PaymentRepository {
   /**
    * Stores the payment and brings its invoice up to date; a retry of a payment already stored is
@@ -70,7 +149,22 @@ export interface PaymentRepository {
    * bill or a deposit refuses the whole commit (`already-exists`). The invoice already carries its paid figures.
    */
   recordInvoiceWithPayments(invoice: Invoice, payments: readonly PaymentTransaction[]): Promise<void>;
+  /**
+   * A bill and everything it settles in one transaction: the invoice (its number drawn inside the
+   * commit unless an earlier attempt under the same id stored one, so a refused bill spends none and a
+   * retry after a lost answer keeps its number), its payments and applied deposits under their kept
+   * ids, the other documents the bill changes, and, when the bill ends paid, the release of its held
+   * lab orders. Returns the invoice as stored.
+   */
+  commitBill(bill: BillCommit): Promise<Invoice>;
   processRefund(request: RefundRequest): Promise<PaymentTransaction>;
+  /**
+   * Pays back part of a deposit (`refundId` kept across retries); refused (`failed-precondition`) when
+   * more than the deposit still holds.
+   */
+  refundDeposit(request: DepositRefundRequest): Promise<PaymentTransaction>;
+  /** The deposits of a patient (payments without a bill) with what each still holds, oldest first. */
+  getHeldDeposits(facilityId: string, patientId: string): Promise<HeldDeposit[]>;
   /** Newest first, at most `limit`. */
   getPayments(facilityId: string, limit: number): Promise<PaymentTransaction[]>;
   /** Every payment whose `timestamp` lies from `start` (included) to `end` (excluded). */
@@ -190,6 +284,134 @@ export class FirestorePaymentRepository implements PaymentRepository {
     return refs;
   }
 
+  async commitBill(bill: BillCommit): Promise<Invoice> {
+    const { invoice, payments, writes } = bill;
+    validateInvoice(invoice);
+    if (payments.some((payment) => !(payment.amount > 0))) {
+      invalid('amount', 'Payment amount must be positive');
+    }
+    const f = invoice.facilityId;
+    const invoiceRef = this.invoiceRef(f, invoice.id);
+    const paymentRefs = payments.map((payment) => this.paymentRef(f, payment.id));
+    // Held orders already stored for this bill, found before the commit and read again inside it.
+    const orderRefs = (
+      await facilityCollection(this.db, f, LAB_ORDERS_COLLECTION).where('invoiceId', '==', invoice.id).get()
+    ).docs.map((order) => order.ref);
+    const created = new Set(
+      writes.filter((w) => w.kind === 'set' && w.collection === LAB_ORDERS_COLLECTION).map((w) => w.id),
+    );
+    return this.db.runTransaction(async (transaction) => {
+      const stored = await transaction.get(invoiceRef);
+      const storedPayments = await Promise.all(paymentRefs.map((ref) => transaction.get(ref)));
+      const orders = await Promise.all(
+        orderRefs.filter((ref) => !created.has(ref.id)).map((ref) => transaction.get(ref)),
+      );
+      storedPayments.forEach((snapshot, i) => {
+        if (!snapshot.exists) return;
+        const earlier = readPayment(snapshot);
+        if (invoiceOf(earlier) !== invoice.id) sameOrRefused(earlier, payments[i]);
+      });
+      const earlier = stored.exists ? readInvoice(stored) : null;
+      const storedNumber = stored.exists ? stored.get('invoiceNumber') : undefined;
+      let number = invoice.invoiceNumber;
+      if (typeof storedNumber === 'string' && storedNumber !== '') number = storedNumber;
+      else if (number === '') {
+        const [n] = await drawInTransaction(this.db, transaction, f, [INVOICE_NUMBER_SERIES]);
+        number = formatInvoiceNumber(n);
+      }
+      // Paid before this commit: the stored figure less the payments this commit rewrites.
+      const rewritten = storedPayments.reduce((sum, snapshot) => {
+        if (!snapshot.exists) return sum;
+        const earlierPayment = readPayment(snapshot);
+        return invoiceOf(earlierPayment) === invoice.id ? sum + signedOf(earlierPayment) : sum;
+      }, 0);
+      const carried = Math.max((earlier?.amountPaid ?? 0) - rewritten, 0);
+      let saved =
+        number === invoice.invoiceNumber
+          ? invoice
+          : Invoice.fromJson({ ...invoice.toJson(), invoiceNumber: number });
+      if (carried > 0) {
+        const amountPaid = invoice.amountPaid + carried;
+        const balance = invoice.total - amountPaid;
+        saved = saved.copyWith({
+          amountPaid,
+          balance: balance > 0.005 ? balance : 0,
+          status: balance > 0.005 ? InvoiceStatus.partial : InvoiceStatus.paid,
+        });
+      }
+      transaction.set(invoiceRef, saved.toJson());
+      payments.forEach((payment, i) => transaction.set(paymentRefs[i], payment.toJson()));
+      for (const write of writes) {
+        const ref = facilityDocument(this.db, f, write.collection, write.id);
+        const data = typeof write.data === 'function' ? write.data(earlier) : write.data;
+        if (write.kind === 'set') transaction.set(ref, data);
+        else transaction.update(ref, data);
+      }
+      if (saved.status === InvoiceStatus.paid) {
+        const now = new Date();
+        for (const order of orders) {
+          const release = invoiceLabOrderRelease(order, bill.releasedBy, now);
+          if (release !== null) transaction.update(order.ref, release);
+        }
+      }
+      return saved;
+    });
+  }
+
+  async refundDeposit(request: DepositRefundRequest): Promise<PaymentTransaction> {
+    const { deposit, amount } = request;
+    if (!(amount > 0)) invalid('amount', 'Refund amount must be positive');
+    const f = deposit.facilityId;
+    const refundRef = this.paymentRef(f, request.refundId);
+    const refund = new PaymentTransaction({
+      id: request.refundId,
+      facilityId: f,
+      patientId: deposit.patientId,
+      // On no bill: the bill was paid from the deposit, and what goes back is the deposit's.
+      invoiceId: null,
+      amount,
+      mode: request.mode,
+      type: PaymentType.refund,
+      timestamp: new Date(),
+      recordedBy: request.recordedBy,
+      notes: request.notes,
+      depositId: deposit.id,
+    });
+    // The deposit's own records, found before the commit; the server checks the figure again.
+    const records = await getList(
+      this.collection(f).where('depositId', '==', deposit.id),
+      readPayment,
+      strict,
+    );
+    return this.db.runTransaction(async (transaction) => {
+      const stored = await transaction.get(refundRef);
+      if (stored.exists) return sameOrRefused(readPayment(stored), refund);
+      if (amount > heldOf(deposit, records) + 0.005) {
+        throw new PlatformError(
+          'failed-precondition',
+          'A refund may not be more than the deposit still holds.',
+          {
+            field: 'amount',
+          },
+        );
+      }
+      transaction.set(refundRef, refund.toJson());
+      return refund;
+    });
+  }
+
+  async getHeldDeposits(facilityId: string, patientId: string): Promise<HeldDeposit[]> {
+    const records = await getList(
+      this.collection(facilityId).where('patientId', '==', patientId),
+      readPayment,
+      strict,
+    );
+    return records
+      .filter(isDeposit)
+      .sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime())
+      .map((deposit) => ({ deposit, held: heldOf(deposit, records) }));
+  }
+
   async processRefund(request: RefundRequest): Promise<PaymentTransaction> {
     const { facilityId, invoiceId, amount, reduceBill } = request;
     if (!(amount > 0)) invalid('amount', 'Refund amount must be positive');
@@ -254,7 +476,9 @@ export class FirestorePaymentRepository implements PaymentRepository {
       .where('timestamp', '<', toLocalIsoString(new Date(end.getTime() + 86_400_000)))
       .orderBy('timestamp', 'desc');
     const payments = await getList(query, readPayment, strict);
-    return payments.filter((p) => p.timestamp.getTime() >= start.getTime() && p.timestamp.getTime() < end.getTime());
+    return payments.filter(
+      (p) => p.timestamp.getTime() >= start.getTime() && p.timestamp.getTime() < end.getTime(),
+    );
   }
 
   getPaymentsByInvoice(facilityId: string, invoiceId: string): Promise<PaymentTransaction[]> {
@@ -311,6 +535,10 @@ export class FirestorePaymentRepository implements PaymentRepository {
     return facilityDocument(this.db, facilityId, INVOICES_COLLECTION, invoiceId);
   }
 }
+
+/** What a record adds to its bill's paid figure. */
+const signedOf = (payment: PaymentTransaction): number =>
+  payment.type === PaymentType.refund ? -payment.amount : payment.amount;
 
 /** What makes two payments under one id the same payment; notes and the time may differ on a retry. */
 function invoiceOf(payment: PaymentTransaction): string {

@@ -26,6 +26,7 @@ import {
   useSnack,
   useStatusColor,
 } from '@tavu/shared-core/ui';
+import { PAYABLE_OVERPAID } from '@tavu/shared-core/repositories';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
@@ -83,6 +84,10 @@ function RecordPaymentDialog({ payable, onClose }: { payable: AccountsPayable; o
     const value = readDecimal(amount);
     if (value === null || value <= 0) {
       snack.info('Enter a valid amount.');
+      return;
+    }
+    if (value > payable.balance + 0.005) {
+      snack.info(PAYABLE_OVERPAID);
       return;
     }
     const profile = await store.get(currentStaffUserProvider).catch(() => null);

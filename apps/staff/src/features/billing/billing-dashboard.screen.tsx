@@ -293,7 +293,7 @@ export function BillingDashboardScreen() {
                                 size="small"
                                 variant="secondary"
                                 ariaLabel={`Collect ${invoice.invoiceNumber}`}
-                                action={() => navigation.goNamed('invoice-detail', { extra: invoice })}
+                                action={() => navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })}
                               />
                             </TableCell>
                           </TableRow>

@@ -242,7 +242,7 @@ function PatientBills(props: {
             key={invoice.id}
             padding={12}
             aria-label={invoice.invoiceNumber}
-            onTap={() => navigation.goNamed('invoice-detail', { extra: invoice })}
+            onTap={() => navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })}
           >
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
               <Typography sx={{ fontWeight: 600 }}>{invoice.invoiceNumber}</Typography>

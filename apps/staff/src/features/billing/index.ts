@@ -1,3 +1,32 @@
 // What other areas use of this one. Its screens load through the route table, each its own chunk.
 export { ThermalReceiptButton } from './thermal-receipt-button';
 export { CollectOnlineDialog, useCollectOnlineDialog } from './online/collect-online.dialog';
+export {
+  admissionDeposit,
+  admissionDepositId,
+  applyDeposits,
+  billStatus,
+  newBillIds,
+  paymentRecord,
+  writeBill,
+  type BillIds,
+  type BillPayment,
+  type BillPlan,
+  type WrittenBill,
+} from './bill-writer';
+export { RefundDialog, type RefundRequestEntries } from './refund.dialog';
+export {
+  AMOUNT_ABOVE_BALANCE,
+  CHANGE_LABEL,
+  REFERENCE_LABELS,
+  balanceText,
+  buildPayment,
+  changeDue,
+  changeText,
+  checkAmount,
+  paymentErrors,
+  quickAmounts,
+  type PaymentEntries,
+  type PaymentFieldErrors,
+} from './payment-form';
+export { heldAdvance, refundHeldDeposits, type DepositRefundPlan } from './deposit-refund';

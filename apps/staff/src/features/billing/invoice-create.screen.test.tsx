@@ -54,7 +54,7 @@ describe('InvoiceCreateScreen', () => {
     await settledAt(router, '/billing/invoice/preview');
     await waitFor(() => expect(shownScreen()).toBe('InvoicePreviewScreen'));
     expect(await screen.findByText('Invoice INV-10001 created')).toBeInTheDocument();
-    const stored = (await t.db.doc('facilities/F1/invoices/INV-10001').get()).data()!;
+    const [stored] = (await t.db.collection('facilities/F1/invoices').get()).docs.map((d) => d.data());
     expect(stored).toMatchObject({ status: 'partial', amountPaid: 300, subtotal: 800, total: 849.6 });
   });
 

@@ -48,6 +48,7 @@ import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
 import { billedPatientProvider, invoiceCatalogueProvider } from './billing.atoms';
 import { createInvoiceSaveAttempts, saveStandaloneInvoice, savedMessage } from './invoice-save';
+import { balanceText, CHANGE_LABEL } from './payment-form';
 import {
   COMPOSE_METHODS,
   composedLine,
@@ -365,7 +366,7 @@ export function InvoiceCreateScreen({ patientId }: InvoiceCreateScreenProps) {
             }}
             sx={{ flex: 1 }}
           />
-          <Chip label="Full" onClick={() => setPaidText(String(totals.total))} />
+          <Chip label="Full" onClick={() => setPaidText(balanceText(Math.max(totals.total, 0)))} />
         </Box>
         <Box
           sx={{ display: 'flex', gap: 1, mt: 1, flexWrap: 'wrap' }}
@@ -459,13 +460,23 @@ export function InvoiceCreateScreen({ patientId }: InvoiceCreateScreenProps) {
         {entries.amountPaid > 0 && (
           <SummaryRow label="Paid" value={summaryAmount(symbol, entries.amountPaid)} tone="success" />
         )}
-        {entries.amountPaid > 0 && (
+        {entries.amountPaid > 0 && totals.balance < -0.005 ? (
+          // More handed over than the bill: the bill takes its total, the rest goes back.
           <SummaryRow
-            label="Balance"
-            value={summaryAmount(symbol, totals.balance)}
+            label={CHANGE_LABEL}
+            value={summaryAmount(symbol, -totals.balance)}
             bold
-            tone={totals.balance > 0 ? 'danger' : 'success'}
+            tone="danger"
           />
+        ) : (
+          entries.amountPaid > 0 && (
+            <SummaryRow
+              label="Balance"
+              value={summaryAmount(symbol, totals.balance)}
+              bold
+              tone={totals.balance > 0 ? 'danger' : 'success'}
+            />
+          )
         )}
       </TavuCard>
       <TavuButton

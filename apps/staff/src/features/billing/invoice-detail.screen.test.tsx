@@ -7,7 +7,7 @@ import userEvent from '@testing-library/user-event';
 import { stateWithExtra } from '../../routing/navigation';
 import { navigateTo, renderApp, settledAt, signedInMember, type MemberStore } from '../../testing';
 import { paymentDetailLine, totalText } from './invoice-detail.screen';
-import { quickAmounts, validAmount } from './record-payment.panel';
+import { changeDue, checkAmount, quickAmounts } from './payment-form';
 import { refundProblem } from './refund.dialog';
 
 let t: MemberStore;
@@ -36,11 +36,11 @@ const bill = (overrides = {}): Invoice =>
     ...overrides,
   });
 
-async function open(invoice: Invoice) {
+async function open(invoice: Invoice, handed = true) {
   await t.db.doc(`facilities/F1/invoices/${invoice.id}`).set(invoice.toJson());
   const { router } = renderApp(t, '/login');
-  await navigateTo(router, '/billing/invoice/detail', stateWithExtra(invoice));
-  await settledAt(router, '/billing/invoice/detail');
+  await navigateTo(router, `/billing/invoice/${invoice.id}`, handed ? stateWithExtra(invoice) : undefined);
+  await settledAt(router, `/billing/invoice/${invoice.id}`);
   return router;
 }
 
@@ -48,9 +48,9 @@ const stored = async () => (await t.db.doc('facilities/F1/invoices/INV-10001').g
 
 describe('amount rules', () => {
   it.each([
-    [600.4, '600', '300'],
-    [1001, '1001', '501'],
-    [1234.5, '1235', '617'],
+    [549.6, '549.60', '274.80'],
+    [1001, '1001.00', '500.50'],
+    [1234.5, '1234.50', '617.25'],
   ])('a balance of %d fills Full %s and Half %s', (balance, full, half) => {
     expect(quickAmounts(balance).slice(0, 2)).toEqual([
       ['Full', full],
@@ -59,8 +59,16 @@ describe('amount rules', () => {
   });
 
   it.each(['', '0', '-5', 'abc', 'Infinity'])('"%s" is no valid payment amount', (text) =>
-    expect(validAmount(text)).toBeNull(),
+    expect(checkAmount(text, 1000)).toHaveProperty('error'),
   );
+
+  it.each([
+    ['550', 549.6, 0.4],
+    ['549.60', 549.6, null],
+    ['100', 549.6, null],
+  ])('%s on a balance of %d leaves %s to give back', (text, balance, change) => {
+    expect(changeDue(text, balance)).toBe(change);
+  });
 
   it.each([
     ['1000.01', 'Late', 'Enter an amount up to 1000.00'],
@@ -94,6 +102,13 @@ describe('amount rules', () => {
 });
 
 describe('InvoiceDetailScreen', () => {
+  it('opens by its address alone, as after a reload', async () => {
+    t = await member('billingCashier');
+    await open(bill({ amountPaid: 400, balance: 600, status: 'partial' }), false);
+    expect(await screen.findByText('Invoice INV-10001')).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Record Payment' })).toBeInTheDocument();
+  });
+
   it('takes a cheque payment and shows it in the history', async () => {
     t = await member('billingCashier');
     const user = userEvent.setup();
@@ -102,10 +117,11 @@ describe('InvoiceDetailScreen', () => {
     fill(within(panel).getByLabelText('Amount'), '400');
     await user.click(within(panel).getByRole('radio', { name: 'Cheque' }));
     fill(within(panel).getByLabelText('Cheque Number'), '004512');
+    fill(within(panel).getByLabelText('Bank Name'), 'HDFC');
     await user.click(within(panel).getByRole('button', { name: 'Record Payment' }));
     expect(await screen.findByText('Payment of 400 recorded')).toBeInTheDocument();
     expect(await stored()).toMatchObject({ amountPaid: 400, balance: 600, status: 'partial' });
-    expect(await screen.findByText('Cheque #004512')).toBeInTheDocument();
+    expect(await screen.findByText('Cheque #004512 | HDFC')).toBeInTheDocument();
   });
 
   it('gives part back off the bill for a cashier, asking for a reason first', async () => {

@@ -24,6 +24,7 @@ import {
 } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
+  currentFacilityIdProvider,
   currentStaffProvider,
   facilityProvider,
   invoiceRepositoryProvider,
@@ -45,18 +46,21 @@ import {
   TavuAdaptivePanes,
   TavuAppBar,
   TavuCard,
+  TavuEmptyState,
+  TavuLoading,
   useSnack,
   useStatusColor,
   useTavuResponsive,
 } from '@tavu/shared-core/ui';
-import { newMoneyId } from '@tavu/shared-core/utils';
+import { newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 
 import { auditAfterSave, useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { invoiceKey, invoicePaymentsProvider } from './billing.atoms';
 import { EnhancedInvoicePreviewScreen } from './invoice-preview.screen';
+import { HeldAdvancePanel } from './held-advance.panel';
 import { RecordPaymentPanel } from './record-payment.panel';
 import { RefundDialog, type RefundRequestEntries } from './refund.dialog';
 import { ThermalReceiptButton } from './thermal-receipt-button';
@@ -121,9 +125,54 @@ export function StatusPill({ status }: { status: InvoiceStatus }) {
   );
 }
 
-/** The route sends a visit without an invoice to the invoice list. */
-export function InvoiceDetailScreen({ invoice }: { invoice: Invoice | null }) {
-  return invoice === null ? null : <InvoiceDetail passed={invoice} />;
+type Loaded =
+  { status: 'loading' } | { status: 'error'; text: string } | { status: 'data'; invoice: Invoice | null };
+
+/** The invoice of the address: the copy handed over shows at once, else it is read by its id. */
+export function InvoiceDetailScreen({ invoiceId, invoice }: { invoiceId: string; invoice: Invoice | null }) {
+  const store = useStore();
+  const handed = invoice !== null && invoice.id === invoiceId ? invoice : null;
+  const [loaded, setLoaded] = useState<Loaded>(
+    handed ? { status: 'data', invoice: handed } : { status: 'loading' },
+  );
+  const load = useCallback(() => {
+    setLoaded({ status: 'loading' });
+    (async () => {
+      const profile = await store.get(staffProfileProvider).catch(() => null);
+      const facilityId = store.get(currentFacilityIdProvider) ?? profile?.facilityId ?? null;
+      return facilityId === null
+        ? null
+        : store.get(invoiceRepositoryProvider).getInvoice(facilityId, invoiceId);
+    })().then(
+      (found) => setLoaded({ status: 'data', invoice: found }),
+      (error: unknown) => setLoaded({ status: 'error', text: toUserErrorMessage(error) }),
+    );
+  }, [store, invoiceId]);
+  useEffect(() => {
+    if (handed === null) load();
+    // Read once per address; the handed copy needs no read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [invoiceId]);
+  const frame = (body: ReactElement) => <Box data-screen="InvoiceDetailScreen">{body}</Box>;
+  if (loaded.status === 'loading') return frame(<TavuLoading message="Loading invoice..." />);
+  if (loaded.status === 'error') {
+    return frame(
+      <TavuEmptyState
+        icon={<InfoIcon />}
+        title="Could not load the invoice"
+        message={loaded.text}
+        actionLabel="Retry"
+        actionIcon={<UndoIcon />}
+        action={load}
+      />,
+    );
+  }
+  if (loaded.invoice === null) {
+    return frame(
+      <TavuEmptyState icon={<ReceiptIcon />} title="Invoice not found" message={`No invoice ${invoiceId}`} />,
+    );
+  }
+  return <InvoiceDetail key={loaded.invoice.id} passed={loaded.invoice} />;
 }
 
 function InvoiceDetail({ passed }: { passed: Invoice }) {
@@ -203,6 +252,9 @@ function InvoiceDetail({ passed }: { passed: Invoice }) {
 
   const paymentsPane = (
     <Stack spacing={2} sx={{ p: { xs: 2, sm: 3 } }}>
+      {staff !== null && staff.hasPermission(Feature.processRefund) && (
+        <HeldAdvancePanel invoice={current} onRefunded={() => refreshPayments(key)} />
+      )}
       {OPEN_STATES.has(current.status) && (
         <RecordPaymentPanel
           key={`${current.status.name}-${current.balance}`}

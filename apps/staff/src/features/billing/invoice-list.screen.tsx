@@ -177,7 +177,7 @@ export function InvoiceListScreen() {
 
 export function InvoiceTable({ rows }: { rows: readonly Invoice[] }) {
   const navigation = useTavuNavigation();
-  const openDetail = (invoice: Invoice) => navigation.goNamed('invoice-detail', { extra: invoice });
+  const openDetail = (invoice: Invoice) => navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice });
   return (
     <TableContainer>
       <Table size="small" aria-label="Invoices">

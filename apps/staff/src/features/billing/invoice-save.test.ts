@@ -1,11 +1,4 @@
-import {
-  type InvoiceItem,
-  PaymentMethod,
-  PaymentMode,
-  PaymentTransaction,
-  PaymentType,
-  StaffRole,
-} from '@tavu/shared-core/models';
+import { type InvoiceItem, PaymentMethod, PaymentMode, StaffRole } from '@tavu/shared-core/models';
 import {
   currentFacilityIdProvider,
   currentStaffProvider,
@@ -16,6 +9,7 @@ import { buildPatient } from '@tavu/shared-core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
+import { paymentRecord } from './bill-writer';
 import { createInvoiceSaveAttempts, saveStandaloneInvoice, savedMessage } from './invoice-save';
 import { composedLine, invoiceTotals, type InvoiceEntries } from './invoice-totals';
 
@@ -73,11 +67,12 @@ describe('invoice totals', () => {
 
 describe('saveStandaloneInvoice', () => {
   it.each([
-    [0, 'draft', 849.6, 0],
-    [300, 'partial', 549.6, 1],
-    [849.6, 'paid', 0, 1],
-    [1000, 'paid', 0, 1],
-  ])('paid %d: status %s, balance %d, %d payment', async (amountPaid, status, balance, count) => {
+    [0, 'draft', 849.6, 0, 0],
+    [300, 'partial', 549.6, 1, 300],
+    [849.6, 'paid', 0, 1, 849.6],
+    // Handed 1000 on 849.60: the bill takes its total, the rest is change.
+    [1000, 'paid', 0, 1, 849.6],
+  ])('paid %d: status %s, balance %d, %d payment', async (amountPaid, status, balance, count, taken) => {
     const saved = await saveStandaloneInvoice(
       t.store,
       createInvoiceSaveAttempts(),
@@ -86,10 +81,12 @@ describe('saveStandaloneInvoice', () => {
     );
     expect(saved.invoice.invoiceNumber).toBe('INV-10001');
     const [invoice] = await docs('invoices');
+    expect(saved.change).toBeCloseTo(amountPaid - taken, 9);
     expect(invoice).toMatchObject({
-      id: 'INV-10001',
+      id: saved.invoice.id,
+      invoiceNumber: 'INV-10001',
       status,
-      amountPaid,
+      amountPaid: taken,
       companyName: 'Acme',
       createdByUid: 'cashier-1',
     });
@@ -98,8 +95,8 @@ describe('saveStandaloneInvoice', () => {
     expect(payments).toHaveLength(count);
     if (count > 0) {
       expect(payments[0]).toMatchObject({
-        invoiceId: 'INV-10001',
-        amount: amountPaid,
+        invoiceId: saved.invoice.id,
+        amount: taken,
         mode: 'cash',
         type: 'payment',
       });
@@ -107,7 +104,7 @@ describe('saveStandaloneInvoice', () => {
     }
   });
 
-  it('a failed payment write leaves no invoice; the retry stores one under the same number', async () => {
+  it('a refused commit leaves no invoice and spends no number; the retry stores one', async () => {
     const attempts = createInvoiceSaveAttempts();
     t.network!.refuseCommit = (request) => request.writes.some((w) => w.path.includes('/payments/'));
     await expect(
@@ -117,7 +114,7 @@ describe('saveStandaloneInvoice', () => {
 
     t.network!.refuseCommit = null;
     const saved = await saveStandaloneInvoice(t.store, attempts, patient, entries({ amountPaid: 300 }));
-    expect(saved.invoice.id).toBe('INV-10001');
+    expect(saved.invoice.invoiceNumber).toBe('INV-10001');
     expect(await docs('invoices')).toHaveLength(1);
     expect(await docs('payments')).toHaveLength(1);
   });
@@ -129,7 +126,8 @@ describe('saveStandaloneInvoice', () => {
       saveStandaloneInvoice(t.store, attempts, patient, entries({ amountPaid: 300 })),
     ).rejects.toThrow();
     t.network!.loseAnswer = null;
-    await saveStandaloneInvoice(t.store, attempts, patient, entries({ amountPaid: 300 }));
+    const saved = await saveStandaloneInvoice(t.store, attempts, patient, entries({ amountPaid: 300 }));
+    expect(saved.invoice.invoiceNumber).toBe('INV-10001');
     expect(await docs('invoices')).toHaveLength(1);
     expect(await docs('payments')).toHaveLength(1);
   });
@@ -157,15 +155,14 @@ describe('saveStandaloneInvoice', () => {
     });
 
     await t.store.get(paymentRepositoryProvider).recordPayment(
-      new PaymentTransaction({
+      paymentRecord({
         id: 'PAY-rest',
         facilityId: F,
         patientId: patient.patientId,
         invoiceId: saved.invoice.id,
         amount: 600,
         mode: PaymentMode.cash,
-        type: PaymentType.payment,
-        timestamp: new Date(),
+        now: new Date(),
         recordedBy: 'cashier-1',
       }),
     );
@@ -195,7 +192,7 @@ describe('saveStandaloneInvoice', () => {
       patient,
       entries({ lines: [gone], discountValue: 0, taxPercent: 0, amountPaid: 900 }),
     );
-    expect(skipped.invoice.id).toBe('INV-10002');
+    expect(skipped.invoice.invoiceNumber).toBe('INV-10002');
     expect(savedMessage(skipped)).toMatch(/could not be sent/);
     expect(await docs('labOrders')).toHaveLength(1);
   });

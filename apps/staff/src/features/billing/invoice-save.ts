@@ -1,67 +1,34 @@
-// Saving a stand-alone invoice: its number, the invoice and its first payment in one commit, then its
-// lab orders with their care events, and the audit entries. Ids and the number are kept per set of
-// entries, so a retry after a failure rewrites the same invoice instead of writing a second one.
+// Saving a stand-alone invoice through the bill writer: the invoice, its first payment and its lab
+// orders in one commit. Ids are kept per set of entries, so a retry after a failure rewrites the same
+// invoice instead of writing a second one.
 import {
   AuditAction,
-  CareEvent,
-  EventType,
-  EventVisibility,
-  Invoice,
   InvoiceStatus,
-  LabOrder,
-  LabOrderStatus,
   PaymentMode,
-  PaymentTransaction,
-  PaymentType,
+  type Invoice,
   type Patient,
 } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  eventRepositoryProvider,
-  invoiceRepositoryProvider,
-  labRepositoryProvider,
-  labTestPackageRepositoryProvider,
-  paymentRepositoryProvider,
-  staffProfileProvider,
-  type TavuStore,
-} from '@tavu/shared-core/providers';
-import { debugLog, newMoneyId, randomUuid } from '@tavu/shared-core/utils';
+import { currentFacilityIdProvider, staffProfileProvider, type TavuStore } from '@tavu/shared-core/providers';
 
 import { auditAfterSave, createSaveAttempts, type SaveAttempts } from '../../hooks';
-import { composedInvoiceStatus, invoiceTotals, type InvoiceEntries } from './invoice-totals';
+import { newBillIds, writeBill, type BillIds } from './bill-writer';
+import { invoiceTotals, type InvoiceEntries } from './invoice-totals';
 
 export const NO_FACILITY = 'No facility selected';
 
-export interface InvoiceSaveIds {
-  readonly paymentId: string;
-  /** The invoice number, allocated on the first attempt and kept for its retries. */
-  number: string | null;
-  /** Order id and event key per lab order (the lab lines, or a package line by its position). */
-  readonly orders: Map<string, { orderId: string; eventKey: string }>;
-}
+export type InvoiceSaveIds = BillIds;
 
 export interface SavedInvoice {
   readonly invoice: Invoice;
   /** Lab orders the invoice asked for, and how many of them were stored. */
   readonly labOrdersWanted: number;
   readonly labOrdersWritten: number;
+  /** What was handed over beyond the total: change given back, not taken. */
+  readonly change: number;
 }
 
 export function createInvoiceSaveAttempts(): SaveAttempts<InvoiceSaveIds> {
-  return createSaveAttempts<InvoiceSaveIds>(() => ({
-    paymentId: newMoneyId('PAY-'),
-    number: null,
-    orders: new Map(),
-  }));
-}
-
-function keptOrder(ids: InvoiceSaveIds, key: string) {
-  let kept = ids.orders.get(key);
-  if (kept === undefined) {
-    kept = { orderId: randomUuid(), eventKey: randomUuid() };
-    ids.orders.set(key, kept);
-  }
-  return kept;
+  return createSaveAttempts<InvoiceSaveIds>(() => newBillIds());
 }
 
 /** The invoice text of the snack bar after a save. */
@@ -74,8 +41,9 @@ export function savedMessage(saved: SavedInvoice): string {
 }
 
 /**
- * Stores the invoice for `patient`; throws (nothing stored but the spent number) when the invoice and
- * its payment could not be written. Lab orders and audits after that never fail the save.
+ * Stores the invoice for `patient` with its payment and lab orders in one commit; throws with nothing
+ * stored (and no number spent) when it could not be written. An amount above the total pays the total:
+ * the rest is change handed back.
  */
 export async function saveStandaloneInvoice(
   store: TavuStore,
@@ -89,151 +57,41 @@ export async function saveStandaloneInvoice(
   if (facilityId === null) throw new Error(NO_FACILITY);
   const uid = profile?.uid ?? '';
   const attempt = attempts.take({ patient: patient.patientId, ...entries });
-  const ids = attempt.ids;
-  ids.number ??= await store.get(invoiceRepositoryProvider).generateNextInvoiceNumber(facilityId);
-  const number = ids.number;
-
   const totals = invoiceTotals(entries);
-  const now = new Date();
-  const status = composedInvoiceStatus(entries.amountPaid, totals.total);
-  const invoice = new Invoice({
-    id: number,
-    invoiceNumber: number,
+  const taken = Math.min(entries.amountPaid, Math.max(totals.total, 0));
+  const written = await writeBill(store, attempt.ids, {
     facilityId,
     patientId: patient.patientId,
     patientName: patient.fullName,
     companyName: patient.companyName ?? null,
-    items: [...entries.lines],
+    lines: entries.lines,
     subtotal: totals.subtotal,
     discountTotal: totals.discountAmount,
-    taxTotal: ((totals.subtotal - totals.discountAmount) * entries.taxPercent) / 100,
+    taxTotal: totals.taxAmount,
     total: totals.total,
-    amountPaid: entries.amountPaid,
-    balance: totals.balance > 0 ? totals.balance : 0,
-    status,
-    paymentMethod: entries.method,
-    createdAt: now,
-    createdByUid: uid,
-    encounterId: null,
+    payments:
+      taken > 0 ? [{ key: 'paid', amount: taken, mode: PaymentMode.fromString(entries.method.name) }] : [],
+    method: entries.method,
+    unpaidStatus: InvoiceStatus.draft,
+    labOrders: { orderedFrom: 'Reception', orderedByName: profile?.displayName ?? '' },
+    recordedBy: { uid, displayName: profile?.displayName ?? '' },
   });
-  const payments =
-    entries.amountPaid > 0
-      ? [
-          new PaymentTransaction({
-            id: ids.paymentId,
-            facilityId,
-            patientId: patient.patientId,
-            invoiceId: number,
-            amount: entries.amountPaid,
-            mode: PaymentMode.fromString(entries.method.name),
-            type: PaymentType.payment,
-            timestamp: now,
-            recordedBy: uid,
-          }),
-        ]
-      : [];
-  await store.get(paymentRepositoryProvider).recordInvoiceWithPayments(invoice, payments);
   attempts.finish();
 
   const target = { id: patient.patientId, type: 'patient', label: patient.fullName, facilityId };
   void auditAfterSave(store, AuditAction.createInvoice, target);
-
-  const context = { store, ids, invoice, patient, uid, name: profile?.displayName ?? '', now };
-  const labLines = entries.lines.filter((line) => line.category === 'lab');
-  const packageLines = entries.lines
-    .map((line, index) => ({ line, index }))
-    .filter(({ line }) => line.category === 'lab-package');
-  let written = 0;
-  if (labLines.length > 0) {
-    try {
-      await writeOrder(
-        context,
-        'lab',
-        labLines.map((line) => line.description),
-        null,
-      );
-      written += 1;
-      void auditAfterSave(store, AuditAction.createLabOrder, {
-        ...target,
-        label: `${patient.fullName} - ${labLines.length} lab tests`,
-      });
-    } catch (error) {
-      debugLog(`Failed to auto-create lab order: ${String(error)}`);
-    }
-  }
-  try {
-    const packages = store.get(labTestPackageRepositoryProvider);
-    for (const { line, index } of packageLines) {
-      if ((line.serviceId ?? '') === '') continue;
-      const found = await packages.getPackage(facilityId, line.serviceId!);
-      if (found === null || found.testNames.length === 0) continue;
-      await writeOrder(context, `package-${index}`, [...found.testNames], found.packageName);
-      written += 1;
-    }
-  } catch (error) {
-    debugLog(`Failed to auto-create lab order from package: ${String(error)}`);
+  const labLines = entries.lines.filter((line) => line.category === 'lab').length;
+  const packageLines = entries.lines.filter((line) => line.category === 'lab-package').length;
+  if (labLines > 0) {
+    void auditAfterSave(store, AuditAction.createLabOrder, {
+      ...target,
+      label: `${patient.fullName} - ${labLines} lab tests`,
+    });
   }
   return {
-    invoice,
-    labOrdersWanted: labLines.length > 0 ? 1 + packageLines.length : packageLines.length,
-    labOrdersWritten: written,
+    invoice: written.invoice,
+    labOrdersWanted: (labLines > 0 ? 1 : 0) + packageLines,
+    labOrdersWritten: written.labOrders.length,
+    change: Math.max(entries.amountPaid - taken, 0),
   };
-}
-
-async function writeOrder(
-  context: {
-    store: TavuStore;
-    ids: InvoiceSaveIds;
-    invoice: Invoice;
-    patient: Patient;
-    uid: string;
-    name: string;
-    now: Date;
-  },
-  key: string,
-  testNames: string[],
-  packageName: string | null,
-): Promise<void> {
-  const { store, invoice, patient, uid, now } = context;
-  const kept = keptOrder(context.ids, key);
-  await store.get(labRepositoryProvider).createLabOrder(
-    new LabOrder({
-      orderId: kept.orderId,
-      facilityId: invoice.facilityId,
-      patientId: patient.patientId,
-      patientName: patient.fullName,
-      testNames,
-      urgency: 'Routine',
-      status: LabOrderStatus.ordered,
-      orderedByUid: uid,
-      orderedByName: context.name,
-      orderedFrom: 'Reception',
-      invoiceId: invoice.id,
-      notes: packageName === null ? null : `Package: ${packageName}`,
-      orderedAt: now,
-      totalTests: testNames.length,
-      completedTests: 0,
-      receptionConfirmed: true,
-      approvalStatus: 'approved',
-      // Into the laboratory's queue only once the bill is paid; the settling payment releases it.
-      paymentCollected: invoice.status === InvoiceStatus.paid,
-    }),
-  );
-  const payload: Record<string, unknown> = { labOrderId: kept.orderId, testNames, orderedFrom: 'Reception' };
-  if (packageName !== null) payload.packageName = packageName;
-  await store.get(eventRepositoryProvider).createEvent(
-    new CareEvent({
-      eventId: '',
-      facilityId: invoice.facilityId,
-      patientId: patient.patientId,
-      type: EventType.labOrdered,
-      timestamp: now,
-      createdAtDevice: now,
-      createdByUid: uid,
-      visibility: EventVisibility.patientVisible,
-      payload,
-      idempotencyKey: kept.eventKey,
-      isSynced: false,
-    }),
-  );
 }

@@ -9,13 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  AuditAction,
-  type Invoice,
-  PaymentMode,
-  PaymentTransaction,
-  PaymentType,
-} from '@tavu/shared-core/models';
+import { AuditAction, type Invoice, PaymentMode } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
   paymentRepositoryProvider,
@@ -32,6 +26,15 @@ import { useState } from 'react';
 import { DateField } from '../../core/picker-fields';
 import { auditAfterSave, useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
+import {
+  REFERENCE_LABELS,
+  balanceText,
+  buildPayment,
+  changeDue,
+  changeText,
+  paymentErrors,
+  quickAmounts,
+} from './payment-form';
 
 export const PANEL_MODES = [
   { label: 'Cash', mode: PaymentMode.cash },
@@ -41,36 +44,6 @@ export const PANEL_MODES = [
   { label: 'Cheque', mode: PaymentMode.cheque },
   { label: 'Insurance', mode: PaymentMode.insurance },
 ] as const;
-
-const REFERENCE_LABELS = new Map<PaymentMode, string>([
-  [PaymentMode.cheque, 'Cheque Number'],
-  [PaymentMode.upi, 'UPI Transaction ID'],
-  [PaymentMode.card, 'Card Transaction Ref'],
-  [PaymentMode.bankTransfer, 'Transfer Reference'],
-]);
-
-/** Whole units, halves up (1234.5 gives 1235). */
-export function roundWhole(amount: number): number {
-  return Math.floor(amount + 0.5);
-}
-
-/** The quick amounts' texts for a balance: Full, Half, 500, 1000. */
-export function quickAmounts(balance: number): [string, string][] {
-  return [
-    ['Full', String(roundWhole(balance))],
-    ['Half', String(roundWhole(balance / 2))],
-    ['500', '500'],
-    ['1000', '1000'],
-  ];
-}
-
-/** The typed amount when it is a finite number above 0, else null. */
-export function validAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) && value > 0 ? value : null;
-}
 
 export interface RecordPaymentPanelProps {
   invoice: Invoice;
@@ -83,7 +56,7 @@ export function RecordPaymentPanel({ invoice, onRecorded }: RecordPaymentPanelPr
   const stillShown = useStillShown();
   const symbol = useAtomValue(currencySymbolProvider);
   const attempts = useSaveAttempt(() => ({ paymentId: newMoneyId('PAY-') }));
-  const [amountText, setAmountText] = useState(() => String(roundWhole(invoice.balance)));
+  const [amountText, setAmountText] = useState(() => balanceText(invoice.balance));
   const [mode, setMode] = useState(PaymentMode.cash);
   const [reference, setReference] = useState('');
   const [bankName, setBankName] = useState('');
@@ -92,43 +65,34 @@ export function RecordPaymentPanel({ invoice, onRecorded }: RecordPaymentPanelPr
   const [saving, setSaving] = useState(false);
   const today = new Date();
 
+  const entries = { amountText, mode, reference, bankName, chequeDate, notes };
+  const errors = paymentErrors(entries, invoice.balance);
+  const change = changeDue(amountText, invoice.balance);
+  const money = (amount: number) => `${symbol}${amount.toFixed(2)}`;
+
   const record = async () => {
-    const amount = validAmount(amountText);
-    if (amount === null) {
-      snack.info('Enter valid amount');
+    const first = errors.amount ?? errors.reference ?? errors.bankName;
+    if (first !== undefined) {
+      snack.info(change !== null ? changeText(change, money) : first);
       return;
     }
     setSaving(true);
     try {
       const profile = await store.get(staffProfileProvider).catch(() => null);
-      const cheque = mode === PaymentMode.cheque;
-      const entries = {
-        invoice: invoice.id,
-        amount,
-        mode: mode.name,
-        reference: reference.trim(),
-        notes: notes.trim(),
-        chequeDate: cheque ? chequeDate : null,
-        bank: cheque ? bankName.trim() : '',
-      };
-      const { ids } = attempts.take(entries);
-      await store.get(paymentRepositoryProvider).recordPayment(
-        new PaymentTransaction({
-          id: ids.paymentId,
-          facilityId: invoice.facilityId,
-          patientId: invoice.patientId,
-          invoiceId: invoice.id,
-          amount,
-          mode,
-          type: PaymentType.payment,
-          timestamp: new Date(),
-          recordedBy: profile?.uid ?? '',
-          notes: entries.notes === '' ? null : entries.notes,
-          referenceNumber: entries.reference === '' ? null : entries.reference,
-          chequeDate: entries.chequeDate,
-          chequeBankName: entries.bank === '' ? null : entries.bank,
-        }),
-      );
+      const { ids } = attempts.take({ invoice: invoice.id, ...entries, mode: mode.name });
+      const payment = buildPayment(entries, {
+        id: ids.paymentId,
+        facilityId: invoice.facilityId,
+        patientId: invoice.patientId,
+        invoiceId: invoice.id,
+        balance: invoice.balance,
+        recordedBy: profile?.uid ?? '',
+        now: new Date(),
+      });
+      const amount = payment.amount;
+      await store
+        .get(paymentRepositoryProvider)
+        .recordPayment(payment, { uid: profile?.uid ?? '', displayName: profile?.displayName ?? '' });
       attempts.finish();
       void auditAfterSave(store, AuditAction.createPayment, {
         id: invoice.id,
@@ -140,7 +104,7 @@ export function RecordPaymentPanel({ invoice, onRecorded }: RecordPaymentPanelPr
       if (stillShown.current) {
         setAmountText('');
         setNotes('');
-        snack.info(`Payment of ${roundWhole(amount)} recorded`);
+        snack.info(`Payment of ${Math.floor(amount + 0.5)} recorded`);
         onRecorded();
       }
     } catch (error) {
@@ -165,6 +129,8 @@ export function RecordPaymentPanel({ invoice, onRecorded }: RecordPaymentPanelPr
           label="Amount"
           value={amountText}
           onChange={(e) => setAmountText(e.target.value)}
+          error={change !== null}
+          helperText={change !== null ? changeText(change, money) : undefined}
           slotProps={{
             htmlInput: { inputMode: 'decimal' },
             input: { startAdornment: <InputAdornment position="start">{symbol} </InputAdornment> },
@@ -193,6 +159,7 @@ export function RecordPaymentPanel({ invoice, onRecorded }: RecordPaymentPanelPr
             label={referenceLabel}
             value={reference}
             onChange={(e) => setReference(e.target.value)}
+            error={errors.reference !== undefined && reference !== ''}
           />
         )}
         {mode === PaymentMode.cheque && (

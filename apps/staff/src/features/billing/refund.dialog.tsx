@@ -42,15 +42,17 @@ export interface RefundDialogProps {
   /** What was paid: the most that can be given back. */
   maximum: number;
   busy: boolean;
+  /** Whether the refund may lower the bill; a deposit paid back has no bill to lower. */
+  reducible?: boolean;
   onCancel: () => void;
   onConfirm: (request: RefundRequestEntries) => void;
 }
 
-export function RefundDialog({ maximum, busy, onCancel, onConfirm }: RefundDialogProps) {
+export function RefundDialog({ maximum, busy, reducible = true, onCancel, onConfirm }: RefundDialogProps) {
   const [amountText, setAmountText] = useState(maximum.toFixed(2));
   const [reason, setReason] = useState('');
   const [modeName, setModeName] = useState(PaymentMode.cash.name);
-  const [reduceBill, setReduceBill] = useState(true);
+  const [reduceBill, setReduceBill] = useState(reducible);
   const [error, setError] = useState<string | null>(null);
 
   const submit = () => {
@@ -83,15 +85,17 @@ export function RefundDialog({ maximum, busy, onCancel, onConfirm }: RefundDialo
             </MenuItem>
           ))}
         </TextField>
-        <div>
-          <FormControlLabel
-            control={<Checkbox checked={reduceBill} onChange={(e) => setReduceBill(e.target.checked)} />}
-            label="Take this amount off the bill"
-          />
-          <Typography variant="body2" color="text.secondary">
-            Untick if the patient still owes it, e.g. paid by mistake
-          </Typography>
-        </div>
+        {reducible && (
+          <div>
+            <FormControlLabel
+              control={<Checkbox checked={reduceBill} onChange={(e) => setReduceBill(e.target.checked)} />}
+              label="Take this amount off the bill"
+            />
+            <Typography variant="body2" color="text.secondary">
+              Untick if the patient still owes it, e.g. paid by mistake
+            </Typography>
+          </div>
+        )}
         {error !== null && (
           <Typography role="alert" sx={{ color: statusSx('danger') }}>
             {error}

@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { PaymentMode, PaymentTransaction, PaymentType } from '@tavu/shared-core/models';
+import { PaymentMode } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
   currentFacilityIdProvider,
@@ -21,6 +21,7 @@ import { newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
+import { paymentRecord } from '../billing';
 import { NO_PROFILE_MESSAGE } from './billing.atoms';
 
 export const DEPOSIT_MODES = [PaymentMode.cash, PaymentMode.card, PaymentMode.upi, PaymentMode.bankTransfer];
@@ -66,14 +67,14 @@ export function AddDepositDialog({ patientId, onClose, onError }: AddDepositDial
         return;
       }
       await store.get(paymentRepositoryProvider).recordPayment(
-        new PaymentTransaction({
+        paymentRecord({
           id: attempts.take({ amount, mode: mode.name }).ids.depositId,
           facilityId,
           patientId,
+          invoiceId: null,
           amount,
           mode,
-          type: PaymentType.payment,
-          timestamp: new Date(),
+          now: new Date(),
           recordedBy: profile.uid,
           notes: 'Deposit',
         }),

@@ -38,6 +38,13 @@ function flakyCommits(db: DocumentDatabase): DocumentDatabase {
       if (key === 'runTransaction') {
         return async (...args: Parameters<DocumentDatabase['runTransaction']>) => {
           const result = await target.runTransaction(...args);
+          if (
+            failNextCommitAfterLanding &&
+            (await target.collection(`facilities/${F}/invoices`).get()).size > 0
+          ) {
+            failNextCommitAfterLanding = false;
+            throw new Error('The connection was lost');
+          }
           if (loseCheckInAnswer && (await target.collection(`facilities/${F}/encounters`).get()).size > 0) {
             loseCheckInAnswer = false;
             throw new Error('The connection was lost');

@@ -5,14 +5,9 @@ import {
   type Encounter,
   EncounterStatus,
   EncounterType,
-  Invoice,
   InvoiceItem,
   InvoiceStatus,
-  LabOrder,
-  LabOrderStatus,
-  PaymentTransaction,
-  PaymentType,
-  type LabTestPackage,
+  type LabOrder,
   type Patient,
 } from '@tavu/shared-core/models';
 import {
@@ -23,18 +18,17 @@ import {
   encounterRepositoryProvider,
   encounterServiceProvider,
   invalidateDashboardStatsProvider,
-  invoiceRepositoryProvider,
-  labRepositoryProvider,
-  labTestPackageRepositoryProvider,
-  paymentRepositoryProvider,
   staffProfileProvider,
   type PrimitiveAtom,
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { newCheckInIds, type CheckInIds } from '@tavu/shared-core/services';
-import { debugLog, newMoneyId, randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { debugLog, toUserErrorMessage } from '@tavu/shared-core/utils';
+
+import { ENCOUNTERS_COLLECTION, type BillWrite } from '@tavu/shared-core/repositories';
 
 import { auditAfterSave, createSaveAttempts, type SaveAttempts } from '../../hooks';
+import { newBillIds, writeBill, type BillIds, type WrittenBill } from '../billing';
 
 import {
   recalculate,
@@ -44,7 +38,6 @@ import {
   departmentForBill,
   initialBillingState,
   invoicePaymentMethodFor,
-  invoiceStatusFor,
   paymentRowsProblem,
   PaymentRow,
   type BillingState,
@@ -66,24 +59,18 @@ export interface NewLine {
 // What a bill keeps from its first save attempt until one lands, so a retry rewrites the same
 // invoice, payments and orders and finds the visit it opened instead of opening another.
 interface BillAttempt {
-  readonly invoiceId: string;
+  /** The bill writer's ids: the invoice, its payments by row and its lab orders. */
+  readonly bill: BillIds;
   /** The ids of the visit the bill opens for a patient without one, kept across its retries. */
   readonly checkIn: CheckInIds;
-  /** Payment ids by payment row, lab order ids by order. */
-  readonly paymentIds: Map<string, string>;
-  readonly labOrderIds: Map<string, string>;
-  /** Learnt by an earlier attempt: the invoice's number and the visit the bill belongs to. */
-  invoiceNumber: string | null;
+  /** Learnt by an earlier attempt: the visit the bill belongs to. */
   encounter: Encounter | null;
 }
 
 function newBillAttempt(): BillAttempt {
   return {
-    invoiceId: randomUuid(),
+    bill: newBillIds(),
     checkIn: newCheckInIds(),
-    paymentIds: new Map(),
-    labOrderIds: new Map(),
-    invoiceNumber: null,
     encounter: null,
   };
 }
@@ -93,15 +80,6 @@ function newBillAttempt(): BillAttempt {
 // instead of adding a second bill (and a second charge) beside it.
 function billSignature(facilityId: string, patient: Patient): string {
   return JSON.stringify([facilityId, patient.patientId]);
-}
-
-function keptId(ids: Map<string, string>, key: string, make: () => string): string {
-  let id = ids.get(key);
-  if (id === undefined) {
-    id = make();
-    ids.set(key, id);
-  }
-  return id;
 }
 
 export class BillingNotifier {
@@ -218,30 +196,19 @@ export class BillingNotifier {
     if (problem !== null) return this.fail(problem);
 
     const pending = this.attempts.take(billSignature(facilityId, patient)).ids;
-    const invoices = store.get(invoiceRepositoryProvider);
     const encounters = store.get(encounterRepositoryProvider);
-    const packagesRepository = store.get(labTestPackageRepositoryProvider);
 
-    let packages: (LabTestPackage | null)[];
     let active: Encounter[];
     try {
-      const packageLines = this.state.items.filter(
-        (item) => item.category === 'lab-package' && (item.serviceId ?? '') !== '',
-      );
-      [pending.invoiceNumber, active, packages] = await Promise.all([
-        pending.invoiceNumber ?? invoices.generateNextInvoiceNumber(facilityId),
+      active =
         pending.encounter !== null
-          ? Promise.resolve([])
-          : encounters.getActivePatientEncounters(facilityId, patient.patientId).catch((error: unknown) => {
-              debugLog(`Active encounter lookup failed: ${String(error)}`);
-              return [] as Encounter[];
-            }),
-        Promise.all(
-          packageLines.map((line) =>
-            packagesRepository.getPackage(facilityId, line.serviceId!).catch(() => null),
-          ),
-        ),
-      ]);
+          ? []
+          : await encounters
+              .getActivePatientEncounters(facilityId, patient.patientId)
+              .catch((error: unknown) => {
+                debugLog(`Active encounter lookup failed: ${String(error)}`);
+                return [] as Encounter[];
+              });
     } catch (error) {
       debugLog(`Error saving invoice: ${String(error)}`);
       return this.fail(toUserErrorMessage(error));
@@ -254,81 +221,42 @@ export class BillingNotifier {
     pending.encounter ??=
       active[0] ?? (await this.openVisit(facilityId, creatorUid, patient, state, pending.checkIn));
     const encounter = pending.encounter;
-
-    const now = new Date();
-    const status = invoiceStatusFor(state.receivedAmount, state.grandTotal);
-    const invoice = new Invoice({
-      id: pending.invoiceId,
-      invoiceNumber: pending.invoiceNumber,
-      facilityId,
-      patientId: patient.patientId,
-      patientName: patient.fullName,
-      companyName: patient.companyName,
-      items: [...state.items],
-      subtotal: state.subtotal,
-      discountTotal: state.discountTotal,
-      taxTotal: state.taxTotal,
-      total: state.grandTotal,
-      amountPaid: state.receivedAmount,
-      balance: state.grandTotal - state.receivedAmount,
-      status,
-      paymentMethod: invoicePaymentMethodFor(state.paymentRows),
-      createdAt: now,
-      createdByUid: creatorUid,
-      encounterId: encounter?.encounterId ?? null,
-    });
     const staff = store.get(currentStaffProvider);
-    const payments =
-      state.receivedAmount > 0
-        ? state.paymentRows
-            .filter((row) => row.amount > 0)
-            .map(
-              (row) =>
-                new PaymentTransaction({
-                  id: keptId(pending.paymentIds, row.id, () => newMoneyId('PAY-')),
-                  facilityId,
-                  patientId: patient.patientId,
-                  invoiceId: pending.invoiceId,
-                  amount: row.amount,
-                  mode: row.mode,
-                  type: PaymentType.payment,
-                  timestamp: now,
-                  recordedBy: creatorUid,
-                }),
-            )
-        : [];
-    const orders = this.labOrders(state, packages, {
-      pending,
-      facilityId,
-      patient,
-      creatorUid,
-      staffName: staff?.displayName ?? '',
-      encounterId: encounter?.encounterId ?? null,
-      // Orders reach the laboratory only once the bill is paid; a later payment releases them.
-      paid: status === InvoiceStatus.paid,
-      now,
-    });
 
+    let written: WrittenBill;
     try {
-      await store.get(paymentRepositoryProvider).recordInvoiceWithPayments(invoice, payments);
+      // The visit as stored now, so an earlier change to it is not lost.
+      const visit =
+        encounter === null
+          ? null
+          : ((await encounters.getEncounter(encounter.facilityId, encounter.encounterId)) ?? encounter);
+      written = await writeBill(store, pending.bill, {
+        facilityId,
+        patientId: patient.patientId,
+        patientName: patient.fullName,
+        companyName: patient.companyName,
+        encounterId: encounter?.encounterId ?? null,
+        lines: state.items,
+        subtotal: state.subtotal,
+        discountTotal: state.discountTotal,
+        taxTotal: state.taxTotal,
+        total: state.grandTotal,
+        payments:
+          state.receivedAmount > 0
+            ? state.paymentRows.map((row) => ({ key: row.id, amount: row.amount, mode: row.mode }))
+            : [],
+        method: invoicePaymentMethodFor(state.paymentRows),
+        unpaidStatus: InvoiceStatus.draft,
+        labOrders: { orderedFrom: 'Reception', orderedByName: staff?.displayName ?? '' },
+        writes: (orders) =>
+          visit === null ? [] : [visitWrite(visit, pending.bill.invoiceId, orders, state)],
+        recordedBy: { uid: creatorUid, displayName: staff?.displayName ?? '' },
+      });
     } catch (error) {
       debugLog(`Error saving invoice: ${String(error)}`);
       return this.fail(toUserErrorMessage(error));
     }
-
-    const lab = store.get(labRepositoryProvider);
-    await Promise.all(
-      orders.map((order) =>
-        lab.createLabOrder(order).catch((error: unknown) => {
-          debugLog(`Auto lab order creation failed: ${String(error)}`);
-        }),
-      ),
-    );
-    if (encounter !== null) {
-      await this.updateVisit(encounter, invoice, orders).catch((error: unknown) => {
-        debugLog(`Encounter update failed: ${String(error)}`);
-      });
-    }
+    const invoice = written.invoice;
     void auditAfterSave(store, AuditAction.createInvoice, {
       id: patient.patientId,
       type: 'patient',
@@ -369,72 +297,31 @@ export class BillingNotifier {
       return null;
     }
   }
+}
 
-  private labOrders(
-    state: BillingState,
-    packages: readonly (LabTestPackage | null)[],
-    context: {
-      pending: BillAttempt;
-      facilityId: string;
-      patient: Patient;
-      creatorUid: string;
-      staffName: string;
-      encounterId: string | null;
-      paid: boolean;
-      now: Date;
+// The bill added to its visit in the bill's commit: the lab orders its lines make are the visit's
+// orders, counted as pending.
+function visitWrite(
+  visit: Encounter,
+  invoiceId: string,
+  made: readonly LabOrder[],
+  state: BillingState,
+): BillWrite {
+  const orders = made.map((order) => order.orderId);
+  return {
+    collection: ENCOUNTERS_COLLECTION,
+    id: visit.encounterId,
+    kind: 'update',
+    // A retried bill already counted in the visit counts only by what it changed.
+    data: (earlier) => {
+      const added = orders.filter((id) => !visit.labOrderIds.includes(id));
+      return {
+        invoiceId: visit.invoiceId ? visit.invoiceId : invoiceId,
+        runningTotal: visit.runningTotal + state.grandTotal - (earlier?.total ?? 0),
+        labOrderIds: [...visit.labOrderIds, ...added],
+        pendingOrderCount: visit.pendingOrderCount + added.length,
+        status: orders.length > 0 ? EncounterStatus.ordersInProgress.name : visit.status.name,
+      };
     },
-  ): LabOrder[] {
-    const wanted: { key: string; testNames: string[]; notes: string | null }[] = [];
-    const labLines = state.items.filter((item) => item.category === 'lab');
-    if (labLines.length > 0) {
-      wanted.push({ key: 'lab', testNames: labLines.map((item) => item.description), notes: null });
-    }
-    packages.forEach((found, index) => {
-      if (found === null || found.testNames.length === 0) return;
-      wanted.push({
-        key: `package-${index}-${found.id}`,
-        testNames: [...found.testNames],
-        notes: `Package: ${found.packageName}`,
-      });
-    });
-    return wanted.map(
-      ({ key, testNames, notes }) =>
-        new LabOrder({
-          orderId: keptId(context.pending.labOrderIds, key, randomUuid),
-          facilityId: context.facilityId,
-          patientId: context.patient.patientId,
-          patientName: context.patient.fullName,
-          testNames,
-          urgency: 'Routine',
-          status: LabOrderStatus.ordered,
-          orderedByUid: context.creatorUid,
-          orderedByName: context.staffName,
-          orderedFrom: 'Reception',
-          invoiceId: context.pending.invoiceId,
-          encounterId: context.encounterId,
-          notes,
-          orderedAt: context.now,
-          totalTests: testNames.length,
-          completedTests: 0,
-          receptionConfirmed: true,
-          approvalStatus: 'approved',
-          paymentCollected: context.paid,
-        }),
-    );
-  }
-
-  // Adds the bill to the visit as it is stored now, so an earlier change to it is not lost.
-  private async updateVisit(opened: Encounter, invoice: Invoice, orders: readonly LabOrder[]) {
-    const encounters = this.store.get(encounterRepositoryProvider);
-    const visit = (await encounters.getEncounter(opened.facilityId, opened.encounterId)) ?? opened;
-    await encounters.updateEncounter(
-      visit.copyWith({
-        invoiceId: visit.invoiceId ? visit.invoiceId : invoice.id,
-        runningTotal: visit.runningTotal + invoice.total,
-        labOrderIds: [...visit.labOrderIds, ...orders.map((order) => order.orderId)],
-        pendingOrderCount: visit.pendingOrderCount + orders.length,
-        status: orders.length > 0 ? EncounterStatus.ordersInProgress : visit.status,
-      }),
-    );
-  }
+  };
 }

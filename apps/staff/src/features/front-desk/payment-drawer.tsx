@@ -39,13 +39,16 @@ import { DateField } from '../../core/picker-fields';
 import { auditAfterSave, useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import {
+  AMOUNT_ABOVE_BALANCE,
   balanceText,
   buildPayment,
+  changeDue,
+  changeText,
   paymentErrors,
   REFERENCE_LABELS,
   type PaymentEntries,
   type PaymentFieldErrors,
-} from './payment-form';
+} from '../billing';
 
 export const MISSING_PROFILE_OR_FACILITY = 'Missing staff profile or facility';
 export const PAYMENT_FAILED = 'Failed to record payment. Please retry.';
@@ -201,7 +204,11 @@ function PaymentDrawerBody({ patient, invoice, onClose, onPaid, collectOnline }:
         value={entries.amountText}
         onChange={(event) => change({ amountText: event.target.value })}
         error={errors.amount !== undefined}
-        helperText={errors.amount}
+        helperText={
+          errors.amount === AMOUNT_ABOVE_BALANCE
+            ? changeText(changeDue(entries.amountText, invoice.balance) ?? 0, money)
+            : errors.amount
+        }
         slotProps={{
           htmlInput: { inputMode: 'decimal' },
           input: { startAdornment: <InputAdornment position="start">{`${symbol} `}</InputAdornment> },

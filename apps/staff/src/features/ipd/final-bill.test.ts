@@ -3,6 +3,7 @@ import {
   currentFacilityIdProvider,
   ipdRepositoryProvider,
   labRepositoryProvider,
+  paymentRepositoryProvider,
 } from '@tavu/shared-core/providers';
 import { buildIpdAdmission, buildLabOrder, createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -12,9 +13,11 @@ import {
   billTotals,
   blankLine,
   gatherCharges,
+  newFinalBillIds,
   saveFinalBill,
   type BillLine,
 } from './final-bill';
+import { admissionDeposit, paymentRecord, refundHeldDeposits, type DepositRefundPlan } from '../billing';
 
 const F = 'F1';
 let t: TestStore;
@@ -124,7 +127,6 @@ describe('the final bill', () => {
     ]);
     // The user takes the LFT line off the bill.
     const lines = gathered.lines.filter((l) => l.description !== 'Lab · LFT');
-    const number = { value: null as string | null };
     const input = {
       admission,
       gathered,
@@ -132,22 +134,45 @@ describe('the final bill', () => {
       discountText: '',
       receivedText: '2820',
       mode: PaymentMode.bankTransfer,
-      number,
+      ids: newFinalBillIds(admission),
     };
     t.network!.refuseCommit = (request) => request.writes.some((w) => w.path.includes('/payments/'));
     await expect(saveFinalBill(t.store, input)).rejects.toThrow();
+    // Refused as a whole: no invoice, and no number spent.
+    expect((await t.db.collection(`facilities/${F}/invoices`).get()).size).toBe(0);
     t.network!.refuseCommit = null;
-    const invoice = await saveFinalBill(t.store, input);
+    t.network!.loseAnswer = (request) => request.writes.some((w) => w.path.includes('/invoices/'));
+    await expect(saveFinalBill(t.store, input)).rejects.toThrow();
+    t.network!.loseAnswer = null;
+    const { invoice } = await saveFinalBill(t.store, input);
 
     const invoices = (await t.db.collection(`facilities/${F}/invoices`).get()).docs;
     expect(
-      invoices.map((d) => [d.id, d.get('invoiceNumber'), d.get('status'), d.get('paymentMethod')]),
-    ).toEqual([['IPD-adm_1', invoice.invoiceNumber, 'paid', 'other']]);
+      invoices.map((d) => [
+        d.id,
+        d.get('invoiceNumber'),
+        d.get('status'),
+        d.get('amountPaid'),
+        d.get('paymentMethod'),
+      ]),
+    ).toEqual([['IPD-adm_1', 'INV-10001', 'paid', 3320, 'other']]);
     expect(invoice.invoiceNumber).toBe('INV-10001');
+    // The advance of an admission from before advances were deposits is recorded as one, and applied.
     const payments = (await t.db.collection(`facilities/${F}/payments`).get()).docs;
-    expect(payments.map((d) => [d.id, d.get('amount'), d.get('mode')]).sort()).toEqual([
-      ['PAY-IPD-adm_1-advance', 500, 'cash'],
-      ['PAY-IPD-adm_1-final', 2820, 'bankTransfer'],
+    expect(
+      payments
+        .map((d) => [
+          d.get('type'),
+          d.get('amount'),
+          d.get('mode'),
+          d.get('invoiceId') ?? null,
+          d.get('depositId') ?? null,
+        ])
+        .sort(),
+    ).toEqual([
+      ['adjustment', 500, 'cash', 'IPD-adm_1', 'DEP-IPD-adm_1'],
+      ['payment', 2820, 'bankTransfer', 'IPD-adm_1', null],
+      ['payment', 500, 'cash', null, null],
     ]);
     const labs = t.store.get(labRepositoryProvider);
     expect((await labs.getLabOrder(F, 'L1'))?.invoiceId).toBe('IPD-adm_1');
@@ -156,5 +181,52 @@ describe('the final bill', () => {
     expect((await t.store.get(ipdRepositoryProvider).getAdmission(F, 'adm_1'))?.finalInvoiceId).toBe(
       'IPD-adm_1',
     );
+  });
+
+  it('applies deposits up to the total and pays back the rest of them', async () => {
+    const payments = t.store.get(paymentRepositoryProvider);
+    await payments.recordPayment(admissionDeposit(admission, 500, 'u1', new Date('2025-03-01T10:00:00')));
+    await payments.recordPayment(
+      paymentRecord({
+        id: 'DEP-front',
+        facilityId: F,
+        patientId: admission.patientId,
+        invoiceId: null,
+        amount: 4000,
+        mode: PaymentMode.upi,
+        recordedBy: 'u1',
+        now: new Date('2025-03-02T10:00:00'),
+      }),
+    );
+    const gathered = await gatherCharges(t.store, admission);
+    expect(gathered.advance).toBe(4500);
+    const lines = [line('1', '1500')];
+    const written = await saveFinalBill(t.store, {
+      admission,
+      gathered,
+      lines,
+      discountText: '',
+      receivedText: '',
+      mode: PaymentMode.cash,
+      ids: newFinalBillIds(admission),
+    });
+    expect([written.invoice.status.name, written.invoice.amountPaid, written.toRefund]).toEqual([
+      'paid',
+      1500,
+      3000,
+    ]);
+
+    const plan: DepositRefundPlan = [];
+    const entries = { amount: 3000, reason: 'Advance above the bill', mode: PaymentMode.cash };
+    await refundHeldDeposits(t.store, F, admission.patientId, entries, plan);
+    // A retry after a lost answer pays nothing twice.
+    await refundHeldDeposits(t.store, F, admission.patientId, entries, plan);
+    const held = await payments.getHeldDeposits(F, admission.patientId);
+    expect(held.map((d) => [d.deposit.id, d.held])).toEqual([
+      ['DEP-IPD-adm_1', 0],
+      ['DEP-front', 0],
+    ]);
+    const refunds = (await payments.getPayments(F, 50)).filter((p) => p.type.name === 'refund');
+    expect(refunds.map((r) => [r.depositId, r.amount]).sort()).toEqual([['DEP-front', 3000]]);
   });
 });

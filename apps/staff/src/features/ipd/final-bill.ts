@@ -2,15 +2,12 @@
 // totals, and the save of the one invoice of the admission with its payments and source markings.
 import {
   AuditAction,
-  Invoice,
   InvoiceItem,
-  InvoiceStatus,
   IpdMedicineIssueStatus,
+  toLocalIsoString,
   OtStatus,
   PaymentMethod,
   PaymentMode,
-  PaymentTransaction,
-  PaymentType,
   type IpdAdmission,
   type IpdMedicineIssue,
   type LabOrder,
@@ -19,7 +16,6 @@ import {
 } from '@tavu/shared-core/models';
 import {
   doctorRoundRepositoryProvider,
-  invoiceRepositoryProvider,
   ipdMedicineIssueRepositoryProvider,
   ipdRepositoryProvider,
   labRepositoryProvider,
@@ -30,9 +26,26 @@ import {
   serviceRepositoryProvider,
   type TavuStore,
 } from '@tavu/shared-core/providers';
+import {
+  IPD_ADMISSIONS_COLLECTION,
+  IPD_MEDICINE_ISSUES_COLLECTION,
+  LAB_ORDERS_COLLECTION,
+  PAYMENTS_COLLECTION,
+  RADIOLOGY_ORDERS_COLLECTION,
+  type BillWrite,
+  type HeldDeposit,
+} from '@tavu/shared-core/repositories';
 import { IpdBillBuilder } from '@tavu/shared-core/services';
 
 import { actingStaff, auditAfterSave } from '../../hooks';
+import {
+  admissionDeposit,
+  admissionDepositId,
+  newBillIds,
+  writeBill,
+  type BillIds,
+  type WrittenBill,
+} from '../billing';
 
 /** What a line was gathered from, so that only what stays on the bill is marked billed. */
 export type LineSource = { kind: 'lab' | 'radiology' | 'issue'; id: string } | null;
@@ -52,6 +65,12 @@ export interface BillLine {
 
 export interface GatheredCharges {
   lines: BillLine[];
+  /** The patient's deposits still holding money (the admission's advance among them). */
+  deposits: HeldDeposit[];
+  /** What they hold together: the bill's advance. */
+  advance: number;
+  /** The id of the admission's advance when it is not recorded yet (an admission from before). */
+  unrecordedAdvanceId: string | null;
   labOrders: LabOrder[];
   radiologyOrders: RadiologyOrder[];
   issues: IpdMedicineIssue[];
@@ -113,7 +132,7 @@ export async function gatherCharges(
   now = new Date(),
 ): Promise<GatheredCharges> {
   const f = admission.facilityId;
-  const [ward, rounds, cases, labs, radiology, issues, services] = await Promise.all([
+  const [ward, rounds, cases, labs, radiology, issues, services, held] = await Promise.all([
     store.get(ipdRepositoryProvider).getWard(f, admission.wardId),
     store.get(doctorRoundRepositoryProvider).getForAdmission(f, admission.admissionId),
     store.get(otScheduleRepositoryProvider).getForAdmission(f, admission.admissionId),
@@ -122,7 +141,22 @@ export async function gatherCharges(
     store.get(radiologyRepositoryProvider).getPatientOrders(f, admission.patientId),
     store.get(ipdMedicineIssueRepositoryProvider).getIssuesForAdmission(f, admission.admissionId),
     store.get(serviceRepositoryProvider).getServices(f),
+    store.get(paymentRepositoryProvider).getHeldDeposits(f, admission.patientId),
   ]);
+  const advanceId = admissionDepositId(admission.admissionId);
+  const advance = admission.advancePayment ?? 0;
+  const unrecorded = advance > 0 && !held.some(({ deposit }) => deposit.id === advanceId);
+  const deposits = [
+    ...(unrecorded
+      ? [
+          {
+            deposit: admissionDeposit(admission, advance, admission.createdByUid, admission.admittedAt),
+            held: advance,
+          },
+        ]
+      : []),
+    ...held.filter((d) => d.held > 0),
+  ];
   const admitted = admission.admittedAt.getTime();
   const labOrders = labs.filter((o) => !o.invoiceId && o.orderedAt.getTime() >= admitted);
   const radiologyOrders = radiology.filter(
@@ -151,6 +185,9 @@ export async function gatherCharges(
   ];
   return {
     lines: items.map((item, i) => lineOf(item, sources[i] ?? null)),
+    deposits,
+    advance: deposits.reduce((sum, d) => sum + d.held, 0),
+    unrecordedAdvanceId: unrecorded ? advanceId : null,
     labOrders,
     radiologyOrders,
     issues: billable,
@@ -189,14 +226,6 @@ export const PAID_BY: readonly [string, PaymentMode][] = [
   ['Insurance', PaymentMode.insurance],
 ];
 
-function methodOf(mode: PaymentMode): PaymentMethod {
-  if (mode === PaymentMode.card) return PaymentMethod.card;
-  if (mode === PaymentMode.upi) return PaymentMethod.upi;
-  if (mode === PaymentMode.insurance) return PaymentMethod.insurance;
-  if (mode === PaymentMode.cash) return PaymentMethod.cash;
-  return PaymentMethod.other;
-}
-
 /** Why the bill cannot be saved as it stands, or null. */
 export function billRefusal(lines: readonly BillLine[], totals: BillTotals): string | null {
   if (lines.length === 0 || lines.some((line) => line.description.trim() === '')) {
@@ -216,8 +245,8 @@ export interface SaveBillInput {
   discountText: string;
   receivedText: string;
   mode: PaymentMode;
-  /** The number the screen took at its first attempt; a retry reuses it. */
-  number: { value: string | null };
+  /** The ids the screen made at its first attempt; a retry reuses them. */
+  ids: BillIds;
 }
 
 function toItem(line: BillLine): InvoiceItem {
@@ -238,100 +267,102 @@ function toItem(line: BillLine): InvoiceItem {
   });
 }
 
+/** The admission's one invoice id, the same for every attempt. */
+export const finalInvoiceId = (admission: IpdAdmission) => `IPD-${admission.admissionId}`;
+
+export const newFinalBillIds = (admission: IpdAdmission): BillIds => newBillIds(finalInvoiceId(admission));
+
 /**
- * Saves the admission's one invoice ("IPD-" + admission id) with its payments under fixed ids, links
- * it to the admission and marks as billed the sources that still have a line on it. Everything is
- * attempted; the first failure is thrown after all have finished, and a retry rewrites the same ids.
+ * Saves the admission's one invoice with what is received now and the patient's deposits applied up to
+ * its total, links it to the admission and marks as billed the sources that still have a line on it,
+ * all in one commit. Returns the invoice and what of the deposits is left to pay back.
  */
-export async function saveFinalBill(store: TavuStore, input: SaveBillInput): Promise<Invoice> {
+export async function saveFinalBill(store: TavuStore, input: SaveBillInput): Promise<WrittenBill> {
   const { admission, gathered, lines, mode } = input;
   const f = admission.facilityId;
   const staff = await actingStaff(store);
-  const invoices = store.get(invoiceRepositoryProvider);
-  input.number.value ??= await invoices.generateNextInvoiceNumber(f);
   const now = new Date();
-  const totals = billTotals(lines, input.discountText, admission.advancePayment ?? 0, input.receivedText);
-  const invoiceId = `IPD-${admission.admissionId}`;
-  const amountPaid = totals.advance + totals.received;
+  const totals = billTotals(lines, input.discountText, gathered.advance, input.receivedText);
+  const invoiceId = input.ids.invoiceId;
   const total = totals.subtotal + totals.tax - totals.discount;
-  const status =
-    amountPaid <= 0
-      ? InvoiceStatus.pending
-      : amountPaid >= total
-        ? InvoiceStatus.paid
-        : InvoiceStatus.partial;
-  const invoice = new Invoice({
-    id: invoiceId,
-    invoiceNumber: input.number.value,
-    facilityId: f,
-    patientId: admission.patientId,
-    patientName: admission.patientName,
-    companyName: null,
-    items: lines.map(toItem),
-    subtotal: totals.subtotal,
-    discountTotal: totals.discount,
-    taxTotal: totals.tax,
-    total,
-    amountPaid,
-    balance: totals.balance > 0 ? totals.balance : 0,
-    status,
-    paymentMethod: methodOf(mode),
-    createdAt: now,
-    createdByUid: staff?.uid ?? '',
-    encounterId: admission.encounterId ?? null,
-  });
-  await invoices.createInvoice(invoice);
-
-  const payment = (suffix: string, amount: number, paidBy: PaymentMode, notes: string) =>
-    new PaymentTransaction({
-      id: `PAY-IPD-${admission.admissionId}-${suffix}`,
-      facilityId: f,
-      patientId: admission.patientId,
-      invoiceId,
-      amount,
-      mode: paidBy,
-      type: PaymentType.payment,
-      timestamp: now,
-      recordedBy: staff?.uid ?? '',
-      notes,
-    });
-  const payments = [
-    ...(totals.advance > 0
-      ? [payment('advance', totals.advance, PaymentMode.cash, 'Advance paid at admission')]
-      : []),
-    ...(totals.received > 0 ? [payment('final', totals.received, mode, 'Paid at discharge')] : []),
-  ];
   // A source is billed only while one of its lines is on the saved bill.
   const kept = new Set(
     lines.flatMap((line) => (line.source ? [`${line.source.kind}:${line.source.id}`] : [])),
   );
   const onBill = (kind: string, id: string) => kept.has(`${kind}:${id}`);
-  const writes: Promise<unknown>[] = [
-    store.get(paymentRepositoryProvider).recordInvoicePayments(payments),
-    store.get(ipdRepositoryProvider).updateAdmission(admission.copyWith({ finalInvoiceId: invoiceId })),
+  const stamp = toLocalIsoString(now);
+  const writes: BillWrite[] = [
+    // An advance of an admission from before advances were recorded as deposits, recorded now.
+    ...gathered.deposits
+      .filter(({ deposit }) => deposit.id === gathered.unrecordedAdvanceId)
+      .map(({ deposit }): BillWrite => ({
+        collection: PAYMENTS_COLLECTION,
+        id: deposit.id,
+        kind: 'set',
+        data: deposit.toJson(),
+      })),
+    {
+      collection: IPD_ADMISSIONS_COLLECTION,
+      id: admission.admissionId,
+      kind: 'update',
+      data: { finalInvoiceId: invoiceId },
+    },
     ...gathered.issues
       .filter((i) => onBill('issue', i.id))
-      .map((i) => store.get(ipdMedicineIssueRepositoryProvider).markAsBilled(f, i.id)),
+      .map((i): BillWrite => ({
+        collection: IPD_MEDICINE_ISSUES_COLLECTION,
+        id: i.id,
+        kind: 'update',
+        data: { status: IpdMedicineIssueStatus.billed.name },
+      })),
     ...gathered.labOrders
       .filter((o) => onBill('lab', o.orderId))
-      .map((o) => store.get(labRepositoryProvider).updateLabOrder(o.copyWith({ invoiceId }))),
+      .map((o): BillWrite => ({
+        collection: LAB_ORDERS_COLLECTION,
+        id: o.orderId,
+        kind: 'update',
+        data: { invoiceId },
+      })),
     ...gathered.radiologyOrders
       .filter((o) => onBill('radiology', o.orderId))
-      .map((o) =>
-        store.get(radiologyRepositoryProvider).updateOrder(
-          o.copyWith({
-            paymentCollected: true,
-            paymentCollectedAt: now,
-            paymentCollectedByUid: staff?.uid ?? '',
-            paymentCollectedByName: staff?.displayName ?? null,
-          }),
-        ),
-      ),
+      .map((o): BillWrite => ({
+        collection: RADIOLOGY_ORDERS_COLLECTION,
+        id: o.orderId,
+        kind: 'update',
+        data: {
+          paymentCollected: true,
+          paymentCollectedAt: stamp,
+          paymentCollectedByUid: staff?.uid ?? '',
+          paymentCollectedByName: staff?.displayName ?? null,
+        },
+      })),
   ];
-  const outcomes = await Promise.allSettled(writes);
-  store.set(reloadAdmissionProvider, { admissionId: admission.admissionId, what: 'detail' });
-  const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
-  if (failed) throw failed.reason;
+  let written: WrittenBill;
+  try {
+    written = await writeBill(store, input.ids, {
+      facilityId: f,
+      patientId: admission.patientId,
+      patientName: admission.patientName,
+      encounterId: admission.encounterId ?? null,
+      lines: lines.map(toItem),
+      subtotal: totals.subtotal,
+      discountTotal: totals.discount,
+      taxTotal: totals.tax,
+      total,
+      payments:
+        totals.received > 0
+          ? [{ key: 'final', amount: totals.received, mode, notes: 'Paid at discharge' }]
+          : [],
+      deposits: gathered.deposits,
+      method: PaymentMethod.fromString(mode.name),
+      writes,
+      recordedBy: { uid: staff?.uid ?? '', displayName: staff?.displayName ?? '' },
+      now,
+    });
+  } catch (error) {
+    reloadStay(store, admission);
+    throw error;
+  }
   if (staff !== null) {
     void auditAfterSave(store, AuditAction.createInvoice, {
       id: admission.patientId,
@@ -341,5 +372,13 @@ export async function saveFinalBill(store: TavuStore, input: SaveBillInput): Pro
       details: { invoiceId, total, admissionId: admission.admissionId },
     });
   }
-  return invoice;
+  // With an advance left to pay back the bill stays open on its refund step, which reloads the stay
+  // when it closes; a reload now would close it.
+  if (written.toRefund <= 0.005) reloadStay(store, admission);
+  return written;
+}
+
+/** Reads the stay again, so its pages show the bill. */
+export function reloadStay(store: TavuStore, admission: IpdAdmission): void {
+  store.set(reloadAdmissionProvider, { admissionId: admission.admissionId, what: 'detail' });
 }

@@ -16,12 +16,14 @@ import {
 import {
   eventRepositoryProvider,
   ipdRepositoryProvider,
+  paymentRepositoryProvider,
   reloadIpdProvider,
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { debugLog } from '@tavu/shared-core/utils';
 
 import { actingStaff, auditAfterSave, type SaveAttempt } from '../../hooks';
+import { admissionDeposit } from '../billing';
 
 export const RELATIONS = ['Spouse', 'Parent', 'Child', 'Sibling', 'Relative', 'Friend', 'Other'] as const;
 
@@ -137,6 +139,14 @@ export async function admitPatient(store: TavuStore, input: AdmitInput): Promise
     // The transaction lets this admission's own bed through, so a retry rewrites it in place.
     await store.get(ipdRepositoryProvider).createAdmission(admission);
     attempt.stored = true;
+    // The advance is a deposit on the day it is taken, so that day's close expects the cash; its id is
+    // the admission's, so a retry records it once.
+    const advance = admission.advancePayment ?? 0;
+    if (advance > 0) {
+      await store
+        .get(paymentRepositoryProvider)
+        .recordPayment(admissionDeposit(admission, advance, profile?.uid ?? 'unknown', now));
+    }
     await store.get(eventRepositoryProvider).createEvent(
       new CareEvent({
         eventId: `evt_${admission.admissionId}`,

@@ -14,8 +14,13 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { PaymentMode, type Invoice, type IpdAdmission } from '@tavu/shared-core/models';
-import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { Feature, PaymentMode, type Invoice, type IpdAdmission } from '@tavu/shared-core/models';
+import {
+  currencySymbolProvider,
+  currentStaffProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import {
   TavuAppBar,
@@ -29,6 +34,8 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useRef, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
+import { admissionDepositId, refundHeldDeposits, type DepositRefundPlan } from '../billing';
+import { RefundDialog, type RefundRequestEntries } from '../billing';
 import {
   billRefusal,
   billTotals,
@@ -36,7 +43,9 @@ import {
   gatherCharges,
   lineSubtotal,
   lineTax,
+  newFinalBillIds,
   PAID_BY,
+  reloadStay,
   saveFinalBill,
   unpricedCount,
   type BillLine,
@@ -134,7 +143,14 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
   const [mode, setMode] = useState(PaymentMode.cash);
   const [saving, setSaving] = useState(false);
   const [confirming, setConfirming] = useState<number | null>(null);
-  const number = useRef<{ value: string | null }>({ value: null });
+  const ids = useRef(newFinalBillIds(admission));
+  const refundPlan = useRef<DepositRefundPlan>([]);
+  // The saved bill whose deposits hold more than it: what is left waits to be paid back.
+  const [leftOver, setLeftOver] = useState<{ invoice: Invoice; amount: number } | null>(null);
+  const [refunding, setRefunding] = useState(false);
+  const [refundBusy, setRefundBusy] = useState(false);
+  const staff = useAtomValue(currentStaffProvider);
+  const mayRefund = staff?.hasPermission(Feature.processRefund) ?? false;
 
   useEffect(() => {
     let live = true;
@@ -153,7 +169,8 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const totals = billTotals(lines, discount, admission.advancePayment ?? 0, received);
+  const advance = gathering.status === 'data' ? gathering.gathered.advance : 0;
+  const totals = billTotals(lines, discount, advance, received);
 
   const save = async (confirmed: boolean) => {
     if (gathering.status !== 'data' || saving) return;
@@ -169,23 +186,96 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
     }
     setSaving(true);
     try {
-      const invoice = await saveFinalBill(store, {
+      const written = await saveFinalBill(store, {
         admission,
         gathered: gathering.gathered,
         lines,
         discountText: discount,
         receivedText: received,
         mode,
-        number: number.current,
+        ids: ids.current,
       });
-      if (shown.current) onClose(invoice);
+      if (!shown.current) return;
+      if (written.toRefund > 0.005) {
+        setSaving(false);
+        setLeftOver({ invoice: written.invoice, amount: written.toRefund });
+      } else onClose(written.invoice);
     } catch (error) {
       if (shown.current) setSaving(false);
       snack.error(error);
     }
   };
 
+  // Leaving the refund step: the stay is read again now that the bill is saved.
+  const leave = (invoice: Invoice) => {
+    reloadStay(store, admission);
+    onClose(invoice);
+  };
+
+  const payRefund = async (entries: RefundRequestEntries) => {
+    if (leftOver === null) return;
+    setRefundBusy(true);
+    try {
+      await refundHeldDeposits(store, admission.facilityId, admission.patientId, entries, refundPlan.current);
+      snack.success('Refund recorded');
+      if (shown.current) leave(leftOver.invoice);
+    } catch (error) {
+      snack.error(error);
+    } finally {
+      if (shown.current) setRefundBusy(false);
+    }
+  };
+
+  const refundBody = (left: { invoice: Invoice; amount: number }) => (
+    <Box sx={{ display: 'grid', gap: 2, maxWidth: 760, mx: 'auto', width: '100%', p: { xs: 2, sm: 3 } }}>
+      <TavuCard>
+        <Box sx={{ display: 'grid', gap: 1.5 }}>
+          <Typography>Bill {left.invoice.invoiceNumber} saved and paid from the advance.</Typography>
+          <SumRow label="To refund" value={money(left.amount)} bold />
+        </Box>
+      </TavuCard>
+      {mayRefund ? (
+        <TavuButton label="Pay refund" fullWidth action={() => setRefunding(true)} />
+      ) : (
+        <Typography sx={{ color: 'text.secondary' }}>
+          The billing desk pays it back from the bill&apos;s page.
+        </Typography>
+      )}
+      <TavuButton
+        label="Refund later"
+        variant="text"
+        disabled={refundBusy}
+        action={() => leave(left.invoice)}
+      />
+      {refunding && (
+        <RefundDialog
+          maximum={left.amount}
+          busy={refundBusy}
+          reducible={false}
+          onCancel={() => setRefunding(false)}
+          onConfirm={(entries) => void payRefund(entries)}
+        />
+      )}
+    </Box>
+  );
+
+  const advanceRows = () =>
+    gathering.status !== 'data'
+      ? null
+      : gathering.gathered.deposits.map(({ deposit, held }) => (
+          <SumRow
+            key={deposit.id}
+            label={
+              deposit.id === admissionDepositId(admission.admissionId)
+                ? 'Advance paid at admission'
+                : `Deposit of ${deposit.timestamp.toLocaleDateString()}`
+            }
+            value={money(held)}
+          />
+        ));
+
   const body = () => {
+    if (leftOver !== null) return refundBody(leftOver);
     if (gathering.status === 'loading') return <TavuLoading message="Gathering charges..." />;
     if (gathering.status === 'error') {
       return (
@@ -229,7 +319,7 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
             />
             <Divider />
             <SumRow label="Total" value={money(totals.total)} bold />
-            {totals.advance > 0 && <SumRow label="Advance paid at admission" value={money(totals.advance)} />}
+            {advanceRows()}
             <Box
               sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(150px, 1fr))', gap: 1.5 }}
             >
@@ -274,14 +364,17 @@ export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenPro
     <Dialog
       open
       fullScreen
-      onClose={() => !saving && onClose(null)}
+      onClose={() => !saving && !refundBusy && (leftOver ? leave(leftOver.invoice) : onClose(null))}
       slotProps={{ paper: { 'aria-label': 'Final Bill' } }}
     >
       <TavuAppBar
         title="Final Bill"
-        onBack={() => !saving && onClose(null)}
+        onBack={() => !saving && !refundBusy && (leftOver ? leave(leftOver.invoice) : onClose(null))}
         leading={
-          <IconButton aria-label="Back" onClick={() => !saving && onClose(null)}>
+          <IconButton
+            aria-label="Back"
+            onClick={() => !saving && !refundBusy && (leftOver ? leave(leftOver.invoice) : onClose(null))}
+          >
             <Close />
           </IconButton>
         }

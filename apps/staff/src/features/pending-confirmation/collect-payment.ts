@@ -1,18 +1,15 @@
 // Reception's "Payment Collected & Send Reports": the ticked reports become approved, paid orders,
 // the rest are declined, extra reports become new orders, and everything is billed on one invoice
-// with one payment. The invoice and the payment land before any order is marked paid, and a retry of
-// the same case reuses the ids of the first attempt, so nothing is written twice.
+// with one payment, all in one commit; a retry of the same case reuses the ids of the first attempt,
+// so nothing is written twice.
+import type { DocumentData } from '@tavu/platform';
 import { commonRadiologyStudies } from '@tavu/shared-core/data';
 import {
   EncounterStatus,
-  Invoice,
   InvoiceItem,
-  InvoiceStatus,
   LabOrder,
   LabOrderStatus,
   PaymentMethod,
-  PaymentTransaction,
-  PaymentType,
   RadiologyOrder,
   RadiologyOrderStatus,
   type Encounter,
@@ -23,14 +20,19 @@ import {
 import {
   encounterRepositoryProvider,
   invoiceRepositoryProvider,
-  labRepositoryProvider,
   paymentRepositoryProvider,
-  radiologyRepositoryProvider,
   type TavuStore,
 } from '@tavu/shared-core/providers';
+import {
+  ENCOUNTERS_COLLECTION,
+  LAB_ORDERS_COLLECTION,
+  RADIOLOGY_ORDERS_COLLECTION,
+  type BillWrite,
+} from '@tavu/shared-core/repositories';
 import { BillingEngine } from '@tavu/shared-core/services';
 import { newMoneyId, randomUuid } from '@tavu/shared-core/utils';
 
+import { newBillIds, writeBill, type BillIds, type BillPlan } from '../billing';
 import { invoiceLines, selectedTotal, type CaseSelection, type PendingCase } from './pending-cases';
 
 export const NOTHING_TICKED = 'Select at least one report to proceed';
@@ -45,9 +47,17 @@ export const MISSING_CONTEXT = 'Missing facility/staff context';
 export class CollectRunIds {
   readonly paymentId = newMoneyId('PAY-');
   readonly newInvoiceId = randomUuid();
-  /** Drawn from the facility's series once, when the first new invoice is written. */
-  invoiceNumber: string | null = null;
   readonly additionalLabOrderId = randomUuid();
+  private bill: BillIds | null = null;
+
+  /** The bill writer's ids for the bill the payment goes on, its payment under `paymentId`. */
+  billFor(invoiceId: string): BillIds {
+    if (this.bill?.invoiceId !== invoiceId) {
+      this.bill = newBillIds(invoiceId);
+      this.bill.payments.set('collected', this.paymentId);
+    }
+    return this.bill;
+  }
   private readonly byKey = new Map<string, string>();
 
   /** The id of the declined copy of a lab order. */
@@ -100,8 +110,9 @@ interface RunContext {
 
 /**
  * Runs one collection for a case. Refusals (nothing ticked, nothing to collect) throw a
- * `CollectRefusal` before the first write; any other failure leaves what was written, and a retry with
- * the same `ids` completes it without duplicates.
+ * `CollectRefusal` before anything is written; the bill, its payment and every order it approves,
+ * declines or creates go in one commit through the bill writer, and a retry with the same `ids`
+ * after a lost answer finds its payment stored and writes nothing again.
  */
 export async function collectPaymentAndSend(store: TavuStore, request: CollectRequest): Promise<void> {
   const { case: c, selection, ids } = request;
@@ -112,32 +123,40 @@ export async function collectPaymentAndSend(store: TavuStore, request: CollectRe
   if (!facilityId || staff === null) throw new Error(MISSING_CONTEXT);
   const run: RunContext = { store, facilityId, staff, now: new Date(), ids };
 
-  const invoiceId = await _resolveOrCreateInvoiceId(run, c, selection, amount, request.mode);
+  const bill = await _billOf(run, c, selection, amount);
+  const landed = (
+    await store.get(paymentRepositoryProvider).getPaymentsByInvoice(facilityId, bill.ids.invoiceId)
+  ).some((p) => p.id === ids.paymentId);
+  if (landed) return;
+  const writes: CollectWrite[] = [
+    ...settleSuggestedLabOrders(run, c, selection),
+    ...settleSuggestedRadiologyOrders(run, c, selection),
+  ];
+  const created = createAdditionalOrders(run, c, selection.additional);
+  writes.push(...created.writes);
+  const released = writes.filter((w) => w.released).length;
+  if (bill.visit !== null) writes.push(visitWrite(bill, released, created));
   const reference = request.reference.trim();
-  await store.get(paymentRepositoryProvider).recordPayment(
-    new PaymentTransaction({
-      id: ids.paymentId,
-      facilityId,
-      patientId: c.patientId,
-      invoiceId,
-      amount,
-      mode: request.mode,
-      type: PaymentType.payment,
-      timestamp: run.now,
-      recordedBy: staff.uid,
-      notes: `Reception report confirmation (Lab/Radiology) for ${c.patientName}`,
-      referenceNumber: reference === '' ? null : reference,
-    }),
-    staff,
-  );
-
-  let released = 0;
-  released += await settleSuggestedLabOrders(run, c, selection);
-  released += await settleSuggestedRadiologyOrders(run, c, selection);
-  const created = await createAdditionalOrders(run, c, selection.additional);
-  released += created.lab.length + created.radiology.length;
-  await _updateEncounterAfterApproval(run, released, c.encounterId, created);
+  await writeBill(store, bill.ids, {
+    ...bill.plan,
+    payments: [
+      {
+        key: 'collected',
+        amount,
+        mode: request.mode,
+        notes: `Reception report confirmation (Lab/Radiology) for ${c.patientName}`,
+        referenceNumber: reference === '' ? null : reference,
+      },
+    ],
+    method: PaymentMethod.fromString(request.mode.name),
+    writes: writes.map(({ released: _released, ...write }) => write),
+    recordedBy: { uid: staff.uid, displayName: staff.displayName },
+    now: run.now,
+  });
 }
+
+/** A write of the collection, marked when it releases an order to its department. */
+type CollectWrite = BillWrite & { released?: boolean };
 
 const reception = (run: RunContext) => ({
   receptionConfirmed: true,
@@ -153,13 +172,24 @@ const reception = (run: RunContext) => ({
 
 const declined = { approvalStatus: 'declined', receptionConfirmed: false, paymentCollected: false };
 
+const labWrite = (order: LabOrder, kind: 'set' | 'update', released = false): CollectWrite => ({
+  collection: LAB_ORDERS_COLLECTION,
+  id: order.orderId,
+  kind,
+  data: order.toJson(),
+  released,
+});
+
+const radiologyWrite = (order: RadiologyOrder, kind: 'set' | 'update', released = false): CollectWrite => ({
+  collection: RADIOLOGY_ORDERS_COLLECTION,
+  id: order.orderId,
+  kind,
+  data: order.toJson(),
+  released,
+});
+
 /** Approves the ticked tests of each lab order, splitting the unticked ones off into a declined copy. */
-async function settleSuggestedLabOrders(
-  run: RunContext,
-  c: PendingCase,
-  selection: CaseSelection,
-): Promise<number> {
-  const lab = run.store.get(labRepositoryProvider);
+function settleSuggestedLabOrders(run: RunContext, c: PendingCase, selection: CaseSelection): CollectWrite[] {
   const approved = new Map<string, Set<string>>();
   for (const item of selection.suggested) {
     if (item.type !== 'lab' || item.testName === null) continue;
@@ -167,52 +197,52 @@ async function settleSuggestedLabOrders(
     tests.add(item.testName);
     approved.set(item.orderId, tests);
   }
-  let released = 0;
+  const writes: CollectWrite[] = [];
   for (const order of c.labOrders) {
     const ticked = approved.get(order.orderId);
     if (ticked === undefined || ticked.size === 0) {
-      await lab.updateLabOrder(order.copyWith(declined));
+      writes.push(labWrite(order.copyWith(declined), 'update'));
       continue;
     }
     const kept = order.testNames.filter((t) => ticked.has(t));
     const left = order.testNames.filter((t) => !ticked.has(t));
-    await lab.updateLabOrder(
-      order.copyWith({ testNames: kept, totalTests: kept.length, completedTests: 0, ...reception(run) }),
+    writes.push(
+      labWrite(
+        order.copyWith({ testNames: kept, totalTests: kept.length, completedTests: 0, ...reception(run) }),
+        'update',
+        true,
+      ),
     );
     if (left.length > 0) {
-      await lab.createLabOrder(
-        order.copyWith({
-          orderId: run.ids.declinedCopyOf(order.orderId),
-          testNames: left,
-          totalTests: left.length,
-          completedTests: 0,
-          orderedAt: run.now,
-          ...declined,
-        }),
+      writes.push(
+        labWrite(
+          order.copyWith({
+            orderId: run.ids.declinedCopyOf(order.orderId),
+            testNames: left,
+            totalTests: left.length,
+            completedTests: 0,
+            orderedAt: run.now,
+            ...declined,
+          }),
+          'set',
+        ),
       );
     }
-    released += 1;
   }
-  return released;
+  return writes;
 }
 
-async function settleSuggestedRadiologyOrders(
+function settleSuggestedRadiologyOrders(
   run: RunContext,
   c: PendingCase,
   selection: CaseSelection,
-): Promise<number> {
-  const radiology = run.store.get(radiologyRepositoryProvider);
+): CollectWrite[] {
   const approved = new Set(selection.suggested.filter((i) => i.type === 'radiology').map((i) => i.orderId));
-  let released = 0;
-  for (const order of c.radiologyOrders) {
-    if (approved.has(order.orderId)) {
-      await radiology.updateOrder(order.copyWith(reception(run)));
-      released += 1;
-    } else {
-      await radiology.updateOrder(order.copyWith(declined));
-    }
-  }
-  return released;
+  return c.radiologyOrders.map((order) =>
+    approved.has(order.orderId)
+      ? radiologyWrite(order.copyWith(reception(run)), 'update', true)
+      : radiologyWrite(order.copyWith(declined), 'update'),
+  );
 }
 
 /** The modality of the built-in study whose code is the service's code, else "Other". */
@@ -223,15 +253,16 @@ export function _modalityOfService(service: ServiceItem): string {
 interface CreatedOrders {
   lab: string[];
   radiology: string[];
+  writes: CollectWrite[];
 }
 
 /** One lab order for all additional lab services, one radiology order per radiology service. */
-async function createAdditionalOrders(
+function createAdditionalOrders(
   run: RunContext,
   c: PendingCase,
   additional: readonly ServiceItem[],
-): Promise<CreatedOrders> {
-  const created: CreatedOrders = { lab: [], radiology: [] };
+): CreatedOrders {
+  const created: CreatedOrders = { lab: [], radiology: [], writes: [] };
   const labServices = additional.filter((s) => s.category === 'lab');
   const radiologyServices = additional.filter((s) => s.category === 'radiology');
   const gates = reception(run);
@@ -253,7 +284,7 @@ async function createAdditionalOrders(
       completedTests: 0,
       ...gates,
     });
-    await run.store.get(labRepositoryProvider).createLabOrder(order);
+    created.writes.push(labWrite(order, 'set', true));
     created.lab.push(order.orderId);
   }
   for (const service of radiologyServices) {
@@ -273,26 +304,36 @@ async function createAdditionalOrders(
       createdAt: run.now,
       ...gates,
     });
-    await run.store.get(radiologyRepositoryProvider).createOrder(order);
+    created.writes.push(radiologyWrite(order, 'set', true));
     created.radiology.push(order.orderId);
   }
   return created;
 }
 
+interface CaseBill {
+  ids: BillIds;
+  plan: Omit<BillPlan, 'payments' | 'recordedBy'>;
+  /** The visit as stored now, and what the bill raises its running total by. */
+  visit: Encounter | null;
+  raise: number;
+  /** Whether the bill is new, so the visit is to be linked to it. */
+  fresh: boolean;
+}
+
 /**
- * The invoice the payment goes against: the visit's own invoice with the lines merged in, or a new
- * one (linked to the visit when there is one).
+ * The bill the payment goes on: the visit's own invoice with the lines merged in, or a new one
+ * (linked to the visit when there is one).
  */
-export async function _resolveOrCreateInvoiceId(
+export async function _billOf(
   run: RunContext,
   c: PendingCase,
   selection: CaseSelection,
   amount: number,
-  mode: PaymentMode,
-): Promise<string> {
+): Promise<CaseBill> {
   const invoices = run.store.get(invoiceRepositoryProvider);
   const encounters = run.store.get(encounterRepositoryProvider);
   const lines = invoiceLines(selection);
+  const base = { facilityId: run.facilityId, patientId: c.patientId, patientName: c.patientName };
 
   let encounter: Encounter | null = null;
   if (c.encounterId) {
@@ -302,14 +343,23 @@ export async function _resolveOrCreateInvoiceId(
       : null;
     if (encounter !== null && linked !== null) {
       const merged = BillingEngine.addMissingCharges(linked, lines);
-      if (!merged.equals(linked)) {
-        await invoices.updateInvoice(merged);
-        const raise = merged.total - linked.total;
-        await encounters.changeEncounter(run.facilityId, encounter.encounterId, (fresh) =>
-          fresh.copyWith({ runningTotal: fresh.runningTotal + raise }),
-        );
-      }
-      return linked.id;
+      return {
+        ids: run.ids.billFor(linked.id),
+        plan: {
+          ...base,
+          companyName: linked.companyName,
+          encounterId: linked.encounterId,
+          lines: merged.items,
+          subtotal: merged.subtotal,
+          discountTotal: merged.discountTotal,
+          taxTotal: merged.taxTotal,
+          total: merged.total,
+          existing: linked,
+        },
+        visit: encounter,
+        raise: merged.total - linked.total,
+        fresh: false,
+      };
     }
   }
 
@@ -330,60 +380,40 @@ export async function _resolveOrCreateInvoiceId(
             total: amount,
           }),
         ];
-  run.ids.invoiceNumber ??= await invoices.generateNextInvoiceNumber(run.facilityId);
   const invoiceTotal = total > 0 ? total : amount;
-  const invoice = new Invoice({
-    id: run.ids.newInvoiceId,
-    invoiceNumber: run.ids.invoiceNumber,
-    facilityId: run.facilityId,
-    patientId: c.patientId,
-    patientName: c.patientName,
-    items,
-    subtotal: subtotal > 0 ? subtotal : amount,
-    discountTotal: 0,
-    taxTotal: total - subtotal > 0 ? total - subtotal : 0,
-    total: invoiceTotal,
-    amountPaid: 0,
-    balance: invoiceTotal,
-    status: InvoiceStatus.pending,
-    paymentMethod: PaymentMethod.fromString(mode.name),
-    createdAt: run.now,
-    createdByUid: run.staff.uid,
-    encounterId: encounter?.encounterId ?? c.encounterId,
-  });
-  await invoices.createInvoice(invoice);
-  if (encounter !== null) {
-    await encounters.changeEncounter(run.facilityId, encounter.encounterId, (fresh) =>
-      fresh.copyWith({ invoiceId: invoice.id }),
-    );
-  }
-  return invoice.id;
+  const invoiceSubtotal = subtotal > 0 ? subtotal : amount;
+  return {
+    ids: run.ids.billFor(run.ids.newInvoiceId),
+    plan: {
+      ...base,
+      encounterId: encounter?.encounterId ?? c.encounterId,
+      lines: items,
+      subtotal: invoiceSubtotal,
+      discountTotal: 0,
+      taxTotal: invoiceTotal - invoiceSubtotal,
+      total: invoiceTotal,
+    },
+    visit: encounter,
+    raise: 0,
+    fresh: true,
+  };
 }
 
-/**
- * Tells the visit that orders are in progress and adds the new orders to it. A soft step: its
- * failure never fails the collection.
- */
-export async function _updateEncounterAfterApproval(
-  run: RunContext,
-  released: number,
-  encounterId: string | null,
-  created: CreatedOrders,
-): Promise<void> {
-  if (!encounterId || released <= 0) return;
-  try {
-    await run.store.get(encounterRepositoryProvider).changeEncounter(run.facilityId, encounterId, (fresh) =>
-      fresh.copyWith({
-        labOrderIds: [...fresh.labOrderIds, ...created.lab.filter((id) => !fresh.labOrderIds.includes(id))],
-        radiologyOrderIds: [
-          ...fresh.radiologyOrderIds,
-          ...created.radiology.filter((id) => !fresh.radiologyOrderIds.includes(id)),
-        ],
-        pendingOrderCount: fresh.pendingOrderCount + released,
-        status: EncounterStatus.ordersInProgress,
-      }),
-    );
-  } catch {
-    // The orders are released and paid; the visit's counters catch up on its next change.
+/** The visit's part of the commit: its bill, its total, and the orders now in progress. */
+function visitWrite(bill: CaseBill, released: number, created: CreatedOrders): BillWrite {
+  const visit = bill.visit!;
+  const data: DocumentData = {
+    runningTotal: visit.runningTotal + bill.raise,
+  };
+  if (bill.fresh) data.invoiceId = bill.ids.invoiceId;
+  if (released > 0) {
+    data.labOrderIds = [...visit.labOrderIds, ...created.lab.filter((id) => !visit.labOrderIds.includes(id))];
+    data.radiologyOrderIds = [
+      ...visit.radiologyOrderIds,
+      ...created.radiology.filter((id) => !visit.radiologyOrderIds.includes(id)),
+    ];
+    data.pendingOrderCount = visit.pendingOrderCount + released;
+    data.status = EncounterStatus.ordersInProgress.name;
   }
+  return { collection: ENCOUNTERS_COLLECTION, id: visit.encounterId, kind: 'update', data };
 }

@@ -67,8 +67,8 @@ describe('PharmacyActionsWidget', () => {
 
     const medicines = await t.store.get(medicineRepositoryProvider).getMedicines(t.facilityId);
     expect(medicines[0].currentStock).toBe(7);
-    const invoice = await t.store.get(invoiceRepositoryProvider).getInvoice(t.facilityId, 'INV-10001');
-    expect(invoice?.status.name).toBe('paid');
+    const [invoice] = await t.store.get(invoiceRepositoryProvider).getInvoices(t.facilityId, 5);
+    expect([invoice?.invoiceNumber, invoice?.status.name]).toEqual(['INV-10001', 'paid']);
   });
 
   it('stops at a severe allergy with no way to override, writing nothing', async () => {

@@ -19,7 +19,7 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { TavuButton, useSnack } from '@tavu/shared-core/ui';
-import { newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
@@ -28,6 +28,7 @@ import {
   createPharmacyInvoice,
   invoiceCreatedMessage,
   pharmacyTotals,
+  newPharmacyInvoiceIds,
   type PharmacyInvoiceIds,
   type PharmacyPaymentChoice,
 } from './pharmacy-invoice';
@@ -62,11 +63,7 @@ export function PharmacyInvoiceSummary({ bill, onClose }: PharmacyInvoiceSummary
   const shown = useStillShown();
   const symbol = useAtomValue(currencySymbolProvider);
   const taxLabel = useAtomValue(taxLabelProvider);
-  const attempts = useSaveAttempt<PharmacyInvoiceIds>(() => ({
-    number: null,
-    paymentId: newMoneyId('PAY-'),
-    invoiceStored: false,
-  }));
+  const attempts = useSaveAttempt<PharmacyInvoiceIds>(newPharmacyInvoiceIds);
   const [saving, setSaving] = useState<'pending' | 'cash' | 'upi' | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const { subtotal, tax, total } = pharmacyTotals(bill.items);

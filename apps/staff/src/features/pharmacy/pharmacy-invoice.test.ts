@@ -1,13 +1,6 @@
-import {
-  InvoiceStatus,
-  PaymentMethod,
-  PaymentMode,
-  PaymentTransaction,
-  PaymentType,
-} from '@tavu/shared-core/models';
+import { InvoiceStatus, PaymentMethod } from '@tavu/shared-core/models';
 import { invoiceRepositoryProvider, paymentRepositoryProvider } from '@tavu/shared-core/providers';
 import { buildPatient } from '@tavu/shared-core/testing';
-import { newMoneyId } from '@tavu/shared-core/utils';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { createAppTestStore, type AppTestStore } from '../../testing';
@@ -16,7 +9,7 @@ import {
   createPharmacyInvoice,
   pharmacyInvoiceStatus,
   pharmacyTotals,
-  PharmacyPaymentError,
+  newPharmacyInvoiceIds,
   type DispensedMedicineInfo,
   type PharmacyInvoiceIds,
   type PharmacyPaymentChoice,
@@ -65,11 +58,7 @@ describe('invoice lines and totals', () => {
 });
 
 describe('writing the bill', () => {
-  const ids = (): PharmacyInvoiceIds => ({
-    number: null,
-    paymentId: newMoneyId('PAY-'),
-    invoiceStored: false,
-  });
+  const ids = (): PharmacyInvoiceIds => newPharmacyInvoiceIds();
   const bill = async (choice: PharmacyPaymentChoice, keep: PharmacyInvoiceIds = ids(), lines = [line()]) =>
     createPharmacyInvoice(t.store, {
       facilityId: t.facilityId,
@@ -91,7 +80,7 @@ describe('writing the bill', () => {
       t = createAppTestStore();
       const invoice = await bill(method);
       const saved = await stored(invoice.id);
-      expect(saved).toMatchObject({ status: InvoiceStatus.paid, balance: 0, invoiceNumber: invoice.id });
+      expect(saved).toMatchObject({ status: InvoiceStatus.paid, balance: 0, invoiceNumber: 'INV-10001' });
       const [payment] = await payments(invoice.id);
       expect(payment.mode.name).toBe(mode);
       expect(payment.amount).toBeCloseTo(33.6);
@@ -108,29 +97,16 @@ describe('writing the bill', () => {
     expect(await payments(free.id)).toEqual([]);
   });
 
-  it('leaves the bill pending when the payment fails, and a retry adds only the payment', async () => {
-    t = createAppTestStore();
+  it('stores nothing when the commit is refused, and a retry stores one paid bill', async () => {
+    t = createAppTestStore({ behindNetwork: true });
     const keep = ids();
-    // Another bill's payment under the same id makes the payment refuse.
-    const clash = new PaymentTransaction({
-      id: keep.paymentId,
-      facilityId: t.facilityId,
-      patientId: 'p-2',
-      amount: 1,
-      mode: PaymentMode.cash,
-      type: PaymentType.payment,
-      timestamp: new Date(),
-      recordedBy: 'u9',
-    });
-    await t.store.get(paymentRepositoryProvider).recordPayment(clash);
-    await expect(bill(PaymentMethod.cash, keep)).rejects.toBeInstanceOf(PharmacyPaymentError);
-    const number = keep.number!;
-    expect(await stored(number)).toMatchObject({ status: InvoiceStatus.pending, amountPaid: 0 });
-
-    await t.db.doc(`facilities/${t.facilityId}/payments/${keep.paymentId}`).delete();
+    t.network!.refuseCommit = () => true;
+    await expect(bill(PaymentMethod.cash, keep)).rejects.toThrow();
+    expect(await stored(keep.invoiceId)).toBeNull();
+    t.network!.refuseCommit = null;
     const retried = await bill(PaymentMethod.cash, keep);
-    expect(retried.id).toBe(number);
-    expect(await stored(number)).toMatchObject({ status: InvoiceStatus.paid, balance: 0 });
-    expect(await payments(number)).toHaveLength(1);
+    expect(retried.invoiceNumber).toBe('INV-10001');
+    expect(await stored(keep.invoiceId)).toMatchObject({ status: InvoiceStatus.paid, balance: 0 });
+    expect(await payments(keep.invoiceId)).toHaveLength(1);
   });
 });

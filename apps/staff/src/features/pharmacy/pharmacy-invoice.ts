@@ -1,23 +1,16 @@
-// The pharmacy's bill for what was just dispensed: its lines, its totals and its two writes. The
-// invoice is stored unpaid first; the payment then marks it paid in its own transaction, so a failed
-// payment leaves a pending bill and never a paid one without its money.
+// The pharmacy's bill for what was just dispensed: its lines, its totals and its one commit (the
+// invoice with its payment), so a failed save leaves nothing and never a paid bill without its money.
 import {
-  Invoice,
   InvoiceItem,
   InvoiceStatus,
   PaymentMethod,
   PaymentMode,
-  PaymentTransaction,
-  PaymentType,
+  type Invoice,
   type Patient,
 } from '@tavu/shared-core/models';
-import {
-  currentUserProvider,
-  invoiceRepositoryProvider,
-  paymentRepositoryProvider,
-  type TavuStore,
-} from '@tavu/shared-core/providers';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { currentUserProvider, type TavuStore } from '@tavu/shared-core/providers';
+
+import { newBillIds, writeBill, type BillIds } from '../billing';
 
 /** One dispensed medicine as both dispensing flows hand it to the bill. */
 export interface DispensedMedicineInfo {
@@ -76,26 +69,10 @@ export function pharmacyInvoiceStatus(amountPaid: number, total: number): Invoic
 /** How the bill is settled: null for "Save as Pending" (or a dismissed summary). */
 export type PharmacyPaymentChoice = PaymentMethod | null;
 
-/** Ids and progress of one bill, kept across retries so a retry writes neither twice. */
-export interface PharmacyInvoiceIds {
-  number: string | null;
-  paymentId: string;
-  invoiceStored: boolean;
-}
+/** Ids of one bill, kept across retries so a retry writes nothing twice. */
+export type PharmacyInvoiceIds = BillIds;
 
-/** The payment failed after the invoice was stored; the bill stands as pending. */
-export class PharmacyPaymentError extends Error {
-  constructor(
-    readonly invoice: Invoice,
-    cause: unknown,
-  ) {
-    super(
-      `Invoice ${invoice.invoiceNumber} was saved as pending, but the payment could not be recorded: ` +
-        toUserErrorMessage(cause),
-    );
-    this.name = 'PharmacyPaymentError';
-  }
-}
+export const newPharmacyInvoiceIds = (): PharmacyInvoiceIds => newBillIds();
 
 export interface PharmacyInvoiceRequest {
   facilityId: string;
@@ -105,75 +82,39 @@ export interface PharmacyInvoiceRequest {
   ids: PharmacyInvoiceIds;
 }
 
+const MODE_OF_CHOICE = new Map([
+  [PaymentMethod.upi, PaymentMode.upi],
+  [PaymentMethod.cash, PaymentMode.cash],
+]);
+
 /**
- * Writes the bill (its number taken once per `ids`) and, for cash or UPI with something to pay, its
- * payment of the whole total. Returns the invoice as it now stands. A failed payment throws
- * `PharmacyPaymentError`; a retry with the same `ids` records only the payment.
+ * Writes the bill and, for cash or UPI with something to pay, its payment of the whole total, in one
+ * commit through the bill writer. Returns the invoice as stored; nothing is stored when it throws.
  */
 export async function createPharmacyInvoice(
   store: TavuStore,
   { facilityId, items, patient, choice, ids }: PharmacyInvoiceRequest,
 ): Promise<Invoice> {
-  const invoices = store.get(invoiceRepositoryProvider);
-  ids.number ??= await invoices.generateNextInvoiceNumber(facilityId);
-  const number = ids.number;
-  const uid = store.get(currentUserProvider)?.uid ?? '';
+  const user = store.get(currentUserProvider);
   const { subtotal, tax, total } = pharmacyTotals(items);
-  const now = new Date();
-  const unpaid = new Invoice({
-    id: number,
-    invoiceNumber: number,
+  const paying = choice !== null && total > 0;
+  const written = await writeBill(store, ids, {
     facilityId,
     patientId: patient.patientId,
     patientName: patient.fullName,
-    companyName: null,
-    items: [...items],
+    lines: items,
     subtotal,
     discountTotal: 0,
     taxTotal: tax,
     total,
-    amountPaid: 0,
-    balance: total,
-    status: pharmacyInvoiceStatus(0, total),
-    paymentMethod: choice ?? PaymentMethod.cash,
-    createdAt: now,
-    createdByUid: uid,
-    encounterId: null,
+    payments: paying
+      ? [{ key: 'total', amount: total, mode: MODE_OF_CHOICE.get(choice) ?? PaymentMode.card }]
+      : [],
+    method: choice ?? PaymentMethod.cash,
+    unpaidStatus: pharmacyInvoiceStatus(0, total),
+    recordedBy: { uid: user?.uid ?? '', displayName: '' },
   });
-  if (!ids.invoiceStored) {
-    await invoices.createInvoice(unpaid);
-    ids.invoiceStored = true;
-  }
-  if (choice === null || !(total > 0)) return unpaid;
-
-  try {
-    await store.get(paymentRepositoryProvider).recordPayment(
-      new PaymentTransaction({
-        id: ids.paymentId,
-        facilityId,
-        patientId: patient.patientId,
-        invoiceId: number,
-        amount: total,
-        mode:
-          choice === PaymentMethod.upi
-            ? PaymentMode.upi
-            : choice === PaymentMethod.cash
-              ? PaymentMode.cash
-              : PaymentMode.card,
-        type: PaymentType.payment,
-        timestamp: now,
-        recordedBy: uid,
-        notes: null,
-      }),
-    );
-  } catch (error) {
-    throw new PharmacyPaymentError(unpaid, error);
-  }
-  return unpaid.copyWith({
-    amountPaid: total,
-    balance: 0,
-    status: pharmacyInvoiceStatus(total, total),
-  });
+  return written.invoice;
 }
 
 /** The confirmation after the bill landed: "Invoice INV-10001 created (Paid) — ₹33.60". */

@@ -1,6 +1,6 @@
 // Stand-alone invoices, their previews and the corporate payers.
 import { asInvoice, asText, queryText } from '../route-args';
-import { route, type ScreenRoute } from '../screen-route';
+import { route, withParam, type ScreenRoute } from '../screen-route';
 
 /** The invoice pages that open like a sheet, outside the shell. */
 export const billingSheetRoutes: ScreenRoute[] = [
@@ -23,10 +23,10 @@ export const billingRoutes: ScreenRoute[] = [
   route('/billing/invoices', 'invoice-list', 'InvoiceListScreen', {
     load: () => import('../../features/billing/invoice-list.screen').then((m) => m.InvoiceListScreen),
   }),
-  route('/billing/invoice/detail', 'invoice-detail', 'InvoiceDetailScreen', {
+  // By its id, so a reload or a shared address opens the same bill; the list's copy shows at once.
+  route('/billing/invoice/:invoiceId', 'invoice-detail', 'InvoiceDetailScreen', {
     load: () => import('../../features/billing/invoice-detail.screen').then((m) => m.InvoiceDetailScreen),
-    args: (input) => ({ invoice: asInvoice(input.extra) }),
-    redirect: (input) => (asInvoice(input.extra) ? null : '/billing/invoices'),
+    args: (input) => ({ ...withParam('invoiceId').args(input), invoice: asInvoice(input.extra) }),
   }),
   route('/billing/companies', 'company-list', 'CompanyListScreen', {
     load: () => import('../../features/billing/company-list.screen').then((m) => m.CompanyListScreen),

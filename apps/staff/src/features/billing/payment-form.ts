@@ -1,11 +1,15 @@
-// What the payment drawer checks and stores: the amount rules and the fields each mode keeps.
-import { PaymentMode, PaymentTransaction, PaymentType } from '@tavu/shared-core/models';
+// The one payment form of every screen that takes money on a bill: the amount rules (exact to the
+// paisa), the change an amount above the balance leaves, and the fields each mode keeps.
+import { PaymentMode, type PaymentTransaction } from '@tavu/shared-core/models';
+
+import { paymentRecord } from './bill-writer';
 
 export const AMOUNT_MISSING = 'Enter an amount';
 export const AMOUNT_INVALID = 'Enter a valid amount';
 export const AMOUNT_ABOVE_BALANCE = 'Amount exceeds balance';
 export const CHEQUE_NUMBER_MISSING = 'Cheque number is required';
 export const BANK_NAME_MISSING = 'Bank name is required';
+export const CHANGE_LABEL = 'Change to give back';
 
 /** The reference field's label of the modes that have one. */
 export const REFERENCE_LABELS: ReadonlyMap<PaymentMode, string> = new Map([
@@ -33,6 +37,32 @@ export function checkAmount(text: string, balance: number): { amount: number } |
   if (cents(typed) > cents(balance)) return { error: AMOUNT_ABOVE_BALANCE };
   // The balance as shown pays the whole balance, so a stored balance with more decimals is settled.
   return { amount: cents(typed) === cents(balance) ? balance : typed };
+}
+
+/** The quick amounts' texts for a balance: Full (the balance to the paisa), Half, 500, 1000. */
+export function quickAmounts(balance: number): [string, string][] {
+  return [
+    ['Full', balanceText(balance)],
+    ['Half', (cents(balance) / 200).toFixed(2)],
+    ['500', '500'],
+    ['1000', '1000'],
+  ];
+}
+
+/**
+ * What a typed amount above the balance leaves to hand back, shown before anything is saved; null
+ * while the amount is within the balance or not a number. The bill takes at most its balance.
+ */
+export function changeDue(text: string, balance: number): number | null {
+  const trimmed = text.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  const over = cents(Number(trimmed)) - cents(balance);
+  return over > 0 ? over / 100 : null;
+}
+
+/** The sentence under the amount field for an amount above the balance. */
+export function changeText(change: number, money: (amount: number) => string): string {
+  return `${AMOUNT_ABOVE_BALANCE}: take the balance and give ${money(change)} back as change`;
 }
 
 export interface PaymentEntries {
@@ -78,15 +108,14 @@ export function buildPayment(entries: PaymentEntries, context: PaymentContext): 
   const cheque = entries.mode === PaymentMode.cheque;
   const reference = REFERENCE_LABELS.has(entries.mode) ? entries.reference.trim() : '';
   const bankName = cheque ? entries.bankName.trim() : '';
-  return new PaymentTransaction({
+  return paymentRecord({
     id: context.id,
     facilityId: context.facilityId,
     patientId: context.patientId,
     invoiceId: context.invoiceId,
     amount: amount.amount,
     mode: entries.mode,
-    type: PaymentType.payment,
-    timestamp: context.now,
+    now: context.now,
     recordedBy: context.recordedBy,
     notes: entries.notes === '' ? null : entries.notes,
     referenceNumber: reference === '' ? null : reference,
