@@ -2,8 +2,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import {
   currentFacilityIdProvider,
   currentFacilityProvider,
@@ -14,7 +12,6 @@ import { StoreProvider, useAtomValue, useStore, type TavuStore } from '@tavu/sha
 import { asyncValueAtom } from '@tavu/shared-core/providers/stream-atom';
 import { tavuThemesProvider, themeBrightnessProvider } from '@tavu/shared-core/theme';
 import { SnackProvider } from '@tavu/shared-core/ui/snack';
-import { enUS } from 'date-fns/locale/en-US';
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 
@@ -66,13 +63,11 @@ export function TavuCareStaffApp({ router }: { router: AppRouter }) {
     <ThemeProvider theme={themes[brightness]}>
       <CssBaseline />
       <GlobalStyles styles={colourTransition} />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <SnackProvider>
-          <StaffPushNotificationInitializer>
-            <RouterProvider router={router} />
-          </StaffPushNotificationInitializer>
-        </SnackProvider>
-      </LocalizationProvider>
+      <SnackProvider>
+        <StaffPushNotificationInitializer>
+          <RouterProvider router={router} />
+        </StaffPushNotificationInitializer>
+      </SnackProvider>
     </ThemeProvider>
   );
 }

@@ -13,6 +13,7 @@ import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigita
 import { format, startOfDay } from 'date-fns';
 import { TavuButton } from '@tavu/shared-core/ui';
 import { useId, useState, type ReactNode } from 'react';
+import { DateLocalization } from './date-localization';
 
 /** A time of the day, as the time field picks it. */
 export interface TimeOfDay {
@@ -144,12 +145,14 @@ export function DateField({
       initial={() => value ?? preset ?? minDate}
       onAccept={(day) => onChange(startOfDay(day))}
       picker={(draft, change) => (
-        <DateCalendar
-          value={draft}
-          minDate={minDate}
-          maxDate={maxDate}
-          onChange={(day: Date | null) => day && change(day)}
-        />
+        <DateLocalization>
+          <DateCalendar
+            value={draft}
+            minDate={minDate}
+            maxDate={maxDate}
+            onChange={(day: Date | null) => day && change(day)}
+          />
+        </DateLocalization>
       )}
     />
   );
@@ -174,11 +177,13 @@ export function TimeField({ value, onChange, ...field }: TimeFieldProps) {
       onAccept={(time) => onChange({ hour: time.getHours(), minute: time.getMinutes() })}
       picker={(draft, change) => (
         <Box sx={{ p: 1 }}>
-          <MultiSectionDigitalClock
-            value={draft}
-            timeSteps={{ minutes: 1 }}
-            onChange={(time: Date | null) => time && change(time)}
-          />
+          <DateLocalization>
+            <MultiSectionDigitalClock
+              value={draft}
+              timeSteps={{ minutes: 1 }}
+              onChange={(time: Date | null) => time && change(time)}
+            />
+          </DateLocalization>
         </Box>
       )}
     />

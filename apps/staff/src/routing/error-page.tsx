@@ -1,36 +1,19 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { TavuAppBar } from '@tavu/shared-core/ui/tavu-app-bar';
-import { TavuButton } from '@tavu/shared-core/ui/tavu-button';
-import { isRouteErrorResponse, useNavigate, useRouteError } from 'react-router';
+import { lazy, Suspense } from 'react';
+import { isRouteErrorResponse, useRouteError } from 'react-router';
 
 import { LoggedErrorCard } from '../core/error-boundary';
 
 /** The status of the error a too long chain of redirects ends on. */
 export const TOO_MANY_REDIRECTS = 508;
 
-/** The page of a location no route matches (and of a redirect chain that never settles). */
-export function ErrorPage({ message }: { message?: string | null }) {
-  const navigate = useNavigate();
+// The app bar's tooltips and their positioning stay out of the first screen's chunk.
+const LazyErrorPage = lazy(() => import('./error-page.screen').then((m) => ({ default: m.ErrorPage })));
+
+function ErrorPage({ message }: { message?: string | null }) {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <TavuAppBar title="Page Not Found" />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography>{message || 'Page not found'}</Typography>
-        <Box sx={{ mt: 2 }}>
-          <TavuButton label="Home" fullWidth={false} action={() => void navigate('/home/reception')} />
-        </Box>
-      </Box>
-    </Box>
+    <Suspense fallback={null}>
+      <LazyErrorPage message={message} />
+    </Suspense>
   );
 }
 

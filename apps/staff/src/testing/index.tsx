@@ -4,13 +4,10 @@ import { StaffRole, StaffUser } from '@tavu/shared-core/models';
 import { STAFF_USERS_COLLECTION } from '@tavu/shared-core/repositories';
 import { buildFacility, createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StoreProvider } from '@tavu/shared-core/providers';
 import { tavuThemesProvider } from '@tavu/shared-core/theme';
 import { SnackProvider } from '@tavu/shared-core/ui';
 import { act, configure, render, waitFor, type RenderResult } from '@testing-library/react';
-import { enUS } from 'date-fns/locale/en-US';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 
@@ -97,9 +94,8 @@ export function renderScreen(
   return render(
     <StoreProvider store={test.store}>
       <ThemeProvider theme={test.store.get(tavuThemesProvider)[brightness]}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <SnackProvider>{element}</SnackProvider>
-        </LocalizationProvider>
+        {/* No date localization: each picker brings its own, as in the app. */}
+        <SnackProvider>{element}</SnackProvider>
       </ThemeProvider>
     </StoreProvider>,
   );

@@ -1,5 +1,4 @@
 // The platform's health and backup state for the system status screen and the shell's indicators.
-import { format } from 'date-fns';
 
 import { stream } from '../repositories/stream';
 import {
@@ -56,5 +55,16 @@ export const backupDisplayTextProvider = atom((get): string => {
   if (state.status === 'error' || state.value === null || state.value.lastBackupAt === null) {
     return 'Automatic backups enabled';
   }
-  return `Last backup: ${format(state.value.lastBackupAt, 'd MMM yyyy, hh:mm a')}`;
+  return `Last backup: ${backupTime(state.value.lastBackupAt)}`;
 });
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+// "5 Mar 2025, 02:30 PM". Written out because the sign-in page reads this module, and a date library's
+// formatter would bring its every pattern and locale to the first screen.
+function backupTime(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hour = at.getHours() % 12 || 12;
+  const half = at.getHours() < 12 ? 'AM' : 'PM';
+  return `${at.getDate()} ${MONTHS[at.getMonth()]} ${at.getFullYear()}, ${two(hour)}:${two(at.getMinutes())} ${half}`;
+}

@@ -89,6 +89,12 @@ describe('health and backup documents', () => {
     ['a record without a backup time', { backupType: 'manual' }, 'Automatic backups enabled'],
     ['an afternoon backup', { lastBackupAt: '2025-03-05T14:30:00.000' }, 'Last backup: 5 Mar 2025, 02:30 PM'],
     ['a morning backup', { lastBackupAt: '2025-12-25T09:05:00.000' }, 'Last backup: 25 Dec 2025, 09:05 AM'],
+    [
+      'a backup just after midnight',
+      { lastBackupAt: '2025-01-01T00:07:00.000' },
+      'Last backup: 1 Jan 2025, 12:07 AM',
+    ],
+    ['a backup at noon', { lastBackupAt: '2025-07-31T12:00:00.000' }, 'Last backup: 31 Jul 2025, 12:00 PM'],
   ])('shows the backup line for %s', async (_case, record, line) => {
     if (record) await t.db.doc('systemStatus/backup').set(record);
     expect(store.get(backupDisplayTextProvider)).toBe('Checking backup status…');

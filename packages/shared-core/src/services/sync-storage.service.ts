@@ -1,5 +1,5 @@
 // The device's queue of care events waiting for upload, over the local store (IndexedDB).
-import { FAILED_STATUS, PENDING_STATUS, REFUSED_STATUS, type PendingEvent } from '../models';
+import { FAILED_STATUS, PENDING_STATUS, REFUSED_STATUS, type PendingEvent } from '../models/pending-event';
 import { PENDING_STORE_NAME, PendingEventStore, refusedCondition } from '../repositories/pending-event-store';
 import { stream, type Stream } from '../repositories/stream';
 

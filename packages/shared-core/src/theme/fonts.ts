@@ -1,16 +1,11 @@
-// Inter travels with the app (no font service is reached): the four weights the type scale uses, in
-// the two subsets the screens show (Latin, and Latin Extended for the rupee sign and accented names).
-// Inter has no Devanagari: Noto Sans Devanagari follows it in the font stack for Hindi names and
-// instructions. Each face is one WOFF2 file, fetched only when a screen shows characters of its range,
-// so the service worker keeps each face once.
-import interLatin400 from '@fontsource/inter/files/inter-latin-400-normal.woff2?url';
-import interLatin500 from '@fontsource/inter/files/inter-latin-500-normal.woff2?url';
-import interLatin600 from '@fontsource/inter/files/inter-latin-600-normal.woff2?url';
-import interLatin700 from '@fontsource/inter/files/inter-latin-700-normal.woff2?url';
-import interLatinExt400 from '@fontsource/inter/files/inter-latin-ext-400-normal.woff2?url';
-import interLatinExt500 from '@fontsource/inter/files/inter-latin-ext-500-normal.woff2?url';
-import interLatinExt600 from '@fontsource/inter/files/inter-latin-ext-600-normal.woff2?url';
-import interLatinExt700 from '@fontsource/inter/files/inter-latin-ext-700-normal.woff2?url';
+// Inter travels with the app (no font service is reached): one variable face per subset the screens
+// show (Latin, and Latin Extended for the rupee sign and accented names), drawn at the four weights the
+// type scale uses; a single file costs half of the four static weights a page draws. Inter has no
+// Devanagari: Noto Sans Devanagari follows it in the font stack for Hindi names and instructions. Each
+// face is one WOFF2 file, fetched only when a screen shows characters of its range, so the service
+// worker keeps each face once.
+import interLatin from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
+import interLatinExt from '@fontsource-variable/inter/files/inter-latin-ext-wght-normal.woff2?url';
 import devanagari400 from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff2?url';
 import devanagari500 from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-500-normal.woff2?url';
 import devanagari600 from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-600-normal.woff2?url';
@@ -25,19 +20,15 @@ const LATIN_EXT =
   'U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
 const DEVANAGARI = 'U+0900-097F,U+1CD0-1CFF,U+A8E0-A8FF,U+200C-200D,U+25CC';
 
-const FACES: readonly (readonly [family: string, weight: number, url: string, range: string])[] = [
-  ['Inter', 400, interLatin400, LATIN],
-  ['Inter', 500, interLatin500, LATIN],
-  ['Inter', 600, interLatin600, LATIN],
-  ['Inter', 700, interLatin700, LATIN],
-  ['Inter', 400, interLatinExt400, LATIN_EXT],
-  ['Inter', 500, interLatinExt500, LATIN_EXT],
-  ['Inter', 600, interLatinExt600, LATIN_EXT],
-  ['Inter', 700, interLatinExt700, LATIN_EXT],
-  ['Noto Sans Devanagari', 400, devanagari400, DEVANAGARI],
-  ['Noto Sans Devanagari', 500, devanagari500, DEVANAGARI],
-  ['Noto Sans Devanagari', 600, devanagari600, DEVANAGARI],
-  ['Noto Sans Devanagari', 700, devanagari700, DEVANAGARI],
+// The weight range of the variable faces is that of the static weights before them (400 to 700), so
+// a weight outside it still falls back to the nearest of them.
+const FACES: readonly (readonly [family: string, weight: string, url: string, range: string])[] = [
+  ['Inter', '400 700', interLatin, LATIN],
+  ['Inter', '400 700', interLatinExt, LATIN_EXT],
+  ['Noto Sans Devanagari', '400', devanagari400, DEVANAGARI],
+  ['Noto Sans Devanagari', '500', devanagari500, DEVANAGARI],
+  ['Noto Sans Devanagari', '600', devanagari600, DEVANAGARI],
+  ['Noto Sans Devanagari', '700', devanagari700, DEVANAGARI],
 ];
 
 /** The app's `@font-face` rules. */

@@ -48,7 +48,7 @@ describe('TavuPhoneField', () => {
   it('marks only the first "+1" country selected in the picker', async () => {
     render(<PhoneForm initialDialCode="+1" />);
     await userEvent.click(countryButton());
-    const list = within(screen.getByRole('list', { name: 'Countries' }));
+    const list = within(await screen.findByRole('list', { name: 'Countries' }));
     const selected = list.getAllByRole('button').filter((row) => row.classList.contains('Mui-selected'));
     expect(selected).toHaveLength(1);
     expect(selected[0]).toHaveTextContent('Canada');
@@ -74,7 +74,7 @@ describe('TavuPhoneField', () => {
     expect(countryButton()).toHaveTextContent('IN+91');
 
     await userEvent.click(countryButton());
-    await userEvent.click(screen.getByRole('textbox', { name: 'Search country or code' }));
+    await userEvent.click(await screen.findByRole('textbox', { name: 'Search country or code' }));
     await userEvent.paste('kenya');
     await userEvent.click(screen.getByRole('button', { name: /Kenya/ }));
     await waitForElementToBeRemoved(() => screen.queryByRole('dialog'));

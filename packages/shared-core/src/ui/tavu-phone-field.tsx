@@ -2,15 +2,19 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 
 import { findCountryByDialCode } from '../data/country-dial-codes';
 import { TavuColors } from '../theme/tavu-colors';
 import type { CountryDialCode } from '../models/country-dial-code';
 import { CountryCodeBadge } from './country-code-badge';
-import { _CountryPickerDialog } from './country-picker.dialog';
 import { TavuTextField, digitsOnlyFormatter } from './tavu-text-field';
+
+// The picker, with its dialog and list, loads when first opened: the sign-in page shows this field.
+const CountryPickerDialog = lazy(() =>
+  import('./country-picker.dialog').then((m) => ({ default: m._CountryPickerDialog })),
+);
 
 export interface TavuPhoneFieldProps<T extends FieldValues> {
   label?: string;
@@ -35,6 +39,8 @@ export function TavuPhoneField<T extends FieldValues>({
 }: TavuPhoneFieldProps<T>) {
   const [selected, setSelected] = useState(() => findCountryByDialCode(initialDialCode));
   const [pickerOpen, setPickerOpen] = useState(false);
+  // Kept once opened, so that the dialog can play its closing transition.
+  const [pickerLoaded, setPickerLoaded] = useState(false);
 
   const handlePickerClose = (chosen: CountryDialCode | undefined) => {
     setPickerOpen(false);
@@ -54,7 +60,10 @@ export function TavuPhoneField<T extends FieldValues>({
       )}
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <ButtonBase
-          onClick={() => setPickerOpen(true)}
+          onClick={() => {
+            setPickerLoaded(true);
+            setPickerOpen(true);
+          }}
           aria-label={`Country code ${selected.dialCode}, ${selected.name}`}
           aria-haspopup="dialog"
           sx={(theme) => ({
@@ -86,7 +95,11 @@ export function TavuPhoneField<T extends FieldValues>({
           />
         </Box>
       </Box>
-      <_CountryPickerDialog open={pickerOpen} selected={selected} onClose={handlePickerClose} />
+      {pickerLoaded && (
+        <Suspense fallback={null}>
+          <CountryPickerDialog open={pickerOpen} selected={selected} onClose={handlePickerClose} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -22,6 +22,7 @@ import { addDays } from 'date-fns';
 import { type ReactNode, useState } from 'react';
 
 import type { ConsultationForm } from './consultation-form';
+import { DateLocalization } from '../../core/date-localization';
 
 export type DocumentKind = 'certificate' | 'referral';
 
@@ -113,18 +114,20 @@ function CertificateDialog({ form, patient, onClose, notify }: Omit<DocumentDial
         value={rest}
         onChange={(e) => setRest(e.target.value)}
       />
-      <DatePicker
-        label="Exam Date"
-        format="dd MMM yyyy"
-        value={examDate}
-        minDate={new Date(2020, 0, 1)}
-        maxDate={addDays(new Date(), 7)}
-        onChange={(day) => {
-          if (day !== null && !Number.isNaN(day.getTime())) setExamDate(day);
-        }}
-        slots={{ openPickerIcon: CalendarIcon }}
-        slotProps={{ textField: { size: 'small' } }}
-      />
+      <DateLocalization>
+        <DatePicker
+          label="Exam Date"
+          format="dd MMM yyyy"
+          value={examDate}
+          minDate={new Date(2020, 0, 1)}
+          maxDate={addDays(new Date(), 7)}
+          onChange={(day) => {
+            if (day !== null && !Number.isNaN(day.getTime())) setExamDate(day);
+          }}
+          slots={{ openPickerIcon: CalendarIcon }}
+          slotProps={{ textField: { size: 'small' } }}
+        />
+      </DateLocalization>
     </DocumentFormDialog>
   );
 }

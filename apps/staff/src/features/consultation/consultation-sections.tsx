@@ -31,6 +31,7 @@ import {
   type FormAction,
 } from './consultation-form';
 import { AddButton, CloseButton, FormText, QuickChip } from './consultation-parts';
+import { DateLocalization } from '../../core/date-localization';
 
 export interface SectionProps {
   form: ConsultationForm;
@@ -363,19 +364,21 @@ export function FollowUpSection({ form, dispatch }: SectionProps) {
       ))}
       <QuickChip label="Custom" onTap={() => setPicking(true)} />
       {picking && (
-        <DatePicker
-          open
-          label="Follow-up date"
-          referenceDate={addDays(today, 7)}
-          value={null}
-          minDate={today}
-          maxDate={addDays(new Date(), 365)}
-          onAccept={(day) => {
-            if (day) dispatch({ type: 'followUp', date: pickedFollowUp(day) });
-          }}
-          onClose={() => setPicking(false)}
-          slotProps={{ textField: { size: 'small', sx: { display: 'block', mb: 1 } } }}
-        />
+        <DateLocalization>
+          <DatePicker
+            open
+            label="Follow-up date"
+            referenceDate={addDays(today, 7)}
+            value={null}
+            minDate={today}
+            maxDate={addDays(new Date(), 365)}
+            onAccept={(day) => {
+              if (day) dispatch({ type: 'followUp', date: pickedFollowUp(day) });
+            }}
+            onClose={() => setPicking(false)}
+            slotProps={{ textField: { size: 'small', sx: { display: 'block', mb: 1 } } }}
+          />
+        </DateLocalization>
       )}
       {form.followUpDate !== null && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: KIT_TEAL, mb: 1 }}>

@@ -1,8 +1,6 @@
 import { CustomFieldDefinition } from '@tavu/shared-core/models';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 
 import { CustomFieldsFormSection } from './custom-fields-form';
 
@@ -18,13 +16,11 @@ const definition = (fieldKey: string, changes: Record<string, unknown>) =>
 function renderSection(definitions: CustomFieldDefinition[], initialValues?: Record<string, unknown>) {
   const reports: Record<string, unknown>[] = [];
   render(
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
-      <CustomFieldsFormSection
-        definitions={definitions}
-        initialValues={initialValues}
-        onChanged={(values) => reports.push(values)}
-      />
-    </LocalizationProvider>,
+    <CustomFieldsFormSection
+      definitions={definitions}
+      initialValues={initialValues}
+      onChanged={(values) => reports.push(values)}
+    />,
   );
   return reports;
 }

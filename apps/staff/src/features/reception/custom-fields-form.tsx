@@ -14,6 +14,7 @@ import { CustomFieldType, tryParseIsoDateTime, type CustomFieldDefinition } from
 import { useId, useMemo, useState } from 'react';
 
 import { fieldLabel, isoDay, numberFieldValue, shownDefinitions } from './custom-field-values';
+import { DateLocalization } from '../../core/date-localization';
 
 export interface CustomFieldsFormSectionProps {
   definitions: readonly CustomFieldDefinition[];
@@ -103,17 +104,19 @@ function CustomFieldControl({ definition, value, error, onChange }: ControlProps
     case CustomFieldType.date: {
       const held = typeof value === 'string' ? tryParseIsoDateTime(value) : null;
       return (
-        <DatePicker
-          label={label}
-          value={held}
-          minDate={FIRST_DAY}
-          maxDate={LAST_DAY}
-          format="yyyy-MM-dd"
-          onChange={(day) => {
-            if (day instanceof Date && !Number.isNaN(day.getTime())) onChange(isoDay(day));
-          }}
-          slotProps={{ textField: { fullWidth: true, error: error !== undefined, helperText: error } }}
-        />
+        <DateLocalization>
+          <DatePicker
+            label={label}
+            value={held}
+            minDate={FIRST_DAY}
+            maxDate={LAST_DAY}
+            format="yyyy-MM-dd"
+            onChange={(day) => {
+              if (day instanceof Date && !Number.isNaN(day.getTime())) onChange(isoDay(day));
+            }}
+            slotProps={{ textField: { fullWidth: true, error: error !== undefined, helperText: error } }}
+          />
+        </DateLocalization>
       );
     }
     default:

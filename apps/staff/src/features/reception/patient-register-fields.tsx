@@ -18,6 +18,7 @@ import { useId } from 'react';
 import { useController, type Control } from 'react-hook-form';
 
 import type { RegistrationEntries } from './registration-entries';
+import { DateLocalization } from '../../core/date-localization';
 
 type ChoiceName = {
   [K in keyof RegistrationEntries]: RegistrationEntries[K] extends string ? K : never;
@@ -74,18 +75,20 @@ const addDays = (days: number) => {
 export function ValidUntilField({ control }: { control: Control<RegistrationEntries> }) {
   const { field } = useController({ control, name: 'insuranceValidUntil' });
   return (
-    <DatePicker
-      label="Valid Until"
-      value={field.value}
-      minDate={addDays(0)}
-      maxDate={addDays(3650)}
-      referenceDate={addDays(365)}
-      format="d/M/yyyy"
-      onChange={(day) => {
-        if (day === null || (day instanceof Date && !Number.isNaN(day.getTime()))) field.onChange(day);
-      }}
-      slotProps={{ textField: { fullWidth: true } }}
-    />
+    <DateLocalization>
+      <DatePicker
+        label="Valid Until"
+        value={field.value}
+        minDate={addDays(0)}
+        maxDate={addDays(3650)}
+        referenceDate={addDays(365)}
+        format="d/M/yyyy"
+        onChange={(day) => {
+          if (day === null || (day instanceof Date && !Number.isNaN(day.getTime()))) field.onChange(day);
+        }}
+        slotProps={{ textField: { fullWidth: true } }}
+      />
+    </DateLocalization>
   );
 }
 

@@ -35,6 +35,7 @@ import {
   pickerWindow,
   statusMoves,
 } from './theatre';
+import { DateLocalization } from '../../core/date-localization';
 
 export function OtStatusPill({ status }: { status: OtStatus }) {
   const colour = useStatusColor(OT_STATUS_TONES.get(status) ?? 'neutral');
@@ -216,12 +217,14 @@ export function OtScheduleScreen() {
         slotProps={{ paper: { 'aria-label': 'Pick a day' } }}
       >
         {picking && (
-          <DateCalendar
-            value={picking}
-            minDate={range.min}
-            maxDate={range.max}
-            onChange={(d: Date | null) => d && setPicking(d)}
-          />
+          <DateLocalization>
+            <DateCalendar
+              value={picking}
+              minDate={range.min}
+              maxDate={range.max}
+              onChange={(d: Date | null) => d && setPicking(d)}
+            />
+          </DateLocalization>
         )}
         <DialogActions>
           <TavuButton label="Cancel" variant="text" fullWidth={false} action={() => setPicking(null)} />
