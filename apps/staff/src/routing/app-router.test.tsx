@@ -227,7 +227,7 @@ describe('redirects', () => {
     await signInStaff(test, { role: StaffRole.receptionist });
     const { router } = renderApp(test, '/nowhere');
     await settledAt(router, '/nowhere');
-    expect(screen.getByRole('heading', { name: 'Page Not Found' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Page Not Found' })).toBeInTheDocument();
     expect(screen.getByText('Page not found')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     await settledAt(router, '/home/reception');
