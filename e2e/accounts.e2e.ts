@@ -57,7 +57,9 @@ describe('accounts', () => {
       createdAt: toLocalIsoString(now),
       createdByUid: 'e2e',
     });
-    await admin.doc(`${F}/invoices/${invoice.id}`).set(invoice.toJson());
+    // The bill and its payments in one commit: the server holds a bill's paid figure to its payments.
+    const batch = admin.batch();
+    batch.set(admin.doc(`${F}/invoices/${invoice.id}`), invoice.toJson());
     const seeded = [
       ['E2E-AC-PAY-1', 1000, 'cash', 'payment'],
       ['E2E-AC-PAY-2', 500, 'card', 'payment'],
@@ -75,8 +77,9 @@ describe('accounts', () => {
         timestamp: toLocalIsoString(now),
         recordedBy: 'e2e',
       });
-      await admin.doc(`${F}/payments/${id}`).set(payment.toJson());
+      batch.set(admin.doc(`${F}/payments/${id}`), payment.toJson());
     }
+    await batch.commit();
     // Other journeys take money today too: the expected figures are those of every payment of today.
     const today = (await admin.collection(`${F}/payments`).get()).docs
       .map((d) => PaymentTransaction.fromJson(d.data()))

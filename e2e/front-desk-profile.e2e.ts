@@ -36,7 +36,10 @@ async function seedPatient(idToken: string) {
   });
   await db.doc(`facilities/${DEMO_FACILITY_ID}/patients/${PATIENT_ID}`).set(patient.toJson());
   const createdAt = toLocalIsoString(new Date(new Date().getFullYear() - 1, 2, 10, 12));
-  await db.doc(`facilities/${DEMO_FACILITY_ID}/invoices/${INVOICE_ID}`).set(
+  // The bill and its payment in one commit: the server holds a bill's paid figure to its payments.
+  const batch = db.batch();
+  batch.set(
+    db.doc(`facilities/${DEMO_FACILITY_ID}/invoices/${INVOICE_ID}`),
     Invoice.fromJson({
       id: INVOICE_ID,
       invoiceNumber: 'FDPROF-INV-1',
@@ -54,7 +57,8 @@ async function seedPatient(idToken: string) {
       createdByUid: 'e2e-desk',
     }).toJson(),
   );
-  await db.doc(`facilities/${DEMO_FACILITY_ID}/payments/FDPROF-PAY-1`).set(
+  batch.set(
+    db.doc(`facilities/${DEMO_FACILITY_ID}/payments/FDPROF-PAY-1`),
     PaymentTransaction.fromJson({
       id: 'FDPROF-PAY-1',
       facilityId: DEMO_FACILITY_ID,
@@ -67,6 +71,7 @@ async function seedPatient(idToken: string) {
       recordedBy: 'e2e-desk',
     }).toJson(),
   );
+  await batch.commit();
   db.close();
 }
 
