@@ -48,12 +48,12 @@ export function fieldValueTable(width: number, rows: readonly [string, string][]
 
 // Tight rows and gaps, so that a short stay's summary closes on its one page.
 const SECTION_GAP = 4;
+const TABLE_PADDING: [number, number] = [5, 2];
 // A section title, closer to what it heads than the frame's.
 const heading = (text: string): PdfContent => ({
   ...(heading1(text) as Extract<PdfContent, { text: unknown }>),
   margin: [0, 0, 0, 3],
 });
-const TABLE_PADDING: [number, number] = [5, 2];
 
 const emptyText = (text: string): PdfContent => ({ text, fontSize: 10, color: GREY_DARK });
 const paragraph = (text: string): PdfContent => ({ text, fontSize: 11 });
@@ -63,7 +63,7 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
   const { patient, admission, ...data } = input.data;
   const width = contentWidth(branding);
 
-  // Each section's blocks, in order; the last is kept on one page with the signature.
+  // Each section's blocks, in order; those after the medicines are kept on one page with the signature.
   const sections: PdfContent[][] = [
     [
       gap(SECTION_GAP),
