@@ -233,6 +233,9 @@ describe('the ward and the theatre', () => {
       notes: 'Advance paid at admission',
     });
     await page.goto(`${base}/home/ipd/admission/${DISCHARGED}`);
+    // The admission offers the advance's receipt.
+    await page.getByRole('button', { name: 'Print Receipt' }).waitFor();
+    await shoot(page, 'ipd-overview-advance');
     await page.getByRole('tab', { name: 'Discharge' }).click();
     await page.getByRole('button', { name: 'Final Bill' }).click();
     const bill = page.getByRole('dialog', { name: 'Final Bill' });

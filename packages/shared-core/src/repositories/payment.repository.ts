@@ -25,6 +25,7 @@ import { LAB_ORDERS_COLLECTION } from './lab.repository';
 import {
   facilityCollection,
   facilityDocument,
+  getDocument,
   getList,
   recordReader,
   strict,
@@ -165,6 +166,8 @@ export interface PaymentRepository {
   refundDeposit(request: DepositRefundRequest): Promise<PaymentTransaction>;
   /** The deposits of a patient (payments without a bill) with what each still holds, oldest first. */
   getHeldDeposits(facilityId: string, patientId: string): Promise<HeldDeposit[]>;
+  /** One payment, refund or deposit by its id; null when there is none. */
+  getPayment(facilityId: string, paymentId: string): Promise<PaymentTransaction | null>;
   /** Newest first, at most `limit`. */
   getPayments(facilityId: string, limit: number): Promise<PaymentTransaction[]>;
   /** Every payment whose `timestamp` lies from `start` (included) to `end` (excluded). */
@@ -458,6 +461,10 @@ export class FirestorePaymentRepository implements PaymentRepository {
       transaction.update(invoiceRef, changes);
       return refund;
     });
+  }
+
+  getPayment(facilityId: string, paymentId: string): Promise<PaymentTransaction | null> {
+    return getDocument(this.collection(facilityId).doc(paymentId), readPayment);
   }
 
   getPayments(facilityId: string, limit: number): Promise<PaymentTransaction[]> {

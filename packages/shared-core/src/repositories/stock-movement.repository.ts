@@ -89,7 +89,8 @@ export interface StockMovementRepository {
   /**
    * Returns a ward issue whole: its quantity goes back on the total and on its recorded batch (when
    * that still exists), and the issue is marked returned, together. Fails `failed-precondition` for an
-   * issue already returned and `not-found` for a missing one, so a second tap adds nothing.
+   * issue already returned or already on a saved bill (`billedIssueSentence`) and `not-found` for a
+   * missing one, so a second tap adds nothing.
    */
   returnWardIssue(facilityId: string, issueId: string): Promise<IpdMedicineIssue>;
   /** Puts `quantity` back on the total and, when it still exists, on the batch, together. */
@@ -129,6 +130,10 @@ export interface StockMovementRepository {
   /** Writes the medicine's batch summary and nothing else, so a concurrent stock movement stays. */
   updateBatchSummary(medicineId: string, summary: BatchSummary): Promise<void>;
 }
+
+/** Why an issue on a saved bill is not taken back: the bill would keep charging for it. */
+export const billedIssueSentence = (medicineName: string): string =>
+  `${medicineName} is on a saved bill and cannot be returned to stock.`;
 
 const readBatch = recordReader((map) => MedicineBatch.fromJson(map));
 const readMedicine = recordReader((map) => Medicine.fromJson(map), 'id');
@@ -299,6 +304,8 @@ export class FirestoreStockMovementRepository implements StockMovementRepository
       const issue = readIssue(snapshot);
       if (issue.status === IpdMedicineIssueStatus.returned)
         throw new DatabaseError('failed-precondition', `${issue.medicineName} has already been returned.`);
+      if (issue.status === IpdMedicineIssueStatus.billed)
+        throw new DatabaseError('failed-precondition', billedIssueSentence(issue.medicineName));
       const batchRef =
         issue.batchId == null
           ? null

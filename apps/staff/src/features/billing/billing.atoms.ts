@@ -1,7 +1,8 @@
 // The reads of the invoice screens, each shown with the kit's async view and refreshed after an action.
-import type { Invoice, Patient, PaymentTransaction, ServiceItem } from '@tavu/shared-core/models';
+import type { Facility, Invoice, Patient, PaymentTransaction, ServiceItem } from '@tavu/shared-core/models';
 import {
   currentFacilityIdProvider,
+  facilityProvider,
   invoiceRepositoryProvider,
   patientRepositoryProvider,
   paymentRepositoryProvider,
@@ -20,6 +21,15 @@ export async function billingFacilityId(get: Getter): Promise<string | null> {
   if (current !== null) return current;
   return (await get(staffProfileProvider))?.facilityId ?? null;
 }
+
+/**
+ * The record of the facility the invoice pages work in (its tax label, rates and currency); none
+ * without a facility. The key is unused: one facility per member.
+ */
+export const billingFacilityProvider = readOnceFamily<string, Facility | null>(async (get) => {
+  const facilityId = await billingFacilityId(get);
+  return facilityId === null ? null : get(facilityProvider(facilityId));
+});
 
 /** A patient by id; none without a facility or when no such patient exists. */
 export const billedPatientProvider = readOnceFamily<string, Patient | null>(async (get, patientId) => {

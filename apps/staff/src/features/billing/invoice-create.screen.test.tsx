@@ -1,5 +1,5 @@
 import { currentFacilityIdProvider, currentUserProvider } from '@tavu/shared-core/providers';
-import { buildPatient } from '@tavu/shared-core/testing';
+import { buildFacility, buildPatient } from '@tavu/shared-core/testing';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
@@ -74,6 +74,19 @@ describe('InvoiceCreateScreen', () => {
         'Dressing',
       ]),
     );
+  });
+
+  it("opened at its address, offers its own facility's tax label, rates and currency", async () => {
+    const signed = await signedInMember('billingCashier');
+    t = signed;
+    await t.db.doc('facilities/F1').set(buildFacility({ country: 'KE', currencyCode: 'KES' }).toJson());
+    renderApp(t, '/billing/invoice/create');
+    expect(await screen.findByLabelText('VAT %')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Consultation \(KSh500\)/ })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: /^\d+%$/ }).map((chip) => chip.textContent)).toEqual([
+      '0%',
+      '15%',
+    ]);
   });
 
   it('adds nothing for an empty description or a price of 0, and needs a patient to save', async () => {

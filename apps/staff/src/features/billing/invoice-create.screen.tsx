@@ -20,16 +20,8 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type InvoiceItem, type Patient, PaymentMethod, ServiceItem } from '@tavu/shared-core/models';
-import {
-  currencySymbolProvider,
-  currentFacilityIdProvider,
-  currentFacilityProvider,
-  serviceRepositoryProvider,
-  taxLabelProvider,
-  unwrap,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { getCurrencyByCode } from '@tavu/shared-core/data';
+import { currentFacilityIdProvider, serviceRepositoryProvider, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import {
   AsyncView,
@@ -46,7 +38,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { useFreshRead } from '../../hooks/use-fresh-read';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
-import { billedPatientProvider, invoiceCatalogueProvider } from './billing.atoms';
+import { billedPatientProvider, billingFacilityProvider, invoiceCatalogueProvider } from './billing.atoms';
 import { createInvoiceSaveAttempts, saveStandaloneInvoice, savedMessage } from './invoice-save';
 import { balanceText, CHANGE_LABEL } from './payment-form';
 import {
@@ -59,8 +51,6 @@ import {
   type DiscountType,
 } from './invoice-totals';
 import { PatientPickDialog, patientLine } from './patient-pick.dialog';
-
-const facilityNow = unwrap(currentFacilityProvider, () => null);
 
 /** An amount of the summary: a leading "-" when negative, the symbol, whole units, no grouping. */
 export function summaryAmount(symbol: string, amount: number): string {
@@ -76,9 +66,11 @@ export function InvoiceCreateScreen({ patientId }: InvoiceCreateScreenProps) {
   const snack = useSnack();
   const stillShown = useStillShown();
   const navigation = useTavuNavigation();
-  const symbol = useAtomValue(currencySymbolProvider);
-  const taxLabel = useAtomValue(taxLabelProvider);
-  const facility = useAtomValue(facilityNow);
+  // Read here, not from the shell: opened at its address the page has no shell to name the facility.
+  const [facilityValue] = useFreshRead(billingFacilityProvider, 'facility');
+  const facility = facilityValue.status === 'data' ? facilityValue.value : null;
+  const symbol = getCurrencyByCode(facility?.currencyCode || 'INR').symbol;
+  const taxLabel = facility?.taxLabel ?? 'Tax';
   const taxRates = facility?.quickTaxRates ?? [0, 5, 18];
 
   const [chosenId, setChosenId] = useState(patientId ?? '');

@@ -23,14 +23,10 @@ import {
   PaymentType,
 } from '@tavu/shared-core/models';
 import {
-  currencySymbolProvider,
   currentFacilityIdProvider,
   currentStaffProvider,
-  facilityProvider,
   invoiceRepositoryProvider,
-  patientRepositoryProvider,
   paymentRepositoryProvider,
-  pdfServiceProvider,
   staffProfileProvider,
   taxLabelProvider,
   unwrap,
@@ -42,7 +38,6 @@ import type { StatusTone } from '@tavu/shared-core/theme';
 import { statusSx } from '@tavu/shared-core/theme';
 import {
   AsyncView,
-  printPdf,
   TavuAdaptivePanes,
   TavuAppBar,
   TavuCard,
@@ -62,6 +57,7 @@ import { invoiceKey, invoicePaymentsProvider } from './billing.atoms';
 import { EnhancedInvoicePreviewScreen } from './invoice-preview.screen';
 import { HeldAdvancePanel } from './held-advance.panel';
 import { RecordPaymentPanel } from './record-payment.panel';
+import { printPaymentReceipt } from './payment-receipt';
 import { RefundDialog, type RefundRequestEntries } from './refund.dialog';
 import { ThermalReceiptButton } from './thermal-receipt-button';
 
@@ -465,23 +461,7 @@ function PaymentCard({ payment, invoice }: { payment: PaymentTransaction; invoic
   const detail = paymentDetailLine(payment);
   const notes = payment.notes ?? '';
   // Any step that finds nothing ends it without a word, as the counter's receipts do.
-  const printReceipt = async () => {
-    const facility = await store.get(facilityProvider(invoice.facilityId)).catch(() => null);
-    if (facility === null) return;
-    const patient = await store
-      .get(patientRepositoryProvider)
-      .getPatient(invoice.facilityId, invoice.patientId)
-      .catch(() => null);
-    if (patient === null) return;
-    const bytes = await store.get(pdfServiceProvider).buildPaymentReceiptPdf({
-      currencySymbol: store.get(currencySymbolProvider),
-      facility,
-      invoice,
-      patient,
-      payment,
-    });
-    await printPdf(bytes, `Receipt ${invoice.invoiceNumber}`);
-  };
+  const printReceipt = () => printPaymentReceipt(store, payment, invoice);
   return (
     <TavuCard padding={12}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

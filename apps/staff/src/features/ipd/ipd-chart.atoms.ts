@@ -1,6 +1,6 @@
 // The chart tabs' one-shot reads of an admission: vitals since admission, medication rounds, intake
 // and output, doctor rounds. Each tab reads its own when first shown and again after its writes.
-import type { IpdAdmission, IpdMedicineIssue, Vital } from '@tavu/shared-core/models';
+import type { IpdAdmission, IpdMedicineIssue, PaymentTransaction, Vital } from '@tavu/shared-core/models';
 import {
   atom,
   atomFamily,
@@ -9,11 +9,14 @@ import {
   intakeOutputRepositoryProvider,
   ipdMedicineIssueRepositoryProvider,
   medicationAdministrationRepositoryProvider,
+  paymentRepositoryProvider,
   readOnceFamily,
   streamAtom,
   vitalRepositoryProvider,
 } from '@tavu/shared-core/providers';
 import { stream } from '@tavu/shared-core/repositories';
+
+import { admissionDepositId } from '../billing';
 
 const sameAdmission = (a: IpdAdmission, b: IpdAdmission) => a.admissionId === b.admissionId;
 
@@ -30,6 +33,16 @@ export const admissionVitalsProvider = readOnceFamily(async (get, admission: Ipd
   const vitals = await get(vitalRepositoryProvider).getPatientVitals(facilityId, admission.patientId);
   return vitalsSinceAdmission(vitals, admission.admittedAt);
 }, sameAdmission);
+
+/** The advance taken at admission, as its deposit; none when no advance was taken. */
+export const admissionAdvanceProvider = readOnceFamily(
+  (get, admission: IpdAdmission): Promise<PaymentTransaction | null> =>
+    get(paymentRepositoryProvider).getPayment(
+      admission.facilityId,
+      admissionDepositId(admission.admissionId),
+    ),
+  sameAdmission,
+);
 
 export const admissionMarProvider = readOnceFamily(
   (get, admission: IpdAdmission) =>

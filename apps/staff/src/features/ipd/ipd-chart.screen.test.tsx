@@ -1,5 +1,6 @@
 import { IpdAdmission, StaffRole, StaffUser, type JsonMap } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, currentStaffProvider } from '@tavu/shared-core/providers';
+import { buildPayment } from '@tavu/shared-core/testing';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -67,6 +68,8 @@ describe('the admission chart', () => {
     expect(within(overview).getByText('Active')).toBeInTheDocument();
     expect(within(overview).getByText('Diagnosis')).toBeInTheDocument();
     expect(within(overview).queryByText('Discharged On')).toBeNull();
+    await waitFor(() => expect(within(overview).queryByText('Loading advance...')).toBeNull());
+    expect(within(overview).queryByText('Advance Paid')).toBeNull();
     expect(screen.getAllByRole('tab').map((el) => el.textContent)).toEqual([
       'Overview',
       'Notes',
@@ -77,6 +80,24 @@ describe('the admission chart', () => {
       'Medicines',
       'Discharge',
     ]);
+  });
+
+  it('shows the advance taken at admission with its receipt, and no advance section without one', async () => {
+    await t.db
+      .doc(`${F}/payments/DEP-IPD-adm-1`)
+      .set(
+        buildPayment({
+          id: 'DEP-IPD-adm-1',
+          facilityId: 'F1',
+          patientId: 'P1',
+          invoiceId: null,
+          amount: 2000,
+        }).toJson(),
+      );
+    await open(stay());
+    const overview = screen.getByRole('tabpanel', { name: 'Overview' });
+    expect(await within(overview).findByText('₹ 2,000.00')).toBeInTheDocument();
+    expect(within(overview).getByRole('button', { name: 'Print Receipt' })).toBeEnabled();
   });
 
   it('offers no add button in any tab once the stay is discharged', async () => {

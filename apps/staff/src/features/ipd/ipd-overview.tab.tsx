@@ -2,12 +2,17 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import PrintIcon from '@mui/icons-material/Print';
 import { AdmissionStatus, type IpdAdmission } from '@tavu/shared-core/models';
-import { TavuCard, useStatusColors } from '@tavu/shared-core/ui';
+import { currencySymbolProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
+import { AsyncView, TavuButton, TavuCard, useSnack, useStatusColors } from '@tavu/shared-core/ui';
+import { amountWithDecimals } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 
+import { printPaymentReceipt } from '../billing';
 import { Pill } from './chart-sheet';
+import { admissionAdvanceProvider } from './ipd-chart.atoms';
 
 const longTime = (date: Date) => format(date, 'dd MMM yyyy, hh:mm a');
 
@@ -98,6 +103,7 @@ export function IpdOverviewTab({ admission }: { admission: IpdAdmission }) {
           </Fragment>
         ))}
       </TavuCard>
+      <AdvanceSection admission={admission} />
       <SectionTitle>Clinical Info</SectionTitle>
       <TavuCard>
         <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>Admission Reason</Typography>
@@ -113,5 +119,57 @@ export function IpdOverviewTab({ admission }: { admission: IpdAdmission }) {
           ))}
       </TavuCard>
     </Box>
+  );
+}
+
+export const ADVANCE_RECEIPT_NOT_FOUND =
+  'Could not print the receipt: the patient or facility was not found.';
+
+/** The advance taken at admission and its receipt; nothing when no advance was taken. */
+function AdvanceSection({ admission }: { admission: IpdAdmission }) {
+  const store = useStore();
+  const snack = useSnack();
+  const advance = useAtomValue(admissionAdvanceProvider(admission));
+  const reload = useSetAtom(admissionAdvanceProvider.refresh);
+  const symbol = useAtomValue(currencySymbolProvider);
+  const [printing, setPrinting] = useState(false);
+  return (
+    <AsyncView
+      value={advance}
+      onRetry={() => reload(admission)}
+      empty={<></>}
+      loadingMessage="Loading advance..."
+    >
+      {(found) => {
+        if (found === null) return null;
+        const deposit = found;
+        const print = async () => {
+          setPrinting(true);
+          try {
+            if (!(await printPaymentReceipt(store, deposit, null))) snack.error(ADVANCE_RECEIPT_NOT_FOUND);
+          } catch (error) {
+            snack.error(error);
+          } finally {
+            setPrinting(false);
+          }
+        };
+        return (
+          <>
+            <SectionTitle>Advance</SectionTitle>
+            <TavuCard>
+              <DetailRow label="Advance Paid" value={amountWithDecimals(symbol, deposit.amount)} />
+              <DetailRow label="Received On" value={longTime(deposit.timestamp)} />
+              <TavuButton
+                label="Print Receipt"
+                variant="secondary"
+                icon={<PrintIcon />}
+                loading={printing}
+                action={() => void print()}
+              />
+            </TavuCard>
+          </>
+        );
+      }}
+    </AsyncView>
   );
 }

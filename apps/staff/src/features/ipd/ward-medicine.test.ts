@@ -80,8 +80,8 @@ describe('the issue sheet', () => {
     expect(matchingMedicines(list, '')).toEqual([]);
   });
 
-  it('counts issued and billed issues, not returned ones', () => {
-    const issue = (status: string, totalAmount: number) =>
+  it('counts issued and billed issues with their tax, not returned ones', () => {
+    const issue = (status: string, totalAmount: number, gstPercent = 0) =>
       IpdMedicineIssue.fromJson({
         id: status,
         facilityId: 'F1',
@@ -91,10 +91,14 @@ describe('the issue sheet', () => {
         medicineName: 'M',
         status,
         totalAmount,
+        gstPercent,
         issuedBy: '',
         issuedAt: '2025-03-01T09:00:00.000',
       });
     expect(medicineCharges([issue('issued', 75), issue('billed', 20), issue('returned', 0)])).toBe(95);
+    expect(
+      medicineCharges([issue('issued', 100, 12), issue('billed', 50, 5), issue('returned', 0, 18)]),
+    ).toBe(164.5);
   });
 });
 
@@ -175,5 +179,43 @@ describe('issuing and returning', () => {
     await returnWardMedicine(t.store, issue);
     await expect(returnWardMedicine(t.store, issue)).rejects.toThrow('already been returned');
     expect(await stock()).toBe(10);
+  });
+
+  it('refuses to return an issue already on a saved bill, leaving stock and issue as they were', async () => {
+    const issue = await issueWardMedicine(
+      t.store,
+      admission,
+      { medicine: medicine(), quantityText: '3', notes: '' },
+      createSaveAttempts(newIssueIds).take('x'),
+    );
+    await t.db.doc(`${F}/ipdMedicineIssues/${issue.id}`).update({ status: 'billed' });
+    await expect(returnWardMedicine(t.store, issue)).rejects.toThrow(
+      'Paracetamol is on a saved bill and cannot be returned to stock.',
+    );
+    expect(await stock()).toBe(7);
+    expect((await docs('ipdMedicineIssues'))[0]).toMatchObject({ status: 'billed', quantity: 3 });
+  });
+
+  it.each([
+    [true, ['dispenseControlledSubstance', 'dispenseMedicine']],
+    [false, ['dispenseMedicine']],
+  ])('audits a ward issue (controlled: %s) as dispensing does', async (isControlled, actions) => {
+    const picked = medicine({ isControlled, controlledSchedule: isControlled ? 'H1' : null });
+    await issueWardMedicine(
+      t.store,
+      admission,
+      { medicine: picked, quantityText: '2', notes: '' },
+      createSaveAttempts(newIssueIds).take('x'),
+    );
+    await expect.poll(async () => (await docs('auditEvents')).length).toBe(actions.length);
+    const audits = await docs('auditEvents');
+    expect(audits.map((a) => a.action).sort()).toEqual(actions);
+    if (isControlled)
+      expect(audits.find((a) => a.action === 'dispenseControlledSubstance')?.details).toMatchObject({
+        medicineName: 'Paracetamol',
+        schedule: 'H1',
+        quantity: 2,
+        admissionId: 'adm-1',
+      });
   });
 });

@@ -56,11 +56,11 @@ export function issueRefusal(medicine: Medicine | null, quantityText: string): I
   return null;
 }
 
-/** Charges over the issues still charged (issued or billed), before tax. */
+/** Charges over the issues still charged (issued or billed), with their tax, as the final bill adds it. */
 export const medicineCharges = (issues: readonly IpdMedicineIssue[]): number =>
   issues
     .filter((issue) => issue.status !== IpdMedicineIssueStatus.returned)
-    .reduce((sum, issue) => sum + issue.totalAmount, 0);
+    .reduce((sum, issue) => sum + issue.totalAmount * (1 + issue.gstPercent / 100), 0);
 
 export interface IssueEntries {
   medicine: Medicine;
@@ -155,11 +155,28 @@ export async function issueWardMedicine(
       facilityId,
       details: { admissionId: admission.admissionId, medicine: medicine.name, quantity },
     });
+    // The controlled-medicine register reads these, wherever the medicine left the shelf.
+    if (medicine.isControlled)
+      void auditAfterSave(store, AuditAction.dispenseControlledSubstance, {
+        id: admission.patientId,
+        type: 'patient',
+        label: admission.patientName,
+        facilityId,
+        details: {
+          medicineName: medicine.name,
+          schedule: medicine.controlledSchedule ?? 'Unknown',
+          quantity,
+          admissionId: admission.admissionId,
+        },
+      });
   }
   return issue;
 }
 
-/** Returns the issue whole to stock; a second return of it is refused. */
+/**
+ * Returns the issue whole to stock; a second return of it is refused, and so is the return of an issue
+ * already on a saved bill (the bill would keep charging what went back to the shelf).
+ */
 export async function returnWardMedicine(store: TavuStore, issue: IpdMedicineIssue): Promise<void> {
   const facilityId = chartFacility(store);
   await store.get(pharmacyStockServiceProvider).returnIssue(facilityId, issue.id);

@@ -8,6 +8,10 @@ import {
   collectTexts,
   readPdf,
   readPdfAssetFromDisk,
+  sampleBranding,
+  sampleDocuments,
+  sampleFacility,
+  samplePatient,
   type PdfReadBack,
 } from '../../testing';
 import { dischargeSummaryLayout } from './discharge-summary.layout';
@@ -53,7 +57,7 @@ describe('discharge summary', () => {
     pdf = await readPdf(await service.buildDischargeSummaryPdf({ facility, data }));
   });
 
-  it('prints every section in order and the signature once, after the last', () => {
+  it('prints every section in order and the signature once, beside the last', () => {
     const lines = pdf.pages.flat();
     const order = [
       'Patient Information',
@@ -78,13 +82,15 @@ describe('discharge summary', () => {
       'Review with CBC',
       'Discharge Instructions',
       'Oral fluids.',
-      'Dr. Mehta',
-      'Discharging Doctor',
     ];
-    const positions = order.map((line) => lines.indexOf(line));
+    // The signature stands beside the last sections, so its lines may share theirs.
+    const holds = (line: string, text: string) => line === text || line.split('\t').includes(text);
+    const positions = order.map((text) => lines.findIndex((line) => holds(line, text)));
     expect(positions.every((position) => position >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-    expect(lines.filter((line) => line === 'Discharging Doctor')).toHaveLength(1);
+    const signed = lines.findIndex((line) => holds(line, 'Discharging Doctor'));
+    expect(signed).toBeGreaterThan(lines.indexOf('Follow-up Plan'));
+    expect(lines.filter((line) => holds(line, 'Discharging Doctor'))).toHaveLength(1);
     expect(pdf.outline).toEqual([
       'Patient Information',
       'Admission Details',
@@ -131,6 +137,48 @@ describe('discharge summary', () => {
     const start = texts.indexOf('Follow-up Plan');
     expect(texts.slice(start, start + expected.length)).toEqual(expected);
     expect(texts[start + expected.length]).toBe('Dr. Mehta');
+  });
+
+  it('closes a short stay on its one page, under the full letterhead and footer', async () => {
+    const short = bundle({
+      patient: samplePatient,
+      diagnoses: ['Viral fever', 'Dehydration'],
+      investigations: ['CBC: normal'],
+      medications: [medication(null), medication('After food')],
+      courseOfTreatment: 'IV fluids and antipyretics.',
+      conditionAtDischarge: 'Stable',
+      followUpDate: new Date(2025, 2, 10),
+      followUpInstructions: 'Review with CBC',
+      dischargeInstructions: 'Oral fluids.',
+    });
+    const branding = sampleBranding(['Dr. Anil Kulkarni', 'DM Cardiology', 'MMC-2004-08311']);
+    const result = await readPdf(
+      await service.buildDischargeSummaryPdf({ branding, facility: sampleFacility, data: short }),
+    );
+    expect(result.pages).toHaveLength(1);
+    expect(result.pages[0].join('\n')).toContain('Reg. No: MMC-2004-08311');
+  });
+
+  // Summaries that run over: the follow-up, the instructions and the signature move as one block.
+  it.each(
+    sampleDocuments(false)
+      .concat(sampleDocuments(true))
+      .filter((d) => d.name.startsWith('discharge')),
+  )('keeps the closing block of $name together on its last page', async (document) => {
+    const result = await readPdf(await document.build(service));
+    expect(result.pages.length).toBeGreaterThan(1);
+    const cells = result.pages.map((page) => page.flatMap((line) => line.split('\t')));
+    const closing = [
+      'Follow-up Plan',
+      'Follow-up Date: 15 Mar 2025',
+      'Review in the cardiology OPD with a lipid profile.',
+      'Discharge Instructions',
+      'Reg. No: MMC-2004-08311',
+    ];
+    for (const text of closing) {
+      expect(cells.findIndex((page) => page.includes(text))).toBe(cells.length - 1);
+    }
+    expect(cells.at(-1)!.some((cell) => cell.startsWith('Low-salt diet'))).toBe(true);
   });
 
   it('repeats the letterhead and numbers every page of a long summary', async () => {

@@ -42,9 +42,18 @@ export function fieldValueTable(width: number, rows: readonly [string, string][]
       widths: tableWidths(width, [1, 2]),
       body: [headerRow(['Field', 'Value']), ...rows.map(([field, value]) => [field, value])],
     },
-    layout: gridLayout(),
+    layout: gridLayout({ padding: TABLE_PADDING }),
   };
 }
+
+// Tight rows and gaps, so that a short stay's summary closes on its one page.
+const SECTION_GAP = 4;
+const TABLE_PADDING: [number, number] = [5, 2];
+// A section title, closer to what it heads than the frame's.
+const heading = (text: string): PdfContent => ({
+  ...(heading1(text) as Extract<PdfContent, { text: unknown }>),
+  margin: [0, 0, 0, 3],
+});
 
 const emptyText = (text: string): PdfContent => ({ text, fontSize: 10, color: GREY_DARK });
 const paragraph = (text: string): PdfContent => ({ text, fontSize: 11 });
@@ -54,11 +63,11 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
   const { patient, admission, ...data } = input.data;
   const width = contentWidth(branding);
 
-  // Each section's blocks, in order; the last is kept on one page with the signature.
+  // Each section's blocks, in order; those after the medicines are kept on one page with the signature.
   const sections: PdfContent[][] = [
     [
-      gap(12),
-      heading1('Patient Information'),
+      gap(SECTION_GAP),
+      heading('Patient Information'),
       fieldValueTable(width, [
         ['Patient Name', patient.fullName],
         ['Patient ID', patient.patientId],
@@ -67,8 +76,8 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
       ]),
     ],
     [
-      gap(12),
-      heading1('Admission Details'),
+      gap(SECTION_GAP),
+      heading('Admission Details'),
       fieldValueTable(width, [
         ['Admission Date', formatPdfDate(admission.admittedAt)],
         [
@@ -82,21 +91,25 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
       ]),
     ],
     [
-      gap(12),
-      heading1('Diagnosis'),
+      gap(SECTION_GAP),
+      heading('Diagnosis'),
       data.diagnoses.length > 0 ? { ul: [...data.diagnoses] } : emptyText('No diagnosis recorded.'),
-      gap(12),
+      gap(SECTION_GAP),
     ],
   ];
 
   if (data.courseOfTreatment) {
-    sections.push([heading1('Course of Treatment'), paragraph(data.courseOfTreatment), gap(12)]);
+    sections.push([heading('Course of Treatment'), paragraph(data.courseOfTreatment), gap(SECTION_GAP)]);
   }
   if (data.conditionAtDischarge) {
-    sections.push([heading1('Condition at Discharge'), paragraph(data.conditionAtDischarge), gap(12)]);
+    sections.push([
+      heading('Condition at Discharge'),
+      paragraph(data.conditionAtDischarge),
+      gap(SECTION_GAP),
+    ]);
   }
   if (data.investigations.length > 0) {
-    sections.push([heading1('Investigations'), { ul: [...data.investigations] }, gap(12)]);
+    sections.push([heading('Investigations'), { ul: [...data.investigations] }, gap(SECTION_GAP)]);
   }
 
   // A medicine's row never splits.
@@ -121,48 +134,67 @@ export function dischargeSummaryLayout(input: DischargeSummaryPdfInput): PdfDocu
             ],
           },
           fontSize: 9,
-          layout: gridLayout(),
+          layout: gridLayout({ padding: TABLE_PADDING }),
         };
   const medicationsSection: PdfContent[] = [
-    heading1('Medications at Discharge'),
+    heading('Medications at Discharge'),
     medicines ?? emptyText('No medications prescribed at discharge.'),
-    gap(12),
+    gap(SECTION_GAP),
   ];
   sections.push(medicationsSection);
 
   // Instructions that are present print even when empty: the heading is then followed by an empty line.
   if (data.followUpInstructions !== null || data.followUpDate !== null) {
-    const followUp: PdfContent[] = [heading1('Follow-up Plan')];
+    const followUp: PdfContent[] = [heading('Follow-up Plan')];
     if (data.followUpDate !== null) {
       followUp.push({ text: `Follow-up Date: ${formatPdfDate(data.followUpDate)}`, bold: true });
     }
     if (data.followUpInstructions !== null) followUp.push(paragraph(data.followUpInstructions || ' '));
-    followUp.push(gap(12));
+    followUp.push(gap(SECTION_GAP));
     sections.push(followUp);
   }
   if (data.dischargeInstructions) {
-    sections.push([heading1('Discharge Instructions'), paragraph(data.dischargeInstructions), gap(12)]);
+    sections.push([
+      heading('Discharge Instructions'),
+      paragraph(data.dischargeInstructions),
+      gap(SECTION_GAP),
+    ]);
   }
 
-  // The signature closes the summary on the page of the last section: with its text, or laid in the
-  // medicines' table with their last rows when the medicines end the summary. The heading stays in
-  // the flow, where the frame's heading rule keeps it with what it heads.
-  // Its gaps are kept small so that a short stay's summary closes on its one page.
-  const closing: PdfContent[] = [
-    gap(12),
-    rule(width),
-    gap(10),
-    atRightEdge(buildSignatureBlock(branding, admission.attendingDoctorName, 'Discharging Doctor')),
-  ];
-  const last = sections.pop()!;
-  const content: PdfContent[] = sections.flat();
-  if (last === medicationsSection && medicines !== null) {
+  // The signature closes the summary on the page of its last sections. When the follow-up and
+  // instructions end the summary, the signature stands at the right beside them, under the rule, and
+  // the block moves to a new page whole; when the medicines end it, the signature is laid in their
+  // table with the last rows. Tight, so that a short stay's summary closes on its one page.
+  const signature = buildSignatureBlock(branding, admission.attendingDoctorName, 'Discharging Doctor');
+  const trailing = sections.splice(sections.indexOf(medicationsSection) + 1);
+  const content: PdfContent[] = [];
+  if (trailing.length > 0) {
     content.push(
-      last[0],
-      tableWithClosing(medicines, 3, [gap(12), ...closing], (first) => gridLayout({ firstRow: first })),
+      ...sections.flat(),
+      keepTogether([
+        rule(width),
+        gap(SECTION_GAP),
+        {
+          columns: [
+            { width: '*', stack: trailing.flat() },
+            { width: 'auto', stack: [signature] },
+          ],
+          columnGap: 12,
+        },
+      ]),
     );
   } else {
-    content.push(last[0], keepTogether([...last.slice(1), ...closing]));
+    sections.pop();
+    const closing: PdfContent[] = [rule(width), gap(SECTION_GAP), atRightEdge(signature)];
+    content.push(
+      ...sections.flat(),
+      medicationsSection[0],
+      medicines === null
+        ? keepTogether([...medicationsSection.slice(1), ...closing])
+        : tableWithClosing(medicines, 3, [gap(SECTION_GAP), ...closing], (first) =>
+            gridLayout({ padding: TABLE_PADDING, firstRow: first }),
+          ),
+    );
   }
 
   const facilityName = input.facility.name;

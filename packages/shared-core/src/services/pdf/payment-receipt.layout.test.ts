@@ -59,6 +59,29 @@ describe('payment receipt', () => {
     ]);
   });
 
+  it('prints a deposit, taken ahead of any bill, without an invoice or its summary', async () => {
+    const deposit = {
+      ...input({ id: 'DEP-IPD-adm-1', amount: 2000, invoiceId: null, notes: 'Advance' }),
+      invoice: null,
+    };
+    const pdf = await readPdf(await service.buildPaymentReceiptPdf(deposit));
+    expect(pdf.pages).toHaveLength(1);
+    expect(pdf.pages[0]).toEqual([
+      'Sunrise Clinic\tPAYMENT RECEIPT',
+      '12 MG Road, Bengaluru',
+      'Receipt No: DEP-IPD-ADM-1\tPatient ID: P-0001',
+      'Date: 01 Mar 2025, 04:30 PM',
+      'Patient Name: Asha Rao\tAge/Sex: 34 years / FEMALE',
+      'Phone: 987-654-3210',
+      'Description\tDetails',
+      'Amount Received\t₹2,000.00',
+      'Payment Mode\tCASH',
+      'Payment Type\tPAYMENT',
+      'Notes\tAdvance',
+      'This is a computer-generated receipt.',
+    ]);
+  });
+
   it.each([
     ['cash without extras', { mode: 'cash' }, ['Amount Received', 'Payment Mode', 'Payment Type']],
     [

@@ -24,7 +24,8 @@ import { formatMoneyGrouped, formatPdfDateTime } from './pdf-format';
 export interface PaymentReceiptPdfInput {
   currencySymbol: string;
   facility: PdfFacility;
-  invoice: Invoice;
+  /** Null for a deposit: money taken ahead of any bill. */
+  invoice: Invoice | null;
   patient: Patient;
   payment: PaymentTransaction;
 }
@@ -57,7 +58,7 @@ export function paymentReceiptLayout(input: PaymentReceiptPdfInput): PdfDocument
   rows.push(['Payment Type', payment.type.name.toUpperCase()]);
   if (payment.notes) rows.push(['Notes', payment.notes]);
 
-  const balanceColour = invoice.balance > 0 ? '#F44336' : '#4CAF50';
+  const balanceColour = invoice !== null && invoice.balance > 0 ? '#F44336' : '#4CAF50';
   const details: PdfContent = {
     table: {
       headerRows: 1,
@@ -78,7 +79,10 @@ export function paymentReceiptLayout(input: PaymentReceiptPdfInput): PdfDocument
           { text: `Receipt No: ${receiptNumber(payment)}`, bold: true },
           { text: `Date: ${formatPdfDateTime(payment.timestamp)}` },
         ],
-        [{ text: `Invoice: ${invoice.invoiceNumber}` }, { text: `Patient ID: ${patient.patientId}` }],
+        [
+          ...(invoice === null ? [] : [{ text: `Invoice: ${invoice.invoiceNumber}` }]),
+          { text: `Patient ID: ${patient.patientId}` },
+        ],
       ),
       gap(16),
       box(
@@ -93,17 +97,28 @@ export function paymentReceiptLayout(input: PaymentReceiptPdfInput): PdfDocument
       ),
       gap(20),
       details,
-      gap(20),
-      box(
-        twoEnds(
-          [
-            { text: `Invoice Total: ${money(invoice.total)}` },
-            { text: `Total Paid: ${money(invoice.amountPaid)}` },
-          ],
-          [{ text: `Balance: ${money(invoice.balance)}`, fontSize: 12, bold: true, color: balanceColour }],
-        ),
-        { fill: '#E3F2FD', padding: [10, 10] },
-      ),
+      ...(invoice === null
+        ? []
+        : [
+            gap(20),
+            box(
+              twoEnds(
+                [
+                  { text: `Invoice Total: ${money(invoice.total)}` },
+                  { text: `Total Paid: ${money(invoice.amountPaid)}` },
+                ],
+                [
+                  {
+                    text: `Balance: ${money(invoice.balance)}`,
+                    fontSize: 12,
+                    bold: true,
+                    color: balanceColour,
+                  },
+                ],
+              ),
+              { fill: '#E3F2FD', padding: [10, 10] },
+            ),
+          ]),
     ],
     bottom: [
       { text: 'This is a computer-generated receipt.', alignment: 'center', fontSize: 8, color: GREY },
