@@ -1,6 +1,6 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { darken, useTheme } from '@mui/material/styles';
 
 import type { Patient, PatientAllergy } from '../models';
 import { useAtomValue, type AsyncValue } from '../providers';
@@ -75,7 +75,8 @@ export function PatientSafetyBanner({ patient, tagText, tagColor = KIT_BLUE }: P
             height: 32,
             fontSize: 13,
             fontWeight: 600,
-            color: palette.primary,
+            // Darker than the brand teal so the small initials stay readable on the tint.
+            color: theme.palette.mode === 'dark' ? palette.primary : darken(palette.primary, 0.25),
             backgroundColor: palette.primarySurface,
           }}
         >
