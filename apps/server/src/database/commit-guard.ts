@@ -198,7 +198,8 @@ export function checkPaymentsAgainstInvoices(
       if (paid > 0 && paid > figure(invoice, 'total') - paidBefore + ROUNDING_CENT) {
         refuse('A payment may not be more than the balance of its invoice');
       }
-      if (refunded > figure(written.before, 'amountPaid') + ROUNDING_CENT) {
+      // What was paid before, and what this commit pays, may be refunded.
+      if (refunded > paidBefore + paid + ROUNDING_CENT) {
         refuse('A refund may not be more than was paid');
       }
       continue;

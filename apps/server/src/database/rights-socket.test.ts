@@ -167,6 +167,21 @@ describe('rights by role over the database socket', () => {
     await expectCode(refund(cashier, 600), 'failed-precondition');
     await refund(cashier, 100);
   });
+
+  it('takes a bill written with its payment and part of it refunded in one commit', async () => {
+    const batch = cashier
+      .batch()
+      .set(cashier.doc(`${F}/invoices/I3`), {
+        ...bill,
+        id: 'I3',
+        amountPaid: 300,
+        balance: 200,
+        status: 'partial',
+      });
+    batch.set(cashier.doc(`${F}/payments/T1`), { ...payment('T1', 500), invoiceId: 'I3' });
+    batch.set(cashier.doc(`${F}/payments/T2`), { ...payment('T2', 200, 'refund'), invoiceId: 'I3' });
+    await batch.commit();
+  });
 });
 
 describe("an invoice's money is what its records say", () => {
