@@ -161,6 +161,12 @@ const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
       { label: 'communications', path: '/home/settings/communications' },
       { label: 'send message', path: '/home/settings/send-message' },
       { label: 'WhatsApp settings', path: '/home/settings/whatsapp' },
+      {
+        label: 'setup wizard',
+        path: '/home/settings/setup-wizard',
+        // Its step bar is a progress bar that stays.
+        ready: (page) => page.getByRole('textbox', { name: 'Hospital / clinic name' }).waitFor(),
+      },
       { label: 'messaging settings', path: '/home/settings/messaging' },
       { label: 'approve device', path: '/home/settings/approve-device' },
       { label: 'PACS settings', path: '/home/settings/pacs' },
@@ -173,9 +179,11 @@ const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
       { label: 'financial report', path: '/home/settings/reports/financial' },
       { label: 'clinical report', path: '/home/settings/reports/clinical' },
       { label: 'operational report', path: '/home/settings/reports/operational' },
+      { label: 'compliance report', path: '/home/settings/reports/compliance' },
       { label: 'analytics', path: '/home/settings/analytics' },
       { label: 'organisation report', path: '/home/settings/organisation-report' },
       { label: 'lab reports', path: '/home/settings/lab-reports' },
+      { label: 'audit trail', path: '/home/settings/audit-trail' },
       { label: 'lab test catalogue', path: '/home/settings/lab-tests' },
       { label: 'lab test packages', path: '/home/settings/lab-test-packages' },
       { label: 'radiology studies', path: '/home/settings/radiology-studies' },
@@ -202,6 +210,12 @@ const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
       { label: 'new purchase order', path: '/home/pharmacy/purchase-orders/create' },
       { label: 'goods receipt', path: `/home/pharmacy/purchase-orders/${MISSING_ID}/receive` },
       { label: 'reorder alerts', path: '/home/pharmacy/reorder-alerts' },
+      {
+        label: 'IPD home',
+        path: '/home/ipd',
+        // The bed occupancy bar is a progress bar that stays.
+        ready: (page) => page.getByRole('progressbar', { name: 'Bed occupancy' }).waitFor(),
+      },
       { label: 'wards', path: '/home/ipd/wards' },
       { label: 'admission', path: '/home/ipd/admit' },
       { label: 'OT schedule', path: '/home/ipd/ot-schedule' },
