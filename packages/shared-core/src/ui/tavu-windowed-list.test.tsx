@@ -1,18 +1,23 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 
 import { TavuWindowedList } from './tavu-windowed-list';
 
 const visits = Array.from({ length: 2000 }, (_, i) => ({ id: `E${i}`, name: `Patient ${i}` }));
 
-function renderList() {
+function renderList(
+  renderItem: (visit: (typeof visits)[number]) => ReactNode = (visit) => (
+    <button type="button">{visit.name}</button>
+  ),
+) {
   render(
     <TavuWindowedList
       items={visits}
       itemKey={(visit) => visit.id}
       label="Today's visits"
       estimateSize={60}
-      renderItem={(visit) => <button type="button">{visit.name}</button>}
+      renderItem={renderItem}
     />,
   );
   return screen.getByRole('list', { name: "Today's visits" });
@@ -63,5 +68,18 @@ describe('TavuWindowedList', () => {
     expect(screen.getByRole('button', { name: 'Patient 1998' })).toHaveFocus();
     await userEvent.keyboard('{Home}');
     expect(await screen.findByRole('button', { name: 'Patient 0' })).toHaveFocus();
+  });
+
+  it('takes focus itself only when its rows hold nothing to focus, so the keyboard can scroll it', async () => {
+    renderList((visit) => <span>{visit.name}</span>);
+    await userEvent.tab();
+    expect(screen.getByRole('region', { name: "Today's visits" })).toHaveFocus();
+  });
+
+  it('leaves focus to the rows when they hold controls', async () => {
+    renderList();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Patient 0' })).toHaveFocus();
+    expect(screen.queryByRole('region')).toBeNull();
   });
 });

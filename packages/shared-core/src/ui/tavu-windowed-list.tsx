@@ -60,6 +60,8 @@ export function TavuWindowedList<T>({
   const pendingFocus = useRef<number | null>(null);
   // Bumped to render again while a row asked for by the keyboard is on its way.
   const [, setFocusTick] = useState(0);
+  // Rows with nothing to focus leave the keyboard no way to scroll: the list itself takes focus then.
+  const [rowsFocusable, setRowsFocusable] = useState(true);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -78,6 +80,11 @@ export function TavuWindowedList<T>({
     (row.querySelector<HTMLElement>(FOCUSABLE) ?? row).focus();
     return true;
   }, []);
+
+  useEffect(() => {
+    const focusable = scrollRef.current?.querySelector('[data-index] :is(' + FOCUSABLE + ')') != null;
+    if (focusable !== rowsFocusable) setRowsFocusable(focusable);
+  }, [items, rowsFocusable]);
 
   // A row asked for by the keyboard that was not rendered yet gets focus once it is.
   useEffect(() => {
@@ -115,7 +122,11 @@ export function TavuWindowedList<T>({
 
   const rows = virtualizer.getVirtualItems();
   return (
-    <Box ref={scrollRef} sx={{ maxHeight, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <Box
+      ref={scrollRef}
+      {...(rowsFocusable ? {} : { tabIndex: 0, role: 'region', 'aria-label': label })}
+      sx={{ maxHeight, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
       <Box
         role="list"
         aria-label={label}
