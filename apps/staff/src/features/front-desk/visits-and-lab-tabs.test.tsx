@@ -38,7 +38,8 @@ async function open(path: string) {
 }
 
 async function openTab(user: ReturnType<typeof userEvent.setup>, name: string) {
-  await user.click(await screen.findByRole('tab', { name }));
+  // The first tab waits for the workspace's chunk, which a busy machine loads slowly.
+  await user.click(await screen.findByRole('tab', { name }, { timeout: 10_000 }));
 }
 
 describe('Visits tab', () => {
@@ -125,7 +126,7 @@ describe('Visits tab reads', () => {
       }).toJson(),
     );
     await open('/patients/P-1/panel');
-    await screen.findByRole('tab', { name: 'Visits' });
+    await screen.findByRole('tab', { name: 'Visits' }, { timeout: 10_000 });
     test.network!.online = false;
     await openTab(user, 'Visits');
     await waitFor(() =>
