@@ -85,6 +85,8 @@ describe('accounts', () => {
       .map((d) => PaymentTransaction.fromJson(d.data()))
       .filter((p) => sameDay(p.timestamp, now));
     for (const p of today) {
+      // Adjustments (deposits applied to a bill) are booked apart: neither takings nor drawer cash.
+      if (p.type.name === 'adjustment') continue;
       const sign = p.type.name === 'refund' ? -1 : 1;
       totalNet += sign * p.amount;
       if (p.mode.name === 'cash') expectedCash += sign * p.amount;

@@ -96,11 +96,25 @@ async function checkAddress(page: Page, url: string): Promise<void> {
     if (page.isClosed() || addressKey(page.url()) !== key || checked.has(key)) return;
     checked.add(key);
     // A snack bar that arrives while axe runs reads half faded; the journeys' own checks see it settled.
-    const violations = await seriousA11yViolations(page, { exclude: ['.MuiSnackbar-root'] });
-    if (violations.length > 0) findings.push({ address: page.url(), text: describeViolations(violations) });
+    const options = { exclude: ['.MuiSnackbar-root'] };
+    const first = await seriousA11yViolations(page, options);
+    if (first.length === 0) return;
+    // The journey goes on while axe runs: a menu or dialog caught opening reads faded or unnamed. What
+    // a second look still finds stays on the screen.
+    const again = await seriousA11yViolations(page, options);
+    const lasting = persisting(first, again);
+    if (lasting.length > 0) findings.push({ address: page.url(), text: describeViolations(lasting) });
   } catch {
     // Closed, navigated away or still loading: nothing to say about this address yet.
   }
+}
+
+/** The violations of `first` whose nodes `again` finds too, each with those nodes only. */
+function persisting(first: readonly Result[], again: readonly Result[]): Result[] {
+  const seen = new Set(again.flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' >> ')}`)));
+  return first
+    .map((v) => ({ ...v, nodes: v.nodes.filter((node) => seen.has(`${v.id} ${node.target.join(' >> ')}`)) }))
+    .filter((v) => v.nodes.length > 0);
 }
 
 function watchPage(page: Page): void {
