@@ -252,6 +252,22 @@ const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
     stops: [
       { label: 'kiosk', path: '/home/kiosk', night: true },
       { label: 'kiosk check-in', path: '/home/kiosk/checkin' },
+      {
+        label: 'department queue display',
+        path: '/queue-display/opd',
+        // A kiosk has no link to it: its address is switched in the running app, as a wall screen is set up.
+        arrive: async (page) => {
+          await page.goto(`${inject('baseUrl')}/home/kiosk`);
+          await page.waitForLoadState('networkidle');
+          await page.evaluate(() => {
+            history.pushState(null, '', '/queue-display/opd');
+            dispatchEvent(new PopStateEvent('popstate'));
+          });
+        },
+        // Its own heading: the kiosk page stays up while the display's code loads, and axe would run on
+        // the display as it fades in.
+        ready: heading('OPD Queue'),
+      },
     ],
   },
 ];
