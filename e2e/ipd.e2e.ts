@@ -28,7 +28,6 @@ import { adminIdToken, claimedIdToken, connectAs, signInAs } from './sign-in';
 const F = `facilities/${DEMO_FACILITY_ID}`;
 const PATIENT_ID = 'IPD10001';
 const NAME = 'Kavya Menon';
-const DISCHARGED = 'adm_e2e_discharged';
 const TAKEN = 'adm_e2e_taken';
 const WARD_STAY = 'adm_e2e_ward';
 const WARD_MEDICINE = 'e2e-ward-ors';
@@ -76,23 +75,6 @@ describe('the ward and the theatre', () => {
     // The doctor's profile exists once their invite is claimed: they are offered as attending and surgeon.
     await claimedIdToken(StaffRole.ipdDoctor);
     await admin.doc(`${F}/patients/${PATIENT_ID}`).set(patient.toJson());
-    const day = (d: number, h: number) => {
-      const at = new Date();
-      at.setDate(at.getDate() + d);
-      at.setHours(h, 0, 0, 0);
-      return toLocalIsoString(at);
-    };
-    // Admitted three calendar days before today, discharged this morning: three room days.
-    const stay = admission(DISCHARGED, {
-      wardId: 'ward_demo-private',
-      wardName: 'Private Rooms',
-      bedId: bedOf('ward_demo-private', 2),
-      bedNumber: 'P-02',
-      admissionStatus: 'discharged',
-      admittedAt: day(-3, 21),
-      dischargedAt: day(0, 1),
-    });
-    await admin.doc(`${F}/ipdAdmissions/${DISCHARGED}`).set(stay.toJson());
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await signInAs(page, demoPhoneOf(StaffRole.staffNurse), '/home/ipd');
@@ -221,6 +203,25 @@ describe('the ward and the theatre', () => {
   });
 
   it("bills a discharged stay's room days once from its larger advance, and the billing desk pays the rest back", async () => {
+    // Payments are never removed, so every attempt bills a stay and an advance of its own.
+    const DISCHARGED = `adm_e2e_discharged_${Date.now().toString(36)}`;
+    const day = (d: number, h: number) => {
+      const at = new Date();
+      at.setDate(at.getDate() + d);
+      at.setHours(h, 0, 0, 0);
+      return toLocalIsoString(at);
+    };
+    // Admitted three calendar days before today, discharged this morning: three room days.
+    const stay = admission(DISCHARGED, {
+      wardId: 'ward_demo-private',
+      wardName: 'Private Rooms',
+      bedId: bedOf('ward_demo-private', 2),
+      bedNumber: 'P-02',
+      admissionStatus: 'discharged',
+      admittedAt: day(-3, 21),
+      dischargedAt: day(0, 1),
+    });
+    await admin.doc(`${F}/ipdAdmissions/${DISCHARGED}`).set(stay.toJson());
     // The advance taken at admission, recorded as a deposit on its day: more than the stay costs.
     const ADVANCE = 50000;
     const depositId = `DEP-IPD-${DISCHARGED}`;
@@ -287,6 +288,7 @@ describe('the ward and the theatre', () => {
 
     const records = await admin.collection(`${F}/payments`).where('patientId', '==', PATIENT_ID).get();
     const shape = records.docs
+      .filter((d) => d.id === depositId || d.get('depositId') === depositId)
       .map((d) => [d.get('type'), d.get('amount'), d.get('invoiceId') ?? null, d.get('depositId') ?? null])
       .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
     expect(shape).toEqual([
