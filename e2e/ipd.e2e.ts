@@ -10,8 +10,15 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
 import { openDocumentStore } from '../packages/docstore/src';
 import type { RemoteDocumentDatabase } from '../packages/platform/src';
-import { IpdAdmission, Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
-import { FirestoreIpdRepository } from '../packages/shared-core/src/repositories';
+import { getCurrencyByCode } from '../packages/shared-core/src/data/currencies';
+import {
+  IpdAdmission,
+  Patient,
+  PaymentTransaction,
+  StaffRole,
+  toLocalIsoString,
+} from '../packages/shared-core/src/models';
+import { FirestoreIpdRepository, dailyClosingId } from '../packages/shared-core/src/repositories';
 import { readPdf } from '../packages/shared-core/src/testing/pdf';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
@@ -21,12 +28,14 @@ import { adminIdToken, claimedIdToken, connectAs, signInAs } from './sign-in';
 const F = `facilities/${DEMO_FACILITY_ID}`;
 const PATIENT_ID = 'IPD10001';
 const NAME = 'Kavya Menon';
-const DISCHARGED = 'adm_e2e_discharged';
 const TAKEN = 'adm_e2e_taken';
 const WARD_STAY = 'adm_e2e_ward';
 const WARD_MEDICINE = 'e2e-ward-ors';
 const GENERAL = 'ward_demo-general';
 const bedOf = (ward: string, n: number) => `bed_${ward}_${n}`;
+const digits = getCurrencyByCode('INR').decimalDigits;
+const amount = (n: number) =>
+  new Intl.NumberFormat('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(n);
 
 const patient = Patient.fromJson({
   patientId: PATIENT_ID,
@@ -66,23 +75,6 @@ describe('the ward and the theatre', () => {
     // The doctor's profile exists once their invite is claimed: they are offered as attending and surgeon.
     await claimedIdToken(StaffRole.ipdDoctor);
     await admin.doc(`${F}/patients/${PATIENT_ID}`).set(patient.toJson());
-    const day = (d: number, h: number) => {
-      const at = new Date();
-      at.setDate(at.getDate() + d);
-      at.setHours(h, 0, 0, 0);
-      return toLocalIsoString(at);
-    };
-    // Admitted three calendar days before today, discharged this morning: three room days.
-    const stay = admission(DISCHARGED, {
-      wardId: 'ward_demo-private',
-      wardName: 'Private Rooms',
-      bedId: bedOf('ward_demo-private', 2),
-      bedNumber: 'P-02',
-      admissionStatus: 'discharged',
-      admittedAt: day(-3, 21),
-      dischargedAt: day(0, 1),
-    });
-    await admin.doc(`${F}/ipdAdmissions/${DISCHARGED}`).set(stay.toJson());
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await signInAs(page, demoPhoneOf(StaffRole.staffNurse), '/home/ipd');
@@ -107,13 +99,7 @@ describe('the ward and the theatre', () => {
     // The demo beds and records go back as they were for the other journeys.
     await freeGeneralBeds();
     // Payments stay: money once recorded is never removed, not even by an administrator.
-    for (const path of [
-      'ipdAdmissions',
-      'invoices',
-      'otSchedules',
-      'ipdMedicineIssues',
-      'appointments',
-    ]) {
+    for (const path of ['ipdAdmissions', 'invoices', 'otSchedules', 'ipdMedicineIssues', 'appointments']) {
       const docs = await admin.collection(`${F}/${path}`).where('patientId', '==', PATIENT_ID).get();
       for (const doc of docs.docs) await doc.ref.delete();
     }
@@ -217,6 +203,25 @@ describe('the ward and the theatre', () => {
   });
 
   it("bills a discharged stay's room days once from its larger advance, and the billing desk pays the rest back", async () => {
+    // Payments are never removed, so every attempt bills a stay and an advance of its own.
+    const DISCHARGED = `adm_e2e_discharged_${Date.now().toString(36)}`;
+    const day = (d: number, h: number) => {
+      const at = new Date();
+      at.setDate(at.getDate() + d);
+      at.setHours(h, 0, 0, 0);
+      return toLocalIsoString(at);
+    };
+    // Admitted three calendar days before today, discharged this morning: three room days.
+    const stay = admission(DISCHARGED, {
+      wardId: 'ward_demo-private',
+      wardName: 'Private Rooms',
+      bedId: bedOf('ward_demo-private', 2),
+      bedNumber: 'P-02',
+      admissionStatus: 'discharged',
+      admittedAt: day(-3, 21),
+      dischargedAt: day(0, 1),
+    });
+    await admin.doc(`${F}/ipdAdmissions/${DISCHARGED}`).set(stay.toJson());
     // The advance taken at admission, recorded as a deposit on its day: more than the stay costs.
     const ADVANCE = 50000;
     const depositId = `DEP-IPD-${DISCHARGED}`;
@@ -283,6 +288,7 @@ describe('the ward and the theatre', () => {
 
     const records = await admin.collection(`${F}/payments`).where('patientId', '==', PATIENT_ID).get();
     const shape = records.docs
+      .filter((d) => d.id === depositId || d.get('depositId') === depositId)
       .map((d) => [d.get('type'), d.get('amount'), d.get('invoiceId') ?? null, d.get('depositId') ?? null])
       .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
     expect(shape).toEqual([
@@ -453,5 +459,126 @@ describe('the ward and the theatre', () => {
       expect(text, entered).toContain(entered);
     await preview.getByRole('button', { name: 'Back' }).click();
     await doctor.close();
+  });
+
+  it('takes an advance above the stay at admission, pays the rest back after a same-day discharge, and the day close expects it', async () => {
+    // More than one General Ward room day of 1500.
+    const ADVANCE = 5000;
+    await freeGeneralBeds();
+    const stays = await admin.collection(`${F}/ipdAdmissions`).where('patientId', '==', PATIENT_ID).get();
+    for (const doc of stays.docs) if (doc.data()?.admissionStatus === 'active') await doc.ref.delete();
+    // A retry, or the accounts journey, may have closed today: the close is read from an open day.
+    await admin.doc(`${F}/dailyClosings/${dailyClosingId(new Date())}`).delete();
+
+    await page.goto(`${base}/home/ipd`);
+    await page.getByRole('button', { name: 'Admit Patient' }).click();
+    await page.getByLabel('Select Patient').click();
+    const search = page.getByLabel('Phone, name, or patient ID');
+    await search.fill(NAME);
+    await search.press('Enter');
+    await page.getByRole('button', { name: NAME }).click();
+    await page.getByLabel(`Patient ${NAME}`).waitFor();
+    const choose = async (field: string, option: string) => {
+      await page.getByRole('combobox', { name: field }).click();
+      await page.getByRole('option', { name: option }).click();
+    };
+    await choose('Attending Doctor *', 'Demo IPD Doctor');
+    await choose('Ward *', 'General Ward (General)');
+    await choose('Bed *', 'G-01');
+    await page.getByLabel('Admission Reason *').fill('Observation for dizziness');
+    await page.getByLabel('Advance Payment').fill(String(ADVANCE));
+    await page.getByRole('button', { name: 'Admit Patient', exact: true }).click();
+    await page.waitForURL('**/home/ipd');
+
+    const active = (
+      await admin.collection(`${F}/ipdAdmissions`).where('patientId', '==', PATIENT_ID).get()
+    ).docs.filter((d) => d.get('admissionStatus') === 'active');
+    expect(active.map((d) => d.get('bedId'))).toEqual([bedOf(GENERAL, 1)]);
+    const stayId = active[0].id;
+    const depositId = `DEP-IPD-${stayId}`;
+    // The advance is money of today already, before any bill.
+    expect((await admin.doc(`${F}/payments/${depositId}`).get()).data()).toMatchObject({
+      amount: ADVANCE,
+      mode: 'cash',
+      type: 'payment',
+      invoiceId: null,
+    });
+
+    const doctor = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await signInAs(doctor, demoPhoneOf(StaffRole.ipdDoctor), `/home/ipd/admission/${stayId}`);
+    await doctor.getByRole('tab', { name: 'Discharge' }).click();
+    await doctor.getByText('Discharging will free Bed G-01 in General Ward').waitFor();
+    await doctor.getByRole('radio', { name: 'Improved' }).click();
+    await doctor.getByLabel('Discharge Notes *').fill('No further dizziness');
+    await doctor.getByRole('button', { name: 'Discharge Patient' }).click();
+    await doctor
+      .getByRole('dialog', { name: 'Confirm Discharge' })
+      .getByRole('button', { name: 'Discharge' })
+      .click();
+    const bill = doctor.getByRole('dialog', { name: 'Final Bill' });
+    await bill
+      .getByText(/To refund|Balance due|Could not gather the charges/)
+      .first()
+      .waitFor();
+    expect(await bill.getByText('Could not gather the charges').count(), await bill.innerText()).toBe(0);
+    await bill.getByText('Advance paid at admission').waitFor();
+    await expect.poll(() => bill.getByLabel('Qty').first().inputValue()).toBe('1');
+    await bill.getByRole('button', { name: 'Save bill' }).click();
+    await bill.getByText("The billing desk pays it back from the bill's page.").waitFor();
+    await bill.getByRole('button', { name: 'Refund later' }).click();
+    await bill.waitFor({ state: 'detached' });
+    await doctor.close();
+
+    const invoiceId = `IPD-${stayId}`;
+    const total = (await admin.doc(`${F}/invoices/${invoiceId}`).get()).get('total') as number;
+    expect(total).toBeGreaterThan(0);
+    expect(total).toBeLessThan(ADVANCE);
+
+    const cashier = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await signInAs(cashier, demoPhoneOf(StaffRole.billingCashier), `/billing/invoice/${invoiceId}`);
+    const held = cashier.getByRole('region', { name: 'Advance held' });
+    await held.getByText(`To refund ₹${(ADVANCE - total).toFixed(2)}`).waitFor();
+    await held.getByRole('button', { name: 'Refund advance' }).click();
+    const dialog = cashier.getByRole('dialog', { name: 'Refund' });
+    await dialog.getByLabel('Reason').fill('Advance above the final bill');
+    await dialog.getByRole('button', { name: 'Refund' }).click();
+    await cashier.getByText('Refund recorded').waitFor();
+    await held.waitFor({ state: 'detached' });
+    await cashier.close();
+
+    const invoice = (await admin.doc(`${F}/invoices/${invoiceId}`).get()).data();
+    expect(invoice).toMatchObject({ status: 'paid', amountPaid: total, balance: 0 });
+    const records = (await admin.collection(`${F}/payments`).where('patientId', '==', PATIENT_ID).get()).docs
+      .filter((d) => d.id === depositId || d.get('depositId') === depositId)
+      .map((d) => [d.get('type'), d.get('amount'), d.get('invoiceId') ?? null])
+      .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+    expect(records).toEqual([
+      ['adjustment', total, invoiceId],
+      ['payment', ADVANCE, null],
+      ['refund', ADVANCE - total, null],
+    ]);
+    expect((await admin.doc(`${F}/ipdBeds/${bedOf(GENERAL, 1)}`).get()).data()).toMatchObject({
+      status: 'available',
+      currentAdmissionId: null,
+    });
+
+    // Other journeys take money today too: the drawer should hold every cash payment of today, less
+    // the cash paid back, the advance among them.
+    const now = new Date();
+    const today = (await admin.collection(`${F}/payments`).get()).docs
+      .map((d) => PaymentTransaction.fromJson(d.data()))
+      .filter((p) => dailyClosingId(p.timestamp) === dailyClosingId(now) && p.mode.name === 'cash');
+    expect(today.map((p) => p.id)).toContain(depositId);
+    const expectedCash = today.reduce(
+      (sum, p) => sum + (p.type.name === 'payment' ? p.amount : p.type.name === 'refund' ? -p.amount : 0),
+      0,
+    );
+    const accountant = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await signInAs(accountant, demoPhoneOf(StaffRole.accountant), '/home/accounts');
+    await accountant.getByRole('tab', { name: 'Day Close' }).click();
+    const expected = accountant.getByText('Expected Cash:').locator('xpath=following-sibling::*[1]');
+    await expect.poll(() => expected.textContent()).toContain(amount(expectedCash));
+    await shoot(accountant, 'ipd-advance-day-close');
+    await accountant.close();
   });
 });
