@@ -61,8 +61,10 @@ function PaymentModeRing({
   return (
     <AccountsCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 168, flexWrap: 'wrap' }}>
+        {/* The list beside the ring says the same, so the ring stays out of reach of keyboard and reader. */}
         <Box sx={{ width: 130, height: 130, flex: 'none' }} aria-hidden>
           <PieChart
+            disableKeyboardNavigation
             width={130}
             height={130}
             margin={{ top: 0, bottom: 0, left: 0, right: 0 }}
