@@ -34,6 +34,7 @@ describe('tryParseIsoDateTime', () => {
     ['2024-05-01T09:30:00.000250', local(2024, 5, 1, 9, 30)],
     ['2024-05-01T09:30:00.999999', local(2024, 5, 1, 9, 30, 0, 999)],
     ['0033-01-02T00:00:00.000', local(33, 1, 2)],
+    ['2024-02-29T23:59:59.999', local(2024, 2, 29, 23, 59, 59, 999)],
     ['+012345-06-07T00:00:00.000', local(12345, 6, 7)],
   ])('reads local %s', (text, expected) => {
     expect(tryParseIsoDateTime(text)?.getTime()).toBe(expected.getTime());
@@ -58,6 +59,11 @@ describe('tryParseIsoDateTime', () => {
     '2024-05-01T09:30:00.1234567',
     '2024-13-01',
     '2024-02-30',
+    '2023-02-29T00:00:00.000',
+    '2024-04-31T00:00:00.000',
+    '2024-05-01T10:60:00.000',
+    '2024-05-01T10:00:00.00a',
+    '2024-05-01X10:00:00.000',
     '2024-05-01T24:00',
     '2024-05-01T10:00:00+05:99',
     ' 2024-05-01',
@@ -81,6 +87,10 @@ describe('tryParseIsoDateTime', () => {
         expect(parseIsoDateTime(text).getTime()).toBe(date.getTime());
       }
       expect(toLocalIsoString(parseIsoDateTime('2026-07-01'))).toBe('2026-07-01T00:00:00.000');
+      // A wall-clock time the change skips reads as the general form of the same text does.
+      expect(parseIsoDateTime('2026-03-29T02:30:00.000').getTime()).toBe(
+        parseIsoDateTime('2026-03-29T02:30:00.000000').getTime(),
+      );
     } finally {
       process.env.TZ = saved;
     }

@@ -30,6 +30,10 @@ const ISO_PATTERN =
  * Returns null for any other text (such as "01/05/2024") and for impossible dates ("2024-02-30").
  */
 export function tryParseIsoDateTime(text: string): Date | null {
+  if (text.length === 23) {
+    const stored = parseStoredForm(text);
+    if (stored !== undefined) return stored;
+  }
   const match = ISO_PATTERN.exec(text);
   if (!match) return null;
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
@@ -75,4 +79,49 @@ function daysInMonth(year: number, month: number): number {
   const probe = new Date(0);
   probe.setUTCFullYear(year, month, 0);
   return probe.getUTCDate();
+}
+
+// The digits of `text` from `start` to `end`, or -1 when another character stands there.
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * The form every record is stored in (`2026-12-21T18:04:28.123`), read without the pattern: lists read
+ * thousands of these at once. Undefined for any other text, which the general reader then takes.
+ */
+function parseStoredForm(text: string): Date | null | undefined {
+  if (
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 // .
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const millisecond = digitsAt(text, 20, 23);
+  // The Date constructor maps years 0..99 to 1900..1999: those take the general reader.
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millisecond < 0) {
+    return undefined;
+  }
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (day > MONTH_DAYS[month - 1] + (leap ? 1 : 0)) return null;
+  return new Date(year, month - 1, day, hour, minute, second, millisecond);
 }

@@ -110,6 +110,6 @@ export class LabOrder extends recordClass(LAB_ORDER, {
   }
 
   static override fromJson<R>(this: new (init: LabOrderInit) => R, map: unknown): R {
-    return new this(LAB_ORDER.read(map));
+    return (super.fromJson as (m: unknown) => R).call(this, map);
   }
 }

@@ -124,6 +124,6 @@ export class RadiologyOrder extends recordClass(RADIOLOGY_ORDER, {
   }
 
   static override fromJson<R>(this: new (init: RadiologyOrderInit) => R, map: unknown): R {
-    return new this(RADIOLOGY_ORDER.read(map));
+    return (super.fromJson as (m: unknown) => R).call(this, map);
   }
 }

@@ -285,8 +285,11 @@ export type Init<T extends FieldTable> = { [K in Exclude<keyof T, OptionalKeys<T
 export interface RecordCodec<T extends FieldTable> {
   readonly name: string;
   readonly fields: T;
-  /** The stored map to values; throws `RecordFormatError`. Unknown keys are ignored. */
-  read(map: unknown): Values<T>;
+  /**
+   * The stored map to values, set on `into` when given (else on a new map); throws
+   * `RecordFormatError`. Unknown keys are ignored.
+   */
+  read(map: unknown, into?: object): Values<T>;
   /** Values to a new stored map, keys in table order. */
   write(values: Values<T>): JsonMap;
   /** Constructor arguments to values, filling the defaults. */
@@ -296,15 +299,18 @@ export interface RecordCodec<T extends FieldTable> {
 /** Declares a record's field table; see the note at the top of this module. */
 export function defineRecord<T extends FieldTable>(name: string, fields: T): RecordCodec<T> {
   const entries = Object.entries(fields).map(([fieldName, f]) => [fieldName, f.spec] as const);
+  // The table as flat lists for `read`, which runs once per field of every record a list shows.
+  const names = entries.map(([fieldName]) => fieldName);
+  const specs = entries.map(([, spec]) => spec);
+  const storedKeys = entries.map(([fieldName, spec]) => spec.key ?? fieldName);
   return {
     name,
     fields,
-    read(map) {
+    read(map, into) {
       if (!isPlainMap(map)) throw new RecordFormatError(name, null, 'not a map');
-      const values: Record<string, unknown> = {};
-      for (const [fieldName, spec] of entries) {
-        const key = spec.key ?? fieldName;
-        values[fieldName] = readField(name, key, spec, map[key], values);
+      const values = (into ?? {}) as Record<string, unknown>;
+      for (let i = 0; i < names.length; i++) {
+        values[names[i]] = readField(name, storedKeys[i], specs[i], map[storedKeys[i]], values);
       }
       return values as Values<T>;
     },
@@ -529,6 +535,9 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   return typeof equals === 'function' ? (equals as (other: unknown) => boolean).call(a, b) === true : false;
 }
 
+// The constructor's argument when `fromJson` fills the instance.
+const READING = Object.freeze({});
+
 /** What `recordClass` gives every instance. */
 export interface RecordMethods<T extends FieldTable, C extends keyof T> {
   /** The stored map: a new map with the record's keys in table order. */
@@ -562,20 +571,31 @@ export function recordClass<T extends FieldTable, C extends keyof T = never>(
 ): RecordClass<T, C> {
   const copyable = new Set<PropertyKey>(options.copy ?? []);
   const equality = options.equality ?? Object.keys(codec.fields);
+  const names = Object.keys(codec.fields);
 
   class StoredRecord {
     static readonly codec = codec;
 
     constructor(init: Init<T>) {
+      // `fromJson` reads the fields into the new instance itself.
+      if (init === READING) return;
       // A plain loop, not Object.assign: assign's generic path onto a class instance costs several
       // times as much, and a day's live list builds thousands of records at once.
       const values = codec.build(init) as Record<string, unknown>;
       const self = this as unknown as Record<string, unknown>;
-      for (const key of Object.keys(values)) self[key] = values[key];
+      for (let i = 0; i < names.length; i++) self[names[i]] = values[names[i]];
     }
 
     static fromJson(map: unknown): unknown {
-      return new this(codec.read(map));
+      // Straight into an instance made by the class: one object per record, none between.
+      const self = new this(READING as Init<T>);
+      const values = codec.read(map, self) as Record<string, unknown>;
+      // A codec that wraps another's `read` may hand back a map of its own.
+      if ((values as object) !== self) {
+        const target = self as unknown as Record<string, unknown>;
+        for (let i = 0; i < names.length; i++) target[names[i]] = values[names[i]];
+      }
+      return self;
     }
 
     toJson(): JsonMap {

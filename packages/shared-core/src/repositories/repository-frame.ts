@@ -138,7 +138,8 @@ export function recordReader<T>(fromJson: (map: JsonMap) => T, idKey?: string): 
 
 /** The document's data as a map (empty when it has none), with the id under `idKey` when given. */
 export function documentMap(snapshot: DocumentSnapshot, idKey?: string): JsonMap {
-  const map: JsonMap = { ...(snapshot.data() ?? {}) };
+  // `data()` is already a fresh copy (the port says so): no second one.
+  const map: JsonMap = snapshot.data() ?? {};
   if (idKey !== undefined) map[idKey] = snapshot.id;
   return map;
 }
