@@ -433,6 +433,23 @@ describe('access rules', () => {
   });
 });
 
+describe('a read given its body as a function', () => {
+  it.each<[string, Who, string, EncodedMap, string, number]>([
+    ['a medicine of the facility', 'pharmacistA', 'medicineCatalog/A-M1', { facilityId: 'A' }, 'allow', 1],
+    ['a medicine of another facility', 'pharmacistA', 'medicineCatalog/B-M1', { facilityId: 'B' }, D, 1],
+    ['an invite of another facility', 'adminA', 'staffInvites/I1', { facilityId: 'B' }, D, 1],
+    ['facility data, whose rule needs no body', 'nurseA', 'facilities/A/labOrders/L1', {}, 'allow', 0],
+  ])('%s', (_, who, path, body, expected, calls) => {
+    let called = 0;
+    const give = () => {
+      called++;
+      return body;
+    };
+    expect(verdict(() => authorizeRead(callers[who], path, give))).toBe(expected);
+    expect(called).toBe(calls);
+  });
+});
+
 describe('reading stored profiles', () => {
   it.each<[string, EncodedMap, StaffProfile | null]>([
     [

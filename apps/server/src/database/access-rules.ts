@@ -251,7 +251,8 @@ const FLAT_COLLECTIONS = new Set([
   'systemStatus',
 ]);
 
-function mayRead(caller: Caller, segments: string[], data: EncodedMap | null): boolean {
+// `data` is called only for the records whose rule reads the body: a facility's lists never parse it.
+function mayRead(caller: Caller, segments: string[], data: () => EncodedMap | null): boolean {
   const [top, second] = segments;
   if (FLAT_COLLECTIONS.has(top) && segments.length !== 2) return false;
   if (isKioskOnly(caller) && KIOSK_LIMITED.has(top)) {
@@ -263,14 +264,14 @@ function mayRead(caller: Caller, segments: string[], data: EncodedMap | null): b
     case 'templates':
       return isStaffOf(caller, second);
     case 'staffUsers':
-      return second === caller.uid || isSuperAdmin(caller) || isStaffOf(caller, data?.facilityId);
+      return second === caller.uid || isSuperAdmin(caller) || isStaffOf(caller, data()?.facilityId);
     case 'staffInvites':
     case 'deletionRequests':
-      return isAdminOf(caller, data?.facilityId);
+      return isAdminOf(caller, data()?.facilityId);
     case 'medicineCatalog':
-      return isStaffOf(caller, data?.facilityId);
+      return isStaffOf(caller, data()?.facilityId);
     case 'consents':
-      return consentAllowed(caller, second, data);
+      return consentAllowed(caller, second, data());
     case 'appErrors':
       return isSuperAdmin(caller);
     case 'systemStatus':
@@ -300,7 +301,7 @@ function mayList(caller: Caller, segments: string[], spec: QuerySpec): boolean {
   }
   switch (top) {
     case 'facilities':
-      return segments.length === 1 ? isSuperAdmin(caller) : mayRead(caller, segments, null);
+      return segments.length === 1 ? isSuperAdmin(caller) : mayRead(caller, segments, () => null);
     case 'templates':
       return isStaffOf(caller, second);
     case 'staffUsers':
@@ -414,10 +415,17 @@ function mayWrite(
   }
 }
 
-/** A client reads one document (`data` is its stored body, null when missing). */
-export function authorizeRead(caller: Caller | null, path: string, data: EncodedMap | null): void {
+/**
+ * A client reads one document (`data` is its stored body, null when missing, or what gives it: called
+ * only when a rule needs the body).
+ */
+export function authorizeRead(
+  caller: Caller | null,
+  path: string,
+  data: EncodedMap | null | (() => EncodedMap | null),
+): void {
   const who = requireCaller(caller);
-  if (!mayRead(who, path.split('/'), data)) deny(`read ${path}`);
+  if (!mayRead(who, path.split('/'), typeof data === 'function' ? data : () => data)) deny(`read ${path}`);
 }
 
 /** A client runs (or listens to) a query: refused as a whole when it could return a document it may not read. */

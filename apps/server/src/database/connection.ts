@@ -449,8 +449,9 @@ export class DatabaseConnection {
     checkQuerySpec(spec);
     authorizeQuery(this.caller, spec);
     const docs = await this.ctx.engine.query(spec);
-    // The query's shape already proves access; checking each document as well costs little.
-    for (const doc of docs) authorizeRead(this.caller, doc.path, bodyOf(doc));
+    // The query's shape already proves access; checking each document as well costs little, as long
+    // as a body is parsed only for the rules that read it.
+    for (const doc of docs) authorizeRead(this.caller, doc.path, () => bodyOf(doc));
     return docs;
   }
 
@@ -557,9 +558,9 @@ export class DatabaseConnection {
             try {
               // Only what changed since the last check needs its rights checked again.
               if (change && change.from === open.checked) {
-                for (const { doc } of change.upserted) authorizeRead(this.caller, doc.path, parsed(doc));
+                for (const { doc } of change.upserted) authorizeRead(this.caller, doc.path, () => parsed(doc));
               } else {
-                for (const doc of docs) authorizeRead(this.caller, doc.path, parsed(doc));
+                for (const doc of docs) authorizeRead(this.caller, doc.path, () => parsed(doc));
               }
               open.checked = docs;
               this.update(id, open, docs, change);

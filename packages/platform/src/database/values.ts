@@ -286,8 +286,14 @@ export function decodeValue(value: EncodedValue): unknown {
   if (Array.isArray(value)) return value.map(decodeValue);
   const ts = value[TS_KEY];
   if (typeof ts === 'string') return decodeTimestampText(ts);
-  const out: DocumentData = {};
-  for (const key of Object.keys(value)) out[key] = decodeValue(value[key]);
+  // A spread copies a map in one step and keeps its shape; only nested values need a walk. Adding the
+  // keys one by one turns a map of many fields into a slow dictionary, several times the cost.
+  const out: Record<string, unknown> = { ...value };
+  // for-in over the copy, reading the copy: the walk then runs on the map's cached keys.
+  for (const key in out) {
+    const child = out[key];
+    if (child !== null && typeof child === 'object') out[key] = decodeValue(child as EncodedValue);
+  }
   return out;
 }
 

@@ -177,9 +177,13 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         expect(snap.data()).toEqual(data);
         expect(snap.get('nested.x.y')).toBe(1);
         expect(snap.get('nested.z')).toBeUndefined();
-        // Each data() call is a fresh copy.
-        snap.data()!.name = 'changed';
-        expect(snap.data()!.name).toBe('Asha');
+        // Each data() call is a fresh copy, down to its nested maps and lists.
+        const changed = snap.data()!;
+        changed.name = 'changed';
+        (changed.nested as { x: { y: number } }).x.y = 2;
+        (changed.tags as string[]).push('c');
+        expect(snap.data()).toEqual(data);
+        expect(snap.get('nested.x.y')).toBe(1);
       });
 
       it('replaces on set and merges with merge, removing deleted fields', async () => {
@@ -244,8 +248,11 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
           ts,
           date: new Date('2026-01-02T03:04:05.678Z'),
           old: new Timestamp(-62_135_596_800, 0),
+          inside: { list: [ts], map: { at: ts } },
         });
         const data = (await ref.get()).data()!;
+        expect(data.inside).toEqual({ list: [ts], map: { at: ts } });
+        expect((data.inside as { map: { at: unknown } }).map.at).toBeInstanceOf(Timestamp);
         expect((data.ts as Timestamp).isEqual(ts)).toBe(true);
         expect((data.date as Timestamp).toDate().toISOString()).toBe('2026-01-02T03:04:05.678Z');
         expect((data.old as Timestamp).seconds).toBe(-62_135_596_800);
