@@ -6,6 +6,7 @@ import {
   authorizeQuery,
   authorizeRead,
   authorizeWrite,
+  bodyFixedByQuery,
   readStaffProfile,
   type Caller,
   type StaffProfile,
@@ -447,6 +448,24 @@ describe('a read given its body as a function', () => {
     };
     expect(verdict(() => authorizeRead(callers[who], path, give))).toBe(expected);
     expect(called).toBe(calls);
+  });
+});
+
+describe('the body a query fixes for its results', () => {
+  it.each<[string, QuerySpec['filters'], EncodedMap | undefined]>([
+    ['a facility filter', byFacility('A'), { facilityId: 'A' }],
+    ['no filter', [], undefined],
+    ['a facility range', [{ field: 'facilityId', op: 'in', value: ['A'] }], undefined],
+  ])('%s', (_, filters, fixed) => {
+    expect(bodyFixedByQuery({ collection: 'medicineCatalog', filters, orderBy: [] })).toEqual(fixed);
+  });
+
+  it('decides as the stored body would', () => {
+    const body = bodyFixedByQuery({ collection: 'medicineCatalog', filters: byFacility('B'), orderBy: [] })!;
+    expect(verdict(read('pharmacistA', 'medicineCatalog/B-M1', body))).toBe(D);
+    expect(verdict(read('superAdmin', 'medicineCatalog/B-M1', body))).toBe(
+      verdict(read('superAdmin', 'medicineCatalog/B-M1', { facilityId: 'B', name: 'x' })),
+    );
   });
 });
 

@@ -428,6 +428,16 @@ export function authorizeRead(
   if (!mayRead(who, path.split('/'), typeof data === 'function' ? data : () => data)) deny(`read ${path}`);
 }
 
+/**
+ * The body the read rules see for every document of a query's result, when the query fixes it: a
+ * filter `facilityId == X` holds each result to facility X, and `facilityId` is the one field the
+ * read rules take from a body. Undefined when each document's own body must be read.
+ */
+export function bodyFixedByQuery(spec: QuerySpec): EncodedMap | undefined {
+  const facilityId = equalityOn(spec, 'facilityId');
+  return facilityId === undefined ? undefined : { facilityId };
+}
+
 /** A client runs (or listens to) a query: refused as a whole when it could return a document it may not read. */
 export function authorizeQuery(caller: Caller | null, spec: QuerySpec): void {
   const who = requireCaller(caller);

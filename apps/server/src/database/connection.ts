@@ -21,7 +21,7 @@ import { clientMessageSchema } from '@tavu/platform/protocol-schema';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';
-import { authorizeQuery, authorizeRead, type Caller } from './access-rules';
+import { authorizeQuery, authorizeRead, bodyFixedByQuery, type Caller } from './access-rules';
 import { guardCommit, type CommitReader, type ErrorReportQuota } from './commit-guard';
 import type { ProfileHandle, StaffProfileCache } from './staff-profiles';
 
@@ -450,8 +450,9 @@ export class DatabaseConnection {
     authorizeQuery(this.caller, spec);
     const docs = await this.ctx.engine.query(spec);
     // The query's shape already proves access; checking each document as well costs little, as long
-    // as a body is parsed only for the rules that read it.
-    for (const doc of docs) authorizeRead(this.caller, doc.path, () => bodyOf(doc));
+    // as a body is parsed only for the rules that read it, and only when the query does not fix it.
+    const fixed = bodyFixedByQuery(spec);
+    for (const doc of docs) authorizeRead(this.caller, doc.path, fixed ?? (() => bodyOf(doc)));
     return docs;
   }
 
@@ -552,15 +553,17 @@ export class DatabaseConnection {
       } else {
         checkQuerySpec(target.query);
         authorizeQuery(this.caller, target.query);
+        const fixed = bodyFixedByQuery(target.query);
         open.unsubscribe = engine.listenQuery(
           target.query,
           (docs, change) => {
             try {
               // Only what changed since the last check needs its rights checked again.
               if (change && change.from === open.checked) {
-                for (const { doc } of change.upserted) authorizeRead(this.caller, doc.path, () => parsed(doc));
+                for (const { doc } of change.upserted)
+                  authorizeRead(this.caller, doc.path, fixed ?? (() => parsed(doc)));
               } else {
-                for (const doc of docs) authorizeRead(this.caller, doc.path, () => parsed(doc));
+                for (const doc of docs) authorizeRead(this.caller, doc.path, fixed ?? (() => parsed(doc)));
               }
               open.checked = docs;
               this.update(id, open, docs, change);
