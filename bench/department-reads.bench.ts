@@ -30,6 +30,7 @@ import {
   FirestoreLabRepository,
   FirestoreMedicineRepository,
   FirestorePurchaseOrderRepository,
+  querySnapshots,
   type Stream,
 } from '@tavu/shared-core/repositories';
 import { buildCareEvent, buildIpdAdmission, buildPayment } from '@tavu/shared-core/testing';
@@ -229,6 +230,7 @@ export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tavu-bench-department-'));
   const figures = new Figures();
   const now = new Date();
+  let socket: { live: number; query: number } | undefined;
   try {
     const file = join(dir, 'bench.sqlite');
     const seeded = openDocumentStore({ file });
@@ -417,6 +419,13 @@ export async function run(): Promise<void> {
       for (const [screen, read, floor] of reads) {
         figures.add(screen, '< 3× floor', await time(7, read, 2), await time(7, floor, 2), ms);
       }
+      // What any read over the socket costs before it reads a document: below a fraction of a
+      // millisecond of SQL, this alone exceeds 3× the floor.
+      const none = admin.collection(`${F}/ipdAdmissions`).where('admissionStatus', '==', 'none');
+      socket = {
+        live: await time(21, () => first(querySnapshots(none)), 5),
+        query: await time(21, () => none.get(), 5),
+      };
     } finally {
       await backend.close();
       raw.close();
@@ -425,4 +434,10 @@ export async function run(): Promise<void> {
     rmSync(dir, { recursive: true, force: true });
   }
   figures.print('through the repository', 'plain SQL');
+  if (socket) {
+    console.log(
+      `\nThe socket's own round trip, with an empty result: a live read's first snapshot in ` +
+        `${ms(socket.live)}, a one-shot query in ${ms(socket.query)}.`,
+    );
+  }
 }
