@@ -213,6 +213,31 @@ describe('constructing, copying and equality', () => {
     });
   });
 
+  it.each<
+    [
+      string,
+      () => {
+        built: object & { equals(o: unknown): boolean; toJson(): JsonMap };
+        Type: { fromJson(m: unknown): unknown };
+      },
+    ]
+  >([
+    [
+      'many fields',
+      () => ({
+        built: new Sample({ id: 'S-1', at: new Date(2024, 4, 1), note: 'n', tags: ['a'] }),
+        Type: Sample,
+      }),
+    ],
+    ['few fields', () => ({ built: new Line({ code: 'L', qty: 2 }), Type: Line })],
+  ])('reads a record of %s into an instance as its constructor builds it', (_, make) => {
+    const { built, Type } = make();
+    const readBack = Type.fromJson(built.toJson()) as typeof built;
+    expect(readBack).toBeInstanceOf(built.constructor);
+    expect(Object.keys(readBack)).toEqual(Object.keys(built));
+    expect(readBack.equals(built)).toBe(true);
+  });
+
   it('copyWith changes what is given and keeps a field passed as null', () => {
     const sample = read({ label: 'a', note: 'n', count: 2 });
     const copy = sample.copyWith({ label: 'b', note: null });

@@ -47,7 +47,8 @@
  * name unless given another stored form (`byUpperName`).
  *
  * A subclass adds getters and methods only: a field declared again in the subclass would be reset
- * after the base constructor has filled it.
+ * after the base constructor has filled it, and `fromJson` may make an instance without running the
+ * subclass's constructor.
  */
 import { parseIsoDateTime, toLocalIsoString, tryParseIsoDateTime } from './dates';
 import { byName, type EnumValue } from './enums';
@@ -538,6 +539,9 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
 // The constructor's argument when `fromJson` fills the instance.
 const READING = Object.freeze({});
 
+// The most keys an instance takes one by one and stays fast (see `recordClass`).
+const MAX_KEYS_ADDED_FAST = 24;
+
 /** What `recordClass` gives every instance. */
 export interface RecordMethods<T extends FieldTable, C extends keyof T> {
   /** The stored map: a new map with the record's keys in table order. */
@@ -572,6 +576,14 @@ export function recordClass<T extends FieldTable, C extends keyof T = never>(
   const copyable = new Set<PropertyKey>(options.copy ?? []);
   const equality = options.equality ?? Object.keys(codec.fields);
   const names = Object.keys(codec.fields);
+  // V8 keeps an object that gets its keys one by one in its fast form only up to about two dozen keys;
+  // past that it turns it into a dictionary, slower to fill and three times the memory. A record of
+  // more fields is read into a copy of a map that has all its keys already (JSON.parse makes that map
+  // in the fast form, and a copy keeps the form).
+  const shape =
+    names.length > MAX_KEYS_ADDED_FAST
+      ? (JSON.parse(JSON.stringify(Object.fromEntries(names.map((name) => [name, null])))) as object)
+      : null;
 
   class StoredRecord {
     static readonly codec = codec;
@@ -588,7 +600,10 @@ export function recordClass<T extends FieldTable, C extends keyof T = never>(
 
     static fromJson(map: unknown): unknown {
       // Straight into an instance made by the class: one object per record, none between.
-      const self = new this(READING as Init<T>);
+      const self =
+        shape === null
+          ? new this(READING as Init<T>)
+          : (Object.setPrototypeOf({ ...shape }, this.prototype) as InstanceType<typeof this>);
       const values = codec.read(map, self) as Record<string, unknown>;
       // A codec that wraps another's `read` may hand back a map of its own.
       if ((values as object) !== self) {
