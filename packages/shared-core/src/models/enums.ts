@@ -11,8 +11,22 @@ export interface EnumValue {
  * equals the lower-cased `text`, else `fallback`. No trimming; never fails.
  */
 export function enumFromName<V extends EnumValue>(values: readonly V[], text: string, fallback: V): V {
-  const wanted = text.toLowerCase();
-  return values.find((value) => value.name.toLowerCase() === wanted) ?? fallback;
+  const at = casedNames(values, lowerNames, (name) => name.toLowerCase()).indexOf(text.toLowerCase());
+  return at < 0 ? fallback : values[at];
+}
+
+// Each enumeration's names in one case, made once: lists read thousands of stored values at a time.
+const lowerNames = new WeakMap<readonly EnumValue[], readonly string[]>();
+const upperNames = new WeakMap<readonly EnumValue[], readonly string[]>();
+
+function casedNames(
+  values: readonly EnumValue[],
+  cache: WeakMap<readonly EnumValue[], readonly string[]>,
+  toCase: (name: string) => string,
+): readonly string[] {
+  let names = cache.get(values);
+  if (names === undefined) cache.set(values, (names = values.map((value) => toCase(value.name))));
+  return names;
 }
 
 /** The exact, case-sensitive name match, else `fallback`. */
@@ -22,8 +36,8 @@ export function enumExact<V extends EnumValue>(values: readonly V[], text: strin
 
 /** The match after upper-casing both sides, else `fallback`. */
 export function enumUpper<V extends EnumValue>(values: readonly V[], text: string, fallback: V): V {
-  const wanted = text.toUpperCase();
-  return values.find((value) => value.name.toUpperCase() === wanted) ?? fallback;
+  const at = casedNames(values, upperNames, (name) => name.toUpperCase()).indexOf(text.toUpperCase());
+  return at < 0 ? fallback : values[at];
 }
 
 /** Stored form: the declared name ("inConsultation"). */
