@@ -126,7 +126,11 @@ function isAdminOf(caller: Caller, facilityId: EncodedValue | undefined): boolea
 function isKioskOnly(caller: Caller): boolean {
   const profile = active(caller);
   if (!profile) return false;
-  return [profile.role, ...profile.additionalRoles].every((r) => r === StaffRole.tabletKiosk);
+  // Checked for every document a list returns: no array made per call.
+  return (
+    profile.role === StaffRole.tabletKiosk &&
+    profile.additionalRoles.every((r) => r === StaffRole.tabletKiosk)
+  );
 }
 
 /** What a kiosk-only account may read of its own facility: the facility and its settings. */

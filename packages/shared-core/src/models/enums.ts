@@ -31,7 +31,8 @@ function casedNames(
 
 /** The exact, case-sensitive name match, else `fallback`. */
 export function enumExact<V extends EnumValue>(values: readonly V[], text: string, fallback: V): V {
-  return values.find((value) => value.name === text) ?? fallback;
+  for (const value of values) if (value.name === text) return value;
+  return fallback;
 }
 
 /** The match after upper-casing both sides, else `fallback`. */
