@@ -1,0 +1,210 @@
+// The department screens in Chromium on the bench's busy facility (bench/facility-data.ts and
+// bench/department-data.ts, seeded into the demo facility), through the built app and the real
+// server, each signed in with a role that works it. For each screen: the time from the navigation's
+// start to its data on the page (an element that only real records draw, never a spinner), over
+// five loads with a warm cache after one that fills it, and the long tasks before the data showed.
+// Budget: the median of five within 1 s. The machine's load is printed beside, since the figures
+// move with it.
+//
+//   npm run bench browser          # TAVU_BENCH_SCALE=0.1 for a tenth of the facility
+import { StaffRole } from '@tavu/shared-core/models';
+import { execFileSync } from 'node:child_process';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { departmentCounts, seedDepartments } from './department-data';
+import { facilityCounts } from './facility-data';
+import { median } from './figures';
+import { claimedSession, ensureBuiltApp, prepareData, signedInContext, startServer } from './site';
+
+const LOADS = Number(process.env.TAVU_BENCH_LOADS ?? 5);
+const BUDGET_MS = 1000;
+
+interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
+declare global {
+  interface Window {
+    /** Milliseconds from the navigation's start to each screen's data, by screen key. */
+    __shown: Record<string, number>;
+    __longTasks: LongTask[];
+  }
+}
+
+/**
+ * Runs in every page before the app: notes when each screen's data is first on the page (checked
+ * after every batch of DOM mutations) and every long task. A string, not a function: the
+ * TypeScript loader would add helpers to a function that the page lacks.
+ */
+const INSTALL_MARKS = `(() => {
+  window.__shown = {};
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const has = (selector) => document.querySelector(selector) !== null;
+  const says = (selector, text) => (document.querySelector(selector)?.textContent ?? '').includes(text);
+  const checks = {
+    accountsDashboard: () => has('ul[aria-label="Revenue by payment mode"] li'),
+    dayClose: () => says('#accounts-page', "Today's Collections") && says('#accounts-page', 'Expected Cash'),
+    inventory: () => has('[role="list"][aria-label="Medicines"] [role="listitem"]'),
+    labHome: () => has('[role="list"][aria-label="Pending Orders"] [role="listitem"]'),
+    ipdDashboard: () =>
+      has('[role="group"][aria-label^="Active: "]') && has('[aria-label*=" bed "]'),
+    analytics: () => has('#analytics-page [role="group"]'),
+  };
+  new MutationObserver(() => {
+    const now = performance.now();
+    for (const [name, check] of Object.entries(checks)) {
+      if (!(name in window.__shown) && check()) window.__shown[name] = now;
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+interface Screen {
+  readonly key: string;
+  readonly title: string;
+  readonly role: StaffRole;
+  readonly path: string;
+  /** What a user does after the navigation to reach the data (a tab to open). */
+  readonly reach?: (page: Page) => Promise<void>;
+}
+
+const counts = { ...facilityCounts(), ...departmentCounts() };
+const en = (n: number) => n.toLocaleString('en');
+
+const SCREENS: readonly Screen[] = [
+  {
+    key: 'accountsDashboard',
+    title: 'accounts dashboard, last 7 days',
+    role: StaffRole.accountant,
+    path: '/home/accounts',
+  },
+  {
+    key: 'dayClose',
+    title: 'accounts day close (its tab opened as soon as it shows)',
+    role: StaffRole.accountant,
+    path: '/home/accounts',
+    reach: (page) => page.getByRole('tab', { name: 'Day Close' }).click({ timeout: 60_000 }),
+  },
+  {
+    key: 'inventory',
+    title: `pharmacy inventory (${en(counts.medicines)} medicines)`,
+    role: StaffRole.pharmacist,
+    path: '/home/pharmacy/inventory',
+  },
+  {
+    key: 'labHome',
+    title: `lab home (${en(counts.labOrders)} lab orders)`,
+    role: StaffRole.labTechnician,
+    path: '/home/lab',
+  },
+  {
+    key: 'ipdDashboard',
+    title: `in-patient dashboard (${counts.activeAdmissions} of ${en(counts.admissions)} admissions active)`,
+    role: StaffRole.headNurse,
+    path: '/home/ipd',
+  },
+  {
+    key: 'analytics',
+    title: 'analytics overview, last 7 days',
+    role: StaffRole.hospitalAdmin,
+    path: '/home/settings/analytics',
+  },
+];
+
+interface Load {
+  readonly ms: number;
+  /** The long tasks that began before the data showed. */
+  readonly longTasks: LongTask[];
+}
+
+/** One load of `screen` in a fresh page of `context`: navigation start to its data shown. */
+async function loadOnce(context: BrowserContext, base: string, screen: Screen): Promise<Load> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}${screen.path}`, { waitUntil: 'commit' });
+    await screen.reach?.(page);
+    const shown = await page.waitForFunction((key) => window.__shown[key], screen.key, { timeout: 60_000 });
+    const ms = await shown.jsonValue();
+    const longTasks = await page.evaluate(() => window.__longTasks);
+    return { ms, longTasks: longTasks.filter((task) => task.start < ms) };
+  } finally {
+    await page.close();
+  }
+}
+
+const uptime = () => {
+  try {
+    return execFileSync('uptime', { encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown';
+  }
+};
+const loadAverage = (line: string) => /load average: (.*)$/.exec(line)?.[1] ?? line;
+
+export async function run(): Promise<void> {
+  const { findChromium, launchBrowser } = await import('../e2e/browser');
+  try {
+    findChromium();
+  } catch {
+    console.log('Not measured: Chromium not found.');
+    return;
+  }
+  ensureBuiltApp();
+  const now = new Date();
+  const started = Date.now();
+  const dataDir = await prepareData({
+    seed: async (db, facilityId) => {
+      const documents = await seedDepartments(db, { facilityId, now });
+      console.log(`Seeded ${en(documents)} documents in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+    },
+  });
+  const server = await startServer(dataDir);
+  let browser: Browser | null = null;
+  const contexts = new Map<StaffRole, BrowserContext>();
+  try {
+    browser = await launchBrowser({ watch: false });
+    const rows: string[] = [];
+    const before = uptime();
+    for (const screen of SCREENS) {
+      let context = contexts.get(screen.role);
+      if (!context) {
+        const session = await claimedSession(server.base, screen.role);
+        context = await signedInContext(browser, session, { initScripts: [INSTALL_MARKS] });
+        contexts.set(screen.role, context);
+      }
+      // The first load fills the browser's cache and the server's statement cache.
+      await loadOnce(context, server.base, screen);
+      const loads: Load[] = [];
+      for (let i = 0; i < LOADS; i++) loads.push(await loadOnce(context, server.base, screen));
+      const ms = median(loads.map((l) => l.ms));
+      const tasks = loads.map((l) => l.longTasks);
+      const taskCount = median(tasks.map((t) => t.length));
+      const longest = Math.max(0, ...tasks.flat().map((t) => t.duration));
+      const load = loadAverage(uptime());
+      rows.push(
+        `| ${screen.title} | ${Math.round(ms)} ms | ≤ ${BUDGET_MS} ms | ${ms <= BUDGET_MS ? 'yes' : 'no'} | ` +
+          `${taskCount}, longest ${Math.round(longest)} ms | ${load} |`,
+      );
+      if (process.env.TAVU_BENCH_SAMPLES)
+        console.log(screen.key, JSON.stringify(loads.map((l) => [Math.round(l.ms), l.longTasks])));
+    }
+    console.log(
+      `\nMedians of ${LOADS} loads with a warm cache, navigation start to the data shown; ` +
+        `${en(counts.patients)} patients, ${en(counts.events)} care events, ${en(counts.invoices)} invoices, ` +
+        `${en(counts.payments)} payments. Before: ${before}.\n`,
+    );
+    console.log(
+      `| screen | median of ${LOADS} | budget | within | long tasks (median, longest) | load (1, 5, 15 min) |`,
+    );
+    console.log('| --- | --- | --- | --- | --- | --- |');
+    for (const row of rows) console.log(row);
+  } finally {
+    for (const context of contexts.values()) await context.close();
+    await browser?.close();
+    await server.close();
+  }
+}
