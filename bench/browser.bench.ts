@@ -9,7 +9,7 @@
 //   npm run bench browser          # TAVU_BENCH_SCALE=0.1 for a tenth of the facility
 import { StaffRole } from '@tavu/shared-core/models';
 import { execFileSync } from 'node:child_process';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { departmentCounts, seedDepartments } from './department-data';
 import { facilityCounts } from './facility-data';
@@ -29,17 +29,21 @@ declare global {
     /** Milliseconds from the navigation's start to each screen's data, by screen key. */
     __shown: Record<string, number>;
     __longTasks: LongTask[];
+    /** A tab to open as soon as it shows, as a user would. */
+    __open: string | null;
   }
 }
 
 /**
  * Runs in every page before the app: notes when each screen's data is first on the page (checked
- * after every batch of DOM mutations) and every long task. A string, not a function: the
+ * after every batch of DOM mutations) and every long task, and opens the tab a screen lives on the
+ * moment it shows. A string, not a function: the
  * TypeScript loader would add helpers to a function that the page lacks.
  */
 const INSTALL_MARKS = `(() => {
   window.__shown = {};
   window.__longTasks = [];
+  window.__open ??= null;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -57,6 +61,13 @@ const INSTALL_MARKS = `(() => {
   };
   new MutationObserver(() => {
     const now = performance.now();
+    if (window.__open) {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === window.__open);
+      if (tab) {
+        window.__open = null;
+        tab.click();
+      }
+    }
     for (const [name, check] of Object.entries(checks)) {
       if (!(name in window.__shown) && check()) window.__shown[name] = now;
     }
@@ -68,8 +79,8 @@ interface Screen {
   readonly title: string;
   readonly role: StaffRole;
   readonly path: string;
-  /** What a user does after the navigation to reach the data (a tab to open). */
-  readonly reach?: (page: Page) => Promise<void>;
+  /** The tab the screen lives on, opened the moment it shows. */
+  readonly tab?: string;
 }
 
 const counts = { ...facilityCounts(), ...departmentCounts() };
@@ -87,7 +98,7 @@ const SCREENS: readonly Screen[] = [
     title: 'accounts day close (its tab opened as soon as it shows)',
     role: StaffRole.accountant,
     path: '/home/accounts',
-    reach: (page) => page.getByRole('tab', { name: 'Day Close' }).click({ timeout: 60_000 }),
+    tab: 'Day Close',
   },
   {
     key: 'inventory',
@@ -125,8 +136,8 @@ interface Load {
 async function loadOnce(context: BrowserContext, base: string, screen: Screen): Promise<Load> {
   const page = await context.newPage();
   try {
+    await page.addInitScript((tab) => (window.__open = tab), screen.tab ?? null);
     await page.goto(`${base}${screen.path}`, { waitUntil: 'commit' });
-    await screen.reach?.(page);
     const shown = await page.waitForFunction((key) => window.__shown[key], screen.key, { timeout: 60_000 });
     const ms = await shown.jsonValue();
     const longTasks = await page.evaluate(() => window.__longTasks);
