@@ -2,7 +2,8 @@
 // bench/department-data.ts, seeded into the demo facility), through the built app and the real
 // server, each signed in with a role that works it. For each screen: the time from the navigation's
 // start to its data on the page (an element that only real records draw, never a spinner), over
-// five loads with a warm cache after one that fills it, and the long tasks before the data showed.
+// five loads with a warm cache after one that fills it; of that, the time from the screen's frame
+// (drawn before its data) to its data; and the long tasks before the data showed.
 // Budget: the median of five within 1 s. The machine's load is printed beside, since the figures
 // move with it.
 //
@@ -28,6 +29,8 @@ declare global {
   interface Window {
     /** Milliseconds from the navigation's start to each screen's data, by screen key. */
     __shown: Record<string, number>;
+    /** Milliseconds from the navigation's start to each screen's frame (before its data), by screen key. */
+    __framed: Record<string, number>;
     __longTasks: LongTask[];
     /** A tab to open as soon as it shows, as a user would. */
     __open: string | null;
@@ -42,6 +45,7 @@ declare global {
  */
 const INSTALL_MARKS = `(() => {
   window.__shown = {};
+  window.__framed = {};
   window.__longTasks = [];
   window.__open ??= null;
   new PerformanceObserver((list) => {
@@ -59,8 +63,19 @@ const INSTALL_MARKS = `(() => {
       has('[role="group"][aria-label^="Active: "]') && has('[aria-label*=" bed "]'),
     analytics: () => has('#analytics-page [role="group"]'),
   };
+  const frames = {
+    accountsDashboard: 'AccountsScreen',
+    dayClose: 'AccountsScreen',
+    inventory: 'InventoryScreen',
+    labHome: 'LabHomeScreen',
+    ipdDashboard: 'IpdDashboardScreen',
+    analytics: 'AnalyticsDashboardScreen',
+  };
   new MutationObserver(() => {
     const now = performance.now();
+    for (const [name, screen] of Object.entries(frames)) {
+      if (!(name in window.__framed) && has('[data-screen="' + screen + '"]')) window.__framed[name] = now;
+    }
     if (window.__open) {
       const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === window.__open);
       if (tab) {
@@ -128,6 +143,8 @@ const SCREENS: readonly Screen[] = [
 
 interface Load {
   readonly ms: number;
+  /** From the screen's frame on the page to its data. */
+  readonly afterFrame: number;
   /** The long tasks that began before the data showed. */
   readonly longTasks: LongTask[];
 }
@@ -140,8 +157,14 @@ async function loadOnce(context: BrowserContext, base: string, screen: Screen): 
     await page.goto(`${base}${screen.path}`, { waitUntil: 'commit' });
     const shown = await page.waitForFunction((key) => window.__shown[key], screen.key, { timeout: 60_000 });
     const ms = await shown.jsonValue();
-    const longTasks = await page.evaluate(() => window.__longTasks);
-    return { ms, longTasks: longTasks.filter((task) => task.start < ms) };
+    const { longTasks, framed } = await page.evaluate(
+      (key) => ({
+        longTasks: window.__longTasks,
+        framed: window.__framed[key] ?? 0,
+      }),
+      screen.key,
+    );
+    return { ms, afterFrame: ms - framed, longTasks: longTasks.filter((task) => task.start < ms) };
   } finally {
     await page.close();
   }
@@ -192,12 +215,14 @@ export async function run(): Promise<void> {
       const loads: Load[] = [];
       for (let i = 0; i < LOADS; i++) loads.push(await loadOnce(context, server.base, screen));
       const ms = median(loads.map((l) => l.ms));
+      const afterFrame = median(loads.map((l) => l.afterFrame));
       const tasks = loads.map((l) => l.longTasks);
       const taskCount = median(tasks.map((t) => t.length));
       const longest = Math.max(0, ...tasks.flat().map((t) => t.duration));
       const load = loadAverage(uptime());
       rows.push(
         `| ${screen.title} | ${Math.round(ms)} ms | ≤ ${BUDGET_MS} ms | ${ms <= BUDGET_MS ? 'yes' : 'no'} | ` +
+          `${Math.round(afterFrame)} ms | ` +
           `${taskCount}, longest ${Math.round(longest)} ms | ${load} |`,
       );
       if (process.env.TAVU_BENCH_SAMPLES)
@@ -209,9 +234,9 @@ export async function run(): Promise<void> {
         `${en(counts.payments)} payments. Before: ${before}.\n`,
     );
     console.log(
-      `| screen | median of ${LOADS} | budget | within | long tasks (median, longest) | load (1, 5, 15 min) |`,
+      `| screen | median of ${LOADS} | budget | within | of it, frame to data | long tasks (median, longest) | load (1, 5, 15 min) |`,
     );
-    console.log('| --- | --- | --- | --- | --- | --- |');
+    console.log('| --- | --- | --- | --- | --- | --- | --- |');
     for (const row of rows) console.log(row);
   } finally {
     for (const context of contexts.values()) await context.close();
