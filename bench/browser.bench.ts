@@ -3,7 +3,8 @@
 // server, each signed in with a role that works it. For each screen: the time from the navigation's
 // start to its data on the page (an element that only real records draw, never a spinner), over
 // five loads with a warm cache after one that fills it; of that, the time from the screen's frame
-// (drawn before its data) to its data; and the long tasks before the data showed.
+// (drawn before its data) to its data; the long tasks before the data showed; and what crossed the
+// database socket until then.
 // Budget: the median of five within 1 s. The machine's load is printed beside, since the figures
 // move with it.
 //
@@ -25,6 +26,13 @@ interface LongTask {
   readonly duration: number;
 }
 
+interface Traffic {
+  /** Requests the page sent over the database socket. */
+  sent: number;
+  /** Characters of the replies and deliveries it received. */
+  received: number;
+}
+
 declare global {
   interface Window {
     /** Milliseconds from the navigation's start to each screen's data, by screen key. */
@@ -32,6 +40,9 @@ declare global {
     /** Milliseconds from the navigation's start to each screen's frame (before its data), by screen key. */
     __framed: Record<string, number>;
     __longTasks: LongTask[];
+    /** The app's socket traffic so far, and as it stood when each screen's data showed. */
+    __socket: Traffic;
+    __socketAtShown: Record<string, Traffic>;
     /** A tab to open as soon as it shows, as a user would. */
     __open: string | null;
   }
@@ -39,7 +50,8 @@ declare global {
 
 /**
  * Runs in every page before the app: notes when each screen's data is first on the page (checked
- * after every batch of DOM mutations) and every long task, and opens the tab a screen lives on the
+ * after every batch of DOM mutations), every long task and the database socket's traffic up to
+ * then, and opens the tab a screen lives on the
  * moment it shows. A string, not a function: the
  * TypeScript loader would add helpers to a function that the page lacks.
  */
@@ -48,6 +60,21 @@ const INSTALL_MARKS = `(() => {
   window.__framed = {};
   window.__longTasks = [];
   window.__open ??= null;
+  window.__socket = { sent: 0, received: 0 };
+  window.__socketAtShown = {};
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        window.__socket.received += typeof event.data === 'string' ? event.data.length : 0;
+      });
+    }
+    send(data) {
+      window.__socket.sent++;
+      super.send(data);
+    }
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -84,7 +111,10 @@ const INSTALL_MARKS = `(() => {
       }
     }
     for (const [name, check] of Object.entries(checks)) {
-      if (!(name in window.__shown) && check()) window.__shown[name] = now;
+      if (!(name in window.__shown) && check()) {
+        window.__shown[name] = now;
+        window.__socketAtShown[name] = { ...window.__socket };
+      }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
@@ -147,6 +177,8 @@ interface Load {
   readonly afterFrame: number;
   /** The long tasks that began before the data showed. */
   readonly longTasks: LongTask[];
+  /** The socket's traffic until the data showed. */
+  readonly traffic: Traffic;
 }
 
 /** One load of `screen` in a fresh page of `context`: navigation start to its data shown. */
@@ -157,14 +189,20 @@ async function loadOnce(context: BrowserContext, base: string, screen: Screen): 
     await page.goto(`${base}${screen.path}`, { waitUntil: 'commit' });
     const shown = await page.waitForFunction((key) => window.__shown[key], screen.key, { timeout: 60_000 });
     const ms = await shown.jsonValue();
-    const { longTasks, framed } = await page.evaluate(
+    const { longTasks, framed, traffic } = await page.evaluate(
       (key) => ({
         longTasks: window.__longTasks,
         framed: window.__framed[key] ?? 0,
+        traffic: window.__socketAtShown[key],
       }),
       screen.key,
     );
-    return { ms, afterFrame: ms - framed, longTasks: longTasks.filter((task) => task.start < ms) };
+    return {
+      ms,
+      afterFrame: ms - framed,
+      longTasks: longTasks.filter((task) => task.start < ms),
+      traffic,
+    };
   } finally {
     await page.close();
   }
@@ -219,11 +257,13 @@ export async function run(): Promise<void> {
       const tasks = loads.map((l) => l.longTasks);
       const taskCount = median(tasks.map((t) => t.length));
       const longest = Math.max(0, ...tasks.flat().map((t) => t.duration));
+      const sent = median(loads.map((l) => l.traffic.sent));
+      const received = median(loads.map((l) => l.traffic.received)) / 1e6;
       const load = loadAverage(uptime());
       rows.push(
         `| ${screen.title} | ${Math.round(ms)} ms | ≤ ${BUDGET_MS} ms | ${ms <= BUDGET_MS ? 'yes' : 'no'} | ` +
           `${Math.round(afterFrame)} ms | ` +
-          `${taskCount}, longest ${Math.round(longest)} ms | ${load} |`,
+          `${taskCount}, longest ${Math.round(longest)} ms | ${sent}, ${received.toFixed(2)} MB | ${load} |`,
       );
       if (process.env.TAVU_BENCH_SAMPLES)
         console.log(screen.key, JSON.stringify(loads.map((l) => [Math.round(l.ms), l.longTasks])));
@@ -234,9 +274,9 @@ export async function run(): Promise<void> {
         `${en(counts.payments)} payments. Before: ${before}.\n`,
     );
     console.log(
-      `| screen | median of ${LOADS} | budget | within | of it, frame to data | long tasks (median, longest) | load (1, 5, 15 min) |`,
+      `| screen | median of ${LOADS} | budget | within | of it, frame to data | long tasks (median, longest) | socket before data (requests, received) | load (1, 5, 15 min) |`,
     );
-    console.log('| --- | --- | --- | --- | --- | --- | --- |');
+    console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
     for (const row of rows) console.log(row);
   } finally {
     for (const context of contexts.values()) await context.close();
