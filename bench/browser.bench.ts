@@ -8,7 +8,8 @@
 // Budget: the median of five within 1 s. The machine's load is printed beside, since the figures
 // move with it.
 //
-//   npm run bench browser          # TAVU_BENCH_SCALE=0.1 for a tenth of the facility
+//   npm run bench browser          # TAVU_BENCH_SCALE=0.1 for a tenth of the facility,
+//                                  # TAVU_BENCH_LOADS=9 for more loads, TAVU_BENCH_SCREENS=inventory for one
 import { StaffRole } from '@tavu/shared-core/models';
 import { execFileSync } from 'node:child_process';
 import type { Browser, BrowserContext } from 'playwright-core';
@@ -19,6 +20,8 @@ import { median } from './figures';
 import { claimedSession, ensureBuiltApp, prepareData, signedInContext, startServer } from './site';
 
 const LOADS = Number(process.env.TAVU_BENCH_LOADS ?? 5);
+/** Some of the screens only, by key (`TAVU_BENCH_SCREENS=inventory,labHome`). */
+const ONLY = process.env.TAVU_BENCH_SCREENS?.split(',');
 const BUDGET_MS = 1000;
 
 interface LongTask {
@@ -241,7 +244,7 @@ export async function run(): Promise<void> {
     browser = await launchBrowser({ watch: false });
     const rows: string[] = [];
     const before = uptime();
-    for (const screen of SCREENS) {
+    for (const screen of SCREENS.filter((s) => !ONLY || ONLY.includes(s.key))) {
       let context = contexts.get(screen.role);
       if (!context) {
         const session = await claimedSession(server.base, screen.role);
