@@ -189,13 +189,24 @@ export async function run(): Promise<void> {
           },
         ],
         [
-          `pharmacy inventory (${EXTRA.medicines.toLocaleString('en')} medicines)`,
-          () => medicines.getMedicines(BENCH_FACILITY),
-          bodies(
-            `SELECT body FROM docs WHERE cgroup = 'medicineCatalog' AND collection = 'medicineCatalog'
-             AND ${text('facilityId')} = ? AND ${rankSql('name')} IS NOT NULL ORDER BY ${rankSql('name')}, ${valueSql('name')}, id`,
-            [BENCH_FACILITY],
-          ),
+          `pharmacy inventory (${EXTRA.medicines.toLocaleString('en')} medicines): the catalogue and each one's batches`,
+          // As the screen's atom reads it: the usable stock leaves out each medicine's expired units.
+          async () => medicines.getUsableStock(BENCH_FACILITY, await medicines.getMedicines(BENCH_FACILITY)),
+          (() => {
+            const catalogue = bodies(
+              `SELECT body FROM docs WHERE cgroup = 'medicineCatalog' AND collection = 'medicineCatalog'
+               AND ${text('facilityId')} = ? AND ${rankSql('name')} IS NOT NULL ORDER BY ${rankSql('name')}, ${valueSql('name')}, id`,
+              [BENCH_FACILITY],
+            );
+            const batches = bodies(
+              `SELECT body FROM docs WHERE cgroup = 'batches' AND collection >= ? AND collection < ?`,
+              [`${F}/medicines/`, `${F}/medicines0`],
+            );
+            return () => {
+              catalogue();
+              batches();
+            };
+          })(),
         ],
         [
           'lab home: open orders and the last 50 of two statuses, together',
