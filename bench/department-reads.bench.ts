@@ -3,24 +3,13 @@
 // payments, 1,800 expenses, 400 purchase orders, 2,006 medicines and 6,000 admissions, 90 of them
 // active), made with the same repository calls as the screen's atoms, over the database socket,
 // beside plain SQL that answers the same on the same indexes (the floor). Budget: each read within
-// 3× of its floor.
+// 3× of its floor. The records come from bench/department-data.ts.
 //
 //   npm run bench department       # TAVU_BENCH_SCALE=0.1 for a tenth of the facility
 import Database from 'better-sqlite3';
 import { openDocumentStore, rankSql, valueSql } from '@tavu/docstore';
-import type { DocumentDatabase } from '@tavu/platform';
 import { createTestBackend } from '@tavu/server/testing';
-import {
-  AnalyticsDateRange,
-  Expense,
-  ExpenseCategory,
-  LabOrderStatus,
-  PurchaseOrder,
-  PurchaseOrderStatus,
-  StaffRole,
-  toLocalIsoString,
-  type JsonMap,
-} from '@tavu/shared-core/models';
+import { AnalyticsDateRange, LabOrderStatus, StaffRole, toLocalIsoString } from '@tavu/shared-core/models';
 import {
   dailyClosingId,
   FirestoreAccountsFiguresRepository,
@@ -33,182 +22,18 @@ import {
   querySnapshots,
   type Stream,
 } from '@tavu/shared-core/repositories';
-import { buildCareEvent, buildIpdAdmission, buildPayment } from '@tavu/shared-core/testing';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BENCH_FACILITY, benchPatientId, facilityCounts, seedFacility } from './facility-data';
+import { departmentCounts, seedDepartments } from './department-data';
+import { BENCH_FACILITY } from './facility-data';
 import { Figures, time } from './figures';
 
 const F = `facilities/${BENCH_FACILITY}`;
 const DAY_MS = 86_400_000;
 const ms = (v: number) => `${(v / 1000).toFixed(2)} ms`;
-const scale = Number(process.env.TAVU_BENCH_SCALE ?? 1);
-const n = (count: number) => Math.max(1, Math.round(count * scale));
-const EXTRA = {
-  events: n(100_000),
-  payments: n(15_400),
-  expenses: n(1_800),
-  purchaseOrders: n(400),
-  openPurchaseOrders: n(40),
-  medicines: n(2_006),
-  admissions: n(6_000),
-  activeAdmissions: n(90),
-};
-const pad = (i: number) => String(i).padStart(6, '0');
-
-async function writeAll(db: DocumentDatabase, docs: Iterable<[string, JsonMap]>): Promise<number> {
-  let batch = db.batch();
-  let size = 0;
-  let written = 0;
-  for (const [path, data] of docs) {
-    batch.set(db.doc(path), data);
-    written++;
-    if (++size === 500) {
-      await batch.commit();
-      batch = db.batch();
-      size = 0;
-    }
-  }
-  if (size > 0) await batch.commit();
-  return written;
-}
-
-/**
- * The records the facility's data set lacks: care events, payments, expenses, purchase orders,
- * medicines and admissions.
- */
-function* departmentRecords(now: Date): Iterable<[string, JsonMap]> {
-  const patients = facilityCounts().patients;
-  const dayBack = (i: number, count: number) => {
-    // The last tenth today, the rest spread over 90 days.
-    const today = Math.floor(count / 10);
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    if (i >= count - today) return new Date(day.getTime() + ((i % 600) + 1) * 60_000);
-    return new Date(day.getTime() - (1 + Math.floor((i / (count - today)) * 89)) * DAY_MS + 36_000_000);
-  };
-  const eventTemplate = buildCareEvent({ facilityId: BENCH_FACILITY }).toJson();
-  const types = ['VITALS_RECORDED', 'DIAGNOSIS_ADDED', 'PRESCRIPTION_CREATED', 'NURSING_NOTE'];
-  for (let i = 0; i < EXTRA.events; i++) {
-    const at = toLocalIsoString(dayBack(i, EXTRA.events));
-    yield [
-      `${F}/events/EV${pad(i)}`,
-      {
-        ...eventTemplate,
-        eventId: `EV${pad(i)}`,
-        patientId: benchPatientId((i * 7) % patients),
-        type: types[i % types.length],
-        timestamp: at,
-        createdAtDevice: at,
-        idempotencyKey: `EV${pad(i)}`,
-      },
-    ];
-  }
-  const modes = ['cash', 'upi', 'card', 'cash', 'insurance'];
-  const paymentTemplate = buildPayment({ facilityId: BENCH_FACILITY }).toJson();
-  for (let i = 0; i < EXTRA.payments; i++)
-    yield [
-      `${F}/payments/PAY${pad(i)}`,
-      {
-        ...paymentTemplate,
-        id: `PAY${pad(i)}`,
-        patientId: benchPatientId((i * 13) % patients),
-        invoiceId: `I${pad(i)}`,
-        amount: 300 + (i % 12) * 50,
-        mode: modes[i % modes.length],
-        type: i % 40 ? 'payment' : 'refund',
-        timestamp: toLocalIsoString(dayBack(i, EXTRA.payments)),
-      },
-    ];
-  const expenseTemplate = Expense.fromJson({
-    id: 'X',
-    facilityId: BENCH_FACILITY,
-    date: toLocalIsoString(now),
-    description: 'Supplies',
-    createdBy: 'bench-admin',
-    createdAt: toLocalIsoString(now),
-  }).toJson();
-  for (let i = 0; i < EXTRA.expenses; i++) {
-    const at = toLocalIsoString(dayBack(i, EXTRA.expenses));
-    yield [
-      `${F}/expenses/EX${pad(i)}`,
-      {
-        ...expenseTemplate,
-        id: `EX${pad(i)}`,
-        date: at,
-        category: ExpenseCategory.values[i % ExpenseCategory.values.length].name,
-        amount: 1_000 + (i % 9) * 250,
-        totalAmount: 1_000 + (i % 9) * 250,
-        createdAt: at,
-      },
-    ];
-  }
-  const orderTemplate = PurchaseOrder.fromJson({
-    id: 'PO',
-    facilityId: BENCH_FACILITY,
-    poNumber: 'PO-1',
-    vendorId: 'V1',
-    vendorName: 'Vendor 1',
-    items: [{ description: 'Gloves', quantity: 10, unitPrice: 50, total: 500 }],
-    total: 500,
-    createdBy: 'bench-admin',
-    createdAt: toLocalIsoString(now),
-  }).toJson();
-  const open = [
-    PurchaseOrderStatus.draft,
-    PurchaseOrderStatus.submitted,
-    PurchaseOrderStatus.approved,
-    PurchaseOrderStatus.partialReceived,
-  ];
-  const closed = [PurchaseOrderStatus.received, PurchaseOrderStatus.cancelled];
-  for (let i = 0; i < EXTRA.purchaseOrders; i++) {
-    // The newest ones still open.
-    const isOpen = i >= EXTRA.purchaseOrders - EXTRA.openPurchaseOrders;
-    const status = isOpen ? open[i % open.length] : closed[i % closed.length];
-    yield [
-      `${F}/purchaseOrders/PO${pad(i)}`,
-      {
-        ...orderTemplate,
-        id: `PO${pad(i)}`,
-        poNumber: `PO-${i + 1}`,
-        status: status.name,
-        createdAt: toLocalIsoString(dayBack(i, EXTRA.purchaseOrders)),
-      },
-    ];
-  }
-  for (let i = 0; i < EXTRA.medicines; i++)
-    yield [
-      `medicineCatalog/${BENCH_FACILITY}-M${pad(i)}`,
-      {
-        id: `${BENCH_FACILITY}-M${pad(i)}`,
-        facilityId: BENCH_FACILITY,
-        name: `Medicine ${pad((i * 7919) % 1_000_000)}`,
-        strength: '500 mg',
-        type: 'tablet',
-        currentStock: (i * 37) % 400,
-        lowStockThreshold: 20,
-        pricePerUnit: 2.5,
-        updatedAt: toLocalIsoString(now),
-      },
-    ];
-  const admissionTemplate = buildIpdAdmission({ facilityId: BENCH_FACILITY }).toJson();
-  for (let i = 0; i < EXTRA.admissions; i++) {
-    const active = i >= EXTRA.admissions - EXTRA.activeAdmissions;
-    const admittedAt = toLocalIsoString(dayBack(i, EXTRA.admissions));
-    const admission: JsonMap = {
-      ...admissionTemplate,
-      admissionId: `AD${pad(i)}`,
-      patientId: benchPatientId((i * 19) % patients),
-      bedId: `B${i % 100}`,
-      admissionStatus: active ? 'active' : 'discharged',
-      admittedAt,
-      updatedAt: admittedAt,
-    };
-    if (active) delete admission.dischargedAt;
-    yield [`${F}/ipdAdmissions/AD${pad(i)}`, admission];
-  }
-}
+const EXTRA = departmentCounts();
 
 /** The first value of a live read. */
 function first<T>(stream: Stream<T>): Promise<T> {
@@ -235,11 +60,10 @@ export async function run(): Promise<void> {
     const file = join(dir, 'bench.sqlite');
     const seeded = openDocumentStore({ file });
     const started = process.hrtime.bigint();
-    const { documents } = await seedFacility(seeded, { now });
-    const extra = await writeAll(seeded, departmentRecords(now));
+    const documents = await seedDepartments(seeded, { now });
     seeded.close();
     const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-    console.log(`Seeded ${(documents + extra).toLocaleString('en')} documents in ${seconds.toFixed(1)} s.\n`);
+    console.log(`Seeded ${documents.toLocaleString('en')} documents in ${seconds.toFixed(1)} s.\n`);
 
     const raw = new Database(file, { readonly: true });
     const backend = await createTestBackend({ file });
@@ -367,13 +191,24 @@ export async function run(): Promise<void> {
           },
         ],
         [
-          `pharmacy inventory (${EXTRA.medicines.toLocaleString('en')} medicines)`,
-          () => medicines.getMedicines(BENCH_FACILITY),
-          bodies(
-            `SELECT body FROM docs WHERE cgroup = 'medicineCatalog' AND collection = 'medicineCatalog'
-             AND ${text('facilityId')} = ? AND ${rankSql('name')} IS NOT NULL ORDER BY ${rankSql('name')}, ${valueSql('name')}, id`,
-            [BENCH_FACILITY],
-          ),
+          `pharmacy inventory (${EXTRA.medicines.toLocaleString('en')} medicines): the catalogue and each one's batches`,
+          // As the screen's atom reads it: the usable stock leaves out each medicine's expired units.
+          async () => medicines.getUsableStock(BENCH_FACILITY, await medicines.getMedicines(BENCH_FACILITY)),
+          (() => {
+            const catalogue = bodies(
+              `SELECT body FROM docs WHERE cgroup = 'medicineCatalog' AND collection = 'medicineCatalog'
+               AND ${text('facilityId')} = ? AND ${rankSql('name')} IS NOT NULL ORDER BY ${rankSql('name')}, ${valueSql('name')}, id`,
+              [BENCH_FACILITY],
+            );
+            const batches = bodies(
+              `SELECT body FROM docs WHERE cgroup = 'batches' AND collection >= ? AND collection < ?`,
+              [`${F}/medicines/`, `${F}/medicines0`],
+            );
+            return () => {
+              catalogue();
+              batches();
+            };
+          })(),
         ],
         [
           'lab home: open orders and the last 50 of two statuses, together',

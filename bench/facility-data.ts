@@ -73,7 +73,8 @@ function momentOf(i: number, count: number, today: number, now: Date, days: numb
   return new Date(start.getTime() + 8 * 3600_000 + (i % 600) * 60_000);
 }
 
-async function writeAll(db: DocumentDatabase, docs: Iterable<[string, JsonMap]>): Promise<number> {
+/** Writes `docs` in batches of 500; how many it wrote. */
+export async function writeAll(db: DocumentDatabase, docs: Iterable<[string, JsonMap]>): Promise<number> {
   let batch = db.batch();
   let size = 0;
   let written = 0;

@@ -7,16 +7,7 @@
 // waiting to in consultation on the visit counters). Medians over several page loads and changes.
 //
 //   npm run bench screens          # TAVU_BENCH_SCALE=0.1 for a tenth of the busy facility
-import {
-  connectDatabase,
-  DATABASE_SOCKET_PATH,
-  type RemoteDocumentDatabase,
-  APP_CHECK_HEADER,
-  APP_CHECK_TOKEN_PATH,
-  AUTH_PATHS,
-  FUNCTIONS_PATH,
-  type SessionReply,
-} from '@tavu/platform';
+import { connectDatabase, DATABASE_SOCKET_PATH, type RemoteDocumentDatabase } from '@tavu/platform';
 import {
   EncounterStatus,
   QueueDepartment,
@@ -26,17 +17,13 @@ import {
   StaffRole,
 } from '@tavu/shared-core/models';
 import { FirestoreEncounterRepository, FirestoreQueueRepository } from '@tavu/shared-core/repositories';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { facilityCounts, seedFacility } from './facility-data';
 import { median } from './figures';
+import { claimedSession, ensureBuiltApp, prepareData, signedInContext, startServer } from './site';
 
-const root = new URL('..', import.meta.url).pathname;
 const LOADS = Number(process.env.TAVU_BENCH_LOADS ?? 10);
 const CHANGES = Number(process.env.TAVU_BENCH_CHANGES ?? 12);
 // The first loads fill the browser's cache and the server's statement cache; they are not counted.
@@ -87,82 +74,6 @@ const INSTALL_MARKS = `(() => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-async function post<T>(url: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-async function sessionOf(base: string, phone: string, code: string): Promise<SessionReply> {
-  const { verificationId } = await post<{ verificationId: string }>(
-    `${base}${AUTH_PATHS.startPhoneVerification}`,
-    { phoneNumber: phone },
-  );
-  return post<SessionReply>(`${base}${AUTH_PATHS.confirmPhoneVerification}`, { verificationId, code });
-}
-
-/** A receptionist's session with the invite claimed, as the app claims it at the first sign-in. */
-async function receptionistSession(base: string): Promise<SessionReply> {
-  const { DEMO_CODE, demoPhoneOf } = await import('../e2e/demo');
-  const phone = demoPhoneOf(StaffRole.receptionist);
-  const first = await sessionOf(base, phone, DEMO_CODE);
-  const { token } = await post<{ token: string }>(`${base}${APP_CHECK_TOKEN_PATH}`, {});
-  await post(
-    `${base}${FUNCTIONS_PATH}claimStaffProfile`,
-    { data: {} },
-    { Authorization: `Bearer ${first.idToken}`, [APP_CHECK_HEADER]: token },
-  );
-  return sessionOf(base, phone, DEMO_CODE);
-}
-
-async function waitForHealth(base: string, server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the server exited with ${server.exitCode}`);
-    const ok = await fetch(`${base}/healthz`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (ok) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the server did not start within 60 s');
-}
-
-/** A data folder with the demo seed and the journeys' records of today; `busy` adds the facility. */
-async function prepareData(busy: boolean): Promise<string> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavu-bench-screens-'));
-  const env = { ...process.env, TAVU_DATA_DIR: dataDir };
-  for (const script of ['apps/server/src/seed-demo.ts', 'e2e/seed-today.ts']) {
-    const done = spawnSync(process.execPath, ['--import', 'tsx', script], {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (done.status !== 0) throw new Error(`${script} failed with ${done.status}`);
-  }
-  if (busy) {
-    const { openServerDatabase } = await import('../apps/server/src/app');
-    const { prepareDataDir } = await import('../apps/server/src/data-dir');
-    const { DEMO_FACILITY_ID } = await import('../apps/server/src/demo-seed');
-    const store = openServerDatabase(prepareDataDir(dataDir));
-    try {
-      const { documents, seconds } = await seedFacility(store, {
-        facilityId: DEMO_FACILITY_ID,
-        counts: facilityCounts(),
-      });
-      console.log(`Seeded ${documents.toLocaleString('en')} documents in ${seconds.toFixed(1)} s.`);
-    } finally {
-      store.close();
-    }
-  }
-  return dataDir;
-}
-
 const nowMs = () => performance.timeOrigin + performance.now();
 
 /** One server with its data, and a browser context signed in to it as a receptionist. */
@@ -176,48 +87,27 @@ interface Site {
 }
 
 async function openSite(browser: Browser, busy: boolean): Promise<Site> {
-  const { DEMO_TEST_NUMBERS } = await import('../e2e/demo');
-  const { freePort } = await import('../e2e/global-setup');
-  const dataDir = await prepareData(busy);
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const server = spawn(process.execPath, ['--import', 'tsx', 'apps/server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      TAVU_PORT: String(port),
-      TAVU_DATA_DIR: dataDir,
-      TAVU_HOST: '127.0.0.1',
-      TAVU_TEST_PHONE_NUMBERS: DEMO_TEST_NUMBERS,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const dataDir = await prepareData({
+    scripts: ['e2e/seed-today.ts'],
+    seed: busy
+      ? async (db, facilityId) => {
+          const { documents, seconds } = await seedFacility(db, { facilityId, counts: facilityCounts() });
+          console.log(`Seeded ${documents.toLocaleString('en')} documents in ${seconds.toFixed(1)} s.`);
+        }
+      : undefined,
   });
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const server = await startServer(dataDir);
+  const base = server.base;
+  let context: BrowserContext | null = null;
   let desk: RemoteDocumentDatabase | null = null;
   const close = async () => {
     desk?.close();
-    await context.close();
-    server.kill('SIGTERM');
-    if (server.exitCode === null) await new Promise((r) => server.once('exit', r));
-    rmSync(dataDir, { recursive: true, force: true });
+    await context?.close();
+    await server.close();
   };
   try {
-    await waitForHealth(base, server);
-    const session = await receptionistSession(base);
-    await context.addInitScript(INSTALL_MARKS);
-    await context.addInitScript((reply: SessionReply) => {
-      if (localStorage.getItem('tavu.auth.session')) return;
-      localStorage.setItem(
-        'tavu.auth.session',
-        JSON.stringify({
-          ...reply.user,
-          idToken: reply.idToken,
-          idTokenExpiresAt: Date.now() + reply.expiresIn * 1000,
-          refreshToken: reply.refreshToken,
-        }),
-      );
-      localStorage.setItem('remember_me', 'true');
-    }, session);
+    const session = await claimedSession(base, StaffRole.receptionist);
+    context = await signedInContext(browser, session, { initScripts: [INSTALL_MARKS] });
     desk = connectDatabase({
       url: `${base.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
       getIdToken: () => session.idToken,
@@ -275,9 +165,7 @@ async function openPage(site: Site, path: string, mark: string): Promise<Page> {
 }
 
 /** The reception home open, and a round that queues one more patient at OPD and times it. */
-async function receptionChanges(
-  site: Site,
-): Promise<{ page: Page; round: (i: number) => Promise<number> }> {
+async function receptionChanges(site: Site): Promise<{ page: Page; round: (i: number) => Promise<number> }> {
   const { DEMO_FACILITY_ID } = await import('../apps/server/src/demo-seed');
   const page = await openPage(site, '/home/reception', 'reception');
   const card = await page.waitForSelector('[aria-label="OPD queue"]');
@@ -308,9 +196,7 @@ async function receptionChanges(
 }
 
 /** The visits dashboard open, and a round that calls one waiting visit in (or back) and times it. */
-async function visitChanges(
-  site: Site,
-): Promise<{ page: Page; round: (i: number) => Promise<number> }> {
+async function visitChanges(site: Site): Promise<{ page: Page; round: (i: number) => Promise<number> }> {
   const { DEMO_FACILITY_ID } = await import('../apps/server/src/demo-seed');
   const page = await openPage(site, '/encounter/dashboard', 'visits');
   const visit = (await site.encounters.getTodayEncounters(DEMO_FACILITY_ID)).find(
@@ -374,11 +260,7 @@ export async function run(): Promise<void> {
     console.log('Not measured: Chromium not found.');
     return;
   }
-  if (!existsSync(join(root, 'apps/staff/dist/index.html'))) {
-    console.log('Building the staff app...');
-    const built = spawnSync('npm', ['run', 'build', '-w', '@tavu/staff'], { cwd: root, stdio: 'ignore' });
-    if (built.status !== 0) throw new Error('the staff app did not build');
-  }
+  ensureBuiltApp();
   const browser = await launchBrowser();
   const sites: Site[] = [];
   try {

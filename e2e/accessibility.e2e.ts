@@ -3,18 +3,95 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { StaffRole } from '../packages/shared-core/src/models';
+import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
+import { DATABASE_SOCKET_PATH } from '../packages/platform/src';
+import {
+  Invoice,
+  LabResult,
+  PaymentTransaction,
+  StaffRole,
+  toLocalIsoString,
+} from '../packages/shared-core/src/models';
 import { THEME_MODE_KEY } from '../packages/shared-core/src/theme/theme-preferences.atoms';
 import { expectNoSeriousA11yIssues } from './axe';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
-import { signInAs } from './sign-in';
+import { adminIdToken, connectAs, signInAs } from './sign-in';
 
 const PATIENT_ID = 'DEMO10001';
 const VISIT_ID = 'e2e-visit-1';
 // Screens of one record opened with an id of none: their not-found state.
 const MISSING_ID = 'no-such-record';
 const STAFF_ID = 'no-such-member';
+// The records the screens' charts and record pages need: a company's bill, part paid today (the
+// invoice and company pages open it, the money charts draw it), and two sugar readings for a trend.
+const INVOICE_ID = 'E2E-A11Y-INV-1';
+const INVOICE_NUMBER = 'INV-E2E-A11Y-1';
+const COMPANY = 'Kaveri Mills Ltd';
+
+async function seedRecords(): Promise<void> {
+  const admin = connectAs(await adminIdToken());
+  const F = `facilities/${DEMO_FACILITY_ID}`;
+  try {
+    if ((await admin.doc(`${F}/invoices/${INVOICE_ID}`).get()).exists) return;
+    const now = toLocalIsoString(new Date());
+    for (const [n, value, enteredAt] of [
+      [1, '96', '2026-01-05T09:00:00.000'],
+      [2, '118', '2026-02-05T09:00:00.000'],
+    ] as const) {
+      const result = LabResult.fromJson({
+        resultId: `E2E-A11Y-RES-${n}`,
+        facilityId: DEMO_FACILITY_ID,
+        patientId: PATIENT_ID,
+        orderId: `E2E-A11Y-ORD-${n}`,
+        testName: 'Fasting Blood Sugar',
+        value,
+        unit: 'mg/dL',
+        normalRangeDisplay: '70 - 100',
+        interpretation: n === 1 ? 'normal' : 'high',
+        enteredByUid: 'e2e',
+        enteredAt,
+        reportStatus: 'draft',
+      });
+      await admin.doc(`${F}/labResults/${result.resultId}`).set(result.toJson());
+    }
+    const invoice = Invoice.fromJson({
+      id: INVOICE_ID,
+      invoiceNumber: INVOICE_NUMBER,
+      facilityId: DEMO_FACILITY_ID,
+      patientId: PATIENT_ID,
+      patientName: 'Asha Rao',
+      companyName: COMPANY,
+      items: [{ description: 'Consultation', quantity: 1, unitPrice: 1200, total: 1200 }],
+      subtotal: 1200,
+      total: 1200,
+      amountPaid: 400,
+      balance: 800,
+      status: 'partial',
+      paymentMethod: 'upi',
+      createdAt: now,
+      createdByUid: 'e2e',
+    });
+    const payment = PaymentTransaction.fromJson({
+      id: 'E2E-A11Y-PAY-1',
+      facilityId: DEMO_FACILITY_ID,
+      patientId: PATIENT_ID,
+      invoiceId: INVOICE_ID,
+      amount: 400,
+      mode: 'upi',
+      type: 'payment',
+      timestamp: now,
+      recordedBy: 'e2e',
+    });
+    // One commit: the server holds a bill's paid figure to its payments.
+    const batch = admin.batch();
+    batch.set(admin.doc(`${F}/invoices/${INVOICE_ID}`), invoice.toJson());
+    batch.set(admin.doc(`${F}/payments/${payment.id}`), payment.toJson());
+    await batch.commit();
+  } finally {
+    admin.close();
+  }
+}
 
 interface Stop {
   label: string;
@@ -23,6 +100,8 @@ interface Stop {
   ready?: (page: Page) => Promise<unknown>;
   /** Reaches the screen as a person does, for one that needs what a navigation hands it. */
   arrive?: (page: Page) => Promise<unknown>;
+  /** Where an address that redirects lands; absent: the screen stays at `path`. */
+  lands?: string;
   /** Checked in Night mode too. */
   night?: boolean;
 }
@@ -50,11 +129,27 @@ async function check(page: Page, stop: Stop, mode: Mode): Promise<void> {
   else await page.goto(`${inject('baseUrl')}${stop.path}`);
   await (stop.ready ? stop.ready(page) : settled(page));
   // A refused or redirected route would check some other screen.
-  expect(new URL(page.url()).pathname).toBe(stop.path);
+  expect(new URL(page.url()).pathname).toBe(stop.lands ?? stop.path);
   await expectNoSeriousA11yIssues(page, mode === 'dark' ? `${stop.label} at night` : stop.label);
 }
 
 const heading = (name: string) => (page: Page) => page.getByRole('heading', { name }).first().waitFor();
+
+/** Opens `from`, presses the button named `press` and waits for the screen at `to`. */
+const pressOn = (from: string, press: string, to: string) => async (page: Page) => {
+  await page.goto(`${inject('baseUrl')}${from}`);
+  await page.getByRole('button', { name: press }).click();
+  await page.waitForURL((url) => url.pathname === to);
+};
+
+/** An analytics tab, chosen as a person does. */
+const analyticsTab = (tab: string) => async (page: Page) => {
+  await page.goto(`${inject('baseUrl')}/home/settings/analytics`);
+  await page.getByRole('tab', { name: tab }).click();
+};
+
+// The charts drawn with data: each chart's frame names what it shows.
+const chart = (name: string | RegExp) => (page: Page) => page.getByRole('img', { name }).first().waitFor();
 
 const SIGNED_OUT: Stop[] = [
   {
@@ -104,6 +199,15 @@ const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
         ready: heading('Asha Rao'),
         night: true,
       },
+      {
+        label: 'lab trend',
+        path: `/patients/${PATIENT_ID}/panel`,
+        arrive: async (page) => {
+          await page.goto(`${inject('baseUrl')}/patients/${PATIENT_ID}/panel?tab=lab`);
+          await page.getByRole('button', { name: 'View Trend' }).first().click();
+        },
+        ready: chart(/^Trend of 2 values/),
+      },
       { label: 'new visit', path: '/encounter/create' },
       { label: 'visits of the day', path: '/encounter/dashboard' },
       { label: 'visit detail', path: `/encounter/${VISIT_ID}` },
@@ -143,6 +247,11 @@ const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
         ready: heading('Chief Complaints'),
         night: true,
       },
+      {
+        label: 'quick visit',
+        path: '/home/opd/visit',
+        arrive: pressOn(`/patients/${PATIENT_ID}/visit-pad`, 'Quick Visit', '/home/opd/visit'),
+      },
     ],
   },
   {
@@ -181,6 +290,18 @@ const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
       { label: 'operational report', path: '/home/settings/reports/operational' },
       { label: 'compliance report', path: '/home/settings/reports/compliance' },
       { label: 'analytics', path: '/home/settings/analytics' },
+      {
+        label: 'analytics revenue',
+        path: '/home/settings/analytics',
+        arrive: analyticsTab('Revenue'),
+        ready: chart(/^Daily Revenue Trend: /),
+      },
+      {
+        label: 'analytics patients',
+        path: '/home/settings/analytics',
+        arrive: analyticsTab('Patients'),
+        ready: chart(/^Gender Distribution: /),
+      },
       { label: 'organisation report', path: '/home/settings/organisation-report' },
       { label: 'lab reports', path: '/home/settings/lab-reports' },
       { label: 'audit trail', path: '/home/settings/audit-trail' },
@@ -222,16 +343,49 @@ const BY_ROLE: { role: StaffRole; stops: Stop[] }[] = [
       { label: 'OT detail', path: `/home/ipd/ot-detail/${MISSING_ID}` },
       { label: 'admission detail', path: `/home/ipd/admission/${MISSING_ID}` },
       { label: 'ward management', path: '/home/ipd/ward-management' },
-      { label: 'accounts home', path: '/home/accounts' },
+      {
+        label: 'accounts home',
+        path: '/home/accounts',
+        ready: (page) => page.getByRole('list', { name: 'Revenue by payment mode' }).waitFor(),
+      },
       { label: 'new accounts PO', path: '/home/accounts/po/create' },
       { label: 'accounts PO', path: `/home/accounts/po/${MISSING_ID}` },
       { label: 'lab order', path: `/home/lab/order/${MISSING_ID}` },
       { label: 'lab results', path: `/home/lab/results/${MISSING_ID}` },
       { label: 'lab verification', path: `/home/lab/verify/${MISSING_ID}` },
       { label: 'lab report preview', path: `/home/lab/report-preview/${MISSING_ID}` },
-      { label: 'billing dashboard', path: '/billing/dashboard' },
+      {
+        label: 'billing dashboard',
+        path: '/billing/dashboard',
+        // Its category bars are progress bars that stay once the month has money.
+        ready: async (page) => {
+          await page.locator('[role="progressbar"][aria-valuenow]').first().waitFor();
+          await page.waitForFunction(
+            () => document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])').length === 0,
+          );
+        },
+      },
       { label: 'invoices', path: '/billing/invoices' },
+      {
+        label: 'invoice detail',
+        path: `/billing/invoice/${INVOICE_ID}`,
+        ready: heading(`Invoice ${INVOICE_NUMBER}`),
+      },
+      {
+        label: 'invoice preview',
+        path: '/billing/invoice/preview',
+        arrive: pressOn('/billing/invoices', `Print ${INVOICE_NUMBER}`, '/billing/invoice/preview'),
+        ready: (page) => page.getByTitle('Document preview').waitFor(),
+      },
+      // A bookmark of the old address carries no bill: it lands on the list.
+      { label: 'old invoice address', path: '/billing/invoice/detail', lands: '/billing/invoices' },
       { label: 'billing companies', path: '/billing/companies' },
+      {
+        label: 'company detail',
+        path: '/billing/company/detail',
+        arrive: pressOn('/billing/companies', `View Details ${COMPANY}`, '/billing/company/detail'),
+        ready: heading(COMPANY),
+      },
       { label: 'new invoice', path: '/billing/invoice/create' },
       { label: 'mammogram form', path: '/mammogram-form' },
     ],
@@ -277,6 +431,7 @@ const atNight = (stops: Stop[]) => stops.filter((stop) => stop.night);
 describe('accessibility of the built screens', () => {
   let browser: Browser;
   beforeAll(async () => {
+    await seedRecords();
     // Its own stops are checked one by one below.
     browser = await launchBrowser({ watch: false });
   });
@@ -294,6 +449,29 @@ describe('accessibility of the built screens', () => {
 
     it.each(SIGNED_OUT)('$label', (stop) => check(page, stop, 'light'));
     it.each(atNight(SIGNED_OUT))('$label at night', (stop) => check(page, stop, 'dark'));
+  });
+
+  // The account's profile read held unanswered: the page it waits on stays up to be checked.
+  describe('while the account is set up', () => {
+    let page: Page;
+    beforeAll(async () => {
+      page = await openPage(browser);
+      await page.routeWebSocket(
+        (url) => url.pathname === DATABASE_SOCKET_PATH,
+        () => undefined,
+      );
+      await signInAs(page, demoPhoneOf(StaffRole.pharmacist), '/home/pharmacy');
+    });
+    afterAll(() => page.context().close());
+
+    const settingUp: Stop = {
+      label: 'account set-up',
+      path: '/loading',
+      arrive: (page) => page.goto(`${inject('baseUrl')}/home/pharmacy`),
+      ready: (page) => page.getByRole('status', { name: 'Setting up your account...' }).waitFor(),
+    };
+    it.each([settingUp])('$label', (stop) => check(page, stop, 'light'));
+    it.each([settingUp])('$label at night', (stop) => check(page, stop, 'dark'));
   });
 
   describe.each(BY_ROLE)('as $role.name', ({ role, stops }) => {

@@ -1,6 +1,6 @@
 // An accountant files an insurance claim and records an expense, adds a vendor, and takes a
 // purchase order of two lines from draft through approval to two deliveries: partially received
-// after the first, received after the second.
+// after the first, received after the second; then looks through the procurement registers.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
@@ -100,5 +100,26 @@ describe('accounts registers and procurement', () => {
     await dialog.getByRole('button', { name: 'Confirm Receipt' }).click();
     await page.getByText('This PO has been fully received.').waitFor();
     await shoot(page, 'accounts-po-received');
+  });
+
+  it('filters the orders, finds the vendor by a fragment, and sums what is owed', async () => {
+    await openTab('Procurement');
+    await page.getByRole('button', { name: 'Received', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^Purchase order PO-/ })
+      .filter({ hasText: vendor })
+      .waitFor();
+    await shoot(page, 'accounts-po-list');
+
+    await page.getByRole('tab', { name: 'Vendors' }).click();
+    await page.getByLabel('Search vendors').fill(run.toUpperCase());
+    await page.getByRole('group', { name: vendor }).waitFor();
+    await shoot(page, 'accounts-vendors');
+
+    await page.getByRole('tab', { name: 'Accounts Payable' }).click();
+    await page.getByRole('group', { name: 'MedSupply Distributors' }).waitFor();
+    expect(await page.getByRole('group', { name: 'Total Payable' }).textContent()).toContain('16,700.00');
+    expect(await page.getByRole('group', { name: 'Overdue' }).textContent()).toContain('4,200.00');
+    await shoot(page, 'accounts-payables');
   });
 });

@@ -106,7 +106,9 @@ export const SINGLE_FIELD_INDEXES: Record<string, readonly string[]> = {
 // The accounts' range figures, counted and summed by the store: a range's transactions by type and
 // mode, and a range's expenses with the newest one (what the live figures watch); the expense
 // and claim registers' pages, of all or one category or status; the open purchase orders the
-// dashboard counts. The open records
+// dashboard counts; the procurement registers' pages (orders newest first and payables due soonest,
+// of all or one status, vendors by name, each newest one to follow additions) and the payables'
+// balances, summed with and without a stored balance. The open records
 // read by status (admissions, lab and radiology orders, claims, receivables) use the entries above.
 export const ACCOUNTS_FIGURE_INDEXES: Record<string, readonly (readonly string[])[]> = {
   expenses: [['date'], ['createdAt'], ['category', 'date']],
@@ -115,7 +117,9 @@ export const ACCOUNTS_FIGURE_INDEXES: Record<string, readonly (readonly string[]
     ['type', 'mode', 'timestamp'],
   ],
   insuranceClaims: [['submittedAt'], ['status', 'submittedAt']],
-  purchaseOrders: [['status']],
+  purchaseOrders: [['status'], ['createdAt'], ['status', 'createdAt']],
+  accountsPayable: [['dueDate'], ['status', 'dueDate'], ['createdAt'], ['balance'], ['status', 'balance']],
+  vendors: [['name'], ['createdAt']],
 };
 
 /** Every declared index: the composite ones, then each single field. */

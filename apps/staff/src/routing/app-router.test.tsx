@@ -38,14 +38,15 @@ const sample = (fullPath: string) => fullPath.replace(/:[A-Za-z]+/g, 'X1');
 /** Where a route without its extra value ends, and what it shows there. */
 const FALLBACKS: Record<string, [string, string]> = {
   '/billing/invoice/preview': ['/billing/invoices', 'InvoiceListScreen'],
+  '/billing/invoice/detail': ['/billing/invoices', 'InvoiceListScreen'],
   '/billing/company/detail': ['/billing/companies', 'CompanyListScreen'],
   '/home/opd/visit': ['/home/opd', 'OpdHomeScreen'],
 };
 
 describe('the route table', () => {
-  it('holds 121 routes with unique names', () => {
+  it('holds 122 routes with unique names', () => {
     const routes = flattenRoutes();
-    expect(routes).toHaveLength(121);
+    expect(routes).toHaveLength(122);
     const names = routes.flatMap(({ route }) => (route.name ? [route.name] : []));
     expect(new Set(names).size).toBe(names.length);
   });
@@ -107,6 +108,12 @@ describe('route arguments', () => {
     await navigateTo(router, `/billing/invoice/${handed.id}`, stateWithExtra(handed));
     await settledAt(router, `/billing/invoice/${handed.id}`);
     // The built screen shows the handed invoice's number in its title.
+    expect(await screen.findByText('Invoice INV-00042')).toBeInTheDocument();
+    // The old address moves the handed bill on to its own; the bill is not stored, so only the
+    // handed copy can show.
+    await navigateTo(router, '/home/settings');
+    await navigateTo(router, '/billing/invoice/detail', stateWithExtra(handed));
+    await settledAt(router, `/billing/invoice/${handed.id}`);
     expect(await screen.findByText('Invoice INV-00042')).toBeInTheDocument();
 
     await navigateTo(router, '/billing/company/detail', stateWithExtra('Acme Corp'));

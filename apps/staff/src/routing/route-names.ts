@@ -125,6 +125,7 @@ export const UNNAMED_ROUTE_PATHS = {
   'guest-view-scan': '/guest-view/scan',
   'guest-view': '/guest-view/:tokenId',
   'mammogram-form': '/mammogram-form',
+  'old-invoice-detail': '/billing/invoice/detail',
   'queue-display': '/queue-display',
   'queue-display-department': '/queue-display/:department',
   'admin-medicines': '/home/settings/medicines',

@@ -46,7 +46,8 @@ function routeView(route: ScreenRoute, Screen: ScreenComponent) {
     const location = useLocation();
     const input: RouteInput = { params, query, extra: extraOf(location.state) };
     const target = route.redirect?.(input) ?? null;
-    if (target !== null) return <Navigate to={target} replace />;
+    // The state goes along: a redirect to a record's own address keeps the record handed over.
+    if (target !== null) return <Navigate to={target} replace state={location.state as unknown} />;
     const view = <Screen key={route.key?.(input)} {...(route.args?.(input) ?? {})} />;
     // The section homes switch instantly; other pages fade in.
     return route.instant ? view : <PageTransition key={location.key}>{view}</PageTransition>;

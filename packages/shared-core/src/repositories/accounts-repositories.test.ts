@@ -7,6 +7,7 @@ import {
   Expense,
   InsuranceClaim,
   InsuranceClaimStatus,
+  PayableStatus,
   RecordFormatError,
   type JsonMap,
 } from '../models';
@@ -86,6 +87,61 @@ describe('payables', () => {
     ]);
     await t.db.doc('facilities/F1/accountsPayable/bad').set({ id: 'bad' });
     expect(await probeStream(repo.watchPayables('F1')).error()).toBeInstanceOf(RecordFormatError);
+  });
+
+  describe('a page at a time', () => {
+    // Two are stored without a balance: the record reads it as the amount less what was paid.
+    const entries: [string, string, number, number, number | null, string][] = [
+      ['a', 'pending', 1000, 0, 1000, '2025-03-10'],
+      ['b', 'partial', 800, 300, null, '2025-03-05'],
+      ['c', 'overdue', 300, 0, 300, '2025-02-20'],
+      ['d', 'overdue', 500, 100, null, '2025-03-01'],
+      ['e', 'paid', 200, 200, 0, '2025-03-20'],
+      ['f', 'pending', 250.5, 0, 250.5, '2025-03-15'],
+    ];
+    beforeEach(async () => {
+      for (const [id, status, amount, paidAmount, balance, due] of entries) {
+        const dueDate = `${due}T00:00:00.000`;
+        const { balance: _read, ...json } = payable(id, { status, amount, paidAmount, dueDate }).toJson();
+        await t.db
+          .doc(`facilities/F1/accountsPayable/${id}`)
+          .set(balance === null ? json : { ...json, balance });
+      }
+    });
+
+    it.each([null, ...PayableStatus.values].map((status) => [status?.name ?? 'none', status] as const))(
+      'gives the page and the totals the whole list gives, with the filter %s',
+      async (_name, status) => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const repo = t.store.get(accountsPayableRepositoryProvider);
+        const whole = (await probeStream(repo.watchPayables('F1')).until(() => true)).filter(
+          (p) => status === null || p.status === status,
+        );
+        const page = await probeStream(repo.watchPayablePage('F1', status, 2)).until(() => true);
+        expect(page.payables.map((p) => p.id)).toEqual(whole.slice(0, 2).map((p) => p.id));
+        const balances = (list: readonly AccountsPayable[]) => list.reduce((n, p) => n + p.balance, 0);
+        expect(page.totals).toEqual({
+          payable: balances(whole),
+          overdue: balances(whole.filter((p) => p.status === PayableStatus.overdue)),
+        });
+        // Each shape has its declared index.
+        expect(warn.mock.calls.filter(([line]) => String(line).includes('accountsPayable'))).toEqual([]);
+        warn.mockRestore();
+      },
+    );
+
+    it('follows a payment on the page and a payable added beyond it', async () => {
+      const repo = t.store.get(accountsPayableRepositoryProvider);
+      const probe = probeStream(repo.watchPayablePage('F1', null, 2));
+      expect((await probe.until(() => true)).totals).toEqual({ payable: 2450.5, overdue: 700 });
+      // The overdue entry paid in part is partial now.
+      await repo.recordPayment('F1', 'c', 100);
+      expect((await probe.until((p) => p.totals.overdue === 400)).totals.payable).toBe(2350.5);
+      await seed(payable('g', { dueDate: '2026-01-01T00:00:00.000', createdAt: '2025-04-01T09:00:00.000' }));
+      const later = await probe.until((p) => p.totals.payable === 3350.5);
+      probe.stop();
+      expect(later.payables.map((p) => p.id)).toEqual(['c', 'd']);
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
   GoodsReceivedNote,
@@ -133,6 +133,42 @@ describe('orders', () => {
     probe.stop();
     expect(list.map((o) => o.id)).toEqual(['a-recent', 'z-yesterday']);
   });
+
+  it('pages the orders of one status or all as the whole list filters them, live', async () => {
+    t = createTestStore();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const procurement = t.store.get(purchaseOrderRepositoryProvider);
+    const statuses = ['draft', 'approved', 'received', 'approved', 'cancelled', 'approved'];
+    for (const [i, status] of statuses.entries()) {
+      const createdAt = toLocalIsoString(new Date(2025, 2, 1 + i, 9));
+      await procurement.createPurchaseOrder(
+        t.facilityId,
+        purchaseOrder({ id: `po-${i}`, status, createdAt }),
+      );
+    }
+    const whole = await probeStream(procurement.watchPurchaseOrders(t.facilityId)).until(() => true);
+    for (const status of [null, PurchaseOrderStatus.approved, PurchaseOrderStatus.submitted]) {
+      const page = probeStream(procurement.watchPurchaseOrderPage(t.facilityId, status, 2));
+      const expected = whole.filter((o) => status === null || o.status === status).slice(0, 2);
+      expect((await page.until(() => true)).map((o) => o.id)).toEqual(expected.map((o) => o.id));
+      page.stop();
+    }
+    const approved = probeStream(
+      procurement.watchPurchaseOrderPage(t.facilityId, PurchaseOrderStatus.approved, 2),
+    );
+    await approved.until(() => true);
+    await procurement.createPurchaseOrder(
+      t.facilityId,
+      purchaseOrder({ id: 'po-new', status: 'approved', createdAt: '2025-04-01T09:00:00.000' }),
+    );
+    expect((await approved.until((list) => list[0]?.id === 'po-new')).map((o) => o.id)).toEqual([
+      'po-new',
+      'po-5',
+    ]);
+    approved.stop();
+    expect(warn.mock.calls.filter(([line]) => String(line).includes('purchaseOrders'))).toEqual([]);
+    warn.mockRestore();
+  });
 });
 
 describe('vendors', () => {
@@ -148,6 +184,56 @@ describe('vendors', () => {
     const live = await probe.until((list) => list.length === 3);
     probe.stop();
     expect(live.map((v) => v.name)).toEqual(['Beta', 'Zeta', 'alpha']);
+  });
+
+  it('pages vendors by name, and searches names and contact people past the first window read', async () => {
+    t = createTestStore();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const repo = t.store.get(vendorRepositoryProvider);
+    // 300 vendors by name; the only ones a search for "ravi" finds come late, two under one name.
+    const batch = t.db.batch();
+    for (let i = 0; i < 300; i++) {
+      const v = vendor(`v${i}`, `Supplier ${String(i).padStart(3, '0')}`);
+      batch.set(t.db.doc(`facilities/${t.facilityId}/vendors/v${i}`), v.toJson());
+    }
+    const late: [string, string, string | undefined][] = [
+      ['r1', 'Supplier 299', 'RAVI Kumar'],
+      ['r2', 'Zed Ravindra Traders', undefined],
+      ['r3', 'Supplier 299', 'Ravi Shah'],
+    ];
+    for (const [id, name, contactPerson] of late) {
+      batch.set(t.db.doc(`facilities/${t.facilityId}/vendors/${id}`), {
+        ...vendor(id, name).toJson(),
+        ...(contactPerson ? { contactPerson } : {}),
+      });
+    }
+    await batch.commit();
+
+    const first = async (query: string, limit: number) => {
+      const probe = probeStream(repo.watchVendorPage(t.facilityId, query, limit));
+      const list = await probe.until(() => true);
+      probe.stop();
+      return list.map((v) => v.id);
+    };
+    expect(await first('', 3)).toEqual(['v0', 'v1', 'v2']);
+    expect(await first('ravi', 2)).toEqual(['r1', 'r3']);
+    expect(await first('ravi', 10)).toEqual(['r1', 'r3', 'r2']);
+    expect(await first('nobody', 10)).toEqual([]);
+
+    // A search follows a vendor added meanwhile.
+    const probe = probeStream(repo.watchVendorPage(t.facilityId, 'ravi', 10));
+    await probe.until(() => true);
+    const added = { ...vendor('r4', 'Aravind Medicals').toJson(), createdAt: '2025-02-01T00:00:00.000' };
+    await repo.addVendor(t.facilityId, Vendor.fromJson(added));
+    expect((await probe.until((list) => list.length === 4)).map((v) => v.id)).toEqual([
+      'r4',
+      'r1',
+      'r3',
+      'r2',
+    ]);
+    probe.stop();
+    expect(warn.mock.calls.filter(([line]) => String(line).includes('vendors'))).toEqual([]);
+    warn.mockRestore();
   });
 });
 

@@ -27,6 +27,7 @@ import {
   facilityDocument,
   getDocument,
   getList,
+  readOnChanges,
   recordReader,
   strict,
   updateDocument,
@@ -57,6 +58,12 @@ export interface PurchaseOrderRepository {
   updatePurchaseOrder(facilityId: string, order: PurchaseOrder): Promise<void>;
   /** Every order, newest first, live. */
   watchPurchaseOrders(facilityId: string): Stream<PurchaseOrder[]>;
+  /** The `limit` newest orders, of one status or of all (null), live; the status is in the query. */
+  watchPurchaseOrderPage(
+    facilityId: string,
+    status: PurchaseOrderStatus | null,
+    limit: number,
+  ): Stream<PurchaseOrder[]>;
   /** The orders neither received nor cancelled, live, newest first; read by their status. */
   watchOpenPurchaseOrders(facilityId: string): Stream<PurchaseOrder[]>;
   /** Numbers the note "GRN-n" and stores it; the order itself is not touched. */
@@ -77,7 +84,25 @@ export interface VendorRepository {
   /** Every vendor by name. */
   getVendors(facilityId: string): Promise<Vendor[]>;
   watchVendors(facilityId: string): Stream<Vendor[]>;
+  /**
+   * The first `limit` vendors by name whose name or contact person holds `query` in any letter case
+   * (all of them for ""), live. The store cannot match inside a text, so a search reads the
+   * name-ordered vendors in a growing window until it has `limit` matches or the end, and again when
+   * a vendor is added.
+   */
+  watchVendorPage(facilityId: string, query: string, limit: number): Stream<Vendor[]>;
 }
+
+/** Vendors whose name or contact person holds the query, in any letter case; spaces count. */
+export function matchingVendors(vendors: readonly Vendor[], query: string): Vendor[] {
+  const text = query.toLowerCase();
+  return vendors.filter(
+    (v) => v.name.toLowerCase().includes(text) || (v.contactPerson?.toLowerCase().includes(text) ?? false),
+  );
+}
+
+// The first window a vendor search reads; it doubles while matches are short.
+const VENDOR_SCAN = 200;
 
 const readPharmacyOrder = recordReader((map) => PharmacyPurchaseOrder.fromJson(map));
 const readPurchaseOrder = recordReader((map) => PurchaseOrder.fromJson(map));
@@ -168,6 +193,16 @@ export class FirestorePurchaseOrderRepository implements PurchaseOrderRepository
     return mapStream(watchList(orders, readPurchaseOrder, strict), newestFirst);
   }
 
+  watchPurchaseOrderPage(
+    facilityId: string,
+    status: PurchaseOrderStatus | null,
+    limit: number,
+  ): Stream<PurchaseOrder[]> {
+    const all = facilityCollection(this.db, facilityId, PURCHASE_ORDERS_COLLECTION);
+    const chosen = status === null ? all : all.where('status', '==', status.name);
+    return watchList(chosen.orderBy('createdAt', 'desc').limit(limit), readPurchaseOrder, strict);
+  }
+
   watchOpenPurchaseOrders(facilityId: string): Stream<PurchaseOrder[]> {
     const open = [
       PurchaseOrderStatus.draft,
@@ -244,5 +279,20 @@ export class FirestoreVendorRepository implements VendorRepository {
   watchVendors(facilityId: string): Stream<Vendor[]> {
     const vendors = facilityCollection(this.db, facilityId, VENDORS_COLLECTION);
     return mapStream(watchList(vendors, readVendor, strict), byName);
+  }
+
+  watchVendorPage(facilityId: string, query: string, limit: number): Stream<Vendor[]> {
+    const vendors = facilityCollection(this.db, facilityId, VENDORS_COLLECTION);
+    const byNameQuery = vendors.orderBy('name');
+    if (query === '') return watchList(byNameQuery.limit(limit), readVendor, strict);
+    // Vendors are only ever added here, so the newest one tells when to search again.
+    const newest = vendors.orderBy('createdAt', 'desc').limit(1);
+    return readOnChanges([newest], async () => {
+      for (let window = Math.max(VENDOR_SCAN, limit); ; window *= 2) {
+        const read = await getList(byNameQuery.limit(window), readVendor, strict);
+        const found = matchingVendors(read, query);
+        if (found.length >= limit || read.length < window) return found.slice(0, limit);
+      }
+    });
   }
 }

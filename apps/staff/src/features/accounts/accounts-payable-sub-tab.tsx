@@ -1,5 +1,6 @@
-// What the facility owes its vendors: outstanding and overdue totals, a status filter, entries past
-// their due date marked, and payments recorded against them.
+// What the facility owes its vendors: outstanding and overdue totals summed by the store over the
+// chosen status, a status filter, the entries a page at a time with those past their due date
+// marked, and payments recorded against them.
 import PaymentIcon from '@mui/icons-material/Payment';
 import WalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import Box from '@mui/material/Box';
@@ -31,11 +32,8 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import {
-  accountsPayablesProvider,
-  apStatusFilterProvider,
-  refreshAccountsListsProvider,
-} from './accounts.atoms';
+import { apStatusFilterProvider } from './accounts.atoms';
+import { payablePageProvider, PROCUREMENT_PAGE, refreshProcurementListsProvider } from './procurement.atoms';
 import {
   dayText,
   FigureTile,
@@ -44,6 +42,7 @@ import {
   lookOf,
   PAYABLE_STATUS,
   StatusPill,
+  useLastPage,
   type FilterOption,
 } from './register-kit';
 import { readDecimal } from './register-rules';
@@ -58,17 +57,6 @@ export function looksOverdue(payable: AccountsPayable, now: Date): boolean {
   if (payable.status === PayableStatus.overdue) return true;
   if (payable.status === PayableStatus.paid) return false;
   return payable.dueDate.getTime() < now.getTime();
-}
-
-/** Both tiles sum what is shown; "Overdue" counts the stored status only. */
-export function payableTotals(shown: readonly AccountsPayable[]): { payable: number; overdue: number } {
-  let payable = 0;
-  let overdue = 0;
-  for (const entry of shown) {
-    payable += entry.balance;
-    if (entry.status === PayableStatus.overdue) overdue += entry.balance;
-  }
-  return { payable, overdue };
 }
 
 function RecordPaymentDialog({ payable, onClose }: { payable: AccountsPayable; onClose: () => void }) {
@@ -173,15 +161,35 @@ function PayableCard({ payable, now, onPay }: { payable: AccountsPayable; now: D
 }
 
 export function AccountsPayableSubTab() {
-  const payables = useAtomValue(accountsPayablesProvider);
-  const reload = useSetAtom(refreshAccountsListsProvider);
+  const reload = useSetAtom(refreshProcurementListsProvider);
   const formatter = useAtomValue(currencyFormatterProvider);
-  const [filter, setFilter] = useAtom(apStatusFilterProvider);
+  const [filter, setStatus] = useAtom(apStatusFilterProvider);
+  const [limit, setLimit] = useState(PROCUREMENT_PAGE);
+  const read = useAtomValue(payablePageProvider({ status: filter, limit }));
+  const last = useLastPage(read, filter);
+  const payables = last.choice === filter ? last.page : read;
   const [paying, setPaying] = useState<AccountsPayable | null>(null);
   const now = new Date();
+  const setFilter = (status: PayableStatus | null) => {
+    setStatus(status);
+    setLimit(PROCUREMENT_PAGE);
+  };
 
   return (
-    <Box>
+    <Stack sx={{ gap: 2 }}>
+      {/* Both tiles are over every payable of the chosen status, as the whole list sums them; they
+          show once known. */}
+      {payables.status === 'data' && (
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+          <FigureTile
+            label="Total Payable"
+            value={formatter.format(payables.value.totals.payable)}
+            tone="warning"
+          />
+          <FigureTile label="Overdue" value={formatter.format(payables.value.totals.overdue)} tone="danger" />
+        </Box>
+      )}
+      <FilterChips label="Payable status" options={FILTERS} selected={filter} onSelect={setFilter} />
       <AsyncView
         value={payables}
         onRetry={() => reload()}
@@ -189,38 +197,37 @@ export function AccountsPayableSubTab() {
         empty=""
         isEmpty={() => false}
       >
-        {(all) => {
-          const shown = filter === null ? all : all.filter((p) => p.status === filter);
-          const totals = payableTotals(shown);
-          return (
-            <Stack sx={{ gap: 2 }}>
-              <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-                <FigureTile label="Total Payable" value={formatter.format(totals.payable)} tone="warning" />
-                <FigureTile label="Overdue" value={formatter.format(totals.overdue)} tone="danger" />
-              </Box>
-              <FilterChips label="Payable status" options={FILTERS} selected={filter} onSelect={setFilter} />
-              {shown.length === 0 ? (
-                <TavuEmptyState
-                  icon={<WalletIcon />}
-                  title="No Accounts Payable"
-                  message="All payables are settled."
-                />
-              ) : (
-                <TavuWindowedList
-                  items={shown}
-                  itemKey={(payable) => payable.id}
-                  label="Accounts payable"
-                  gap={8}
-                  renderItem={(payable) => (
-                    <PayableCard payable={payable} now={now} onPay={() => setPaying(payable)} />
-                  )}
-                />
-              )}
-            </Stack>
-          );
-        }}
+        {({ payables: shown, more }) => (
+          <Stack sx={{ gap: 2 }}>
+            {shown.length === 0 ? (
+              <TavuEmptyState
+                icon={<WalletIcon />}
+                title="No Accounts Payable"
+                message="All payables are settled."
+              />
+            ) : (
+              <TavuWindowedList
+                items={shown}
+                itemKey={(payable) => payable.id}
+                label="Accounts payable"
+                gap={8}
+                renderItem={(payable) => (
+                  <PayableCard payable={payable} now={now} onPay={() => setPaying(payable)} />
+                )}
+              />
+            )}
+            {more && (
+              <TavuButton
+                label="Show more"
+                variant="outline"
+                loading={read.status === 'loading'}
+                action={() => setLimit(limit + PROCUREMENT_PAGE)}
+              />
+            )}
+          </Stack>
+        )}
       </AsyncView>
       {paying && <RecordPaymentDialog payable={paying} onClose={() => setPaying(null)} />}
-    </Box>
+    </Stack>
   );
 }

@@ -1,5 +1,5 @@
 // Procurement: the facility's purchase orders with a status filter, the vendor directory and what
-// is owed to vendors, each a sub-tab showing every record whatever the date range.
+// is owed to vendors, each a sub-tab over every record whatever the date range, read a page at a time.
 import CartIcon from '@mui/icons-material/ShoppingCartOutlined';
 import ChevronIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
@@ -9,16 +9,24 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { PurchaseOrderStatus, type PurchaseOrder } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { AsyncView, TavuCard, TavuEmptyState, TavuWindowedList, useStatusColor } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuButton,
+  TavuCard,
+  TavuEmptyState,
+  TavuWindowedList,
+  useStatusColor,
+} from '@tavu/shared-core/ui';
+import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import {
-  accountsPurchaseOrdersProvider,
-  poStatusFilterProvider,
-  procurementSubTabProvider,
-  refreshAccountsListsProvider,
-} from './accounts.atoms';
+import { poStatusFilterProvider, procurementSubTabProvider } from './accounts.atoms';
 import { AccountsPayableSubTab } from './accounts-payable-sub-tab';
+import {
+  PROCUREMENT_PAGE,
+  purchaseOrderPageProvider,
+  refreshProcurementListsProvider,
+} from './procurement.atoms';
 import {
   dayText,
   FilterChips,
@@ -26,6 +34,7 @@ import {
   PO_STATUS,
   RegisterFab,
   StatusPill,
+  useLastPage,
   type FilterOption,
 } from './register-kit';
 import { VendorsSubTab } from './vendors-sub-tab';
@@ -71,12 +80,20 @@ function PoCard({ order, onOpen }: { order: PurchaseOrder; onOpen: () => void })
 }
 
 function PurchaseOrdersSubTab() {
-  const orders = useAtomValue(accountsPurchaseOrdersProvider);
-  const reload = useSetAtom(refreshAccountsListsProvider);
-  const [filter, setFilter] = useAtom(poStatusFilterProvider);
+  const reload = useSetAtom(refreshProcurementListsProvider);
+  const [filter, setStatus] = useAtom(poStatusFilterProvider);
+  const [limit, setLimit] = useState(PROCUREMENT_PAGE);
+  const read = useAtomValue(purchaseOrderPageProvider({ status: filter, limit }));
+  const last = useLastPage(read, filter);
+  const orders = last.choice === filter ? last.page : read;
   const navigation = useTavuNavigation();
+  const setFilter = (status: PurchaseOrderStatus | null) => {
+    setStatus(status);
+    setLimit(PROCUREMENT_PAGE);
+  };
   return (
-    <Box sx={{ pb: 10 }}>
+    <Stack sx={{ gap: 2, pb: 10 }}>
+      <FilterChips label="Order status" options={FILTERS} selected={filter} onSelect={setFilter} />
       <AsyncView
         value={orders}
         onRetry={() => reload()}
@@ -84,37 +101,41 @@ function PurchaseOrdersSubTab() {
         empty=""
         isEmpty={() => false}
       >
-        {(all) => {
-          const shown = filter === null ? all : all.filter((o) => o.status === filter);
-          return (
-            <Stack sx={{ gap: 2 }}>
-              <FilterChips label="Order status" options={FILTERS} selected={filter} onSelect={setFilter} />
-              {shown.length === 0 ? (
-                <TavuEmptyState
-                  icon={<CartIcon />}
-                  title="No Purchase Orders"
-                  message="Tap + to create a new purchase order."
-                />
-              ) : (
-                <TavuWindowedList
-                  items={shown}
-                  itemKey={(order) => order.id}
-                  label="Purchase orders"
-                  gap={8}
-                  renderItem={(order) => (
-                    <PoCard
-                      order={order}
-                      onOpen={() => navigation.goNamed('po-detail', { params: { poId: order.id } })}
-                    />
-                  )}
-                />
-              )}
-            </Stack>
-          );
-        }}
+        {({ orders: shown, more }) => (
+          <Stack sx={{ gap: 2 }}>
+            {shown.length === 0 ? (
+              <TavuEmptyState
+                icon={<CartIcon />}
+                title="No Purchase Orders"
+                message="Tap + to create a new purchase order."
+              />
+            ) : (
+              <TavuWindowedList
+                items={shown}
+                itemKey={(order) => order.id}
+                label="Purchase orders"
+                gap={8}
+                renderItem={(order) => (
+                  <PoCard
+                    order={order}
+                    onOpen={() => navigation.goNamed('po-detail', { params: { poId: order.id } })}
+                  />
+                )}
+              />
+            )}
+            {more && (
+              <TavuButton
+                label="Show more"
+                variant="outline"
+                loading={read.status === 'loading'}
+                action={() => setLimit(limit + PROCUREMENT_PAGE)}
+              />
+            )}
+          </Stack>
+        )}
       </AsyncView>
       <RegisterFab label="New PO" onClick={() => navigation.goNamed('create-po')} />
-    </Box>
+    </Stack>
   );
 }
 

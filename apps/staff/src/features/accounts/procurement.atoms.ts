@@ -1,14 +1,40 @@
-// The one purchase order a detail screen shows, read once with what its notes received so far, and
-// the claim register's page and figures, read once and again after each change.
-import type { InsuranceClaim, InsuranceClaimStatus, PurchaseOrder } from '@tavu/shared-core/models';
+// The one purchase order a detail screen shows, read once with what its notes received so far; the
+// claim register's page and figures, read once and again after each change; and the procurement
+// registers' pages (orders, payables with their totals, vendors), live, a page at a time.
+import type {
+  AccountsPayable,
+  InsuranceClaim,
+  InsuranceClaimStatus,
+  PayableStatus,
+  PurchaseOrder,
+  PurchaseOrderStatus,
+  Vendor,
+} from '@tavu/shared-core/models';
 import {
+  accountsPayableRepositoryProvider,
+  atom,
+  atomFamily,
   currentFacilityIdProvider,
   currentStaffUserProvider,
   insuranceClaimRepositoryProvider,
   purchaseOrderRepositoryProvider,
   readOnceFamily,
+  streamAtom,
+  vendorRepositoryProvider,
+  type AsyncValue,
+  type Atom,
+  type Getter,
 } from '@tavu/shared-core/providers';
-import { receivedSoFar, type ClaimsTotals } from '@tavu/shared-core/repositories';
+import {
+  mapStream,
+  receivedSoFar,
+  stream,
+  type ClaimsTotals,
+  type PayableTotals,
+  type Stream,
+} from '@tavu/shared-core/repositories';
+
+import { accountsStaffUserProvider } from './accounts.atoms';
 
 export interface OrderView {
   /** False without a signed-in staff profile. */
@@ -61,4 +87,110 @@ export const insuranceClaimsProvider = readOnceFamily(
     return { claims: page.slice(0, limit), more: page.length > limit };
   },
   (a, b) => a.status === b.status && a.limit === b.limit,
+);
+
+/** How many records a procurement register page adds. */
+export const PROCUREMENT_PAGE = 50;
+
+const procurementVersion = atom(0);
+
+/** Opens the procurement registers again (Retry after a failed read). */
+export const refreshProcurementListsProvider = atom(null, (_get, set) =>
+  set(procurementVersion, (n) => n + 1),
+);
+
+function settled<T>(state: AsyncValue<T>): Stream<T> {
+  return stream((next, error) => {
+    if (state.status === 'data') next(state.value);
+    if (state.status === 'error') error(state.error);
+    return () => undefined;
+  });
+}
+
+/**
+ * A live page of the staff user's facility: `watch` is asked for one more than `limit`, to tell
+ * whether more wait beyond; `none` without a staff user.
+ */
+function facilityPage<T>(
+  none: T,
+  watch: (get: Getter, facilityId: string) => Stream<T>,
+): Atom<AsyncValue<T>> {
+  return streamAtom((get) => {
+    get(procurementVersion);
+    const staff = get(accountsStaffUserProvider);
+    if (staff.status !== 'data') return settled(staff as AsyncValue<never>);
+    if (staff.value === null) return settled<T>({ status: 'data', value: none });
+    return watch(get, staff.value.facilityId);
+  });
+}
+
+export interface StatusPageKey<S> {
+  readonly status: S | null;
+  readonly limit: number;
+}
+
+const sameStatusPage = <S>(a: StatusPageKey<S>, b: StatusPageKey<S>) =>
+  a.status === b.status && a.limit === b.limit;
+
+export interface PurchaseOrderPage {
+  readonly orders: readonly PurchaseOrder[];
+  /** Whether older orders wait beyond the page. */
+  readonly more: boolean;
+}
+
+/** The newest purchase orders of one status or all, live. */
+export const purchaseOrderPageProvider = atomFamily(
+  ({ status, limit }: StatusPageKey<PurchaseOrderStatus>) =>
+    facilityPage<PurchaseOrderPage>({ orders: [], more: false }, (get, id) =>
+      mapStream(
+        get(purchaseOrderRepositoryProvider).watchPurchaseOrderPage(id, status, limit + 1),
+        (list) => ({
+          orders: list.slice(0, limit),
+          more: list.length > limit,
+        }),
+      ),
+    ),
+  sameStatusPage,
+);
+
+export interface PayablesView {
+  readonly payables: readonly AccountsPayable[];
+  readonly more: boolean;
+  /** Over every payable of the chosen status, not only the page. */
+  readonly totals: PayableTotals;
+}
+
+/** The payables due soonest of one status or all, with their totals, live. */
+export const payablePageProvider = atomFamily(
+  ({ status, limit }: StatusPageKey<PayableStatus>) =>
+    facilityPage<PayablesView>({ payables: [], more: false, totals: { payable: 0, overdue: 0 } }, (get, id) =>
+      mapStream(get(accountsPayableRepositoryProvider).watchPayablePage(id, status, limit + 1), (page) => ({
+        payables: page.payables.slice(0, limit),
+        more: page.payables.length > limit,
+        totals: page.totals,
+      })),
+    ),
+  sameStatusPage,
+);
+
+export interface VendorPageKey {
+  readonly query: string;
+  readonly limit: number;
+}
+
+export interface VendorPage {
+  readonly vendors: readonly Vendor[];
+  readonly more: boolean;
+}
+
+/** The vendors by name that match the query (all for ""), live. */
+export const vendorPageProvider = atomFamily(
+  ({ query, limit }: VendorPageKey) =>
+    facilityPage<VendorPage>({ vendors: [], more: false }, (get, id) =>
+      mapStream(get(vendorRepositoryProvider).watchVendorPage(id, query, limit + 1), (list) => ({
+        vendors: list.slice(0, limit),
+        more: list.length > limit,
+      })),
+    ),
+  (a, b) => a.query === b.query && a.limit === b.limit,
 );

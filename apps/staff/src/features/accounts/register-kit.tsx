@@ -1,5 +1,6 @@
 // Small pieces the claim, expense and procurement registers share: status labels and tones, the
-// filter chip row, the status pill, the section card of the order screens and the dialog frame.
+// filter chip row, the status pill, the section card of the order screens, the dialog frame and the
+// page kept in view while the next one loads.
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
@@ -15,10 +16,11 @@ import Stack from '@mui/material/Stack';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { InsuranceClaimStatus, PayableStatus, PurchaseOrderStatus } from '@tavu/shared-core/models';
+import type { AsyncValue } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
 import { TavuButton, TavuCard, useStatusColor } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
-import type { ReactElement, ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 
 export const dayText = (date: Date): string => format(date, 'dd MMM yyyy');
 
@@ -283,4 +285,17 @@ export function FigureGrid({
       {children}
     </Box>
   );
+}
+
+/**
+ * The last page read and the choice (filter, query) it was read for. While a new read loads, the
+ * page before stays: a longer page of the same choice then grows in place instead of flashing a
+ * spinner. An error is not kept, so Retry shows its progress.
+ */
+export function useLastPage<T, C>(value: AsyncValue<T>, choice: C): { page: AsyncValue<T>; choice: C } {
+  const last = useRef<{ page: AsyncValue<T>; choice: C } | null>(null);
+  if (value.status !== 'loading' || last.current?.page.status !== 'data') {
+    last.current = { page: value, choice };
+  }
+  return last.current;
 }

@@ -286,6 +286,34 @@ describe('procurement', () => {
     expect(await screen.findByRole('group', { name: 'Vendor p1' })).toBeInTheDocument();
   });
 
+  it('sums the tiles over every payable of the filter, beyond the page shown', async () => {
+    t = await signedInMember(StaffRole.accountant);
+    const batch = t.db.batch();
+    for (let i = 0; i < 51; i++) {
+      const status = i === 50 ? 'overdue' : 'pending';
+      const dueDate = `2099-01-01T00:${String(i).padStart(2, '0')}:00.000`;
+      batch.set(
+        t.db.doc(`facilities/F1/accountsPayable/p${i}`),
+        payable(`p${i}`, { amount: 10, status, dueDate }).toJson(),
+      );
+    }
+    await batch.commit();
+    renderScreen(t, <AccountsPayableSubTab />);
+    const rows = async () =>
+      within(await screen.findByRole('list', { name: 'Accounts payable' })).getAllByRole('listitem');
+    expect((await rows())[0]).toHaveAttribute('aria-setsize', '50');
+    expect(figure('Total Payable').getByText(/510/)).toBeInTheDocument();
+    expect(figure('Overdue').getByText(/10\.00/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Show more' }));
+    await waitFor(async () => expect((await rows())[0]).toHaveAttribute('aria-setsize', '51'));
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Pending' }));
+    await waitFor(() => expect(figure('Total Payable').getByText(/500/)).toBeInTheDocument());
+    expect(figure('Overdue').getByText(/0\.00/)).toBeInTheDocument();
+    expect((await rows())[0]).toHaveAttribute('aria-setsize', '50');
+  });
+
   it.each<[string, Record<string, unknown>, boolean]>([
     ['a pending entry past its due date', { dueDate: '2020-01-01' }, true],
     ['an entry stored overdue, whatever its date', { status: 'overdue' }, true],

@@ -1,4 +1,5 @@
-// The vendor directory: a search over names and contact people, and the "Add Vendor" form.
+// The vendor directory by name, a page at a time: a search over names and contact people, and the
+// "Add Vendor" form.
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import StoreIcon from '@mui/icons-material/Store';
@@ -17,9 +18,12 @@ import {
   useSetAtom,
   useStore,
   vendorRepositoryProvider,
+  type AsyncValue,
 } from '@tavu/shared-core/providers';
+import { matchingVendors } from '@tavu/shared-core/repositories';
 import {
   AsyncView,
+  TavuButton,
   TavuCard,
   TavuEmptyState,
   TavuWindowedList,
@@ -31,8 +35,13 @@ import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { accountsVendorsProvider, refreshAccountsListsProvider } from './accounts.atoms';
-import { FormDialog, RegisterFab, StatusPill } from './register-kit';
+import {
+  PROCUREMENT_PAGE,
+  refreshProcurementListsProvider,
+  vendorPageProvider,
+  type VendorPage,
+} from './procurement.atoms';
+import { FormDialog, RegisterFab, StatusPill, useLastPage } from './register-kit';
 
 export const VENDOR_CATEGORY_LABELS: ReadonlyMap<VendorCategory, string> = new Map([
   [VendorCategory.pharmaceutical, 'Pharmaceutical'],
@@ -44,14 +53,6 @@ export const VENDOR_CATEGORY_LABELS: ReadonlyMap<VendorCategory, string> = new M
   [VendorCategory.catering, 'Catering'],
   [VendorCategory.other, 'Other'],
 ]);
-
-/** Vendors whose name or contact person holds the query, in any letter case; spaces count. */
-export function matchingVendors(vendors: readonly Vendor[], query: string): Vendor[] {
-  const text = query.toLowerCase();
-  return vendors.filter(
-    (v) => v.name.toLowerCase().includes(text) || (v.contactPerson?.toLowerCase().includes(text) ?? false),
-  );
-}
 
 function VendorCard({ vendor }: { vendor: Vendor }) {
   const teal = useStatusColor('teal');
@@ -198,14 +199,58 @@ function VendorFormDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
+/**
+ * The page of the query in view. While another query's page loads, the page before stays, narrowed
+ * to the new query on the device: typing more narrows at once, and the read fills in the rest.
+ */
+function useVendorPage(query: string, limit: number): [page: AsyncValue<VendorPage>, loading: boolean] {
+  const read = useAtomValue(vendorPageProvider({ query, limit }));
+  const last = useLastPage(read, query);
+  const loading = read.status === 'loading';
+  if (last.choice === query || last.page.status !== 'data') return [last.page, loading];
+  const { vendors, more } = last.page.value;
+  return [{ status: 'data', value: { vendors: matchingVendors(vendors, query), more } }, loading];
+}
+
 export function VendorsSubTab() {
-  const vendors = useAtomValue(accountsVendorsProvider);
-  const reload = useSetAtom(refreshAccountsListsProvider);
-  const [query, setQuery] = useState('');
+  const reload = useSetAtom(refreshProcurementListsProvider);
+  const [query, setText] = useState('');
+  const [limit, setLimit] = useState(PROCUREMENT_PAGE);
+  const [vendors, loadingMore] = useVendorPage(query, limit);
   const [adding, setAdding] = useState(false);
+  const setQuery = (text: string) => {
+    setText(text);
+    setLimit(PROCUREMENT_PAGE);
+  };
 
   return (
-    <Box sx={{ pb: 10 }}>
+    <Stack sx={{ gap: 2, pb: 10 }}>
+      <TextField
+        size="small"
+        placeholder="Search vendors…"
+        value={query}
+        onChange={(e) => setQuery(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search vendors' },
+          input: {
+            sx: { borderRadius: '12px' },
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment: query !== '' && (
+              <InputAdornment position="end">
+                <Tooltip title="Close">
+                  <IconButton size="small" aria-label="Clear search" onClick={() => setQuery('')}>
+                    <CloseIcon fontSize="small" />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
       <AsyncView
         value={vendors}
         onRetry={() => reload()}
@@ -213,53 +258,32 @@ export function VendorsSubTab() {
         empty=""
         isEmpty={() => false}
       >
-        {(all) => {
-          const found = matchingVendors(all, query);
-          return (
-            <Stack sx={{ gap: 2 }}>
-              <TextField
-                size="small"
-                placeholder="Search vendors…"
-                value={query}
-                onChange={(e) => setQuery(e.target.value)}
-                slotProps={{
-                  htmlInput: { 'aria-label': 'Search vendors' },
-                  input: {
-                    sx: { borderRadius: '12px' },
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <SearchIcon />
-                      </InputAdornment>
-                    ),
-                    endAdornment: query !== '' && (
-                      <InputAdornment position="end">
-                        <Tooltip title="Close">
-                          <IconButton size="small" aria-label="Clear search" onClick={() => setQuery('')}>
-                            <CloseIcon fontSize="small" />
-                          </IconButton>
-                        </Tooltip>
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+        {({ vendors: found, more }) => (
+          <Stack sx={{ gap: 2 }}>
+            {found.length === 0 ? (
+              <TavuEmptyState icon={<StoreIcon />} title="No Vendors" message="Tap + to add a vendor." />
+            ) : (
+              <TavuWindowedList
+                items={found}
+                itemKey={(vendor) => vendor.id}
+                label="Vendors"
+                gap={8}
+                renderItem={(vendor) => <VendorCard vendor={vendor} />}
               />
-              {found.length === 0 ? (
-                <TavuEmptyState icon={<StoreIcon />} title="No Vendors" message="Tap + to add a vendor." />
-              ) : (
-                <TavuWindowedList
-                  items={found}
-                  itemKey={(vendor) => vendor.id}
-                  label="Vendors"
-                  gap={8}
-                  renderItem={(vendor) => <VendorCard vendor={vendor} />}
-                />
-              )}
-              <RegisterFab label="New Vendor" onClick={() => setAdding(true)} />
-            </Stack>
-          );
-        }}
+            )}
+            {more && (
+              <TavuButton
+                label="Show more"
+                variant="outline"
+                loading={loadingMore}
+                action={() => setLimit(limit + PROCUREMENT_PAGE)}
+              />
+            )}
+          </Stack>
+        )}
       </AsyncView>
+      <RegisterFab label="New Vendor" onClick={() => setAdding(true)} />
       {adding && <VendorFormDialog onClose={() => setAdding(false)} />}
-    </Box>
+    </Stack>
   );
 }

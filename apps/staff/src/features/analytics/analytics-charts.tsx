@@ -123,6 +123,7 @@ export function AnalyticsBars({
     <Box ref={frame} role="img" aria-label={label} sx={{ width: '100%', minWidth: 0, minHeight: height }}>
       {width > 0 && (
         <BarChart
+          disableKeyboardNavigation
           height={height}
           width={width}
           layout={horizontal ? 'horizontal' : 'vertical'}
@@ -207,6 +208,7 @@ export function TavuLineChart({
     <Box ref={frame} role="img" aria-label={label} sx={{ width: '100%', minWidth: 0, minHeight: height }}>
       {width > 0 && (
         <LineChart
+          disableKeyboardNavigation
           height={height}
           width={width}
           margin={{ top: 8, right: 24, bottom: 0, left: 24 }}
@@ -272,6 +274,7 @@ export function TavuPieChart({ data, height = 220, title = 'Pie chart' }: TavuPi
     <Box role="img" aria-label={label} sx={{ display: 'flex', alignItems: 'center', gap: 2, height }}>
       <Box sx={{ flex: 1, minWidth: 120, height }}>
         <PieChart
+          disableKeyboardNavigation
           height={height}
           margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
           series={[

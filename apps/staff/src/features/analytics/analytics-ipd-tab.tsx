@@ -73,6 +73,7 @@ function BedOccupancyChart({ occupied, total }: { occupied: number; total: numbe
     >
       <Box sx={{ flex: 1, minWidth: 120, height: 220 }}>
         <PieChart
+          disableKeyboardNavigation
           height={220}
           margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
           series={[

@@ -131,6 +131,7 @@ function TrendPlot({ points, axis, unit }: { points: TrendPoint[]; axis: TrendAx
   return (
     <Box ref={frame} role="img" aria-label={trendLabel(points, unit)} sx={{ width: '100%', minWidth: 0 }}>
       <ChartsContainer
+        disableKeyboardNavigation
         width={width}
         height={HEIGHT}
         margin={{ top: 12, right: 16, bottom: 0, left: 0 }}

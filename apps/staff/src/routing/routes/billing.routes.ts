@@ -1,5 +1,6 @@
 // Stand-alone invoices, their previews and the corporate payers.
 import { asInvoice, asText, queryText } from '../route-args';
+import { pathTo } from '../route-names';
 import { route, withParam, type ScreenRoute } from '../screen-route';
 
 /** The invoice pages that open like a sheet, outside the shell. */
@@ -27,6 +28,14 @@ export const billingRoutes: ScreenRoute[] = [
   route('/billing/invoice/:invoiceId', 'invoice-detail', 'InvoiceDetailScreen', {
     load: () => import('../../features/billing/invoice-detail.screen').then((m) => m.InvoiceDetailScreen),
     args: (input) => ({ ...withParam('invoiceId').args(input), invoice: asInvoice(input.extra) }),
+  }),
+  // The bill's address before its id was in it, kept for saved links: a bill handed over moves on to
+  // its own address with it, a typed one to the list.
+  route('/billing/invoice/detail', undefined, 'InvoiceDetailScreen', {
+    redirect: (input) => {
+      const invoice = asInvoice(input.extra);
+      return invoice ? pathTo('invoice-detail', { params: { invoiceId: invoice.id } }) : '/billing/invoices';
+    },
   }),
   route('/billing/companies', 'company-list', 'CompanyListScreen', {
     load: () => import('../../features/billing/company-list.screen').then((m) => m.CompanyListScreen),

@@ -1,0 +1,289 @@
+// The department screens in Chromium on the bench's busy facility (bench/facility-data.ts and
+// bench/department-data.ts, seeded into the demo facility), through the built app and the real
+// server, each signed in with a role that works it. For each screen: the time from the navigation's
+// start to its data on the page (an element that only real records draw, never a spinner), over
+// five loads with a warm cache after one that fills it; of that, the time from the screen's frame
+// (drawn before its data) to its data; the long tasks before the data showed; and what crossed the
+// database socket until then.
+// Budget: the median of five within 1 s. The machine's load is printed beside, since the figures
+// move with it.
+//
+//   npm run bench browser          # TAVU_BENCH_SCALE=0.1 for a tenth of the facility,
+//                                  # TAVU_BENCH_LOADS=9 for more loads, TAVU_BENCH_SCREENS=inventory for one
+import { StaffRole } from '@tavu/shared-core/models';
+import { execFileSync } from 'node:child_process';
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { departmentCounts, seedDepartments } from './department-data';
+import { facilityCounts } from './facility-data';
+import { median } from './figures';
+import { claimedSession, ensureBuiltApp, prepareData, signedInContext, startServer } from './site';
+
+const LOADS = Number(process.env.TAVU_BENCH_LOADS ?? 5);
+/** Some of the screens only, by key (`TAVU_BENCH_SCREENS=inventory,labHome`). */
+const ONLY = process.env.TAVU_BENCH_SCREENS?.split(',');
+const BUDGET_MS = 1000;
+
+interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
+interface Traffic {
+  /** Requests the page sent over the database socket. */
+  sent: number;
+  /** Characters of the replies and deliveries it received. */
+  received: number;
+}
+
+declare global {
+  interface Window {
+    /** Milliseconds from the navigation's start to each screen's data, by screen key. */
+    __shown: Record<string, number>;
+    /** Milliseconds from the navigation's start to each screen's frame (before its data), by screen key. */
+    __framed: Record<string, number>;
+    __longTasks: LongTask[];
+    /** The app's socket traffic so far, and as it stood when each screen's data showed. */
+    __socket: Traffic;
+    __socketAtShown: Record<string, Traffic>;
+    /** A tab to open as soon as it shows, as a user would. */
+    __open: string | null;
+  }
+}
+
+/**
+ * Runs in every page before the app: notes when each screen's data is first on the page (checked
+ * after every batch of DOM mutations), every long task and the database socket's traffic up to
+ * then, and opens the tab a screen lives on the
+ * moment it shows. A string, not a function: the
+ * TypeScript loader would add helpers to a function that the page lacks.
+ */
+const INSTALL_MARKS = `(() => {
+  window.__shown = {};
+  window.__framed = {};
+  window.__longTasks = [];
+  window.__open ??= null;
+  window.__socket = { sent: 0, received: 0 };
+  window.__socketAtShown = {};
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        window.__socket.received += typeof event.data === 'string' ? event.data.length : 0;
+      });
+    }
+    send(data) {
+      window.__socket.sent++;
+      super.send(data);
+    }
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const has = (selector) => document.querySelector(selector) !== null;
+  const says = (selector, text) => (document.querySelector(selector)?.textContent ?? '').includes(text);
+  const checks = {
+    accountsDashboard: () => has('ul[aria-label="Revenue by payment mode"] li'),
+    dayClose: () => says('#accounts-page', "Today's Collections") && says('#accounts-page', 'Expected Cash'),
+    inventory: () => has('[role="list"][aria-label="Medicines"] [role="listitem"]'),
+    labHome: () => has('[role="list"][aria-label="Pending Orders"] [role="listitem"]'),
+    ipdDashboard: () =>
+      has('[role="group"][aria-label^="Active: "]') && has('[aria-label*=" bed "]'),
+    analytics: () => has('#analytics-page [role="group"]'),
+  };
+  const frames = {
+    accountsDashboard: 'AccountsScreen',
+    dayClose: 'AccountsScreen',
+    inventory: 'InventoryScreen',
+    labHome: 'LabHomeScreen',
+    ipdDashboard: 'IpdDashboardScreen',
+    analytics: 'AnalyticsDashboardScreen',
+  };
+  new MutationObserver(() => {
+    const now = performance.now();
+    for (const [name, screen] of Object.entries(frames)) {
+      if (!(name in window.__framed) && has('[data-screen="' + screen + '"]')) window.__framed[name] = now;
+    }
+    if (window.__open) {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === window.__open);
+      if (tab) {
+        window.__open = null;
+        tab.click();
+      }
+    }
+    for (const [name, check] of Object.entries(checks)) {
+      if (!(name in window.__shown) && check()) {
+        window.__shown[name] = now;
+        window.__socketAtShown[name] = { ...window.__socket };
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+interface Screen {
+  readonly key: string;
+  readonly title: string;
+  readonly role: StaffRole;
+  readonly path: string;
+  /** The tab the screen lives on, opened the moment it shows. */
+  readonly tab?: string;
+}
+
+const counts = { ...facilityCounts(), ...departmentCounts() };
+const en = (n: number) => n.toLocaleString('en');
+
+const SCREENS: readonly Screen[] = [
+  {
+    key: 'accountsDashboard',
+    title: 'accounts dashboard, last 7 days',
+    role: StaffRole.accountant,
+    path: '/home/accounts',
+  },
+  {
+    key: 'dayClose',
+    title: 'accounts day close (its tab opened as soon as it shows)',
+    role: StaffRole.accountant,
+    path: '/home/accounts',
+    tab: 'Day Close',
+  },
+  {
+    key: 'inventory',
+    title: `pharmacy inventory (${en(counts.medicines)} medicines)`,
+    role: StaffRole.pharmacist,
+    path: '/home/pharmacy/inventory',
+  },
+  {
+    key: 'labHome',
+    title: `lab home (${en(counts.labOrders)} lab orders)`,
+    role: StaffRole.labTechnician,
+    path: '/home/lab',
+  },
+  {
+    key: 'ipdDashboard',
+    title: `in-patient dashboard (${counts.activeAdmissions} of ${en(counts.admissions)} admissions active)`,
+    role: StaffRole.headNurse,
+    path: '/home/ipd',
+  },
+  {
+    key: 'analytics',
+    title: 'analytics overview, last 7 days',
+    role: StaffRole.hospitalAdmin,
+    path: '/home/settings/analytics',
+  },
+];
+
+interface Load {
+  readonly ms: number;
+  /** From the screen's frame on the page to its data. */
+  readonly afterFrame: number;
+  /** The long tasks that began before the data showed. */
+  readonly longTasks: LongTask[];
+  /** The socket's traffic until the data showed. */
+  readonly traffic: Traffic;
+}
+
+/** One load of `screen` in a fresh page of `context`: navigation start to its data shown. */
+async function loadOnce(context: BrowserContext, base: string, screen: Screen): Promise<Load> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript((tab) => (window.__open = tab), screen.tab ?? null);
+    await page.goto(`${base}${screen.path}`, { waitUntil: 'commit' });
+    const shown = await page.waitForFunction((key) => window.__shown[key], screen.key, { timeout: 60_000 });
+    const ms = await shown.jsonValue();
+    const { longTasks, framed, traffic } = await page.evaluate(
+      (key) => ({
+        longTasks: window.__longTasks,
+        framed: window.__framed[key] ?? 0,
+        traffic: window.__socketAtShown[key],
+      }),
+      screen.key,
+    );
+    return {
+      ms,
+      afterFrame: ms - framed,
+      longTasks: longTasks.filter((task) => task.start < ms),
+      traffic,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+const uptime = () => {
+  try {
+    return execFileSync('uptime', { encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown';
+  }
+};
+const loadAverage = (line: string) => /load average: (.*)$/.exec(line)?.[1] ?? line;
+
+export async function run(): Promise<void> {
+  const { findChromium, launchBrowser } = await import('../e2e/browser');
+  try {
+    findChromium();
+  } catch {
+    console.log('Not measured: Chromium not found.');
+    return;
+  }
+  ensureBuiltApp();
+  const now = new Date();
+  const started = Date.now();
+  const dataDir = await prepareData({
+    seed: async (db, facilityId) => {
+      const documents = await seedDepartments(db, { facilityId, now });
+      console.log(`Seeded ${en(documents)} documents in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+    },
+  });
+  const server = await startServer(dataDir);
+  let browser: Browser | null = null;
+  const contexts = new Map<StaffRole, BrowserContext>();
+  try {
+    browser = await launchBrowser({ watch: false });
+    const rows: string[] = [];
+    const before = uptime();
+    for (const screen of SCREENS.filter((s) => !ONLY || ONLY.includes(s.key))) {
+      let context = contexts.get(screen.role);
+      if (!context) {
+        const session = await claimedSession(server.base, screen.role);
+        context = await signedInContext(browser, session, { initScripts: [INSTALL_MARKS] });
+        contexts.set(screen.role, context);
+      }
+      // The first load fills the browser's cache and the server's statement cache.
+      await loadOnce(context, server.base, screen);
+      const loads: Load[] = [];
+      for (let i = 0; i < LOADS; i++) loads.push(await loadOnce(context, server.base, screen));
+      const ms = median(loads.map((l) => l.ms));
+      const afterFrame = median(loads.map((l) => l.afterFrame));
+      const tasks = loads.map((l) => l.longTasks);
+      const taskCount = median(tasks.map((t) => t.length));
+      const longest = Math.max(0, ...tasks.flat().map((t) => t.duration));
+      const sent = median(loads.map((l) => l.traffic.sent));
+      const received = median(loads.map((l) => l.traffic.received)) / 1e6;
+      const load = loadAverage(uptime());
+      rows.push(
+        `| ${screen.title} | ${Math.round(ms)} ms | ≤ ${BUDGET_MS} ms | ${ms <= BUDGET_MS ? 'yes' : 'no'} | ` +
+          `${Math.round(afterFrame)} ms | ` +
+          `${taskCount}, longest ${Math.round(longest)} ms | ${sent}, ${received.toFixed(2)} MB | ${load} |`,
+      );
+      if (process.env.TAVU_BENCH_SAMPLES)
+        console.log(screen.key, JSON.stringify(loads.map((l) => [Math.round(l.ms), l.longTasks])));
+    }
+    console.log(
+      `\nMedians of ${LOADS} loads with a warm cache, navigation start to the data shown; ` +
+        `${en(counts.patients)} patients, ${en(counts.events)} care events, ${en(counts.invoices)} invoices, ` +
+        `${en(counts.payments)} payments. Before: ${before}.\n`,
+    );
+    console.log(
+      `| screen | median of ${LOADS} | budget | within | of it, frame to data | long tasks (median, longest) | socket before data (requests, received) | load (1, 5, 15 min) |`,
+    );
+    console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
+    for (const row of rows) console.log(row);
+  } finally {
+    for (const context of contexts.values()) await context.close();
+    await browser?.close();
+    await server.close();
+  }
+}
