@@ -6,7 +6,11 @@ import {
   type EncodedValue,
   type QueryFilter,
   type QueryOrder,
+  MAX_AGGREGATE_GROUPS,
+  tooManyGroups,
+  type AggregateGroupValues,
   type AggregateRequest,
+  type AggregateValues,
   type QuerySpec,
 } from '@tavu/platform';
 
@@ -141,6 +145,8 @@ export interface SqlDialect {
   sum(numbers: string): string;
   /** The mean of numbers (NULL over none), as a float. */
   average(numbers: string): string;
+  /** A field's value as JSON text. */
+  json(field: string): string;
 }
 
 /** The SQLite store's dialect: json_extract values (see above). */
@@ -176,6 +182,7 @@ export const SQLITE_DIALECT: SqlDialect = {
   // total() never overflows (a float, 0.0 over none), where sum() fails past 2^63.
   sum: (numbers) => `total(${numbers})`,
   average: (numbers) => `avg(${numbers})`,
+  json: (field) => `(body -> ${sqlText(jsonPath(field))})`,
 };
 
 export interface CompiledQuery {
@@ -402,6 +409,70 @@ export function compileAggregate(
       ? `${dialect.table} WHERE ${where}`
       : `(SELECT body FROM ${dialect.table} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS q`;
   return { sql: `SELECT ${columns.join(', ')} FROM ${source}`, params, fields, shape, names };
+}
+
+/**
+ * The SQL of aggregates per distinct value of the `groupBy` fields: a row per group, ordered by
+ * the groups' values, with each group's value as JSON text (`g<i>`) and an aggregate per name
+ * (`a<i>`). Documents lacking a group field are left out. It reads one row more than the most
+ * groups answered, so that a query with too many is told apart.
+ */
+export function compileAggregateGroups(
+  spec: QuerySpec,
+  cgroup: string,
+  request: AggregateRequest,
+  groupBy: readonly string[],
+  dialect = SQLITE_DIALECT,
+): CompiledQuery & { names: string[] } {
+  const parts = compileParts(spec, cgroup, dialect);
+  const { params, fields, shape } = parts;
+  const present = groupBy.map((f) => `${dialect.rank(f)} IS NOT NULL`).join(' AND ');
+  const where = `${parts.where} AND ${present}`;
+  const names = Object.keys(request);
+  const columns = [
+    ...groupBy.map((f, i) => `min(${dialect.json(f)}) AS g${i}`),
+    ...names.map((name, i) => {
+      const op = request[name];
+      if (op.kind === 'count') return `count(*) AS a${i}`;
+      const numbers = dialect.number(op.field);
+      return `${op.kind === 'sum' ? dialect.sum(numbers) : dialect.average(numbers)} AS a${i}`;
+    }),
+  ];
+  const source =
+    spec.limit === undefined
+      ? `${dialect.table} WHERE ${where}`
+      : `(SELECT body FROM ${dialect.table} WHERE ${where} ORDER BY ${parts.orderBy}${limitSql(spec)}) AS q`;
+  // Hidden from the index matcher: the query's filters choose the index, not the grouping.
+  const terms = groupBy.flatMap((f) => [
+    dialect.sortedAfter(dialect.rank(f)),
+    dialect.sortedAfter(dialect.key(f)),
+  ]);
+  const sql =
+    `SELECT ${columns.join(', ')} FROM ${source} GROUP BY ${terms.join(', ')} ` +
+    `ORDER BY ${terms.join(', ')} LIMIT ${MAX_AGGREGATE_GROUPS + 1}`;
+  return { sql, params, fields, shape, names };
+}
+
+/** The groups of `compileAggregateGroups` rows; too many rows fail as too many groups. */
+export function aggregateGroupsOf(
+  rows: readonly Record<string, unknown>[],
+  names: readonly string[],
+  fieldCount: number,
+): AggregateGroupValues[] {
+  if (rows.length > MAX_AGGREGATE_GROUPS) throw tooManyGroups();
+  return rows.map((row) => {
+    const key: EncodedValue[] = [];
+    for (let i = 0; i < fieldCount; i++) {
+      const json = row[`g${i}`];
+      key.push(typeof json === 'string' ? (JSON.parse(json) as EncodedValue) : null);
+    }
+    const values: AggregateValues = {};
+    names.forEach((name, i) => {
+      const value = row[`a${i}`];
+      values[name] = typeof value === 'number' ? value : null;
+    });
+    return { key, values };
+  });
 }
 
 /** Index columns for a list of fields: rank and key of each, then the document id. */

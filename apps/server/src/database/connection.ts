@@ -415,6 +415,11 @@ export class DatabaseConnection {
         checkQuerySpec(message.query);
         // The rights of reading the query's documents.
         authorizeQuery(this.caller, message.query);
+        if (message.groupBy !== undefined) {
+          const groups = await engine.aggregateGroups(message.query, message.aggregates, message.groupBy);
+          this.reply(message.id, JSON.stringify({ groups }));
+          return;
+        }
         const values = await engine.aggregate(message.query, message.aggregates);
         this.reply(message.id, JSON.stringify(values));
         return;

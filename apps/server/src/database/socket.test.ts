@@ -82,6 +82,10 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       ['list', () => nurse.collection('facilities/B/patients').get()],
       ['count', () => nurse.collection('facilities/B/patients').count()],
       ['aggregate', () => nurse.collection('facilities/B/patients').aggregate({ n: count(), s: sum('age') })],
+      [
+        'aggregate by group',
+        () => nurse.collection('facilities/B/patients').aggregate({ n: count() }, { groupBy: ['name'] }),
+      ],
       ['write', () => nurse.doc('facilities/B/patients/P9').set({ name: 'x' })],
       [
         'write in a batch with an allowed write',
@@ -132,6 +136,15 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       await backend.store.doc('medicineCatalog/M1').set({ facilityId: 'A', name: 'Paracetamol' });
       await expectCode(nurse.collection('medicineCatalog').orderBy('name').get(), 'permission-denied');
       await expectCode(nurse.collection('medicineCatalog').count(), 'permission-denied');
+      await expectCode(
+        nurse.collection('medicineCatalog').aggregate({ n: count() }, { groupBy: ['facilityId'] }),
+        'permission-denied',
+      );
+      const grouped = await nurse
+        .collection('medicineCatalog')
+        .where('facilityId', '==', 'A')
+        .aggregate({ n: count() }, { groupBy: ['name'] });
+      expect(grouped).toEqual([{ group: { name: 'Paracetamol' }, data: { n: 1 } }]);
       expect(await nurse.collection('medicineCatalog').where('facilityId', '==', 'A').count()).toBe(1);
       const own = await nurse
         .collection('medicineCatalog')
