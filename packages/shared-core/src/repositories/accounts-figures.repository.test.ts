@@ -167,6 +167,7 @@ describe('figures and status reads served from an index', () => {
     { field: 'timestamp', op: '<', value: '2025-03-08T00:00:00.000' },
   ];
   it.each([
+    ['a range of payments, grouped by type and mode', 'payments', range, []],
     ['a range of one type', 'payments', [{ field: 'type', op: '==', value: 'refund' }, ...range], []],
     [
       'a range of one type and mode',

@@ -95,29 +95,29 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
 
   async sumPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTotals> {
     const inRange = this.between(this.collection(facilityId, PAYMENTS_COLLECTION), 'timestamp', start, end);
-    const sumsOf = async (type: PaymentType): Promise<PaymentSums> => {
-      const ofType = inRange.where('type', '==', type.name);
-      const whole = await ofType.aggregate({ count: count(), amount: sum('amount') });
+    const figures = { count: count(), amount: sum('amount') };
+    // Two reads grouped by the store: a type's amount is its own sum, not the sum of its modes' sums,
+    // so that it stays the figure a sum over the type gives.
+    const [byType, byTypeAndMode] = await Promise.all([
+      inRange.aggregate(figures, { groupBy: ['type'] }),
+      inRange.aggregate(figures, { groupBy: ['type', 'mode'] }),
+    ]);
+    const sumsOf = (type: PaymentType): PaymentSums => {
+      const whole = byType.find(({ group }) => group.type === type.name)?.data ?? { count: 0, amount: 0 };
       const byMode = new Map<string, number>();
-      // Only a type that occurred is split by mode.
-      if (whole.count > 0) {
-        const modes = await Promise.all(
-          PaymentMode.values.map((mode) =>
-            ofType.where('mode', '==', mode.name).aggregate({ count: count(), amount: sum('amount') }),
-          ),
+      for (const mode of PaymentMode.values) {
+        const ofMode = byTypeAndMode.find(
+          ({ group }) => group.type === type.name && group.mode === mode.name,
         );
-        modes.forEach((m, i) => {
-          if (m.count > 0) byMode.set(PaymentMode.values[i].name, m.amount);
-        });
+        if (ofMode && ofMode.data.count > 0) byMode.set(mode.name, ofMode.data.amount);
       }
       return { count: whole.count, amount: whole.amount, byMode };
     };
-    const [payment, refund, adjustment] = await Promise.all([
-      sumsOf(PaymentType.payment),
-      sumsOf(PaymentType.refund),
-      sumsOf(PaymentType.adjustment),
-    ]);
-    return { payment, refund, adjustment };
+    return {
+      payment: sumsOf(PaymentType.payment),
+      refund: sumsOf(PaymentType.refund),
+      adjustment: sumsOf(PaymentType.adjustment),
+    };
   }
 
   countInvoicesByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
