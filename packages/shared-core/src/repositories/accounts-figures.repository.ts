@@ -1,6 +1,7 @@
 // The accounts area's figures, counted and summed by the store over a range instead of read out of
 // every invoice and payment the facility ever had. Each live figure reads again when the newest
-// payment, invoice or expense changes, which is when a new one is recorded.
+// payment, invoice or expense stamped from the range's start on changes, which is when a new one is
+// recorded. The bound lets the store seek that record in its index instead of sorting the collection.
 import { count, sum, type DocumentDatabase, type Query } from '@tavu/platform';
 
 import {
@@ -135,24 +136,27 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
   }
 
   watchPaymentTotals(facilityId: string, start: Date, end: Date): Stream<PaymentTotals> {
-    return readOnChanges([this.newestPayment(facilityId)], () =>
+    return readOnChanges([this.newestPayment(facilityId, start)], () =>
       this.sumPaymentsByDateRange(facilityId, start, end),
     );
   }
 
   watchInvoiceCount(facilityId: string, start: Date, end: Date): Stream<number> {
-    return readOnChanges([this.newestInvoice(facilityId)], () =>
+    return readOnChanges([this.newestInvoice(facilityId, start)], () =>
       this.countInvoicesByDateRange(facilityId, start, end),
     );
   }
 
   watchExpenseTotal(facilityId: string, start: Date, end: Date): Stream<number> {
-    const newest = this.collection(facilityId, EXPENSES_COLLECTION).orderBy('createdAt', 'desc').limit(1);
+    const newest = this.newest(this.collection(facilityId, EXPENSES_COLLECTION), 'createdAt', start);
     return readOnChanges([newest], () => this.sumExpensesByDateRange(facilityId, start, end));
   }
 
   watchReceivablesTotal(facilityId: string): Stream<ReceivablesTotal> {
-    return readOnChanges([this.newestInvoice(facilityId), this.newestPayment(facilityId)], () =>
+    // New invoices and payments are stamped when they are recorded: from the day the watch opens.
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    return readOnChanges([this.newestInvoice(facilityId, today), this.newestPayment(facilityId, today)], () =>
       this.sumReceivables(facilityId),
     );
   }
@@ -165,11 +169,16 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
     return query.where(field, '>=', toLocalIsoString(start)).where(field, '<', toLocalIsoString(end));
   }
 
-  private newestPayment(facilityId: string): Query {
-    return this.collection(facilityId, PAYMENTS_COLLECTION).orderBy('timestamp', 'desc').limit(1);
+  /** The newest record stamped at or after `from`. */
+  private newest(query: Query, field: string, from: Date): Query {
+    return query.where(field, '>=', toLocalIsoString(from)).orderBy(field, 'desc').limit(1);
   }
 
-  private newestInvoice(facilityId: string): Query {
-    return this.collection(facilityId, INVOICES_COLLECTION).orderBy('createdAt', 'desc').limit(1);
+  private newestPayment(facilityId: string, from: Date): Query {
+    return this.newest(this.collection(facilityId, PAYMENTS_COLLECTION), 'timestamp', from);
+  }
+
+  private newestInvoice(facilityId: string, from: Date): Query {
+    return this.newest(this.collection(facilityId, INVOICES_COLLECTION), 'createdAt', from);
   }
 }
