@@ -74,7 +74,7 @@ export const POSTGRES_DIALECT: SqlDialect = {
   sum: (numbers) => `coalesce(sum(${numbers}), 0)::float8`,
   average: (numbers) => `avg(${numbers})::float8`,
   // Every value of a group is equal as JSONB, so each one's text is the same.
-  json: (field) => `(${fieldSql(field)})::text`,
+  groupValue: (field) => `(${fieldSql(field)})::text`,
 };
 
 /** The SQL of a query over one collection, with the SQLite store's results in its order. */

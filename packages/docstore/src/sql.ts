@@ -145,8 +145,11 @@ export interface SqlDialect {
   sum(numbers: string): string;
   /** The mean of numbers (NULL over none), as a float. */
   average(numbers: string): string;
-  /** A field's value as JSON text. */
-  json(field: string): string;
+  /**
+   * A field's value as JSON text, for a store whose `key` does not give the value back (the SQLite
+   * store's key is the value itself).
+   */
+  groupValue?: (field: string) => string;
 }
 
 /** The SQLite store's dialect: json_extract values (see above). */
@@ -182,7 +185,6 @@ export const SQLITE_DIALECT: SqlDialect = {
   // total() never overflows (a float, 0.0 over none), where sum() fails past 2^63.
   sum: (numbers) => `total(${numbers})`,
   average: (numbers) => `avg(${numbers})`,
-  json: (field) => `(body -> ${sqlText(jsonPath(field))})`,
 };
 
 export interface CompiledQuery {
@@ -412,10 +414,11 @@ export function compileAggregate(
 }
 
 /**
- * The SQL of aggregates per distinct value of the `groupBy` fields: a row per group, ordered by
- * the groups' values, with each group's value as JSON text (`g<i>`) and an aggregate per name
- * (`a<i>`). Documents lacking a group field are left out. It reads one row more than the most
- * groups answered, so that a query with too many is told apart.
+ * The SQL of aggregates per distinct value of the `groupBy` fields over a query's results (within
+ * its limit): a row per group, ordered by the groups' values, with each group's value (`r<i>` and
+ * `k<i>`, or `g<i>` as JSON text) and an aggregate per name (`a<i>`). Groups of documents lacking a
+ * group field are left out. It reads one row more than the most groups answered, so that a query
+ * with too many is told apart.
  */
 export function compileAggregateGroups(
   spec: QuerySpec,
@@ -424,13 +427,16 @@ export function compileAggregateGroups(
   groupBy: readonly string[],
   dialect = SQLITE_DIALECT,
 ): CompiledQuery & { names: string[] } {
-  const parts = compileParts(spec, cgroup, dialect);
-  const { params, fields, shape } = parts;
-  const present = groupBy.map((f) => `${dialect.rank(f)} IS NOT NULL`).join(' AND ');
-  const where = `${parts.where} AND ${present}`;
+  const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
   const names = Object.keys(request);
+  // Hidden from the index matcher: the query's filters choose the index, not the grouping.
+  const ranks = groupBy.map((f) => dialect.sortedAfter(dialect.rank(f)));
+  const keys = groupBy.map((f) => dialect.sortedAfter(dialect.key(f)));
+  const { groupValue } = dialect;
   const columns = [
-    ...groupBy.map((f, i) => `min(${dialect.json(f)}) AS g${i}`),
+    ...groupBy.map((f, i) =>
+      groupValue ? `min(${groupValue(f)}) AS g${i}` : `${ranks[i]} AS r${i}, ${keys[i]} AS k${i}`,
+    ),
     ...names.map((name, i) => {
       const op = request[name];
       if (op.kind === 'count') return `count(*) AS a${i}`;
@@ -441,16 +447,22 @@ export function compileAggregateGroups(
   const source =
     spec.limit === undefined
       ? `${dialect.table} WHERE ${where}`
-      : `(SELECT body FROM ${dialect.table} WHERE ${where} ORDER BY ${parts.orderBy}${limitSql(spec)}) AS q`;
-  // Hidden from the index matcher: the query's filters choose the index, not the grouping.
-  const terms = groupBy.flatMap((f) => [
-    dialect.sortedAfter(dialect.rank(f)),
-    dialect.sortedAfter(dialect.key(f)),
-  ]);
+      : `(SELECT body FROM ${dialect.table} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS q`;
+  const terms = groupBy.flatMap((_f, i) => [ranks[i], keys[i]]).join(', ');
+  // Missing fields are dropped per group rather than checked on every document.
+  const present = ranks.map((rank) => `${rank} IS NOT NULL`).join(' AND ');
   const sql =
-    `SELECT ${columns.join(', ')} FROM ${source} GROUP BY ${terms.join(', ')} ` +
-    `ORDER BY ${terms.join(', ')} LIMIT ${MAX_AGGREGATE_GROUPS + 1}`;
+    `SELECT ${columns.join(', ')} FROM ${source} GROUP BY ${terms} HAVING ${present} ` +
+    `ORDER BY ${terms} LIMIT ${MAX_AGGREGATE_GROUPS + 1}`;
   return { sql, params, fields, shape, names };
+}
+
+/** A group's value from its rank and the SQLite store's key (json_extract of the field). */
+function groupValueOf(rank: unknown, key: unknown): EncodedValue {
+  if (rank === RANK.null || key === null) return null;
+  if (rank === RANK.boolean) return key === 1;
+  if (rank === RANK.number || rank === RANK.text) return key as number | string;
+  return JSON.parse(key as string) as EncodedValue;
 }
 
 /** The groups of `compileAggregateGroups` rows; too many rows fail as too many groups. */
@@ -464,7 +476,8 @@ export function aggregateGroupsOf(
     const key: EncodedValue[] = [];
     for (let i = 0; i < fieldCount; i++) {
       const json = row[`g${i}`];
-      key.push(typeof json === 'string' ? (JSON.parse(json) as EncodedValue) : null);
+      if (typeof json === 'string') key.push(JSON.parse(json) as EncodedValue);
+      else key.push(groupValueOf(row[`r${i}`], row[`k${i}`]));
     }
     const values: AggregateValues = {};
     names.forEach((name, i) => {

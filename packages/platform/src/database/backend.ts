@@ -184,8 +184,8 @@ export interface DatabaseBackend {
   aggregate(spec: QuerySpec, request: AggregateRequest): Promise<AggregateValues>;
   /**
    * The same per distinct value of the `groupBy` fields, one entry per group in the fields' order;
-   * documents lacking one of the fields are left out (as a filter on it leaves them out). More than
-   * `MAX_AGGREGATE_GROUPS` groups fail `invalid-argument`.
+   * documents lacking one of the fields are left out (as a filter on it leaves them out), after the
+   * query's limit. More than `MAX_AGGREGATE_GROUPS` groups fail `invalid-argument`.
    */
   aggregateGroups(
     spec: QuerySpec,
