@@ -6,6 +6,7 @@ import {
   bodyText,
   checkDocumentPath,
   diffResults,
+  checkGroupBy,
   checkQuerySpec,
   type ClientMessage,
   type CommitRequest,
@@ -413,6 +414,7 @@ export class DatabaseConnection {
       }
       case 'aggregate': {
         checkQuerySpec(message.query);
+        if (message.groupBy !== undefined) checkGroupBy(message.groupBy);
         // The rights of reading the query's documents.
         authorizeQuery(this.caller, message.query);
         if (message.groupBy !== undefined) {

@@ -289,6 +289,16 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
             6,
           ],
           [JSON.stringify({ id: 7, op: 'get', path: 'facilities/A/patients/P1', extra: true }), 7],
+          ...[['name', 'name'], ['a', 'b', 'c', 'd', 'e'], [5], []].map((groupBy, i): [string, number] => [
+            JSON.stringify({
+              id: 10 + i,
+              op: 'aggregate',
+              query: { collection: 'facilities/A/patients', filters: [], orderBy: [] },
+              aggregates: { n: { kind: 'count' } },
+              groupBy,
+            }),
+            10 + i,
+          ]),
           [Buffer.from([1, 2, 3]), null],
         ];
         for (const [frame, id] of bad) {
