@@ -5,7 +5,7 @@
 // database or a full disk), where a receptionist's refused registration goes through when pressed
 // again; and the app opens offline with its queue. The journey runs its own server, which it kills.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -141,6 +141,13 @@ describe('offline work, as an OPD doctor', () => {
 
   const sign = (name: string) => page.getByRole('status', { name }).first();
 
+  // The server reads the fault file on every store call, and an empty file reads as a stopped
+  // database: the file is put in place whole, never seen half written.
+  function setFault(fault: 'disk' | 'database') {
+    writeFileSync(`${faultFile}.next`, fault);
+    renameSync(`${faultFile}.next`, faultFile);
+  }
+
   it('keeps two notes written offline and uploads them once each, without a reload, when back online', async () => {
     const panel = await openPanel();
     await panel.getByRole('button', { name: 'Start OPD Visit' }).click();
@@ -178,12 +185,19 @@ describe('offline work, as an OPD doctor', () => {
     await reception.getByLabel('Full Name *').fill('Meera Pillai');
     await reception.getByLabel('Phone Number *').fill('9876500092');
     await reception.getByLabel('Age *').fill('52');
-    await reception.getByLabel('Gender *').click();
+    // Each choice is seen taken before the next press: the gender menu closed over the form again,
+    // the consent pressed.
+    const gender = reception.getByRole('combobox', { name: 'Gender *' });
+    await gender.click();
     await reception.getByRole('option', { name: 'Female' }).click();
-    await reception.getByRole('button', { name: 'Granted' }).click();
+    await reception.getByRole('listbox').waitFor({ state: 'hidden' });
+    await expect.poll(() => gender.textContent()).toBe('Female');
+    const granted = reception.getByRole('button', { name: 'Granted' });
+    await granted.click();
+    await expect.poll(() => granted.getAttribute('aria-pressed')).toBe('true');
 
     // The disk fills: the save is refused with what is true, and the form keeps what was typed.
-    writeFileSync(faultFile, 'disk');
+    setFault('disk');
     await register.click();
     await reception.getByText(SAVE_NOT_STORED_MESSAGE).first().waitFor();
     await reception.getByRole('status', { name: 'Saving paused' }).first().waitFor();
@@ -206,7 +220,7 @@ describe('offline work, as an OPD doctor', () => {
     await reception.waitForURL(/\/patients\/[^/]+\/visit-pad$/);
 
     // The database stops: the doctor's open page says so without doing anything, and clears after.
-    writeFileSync(faultFile, 'database');
+    setFault('database');
     await sign('Saving paused').waitFor({ timeout: 15_000 });
     await page.screenshot({ path: `${OUT}/store-down-panel-1280.png` });
     rmSync(faultFile);

@@ -1,10 +1,11 @@
-import { StaffRole } from '../packages/shared-core/src/models';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
+import { DEMO_FACILITY_ID } from '../apps/server/src/demo-seed';
+import { Patient, StaffRole, toLocalIsoString } from '../packages/shared-core/src/models';
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
-import { signInAs } from './sign-in';
+import { adminIdToken, connectAs, signInAs } from './sign-in';
 
 describe('patient quick panel and shared records', () => {
   let browser: Browser;
@@ -14,18 +15,32 @@ describe('patient quick panel and shared records', () => {
   const shots = process.env.TAVU_E2E_SHOTS;
 
   beforeAll(async () => {
+    // The patient is stored as a registration stores one; the form itself is the registration
+    // journey's, and driving it here only added a second road to fail before any test ran.
+    const admin = connectAs(await adminIdToken());
+    try {
+      const patientId = `QP${phone.slice(-6)}`;
+      const patient = Patient.fromJson({
+        patientId,
+        facilityId: DEMO_FACILITY_ID,
+        fullName: name,
+        phone,
+        dobOrAge: '41',
+        ageUnit: 'YEARS',
+        sex: 'MALE',
+        createdAt: toLocalIsoString(new Date()),
+        createdByUid: 'e2e',
+      });
+      await admin.doc(`facilities/${DEMO_FACILITY_ID}/patients/${patientId}`).set(patient.toJson());
+    } finally {
+      admin.close();
+    }
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await signInAs(page, demoPhoneOf(StaffRole.receptionist), '/login');
     await page.waitForURL('**/home/reception');
-    await page.goto(`${inject('baseUrl')}/home/reception/register`);
-    await page.getByLabel('Full Name *').fill(name);
-    await page.getByLabel('Phone Number *').fill(phone);
-    await page.getByLabel('Age *').fill('41');
-    await page.getByLabel('Gender *').click();
-    await page.getByRole('option', { name: 'Male', exact: true }).click();
-    await page.getByRole('button', { name: 'Register Patient' }).click();
-    await page.waitForURL(/\/visit-pad$/);
+    // The first sign-in claims the invite; the home shows once the profile exists.
+    await page.locator('[data-screen]').first().waitFor();
   });
   afterAll(async () => {
     await browser.close();

@@ -1,6 +1,7 @@
 import {
   IndexPlan,
   ListenerRegistry,
+  aggregateGroupsOf,
   LockManager,
   applyWrites,
   checkCommit,
@@ -21,11 +22,13 @@ import {
   TransactionConflict,
   checkAggregateRequest,
   checkDocumentPath,
+  checkGroupBy,
   checkQuerySpec,
   collectionOf,
   encodeTimestamp,
   lastSegment,
   transformOf,
+  type AggregateGroupValues,
   type AggregateRequest,
   type AggregateValues,
   type CommitRequest,
@@ -41,7 +44,13 @@ import {
 import { createHash, randomUUID } from 'node:crypto';
 import type pg from 'pg';
 
-import { compileAggregate, compileKeyedQuery, compileQuery, indexColumns } from './sql';
+import {
+  compileAggregate,
+  compileAggregateGroups,
+  compileKeyedQuery,
+  compileQuery,
+  indexColumns,
+} from './sql';
 
 /** The notification channel of committed changes. */
 export const CHANGE_CHANNEL = 'tavu_changes';
@@ -338,6 +347,30 @@ export class PgEngine implements DocumentEngine {
       values[n] = row[`a${i}`] ?? null;
     });
     return values;
+  }
+
+  async aggregateGroups(
+    spec: QuerySpec,
+    request: AggregateRequest,
+    groupBy: readonly string[],
+  ): Promise<AggregateGroupValues[]> {
+    this.check();
+    checkQuerySpec(spec);
+    checkAggregateRequest(request);
+    checkGroupBy(groupBy);
+    const cgroup = lastSegment(spec.collection);
+    const compiled = compileAggregateGroups(spec, cgroup, request, groupBy);
+    this.plan.check(cgroup, spec);
+    let rows: Record<string, unknown>[];
+    try {
+      const name = this.statementName(compiled.sql);
+      rows = (
+        await this.pool.query<Record<string, unknown>>({ name, text: compiled.sql, values: compiled.params })
+      ).rows;
+    } catch (error) {
+      throw databaseErrorOf(error);
+    }
+    return aggregateGroupsOf(rows, compiled.names, groupBy.length);
   }
 
   private statementName(sql: string): string {

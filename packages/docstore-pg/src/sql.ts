@@ -1,5 +1,6 @@
 import {
   compileAggregate as compileAggregateSql,
+  compileAggregateGroups as compileAggregateGroupsSql,
   compileKeyedQuery as compileKeyedSql,
   compileQuery as compileSql,
   indexColumns as indexColumnsOf,
@@ -72,6 +73,8 @@ export const POSTGRES_DIALECT: SqlDialect = {
   // Exact sums in numeric, answered as JS numbers.
   sum: (numbers) => `coalesce(sum(${numbers}), 0)::float8`,
   average: (numbers) => `avg(${numbers})::float8`,
+  // Every value of a group is equal as JSONB, so each one's text is the same.
+  groupValue: (field) => `(${fieldSql(field)})::text`,
 };
 
 /** The SQL of a query over one collection, with the SQLite store's results in its order. */
@@ -91,6 +94,16 @@ export function compileAggregate(
   request: AggregateRequest,
 ): CompiledQuery & { names: string[] } {
   return compileAggregateSql(spec, cgroup, request, POSTGRES_DIALECT);
+}
+
+/** The SQL of grouped aggregates over a query, with the SQLite store's answers. */
+export function compileAggregateGroups(
+  spec: QuerySpec,
+  cgroup: string,
+  request: AggregateRequest,
+  groupBy: readonly string[],
+): CompiledQuery & { names: string[] } {
+  return compileAggregateGroupsSql(spec, cgroup, request, groupBy, POSTGRES_DIALECT);
 }
 
 /** Index columns for a list of fields: rank and key of each, then the document id. */

@@ -31,7 +31,9 @@ export {
 export {
   RANK,
   SQLITE_DIALECT,
+  aggregateGroupsOf,
   compileAggregate,
+  compileAggregateGroups,
   compileKeyedQuery,
   compileQuery,
   indexColumns,

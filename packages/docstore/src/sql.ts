@@ -6,7 +6,11 @@ import {
   type EncodedValue,
   type QueryFilter,
   type QueryOrder,
+  MAX_AGGREGATE_GROUPS,
+  tooManyGroups,
+  type AggregateGroupValues,
   type AggregateRequest,
+  type AggregateValues,
   type QuerySpec,
 } from '@tavu/platform';
 
@@ -141,6 +145,11 @@ export interface SqlDialect {
   sum(numbers: string): string;
   /** The mean of numbers (NULL over none), as a float. */
   average(numbers: string): string;
+  /**
+   * A field's value as JSON text, for a store whose `key` does not give the value back (the SQLite
+   * store's key is the value itself).
+   */
+  groupValue?: (field: string) => string;
 }
 
 /** The SQLite store's dialect: json_extract values (see above). */
@@ -402,6 +411,81 @@ export function compileAggregate(
       ? `${dialect.table} WHERE ${where}`
       : `(SELECT body FROM ${dialect.table} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS q`;
   return { sql: `SELECT ${columns.join(', ')} FROM ${source}`, params, fields, shape, names };
+}
+
+/**
+ * The SQL of aggregates per distinct value of the `groupBy` fields over a query's results (within
+ * its limit): a row per group, ordered by the groups' values, with each group's value (`r<i>` and
+ * `k<i>`, or `g<i>` as JSON text) and an aggregate per name (`a<i>`). Groups of documents lacking a
+ * group field are left out. It reads one row more than the most groups answered, so that a query
+ * with too many is told apart.
+ */
+export function compileAggregateGroups(
+  spec: QuerySpec,
+  cgroup: string,
+  request: AggregateRequest,
+  groupBy: readonly string[],
+  dialect = SQLITE_DIALECT,
+): CompiledQuery & { names: string[] } {
+  const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
+  const names = Object.keys(request);
+  // Hidden from the index matcher: the query's filters choose the index, not the grouping.
+  const ranks = groupBy.map((f) => dialect.sortedAfter(dialect.rank(f)));
+  const keys = groupBy.map((f) => dialect.sortedAfter(dialect.key(f)));
+  const { groupValue } = dialect;
+  const columns = [
+    ...groupBy.map((f, i) =>
+      groupValue ? `min(${groupValue(f)}) AS g${i}` : `${ranks[i]} AS r${i}, ${keys[i]} AS k${i}`,
+    ),
+    ...names.map((name, i) => {
+      const op = request[name];
+      if (op.kind === 'count') return `count(*) AS a${i}`;
+      const numbers = dialect.number(op.field);
+      return `${op.kind === 'sum' ? dialect.sum(numbers) : dialect.average(numbers)} AS a${i}`;
+    }),
+  ];
+  const source =
+    spec.limit === undefined
+      ? `${dialect.table} WHERE ${where}`
+      : `(SELECT body FROM ${dialect.table} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS q`;
+  const terms = groupBy.flatMap((_f, i) => [ranks[i], keys[i]]).join(', ');
+  // Missing fields are dropped per group rather than checked on every document.
+  const present = ranks.map((rank) => `${rank} IS NOT NULL`).join(' AND ');
+  const sql =
+    `SELECT ${columns.join(', ')} FROM ${source} GROUP BY ${terms} HAVING ${present} ` +
+    `ORDER BY ${terms} LIMIT ${MAX_AGGREGATE_GROUPS + 1}`;
+  return { sql, params, fields, shape, names };
+}
+
+/** A group's value from its rank and the SQLite store's key (json_extract of the field). */
+function groupValueOf(rank: unknown, key: unknown): EncodedValue {
+  if (rank === RANK.null || key === null) return null;
+  if (rank === RANK.boolean) return key === 1;
+  if (rank === RANK.number || rank === RANK.text) return key as number | string;
+  return JSON.parse(key as string) as EncodedValue;
+}
+
+/** The groups of `compileAggregateGroups` rows; too many rows fail as too many groups. */
+export function aggregateGroupsOf(
+  rows: readonly Record<string, unknown>[],
+  names: readonly string[],
+  fieldCount: number,
+): AggregateGroupValues[] {
+  if (rows.length > MAX_AGGREGATE_GROUPS) throw tooManyGroups();
+  return rows.map((row) => {
+    const key: EncodedValue[] = [];
+    for (let i = 0; i < fieldCount; i++) {
+      const json = row[`g${i}`];
+      if (typeof json === 'string') key.push(JSON.parse(json) as EncodedValue);
+      else key.push(groupValueOf(row[`r${i}`], row[`k${i}`]));
+    }
+    const values: AggregateValues = {};
+    names.forEach((name, i) => {
+      const value = row[`a${i}`];
+      values[name] = typeof value === 'number' ? value : null;
+    });
+    return { key, values };
+  });
 }
 
 /** Index columns for a list of fields: rank and key of each, then the document id. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 
 import { indexName } from './listeners';
-import { compileAggregate, indexColumns } from './sql';
+import { compileAggregate, compileAggregateGroups, indexColumns } from './sql';
 import { openDocumentStore } from './store';
 
 const dir = mkdtempSync(join(tmpdir(), 'tavu-docstore-'));
@@ -192,5 +192,24 @@ describe('query plans of status reads', () => {
       detail: string;
     }[];
     expect(plan.map((p) => p.detail).join(' | ')).toMatch(seeks);
+  });
+
+  it('groups a range of payments by type and mode from the range’s index', () => {
+    const spec = {
+      collection: at('payments'),
+      filters: [
+        { field: 'timestamp', op: '>=', value: '2026-12-21T00:00:00.000' },
+        { field: 'timestamp', op: '<', value: '2026-12-22T00:00:00.000' },
+      ],
+      orderBy: [],
+    };
+    const request = { n: { kind: 'count' }, amount: { kind: 'sum', field: 'amount' } } as const;
+    const { sql, params } = compileAggregateGroups(spec as never, 'payments', request, ['type', 'mode']);
+    const plan = store.engine.sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
+      detail: string;
+    }[];
+    expect(plan.map((p) => p.detail).join(' | ')).toMatch(
+      /SEARCH docs USING INDEX ix_\w+ \(collection=\? AND <expr>=\? AND <expr>>\? AND <expr><\?\)/,
+    );
   });
 });

@@ -5,11 +5,13 @@ import {
   TransactionConflict,
   checkDocumentPath,
   checkAggregateRequest,
+  checkGroupBy,
   checkQuerySpec,
   collectionOf,
   createDocumentDatabase,
   encodeTimestamp,
   lastSegment,
+  type AggregateGroupValues,
   type AggregateRequest,
   type AggregateValues,
   type CommitRequest,
@@ -29,7 +31,9 @@ import { ListenerRegistry, indexName, keyedDocs, type KeyedDoc } from './listene
 import { LockManager } from './locks';
 import {
   SQLITE_DIALECT,
+  aggregateGroupsOf,
   compileAggregate,
+  compileAggregateGroups,
   compileKeyedQuery,
   compileQuery,
   indexColumns,
@@ -203,6 +207,33 @@ export class StoreEngine implements DocumentEngine {
   aggregate(spec: QuerySpec, request: AggregateRequest): Promise<AggregateValues> {
     try {
       return Promise.resolve(this.aggregateSync(spec, request));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+
+  /** Runs a grouped aggregate synchronously. */
+  aggregateGroupsSync(
+    spec: QuerySpec,
+    request: AggregateRequest,
+    groupBy: readonly string[],
+  ): AggregateGroupValues[] {
+    this.check();
+    checkAggregateRequest(request);
+    checkGroupBy(groupBy);
+    this.compile(spec);
+    const compiled = compileAggregateGroups(spec, lastSegment(spec.collection), request, groupBy);
+    const rows = this.statement(compiled.sql).all(...compiled.params) as Record<string, unknown>[];
+    return aggregateGroupsOf(rows, compiled.names, groupBy.length);
+  }
+
+  aggregateGroups(
+    spec: QuerySpec,
+    request: AggregateRequest,
+    groupBy: readonly string[],
+  ): Promise<AggregateGroupValues[]> {
+    try {
+      return Promise.resolve(this.aggregateGroupsSync(spec, request, groupBy));
     } catch (error) {
       return Promise.reject(error as Error);
     }

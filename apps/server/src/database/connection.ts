@@ -6,6 +6,7 @@ import {
   bodyText,
   checkDocumentPath,
   diffResults,
+  checkGroupBy,
   checkQuerySpec,
   type ClientMessage,
   type CommitRequest,
@@ -413,8 +414,14 @@ export class DatabaseConnection {
       }
       case 'aggregate': {
         checkQuerySpec(message.query);
+        if (message.groupBy !== undefined) checkGroupBy(message.groupBy);
         // The rights of reading the query's documents.
         authorizeQuery(this.caller, message.query);
+        if (message.groupBy !== undefined) {
+          const groups = await engine.aggregateGroups(message.query, message.aggregates, message.groupBy);
+          this.reply(message.id, JSON.stringify({ groups }));
+          return;
+        }
         const values = await engine.aggregate(message.query, message.aggregates);
         this.reply(message.id, JSON.stringify(values));
         return;

@@ -46,6 +46,9 @@ export function engineWithFaultFile(engine: DocumentEngine, file: string): Docum
     get: guarded(false, (path) => engine.get(path)),
     query: guarded(false, (spec) => engine.query(spec)),
     aggregate: guarded(false, (spec, request) => engine.aggregate(spec, request)),
+    aggregateGroups: guarded(false, (spec, request, groupBy) =>
+      engine.aggregateGroups(spec, request, groupBy),
+    ),
     commit: guarded(true, (request, options) => engine.commit(request, options)),
     lock: guarded(false, (paths) => engine.lock(paths)),
     unlock: (lockId) => engine.unlock(lockId),

@@ -82,6 +82,10 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       ['list', () => nurse.collection('facilities/B/patients').get()],
       ['count', () => nurse.collection('facilities/B/patients').count()],
       ['aggregate', () => nurse.collection('facilities/B/patients').aggregate({ n: count(), s: sum('age') })],
+      [
+        'aggregate by group',
+        () => nurse.collection('facilities/B/patients').aggregate({ n: count() }, { groupBy: ['name'] }),
+      ],
       ['write', () => nurse.doc('facilities/B/patients/P9').set({ name: 'x' })],
       [
         'write in a batch with an allowed write',
@@ -132,6 +136,15 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       await backend.store.doc('medicineCatalog/M1').set({ facilityId: 'A', name: 'Paracetamol' });
       await expectCode(nurse.collection('medicineCatalog').orderBy('name').get(), 'permission-denied');
       await expectCode(nurse.collection('medicineCatalog').count(), 'permission-denied');
+      await expectCode(
+        nurse.collection('medicineCatalog').aggregate({ n: count() }, { groupBy: ['facilityId'] }),
+        'permission-denied',
+      );
+      const grouped = await nurse
+        .collection('medicineCatalog')
+        .where('facilityId', '==', 'A')
+        .aggregate({ n: count() }, { groupBy: ['name'] });
+      expect(grouped).toEqual([{ group: { name: 'Paracetamol' }, data: { n: 1 } }]);
       expect(await nurse.collection('medicineCatalog').where('facilityId', '==', 'A').count()).toBe(1);
       const own = await nurse
         .collection('medicineCatalog')
@@ -276,6 +289,16 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
             6,
           ],
           [JSON.stringify({ id: 7, op: 'get', path: 'facilities/A/patients/P1', extra: true }), 7],
+          ...[['name', 'name'], ['a', 'b', 'c', 'd', 'e'], [5], []].map((groupBy, i): [string, number] => [
+            JSON.stringify({
+              id: 10 + i,
+              op: 'aggregate',
+              query: { collection: 'facilities/A/patients', filters: [], orderBy: [] },
+              aggregates: { n: { kind: 'count' } },
+              groupBy,
+            }),
+            10 + i,
+          ]),
           [Buffer.from([1, 2, 3]), null],
         ];
         for (const [frame, id] of bad) {

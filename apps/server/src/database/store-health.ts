@@ -144,6 +144,8 @@ export class StoreHealth {
       get: (path) => watched<DocRead>(() => engine.get(path)),
       query: (spec) => watched<StoredDoc[]>(() => engine.query(spec)),
       aggregate: (spec, request) => watched(() => engine.aggregate(spec, request)),
+      aggregateGroups: (spec, request, groupBy) =>
+        watched(() => engine.aggregateGroups(spec, request, groupBy)),
       commit: (request, options) => watched(() => engine.commit(request, options)),
       lock: (paths) => watched(() => engine.lock(paths)),
       unlock: (lockId) => engine.unlock(lockId),

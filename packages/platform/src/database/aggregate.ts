@@ -1,5 +1,5 @@
 import { DatabaseError } from '../errors';
-import { parseFieldPath } from './values';
+import { parseFieldPath, type EncodedValue } from './values';
 
 // Aggregate queries as Firestore offers them: `count()`, `sum(field)` and `average(field)` over a
 // query's results (its filters, order fields and limit), answered by the store without sending
@@ -93,4 +93,51 @@ export function aggregateRequestOf(spec: AggregateSpec): AggregateRequest {
     request[name] = field.op;
   }
   return checkAggregateRequest(request);
+}
+
+/** Most fields a grouped aggregate groups by. */
+export const MAX_GROUP_FIELDS = 4;
+
+/** Most groups one grouped aggregate answers; a query with more fails `invalid-argument`. */
+export const MAX_AGGREGATE_GROUPS = 1000;
+
+/** How a grouped aggregate splits a query's results. */
+export interface AggregateOptions {
+  /** The fields whose distinct values make the groups (1 to 4 field paths, each once). */
+  groupBy: readonly string[];
+}
+
+/** One group of a grouped aggregate, as the engine answers it. */
+export interface AggregateGroupValues {
+  /** The group's value of each `groupBy` field, in their order (encoded form). */
+  key: EncodedValue[];
+  values: AggregateValues;
+}
+
+/** One group of a grouped aggregate: its value of each `groupBy` field (by path) and its figures. */
+export interface AggregateGroup<T extends AggregateSpec> {
+  readonly group: Readonly<Record<string, unknown>>;
+  readonly data: AggregateSpecData<T>;
+}
+
+/** Checks the fields of a grouped aggregate from an untrusted source. */
+export function checkGroupBy(groupBy: readonly string[]): readonly string[] {
+  const fields: unknown = groupBy;
+  if (!Array.isArray(fields) || fields.length === 0 || fields.length > MAX_GROUP_FIELDS) {
+    invalid(`A grouped aggregate groups by 1 to ${MAX_GROUP_FIELDS} fields`);
+  }
+  for (const field of fields as unknown[]) {
+    if (typeof field !== 'string') invalid('A group field needs a field path');
+    parseFieldPath(field);
+  }
+  if (new Set(groupBy).size !== groupBy.length) invalid('A grouped aggregate names each field once');
+  return groupBy;
+}
+
+/** The refusal of a grouped aggregate whose groups are too many to answer. */
+export function tooManyGroups(): DatabaseError {
+  return new DatabaseError(
+    'invalid-argument',
+    `A grouped aggregate answers at most ${MAX_AGGREGATE_GROUPS} groups; narrow the query`,
+  );
 }

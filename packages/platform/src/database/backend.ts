@@ -1,5 +1,5 @@
 import { DatabaseError } from '../errors';
-import type { AggregateRequest, AggregateValues } from './aggregate';
+import type { AggregateGroupValues, AggregateRequest, AggregateValues } from './aggregate';
 import { canonicalJson, type EncodedMap, type EncodedValue } from './values';
 
 // The engine interface behind the database port. The port's references, queries, batches and
@@ -182,6 +182,16 @@ export interface DatabaseBackend {
   query(spec: QuerySpec): Promise<StoredDoc[]>;
   /** Counts, sums or averages the query's results (within its limit) without reading them out. */
   aggregate(spec: QuerySpec, request: AggregateRequest): Promise<AggregateValues>;
+  /**
+   * The same per distinct value of the `groupBy` fields, one entry per group in the fields' order;
+   * documents lacking one of the fields are left out (as a filter on it leaves them out), after the
+   * query's limit. More than `MAX_AGGREGATE_GROUPS` groups fail `invalid-argument`.
+   */
+  aggregateGroups(
+    spec: QuerySpec,
+    request: AggregateRequest,
+    groupBy: readonly string[],
+  ): Promise<AggregateGroupValues[]>;
   /** Calls `next` with the document at once (asynchronously) and after every commit that changes it. */
   listenDoc(path: string, next: (doc: DocRead) => void, error: (e: DatabaseError) => void): Unsubscribe;
   /**

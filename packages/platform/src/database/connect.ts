@@ -12,7 +12,13 @@ import {
   type StoredDoc,
   type Unsubscribe,
 } from './backend';
-import { checkAggregateRequest, type AggregateRequest, type AggregateValues } from './aggregate';
+import {
+  checkAggregateRequest,
+  checkGroupBy,
+  type AggregateGroupValues,
+  type AggregateRequest,
+  type AggregateValues,
+} from './aggregate';
 import {
   ConnectionStateSignal,
   DEFAULT_HEARTBEAT,
@@ -519,6 +525,23 @@ class SocketBackend implements DatabaseBackend {
     checkQuerySpec(spec);
     checkAggregateRequest(request);
     return (await this.call({ op: 'aggregate', query: spec, aggregates: request })) as AggregateValues;
+  }
+
+  async aggregateGroups(
+    spec: QuerySpec,
+    request: AggregateRequest,
+    groupBy: readonly string[],
+  ): Promise<AggregateGroupValues[]> {
+    checkQuerySpec(spec);
+    checkAggregateRequest(request);
+    checkGroupBy(groupBy);
+    const reply = await this.call({
+      op: 'aggregate',
+      query: spec,
+      aggregates: request,
+      groupBy: [...groupBy],
+    });
+    return (reply as { groups: AggregateGroupValues[] }).groups;
   }
 
   async commit(request: CommitRequest): Promise<void> {

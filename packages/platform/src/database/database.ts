@@ -1,5 +1,14 @@
 import { DatabaseError } from '../errors';
-import { aggregateRequestOf, type AggregateSpec, type AggregateSpecData } from './aggregate';
+import {
+  aggregateRequestOf,
+  checkGroupBy,
+  type AggregateGroup,
+  type AggregateOptions,
+  type AggregateRequest,
+  type AggregateSpec,
+  type AggregateSpecData,
+  type AggregateValues,
+} from './aggregate';
 import {
   MAX_WRITES_PER_COMMIT,
   TransactionConflict,
@@ -288,6 +297,19 @@ class DocRef implements DocumentReference {
   }
 }
 
+/** The port's answer from the engine's: a sum of none is 0, an average of none null. */
+function aggregateData<T extends AggregateSpec>(
+  request: AggregateRequest,
+  values: AggregateValues,
+): AggregateSpecData<T> {
+  const data: Record<string, number | null> = {};
+  for (const [name, op] of Object.entries(request)) {
+    const value = values[name];
+    data[name] = typeof value === 'number' ? value : op.kind === 'average' ? null : 0;
+  }
+  return data as AggregateSpecData<T>;
+}
+
 class QueryImpl implements Query {
   constructor(
     readonly db: Database,
@@ -357,15 +379,25 @@ class QueryImpl implements Query {
     return n ?? 0;
   }
 
-  async aggregate<T extends AggregateSpec>(spec: T): Promise<AggregateSpecData<T>> {
+  aggregate<T extends AggregateSpec>(spec: T): Promise<AggregateSpecData<T>>;
+  aggregate<T extends AggregateSpec>(spec: T, options: AggregateOptions): Promise<AggregateGroup<T>[]>;
+  async aggregate<T extends AggregateSpec>(
+    spec: T,
+    options?: AggregateOptions,
+  ): Promise<AggregateSpecData<T> | AggregateGroup<T>[]> {
     const request = aggregateRequestOf(spec);
-    const values = await this.db.backend.aggregate(this.spec, request);
-    const data: Record<string, number | null> = {};
-    for (const [name, op] of Object.entries(request)) {
-      const value = values[name];
-      data[name] = typeof value === 'number' ? value : op.kind === 'average' ? null : 0;
+    if (options === undefined) {
+      return aggregateData<T>(request, await this.db.backend.aggregate(this.spec, request));
     }
-    return data as AggregateSpecData<T>;
+    const groupBy = [...checkGroupBy(options.groupBy)];
+    const groups = await this.db.backend.aggregateGroups(this.spec, request, groupBy);
+    return groups.map(({ key, values }) => {
+      const group: Record<string, unknown> = {};
+      groupBy.forEach((field, i) => {
+        group[field] = decodeValue(key[i] ?? null);
+      });
+      return { group, data: aggregateData<T>(request, values) };
+    });
   }
 
   onSnapshot(next: SnapshotListener<QuerySnapshot>, error: ErrorListener = reportListenerError): Unsubscribe {

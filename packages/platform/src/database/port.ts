@@ -1,5 +1,5 @@
 import type { DatabaseError } from '../errors';
-import type { AggregateSpec, AggregateSpecData } from './aggregate';
+import type { AggregateGroup, AggregateOptions, AggregateSpec, AggregateSpecData } from './aggregate';
 import type { Direction, Unsubscribe, WhereOp } from './backend';
 import type { DocumentData } from './values';
 
@@ -64,6 +64,12 @@ export interface Query {
    * average of none null. At most 5 aggregates.
    */
   aggregate<T extends AggregateSpec>(spec: T): Promise<AggregateSpecData<T>>;
+  /**
+   * The same aggregates per distinct value of the `groupBy` fields, computed by the store in one
+   * read: `aggregate({ n: count() }, { groupBy: ['type', 'mode'] })` gives one entry per pair that
+   * occurs, in the fields' order. Documents lacking a group field are left out; at most 1,000 groups.
+   */
+  aggregate<T extends AggregateSpec>(spec: T, options: AggregateOptions): Promise<AggregateGroup<T>[]>;
   /** The whole result now and after every change of it. */
   onSnapshot(next: SnapshotListener<QuerySnapshot>, error?: ErrorListener): Unsubscribe;
 }

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { MAX_AGGREGATES } from './aggregate';
+import { MAX_AGGREGATES, MAX_GROUP_FIELDS } from './aggregate';
 import { WHERE_OPS } from './backend';
 
 // zod schemas of the wire protocol's requests (see protocol.ts), for the server: the sub-entry
@@ -59,6 +59,7 @@ export const clientMessageSchema = z.discriminatedUnion('op', [
       .refine((a) => Object.keys(a).length >= 1 && Object.keys(a).length <= MAX_AGGREGATES, {
         message: `takes 1 to ${MAX_AGGREGATES} aggregates`,
       }),
+    groupBy: z.array(z.string()).min(1).max(MAX_GROUP_FIELDS).optional(),
   }),
   z
     .strictObject({ id, op: z.literal('listen'), doc: path.optional(), query: querySpecSchema.optional() })

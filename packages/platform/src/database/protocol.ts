@@ -23,7 +23,7 @@ export type ClientMessage =
   | { id: number; op: 'auth'; token: string | null }
   | { id: number; op: 'get'; path: string }
   | { id: number; op: 'query'; query: QuerySpec }
-  | { id: number; op: 'aggregate'; query: QuerySpec; aggregates: AggregateRequest }
+  | { id: number; op: 'aggregate'; query: QuerySpec; aggregates: AggregateRequest; groupBy?: string[] }
   | { id: number; op: 'listen'; doc?: string; query?: QuerySpec }
   | { id: number; op: 'unlisten'; listen: number }
   | { id: number; op: 'commit'; writes: WriteOp[]; reads?: ReadVersion[]; lockId?: string }

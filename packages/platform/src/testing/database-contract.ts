@@ -461,6 +461,84 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         await expectCode(make, 'invalid-argument');
       });
 
+      const grouped = (query: Query, groupBy: string[]) =>
+        query.aggregate({ n: count(), total: sum('n') }, { groupBy });
+      const row = (group: Record<string, unknown>, n: number, total = 0) => ({ group, data: { n, total } });
+
+      it('aggregates by group in the order of the groups’ values, leaving out documents without one', async () => {
+        const byStatus = await grouped(q(), ['status']);
+        expect(byStatus).toEqual([
+          row({ status: null }, 1),
+          row({ status: 'completed' }, 1),
+          row({ status: 'done' }, 3, 2),
+          row({ status: 'new' }, 6, 4.5),
+        ]);
+        // Each group is what a filter on its value counts.
+        for (const { group, data } of byStatus)
+          expect(await q().where('status', '==', group.status).count()).toBe(data.n);
+        expect((await grouped(q(), ['n'])).map(({ group, data }) => [group.n, data.n])).toEqual([
+          [null, 1],
+          [false, 1],
+          [true, 1],
+          [0, 1],
+          [2, 2],
+          [2.5, 1],
+          [ts(100), 1],
+          ['3', 1],
+          [[1], 1],
+          [{ k: 1 }, 1],
+        ]);
+      });
+
+      it.each<[string, () => Query, string[], [unknown[], number][]]>([
+        [
+          'two fields under an in filter',
+          () => q().where('status', 'in', ['done', 'new']).where('createdAt', '>=', '2026-01-02'),
+          ['status', 's'],
+          [
+            [['done', 'ashwin'], 1],
+            [['done', 'bala'], 1],
+            [['new', 'ASHA'], 1],
+            [['new', 'ashok'], 1],
+            [['new', 'bob'], 1],
+          ],
+        ],
+        [
+          'the first documents of a limit, in the query order',
+          () => q().orderBy('createdAt').limit(6),
+          ['status'],
+          [
+            [['completed'], 1],
+            [['done'], 2],
+            [['new'], 3],
+          ],
+        ],
+        ['nothing matching', () => q().where('status', '==', 'nothing'), ['s'], []],
+      ])('aggregates by group %s', async (_label, make, groupBy, expected) => {
+        const groups = await grouped(make(), groupBy);
+        expect(groups.map(({ group, data }) => [groupBy.map((f) => group[f]), data.n])).toEqual(expected);
+      });
+
+      it.each<[string, string[]]>([
+        ['no fields', []],
+        ['five fields', ['a', 'b', 'c', 'd', 'e']],
+        ['a field twice', ['status', 'status']],
+        ['a bad field path', ['a..b']],
+      ])('refuses a grouped aggregate by %s', async (_label, groupBy) => {
+        await expectCode(() => grouped(q(), groupBy), 'invalid-argument');
+      });
+
+      it('refuses a grouped aggregate of more than 1,000 groups', async () => {
+        const many = db.collection(`${root}/many`);
+        for (let from = 0; from < 1001; from += 500) {
+          const batch = db.batch();
+          for (let i = from; i < Math.min(from + 500, 1001); i++) batch.set(many.doc(`m${i}`), { i });
+          await batch.commit();
+        }
+        await expectCode(grouped(many, ['i']), 'invalid-argument');
+        expect(await grouped(many.where('i', '<', 1000), ['i'])).toHaveLength(1000);
+      });
+
       it('answers snapshots with size, empty and forEach', async () => {
         const snap = await q().where('status', '==', 'nothing').get();
         expect([snap.size, snap.empty, snap.docs]).toEqual([0, true, []]);

@@ -159,6 +159,18 @@ describe('receivables read by status', () => {
     probe.stop();
     expect(await figures.sumReceivables(F)).toEqual({ count: 3, balance: 96 });
   });
+
+  it('follows an invoice raised while watched', async () => {
+    await store([], unpaid);
+    const probe = probeStream(figures.watchReceivablesTotal(F));
+    await probe.until((v) => v.count === 3);
+    await store(
+      [],
+      [buildInvoice({ id: 'now', status: 'pending', balance: 40, createdAt: iso(new Date()) })],
+    );
+    expect(await probe.until((v) => v.count === 4)).toEqual({ count: 4, balance: 136 });
+    probe.stop();
+  });
 });
 
 describe('figures and status reads served from an index', () => {
@@ -167,6 +179,7 @@ describe('figures and status reads served from an index', () => {
     { field: 'timestamp', op: '<', value: '2025-03-08T00:00:00.000' },
   ];
   it.each([
+    ['a range of payments, grouped by type and mode', 'payments', range, []],
     ['a range of one type', 'payments', [{ field: 'type', op: '==', value: 'refund' }, ...range], []],
     [
       'a range of one type and mode',
@@ -184,6 +197,7 @@ describe('figures and status reads served from an index', () => {
       [],
     ],
     ['the newest expense', 'expenses', [], [{ field: 'createdAt', direction: 'desc' }]],
+    ['the newest payment from a day on', 'payments', [range[0]], [{ field: 'timestamp', direction: 'desc' }]],
     ['the active admissions', 'ipdAdmissions', [{ field: 'admissionStatus', op: '==', value: 'active' }], []],
   ])('serves %s from an index', (_case, collection, filters, orderBy) => {
     const { plan } = t.db.engine.explain({

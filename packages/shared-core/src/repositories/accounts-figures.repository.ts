@@ -1,6 +1,7 @@
 // The accounts area's figures, counted and summed by the store over a range instead of read out of
 // every invoice and payment the facility ever had. Each live figure reads again when the newest
-// payment, invoice or expense changes, which is when a new one is recorded.
+// payment, invoice or expense stamped from the range's start on changes, which is when a new one is
+// recorded. The bound lets the store seek that record in its index instead of sorting the collection.
 import { count, sum, type DocumentDatabase, type Query } from '@tavu/platform';
 
 import {
@@ -95,29 +96,29 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
 
   async sumPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTotals> {
     const inRange = this.between(this.collection(facilityId, PAYMENTS_COLLECTION), 'timestamp', start, end);
-    const sumsOf = async (type: PaymentType): Promise<PaymentSums> => {
-      const ofType = inRange.where('type', '==', type.name);
-      const whole = await ofType.aggregate({ count: count(), amount: sum('amount') });
+    const figures = { count: count(), amount: sum('amount') };
+    // Two reads grouped by the store: a type's amount is its own sum, not the sum of its modes' sums,
+    // so that it stays the figure a sum over the type gives.
+    const [byType, byTypeAndMode] = await Promise.all([
+      inRange.aggregate(figures, { groupBy: ['type'] }),
+      inRange.aggregate(figures, { groupBy: ['type', 'mode'] }),
+    ]);
+    const sumsOf = (type: PaymentType): PaymentSums => {
+      const whole = byType.find(({ group }) => group.type === type.name)?.data ?? { count: 0, amount: 0 };
       const byMode = new Map<string, number>();
-      // Only a type that occurred is split by mode.
-      if (whole.count > 0) {
-        const modes = await Promise.all(
-          PaymentMode.values.map((mode) =>
-            ofType.where('mode', '==', mode.name).aggregate({ count: count(), amount: sum('amount') }),
-          ),
+      for (const mode of PaymentMode.values) {
+        const ofMode = byTypeAndMode.find(
+          ({ group }) => group.type === type.name && group.mode === mode.name,
         );
-        modes.forEach((m, i) => {
-          if (m.count > 0) byMode.set(PaymentMode.values[i].name, m.amount);
-        });
+        if (ofMode && ofMode.data.count > 0) byMode.set(mode.name, ofMode.data.amount);
       }
       return { count: whole.count, amount: whole.amount, byMode };
     };
-    const [payment, refund, adjustment] = await Promise.all([
-      sumsOf(PaymentType.payment),
-      sumsOf(PaymentType.refund),
-      sumsOf(PaymentType.adjustment),
-    ]);
-    return { payment, refund, adjustment };
+    return {
+      payment: sumsOf(PaymentType.payment),
+      refund: sumsOf(PaymentType.refund),
+      adjustment: sumsOf(PaymentType.adjustment),
+    };
   }
 
   countInvoicesByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
@@ -135,24 +136,27 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
   }
 
   watchPaymentTotals(facilityId: string, start: Date, end: Date): Stream<PaymentTotals> {
-    return readOnChanges([this.newestPayment(facilityId)], () =>
+    return readOnChanges([this.newestPayment(facilityId, start)], () =>
       this.sumPaymentsByDateRange(facilityId, start, end),
     );
   }
 
   watchInvoiceCount(facilityId: string, start: Date, end: Date): Stream<number> {
-    return readOnChanges([this.newestInvoice(facilityId)], () =>
+    return readOnChanges([this.newestInvoice(facilityId, start)], () =>
       this.countInvoicesByDateRange(facilityId, start, end),
     );
   }
 
   watchExpenseTotal(facilityId: string, start: Date, end: Date): Stream<number> {
-    const newest = this.collection(facilityId, EXPENSES_COLLECTION).orderBy('createdAt', 'desc').limit(1);
+    const newest = this.newest(this.collection(facilityId, EXPENSES_COLLECTION), 'createdAt', start);
     return readOnChanges([newest], () => this.sumExpensesByDateRange(facilityId, start, end));
   }
 
   watchReceivablesTotal(facilityId: string): Stream<ReceivablesTotal> {
-    return readOnChanges([this.newestInvoice(facilityId), this.newestPayment(facilityId)], () =>
+    // New invoices and payments are stamped when they are recorded: from the day the watch opens.
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    return readOnChanges([this.newestInvoice(facilityId, today), this.newestPayment(facilityId, today)], () =>
       this.sumReceivables(facilityId),
     );
   }
@@ -165,11 +169,16 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
     return query.where(field, '>=', toLocalIsoString(start)).where(field, '<', toLocalIsoString(end));
   }
 
-  private newestPayment(facilityId: string): Query {
-    return this.collection(facilityId, PAYMENTS_COLLECTION).orderBy('timestamp', 'desc').limit(1);
+  /** The newest record stamped at or after `from`. */
+  private newest(query: Query, field: string, from: Date): Query {
+    return query.where(field, '>=', toLocalIsoString(from)).orderBy(field, 'desc').limit(1);
   }
 
-  private newestInvoice(facilityId: string): Query {
-    return this.collection(facilityId, INVOICES_COLLECTION).orderBy('createdAt', 'desc').limit(1);
+  private newestPayment(facilityId: string, from: Date): Query {
+    return this.newest(this.collection(facilityId, PAYMENTS_COLLECTION), 'timestamp', from);
+  }
+
+  private newestInvoice(facilityId: string, from: Date): Query {
+    return this.newest(this.collection(facilityId, INVOICES_COLLECTION), 'createdAt', from);
   }
 }

@@ -197,21 +197,18 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
   }
 
   // Unpaid money of any date is summed where it is stored: otherwise a facility's unpaid invoices of
-  // years would cross the wire on every call. One sum per status walks the (status, balance,
-  // createdAt) index directly.
+  // years would cross the wire on every call. One read grouped by status seeks each status in the
+  // (status, balance, createdAt) index; the statuses' sums are added in their fixed order.
   private async unpaidSum(
     facilityId: string,
     narrow: (query: Query) => Query = (query) => query,
   ): Promise<number> {
-    const sums = await Promise.all(
-      UNPAID_STATUSES.map(async (status) => {
-        const query = narrow(
-          facilityCollection(this.db, facilityId, 'invoices').where('status', '==', status),
-        );
-        return (await query.aggregate({ owed: sum('balance') })).owed;
-      }),
+    const query = narrow(this._outstandingInvoices(facilityId));
+    const groups = await query.aggregate({ owed: sum('balance') }, { groupBy: ['status'] });
+    return UNPAID_STATUSES.reduce(
+      (total, status) => total + (groups.find(({ group }) => group.status === status)?.data.owed ?? 0),
+      0,
     );
-    return sums.reduce((total, owed) => total + owed, 0);
   }
 
   private outstandingBalance(facilityId: string): Promise<number> {

@@ -51,6 +51,8 @@ export function databaseBehindNetwork(backend: DatabaseBackend): {
     get: (path) => reachable(() => backend.get(path), path),
     query: (spec) => reachable(() => backend.query(spec), spec.collection),
     aggregate: (spec, request) => reachable(() => backend.aggregate(spec, request), spec.collection),
+    aggregateGroups: (spec, request, groupBy) =>
+      reachable(() => backend.aggregateGroups(spec, request, groupBy), spec.collection),
     listenDoc(path, next, error) {
       if (!network.online || network.refuseListen?.(path)) {
         queueMicrotask(() => error(unreachable()));

@@ -3,6 +3,7 @@
 // at 18 % GST; a blood count with flags; medicines with Hindi instructions. The long variants run each
 // document over its first page. Tests read them back; `npm run pdf:pages` renders their pages.
 import { DischargeMedication, DischargeSummaryData, PdfBrandingData, type Patient } from '../models';
+import type { PatientSummaryPdfInput } from '../services/pdf/patient-summary.layout';
 import type { PdfService } from '../services/pdf/tavu-pdf.service';
 import {
   buildAnalyticsData,
@@ -274,6 +275,9 @@ export const SCRIPT_NAMES = {
   malayalam: 'ശ്രീലക്ഷ്മി കൃഷ്ണൻ',
   urdu: 'محمد علی خان',
   urduAddress: 'مکان نمبر 12، گلی 4، لاہور',
+  // Longer than the value column of the patient summary: it wraps over lines.
+  urduLongAddress:
+    'مکان نمبر 12، گلی 4، محلہ قاضی پورہ، نزد جامع مسجد، اندرون موچی دروازہ، لاہور 54000، پنجاب',
   bengali: 'সৌমিত্র চট্টোপাধ্যায়',
   gurmukhi: 'ਗੁਰਪ੍ਰੀਤ ਸਿੰਘ ਸੰਧੂ',
   gujarati: 'પ્રિયંકા પટેલ',
@@ -296,6 +300,9 @@ export const malayalamPatient = scriptPatient(902, SCRIPT_NAMES.malayalam);
 export const urduPatient = scriptPatient(903, SCRIPT_NAMES.urdu, {
   sex: 'MALE',
   address: SCRIPT_NAMES.urduAddress,
+});
+export const urduLongAddressPatient = scriptPatient(913, 'فاطمہ بی بی', {
+  address: SCRIPT_NAMES.urduLongAddress,
 });
 export const bengaliPatient = scriptPatient(904, SCRIPT_NAMES.bengali, { sex: 'MALE' });
 export const gurmukhiPatient = scriptPatient(905, SCRIPT_NAMES.gurmukhi, { sex: 'MALE' });
@@ -561,6 +568,24 @@ const refund = buildPayment({
   timestamp: '2025-03-02T12:40:00.000',
 });
 
+/** A patient summary of a patient whose Urdu address wraps in its column. */
+export function urduSummaryInput(branding: PdfBrandingData, now: Date): PatientSummaryPdfInput {
+  return {
+    allergies: [],
+    branding,
+    currencySymbol: '₹',
+    facility: sampleFacility,
+    familyHistory: [],
+    invoices: [],
+    labOrders: [],
+    medicalHistory: [],
+    patient: urduLongAddressPatient,
+    recentEvents: [],
+    vitals: [],
+    now,
+  };
+}
+
 // The cases a facility meets beside the usual documents: a name in each other script, refunds,
 // fractional quantities, a prescription over one page, a draft report of single-value tests on an
 // image letterhead.
@@ -715,6 +740,13 @@ function scriptCases(
           facility: sampleFacility,
           patient: gurmukhiPatient,
         }),
+    },
+    {
+      name: 'patient-summary-urdu',
+      patient: who(urduLongAddressPatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) => s.buildPatientSummaryPdf(urduSummaryInput(branding, issued)),
     },
     {
       name: 'patient-summary-gujarati',

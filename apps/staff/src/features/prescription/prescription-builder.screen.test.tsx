@@ -59,6 +59,7 @@ function behindNetwork(engine: DatabaseBackend): DatabaseBackend {
     get: (path) => engine.get(path),
     query: (spec) => engine.query(spec),
     aggregate: (spec, request) => engine.aggregate(spec, request),
+    aggregateGroups: (spec, request, groupBy) => engine.aggregateGroups(spec, request, groupBy),
     listenDoc(path, next, error) {
       if (outside.failFavorites && path.includes('/prescriptionFavorites/')) {
         queueMicrotask(() => error(unreachable()));

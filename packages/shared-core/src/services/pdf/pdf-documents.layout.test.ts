@@ -59,6 +59,8 @@ describe.each(documents.map((document) => [document.name, document] as const))('
         for (let i = 1; i < row.length; i++) {
           // A shaped word reads back in pieces whose widths ignore the marks' placement.
           if (hasScriptText(row[i - 1].text) && hasScriptText(row[i].text)) continue;
+          // A mark the reader cannot name reads back alone, without width, inside its word.
+          if (row[i].width === 0) continue;
           expect(row[i - 1].x + row[i - 1].width, `${row[i - 1].text} | ${row[i].text}`).toBeLessThanOrEqual(
             row[i].x + 0.5,
           );

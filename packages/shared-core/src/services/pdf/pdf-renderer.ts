@@ -2,7 +2,15 @@
 // so that it stays out of the staff app's first screen.
 import type * as PdfMake from 'pdfmake';
 import type { PdfDocumentDefinition } from './pdf-frame';
-import { PDF_SCRIPTS, SCRIPT_FAMILIES, scriptsIn, withScriptFonts, type PdfScript } from './pdf-scripts';
+import {
+  LineMeasures,
+  PDF_SCRIPTS,
+  SCRIPT_FAMILIES,
+  scriptsIn,
+  withLineProbes,
+  withScriptFonts,
+  type PdfScript,
+} from './pdf-scripts';
 
 /** The regular and the bold face of one script. */
 export interface PdfScriptFaces {
@@ -155,20 +163,9 @@ export function documentScripts(definition: PdfDocumentDefinition): Set<PdfScrip
   return scripts;
 }
 
-/**
- * Lays out `definition` with `fonts` and returns the finished PDF. Texts holding another script are
- * drawn run by run from that script's faces; everything else from Roboto.
- */
-export async function renderPdf(definition: PdfDocumentDefinition, fonts: PdfFonts): Promise<Uint8Array> {
-  const pdfMake = await loadPdfMake();
-  const document: PdfDocumentDefinition = {
-    ...definition,
-    content: withScriptFonts(definition.content),
-    ...(definition.header === undefined ? {} : { header: scriptedCallback(definition.header) }),
-    ...(definition.footer === undefined ? {} : { footer: scriptedCallback(definition.footer) }),
-    ...(definition.background === undefined ? {} : { background: scriptedCallback(definition.background) }),
-    defaultStyle: { ...definition.defaultStyle, font: FONT_FAMILY },
-  };
+type FontTable = Parameters<PdfMakeModule['setFonts']>[0];
+
+function fontTable(fonts: PdfFonts): FontTable {
   const base = { normal: fonts.regular, bold: fonts.bold };
   // A script whose faces were not loaded falls back to the base faces rather than failing the layout.
   const families = Object.fromEntries(
@@ -180,9 +177,74 @@ export async function renderPdf(definition: PdfDocumentDefinition, fonts: PdfFon
       ];
     }),
   );
-  // createPdf takes the font table as it stands when it is called. A face is embedded only when a
-  // document uses it.
-  pdfMake.setFonts({ [FONT_FAMILY]: base, ...families });
-  const buffer = await pdfMake.createPdf(document).getBuffer();
+  return { [FONT_FAMILY]: base, ...families };
+}
+
+// createPdf takes the font table as it stands when it is called, and another document may have set
+// its own while this one waited: each layout sets the table right before it starts. A face is
+// embedded only when a document uses it.
+function createPdf(pdfMake: PdfMakeModule, document: PdfDocumentDefinition, fonts: FontTable) {
+  pdfMake.setFonts(fonts);
+  return pdfMake.createPdf(document);
+}
+
+// pdfmake writes its layout into the nodes it is given (positions, measures, page breaks it has
+// weighed), so the first layout gets plain objects of its own and the drawing layout starts afresh.
+function copied<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copied) as T;
+  if (value === null || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) {
+    return value;
+  }
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, copied(item)])) as T;
+}
+
+async function drawnDocument(
+  pdfMake: PdfMakeModule,
+  definition: PdfDocumentDefinition,
+  fonts: FontTable,
+): Promise<PdfDocumentDefinition> {
+  const document: PdfDocumentDefinition = {
+    ...definition,
+    ...(definition.header === undefined ? {} : { header: scriptedCallback(definition.header) }),
+    ...(definition.footer === undefined ? {} : { footer: scriptedCallback(definition.footer) }),
+    ...(definition.background === undefined ? {} : { background: scriptedCallback(definition.background) }),
+    defaultStyle: { ...definition.defaultStyle, font: FONT_FAMILY },
+  };
+  // A right-to-left paragraph may wrap: a first layout measures its lines before the one drawn.
+  const probes = withLineProbes(copied(definition.content));
+  if (probes.paragraphs === 0) return { ...document, content: withScriptFonts(definition.content) };
+  const measures = new LineMeasures();
+  const probing: PdfDocumentDefinition = {
+    ...document,
+    content: probes.node,
+    pageBreakBefore: (node) => {
+      measures.record(node);
+      return false;
+    },
+  };
+  await createPdf(pdfMake, probing, fonts).getBuffer();
+  return { ...document, content: withScriptFonts(definition.content, measures) };
+}
+
+/**
+ * The definition `renderPdf` hands to pdfmake for `definition`: texts cut into script runs, and each
+ * right-to-left paragraph broken into lines as a first layout with `fonts` measured them.
+ */
+export async function drawnDefinition(
+  definition: PdfDocumentDefinition,
+  fonts: PdfFonts,
+): Promise<PdfDocumentDefinition> {
+  return drawnDocument(await loadPdfMake(), definition, fontTable(fonts));
+}
+
+/**
+ * Lays out `definition` with `fonts` and returns the finished PDF. Texts holding another script are
+ * drawn run by run from that script's faces; everything else from Roboto.
+ */
+export async function renderPdf(definition: PdfDocumentDefinition, fonts: PdfFonts): Promise<Uint8Array> {
+  const pdfMake = await loadPdfMake();
+  const table = fontTable(fonts);
+  const document = await drawnDocument(pdfMake, definition, table);
+  const buffer = await createPdf(pdfMake, document, table).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }

@@ -61,6 +61,14 @@ describe('visualOrder', () => {
   ])('orders %j as it is seen', (text, visual) => {
     expect(visualOrder(text)).toBe(visual);
   });
+
+  it('orders a line of a wrapped phrase by the levels of the whole phrase', () => {
+    const text = 'لاہور 54000، پنجاب';
+    // On a line of its own the number would lead on the left; inside the phrase it reads first, from
+    // the right.
+    expect(visualOrder(text, 6, text.length - 1)).toBe('باجنپ ،54000');
+    expect(visualOrder('54000، پنجاب')).toBe('54000، باجنپ');
+  });
 });
 
 describe('withScriptFonts', () => {

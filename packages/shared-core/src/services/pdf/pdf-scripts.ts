@@ -128,22 +128,23 @@ function isRightToLeft(code: number): boolean {
 
 /**
  * `text` in the order it is seen on a left-to-right line (the Unicode bidi algorithm), mirrored
- * brackets included. Texts without a right-to-left character come back as they are.
+ * brackets included. Given `start` and `end` (inclusive), only that line of `text` is returned, ordered
+ * by the levels of the whole paragraph, as a line of a wrapped paragraph is. Texts without a
+ * right-to-left character come back as they are.
  */
-export function visualOrder(text: string): string {
-  let rtl = false;
-  for (let index = 0; index < text.length && !rtl; index += 1) rtl = isRightToLeft(text.charCodeAt(index));
-  if (!rtl) return text;
+export function visualOrder(text: string, start = 0, end = text.length - 1): string {
+  const line = text.slice(start, end + 1);
+  if (!hasRightToLeft(text)) return line;
   bidi ??= bidiFactory();
   const levels = bidi.getEmbeddingLevels(text, 'ltr');
   // The map reads the levels array itself, not the result holding it.
-  const mirrored = bidi.getMirroredCharactersMap(text, levels.levels);
-  const chars = Array.from(text, (char, index) => mirrored.get(index) ?? char);
+  const mirrored = bidi.getMirroredCharactersMap(text, levels.levels, start, end);
+  const chars = Array.from(line, (char, index) => mirrored.get(start + index) ?? char);
   // Surrogate pairs would be split by the reversal; the scripts drawn here are all in the BMP.
-  if (chars.length !== text.length) return text;
-  for (const [start, end] of bidi.getReorderSegments(text, levels)) {
-    const reversed = chars.slice(start, end + 1).reverse();
-    chars.splice(start, reversed.length, ...reversed);
+  if (chars.length !== line.length) return line;
+  for (const [first, last] of bidi.getReorderSegments(text, levels, start, end)) {
+    const reversed = chars.slice(first - start, last - start + 1).reverse();
+    chars.splice(first - start, reversed.length, ...reversed);
   }
   return chars.join('');
 }
@@ -163,14 +164,148 @@ function arabicInlines(visual: string): unknown[] {
 
 // A text value as pdfmake inlines: the script runs carry their family, the rest inherit.
 function inlines(text: string): unknown[] {
-  return scriptRuns(visualOrder(text)).flatMap((run): unknown[] => {
+  return visualInlines(visualOrder(text));
+}
+
+// A text already in visual order as pdfmake inlines.
+function visualInlines(visual: string): unknown[] {
+  return scriptRuns(visual).flatMap((run): unknown[] => {
     if (run.script === null) return [run.text];
     if (run.script === 'arabic') return arabicInlines(run.text);
     return [{ text: run.text, font: SCRIPT_FAMILIES[run.script] }];
   });
 }
 
-function textValue(value: unknown): unknown {
+// Line breaking of right-to-left paragraphs. pdfmake fills lines from the first inline it is given, so
+// a paragraph handed over in visual order would begin with its logical end. The bidi algorithm breaks
+// lines in logical order first and then orders each line: a first layout measures how wide the
+// paragraph is and how wide each run of its words is as one line (see `withLineProbes`), and the
+// drawing layout gets each chosen line in visual order, ended by a forced break.
+
+const PROBE_ID = 'tavu-line-probe';
+// A hard line of more words than this is measured as a whole only (the runs grow with its square).
+const MAX_MEASURED_WORDS = 40;
+// A run counts as fitting only with this much to spare, so the drawing layout never breaks it again.
+const FIT_SLACK = 0.01;
+// The narrow column beside each measured text: its left edge tells where the text column ends.
+const MARKER_WIDTH = 0.001;
+
+/** What the first layout measured of the right-to-left paragraphs of a content. */
+export class LineMeasures {
+  private readonly lefts = new Map<string, number>();
+
+  /** Takes what the first layout says of one node (pdfmake's node info); other nodes are skipped. */
+  record(node: { id?: unknown; startPosition?: { left?: unknown } }): void {
+    const { id } = node;
+    const left = node.startPosition?.left;
+    if (typeof id !== 'string' || !id.startsWith(PROBE_ID) || typeof left !== 'number') return;
+    if (!this.lefts.has(id)) this.lefts.set(id, left);
+  }
+
+  /** The width between a measured text's left edge and its marker; undefined when not measured. */
+  width(key: string): number | undefined {
+    const start = this.lefts.get(`${PROBE_ID}-${key}-a`);
+    const end = this.lefts.get(`${PROBE_ID}-${key}-b`);
+    return start === undefined || end === undefined ? undefined : end - start;
+  }
+}
+
+interface Walk {
+  /** `plain`: each phrase ordered as one line; `probe`: measure the lines; `lines`: break as measured. */
+  mode: 'plain' | 'probe' | 'lines';
+  /** The number of the next right-to-left paragraph met. */
+  next: number;
+  measures?: LineMeasures;
+}
+
+const PLAIN: Walk = { mode: 'plain', next: 0 };
+
+function hasRightToLeft(text: string): boolean {
+  for (let index = 0; index < text.length; index += 1) if (isRightToLeft(text.charCodeAt(index))) return true;
+  return false;
+}
+
+// A hard line of a paragraph as its words: where each starts and ends (inclusive) in the line.
+function lineWords(line: string): { start: number; end: number }[] {
+  return Array.from(line.matchAll(/\S+/g), (match) => ({
+    start: match.index,
+    end: match.index + match[0].length - 1,
+  }));
+}
+
+// Words `first` up to (not including) `end` of `line`, with the blanks between them, as pdfmake
+// inlines of a line of the wrapped paragraph.
+function lineInlines(
+  line: string,
+  words: { start: number; end: number }[],
+  first: number,
+  end: number,
+): unknown[] {
+  return visualInlines(visualOrder(line, words[first].start, words[end - 1].end));
+}
+
+const measuredText = (key: string, text: unknown[], width: number | string): unknown => ({
+  relativePosition: { x: 0, y: 0 },
+  columnGap: 0,
+  columns: [
+    { width, text, id: `${PROBE_ID}-${key}-a` },
+    { width: MARKER_WIDTH, text: '.', id: `${PROBE_ID}-${key}-b` },
+  ],
+});
+
+// The paragraph `text` of `node` (null for a bare string) as the walk draws it or measures it.
+function paragraph(text: string, node: Node | null, walk: Walk): unknown {
+  const drawn = (value: unknown[]) => (node === null ? { text: value } : { ...node, text: value });
+  if (!hasScriptText(text)) return node ?? text;
+  if (walk.mode === 'plain' || !hasRightToLeft(text) || !/\S\s+\S/.test(text) || node?.noWrap === true) {
+    return drawn(inlines(text));
+  }
+  const number = walk.next;
+  walk.next += 1;
+  const hardLines = text.split('\n').map((line) => ({ line, words: lineWords(line) }));
+  if (walk.mode === 'probe') {
+    const { text: _text, ...rest } = node ?? {};
+    // The paragraph itself keeps the first layout's flow; the measured texts stand beside it, out of
+    // the flow, in its width and with its styles.
+    const probes: unknown[] = [measuredText(`${number}`, ['.'], '*')];
+    hardLines.forEach(({ line, words }, index) => {
+      if (words.length > MAX_MEASURED_WORDS) return;
+      for (let first = 0; first < words.length; first += 1) {
+        for (let end = first + 2; end <= words.length; end += 1) {
+          const key = `${number}-${index}-${first}-${end}`;
+          probes.push(measuredText(key, lineInlines(line, words, first, end), 'auto'));
+        }
+      }
+    });
+    return { ...rest, stack: [{ text: inlines(text) }, ...probes] };
+  }
+  const measures = walk.measures;
+  const column = measures?.width(`${number}`);
+  if (measures === undefined || column === undefined) return drawn(inlines(text));
+  const width = column + MARKER_WIDTH;
+  let wrapped = false;
+  const lines = hardLines.flatMap(({ line, words }, index) => {
+    const fits = (first: number, end: number) => {
+      const measured = measures.width(`${number}-${index}-${first}-${end}`);
+      return measured !== undefined && measured <= width - FIT_SLACK;
+    };
+    // A blank hard line stays one.
+    if (words.length === 0) return [[]];
+    const chosen: unknown[][] = [];
+    for (let first = 0; first < words.length;) {
+      let end = first + 1;
+      while (end < words.length && fits(first, end + 1)) end += 1;
+      chosen.push(lineInlines(line, words, first, end));
+      first = end;
+    }
+    if (chosen.length > 1) wrapped = true;
+    return chosen;
+  });
+  if (!wrapped) return drawn(inlines(text));
+  return drawn(lines.flatMap((line, index) => (index === 0 ? line : ['\n', ...line])));
+}
+
+function textValue(value: unknown, walk: Walk): unknown {
   if (typeof value === 'string') return hasScriptText(value) ? inlines(value) : value;
   if (Array.isArray(value)) {
     let changed = false;
@@ -179,27 +314,25 @@ function textValue(value: unknown): unknown {
         changed = true;
         return inlines(part);
       }
-      const next = part !== null && typeof part === 'object' ? withScriptFonts(part) : part;
+      const next = part !== null && typeof part === 'object' ? scripted(part, walk) : part;
       if (next !== part) changed = true;
       return [next];
     });
     return changed ? parts : value;
   }
-  return value !== null && typeof value === 'object' ? withScriptFonts(value) : value;
+  return value !== null && typeof value === 'object' ? scripted(value, walk) : value;
 }
 
 // A list of blocks (stack, columns, list items, a table row): a bare string is a text block.
-function blocks(list: unknown[]): unknown[] {
+function blocks(list: unknown[], walk: Walk): unknown[] {
   let changed = false;
   const next = list.map((item) => {
     const mapped =
       typeof item === 'string'
-        ? hasScriptText(item)
-          ? { text: inlines(item) }
-          : item
+        ? paragraph(item, null, walk)
         : Array.isArray(item)
-          ? blocks(item)
-          : withScriptFonts(item);
+          ? blocks(item, walk)
+          : scripted(item, walk);
     if (mapped !== item) changed = true;
     return mapped;
   });
@@ -208,32 +341,50 @@ function blocks(list: unknown[]): unknown[] {
 
 const BLOCK_LISTS = ['stack', 'columns', 'ul', 'ol'] as const;
 
-/**
- * `node` (a block, a list of blocks or a table) with every text holding another script cut into script
- * runs, right-to-left phrases in the order they are seen. Nodes without such text are returned as they
- * are; nothing given is changed.
- */
-export function withScriptFonts<T>(node: T): T {
-  if (typeof node === 'string') return (hasScriptText(node) ? { text: inlines(node) } : node) as T;
-  if (Array.isArray(node)) return blocks(node) as T;
+function scripted<T>(node: T, walk: Walk): T {
+  if (typeof node === 'string') return paragraph(node, null, walk) as T;
+  if (Array.isArray(node)) return blocks(node, walk) as T;
   if (node === null || typeof node !== 'object' || node instanceof Uint8Array) return node;
   const source = node as Node;
+  if (typeof source.text === 'string') return paragraph(source.text, source, walk) as T;
   let copy: Node | null = null;
   const set = (key: string, value: unknown) => {
     if (value === source[key]) return;
     copy ??= { ...source };
     copy[key] = value;
   };
-  if ('text' in source) set('text', textValue(source.text));
+  if ('text' in source) set('text', textValue(source.text, walk));
   for (const key of BLOCK_LISTS) {
-    if (Array.isArray(source[key])) set(key, blocks(source[key] as unknown[]));
+    if (Array.isArray(source[key])) set(key, blocks(source[key] as unknown[], walk));
   }
   const table = source.table as Node | undefined;
   if (table !== undefined && Array.isArray(table.body)) {
-    const body = blocks(table.body as unknown[]);
+    const body = blocks(table.body as unknown[], walk);
     if (body !== table.body) set('table', { ...table, body });
   }
   return (copy ?? source) as T;
+}
+
+/**
+ * `node` (a block, a list of blocks or a table) with every text holding another script cut into script
+ * runs, right-to-left phrases in the order they are seen. With `measures` from a first layout of
+ * `withLineProbes(node)`, a right-to-left paragraph wider than its column gets its lines chosen in
+ * logical order, each then ordered as it is seen; without, each paragraph is ordered as one line.
+ * Nodes without such text are returned as they are; nothing given is changed.
+ */
+export function withScriptFonts<T>(node: T, measures?: LineMeasures): T {
+  return scripted(node, measures === undefined ? PLAIN : { mode: 'lines', next: 0, measures });
+}
+
+/**
+ * `node` for a first layout that measures its right-to-left paragraphs of more than one word (pdfmake
+ * hands each measuring node to `pageBreakBefore`; `LineMeasures.record` takes them), and how many
+ * paragraphs it measures: none means no first layout is needed.
+ */
+export function withLineProbes<T>(node: T): { node: T; paragraphs: number } {
+  const walk: Walk = { mode: 'probe', next: 0 };
+  const probed = scripted(node, walk);
+  return { node: probed, paragraphs: walk.next };
 }
 
 // Keys whose strings are never drawn as text.
