@@ -10,6 +10,7 @@ import {
   indexName,
   keyedDocs,
   normalizedOrder,
+  projectedDocs,
   type KeyedDoc,
   type KeyedRow,
   type CommitOptions,
@@ -23,6 +24,7 @@ import {
   checkAggregateRequest,
   checkDocumentPath,
   checkGroupBy,
+  checkLiveQuerySpec,
   checkQuerySpec,
   collectionOf,
   encodeTimestamp,
@@ -316,7 +318,8 @@ export class PgEngine implements DocumentEngine {
     try {
       // Named, so that each connection plans a query shape once instead of on every run.
       const name = this.statementName(compiled.sql);
-      return (await this.pool.query<DocRow>({ name, text: compiled.sql, values: compiled.params })).rows;
+      const { rows } = await this.pool.query<DocRow>({ name, text: compiled.sql, values: compiled.params });
+      return compiled.select ? projectedDocs(rows as Record<string, unknown>[], compiled.select) : rows;
     } catch (error) {
       throw databaseErrorOf(error);
     }
@@ -645,7 +648,7 @@ export class PgEngine implements DocumentEngine {
   ): Unsubscribe {
     let orders: QueryOrder[];
     try {
-      checkQuerySpec(spec);
+      checkLiveQuerySpec(spec);
       orders = normalizedOrder(spec);
     } catch (e) {
       queueMicrotask(() => error(e as DatabaseError));

@@ -75,6 +75,7 @@ export const POSTGRES_DIALECT: SqlDialect = {
   average: (numbers) => `avg(${numbers})::float8`,
   // Every value of a group is equal as JSONB, so each one's text is the same.
   groupValue: (field) => `(${fieldSql(field)})::text`,
+  fieldJson: (field) => `(${fieldSql(field)})::text`,
 };
 
 /** The SQL of a query over one collection, with the SQLite store's results in its order. */

@@ -39,6 +39,7 @@ export {
   indexColumns,
   jsonPath,
   normalizedOrder,
+  projectedDocs,
   rankOf,
   rankSql,
   sqlText,

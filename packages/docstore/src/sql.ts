@@ -3,7 +3,9 @@ import {
   canonicalJson,
   isEncodedTimestamp,
   parseFieldPath,
+  projectedBody,
   type EncodedValue,
+  type StoredDoc,
   type QueryFilter,
   type QueryOrder,
   MAX_AGGREGATE_GROUPS,
@@ -150,6 +152,8 @@ export interface SqlDialect {
    * store's key is the value itself).
    */
   groupValue?: (field: string) => string;
+  /** A field's value as JSON text, NULL when the document lacks it (a stored null is `null`). */
+  fieldJson(field: string): string;
 }
 
 /** The SQLite store's dialect: json_extract values (see above). */
@@ -185,6 +189,7 @@ export const SQLITE_DIALECT: SqlDialect = {
   // total() never overflows (a float, 0.0 over none), where sum() fails past 2^63.
   sum: (numbers) => `total(${numbers})`,
   average: (numbers) => `avg(${numbers})`,
+  fieldJson: (field) => `(body -> ${sqlText(jsonPath(field))})`,
 };
 
 export interface CompiledQuery {
@@ -194,6 +199,8 @@ export interface CompiledQuery {
   fields: string[];
   /** Fields in equality filters, then order fields: the shape of the index that serves it best. */
   shape: string[];
+  /** A projection's fields: its rows hold `path`, `version` and each field's JSON as `f<i>`. */
+  select?: string[];
 }
 
 class Builder {
@@ -356,8 +363,23 @@ function limitSql(spec: QuerySpec): string {
 /** The SQL of a query over one collection, in a store's dialect. */
 export function compileQuery(spec: QuerySpec, cgroup: string, dialect = SQLITE_DIALECT): CompiledQuery {
   const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
-  const sql = `${dialect.select} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}`;
-  return { sql, params, fields, shape };
+  const tail = `WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}`;
+  if (spec.select === undefined) return { sql: `${dialect.select} ${tail}`, params, fields, shape };
+  // Only the projected values leave the store: the body itself is neither sent nor parsed.
+  const values = spec.select.map((field, i) => `${dialect.fieldJson(field)} AS f${i}`);
+  const sql = `SELECT ${['path', 'version', ...values].join(', ')} FROM ${dialect.table} ${tail}`;
+  return { sql, params, fields, shape, select: spec.select };
+}
+
+/** The documents of a projection's rows (see `CompiledQuery.select`). */
+export function projectedDocs(rows: readonly Record<string, unknown>[], select: readonly string[]): StoredDoc[] {
+  return rows.map((row) => {
+    const values = select.map((_field, i) => {
+      const json = row[`f${i}`];
+      return typeof json === 'string' ? (JSON.parse(json) as EncodedValue) : undefined;
+    });
+    return { path: row.path as string, version: Number(row.version), body: projectedBody(select, values) };
+  });
 }
 
 /** A query result row with the values it is ordered by (`r<i>`, `k<i>` per order field). */

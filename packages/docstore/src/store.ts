@@ -6,6 +6,7 @@ import {
   checkDocumentPath,
   checkAggregateRequest,
   checkGroupBy,
+  checkLiveQuerySpec,
   checkQuerySpec,
   collectionOf,
   createDocumentDatabase,
@@ -36,6 +37,7 @@ import {
   compileAggregateGroups,
   compileKeyedQuery,
   compileQuery,
+  projectedDocs,
   indexColumns,
   normalizedOrder,
   sqlText,
@@ -173,7 +175,8 @@ export class StoreEngine implements DocumentEngine {
   }
 
   private run(compiled: CompiledQuery): StoredDoc[] {
-    return this.statement(compiled.sql).all(...compiled.params) as QueryRow[];
+    const rows = this.statement(compiled.sql).all(...compiled.params);
+    return compiled.select ? projectedDocs(rows as Record<string, unknown>[], compiled.select) : (rows as QueryRow[]);
   }
 
   /** Runs a query synchronously. */
@@ -348,7 +351,7 @@ export class StoreEngine implements DocumentEngine {
   ): Unsubscribe {
     let orders: QueryOrder[];
     try {
-      checkQuerySpec(spec);
+      checkLiveQuerySpec(spec);
       orders = normalizedOrder(spec);
     } catch (e) {
       queueMicrotask(() => error(e as DatabaseError));

@@ -442,6 +442,12 @@ export function bodyFixedByQuery(spec: QuerySpec): EncodedMap | undefined {
   return facilityId === undefined ? undefined : { facilityId };
 }
 
+/**
+ * The body fields the read rules take from a document (see `mayRead`): a projected query is read
+ * with them, so that its documents are checked as the same query's whole documents are.
+ */
+export const READ_RULE_FIELDS: readonly string[] = ['facilityId'];
+
 /** A client runs (or listens to) a query: refused as a whole when it could return a document it may not read. */
 export function authorizeQuery(caller: Caller | null, spec: QuerySpec): void {
   const who = requireCaller(caller);

@@ -3,10 +3,12 @@ import {
   PlatformError,
   TransactionConflict,
   bodyOf,
+  projectBody,
   bodyText,
   checkDocumentPath,
   diffResults,
   checkGroupBy,
+  checkLiveQuerySpec,
   checkQuerySpec,
   type ClientMessage,
   type CommitRequest,
@@ -22,7 +24,13 @@ import { clientMessageSchema } from '@tavu/platform/protocol-schema';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';
-import { authorizeQuery, authorizeRead, bodyFixedByQuery, type Caller } from './access-rules';
+import {
+  READ_RULE_FIELDS,
+  authorizeQuery,
+  authorizeRead,
+  bodyFixedByQuery,
+  type Caller,
+} from './access-rules';
 import { guardCommit, type CommitReader, type ErrorReportQuota } from './commit-guard';
 import type { ProfileHandle, StaffProfileCache } from './staff-profiles';
 
@@ -455,12 +463,19 @@ export class DatabaseConnection {
   private async runQuery(spec: QuerySpec): Promise<StoredDoc[]> {
     checkQuerySpec(spec);
     authorizeQuery(this.caller, spec);
-    const docs = await this.ctx.engine.query(spec);
     // The query's shape already proves access; checking each document as well costs little, as long
     // as a body is parsed only for the rules that read it, and only when the query does not fix it.
     const fixed = bodyFixedByQuery(spec);
+    const { select } = spec;
+    // A projection is read with the fields the rules need, and handed over without them.
+    const widened =
+      select !== undefined && fixed === undefined && READ_RULE_FIELDS.some((f) => !select.includes(f));
+    const docs = await this.ctx.engine.query(
+      widened ? { ...spec, select: [...select, ...READ_RULE_FIELDS] } : spec,
+    );
     for (const doc of docs) authorizeRead(this.caller, doc.path, fixed ?? (() => bodyOf(doc)));
-    return docs;
+    if (!widened) return docs;
+    return docs.map((doc) => ({ ...doc, body: projectBody(bodyOf(doc), select) }));
   }
 
   private async commit(message: Extract<ClientMessage, { op: 'commit' }>): Promise<void> {
@@ -558,7 +573,7 @@ export class DatabaseConnection {
           end,
         );
       } else {
-        checkQuerySpec(target.query);
+        checkLiveQuerySpec(target.query);
         authorizeQuery(this.caller, target.query);
         const fixed = bodyFixedByQuery(target.query);
         open.unsubscribe = engine.listenQuery(

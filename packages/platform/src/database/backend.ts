@@ -30,6 +30,8 @@ export interface QuerySpec {
   limit?: number;
   startAt?: EncodedValue[];
   endAt?: EncodedValue[];
+  /** Only these fields of each document (dotted paths reach into maps); absent: every field. */
+  select?: string[];
 }
 
 /** One stored document; `body` is its encoded data, as JSON text or already parsed. */
@@ -248,6 +250,7 @@ export function queryKey(spec: QuerySpec): string {
     spec.limit ?? null,
     spec.startAt ?? null,
     spec.endAt ?? null,
+    spec.select ?? null,
   ];
   return canonicalJson(parts as unknown as EncodedValue);
 }

@@ -40,7 +40,8 @@ import type {
   Transaction,
   WriteBatch,
 } from './port';
-import { MAX_DISJUNCTION, checkFilter } from './query-spec';
+import { checkSelect } from './projection';
+import { MAX_DISJUNCTION, checkFilter, checkLiveQuerySpec } from './query-spec';
 import {
   FieldValue,
   decodeData,
@@ -357,6 +358,10 @@ class QueryImpl implements Query {
     return this.with({ endAt: this.cursor('endAt', values) });
   }
 
+  select(...fields: string[]): Query {
+    return this.with({ select: [...checkSelect(fields)] });
+  }
+
   private snapshot(
     docs: StoredDoc[],
     previous: DocumentSnapshotImpl[] | null,
@@ -401,6 +406,7 @@ class QueryImpl implements Query {
   }
 
   onSnapshot(next: SnapshotListener<QuerySnapshot>, error: ErrorListener = reportListenerError): Unsubscribe {
+    checkLiveQuerySpec(this.spec);
     let previous: DocumentSnapshotImpl[] | null = null;
     let previousDocs: StoredDoc[] | null = null;
     return this.db.backend.listenQuery(

@@ -2,6 +2,7 @@ export * from './aggregate';
 export * from './backend';
 export { createDocumentDatabase } from './database';
 export * from './path';
+export * from './projection';
 export type * from './port';
 export * from './query-spec';
 export * from './values';

@@ -54,6 +54,12 @@ export interface Query {
   startAt(...values: unknown[]): Query;
   /** Ends at the given values of the order fields (inclusive). */
   endAt(...values: unknown[]): Query;
+  /**
+   * The same documents with only the named fields (dotted paths reach into maps), read out by the
+   * store: a document lacking them all comes with no data. Read with `get()`; a live read of a
+   * projection is refused (`invalid-argument`). At most 100 fields.
+   */
+  select(...fields: string[]): Query;
   get(): Promise<QuerySnapshot>;
   /** How many documents the query gives (within its limit), counted by the store. */
   count(): Promise<number>;

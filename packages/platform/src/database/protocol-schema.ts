@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { MAX_AGGREGATES, MAX_GROUP_FIELDS } from './aggregate';
 import { WHERE_OPS } from './backend';
+import { MAX_SELECT_FIELDS } from './projection';
 
 // zod schemas of the wire protocol's requests (see protocol.ts), for the server: the sub-entry
 // `@tavu/platform/protocol-schema`, kept out of the main entry so that browsers do not carry zod.
@@ -19,6 +20,7 @@ export const querySpecSchema = z.strictObject({
   limit: z.number().int().positive().optional(),
   startAt: z.array(z.unknown()).max(32).optional(),
   endAt: z.array(z.unknown()).max(32).optional(),
+  select: z.array(z.string()).max(MAX_SELECT_FIELDS).optional(),
 });
 
 const aggregateSchema = z.discriminatedUnion('kind', [

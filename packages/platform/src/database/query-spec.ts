@@ -1,6 +1,7 @@
 import { DatabaseError } from '../errors';
 import { WHERE_OPS, type QueryFilter, type QuerySpec } from './backend';
 import { checkCollectionPath } from './path';
+import { checkSelect } from './projection';
 import { checkEncodedValue, parseFieldPath, type EncodedValue } from './values';
 
 /** Most values an `in` or `not-in` filter takes (Firestore's limit). */
@@ -27,7 +28,8 @@ export function checkFilter(filter: QueryFilter): QueryFilter {
 
 /**
  * Checks a whole query from an untrusted source: the collection path, field paths, operators,
- * values, a positive whole limit and cursors no longer than the list of order fields.
+ * values, a positive whole limit, cursors no longer than the list of order fields and the
+ * projection's field paths.
  */
 export function checkQuerySpec(spec: QuerySpec): QuerySpec {
   checkCollectionPath(spec.collection);
@@ -47,5 +49,13 @@ export function checkQuerySpec(spec: QuerySpec): QuerySpec {
       invalid('A cursor has more values than the query has orderBy() fields');
     cursor.forEach((value: EncodedValue) => checkEncodedValue(value, 'none'));
   }
+  if (spec.select !== undefined) checkSelect(spec.select);
+  return spec;
+}
+
+/** Checks a query to listen to: a whole query, and no projection (a live result is read whole). */
+export function checkLiveQuerySpec(spec: QuerySpec): QuerySpec {
+  checkQuerySpec(spec);
+  if (spec.select !== undefined) invalid('A query with select() is read with get(), not listened to');
   return spec;
 }

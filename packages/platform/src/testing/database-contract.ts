@@ -539,6 +539,46 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         expect(await grouped(many.where('i', '<', 1000), ['i'])).toHaveLength(1000);
       });
 
+      const dataOf = (snap: QuerySnapshot) => Object.fromEntries(snap.docs.map((d) => [d.id, d.data()]));
+
+      it('projects the named fields of the same documents in the same order, keeping their types', async () => {
+        const whole = q().where('status', '==', 'new').orderBy('createdAt', 'desc');
+        const projected = await whole.select('n', 'createdAt', 'nowhere').get();
+        expect(ids(projected)).toEqual(ids(await whole.get()));
+        expect(projected.docs.map((d) => d.data())).toEqual([
+          { createdAt: '2026-01-05T09:00:00.000' },
+          { n: 2.5, createdAt: '2026-01-03T09:00:00.000' },
+          { n: 2, createdAt: '2026-01-02T10:00:00.000' },
+          { n: true, createdAt: '2026-01-02T09:00:00.000' },
+          { n: null, createdAt: '2026-01-01T09:00:00.000' },
+        ]);
+        const kinds = dataOf(await q().where('s', '>=', 'bala').select('n').get());
+        expect(kinds).toEqual({ d06: { n: ts(100) }, d12: { n: 2 } });
+        expect(kinds.d06.n).toBeInstanceOf(Timestamp);
+      });
+
+      it('projects into maps, and gives a document without the fields with no data', async () => {
+        const some = q().where('status', 'in', ['new', 'done']);
+        expect(dataOf(await some.where('n', '>', 2).select('n.k').get())).toEqual({ d05: {} });
+        expect(dataOf(await q().where('s', '==', '').select('n.k', 'n').get())).toEqual({ d09: { n: { k: 1 } } });
+        expect(dataOf(await q().where('s', '==', '').select('n.k', 's.x').get())).toEqual({ d09: { n: { k: 1 } } });
+        const none = await q().where('status', '==', 'done').select().get();
+        expect(none.docs.map((d) => [d.id, d.data()])).toEqual([
+          ['d02', {}],
+          ['d06', {}],
+          ['d11', {}],
+        ]);
+      });
+
+      it.each<[string, () => unknown]>([
+        ['a bad field path', () => q().select('a..b')],
+        ['a reserved field name', () => q().select('__ts__')],
+        ['more than 100 fields', () => q().select(...Array.from({ length: 101 }, (_, i) => `f${i}`))],
+        ['a listener', () => q().select('n').onSnapshot(() => undefined)],
+      ])('refuses a projection with %s', async (_label, make) => {
+        await expectCode(make, 'invalid-argument');
+      });
+
       it('answers snapshots with size, empty and forEach', async () => {
         const snap = await q().where('status', '==', 'nothing').get();
         expect([snap.size, snap.empty, snap.docs]).toEqual([0, true, []]);
