@@ -154,6 +154,22 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       expect(own.docs.map((d) => d.id)).toEqual(['M1']);
     });
 
+    it('checks a projection as the same query read whole, and hands over only its fields', async () => {
+      await backend.store.doc('medicineCatalog/M2').set({ facilityId: 'A', name: 'Ibuprofen', stock: 4 });
+      await backend.store.doc('staffUsers/memberP').set({ facilityId: 'A', name: 'Priya', role: 'OPDNURSE' });
+      await expectCode(nurse.collection('medicineCatalog').select('name').get(), 'permission-denied');
+      const own = await nurse
+        .collection('medicineCatalog')
+        .where('facilityId', '==', 'A')
+        .where('name', '==', 'Ibuprofen')
+        .select('name')
+        .get();
+      expect(own.docs.map((d) => d.data())).toEqual([{ name: 'Ibuprofen' }]);
+      // Without a facility filter the rule reads each document's facility, which the client did not ask for.
+      const staff = await superAdmin.collection('staffUsers').where('name', '==', 'Priya').select('role').get();
+      expect(staff.docs.map((d) => d.data())).toEqual([{ role: 'OPDNURSE' }]);
+    });
+
     it('while a super admin acts in any facility', async () => {
       await superAdmin.doc('facilities/B/patients/P4').set({ name: 'Dev' });
       expect((await superAdmin.collection('facilities/B/patients').get()).size).toBe(2);
@@ -289,6 +305,14 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
             6,
           ],
           [JSON.stringify({ id: 7, op: 'get', path: 'facilities/A/patients/P1', extra: true }), 7],
+          ...[['a..b'], 'name', ['__ts__']].map((select, i): [string, number] => [
+            JSON.stringify({
+              id: 20 + i,
+              op: 'query',
+              query: { collection: 'facilities/A/patients', filters: [], orderBy: [], select },
+            }),
+            20 + i,
+          ]),
           ...[['name', 'name'], ['a', 'b', 'c', 'd', 'e'], [5], []].map((groupBy, i): [string, number] => [
             JSON.stringify({
               id: 10 + i,
