@@ -319,7 +319,7 @@ export class PgEngine implements DocumentEngine {
       // Named, so that each connection plans a query shape once instead of on every run.
       const name = this.statementName(compiled.sql);
       const { rows } = await this.pool.query<DocRow>({ name, text: compiled.sql, values: compiled.params });
-      return compiled.select ? projectedDocs(rows as Record<string, unknown>[], compiled.select) : rows;
+      return compiled.select ? projectedDocs(rows, compiled.select) : rows;
     } catch (error) {
       throw databaseErrorOf(error);
     }

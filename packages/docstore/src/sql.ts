@@ -372,7 +372,10 @@ export function compileQuery(spec: QuerySpec, cgroup: string, dialect = SQLITE_D
 }
 
 /** The documents of a projection's rows (see `CompiledQuery.select`). */
-export function projectedDocs(rows: readonly Record<string, unknown>[], select: readonly string[]): StoredDoc[] {
+export function projectedDocs(
+  rows: readonly Record<string, unknown>[],
+  select: readonly string[],
+): StoredDoc[] {
   return rows.map((row) => {
     const values = select.map((_field, i) => {
       const json = row[`f${i}`];

@@ -176,7 +176,9 @@ export class StoreEngine implements DocumentEngine {
 
   private run(compiled: CompiledQuery): StoredDoc[] {
     const rows = this.statement(compiled.sql).all(...compiled.params);
-    return compiled.select ? projectedDocs(rows as Record<string, unknown>[], compiled.select) : (rows as QueryRow[]);
+    return compiled.select
+      ? projectedDocs(rows as Record<string, unknown>[], compiled.select)
+      : (rows as QueryRow[]);
   }
 
   /** Runs a query synchronously. */

@@ -166,7 +166,11 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
         .get();
       expect(own.docs.map((d) => d.data())).toEqual([{ name: 'Ibuprofen' }]);
       // Without a facility filter the rule reads each document's facility, which the client did not ask for.
-      const staff = await superAdmin.collection('staffUsers').where('name', '==', 'Priya').select('role').get();
+      const staff = await superAdmin
+        .collection('staffUsers')
+        .where('name', '==', 'Priya')
+        .select('role')
+        .get();
       expect(staff.docs.map((d) => d.data())).toEqual([{ role: 'OPDNURSE' }]);
     });
 

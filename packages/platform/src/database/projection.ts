@@ -31,7 +31,7 @@ export function projectedBody(
       const next = map[segment];
       // A wider field of the same projection already holds this one's value whole.
       if (next !== undefined && (next === null || typeof next !== 'object' || Array.isArray(next))) return;
-      map = (next as EncodedMap | undefined) ?? (map[segment] = {});
+      map = next ?? (map[segment] = {});
     }
     map[segments[segments.length - 1]] = value;
   });

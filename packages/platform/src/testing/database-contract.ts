@@ -560,8 +560,12 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
       it('projects into maps, and gives a document without the fields with no data', async () => {
         const some = q().where('status', 'in', ['new', 'done']);
         expect(dataOf(await some.where('n', '>', 2).select('n.k').get())).toEqual({ d05: {} });
-        expect(dataOf(await q().where('s', '==', '').select('n.k', 'n').get())).toEqual({ d09: { n: { k: 1 } } });
-        expect(dataOf(await q().where('s', '==', '').select('n.k', 's.x').get())).toEqual({ d09: { n: { k: 1 } } });
+        expect(dataOf(await q().where('s', '==', '').select('n.k', 'n').get())).toEqual({
+          d09: { n: { k: 1 } },
+        });
+        expect(dataOf(await q().where('s', '==', '').select('n.k', 's.x').get())).toEqual({
+          d09: { n: { k: 1 } },
+        });
         const none = await q().where('status', '==', 'done').select().get();
         expect(none.docs.map((d) => [d.id, d.data()])).toEqual([
           ['d02', {}],
@@ -574,7 +578,13 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         ['a bad field path', () => q().select('a..b')],
         ['a reserved field name', () => q().select('__ts__')],
         ['more than 100 fields', () => q().select(...Array.from({ length: 101 }, (_, i) => `f${i}`))],
-        ['a listener', () => q().select('n').onSnapshot(() => undefined)],
+        [
+          'a listener',
+          () =>
+            q()
+              .select('n')
+              .onSnapshot(() => undefined),
+        ],
       ])('refuses a projection with %s', async (_label, make) => {
         await expectCode(make, 'invalid-argument');
       });
