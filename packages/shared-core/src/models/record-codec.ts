@@ -473,6 +473,27 @@ function writeValue(spec: FieldSpec, value: unknown): unknown {
   }
 }
 
+/** Some fields of a record, read as the record reads them, with the stored keys that hold them. */
+export interface PickedFields<T extends FieldTable> {
+  readonly codec: RecordCodec<T>;
+  /** The stored keys of the picked fields, for a read of only these fields. */
+  readonly storedKeys: string[];
+}
+
+/**
+ * A codec of some of a record's fields (in table order), for figures that read no more: each field
+ * reads as in the whole record. A default computed from another field needs that field picked too.
+ */
+export function pickFields<T extends FieldTable, K extends keyof T & string>(
+  codec: RecordCodec<T>,
+  names: readonly K[],
+): PickedFields<Pick<T, K>> {
+  const wanted = new Set<string>(names);
+  const fields = Object.fromEntries(Object.entries(codec.fields).filter(([name]) => wanted.has(name)));
+  const storedKeys = Object.entries(fields).map(([name, f]) => f.spec.key ?? name);
+  return { codec: defineRecord(codec.name, fields as Pick<T, K>), storedKeys };
+}
+
 /** A plain map (not a list, date, timestamp or class instance). */
 export function isPlainMap(value: unknown): value is JsonMap {
   if (typeof value !== 'object' || value === null) return false;

@@ -85,10 +85,10 @@ function addTo(map: Map<string, number>, key: string, amount: number): void {
   map.set(key, (map.get(key) ?? 0) + amount);
 }
 
-const isVoided = (invoice: Invoice) => invoice.status === InvoiceStatus.voided;
+const isVoided = (invoice: Pick<Invoice, 'status'>) => invoice.status === InvoiceStatus.voided;
 const isUnpaid = (invoice: Invoice) =>
   invoice.status !== InvoiceStatus.paid && invoice.status !== InvoiceStatus.voided;
-const isPayment = (payment: PaymentTransaction) => payment.type === PaymentType.payment;
+const isPayment = (payment: Pick<PaymentTransaction, 'type'>) => payment.type === PaymentType.payment;
 
 /** The stored statuses of an invoice still owed: neither paid nor voided. */
 export const UNPAID_STATUSES = [
@@ -123,17 +123,21 @@ export function parseAge(dobOrAge: string, now: Date = new Date()): number | nul
 
 /** What the patient figures read of a patient. */
 export type RegisteredPatient = Pick<Patient, 'createdAt' | 'sex' | 'dobOrAge'>;
+/** What the core figures read of an invoice, a payment and a lab order. */
+export type BilledInvoice = Pick<Invoice, 'items' | 'status' | 'createdAt'>;
+export type MovedMoney = Pick<PaymentTransaction, 'amount' | 'mode' | 'type' | 'timestamp'>;
+export type OrderedTests = Pick<LabOrder, 'testNames' | 'urgency' | 'status' | 'orderedAt' | 'completedAt'>;
 
 export interface CoreInputs {
   range: AnalyticsDateRange;
   patients: readonly RegisteredPatient[];
   appointments: readonly AppointmentPayload[];
   /** The invoices of the range's read window. */
-  invoices: readonly Invoice[];
+  invoices: readonly BilledInvoice[];
   /** The balance still owed on every unpaid invoice, whatever its date (`unpaidBalance`). */
   outstandingBalance: number;
-  payments: readonly PaymentTransaction[];
-  labOrders: readonly LabOrder[];
+  payments: readonly MovedMoney[];
+  labOrders: readonly OrderedTests[];
   now?: Date;
 }
 
@@ -268,7 +272,7 @@ export function wholeMinutes(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / MINUTE_MS);
 }
 
-function labFigures(orders: readonly LabOrder[]): LabAnalytics {
+function labFigures(orders: readonly OrderedTests[]): LabAnalytics {
   const byStatus = new Map<string, number>();
   const byUrgency = new Map<string, number>();
   let tests = 0;

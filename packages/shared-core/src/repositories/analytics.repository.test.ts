@@ -98,28 +98,33 @@ describe('FirestoreAnalyticsRepository', () => {
       const patient = buildPatient({ patientId, facilityId: test.facilityId, createdAt }).toJson();
       await seed(inFacility('patients', patientId), { ...patient, sex: null, ...over });
     }
-    // Unreadable or out of range: left out.
-    await seed(inFacility('patients', 'P12'), { fullName: 'No Phone', dobOrAge: '30', createdAt: yesterday });
+    // Unreadable in a field the figures read, or out of range: left out.
+    await seed(inFacility('patients', 'P12'), { dobOrAge: 30, createdAt: yesterday });
+    // Broken only in fields the figures do not read: counted.
+    await seed(inFacility('patients', 'P14'), { fullName: 'No Phone', dobOrAge: '30', createdAt: yesterday });
     await seed(
       inFacility('patients', 'P13'),
-      buildPatient({ patientId: 'P13', createdAt: toLocalIsoString(new Date(year, month, day - 8)) }).toJson(),
+      buildPatient({
+        patientId: 'P13',
+        createdAt: toLocalIsoString(new Date(year, month, day - 8)),
+      }).toJson(),
     );
 
     const last7 = AnalyticsDateRange.last7Days();
     const { patients: figures, overview } = await test.store
       .get(analyticsRepositoryProvider)
       .getAnalytics(test.facilityId, last7);
-    expect([overview.totalPatients, figures.newRegistrations]).toEqual([11, 11]);
-    expect(Object.fromEntries(figures.bySex)).toEqual({ Male: 2, Female: 2, Other: 1, Unknown: 6 });
+    expect([overview.totalPatients, figures.newRegistrations]).toEqual([12, 12]);
+    expect(Object.fromEntries(figures.bySex)).toEqual({ Male: 2, Female: 2, Other: 1, Unknown: 7 });
     expect([...figures.byAgeGroup]).toEqual([
       ['0-18', 3],
-      ['19-40', 2],
+      ['19-40', 3],
       ['41-60', 2],
       ['61+', 2],
     ]);
     const trend = figures.registrationTrend.map((point) => [dateKey(point.date), point.value]);
     expect(trend.slice(-2)).toEqual([
-      [dateKey(new Date(year, month, day - 1)), 1],
+      [dateKey(new Date(year, month, day - 1)), 2],
       [dateKey(today), 10],
     ]);
     expect(trend.slice(0, -2).every(([, value]) => value === 0)).toBe(true);

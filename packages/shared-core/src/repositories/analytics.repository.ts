@@ -20,6 +20,7 @@ import {
   Patient,
   PaymentTransaction,
   PeriodComparison,
+  pickFields,
   RadiologyOrder,
   toLocalIsoString,
   type AnalyticsDateRange,
@@ -83,9 +84,22 @@ const DAY_MS = 86_400_000;
 
 // Unreadable documents are left out of the figures; the rest still count.
 const silently = tolerant();
-// Only the overview reads patients, and only three of their fields: the stored map is checked and read
-// as a patient is, but no record is built (the build is most of a patient's decoding).
-const readPatient = recordReader((map) => Patient.codec.read(map), 'patientId');
+// The overview's figures read these fields only, and the store hands over no more of each document:
+// each field is read as in the whole record, and a document unreadable in one of them is left out.
+const PATIENT_FIGURES = pickFields(Patient.codec, ['createdAt', 'sex', 'dobOrAge']);
+const INVOICE_FIGURES = pickFields(Invoice.codec, ['items', 'status', 'createdAt']);
+const PAYMENT_FIGURES = pickFields(PaymentTransaction.codec, ['amount', 'mode', 'type', 'timestamp']);
+const LAB_ORDER_FIGURES = pickFields(LabOrder.codec, [
+  'testNames',
+  'urgency',
+  'status',
+  'orderedAt',
+  'completedAt',
+]);
+const readPatientFigures = recordReader((map) => PATIENT_FIGURES.codec.read(map));
+const readInvoiceFigures = recordReader((map) => INVOICE_FIGURES.codec.read(map));
+const readPaymentFigures = recordReader((map) => PAYMENT_FIGURES.codec.read(map));
+const readLabOrderFigures = recordReader((map) => LAB_ORDER_FIGURES.codec.read(map));
 const readAppointment = recordReader((map) => AppointmentPayload.fromJson(map));
 const readInvoice = recordReader((map) => Invoice.fromJson(map));
 const readPayment = recordReader((map) => PaymentTransaction.fromJson(map));
@@ -125,16 +139,28 @@ function rawEvent(snapshot: DocumentSnapshot): RawEvent {
   };
 }
 
-/** A window read under way: its bounds as stored text (`to` null: open-ended) and its result. */
+/**
+ * A window read under way: its bounds as stored text (`to` null: open-ended), the fields it reads
+ * (undefined: whole documents) and its result.
+ */
 interface WindowRead {
   from: string;
   to: string | null;
+  select: readonly string[] | undefined;
   result: Promise<QuerySnapshot>;
 }
 
 interface InRangeOptions {
   lookBack?: number;
   openEnded?: boolean;
+  /** Only these stored fields of each document. */
+  select?: readonly string[];
+}
+
+/** Whether a read of `read`'s fields gives every field of `wanted` (undefined: the whole document). */
+function readsFields(read: readonly string[] | undefined, wanted: readonly string[] | undefined): boolean {
+  if (read === undefined) return true;
+  return wanted !== undefined && wanted.every((field) => read.includes(field));
 }
 
 /**
@@ -159,21 +185,26 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     collection: string,
     field: string,
     range: AnalyticsDateRange,
-    { lookBack = 0, openEnded = false }: InRangeOptions = {},
+    { lookBack = 0, openEnded = false, select }: InRangeOptions = {},
   ): Promise<QuerySnapshot> {
     const from = this._iso(new Date(range.start.getTime() - lookBack - DAY_MS));
     const to = openEnded ? null : this._iso(new Date(range.end.getTime() + DAY_MS));
     // A wider window serves as well: every figure applies its own range to the records.
     const key = JSON.stringify([facilityId, collection, field]);
     let reads = this.windowsUnderWay.get(key);
-    const covering = reads?.find((r) => r.from <= from && (r.to === null || (to !== null && r.to >= to)));
+    const covering = reads?.find(
+      (r) =>
+        r.from <= from && (r.to === null || (to !== null && r.to >= to)) && readsFields(r.select, select),
+    );
     if (covering) return covering.result;
     let query: Query = facilityCollection(this.db, facilityId, collection).where(field, '>=', from);
     if (to !== null) query = query.where(field, '<=', to);
+    if (select !== undefined) query = query.select(...select);
     if (!reads) this.windowsUnderWay.set(key, (reads = []));
     const read: WindowRead = {
       from,
       to,
+      select,
       result: query.get().finally(() => {
         const left = this.windowsUnderWay.get(key)?.filter((r) => r !== read) ?? [];
         if (left.length > 0) this.windowsUnderWay.set(key, left);
@@ -232,21 +263,21 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
 
   async getAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<AnalyticsData> {
     const [patients, appointments, invoices, payments, labOrders, outstandingBalance] = await Promise.all([
-      this._inRange(facilityId, 'patients', 'createdAt', range),
+      this._inRange(facilityId, 'patients', 'createdAt', range, { select: PATIENT_FIGURES.storedKeys }),
       this._inRange(facilityId, 'appointments', 'startAt', range),
-      this._inRange(facilityId, 'invoices', 'createdAt', range),
-      this._inRange(facilityId, 'payments', 'timestamp', range),
-      this._inRange(facilityId, 'labOrders', 'orderedAt', range),
+      this._inRange(facilityId, 'invoices', 'createdAt', range, { select: INVOICE_FIGURES.storedKeys }),
+      this._inRange(facilityId, 'payments', 'timestamp', range, { select: PAYMENT_FIGURES.storedKeys }),
+      this._inRange(facilityId, 'labOrders', 'orderedAt', range, { select: LAB_ORDER_FIGURES.storedKeys }),
       this.outstandingBalance(facilityId),
     ]);
     const figures = computeCoreFigures({
       range,
-      patients: decodeWindow(patients, readPatient),
+      patients: decodeWindow(patients, readPatientFigures),
       appointments: decodeWindow(appointments, readAppointment),
-      invoices: decodeWindow(invoices, readInvoice),
+      invoices: decodeWindow(invoices, readInvoiceFigures),
       outstandingBalance,
-      payments: decodeWindow(payments, readPayment),
-      labOrders: decodeWindow(labOrders, readLabOrder),
+      payments: decodeWindow(payments, readPaymentFigures),
+      labOrders: decodeWindow(labOrders, readLabOrderFigures),
     });
     return new AnalyticsData({ dateRange: range, ...figures });
   }
