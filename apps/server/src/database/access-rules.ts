@@ -442,11 +442,23 @@ export function bodyFixedByQuery(spec: QuerySpec): EncodedMap | undefined {
   return facilityId === undefined ? undefined : { facilityId };
 }
 
+/** The top-level collections whose read rules take `facilityId` from each document (see `mayRead`). */
+const BODY_RULE_COLLECTIONS = new Set([
+  'staffUsers',
+  'staffInvites',
+  'deletionRequests',
+  'medicineCatalog',
+  'consents',
+]);
+
 /**
- * The body fields the read rules take from a document (see `mayRead`): a projected query is read
- * with them, so that its documents are checked as the same query's whole documents are.
+ * The body fields the read rules take from each document of a query's collection: a projected
+ * query is read with them, so that its documents are checked as the same query's whole ones are.
  */
-export const READ_RULE_FIELDS: readonly string[] = ['facilityId'];
+export function readRuleFields(spec: QuerySpec): readonly string[] {
+  const top = spec.collection.split('/', 1)[0];
+  return BODY_RULE_COLLECTIONS.has(top) ? ['facilityId'] : [];
+}
 
 /** A client runs (or listens to) a query: refused as a whole when it could return a document it may not read. */
 export function authorizeQuery(caller: Caller | null, spec: QuerySpec): void {

@@ -24,13 +24,7 @@ import { clientMessageSchema } from '@tavu/platform/protocol-schema';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';
-import {
-  READ_RULE_FIELDS,
-  authorizeQuery,
-  authorizeRead,
-  bodyFixedByQuery,
-  type Caller,
-} from './access-rules';
+import { authorizeQuery, authorizeRead, bodyFixedByQuery, readRuleFields, type Caller } from './access-rules';
 import { guardCommit, type CommitReader, type ErrorReportQuota } from './commit-guard';
 import type { ProfileHandle, StaffProfileCache } from './staff-profiles';
 
@@ -468,11 +462,9 @@ export class DatabaseConnection {
     const fixed = bodyFixedByQuery(spec);
     const { select } = spec;
     // A projection is read with the fields the rules need, and handed over without them.
-    const widened =
-      select !== undefined && fixed === undefined && READ_RULE_FIELDS.some((f) => !select.includes(f));
-    const docs = await this.ctx.engine.query(
-      widened ? { ...spec, select: [...select, ...READ_RULE_FIELDS] } : spec,
-    );
+    const needed = select === undefined || fixed !== undefined ? [] : readRuleFields(spec);
+    const widened = select !== undefined && needed.some((f) => !select.includes(f));
+    const docs = await this.ctx.engine.query(widened ? { ...spec, select: [...select, ...needed] } : spec);
     for (const doc of docs) authorizeRead(this.caller, doc.path, fixed ?? (() => bodyOf(doc)));
     if (!widened) return docs;
     return docs.map((doc) => ({ ...doc, body: projectBody(bodyOf(doc), select) }));
