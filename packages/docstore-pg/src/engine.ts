@@ -21,6 +21,7 @@ import {
   TransactionConflict,
   checkAggregateRequest,
   checkDocumentPath,
+  checkListenable,
   checkQuerySpec,
   collectionOf,
   encodeTimestamp,
@@ -612,7 +613,7 @@ export class PgEngine implements DocumentEngine {
   ): Unsubscribe {
     let orders: QueryOrder[];
     try {
-      checkQuerySpec(spec);
+      checkListenable(checkQuerySpec(spec));
       orders = normalizedOrder(spec);
     } catch (e) {
       queueMicrotask(() => error(e as DatabaseError));

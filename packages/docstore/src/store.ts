@@ -5,6 +5,7 @@ import {
   TransactionConflict,
   checkDocumentPath,
   checkAggregateRequest,
+  checkListenable,
   checkQuerySpec,
   collectionOf,
   createDocumentDatabase,
@@ -317,7 +318,7 @@ export class StoreEngine implements DocumentEngine {
   ): Unsubscribe {
     let orders: QueryOrder[];
     try {
-      checkQuerySpec(spec);
+      checkListenable(checkQuerySpec(spec));
       orders = normalizedOrder(spec);
     } catch (e) {
       queueMicrotask(() => error(e as DatabaseError));
@@ -411,6 +412,7 @@ export function openDocumentStore({ file }: DocumentStoreOptions): DocumentStore
       engine,
       collection: (path) => front.collection(path),
       doc: (path) => front.doc(path),
+      collectionGroup: (collectionId, under) => front.collectionGroup(collectionId, under),
       batch: () => front.batch(),
       runTransaction: (fn) => front.runTransaction(fn),
       close: () => engine.close(),

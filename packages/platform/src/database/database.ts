@@ -15,7 +15,7 @@ import {
   type WhereOp,
   type WriteOp,
 } from './backend';
-import { autoId, checkCollectionPath, checkDocumentPath, checkSegment, lastSegment } from './path';
+import { autoId, checkCollectionPath, checkDocumentPath, checkSegment, lastSegment, splitPath } from './path';
 import type {
   CollectionReference,
   DocumentChange,
@@ -31,7 +31,7 @@ import type {
   Transaction,
   WriteBatch,
 } from './port';
-import { MAX_DISJUNCTION, checkFilter } from './query-spec';
+import { MAX_DISJUNCTION, checkFilter, checkListenable } from './query-spec';
 import {
   FieldValue,
   decodeData,
@@ -181,6 +181,12 @@ class Database implements DocumentDatabase {
   doc(path: string): DocumentReference {
     checkDocumentPath(path);
     return new DocRef(this, path);
+  }
+
+  collectionGroup(collectionId: string, under: string): Query {
+    checkSegment(collectionId, 'collection id');
+    splitPath(under);
+    return new QueryImpl(this, { collection: collectionId, under, filters: [], orderBy: [] });
   }
 
   batch(): WriteBatch {
@@ -369,6 +375,7 @@ class QueryImpl implements Query {
   }
 
   onSnapshot(next: SnapshotListener<QuerySnapshot>, error: ErrorListener = reportListenerError): Unsubscribe {
+    checkListenable(this.spec);
     let previous: DocumentSnapshotImpl[] | null = null;
     let previousDocs: StoredDoc[] | null = null;
     return this.db.backend.listenQuery(
