@@ -203,16 +203,14 @@ describe('a count that cannot be read', () => {
         }),
       );
     }
-    await t.db
-      .doc('facilities/F1/medicines/M2/batches/B1')
-      .set({
-        batchId: 'B1',
-        medicineId: 'M2',
-        batchNumber: 'L1',
-        expiryDate: '2020-01-01',
-        quantity: 6,
-        receivedDate: '2019-01-01',
-      });
+    await t.db.doc('facilities/F1/medicines/M2/batches/B1').set({
+      batchId: 'B1',
+      medicineId: 'M2',
+      batchNumber: 'L1',
+      expiryDate: '2020-01-01',
+      quantity: 6,
+      receivedDate: '2019-01-01',
+    });
     const queried: string[] = [];
     t.network!.refuseRead = (path) => {
       queried.push(path);
