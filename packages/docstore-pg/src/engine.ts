@@ -23,6 +23,7 @@ import {
   checkAggregateRequest,
   checkDocumentPath,
   checkGroupBy,
+  checkListenable,
   checkQuerySpec,
   collectionOf,
   encodeTimestamp,
@@ -645,7 +646,7 @@ export class PgEngine implements DocumentEngine {
   ): Unsubscribe {
     let orders: QueryOrder[];
     try {
-      checkQuerySpec(spec);
+      checkListenable(checkQuerySpec(spec));
       orders = normalizedOrder(spec);
     } catch (e) {
       queueMicrotask(() => error(e as DatabaseError));

@@ -6,6 +6,7 @@ import {
   checkDocumentPath,
   checkAggregateRequest,
   checkGroupBy,
+  checkListenable,
   checkQuerySpec,
   collectionOf,
   createDocumentDatabase,
@@ -348,7 +349,7 @@ export class StoreEngine implements DocumentEngine {
   ): Unsubscribe {
     let orders: QueryOrder[];
     try {
-      checkQuerySpec(spec);
+      checkListenable(checkQuerySpec(spec));
       orders = normalizedOrder(spec);
     } catch (e) {
       queueMicrotask(() => error(e as DatabaseError));
@@ -442,6 +443,7 @@ export function openDocumentStore({ file }: DocumentStoreOptions): DocumentStore
       engine,
       collection: (path) => front.collection(path),
       doc: (path) => front.doc(path),
+      collectionGroup: (collectionId, under) => front.collectionGroup(collectionId, under),
       batch: () => front.batch(),
       runTransaction: (fn) => front.runTransaction(fn),
       close: () => engine.close(),

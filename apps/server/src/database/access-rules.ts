@@ -445,7 +445,22 @@ export function bodyFixedByQuery(spec: QuerySpec): EncodedMap | undefined {
 /** A client runs (or listens to) a query: refused as a whole when it could return a document it may not read. */
 export function authorizeQuery(caller: Caller | null, spec: QuerySpec): void {
   const who = requireCaller(caller);
+  if (spec.under !== undefined) {
+    if (!mayListGroup(who, spec.under.split('/'), spec)) deny(`list ${spec.collection} under ${spec.under}`);
+    return;
+  }
   if (!mayList(who, spec.collection.split('/'), spec)) deny(`list ${spec.collection}`);
+}
+
+/**
+ * A collection group query, allowed only when a query of each collection it spans would be. The
+ * rules of facility data look no further than the facility and the collection right under it, so
+ * `under` must name both; one collection it spans then stands for all (deeper ones share those).
+ */
+function mayListGroup(caller: Caller, under: string[], spec: QuerySpec): boolean {
+  if (under[0] !== 'facilities' || under.length < 3) return false;
+  const spanned = under.length % 2 === 1 ? [...under, '_', spec.collection] : [...under, spec.collection];
+  return mayList(caller, spanned, spec);
 }
 
 /** The rights-table row a document path falls under, with its key; none for paths outside the table. */

@@ -1,6 +1,6 @@
 import { DatabaseError } from '../errors';
 import { WHERE_OPS, type QueryFilter, type QuerySpec } from './backend';
-import { checkCollectionPath } from './path';
+import { checkCollectionPath, checkSegment, splitPath } from './path';
 import { checkEncodedValue, parseFieldPath, type EncodedValue } from './values';
 
 /** Most values an `in` or `not-in` filter takes (Firestore's limit). */
@@ -30,7 +30,11 @@ export function checkFilter(filter: QueryFilter): QueryFilter {
  * values, a positive whole limit and cursors no longer than the list of order fields.
  */
 export function checkQuerySpec(spec: QuerySpec): QuerySpec {
-  checkCollectionPath(spec.collection);
+  if (spec.under === undefined) checkCollectionPath(spec.collection);
+  else {
+    checkSegment(spec.collection, 'collection id');
+    splitPath(spec.under);
+  }
   for (const filter of spec.filters) checkFilter(filter);
   for (const order of spec.orderBy) {
     parseFieldPath(order.field);
@@ -46,6 +50,14 @@ export function checkQuerySpec(spec: QuerySpec): QuerySpec {
     if (cursor.length > spec.orderBy.length)
       invalid('A cursor has more values than the query has orderBy() fields');
     cursor.forEach((value: EncodedValue) => checkEncodedValue(value, 'none'));
+  }
+  return spec;
+}
+
+/** Refuses to listen to a collection group query: stores tell listeners of one collection's changes. */
+export function checkListenable(spec: QuerySpec): QuerySpec {
+  if (spec.under !== undefined) {
+    throw new DatabaseError('invalid-argument', 'A collection group query cannot be listened to');
   }
   return spec;
 }
