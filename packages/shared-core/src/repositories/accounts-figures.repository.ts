@@ -191,11 +191,11 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
 
 /**
  * `read` at once, and again after each later change of a watched query (small newest-first queries
- * that move when the figures may have). The watches open with the first read instead of before it:
- * beside that read the queries are read once more, just before it, and a watch's first answer reads
- * again only when it differs from that, i.e. when a record came between the first read and the
- * watch's opening. One read runs at a time: changes while it runs give one more read after it, so
- * the last value always follows the last change.
+ * that move when the figures may have). The first read does not wait for the watches: the watched
+ * queries are read once just before it (a client's reads are served in the order it makes them), and
+ * a watch's first answer reads again only when it differs from that, i.e. when a record came in
+ * between. One read runs at a time: changes while it runs give one more read after it, so the last
+ * value always follows the last change.
  */
 function readWithWatches<T>(watched: readonly Query[], read: () => Promise<T>): Stream<T> {
   return stream((next, error) => {
