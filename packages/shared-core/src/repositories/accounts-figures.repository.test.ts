@@ -120,7 +120,7 @@ describe('range figures counted by the store', () => {
   });
 });
 
-describe('live figures read at once with their watches', () => {
+describe('live figures', () => {
   // Each live figure as one number, a record that moves it, and the number before and after.
   const cases: [string, () => Stream<number>, () => Promise<void>, number, number][] = [
     [
@@ -154,7 +154,7 @@ describe('live figures read at once with their watches', () => {
   ];
 
   it.each(cases)(
-    '%s: a record stored as the watch opens, after the first read, is counted',
+    '%s: a record stored as the watch opens is counted',
     async (_case, watch, late, _before, after) => {
       await store(payments, invoices, expenses);
       const probe = probeStream(watch());

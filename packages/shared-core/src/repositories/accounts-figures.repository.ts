@@ -2,7 +2,10 @@
 // every invoice and payment the facility ever had. Each live figure reads again when the newest
 // payment, invoice or expense stamped from the range's start on changes, which is when a new one is
 // recorded. The bound lets the store seek that record in its index instead of sorting the collection.
-import { count, sum, type DocumentDatabase, type Query, type QuerySnapshot } from '@tavu/platform';
+// A figure is read once its watch has first answered: read beside the watch, it would need the
+// watched record read once more to know it is no older than that answer, which costs more than the
+// wait saves.
+import { count, sum, type DocumentDatabase, type Query } from '@tavu/platform';
 
 import {
   InvoiceStatus,
@@ -14,8 +17,8 @@ import {
 import { EXPENSES_COLLECTION } from './expense.repository';
 import { INVOICES_COLLECTION } from './invoice.repository';
 import { PAYMENTS_COLLECTION } from './payment.repository';
-import { facilityCollection, querySnapshots } from './repository-frame';
-import { stream, type Stream } from './stream';
+import { facilityCollection, readOnChanges } from './repository-frame';
+import type { Stream } from './stream';
 
 /** The transactions of one type: how many, their amount, and the amount by mode name. */
 export interface PaymentSums {
@@ -141,29 +144,28 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
   }
 
   watchPaymentTotals(facilityId: string, start: Date, end: Date): Stream<PaymentTotals> {
-    return readWithWatches([this.newestPayment(facilityId, start)], () =>
+    return readOnChanges([this.newestPayment(facilityId, start)], () =>
       this.sumPaymentsByDateRange(facilityId, start, end),
     );
   }
 
   watchInvoiceCount(facilityId: string, start: Date, end: Date): Stream<number> {
-    return readWithWatches([this.newestInvoice(facilityId, start)], () =>
+    return readOnChanges([this.newestInvoice(facilityId, start)], () =>
       this.countInvoicesByDateRange(facilityId, start, end),
     );
   }
 
   watchExpenseTotal(facilityId: string, start: Date, end: Date): Stream<number> {
     const newest = this.newest(this.collection(facilityId, EXPENSES_COLLECTION), 'createdAt', start);
-    return readWithWatches([newest], () => this.sumExpensesByDateRange(facilityId, start, end));
+    return readOnChanges([newest], () => this.sumExpensesByDateRange(facilityId, start, end));
   }
 
   watchReceivablesTotal(facilityId: string): Stream<ReceivablesTotal> {
     // New invoices and payments are stamped when they are recorded: from the day the watch opens.
     const now = new Date();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    return readWithWatches(
-      [this.newestInvoice(facilityId, today), this.newestPayment(facilityId, today)],
-      () => this.sumReceivables(facilityId),
+    return readOnChanges([this.newestInvoice(facilityId, today), this.newestPayment(facilityId, today)], () =>
+      this.sumReceivables(facilityId),
     );
   }
 
@@ -187,83 +189,4 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
   private newestInvoice(facilityId: string, from: Date): Query {
     return this.newest(this.collection(facilityId, INVOICES_COLLECTION), 'createdAt', from);
   }
-}
-
-/**
- * `read` at once, and again after each later change of a watched query (small newest-first queries
- * that move when the figures may have). The first read does not wait for the watches: the watched
- * queries are read once just before it (a client's reads are served in the order it makes them), and
- * a watch's first answer reads again only when it differs from that, i.e. when a record came in
- * between. One read runs at a time: changes while it runs give one more read after it, so the last
- * value always follows the last change.
- */
-function readWithWatches<T>(watched: readonly Query[], read: () => Promise<T>): Stream<T> {
-  return stream((next, error) => {
-    let open = true;
-    let running = false;
-    let again = false;
-    // What each query gave just before the first read; null while that read runs, 'failed' after it
-    // failed (its error is out, and only a later change reads again).
-    let beside: readonly string[] | 'failed' | null = null;
-    const firstAnswers: (string | undefined)[] = watched.map(() => undefined);
-    const movedSinceFirstRead = (i: number) =>
-      Array.isArray(beside) && firstAnswers[i] !== undefined && firstAnswers[i] !== beside[i];
-    const run = (first = false) => {
-      if (running) {
-        again = true;
-        return;
-      }
-      running = true;
-      // The queries' reads go out before the figures', so that they see no later state than those.
-      const reading = first
-        ? Promise.all([Promise.all(watched.map((query) => query.get())), read()]).then(
-            ([snapshots, value]) => {
-              beside = snapshots.map(stateOf);
-              if (watched.some((_, i) => movedSinceFirstRead(i))) again = true;
-              return value;
-            },
-            (e: unknown) => {
-              beside = 'failed';
-              throw e;
-            },
-          )
-        : read();
-      reading.then(
-        (value) => {
-          running = false;
-          if (!open) return;
-          next(value);
-          if (again) {
-            again = false;
-            run();
-          }
-        },
-        (e: unknown) => {
-          running = false;
-          again = false;
-          if (open) error(e);
-        },
-      );
-    };
-    const stops = watched.map((query, i) =>
-      querySnapshots(query).listen((snapshot) => {
-        if (firstAnswers[i] === undefined) {
-          firstAnswers[i] = stateOf(snapshot);
-          if (movedSinceFirstRead(i)) run();
-          return;
-        }
-        run();
-      }, error),
-    );
-    run(true);
-    return () => {
-      open = false;
-      for (const stop of stops) stop();
-    };
-  });
-}
-
-/** A small query's result as text that two reads of the same state give alike. */
-function stateOf(snapshot: QuerySnapshot): string {
-  return JSON.stringify(snapshot.docs.map((doc) => [doc.ref.path, doc.data()]));
 }
