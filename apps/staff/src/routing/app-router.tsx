@@ -2,6 +2,7 @@
 // redirect before every navigation, and again whenever the sign-in state or a profile changes.
 import { authStateProvider } from '@tavu/shared-core/providers/auth.atoms';
 import {
+  followProfileFacility,
   nativeStaffProfileStateProvider,
   staffProfileStateProvider,
 } from '@tavu/shared-core/providers/staff.atoms';
@@ -126,7 +127,10 @@ export interface AppRouterOptions {
   initialEntries?: string[];
 }
 
-/** The router of the store's app, listening to the three providers until disposed. */
+/**
+ * The router of the store's app, listening to the three providers until disposed; the facility is set
+ * from the profile as soon as it is read.
+ */
 export function createAppRouter(store: TavuStore, { initialEntries }: AppRouterOptions = {}) {
   const routes = appRoutes(store);
   const router = initialEntries
@@ -136,6 +140,7 @@ export function createAppRouter(store: TavuStore, { initialEntries }: AppRouterO
   const stops = [authStateProvider, staffProfileStateProvider, nativeStaffProfileStateProvider].map(
     (provider) => store.sub(provider, refresh),
   );
+  stops.push(followProfileFacility(store));
   const dispose = router.dispose.bind(router);
   router.dispose = () => {
     stops.forEach((stop) => stop());

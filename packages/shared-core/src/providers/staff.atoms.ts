@@ -10,9 +10,10 @@ import { debugLog } from '../utils/debug-log';
 import { currentUserProvider } from './auth.atoms';
 import { DEV_FACILITY_ID, currentFacilityIdProvider } from './facility.atoms';
 import { cloudFunctionsClientProvider } from './functions.atoms';
+import { keptFacilityChoice } from './kept-facility-choice';
 import { readOwnStaffProfile } from './kept-staff-profile';
 import { staffUserRepositoryProvider } from './startup-providers.atoms';
-import { atom, type Atom, type Getter } from './store';
+import { atom, type Atom, type Getter, type TavuStore } from './store';
 import { asyncValueAtom, type AsyncValue } from './stream-atom';
 
 /** The claim answers after which the profile exists under the caller's uid. */
@@ -42,20 +43,27 @@ function effectiveProfile(profile: StaffUser, facilityId: string | null): StaffU
   return profile;
 }
 
-/**
- * The profile of the signed-in account for screens that write in the member's name; none when signed
- * out or without one. The first sign-in of an invited member claims the invite. Computed again when
- * the signed-in user or the current facility id changes; failures put it in the error state.
- */
-export const currentStaffUserProvider = atom(async (get): Promise<StaffUser | null> => {
+/** The account's stored profile for `currentStaffUserProvider`, read (or claimed) once per sign-in. */
+const ownStaffUserProvider = atom(async (get): Promise<StaffUser | null> => {
   const user = get(currentUserProvider);
   if (user === null) return null;
   const repository = get(staffUserRepositoryProvider);
-  const facilityId = get(currentFacilityIdProvider);
+  const profile = await readOwnStaffProfile(repository, user.uid);
+  if (profile === null && user.phoneNumber) return (await claimProfile(get, repository, user)).profile;
+  return profile;
+});
 
-  let profile = await readOwnStaffProfile(repository, user.uid);
-  if (profile === null && user.phoneNumber) profile = (await claimProfile(get, repository, user)).profile;
-  return profile === null ? null : effectiveProfile(profile, facilityId);
+/**
+ * The profile of the signed-in account for screens that write in the member's name; none when signed
+ * out or without one. The first sign-in of an invited member claims the invite. Read again when the
+ * signed-in user changes; a super admin's follows the current facility id, while anyone else's keeps
+ * its identity when the facility is set, so that the lists opened for it stay open. Failures put it in
+ * the error state.
+ */
+export const currentStaffUserProvider = atom(async (get): Promise<StaffUser | null> => {
+  const profile = await get(ownStaffUserProvider);
+  if (profile === null || profile.role !== StaffRole.superAdmin) return profile;
+  return effectiveProfile(profile, get(currentFacilityIdProvider));
 });
 
 /** The staff user repository the router's profile providers read. */
@@ -120,3 +128,23 @@ export const staffProfileStateProvider: Atom<AsyncValue<StaffUser | null>> = ato
   }
   return { status: 'data', value: effectiveProfile(state.value, get(currentFacilityIdProvider)) };
 });
+
+/**
+ * Sets the current facility from the account's own stored profile the moment it is read (a member's
+ * own facility, a super admin's kept choice), so that a screen's reads start with its first render
+ * rather than after the shell has drawn. An id already set is kept. Returns the function that stops it.
+ */
+export function followProfileFacility(store: TavuStore): () => void {
+  const apply = () => {
+    const state = store.get(nativeStaffProfileStateProvider);
+    if (state.status !== 'data' || state.value === null || !state.value.isActive) return;
+    if (store.get(currentFacilityIdProvider) !== null) return;
+    const native = state.value;
+    const facilityId =
+      native.role === StaffRole.superAdmin ? keptFacilityChoice(native.uid) : native.facilityId;
+    if (facilityId !== null) store.set(currentFacilityIdProvider, facilityId);
+  };
+  const stop = store.sub(nativeStaffProfileStateProvider, apply);
+  apply();
+  return stop;
+}
