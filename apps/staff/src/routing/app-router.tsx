@@ -2,7 +2,6 @@
 // redirect before every navigation, and again whenever the sign-in state or a profile changes.
 import { authStateProvider } from '@tavu/shared-core/providers/auth.atoms';
 import {
-  followProfileFacility,
   nativeStaffProfileStateProvider,
   staffProfileStateProvider,
 } from '@tavu/shared-core/providers/staff.atoms';
@@ -127,10 +126,7 @@ export interface AppRouterOptions {
   initialEntries?: string[];
 }
 
-/**
- * The router of the store's app, listening to the three providers until disposed; the facility is set
- * from the profile as soon as it is read.
- */
+/** The router of the store's app, listening to the three providers until disposed. */
 export function createAppRouter(store: TavuStore, { initialEntries }: AppRouterOptions = {}) {
   const routes = appRoutes(store);
   const router = initialEntries
@@ -140,7 +136,6 @@ export function createAppRouter(store: TavuStore, { initialEntries }: AppRouterO
   const stops = [authStateProvider, staffProfileStateProvider, nativeStaffProfileStateProvider].map(
     (provider) => store.sub(provider, refresh),
   );
-  stops.push(followProfileFacility(store));
   const dispose = router.dispose.bind(router);
   router.dispose = () => {
     stops.forEach((stop) => stop());

@@ -8,7 +8,7 @@ import {
   type RemoteDocumentDatabase,
 } from '@tavu/platform';
 import { connectServerDatabase, startTestPlatform, type TestPlatform } from '@tavu/server/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { StaffRole, StaffUser } from '../models';
 import { STAFF_USERS_COLLECTION } from '../repositories';
@@ -16,12 +16,7 @@ import { currentUserProvider } from './auth.atoms';
 import { currentFacilityIdProvider } from './facility.atoms';
 import { createTavuPlatform, platformProvider } from './platform.atoms';
 import { staffUserRepositoryProvider } from './repository-providers.atoms';
-import { keepFacilityChoice } from './kept-facility-choice';
-import {
-  currentStaffUserProvider,
-  followProfileFacility,
-  nativeStaffProfileStateProvider,
-} from './staff.atoms';
+import { currentStaffUserProvider } from './staff.atoms';
 import { createTavuStore, type TavuStore } from './store';
 
 const ADMIN_PHONE = '+919800000001';
@@ -206,38 +201,5 @@ describe('currentStaffUserProvider', () => {
     await desktop.db.refreshAuth();
     await expect.poll(() => desktop.store.get(currentUserProvider)?.uid).toBe('desktop-uid');
     expect(await desktop.store.get(currentStaffUserProvider)).toBeNull();
-  });
-});
-
-describe('followProfileFacility', () => {
-  it.each<[string, { role: string; isActive?: boolean }, string | null, string | null]>([
-    ["a member's own facility", { role: 'ACCOUNTANT' }, null, 'F1'],
-    ["a super admin's kept choice", { role: 'SUPERADMIN' }, 'F7', 'F7'],
-    ['none for a super admin without a choice', { role: 'SUPERADMIN' }, null, null],
-    ['none for a deactivated member', { role: 'ACCOUNTANT', isActive: false }, null, null],
-  ])('sets the facility as soon as the profile is read: %s', async (_case, staff, kept, expected) => {
-    const member = await device();
-    const uid = await member.signIn(MEERA_PHONE);
-    await t.addStaff(uid, { facilityId: 'F1', ...staff });
-    const stored = new Map<string, string>();
-    vi.stubGlobal('localStorage', {
-      getItem: (key: string) => stored.get(key) ?? null,
-      setItem: (key: string, value: string) => void stored.set(key, value),
-      removeItem: (key: string) => void stored.delete(key),
-    });
-    keepFacilityChoice(uid, kept);
-    closers.push(followProfileFacility(member.store), () => vi.unstubAllGlobals());
-    await expect.poll(() => member.store.get(nativeStaffProfileStateProvider).status).toBe('data');
-    expect(member.store.get(currentFacilityIdProvider)).toBe(expected);
-  });
-
-  it('keeps a facility already chosen', async () => {
-    const member = await device();
-    const uid = await member.signIn(MEERA_PHONE);
-    await t.addStaff(uid, { facilityId: 'F1', role: 'SUPERADMIN' });
-    member.store.set(currentFacilityIdProvider, 'F2');
-    closers.push(followProfileFacility(member.store));
-    await expect.poll(() => member.store.get(nativeStaffProfileStateProvider).status).toBe('data');
-    expect(member.store.get(currentFacilityIdProvider)).toBe('F2');
   });
 });

@@ -10,10 +10,9 @@ import { debugLog } from '../utils/debug-log';
 import { currentUserProvider } from './auth.atoms';
 import { DEV_FACILITY_ID, currentFacilityIdProvider } from './facility.atoms';
 import { cloudFunctionsClientProvider } from './functions.atoms';
-import { keptFacilityChoice } from './kept-facility-choice';
 import { readOwnStaffProfile } from './kept-staff-profile';
 import { staffUserRepositoryProvider } from './startup-providers.atoms';
-import { atom, type Atom, type Getter, type TavuStore } from './store';
+import { atom, type Atom, type Getter } from './store';
 import { asyncValueAtom, type AsyncValue } from './stream-atom';
 
 /** The claim answers after which the profile exists under the caller's uid. */
@@ -129,22 +128,3 @@ export const staffProfileStateProvider: Atom<AsyncValue<StaffUser | null>> = ato
   return { status: 'data', value: effectiveProfile(state.value, get(currentFacilityIdProvider)) };
 });
 
-/**
- * Sets the current facility from the account's own stored profile the moment it is read (a member's
- * own facility, a super admin's kept choice), so that a screen's reads start with its first render
- * rather than after the shell has drawn. An id already set is kept. Returns the function that stops it.
- */
-export function followProfileFacility(store: TavuStore): () => void {
-  const apply = () => {
-    const state = store.get(nativeStaffProfileStateProvider);
-    if (state.status !== 'data' || state.value === null || !state.value.isActive) return;
-    if (store.get(currentFacilityIdProvider) !== null) return;
-    const native = state.value;
-    const facilityId =
-      native.role === StaffRole.superAdmin ? keptFacilityChoice(native.uid) : native.facilityId;
-    if (facilityId !== null) store.set(currentFacilityIdProvider, facilityId);
-  };
-  const stop = store.sub(nativeStaffProfileStateProvider, apply);
-  apply();
-  return stop;
-}

@@ -126,8 +126,6 @@ describe('StaffAppShell', () => {
     setWindowWidth(1280);
     const { router } = renderApp(t, '/home/reception');
     await waitFor(() => expect(t.store.get(currentFacilityIdProvider)).toBe('F1'));
-    // The facility is known before the shell draws: wait for the shell, which listens for the keys.
-    await screen.findByRole('button', { name: 'Search patients, records and screens' });
     act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'k', ...keys })));
     const field = await screen.findByRole('textbox', { name: /Search patients \(name, phone, ID\)/ });
     expect(field).toHaveFocus();
