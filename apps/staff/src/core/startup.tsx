@@ -4,10 +4,7 @@
 import { FirestoreErrorLogRepository } from '@tavu/shared-core/repositories/error-log.repository';
 import type { EventRepository } from '@tavu/shared-core/repositories/event.repository';
 import { platformProvider, type TavuPlatform } from '@tavu/shared-core/providers/platform.atoms';
-import {
-  currentStaffUserProvider,
-  staffProfileStateProvider,
-} from '@tavu/shared-core/providers/staff.atoms';
+import { currentStaffUserProvider, staffProfileStateProvider } from '@tavu/shared-core/providers/staff.atoms';
 import { installStartupOverrides } from '@tavu/shared-core/providers/startup-providers.atoms';
 import { createTavuStore, type TavuStore } from '@tavu/shared-core/providers/store';
 import { ErrorLogService, type ErrorEventTarget } from '@tavu/shared-core/services/error-log.service';

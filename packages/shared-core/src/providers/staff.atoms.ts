@@ -127,4 +127,3 @@ export const staffProfileStateProvider: Atom<AsyncValue<StaffUser | null>> = ato
   }
   return { status: 'data', value: effectiveProfile(state.value, get(currentFacilityIdProvider)) };
 });
-
