@@ -23,6 +23,8 @@ export interface TestNetwork {
    * reads below) for which this answers true fails.
    */
   refuseRead: ((path: string) => boolean) | null;
+  /** A read of a document path or a query of a collection path for which this answers true never answers. */
+  stallRead?: ((path: string) => boolean) | null;
   /** A listen to a document path or a collection path for which this answers true fails as it opens. */
   refuseListen: ((path: string) => boolean) | null;
 }
@@ -49,7 +51,9 @@ export function databaseBehindNetwork(backend: DatabaseBackend): {
     refuseListen: null,
   };
   const reachable = <T>(call: () => Promise<T>, path?: string): Promise<T> => {
-    if (network.stalled) return new Promise<T>(() => undefined);
+    if (network.stalled || (path !== undefined && network.stallRead?.(path))) {
+      return new Promise<T>(() => undefined);
+    }
     return network.online && !(path !== undefined && network.refuseRead?.(path))
       ? call()
       : Promise.reject(unreachable());
