@@ -191,7 +191,7 @@ export async function run(): Promise<void> {
           },
         ],
         [
-          `pharmacy inventory (${EXTRA.medicines.toLocaleString('en')} medicines): the catalogue and each one's batches`,
+          `pharmacy inventory (${EXTRA.medicines.toLocaleString('en')} medicines): the catalogue and the expired batches`,
           // As the screen's atom reads it: the usable stock leaves out each medicine's expired units.
           async () => medicines.getUsableStock(BENCH_FACILITY, await medicines.getMedicines(BENCH_FACILITY)),
           (() => {
@@ -201,8 +201,9 @@ export async function run(): Promise<void> {
               [BENCH_FACILITY],
             );
             const batches = bodies(
-              `SELECT body FROM docs WHERE cgroup = 'batches' AND collection >= ? AND collection < ?`,
-              [`${F}/medicines/`, `${F}/medicines0`],
+              `SELECT body FROM docs WHERE cgroup = 'batches' AND collection >= ? AND collection < ?
+               AND ${text('expiryDate')} < ?`,
+              [`${F}/medicines/`, `${F}/medicines0`, toLocalIsoString(now).slice(0, 10)],
             );
             return () => {
               catalogue();

@@ -24,7 +24,7 @@ import {
   checkAggregateRequest,
   checkDocumentPath,
   checkGroupBy,
-  checkLiveQuerySpec,
+  checkListenable,
   checkQuerySpec,
   collectionOf,
   encodeTimestamp,
@@ -648,7 +648,7 @@ export class PgEngine implements DocumentEngine {
   ): Unsubscribe {
     let orders: QueryOrder[];
     try {
-      checkLiveQuerySpec(spec);
+      checkListenable(checkQuerySpec(spec));
       orders = normalizedOrder(spec);
     } catch (e) {
       queueMicrotask(() => error(e as DatabaseError));

@@ -99,6 +99,7 @@ export async function openPostgresStore({
     pool,
     collection: (path) => front.collection(path),
     doc: (path) => front.doc(path),
+    collectionGroup: (collectionId, under) => front.collectionGroup(collectionId, under),
     batch: () => front.batch(),
     runTransaction: (fn) => front.runTransaction(fn),
     close: async () => {

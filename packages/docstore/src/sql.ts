@@ -317,7 +317,17 @@ function compileParts(
   dialect: SqlDialect,
 ): { where: string; orderBy: string; params: SqlParam[]; fields: string[]; shape: string[] } {
   const b = new Builder(dialect);
-  b.where.push(`cgroup = ${sqlText(cgroup)}`, `collection = ${dialect.param(b.params, spec.collection)}`);
+  b.where.push(`cgroup = ${sqlText(cgroup)}`);
+  if (spec.under === undefined) {
+    b.where.push(`collection = ${dialect.param(b.params, spec.collection)}`);
+  } else {
+    // Every collection path below `under` starts with "under/", and "0" follows "/": one range of
+    // the index's leading column.
+    b.where.push(
+      `collection >= ${dialect.param(b.params, `${spec.under}/`)}`,
+      `collection < ${dialect.param(b.params, `${spec.under}0`)}`,
+    );
+  }
   const orders = normalizedOrder(spec);
   const single = orders.length >= 1 && spec.startAt?.length === 1 && spec.endAt?.length === 1;
   const firstRank = orders[0] ? pinnedRank(spec, orders[0].field) : undefined;
@@ -348,7 +358,8 @@ function compileParts(
     if (pinned !== RANK.null) orderTerms.push(`${term(dialect.key(order.field))}${dir}`);
   }
   const lastDir = orders.at(-1)?.direction === 'desc' ? ' DESC' : '';
-  orderTerms.push(`${term('id')}${lastDir}`);
+  // Within one collection the id orders as the path does; across collections only the path does.
+  orderTerms.push(`${term(spec.under === undefined ? 'id' : 'path')}${lastDir}`);
   const equalities = spec.filters.filter((f) => f.op === '==').map((f) => f.field);
   const shape = [...new Set([...equalities, ...orders.map((o) => o.field)])];
   const fields = [...new Set([...spec.filters.map((f) => f.field), ...orders.map((o) => o.field)])];

@@ -177,6 +177,18 @@ describe('query plans of status reads', () => {
     expect(plan.join(' | ')).toMatch(seeks);
   });
 
+  it("reads the facility's expired batches as one range of the expiry index", () => {
+    const { plan } = store.engine.explain({
+      collection: 'batches',
+      under: at('medicines'),
+      filters: [{ field: 'expiryDate', op: '<', value: '2026-12-28T00:00:00.000' }],
+      orderBy: [],
+    });
+    expect(plan.join(' | ')).toMatch(
+      /SEARCH docs USING INDEX ix_batches_expiryDate_\w+ \(collection>\? AND collection<\?\)/,
+    );
+  });
+
   it.each([
     [
       'counts open lab orders',

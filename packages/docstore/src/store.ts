@@ -6,7 +6,7 @@ import {
   checkDocumentPath,
   checkAggregateRequest,
   checkGroupBy,
-  checkLiveQuerySpec,
+  checkListenable,
   checkQuerySpec,
   collectionOf,
   createDocumentDatabase,
@@ -353,7 +353,7 @@ export class StoreEngine implements DocumentEngine {
   ): Unsubscribe {
     let orders: QueryOrder[];
     try {
-      checkLiveQuerySpec(spec);
+      checkListenable(checkQuerySpec(spec));
       orders = normalizedOrder(spec);
     } catch (e) {
       queueMicrotask(() => error(e as DatabaseError));
@@ -447,6 +447,7 @@ export function openDocumentStore({ file }: DocumentStoreOptions): DocumentStore
       engine,
       collection: (path) => front.collection(path),
       doc: (path) => front.doc(path),
+      collectionGroup: (collectionId, under) => front.collectionGroup(collectionId, under),
       batch: () => front.batch(),
       runTransaction: (fn) => front.runTransaction(fn),
       close: () => engine.close(),

@@ -81,6 +81,8 @@ const list =
   (who: Who, collection: string, filters: QuerySpec['filters'] = []) =>
   () =>
     authorizeQuery(callers[who], { collection, filters, orderBy: [] });
+const listGroup = (who: Who, collection: string, under: string) => () =>
+  authorizeQuery(callers[who], { collection, under, filters: [], orderBy: [] });
 const byFacility = (facilityId: string): QuerySpec['filters'] => [
   { field: 'facilityId', op: '==', value: facilityId },
 ];
@@ -164,6 +166,26 @@ describe('access rules', () => {
         ['nobody deletes them', write('superAdmin', 'facilities/A', { name: 'a' }, null), D],
         ['only a super admin lists all', list('adminA', 'facilities'), D],
         ['the super admin list', list('superAdmin', 'facilities'), 'allow'],
+      ],
+    ],
+    [
+      'collection group queries, as a query of each collection they span',
+      [
+        ['below own medicines', listGroup('pharmacistA', 'batches', 'facilities/A/medicines'), 'allow'],
+        ['below one own medicine', listGroup('nurseA', 'batches', 'facilities/A/medicines/M1'), 'allow'],
+        ['below another facility', listGroup('pharmacistA', 'batches', 'facilities/B/medicines'), D],
+        [
+          'a super admin below any facility',
+          listGroup('superAdmin', 'batches', 'facilities/B/medicines'),
+          'allow',
+        ],
+        ['a kiosk below its own facility', listGroup('kioskA', 'batches', 'facilities/A/medicines'), D],
+        ['below the secrets', listGroup('adminA', 'keys', 'facilities/A/secrets'), D],
+        // Spans every collection of the facility, its secrets included.
+        ['below the whole facility', listGroup('adminA', 'batches', 'facilities/A'), D],
+        ['below every facility', listGroup('superAdmin', 'batches', 'facilities'), D],
+        ['below another top-level collection', listGroup('adminA', 'batches', 'medicineCatalog'), D],
+        ['signed out', listGroup('signedOut', 'batches', 'facilities/A/medicines'), 'unauthenticated'],
       ],
     ],
     [

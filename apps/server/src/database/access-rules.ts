@@ -456,14 +456,29 @@ const BODY_RULE_COLLECTIONS = new Set([
  * query is read with them, so that its documents are checked as the same query's whole ones are.
  */
 export function readRuleFields(spec: QuerySpec): readonly string[] {
-  const top = spec.collection.split('/', 1)[0];
+  const top = (spec.under ?? spec.collection).split('/', 1)[0];
   return BODY_RULE_COLLECTIONS.has(top) ? ['facilityId'] : [];
 }
 
 /** A client runs (or listens to) a query: refused as a whole when it could return a document it may not read. */
 export function authorizeQuery(caller: Caller | null, spec: QuerySpec): void {
   const who = requireCaller(caller);
+  if (spec.under !== undefined) {
+    if (!mayListGroup(who, spec.under.split('/'), spec)) deny(`list ${spec.collection} under ${spec.under}`);
+    return;
+  }
   if (!mayList(who, spec.collection.split('/'), spec)) deny(`list ${spec.collection}`);
+}
+
+/**
+ * A collection group query, allowed only when a query of each collection it spans would be. The
+ * rules of facility data look no further than the facility and the collection right under it, so
+ * `under` must name both; one collection it spans then stands for all (deeper ones share those).
+ */
+function mayListGroup(caller: Caller, under: string[], spec: QuerySpec): boolean {
+  if (under[0] !== 'facilities' || under.length < 3) return false;
+  const spanned = under.length % 2 === 1 ? [...under, '_', spec.collection] : [...under, spec.collection];
+  return mayList(caller, spanned, spec);
 }
 
 /** The rights-table row a document path falls under, with its key; none for paths outside the table. */

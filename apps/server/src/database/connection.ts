@@ -8,7 +8,7 @@ import {
   checkDocumentPath,
   diffResults,
   checkGroupBy,
-  checkLiveQuerySpec,
+  checkListenable,
   checkQuerySpec,
   type ClientMessage,
   type CommitRequest,
@@ -565,7 +565,7 @@ export class DatabaseConnection {
           end,
         );
       } else {
-        checkLiveQuerySpec(target.query);
+        checkListenable(checkQuerySpec(target.query));
         authorizeQuery(this.caller, target.query);
         const fixed = bodyFixedByQuery(target.query);
         open.unsubscribe = engine.listenQuery(

@@ -82,6 +82,20 @@ describe('rights by role over the database socket', () => {
     await backend.store.doc(path).delete();
   });
 
+  it("reads a group of collections below the caller's own facility only", async () => {
+    await backend.store.doc(`${F}/medicines/M1/batches/B1`).set({ expiryDate: '2020-01-01', quantity: 3 });
+    await backend.store
+      .doc('facilities/B/medicines/M1/batches/B1')
+      .set({ expiryDate: '2020-01-01', quantity: 4 });
+    const group = (db: DocumentDatabase, under: string) =>
+      db.collectionGroup('batches', under).where('expiryDate', '<', '2021-01-01');
+    const own = await group(lab, `${F}/medicines`).get();
+    expect(own.docs.map((d) => d.ref.path)).toEqual([`${F}/medicines/M1/batches/B1`]);
+    expect(await group(lab, `${F}/medicines`).count()).toBe(1);
+    await expectCode(group(lab, 'facilities/B/medicines').get(), 'permission-denied');
+    await expectCode(group(lab, 'facilities/B/medicines').count(), 'permission-denied');
+  });
+
   it('keeps a lab technician from the bill, its payment and the release of its order', async () => {
     const refusal = await lab
       .doc(INVOICE)
@@ -169,15 +183,13 @@ describe('rights by role over the database socket', () => {
   });
 
   it('takes a bill written with its payment and part of it refunded in one commit', async () => {
-    const batch = cashier
-      .batch()
-      .set(cashier.doc(`${F}/invoices/I3`), {
-        ...bill,
-        id: 'I3',
-        amountPaid: 300,
-        balance: 200,
-        status: 'partial',
-      });
+    const batch = cashier.batch().set(cashier.doc(`${F}/invoices/I3`), {
+      ...bill,
+      id: 'I3',
+      amountPaid: 300,
+      balance: 200,
+      status: 'partial',
+    });
     batch.set(cashier.doc(`${F}/payments/T1`), { ...payment('T1', 500), invoiceId: 'I3' });
     batch.set(cashier.doc(`${F}/payments/T2`), { ...payment('T2', 200, 'refund'), invoiceId: 'I3' });
     await batch.commit();

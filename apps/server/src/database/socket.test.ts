@@ -191,6 +191,8 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       await expectCode(member.doc('facilities/A/patients/P1').get(), 'permission-denied');
       expect((await member.doc('staffUsers/memberA').get()).get('isActive')).toBe(false);
       await backend.store.doc('staffUsers/memberA').update({ isActive: true, facilityId: 'B' });
+      // Nothing the client holds ends on a regained right: wait for the server's cache to hear of it.
+      await backend.settled();
       await expectCode(member.doc('facilities/A/patients/P1').get(), 'permission-denied');
       expect((await member.doc('facilities/B/patients/P2').get()).exists).toBe(true);
     });

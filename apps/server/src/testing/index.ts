@@ -64,6 +64,11 @@ export interface TestBackend {
   connectAs(uid: string, staff?: TestStaff, claims?: Omit<TestTokenClaims, 'uid'>): RemoteDocumentDatabase;
   /** Writes a staff profile with the app's stored field names. */
   addStaff(uid: string, staff: TestStaff): Promise<void>;
+  /**
+   * Resolves once the server's listeners, its cached staff profiles among them, have heard of every
+   * write so far: on PostgreSQL they read a changed document again after its commit.
+   */
+  settled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -88,10 +93,19 @@ export interface TestBackendOptions {
 async function openTestStore(
   kind: TestStoreKind,
   file: string,
-): Promise<{ store: EngineDatabase; drop: () => Promise<void>; url?: string }> {
-  if (kind === 'sqlite') return { store: openDocumentStore({ file }), drop: () => Promise.resolve() };
+): Promise<{
+  store: EngineDatabase;
+  settled: () => Promise<void>;
+  drop: () => Promise<void>;
+  url?: string;
+}> {
+  if (kind === 'sqlite') {
+    const store = openDocumentStore({ file });
+    return { store, settled: () => store.engine.settled(), drop: () => Promise.resolve() };
+  }
   const target = await createTestDatabase();
-  return { store: await openPostgresStore({ url: target.url }), drop: () => target.drop(), url: target.url };
+  const store = await openPostgresStore({ url: target.url });
+  return { store, settled: () => store.engine.settled(), drop: () => target.drop(), url: target.url };
 }
 
 /** Starts the server with a fresh store and a test signer on 127.0.0.1, port 0. */
@@ -103,7 +117,7 @@ export async function createTestBackend({
   logger = false,
 }: TestBackendOptions = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavu-backend-'));
-  const { store, drop, url: postgresUrl } = await openTestStore(kind, file);
+  const { store, settled, drop, url: postgresUrl } = await openTestStore(kind, file);
   const signer = new TestSigner();
   const settings = loadSettings({ ...env, TAVU_DATA_DIR: dataDir });
   const app = await buildServer({
@@ -151,6 +165,7 @@ export async function createTestBackend({
     databaseUrl,
     connect,
     addStaff,
+    settled,
     connectAs(uid, staff, claims = {}) {
       const ready = staff ? addStaff(uid, staff) : Promise.resolve();
       // The token is asked for when the socket opens, after the profile is stored.

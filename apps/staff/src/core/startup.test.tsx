@@ -1,8 +1,10 @@
 import type { AppCheck } from '@tavu/platform';
+import { StaffUser } from '@tavu/shared-core/models';
 import {
   eventRepositoryOverride,
   errorLogServiceOverride,
   platformProvider,
+  staffProfileStateProvider,
 } from '@tavu/shared-core/providers';
 import type { EventRepository } from '@tavu/shared-core/repositories';
 import { createTestStore, type TestStore } from '@tavu/shared-core/testing';
@@ -24,7 +26,8 @@ beforeEach(() => {
   auth.signIn({ uid: 'u1', phoneNumber: '+919800000001' });
   test = createTestStore({ auth });
   lines = [];
-  restoreLines = captureDebugLines((line) => lines.push(line));
+  // The profile's read, which start-up begins, speaks for itself under its own tag.
+  restoreLines = captureDebugLines((line) => void (line.startsWith('[Auth]') || lines.push(line)));
 });
 afterEach(() => {
   restoreLines();
@@ -115,6 +118,16 @@ describe('start-up', () => {
     expect(lines).toEqual(['App Check activation failed: Error: unattested']);
     expect(result.errorLogService).not.toBeNull();
     expect(result.eventRepository).toBe(queue);
+  });
+
+  it("reads the signed-in member's profile while the queue is still opening", async () => {
+    const profile = { uid: 'u1', facilityId: 'F1', role: 'ACCOUNTANT', displayName: 'Asha' };
+    await test.db.doc('staffUsers/u1').set(StaffUser.fromJson(profile).toJson());
+    const store = createTestStore({ auth }).store;
+    store.set(platformProvider, null);
+    void startUp(store, steps({ bootstrapSync: never }));
+    await vi.waitFor(() => expect(store.get(staffProfileStateProvider)).toMatchObject({ status: 'data' }));
+    expect(store.get(staffProfileStateProvider)).toMatchObject({ value: { uid: 'u1', facilityId: 'F1' } });
   });
 
   it('leaves only the error-log override when the queue fails, silently when it is only slow', async () => {

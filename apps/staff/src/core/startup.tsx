@@ -4,6 +4,7 @@
 import { FirestoreErrorLogRepository } from '@tavu/shared-core/repositories/error-log.repository';
 import type { EventRepository } from '@tavu/shared-core/repositories/event.repository';
 import { platformProvider, type TavuPlatform } from '@tavu/shared-core/providers/platform.atoms';
+import { currentStaffUserProvider, staffProfileStateProvider } from '@tavu/shared-core/providers/staff.atoms';
 import { installStartupOverrides } from '@tavu/shared-core/providers/startup-providers.atoms';
 import { createTavuStore, type TavuStore } from '@tavu/shared-core/providers/store';
 import { ErrorLogService, type ErrorEventTarget } from '@tavu/shared-core/services/error-log.service';
@@ -83,6 +84,11 @@ export async function startUp(store: TavuStore, steps: StartupSteps): Promise<St
         debugLog(`signOut error: ${String(error)}`);
       }
     }
+
+    // The session is settled: the profile's reads start now, beside the queue's bootstrap, rather than
+    // when the router and the first screen ask for them. The app holds them for the whole run.
+    store.sub(staffProfileStateProvider, () => undefined);
+    store.sub(currentStaffUserProvider, () => undefined);
 
     try {
       eventRepository = await within(steps.bootstrapSync(platform), BOOTSTRAP_LIMIT_MS);

@@ -24,7 +24,13 @@ export interface QueryOrder {
 
 /** A query as the engine runs it. Cursor values match the order fields, in order. */
 export interface QuerySpec {
+  /** A collection path; with `under`, a collection id. */
   collection: string;
+  /**
+   * A collection group query: every collection whose id is `collection` and whose path lies below
+   * this document or collection path. Its ties come in path order. Never listened to.
+   */
+  under?: string;
   filters: QueryFilter[];
   orderBy: QueryOrder[];
   limit?: number;
@@ -244,7 +250,7 @@ export function bodyText(doc: { body?: string | EncodedMap }): string {
 /** One text per query: listeners of equal queries share one evaluation. */
 export function queryKey(spec: QuerySpec): string {
   const parts = [
-    spec.collection,
+    spec.under === undefined ? spec.collection : [spec.under, spec.collection],
     spec.filters,
     spec.orderBy,
     spec.limit ?? null,

@@ -634,6 +634,7 @@ export function connectDatabase(options: ConnectDatabaseOptions): RemoteDocument
   return {
     collection: (path) => db.collection(path),
     doc: (path) => db.doc(path),
+    collectionGroup: (collectionId, under) => db.collectionGroup(collectionId, under),
     batch: () => db.batch(),
     runTransaction: (fn) => db.runTransaction(fn),
     refreshAuth: () => backend.refreshAuth(),

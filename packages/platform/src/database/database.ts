@@ -24,7 +24,7 @@ import {
   type WhereOp,
   type WriteOp,
 } from './backend';
-import { autoId, checkCollectionPath, checkDocumentPath, checkSegment, lastSegment } from './path';
+import { autoId, checkCollectionPath, checkDocumentPath, checkSegment, lastSegment, splitPath } from './path';
 import type {
   CollectionReference,
   DocumentChange,
@@ -41,7 +41,7 @@ import type {
   WriteBatch,
 } from './port';
 import { checkSelect } from './projection';
-import { MAX_DISJUNCTION, checkFilter, checkLiveQuerySpec } from './query-spec';
+import { MAX_DISJUNCTION, checkFilter, checkListenable } from './query-spec';
 import {
   FieldValue,
   decodeData,
@@ -191,6 +191,12 @@ class Database implements DocumentDatabase {
   doc(path: string): DocumentReference {
     checkDocumentPath(path);
     return new DocRef(this, path);
+  }
+
+  collectionGroup(collectionId: string, under: string): Query {
+    checkSegment(collectionId, 'collection id');
+    splitPath(under);
+    return new QueryImpl(this, { collection: collectionId, under, filters: [], orderBy: [] });
   }
 
   batch(): WriteBatch {
@@ -406,7 +412,7 @@ class QueryImpl implements Query {
   }
 
   onSnapshot(next: SnapshotListener<QuerySnapshot>, error: ErrorListener = reportListenerError): Unsubscribe {
-    checkLiveQuerySpec(this.spec);
+    checkListenable(this.spec);
     let previous: DocumentSnapshotImpl[] | null = null;
     let previousDocs: StoredDoc[] | null = null;
     return this.db.backend.listenQuery(

@@ -11,6 +11,12 @@ export interface DocumentDatabase {
   collection(path: string): CollectionReference;
   /** A document by its path (even number of segments). Throws `invalid-argument` for a bad path. */
   doc(path: string): DocumentReference;
+  /**
+   * One query over every collection named `collectionId` below `under` (a document or collection
+   * path), such as every medicine's `batches` under `facilities/F1/medicines`; ties come in path
+   * order. Read with `get()`, `count()` or `aggregate()`: it cannot be listened to.
+   */
+  collectionGroup(collectionId: string, under: string): Query;
   /** A batch of up to 500 writes that land together or not at all. */
   batch(): WriteBatch;
   /**

@@ -15,6 +15,7 @@ const orderSchema = z.strictObject({ field: z.string(), direction: z.enum(['asc'
 
 export const querySpecSchema = z.strictObject({
   collection: path,
+  under: path.optional(),
   filters: z.array(filterSchema).max(100),
   orderBy: z.array(orderSchema).max(32),
   limit: z.number().int().positive().optional(),

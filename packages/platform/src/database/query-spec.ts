@@ -1,6 +1,6 @@
 import { DatabaseError } from '../errors';
 import { WHERE_OPS, type QueryFilter, type QuerySpec } from './backend';
-import { checkCollectionPath } from './path';
+import { checkCollectionPath, checkSegment, splitPath } from './path';
 import { checkSelect } from './projection';
 import { checkEncodedValue, parseFieldPath, type EncodedValue } from './values';
 
@@ -32,7 +32,11 @@ export function checkFilter(filter: QueryFilter): QueryFilter {
  * projection's field paths.
  */
 export function checkQuerySpec(spec: QuerySpec): QuerySpec {
-  checkCollectionPath(spec.collection);
+  if (spec.under === undefined) checkCollectionPath(spec.collection);
+  else {
+    checkSegment(spec.collection, 'collection id');
+    splitPath(spec.under);
+  }
   for (const filter of spec.filters) checkFilter(filter);
   for (const order of spec.orderBy) {
     parseFieldPath(order.field);
@@ -53,9 +57,14 @@ export function checkQuerySpec(spec: QuerySpec): QuerySpec {
   return spec;
 }
 
-/** Checks a query to listen to: a whole query, and no projection (a live result is read whole). */
-export function checkLiveQuerySpec(spec: QuerySpec): QuerySpec {
-  checkQuerySpec(spec);
+/**
+ * Refuses to listen to a collection group query (stores tell listeners of one collection's changes)
+ * or to a projection (a live result is read whole).
+ */
+export function checkListenable(spec: QuerySpec): QuerySpec {
+  if (spec.under !== undefined) {
+    throw new DatabaseError('invalid-argument', 'A collection group query cannot be listened to');
+  }
   if (spec.select !== undefined) invalid('A query with select() is read with get(), not listened to');
   return spec;
 }

@@ -600,6 +600,63 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
       });
     });
 
+    describe('collection group queries', () => {
+      let root: string;
+      // Two batches share an id and an expiry in different shelves; some lie outside the group.
+      const fixture: Record<string, Record<string, unknown>> = {
+        'shelves/s1/batches/b1': { expiry: '2026-01-01', quantity: 5 },
+        'shelves/s2/batches/b1': { expiry: '2026-01-01', quantity: 0 },
+        'shelves/s2/batches/b2': { expiry: '2027-01-01', quantity: 7 },
+        'shelves/s1/boxes/x/batches/b3': { expiry: '2025-06-01', quantity: 2 },
+        'shelves/s1/other/b4': { expiry: '2025-01-01', quantity: 1 },
+        'shelves-x/s9/batches/b5': { expiry: '2025-01-01', quantity: 1 },
+        'shelves0/s9/batches/b6': { expiry: '2025-01-01', quantity: 1 },
+        'racks/r1/batches/b7': { expiry: '2025-01-01', quantity: 1 },
+      };
+      const paths = (snap: QuerySnapshot) => snap.docs.map((d) => d.ref.path.slice(root.length + 1));
+
+      beforeAll(async () => {
+        root = freshRoot();
+        const batch = db.batch();
+        for (const [path, data] of Object.entries(fixture)) batch.set(db.doc(`${root}/${path}`), data);
+        await batch.commit();
+      });
+
+      it.each<[string, () => Query, string[]]>([
+        [
+          'every depth below a collection, ties in path order',
+          () => db.collectionGroup('batches', `${root}/shelves`).where('expiry', '<', '2026-06-01'),
+          ['shelves/s1/boxes/x/batches/b3', 'shelves/s1/batches/b1', 'shelves/s2/batches/b1'],
+        ],
+        [
+          'below one document',
+          () => db.collectionGroup('batches', `${root}/shelves/s2`),
+          ['shelves/s2/batches/b1', 'shelves/s2/batches/b2'],
+        ],
+        [
+          'with order and limit',
+          () => db.collectionGroup('batches', `${root}/shelves`).orderBy('quantity', 'desc').limit(2),
+          ['shelves/s2/batches/b2', 'shelves/s1/batches/b1'],
+        ],
+      ])('reads %s', async (_label, make, expected) => {
+        expect(paths(await make().get())).toEqual(expected);
+      });
+
+      it('counts and sums over the group', async () => {
+        const group = db.collectionGroup('batches', `${root}/shelves`).where('quantity', '>', 0);
+        expect(await group.aggregate({ n: count(), units: sum('quantity') })).toEqual({ n: 3, units: 14 });
+        expect(await group.count()).toBe(3);
+      });
+
+      it.each<[string, () => unknown]>([
+        ['a collection path for an id', () => db.collectionGroup('shelves/s1/batches', root)],
+        ['an empty segment below', () => db.collectionGroup('batches', `${root}//shelves`)],
+        ['a listener', () => db.collectionGroup('batches', root).onSnapshot(() => undefined)],
+      ])('refuses %s', async (_label, make) => {
+        await expectCode(make, 'invalid-argument');
+      });
+    });
+
     describe('listeners', () => {
       it('reports a document on open and after every change, missing included', async () => {
         const ref = db.doc(`${freshRoot()}/prescriptionFavorites/U1`);

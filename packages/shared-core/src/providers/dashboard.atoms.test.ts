@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
+  Medicine,
   toLocalIsoString,
   type Encounter,
   type Invoice,
@@ -20,6 +21,7 @@ import {
 import {
   EMPTY_DASHBOARD_STATS,
   countDashboardStats,
+  facilityStockReaderProvider,
   dashboardStatsProvider,
   dayRangeOf,
   invalidateDashboardStatsProvider,
@@ -33,6 +35,7 @@ import {
   encounterRepositoryProvider,
   invoiceRepositoryProvider,
   labRepositoryProvider,
+  medicineRepositoryProvider,
   patientRepositoryProvider,
   radiologyRepositoryProvider,
 } from './repository-providers.atoms';
@@ -179,6 +182,51 @@ describe('a count that cannot be read', () => {
       })
       .toBe(1);
     stop();
+  });
+
+  it("counts low stock from the inventory's read when both open together, and reads afresh later", async () => {
+    t = createTestStore({ facilityId: 'F1', behindNetwork: true });
+    t.store.set(currentFacilityIdProvider, 'F1');
+    const medicines = t.store.get(medicineRepositoryProvider);
+    for (const [id, currentStock] of [
+      ['M1', 3],
+      ['M2', 9],
+    ] as const) {
+      await medicines.addMedicine(
+        Medicine.fromJson({
+          id,
+          facilityId: 'F1',
+          name: id,
+          currentStock,
+          lowStockThreshold: 5,
+          updatedAt: at(9),
+        }),
+      );
+    }
+    await t.db.doc('facilities/F1/medicines/M2/batches/B1').set({
+      batchId: 'B1',
+      medicineId: 'M2',
+      batchNumber: 'L1',
+      expiryDate: '2020-01-01',
+      quantity: 6,
+      receivedDate: '2019-01-01',
+    });
+    const queried: string[] = [];
+    t.network!.refuseRead = (path) => {
+      queried.push(path);
+      return false;
+    };
+    const read = t.store.get(facilityStockReaderProvider);
+
+    const [inventory, badge] = await Promise.all([read('F1'), t.store.get(lowStockCountProvider)]);
+    expect(Object.fromEntries(inventory.usable)).toEqual({ M1: 3, M2: 3 });
+    expect(badge).toBe(2);
+    // The catalogue and the expired batches, once, whatever the number of medicines.
+    expect(queried).toEqual(['medicineCatalog', 'facilities/F1/medicines']);
+
+    await medicines.updateStock('M1', 8);
+    expect(Object.fromEntries((await read('F1')).usable)).toEqual({ M1: 8, M2: 3 });
+    expect(queried).toHaveLength(4);
   });
 
   it('rejects the low-stock count instead of giving 0', async () => {

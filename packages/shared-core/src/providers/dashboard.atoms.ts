@@ -1,8 +1,9 @@
 // The reception home's six counters of the day and the pharmacy's low-stock count.
-import type { AppointmentPayload } from '../models';
+import type { AppointmentPayload, Medicine } from '../models';
 import { LabOrderStatus } from '../models';
 import { localMidnight } from '../models/calendar';
 import {
+  lowStockMedicines,
   stream,
   type EncounterRepository,
   type InvoiceRepository,
@@ -145,6 +146,33 @@ export const invalidateDashboardStatsProvider = atom(null, (_get, set) =>
   set(dashboardStatsVersion, (n) => n + 1),
 );
 
+/** The facility's catalogue by name, with each medicine's usable stock (expired units left out). */
+export interface FacilityStock {
+  readonly medicines: Medicine[];
+  readonly usable: ReadonlyMap<string, number>;
+}
+
+/**
+ * Reads a facility's stock: its catalogue, then its expired batches. Calls made while a read of the
+ * same facility runs share it (the inventory and the shell's pharmacy badge open together); a call
+ * after it has ended reads afresh, so a refresh after a change never gets an older figure.
+ */
+export const facilityStockReaderProvider = atom((get) => {
+  const repository = get(medicineRepositoryProvider);
+  const running = new Map<string, Promise<FacilityStock>>();
+  return (facilityId: string): Promise<FacilityStock> => {
+    let read = running.get(facilityId);
+    if (read === undefined) {
+      read = (async () => {
+        const medicines = await repository.getMedicines(facilityId);
+        return { medicines, usable: await repository.getUsableStock(facilityId, medicines) };
+      })().finally(() => running.delete(facilityId));
+      running.set(facilityId, read);
+    }
+    return read;
+  };
+});
+
 const lowStockVersion = atom(0);
 
 /**
@@ -155,8 +183,8 @@ export const lowStockCountProvider = atom(async (get): Promise<number> => {
   get(lowStockVersion);
   const facilityId = get(currentFacilityIdProvider);
   if (facilityId === null) return 0;
-  const medicines = get(medicineRepositoryProvider);
-  return (await medicines.getLowStockMedicines(facilityId)).length;
+  const { medicines, usable } = await get(facilityStockReaderProvider)(facilityId);
+  return lowStockMedicines(medicines, usable).length;
 });
 
 export const invalidateLowStockCountProvider = atom(null, (_get, set) => set(lowStockVersion, (n) => n + 1));

@@ -177,6 +177,16 @@ describe('currentStaffUserProvider', () => {
     expect(await boss.store.get(currentStaffUserProvider)).toMatchObject({ role: StaffRole.superAdmin });
   });
 
+  it("keeps a member's profile, the same object, when the facility is set", async () => {
+    const member = await device();
+    const uid = await member.signIn(MEERA_PHONE);
+    await t.addStaff(uid, { facilityId: 'F1', role: 'ACCOUNTANT' });
+    const first = await member.store.get(currentStaffUserProvider);
+    member.store.set(currentFacilityIdProvider, 'F1');
+    // A new object would close and reopen every list opened for the profile.
+    expect(await member.store.get(currentStaffUserProvider)).toBe(first);
+  });
+
   it('gives a deactivated member their stored profile', async () => {
     const member = await device();
     const uid = await member.signIn(MEERA_PHONE);

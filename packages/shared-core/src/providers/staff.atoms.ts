@@ -42,20 +42,27 @@ function effectiveProfile(profile: StaffUser, facilityId: string | null): StaffU
   return profile;
 }
 
-/**
- * The profile of the signed-in account for screens that write in the member's name; none when signed
- * out or without one. The first sign-in of an invited member claims the invite. Computed again when
- * the signed-in user or the current facility id changes; failures put it in the error state.
- */
-export const currentStaffUserProvider = atom(async (get): Promise<StaffUser | null> => {
+/** The account's stored profile for `currentStaffUserProvider`, read (or claimed) once per sign-in. */
+const ownStaffUserProvider = atom(async (get): Promise<StaffUser | null> => {
   const user = get(currentUserProvider);
   if (user === null) return null;
   const repository = get(staffUserRepositoryProvider);
-  const facilityId = get(currentFacilityIdProvider);
+  const profile = await readOwnStaffProfile(repository, user.uid);
+  if (profile === null && user.phoneNumber) return (await claimProfile(get, repository, user)).profile;
+  return profile;
+});
 
-  let profile = await readOwnStaffProfile(repository, user.uid);
-  if (profile === null && user.phoneNumber) profile = (await claimProfile(get, repository, user)).profile;
-  return profile === null ? null : effectiveProfile(profile, facilityId);
+/**
+ * The profile of the signed-in account for screens that write in the member's name; none when signed
+ * out or without one. The first sign-in of an invited member claims the invite. Read again when the
+ * signed-in user changes; a super admin's follows the current facility id, while anyone else's keeps
+ * its identity when the facility is set, so that the lists opened for it stay open. Failures put it in
+ * the error state.
+ */
+export const currentStaffUserProvider = atom(async (get): Promise<StaffUser | null> => {
+  const profile = await get(ownStaffUserProvider);
+  if (profile === null || profile.role !== StaffRole.superAdmin) return profile;
+  return effectiveProfile(profile, get(currentFacilityIdProvider));
 });
 
 /** The staff user repository the router's profile providers read. */

@@ -4,6 +4,7 @@ import { Expense, toLocalIsoString, type Invoice, type PaymentTransaction } from
 import { buildInvoice, buildPayment, createTestStore, probeStream, type TestStore } from '../testing';
 import { FirestoreAccountsFiguresRepository, paymentTotalsOf } from './accounts-figures.repository';
 import { FirestoreInvoiceRepository } from './invoice.repository';
+import { mapStream, type Stream } from './stream';
 
 const F = 'F1';
 let t: TestStore;
@@ -117,6 +118,64 @@ describe('range figures counted by the store', () => {
     expect(next.payment.byMode.get('card')).toBe(988);
     probe.stop();
   });
+});
+
+describe('live figures', () => {
+  // Each live figure as one number, a record that moves it, and the number before and after.
+  const cases: [string, () => Stream<number>, () => Promise<void>, number, number][] = [
+    [
+      'takings',
+      () => mapStream(figures.watchPaymentTotals(F, day(8), day(9)), (v) => v.payment.count),
+      () => store([pay('late', 100, 'payment', 'card', day(8, 16))]),
+      1,
+      2,
+    ],
+    [
+      'invoice count',
+      () => figures.watchInvoiceCount(F, day(8), day(9)),
+      () => store([], [buildInvoice({ id: 'late', createdAt: iso(day(8, 16)) })]),
+      1,
+      2,
+    ],
+    [
+      'expenses',
+      () => figures.watchExpenseTotal(F, day(8), day(9)),
+      () => store([], [], [expense('late', 30, day(8, 16))]),
+      80,
+      110,
+    ],
+    [
+      'receivables',
+      () => mapStream(figures.watchReceivablesTotal(F), (v) => v.count),
+      () => store([], [buildInvoice({ id: 'late', status: 'pending', createdAt: iso(new Date()) })]),
+      2,
+      3,
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: a record stored as the watch opens is counted',
+    async (_case, watch, late, _before, after) => {
+      await store(payments, invoices, expenses);
+      const probe = probeStream(watch());
+      await late();
+      expect(await probe.until((v) => v === after)).toBe(after);
+      probe.stop();
+    },
+  );
+
+  it.each(cases)(
+    '%s: the first value is read once, and a later record reads again',
+    async (_case, watch, late, before, after) => {
+      await store(payments, invoices, expenses);
+      const probe = probeStream(watch());
+      await probe.until((v) => v === before);
+      await late();
+      await probe.until((v) => v === after);
+      expect(probe.values).toEqual([before, after]);
+      probe.stop();
+    },
+  );
 });
 
 describe('receivables read by status', () => {

@@ -2,6 +2,9 @@
 // every invoice and payment the facility ever had. Each live figure reads again when the newest
 // payment, invoice or expense stamped from the range's start on changes, which is when a new one is
 // recorded. The bound lets the store seek that record in its index instead of sorting the collection.
+// A figure is read once its watch has first answered: read beside the watch, it would need the
+// watched record read once more to know it is no older than that answer, which costs more than the
+// wait saves.
 import { count, sum, type DocumentDatabase, type Query } from '@tavu/platform';
 
 import {
@@ -96,23 +99,28 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
 
   async sumPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTotals> {
     const inRange = this.between(this.collection(facilityId, PAYMENTS_COLLECTION), 'timestamp', start, end);
-    const figures = { count: count(), amount: sum('amount') };
-    // Two reads grouped by the store: a type's amount is its own sum, not the sum of its modes' sums,
-    // so that it stays the figure a sum over the type gives.
-    const [byType, byTypeAndMode] = await Promise.all([
-      inRange.aggregate(figures, { groupBy: ['type'] }),
-      inRange.aggregate(figures, { groupBy: ['type', 'mode'] }),
-    ]);
+    // One read grouped by the store: a type's figures are its modes' added up, which differs from a
+    // sum over the type by far less than a paisa.
+    const groups = await inRange.aggregate(
+      { count: count(), amount: sum('amount') },
+      { groupBy: ['type', 'mode'] },
+    );
     const sumsOf = (type: PaymentType): PaymentSums => {
-      const whole = byType.find(({ group }) => group.type === type.name)?.data ?? { count: 0, amount: 0 };
+      let n = 0;
+      let amount = 0;
+      const ofType = new Map<unknown, number>();
+      for (const { group, data } of groups) {
+        if (group.type !== type.name) continue;
+        n += data.count;
+        amount += data.amount;
+        ofType.set(group.mode, data.amount);
+      }
       const byMode = new Map<string, number>();
       for (const mode of PaymentMode.values) {
-        const ofMode = byTypeAndMode.find(
-          ({ group }) => group.type === type.name && group.mode === mode.name,
-        );
-        if (ofMode && ofMode.data.count > 0) byMode.set(mode.name, ofMode.data.amount);
+        const ofMode = ofType.get(mode.name);
+        if (ofMode !== undefined) byMode.set(mode.name, ofMode);
       }
-      return { count: whole.count, amount: whole.amount, byMode };
+      return { count: n, amount, byMode };
     };
     return {
       payment: sumsOf(PaymentType.payment),

@@ -1,5 +1,5 @@
 import type { DocumentDatabase } from '@tavu/platform';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Medicine, MedicineBatch, RecordFormatError, toLocalIsoString, type JsonMap } from '../models';
 import { medicineBatchRepositoryProvider, medicineRepositoryProvider } from '../providers';
@@ -185,6 +185,80 @@ describe('medicines', () => {
     await repo.addMedicine(medicine({ id: 'above', name: 'B', currentStock: 6, lowStockThreshold: 5 }));
     await repo.addMedicine(medicine({ id: 'zero', name: 'C', currentStock: 0, lowStockThreshold: 0 }));
     expect((await repo.getLowStockMedicines(t.facilityId)).map((m) => m.id)).toEqual(['at', 'zero']);
+  });
+
+  describe('usable stock', () => {
+    // Late evening in Kolkata, when a text with a far-east zone already carries tomorrow's date.
+    const NOW = new Date('2026-12-28T20:00:00.000+05:30').getTime();
+    const HOUR = 3_600_000;
+    /** The instant `ms` as ISO text in a fixed zone `hours` from UTC. */
+    const inZone = (ms: number, hours: number) =>
+      `${new Date(ms + hours * HOUR).toISOString().slice(0, 19)}${hours < 0 ? '-' : '+'}${String(Math.abs(hours)).padStart(2, '0')}:00`;
+    const addBatch = (
+      facilityId: string,
+      medicineId: string,
+      id: string,
+      expiryDate: string,
+      quantity: number,
+    ) =>
+      t.db
+        .doc(`facilities/${facilityId}/medicines/${medicineId}/batches/${id}`)
+        .set({ ...batch(id, '2099-01-01', quantity).toJson(), medicineId, expiryDate });
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('leaves out the units of expired batches, by instant, never below 0', async () => {
+      t = createTestStore();
+      const repo = t.store.get(medicineRepositoryProvider);
+      const stock: [string, number, number][] = [
+        ['plenty', 30, 5],
+        ['short', 5, 2],
+        ['zoned', 12, 2],
+        ['clean', 10, 2],
+      ];
+      for (const [id, currentStock, lowStockThreshold] of stock) {
+        await repo.addMedicine(medicine({ id, name: id, currentStock, lowStockThreshold }));
+      }
+      const f = t.facilityId;
+      await addBatch(f, 'plenty', 'old', '2026-12-01', 20);
+      await addBatch(f, 'plenty', 'empty', '2026-11-01T10:00:00.000', 0);
+      await addBatch(f, 'plenty', 'fresh', '2027-06-01', 10);
+      await addBatch(f, 'short', 'old', toLocalIsoString(new Date(NOW - 1)), 20);
+      // An hour ago, written where it is already tomorrow; and in an hour, where it is still morning.
+      await addBatch(f, 'zoned', 'east', inZone(NOW - HOUR, 14), 4);
+      await addBatch(f, 'zoned', 'west', inZone(NOW + HOUR, -12), 6);
+      await addBatch(f, 'clean', 'today', toLocalIsoString(new Date(NOW)), 3);
+      // Another facility's batch, and one of a medicine left out of the list.
+      await addBatch('facility-2', 'clean', 'old', '2020-01-01', 9);
+      await addBatch(f, 'unlisted', 'old', '2020-01-01', 9);
+
+      const medicines = (await repo.getMedicines(f)).filter((m) => m.id !== 'unlisted');
+      expect(Object.fromEntries(await repo.getUsableStock(f, medicines))).toEqual({
+        plenty: 10,
+        short: 0,
+        zoned: 8,
+        clean: 10,
+      });
+      const low = await repo.getLowStockMedicines(f);
+      expect(low.map((m) => [m.id, m.currentStock])).toEqual([['short', 0]]);
+      expect(await repo.getUsableStock(f, [])).toEqual(new Map());
+    });
+
+    it('fails on an expired batch that cannot be read', async () => {
+      t = createTestStore();
+      const repo = t.store.get(medicineRepositoryProvider);
+      await repo.addMedicine(medicine());
+      await t.db
+        .doc(`facilities/${t.facilityId}/medicines/med-1/batches/z`)
+        .set({ batchId: 'z', medicineId: 'med-1', expiryDate: '2020-01-01', quantity: 5 });
+      await expect(
+        repo.getUsableStock(t.facilityId, await repo.getMedicines(t.facilityId)),
+      ).rejects.toBeInstanceOf(RecordFormatError);
+    });
   });
 
   it('keeps medicines whose reference expiry falls within 30 days, preferring the soonest batch', async () => {

@@ -15,6 +15,7 @@ import { debugLog } from '../utils';
 import {
   createDocument,
   getList,
+  readDocuments,
   recordReader,
   strict,
   topCollection,
@@ -103,31 +104,28 @@ export class FirestoreMedicineRepository implements MedicineRepository {
   }
 
   async getUsableStock(facilityId: string, medicines: readonly Medicine[]): Promise<Map<string, number>> {
+    if (medicines.length === 0) return new Map();
     const now = Date.now();
-    const expiredUnits = await Promise.all(
-      medicines.map(async (medicine) => {
-        const batches = await getList(medicineBatches(this.db, facilityId, medicine.id), readBatch, strict);
-        return batches
-          .filter((batch) => batch.expiryDate.getTime() < now && batch.quantity > 0)
-          .reduce((sum, batch) => sum + batch.quantity, 0);
-      }),
-    );
+    const expiredUnits = new Map<string, number>();
+    for (const { medicineId, batch } of await expiredBatches(this.db, facilityId, now)) {
+      if (batch.expiryDate.getTime() < now && batch.quantity > 0) {
+        expiredUnits.set(medicineId, (expiredUnits.get(medicineId) ?? 0) + batch.quantity);
+      }
+    }
     return new Map(
-      medicines.map((medicine, i) => [
-        medicine.id,
-        expiredUnits[i] === 0 ? medicine.currentStock : Math.max(0, medicine.currentStock - expiredUnits[i]),
-      ]),
+      medicines.map((medicine) => {
+        const expired = expiredUnits.get(medicine.id) ?? 0;
+        return [
+          medicine.id,
+          expired === 0 ? medicine.currentStock : Math.max(0, medicine.currentStock - expired),
+        ];
+      }),
     );
   }
 
   async getLowStockMedicines(facilityId: string): Promise<Medicine[]> {
     const medicines = await this.getMedicines(facilityId);
-    const usable = await this.getUsableStock(facilityId, medicines);
-    return medicines
-      .map((medicine) =>
-        medicine.copyWith({ currentStock: usable.get(medicine.id) ?? medicine.currentStock }),
-      )
-      .filter((medicine) => medicine.currentStock <= medicine.lowStockThreshold);
+    return lowStockMedicines(medicines, await this.getUsableStock(facilityId, medicines));
   }
 
   async getExpiringMedicines(facilityId: string): Promise<Medicine[]> {
@@ -177,6 +175,48 @@ export class FirestoreMedicineRepository implements MedicineRepository {
   private medicineRef(medicineId: string): DocumentReference {
     return topDocument(this.db, MEDICINE_CATALOG_COLLECTION, medicineId);
   }
+}
+
+/**
+ * The medicines whose usable stock is at or below their threshold, in their order, each with
+ * `currentStock` set to that usable stock.
+ */
+export function lowStockMedicines(
+  medicines: readonly Medicine[],
+  usable: ReadonlyMap<string, number>,
+): Medicine[] {
+  return medicines
+    .map((medicine) => medicine.copyWith({ currentStock: usable.get(medicine.id) ?? medicine.currentStock }))
+    .filter((medicine) => medicine.currentStock <= medicine.lowStockThreshold);
+}
+
+// The store compares expiry texts as text, which can differ from their instants by the zone offset
+// a text carries (at most 99:59): every batch expired at `now` sorts before the date five days on.
+// The read takes those few days more, and the exact test is made on the records.
+const EXPIRED_READ_MARGIN_DAYS = 5;
+
+/**
+ * In one query, the batches of every medicine of the facility whose expiry text sorts before a
+ * few days after `now` (each with its medicine's id); unreadable ones among them fail the read.
+ */
+async function expiredBatches(
+  db: DocumentDatabase,
+  facilityId: string,
+  now: number,
+): Promise<{ medicineId: string; batch: MedicineBatch }[]> {
+  const medicines = topCollection(db, 'facilities', facilityId, MEDICINES_COLLECTION);
+  const bound = new Date(now);
+  bound.setDate(bound.getDate() + EXPIRED_READ_MARGIN_DAYS);
+  const query = db
+    .collectionGroup(BATCHES_COLLECTION, medicines.path)
+    .where('expiryDate', '<', toLocalIsoString(bound).slice(0, 10));
+  // Only a medicine's own batches: a collection of that name deeper down is something else.
+  const own = (await query.get()).docs.filter((doc) => doc.ref.parent.parent?.parent.path === medicines.path);
+  return readDocuments(
+    own,
+    (snapshot) => ({ medicineId: snapshot.ref.parent.parent!.id, batch: readBatch(snapshot) }),
+    strict,
+  );
 }
 
 /** Not expired at `now` and holding at least one unit. */

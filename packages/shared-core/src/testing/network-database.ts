@@ -5,6 +5,7 @@ import {
   type DatabaseBackend,
   type DocumentDatabase,
   type PlatformErrorCode,
+  type QuerySpec,
 } from '@tavu/platform';
 
 /** The network between the app and the database, as a test drives it. */
@@ -17,11 +18,19 @@ export interface TestNetwork {
   refuseCommit: ((request: CommitRequest) => boolean | PlatformErrorCode | PlatformError) | null;
   /** A commit for which this answers true lands, but its answer is lost: the caller sees `unavailable`. */
   loseAnswer: ((request: CommitRequest) => boolean) | null;
-  /** A read of a document path or a query of a collection path for which this answers true fails. */
+  /**
+   * A read of a document path or a query of a collection path (of a collection group: the path it
+   * reads below) for which this answers true fails.
+   */
   refuseRead: ((path: string) => boolean) | null;
+  /** A read of a document path or a query of a collection path for which this answers true never answers. */
+  stallRead?: ((path: string) => boolean) | null;
   /** A listen to a document path or a collection path for which this answers true fails as it opens. */
   refuseListen: ((path: string) => boolean) | null;
 }
+
+/** The collection a query reads; for a collection group query, the path it reads below. */
+const queried = (spec: QuerySpec) => spec.under ?? spec.collection;
 
 const unreachable = () => new PlatformError('unavailable', 'The server cannot be reached');
 
@@ -42,17 +51,19 @@ export function databaseBehindNetwork(backend: DatabaseBackend): {
     refuseListen: null,
   };
   const reachable = <T>(call: () => Promise<T>, path?: string): Promise<T> => {
-    if (network.stalled) return new Promise<T>(() => undefined);
+    if (network.stalled || (path !== undefined && network.stallRead?.(path))) {
+      return new Promise<T>(() => undefined);
+    }
     return network.online && !(path !== undefined && network.refuseRead?.(path))
       ? call()
       : Promise.reject(unreachable());
   };
   const wrapped: DatabaseBackend = {
     get: (path) => reachable(() => backend.get(path), path),
-    query: (spec) => reachable(() => backend.query(spec), spec.collection),
-    aggregate: (spec, request) => reachable(() => backend.aggregate(spec, request), spec.collection),
+    query: (spec) => reachable(() => backend.query(spec), queried(spec)),
+    aggregate: (spec, request) => reachable(() => backend.aggregate(spec, request), queried(spec)),
     aggregateGroups: (spec, request, groupBy) =>
-      reachable(() => backend.aggregateGroups(spec, request, groupBy), spec.collection),
+      reachable(() => backend.aggregateGroups(spec, request, groupBy), queried(spec)),
     listenDoc(path, next, error) {
       if (!network.online || network.refuseListen?.(path)) {
         queueMicrotask(() => error(unreachable()));

@@ -1,7 +1,6 @@
 // The accounts area's shared state: the date range, the range's figures summed by the store, the
 // facility's live lists the tabs read, the receivables with their ageing, and the register filters.
 import {
-  type AccountsPayable,
   type DailyClosing,
   type Expense,
   type ExpenseCategory,
@@ -17,7 +16,6 @@ import {
 import {
   accountsFiguresRepositoryProvider,
   atomFamily,
-  accountsPayableRepositoryProvider,
   asyncValueAtom,
   atom,
   currentStaffUserProvider,
@@ -114,18 +112,12 @@ export const accountsExpensesProvider: Atom<AsyncValue<ExpensePage>> = streamAto
   );
   return mapStream(page, (list) => ({ expenses: list.slice(0, limit), more: list.length > limit }));
 });
-export const accountsPurchaseOrdersProvider = facilityList<PurchaseOrder>((get, id) =>
-  get(purchaseOrderRepositoryProvider).watchPurchaseOrders(id),
-);
 /** The purchase orders still open, read by their status (the dashboard counts them). */
 export const openPurchaseOrdersProvider = facilityList<PurchaseOrder>((get, id) =>
   get(purchaseOrderRepositoryProvider).watchOpenPurchaseOrders(id),
 );
 export const accountsVendorsProvider = facilityList<Vendor>((get, id) =>
   get(vendorRepositoryProvider).watchVendors(id),
-);
-export const accountsPayablesProvider = facilityList<AccountsPayable>((get, id) =>
-  get(accountsPayableRepositoryProvider).watchPayables(id),
 );
 
 /** A figure of the staff user's facility, live; `none` without a staff user. */

@@ -4,6 +4,7 @@ import {
   atom,
   atomFamily,
   currentFacilityIdProvider,
+  facilityStockReaderProvider,
   inventoryReorderServiceProvider,
   medicineBatchRepositoryProvider,
   medicineRepositoryProvider,
@@ -12,6 +13,7 @@ import {
   streamAtom,
   useAtomValue,
   vendorRepositoryProvider,
+  type FacilityStock,
 } from '@tavu/shared-core/providers';
 import { stream, type Stream } from '@tavu/shared-core/repositories';
 import type { ReorderAlert } from '@tavu/shared-core/services';
@@ -36,21 +38,13 @@ export const pharmacyMedicinesProvider = readOnceFamily<string | null, Medicine[
   facilityId === null ? [] : get(medicineRepositoryProvider).getMedicines(facilityId),
 );
 
-export interface InventoryStock {
-  /** The catalogue as stored, by name. */
-  medicines: Medicine[];
-  /** Each medicine's usable stock: expired units left out. */
-  usable: ReadonlyMap<string, number>;
-}
+/** The inventory's view of the facility's stock: the catalogue as stored, by name, and the usable stock. */
+export type InventoryStock = FacilityStock;
 
-/** The inventory's view of the facility's stock; empty while no facility is set. */
+/** The inventory's view of the facility's stock (shared with the pharmacy badge's read); empty while no facility is set. */
 export const inventoryStockProvider = readOnceFamily<string | null, InventoryStock>(
-  async (get, facilityId) => {
-    if (facilityId === null) return { medicines: [], usable: new Map() };
-    const repository = get(medicineRepositoryProvider);
-    const medicines = await repository.getMedicines(facilityId);
-    return { medicines, usable: await repository.getUsableStock(facilityId, medicines) };
-  },
+  async (get, facilityId) =>
+    facilityId === null ? { medicines: [], usable: new Map() } : get(facilityStockReaderProvider)(facilityId),
 );
 
 /** One medicine's batches, earliest expiry first, expired and empty ones included. */

@@ -138,6 +138,18 @@ describe('StaffAppShell', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
+  it("shows the screen's data while the clock-in widget's reads are still out", async () => {
+    t = await signedInMember('receptionist', 'u1', { behindNetwork: true });
+    await t.db
+      .doc('facilities/F1/patients/TZ10001')
+      .set(buildPatient({ patientId: 'TZ10001', facilityId: 'F1', fullName: 'Ravi Kumar' }).toJson());
+    t.network!.stallRead = (path) => path.includes('/attendance');
+    setWindowWidth(1280);
+    renderApp(t, '/home/reception');
+    expect(await screen.findByText('Ravi Kumar')).toBeInTheDocument();
+    expect(screen.getByLabelText('Loading attendance')).toBeInTheDocument();
+  });
+
   it('shows the offline banner while the device reports no network', async () => {
     t = await signedInMember('receptionist');
     renderApp(t, '/home/reception');

@@ -115,10 +115,13 @@ export const myTodayAttendanceProvider = readOnceFamily(
     if (profile === null) return null;
     const repository = get(staffAttendanceRepositoryProvider);
     const now = new Date();
-    const today = await repository.getAttendance(profile.facilityId, profile.uid, now);
-    if (today !== null && today.isClockedInNow) return { record: today, sinceYesterday: false };
     const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
-    const earlier = await repository.getAttendance(profile.facilityId, profile.uid, yesterday);
+    // Both days at once: the widget sits in the app bar of every screen, beside the screen's reads.
+    const [today, earlier] = await Promise.all([
+      repository.getAttendance(profile.facilityId, profile.uid, now),
+      repository.getAttendance(profile.facilityId, profile.uid, yesterday),
+    ]);
+    if (today !== null && today.isClockedInNow) return { record: today, sinceYesterday: false };
     if (earlier !== null && earlier.isClockedInNow) return { record: earlier, sinceYesterday: true };
     return today === null ? null : { record: today, sinceYesterday: false };
   },
