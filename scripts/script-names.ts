@@ -112,11 +112,11 @@ function definition(sample: Sample): PdfDocumentDefinition {
         text: block.text,
         fontSize: block.size,
         bold: block.bold === true,
-        margin: [0, 0, 0, GAP],
+        margin: [0, 0, 0, GAP] as [number, number, number, number],
       };
       return block.width === undefined ? text : { columns: [{ width: block.width, ...text }] };
     }),
-  } as PdfDocumentDefinition;
+  };
 }
 
 function printed(bytes: Uint8Array, name: string): Buffer {
