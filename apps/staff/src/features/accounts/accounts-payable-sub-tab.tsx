@@ -23,7 +23,6 @@ import {
   TavuButton,
   TavuCard,
   TavuEmptyState,
-  TavuWindowedList,
   useSnack,
   useStatusColor,
 } from '@tavu/shared-core/ui';
@@ -44,6 +43,7 @@ import {
   StatusPill,
   useLastPage,
   type FilterOption,
+  RegisterRows,
 } from './register-kit';
 import { readDecimal } from './register-rules';
 
@@ -199,31 +199,24 @@ export function AccountsPayableSubTab() {
       >
         {({ payables: shown, more }) => (
           <Stack sx={{ gap: 2 }}>
-            {shown.length === 0 ? (
-              <TavuEmptyState
-                icon={<WalletIcon />}
-                title="No Accounts Payable"
-                message="All payables are settled."
-              />
-            ) : (
-              <TavuWindowedList
-                items={shown}
-                itemKey={(payable) => payable.id}
-                label="Accounts payable"
-                gap={8}
-                renderItem={(payable) => (
-                  <PayableCard payable={payable} now={now} onPay={() => setPaying(payable)} />
-                )}
-              />
-            )}
-            {more && (
-              <TavuButton
-                label="Show more"
-                variant="outline"
-                loading={read.status === 'loading'}
-                action={() => setLimit(limit + PROCUREMENT_PAGE)}
-              />
-            )}
+            <RegisterRows
+              items={shown}
+              itemKey={(payable) => payable.id}
+              label="Accounts payable"
+              empty={
+                <TavuEmptyState
+                  icon={<WalletIcon />}
+                  title="No Accounts Payable"
+                  message="All payables are settled."
+                />
+              }
+              renderItem={(payable) => (
+                <PayableCard payable={payable} now={now} onPay={() => setPaying(payable)} />
+              )}
+              more={more}
+              loadingMore={read.status === 'loading'}
+              onMore={() => setLimit(limit + PROCUREMENT_PAGE)}
+            />
           </Stack>
         )}
       </AsyncView>

@@ -22,14 +22,7 @@ import {
   useSetAtom,
   type AsyncValue,
 } from '@tavu/shared-core/providers';
-import {
-  AsyncView,
-  TavuButton,
-  TavuCard,
-  TavuEmptyState,
-  TavuWindowedList,
-  useStatusColor,
-} from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import {
@@ -42,7 +35,14 @@ import {
 } from './accounts.atoms';
 import type { AccountsTabProps } from './accounts-tabs';
 import { EXPENSE_CATEGORY_LABELS, ExpenseFormDialog } from './expense.dialog';
-import { dayText, FilterChips, RegisterFab, StatusPill, type FilterOption } from './register-kit';
+import {
+  dayText,
+  FilterChips,
+  RegisterFab,
+  StatusPill,
+  type FilterOption,
+  RegisterRows,
+} from './register-kit';
 
 const CATEGORY_ICONS: ReadonlyMap<ExpenseCategory, ReactElement> = new Map([
   [ExpenseCategory.salaries, <PeopleIcon key="a" />],
@@ -165,33 +165,26 @@ export function ExpensesTab({ createRequested, onCreateHandled }: Partial<Accoun
                 selected={filter}
                 onSelect={setFilter}
               />
-              {shown.length === 0 ? (
-                <TavuEmptyState
-                  icon={<ReceiptIcon />}
-                  title={filter === null ? 'No Expenses' : `No ${label} Expenses`}
-                  message={
-                    filter === null
-                      ? 'Tap the + button to record an expense.'
-                      : 'No expenses found for this category.'
-                  }
-                />
-              ) : (
-                <TavuWindowedList
-                  items={shown}
-                  itemKey={(expense) => expense.id}
-                  label="Expenses"
-                  gap={8}
-                  renderItem={(expense) => <ExpenseCard expense={expense} />}
-                />
-              )}
-              {more && (
-                <TavuButton
-                  label="Show more"
-                  variant="outline"
-                  loading={shown.length < limit}
-                  action={() => setLimit(limit + EXPENSE_PAGE)}
-                />
-              )}
+              <RegisterRows
+                items={shown}
+                itemKey={(expense) => expense.id}
+                label="Expenses"
+                empty={
+                  <TavuEmptyState
+                    icon={<ReceiptIcon />}
+                    title={filter === null ? 'No Expenses' : `No ${label} Expenses`}
+                    message={
+                      filter === null
+                        ? 'Tap the + button to record an expense.'
+                        : 'No expenses found for this category.'
+                    }
+                  />
+                }
+                renderItem={(expense) => <ExpenseCard expense={expense} />}
+                more={more}
+                loadingMore={shown.length < limit}
+                onMore={() => setLimit(limit + EXPENSE_PAGE)}
+              />
               <RegisterFab label="New Expense" onClick={() => setCreating(true)} />
             </Stack>
           );

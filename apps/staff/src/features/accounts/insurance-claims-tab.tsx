@@ -14,14 +14,7 @@ import Typography from '@mui/material/Typography';
 import { InsuranceClaimStatus, InsuranceClaimType, type InsuranceClaim } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtomValue, type AsyncValue } from '@tavu/shared-core/providers';
 import type { ClaimsTotals } from '@tavu/shared-core/repositories';
-import {
-  AsyncView,
-  TavuButton,
-  TavuCard,
-  TavuEmptyState,
-  TavuWindowedList,
-  useStatusColor,
-} from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
 import { useMemo, useRef, useState, type ReactElement } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
@@ -43,6 +36,7 @@ import {
   RegisterFab,
   StatusPill,
   type FilterOption,
+  RegisterRows,
 } from './register-kit';
 
 const TYPE_ICONS: ReadonlyMap<InsuranceClaimType, ReactElement> = new Map([
@@ -195,33 +189,26 @@ export function InsuranceClaimsTab() {
             <Stack sx={{ gap: 2 }}>
               <FilterChips label="Claim status" options={FILTERS} selected={filter} onSelect={setFilter} />
               <ClaimsSummary figures={totals} />
-              {shown.length === 0 ? (
-                <TavuEmptyState
-                  icon={<ShieldIcon />}
-                  title={filter === null ? 'No Insurance Claims' : `No ${label} Claims`}
-                  message={
-                    filter === null
-                      ? 'Tap the + button to create a new claim.'
-                      : 'No claims found with this status.'
-                  }
-                />
-              ) : (
-                <TavuWindowedList
-                  items={shown}
-                  itemKey={(claim) => claim.claimId}
-                  label="Insurance claims"
-                  gap={8}
-                  renderItem={(claim) => <ClaimCard claim={claim} onOpen={() => setOpen(claim)} />}
-                />
-              )}
-              {more && (
-                <TavuButton
-                  label="Show more"
-                  variant="outline"
-                  loading={shown.length < limit}
-                  action={() => setLimit(limit + CLAIM_PAGE)}
-                />
-              )}
+              <RegisterRows
+                items={shown}
+                itemKey={(claim) => claim.claimId}
+                label="Insurance claims"
+                empty={
+                  <TavuEmptyState
+                    icon={<ShieldIcon />}
+                    title={filter === null ? 'No Insurance Claims' : `No ${label} Claims`}
+                    message={
+                      filter === null
+                        ? 'Tap the + button to create a new claim.'
+                        : 'No claims found with this status.'
+                    }
+                  />
+                }
+                renderItem={(claim) => <ClaimCard claim={claim} onOpen={() => setOpen(claim)} />}
+                more={more}
+                loadingMore={shown.length < limit}
+                onMore={() => setLimit(limit + CLAIM_PAGE)}
+              />
               <RegisterFab label="New Claim" onClick={() => setCreating(true)} />
             </Stack>
           );

@@ -9,14 +9,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { PurchaseOrderStatus, type PurchaseOrder } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import {
-  AsyncView,
-  TavuButton,
-  TavuCard,
-  TavuEmptyState,
-  TavuWindowedList,
-  useStatusColor,
-} from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
@@ -36,6 +29,7 @@ import {
   StatusPill,
   useLastPage,
   type FilterOption,
+  RegisterRows,
 } from './register-kit';
 import { VendorsSubTab } from './vendors-sub-tab';
 
@@ -103,34 +97,27 @@ function PurchaseOrdersSubTab() {
       >
         {({ orders: shown, more }) => (
           <Stack sx={{ gap: 2 }}>
-            {shown.length === 0 ? (
-              <TavuEmptyState
-                icon={<CartIcon />}
-                title="No Purchase Orders"
-                message="Tap + to create a new purchase order."
-              />
-            ) : (
-              <TavuWindowedList
-                items={shown}
-                itemKey={(order) => order.id}
-                label="Purchase orders"
-                gap={8}
-                renderItem={(order) => (
-                  <PoCard
-                    order={order}
-                    onOpen={() => navigation.goNamed('po-detail', { params: { poId: order.id } })}
-                  />
-                )}
-              />
-            )}
-            {more && (
-              <TavuButton
-                label="Show more"
-                variant="outline"
-                loading={read.status === 'loading'}
-                action={() => setLimit(limit + PROCUREMENT_PAGE)}
-              />
-            )}
+            <RegisterRows
+              items={shown}
+              itemKey={(order) => order.id}
+              label="Purchase orders"
+              empty={
+                <TavuEmptyState
+                  icon={<CartIcon />}
+                  title="No Purchase Orders"
+                  message="Tap + to create a new purchase order."
+                />
+              }
+              renderItem={(order) => (
+                <PoCard
+                  order={order}
+                  onOpen={() => navigation.goNamed('po-detail', { params: { poId: order.id } })}
+                />
+              )}
+              more={more}
+              loadingMore={read.status === 'loading'}
+              onMore={() => setLimit(limit + PROCUREMENT_PAGE)}
+            />
           </Stack>
         )}
       </AsyncView>

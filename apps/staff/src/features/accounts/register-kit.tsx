@@ -1,6 +1,6 @@
 // Small pieces the claim, expense and procurement registers share: status labels and tones, the
-// filter chip row, the status pill, the section card of the order screens, the dialog frame and the
-// page kept in view while the next one loads.
+// filter chip row, the status pill, the section card of the order screens, the dialog frame, a page of
+// rows with "Show more", and the page kept in view while the next one loads.
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
@@ -18,7 +18,7 @@ import Typography from '@mui/material/Typography';
 import { InsuranceClaimStatus, PayableStatus, PurchaseOrderStatus } from '@tavu/shared-core/models';
 import type { AsyncValue } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { TavuButton, TavuCard, useStatusColor } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, TavuWindowedList, useStatusColor } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 
@@ -298,4 +298,36 @@ export function useLastPage<T, C>(value: AsyncValue<T>, choice: C): { page: Asyn
     last.current = { page: value, choice };
   }
   return last.current;
+}
+
+/** A register's page: its empty state, or its rows drawn windowed, then "Show more" while more are stored. */
+export function RegisterRows<T>({
+  items,
+  itemKey,
+  label,
+  empty,
+  renderItem,
+  more,
+  loadingMore,
+  onMore,
+}: {
+  items: readonly T[];
+  itemKey: (item: T) => string;
+  label: string;
+  empty: ReactNode;
+  renderItem: (item: T) => ReactNode;
+  more: boolean;
+  loadingMore: boolean;
+  onMore: () => void;
+}) {
+  return (
+    <>
+      {items.length === 0 ? (
+        empty
+      ) : (
+        <TavuWindowedList items={items} itemKey={itemKey} label={label} gap={8} renderItem={renderItem} />
+      )}
+      {more && <TavuButton label="Show more" variant="outline" loading={loadingMore} action={onMore} />}
+    </>
+  );
 }

@@ -21,15 +21,7 @@ import {
   type AsyncValue,
 } from '@tavu/shared-core/providers';
 import { matchingVendors } from '@tavu/shared-core/repositories';
-import {
-  AsyncView,
-  TavuButton,
-  TavuCard,
-  TavuEmptyState,
-  TavuWindowedList,
-  useSnack,
-  useStatusColor,
-} from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, useSnack, useStatusColor } from '@tavu/shared-core/ui';
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
@@ -41,7 +33,7 @@ import {
   vendorPageProvider,
   type VendorPage,
 } from './procurement.atoms';
-import { FormDialog, RegisterFab, StatusPill, useLastPage } from './register-kit';
+import { FormDialog, RegisterFab, StatusPill, useLastPage, RegisterRows } from './register-kit';
 
 export const VENDOR_CATEGORY_LABELS: ReadonlyMap<VendorCategory, string> = new Map([
   [VendorCategory.pharmaceutical, 'Pharmaceutical'],
@@ -260,25 +252,18 @@ export function VendorsSubTab() {
       >
         {({ vendors: found, more }) => (
           <Stack sx={{ gap: 2 }}>
-            {found.length === 0 ? (
-              <TavuEmptyState icon={<StoreIcon />} title="No Vendors" message="Tap + to add a vendor." />
-            ) : (
-              <TavuWindowedList
-                items={found}
-                itemKey={(vendor) => vendor.id}
-                label="Vendors"
-                gap={8}
-                renderItem={(vendor) => <VendorCard vendor={vendor} />}
-              />
-            )}
-            {more && (
-              <TavuButton
-                label="Show more"
-                variant="outline"
-                loading={loadingMore}
-                action={() => setLimit(limit + PROCUREMENT_PAGE)}
-              />
-            )}
+            <RegisterRows
+              items={found}
+              itemKey={(vendor) => vendor.id}
+              label="Vendors"
+              empty={
+                <TavuEmptyState icon={<StoreIcon />} title="No Vendors" message="Tap + to add a vendor." />
+              }
+              renderItem={(vendor) => <VendorCard vendor={vendor} />}
+              more={more}
+              loadingMore={loadingMore}
+              onMore={() => setLimit(limit + PROCUREMENT_PAGE)}
+            />
           </Stack>
         )}
       </AsyncView>
