@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { byUpperName, enumExact, enumFromName, enumUpper } from './enums';
 import { QueueDepartment } from './queue-department';
+import * as codecModule from './record-codec';
 import {
   defineRecord,
   field,
@@ -10,108 +11,126 @@ import {
   type JsonMap,
 } from './record-codec';
 
-const LINE = defineRecord('Line', {
-  code: field.text().required(),
-  qty: field.integer().orElse(0),
-});
-class Line extends recordClass(LINE) {}
+// The test tables over a given codec module, so that they can be built again where code cannot be compiled.
+function tables(codec: typeof codecModule) {
+  const f = codec.field;
+  class Line extends codec.recordClass(
+    codec.defineRecord('Line', {
+      code: f.text().required(),
+      qty: f.integer().orElse(0),
+    }),
+  ) {}
+  const SAMPLE = codec.defineRecord('Sample', {
+    id: f.text().required(),
+    label: f.text().orElse(''),
+    lower: f.text().orElse((values) => String(values.id).toLowerCase()),
+    note: f.text(),
+    count: f.integer().orElse(0),
+    slots: f.integer().integerOnly().orElse(15),
+    price: f.real().orElse(0),
+    active: f.boolean().orElse(true),
+    flagged: f.boolean().omitFalse(),
+    tags: f.textList(),
+    loose: f.textList().textForm().omitEmpty(),
+    maybeTags: f.textList().nullable().omitNull(),
+    extra: f.map().omitNull(),
+    payload: f.map().orElse({}).lenient(),
+    line: f.record(Line).omitNull(),
+    lines: f.recordList(Line),
+    softLines: f.recordList(Line).skipNonMaps(),
+    department: f.enumeration(QueueDepartment.fromString),
+    upper: f.enumerationOrNull((t) => (t === null ? null : QueueDepartment.fromString(t)), byUpperName),
+    exact: f
+      .enumeration((t) => enumExact(QueueDepartment.values, t, QueueDepartment.pharmacy))
+      .otherKindsAsMissing(),
+    at: f.date().required(),
+    seenAt: f.date().omitNull(),
+    editedAt: f.date().orNow(),
+    sentAt: f.date().lenient(),
+    stored: f.text().key('storedAs').omitNull(),
+  });
+  class Sample extends codec.recordClass(SAMPLE, { copy: ['label', 'note', 'count', 'seenAt'] }) {}
+  // Keys that a compiled read must still take as text, and a key read by hand.
+  class Odd extends codec.recordClass(
+    codec.defineRecord('Odd', {
+      quoted: f.text().key('it\'s "a" \\ key\n${x}'),
+      raw: f.custom({ read: (value) => (value === undefined ? 'none' : value) }),
+    }),
+  ) {}
+  return { Line, Sample, Odd };
+}
 
-const SAMPLE = defineRecord('Sample', {
-  id: field.text().required(),
-  label: field.text().orElse(''),
-  lower: field.text().orElse((values) => String(values.id).toLowerCase()),
-  note: field.text(),
-  count: field.integer().orElse(0),
-  slots: field.integer().integerOnly().orElse(15),
-  price: field.real().orElse(0),
-  active: field.boolean().orElse(true),
-  flagged: field.boolean().omitFalse(),
-  tags: field.textList(),
-  loose: field.textList().textForm().omitEmpty(),
-  maybeTags: field.textList().nullable().omitNull(),
-  extra: field.map().omitNull(),
-  payload: field.map().orElse({}).lenient(),
-  line: field.record(Line).omitNull(),
-  lines: field.recordList(Line),
-  softLines: field.recordList(Line).skipNonMaps(),
-  department: field.enumeration(QueueDepartment.fromString),
-  upper: field.enumerationOrNull((t) => (t === null ? null : QueueDepartment.fromString(t)), byUpperName),
-  exact: field
-    .enumeration((t) => enumExact(QueueDepartment.values, t, QueueDepartment.pharmacy))
-    .otherKindsAsMissing(),
-  at: field.date().required(),
-  seenAt: field.date().omitNull(),
-  editedAt: field.date().orNow(),
-  sentAt: field.date().lenient(),
-  stored: field.text().key('storedAs').omitNull(),
-});
-class Sample extends recordClass(SAMPLE, { copy: ['label', 'note', 'count', 'seenAt'] }) {}
-
+const { Line, Sample, Odd } = tables(codecModule);
+type Sample = InstanceType<typeof Sample>;
 const base: JsonMap = { id: 'S-1', at: '2024-05-01T09:30:00.000' };
 const read = (changes: JsonMap): Sample => Sample.fromJson({ ...base, ...changes });
 
+const READ_CASES: [string, JsonMap, Partial<Record<keyof Sample, unknown>>][] = [
+  ['a real in an integer field is truncated', { count: 7.9 }, { count: 7 }],
+  ['toward zero', { count: -7.9 }, { count: -7 }],
+  ['a whole real in an integer-only field', { slots: 30.0 }, { slots: 30 }],
+  ['an integer in a real field', { price: 5 }, { price: 5 }],
+  ['text untrimmed, empty kept', { label: ' x ', note: '' }, { label: ' x ', note: '' }],
+  ['a derived default', {}, { lower: 's-1' }],
+  ['null as missing', { label: null, count: null, active: null }, { label: '', count: 0, active: true }],
+  ['an empty list', { tags: [] }, { tags: [] }],
+  [
+    'a lenient list holds text forms',
+    { loose: ['a', 2, true, null, { k: 1 }] },
+    { loose: ['a', '2', 'true', 'null', '{"k":1}'] },
+  ],
+  ['a missing nullable list', {}, { maybeTags: null }],
+  ['a lenient map', { payload: ['x'] }, { payload: {} }],
+  [
+    'non-map elements skipped',
+    { softLines: [{ code: 'a' }, 'b', 3] },
+    { softLines: [new Line({ code: 'a' })] },
+  ],
+  ['enumeration untrimmed', { department: ' lab' }, { department: QueueDepartment.opd }],
+  ['enumeration case-insensitive', { department: 'LaB' }, { department: QueueDepartment.lab }],
+  ['enumeration or null', { upper: null }, { upper: null }],
+  ['exact enumeration', { exact: 'Lab' }, { exact: QueueDepartment.pharmacy }],
+  ['exact enumeration of another kind', { exact: 4 }, { exact: QueueDepartment.pharmacy }],
+  ['a lenient date from a Date', { sentAt: new Date(86_400_000) }, { sentAt: new Date(86_400_000) }],
+  [
+    'a lenient date from a timestamp',
+    { sentAt: { toDate: () => new Date(1000) } },
+    { sentAt: new Date(1000) },
+  ],
+  ['unparsable lenient date', { sentAt: 'yesterday' }, { sentAt: null }],
+  ['another stored key', { storedAs: 'v', stored: 'ignored' }, { stored: 'v' }],
+];
+
+const FAILING_CASES: [string, JsonMap, string][] = [
+  ['required text missing', { id: undefined }, 'id'],
+  ['required text null', { id: null }, 'id'],
+  ['required text of another kind', { id: 5 }, 'id'],
+  ['optional text of another kind', { note: 5 }, 'note'],
+  ['a real in an integer-only field', { slots: 7.5 }, 'slots'],
+  ['a text in a number field', { count: '7' }, 'count'],
+  ['a number in a boolean field', { active: 1 }, 'active'],
+  ['a number among text', { tags: ['a', 2] }, 'tags'],
+  ['a text where a list belongs', { tags: 'a' }, 'tags'],
+  ['a list where a map belongs', { extra: [] }, 'extra'],
+  ['a nested record missing its key', { line: { qty: 2 } }, 'line.code'],
+  ['a non-map element', { lines: [{ code: 'a' }, 'b'] }, 'lines'],
+  ['a nested element failing', { lines: [{ code: 'a' }, { code: 1 }] }, 'lines[1].code'],
+  ['an enumeration of another kind', { department: 3 }, 'department'],
+  ['a required date missing', { at: undefined }, 'at'],
+  ['a date that is not ISO', { at: '01/05/2024' }, 'at'],
+  ['a Date in a strict date field', { seenAt: new Date() }, 'seenAt'],
+  ['a defaulted date of another kind', { editedAt: 5 }, 'editedAt'],
+];
+
 describe('reading by kind', () => {
-  it.each<[string, JsonMap, Partial<Record<keyof Sample, unknown>>]>([
-    ['a real in an integer field is truncated', { count: 7.9 }, { count: 7 }],
-    ['toward zero', { count: -7.9 }, { count: -7 }],
-    ['a whole real in an integer-only field', { slots: 30.0 }, { slots: 30 }],
-    ['an integer in a real field', { price: 5 }, { price: 5 }],
-    ['text untrimmed, empty kept', { label: ' x ', note: '' }, { label: ' x ', note: '' }],
-    ['a derived default', {}, { lower: 's-1' }],
-    ['null as missing', { label: null, count: null, active: null }, { label: '', count: 0, active: true }],
-    ['an empty list', { tags: [] }, { tags: [] }],
-    [
-      'a lenient list holds text forms',
-      { loose: ['a', 2, true, null, { k: 1 }] },
-      { loose: ['a', '2', 'true', 'null', '{"k":1}'] },
-    ],
-    ['a missing nullable list', {}, { maybeTags: null }],
-    ['a lenient map', { payload: ['x'] }, { payload: {} }],
-    [
-      'non-map elements skipped',
-      { softLines: [{ code: 'a' }, 'b', 3] },
-      { softLines: [new Line({ code: 'a' })] },
-    ],
-    ['enumeration untrimmed', { department: ' lab' }, { department: QueueDepartment.opd }],
-    ['enumeration case-insensitive', { department: 'LaB' }, { department: QueueDepartment.lab }],
-    ['enumeration or null', { upper: null }, { upper: null }],
-    ['exact enumeration', { exact: 'Lab' }, { exact: QueueDepartment.pharmacy }],
-    ['exact enumeration of another kind', { exact: 4 }, { exact: QueueDepartment.pharmacy }],
-    ['a lenient date from a Date', { sentAt: new Date(86_400_000) }, { sentAt: new Date(86_400_000) }],
-    [
-      'a lenient date from a timestamp',
-      { sentAt: { toDate: () => new Date(1000) } },
-      { sentAt: new Date(1000) },
-    ],
-    ['unparsable lenient date', { sentAt: 'yesterday' }, { sentAt: null }],
-    ['another stored key', { storedAs: 'v', stored: 'ignored' }, { stored: 'v' }],
-  ])('%s', (_, changes, expected) => {
+  it.each(READ_CASES)('%s', (_, changes, expected) => {
     const sample = read(changes);
     for (const [key, value] of Object.entries(expected)) {
       expect(valuesEqual(sample[key as keyof Sample], value), key).toBe(true);
     }
   });
 
-  it.each<[string, JsonMap, string]>([
-    ['required text missing', { id: undefined }, 'id'],
-    ['required text null', { id: null }, 'id'],
-    ['required text of another kind', { id: 5 }, 'id'],
-    ['optional text of another kind', { note: 5 }, 'note'],
-    ['a real in an integer-only field', { slots: 7.5 }, 'slots'],
-    ['a text in a number field', { count: '7' }, 'count'],
-    ['a number in a boolean field', { active: 1 }, 'active'],
-    ['a number among text', { tags: ['a', 2] }, 'tags'],
-    ['a text where a list belongs', { tags: 'a' }, 'tags'],
-    ['a list where a map belongs', { extra: [] }, 'extra'],
-    ['a nested record missing its key', { line: { qty: 2 } }, 'line.code'],
-    ['a non-map element', { lines: [{ code: 'a' }, 'b'] }, 'lines'],
-    ['a nested element failing', { lines: [{ code: 'a' }, { code: 1 }] }, 'lines[1].code'],
-    ['an enumeration of another kind', { department: 3 }, 'department'],
-    ['a required date missing', { at: undefined }, 'at'],
-    ['a date that is not ISO', { at: '01/05/2024' }, 'at'],
-    ['a Date in a strict date field', { seenAt: new Date() }, 'seenAt'],
-    ['a defaulted date of another kind', { editedAt: 5 }, 'editedAt'],
-  ])('fails on %s', (_, changes, key) => {
+  it.each(FAILING_CASES)('fails on %s', (_, changes, key) => {
     const error = (() => {
       try {
         read(changes);
@@ -124,6 +143,14 @@ describe('reading by kind', () => {
     expect(error).toMatchObject({ record: 'Sample', key });
   });
 
+  it.each<[string, JsonMap, JsonMap]>([
+    ['a stored key of quotes and escapes', { 'it\'s "a" \\ key\n${x}': 'q' }, { quoted: 'q' }],
+    ['a custom field given null', { raw: null }, { raw: null }],
+    ['a custom field missing', {}, { raw: 'none' }],
+  ])('reads %s', (_, stored, expected) => {
+    expect(Odd.fromJson(stored)).toMatchObject(expected);
+  });
+
   it('refuses a value that is not a map', () => {
     expect(() => Sample.fromJson(['x'])).toThrow(RecordFormatError);
   });
@@ -131,6 +158,50 @@ describe('reading by kind', () => {
   it('defaults a missing date to now', () => {
     const before = Date.now();
     expect(read({}).editedAt.getTime()).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('where code cannot be compiled', () => {
+  // As under a content security policy without 'unsafe-eval': the Function constructor throws.
+  async function tablesWithoutCompiling() {
+    let attempts = 0;
+    vi.resetModules();
+    vi.stubGlobal('Function', function blocked() {
+      attempts++;
+      throw new EvalError('Code generation from strings disallowed for this context');
+    });
+    try {
+      return { ...tables(await import('./record-codec')), attempts };
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  }
+
+  const failureOf = (readIt: () => unknown) => {
+    try {
+      readIt();
+    } catch (error) {
+      const { name, record, key, message } = error as RecordFormatError;
+      return { name, record, key, message };
+    }
+    return undefined;
+  };
+
+  it('reads and fails every case as a compiled read does', async () => {
+    const loop = await tablesWithoutCompiling();
+    expect(loop.attempts).toBeGreaterThan(0);
+    const stored = (changes: JsonMap) => ({ ...base, editedAt: base.at, ...changes });
+    for (const [, changes] of READ_CASES) {
+      expect(loop.Sample.fromJson(stored(changes)).toJson()).toEqual(
+        Sample.fromJson(stored(changes)).toJson(),
+      );
+    }
+    for (const [, changes] of FAILING_CASES) {
+      const failure = failureOf(() => Sample.fromJson(stored(changes)));
+      expect(failure).toBeDefined();
+      expect(failureOf(() => loop.Sample.fromJson(stored(changes)))).toEqual(failure);
+    }
+    expect(loop.Odd.fromJson({ 'it\'s "a" \\ key\n${x}': 'q' })).toMatchObject({ quoted: 'q', raw: 'none' });
   });
 });
 

@@ -50,7 +50,7 @@
  * after the base constructor has filled it, and `fromJson` may make an instance without running the
  * subclass's constructor.
  */
-import { parseIsoDateTime, toLocalIsoString, tryParseIsoDateTime } from './dates';
+import { toLocalIsoString, tryParseIsoDateTime } from './dates';
 import { byName, type EnumValue } from './enums';
 
 /** A stored map: text keys, JSON-like values. */
@@ -300,19 +300,22 @@ export interface RecordCodec<T extends FieldTable> {
 /** Declares a record's field table; see the note at the top of this module. */
 export function defineRecord<T extends FieldTable>(name: string, fields: T): RecordCodec<T> {
   const entries = Object.entries(fields).map(([fieldName, f]) => [fieldName, f.spec] as const);
-  // The table as flat lists for `read`, which runs once per field of every record a list shows.
   const names = entries.map(([fieldName]) => fieldName);
-  const specs = entries.map(([, spec]) => spec);
   const storedKeys = entries.map(([fieldName, spec]) => spec.key ?? fieldName);
+  // Made on the first read, so that a record no screen reads costs nothing at start-up.
+  let readFields: ((map: JsonMap, values: Record<string, unknown>) => void) | undefined;
   return {
     name,
     fields,
     read(map, into) {
       if (!isPlainMap(map)) throw new RecordFormatError(name, null, 'not a map');
       const values = (into ?? {}) as Record<string, unknown>;
-      for (let i = 0; i < names.length; i++) {
-        values[names[i]] = readField(name, storedKeys[i], specs[i], map[storedKeys[i]], values);
-      }
+      readFields ??= fieldsReader(
+        names,
+        storedKeys,
+        entries.map(([, spec], i) => readerOf(name, storedKeys[i], spec)),
+      );
+      readFields(map, values);
       return values as Values<T>;
     },
     write(values) {
@@ -349,79 +352,200 @@ function failRead(record: string, key: string, problem: string): never {
   throw new RecordFormatError(record, key, problem);
 }
 
-function readField(record: string, key: string, spec: FieldSpec, raw: unknown, values: ValuesSoFar): unknown {
-  if (spec.read) return spec.read(raw, values);
-  if (raw === undefined || raw === null) {
-    if (spec.required) failRead(record, key, 'missing');
-    if (spec.kind === 'enumeration') return spec.parse!(spec.nullAs);
-    return defaultOf(spec, values);
-  }
+/** A stored value (neither undefined nor null) to the field's value, given the fields read before it. */
+type ValueReader = (raw: unknown, values: ValuesSoFar) => unknown;
+
+/**
+ * How one field reads: `custom` takes every raw value itself; otherwise a missing or null key gives
+ * `missing` (a function of the fields read before it) or the constant `absent`, and any other value
+ * goes to `present`.
+ */
+type FieldReader =
+  | { readonly custom: ValueReader }
+  | {
+      readonly custom?: undefined;
+      readonly present: ValueReader;
+      readonly missing: ((values: ValuesSoFar) => unknown) | undefined;
+      readonly absent: unknown;
+    };
+
+// Each field's reader is made once from its spec, so that a read runs no spec lookups or switches.
+function readerOf(record: string, key: string, spec: FieldSpec): FieldReader {
+  if (spec.read) return { custom: spec.read };
+  const fallback = spec.fallback;
+  let missing: ((values: ValuesSoFar) => unknown) | undefined;
+  let absent: unknown = null;
+  if (spec.required) missing = () => failRead(record, key, 'missing');
+  else if (spec.kind === 'enumeration') missing = () => spec.parse!(spec.nullAs);
+  else if (typeof fallback === 'function') missing = fallback as (values: ValuesSoFar) => unknown;
+  else if (fallback !== UNSET) absent = fallback;
+  return { present: presentReader(record, key, spec), missing, absent };
+}
+
+function presentReader(record: string, key: string, spec: FieldSpec): ValueReader {
+  // What a lenient field gives for a value it cannot take.
+  const otherwise = (values: ValuesSoFar) => defaultOf(spec, values);
   switch (spec.kind) {
     case 'text':
-      return typeof raw === 'string' ? raw : failRead(record, key, `expected text, got ${kindOf(raw)}`);
+      return (raw) =>
+        typeof raw === 'string' ? raw : failRead(record, key, `expected text, got ${kindOf(raw)}`);
     case 'integer':
-      if (typeof raw !== 'number') return failRead(record, key, `expected a number, got ${kindOf(raw)}`);
-      if (spec.integerOnly && !Number.isInteger(raw))
-        return failRead(record, key, `expected an integer, got ${raw}`);
-      return Math.trunc(raw);
+      return spec.integerOnly
+        ? (raw) => {
+            if (typeof raw !== 'number')
+              return failRead(record, key, `expected a number, got ${kindOf(raw)}`);
+            if (!Number.isInteger(raw)) return failRead(record, key, `expected an integer, got ${raw}`);
+            return Math.trunc(raw);
+          }
+        : (raw) =>
+            typeof raw === 'number'
+              ? Math.trunc(raw)
+              : failRead(record, key, `expected a number, got ${kindOf(raw)}`);
     case 'real':
-      return typeof raw === 'number' ? raw : failRead(record, key, `expected a number, got ${kindOf(raw)}`);
+      return (raw) =>
+        typeof raw === 'number' ? raw : failRead(record, key, `expected a number, got ${kindOf(raw)}`);
     case 'boolean':
-      return typeof raw === 'boolean' ? raw : failRead(record, key, `expected a boolean, got ${kindOf(raw)}`);
+      return (raw) =>
+        typeof raw === 'boolean' ? raw : failRead(record, key, `expected a boolean, got ${kindOf(raw)}`);
     case 'date':
-      return readDate(record, key, spec, raw, values);
-    case 'textList': {
-      if (!Array.isArray(raw)) return failRead(record, key, `expected a list, got ${kindOf(raw)}`);
-      if (spec.listPolicy === 'textForm') return raw.map(textForm);
-      return raw.map((element, index) =>
-        typeof element === 'string'
-          ? element
-          : failRead(record, key, `element ${index}: expected text, got ${kindOf(element)}`),
-      );
-    }
-    case 'map':
-      if (isPlainMap(raw)) return { ...raw };
       return spec.lenient
-        ? defaultOf(spec, values)
-        : failRead(record, key, `expected a map, got ${kindOf(raw)}`);
+        ? (raw, values) => {
+            let date: Date | null = null;
+            if (raw instanceof Date) date = new Date(raw.getTime());
+            else if (isTimestamp(raw)) date = raw.toDate();
+            else if (typeof raw === 'string') date = tryParseIsoDateTime(raw);
+            return date && !Number.isNaN(date.getTime()) ? date : otherwise(values);
+          }
+        : (raw) => {
+            if (typeof raw !== 'string')
+              return failRead(record, key, `expected ISO-8601 text, got ${kindOf(raw)}`);
+            return tryParseIsoDateTime(raw) ?? failRead(record, key, `not an ISO-8601 date: "${raw}"`);
+          };
+    case 'textList':
+      return spec.listPolicy === 'textForm'
+        ? (raw) => {
+            if (!Array.isArray(raw)) return failRead(record, key, `expected a list, got ${kindOf(raw)}`);
+            return raw.map(textForm);
+          }
+        : (raw) => {
+            if (!Array.isArray(raw)) return failRead(record, key, `expected a list, got ${kindOf(raw)}`);
+            const out: string[] = new Array<string>(raw.length);
+            for (let i = 0; i < raw.length; i++) {
+              const element: unknown = raw[i];
+              if (typeof element !== 'string')
+                failRead(record, key, `element ${i}: expected text, got ${kindOf(element)}`);
+              out[i] = element;
+            }
+            return out;
+          };
+    case 'map':
+      return spec.lenient
+        ? (raw, values) => (isPlainMap(raw) ? { ...raw } : otherwise(values))
+        : (raw) =>
+            isPlainMap(raw) ? { ...raw } : failRead(record, key, `expected a map, got ${kindOf(raw)}`);
     case 'record':
-      if (!isPlainMap(raw)) return failRead(record, key, `expected a map, got ${kindOf(raw)}`);
-      return readNested(record, key, spec, raw);
+      return (raw) =>
+        isPlainMap(raw)
+          ? readNested(record, key, spec, raw)
+          : failRead(record, key, `expected a map, got ${kindOf(raw)}`);
     case 'recordList': {
-      if (!Array.isArray(raw)) return failRead(record, key, `expected a list, got ${kindOf(raw)}`);
-      const out: unknown[] = [];
-      raw.forEach((element, index) => {
-        if (isPlainMap(element)) out.push(readNested(record, `${key}[${index}]`, spec, element));
-        else if (spec.listPolicy !== 'skipNonMaps')
-          failRead(record, key, `element ${index}: expected a map, got ${kindOf(element)}`);
-      });
-      return out;
+      const skip = spec.listPolicy === 'skipNonMaps';
+      return (raw) => {
+        if (!Array.isArray(raw)) return failRead(record, key, `expected a list, got ${kindOf(raw)}`);
+        const out: unknown[] = [];
+        for (let i = 0; i < raw.length; i++) {
+          const element: unknown = raw[i];
+          if (isPlainMap(element)) out.push(readNested(record, `${key}[${i}]`, spec, element));
+          else if (!skip) failRead(record, key, `element ${i}: expected a map, got ${kindOf(element)}`);
+        }
+        return out;
+      };
     }
-    case 'enumeration':
-      if (typeof raw === 'string') return spec.parse!(raw);
+    case 'enumeration': {
+      const parse = spec.parse!;
       return spec.otherKindsAsMissing
-        ? spec.parse!(spec.nullAs)
-        : failRead(record, key, `expected text, got ${kindOf(raw)}`);
+        ? (raw) => parse(typeof raw === 'string' ? raw : spec.nullAs)
+        : (raw) =>
+            typeof raw === 'string' ? parse(raw) : failRead(record, key, `expected text, got ${kindOf(raw)}`);
+    }
     case 'custom':
-      return raw;
+      return (raw) => raw;
   }
 }
 
-function readDate(record: string, key: string, spec: FieldSpec, raw: unknown, values: ValuesSoFar): unknown {
-  if (!spec.lenient) {
-    if (typeof raw !== 'string') return failRead(record, key, `expected ISO-8601 text, got ${kindOf(raw)}`);
-    try {
-      return parseIsoDateTime(raw);
-    } catch {
-      return failRead(record, key, `not an ISO-8601 date: "${raw}"`);
-    }
-  }
-  let date: Date | null = null;
-  if (raw instanceof Date) date = new Date(raw.getTime());
-  else if (isTimestamp(raw)) date = raw.toDate();
-  else if (typeof raw === 'string') date = tryParseIsoDateTime(raw);
-  return date && !Number.isNaN(date.getTime()) ? date : defaultOf(spec, values);
+/**
+ * The function that reads every field of a map into `values`, in table order. Where the platform
+ * lets code be compiled, it is one function per record with each key written out: a loop over the
+ * keys makes every property access go through the engine's generic path, several times slower
+ * than a read of a named property, and lists read thousands of records at a time. The keys are
+ * written as JSON string literals, so no key can be anything but a property name.
+ */
+function fieldsReader(
+  names: readonly string[],
+  storedKeys: readonly string[],
+  readers: readonly FieldReader[],
+): (map: JsonMap, values: Record<string, unknown>) => void {
+  return (
+    (CAN_COMPILE && compiledReader(names, storedKeys, readers)) || loopReader(names, storedKeys, readers)
+  );
 }
+
+function loopReader(
+  names: readonly string[],
+  storedKeys: readonly string[],
+  readers: readonly FieldReader[],
+): (map: JsonMap, values: Record<string, unknown>) => void {
+  return (map, values) => {
+    for (let i = 0; i < names.length; i++) {
+      const reader = readers[i];
+      const raw = map[storedKeys[i]];
+      if (reader.custom) values[names[i]] = reader.custom(raw, values);
+      else if (raw !== undefined && raw !== null) values[names[i]] = reader.present(raw, values);
+      else values[names[i]] = reader.missing === undefined ? reader.absent : reader.missing(values);
+    }
+  };
+}
+
+function compiledReader(
+  names: readonly string[],
+  storedKeys: readonly string[],
+  readers: readonly FieldReader[],
+): ((map: JsonMap, values: Record<string, unknown>) => void) | null {
+  const lines = readers.map((reader, i) => {
+    const from = `map[${JSON.stringify(storedKeys[i])}]`;
+    const to = `values[${JSON.stringify(names[i])}]`;
+    if (reader.custom) return `${to} = custom${i}(${from}, values);`;
+    const otherwise = reader.missing === undefined ? `absent${i}` : `missing${i}(values)`;
+    return `raw = ${from}; ${to} = raw === undefined || raw === null ? ${otherwise} : present${i}(raw, values);`;
+  });
+  // Each reader in a constant of its own: the calls then each have one target, which the engine inlines.
+  const bindings = readers.map((reader, i) =>
+    reader.custom
+      ? `const custom${i} = r[${i}].custom;`
+      : `const present${i} = r[${i}].present, missing${i} = r[${i}].missing, absent${i} = r[${i}].absent;`,
+  );
+  try {
+    // Compiled from our own field tables only; no stored value reaches the code's text.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    const make = new Function(
+      'r',
+      `"use strict"; ${bindings.join('\n')}\nreturn function readFields(map, values) { let raw; ${lines.join('\n')} };`,
+    ) as (r: readonly FieldReader[]) => (map: JsonMap, values: Record<string, unknown>) => void;
+    return make(readers);
+  } catch {
+    return null;
+  }
+}
+
+// False where a content security policy forbids compiling code: records then read with a loop.
+const CAN_COMPILE = (() => {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    return (new Function('return true') as () => boolean)();
+  } catch {
+    return false;
+  }
+})();
 
 function readNested(record: string, key: string, spec: FieldSpec, raw: JsonMap): unknown {
   try {
@@ -597,12 +721,13 @@ export function recordClass<T extends FieldTable, C extends keyof T = never>(
   const copyable = new Set<PropertyKey>(options.copy ?? []);
   const equality = options.equality ?? Object.keys(codec.fields);
   const names = Object.keys(codec.fields);
-  // V8 keeps an object that gets its keys one by one in its fast form only up to about two dozen keys;
-  // past that it turns it into a dictionary, slower to fill and three times the memory. A record of
-  // more fields is read into a copy of a map that has all its keys already (JSON.parse makes that map
-  // in the fast form, and a copy keeps the form).
+  // V8 keeps an object that gets its keys one by one through a computed key in its fast form only up
+  // to about two dozen keys; past that it turns it into a dictionary, slower to fill and three times
+  // the memory. Where reads run the loop, a record of more fields is read into a copy of a map that
+  // has all its keys already (JSON.parse makes that map in the fast form, and a copy keeps the form).
+  // A compiled read names each key, which keeps the fast form and is quicker than the copy.
   const shape =
-    names.length > MAX_KEYS_ADDED_FAST
+    !CAN_COMPILE && names.length > MAX_KEYS_ADDED_FAST
       ? (JSON.parse(JSON.stringify(Object.fromEntries(names.map((name) => [name, null])))) as object)
       : null;
 
