@@ -187,7 +187,7 @@ describe('where code cannot be compiled', () => {
     return undefined;
   };
 
-  it('reads and fails every case as a compiled read does', async () => {
+  it('reads, writes and fails every case as a compiled read does', async () => {
     const loop = await tablesWithoutCompiling();
     expect(loop.attempts).toBeGreaterThan(0);
     const stored = (changes: JsonMap) => ({ ...base, editedAt: base.at, ...changes });
@@ -201,6 +201,17 @@ describe('where code cannot be compiled', () => {
       expect(failure).toBeDefined();
       expect(failureOf(() => loop.Sample.fromJson(stored(changes)))).toEqual(failure);
     }
+    const init = {
+      id: 'S-1',
+      at: new Date(2024, 4, 1),
+      editedAt: new Date(2024, 4, 2),
+      label: null,
+      tags: ['a'],
+    };
+    const built = new loop.Sample(init);
+    expect(built.toJson()).toEqual(new Sample(init).toJson());
+    expect(Object.keys(built)).toEqual(Object.keys(new Sample(init)));
+    expect(built.copyWith({ count: 3 }).toJson()).toEqual(new Sample(init).copyWith({ count: 3 }).toJson());
     expect(loop.Odd.fromJson({ 'it\'s "a" \\ key\n${x}': 'q' })).toMatchObject({ quoted: 'q', raw: 'none' });
   });
 });

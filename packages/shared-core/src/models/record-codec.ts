@@ -293,48 +293,44 @@ export interface RecordCodec<T extends FieldTable> {
   read(map: unknown, into?: object): Values<T>;
   /** Values to a new stored map, keys in table order. */
   write(values: Values<T>): JsonMap;
-  /** Constructor arguments to values, filling the defaults. */
-  build(init: Init<T>): Values<T>;
+  /** Constructor arguments to values, filling the defaults, set on `into` when given (else on a new map). */
+  build(init: Init<T>, into?: object): Values<T>;
 }
 
 /** Declares a record's field table; see the note at the top of this module. */
 export function defineRecord<T extends FieldTable>(name: string, fields: T): RecordCodec<T> {
   const entries = Object.entries(fields).map(([fieldName, f]) => [fieldName, f.spec] as const);
   const names = entries.map(([fieldName]) => fieldName);
+  const specs = entries.map(([, spec]) => spec);
   const storedKeys = entries.map(([fieldName, spec]) => spec.key ?? fieldName);
-  // Made on the first read, so that a record no screen reads costs nothing at start-up.
-  let readFields: ((map: JsonMap, values: Record<string, unknown>) => void) | undefined;
+  // Each made on its first use, so that a record no screen reads costs nothing at start-up.
+  let readFields: FieldPass | undefined;
+  let writeFields: FieldPass | undefined;
+  let buildFields: FieldPass | undefined;
   return {
     name,
     fields,
     read(map, into) {
       if (!isPlainMap(map)) throw new RecordFormatError(name, null, 'not a map');
       const values = (into ?? {}) as Record<string, unknown>;
-      readFields ??= fieldsReader(
+      readFields ??= readPass(
         names,
         storedKeys,
-        entries.map(([, spec], i) => readerOf(name, storedKeys[i], spec)),
+        specs.map((spec, i) => readerOf(name, storedKeys[i], spec)),
       );
       readFields(map, values);
       return values as Values<T>;
     },
     write(values) {
       const out: JsonMap = {};
-      for (const [fieldName, spec] of entries) {
-        const value = (values as Record<string, unknown>)[fieldName];
-        if (isOmitted(spec.write, value)) continue;
-        out[spec.key ?? fieldName] = writeValue(spec, value);
-      }
+      writeFields ??= writePass(names, storedKeys, specs);
+      writeFields(values, out);
       return out;
     },
-    build(init) {
-      const given = init as Record<string, unknown>;
-      const values: Record<string, unknown> = {};
-      for (const [fieldName, spec] of entries) {
-        const value = given[fieldName];
-        values[fieldName] =
-          value === undefined || (value === null && !spec.required) ? defaultOf(spec, values) : value;
-      }
+    build(init, into) {
+      const values = (into ?? {}) as Record<string, unknown>;
+      buildFields ??= buildPass(names, specs);
+      buildFields(init, values);
       return values as Values<T>;
     },
   };
@@ -473,71 +469,37 @@ function presentReader(record: string, key: string, spec: FieldSpec): ValueReade
   }
 }
 
+/** One pass over a record's fields from one map (`from`) into another (`to`), in table order. */
+type FieldPass = (from: Record<string, unknown>, to: Record<string, unknown>) => void;
+
 /**
- * The function that reads every field of a map into `values`, in table order. Where the platform
- * lets code be compiled, it is one function per record with each key written out: a loop over the
- * keys makes every property access go through the engine's generic path, several times slower
- * than a read of a named property, and lists read thousands of records at a time. The keys are
- * written as JSON string literals, so no key can be anything but a property name.
+ * A pass compiled into one function per record with each key written out, where the platform lets
+ * code be compiled: a loop over the keys makes every property access go through the engine's
+ * generic path, several times slower than a named property, and lists read thousands of records
+ * at a time. `lines` are its statements (over `from`, `to` and `v`); each name of `bound` is a
+ * constant of its own, so that each call has one target, which the engine inlines. Keys enter the
+ * code only as JSON string literals (`literal`), so no key can be anything but a property name.
+ * Null where code cannot be compiled.
  */
-function fieldsReader(
-  names: readonly string[],
-  storedKeys: readonly string[],
-  readers: readonly FieldReader[],
-): (map: JsonMap, values: Record<string, unknown>) => void {
-  return (
-    (CAN_COMPILE && compiledReader(names, storedKeys, readers)) || loopReader(names, storedKeys, readers)
-  );
-}
-
-function loopReader(
-  names: readonly string[],
-  storedKeys: readonly string[],
-  readers: readonly FieldReader[],
-): (map: JsonMap, values: Record<string, unknown>) => void {
-  return (map, values) => {
-    for (let i = 0; i < names.length; i++) {
-      const reader = readers[i];
-      const raw = map[storedKeys[i]];
-      if (reader.custom) values[names[i]] = reader.custom(raw, values);
-      else if (raw !== undefined && raw !== null) values[names[i]] = reader.present(raw, values);
-      else values[names[i]] = reader.missing === undefined ? reader.absent : reader.missing(values);
-    }
-  };
-}
-
-function compiledReader(
-  names: readonly string[],
-  storedKeys: readonly string[],
-  readers: readonly FieldReader[],
-): ((map: JsonMap, values: Record<string, unknown>) => void) | null {
-  const lines = readers.map((reader, i) => {
-    const from = `map[${JSON.stringify(storedKeys[i])}]`;
-    const to = `values[${JSON.stringify(names[i])}]`;
-    if (reader.custom) return `${to} = custom${i}(${from}, values);`;
-    const otherwise = reader.missing === undefined ? `absent${i}` : `missing${i}(values)`;
-    return `raw = ${from}; ${to} = raw === undefined || raw === null ? ${otherwise} : present${i}(raw, values);`;
-  });
-  // Each reader in a constant of its own: the calls then each have one target, which the engine inlines.
-  const bindings = readers.map((reader, i) =>
-    reader.custom
-      ? `const custom${i} = r[${i}].custom;`
-      : `const present${i} = r[${i}].present, missing${i} = r[${i}].missing, absent${i} = r[${i}].absent;`,
-  );
+function compiledPass(lines: readonly string[], bound: Record<string, unknown>): FieldPass | null {
+  if (!CAN_COMPILE) return null;
+  const constants = Object.keys(bound).map((constant) => `const ${constant} = bound.${constant};`);
   try {
     // Compiled from our own field tables only; no stored value reaches the code's text.
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
     const make = new Function(
-      'r',
-      `"use strict"; ${bindings.join('\n')}\nreturn function readFields(map, values) { let raw; ${lines.join('\n')} };`,
-    ) as (r: readonly FieldReader[]) => (map: JsonMap, values: Record<string, unknown>) => void;
-    return make(readers);
+      'bound',
+      `"use strict";\n${constants.join('\n')}\nreturn function fieldPass(from, to) {\nlet v;\n${lines.join('\n')}\n};`,
+    ) as (bound: Record<string, unknown>) => FieldPass;
+    return make(bound);
   } catch {
     return null;
   }
 }
 
-// False where a content security policy forbids compiling code: records then read with a loop.
+const literal = (key: string) => JSON.stringify(key);
+
+// False where a content security policy forbids compiling code: records then run the loops.
 const CAN_COMPILE = (() => {
   try {
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
@@ -546,6 +508,92 @@ const CAN_COMPILE = (() => {
     return false;
   }
 })();
+
+function readPass(
+  names: readonly string[],
+  storedKeys: readonly string[],
+  readers: readonly FieldReader[],
+): FieldPass {
+  const bound: Record<string, unknown> = {};
+  const lines = readers.map((reader, i) => {
+    const [from, to] = [`from[${literal(storedKeys[i])}]`, `to[${literal(names[i])}]`];
+    if (reader.custom) {
+      bound[`custom${i}`] = reader.custom;
+      return `${to} = custom${i}(${from}, to);`;
+    }
+    bound[`present${i}`] = reader.present;
+    let otherwise = `absent${i}`;
+    if (reader.missing === undefined) bound[`absent${i}`] = reader.absent;
+    else [bound[`missing${i}`], otherwise] = [reader.missing, `missing${i}(to)`];
+    return `v = ${from}; ${to} = v === undefined || v === null ? ${otherwise} : present${i}(v, to);`;
+  });
+  return (
+    compiledPass(lines, bound) ??
+    ((map, values) => {
+      for (let i = 0; i < names.length; i++) {
+        const reader = readers[i];
+        const raw = map[storedKeys[i]];
+        if (reader.custom) values[names[i]] = reader.custom(raw, values);
+        else if (raw !== undefined && raw !== null) values[names[i]] = reader.present(raw, values);
+        else values[names[i]] = reader.missing === undefined ? reader.absent : reader.missing(values);
+      }
+    })
+  );
+}
+
+function writePass(
+  names: readonly string[],
+  storedKeys: readonly string[],
+  specs: readonly FieldSpec[],
+): FieldPass {
+  const writers = specs.map(writerOf);
+  const bound: Record<string, unknown> = {};
+  const lines = specs.map((spec, i) => {
+    bound[`write${i}`] = writers[i];
+    const store = `to[${literal(storedKeys[i])}] = write${i}(v);`;
+    const value = `v = from[${literal(names[i])}];`;
+    switch (spec.write) {
+      case 'always':
+        return `${value} ${store}`;
+      case 'omitNull':
+        return `${value} if (v !== null && v !== undefined) ${store}`;
+      case 'omitFalse':
+        return `${value} if (v === true) ${store}`;
+      case 'omitEmpty':
+        bound[`omitted${i}`] = (v: unknown) => isOmitted('omitEmpty', v);
+        return `${value} if (!omitted${i}(v)) ${store}`;
+    }
+  });
+  return (
+    compiledPass(lines, bound) ??
+    ((values, out) => {
+      for (let i = 0; i < names.length; i++) {
+        const value = values[names[i]];
+        if (!isOmitted(specs[i].write, value)) out[storedKeys[i]] = writers[i](value);
+      }
+    })
+  );
+}
+
+function buildPass(names: readonly string[], specs: readonly FieldSpec[]): FieldPass {
+  const defaults = specs.map((spec) => (values: ValuesSoFar) => defaultOf(spec, values));
+  const bound: Record<string, unknown> = {};
+  const lines = specs.map((spec, i) => {
+    bound[`default${i}`] = defaults[i];
+    const given = spec.required ? 'v === undefined' : 'v === undefined || v === null';
+    return `v = from[${literal(names[i])}]; to[${literal(names[i])}] = ${given} ? default${i}(to) : v;`;
+  });
+  return (
+    compiledPass(lines, bound) ??
+    ((given, values) => {
+      for (let i = 0; i < names.length; i++) {
+        const value = given[names[i]];
+        values[names[i]] =
+          value === undefined || (value === null && !specs[i].required) ? defaults[i](values) : value;
+      }
+    })
+  );
+}
 
 function readNested(record: string, key: string, spec: FieldSpec, raw: JsonMap): unknown {
   try {
@@ -576,24 +624,30 @@ function isOmitted(policy: WritePolicy, value: unknown): boolean {
   }
 }
 
-function writeValue(spec: FieldSpec, value: unknown): unknown {
-  if (spec.kind === 'custom') return (spec.store as (v: unknown) => unknown)(value);
-  if (value === null || value === undefined) return null;
+// A field's value to its stored form, made once per field.
+function writerOf(spec: FieldSpec): (value: unknown) => unknown {
+  const store = spec.store as (value: unknown) => unknown;
   switch (spec.kind) {
+    case 'custom':
+      return store;
     case 'date':
-      return toLocalIsoString(value as Date);
+      return (value) => (value === null || value === undefined ? null : toLocalIsoString(value as Date));
     case 'enumeration':
-      return (spec.store as (v: unknown) => unknown)(value);
+      return (value) => (value === null || value === undefined ? null : store(value));
     case 'record':
-      return (value as { toJson(): JsonMap }).toJson();
+      return (value) =>
+        value === null || value === undefined ? null : (value as { toJson(): JsonMap }).toJson();
     case 'recordList':
-      return (value as readonly { toJson(): JsonMap }[]).map((element) => element.toJson());
+      return (value) =>
+        value === null || value === undefined
+          ? null
+          : (value as readonly { toJson(): JsonMap }[]).map((element) => element.toJson());
     case 'textList':
-      return [...(value as readonly string[])];
+      return (value) => (value === null || value === undefined ? null : [...(value as readonly string[])]);
     case 'map':
-      return { ...(value as JsonMap) };
+      return (value) => (value === null || value === undefined ? null : { ...(value as JsonMap) });
     default:
-      return value;
+      return (value) => (value === undefined ? null : value);
   }
 }
 
@@ -737,11 +791,14 @@ export function recordClass<T extends FieldTable, C extends keyof T = never>(
     constructor(init: Init<T>) {
       // `fromJson` reads the fields into the new instance itself.
       if (init === READING) return;
-      // A plain loop, not Object.assign: assign's generic path onto a class instance costs several
-      // times as much, and a day's live list builds thousands of records at once.
-      const values = codec.build(init) as Record<string, unknown>;
-      const self = this as unknown as Record<string, unknown>;
-      for (let i = 0; i < names.length; i++) self[names[i]] = values[names[i]];
+      // Straight into the instance, not through Object.assign: assign's generic path onto a class
+      // instance costs several times as much, and a day's live list builds thousands of records at once.
+      const values = codec.build(init, this) as Record<string, unknown>;
+      // A codec that wraps another's `build` may hand back a map of its own.
+      if ((values as object) !== this) {
+        const self = this as unknown as Record<string, unknown>;
+        for (let i = 0; i < names.length; i++) self[names[i]] = values[names[i]];
+      }
     }
 
     static fromJson(map: unknown): unknown {
