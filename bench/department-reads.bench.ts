@@ -193,7 +193,7 @@ export async function run(): Promise<void> {
         [
           `pharmacy inventory (${EXTRA.medicines.toLocaleString('en')} medicines): the catalogue and the expired batches`,
           // As the screen's atom reads it: the usable stock leaves out each medicine's expired units.
-          async () => medicines.getUsableStock(BENCH_FACILITY, await medicines.getMedicines(BENCH_FACILITY)),
+          () => medicines.getStock(BENCH_FACILITY),
           (() => {
             const catalogue = bodies(
               `SELECT body FROM docs WHERE cgroup = 'medicineCatalog' AND collection = 'medicineCatalog'

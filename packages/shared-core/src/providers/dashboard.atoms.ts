@@ -1,5 +1,5 @@
 // The reception home's six counters of the day and the pharmacy's low-stock count.
-import type { AppointmentPayload, Medicine } from '../models';
+import type { AppointmentPayload } from '../models';
 import { LabOrderStatus } from '../models';
 import { localMidnight } from '../models/calendar';
 import {
@@ -10,6 +10,7 @@ import {
   type LabRepository,
   type PatientRepository,
   type RadiologyRepository,
+  type MedicineStock,
 } from '../repositories';
 import { currentFacilityIdProvider } from './facility.atoms';
 import {
@@ -147,13 +148,10 @@ export const invalidateDashboardStatsProvider = atom(null, (_get, set) =>
 );
 
 /** The facility's catalogue by name, with each medicine's usable stock (expired units left out). */
-export interface FacilityStock {
-  readonly medicines: Medicine[];
-  readonly usable: ReadonlyMap<string, number>;
-}
+export type FacilityStock = MedicineStock;
 
 /**
- * Reads a facility's stock: its catalogue, then its expired batches. Calls made while a read of the
+ * Reads a facility's stock: its catalogue and its expired batches, at once. Calls made while a read of the
  * same facility runs share it (the inventory and the shell's pharmacy badge open together); a call
  * after it has ended reads afresh, so a refresh after a change never gets an older figure.
  */
@@ -163,10 +161,7 @@ export const facilityStockReaderProvider = atom((get) => {
   return (facilityId: string): Promise<FacilityStock> => {
     let read = running.get(facilityId);
     if (read === undefined) {
-      read = (async () => {
-        const medicines = await repository.getMedicines(facilityId);
-        return { medicines, usable: await repository.getUsableStock(facilityId, medicines) };
-      })().finally(() => running.delete(facilityId));
+      read = repository.getStock(facilityId).finally(() => running.delete(facilityId));
       running.set(facilityId, read);
     }
     return read;

@@ -243,6 +243,9 @@ describe('medicines', () => {
         zoned: 8,
         clean: 10,
       });
+      const read = await repo.getStock(f);
+      expect(read.medicines.map((m) => m.id)).toEqual(medicines.map((m) => m.id));
+      expect(read.usable).toEqual(await repo.getUsableStock(f, medicines));
       const low = await repo.getLowStockMedicines(f);
       expect(low.map((m) => [m.id, m.currentStock])).toEqual([['short', 0]]);
       expect(await repo.getUsableStock(f, [])).toEqual(new Map());
@@ -258,6 +261,7 @@ describe('medicines', () => {
       await expect(
         repo.getUsableStock(t.facilityId, await repo.getMedicines(t.facilityId)),
       ).rejects.toBeInstanceOf(RecordFormatError);
+      await expect(repo.getStock(t.facilityId)).rejects.toBeInstanceOf(RecordFormatError);
     });
   });
 

@@ -48,9 +48,17 @@ export interface BatchDeduction {
   readonly deducted: number;
 }
 
+/** A facility's catalogue by name, with each medicine's usable stock. */
+export interface MedicineStock {
+  readonly medicines: Medicine[];
+  readonly usable: ReadonlyMap<string, number>;
+}
+
 export interface MedicineRepository {
   /** The facility's medicines by name. */
   getMedicines(facilityId: string): Promise<Medicine[]>;
+  /** The catalogue and its usable stock (as `getUsableStock` counts it), both read at once. */
+  getStock(facilityId: string): Promise<MedicineStock>;
   /**
    * Each medicine's usable stock: its stored total less the units still held in its expired batches
    * (not below 0 then). Expired units stay in the total until written off, but cannot be dispensed.
@@ -103,29 +111,25 @@ export class FirestoreMedicineRepository implements MedicineRepository {
     return getList(query, readMedicine, strict);
   }
 
+  async getStock(facilityId: string): Promise<MedicineStock> {
+    const now = Date.now();
+    // Neither read waits for the other: the expired batches do not depend on the catalogue.
+    const [medicines, expired] = await Promise.all([
+      this.getMedicines(facilityId),
+      expiredBatches(this.db, facilityId, now),
+    ]);
+    return { medicines, usable: usableStock(medicines, expired, now) };
+  }
+
   async getUsableStock(facilityId: string, medicines: readonly Medicine[]): Promise<Map<string, number>> {
     if (medicines.length === 0) return new Map();
     const now = Date.now();
-    const expiredUnits = new Map<string, number>();
-    for (const { medicineId, batch } of await expiredBatches(this.db, facilityId, now)) {
-      if (batch.expiryDate.getTime() < now && batch.quantity > 0) {
-        expiredUnits.set(medicineId, (expiredUnits.get(medicineId) ?? 0) + batch.quantity);
-      }
-    }
-    return new Map(
-      medicines.map((medicine) => {
-        const expired = expiredUnits.get(medicine.id) ?? 0;
-        return [
-          medicine.id,
-          expired === 0 ? medicine.currentStock : Math.max(0, medicine.currentStock - expired),
-        ];
-      }),
-    );
+    return usableStock(medicines, await expiredBatches(this.db, facilityId, now), now);
   }
 
   async getLowStockMedicines(facilityId: string): Promise<Medicine[]> {
-    const medicines = await this.getMedicines(facilityId);
-    return lowStockMedicines(medicines, await this.getUsableStock(facilityId, medicines));
+    const { medicines, usable } = await this.getStock(facilityId);
+    return lowStockMedicines(medicines, usable);
   }
 
   async getExpiringMedicines(facilityId: string): Promise<Medicine[]> {
@@ -188,6 +192,26 @@ export function lowStockMedicines(
   return medicines
     .map((medicine) => medicine.copyWith({ currentStock: usable.get(medicine.id) ?? medicine.currentStock }))
     .filter((medicine) => medicine.currentStock <= medicine.lowStockThreshold);
+}
+
+/** Each medicine's stored total less the units of its batches expired at `now`, not below 0. */
+function usableStock(
+  medicines: readonly Medicine[],
+  expired: readonly { medicineId: string; batch: MedicineBatch }[],
+  now: number,
+): Map<string, number> {
+  const expiredUnits = new Map<string, number>();
+  for (const { medicineId, batch } of expired) {
+    if (batch.expiryDate.getTime() < now && batch.quantity > 0) {
+      expiredUnits.set(medicineId, (expiredUnits.get(medicineId) ?? 0) + batch.quantity);
+    }
+  }
+  return new Map(
+    medicines.map((medicine) => {
+      const units = expiredUnits.get(medicine.id) ?? 0;
+      return [medicine.id, units === 0 ? medicine.currentStock : Math.max(0, medicine.currentStock - units)];
+    }),
+  );
 }
 
 // The store compares expiry texts as text, which can differ from their instants by the zone offset
