@@ -206,12 +206,12 @@ function usableStock(
       expiredUnits.set(medicineId, (expiredUnits.get(medicineId) ?? 0) + batch.quantity);
     }
   }
-  return new Map(
-    medicines.map((medicine) => {
-      const units = expiredUnits.get(medicine.id) ?? 0;
-      return [medicine.id, units === 0 ? medicine.currentStock : Math.max(0, medicine.currentStock - units)];
-    }),
-  );
+  const usable = new Map<string, number>();
+  for (const medicine of medicines) {
+    const units = expiredUnits.get(medicine.id) ?? 0;
+    usable.set(medicine.id, units === 0 ? medicine.currentStock : Math.max(0, medicine.currentStock - units));
+  }
+  return usable;
 }
 
 // The store compares expiry texts as text, which can differ from their instants by the zone offset
