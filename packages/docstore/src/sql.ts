@@ -3,7 +3,6 @@ import {
   canonicalJson,
   isEncodedTimestamp,
   parseFieldPath,
-  projectedBody,
   type EncodedValue,
   type StoredDoc,
   type QueryFilter,
@@ -382,18 +381,67 @@ export function compileQuery(spec: QuerySpec, cgroup: string, dialect = SQLITE_D
   return { sql, params, fields, shape, select: spec.select };
 }
 
-/** The documents of a projection's rows (see `CompiledQuery.select`). */
+/** A map of a projection: its keys in order, each a field's value (`column`) or a map within. */
+interface ProjectedMap {
+  keys: Map<string, { key: string; column?: string; map?: ProjectedMap }>;
+}
+
+// The body text of each row is put together from the fields' JSON texts as the store gives them,
+// so that a projected document is never parsed nor encoded again on its way out. It is the
+// document of the values found at the fields, each at its path: a field whose map is also
+// projected is in that map's value, and a map holding none of its projected fields is left out.
+function projectionOf(select: readonly string[]): ProjectedMap {
+  const root: ProjectedMap = { keys: new Map() };
+  select.forEach((field, i) => {
+    const segments = parseFieldPath(field);
+    let map = root;
+    for (let depth = 0; depth < segments.length; depth++) {
+      const segment = segments[depth];
+      let entry = map.keys.get(segment);
+      if (!entry) map.keys.set(segment, (entry = { key: `${JSON.stringify(segment)}:` }));
+      // The wider field already holds this one whole.
+      if (entry.column !== undefined) return;
+      if (depth === segments.length - 1) {
+        entry.column = `f${i}`;
+        entry.map = undefined;
+        return;
+      }
+      map = entry.map ??= { keys: new Map() };
+    }
+  });
+  return root;
+}
+
+/** The members of `map` found in `row` as JSON text (`"a":1,"b":{...}`), empty when none is. */
+function membersText(map: ProjectedMap, row: Record<string, unknown>): string {
+  let text = '';
+  for (const { key, column, map: inner } of map.keys.values()) {
+    let value: string;
+    if (column !== undefined) {
+      const json = row[column];
+      if (typeof json !== 'string') continue;
+      value = json;
+    } else {
+      const members = membersText(inner!, row);
+      if (members === '') continue;
+      value = `{${members}}`;
+    }
+    text += text === '' ? key + value : `,${key}${value}`;
+  }
+  return text;
+}
+
+/** The documents of a projection's rows (see `CompiledQuery.select`), with their bodies as JSON text. */
 export function projectedDocs(
   rows: readonly Record<string, unknown>[],
   select: readonly string[],
 ): StoredDoc[] {
-  return rows.map((row) => {
-    const values = select.map((_field, i) => {
-      const json = row[`f${i}`];
-      return typeof json === 'string' ? (JSON.parse(json) as EncodedValue) : undefined;
-    });
-    return { path: row.path as string, version: Number(row.version), body: projectedBody(select, values) };
-  });
+  const projection = projectionOf(select);
+  return rows.map((row) => ({
+    path: row.path as string,
+    version: Number(row.version),
+    body: `{${membersText(projection, row)}}`,
+  }));
 }
 
 /** A query result row with the values it is ordered by (`r<i>`, `k<i>` per order field). */
