@@ -576,7 +576,10 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
 
       it.each<[string[], Record<string, unknown>]>([
         [['m.a', 'm.b', 'text'], { m: { a: 1, b: [1, { x: 'y' }] }, text: 'a "quoted" line\n é ✓ \\' }],
-        [['m.c.d', 'none.x', 'zero', 'deep.p.q', 'deep.t'], { zero: null, deep: { p: { q: false }, t: ts(5) } }],
+        [
+          ['m.c.d', 'none.x', 'zero', 'deep.p.q', 'deep.t'],
+          { zero: null, deep: { p: { q: false }, t: ts(5) } },
+        ],
         [['m.a', 'm', 'm.b'], { m: { a: 1, b: [1, { x: 'y' }], c: 5 } }],
         [['deep.p', 'deep.p.q', 'none'], { deep: { p: { q: false } } }],
       ])('projects %j as the whole document holds them', async (fields, expected) => {
