@@ -594,6 +594,16 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         expect(doc.data()).toEqual(expected);
       });
 
+      it('projects the most fields a projection takes, within a map as at the top', async () => {
+        const names = Array.from({ length: 100 }, (_, i) => `f${i}`);
+        const held = Object.fromEntries(names.filter((_, i) => i % 3 === 0).map((name, i) => [name, i]));
+        const wide = db.collection(`${root}/wide`);
+        await wide.doc('w1').set({ ...held, m: held });
+        const read = async (fields: string[]) => (await wide.select(...fields).get()).docs[0].data();
+        expect(await read(names)).toEqual(held);
+        expect(await read(names.map((name) => `m.${name}`))).toEqual({ m: held });
+      });
+
       it.each<[string, () => unknown]>([
         ['a bad field path', () => q().select('a..b')],
         ['a reserved field name', () => q().select('__ts__')],
