@@ -180,10 +180,9 @@ export const SQLITE_DIALECT: SqlDialect = {
     params.push(JSON.stringify(paths));
     return 'path IN (SELECT value FROM json_each(?))';
   },
-  number(field) {
-    const p = sqlText(jsonPath(field));
-    return `(CASE WHEN json_type(body,${p}) IN ('integer','real') THEN json_extract(body,${p}) END)`;
-  },
+  // The field's rank and value as the indexes hold them, so that an index holding the field answers
+  // them without the body being parsed.
+  number: (field) => `(CASE WHEN ${rankSql(field)} = ${RANK.number} THEN ${valueSql(field)} END)`,
   // total() never overflows (a float, 0.0 over none), where sum() fails past 2^63.
   sum: (numbers) => `total(${numbers})`,
   average: (numbers) => `avg(${numbers})`,
