@@ -12,33 +12,46 @@ const { version } = JSON.parse(readFileSync(new URL('../../package.json', import
   version: string;
 };
 
-/** The entry and the first screen's route (the sign-in page). */
-const FIRST_SCREEN = ['src/main.tsx', 'src/features/sign-in/login.screen.tsx'].map((path) =>
-  fileURLToPath(new URL(path, import.meta.url)),
-);
+const src = (path: string) => fileURLToPath(new URL(`src/${path}`, import.meta.url));
+
+/** The entry: start-up without the view, so the socket opens before the heavy modules evaluate. */
+const ENTRY = src('main.tsx');
+/** What the first screen needs beside the entry: the root view and the sign-in page's route. */
+const FIRST_VIEW = [src('core/root-view.tsx'), src('features/sign-in/login.screen.tsx')];
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
+/** `roots` and every module they import statically. */
+function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
+  const modules = new Set<string>();
+  const pending = [...roots];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (modules.has(next)) continue;
+    modules.add(next);
+    pending.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+  }
+  return modules;
+}
+
 /**
- * Names the chunk of every module the first screen imports statically, the screen's own module
- * aside: one start-up chunk in place of the many small shared chunks the automatic split makes of
+ * Names the chunk of every module start-up imports statically ('boot': small, evaluated first) and
+ * of every other module the first view imports statically, those roots aside ('start', loaded
+ * beside it): two chunks in place of the many small shared chunks the automatic split makes of
  * what start-up and the sign-in page share with other screens.
  */
-function startChunk(): (id: string, graph: ModuleGraph) => string | null {
-  let modules: Set<string> | undefined;
+function startChunks(): (id: string, graph: ModuleGraph) => string | null {
+  let boot: Set<string> | undefined;
+  let start: Set<string> | undefined;
   return (id, graph) => {
-    if (!modules) {
-      modules = new Set();
-      const pending = [...FIRST_SCREEN];
-      for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-        if (modules.has(next)) continue;
-        modules.add(next);
-        pending.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
-      }
+    if (!boot || !start) {
+      boot = staticClosure([ENTRY], graph);
+      start = staticClosure(FIRST_VIEW, graph);
     }
-    return modules.has(id) && !FIRST_SCREEN.includes(id) ? 'start' : null;
+    if (id === ENTRY || FIRST_VIEW.includes(id)) return null;
+    if (boot.has(id)) return 'boot';
+    return start.has(id) ? 'start' : null;
   };
 }
 
@@ -144,7 +157,7 @@ export default defineConfig({
     // Read by `npm run bench` to find what the first screen loads.
     manifest: true,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: startChunk() }] } },
+      output: { codeSplitting: { groups: [{ name: startChunks() }] } },
     },
   },
   server: {
