@@ -18,6 +18,8 @@ const src = (path: string) => fileURLToPath(new URL(`src/${path}`, import.meta.u
 const ENTRY = src('main.tsx');
 /** What the first screen needs beside the entry: the root view and the sign-in page's route. */
 const FIRST_VIEW = [src('core/root-view.tsx'), src('features/sign-in/login.screen.tsx')];
+/** The frame of every signed-in screen. */
+const SHELL = src('routing/shell-layout.tsx');
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -36,23 +38,24 @@ function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string
 }
 
 /**
- * Names the chunk of every module start-up imports statically ('boot': small, evaluated first) and
- * of every other module the first view imports statically, those roots aside ('start', loaded
- * beside it): two chunks in place of the many small shared chunks the automatic split makes of
- * what start-up and the sign-in page share with other screens.
+ * The chunk groups of start-up: every module the entry imports statically ('boot': small, evaluated
+ * first), every other module the first view imports statically ('start', loaded beside it), and the
+ * rest of what the signed-in frame imports statically ('shell', which every signed-in screen opens
+ * with): three chunks in place of the many small shared chunks (a hundred for the frame alone, one
+ * request each) the automatic split makes of what these share with other screens. A group takes its
+ * modules' imports along, so the earlier group wins a module both reach.
  */
-function startChunks(): (id: string, graph: ModuleGraph) => string | null {
-  let boot: Set<string> | undefined;
-  let start: Set<string> | undefined;
-  return (id, graph) => {
-    if (!boot || !start) {
-      boot = staticClosure([ENTRY], graph);
-      start = staticClosure(FIRST_VIEW, graph);
-    }
-    if (id === ENTRY || FIRST_VIEW.includes(id)) return null;
-    if (boot.has(id)) return 'boot';
-    return start.has(id) ? 'start' : null;
-  };
+function startChunkGroups() {
+  let closures: Set<string>[] | undefined;
+  const roots = [[ENTRY], FIRST_VIEW, [SHELL]];
+  return (['boot', 'start', 'shell'] as const).map((name, index) => ({
+    priority: roots.length - index,
+    name: (id: string, graph: ModuleGraph): string | null => {
+      closures ??= roots.map((modules) => staticClosure(modules, graph));
+      if (id === ENTRY || FIRST_VIEW.includes(id)) return null;
+      return closures[index].has(id) ? name : null;
+    },
+  }));
 }
 
 /**
@@ -157,7 +160,7 @@ export default defineConfig({
     // Read by `npm run bench` to find what the first screen loads.
     manifest: true,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: startChunks() }] } },
+      output: { codeSplitting: { groups: startChunkGroups() } },
     },
   },
   server: {

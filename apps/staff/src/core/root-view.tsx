@@ -15,10 +15,11 @@ export function showRootView(rootElement: HTMLElement, store: TavuStore) {
   TavuErrorWidget.install();
   const router = createAppRouter(store);
   store.set(appRouterProvider, router);
-  createRoot(rootElement).render(
+  const root = createRoot(rootElement);
+  root.render(
     <StrictMode>
       <App store={store} router={router} />
     </StrictMode>,
   );
-  return { store, router };
+  return { store, router, root };
 }

@@ -132,12 +132,18 @@ export async function startApp(rootElement: HTMLElement, steps: StartupSteps = b
   const store = createTavuStore();
   // The view's modules load and evaluate while start-up connects.
   const view = import('./root-view');
+  const platform = steps.initializePlatform();
+  // A member signed in on this device opens in the signed-in frame: its modules load meanwhile.
+  void platform.then(
+    (ready) => ready.auth?.currentUser && import('../routing/shell-layout').catch(() => undefined),
+    () => undefined,
+  );
   // The screens the address opens load while the queue's bootstrap runs.
   void view.then(
     ({ preloadScreensAt }) => preloadScreensAt(store, window.location.pathname),
     () => undefined,
   );
-  await startUp(store, steps);
+  await startUp(store, { ...steps, initializePlatform: () => platform });
   const { showRootView } = await view;
   return showRootView(rootElement, store);
 }
