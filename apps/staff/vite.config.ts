@@ -18,6 +18,10 @@ const src = (path: string) => fileURLToPath(new URL(`src/${path}`, import.meta.u
 const ENTRY = src('main.tsx');
 /** What the first screen needs beside the entry: the root view and the sign-in page's route. */
 const FIRST_VIEW = [src('core/root-view.tsx'), src('features/sign-in/login.screen.tsx')];
+/** The offline queue, which start-up opens on every screen, the sign-in page's too. */
+const QUEUE = fileURLToPath(
+  new URL('../../packages/shared-core/src/services/sync-bootstrap.service.ts', import.meta.url),
+);
 /** The frame of every signed-in screen. */
 const SHELL = src('routing/shell-layout.tsx');
 
@@ -39,16 +43,16 @@ function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string
 
 /**
  * The chunk groups of start-up: every module the entry imports statically ('boot': small, evaluated
- * first), every other module the first view imports statically ('start', loaded beside it), and the
- * rest of what the signed-in frame imports statically ('shell', which every signed-in screen opens
- * with): three chunks in place of the many small shared chunks (a hundred for the frame alone, one
+ * first), every other module the first view imports statically ('start', loaded beside it), the
+ * offline queue's ('offline-queue', opened by start-up), and the rest of what the signed-in frame imports
+ * statically ('shell', which every signed-in screen opens with): four chunks in place of the many small shared chunks (a hundred for the frame alone, one
  * request each) the automatic split makes of what these share with other screens. A group takes its
  * modules' imports along, so the earlier group wins a module both reach.
  */
 function startChunkGroups() {
   let closures: Set<string>[] | undefined;
-  const roots = [[ENTRY], FIRST_VIEW, [SHELL]];
-  return (['boot', 'start', 'shell'] as const).map((name, index) => ({
+  const roots = [[ENTRY], FIRST_VIEW, [QUEUE], [SHELL]];
+  return (['boot', 'start', 'offline-queue', 'shell'] as const).map((name, index) => ({
     priority: roots.length - index,
     name: (id: string, graph: ModuleGraph): string | null => {
       closures ??= roots.map((modules) => staticClosure(modules, graph));
