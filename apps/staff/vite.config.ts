@@ -44,10 +44,11 @@ function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string
 /**
  * The chunk groups of start-up: every module the entry imports statically ('boot': small, evaluated
  * first), every other module the first view imports statically ('start', loaded beside it), the
- * offline queue's ('offline-queue', opened by start-up), and the rest of what the signed-in frame imports
- * statically ('shell', which every signed-in screen opens with): four chunks in place of the many small shared chunks (a hundred for the frame alone, one
- * request each) the automatic split makes of what these share with other screens. A group takes its
- * modules' imports along, so the earlier group wins a module both reach.
+ * offline queue's ('offline-queue', opened by start-up), and the rest of what the signed-in frame
+ * imports statically ('shell', which every signed-in screen opens with): four chunks in place of the
+ * many small shared chunks (a hundred for the frame alone, one request each) that the automatic
+ * split makes of what these share with other screens. A group takes its modules' imports along, so
+ * the earlier group wins a module both reach.
  */
 function startChunkGroups() {
   let closures: Set<string>[] | undefined;
