@@ -10,6 +10,7 @@ const BUDGET_KB = 350;
 
 interface ManifestChunk {
   file: string;
+  name?: string;
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
@@ -37,7 +38,12 @@ export function run(): Promise<void> {
   };
   const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
   const screen = FIRST_SCREEN_MODULES.find((key) => manifest[key]);
-  const first = closure(screen ? [...entries, screen] : entries);
+  // Start-up loads the root view and the offline queue beside the entry on every screen; the
+  // signed-in frame only for a saved sign-in.
+  const startup = [...closure(entries)]
+    .flatMap((key) => manifest[key].dynamicImports ?? [])
+    .filter((key) => manifest[key]?.name !== 'shell');
+  const first = closure([...entries, ...startup, ...(screen ? [screen] : [])]);
 
   const gzipKb = (keys: Iterable<string>) =>
     [...keys].reduce((sum, key) => sum + gzipSync(readFileSync(dist + manifest[key].file)).length, 0) / 1024;

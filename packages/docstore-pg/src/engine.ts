@@ -10,7 +10,6 @@ import {
   indexName,
   keyedDocs,
   normalizedOrder,
-  projectedDocs,
   type KeyedDoc,
   type KeyedRow,
   type CommitOptions,
@@ -319,7 +318,7 @@ export class PgEngine implements DocumentEngine {
       // Named, so that each connection plans a query shape once instead of on every run.
       const name = this.statementName(compiled.sql);
       const { rows } = await this.pool.query<DocRow>({ name, text: compiled.sql, values: compiled.params });
-      return compiled.select ? projectedDocs(rows, compiled.select) : rows;
+      return rows;
     } catch (error) {
       throw databaseErrorOf(error);
     }

@@ -39,7 +39,6 @@ export {
   indexColumns,
   jsonPath,
   normalizedOrder,
-  projectedDocs,
   rankOf,
   rankSql,
   sqlText,

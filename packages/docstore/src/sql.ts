@@ -3,9 +3,7 @@ import {
   canonicalJson,
   isEncodedTimestamp,
   parseFieldPath,
-  projectedBody,
   type EncodedValue,
-  type StoredDoc,
   type QueryFilter,
   type QueryOrder,
   MAX_AGGREGATE_GROUPS,
@@ -182,10 +180,9 @@ export const SQLITE_DIALECT: SqlDialect = {
     params.push(JSON.stringify(paths));
     return 'path IN (SELECT value FROM json_each(?))';
   },
-  number(field) {
-    const p = sqlText(jsonPath(field));
-    return `(CASE WHEN json_type(body,${p}) IN ('integer','real') THEN json_extract(body,${p}) END)`;
-  },
+  // The field's rank and value as the indexes hold them, so that an index holding the field answers
+  // them without the body being parsed.
+  number: (field) => `(CASE WHEN ${rankSql(field)} = ${RANK.number} THEN ${valueSql(field)} END)`,
   // total() never overflows (a float, 0.0 over none), where sum() fails past 2^63.
   sum: (numbers) => `total(${numbers})`,
   average: (numbers) => `avg(${numbers})`,
@@ -199,8 +196,6 @@ export interface CompiledQuery {
   fields: string[];
   /** Fields in equality filters, then order fields: the shape of the index that serves it best. */
   shape: string[];
-  /** A projection's fields: its rows hold `path`, `version` and each field's JSON as `f<i>`. */
-  select?: string[];
 }
 
 class Builder {
@@ -376,24 +371,72 @@ export function compileQuery(spec: QuerySpec, cgroup: string, dialect = SQLITE_D
   const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
   const tail = `WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}`;
   if (spec.select === undefined) return { sql: `${dialect.select} ${tail}`, params, fields, shape };
-  // Only the projected values leave the store: the body itself is neither sent nor parsed.
-  const values = spec.select.map((field, i) => `${dialect.fieldJson(field)} AS f${i}`);
-  const sql = `SELECT ${['path', 'version', ...values].join(', ')} FROM ${dialect.table} ${tail}`;
-  return { sql, params, fields, shape, select: spec.select };
+  // Only the projected values leave the store, as the body's JSON text (see `projectionSql`).
+  const body = projectionSql(spec.select, dialect);
+  return {
+    sql: `SELECT path, ${body} AS body, version FROM ${dialect.table} ${tail}`,
+    params,
+    fields,
+    shape,
+  };
 }
 
-/** The documents of a projection's rows (see `CompiledQuery.select`). */
-export function projectedDocs(
-  rows: readonly Record<string, unknown>[],
-  select: readonly string[],
-): StoredDoc[] {
-  return rows.map((row) => {
-    const values = select.map((_field, i) => {
-      const json = row[`f${i}`];
-      return typeof json === 'string' ? (JSON.parse(json) as EncodedValue) : undefined;
-    });
-    return { path: row.path as string, version: Number(row.version), body: projectedBody(select, values) };
+/** A map of a projection: its keys in order, each a field's value (`field`) or a map within. */
+interface ProjectedMap {
+  keys: Map<string, { field?: string; map?: ProjectedMap }>;
+}
+
+function projectionOf(select: readonly string[]): ProjectedMap {
+  const root: ProjectedMap = { keys: new Map() };
+  for (const field of select) {
+    const segments = parseFieldPath(field);
+    let map = root;
+    for (let depth = 0; depth < segments.length; depth++) {
+      let entry = map.keys.get(segments[depth]);
+      if (!entry) map.keys.set(segments[depth], (entry = {}));
+      // A wider field of the same projection already holds this one whole.
+      if (entry.field !== undefined) break;
+      if (depth === segments.length - 1) {
+        entry.field = field;
+        entry.map = undefined;
+      } else {
+        map = entry.map ??= { keys: new Map() };
+      }
+    }
+  }
+  return root;
+}
+
+// PostgreSQL takes at most 100 arguments to a function.
+const JOINED_AT_ONCE = 50;
+
+/** The SQL text of members (each NULL when absent) joined by commas, '' when every one is absent. */
+function joinedSql(members: readonly string[]): string {
+  if (members.length <= JOINED_AT_ONCE) return `concat_ws(',', ${members.join(', ')})`;
+  const parts: string[] = [];
+  for (let i = 0; i < members.length; i += JOINED_AT_ONCE) {
+    parts.push(`nullif(${joinedSql(members.slice(i, i + JOINED_AT_ONCE))}, '')`);
+  }
+  return joinedSql(parts);
+}
+
+function membersSql(map: ProjectedMap, dialect: SqlDialect): string[] {
+  return [...map.keys].map(([segment, { field, map: inner }]) => {
+    const key = sqlText(`${JSON.stringify(segment)}:`);
+    if (field !== undefined) return `${key} || ${dialect.fieldJson(field)}`;
+    // A map holding none of its projected fields is left out.
+    return `${key} || '{' || nullif(${joinedSql(membersSql(inner!, dialect))}, '') || '}'`;
   });
+}
+
+/**
+ * The JSON text of a document's projection, put together by the database from the fields' JSON
+ * texts, so that the body is neither parsed nor encoded again on its way out: the values found at
+ * the fields, each at its path, a field whose map is also projected within that map's value.
+ */
+function projectionSql(select: readonly string[], dialect: SqlDialect): string {
+  const members = membersSql(projectionOf(select), dialect);
+  return members.length === 0 ? `'{}'` : `'{' || ${joinedSql(members)} || '}'`;
 }
 
 /** A query result row with the values it is ordered by (`r<i>`, `k<i>` per order field). */

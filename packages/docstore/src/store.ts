@@ -37,7 +37,6 @@ import {
   compileAggregateGroups,
   compileKeyedQuery,
   compileQuery,
-  projectedDocs,
   indexColumns,
   normalizedOrder,
   sqlText,
@@ -175,10 +174,7 @@ export class StoreEngine implements DocumentEngine {
   }
 
   private run(compiled: CompiledQuery): StoredDoc[] {
-    const rows = this.statement(compiled.sql).all(...compiled.params);
-    return compiled.select
-      ? projectedDocs(rows as Record<string, unknown>[], compiled.select)
-      : (rows as QueryRow[]);
+    return this.statement(compiled.sql).all(...compiled.params) as QueryRow[];
   }
 
   /** Runs a query synchronously. */

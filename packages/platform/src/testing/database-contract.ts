@@ -574,6 +574,36 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         ]);
       });
 
+      it.each<[string[], Record<string, unknown>]>([
+        [['m.a', 'm.b', 'text'], { m: { a: 1, b: [1, { x: 'y' }] }, text: 'a "quoted" line\n é ✓ \\' }],
+        [
+          ['m.c.d', 'none.x', 'zero', 'deep.p.q', 'deep.t'],
+          { zero: null, deep: { p: { q: false }, t: ts(5) } },
+        ],
+        [['m.a', 'm', 'm.b'], { m: { a: 1, b: [1, { x: 'y' }], c: 5 } }],
+        [['deep.p', 'deep.p.q', 'none'], { deep: { p: { q: false } } }],
+      ])('projects %j as the whole document holds them', async (fields, expected) => {
+        const shapes = db.collection(`${root}/shapes`);
+        await shapes.doc('s1').set({
+          m: { a: 1, b: [1, { x: 'y' }], c: 5 },
+          text: 'a "quoted" line\n é ✓ \\',
+          zero: null,
+          deep: { p: { q: false }, s: 1, t: ts(5) },
+        });
+        const [doc] = (await shapes.select(...fields).get()).docs;
+        expect(doc.data()).toEqual(expected);
+      });
+
+      it('projects the most fields a projection takes, within a map as at the top', async () => {
+        const names = Array.from({ length: 100 }, (_, i) => `f${i}`);
+        const held = Object.fromEntries(names.filter((_, i) => i % 3 === 0).map((name, i) => [name, i]));
+        const wide = db.collection(`${root}/wide`);
+        await wide.doc('w1').set({ ...held, m: held });
+        const read = async (fields: string[]) => (await wide.select(...fields).get()).docs[0].data();
+        expect(await read(names)).toEqual(held);
+        expect(await read(names.map((name) => `m.${name}`))).toEqual({ m: held });
+      });
+
       it.each<[string, () => unknown]>([
         ['a bad field path', () => q().select('a..b')],
         ['a reserved field name', () => q().select('__ts__')],

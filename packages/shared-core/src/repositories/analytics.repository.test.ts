@@ -30,10 +30,18 @@ describe('FirestoreAnalyticsRepository', () => {
       ['I1', { status: 'paid', amountPaid: 500, createdAt: '2025-03-02T10:00:00.000' }],
       ['I2', { status: 'pending', total: 300, createdAt: '2025-02-28T20:00:00.000' }],
       ['I3', { status: 'partial', total: 900, amountPaid: 100, createdAt: '2024-03-01T10:00:00.000' }],
+      // Paid over its total: its balance below zero takes from what is owed.
+      ['I4', { status: 'partial', total: 100, amountPaid: 150, createdAt: '2024-01-01T10:00:00.000' }],
     ];
     for (const [id, over] of invoices)
       await seed(inFacility('invoices', id), buildInvoice({ id, ...over }).toJson());
     await seed(inFacility('invoices', 'BROKEN'), { id: 'BROKEN', createdAt: '2025-03-02T10:00:00.000' });
+    // A balance that is no number adds nothing.
+    await seed(inFacility('invoices', 'TEXT'), {
+      status: 'pending',
+      balance: '250',
+      createdAt: '2024-01-01',
+    });
     await seed(
       inFacility('payments', 'PAY1'),
       buildPayment({ amount: 500, timestamp: '2025-03-02T10:30:00.000' }).toJson(),
@@ -43,7 +51,7 @@ describe('FirestoreAnalyticsRepository', () => {
     expect(data.overview).toMatchObject({
       totalInvoices: 1,
       totalRevenue: 500,
-      outstandingBalance: 300 + 800,
+      outstandingBalance: 300 + 800 - 50,
     });
     expect(data.dateRange).toBe(range);
   });

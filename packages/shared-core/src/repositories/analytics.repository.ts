@@ -243,7 +243,9 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
   }
 
   private outstandingBalance(facilityId: string): Promise<number> {
-    return this.unpaidSum(facilityId);
+    // Every number a balance can hold, which is all a sum adds: the bound lets the read take the
+    // balances from the (status, balance, createdAt) index rather than from each invoice's body.
+    return this.unpaidSum(facilityId, (query) => query.where('balance', '>=', -Number.MAX_VALUE));
   }
 
   private async receivablesAging(facilityId: string, now: Date): Promise<Map<string, number>> {
