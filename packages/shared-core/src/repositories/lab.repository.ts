@@ -152,7 +152,7 @@ const newestOrderedFirst = (a: LabOrder, b: LabOrder) => b.orderedAt.getTime() -
 
 const GATES = ['approvalStatus', 'receptionConfirmed', 'paymentCollected'] as const;
 
-type WorklistOrder = Pick<LabOrder, 'orderId' | 'urgency' | 'orderedAt'> & OrderGates;
+type WorklistOrder = Pick<LabOrder, 'urgency' | 'orderedAt'> & OrderGates;
 
 /** How a worklist reads its orders: whole and strict, or some fields (with the gates) and tolerant. */
 interface WorklistRead<T> {
