@@ -43,6 +43,9 @@ export interface ServerSocket {
   close(code?: number, reason?: string): void;
   /** Drops the connection without a closing handshake. */
   terminate?(): void;
+  /** Holds written frames until `uncork`, so that several leave in one write. */
+  cork?(): void;
+  uncork?(): void;
 }
 
 /**
@@ -150,6 +153,7 @@ export class DatabaseConnection {
   private readonly locks = new Set<string>();
   private chain: Promise<void> = Promise.resolve();
   private closed = false;
+  private corked = false;
   /** Listeners whose latest state waits for the socket to drain. */
   private readonly behind = new Set<number>();
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
@@ -176,8 +180,24 @@ export class DatabaseConnection {
 
   private send(text: string): void {
     if (this.closed || this.socket.readyState !== 1) return;
+    this.corkUntilIdle();
     this.socket.send(text, this.written);
     if (this.socket.bufferedAmount > this.limits.pauseBytes) this.watchStall();
+  }
+
+  /**
+   * The frames that one burst of work sends (the answers to frames that came together, a change
+   * to several listeners) leave in one write once the burst is over, not a write each.
+   */
+  private corkUntilIdle(): void {
+    const { socket } = this;
+    if (this.corked || !socket.cork || !socket.uncork) return;
+    socket.cork();
+    this.corked = true;
+    process.nextTick(() => {
+      this.corked = false;
+      socket.uncork!();
+    });
   }
 
   private get congested(): boolean {
