@@ -35,7 +35,7 @@ import {
   SQLITE_DIALECT,
   aggregateGroupsOf,
   compileAggregate,
-  compileAggregateGroups,
+  compileAggregateGroupsByJson,
   compileKeyedQuery,
   compileQuery,
   projectedDocs,
@@ -230,7 +230,7 @@ export class StoreEngine implements DocumentEngine {
     checkAggregateRequest(request);
     checkGroupBy(groupBy);
     this.compile(spec);
-    const compiled = compileAggregateGroups(spec, lastSegment(spec.collection), request, groupBy);
+    const compiled = compileAggregateGroupsByJson(spec, lastSegment(spec.collection), request, groupBy);
     const rows = this.statement(compiled.sql).all(...compiled.params) as Record<string, unknown>[];
     return aggregateGroupsOf(rows, compiled.names, groupBy.length);
   }
@@ -347,7 +347,10 @@ export class StoreEngine implements DocumentEngine {
 
   private runKeyed(compiled: { sql: string; params: unknown[]; orders: readonly QueryOrder[] }): KeyedDoc[] {
     // Rows as arrays: building an object per row costs more than the row's columns.
-    return keyedRowsOf(this.rawStatement(compiled.sql).all(...compiled.params) as unknown[][], compiled.orders.length);
+    return keyedRowsOf(
+      this.rawStatement(compiled.sql).all(...compiled.params) as unknown[][],
+      compiled.orders.length,
+    );
   }
 
   private rawStatement(sql: string): Database.Statement {
