@@ -100,7 +100,12 @@ export function registerDatabaseRoutes(
         );
         return;
       }
-      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      // A text frame comes as one Buffer: read it in place rather than copied first.
+      const bytes = Buffer.isBuffer(data)
+        ? data
+        : Array.isArray(data)
+          ? Buffer.concat(data)
+          : Buffer.from(data);
       connection.receive(bytes.toString('utf8'));
     });
     const close = () => {
