@@ -56,6 +56,7 @@ export class StoreEngine implements DocumentEngine {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly rawStatements = new Map<string, Database.Statement>();
   private readonly liveReads = new Map<string, LiveRead>();
+  private readonly compiled = new Map<string, CompiledQuery>();
   private readonly indexes = new Set<string>();
   private readonly plan: IndexPlan;
   private readonly locks = new LockManager();
@@ -169,11 +170,18 @@ export class StoreEngine implements DocumentEngine {
     }
   }
 
+  /** A query's SQL, compiled once per query: screens read the same queries again and again. */
   private compile(spec: QuerySpec): CompiledQuery {
     checkQuerySpec(spec);
-    const cgroup = lastSegment(spec.collection);
-    const compiled = compileQuery(spec, cgroup);
-    this.plan.check(cgroup, spec);
+    const key = queryKey(spec);
+    let compiled = this.compiled.get(key);
+    if (!compiled) {
+      const cgroup = lastSegment(spec.collection);
+      compiled = compileQuery(spec, cgroup);
+      this.plan.check(cgroup, spec);
+      if (this.compiled.size >= 500) this.compiled.clear();
+      this.compiled.set(key, compiled);
+    }
     return compiled;
   }
 
