@@ -19,6 +19,7 @@ import {
   FirestoreLabRepository,
   FirestoreMedicineRepository,
   FirestorePurchaseOrderRepository,
+  LAB_QUEUE_FIELDS,
   querySnapshots,
   type Stream,
 } from '@tavu/shared-core/repositories';
@@ -215,9 +216,10 @@ export async function run(): Promise<void> {
           'lab home: open orders and the last 50 of two statuses, together',
           () =>
             Promise.all([
-              lab.getPendingLabOrders(BENCH_FACILITY),
-              lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.completed, 50),
-              lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.resultReady, 50),
+              // As the lab home's atom reads them: only the fields its queue draws.
+              lab.getPendingLabOrders(BENCH_FACILITY, LAB_QUEUE_FIELDS),
+              lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.completed, 50, LAB_QUEUE_FIELDS),
+              lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.resultReady, 50, LAB_QUEUE_FIELDS),
             ]),
           (() => {
             const open = bodies(

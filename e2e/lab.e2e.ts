@@ -1,5 +1,6 @@
 // A lab technician takes a paid order from the queue, collects its sample and enters a critical
 // value; a pathologist verifies and opens the signed report; a doctor cannot sign.
+import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -79,6 +80,17 @@ describe('the laboratory', () => {
     await card.waitFor();
     await expectNoSeriousA11yIssues(page, 'lab queue');
     await shoot(page, 'lab-queue');
+
+    // The queue reads only what its cards draw: the file's other columns are read for the file.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export CSV' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^lab_orders_\d{8}\.csv$/);
+    const rows = (await readFile(await file.path(), 'utf8')).split('\n');
+    expect(rows.find((row) => row.startsWith(`${ORDER_ID},`))).toMatch(
+      new RegExp(`^${ORDER_ID},${PATIENT_ID},Nirmala Joshi,Hemoglobin,Ordered,Urgent,Dr. Rao,`),
+    );
+    await page.getByText('CSV exported').waitFor();
 
     await card.click();
     await page.getByRole('button', { name: 'Mark Sample Collected' }).click();

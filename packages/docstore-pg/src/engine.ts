@@ -28,6 +28,7 @@ import {
   collectionOf,
   encodeTimestamp,
   lastSegment,
+  queryKey,
   transformOf,
   type AggregateGroupValues,
   type AggregateRequest,
@@ -653,7 +654,7 @@ export class PgEngine implements DocumentEngine {
       queueMicrotask(() => error(e as DatabaseError));
       return () => undefined;
     }
-    return this.listeners.watchQuery(spec, next, error, {
+    return this.listeners.watchQuery(spec, next, error, queryKey(spec), () => ({
       full: () => this.keyed(spec),
       only: (paths) => this.keyed(spec, paths),
       // A read that could not reach the database keeps its listeners: the changes are read again
@@ -666,7 +667,7 @@ export class PgEngine implements DocumentEngine {
       },
       errorOf: (e) => databaseErrorOf(e) as DatabaseError,
       orders,
-    });
+    }));
   }
 
   private scheduleFlush(): void {

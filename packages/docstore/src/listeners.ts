@@ -5,7 +5,6 @@
 import {
   diffResults,
   isEmptyChange,
-  queryKey,
   type DatabaseError,
   type DocRead,
   type QueryOrder,
@@ -152,21 +151,22 @@ export class ListenerRegistry {
 
   /**
    * Opens a query listener: its first snapshot is the query's known result (read once for all its
-   * listeners), soon after; then every change of it.
+   * listeners), soon after; then every change of it. `key` is the query's `queryKey`; `source` is
+   * asked for only when no listener holds the query yet.
    */
   watchQuery(
     spec: QuerySpec,
     next: QueryListener['next'],
     error: QueryListener['error'],
-    source: LiveQuerySource,
+    key: string,
+    source: () => LiveQuerySource,
   ): Unsubscribe {
     const listener: QueryListener = { next, error, seen: null };
-    const key = queryKey(spec);
     let groups = this.queries.get(spec.collection);
     if (!groups) this.queries.set(spec.collection, (groups = new Map<string, QueryGroup>()));
     let group = groups.get(key);
     if (!group) {
-      const created: QueryGroup = new QueryGroup(spec, source, () => {
+      const created: QueryGroup = new QueryGroup(spec, source(), () => {
         const current = this.queries.get(spec.collection);
         if (current?.get(key) === created) current.delete(key);
         if (current?.size === 0) this.queries.delete(spec.collection);
@@ -235,6 +235,27 @@ export function keyedDocs(rows: readonly Record<string, unknown>[], orderCount: 
       keys,
     };
   });
+}
+
+/**
+ * Rows of a keyed query read as arrays (columns `path, body, version, id, r0, k0, ...`) as the
+ * documents of a live result.
+ */
+export function keyedRowsOf(rows: readonly (readonly unknown[])[], orderCount: number): KeyedDoc[] {
+  const docs = new Array<KeyedDoc>(rows.length);
+  for (let n = 0; n < rows.length; n++) {
+    const row = rows[n];
+    const keys = new Array<string | number | null>(2 * orderCount);
+    for (let i = 0; i < 2 * orderCount; i++) keys[i] = row[4 + i] as string | number | null;
+    docs[n] = {
+      path: row[0] as string,
+      body: row[1] as string,
+      version: row[2] as number,
+      id: row[3] as string,
+      keys,
+    };
+  }
+  return docs;
 }
 
 /** How a live query reads, in its store. */

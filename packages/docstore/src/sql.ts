@@ -536,6 +536,68 @@ export function compileAggregateGroups(
   return { sql, params, fields, shape, names };
 }
 
+/** The rank of a JSON text, as `rankSql` gives it for the field that holds it. */
+function rankOfJsonSql(json: string): string {
+  return (
+    `(CASE json_type(${json}) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
+    `WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 4 WHEN 'array' THEN 5 ` +
+    `WHEN 'object' THEN (CASE WHEN json_type(${json},'$."__ts__"') IS NULL THEN 6 ELSE 3 END) END)`
+  );
+}
+
+/**
+ * The SQLite store's grouped aggregates, with the rows of `compileAggregateGroups`. Each
+ * document's group fields are taken out of its body once, as JSON text, and grouped by that text;
+ * the few groups then get their ranks and keys (from the small texts) and are merged where two
+ * texts hold one value (`1` and `1.0`). Ranking every document's fields in the grouping itself
+ * reads each body several times over.
+ */
+export function compileAggregateGroupsByJson(
+  spec: QuerySpec,
+  cgroup: string,
+  request: AggregateRequest,
+  groupBy: readonly string[],
+): CompiledQuery & { names: string[] } {
+  const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, SQLITE_DIALECT);
+  const names = Object.keys(request);
+  const source =
+    spec.limit === undefined
+      ? `docs WHERE ${where}`
+      : `(SELECT body FROM docs WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS d`;
+  const groups = groupBy.map((_f, i) => `j${i}`);
+  const taken = [
+    ...groupBy.map((f, i) => `body -> ${sqlText(jsonPath(f))} AS j${i}`),
+    ...names.flatMap((name, i) => {
+      const op = request[name];
+      return op.kind === 'count' ? [] : [`${SQLITE_DIALECT.number(op.field)} AS n${i}`];
+    }),
+  ];
+  // Per text: counts and totals; an average is its total over its count of numbers.
+  const perText = names.flatMap((name, i) => {
+    const op = request[name];
+    if (op.kind === 'count') return [`count(*) AS c${i}`];
+    if (op.kind === 'sum') return [`total(n${i}) AS s${i}`];
+    return [`total(n${i}) AS s${i}`, `count(n${i}) AS c${i}`];
+  });
+  const merged = names.map((name, i) => {
+    const op = request[name];
+    if (op.kind === 'count') return `sum(c${i}) AS a${i}`;
+    if (op.kind === 'sum') return `total(s${i}) AS a${i}`;
+    return `(CASE WHEN sum(c${i}) > 0 THEN total(s${i}) / sum(c${i}) END) AS a${i}`;
+  });
+  const keys = groupBy.flatMap((_f, i) => [`r${i}`, `k${i}`]).join(', ');
+  const columns = [
+    ...groupBy.map((_f, i) => `${rankOfJsonSql(`j${i}`)} AS r${i}, j${i} ->> '$' AS k${i}`),
+    ...merged,
+  ];
+  const sql =
+    `WITH q AS MATERIALIZED (SELECT ${taken.join(', ')} FROM ${source}), ` +
+    `g AS MATERIALIZED (SELECT ${[...groups, ...perText].join(', ')} FROM q ` +
+    `WHERE ${groups.map((j) => `${j} IS NOT NULL`).join(' AND ')} GROUP BY ${groups.join(', ')}) ` +
+    `SELECT ${columns.join(', ')} FROM g GROUP BY ${keys} ORDER BY ${keys} LIMIT ${MAX_AGGREGATE_GROUPS + 1}`;
+  return { sql, params, fields, shape, names };
+}
+
 /** A group's value from its rank and the SQLite store's key (json_extract of the field). */
 function groupValueOf(rank: unknown, key: unknown): EncodedValue {
   if (rank === RANK.null || key === null) return null;

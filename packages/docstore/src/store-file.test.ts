@@ -1,10 +1,11 @@
+import { average, count, sum } from '@tavu/platform';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 
 import { indexName } from './listeners';
-import { compileAggregate, compileAggregateGroups, indexColumns } from './sql';
+import { compileAggregate, compileAggregateGroupsByJson, indexColumns } from './sql';
 import { openDocumentStore } from './store';
 
 const dir = mkdtempSync(join(tmpdir(), 'tavu-docstore-'));
@@ -216,12 +217,41 @@ describe('query plans of status reads', () => {
       orderBy: [],
     };
     const request = { n: { kind: 'count' }, amount: { kind: 'sum', field: 'amount' } } as const;
-    const { sql, params } = compileAggregateGroups(spec as never, 'payments', request, ['type', 'mode']);
+    const { sql, params } = compileAggregateGroupsByJson(spec as never, 'payments', request, [
+      'type',
+      'mode',
+    ]);
     const plan = store.engine.sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
       detail: string;
     }[];
     expect(plan.map((p) => p.detail).join(' | ')).toMatch(
       /SEARCH docs USING INDEX ix_\w+ \(collection=\? AND <expr>=\? AND <expr>>\? AND <expr><\?\)/,
     );
+  });
+});
+
+describe('grouped aggregates', () => {
+  it('count a value written two ways (1 and 1.0) as one group', async () => {
+    const store = openDocumentStore({ file: ':memory:' });
+    const insert = store.engine.sqlite.prepare(
+      `INSERT INTO docs(path, collection, parent, id, cgroup, body, version)
+       VALUES (?, 'g/G/items', 'g/G', ?, 'items', ?, 1)`,
+    );
+    // JSON.stringify never writes 1.0, but a body from elsewhere may hold it.
+    for (const [id, body] of [
+      ['a', '{"k":1,"n":2}'],
+      ['b', '{"k":1.0,"n":3}'],
+      ['c', '{"k":"1","n":4}'],
+      ['d', '{"n":5}'],
+    ])
+      insert.run(`g/G/items/${id}`, id, body);
+    const groups = await store
+      .collection('g/G/items')
+      .aggregate({ n: count(), total: sum('n'), mean: average('n') }, { groupBy: ['k'] });
+    expect(groups).toEqual([
+      { group: { k: 1 }, data: { n: 2, total: 5, mean: 2.5 } },
+      { group: { k: '1' }, data: { n: 1, total: 4, mean: 4 } },
+    ]);
+    store.close();
   });
 });

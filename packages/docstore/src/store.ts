@@ -12,6 +12,7 @@ import {
   createDocumentDatabase,
   encodeTimestamp,
   lastSegment,
+  queryKey,
   type AggregateGroupValues,
   type AggregateRequest,
   type AggregateValues,
@@ -28,30 +29,33 @@ import {
 import { applyWrites, checkCommit, finishWrites, type CommitOptions, type Touched } from './commit';
 import type { DocumentEngine, EngineDatabase } from './engine';
 import { IndexPlan, fieldsOf } from './index-plan';
-import { ListenerRegistry, indexName, keyedDocs, type KeyedDoc } from './listeners';
+import { ListenerRegistry, indexName, keyedRowsOf, type KeyedDoc } from './listeners';
 import { LockManager } from './locks';
 import {
   SQLITE_DIALECT,
   aggregateGroupsOf,
   compileAggregate,
-  compileAggregateGroups,
+  compileAggregateGroupsByJson,
   compileKeyedQuery,
   compileQuery,
   indexColumns,
   normalizedOrder,
   sqlText,
   type CompiledQuery,
-  type KeyedRow,
 } from './sql';
 
 export type { CommitOptions, WriteCheck } from './commit';
 
 type DocRow = { body: string; version: number };
 type QueryRow = { path: string; body: string; version: number };
+type LiveRead = { sql: string; params: unknown[]; orders: readonly QueryOrder[] };
 
 /** The SQLite engine behind the database port. */
 export class StoreEngine implements DocumentEngine {
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly rawStatements = new Map<string, Database.Statement>();
+  private readonly liveReads = new Map<string, LiveRead>();
+  private readonly compiled = new Map<string, CompiledQuery>();
   private readonly indexes = new Set<string>();
   private readonly plan: IndexPlan;
   private readonly locks = new LockManager();
@@ -165,11 +169,18 @@ export class StoreEngine implements DocumentEngine {
     }
   }
 
+  /** A query's SQL, compiled once per query: screens read the same queries again and again. */
   private compile(spec: QuerySpec): CompiledQuery {
     checkQuerySpec(spec);
-    const cgroup = lastSegment(spec.collection);
-    const compiled = compileQuery(spec, cgroup);
-    this.plan.check(cgroup, spec);
+    const key = queryKey(spec);
+    let compiled = this.compiled.get(key);
+    if (!compiled) {
+      const cgroup = lastSegment(spec.collection);
+      compiled = compileQuery(spec, cgroup);
+      this.plan.check(cgroup, spec);
+      if (this.compiled.size >= 500) this.compiled.clear();
+      this.compiled.set(key, compiled);
+    }
     return compiled;
   }
 
@@ -223,7 +234,7 @@ export class StoreEngine implements DocumentEngine {
     checkAggregateRequest(request);
     checkGroupBy(groupBy);
     this.compile(spec);
-    const compiled = compileAggregateGroups(spec, lastSegment(spec.collection), request, groupBy);
+    const compiled = compileAggregateGroupsByJson(spec, lastSegment(spec.collection), request, groupBy);
     const rows = this.statement(compiled.sql).all(...compiled.params) as Record<string, unknown>[];
     return aggregateGroupsOf(rows, compiled.names, groupBy.length);
   }
@@ -335,11 +346,40 @@ export class StoreEngine implements DocumentEngine {
   keyedSync(spec: QuerySpec, paths?: readonly string[]): KeyedDoc[] {
     this.check();
     this.compile(spec);
-    const compiled = compileKeyedQuery(spec, lastSegment(spec.collection), SQLITE_DIALECT, paths);
-    return keyedDocs(
-      this.statement(compiled.sql).all(...compiled.params) as KeyedRow[],
+    return this.runKeyed(compileKeyedQuery(spec, lastSegment(spec.collection), SQLITE_DIALECT, paths));
+  }
+
+  private runKeyed(compiled: { sql: string; params: unknown[]; orders: readonly QueryOrder[] }): KeyedDoc[] {
+    // Rows as arrays: building an object per row costs more than the row's columns.
+    return keyedRowsOf(
+      this.rawStatement(compiled.sql).all(...compiled.params) as unknown[][],
       compiled.orders.length,
     );
+  }
+
+  private rawStatement(sql: string): Database.Statement {
+    let stmt = this.rawStatements.get(sql);
+    if (!stmt) {
+      if (this.rawStatements.size >= 500) this.rawStatements.clear();
+      stmt = this.sqlite.prepare(sql).raw(true);
+      this.rawStatements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  /**
+   * The whole-result read of a live query, compiled once per query: screens open and close the
+   * same live queries again and again, and a small result reads in less time than its compiling.
+   */
+  private liveRead(spec: QuerySpec, key: string): LiveRead {
+    let read = this.liveReads.get(key);
+    if (!read) {
+      this.compile(spec);
+      read = compileKeyedQuery(spec, lastSegment(spec.collection), SQLITE_DIALECT);
+      if (this.liveReads.size >= 500) this.liveReads.clear();
+      this.liveReads.set(key, read);
+    }
+    return read;
   }
 
   listenQuery(
@@ -355,13 +395,17 @@ export class StoreEngine implements DocumentEngine {
       queueMicrotask(() => error(e as DatabaseError));
       return () => undefined;
     }
-    return this.listeners.watchQuery(spec, next, error, {
-      full: () => this.keyedSync(spec),
+    const key = queryKey(spec);
+    return this.listeners.watchQuery(spec, next, error, key, () => ({
+      full: () => {
+        this.check();
+        return this.runKeyed(this.liveRead(spec, key));
+      },
       only: (paths) => this.keyedSync(spec, paths),
       keep: () => false,
       errorOf: (e) => e as DatabaseError,
       orders,
-    });
+    }));
   }
 
   private scheduleFlush(): void {

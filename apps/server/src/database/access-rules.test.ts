@@ -8,6 +8,7 @@ import {
   authorizeWrite,
   bodyFixedByQuery,
   readStaffProfile,
+  readsEveryDocumentOf,
   type Caller,
   type StaffProfile,
 } from './access-rules';
@@ -488,6 +489,43 @@ describe('the body a query fixes for its results', () => {
     expect(verdict(read('superAdmin', 'medicineCatalog/B-M1', body))).toBe(
       verdict(read('superAdmin', 'medicineCatalog/B-M1', { facilityId: 'B', name: 'x' })),
     );
+  });
+});
+
+describe('a query whose whole collection the caller may read', () => {
+  const collections = [
+    'facilities/A/ipdAdmissions',
+    'facilities/B/ipdAdmissions',
+    'facilities/A/settings',
+    'facilities/A/secrets',
+    'facilities/A/patients/P1/notes',
+    'staffUsers',
+    'medicineCatalog',
+    'users/nurseA/fcmTokens',
+  ];
+  const ids = ['X1', 'nurseA', 'kioskA', 'super', 'A'];
+  const bodies: (EncodedMap | null)[] = [null, {}, { facilityId: 'A' }, { facilityId: 'B' }];
+
+  it('holds only where every document there is readable, whatever its id and body', () => {
+    const whole: string[] = [];
+    for (const who of Object.keys(callers)) {
+      for (const collection of collections) {
+        if (!readsEveryDocumentOf(callers[who], { collection, filters: [], orderBy: [] })) continue;
+        whole.push(`${who} ${collection}`);
+        for (const id of ids)
+          for (const body of bodies) expect(verdict(read(who, `${collection}/${id}`, body))).toBe('allow');
+      }
+    }
+    expect(whole).toEqual(
+      expect.arrayContaining(['nurseA facilities/A/ipdAdmissions', 'superAdmin facilities/B/ipdAdmissions']),
+    );
+    expect(whole).not.toContain('nurseA facilities/B/ipdAdmissions');
+    expect(whole).not.toContain('nurseA staffUsers');
+  });
+
+  it('does not hold for a collection group query', () => {
+    const spec = { collection: 'notes', under: 'facilities/A/patients', filters: [], orderBy: [] };
+    expect(readsEveryDocumentOf(callers.nurseA, spec)).toBe(false);
   });
 });
 

@@ -433,6 +433,19 @@ export function authorizeRead(
 }
 
 /**
+ * Whether the caller may read every document directly in the query's collection, whatever its id
+ * and body: then its results need no check each. The read rules of a facility's collections
+ * (`facilities/<f>/<collection>/<id>`) look only at the caller, the facility and the collection;
+ * for any other query, and when the answer is no, each document is checked (and a refusal names it).
+ */
+export function readsEveryDocumentOf(caller: Caller | null, spec: QuerySpec): boolean {
+  if (caller === null || spec.under !== undefined) return false;
+  const segments = spec.collection.split('/');
+  if (segments.length !== 3 || segments[0] !== 'facilities') return false;
+  return mayRead(caller, [...segments, 'any'], () => null);
+}
+
+/**
  * The body the read rules see for every document of a query's result, when the query fixes it: a
  * filter `facilityId == X` holds each result to facility X, and `facilityId` is the one field the
  * read rules take from a body. Undefined when each document's own body must be read.

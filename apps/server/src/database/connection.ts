@@ -24,7 +24,14 @@ import { clientMessageSchema } from '@tavu/platform/protocol-schema';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';
-import { authorizeQuery, authorizeRead, bodyFixedByQuery, readRuleFields, type Caller } from './access-rules';
+import {
+  authorizeQuery,
+  authorizeRead,
+  bodyFixedByQuery,
+  readRuleFields,
+  readsEveryDocumentOf,
+  type Caller,
+} from './access-rules';
 import { guardCommit, type CommitReader, type ErrorReportQuota } from './commit-guard';
 import type { ProfileHandle, StaffProfileCache } from './staff-profiles';
 
@@ -43,6 +50,9 @@ export interface ServerSocket {
   close(code?: number, reason?: string): void;
   /** Drops the connection without a closing handshake. */
   terminate?(): void;
+  /** Holds written frames until `uncork`, so that several leave in one write. */
+  cork?(): void;
+  uncork?(): void;
 }
 
 /**
@@ -150,6 +160,7 @@ export class DatabaseConnection {
   private readonly locks = new Set<string>();
   private chain: Promise<void> = Promise.resolve();
   private closed = false;
+  private corked = false;
   /** Listeners whose latest state waits for the socket to drain. */
   private readonly behind = new Set<number>();
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
@@ -176,8 +187,24 @@ export class DatabaseConnection {
 
   private send(text: string): void {
     if (this.closed || this.socket.readyState !== 1) return;
+    this.corkUntilIdle();
     this.socket.send(text, this.written);
     if (this.socket.bufferedAmount > this.limits.pauseBytes) this.watchStall();
+  }
+
+  /**
+   * The frames that one burst of work sends (the answers to frames that came together, a change
+   * to several listeners) leave in one write once the burst is over, not a write each.
+   */
+  private corkUntilIdle(): void {
+    const { socket } = this;
+    if (this.corked || !socket.cork || !socket.uncork) return;
+    socket.cork();
+    this.corked = true;
+    process.nextTick(() => {
+      this.corked = false;
+      socket.uncork!();
+    });
   }
 
   private get congested(): boolean {
@@ -458,14 +485,17 @@ export class DatabaseConnection {
     checkQuerySpec(spec);
     authorizeQuery(this.caller, spec);
     // The query's shape already proves access; checking each document as well costs little, as long
-    // as a body is parsed only for the rules that read it, and only when the query does not fix it.
+    // as a body is parsed only for the rules that read it, and only when the query does not fix it
+    // (and none when the caller may read the whole collection).
     const fixed = bodyFixedByQuery(spec);
     const { select } = spec;
     // A projection is read with the fields the rules need, and handed over without them.
     const needed = select === undefined || fixed !== undefined ? [] : readRuleFields(spec);
     const widened = select !== undefined && needed.some((f) => !select.includes(f));
     const docs = await this.ctx.engine.query(widened ? { ...spec, select: [...select, ...needed] } : spec);
-    for (const doc of docs) authorizeRead(this.caller, doc.path, fixed ?? (() => bodyOf(doc)));
+    if (!readsEveryDocumentOf(this.caller, spec)) {
+      for (const doc of docs) authorizeRead(this.caller, doc.path, fixed ?? (() => bodyOf(doc)));
+    }
     if (!widened) return docs;
     return docs.map((doc) => ({ ...doc, body: projectBody(bodyOf(doc), select) }));
   }
@@ -572,12 +602,12 @@ export class DatabaseConnection {
           target.query,
           (docs, change) => {
             try {
-              // Only what changed since the last check needs its rights checked again.
-              if (change && change.from === open.checked) {
-                for (const { doc } of change.upserted)
-                  authorizeRead(this.caller, doc.path, fixed ?? (() => parsed(doc)));
-              } else {
-                for (const doc of docs) authorizeRead(this.caller, doc.path, fixed ?? (() => parsed(doc)));
+              // A caller who may read the whole collection needs no check per document; else only
+              // what changed since the last check needs its rights checked again.
+              if (!readsEveryDocumentOf(this.caller, target.query)) {
+                const checked =
+                  change && change.from === open.checked ? change.upserted.map((u) => u.doc) : docs;
+                for (const doc of checked) authorizeRead(this.caller, doc.path, fixed ?? (() => parsed(doc)));
               }
               open.checked = docs;
               this.update(id, open, docs, change);

@@ -1,10 +1,11 @@
 import type { DocumentEngine, EngineDatabase } from '@tavu/docstore';
 import { DATABASE_SOCKET_PATH } from '@tavu/platform';
 import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
 
 import type { IdTokenVerifier } from '../auth/identity';
 import { ErrorReportQuota } from './commit-guard';
-import { DatabaseConnection, type BacklogLimits } from './connection';
+import { DatabaseConnection, type BacklogLimits, type ServerSocket } from './connection';
 import { StaffProfileCache } from './staff-profiles';
 import type { StoreHealth } from './store-health';
 
@@ -19,6 +20,31 @@ export interface DatabaseRoutesOptions {
   now?: () => number;
   /** How far a client may fall behind before its listeners wait, and before it is closed. */
   backlog?: BacklogLimits;
+}
+
+interface Corkable {
+  cork(): void;
+  uncork(): void;
+}
+
+/** The WebSocket with its TCP socket's cork, which the `ws` package keeps as `_socket`. */
+function corkable(socket: WebSocket): ServerSocket {
+  const tcp = (socket as unknown as { _socket?: Partial<Corkable> })._socket;
+  if (typeof tcp?.cork !== 'function' || typeof tcp.uncork !== 'function') return socket;
+  const corks = tcp as Corkable;
+  return {
+    get readyState() {
+      return socket.readyState;
+    },
+    get bufferedAmount() {
+      return socket.bufferedAmount;
+    },
+    send: (data, done) => socket.send(data, done),
+    close: (code, reason) => socket.close(code, reason),
+    terminate: () => socket.terminate(),
+    cork: () => corks.cork(),
+    uncork: () => corks.uncork(),
+  };
 }
 
 /**
@@ -60,7 +86,7 @@ export function registerDatabaseRoutes(
     });
   }
   app.get(DATABASE_SOCKET_PATH, { websocket: true }, (socket) => {
-    const connection = new DatabaseConnection(socket, context);
+    const connection = new DatabaseConnection(corkable(socket), context);
     connections.add(connection);
     if (health && !health.status.ready) connection.storeStatus(health.status);
     socket.on('message', (data, isBinary) => {
@@ -74,7 +100,12 @@ export function registerDatabaseRoutes(
         );
         return;
       }
-      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      // A text frame comes as one Buffer: read it in place rather than copied first.
+      const bytes = Buffer.isBuffer(data)
+        ? data
+        : Array.isArray(data)
+          ? Buffer.concat(data)
+          : Buffer.from(data);
       connection.receive(bytes.toString('utf8'));
     });
     const close = () => {

@@ -456,6 +456,15 @@ class SocketBackend implements DatabaseBackend {
     });
   }
 
+  /** Sends a request whose answer no one waits for. */
+  private notify(socket: WebSocketLike, body: DistributiveOmit<ClientMessage, 'id'>): void {
+    try {
+      socket.send(JSON.stringify({ id: this.nextId++, ...body }));
+    } catch {
+      // A socket that cannot send is closing; the server drops its listeners with it.
+    }
+  }
+
   /** Waits for the connection when one is being made; fails at once while the server is unreachable. */
   private ready(): Promise<WebSocketLike> {
     if (this.state === 'open' && this.socket) return Promise.resolve(this.socket);
@@ -587,9 +596,8 @@ class SocketBackend implements DatabaseBackend {
       listener.wireId = undefined;
       if (wireId === undefined) return;
       this.byWireId.delete(wireId);
-      if (this.state === 'open' && this.socket) {
-        this.request(this.socket, { op: 'unlisten', listen: wireId }).catch(() => {});
-      }
+      // Nothing waits for the answer (it is dropped on arrival): no timer or promise for it.
+      if (this.state === 'open' && this.socket) this.notify(this.socket, { op: 'unlisten', listen: wireId });
     };
   }
 

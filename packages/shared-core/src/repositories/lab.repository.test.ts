@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { LabOrderStatus, type JsonMap } from '../models';
+import { LabOrderStatus, type JsonMap, type LabOrder } from '../models';
 import { labRepositoryProvider } from '../providers';
 import {
   buildLabOrder,
@@ -11,7 +11,12 @@ import {
   type TestStore,
 } from '../testing';
 import { captureDebugLines } from '../utils';
-import type { LabRepository } from './lab.repository';
+import {
+  LAB_EXPORT_FIELDS,
+  LAB_QUEUE_FIELDS,
+  type LabOrderField,
+  type LabRepository,
+} from './lab.repository';
 
 let t: TestStore;
 let lab: LabRepository;
@@ -179,5 +184,79 @@ describe('results', () => {
     ]);
     expect((await live.until((list) => list.length === 2)).map((r) => r.resultId)).toEqual(['new', 'old']);
     live.stop();
+  });
+});
+
+describe('worklists read with some fields', () => {
+  // Every field the queue or its file reads holds a value unlike its default.
+  const full = (orderId: string, row: JsonMap) =>
+    buildLabOrder({
+      orderId,
+      patientId: `P-${orderId}`,
+      patientName: `Patient ${orderId}`,
+      testNames: ['Lipid Profile', 'HbA1c'],
+      urgency: 'STAT',
+      orderedByName: 'Dr. Iyer',
+      sampleCollectedAt: '2025-03-01T10:05:00.000',
+      specimenId: `SPL-${orderId}`,
+      completedAt: '2025-03-01T12:30:00.000',
+      ...released,
+      ...row,
+    });
+  const pick = (orders: readonly LabOrder[], fields: readonly LabOrderField[]) =>
+    orders.map((order) => Object.fromEntries(fields.map((field) => [field, order[field]])));
+
+  it.each([
+    ['the queue', LAB_QUEUE_FIELDS],
+    ['the file', LAB_EXPORT_FIELDS],
+  ])(
+    'give %s the same orders, in the same order, with the values the whole records hold',
+    async (_reader, fields) => {
+      const rows: [string, JsonMap][] = [
+        ['a', { status: 'ordered', urgency: 'Urgent', orderedAt: '2025-03-01T09:00:00.000' }],
+        ['b', { status: 'sampleCollected', orderedAt: '2025-03-01T08:00:00.000' }],
+        ['c', { status: 'partialResult', orderedAt: '2025-03-01T11:00:00.000' }],
+        ['held', { status: 'ordered', paymentCollected: false }],
+        ['d', { status: 'completed', orderedAt: '2025-03-01T07:00:00.000' }],
+        ['e', { status: 'completed', orderedAt: '2025-03-01T13:00:00.000' }],
+        ['f', { status: 'resultReady' }],
+      ];
+      for (const [id, row] of rows) await lab.createLabOrder(full(id, row));
+      const legacy = full('legacy', { status: 'ordered', orderedAt: '2025-03-01T06:00:00.000' }).toJson();
+      for (const gate of ['approvalStatus', 'receptionConfirmed', 'paymentCollected']) delete legacy[gate];
+      await t.db.doc(`facilities/${F}/labOrders/legacy`).set(legacy);
+
+      const read = await lab.getPendingLabOrders(F, fields);
+      const whole = await lab.getPendingLabOrders(F);
+      expect(ids(read)).toEqual(['a', 'legacy', 'b', 'c']);
+      expect(pick(read as LabOrder[], fields)).toEqual(pick(whole, fields));
+      for (const status of [LabOrderStatus.completed, LabOrderStatus.resultReady]) {
+        const list = await lab.getLabOrdersByStatus(F, status, 50, fields);
+        expect(pick(list as LabOrder[], fields)).toEqual(
+          pick(await lab.getLabOrdersByStatus(F, status, 50), fields),
+        );
+      }
+      expect(ids(await lab.getLabOrdersByStatus(F, LabOrderStatus.completed, 1, fields))).toEqual(['e']);
+    },
+  );
+
+  it('leave out an order unreadable in a field they read, and list one damaged only elsewhere', async () => {
+    const lines: string[] = [];
+    restoreDebug();
+    restoreDebug = captureDebugLines((line) => lines.push(line));
+    await seedOrders(2, { status: 'ordered' });
+    const noTime = buildLabOrder({ orderId: 'no-time', status: 'ordered', ...released }).toJson();
+    delete noTime.orderedAt;
+    const noDoctor = buildLabOrder({ orderId: 'no-doctor', status: 'ordered', ...released }).toJson();
+    delete noDoctor.orderedByUid;
+    await t.db.doc(`facilities/${F}/labOrders/no-time`).set(noTime);
+    await t.db
+      .doc(`facilities/${F}/labOrders/no-doctor`)
+      .set({ ...noDoctor, orderedAt: '2025-03-01T07:00:00.000' });
+
+    expect(ids(await lab.getPendingLabOrders(F, LAB_QUEUE_FIELDS))).toEqual(['no-doctor', 'o0', 'o1']);
+    expect(lines.join('\n')).toContain('labOrders/no-time');
+    // Read whole, either damaged order fails the worklist.
+    await expect(lab.getPendingLabOrders(F)).rejects.toThrow('LabOrder');
   });
 });

@@ -1,15 +1,17 @@
 // Laboratory orders and results: `facilities/<facilityId>/labOrders/<orderId>` and
 // `facilities/<facilityId>/labResults/<resultId>`. The worklist rule lives here: only an order that is
 // approved, confirmed at reception and paid reaches the laboratory's lists.
-import type { DocumentDatabase } from '@tavu/platform';
+import type { DocumentDatabase, DocumentSnapshot } from '@tavu/platform';
 
 import {
   LabOrder,
   LabOrderStatus,
   LabReportStatus,
   LabResult,
+  pickFields,
   toLocalIsoString,
   type AuditEvent,
+  type OrderGates,
   type RadiologyOrder,
 } from '../models';
 import { compareCodeUnits } from './service.repository';
@@ -21,15 +23,42 @@ import {
   getDocument,
   getList,
   mergeDocument,
+  readDocuments,
   recordReader,
   strict,
   tolerant,
   watchList,
+  type ListReading,
 } from './repository-frame';
 import { mapStream, type Stream } from './stream';
 
 export const LAB_ORDERS_COLLECTION = 'labOrders';
 export const LAB_RESULTS_COLLECTION = 'labResults';
+
+/** What the lab's work queue draws, counts and keys its cards by. */
+export const LAB_QUEUE_FIELDS = [
+  'orderId',
+  'patientName',
+  'testNames',
+  'urgency',
+  'status',
+  'orderedAt',
+] as const;
+/** The queue's columns of the lab orders CSV. */
+export const LAB_EXPORT_FIELDS = [
+  ...LAB_QUEUE_FIELDS,
+  'patientId',
+  'orderedByName',
+  'sampleCollectedAt',
+  'specimenId',
+  'completedAt',
+] as const;
+/** A lab order field a worklist can be read with alone. */
+export type LabOrderField = Exclude<keyof LabOrder & keyof typeof LabOrder.codec.fields, keyof OrderGates>;
+/** A worklist order as the lab's queue reads it. */
+export type LabQueueOrder = Pick<LabOrder, (typeof LAB_QUEUE_FIELDS)[number]>;
+/** A worklist order as the lab orders CSV reads it. */
+export type LabExportOrder = Pick<LabOrder, (typeof LAB_EXPORT_FIELDS)[number]>;
 
 export interface LabRepository {
   /** A full write at the order's id. */
@@ -50,8 +79,23 @@ export interface LabRepository {
   watchPatientLabOrders(facilityId: string, patientId: string): Stream<LabOrder[]>;
   /** The open worklist: released orders not yet result-ready, urgent first, then oldest first. */
   getPendingLabOrders(facilityId: string): Promise<LabOrder[]>;
+  /**
+   * The same worklist with only `fields` of each order read (each as in the whole record): an order
+   * unreadable in one of them is left out with a debug line, so that it never hides the others.
+   */
+  getPendingLabOrders<K extends LabOrderField>(
+    facilityId: string,
+    fields: readonly K[],
+  ): Promise<Pick<LabOrder, K>[]>;
   /** Released orders in exactly `status`, newest first, at most `limit`. */
   getLabOrdersByStatus(facilityId: string, status: LabOrderStatus, limit: number): Promise<LabOrder[]>;
+  /** The same list with only `fields` of each order read, as `getPendingLabOrders` with fields. */
+  getLabOrdersByStatus<K extends LabOrderField>(
+    facilityId: string,
+    status: LabOrderStatus,
+    limit: number,
+    fields: readonly K[],
+  ): Promise<Pick<LabOrder, K>[]>;
   /** How many orders of any date are in one of `statuses` (the reception's pending count). */
   countLabOrdersInStatuses(facilityId: string, statuses: readonly LabOrderStatus[]): Promise<number>;
   /**
@@ -82,7 +126,7 @@ export const readLabOrder = recordReader((map) => LabOrder.fromJson(map));
 export const readLabResult = recordReader((map) => LabResult.fromJson(map));
 
 /** The worklist rule: approved, confirmed at reception and paid. */
-export function isReleasedToLab(order: LabOrder): boolean {
+export function isReleasedToLab(order: OrderGates): boolean {
   return order.approvalStatus === 'approved' && order.receptionConfirmed && order.paymentCollected;
 }
 
@@ -105,6 +149,37 @@ const OPEN_STATUSES = [
 ].map((status) => status.name);
 
 const newestOrderedFirst = (a: LabOrder, b: LabOrder) => b.orderedAt.getTime() - a.orderedAt.getTime();
+
+const GATES = ['approvalStatus', 'receptionConfirmed', 'paymentCollected'] as const;
+
+type WorklistOrder = Pick<LabOrder, 'urgency' | 'orderedAt'> & OrderGates;
+
+/** How a worklist reads its orders: whole and strict, or some fields (with the gates) and tolerant. */
+interface WorklistRead<T> {
+  select?: string[];
+  read: (snapshot: DocumentSnapshot) => T;
+  reading: ListReading;
+}
+
+const WHOLE_ORDERS: WorklistRead<LabOrder> = { read: readLabOrder, reading: strict };
+const pickedReads = new Map<string, WorklistRead<WorklistOrder>>();
+
+function worklistRead(fields?: readonly LabOrderField[]): WorklistRead<WorklistOrder> {
+  if (fields === undefined) return WHOLE_ORDERS;
+  // The worklist rule and its order need these, whatever the caller draws.
+  const names = [
+    ...new Set<LabOrderField | (typeof GATES)[number]>([...fields, 'urgency', 'orderedAt', ...GATES]),
+  ];
+  const key = names.join(',');
+  let read = pickedReads.get(key);
+  if (read === undefined) {
+    const picked = pickFields(LabOrder.codec, names);
+    const record = recordReader((map) => picked.codec.read(map) as WorklistOrder);
+    read = { select: picked.storedKeys, read: record, reading: tolerant() };
+    pickedReads.set(key, read);
+  }
+  return read;
+}
 
 export class FirestoreLabRepository implements LabRepository {
   constructor(private readonly db: DocumentDatabase) {}
@@ -161,26 +236,47 @@ export class FirestoreLabRepository implements LabRepository {
     return mapStream(watchList(query, readLabOrder, tolerant()), (orders) => orders.sort(newestOrderedFirst));
   }
 
-  async getPendingLabOrders(facilityId: string): Promise<LabOrder[]> {
+  getPendingLabOrders(facilityId: string): Promise<LabOrder[]>;
+  getPendingLabOrders<K extends LabOrderField>(
+    facilityId: string,
+    fields: readonly K[],
+  ): Promise<Pick<LabOrder, K>[]>;
+  async getPendingLabOrders(facilityId: string, fields?: readonly LabOrderField[]): Promise<WorklistOrder[]> {
+    const { select, read, reading } = worklistRead(fields);
     // The gates are checked here, not in the query: orders stored before the gates existed lack them
     // and read as released.
-    const query = this.orders(facilityId).where('status', 'in', OPEN_STATUSES);
-    const orders = await getList(query, readLabOrder, strict);
-    const isUrgent = (order: LabOrder) => order.urgency === 'Urgent';
+    const open = this.orders(facilityId).where('status', 'in', OPEN_STATUSES);
+    const orders = await getList(select ? open.select(...select) : open, read, reading);
+    const isUrgent = (order: WorklistOrder) => order.urgency === 'Urgent';
     return orders.filter(isReleasedToLab).sort((a, b) => {
       if (isUrgent(a) !== isUrgent(b)) return isUrgent(a) ? -1 : 1;
       return a.orderedAt.getTime() - b.orderedAt.getTime();
     });
   }
 
-  async getLabOrdersByStatus(facilityId: string, status: LabOrderStatus, limit: number): Promise<LabOrder[]> {
+  getLabOrdersByStatus(facilityId: string, status: LabOrderStatus, limit: number): Promise<LabOrder[]>;
+  getLabOrdersByStatus<K extends LabOrderField>(
+    facilityId: string,
+    status: LabOrderStatus,
+    limit: number,
+    fields: readonly K[],
+  ): Promise<Pick<LabOrder, K>[]>;
+  async getLabOrdersByStatus(
+    facilityId: string,
+    status: LabOrderStatus,
+    limit: number,
+    fields?: readonly LabOrderField[],
+  ): Promise<WorklistOrder[]> {
+    const { select, read, reading } = worklistRead(fields);
     const newest = this.orders(facilityId).where('status', '==', status.name).orderBy('orderedAt', 'desc');
     // Orders held back at reception are rare in a finished status; read more only while they leave
     // the page short.
     for (let page = Math.max(limit, 1); ; page *= 4) {
-      const orders = await getList(newest.limit(page), readLabOrder, strict);
-      const released = orders.filter(isReleasedToLab);
-      if (released.length >= limit || orders.length < page) return released.slice(0, limit);
+      const query = newest.limit(page);
+      const snapshot = await (select ? query.select(...select) : query).get();
+      const released = readDocuments(snapshot.docs, read, reading).filter(isReleasedToLab);
+      // The page's length counts every document read, a left-out one too.
+      if (released.length >= limit || snapshot.size < page) return released.slice(0, limit);
     }
   }
 

@@ -3,9 +3,9 @@ import {
   LabOrderStatus,
   LabReportStatus,
   LabResultInterpretation,
-  type LabOrder,
   type LabResult,
 } from '@tavu/shared-core/models';
+import type { LabExportOrder } from '@tavu/shared-core/repositories';
 import { format } from 'date-fns';
 
 import { defuseFormula } from '../export';
@@ -60,7 +60,7 @@ const lines = (header: string, rows: readonly (readonly (string | null | undefin
   [header, ...rows.map((row) => row.map(esc).join(','))].map((line) => `${line}\n`).join('');
 
 export const LabExportService = {
-  generateLabOrdersCsv(orders: readonly LabOrder[]): string {
+  generateLabOrdersCsv(orders: readonly LabExportOrder[]): string {
     return lines(
       ORDERS_HEADER,
       orders.map((order) => [

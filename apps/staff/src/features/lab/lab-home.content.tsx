@@ -9,11 +9,18 @@ import Search from '@mui/icons-material/Search';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Department, type LabOrder, type LabOrderStatus } from '@tavu/shared-core/models';
-import { currentFacilityIdProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { Department, type LabOrderStatus } from '@tavu/shared-core/models';
+import {
+  currentFacilityIdProvider,
+  labRepositoryProvider,
+  useAtomValue,
+  useSetAtom,
+} from '@tavu/shared-core/providers';
+import type { LabQueueOrder } from '@tavu/shared-core/repositories';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import {
   AsyncView,
@@ -28,7 +35,7 @@ import { useState, type ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { labStatusLabel, LabExportService } from './lab-export.service';
-import { labQueueProvider } from './lab.atoms';
+import { labQueueProvider, readLabQueueForExport } from './lab.atoms';
 import {
   isUrgent,
   labOrdersFileName,
@@ -129,7 +136,7 @@ export function UrgentBadge() {
   );
 }
 
-function OrderCard({ order, age, onTap }: { order: LabOrder; age: string; onTap: () => void }) {
+function OrderCard({ order, age, onTap }: { order: LabQueueOrder; age: string; onTap: () => void }) {
   return (
     <TavuCard padding={0} onTap={onTap} aria-label={`${order.patientName}, ${labStatusLabel(order.status)}`}>
       <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, pr: 1 }}>
@@ -166,23 +173,34 @@ export function LabHomeContent() {
   const navigation = useTavuNavigation();
   const snack = useSnack();
   const facilityId = useAtomValue(currentFacilityIdProvider) ?? null;
+  const labs = useAtomValue(labRepositoryProvider);
   const queue = useAtomValue(labQueueProvider(facilityId));
   const refresh = useSetAtom(labQueueProvider.refresh);
   const [filter, setFilter] = useState<LabOrderStatus | null>(null);
+  const [exporting, setExporting] = useState(false);
   const all = queue.status === 'data' ? queue.value : [];
   const counts = queueCounts(all);
   const reload = () => refresh(facilityId);
 
+  // The queue is read with only what its cards draw; the file's columns are read when it is asked for.
   const exportCsv = async () => {
+    if (facilityId === null || exporting) return;
+    setExporting(true);
     try {
-      await downloadStringAsFile(LabExportService.generateLabOrdersCsv(all), labOrdersFileName(new Date()));
+      const orders = await readLabQueueForExport(labs, facilityId);
+      await downloadStringAsFile(
+        LabExportService.generateLabOrdersCsv(orders),
+        labOrdersFileName(new Date()),
+      );
       snack.info('CSV exported');
     } catch (error) {
       snack.error(error, { fallback: 'Could not export the CSV. Please retry.' });
+    } finally {
+      setExporting(false);
     }
   };
 
-  const open = (order: LabOrder) =>
+  const open = (order: LabQueueOrder) =>
     navigation.goNamed('lab-order-process', { params: { orderId: order.orderId } });
   const filterLabel = filter === null ? null : labStatusLabel(filter);
 
@@ -235,11 +253,12 @@ export function LabHomeContent() {
           <span>
             <IconButton
               aria-label="Export CSV"
+              aria-busy={exporting}
               size="small"
               onClick={() => void exportCsv()}
-              disabled={all.length === 0}
+              disabled={all.length === 0 || exporting}
             >
-              <Download fontSize="small" />
+              {exporting ? <CircularProgress size={20} aria-hidden /> : <Download fontSize="small" />}
             </IconButton>
           </span>
         </Tooltip>

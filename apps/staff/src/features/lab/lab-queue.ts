@@ -1,5 +1,6 @@
 // The laboratory's work queue: which orders, in what order, counted and filtered how.
 import { LabOrderStatus, type LabOrder } from '@tavu/shared-core/models';
+import type { LabQueueOrder } from '@tavu/shared-core/repositories';
 import type { StatusTone } from '@tavu/shared-core/theme';
 import { format } from 'date-fns';
 
@@ -12,11 +13,11 @@ export function urgencySortOrder(urgency: string): number {
 }
 
 /** Only the exact word "Urgent" carries the badge and the red bar. */
-export const isUrgent = (order: LabOrder) => order.urgency === 'Urgent';
+export const isUrgent = (order: Pick<LabOrder, 'urgency'>) => order.urgency === 'Urgent';
 
 /** Most urgent first; within one urgency the newest order first; each order once. */
-export function queueOrder(lists: readonly (readonly LabOrder[])[]): LabOrder[] {
-  const byId = new Map<string, LabOrder>();
+export function queueOrder<T extends LabQueueOrder>(lists: readonly (readonly T[])[]): T[] {
+  const byId = new Map<string, T>();
   for (const list of lists)
     for (const order of list) if (!byId.has(order.orderId)) byId.set(order.orderId, order);
   return [...byId.values()].sort(
@@ -37,7 +38,7 @@ export function timeAgo(orderedAt: Date, now: Date = new Date()): string {
 }
 
 /** No filter is the "Pending" view: everything not completed, result-ready orders included. */
-export function shownOrders(all: readonly LabOrder[], filter: LabOrderStatus | null): LabOrder[] {
+export function shownOrders<T extends LabQueueOrder>(all: readonly T[], filter: LabOrderStatus | null): T[] {
   return all.filter((order) =>
     filter === null ? order.status !== LabOrderStatus.completed : order.status === filter,
   );
@@ -49,9 +50,9 @@ export interface QueueCounts {
   doneToday: number;
 }
 
-export function queueCounts(all: readonly LabOrder[], now: Date = new Date()): QueueCounts {
+export function queueCounts(all: readonly LabQueueOrder[], now: Date = new Date()): QueueCounts {
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const is = (status: LabOrderStatus) => (order: LabOrder) => order.status === status;
+  const is = (status: LabOrderStatus) => (order: LabQueueOrder) => order.status === status;
   return {
     pending: all.filter(
       (o) => o.status !== LabOrderStatus.completed && o.status !== LabOrderStatus.resultReady,

@@ -6,20 +6,43 @@ import {
   labRepositoryProvider,
   readOnceFamily,
 } from '@tavu/shared-core/providers';
+import {
+  LAB_EXPORT_FIELDS,
+  LAB_QUEUE_FIELDS,
+  type LabExportOrder,
+  type LabOrderField,
+  type LabQueueOrder,
+  type LabRepository,
+} from '@tavu/shared-core/repositories';
 
 import { queueOrder } from './lab-queue';
 
-/** Keyed by the current facility (`null`: none set yet, so the queue is empty). */
-export const labQueueProvider = readOnceFamily<string | null, LabOrder[]>(async (get, facilityId) => {
-  if (facilityId === null) return [];
-  const labs = get(labRepositoryProvider);
+/**
+ * The work queue in queue order: the open worklist and the newest 50 completed and result-ready
+ * orders, each with only `fields` read (an order unreadable in one of them is left out).
+ */
+async function readLabQueue<K extends LabOrderField>(
+  labs: LabRepository,
+  facilityId: string,
+  fields: readonly (K | (typeof LAB_QUEUE_FIELDS)[number])[],
+): Promise<Pick<LabOrder, K | (typeof LAB_QUEUE_FIELDS)[number]>[]> {
   const [pending, completed, ready] = await Promise.all([
-    labs.getPendingLabOrders(facilityId),
-    labs.getLabOrdersByStatus(facilityId, LabOrderStatus.completed, 50),
-    labs.getLabOrdersByStatus(facilityId, LabOrderStatus.resultReady, 50),
+    labs.getPendingLabOrders(facilityId, fields),
+    labs.getLabOrdersByStatus(facilityId, LabOrderStatus.completed, 50, fields),
+    labs.getLabOrdersByStatus(facilityId, LabOrderStatus.resultReady, 50, fields),
   ]);
   return queueOrder([pending, completed, ready]);
-});
+}
+
+/** Keyed by the current facility (`null`: none set yet, so the queue is empty). */
+export const labQueueProvider = readOnceFamily<string | null, LabQueueOrder[]>(async (get, facilityId) =>
+  facilityId === null ? [] : readLabQueue(get(labRepositoryProvider), facilityId, LAB_QUEUE_FIELDS),
+);
+
+/** The queue as the lab orders CSV has it, read afresh when the user asks for the file. */
+export function readLabQueueForExport(labs: LabRepository, facilityId: string): Promise<LabExportOrder[]> {
+  return readLabQueue(labs, facilityId, LAB_EXPORT_FIELDS);
+}
 
 export interface LoadedOrder {
   order: LabOrder | null;
