@@ -104,6 +104,39 @@ function SearchLauncher({ onOpen }: { onOpen: () => void }) {
   );
 }
 
+// The bell and the footer read their own figures, so that a change of one redraws only it, not
+// the whole frame.
+function NotificationsButton({ onOpen }: { onOpen: () => void }) {
+  const unread = useAtomValue(staffUnreadCountProvider);
+  const badge = unreadBadgeText(unread.status === 'data' ? unread.value : 0);
+  return (
+    <Tooltip title="Notifications">
+      <IconButton aria-label="Notifications" onClick={onOpen}>
+        <Badge badgeContent={badge} color="error" invisible={badge === null}>
+          <Notifications />
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function ShellFooter() {
+  const healthLevel = useAtomValue(systemHealthLevelProvider);
+  const healthText = useAtomValue(systemHealthTextProvider);
+  const backupText = useAtomValue(backupDisplayTextProvider);
+  return (
+    <TavuFooter
+      privacyRoute={pathTo('privacy-policy')}
+      termsRoute={pathTo('terms')}
+      version="1.0.0"
+      healthLevel={healthLevel}
+      healthText={healthText}
+      backupText={backupText}
+      logoAsset={PRODUCT_LOGO_URL}
+    />
+  );
+}
+
 export interface StaffAppShellProps {
   /** The page; the shell route's matched child when not given. */
   children?: ReactNode;
@@ -133,10 +166,6 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   const widthClass = shellWidthClass(width);
 
   const { destinations, user: staff, facility, facilityMissing } = useAtomValue(shellViewProvider);
-  const unread = useAtomValue(staffUnreadCountProvider);
-  const healthLevel = useAtomValue(systemHealthLevelProvider);
-  const healthText = useAtomValue(systemHealthTextProvider);
-  const backupText = useAtomValue(backupDisplayTextProvider);
 
   const hasNavigation = destinations.length >= 2;
   const showSidebar = hasNavigation && widthClass !== 'mobile';
@@ -168,8 +197,6 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   };
 
   const clamped = Math.min(Math.max(selected, 0), Math.max(destinations.length - 1, 0));
-  const unreadCount = unread.status === 'data' ? unread.value : 0;
-  const badge = unreadBadgeText(unreadCount);
   const sidebarCollapsed = widthClass === 'medium' || collapsed;
 
   return (
@@ -250,13 +277,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
               </IconButton>
             </Tooltip>
           )}
-          <Tooltip title="Notifications">
-            <IconButton aria-label="Notifications" onClick={() => navigation.goNamed('staff-notifications')}>
-              <Badge badgeContent={badge} color="error" invisible={badge === null}>
-                <Notifications />
-              </Badge>
-            </IconButton>
-          </Tooltip>
+          <NotificationsButton onOpen={() => navigation.goNamed('staff-notifications')} />
           <ProfileMenu user={staff} />
         </Box>
         <TavuConnectionBanner />
@@ -267,15 +288,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
             (children ?? <Outlet />)
           )}
         </Box>
-        <TavuFooter
-          privacyRoute={pathTo('privacy-policy')}
-          termsRoute={pathTo('terms')}
-          version="1.0.0"
-          healthLevel={healthLevel}
-          healthText={healthText}
-          backupText={backupText}
-          logoAsset={PRODUCT_LOGO_URL}
-        />
+        <ShellFooter />
       </Box>
       {hasNavigation && widthClass === 'mobile' && (
         <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
