@@ -50,16 +50,10 @@ function useErrorLogContext(): void {
   }, [store, facilityId, facilityName, profile]);
 }
 
-// A component of its own, so that the member's and the facility's arrival at start-up redraw
-// nothing else (in the app's own body, each redrew every route).
-function ErrorLogContext(): null {
-  useErrorLogContext();
-  return null;
-}
-
 export function TavuCareStaffApp({ router }: { router: AppRouter }) {
   const themes = useAtomValue(tavuThemesProvider);
   const brightness = useAtomValue(themeBrightnessProvider);
+  useErrorLogContext();
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en';
@@ -67,7 +61,6 @@ export function TavuCareStaffApp({ router }: { router: AppRouter }) {
 
   return (
     <ThemeProvider theme={themes[brightness]}>
-      <ErrorLogContext />
       <CssBaseline />
       <GlobalStyles styles={colourTransition} />
       <SnackProvider>

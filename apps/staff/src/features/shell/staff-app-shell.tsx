@@ -104,39 +104,6 @@ function SearchLauncher({ onOpen }: { onOpen: () => void }) {
   );
 }
 
-// The bell and the footer read their own figures, so that a change of one redraws only it, not
-// the whole frame.
-function NotificationsButton({ onOpen }: { onOpen: () => void }) {
-  const unread = useAtomValue(staffUnreadCountProvider);
-  const badge = unreadBadgeText(unread.status === 'data' ? unread.value : 0);
-  return (
-    <Tooltip title="Notifications">
-      <IconButton aria-label="Notifications" onClick={onOpen}>
-        <Badge badgeContent={badge} color="error" invisible={badge === null}>
-          <Notifications />
-        </Badge>
-      </IconButton>
-    </Tooltip>
-  );
-}
-
-function ShellFooter() {
-  const healthLevel = useAtomValue(systemHealthLevelProvider);
-  const healthText = useAtomValue(systemHealthTextProvider);
-  const backupText = useAtomValue(backupDisplayTextProvider);
-  return (
-    <TavuFooter
-      privacyRoute={pathTo('privacy-policy')}
-      termsRoute={pathTo('terms')}
-      version="1.0.0"
-      healthLevel={healthLevel}
-      healthText={healthText}
-      backupText={backupText}
-      logoAsset={PRODUCT_LOGO_URL}
-    />
-  );
-}
-
 export interface StaffAppShellProps {
   /** The page; the shell route's matched child when not given. */
   children?: ReactNode;
@@ -166,6 +133,10 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   const widthClass = shellWidthClass(width);
 
   const { destinations, user: staff, facility, facilityMissing } = useAtomValue(shellViewProvider);
+  const unread = useAtomValue(staffUnreadCountProvider);
+  const healthLevel = useAtomValue(systemHealthLevelProvider);
+  const healthText = useAtomValue(systemHealthTextProvider);
+  const backupText = useAtomValue(backupDisplayTextProvider);
 
   const hasNavigation = destinations.length >= 2;
   const showSidebar = hasNavigation && widthClass !== 'mobile';
@@ -197,6 +168,8 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
   };
 
   const clamped = Math.min(Math.max(selected, 0), Math.max(destinations.length - 1, 0));
+  const unreadCount = unread.status === 'data' ? unread.value : 0;
+  const badge = unreadBadgeText(unreadCount);
   const sidebarCollapsed = widthClass === 'medium' || collapsed;
 
   return (
@@ -277,7 +250,13 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
               </IconButton>
             </Tooltip>
           )}
-          <NotificationsButton onOpen={() => navigation.goNamed('staff-notifications')} />
+          <Tooltip title="Notifications">
+            <IconButton aria-label="Notifications" onClick={() => navigation.goNamed('staff-notifications')}>
+              <Badge badgeContent={badge} color="error" invisible={badge === null}>
+                <Notifications />
+              </Badge>
+            </IconButton>
+          </Tooltip>
           <ProfileMenu user={staff} />
         </Box>
         <TavuConnectionBanner />
@@ -288,7 +267,15 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
             (children ?? <Outlet />)
           )}
         </Box>
-        <ShellFooter />
+        <TavuFooter
+          privacyRoute={pathTo('privacy-policy')}
+          termsRoute={pathTo('terms')}
+          version="1.0.0"
+          healthLevel={healthLevel}
+          healthText={healthText}
+          backupText={backupText}
+          logoAsset={PRODUCT_LOGO_URL}
+        />
       </Box>
       {hasNavigation && widthClass === 'mobile' && (
         <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
