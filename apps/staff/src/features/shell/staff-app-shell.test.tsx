@@ -1,4 +1,5 @@
 import { chooseFacilityProvider, currentFacilityIdProvider } from '@tavu/shared-core/providers';
+import { StaffNotification, toLocalIsoString } from '@tavu/shared-core/models';
 import { buildPatient } from '@tavu/shared-core/testing';
 import { OFFLINE_BANNER_TEXT } from '@tavu/shared-core/ui';
 import { act, screen, waitFor, within } from '@testing-library/react';
@@ -58,6 +59,32 @@ describe('StaffAppShell', () => {
     expect(screen.queryByRole('button', { name: 'Search (Ctrl+K)' }) !== null).toBe(expected.searchButton);
     const sidebar = screen.queryByRole('navigation', { name: 'Main navigation' });
     expect(sidebar === null ? null : getComputedStyle(sidebar).width).toBe(expected.sidebar);
+  });
+
+  it('shows the unread count on the bell as notices arrive', async () => {
+    t = await signedInMember('receptionist');
+    setWindowWidth(1280);
+    renderApp(t, '/home/reception');
+    const bell = await screen.findByRole('button', { name: 'Notifications' });
+    const notify = (count: number, from: number) =>
+      Promise.all(
+        Array.from({ length: count }, (_, i) =>
+          t.db.doc(`facilities/F1/staffNotifications/n${from + i}`).set(
+            StaffNotification.fromJson({
+              id: `n${from + i}`,
+              facilityId: 'F1',
+              title: 'Order Completed',
+              isRead: false,
+              createdAt: toLocalIsoString(new Date(2026, 2, 17, 8, from + i)),
+              targetStaffUid: 'u1',
+            }).toJson(),
+          ),
+        ),
+      );
+    await notify(1, 0);
+    await waitFor(() => expect(bell).toHaveTextContent('1'));
+    await notify(9, 1);
+    await waitFor(() => expect(bell).toHaveTextContent('9+'));
   });
 
   it('collapses the wide sidebar on request and keeps it collapsed across pages', async () => {
