@@ -565,8 +565,13 @@ export function compileAggregateGroupsByJson(
       ? `docs WHERE ${where}`
       : `(SELECT body FROM docs WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS d`;
   const groups = groupBy.map((_f, i) => `j${i}`);
+  // A field the filters hold to text is grouped by its value, which its index may already hold,
+  // rather than by its JSON text, which only the body does.
+  const textOnly = groupBy.map((f) => filtersHoldToText(spec, f));
   const taken = [
-    ...groupBy.map((f, i) => `body -> ${sqlText(jsonPath(f))} AS j${i}`),
+    ...groupBy.map((f, i) =>
+      textOnly[i] ? `${valueSql(f)} AS j${i}` : `body -> ${sqlText(jsonPath(f))} AS j${i}`,
+    ),
     ...names.flatMap((name, i) => {
       const op = request[name];
       return op.kind === 'count' ? [] : [`${SQLITE_DIALECT.number(op.field)} AS n${i}`];
@@ -587,7 +592,11 @@ export function compileAggregateGroupsByJson(
   });
   const keys = groupBy.flatMap((_f, i) => [`r${i}`, `k${i}`]).join(', ');
   const columns = [
-    ...groupBy.map((_f, i) => `${rankOfJsonSql(`j${i}`)} AS r${i}, j${i} ->> '$' AS k${i}`),
+    ...groupBy.map((_f, i) =>
+      textOnly[i]
+        ? `${RANK.text} AS r${i}, j${i} AS k${i}`
+        : `${rankOfJsonSql(`j${i}`)} AS r${i}, j${i} ->> '$' AS k${i}`,
+    ),
     ...merged,
   ];
   const sql =
@@ -596,6 +605,19 @@ export function compileAggregateGroupsByJson(
     `WHERE ${groups.map((j) => `${j} IS NOT NULL`).join(' AND ')} GROUP BY ${groups.join(', ')}) ` +
     `SELECT ${columns.join(', ')} FROM g GROUP BY ${keys} ORDER BY ${keys} LIMIT ${MAX_AGGREGATE_GROUPS + 1}`;
   return { sql, params, fields, shape, names };
+}
+
+/** Whether the query keeps only documents whose `field` holds text: an equality or `in` of texts. */
+function filtersHoldToText(spec: QuerySpec, field: string): boolean {
+  return spec.filters.some(
+    ({ field: f, op, value }) =>
+      f === field &&
+      ((op === '==' && typeof value === 'string') ||
+        (op === 'in' &&
+          Array.isArray(value) &&
+          value.length > 0 &&
+          value.every((v) => typeof v === 'string'))),
+  );
 }
 
 /** A group's value from its rank and the SQLite store's key (json_extract of the field). */

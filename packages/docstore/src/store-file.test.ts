@@ -254,4 +254,30 @@ describe('grouped aggregates', () => {
     ]);
     store.close();
   });
+
+  it('group a field filtered to texts by value, one group per text however it is written', async () => {
+    const store = openDocumentStore({ file: ':memory:' });
+    const insert = store.engine.sqlite.prepare(
+      `INSERT INTO docs(path, collection, parent, id, cgroup, body, version)
+       VALUES (?, 'g/G/items', 'g/G', ?, 'items', ?, 1)`,
+    );
+    for (const [id, body] of [
+      ['a', '{"k":"caf\\u00e9","n":1}'],
+      ['b', '{"k":"café","n":2}'],
+      ['c', '{"k":"a\\"b","n":3}'],
+      ['d', '{"k":1,"n":4}'],
+      ['e', '{"k":"z","n":5}'],
+    ])
+      insert.run(`g/G/items/${id}`, id, body);
+    const items = store.collection('g/G/items');
+    const quoted = { group: { k: 'a"b' }, data: { n: 1, total: 3 } };
+    const accented = { group: { k: 'café' }, data: { n: 2, total: 3 } };
+    for (const [query, expected] of [
+      [items.where('k', 'in', ['café', 'a"b']), [quoted, accented]],
+      [items.where('k', '==', 'café'), [accented]],
+    ] as const) {
+      expect(await query.aggregate({ n: count(), total: sum('n') }, { groupBy: ['k'] })).toEqual(expected);
+    }
+    store.close();
+  });
 });
