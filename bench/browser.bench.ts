@@ -9,12 +9,9 @@
 // move with it.
 //
 //   npm run bench browser          # TAVU_BENCH_SCALE=0.1 for a tenth of the facility,
-//                                  # TAVU_BENCH_LOADS=9 for more loads, TAVU_BENCH_SCREENS=inventory for one,
-//                                  # TAVU_BENCH_COMPARE=<a built app's folder> for another build in turns
+//                                  # TAVU_BENCH_LOADS=9 for more loads, TAVU_BENCH_SCREENS=inventory for one
 import { StaffRole } from '@tavu/shared-core/models';
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { departmentCounts, seedDepartments } from './department-data';
@@ -223,38 +220,6 @@ const uptime = () => {
 };
 const loadAverage = (line: string) => /load average: (.*)$/.exec(line)?.[1] ?? line;
 
-/** Signed-in contexts of one server, one per role, made when first asked. */
-function contextsOf(browser: Browser, base: string) {
-  const contexts = new Map<StaffRole, BrowserContext>();
-  return {
-    async of(role: StaffRole): Promise<BrowserContext> {
-      let context = contexts.get(role);
-      if (!context) {
-        const session = await claimedSession(base, role);
-        context = await signedInContext(browser, session, { initScripts: [INSTALL_MARKS] });
-        contexts.set(role, context);
-      }
-      return context;
-    },
-    async close(): Promise<void> {
-      for (const context of contexts.values()) await context.close();
-    },
-  };
-}
-
-/** The medians of a screen's loads, as a row's cells. */
-function summary(loads: readonly Load[]) {
-  const tasks = loads.map((l) => l.longTasks);
-  return {
-    ms: median(loads.map((l) => l.ms)),
-    afterFrame: median(loads.map((l) => l.afterFrame)),
-    taskCount: median(tasks.map((t) => t.length)),
-    longest: Math.max(0, ...tasks.flat().map((t) => t.duration)),
-    sent: median(loads.map((l) => l.traffic.sent)),
-    received: median(loads.map((l) => l.traffic.received)) / 1e6,
-  };
-}
-
 export async function run(): Promise<void> {
   const { findChromium, launchBrowser } = await import('../e2e/browser');
   try {
@@ -264,10 +229,6 @@ export async function run(): Promise<void> {
     return;
   }
   ensureBuiltApp();
-  // Another build of the staff app (a folder like apps/staff/dist), timed in turns with this one.
-  const compareDir = process.env.TAVU_BENCH_COMPARE;
-  if (compareDir && !existsSync(join(compareDir, 'index.html')))
-    throw new Error(`TAVU_BENCH_COMPARE: no built app in ${compareDir}`);
   const now = new Date();
   const started = Date.now();
   const dataDir = await prepareData({
@@ -276,83 +237,53 @@ export async function run(): Promise<void> {
       console.log(`Seeded ${en(documents)} documents in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
     },
   });
-  // The other build's server gets a copy of the same facility.
-  const otherDataDir = compareDir ? `${dataDir}-other` : null;
-  if (otherDataDir) cpSync(dataDir, otherDataDir, { recursive: true });
   const server = await startServer(dataDir);
-  const other = otherDataDir ? await startServer(otherDataDir, { appDir: compareDir }) : null;
   let browser: Browser | null = null;
-  const sites: ReturnType<typeof contextsOf>[] = [];
+  const contexts = new Map<StaffRole, BrowserContext>();
   try {
     browser = await launchBrowser({ watch: false });
-    const mine = contextsOf(browser, server.base);
-    const theirs = other ? contextsOf(browser, other.base) : null;
-    sites.push(mine, ...(theirs ? [theirs] : []));
     const rows: string[] = [];
     const before = uptime();
     for (const screen of SCREENS.filter((s) => !ONLY || ONLY.includes(s.key))) {
-      const context = await mine.of(screen.role);
-      const otherContext = other && theirs ? await theirs.of(screen.role) : null;
+      let context = contexts.get(screen.role);
+      if (!context) {
+        const session = await claimedSession(server.base, screen.role);
+        context = await signedInContext(browser, session, { initScripts: [INSTALL_MARKS] });
+        contexts.set(screen.role, context);
+      }
       // The first load fills the browser's cache and the server's statement cache.
       await loadOnce(context, server.base, screen);
-      if (other && otherContext) await loadOnce(otherContext, other.base, screen);
       const loads: Load[] = [];
-      const otherLoads: Load[] = [];
-      for (let i = 0; i < LOADS; i++) {
-        // In turns, the other build first on odd turns, so neither always follows the other.
-        const turns = [
-          async () => loads.push(await loadOnce(context, server.base, screen)),
-          async () => {
-            if (other && otherContext) otherLoads.push(await loadOnce(otherContext, other.base, screen));
-          },
-        ];
-        if (i % 2 === 1) turns.reverse();
-        for (const turn of turns) await turn();
-      }
-      const s = summary(loads);
+      for (let i = 0; i < LOADS; i++) loads.push(await loadOnce(context, server.base, screen));
+      const ms = median(loads.map((l) => l.ms));
+      const afterFrame = median(loads.map((l) => l.afterFrame));
+      const tasks = loads.map((l) => l.longTasks);
+      const taskCount = median(tasks.map((t) => t.length));
+      const longest = Math.max(0, ...tasks.flat().map((t) => t.duration));
+      const sent = median(loads.map((l) => l.traffic.sent));
+      const received = median(loads.map((l) => l.traffic.received)) / 1e6;
       const load = loadAverage(uptime());
-      if (other) {
-        const o = summary(otherLoads);
-        rows.push(
-          `| ${screen.title} | ${Math.round(o.ms)} ms | ${Math.round(s.ms)} ms | ` +
-            `${Math.round(s.ms - o.ms)} ms | ${Math.round(o.ms - o.afterFrame)} ms | ` +
-            `${Math.round(s.ms - s.afterFrame)} ms | ${load} |`,
-        );
-      } else {
-        rows.push(
-          `| ${screen.title} | ${Math.round(s.ms)} ms | ≤ ${BUDGET_MS} ms | ${s.ms <= BUDGET_MS ? 'yes' : 'no'} | ` +
-            `${Math.round(s.afterFrame)} ms | ` +
-            `${s.taskCount}, longest ${Math.round(s.longest)} ms | ${s.sent}, ${s.received.toFixed(2)} MB | ${load} |`,
-        );
-      }
-      if (process.env.TAVU_BENCH_SAMPLES) {
+      rows.push(
+        `| ${screen.title} | ${Math.round(ms)} ms | ≤ ${BUDGET_MS} ms | ${ms <= BUDGET_MS ? 'yes' : 'no'} | ` +
+          `${Math.round(afterFrame)} ms | ` +
+          `${taskCount}, longest ${Math.round(longest)} ms | ${sent}, ${received.toFixed(2)} MB | ${load} |`,
+      );
+      if (process.env.TAVU_BENCH_SAMPLES)
         console.log(screen.key, JSON.stringify(loads.map((l) => [Math.round(l.ms), l.longTasks])));
-        if (other)
-          console.log(`${screen.key} (other)`, JSON.stringify(otherLoads.map((l) => Math.round(l.ms))));
-      }
     }
     console.log(
       `\nMedians of ${LOADS} loads with a warm cache, navigation start to the data shown; ` +
         `${en(counts.patients)} patients, ${en(counts.events)} care events, ${en(counts.invoices)} invoices, ` +
         `${en(counts.payments)} payments. Before: ${before}.\n`,
     );
-    if (other) {
-      console.log(`Beside the build in ${compareDir}, loads taken in turns.\n`);
-      console.log(
-        `| screen | that build | this build | change | that build's frame | this build's frame | load (1, 5, 15 min) |`,
-      );
-      console.log('| --- | --- | --- | --- | --- | --- | --- |');
-    } else {
-      console.log(
-        `| screen | median of ${LOADS} | budget | within | of it, frame to data | long tasks (median, longest) | socket before data (requests, received) | load (1, 5, 15 min) |`,
-      );
-      console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
-    }
+    console.log(
+      `| screen | median of ${LOADS} | budget | within | of it, frame to data | long tasks (median, longest) | socket before data (requests, received) | load (1, 5, 15 min) |`,
+    );
+    console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
     for (const row of rows) console.log(row);
   } finally {
-    for (const site of sites) await site.close();
+    for (const context of contexts.values()) await context.close();
     await browser?.close();
     await server.close();
-    await other?.close();
   }
 }

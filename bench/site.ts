@@ -87,19 +87,14 @@ export interface Server {
   close(): Promise<void>;
 }
 
-/**
- * The real server on a free port over `dataDir`, the demo numbers signing in with the fixed code;
- * serving the staff app built in `appDir` when given, else this checkout's.
- */
-export async function startServer(dataDir: string, { appDir }: { appDir?: string } = {}): Promise<Server> {
+/** The real server on a free port over `dataDir`, the demo numbers signing in with the fixed code. */
+export async function startServer(dataDir: string): Promise<Server> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const entry = appDir ? 'bench/app-server.ts' : 'apps/server/src/main.ts';
-  const server = spawn(process.execPath, ['--import', 'tsx', entry], {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'apps/server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
-      ...(appDir ? { TAVU_BENCH_APP_DIR: appDir } : {}),
       TAVU_PORT: String(port),
       TAVU_DATA_DIR: dataDir,
       TAVU_HOST: '127.0.0.1',

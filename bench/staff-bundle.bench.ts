@@ -10,7 +10,6 @@ const BUDGET_KB = 350;
 
 interface ManifestChunk {
   file: string;
-  name?: string;
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
@@ -38,12 +37,7 @@ export function run(): Promise<void> {
   };
   const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
   const screen = FIRST_SCREEN_MODULES.find((key) => manifest[key]);
-  // Start-up loads the root view and the offline queue beside the entry on every screen; the
-  // signed-in frame only for a saved sign-in.
-  const startup = [...closure(entries)]
-    .flatMap((key) => manifest[key].dynamicImports ?? [])
-    .filter((key) => manifest[key]?.name !== 'shell');
-  const first = closure([...entries, ...startup, ...(screen ? [screen] : [])]);
+  const first = closure(screen ? [...entries, screen] : entries);
 
   const gzipKb = (keys: Iterable<string>) =>
     [...keys].reduce((sum, key) => sum + gzipSync(readFileSync(dist + manifest[key].file)).length, 0) / 1024;

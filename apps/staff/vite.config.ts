@@ -12,55 +12,34 @@ const { version } = JSON.parse(readFileSync(new URL('../../package.json', import
   version: string;
 };
 
-const src = (path: string) => fileURLToPath(new URL(`src/${path}`, import.meta.url));
-
-/** The entry: start-up without the view, so the socket opens before the heavy modules evaluate. */
-const ENTRY = src('main.tsx');
-/** What the first screen needs beside the entry: the root view and the sign-in page's route. */
-const FIRST_VIEW = [src('core/root-view.tsx'), src('features/sign-in/login.screen.tsx')];
-/** The offline queue, which start-up opens on every screen, the sign-in page's too. */
-const QUEUE = fileURLToPath(
-  new URL('../../packages/shared-core/src/services/sync-bootstrap.service.ts', import.meta.url),
+/** The entry and the first screen's route (the sign-in page). */
+const FIRST_SCREEN = ['src/main.tsx', 'src/features/sign-in/login.screen.tsx'].map((path) =>
+  fileURLToPath(new URL(path, import.meta.url)),
 );
-/** The frame of every signed-in screen. */
-const SHELL = src('routing/shell-layout.tsx');
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
-/** `roots` and every module they import statically. */
-function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
-  const modules = new Set<string>();
-  const pending = [...roots];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    if (modules.has(next)) continue;
-    modules.add(next);
-    pending.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
-  }
-  return modules;
-}
-
 /**
- * The chunk groups of start-up: every module the entry imports statically ('boot': small, evaluated
- * first), every other module the first view imports statically ('start', loaded beside it), the
- * offline queue's ('offline-queue', opened by start-up), and the rest of what the signed-in frame
- * imports statically ('shell', which every signed-in screen opens with): four chunks in place of the
- * many small shared chunks (a hundred for the frame alone, one request each) that the automatic
- * split makes of what these share with other screens. A group takes its modules' imports along, so
- * the earlier group wins a module both reach.
+ * Names the chunk of every module the first screen imports statically, the screen's own module
+ * aside: one start-up chunk in place of the many small shared chunks the automatic split makes of
+ * what start-up and the sign-in page share with other screens.
  */
-function startChunkGroups() {
-  let closures: Set<string>[] | undefined;
-  const roots = [[ENTRY], FIRST_VIEW, [QUEUE], [SHELL]];
-  return (['boot', 'start', 'offline-queue', 'shell'] as const).map((name, index) => ({
-    priority: roots.length - index,
-    name: (id: string, graph: ModuleGraph): string | null => {
-      closures ??= roots.map((modules) => staticClosure(modules, graph));
-      if (id === ENTRY || FIRST_VIEW.includes(id)) return null;
-      return closures[index].has(id) ? name : null;
-    },
-  }));
+function startChunk(): (id: string, graph: ModuleGraph) => string | null {
+  let modules: Set<string> | undefined;
+  return (id, graph) => {
+    if (!modules) {
+      modules = new Set();
+      const pending = [...FIRST_SCREEN];
+      for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+        if (modules.has(next)) continue;
+        modules.add(next);
+        pending.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+      }
+    }
+    return modules.has(id) && !FIRST_SCREEN.includes(id) ? 'start' : null;
+  };
 }
 
 /**
@@ -165,7 +144,7 @@ export default defineConfig({
     // Read by `npm run bench` to find what the first screen loads.
     manifest: true,
     rolldownOptions: {
-      output: { codeSplitting: { groups: startChunkGroups() } },
+      output: { codeSplitting: { groups: [{ name: startChunk() }] } },
     },
   },
   server: {

@@ -10,10 +10,8 @@ import type { EventRepository } from '@tavu/shared-core/repositories';
 import { createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { captureDebugLines } from '@tavu/shared-core/utils';
 
-import { act } from '@testing-library/react';
-
-import { FakeAuth, settledAt, shownScreen } from '../testing';
-import { startApp, startUp, type StartupSteps } from './startup';
+import { FakeAuth } from '../testing';
+import { startUp, type StartupSteps } from './startup';
 
 const never = <T,>() => new Promise<T>(() => undefined);
 
@@ -156,32 +154,5 @@ describe('start-up', () => {
     await expect
       .poll(async () => (await test.db.collection('appErrors').get()).docs.map((d) => d.get('message')))
       .toEqual(['lost the patient list']);
-  });
-
-  it('draws the root view only once start-up has installed the offline queue', async () => {
-    vi.useRealTimers();
-    await auth.signOut();
-    let openQueue: ((repository: EventRepository) => void) | undefined;
-    const element = document.createElement('div');
-    document.body.append(element);
-    const started = startApp(
-      element,
-      steps({ bootstrapSync: () => new Promise((resolve) => (openQueue = resolve)) }),
-    );
-    await vi.waitFor(() => expect(openQueue).toBeDefined());
-    // The view's modules have had their time to load: nothing is drawn while the queue opens.
-    await import('./root-view');
-    expect(element.childElementCount).toBe(0);
-
-    const { store, router, root } = await act(async () => {
-      openQueue?.(queue);
-      return started;
-    });
-    expect(store.get(eventRepositoryOverride)).toBe(queue);
-    await settledAt(router, '/login');
-    expect(shownScreen()).toBe('LoginScreen');
-    act(() => root.unmount());
-    router.dispose();
-    element.remove();
   });
 });

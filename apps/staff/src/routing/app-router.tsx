@@ -10,7 +10,6 @@ import {
   createBrowserRouter,
   createMemoryRouter,
   data,
-  matchRoutes,
   redirect,
   type LoaderFunctionArgs,
   type RouteObject,
@@ -120,16 +119,6 @@ export function appRoutes(store: TavuStore): RouteObject[] {
       ],
     },
   ];
-}
-
-/**
- * Starts loading the modules of the screens at `path` (the shell's among them) before the router
- * exists, so they load while start-up finishes; the router's own loading then finds them loaded.
- */
-export function preloadScreensAt(store: TavuStore, path: string): void {
-  for (const { route } of matchRoutes(appRoutes(store), path) ?? []) {
-    if (typeof route.lazy === 'function') void route.lazy().catch(() => undefined);
-  }
 }
 
 export interface AppRouterOptions {

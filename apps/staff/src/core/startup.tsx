@@ -1,7 +1,6 @@
 // Start-up: the platform, App Check, the error log, the keep-me-signed-in rule and the offline event
 // queue, each bounded in time, then the root view. No failure stops it: at worst the app runs
-// without the error log or the offline queue. This module holds no React: the page evaluates it
-// first, so the socket and the profile's reads are under way while the view's modules load.
+// without the error log or the offline queue.
 import { FirestoreErrorLogRepository } from '@tavu/shared-core/repositories/error-log.repository';
 import type { EventRepository } from '@tavu/shared-core/repositories/event.repository';
 import { platformProvider, type TavuPlatform } from '@tavu/shared-core/providers/platform.atoms';
@@ -9,8 +8,14 @@ import { currentStaffUserProvider, staffProfileStateProvider } from '@tavu/share
 import { installStartupOverrides } from '@tavu/shared-core/providers/startup-providers.atoms';
 import { createTavuStore, type TavuStore } from '@tavu/shared-core/providers/store';
 import { ErrorLogService, type ErrorEventTarget } from '@tavu/shared-core/services/error-log.service';
+import { bootstrapSync } from '@tavu/shared-core/services/sync-bootstrap.service';
+import { TavuErrorWidget } from '@tavu/shared-core/ui/tavu-error-widget';
 import { debugLog } from '@tavu/shared-core/utils/debug-log';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
 
+import { App } from '../app';
+import { appRouterProvider, createAppRouter } from '../routing/app-router';
 import { connectBrowserPlatform } from './browser-platform';
 import { readRememberMe } from './remember-me';
 
@@ -107,10 +112,8 @@ export async function startUp(store: TavuStore, steps: StartupSteps): Promise<St
 export const browserStartupSteps: StartupSteps = {
   initializePlatform: () => connectBrowserPlatform(),
   readRememberMe: () => Promise.resolve().then(() => readRememberMe()),
-  bootstrapSync: async (platform) => {
+  bootstrapSync: (platform) => {
     const auth = platform.auth;
-    // The queue's store (IndexedDB) is loaded with it rather than before the socket opens.
-    const { bootstrapSync } = await import('@tavu/shared-core/services/sync-bootstrap.service');
     return bootstrapSync({
       database: platform.database(platform.databaseId),
       // Uploads speak for a member: runs wait for a sign-in.
@@ -130,20 +133,15 @@ export const browserStartupSteps: StartupSteps = {
 /** The process entry: start-up, then the root view in `rootElement`. */
 export async function startApp(rootElement: HTMLElement, steps: StartupSteps = browserStartupSteps) {
   const store = createTavuStore();
-  // The view's modules load and evaluate while start-up connects.
-  const view = import('./root-view');
-  const platform = steps.initializePlatform();
-  // A member signed in on this device opens in the signed-in frame: its modules load meanwhile.
-  void platform.then(
-    (ready) => ready.auth?.currentUser && import('../routing/shell-layout').catch(() => undefined),
-    () => undefined,
+  await startUp(store, steps);
+  // Every error boundary shows the kit's card from here on.
+  TavuErrorWidget.install();
+  const router = createAppRouter(store);
+  store.set(appRouterProvider, router);
+  createRoot(rootElement).render(
+    <StrictMode>
+      <App store={store} router={router} />
+    </StrictMode>,
   );
-  // The screens the address opens load while the queue's bootstrap runs.
-  void view.then(
-    ({ preloadScreensAt }) => preloadScreensAt(store, window.location.pathname),
-    () => undefined,
-  );
-  await startUp(store, { ...steps, initializePlatform: () => platform });
-  const { showRootView } = await view;
-  return showRootView(rootElement, store);
+  return { store, router };
 }
