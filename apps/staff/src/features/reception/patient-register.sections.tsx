@@ -84,7 +84,9 @@ export function PersonalDetails({
           onEditingComplete={onNameFinished}
         />
       </Row>
-      <Box>
+      {/* The status sits in the gap below the field: a line pushed in and out moved the rows below
+          under the pointer, and a choice pressed at that moment was lost. */}
+      <Box sx={{ position: 'relative' }}>
         <TavuTextField
           control={control}
           name="phone"
@@ -97,7 +99,10 @@ export function PersonalDetails({
           inputRef={phoneInput}
         />
         {checking && (
-          <Typography role="status" sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
+          <Typography
+            role="status"
+            sx={{ position: 'absolute', top: '100%', fontSize: 12, color: 'text.secondary', mt: 0.5 }}
+          >
             Checking existing...
           </Typography>
         )}
