@@ -28,7 +28,7 @@ import { join } from 'node:path';
 
 import { departmentCounts, seedDepartments } from './department-data';
 import { BENCH_FACILITY } from './facility-data';
-import { Figures, time } from './figures';
+import { Figures, time, timeInTurns } from './figures';
 
 const F = `facilities/${BENCH_FACILITY}`;
 const DAY_MS = 86_400_000;
@@ -253,7 +253,7 @@ export async function run(): Promise<void> {
         ],
       ];
       for (const [screen, read, floor] of reads) {
-        figures.add(screen, '< 3× floor', await time(7, read, 2), await time(7, floor, 2), ms);
+        figures.add(screen, '< 3× floor', ...(await timeInTurns(15, read, floor, 3)), ms);
       }
       // What any read over the socket costs before it reads a document: below a fraction of a
       // millisecond of SQL, this alone exceeds 3× the floor.

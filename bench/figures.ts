@@ -26,6 +26,33 @@ export async function time(n: number, fn: (i: number) => unknown, warmUp = 200):
   return median(samples);
 }
 
+/**
+ * Median times in µs of `a` and of `b`, called in turns (a, b, a, b ...) after a warm-up, so that
+ * the machine's other work in any moment weighs on both alike.
+ */
+export async function timeInTurns(
+  n: number,
+  a: () => unknown,
+  b: () => unknown,
+  warmUp = 2,
+): Promise<[number, number]> {
+  for (let i = 0; i < warmUp; i++) {
+    await a();
+    await b();
+  }
+  const samples: [number[], number[]] = [[], []];
+  const once = async (fn: () => unknown, into: number[]) => {
+    const start = process.hrtime.bigint();
+    await fn();
+    into.push(Number(process.hrtime.bigint() - start) / 1000);
+  };
+  for (let i = 0; i < n; i++) {
+    await once(a, samples[0]);
+    await once(b, samples[1]);
+  }
+  return [median(samples[0]), median(samples[1])];
+}
+
 /** Seconds since `start` (a `process.hrtime.bigint()`). */
 export const secondsSince = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e9;
 
