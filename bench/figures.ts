@@ -28,7 +28,9 @@ export async function time(n: number, fn: (i: number) => unknown, warmUp = 200):
 
 /**
  * Median times in µs of `a` and of `b`, called in turns (a, b, a, b ...) after a warm-up, so that
- * the machine's other work in any moment weighs on both alike.
+ * the machine's other work in any moment weighs on both alike. The warm-up runs at least `warmUp`
+ * pairs and goes on, up to 200 pairs or a second, so that a read of a millisecond is timed as a
+ * running server makes it (its code optimised), not as the first calls of a fresh process do.
  */
 export async function timeInTurns(
   n: number,
@@ -36,7 +38,9 @@ export async function timeInTurns(
   b: () => unknown,
   warmUp = 2,
 ): Promise<[number, number]> {
-  for (let i = 0; i < warmUp; i++) {
+  const warmingSince = process.hrtime.bigint();
+  for (let i = 0; i < 200; i++) {
+    if (i >= warmUp && secondsSince(warmingSince) > 1) break;
     await a();
     await b();
   }
