@@ -259,8 +259,8 @@ export async function run(): Promise<void> {
       // millisecond of SQL, this alone exceeds 3× the floor.
       const none = admin.collection(`${F}/ipdAdmissions`).where('admissionStatus', '==', 'none');
       socket = {
-        live: await time(21, () => first(querySnapshots(none)), 5),
-        query: await time(21, () => none.get(), 5),
+        live: await time(101, () => first(querySnapshots(none)), 200),
+        query: await time(101, () => none.get(), 200),
       };
     } finally {
       await backend.close();
