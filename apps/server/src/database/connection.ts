@@ -114,10 +114,22 @@ function parsed(doc: StoredDoc | DocRead): EncodedMap {
   return body;
 }
 
+/**
+ * A text as JSON, the same as `JSON.stringify(text)`, which is slow for the paths of a long result:
+ * a path rarely holds what JSON escapes (quotes, backslashes, control characters, surrogates).
+ */
+export function jsonString(text: string): string {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) return JSON.stringify(text);
+  }
+  return `"${text}"`;
+}
+
 function docJson(doc: DocRead): string {
   let json = jsonOfDoc.get(doc);
   if (json === undefined) {
-    const head = `{"path":${JSON.stringify(doc.path)},"version":${doc.version}`;
+    const head = `{"path":${jsonString(doc.path)},"version":${doc.version}`;
     json = doc.exists ? `${head},"data":${bodyText(doc)}}` : `${head}}`;
     jsonOfDoc.set(doc, json);
   }
@@ -129,7 +141,7 @@ function changesJson(change: ResultChange): string {
   if (json === undefined) {
     const upserted = change.upserted.map(
       ({ index, doc }) =>
-        `{"index":${index},"path":${JSON.stringify(doc.path)},"version":${doc.version},"data":${bodyText(doc)}}`,
+        `{"index":${index},"path":${jsonString(doc.path)},"version":${doc.version},"data":${bodyText(doc)}}`,
     );
     json = `{"removed":${JSON.stringify(change.removed)},"gone":${JSON.stringify(change.gone)},"upserted":[${upserted.join(',')}]}`;
     jsonOfChange.set(change, json);
@@ -140,7 +152,7 @@ function changesJson(change: ResultChange): string {
 function docsJson(docs: StoredDoc[]): string {
   let json = jsonOfDocs.get(docs);
   if (json === undefined) {
-    json = `[${docs.map((d) => `{"path":${JSON.stringify(d.path)},"version":${d.version},"data":${bodyText(d)}}`).join(',')}]`;
+    json = `[${docs.map((d) => `{"path":${jsonString(d.path)},"version":${d.version},"data":${bodyText(d)}}`).join(',')}]`;
     jsonOfDocs.set(docs, json);
   }
   return json;

@@ -253,35 +253,42 @@ export function readOnChanges<T>(probes: readonly Query[], read: () => Promise<T
  */
 export function watchList<T>(query: Query, read: DocumentReader<T>, reading: ListReading): Stream<T[]> {
   return stream((next, error) => {
-    const known = new WeakMap<DocumentSnapshot, { record: T } | null>();
+    // The records of the last snapshot's documents; a later snapshot can only hand those over again.
+    let known: Map<DocumentSnapshot, T | typeof LEFT_OUT> | null = null;
     return querySnapshots(query).listen((snapshot) => {
       const records: T[] = [];
+      const kept = new Map<DocumentSnapshot, T | typeof LEFT_OUT>();
       try {
         for (const doc of snapshot.docs) {
-          let entry = known.get(doc);
-          if (entry === undefined) {
-            entry = readKept(doc, read, reading);
-            known.set(doc, entry);
-          }
-          if (entry !== null) records.push(entry.record);
+          const record = known?.has(doc) ? (known.get(doc) as T | typeof LEFT_OUT) : readKept(doc, read, reading);
+          kept.set(doc, record);
+          if (record !== LEFT_OUT) records.push(record);
         }
       } catch (e) {
         error(e);
         return;
       }
+      known = kept;
       next(records);
     }, error);
   });
 }
 
-// One document of a live list: its record, or null when a tolerant read leaves it out.
+const LEFT_OUT: unique symbol = Symbol('left out');
+
+// One document of a live list: its record, or LEFT_OUT when a tolerant read leaves it out.
 function readKept<T>(
   doc: DocumentSnapshot,
   read: DocumentReader<T>,
   reading: ListReading,
-): { record: T } | null {
-  const records = readDocuments([doc], read, reading);
-  return records.length === 0 ? null : { record: records[0] };
+): T | typeof LEFT_OUT {
+  if (reading.style === 'strict') return read(doc);
+  try {
+    return read(doc);
+  } catch (error) {
+    debugLog(reading.describeDrop(doc, error));
+    return LEFT_OUT;
+  }
 }
 
 /** A live read of one document: null while it does not exist. */
