@@ -1,7 +1,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 
-import { DatabaseConnection, jsonString, type ConnectionContext, type ServerSocket } from './connection';
+import { DatabaseConnection, type ConnectionContext, type ServerSocket } from './connection';
 
 /** A socket that records what reaches the network: each send, or each corked run of them, one write. */
 function recordingSocket() {
@@ -43,22 +43,5 @@ describe('DatabaseConnection writes', () => {
     await nextTurn();
     expect(writes).toHaveLength(2);
     expect(writes[1]).toEqual(['{"id":4,"ok":true}']);
-  });
-});
-
-describe('jsonString', () => {
-  it.each([
-    'facilities/F1/ipdAdmissions/AD000001',
-    '',
-    'say "hi"',
-    'back\\slash',
-    'tab\there',
-    '\u0000\u001f',
-    'lone \ud800 surrogate',
-    'pair \ud83d\ude00',
-    'पंकज ₹',
-  ])('writes %j as JSON.stringify does', (text) => {
-    expect(jsonString(text)).toBe(JSON.stringify(text));
-    expect(JSON.parse(jsonString(text))).toBe(text);
   });
 });

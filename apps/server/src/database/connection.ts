@@ -10,6 +10,7 @@ import {
   checkGroupBy,
   checkListenable,
   checkQuerySpec,
+  jsonString,
   type ClientMessage,
   type CommitRequest,
   type DocRead,
@@ -112,18 +113,6 @@ function parsed(doc: StoredDoc | DocRead): EncodedMap {
   let body = parsedBodies.get(doc);
   if (!body) parsedBodies.set(doc, (body = bodyOf(doc)));
   return body;
-}
-
-/**
- * A text as JSON, the same as `JSON.stringify(text)`, which is slow for the paths of a long result:
- * a path rarely holds what JSON escapes (quotes, backslashes, control characters, surrogates).
- */
-export function jsonString(text: string): string {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) return JSON.stringify(text);
-  }
-  return `"${text}"`;
 }
 
 function docJson(doc: DocRead): string {
