@@ -253,41 +253,39 @@ export function readOnChanges<T>(probes: readonly Query[], read: () => Promise<T
  */
 export function watchList<T>(query: Query, read: DocumentReader<T>, reading: ListReading): Stream<T[]> {
   return stream((next, error) => {
-    // The records of the last snapshot's documents; a later snapshot can only hand those over again.
-    let known: Map<DocumentSnapshot, T | typeof LEFT_OUT> | null = null;
+    const known = new WeakMap<DocumentSnapshot, { record: T } | null>();
     return querySnapshots(query).listen((snapshot) => {
       const records: T[] = [];
-      const kept = new Map<DocumentSnapshot, T | typeof LEFT_OUT>();
       try {
         for (const doc of snapshot.docs) {
-          const record = known?.has(doc) ? (known.get(doc) as T | typeof LEFT_OUT) : readKept(doc, read, reading);
-          kept.set(doc, record);
-          if (record !== LEFT_OUT) records.push(record);
+          let entry = known.get(doc);
+          if (entry === undefined) {
+            entry = readKept(doc, read, reading);
+            known.set(doc, entry);
+          }
+          if (entry !== null) records.push(entry.record);
         }
       } catch (e) {
         error(e);
         return;
       }
-      known = kept;
       next(records);
     }, error);
   });
 }
 
-const LEFT_OUT: unique symbol = Symbol('left out');
-
-// One document of a live list: its record, or LEFT_OUT when a tolerant read leaves it out.
+// One document of a live list: its record, or null when a tolerant read leaves it out.
 function readKept<T>(
   doc: DocumentSnapshot,
   read: DocumentReader<T>,
   reading: ListReading,
-): T | typeof LEFT_OUT {
-  if (reading.style === 'strict') return read(doc);
+): { record: T } | null {
+  if (reading.style === 'strict') return { record: read(doc) };
   try {
-    return read(doc);
+    return { record: read(doc) };
   } catch (error) {
     debugLog(reading.describeDrop(doc, error));
-    return LEFT_OUT;
+    return null;
   }
 }
 
