@@ -13,6 +13,7 @@ describe('jsonString and canonicalJson', () => {
     'lone \ud800 surrogate',
     'pair \ud83d\ude00',
     'पंकज ₹',
+    'long "text" '.repeat(40),
   ])('writes %j as JSON.stringify does', (text) => {
     expect(jsonString(text)).toBe(JSON.stringify(text));
     expect(JSON.parse(jsonString(text))).toBe(text);

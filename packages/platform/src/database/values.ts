@@ -308,6 +308,8 @@ export function decodeData(data: EncodedMap): DocumentData {
  * characters, surrogates).
  */
 export function jsonString(text: string): string {
+  // A long text is left to JSON.stringify, which scans faster than this loop once under way.
+  if (text.length > 256) return JSON.stringify(text);
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) return JSON.stringify(text);
