@@ -227,18 +227,16 @@ export function keyedDocs(rows: readonly Record<string, unknown>[], orderCount: 
     for (let i = 0; i < orderCount; i++) {
       keys.push(row[`r${i}`] as number, row[`k${i}`] as string | number | null);
     }
-    return {
-      path: row.path as string,
-      body: row.body as string,
-      version: row.version as number,
-      id: row.id as string,
-      keys,
-    };
+    const path = row.path as string;
+    return { path, body: row.body as string, version: row.version as number, id: idOf(path), keys };
   });
 }
 
+// A document's id: the last segment of its path.
+const idOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
 /**
- * Rows of a keyed query read as arrays (columns `path, body, version, id, r0, k0, ...`) as the
+ * Rows of a keyed query read as arrays (columns `path, body, version, r0, k0, ...`) as the
  * documents of a live result.
  */
 export function keyedRowsOf(rows: readonly (readonly unknown[])[], orderCount: number): KeyedDoc[] {
@@ -246,14 +244,9 @@ export function keyedRowsOf(rows: readonly (readonly unknown[])[], orderCount: n
   for (let n = 0; n < rows.length; n++) {
     const row = rows[n];
     const keys = new Array<string | number | null>(2 * orderCount);
-    for (let i = 0; i < 2 * orderCount; i++) keys[i] = row[4 + i] as string | number | null;
-    docs[n] = {
-      path: row[0] as string,
-      body: row[1] as string,
-      version: row[2] as number,
-      id: row[3] as string,
-      keys,
-    };
+    for (let i = 0; i < 2 * orderCount; i++) keys[i] = row[3 + i] as string | number | null;
+    const path = row[0] as string;
+    docs[n] = { path, body: row[1] as string, version: row[2] as number, id: idOf(path), keys };
   }
   return docs;
 }

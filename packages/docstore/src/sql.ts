@@ -440,7 +440,7 @@ function projectionSql(select: readonly string[], dialect: SqlDialect): string {
 }
 
 /** A query result row with the values it is ordered by (`r<i>`, `k<i>` per order field). */
-export type KeyedRow = { path: string; body: string; version: number; id: string } & Record<
+export type KeyedRow = { path: string; body: string; version: number } & Record<
   string,
   string | number | null
 >;
@@ -459,7 +459,8 @@ export function compileKeyedQuery(
   const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
   const orders = normalizedOrder(spec);
   const keys = orders.map((o, i) => `${dialect.rank(o.field)} AS r${i}, ${dialect.key(o.field)} AS k${i}`);
-  const columns = [dialect.columns, 'id', ...keys].join(', ');
+  // No id column: it is the path's last segment, and each column read costs in a long result.
+  const columns = [dialect.columns, ...keys].join(', ');
   const only = paths === undefined ? '' : ` AND ${dialect.pathIn(params, paths)}`;
   const limit = paths === undefined ? limitSql(spec) : '';
   const sql = `SELECT ${columns} FROM ${dialect.table} WHERE ${where}${only} ORDER BY ${orderBy}${limit}`;

@@ -10,6 +10,7 @@ import {
   checkGroupBy,
   checkListenable,
   checkQuerySpec,
+  jsonString,
   type ClientMessage,
   type CommitRequest,
   type DocRead,
@@ -117,7 +118,7 @@ function parsed(doc: StoredDoc | DocRead): EncodedMap {
 function docJson(doc: DocRead): string {
   let json = jsonOfDoc.get(doc);
   if (json === undefined) {
-    const head = `{"path":${JSON.stringify(doc.path)},"version":${doc.version}`;
+    const head = `{"path":${jsonString(doc.path)},"version":${doc.version}`;
     json = doc.exists ? `${head},"data":${bodyText(doc)}}` : `${head}}`;
     jsonOfDoc.set(doc, json);
   }
@@ -129,7 +130,7 @@ function changesJson(change: ResultChange): string {
   if (json === undefined) {
     const upserted = change.upserted.map(
       ({ index, doc }) =>
-        `{"index":${index},"path":${JSON.stringify(doc.path)},"version":${doc.version},"data":${bodyText(doc)}}`,
+        `{"index":${index},"path":${jsonString(doc.path)},"version":${doc.version},"data":${bodyText(doc)}}`,
     );
     json = `{"removed":${JSON.stringify(change.removed)},"gone":${JSON.stringify(change.gone)},"upserted":[${upserted.join(',')}]}`;
     jsonOfChange.set(change, json);
@@ -140,7 +141,7 @@ function changesJson(change: ResultChange): string {
 function docsJson(docs: StoredDoc[]): string {
   let json = jsonOfDocs.get(docs);
   if (json === undefined) {
-    json = `[${docs.map((d) => `{"path":${JSON.stringify(d.path)},"version":${d.version},"data":${bodyText(d)}}`).join(',')}]`;
+    json = `[${docs.map((d) => `{"path":${jsonString(d.path)},"version":${d.version},"data":${bodyText(d)}}`).join(',')}]`;
     jsonOfDocs.set(docs, json);
   }
   return json;

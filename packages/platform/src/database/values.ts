@@ -302,8 +302,24 @@ export function decodeData(data: EncodedMap): DocumentData {
   return decodeValue(data) as DocumentData;
 }
 
+/**
+ * A text as JSON, the same as `JSON.stringify(text)`, which is slow for the many short texts of a
+ * long result (paths, keys): they rarely hold what JSON escapes (quotes, backslashes, control
+ * characters, surrogates).
+ */
+export function jsonString(text: string): string {
+  // A long text is left to JSON.stringify, which scans faster than this loop once under way.
+  if (text.length > 256) return JSON.stringify(text);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) return JSON.stringify(text);
+  }
+  return `"${text}"`;
+}
+
 /** JSON text with map keys sorted at every level: one text per value, so text equality is value equality. */
 export function canonicalJson(value: EncodedValue): string {
+  if (typeof value === 'string') return jsonString(value);
   if (value === null || typeof value !== 'object') return JSON.stringify(value);
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
   const keys = Object.keys(value).sort();
@@ -311,7 +327,7 @@ export function canonicalJson(value: EncodedValue): string {
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
     if (i > 0) out += ',';
-    out += `${JSON.stringify(key)}:${canonicalJson(value[key])}`;
+    out += `${jsonString(key)}:${canonicalJson(value[key])}`;
   }
   return `${out}}`;
 }

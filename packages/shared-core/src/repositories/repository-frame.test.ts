@@ -181,11 +181,17 @@ describe('strict and tolerant lists', () => {
     const live = probeStream(watchList(query, counting, tolerant()));
     expect((await valueAt(live, 0)).map((x) => x.name)).toEqual(['Alpha', 'Gamma']);
 
-    await facilityCollection(t.db, t.facilityId, 'things').doc('c').set({ name: 'Gamma 2' });
+    const things = facilityCollection(t.db, t.facilityId, 'things');
+    await things.doc('c').set({ name: 'Gamma 2' });
     expect((await valueAt(live, 1)).map((x) => x.name)).toEqual(['Alpha', 'Gamma 2']);
+    // Unchanged records are kept over more than one change; a document that left and came back is read again.
+    await things.doc('c').delete();
+    expect((await valueAt(live, 2)).map((x) => x.name)).toEqual(['Alpha']);
+    await things.doc('c').set({ name: 'Gamma 3' });
+    expect((await valueAt(live, 3)).map((x) => x.name)).toEqual(['Alpha', 'Gamma 3']);
     live.stop();
     restore();
-    expect(reads.sort()).toEqual(['a', 'b', 'c', 'c']);
+    expect(reads.sort()).toEqual(['a', 'b', 'c', 'c', 'c']);
     expect(lines).toHaveLength(1);
   });
 });

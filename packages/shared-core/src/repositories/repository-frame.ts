@@ -280,8 +280,13 @@ function readKept<T>(
   read: DocumentReader<T>,
   reading: ListReading,
 ): { record: T } | null {
-  const records = readDocuments([doc], read, reading);
-  return records.length === 0 ? null : { record: records[0] };
+  if (reading.style === 'strict') return { record: read(doc) };
+  try {
+    return { record: read(doc) };
+  } catch (error) {
+    debugLog(reading.describeDrop(doc, error));
+    return null;
+  }
 }
 
 /** A live read of one document: null while it does not exist. */
