@@ -127,11 +127,13 @@ export type RegisteredPatient = Pick<Patient, 'createdAt' | 'sex' | 'dobOrAge'>;
 export type BilledInvoice = Pick<Invoice, 'items' | 'status' | 'createdAt'>;
 export type MovedMoney = Pick<PaymentTransaction, 'amount' | 'mode' | 'type' | 'timestamp'>;
 export type OrderedTests = Pick<LabOrder, 'testNames' | 'urgency' | 'status' | 'orderedAt' | 'completedAt'>;
+/** What the appointment figures and peak hours read of an appointment. */
+export type BookedAppointment = Pick<AppointmentPayload, 'startAt' | 'status' | 'department' | 'providerName'>;
 
 export interface CoreInputs {
   range: AnalyticsDateRange;
   patients: readonly RegisteredPatient[];
-  appointments: readonly AppointmentPayload[];
+  appointments: readonly BookedAppointment[];
   /** The invoices of the range's read window. */
   invoices: readonly BilledInvoice[];
   /** The balance still owed on every unpaid invoice, whatever its date (`unpaidBalance`). */
@@ -235,7 +237,7 @@ function sexLabel(sex: PatientSex): string {
   return sex === PatientSex.preferNotToSay ? 'Prefer not to say' : sex.displayName;
 }
 
-function appointmentFigures(appointments: readonly AppointmentPayload[]): AppointmentAnalytics {
+function appointmentFigures(appointments: readonly BookedAppointment[]): AppointmentAnalytics {
   const byStatus = new Map<string, number>();
   const byDepartment = new Map<string, number>();
   const byDoctor = new Map<string, number>();
@@ -301,7 +303,7 @@ function labFigures(orders: readonly OrderedTests[]): LabAnalytics {
   });
 }
 
-function peakHours(appointments: readonly AppointmentPayload[]): number[] {
+function peakHours(appointments: readonly BookedAppointment[]): number[] {
   const hours = Array.from({ length: 24 }, () => 0);
   for (const a of appointments) hours[a.startAt.getHours()] += 1;
   return hours;

@@ -96,10 +96,17 @@ const LAB_ORDER_FIGURES = pickFields(LabOrder.codec, [
   'orderedAt',
   'completedAt',
 ]);
+const APPOINTMENT_FIGURES = pickFields(AppointmentPayload.codec, [
+  'startAt',
+  'status',
+  'department',
+  'providerName',
+]);
 const readPatientFigures = recordReader((map) => PATIENT_FIGURES.codec.read(map));
 const readInvoiceFigures = recordReader((map) => INVOICE_FIGURES.codec.read(map));
 const readPaymentFigures = recordReader((map) => PAYMENT_FIGURES.codec.read(map));
 const readLabOrderFigures = recordReader((map) => LAB_ORDER_FIGURES.codec.read(map));
+const readAppointmentFigures = recordReader((map) => APPOINTMENT_FIGURES.codec.read(map));
 const readAppointment = recordReader((map) => AppointmentPayload.fromJson(map));
 const readInvoice = recordReader((map) => Invoice.fromJson(map));
 const readPayment = recordReader((map) => PaymentTransaction.fromJson(map));
@@ -266,7 +273,9 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
   async getAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<AnalyticsData> {
     const [patients, appointments, invoices, payments, labOrders, outstandingBalance] = await Promise.all([
       this._inRange(facilityId, 'patients', 'createdAt', range, { select: PATIENT_FIGURES.storedKeys }),
-      this._inRange(facilityId, 'appointments', 'startAt', range),
+      this._inRange(facilityId, 'appointments', 'startAt', range, {
+        select: APPOINTMENT_FIGURES.storedKeys,
+      }),
       this._inRange(facilityId, 'invoices', 'createdAt', range, { select: INVOICE_FIGURES.storedKeys }),
       this._inRange(facilityId, 'payments', 'timestamp', range, { select: PAYMENT_FIGURES.storedKeys }),
       this._inRange(facilityId, 'labOrders', 'orderedAt', range, { select: LAB_ORDER_FIGURES.storedKeys }),
@@ -275,7 +284,7 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     const figures = computeCoreFigures({
       range,
       patients: decodeWindow(patients, readPatientFigures),
-      appointments: decodeWindow(appointments, readAppointment),
+      appointments: decodeWindow(appointments, readAppointmentFigures),
       invoices: decodeWindow(invoices, readInvoiceFigures),
       outstandingBalance,
       payments: decodeWindow(payments, readPaymentFigures),
