@@ -143,10 +143,10 @@ export type RegisteredPatient = Pick<Patient, 'createdAt' | 'sex' | 'dobOrAge'>;
 export type BilledInvoice = Pick<Invoice, 'items' | 'status' | 'createdAt'>;
 export type MovedMoney = Pick<PaymentTransaction, 'amount' | 'mode' | 'type' | 'timestamp'>;
 export type OrderedTests = Pick<LabOrder, 'testNames' | 'urgency' | 'status' | 'orderedAt' | 'completedAt'>;
-/** What the appointment figures and peak hours read of an appointment. */
+/** What the appointment, waiting and doctor figures read of an appointment. */
 export type BookedAppointment = Pick<
   AppointmentPayload,
-  'startAt' | 'status' | 'department' | 'providerName'
+  'startAt' | 'status' | 'department' | 'providerId' | 'providerName'
 >;
 
 export interface CoreInputs {
@@ -695,7 +695,7 @@ const WEEKDAY_FACTORS: ReadonlyArray<readonly [string, number]> = [
  */
 export function computeWaitingEstimate(
   range: AnalyticsDateRange,
-  appointments: readonly AppointmentPayload[],
+  appointments: readonly BookedAppointment[],
 ): WaitingTimeAnalytics {
   const inRange = appointments.filter((a) => range.contains(a.startAt));
   if (inRange.length === 0)
@@ -736,7 +736,7 @@ export function computeWaitingEstimate(
  */
 export function computeDoctorFigures(
   range: AnalyticsDateRange,
-  appointments: readonly AppointmentPayload[],
+  appointments: readonly BookedAppointment[],
   invoices: readonly Invoice[],
 ): DoctorAnalytics[] {
   interface Row {

@@ -14,7 +14,13 @@ import {
   type JsonMap,
 } from '../models';
 import { analyticsRepositoryProvider, databaseProvider } from '../providers';
-import { computeCoreFigures, dateKey, unpaidBalance } from './analytics-figures';
+import {
+  computeCoreFigures,
+  computeDoctorFigures,
+  computeWaitingEstimate,
+  dateKey,
+  unpaidBalance,
+} from './analytics-figures';
 import { AuditReadError, ClinicalAuditService } from '../services/clinical-audit.service';
 import {
   buildAppointment,
@@ -176,6 +182,7 @@ describe('FirestoreAnalyticsRepository', () => {
           }),
           buildAppointment({
             appointmentId: 'A2',
+            providerId: 'D1',
             providerName: 'Dr Rao',
             status: 'completed',
             startAt: '2025-03-03T17:00:00.000',
@@ -228,6 +235,17 @@ describe('FirestoreAnalyticsRepository', () => {
       }),
     });
     expect(await repo.getAnalytics(test.facilityId, range)).toEqual(whole);
+    const appointmentRecords = kinds[1][1].map((m) => AppointmentPayload.fromJson(m));
+    expect(await repo.getWaitingTimeAnalytics(test.facilityId, range)).toEqual(
+      computeWaitingEstimate(range, appointmentRecords),
+    );
+    expect(await repo.getDoctorAnalytics(test.facilityId, range)).toEqual(
+      computeDoctorFigures(
+        range,
+        appointmentRecords,
+        kinds[2][1].map((m) => Invoice.fromJson(m)),
+      ),
+    );
     expect(whole.appointments).toMatchObject({ total: 2, noShowRate: 50, cancellationRate: 0 });
     expect([whole.peakHours[9], whole.peakHours[17]]).toEqual([1, 1]);
 
