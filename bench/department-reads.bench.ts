@@ -103,6 +103,8 @@ export async function run(): Promise<void> {
       const byDay = (cgroup: string, field: string, figure: string) =>
         `SELECT ${dayOf(field)} AS day, ${figure} FROM docs WHERE ${inCollection(cgroup)}
            AND ${text(field)} >= @from AND ${valueSql(field)} <= @to GROUP BY day`;
+      // Counts and sums by day only, from the indexes where they hold the field: most of what the
+      // overview shows is left out.
       const weekly = [
         raw.prepare(byDay('patients', 'createdAt', 'COUNT(*)')),
         raw.prepare(
@@ -122,6 +124,34 @@ export async function run(): Promise<void> {
         ),
         raw.prepare(byDay('labOrders', 'orderedAt', 'COUNT(*)')),
       ];
+      // Every figure the overview shows, grouped by SQL over the same windows: registrations by day,
+      // sex and age text; appointments by day, hour, status, department and doctor; invoices by day
+      // and status, and the lines of those not voided by category; takings by day, type and mode;
+      // lab orders by day, status and urgency with their tests and turnaround minutes.
+      const inWindow = (cgroup: string, field: string) =>
+        `${inCollection(cgroup)} AND ${text(field)} >= @from AND ${valueSql(field)} <= @to`;
+      const overview = [
+        `SELECT ${dayOf('createdAt')} AS day, ${valueSql('sex')} AS sex, ${valueSql('dobOrAge')} AS age, COUNT(*)
+         FROM docs WHERE ${inWindow('patients', 'createdAt')} GROUP BY day, sex, age`,
+        `SELECT ${dayOf('startAt')} AS day, substr(${valueSql('startAt')}, 12, 2) AS hour,
+           ${valueSql('status')} AS status, ${valueSql('department')} AS department,
+           ${valueSql('providerName')} AS doctor, COUNT(*)
+         FROM docs WHERE ${inWindow('appointments', 'startAt')} GROUP BY day, hour, status, department, doctor`,
+        `SELECT ${dayOf('createdAt')} AS day, ${valueSql('status')} AS status, COUNT(*)
+         FROM docs WHERE ${inWindow('invoices', 'createdAt')} GROUP BY day, status`,
+        `SELECT ${dayOf('createdAt')} AS day, line.value ->> '$.category' AS category,
+           TOTAL(line.value ->> '$.total')
+         FROM docs, json_each(docs.body, '$.items') AS line
+         WHERE ${inWindow('invoices', 'createdAt')} AND ${valueSql('status')} IS NOT 'voided'
+         GROUP BY day, category`,
+        `SELECT ${dayOf('timestamp')} AS day, ${valueSql('type')} AS type, ${valueSql('mode')} AS mode,
+           COUNT(*), TOTAL(${valueSql('amount')})
+         FROM docs WHERE ${inWindow('payments', 'timestamp')} GROUP BY day, type, mode`,
+        `SELECT ${dayOf('orderedAt')} AS day, ${valueSql('status')} AS status, ${valueSql('urgency')} AS urgency,
+           COUNT(*), TOTAL(json_array_length(body, '$.testNames')), COUNT(${valueSql('completedAt')}),
+           TOTAL(CAST((julianday(${valueSql('completedAt')}) - julianday(${valueSql('orderedAt')})) * 1440 AS INTEGER))
+         FROM docs WHERE ${inWindow('labOrders', 'orderedAt')} GROUP BY day, status, urgency`,
+      ].map((sql) => raw.prepare(sql));
       const outstanding = raw.prepare(
         `SELECT TOTAL(${valueSql('balance')}) FROM docs WHERE ${inCollection('invoices')}
          AND ${text('status')} IN ('draft', 'pending', 'partial')`,
@@ -246,7 +276,15 @@ export async function run(): Promise<void> {
           ),
         ],
         [
-          'analytics overview, last 7 days',
+          'analytics overview, last 7 days (floor: every figure it shows)',
+          () => analytics.getAnalytics(BENCH_FACILITY, week),
+          () => [
+            ...overview.map((statement) => statement.all({ from: weekFrom, to: weekTo })),
+            outstanding.get(),
+          ],
+        ],
+        [
+          'analytics overview, last 7 days (floor: counts and sums by day only)',
           () => analytics.getAnalytics(BENCH_FACILITY, week),
           () => [
             ...weekly.map((statement) => statement.all({ from: weekFrom, to: weekTo })),

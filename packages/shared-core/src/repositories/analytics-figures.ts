@@ -81,8 +81,24 @@ export function previousPeriod(range: AnalyticsDateRange): AnalyticsDateRange {
   return AnalyticsDateRange.custom(start, new Date(range.start.getTime() - 1));
 }
 
-function addTo(map: Map<string, number>, key: string, amount: number): void {
+function addTo<K>(map: Map<K, number>, key: K, amount: number): void {
   map.set(key, (map.get(key) ?? 0) + amount);
+}
+
+// The local calendar day of a time as one number (yyyymmdd), so that a figure over thousands of
+// records adds by day without a text per record; `byDayKey` gives the `dateKey` texts back.
+function dayNumber(time: Date): number {
+  return time.getFullYear() * 10_000 + (time.getMonth() + 1) * 100 + time.getDate();
+}
+
+function byDayKey(totals: ReadonlyMap<number, number>): Map<string, number> {
+  const byKey = new Map<string, number>();
+  for (const [day, total] of totals) {
+    const year = Math.floor(day / 10_000);
+    const monthDay = day - year * 10_000;
+    byKey.set(`${year}-${pad2(Math.floor(monthDay / 100))}-${pad2(monthDay % 100)}`, total);
+  }
+  return byKey;
 }
 
 const isVoided = (invoice: Pick<Invoice, 'status'>) => invoice.status === InvoiceStatus.voided;
@@ -127,11 +143,16 @@ export type RegisteredPatient = Pick<Patient, 'createdAt' | 'sex' | 'dobOrAge'>;
 export type BilledInvoice = Pick<Invoice, 'items' | 'status' | 'createdAt'>;
 export type MovedMoney = Pick<PaymentTransaction, 'amount' | 'mode' | 'type' | 'timestamp'>;
 export type OrderedTests = Pick<LabOrder, 'testNames' | 'urgency' | 'status' | 'orderedAt' | 'completedAt'>;
+/** What the appointment, waiting and doctor figures read of an appointment. */
+export type BookedAppointment = Pick<
+  AppointmentPayload,
+  'startAt' | 'status' | 'department' | 'providerId' | 'providerName'
+>;
 
 export interface CoreInputs {
   range: AnalyticsDateRange;
   patients: readonly RegisteredPatient[];
-  appointments: readonly AppointmentPayload[];
+  appointments: readonly BookedAppointment[];
   /** The invoices of the range's read window. */
   invoices: readonly BilledInvoice[];
   /** The balance still owed on every unpaid invoice, whatever its date (`unpaidBalance`). */
@@ -174,10 +195,10 @@ export function computeCoreFigures(input: CoreInputs): CoreFigures {
     .filter((p) => p.type === PaymentType.refund)
     .reduce((sum, p) => sum + p.amount, 0);
   const byMode = new Map<string, number>();
-  const byDay = new Map<string, number>();
+  const byDay = new Map<number, number>();
   for (const p of received) {
     addTo(byMode, p.mode.name, p.amount);
-    addTo(byDay, dateKey(p.timestamp), p.amount);
+    addTo(byDay, dayNumber(p.timestamp), p.amount);
   }
   const byCategory = new Map<string, number>();
   for (const invoice of invoices) {
@@ -190,7 +211,7 @@ export function computeCoreFigures(input: CoreInputs): CoreFigures {
     netRevenue: totalReceived - totalRefunds,
     byPaymentMode: byMode,
     byCategory,
-    dailyTrend: dailySeries(range, byDay),
+    dailyTrend: dailySeries(range, byDayKey(byDay)),
   });
 
   return {
@@ -215,19 +236,22 @@ function patientFigures(
     ['41-60', 0],
     ['61+', 0],
   ]);
-  const byDay = new Map<string, number>();
+  const byDay = new Map<number, number>();
+  // Many patients share an age text ("34", a birth date): each is read once.
+  const ages = new Map<string, number | null>();
   for (const patient of patients) {
     addTo(bySex, patient.sex === null ? 'Unknown' : sexLabel(patient.sex), 1);
-    const age = parseAge(patient.dobOrAge, now);
+    let age = ages.get(patient.dobOrAge);
+    if (age === undefined) ages.set(patient.dobOrAge, (age = parseAge(patient.dobOrAge, now)));
     if (age !== null)
       addTo(byAgeGroup, age <= 18 ? '0-18' : age <= 40 ? '19-40' : age <= 60 ? '41-60' : '61+', 1);
-    addTo(byDay, dateKey(patient.createdAt), 1);
+    addTo(byDay, dayNumber(patient.createdAt), 1);
   }
   return new PatientAnalytics({
     newRegistrations: patients.length,
     bySex,
     byAgeGroup,
-    registrationTrend: dailySeries(range, byDay),
+    registrationTrend: dailySeries(range, byDayKey(byDay)),
   });
 }
 
@@ -235,7 +259,7 @@ function sexLabel(sex: PatientSex): string {
   return sex === PatientSex.preferNotToSay ? 'Prefer not to say' : sex.displayName;
 }
 
-function appointmentFigures(appointments: readonly AppointmentPayload[]): AppointmentAnalytics {
+function appointmentFigures(appointments: readonly BookedAppointment[]): AppointmentAnalytics {
   const byStatus = new Map<string, number>();
   const byDepartment = new Map<string, number>();
   const byDoctor = new Map<string, number>();
@@ -301,7 +325,7 @@ function labFigures(orders: readonly OrderedTests[]): LabAnalytics {
   });
 }
 
-function peakHours(appointments: readonly AppointmentPayload[]): number[] {
+function peakHours(appointments: readonly BookedAppointment[]): number[] {
   const hours = Array.from({ length: 24 }, () => 0);
   for (const a of appointments) hours[a.startAt.getHours()] += 1;
   return hours;
@@ -671,7 +695,7 @@ const WEEKDAY_FACTORS: ReadonlyArray<readonly [string, number]> = [
  */
 export function computeWaitingEstimate(
   range: AnalyticsDateRange,
-  appointments: readonly AppointmentPayload[],
+  appointments: readonly BookedAppointment[],
 ): WaitingTimeAnalytics {
   const inRange = appointments.filter((a) => range.contains(a.startAt));
   if (inRange.length === 0)
@@ -712,7 +736,7 @@ export function computeWaitingEstimate(
  */
 export function computeDoctorFigures(
   range: AnalyticsDateRange,
-  appointments: readonly AppointmentPayload[],
+  appointments: readonly BookedAppointment[],
   invoices: readonly Invoice[],
 ): DoctorAnalytics[] {
   interface Row {

@@ -1,11 +1,29 @@
 import { Timestamp } from '@tavu/platform';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { AnalyticsDateRange, AuditSeverity, toLocalIsoString, type JsonMap } from '../models';
+import {
+  AnalyticsData,
+  AnalyticsDateRange,
+  AppointmentPayload,
+  AuditSeverity,
+  Invoice,
+  LabOrder,
+  Patient,
+  PaymentTransaction,
+  toLocalIsoString,
+  type JsonMap,
+} from '../models';
 import { analyticsRepositoryProvider, databaseProvider } from '../providers';
-import { dateKey } from './analytics-figures';
+import {
+  computeCoreFigures,
+  computeDoctorFigures,
+  computeWaitingEstimate,
+  dateKey,
+  unpaidBalance,
+} from './analytics-figures';
 import { AuditReadError, ClinicalAuditService } from '../services/clinical-audit.service';
 import {
+  buildAppointment,
   buildInvoice,
   buildLabOrder,
   buildPatient,
@@ -136,6 +154,112 @@ describe('FirestoreAnalyticsRepository', () => {
       [dateKey(today), 10],
     ]);
     expect(trend.slice(0, -2).every(([, value]) => value === 0)).toBe(true);
+  });
+
+  it('gives the figures of the whole records from the fields it reads, leaving out what cannot be read', async () => {
+    test = createTestStore();
+    const kinds: [string, JsonMap[]][] = [
+      [
+        'patients',
+        [
+          buildPatient({
+            patientId: 'P1',
+            dobOrAge: '45',
+            sex: 'MALE',
+            createdAt: '2025-03-02T09:00:00.000',
+          }),
+          buildPatient({ patientId: 'P2', dobOrAge: '2001-03-04', createdAt: '2025-03-07T23:59:00.000' }),
+        ].map((p) => p.toJson()),
+      ],
+      [
+        'appointments',
+        [
+          buildAppointment({
+            appointmentId: 'A1',
+            department: '',
+            status: 'noShow',
+            startAt: '2025-03-03T09:10:00.000',
+          }),
+          buildAppointment({
+            appointmentId: 'A2',
+            providerId: 'D1',
+            providerName: 'Dr Rao',
+            status: 'completed',
+            startAt: '2025-03-03T17:00:00.000',
+          }),
+          buildAppointment({ appointmentId: 'A3', status: 'cancelled', startAt: '2025-02-28T09:00:00.000' }),
+        ].map((a) => a.toJson()),
+      ],
+      [
+        'invoices',
+        [
+          buildInvoice({ id: 'I1', status: 'paid', amountPaid: 500, createdAt: '2025-03-02T10:00:00.000' }),
+          buildInvoice({ id: 'I2', status: 'voided', total: 900, createdAt: '2025-03-04T10:00:00.000' }),
+          buildInvoice({ id: 'I3', status: 'pending', total: 300, createdAt: '2025-03-05T10:00:00.000' }),
+        ].map((i) => i.toJson()),
+      ],
+      [
+        'payments',
+        [
+          buildPayment({ id: 'PAY1', amount: 500, mode: 'upi', timestamp: '2025-03-02T11:00:00.000' }),
+          buildPayment({ id: 'PAY2', amount: 120, type: 'refund', timestamp: '2025-03-04T12:00:00.000' }),
+        ].map((p) => p.toJson()),
+      ],
+      [
+        'labOrders',
+        [
+          buildLabOrder({
+            orderId: 'L1',
+            status: 'completed',
+            testNames: ['CBC', 'LFT'],
+            orderedAt: '2025-03-02T09:00:00.000',
+            completedAt: '2025-03-02T10:30:00.000',
+          }),
+          buildLabOrder({ orderId: 'L2', status: 'ordered', orderedAt: '2025-03-06T09:00:00.000' }),
+        ].map((o) => o.toJson()),
+      ],
+    ];
+    for (const [collection, maps] of kinds)
+      for (const [i, map] of maps.entries()) await seed(inFacility(collection, `${collection}${i}`), map);
+    const repo = test.store.get(analyticsRepositoryProvider);
+    const whole = new AnalyticsData({
+      dateRange: range,
+      ...computeCoreFigures({
+        range,
+        patients: kinds[0][1].map((m) => Patient.fromJson(m)),
+        appointments: kinds[1][1].map((m) => AppointmentPayload.fromJson(m)),
+        invoices: kinds[2][1].map((m) => Invoice.fromJson(m)),
+        outstandingBalance: unpaidBalance(kinds[2][1].map((m) => Invoice.fromJson(m))),
+        payments: kinds[3][1].map((m) => PaymentTransaction.fromJson(m)),
+        labOrders: kinds[4][1].map((m) => LabOrder.fromJson(m)),
+      }),
+    });
+    expect(await repo.getAnalytics(test.facilityId, range)).toEqual(whole);
+    const appointmentRecords = kinds[1][1].map((m) => AppointmentPayload.fromJson(m));
+    expect(await repo.getWaitingTimeAnalytics(test.facilityId, range)).toEqual(
+      computeWaitingEstimate(range, appointmentRecords),
+    );
+    expect(await repo.getDoctorAnalytics(test.facilityId, range)).toEqual(
+      computeDoctorFigures(
+        range,
+        appointmentRecords,
+        kinds[2][1].map((m) => Invoice.fromJson(m)),
+      ),
+    );
+    expect(whole.appointments).toMatchObject({ total: 2, noShowRate: 50, cancellationRate: 0 });
+    expect([whole.peakHours[9], whole.peakHours[17]]).toEqual([1, 1]);
+
+    // An appointment broken only in fields the figures do not read counts; one without a readable
+    // start is left out.
+    await seed(inFacility('appointments', 'A4'), {
+      department: 'Lab',
+      status: 'completed',
+      startAt: '2025-03-04T10:00:00.000',
+    });
+    await seed(inFacility('appointments', 'A5'), { department: 'Lab', startAt: '2025-03-04T25:00:00.000' });
+    const { appointments } = await repo.getAnalytics(test.facilityId, range);
+    expect(appointments.total).toBe(3);
+    expect(Object.fromEntries(appointments.byDepartment)).toEqual({ Other: 1, OPD: 1, Lab: 1 });
   });
 
   it('times visit events stored as database timestamps and as text alike', async () => {

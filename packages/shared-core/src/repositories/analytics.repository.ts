@@ -96,11 +96,20 @@ const LAB_ORDER_FIGURES = pickFields(LabOrder.codec, [
   'orderedAt',
   'completedAt',
 ]);
+// One projection for the overview's, the waiting and the doctor figures, so that started together
+// they share one read of the window.
+const APPOINTMENT_FIGURES = pickFields(AppointmentPayload.codec, [
+  'startAt',
+  'status',
+  'department',
+  'providerId',
+  'providerName',
+]);
 const readPatientFigures = recordReader((map) => PATIENT_FIGURES.codec.read(map));
 const readInvoiceFigures = recordReader((map) => INVOICE_FIGURES.codec.read(map));
 const readPaymentFigures = recordReader((map) => PAYMENT_FIGURES.codec.read(map));
 const readLabOrderFigures = recordReader((map) => LAB_ORDER_FIGURES.codec.read(map));
-const readAppointment = recordReader((map) => AppointmentPayload.fromJson(map));
+const readAppointmentFigures = recordReader((map) => APPOINTMENT_FIGURES.codec.read(map));
 const readInvoice = recordReader((map) => Invoice.fromJson(map));
 const readPayment = recordReader((map) => PaymentTransaction.fromJson(map));
 const readLabOrder = recordReader((map) => LabOrder.fromJson(map));
@@ -266,7 +275,9 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
   async getAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<AnalyticsData> {
     const [patients, appointments, invoices, payments, labOrders, outstandingBalance] = await Promise.all([
       this._inRange(facilityId, 'patients', 'createdAt', range, { select: PATIENT_FIGURES.storedKeys }),
-      this._inRange(facilityId, 'appointments', 'startAt', range),
+      this._inRange(facilityId, 'appointments', 'startAt', range, {
+        select: APPOINTMENT_FIGURES.storedKeys,
+      }),
       this._inRange(facilityId, 'invoices', 'createdAt', range, { select: INVOICE_FIGURES.storedKeys }),
       this._inRange(facilityId, 'payments', 'timestamp', range, { select: PAYMENT_FIGURES.storedKeys }),
       this._inRange(facilityId, 'labOrders', 'orderedAt', range, { select: LAB_ORDER_FIGURES.storedKeys }),
@@ -275,7 +286,7 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     const figures = computeCoreFigures({
       range,
       patients: decodeWindow(patients, readPatientFigures),
-      appointments: decodeWindow(appointments, readAppointment),
+      appointments: decodeWindow(appointments, readAppointmentFigures),
       invoices: decodeWindow(invoices, readInvoiceFigures),
       outstandingBalance,
       payments: decodeWindow(payments, readPaymentFigures),
@@ -390,18 +401,20 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     facilityId: string,
     range: AnalyticsDateRange,
   ): Promise<WaitingTimeAnalytics> {
-    const appointments = await this._inRange(facilityId, 'appointments', 'startAt', range);
-    return computeWaitingEstimate(range, decodeWindow(appointments, readAppointment));
+    const appointments = await this._inRange(facilityId, 'appointments', 'startAt', range, {
+      select: APPOINTMENT_FIGURES.storedKeys,
+    });
+    return computeWaitingEstimate(range, decodeWindow(appointments, readAppointmentFigures));
   }
 
   async getDoctorAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<DoctorAnalytics[]> {
     const [appointments, invoices] = await Promise.all([
-      this._inRange(facilityId, 'appointments', 'startAt', range),
+      this._inRange(facilityId, 'appointments', 'startAt', range, { select: APPOINTMENT_FIGURES.storedKeys }),
       this._inRange(facilityId, 'invoices', 'createdAt', range),
     ]);
     return computeDoctorFigures(
       range,
-      decodeWindow(appointments, readAppointment),
+      decodeWindow(appointments, readAppointmentFigures),
       decodeWindow(invoices, readInvoice),
     );
   }
