@@ -62,8 +62,14 @@ export function FacilityBrandingScreen() {
 function BrandingForFacility({ facilityId }: { facilityId: string }) {
   const entry = useMemo(() => loadable(facilityProvider(facilityId)), [facilityId]);
   const state = useAtomValue(entry);
+  // Every save marks the facility stale and reads it again: the form stays as it was meanwhile, so
+  // that nothing typed and no message of the save in hand is lost to a redraw from scratch.
+  const shown = useRef<Facility | null>(null);
+  if (state.state === 'hasData') shown.current = state.data;
   let body: ReactNode;
-  if (state.state === 'loading') body = <TavuLoading />;
+  if (state.state === 'loading' && shown.current !== null)
+    body = <BrandingContent facility={shown.current} />;
+  else if (state.state === 'loading') body = <TavuLoading />;
   else if (state.state === 'hasError') body = <Centered>{toUserErrorMessage(state.error)}</Centered>;
   else if (state.data === null) body = <Centered>Facility not found</Centered>;
   else body = <BrandingContent facility={state.data} />;
