@@ -293,7 +293,9 @@ export async function run(): Promise<void> {
         ],
       ];
       for (const [screen, read, floor] of reads) {
-        figures.add(screen, '< 3× floor', ...(await timeInTurns(15, read, floor, 3)), ms);
+        // A floor that leaves out most of what its screen shows is printed for comparison only.
+        const budget = screen.endsWith('by day only)') ? '-' : '< 3× floor';
+        figures.add(screen, budget, ...(await timeInTurns(15, read, floor, 3)), ms);
       }
       // What any read over the socket costs before it reads a document: below a fraction of a
       // millisecond of SQL, this alone exceeds 3× the floor.

@@ -28,9 +28,10 @@ export async function time(n: number, fn: (i: number) => unknown, warmUp = 200):
 
 /**
  * Median times in µs of `a` and of `b`, called in turns (a, b, a, b ...) after a warm-up, so that
- * the machine's other work in any moment weighs on both alike. The warm-up runs at least `warmUp`
- * pairs and goes on, up to 200 pairs or a second, so that a read of a millisecond is timed as a
- * running server makes it (its code optimised), not as the first calls of a fresh process do.
+ * the machine's other work in any moment weighs on both alike. The warm-up runs for a second, at
+ * least `warmUp` pairs and at most 5,000, so that a read of a millisecond is timed as a running
+ * server makes it (its code optimised), not as the first calls of a fresh process do: 200 pairs of
+ * such a read were still getting faster.
  */
 export async function timeInTurns(
   n: number,
@@ -39,7 +40,7 @@ export async function timeInTurns(
   warmUp = 2,
 ): Promise<[number, number]> {
   const warmingSince = process.hrtime.bigint();
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 5000; i++) {
     if (i >= warmUp && secondsSince(warmingSince) > 1) break;
     await a();
     await b();
