@@ -141,7 +141,13 @@ function changesJson(change: ResultChange): string {
 function docsJson(docs: StoredDoc[]): string {
   let json = jsonOfDocs.get(docs);
   if (json === undefined) {
-    json = `[${docs.map((d) => `{"path":${jsonString(d.path)},"version":${d.version},"data":${bodyText(d)}}`).join(',')}]`;
+    // Added up in place rather than mapped and joined: no array of the documents' texts.
+    json = '[';
+    for (let i = 0; i < docs.length; i++) {
+      const d = docs[i];
+      json += `${i === 0 ? '' : ','}{"path":${jsonString(d.path)},"version":${d.version},"data":${bodyText(d)}}`;
+    }
+    json += ']';
     jsonOfDocs.set(docs, json);
   }
   return json;

@@ -253,39 +253,56 @@ export function readOnChanges<T>(probes: readonly Query[], read: () => Promise<T
  */
 export function watchList<T>(query: Query, read: DocumentReader<T>, reading: ListReading): Stream<T[]> {
   return stream((next, error) => {
-    const known = new WeakMap<DocumentSnapshot, { record: T } | null>();
+    // The first snapshot's records are kept beside its documents, and only a later snapshot puts
+    // them in the map: a read that ends after its first value (most screens' first paint) pays no
+    // map entry per document.
+    let known: WeakMap<DocumentSnapshot, T | typeof LEFT_OUT> | null = null;
+    let first: { docs: readonly DocumentSnapshot[]; entries: (T | typeof LEFT_OUT)[] } | null = null;
     return querySnapshots(query).listen((snapshot) => {
+      const { docs } = snapshot;
+      const entries = new Array<T | typeof LEFT_OUT>(docs.length);
       const records: T[] = [];
       try {
-        for (const doc of snapshot.docs) {
-          let entry = known.get(doc);
+        if (first !== null) {
+          known = new WeakMap();
+          for (let i = 0; i < first.docs.length; i++) known.set(first.docs[i], first.entries[i]);
+          first = null;
+        }
+        for (let i = 0; i < docs.length; i++) {
+          const doc = docs[i];
+          let entry = known?.get(doc);
           if (entry === undefined) {
             entry = readKept(doc, read, reading);
-            known.set(doc, entry);
+            known?.set(doc, entry);
           }
-          if (entry !== null) records.push(entry.record);
+          entries[i] = entry;
+          if (entry !== LEFT_OUT) records.push(entry);
         }
       } catch (e) {
         error(e);
         return;
       }
+      if (known === null) first = { docs, entries };
       next(records);
     }, error);
   });
 }
 
-// One document of a live list: its record, or null when a tolerant read leaves it out.
+// A document that a tolerant read leaves out of a live list.
+const LEFT_OUT: unique symbol = Symbol('left out');
+
+// One document of a live list: its record, or `LEFT_OUT` when a tolerant read leaves it out.
 function readKept<T>(
   doc: DocumentSnapshot,
   read: DocumentReader<T>,
   reading: ListReading,
-): { record: T } | null {
-  if (reading.style === 'strict') return { record: read(doc) };
+): T | typeof LEFT_OUT {
+  if (reading.style === 'strict') return read(doc);
   try {
-    return { record: read(doc) };
+    return read(doc);
   } catch (error) {
     debugLog(reading.describeDrop(doc, error));
-    return null;
+    return LEFT_OUT;
   }
 }
 
