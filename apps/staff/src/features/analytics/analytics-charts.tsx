@@ -3,14 +3,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { BarChart } from '@mui/x-charts/BarChart';
-import { LineChart } from '@mui/x-charts/LineChart';
-import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import type { DailyDataPoint } from '@tavu/shared-core/models';
 import { chartColour } from '@tavu/shared-core/theme';
 import { useElementWidth, useKitPalette } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
-import { useRef } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 
 import {
   bottomInterval,
@@ -25,6 +22,11 @@ import {
   showsDots,
   type ValueAxis,
 } from './analytics-chart-helpers';
+
+const drawings = () => import('./analytics-chart-drawings');
+const BarChart = lazy(() => drawings().then((m) => ({ default: m.BarChart })));
+const LineChart = lazy(() => drawings().then((m) => ({ default: m.LineChart })));
+const LabelledPieChart = lazy(() => drawings().then((m) => ({ default: m.LabelledPieChart })));
 
 /** The centred line shown in place of a chart with nothing to draw. */
 export function ChartEmpty({
@@ -122,22 +124,24 @@ export function AnalyticsBars({
   return (
     <Box ref={frame} role="img" aria-label={label} sx={{ width: '100%', minWidth: 0, minHeight: height }}>
       {width > 0 && (
-        <BarChart
-          disableKeyboardNavigation
-          height={height}
-          width={width}
-          layout={horizontal ? 'horizontal' : 'vertical'}
-          margin={{ top: 8, right: 8, bottom: 0, left: horizontal ? 0 : 8 }}
-          series={[
-            { data: bars.map((b) => b.value), valueFormatter: (v) => (v === null ? '' : valueText(v)) },
-          ]}
-          xAxis={[horizontal ? { ...valueAxis, height: 0 } : { ...categoryAxis, height: 28 }]}
-          yAxis={[horizontal ? { ...categoryAxis, width: labelWidth, position: 'left' } : valueAxis]}
-          grid={grid ? (horizontal ? { vertical: true } : { horizontal: true }) : undefined}
-          borderRadius={corner}
-          hideLegend
-          sx={{ '& .MuiChartsGrid-line': { stroke: palette.border, strokeWidth: 0.5 } }}
-        />
+        <Suspense fallback={null}>
+          <BarChart
+            disableKeyboardNavigation
+            height={height}
+            width={width}
+            layout={horizontal ? 'horizontal' : 'vertical'}
+            margin={{ top: 8, right: 8, bottom: 0, left: horizontal ? 0 : 8 }}
+            series={[
+              { data: bars.map((b) => b.value), valueFormatter: (v) => (v === null ? '' : valueText(v)) },
+            ]}
+            xAxis={[horizontal ? { ...valueAxis, height: 0 } : { ...categoryAxis, height: 28 }]}
+            yAxis={[horizontal ? { ...categoryAxis, width: labelWidth, position: 'left' } : valueAxis]}
+            grid={grid ? (horizontal ? { vertical: true } : { horizontal: true }) : undefined}
+            borderRadius={corner}
+            hideLegend
+            sx={{ '& .MuiChartsGrid-line': { stroke: palette.border, strokeWidth: 0.5 } }}
+          />
+        </Suspense>
       )}
     </Box>
   );
@@ -207,46 +211,48 @@ export function TavuLineChart({
   return (
     <Box ref={frame} role="img" aria-label={label} sx={{ width: '100%', minWidth: 0, minHeight: height }}>
       {width > 0 && (
-        <LineChart
-          disableKeyboardNavigation
-          height={height}
-          width={width}
-          margin={{ top: 8, right: 24, bottom: 0, left: 24 }}
-          series={[
-            {
-              data: points.map((p) => p.value),
-              color: lineColor,
-              area: true,
-              curve: 'catmullRom',
-              showMark: showsDots(points.length),
-              valueFormatter: (v) => (v === null ? '' : `${valuePrefix}${v.toFixed(0)}`),
-            },
-          ]}
-          xAxis={[
-            {
-              scaleType: 'point',
-              data: points.map((_, i) => i),
-              height: 28,
-              disableLine: true,
-              disableTicks: true,
-              tickInterval: (i: number) => i % interval === 0,
-              tickLabelStyle: { fill: palette.textTertiary, fontSize: 11 },
-              valueFormatter: (i: number, context: { location: string }) => {
-                const point = points[i];
-                if (point === undefined) return '';
-                return format(point.date, context.location === 'tick' ? 'd/M' : 'dd MMM');
+        <Suspense fallback={null}>
+          <LineChart
+            disableKeyboardNavigation
+            height={height}
+            width={width}
+            margin={{ top: 8, right: 24, bottom: 0, left: 24 }}
+            series={[
+              {
+                data: points.map((p) => p.value),
+                color: lineColor,
+                area: true,
+                curve: 'catmullRom',
+                showMark: showsDots(points.length),
+                valueFormatter: (v) => (v === null ? '' : `${valuePrefix}${v.toFixed(0)}`),
               },
-            },
-          ]}
-          yAxis={[{ min: 0, max: axis.max, tickInterval: gridValues(axis), position: 'none' }]}
-          grid={{ horizontal: true }}
-          hideLegend
-          sx={{
-            '& .MuiChartsGrid-line': { stroke: palette.border, strokeWidth: 0.5 },
-            '& .MuiLineElement-root': { strokeWidth: 2.5, strokeLinecap: 'round' },
-            '& .MuiAreaElement-root': { fill: alpha(lineColor, 0.1) },
-          }}
-        />
+            ]}
+            xAxis={[
+              {
+                scaleType: 'point',
+                data: points.map((_, i) => i),
+                height: 28,
+                disableLine: true,
+                disableTicks: true,
+                tickInterval: (i: number) => i % interval === 0,
+                tickLabelStyle: { fill: palette.textTertiary, fontSize: 11 },
+                valueFormatter: (i: number, context: { location: string }) => {
+                  const point = points[i];
+                  if (point === undefined) return '';
+                  return format(point.date, context.location === 'tick' ? 'd/M' : 'dd MMM');
+                },
+              },
+            ]}
+            yAxis={[{ min: 0, max: axis.max, tickInterval: gridValues(axis), position: 'none' }]}
+            grid={{ horizontal: true }}
+            hideLegend
+            sx={{
+              '& .MuiChartsGrid-line': { stroke: palette.border, strokeWidth: 0.5 },
+              '& .MuiLineElement-root': { strokeWidth: 2.5, strokeLinecap: 'round' },
+              '& .MuiAreaElement-root': { fill: alpha(lineColor, 0.1) },
+            }}
+          />
+        </Suspense>
       )}
     </Box>
   );
@@ -273,23 +279,25 @@ export function TavuPieChart({ data, height = 220, title = 'Pie chart' }: TavuPi
   return (
     <Box role="img" aria-label={label} sx={{ display: 'flex', alignItems: 'center', gap: 2, height }}>
       <Box sx={{ flex: 1, minWidth: 120, height }}>
-        <PieChart
-          disableKeyboardNavigation
-          height={height}
-          margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
-          series={[
-            {
-              data: slices.map((s, i) => ({ id: i, value: s.value, label: s.label, color: s.colour })),
-              innerRadius: 30,
-              outerRadius: 50 + 30,
-              paddingAngle: 1.5,
-              arcLabel: (item) => slices[Number(item.id)]?.title ?? '',
-              arcLabelMinAngle: 0,
-            },
-          ]}
-          hideLegend
-          sx={{ [`& .${pieClasses.arcLabel}`]: { fill: white, fontWeight: 700, fontSize: 12 } }}
-        />
+        <Suspense fallback={null}>
+          <LabelledPieChart
+            disableKeyboardNavigation
+            height={height}
+            margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+            series={[
+              {
+                data: slices.map((s, i) => ({ id: i, value: s.value, label: s.label, color: s.colour })),
+                innerRadius: 30,
+                outerRadius: 50 + 30,
+                paddingAngle: 1.5,
+                arcLabel: (item) => slices[Number(item.id)]?.title ?? '',
+                arcLabelMinAngle: 0,
+              },
+            ]}
+            hideLegend
+            labelFill={white}
+          />
+        </Suspense>
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 0.75, maxWidth: '50%' }}>
         {slices.map((s) => (

@@ -1,14 +1,9 @@
 // The dashboard's tabs in order, one line each: its label and the page it shows. The first five show
 // the snapshot; the others read their own result provider and show its states inside the page.
 import type { AnalyticsData } from '@tavu/shared-core/models';
-import type { ReactElement } from 'react';
+import { TavuLoading } from '@tavu/shared-core/ui';
+import { lazy, Suspense, type ReactElement } from 'react';
 
-import { AnalyticsAuditTab } from './analytics-audit-tab';
-import { AnalyticsDoctorsTab } from './analytics-doctors-tab';
-import { AnalyticsInsuranceTab } from './analytics-insurance-tab';
-import { AnalyticsIpdTab } from './analytics-ipd-tab';
-import { AnalyticsLeakageTab } from './analytics-leakage-tab';
-import { AnalyticsMisTab } from './analytics-mis-tab';
 import {
   AnalyticsAppointmentsTab,
   AnalyticsLabTab,
@@ -16,7 +11,32 @@ import {
   AnalyticsPatientsTab,
   AnalyticsRevenueTab,
 } from './analytics-summary-tabs';
-import { AnalyticsTrendsTab } from './analytics-trends-tab';
+
+// The tabs with reads of their own come with their code when first opened: the dashboard opens on
+// the overview, which need not wait for it.
+const AnalyticsIpdTab = lazy(() =>
+  import('./analytics-ipd-tab').then((m) => ({ default: m.AnalyticsIpdTab })),
+);
+const AnalyticsDoctorsTab = lazy(() =>
+  import('./analytics-doctors-tab').then((m) => ({ default: m.AnalyticsDoctorsTab })),
+);
+const AnalyticsTrendsTab = lazy(() =>
+  import('./analytics-trends-tab').then((m) => ({ default: m.AnalyticsTrendsTab })),
+);
+const AnalyticsInsuranceTab = lazy(() =>
+  import('./analytics-insurance-tab').then((m) => ({ default: m.AnalyticsInsuranceTab })),
+);
+const AnalyticsMisTab = lazy(() =>
+  import('./analytics-mis-tab').then((m) => ({ default: m.AnalyticsMisTab })),
+);
+const AnalyticsLeakageTab = lazy(() =>
+  import('./analytics-leakage-tab').then((m) => ({ default: m.AnalyticsLeakageTab })),
+);
+const AnalyticsAuditTab = lazy(() =>
+  import('./analytics-audit-tab').then((m) => ({ default: m.AnalyticsAuditTab })),
+);
+
+const later = (page: ReactElement) => <Suspense fallback={<TavuLoading />}>{page}</Suspense>;
 
 export interface AnalyticsTab {
   readonly label: string;
@@ -29,13 +49,13 @@ export const ANALYTICS_TAB_TABLE: readonly AnalyticsTab[] = [
   { label: 'Patients', page: (data) => <AnalyticsPatientsTab patients={data.patients} /> },
   { label: 'Appointments', page: (data) => <AnalyticsAppointmentsTab appointments={data.appointments} /> },
   { label: 'Lab', page: (data) => <AnalyticsLabTab lab={data.lab} /> },
-  { label: 'IPD', page: () => <AnalyticsIpdTab /> },
-  { label: 'Doctors', page: () => <AnalyticsDoctorsTab /> },
-  { label: 'Trends', page: () => <AnalyticsTrendsTab /> },
-  { label: 'Insurance', page: () => <AnalyticsInsuranceTab /> },
-  { label: 'MIS Reports', page: () => <AnalyticsMisTab /> },
-  { label: 'Leakage', page: () => <AnalyticsLeakageTab /> },
-  { label: 'Clinical Audit', page: () => <AnalyticsAuditTab /> },
+  { label: 'IPD', page: () => later(<AnalyticsIpdTab />) },
+  { label: 'Doctors', page: () => later(<AnalyticsDoctorsTab />) },
+  { label: 'Trends', page: () => later(<AnalyticsTrendsTab />) },
+  { label: 'Insurance', page: () => later(<AnalyticsInsuranceTab />) },
+  { label: 'MIS Reports', page: () => later(<AnalyticsMisTab />) },
+  { label: 'Leakage', page: () => later(<AnalyticsLeakageTab />) },
+  { label: 'Clinical Audit', page: () => later(<AnalyticsAuditTab />) },
 ];
 
 export const ANALYTICS_TABS: readonly string[] = ANALYTICS_TAB_TABLE.map((t) => t.label);
