@@ -178,13 +178,28 @@ export function readDocuments<T>(
   if (reading.style === 'strict') return docs.map(read);
   const records: T[] = [];
   for (const doc of docs) {
-    try {
-      records.push(read(doc));
-    } catch (error) {
-      debugLog(reading.describeDrop(doc, error));
-    }
+    const record = readKept(doc, read, reading);
+    if (record !== LEFT_OUT) records.push(record);
   }
   return records;
+}
+
+// A document that a tolerant read leaves out of a list.
+const LEFT_OUT: unique symbol = Symbol('left out');
+
+// One document of a list: its record, or `LEFT_OUT` when a tolerant read leaves it out.
+function readKept<T>(
+  doc: DocumentSnapshot,
+  read: DocumentReader<T>,
+  reading: ListReading,
+): T | typeof LEFT_OUT {
+  if (reading.style === 'strict') return read(doc);
+  try {
+    return read(doc);
+  } catch (error) {
+    debugLog(reading.describeDrop(doc, error));
+    return LEFT_OUT;
+  }
 }
 
 /** A one-shot list read; database errors reach the caller. */
@@ -286,24 +301,6 @@ export function watchList<T>(query: Query, read: DocumentReader<T>, reading: Lis
       next(records);
     }, error);
   });
-}
-
-// A document that a tolerant read leaves out of a live list.
-const LEFT_OUT: unique symbol = Symbol('left out');
-
-// One document of a live list: its record, or `LEFT_OUT` when a tolerant read leaves it out.
-function readKept<T>(
-  doc: DocumentSnapshot,
-  read: DocumentReader<T>,
-  reading: ListReading,
-): T | typeof LEFT_OUT {
-  if (reading.style === 'strict') return read(doc);
-  try {
-    return read(doc);
-  } catch (error) {
-    debugLog(reading.describeDrop(doc, error));
-    return LEFT_OUT;
-  }
 }
 
 /** A live read of one document: null while it does not exist. */
