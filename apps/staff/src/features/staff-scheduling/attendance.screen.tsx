@@ -7,7 +7,6 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PeopleIcon from '@mui/icons-material/People';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -28,19 +27,14 @@ import {
   type StaffAttendance,
   type StaffUser,
 } from '@tavu/shared-core/models';
-import {
-  staffAttendanceRepositoryProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { staffProfileStateProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { AsyncView, TavuButton, TavuEmptyState, TavuLoading, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { STATUS_TONES, formatRole } from './attendance-display';
+import { correctAttendance } from './attendance-save';
 import { DayInput, Pill, SchedulingPage } from './scheduling-kit';
 import { calendarDaysInclusive, hhmm, timeOnDay } from './scheduling-dates';
 import { dailyAttendanceProvider, dayKey } from './staff-scheduling.atoms';
@@ -200,6 +194,8 @@ export function AttendanceScreen() {
   const profileState = useAtomValue(staffProfileStateProvider);
   const [day, setDay] = useState(() => localMidnight(new Date()));
   const [picking, setPicking] = useState<HTMLElement | null>(null);
+  // The date picker opens under the day's button.
+  const dayButton = useRef<HTMLDivElement>(null);
   const [asking, setAsking] = useState<{ record: StaffAttendance; status: AttendanceStatus } | null>(null);
   const key = dayKey(day);
   const records = useAtomValue(dailyAttendanceProvider(key));
@@ -219,14 +215,8 @@ export function AttendanceScreen() {
   const medium = format(day, 'MMM d, y');
 
   const write = async (record: StaffAttendance, status: AttendanceStatus, notes: string | null) => {
-    if (profile === null) return;
     try {
-      await store
-        .get(staffAttendanceRepositoryProvider)
-        .updateStatus(profile.facilityId, record.attendanceId, status, notes, {
-          uid: profile.uid,
-          name: profile.displayName,
-        });
+      if (!(await correctAttendance(store, record, status, notes))) return;
       refresh(key);
       snack.success(`Status updated to ${status.displayName}`);
     } catch (error) {
@@ -258,13 +248,15 @@ export function AttendanceScreen() {
             <ChevronLeftIcon />
           </IconButton>
         </Tooltip>
-        <Button
-          startIcon={<EventIcon />}
-          onClick={(e) => setPicking(e.currentTarget)}
-          sx={{ textTransform: 'none', fontWeight: 600 }}
-        >
-          {isToday ? `Today - ${medium}` : format(day, 'MMMM d, y')}
-        </Button>
+        <Box ref={dayButton}>
+          <TavuButton
+            fullWidth={false}
+            variant="text"
+            icon={<EventIcon />}
+            label={isToday ? `Today - ${medium}` : format(day, 'MMMM d, y')}
+            action={() => setPicking(dayButton.current)}
+          />
+        </Box>
         <Tooltip title="Next">
           <span>
             <IconButton

@@ -10,14 +10,8 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { DoctorLeave, LeaveType, calendarDayNumber, localMidnight } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  doctorScheduleRepositoryProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { type DoctorLeave, LeaveType, calendarDayNumber, localMidnight } from '@tavu/shared-core/models';
+import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import { AsyncView, BottomSheet, TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
@@ -26,6 +20,7 @@ import { useState } from 'react';
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { doctorLeavesProvider } from './doctor-pages.atoms';
+import { addDoctorLeave, removeDoctorLeave } from './doctor-schedule-save';
 import { ConfirmDialog, DayInput, Pill, SchedulingPage } from './scheduling-kit';
 import { dayCount, dmy } from './scheduling-dates';
 
@@ -114,26 +109,12 @@ function AddLeaveSheet({
       snack.error('Please select a date range');
       return;
     }
-    const facilityId = store.get(currentFacilityIdProvider);
-    if (facilityId === null || saving) return;
+    if (saving) return;
     setSaving(true);
     const entries = { start, end, type: type.name, reason: reason.trim() };
     const { ids } = attempts.take(entries);
     try {
-      await store.get(doctorScheduleRepositoryProvider).addLeave(
-        facilityId,
-        new DoctorLeave({
-          leaveId: ids.leaveId,
-          facilityId,
-          doctorId,
-          doctorName: name,
-          startDate: start,
-          endDate: end,
-          reason: entries.reason === '' ? null : entries.reason,
-          type,
-          createdAt: new Date(),
-        }),
-      );
+      if (!(await addDoctorLeave(store, { id: doctorId, name }, { start, end, type, reason }, ids))) return;
       attempts.finish();
       onClose(true);
     } catch (error) {
@@ -278,10 +259,8 @@ export function DoctorLeaveScreen({ doctorId, name }: { doctorId: string; name: 
           confirmLabel="Remove"
           onClose={() => setRemoving(null)}
           onConfirm={async () => {
-            const facilityId = store.get(currentFacilityIdProvider);
-            if (facilityId === null) return;
             try {
-              await store.get(doctorScheduleRepositoryProvider).removeLeave(facilityId, removing.leaveId);
+              if (!(await removeDoctorLeave(store, removing))) return;
               refresh(doctorId);
               setRemoving(null);
               snack.info('Leave removed');

@@ -13,12 +13,11 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { AuditAction, StaffRole, type StaffUser } from '@tavu/shared-core/models';
+import { StaffRole, type StaffUser } from '@tavu/shared-core/models';
 import {
   allFacilityDoctorsProvider,
   nativeStaffProfileStateProvider,
   reloadFacilityDoctorsProvider,
-  staffUserRepositoryProvider,
   useAtomValue,
   useSetAtom,
   useStore,
@@ -27,8 +26,8 @@ import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { auditAfterSave } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
+import { deleteDoctor, toggleDoctorActive } from './doctor-save';
 import { DoctorSheet } from './doctor-sheet';
 import { ConfirmDialog, Pill, SchedulingPage } from './scheduling-kit';
 
@@ -131,28 +130,15 @@ export function DoctorManagementScreen() {
   const [sheet, setSheet] = useState<StaffUser | null | undefined>(undefined);
   const [pending, setPending] = useState<Pending | null>(null);
   const superAdmin = own.status === 'data' && own.value?.role === StaffRole.superAdmin;
-  const repository = () => store.get(staffUserRepositoryProvider);
 
   const act = async ({ kind, doctor }: Pending) => {
-    const target = {
-      id: doctor.uid,
-      type: 'staff',
-      label: doctor.displayName,
-      facilityId: doctor.facilityId,
-    };
     try {
       if (kind === 'delete') {
-        await repository().deleteStaff(doctor.uid);
-        void auditAfterSave(store, AuditAction.deleteStaff, target);
+        await deleteDoctor(store, doctor);
         snack.info(`${doctor.displayName} deleted`);
-      } else if (doctor.isActive) {
-        await repository().deactivateStaff(doctor.uid);
-        void auditAfterSave(store, AuditAction.deactivateStaff, target);
-        snack.info(`${doctor.displayName} deactivated`);
       } else {
-        await repository().updateStaff(doctor.copyWith({ isActive: true }));
-        void auditAfterSave(store, AuditAction.updateStaff, target);
-        snack.info(`${doctor.displayName} reactivated`);
+        await toggleDoctorActive(store, doctor);
+        snack.info(`${doctor.displayName} ${doctor.isActive ? 'deactivated' : 'reactivated'}`);
       }
       reload();
     } catch (error) {

@@ -6,26 +6,20 @@ import FreeBreakfastIcon from '@mui/icons-material/FreeBreakfast';
 import RemoveIcon from '@mui/icons-material/Remove';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { DoctorSchedule, WeekdaySlot } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  doctorScheduleRepositoryProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { type DoctorSchedule, WeekdaySlot } from '@tavu/shared-core/models';
+import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, TavuCard, useSafePop, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 import { doctorScheduleProvider } from './doctor-pages.atoms';
+import { saveDoctorSchedule } from './doctor-schedule-save';
 import { SchedulingPage, TimeInput } from './scheduling-kit';
 import { weekdayName } from './scheduling-dates';
 
@@ -134,9 +128,13 @@ function DayCard({ slot, onChange }: { slot: WeekdaySlot; onChange: (slot: Weekd
             </Stack>
           ) : (
             <Box>
-              <Button size="small" onClick={() => set({ breakStart: '13:00', breakEnd: '14:00' })}>
-                Add break
-              </Button>
+              <TavuButton
+                fullWidth={false}
+                variant="text"
+                size="small"
+                label="Add break"
+                action={() => set({ breakStart: '13:00', breakEnd: '14:00' })}
+              />
             </Box>
           )}
         </Stack>
@@ -165,22 +163,11 @@ function ScheduleEditor({
   const { safePop } = useSafePop();
 
   const save = async () => {
-    const facilityId = store.get(currentFacilityIdProvider);
-    if (facilityId === null || saving) return;
+    if (saving) return;
     setSaving(true);
     try {
-      await store.get(doctorScheduleRepositoryProvider).saveSchedule(
-        facilityId,
-        new DoctorSchedule({
-          scheduleId: doctorId,
-          facilityId,
-          doctorId,
-          doctorName: name,
-          weeklySlots: week,
-          defaultSlotDurationMin: slotMinutes,
-          maxPatientsPerSlot: perSlot,
-        }),
-      );
+      const entries = { weeklySlots: week, slotMinutes, perSlot };
+      if (!(await saveDoctorSchedule(store, { id: doctorId, name }, entries))) return;
       refresh(doctorId);
       snack.success('Schedule saved');
       safePop();

@@ -7,21 +7,16 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AuditAction, StaffRole, StaffUser } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  initializedPlatformProvider,
-  pdfImageCacheServiceProvider,
-  staffUserRepositoryProvider,
-  useStore,
-} from '@tavu/shared-core/providers';
+import type { StaffUser } from '@tavu/shared-core/models';
+import { currentFacilityIdProvider, useStore } from '@tavu/shared-core/providers';
 import { BottomSheet, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { PDF_IMAGE_MAX_BYTES } from '@tavu/shared-core/services';
 import { debugLog } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
+import { createDoctor, newDoctorIds, removeSignature, updateDoctor, uploadSignature } from './doctor-save';
 
 const FIELDS = [
   ['displayName', 'Doctor Name *', 'Dr. Asha Rao'],
@@ -42,9 +37,6 @@ export function signatureProblem(file: { type: string; size: number }): string |
   if (file.size === 0) return 'The picked file is empty.';
   return null;
 }
-
-export const signaturePath = (doctor: StaffUser) =>
-  `facilities/${doctor.facilityId}/staffUsers/${doctor.uid}/signature`;
 
 const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
@@ -72,8 +64,7 @@ export function DoctorSheet({
   const [broken, setBroken] = useState(false);
   const openedWith = useRef(doctor?.signatureUrl ?? '');
   const fileInput = useRef<HTMLInputElement>(null);
-  const attempts = useSaveAttempt(() => ({ uid: `doc_${Date.now()}` }));
-  const repository = () => store.get(staffUserRepositoryProvider);
+  const attempts = useSaveAttempt(newDoctorIds);
 
   const submit = async () => {
     const name = entries.displayName.trim();
@@ -88,37 +79,17 @@ export function DoctorSheet({
       qualifications: orNull(entries.qualifications),
       medicalRegistrationNumber: orNull(entries.medicalRegistrationNumber),
     };
-    // A doctor is never saved without the facility it works in.
-    const facilityId = store.get(currentFacilityIdProvider);
-    if (stored === null && facilityId === null) {
-      snack.error('Select a facility before adding a doctor.');
-      return;
-    }
     setSaving(true);
     try {
       if (stored === null) {
-        if (facilityId === null) return;
-        const { ids } = attempts.take({ ...fields, facilityId });
-        const created = new StaffUser({
-          uid: ids.uid,
-          facilityId,
-          role: StaffRole.opdDoctor,
-          additionalRoles: [],
-          isActive: true,
-          signatureUrl: null,
-          createdAt: new Date(),
-          ...fields,
-        });
-        await repository().createStaff(created);
+        const { ids } = attempts.take({ ...fields, facility: store.get(currentFacilityIdProvider) });
+        if ((await createDoctor(store, fields, ids)) === null) {
+          snack.error('Select a facility before adding a doctor.');
+          return;
+        }
         attempts.finish();
-        void auditAfterSave(store, AuditAction.createStaff, {
-          id: created.uid,
-          type: 'staff',
-          label: name,
-          facilityId,
-        });
       } else {
-        await repository().updateStaff(new StaffUser({ ...stored, ...fields, signatureUrl }));
+        await updateDoctor(store, stored, fields, signatureUrl);
       }
       onClose(true);
     } catch (error) {
@@ -138,18 +109,10 @@ export function DoctorSheet({
     }
     setSignatureBusy(true);
     try {
-      const storage = store.get(initializedPlatformProvider).storage;
-      if (storage === null) throw new Error('No file storage');
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const path = signaturePath(stored);
-      await storage.put(path, bytes, { contentType: file.type });
-      const url = await storage.getDownloadUrl(path);
-      const next = stored.copyWith({ signatureUrl: url });
-      await repository().updateStaff(next);
-      store.get(pdfImageCacheServiceProvider).invalidate(openedWith.current);
+      const next = await uploadSignature(store, stored, file, openedWith.current);
       if (!shown.current) return;
       setStored(next);
-      setSignatureUrl(url);
+      setSignatureUrl(next.signatureUrl);
       setBroken(false);
       snack.success('Signature uploaded');
     } catch (error) {
@@ -164,14 +127,7 @@ export function DoctorSheet({
     if (stored === null) return;
     setSignatureBusy(true);
     try {
-      const storage = store.get(initializedPlatformProvider).storage;
-      if (signatureUrl) {
-        // A file already gone still lets the record drop its address.
-        await storage?.delete(signaturePath(stored)).catch(() => undefined);
-      }
-      const next = stored.copyWith({ signatureUrl: null });
-      await repository().updateStaff(next);
-      store.get(pdfImageCacheServiceProvider).invalidate(openedWith.current);
+      const next = await removeSignature(store, stored, openedWith.current);
       if (!shown.current) return;
       setStored(next);
       setSignatureUrl(null);

@@ -18,26 +18,25 @@ import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import {
-  LeaveRequest,
   LeaveRequestStatus,
   LeaveType,
   StaffRole,
   localMidnight,
-  type StaffUser,
+  type LeaveRequest,
 } from '@tavu/shared-core/models';
-import {
-  leaveRequestRepositoryProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { staffProfileStateProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
+import {
+  decideLeaveRequest,
+  newLeaveRequestIds,
+  submitLeaveRequest,
+  type LeaveRequestEntries,
+} from './leave-save';
 import { DayInput, Pill, SchedulingPage } from './scheduling-kit';
 import { calendarDaysInclusive, dayCount, dmy } from './scheduling-dates';
 import { leaveRequestsProvider, type LeaveTab } from './staff-scheduling.atoms';
@@ -131,13 +130,12 @@ function RequestCard({
   );
 }
 
+/** `onSubmit` stores the request under the ids it is given; the dialog keeps them across retries. */
 export function NewLeaveRequestDialog({
-  profile,
   onSubmit,
   onClose,
 }: {
-  profile: StaffUser | null;
-  onSubmit: (request: LeaveRequest) => Promise<void>;
+  onSubmit: (entries: LeaveRequestEntries, ids: { requestId: string }) => Promise<void>;
   onClose: () => void;
 }) {
   const [opened] = useState(() => new Date());
@@ -148,30 +146,16 @@ export function NewLeaveRequestDialog({
   const [submitting, setSubmitting] = useState(false);
   const snack = useSnack();
   const shown = useStillShown();
-  const attempts = useSaveAttempt(() => ({ requestId: String(Date.now()) }));
+  const attempts = useSaveAttempt(newLeaveRequestIds);
   const lastDay = localMidnight(opened, 365);
 
   const submit = async () => {
-    if (profile === null || submitting) return;
+    if (submitting) return;
     setSubmitting(true);
     const entries = { type, start, end, reason: reason.trim() };
     const { ids } = attempts.take(entries);
     try {
-      await onSubmit(
-        new LeaveRequest({
-          requestId: ids.requestId,
-          facilityId: profile.facilityId,
-          staffId: profile.uid,
-          staffName: profile.displayName,
-          staffRole: profile.role.displayName,
-          startDate: start,
-          endDate: end,
-          type,
-          reason: entries.reason === '' ? null : entries.reason,
-          status: LeaveRequestStatus.pending,
-          createdAt: new Date(),
-        }),
-      );
+      await onSubmit(entries, ids);
       attempts.finish();
     } catch (error) {
       if (shown.current) snack.error(error, { fallback: 'Failed to submit. Please try again.' });
@@ -247,16 +231,8 @@ export function LeaveRequestScreen() {
   const label = TABS.find((t) => t.tab === tab)!.label;
 
   const decide = async (request: LeaveRequest, approve: boolean) => {
-    if (profile === null) return;
     try {
-      await store.get(leaveRequestRepositoryProvider).updateRequest(
-        request.copyWith({
-          status: approve ? LeaveRequestStatus.approved : LeaveRequestStatus.rejected,
-          approvedBy: profile.uid,
-          approvedByName: profile.displayName,
-          approvedAt: new Date(),
-        }),
-      );
+      if (!(await decideLeaveRequest(store, request, approve))) return;
       for (const t of TABS) refresh(t.tab);
       snack.success(approve ? 'Leave request approved' : 'Leave request rejected');
     } catch (error) {
@@ -308,10 +284,9 @@ export function LeaveRequestScreen() {
       </AsyncView>
       {asking && (
         <NewLeaveRequestDialog
-          profile={profile}
           onClose={() => setAsking(false)}
-          onSubmit={async (request) => {
-            await store.get(leaveRequestRepositoryProvider).createRequest(request);
+          onSubmit={async (entries, ids) => {
+            if (!(await submitLeaveRequest(store, entries, ids))) return;
             refresh('pending');
             setAsking(false);
             snack.success('Leave request submitted');

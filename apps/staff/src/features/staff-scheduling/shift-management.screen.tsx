@@ -18,19 +18,23 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { StaffShift } from '@tavu/shared-core/models';
-import {
-  staffProfileStateProvider,
-  staffShiftRepositoryProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import type { StaffShift } from '@tavu/shared-core/models';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
+import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { ConfirmDialog, SchedulingPage, TimeInput } from './scheduling-kit';
+import {
+  deleteShift,
+  newShiftSaveIds,
+  saveShift,
+  toggleShift,
+  type ShiftEntries,
+  type ShiftSaveIds,
+} from './shift-save';
 import {
   SHIFT_PALETTE,
   shiftColorToHex,
@@ -125,16 +129,17 @@ function ShiftCard({
   );
 }
 
-/** The add and edit form; `onSave` writes the shift, and the dialog closes when it landed. */
+/**
+ * The add and edit form; `onSave` writes the shift under the ids it is given (kept across a retry of
+ * the same entries), and the dialog closes when it landed.
+ */
 export function ShiftFormDialog({
   shift,
-  facilityId,
   onSave,
   onClose,
 }: {
   shift: StaffShift | null;
-  facilityId: string;
-  onSave: (shift: StaffShift) => Promise<void>;
+  onSave: (entries: ShiftEntries, ids: ShiftSaveIds) => Promise<void>;
   onClose: () => void;
 }) {
   const [name, setName] = useState(shift?.name ?? '');
@@ -144,32 +149,16 @@ export function ShiftFormDialog({
   const [saving, setSaving] = useState(false);
   const snack = useSnack();
   const shown = useStillShown();
+  const attempts = useSaveAttempt(newShiftSaveIds);
 
   const save = async () => {
-    const trimmed = name.trim();
-    if (trimmed === '' || saving) return;
+    if (name.trim() === '' || saving) return;
     setSaving(true);
-    const now = new Date();
-    const base =
-      shift ??
-      new StaffShift({
-        shiftId: String(now.getTime()),
-        facilityId,
-        name: trimmed,
-        startTime: start,
-        endTime: end,
-        color: shiftColorToHex(color),
-        isActive: true,
-        createdAt: now,
-      });
-    const next = base.copyWith({
-      name: trimmed,
-      startTime: start,
-      endTime: end,
-      color: shiftColorToHex(color),
-    });
+    const entries = { name, startTime: start, endTime: end, color };
+    const { ids } = attempts.take(entries);
     try {
-      await onSave(next);
+      await onSave(entries, ids);
+      attempts.finish();
     } catch (error) {
       // The dialog stays open with its entries for another attempt.
       if (shown.current) snack.error(error, { fallback: 'Failed to save shift. Please try again.' });
@@ -244,24 +233,19 @@ export function ShiftFormDialog({
 
 export function ShiftManagementScreen() {
   const shifts = useAtomValue(facilityShiftsProvider);
-  const profile = useAtomValue(staffProfileStateProvider);
   const store = useStore();
   const snack = useSnack();
   const [editing, setEditing] = useState<StaffShift | null | undefined>(undefined);
   const [deleting, setDeleting] = useState<StaffShift | null>(null);
-  const staff = profile.status === 'data' ? profile.value : null;
-  const repository = () => store.get(staffShiftRepositoryProvider);
 
-  const save = async (shift: StaffShift) => {
-    if (staff === null) return;
-    if (editing) await repository().updateShift(shift);
-    else await repository().createShift(shift);
+  const save = async (entries: ShiftEntries, ids: ShiftSaveIds) => {
+    if (!(await saveShift(store, entries, editing ?? null, ids))) return;
     setEditing(undefined);
   };
 
   const toggle = async (shift: StaffShift) => {
     try {
-      await repository().updateShift(shift.copyWith({ isActive: !shift.isActive }));
+      await toggleShift(store, shift);
     } catch (error) {
       snack.error(error);
     }
@@ -304,12 +288,7 @@ export function ShiftManagementScreen() {
         )}
       </AsyncView>
       {editing !== undefined && (
-        <ShiftFormDialog
-          shift={editing}
-          facilityId={staff?.facilityId ?? ''}
-          onSave={save}
-          onClose={() => setEditing(undefined)}
-        />
+        <ShiftFormDialog shift={editing} onSave={save} onClose={() => setEditing(undefined)} />
       )}
       {deleting && (
         <ConfirmDialog
@@ -319,9 +298,8 @@ export function ShiftManagementScreen() {
           confirmLabel="Delete"
           onClose={() => setDeleting(null)}
           onConfirm={async () => {
-            if (staff === null) return;
             try {
-              await repository().deleteShift(staff.facilityId, deleting.shiftId);
+              await deleteShift(store, deleting);
               setDeleting(null);
             } catch (error) {
               snack.error(error);
