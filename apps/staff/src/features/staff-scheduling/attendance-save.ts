@@ -3,12 +3,10 @@ import type { AttendanceStatus, StaffAttendance } from '@tavu/shared-core/models
 import { staffAttendanceRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
 
 import { actingStaff } from '../../hooks';
-import { schedulingFacilityId } from './staff-scheduling.atoms';
 
 async function actor(store: TavuStore) {
   const staff = await actingStaff(store);
-  const facilityId = await schedulingFacilityId(store);
-  return staff === null || facilityId === null ? null : { staff, facilityId };
+  return staff === null ? null : { staff, facilityId: staff.facilityId };
 }
 
 /** Opens the acting member's session of today; false, writing nothing, without a member. */

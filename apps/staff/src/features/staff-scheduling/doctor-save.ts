@@ -106,7 +106,8 @@ export async function removeSignature(
 ): Promise<StaffUser> {
   const storage = store.get(initializedPlatformProvider).storage;
   if (doctor.signatureUrl) await storage?.delete(signaturePath(doctor)).catch(() => undefined);
-  const next = doctor.copyWith({ signatureUrl: null });
+  // A copy with null would keep the stored address: the record is built again without it.
+  const next = new StaffUser({ ...doctor, signatureUrl: null });
   await store.get(staffUserRepositoryProvider).updateStaff(next);
   store.get(pdfImageCacheServiceProvider).invalidate(previousUrl);
   return next;

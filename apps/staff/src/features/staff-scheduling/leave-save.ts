@@ -3,7 +3,6 @@ import { LeaveRequest, LeaveRequestStatus } from '@tavu/shared-core/models';
 import { leaveRequestRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
 
 import { actingStaff } from '../../hooks';
-import { schedulingFacilityId } from './staff-scheduling.atoms';
 
 export interface LeaveRequestEntries {
   /** A `LeaveType` name. */
@@ -30,13 +29,12 @@ export async function submitLeaveRequest(
   ids: LeaveRequestIds,
 ): Promise<boolean> {
   const staff = await actingStaff(store);
-  const facilityId = await schedulingFacilityId(store);
-  if (staff === null || facilityId === null) return false;
+  if (staff === null) return false;
   const reason = entries.reason.trim();
   await store.get(leaveRequestRepositoryProvider).createRequest(
     new LeaveRequest({
       requestId: ids.requestId,
-      facilityId,
+      facilityId: staff.facilityId,
       staffId: staff.uid,
       staffName: staff.displayName,
       staffRole: staff.role.displayName,

@@ -2,9 +2,8 @@
 import type { StaffUser } from '@tavu/shared-core/models';
 import { staffRosterRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
 
-import type { SaveAttempt } from '../../hooks';
+import { actingStaff, type SaveAttempt } from '../../hooks';
 import { rosterAfterPicks, type PendingPicks } from './roster-grid';
-import { schedulingFacilityId } from './staff-scheduling.atoms';
 
 /** The step of one member's week in a save attempt's `done`. */
 const stepOf = (weekTime: number, staffId: string) => `${weekTime}|${staffId}`;
@@ -20,7 +19,8 @@ export async function saveRosterPicks(
   members: readonly StaffUser[],
   attempt: SaveAttempt<unknown>,
 ): Promise<boolean> {
-  const facilityId = await schedulingFacilityId(store);
+  // The acting member's facility: the one the roster screen reads.
+  const facilityId = (await actingStaff(store))?.facilityId ?? null;
   if (facilityId === null) return false;
   const repository = store.get(staffRosterRepositoryProvider);
   for (const [time, byStaff] of pending) {

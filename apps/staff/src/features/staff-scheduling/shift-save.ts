@@ -2,7 +2,7 @@
 import { StaffShift, shiftColorToHex } from '@tavu/shared-core/models';
 import { staffShiftRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
 
-import { schedulingFacilityId } from './staff-scheduling.atoms';
+import { actingStaff } from '../../hooks';
 
 export interface ShiftEntries {
   name: string;
@@ -43,7 +43,7 @@ export async function saveShift(
     await repository.updateShift(existing.copyWith(fields));
     return true;
   }
-  const facilityId = await schedulingFacilityId(store);
+  const facilityId = (await actingStaff(store))?.facilityId ?? null;
   if (facilityId === null) return false;
   await repository.createShift(
     new StaffShift({ shiftId: ids.shiftId, facilityId, isActive: true, createdAt: new Date(), ...fields }),

@@ -22,7 +22,6 @@ import {
   staffUserRepositoryProvider,
   streamAtom,
   type Getter,
-  type TavuStore,
 } from '@tavu/shared-core/providers';
 import { stream, type Stream } from '@tavu/shared-core/repositories';
 
@@ -37,11 +36,6 @@ function forProfile<T>(get: Getter, open: (facilityId: string) => Stream<T[]>): 
     else if (state.status === 'error') fail(state.error);
     return () => undefined;
   });
-}
-
-/** The facility the scheduling screens read, and so the one their saves write to; null without a profile. */
-export async function schedulingFacilityId(store: TavuStore): Promise<string | null> {
-  return (await store.get(staffProfileProvider))?.facilityId ?? null;
 }
 
 const liveReadCount = atom(0);
