@@ -3,21 +3,12 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EventIcon from '@mui/icons-material/Event';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PeopleIcon from '@mui/icons-material/People';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Link from '@mui/material/Link';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Popover from '@mui/material/Popover';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import {
   AttendanceStatus,
@@ -32,161 +23,18 @@ import { AsyncView, TavuButton, TavuEmptyState, TavuLoading, useSnack } from '@t
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
-import { STATUS_TONES, formatRole } from './attendance-display';
 import { correctAttendance } from './attendance-save';
-import { DayInput, Pill, SchedulingPage } from './scheduling-kit';
-import { calendarDaysInclusive, hhmm, timeOnDay } from './scheduling-dates';
+import { DayInput, SchedulingPage } from './scheduling-kit';
+import { calendarDaysInclusive } from './scheduling-dates';
 import { dailyAttendanceProvider, dayKey } from './staff-scheduling.atoms';
+import { NotesDialog } from './attendance-notes.dialog';
+import { AttendanceTable } from './attendance-table';
 
 /** Who corrects attendance by hand: staff managers and head nurses (the server holds the same line). */
 export function mayCorrectAttendance(profile: StaffUser | null): boolean {
   return (
     profile !== null &&
     (profile.hasPermission(Feature.manageStaff) || profile.allRoles.has(StaffRole.headNurse))
-  );
-}
-
-const MARKS: [AttendanceStatus, string][] = [
-  [AttendanceStatus.present, 'Mark Present'],
-  [AttendanceStatus.absent, 'Mark Absent'],
-  [AttendanceStatus.halfDay, 'Mark Half Day'],
-  [AttendanceStatus.leave, 'Mark Leave'],
-];
-
-function NotesDialog({ label, onDone }: { label: string; onDone: (notes: string | null) => void }) {
-  const [notes, setNotes] = useState('');
-  return (
-    <Dialog open onClose={() => onDone(null)} aria-labelledby="notes-title">
-      <DialogTitle id="notes-title">{`Mark ${label}`}</DialogTitle>
-      <DialogContent sx={{ pt: '8px !important', width: { xs: 'auto', sm: 360 } }}>
-        <TextField
-          label="Notes (optional)"
-          placeholder="Reason for absence / leave..."
-          multiline
-          rows={3}
-          fullWidth
-          autoFocus
-          value={notes}
-          onChange={(e) => setNotes(e.target.value)}
-        />
-      </DialogContent>
-      <DialogActions>
-        <TavuButton fullWidth={false} label="Cancel" variant="text" action={() => onDone(null)} />
-        <TavuButton fullWidth={false} label="Confirm" action={() => onDone(notes)} />
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function StatusMenu({ onPick }: { onPick: (status: AttendanceStatus) => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <Tooltip title="Change status">
-        <IconButton aria-label="Change status" onClick={(e) => setAnchor(e.currentTarget)}>
-          <MoreVertIcon />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {MARKS.map(([status, label]) => (
-          <MenuItem
-            key={status.name}
-            onClick={() => {
-              setAnchor(null);
-              onPick(status);
-            }}
-          >
-            {label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
-
-const CELL = { px: 1.5, py: 1, fontSize: 14, whiteSpace: 'nowrap', textAlign: 'left' } as const;
-
-function AttendanceTable({
-  records,
-  canCorrect,
-  onPick,
-}: {
-  records: StaffAttendance[];
-  canCorrect: boolean;
-  onPick: (record: StaffAttendance, status: AttendanceStatus) => void;
-}) {
-  const navigation = useTavuNavigation();
-  return (
-    <Box sx={{ overflow: 'auto', border: 1, borderColor: 'divider', borderRadius: 1 }}>
-      <Box component="table" sx={{ borderCollapse: 'collapse', width: '100%' }} aria-label="Attendance">
-        <thead>
-          <Box component="tr" sx={{ bgcolor: 'action.hover' }}>
-            {[
-              'Vuzov Name',
-              'Role',
-              'Clock In',
-              'Clock Out',
-              'Hours',
-              'Status',
-              ...(canCorrect ? ['Actions'] : []),
-            ].map((h) => (
-              <Box
-                component="th"
-                key={h}
-                sx={{ ...CELL, fontWeight: 600, textAlign: h === 'Hours' ? 'right' : 'left' }}
-              >
-                {h}
-              </Box>
-            ))}
-          </Box>
-        </thead>
-        <tbody>
-          {records.map((r) => {
-            const hours = r.totalHours;
-            return (
-              <Box component="tr" key={r.attendanceId} sx={{ borderTop: 1, borderColor: 'divider' }}>
-                <Box component="td" sx={CELL}>
-                  <Link
-                    component="button"
-                    underline="hover"
-                    sx={{ fontWeight: 500 }}
-                    onClick={() =>
-                      navigation.goNamed('attendance-history', {
-                        params: { staffId: r.staffId },
-                        query: { name: r.staffName },
-                      })
-                    }
-                  >
-                    {r.staffName}
-                  </Link>
-                </Box>
-                <Box component="td" sx={CELL}>
-                  {formatRole(r.staffRole)}
-                </Box>
-                <Box component="td" sx={CELL}>
-                  {r.clockInTime ? hhmm(r.clockInTime) : '-'}
-                </Box>
-                <Box component="td" sx={CELL}>
-                  {r.clockOutTime ? timeOnDay(r.clockOutTime, r.date) : '-'}
-                </Box>
-                <Box component="td" sx={{ ...CELL, textAlign: 'right' }}>
-                  {hours === null ? '-' : hours.toFixed(1)}
-                </Box>
-                <Box component="td" sx={CELL}>
-                  <Pill tone={STATUS_TONES.get(r.status) ?? 'danger'} label={r.status.displayName} />
-                </Box>
-                {canCorrect && (
-                  <Box component="td" sx={CELL}>
-                    <StatusMenu onPick={(status) => onPick(r, status)} />
-                  </Box>
-                )}
-              </Box>
-            );
-          })}
-        </tbody>
-      </Box>
-    </Box>
   );
 }
 

@@ -65,7 +65,6 @@ export function ClockInWidget() {
       <Box sx={{ display: 'inline-flex', flex: 'none' }}>
         <TavuButton
           variant="outline"
-          size="small"
           fullWidth={false}
           disabled={busy}
           label="Clock In"
@@ -95,7 +94,6 @@ export function ClockInWidget() {
         <TavuButton
           variant="outline"
           tone="danger"
-          size="small"
           fullWidth={false}
           disabled={busy}
           label="Out"

@@ -131,7 +131,6 @@ function DayCard({ slot, onChange }: { slot: WeekdaySlot; onChange: (slot: Weekd
               <TavuButton
                 fullWidth={false}
                 variant="text"
-                size="small"
                 label="Add break"
                 action={() => set({ breakStart: '13:00', breakEnd: '14:00' })}
               />

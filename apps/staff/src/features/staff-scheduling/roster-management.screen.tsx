@@ -80,7 +80,6 @@ function WeekBar({ monday, onWeek }: { monday: Date; onWeek: (monday: Date) => v
           <TavuButton
             fullWidth={false}
             variant="text"
-            size="small"
             label="Today"
             action={() => onWeek(StaffRoster.weekMondayFor(new Date()))}
           />
