@@ -1,12 +1,6 @@
 // The add and edit sheet of a doctor: profile fields, and in edit mode the signature image.
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import DeleteIcon from '@mui/icons-material/Delete';
-import DrawIcon from '@mui/icons-material/Draw';
-import UploadIcon from '@mui/icons-material/Upload';
 import Box from '@mui/material/Box';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import type { StaffUser } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useStore } from '@tavu/shared-core/providers';
 import { BottomSheet, TavuButton, useSnack } from '@tavu/shared-core/ui';
@@ -16,6 +10,7 @@ import { useRef, useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
+import { DoctorSignature } from './doctor-signature';
 import { createDoctor, newDoctorIds, removeSignature, updateDoctor, uploadSignature } from './doctor-save';
 
 const FIELDS = [
@@ -63,7 +58,6 @@ export function DoctorSheet({
   const [stored, setStored] = useState(doctor);
   const [broken, setBroken] = useState(false);
   const openedWith = useRef(doctor?.signatureUrl ?? '');
-  const fileInput = useRef<HTMLInputElement>(null);
   const attempts = useSaveAttempt(newDoctorIds);
 
   const submit = async () => {
@@ -170,71 +164,14 @@ export function DoctorSheet({
           />
         ))}
         {stored !== null && (
-          <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5 }}>
-            <Typography sx={{ fontWeight: 600, fontSize: 14, mb: 1 }}>Digital Signature</Typography>
-            <Box
-              sx={{
-                height: 60,
-                bgcolor: 'common.white',
-                display: 'grid',
-                placeItems: 'center',
-                borderRadius: 1,
-              }}
-            >
-              {signatureUrl ? (
-                broken ? (
-                  <BrokenImageIcon color="disabled" aria-label="Signature could not be shown" />
-                ) : (
-                  <Box
-                    component="img"
-                    src={signatureUrl}
-                    alt="Signature"
-                    onError={() => setBroken(true)}
-                    sx={{ maxHeight: 56, maxWidth: '100%' }}
-                  />
-                )
-              ) : (
-                <Stack direction="row" sx={{ gap: 1, alignItems: 'center', color: 'text.secondary' }}>
-                  <DrawIcon fontSize="small" />
-                  <Typography sx={{ fontSize: 13 }}>No signature uploaded</Typography>
-                </Stack>
-              )}
-            </Box>
-            <Stack direction="row" sx={{ gap: 1, justifyContent: 'center', mt: 1 }}>
-              <TavuButton
-                fullWidth={false}
-                label={signatureUrl ? 'Change' : 'Upload'}
-                variant="secondary"
-                size="small"
-                icon={<UploadIcon />}
-                loading={signatureBusy}
-                action={() => fileInput.current?.click()}
-              />
-              {signatureUrl && (
-                <TavuButton
-                  fullWidth={false}
-                  label="Remove"
-                  variant="secondary"
-                  size="small"
-                  icon={<DeleteIcon />}
-                  disabled={signatureBusy}
-                  action={() => void remove()}
-                />
-              )}
-            </Stack>
-            <input
-              ref={fileInput}
-              type="file"
-              accept="image/png,image/jpeg"
-              hidden
-              aria-label="Signature image"
-              onChange={(e) => {
-                const file = e.target.files?.[0];
-                e.target.value = '';
-                if (file) void upload(file);
-              }}
-            />
-          </Box>
+          <DoctorSignature
+            signatureUrl={signatureUrl}
+            busy={signatureBusy}
+            broken={broken}
+            onBroken={() => setBroken(true)}
+            onFile={(file) => void upload(file)}
+            onRemove={() => void remove()}
+          />
         )}
         <TavuButton
           label={saving ? 'Saving...' : doctor ? 'Update Doctor' : 'Add Doctor'}

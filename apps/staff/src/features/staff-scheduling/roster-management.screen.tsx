@@ -1,12 +1,7 @@
 // The weekly roster: staff by weekday, a shift or a day off per cell, saved per member and week.
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import SaveIcon from '@mui/icons-material/Save';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import { StaffRole, StaffRoster } from '@tavu/shared-core/models';
+import { StaffRoster } from '@tavu/shared-core/models';
 import { useAtom, useAtomValue, useSetAtom, useStore, type AsyncValue } from '@tavu/shared-core/providers';
 import { AsyncView, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useState, type ReactNode } from 'react';
@@ -18,7 +13,6 @@ import { hasPicks, withPick, type PendingPicks } from './roster-grid';
 import { saveRosterPicks } from './roster-save';
 import { RosterTable } from './roster-table';
 import { SchedulingPage } from './scheduling-kit';
-import { isSameWeek, moveWeek, weekLabel } from './scheduling-dates';
 import {
   facilityShiftsProvider,
   facilityStaffListProvider,
@@ -27,10 +21,7 @@ import {
   rosterWeekProvider,
   weekRosterProvider,
 } from './staff-scheduling.atoms';
-
-const FILTER_ROLES = StaffRole.values.filter(
-  (r) => r !== StaffRole.superAdmin && r !== StaffRole.tabletKiosk,
-);
+import { WeekBar, RoleFilter } from './roster-week-bar';
 
 /** Nested reads in order: staff, then the week's rosters, then shifts. */
 function Loaded<A, B, C>({
@@ -60,74 +51,6 @@ function Loaded<A, B, C>({
         </AsyncView>
       )}
     </AsyncView>
-  );
-}
-
-/** The week's heading with Previous, Next and, away from this week, Today. */
-function WeekBar({ monday, onWeek }: { monday: Date; onWeek: (monday: Date) => void }) {
-  return (
-    <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-      <TavuButton
-        fullWidth={false}
-        variant="text"
-        label="Previous"
-        icon={<ChevronLeftIcon />}
-        action={() => onWeek(moveWeek(monday, -1))}
-      />
-      <Stack sx={{ alignItems: 'center' }}>
-        <Typography sx={{ fontWeight: 600 }}>{weekLabel(monday)}</Typography>
-        {!isSameWeek(monday, new Date()) && (
-          <TavuButton
-            fullWidth={false}
-            variant="text"
-            label="Today"
-            action={() => onWeek(StaffRoster.weekMondayFor(new Date()))}
-          />
-        )}
-      </Stack>
-      <TavuButton
-        fullWidth={false}
-        variant="text"
-        label="Next"
-        endIcon={<ChevronRightIcon />}
-        action={() => onWeek(moveWeek(monday, 1))}
-      />
-    </Stack>
-  );
-}
-
-function RoleFilter({
-  filter,
-  onFilter,
-}: {
-  filter: StaffRole | null;
-  onFilter: (role: StaffRole | null) => void;
-}) {
-  return (
-    <Stack
-      direction="row"
-      sx={{ gap: 1, overflowX: 'auto', pb: 1, mb: 1 }}
-      role="group"
-      aria-label="Role filter"
-    >
-      <Chip
-        size="small"
-        label="All"
-        color={filter === null ? 'primary' : 'default'}
-        onClick={() => onFilter(null)}
-        aria-pressed={filter === null}
-      />
-      {FILTER_ROLES.map((role) => (
-        <Chip
-          key={role.name}
-          size="small"
-          label={role.displayName}
-          color={filter === role ? 'primary' : 'default'}
-          aria-pressed={filter === role}
-          onClick={() => onFilter(role)}
-        />
-      ))}
-    </Stack>
   );
 }
 
