@@ -49,7 +49,7 @@ import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
 import { actingStaff, useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
-import { isActive } from './chart-sheet';
+import { isActive } from './chart-parts';
 import {
   DISCHARGE_CONDITIONS,
   dischargeDocumentData,

@@ -47,7 +47,7 @@ import { useRef, useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { chartTime, isActive, Pill, TabFrame } from './chart-sheet';
+import { chartTime, isActive, Pill, TabFrame } from './chart-parts';
 import { admissionMedicineIssuesProvider, reloadMedicineIssuesProvider } from './ipd-chart.atoms';
 import {
   ISSUE_QUICK_QUANTITIES,
