@@ -24,18 +24,13 @@ import {
   toLocalIsoString,
   type AnesthesiaRecord,
 } from '@tavu/shared-core/models';
-import {
-  anesthesiaRecordRepositoryProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 
+import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import {
   AGENT_ROUTES,
@@ -45,11 +40,11 @@ import {
   formOf,
   KEY_TIMES,
   readingCells,
-  recordOf,
   wholeOrNull,
   type AnesthesiaForm,
 } from './anesthesia-record';
 import { anesthesiaRecordProvider, type CaseKey } from './theatre';
+import { newAnesthesiaIds, saveAnesthesiaRecord } from './theatre-save';
 
 const DAY_MS = 86_400_000;
 const localInput = (date: Date) => toLocalIsoString(date).slice(0, 16);
@@ -151,7 +146,8 @@ function RecordForm({
   const store = useStore();
   const snack = useSnack();
   const shown = useStillShown();
-  const profile = useAtomValue(staffProfileStateProvider);
+  // A first record's id, kept until it is stored: a retry after a lost answer rewrites that record.
+  const attempts = useSaveAttempt(newAnesthesiaIds);
   const [record, setRecord] = useState(held);
   const [form, setForm] = useState<AnesthesiaForm>(() => formOf(held, caseType));
   const [saving, setSaving] = useState(false);
@@ -164,15 +160,9 @@ function RecordForm({
   const save = async () => {
     if (saving) return;
     setSaving(true);
-    const author =
-      profile.status === 'data' && profile.value
-        ? { uid: profile.value.uid, name: profile.value.displayName }
-        : null;
-    const next = recordOf(form, record, caseKey, author);
     try {
-      await store
-        .get(anesthesiaRecordRepositoryProvider)
-        .saveRecord(caseKey.facilityId, caseKey.otScheduleId, next);
+      const next = await saveAnesthesiaRecord(store, caseKey, form, record, attempts.take('record').ids);
+      attempts.finish();
       if (shown.current) setRecord(next);
       // Read again, so the tab shown later holds this record and saves under its id.
       onSaved();

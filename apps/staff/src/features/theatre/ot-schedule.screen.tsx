@@ -15,7 +15,6 @@ import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { localMidnight, type OtSchedule, type OtStatus } from '@tavu/shared-core/models';
 import {
-  otScheduleRepositoryProvider,
   useAtomValue,
   useSetAtom,
   useStore,
@@ -35,6 +34,7 @@ import {
   pickerWindow,
   statusMoves,
 } from './theatre';
+import { moveOtCase } from './theatre-save';
 import { DateLocalization } from '../../core/date-localization';
 
 export function OtStatusPill({ status }: { status: OtStatus }) {
@@ -140,7 +140,7 @@ export function OtScheduleScreen() {
 
   const move = async (item: OtSchedule, to: OtStatus) => {
     try {
-      await store.get(otScheduleRepositoryProvider).update(item.copyWith({ status: to }));
+      await moveOtCase(store, item, to);
       refresh(key);
     } catch (error) {
       snack.error(error, { fallback: 'Could not change the case status.' });
