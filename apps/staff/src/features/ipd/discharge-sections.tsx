@@ -116,7 +116,9 @@ export function ConditionSection({
             aria-checked={condition === c}
             label={c}
             onClick={() => onChange(c)}
-            sx={condition === c ? { bgcolor: tones.teal.bg, color: tones.teal.fg, fontWeight: 700 } : undefined}
+            sx={
+              condition === c ? { bgcolor: tones.teal.bg, color: tones.teal.fg, fontWeight: 700 } : undefined
+            }
             variant={condition === c ? 'filled' : 'outlined'}
           />
         ))}

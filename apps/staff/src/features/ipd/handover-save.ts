@@ -2,7 +2,11 @@
 // is written once per save and never edited: its id comes from the form's save attempt, so a retry
 // of the same entries rewrites that handover.
 import type { IpdAdmission, IpdBed, NurseHandover } from '@tavu/shared-core/models';
-import { nurseHandoverRepositoryProvider, reloadIpdProvider, type TavuStore } from '@tavu/shared-core/providers';
+import {
+  nurseHandoverRepositoryProvider,
+  reloadIpdProvider,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
 import { actingStaff } from '../../hooks';

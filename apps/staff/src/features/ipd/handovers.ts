@@ -1,11 +1,6 @@
 // Shift handovers of the ward board: each admission's state for the current shift, the doctor's name
 // as the board writes it, the handover form's Background and the handover it writes.
-import {
-  NursingShift,
-  type IpdAdmission,
-  type IpdBed,
-  NurseHandover,
-} from '@tavu/shared-core/models';
+import { NursingShift, type IpdAdmission, type IpdBed, NurseHandover } from '@tavu/shared-core/models';
 
 /** One admission's handovers as the board sees them at `now`. */
 export interface BedHandoverState {

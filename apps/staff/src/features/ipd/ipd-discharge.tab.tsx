@@ -18,11 +18,7 @@ import {
   type DischargeForm,
 } from './discharge';
 import { assembleDischargeSummary, buildDischargePdf, dischargedForm } from './discharge-document';
-import {
-  AddDiagnosisDialog,
-  AddMedicationDialog,
-  ConfirmDischargeDialog,
-} from './discharge-entry.dialog';
+import { AddDiagnosisDialog, AddMedicationDialog, ConfirmDischargeDialog } from './discharge-entry.dialog';
 import { DischargeFormView } from './discharge-form';
 import { SummaryPreview } from './discharge-summary-preview.dialog';
 import { DischargedView } from './discharged-view';

@@ -29,13 +29,7 @@ import { useState, type ReactElement } from 'react';
 
 import { TimeField } from '../../core/picker-fields';
 import { AddFab, chartTime, isActive, Pill, TabFrame, useChartWrite } from './chart-parts';
-import {
-  atTimeOfDay,
-  MAR_ROUTES,
-  marRefusal,
-  type MarAction,
-  type MarFields,
-} from './chart-records';
+import { atTimeOfDay, MAR_ROUTES, marRefusal, type MarAction, type MarFields } from './chart-records';
 import { addMarDose, recordMarAction } from './chart-save';
 import { admissionMarProvider } from './ipd-chart.atoms';
 

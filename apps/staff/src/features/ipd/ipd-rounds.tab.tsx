@@ -12,11 +12,7 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 
 import { AddFab, isActive, SmallLabel, TabFrame, useChartWrite } from './chart-parts';
-import {
-  EMPTY_ROUND_FIELDS,
-  roundFields,
-  type RoundFields,
-} from './chart-records';
+import { EMPTY_ROUND_FIELDS, roundFields, type RoundFields } from './chart-records';
 import { saveRound } from './chart-save';
 import { admissionRoundsProvider } from './ipd-chart.atoms';
 

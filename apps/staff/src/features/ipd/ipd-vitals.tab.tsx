@@ -13,11 +13,7 @@ import { AsyncView, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui'
 import { useState } from 'react';
 
 import { AddFab, chartTime, isActive, SmallLabel, TabFrame, useChartWrite } from './chart-parts';
-import {
-  EMPTY_VITAL_FIELDS,
-  vitalChips,
-  type VitalFields,
-} from './chart-records';
+import { EMPTY_VITAL_FIELDS, vitalChips, type VitalFields } from './chart-records';
 import { saveVital } from './chart-save';
 import { admissionVitalsProvider } from './ipd-chart.atoms';
 

@@ -12,14 +12,25 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { IpdAdmission, Medicine } from '@tavu/shared-core/models';
-import { currencySymbolProvider, taxLabelProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import {
+  currencySymbolProvider,
+  taxLabelProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
 import { BottomSheet, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { useEffect, useState } from 'react';
 
 import { useFreshRead, useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { wardMedicineSearchProvider } from './ipd-chart.atoms';
-import { ISSUE_QUICK_QUANTITIES, issueRefusal, issueWardMedicine, newIssueIds, unitPriceOf } from './ward-medicine';
+import {
+  ISSUE_QUICK_QUANTITIES,
+  issueRefusal,
+  issueWardMedicine,
+  newIssueIds,
+  unitPriceOf,
+} from './ward-medicine';
 
 export function IssueMedicineSheet({
   admission,
@@ -158,4 +169,3 @@ export function IssueMedicineSheet({
     </BottomSheet>
   );
 }
-

@@ -51,4 +51,3 @@ export function ConfirmReturn({ issue, onClose }: { issue: IpdMedicineIssue; onC
     </Dialog>
   );
 }
-

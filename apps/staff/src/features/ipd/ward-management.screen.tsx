@@ -9,12 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { BedStatus, WardType, type IpdBed, type IpdWard } from '@tavu/shared-core/models';
-import {
-  activeAdmissionsProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { activeAdmissionsProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import {
   AsyncView,
@@ -284,11 +279,7 @@ export function WardManagementScreen() {
       </Fab>
       {adding && <AddWardSheet onClose={() => setAdding(false)} onCreated={reload} />}
       {releasing && (
-        <ReleaseBedDialog
-          bed={releasing}
-          onClose={() => setReleasing(null)}
-          onReleased={reload}
-        />
+        <ReleaseBedDialog bed={releasing} onClose={() => setReleasing(null)} onReleased={reload} />
       )}
       {rating && <WardRatesDialog ward={rating} onClose={() => setRating(null)} onSaved={reload} />}
     </Box>

@@ -1,11 +1,5 @@
 // Ward set-up rules: a new ward with its numbered beds, the rates and the maintenance switch of a bed.
-import {
-  BedStatus,
-  IpdBed,
-  IpdWard,
-  roundHalfAwayFromZero,
-  WardType,
-} from '@tavu/shared-core/models';
+import { BedStatus, IpdBed, IpdWard, roundHalfAwayFromZero, WardType } from '@tavu/shared-core/models';
 
 export const WARD_TYPE_LABELS: ReadonlyArray<readonly [WardType, string]> = [
   [WardType.general, 'General'],

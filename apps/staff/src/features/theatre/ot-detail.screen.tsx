@@ -7,12 +7,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import type { OtSchedule, OtStatus } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack, useStatusColor } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';

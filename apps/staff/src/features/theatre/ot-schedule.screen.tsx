@@ -14,11 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { localMidnight, type OtSchedule, type OtStatus } from '@tavu/shared-core/models';
-import {
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack, useStatusColor } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';

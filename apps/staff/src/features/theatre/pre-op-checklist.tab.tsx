@@ -8,12 +8,7 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { PreOpChecklist } from '@tavu/shared-core/models';
-import {
-  staffProfileStateProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { staffProfileStateProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';

@@ -36,8 +36,14 @@ export async function moveOtCase(store: TavuStore, item: OtSchedule, to: OtStatu
   return moved;
 }
 
-export async function saveChecklist(store: TavuStore, key: CaseKey, checklist: PreOpChecklist): Promise<void> {
-  await store.get(preOpChecklistRepositoryProvider).saveChecklist(key.facilityId, key.otScheduleId, checklist);
+export async function saveChecklist(
+  store: TavuStore,
+  key: CaseKey,
+  checklist: PreOpChecklist,
+): Promise<void> {
+  await store
+    .get(preOpChecklistRepositoryProvider)
+    .saveChecklist(key.facilityId, key.otScheduleId, checklist);
 }
 
 export const newAnesthesiaIds = () => ({ recordId: AnesthesiaRecord.generateId() });
