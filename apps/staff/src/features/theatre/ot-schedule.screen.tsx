@@ -5,7 +5,6 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import LocalHospital from '@mui/icons-material/LocalHospital';
 import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import Fab from '@mui/material/Fab';
@@ -64,7 +63,6 @@ function CaseCard({
   onMove: (to: OtStatus) => void;
 }) {
   const colour = useStatusColor(OT_STATUS_TONES.get(item.status) ?? 'neutral');
-  const success = useStatusColor('success');
   const moves = statusMoves(item.status);
   return (
     <TavuCard>
@@ -107,13 +105,14 @@ function CaseCard({
       {moves.length > 0 && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
           {moves.map((move) => (
-            <Button
+            <TavuButton
               key={move.card}
-              onClick={() => onMove(move.to)}
-              sx={move.card === 'Complete' ? { color: success.fg } : undefined}
-            >
-              {move.card}
-            </Button>
+              label={move.card}
+              variant="text"
+              tone={move.card === 'Complete' ? 'success' : 'teal'}
+              fullWidth={false}
+              action={() => onMove(move.to)}
+            />
           ))}
         </Box>
       )}
@@ -152,13 +151,13 @@ export function OtScheduleScreen() {
             <ChevronLeft />
           </IconButton>
         </Tooltip>
-        <Button
-          onClick={() => setPicking(pickerStart(day, now))}
-          aria-label={`Pick a day, ${format(day, 'dd MMM yyyy')}`}
-          sx={{ fontWeight: 700, minWidth: 140 }}
-        >
-          {format(day, 'dd MMM yyyy')}
-        </Button>
+        <TavuButton
+          label={format(day, 'dd MMM yyyy')}
+          ariaLabel={`Pick a day, ${format(day, 'dd MMM yyyy')}`}
+          variant="text"
+          fullWidth={false}
+          action={() => setPicking(pickerStart(day, now))}
+        />
         <Tooltip title="Next">
           <IconButton aria-label="Next day" onClick={() => setDay(localMidnight(day, 1))}>
             <ChevronRight />
