@@ -22,7 +22,7 @@ import { AddDiagnosisDialog, AddMedicationDialog, ConfirmDischargeDialog } from 
 import { DischargeFormView } from './discharge-form';
 import { SummaryPreview } from './discharge-summary-preview.dialog';
 import { DischargedView } from './discharged-view';
-import { IpdFinalBillScreen } from './ipd-final-bill.screen';
+import { IpdFinalBillDialog } from './ipd-final-bill.dialog';
 
 export function IpdDischargeTab({ admission }: { admission: IpdAdmission }) {
   const store = useStore();
@@ -138,7 +138,7 @@ export function IpdDischargeTab({ admission }: { admission: IpdAdmission }) {
         />
       )}
       {pdf && <SummaryPreview bytes={pdf} onClose={() => setPdf(null)} />}
-      {bill && <IpdFinalBillScreen admission={bill.admission} onClose={closeBill} />}
+      {bill && <IpdFinalBillDialog admission={bill.admission} onClose={closeBill} />}
     </>
   );
 
