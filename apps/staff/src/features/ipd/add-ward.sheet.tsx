@@ -9,7 +9,8 @@ import { BottomSheet, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useRef, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { createWardWithBeds, parseBedCount, WARD_TYPE_LABELS } from './ward-setup';
+import { createWardWithBeds } from './ward-save';
+import { parseBedCount, WARD_TYPE_LABELS } from './ward-setup';
 
 export function AddWardSheet({ onClose, onCreated }: { onClose: () => void; onCreated: () => void }) {
   const store = useStore();

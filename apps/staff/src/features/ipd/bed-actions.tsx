@@ -15,7 +15,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { BedStatus, type IpdAdmission, type IpdBed, type NurseHandover } from '@tavu/shared-core/models';
-import { ipdRepositoryProvider, reloadIpdProvider, useStore } from '@tavu/shared-core/providers';
+import { useStore } from '@tavu/shared-core/providers';
 import { BottomSheet, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
@@ -24,6 +24,7 @@ import { useTavuNavigation } from '../../routing/navigation';
 import { HandoverDetailDialog } from './handover-detail.dialog';
 import { HandoverForm } from './handover-form.sheet';
 import type { BedHandoverState } from './handovers';
+import { markBedReady } from './ward-save';
 
 export interface BedAction {
   bed: IpdBed;
@@ -106,10 +107,7 @@ function MarkReadyDialog({ bed, onDone }: { bed: IpdBed; onDone: () => void }) {
   const ready = async () => {
     setSaving(true);
     try {
-      await store
-        .get(ipdRepositoryProvider)
-        .updateBed(bed.copyWith({ status: BedStatus.available, updatedAt: new Date() }));
-      store.set(reloadIpdProvider, 'stats');
+      await markBedReady(store, bed);
       onDone();
     } catch (error) {
       if (shown.current) {

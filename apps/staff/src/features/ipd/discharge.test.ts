@@ -11,11 +11,11 @@ import { signedInMember, type MemberStore } from '../../testing';
 import {
   dischargePatient,
   dischargeSummaryText,
-  formFromDischargePayload,
   newDischargeIds,
   startForm,
   type DischargeForm,
 } from './discharge';
+import { dischargedForm } from './discharge-document';
 
 const admission = IpdAdmission.fromJson({
   admissionId: 'adm-1',
@@ -174,8 +174,7 @@ describe('discharging', () => {
       entries,
       createSaveAttempts(newDischargeIds).take('d'),
     );
-    const [event] = await docs('events');
-    const back = formFromDischargePayload(event.payload as JsonMap, discharged);
+    const back = await dischargedForm(t.store, discharged);
     expect(back).toMatchObject({
       diagnoses: ['Dengue'],
       condition: 'Improved',

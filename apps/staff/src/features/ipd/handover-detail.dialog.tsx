@@ -9,7 +9,7 @@ import { useStore } from '@tavu/shared-core/providers';
 import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 
 import { HandoverSummary } from './handover-summary';
-import { acknowledgeHandover } from './handovers';
+import { acknowledgeHandover } from './handover-save';
 
 export function HandoverDetailDialog({
   handover,

@@ -5,25 +5,14 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { NursingShift, type IpdAdmission, type IpdBed } from '@tavu/shared-core/models';
-import {
-  currentStaffUserProvider,
-  nurseHandoverRepositoryProvider,
-  reloadIpdProvider,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { useStore } from '@tavu/shared-core/providers';
 import { BottomSheet, TavuButton, useSnack } from '@tavu/shared-core/ui';
-import { randomUuid } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import {
-  handoverBackground,
-  handoverIsEmpty,
-  handoverOf,
-  SHIFT_FORM_LABELS,
-  type HandoverEntries,
-} from './handovers';
+import { newHandoverIds, saveHandover } from './handover-save';
+import { handoverBackground, handoverIsEmpty, SHIFT_FORM_LABELS, type HandoverEntries } from './handovers';
 
 const FIELDS: ReadonlyArray<readonly [keyof Omit<HandoverEntries, 'watchClosely'>, string, string]> = [
   ['situation', 'Situation', 'Current condition, vitals trend, concerns right now'],
@@ -56,12 +45,10 @@ export function HandoverForm({
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   // A retry of the same entries writes the same handover, not a second one.
-  const attempts = useSaveAttempt(() => ({ handoverId: randomUuid() }));
+  const attempts = useSaveAttempt(newHandoverIds);
 
   const save = async () => {
     if (busy.current) return;
-    const staff = await store.get(currentStaffUserProvider);
-    if (staff === null) return;
     if (handoverIsEmpty(entries)) {
       snack.info('Add at least the situation or recommendation.');
       return;
@@ -70,17 +57,12 @@ export function HandoverForm({
     setSaving(true);
     const attempt = attempts.take(entries);
     try {
-      const handover = handoverOf(
-        attempt.ids.handoverId,
-        admission,
-        bed,
-        entries,
-        { uid: staff.uid, name: staff.displayName },
-        new Date(),
-      );
-      await store.get(nurseHandoverRepositoryProvider).create(handover);
+      // Without an acting member nothing is written and the sheet stays as it is.
+      if ((await saveHandover(store, admission, bed, entries, attempt.ids)) === null) {
+        if (shown.current) setSaving(false);
+        return;
+      }
       attempts.finish();
-      store.set(reloadIpdProvider, 'handovers');
       if (shown.current) onClose();
     } catch (error) {
       if (shown.current) {

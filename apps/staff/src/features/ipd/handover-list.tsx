@@ -12,7 +12,8 @@ import { TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-cor
 import { useStillShown } from '../../hooks/use-still-shown';
 import { HandoverDot } from './handover-dot';
 import { HandoverSummary } from './handover-summary';
-import { acknowledgeHandover, type BedHandoverState } from './handovers';
+import { acknowledgeHandover } from './handover-save';
+import type { BedHandoverState } from './handovers';
 
 export interface HandoverListProps {
   beds: readonly IpdBed[];

@@ -1,21 +1,6 @@
 // Shift handovers of the ward board: each admission's state for the current shift, the doctor's name
-// as the board writes it, the handover form's Background, acknowledging, and the ward set-up's read.
-import {
-  NursingShift,
-  type IpdAdmission,
-  type IpdBed,
-  type IpdWard,
-  NurseHandover,
-} from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  currentStaffUserProvider,
-  ipdRepositoryProvider,
-  nurseHandoverRepositoryProvider,
-  readOnceFamily,
-  reloadIpdProvider,
-  type TavuStore,
-} from '@tavu/shared-core/providers';
+// as the board writes it, the handover form's Background and the handover it writes.
+import { NursingShift, type IpdAdmission, type IpdBed, NurseHandover } from '@tavu/shared-core/models';
 
 /** One admission's handovers as the board sees them at `now`. */
 export interface BedHandoverState {
@@ -162,31 +147,3 @@ export function handoverBeds(
       admissions.has(bed.currentAdmissionId),
   );
 }
-
-/**
- * Acknowledges a previous shift's handover as the signed-in member; nothing without one. Throws when
- * the write fails, for the caller's message.
- */
-export async function acknowledgeHandover(store: TavuStore, handover: NurseHandover): Promise<boolean> {
-  const staff = await store.get(currentStaffUserProvider);
-  if (staff === null) return false;
-  await store
-    .get(nurseHandoverRepositoryProvider)
-    .acknowledge(handover.facilityId, handover.id, staff.uid, staff.displayName);
-  store.set(reloadIpdProvider, 'handovers');
-  return true;
-}
-
-/** The ward set-up's wards by name and each ward's beds by bed number. */
-export const wardSetupProvider = readOnceFamily(
-  async (get, _key: 'all'): Promise<{ wards: IpdWard[]; bedsByWard: Map<string, IpdBed[]> }> => {
-    const facilityId = get(currentFacilityIdProvider);
-    if (facilityId === null) return { wards: [], bedsByWard: new Map() };
-    const repo = get(ipdRepositoryProvider);
-    const wards = await repo.getWards(facilityId);
-    const beds = await repo.getAllBeds(facilityId);
-    const bedsByWard = new Map<string, IpdBed[]>();
-    for (const bed of beds) bedsByWard.set(bed.wardId, [...(bedsByWard.get(bed.wardId) ?? []), bed]);
-    return { wards, bedsByWard };
-  },
-);

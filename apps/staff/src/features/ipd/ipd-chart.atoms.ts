@@ -1,6 +1,13 @@
 // The chart tabs' one-shot reads of an admission: vitals since admission, medication rounds, intake
-// and output, doctor rounds. Each tab reads its own when first shown and again after its writes.
-import type { IpdAdmission, IpdMedicineIssue, PaymentTransaction, Vital } from '@tavu/shared-core/models';
+// and output, doctor rounds, and the medicine search of the issue sheet. Each tab reads its own when
+// first shown and again after its writes.
+import type {
+  IpdAdmission,
+  IpdMedicineIssue,
+  Medicine,
+  PaymentTransaction,
+  Vital,
+} from '@tavu/shared-core/models';
 import {
   atom,
   atomFamily,
@@ -9,6 +16,7 @@ import {
   intakeOutputRepositoryProvider,
   ipdMedicineIssueRepositoryProvider,
   medicationAdministrationRepositoryProvider,
+  medicineRepositoryProvider,
   paymentRepositoryProvider,
   readOnceFamily,
   streamAtom,
@@ -17,6 +25,7 @@ import {
 import { stream } from '@tavu/shared-core/repositories';
 
 import { admissionDepositId } from '../billing';
+import { matchingMedicines } from './ward-medicine';
 
 const sameAdmission = (a: IpdAdmission, b: IpdAdmission) => a.admissionId === b.admissionId;
 
@@ -98,3 +107,11 @@ export const admissionMedicineIssuesProvider = atomFamily((admissionId: string) 
 export const reloadMedicineIssuesProvider = atom(null, (_get, set, admissionId: string) =>
   set(issuesVersion(admissionId), (n) => n + 1),
 );
+
+/** The current facility's medicines matching the typed text, by name or generic name; none for no text. */
+export const wardMedicineSearchProvider = readOnceFamily<string, Medicine[]>(async (get, text) => {
+  if (text === '') return [];
+  const facilityId = get(currentFacilityIdProvider) ?? '';
+  const all = await get(medicineRepositoryProvider).getMedicines(facilityId);
+  return matchingMedicines(all, text);
+});

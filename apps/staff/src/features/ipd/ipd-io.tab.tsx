@@ -10,7 +10,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { IntakeOutputType, type IntakeOutputEntry, type IpdAdmission } from '@tavu/shared-core/models';
-import { intakeOutputRepositoryProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import {
   AsyncView,
   BottomSheet,
@@ -22,19 +22,16 @@ import {
 } from '@tavu/shared-core/ui';
 import { useState, type ReactElement } from 'react';
 
-import { actingStaff } from '../../hooks';
-import { AddFab, chartTime, isActive, Pill, TabFrame, useChartWrite } from './chart-sheet';
+import { AddFab, chartTime, isActive, Pill, TabFrame, useChartWrite } from './chart-parts';
 import {
-  buildIoEntry,
   categoriesOf,
   categoryAfterTypeChange,
-  chartFacility,
   ioTotals,
   millilitres,
   readVolume,
-  recorderOf,
   type IoFields,
 } from './chart-records';
+import { saveIoEntry } from './chart-save';
 import { admissionIntakeOutputProvider } from './ipd-chart.atoms';
 
 function SummaryChip({
@@ -96,15 +93,9 @@ function AddIoSheet({ admission, onClose }: { admission: IpdAdmission; onClose: 
       snack.info('Please enter a valid volume');
       return;
     }
-    const saved = await run({ ...fields, type: fields.type.name }, async (store, attempt) => {
-      chartFacility(store);
-      const entry = buildIoEntry(fields, admission, {
-        id: attempt.ids.id,
-        recorder: recorderOf(await actingStaff(store)),
-        now: new Date(),
-      });
-      await store.get(intakeOutputRepositoryProvider).create(entry);
-    });
+    const saved = await run({ ...fields, type: fields.type.name }, (store, attempt) =>
+      saveIoEntry(store, admission, fields, attempt.ids),
+    );
     if (saved) onClose(true);
   };
 

@@ -15,11 +15,7 @@ import {
   type IpdAdmission,
   type MedicationAdministration,
 } from '@tavu/shared-core/models';
-import {
-  medicationAdministrationRepositoryProvider,
-  useAtomValue,
-  useSetAtom,
-} from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
 import {
   AsyncView,
@@ -32,18 +28,9 @@ import {
 import { useState, type ReactElement } from 'react';
 
 import { TimeField } from '../../core/picker-fields';
-import { actingStaff } from '../../hooks';
-import { AddFab, chartTime, isActive, Pill, TabFrame, useChartWrite } from './chart-sheet';
-import {
-  applyMarAction,
-  atTimeOfDay,
-  buildMarRow,
-  chartFacility,
-  MAR_ROUTES,
-  marRefusal,
-  type MarAction,
-  type MarFields,
-} from './chart-records';
+import { AddFab, chartTime, isActive, Pill, TabFrame, useChartWrite } from './chart-parts';
+import { atTimeOfDay, MAR_ROUTES, marRefusal, type MarAction, type MarFields } from './chart-records';
+import { addMarDose, recordMarAction } from './chart-save';
 import { admissionMarProvider } from './ipd-chart.atoms';
 
 const STATUS_LOOK = new Map<MedicationAdminStatus, [string, StatusTone, ReactElement]>([
@@ -146,11 +133,7 @@ function AddMarSheet({ admission, onClose }: { admission: IpdAdmission; onClose:
       snack.info(refusal);
       return;
     }
-    const saved = await run(fields, async (store, attempt) => {
-      chartFacility(store);
-      const row = buildMarRow(fields, admission, { id: attempt.ids.id, now: new Date() });
-      await store.get(medicationAdministrationRepositoryProvider).create(row);
-    });
+    const saved = await run(fields, (store, attempt) => addMarDose(store, admission, fields, attempt.ids));
     if (saved) onClose(true);
   };
 
@@ -210,9 +193,7 @@ export function IpdMarTab({ admission }: { admission: IpdAdmission }) {
 
   const record = async (row: MedicationAdministration, action: MarAction) => {
     const saved = await run(`${row.id}:${action}`, async (store) => {
-      chartFacility(store);
-      const updated = applyMarAction(row, action, await actingStaff(store), new Date());
-      await store.get(medicationAdministrationRepositoryProvider).update(updated);
+      await recordMarAction(store, row, action);
     });
     if (saved) refresh(admission);
   };

@@ -11,7 +11,7 @@ import { format } from 'date-fns';
 import { Fragment, useState } from 'react';
 
 import { printPaymentReceipt } from '../billing';
-import { Pill } from './chart-sheet';
+import { Pill } from './chart-parts';
 import { admissionAdvanceProvider } from './ipd-chart.atoms';
 
 const longTime = (date: Date) => format(date, 'dd MMM yyyy, hh:mm a');

@@ -6,21 +6,14 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { DoctorRound, IpdAdmission } from '@tavu/shared-core/models';
-import { doctorRoundRepositoryProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { AsyncView, BottomSheet, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
-import { actingStaff } from '../../hooks';
-import { AddFab, isActive, SmallLabel, TabFrame, useChartWrite } from './chart-sheet';
-import {
-  buildRound,
-  chartFacility,
-  EMPTY_ROUND_FIELDS,
-  recorderOf,
-  roundFields,
-  type RoundFields,
-} from './chart-records';
+import { AddFab, isActive, SmallLabel, TabFrame, useChartWrite } from './chart-parts';
+import { EMPTY_ROUND_FIELDS, roundFields, type RoundFields } from './chart-records';
+import { saveRound } from './chart-save';
 import { admissionRoundsProvider } from './ipd-chart.atoms';
 
 function RoundCard({ round }: { round: DoctorRound }) {
@@ -69,15 +62,7 @@ function AddRoundSheet({
       snack.info('Progress notes are required');
       return;
     }
-    const saved = await run(fields, async (store, attempt) => {
-      chartFacility(store);
-      const round = buildRound(fields, admission, {
-        id: attempt.ids.id,
-        recorder: recorderOf(await actingStaff(store)),
-        now: new Date(),
-      });
-      await store.get(doctorRoundRepositoryProvider).create(round);
-    });
+    const saved = await run(fields, (store, attempt) => saveRound(store, admission, fields, attempt.ids));
     if (saved) onClose(true);
   };
 

@@ -8,20 +8,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { IpdAdmission, Vital } from '@tavu/shared-core/models';
-import { useAtomValue, useSetAtom, vitalRepositoryProvider } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { AsyncView, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { actingStaff } from '../../hooks';
-import { AddFab, chartTime, isActive, SmallLabel, TabFrame, useChartWrite } from './chart-sheet';
-import {
-  buildVital,
-  chartFacility,
-  EMPTY_VITAL_FIELDS,
-  recorderOf,
-  vitalChips,
-  type VitalFields,
-} from './chart-records';
+import { AddFab, chartTime, isActive, SmallLabel, TabFrame, useChartWrite } from './chart-parts';
+import { EMPTY_VITAL_FIELDS, vitalChips, type VitalFields } from './chart-records';
+import { saveVital } from './chart-save';
 import { admissionVitalsProvider } from './ipd-chart.atoms';
 
 function VitalCard({ vital }: { vital: Vital }) {
@@ -72,17 +65,7 @@ function QuickVitalsDialog({
     setFields((f) => ({ ...f, [key]: e.target.value }));
 
   const save = async () => {
-    const saved = await run(fields, async (store, attempt) => {
-      const facilityId = chartFacility(store);
-      const vital = buildVital(fields, {
-        id: attempt.ids.id,
-        facilityId,
-        patientId: admission.patientId,
-        recorder: recorderOf(await actingStaff(store)),
-        now: new Date(),
-      });
-      await store.get(vitalRepositoryProvider).recordVital(vital);
-    });
+    const saved = await run(fields, (store, attempt) => saveVital(store, admission, fields, attempt.ids));
     if (saved) onClose(true);
   };
 

@@ -59,3 +59,17 @@ export const newAdmissionDraft = (entries: Partial<AdmissionEntries> = {}): Admi
 });
 
 export const admissionDraftAtom = atom<AdmissionDraft | null>(null);
+
+/** The ward set-up's wards by name and each ward's beds by bed number. */
+export const wardSetupProvider = readOnceFamily(
+  async (get, _key: 'all'): Promise<{ wards: IpdWard[]; bedsByWard: Map<string, IpdBed[]> }> => {
+    const facilityId = get(currentFacilityIdProvider);
+    if (facilityId === null) return { wards: [], bedsByWard: new Map() };
+    const repo = get(ipdRepositoryProvider);
+    const wards = await repo.getWards(facilityId);
+    const beds = await repo.getAllBeds(facilityId);
+    const bedsByWard = new Map<string, IpdBed[]>();
+    for (const bed of beds) bedsByWard.set(bed.wardId, [...(bedsByWard.get(bed.wardId) ?? []), bed]);
+    return { wards, bedsByWard };
+  },
+);

@@ -5,12 +5,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { IpdBed } from '@tavu/shared-core/models';
-import { ipdRepositoryProvider, useStore } from '@tavu/shared-core/providers';
+import { useStore } from '@tavu/shared-core/providers';
 import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { releasedBed } from './ward-setup';
+import { releaseBed } from './ward-save';
 
 export function ReleaseBedDialog({
   bed,
@@ -29,7 +29,7 @@ export function ReleaseBedDialog({
     if (saving) return;
     setSaving(true);
     try {
-      await store.get(ipdRepositoryProvider).updateBed(releasedBed(bed));
+      await releaseBed(store, bed);
       onReleased();
       if (shown.current) onClose();
     } catch (error) {

@@ -9,14 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { BedStatus, WardType, type IpdBed, type IpdWard } from '@tavu/shared-core/models';
-import {
-  activeAdmissionsProvider,
-  ipdRepositoryProvider,
-  reloadIpdProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { activeAdmissionsProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import {
   AsyncView,
@@ -32,9 +25,10 @@ import { useMemo, useState } from 'react';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
 import { AddWardSheet } from './add-ward.sheet';
-import { wardSetupProvider } from './handovers';
+import { wardSetupProvider } from './ipd.atoms';
 import { WardRatesDialog } from './ward-rates.dialog';
 import { ReleaseBedDialog } from './release-bed.dialog';
+import { toggleBedMaintenance } from './ward-save';
 import { isHeldByNoOne, toggledMaintenance, wardCounts, wardTypeLabel, wholeRate } from './ward-setup';
 
 const CHIP_TONE: Record<string, StatusTone | null> = {
@@ -223,13 +217,10 @@ export function WardManagementScreen() {
   const reload = () => refresh('all');
 
   const toggle = async (bed: IpdBed) => {
-    const next = toggledMaintenance(bed);
-    if (next === null || toggling) return;
+    if (toggledMaintenance(bed) === null || toggling) return;
     setToggling(true);
     try {
-      await store.get(ipdRepositoryProvider).updateBed(next);
-      store.set(reloadIpdProvider, 'beds');
-      store.set(reloadIpdProvider, 'stats');
+      await toggleBedMaintenance(store, bed);
       reload();
     } catch (error) {
       if (shown.current) snack.error(error);
@@ -288,15 +279,7 @@ export function WardManagementScreen() {
       </Fab>
       {adding && <AddWardSheet onClose={() => setAdding(false)} onCreated={reload} />}
       {releasing && (
-        <ReleaseBedDialog
-          bed={releasing}
-          onClose={() => setReleasing(null)}
-          onReleased={() => {
-            store.set(reloadIpdProvider, 'beds');
-            store.set(reloadIpdProvider, 'stats');
-            reload();
-          }}
-        />
+        <ReleaseBedDialog bed={releasing} onClose={() => setReleasing(null)} onReleased={reload} />
       )}
       {rating && <WardRatesDialog ward={rating} onClose={() => setRating(null)} onSaved={reload} />}
     </Box>

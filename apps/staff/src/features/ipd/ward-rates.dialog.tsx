@@ -5,13 +5,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { IpdWard } from '@tavu/shared-core/models';
-import { ipdRepositoryProvider, useStore } from '@tavu/shared-core/providers';
+import { useStore } from '@tavu/shared-core/providers';
 import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { reloadIpdWardsProvider } from './ipd.atoms';
-import { parsedRate, rateText } from './ward-setup';
+import { saveWardRates } from './ward-save';
+import { rateText } from './ward-setup';
 
 export function WardRatesDialog({
   ward,
@@ -33,13 +33,7 @@ export function WardRatesDialog({
     if (saving) return;
     setSaving(true);
     try {
-      await store.get(ipdRepositoryProvider).updateWard(
-        ward.copyWith({
-          dailyRate: parsedRate(daily, ward.dailyRate),
-          doctorVisitFee: parsedRate(visit, ward.doctorVisitFee),
-        }),
-      );
-      store.set(reloadIpdWardsProvider);
+      await saveWardRates(store, ward, { daily, visit });
       onSaved();
       if (shown.current) onClose();
     } catch (error) {

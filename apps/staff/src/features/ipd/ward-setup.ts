@@ -1,21 +1,5 @@
-// Ward set-up: a new ward with its numbered beds, the rates and the maintenance switch of a bed.
-import {
-  AuditAction,
-  BedStatus,
-  IpdBed,
-  IpdWard,
-  roundHalfAwayFromZero,
-  WardType,
-} from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  ipdRepositoryProvider,
-  reloadIpdProvider,
-  type TavuStore,
-} from '@tavu/shared-core/providers';
-
-import { auditAfterSave } from '../../hooks';
-import { reloadIpdWardsProvider } from './ipd.atoms';
+// Ward set-up rules: a new ward with its numbered beds, the rates and the maintenance switch of a bed.
+import { BedStatus, IpdBed, IpdWard, roundHalfAwayFromZero, WardType } from '@tavu/shared-core/models';
 
 export const WARD_TYPE_LABELS: ReadonlyArray<readonly [WardType, string]> = [
   [WardType.general, 'General'],
@@ -93,24 +77,6 @@ export function newWardWithBeds(
       }),
   );
   return { ward, beds };
-}
-
-/** Writes the ward and its beds together and audits it; false without a current facility. */
-export async function createWardWithBeds(store: TavuStore, entries: NewWardEntries): Promise<boolean> {
-  const facilityId = store.get(currentFacilityIdProvider);
-  if (facilityId === null) return false;
-  const { ward, beds } = newWardWithBeds(facilityId, entries);
-  await store.get(ipdRepositoryProvider).createWardWithBeds(ward, beds);
-  void auditAfterSave(store, AuditAction.createWard, {
-    id: ward.wardId,
-    type: 'ward',
-    label: ward.name,
-    facilityId,
-  });
-  store.set(reloadIpdWardsProvider);
-  store.set(reloadIpdProvider, 'beds');
-  store.set(reloadIpdProvider, 'stats');
-  return true;
 }
 
 /** A rate as the card and the dialog's first text show it: whole, halves away from zero. */

@@ -8,7 +8,6 @@ import { OtSchedule, OtStatus } from '@tavu/shared-core/models';
 import {
   currentFacilityIdProvider,
   facilityDoctorsProvider,
-  otScheduleRepositoryProvider,
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
@@ -18,6 +17,7 @@ import { useState } from 'react';
 import { TimeField, type TimeOfDay } from '../../core/picker-fields';
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
+import { bookOtCase } from './theatre-save';
 
 export interface BookingEntries {
   procedure: string;
@@ -97,7 +97,7 @@ export function AddOtSheet({ day, onClose }: { day: Date; onClose: (booked: OtSc
     if (facilityId === null) return;
     setSaving(true);
     try {
-      await store.get(otScheduleRepositoryProvider).create(booked);
+      await bookOtCase(store, booked);
       attempts.finish();
       if (shown.current) onClose(booked);
     } catch (error) {

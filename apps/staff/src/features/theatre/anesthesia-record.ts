@@ -92,16 +92,17 @@ export const allergyList = (text: string) =>
 
 const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
-/** The record to store: the held record's id, author and creation kept; a first save makes them. */
+/** The record to store: the held record's id, author and creation kept; a first save takes `newId`. */
 export function recordOf(
   form: AnesthesiaForm,
   held: AnesthesiaRecord | null,
   key: { facilityId: string; otScheduleId: string },
   author: { uid: string; name: string } | null,
   now = new Date(),
+  newId = AnesthesiaRecord.generateId(now),
 ): AnesthesiaRecord {
   return new AnesthesiaRecord({
-    recordId: held?.recordId ?? AnesthesiaRecord.generateId(now),
+    recordId: held?.recordId ?? newId,
     otScheduleId: key.otScheduleId,
     facilityId: key.facilityId,
     anesthesiaType: form.anesthesiaType,

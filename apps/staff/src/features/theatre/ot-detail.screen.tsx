@@ -7,13 +7,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import type { OtSchedule, OtStatus } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  otScheduleRepositoryProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack, useStatusColor } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
@@ -21,8 +15,9 @@ import { useState, type ReactNode } from 'react';
 import { AnesthesiaRecordScreen } from './anesthesia-record.tab';
 import { OtStatusPill } from './ot-schedule.screen';
 import { PreOpChecklistScreen } from './pre-op-checklist.tab';
-import { SurgeryNoteScreen } from './surgery-note';
+import { SurgeryNoteScreen } from './surgery-note.tab';
 import { OT_STATUS_TONES, otCaseProvider, postOpSections, statusMoves, surgeryNoteProvider } from './theatre';
+import { moveOtCase } from './theatre-save';
 
 const TABS = ['Overview', 'Pre-Op Checklist', 'Anesthesia', 'Surgery Notes', 'Post-Op'] as const;
 
@@ -166,7 +161,7 @@ function CaseBody({ item, facilityId }: { item: OtSchedule; facilityId: string }
   const move = async (to: OtStatus) => {
     setMoving(true);
     try {
-      await store.get(otScheduleRepositoryProvider).update(item.copyWith({ status: to }));
+      await moveOtCase(store, item, to);
       refresh(item.id);
     } catch (error) {
       snack.error(error, { fallback: 'Could not change the case status.' });

@@ -5,7 +5,6 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import LocalHospital from '@mui/icons-material/LocalHospital';
 import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import Fab from '@mui/material/Fab';
@@ -14,12 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { localMidnight, type OtSchedule, type OtStatus } from '@tavu/shared-core/models';
-import {
-  otScheduleRepositoryProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack, useStatusColor } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
@@ -35,6 +29,7 @@ import {
   pickerWindow,
   statusMoves,
 } from './theatre';
+import { moveOtCase } from './theatre-save';
 import { DateLocalization } from '../../core/date-localization';
 
 export function OtStatusPill({ status }: { status: OtStatus }) {
@@ -68,7 +63,6 @@ function CaseCard({
   onMove: (to: OtStatus) => void;
 }) {
   const colour = useStatusColor(OT_STATUS_TONES.get(item.status) ?? 'neutral');
-  const success = useStatusColor('success');
   const moves = statusMoves(item.status);
   return (
     <TavuCard>
@@ -111,13 +105,14 @@ function CaseCard({
       {moves.length > 0 && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
           {moves.map((move) => (
-            <Button
+            <TavuButton
               key={move.card}
-              onClick={() => onMove(move.to)}
-              sx={move.card === 'Complete' ? { color: success.fg } : undefined}
-            >
-              {move.card}
-            </Button>
+              label={move.card}
+              variant="text"
+              tone={move.card === 'Complete' ? 'success' : 'teal'}
+              fullWidth={false}
+              action={() => onMove(move.to)}
+            />
           ))}
         </Box>
       )}
@@ -140,7 +135,7 @@ export function OtScheduleScreen() {
 
   const move = async (item: OtSchedule, to: OtStatus) => {
     try {
-      await store.get(otScheduleRepositoryProvider).update(item.copyWith({ status: to }));
+      await moveOtCase(store, item, to);
       refresh(key);
     } catch (error) {
       snack.error(error, { fallback: 'Could not change the case status.' });
@@ -156,13 +151,13 @@ export function OtScheduleScreen() {
             <ChevronLeft />
           </IconButton>
         </Tooltip>
-        <Button
-          onClick={() => setPicking(pickerStart(day, now))}
-          aria-label={`Pick a day, ${format(day, 'dd MMM yyyy')}`}
-          sx={{ fontWeight: 700, minWidth: 140 }}
-        >
-          {format(day, 'dd MMM yyyy')}
-        </Button>
+        <TavuButton
+          label={format(day, 'dd MMM yyyy')}
+          ariaLabel={`Pick a day, ${format(day, 'dd MMM yyyy')}`}
+          variant="text"
+          fullWidth={false}
+          action={() => setPicking(pickerStart(day, now))}
+        />
         <Tooltip title="Next">
           <IconButton aria-label="Next day" onClick={() => setDay(localMidnight(day, 1))}>
             <ChevronRight />

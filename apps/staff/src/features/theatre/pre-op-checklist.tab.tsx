@@ -8,13 +8,7 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { PreOpChecklist } from '@tavu/shared-core/models';
-import {
-  preOpChecklistRepositoryProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { staffProfileStateProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
@@ -23,6 +17,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { markAllComplete, newChecklist, serialSaver, toggleItem, type Signer } from './pre-op-checklist';
 import { checklistProvider, type CaseKey } from './theatre';
+import { saveChecklist } from './theatre-save';
 
 const stamp = (date: Date | null | undefined) => (date ? format(date, 'dd MMM hh:mm a') : '-');
 
@@ -49,9 +44,11 @@ function ChecklistBody({
     () =>
       serialSaver<PreOpChecklist>(
         async (value) => {
-          await store
-            .get(preOpChecklistRepositoryProvider)
-            .saveChecklist(caseKey.facilityId, caseKey.otScheduleId, value);
+          await saveChecklist(
+            store,
+            { facilityId: caseKey.facilityId, otScheduleId: caseKey.otScheduleId },
+            value,
+          );
           // Read again, so the tab shown later opens this document rather than a new one.
           onSaved();
         },

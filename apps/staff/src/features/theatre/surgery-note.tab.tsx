@@ -7,82 +7,17 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { SurgeryNote } from '@tavu/shared-core/models';
-import {
-  staffProfileStateProvider,
-  surgeryNoteRepositoryProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import type { SurgeryNote } from '@tavu/shared-core/models';
+import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
+import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
+import { NOTE_FIELDS, noteEntries, noteIsComplete } from './surgery-note';
 import { surgeryNoteProvider, type CaseKey } from './theatre';
-
-const FIELDS = [
-  ['preOpDiagnosis', 'Pre-Op Diagnosis *', 'Pre-operative diagnosis', 2],
-  ['postOpDiagnosis', 'Post-Op Diagnosis *', 'Post-operative diagnosis', 2],
-  ['procedurePerformed', 'Procedure Performed *', 'Detailed description of procedure', 4],
-  ['findings', 'Findings', 'Intraoperative findings', 3],
-  ['complications', 'Complications', 'Any surgical complications', 2],
-  ['specimens', 'Specimens', 'Specimens sent for pathology', 2],
-  ['estimatedBloodLoss', 'Estimated Blood Loss', 'e.g. 200 mL', 1],
-  ['surgeonNotes', 'Surgeon Notes', 'Additional notes from the operating surgeon', 4],
-  ['scrubNurseNotes', 'Scrub Nurse Notes', 'Instrument count, sponge count, etc.', 3],
-] as const;
-type FieldKey = (typeof FIELDS)[number][0];
-export type NoteEntries = Record<FieldKey, string>;
-
-/** The form's first entries: the stored note's, else the case's procedure alone. */
-export function noteEntries(note: SurgeryNote | null, procedureName: string): NoteEntries {
-  return {
-    preOpDiagnosis: note?.preOpDiagnosis ?? '',
-    postOpDiagnosis: note?.postOpDiagnosis ?? '',
-    procedurePerformed: note ? note.procedurePerformed : procedureName,
-    findings: note?.findings ?? '',
-    complications: note?.complications ?? '',
-    specimens: note?.specimens ?? '',
-    estimatedBloodLoss: note?.estimatedBloodLoss ?? '',
-    surgeonNotes: note?.surgeonNotes ?? '',
-    scrubNurseNotes: note?.scrubNurseNotes ?? '',
-  };
-}
-
-const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
-
-export function noteOf(
-  entries: NoteEntries,
-  implants: readonly string[],
-  held: SurgeryNote | null,
-  key: CaseKey,
-  author: { uid: string; name: string } | null,
-  now = new Date(),
-): SurgeryNote | null {
-  const required = [entries.preOpDiagnosis, entries.postOpDiagnosis, entries.procedurePerformed];
-  if (required.some((text) => text.trim() === '')) return null;
-  return new SurgeryNote({
-    noteId: held?.noteId ?? SurgeryNote.generateId(now),
-    otScheduleId: key.otScheduleId,
-    facilityId: key.facilityId,
-    preOpDiagnosis: entries.preOpDiagnosis.trim(),
-    postOpDiagnosis: entries.postOpDiagnosis.trim(),
-    procedurePerformed: entries.procedurePerformed.trim(),
-    findings: orNull(entries.findings),
-    complications: orNull(entries.complications),
-    specimens: orNull(entries.specimens),
-    estimatedBloodLoss: orNull(entries.estimatedBloodLoss),
-    implants: [...implants],
-    surgeonNotes: orNull(entries.surgeonNotes),
-    scrubNurseNotes: orNull(entries.scrubNurseNotes),
-    createdBy: held?.createdBy ?? author?.uid ?? '',
-    createdByName: held?.createdByName ?? author?.name ?? null,
-    createdAt: held?.createdAt ?? now,
-    updatedAt: now,
-  });
-}
+import { newSurgeryNoteIds, saveSurgeryNote } from './theatre-save';
 
 function NoteForm({
   held,
@@ -98,7 +33,8 @@ function NoteForm({
   const store = useStore();
   const snack = useSnack();
   const shown = useStillShown();
-  const profile = useAtomValue(staffProfileStateProvider);
+  // A first note's id, kept until it is stored: a retry after a lost answer rewrites that note.
+  const attempts = useSaveAttempt(newSurgeryNoteIds);
   const [note, setNote] = useState(held);
   const [entries, setEntries] = useState(() => noteEntries(held, procedureName));
   const [implants, setImplants] = useState<string[]>(() => [...(held?.implants ?? [])]);
@@ -112,18 +48,15 @@ function NoteForm({
   };
   const save = async () => {
     if (saving) return;
-    const author =
-      profile.status === 'data' && profile.value
-        ? { uid: profile.value.uid, name: profile.value.displayName }
-        : null;
-    const next = noteOf(entries, implants, note, caseKey, author);
-    if (next === null) {
+    if (!noteIsComplete(entries)) {
       snack.info('Pre-op diagnosis, post-op diagnosis, and procedure are required');
       return;
     }
     setSaving(true);
     try {
-      await store.get(surgeryNoteRepositoryProvider).saveNote(caseKey.facilityId, caseKey.otScheduleId, next);
+      const next = await saveSurgeryNote(store, caseKey, entries, implants, note, attempts.take('note').ids);
+      if (next === null) return;
+      attempts.finish();
       if (shown.current) setNote(next);
       onSaved();
       snack.success('Surgery note saved');
@@ -136,7 +69,7 @@ function NoteForm({
 
   return (
     <Box sx={{ display: 'grid', gap: 2, maxWidth: 760, mx: 'auto' }}>
-      {FIELDS.slice(0, 7).map(([key, label, hint, rows]) => (
+      {NOTE_FIELDS.slice(0, 7).map(([key, label, hint, rows]) => (
         <TextField
           key={key}
           label={label}
@@ -180,7 +113,7 @@ function NoteForm({
           ))}
         </Box>
       </Box>
-      {FIELDS.slice(7).map(([key, label, hint, rows]) => (
+      {NOTE_FIELDS.slice(7).map(([key, label, hint, rows]) => (
         <TextField
           key={key}
           label={label}

@@ -1,4 +1,4 @@
-// The final bill of an admission, a pushed page: gathered lines to correct, extra charges, discount
+// The final bill of an admission, full screen: gathered lines to correct, extra charges, discount
 // and the payment taken now, then one saved invoice ("Save bill") or nothing ("Bill later").
 import Close from '@mui/icons-material/Close';
 import CloudOff from '@mui/icons-material/CloudOff';
@@ -52,7 +52,7 @@ import {
   type GatheredCharges,
 } from './final-bill';
 
-export interface IpdFinalBillScreenProps {
+export interface IpdFinalBillDialogProps {
   admission: IpdAdmission;
   /** The saved invoice, or null when left without saving. */
   onClose: (invoice: Invoice | null) => void;
@@ -130,7 +130,7 @@ function SumRow({ label, value, bold }: { label: string; value: string; bold?: b
   );
 }
 
-export function IpdFinalBillScreen({ admission, onClose }: IpdFinalBillScreenProps) {
+export function IpdFinalBillDialog({ admission, onClose }: IpdFinalBillDialogProps) {
   const store = useStore();
   const snack = useSnack();
   const shown = useStillShown();
