@@ -11,11 +11,10 @@ import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { AuditAction, type ServiceItem } from '@tavu/shared-core/models';
+import type { ServiceItem } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
   currentFacilityIdProvider,
-  serviceRepositoryProvider,
   taxLabelProvider,
   taxRatesProvider,
   useAtomValue,
@@ -27,11 +26,11 @@ import { TavuAppBar, TavuCard, TavuEmptyState, TavuLoading, useSnack } from '@ta
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState, type ReactElement } from 'react';
 
-import { auditAfterSave } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { wholeText } from './catalogue-form';
 import { facilityServicesProvider } from './catalogue.atoms';
 import { ServiceEditDialog } from './service-edit.dialog';
+import { saveService } from './service-save';
 
 /** The filter chips (key, label), in order. */
 export const SERVICE_FILTERS: readonly (readonly [string, string])[] = [
@@ -82,24 +81,13 @@ export function AdminServicesScreen() {
     const wasEditing = editing?.service ?? null;
     setEditing(null);
     if (result === null) return;
-    const repository = store.get(serviceRepositoryProvider);
     try {
-      if (wasEditing === null) await repository.createService(result);
-      else await repository.updateService(result);
+      await saveService(store, result, wasEditing === null);
     } catch (error) {
       if (stillShown.current)
         snack.error(error, { fallback: 'Could not save the service. Please try again.' });
       return;
     }
-    void auditAfterSave(
-      store,
-      wasEditing === null ? AuditAction.createServiceItem : AuditAction.updateService,
-      {
-        id: result.id,
-        type: 'serviceItem',
-        label: result.name,
-      },
-    );
     if (wasEditing === null && stillShown.current) snack.success(`${result.name} created`);
     refresh(facilityId);
   };

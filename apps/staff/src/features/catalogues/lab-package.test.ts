@@ -1,19 +1,10 @@
-import { StaffRole } from '@tavu/shared-core/models';
-import { labTestPackageRepositoryProvider, serviceRepositoryProvider } from '@tavu/shared-core/providers';
-
-import { createSaveAttempts } from '../../hooks';
-import { signedInMember, type MemberStore } from '../../testing';
 import {
   buildPackage,
   codeAfterNameChange,
   generateCode,
   packageProblem,
-  savePackage,
   type PackageEntries,
 } from './lab-package';
-
-let t: MemberStore;
-afterEach(() => t?.close());
 
 const entries = (overrides: Partial<PackageEntries> = {}): PackageEntries => ({
   name: 'Full Body Checkup',
@@ -79,38 +70,5 @@ describe('package checks', () => {
       service.priority,
       service.defaultPrice,
     ]).toEqual(['K1', 'PKG-', 'lab-package', 5, 1499.5]);
-  });
-});
-
-describe('saving a package', () => {
-  it('leaves nothing when the commit fails, and its retry under the kept id makes one package', async () => {
-    t = await signedInMember(StaffRole.hospitalAdmin, 'u1', { behindNetwork: true });
-    const attempts = createSaveAttempts(() => ({ packageId: crypto.randomUUID() }));
-    const save = () => {
-      const attempt = attempts.take(entries());
-      return savePackage(t.store, {
-        entries: entries(),
-        existing: null,
-        newId: attempt.ids.packageId,
-        facilityId: 'F1',
-        creatorUid: 'u1',
-        codeToName: new Map(),
-      });
-    };
-    // The answer of the first commit is lost after it landed; the second is refused outright.
-    t.network!.refuseCommit = () => true;
-    await expect(save()).rejects.toBeTruthy();
-    expect(await t.store.get(labTestPackageRepositoryProvider).getAllPackages('F1')).toEqual([]);
-    t.network!.refuseCommit = null;
-    t.network!.loseAnswer = () => true;
-    await expect(save()).rejects.toBeTruthy();
-    t.network!.loseAnswer = null;
-    await save();
-    attempts.finish();
-
-    const packages = await t.store.get(labTestPackageRepositoryProvider).getAllPackages('F1');
-    const services = await t.store.get(serviceRepositoryProvider).getServices('F1');
-    expect(packages).toHaveLength(1);
-    expect(services.map((s) => s.id)).toEqual([packages[0].id]);
   });
 });

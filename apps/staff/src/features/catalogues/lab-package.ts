@@ -1,8 +1,6 @@
 // A lab test package and the billing service that mirrors it under the same id.
-import { AuditAction, LabTestPackage, ServiceItem, toLocalIsoString } from '@tavu/shared-core/models';
-import { labTestPackageRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
+import { LabTestPackage, ServiceItem, toLocalIsoString } from '@tavu/shared-core/models';
 
-import { auditAfterSave } from '../../hooks';
 import { readDecimal } from './catalogue-form';
 
 /** A package code from its name: one word gives its first four letters, several their initials. */
@@ -102,37 +100,4 @@ export function buildPackage({
     doctorName: null,
   });
   return { labPackage, service };
-}
-
-/** Writes the package and its service in one commit, then audits it. */
-export async function savePackage(store: TavuStore, save: PackageSave): Promise<LabTestPackage> {
-  const { labPackage, service } = buildPackage(save);
-  await store
-    .get(labTestPackageRepositoryProvider)
-    .savePackageWithService(labPackage, service, save.existing === null);
-  void auditAfterSave(
-    store,
-    save.existing === null ? AuditAction.createLabTestPackage : AuditAction.updateLabTestPackage,
-    {
-      id: labPackage.id,
-      type: 'labTestPackage',
-      label: labPackage.packageName,
-      facilityId: labPackage.facilityId,
-      details: { testCount: labPackage.testNames.length, price: labPackage.packagePrice },
-    },
-  );
-  return labPackage;
-}
-
-/** Deactivates the package and its service together. */
-export async function deactivatePackage(store: TavuStore, labPackage: LabTestPackage): Promise<void> {
-  await store
-    .get(labTestPackageRepositoryProvider)
-    .deactivatePackageWithService(labPackage.facilityId, labPackage.id);
-  void auditAfterSave(store, AuditAction.deleteLabTestPackage, {
-    id: labPackage.id,
-    type: 'labTestPackage',
-    label: labPackage.packageName,
-    facilityId: labPackage.facilityId,
-  });
 }

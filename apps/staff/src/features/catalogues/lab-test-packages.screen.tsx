@@ -14,7 +14,6 @@ import type { LabTestPackage } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
   currentFacilityIdProvider,
-  staffProfileProvider,
   taxLabelProvider,
   useAtomValue,
   useSetAtom,
@@ -30,7 +29,7 @@ import { useStillShown } from '../../hooks/use-still-shown';
 import { compareCodeUnits } from '@tavu/shared-core/repositories';
 import { wholeText } from './catalogue-form';
 import { facilityServicesProvider, labTestPackagesProvider } from './catalogue.atoms';
-import { deactivatePackage, savePackage } from './lab-package';
+import { deactivatePackage, savePackage } from './lab-package-save';
 import { PackageFormDialog } from './package-form.dialog';
 
 type Editing = { existing: LabTestPackage | null } | null;
@@ -141,13 +140,11 @@ export function LabTestPackageScreen() {
           onSave={async (entries, codeToName) => {
             if (facilityId === '') return setEditing(null);
             const attempt = attempts.take({ entries, existing: editing.existing?.id ?? null });
-            const profile = await store.get(staffProfileProvider).catch(() => null);
             await savePackage(store, {
               entries,
               existing: editing.existing,
               newId: attempt.ids.packageId,
               facilityId,
-              creatorUid: profile?.uid ?? '',
               codeToName,
             });
             attempts.finish();

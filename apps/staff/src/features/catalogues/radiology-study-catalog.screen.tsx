@@ -11,7 +11,7 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import WavesIcon from '@mui/icons-material/Waves';
 
 import { RADIOLOGY_CATALOGUE } from './built-in-catalogue';
-import { BuiltInCatalogueView } from './built-in-catalogue.view';
+import { BuiltInCatalogueView } from './built-in-catalogue-view';
 
 function modalityIcon(modality: string) {
   switch (modality) {

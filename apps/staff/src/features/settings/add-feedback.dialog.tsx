@@ -10,22 +10,14 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { AuditAction, PatientFeedback } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  patientFeedbackRepositoryProvider,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { TavuButton, useSnack } from '@tavu/shared-core/ui';
-import { randomUuid } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useSaveAttempt } from '../../hooks';
+import { newFeedbackIds, recordFeedback } from './feedback-save';
 import { allFeedbackProvider } from './feedback.atoms';
-
-const orNone = (text: string) => (text.trim() === '' ? null : text.trim());
 
 export function AddFeedbackDialog({ onClose }: { onClose: () => void }) {
   const store = useStore();
@@ -42,7 +34,7 @@ export function AddFeedbackDialog({ onClose }: { onClose: () => void }) {
   const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
   // A retried save keeps its id: a lost answer never records the entry twice.
-  const attempts = useSaveAttempt(() => ({ feedbackId: randomUuid() }));
+  const attempts = useSaveAttempt(newFeedbackIds);
   const set = (key: keyof typeof fields) => (e: { target: { value: string } }) =>
     setFields((f) => ({ ...f, [key]: e.target.value }));
   const missing = (key: 'patientName' | 'patientId') => tried && fields[key].trim() === '';
@@ -54,25 +46,9 @@ export function AddFeedbackDialog({ onClose }: { onClose: () => void }) {
     if (facilityId === null) return;
     setSaving(true);
     try {
-      const { ids } = attempts.take({ ...fields, rating });
-      const entry = new PatientFeedback({
-        feedbackId: ids.feedbackId,
-        facilityId,
-        patientId: fields.patientId.trim(),
-        patientName: fields.patientName.trim(),
-        rating,
-        comments: orNone(fields.comments),
-        department: orNone(fields.department),
-        doctorName: orNone(fields.doctorName),
-        createdAt: new Date(),
-      });
-      await store.get(patientFeedbackRepositoryProvider).createFeedback(facilityId, entry);
+      const entries = { ...fields, rating };
+      await recordFeedback(store, facilityId, entries, attempts.take(entries).ids);
       attempts.finish();
-      void auditAfterSave(store, AuditAction.submitFeedback, {
-        id: entry.feedbackId,
-        type: 'feedback',
-        label: entry.patientName,
-      });
       refresh('all');
       snack.success('Feedback recorded.');
       onClose();

@@ -8,33 +8,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  cloudFunctionsClientProvider,
-  currentStaffUserProvider,
-  unwrap,
-  atom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { useStore } from '@tavu/shared-core/providers';
 import { TavuAppBar, TavuButton } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-
-const approverName = unwrap(
-  atom(async (get) => (await get(currentStaffUserProvider).catch(() => null))?.displayName ?? null),
-  () => null,
-);
-
-function replyMap(reply: unknown): Record<string, unknown> {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-    throw new Error('The reply is not a map');
-  }
-  return reply as Record<string, unknown>;
-}
-
-const deviceNameOf = (reply: Record<string, unknown>) =>
-  typeof reply.deviceName === 'string' && reply.deviceName !== '' ? reply.deviceName : null;
+import { confirmDevice, lookUpDevice } from './device-approval-save';
 
 export interface ApproveDeviceScreenProps {
   code: string | null;
@@ -66,20 +46,14 @@ export function ApproveDeviceScreen({ code: initialCode }: ApproveDeviceScreenPr
     setBusy(true);
     setError(null);
     try {
-      const functions = store.get(cloudFunctionsClientProvider);
-      const lookup = replyMap(await functions.call('approveDeviceSignIn', { userCode: code }));
+      const { device, approver } = await lookUpDevice(store, code);
       if (!shown.current) return;
-      const device = deviceNameOf(lookup) ?? 'A device';
-      const name = store.get(approverName) ?? 'you';
       const yes = await ask(
-        `${device} will be signed in as ${name}. Only approve a computer you are sitting at right now.`,
+        `${device} will be signed in as ${approver}. Only approve a computer you are sitting at right now.`,
       );
       if (!yes) return;
-      const confirmed = replyMap(
-        await functions.call('approveDeviceSignIn', { userCode: code, confirm: true }),
-      );
+      const approvedName = await confirmDevice(store, code);
       if (!shown.current) return;
-      const approvedName = deviceNameOf(confirmed);
       if (approvedName !== null) setApproved(approvedName);
     } catch (failure) {
       if (shown.current) setError(toUserErrorMessage(failure));

@@ -8,20 +8,14 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { AuditAction, type Company } from '@tavu/shared-core/models';
-import {
-  companyRepositoryProvider,
-  currentFacilityIdProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import type { Company } from '@tavu/shared-core/models';
+import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuAppBar, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { auditAfterSave } from '../../hooks';
 import { companiesVersionProvider, facilityCompaniesProvider } from './companies.atoms';
+import { deleteCompany } from './company-save';
 import { CompanyDialog } from './company.dialog';
 import { ConfirmDialog } from './confirm.dialog';
 
@@ -39,13 +33,7 @@ export function CompanyManagementScreen() {
     if (deleting === null || facilityId === null) return;
     setBusy(true);
     try {
-      await store.get(companyRepositoryProvider).deleteCompany(facilityId, deleting.id);
-      void auditAfterSave(store, AuditAction.deleteCompany, {
-        id: deleting.id,
-        type: 'company',
-        label: deleting.name,
-        facilityId,
-      });
+      await deleteCompany(store, facilityId, deleting);
       setDeleting(null);
     } catch (error) {
       snack.error(error, { fallback: 'Could not delete the company. Please try again.' });

@@ -4,12 +4,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { AuditAction, Company } from '@tavu/shared-core/models';
-import { companyRepositoryProvider, currentFacilityIdProvider, useStore } from '@tavu/shared-core/providers';
+import type { Company } from '@tavu/shared-core/models';
+import { currentFacilityIdProvider, useStore } from '@tavu/shared-core/providers';
 import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useSaveAttempt } from '../../hooks';
+import { newCompanyIds, saveCompany } from './company-save';
 
 export function CompanyDialog({ company, onClose }: { company: Company | null; onClose: () => void }) {
   const store = useStore();
@@ -17,7 +18,7 @@ export function CompanyDialog({ company, onClose }: { company: Company | null; o
   const [name, setName] = useState(company?.name ?? '');
   const [saving, setSaving] = useState(false);
   // A retried add keeps its id, so a lost answer never stores the company twice.
-  const attempts = useSaveAttempt(() => ({ id: String(Date.now()) }));
+  const attempts = useSaveAttempt(newCompanyIds);
 
   const save = async () => {
     const trimmed = name.trim();
@@ -25,26 +26,9 @@ export function CompanyDialog({ company, onClose }: { company: Company | null; o
     if (trimmed === '' || facilityId === null) return;
     setSaving(true);
     try {
-      const repository = store.get(companyRepositoryProvider);
-      if (company !== null) {
-        await repository.updateCompany(facilityId, company.copyWith({ name: trimmed }));
-        void auditAfterSave(store, AuditAction.updateCompany, {
-          id: company.id,
-          type: 'company',
-          label: trimmed,
-          facilityId,
-        });
-      } else {
-        const { ids } = attempts.take(trimmed);
-        await repository.addCompany(facilityId, new Company({ id: ids.id, name: trimmed, isActive: true }));
-        attempts.finish();
-        void auditAfterSave(store, AuditAction.createCompany, {
-          id: ids.id,
-          type: 'company',
-          label: trimmed,
-          facilityId,
-        });
-      }
+      const attempt = attempts.take(trimmed);
+      await saveCompany(store, facilityId, company, trimmed, attempt.ids);
+      attempts.finish();
       onClose();
     } catch (error) {
       snack.error(error, { fallback: 'Could not save the company. Please try again.' });

@@ -13,6 +13,8 @@ import { CustomFieldDefinition, CustomFieldType } from '@tavu/shared-core/models
 import { TavuButton } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
+import { useSaveAttempt } from '../../hooks';
+import { newCustomFieldIds } from './custom-field-save';
 import { FIELD_TYPE_LABELS, keyFromLabel, keyTaken, splitOptions } from './custom-fields';
 
 export interface CustomFieldDialogProps {
@@ -34,6 +36,8 @@ export function CustomFieldDialog({ field, fields, facilityId, onSave, onClose }
   const [required, setRequired] = useState(field?.isRequired ?? false);
   const [problem, setProblem] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // A new field keeps its id while its entries stay the same: a retry after a lost answer adds it once.
+  const attempts = useSaveAttempt(newCustomFieldIds);
 
   const save = async () => {
     const trimmedLabel = label.trim();
@@ -46,7 +50,8 @@ export function CustomFieldDialog({ field, fields, facilityId, onSave, onClose }
     const built =
       field === null
         ? CustomFieldDefinition.fromJson({
-            fieldId: String(Date.now()),
+            fieldId: attempts.take({ trimmedLabel, trimmedKey, type: type.name, picked, required }).ids
+              .fieldId,
             facilityId,
             label: trimmedLabel,
             fieldKey: trimmedKey,
@@ -66,6 +71,7 @@ export function CustomFieldDialog({ field, fields, facilityId, onSave, onClose }
     setSaving(true);
     try {
       await onSave(built, field === null);
+      attempts.finish();
       onClose();
     } catch {
       // The caller told the failure; the dialog keeps what was typed.

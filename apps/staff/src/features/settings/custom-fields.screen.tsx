@@ -23,18 +23,13 @@ import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { CustomFieldType, type CustomFieldDefinition } from '@tavu/shared-core/models';
-import {
-  customFieldRepositoryProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { staffProfileStateProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { useState, type ReactElement } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
+import { deleteCustomField, saveCustomField } from './custom-field-save';
 import { CustomFieldDialog } from './custom-field.dialog';
 import { fieldTypeLabel, reorderWrites } from './custom-fields';
 import { facilityCustomFieldsProvider, retryCustomFieldsProvider } from './hub.atoms';
@@ -60,7 +55,6 @@ export function CustomFieldsScreen() {
   const [deleting, setDeleting] = useState<CustomFieldDefinition | null>(null);
   const [dragged, setDragged] = useState<number | null>(null);
 
-  const repository = () => store.get(customFieldRepositoryProvider);
   /** Runs a write; a failure is told and passed on. */
   const write = async (change: () => Promise<void>) => {
     try {
@@ -74,7 +68,7 @@ export function CustomFieldsScreen() {
     if (facilityId === null) return;
     // One row at a time, in order: a failure stops the rest.
     for (const field of reorderWrites(listed, from, to)) {
-      await write(() => repository().updateField(facilityId, field)).catch(() => undefined);
+      await write(() => saveCustomField(store, facilityId, field, false)).catch(() => undefined);
     }
   };
 
@@ -148,9 +142,11 @@ export function CustomFieldsScreen() {
                         onChange={() =>
                           facilityId !== null &&
                           void write(() =>
-                            repository().updateField(
+                            saveCustomField(
+                              store,
                               facilityId,
                               field.copyWith({ isActive: !field.isActive }),
+                              false,
                             ),
                           ).catch(() => undefined)
                         }
@@ -214,13 +210,7 @@ export function CustomFieldsScreen() {
           fields={listed}
           facilityId={facilityId}
           onClose={() => setEditing(null)}
-          onSave={(field, isNew) =>
-            write(() =>
-              isNew
-                ? repository().createField(facilityId, field)
-                : repository().updateField(facilityId, field),
-            )
-          }
+          onSave={(field, isNew) => write(() => saveCustomField(store, facilityId, field, isNew))}
         />
       )}
       {deleting && facilityId !== null && (
@@ -238,7 +228,7 @@ export function CustomFieldsScreen() {
               variant="danger"
               fullWidth={false}
               action={() =>
-                void write(() => repository().deleteField(facilityId, deleting.fieldId))
+                void write(() => deleteCustomField(store, facilityId, deleting.fieldId))
                   .then(() => stillShown.current && setDeleting(null))
                   .catch(() => undefined)
               }

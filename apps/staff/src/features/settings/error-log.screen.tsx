@@ -12,19 +12,19 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { AppError } from '@tavu/shared-core/models';
-import {
-  errorLogRepositoryProvider,
-  useAtom,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { useAtom, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuAppBar, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
 
-import { actingStaff } from '../../hooks';
 import { ConfirmDialog } from './confirm.dialog';
+import {
+  deleteAppError,
+  deleteResolvedAppErrors,
+  resolveAllAppErrors,
+  resolveAppError,
+  resolverName,
+} from './error-log-save';
 import { errorFilterProvider, errorListProvider, errorListVersionProvider } from './error-log.atoms';
 import { ErrorCard, ErrorDetailSheet, ErrorSummaryBar } from './error-log-parts';
 
@@ -69,9 +69,6 @@ export function ErrorLogScreen() {
     };
   }, []);
 
-  const repository = () => store.get(errorLogRepositoryProvider);
-  const resolverName = async () => (await actingStaff(store))?.displayName ?? null;
-
   /** Runs one write; the success line only after it landed, its failure as a sentence. */
   const write = async (key: string, change: () => Promise<void>, done: string, fallback: string) => {
     setBusy(key);
@@ -88,11 +85,11 @@ export function ErrorLogScreen() {
   };
 
   const resolve = async (error: AppError) => {
-    const name = await resolverName();
+    const name = await resolverName(store);
     if (name === null) return;
     await write(
       error.id,
-      () => repository().resolveError(error.id, name),
+      () => resolveAppError(store, error.id, name),
       'Error marked as resolved',
       'Could not resolve this error.',
     );
@@ -100,7 +97,7 @@ export function ErrorLogScreen() {
 
   const askResolveAll = async () => {
     setMenu(null);
-    if ((await resolverName()) !== null) setPending({ kind: 'resolveAll' });
+    if ((await resolverName(store)) !== null) setPending({ kind: 'resolveAll' });
   };
 
   const confirm = async () => {
@@ -110,23 +107,23 @@ export function ErrorLogScreen() {
       const { id } = pending.error;
       landed = await write(
         'dialog',
-        () => repository().deleteError(id),
+        () => deleteAppError(store, id),
         'Error deleted',
         'Could not delete this error.',
       );
     } else if (pending.kind === 'resolveAll') {
-      const name = await resolverName();
+      const name = await resolverName(store);
       if (name === null) return;
       landed = await write(
         'dialog',
-        () => repository().resolveAllErrors(name),
+        () => resolveAllAppErrors(store, name),
         'All errors marked as resolved',
         'Could not resolve the errors.',
       );
     } else {
       landed = await write(
         'dialog',
-        () => repository().deleteResolvedErrors(),
+        () => deleteResolvedAppErrors(store),
         'Resolved errors deleted',
         'Could not delete the resolved errors.',
       );

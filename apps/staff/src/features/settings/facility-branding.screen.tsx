@@ -2,13 +2,9 @@
 // the idle sign-out time. Every change writes only its own fields and still lands if the screen closes.
 import BadgeIcon from '@mui/icons-material/Badge';
 import ImageIcon from '@mui/icons-material/Image';
-import InfoIcon from '@mui/icons-material/Info';
-import SaveIcon from '@mui/icons-material/Save';
 import ScienceIcon from '@mui/icons-material/Science';
 import ViewDayIcon from '@mui/icons-material/ViewDay';
 import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Facility } from '@tavu/shared-core/models';
 import {
@@ -18,7 +14,7 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuButton, TavuCard, TavuLoading, useSnack } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuLoading, useSnack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 
@@ -27,22 +23,15 @@ import {
   checkBrandingImage,
   IMAGE_KINDS,
   removeImage,
-  saveClinicDetails,
   saveLength,
   uploadImage,
-  type ClinicEntries,
   type ImageKind,
   type LengthField,
 } from './branding';
+import { ClinicInfoSection } from './branding-clinic-info';
+import { BrandingHelp, PdfMarginsSection } from './branding-margins';
 import { HeightSlider, ImageUploadCard } from './branding-parts';
-
-const IDLE_CHOICES: readonly (readonly [number, string])[] = [
-  [15, '15 minutes'],
-  [30, '30 minutes'],
-  [60, '1 hour'],
-  [120, '2 hours'],
-  [0, 'Never'],
-];
+import { Section } from './branding-section';
 
 export function FacilityBrandingScreen() {
   const facilityId = useAtomValue(currentFacilityIdProvider);
@@ -90,35 +79,6 @@ const Centered = ({ children }: { children: ReactNode }) => (
   </Box>
 );
 
-function Section({
-  icon,
-  title,
-  description,
-  children,
-}: {
-  icon: ReactNode;
-  title: string;
-  description: string;
-  children: ReactNode;
-}) {
-  return (
-    <Box component="section" aria-label={title} sx={{ display: 'grid', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box sx={{ color: 'primary.main', pt: 0.25 }}>{icon}</Box>
-        <Box>
-          <Typography component="h2" sx={{ fontWeight: 600 }}>
-            {title}
-          </Typography>
-          <Typography variant="body2" color="text.secondary">
-            {description}
-          </Typography>
-        </Box>
-      </Box>
-      {children}
-    </Box>
-  );
-}
-
 function BrandingContent({ facility }: { facility: Facility }) {
   const store = useStore();
   const snack = useSnack();
@@ -126,15 +86,6 @@ function BrandingContent({ facility }: { facility: Facility }) {
   const [busy, setBusy] = useState<Partial<Record<ImageKind, boolean>>>({});
   const picker = useRef<HTMLInputElement | null>(null);
   const picking = useRef<ImageKind>('logo');
-  const [clinic, setClinic] = useState<ClinicEntries>(() => ({
-    tagline: facility.tagline ?? '',
-    phone: facility.phone ?? '',
-    email: facility.email ?? '',
-    registrationNo: facility.registrationNo ?? '',
-    taxId: facility.taxId ?? '',
-    idleSignOutMinutes: null,
-  }));
-  const [savingClinic, setSavingClinic] = useState(false);
   const tell = (text: string) => stillShown.current && snack.info(text);
   const mark = (kind: ImageKind, on: boolean) => stillShown.current && setBusy((b) => ({ ...b, [kind]: on }));
 
@@ -182,29 +133,6 @@ function BrandingContent({ facility }: { facility: Facility }) {
     } catch (error) {
       if (stillShown.current) snack.error(`Save failed: ${toUserErrorMessage(error)}`);
       throw error;
-    }
-  };
-
-  const saveClinic = async () => {
-    setSavingClinic(true);
-    try {
-      await saveClinicDetails(store, facility, clinic);
-      // A field left empty kept its stored value: show that value again.
-      if (stillShown.current) {
-        setClinic((c) => ({
-          ...c,
-          tagline: c.tagline.trim() || (facility.tagline ?? ''),
-          phone: c.phone.trim() || (facility.phone ?? ''),
-          email: c.email.trim() || (facility.email ?? ''),
-          registrationNo: c.registrationNo.trim() || (facility.registrationNo ?? ''),
-          taxId: c.taxId.trim() || (facility.taxId ?? ''),
-        }));
-      }
-      tell('Letterhead details saved');
-    } catch (error) {
-      if (stillShown.current) snack.error(`Save failed: ${toUserErrorMessage(error)}`);
-    } finally {
-      if (stillShown.current) setSavingClinic(false);
     }
   };
 
@@ -332,104 +260,9 @@ function BrandingContent({ facility }: { facility: Facility }) {
           />
         )}
       </Section>
-      <Section
-        icon={<ViewDayIcon />}
-        title="PDF Page Margins"
-        description="Adjust the spacing around the content on generated PDFs. Smaller values move content closer to the edge of the page."
-      >
-        <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 1.5 }}>
-          <HeightSlider
-            label="Top Margin"
-            value={facility.pdfMarginTop ?? 28}
-            min={0}
-            max={80}
-            onSave={length('pdfMarginTop')}
-          />
-          <HeightSlider
-            label="Bottom Margin"
-            value={facility.pdfMarginBottom ?? 28}
-            min={0}
-            max={80}
-            onSave={length('pdfMarginBottom')}
-          />
-          <HeightSlider
-            label="Left Margin"
-            value={facility.pdfMarginLeft ?? 28}
-            min={0}
-            max={80}
-            onSave={length('pdfMarginLeft')}
-          />
-          <HeightSlider
-            label="Right Margin"
-            value={facility.pdfMarginRight ?? 28}
-            min={0}
-            max={80}
-            onSave={length('pdfMarginRight')}
-          />
-        </Box>
-      </Section>
-      <Section
-        icon={<InfoIcon />}
-        title="Clinic Information"
-        description="These details appear below the facility name on PDFs (when no custom header image is set)."
-      >
-        <TavuCard>
-          <Box sx={{ display: 'grid', gap: 2 }}>
-            {(
-              [
-                ['tagline', 'Tagline / Subtitle', 'e.g. Multi-Speciality Hospital', 'text'],
-                ['phone', 'Phone Number', 'e.g. +91 98765 43210', 'tel'],
-                ['email', 'Email', 'e.g. frontdesk@cityclinic.in', 'email'],
-                ['registrationNo', 'Registration / License Number', 'e.g. MCI-12345', 'text'],
-                ['taxId', `${facility.taxIdLabel} (tax number)`, 'Printed on invoices', 'text'],
-              ] as const
-            ).map(([key, label, hint, mode]) => (
-              <TextField
-                key={key}
-                label={label}
-                placeholder={hint}
-                value={clinic[key]}
-                onChange={(e) => setClinic((c) => ({ ...c, [key]: e.target.value }))}
-                slotProps={{ htmlInput: { inputMode: mode } }}
-              />
-            ))}
-            <TextField
-              select
-              label="Sign out unused devices after"
-              helperText="Protects patient records on shared computers"
-              value={clinic.idleSignOutMinutes ?? facility.idleSignOutMinutes}
-              onChange={(e) => setClinic((c) => ({ ...c, idleSignOutMinutes: Number(e.target.value) }))}
-            >
-              {IDLE_CHOICES.map(([minutes, label]) => (
-                <MenuItem key={minutes} value={minutes}>
-                  {label}
-                </MenuItem>
-              ))}
-            </TextField>
-            <TavuButton
-              label="Save Clinic Information"
-              icon={<SaveIcon />}
-              loading={savingClinic}
-              action={() => void saveClinic()}
-            />
-          </Box>
-        </TavuCard>
-      </Section>
-      <TavuCard>
-        <Typography sx={{ fontWeight: 600, mb: 1 }}>How it works</Typography>
-        {[
-          'If a custom header image is uploaded, it replaces the auto-generated header on all PDFs.',
-          'If no header image is set, the logo + clinic information are used instead.',
-          'The Lab Report Header (if set) overrides the general header only on lab report PDFs.',
-          'The footer image (if set) appears at the bottom of every PDF.',
-          'Use PDF Page Margins to control spacing around content. Lower values move the header/footer closer to the page edge.',
-          'Design your header/footer in Canva, Word, or any tool and export as PNG.',
-        ].map((line) => (
-          <Typography key={line} variant="body2" color="text.secondary">
-            {`  •  ${line}`}
-          </Typography>
-        ))}
-      </TavuCard>
+      <PdfMarginsSection facility={facility} length={length} />
+      <ClinicInfoSection facility={facility} />
+      <BrandingHelp />
     </Box>
   );
 }

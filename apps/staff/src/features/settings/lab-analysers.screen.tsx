@@ -12,7 +12,6 @@ import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import {
-  cloudFunctionsClientProvider,
   currentFacilityIdProvider,
   initializedPlatformProvider,
   useAtomValue,
@@ -22,6 +21,7 @@ import { TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui
 import { useEffect, useRef, useState } from 'react';
 
 import { CopyRow, useCopy } from './copy-row';
+import { manageInstrumentKey } from './instrument-key-save';
 import { analyserKeysProvider } from './lab-analysers.atoms';
 import { functionsAddress } from './online-payments.screen';
 
@@ -102,11 +102,7 @@ export function LabAnalysersScreen() {
     if (facilityId === null) return;
     setBusy(true);
     try {
-      const reply: unknown = await store
-        .get(cloudFunctionsClientProvider)
-        .call('manageInstrumentKey', { facilityId, ...body });
-      if (reply === null || typeof reply !== 'object')
-        throw new Error('The server sent no answer about the key.');
+      const reply = await manageInstrumentKey(store, facilityId, body);
       if (showKey) {
         const apiKey = (reply as { apiKey?: unknown }).apiKey;
         if (typeof apiKey !== 'string') throw new Error('The server sent no key. Please try again.');

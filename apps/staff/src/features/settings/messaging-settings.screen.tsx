@@ -8,15 +8,11 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import {
-  cloudFunctionsClientProvider,
-  currentFacilityIdProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
+import { saveMessagingSecrets } from './gateway-secrets-save';
 import { messagingStatusProvider } from './settings.atoms';
 
 function Section({
@@ -102,7 +98,7 @@ export function MessagingSettingsScreen() {
     if (facilityId === null) return;
     setBusy(true);
     try {
-      await store.get(cloudFunctionsClientProvider).call('saveMessagingSecrets', { facilityId, ...entries });
+      await saveMessagingSecrets(store, facilityId, entries);
       snack.success(success);
     } catch (error) {
       const own = error instanceof Error && error.name === 'CloudFunctionException';

@@ -8,7 +8,6 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
-  cloudFunctionsClientProvider,
   currentFacilityIdProvider,
   initializedPlatformProvider,
   onlinePaymentsStatusProvider,
@@ -20,6 +19,7 @@ import { TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui
 import { useEffect, useRef, useState } from 'react';
 
 import { useCopy } from './copy-row';
+import { saveRazorpaySecrets } from './gateway-secrets-save';
 
 export const PAYMENTS_INTRO =
   'Connect Razorpay to collect bills by UPI, card and netbanking. Reception can show a QR code at the counter, and patients can pay from the patient app. Payments are added to the bill automatically.';
@@ -63,15 +63,7 @@ export function OnlinePaymentsSettingsScreen() {
     if (facilityId === null) return;
     setSaving(true);
     try {
-      const request = disable
-        ? { facilityId, disable: true }
-        : {
-            facilityId,
-            keyId: keyId.trim(),
-            keySecret: keySecret.trim(),
-            webhookSecret: webhookSecret.trim(),
-          };
-      await store.get(cloudFunctionsClientProvider).call('saveRazorpaySecrets', request);
+      await saveRazorpaySecrets(store, facilityId, disable ? 'disable' : { keyId, keySecret, webhookSecret });
       setKeySecret('');
       setWebhookSecret('');
       if (shown.current)

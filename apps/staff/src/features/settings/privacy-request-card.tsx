@@ -7,7 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { PrivacyRequest } from '@tavu/shared-core/models';
-import { cloudFunctionsClientProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import type { DocumentFolder } from '@tavu/shared-core/services';
 import { statusSx } from '@tavu/shared-core/theme';
 import { TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
@@ -16,6 +16,7 @@ import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 
 import { ConfirmDialog } from './confirm.dialog';
+import { decideDeletionRequest, exportPatientData } from './privacy-request-save';
 import { requestPatientProvider, requestPill } from './privacy-requests.atoms';
 
 const MAX_REASON = 500;
@@ -66,15 +67,10 @@ export function PrivacyRequestCard({ request, folder }: { request: PrivacyReques
     };
   }, []);
 
-  const functions = () => store.get(cloudFunctionsClientProvider);
-
   const exportData = async () => {
     setBusy(true);
     try {
-      const result = await functions().call('exportPatientData', {
-        facilityId: request.facilityId,
-        patientId: request.patientId,
-      });
+      const result = await exportPatientData(store, request);
       const json = JSON.stringify(result, null, 2);
       const path = await saveTextFile(json, `patient-${request.patientId}-data.json`, folder);
       if (shown.current) snack.success(`Export saved: ${path}`);
@@ -89,7 +85,7 @@ export function PrivacyRequestCard({ request, folder }: { request: PrivacyReques
     setAsking(null);
     setBusy(true);
     try {
-      await functions().call('processDeletionRequest', { requestId: request.requestId, decision, note });
+      await decideDeletionRequest(store, request, decision, note);
       if (shown.current) {
         snack.success(
           decision === 'approve'

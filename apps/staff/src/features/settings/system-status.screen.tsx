@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import type { SystemHealthLevel } from '@tavu/shared-core/models';
 import {
   backupStatusProvider,
-  cloudFunctionsClientProvider,
   firestoreProbeProvider,
   isOnlineProvider,
   systemHealthOverrideProvider,
@@ -20,6 +19,7 @@ import { TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { SetHealthDialog } from './set-health.dialog';
+import { setSystemHealth, triggerManualBackup } from './system-status-save';
 import { BackupCard, HEALTH_SENTENCES, overrideRow, probeRow, StatusRow } from './system-status-parts';
 
 function Section({ title, line, children }: { title: string; line: string; children: ReactNode }) {
@@ -54,16 +54,11 @@ export function SystemStatusScreen() {
     };
   }, []);
 
-  const functions = () => store.get(cloudFunctionsClientProvider);
-
   const setHealth = async (level: SystemHealthLevel, message: string | null) => {
     setAsking(false);
     setUpdating(true);
     try {
-      await functions().callCallable(
-        'setSystemHealth',
-        message === null ? { status: level.name } : { status: level.name, message },
-      );
+      await setSystemHealth(store, level, message);
       if (shown.current) snack.success(`System status updated to ${HEALTH_SENTENCES.get(level)}`);
     } catch (error) {
       if (shown.current) snack.error(error, { fallback: 'Failed to update system status.' });
@@ -75,9 +70,9 @@ export function SystemStatusScreen() {
   const triggerBackup = async () => {
     setBackingUp(true);
     try {
-      const reply = (await functions().callCallable('triggerManualBackup')) as { success?: unknown } | null;
+      const succeeded = await triggerManualBackup(store);
       if (!shown.current) return;
-      if (reply?.success === true) snack.success('Manual backup triggered successfully');
+      if (succeeded) snack.success('Manual backup triggered successfully');
       else snack.error('Backup failed — check Cloud Function logs');
     } catch (error) {
       if (shown.current) snack.error(error, { fallback: 'Failed to trigger backup.' });

@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { NoteTemplate } from '@tavu/shared-core/models';
-import { staffProfileProvider, useStore } from '@tavu/shared-core/providers';
+import { useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { TavuAppBar, TavuButton, TavuTextField, useSnack } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
@@ -21,7 +21,7 @@ import { useForm } from 'react-hook-form';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { deleteTemplate, saveTemplate, type TemplateEntries } from './note-templates';
+import { deleteTemplate, saveTemplate, type TemplateEntries } from './note-template-save';
 
 export interface TemplateEditorScreenProps {
   template?: NoteTemplate | null;
@@ -52,8 +52,7 @@ export function TemplateEditorScreen({ template = null, onDone }: TemplateEditor
     setSaving(true);
     const entries = { ...values, isActive };
     try {
-      const profile = await store.get(staffProfileProvider);
-      await saveTemplate(store, profile, entries, template, attempts.take(entries).ids.templateId);
+      await saveTemplate(store, entries, template, attempts.take(entries).ids.templateId);
       attempts.finish();
       if (stillShown.current) {
         onDone();

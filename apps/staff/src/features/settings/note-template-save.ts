@@ -1,8 +1,8 @@
 // A clinical note template as the editor saves it.
-import { AuditAction, NoteTemplate, type StaffUser } from '@tavu/shared-core/models';
+import { AuditAction, NoteTemplate } from '@tavu/shared-core/models';
 import { noteTemplateRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
 
-import { auditAfterSave } from '../../hooks';
+import { actingStaff, auditAfterSave } from '../../hooks';
 
 export interface TemplateEntries {
   name: string;
@@ -40,14 +40,17 @@ export function buildTemplate(
   });
 }
 
-/** Saves with merge (fields the record does not hold stay) and audits it. */
+/**
+ * Saves with merge (fields the record does not hold stay) and audits it; a new template goes to the
+ * acting member's facility under `newId`, so a retry writes it once.
+ */
 export async function saveTemplate(
   store: TavuStore,
-  profile: StaffUser | null,
   entries: TemplateEntries,
   existing: NoteTemplate | null,
   newId: string,
 ): Promise<NoteTemplate> {
+  const profile = await actingStaff(store);
   if (profile === null) throw new Error('No user');
   const template = buildTemplate(entries, existing, profile.facilityId, newId);
   await store.get(noteTemplateRepositoryProvider).saveTemplate(template);

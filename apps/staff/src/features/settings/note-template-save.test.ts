@@ -1,6 +1,6 @@
 import { NoteTemplate } from '@tavu/shared-core/models';
 
-import { buildTemplate, splitTags } from './note-templates';
+import { buildTemplate, splitTags } from './note-template-save';
 
 const entries = {
   name: '  Follow-up ',
