@@ -19,14 +19,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import {
-  currentFacilityIdProvider,
-  inventoryReorderServiceProvider,
-  staffProfileProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { ReorderSeverity, type ReorderAlert } from '@tavu/shared-core/services';
 import { statusSx } from '@tavu/shared-core/theme';
 import {
@@ -44,6 +37,7 @@ import { useEffect, useState } from 'react';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
 import { reorderAlertsProvider, vendorsProvider } from './pharmacy.atoms';
+import { createReorderDraft } from './purchase-order-save';
 import {
   counted,
   medicineTypeLabel,
@@ -98,18 +92,7 @@ function ReorderAlerts({ facilityId }: { facilityId: string }) {
   const generate = async (chosen: ReorderAlert[], supplierName: string) => {
     setGenerating(true);
     try {
-      let creator = null;
-      try {
-        creator = await store.get(staffProfileProvider);
-      } catch {
-        creator = null;
-      }
-      const order = await store.get(inventoryReorderServiceProvider).generateDraftPurchaseOrder(chosen, {
-        createdBy: creator?.uid ?? 'unknown',
-        createdByName: creator?.displayName ?? 'Unknown',
-        facilityId,
-        supplierName,
-      });
+      const order = await createReorderDraft(store, facilityId, chosen, supplierName);
       if (!stillShown.current) return;
       setSelection([]);
       setCreated(order.poNumber);
