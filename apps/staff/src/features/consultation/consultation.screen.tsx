@@ -54,7 +54,8 @@ import { useRef, useState } from 'react';
 import { useFreshRead } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import { PatientContext, PatientHeader, VitalsSection } from './consultation-context';
-import { ConsultationDocumentDialog, type DocumentKind } from './consultation-documents.dialog';
+import type { DocumentKind } from './consultation-documents';
+import { ConsultationDocumentDialog } from './consultation-documents.dialog';
 import { LabOrdersSection, RadiologyOrdersSection } from './consultation-orders';
 import { ConsultationFields, Section } from './consultation-parts';
 import {
