@@ -7,7 +7,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -135,13 +134,13 @@ function ReorderAlerts({ facilityId }: { facilityId: string }) {
             onClose={() => setCreated(null)}
             sx={{ mb: 2 }}
             action={
-              <Button
-                color="inherit"
+              <TavuButton
+                label="View"
+                variant="inherit"
                 size="small"
-                onClick={() => navigation.goNamed('pharmacy-purchase-orders')}
-              >
-                View
-              </Button>
+                fullWidth={false}
+                action={() => navigation.goNamed('pharmacy-purchase-orders')}
+              />
             }
           >
             {`Draft PO ${created} created`}
