@@ -60,13 +60,15 @@ import { LabOrdersSection, RadiologyOrdersSection } from './consultation-orders'
 import { ConsultationFields, Section } from './consultation-parts';
 import {
   AdviceSection as AdviceBody,
+  DispositionSection as DispositionBody,
+  FollowUpSection as FollowUpBody,
+} from './consultation-plan-sections';
+import { memoSection } from './consultation-section';
+import {
   ChiefComplaintsSection as ComplaintsBody,
   DiagnosisSection as DiagnosisBody,
-  DispositionSection as DispositionBody,
   DoctorNotesSection as NotesBody,
   ExaminationSection as ExaminationBody,
-  FollowUpSection as FollowUpBody,
-  memoSection,
   TemplateSelector,
 } from './consultation-sections';
 import { issuedPrescriptionProvider, PrescriptionBuilderScreen } from '../prescription';
