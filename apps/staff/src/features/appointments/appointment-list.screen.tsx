@@ -14,13 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppointmentStatus, localMidnight, type AppointmentPayload } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  patientRepositoryProvider,
-  useAtom,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { useAtom, useAtomValue } from '@tavu/shared-core/providers';
 import { type StatusTone, TavuColors } from '@tavu/shared-core/theme';
 import {
   TavuAppBar,
@@ -74,7 +68,6 @@ export const PATIENT_NOT_FOUND = "This appointment's patient record could not be
 
 export function AppointmentListScreen() {
   const theme = useTheme();
-  const store = useStore();
   const navigation = useTavuNavigation();
   const notifier = useQueueNotifier();
   const state = useTodayQueue();
@@ -98,9 +91,8 @@ export function AppointmentListScreen() {
   const moveDay = (days: number) => setDay(localMidnight(day, days));
 
   const openConsultation = async (a: AppointmentPayload) => {
-    const facilityId = store.get(currentFacilityIdProvider);
-    if (a.patientId === null || facilityId === null) return;
-    const patient = await store.get(patientRepositoryProvider).getPatient(facilityId, a.patientId);
+    const patient = await notifier.patientOf(a);
+    if (patient === undefined || a.patientId === null) return;
     // Said, not left silent: the press would otherwise seem to do nothing.
     if (patient === null) {
       snack.error(PATIENT_NOT_FOUND);

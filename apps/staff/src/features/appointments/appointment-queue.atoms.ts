@@ -8,6 +8,7 @@ import {
   EventType,
   EventVisibility,
   localMidnight,
+  type Patient,
 } from '@tavu/shared-core/models';
 import {
   appointmentRepositoryProvider,
@@ -15,6 +16,7 @@ import {
   currentFacilityIdProvider,
   currentUserProvider,
   eventRepositoryProvider,
+  patientRepositoryProvider,
   queueRepositoryProvider,
   useAtomValue,
   useStore,
@@ -216,6 +218,16 @@ export class QueueNotifier {
       // The check-in stands without a queue entry; reception can add one from the queue screen.
     }
     return token;
+  }
+
+  /**
+   * The appointment's patient, read to open the consultation: null when no such patient is stored,
+   * undefined when there is none to read (a walk-in without a record, or no facility).
+   */
+  async patientOf(appointment: AppointmentPayload): Promise<Patient | null | undefined> {
+    const facilityId = this.store.get(currentFacilityIdProvider);
+    if (appointment.patientId === null || facilityId === null) return undefined;
+    return this.store.get(patientRepositoryProvider).getPatient(facilityId, appointment.patientId);
   }
 
   async startConsultation(appointment: AppointmentPayload): Promise<void> {

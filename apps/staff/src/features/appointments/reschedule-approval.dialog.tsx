@@ -4,27 +4,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  AppointmentStatus,
-  AuditAction,
-  CareEvent,
-  EventType,
-  EventVisibility,
-  type AppointmentPayload,
-} from '@tavu/shared-core/models';
-import {
-  appointmentRepositoryProvider,
-  currentFacilityIdProvider,
-  currentStaffProvider,
-  eventRepositoryProvider,
-  useStore,
-} from '@tavu/shared-core/providers';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import type { AppointmentPayload } from '@tavu/shared-core/models';
+import { useStore } from '@tavu/shared-core/providers';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { TavuButton, useStatusColor } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useSaveAttempt } from '../../hooks';
+import { answerReschedule, newRescheduleAnswerIds } from './appointment-save';
 
 const when = (date: Date) => format(date, "EEE, MMM d 'at' h:mm a");
 
@@ -51,7 +39,7 @@ export function RescheduleApprovalDialog({
   // Set at once on a press, so that a second press in the same moment finds it.
   const running = useRef(false);
   // A retry of the same answer writes its event under the same key; another note is another answer.
-  const attempts = useSaveAttempt(() => ({ eventId: randomUuid(), eventKey: randomUuid(), at: new Date() }));
+  const attempts = useSaveAttempt(newRescheduleAnswerIds);
   const a = appointment;
   const fallback = approve
     ? 'Failed to approve reschedule request.'
@@ -59,63 +47,17 @@ export function RescheduleApprovalDialog({
 
   const answer = async () => {
     if (running.current) return;
-    const facilityId = store.get(currentFacilityIdProvider);
-    const staff = store.get(currentStaffProvider);
-    if (facilityId === null || staff === null) {
-      showSnack({ text: fallback });
-      return;
-    }
     running.current = true;
     setBusy(true);
     try {
       const note = notes.trim();
       const attempt = attempts.take({ appointmentId: a.appointmentId, approve, note });
-      const now = attempt.ids.at;
-      let moved = a;
-      if (approve) {
-        if (a.requestedStartAt === null || a.requestedEndAt === null) {
-          throw new Error('The request has no requested time');
-        }
-        moved = a.copyWith({ startAt: a.requestedStartAt, endAt: a.requestedEndAt });
-      }
-      const written = moved.copyWith({
-        status: approve ? AppointmentStatus.rescheduled : AppointmentStatus.scheduled,
-        ...(note === '' ? {} : { staffNotes: note }),
-        respondedByUid: staff.uid,
-        respondedByName: staff.displayName,
-        respondedAt: now,
-        clearRescheduleRequest: true,
-      });
-      if (!attempt.done.has('appointment')) {
-        await store.get(appointmentRepositoryProvider).updateAppointment(facilityId, written, staff.uid, {
-          reason: `${approve ? 'Reschedule approved by ' : 'Reschedule declined by '}${staff.displayName}`,
-        });
-        attempt.done.add('appointment');
-      }
-      if (a.patientId !== null) {
-        await store.get(eventRepositoryProvider).createEvent(
-          new CareEvent({
-            eventId: attempt.ids.eventId,
-            facilityId,
-            patientId: a.patientId,
-            type: approve ? EventType.appointmentRescheduleApproved : EventType.appointmentRescheduleDeclined,
-            timestamp: now,
-            createdAtDevice: now,
-            createdByUid: staff.uid,
-            visibility: EventVisibility.patientVisible,
-            payload: written.toJson(),
-            idempotencyKey: attempt.ids.eventKey,
-            isSynced: false,
-          }),
-        );
+      if (!(await answerReschedule(store, a, { approve, note }, attempt))) {
+        showSnack({ text: fallback });
+        setBusy(false);
+        return;
       }
       attempts.finish();
-      void auditAfterSave(store, approve ? AuditAction.approveReschedule : AuditAction.declineReschedule, {
-        id: a.appointmentId,
-        type: 'appointment',
-        label: a.patientName ?? '',
-        facilityId,
-      });
       onClose(true);
     } catch (error) {
       showSnack({ text: toUserErrorMessage(error, { fallback }) });

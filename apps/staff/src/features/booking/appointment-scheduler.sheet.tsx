@@ -7,15 +7,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AuditAction, EventType, RecurrencePattern, type Patient } from '@tavu/shared-core/models';
-import {
-  appointmentRepositoryProvider,
-  currentUserProvider,
-  eventRepositoryProvider,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { RecurrencePattern, type Patient } from '@tavu/shared-core/models';
+import { useStore } from '@tavu/shared-core/providers';
 import { TavuButton, TavuTextField } from '@tavu/shared-core/ui';
-import { randomUuid } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -28,9 +22,9 @@ import {
   repeatUntilProblem,
   type BookingEntries,
 } from './appointment-booking';
-import { bookingEvent } from './booking-event';
 import { BookingSheet, useGuardedSave, type BookingHost } from './booking-sheet';
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { bookAppointment, newAppointmentSaveIds } from './booking-save';
+import { useSaveAttempt } from '../../hooks';
 
 export interface BookingSheetOpenerProps {
   open: boolean;
@@ -70,11 +64,7 @@ function SchedulerForm({ patient, host }: { patient: Patient; host: BookingHost 
   const [pattern, setPattern] = useState(RecurrencePattern.weekly);
   const [repeatUntil, setRepeatUntil] = useState<Date | null>(null);
   const { busy: saving, run } = useGuardedSave(host);
-  const attempts = useSaveAttempt(() => ({
-    appointmentId: randomUuid(),
-    eventId: randomUuid(),
-    key: randomUuid(),
-  }));
+  const attempts = useSaveAttempt(newAppointmentSaveIds);
   const { control, getValues } = useForm<ReasonForm>({ defaultValues: { reason: '' } });
 
   const entries = (): BookingEntries => ({
@@ -97,34 +87,7 @@ function SchedulerForm({ patient, host }: { patient: Patient; host: BookingHost 
       host.failed(plan.message);
       return;
     }
-    void run(async () => {
-      const uid = store.get(currentUserProvider)?.uid ?? '';
-      const { appointment } = plan;
-      const facilityId = patient.facilityId;
-      if (!attempt.stored) {
-        const appointments = store.get(appointmentRepositoryProvider);
-        if (plan.series) await appointments.createRecurringAppointments(facilityId, appointment, uid);
-        else await appointments.createAppointment(facilityId, appointment, uid);
-        attempt.stored = true;
-      }
-      await store.get(eventRepositoryProvider).createEvent(
-        bookingEvent({
-          type: EventType.appointmentCreated,
-          facilityId,
-          patientId: patient.patientId,
-          uid,
-          payload: appointment.toJson(),
-          eventId: attempt.ids.eventId,
-          idempotencyKey: attempt.ids.key,
-        }),
-      );
-      await auditAfterSave(store, AuditAction.createAppointment, {
-        id: patient.patientId,
-        type: 'patient',
-        label: patient.fullName,
-        facilityId,
-      });
-    });
+    void run(() => bookAppointment(store, patient, plan, attempt));
   };
 
   return (

@@ -4,24 +4,16 @@ import AutoFixHighIcon from '@mui/icons-material/AutoFixHigh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { EventType, TelevisitPayload, TelevisitStatus } from '@tavu/shared-core/models';
-import {
-  currentStaffProvider,
-  currentUserProvider,
-  eventRepositoryProvider,
-  useStore,
-  type TavuStore,
-} from '@tavu/shared-core/providers';
+import { useStore } from '@tavu/shared-core/providers';
 import { TavuButton, TavuTextField } from '@tavu/shared-core/ui';
-import { randomUuid } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { composeStart } from './appointment-booking';
 import type { BookingSheetOpenerProps } from './appointment-scheduler.sheet';
-import { bookingEvent } from './booking-event';
 import { BookingSheet, useGuardedSave, type BookingHost } from './booking-sheet';
+import { newTelevisitSaveIds, scheduleTelevisit } from './booking-save';
 import { generateMeetLink, validateMeetingUrl } from './meeting-link';
 import { DateTimeRow, type TimeOfDay } from '../../core/picker-fields';
 import { useSaveAttempt } from '../../hooks';
@@ -51,61 +43,25 @@ interface TelevisitFormProps {
   host: BookingHost;
 }
 
-/**
- * The provider's name as stored: the typed text (untrimmed) when there is one, else the signed-in
- * member's name, else "Doctor". Accounts sign in by phone and carry no name of their own, so the
- * member's name is the account's.
- */
-function providerName(store: TavuStore, typed: string, uid: string): string {
-  if (typed !== '') return typed;
-  const staff = store.get(currentStaffProvider);
-  const name = staff !== null && staff.uid === uid ? staff.displayName.trim() : '';
-  return name === '' ? 'Doctor' : name;
-}
-
 function TelevisitForm({ facilityId, patientId, host }: TelevisitFormProps) {
   const store = useStore();
   const [now] = useState(() => new Date());
   const [day, setDay] = useState(() => startOfDay(now));
   const [time, setTime] = useState<TimeOfDay>({ hour: now.getHours(), minute: now.getMinutes() });
   const { busy, run } = useGuardedSave(host);
-  const attempts = useSaveAttempt(() => ({
-    visitId: randomUuid(),
-    televisitId: randomUuid(),
-    eventId: randomUuid(),
-    key: randomUuid(),
-  }));
+  const attempts = useSaveAttempt(newTelevisitSaveIds);
   const { control, handleSubmit, setValue } = useForm<TelevisitFields>({
     defaultValues: { provider: '', meetingUrl: generateMeetLink() },
   });
 
   const schedule = ({ provider, meetingUrl }: TelevisitFields) =>
-    run(async () => {
-      const uid = store.get(currentUserProvider)?.uid ?? '';
-      const startAt = composeStart(day, time);
-      const name = providerName(store, provider, uid);
-      const { ids } = attempts.take(JSON.stringify({ startAt, name, meetingUrl }));
-      const payload = new TelevisitPayload({
-        visitId: ids.visitId,
-        televisitId: ids.televisitId,
-        providerName: name,
-        startAt,
-        meetingUrl,
-        status: TelevisitStatus.scheduled,
-      });
-      // The event log keeps one event per key, so a retry of a save whose answer was lost adds nothing.
-      await store.get(eventRepositoryProvider).createEvent(
-        bookingEvent({
-          type: EventType.televisitCreated,
-          facilityId,
-          patientId,
-          uid,
-          payload: payload.toJson(),
-          eventId: ids.eventId,
-          idempotencyKey: ids.key,
-        }),
-      );
-    });
+    run(() =>
+      scheduleTelevisit(
+        store,
+        { facilityId, patientId, startAt: composeStart(day, time), provider, meetingUrl },
+        attempts,
+      ),
+    );
 
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>

@@ -33,7 +33,7 @@ import { useFreshRead } from '../../hooks';
 import { vitalBadges, type ConsultationForm, type VitalKey } from './consultation-form';
 import { pastConsultationsKey, pastConsultationsProvider } from './consultation.atoms';
 import { FormText } from './consultation-parts';
-import type { SectionProps } from './consultation-sections';
+import type { SectionProps } from './consultation-section';
 
 const joinKnown = (parts: readonly (string | null | undefined)[], separator: string) =>
   parts.filter((part): part is string => typeof part === 'string' && part !== '').join(separator);

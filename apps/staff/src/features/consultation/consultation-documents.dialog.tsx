@@ -9,22 +9,20 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import type { Patient } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  facilityRepositoryProvider,
-  pdfServiceProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { sharePdf, TavuButton } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { addDays } from 'date-fns';
 import { type ReactNode, useState } from 'react';
 
+import {
+  buildConsultationDocument,
+  documentFileName,
+  type DocumentKind,
+  type DocumentRequest,
+} from './consultation-documents';
 import type { ConsultationForm } from './consultation-form';
 import { DateLocalization } from '../../core/date-localization';
-
-export type DocumentKind = 'certificate' | 'referral';
 
 interface DocumentDialogProps {
   kind: DocumentKind | null;
@@ -37,26 +35,15 @@ interface DocumentDialogProps {
 
 /** Builds the document after the dialog closed; answers nothing, reports failures through `notify`. */
 function useDocumentMaker(patient: Patient, notify: (message: string) => void) {
+  const store = useStore();
   const facilityId = useAtomValue(currentFacilityIdProvider);
-  const facilities = useAtomValue(facilityRepositoryProvider);
-  const pdf = useAtomValue(pdfServiceProvider);
-  const profile = useAtomValue(staffProfileStateProvider);
-  const doctorName =
-    profile.status === 'data' && profile.value !== null ? profile.value.displayName : 'Doctor';
-  return async (
-    kind: DocumentKind,
-    build: (input: {
-      facility: Parameters<typeof pdf.buildReferralLetterPdf>[0]['facility'];
-      doctorName: string;
-    }) => Promise<Uint8Array>,
-  ) => {
+  return async (request: DocumentRequest) => {
+    const kind = request.kind;
     if (facilityId === null) return;
     try {
-      const facility = await facilities.getFacility(facilityId);
-      if (facility === null) return;
-      const bytes = await build({ facility, doctorName });
-      const prefix = kind === 'certificate' ? 'medical_certificate_' : 'referral_letter_';
-      await sharePdf(bytes, `${prefix}${patient.patientId}.pdf`);
+      const bytes = await buildConsultationDocument(store, facilityId, patient, request);
+      if (bytes === null) return;
+      await sharePdf(bytes, documentFileName(kind, patient));
     } catch (error) {
       notify(
         toUserErrorMessage(error, {
@@ -78,22 +65,17 @@ export function ConsultationDocumentDialog({ kind, ...props }: DocumentDialogPro
 
 function CertificateDialog({ form, patient, onClose, notify }: Omit<DocumentDialogProps, 'kind'>) {
   const make = useDocumentMaker(patient, notify);
-  const pdf = useAtomValue(pdfServiceProvider);
   const [diagnosis, setDiagnosis] = useState(form.diagnoses.map((d) => d.condition).join(', '));
   const [rest, setRest] = useState('');
   const [examDate, setExamDate] = useState(() => new Date());
   const generate = () => {
     onClose();
-    void make('certificate', ({ facility, doctorName }) =>
-      pdf.buildMedicalCertificatePdf({
-        diagnosis: diagnosis.trim(),
-        doctorName,
-        restPeriod: rest.trim(),
-        examinationDate: examDate,
-        facility,
-        patient,
-      }),
-    );
+    void make({
+      kind: 'certificate',
+      diagnosis: diagnosis.trim(),
+      restPeriod: rest.trim(),
+      examinationDate: examDate,
+    });
   };
   return (
     <DocumentFormDialog
@@ -134,22 +116,17 @@ function CertificateDialog({ form, patient, onClose, notify }: Omit<DocumentDial
 
 function ReferralLetterDialog({ form, patient, onClose, notify }: Omit<DocumentDialogProps, 'kind'>) {
   const make = useDocumentMaker(patient, notify);
-  const pdf = useAtomValue(pdfServiceProvider);
   const [doctor, setDoctor] = useState('');
   const [department, setDepartment] = useState(form.referralDepartment ?? '');
   const [reason, setReason] = useState(form.referralReason);
   const generate = () => {
     onClose();
-    void make('referral', ({ facility, doctorName }) =>
-      pdf.buildReferralLetterPdf({
-        referringDoctorName: doctorName,
-        facility,
-        patient,
-        reason: reason.trim(),
-        department: department.trim(),
-        receivingDoctorName: doctor.trim(),
-      }),
-    );
+    void make({
+      kind: 'referral',
+      reason: reason.trim(),
+      department: department.trim(),
+      receivingDoctorName: doctor.trim(),
+    });
   };
   return (
     <DocumentFormDialog

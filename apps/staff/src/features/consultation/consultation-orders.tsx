@@ -18,7 +18,7 @@ import { useState } from 'react';
 
 import { searchLabTests, searchStudies, type CatalogueRow } from './consultation-form';
 import { AddButton, Badge, CloseButton } from './consultation-parts';
-import type { SectionProps } from './consultation-sections';
+import type { SectionProps } from './consultation-section';
 
 interface CatalogueSearchProps {
   label: string;

@@ -54,18 +54,21 @@ import { useRef, useState } from 'react';
 import { useFreshRead } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import { PatientContext, PatientHeader, VitalsSection } from './consultation-context';
-import { ConsultationDocumentDialog, type DocumentKind } from './consultation-documents.dialog';
+import type { DocumentKind } from './consultation-documents';
+import { ConsultationDocumentDialog } from './consultation-documents.dialog';
 import { LabOrdersSection, RadiologyOrdersSection } from './consultation-orders';
 import { ConsultationFields, Section } from './consultation-parts';
 import {
   AdviceSection as AdviceBody,
+  DispositionSection as DispositionBody,
+  FollowUpSection as FollowUpBody,
+} from './consultation-plan-sections';
+import { memoSection } from './consultation-section';
+import {
   ChiefComplaintsSection as ComplaintsBody,
   DiagnosisSection as DiagnosisBody,
-  DispositionSection as DispositionBody,
   DoctorNotesSection as NotesBody,
   ExaminationSection as ExaminationBody,
-  FollowUpSection as FollowUpBody,
-  memoSection,
   TemplateSelector,
 } from './consultation-sections';
 import { issuedPrescriptionProvider, PrescriptionBuilderScreen } from '../prescription';

@@ -14,12 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Department, type LabOrderStatus } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  labRepositoryProvider,
-  useAtomValue,
-  useSetAtom,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import type { LabQueueOrder } from '@tavu/shared-core/repositories';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import {
@@ -173,7 +168,7 @@ export function LabHomeContent() {
   const navigation = useTavuNavigation();
   const snack = useSnack();
   const facilityId = useAtomValue(currentFacilityIdProvider) ?? null;
-  const labs = useAtomValue(labRepositoryProvider);
+  const store = useStore();
   const queue = useAtomValue(labQueueProvider(facilityId));
   const refresh = useSetAtom(labQueueProvider.refresh);
   const [filter, setFilter] = useState<LabOrderStatus | null>(null);
@@ -187,7 +182,7 @@ export function LabHomeContent() {
     if (facilityId === null || exporting) return;
     setExporting(true);
     try {
-      const orders = await readLabQueueForExport(labs, facilityId);
+      const orders = await readLabQueueForExport(store, facilityId);
       await downloadStringAsFile(
         LabExportService.generateLabOrdersCsv(orders),
         labOrdersFileName(new Date()),

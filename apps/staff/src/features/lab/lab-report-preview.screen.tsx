@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import {
   currentFacilityIdProvider,
   currentStaffProvider,
-  documentShareServiceProvider,
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
@@ -17,7 +16,7 @@ import { useEffect, useState } from 'react';
 
 import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { generateLabReport, labReportFileName, type LabReport } from './lab-report';
+import { generateLabReport, sendLabReport, type LabReport } from './lab-report';
 
 export interface LabReportPreviewScreenProps {
   orderId: string;
@@ -49,19 +48,9 @@ export function LabReportPreviewScreen({ orderId }: LabReportPreviewScreenProps)
 
   const send = async () => {
     if (built.status !== 'data' || staff === null) return;
-    const { bytes, order, patient, facility } = built.report;
     setSending(true);
     try {
-      const sent = await store.get(documentShareServiceProvider).sendPdfOnWhatsApp({
-        bytes,
-        facilityId: patient.facilityId,
-        fileName: labReportFileName(order.orderId),
-        message: `Your lab report from ${facility.name}.`,
-        patientId: patient.patientId,
-        patientName: patient.fullName,
-        senderName: staff.displayName,
-        senderUid: staff.uid,
-      });
+      const sent = await sendLabReport(store, built.report);
       if (shown.current)
         snack.info(
           sent

@@ -4,7 +4,6 @@ import Person from '@mui/icons-material/Person';
 import Verified from '@mui/icons-material/Verified';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -262,10 +261,8 @@ function VerifyBody({ order, results }: { order: LabOrder; results: LabResult[] 
           </Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setAsking(false)}>Cancel</Button>
-          <Button variant="contained" onClick={() => void verify()}>
-            Verify & Sign
-          </Button>
+          <TavuButton label="Cancel" variant="text" fullWidth={false} action={() => setAsking(false)} />
+          <TavuButton label="Verify & Sign" fullWidth={false} action={() => void verify()} />
         </DialogActions>
       </Dialog>
     </>

@@ -9,6 +9,7 @@ import {
   LabResult,
 } from '@tavu/shared-core/models';
 import {
+  documentShareServiceProvider,
   facilityRepositoryProvider,
   labRepositoryProvider,
   patientRepositoryProvider,
@@ -19,7 +20,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { toLocalIsoString } from '@tavu/shared-core/models';
 
-import { auditAfterSave } from '../../hooks';
+import { actingStaff, auditAfterSave } from '../../hooks';
 import { hasVerifiedResults } from './lab-order';
 import type { OrderKey } from './lab.atoms';
 
@@ -103,3 +104,23 @@ export async function generateLabReport(
 }
 
 export const labReportFileName = (orderId: string) => `Lab-Report-${orderId}.pdf`;
+
+/**
+ * Hands the report to the patient on WhatsApp in the acting member's name; false when the
+ * facility has WhatsApp PDF sending off.
+ */
+export async function sendLabReport(store: TavuStore, report: LabReport): Promise<boolean> {
+  const staff = await actingStaff(store);
+  if (staff === null) throw new Error('No signed-in staff member');
+  const { bytes, order, patient, facility } = report;
+  return store.get(documentShareServiceProvider).sendPdfOnWhatsApp({
+    bytes,
+    facilityId: patient.facilityId,
+    fileName: labReportFileName(order.orderId),
+    message: `Your lab report from ${facility.name}.`,
+    patientId: patient.patientId,
+    patientName: patient.fullName,
+    senderName: staff.displayName,
+    senderUid: staff.uid,
+  });
+}

@@ -172,14 +172,15 @@ function EntryForm({
       <TavuAppBar
         title="Enter Lab Results"
         actions={
-          <Button
-            startIcon={<Biotech />}
-            onClick={() => void importValues()}
+          <TavuButton
+            label="Import from analyser"
+            variant="inherit"
+            size="small"
+            fullWidth={false}
+            icon={<Biotech />}
             disabled={importing}
-            sx={{ color: 'inherit' }}
-          >
-            Import from analyser
-          </Button>
+            action={() => void importValues()}
+          />
         }
       />
       <SpecimenStrip order={order} form={form} />

@@ -8,14 +8,9 @@ import {
   type LabParameterResult,
   type LabResult,
 } from '@tavu/shared-core/models';
-import {
-  eventRepositoryProvider,
-  labRepositoryProvider,
-  staffProfileProvider,
-  type TavuStore,
-} from '@tavu/shared-core/providers';
+import { eventRepositoryProvider, labRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
 
-import { auditAfterSave } from '../../hooks';
+import { actingStaff, auditAfterSave } from '../../hooks';
 import { labEvent, maySignReports } from './lab-order';
 
 /**
@@ -53,7 +48,7 @@ export async function verifyReport(
   remarks: string,
   eventKey: string,
 ): Promise<void> {
-  const profile = await store.get(staffProfileProvider);
+  const profile = await actingStaff(store);
   if (!maySignReports(profile)) throw new SignRefusedError();
   const labs = store.get(labRepositoryProvider);
   for (const result of results) {

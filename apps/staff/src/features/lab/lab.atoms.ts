@@ -5,6 +5,7 @@ import {
   currentFacilityIdProvider,
   labRepositoryProvider,
   readOnceFamily,
+  type TavuStore,
 } from '@tavu/shared-core/providers';
 import {
   LAB_EXPORT_FIELDS,
@@ -40,8 +41,8 @@ export const labQueueProvider = readOnceFamily<string | null, LabQueueOrder[]>(a
 );
 
 /** The queue as the lab orders CSV has it, read afresh when the user asks for the file. */
-export function readLabQueueForExport(labs: LabRepository, facilityId: string): Promise<LabExportOrder[]> {
-  return readLabQueue(labs, facilityId, LAB_EXPORT_FIELDS);
+export function readLabQueueForExport(store: TavuStore, facilityId: string): Promise<LabExportOrder[]> {
+  return readLabQueue(store.get(labRepositoryProvider), facilityId, LAB_EXPORT_FIELDS);
 }
 
 export interface LoadedOrder {

@@ -3,37 +3,32 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Box from '@mui/material/Box';
 import { StaffNotificationType, type StaffNotification } from '@tavu/shared-core/models';
 import {
-  currentFacilityIdProvider,
-  currentStaffProvider,
   reloadStaffNotificationsProvider,
-  staffNotificationRepositoryProvider,
   staffNotificationsProvider,
   useAtomValue,
   useSetAtom,
+  useStore,
 } from '@tavu/shared-core/providers';
 
 import { AsyncView, TavuAppBar, TavuButton, TavuEmptyState } from '@tavu/shared-core/ui';
 import { NotificationCard } from './notification-card';
+import { markAllNoticesRead, markNoticeRead } from './notification-save';
 import { useTavuNavigation } from '../../routing/navigation';
 
 export function StaffNotificationScreen() {
   const navigation = useTavuNavigation();
   const state = useAtomValue(staffNotificationsProvider);
-  const facilityId = useAtomValue(currentFacilityIdProvider);
-  const staff = useAtomValue(currentStaffProvider);
-  const repository = useAtomValue(staffNotificationRepositoryProvider);
+  const store = useStore();
   const reload = useSetAtom(reloadStaffNotificationsProvider);
 
   // Read-marking is not awaited: a failure reaches the global error handlers and the notice stays unread.
   const onNotificationTap = (notification: StaffNotification) => {
-    if (!notification.isRead && facilityId !== null) void repository.markAsRead(facilityId, notification.id);
+    void markNoticeRead(store, notification);
     if (notification.type === StaffNotificationType.rescheduleRequest) {
       navigation.goNamed('reception-queue', { replace: true });
     }
   };
-  const markAllRead = () => {
-    if (facilityId !== null && staff !== null) void repository.markAllAsRead(facilityId, staff.uid);
-  };
+  const markAllRead = () => void markAllNoticesRead(store);
 
   return (
     <Box

@@ -5,13 +5,8 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { Consent, ConsentStatus, type Department, type Patient } from '@tavu/shared-core/models';
-import {
-  consentRepositoryProvider,
-  staffProfileProvider,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import type { Department, Patient } from '@tavu/shared-core/models';
+import { useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useCallback, useState, type ReactNode } from 'react';
@@ -20,6 +15,7 @@ import { useTavuNavigation } from '../../routing/navigation';
 import { AccessLogScreen, FullHistoryScreen } from '../admin';
 import { OpdMessagesHost } from '../opd-actions';
 import { AppLinkCodeDialog } from '../patient-access';
+import { captureConsent } from './consent-save';
 import { quickPanelKey, recentDataProvider } from './patient-quick.atoms';
 import { PatientQuickPanel } from './patient-quick.panel';
 import type { RoleActionId } from './quick-panel-actions';
@@ -85,17 +81,8 @@ export function usePatientQuickPanel(): QuickPanelOpener {
   const capture = async () => {
     setDialog(null);
     if (patient === null) return;
-    const profile = await store.get(staffProfileProvider).catch(() => null);
-    if (profile === null) return;
     try {
-      const draft = new Consent({
-        patientId: patient.patientId,
-        facilityId: patient.facilityId,
-        status: ConsentStatus.pending,
-        capturedAt: new Date(),
-        capturedByUid: profile.uid,
-      });
-      await store.get(consentRepositoryProvider).grantConsent(draft.grant(profile.uid));
+      if ((await captureConsent(store, patient)) === null) return;
       snack.success(CONSENT_CAPTURED);
       refreshRecent(quickPanelKey(patient));
     } catch (failure) {

@@ -9,23 +9,19 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { AuditAction, MedicineBatch, toLocalIsoString, type Medicine } from '@tavu/shared-core/models';
-import {
-  currencySymbolProvider,
-  pharmacyStockServiceProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { MedicineBatch, type Medicine } from '@tavu/shared-core/models';
+import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { addDays } from 'date-fns';
 import { useState } from 'react';
 
 import { DateField } from '../../core/picker-fields';
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { pharmacyFacilityProvider } from './pharmacy.atoms';
 import { COST_PATTERN, batchProblems, type BatchEntries, type BatchProblems } from './pharmacy-rules';
+import { addMedicineBatch } from './stock-save';
 
 export interface AddBatchDialogProps {
   medicine: Medicine;
@@ -83,21 +79,7 @@ export function AddBatchDialog({ medicine, onAdded, onClose }: AddBatchDialogPro
       gstPercent: 12,
     });
     try {
-      const added = await store.get(pharmacyStockServiceProvider).addBatch(facilityId, batch);
-      if (added)
-        void auditAfterSave(store, AuditAction.addMedicineBatch, {
-          id: batch.batchId,
-          type: 'MedicineBatch',
-          label: `${medicine.name} - ${batch.batchNumber}`,
-          facilityId,
-          details: {
-            medicineId: medicine.id,
-            medicineName: medicine.name,
-            batchNumber: batch.batchNumber,
-            quantity: batch.quantity,
-            expiryDate: toLocalIsoString(batch.expiryDate),
-          },
-        });
+      await addMedicineBatch(store, facilityId, medicine, batch);
       attempts.finish();
       if (!stillShown.current) return;
       onClose();

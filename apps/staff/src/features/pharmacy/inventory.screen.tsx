@@ -33,7 +33,7 @@ import { useState } from 'react';
 
 import { useFreshRead } from '../../hooks';
 import { AdminEditMedicineSheet } from '../catalogues';
-import { BatchManagementScreen } from './batch-management.page';
+import { BatchManagementScreen } from './batch-management.dialog';
 import { inventoryStockProvider, pharmacyFacilityProvider } from './pharmacy.atoms';
 import {
   MEDICINE_STATUS,

@@ -17,16 +17,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import {
-  AuditAction,
-  PharmacyPOItem,
-  PharmacyPOStatus,
-  PharmacyPurchaseOrder,
-  type Medicine,
-} from '@tavu/shared-core/models';
+import { PharmacyPOStatus, type Medicine } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
-  pharmacyPurchaseOrderRepositoryProvider,
   taxIdLabelProvider,
   taxLabelProvider,
   useAtomValue,
@@ -35,9 +28,9 @@ import {
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuAppBar, TavuButton, TavuCard, canGoBack, useSnack } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
-import { actingStaff, auditAfterSave, useFreshRead, useSaveAttempt } from '../../hooks';
+import { useFreshRead, useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
 import { pharmacyFacilityProvider, pharmacyMedicinesProvider } from './pharmacy.atoms';
@@ -46,20 +39,12 @@ import {
   missingMedicine,
   money,
   orderTotals,
-  readAmount,
-  readTaxPercent,
   type OrderLineEntry,
 } from './pharmacy-rules';
+import { createPurchaseOrder, newPurchaseOrderIds, type Supplier } from './purchase-order-save';
 
 interface Line extends OrderLineEntry {
   key: string;
-}
-
-interface Supplier {
-  name: string;
-  phone: string;
-  taxId: string;
-  notes: string;
 }
 
 const blankLine = (): Line => ({
@@ -70,7 +55,6 @@ const blankLine = (): Line => ({
   mrp: '',
   tax: '12',
 });
-const optional = (text: string) => (text.trim() === '' ? null : text.trim());
 const medicineLabel = (m: Medicine) => `${m.name} (${m.strength})`;
 
 export function PharmacyPOCreateScreen() {
@@ -87,9 +71,7 @@ export function PharmacyPOCreateScreen() {
   const [nameProblem, setNameProblem] = useState<string | null>(null);
   const [lines, setLines] = useState<Line[]>([]);
   const [saving, setSaving] = useState(false);
-  const attempts = useSaveAttempt(() => ({ orderId: randomUuid() }));
-  // The number taken for an attempt, reused when the same order is saved again.
-  const numbered = useRef<{ orderId: string; poNumber: string } | null>(null);
+  const attempts = useSaveAttempt(newPurchaseOrderIds);
   const totals = orderTotals(lines);
 
   const change = (key: string, patch: Partial<Line>) =>
@@ -118,55 +100,8 @@ export function PharmacyPOCreateScreen() {
         status: status.name,
         lines: lines.map(({ key: _, ...l }) => l),
       });
-      const repository = store.get(pharmacyPurchaseOrderRepositoryProvider);
-      const staff = await actingStaff(store);
-      if (numbered.current?.orderId !== ids.orderId)
-        numbered.current = {
-          orderId: ids.orderId,
-          poNumber: await repository.generateNextPONumber(facilityId),
-        };
-      const poNumber = numbered.current.poNumber;
-      const items = lines.map((line) => {
-        const quantity = readAmount(line.quantity);
-        const cost = readAmount(line.cost);
-        const tax = readTaxPercent(line.tax);
-        return new PharmacyPOItem({
-          medicineId: line.medicine?.id ?? '',
-          medicineName: line.medicine?.name ?? '',
-          genericName: line.medicine?.genericName ?? null,
-          orderedQty: quantity,
-          receivedQty: 0,
-          unitCost: cost,
-          mrp: readAmount(line.mrp),
-          gstPercent: tax,
-          total: quantity * cost * (1 + tax / 100),
-        });
-      });
-      const order = new PharmacyPurchaseOrder({
-        id: ids.orderId,
-        facilityId,
-        poNumber,
-        supplierName: supplier.name.trim(),
-        supplierPhone: optional(supplier.phone),
-        supplierGstin: optional(supplier.taxId),
-        items,
-        subtotal: totals.subtotal,
-        gstTotal: totals.tax,
-        grandTotal: totals.subtotal + totals.tax,
-        status,
-        notes: optional(supplier.notes),
-        createdBy: staff?.uid ?? '',
-        createdByName: staff?.displayName ?? '',
-        createdAt: new Date(),
-      });
-      await repository.createPO(order);
+      const { poNumber } = await createPurchaseOrder(store, { facilityId, supplier, lines, status }, ids);
       attempts.finish();
-      void auditAfterSave(store, AuditAction.createPurchaseOrder, {
-        id: order.id,
-        type: 'PharmacyPurchaseOrder',
-        label: `PO ${poNumber} for ${order.supplierName}`,
-        facilityId,
-      });
       if (!stillShown.current) return;
       snack.success(`PO ${poNumber} created`);
       if (canGoBack()) navigation.back();

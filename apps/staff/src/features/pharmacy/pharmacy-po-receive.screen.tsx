@@ -5,10 +5,9 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AuditAction, type PharmacyPurchaseOrder } from '@tavu/shared-core/models';
+import type { PharmacyPurchaseOrder } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
-  pharmacyStockServiceProvider,
   taxLabelProvider,
   useAtomValue,
   useStore,
@@ -20,10 +19,11 @@ import { addDays } from 'date-fns';
 import { useState } from 'react';
 
 import { DateField } from '../../core/picker-fields';
-import { actingStaff, auditAfterSave, useFreshRead } from '../../hooks';
+import { useFreshRead } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
 import { pharmacyFacilityProvider, pharmacyOrderProvider, useFacilityRecordKey } from './pharmacy.atoms';
+import { receiveGoods } from './stock-save';
 import {
   money,
   readAmount,
@@ -139,16 +139,7 @@ function ReceiptForm({
     setSaving(true);
     try {
       if (facilityId === null) throw new Error('No facility selected');
-      const staff = await actingStaff(store);
-      await store
-        .get(pharmacyStockServiceProvider)
-        .receivePurchaseOrder(facilityId, order, staff?.uid ?? '', received);
-      void auditAfterSave(store, AuditAction.addMedicineBatch, {
-        id: order.id,
-        type: 'PharmacyPurchaseOrder',
-        label: `Received ${order.poNumber} (${received.length} items)`,
-        facilityId,
-      });
+      await receiveGoods(store, facilityId, order, received);
       if (!stillShown.current) return;
       snack.success(`Goods received for ${order.poNumber} — stock updated`);
       if (canGoBack()) navigation.back();

@@ -7,7 +7,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -19,14 +18,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import {
-  currentFacilityIdProvider,
-  inventoryReorderServiceProvider,
-  staffProfileProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { ReorderSeverity, type ReorderAlert } from '@tavu/shared-core/services';
 import { statusSx } from '@tavu/shared-core/theme';
 import {
@@ -44,6 +36,7 @@ import { useEffect, useState } from 'react';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
 import { reorderAlertsProvider, vendorsProvider } from './pharmacy.atoms';
+import { createReorderDraft } from './purchase-order-save';
 import {
   counted,
   medicineTypeLabel,
@@ -98,18 +91,7 @@ function ReorderAlerts({ facilityId }: { facilityId: string }) {
   const generate = async (chosen: ReorderAlert[], supplierName: string) => {
     setGenerating(true);
     try {
-      let creator = null;
-      try {
-        creator = await store.get(staffProfileProvider);
-      } catch {
-        creator = null;
-      }
-      const order = await store.get(inventoryReorderServiceProvider).generateDraftPurchaseOrder(chosen, {
-        createdBy: creator?.uid ?? 'unknown',
-        createdByName: creator?.displayName ?? 'Unknown',
-        facilityId,
-        supplierName,
-      });
+      const order = await createReorderDraft(store, facilityId, chosen, supplierName);
       if (!stillShown.current) return;
       setSelection([]);
       setCreated(order.poNumber);
@@ -152,13 +134,13 @@ function ReorderAlerts({ facilityId }: { facilityId: string }) {
             onClose={() => setCreated(null)}
             sx={{ mb: 2 }}
             action={
-              <Button
-                color="inherit"
+              <TavuButton
+                label="View"
+                variant="inherit"
                 size="small"
-                onClick={() => navigation.goNamed('pharmacy-purchase-orders')}
-              >
-                View
-              </Button>
+                fullWidth={false}
+                action={() => navigation.goNamed('pharmacy-purchase-orders')}
+              />
             }
           >
             {`Draft PO ${created} created`}

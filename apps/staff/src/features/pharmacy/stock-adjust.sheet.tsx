@@ -9,7 +9,7 @@ import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Medicine } from '@tavu/shared-core/models';
-import { pharmacyStockServiceProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { StockChangedException } from '@tavu/shared-core/repositories';
 import { statusSx } from '@tavu/shared-core/theme';
 import { BottomSheet, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
@@ -19,6 +19,7 @@ import { useFreshRead } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { medicineBatchesProvider, pharmacyFacilityProvider, useFacilityRecordKey } from './pharmacy.atoms';
 import { addToCount, medicineTypeLabel, readCount, usableBatchTotal } from './pharmacy-rules';
+import { setCountedStock } from './stock-save';
 
 const QUICK_ADJUST = [10, 25, 50, 100];
 
@@ -53,7 +54,7 @@ export function StockAdjustSheet({ medicine, onUpdated, onClose }: StockAdjustSh
     if (facilityId === null) return;
     setSaving(true);
     try {
-      await store.get(pharmacyStockServiceProvider).setCountedStock(medicine.id, shown, counted);
+      await setCountedStock(store, medicine.id, shown, counted);
       if (!stillShown.current) return;
       onUpdated();
       onClose();

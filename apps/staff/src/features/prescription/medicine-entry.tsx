@@ -12,7 +12,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Medicine, RxItem } from '@tavu/shared-core/models';
-import { medicineRepositoryProvider, useAtomValue } from '@tavu/shared-core/providers';
 import {
   KIT_RED,
   KIT_TEAL,
@@ -23,10 +22,11 @@ import {
   useKitPalette,
 } from '@tavu/shared-core/ui';
 import { statusSx } from '@tavu/shared-core/theme';
-import { debugLog } from '@tavu/shared-core/utils';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { useFreshRead } from '../../hooks/use-fresh-read';
+import { medicineSearchKey, medicineSearchProvider } from './prescription-builder.atoms';
 import { TimingToggle } from './prescription-parts';
 import {
   DEFAULT_TIMING,
@@ -36,7 +36,6 @@ import {
   favoriteLabel,
   formLabel,
   joinedDetails,
-  matchMedicines,
   presetTiming,
   previewQuantity,
   type Timing,
@@ -69,46 +68,31 @@ export interface MedicineEntryProps {
 }
 
 export function MedicineEntry({ facilityId, favorites, onAdd, onAddFavorite, notify }: MedicineEntryProps) {
-  const medicines = useAtomValue(medicineRepositoryProvider);
   const palette = useKitPalette();
   const { control, getValues, setValue, reset, watch } = useForm<EntryFields>({
     defaultValues: EMPTY_FIELDS,
   });
-  const [results, setResults] = useState<Medicine[]>([]);
-  const [searchFailed, setSearchFailed] = useState(false);
+  // The typed text searched for; emptied once a medicine is chosen or the entry is cleared.
+  const [query, setQuery] = useState('');
+  const [found] = useFreshRead(medicineSearchProvider, medicineSearchKey(facilityId, query));
+  // While the next text is read, the matches of the last one stay shown.
+  const [shown, setShown] = useState<readonly Medicine[]>([]);
+  if (found.status === 'data' && shown !== found.value) setShown(found.value);
+  if (query === '' && shown.length > 0) setShown([]);
+  const results = query === '' ? [] : shown;
+  const searchFailed = query !== '' && found.status === 'error';
   const [selected, setSelected] = useState<Medicine | null>(null);
   const [form, setForm] = useState('');
   const [timing, setTiming] = useState<Timing>(DEFAULT_TIMING);
   const [beforeFood, setBeforeFood] = useState(false);
-  // Only the answer to the latest text is shown; earlier reads that finish late are dropped.
-  const searchSeq = useRef(0);
   const dose = watch('dose');
   const days = watch('days');
 
-  const handleSearchChanged = (text: string) => {
-    const seq = ++searchSeq.current;
-    if (text === '') {
-      setResults([]);
-      setSearchFailed(false);
-      return;
-    }
-    medicines.getMedicines(facilityId).then(
-      (all) => {
-        if (seq !== searchSeq.current) return;
-        setSearchFailed(false);
-        setResults(matchMedicines(all, text));
-      },
-      (error: unknown) => {
-        debugLog(`[Rx] Medicine search failed: ${String(error)}`);
-        if (seq === searchSeq.current) setSearchFailed(true);
-      },
-    );
-  };
+  const handleSearchChanged = (text: string) => setQuery(text);
 
   const handleSelect = (medicine: Medicine) => {
-    searchSeq.current++;
+    setQuery('');
     setSelected(medicine);
-    setResults([]);
     setValue('search', medicine.name);
     setForm(formLabel(medicine.type));
     setValue('dose', '1-0-1');
@@ -116,10 +100,8 @@ export function MedicineEntry({ facilityId, favorites, onAdd, onAddFavorite, not
   };
 
   const handleReset = () => {
-    searchSeq.current++;
+    setQuery('');
     setSelected(null);
-    setResults([]);
-    setSearchFailed(false);
     setForm('');
     reset(EMPTY_FIELDS);
     setTiming(DEFAULT_TIMING);

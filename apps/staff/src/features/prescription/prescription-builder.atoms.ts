@@ -1,18 +1,23 @@
 // The prescription builder's providers: who is prescribing, their favourite lines, the patient's
 // allergies, the document service the issue uses, and the notice shown over the opener once the page
 // has closed.
-import type { PatientAllergy, RxItem, StaffUser } from '@tavu/shared-core/models';
+import type { Medicine, PatientAllergy, RxItem, StaffUser } from '@tavu/shared-core/models';
 import {
   atom,
   atomFamily,
+  medicineRepositoryProvider,
   patientMedicalRepositoryProvider,
   pdfServiceProvider,
   prescriptionFavoritesRepositoryProvider,
+  readOnceFamily,
   staffProfileStateProvider,
   streamAtom,
 } from '@tavu/shared-core/providers';
 import { stream, type Stream } from '@tavu/shared-core/repositories';
 import type { PdfService } from '@tavu/shared-core/services';
+import { debugLog } from '@tavu/shared-core/utils';
+
+import { matchMedicines } from './prescription-rules';
 
 /**
  * The prescribing member, from the effective staff profile alone, so the favourites' owner, the
@@ -44,6 +49,22 @@ export const favoritesProvider = atomFamily((facilityId: string) =>
 export const reopenFavoritesProvider = atom(null, (_get, set, facilityId: string) =>
   set(favoriteReads(facilityId), (n) => n + 1),
 );
+
+/** The key of one typed text of the medicine search in `medicineSearchProvider`. */
+export const medicineSearchKey = (facilityId: string, text: string): string =>
+  JSON.stringify([facilityId, text]);
+
+/** The facility's medicines matching the typed text, by `medicineSearchKey`; none for an empty text. */
+export const medicineSearchProvider = readOnceFamily<string, Medicine[]>(async (get, key) => {
+  const [facilityId, text] = JSON.parse(key) as [string, string];
+  if (text === '') return [];
+  try {
+    return matchMedicines(await get(medicineRepositoryProvider).getMedicines(facilityId), text);
+  } catch (error) {
+    debugLog(`[Rx] Medicine search failed: ${String(error)}`);
+    throw error;
+  }
+});
 
 /** The key of one patient of one facility in the families below. */
 export const patientKey = (facilityId: string, patientId: string): string =>

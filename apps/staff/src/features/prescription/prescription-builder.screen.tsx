@@ -10,15 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AuditAction, type PatientAllergy, type RxItem } from '@tavu/shared-core/models';
 import {
-  consultationRepositoryProvider,
-  documentShareServiceProvider,
   drugInteractionServiceProvider,
-  eventRepositoryProvider,
-  facilityRepositoryProvider,
-  patientRepositoryProvider,
-  pdfImageCacheServiceProvider,
-  prescriptionFavoritesRepositoryProvider,
-  staffProfileProvider,
   useAtomValue,
   useSetAtom,
   useStore,
@@ -44,16 +36,11 @@ import {
   patientKey,
   prescriberProvider,
   prescriptionAllergiesProvider,
-  prescriptionPdfProvider,
   reopenAllergiesProvider,
   reopenFavoritesProvider,
 } from './prescription-builder.atoms';
-import {
-  PRESCRIPTION_ISSUED,
-  PRESCRIPTION_ISSUED_NO_REGISTRATION,
-  issuePrescription,
-  newIssueIds,
-} from './prescription-issue';
+import { PRESCRIPTION_ISSUED, PRESCRIPTION_ISSUED_NO_REGISTRATION, newIssueIds } from './prescription-issue';
+import { issueFromStore, saveFavorites } from './prescription-save';
 import { PrescriptionPane } from './prescription-pane';
 import {
   isFavorite,
@@ -153,12 +140,9 @@ export function PrescriptionBuilderScreen({
       return;
     }
     const next = toggledFavorites(favorites, line);
-    store
-      .get(prescriptionFavoritesRepositoryProvider)
-      .save(facilityId, prescriber.uid, next)
-      .catch((error: unknown) =>
-        setMessage(toUserErrorMessage(error, { fallback: 'The favourites could not be saved.' })),
-      );
+    saveFavorites(store, facilityId, next).catch((error: unknown) =>
+      setMessage(toUserErrorMessage(error, { fallback: 'The favourites could not be saved.' })),
+    );
   };
 
   const confirmOverride = (shownAlerts: SafetyAlerts) =>
@@ -186,26 +170,14 @@ export function PrescriptionBuilderScreen({
       }
       setIssuing(true);
       const attempt = attempts.take(lines);
-      const outcome = await issuePrescription(
-        {
-          getStaff: () => store.get(staffProfileProvider),
-          patients: store.get(patientRepositoryProvider),
-          facilities: store.get(facilityRepositoryProvider),
-          pdf: store.get(prescriptionPdfProvider),
-          images: store.get(pdfImageCacheServiceProvider),
-          share: store.get(documentShareServiceProvider),
-          events: store.get(eventRepositoryProvider),
-          consultations: store.get(consultationRepositoryProvider),
-        },
-        {
-          facilityId,
-          patientId,
-          visitId,
-          consultationId: consultationId ?? null,
-          items: lines,
-          attempt: attempt.ids,
-        },
-      );
+      const outcome = await issueFromStore(store, {
+        facilityId,
+        patientId,
+        visitId,
+        consultationId: consultationId ?? null,
+        items: lines,
+        attempt: attempt.ids,
+      });
       store.set(issuedPrescriptionProvider, { consultationId: consultationId ?? null, rxId: outcome.rxId });
       attempts.finish();
       // Shown by the app's snack bar, so it stays after this page closed.

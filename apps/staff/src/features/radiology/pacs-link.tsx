@@ -9,13 +9,14 @@ import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { RadiologyOrder } from '@tavu/shared-core/models';
-import { radiologyRepositoryProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 import { pacsSettingsProvider, viewerTemplate } from './radiology.atoms';
 import { buildPacsViewerUrl } from './radiology-rules';
+import { saveStudyIds } from './radiology-save';
 
 export interface PacsLinkCardProps {
   order: RadiologyOrder;
@@ -84,13 +85,8 @@ function StudyDialog({
   const [saving, setSaving] = useState(false);
   const save = async () => {
     setSaving(true);
-    // An emptied field keeps the stored value: an identifier cannot be cleared here.
-    const copy = order.copyWith({
-      studyInstanceUid: uid.trim() || null,
-      accessionNumber: accession.trim() || null,
-    });
     try {
-      await store.get(radiologyRepositoryProvider).updateOrder(copy);
+      const copy = await saveStudyIds(store, order, { accession, studyUid: uid });
       onUpdated(copy);
       if (shown.current) onClose();
     } catch (error) {

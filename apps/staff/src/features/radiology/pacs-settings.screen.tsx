@@ -2,13 +2,14 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { radiologyRepositoryProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { TavuAppBar, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useEffect, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 import { pacsSettingsProvider, viewerTemplate } from './radiology.atoms';
 import { isSavableTemplate } from './radiology-rules';
+import { savePacsViewer } from './radiology-save';
 import { useFacilityId } from './use-facility-key';
 
 export function PacsSettingsScreen() {
@@ -37,7 +38,7 @@ export function PacsSettingsScreen() {
     }
     setSaving(true);
     try {
-      await store.get(radiologyRepositoryProvider).savePacsViewerTemplate(facilityId, template, new Date());
+      await savePacsViewer(store, facilityId, template);
       if (shown.current) snack.info('PACS viewer saved');
     } catch (error) {
       if (shown.current) snack.error(error);

@@ -20,6 +20,7 @@ import {
   newReviewAttempt,
   placeRadiologyOrders,
   saveReport,
+  saveStudyIds,
   StudyAttempts,
   updateFreeTextReport,
 } from './radiology-save';
@@ -234,5 +235,18 @@ describe('reviewing a screening', () => {
       },
     ]);
     expect(await docs('mammogramScreenings')).toMatchObject([{ reviewedBy: 'u1' }]);
+  });
+});
+
+describe('the study ids of an order', () => {
+  it('stores trimmed ids and keeps a stored id whose field was emptied', async () => {
+    await setUp();
+    const stored = order({ status: 'inProgress', accessionNumber: 'ACC-1' });
+    await t.db.doc('facilities/F1/radiologyOrders/R1').set(stored.toJson());
+    const saved = await saveStudyIds(t.store, stored, { accession: '  ', studyUid: ' 1.2.840.1 ' });
+    expect(saved).toMatchObject({ accessionNumber: 'ACC-1', studyInstanceUid: '1.2.840.1' });
+    expect(await docs('radiologyOrders')).toMatchObject([
+      { accessionNumber: 'ACC-1', studyInstanceUid: '1.2.840.1' },
+    ]);
   });
 });

@@ -356,3 +356,22 @@ export async function createScreeningOrder(
     .saveScreening(screening.copyWith({ reviewedBy: staff.uid, reviewedAt: new Date() }));
   return order;
 }
+
+/** Stores the archive ids of an order's study; an emptied field keeps the stored value. */
+export async function saveStudyIds(
+  store: TavuStore,
+  order: RadiologyOrder,
+  entries: { accession: string; studyUid: string },
+): Promise<RadiologyOrder> {
+  const copy = order.copyWith({
+    studyInstanceUid: entries.studyUid.trim() || null,
+    accessionNumber: entries.accession.trim() || null,
+  });
+  await store.get(radiologyRepositoryProvider).updateOrder(copy);
+  return copy;
+}
+
+/** Stores the facility's PACS viewer address template. */
+export async function savePacsViewer(store: TavuStore, facilityId: string, template: string): Promise<void> {
+  await store.get(radiologyRepositoryProvider).savePacsViewerTemplate(facilityId, template, new Date());
+}

@@ -8,7 +8,6 @@ import MedicationIcon from '@mui/icons-material/Medication';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShieldIcon from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -18,23 +17,19 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { AuditAction, type Medicine, type MedicineBatch } from '@tavu/shared-core/models';
-import {
-  currencySymbolProvider,
-  pharmacyStockServiceProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import type { Medicine, MedicineBatch } from '@tavu/shared-core/models';
+import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack, useStatusColor } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { auditAfterSave, useFreshRead } from '../../hooks';
+import { useFreshRead } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { AddBatchDialog } from './add-batch.dialog';
 import { medicineBatchesProvider, pharmacyFacilityProvider, useFacilityRecordKey } from './pharmacy.atoms';
 import { batchCounts, batchStatus, counted, dayText, medicineTypeLabel, money } from './pharmacy-rules';
 import { TonePill, ToneBar } from './pharmacy-widgets';
+import { writeOffMedicineBatch } from './stock-save';
 
 export interface BatchManagementScreenProps {
   medicine: Medicine;
@@ -55,22 +50,7 @@ export function BatchManagementScreen({ medicine, onClose }: BatchManagementScre
     if (facilityId === null) return;
     setWritingOff(true);
     try {
-      const units = await store
-        .get(pharmacyStockServiceProvider)
-        .writeOffBatch(facilityId, medicine.id, batch.batchId);
-      if (units > 0)
-        void auditAfterSave(store, AuditAction.writeOffBatch, {
-          id: batch.batchId,
-          type: 'MedicineBatch',
-          label: `${medicine.name} - ${batch.batchNumber}`,
-          facilityId,
-          details: {
-            medicineId: medicine.id,
-            medicineName: medicine.name,
-            batchNumber: batch.batchNumber,
-            writtenOffQty: units,
-          },
-        });
+      const units = await writeOffMedicineBatch(store, facilityId, medicine, batch);
       if (!stillShown.current) return;
       setConfirming(null);
       reload();
@@ -273,14 +253,15 @@ function BatchCard({ batch, onWriteOff }: { batch: MedicineBatch; onWriteOff: ()
           {expired && (
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
               {batch.quantity > 0 ? (
-                <Button
+                <TavuButton
+                  label={`Write Off (${batch.quantity} units)`}
+                  variant="text"
+                  tone="danger"
                   size="small"
-                  startIcon={<CleaningServicesIcon />}
-                  onClick={onWriteOff}
-                  sx={{ color: statusSx('danger') }}
-                >
-                  {`Write Off (${batch.quantity} units)`}
-                </Button>
+                  fullWidth={false}
+                  icon={<CleaningServicesIcon />}
+                  action={onWriteOff}
+                />
               ) : (
                 <TonePill tone="muted" label="Written Off" />
               )}
