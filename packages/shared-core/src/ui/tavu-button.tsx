@@ -44,6 +44,8 @@ export interface TavuButtonProps {
   disabled?: boolean;
   /** The accessible name where the label alone is ambiguous ("Open" in every row of a table). */
   ariaLabel?: string;
+  /** Takes the focus when shown: the one answer of an alert dialog. */
+  autoFocus?: boolean;
 }
 
 /** The kit's button: five variants, three heights, a loading state. */
@@ -62,6 +64,7 @@ export function TavuButton({
   tone = 'teal',
   disabled: disabledByCaller = false,
   ariaLabel,
+  autoFocus,
 }: TavuButtonProps) {
   const palette = useKitPalette();
   const tones = useStatusColors();
@@ -123,6 +126,7 @@ export function TavuButton({
       disableElevation={variant === 'secondary'}
       fullWidth={fullWidth}
       disabled={disabled}
+      autoFocus={autoFocus}
       aria-busy={loading || undefined}
       aria-label={ariaLabel ?? (loading || iconOnly ? label : undefined)}
       onClick={disabled ? undefined : action}

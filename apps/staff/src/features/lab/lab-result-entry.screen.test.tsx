@@ -54,6 +54,8 @@ describe('the critical value alert', () => {
     expect(screen.queryByText('Critical Value Alert')).toBeNull();
     await pause();
     expect(await screen.findByText(/Total WBC Count = 1500 \/cumm/)).toBeTruthy();
+    // The alert's one answer takes the focus, so Enter acknowledges it.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Acknowledged' }));
     fireEvent.click(screen.getByRole('button', { name: 'Acknowledged' }));
     fireEvent.blur(field);
     await pause();

@@ -6,7 +6,6 @@ import Save from '@mui/icons-material/Save';
 import Science from '@mui/icons-material/Science';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -57,9 +56,7 @@ function CriticalDialog({ value, onClose }: { value: CriticalValue | null; onClo
         <Typography sx={{ whiteSpace: 'pre-line' }}>{value ? criticalAlertText(value) : ''}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} autoFocus>
-          Acknowledged
-        </Button>
+        <TavuButton label="Acknowledged" variant="text" fullWidth={false} action={onClose} autoFocus />
       </DialogActions>
     </Dialog>
   );
