@@ -2,5 +2,5 @@
 export { AdminPage, NoteBox } from './admin-page';
 export { staffListProvider, staffListByFacilityProvider } from './admin.atoms';
 export { AuditTrailBody } from './audit-trail.body';
-export { AccessLogScreen } from './access-log.page';
-export { FullHistoryScreen } from './full-history.page';
+export { AccessLogScreen } from './access-log';
+export { FullHistoryScreen } from './full-history';
