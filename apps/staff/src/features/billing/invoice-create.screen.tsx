@@ -19,9 +19,9 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type InvoiceItem, type Patient, PaymentMethod, ServiceItem } from '@tavu/shared-core/models';
+import { type InvoiceItem, type Patient, PaymentMethod, type ServiceItem } from '@tavu/shared-core/models';
 import { getCurrencyByCode } from '@tavu/shared-core/data';
-import { currentFacilityIdProvider, serviceRepositoryProvider, useStore } from '@tavu/shared-core/providers';
+import { useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import {
   AsyncView,
@@ -32,14 +32,13 @@ import {
   TavuEmptyState,
   useSnack,
 } from '@tavu/shared-core/ui';
-import { randomUuid } from '@tavu/shared-core/utils';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
 import { billedPatientProvider, billingFacilityProvider, invoiceCatalogueProvider } from './billing.atoms';
-import { createInvoiceSaveAttempts, saveStandaloneInvoice, savedMessage } from './invoice-save';
+import { createInvoiceSaveAttempts, saveStandaloneInvoice, saveTypedService, savedMessage } from './invoice-save';
 import { balanceText, CHANGE_LABEL } from './payment-form';
 import {
   COMPOSE_METHODS,
@@ -108,28 +107,12 @@ export function InvoiceCreateScreen({ patientId }: InvoiceCreateScreenProps) {
   const totals = invoiceTotals(entries);
 
   const autoSaveService = (name: string, price: number, lineCategory: string) => {
-    const facilityId = store.get(currentFacilityIdProvider) ?? patient?.facilityId ?? null;
-    if (facilityId === null) return;
-    const service = new ServiceItem({
-      id: randomUuid(),
-      facilityId,
-      name,
-      serviceCode: '',
-      category: lineCategory,
-      defaultPrice: price,
-      gstDefault: 0,
-      priority: 100,
-      isActive: true,
-      doctorId: null,
-      doctorName: null,
-    });
-    store
-      .get(serviceRepositoryProvider)
-      .createService(service)
-      .then(
-        () => setAdded((list) => [...list, service]),
-        () => undefined,
-      );
+    saveTypedService(store, { name, price, category: lineCategory }, patient).then(
+      (service) => {
+        if (service !== null) setAdded((list) => [...list, service]);
+      },
+      () => undefined,
+    );
   };
 
   const addItem = () => {

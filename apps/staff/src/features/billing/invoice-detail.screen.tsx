@@ -14,7 +14,6 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
-  AuditAction,
   Feature,
   type Invoice,
   InvoiceStatus,
@@ -23,16 +22,11 @@ import {
   PaymentType,
 } from '@tavu/shared-core/models';
 import {
-  currentFacilityIdProvider,
-  currentStaffProvider,
-  invoiceRepositoryProvider,
-  paymentRepositoryProvider,
-  staffProfileProvider,
   taxLabelProvider,
-  unwrap,
   useAtomValue,
   useSetAtom,
   useStore,
+  type AsyncValue,
 } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
 import { statusSx } from '@tavu/shared-core/theme';
@@ -47,21 +41,27 @@ import {
   useStatusColor,
   useTavuResponsive,
 } from '@tavu/shared-core/ui';
-import { newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useSaveAttempt } from '../../hooks';
+import { useFreshRead } from '../../hooks/use-fresh-read';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { invoiceKey, invoicePaymentsProvider } from './billing.atoms';
+import {
+  billedInvoiceProvider,
+  invoiceKey,
+  invoicePaymentsProvider,
+  invoiceViewerProvider,
+  storedInvoice,
+} from './billing.atoms';
 import { EnhancedInvoicePreviewScreen } from './invoice-preview.screen';
 import { HeldAdvancePanel } from './held-advance.panel';
 import { RecordPaymentPanel } from './record-payment.panel';
 import { printPaymentReceipt } from './payment-receipt';
+import { newRefundSaveIds, saveInvoiceRefund } from './payment-save';
 import { RefundDialog, type RefundRequestEntries } from './refund.dialog';
 import { ThermalReceiptButton } from './thermal-receipt-button';
-
-const staffProfileNow = unwrap(staffProfileProvider, () => null);
 
 export const INVOICE_STATUS_LOOK = new Map<InvoiceStatus, { text: string; tone: StatusTone | null }>([
   [InvoiceStatus.draft, { text: 'Draft', tone: null }],
@@ -121,34 +121,12 @@ export function StatusPill({ status }: { status: InvoiceStatus }) {
   );
 }
 
-type Loaded =
-  { status: 'loading' } | { status: 'error'; text: string } | { status: 'data'; invoice: Invoice | null };
-
 /** The invoice of the address: the copy handed over shows at once, else it is read by its id. */
 export function InvoiceDetailScreen({ invoiceId, invoice }: { invoiceId: string; invoice: Invoice | null }) {
-  const store = useStore();
   const handed = invoice !== null && invoice.id === invoiceId ? invoice : null;
-  const [loaded, setLoaded] = useState<Loaded>(
-    handed ? { status: 'data', invoice: handed } : { status: 'loading' },
-  );
-  const load = useCallback(() => {
-    setLoaded({ status: 'loading' });
-    (async () => {
-      const profile = await store.get(staffProfileProvider).catch(() => null);
-      const facilityId = store.get(currentFacilityIdProvider) ?? profile?.facilityId ?? null;
-      return facilityId === null
-        ? null
-        : store.get(invoiceRepositoryProvider).getInvoice(facilityId, invoiceId);
-    })().then(
-      (found) => setLoaded({ status: 'data', invoice: found }),
-      (error: unknown) => setLoaded({ status: 'error', text: toUserErrorMessage(error) }),
-    );
-  }, [store, invoiceId]);
-  useEffect(() => {
-    if (handed === null) load();
-    // Read once per address; the handed copy needs no read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [invoiceId]);
+  // Read once per visit; the handed copy needs no read.
+  const [read, reload] = useFreshRead(billedInvoiceProvider, handed === null ? invoiceId : '');
+  const loaded: AsyncValue<Invoice | null> = handed !== null ? { status: 'data', value: handed } : read;
   const frame = (body: ReactElement) => <Box data-screen="InvoiceDetailScreen">{body}</Box>;
   if (loaded.status === 'loading') return frame(<TavuLoading message="Loading invoice..." />);
   if (loaded.status === 'error') {
@@ -156,19 +134,19 @@ export function InvoiceDetailScreen({ invoiceId, invoice }: { invoiceId: string;
       <TavuEmptyState
         icon={<InfoIcon />}
         title="Could not load the invoice"
-        message={loaded.text}
+        message={toUserErrorMessage(loaded.error)}
         actionLabel="Retry"
         actionIcon={<UndoIcon />}
-        action={load}
+        action={reload}
       />,
     );
   }
-  if (loaded.invoice === null) {
+  if (loaded.value === null) {
     return frame(
       <TavuEmptyState icon={<ReceiptIcon />} title="Invoice not found" message={`No invoice ${invoiceId}`} />,
     );
   }
-  return <InvoiceDetail key={loaded.invoice.id} passed={loaded.invoice} />;
+  return <InvoiceDetail key={loaded.value.id} passed={loaded.value} />;
 }
 
 function InvoiceDetail({ passed }: { passed: Invoice }) {
@@ -179,17 +157,15 @@ function InvoiceDetail({ passed }: { passed: Invoice }) {
   const [current, setCurrent] = useState(passed);
   const payments = useAtomValue(invoicePaymentsProvider(key));
   const refreshPayments = useSetAtom(invoicePaymentsProvider.refresh);
-  const shellStaff = useAtomValue(currentStaffProvider);
-  const profile = useAtomValue(staffProfileNow);
-  const staff = shellStaff ?? profile;
+  const staff = useAtomValue(invoiceViewerProvider);
   const [printing, setPrinting] = useState(false);
   const [refunding, setRefunding] = useState<number | null>(null);
   const [refundBusy, setRefundBusy] = useState(false);
-  const refundAttempts = useSaveAttempt(() => ({ refundId: newMoneyId('REF-') }));
+  const refundAttempts = useSaveAttempt(newRefundSaveIds);
 
   const refreshInvoice = async () => {
     // The stored copy after an action; a copy no longer found keeps the one shown.
-    const fresh = await store.get(invoiceRepositoryProvider).getInvoice(current.facilityId, current.id);
+    const fresh = await storedInvoice(store, current);
     if (fresh !== null && stillShown.current) setCurrent(fresh);
     refreshPayments(key);
   };
@@ -198,26 +174,9 @@ function InvoiceDetail({ passed }: { passed: Invoice }) {
     setRefundBusy(true);
     try {
       const { ids } = refundAttempts.take({ dialog: refunding, ...request, mode: request.mode.name });
-      await store.get(paymentRepositoryProvider).processRefund({
-        recordedBy: staff?.uid ?? '',
-        facilityId: current.facilityId,
-        invoiceId: current.id,
-        mode: request.mode,
-        patientId: current.patientId,
-        amount: request.amount,
-        notes: request.reason,
-        reduceBill: request.reduceBill,
-        refundId: ids.refundId,
-      });
+      await saveInvoiceRefund(store, current, request, ids);
       refundAttempts.finish();
       if (stillShown.current) setRefunding(null);
-      void auditAfterSave(store, AuditAction.createRefund, {
-        id: current.id,
-        type: 'invoice',
-        label: current.patientName,
-        facilityId: current.facilityId,
-        details: { amount: request.amount, reason: request.reason, reduceBill: request.reduceBill },
-      });
       await refreshInvoice();
       if (stillShown.current) snack.info('Refund recorded');
     } catch (error) {
