@@ -58,7 +58,9 @@ export async function deleteStaff(store: TavuStore, staff: StaffUser): Promise<v
 
 /** Stores the member's new roles; the audit entry keeps the roles before and after. */
 export async function saveStaffRoles(store: TavuStore, staff: StaffUser, choice: RoleChoice): Promise<void> {
-  await staffUsers(store).updateStaff(staff.copyWith({ role: choice.primary, additionalRoles: choice.additional }));
+  await staffUsers(store).updateStaff(
+    staff.copyWith({ role: choice.primary, additionalRoles: choice.additional }),
+  );
   void auditAfterSave(store, AuditAction.updateStaff, {
     ...target(staff),
     details: {

@@ -38,7 +38,12 @@ import { useFreshRead } from '../../hooks/use-fresh-read';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
 import { billedPatientProvider, billingFacilityProvider, invoiceCatalogueProvider } from './billing.atoms';
-import { createInvoiceSaveAttempts, saveStandaloneInvoice, saveTypedService, savedMessage } from './invoice-save';
+import {
+  createInvoiceSaveAttempts,
+  saveStandaloneInvoice,
+  saveTypedService,
+  savedMessage,
+} from './invoice-save';
 import { balanceText, CHANGE_LABEL } from './payment-form';
 import {
   COMPOSE_METHODS,

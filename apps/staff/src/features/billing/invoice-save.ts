@@ -9,7 +9,11 @@ import {
   type Invoice,
   type Patient,
 } from '@tavu/shared-core/models';
-import { currentFacilityIdProvider, serviceRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
+import {
+  currentFacilityIdProvider,
+  serviceRepositoryProvider,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
 import { actingStaff, auditAfterSave, createSaveAttempts, type SaveAttempts } from '../../hooks';

@@ -6,7 +6,11 @@ import {
   type PaymentMode,
   type PaymentTransaction,
 } from '@tavu/shared-core/models';
-import { currentFacilityIdProvider, paymentRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
+import {
+  currentFacilityIdProvider,
+  paymentRepositoryProvider,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
 import { newMoneyId } from '@tavu/shared-core/utils';
 
 import { actingStaff, auditAfterSave } from '../../hooks';

@@ -9,12 +9,7 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
@@ -176,10 +171,7 @@ export function ProfileTab({ patient }: { patient: Patient }) {
               key={entry.id}
               entry={entry}
               onDelete={() =>
-                void write(
-                  (f) => deleteMedicalHistory(store, f, patientId, entry.id),
-                  refreshMedicalHistory,
-                )
+                void write((f) => deleteMedicalHistory(store, f, patientId, entry.id), refreshMedicalHistory)
               }
             />
           ))

@@ -1,6 +1,10 @@
 // Storing one set of vital signs typed at the desk, recorded by the acting member.
 import type { Patient, Vital } from '@tavu/shared-core/models';
-import { currentFacilityIdProvider, vitalRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
+import {
+  currentFacilityIdProvider,
+  vitalRepositoryProvider,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
 import { actingStaff } from '../../hooks';

@@ -33,7 +33,10 @@ export async function sendMessage(
   if (sender === null) return false;
   const outgoing = outgoingMessage(choice, sender, attempt.ids);
   await storeMessage(
-    { communications: store.get(communicationRepositoryProvider), events: store.get(eventRepositoryProvider) },
+    {
+      communications: store.get(communicationRepositoryProvider),
+      events: store.get(eventRepositoryProvider),
+    },
     outgoing,
     attempt.done,
   );

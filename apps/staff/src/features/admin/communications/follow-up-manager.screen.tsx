@@ -18,12 +18,7 @@ import { useTavuNavigation } from '../../../routing/navigation';
 import { AdminPage } from '../admin-page';
 import { sendReminder, sendReminders } from './communication-save';
 import { followUpItemsProvider } from './communications.atoms';
-import {
-  daysOverdue,
-  followUpSections,
-  relatedIdOf,
-  type FollowUpItem,
-} from './follow-up-items';
+import { daysOverdue, followUpSections, relatedIdOf, type FollowUpItem } from './follow-up-items';
 
 const Pill = ({ tone, children }: { tone: StatusTone; children: string }) => (
   <Box

@@ -20,12 +20,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { MessageChannel } from '@tavu/shared-core/models';
-import {
-  useAtom,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { useAtom, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { AsyncView, TavuButton, TavuCard, useSafePop, useSnack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState, type ReactElement, type ReactNode } from 'react';
