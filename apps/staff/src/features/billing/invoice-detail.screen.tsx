@@ -37,8 +37,8 @@ import {
   storedInvoice,
 } from './billing.atoms';
 import { EnhancedInvoicePreviewScreen } from './invoice-preview.screen';
-import { HeldAdvancePanel } from './held-advance.panel';
-import { RecordPaymentPanel } from './record-payment.panel';
+import { HeldAdvancePanel } from './held-advance-panel';
+import { RecordPaymentPanel } from './record-payment-panel';
 import { InvoicePane } from './invoice-pane';
 import { PaymentCard } from './payment-card';
 import { newRefundSaveIds, saveInvoiceRefund } from './payment-save';
