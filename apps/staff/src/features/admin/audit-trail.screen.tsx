@@ -1,6 +1,6 @@
 // The staff audit trail page.
 import { AdminPage } from './admin-page';
-import { AuditTrailBody } from './audit-trail.body';
+import { AuditTrailBody } from './audit-trail-body';
 
 export function AuditTrailScreen() {
   return (

@@ -15,15 +15,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AuditAction, Facility, StaffRole } from '@tavu/shared-core/models';
-import {
-  currentUserProvider,
-  facilityRepositoryProvider,
-  nativeStaffProfileStateProvider,
-  staffUserRepositoryProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { Facility, StaffRole } from '@tavu/shared-core/models';
+import { nativeStaffProfileStateProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import {
   TavuAccessDeniedScreen,
   TavuButton,
@@ -32,13 +25,13 @@ import {
   useSafePop,
   useSnack,
 } from '@tavu/shared-core/ui';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState, type ReactNode } from 'react';
 
-import { useAuditAfterSave } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import { AdminPage, NoteBox } from './admin-page';
 import { FACILITY_TIMEZONES } from './facility-edit';
+import { AdminNotInvitedError, createFacility, createFacilitySaveAttempts } from './facility-save';
 import { inviteFailureText } from './invite-roles';
 
 /** "Required", or the count rule of a full number with its country code. */
@@ -54,7 +47,6 @@ function icon(node: ReactNode) {
 export function CreateFacilityScreen() {
   const store = useStore();
   const snack = useSnack();
-  const audit = useAuditAfterSave();
   const { canPop, safePop } = useSafePop();
   const navigation = useTavuNavigation();
   const own = useAtomValue(nativeStaffProfileStateProvider);
@@ -68,8 +60,7 @@ export function CreateFacilityScreen() {
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // The facility of this page: one id, and the record last stored under it.
-  const facilityId = useRef(randomUuid());
-  const storedFacility = useRef<string | null>(null);
+  const attempts = useRef(createFacilitySaveAttempts()).current;
 
   if (own.status === 'loading') return <TavuLoading />;
   if (own.status !== 'data' || own.value?.role !== StaffRole.superAdmin) {
@@ -101,51 +92,19 @@ export function CreateFacilityScreen() {
     setCreating(true);
     setError(null);
     try {
-      const facility = new Facility({
-        facilityId: facilityId.current,
-        name: name.trim(),
-        country: country.trim(),
-        timezone,
-        currencyCode: 'INR',
-        patientIdPrefix: prefix.trim() === '' ? null : prefix.trim().toUpperCase(),
-        idleSignOutMinutes: 30,
-        createdAt: new Date(),
-      });
-      const signature = JSON.stringify({ ...facility.toJson(), createdAt: null });
-      if (storedFacility.current !== signature) {
-        await store.get(facilityRepositoryProvider).createFacility(facility);
-        storedFacility.current = signature;
-      }
-      const phone = adminPhone.trim();
-      const invite = await store.get(staffUserRepositoryProvider).createInvite({
-        facilityId: facility.facilityId,
-        phone: phone.startsWith('+') ? phone : `+${phone}`,
-        displayName: adminName.trim(),
-        role: StaffRole.hospitalAdmin,
-        createdByUid: store.get(currentUserProvider)?.uid ?? 'super-admin',
-      });
-      const facilityTarget = { facilityId: facility.facilityId, label: facility.name };
-      void audit(AuditAction.createFacility, {
-        id: facility.facilityId,
-        type: 'facility',
-        ...facilityTarget,
-      });
-      void audit(AuditAction.inviteStaff, {
-        id: invite.phone,
-        type: 'staffInvite',
-        label: invite.displayName,
-        facilityId: facility.facilityId,
-      });
+      const facility = await createFacility(
+        store,
+        { name, prefix, country, timezone, adminName, adminPhone },
+        attempts.take('page'),
+      );
       snack.success(`${facility.name} created! Invite sent to ${adminName.trim()}.`);
       if (canPop) safePop();
       else navigation.goNamed('admin-facilities', { replace: true });
     } catch (failure) {
-      const reason = inviteFailureText(failure, toUserErrorMessage(failure));
-      setError(
-        storedFacility.current === null
-          ? reason
-          : `The facility is saved, but its admin was not invited: ${reason}`,
-      );
+      const invited = failure instanceof AdminNotInvitedError;
+      const cause = invited ? failure.cause : failure;
+      const reason = inviteFailureText(cause, toUserErrorMessage(cause));
+      setError(invited ? `The facility is saved, but its admin was not invited: ${reason}` : reason);
     } finally {
       setCreating(false);
     }

@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { Facility } from '@tavu/shared-core/models';
-import { facilityProvider, facilityRepositoryProvider, useStore } from '@tavu/shared-core/providers';
+import { useStore } from '@tavu/shared-core/providers';
 import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
@@ -19,6 +19,7 @@ import {
   timezoneChoices,
   type FacilityEdits,
 } from './facility-edit';
+import { updateFacility } from './facility-save';
 
 export interface EditFacilityDialogProps {
   facility: Facility;
@@ -47,8 +48,7 @@ export function EditFacilityDialog({ facility, onClose, onSaved }: EditFacilityD
     setSaving(true);
     try {
       const updated = editedFacility(facility, edits);
-      await store.get(facilityRepositoryProvider).updateFacility(updated);
-      store.set(facilityProvider(facility.facilityId));
+      await updateFacility(store, updated);
       snack.success(`${updated.name} updated`);
       onSaved();
     } catch (error) {

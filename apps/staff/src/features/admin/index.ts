@@ -1,6 +1,6 @@
 // The administration area: what other areas use of it.
 export { AdminPage, NoteBox } from './admin-page';
 export { staffListProvider, staffListByFacilityProvider } from './admin.atoms';
-export { AuditTrailBody } from './audit-trail.body';
-export { AccessLogScreen } from './access-log.page';
-export { FullHistoryScreen } from './full-history.page';
+export { AuditTrailBody } from './audit-trail-body';
+export { AccessLogScreen } from './access-log';
+export { FullHistoryScreen } from './full-history';

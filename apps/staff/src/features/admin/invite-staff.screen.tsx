@@ -11,17 +11,17 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AuditAction, StaffRole } from '@tavu/shared-core/models';
-import { staffProfileProvider, staffUserRepositoryProvider, useStore } from '@tavu/shared-core/providers';
+import { StaffRole } from '@tavu/shared-core/models';
+import { useStore } from '@tavu/shared-core/providers';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { TavuButton, TavuLoadingOverlay, TavuPhoneField, withOpacity } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useAuditAfterSave } from '../../hooks';
 import { AdminPage, NoteBox } from './admin-page';
 import { INVITE_ROLE_GROUPS, inviteFailureText } from './invite-roles';
+import { inviteStaff, NOT_AUTHENTICATED } from './staff-save';
 
 interface InviteForm {
   phone: string;
@@ -73,7 +73,6 @@ export function RoleChipGroups({
 
 export function InviteStaffScreen() {
   const store = useStore();
-  const audit = useAuditAfterSave();
   const form = useForm<InviteForm>({ defaultValues: { phone: '' } });
   const [name, setName] = useState('');
   const [dialCode, setDialCode] = useState('+91');
@@ -96,29 +95,15 @@ export function InviteStaffScreen() {
     setError(null);
     setSuccess(null);
     try {
-      const profile = await store.get(staffProfileProvider);
-      if (profile === null) throw new Error('Not authenticated');
       const phone = `${dialCode}${digits}`.trim();
-      const invite = await store.get(staffUserRepositoryProvider).createInvite({
-        facilityId: profile.facilityId,
-        phone,
-        displayName: name.trim(),
-        role,
-        createdByUid: profile.uid,
-      });
-      void audit(AuditAction.inviteStaff, {
-        id: invite.phone,
-        type: 'staffInvite',
-        label: invite.displayName,
-        facilityId: invite.facilityId,
-      });
+      const invite = await inviteStaff(store, { phone, displayName: name.trim(), role });
       setSuccess(`${name} has been invited. They can now sign in with ${invite.phone}.`);
       setName('');
       form.setValue('phone', '');
       setRole(StaffRole.receptionist);
     } catch (failure) {
-      const plain = failure instanceof Error && failure.message === 'Not authenticated';
-      setError(plain ? 'Not authenticated' : inviteFailureText(failure, toUserErrorMessage(failure)));
+      const plain = failure instanceof Error && failure.message === NOT_AUTHENTICATED;
+      setError(plain ? NOT_AUTHENTICATED : inviteFailureText(failure, toUserErrorMessage(failure)));
     } finally {
       setSending(false);
     }

@@ -19,11 +19,10 @@ import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { AuditAction, StaffRole, type StaffUser } from '@tavu/shared-core/models';
+import { StaffRole, type StaffUser } from '@tavu/shared-core/models';
 import {
   nativeStaffProfileStateProvider,
   staffProfileStateProvider,
-  staffUserRepositoryProvider,
   useAtomValue,
   useSetAtom,
   useStore,
@@ -42,7 +41,6 @@ import {
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
-import { useAuditAfterSave } from '../../hooks';
 import { AdminPage } from './admin-page';
 import {
   adminFacilitiesProvider,
@@ -52,7 +50,8 @@ import {
   staffListProvider,
 } from './admin.atoms';
 import { RoleDialog } from './role-dialog';
-import { choiceChanged, roleLabels, rolesSavedText, staffActions, type RoleChoice } from './staff-roles';
+import { deactivateStaff, deleteStaff, saveStaffRoles } from './staff-save';
+import { choiceChanged, rolesSavedText, staffActions, type RoleChoice } from './staff-roles';
 
 function FacilitySelector({ value, onChange }: { value: string | null; onChange: (id: string) => void }) {
   const facilities = useAtomValue(adminFacilitiesProvider('all'));
@@ -164,7 +163,6 @@ function StaffCard({ staff, actor, onAct }: CardProps) {
 export function StaffListScreen() {
   const store = useStore();
   const snack = useSnack();
-  const audit = useAuditAfterSave();
   const effective = useAtomValue(staffProfileStateProvider);
   const native = useAtomValue(nativeStaffProfileStateProvider);
   const [selected, setSelected] = useState<string | null>(null);
@@ -189,22 +187,13 @@ export function StaffListScreen() {
     refreshFamily(facilityId);
   };
 
-  const target = (staff: StaffUser) => ({
-    id: staff.uid,
-    type: 'staff',
-    label: staff.displayName,
-    facilityId: staff.facilityId,
-  });
-  const repository = () => store.get(staffUserRepositoryProvider);
-
   const deactivate = async (staff: StaffUser) => {
     try {
-      await repository().deactivateStaff(staff.uid);
+      await deactivateStaff(store, staff);
     } catch (error) {
       snack.error(`Could not deactivate ${staff.displayName}: ${toUserErrorMessage(error)}`);
       return;
     }
-    void audit(AuditAction.deactivateStaff, target(staff));
     refreshLists(staff.facilityId);
     snack.success(`${staff.displayName} deactivated`);
   };
@@ -212,7 +201,7 @@ export function StaffListScreen() {
   const remove = async (staff: StaffUser) => {
     setBusy(true);
     try {
-      await repository().deleteStaff(staff.uid);
+      await deleteStaff(store, staff);
     } catch (error) {
       snack.error(`Could not delete ${staff.displayName}: ${toUserErrorMessage(error)}`);
       return;
@@ -220,7 +209,6 @@ export function StaffListScreen() {
       setBusy(false);
       setDeleteTarget(null);
     }
-    void audit(AuditAction.deleteStaff, target(staff));
     refreshLists(staff.facilityId);
     snack.success(`${staff.displayName} deleted`);
   };
@@ -232,9 +220,7 @@ export function StaffListScreen() {
     }
     setBusy(true);
     try {
-      await repository().updateStaff(
-        staff.copyWith({ role: choice.primary, additionalRoles: choice.additional }),
-      );
+      await saveStaffRoles(store, staff, choice);
     } catch (error) {
       snack.error(`Could not change the roles of ${staff.displayName}: ${toUserErrorMessage(error)}`);
       setBusy(false);
@@ -242,14 +228,6 @@ export function StaffListScreen() {
     }
     setBusy(false);
     setRoleTarget(null);
-    void audit(AuditAction.updateStaff, {
-      ...target(staff),
-      details: {
-        change: 'roles',
-        from: roleLabels(staff.role, staff.additionalRoles),
-        to: roleLabels(choice.primary, choice.additional),
-      },
-    });
     refreshLists(staff.facilityId);
     snack.success(rolesSavedText(staff.displayName, choice));
   };

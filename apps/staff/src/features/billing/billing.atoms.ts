@@ -1,7 +1,9 @@
 // The reads of the invoice screens, each shown with the kit's async view and refreshed after an action.
 import type { Facility, Invoice, Patient, PaymentTransaction, ServiceItem } from '@tavu/shared-core/models';
 import {
+  atom,
   currentFacilityIdProvider,
+  currentStaffProvider,
   facilityProvider,
   invoiceRepositoryProvider,
   patientRepositoryProvider,
@@ -9,7 +11,9 @@ import {
   readOnceFamily,
   serviceRepositoryProvider,
   staffProfileProvider,
+  unwrap,
   type Getter,
+  type TavuStore,
 } from '@tavu/shared-core/providers';
 
 /**
@@ -58,6 +62,23 @@ export const invoiceCatalogueProvider = readOnceFamily<'catalogue', ServiceItem[
   if (facilityId === null) return [];
   return get(serviceRepositoryProvider).getServices(facilityId);
 });
+
+const staffProfileNow = unwrap(staffProfileProvider, () => null);
+
+/** The member whose rights the invoice page shows actions by: the shell's, else the signed-in profile. */
+export const invoiceViewerProvider = atom((get) => get(currentStaffProvider) ?? get(staffProfileNow));
+
+/** An invoice by id in the facility the invoice pages work in; none for an empty id or when not found. */
+export const billedInvoiceProvider = readOnceFamily<string, Invoice | null>(async (get, invoiceId) => {
+  if (invoiceId === '') return null;
+  const facilityId = await billingFacilityId(get);
+  return facilityId === null ? null : get(invoiceRepositoryProvider).getInvoice(facilityId, invoiceId);
+});
+
+/** The stored copy of a shown invoice, read afresh after an action changed it; null when gone. */
+export function storedInvoice(store: TavuStore, invoice: Invoice): Promise<Invoice | null> {
+  return store.get(invoiceRepositoryProvider).getInvoice(invoice.facilityId, invoice.id);
+}
 
 /** The invoice's payments and refunds, newest first; the key is "facility/invoice". */
 export const invoicePaymentsProvider = readOnceFamily<string, PaymentTransaction[]>((get, key) => {

@@ -31,3 +31,10 @@ export {
   type PaymentFieldErrors,
 } from './payment-form';
 export { heldAdvance, refundHeldDeposits, type DepositRefundPlan } from './deposit-refund';
+export {
+  MISSING_PROFILE_OR_FACILITY,
+  newDepositSaveIds,
+  newPaymentSaveIds,
+  saveDeposit,
+  saveInvoicePayment,
+} from './payment-save';

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { renderApp, settledAt, shownScreen, signedInMember, type MemberStore } from '../../testing';
-import { summaryAmount } from './invoice-create.screen';
+import { summaryAmount } from './invoice-totals';
 
 let t: MemberStore;
 // One change per field: typing key by key is slow under load and tests nothing more here.

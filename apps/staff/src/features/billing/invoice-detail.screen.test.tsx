@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 
 import { stateWithExtra } from '../../routing/navigation';
 import { navigateTo, renderApp, settledAt, signedInMember, type MemberStore } from '../../testing';
-import { paymentDetailLine, totalText } from './invoice-detail.screen';
+import { paymentDetailLine, totalText } from './invoice-detail-texts';
 import { changeDue, checkAmount, quickAmounts } from './payment-form';
 import { refundProblem } from './refund.dialog';
 

@@ -5,12 +5,18 @@ import {
   AuditAction,
   InvoiceStatus,
   PaymentMode,
+  ServiceItem,
   type Invoice,
   type Patient,
 } from '@tavu/shared-core/models';
-import { currentFacilityIdProvider, staffProfileProvider, type TavuStore } from '@tavu/shared-core/providers';
+import {
+  currentFacilityIdProvider,
+  serviceRepositoryProvider,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
+import { randomUuid } from '@tavu/shared-core/utils';
 
-import { auditAfterSave, createSaveAttempts, type SaveAttempts } from '../../hooks';
+import { actingStaff, auditAfterSave, createSaveAttempts, type SaveAttempts } from '../../hooks';
 import { newBillIds, writeBill, type BillIds } from './bill-writer';
 import { invoiceTotals, type InvoiceEntries } from './invoice-totals';
 
@@ -51,7 +57,7 @@ export async function saveStandaloneInvoice(
   patient: Patient,
   entries: InvoiceEntries,
 ): Promise<SavedInvoice> {
-  const profile = await store.get(staffProfileProvider).catch(() => null);
+  const profile = await actingStaff(store);
   // Opened straight from its address, the page has no shell to name the facility: the member's own.
   const facilityId = store.get(currentFacilityIdProvider) ?? profile?.facilityId ?? null;
   if (facilityId === null) throw new Error(NO_FACILITY);
@@ -94,4 +100,32 @@ export async function saveStandaloneInvoice(
     labOrdersWritten: written.labOrders.length,
     change: Math.max(entries.amountPaid - taken, 0),
   };
+}
+
+/**
+ * Adds a line typed by hand to the facility's catalogue as a service of its own, so the next bill can
+ * pick it; null when there is no facility to add it to. Each typed line is one new service.
+ */
+export async function saveTypedService(
+  store: TavuStore,
+  line: { name: string; price: number; category: string },
+  patient: Patient | null,
+): Promise<ServiceItem | null> {
+  const facilityId = store.get(currentFacilityIdProvider) ?? patient?.facilityId ?? null;
+  if (facilityId === null) return null;
+  const service = new ServiceItem({
+    id: randomUuid(),
+    facilityId,
+    name: line.name,
+    serviceCode: '',
+    category: line.category,
+    defaultPrice: line.price,
+    gstDefault: 0,
+    priority: 100,
+    isActive: true,
+    doctorId: null,
+    doctorName: null,
+  });
+  await store.get(serviceRepositoryProvider).createService(service);
+  return service;
 }

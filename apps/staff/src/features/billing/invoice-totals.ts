@@ -1,6 +1,6 @@
 // The sums of a stand-alone invoice as it is composed: floating point throughout, no rounding, so the
 // stored figures are the ones the screen showed.
-import { InvoiceItem, InvoiceStatus, PaymentMethod } from '@tavu/shared-core/models';
+import { InvoiceItem, InvoiceStatus, PaymentMethod, type ServiceItem } from '@tavu/shared-core/models';
 
 export type DiscountType = 'amount' | 'percent';
 
@@ -95,3 +95,41 @@ export const COMPOSE_METHODS = [
   { label: 'UPI', value: PaymentMethod.upi },
   { label: 'Insurance', value: PaymentMethod.insurance },
 ] as const;
+
+/** An amount of the summary: a leading "-" when negative, the symbol, whole units, no grouping. */
+export function summaryAmount(symbol: string, amount: number): string {
+  return `${amount < 0 ? '-' : ''}${symbol}${Math.round(Math.abs(amount))}`;
+}
+
+/** What the cashier typed for one line of their own. */
+export interface TypedItem {
+  description: string;
+  quantityText: string;
+  priceText: string;
+  category: string;
+}
+
+/**
+ * The line a typed item gives, linked to the catalogue's service of the same name (any case); `known`
+ * is false when the catalogue has none. Null without a description or a price above 0.
+ */
+export function typedLine(
+  item: TypedItem,
+  catalogue: readonly ServiceItem[],
+): { line: InvoiceItem; known: boolean } | null {
+  const text = item.description.trim();
+  const quantity = enteredNumber(item.quantityText, 1);
+  const price = enteredNumber(item.priceText);
+  if (text === '' || !(price > 0)) return null;
+  const match = catalogue.find((service) => service.name.toLowerCase() === text.toLowerCase());
+  return {
+    line: composedLine({
+      description: text,
+      category: item.category,
+      quantity,
+      unitPrice: price,
+      serviceId: match?.id ?? null,
+    }),
+    known: match !== undefined,
+  };
+}

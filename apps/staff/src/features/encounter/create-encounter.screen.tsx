@@ -8,7 +8,6 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import {
-  AuditAction,
   EncounterType,
   QueueDepartment,
   QueuePriority,
@@ -17,9 +16,7 @@ import {
 } from '@tavu/shared-core/models';
 import {
   currentFacilityIdProvider,
-  encounterServiceProvider,
   facilityDoctorsProvider,
-  staffProfileStateProvider,
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
@@ -29,7 +26,7 @@ import { AsyncView, TavuAppBar, TavuButton, TavuCard, canGoBack, useSnack } from
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
-import { auditAfterSave, useFreshRead, useSaveAttempt } from '../../hooks';
+import { useFreshRead, useSaveAttempt } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import {
   applyVisitChange,
@@ -40,6 +37,7 @@ import {
   type VisitFormChange,
 } from './create-encounter-form';
 import { activeServicesProvider } from './encounter.atoms';
+import { saveVisit } from './encounter-save';
 import { PatientPicker } from './patient-picker';
 import { ServicePicker, type ServicePickerProps } from './service-picker';
 
@@ -69,31 +67,11 @@ export function CreateEncounterScreen({ patient = null }: CreateEncounterScreenP
     }
     setCreating(true);
     try {
-      const facilityId = store.get(currentFacilityIdProvider);
-      const profile = store.get(staffProfileStateProvider);
-      if (facilityId === null || profile.status !== 'data' || profile.value === null) return;
       const { ids } = attempts.take(form);
-      const encounter = await store.get(encounterServiceProvider).createEncounter({
-        createdByUid: profile.value.uid,
-        department: form.department,
-        doctorId: form.doctorId,
-        doctorName: form.doctorName,
-        facilityId,
-        patient: form.patient,
-        type: form.type,
-        visitReason: form.visitReason === '' ? null : form.visitReason,
-        priority: form.priority,
-        ...(form.service ? { selectedService: form.service } : {}),
-        ids,
-      });
+      const encounter = await saveVisit(store, { ...form, patient: form.patient }, ids);
+      if (encounter === null) return;
       attempts.finish();
       setCreated(encounter);
-      void auditAfterSave(store, AuditAction.createEncounter, {
-        id: encounter.encounterId,
-        type: 'encounter',
-        label: form.patient.fullName,
-        facilityId,
-      });
     } catch (error) {
       snack(toUserErrorMessage(error, { fallback: 'Failed to create visit.' }));
     } finally {

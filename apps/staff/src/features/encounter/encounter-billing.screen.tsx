@@ -13,7 +13,6 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
-  AuditAction,
   PaymentMethod,
   type Encounter,
   type Invoice,
@@ -22,13 +21,11 @@ import {
 import {
   currencySymbolProvider,
   currentFacilityIdProvider,
-  staffProfileStateProvider,
   taxLabelProvider,
   useAtomValue,
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
-import { collectEncounterPayment } from '@tavu/shared-core/services';
 import { statusSx } from '@tavu/shared-core/theme';
 import {
   AsyncView,
@@ -45,19 +42,15 @@ import {
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
-import { auditAfterSave, useFreshRead, useSaveAttempt } from '../../hooks';
+import { useFreshRead, useSaveAttempt } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import { ThermalReceiptButton } from '../billing';
 import { Charges, PaymentHistory, Totals, BillSection } from './encounter-bill-sections';
 import { INVALID_AMOUNT, collectMessage, formatMoney, parseCollectAmount } from './encounter-display';
 import { buildEncounterInvoicePdf, buildEncounterReceiptPdf, invoiceFileName } from './encounter-documents';
 import { EncounterInsuranceClaimDialog } from './encounter-insurance-claim.dialog';
-import {
-  encounterPaymentDependenciesProvider,
-  invoicePaymentsProvider,
-  visitBillProvider,
-  type VisitBill,
-} from './encounter.atoms';
+import { saveVisitPayment } from './encounter-save';
+import { invoicePaymentsProvider, visitBillProvider, type VisitBill } from './encounter.atoms';
 import { VisitMessage } from './visit-message';
 
 const METHODS = [
@@ -313,20 +306,16 @@ function CollectPayment({ encounter, invoice, afterPart }: CollectProps) {
     }
     setBusy(true);
     try {
-      const facilityId = store.get(currentFacilityIdProvider);
-      const profile = store.get(staffProfileStateProvider);
-      if (facilityId === null || profile.status !== 'data' || profile.value === null) return;
       const { ids } = attempts.take({ invoiceId: invoice.id, amount: value, method: method.name });
-      const outcome = await collectEncounterPayment(store.get(encounterPaymentDependenciesProvider), {
+      const outcome = await saveVisitPayment(store, {
         encounter,
-        invoiceId: invoice.id,
-        paymentId: ids.paymentId,
+        invoice,
         amount: value,
         method,
-        staff: { uid: profile.value.uid, displayName: profile.value.displayName },
+        paymentId: ids.paymentId,
       });
+      if (outcome === null) return;
       attempts.finish();
-      audit(store, encounter, invoice, value, method, facilityId, outcome.closed);
       snack(collectMessage({ ...outcome, balance: outcome.invoice.balance }));
       if (outcome.settled && !outcome.visitCancelled) {
         // Back to the screen that opened the bill; opened by its address, on to the visit itself.
@@ -390,30 +379,4 @@ function CollectPayment({ encounter, invoice, afterPart }: CollectProps) {
       </TavuCard>
     </BillSection>
   );
-}
-
-function audit(
-  store: ReturnType<typeof useStore>,
-  encounter: Encounter,
-  invoice: Invoice,
-  amount: number,
-  method: PaymentMethod,
-  facilityId: string,
-  closed: boolean,
-) {
-  void auditAfterSave(store, AuditAction.createPayment, {
-    id: invoice.id,
-    type: 'invoice',
-    label: encounter.patientName,
-    facilityId,
-    details: { amount, method: method.name },
-  });
-  if (closed) {
-    void auditAfterSave(store, AuditAction.closeEncounter, {
-      id: encounter.encounterId,
-      type: 'encounter',
-      label: encounter.patientName,
-      facilityId,
-    });
-  }
 }

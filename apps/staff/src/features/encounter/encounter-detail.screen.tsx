@@ -16,11 +16,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { AuditAction, type Encounter } from '@tavu/shared-core/models';
+import type { Encounter } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
   currentFacilityIdProvider,
-  encounterServiceProvider,
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
@@ -37,7 +36,8 @@ import {
 import { statusSx } from '@tavu/shared-core/theme';
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 
-import { auditAfterSave, useFreshRead } from '../../hooks';
+import { useFreshRead } from '../../hooks';
+import { cancelVisit } from './encounter-save';
 import { useTavuNavigation } from '../../routing/navigation';
 import { encounterActions, formatMoney, formatTime, timelineSteps } from './encounter-display';
 import { encounterProvider } from './encounter.atoms';
@@ -242,22 +242,17 @@ function useCancelEncounter(encounter: Encounter, setBusy: (busy: boolean) => vo
   const navigation = useTavuNavigation();
   const snack = useSnack();
   return useCallback(async () => {
-    const facilityId = store.get(currentFacilityIdProvider);
-    if (facilityId === null) return;
     setBusy(true);
     try {
-      await store.get(encounterServiceProvider).cancelEncounter(encounter.encounterId, facilityId);
+      if (!(await cancelVisit(store, encounter))) {
+        setBusy(false);
+        return;
+      }
     } catch (error) {
       setBusy(false);
       snack.error(error, { fallback: 'Could not cancel the visit.' });
       return;
     }
-    void auditAfterSave(store, AuditAction.cancelEncounter, {
-      id: encounter.encounterId,
-      type: 'encounter',
-      label: encounter.patientName,
-      facilityId,
-    });
     if (canGoBack()) navigation.back();
     else navigation.goNamed('reception');
   }, [store, navigation, snack, encounter, setBusy]);

@@ -7,22 +7,17 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  InsuranceClaim,
-  InsuranceClaimStatus,
-  InsuranceClaimType,
-  type Encounter,
-  type Invoice,
-} from '@tavu/shared-core/models';
-import { insuranceClaimRepositoryProvider, useAtomValue } from '@tavu/shared-core/providers';
+import { InsuranceClaimType, type Encounter, type Invoice } from '@tavu/shared-core/models';
+import { useStore } from '@tavu/shared-core/providers';
 import { TavuButton, TavuTextField, useKitPalette } from '@tavu/shared-core/ui';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { Controller, useForm } from 'react-hook-form';
 
 import { parseReal } from './encounter-display';
+import { newClaimSaveIds, saveInsuranceClaim, type ClaimForm } from './insurance-claim-save';
 
 const CLAIM_TYPES: readonly { type: InsuranceClaimType; label: string }[] = [
   { type: InsuranceClaimType.preAuth, label: 'Pre-Auth' },
@@ -30,16 +25,6 @@ const CLAIM_TYPES: readonly { type: InsuranceClaimType; label: string }[] = [
   { type: InsuranceClaimType.cashless, label: 'Cashless' },
 ];
 
-interface ClaimForm {
-  insuranceProvider: string;
-  policyNumber: string;
-  tpaName: string;
-  claimType: string;
-  claimedAmount: string;
-  notes: string;
-}
-
-const optional = (text: string) => (text.trim() === '' ? null : text.trim());
 const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
 const amountProblem = (text: string) => {
   if (text.trim() === '') return 'Required';
@@ -48,28 +33,6 @@ const amountProblem = (text: string) => {
   if (value < 0) return 'Amount cannot be negative';
   return value === 0 ? 'Amount must be above zero' : undefined;
 };
-
-/** The stored claim of a filled form. */
-export function buildClaim(
-  form: ClaimForm,
-  context: { claimId: string; facilityId: string; encounter: Encounter; now: Date },
-): InsuranceClaim {
-  return new InsuranceClaim({
-    claimId: context.claimId,
-    facilityId: context.facilityId,
-    patientId: context.encounter.patientId,
-    patientName: context.encounter.patientName,
-    insuranceProvider: form.insuranceProvider.trim(),
-    policyNumber: form.policyNumber.trim(),
-    tpaName: optional(form.tpaName),
-    encounterId: context.encounter.encounterId,
-    claimType: InsuranceClaimType.fromString(form.claimType),
-    claimedAmount: parseReal(form.claimedAmount) ?? 0,
-    status: InsuranceClaimStatus.submitted,
-    notes: optional(form.notes),
-    submittedAt: context.now,
-  });
-}
 
 export interface EncounterInsuranceClaimDialogProps {
   facilityId: string;
@@ -88,9 +51,9 @@ export function EncounterInsuranceClaimDialog({
   notify,
 }: EncounterInsuranceClaimDialogProps) {
   const palette = useKitPalette();
-  const claims = useAtomValue(insuranceClaimRepositoryProvider);
+  const store = useStore();
   // A retried submit of the same entries writes the same claim again, never a second one.
-  const attempts = useSaveAttempt(() => ({ claimId: randomUuid() }));
+  const attempts = useSaveAttempt(newClaimSaveIds);
   const [saving, setSaving] = useState(false);
   const { control, handleSubmit } = useForm<ClaimForm>({
     defaultValues: {
@@ -106,8 +69,7 @@ export function EncounterInsuranceClaimDialog({
   const save = handleSubmit(async (form) => {
     setSaving(true);
     try {
-      const { claimId } = attempts.take(form).ids;
-      await claims.createClaim(buildClaim(form, { claimId, facilityId, encounter, now: new Date() }));
+      await saveInsuranceClaim(store, form, { facilityId, encounter }, attempts.take(form).ids);
       attempts.finish();
       onClose();
       notify('Insurance claim submitted.');

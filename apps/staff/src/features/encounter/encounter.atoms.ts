@@ -1,13 +1,14 @@
 // What the visit screens read and collect through. The day's visit lists, their counts and the
 // facility's doctors are the application's (`todayEncountersProvider` and its neighbours in
 // `@tavu/shared-core/providers`).
-import type { Encounter, Invoice, PaymentTransaction, ServiceItem } from '@tavu/shared-core/models';
+import type { Encounter, Invoice, Patient, PaymentTransaction, ServiceItem } from '@tavu/shared-core/models';
 import {
   atom,
   currentFacilityIdProvider,
   encounterRepositoryProvider,
   encounterServiceProvider,
   invoiceRepositoryProvider,
+  patientRepositoryProvider,
   paymentRepositoryProvider,
   readOnceFamily,
   serviceRepositoryProvider,
@@ -58,4 +59,11 @@ export const invoicePaymentsProvider = readOnceFamily<string, PaymentTransaction
 export const activeServicesProvider = readOnceFamily<string, ServiceItem[]>(async (get, facilityId) => {
   const items = await get(serviceRepositoryProvider).getServices(facilityId);
   return items.filter((item) => item.isActive);
+});
+
+/** Patients of the current facility whose name matches the typed text; none for an empty text. */
+export const encounterPatientSearchProvider = readOnceFamily<string, Patient[]>((get, text) => {
+  const facilityId = get(currentFacilityIdProvider);
+  if (facilityId === null || text === '') return Promise.resolve([]);
+  return get(patientRepositoryProvider).searchByName(facilityId, text);
 });

@@ -15,10 +15,12 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import { currentFacilityIdProvider, patientRepositoryProvider, useStore } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { TavuCard, useKitPalette } from '@tavu/shared-core/ui';
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+
+import { encounterPatientSearchProvider } from './encounter.atoms';
 
 export function PatientPicker({
   patient,
@@ -27,34 +29,23 @@ export function PatientPicker({
   patient: Patient | null;
   onChange: (patient: Patient | null) => void;
 }) {
-  const store = useStore();
   const palette = useKitPalette();
   const [text, setText] = useState('');
   const [results, setResults] = useState<Patient[]>([]);
-  const [searching, setSearching] = useState(0);
-  // Answers can arrive out of order; only the newest text's answer is kept.
-  const latest = useRef(0);
+  // From two letters each typed text is its own read; only the shown text's answer is kept, and a
+  // failed read leaves the results as they were.
+  const query = text.length < 2 ? '' : text;
+  const found = useAtomValue(encounterPatientSearchProvider(query));
+  const refresh = useSetAtom(encounterPatientSearchProvider.refresh);
+  const searching = query !== '' && found.status === 'loading';
+  useEffect(() => {
+    if (found.status === 'data') setResults(found.value);
+  }, [found]);
 
-  const search = async (query: string) => {
-    setText(query);
-    if (query.length < 2) {
-      latest.current += 1;
-      setResults([]);
-      return;
-    }
-    const facilityId = store.get(currentFacilityIdProvider);
-    const ticket = ++latest.current;
-    setSearching((n) => n + 1);
-    try {
-      if (facilityId !== null) {
-        const found = await store.get(patientRepositoryProvider).searchByName(facilityId, query);
-        if (ticket === latest.current) setResults(found);
-      }
-    } catch {
-      // The results stay as they were.
-    } finally {
-      setSearching((n) => n - 1);
-    }
+  const search = (typed: string) => {
+    setText(typed);
+    // Typed again later, the same text is read afresh.
+    if (typed.length >= 2) refresh(typed);
   };
 
   if (patient !== null) {
@@ -96,7 +87,7 @@ export function PatientPicker({
         size="small"
         value={text}
         placeholder="Search by name, phone, or patient ID..."
-        onChange={(event) => void search(event.target.value)}
+        onChange={(event) => search(event.target.value)}
         slotProps={{
           htmlInput: { 'aria-label': 'Patient search' },
           input: {
@@ -105,7 +96,7 @@ export function PatientPicker({
                 <SearchIcon />
               </InputAdornment>
             ),
-            endAdornment: searching > 0 ? <CircularProgress size={16} /> : null,
+            endAdornment: searching ? <CircularProgress size={16} /> : null,
           },
         }}
       />

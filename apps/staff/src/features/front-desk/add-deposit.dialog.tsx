@@ -8,20 +8,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { PaymentMode } from '@tavu/shared-core/models';
-import {
-  currencySymbolProvider,
-  currentFacilityIdProvider,
-  paymentRepositoryProvider,
-  staffProfileProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { TavuButton } from '@tavu/shared-core/ui';
-import { newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
-import { paymentRecord } from '../billing';
+import { newDepositSaveIds, saveDeposit } from '../billing';
 import { NO_PROFILE_MESSAGE } from './billing.atoms';
 
 export const DEPOSIT_MODES = [PaymentMode.cash, PaymentMode.card, PaymentMode.upi, PaymentMode.bankTransfer];
@@ -48,7 +41,7 @@ export function AddDepositDialog({ patientId, onClose, onError }: AddDepositDial
   const [mode, setMode] = useState(PaymentMode.cash);
   const [busy, setBusy] = useState(false);
   // A retry of the same deposit keeps its id; a changed amount or mode is a new deposit.
-  const attempts = useSaveAttempt(() => ({ depositId: newMoneyId('DEP-') }));
+  const attempts = useSaveAttempt(newDepositSaveIds);
 
   // Presses in the same tick see the ref before the re-render shows the spinner.
   const running = useRef(false);
@@ -56,29 +49,21 @@ export function AddDepositDialog({ patientId, onClose, onError }: AddDepositDial
   const handleAdd = async () => {
     if (running.current) return;
     const amount = depositAmountOf(amountText);
-    const facilityId = store.get(currentFacilityIdProvider);
-    if (amount === null || facilityId === null) return;
+    if (amount === null) return;
     running.current = true;
     setBusy(true);
     try {
-      const profile = await store.get(staffProfileProvider);
-      if (profile === null) {
+      const stored = await saveDeposit(
+        store,
+        patientId,
+        { amount, mode },
+        attempts.take({ amount, mode: mode.name }).ids,
+      );
+      if (stored === null) return;
+      if (!stored) {
         onError(NO_PROFILE_MESSAGE);
         return;
       }
-      await store.get(paymentRepositoryProvider).recordPayment(
-        paymentRecord({
-          id: attempts.take({ amount, mode: mode.name }).ids.depositId,
-          facilityId,
-          patientId,
-          invoiceId: null,
-          amount,
-          mode,
-          now: new Date(),
-          recordedBy: profile.uid,
-          notes: 'Deposit',
-        }),
-      );
       attempts.finish();
       onClose();
     } catch (error) {

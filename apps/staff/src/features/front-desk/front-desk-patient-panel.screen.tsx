@@ -34,15 +34,15 @@ import { auditAfterSave } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import { PatientRadiologyPanel } from '../radiology';
 import { AddBillsScreen } from './add-bills.screen';
-import { AppointmentsTab } from './appointments-tab';
-import { BillsTab } from './bills-tab';
+import { AppointmentsTab } from './appointments.tab';
+import { BillsTab } from './bills.tab';
 import { frontDeskPatientStateProvider } from './front-desk.atoms';
-import { LabTab } from './lab-tab';
+import { LabTab } from './lab.tab';
 import { PatientContextHeader } from './patient-context-header';
-import { PaymentsTab } from './payments-tab';
-import { ProfileTab } from './profile-tab';
-import { VisitsTab } from './visits-tab';
-import { VitalsTab } from './vitals-tab';
+import { PaymentsTab } from './payments.tab';
+import { ProfileTab } from './profile.tab';
+import { VisitsTab } from './visits.tab';
+import { VitalsTab } from './vitals.tab';
 
 interface _TabDef {
   readonly icon: ReactElement;

@@ -11,97 +11,21 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Vital, type Patient } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  staffProfileProvider,
-  useStore,
-  vitalRepositoryProvider,
-} from '@tavu/shared-core/providers';
+import type { Patient, Vital } from '@tavu/shared-core/models';
+import { useStore } from '@tavu/shared-core/providers';
 import { KIT_TEAL, TavuButton } from '@tavu/shared-core/ui';
-import { computeBmi, randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
-
-export const NO_RECORDER_MESSAGE = 'No signed-in staff profile. Sign in again to record vitals.';
-
-/** A decimal as typed (blanks around it ignored), or null when empty or not a finite number. */
-export function parse(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
-type FieldKey =
-  | 'systolic'
-  | 'diastolic'
-  | 'pulse'
-  | 'temperature'
-  | 'respiratoryRate'
-  | 'spo2'
-  | 'height'
-  | 'weight'
-  | 'bloodSugar';
-
-export type VitalsTexts = Record<FieldKey | 'notes', string>;
-
-export const BLOOD_SUGAR_TYPES = [
-  { value: 'fasting', label: 'Fasting' },
-  { value: 'pp', label: 'PP' },
-  { value: 'random', label: 'Random' },
-] as const;
-
-const EMPTY_TEXTS: VitalsTexts = {
-  systolic: '',
-  diastolic: '',
-  pulse: '',
-  temperature: '',
-  respiratoryRate: '',
-  spo2: '',
-  height: '',
-  weight: '',
-  bloodSugar: '',
-  notes: '',
-};
-
-/** The record the typed texts give; numbers are kept exactly as parsed, the BMI unrounded. */
-export function vitalFromTexts(input: {
-  id: string;
-  facilityId: string;
-  patientId: string;
-  texts: VitalsTexts;
-  bloodSugarType: string;
-  recordedByUid: string;
-  now: Date;
-}): Vital {
-  const { texts } = input;
-  const weight = parse(texts.weight);
-  const height = parse(texts.height);
-  const bloodSugar = parse(texts.bloodSugar);
-  const notes = texts.notes.trim();
-  return new Vital({
-    id: input.id,
-    facilityId: input.facilityId,
-    patientId: input.patientId,
-    bloodPressureSystolic: parse(texts.systolic),
-    bloodPressureDiastolic: parse(texts.diastolic),
-    pulse: parse(texts.pulse),
-    temperature: parse(texts.temperature),
-    respiratoryRate: parse(texts.respiratoryRate),
-    spo2: parse(texts.spo2),
-    height,
-    weight,
-    bmi: computeBmi(weight, height),
-    bloodSugar,
-    bloodSugarType: bloodSugar === null ? null : input.bloodSugarType,
-    notes: notes === '' ? null : notes,
-    recordedAt: input.now,
-    recordedByUid: input.recordedByUid,
-    consultationId: null,
-  });
-}
+import { NoRecorderError, newVitalSaveIds, saveVitals } from './vitals-save';
+import {
+  BLOOD_SUGAR_TYPES,
+  EMPTY_TEXTS,
+  NO_RECORDER_MESSAGE,
+  type FieldKey,
+  type VitalsTexts,
+} from './vitals-record';
 
 export interface RecordVitalsDialogProps {
   patient: Patient;
@@ -120,7 +44,7 @@ export function RecordVitalsDialog({ patient, onRecorded, onClose }: RecordVital
   const [error, setError] = useState<string | null>(null);
   // One recording per dialog: the store writes it whole under its id, so a retry after a lost
   // answer, with the values edited or not, leaves one recording.
-  const attempts = useSaveAttempt(() => ({ vitalId: randomUuid() }));
+  const attempts = useSaveAttempt(newVitalSaveIds);
   // Presses in the same tick see the ref before the re-render disables the button.
   const running = useRef(false);
 
@@ -129,31 +53,16 @@ export function RecordVitalsDialog({ patient, onRecorded, onClose }: RecordVital
 
   const handleSave = async () => {
     if (running.current) return;
-    const facilityId = store.get(currentFacilityIdProvider);
-    if (facilityId === null) return;
     running.current = true;
     setSaving(true);
     setError(null);
     try {
-      const profile = await store.get(staffProfileProvider);
-      if (profile === null) {
-        setError(NO_RECORDER_MESSAGE);
-        return;
-      }
-      const vital = vitalFromTexts({
-        id: attempts.take(DIALOG_RECORDING).ids.vitalId,
-        facilityId,
-        patientId: patient.patientId,
-        texts,
-        bloodSugarType: sugarType,
-        recordedByUid: profile.uid,
-        now: new Date(),
-      });
-      await store.get(vitalRepositoryProvider).recordVital(vital);
+      const vital = await saveVitals(store, patient, texts, sugarType, attempts.take(DIALOG_RECORDING).ids);
+      if (vital === null) return;
       attempts.finish();
       onRecorded(vital);
     } catch (failure) {
-      setError(toUserErrorMessage(failure));
+      setError(failure instanceof NoRecorderError ? NO_RECORDER_MESSAGE : toUserErrorMessage(failure));
     } finally {
       running.current = false;
       setSaving(false);

@@ -6,31 +6,19 @@ import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { AuditAction } from '@tavu/shared-core/models';
-import {
-  communicationRepositoryProvider,
-  messageTemplateRepositoryProvider,
-  staffProfileProvider,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { useStore } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 
-import { useAuditAfterSave } from '../../../hooks';
 import { useFreshRead } from '../../../hooks/use-fresh-read';
 import { useTavuNavigation } from '../../../routing/navigation';
 import { AdminPage } from '../admin-page';
+import { sendReminder, sendReminders } from './communication-save';
 import { followUpItemsProvider } from './communications.atoms';
-import {
-  daysOverdue,
-  followUpSections,
-  relatedIdOf,
-  sendFollowUpReminder,
-  type FollowUpItem,
-} from './follow-up-items';
+import { daysOverdue, followUpSections, relatedIdOf, type FollowUpItem } from './follow-up-items';
 
 const Pill = ({ tone, children }: { tone: StatusTone; children: string }) => (
   <Box
@@ -133,48 +121,28 @@ function Section({
 export function FollowUpManagerScreen() {
   const store = useStore();
   const snack = useSnack();
-  const audit = useAuditAfterSave();
   const [items, reload] = useFreshRead(followUpItemsProvider, 'all');
   const [busy, setBusy] = useState<string | null>(null);
 
-  const stores = () => ({
-    templates: store.get(messageTemplateRepositoryProvider),
-    communications: store.get(communicationRepositoryProvider),
-  });
-  const sender = () => store.get(staffProfileProvider).catch(() => null);
-
   const remind = async (item: FollowUpItem) => {
-    const staff = await sender();
-    if (staff === null) return;
     setBusy(relatedIdOf(item));
     try {
-      await sendFollowUpReminder(stores(), item, staff);
+      if (!(await sendReminder(store, item))) return;
     } catch (error) {
       snack.error(`Reminder to ${item.patientName} not sent: ${toUserErrorMessage(error)}`);
       return;
     } finally {
       setBusy(null);
     }
-    void audit(AuditAction.sendFollowUpReminder, {
-      id: item.patientId,
-      type: 'followUp',
-      label: item.patientName,
-      facilityId: staff.facilityId,
-    });
     reload();
     snack.success(`Reminder sent to ${item.patientName}`);
   };
 
   const remindAll = async (rows: readonly FollowUpItem[]) => {
-    const staff = await sender();
-    if (staff === null) return;
     setBusy('all');
     let stored = 0;
     try {
-      for (const row of rows) {
-        await sendFollowUpReminder(stores(), row, staff);
-        stored += 1;
-      }
+      if (!(await sendReminders(store, rows, () => (stored += 1)))) return;
     } catch (error) {
       snack.error(`Stopped after ${stored} of ${rows.length} reminders: ${toUserErrorMessage(error)}`);
       reload();

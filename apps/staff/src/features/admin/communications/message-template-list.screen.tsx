@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { useFreshRead } from '../../../hooks/use-fresh-read';
 import { AdminPage } from '../admin-page';
 import { messageTemplatesProvider } from './communications.atoms';
-import { MessageTemplateEditorScreen } from './message-template-editor.page';
+import { MessageTemplateEditorScreen } from './message-template-editor';
 import { CATEGORY_LABELS, CHANNEL_LABELS } from './template-looks';
 
 function TemplateCard({ template, onTap }: { template: MessageTemplate; onTap: () => void }) {

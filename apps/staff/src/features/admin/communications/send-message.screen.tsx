@@ -19,25 +19,18 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { AuditAction, MessageChannel } from '@tavu/shared-core/models';
-import {
-  communicationRepositoryProvider,
-  eventRepositoryProvider,
-  staffProfileProvider,
-  useAtom,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { MessageChannel } from '@tavu/shared-core/models';
+import { useAtom, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { AsyncView, TavuButton, TavuCard, useSafePop, useSnack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
-import { useAuditAfterSave, useSaveAttempt } from '../../../hooks';
+import { useSaveAttempt } from '../../../hooks';
 import { useTavuNavigation } from '../../../routing/navigation';
 import { awaitPatientChoice } from '../../patient-access';
 import { AdminPage, NoteBox } from '../admin-page';
 import { nextCommunicationIds } from './communication-ids';
+import { sendMessage } from './communication-save';
 import {
   EMPTY_DRAFT,
   facilityDialCodeProvider,
@@ -45,14 +38,7 @@ import {
   refreshCommunicationsProvider,
   sendDraftProvider,
 } from './communications.atoms';
-import {
-  canSend,
-  outgoingMessage,
-  previewText,
-  SendFailure,
-  storeMessage,
-  type MessageChoice,
-} from './send-message';
+import { canSend, previewText, SendFailure, type MessageChoice } from './send-message';
 
 const CHANNELS: readonly (readonly [MessageChannel, string, ReactElement])[] = [
   [MessageChannel.sms, 'SMS', <SmsIcon key="sms" />],
@@ -72,7 +58,6 @@ function Heading({ children }: { children: ReactNode }) {
 export function SendMessageScreen() {
   const store = useStore();
   const snack = useSnack();
-  const audit = useAuditAfterSave();
   const navigation = useTavuNavigation();
   const { canPop, safePop } = useSafePop();
   const [draft, setDraft] = useAtom(sendDraftProvider);
@@ -103,24 +88,14 @@ export function SendMessageScreen() {
     setSending(true);
     setProblem(null);
     try {
-      const sender = await store.get(staffProfileProvider).catch(() => null);
-      if (sender === null) return;
       const attempt = attempts.take({
         patientId: patient.patientId,
         templateId: choice.customMode ? null : draft.templateId,
         text: choice.customMode ? draft.customText.trim() : preview,
         channel: draft.channel.name,
       });
-      const outgoing = outgoingMessage({ ...choice, patient }, sender, attempt.ids);
       try {
-        await storeMessage(
-          {
-            communications: store.get(communicationRepositoryProvider),
-            events: store.get(eventRepositoryProvider),
-          },
-          outgoing,
-          attempt.done,
-        );
+        if (!(await sendMessage(store, { ...choice, patient }, attempt))) return;
       } catch (error) {
         const failure = error instanceof SendFailure ? error : new SendFailure('communication', error);
         const reason = toUserErrorMessage(failure.cause);
@@ -133,13 +108,6 @@ export function SendMessageScreen() {
         return;
       }
       attempts.finish();
-      void audit(AuditAction.sendMessage, {
-        id: patient.patientId,
-        type: 'patient',
-        label: patient.fullName,
-        facilityId: sender.facilityId,
-        details: { channel: draft.channel.name },
-      });
       refreshLog();
       setDraft(EMPTY_DRAFT);
       snack.success(`Message sent to ${patient.fullName}`);

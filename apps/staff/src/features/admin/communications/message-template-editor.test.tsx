@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { renderScreen, signedInMember, type MemberStore } from '../../../testing';
-import { MessageTemplateEditorScreen } from './message-template-editor.page';
+import { MessageTemplateEditorScreen } from './message-template-editor';
 import { insertAt, samplePreview } from './template-looks';
 
 describe('message template editor', () => {

@@ -7,7 +7,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { ProfileTab, personalRows } from './profile-tab';
+import { ProfileTab, personalRows } from './profile.tab';
 
 const F = 'facility-1';
 const patient = buildPatient({ patientId: 'P-1', facilityId: F, fullName: 'Asha Rao' });

@@ -9,32 +9,25 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AuditAction, type Invoice, PaymentMode } from '@tavu/shared-core/models';
-import {
-  currencySymbolProvider,
-  paymentRepositoryProvider,
-  staffProfileProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { type Invoice, PaymentMode } from '@tavu/shared-core/models';
+import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
-import { newMoneyId } from '@tavu/shared-core/utils';
 import { addDays } from 'date-fns';
 import { useState } from 'react';
 
 import { DateField } from '../../core/picker-fields';
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import {
   REFERENCE_LABELS,
   balanceText,
-  buildPayment,
   changeDue,
   changeText,
   paymentErrors,
   quickAmounts,
 } from './payment-form';
+import { newPaymentSaveIds, saveInvoicePayment } from './payment-save';
 
 export const PANEL_MODES = [
   { label: 'Cash', mode: PaymentMode.cash },
@@ -55,7 +48,7 @@ export function RecordPaymentPanel({ invoice, onRecorded }: RecordPaymentPanelPr
   const snack = useSnack();
   const stillShown = useStillShown();
   const symbol = useAtomValue(currencySymbolProvider);
-  const attempts = useSaveAttempt(() => ({ paymentId: newMoneyId('PAY-') }));
+  const attempts = useSaveAttempt(newPaymentSaveIds);
   const [amountText, setAmountText] = useState(() => balanceText(invoice.balance));
   const [mode, setMode] = useState(PaymentMode.cash);
   const [reference, setReference] = useState('');
@@ -78,29 +71,15 @@ export function RecordPaymentPanel({ invoice, onRecorded }: RecordPaymentPanelPr
     }
     setSaving(true);
     try {
-      const profile = await store.get(staffProfileProvider).catch(() => null);
       const { ids } = attempts.take({ invoice: invoice.id, ...entries, mode: mode.name });
-      const payment = buildPayment(entries, {
-        id: ids.paymentId,
-        facilityId: invoice.facilityId,
-        patientId: invoice.patientId,
-        invoiceId: invoice.id,
-        balance: invoice.balance,
-        recordedBy: profile?.uid ?? '',
-        now: new Date(),
+      const payment = await saveInvoicePayment(store, {
+        invoice,
+        entries,
+        ids,
+        patientName: invoice.patientName,
       });
       const amount = payment.amount;
-      await store
-        .get(paymentRepositoryProvider)
-        .recordPayment(payment, { uid: profile?.uid ?? '', displayName: profile?.displayName ?? '' });
       attempts.finish();
-      void auditAfterSave(store, AuditAction.createPayment, {
-        id: invoice.id,
-        type: 'invoice',
-        label: invoice.patientName,
-        facilityId: invoice.facilityId,
-        details: { amount, mode: mode.name },
-      });
       if (stillShown.current) {
         setAmountText('');
         setNotes('');

@@ -14,8 +14,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
-import { PaymentDrawer } from './payment-drawer';
-import { PaymentsTab, paymentReferenceLine } from './payments-tab';
+import { PaymentDrawer } from './payment.sheet';
+import { PaymentsTab, paymentReferenceLine } from './payments.tab';
 
 const F = 'facility-1';
 const patient = buildPatient({ patientId: 'P-1', facilityId: F, fullName: 'Asha Rao' });

@@ -30,7 +30,7 @@ import {
   hasMultipleResults,
   labTabLists,
   labResultsFileName,
-} from './lab-tab.actions';
+} from './lab-actions';
 
 const F = 'F1';
 const suggested = {

@@ -16,7 +16,7 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 
 import { TintedPill } from './tinted-pill';
-import { AppointmentDrawer } from './appointment-drawer';
+import { AppointmentDrawer } from './appointment.sheet';
 import { cardSubtitle } from './appointment-form';
 import { useFreshRead } from '../../hooks/use-fresh-read';
 import { PatientAppointmentsFilter, patientAppointmentsProvider } from './patient-appointments.atoms';

@@ -8,7 +8,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { addStaff, createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
-import { AppointmentsTab } from './appointments-tab';
+import { AppointmentsTab } from './appointments.tab';
 
 const F = 'facility-1';
 const patient = buildPatient({ patientId: 'P-1', facilityId: F, fullName: 'Asha Rao' });

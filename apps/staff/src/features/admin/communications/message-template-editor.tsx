@@ -17,22 +17,13 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import {
-  AuditAction,
-  MessageChannel,
-  MessageTemplate,
-  MessageTemplateCategory,
-} from '@tavu/shared-core/models';
-import {
-  currentStaffUserProvider,
-  messageTemplateRepositoryProvider,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { MessageChannel, MessageTemplateCategory, type MessageTemplate } from '@tavu/shared-core/models';
+import { useStore } from '@tavu/shared-core/providers';
 import { TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
-import { useAuditAfterSave } from '../../../hooks';
+import { deleteTemplate, saveTemplate } from './communication-save';
 import {
   CATEGORY_LABELS,
   CHANNEL_LABELS,
@@ -50,7 +41,6 @@ export interface MessageTemplateEditorProps {
 export function MessageTemplateEditorScreen({ template, onClose }: MessageTemplateEditorProps) {
   const store = useStore();
   const snack = useSnack();
-  const audit = useAuditAfterSave();
   const editing = template !== null;
   const [name, setName] = useState(template?.name ?? '');
   const [body, setBody] = useState(template?.body ?? '');
@@ -94,29 +84,16 @@ export function MessageTemplateEditorScreen({ template, onClose }: MessageTempla
     if (found.name || found.body) return;
     setSaving(true);
     try {
-      const staff = await store.get(currentStaffUserProvider);
-      if (staff === null) return;
-      const now = new Date();
-      const saved = new MessageTemplate({
-        templateId: template?.templateId ?? `tpl-${now.getTime()}`,
-        facilityId: staff.facilityId,
-        name: name.trim(),
-        body: body.trim(),
+      const saved = await saveTemplate(store, template, {
+        name,
+        body,
         category,
         channels,
         isActive: active,
-        createdAt: template?.createdAt ?? now,
-        updatedAt: now,
-        whatsappTemplateName: whatsapp && waName.trim() !== '' ? waName.trim() : null,
-        whatsappTemplateLanguage: whatsapp ? language : null,
+        whatsappTemplateName: waName,
+        whatsappTemplateLanguage: language,
       });
-      await store.get(messageTemplateRepositoryProvider).saveTemplate(saved);
-      void audit(editing ? AuditAction.updateMessageTemplate : AuditAction.createMessageTemplate, {
-        id: saved.templateId,
-        type: 'messageTemplate',
-        label: saved.name,
-        facilityId: saved.facilityId,
-      });
+      if (saved === null) return;
       snack.success(editing ? 'Template updated' : 'Template created');
       onClose();
     } catch (error) {
@@ -131,17 +108,7 @@ export function MessageTemplateEditorScreen({ template, onClose }: MessageTempla
     if (template === null) return;
     setSaving(true);
     try {
-      const staff = await store.get(currentStaffUserProvider);
-      if (staff === null) return;
-      await store
-        .get(messageTemplateRepositoryProvider)
-        .deleteTemplate(staff.facilityId, template.templateId);
-      void audit(AuditAction.deleteMessageTemplate, {
-        id: template.templateId,
-        type: 'messageTemplate',
-        label: template.name,
-        facilityId: staff.facilityId,
-      });
+      if (!(await deleteTemplate(store, template))) return;
       snack.success('Template deleted');
       onClose();
     } catch (error) {

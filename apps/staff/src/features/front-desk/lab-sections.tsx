@@ -5,8 +5,8 @@ import Typography from '@mui/material/Typography';
 import type { LabOrder, RadiologyOrder } from '@tavu/shared-core/models';
 import { format } from 'date-fns';
 
-import { hasMultipleResults, type labTabLists } from './lab-tab.actions';
-import { OrderCard, PendingApprovalCard, ResultCard, Section, WHEN } from './lab-tab.cards';
+import { hasMultipleResults, type labTabLists } from './lab-actions';
+import { OrderCard, PendingApprovalCard, ResultCard, Section, WHEN } from './lab-cards';
 
 export type Asking = { kind: 'lab'; order: LabOrder } | { kind: 'radiology'; order: RadiologyOrder };
 

@@ -9,13 +9,7 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  patientMedicalRepositoryProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
@@ -38,6 +32,14 @@ import {
   MedHistoryTile,
   MedicalSection,
 } from './medical-section';
+import {
+  deleteAllergy,
+  deleteFamilyHistory,
+  deleteMedicalHistory,
+  saveAllergy,
+  saveFamilyHistory,
+  saveMedicalHistory,
+} from './medical-save';
 
 /** The "Personal Information" rows: four always, prefix, address and company only when set. */
 export function personalRows(patient: Patient): [string, string][] {
@@ -107,7 +109,6 @@ export function ProfileTab({ patient }: { patient: Patient }) {
     refresh(patientId);
     return true;
   };
-  const medical = () => store.get(patientMedicalRepositoryProvider);
   const closeDialog = () => setDialog(null);
 
   return (
@@ -150,7 +151,7 @@ export function ProfileTab({ patient }: { patient: Patient }) {
               key={allergy.id}
               allergy={allergy}
               onDelete={() =>
-                void write((f) => medical().deleteAllergy(f, patientId, allergy.id), refreshAllergies)
+                void write((f) => deleteAllergy(store, f, patientId, allergy.id), refreshAllergies)
               }
             />
           ))
@@ -170,10 +171,7 @@ export function ProfileTab({ patient }: { patient: Patient }) {
               key={entry.id}
               entry={entry}
               onDelete={() =>
-                void write(
-                  (f) => medical().deleteMedicalHistory(f, patientId, entry.id),
-                  refreshMedicalHistory,
-                )
+                void write((f) => deleteMedicalHistory(store, f, patientId, entry.id), refreshMedicalHistory)
               }
             />
           ))
@@ -193,7 +191,7 @@ export function ProfileTab({ patient }: { patient: Patient }) {
               key={entry.id}
               entry={entry}
               onDelete={() =>
-                void write((f) => medical().deleteFamilyHistory(f, patientId, entry.id), refreshFamilyHistory)
+                void write((f) => deleteFamilyHistory(store, f, patientId, entry.id), refreshFamilyHistory)
               }
             />
           ))
@@ -213,21 +211,21 @@ export function ProfileTab({ patient }: { patient: Patient }) {
       {dialog === 'allergy' && (
         <AddAllergyDialog
           patientId={patientId}
-          onAdd={(record) => write((f) => medical().addAllergy(f, record), refreshAllergies)}
+          onAdd={(record) => write((f) => saveAllergy(store, f, record), refreshAllergies)}
           onClose={closeDialog}
         />
       )}
       {dialog === 'medical' && (
         <AddMedicalHistoryDialog
           patientId={patientId}
-          onAdd={(record) => write((f) => medical().addMedicalHistory(f, record), refreshMedicalHistory)}
+          onAdd={(record) => write((f) => saveMedicalHistory(store, f, record), refreshMedicalHistory)}
           onClose={closeDialog}
         />
       )}
       {dialog === 'family' && (
         <AddFamilyHistoryDialog
           patientId={patientId}
-          onAdd={(record) => write((f) => medical().addFamilyHistory(f, record), refreshFamilyHistory)}
+          onAdd={(record) => write((f) => saveFamilyHistory(store, f, record), refreshFamilyHistory)}
           onClose={closeDialog}
         />
       )}

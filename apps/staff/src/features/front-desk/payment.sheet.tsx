@@ -19,38 +19,35 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AuditAction, PaymentMode, type Invoice, type Patient } from '@tavu/shared-core/models';
+import { PaymentMode, type Invoice, type Patient } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
-  currentFacilityIdProvider,
   onlinePaymentsStatusProvider,
-  paymentRepositoryProvider,
-  staffProfileProvider,
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { BottomSheet, TavuButton, useSnack } from '@tavu/shared-core/ui';
-import { amountWithDecimals, newMoneyId } from '@tavu/shared-core/utils';
+import { amountWithDecimals } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
 import { useRef, useState, type ReactElement } from 'react';
 
 import { DateField } from '../../core/picker-fields';
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import {
   AMOUNT_ABOVE_BALANCE,
   balanceText,
-  buildPayment,
   changeDue,
   changeText,
+  newPaymentSaveIds,
   paymentErrors,
   REFERENCE_LABELS,
   type PaymentEntries,
   type PaymentFieldErrors,
+  saveInvoicePayment,
 } from '../billing';
 
-export const MISSING_PROFILE_OR_FACILITY = 'Missing staff profile or facility';
 export const PAYMENT_FAILED = 'Failed to record payment. Please retry.';
 
 const MODES: readonly { mode: PaymentMode; label: string; icon: ReactElement }[] = [
@@ -98,7 +95,7 @@ function PaymentDrawerBody({ patient, invoice, onClose, onPaid, collectOnline }:
   }));
   const [errors, setErrors] = useState<PaymentFieldErrors>({});
   const [processing, setProcessing] = useState(false);
-  const attempts = useSaveAttempt(() => ({ paymentId: newMoneyId('PAY-') }));
+  const attempts = useSaveAttempt(newPaymentSaveIds);
   // Presses in the same tick see the ref before the re-render disables the button.
   const running = useRef(false);
   const shown = useStillShown();
@@ -113,30 +110,14 @@ function PaymentDrawerBody({ patient, invoice, onClose, onPaid, collectOnline }:
     running.current = true;
     setProcessing(true);
     try {
-      const profile = await store.get(staffProfileProvider);
-      const facilityId = store.get(currentFacilityIdProvider);
-      if (profile === null || facilityId === null) throw new Error(MISSING_PROFILE_OR_FACILITY);
-      const payment = buildPayment(entries, {
-        id: attempts.take(entries).ids.paymentId,
-        facilityId,
-        patientId: patient.patientId,
-        invoiceId: invoice.id,
-        balance: invoice.balance,
-        recordedBy: profile.uid,
-        now: new Date(),
+      const payment = await saveInvoicePayment(store, {
+        invoice,
+        entries,
+        ids: attempts.take(entries).ids,
+        patientName: patient.fullName,
+        atFrontDesk: true,
       });
-      // Settling the bill releases its waiting lab orders in the same commit, stamped with this member.
-      await store
-        .get(paymentRepositoryProvider)
-        .recordPayment(payment, { uid: profile.uid, displayName: profile.displayName });
       attempts.finish();
-      void auditAfterSave(store, AuditAction.createPayment, {
-        id: invoice.id,
-        type: 'invoice',
-        label: patient.fullName,
-        facilityId: invoice.facilityId,
-        details: { amount: payment.amount, mode: payment.mode.name },
-      });
       if (shown.current) {
         onClose();
         onPaid();

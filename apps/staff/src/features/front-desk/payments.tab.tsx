@@ -38,7 +38,7 @@ import {
   patientPaymentsRetryProvider,
 } from './front-desk.atoms';
 import { useCollectOnlineDialog } from '../billing';
-import { PaymentDrawer } from './payment-drawer';
+import { PaymentDrawer } from './payment.sheet';
 
 /** The reference line of a history row, or null when there is none to show. */
 export function paymentReferenceLine(payment: PaymentTransaction): string | null {

@@ -4,7 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
-import { FullHistoryScreen } from './full-history.page';
+import { FullHistoryScreen } from './full-history';
 
 describe('full history', () => {
   let t: MemberStore;

@@ -14,9 +14,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppointmentType, type Patient } from '@tavu/shared-core/models';
 import {
-  appointmentRepositoryProvider,
-  currentFacilityIdProvider,
-  currentUserProvider,
   facilityDoctorsProvider,
   reloadFacilityDoctorsProvider,
   useAtomValue,
@@ -25,14 +22,14 @@ import {
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, useSnack } from '@tavu/shared-core/ui';
-import { randomUuid } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
 import { useRef, useState } from 'react';
 
 import { DateField, TimeField, type TimeOfDay } from '../../core/picker-fields';
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { BOOKING_DAYS_AHEAD, DURATIONS, buildAppointment, firstSlot } from './appointment-form';
+import { BOOKING_DAYS_AHEAD, DURATIONS, firstSlot } from './appointment-form';
+import { newAppointmentSaveIds, saveAppointment } from './appointment-save';
 
 export interface AppointmentDrawerProps {
   patient: Patient;
@@ -45,7 +42,7 @@ export function AppointmentDrawer({ patient, onClose, onBooked }: AppointmentDra
   const store = useStore();
   const snack = useSnack();
   // A retry of the same booking keeps its id, so a lost answer cannot book the slot twice.
-  const attempts = useSaveAttempt(() => ({ appointmentId: randomUuid() }));
+  const attempts = useSaveAttempt(newAppointmentSaveIds);
   const doctorsState = useAtomValue(facilityDoctorsProvider);
   const reloadDoctors = useSetAtom(reloadFacilityDoctorsProvider);
   const doctors = doctorsState.status === 'data' ? doctorsState.value : [];
@@ -73,16 +70,12 @@ export function AppointmentDrawer({ patient, onClose, onBooked }: AppointmentDra
       return;
     }
     setDoctorError(null);
-    const facilityId = store.get(currentFacilityIdProvider);
-    const user = store.get(currentUserProvider);
-    if (facilityId === null || user === null) return;
     running.current = true;
     setSaving(true);
     try {
       const entries = { doctor, day, time, durationMin, type, reason };
       const { ids } = attempts.take({ ...entries, doctor: doctor.uid, type: type.name });
-      const appointment = buildAppointment(entries, patient, ids.appointmentId);
-      await store.get(appointmentRepositoryProvider).createAppointment(facilityId, appointment, user.uid);
+      if (!(await saveAppointment(store, entries, patient, ids))) return;
       attempts.finish();
       snack.success('Appointment Scheduled');
       if (shown.current) {

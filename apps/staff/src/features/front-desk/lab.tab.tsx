@@ -33,16 +33,16 @@ import {
   labResultsFileName,
   labTabLists,
   openVisitId,
-} from './lab-tab.actions';
+} from './lab-actions';
 import {
   patientLabOrdersProvider,
   patientLabOrdersReloadProvider,
   patientLabResultsProvider,
   patientLabResultsReloadProvider,
   patientRadiologyOrdersProvider,
-} from './lab-tab.atoms';
-import { ConfirmRadiologyDialog, ConfirmTestsDialog } from './lab-tab.dialogs';
-import { LabTabSections, type Asking } from './lab-tab.sections';
+} from './lab.atoms';
+import { ConfirmRadiologyDialog, ConfirmTestsDialog } from './lab-dialogs';
+import { LabTabSections, type Asking } from './lab-sections';
 
 type LabTabLists = ReturnType<typeof labTabLists>;
 

@@ -9,8 +9,8 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeAuth, signInStaff, type AppTestStore } from '../../testing';
-import { NO_RECORDER_MESSAGE, parse, vitalFromTexts, type VitalsTexts } from './record-vitals.dialog';
-import { VitalsTab } from './vitals-tab';
+import { NO_RECORDER_MESSAGE, parse, vitalFromTexts, type VitalsTexts } from './vitals-record';
+import { VitalsTab } from './vitals.tab';
 
 const F = 'facility-1';
 const patient = buildPatient({ patientId: 'P-1', facilityId: F, fullName: 'Asha Rao' });
