@@ -10,9 +10,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { PayableStatus, type AccountsPayable } from '@tavu/shared-core/models';
 import {
-  accountsPayableRepositoryProvider,
   currencyFormatterProvider,
-  currentStaffUserProvider,
   useAtom,
   useAtomValue,
   useSetAtom,
@@ -26,18 +24,18 @@ import {
   useSnack,
   useStatusColor,
 } from '@tavu/shared-core/ui';
-import { PAYABLE_OVERPAID } from '@tavu/shared-core/repositories';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
+import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
+import { AccountsFormDialog } from './accounts-form.dialog';
 import { apStatusFilterProvider } from './accounts.atoms';
 import { payablePageProvider, PROCUREMENT_PAGE, refreshProcurementListsProvider } from './procurement.atoms';
+import { newRecordIds, payVendor } from './procurement-save';
 import {
   dayText,
   FigureTile,
   FilterChips,
-  FormDialog,
   lookOf,
   PAYABLE_STATUS,
   StatusPill,
@@ -45,7 +43,6 @@ import {
   type FilterOption,
   RegisterRows,
 } from './register-kit';
-import { readDecimal } from './register-rules';
 
 const FILTERS: FilterOption<PayableStatus>[] = [
   { value: null, label: 'All' },
@@ -65,39 +62,22 @@ function RecordPaymentDialog({ payable, onClose }: { payable: AccountsPayable; o
   const shown = useStillShown();
   const formatter = useAtomValue(currencyFormatterProvider);
   const [amount, setAmount] = useState(payable.balance.toFixed(2));
-  const [saving, setSaving] = useState(false);
+  // One payment id per amount, so a retry after a lost answer pays once.
+  const attempts = useSaveAttempt(newRecordIds);
 
   const save = async () => {
-    if (saving) return;
-    const value = readDecimal(amount);
-    if (value === null || value <= 0) {
-      snack.info('Enter a valid amount.');
-      return;
-    }
-    if (value > payable.balance + 0.005) {
-      snack.info(PAYABLE_OVERPAID);
-      return;
-    }
-    const profile = await store.get(currentStaffUserProvider).catch(() => null);
-    if (profile === null) return;
-    setSaving(true);
-    try {
-      await store.get(accountsPayableRepositoryProvider).recordPayment(profile.facilityId, payable.id, value);
-      snack.info('Payment recorded successfully.');
-      if (shown.current) onClose();
-    } catch (error) {
-      if (shown.current) snack.info(toUserErrorMessage(error));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    const attempt = attempts.take({ payable: payable.id, amount });
+    if (!(await payVendor(store, payable, amount, attempt.ids))) return;
+    attempts.finish();
+    snack.info('Payment recorded successfully.');
+    if (shown.current) onClose();
   };
 
   return (
-    <FormDialog
+    <AccountsFormDialog
       title="Record Payment"
-      saving={saving}
       actionLabel="Record"
-      onAction={() => void save()}
+      onSave={save}
       onClose={onClose}
     >
       <Typography>{`Vendor: ${payable.vendorName}`}</Typography>
@@ -111,7 +91,7 @@ function RecordPaymentDialog({ payable, onClose }: { payable: AccountsPayable; o
         onChange={(e) => setAmount(e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
-    </FormDialog>
+    </AccountsFormDialog>
   );
 }
 

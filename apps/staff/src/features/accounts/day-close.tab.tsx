@@ -23,11 +23,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AuditAction, ClosingStatus, type DailyClosing } from '@tavu/shared-core/models';
+import { ClosingStatus, type DailyClosing } from '@tavu/shared-core/models';
 import {
   currencyFormatterProvider,
-  currentStaffUserProvider,
-  dailyClosingRepositoryProvider,
   useAtomValue,
   useSetAtom,
   useStore,
@@ -46,7 +44,6 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { cloneElement, useState, type ReactElement } from 'react';
 
-import { auditAfterSave } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import {
   refreshAccountsListsProvider,
@@ -57,8 +54,8 @@ import {
   todayKey,
 } from './accounts.atoms';
 import { AccountsCard, SectionHeader, formatMode } from './accounts-kit';
+import { closeDay as saveClosing } from './day-close-save';
 import {
-  buildClosing,
   dayCloseFigures,
   isDiscrepancy,
   parseCountedCash,
@@ -253,24 +250,7 @@ function Reconciliation({ figures, money }: { figures: DayCloseFigures; money: (
     if (countedCash === null) return;
     setClosing(true);
     try {
-      const staff = await store.get(currentStaffUserProvider);
-      if (staff === null) return;
-      const now = new Date();
-      const record = buildClosing({
-        facilityId: staff.facilityId,
-        closedBy: staff.uid,
-        figures,
-        actualCash: countedCash,
-        notes,
-        now,
-      });
-      await store.get(dailyClosingRepositoryProvider).saveDailyClosing(staff.facilityId, record);
-      void auditAfterSave(store, AuditAction.createDailyClosing, {
-        id: record.id,
-        type: 'dailyClosing',
-        label: `Day Close ${format(now, 'dd MMM yyyy')}`,
-        facilityId: staff.facilityId,
-      });
+      if ((await saveClosing(store, figures, countedCash, notes)) === null) return;
       if (stillShown.current) snack.success('Day successfully closed.');
     } catch (error) {
       if (!stillShown.current) return;

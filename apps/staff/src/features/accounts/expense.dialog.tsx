@@ -9,30 +9,18 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import {
-  AuditAction,
-  Expense,
-  ExpenseCategory,
-  ExpensePaymentStatus,
-  PaymentMode,
-  type Vendor,
-} from '@tavu/shared-core/models';
-import {
-  currentStaffUserProvider,
-  expenseRepositoryProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { ExpenseCategory, PaymentMode, type Vendor } from '@tavu/shared-core/models';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { useSnack } from '@tavu/shared-core/ui';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
 import { DateField } from '../../core/picker-fields';
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { accountsVendorsProvider, latest } from './accounts.atoms';
-import { FormDialog } from './register-kit';
-import { amountProblem, readDecimal, taxProblem } from './register-rules';
+import { AccountsFormDialog } from './accounts-form.dialog';
+import { expenseSignature, newExpenseSaveIds, saveExpense } from './expense-save';
+import { amountProblem, taxProblem } from './register-rules';
 
 export const EXPENSE_CATEGORY_LABELS: ReadonlyMap<ExpenseCategory, string> = new Map([
   [ExpenseCategory.salaries, 'Salaries'],
@@ -80,8 +68,7 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
   const [mode, setMode] = useState(PaymentMode.cash);
   const [notes, setNotes] = useState('');
   const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const attempts = useSaveAttempt(() => ({ expenseId: randomUuid() }));
+  const attempts = useSaveAttempt(newExpenseSaveIds);
 
   const problems = {
     description: description.trim() === '' ? 'Description is required' : null,
@@ -90,67 +77,28 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
   };
   const shownProblem = (key: keyof typeof problems) => (checked ? problems[key] : null);
 
-  const save = async () => {
+  const check = () => {
     setChecked(true);
-    if (saving || Object.values(problems).some((p) => p !== null)) return;
-    const profile = await store.get(currentStaffUserProvider).catch(() => null);
-    if (profile === null) return;
-    setSaving(true);
-    const entries = {
-      date,
-      category: category.name,
-      description,
-      amount,
-      tax,
-      vendor: vendor?.id,
-      mode: mode.name,
-      notes,
-    };
-    const attempt = attempts.take(entries);
-    try {
-      const value = readDecimal(amount) ?? 0;
-      const taxAmount = readDecimal(tax) ?? 0;
-      const expense = new Expense({
-        id: attempt.ids.expenseId,
-        facilityId: profile.facilityId,
-        date,
-        category,
-        description: description.trim(),
-        amount: value,
-        taxAmount,
-        totalAmount: value + taxAmount,
-        vendorId: vendor?.id,
-        vendorName: vendor?.name,
-        paymentMode: mode,
-        paymentStatus: ExpensePaymentStatus.pending,
-        notes: notes.trim() === '' ? undefined : notes.trim(),
-        createdBy: profile.uid,
-        createdAt: new Date(),
-      });
-      await store.get(expenseRepositoryProvider).addExpense(profile.facilityId, expense);
-      attempts.finish();
-      void auditAfterSave(store, AuditAction.createExpense, {
-        id: expense.id,
-        type: 'expense',
-        label: expense.description,
-        facilityId: profile.facilityId,
-      });
-      snack.info('Expense recorded successfully.');
-      if (shown.current) onClose();
-    } catch (error) {
-      if (shown.current) snack.info(toUserErrorMessage(error));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    return Object.values(problems).every((p) => p === null);
+  };
+
+  const save = async () => {
+    const entries = { date, category, description, amount, tax, vendor, mode, notes };
+    const attempt = attempts.take(expenseSignature(entries));
+    const expense = await saveExpense(store, entries, attempt.ids);
+    if (expense === null) return;
+    attempts.finish();
+    snack.info('Expense recorded successfully.');
+    if (shown.current) onClose();
   };
 
   return (
-    <FormDialog
+    <AccountsFormDialog
       title="Record Expense"
-      saving={saving}
       actionLabel="Save Expense"
       actionIcon={<SaveIcon />}
-      onAction={() => void save()}
+      check={check}
+      onSave={save}
       onClose={onClose}
     >
       <DateField
@@ -275,6 +223,6 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
         value={notes}
         onChange={(e) => setNotes(e.target.value)}
       />
-    </FormDialog>
+    </AccountsFormDialog>
   );
 }

@@ -1,15 +1,10 @@
 // Small pieces the claim, expense and procurement registers share: status labels and tones, the
-// filter chip row, the status pill, the section card of the order screens, the dialog frame, a page of
+// filter chip row, the status pill, the section card of the order screens, a page of
 // rows with "Show more", and the page kept in view while the next one loads.
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
@@ -156,54 +151,6 @@ export function SectionCard({
         <Box sx={{ p: 2 }}>{children}</Box>
       </Box>
     </TavuCard>
-  );
-}
-
-/**
- * A form dialog of a fixed width: "Cancel" and a filled action, both disabled while it saves; it
- * cannot be dismissed meanwhile.
- */
-export function FormDialog({
-  title,
-  width = 480,
-  saving,
-  actionLabel,
-  actionIcon,
-  onAction,
-  onClose,
-  children,
-}: {
-  title: ReactNode;
-  width?: number;
-  saving: boolean;
-  actionLabel: string;
-  actionIcon?: ReactElement;
-  onAction: () => void;
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  const titleId = `dialog-${actionLabel.replace(/\W+/g, '-').toLowerCase()}`;
-  return (
-    <Dialog
-      open
-      onClose={saving ? undefined : onClose}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { width, maxWidth: 'calc(100% - 24px)', m: 1.5 } } }}
-    >
-      <DialogTitle id={titleId} sx={{ fontSize: 18, fontWeight: 600 }}>
-        {title}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>{children}</DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <TavuButton label="Cancel" variant="text" fullWidth={false} action={saving ? undefined : onClose} />
-        <TavuButton
-          label={actionLabel}
-          fullWidth={false}
-          icon={saving ? <CircularProgress size={18} color="inherit" /> : actionIcon}
-          action={saving ? undefined : onAction}
-        />
-      </DialogActions>
-    </Dialog>
   );
 }
 

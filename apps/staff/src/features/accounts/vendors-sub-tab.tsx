@@ -11,29 +11,23 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Vendor, VendorCategory } from '@tavu/shared-core/models';
-import {
-  currentStaffUserProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-  vendorRepositoryProvider,
-  type AsyncValue,
-} from '@tavu/shared-core/providers';
+import { VendorCategory, type Vendor } from '@tavu/shared-core/models';
+import { useAtomValue, useSetAtom, useStore, type AsyncValue } from '@tavu/shared-core/providers';
 import { matchingVendors } from '@tavu/shared-core/repositories';
 import { AsyncView, TavuCard, TavuEmptyState, useSnack, useStatusColor } from '@tavu/shared-core/ui';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
+import { AccountsFormDialog } from './accounts-form.dialog';
+import { addVendor, newRecordIds, type VendorTexts } from './procurement-save';
 import {
   PROCUREMENT_PAGE,
   refreshProcurementListsProvider,
   vendorPageProvider,
   type VendorPage,
 } from './procurement.atoms';
-import { FormDialog, RegisterFab, StatusPill, useLastPage, RegisterRows } from './register-kit';
+import { RegisterFab, StatusPill, useLastPage, RegisterRows } from './register-kit';
 
 export const VENDOR_CATEGORY_LABELS: ReadonlyMap<VendorCategory, string> = new Map([
   [VendorCategory.pharmaceutical, 'Pharmaceutical'],
@@ -82,11 +76,6 @@ function VendorCard({ vendor }: { vendor: Vendor }) {
   );
 }
 
-type VendorTexts = Record<
-  'name' | 'contactPerson' | 'phone' | 'email' | 'address' | 'taxId' | 'notes',
-  string
->;
-
 function VendorFormDialog({ onClose }: { onClose: () => void }) {
   const store = useStore();
   const snack = useSnack();
@@ -102,8 +91,7 @@ function VendorFormDialog({ onClose }: { onClose: () => void }) {
   });
   const [category, setCategory] = useState(VendorCategory.other);
   const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const attempts = useSaveAttempt(() => ({ vendorId: randomUuid() }));
+  const attempts = useSaveAttempt(newRecordIds);
   const nameMissing = texts.name.trim() === '';
 
   const field = (key: keyof VendorTexts, label: string, more: object = {}) => (
@@ -117,46 +105,26 @@ function VendorFormDialog({ onClose }: { onClose: () => void }) {
     />
   );
 
-  const save = async () => {
+  const check = () => {
     setChecked(true);
-    if (saving || nameMissing) return;
-    const profile = await store.get(currentStaffUserProvider).catch(() => null);
-    if (profile === null) return;
-    setSaving(true);
+    return !nameMissing;
+  };
+
+  const save = async () => {
     const attempt = attempts.take({ ...texts, category: category.name });
-    const optional = (text: string) => (text.trim() === '' ? undefined : text.trim());
-    try {
-      const vendor = new Vendor({
-        id: attempt.ids.vendorId,
-        facilityId: profile.facilityId,
-        name: texts.name.trim(),
-        contactPerson: optional(texts.contactPerson),
-        phone: optional(texts.phone),
-        email: optional(texts.email),
-        address: optional(texts.address),
-        taxId: optional(texts.taxId),
-        notes: optional(texts.notes),
-        category,
-        isActive: true,
-        createdAt: new Date(),
-      });
-      await store.get(vendorRepositoryProvider).addVendor(profile.facilityId, vendor);
-      attempts.finish();
-      snack.info('Vendor added successfully.');
-      if (shown.current) onClose();
-    } catch (error) {
-      if (shown.current) snack.info(toUserErrorMessage(error));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    const vendor = await addVendor(store, texts, category, attempt.ids);
+    if (vendor === null) return;
+    attempts.finish();
+    snack.info('Vendor added successfully.');
+    if (shown.current) onClose();
   };
 
   return (
-    <FormDialog
+    <AccountsFormDialog
       title="Add Vendor"
-      saving={saving}
       actionLabel="Add Vendor"
-      onAction={() => void save()}
+      check={check}
+      onSave={save}
       onClose={onClose}
     >
       {field('name', 'Vendor Name *', {
@@ -187,7 +155,7 @@ function VendorFormDialog({ onClose }: { onClose: () => void }) {
         </TextField>
       </Stack>
       {field('notes', 'Notes', { multiline: true, minRows: 2 })}
-    </FormDialog>
+    </AccountsFormDialog>
   );
 }
 
