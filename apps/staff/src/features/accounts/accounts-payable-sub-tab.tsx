@@ -74,12 +74,7 @@ function RecordPaymentDialog({ payable, onClose }: { payable: AccountsPayable; o
   };
 
   return (
-    <AccountsFormDialog
-      title="Record Payment"
-      actionLabel="Record"
-      onSave={save}
-      onClose={onClose}
-    >
+    <AccountsFormDialog title="Record Payment" actionLabel="Record" onSave={save} onClose={onClose}>
       <Typography>{`Vendor: ${payable.vendorName}`}</Typography>
       <Typography
         sx={{ color: 'text.secondary' }}

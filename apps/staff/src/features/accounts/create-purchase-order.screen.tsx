@@ -29,13 +29,7 @@ import { useTavuNavigation } from '../../routing/navigation';
 import { accountsVendorsProvider, latest } from './accounts.atoms';
 import { createPurchaseOrder, newRecordIds } from './procurement-save';
 import { SectionCard } from './register-kit';
-import {
-  lineFigures,
-  lineProblems,
-  orderTotals,
-  type LineProblems,
-  type LineTexts,
-} from './register-rules';
+import { lineFigures, lineProblems, orderTotals, type LineProblems, type LineTexts } from './register-rules';
 
 interface Line extends LineTexts {
   key: number;

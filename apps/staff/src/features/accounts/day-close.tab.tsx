@@ -55,12 +55,7 @@ import {
 } from './accounts.atoms';
 import { AccountsCard, SectionHeader, formatMode } from './accounts-kit';
 import { closeDay as saveClosing } from './day-close-save';
-import {
-  dayCloseFigures,
-  isDiscrepancy,
-  parseCountedCash,
-  type DayCloseFigures,
-} from './day-close';
+import { dayCloseFigures, isDiscrepancy, parseCountedCash, type DayCloseFigures } from './day-close';
 
 const MODE_ICONS: Readonly<Record<string, ReactElement<{ sx?: object }>>> = {
   cash: <CashIcon />,

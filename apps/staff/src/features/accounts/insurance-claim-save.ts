@@ -1,9 +1,5 @@
 // Filing an insurance claim by hand, and recording the insurer's answer on one.
-import {
-  InsuranceClaim,
-  InsuranceClaimStatus,
-  type InsuranceClaimType,
-} from '@tavu/shared-core/models';
+import { InsuranceClaim, InsuranceClaimStatus, type InsuranceClaimType } from '@tavu/shared-core/models';
 import {
   currentFacilityIdProvider,
   insuranceClaimRepositoryProvider,

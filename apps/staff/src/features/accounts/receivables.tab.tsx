@@ -171,7 +171,9 @@ function ReceivableCard({
   const ageColour = tones[ageTone(age)].fg;
   return (
     <ButtonBase
-      onClick={() => navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })}
+      onClick={() =>
+        navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })
+      }
       aria-label={`Invoice ${invoice.invoiceNumber}, ${invoice.patientName}`}
       sx={{
         width: '100%',

@@ -79,16 +79,14 @@ describe('insurance claims', () => {
 describe('expenses', () => {
   it('records an expense with its tax, refusing negatives, and stores only a picked vendor', async () => {
     t = await signedInMember(StaffRole.accountant);
-    await t.db
-      .doc('facilities/F1/vendors/v1')
-      .set(
-        new Vendor({
-          id: 'v1',
-          facilityId: 'F1',
-          name: 'Acme Supplies',
-          createdAt: new Date(2025, 0, 1),
-        }).toJson(),
-      );
+    await t.db.doc('facilities/F1/vendors/v1').set(
+      new Vendor({
+        id: 'v1',
+        facilityId: 'F1',
+        name: 'Acme Supplies',
+        createdAt: new Date(2025, 0, 1),
+      }).toJson(),
+    );
     renderScreen(t, <ExpensesTab />);
     expect(await screen.findByText('No Expenses')).toBeInTheDocument();
 

@@ -160,7 +160,9 @@ function InvoiceList({ invoices, money }: { invoices: readonly Invoice[]; money:
           <Fragment key={invoice.id}>
             {i > 0 ? <Divider /> : null}
             <ButtonBase
-              onClick={() => navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })}
+              onClick={() =>
+                navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })
+              }
               aria-label={`Invoice ${invoice.invoiceNumber}, ${patient}`}
               sx={{ width: '100%', textAlign: 'left', px: 2, py: 1.25, display: 'flex', gap: 1 }}
             >
