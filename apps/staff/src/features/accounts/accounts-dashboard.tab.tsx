@@ -23,7 +23,7 @@ import { useTavuNavigation } from '../../routing/navigation';
 import { refreshAccountsListsProvider } from './accounts.atoms';
 import { accountsDashboardProvider, modeSlices, type AccountsDashboardMetrics } from './accounts-dashboard';
 import { AccountsCard, CardGrid, KpiCard, SectionHeader, formatMode } from './accounts-kit';
-import type { AccountsTabProps } from './accounts-tabs';
+import type { AccountsTabProps } from './accounts-tab-props';
 
 /** The ring's fixed palette, in slice order; the colours only match slice and legend. */
 function useRingPalette(): string[] {

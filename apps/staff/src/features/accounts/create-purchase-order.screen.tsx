@@ -28,7 +28,7 @@ import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
 import { accountsVendorsProvider, latest } from './accounts.atoms';
 import { createPurchaseOrder, newRecordIds } from './procurement-save';
-import { SectionCard } from './register-kit';
+import { SectionCard } from './accounts-kit';
 import { lineFigures, lineProblems, orderTotals, type LineProblems, type LineTexts } from './register-rules';
 
 interface Line extends LineTexts {

@@ -17,7 +17,7 @@ import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { AccountsFormDialog } from './accounts-form.dialog';
 import { answerClaim, fileClaim, type ClaimEntries } from './insurance-claim-save';
-import { CLAIM_STATUS, lookOf } from './register-kit';
+import { CLAIM_STATUS, lookOf } from './register-status';
 import { amountProblem } from './register-rules';
 
 export const CLAIM_TYPE_LABELS: ReadonlyMap<InsuranceClaimType, string> = new Map([

@@ -32,7 +32,8 @@ import { useTavuNavigation } from '../../routing/navigation';
 import { purchaseOrderViewProvider, type OrderView } from './procurement.atoms';
 import { setPurchaseOrderStatus } from './procurement-save';
 import { ReceiveGoodsDialog } from './receive-goods.dialog';
-import { dayText, lookOf, PO_STATUS, SectionCard, StatusPill } from './register-kit';
+import { SectionCard, StatusPill } from './accounts-kit';
+import { dayText, lookOf, PO_STATUS } from './register-status';
 import { quantityText } from './register-rules';
 
 function DetailRow({ label, children }: { label: string; children: ReactNode }) {

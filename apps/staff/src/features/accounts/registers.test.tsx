@@ -4,10 +4,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
-import { AccountsPayableSubTab, looksOverdue } from './accounts-payable-sub-tab';
-import { ExpensesTab } from './expenses-tab';
-import { InsuranceClaimsTab } from './insurance-claims-tab';
-import { VendorsSubTab } from './vendors-sub-tab';
+import { AccountsPayableSubTab, looksOverdue } from './accounts-payable.tab';
+import { ExpensesTab } from './expenses.tab';
+import { InsuranceClaimsTab } from './insurance-claims.tab';
+import { VendorsSubTab } from './vendors.tab';
 
 let t: MemberStore;
 afterEach(() => t.close());

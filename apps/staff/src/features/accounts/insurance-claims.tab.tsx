@@ -27,17 +27,15 @@ import {
   type ClaimsPageKey,
 } from './procurement.atoms';
 import {
-  CLAIM_STATUS,
-  dayText,
   FigureGrid,
   FigureTile,
   FilterChips,
-  lookOf,
   RegisterFab,
   StatusPill,
   type FilterOption,
   RegisterRows,
-} from './register-kit';
+} from './accounts-kit';
+import { CLAIM_STATUS, dayText, lookOf } from './register-status';
 
 const TYPE_ICONS: ReadonlyMap<InsuranceClaimType, ReactElement> = new Map([
   [InsuranceClaimType.preAuth, <VerifiedIcon key="preAuth" />],

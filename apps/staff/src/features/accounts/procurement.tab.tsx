@@ -14,24 +14,22 @@ import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { poStatusFilterProvider, procurementSubTabProvider } from './accounts.atoms';
-import { AccountsPayableSubTab } from './accounts-payable-sub-tab';
+import { AccountsPayableSubTab } from './accounts-payable.tab';
 import {
   PROCUREMENT_PAGE,
   purchaseOrderPageProvider,
   refreshProcurementListsProvider,
 } from './procurement.atoms';
 import {
-  dayText,
   FilterChips,
-  lookOf,
-  PO_STATUS,
   RegisterFab,
   StatusPill,
   useLastPage,
   type FilterOption,
   RegisterRows,
-} from './register-kit';
-import { VendorsSubTab } from './vendors-sub-tab';
+} from './accounts-kit';
+import { dayText, lookOf, PO_STATUS } from './register-status';
+import { VendorsSubTab } from './vendors.tab';
 
 const FILTERS: FilterOption<PurchaseOrderStatus>[] = [
   { value: null, label: 'All' },

@@ -27,7 +27,7 @@ import {
   vendorPageProvider,
   type VendorPage,
 } from './procurement.atoms';
-import { RegisterFab, StatusPill, useLastPage, RegisterRows } from './register-kit';
+import { RegisterFab, StatusPill, useLastPage, RegisterRows } from './accounts-kit';
 
 export const VENDOR_CATEGORY_LABELS: ReadonlyMap<VendorCategory, string> = new Map([
   [VendorCategory.pharmaceutical, 'Pharmaceutical'],

@@ -33,16 +33,14 @@ import { apStatusFilterProvider } from './accounts.atoms';
 import { payablePageProvider, PROCUREMENT_PAGE, refreshProcurementListsProvider } from './procurement.atoms';
 import { newRecordIds, payVendor } from './procurement-save';
 import {
-  dayText,
   FigureTile,
   FilterChips,
-  lookOf,
-  PAYABLE_STATUS,
   StatusPill,
   useLastPage,
   type FilterOption,
   RegisterRows,
-} from './register-kit';
+} from './accounts-kit';
+import { dayText, lookOf, PAYABLE_STATUS } from './register-status';
 
 const FILTERS: FilterOption<PayableStatus>[] = [
   { value: null, label: 'All' },

@@ -33,16 +33,10 @@ import {
   refreshAccountsListsProvider,
   type ExpensePage,
 } from './accounts.atoms';
-import type { AccountsTabProps } from './accounts-tabs';
+import type { AccountsTabProps } from './accounts-tab-props';
 import { EXPENSE_CATEGORY_LABELS, ExpenseFormDialog } from './expense.dialog';
-import {
-  dayText,
-  FilterChips,
-  RegisterFab,
-  StatusPill,
-  type FilterOption,
-  RegisterRows,
-} from './register-kit';
+import { FilterChips, RegisterFab, StatusPill, type FilterOption, RegisterRows } from './accounts-kit';
+import { dayText } from './register-status';
 
 const CATEGORY_ICONS: ReadonlyMap<ExpenseCategory, ReactElement> = new Map([
   [ExpenseCategory.salaries, <PeopleIcon key="a" />],
