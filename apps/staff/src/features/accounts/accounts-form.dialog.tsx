@@ -7,11 +7,15 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import type { SxProps, Theme } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
 import { isPlatformError } from '@tavu/platform';
-import { TavuButton } from '@tavu/shared-core/ui';
+import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 
+import type { SaveAttempts } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { EntryProblem } from './register-rules';
 
@@ -29,6 +33,9 @@ export function AccountsFormDialog({
   actionIcon,
   check,
   onSave,
+  attempts,
+  savedMessage,
+  onSaved,
   onClose,
   children,
 }: {
@@ -38,12 +45,22 @@ export function AccountsFormDialog({
   actionIcon?: ReactElement;
   /** Marks the fields' problems and says whether the entries may be saved; nothing is busy meanwhile. */
   check?: () => boolean;
-  /** The save; it closes the dialog itself once it lands. A rejection is shown in the dialog. */
-  onSave: () => Promise<unknown> | void;
+  /**
+   * The save. Null or false: nothing was written (no member acts), and the dialog stays as it is; a
+   * rejection is shown in the dialog, the entries kept for a retry under the same ids.
+   */
+  onSave: () => Promise<unknown>;
+  /** The save's attempts, finished once it lands so the next save gets new ids. */
+  attempts?: Pick<SaveAttempts<unknown>, 'finish'>;
+  /** Told once the save lands. */
+  savedMessage: string;
+  /** After the save landed; closes the dialog. */
+  onSaved: () => void;
   onClose: () => void;
   children: ReactNode;
 }) {
   const shown = useStillShown();
+  const snack = useSnack();
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const titleId = `dialog-${actionLabel.replace(/\W+/g, '-').toLowerCase()}`;
@@ -53,7 +70,11 @@ export function AccountsFormDialog({
     setError(null);
     setSaving(true);
     try {
-      await onSave();
+      const saved = await onSave();
+      if (saved === null || saved === false) return;
+      attempts?.finish();
+      snack.info(savedMessage);
+      if (shown.current) onSaved();
     } catch (failure) {
       if (shown.current) setError(saveErrorText(failure));
     } finally {
@@ -99,5 +120,42 @@ export function AccountsFormDialog({
         />
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** A pick of one of `values` (the model's named choices), each shown by its label. */
+export function ChoiceField<T extends { readonly name: string }>({
+  label,
+  value,
+  values,
+  labelOf,
+  onChange,
+  sx,
+}: {
+  label: string;
+  value: T;
+  values: readonly T[];
+  labelOf: (value: T) => string | undefined;
+  onChange: (value: T) => void;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <TextField
+      select
+      size="small"
+      label={label}
+      value={value.name}
+      onChange={(e) => {
+        const picked = values.find((choice) => choice.name === e.target.value);
+        if (picked !== undefined) onChange(picked);
+      }}
+      sx={sx}
+    >
+      {values.map((choice) => (
+        <MenuItem key={choice.name} value={choice.name}>
+          {labelOf(choice)}
+        </MenuItem>
+      ))}
+    </TextField>
   );
 }

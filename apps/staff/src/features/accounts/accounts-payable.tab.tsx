@@ -16,18 +16,10 @@ import {
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
-import {
-  AsyncView,
-  TavuButton,
-  TavuCard,
-  TavuEmptyState,
-  useSnack,
-  useStatusColor,
-} from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
-import { useStillShown } from '../../hooks/use-still-shown';
 import { AccountsFormDialog } from './accounts-form.dialog';
 import { apStatusFilterProvider } from './accounts.atoms';
 import { payablePageProvider, PROCUREMENT_PAGE, refreshProcurementListsProvider } from './procurement.atoms';
@@ -56,23 +48,23 @@ export function looksOverdue(payable: AccountsPayable, now: Date): boolean {
 
 function RecordPaymentDialog({ payable, onClose }: { payable: AccountsPayable; onClose: () => void }) {
   const store = useStore();
-  const snack = useSnack();
-  const shown = useStillShown();
   const formatter = useAtomValue(currencyFormatterProvider);
   const [amount, setAmount] = useState(payable.balance.toFixed(2));
   // One payment id per amount, so a retry after a lost answer pays once.
   const attempts = useSaveAttempt(newRecordIds);
 
-  const save = async () => {
-    const attempt = attempts.take({ payable: payable.id, amount });
-    if (!(await payVendor(store, payable, amount, attempt.ids))) return;
-    attempts.finish();
-    snack.info('Payment recorded successfully.');
-    if (shown.current) onClose();
-  };
+  const save = () => payVendor(store, payable, amount, attempts.take({ payable: payable.id, amount }).ids);
 
   return (
-    <AccountsFormDialog title="Record Payment" actionLabel="Record" onSave={save} onClose={onClose}>
+    <AccountsFormDialog
+      title="Record Payment"
+      actionLabel="Record"
+      onSave={save}
+      attempts={attempts}
+      savedMessage="Payment recorded successfully."
+      onSaved={onClose}
+      onClose={onClose}
+    >
       <Typography>{`Vendor: ${payable.vendorName}`}</Typography>
       <Typography
         sx={{ color: 'text.secondary' }}

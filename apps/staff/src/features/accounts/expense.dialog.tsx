@@ -5,20 +5,17 @@ import CloseIcon from '@mui/icons-material/Close';
 import SaveIcon from '@mui/icons-material/Save';
 import Autocomplete from '@mui/material/Autocomplete';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { ExpenseCategory, PaymentMode, type Vendor } from '@tavu/shared-core/models';
 import { useAtomValue, useStore } from '@tavu/shared-core/providers';
-import { useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { DateField } from '../../core/picker-fields';
 import { useSaveAttempt } from '../../hooks';
-import { useStillShown } from '../../hooks/use-still-shown';
 import { accountsVendorsProvider, latest } from './accounts.atoms';
-import { AccountsFormDialog } from './accounts-form.dialog';
+import { AccountsFormDialog, ChoiceField } from './accounts-form.dialog';
 import { expenseSignature, newExpenseSaveIds, saveExpense } from './expense-save';
 import { amountProblem, taxProblem } from './register-rules';
 
@@ -55,8 +52,6 @@ export function vendorSuggestions(vendors: readonly Vendor[], typed: string): Ve
 
 export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
   const store = useStore();
-  const snack = useSnack();
-  const shown = useStillShown();
   const vendors = latest(useAtomValue(accountsVendorsProvider));
   const [date, setDate] = useState(() => new Date());
   const [category, setCategory] = useState(ExpenseCategory.supplies);
@@ -82,14 +77,9 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
     return Object.values(problems).every((p) => p === null);
   };
 
-  const save = async () => {
+  const save = () => {
     const entries = { date, category, description, amount, tax, vendor, mode, notes };
-    const attempt = attempts.take(expenseSignature(entries));
-    const expense = await saveExpense(store, entries, attempt.ids);
-    if (expense === null) return;
-    attempts.finish();
-    snack.info('Expense recorded successfully.');
-    if (shown.current) onClose();
+    return saveExpense(store, entries, attempts.take(expenseSignature(entries)).ids);
   };
 
   return (
@@ -99,6 +89,9 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
       actionIcon={<SaveIcon />}
       check={check}
       onSave={save}
+      attempts={attempts}
+      savedMessage="Expense recorded successfully."
+      onSaved={onClose}
       onClose={onClose}
     >
       <DateField
@@ -110,19 +103,13 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
         maxDate={new Date()}
         onChange={setDate}
       />
-      <TextField
-        select
-        size="small"
+      <ChoiceField
         label="Category"
-        value={category.name}
-        onChange={(e) => setCategory(ExpenseCategory.fromString(e.target.value))}
-      >
-        {ExpenseCategory.values.map((value) => (
-          <MenuItem key={value.name} value={value.name}>
-            {EXPENSE_CATEGORY_LABELS.get(value)}
-          </MenuItem>
-        ))}
-      </TextField>
+        value={category}
+        values={ExpenseCategory.values}
+        labelOf={(value) => EXPENSE_CATEGORY_LABELS.get(value)}
+        onChange={setCategory}
+      />
       <TextField
         size="small"
         label="Description"
@@ -202,19 +189,13 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
           )}
         />
       )}
-      <TextField
-        select
-        size="small"
+      <ChoiceField
         label="Payment Mode"
-        value={mode.name}
-        onChange={(e) => setMode(PaymentMode.fromString(e.target.value))}
-      >
-        {PaymentMode.values.map((value) => (
-          <MenuItem key={value.name} value={value.name}>
-            {PAYMENT_MODE_LABELS.get(value)}
-          </MenuItem>
-        ))}
-      </TextField>
+        value={mode}
+        values={PaymentMode.values}
+        labelOf={(value) => PAYMENT_MODE_LABELS.get(value)}
+        onChange={setMode}
+      />
       <TextField
         size="small"
         label="Notes (optional)"

@@ -2,20 +2,18 @@
 import SendIcon from '@mui/icons-material/Send';
 import ShieldIcon from '@mui/icons-material/Shield';
 import Divider from '@mui/material/Divider';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { InsuranceClaimStatus, InsuranceClaimType, type InsuranceClaim } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
-import { useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import { useStatusColor } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
-import { useStillShown } from '../../hooks/use-still-shown';
-import { AccountsFormDialog } from './accounts-form.dialog';
+import { AccountsFormDialog, ChoiceField } from './accounts-form.dialog';
 import { answerClaim, fileClaim, type ClaimEntries } from './insurance-claim-save';
 import { CLAIM_STATUS, lookOf } from './register-status';
 import { amountProblem } from './register-rules';
@@ -44,8 +42,6 @@ function problemsOf(entries: ClaimEntries): Partial<Record<keyof ClaimEntries, s
 /** "New Insurance Claim": the patient is typed by hand; the claim starts submitted. */
 export function InsuranceClaimFormDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
   const store = useStore();
-  const snack = useSnack();
-  const shown = useStillShown();
   const [entries, setEntries] = useState<ClaimEntries>({
     patientName: '',
     patientId: '',
@@ -80,14 +76,7 @@ export function InsuranceClaimFormDialog({ onClose, onSaved }: { onClose: () => 
     return Object.keys(problemsOf(entries)).length === 0;
   };
 
-  const save = async () => {
-    const attempt = attempts.take({ ...entries, type: type.name });
-    const claim = await fileClaim(store, entries, type, attempt.ids);
-    if (claim === null) return;
-    attempts.finish();
-    snack.info('Insurance claim created.');
-    if (shown.current) onSaved();
-  };
+  const save = () => fileClaim(store, entries, type, attempts.take({ ...entries, type: type.name }).ids);
 
   return (
     <AccountsFormDialog
@@ -96,23 +85,20 @@ export function InsuranceClaimFormDialog({ onClose, onSaved }: { onClose: () => 
       actionIcon={<SendIcon />}
       check={check}
       onSave={save}
+      attempts={attempts}
+      savedMessage="Insurance claim created."
+      onSaved={onSaved}
       onClose={onClose}
     >
       {REQUIRED.map(([key, label]) => field(key, label))}
       {field('tpaName', 'TPA Name (optional)')}
-      <TextField
-        select
-        size="small"
+      <ChoiceField
         label="Claim Type"
-        value={type.name}
-        onChange={(e) => setType(InsuranceClaimType.fromString(e.target.value))}
-      >
-        {InsuranceClaimType.values.map((value) => (
-          <MenuItem key={value.name} value={value.name}>
-            {CLAIM_TYPE_LABELS.get(value)}
-          </MenuItem>
-        ))}
-      </TextField>
+        value={type}
+        values={InsuranceClaimType.values}
+        labelOf={(value) => CLAIM_TYPE_LABELS.get(value)}
+        onChange={setType}
+      />
       {field('claimedAmount', 'Claimed Amount', { slotProps: { htmlInput: { inputMode: 'decimal' } } })}
       {field('notes', 'Notes (optional)', { multiline: true, minRows: 2 })}
     </AccountsFormDialog>
@@ -141,8 +127,6 @@ export function ClaimDetailDialog({
   onSaved: () => void;
 }) {
   const store = useStore();
-  const snack = useSnack();
-  const shown = useStillShown();
   const formatter = useAtomValue(currencyFormatterProvider);
   const info = useStatusColor('info');
   const [status, setStatus] = useState(claim.status);
@@ -151,12 +135,7 @@ export function ClaimDetailDialog({
   const [rejectionReason, setReason] = useState(claim.rejectionReason ?? '');
   const [notes, setNotes] = useState(claim.notes ?? '');
 
-  const save = async () => {
-    const next = await answerClaim(store, claim, { status, approvedText, coPayText, rejectionReason, notes });
-    if (next === null) return;
-    snack.info('Claim updated successfully.');
-    if (shown.current) onSaved();
-  };
+  const save = () => answerClaim(store, claim, { status, approvedText, coPayText, rejectionReason, notes });
 
   const rows: [string, string][] = [
     ['Patient', claim.patientName],
@@ -186,6 +165,8 @@ export function ClaimDetailDialog({
       width={520}
       actionLabel="Update Claim"
       onSave={save}
+      savedMessage="Claim updated successfully."
+      onSaved={onSaved}
       onClose={onClose}
     >
       <Stack sx={{ gap: 0.75 }}>
@@ -196,19 +177,13 @@ export function ClaimDetailDialog({
         ))}
       </Stack>
       <Divider />
-      <TextField
-        select
-        size="small"
+      <ChoiceField
         label="Status"
-        value={status.name}
-        onChange={(e) => setStatus(InsuranceClaimStatus.fromString(e.target.value))}
-      >
-        {InsuranceClaimStatus.values.map((value) => (
-          <MenuItem key={value.name} value={value.name}>
-            {lookOf(CLAIM_STATUS, value).label}
-          </MenuItem>
-        ))}
-      </TextField>
+        value={status}
+        values={InsuranceClaimStatus.values}
+        labelOf={(value) => lookOf(CLAIM_STATUS, value).label}
+        onChange={setStatus}
+      />
       <TextField
         size="small"
         label="Approved Amount"

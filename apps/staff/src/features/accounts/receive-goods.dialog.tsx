@@ -6,11 +6,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { PurchaseOrder } from '@tavu/shared-core/models';
 import { useStore } from '@tavu/shared-core/providers';
-import { useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
-import { useStillShown } from '../../hooks/use-still-shown';
 import { AccountsFormDialog } from './accounts-form.dialog';
 import { newRecordIds, receiveGoods } from './procurement-save';
 import { duePrefill, quantityText } from './register-rules';
@@ -28,21 +26,13 @@ export function ReceiveGoodsDialog({
   onReceived: () => void;
 }) {
   const store = useStore();
-  const snack = useSnack();
-  const shown = useStillShown();
   const [quantities, setQuantities] = useState(() => duePrefill(order, received));
   const [notes, setNotes] = useState('');
   // One note id per set of entries, so a retry after a lost answer finds its note stored.
   const attempts = useSaveAttempt(newRecordIds);
 
-  const save = async () => {
-    const attempt = attempts.take({ quantities, notes: notes.trim() });
-    const status = await receiveGoods(store, order, quantities, notes, attempt.ids);
-    if (status === null) return;
-    attempts.finish();
-    snack.info('Goods received recorded.');
-    if (shown.current) onReceived();
-  };
+  const save = () =>
+    receiveGoods(store, order, quantities, notes, attempts.take({ quantities, notes: notes.trim() }).ids);
 
   return (
     <AccountsFormDialog
@@ -50,6 +40,9 @@ export function ReceiveGoodsDialog({
       actionLabel="Confirm Receipt"
       actionIcon={<CheckIcon />}
       onSave={save}
+      attempts={attempts}
+      savedMessage="Goods received recorded."
+      onSaved={onReceived}
       onClose={onClose}
     >
       <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>

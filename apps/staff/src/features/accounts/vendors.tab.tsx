@@ -6,7 +6,6 @@ import StoreIcon from '@mui/icons-material/Store';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -14,12 +13,11 @@ import Typography from '@mui/material/Typography';
 import { VendorCategory, type Vendor } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom, useStore, type AsyncValue } from '@tavu/shared-core/providers';
 import { matchingVendors } from '@tavu/shared-core/repositories';
-import { AsyncView, TavuCard, TavuEmptyState, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
-import { useStillShown } from '../../hooks/use-still-shown';
-import { AccountsFormDialog } from './accounts-form.dialog';
+import { AccountsFormDialog, ChoiceField } from './accounts-form.dialog';
 import { addVendor, newRecordIds, type VendorTexts } from './procurement-save';
 import {
   PROCUREMENT_PAGE,
@@ -78,8 +76,6 @@ function VendorCard({ vendor }: { vendor: Vendor }) {
 
 function VendorFormDialog({ onClose }: { onClose: () => void }) {
   const store = useStore();
-  const snack = useSnack();
-  const shown = useStillShown();
   const [texts, setTexts] = useState<VendorTexts>({
     name: '',
     contactPerson: '',
@@ -110,14 +106,8 @@ function VendorFormDialog({ onClose }: { onClose: () => void }) {
     return !nameMissing;
   };
 
-  const save = async () => {
-    const attempt = attempts.take({ ...texts, category: category.name });
-    const vendor = await addVendor(store, texts, category, attempt.ids);
-    if (vendor === null) return;
-    attempts.finish();
-    snack.info('Vendor added successfully.');
-    if (shown.current) onClose();
-  };
+  const save = () =>
+    addVendor(store, texts, category, attempts.take({ ...texts, category: category.name }).ids);
 
   return (
     <AccountsFormDialog
@@ -125,6 +115,9 @@ function VendorFormDialog({ onClose }: { onClose: () => void }) {
       actionLabel="Add Vendor"
       check={check}
       onSave={save}
+      attempts={attempts}
+      savedMessage="Vendor added successfully."
+      onSaved={onClose}
       onClose={onClose}
     >
       {field('name', 'Vendor Name *', {
@@ -139,20 +132,14 @@ function VendorFormDialog({ onClose }: { onClose: () => void }) {
       {field('address', 'Address', { multiline: true, minRows: 2 })}
       <Stack direction={{ xs: 'column', sm: 'row' }} sx={{ gap: 2 }}>
         {field('taxId', 'Tax ID')}
-        <TextField
-          select
-          size="small"
+        <ChoiceField
           label="Category"
-          value={category.name}
-          onChange={(e) => setCategory(VendorCategory.fromString(e.target.value))}
+          value={category}
+          values={VendorCategory.values}
+          labelOf={(value) => VENDOR_CATEGORY_LABELS.get(value)}
+          onChange={setCategory}
           sx={{ flex: 1, minWidth: 0 }}
-        >
-          {VendorCategory.values.map((value) => (
-            <MenuItem key={value.name} value={value.name}>
-              {VENDOR_CATEGORY_LABELS.get(value)}
-            </MenuItem>
-          ))}
-        </TextField>
+        />
       </Stack>
       {field('notes', 'Notes', { multiline: true, minRows: 2 })}
     </AccountsFormDialog>
