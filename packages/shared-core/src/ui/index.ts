@@ -35,3 +35,5 @@ export * from './snack';
 export * from './bottom-sheet';
 export * from './tavu-windowed-list';
 export * from './connection-sign';
+export * from './tone-pill';
+export * from './stat-card';

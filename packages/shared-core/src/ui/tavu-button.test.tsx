@@ -76,4 +76,25 @@ describe('TavuButton', () => {
     render(<TavuButton label="Open" ariaLabel="Open Asha Rao" action={() => undefined} />);
     expect(screen.getByRole('button', { name: 'Open Asha Rao' })).toHaveTextContent('Open');
   });
+
+  it('puts an end icon after the label, and drops it while loading', () => {
+    const { rerender } = render(
+      <TavuButton label="Next" endIcon={<span data-testid="arrow" />} action={() => undefined} />,
+    );
+    const button = screen.getByRole('button', { name: 'Next' });
+    expect(button.lastElementChild).toContainElement(screen.getByTestId('arrow'));
+    rerender(
+      <TavuButton label="Next" endIcon={<span data-testid="arrow" />} loading action={() => undefined} />,
+    );
+    expect(screen.queryByTestId('arrow')).toBeNull();
+  });
+
+  it('shows only its icon when asked, named by its label', () => {
+    render(
+      <TavuButton label="Clock In" iconOnly icon={<span data-testid="icon" />} action={() => undefined} />,
+    );
+    const button = screen.getByRole('button', { name: 'Clock In' });
+    expect(button).toContainElement(screen.getByTestId('icon'));
+    expect(button).not.toHaveTextContent('Clock In');
+  });
 });

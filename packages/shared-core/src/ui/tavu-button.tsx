@@ -25,6 +25,10 @@ export interface TavuButtonProps {
   size?: TavuButtonSize;
   /** An icon element; it is sized by the button. */
   icon?: ReactElement;
+  /** An icon after the label ("Next" with its arrow); sized like `icon`. */
+  endIcon?: ReactElement;
+  /** Shows `icon` alone, as given, with the label as the button's name (a narrow screen's bar). */
+  iconOnly?: boolean;
   /** Shows a spinner in place of the content and ignores presses. */
   loading?: boolean;
   fullWidth?: boolean;
@@ -49,6 +53,8 @@ export function TavuButton({
   variant = 'primary',
   size = 'medium',
   icon,
+  endIcon,
+  iconOnly = false,
   loading = false,
   fullWidth = true,
   backgroundColor,
@@ -90,7 +96,8 @@ export function TavuButton({
     minHeight: height,
     // The theme stretches contained and outlined buttons; the flag decides here.
     width: fullWidth ? '100%' : 'auto',
-    px: small ? 1.5 : 2,
+    px: iconOnly ? 1 : small ? 1.5 : 2,
+    ...(iconOnly ? { minWidth: 0 } : {}),
     textTransform: 'none',
     ...(kind === 'text' ? {} : { borderRadius: '8px' }),
     fontSize: small ? 12 : 14,
@@ -104,6 +111,8 @@ export function TavuButton({
     '&.Mui-disabled': loading ? look : {},
     '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: iconSize },
     '& .MuiButton-startIcon': { ml: 0, mr: 1 },
+    '& .MuiButton-endIcon > *:nth-of-type(1)': { fontSize: iconSize },
+    '& .MuiButton-endIcon': { mr: 0, ml: 1 },
   };
 
   const disabled = loading || disabledByCaller || action === undefined;
@@ -115,9 +124,10 @@ export function TavuButton({
       fullWidth={fullWidth}
       disabled={disabled}
       aria-busy={loading || undefined}
-      aria-label={ariaLabel ?? (loading ? label : undefined)}
+      aria-label={ariaLabel ?? (loading || iconOnly ? label : undefined)}
       onClick={disabled ? undefined : action}
-      startIcon={loading ? undefined : icon}
+      startIcon={loading || iconOnly ? undefined : icon}
+      endIcon={loading || iconOnly ? undefined : endIcon}
       sx={sx}
     >
       {loading ? (
@@ -126,6 +136,8 @@ export function TavuButton({
           thickness={4.4}
           sx={{ color: kind === 'contained' && variant !== 'secondary' ? fg : accent.fg }}
         />
+      ) : iconOnly ? (
+        icon
       ) : (
         <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
       )}

@@ -5,23 +5,17 @@ import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import {
-  staffAttendanceRepositoryProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
-import { useStatusColor, useSnack } from '@tavu/shared-core/ui';
+import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
+import { TavuButton, useStatusColor, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 import { clockState } from './attendance-display';
+import { clockIn, clockOut } from './attendance-save';
 import { hhmm } from './scheduling-dates';
 import { dailyAttendanceProvider, dayKey, myTodayAttendanceProvider } from './staff-scheduling.atoms';
 
@@ -29,7 +23,6 @@ const PILL = { display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py
 
 export function ClockInWidget() {
   const value = useAtomValue(myTodayAttendanceProvider('me'));
-  const profile = useAtomValue(staffProfileStateProvider);
   const refresh = useSetAtom(myTodayAttendanceProvider.refresh);
   const refreshDay = useSetAtom(dailyAttendanceProvider.refresh);
   const store = useStore();
@@ -37,7 +30,6 @@ export function ClockInWidget() {
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
   const teal = useStatusColor('teal');
-  const danger = useStatusColor('danger');
   const success = useStatusColor('success');
   // On a phone the control keeps to its icons, so the facility's name keeps its room.
   const narrow = useMediaQuery(useTheme().breakpoints.down('sm'));
@@ -47,16 +39,10 @@ export function ClockInWidget() {
   if (value.status === 'error') return null;
 
   const run = async (action: 'in' | 'out') => {
-    const staff = profile.status === 'data' ? profile.value : null;
-    if (staff === null || busy) return;
+    if (busy) return;
     setBusy(true);
-    const repository = store.get(staffAttendanceRepositoryProvider);
     try {
-      if (action === 'in') {
-        await repository.clockIn(staff.facilityId, staff.uid, staff.displayName, staff.role.name);
-      } else {
-        await repository.clockOut(staff.facilityId, staff.uid);
-      }
+      if (!(await (action === 'in' ? clockIn(store) : clockOut(store)))) return;
       refresh('me');
       refreshDay(dayKey(new Date()));
       if (shown.current)
@@ -76,26 +62,17 @@ export function ClockInWidget() {
   const busyIcon = <CircularProgress size={14} color="inherit" />;
   if (state.kind === 'none') {
     return (
-      <Button
-        variant="outlined"
-        size="small"
-        fullWidth={false}
-        disabled={busy}
-        aria-label="Clock In"
-        startIcon={narrow ? undefined : busy ? busyIcon : <LoginIcon />}
-        onClick={() => void run('in')}
-        sx={{
-          width: 'auto',
-          color: teal.fg,
-          borderColor: teal.fg,
-          borderRadius: '8px',
-          whiteSpace: 'nowrap',
-          flex: 'none',
-          minWidth: 0,
-        }}
-      >
-        {narrow ? busy ? busyIcon : <LoginIcon fontSize="small" /> : 'Clock In'}
-      </Button>
+      <Box sx={{ display: 'inline-flex', flex: 'none' }}>
+        <TavuButton
+          variant="outline"
+          fullWidth={false}
+          disabled={busy}
+          label="Clock In"
+          iconOnly={narrow}
+          icon={busy ? busyIcon : <LoginIcon fontSize={narrow ? 'small' : undefined} />}
+          action={() => void run('in')}
+        />
+      </Box>
     );
   }
   if (state.kind === 'open') {
@@ -114,25 +91,16 @@ export function ClockInWidget() {
             </Box>
           </Box>
         </Tooltip>
-        <Button
-          variant="outlined"
-          size="small"
+        <TavuButton
+          variant="outline"
+          tone="danger"
           fullWidth={false}
           disabled={busy}
-          aria-label="Out"
-          startIcon={narrow ? undefined : busy ? busyIcon : <LogoutIcon />}
-          onClick={() => void run('out')}
-          sx={{
-            width: 'auto',
-            color: danger.fg,
-            borderColor: danger.fg,
-            borderRadius: '8px',
-            minWidth: 0,
-            flex: 'none',
-          }}
-        >
-          {narrow ? busy ? busyIcon : <LogoutIcon fontSize="small" /> : 'Out'}
-        </Button>
+          label="Out"
+          iconOnly={narrow}
+          icon={busy ? busyIcon : <LogoutIcon fontSize={narrow ? 'small' : undefined} />}
+          action={() => void run('out')}
+        />
       </Box>
     );
   }

@@ -5,29 +5,20 @@ import EventBusyIcon from '@mui/icons-material/EventBusy';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { DoctorLeave, LeaveType, calendarDayNumber, localMidnight } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  doctorScheduleRepositoryProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { type DoctorLeave, LeaveType, calendarDayNumber } from '@tavu/shared-core/models';
+import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, BottomSheet, TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
-import { randomUuid } from '@tavu/shared-core/utils';
+import { AsyncView, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useSaveAttempt } from '../../hooks';
-import { useStillShown } from '../../hooks/use-still-shown';
 import { doctorLeavesProvider } from './doctor-pages.atoms';
-import { ConfirmDialog, DayInput, Pill, SchedulingPage } from './scheduling-kit';
+import { removeDoctorLeave } from './doctor-schedule-save';
+import { ConfirmDialog, Pill, SchedulingPage } from './scheduling-kit';
 import { dayCount, dmy } from './scheduling-dates';
+import { AddLeaveSheet } from './add-doctor-leave.sheet';
 
 const TYPE_TONE = new Map<LeaveType, StatusTone>([
   [LeaveType.fullDay, 'muted'],
@@ -86,122 +77,6 @@ function LeaveCard({ leave, onRemove }: { leave: DoctorLeave; onRemove: (() => v
         </Stack>
       </TavuCard>
     </Box>
-  );
-}
-
-function AddLeaveSheet({
-  doctorId,
-  name,
-  onClose,
-}: {
-  doctorId: string;
-  name: string;
-  onClose: (added: boolean) => void;
-}) {
-  const today = localMidnight(new Date());
-  const [start, setStart] = useState<Date | null>(null);
-  const [end, setEnd] = useState<Date | null>(null);
-  const [type, setType] = useState(LeaveType.planned);
-  const [reason, setReason] = useState('');
-  const [saving, setSaving] = useState(false);
-  const store = useStore();
-  const snack = useSnack();
-  const shown = useStillShown();
-  const attempts = useSaveAttempt(() => ({ leaveId: randomUuid() }));
-
-  const add = async () => {
-    if (start === null || end === null) {
-      snack.error('Please select a date range');
-      return;
-    }
-    const facilityId = store.get(currentFacilityIdProvider);
-    if (facilityId === null || saving) return;
-    setSaving(true);
-    const entries = { start, end, type: type.name, reason: reason.trim() };
-    const { ids } = attempts.take(entries);
-    try {
-      await store.get(doctorScheduleRepositoryProvider).addLeave(
-        facilityId,
-        new DoctorLeave({
-          leaveId: ids.leaveId,
-          facilityId,
-          doctorId,
-          doctorName: name,
-          startDate: start,
-          endDate: end,
-          reason: entries.reason === '' ? null : entries.reason,
-          type,
-          createdAt: new Date(),
-        }),
-      );
-      attempts.finish();
-      onClose(true);
-    } catch (error) {
-      if (shown.current) snack.error(error, { fallback: 'Failed to add leave record.' });
-    } finally {
-      if (shown.current) setSaving(false);
-    }
-  };
-
-  return (
-    <BottomSheet
-      open
-      onClose={() => onClose(false)}
-      title="Add Leave"
-      closeDisabled={saving}
-      maxWidth={560}
-      maxHeight="100vh"
-    >
-      <Box sx={{ p: { xs: 2, sm: 3 }, pt: 2, display: 'grid', gap: 2 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 500 }}>Date Range *</Typography>
-        <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }}>
-          <DayInput
-            label="From"
-            value={start}
-            min={localMidnight(today, -30)}
-            max={localMidnight(today, 365)}
-            onChange={(day) => {
-              setStart(day);
-              if (end === null || end < day) setEnd(day);
-            }}
-          />
-          <DayInput
-            label="To"
-            value={end}
-            min={start ?? localMidnight(today, -30)}
-            max={localMidnight(today, 365)}
-            onChange={setEnd}
-          />
-        </Stack>
-        <TextField
-          select
-          label="Leave Type"
-          size="small"
-          value={type.name}
-          onChange={(e) => setType(LeaveType.fromString(e.target.value))}
-        >
-          {LeaveType.values.map((t) => (
-            <MenuItem key={t.name} value={t.name}>
-              {t.displayName}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          label="Reason (optional)"
-          placeholder="e.g. Conference, vacation"
-          multiline
-          rows={2}
-          value={reason}
-          onChange={(e) => setReason(e.target.value)}
-        />
-        <TavuButton
-          label={saving ? 'Saving...' : 'Add Leave'}
-          fullWidth
-          disabled={saving}
-          action={() => void add()}
-        />
-      </Box>
-    </BottomSheet>
   );
 }
 
@@ -278,10 +153,8 @@ export function DoctorLeaveScreen({ doctorId, name }: { doctorId: string; name: 
           confirmLabel="Remove"
           onClose={() => setRemoving(null)}
           onConfirm={async () => {
-            const facilityId = store.get(currentFacilityIdProvider);
-            if (facilityId === null) return;
             try {
-              await store.get(doctorScheduleRepositoryProvider).removeLeave(facilityId, removing.leaveId);
+              if (!(await removeDoctorLeave(store, removing))) return;
               refresh(doctorId);
               setRemoving(null);
               snack.info('Leave removed');

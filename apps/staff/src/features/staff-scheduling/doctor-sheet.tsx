@@ -1,27 +1,17 @@
 // The add and edit sheet of a doctor: profile fields, and in edit mode the signature image.
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import DeleteIcon from '@mui/icons-material/Delete';
-import DrawIcon from '@mui/icons-material/Draw';
-import UploadIcon from '@mui/icons-material/Upload';
 import Box from '@mui/material/Box';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { AuditAction, StaffRole, StaffUser } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  initializedPlatformProvider,
-  pdfImageCacheServiceProvider,
-  staffUserRepositoryProvider,
-  useStore,
-} from '@tavu/shared-core/providers';
+import type { StaffUser } from '@tavu/shared-core/models';
+import { currentFacilityIdProvider, useStore } from '@tavu/shared-core/providers';
 import { BottomSheet, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { PDF_IMAGE_MAX_BYTES } from '@tavu/shared-core/services';
 import { debugLog } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
+import { DoctorSignature } from './doctor-signature';
+import { createDoctor, newDoctorIds, removeSignature, updateDoctor, uploadSignature } from './doctor-save';
 
 const FIELDS = [
   ['displayName', 'Doctor Name *', 'Dr. Asha Rao'],
@@ -42,9 +32,6 @@ export function signatureProblem(file: { type: string; size: number }): string |
   if (file.size === 0) return 'The picked file is empty.';
   return null;
 }
-
-export const signaturePath = (doctor: StaffUser) =>
-  `facilities/${doctor.facilityId}/staffUsers/${doctor.uid}/signature`;
 
 const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
@@ -71,9 +58,7 @@ export function DoctorSheet({
   const [stored, setStored] = useState(doctor);
   const [broken, setBroken] = useState(false);
   const openedWith = useRef(doctor?.signatureUrl ?? '');
-  const fileInput = useRef<HTMLInputElement>(null);
-  const attempts = useSaveAttempt(() => ({ uid: `doc_${Date.now()}` }));
-  const repository = () => store.get(staffUserRepositoryProvider);
+  const attempts = useSaveAttempt(newDoctorIds);
 
   const submit = async () => {
     const name = entries.displayName.trim();
@@ -88,37 +73,17 @@ export function DoctorSheet({
       qualifications: orNull(entries.qualifications),
       medicalRegistrationNumber: orNull(entries.medicalRegistrationNumber),
     };
-    // A doctor is never saved without the facility it works in.
-    const facilityId = store.get(currentFacilityIdProvider);
-    if (stored === null && facilityId === null) {
-      snack.error('Select a facility before adding a doctor.');
-      return;
-    }
     setSaving(true);
     try {
       if (stored === null) {
-        if (facilityId === null) return;
-        const { ids } = attempts.take({ ...fields, facilityId });
-        const created = new StaffUser({
-          uid: ids.uid,
-          facilityId,
-          role: StaffRole.opdDoctor,
-          additionalRoles: [],
-          isActive: true,
-          signatureUrl: null,
-          createdAt: new Date(),
-          ...fields,
-        });
-        await repository().createStaff(created);
+        const { ids } = attempts.take({ ...fields, facility: store.get(currentFacilityIdProvider) });
+        if ((await createDoctor(store, fields, ids)) === null) {
+          snack.error('Select a facility before adding a doctor.');
+          return;
+        }
         attempts.finish();
-        void auditAfterSave(store, AuditAction.createStaff, {
-          id: created.uid,
-          type: 'staff',
-          label: name,
-          facilityId,
-        });
       } else {
-        await repository().updateStaff(new StaffUser({ ...stored, ...fields, signatureUrl }));
+        await updateDoctor(store, stored, fields, signatureUrl);
       }
       onClose(true);
     } catch (error) {
@@ -138,18 +103,10 @@ export function DoctorSheet({
     }
     setSignatureBusy(true);
     try {
-      const storage = store.get(initializedPlatformProvider).storage;
-      if (storage === null) throw new Error('No file storage');
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const path = signaturePath(stored);
-      await storage.put(path, bytes, { contentType: file.type });
-      const url = await storage.getDownloadUrl(path);
-      const next = stored.copyWith({ signatureUrl: url });
-      await repository().updateStaff(next);
-      store.get(pdfImageCacheServiceProvider).invalidate(openedWith.current);
+      const next = await uploadSignature(store, stored, file, openedWith.current);
       if (!shown.current) return;
       setStored(next);
-      setSignatureUrl(url);
+      setSignatureUrl(next.signatureUrl);
       setBroken(false);
       snack.success('Signature uploaded');
     } catch (error) {
@@ -164,14 +121,7 @@ export function DoctorSheet({
     if (stored === null) return;
     setSignatureBusy(true);
     try {
-      const storage = store.get(initializedPlatformProvider).storage;
-      if (signatureUrl) {
-        // A file already gone still lets the record drop its address.
-        await storage?.delete(signaturePath(stored)).catch(() => undefined);
-      }
-      const next = stored.copyWith({ signatureUrl: null });
-      await repository().updateStaff(next);
-      store.get(pdfImageCacheServiceProvider).invalidate(openedWith.current);
+      const next = await removeSignature(store, stored, openedWith.current);
       if (!shown.current) return;
       setStored(next);
       setSignatureUrl(null);
@@ -214,71 +164,14 @@ export function DoctorSheet({
           />
         ))}
         {stored !== null && (
-          <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5 }}>
-            <Typography sx={{ fontWeight: 600, fontSize: 14, mb: 1 }}>Digital Signature</Typography>
-            <Box
-              sx={{
-                height: 60,
-                bgcolor: 'common.white',
-                display: 'grid',
-                placeItems: 'center',
-                borderRadius: 1,
-              }}
-            >
-              {signatureUrl ? (
-                broken ? (
-                  <BrokenImageIcon color="disabled" aria-label="Signature could not be shown" />
-                ) : (
-                  <Box
-                    component="img"
-                    src={signatureUrl}
-                    alt="Signature"
-                    onError={() => setBroken(true)}
-                    sx={{ maxHeight: 56, maxWidth: '100%' }}
-                  />
-                )
-              ) : (
-                <Stack direction="row" sx={{ gap: 1, alignItems: 'center', color: 'text.secondary' }}>
-                  <DrawIcon fontSize="small" />
-                  <Typography sx={{ fontSize: 13 }}>No signature uploaded</Typography>
-                </Stack>
-              )}
-            </Box>
-            <Stack direction="row" sx={{ gap: 1, justifyContent: 'center', mt: 1 }}>
-              <TavuButton
-                fullWidth={false}
-                label={signatureUrl ? 'Change' : 'Upload'}
-                variant="secondary"
-                size="small"
-                icon={<UploadIcon />}
-                loading={signatureBusy}
-                action={() => fileInput.current?.click()}
-              />
-              {signatureUrl && (
-                <TavuButton
-                  fullWidth={false}
-                  label="Remove"
-                  variant="secondary"
-                  size="small"
-                  icon={<DeleteIcon />}
-                  disabled={signatureBusy}
-                  action={() => void remove()}
-                />
-              )}
-            </Stack>
-            <input
-              ref={fileInput}
-              type="file"
-              accept="image/png,image/jpeg"
-              hidden
-              aria-label="Signature image"
-              onChange={(e) => {
-                const file = e.target.files?.[0];
-                e.target.value = '';
-                if (file) void upload(file);
-              }}
-            />
-          </Box>
+          <DoctorSignature
+            signatureUrl={signatureUrl}
+            busy={signatureBusy}
+            broken={broken}
+            onBroken={() => setBroken(true)}
+            onFile={(file) => void upload(file)}
+            onRemove={() => void remove()}
+          />
         )}
         <TavuButton
           label={saving ? 'Saving...' : doctor ? 'Update Doctor' : 'Add Doctor'}

@@ -6,41 +6,22 @@ import CloseIcon from '@mui/icons-material/Close';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  LeaveRequest,
-  LeaveRequestStatus,
-  LeaveType,
-  StaffRole,
-  localMidnight,
-  type StaffUser,
-} from '@tavu/shared-core/models';
-import {
-  leaveRequestRepositoryProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { LeaveRequestStatus, LeaveType, StaffRole, type LeaveRequest } from '@tavu/shared-core/models';
+import { staffProfileStateProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useSaveAttempt } from '../../hooks';
-import { useStillShown } from '../../hooks/use-still-shown';
-import { DayInput, Pill, SchedulingPage } from './scheduling-kit';
-import { calendarDaysInclusive, dayCount, dmy } from './scheduling-dates';
+import { decideLeaveRequest, submitLeaveRequest } from './leave-save';
+import { Pill, SchedulingPage } from './scheduling-kit';
+import { dayCount, dmy } from './scheduling-dates';
 import { leaveRequestsProvider, type LeaveTab } from './staff-scheduling.atoms';
+import { NewLeaveRequestDialog } from './new-leave-request.dialog';
 
 const TABS: { tab: LeaveTab; label: string }[] = [
   { tab: 'pending', label: 'Pending' },
@@ -131,108 +112,6 @@ function RequestCard({
   );
 }
 
-export function NewLeaveRequestDialog({
-  profile,
-  onSubmit,
-  onClose,
-}: {
-  profile: StaffUser | null;
-  onSubmit: (request: LeaveRequest) => Promise<void>;
-  onClose: () => void;
-}) {
-  const [opened] = useState(() => new Date());
-  const [type, setType] = useState('fullDay');
-  const [start, setStart] = useState(() => localMidnight(opened, 1));
-  const [end, setEnd] = useState(() => localMidnight(opened, 1));
-  const [reason, setReason] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const snack = useSnack();
-  const shown = useStillShown();
-  const attempts = useSaveAttempt(() => ({ requestId: String(Date.now()) }));
-  const lastDay = localMidnight(opened, 365);
-
-  const submit = async () => {
-    if (profile === null || submitting) return;
-    setSubmitting(true);
-    const entries = { type, start, end, reason: reason.trim() };
-    const { ids } = attempts.take(entries);
-    try {
-      await onSubmit(
-        new LeaveRequest({
-          requestId: ids.requestId,
-          facilityId: profile.facilityId,
-          staffId: profile.uid,
-          staffName: profile.displayName,
-          staffRole: profile.role.displayName,
-          startDate: start,
-          endDate: end,
-          type,
-          reason: entries.reason === '' ? null : entries.reason,
-          status: LeaveRequestStatus.pending,
-          createdAt: new Date(),
-        }),
-      );
-      attempts.finish();
-    } catch (error) {
-      if (shown.current) snack.error(error, { fallback: 'Failed to submit. Please try again.' });
-    } finally {
-      if (shown.current) setSubmitting(false);
-    }
-  };
-
-  return (
-    <Dialog open onClose={submitting ? undefined : onClose} aria-labelledby="leave-request-title">
-      <DialogTitle id="leave-request-title">New Leave Request</DialogTitle>
-      <DialogContent sx={{ width: { xs: 'auto', sm: 360 }, display: 'grid', gap: 2, pt: '8px !important' }}>
-        <TextField
-          select
-          label="Leave Type"
-          size="small"
-          value={type}
-          onChange={(e) => setType(e.target.value)}
-        >
-          {LeaveType.values.map((t) => (
-            <MenuItem key={t.name} value={t.name}>
-              {t.displayName}
-            </MenuItem>
-          ))}
-        </TextField>
-        <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }}>
-          <DayInput
-            label="Start Date"
-            value={start}
-            min={localMidnight(opened)}
-            max={lastDay}
-            onChange={(day) => {
-              setStart(day);
-              if (day > end) setEnd(day);
-            }}
-          />
-          <DayInput label="End Date" value={end} min={start} max={lastDay} onChange={setEnd} />
-        </Stack>
-        <Typography sx={{ fontSize: 14 }}>{`${calendarDaysInclusive(start, end)} day(s)`}</Typography>
-        <TextField
-          label="Reason (optional)"
-          placeholder="Describe the reason for leave..."
-          multiline
-          rows={3}
-          value={reason}
-          onChange={(e) => setReason(e.target.value)}
-        />
-      </DialogContent>
-      <DialogActions>
-        <TavuButton fullWidth={false} label="Cancel" variant="text" action={onClose} />
-        <TavuButton
-          fullWidth={false}
-          label={submitting ? 'Submitting...' : 'Submit'}
-          disabled={submitting}
-          action={() => void submit()}
-        />
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 export function LeaveRequestScreen() {
   const [tab, setTab] = useState<LeaveTab>('pending');
   const [asking, setAsking] = useState(false);
@@ -247,16 +126,8 @@ export function LeaveRequestScreen() {
   const label = TABS.find((t) => t.tab === tab)!.label;
 
   const decide = async (request: LeaveRequest, approve: boolean) => {
-    if (profile === null) return;
     try {
-      await store.get(leaveRequestRepositoryProvider).updateRequest(
-        request.copyWith({
-          status: approve ? LeaveRequestStatus.approved : LeaveRequestStatus.rejected,
-          approvedBy: profile.uid,
-          approvedByName: profile.displayName,
-          approvedAt: new Date(),
-        }),
-      );
+      if (!(await decideLeaveRequest(store, request, approve))) return;
       for (const t of TABS) refresh(t.tab);
       snack.success(approve ? 'Leave request approved' : 'Leave request rejected');
     } catch (error) {
@@ -308,10 +179,9 @@ export function LeaveRequestScreen() {
       </AsyncView>
       {asking && (
         <NewLeaveRequestDialog
-          profile={profile}
           onClose={() => setAsking(false)}
-          onSubmit={async (request) => {
-            await store.get(leaveRequestRepositoryProvider).createRequest(request);
+          onSubmit={async (entries, ids) => {
+            if (!(await submitLeaveRequest(store, entries, ids))) return;
             refresh('pending');
             setAsking(false);
             snack.success('Leave request submitted');

@@ -1,44 +1,27 @@
 // The facility's shift definitions: list, add and edit with a colour, activate, delete. Live.
 import AddIcon from '@mui/icons-material/Add';
-import CheckIcon from '@mui/icons-material/Check';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import ToggleOffIcon from '@mui/icons-material/ToggleOff';
 import ToggleOnIcon from '@mui/icons-material/ToggleOn';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { StaffShift } from '@tavu/shared-core/models';
-import {
-  staffProfileStateProvider,
-  staffShiftRepositoryProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import type { StaffShift } from '@tavu/shared-core/models';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useStillShown } from '../../hooks/use-still-shown';
-import { ConfirmDialog, SchedulingPage, TimeInput } from './scheduling-kit';
-import {
-  SHIFT_PALETTE,
-  shiftColorToHex,
-  argbCss,
-  parseShiftColor,
-  shiftColorCss,
-} from '@tavu/shared-core/models';
+import { ConfirmDialog, SchedulingPage } from './scheduling-kit';
+import { deleteShift, saveShift, toggleShift, type ShiftEntries, type ShiftSaveIds } from './shift-save';
+import { shiftColorCss } from '@tavu/shared-core/models';
 import { facilityShiftsProvider, reloadLiveSchedulingProvider } from './staff-scheduling.atoms';
+import { ShiftFormDialog } from './shift-form.dialog';
 
 /** "(8.0h)", or nothing for a stored time that cannot be read. */
 export function durationText(shift: StaffShift): string {
@@ -125,143 +108,21 @@ function ShiftCard({
   );
 }
 
-/** The add and edit form; `onSave` writes the shift, and the dialog closes when it landed. */
-export function ShiftFormDialog({
-  shift,
-  facilityId,
-  onSave,
-  onClose,
-}: {
-  shift: StaffShift | null;
-  facilityId: string;
-  onSave: (shift: StaffShift) => Promise<void>;
-  onClose: () => void;
-}) {
-  const [name, setName] = useState(shift?.name ?? '');
-  const [start, setStart] = useState(shift?.startTime ?? '08:00');
-  const [end, setEnd] = useState(shift?.endTime ?? '16:00');
-  const [color, setColor] = useState(shift ? parseShiftColor(shift.color) : SHIFT_PALETTE[0]);
-  const [saving, setSaving] = useState(false);
-  const snack = useSnack();
-  const shown = useStillShown();
-
-  const save = async () => {
-    const trimmed = name.trim();
-    if (trimmed === '' || saving) return;
-    setSaving(true);
-    const now = new Date();
-    const base =
-      shift ??
-      new StaffShift({
-        shiftId: String(now.getTime()),
-        facilityId,
-        name: trimmed,
-        startTime: start,
-        endTime: end,
-        color: shiftColorToHex(color),
-        isActive: true,
-        createdAt: now,
-      });
-    const next = base.copyWith({
-      name: trimmed,
-      startTime: start,
-      endTime: end,
-      color: shiftColorToHex(color),
-    });
-    try {
-      await onSave(next);
-    } catch (error) {
-      // The dialog stays open with its entries for another attempt.
-      if (shown.current) snack.error(error, { fallback: 'Failed to save shift. Please try again.' });
-    } finally {
-      if (shown.current) setSaving(false);
-    }
-  };
-
-  return (
-    <Dialog open onClose={saving ? undefined : onClose} aria-labelledby="shift-form-title">
-      <DialogTitle id="shift-form-title">{shift ? 'Edit Shift' : 'Add Shift'}</DialogTitle>
-      <DialogContent sx={{ width: { xs: 'auto', sm: 360 }, display: 'grid', gap: 2, pt: '8px !important' }}>
-        <TextField
-          label="Shift Name"
-          placeholder="e.g. Morning, Evening, Night"
-          value={name}
-          autoFocus={shift === null}
-          size="small"
-          onChange={(e) =>
-            setName(
-              e.target.value.replace(
-                /(^|\s)(\p{Ll})/gu,
-                (_m, space: string, c: string) => space + c.toUpperCase(),
-              ),
-            )
-          }
-          onKeyDown={(e) => e.key === 'Enter' && void save()}
-        />
-        <Stack direction="row" sx={{ gap: 2 }}>
-          <TimeInput label="Start Time" value={start} onChange={setStart} />
-          <TimeInput label="End Time" value={end} onChange={setEnd} />
-        </Stack>
-        <Typography sx={{ fontSize: 14, fontWeight: 500 }}>Shift Color</Typography>
-        <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }} role="radiogroup" aria-label="Shift Color">
-          {SHIFT_PALETTE.map((value) => {
-            const selected = value === color;
-            return (
-              <ButtonBase
-                key={value}
-                role="radio"
-                aria-checked={selected}
-                aria-label={shiftColorToHex(value)}
-                onClick={() => setColor(value)}
-                sx={{
-                  width: 36,
-                  height: 36,
-                  borderRadius: '50%',
-                  bgcolor: argbCss(value),
-                  border: 3,
-                  borderColor: selected ? 'text.primary' : 'transparent',
-                  color: 'common.white',
-                }}
-              >
-                {selected && <CheckIcon fontSize="small" />}
-              </ButtonBase>
-            );
-          })}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <TavuButton fullWidth={false} label="Cancel" variant="text" action={onClose} />
-        <TavuButton
-          fullWidth={false}
-          label={saving ? 'Saving...' : shift ? 'Save' : 'Add'}
-          disabled={saving}
-          action={() => void save()}
-        />
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 export function ShiftManagementScreen() {
   const shifts = useAtomValue(facilityShiftsProvider);
-  const profile = useAtomValue(staffProfileStateProvider);
   const store = useStore();
   const snack = useSnack();
   const [editing, setEditing] = useState<StaffShift | null | undefined>(undefined);
   const [deleting, setDeleting] = useState<StaffShift | null>(null);
-  const staff = profile.status === 'data' ? profile.value : null;
-  const repository = () => store.get(staffShiftRepositoryProvider);
 
-  const save = async (shift: StaffShift) => {
-    if (staff === null) return;
-    if (editing) await repository().updateShift(shift);
-    else await repository().createShift(shift);
+  const save = async (entries: ShiftEntries, ids: ShiftSaveIds) => {
+    if (!(await saveShift(store, entries, editing ?? null, ids))) return;
     setEditing(undefined);
   };
 
   const toggle = async (shift: StaffShift) => {
     try {
-      await repository().updateShift(shift.copyWith({ isActive: !shift.isActive }));
+      await toggleShift(store, shift);
     } catch (error) {
       snack.error(error);
     }
@@ -304,12 +165,7 @@ export function ShiftManagementScreen() {
         )}
       </AsyncView>
       {editing !== undefined && (
-        <ShiftFormDialog
-          shift={editing}
-          facilityId={staff?.facilityId ?? ''}
-          onSave={save}
-          onClose={() => setEditing(undefined)}
-        />
+        <ShiftFormDialog shift={editing} onSave={save} onClose={() => setEditing(undefined)} />
       )}
       {deleting && (
         <ConfirmDialog
@@ -319,9 +175,8 @@ export function ShiftManagementScreen() {
           confirmLabel="Delete"
           onClose={() => setDeleting(null)}
           onConfirm={async () => {
-            if (staff === null) return;
             try {
-              await repository().deleteShift(staff.facilityId, deleting.shiftId);
+              await deleteShift(store, deleting);
               setDeleting(null);
             } catch (error) {
               snack.error(error);
