@@ -1,7 +1,7 @@
-// The accounts area's own pieces: section headers, KPI cards and the tabs' card, payment-mode
-// labels; and what the claim, expense and procurement registers share: the filter chip row, the
-// status pill, the section card of the order screens, the create button, figure tiles, a page of rows
-// with "Show more", and the page kept in view while the next one loads.
+// The accounts area's own pieces: section headers, the tabs' card and grid, payment-mode labels; and
+// what the claim, expense and procurement registers share: the filter chip row, the section card of
+// the order screens, the create button, the figure grid, a page of rows with "Show more", and the
+// page kept in view while the next one loads.
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
@@ -9,21 +9,10 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { AsyncValue } from '@tavu/shared-core/providers';
-import type { StatusTone } from '@tavu/shared-core/theme';
-import {
-  TavuButton,
-  TavuCard,
-  TavuWindowedList,
-  useKitPalette,
-  useStatusColor,
-  withOpacity,
-} from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, TavuWindowedList, useKitPalette, useStatusColor } from '@tavu/shared-core/ui';
 import { cloneElement, useRef, type ReactElement, type ReactNode } from 'react';
-
-import type { StatusLook } from './register-status';
 
 const MODE_LABELS: Readonly<Record<string, string>> = {
   cash: 'Cash',
@@ -46,51 +35,6 @@ export function SectionHeader({ title, icon }: { title: string; icon: ReactEleme
       {cloneElement(icon, { sx: { fontSize: 18, color: palette.primary } })}
       <Typography component="h2" sx={{ fontSize: 14, fontWeight: 600 }}>
         {title}
-      </Typography>
-    </Box>
-  );
-}
-
-export interface KpiCardProps {
-  title: string;
-  value: string;
-  subtitle: string;
-  icon: ReactElement<{ sx?: object }>;
-  /** A foreground colour readable on the card. */
-  colour: string;
-}
-
-export function KpiCard({ title, value, subtitle, icon, colour }: KpiCardProps) {
-  const palette = useKitPalette();
-  return (
-    <Box
-      role="group"
-      aria-label={title}
-      sx={{
-        height: '100%',
-        boxSizing: 'border-box',
-        p: 1.5,
-        borderRadius: '12px',
-        border: `1px solid ${palette.border}`,
-        bgcolor: palette.cardBackground,
-      }}
-    >
-      <Box
-        sx={{
-          display: 'inline-flex',
-          p: 0.75,
-          borderRadius: '8px',
-          bgcolor: withOpacity(colour, 0.12),
-        }}
-      >
-        {cloneElement(icon, { sx: { fontSize: 20, color: colour } })}
-      </Box>
-      <Typography noWrap sx={{ mt: 1, fontSize: 18, fontWeight: 700, color: palette.textPrimary }}>
-        {value}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{title}</Typography>
-      <Typography noWrap sx={{ fontSize: 11, color: palette.textTertiary }}>
-        {subtitle}
       </Typography>
     </Box>
   );
@@ -137,29 +81,6 @@ export function CardGrid({
         ? columns(maxColumns)
         : { xs: columns(maxColumns.xs), md: columns(maxColumns.md) };
   return <Box sx={{ display: 'grid', gap: `${gap}px`, gridTemplateColumns: template }}>{children}</Box>;
-}
-
-/** A small pill: the text in the tone's colour on its tint. */
-export function StatusPill({ label, tone }: StatusLook) {
-  const colour = useStatusColor(tone);
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-block',
-        px: 1,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 12,
-        fontWeight: 600,
-        color: colour.fg,
-        bgcolor: colour.bg,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}
-    </Box>
-  );
 }
 
 export interface FilterOption<T> {
@@ -253,45 +174,6 @@ export function RegisterFab({ label, onClick }: { label: string; onClick: () => 
         <AddIcon sx={{ mr: 1 }} />
         {label}
       </Fab>
-    </Box>
-  );
-}
-
-/** A figure over its label on the figure's tint (the register summaries). */
-export function FigureTile({
-  label,
-  value,
-  tone,
-  icon,
-}: {
-  label: string;
-  value: string;
-  tone: StatusTone;
-  icon?: ReactElement;
-}) {
-  const colour = useStatusColor(tone);
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        p: 1.5,
-        borderRadius: 2,
-        bgcolor: colour.bg,
-        border: 1,
-        borderColor: alpha(colour.fg, 0.25),
-        minWidth: 0,
-      }}
-    >
-      {icon && (
-        <Box sx={{ color: colour.fg, display: 'flex', mb: 0.5, '& svg': { fontSize: 20 } }}>{icon}</Box>
-      )}
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 18, color: icon ? undefined : colour.fg }}>
-        {value}
-      </Typography>
-      <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-        {label}
-      </Typography>
     </Box>
   );
 }

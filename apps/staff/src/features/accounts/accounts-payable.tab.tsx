@@ -16,7 +16,15 @@ import {
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
-import { AsyncView, TavuButton, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuButton,
+  TavuCard,
+  TavuEmptyState,
+  useStatusColor,
+  TonePill,
+  StatCard,
+} from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
@@ -24,15 +32,8 @@ import { AccountsFormDialog } from './accounts-form.dialog';
 import { apStatusFilterProvider } from './accounts.atoms';
 import { payablePageProvider, PROCUREMENT_PAGE, refreshProcurementListsProvider } from './procurement.atoms';
 import { newRecordIds, payVendor } from './procurement-save';
-import {
-  FigureTile,
-  FilterChips,
-  StatusPill,
-  useLastPage,
-  type FilterOption,
-  RegisterRows,
-} from './accounts-kit';
-import { dayText, lookOf, PAYABLE_STATUS } from './register-status';
+import { FilterChips, useLastPage, type FilterOption, RegisterRows } from './accounts-kit';
+import { dayText, lookOf, PAYABLE_STATUS, REGISTER_PILL } from './register-status';
 
 const FILTERS: FilterOption<PayableStatus>[] = [
   { value: null, label: 'All' },
@@ -107,7 +108,7 @@ function PayableCard({ payable, now, onPay }: { payable: AccountsPayable; now: D
           direction="row"
           sx={{ gap: 1, alignItems: 'center', justifyContent: 'space-between', minHeight: 36 }}
         >
-          <StatusPill {...look} />
+          <TonePill sx={REGISTER_PILL} {...look} />
           {payable.status !== PayableStatus.paid && (
             <TavuButton
               label="Record Payment"
@@ -146,12 +147,22 @@ export function AccountsPayableSubTab() {
           show once known. */}
       {payables.status === 'data' && (
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-          <FigureTile
+          <StatCard
+            surface="tint"
+            align="start"
+            labelColour="secondary"
             label="Total Payable"
             value={formatter.format(payables.value.totals.payable)}
             tone="warning"
           />
-          <FigureTile label="Overdue" value={formatter.format(payables.value.totals.overdue)} tone="danger" />
+          <StatCard
+            surface="tint"
+            align="start"
+            labelColour="secondary"
+            label="Overdue"
+            value={formatter.format(payables.value.totals.overdue)}
+            tone="danger"
+          />
         </Box>
       )}
       <FilterChips label="Payable status" options={FILTERS} selected={filter} onSelect={setFilter} />

@@ -4,7 +4,7 @@ import LockOpenIcon from '@mui/icons-material/LockOpen';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { DailyClosing } from '@tavu/shared-core/models';
-import { useStatusColors, withOpacity } from '@tavu/shared-core/ui';
+import { TonePill, useStatusColors, withOpacity } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 
 import { isDiscrepancy } from './day-close';
@@ -13,24 +13,14 @@ export function StatusBadge({ closed }: { closed: boolean }) {
   const tones = useStatusColors();
   const colour = closed ? tones.success.fg : tones.warning.fg;
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: 999,
-        color: colour,
-        bgcolor: withOpacity(colour, 0.12),
-        border: `1px solid ${withOpacity(colour, 0.4)}`,
-        fontSize: 13,
-        fontWeight: 600,
-      }}
-    >
-      {closed ? <LockIcon sx={{ fontSize: 16 }} /> : <LockOpenIcon sx={{ fontSize: 16 }} />}
-      {closed ? 'Closed' : 'Open'}
-    </Box>
+    <TonePill
+      label={closed ? 'Closed' : 'Open'}
+      colour={colour}
+      tint={0.12}
+      size="large"
+      icon={closed ? <LockIcon /> : <LockOpenIcon />}
+      sx={{ py: 0.5, border: `1px solid ${withOpacity(colour, 0.4)}` }}
+    />
   );
 }
 

@@ -22,6 +22,7 @@ import {
   TavuEmptyState,
   useSnack,
   useStatusColor,
+  TonePill,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { Fragment, useState, type ReactNode } from 'react';
@@ -32,8 +33,8 @@ import { useTavuNavigation } from '../../routing/navigation';
 import { purchaseOrderViewProvider, type OrderView } from './procurement.atoms';
 import { setPurchaseOrderStatus } from './procurement-save';
 import { ReceiveGoodsDialog } from './receive-goods.dialog';
-import { SectionCard, StatusPill } from './accounts-kit';
-import { dayText, lookOf, PO_STATUS } from './register-status';
+import { SectionCard } from './accounts-kit';
+import { dayText, lookOf, PO_STATUS, REGISTER_PILL } from './register-status';
 import { quantityText } from './register-rules';
 
 function DetailRow({ label, children }: { label: string; children: ReactNode }) {
@@ -82,7 +83,7 @@ function OrderBody({
   ];
   if (order.expectedDeliveryDate) rows.push(['Expected Delivery', dayText(order.expectedDeliveryDate)]);
   if (order.approvedAt) rows.push(['Approved', dayText(order.approvedAt)]);
-  rows.push(['Status', <StatusPill key="status" {...lookOf(PO_STATUS, order.status)} />]);
+  rows.push(['Status', <TonePill sx={REGISTER_PILL} key="status" {...lookOf(PO_STATUS, order.status)} />]);
   if (order.notes) rows.push(['Notes', order.notes]);
 
   const S = PurchaseOrderStatus;

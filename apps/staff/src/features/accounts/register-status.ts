@@ -38,3 +38,6 @@ export const PAYABLE_STATUS: ReadonlyMap<PayableStatus, StatusLook> = new Map([
 export function lookOf<K>(table: ReadonlyMap<K, StatusLook>, key: K): StatusLook {
   return table.get(key) ?? { label: String(key), tone: 'neutral' };
 }
+
+/** The registers' status pill: the kit's pill with the corners of the registers' cards. */
+export const REGISTER_PILL = { borderRadius: 1, display: 'inline-block' } as const;

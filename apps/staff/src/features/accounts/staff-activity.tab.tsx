@@ -19,14 +19,14 @@ import Typography from '@mui/material/Typography';
 import { type Invoice, InvoiceStatus, type StaffUser } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, useKitPalette, useStatusColors, withOpacity } from '@tavu/shared-core/ui';
+import { AsyncView, useKitPalette, useStatusColors, withOpacity, StatCard } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { Fragment } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { staffListProvider } from '../admin';
 import { refreshAccountsListsProvider } from './accounts.atoms';
-import { AccountsCard, CardGrid, KpiCard, SectionHeader, formatMode } from './accounts-kit';
+import { AccountsCard, CardGrid, SectionHeader, formatMode } from './accounts-kit';
 import {
   refreshStaffActivityReadsProvider,
   staffActivityMetricsProvider,
@@ -208,43 +208,61 @@ function MetricsBody({ metrics, money }: { metrics: StaffActivityMetrics; money:
     <>
       <SectionHeader title="Performance" icon={<BarChartIcon />} />
       <CardGrid gap={4} maxColumns={{ xs: 2, md: 3 }}>
-        <KpiCard
-          title="Bills Generated"
+        <StatCard
+          layout="stack"
+          align="start"
+          padding={12}
+          label="Bills Generated"
           value={String(metrics.billsGenerated)}
           subtitle={`Total: ${money(metrics.billsTotal)}`}
           icon={<ReceiptIcon />}
           colour={tones.teal.fg}
         />
-        <KpiCard
-          title="Pending Bills"
+        <StatCard
+          layout="stack"
+          align="start"
+          padding={12}
+          label="Pending Bills"
           value={String(metrics.pendingBills)}
           subtitle={money(metrics.pendingBalance)}
           icon={<PendingIcon />}
           colour={tones.warning.fg}
         />
-        <KpiCard
-          title="Paid Bills"
+        <StatCard
+          layout="stack"
+          align="start"
+          padding={12}
+          label="Paid Bills"
           value={String(metrics.paidBills)}
           subtitle={money(metrics.paidTotal)}
           icon={<CheckCircleIcon />}
           colour={tones.success.fg}
         />
-        <KpiCard
-          title="Collections"
+        <StatCard
+          layout="stack"
+          align="start"
+          padding={12}
+          label="Collections"
           value={money(metrics.collectionsTotal)}
           subtitle="Payments received"
           icon={<PaymentsIcon />}
           colour={tones.info.fg}
         />
-        <KpiCard
-          title="Patients Registered"
+        <StatCard
+          layout="stack"
+          align="start"
+          padding={12}
+          label="Patients Registered"
           value={String(metrics.patientsRegistered)}
           subtitle="New registrations"
           icon={<PersonAddIcon />}
           colour={palette.deepPrimary}
         />
-        <KpiCard
-          title="Encounters"
+        <StatCard
+          layout="stack"
+          align="start"
+          padding={12}
+          label="Encounters"
           value={String(metrics.encounterCount)}
           subtitle="Visits created"
           icon={<MedicalIcon />}

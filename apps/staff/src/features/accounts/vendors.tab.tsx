@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { VendorCategory, type Vendor } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom, useStore, type AsyncValue } from '@tavu/shared-core/providers';
 import { matchingVendors } from '@tavu/shared-core/repositories';
-import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, useStatusColor, TonePill } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
@@ -25,7 +25,8 @@ import {
   vendorPageProvider,
   type VendorPage,
 } from './procurement.atoms';
-import { RegisterFab, StatusPill, useLastPage, RegisterRows } from './accounts-kit';
+import { RegisterFab, useLastPage, RegisterRows } from './accounts-kit';
+import { REGISTER_PILL } from './register-status';
 
 export const VENDOR_CATEGORY_LABELS: ReadonlyMap<VendorCategory, string> = new Map([
   [VendorCategory.pharmaceutical, 'Pharmaceutical'],
@@ -55,7 +56,8 @@ function VendorCard({ vendor }: { vendor: Vendor }) {
         <Stack sx={{ flex: 1, minWidth: 0, gap: 0.25 }}>
           <Stack direction="row" sx={{ gap: 1, justifyContent: 'space-between', alignItems: 'center' }}>
             <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{vendor.name}</Typography>
-            <StatusPill
+            <TonePill
+              sx={REGISTER_PILL}
               label={VENDOR_CATEGORY_LABELS.get(vendor.category) ?? vendor.category.name}
               tone="info"
             />
