@@ -29,7 +29,7 @@ import { cloneElement, type ReactElement } from 'react';
 import { useTavuNavigation } from '../../routing/navigation';
 import { refreshAccountsListsProvider } from './accounts.atoms';
 import { accountsDashboardProvider, modeSlices, type AccountsDashboardMetrics } from './accounts-dashboard';
-import { AccountsCard, CardGrid, SectionHeader, formatMode } from './accounts-kit';
+import { AccountsCard, CardGrid, SectionHeader, formatMode, TintedIcon } from './accounts-kit';
 import type { AccountsTabProps } from './accounts-tab-props';
 
 /** The ring's fixed palette, in slice order; the colours only match slice and legend. */
@@ -161,8 +161,8 @@ function Figures({ metrics }: { metrics: AccountsDashboardMetrics }) {
       label="Total Revenue"
       value={money(metrics.periodRevenue)}
       subtitle={`${metrics.periodInvoiceCount} invoices`}
-      icon={<TrendingUpIcon />}
-      colour={tones.success.fg}
+      icon={<TintedIcon icon={<TrendingUpIcon />} colour={tones.success.fg} />}
+      colour={palette.textPrimary}
     />,
     <StatCard
       layout="stack"
@@ -172,8 +172,10 @@ function Figures({ metrics }: { metrics: AccountsDashboardMetrics }) {
       label="Net Income"
       value={money(metrics.netIncome)}
       subtitle="After refunds & expenses"
-      icon={<BankIcon />}
-      colour={metrics.netIncome < 0 ? tones.danger.fg : tones.info.fg}
+      icon={
+        <TintedIcon icon={<BankIcon />} colour={metrics.netIncome < 0 ? tones.danger.fg : tones.info.fg} />
+      }
+      colour={palette.textPrimary}
     />,
     <StatCard
       layout="stack"
@@ -183,8 +185,8 @@ function Figures({ metrics }: { metrics: AccountsDashboardMetrics }) {
       label="Outstanding"
       value={money(metrics.outstandingReceivables)}
       subtitle="Unpaid receivables"
-      icon={<PendingIcon />}
-      colour={tones.warning.fg}
+      icon={<TintedIcon icon={<PendingIcon />} colour={tones.warning.fg} />}
+      colour={palette.textPrimary}
     />,
     <StatCard
       layout="stack"
@@ -194,8 +196,8 @@ function Figures({ metrics }: { metrics: AccountsDashboardMetrics }) {
       label="Total Expenses"
       value={money(metrics.periodExpenses)}
       subtitle="Operating costs"
-      icon={<MoneyOffIcon />}
-      colour={tones.danger.fg}
+      icon={<TintedIcon icon={<MoneyOffIcon />} colour={tones.danger.fg} />}
+      colour={palette.textPrimary}
     />,
     <StatCard
       layout="stack"
@@ -205,8 +207,8 @@ function Figures({ metrics }: { metrics: AccountsDashboardMetrics }) {
       label="Pending POs"
       value={String(metrics.pendingPoCount)}
       subtitle="Purchase orders"
-      icon={<CheckoutIcon />}
-      colour={tones.teal.fg}
+      icon={<TintedIcon icon={<CheckoutIcon />} colour={tones.teal.fg} />}
+      colour={palette.textPrimary}
     />,
     <StatCard
       layout="stack"
@@ -216,8 +218,8 @@ function Figures({ metrics }: { metrics: AccountsDashboardMetrics }) {
       label="Total Refunds"
       value={money(metrics.periodRefunds)}
       subtitle="For the period"
-      icon={<UndoIcon />}
-      colour={palette.deepPrimary}
+      icon={<TintedIcon icon={<UndoIcon />} colour={palette.deepPrimary} />}
+      colour={palette.textPrimary}
     />,
   ];
   return (

@@ -9,9 +9,19 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { AsyncValue } from '@tavu/shared-core/providers';
-import { TavuButton, TavuCard, TavuWindowedList, useKitPalette, useStatusColor } from '@tavu/shared-core/ui';
+import type { StatusTone } from '@tavu/shared-core/theme';
+import {
+  TavuButton,
+  TavuCard,
+  TavuWindowedList,
+  useKitPalette,
+  useStatusColor,
+  useStatusColors,
+  withOpacity,
+} from '@tavu/shared-core/ui';
 import { cloneElement, useRef, type ReactElement, type ReactNode } from 'react';
 
 const MODE_LABELS: Readonly<Record<string, string>> = {
@@ -38,6 +48,21 @@ export function SectionHeader({ title, icon }: { title: string; icon: ReactEleme
       </Typography>
     </Box>
   );
+}
+
+/** A figure card's icon in its colour on a tint of it (the dashboard's and activity's cards). */
+export function TintedIcon({ icon, colour }: { icon: ReactElement<{ sx?: object }>; colour: string }) {
+  return (
+    <Box sx={{ display: 'inline-flex', p: 0.75, borderRadius: '8px', bgcolor: withOpacity(colour, 0.12) }}>
+      {cloneElement(icon, { sx: { fontSize: 20, color: colour } })}
+    </Box>
+  );
+}
+
+/** The registers' figure tiles' frame over the kit's tint: their padding, corners and a border in the tone. */
+export function useTileFrame(): (tone: StatusTone) => Readonly<Record<string, string | number>> {
+  const tones = useStatusColors();
+  return (tone) => ({ p: 1.5, borderRadius: 2, border: `1px solid ${alpha(tones[tone].fg, 0.25)}` });
 }
 
 /** A bordered card of the tabs' own shape. */

@@ -32,7 +32,7 @@ import { AccountsFormDialog } from './accounts-form.dialog';
 import { apStatusFilterProvider } from './accounts.atoms';
 import { payablePageProvider, PROCUREMENT_PAGE, refreshProcurementListsProvider } from './procurement.atoms';
 import { newRecordIds, payVendor } from './procurement-save';
-import { FilterChips, useLastPage, type FilterOption, RegisterRows } from './accounts-kit';
+import { FilterChips, useLastPage, type FilterOption, RegisterRows, useTileFrame } from './accounts-kit';
 import { dayText, lookOf, PAYABLE_STATUS, REGISTER_PILL } from './register-status';
 
 const FILTERS: FilterOption<PayableStatus>[] = [
@@ -127,6 +127,7 @@ function PayableCard({ payable, now, onPay }: { payable: AccountsPayable; now: D
 }
 
 export function AccountsPayableSubTab() {
+  const tile = useTileFrame();
   const reload = useSetAtom(refreshProcurementListsProvider);
   const formatter = useAtomValue(currencyFormatterProvider);
   const [filter, setStatus] = useAtom(apStatusFilterProvider);
@@ -154,6 +155,7 @@ export function AccountsPayableSubTab() {
             label="Total Payable"
             value={formatter.format(payables.value.totals.payable)}
             tone="warning"
+            sx={tile('warning')}
           />
           <StatCard
             surface="tint"
@@ -162,6 +164,7 @@ export function AccountsPayableSubTab() {
             label="Overdue"
             value={formatter.format(payables.value.totals.overdue)}
             tone="danger"
+            sx={tile('danger')}
           />
         </Box>
       )}

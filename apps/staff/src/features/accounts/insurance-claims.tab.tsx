@@ -33,7 +33,14 @@ import {
   type ClaimsPage,
   type ClaimsPageKey,
 } from './procurement.atoms';
-import { FigureGrid, FilterChips, RegisterFab, type FilterOption, RegisterRows } from './accounts-kit';
+import {
+  FigureGrid,
+  FilterChips,
+  RegisterFab,
+  type FilterOption,
+  RegisterRows,
+  useTileFrame,
+} from './accounts-kit';
 import { CLAIM_STATUS, dayText, lookOf, REGISTER_PILL } from './register-status';
 
 const TYPE_ICONS: ReadonlyMap<InsuranceClaimType, ReactElement> = new Map([
@@ -51,6 +58,7 @@ const FILTERS: FilterOption<InsuranceClaimStatus>[] = [
 ];
 
 function ClaimsSummary({ figures }: { figures: ClaimsTotals }) {
+  const tile = useTileFrame();
   const formatter = useAtomValue(currencyFormatterProvider);
   return (
     <FigureGrid>
@@ -61,6 +69,7 @@ function ClaimsSummary({ figures }: { figures: ClaimsTotals }) {
         label="Total Claimed"
         value={formatter.format(figures.claimed)}
         tone="info"
+        sx={tile('info')}
         icon={<RequestQuoteIcon />}
       />
       <StatCard
@@ -70,6 +79,7 @@ function ClaimsSummary({ figures }: { figures: ClaimsTotals }) {
         label="Total Approved"
         value={formatter.format(figures.approved)}
         tone="success"
+        sx={tile('success')}
         icon={<CheckCircleIcon />}
       />
       <StatCard
@@ -79,6 +89,7 @@ function ClaimsSummary({ figures }: { figures: ClaimsTotals }) {
         label="Pending"
         value={String(figures.pending)}
         tone="warning"
+        sx={tile('warning')}
         icon={<PendingIcon />}
       />
       <StatCard
@@ -88,6 +99,7 @@ function ClaimsSummary({ figures }: { figures: ClaimsTotals }) {
         label="Settled"
         value={String(figures.settled)}
         tone="success"
+        sx={tile('success')}
         icon={<PaidIcon />}
       />
     </FigureGrid>

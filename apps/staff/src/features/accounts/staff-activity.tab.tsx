@@ -26,7 +26,7 @@ import { Fragment } from 'react';
 import { useTavuNavigation } from '../../routing/navigation';
 import { staffListProvider } from '../admin';
 import { refreshAccountsListsProvider } from './accounts.atoms';
-import { AccountsCard, CardGrid, SectionHeader, formatMode } from './accounts-kit';
+import { AccountsCard, CardGrid, SectionHeader, formatMode, TintedIcon } from './accounts-kit';
 import {
   refreshStaffActivityReadsProvider,
   staffActivityMetricsProvider,
@@ -215,8 +215,8 @@ function MetricsBody({ metrics, money }: { metrics: StaffActivityMetrics; money:
           label="Bills Generated"
           value={String(metrics.billsGenerated)}
           subtitle={`Total: ${money(metrics.billsTotal)}`}
-          icon={<ReceiptIcon />}
-          colour={tones.teal.fg}
+          icon={<TintedIcon icon={<ReceiptIcon />} colour={tones.teal.fg} />}
+          colour={palette.textPrimary}
         />
         <StatCard
           layout="stack"
@@ -225,8 +225,8 @@ function MetricsBody({ metrics, money }: { metrics: StaffActivityMetrics; money:
           label="Pending Bills"
           value={String(metrics.pendingBills)}
           subtitle={money(metrics.pendingBalance)}
-          icon={<PendingIcon />}
-          colour={tones.warning.fg}
+          icon={<TintedIcon icon={<PendingIcon />} colour={tones.warning.fg} />}
+          colour={palette.textPrimary}
         />
         <StatCard
           layout="stack"
@@ -235,8 +235,8 @@ function MetricsBody({ metrics, money }: { metrics: StaffActivityMetrics; money:
           label="Paid Bills"
           value={String(metrics.paidBills)}
           subtitle={money(metrics.paidTotal)}
-          icon={<CheckCircleIcon />}
-          colour={tones.success.fg}
+          icon={<TintedIcon icon={<CheckCircleIcon />} colour={tones.success.fg} />}
+          colour={palette.textPrimary}
         />
         <StatCard
           layout="stack"
@@ -245,8 +245,8 @@ function MetricsBody({ metrics, money }: { metrics: StaffActivityMetrics; money:
           label="Collections"
           value={money(metrics.collectionsTotal)}
           subtitle="Payments received"
-          icon={<PaymentsIcon />}
-          colour={tones.info.fg}
+          icon={<TintedIcon icon={<PaymentsIcon />} colour={tones.info.fg} />}
+          colour={palette.textPrimary}
         />
         <StatCard
           layout="stack"
@@ -255,8 +255,8 @@ function MetricsBody({ metrics, money }: { metrics: StaffActivityMetrics; money:
           label="Patients Registered"
           value={String(metrics.patientsRegistered)}
           subtitle="New registrations"
-          icon={<PersonAddIcon />}
-          colour={palette.deepPrimary}
+          icon={<TintedIcon icon={<PersonAddIcon />} colour={palette.deepPrimary} />}
+          colour={palette.textPrimary}
         />
         <StatCard
           layout="stack"
@@ -265,8 +265,8 @@ function MetricsBody({ metrics, money }: { metrics: StaffActivityMetrics; money:
           label="Encounters"
           value={String(metrics.encounterCount)}
           subtitle="Visits created"
-          icon={<MedicalIcon />}
-          colour={tones.violet.fg}
+          icon={<TintedIcon icon={<MedicalIcon />} colour={tones.violet.fg} />}
+          colour={palette.textPrimary}
         />
       </CardGrid>
       {metrics.collectionsByMode.size > 0 ? (
