@@ -51,6 +51,7 @@ describe('accounts registers and procurement', () => {
     await expense.getByLabel('Description').fill(`Paper ${run}`);
     await expense.getByLabel('Amount').fill('1000');
     await expense.getByLabel('Tax').fill('180');
+    await shoot(page, 'accounts-expense-form');
     await expense.getByRole('button', { name: 'Save Expense' }).click();
     await page.getByRole('group', { name: `Paper ${run}` }).getByText('Pending').waitFor();
     await shoot(page, 'accounts-expenses');

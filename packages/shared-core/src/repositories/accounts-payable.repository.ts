@@ -28,9 +28,10 @@ export interface AccountsPayableRepository {
   /**
    * Adds `amount` to the payable's paid amount and sets its balance (never below 0) and status; a
    * payable that does not exist is left alone. A negative amount, or one above the balance (beyond a
-   * cent), is refused (`failed-precondition`) and changes nothing.
+   * cent), is refused (`failed-precondition`) and changes nothing. A payment under a `paymentId`
+   * the payable already counted (a retry after a lost answer) changes nothing either.
    */
-  recordPayment(facilityId: string, payableId: string, amount: number): Promise<void>;
+  recordPayment(facilityId: string, payableId: string, amount: number, paymentId?: string): Promise<void>;
 }
 
 export interface PayableTotals {
@@ -49,6 +50,8 @@ const readPayable = recordReader((map) => AccountsPayable.fromJson(map));
 
 /** The refusal of a payment above a payable's balance. */
 export const PAYABLE_OVERPAID = 'A payment may not be more than the balance of the payable.';
+
+const PAYMENT_IDS_KEPT = 20;
 
 const storedNumber = (value: unknown): number => (typeof value === 'number' ? value : 0);
 
@@ -76,12 +79,15 @@ export class FirestoreAccountsPayableRepository implements AccountsPayableReposi
     });
   }
 
-  recordPayment(facilityId: string, payableId: string, amount: number): Promise<void> {
+  recordPayment(facilityId: string, payableId: string, amount: number, paymentId?: string): Promise<void> {
     const ref = facilityDocument(this.db, facilityId, ACCOUNTS_PAYABLE_COLLECTION, payableId);
     // In a transaction, so two payments recorded at once both count.
     return this.db.runTransaction(async (transaction) => {
       const snapshot = await transaction.get(ref);
       if (!snapshot.exists) return;
+      const kept = snapshot.get('paymentIds');
+      const counted = Array.isArray(kept) ? kept.filter((id): id is string => typeof id === 'string') : [];
+      if (paymentId !== undefined && counted.includes(paymentId)) return;
       const paid = storedNumber(snapshot.get('paidAmount')) + amount;
       const remaining = storedNumber(snapshot.get('amount')) - paid;
       // Paying more than is owed would hold money with no record of what it is for.
@@ -95,7 +101,13 @@ export class FirestoreAccountsPayableRepository implements AccountsPayableReposi
           : paid > 0
             ? PayableStatus.partial
             : PayableStatus.fromString(typeof stored === 'string' ? stored : '');
-      transaction.update(ref, { paidAmount: paid, balance: Math.max(remaining, 0), status: status.name });
+      transaction.update(ref, {
+        paidAmount: paid,
+        balance: Math.max(remaining, 0),
+        status: status.name,
+        // The last payments' ids, enough to know a retry from a new payment.
+        ...(paymentId === undefined ? {} : { paymentIds: [...counted, paymentId].slice(-PAYMENT_IDS_KEPT) }),
+      });
     });
   }
 }

@@ -16,14 +16,21 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { currencyFormatterProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { AsyncView, useKitPalette, useSnack, useStatusColors, withOpacity } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  useKitPalette,
+  useSnack,
+  useStatusColors,
+  withOpacity,
+  StatCard,
+} from '@tavu/shared-core/ui';
 import { cloneElement, type ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { refreshAccountsListsProvider } from './accounts.atoms';
 import { accountsDashboardProvider, modeSlices, type AccountsDashboardMetrics } from './accounts-dashboard';
-import { AccountsCard, CardGrid, KpiCard, SectionHeader, formatMode } from './accounts-kit';
-import type { AccountsTabProps } from './accounts-tabs';
+import { AccountsCard, CardGrid, SectionHeader, formatMode, TintedIcon } from './accounts-kit';
+import type { AccountsTabProps } from './accounts-tab-props';
 
 /** The ring's fixed palette, in slice order; the colours only match slice and legend. */
 function useRingPalette(): string[] {
@@ -146,53 +153,73 @@ function Figures({ metrics }: { metrics: AccountsDashboardMetrics }) {
   const tones = useStatusColors();
   const palette = useKitPalette();
   const cards = [
-    <KpiCard
+    <StatCard
+      layout="stack"
+      align="start"
+      padding={12}
       key="rev"
-      title="Total Revenue"
+      label="Total Revenue"
       value={money(metrics.periodRevenue)}
       subtitle={`${metrics.periodInvoiceCount} invoices`}
-      icon={<TrendingUpIcon />}
-      colour={tones.success.fg}
+      icon={<TintedIcon icon={<TrendingUpIcon />} colour={tones.success.fg} />}
+      colour={palette.textPrimary}
     />,
-    <KpiCard
+    <StatCard
+      layout="stack"
+      align="start"
+      padding={12}
       key="net"
-      title="Net Income"
+      label="Net Income"
       value={money(metrics.netIncome)}
       subtitle="After refunds & expenses"
-      icon={<BankIcon />}
-      colour={metrics.netIncome < 0 ? tones.danger.fg : tones.info.fg}
+      icon={
+        <TintedIcon icon={<BankIcon />} colour={metrics.netIncome < 0 ? tones.danger.fg : tones.info.fg} />
+      }
+      colour={palette.textPrimary}
     />,
-    <KpiCard
+    <StatCard
+      layout="stack"
+      align="start"
+      padding={12}
       key="out"
-      title="Outstanding"
+      label="Outstanding"
       value={money(metrics.outstandingReceivables)}
       subtitle="Unpaid receivables"
-      icon={<PendingIcon />}
-      colour={tones.warning.fg}
+      icon={<TintedIcon icon={<PendingIcon />} colour={tones.warning.fg} />}
+      colour={palette.textPrimary}
     />,
-    <KpiCard
+    <StatCard
+      layout="stack"
+      align="start"
+      padding={12}
       key="exp"
-      title="Total Expenses"
+      label="Total Expenses"
       value={money(metrics.periodExpenses)}
       subtitle="Operating costs"
-      icon={<MoneyOffIcon />}
-      colour={tones.danger.fg}
+      icon={<TintedIcon icon={<MoneyOffIcon />} colour={tones.danger.fg} />}
+      colour={palette.textPrimary}
     />,
-    <KpiCard
+    <StatCard
+      layout="stack"
+      align="start"
+      padding={12}
       key="po"
-      title="Pending POs"
+      label="Pending POs"
       value={String(metrics.pendingPoCount)}
       subtitle="Purchase orders"
-      icon={<CheckoutIcon />}
-      colour={tones.teal.fg}
+      icon={<TintedIcon icon={<CheckoutIcon />} colour={tones.teal.fg} />}
+      colour={palette.textPrimary}
     />,
-    <KpiCard
+    <StatCard
+      layout="stack"
+      align="start"
+      padding={12}
       key="ref"
-      title="Total Refunds"
+      label="Total Refunds"
       value={money(metrics.periodRefunds)}
       subtitle="For the period"
-      icon={<UndoIcon />}
-      colour={palette.deepPrimary}
+      icon={<TintedIcon icon={<UndoIcon />} colour={palette.deepPrimary} />}
+      colour={palette.textPrimary}
     />,
   ];
   return (

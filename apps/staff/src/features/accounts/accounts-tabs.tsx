@@ -8,24 +8,14 @@ import InsuranceIcon from '@mui/icons-material/HealthAndSafetyOutlined';
 import StaffIcon from '@mui/icons-material/BadgeOutlined';
 import type { ComponentType, ReactElement } from 'react';
 
+import type { AccountsTabKey, AccountsTabProps } from './accounts-tab-props';
 import { AccountsDashboardTab } from './accounts-dashboard.tab';
 import { DayCloseTab } from './day-close.tab';
 import { ReceivablesTab } from './receivables.tab';
 import { StaffActivityTab } from './staff-activity.tab';
-import { ExpensesTab } from './expenses-tab';
-import { InsuranceClaimsTab } from './insurance-claims-tab';
-import { ProcurementTab } from './procurement-tab';
-
-export type AccountsTabKey =
-  'dashboard' | 'receivables' | 'expenses' | 'procurement' | 'dayClose' | 'insurance' | 'staffActivity';
-
-/** What a tab may ask of its host: move to another tab, optionally opening its create form. */
-export interface AccountsTabProps {
-  openTab: (key: AccountsTabKey, options?: { create?: boolean }) => void;
-  /** Set once when the host opened this tab to create a record ("New Expense"). */
-  createRequested?: boolean;
-  onCreateHandled?: () => void;
-}
+import { ExpensesTab } from './expenses.tab';
+import { InsuranceClaimsTab } from './insurance-claims.tab';
+import { ProcurementTab } from './procurement.tab';
 
 export interface AccountsTab {
   key: AccountsTabKey;

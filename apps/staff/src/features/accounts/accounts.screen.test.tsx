@@ -93,5 +93,8 @@ it('sums the range on the dashboard and opens the Expenses tab from "New Expense
   await userEvent.click(screen.getByRole('button', { name: 'New Expense' }));
   // The Expenses tab opens with its "Record Expense" form over it.
   expect(await screen.findByRole('dialog', { name: 'Record Expense' })).toBeInTheDocument();
-  expect(screen.getByRole('tab', { name: 'Expenses', hidden: true })).toHaveAttribute('aria-selected', 'true');
+  expect(screen.getByRole('tab', { name: 'Expenses', hidden: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });

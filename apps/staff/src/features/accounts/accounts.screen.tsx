@@ -8,7 +8,8 @@ import { useState } from 'react';
 
 import { AccountsRangeActions } from './accounts-range-picker';
 import { accountsTabIndexProvider } from './accounts.atoms';
-import { ACCOUNTS_TABS, type AccountsTabKey } from './accounts-tabs';
+import type { AccountsTabKey } from './accounts-tab-props';
+import { ACCOUNTS_TABS } from './accounts-tabs';
 
 export function AccountsScreen() {
   const [index, setIndex] = useAtom(accountsTabIndexProvider);

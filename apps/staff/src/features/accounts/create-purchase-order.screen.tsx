@@ -15,33 +15,21 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { AuditAction, PurchaseOrder, PurchaseOrderStatus, type Vendor } from '@tavu/shared-core/models';
-import {
-  currencyFormatterProvider,
-  currentStaffUserProvider,
-  purchaseOrderRepositoryProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import type { Vendor } from '@tavu/shared-core/models';
+import { currencyFormatterProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { canGoBack, TavuAppBar, TavuButton, useSnack, useStatusColor } from '@tavu/shared-core/ui';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
 import { useRef, useState } from 'react';
 
 import { DateField } from '../../core/picker-fields';
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
+import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
 import { accountsVendorsProvider, latest } from './accounts.atoms';
-import { SectionCard } from './register-kit';
-import {
-  lineFigures,
-  lineProblems,
-  orderItem,
-  orderTotals,
-  type LineProblems,
-  type LineTexts,
-} from './register-rules';
+import { createPurchaseOrder, newRecordIds } from './procurement-save';
+import { SectionCard } from './accounts-kit';
+import { lineFigures, lineProblems, orderTotals, type LineProblems, type LineTexts } from './register-rules';
 
 interface Line extends LineTexts {
   key: number;
@@ -146,7 +134,7 @@ export function CreatePurchaseOrderScreen() {
   ]);
   const [checked, setChecked] = useState(false);
   const [saving, setSaving] = useState(false);
-  const attempts = useSaveAttempt(() => ({ orderId: randomUuid() }));
+  const attempts = useSaveAttempt(newRecordIds);
 
   const vendor: Vendor | undefined = vendors.find((v) => v.id === vendorId);
   const totals = orderTotals(lines);
@@ -177,8 +165,6 @@ export function CreatePurchaseOrderScreen() {
       snack.info('Please select a vendor.');
       return;
     }
-    const profile = await store.get(currentStaffUserProvider).catch(() => null);
-    if (profile === null) return;
     setSaving(true);
     const entries = {
       vendorId,
@@ -188,32 +174,13 @@ export function CreatePurchaseOrderScreen() {
     };
     const attempt = attempts.take(entries);
     try {
-      const order = new PurchaseOrder({
-        id: attempt.ids.orderId,
-        facilityId: profile.facilityId,
-        poNumber: '',
-        vendorId: vendor.id,
-        vendorName: vendor.name,
-        items: lines.map(orderItem),
-        subtotal: totals.subtotal,
-        taxTotal: totals.taxTotal,
-        total: totals.total,
-        status: PurchaseOrderStatus.draft,
-        expectedDeliveryDate: delivery ?? undefined,
-        notes: entries.notes === '' ? undefined : entries.notes,
-        createdBy: profile.uid,
-        createdAt: new Date(),
-      });
-      const poNumber = await store
-        .get(purchaseOrderRepositoryProvider)
-        .createPurchaseOrder(profile.facilityId, order);
+      const poNumber = await createPurchaseOrder(
+        store,
+        { vendor, delivery, notes, lines: entries.lines },
+        attempt.ids,
+      );
+      if (poNumber === null) return;
       attempts.finish();
-      void auditAfterSave(store, AuditAction.createPurchaseOrder, {
-        id: order.id,
-        type: 'purchaseOrder',
-        label: poNumber,
-        facilityId: profile.facilityId,
-      });
       snack.info(`Purchase Order ${poNumber} created successfully.`);
       if (shown.current) leave();
     } catch (error) {

@@ -5,34 +5,19 @@ import CloseIcon from '@mui/icons-material/Close';
 import SaveIcon from '@mui/icons-material/Save';
 import Autocomplete from '@mui/material/Autocomplete';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import {
-  AuditAction,
-  Expense,
-  ExpenseCategory,
-  ExpensePaymentStatus,
-  PaymentMode,
-  type Vendor,
-} from '@tavu/shared-core/models';
-import {
-  currentStaffUserProvider,
-  expenseRepositoryProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
-import { useSnack } from '@tavu/shared-core/ui';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { ExpenseCategory, PaymentMode, type Vendor } from '@tavu/shared-core/models';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { useState } from 'react';
 
 import { DateField } from '../../core/picker-fields';
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
-import { useStillShown } from '../../hooks/use-still-shown';
+import { useSaveAttempt } from '../../hooks';
 import { accountsVendorsProvider, latest } from './accounts.atoms';
-import { FormDialog } from './register-kit';
-import { amountProblem, readDecimal, taxProblem } from './register-rules';
+import { AccountsFormDialog, ChoiceField } from './accounts-form.dialog';
+import { expenseSignature, newExpenseSaveIds, saveExpense } from './expense-save';
+import { amountProblem, taxProblem } from './register-rules';
 
 export const EXPENSE_CATEGORY_LABELS: ReadonlyMap<ExpenseCategory, string> = new Map([
   [ExpenseCategory.salaries, 'Salaries'],
@@ -67,8 +52,6 @@ export function vendorSuggestions(vendors: readonly Vendor[], typed: string): Ve
 
 export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
   const store = useStore();
-  const snack = useSnack();
-  const shown = useStillShown();
   const vendors = latest(useAtomValue(accountsVendorsProvider));
   const [date, setDate] = useState(() => new Date());
   const [category, setCategory] = useState(ExpenseCategory.supplies);
@@ -80,8 +63,7 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
   const [mode, setMode] = useState(PaymentMode.cash);
   const [notes, setNotes] = useState('');
   const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const attempts = useSaveAttempt(() => ({ expenseId: randomUuid() }));
+  const attempts = useSaveAttempt(newExpenseSaveIds);
 
   const problems = {
     description: description.trim() === '' ? 'Description is required' : null,
@@ -90,67 +72,26 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
   };
   const shownProblem = (key: keyof typeof problems) => (checked ? problems[key] : null);
 
-  const save = async () => {
+  const check = () => {
     setChecked(true);
-    if (saving || Object.values(problems).some((p) => p !== null)) return;
-    const profile = await store.get(currentStaffUserProvider).catch(() => null);
-    if (profile === null) return;
-    setSaving(true);
-    const entries = {
-      date,
-      category: category.name,
-      description,
-      amount,
-      tax,
-      vendor: vendor?.id,
-      mode: mode.name,
-      notes,
-    };
-    const attempt = attempts.take(entries);
-    try {
-      const value = readDecimal(amount) ?? 0;
-      const taxAmount = readDecimal(tax) ?? 0;
-      const expense = new Expense({
-        id: attempt.ids.expenseId,
-        facilityId: profile.facilityId,
-        date,
-        category,
-        description: description.trim(),
-        amount: value,
-        taxAmount,
-        totalAmount: value + taxAmount,
-        vendorId: vendor?.id,
-        vendorName: vendor?.name,
-        paymentMode: mode,
-        paymentStatus: ExpensePaymentStatus.pending,
-        notes: notes.trim() === '' ? undefined : notes.trim(),
-        createdBy: profile.uid,
-        createdAt: new Date(),
-      });
-      await store.get(expenseRepositoryProvider).addExpense(profile.facilityId, expense);
-      attempts.finish();
-      void auditAfterSave(store, AuditAction.createExpense, {
-        id: expense.id,
-        type: 'expense',
-        label: expense.description,
-        facilityId: profile.facilityId,
-      });
-      snack.info('Expense recorded successfully.');
-      if (shown.current) onClose();
-    } catch (error) {
-      if (shown.current) snack.info(toUserErrorMessage(error));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    return Object.values(problems).every((p) => p === null);
+  };
+
+  const save = () => {
+    const entries = { date, category, description, amount, tax, vendor, mode, notes };
+    return saveExpense(store, entries, attempts.take(expenseSignature(entries)).ids);
   };
 
   return (
-    <FormDialog
+    <AccountsFormDialog
       title="Record Expense"
-      saving={saving}
       actionLabel="Save Expense"
       actionIcon={<SaveIcon />}
-      onAction={() => void save()}
+      check={check}
+      onSave={save}
+      attempts={attempts}
+      savedMessage="Expense recorded successfully."
+      onSaved={onClose}
       onClose={onClose}
     >
       <DateField
@@ -162,19 +103,13 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
         maxDate={new Date()}
         onChange={setDate}
       />
-      <TextField
-        select
-        size="small"
+      <ChoiceField
         label="Category"
-        value={category.name}
-        onChange={(e) => setCategory(ExpenseCategory.fromString(e.target.value))}
-      >
-        {ExpenseCategory.values.map((value) => (
-          <MenuItem key={value.name} value={value.name}>
-            {EXPENSE_CATEGORY_LABELS.get(value)}
-          </MenuItem>
-        ))}
-      </TextField>
+        value={category}
+        values={ExpenseCategory.values}
+        labelOf={(value) => EXPENSE_CATEGORY_LABELS.get(value)}
+        onChange={setCategory}
+      />
       <TextField
         size="small"
         label="Description"
@@ -254,19 +189,13 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
           )}
         />
       )}
-      <TextField
-        select
-        size="small"
+      <ChoiceField
         label="Payment Mode"
-        value={mode.name}
-        onChange={(e) => setMode(PaymentMode.fromString(e.target.value))}
-      >
-        {PaymentMode.values.map((value) => (
-          <MenuItem key={value.name} value={value.name}>
-            {PAYMENT_MODE_LABELS.get(value)}
-          </MenuItem>
-        ))}
-      </TextField>
+        value={mode}
+        values={PaymentMode.values}
+        labelOf={(value) => PAYMENT_MODE_LABELS.get(value)}
+        onChange={setMode}
+      />
       <TextField
         size="small"
         label="Notes (optional)"
@@ -275,6 +204,6 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
         value={notes}
         onChange={(e) => setNotes(e.target.value)}
       />
-    </FormDialog>
+    </AccountsFormDialog>
   );
 }

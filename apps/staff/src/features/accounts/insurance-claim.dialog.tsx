@@ -2,43 +2,27 @@
 import SendIcon from '@mui/icons-material/Send';
 import ShieldIcon from '@mui/icons-material/Shield';
 import Divider from '@mui/material/Divider';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { InsuranceClaim, InsuranceClaimStatus, InsuranceClaimType } from '@tavu/shared-core/models';
-import {
-  currencyFormatterProvider,
-  currentFacilityIdProvider,
-  insuranceClaimRepositoryProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
-import { useSnack, useStatusColor } from '@tavu/shared-core/ui';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { InsuranceClaimStatus, InsuranceClaimType, type InsuranceClaim } from '@tavu/shared-core/models';
+import { currencyFormatterProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { useStatusColor } from '@tavu/shared-core/ui';
+import { randomUuid } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
-import { useStillShown } from '../../hooks/use-still-shown';
-import { CLAIM_STATUS, FormDialog, lookOf } from './register-kit';
-import { amountProblem, readDecimal, reviewedClaim } from './register-rules';
+import { AccountsFormDialog, ChoiceField } from './accounts-form.dialog';
+import { answerClaim, fileClaim, type ClaimEntries } from './insurance-claim-save';
+import { CLAIM_STATUS, lookOf } from './register-status';
+import { amountProblem } from './register-rules';
 
 export const CLAIM_TYPE_LABELS: ReadonlyMap<InsuranceClaimType, string> = new Map([
   [InsuranceClaimType.preAuth, 'Pre-Auth'],
   [InsuranceClaimType.reimbursement, 'Reimbursement'],
   [InsuranceClaimType.cashless, 'Cashless'],
 ]);
-
-interface ClaimEntries {
-  patientName: string;
-  patientId: string;
-  insuranceProvider: string;
-  policyNumber: string;
-  tpaName: string;
-  claimedAmount: string;
-  notes: string;
-}
 
 const REQUIRED: [keyof ClaimEntries, string, string][] = [
   ['patientName', 'Patient Name', 'Patient name is required'],
@@ -58,8 +42,6 @@ function problemsOf(entries: ClaimEntries): Partial<Record<keyof ClaimEntries, s
 /** "New Insurance Claim": the patient is typed by hand; the claim starts submitted. */
 export function InsuranceClaimFormDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
   const store = useStore();
-  const snack = useSnack();
-  const shown = useStillShown();
   const [entries, setEntries] = useState<ClaimEntries>({
     patientName: '',
     patientId: '',
@@ -71,7 +53,6 @@ export function InsuranceClaimFormDialog({ onClose, onSaved }: { onClose: () => 
   });
   const [type, setType] = useState(InsuranceClaimType.cashless);
   const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
   const attempts = useSaveAttempt(() => ({ claimId: randomUuid() }));
   const problems = checked ? problemsOf(entries) : {};
 
@@ -90,67 +71,37 @@ export function InsuranceClaimFormDialog({ onClose, onSaved }: { onClose: () => 
     />
   );
 
-  const save = async () => {
+  const check = () => {
     setChecked(true);
-    if (saving || Object.keys(problemsOf(entries)).length > 0) return;
-    const facilityId = store.get(currentFacilityIdProvider);
-    if (facilityId === null) return;
-    setSaving(true);
-    const attempt = attempts.take({ ...entries, type: type.name });
-    try {
-      const optional = (text: string) => (text.trim() === '' ? undefined : text.trim());
-      const claim = new InsuranceClaim({
-        claimId: attempt.ids.claimId,
-        facilityId,
-        patientId: entries.patientId.trim(),
-        patientName: entries.patientName.trim(),
-        insuranceProvider: entries.insuranceProvider.trim(),
-        policyNumber: entries.policyNumber.trim(),
-        tpaName: optional(entries.tpaName),
-        claimType: type,
-        claimedAmount: readDecimal(entries.claimedAmount) ?? 0,
-        status: InsuranceClaimStatus.submitted,
-        notes: optional(entries.notes),
-        submittedAt: new Date(),
-      });
-      await store.get(insuranceClaimRepositoryProvider).createClaim(claim);
-      attempts.finish();
-      snack.info('Insurance claim created.');
-      if (shown.current) onSaved();
-    } catch (error) {
-      if (shown.current) snack.info(toUserErrorMessage(error));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    return Object.keys(problemsOf(entries)).length === 0;
   };
 
+  const save = () => fileClaim(store, entries, type, attempts.take({ ...entries, type: type.name }).ids);
+
   return (
-    <FormDialog
+    <AccountsFormDialog
       title="New Insurance Claim"
-      saving={saving}
       actionLabel="Submit Claim"
       actionIcon={<SendIcon />}
-      onAction={() => void save()}
+      check={check}
+      onSave={save}
+      attempts={attempts}
+      savedMessage="Insurance claim created."
+      onSaved={onSaved}
       onClose={onClose}
     >
       {REQUIRED.map(([key, label]) => field(key, label))}
       {field('tpaName', 'TPA Name (optional)')}
-      <TextField
-        select
-        size="small"
+      <ChoiceField
         label="Claim Type"
-        value={type.name}
-        onChange={(e) => setType(InsuranceClaimType.fromString(e.target.value))}
-      >
-        {InsuranceClaimType.values.map((value) => (
-          <MenuItem key={value.name} value={value.name}>
-            {CLAIM_TYPE_LABELS.get(value)}
-          </MenuItem>
-        ))}
-      </TextField>
+        value={type}
+        values={InsuranceClaimType.values}
+        labelOf={(value) => CLAIM_TYPE_LABELS.get(value)}
+        onChange={setType}
+      />
       {field('claimedAmount', 'Claimed Amount', { slotProps: { htmlInput: { inputMode: 'decimal' } } })}
       {field('notes', 'Notes (optional)', { multiline: true, minRows: 2 })}
-    </FormDialog>
+    </AccountsFormDialog>
   );
 }
 
@@ -176,8 +127,6 @@ export function ClaimDetailDialog({
   onSaved: () => void;
 }) {
   const store = useStore();
-  const snack = useSnack();
-  const shown = useStillShown();
   const formatter = useAtomValue(currencyFormatterProvider);
   const info = useStatusColor('info');
   const [status, setStatus] = useState(claim.status);
@@ -185,30 +134,8 @@ export function ClaimDetailDialog({
   const [coPayText, setCoPay] = useState(claim.coPayAmount?.toFixed(2) ?? '');
   const [rejectionReason, setReason] = useState(claim.rejectionReason ?? '');
   const [notes, setNotes] = useState(claim.notes ?? '');
-  const [saving, setSaving] = useState(false);
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    if (store.get(currentFacilityIdProvider) === null) {
-      setSaving(false);
-      return;
-    }
-    try {
-      const next = reviewedClaim(
-        claim,
-        { status, approvedText, coPayText, rejectionReason, notes },
-        new Date(),
-      );
-      await store.get(insuranceClaimRepositoryProvider).updateClaim(next);
-      snack.info('Claim updated successfully.');
-      if (shown.current) onSaved();
-    } catch (error) {
-      if (shown.current) snack.info(toUserErrorMessage(error));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
-  };
+  const save = () => answerClaim(store, claim, { status, approvedText, coPayText, rejectionReason, notes });
 
   const rows: [string, string][] = [
     ['Patient', claim.patientName],
@@ -226,7 +153,7 @@ export function ClaimDetailDialog({
 
   const decimal = { slotProps: { htmlInput: { inputMode: 'decimal' } } } as const;
   return (
-    <FormDialog
+    <AccountsFormDialog
       title={
         <Stack direction="row" sx={{ gap: 1, alignItems: 'center', minWidth: 0 }}>
           <ShieldIcon sx={{ color: info.fg }} />
@@ -236,9 +163,10 @@ export function ClaimDetailDialog({
         </Stack>
       }
       width={520}
-      saving={saving}
       actionLabel="Update Claim"
-      onAction={() => void save()}
+      onSave={save}
+      savedMessage="Claim updated successfully."
+      onSaved={onSaved}
       onClose={onClose}
     >
       <Stack sx={{ gap: 0.75 }}>
@@ -249,19 +177,13 @@ export function ClaimDetailDialog({
         ))}
       </Stack>
       <Divider />
-      <TextField
-        select
-        size="small"
+      <ChoiceField
         label="Status"
-        value={status.name}
-        onChange={(e) => setStatus(InsuranceClaimStatus.fromString(e.target.value))}
-      >
-        {InsuranceClaimStatus.values.map((value) => (
-          <MenuItem key={value.name} value={value.name}>
-            {lookOf(CLAIM_STATUS, value).label}
-          </MenuItem>
-        ))}
-      </TextField>
+        value={status}
+        values={InsuranceClaimStatus.values}
+        labelOf={(value) => lookOf(CLAIM_STATUS, value).label}
+        onChange={setStatus}
+      />
       <TextField
         size="small"
         label="Approved Amount"
@@ -294,6 +216,6 @@ export function ClaimDetailDialog({
         value={notes}
         onChange={(e) => setNotes(e.target.value)}
       />
-    </FormDialog>
+    </AccountsFormDialog>
   );
 }

@@ -12,14 +12,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { AuditAction, PurchaseOrderStatus, type PurchaseOrder } from '@tavu/shared-core/models';
-import {
-  currencyFormatterProvider,
-  currentStaffUserProvider,
-  purchaseOrderRepositoryProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { PurchaseOrderStatus, type PurchaseOrder } from '@tavu/shared-core/models';
+import { currencyFormatterProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import {
   AsyncView,
   canGoBack,
@@ -28,17 +22,19 @@ import {
   TavuEmptyState,
   useSnack,
   useStatusColor,
+  TonePill,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { Fragment, useState, type ReactNode } from 'react';
 
-import { auditAfterSave } from '../../hooks';
 import { useFreshRead } from '../../hooks/use-fresh-read';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
 import { purchaseOrderViewProvider, type OrderView } from './procurement.atoms';
+import { setPurchaseOrderStatus } from './procurement-save';
 import { ReceiveGoodsDialog } from './receive-goods.dialog';
-import { dayText, lookOf, PO_STATUS, SectionCard, StatusPill } from './register-kit';
+import { SectionCard } from './accounts-kit';
+import { dayText, lookOf, PO_STATUS, REGISTER_PILL } from './register-status';
 import { quantityText } from './register-rules';
 
 function DetailRow({ label, children }: { label: string; children: ReactNode }) {
@@ -87,7 +83,7 @@ function OrderBody({
   ];
   if (order.expectedDeliveryDate) rows.push(['Expected Delivery', dayText(order.expectedDeliveryDate)]);
   if (order.approvedAt) rows.push(['Approved', dayText(order.approvedAt)]);
-  rows.push(['Status', <StatusPill key="status" {...lookOf(PO_STATUS, order.status)} />]);
+  rows.push(['Status', <TonePill sx={REGISTER_PILL} key="status" {...lookOf(PO_STATUS, order.status)} />]);
   if (order.notes) rows.push(['Notes', order.notes]);
 
   const S = PurchaseOrderStatus;
@@ -200,24 +196,11 @@ export function PurchaseOrderDetailScreen({ poId }: { poId: string }) {
 
   const updateStatus = async (status: PurchaseOrderStatus) => {
     if (order === null || updating) return;
-    const profile = await store.get(currentStaffUserProvider).catch(() => null);
-    if (profile === null) return;
     setUpdating(true);
-    const next = order.copyWith(
-      status === PurchaseOrderStatus.approved
-        ? { status, approvedBy: profile.uid, approvedAt: new Date() }
-        : { status },
-    );
     try {
-      await store.get(purchaseOrderRepositoryProvider).updatePurchaseOrder(profile.facilityId, next);
+      const next = await setPurchaseOrderStatus(store, order, status);
+      if (next === null) return;
       if (shown.current) setChanged(next);
-      void auditAfterSave(store, AuditAction.updatePurchaseOrder, {
-        id: next.id,
-        type: 'purchaseOrder',
-        label: next.poNumber,
-        facilityId: profile.facilityId,
-        details: { newStatus: status.name },
-      });
       snack.info(`PO status updated to ${lookOf(PO_STATUS, status).label}.`);
     } catch (error) {
       snack.info(toUserErrorMessage(error));

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
 import { AccountsScreen } from './accounts.screen';
 import { CreatePurchaseOrderScreen } from './create-purchase-order.screen';
-import { ProcurementTab } from './procurement-tab';
+import { ProcurementTab } from './procurement.tab';
 import { PurchaseOrderDetailScreen } from './purchase-order-detail.screen';
 
 let t: MemberStore;

@@ -13,12 +13,12 @@ import { currencyFormatterProvider, useAtomValue, useSetAtom } from '@tavu/share
 import type { StatusTone } from '@tavu/shared-core/theme';
 import {
   AsyncView,
+  StatCard,
   TavuWindowedList,
+  TonePill,
   useKitPalette,
   useStatusColors,
-  withOpacity,
 } from '@tavu/shared-core/ui';
-import { cloneElement, type ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import {
@@ -59,54 +59,7 @@ const STATUS_LABELS = new Map<InvoiceStatus, readonly [string, StatusTone]>([
 function StatusChip({ status }: { status: InvoiceStatus }) {
   const tones = useStatusColors();
   const [label, tone] = STATUS_LABELS.get(status) ?? [status.name, 'neutral'];
-  const colour = tones[tone].fg;
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        borderRadius: 999,
-        fontSize: 11,
-        fontWeight: 600,
-        color: colour,
-        bgcolor: withOpacity(colour, 0.12),
-      }}
-    >
-      {label}
-    </Box>
-  );
-}
-
-function SummaryCard({
-  label,
-  value,
-  icon,
-  colour,
-}: {
-  label: string;
-  value: string;
-  icon: ReactElement<{ sx?: object }>;
-  colour: string;
-}) {
-  return (
-    <AccountsCard padding={1.5}>
-      <Box
-        role="group"
-        aria-label={label}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}
-      >
-        <Box sx={{ display: 'inline-flex', p: 1, borderRadius: '8px', bgcolor: withOpacity(colour, 0.12) }}>
-          {cloneElement(icon, { sx: { fontSize: 20, color: colour } })}
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
-            {value}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-        </Box>
-      </Box>
-    </AccountsCard>
-  );
+  return <TonePill label={label} colour={tones[tone].fg} tint={0.12} size="small" sx={{ py: 0 }} />;
 }
 
 function AgingRows({
@@ -171,7 +124,9 @@ function ReceivableCard({
   const ageColour = tones[ageTone(age)].fg;
   return (
     <ButtonBase
-      onClick={() => navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })}
+      onClick={() =>
+        navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })
+      }
       aria-label={`Invoice ${invoice.invoiceNumber}, ${invoice.patientName}`}
       sx={{
         width: '100%',
@@ -219,13 +174,17 @@ function ReceivablesBody({ receivables }: { receivables: readonly Invoice[] }) {
   return (
     <Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-        <SummaryCard
+        <StatCard
+          layout="side"
+          padding={12}
           label="Total Outstanding"
           value={money(total)}
           icon={<WalletIcon />}
           colour={tones.warning.fg}
         />
-        <SummaryCard
+        <StatCard
+          layout="side"
+          padding={12}
           label="Avg Days Outstanding"
           value={`${averageAge(ages)} days`}
           icon={<ClockIcon />}

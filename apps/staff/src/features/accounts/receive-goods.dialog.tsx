@@ -4,27 +4,14 @@ import CheckIcon from '@mui/icons-material/Check';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { isPlatformError } from '@tavu/platform';
-import {
-  AuditAction,
-  GoodsReceivedNote,
-  GrnItem,
-  GrnItemCondition,
-  type PurchaseOrder,
-} from '@tavu/shared-core/models';
-import {
-  currentStaffUserProvider,
-  purchaseOrderRepositoryProvider,
-  useStore,
-} from '@tavu/shared-core/providers';
-import { useSnack } from '@tavu/shared-core/ui';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import type { PurchaseOrder } from '@tavu/shared-core/models';
+import { useStore } from '@tavu/shared-core/providers';
 import { useState } from 'react';
 
-import { auditAfterSave, useSaveAttempt } from '../../hooks';
-import { useStillShown } from '../../hooks/use-still-shown';
-import { FormDialog } from './register-kit';
-import { duePrefill, quantityText, readDecimal } from './register-rules';
+import { useSaveAttempt } from '../../hooks';
+import { AccountsFormDialog } from './accounts-form.dialog';
+import { newRecordIds, receiveGoods } from './procurement-save';
+import { duePrefill, quantityText } from './register-rules';
 
 export function ReceiveGoodsDialog({
   order,
@@ -39,72 +26,23 @@ export function ReceiveGoodsDialog({
   onReceived: () => void;
 }) {
   const store = useStore();
-  const snack = useSnack();
-  const shown = useStillShown();
   const [quantities, setQuantities] = useState(() => duePrefill(order, received));
   const [notes, setNotes] = useState('');
-  const [saving, setSaving] = useState(false);
   // One note id per set of entries, so a retry after a lost answer finds its note stored.
-  const attempts = useSaveAttempt(() => ({ noteId: randomUuid() }));
+  const attempts = useSaveAttempt(newRecordIds);
 
-  const save = async () => {
-    if (saving) return;
-    const profile = await store.get(currentStaffUserProvider).catch(() => null);
-    if (profile === null) return;
-    setSaving(true);
-    const attempt = attempts.take({ quantities, notes: notes.trim() });
-    try {
-      const items = order.items.map((item, line) => {
-        const receivedQuantity = readDecimal(quantities[line] ?? '') ?? 0;
-        return new GrnItem({
-          description: item.description,
-          orderedQuantity: item.quantity,
-          receivedQuantity,
-          unitPrice: item.unitPrice,
-          total: receivedQuantity * item.unitPrice,
-          condition: GrnItemCondition.good,
-        });
-      });
-      const note = new GoodsReceivedNote({
-        id: attempt.ids.noteId,
-        facilityId: profile.facilityId,
-        grnNumber: '',
-        purchaseOrderId: order.id,
-        vendorId: order.vendorId,
-        vendorName: order.vendorName,
-        items,
-        receivedBy: profile.uid,
-        receivedAt: new Date(),
-        notes: notes.trim() === '' ? undefined : notes.trim(),
-      });
-      const status = await store.get(purchaseOrderRepositoryProvider).receiveGoods(profile.facilityId, note);
-      attempts.finish();
-      void auditAfterSave(store, AuditAction.updatePurchaseOrder, {
-        id: order.id,
-        type: 'purchaseOrder',
-        label: order.poNumber,
-        facilityId: profile.facilityId,
-        details: { newStatus: status.name, grnId: note.id },
-      });
-      snack.info('Goods received recorded.');
-      if (shown.current) onReceived();
-    } catch (error) {
-      const sentence = isPlatformError(error, 'failed-precondition')
-        ? error.message
-        : toUserErrorMessage(error);
-      if (shown.current) snack.info(sentence);
-    } finally {
-      if (shown.current) setSaving(false);
-    }
-  };
+  const save = () =>
+    receiveGoods(store, order, quantities, notes, attempts.take({ quantities, notes: notes.trim() }).ids);
 
   return (
-    <FormDialog
+    <AccountsFormDialog
       title="Receive Goods"
-      saving={saving}
       actionLabel="Confirm Receipt"
       actionIcon={<CheckIcon />}
-      onAction={() => void save()}
+      onSave={save}
+      attempts={attempts}
+      savedMessage="Goods received recorded."
+      onSaved={onReceived}
       onClose={onClose}
     >
       <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
@@ -144,6 +82,6 @@ export function ReceiveGoodsDialog({
         value={notes}
         onChange={(e) => setNotes(e.target.value)}
       />
-    </FormDialog>
+    </AccountsFormDialog>
   );
 }

@@ -163,3 +163,6 @@ export function duePrefill(order: PurchaseOrder, received: readonly number[]): s
 export function quantityText(quantity: number): string {
   return Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(2);
 }
+
+/** A problem with what was entered, shown as it is worded; nothing was written. */
+export class EntryProblem extends Error {}

@@ -4,10 +4,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
-import { AccountsPayableSubTab, looksOverdue } from './accounts-payable-sub-tab';
-import { ExpensesTab } from './expenses-tab';
-import { InsuranceClaimsTab } from './insurance-claims-tab';
-import { VendorsSubTab } from './vendors-sub-tab';
+import { AccountsPayableSubTab, looksOverdue } from './accounts-payable.tab';
+import { ExpensesTab } from './expenses.tab';
+import { InsuranceClaimsTab } from './insurance-claims.tab';
+import { VendorsSubTab } from './vendors.tab';
 
 let t: MemberStore;
 afterEach(() => t.close());
@@ -79,16 +79,14 @@ describe('insurance claims', () => {
 describe('expenses', () => {
   it('records an expense with its tax, refusing negatives, and stores only a picked vendor', async () => {
     t = await signedInMember(StaffRole.accountant);
-    await t.db
-      .doc('facilities/F1/vendors/v1')
-      .set(
-        new Vendor({
-          id: 'v1',
-          facilityId: 'F1',
-          name: 'Acme Supplies',
-          createdAt: new Date(2025, 0, 1),
-        }).toJson(),
-      );
+    await t.db.doc('facilities/F1/vendors/v1').set(
+      new Vendor({
+        id: 'v1',
+        facilityId: 'F1',
+        name: 'Acme Supplies',
+        createdAt: new Date(2025, 0, 1),
+      }).toJson(),
+    );
     renderScreen(t, <ExpensesTab />);
     expect(await screen.findByText('No Expenses')).toBeInTheDocument();
 

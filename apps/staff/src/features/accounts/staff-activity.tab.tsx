@@ -19,14 +19,14 @@ import Typography from '@mui/material/Typography';
 import { type Invoice, InvoiceStatus, type StaffUser } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, useKitPalette, useStatusColors, withOpacity } from '@tavu/shared-core/ui';
+import { AsyncView, useKitPalette, useStatusColors, withOpacity, StatCard } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { Fragment } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { staffListProvider } from '../admin';
 import { refreshAccountsListsProvider } from './accounts.atoms';
-import { AccountsCard, CardGrid, KpiCard, SectionHeader, formatMode } from './accounts-kit';
+import { AccountsCard, CardGrid, SectionHeader, formatMode, TintedIcon } from './accounts-kit';
 import {
   refreshStaffActivityReadsProvider,
   staffActivityMetricsProvider,
@@ -160,7 +160,9 @@ function InvoiceList({ invoices, money }: { invoices: readonly Invoice[]; money:
           <Fragment key={invoice.id}>
             {i > 0 ? <Divider /> : null}
             <ButtonBase
-              onClick={() => navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })}
+              onClick={() =>
+                navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })
+              }
               aria-label={`Invoice ${invoice.invoiceNumber}, ${patient}`}
               sx={{ width: '100%', textAlign: 'left', px: 2, py: 1.25, display: 'flex', gap: 1 }}
             >
@@ -206,47 +208,65 @@ function MetricsBody({ metrics, money }: { metrics: StaffActivityMetrics; money:
     <>
       <SectionHeader title="Performance" icon={<BarChartIcon />} />
       <CardGrid gap={4} maxColumns={{ xs: 2, md: 3 }}>
-        <KpiCard
-          title="Bills Generated"
+        <StatCard
+          layout="stack"
+          align="start"
+          padding={12}
+          label="Bills Generated"
           value={String(metrics.billsGenerated)}
           subtitle={`Total: ${money(metrics.billsTotal)}`}
-          icon={<ReceiptIcon />}
-          colour={tones.teal.fg}
+          icon={<TintedIcon icon={<ReceiptIcon />} colour={tones.teal.fg} />}
+          colour={palette.textPrimary}
         />
-        <KpiCard
-          title="Pending Bills"
+        <StatCard
+          layout="stack"
+          align="start"
+          padding={12}
+          label="Pending Bills"
           value={String(metrics.pendingBills)}
           subtitle={money(metrics.pendingBalance)}
-          icon={<PendingIcon />}
-          colour={tones.warning.fg}
+          icon={<TintedIcon icon={<PendingIcon />} colour={tones.warning.fg} />}
+          colour={palette.textPrimary}
         />
-        <KpiCard
-          title="Paid Bills"
+        <StatCard
+          layout="stack"
+          align="start"
+          padding={12}
+          label="Paid Bills"
           value={String(metrics.paidBills)}
           subtitle={money(metrics.paidTotal)}
-          icon={<CheckCircleIcon />}
-          colour={tones.success.fg}
+          icon={<TintedIcon icon={<CheckCircleIcon />} colour={tones.success.fg} />}
+          colour={palette.textPrimary}
         />
-        <KpiCard
-          title="Collections"
+        <StatCard
+          layout="stack"
+          align="start"
+          padding={12}
+          label="Collections"
           value={money(metrics.collectionsTotal)}
           subtitle="Payments received"
-          icon={<PaymentsIcon />}
-          colour={tones.info.fg}
+          icon={<TintedIcon icon={<PaymentsIcon />} colour={tones.info.fg} />}
+          colour={palette.textPrimary}
         />
-        <KpiCard
-          title="Patients Registered"
+        <StatCard
+          layout="stack"
+          align="start"
+          padding={12}
+          label="Patients Registered"
           value={String(metrics.patientsRegistered)}
           subtitle="New registrations"
-          icon={<PersonAddIcon />}
-          colour={palette.deepPrimary}
+          icon={<TintedIcon icon={<PersonAddIcon />} colour={palette.deepPrimary} />}
+          colour={palette.textPrimary}
         />
-        <KpiCard
-          title="Encounters"
+        <StatCard
+          layout="stack"
+          align="start"
+          padding={12}
+          label="Encounters"
           value={String(metrics.encounterCount)}
           subtitle="Visits created"
-          icon={<MedicalIcon />}
-          colour={tones.violet.fg}
+          icon={<TintedIcon icon={<MedicalIcon />} colour={tones.violet.fg} />}
+          colour={palette.textPrimary}
         />
       </CardGrid>
       {metrics.collectionsByMode.size > 0 ? (

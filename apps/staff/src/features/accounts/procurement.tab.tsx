@@ -9,29 +9,20 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { PurchaseOrderStatus, type PurchaseOrder } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, useStatusColor, TonePill } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { poStatusFilterProvider, procurementSubTabProvider } from './accounts.atoms';
-import { AccountsPayableSubTab } from './accounts-payable-sub-tab';
+import { AccountsPayableSubTab } from './accounts-payable.tab';
 import {
   PROCUREMENT_PAGE,
   purchaseOrderPageProvider,
   refreshProcurementListsProvider,
 } from './procurement.atoms';
-import {
-  dayText,
-  FilterChips,
-  lookOf,
-  PO_STATUS,
-  RegisterFab,
-  StatusPill,
-  useLastPage,
-  type FilterOption,
-  RegisterRows,
-} from './register-kit';
-import { VendorsSubTab } from './vendors-sub-tab';
+import { FilterChips, RegisterFab, useLastPage, type FilterOption, RegisterRows } from './accounts-kit';
+import { dayText, lookOf, PO_STATUS, REGISTER_PILL } from './register-status';
+import { VendorsSubTab } from './vendors.tab';
 
 const FILTERS: FilterOption<PurchaseOrderStatus>[] = [
   { value: null, label: 'All' },
@@ -64,7 +55,7 @@ function PoCard({ order, onOpen }: { order: PurchaseOrder; onOpen: () => void })
             <Box sx={{ color: 'text.disabled', flex: 'none' }}>{dayText(order.createdAt)}</Box>
           </Stack>
           <Box>
-            <StatusPill {...lookOf(PO_STATUS, order.status)} />
+            <TonePill sx={REGISTER_PILL} {...lookOf(PO_STATUS, order.status)} />
           </Box>
         </Stack>
         <ChevronIcon sx={{ color: 'text.disabled' }} />

@@ -14,7 +14,14 @@ import Typography from '@mui/material/Typography';
 import { InsuranceClaimStatus, InsuranceClaimType, type InsuranceClaim } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtomValue, type AsyncValue } from '@tavu/shared-core/providers';
 import type { ClaimsTotals } from '@tavu/shared-core/repositories';
-import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuCard,
+  TavuEmptyState,
+  useStatusColor,
+  TonePill,
+  StatCard,
+} from '@tavu/shared-core/ui';
 import { useMemo, useRef, useState, type ReactElement } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
@@ -27,17 +34,14 @@ import {
   type ClaimsPageKey,
 } from './procurement.atoms';
 import {
-  CLAIM_STATUS,
-  dayText,
   FigureGrid,
-  FigureTile,
   FilterChips,
-  lookOf,
   RegisterFab,
-  StatusPill,
   type FilterOption,
   RegisterRows,
-} from './register-kit';
+  useTileFrame,
+} from './accounts-kit';
+import { CLAIM_STATUS, dayText, lookOf, REGISTER_PILL } from './register-status';
 
 const TYPE_ICONS: ReadonlyMap<InsuranceClaimType, ReactElement> = new Map([
   [InsuranceClaimType.preAuth, <VerifiedIcon key="preAuth" />],
@@ -54,23 +58,50 @@ const FILTERS: FilterOption<InsuranceClaimStatus>[] = [
 ];
 
 function ClaimsSummary({ figures }: { figures: ClaimsTotals }) {
+  const tile = useTileFrame();
   const formatter = useAtomValue(currencyFormatterProvider);
   return (
     <FigureGrid>
-      <FigureTile
+      <StatCard
+        surface="tint"
+        align="start"
+        labelColour="secondary"
         label="Total Claimed"
         value={formatter.format(figures.claimed)}
         tone="info"
+        sx={tile('info')}
         icon={<RequestQuoteIcon />}
       />
-      <FigureTile
+      <StatCard
+        surface="tint"
+        align="start"
+        labelColour="secondary"
         label="Total Approved"
         value={formatter.format(figures.approved)}
         tone="success"
+        sx={tile('success')}
         icon={<CheckCircleIcon />}
       />
-      <FigureTile label="Pending" value={String(figures.pending)} tone="warning" icon={<PendingIcon />} />
-      <FigureTile label="Settled" value={String(figures.settled)} tone="success" icon={<PaidIcon />} />
+      <StatCard
+        surface="tint"
+        align="start"
+        labelColour="secondary"
+        label="Pending"
+        value={String(figures.pending)}
+        tone="warning"
+        sx={tile('warning')}
+        icon={<PendingIcon />}
+      />
+      <StatCard
+        surface="tint"
+        align="start"
+        labelColour="secondary"
+        label="Settled"
+        value={String(figures.settled)}
+        tone="success"
+        sx={tile('success')}
+        icon={<PaidIcon />}
+      />
     </FigureGrid>
   );
 }
@@ -114,7 +145,7 @@ function ClaimCard({ claim, onOpen }: { claim: InsuranceClaim; onOpen: () => voi
             <Box sx={{ flex: 'none' }}>{dayText(claim.submittedAt)}</Box>
           </Stack>
           <Stack direction="row" sx={{ gap: 1, alignItems: 'center', flexWrap: 'wrap', fontSize: 13 }}>
-            <StatusPill {...look} />
+            <TonePill sx={REGISTER_PILL} {...look} />
             {claim.approvedAmount !== undefined && claim.approvedAmount !== null && (
               <Box component="span" sx={{ color: green.fg }}>
                 {`Approved: ${formatter.format(claim.approvedAmount)}`}

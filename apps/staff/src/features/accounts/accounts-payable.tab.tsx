@@ -10,9 +10,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { PayableStatus, type AccountsPayable } from '@tavu/shared-core/models';
 import {
-  accountsPayableRepositoryProvider,
   currencyFormatterProvider,
-  currentStaffUserProvider,
   useAtom,
   useAtomValue,
   useSetAtom,
@@ -23,29 +21,19 @@ import {
   TavuButton,
   TavuCard,
   TavuEmptyState,
-  useSnack,
   useStatusColor,
+  TonePill,
+  StatCard,
 } from '@tavu/shared-core/ui';
-import { PAYABLE_OVERPAID } from '@tavu/shared-core/repositories';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
-import { useStillShown } from '../../hooks/use-still-shown';
+import { useSaveAttempt } from '../../hooks';
+import { AccountsFormDialog } from './accounts-form.dialog';
 import { apStatusFilterProvider } from './accounts.atoms';
 import { payablePageProvider, PROCUREMENT_PAGE, refreshProcurementListsProvider } from './procurement.atoms';
-import {
-  dayText,
-  FigureTile,
-  FilterChips,
-  FormDialog,
-  lookOf,
-  PAYABLE_STATUS,
-  StatusPill,
-  useLastPage,
-  type FilterOption,
-  RegisterRows,
-} from './register-kit';
-import { readDecimal } from './register-rules';
+import { newRecordIds, payVendor } from './procurement-save';
+import { FilterChips, useLastPage, type FilterOption, RegisterRows, useTileFrame } from './accounts-kit';
+import { dayText, lookOf, PAYABLE_STATUS, REGISTER_PILL } from './register-status';
 
 const FILTERS: FilterOption<PayableStatus>[] = [
   { value: null, label: 'All' },
@@ -61,43 +49,21 @@ export function looksOverdue(payable: AccountsPayable, now: Date): boolean {
 
 function RecordPaymentDialog({ payable, onClose }: { payable: AccountsPayable; onClose: () => void }) {
   const store = useStore();
-  const snack = useSnack();
-  const shown = useStillShown();
   const formatter = useAtomValue(currencyFormatterProvider);
   const [amount, setAmount] = useState(payable.balance.toFixed(2));
-  const [saving, setSaving] = useState(false);
+  // One payment id per amount, so a retry after a lost answer pays once.
+  const attempts = useSaveAttempt(newRecordIds);
 
-  const save = async () => {
-    if (saving) return;
-    const value = readDecimal(amount);
-    if (value === null || value <= 0) {
-      snack.info('Enter a valid amount.');
-      return;
-    }
-    if (value > payable.balance + 0.005) {
-      snack.info(PAYABLE_OVERPAID);
-      return;
-    }
-    const profile = await store.get(currentStaffUserProvider).catch(() => null);
-    if (profile === null) return;
-    setSaving(true);
-    try {
-      await store.get(accountsPayableRepositoryProvider).recordPayment(profile.facilityId, payable.id, value);
-      snack.info('Payment recorded successfully.');
-      if (shown.current) onClose();
-    } catch (error) {
-      if (shown.current) snack.info(toUserErrorMessage(error));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
-  };
+  const save = () => payVendor(store, payable, amount, attempts.take({ payable: payable.id, amount }).ids);
 
   return (
-    <FormDialog
+    <AccountsFormDialog
       title="Record Payment"
-      saving={saving}
       actionLabel="Record"
-      onAction={() => void save()}
+      onSave={save}
+      attempts={attempts}
+      savedMessage="Payment recorded successfully."
+      onSaved={onClose}
       onClose={onClose}
     >
       <Typography>{`Vendor: ${payable.vendorName}`}</Typography>
@@ -111,7 +77,7 @@ function RecordPaymentDialog({ payable, onClose }: { payable: AccountsPayable; o
         onChange={(e) => setAmount(e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
-    </FormDialog>
+    </AccountsFormDialog>
   );
 }
 
@@ -142,7 +108,7 @@ function PayableCard({ payable, now, onPay }: { payable: AccountsPayable; now: D
           direction="row"
           sx={{ gap: 1, alignItems: 'center', justifyContent: 'space-between', minHeight: 36 }}
         >
-          <StatusPill {...look} />
+          <TonePill sx={REGISTER_PILL} {...look} />
           {payable.status !== PayableStatus.paid && (
             <TavuButton
               label="Record Payment"
@@ -161,6 +127,7 @@ function PayableCard({ payable, now, onPay }: { payable: AccountsPayable; now: D
 }
 
 export function AccountsPayableSubTab() {
+  const tile = useTileFrame();
   const reload = useSetAtom(refreshProcurementListsProvider);
   const formatter = useAtomValue(currencyFormatterProvider);
   const [filter, setStatus] = useAtom(apStatusFilterProvider);
@@ -181,12 +148,24 @@ export function AccountsPayableSubTab() {
           show once known. */}
       {payables.status === 'data' && (
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-          <FigureTile
+          <StatCard
+            surface="tint"
+            align="start"
+            labelColour="secondary"
             label="Total Payable"
             value={formatter.format(payables.value.totals.payable)}
             tone="warning"
+            sx={tile('warning')}
           />
-          <FigureTile label="Overdue" value={formatter.format(payables.value.totals.overdue)} tone="danger" />
+          <StatCard
+            surface="tint"
+            align="start"
+            labelColour="secondary"
+            label="Overdue"
+            value={formatter.format(payables.value.totals.overdue)}
+            tone="danger"
+            sx={tile('danger')}
+          />
         </Box>
       )}
       <FilterChips label="Payable status" options={FILTERS} selected={filter} onSelect={setFilter} />

@@ -6,34 +6,27 @@ import StoreIcon from '@mui/icons-material/Store';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Vendor, VendorCategory } from '@tavu/shared-core/models';
-import {
-  currentStaffUserProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-  vendorRepositoryProvider,
-  type AsyncValue,
-} from '@tavu/shared-core/providers';
+import { VendorCategory, type Vendor } from '@tavu/shared-core/models';
+import { useAtomValue, useSetAtom, useStore, type AsyncValue } from '@tavu/shared-core/providers';
 import { matchingVendors } from '@tavu/shared-core/repositories';
-import { AsyncView, TavuCard, TavuEmptyState, useSnack, useStatusColor } from '@tavu/shared-core/ui';
-import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { AsyncView, TavuCard, TavuEmptyState, useStatusColor, TonePill } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
-import { useStillShown } from '../../hooks/use-still-shown';
+import { AccountsFormDialog, ChoiceField } from './accounts-form.dialog';
+import { addVendor, newRecordIds, type VendorTexts } from './procurement-save';
 import {
   PROCUREMENT_PAGE,
   refreshProcurementListsProvider,
   vendorPageProvider,
   type VendorPage,
 } from './procurement.atoms';
-import { FormDialog, RegisterFab, StatusPill, useLastPage, RegisterRows } from './register-kit';
+import { RegisterFab, useLastPage, RegisterRows } from './accounts-kit';
+import { REGISTER_PILL } from './register-status';
 
 export const VENDOR_CATEGORY_LABELS: ReadonlyMap<VendorCategory, string> = new Map([
   [VendorCategory.pharmaceutical, 'Pharmaceutical'],
@@ -63,7 +56,8 @@ function VendorCard({ vendor }: { vendor: Vendor }) {
         <Stack sx={{ flex: 1, minWidth: 0, gap: 0.25 }}>
           <Stack direction="row" sx={{ gap: 1, justifyContent: 'space-between', alignItems: 'center' }}>
             <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{vendor.name}</Typography>
-            <StatusPill
+            <TonePill
+              sx={REGISTER_PILL}
               label={VENDOR_CATEGORY_LABELS.get(vendor.category) ?? vendor.category.name}
               tone="info"
             />
@@ -82,15 +76,8 @@ function VendorCard({ vendor }: { vendor: Vendor }) {
   );
 }
 
-type VendorTexts = Record<
-  'name' | 'contactPerson' | 'phone' | 'email' | 'address' | 'taxId' | 'notes',
-  string
->;
-
 function VendorFormDialog({ onClose }: { onClose: () => void }) {
   const store = useStore();
-  const snack = useSnack();
-  const shown = useStillShown();
   const [texts, setTexts] = useState<VendorTexts>({
     name: '',
     contactPerson: '',
@@ -102,8 +89,7 @@ function VendorFormDialog({ onClose }: { onClose: () => void }) {
   });
   const [category, setCategory] = useState(VendorCategory.other);
   const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const attempts = useSaveAttempt(() => ({ vendorId: randomUuid() }));
+  const attempts = useSaveAttempt(newRecordIds);
   const nameMissing = texts.name.trim() === '';
 
   const field = (key: keyof VendorTexts, label: string, more: object = {}) => (
@@ -117,46 +103,23 @@ function VendorFormDialog({ onClose }: { onClose: () => void }) {
     />
   );
 
-  const save = async () => {
+  const check = () => {
     setChecked(true);
-    if (saving || nameMissing) return;
-    const profile = await store.get(currentStaffUserProvider).catch(() => null);
-    if (profile === null) return;
-    setSaving(true);
-    const attempt = attempts.take({ ...texts, category: category.name });
-    const optional = (text: string) => (text.trim() === '' ? undefined : text.trim());
-    try {
-      const vendor = new Vendor({
-        id: attempt.ids.vendorId,
-        facilityId: profile.facilityId,
-        name: texts.name.trim(),
-        contactPerson: optional(texts.contactPerson),
-        phone: optional(texts.phone),
-        email: optional(texts.email),
-        address: optional(texts.address),
-        taxId: optional(texts.taxId),
-        notes: optional(texts.notes),
-        category,
-        isActive: true,
-        createdAt: new Date(),
-      });
-      await store.get(vendorRepositoryProvider).addVendor(profile.facilityId, vendor);
-      attempts.finish();
-      snack.info('Vendor added successfully.');
-      if (shown.current) onClose();
-    } catch (error) {
-      if (shown.current) snack.info(toUserErrorMessage(error));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    return !nameMissing;
   };
 
+  const save = () =>
+    addVendor(store, texts, category, attempts.take({ ...texts, category: category.name }).ids);
+
   return (
-    <FormDialog
+    <AccountsFormDialog
       title="Add Vendor"
-      saving={saving}
       actionLabel="Add Vendor"
-      onAction={() => void save()}
+      check={check}
+      onSave={save}
+      attempts={attempts}
+      savedMessage="Vendor added successfully."
+      onSaved={onClose}
       onClose={onClose}
     >
       {field('name', 'Vendor Name *', {
@@ -171,23 +134,17 @@ function VendorFormDialog({ onClose }: { onClose: () => void }) {
       {field('address', 'Address', { multiline: true, minRows: 2 })}
       <Stack direction={{ xs: 'column', sm: 'row' }} sx={{ gap: 2 }}>
         {field('taxId', 'Tax ID')}
-        <TextField
-          select
-          size="small"
+        <ChoiceField
           label="Category"
-          value={category.name}
-          onChange={(e) => setCategory(VendorCategory.fromString(e.target.value))}
+          value={category}
+          values={VendorCategory.values}
+          labelOf={(value) => VENDOR_CATEGORY_LABELS.get(value)}
+          onChange={setCategory}
           sx={{ flex: 1, minWidth: 0 }}
-        >
-          {VendorCategory.values.map((value) => (
-            <MenuItem key={value.name} value={value.name}>
-              {VENDOR_CATEGORY_LABELS.get(value)}
-            </MenuItem>
-          ))}
-        </TextField>
+        />
       </Stack>
       {field('notes', 'Notes', { multiline: true, minRows: 2 })}
-    </FormDialog>
+    </AccountsFormDialog>
   );
 }
 

@@ -22,7 +22,7 @@ import {
   useSetAtom,
   type AsyncValue,
 } from '@tavu/shared-core/providers';
-import { AsyncView, TavuCard, TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, useStatusColor, TonePill } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import {
@@ -33,16 +33,10 @@ import {
   refreshAccountsListsProvider,
   type ExpensePage,
 } from './accounts.atoms';
-import type { AccountsTabProps } from './accounts-tabs';
+import type { AccountsTabProps } from './accounts-tab-props';
 import { EXPENSE_CATEGORY_LABELS, ExpenseFormDialog } from './expense.dialog';
-import {
-  dayText,
-  FilterChips,
-  RegisterFab,
-  StatusPill,
-  type FilterOption,
-  RegisterRows,
-} from './register-kit';
+import { FilterChips, RegisterFab, type FilterOption, RegisterRows } from './accounts-kit';
+import { dayText, REGISTER_PILL } from './register-status';
 
 const CATEGORY_ICONS: ReadonlyMap<ExpenseCategory, ReactElement> = new Map([
   [ExpenseCategory.salaries, <PeopleIcon key="a" />],
@@ -106,7 +100,11 @@ function ExpenseCard({ expense }: { expense: Expense }) {
             <Box sx={{ flex: 'none' }}>{dayText(expense.date)}</Box>
           </Stack>
           <Stack direction="row" sx={{ gap: 1, alignItems: 'center', fontSize: 13 }}>
-            <StatusPill label={paid ? 'Paid' : 'Pending'} tone={paid ? 'success' : 'warning'} />
+            <TonePill
+              sx={REGISTER_PILL}
+              label={paid ? 'Paid' : 'Pending'}
+              tone={paid ? 'success' : 'warning'}
+            />
             {expense.taxAmount > 0 && (
               <Box
                 component="span"
