@@ -36,6 +36,7 @@ import {
   TavuCard,
   TavuLoading,
   TavuWindowedList,
+  TonePill,
   useSnack,
   useStatusColor,
 } from '@tavu/shared-core/ui';
@@ -54,7 +55,7 @@ import {
   toggled,
   withAll,
 } from './pharmacy-rules';
-import { TonePill, ToneBar } from './pharmacy-widgets';
+import { ToneBar } from './pharmacy-widgets';
 
 export function ReorderAlertsScreen() {
   const facilityId = useAtomValue(currentFacilityIdProvider) ?? '';

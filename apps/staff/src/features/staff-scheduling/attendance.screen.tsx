@@ -35,13 +35,13 @@ import {
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
-import { AsyncView, TavuButton, TavuEmptyState, TavuLoading, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, TavuEmptyState, TavuLoading, TonePill, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { STATUS_TONES, formatRole } from './attendance-display';
-import { DayInput, Pill, SchedulingPage } from './scheduling-kit';
+import { DayInput, SchedulingPage } from './scheduling-kit';
 import { calendarDaysInclusive, hhmm, timeOnDay } from './scheduling-dates';
 import { dailyAttendanceProvider, dayKey } from './staff-scheduling.atoms';
 
@@ -180,7 +180,7 @@ function AttendanceTable({
                   {hours === null ? '-' : hours.toFixed(1)}
                 </Box>
                 <Box component="td" sx={CELL}>
-                  <Pill tone={STATUS_TONES.get(r.status) ?? 'danger'} label={r.status.displayName} />
+                  <TonePill tone={STATUS_TONES.get(r.status) ?? 'danger'} label={r.status.displayName} />
                 </Box>
                 {canCorrect && (
                   <Box component="td" sx={CELL}>

@@ -19,14 +19,22 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, BottomSheet, TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  BottomSheet,
+  TavuButton,
+  TavuCard,
+  TavuEmptyState,
+  TonePill,
+  useSnack,
+} from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { doctorLeavesProvider } from './doctor-pages.atoms';
-import { ConfirmDialog, DayInput, Pill, SchedulingPage } from './scheduling-kit';
+import { ConfirmDialog, DayInput, SchedulingPage } from './scheduling-kit';
 import { dayCount, dmy } from './scheduling-dates';
 
 const TYPE_TONE = new Map<LeaveType, StatusTone>([
@@ -65,7 +73,7 @@ function LeaveCard({ leave, onRemove }: { leave: DoctorLeave; onRemove: (() => v
                   ? `${dmy(leave.startDate)} - ${dmy(leave.endDate)}`
                   : dmy(leave.startDate)}
               </Typography>
-              <Pill tone={tone} label={leave.type.displayName} />
+              <TonePill tone={tone} label={leave.type.displayName} />
             </Stack>
             {leave.reason ? (
               <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>

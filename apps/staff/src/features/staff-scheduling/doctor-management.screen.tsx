@@ -24,13 +24,13 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, TonePill, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { auditAfterSave } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import { DoctorSheet } from './doctor-sheet';
-import { ConfirmDialog, Pill, SchedulingPage } from './scheduling-kit';
+import { ConfirmDialog, SchedulingPage } from './scheduling-kit';
 
 function DoctorCard({
   doctor,
@@ -91,7 +91,7 @@ function DoctorCard({
           {doctor.signatureUrl ? (
             <DrawIcon aria-label="Has a signature" sx={{ color: statusSx('success'), fontSize: 20 }} />
           ) : null}
-          <Pill
+          <TonePill
             tone={doctor.isActive ? 'success' : 'danger'}
             label={doctor.isActive ? 'Active' : 'Inactive'}
           />

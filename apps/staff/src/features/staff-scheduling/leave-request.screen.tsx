@@ -33,12 +33,12 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, TavuCard, TavuEmptyState, TonePill, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { DayInput, Pill, SchedulingPage } from './scheduling-kit';
+import { DayInput, SchedulingPage } from './scheduling-kit';
 import { calendarDaysInclusive, dayCount, dmy } from './scheduling-dates';
 import { leaveRequestsProvider, type LeaveTab } from './staff-scheduling.atoms';
 
@@ -87,7 +87,7 @@ function RequestCard({
             <Typography sx={{ fontWeight: 600 }}>{request.staffName}</Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{request.staffRole}</Typography>
           </Box>
-          <Pill tone={STATUS_TONE.get(request.status) ?? 'warning'} label={request.status.displayName} />
+          <TonePill tone={STATUS_TONE.get(request.status) ?? 'warning'} label={request.status.displayName} />
         </Stack>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
           <CalendarMonthIcon fontSize="small" sx={{ color: 'text.secondary' }} />
