@@ -18,6 +18,8 @@ export interface StatCardProps {
   tone?: StatusTone;
   colour?: string;
   icon?: ReactElement;
+  /** The icon's size in px, where the area's icons are not of the default size. */
+  iconSize?: number;
   /** A line under the figure. */
   subtitle?: string;
   /** `card`: on a card; `tint`: on a tint of the colour; `plain`: no surface of its own. */
@@ -32,6 +34,8 @@ export interface StatCardProps {
   align?: 'center' | 'start';
   /** The label over the figure rather than under it (stack only). */
   labelFirst?: boolean;
+  /** The figure in the primary text's colour, the colour only on the icon. */
+  plainFigure?: boolean;
   /** The label's colour: the secondary text's, the primary text's, or the figure's. */
   labelColour?: 'secondary' | 'primary' | 'tone';
   /** The figure's text of 14, 18 or 22 px, or a size in px. */
@@ -55,11 +59,13 @@ export function StatCard({
   tone = 'teal',
   colour,
   icon,
+  iconSize,
   subtitle,
   surface = 'card',
   layout = 'stack',
   align = 'center',
   labelFirst = false,
+  plainFigure = false,
   labelColour = surface === 'tint' ? 'tone' : 'secondary',
   size = 'medium',
   padding,
@@ -75,7 +81,14 @@ export function StatCard({
   const figure = (
     <Typography
       component="span"
-      sx={{ display: 'block', fontSize: valueSize, fontWeight: 700, lineHeight: 1.3, color: fg }}
+      sx={{
+        display: 'block',
+        fontSize: valueSize,
+        fontWeight: 700,
+        lineHeight: 1.3,
+        overflowWrap: 'anywhere',
+        color: plainFigure ? undefined : fg,
+      }}
     >
       {value}
     </Typography>
@@ -93,7 +106,14 @@ export function StatCard({
     );
   const iconBox =
     icon === undefined ? null : (
-      <Box aria-hidden sx={{ color: fg, display: 'flex' }}>
+      <Box
+        aria-hidden
+        sx={{
+          color: fg,
+          display: 'flex',
+          ...(iconSize === undefined ? {} : { '& svg': { fontSize: iconSize } }),
+        }}
+      >
         {icon}
       </Box>
     );
@@ -147,10 +167,16 @@ export function StatCard({
               {icon}
             </Box>
           )}
-          {caption}
+          <Typography component="span" sx={{ fontSize: 14 }}>
+            {label}
+          </Typography>
         </Box>
         <Box sx={{ my: 0.5 }}>{figure}</Box>
-        {note}
+        {subtitle !== undefined && (
+          <Typography component="span" sx={{ display: 'block', fontSize: 14, color: 'text.secondary' }}>
+            {subtitle}
+          </Typography>
+        )}
       </Box>
     );
   } else {

@@ -43,9 +43,10 @@ import {
   TavuCard,
   TavuEmptyState,
   TavuLoading,
+  TonePill,
   useSnack,
-  useStatusColor,
   useTavuResponsive,
+  type TonePillProps,
 } from '@tavu/shared-core/ui';
 import { newMoneyId, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
@@ -70,6 +71,17 @@ export const INVOICE_STATUS_LOOK = new Map<InvoiceStatus, { text: string; tone: 
   [InvoiceStatus.paid, { text: 'Paid', tone: 'success' }],
   [InvoiceStatus.voided, { text: 'Voided', tone: 'danger' }],
 ]);
+
+/** The pill of an invoice's status; a draft's in the secondary text on the hover grey. */
+export function invoiceStatusPill(status: InvoiceStatus): TonePillProps {
+  const look = INVOICE_STATUS_LOOK.get(status) ?? { text: status.name, tone: null };
+  return {
+    label: look.text,
+    tone: look.tone ?? 'muted',
+    size: 'large',
+    sx: look.tone === null ? { color: 'text.secondary', bgcolor: 'action.hover' } : undefined,
+  };
+}
 
 export const MODE_LABELS = new Map<PaymentMode, string>([
   [PaymentMode.cash, 'Cash'],
@@ -98,27 +110,6 @@ export function paymentDetailLine(payment: PaymentTransaction): string | null {
     return line;
   }
   return reference !== '' ? `Ref: ${reference}` : null;
-}
-
-export function StatusPill({ status }: { status: InvoiceStatus }) {
-  const look = INVOICE_STATUS_LOOK.get(status) ?? { text: status.name, tone: null };
-  const tone = useStatusColor(look.tone ?? 'muted');
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1.25,
-        py: 0.25,
-        borderRadius: 999,
-        fontSize: 13,
-        fontWeight: 600,
-        color: look.tone === null ? 'text.secondary' : tone.fg,
-        bgcolor: look.tone === null ? 'action.hover' : tone.bg,
-      }}
-    >
-      {look.text}
-    </Box>
-  );
 }
 
 type Loaded =
@@ -328,7 +319,7 @@ function InvoicePane({ invoice }: { invoice: Invoice }) {
               {format(invoice.createdAt, 'EEEE, MMMM d, y  HH:mm')}
             </Typography>
           </Box>
-          <StatusPill status={invoice.status} />
+          <TonePill {...invoiceStatusPill(invoice.status)} />
         </Box>
       </TavuCard>
       <TavuCard>

@@ -26,6 +26,7 @@ import {
   BottomSheet,
   TavuButton,
   TavuCard,
+  TonePill,
   useSnack,
   useStatusColors,
 } from '@tavu/shared-core/ui';
@@ -33,7 +34,7 @@ import { useState, type ReactElement } from 'react';
 
 import { TimeField } from '../../core/picker-fields';
 import { actingStaff } from '../../hooks';
-import { AddFab, chartTime, isActive, Pill, TabFrame, useChartWrite } from './chart-sheet';
+import { AddFab, chartTime, isActive, TabFrame, useChartWrite } from './chart-sheet';
 import {
   applyMarAction,
   atTimeOfDay,
@@ -91,7 +92,7 @@ function MarCard({
               {icon}
             </Box>
             <Typography sx={{ fontWeight: 600 }}>{row.drugName}</Typography>
-            <Pill text={label} tone={colour} />
+            <TonePill label={label} tone={tone} weight={700} />
           </Box>
           <Typography sx={{ fontSize: 14 }}>
             {row.dose} - {row.route}

@@ -40,6 +40,7 @@ import {
   TavuButton,
   TavuCard,
   TavuEmptyState,
+  TonePill,
   useSnack,
   useStatusColors,
 } from '@tavu/shared-core/ui';
@@ -47,7 +48,7 @@ import { useRef, useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { chartTime, isActive, Pill, TabFrame } from './chart-sheet';
+import { chartTime, isActive, TabFrame } from './chart-sheet';
 import { admissionMedicineIssuesProvider, reloadMedicineIssuesProvider } from './ipd-chart.atoms';
 import {
   ISSUE_QUICK_QUANTITIES,
@@ -137,7 +138,7 @@ function IssueCard({
                 <Typography sx={{ fontWeight: 600, textDecoration: returned ? 'line-through' : 'none' }}>
                   {issue.medicineName}
                 </Typography>
-                {returned && <Pill text="Returned" tone={tones.muted} />}
+                {returned && <TonePill label="Returned" tone="muted" weight={700} />}
               </Box>
               <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
                 Qty: {issue.quantity} • {issue.strength} • {issue.form}
