@@ -26,7 +26,8 @@ export interface StatCardProps {
   surface?: 'card' | 'tint' | 'plain';
   /**
    * `stack`: icon, figure, label one under another; `side`: the icon in a tinted square beside the
-   * label and figure; `header`: icon and label in a row over the figure; `inline`: figure and label on
+   * label and figure; `header`: icon and label in a row over the figure as a headline (`size` aside);
+   * `inline`: figure and label on
    * one line.
    */
   layout?: 'stack' | 'side' | 'header' | 'inline';
@@ -36,6 +37,8 @@ export interface StatCardProps {
   labelFirst?: boolean;
   /** The figure in the primary text's colour, the colour only on the icon. */
   plainFigure?: boolean;
+  /** The label in semi-bold. */
+  strongLabel?: boolean;
   /** The label's colour: the secondary text's, the primary text's, or the figure's. */
   labelColour?: 'secondary' | 'primary' | 'tone';
   /** The figure's text of 14, 18 or 22 px, or a size in px. */
@@ -66,6 +69,7 @@ export function StatCard({
   align = 'center',
   labelFirst = false,
   plainFigure = false,
+  strongLabel = false,
   labelColour = surface === 'tint' ? 'tone' : 'secondary',
   size = 'medium',
   padding,
@@ -76,7 +80,12 @@ export function StatCard({
   const fg = colour ?? status.fg;
   const tintBg = colour !== undefined ? alpha(colour, 0.1) : status.bg;
   const valueSize = typeof size === 'number' ? size : VALUE_SIZE[size];
-  const labelSx = { fontSize: 12, color: LABEL_COLOUR[labelColour], overflowWrap: 'anywhere' } as const;
+  const labelSx = {
+    fontSize: 12,
+    fontWeight: strongLabel ? 600 : undefined,
+    color: LABEL_COLOUR[labelColour],
+    overflowWrap: 'anywhere',
+  } as const;
 
   const figure = (
     <Typography
@@ -167,13 +176,15 @@ export function StatCard({
               {icon}
             </Box>
           )}
-          <Typography component="span" sx={{ fontSize: 14 }}>
+          <Typography component="span" variant="body2">
             {label}
           </Typography>
         </Box>
-        <Box sx={{ my: 0.5 }}>{figure}</Box>
+        <Typography variant="h5" sx={{ fontWeight: 700, color: plainFigure ? undefined : fg, my: 0.5 }}>
+          {value}
+        </Typography>
         {subtitle !== undefined && (
-          <Typography component="span" sx={{ display: 'block', fontSize: 14, color: 'text.secondary' }}>
+          <Typography variant="body2" color="text.secondary">
             {subtitle}
           </Typography>
         )}

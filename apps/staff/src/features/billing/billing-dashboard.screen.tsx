@@ -134,7 +134,6 @@ export function BillingDashboardScreen() {
                 <StatCard
                   layout="header"
                   align="start"
-                  size={24}
                   padding={16}
                   icon={<TodayIcon />}
                   label="Today"
@@ -145,7 +144,6 @@ export function BillingDashboardScreen() {
                 <StatCard
                   layout="header"
                   align="start"
-                  size={24}
                   padding={16}
                   icon={<TodayIcon />}
                   label="This Week"
@@ -156,7 +154,6 @@ export function BillingDashboardScreen() {
                 <StatCard
                   layout="header"
                   align="start"
-                  size={24}
                   padding={16}
                   icon={<TodayIcon />}
                   label="This Month"
@@ -167,7 +164,6 @@ export function BillingDashboardScreen() {
                 <StatCard
                   layout="header"
                   align="start"
-                  size={24}
                   padding={16}
                   icon={<PendingIcon />}
                   label="Outstanding"

@@ -86,7 +86,6 @@ function CompanyDetail({ companyName }: { companyName: string }) {
                 <StatCard
                   layout="header"
                   align="start"
-                  size={24}
                   padding={16}
                   label="Patients"
                   value={String(summaries.length)}
@@ -95,7 +94,6 @@ function CompanyDetail({ companyName }: { companyName: string }) {
                 <StatCard
                   layout="header"
                   align="start"
-                  size={24}
                   padding={16}
                   label="Invoices"
                   value={String(list.length)}
@@ -104,7 +102,6 @@ function CompanyDetail({ companyName }: { companyName: string }) {
                 <StatCard
                   layout="header"
                   align="start"
-                  size={24}
                   padding={16}
                   label="Total Billed"
                   value={shortAmount(
@@ -116,7 +113,6 @@ function CompanyDetail({ companyName }: { companyName: string }) {
                 <StatCard
                   layout="header"
                   align="start"
-                  size={24}
                   padding={16}
                   label="Outstanding"
                   value={shortAmount(

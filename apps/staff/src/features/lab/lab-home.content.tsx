@@ -165,6 +165,7 @@ export function LabHomeContent() {
           label="Pending"
           tone="warning"
           surface="tint"
+          strongLabel
           align="start"
           size={22}
           ariaLabel={`Pending: ${counts.pending}`}
@@ -176,6 +177,7 @@ export function LabHomeContent() {
           label="Awaiting Verify"
           tone="teal"
           surface="tint"
+          strongLabel
           align="start"
           size={22}
           ariaLabel={`Awaiting Verify: ${counts.awaitingVerify}`}
@@ -187,6 +189,7 @@ export function LabHomeContent() {
           label="Done Today"
           tone="success"
           surface="tint"
+          strongLabel
           align="start"
           size={22}
           ariaLabel={`Done Today: ${counts.doneToday}`}
