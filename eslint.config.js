@@ -41,6 +41,48 @@ const MIGRATION_PENDING = [
 const noUi = (why) => ({ group: UI_LIBS, message: why });
 const only = (names, message) => ({ group: names, message });
 
+const STAFF_APP_RULES = [
+  only(
+    ['@tavu/docstore', '@tavu/docstore/*'],
+    'The browser app reaches the database through @tavu/platform, never the SQLite store.',
+  ),
+  only(
+    ['@tavu/server', '@tavu/server/*'],
+    'The browser app talks to the server over HTTP and WebSocket, never by import.',
+  ),
+];
+
+// MUI's own Button and Drawer stay out of features: the kit's TavuButton, BottomSheet and SideSheet
+// carry the house look, busy state and keyboard behaviour.
+const RAW_MUI_MESSAGE =
+  "Features use the kit's TavuButton, BottomSheet or SideSheet, not MUI's Button or Drawer.";
+const RAW_MUI_MODULES = ['@mui/material/Button', '@mui/material/Drawer', '@mui/material/SwipeableDrawer'];
+
+function noRawMui(rules) {
+  const [, options] = rules['no-restricted-imports'];
+  options.paths.push(...RAW_MUI_MODULES.map((name) => ({ name, message: RAW_MUI_MESSAGE })), {
+    name: '@mui/material',
+    importNames: ['Button', 'Drawer', 'SwipeableDrawer'],
+    message: RAW_MUI_MESSAGE,
+  });
+  return rules;
+}
+
+// Feature files that still use MUI's Button while their areas move to TavuButton; emptied once merged.
+const RAW_MUI_PENDING = [
+  'apps/staff/src/features/accounts/accounts-range-picker.tsx',
+  'apps/staff/src/features/lab/lab-report-verify.screen.tsx',
+  'apps/staff/src/features/lab/lab-result-entry.screen.tsx',
+  'apps/staff/src/features/pharmacy/batch-management.page.tsx',
+  'apps/staff/src/features/pharmacy/reorder-alerts.screen.tsx',
+  'apps/staff/src/features/staff-scheduling/attendance.screen.tsx',
+  'apps/staff/src/features/staff-scheduling/clock-in-widget.tsx',
+  'apps/staff/src/features/staff-scheduling/doctor-schedule.screen.tsx',
+  'apps/staff/src/features/staff-scheduling/roster-management.screen.tsx',
+  'apps/staff/src/features/theatre/anesthesia-record.tab.tsx',
+  'apps/staff/src/features/theatre/ot-schedule.screen.tsx',
+];
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'coverage/**', '.test-results/**'] },
   js.configs.recommended,
@@ -165,16 +207,13 @@ export default tseslint.config(
   {
     files: ['apps/staff/src/**'],
     ignores: ['apps/staff/src/**/*.test.ts', 'apps/staff/src/**/*.test.tsx', 'apps/staff/src/testing/**'],
-    rules: restrict([
-      only(
-        ['@tavu/docstore', '@tavu/docstore/*'],
-        'The browser app reaches the database through @tavu/platform, never the SQLite store.',
-      ),
-      only(
-        ['@tavu/server', '@tavu/server/*'],
-        'The browser app talks to the server over HTTP and WebSocket, never by import.',
-      ),
-    ]),
+    rules: restrict(STAFF_APP_RULES),
+  },
+  {
+    // A later block's no-restricted-imports replaces an earlier one's, so it repeats the app's rules.
+    files: ['apps/staff/src/features/**/*.ts', 'apps/staff/src/features/**/*.tsx'],
+    ignores: [...STAFF_TESTS, ...RAW_MUI_PENDING],
+    rules: noRawMui(restrict(STAFF_APP_RULES)),
   },
   {
     // Flow tests run the real server in-process through its testing entry, and nothing else of it.

@@ -47,6 +47,22 @@ describe('layer rules', () => {
       "import * as r from '@tavu/shared-core/repositories';\nexport const x = r;\n",
       /pure parts/,
     ],
+    [
+      'apps/staff/src/features/zz-probe.tsx',
+      "import Button from '@mui/material/Button';\nexport const x = Button;\n",
+      /TavuButton/,
+    ],
+    [
+      'apps/staff/src/features/zz-probe-named.tsx',
+      "import { Drawer } from '@mui/material';\nexport const x = Drawer;\n",
+      /SideSheet/,
+    ],
+    [
+      // The features' block repeats the app's rules rather than replacing them.
+      'apps/staff/src/features/zz-probe-store.ts',
+      "import * as store from '@tavu/docstore';\nexport const x = store;\n",
+      /never the SQLite store/,
+    ],
   ])('refuses the import in %s', async (path, source, why) => {
     const messages = await layerMessages(path, source);
     expect(messages).toHaveLength(1);

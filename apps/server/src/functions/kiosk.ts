@@ -5,6 +5,9 @@ import {
   AuditAction,
   AuditEvent,
   formatQueueToken,
+  KIOSK_DEPARTMENTS,
+  type KioskCheckInResult,
+  type KioskLookupResult,
   isOpenQueueStatus,
   kioskQueueDepartment,
   localMidnight,
@@ -30,23 +33,6 @@ export interface KioskDeps {
   now: () => number;
   /** Look-ups and check-ins one account may make per minute, found or not; 10. */
   kioskLookupsPerMinute?: number;
-}
-
-export interface KioskAppointment {
-  appointmentId: string;
-  department: string;
-  startAt: string;
-  providerName: string | null;
-  reason: string | null;
-}
-
-export type KioskLookupResult =
-  { found: false } | { found: true; firstName: string; appointments: KioskAppointment[] };
-
-export interface KioskCheckInResult {
-  tokenDisplay: string;
-  department: string;
-  firstName: string;
 }
 
 const DEFAULT_LOOKUPS_PER_MINUTE = 10;
@@ -104,7 +90,7 @@ const checkInInput = z
     patientId: patientIdField,
     facilityId: facilityIdField,
     appointmentId: z.string().min(1).max(128).optional(),
-    department: z.enum(['opd', 'lab', 'radiology', 'pharmacy']).optional(),
+    department: z.enum(KIOSK_DEPARTMENTS).optional(),
   })
   .refine((data) => (data.appointmentId === undefined) !== (data.department === undefined), {
     message: 'Give either an appointment or a department',

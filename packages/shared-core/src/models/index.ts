@@ -92,3 +92,4 @@ export * from './queue-board';
 export * from './event-type-label';
 export * from './report-date-range';
 export * from './shift-color';
+export * from './kiosk-wire';

@@ -37,3 +37,4 @@ export * from './tavu-windowed-list';
 export * from './connection-sign';
 export * from './tone-pill';
 export * from './stat-card';
+export * from './side-sheet';

@@ -18,13 +18,16 @@ export interface StatCardProps {
   tone?: StatusTone;
   colour?: string;
   icon?: ReactElement;
+  /** The icon's size in px, where the area's icons are not of the default size. */
+  iconSize?: number;
   /** A line under the figure. */
   subtitle?: string;
   /** `card`: on a card; `tint`: on a tint of the colour; `plain`: no surface of its own. */
   surface?: 'card' | 'tint' | 'plain';
   /**
    * `stack`: icon, figure, label one under another; `side`: the icon in a tinted square beside the
-   * label and figure; `header`: icon and label in a row over the figure; `inline`: figure and label on
+   * label and figure; `header`: icon and label in a row over the figure as a headline (`size` aside);
+   * `inline`: figure and label on
    * one line.
    */
   layout?: 'stack' | 'side' | 'header' | 'inline';
@@ -32,6 +35,10 @@ export interface StatCardProps {
   align?: 'center' | 'start';
   /** The label over the figure rather than under it (stack only). */
   labelFirst?: boolean;
+  /** The figure in the primary text's colour, the colour only on the icon. */
+  plainFigure?: boolean;
+  /** The label in semi-bold. */
+  strongLabel?: boolean;
   /** The label's colour: the secondary text's, the primary text's, or the figure's. */
   labelColour?: 'secondary' | 'primary' | 'tone';
   /** The figure's text of 14, 18 or 22 px, or a size in px. */
@@ -55,11 +62,14 @@ export function StatCard({
   tone = 'teal',
   colour,
   icon,
+  iconSize,
   subtitle,
   surface = 'card',
   layout = 'stack',
   align = 'center',
   labelFirst = false,
+  plainFigure = false,
+  strongLabel = false,
   labelColour = surface === 'tint' ? 'tone' : 'secondary',
   size = 'medium',
   padding,
@@ -70,12 +80,24 @@ export function StatCard({
   const fg = colour ?? status.fg;
   const tintBg = colour !== undefined ? alpha(colour, 0.1) : status.bg;
   const valueSize = typeof size === 'number' ? size : VALUE_SIZE[size];
-  const labelSx = { fontSize: 12, color: LABEL_COLOUR[labelColour], overflowWrap: 'anywhere' } as const;
+  const labelSx = {
+    fontSize: 12,
+    fontWeight: strongLabel ? 600 : undefined,
+    color: LABEL_COLOUR[labelColour],
+    overflowWrap: 'anywhere',
+  } as const;
 
   const figure = (
     <Typography
       component="span"
-      sx={{ display: 'block', fontSize: valueSize, fontWeight: 700, lineHeight: 1.3, color: fg }}
+      sx={{
+        display: 'block',
+        fontSize: valueSize,
+        fontWeight: 700,
+        lineHeight: 1.3,
+        overflowWrap: 'anywhere',
+        color: plainFigure ? undefined : fg,
+      }}
     >
       {value}
     </Typography>
@@ -93,7 +115,14 @@ export function StatCard({
     );
   const iconBox =
     icon === undefined ? null : (
-      <Box aria-hidden sx={{ color: fg, display: 'flex' }}>
+      <Box
+        aria-hidden
+        sx={{
+          color: fg,
+          display: 'flex',
+          ...(iconSize === undefined ? {} : { '& svg': { fontSize: iconSize } }),
+        }}
+      >
         {icon}
       </Box>
     );
@@ -147,10 +176,18 @@ export function StatCard({
               {icon}
             </Box>
           )}
-          {caption}
+          <Typography component="span" variant="body2">
+            {label}
+          </Typography>
         </Box>
-        <Box sx={{ my: 0.5 }}>{figure}</Box>
-        {note}
+        <Typography variant="h5" sx={{ fontWeight: 700, color: plainFigure ? undefined : fg, my: 0.5 }}>
+          {value}
+        </Typography>
+        {subtitle !== undefined && (
+          <Typography variant="body2" color="text.secondary">
+            {subtitle}
+          </Typography>
+        )}
       </Box>
     );
   } else {

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import type { StatusTone } from '../theme/status-colors';
 import { useStatusColors } from './status-color';
 
-export type TonePillSize = 'small' | 'medium' | 'large';
+export type TonePillSize = 'tiny' | 'small' | 'medium' | 'large';
 
 export interface TonePillProps {
   label: string;
@@ -20,20 +20,20 @@ export interface TonePillProps {
   variant?: 'tint' | 'solid';
   /** A thin border in the colour as well. */
   outlined?: boolean;
-  /** Text of 11, 12 or 13 px. */
+  /** Text of 10 (a flag in a heading), 11, 12 or 13 px. */
   size?: TonePillSize;
   /** Less room on the sides, for tight rows. */
   dense?: boolean;
   /** `pill`: round ends; `tag`: slightly rounded corners. */
   shape?: 'pill' | 'tag';
-  weight?: 500 | 600 | 700 | 800;
+  weight?: 400 | 500 | 600 | 700 | 800;
   /** An icon before the label, drawn at the text's size. */
   icon?: ReactElement;
   /** A few style values of one use (a corner, a flex rule) over the pill's own. */
   sx?: Readonly<Record<string, string | number>>;
 }
 
-const FONT: Readonly<Record<TonePillSize, number>> = { small: 11, medium: 12, large: 13 };
+const FONT: Readonly<Record<TonePillSize, number>> = { tiny: 10, small: 11, medium: 12, large: 13 };
 
 /** A label in a tone: on the tint of it, or in white on its full colour. */
 export function TonePill({
@@ -54,8 +54,8 @@ export function TonePill({
   const fg = colour ?? status.fg;
   const solid = variant === 'solid';
   const look = {
-    px: dense ? 0.75 : size === 'large' ? 1.25 : 1,
-    py: 0.25,
+    px: dense || size === 'tiny' ? 0.75 : size === 'large' ? 1.25 : 1,
+    py: size === 'tiny' ? 0 : 0.25,
     borderRadius: shape === 'pill' ? '999px' : '4px',
     fontSize: FONT[size],
     fontWeight: weight,

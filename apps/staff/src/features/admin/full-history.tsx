@@ -40,7 +40,7 @@ import {
   type Patient,
 } from '@tavu/shared-core/models';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuEmptyState } from '@tavu/shared-core/ui';
+import { AsyncView, TavuEmptyState, TonePill } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useMemo, useState, type ComponentType } from 'react';
 
@@ -87,23 +87,6 @@ type Payload = Record<string, unknown>;
 const Label = ({ children }: { children: string }) => (
   <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary' }}>{children}</Typography>
 );
-const Pill = ({ tone, children }: { tone: StatusTone; children: string }) => (
-  <Box
-    component="span"
-    sx={{
-      px: 1,
-      py: 0.25,
-      borderRadius: 999,
-      fontSize: 11,
-      fontWeight: 600,
-      color: `status.${tone}.fg`,
-      bgcolor: `status.${tone}.bg`,
-    }}
-  >
-    {children}
-  </Box>
-);
-
 function PrescriptionView({ payload }: { payload: Payload }) {
   const items = Array.isArray(payload.items) ? (payload.items as unknown[]) : [];
   const department = payloadText(payload.department);
@@ -114,7 +97,7 @@ function PrescriptionView({ payload }: { payload: Payload }) {
         <Typography
           sx={{ fontSize: 14 }}
         >{`Prescribed by: ${payloadText(payload.prescriberName) || 'Unknown'}`}</Typography>
-        {department !== '' && <Pill tone="info">{department}</Pill>}
+        {department !== '' && <TonePill tone="info" label={department} size="small" />}
       </Stack>
       <Divider />
       <Typography sx={{ fontWeight: 600 }}>{`Medicines (${items.length})`}</Typography>
@@ -133,8 +116,12 @@ function PrescriptionView({ payload }: { payload: Payload }) {
             </Stack>
             {form !== '' && <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{form}</Typography>}
             <Stack direction="row" sx={{ gap: 1, mt: 0.5, flexWrap: 'wrap' }}>
-              <Pill tone="success">{`Dose: ${payloadText(item.dose)}`}</Pill>
-              <Pill tone="success">{`Duration: ${payloadText(item.durationDays)} days`}</Pill>
+              <TonePill tone="success" label={`Dose: ${payloadText(item.dose)}`} size="small" />
+              <TonePill
+                tone="success"
+                label={`Duration: ${payloadText(item.durationDays)} days`}
+                size="small"
+              />
             </Stack>
             {instructions !== '' && (
               <Stack direction="row" sx={{ gap: 0.5, mt: 0.5, alignItems: 'center' }}>
@@ -157,7 +144,7 @@ function ClinicalNoteView({ payload }: { payload: Payload }) {
   const notes = payloadText(payload.freeTextNote);
   return (
     <Stack sx={{ gap: 1, alignItems: 'flex-start' }}>
-      {noteType !== '' && <Pill tone="info">{noteType.toUpperCase()}</Pill>}
+      {noteType !== '' && <TonePill tone="info" label={noteType.toUpperCase()} size="small" />}
       {complaint !== '' && (
         <Box>
           <Label>Chief Complaint</Label>
@@ -182,9 +169,11 @@ function LabView({ payload }: { payload: Payload }) {
       {priority !== '' && (
         <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
           <Typography sx={{ fontSize: 13 }}>Priority: </Typography>
-          <Pill tone={priority.toLowerCase() === 'stat' ? 'danger' : 'neutral'}>
-            {priority.toUpperCase()}
-          </Pill>
+          <TonePill
+            tone={priority.toLowerCase() === 'stat' ? 'danger' : 'neutral'}
+            label={priority.toUpperCase()}
+            size="small"
+          />
         </Stack>
       )}
       {bundles.length > 0 && (
@@ -270,9 +259,11 @@ function EventCard({ event }: { event: CareEvent }) {
             </Typography>
           </Box>
           <Stack sx={{ alignItems: 'flex-end', gap: 0.5 }}>
-            <Pill tone={internal ? 'warning' : 'success'}>
-              {internal ? 'Internal' : 'Visible to Patient'}
-            </Pill>
+            <TonePill
+              tone={internal ? 'warning' : 'success'}
+              label={internal ? 'Internal' : 'Visible to Patient'}
+              size="small"
+            />
             {expanded ? <ExpandLessIcon aria-hidden /> : <ExpandMoreIcon aria-hidden />}
           </Stack>
         </Stack>

@@ -1,47 +1,9 @@
-// The two card frames of the analytics tabs: one headline figure, and a titled section round a chart.
+// The card frames of the analytics tabs: a titled section round a chart, and the rows and grids of cards.
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { TavuCard, useKitPalette, useStatusColor } from '@tavu/shared-core/ui';
+import { TavuCard, useStatusColor } from '@tavu/shared-core/ui';
 import type { ReactElement, ReactNode } from 'react';
-
-export interface AnalyticsMetricCardProps {
-  label: string;
-  /** Already formatted. */
-  value: string;
-  subtitle?: string;
-  icon: ReactElement<{ sx?: object }>;
-  colour: string;
-}
-
-/** A headline figure: icon and value in the card's colour, the label and an optional subtitle below. */
-export function AnalyticsMetricCard({ label, value, subtitle, icon, colour }: AnalyticsMetricCardProps) {
-  const palette = useKitPalette();
-  return (
-    <TavuCard padding={14}>
-      <Box
-        role="group"
-        aria-label={label}
-        sx={{ display: 'grid', justifyItems: 'center', textAlign: 'center', gap: 0.25, minWidth: 0 }}
-      >
-        <Box sx={{ color: colour, display: 'flex', '& svg': { fontSize: 24 } }} aria-hidden>
-          {icon}
-        </Box>
-        <Typography
-          sx={{ color: colour, fontSize: 22, fontWeight: 700, lineHeight: 1.25, overflowWrap: 'anywhere' }}
-        >
-          {value}
-        </Typography>
-        <Typography sx={{ color: palette.textSecondary, fontSize: { xs: 12, sm: 13 } }}>{label}</Typography>
-        {subtitle !== undefined && (
-          <Typography sx={{ color: palette.textTertiary, fontSize: 11, letterSpacing: '0.04em' }}>
-            {subtitle}
-          </Typography>
-        )}
-      </Box>
-    </TavuCard>
-  );
-}
 
 export interface AnalyticsSectionCardProps {
   title: string;

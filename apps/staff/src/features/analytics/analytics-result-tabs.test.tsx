@@ -12,8 +12,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { createAppTestStore, renderScreen, type AppTestStore } from '../../testing';
-import { AuditContent } from './analytics-audit-tab';
-import { AnalyticsInsuranceTab } from './analytics-insurance-tab';
+import { AuditContent } from './analytics-audit.tab';
+import { AnalyticsInsuranceTab } from './analytics-insurance.tab';
 import {
   AnalyticsIpdTab,
   bedRing,
@@ -21,8 +21,8 @@ import {
   wardBarWidth,
   wardColour,
   wardLabel,
-} from './analytics-ipd-tab';
-import { LeakageContent } from './analytics-leakage-tab';
+} from './analytics-ipd.tab';
+import { LeakageContent } from './analytics-leakage.tab';
 
 let t: AppTestStore | undefined;
 afterEach(() => {

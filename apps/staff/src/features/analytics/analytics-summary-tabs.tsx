@@ -34,9 +34,9 @@ import type {
 } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
 import { chartColour } from '@tavu/shared-core/theme';
-import { useStatusColors } from '@tavu/shared-core/ui';
+import { StatCard, useStatusColors } from '@tavu/shared-core/ui';
 
-import { AnalyticsMetricCard, AnalyticsSectionCard, MetricGrid, MetricRow, TabPage } from './analytics-cards';
+import { AnalyticsSectionCard, MetricGrid, MetricRow, TabPage } from './analytics-cards';
 import { paddedAxis } from './analytics-chart-helpers';
 import { AnalyticsBars, TavuBarChart, TavuLineChart, TavuPieChart } from './analytics-charts';
 import { compactMoney, oneDecimal, rate } from './analytics-format';
@@ -93,7 +93,16 @@ export function AnalyticsOverviewTab({ data }: { data: AnalyticsData }) {
       </Typography>
       <MetricGrid maxColumns={3}>
         {cards.map(([label, value, icon, colour]) => (
-          <AnalyticsMetricCard key={label} label={label} value={value} icon={icon} colour={colour} />
+          <StatCard
+            padding={14}
+            size={22}
+            iconSize={24}
+            key={label}
+            label={label}
+            value={value}
+            icon={icon}
+            colour={colour}
+          />
         ))}
       </MetricGrid>
       <AnalyticsSectionCard title="Peak Hours Activity" icon={<AccessTimeOutlined />}>
@@ -110,19 +119,28 @@ export function AnalyticsRevenueTab({ revenue }: { revenue: RevenueAnalytics }) 
   return (
     <TabPage>
       <MetricRow>
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Revenue"
           value={money(revenue.totalRevenue)}
           icon={<TrendingUp />}
           colour={c.success.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Refunds"
           value={money(revenue.totalRefunds)}
           icon={<Undo />}
           colour={c.danger.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Net Revenue"
           value={money(revenue.netRevenue)}
           icon={<AccountBalanceOutlined />}
@@ -151,7 +169,10 @@ export function AnalyticsPatientsTab({ patients }: { patients: PatientAnalytics 
   const c = useStatusColors();
   return (
     <TabPage>
-      <AnalyticsMetricCard
+      <StatCard
+        padding={14}
+        size={22}
+        iconSize={24}
         label="New Registrations"
         value={count(patients.newRegistrations)}
         icon={<PersonAddOutlined />}
@@ -179,19 +200,28 @@ export function AnalyticsAppointmentsTab({ appointments }: { appointments: Appoi
   return (
     <TabPage>
       <MetricRow>
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Total"
           value={count(appointments.total)}
           icon={<CalendarMonthOutlined />}
           colour={c.teal.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="No-Show Rate"
           value={rate(appointments.noShowRate)}
           icon={<PersonOffOutlined />}
           colour={c.danger.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Cancelled"
           value={rate(appointments.cancellationRate)}
           icon={<CancelOutlined />}
@@ -223,7 +253,16 @@ export function AnalyticsLabTab({ lab }: { lab: LabAnalytics }) {
     <TabPage>
       <MetricGrid maxColumns={2}>
         {cards.map(([label, value, icon, colour]) => (
-          <AnalyticsMetricCard key={label} label={label} value={value} icon={icon} colour={colour} />
+          <StatCard
+            padding={14}
+            size={22}
+            iconSize={24}
+            key={label}
+            label={label}
+            value={value}
+            icon={icon}
+            colour={colour}
+          />
         ))}
       </MetricGrid>
       <AnalyticsSectionCard title="By Status" icon={<DonutLarge />}>

@@ -15,25 +15,25 @@ import {
 // The tabs with reads of their own come with their code when first opened: the dashboard opens on
 // the overview, which need not wait for it.
 const AnalyticsIpdTab = lazy(() =>
-  import('./analytics-ipd-tab').then((m) => ({ default: m.AnalyticsIpdTab })),
+  import('./analytics-ipd.tab').then((m) => ({ default: m.AnalyticsIpdTab })),
 );
 const AnalyticsDoctorsTab = lazy(() =>
-  import('./analytics-doctors-tab').then((m) => ({ default: m.AnalyticsDoctorsTab })),
+  import('./analytics-doctors.tab').then((m) => ({ default: m.AnalyticsDoctorsTab })),
 );
 const AnalyticsTrendsTab = lazy(() =>
-  import('./analytics-trends-tab').then((m) => ({ default: m.AnalyticsTrendsTab })),
+  import('./analytics-trends.tab').then((m) => ({ default: m.AnalyticsTrendsTab })),
 );
 const AnalyticsInsuranceTab = lazy(() =>
-  import('./analytics-insurance-tab').then((m) => ({ default: m.AnalyticsInsuranceTab })),
+  import('./analytics-insurance.tab').then((m) => ({ default: m.AnalyticsInsuranceTab })),
 );
 const AnalyticsMisTab = lazy(() =>
-  import('./analytics-mis-tab').then((m) => ({ default: m.AnalyticsMisTab })),
+  import('./analytics-mis.tab').then((m) => ({ default: m.AnalyticsMisTab })),
 );
 const AnalyticsLeakageTab = lazy(() =>
-  import('./analytics-leakage-tab').then((m) => ({ default: m.AnalyticsLeakageTab })),
+  import('./analytics-leakage.tab').then((m) => ({ default: m.AnalyticsLeakageTab })),
 );
 const AnalyticsAuditTab = lazy(() =>
-  import('./analytics-audit-tab').then((m) => ({ default: m.AnalyticsAuditTab })),
+  import('./analytics-audit.tab').then((m) => ({ default: m.AnalyticsAuditTab })),
 );
 
 const later = (page: ReactElement) => <Suspense fallback={<TavuLoading />}>{page}</Suspense>;

@@ -24,7 +24,7 @@ export {
   TavuPieChart,
   type ChartBar,
 } from './analytics-charts';
-export { AnalyticsMetricCard, AnalyticsSectionCard, MetricGrid, MetricRow, TabPage } from './analytics-cards';
+export { AnalyticsSectionCard, MetricGrid, MetricRow, TabPage } from './analytics-cards';
 export * from './analytics-chart-helpers';
 export { compactMoney, oneDecimal, plain, rate } from './analytics-format';
 export { analyticsChartPalette, chartColour } from '@tavu/shared-core/theme';
@@ -37,13 +37,13 @@ export {
   AnalyticsRevenueTab,
   useCompactMoney,
 } from './analytics-summary-tabs';
-export { AnalyticsTrendsTab } from './analytics-trends-tab';
-export { AnalyticsMisTab } from './analytics-mis-tab';
-export { AnalyticsDoctorsTab } from './analytics-doctors-tab';
+export { AnalyticsTrendsTab } from './analytics-trends.tab';
+export { AnalyticsMisTab } from './analytics-mis.tab';
+export { AnalyticsDoctorsTab } from './analytics-doctors.tab';
 // The export menu the report screens share with the dashboard, and the insurance figures.
 export { AnalyticsExportMenu } from './analytics-export-menu';
-export { AnalyticsAuditTab } from './analytics-audit-tab';
-export { AnalyticsInsuranceTab } from './analytics-insurance-tab';
-export { AnalyticsIpdTab } from './analytics-ipd-tab';
-export { AnalyticsLeakageTab } from './analytics-leakage-tab';
+export { AnalyticsAuditTab } from './analytics-audit.tab';
+export { AnalyticsInsuranceTab } from './analytics-insurance.tab';
+export { AnalyticsIpdTab } from './analytics-ipd.tab';
+export { AnalyticsLeakageTab } from './analytics-leakage.tab';
 export { insuranceAnalyticsProvider } from './insurance-analytics';

@@ -23,9 +23,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { PaymentMethod } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import type { StatusTone } from '@tavu/shared-core/theme';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuButton } from '@tavu/shared-core/ui';
+import { AsyncView, StatCard, TavuAppBar, TavuButton } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -42,33 +41,6 @@ const METHOD_LABELS = new Map<PaymentMethod, string>([
   [PaymentMethod.insurance, 'Insurance'],
   [PaymentMethod.other, 'Other'],
 ]);
-
-export function KpiCard(props: {
-  icon: ReactElement;
-  label: string;
-  value: string;
-  subtitle: string;
-  tone: StatusTone;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label={props.label}
-      sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 2, bgcolor: 'background.paper' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
-        {props.icon}
-        <Typography variant="body2">{props.label}</Typography>
-      </Box>
-      <Typography variant="h5" sx={{ fontWeight: 700, color: statusSx(props.tone), my: 0.5 }}>
-        {props.value}
-      </Typography>
-      <Typography variant="body2" color="text.secondary">
-        {props.subtitle}
-      </Typography>
-    </Box>
-  );
-}
 
 export function SectionCard({
   icon,
@@ -159,28 +131,40 @@ export function BillingDashboardScreen() {
                   gridTemplateColumns: 'repeat(auto-fill, minmax(180px, 1fr))',
                 }}
               >
-                <KpiCard
+                <StatCard
+                  layout="header"
+                  align="start"
+                  padding={16}
                   icon={<TodayIcon />}
                   label="Today"
                   value={money(figures.today.collected)}
                   subtitle={`${figures.today.count} invoices`}
                   tone="teal"
                 />
-                <KpiCard
+                <StatCard
+                  layout="header"
+                  align="start"
+                  padding={16}
                   icon={<TodayIcon />}
                   label="This Week"
                   value={money(figures.week.collected)}
                   subtitle={`${figures.week.count} invoices`}
                   tone="success"
                 />
-                <KpiCard
+                <StatCard
+                  layout="header"
+                  align="start"
+                  padding={16}
                   icon={<TodayIcon />}
                   label="This Month"
                   value={money(figures.month.collected)}
                   subtitle={`${figures.month.count} invoices`}
                   tone="info"
                 />
-                <KpiCard
+                <StatCard
+                  layout="header"
+                  align="start"
+                  padding={16}
                   icon={<PendingIcon />}
                   label="Outstanding"
                   value={money(figures.outstanding)}
@@ -293,7 +277,12 @@ export function BillingDashboardScreen() {
                                 size="small"
                                 variant="secondary"
                                 ariaLabel={`Collect ${invoice.invoiceNumber}`}
-                                action={() => navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })}
+                                action={() =>
+                                  navigation.goNamed('invoice-detail', {
+                                    params: { invoiceId: invoice.id },
+                                    extra: invoice,
+                                  })
+                                }
                               />
                             </TableCell>
                           </TableRow>

@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import { type Invoice, InvoiceStatus } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAdaptivePanes, TavuAppBar, TavuCard } from '@tavu/shared-core/ui';
+import { AsyncView, StatCard, TavuAdaptivePanes, TavuAppBar, TavuCard, TonePill } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
@@ -25,8 +25,7 @@ import { useTavuNavigation } from '../../routing/navigation';
 import { MoneyCells } from './money-cells';
 import { invoicesOfCompanyProvider } from './billing.atoms';
 import { type PatientSummary, patientSummaries, shortAmount } from './billing-figures';
-import { KpiCard } from './billing-dashboard.screen';
-import { StatusPill } from './invoice-detail.screen';
+import { invoiceStatusPill } from './invoice-detail.screen';
 
 type Filter = 'all' | 'pending' | 'paid';
 
@@ -84,38 +83,42 @@ function CompanyDetail({ companyName }: { companyName: string }) {
               <Box
                 sx={{ display: 'grid', gap: 1, gridTemplateColumns: 'repeat(auto-fill, minmax(140px, 1fr))' }}
               >
-                <KpiCard
-                  icon={<span />}
+                <StatCard
+                  layout="header"
+                  align="start"
+                  padding={16}
                   label="Patients"
                   value={String(summaries.length)}
-                  subtitle=""
                   tone="teal"
                 />
-                <KpiCard
-                  icon={<span />}
+                <StatCard
+                  layout="header"
+                  align="start"
+                  padding={16}
                   label="Invoices"
                   value={String(list.length)}
-                  subtitle=""
                   tone="info"
                 />
-                <KpiCard
-                  icon={<span />}
+                <StatCard
+                  layout="header"
+                  align="start"
+                  padding={16}
                   label="Total Billed"
                   value={shortAmount(
                     list.reduce((a, i) => a + i.total, 0),
                     symbol,
                   )}
-                  subtitle=""
                   tone="success"
                 />
-                <KpiCard
-                  icon={<span />}
+                <StatCard
+                  layout="header"
+                  align="start"
+                  padding={16}
                   label="Outstanding"
                   value={shortAmount(
                     summaries.reduce((a, s) => a + s.outstanding, 0),
                     symbol,
                   )}
-                  subtitle=""
                   tone="warning"
                 />
               </Box>
@@ -242,11 +245,13 @@ function PatientBills(props: {
             key={invoice.id}
             padding={12}
             aria-label={invoice.invoiceNumber}
-            onTap={() => navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })}
+            onTap={() =>
+              navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })
+            }
           >
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
               <Typography sx={{ fontWeight: 600 }}>{invoice.invoiceNumber}</Typography>
-              <StatusPill status={invoice.status} />
+              <TonePill {...invoiceStatusPill(invoice.status)} />
             </Box>
             <Typography variant="body2" color="text.secondary">
               {format(invoice.createdAt, 'dd/MM/yy HH:mm')}

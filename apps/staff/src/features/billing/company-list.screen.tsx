@@ -16,14 +16,13 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuEmptyState } from '@tavu/shared-core/ui';
+import { AsyncView, StatCard, TavuAppBar, TavuEmptyState } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { MoneyCells } from './money-cells';
 import { companyInvoicesProvider } from './billing.atoms';
 import { companySummaries, shortAmount } from './billing-figures';
-import { KpiChip } from './invoice-list.screen';
 
 export function CompanyListScreen() {
   const invoices = useAtomValue(companyInvoicesProvider('companies'));
@@ -48,8 +47,18 @@ export function CompanyListScreen() {
         }
       />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 2, bgcolor: 'background.paper' }}>
-        <KpiChip value={String(summaries.length)} label="Companies" tone="teal" />
-        <KpiChip
+        <StatCard
+          layout="inline"
+          surface="tint"
+          sx={{ px: 1.5, py: 0.75, borderRadius: 999 }}
+          value={String(summaries.length)}
+          label="Companies"
+          tone="teal"
+        />
+        <StatCard
+          layout="inline"
+          surface="tint"
+          sx={{ px: 1.5, py: 0.75, borderRadius: 999 }}
           value={shortAmount(
             sum((s) => s.outstanding),
             symbol,
@@ -57,7 +66,10 @@ export function CompanyListScreen() {
           label="Outstanding"
           tone="warning"
         />
-        <KpiChip
+        <StatCard
+          layout="inline"
+          surface="tint"
+          sx={{ px: 1.5, py: 0.75, borderRadius: 999 }}
           value={shortAmount(
             sum((s) => s.billed),
             symbol,
@@ -65,7 +77,14 @@ export function CompanyListScreen() {
           label="Billed"
           tone="success"
         />
-        <KpiChip value={String(sum((s) => s.pendingBills))} label="Pending Bills" tone="danger" />
+        <StatCard
+          layout="inline"
+          surface="tint"
+          sx={{ px: 1.5, py: 0.75, borderRadius: 999 }}
+          value={String(sum((s) => s.pendingBills))}
+          label="Pending Bills"
+          tone="danger"
+        />
       </Box>
       <Divider />
       <Box sx={{ p: 2 }}>

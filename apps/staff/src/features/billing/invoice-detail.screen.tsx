@@ -20,8 +20,9 @@ import {
   TavuAppBar,
   TavuEmptyState,
   TavuLoading,
+  TonePill,
   useSnack,
-  useStatusColor,
+  type TonePillProps,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState, type ReactElement } from 'react';
@@ -55,25 +56,15 @@ export const INVOICE_STATUS_LOOK = new Map<InvoiceStatus, { text: string; tone: 
 
 const OPEN_STATES = new Set([InvoiceStatus.draft, InvoiceStatus.pending, InvoiceStatus.partial]);
 
-export function StatusPill({ status }: { status: InvoiceStatus }) {
+/** The pill of an invoice's status; a draft's in the secondary text on the hover grey. */
+export function invoiceStatusPill(status: InvoiceStatus): TonePillProps {
   const look = INVOICE_STATUS_LOOK.get(status) ?? { text: status.name, tone: null };
-  const tone = useStatusColor(look.tone ?? 'muted');
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1.25,
-        py: 0.25,
-        borderRadius: 999,
-        fontSize: 13,
-        fontWeight: 600,
-        color: look.tone === null ? 'text.secondary' : tone.fg,
-        bgcolor: look.tone === null ? 'action.hover' : tone.bg,
-      }}
-    >
-      {look.text}
-    </Box>
-  );
+  return {
+    label: look.text,
+    tone: look.tone ?? 'muted',
+    size: 'large',
+    sx: look.tone === null ? { color: 'text.secondary', bgcolor: 'action.hover' } : undefined,
+  };
 }
 
 /** The invoice of the address: the copy handed over shows at once, else it is read by its id. */
@@ -203,7 +194,9 @@ function InvoiceDetail({ passed }: { passed: Invoice }) {
     >
       <TavuAppBar title={`Invoice ${current.invoiceNumber}`} actions={actions} />
       <TavuAdaptivePanes
-        primary={<InvoicePane invoice={current} status={<StatusPill status={current.status} />} />}
+        primary={
+          <InvoicePane invoice={current} status={<TonePill {...invoiceStatusPill(current.status)} />} />
+        }
         secondary={paymentsPane}
         primaryTitle="Invoice"
         secondaryTitle="Payments"

@@ -19,12 +19,18 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { type Invoice, InvoiceStatus } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import type { StatusTone } from '@tavu/shared-core/theme';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuButton, TavuEmptyState, useTavuResponsive } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  StatCard,
+  TavuAppBar,
+  TavuButton,
+  TavuEmptyState,
+  TonePill,
+  useTavuResponsive,
+} from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
@@ -32,34 +38,9 @@ import { useTavuNavigation } from '../../routing/navigation';
 import { MoneyCells } from './money-cells';
 import { recentInvoicesProvider } from './billing.atoms';
 import { collectedOf, countOf, filterInvoices, outstandingOf, shortAmount } from './billing-figures';
-import { StatusPill } from './invoice-detail.screen';
+import { invoiceStatusPill } from './invoice-detail.screen';
 
 const LIST_LIMIT = 100;
-
-export function KpiChip({ value, label, tone }: { value: string; label: string; tone: StatusTone }) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        px: 1.5,
-        py: 0.75,
-        borderRadius: 999,
-        bgcolor: statusSx(tone, 'bg'),
-        color: statusSx(tone),
-        display: 'flex',
-        gap: 0.75,
-      }}
-    >
-      <Typography component="span" sx={{ fontWeight: 700, color: 'inherit' }}>
-        {value}
-      </Typography>
-      <Typography component="span" sx={{ color: 'inherit' }}>
-        {label}
-      </Typography>
-    </Box>
-  );
-}
 
 export function InvoiceListScreen() {
   const invoices = useAtomValue(recentInvoicesProvider(LIST_LIMIT));
@@ -100,10 +81,34 @@ export function InvoiceListScreen() {
           bgcolor: 'background.paper',
         }}
       >
-        <KpiChip value={shortAmount(collectedOf(loaded))} label="Collected" tone="success" />
-        <KpiChip value={shortAmount(outstandingOf(loaded))} label="Outstanding" tone="warning" />
-        <KpiChip value={String(countOf(loaded, InvoiceStatus.paid))} label="Paid" tone="success" />
-        <KpiChip
+        <StatCard
+          layout="inline"
+          surface="tint"
+          sx={{ px: 1.5, py: 0.75, borderRadius: 999 }}
+          value={shortAmount(collectedOf(loaded))}
+          label="Collected"
+          tone="success"
+        />
+        <StatCard
+          layout="inline"
+          surface="tint"
+          sx={{ px: 1.5, py: 0.75, borderRadius: 999 }}
+          value={shortAmount(outstandingOf(loaded))}
+          label="Outstanding"
+          tone="warning"
+        />
+        <StatCard
+          layout="inline"
+          surface="tint"
+          sx={{ px: 1.5, py: 0.75, borderRadius: 999 }}
+          value={String(countOf(loaded, InvoiceStatus.paid))}
+          label="Paid"
+          tone="success"
+        />
+        <StatCard
+          layout="inline"
+          surface="tint"
+          sx={{ px: 1.5, py: 0.75, borderRadius: 999 }}
           value={String(countOf(loaded, InvoiceStatus.draft, InvoiceStatus.pending, InvoiceStatus.partial))}
           label="Pending"
           tone="warning"
@@ -177,7 +182,8 @@ export function InvoiceListScreen() {
 
 export function InvoiceTable({ rows }: { rows: readonly Invoice[] }) {
   const navigation = useTavuNavigation();
-  const openDetail = (invoice: Invoice) => navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice });
+  const openDetail = (invoice: Invoice) =>
+    navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice });
   return (
     <TableContainer>
       <Table size="small" aria-label="Invoices">
@@ -206,7 +212,7 @@ export function InvoiceTable({ rows }: { rows: readonly Invoice[] }) {
               <TableCell>{invoice.patientName}</TableCell>
               <MoneyCells billed={invoice.total} paid={invoice.amountPaid} outstanding={invoice.balance} />
               <TableCell>
-                <StatusPill status={invoice.status} />
+                <TonePill {...invoiceStatusPill(invoice.status)} />
               </TableCell>
               <TableCell sx={{ whiteSpace: 'nowrap' }}>
                 <Tooltip title="View Details">

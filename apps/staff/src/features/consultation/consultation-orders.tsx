@@ -13,11 +13,11 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { KIT_AMBER, KIT_RED } from '@tavu/shared-core/ui';
+import { KIT_AMBER, KIT_RED, TonePill } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { searchLabTests, searchStudies, type CatalogueRow } from './consultation-form';
-import { AddButton, Badge, CloseButton } from './consultation-parts';
+import { AddButton, CloseButton } from './consultation-parts';
 import type { SectionProps } from './consultation-section';
 
 interface CatalogueSearchProps {
@@ -129,7 +129,9 @@ export function LabOrdersSection({ form, dispatch }: SectionProps) {
               key={`${index}-${entry.testName}`}
               secondaryAction={
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  {entry.urgency === 'Urgent' && <Badge text="URGENT" color={KIT_RED} />}
+                  {entry.urgency === 'Urgent' && (
+                    <TonePill label="URGENT" colour={KIT_RED} size="small" dense shape="tag" />
+                  )}
                   <CloseButton onClick={() => dispatch({ type: 'removeLabOrder', index })} />
                 </Box>
               }
@@ -188,9 +190,12 @@ export function RadiologyOrdersSection({ form, dispatch }: SectionProps) {
               secondaryAction={
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   {entry.urgency !== 'Routine' && (
-                    <Badge
-                      text={entry.urgency.toUpperCase()}
-                      color={entry.urgency === 'STAT' ? KIT_RED : KIT_AMBER}
+                    <TonePill
+                      label={entry.urgency.toUpperCase()}
+                      colour={entry.urgency === 'STAT' ? KIT_RED : KIT_AMBER}
+                      size="small"
+                      dense
+                      shape="tag"
                     />
                   )}
                   <CloseButton onClick={() => dispatch({ type: 'removeRadiology', index })} />

@@ -200,23 +200,3 @@ export function CloseButton({ onClick, label = 'Close' }: { onClick: () => void;
     </Tooltip>
   );
 }
-
-/** A small coloured pill ("URGENT", "STAT"). */
-export function Badge({ text, color }: { text: string; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 0.75,
-        py: 0.25,
-        borderRadius: '4px',
-        fontSize: 11,
-        fontWeight: 600,
-        color,
-        backgroundColor: `${color}1A`,
-      }}
-    >
-      {text}
-    </Box>
-  );
-}

@@ -51,7 +51,8 @@ describe('EncounterBillingScreen', () => {
     // Opened by its address, the settled bill goes on to the visit, now closed.
     await waitFor(() => expect(opened.router.state.location.pathname).toBe('/encounter/E1'));
     expect(await screen.findByText('Payment collected. Encounter closed.')).toBeInTheDocument();
-    expect(await screen.findByText('Closed', { selector: '.MuiChip-label' })).toBeInTheDocument();
+    // The visit's status pill.
+    expect(await screen.findByText('Closed', { selector: 'span' })).toBeInTheDocument();
     const [invoice] = await stored(test, 'invoices');
     expect(invoice).toMatchObject({ amountPaid: 1000, balance: 0, status: 'paid' });
     await waitFor(async () =>

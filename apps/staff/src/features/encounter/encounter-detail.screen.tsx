@@ -28,7 +28,9 @@ import {
   TavuAppBar,
   TavuButton,
   TavuCard,
+  TonePill,
   canGoBack,
+  visitStatusTone,
   useKitPalette,
   withOpacity,
   useSnack,
@@ -41,7 +43,6 @@ import { cancelVisit } from './encounter-save';
 import { useTavuNavigation } from '../../routing/navigation';
 import { encounterActions, formatMoney, formatTime, timelineSteps } from './encounter-display';
 import { encounterProvider } from './encounter.atoms';
-import { StatusBadge } from './status-badge';
 import { VisitMessage } from './visit-message';
 
 export interface EncounterDetailScreenProps {
@@ -111,7 +112,12 @@ function VisitDetail({ encounter }: { encounter: Encounter }) {
               >{`Dr. ${encounter.doctorName}`}</Typography>
             )}
           </Box>
-          <StatusBadge status={encounter.status} />
+          <TonePill
+            label={encounter.status.displayName}
+            tone={visitStatusTone(encounter.status)}
+            variant="solid"
+            size="large"
+          />
         </Box>
       </TavuCard>
 

@@ -7,15 +7,14 @@ import Dialog from '@mui/material/Dialog';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { AppointmentStatus, type AppointmentPayload, type Patient } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { StatusColors, statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuCard } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TonePill } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
-import { TintedPill } from './tinted-pill';
 import { AppointmentDrawer } from './appointment.sheet';
 import { cardSubtitle } from './appointment-form';
 import { useFreshRead } from '../../hooks/use-fresh-read';
@@ -29,16 +28,13 @@ export function statusTone(status: AppointmentStatus | null): StatusTone | null 
   return null;
 }
 
-function StatusChip({ status }: { status: AppointmentStatus | null }) {
-  const theme = useTheme();
+function statusColour(status: AppointmentStatus | null, theme: Theme): string {
   const tone = statusTone(status);
-  const colour = tone === null ? theme.palette.text.secondary : StatusColors.of(theme, tone).fg;
-  return (
-    <TintedPill text={(status ?? AppointmentStatus.scheduled).displayName} colour={colour} fontSize={12} />
-  );
+  return tone === null ? theme.palette.text.secondary : StatusColors.of(theme, tone).fg;
 }
 
 function AppointmentCard({ appointment }: { appointment: AppointmentPayload }) {
+  const theme = useTheme();
   return (
     <TavuCard>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
@@ -67,7 +63,10 @@ function AppointmentCard({ appointment }: { appointment: AppointmentPayload }) {
             {cardSubtitle(appointment)}
           </Typography>
         </Box>
-        <StatusChip status={appointment.status} />
+        <TonePill
+          label={(appointment.status ?? AppointmentStatus.scheduled).displayName}
+          colour={statusColour(appointment.status, theme)}
+        />
       </Stack>
     </TavuCard>
   );

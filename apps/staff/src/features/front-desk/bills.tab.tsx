@@ -12,12 +12,11 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { InvoiceStatus, type Invoice, type Patient } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { StatusColors, statusSx, TavuColors } from '@tavu/shared-core/theme';
-import { TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
+import { TavuCard, TavuEmptyState, TavuLoading, TonePill } from '@tavu/shared-core/ui';
 import { formatQuantity, toUserErrorMessage, wholeAmount } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
-import { TintedPill } from './tinted-pill';
 import { patientInvoicesProvider, patientInvoicesRetryProvider } from './front-desk.atoms';
 import { InvoicePreviewDialog } from './invoice-preview.dialog';
 
@@ -34,11 +33,6 @@ function statusColour(status: InvoiceStatus, theme: Theme): string {
   }
 }
 
-function StatusChip({ status }: { status: InvoiceStatus }) {
-  const colour = statusColour(status, useTheme());
-  return <TintedPill text={status.name.toUpperCase()} colour={colour} fontWeight={700} outlined />;
-}
-
 function InvoiceCard({
   invoice,
   symbol,
@@ -49,6 +43,7 @@ function InvoiceCard({
   onPrint: () => void;
 }) {
   const money = (amount: number) => wholeAmount(symbol, amount);
+  const theme = useTheme();
   return (
     <TavuCard>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
@@ -66,7 +61,13 @@ function InvoiceCard({
           {invoice.invoiceNumber}
         </Box>
         <Box sx={{ flex: 1 }} />
-        <StatusChip status={invoice.status} />
+        <TonePill
+          label={invoice.status.name.toUpperCase()}
+          colour={statusColour(invoice.status, theme)}
+          size="small"
+          weight={700}
+          outlined
+        />
         <Tooltip title="Print Invoice">
           <IconButton aria-label={`Print Invoice ${invoice.invoiceNumber}`} onClick={onPrint}>
             <PrintIcon />

@@ -18,11 +18,9 @@ import {
   type LabResult,
 } from '@tavu/shared-core/models';
 import { statusSx, TavuColors, type StatusTone } from '@tavu/shared-core/theme';
-import { TavuButton, TavuCard, useStatusColor, useStatusColors } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, TonePill, useStatusColor, useStatusColors } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
-
-import { TintedPill } from './tinted-pill';
 
 export const WHEN = 'dd MMM yyyy, hh:mm a';
 
@@ -41,13 +39,15 @@ const INTERPRETATION_LOOKS = new Map<LabResultInterpretation, { label: string; t
   [LabResultInterpretation.critical, { label: 'Critical', tone: 'danger' }],
 ]);
 
-function Pill({ text, tone }: { text: string; tone: StatusTone | null }) {
+/** The colour of the tab's pills: a status's, or the secondary text's where the status has none. */
+function usePillColour(): (tone: StatusTone | null) => string {
   const colours = useStatusColors();
   const secondary = TavuColors.textSecondaryOf(useTheme());
-  return <TintedPill text={text} colour={tone === null ? secondary : colours[tone].fg} />;
+  return (tone) => (tone === null ? secondary : colours[tone].fg);
 }
 
-const urgentPill = (urgency: string) => (urgency === 'Urgent' ? <Pill text="URGENT" tone="danger" /> : null);
+const urgentPill = (urgency: string, colour: string) =>
+  urgency === 'Urgent' ? <TonePill label="URGENT" colour={colour} size="small" /> : null;
 
 export function Section({
   title,
@@ -89,13 +89,14 @@ export function PendingApprovalCard({
   /** Where a confirmed order's payment is taken: the card leads there instead of ending. */
   onCollect: () => void;
 }) {
+  const pillColour = usePillColour();
   return (
     <TavuCard padding={12} borderColor={alpha(useStatusColor('warning').fg, 0.4)}>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Typography variant="body2" sx={{ fontWeight: 600 }}>
           {title}
         </Typography>
-        {urgentPill(urgency)}
+        {urgentPill(urgency, pillColour('danger'))}
       </Stack>
       <Typography variant="caption" color="text.secondary" component="div">
         {subtitle}
@@ -134,11 +135,12 @@ export function PendingApprovalCard({
 
 export function OrderCard({ order }: { order: LabOrder }) {
   const look = STATUS_LOOKS.get(order.status)!;
+  const pillColour = usePillColour();
   return (
     <TavuCard padding={12}>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Pill text={look.label} tone={look.tone} />
-        {urgentPill(order.urgency)}
+        <TonePill label={look.label} colour={pillColour(look.tone)} size="small" />
+        {urgentPill(order.urgency, pillColour('danger'))}
         <Box sx={{ flex: 1 }} />
         <Typography variant="caption" color="text.secondary">
           {format(order.orderedAt, WHEN)}
@@ -180,6 +182,7 @@ export function ResultCard({
       : result.normalRangeDisplay
         ? `Ref: ${result.normalRangeDisplay}`
         : '';
+  const pillColour = usePillColour();
   return (
     <TavuCard padding={12}>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
@@ -202,7 +205,7 @@ export function ResultCard({
             {`${result.value ?? '-'} ${result.unit ?? ''}`.trim()}
           </Typography>
         )}
-        <Pill text={look.label} tone={look.tone} />
+        <TonePill label={look.label} colour={pillColour(look.tone)} size="small" />
         {verified && (
           <Tooltip title="View Report">
             <IconButton aria-label="View Report" onClick={onReport} size="small">

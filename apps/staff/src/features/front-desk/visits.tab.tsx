@@ -16,14 +16,20 @@ import Typography from '@mui/material/Typography';
 import { EventType, type CareEvent, type Encounter, type Patient } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuCard, TavuLoading, useStatusColor, visitStatusTone } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuCard,
+  TavuLoading,
+  TonePill,
+  useStatusColors,
+  visitStatusTone,
+} from '@tavu/shared-core/ui';
 import { wholeAmount } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { Fragment, type ReactElement } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
 import { useTavuNavigation } from '../../routing/navigation';
-import { TintedPill } from './tinted-pill';
 import {
   patientEncounterHistoryProvider,
   patientVisitsProvider,
@@ -46,21 +52,27 @@ const EVENT_LOOKS = new Map<EventType, EventLook>([
   [EventType.vitalsRecorded, { label: 'Vitals', icon: <MonitorHeartIcon />, tone: 'danger' }],
 ]);
 
-function Pill({ text, tone, tint = 0.1 }: { text: string; tone: StatusTone; tint?: number }) {
-  return <TintedPill text={text} colour={useStatusColor(tone).fg} tint={tint} />;
-}
-
 function EncounterCard({ encounter, symbol }: { encounter: Encounter; symbol: string }) {
   const doctor = encounter.doctorName ?? '';
   const reason = encounter.visitReason ?? '';
   const pending = encounter.pendingOrderCount;
   const completed = encounter.completedOrderCount;
+  const colours = useStatusColors();
   return (
     <Box sx={{ mb: 1 }}>
       <TavuCard padding={12}>
         <Stack direction="row" sx={{ flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-          <Pill text={encounter.status.displayName} tone={visitStatusTone(encounter.status)} />
-          <Pill text={encounter.department.name.toUpperCase()} tone="teal" tint={0.08} />
+          <TonePill
+            label={encounter.status.displayName}
+            colour={colours[visitStatusTone(encounter.status)].fg}
+            size="small"
+          />
+          <TonePill
+            label={encounter.department.name.toUpperCase()}
+            colour={colours.teal.fg}
+            tint={0.08}
+            size="small"
+          />
           <Typography variant="caption" color="text.secondary">
             {format(encounter.createdAt, WHEN)}
           </Typography>

@@ -65,26 +65,6 @@ export function TabFrame({ children }: { children: ReactNode }) {
   return <Box sx={{ p: { xs: 2, sm: 3 }, pb: 11, maxWidth: 900, mx: 'auto' }}>{children}</Box>;
 }
 
-export function Pill({ text, tone }: { text: string; tone: { fg: string; bg: string } }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 999,
-        fontSize: 12,
-        fontWeight: 700,
-        color: tone.fg,
-        bgcolor: tone.bg,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
 export function SmallLabel({ children }: { children: ReactNode }) {
   return <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{children}</Typography>;
 }

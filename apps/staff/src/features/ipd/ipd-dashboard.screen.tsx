@@ -26,7 +26,7 @@ import {
   type IpdDashboardStats,
 } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuCard, useStatusColor } from '@tavu/shared-core/ui';
+import { AsyncView, StatCard, TavuCard, useStatusColor } from '@tavu/shared-core/ui';
 import type { ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
@@ -37,41 +37,41 @@ const spinner = (
   </Box>
 );
 
-function StatCard({
-  label,
-  value,
-  tone,
-  icon,
-}: {
-  label: string;
-  value: number;
-  tone: StatusTone;
-  icon: ReactElement;
-}) {
-  const colour = useStatusColor(tone);
-  return (
-    <TavuCard>
-      <Box
-        role="group"
-        aria-label={`${label}: ${value}`}
-        sx={{ display: 'grid', justifyItems: 'center', gap: 0.5 }}
-      >
-        <Box sx={{ color: colour.fg, display: 'flex' }}>{icon}</Box>
-        <Typography sx={{ fontSize: 24, fontWeight: 700, color: colour.fg }}>{value}</Typography>
-        <Typography sx={{ fontSize: 12, textAlign: 'center' }}>{label}</Typography>
-      </Box>
-    </TavuCard>
-  );
-}
-
 function Counters({ stats }: { stats: IpdDashboardStats }) {
   const { fraction, high } = bedOccupancy(stats);
   return (
     <Box sx={{ display: 'grid', gap: 1.5 }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.5 }}>
-        <StatCard label="Active" value={stats.activeAdmissions} tone="teal" icon={<Hotel />} />
-        <StatCard label="Available Beds" value={stats.availableBeds} tone="success" icon={<Bed />} />
-        <StatCard label="Today" value={stats.admittedToday} tone="info" icon={<Today />} />
+        <StatCard
+          label="Active"
+          value={stats.activeAdmissions}
+          tone="teal"
+          icon={<Hotel />}
+          size={24}
+          labelColour="primary"
+          padding={16}
+          ariaLabel={`Active: ${stats.activeAdmissions}`}
+        />
+        <StatCard
+          label="Available Beds"
+          value={stats.availableBeds}
+          tone="success"
+          icon={<Bed />}
+          size={24}
+          labelColour="primary"
+          padding={16}
+          ariaLabel={`Available Beds: ${stats.availableBeds}`}
+        />
+        <StatCard
+          label="Today"
+          value={stats.admittedToday}
+          tone="info"
+          icon={<Today />}
+          size={24}
+          labelColour="primary"
+          padding={16}
+          ariaLabel={`Today: ${stats.admittedToday}`}
+        />
       </Box>
       <TavuCard>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>

@@ -16,13 +16,15 @@ import {
   BottomSheet,
   TavuButton,
   TavuCard,
+  StatCard,
   TavuEmptyState,
+  TonePill,
   useSnack,
   useStatusColors,
 } from '@tavu/shared-core/ui';
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 
-import { AddFab, chartTime, isActive, Pill, TabFrame, useChartWrite } from './chart-parts';
+import { AddFab, chartTime, isActive, TabFrame, useChartWrite } from './chart-parts';
 import {
   categoriesOf,
   categoryAfterTypeChange,
@@ -34,28 +36,6 @@ import {
 import { saveIoEntry } from './chart-save';
 import { admissionIntakeOutputProvider } from './ipd-chart.atoms';
 
-function SummaryChip({
-  label,
-  value,
-  colour,
-  icon,
-}: {
-  label: string;
-  value: string;
-  colour: string;
-  icon: ReactElement;
-}) {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', justifyItems: 'center', gap: 0.25, color: colour }}>
-      {icon}
-      <Typography sx={{ fontWeight: 700, color: colour }} aria-label={`${label} ${value}`}>
-        {value}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-    </Box>
-  );
-}
-
 function EntryCard({ entry }: { entry: IntakeOutputEntry }) {
   const tones = useStatusColors();
   const intake = entry.type === IntakeOutputType.intake;
@@ -66,7 +46,7 @@ function EntryCard({ entry }: { entry: IntakeOutputEntry }) {
         <Box sx={{ color: tone.fg, display: 'flex' }} aria-hidden>
           {intake ? <ArrowDownward /> : <ArrowUpward />}
         </Box>
-        <Pill text={intake ? 'Intake' : 'Output'} tone={tone} />
+        <TonePill label={intake ? 'Intake' : 'Output'} tone={intake ? 'success' : 'warning'} weight={700} />
         <Typography sx={{ flex: 1 }}>{entry.category}</Typography>
         <Typography sx={{ fontWeight: 700, color: tone.fg }}>{millilitres(entry.volumeMl)}</Typography>
       </Box>
@@ -181,23 +161,35 @@ export function IpdIoChartTab({ admission }: { admission: IpdAdmission }) {
           return (
             <Box sx={{ display: 'grid', gap: 1.5 }}>
               <Box sx={{ display: 'flex', p: 2, borderRadius: 2, bgcolor: tones.teal.bg }}>
-                <SummaryChip
+                <StatCard
                   label="Intake"
                   value={millilitres(totals.intake)}
                   colour={tones.success.fg}
                   icon={<ArrowDownward />}
+                  surface="plain"
+                  size={16}
+                  ariaLabel={`Intake ${millilitres(totals.intake)}`}
+                  sx={{ flex: 1 }}
                 />
-                <SummaryChip
+                <StatCard
                   label="Output"
                   value={millilitres(totals.output)}
                   colour={tones.warning.fg}
                   icon={<ArrowUpward />}
+                  surface="plain"
+                  size={16}
+                  ariaLabel={`Output ${millilitres(totals.output)}`}
+                  sx={{ flex: 1 }}
                 />
-                <SummaryChip
+                <StatCard
                   label="Balance"
                   value={millilitres(totals.balance)}
                   colour={totals.balance < 0 ? tones.danger.fg : tones.teal.fg}
                   icon={<Balance />}
+                  surface="plain"
+                  size={16}
+                  ariaLabel={`Balance ${millilitres(totals.balance)}`}
+                  sx={{ flex: 1 }}
                 />
               </Box>
               {list.length === 0 ? (

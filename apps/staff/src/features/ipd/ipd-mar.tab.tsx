@@ -22,13 +22,14 @@ import {
   BottomSheet,
   TavuButton,
   TavuCard,
+  TonePill,
   useSnack,
   useStatusColors,
 } from '@tavu/shared-core/ui';
 import { useState, type ReactElement } from 'react';
 
 import { TimeField } from '../../core/picker-fields';
-import { AddFab, chartTime, isActive, Pill, TabFrame, useChartWrite } from './chart-parts';
+import { AddFab, chartTime, isActive, TabFrame, useChartWrite } from './chart-parts';
 import { atTimeOfDay, MAR_ROUTES, marRefusal, type MarAction, type MarFields } from './chart-records';
 import { addMarDose, recordMarAction } from './chart-save';
 import { admissionMarProvider } from './ipd-chart.atoms';
@@ -78,7 +79,7 @@ function MarCard({
               {icon}
             </Box>
             <Typography sx={{ fontWeight: 600 }}>{row.drugName}</Typography>
-            <Pill text={label} tone={colour} />
+            <TonePill label={label} tone={tone} weight={700} />
           </Box>
           <Typography sx={{ fontSize: 14 }}>
             {row.dose} - {row.route}

@@ -5,13 +5,12 @@ import Typography from '@mui/material/Typography';
 import PrintIcon from '@mui/icons-material/Print';
 import { AdmissionStatus, type IpdAdmission } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
-import { AsyncView, TavuButton, TavuCard, useSnack, useStatusColors } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, TavuCard, TonePill, useSnack, useStatusColors } from '@tavu/shared-core/ui';
 import { amountWithDecimals } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { Fragment, useState } from 'react';
 
 import { printPaymentReceipt } from '../billing';
-import { Pill } from './chart-parts';
 import { admissionAdvanceProvider } from './ipd-chart.atoms';
 
 const longTime = (date: Date) => format(date, 'dd MMM yyyy, hh:mm a');
@@ -60,7 +59,6 @@ export function IpdOverviewTab({ admission }: { admission: IpdAdmission }) {
     ['Discharge Notes', admission.dischargeNotes],
     ['Discharge Summary', admission.dischargeSummary],
   ];
-  const muted = { fg: tones.muted.fg, bg: tones.muted.bg };
   return (
     <Box sx={{ p: { xs: 2, sm: 3 }, maxWidth: 900, mx: 'auto', display: 'grid', gap: 1.5 }}>
       <TavuCard>
@@ -88,9 +86,10 @@ export function IpdOverviewTab({ admission }: { admission: IpdAdmission }) {
             </Typography>
             <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>ID: {admission.patientId}</Typography>
           </Box>
-          <Pill
-            text={STATUS_LABELS.get(admission.admissionStatus) ?? admission.admissionStatus.name}
-            tone={active ? tones.success : muted}
+          <TonePill
+            label={STATUS_LABELS.get(admission.admissionStatus) ?? admission.admissionStatus.name}
+            tone={active ? 'success' : 'muted'}
+            weight={700}
           />
         </Box>
       </TavuCard>

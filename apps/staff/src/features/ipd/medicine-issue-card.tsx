@@ -6,10 +6,10 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { IpdMedicineIssueStatus, type IpdMedicineIssue } from '@tavu/shared-core/models';
-import { TavuCard, useStatusColors } from '@tavu/shared-core/ui';
+import { TavuCard, TonePill, useStatusColors } from '@tavu/shared-core/ui';
 import { useRef, useState } from 'react';
 
-import { chartTime, Pill } from './chart-parts';
+import { chartTime } from './chart-parts';
 
 const SWIPE_RETURN_PX = 80;
 
@@ -88,7 +88,7 @@ export function IssueCard({
                 <Typography sx={{ fontWeight: 600, textDecoration: returned ? 'line-through' : 'none' }}>
                   {issue.medicineName}
                 </Typography>
-                {returned && <Pill text="Returned" tone={tones.muted} />}
+                {returned && <TonePill label="Returned" tone="muted" weight={700} />}
               </Box>
               <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
                 Qty: {issue.quantity} • {issue.strength} • {issue.form}

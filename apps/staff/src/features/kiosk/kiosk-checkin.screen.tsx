@@ -16,13 +16,13 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { QueueDepartment } from '@tavu/shared-core/models';
+import { QueueDepartment, type KioskAppointment, type KioskCheckInResult } from '@tavu/shared-core/models';
 import { useStore } from '@tavu/shared-core/providers';
 import { TavuAppBar, TavuButton, useStatusColors } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import { kioskCheckIn, kioskLookup, type KioskAppointment, type KioskToken } from './kiosk.atoms';
+import { kioskCheckIn, kioskLookup } from './kiosk.atoms';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -51,7 +51,7 @@ export function KioskCheckinScreen() {
   const [loading, setLoading] = useState(false);
   const [found, setFound] = useState<Found | null>(null);
   const [choosing, setChoosing] = useState(false);
-  const [token, setToken] = useState<KioskToken | null>(null);
+  const [token, setToken] = useState<KioskCheckInResult | null>(null);
 
   const search = async () => {
     const patientId = idText.trim();
@@ -201,7 +201,7 @@ export function KioskCheckinScreen() {
   );
 }
 
-function KioskTokenResult({ token, onDone }: { token: KioskToken; onDone: () => void }) {
+function KioskTokenResult({ token, onDone }: { token: KioskCheckInResult; onDone: () => void }) {
   const success = useStatusColors().success.fg;
   return (
     <Box

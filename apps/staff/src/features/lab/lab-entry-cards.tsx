@@ -8,12 +8,12 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { LabResultInterpretation } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuCard } from '@tavu/shared-core/ui';
+import { TavuCard, TonePill } from '@tavu/shared-core/ui';
 import { Fragment } from 'react';
 
 import { flagWord } from './lab-export.service';
 import { QUALITATIVE_ANSWERS, type ParamEntry, type TestEntry } from './lab-result-form';
-import { FlagPill, flagTone } from './lab-widgets';
+import { flagTone } from './lab-widgets';
 
 const { normal, abnormal, critical } = LabResultInterpretation;
 
@@ -163,7 +163,9 @@ export function SingleValueEntryCard({ test, onChange, onFlag }: SingleCardProps
       <Title
         name={test.testName}
         line={range ? `${category} • Ref: ${range}` : category}
-        trailing={<FlagPill flag={test.flag} />}
+        trailing={
+          <TonePill label={flagWord(test.flag)} tone={flagTone(test.flag)} size="small" weight={700} />
+        }
       />
       <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '2fr 1fr' }, gap: 1.5 }}>
         <TextField

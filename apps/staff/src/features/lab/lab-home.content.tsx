@@ -16,17 +16,18 @@ import Typography from '@mui/material/Typography';
 import { Department, type LabOrderStatus } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import type { LabQueueOrder } from '@tavu/shared-core/repositories';
-import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
+import { statusSx } from '@tavu/shared-core/theme';
 import {
   AsyncView,
   TavuCard,
   TavuEmptyState,
   TavuWindowedList,
+  StatCard,
+  TonePill,
   useSnack,
-  useStatusColor,
 } from '@tavu/shared-core/ui';
 import { downloadStringAsFile } from '@tavu/shared-core/utils';
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { labStatusLabel, LabExportService } from './lab-export.service';
@@ -40,33 +41,6 @@ import {
   statusTone,
   timeAgo,
 } from './lab-queue';
-
-function StatCard({
-  icon,
-  count,
-  title,
-  tone,
-}: {
-  icon: ReactElement;
-  count: number;
-  title: string;
-  tone: StatusTone;
-}) {
-  const colour = useStatusColor(tone);
-  return (
-    <Box
-      sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: '10px', bgcolor: colour.bg, color: colour.fg }}
-      aria-label={`${title}: ${count}`}
-      role="group"
-    >
-      {icon}
-      <Typography sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>{count}</Typography>
-      <Typography noWrap sx={{ fontSize: 12, fontWeight: 600 }}>
-        {title}
-      </Typography>
-    </Box>
-  );
-}
 
 function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
@@ -92,45 +66,6 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
   );
 }
 
-export function StatusBadge({ status }: { status: LabOrderStatus }) {
-  const colour = useStatusColor(statusTone(status));
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 999,
-        fontSize: 11,
-        fontWeight: 700,
-        color: colour.fg,
-        bgcolor: colour.bg,
-      }}
-    >
-      {labStatusLabel(status)}
-    </Box>
-  );
-}
-
-export function UrgentBadge() {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 0.75,
-        borderRadius: '4px',
-        fontSize: 10,
-        fontWeight: 800,
-        color: statusSx('danger', 'onSolid'),
-        bgcolor: statusSx('danger', 'solid'),
-        flexShrink: 0,
-      }}
-    >
-      URGENT
-    </Box>
-  );
-}
-
 function OrderCard({ order, age, onTap }: { order: LabQueueOrder; age: string; onTap: () => void }) {
   return (
     <TavuCard padding={0} onTap={onTap} aria-label={`${order.patientName}, ${labStatusLabel(order.status)}`}>
@@ -148,14 +83,21 @@ function OrderCard({ order, age, onTap }: { order: LabQueueOrder; age: string; o
             <Typography noWrap sx={{ fontWeight: 700 }}>
               {order.patientName}
             </Typography>
-            {isUrgent(order) && <UrgentBadge />}
+            {isUrgent(order) && (
+              <TonePill label="URGENT" tone="danger" variant="solid" size="tiny" shape="tag" weight={800} />
+            )}
           </Box>
           <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
             {order.testNames.join(', ')}
           </Typography>
         </Box>
         <Box sx={{ display: 'grid', justifyItems: 'end', alignContent: 'center', gap: 0.5, py: 1.5 }}>
-          <StatusBadge status={order.status} />
+          <TonePill
+            label={labStatusLabel(order.status)}
+            tone={statusTone(order.status)}
+            size="small"
+            weight={700}
+          />
           <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{age}</Typography>
         </Box>
         <ChevronRight sx={{ alignSelf: 'center', color: 'text.secondary' }} />
@@ -212,9 +154,42 @@ export function LabHomeContent() {
       }}
     >
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <StatCard icon={<PendingActions />} count={counts.pending} title="Pending" tone="warning" />
-        <StatCard icon={<VerifiedUser />} count={counts.awaitingVerify} title="Awaiting Verify" tone="teal" />
-        <StatCard icon={<CheckCircle />} count={counts.doneToday} title="Done Today" tone="success" />
+        <StatCard
+          icon={<PendingActions />}
+          value={counts.pending}
+          label="Pending"
+          tone="warning"
+          surface="tint"
+          strongLabel
+          align="start"
+          size={22}
+          ariaLabel={`Pending: ${counts.pending}`}
+          sx={{ flex: 1, p: 1.5 }}
+        />
+        <StatCard
+          icon={<VerifiedUser />}
+          value={counts.awaitingVerify}
+          label="Awaiting Verify"
+          tone="teal"
+          surface="tint"
+          strongLabel
+          align="start"
+          size={22}
+          ariaLabel={`Awaiting Verify: ${counts.awaitingVerify}`}
+          sx={{ flex: 1, p: 1.5 }}
+        />
+        <StatCard
+          icon={<CheckCircle />}
+          value={counts.doneToday}
+          label="Done Today"
+          tone="success"
+          surface="tint"
+          strongLabel
+          align="start"
+          size={22}
+          ariaLabel={`Done Today: ${counts.doneToday}`}
+          sx={{ flex: 1, p: 1.5 }}
+        />
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 2fr' } }}>
         <TavuCard

@@ -21,14 +21,13 @@ import {
 } from '@tavu/shared-core/providers';
 import { isReleasedToLab } from '@tavu/shared-core/repositories';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuAppBar, TavuButton, TavuCard, TonePill, useSnack } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
-import { UrgentBadge } from './lab-home.content';
 import { labOrderProvider } from './lab.atoms';
 import {
   hasVerifiedResults,
@@ -68,7 +67,9 @@ function Header({ order }: { order: LabOrder }) {
             </Typography>
           )}
         </Box>
-        {isUrgent(order) && <UrgentBadge />}
+        {isUrgent(order) && (
+          <TonePill label="URGENT" tone="danger" variant="solid" size="tiny" shape="tag" weight={800} />
+        )}
       </Box>
     </TavuCard>
   );

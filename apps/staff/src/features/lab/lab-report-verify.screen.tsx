@@ -30,6 +30,7 @@ import {
   TavuButton,
   TavuCard,
   TavuEmptyState,
+  TonePill,
   canGoBack,
   useSnack,
 } from '@tavu/shared-core/ui';
@@ -39,12 +40,12 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../routing/navigation';
-import { UrgentBadge } from './lab-home.content';
 import { labOrderProvider } from './lab.atoms';
 import { maySignReports } from './lab-order';
+import { flagWord } from './lab-export.service';
 import { isUrgent } from './lab-queue';
 import { sideMark, SIGN_REFUSED_TEXT, verifyReport } from './lab-verify';
-import { FlagPill, flagTone, Pill, StickyActions } from './lab-widgets';
+import { flagTone, StickyActions } from './lab-widgets';
 
 export interface LabReportVerifyScreenProps {
   orderId: string;
@@ -74,7 +75,9 @@ function ParamRow({ parameter }: { parameter: LabParameterResult }) {
       <Box component="span" sx={{ color: 'text.secondary', fontSize: 12 }}>
         {parameter.normalRangeDisplay ?? '-'}
       </Box>
-      <Box sx={{ textAlign: 'center' }}>{mark && <Pill text={mark} tone={tone} strong />}</Box>
+      <Box sx={{ textAlign: 'center' }}>
+        {mark && <TonePill label={mark} tone={tone} size="small" weight={800} />}
+      </Box>
     </Box>
   );
 }
@@ -93,7 +96,12 @@ function ResultVerifyCard({ result }: { result: LabResult }) {
         <Typography component="h3" sx={{ fontWeight: 700, flex: 1 }}>
           {result.testName}
         </Typography>
-        <FlagPill flag={result.overallInterpretation} />
+        <TonePill
+          label={flagWord(result.overallInterpretation)}
+          tone={flagTone(result.overallInterpretation)}
+          size="small"
+          weight={700}
+        />
         {verified && <Verified aria-label="Verified" sx={{ color: statusSx('success'), fontSize: 20 }} />}
       </Box>
       {parameters.length > 0 ? (
@@ -203,7 +211,9 @@ function VerifyBody({ order, results }: { order: LabOrder; results: LabResult[] 
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <Person fontSize="small" />
           <Typography sx={{ fontWeight: 700 }}>{order.patientName}</Typography>
-          {isUrgent(order) && <UrgentBadge />}
+          {isUrgent(order) && (
+            <TonePill label="URGENT" tone="danger" variant="solid" size="tiny" shape="tag" weight={800} />
+          )}
         </Box>
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', fontSize: 13, mt: 0.5 }}>
           <span>{`${results.length} results`}</span>

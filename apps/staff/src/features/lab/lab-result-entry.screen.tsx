@@ -26,7 +26,15 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuButton, TavuCard, canGoBack, useSnack } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuAppBar,
+  TavuButton,
+  TavuCard,
+  TonePill,
+  canGoBack,
+  useSnack,
+} from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
@@ -38,7 +46,6 @@ import { labOrderProvider, labQueueProvider } from './lab.atoms';
 import { isUrgent } from './lab-queue';
 import { buildForm, paramFlag, singleFlag, type ResultForm } from './lab-result-form';
 import { newResultSaveIds, saveLabResults, savedText } from './lab-result-save';
-import { UrgentBadge } from './lab-home.content';
 import { StickyActions } from './lab-widgets';
 
 export interface LabResultEntryScreenProps {
@@ -69,7 +76,9 @@ function SpecimenStrip({ order, form }: { order: LabOrder; form: ResultForm }) {
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <Person fontSize="small" />
         <Typography sx={{ fontWeight: 700 }}>{order.patientName}</Typography>
-        {isUrgent(order) && <UrgentBadge />}
+        {isUrgent(order) && (
+          <TonePill label="URGENT" tone="danger" variant="solid" size="tiny" shape="tag" weight={800} />
+        )}
       </Box>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap', fontSize: 13 }}>
         <QrCode2 fontSize="small" />

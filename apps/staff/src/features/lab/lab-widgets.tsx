@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { LabReportStatus, LabResultInterpretation, type LabResult } from '@tavu/shared-core/models';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { useStatusColor } from '@tavu/shared-core/ui';
+import { TonePill, useStatusColor } from '@tavu/shared-core/ui';
 import { Fragment, type ReactNode } from 'react';
 
 import { flagWord } from './lab-export.service';
@@ -19,31 +19,6 @@ export function flagTone(flag: LabResultInterpretation | null | undefined): Stat
   if (flag === LabResultInterpretation.abnormal) return 'warning';
   return 'success';
 }
-
-export function Pill({ text, tone, strong = false }: { text: string; tone: StatusTone; strong?: boolean }) {
-  const colour = useStatusColor(tone);
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 999,
-        fontSize: 11,
-        fontWeight: strong ? 800 : 700,
-        color: colour.fg,
-        bgcolor: colour.bg,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
-export const FlagPill = ({ flag }: { flag: LabResultInterpretation | null | undefined }) => (
-  <Pill text={flagWord(flag)} tone={flagTone(flag)} />
-);
 
 export function VerifiedMark() {
   return (
@@ -142,7 +117,7 @@ export function ResultRow({ result }: { result: LabResult }) {
           {`${result.value ?? '-'} ${result.unit ?? ''}`.trim()}
         </Typography>
       )}
-      <FlagPill flag={flag} />
+      <TonePill label={flagWord(flag)} tone={flagTone(flag)} size="small" weight={700} />
       {result.reportStatus === LabReportStatus.verified && <VerifiedMark />}
     </Box>
   );

@@ -2,41 +2,47 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import type { EncounterStatus } from '@tavu/shared-core/models';
 import type { EncounterDashboardStats } from '@tavu/shared-core/providers';
-import { TavuColors, statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { useStatusColor } from '@tavu/shared-core/ui';
-
-function StatChip({ label, count, tone }: { label: string; count: number; tone: StatusTone }) {
-  const colour = useStatusColor(tone);
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        textAlign: 'center',
-        py: 0.75,
-        borderRadius: '8px',
-        color: colour.fg,
-        bgcolor: colour.bg,
-      }}
-    >
-      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{count}</Typography>
-      <Typography sx={{ fontSize: 11 }}>{label}</Typography>
-    </Box>
-  );
-}
+import { TavuColors, statusSx } from '@tavu/shared-core/theme';
+import { StatCard } from '@tavu/shared-core/ui';
 
 /** Total, waiting, in consultation and closed visits of the facility's day. */
 export function BoardStatChips({ stats }: { stats: EncounterDashboardStats }) {
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <StatChip label="Total" count={stats.total} tone="teal" />
-      <StatChip label="Waiting" count={stats.waiting} tone="warning" />
-      <StatChip label="In Consult" count={stats.inConsultation} tone="teal" />
-      <StatChip label="Closed" count={stats.closed} tone="success" />
+      <StatCard
+        label="Total"
+        value={stats.total}
+        tone="teal"
+        surface="tint"
+        size="small"
+        sx={{ flex: 1, px: 0, py: 0.75, borderRadius: '8px' }}
+      />
+      <StatCard
+        label="Waiting"
+        value={stats.waiting}
+        tone="warning"
+        surface="tint"
+        size="small"
+        sx={{ flex: 1, px: 0, py: 0.75, borderRadius: '8px' }}
+      />
+      <StatCard
+        label="In Consult"
+        value={stats.inConsultation}
+        tone="teal"
+        surface="tint"
+        size="small"
+        sx={{ flex: 1, px: 0, py: 0.75, borderRadius: '8px' }}
+      />
+      <StatCard
+        label="Closed"
+        value={stats.closed}
+        tone="success"
+        surface="tint"
+        size="small"
+        sx={{ flex: 1, px: 0, py: 0.75, borderRadius: '8px' }}
+      />
     </Box>
   );
 }

@@ -13,12 +13,12 @@ import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { Encounter } from '@tavu/shared-core/models';
-import { TavuColors, type StatusTone } from '@tavu/shared-core/theme';
-import type { ReactElement, ReactNode } from 'react';
+import { TavuColors } from '@tavu/shared-core/theme';
+import type { ReactElement } from 'react';
 
 import {
   TavuCard,
-  useStatusColor,
+  TonePill,
   useStatusColors,
   useTavuResponsive,
   visitStatusTone,
@@ -32,51 +32,6 @@ const ACTION_ICONS: Record<string, ReactElement> = {
   hourglass: <HourglassTop />,
   check: <CheckCircleOutline />,
 };
-
-function StatusPill({ encounter }: { encounter: Encounter }) {
-  const colour = useStatusColor(visitStatusTone(encounter.status));
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: '12px',
-        fontSize: 11,
-        fontWeight: 600,
-        color: colour.fg,
-        bgcolor: colour.bg,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {encounter.status.displayName}
-    </Box>
-  );
-}
-
-function MiniTag({ icon, tone, children }: { icon: ReactElement; tone: StatusTone; children: ReactNode }) {
-  const colour = useStatusColor(tone);
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 0.75,
-        py: 0.25,
-        borderRadius: '8px',
-        fontSize: 11,
-        color: colour.fg,
-        bgcolor: colour.bg,
-        '& svg': { fontSize: 12 },
-      }}
-    >
-      {icon}
-      {children}
-    </Box>
-  );
-}
 
 export interface OpdEncounterCardProps {
   encounter: Encounter;
@@ -100,23 +55,44 @@ export function OpdEncounterCard({
   const tags: ReactElement[] = [];
   if (encounter.labOrderIds.length > 0) {
     tags.push(
-      <MiniTag key="lab" icon={<Science />} tone="info">
-        Lab {encounter.labOrderIds.length}
-      </MiniTag>,
+      <TonePill
+        key="lab"
+        icon={<Science />}
+        tone="info"
+        label={`Lab ${encounter.labOrderIds.length}`}
+        size="small"
+        dense
+        weight={400}
+        sx={{ borderRadius: '8px' }}
+      />,
     );
   }
   if (encounter.radiologyOrderIds.length > 0) {
     tags.push(
-      <MiniTag key="rad" icon={<MedicalServices />} tone="violet">
-        Rad {encounter.radiologyOrderIds.length}
-      </MiniTag>,
+      <TonePill
+        key="rad"
+        icon={<MedicalServices />}
+        tone="violet"
+        label={`Rad ${encounter.radiologyOrderIds.length}`}
+        size="small"
+        dense
+        weight={400}
+        sx={{ borderRadius: '8px' }}
+      />,
     );
   }
   if (encounter.prescriptionEventIds.length > 0) {
     tags.push(
-      <MiniTag key="rx" icon={<Medication />} tone="success">
-        Rx {encounter.prescriptionEventIds.length}
-      </MiniTag>,
+      <TonePill
+        key="rx"
+        icon={<Medication />}
+        tone="success"
+        label={`Rx ${encounter.prescriptionEventIds.length}`}
+        size="small"
+        dense
+        weight={400}
+        sx={{ borderRadius: '8px' }}
+      />,
     );
   }
   return (
@@ -147,7 +123,13 @@ export function OpdEncounterCard({
               <Typography sx={{ fontSize: 12, fontWeight: 600, color: TavuColors.textPrimaryOf(theme) }}>
                 {encounter.patientName}
               </Typography>
-              {isMobile && <StatusPill encounter={encounter} />}
+              {isMobile && (
+                <TonePill
+                  label={encounter.status.displayName}
+                  tone={visitStatusTone(encounter.status)}
+                  size="small"
+                />
+              )}
               <Box
                 component="span"
                 sx={{
@@ -180,7 +162,13 @@ export function OpdEncounterCard({
               )}
             </Box>
           </Box>
-          {!isMobile && <StatusPill encounter={encounter} />}
+          {!isMobile && (
+            <TonePill
+              label={encounter.status.displayName}
+              tone={visitStatusTone(encounter.status)}
+              size="small"
+            />
+          )}
         </ButtonBase>
         {action && (
           <>

@@ -19,8 +19,17 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Medicine, MedicineBatch } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
-import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import { statusSx } from '@tavu/shared-core/theme';
+import {
+  AsyncView,
+  StatCard,
+  TavuAppBar,
+  TavuButton,
+  TavuCard,
+  TonePill,
+  useSnack,
+  useStatusColor,
+} from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useFreshRead } from '../../hooks';
@@ -28,7 +37,7 @@ import { useStillShown } from '../../hooks/use-still-shown';
 import { AddBatchDialog } from './add-batch.dialog';
 import { medicineBatchesProvider, pharmacyFacilityProvider, useFacilityRecordKey } from './pharmacy.atoms';
 import { batchCounts, batchStatus, counted, dayText, medicineTypeLabel, money } from './pharmacy-rules';
-import { TonePill, ToneBar } from './pharmacy-widgets';
+import { ToneBar } from './pharmacy-widgets';
 import { writeOffMedicineBatch } from './stock-save';
 
 export interface BatchManagementScreenProps {
@@ -181,10 +190,42 @@ function MedicineHeader({ medicine: m, batches }: { medicine: Medicine; batches:
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1.5 }}>
-        <StatChip tone="success" value={counts.totalStock} label="Total Stock" />
-        <StatChip tone="teal" value={counts.batches} label="Batches" />
-        {counts.expired > 0 && <StatChip tone="danger" value={counts.expired} label="Expired" />}
-        {counts.expiring > 0 && <StatChip tone="warning" value={counts.expiring} label="Expiring" />}
+        <StatCard
+          tone="success"
+          value={counts.totalStock}
+          label="Total Stock"
+          surface="tint"
+          size={16}
+          sx={{ borderRadius: 2, py: 0.75 }}
+        />
+        <StatCard
+          tone="teal"
+          value={counts.batches}
+          label="Batches"
+          surface="tint"
+          size={16}
+          sx={{ borderRadius: 2, py: 0.75 }}
+        />
+        {counts.expired > 0 && (
+          <StatCard
+            tone="danger"
+            value={counts.expired}
+            label="Expired"
+            surface="tint"
+            size={16}
+            sx={{ borderRadius: 2, py: 0.75 }}
+          />
+        )}
+        {counts.expiring > 0 && (
+          <StatCard
+            tone="warning"
+            value={counts.expiring}
+            label="Expiring"
+            surface="tint"
+            size={16}
+            sx={{ borderRadius: 2, py: 0.75 }}
+          />
+        )}
       </Box>
       {m.isControlled && (
         <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 1.5 }}>
@@ -196,20 +237,6 @@ function MedicineHeader({ medicine: m, batches }: { medicine: Medicine; batches:
         </Box>
       )}
     </TavuCard>
-  );
-}
-
-function StatChip({ tone, value, label }: { tone: StatusTone; value: number; label: string }) {
-  const colour = useStatusColor(tone);
-  return (
-    <Box
-      sx={{ color: colour.fg, bgcolor: colour.bg, borderRadius: 2, px: 1.5, py: 0.75, textAlign: 'center' }}
-    >
-      <Typography sx={{ fontWeight: 700, color: 'inherit' }}>{value}</Typography>
-      <Typography variant="caption" sx={{ color: 'inherit' }}>
-        {label}
-      </Typography>
-    </Box>
   );
 }
 

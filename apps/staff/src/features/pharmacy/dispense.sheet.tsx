@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { Medicine, Patient } from '@tavu/shared-core/models';
 import { useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { BottomSheet, TavuButton, TavuTextField, useSnack } from '@tavu/shared-core/ui';
+import { BottomSheet, TavuButton, TavuTextField, TonePill, useSnack } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -104,17 +104,6 @@ function MedicineSearch({ facilityId, onSelect }: { facilityId: string; onSelect
           ))}
         </List>
       )}
-    </Box>
-  );
-}
-
-function Pill({ tone, text }: { tone: 'danger' | 'success'; text: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{ px: 1, borderRadius: 999, fontSize: 13, color: statusSx(tone), bgcolor: statusSx(tone, 'bg') }}
-    >
-      {text}
     </Box>
   );
 }
@@ -233,12 +222,21 @@ export function DispenseSheet({ patient, onComplete, onBill, onClose }: Dispense
           <Box sx={{ display: 'grid', gap: 0.5 }}>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
               <Typography>{`Form: ${medicine.form}`}</Typography>
-              <Pill
+              <TonePill
                 tone={medicine.currentStock <= 0 ? 'danger' : 'success'}
-                text={`Stock: ${medicine.currentStock}`}
+                label={`Stock: ${medicine.currentStock}`}
+                size="large"
+                weight={400}
+                sx={{ px: 1, py: 0 }}
               />
               {medicine.isControlled && (
-                <Pill tone="danger" text={medicine.controlledSchedule ?? 'Controlled'} />
+                <TonePill
+                  tone="danger"
+                  label={medicine.controlledSchedule ?? 'Controlled'}
+                  size="large"
+                  weight={400}
+                  sx={{ px: 1, py: 0 }}
+                />
               )}
             </Box>
             {short && (

@@ -28,6 +28,7 @@ import {
   TavuCard,
   TavuLoading,
   TavuWindowedList,
+  TonePill,
 } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
@@ -46,7 +47,7 @@ import {
   stockExpiry,
   type StockFilter,
 } from './pharmacy-rules';
-import { TonePill, ToneBar } from './pharmacy-widgets';
+import { ToneBar } from './pharmacy-widgets';
 import { StockAdjustSheet } from './stock-adjust.sheet';
 
 type Open = { kind: 'actions' | 'adjust' | 'batches' | 'edit'; medicine: Medicine } | { kind: 'add' } | null;

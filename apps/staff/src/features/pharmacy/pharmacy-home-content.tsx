@@ -17,7 +17,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { Department, PrescriptionPayload, type CareEvent, type Patient } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useAtomValue } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuButton, TavuCard } from '@tavu/shared-core/ui';
+import { AsyncView, StatCard, TavuButton, TavuCard } from '@tavu/shared-core/ui';
 import { useState, type ComponentType, type ReactNode } from 'react';
 
 import { useFreshRead } from '../../hooks';
@@ -37,28 +37,6 @@ const grid = (min: number, gap: number) => ({
   gridTemplateColumns: `repeat(auto-fit, minmax(min(${min}px, 100%), 1fr))`,
   gap,
 });
-
-function StatCard({
-  label,
-  value,
-  tone,
-  Icon,
-}: {
-  label: string;
-  value: number;
-  tone: StatusTone;
-  Icon: ComponentType<SvgIconProps>;
-}) {
-  return (
-    <TavuCard>
-      <Box sx={{ display: 'grid', justifyItems: 'center', gap: 0.5 }}>
-        <Icon aria-hidden sx={{ fontSize: 24, color: statusSx(tone) }} />
-        <Typography sx={{ fontSize: 18, fontWeight: 700, color: statusSx(tone) }}>{value}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'center' }}>{label}</Typography>
-      </Box>
-    </TavuCard>
-  );
-}
 
 function ActionCard({
   label,
@@ -177,10 +155,34 @@ function HomeBody({ data, onDispense }: { data: PharmacyHomeData; onDispense: (r
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
       <Box sx={grid(150, 1)}>
-        <StatCard label="Total Medicines" value={data.totalMedicines} tone="success" Icon={MedicationIcon} />
-        <StatCard label="Low Stock" value={data.lowStock} tone="warning" Icon={WarningIcon} />
-        <StatCard label="Expiring Soon" value={data.expiringSoon} tone="warning" Icon={AccessTimeIcon} />
-        <StatCard label="Dispensed Today" value={data.dispensedToday} tone="success" Icon={CheckCircleIcon} />
+        <StatCard
+          label="Total Medicines"
+          value={data.totalMedicines}
+          tone="success"
+          icon={<MedicationIcon sx={{ fontSize: 24 }} />}
+          padding={16}
+        />
+        <StatCard
+          label="Low Stock"
+          value={data.lowStock}
+          tone="warning"
+          icon={<WarningIcon sx={{ fontSize: 24 }} />}
+          padding={16}
+        />
+        <StatCard
+          label="Expiring Soon"
+          value={data.expiringSoon}
+          tone="warning"
+          icon={<AccessTimeIcon sx={{ fontSize: 24 }} />}
+          padding={16}
+        />
+        <StatCard
+          label="Dispensed Today"
+          value={data.dispensedToday}
+          tone="success"
+          icon={<CheckCircleIcon sx={{ fontSize: 24 }} />}
+          padding={16}
+        />
       </Box>
       {data.lowStock > 0 && (
         <ButtonBase

@@ -15,13 +15,12 @@ import {
   useSetAtom,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuCard, TavuLoading } from '@tavu/shared-core/ui';
+import { AsyncView, TavuAppBar, TavuCard, TavuLoading, TonePill } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { pharmacyOrdersProvider, pharmacyOrdersReloadProvider } from './pharmacy.atoms';
 import { PO_STATUS, awaitsGoods, counted, dayText, money, poStatusDisplay } from './pharmacy-rules';
-import { TonePill } from './pharmacy-widgets';
 
 export function PharmacyPurchaseOrdersScreen() {
   const facilityId = useAtomValue(currentFacilityIdProvider) ?? '';

@@ -28,6 +28,7 @@ import {
   TavuCard,
   TavuLoading,
   TavuWindowedList,
+  TonePill,
   useSnack,
   useStatusColor,
 } from '@tavu/shared-core/ui';
@@ -47,7 +48,7 @@ import {
   toggled,
   withAll,
 } from './pharmacy-rules';
-import { TonePill, ToneBar } from './pharmacy-widgets';
+import { ToneBar } from './pharmacy-widgets';
 
 export function ReorderAlertsScreen() {
   const facilityId = useAtomValue(currentFacilityIdProvider) ?? '';

@@ -8,7 +8,14 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { QueueDepartment, type QueueEntry } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { AsyncView, TavuButton, TavuWindowedList, useSnack, useStatusColors } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  StatCard,
+  TavuButton,
+  TavuWindowedList,
+  useSnack,
+  useStatusColors,
+} from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { CounterSelectDialog } from './counter-select.dialog';
@@ -21,15 +28,6 @@ import {
   reloadQueueListsProvider,
   useQueueActions,
 } from './queue.atoms';
-
-function StatChip({ label, value, color }: { label: string; value: string; color: string }) {
-  return (
-    <Box sx={{ textAlign: 'center', minWidth: 64 }}>
-      <Typography sx={{ fontSize: 22, fontWeight: 700, color }}>{value}</Typography>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-    </Box>
-  );
-}
 
 export interface DepartmentQueueTabProps {
   department: QueueDepartment;
@@ -151,15 +149,53 @@ export function DepartmentQueueTab({ department }: DepartmentQueueTabProps) {
           bgcolor: 'action.hover',
         }}
       >
-        <StatChip label="Waiting" value={String(stats.waiting)} color={tones.warning.fg} />
-        <StatChip label="Serving" value={String(stats.serving)} color={tones.success.fg} />
-        <StatChip label="Completed" value={String(stats.completed)} color={tones.info.fg} />
-        <StatChip
+        <StatCard
+          surface="plain"
+          size="large"
+          labelColour="secondary"
+          sx={{ minWidth: 64 }}
+          label="Waiting"
+          value={String(stats.waiting)}
+          colour={tones.warning.fg}
+        />
+        <StatCard
+          surface="plain"
+          size="large"
+          labelColour="secondary"
+          sx={{ minWidth: 64 }}
+          label="Serving"
+          value={String(stats.serving)}
+          colour={tones.success.fg}
+        />
+        <StatCard
+          surface="plain"
+          size="large"
+          labelColour="secondary"
+          sx={{ minWidth: 64 }}
+          label="Completed"
+          value={String(stats.completed)}
+          colour={tones.info.fg}
+        />
+        <StatCard
+          surface="plain"
+          size="large"
+          labelColour="secondary"
+          sx={{ minWidth: 64 }}
           label="Avg Wait"
           value={stats.averageWaitMinutes === null ? '--' : `${stats.averageWaitMinutes} min`}
-          color={tones.violet.fg}
+          colour={tones.violet.fg}
         />
-        {estimate !== null && <StatChip label="Est. Wait" value={`${estimate} min`} color={tones.teal.fg} />}
+        {estimate !== null && (
+          <StatCard
+            surface="plain"
+            size="large"
+            labelColour="secondary"
+            sx={{ minWidth: 64 }}
+            label="Est. Wait"
+            value={`${estimate} min`}
+            colour={tones.teal.fg}
+          />
+        )}
       </Paper>
       <TavuButton
         label={`Call Next (${stats.waiting} waiting)`}

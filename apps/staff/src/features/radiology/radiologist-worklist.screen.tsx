@@ -9,13 +9,12 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { RadiologyOrder } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuCard } from '@tavu/shared-core/ui';
+import { AsyncView, TavuAppBar, TavuCard, TonePill } from '@tavu/shared-core/ui';
 
 import { useFreshRead } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import { worklistProvider } from './radiology.atoms';
 import { urgencyTone, waitingTime } from './radiology-rules';
-import { ToneTag } from './radiology-widgets';
 import { useFacilityId } from './use-facility-key';
 
 export function RadiologistWorklistScreen() {
@@ -69,7 +68,7 @@ function WorklistCard({ order }: { order: RadiologyOrder }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
             <Typography sx={{ fontWeight: 600 }}>{order.studyType}</Typography>
-            {order.urgency.toUpperCase() !== 'ROUTINE' && <ToneTag tone={tone} label={order.urgency} />}
+            {order.urgency.toUpperCase() !== 'ROUTINE' && <TonePill tone={tone} label={order.urgency} />}
           </Box>
           <Typography sx={{ fontSize: 14 }}>{order.patientName}</Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>

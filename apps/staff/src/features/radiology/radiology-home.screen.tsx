@@ -17,14 +17,21 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Department } from '@tavu/shared-core/models';
-import { AsyncView, TavuButton, TavuCard } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, TavuCard, TonePill } from '@tavu/shared-core/ui';
 import { useState, type ReactNode } from 'react';
 
 import { useFreshRead } from '../../hooks';
 import { useTavuNavigation } from '../../routing/navigation';
 import { radiologyOrdersProvider, radiologyReportsProvider, screeningsProvider } from './radiology.atoms';
-import { formatDate, interpretationTone, reportExcerpt, statusLabel, statusTone } from './radiology-rules';
-import { InterpretationTag, StatusTag, ToneBadge, ToneTag } from './radiology-widgets';
+import {
+  formatDate,
+  interpretationLabel,
+  interpretationTone,
+  reportExcerpt,
+  statusLabel,
+  statusTone,
+} from './radiology-rules';
+import { ToneBadge } from './radiology-widgets';
 import { useFacilityId } from './use-facility-key';
 
 const TABS = ['Screenings', 'Imaging Orders', 'Reports'] as const;
@@ -173,7 +180,7 @@ function ScreeningsTab() {
                 subtitle={`${s.reasonForMammogram} - ${formatDate(s.createdAt)}`}
                 trailing={
                   (s.isPregnant || s.isBreastfeeding || s.hasImplants) && (
-                    <ToneTag tone="danger" label="SAFETY" />
+                    <TonePill tone="danger" label="SAFETY" />
                   )
                 }
                 onTap={() =>
@@ -206,7 +213,7 @@ function OrdersTab() {
               }
               title={`${o.studyType} - ${o.patientName}`}
               subtitle={`${o.modality} | ${statusLabel(o.status)}`}
-              trailing={<StatusTag status={o.status} />}
+              trailing={<TonePill tone={statusTone(o.status)} label={statusLabel(o.status)} />}
               onTap={() => navigation.goNamed('radiology-order-detail', { params: { orderId: o.orderId } })}
             />
           ))}
@@ -240,7 +247,12 @@ function ReportsTab() {
               }
               title={order.patientName}
               subtitle={`${report.studyType} - ${report.modality}`}
-              trailing={<InterpretationTag interpretation={report.interpretation} />}
+              trailing={
+                <TonePill
+                  tone={interpretationTone(report.interpretation)}
+                  label={interpretationLabel(report.interpretation)}
+                />
+              }
               onTap={() =>
                 navigation.goNamed('radiology-report-detail', { params: { reportId: report.reportId } })
               }

@@ -1,12 +1,9 @@
 // Small pieces the radiology screens share: labelled rows, status and interpretation tags.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { RadiologyOrderStatus, RadiologyReportInterpretation } from '@tavu/shared-core/models';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import { TavuCard } from '@tavu/shared-core/ui';
 import type { ReactNode } from 'react';
-
-import { interpretationLabel, interpretationTone, statusLabel, statusTone } from './radiology-rules';
 
 /** A fixed-width label in the secondary colour, the value beside it. */
 export function DetailRow({
@@ -41,34 +38,6 @@ export function SectionCard({ title, children }: { title: string; children: Reac
     </TavuCard>
   );
 }
-
-export function ToneTag({ tone, label }: { tone: StatusTone; label: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        color: statusSx(tone),
-        bgcolor: statusSx(tone, 'bg'),
-        px: 1,
-        py: 0.25,
-        borderRadius: 999,
-        fontSize: 12,
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}
-    </Box>
-  );
-}
-
-export const StatusTag = ({ status }: { status: RadiologyOrderStatus }) => (
-  <ToneTag tone={statusTone(status)} label={statusLabel(status)} />
-);
-
-export const InterpretationTag = ({ interpretation }: { interpretation: RadiologyReportInterpretation }) => (
-  <ToneTag tone={interpretationTone(interpretation)} label={interpretationLabel(interpretation)} />
-);
 
 /** A round badge holding an icon in a tone. */
 export function ToneBadge({

@@ -2,14 +2,13 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import { KIT_AMBER, TavuButton } from '@tavu/shared-core/ui';
+import { BottomSheet, KIT_AMBER, TavuButton } from '@tavu/shared-core/ui';
 
 export interface DuplicateSheetProps {
   /** The matches in the order found; the sheet is shown while there are any. */
@@ -35,18 +34,7 @@ export function DuplicateSheet({
   const single = matches.length === 1;
   const title = single ? 'Patient Already Exists' : `${matches.length} Potential Duplicates Found`;
   return (
-    <Drawer
-      anchor="bottom"
-      open={matches.length > 0}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': title,
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 640, mx: 'auto' },
-        },
-      }}
-    >
+    <BottomSheet open={matches.length > 0} onClose={onClose} label={title} maxWidth={640}>
       <Box sx={{ p: 3, display: 'grid', gap: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <WarningAmberIcon sx={{ color: KIT_AMBER }} />
@@ -78,6 +66,6 @@ export function DuplicateSheet({
           <TavuButton label="Continue Registration" variant="text" action={onClose} />
         )}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

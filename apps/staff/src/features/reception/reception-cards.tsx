@@ -44,27 +44,6 @@ export function WorkflowCard({ icon, label, colour, onTap }: WorkflowCardProps) 
   );
 }
 
-export interface StatCardProps {
-  label: string;
-  value: string;
-  icon: ReactElement;
-  colour: string;
-}
-
-export function StatCard({ label, value, icon, colour }: StatCardProps) {
-  return (
-    <TavuCard padding={12}>
-      <Box role="group" aria-label={label} sx={{ '& svg': { fontSize: 20, color: colour } }}>
-        {icon}
-        <Typography sx={{ mt: 0.5, fontSize: 20, fontWeight: 700, lineHeight: 1.35, color: colour }}>
-          {value}
-        </Typography>
-        <Typography sx={{ fontSize: 12 }}>{label}</Typography>
-      </Box>
-    </TavuCard>
-  );
-}
-
 export function SectionDivider({ title }: { title: string }) {
   const theme = useTheme();
   return (

@@ -31,9 +31,9 @@ import { useTavuNavigation, type GoOptions } from '../../routing/navigation';
 import { pathTo } from '../../routing/route-names';
 
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuResponsiveGrid, useStatusColors } from '@tavu/shared-core/ui';
+import { AsyncView, StatCard, TavuResponsiveGrid, useStatusColors } from '@tavu/shared-core/ui';
 import { PatientQueueTable } from './patient-queue-table';
-import { SectionDivider, StatCard, WorkflowCard } from './reception-cards';
+import { SectionDivider, WorkflowCard } from './reception-cards';
 import { QueueOverviewWidget } from '../queue';
 
 interface WorkflowAction {
@@ -154,7 +154,18 @@ export function ReceptionHomeScreen() {
               spacing={12}
               runSpacing={12}
               items={STAT_CARDS.map(([label, icon, tone], i) => (
-                <StatCard key={label} label={label} value={values[i]} icon={icon} colour={tones[tone].fg} />
+                <StatCard
+                  key={label}
+                  label={label}
+                  value={values[i]}
+                  icon={icon}
+                  iconSize={20}
+                  colour={tones[tone].fg}
+                  align="start"
+                  size={20}
+                  labelColour="primary"
+                  padding={12}
+                />
               ))}
             />
           );

@@ -12,40 +12,13 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
 import type { LabReportData } from '@tavu/shared-core/services/day-range-reports';
-import { TavuAppBar, TavuCard, useStatusColor } from '@tavu/shared-core/ui';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { StatCard, TavuAppBar, TavuCard, useStatusColor } from '@tavu/shared-core/ui';
+import { useState, type ReactNode } from 'react';
 
 import { ReportDateCard, ReportEmptyState, ReportErrorCard, useReportGeneration } from './report-date-card';
 import { formatHrs, generateLabReport, reportMoney } from './report-generation';
 
 const TABS = ['Overview', 'Test Summary', 'Revenue', 'Turnaround', 'Doctors'] as const;
-
-function StatCard({ label, value, icon }: { label: string; value: number; icon: ReactElement }) {
-  const teal = useStatusColor('teal');
-  return (
-    <TavuCard>
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-        <Box
-          sx={{
-            display: 'grid',
-            placeItems: 'center',
-            width: 40,
-            height: 40,
-            borderRadius: 2,
-            color: teal.fg,
-            bgcolor: teal.bg,
-          }}
-        >
-          {icon}
-        </Box>
-        <Box>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{label}</Typography>
-          <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{value}</Typography>
-        </Box>
-      </Box>
-    </TavuCard>
-  );
-}
 
 function Overview({ report }: { report: LabReportData }) {
   const days = [...report.dailyCounts].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
@@ -62,12 +35,60 @@ function Overview({ report }: { report: LabReportData }) {
           },
         }}
       >
-        <StatCard label="Total Orders" value={report.totalOrders} icon={<ReceiptIcon />} />
-        <StatCard label="Total Tests" value={report.totalTests} icon={<BiotechIcon />} />
-        <StatCard label="Completed" value={report.completed} icon={<CheckCircleIcon />} />
-        <StatCard label="Pending" value={report.pending} icon={<HourglassIcon />} />
-        <StatCard label="Sample Collected" value={report.sampleCollected} icon={<ScienceIcon />} />
-        <StatCard label="Result Ready" value={report.resultReady} icon={<AssignmentDoneIcon />} />
+        <StatCard
+          label="Total Orders"
+          value={report.totalOrders}
+          icon={<ReceiptIcon />}
+          layout="side"
+          size={20}
+          plainFigure
+          padding={16}
+        />
+        <StatCard
+          label="Total Tests"
+          value={report.totalTests}
+          icon={<BiotechIcon />}
+          layout="side"
+          size={20}
+          plainFigure
+          padding={16}
+        />
+        <StatCard
+          label="Completed"
+          value={report.completed}
+          icon={<CheckCircleIcon />}
+          layout="side"
+          size={20}
+          plainFigure
+          padding={16}
+        />
+        <StatCard
+          label="Pending"
+          value={report.pending}
+          icon={<HourglassIcon />}
+          layout="side"
+          size={20}
+          plainFigure
+          padding={16}
+        />
+        <StatCard
+          label="Sample Collected"
+          value={report.sampleCollected}
+          icon={<ScienceIcon />}
+          layout="side"
+          size={20}
+          plainFigure
+          padding={16}
+        />
+        <StatCard
+          label="Result Ready"
+          value={report.resultReady}
+          icon={<AssignmentDoneIcon />}
+          layout="side"
+          size={20}
+          plainFigure
+          padding={16}
+        />
       </Box>
       <TavuCard>
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>

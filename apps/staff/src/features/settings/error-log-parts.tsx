@@ -10,8 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { ErrorSeverity, type AppError } from '@tavu/shared-core/models';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { BottomSheet, TavuCard } from '@tavu/shared-core/ui';
-import type { ReactNode } from 'react';
+import { BottomSheet, TavuCard, TonePill } from '@tavu/shared-core/ui';
 
 import { fullTime, timeAgo } from './admin-format';
 
@@ -24,26 +23,6 @@ export function severityTone(severity: ErrorSeverity): StatusTone {
 const SEVERITY_ORDER = [ErrorSeverity.critical, ErrorSeverity.high, ErrorSeverity.medium, ErrorSeverity.low];
 const capitalised = (s: ErrorSeverity) => s.name.charAt(0).toUpperCase() + s.name.slice(1);
 
-function Badge({ tone, children }: { tone: StatusTone; children: ReactNode }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        color: statusSx(tone),
-        bgcolor: statusSx(tone, 'bg'),
-        px: 0.75,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 11,
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 export function ErrorSummaryBar({ errors }: { errors: readonly AppError[] }) {
   return (
     <Box
@@ -51,9 +30,14 @@ export function ErrorSummaryBar({ errors }: { errors: readonly AppError[] }) {
       sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}
     >
       {SEVERITY_ORDER.map((severity) => (
-        <Badge key={severity.name} tone={severityTone(severity)}>
-          {errors.filter((e) => e.severity === severity).length} {capitalised(severity)}
-        </Badge>
+        <TonePill
+          key={severity.name}
+          tone={severityTone(severity)}
+          label={`${errors.filter((e) => e.severity === severity).length} ${capitalised(severity)}`}
+          size="small"
+          dense
+          weight={700}
+        />
       ))}
       <Typography sx={{ ml: 'auto', fontSize: 13, color: 'text.secondary' }}>
         {errors.length} total
@@ -88,8 +72,10 @@ export function ErrorCard({ error, busy, onOpen, onResolve, onDelete }: ErrorCar
           <Typography noWrap sx={{ fontWeight: 700, minWidth: 0, flex: 1 }}>
             {error.errorType}
           </Typography>
-          {error.occurrenceCount > 1 && <Badge tone="teal">{error.occurrenceCount}x</Badge>}
-          <Badge tone={tone}>{error.severity.name.toUpperCase()}</Badge>
+          {error.occurrenceCount > 1 && (
+            <TonePill tone="teal" label={`${error.occurrenceCount}x`} size="small" dense weight={700} />
+          )}
+          <TonePill tone={tone} label={error.severity.name.toUpperCase()} size="small" dense weight={700} />
         </Box>
         <Typography
           sx={{

@@ -5,7 +5,6 @@ import Search from '@mui/icons-material/Search';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
@@ -21,7 +20,7 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
 
-import { TavuConnectionBanner, TavuConnectionSign, TavuFooter } from '@tavu/shared-core/ui';
+import { SideSheet, TavuConnectionBanner, TavuConnectionSign, TavuFooter } from '@tavu/shared-core/ui';
 import { PRODUCT_LOGO_URL } from '../../core/app-info';
 import { useTavuNavigation } from '../../routing/navigation';
 import { pathTo } from '../../routing/route-names';
@@ -278,7 +277,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
         />
       </Box>
       {hasNavigation && widthClass === 'mobile' && (
-        <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <SideSheet open={drawerOpen} onClose={() => setDrawerOpen(false)}>
           <MobileNavDrawer
             destinations={destinations}
             selectedIndex={clamped}
@@ -289,7 +288,7 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
             facility={facility}
             user={staff}
           />
-        </Drawer>
+        </SideSheet>
       )}
       <GlobalSearchOverlay />
     </Box>

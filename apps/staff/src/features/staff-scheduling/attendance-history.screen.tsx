@@ -12,12 +12,12 @@ import Typography from '@mui/material/Typography';
 import { localMidnight, type StaffAttendance } from '@tavu/shared-core/models';
 import { staffProfileStateProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
+import { AsyncView, TavuEmptyState, TavuLoading, TonePill } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
 import { STATUS_TONES, summarise } from './attendance-display';
-import { DayInput, Pill, SchedulingPage } from './scheduling-kit';
+import { DayInput, SchedulingPage } from './scheduling-kit';
 import { hhmm, timeOnDay } from './scheduling-dates';
 import { dayKey, staffAttendanceHistoryProvider } from './staff-scheduling.atoms';
 
@@ -74,7 +74,7 @@ function RecordTile({ record }: { record: StaffAttendance }) {
           </Typography>
         ) : null}
       </Box>
-      <Pill tone={STATUS_TONES.get(record.status) ?? 'danger'} label={record.status.displayName} />
+      <TonePill tone={STATUS_TONES.get(record.status) ?? 'danger'} label={record.status.displayName} />
     </Stack>
   );
 }

@@ -8,11 +8,11 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { AttendanceStatus, type StaffAttendance } from '@tavu/shared-core/models';
+import { TonePill } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
 import { STATUS_TONES, formatRole } from './attendance-display';
-import { Pill } from './scheduling-kit';
 import { hhmm, timeOnDay } from './scheduling-dates';
 
 const MARKS: [AttendanceStatus, string][] = [
@@ -117,7 +117,7 @@ export function AttendanceTable({
                   {hours === null ? '-' : hours.toFixed(1)}
                 </Box>
                 <Box component="td" sx={CELL}>
-                  <Pill tone={STATUS_TONES.get(r.status) ?? 'danger'} label={r.status.displayName} />
+                  <TonePill tone={STATUS_TONES.get(r.status) ?? 'danger'} label={r.status.displayName} />
                 </Box>
                 {canCorrect && (
                   <Box component="td" sx={CELL}>

@@ -11,11 +11,10 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { type StaffUser } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuCard } from '@tavu/shared-core/ui';
+import { TavuCard, TonePill } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../routing/navigation';
-import { Pill } from './scheduling-kit';
 
 export function DoctorCard({
   doctor,
@@ -76,7 +75,7 @@ export function DoctorCard({
           {doctor.signatureUrl ? (
             <DrawIcon aria-label="Has a signature" sx={{ color: statusSx('success'), fontSize: 20 }} />
           ) : null}
-          <Pill
+          <TonePill
             tone={doctor.isActive ? 'success' : 'danger'}
             label={doctor.isActive ? 'Active' : 'Inactive'}
           />

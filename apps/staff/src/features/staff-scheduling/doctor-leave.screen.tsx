@@ -11,12 +11,12 @@ import Typography from '@mui/material/Typography';
 import { type DoctorLeave, LeaveType, calendarDayNumber } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, TonePill, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { doctorLeavesProvider } from './doctor-pages.atoms';
 import { removeDoctorLeave } from './doctor-schedule-save';
-import { ConfirmDialog, Pill, SchedulingPage } from './scheduling-kit';
+import { ConfirmDialog, SchedulingPage } from './scheduling-kit';
 import { dayCount, dmy } from './scheduling-dates';
 import { AddLeaveSheet } from './add-doctor-leave.sheet';
 
@@ -56,7 +56,7 @@ function LeaveCard({ leave, onRemove }: { leave: DoctorLeave; onRemove: (() => v
                   ? `${dmy(leave.startDate)} - ${dmy(leave.endDate)}`
                   : dmy(leave.startDate)}
               </Typography>
-              <Pill tone={tone} label={leave.type.displayName} />
+              <TonePill tone={tone} label={leave.type.displayName} />
             </Stack>
             {leave.reason ? (
               <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>

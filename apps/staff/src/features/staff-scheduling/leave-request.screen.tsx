@@ -14,11 +14,11 @@ import Typography from '@mui/material/Typography';
 import { LeaveRequestStatus, LeaveType, StaffRole, type LeaveRequest } from '@tavu/shared-core/models';
 import { staffProfileStateProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, TavuCard, TavuEmptyState, TonePill, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { decideLeaveRequest, submitLeaveRequest } from './leave-save';
-import { Pill, SchedulingPage } from './scheduling-kit';
+import { SchedulingPage } from './scheduling-kit';
 import { dayCount, dmy } from './scheduling-dates';
 import { leaveRequestsProvider, type LeaveTab } from './staff-scheduling.atoms';
 import { NewLeaveRequestDialog } from './new-leave-request.dialog';
@@ -68,7 +68,7 @@ function RequestCard({
             <Typography sx={{ fontWeight: 600 }}>{request.staffName}</Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{request.staffRole}</Typography>
           </Box>
-          <Pill tone={STATUS_TONE.get(request.status) ?? 'warning'} label={request.status.displayName} />
+          <TonePill tone={STATUS_TONE.get(request.status) ?? 'warning'} label={request.status.displayName} />
         </Stack>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
           <CalendarMonthIcon fontSize="small" sx={{ color: 'text.secondary' }} />

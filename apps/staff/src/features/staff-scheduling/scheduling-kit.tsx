@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { TavuAppBar, TavuButton, useStatusColor } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuButton } from '@tavu/shared-core/ui';
 import { useState, type ReactNode } from 'react';
 
 export function SchedulingPage({
@@ -47,27 +47,6 @@ export function SchedulingPage({
         {children}
       </Box>
       {fab && <Box sx={{ position: 'fixed', right: 24, bottom: 24, zIndex: 10 }}>{fab}</Box>}
-    </Box>
-  );
-}
-
-export function Pill({ tone, label, size = 12 }: { tone: StatusTone; label: string; size?: number }) {
-  const colour = useStatusColor(tone);
-  return (
-    <Box
-      component="span"
-      sx={{
-        color: colour.fg,
-        bgcolor: colour.bg,
-        px: 1,
-        py: 0.25,
-        borderRadius: 999,
-        fontSize: size,
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}
     </Box>
   );
 }

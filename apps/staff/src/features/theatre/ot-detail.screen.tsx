@@ -8,15 +8,29 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import type { OtSchedule, OtStatus } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
-import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuAppBar,
+  TavuButton,
+  TavuCard,
+  TonePill,
+  useSnack,
+  useStatusColor,
+} from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 
 import { AnesthesiaRecordScreen } from './anesthesia-record.tab';
-import { OtStatusPill } from './ot-schedule.screen';
 import { PreOpChecklistScreen } from './pre-op-checklist.tab';
 import { SurgeryNoteScreen } from './surgery-note.tab';
-import { OT_STATUS_TONES, otCaseProvider, postOpSections, statusMoves, surgeryNoteProvider } from './theatre';
+import {
+  OT_STATUS_LABELS,
+  OT_STATUS_TONES,
+  otCaseProvider,
+  postOpSections,
+  statusMoves,
+  surgeryNoteProvider,
+} from './theatre';
 import { moveOtCase } from './theatre-save';
 
 const TABS = ['Overview', 'Pre-Op Checklist', 'Anesthesia', 'Surgery Notes', 'Post-Op'] as const;
@@ -59,7 +73,11 @@ function OverviewTab({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <LocalHospital sx={{ color: tone.fg }} />
           <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0 }}>{item.procedureName}</Typography>
-          <OtStatusPill status={item.status} />
+          <TonePill
+            tone={OT_STATUS_TONES.get(item.status) ?? 'neutral'}
+            label={OT_STATUS_LABELS.get(item.status) ?? ''}
+            weight={700}
+          />
         </Box>
         {first && (
           <Box sx={{ display: 'flex', gap: 1, mt: 2, alignItems: 'center' }}>

@@ -14,7 +14,15 @@ import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { localMidnight, type OtSchedule, type OtStatus } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
-import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuAppBar,
+  TavuButton,
+  TavuCard,
+  TonePill,
+  useSnack,
+  useStatusColor,
+} from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
@@ -31,27 +39,6 @@ import {
 } from './theatre';
 import { moveOtCase } from './theatre-save';
 import { DateLocalization } from '../../core/date-localization';
-
-export function OtStatusPill({ status }: { status: OtStatus }) {
-  const colour = useStatusColor(OT_STATUS_TONES.get(status) ?? 'neutral');
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 999,
-        fontSize: 12,
-        fontWeight: 700,
-        color: colour.fg,
-        bgcolor: colour.bg,
-        flexShrink: 0,
-      }}
-    >
-      {OT_STATUS_LABELS.get(status)}
-    </Box>
-  );
-}
 
 function CaseCard({
   item,
@@ -84,7 +71,11 @@ function CaseCard({
           <Typography noWrap sx={{ fontWeight: 600, flex: 1, minWidth: 0 }}>
             {item.procedureName}
           </Typography>
-          <OtStatusPill status={item.status} />
+          <TonePill
+            tone={OT_STATUS_TONES.get(item.status) ?? 'neutral'}
+            label={OT_STATUS_LABELS.get(item.status) ?? ''}
+            weight={700}
+          />
         </Box>
         <Typography>{item.patientName}</Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>

@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useStore } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuButton, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, TavuCard, TavuEmptyState, TonePill, useSnack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
@@ -19,23 +19,6 @@ import { AdminPage } from '../admin-page';
 import { sendReminder, sendReminders } from './communication-save';
 import { followUpItemsProvider } from './communications.atoms';
 import { daysOverdue, followUpSections, relatedIdOf, type FollowUpItem } from './follow-up-items';
-
-const Pill = ({ tone, children }: { tone: StatusTone; children: string }) => (
-  <Box
-    component="span"
-    sx={{
-      px: 1,
-      borderRadius: 999,
-      fontSize: 12,
-      fontWeight: 600,
-      color: `status.${tone}.fg`,
-      bgcolor: `status.${tone}.bg`,
-      whiteSpace: 'nowrap',
-    }}
-  >
-    {children}
-  </Box>
-);
 
 interface RowProps {
   item: FollowUpItem;
@@ -57,13 +40,13 @@ function FollowUpCard({ item, now, canRemind, busy, onRemind }: RowProps) {
             <Typography
               sx={{ fontSize: 13, color: 'text.secondary' }}
             >{`Due: ${format(item.followUpDate, 'dd MMM yyyy')}`}</Typography>
-            {item.source === 'consultation' && <Pill tone="teal">Consult</Pill>}
+            {item.source === 'consultation' && <TonePill tone="teal" label="Consult" sx={{ py: 0 }} />}
           </Stack>
         </Box>
         {item.reminderSent ? (
-          <Pill tone="success">Sent</Pill>
+          <TonePill tone="success" label="Sent" sx={{ py: 0 }} />
         ) : overdue > 0 ? (
-          <Pill tone="danger">{`${overdue}d overdue`}</Pill>
+          <TonePill tone="danger" label={`${overdue}d overdue`} sx={{ py: 0 }} />
         ) : null}
       </Stack>
       <Stack direction="row" sx={{ gap: 1, justifyContent: 'flex-end', mt: 1, flexWrap: 'wrap' }}>
@@ -111,7 +94,7 @@ function Section({
         <Typography component="h2" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
-        <Pill tone={tone}>{String(rows)}</Pill>
+        <TonePill tone={tone} label={String(rows)} sx={{ py: 0 }} />
       </Stack>
       {children}
     </Stack>

@@ -27,19 +27,14 @@ import {
   type AuditFinding,
   type ClinicalAuditResult,
 } from '@tavu/shared-core/models';
-import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import {
-  AsyncView,
-  TavuEmptyState,
-  useKitPalette,
-  useStatusColor,
-  useStatusColors,
-} from '@tavu/shared-core/ui';
+import { TavuEmptyState, useKitPalette, useStatusColor, useStatusColors } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ReactElement } from 'react';
 
 import { clinicalAuditProvider } from './analytics.atoms';
+import { AnalyticsTabFrame } from './analytics-tab-frame';
 import { AnalyticsSectionCard, TabPage } from './analytics-cards';
 import { TavuBarChart, TavuPieChart } from './analytics-charts';
 import { compactMoney } from './analytics-format';
@@ -306,13 +301,10 @@ export function AuditContent({ result, symbol }: { result: ClinicalAuditResult; 
 
 /** The audit of the range: "Audit failed" with Retry when it cannot run. */
 export function AnalyticsAuditTab() {
-  const value = useAtomValue(clinicalAuditProvider);
-  const refresh = useSetAtom(clinicalAuditProvider.refresh);
   const symbol = useAtomValue(currencySymbolProvider);
   return (
-    <AsyncView
-      value={value}
-      onRetry={() => refresh()}
+    <AnalyticsTabFrame
+      provider={clinicalAuditProvider}
       loadingMessage="Running audit rules..."
       errorTitle="Audit failed"
       isEmpty={(result) => result.findings.length === 0}
@@ -325,6 +317,6 @@ export function AnalyticsAuditTab() {
       }
     >
       {(result) => <AuditContent result={result} symbol={symbol} />}
-    </AsyncView>
+    </AnalyticsTabFrame>
   );
 }

@@ -1,12 +1,7 @@
-// The trends tab: how long OPD visits last, the most frequent diagnoses, the waiting estimate per
-// department and the main figures against the previous period of equal length.
+// The sections of the trends tab: visit durations, top diagnoses, waiting times and the period comparison.
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import CompareArrows from '@mui/icons-material/CompareArrows';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import MedicalInformationOutlined from '@mui/icons-material/MedicalInformationOutlined';
-import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
-import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type {
@@ -15,173 +10,65 @@ import type {
   PeriodComparison,
   WaitingTimeAnalytics,
 } from '@tavu/shared-core/models';
-import {
-  currencySymbolProvider,
-  useAtomValue,
-  useSetAtom,
-  type AsyncValue,
-} from '@tavu/shared-core/providers';
 import { chartColour } from '@tavu/shared-core/theme';
 import {
-  TavuButton,
+  StatCard,
   TavuCard,
-  TavuEmptyState,
-  TavuLoading,
   useKitPalette,
   useStatusColor,
   useStatusColors,
   withOpacity,
 } from '@tavu/shared-core/ui';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import type { ReactNode } from 'react';
 
-import {
-  comparisonDataProvider,
-  diagnosisAnalyticsProvider,
-  opdVisitDurationProvider,
-  waitingTimeAnalyticsProvider,
-} from './analytics.atoms';
-import { AnalyticsSectionCard, TabPage } from './analytics-cards';
 import { barLabel, barWidth, paddedAxis, waitTone } from './analytics-chart-helpers';
 import { AnalyticsBars, ChartEmpty } from './analytics-charts';
 import { oneDecimal } from './analytics-format';
 import { comparisonText, durationByDoctor, topDiagnoses, type BarRow } from './analytics-trends';
 
-const valueOf = <T,>(v: AsyncValue<T>): T | null => (v.status === 'data' ? v.value : null);
-const errorOf = (v: AsyncValue<unknown>): unknown => (v.status === 'error' ? v.error : null);
-
-/** A section's own failure, so that the rest of the tab stays readable. */
-function SectionError({ what, onRetry }: { what: string; onRetry: () => void }) {
-  const danger = useStatusColor('danger');
-  return (
-    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-      <ErrorOutline sx={{ color: danger.fg }} />
-      <Typography sx={{ fontSize: 14, flex: 1 }}>Failed to load {what}</Typography>
-      <TavuButton label="Retry" variant="text" action={onRetry} />
-    </Box>
-  );
-}
-
-export function AnalyticsTrendsTab() {
-  const diagnoses = useAtomValue(diagnosisAnalyticsProvider);
-  const waiting = useAtomValue(waitingTimeAnalyticsProvider);
-  const comparison = useAtomValue(comparisonDataProvider);
-  const durations = useAtomValue(opdVisitDurationProvider);
-  const symbol = useAtomValue(currencySymbolProvider);
-  const retry = {
-    diagnoses: useSetAtom(diagnosisAnalyticsProvider.refresh),
-    waiting: useSetAtom(waitingTimeAnalyticsProvider.refresh),
-    comparison: useSetAtom(comparisonDataProvider.refresh),
-    durations: useSetAtom(opdVisitDurationProvider.refresh),
-  };
-
-  if ([diagnoses, waiting, comparison, durations].some((v) => v.status === 'loading')) {
-    return <TavuLoading message="Loading trends..." />;
-  }
-  const wait = valueOf(waiting);
-  if (wait === null) {
-    const error = errorOf(diagnoses) ?? errorOf(waiting);
-    return (
-      <div role="alert">
-        <TavuEmptyState
-          icon={<ErrorOutline />}
-          title={error === null ? 'Error loading data' : toUserErrorMessage(error)}
-          actionLabel="Retry"
-          action={() => {
-            retry.waiting();
-            if (diagnoses.status === 'error') retry.diagnoses();
-          }}
-        />
-      </div>
-    );
-  }
-  return (
-    <TrendsTabContent
-      diagnoses={diagnoses.status === 'error' ? null : (valueOf(diagnoses) ?? [])}
-      waiting={wait}
-      comparison={comparison.status === 'error' ? null : (valueOf(comparison) ?? [])}
-      durations={durations.status === 'error' ? 'error' : valueOf(durations)}
-      symbol={symbol}
-      onRetry={{
-        diagnoses: () => retry.diagnoses(),
-        comparison: () => retry.comparison(),
-        durations: () => retry.durations(),
-      }}
-    />
-  );
-}
-
-interface ContentProps {
-  /** null: the read failed. */
-  diagnoses: readonly DiagnosisAnalytics[] | null;
-  waiting: WaitingTimeAnalytics;
-  comparison: readonly PeriodComparison[] | null;
-  durations: OpdVisitDurationAnalytics | 'error' | null;
-  symbol: string;
-  onRetry: Record<'diagnoses' | 'comparison' | 'durations', () => void>;
-}
-
-function TrendsTabContent({ diagnoses, waiting, comparison, durations, symbol, onRetry }: ContentProps) {
-  return (
-    <TabPage>
-      {durations === 'error' ? (
-        <AnalyticsSectionCard title="OPD Visit Duration" icon={<TimerOutlined />}>
-          <SectionError what="visit durations" onRetry={onRetry.durations} />
-        </AnalyticsSectionCard>
-      ) : (
-        durations !== null &&
-        durations.visitCount > 0 && (
-          <AnalyticsSectionCard title="OPD Visit Duration" icon={<TimerOutlined />}>
-            <OpdDurationSection d={durations} />
-          </AnalyticsSectionCard>
-        )
-      )}
-      <AnalyticsSectionCard title="Top Diagnoses" icon={<MedicalInformationOutlined />}>
-        {diagnoses === null ? (
-          <SectionError what="diagnoses" onRetry={onRetry.diagnoses} />
-        ) : (
-          <TopDiagnosesChart rows={diagnoses} />
-        )}
-      </AnalyticsSectionCard>
-      <AnalyticsSectionCard title="Avg Waiting Time by Department" icon={<ScheduleOutlined />}>
-        <WaitingTimeChart w={waiting} />
-      </AnalyticsSectionCard>
-      {comparison === null ? (
-        <TavuCard>
-          <SectionError what="period comparison" onRetry={onRetry.comparison} />
-        </TavuCard>
-      ) : (
-        comparison.length > 0 && <ComparisonGrid rows={comparison} symbol={symbol} />
-      )}
-    </TabPage>
-  );
-}
-
-function StatTile({ label, value, colour }: { label: string; value: string; colour: string }) {
-  const palette = useKitPalette();
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{ bgcolor: withOpacity(colour, 0.1), borderRadius: '10px', px: 1.5, py: 1, minWidth: 0 }}
-    >
-      <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{label}</Typography>
-      <Typography sx={{ fontSize: 18, fontWeight: 700, color: colour }}>{value}</Typography>
-    </Box>
-  );
-}
-
-function OpdDurationSection({ d }: { d: OpdVisitDurationAnalytics }) {
+export function OpdDurationSection({ d }: { d: OpdVisitDurationAnalytics }) {
   const c = useStatusColors();
   const palette = useKitPalette();
   const doctors = durationByDoctor(d);
   return (
     <Box sx={{ display: 'grid', gap: 1.5 }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
-        <StatTile label="Avg Duration" value={`${oneDecimal(d.avgMinutes)} min`} colour={c.teal.fg} />
-        <StatTile label="Total Visits" value={String(d.visitCount)} colour={c.success.fg} />
-        <StatTile label="Shortest" value={`${Math.round(d.minMinutes)} min`} colour={c.success.fg} />
-        <StatTile label="Longest" value={`${Math.round(d.maxMinutes)} min`} colour={c.warning.fg} />
+        <StatCard
+          surface="tint"
+          align="start"
+          labelFirst
+          labelColour="secondary"
+          label="Avg Duration"
+          value={`${oneDecimal(d.avgMinutes)} min`}
+          colour={c.teal.fg}
+        />
+        <StatCard
+          surface="tint"
+          align="start"
+          labelFirst
+          labelColour="secondary"
+          label="Total Visits"
+          value={String(d.visitCount)}
+          colour={c.success.fg}
+        />
+        <StatCard
+          surface="tint"
+          align="start"
+          labelFirst
+          labelColour="secondary"
+          label="Shortest"
+          value={`${Math.round(d.minMinutes)} min`}
+          colour={c.success.fg}
+        />
+        <StatCard
+          surface="tint"
+          align="start"
+          labelFirst
+          labelColour="secondary"
+          label="Longest"
+          value={`${Math.round(d.maxMinutes)} min`}
+          colour={c.warning.fg}
+        />
       </Box>
       {doctors.length > 0 && (
         <>
@@ -253,7 +140,7 @@ function ProportionRow({
   );
 }
 
-function TopDiagnosesChart({ rows }: { rows: readonly DiagnosisAnalytics[] }) {
+export function TopDiagnosesChart({ rows }: { rows: readonly DiagnosisAnalytics[] }) {
   const palette = useKitPalette();
   if (rows.length === 0) return <ChartEmpty text="No diagnosis data" height={120} />;
   return (
@@ -300,7 +187,7 @@ function TopDiagnosesChart({ rows }: { rows: readonly DiagnosisAnalytics[] }) {
   );
 }
 
-function WaitingTimeChart({ w }: { w: WaitingTimeAnalytics }) {
+export function WaitingTimeChart({ w }: { w: WaitingTimeAnalytics }) {
   const colours = useStatusColors();
   const teal = useStatusColor('teal');
   const palette = useKitPalette();
@@ -357,7 +244,7 @@ function WaitingTimeChart({ w }: { w: WaitingTimeAnalytics }) {
   );
 }
 
-function ComparisonGrid({ rows, symbol }: { rows: readonly PeriodComparison[]; symbol: string }) {
+export function ComparisonGrid({ rows, symbol }: { rows: readonly PeriodComparison[]; symbol: string }) {
   const teal = useStatusColor('teal');
   return (
     <Box component="section" aria-label="Period Comparison" sx={{ display: 'grid', gap: 1.5 }}>

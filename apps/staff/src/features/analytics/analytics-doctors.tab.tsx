@@ -12,12 +12,13 @@ import TableRow from '@mui/material/TableRow';
 import TableSortLabel from '@mui/material/TableSortLabel';
 import Typography from '@mui/material/Typography';
 import type { DoctorAnalytics } from '@tavu/shared-core/models';
-import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
 import { chartColour } from '@tavu/shared-core/theme';
-import { AsyncView, useKitPalette, useStatusColor } from '@tavu/shared-core/ui';
+import { useKitPalette, useStatusColor } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { doctorAnalyticsProvider } from './analytics.atoms';
+import { AnalyticsTabFrame } from './analytics-tab-frame';
 import { AnalyticsSectionCard, TabPage } from './analytics-cards';
 import { barAxis, barWidth, completionTone, cutLabel, horizontalBarsHeight } from './analytics-chart-helpers';
 import { AnalyticsBars, ChartEmpty, TavuPieChart } from './analytics-charts';
@@ -34,18 +35,16 @@ import {
 import { compactMoney, oneDecimal } from './analytics-format';
 
 export function AnalyticsDoctorsTab() {
-  const value = useAtomValue(doctorAnalyticsProvider);
-  const refresh = useSetAtom(doctorAnalyticsProvider.refresh);
   return (
-    <AsyncView
-      value={value}
-      onRetry={() => refresh()}
+    <AnalyticsTabFrame
+      provider={doctorAnalyticsProvider}
+      isEmpty={(rows) => rows.length === 0}
       empty={<ChartEmpty text="No doctor analytics available" height={160} />}
       errorTitle="Failed to load doctor analytics"
       loadingMessage="Loading doctor analytics..."
     >
       {(rows) => <DoctorsTabContent rows={rows} />}
-    </AsyncView>
+    </AnalyticsTabFrame>
   );
 }
 

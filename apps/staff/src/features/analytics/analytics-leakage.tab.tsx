@@ -17,19 +17,13 @@ import {
   type LeakageItem,
   type RevenueLeakageAnalytics,
 } from '@tavu/shared-core/models';
-import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import {
-  AsyncView,
-  TavuCard,
-  TavuEmptyState,
-  TavuLoading,
-  useKitPalette,
-  useStatusColors,
-} from '@tavu/shared-core/ui';
+import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
+import { TavuCard, TavuEmptyState, TavuLoading, useKitPalette, useStatusColors } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import type { ReactElement } from 'react';
 
 import { revenueLeakageProvider } from './analytics.atoms';
+import { AnalyticsTabFrame } from './analytics-tab-frame';
 import { AnalyticsSectionCard, MetricRow, TabPage } from './analytics-cards';
 import { TavuBarChart, TavuPieChart } from './analytics-charts';
 import { compactMoney } from './analytics-format';
@@ -187,13 +181,10 @@ export function LeakageContent({ data, symbol }: { data: RevenueLeakageAnalytics
 
 /** Revenue lost to unbilled work in the range. */
 export function AnalyticsLeakageTab() {
-  const value = useAtomValue(revenueLeakageProvider);
-  const refresh = useSetAtom(revenueLeakageProvider.refresh);
   const symbol = useAtomValue(currencySymbolProvider);
   return (
-    <AsyncView
-      value={value}
-      onRetry={() => refresh()}
+    <AnalyticsTabFrame
+      provider={revenueLeakageProvider}
       loading={<TavuLoading />}
       errorTitle="Failed to load leakage data"
       isEmpty={(data) => data.totalLeakage === 0}
@@ -206,6 +197,6 @@ export function AnalyticsLeakageTab() {
       }
     >
       {(data) => <LeakageContent data={data} symbol={symbol} />}
-    </AsyncView>
+    </AnalyticsTabFrame>
   );
 }

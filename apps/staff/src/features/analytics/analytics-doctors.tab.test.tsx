@@ -5,7 +5,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { createAppTestStore, renderScreen, type AppTestStore } from '../../testing';
-import { AnalyticsDoctorsTab } from './analytics-doctors-tab';
+import { AnalyticsDoctorsTab } from './analytics-doctors.tab';
 
 let t: AppTestStore;
 afterEach(() => t.close());

@@ -12,12 +12,12 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { roundHalfAwayFromZero, type IpdAnalytics } from '@tavu/shared-core/models';
-import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { chartColour, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, useKitPalette, useStatusColors } from '@tavu/shared-core/ui';
+import { StatCard, useKitPalette, useStatusColors } from '@tavu/shared-core/ui';
 
 import { ipdAnalyticsProvider } from './analytics.atoms';
-import { AnalyticsMetricCard, AnalyticsSectionCard, TabPage } from './analytics-cards';
+import { AnalyticsTabFrame } from './analytics-tab-frame';
+import { AnalyticsSectionCard, TabPage } from './analytics-cards';
 import { paddedAxis, cutLabel } from './analytics-chart-helpers';
 import { AnalyticsBars, ChartEmpty, TavuLineChart } from './analytics-charts';
 import { rate } from './analytics-format';
@@ -137,21 +137,30 @@ function IpdTabContent({ ipd }: { ipd: IpdAnalytics }) {
           gridTemplateColumns: 'repeat(auto-fit, minmax(max(150px, calc((100% - 36px) / 4)), 1fr))',
         }}
       >
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           key="Total Admissions"
           label="Total Admissions"
           value={String(ipd.totalAdmissions)}
           icon={<HotelIcon />}
           colour={tones.teal.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           key="Active"
           label="Active"
           value={String(ipd.activeAdmissions)}
           icon={<PersonIcon />}
           colour={tones.success.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           key="Avg LOS"
           label="Avg LOS"
           value={`${roundHalfAwayFromZero(ipd.avgLengthOfStay, 1).toFixed(1)}d`}
@@ -159,7 +168,10 @@ function IpdTabContent({ ipd }: { ipd: IpdAnalytics }) {
           icon={<TimerIcon />}
           colour={tones.warning.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           key="Bed Occupancy"
           label="Bed Occupancy"
           value={rate(ipd.bedOccupancy)}
@@ -187,18 +199,13 @@ function IpdTabContent({ ipd }: { ipd: IpdAnalytics }) {
 
 /** In-patient figures of the range. */
 export function AnalyticsIpdTab() {
-  const value = useAtomValue(ipdAnalyticsProvider);
-  const refresh = useSetAtom(ipdAnalyticsProvider.refresh);
   return (
-    <AsyncView
-      value={value}
-      onRetry={() => refresh()}
+    <AnalyticsTabFrame
+      provider={ipdAnalyticsProvider}
       loadingMessage="Loading IPD analytics..."
       errorTitle="Failed to load IPD analytics"
-      isEmpty={() => false}
-      empty=""
     >
       {(ipd) => <IpdTabContent ipd={ipd} />}
-    </AsyncView>
+    </AnalyticsTabFrame>
   );
 }

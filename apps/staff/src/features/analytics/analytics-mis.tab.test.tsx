@@ -5,7 +5,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { createAppTestStore, renderScreen, type AppTestStore } from '../../testing';
-import { AnalyticsMisTab } from './analytics-mis-tab';
+import { AnalyticsMisTab } from './analytics-mis.tab';
 
 let t: AppTestStore;
 afterEach(() => t.close());

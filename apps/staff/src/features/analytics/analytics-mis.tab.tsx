@@ -16,30 +16,26 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { RevenueBreakdownAnalytics } from '@tavu/shared-core/models';
-import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { AsyncView, useKitPalette, useStatusColors } from '@tavu/shared-core/ui';
+import { StatCard, useKitPalette, useStatusColors } from '@tavu/shared-core/ui';
 import type { ReactElement } from 'react';
 
 import { revenueBreakdownProvider } from './analytics.atoms';
-import { AnalyticsMetricCard, AnalyticsSectionCard, MetricRow, TabPage } from './analytics-cards';
+import { AnalyticsTabFrame } from './analytics-tab-frame';
+import { AnalyticsSectionCard, MetricRow, TabPage } from './analytics-cards';
 import { agingTone, shareOf } from './analytics-chart-helpers';
 import { TavuBarChart, TavuPieChart } from './analytics-charts';
 import { rate } from './analytics-format';
 import { useCompactMoney } from './analytics-summary-tabs';
 
 export function AnalyticsMisTab() {
-  const value = useAtomValue(revenueBreakdownProvider);
-  const refresh = useSetAtom(revenueBreakdownProvider.refresh);
   return (
-    <AsyncView
-      value={value}
-      onRetry={() => refresh()}
-      isEmpty={() => false}
+    <AnalyticsTabFrame
+      provider={revenueBreakdownProvider}
       empty="No MIS data"
       errorTitle="Failed to load MIS data"
     >
       {(b) => <MisContent b={b} />}
-    </AsyncView>
+    </AnalyticsTabFrame>
   );
 }
 
@@ -49,41 +45,59 @@ function MisContent({ b }: { b: RevenueBreakdownAnalytics }) {
   return (
     <TabPage>
       <MetricRow>
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Total Billed"
           value={money(b.totalBilled)}
           icon={<ReceiptOutlined />}
           colour={c.teal.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Avg Billing/Patient"
           value={money(b.avgBillingPerPatient)}
           subtitle={`${b.uniquePatients} patients`}
           icon={<PersonOutlined />}
           colour={c.success.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Insurance Ratio"
           value={rate(b.insuranceRatio)}
           subtitle={money(b.insuranceAmount)}
           icon={<ShieldOutlined />}
           colour={c.info.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Revenue/OPD Visit"
           value={money(b.revenuePerOpdVisit)}
           subtitle={`${b.opdVisitCount} visits`}
           icon={<LocalHospitalOutlined />}
           colour={c.teal.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Lab Conversion"
           value={rate(b.labConversionRate)}
           subtitle={`${b.visitsWithLab}/${b.totalVisits}`}
           icon={<ScienceOutlined />}
           colour={c.warning.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Pharmacy Ratio"
           value={rate(b.pharmacyRatio)}
           subtitle={money(b.pharmacyRevenue)}

@@ -14,9 +14,9 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { roundHalfAwayFromZero, type InsuranceClaim } from '@tavu/shared-core/models';
-import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
 import {
-  AsyncView,
+  StatCard,
   TavuEmptyState,
   TavuLoading,
   useKitPalette,
@@ -25,7 +25,8 @@ import {
 } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 
-import { AnalyticsMetricCard, AnalyticsSectionCard, MetricRow, TabPage } from './analytics-cards';
+import { AnalyticsTabFrame } from './analytics-tab-frame';
+import { AnalyticsSectionCard, MetricRow, TabPage } from './analytics-cards';
 import { TavuBarChart, TavuPieChart } from './analytics-charts';
 import { compactMoney, rate } from './analytics-format';
 import {
@@ -96,19 +97,28 @@ function InsuranceContent({ data, symbol }: { data: InsuranceAnalyticsData; symb
   return (
     <TabPage>
       <MetricRow>
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Total Claimed"
           value={money(data.totalClaimed)}
           icon={<RequestQuoteIcon />}
           colour={tones.info.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Approved"
           value={money(data.totalApproved)}
           icon={<CheckCircleIcon />}
           colour={tones.success.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Pending"
           value={money(data.pendingAmount)}
           icon={<PendingIcon />}
@@ -116,19 +126,28 @@ function InsuranceContent({ data, symbol }: { data: InsuranceAnalyticsData; symb
         />
       </MetricRow>
       <MetricRow>
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Settled"
           value={money(data.totalSettled)}
           icon={<PaidIcon />}
           colour={tones.teal.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Rejected"
           value={money(data.rejectedAmount)}
           icon={<CancelIcon />}
           colour={tones.danger.fg}
         />
-        <AnalyticsMetricCard
+        <StatCard
+          padding={14}
+          size={22}
+          iconSize={24}
           label="Settlement Rate"
           value={rate(data.settlementRate)}
           icon={<PercentIcon />}
@@ -165,13 +184,10 @@ function InsuranceContent({ data, symbol }: { data: InsuranceAnalyticsData; symb
 
 /** All claims of the facility, whatever the analytics range. */
 export function AnalyticsInsuranceTab() {
-  const value = useAtomValue(insuranceAnalyticsProvider);
-  const refresh = useSetAtom(insuranceAnalyticsProvider.refresh);
   const symbol = useAtomValue(currencySymbolProvider);
   return (
-    <AsyncView
-      value={value}
-      onRetry={() => refresh()}
+    <AnalyticsTabFrame
+      provider={insuranceAnalyticsProvider}
       loading={<TavuLoading />}
       errorTitle="Failed to load insurance data"
       isEmpty={(data) => data.totalClaims === 0}
@@ -184,6 +200,6 @@ export function AnalyticsInsuranceTab() {
       }
     >
       {(data) => <InsuranceContent data={data} symbol={symbol} />}
-    </AsyncView>
+    </AnalyticsTabFrame>
   );
 }
