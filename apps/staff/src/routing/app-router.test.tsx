@@ -210,7 +210,7 @@ describe('route arguments', () => {
     );
     const router = await start();
     await navigateTo(router, '/patients/P1/consultation', stateWithExtra({ patient, encounterId: 'E1' }));
-    const complete = await screen.findByRole('button', { name: 'Complete Consultation' }, { timeout: 5000 });
+    const complete = await screen.findByRole('button', { name: 'Complete Consultation' });
     await userEvent.setup({ delay: null }).click(complete);
     await settledAt(router, '/home/ipd/admit');
     expect(await screen.findByLabelText('Patient Asha Rao')).toBeInTheDocument();

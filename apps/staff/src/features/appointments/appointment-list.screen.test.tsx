@@ -47,7 +47,7 @@ async function start(...appointments: AppointmentPayload[]) {
   const { router } = renderApp(test, '/home/reception/queue');
   await settledAt(router, '/home/reception/queue');
   // The screen's chunk loads on first use.
-  await waitFor(() => expect(shownScreen()).toBe('AppointmentListScreen'), { timeout: 5000 });
+  await waitFor(() => expect(shownScreen()).toBe('AppointmentListScreen'));
   return router;
 }
 

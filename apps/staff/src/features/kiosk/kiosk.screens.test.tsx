@@ -42,7 +42,7 @@ async function start(server: ReturnType<typeof functions>, path = '/home/kiosk')
   const { router } = renderApp(test, path);
   await settledAt(router, path);
   // The screen's chunk loads on first use.
-  await waitFor(() => expect(shownScreen()).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(shownScreen()).not.toBeNull());
   return router;
 }
 

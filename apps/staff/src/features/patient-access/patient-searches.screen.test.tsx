@@ -41,7 +41,7 @@ describe('PatientSearchScreen', { timeout: 20_000 }, () => {
     await settledAt(router, '/home/reception');
     await navigateTo(router, '/patient-access/search', stateWithExtra(extra));
     await settledAt(router, '/patient-access/search');
-    await screen.findByLabelText('Phone, name, or patient ID', {}, { timeout: 5000 });
+    await screen.findByLabelText('Phone, name, or patient ID');
     return router;
   }
 
@@ -96,7 +96,7 @@ describe('SearchPatientScreen', { timeout: 20_000 }, () => {
     act(() => test.store.set(currentFacilityIdProvider, test.facilityId));
     await settledAt(router, '/patients/search');
     const user = userEvent.setup();
-    const field = await screen.findByLabelText('Name or Phone', {}, { timeout: 5000 });
+    const field = await screen.findByLabelText('Name or Phone');
     const rows = () => screen.queryAllByRole('button', { name: /\d{10}/ }).map((r) => r.textContent);
 
     await user.type(field, 'ravi');
@@ -114,7 +114,7 @@ describe('SearchPatientScreen', { timeout: 20_000 }, () => {
     const { router } = renderApp(test, '/patients/search');
     await settledAt(router, '/patients/search');
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Register Patient' }, { timeout: 5000 }));
+    await user.click(await screen.findByRole('button', { name: 'Register Patient' }));
     await settledAt(router, '/home/reception/register');
   });
 });
@@ -130,7 +130,7 @@ describe('a failed lookup', { timeout: 20_000 }, () => {
     act(() => test.store.set(currentFacilityIdProvider, test.facilityId));
     await settledAt(router, path);
     const user = userEvent.setup();
-    const field = await screen.findByLabelText(label, {}, { timeout: 5000 });
+    const field = await screen.findByLabelText(label);
     test.network!.refuseRead = (read) => read.endsWith('/patients');
     await user.type(field, typed);
 

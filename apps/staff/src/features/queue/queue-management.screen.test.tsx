@@ -42,7 +42,7 @@ async function start(entries: (() => QueueEntry)[], options?: { behindNetwork: b
   const { router } = renderApp(test, '/home/reception/queue-management');
   await settledAt(router, '/home/reception/queue-management');
   // The screen's chunk loads on first use.
-  await waitFor(() => expect(shownScreen()).toBe('QueueManagementScreen'), { timeout: 5000 });
+  await waitFor(() => expect(shownScreen()).toBe('QueueManagementScreen'));
   return router;
 }
 
