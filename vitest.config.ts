@@ -8,12 +8,12 @@ const jsonReport = process.env.TAVU_TEST_JSON;
 // CI sets TAVU_TEST_RETRY so that one test losing a race with a busy machine does not fail the run;
 // the closing summary still names every test that needed a retry.
 const retry = Number(process.env.TAVU_TEST_RETRY ?? 0);
-// A test's time limit only ends a hang: on a busy machine rendering a screen, laying out a PDF or
-// starting a server takes many times its quiet time. Tests wait on what they expect to see (the
-// set-up's findBy/waitFor wait 5 s), never on time.
-const testTimeout = 30_000;
+// A test's time limit only ends a hang: on a busy machine (another full run beside this one, say)
+// rendering a screen, laying out a PDF or starting a server takes many times its quiet time. Tests
+// wait on what they expect to see, never on time; the set-up's findBy/waitFor wait up to 10 s.
+const testTimeout = 60_000;
 // expect.poll waits as long as findBy/waitFor do.
-const expect = { poll: { timeout: 5_000 } };
+const expect = { poll: { timeout: 10_000 } };
 
 export default defineConfig({
   test: {

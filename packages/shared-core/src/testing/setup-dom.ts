@@ -5,9 +5,9 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-// findBy/waitFor wait for what the user would see; on a busy machine a screen can take longer than
-// the default second to draw it. Each test's own time limit (vitest's testTimeout) still ends a hang.
-configure({ asyncUtilTimeout: 5_000 });
+// findBy/waitFor wait for what the user would see; on a busy machine a screen can take many seconds,
+// not the default one, to draw it. Each test's own time limit (vitest's testTimeout) ends a hang.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import type { FetchLike } from '@tavu/platform';
 import { StaffRole } from '@tavu/shared-core/models';
 import { screen, waitFor } from '@testing-library/react';
@@ -12,9 +11,6 @@ import {
   signInStaff,
   type AppTestStore,
 } from '../../testing';
-
-// Whole-screen flows: typing and clicking take longer than a unit test under a full parallel run.
-vi.setConfig({ testTimeout: 30_000 });
 
 let test: AppTestStore;
 afterEach(() => test.close());

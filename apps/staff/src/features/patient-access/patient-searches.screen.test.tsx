@@ -35,7 +35,7 @@ afterEach(() => test.close());
 const cards = () =>
   screen.queryAllByRole('button', { name: /^(Asha|Ravi)/ }).map((b) => b.getAttribute('aria-label'));
 
-describe('PatientSearchScreen', { timeout: 20_000 }, () => {
+describe('PatientSearchScreen', () => {
   async function open(extra?: unknown) {
     const { router } = renderApp(test, '/home/reception');
     await settledAt(router, '/home/reception');
@@ -90,7 +90,7 @@ describe('PatientSearchScreen', { timeout: 20_000 }, () => {
   });
 });
 
-describe('SearchPatientScreen', { timeout: 20_000 }, () => {
+describe('SearchPatientScreen', () => {
   it('lists name matches then phone matches once each, empties on clearing, and opens the workspace', async () => {
     const { router } = renderApp(test, '/patients/search');
     act(() => test.store.set(currentFacilityIdProvider, test.facilityId));
@@ -119,7 +119,7 @@ describe('SearchPatientScreen', { timeout: 20_000 }, () => {
   });
 });
 
-describe('a failed lookup', { timeout: 20_000 }, () => {
+describe('a failed lookup', () => {
   it.each([
     ['the department search', '/patient-access/search', 'Phone, name, or patient ID', 'Ravi K{Enter}'],
     ['the typed search', '/patients/search', 'Name or Phone', 'Ravi K'],

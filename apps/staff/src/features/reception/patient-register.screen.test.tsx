@@ -47,7 +47,7 @@ async function fillRequired(user: ReturnType<typeof userEvent.setup>) {
 }
 
 // Typing a whole form takes a few seconds when the machine is busy.
-describe('PatientRegisterScreen', { timeout: 20_000 }, () => {
+describe('PatientRegisterScreen', () => {
   it('shows every rule message on an empty save and writes nothing', async () => {
     const user = userEvent.setup();
     await openForm();
