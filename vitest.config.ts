@@ -8,6 +8,12 @@ const jsonReport = process.env.TAVU_TEST_JSON;
 // CI sets TAVU_TEST_RETRY so that one test losing a race with a busy machine does not fail the run;
 // the closing summary still names every test that needed a retry.
 const retry = Number(process.env.TAVU_TEST_RETRY ?? 0);
+// A test's time limit only ends a hang: on a busy machine (another full run beside this one, say)
+// rendering a screen, laying out a PDF or starting a server takes many times its quiet time. Tests
+// wait on what they expect to see, never on time; the set-up's findBy/waitFor wait up to 10 s.
+const testTimeout = 60_000;
+// expect.poll waits as long as findBy/waitFor do.
+const expect = { poll: { timeout: 10_000 } };
 
 export default defineConfig({
   test: {
@@ -17,6 +23,8 @@ export default defineConfig({
         test: {
           name: 'platform',
           retry,
+          testTimeout,
+          expect,
           root: './packages/platform',
           environment: 'node',
           include: ['src/**/*.test.ts'],
@@ -26,6 +34,8 @@ export default defineConfig({
         test: {
           name: 'docstore',
           retry,
+          testTimeout,
+          expect,
           root: './packages/docstore',
           environment: 'node',
           include: ['src/**/*.test.ts'],
@@ -35,6 +45,8 @@ export default defineConfig({
         test: {
           name: 'docstore-pg',
           retry,
+          testTimeout,
+          expect,
           root: './packages/docstore-pg',
           environment: 'node',
           include: ['src/**/*.test.ts'],
@@ -44,6 +56,8 @@ export default defineConfig({
         test: {
           name: 'shared-core',
           retry,
+          testTimeout,
+          expect,
           root: './packages/shared-core',
           environment: 'node',
           include: ['src/**/*.test.ts'],
@@ -59,14 +73,16 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./src/testing/setup-dom.ts'],
-          // Rendering whole screens in jsdom is slow on a busy machine; a hang still fails.
-          testTimeout: 20_000,
+          testTimeout,
+          expect,
         },
       },
       {
         test: {
           name: 'server',
           retry,
+          testTimeout,
+          expect,
           root: './apps/server',
           environment: 'node',
           include: ['src/**/*.test.ts'],
@@ -81,7 +97,8 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['../../packages/shared-core/src/testing/setup-dom.ts'],
-          testTimeout: 20_000,
+          testTimeout,
+          expect,
         },
       },
       {
@@ -92,6 +109,7 @@ export default defineConfig({
           environment: 'node',
           include: ['**/*.test.ts'],
           testTimeout: 60_000,
+          expect,
         },
       },
     ],

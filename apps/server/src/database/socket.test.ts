@@ -582,17 +582,20 @@ describe('durability', () => {
       await new Promise((resolve) => child!.once('exit', resolve));
       await expectCode(ref.get(), 'unavailable');
       child = (await start(port)).process;
-      let snap;
-      for (let attempt = 0; attempt < 100 && !snap; attempt++) {
-        try {
-          snap = await ref.get();
-        } catch {
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        }
-      }
-      expect(snap?.data()).toEqual({ total: 100, amountPaid: 0, balance: 100, status: 'pending' });
+      // Read once the client is back on the restarted server.
+      await new Promise<void>((resolve) => {
+        if (db.connectionState === 'open') return resolve();
+        const stop = db.onConnectionStateChange((state) => {
+          if (state !== 'open') return;
+          stop();
+          resolve();
+        });
+      });
+      const snap = await ref.get();
+      expect(snap.data()).toEqual({ total: 100, amountPaid: 0, balance: 100, status: 'pending' });
     } finally {
       db.close();
     }
-  }, 30_000);
+    // Two cold starts of the server process, each seconds long on a busy machine.
+  }, 60_000);
 });

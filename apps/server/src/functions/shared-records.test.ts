@@ -112,6 +112,14 @@ describe('getSharedRecords', () => {
     expect(reply.body.error?.status).toBe('permission-denied');
   });
 
+  it('never issues a code beginning with a dash, which the command line would take for an option', async () => {
+    // One random code in 64 began with one, and `share --revoke <code>` then refused it.
+    const codes = await Promise.all(
+      Array.from({ length: 500 }, () => tokens.issue('F1', 'P1', 'all', HOUR, t.clock.now())),
+    );
+    expect(codes.filter((code) => code.startsWith('-'))).toEqual([]);
+  });
+
   it('issues a code from the command line that opens until it is revoked there', async () => {
     const session = await staff();
     const lines: string[] = [];
@@ -129,7 +137,7 @@ describe('getSharedRecords', () => {
     ).toBe(0);
     const code = lines[0];
     expect((await open(code, session.idToken)).body.result).toMatchObject({ valid: true, scope: 'labOnly' });
-    expect(await runCli(['share', '--revoke', code], io)).toBe(0);
+    expect(await runCli(['share', '--revoke', code], io), lines.join('\n')).toBe(0);
     expect((await open(code, session.idToken)).body.result).toEqual({ valid: false });
     expect(await runCli(['share', '--facility', 'F1', '--patient', 'nobody'], io)).toBe(2);
     // The command line loads its modules on first use, slow on a busy machine.

@@ -77,7 +77,10 @@ export class ShareTokenStore {
     ttlMs: number,
     now: number,
   ): Promise<string> {
-    const token = randomBytes(24).toString('base64url');
+    // Never beginning with a dash, which the command line would take for an option (`--revoke -x...`).
+    let token: string;
+    do token = randomBytes(24).toString('base64url');
+    while (token.startsWith('-'));
     await this.db.run(
       `INSERT INTO share_tokens (digest, facility_id, patient_id, scope, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,

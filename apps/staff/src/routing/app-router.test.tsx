@@ -84,7 +84,8 @@ describe('the route table', () => {
         expect(shownScreen(), fullPath).toBe(shown);
       }
     }
-  }, 90_000);
+    // Loads every screen's chunk, a minute or more on a busy machine; the limit only ends a hang.
+  }, 240_000);
 });
 
 describe('route arguments', () => {
@@ -179,7 +180,7 @@ describe('route arguments', () => {
     await navigateTo(router, '/patients/P1/consultation');
     expect((await screen.findAllByText(patient.fullName)).length).toBeGreaterThan(0);
     expect(shownScreen()).toBe('ConsultationScreen');
-  }, 40_000);
+  });
 
   it('admits to the ward with the patient of the consultation', async () => {
     const patient = buildPatient({ patientId: 'P1', facilityId: test.facilityId });
@@ -210,11 +211,11 @@ describe('route arguments', () => {
     );
     const router = await start();
     await navigateTo(router, '/patients/P1/consultation', stateWithExtra({ patient, encounterId: 'E1' }));
-    const complete = await screen.findByRole('button', { name: 'Complete Consultation' }, { timeout: 5000 });
+    const complete = await screen.findByRole('button', { name: 'Complete Consultation' });
     await userEvent.setup({ delay: null }).click(complete);
     await settledAt(router, '/home/ipd/admit');
     expect(await screen.findByLabelText('Patient Asha Rao')).toBeInTheDocument();
-  }, 40_000);
+  });
 
   it('says "No facility" when the address alone opens the consultation without a facility', () => {
     test = createAppTestStore();

@@ -32,14 +32,11 @@ async function openFrom(open: (navigation: TavuNavigation) => void) {
   );
   await userEvent.click(screen.getByRole('button', { name: 'Open' }));
   // Settled away from the start page (a redirect included), then the page shown there.
-  await waitFor(
-    () => {
-      expect(router.state.navigation.state).toBe('idle');
-      expect(router.state.location.pathname).not.toBe('/start');
-      // A built screen loads its own chunk first.
-    },
-    { timeout: 10_000 },
-  );
+  // A built screen loads its own chunk first.
+  await waitFor(() => {
+    expect(router.state.navigation.state).toBe('idle');
+    expect(router.state.location.pathname).not.toBe('/start');
+  });
   return router.state.location;
 }
 

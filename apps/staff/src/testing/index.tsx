@@ -7,20 +7,14 @@ import { ThemeProvider } from '@mui/material/styles';
 import { StoreProvider } from '@tavu/shared-core/providers';
 import { tavuThemesProvider } from '@tavu/shared-core/theme';
 import { SnackProvider } from '@tavu/shared-core/ui';
-import { act, configure, render, waitFor, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { vi } from 'vitest';
 
 import { App } from '../app';
 import { createAppRouter, type AppRouter } from '../routing/app-router';
 import { FakeAuth } from './fake-auth';
 
 export { FakeAuth } from './fake-auth';
-
-// A screen's first visit loads its lazy chunk through the real router; under a busy test run that can
-// outlast the default waits.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000 });
 
 export interface AppTestStore extends TestStore {
   auth: FakeAuth;
@@ -108,14 +102,27 @@ export function renderApp(test: TestStore, path: string): { router: AppRouter } 
   return { router };
 }
 
-/** Waits until the router has settled on `path` (and shows a page there). */
+/**
+ * Waits until the router has settled on `path`: its screen's lazy chunk loaded and no navigation under
+ * way. It waits on the router itself, not on a clock: a first chunk can take many seconds to load on
+ * a busy machine, and only the test's own time limit ends a router that never gets there.
+ */
 export async function settledAt(router: AppRouter, path: string): Promise<void> {
-  await waitFor(() => {
-    expect(router.state.navigation.state).toBe('idle');
-    expect(router.state.location.pathname).toBe(path);
-  });
-  // Let React show what the router settled on.
-  await act(() => Promise.resolve());
+  const settled = () =>
+    router.state.initialized &&
+    router.state.navigation.state === 'idle' &&
+    router.state.location.pathname === path;
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        if (settled()) return resolve();
+        const stop = router.subscribe(() => {
+          if (!settled()) return;
+          stop();
+          resolve();
+        });
+      }),
+  );
 }
 
 /** The component name of the screen on show (built screens and placeholders alike). */

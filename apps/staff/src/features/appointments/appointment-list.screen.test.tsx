@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import { AppointmentPayload, QueueDepartment, StaffRole } from '@tavu/shared-core/models';
 import { appointmentRepositoryProvider, queueRepositoryProvider } from '@tavu/shared-core/providers';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
@@ -13,9 +12,6 @@ import {
   type AppTestStore,
 } from '../../testing';
 import { PATIENT_NOT_FOUND } from './appointment-list.screen';
-
-// Whole-screen flows: typing and clicking take longer than a unit test under a full parallel run.
-vi.setConfig({ testTimeout: 30_000 });
 
 let test: AppTestStore;
 afterEach(() => test.close());
@@ -47,7 +43,7 @@ async function start(...appointments: AppointmentPayload[]) {
   const { router } = renderApp(test, '/home/reception/queue');
   await settledAt(router, '/home/reception/queue');
   // The screen's chunk loads on first use.
-  await waitFor(() => expect(shownScreen()).toBe('AppointmentListScreen'), { timeout: 5000 });
+  await waitFor(() => expect(shownScreen()).toBe('AppointmentListScreen'));
   return router;
 }
 

@@ -58,15 +58,13 @@ it('opens a visit, saves vitals and a draft, reopens it and completes into the v
   await open();
   const user = userEvent.setup({ delay: null });
 
-  await screen.findByText('Chief Complaints', {}, { timeout: 5000 });
+  await screen.findByText('Chief Complaints');
   await user.click(screen.getByRole('button', { name: 'Save Vitals' }));
-  expect(
-    await screen.findByText('Enter at least one vital sign to save.', {}, { timeout: 5000 }),
-  ).toBeInTheDocument();
+  expect(await screen.findByText('Enter at least one vital sign to save.')).toBeInTheDocument();
   await user.type(field('Pulse'), '72a.5');
   expect(field('Pulse')).toHaveValue('72.5');
   await user.click(screen.getByRole('button', { name: 'Save Vitals' }));
-  expect(await screen.findByText('Vitals saved', {}, { timeout: 5000 })).toBeInTheDocument();
+  expect(await screen.findByText('Vitals saved')).toBeInTheDocument();
   // The side panel shows the new reading at once, not after a reload.
   expect(screen.queryByText('No vitals recorded')).not.toBeInTheDocument();
   expect(screen.getByText('72 bpm', { exact: false })).toBeInTheDocument();
@@ -89,7 +87,7 @@ it('opens a visit, saves vitals and a draft, reopens it and completes into the v
   // Leave and come back: the visit's draft is opened again, not a new consultation.
   await navigateTo(router, '/home/opd');
   await open();
-  const complaints = await screen.findByRole('list', { name: 'Chief complaints' }, { timeout: 5000 });
+  const complaints = await screen.findByRole('list', { name: 'Chief complaints' });
   expect(within(complaints).getByText('Fever')).toBeInTheDocument();
   expect(screen.getByText('Viral fever (Primary)')).toBeInTheDocument();
   expect(
@@ -126,10 +124,8 @@ it('does not open on allergies that could not be read, and opens on Retry', asyn
   ]);
   renderScreen(test, <RouterProvider router={router} />);
 
-  expect(await screen.findByRole('alert', {}, { timeout: 5000 })).toHaveTextContent(
-    'The consultation could not be opened',
-  );
+  expect(await screen.findByRole('alert')).toHaveTextContent('The consultation could not be opened');
   test.network!.refuseRead = null;
   await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-  expect(await screen.findByText('Chief Complaints', {}, { timeout: 5000 })).toBeInTheDocument();
+  expect(await screen.findByText('Chief Complaints')).toBeInTheDocument();
 });

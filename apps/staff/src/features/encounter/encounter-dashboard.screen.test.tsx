@@ -2,13 +2,10 @@ import { StaffRole } from '@tavu/shared-core/models';
 import { installFakeResizeObserver, resizeElement } from '@tavu/shared-core/testing';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { AppTestStore } from '../../testing';
 import { openAs, saveVisit, storedVisit } from './encounter.fixtures';
-
-// Whole journeys through the app: slower than a unit, more so on a busy machine.
-vi.setConfig({ testTimeout: 30_000 });
 
 let test: AppTestStore | undefined;
 let restoreObserver: () => void;

@@ -1,13 +1,10 @@
 import { StaffRole } from '@tavu/shared-core/models';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import type { AppTestStore } from '../../testing';
 import { openAs, saveVisit, stored } from './encounter.fixtures';
-
-// Whole journeys through the app: slower than a unit, more so on a busy machine.
-vi.setConfig({ testTimeout: 30_000 });
 
 let test: AppTestStore | undefined;
 afterEach(() => test?.close());

@@ -38,8 +38,7 @@ async function open(path: string) {
 }
 
 async function openTab(user: ReturnType<typeof userEvent.setup>, name: string) {
-  // The first tab waits for the workspace's chunk, which a busy machine loads slowly.
-  await user.click(await screen.findByRole('tab', { name }, { timeout: 10_000 }));
+  await user.click(await screen.findByRole('tab', { name }));
 }
 
 describe('Visits tab', () => {
@@ -126,7 +125,7 @@ describe('Visits tab reads', () => {
       }).toJson(),
     );
     await open('/patients/P-1/panel');
-    await screen.findByRole('tab', { name: 'Visits' }, { timeout: 10_000 });
+    await screen.findByRole('tab', { name: 'Visits' });
     test.network!.online = false;
     await openTab(user, 'Visits');
     await waitFor(() =>

@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import type { FetchLike } from '@tavu/platform';
 import { StaffRole } from '@tavu/shared-core/models';
 import { screen, waitFor } from '@testing-library/react';
@@ -12,9 +11,6 @@ import {
   signInStaff,
   type AppTestStore,
 } from '../../testing';
-
-// Whole-screen flows: typing and clicking take longer than a unit test under a full parallel run.
-vi.setConfig({ testTimeout: 30_000 });
 
 let test: AppTestStore;
 afterEach(() => test.close());
@@ -42,7 +38,7 @@ async function start(server: ReturnType<typeof functions>, path = '/home/kiosk')
   const { router } = renderApp(test, path);
   await settledAt(router, path);
   // The screen's chunk loads on first use.
-  await waitFor(() => expect(shownScreen()).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(shownScreen()).not.toBeNull());
   return router;
 }
 

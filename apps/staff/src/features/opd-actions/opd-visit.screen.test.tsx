@@ -43,5 +43,5 @@ it("saves the quick visit as one clinical note in the doctor's name", async () =
   ]);
   expect(String((events[0].payload as { visitId: string }).visitId)).toMatch(/^\d{13}$/);
   expect(screen.getByRole('button', { name: 'SAVE' })).toBeDisabled();
-  await waitFor(() => expect(router.state.location.pathname).toBe('/home/opd'), { timeout: 6000 });
+  await waitFor(() => expect(router.state.location.pathname).toBe('/home/opd'));
 });

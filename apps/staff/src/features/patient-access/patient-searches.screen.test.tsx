@@ -35,13 +35,13 @@ afterEach(() => test.close());
 const cards = () =>
   screen.queryAllByRole('button', { name: /^(Asha|Ravi)/ }).map((b) => b.getAttribute('aria-label'));
 
-describe('PatientSearchScreen', { timeout: 20_000 }, () => {
+describe('PatientSearchScreen', () => {
   async function open(extra?: unknown) {
     const { router } = renderApp(test, '/home/reception');
     await settledAt(router, '/home/reception');
     await navigateTo(router, '/patient-access/search', stateWithExtra(extra));
     await settledAt(router, '/patient-access/search');
-    await screen.findByLabelText('Phone, name, or patient ID', {}, { timeout: 5000 });
+    await screen.findByLabelText('Phone, name, or patient ID');
     return router;
   }
 
@@ -90,13 +90,13 @@ describe('PatientSearchScreen', { timeout: 20_000 }, () => {
   });
 });
 
-describe('SearchPatientScreen', { timeout: 20_000 }, () => {
+describe('SearchPatientScreen', () => {
   it('lists name matches then phone matches once each, empties on clearing, and opens the workspace', async () => {
     const { router } = renderApp(test, '/patients/search');
     act(() => test.store.set(currentFacilityIdProvider, test.facilityId));
     await settledAt(router, '/patients/search');
     const user = userEvent.setup();
-    const field = await screen.findByLabelText('Name or Phone', {}, { timeout: 5000 });
+    const field = await screen.findByLabelText('Name or Phone');
     const rows = () => screen.queryAllByRole('button', { name: /\d{10}/ }).map((r) => r.textContent);
 
     await user.type(field, 'ravi');
@@ -114,12 +114,12 @@ describe('SearchPatientScreen', { timeout: 20_000 }, () => {
     const { router } = renderApp(test, '/patients/search');
     await settledAt(router, '/patients/search');
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Register Patient' }, { timeout: 5000 }));
+    await user.click(await screen.findByRole('button', { name: 'Register Patient' }));
     await settledAt(router, '/home/reception/register');
   });
 });
 
-describe('a failed lookup', { timeout: 20_000 }, () => {
+describe('a failed lookup', () => {
   it.each([
     ['the department search', '/patient-access/search', 'Phone, name, or patient ID', 'Ravi K{Enter}'],
     ['the typed search', '/patients/search', 'Name or Phone', 'Ravi K'],
@@ -130,7 +130,7 @@ describe('a failed lookup', { timeout: 20_000 }, () => {
     act(() => test.store.set(currentFacilityIdProvider, test.facilityId));
     await settledAt(router, path);
     const user = userEvent.setup();
-    const field = await screen.findByLabelText(label, {}, { timeout: 5000 });
+    const field = await screen.findByLabelText(label);
     test.network!.refuseRead = (read) => read.endsWith('/patients');
     await user.type(field, typed);
 

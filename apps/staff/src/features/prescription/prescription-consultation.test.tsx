@@ -77,7 +77,7 @@ it('issues from the consultation, which then sends the prescription to the pharm
   test.store.set(currentFacilityIdProvider, F);
   await navigateTo(router, '/patients/P1/consultation', stateWithExtra({ encounterId: 'E1' }));
   const user = userEvent.setup({ delay: null });
-  await screen.findByText('Chief Complaints', {}, { timeout: 5000 });
+  await screen.findByText('Chief Complaints');
   await user.type(screen.getByRole('textbox', { name: 'Condition / ICD-10' }), 'Viral fever{Enter}');
 
   await user.click(screen.getByRole('button', { name: 'Write Rx' }));

@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import type { FetchLike } from '@tavu/platform';
 import { StaffRole } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
@@ -6,9 +5,6 @@ import { screen, within } from '@testing-library/react';
 
 import { createAppTestStore, renderApp, settledAt, signInStaff, type AppTestStore } from '../../testing';
 import { clockText, dateText, KIOSK_SIGN_IN_MESSAGE } from './queue-display.screen';
-
-// Whole-screen flows: typing and clicking take longer than a unit test under a full parallel run.
-vi.setConfig({ testTimeout: 30_000 });
 
 let test: AppTestStore;
 afterEach(() => test.close());

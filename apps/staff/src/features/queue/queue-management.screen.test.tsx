@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import { QueueDepartment, QueueEntry, StaffRole } from '@tavu/shared-core/models';
 import { queueRepositoryProvider } from '@tavu/shared-core/providers';
 import { ALREADY_CALLED_MESSAGE } from '@tavu/shared-core/repositories';
@@ -13,9 +12,6 @@ import {
   signInStaff,
   type AppTestStore,
 } from '../../testing';
-
-// Whole-screen flows: typing and clicking take longer than a unit test under a full parallel run.
-vi.setConfig({ testTimeout: 30_000 });
 
 let test: AppTestStore;
 afterEach(() => test.close());
@@ -42,7 +38,7 @@ async function start(entries: (() => QueueEntry)[], options?: { behindNetwork: b
   const { router } = renderApp(test, '/home/reception/queue-management');
   await settledAt(router, '/home/reception/queue-management');
   // The screen's chunk loads on first use.
-  await waitFor(() => expect(shownScreen()).toBe('QueueManagementScreen'), { timeout: 5000 });
+  await waitFor(() => expect(shownScreen()).toBe('QueueManagementScreen'));
   return router;
 }
 

@@ -34,7 +34,7 @@ async function openForm() {
   const { router } = renderApp(test, FORM);
   act(() => test.store.set(currentFacilityIdProvider, test.facilityId));
   await settledAt(router, FORM);
-  await screen.findByRole('button', { name: 'Register Patient' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'Register Patient' });
   return router;
 }
 
@@ -47,7 +47,7 @@ async function fillRequired(user: ReturnType<typeof userEvent.setup>) {
 }
 
 // Typing a whole form takes a few seconds when the machine is busy.
-describe('PatientRegisterScreen', { timeout: 20_000 }, () => {
+describe('PatientRegisterScreen', () => {
   it('shows every rule message on an empty save and writes nothing', async () => {
     const user = userEvent.setup();
     await openForm();
@@ -118,7 +118,7 @@ describe('PatientRegisterScreen', { timeout: 20_000 }, () => {
     await openForm();
     await user.type(screen.getByLabelText('Full Name *'), 'Asha');
     await user.type(screen.getByLabelText('Phone Number *'), '9876543210');
-    const sheet = await screen.findByRole('dialog', { name: 'Patient Already Exists' }, { timeout: 3000 });
+    const sheet = await screen.findByRole('dialog', { name: 'Patient Already Exists' });
     expect(within(sheet).getByText('Ravi Kumar')).toBeInTheDocument();
     expect(within(sheet).getByText('987-654-3210')).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: 'Cancel & Clear' }));
@@ -164,7 +164,7 @@ describe('PatientRegisterScreen', { timeout: 20_000 }, () => {
     // Without the shell, nothing has set the current facility: the form stands on the member's own.
     const router = createMemoryRouter([{ path: '/', element: <PatientRegisterScreen /> }]);
     renderScreen(test, <RouterProvider router={router} />);
-    const name = await screen.findByLabelText('Full Name *', {}, { timeout: 5000 });
+    const name = await screen.findByLabelText('Full Name *');
     await userEvent.type(name, 'Asha Rao');
     act(() => test.store.set(currentFacilityIdProvider, test.facilityId));
     await waitFor(() => expect(screen.getByLabelText('Full Name *')).toHaveValue('Asha Rao'));

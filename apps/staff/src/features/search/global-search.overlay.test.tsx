@@ -18,6 +18,7 @@ afterEach(() => t.close());
 async function openPalette() {
   setWindowWidth(1280);
   const app = renderApp(t, '/home/reception');
+  await settledAt(app.router, '/home/reception');
   await waitFor(() => expect(t.store.get(currentFacilityIdProvider)).toBe('F1'));
   await userEvent.click(await screen.findByRole('button', { name: 'Search patients, records and screens' }));
   const field = await screen.findByRole('textbox', { name: /Search patients/ });

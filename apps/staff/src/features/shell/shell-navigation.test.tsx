@@ -16,7 +16,6 @@ import { SnackProvider } from '@tavu/shared-core/ui';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 
 import { StaffAppShell } from './staff-app-shell';
@@ -53,9 +52,6 @@ function signedInAuth(uid: string, failSignOut = false): AuthClient & { signOuts
   };
   return auth;
 }
-
-// The whole shell renders round each page; under a busy test run that can outlast the default.
-vi.setConfig({ testTimeout: 20_000 });
 
 function Themed({ children }: { children: ReactNode }) {
   return (

@@ -102,6 +102,7 @@ describe('StaffAppShell', () => {
     t = await signedInMember('receptionist');
     setWindowWidth(1280);
     const { router } = renderApp(t, '/home/reception');
+    await settledAt(router, '/home/reception');
     await waitFor(() => expect(t.store.get(currentFacilityIdProvider)).toBe('F1'));
     const audits = () => t.db.collection('facilities/F1/auditEvents').get();
     await waitFor(async () => expect((await audits()).size).toBe(1));
@@ -119,6 +120,7 @@ describe('StaffAppShell', () => {
   it('leaves a super admin without a facility, offers the choice and keeps it across a reload', async () => {
     t = await signedInMember('superAdmin');
     const { router } = renderApp(t, '/home/reception');
+    await settledAt(router, '/home/reception');
     await screen.findByRole('button', { name: 'Notifications' });
     await waitFor(async () =>
       expect((await t.db.collection('facilities/F1/auditEvents').get()).size).toBe(1),
@@ -136,7 +138,8 @@ describe('StaffAppShell', () => {
 
     // The same account on a fresh start of the app.
     t = await signedInMember('superAdmin');
-    renderApp(t, '/home/reception');
+    const fresh = renderApp(t, '/home/reception');
+    await settledAt(fresh.router, '/home/reception');
     await waitFor(() => expect(t.store.get(currentFacilityIdProvider)).toBe('F1'));
     expect(screen.queryByText('No facility selected')).not.toBeInTheDocument();
   });
@@ -152,6 +155,7 @@ describe('StaffAppShell', () => {
       .set(buildPatient({ patientId: 'TZ10001', facilityId: 'F1', fullName: 'Ravi Kumar' }).toJson());
     setWindowWidth(1280);
     const { router } = renderApp(t, '/home/reception');
+    await settledAt(router, '/home/reception');
     await waitFor(() => expect(t.store.get(currentFacilityIdProvider)).toBe('F1'));
     act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'k', ...keys })));
     const field = await screen.findByRole('textbox', { name: /Search patients \(name, phone, ID\)/ });
