@@ -35,8 +35,7 @@ const STAFF_TESTS = ['apps/staff/src/**/*.test.ts', 'apps/staff/src/**/*.test.ts
 
 // Feature folders that still break a rule of the block below (hex colours, raw useNavigate, literal
 // app paths). A folder's line goes when its migration is done; nothing is added to this list.
-const MIGRATION_PENDING = [
-];
+const MIGRATION_PENDING = [];
 
 const noUi = (why) => ({ group: UI_LIBS, message: why });
 const only = (names, message) => ({ group: names, message });
@@ -67,21 +66,6 @@ function noRawMui(rules) {
   });
   return rules;
 }
-
-// Feature files that still use MUI's Button while their areas move to TavuButton; emptied once merged.
-const RAW_MUI_PENDING = [
-  'apps/staff/src/features/accounts/accounts-range-picker.tsx',
-  'apps/staff/src/features/lab/lab-report-verify.screen.tsx',
-  'apps/staff/src/features/lab/lab-result-entry.screen.tsx',
-  'apps/staff/src/features/pharmacy/batch-management.page.tsx',
-  'apps/staff/src/features/pharmacy/reorder-alerts.screen.tsx',
-  'apps/staff/src/features/staff-scheduling/attendance.screen.tsx',
-  'apps/staff/src/features/staff-scheduling/clock-in-widget.tsx',
-  'apps/staff/src/features/staff-scheduling/doctor-schedule.screen.tsx',
-  'apps/staff/src/features/staff-scheduling/roster-management.screen.tsx',
-  'apps/staff/src/features/theatre/anesthesia-record.tab.tsx',
-  'apps/staff/src/features/theatre/ot-schedule.screen.tsx',
-];
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'coverage/**', '.test-results/**'] },
@@ -212,7 +196,7 @@ export default tseslint.config(
   {
     // A later block's no-restricted-imports replaces an earlier one's, so it repeats the app's rules.
     files: ['apps/staff/src/features/**/*.ts', 'apps/staff/src/features/**/*.tsx'],
-    ignores: [...STAFF_TESTS, ...RAW_MUI_PENDING],
+    ignores: STAFF_TESTS,
     rules: noRawMui(restrict(STAFF_APP_RULES)),
   },
   {

@@ -1,12 +1,12 @@
 // The range button and the "Quick ranges" menu of the accounts app bar.
 import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
 import TuneIcon from '@mui/icons-material/TuneOutlined';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtom } from '@tavu/shared-core/providers';
+import { TavuButton, useTavuResponsive } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { DayRangeDialog } from '../../core/day-range.dialog';
@@ -23,20 +23,22 @@ export function AccountsRangeActions() {
   const [range, setRange] = useAtom(accountsDateRangeProvider);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [picking, setPicking] = useState(false);
+  const { isMobile } = useTavuResponsive();
   const pickDateRange = () => {
     setMenuAnchor(null);
     setPicking(true);
   };
   return (
     <>
-      <Button
-        startIcon={<CalendarIcon />}
-        onClick={pickDateRange}
-        aria-label={`Date range ${rangeLabel(range)}`}
-        sx={{ textTransform: 'none', whiteSpace: 'nowrap', fontSize: { xs: 12, sm: 14 } }}
-      >
-        {rangeLabel(range)}
-      </Button>
+      <TavuButton
+        label={rangeLabel(range)}
+        variant="text"
+        size={isMobile ? 'small' : 'medium'}
+        fullWidth={false}
+        icon={<CalendarIcon />}
+        action={pickDateRange}
+        ariaLabel={`Date range ${rangeLabel(range)}`}
+      />
       <Tooltip title="Quick ranges">
         <IconButton
           aria-label="Quick ranges"
