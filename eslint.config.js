@@ -229,7 +229,7 @@ export default tseslint.config(
     rules: {
       'tavu/no-literal-route-path': [
         'error',
-        { prefixes: routePrefixesIn(new URL('./apps/staff/src/routing/route-names.ts', import.meta.url)) },
+        { prefixes: routePrefixesIn(new URL('./apps/staff/src/navigation/route-names.ts', import.meta.url)) },
       ],
     },
   },
@@ -246,5 +246,28 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The app's folders, top first: each imports only what stands below it.
+    files: ['apps/staff/src/**/*.ts', 'apps/staff/src/**/*.tsx'],
+    ignores: [...STAFF_TESTS, 'apps/staff/src/testing/**', 'apps/staff/src/**/*.fixtures.ts'],
+    rules: {
+      'tavu/layers': [
+        'error',
+        {
+          root: 'apps/staff/src',
+          order: ['main', 'startup', 'app', 'routing', 'features', 'navigation', 'hooks', 'core', 'env.d'],
+        },
+      ],
+    },
+  },
+  {
+    files: ['apps/staff/src/features/**/*.tsx'],
+    ignores: STAFF_TESTS,
+    rules: { 'tavu/no-repository-in-component': 'error' },
+  },
+  {
+    files: ['apps/staff/src/features/**/*.ts', 'apps/staff/src/features/**/*.tsx'],
+    rules: { 'tavu/file-kinds': 'error' },
   },
 );

@@ -1,6 +1,7 @@
-// The staff app's own lint rules: colours from the theme, navigation by route name, and the
-// boundaries of the feature folders. eslint.config.js says where each one applies.
-import { readFileSync } from 'node:fs';
+// The staff app's own lint rules: colours from the theme, navigation by route name, the
+// boundaries of the feature folders, imports pointing down, saves outside components.
+// eslint.config.js says where each one applies.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
 
 const HEX = '#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z])';
@@ -46,7 +47,7 @@ const noRawNavigate = {
     docs: { description: 'Features navigate through useTavuNavigation, never react-router directly.' },
     schema: [],
     messages: {
-      navigate: "Navigate with useTavuNavigation() from routing/navigation: goNamed('<route>', ...).",
+      navigate: "Navigate with useTavuNavigation() from navigation/navigation: goNamed('<route>', ...).",
     },
   },
   create(context) {
@@ -96,7 +97,7 @@ const noLiteralRoutePath = {
   },
 };
 
-const SCREEN_MODULE = /\.(screen|view)(\.tsx?)?$/;
+const SCREEN_MODULE = /\.screen(\.tsx?)?$/;
 
 const featureBoundaries = {
   meta: {
@@ -175,6 +176,198 @@ const featureBoundaries = {
   },
 };
 
+/** The files below `dir` that the app runs (tests and the test harness left out). */
+function sourceFiles(dir) {
+  const files = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = resolve(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'testing' && entry.name !== 'node_modules') files.push(...sourceFiles(path));
+    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files.push(path);
+  }
+  return files;
+}
+
+const IMPORTED =
+  /(?:^|[\s;])(?:import|export)\s[^'"]*?\sfrom\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g;
+
+/** The folders below `dir` with their times: a file added or removed anywhere changes it. */
+function folderStamp(dir) {
+  let stamp = `${dir}:${statSync(dir).mtimeMs}`;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isDirectory() && entry.name !== 'node_modules')
+      stamp += `|${folderStamp(resolve(dir, entry.name))}`;
+  }
+  return stamp;
+}
+
+// The folder graph is read again only when a file was added or removed: an import is judged
+// against what the other folders import today.
+const folderGraphs = new Map();
+
+function folderGraph(root, roomOf) {
+  const stamp = folderStamp(root);
+  const kept = folderGraphs.get(root);
+  if (kept?.stamp === stamp) return kept.graph;
+  const graph = new Map();
+  for (const file of sourceFiles(root)) {
+    const from = roomOf(file);
+    for (const match of readFileSync(file, 'utf8').matchAll(IMPORTED)) {
+      const to = roomOf(resolve(dirname(file), match[1] ?? match[2]));
+      if (from === null || to === null || to === from) continue;
+      if (!graph.has(from)) graph.set(from, new Set());
+      graph.get(from).add(to);
+    }
+  }
+  folderGraphs.set(root, { stamp, graph });
+  return graph;
+}
+
+/** A path of rooms from `start` to `goal` in the graph, or null. */
+function pathBetween(graph, start, goal) {
+  const came = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const room = queue.shift();
+    if (room === goal) {
+      const path = [];
+      for (let at = goal; at !== null; at = came.get(at)) path.unshift(at);
+      return path;
+    }
+    for (const next of graph.get(room) ?? []) {
+      if (!came.has(next)) {
+        came.set(next, room);
+        queue.push(next);
+      }
+    }
+  }
+  return null;
+}
+
+const layers = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        "Every import between the app's folders points down: the layers in their order, and no circle between feature folders.",
+    },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          root: { type: 'string' },
+          order: { type: 'array', items: { type: 'string' } },
+          featuresDir: { type: 'string' },
+        },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      up: "'{{from}}' sits below '{{to}}' and may not import it (the layers, top first: {{order}}).",
+      circle: "'{{from}}' importing '{{to}}' closes a circle: {{path}} already imports '{{from}}'.",
+    },
+  },
+  create(context) {
+    const {
+      root: rootDir = 'apps/staff/src',
+      order = [],
+      featuresDir = 'features',
+    } = context.options[0] ?? {};
+    const root = resolve(context.cwd, rootDir);
+    const file = context.filename;
+    // A room: a file at the root, a top folder, or one feature folder.
+    const roomOf = (path) => {
+      const rel = relative(root, path);
+      if (rel === '' || rel.startsWith('..')) return null;
+      const parts = rel.split(sep);
+      if (parts[0] === featuresDir && parts.length >= 2) return `${featuresDir}/${parts[1]}`;
+      return parts[0].replace(/\.tsx?$/, '');
+    };
+    const layerOf = (room) => order.indexOf(room.startsWith(`${featuresDir}/`) ? featuresDir : room);
+    const from = roomOf(file);
+    if (from === null) return {};
+
+    function check(source) {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.'))
+        return;
+      const to = roomOf(resolve(dirname(file), source.value));
+      if (to === null || to === from) return;
+      const [above, below] = [layerOf(from), layerOf(to)];
+      if (above === -1 || below === -1 || below < above) {
+        context.report({ node: source, messageId: 'up', data: { from, to, order: order.join(' > ') } });
+      } else if (below === above) {
+        const path = pathBetween(folderGraph(root, roomOf), to, from);
+        if (path !== null) {
+          const shown = path
+            .slice(0, -1)
+            .map((room) => `'${room}'`)
+            .join(' → ');
+          context.report({ node: source, messageId: 'circle', data: { from, to, path: shown } });
+        }
+      }
+    }
+
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => node.source && check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
+// Components read through providers and write through save modules: a repository in a
+// component's file is a read or a write that no test without React can reach.
+const noRepositoryInComponent = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        "A feature's component files reach no repository: reads through providers, writes through save modules.",
+    },
+    schema: [],
+    messages: {
+      repository:
+        "'{{name}}' in a component: read through a provider in the area's atoms file, write through its save module (x-save.ts).",
+    },
+  },
+  create(context) {
+    const check = (node, name) => {
+      if (/RepositoryProvider$/.test(name)) context.report({ node, messageId: 'repository', data: { name } });
+    };
+    return {
+      ImportSpecifier: (node) => check(node, node.imported.name ?? node.imported.value),
+    };
+  },
+};
+
+// One name per kind, so that a file's name says what it holds.
+const FILE_KINDS = ['screen', 'tab', 'sheet', 'dialog', 'atoms'];
+const KIND_NAME = new RegExp(`^[a-z0-9-]+(?:\\.(?:${FILE_KINDS.join('|')}))?\\.tsx?$`);
+const KIND_AS_WORD = /-(?:tab|sheet|dialog|drawer|page|screen)\.tsx?$/;
+
+const fileKinds = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: `A feature file is x.${FILE_KINDS.join(', x.')}, x-save.ts, or a plain x.ts(x).` },
+    schema: [],
+    messages: {
+      name: "'{{name}}': a feature file is {{kinds}}, a save module x-save.ts or a plain x.ts(x) (apps/staff/README.md).",
+    },
+  },
+  create(context) {
+    const name = context.filename.split(sep).pop() ?? '';
+    if (name === 'index.ts' || /\.(?:test|fixtures)\.tsx?$/.test(name)) return {};
+    if (KIND_NAME.test(name) && !KIND_AS_WORD.test(name)) return {};
+    return {
+      Program(node) {
+        const kinds = FILE_KINDS.map((kind) => `x.${kind}`).join(', ');
+        context.report({ node, loc: { line: 1, column: 0 }, messageId: 'name', data: { name, kinds } });
+      },
+    };
+  },
+};
+
 export default {
   meta: { name: 'tavu' },
   rules: {
@@ -182,5 +375,8 @@ export default {
     'no-raw-navigate': noRawNavigate,
     'no-literal-route-path': noLiteralRoutePath,
     'feature-boundaries': featureBoundaries,
+    layers,
+    'no-repository-in-component': noRepositoryInComponent,
+    'file-kinds': fileKinds,
   },
 };

@@ -21,7 +21,8 @@ async function ownMessages(path: string, source: string): Promise<string[]> {
 
 afterAll(() => {
   for (const file of probes) rmSync(file, { force: true });
-  rmSync(join(root, 'apps/staff/src/features/zz-probe'), { recursive: true, force: true });
+  for (const folder of ['zz-probe', 'zz-probe-low', 'zz-probe-high'])
+    rmSync(join(root, 'apps/staff/src/features', folder), { recursive: true, force: true });
 });
 
 // A folder of its own, so that no "migration pending" line covers it.
@@ -53,6 +54,54 @@ describe('the staff app lint rules', () => {
     ],
   ])('refuses %s in a feature', async (_case, source, messages) => {
     expect(await ownMessages(`${FEATURE}/zz-probe-${probes.length}.ts`, source)).toEqual(messages);
+  });
+
+  it.each([
+    [
+      'a repository in a component',
+      `${FEATURE}/zz-probe.tsx`,
+      "import { patientRepositoryProvider } from '@tavu/shared-core/providers';\nexport const r = patientRepositoryProvider;\n",
+      ['no-repository-in-component: 1'],
+    ],
+    [
+      'a kind the app does not name',
+      `${FEATURE}/zz-probe.page.tsx`,
+      'export const p = 1;\n',
+      ['file-kinds: 1'],
+    ],
+    ['a kind spelled as a word', `${FEATURE}/zz-probe-tab.tsx`, 'export const t = 1;\n', ['file-kinds: 1']],
+    [
+      'a lower folder importing a feature',
+      'apps/staff/src/navigation/zz-probe.ts',
+      "import { boardVisits } from '../features/opd';\nexport const v = boardVisits;\n",
+      ['layers: 1'],
+    ],
+    [
+      'a feature importing the route table',
+      `${FEATURE}/zz-probe-routes.ts`,
+      "import { shellRoutes } from '../../routing/route-table';\nexport const r = shellRoutes;\n",
+      ['layers: 1'],
+    ],
+  ])('refuses %s', async (_case, path, source, messages) => {
+    expect(await ownMessages(path, source)).toEqual(messages);
+  });
+
+  it('refuses an import that closes a circle between feature folders, and lets its first half through', async () => {
+    const high = 'apps/staff/src/features/zz-probe-high';
+    const low = 'apps/staff/src/features/zz-probe-low';
+    expect(await ownMessages(`${low}/index.ts`, 'export const low = 1;\n')).toEqual([]);
+    expect(
+      await ownMessages(
+        `${high}/index.ts`,
+        "import { low } from '../zz-probe-low';\nexport const high = low;\n",
+      ),
+    ).toEqual([]);
+    expect(
+      await ownMessages(
+        `${low}/up.ts`,
+        "import { high } from '../zz-probe-high';\nexport const up = high;\n",
+      ),
+    ).toEqual(['layers: 1']);
   });
 
   it('lets texts, other paths and feature indexes through', async () => {

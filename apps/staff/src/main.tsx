@@ -1,4 +1,4 @@
-import { startApp } from './core/startup';
+import { startApp } from './startup';
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element');

@@ -2,3 +2,4 @@
 export * from './use-save-attempt';
 export * from './audit-after-save';
 export * from './use-fresh-read';
+export * from './paused-text-trigger';

@@ -25,7 +25,7 @@ import {
   type AppTestStore,
 } from '../testing';
 import { PatientFetchWrapper } from './consultation.route';
-import { stateWithExtra } from './navigation';
+import { stateWithExtra } from '../navigation/navigation';
 import { isPublicPath } from './redirect';
 import { flattenRoutes } from './route-table';
 

@@ -6,7 +6,7 @@ import type { AsyncValue } from '@tavu/shared-core/providers/stream-atom';
 import { debugLog } from '@tavu/shared-core/utils/debug-log';
 
 import { homePathFor } from './home-paths';
-import { RouteGuard } from './route-guard';
+import { RouteGuard } from '../navigation/route-guard';
 
 export interface RedirectState {
   /** A user is signed in (false also while the sign-in state is loading). */

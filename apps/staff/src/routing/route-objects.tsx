@@ -13,7 +13,7 @@ import {
 } from 'react-router';
 
 import { RouteErrorBoundary } from './error-page';
-import { extraOf } from './navigation';
+import { extraOf } from '../navigation/navigation';
 import type { RouteInput } from './route-args';
 import type { ScreenComponent, ScreenRoute } from './screen-route';
 

@@ -1,4 +1,4 @@
-import { NAMED_ROUTE_PATHS, UNNAMED_ROUTE_PATHS } from './route-names';
+import { NAMED_ROUTE_PATHS, UNNAMED_ROUTE_PATHS } from '../navigation/route-names';
 import { flattenRoutes, pathForName } from './route-table';
 import { screenTitle } from './placeholder.screen';
 

@@ -21,7 +21,7 @@ import { signInRoutes } from './routes/sign-in.routes';
 import type { ScreenRoute } from './screen-route';
 
 export type { ScreenComponent, ScreenRoute } from './screen-route';
-export { pathForName, type NamedLocation } from './route-names';
+export { pathForName, type NamedLocation } from '../navigation/route-names';
 
 /** Sign-in, waiting-room, kiosk-form and sheet-like screens, outside the shell. */
 export const fullScreenRoutes: ScreenRoute[] = [

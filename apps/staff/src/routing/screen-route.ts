@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 
 import { param, queryText, type RouteInput } from './route-args';
-import type { NAMED_ROUTE_PATHS } from './route-names';
+import type { NAMED_ROUTE_PATHS } from '../navigation/route-names';
 
 /** The props a screen gets from its row, as the table holds them after the builder checked them. */
 export type ScreenProps = Record<string, unknown>;

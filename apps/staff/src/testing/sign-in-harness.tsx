@@ -17,7 +17,7 @@ import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 
 import { DeviceSignInScreen } from '../features/sign-in/device-sign-in.screen';
 import { LoginScreen } from '../features/sign-in/login.screen';
-import { extraOf } from '../routing/navigation';
+import { extraOf } from '../navigation/navigation';
 import { OtpScreen } from '../features/sign-in/otp.screen';
 import { SnackProvider } from '@tavu/shared-core/ui/snack';
 

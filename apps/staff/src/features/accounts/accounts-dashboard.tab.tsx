@@ -26,7 +26,7 @@ import {
 } from '@tavu/shared-core/ui';
 import { cloneElement, type ReactElement } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { refreshAccountsListsProvider } from './accounts.atoms';
 import { accountsDashboardProvider, modeSlices, type AccountsDashboardMetrics } from './accounts-dashboard';
 import { AccountsCard, CardGrid, SectionHeader, formatMode, TintedIcon } from './accounts-kit';

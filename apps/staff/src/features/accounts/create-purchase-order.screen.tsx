@@ -25,7 +25,7 @@ import { useRef, useState } from 'react';
 import { DateField } from '../../core/picker-fields';
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { accountsVendorsProvider, latest } from './accounts.atoms';
 import { createPurchaseOrder, newRecordIds } from './procurement-save';
 import { SectionCard } from './accounts-kit';

@@ -12,7 +12,7 @@ import { currencyFormatterProvider, useAtom, useAtomValue, useSetAtom } from '@t
 import { AsyncView, TavuCard, TavuEmptyState, useStatusColor, TonePill } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { poStatusFilterProvider, procurementSubTabProvider } from './accounts.atoms';
 import { AccountsPayableSubTab } from './accounts-payable.tab';
 import {

@@ -29,7 +29,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { purchaseOrderViewProvider, type OrderView } from './procurement.atoms';
 import { setPurchaseOrderStatus } from './procurement-save';
 import { ReceiveGoodsDialog } from './receive-goods.dialog';

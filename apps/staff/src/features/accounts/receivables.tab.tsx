@@ -20,7 +20,7 @@ import {
   useStatusColors,
 } from '@tavu/shared-core/ui';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import {
   AGING_BUCKETS,
   ageInDays,

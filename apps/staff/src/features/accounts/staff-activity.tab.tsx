@@ -23,7 +23,7 @@ import { AsyncView, useKitPalette, useStatusColors, withOpacity, StatCard } from
 import { format } from 'date-fns';
 import { Fragment } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { staffListProvider } from '../admin';
 import { refreshAccountsListsProvider } from './accounts.atoms';
 import { AccountsCard, CardGrid, SectionHeader, formatMode, TintedIcon } from './accounts-kit';

@@ -15,7 +15,7 @@ import { useMemo } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
 import { accessLogProvider } from './admin.atoms';
-import { PushedPage } from './pushed-page';
+import { PushedPage } from './pushed-frame';
 
 function AccessLogCard({ entry }: { entry: AccessLog }) {
   const byPatient = entry.accessedByType === AccessorType.patient;

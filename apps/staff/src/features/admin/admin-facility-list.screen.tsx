@@ -23,8 +23,8 @@ import { formatDistanceToNow } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
-import { useTavuNavigation } from '../../routing/navigation';
-import { AdminPage } from './admin-page';
+import { useTavuNavigation } from '../../navigation/navigation';
+import { AdminPage } from './admin-frame';
 import { adminFacilitiesProvider } from './admin.atoms';
 import { EditFacilityDialog } from './edit-facility.dialog';
 import { shortId } from './facility-edit';

@@ -1,5 +1,5 @@
 // The staff audit trail page.
-import { AdminPage } from './admin-page';
+import { AdminPage } from './admin-frame';
 import { AuditTrailBody } from './audit-trail-body';
 
 export function AuditTrailScreen() {

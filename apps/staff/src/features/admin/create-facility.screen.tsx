@@ -28,8 +28,8 @@ import {
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState, type ReactNode } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
-import { AdminPage, NoteBox } from './admin-page';
+import { useTavuNavigation } from '../../navigation/navigation';
+import { AdminPage, NoteBox } from './admin-frame';
 import { FACILITY_TIMEZONES } from './facility-edit';
 import { AdminNotInvitedError, createFacility, createFacilitySaveAttempts } from './facility-save';
 import { inviteFailureText } from './invite-roles';

@@ -47,7 +47,7 @@ import { useMemo, useState, type ComponentType } from 'react';
 import { useFreshRead } from '../../hooks/use-fresh-read';
 import { fullHistoryProvider } from './admin.atoms';
 import { detailKind, genericRows, payloadText, previewLine } from './history-preview';
-import { PushedPage } from './pushed-page';
+import { PushedPage } from './pushed-frame';
 
 type Look = readonly [ComponentType<SvgIconProps>, StatusTone];
 const T = EventType;

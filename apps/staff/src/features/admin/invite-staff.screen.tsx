@@ -19,7 +19,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { AdminPage, NoteBox } from './admin-page';
+import { AdminPage, NoteBox } from './admin-frame';
 import { INVITE_ROLE_GROUPS, inviteFailureText } from './invite-roles';
 import { inviteStaff, NOT_AUTHENTICATED } from './staff-save';
 

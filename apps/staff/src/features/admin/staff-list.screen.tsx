@@ -41,7 +41,7 @@ import {
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
-import { AdminPage } from './admin-page';
+import { AdminPage } from './admin-frame';
 import {
   adminFacilitiesProvider,
   refreshStaffListByFacilityProvider,
@@ -49,7 +49,7 @@ import {
   staffListByFacilityProvider,
   staffListProvider,
 } from './admin.atoms';
-import { RoleDialog } from './role-dialog';
+import { RoleDialog } from './role.dialog';
 import { deactivateStaff, deleteStaff, saveStaffRoles } from './staff-save';
 import { choiceChanged, rolesSavedText, staffActions, type RoleChoice } from './staff-roles';
 

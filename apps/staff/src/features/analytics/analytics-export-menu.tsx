@@ -14,7 +14,7 @@ import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 import { analyticsDataProvider } from './analytics.atoms';
-import { AnalyticsExportService } from './analytics-export.service';
+import { AnalyticsExportService } from './analytics-export';
 
 export type AnalyticsExportKind = 'csv' | 'pdf';
 

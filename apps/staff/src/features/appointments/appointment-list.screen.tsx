@@ -28,7 +28,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format, isSameDay } from 'date-fns';
 import { useRef, useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import {
   queueDateProvider,
   queueStatsProvider,

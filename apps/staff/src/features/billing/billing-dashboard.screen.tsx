@@ -28,7 +28,7 @@ import { AsyncView, StatCard, TavuAppBar, TavuButton } from '@tavu/shared-core/u
 import { format } from 'date-fns';
 import type { ReactElement, ReactNode } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { recentInvoicesProvider } from './billing.atoms';
 import { categoryLook, dashboardFigures, shortAmount } from './billing-figures';
 

@@ -21,7 +21,7 @@ import { AsyncView, StatCard, TavuAdaptivePanes, TavuAppBar, TavuCard, TonePill 
 import { format } from 'date-fns';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { MoneyCells } from './money-cells';
 import { invoicesOfCompanyProvider } from './billing.atoms';
 import { type PatientSummary, patientSummaries, shortAmount } from './billing-figures';

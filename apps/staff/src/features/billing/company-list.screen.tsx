@@ -19,7 +19,7 @@ import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, StatCard, TavuAppBar, TavuEmptyState } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { MoneyCells } from './money-cells';
 import { companyInvoicesProvider } from './billing.atoms';
 import { companySummaries, shortAmount } from './billing-figures';

@@ -11,7 +11,7 @@ import { useMemo, useRef, useState } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { billedPatientProvider, billingFacilityProvider, invoiceCatalogueProvider } from './billing.atoms';
 import { DiscountTaxSection, PaymentSection } from './invoice-charge-sections';
 import { CustomItemSection, PatientCard, QuickAddSection, Section } from './invoice-item-sections';

@@ -4,7 +4,7 @@ import { buildInvoice } from '@tavu/shared-core/testing';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { stateWithExtra } from '../../routing/navigation';
+import { stateWithExtra } from '../../navigation/navigation';
 import { navigateTo, renderApp, settledAt, signedInMember, type MemberStore } from '../../testing';
 import { paymentDetailLine, totalText } from './invoice-detail-texts';
 import { changeDue, checkAmount, quickAmounts } from './payment-form';

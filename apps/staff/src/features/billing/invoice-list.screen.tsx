@@ -34,7 +34,7 @@ import {
 import { format } from 'date-fns';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { MoneyCells } from './money-cells';
 import { recentInvoicesProvider } from './billing.atoms';
 import { collectedOf, countOf, filterInvoices, outstandingOf, shortAmount } from './billing-figures';

@@ -22,7 +22,7 @@ import {
   repeatUntilProblem,
   type BookingEntries,
 } from './appointment-booking';
-import { BookingSheet, useGuardedSave, type BookingHost } from './booking-sheet';
+import { BookingSheet, useGuardedSave, type BookingHost } from './booking-frame';
 import { bookAppointment, newAppointmentSaveIds } from './booking-save';
 import { useSaveAttempt } from '../../hooks';
 

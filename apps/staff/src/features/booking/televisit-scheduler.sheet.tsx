@@ -12,7 +12,7 @@ import { useForm } from 'react-hook-form';
 
 import { composeStart } from './appointment-booking';
 import type { BookingSheetOpenerProps } from './appointment-scheduler.sheet';
-import { BookingSheet, useGuardedSave, type BookingHost } from './booking-sheet';
+import { BookingSheet, useGuardedSave, type BookingHost } from './booking-frame';
 import { newTelevisitSaveIds, scheduleTelevisit } from './booking-save';
 import { generateMeetLink, validateMeetingUrl } from './meeting-link';
 import { DateTimeRow, type TimeOfDay } from '../../core/picker-fields';

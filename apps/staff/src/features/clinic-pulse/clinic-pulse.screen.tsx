@@ -14,7 +14,7 @@ import { JourneyService } from '@tavu/shared-core/services';
 import { StatusColors, TavuColors } from '@tavu/shared-core/theme';
 import { TavuButton, TavuCard, TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import {
   journeyTickProvider,
   reloadJourneySourcesProvider,

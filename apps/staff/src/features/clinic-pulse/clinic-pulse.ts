@@ -4,7 +4,7 @@ import { QueueDepartment } from '@tavu/shared-core/models';
 import type { DepartmentPulse, PatientJourney } from '@tavu/shared-core/services';
 import { StatusColors, TavuColors } from '@tavu/shared-core/theme';
 
-import { pathTo } from '../../routing/route-names';
+import { pathTo } from '../../navigation/route-names';
 
 const STATUS = StatusColors.light;
 const ACCENT = TavuColors.rail.accent;

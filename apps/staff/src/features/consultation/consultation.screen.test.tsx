@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
-import { stateWithExtra } from '../../routing/navigation';
+import { stateWithExtra } from '../../navigation/navigation';
 import { actingDoctorProvider } from './consultation.atoms';
 import { ConsultationScreen } from './consultation.screen';
 import {

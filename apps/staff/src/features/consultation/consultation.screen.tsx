@@ -52,7 +52,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
 import { useFreshRead } from '../../hooks';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { PatientContext, PatientHeader, VitalsSection } from './consultation-context';
 import type { DocumentKind } from './consultation-documents';
 import { ConsultationDocumentDialog } from './consultation-documents.dialog';

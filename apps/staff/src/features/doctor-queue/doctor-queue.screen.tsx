@@ -18,7 +18,7 @@ import { TavuColors, statusSx } from '@tavu/shared-core/theme';
 import { TavuAppBar, TavuEmptyState } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { BoardFilterChips, BoardStatChips, BoardVisitList, OpdEncounterCard, type VisitStep } from '../opd';
 import { MY_QUEUE_FILTERS, myQueueAction, myQueueVisits } from './doctor-queue';
 

@@ -27,7 +27,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
 import { useFreshRead, useSaveAttempt } from '../../hooks';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import {
   applyVisitChange,
   createAnother,

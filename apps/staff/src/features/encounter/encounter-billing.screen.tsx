@@ -43,7 +43,7 @@ import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
 import { useFreshRead, useSaveAttempt } from '../../hooks';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { ThermalReceiptButton } from '../billing';
 import { Charges, PaymentHistory, Totals, BillSection } from './encounter-bill-sections';
 import { INVALID_AMOUNT, collectMessage, formatMoney, parseCollectAmount } from './encounter-display';

@@ -31,7 +31,7 @@ import type { StatusTone } from '@tavu/shared-core/theme';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 interface Counter {
   readonly label: string;

@@ -40,7 +40,7 @@ import { useCallback, useState, type ReactElement, type ReactNode } from 'react'
 
 import { useFreshRead } from '../../hooks';
 import { cancelVisit } from './encounter-save';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { encounterActions, formatMoney, formatTime, timelineSteps } from './encounter-display';
 import { encounterProvider } from './encounter.atoms';
 import { VisitMessage } from './visit-message';

@@ -31,7 +31,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { auditAfterSave } from '../../hooks';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { PatientRadiologyPanel } from '../radiology';
 import { AddBillsScreen } from './add-bills.screen';
 import { AppointmentsTab } from './appointments.tab';

@@ -19,7 +19,7 @@ import { Suspense, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { LabExportService, LabTrendSheet } from '../lab';
 import { LabOrderSheet } from '../opd-actions';
 import {

@@ -23,7 +23,7 @@ import { TavuButton, useElementWidth, useSnack } from '@tavu/shared-core/ui';
 import { format, parse } from 'date-fns';
 import { useRef, useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { AddDepositDialog } from './add-deposit.dialog';
 import { billDateProvider, depositAmountProvider, patientPaymentsRetryProvider } from './front-desk.atoms';
 import { toUserErrorMessage, wholeAmount } from '@tavu/shared-core/utils';

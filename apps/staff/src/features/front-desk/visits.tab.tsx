@@ -29,7 +29,7 @@ import { format } from 'date-fns';
 import { Fragment, type ReactElement } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import {
   patientEncounterHistoryProvider,
   patientVisitsProvider,

@@ -12,7 +12,7 @@ import { TavuAppBar, TavuButton } from '@tavu/shared-core/ui';
 import jsQR from 'jsqr';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 import { parseToken } from './share-code';
 

@@ -20,7 +20,7 @@ import { BottomSheet, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { HandoverDetailDialog } from './handover-detail.dialog';
 import { HandoverForm } from './handover-form.sheet';
 import type { BedHandoverState } from './handovers';

@@ -19,8 +19,8 @@ import { canGoBack, TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/sha
 import { useEffect, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
-import { awaitPatientChoice } from '../patient-access';
+import { useTavuNavigation } from '../../navigation/navigation';
+import { awaitPatientChoice } from '../../navigation/patient-selection';
 import {
   admissionDraftAtom,
   ipdBedsProvider,

@@ -29,7 +29,7 @@ import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import { AsyncView, StatCard, TavuCard, useStatusColor } from '@tavu/shared-core/ui';
 import type { ReactElement } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 const spinner = (
   <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>

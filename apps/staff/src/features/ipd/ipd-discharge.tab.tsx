@@ -8,7 +8,7 @@ import { useState, type ReactNode } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { isActive } from './chart-parts';
 import {
   dischargePatient,

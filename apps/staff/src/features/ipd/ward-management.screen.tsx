@@ -23,7 +23,7 @@ import {
 import { useMemo, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { AddWardSheet } from './add-ward.sheet';
 import { wardSetupProvider } from './ipd.atoms';
 import { WardRatesDialog } from './ward-rates.dialog';

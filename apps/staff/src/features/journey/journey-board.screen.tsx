@@ -11,7 +11,7 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import { TavuEmptyState, TavuLoading } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { CHIP_STAGES, journeyCounts, shownJourneys, stageColour, stageLabel } from './journey-board';
 import { JourneyCard } from './journey-card';
 import { reloadJourneySourcesProvider, todaysJourneysProvider, useMinuteTick } from './journey.atoms';

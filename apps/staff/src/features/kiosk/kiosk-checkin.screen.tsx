@@ -21,7 +21,7 @@ import { useStore } from '@tavu/shared-core/providers';
 import { TavuAppBar, TavuButton, useStatusColors } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { kioskCheckIn, kioskLookup } from './kiosk.atoms';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

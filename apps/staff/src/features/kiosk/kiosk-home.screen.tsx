@@ -8,7 +8,7 @@ import { authNotifierProvider, useStore } from '@tavu/shared-core/providers';
 import { TavuButton, useSnack, useStatusColor } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 /** The kiosk's start page: the mammogram form, the queue check-in, sign-out. */
 export function KioskHomeScreen() {

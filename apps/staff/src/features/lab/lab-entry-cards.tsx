@@ -11,7 +11,7 @@ import { statusSx } from '@tavu/shared-core/theme';
 import { TavuCard, TonePill } from '@tavu/shared-core/ui';
 import { Fragment } from 'react';
 
-import { flagWord } from './lab-export.service';
+import { flagWord } from './lab-export';
 import { QUALITATIVE_ANSWERS, type ParamEntry, type TestEntry } from './lab-result-form';
 import { flagTone } from './lab-widgets';
 

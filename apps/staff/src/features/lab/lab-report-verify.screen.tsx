@@ -39,10 +39,10 @@ import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { labOrderProvider } from './lab.atoms';
 import { maySignReports } from './lab-order';
-import { flagWord } from './lab-export.service';
+import { flagWord } from './lab-export';
 import { isUrgent } from './lab-queue';
 import { sideMark, SIGN_REFUSED_TEXT, verifyReport } from './lab-verify';
 import { flagTone, StickyActions } from './lab-widgets';

@@ -38,7 +38,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { criticalAlertText, useCriticalAlert, type CriticalValue } from './critical-alert';
 import { fillFromAnalyser, importMessage, usableFor } from './lab-analyser';
 import { PanelEntryCard, QualitativeEntryCard, SingleValueEntryCard } from './lab-entry-cards';

@@ -12,7 +12,7 @@ import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import { TonePill, useStatusColor } from '@tavu/shared-core/ui';
 import { Fragment, type ReactNode } from 'react';
 
-import { flagWord } from './lab-export.service';
+import { flagWord } from './lab-export';
 
 export function flagTone(flag: LabResultInterpretation | null | undefined): StatusTone {
   if (flag === LabResultInterpretation.critical) return 'danger';

@@ -12,7 +12,7 @@ import { randomUuid } from '@tavu/shared-core/utils';
 import { useState, type ReactNode } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import type { SetAnswer } from './mammogram-fields';
 import {
   emptyAnswers,

@@ -12,7 +12,7 @@ import { useState, type ReactNode } from 'react';
 
 import { useFreshRead } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import {
   createScreeningOrder,
   formatSubmitted,

@@ -13,7 +13,7 @@ import {
 import { AsyncView, TavuAppBar, TavuButton, TavuEmptyState } from '@tavu/shared-core/ui';
 import { NotificationCard } from './notification-card';
 import { markAllNoticesRead, markNoticeRead } from './notification-save';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 export function StaffNotificationScreen() {
   const navigation = useTavuNavigation();

@@ -2,7 +2,7 @@ import { buildPatient } from '@tavu/shared-core/testing';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { stateWithExtra } from '../../routing/navigation';
+import { stateWithExtra } from '../../navigation/navigation';
 import { navigateTo, renderApp, settledAt, signedInMember, type MemberStore } from '../../testing';
 
 let t: MemberStore;

@@ -28,7 +28,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useSaveAttempt } from '../../hooks';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { newCareEventIds, saveQuickVisit, VITAL_FIELDS, withDiagnosis, type VitalKey } from './clinical-note';
 
 type VisitForm = Record<VitalKey, string> & { chiefComplaint: string; diagnosisEntry: string; notes: string };

@@ -3,7 +3,7 @@ import { buildEncounter } from '@tavu/shared-core/testing';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { extraOf } from '../../routing/navigation';
+import { extraOf } from '../../navigation/navigation';
 import { renderApp, setWindowWidth, settledAt, signedInMember, type MemberStore } from '../../testing';
 
 let t: MemberStore;

@@ -21,7 +21,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { TavuColors, type StatusTone } from '@tavu/shared-core/theme';
 import { useState, type ReactElement } from 'react';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 import { TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
 import { BOARD_FILTERS, boardVisits, emptyBoardTitle, isDoctorMode, type VisitStep } from './opd-board';

@@ -2,7 +2,6 @@ import { patientRepositoryProvider } from '@tavu/shared-core/providers';
 import { buildPatient, createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { displayLinkCode, linkCodePayload } from './link-code-display';
 import { findPatients, mergeByPatientId, patientQueryKind } from './patient-query';
 
 describe('the kind of a patient query', () => {
@@ -57,18 +56,5 @@ describe('the lookups', () => {
     const [a, b, c] = ['A', 'B', 'C'].map((patientId) => buildPatient({ patientId }));
     expect(mergeByPatientId([b, a], [c, a, b]).map((p) => p.patientId)).toEqual(['B', 'A', 'C']);
     expect(mergeByPatientId([], [c])).toEqual([c]);
-  });
-});
-
-describe('the link code', () => {
-  it.each([
-    ['123456', '123 456'],
-    ['012345', '012 345'],
-    ['12345', '12345'],
-    ['1234567', '1234567'],
-    ['AB12CD', 'AB12CD'],
-  ])('%s is shown as %j and its QR holds the code without a blank', (code, shown) => {
-    expect(displayLinkCode(code)).toBe(shown);
-    expect(linkCodePayload(code)).toBe(`tavu-link:${code}`);
   });
 });

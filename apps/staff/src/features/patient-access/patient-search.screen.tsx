@@ -23,10 +23,10 @@ import {
 import { useEffect, useRef, useState } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { usePatientQuickPanel } from '../patients';
-import { PausedTextTrigger } from './paused-text-trigger';
-import { deliverPatientChoice } from './patient-selection';
+import { PausedTextTrigger } from '../../hooks/paused-text-trigger';
+import { deliverPatientChoice } from '../../navigation/patient-selection';
 import { patientSearchProvider } from './patient-access.atoms';
 
 export const SEARCH_PAUSE_MS = 500;

@@ -4,7 +4,7 @@ import { buildPatient } from '@tavu/shared-core/testing';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { stateWithExtra } from '../../routing/navigation';
+import { stateWithExtra } from '../../navigation/navigation';
 import {
   createAppTestStore,
   navigateTo,
@@ -13,7 +13,7 @@ import {
   signInStaff,
   type AppTestStore,
 } from '../../testing';
-import { awaitPatientChoice } from './patient-selection';
+import { awaitPatientChoice } from '../../navigation/patient-selection';
 
 let test: AppTestStore;
 

@@ -19,9 +19,9 @@ import { AsyncView, TavuAppBar, TavuConnectionSign, TavuEmptyState } from '@tavu
 import { useEffect, useRef, useState } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { typedPatientSearchProvider } from './patient-access.atoms';
-import { deliverPatientChoice } from './patient-selection';
+import { deliverPatientChoice } from '../../navigation/patient-selection';
 
 export interface SearchPatientScreenProps {
   selectionMode?: boolean;

@@ -7,7 +7,7 @@ import { statusSx } from '@tavu/shared-core/theme';
 import { TavuButton } from '@tavu/shared-core/ui';
 
 import type { PatientImportFile, PatientImportRow } from './patient-csv-parser';
-import { resultLine, type ImportProgress } from './patient-import.run';
+import { resultLine, type ImportProgress } from './patient-import-run';
 
 const SHOWN_VALID = 5;
 const SHOWN_PROBLEMS = 20;

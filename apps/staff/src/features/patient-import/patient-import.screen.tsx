@@ -40,7 +40,7 @@ import {
   TEMPLATE_FILE_NAME,
   templateCsv,
   type ImportProgress,
-} from './patient-import.run';
+} from './patient-import-run';
 
 const facilityStateProvider = asyncValueAtom(currentFacilityProvider);
 

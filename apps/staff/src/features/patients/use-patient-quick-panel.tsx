@@ -11,13 +11,13 @@ import { statusSx } from '@tavu/shared-core/theme';
 import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useCallback, useState, type ReactNode } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { AccessLogScreen, FullHistoryScreen } from '../admin';
 import { OpdMessagesHost } from '../opd-actions';
-import { AppLinkCodeDialog } from '../patient-access';
+import { AppLinkCodeDialog } from './app-link-code.dialog';
 import { captureConsent } from './consent-save';
 import { quickPanelKey, recentDataProvider } from './patient-quick.atoms';
-import { PatientQuickPanel } from './patient-quick.panel';
+import { PatientQuickPanel } from './patient-quick-panel';
 import type { RoleActionId } from './quick-panel-actions';
 
 export const CONSENT_CAPTURED = 'Consent captured successfully';

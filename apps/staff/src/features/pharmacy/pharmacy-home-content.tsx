@@ -21,7 +21,7 @@ import { AsyncView, StatCard, TavuButton, TavuCard } from '@tavu/shared-core/ui'
 import { useState, type ComponentType, type ReactNode } from 'react';
 
 import { useFreshRead } from '../../hooks';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import {
   dispenseSummary,
   pharmacyHomeProvider,

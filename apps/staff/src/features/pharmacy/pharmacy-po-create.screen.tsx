@@ -32,7 +32,7 @@ import { useState, type ReactNode } from 'react';
 
 import { useFreshRead, useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { pharmacyFacilityProvider, pharmacyMedicinesProvider } from './pharmacy.atoms';
 import {
   medicineTypeLabel,

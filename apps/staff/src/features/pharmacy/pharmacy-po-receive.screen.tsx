@@ -21,7 +21,7 @@ import { useState } from 'react';
 import { DateField } from '../../core/picker-fields';
 import { useFreshRead } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { pharmacyFacilityProvider, pharmacyOrderProvider, useFacilityRecordKey } from './pharmacy.atoms';
 import { receiveGoods } from './stock-save';
 import {

@@ -18,7 +18,7 @@ import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuAppBar, TavuCard, TavuLoading, TonePill } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { pharmacyOrdersProvider, pharmacyOrdersReloadProvider } from './pharmacy.atoms';
 import { PO_STATUS, awaitsGoods, counted, dayText, money, poStatusDisplay } from './pharmacy-rules';
 

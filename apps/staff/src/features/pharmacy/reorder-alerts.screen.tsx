@@ -35,7 +35,7 @@ import {
 import { useEffect, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { reorderAlertsProvider, vendorsProvider } from './pharmacy.atoms';
 import { createReorderDraft } from './purchase-order-save';
 import {

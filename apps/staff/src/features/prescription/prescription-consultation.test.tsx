@@ -6,7 +6,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
-import { stateWithExtra } from '../../routing/navigation';
+import { stateWithExtra } from '../../navigation/navigation';
 import {
   createAppTestStore,
   navigateTo,

@@ -12,7 +12,7 @@ import { QueueDepartment } from '@tavu/shared-core/models';
 import { useAtomValue } from '@tavu/shared-core/providers';
 import { useEffect, useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 import { DEPARTMENT_TONES } from './queue-stats';
 import {

@@ -10,10 +10,10 @@ import { QueueDepartment, type QueueEntry } from '@tavu/shared-core/models';
 import { TavuAppBar, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 import { AddToQueueDialog } from './add-to-queue.dialog';
-import { DepartmentQueueTab } from './department-queue-tab';
+import { DepartmentQueueTab } from './department-queue.tab';
 
 /** Today's four department queues with their actions, one tab each. */
 export function QueueManagementScreen() {

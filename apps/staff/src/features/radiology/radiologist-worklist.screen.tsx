@@ -12,7 +12,7 @@ import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuAppBar, TavuCard, TonePill } from '@tavu/shared-core/ui';
 
 import { useFreshRead } from '../../hooks';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { worklistProvider } from './radiology.atoms';
 import { urgencyTone, waitingTime } from './radiology-rules';
 import { useFacilityId } from './use-facility-key';

@@ -21,7 +21,7 @@ import { AsyncView, TavuButton, TavuCard, TonePill } from '@tavu/shared-core/ui'
 import { useState, type ReactNode } from 'react';
 
 import { useFreshRead } from '../../hooks';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { radiologyOrdersProvider, radiologyReportsProvider, screeningsProvider } from './radiology.atoms';
 import {
   formatDate,

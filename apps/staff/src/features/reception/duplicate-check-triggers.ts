@@ -1,6 +1,6 @@
 // When the registration form looks for patients it may already hold: 500 ms after the last change
 // of a phone of 7 characters or more, and when the name field is finished with 3 or more.
-import { PausedTextTrigger } from '../patient-access';
+import { PausedTextTrigger } from '../../hooks';
 
 export const PHONE_PAUSE_MS = 500;
 export const PHONE_MIN_LENGTH = 7;

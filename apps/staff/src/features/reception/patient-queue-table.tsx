@@ -17,7 +17,7 @@ import { AsyncView, TavuButton, TavuLoading } from '@tavu/shared-core/ui';
 import type { ReactNode } from 'react';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { recentPatientsProvider } from './reception.atoms';
 
 const TEAL = statusSx('teal');

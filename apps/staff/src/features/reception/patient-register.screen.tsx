@@ -8,7 +8,7 @@ import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useFreshRead } from '../../hooks/use-fresh-read';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { usePatientQuickPanel } from '../patients';
 import { CustomFieldsFormSection } from './custom-fields-form';
 import { DuplicateSheet } from './duplicate.sheet';
@@ -19,7 +19,7 @@ import {
   IdProofSection,
   InsuranceSection,
   PersonalDetails,
-} from './patient-register.sections';
+} from './patient-register-sections';
 import { registrationSetupProvider, type RegistrationSetup } from './reception.atoms';
 import { emptyRegistrationEntries, type RegistrationEntries } from './registration-entries';
 import { useDuplicateCheck } from './use-duplicate-check';

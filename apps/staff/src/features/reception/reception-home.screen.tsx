@@ -27,8 +27,8 @@ import {
   type DashboardStats,
 } from '@tavu/shared-core/providers';
 import type { ReactElement } from 'react';
-import { useTavuNavigation, type GoOptions } from '../../routing/navigation';
-import { pathTo } from '../../routing/route-names';
+import { useTavuNavigation, type GoOptions } from '../../navigation/navigation';
+import { pathTo } from '../../navigation/route-names';
 
 import type { StatusTone } from '@tavu/shared-core/theme';
 import { AsyncView, StatCard, TavuResponsiveGrid, useStatusColors } from '@tavu/shared-core/ui';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { missingRequiredFields, numberFieldValue, shownDefinitions } from './custom-field-values';
 import { DuplicateCheckTriggers } from './duplicate-check-triggers';
-import { PausedTextTrigger } from '../patient-access';
+import { PausedTextTrigger } from '../../hooks';
 
 const definition = (fieldKey: string, changes: Record<string, unknown> = {}) =>
   CustomFieldDefinition.fromJson({

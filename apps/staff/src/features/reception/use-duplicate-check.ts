@@ -4,7 +4,7 @@ import { patientRepositoryProvider, useStore } from '@tavu/shared-core/providers
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DuplicateCheckTriggers } from './duplicate-check-triggers';
-import { registrationFacilityId } from './patient-register.save';
+import { registrationFacilityId } from './patient-register-save';
 
 export interface DuplicateCheck {
   /** A lookup is running ("Checking existing..."). */

@@ -8,9 +8,9 @@ import type { UseFormReturn } from 'react-hook-form';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { missingRequiredFields } from './custom-field-values';
-import { newAttemptKey, RegistrationFailure, savePatientRegistration } from './patient-register.save';
+import { newAttemptKey, RegistrationFailure, savePatientRegistration } from './patient-register-save';
 import type { RegistrationEntries } from './registration-entries';
 
 /**

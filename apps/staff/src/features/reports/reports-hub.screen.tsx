@@ -12,7 +12,7 @@ import type { StatusTone } from '@tavu/shared-core/theme';
 import { useKitPalette, useStatusColor } from '@tavu/shared-core/ui';
 import type { ReactElement } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { ReportFrame } from './report-frame';
 import { HUB_REFRESH } from './report-refresh';
 

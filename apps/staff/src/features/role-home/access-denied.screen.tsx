@@ -9,7 +9,7 @@ import {
 import { TavuAccessDeniedScreen, useSnack } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 export const ACCESS_DENIED_TITLE = 'Access Not Enabled';
 export const ACCESS_DENIED_MESSAGE =

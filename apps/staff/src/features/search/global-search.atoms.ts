@@ -3,8 +3,8 @@ import type { Patient, StaffUser } from '@tavu/shared-core/models';
 import type { PatientRepository } from '@tavu/shared-core/repositories';
 import { atom, currentFacilityIdProvider, patientRepositoryProvider } from '@tavu/shared-core/providers';
 
-import { pathTo } from '../../routing/route-names';
-import { RouteGuard } from '../../routing/route-guard';
+import { pathTo } from '../../navigation/route-names';
+import { RouteGuard } from '../../navigation/route-guard';
 import { Abha } from '@tavu/shared-core/utils';
 
 export type SearchQueryKind =

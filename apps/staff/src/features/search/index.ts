@@ -1,2 +1,2 @@
 // What other areas use of this one. Its screens load through the route table, each its own chunk.
-export { GlobalSearchOverlay, useShowGlobalSearch } from './global-search.overlay';
+export { GlobalSearchOverlay, useShowGlobalSearch } from './global-search-overlay';

@@ -2,7 +2,7 @@
 // route guard, not the hub, decides which of the targets a member may open.
 import { StaffRole, type Facility, type StaffUser } from '@tavu/shared-core/models';
 
-import { pathTo } from '../../routing/route-names';
+import { pathTo } from '../../navigation/route-names';
 
 export type HubAction = 'departments' | 'currency' | 'exit-facility' | 'sign-out';
 

@@ -35,8 +35,8 @@ import { Fragment, useMemo, useState } from 'react';
 
 import { auditAfterSave } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
-import { pathTo } from '../../routing/route-names';
+import { useTavuNavigation } from '../../navigation/navigation';
+import { pathTo } from '../../navigation/route-names';
 import { CurrencySheet } from './currency.sheet';
 import { DepartmentsDialog } from './departments.dialog';
 import { exitFacility, saveCurrency, saveDepartments } from './facility-settings';

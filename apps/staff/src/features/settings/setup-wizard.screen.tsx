@@ -22,7 +22,7 @@ import { TavuAppBar, TavuButton, TavuCard, TavuLoading, useSnack } from '@tavu/s
 import { useRef, useState, type ReactNode } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import {
   invite,
   loadedDepartments,

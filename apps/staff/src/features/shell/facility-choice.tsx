@@ -3,8 +3,8 @@
 import Business from '@mui/icons-material/Business';
 import { TavuEmptyState } from '@tavu/shared-core/ui';
 
-import { pathTo } from '../../routing/route-names';
-import { useTavuNavigation } from '../../routing/navigation';
+import { pathTo } from '../../navigation/route-names';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 // The platform administrator's own pages, and those every member may open, work without a facility.
 const WITHOUT_FACILITY = new Set<string>([

@@ -24,7 +24,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Department, StaffRole, type Facility, type StaffUser } from '@tavu/shared-core/models';
 import { TavuColors } from '@tavu/shared-core/theme';
-import { pathTo } from '../../routing/route-names';
+import { pathTo } from '../../navigation/route-names';
 
 /** One main destination of the shell. */
 export interface NavDestination {

@@ -2,7 +2,7 @@ import Badge from '@mui/material/Badge';
 import { useAtomValue } from '@tavu/shared-core/providers';
 import type { ReactNode } from 'react';
 
-import { pathTo } from '../../routing/route-names';
+import { pathTo } from '../../navigation/route-names';
 
 import { pharmacyBadgeCountProvider } from './shell-navigation.atoms';
 

@@ -15,7 +15,7 @@ import { TavuColors, ThemeModeNotifier, densityProvider, themeModeProvider } fro
 import { useSnack } from '@tavu/shared-core/ui';
 import { useEffect, useId, useRef, useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 import { initialsOf } from './nav-destinations';
 import { signOutActionProvider } from './shell-navigation.atoms';

@@ -22,13 +22,13 @@ import { Outlet, useLocation } from 'react-router';
 
 import { SideSheet, TavuConnectionBanner, TavuConnectionSign, TavuFooter } from '@tavu/shared-core/ui';
 import { PRODUCT_LOGO_URL } from '../../core/app-info';
-import { useTavuNavigation } from '../../routing/navigation';
-import { pathTo } from '../../routing/route-names';
+import { useTavuNavigation } from '../../navigation/navigation';
+import { pathTo } from '../../navigation/route-names';
 import { GlobalSearchOverlay, useShowGlobalSearch } from '../search';
 import { NoFacilityNotice, needsFacility } from './facility-choice';
 import { ClockInWidget } from '../staff-scheduling';
 import { FacilityAvatar } from './facility-avatar';
-import { MobileNavDrawer } from './mobile-nav-drawer';
+import { MobileNavDrawer } from './mobile-nav';
 import { destinationIndexFor } from './nav-destinations';
 import { ProfileMenu } from './profile-menu';
 import { shellViewProvider } from './shell-navigation.atoms';

@@ -17,7 +17,7 @@ import {
   isPairingExpired,
   type DeviceSignInDeps,
   type DeviceSignInState,
-} from './device-sign-in.controller';
+} from './device-sign-in-controller';
 import { TavuAppBar, TavuButton, TavuCard, TavuLoading } from '@tavu/shared-core/ui';
 
 import { useQrImage } from '../../core/qr-image';

@@ -22,7 +22,7 @@ import { TavuButton } from '@tavu/shared-core/ui/tavu-button';
 import { TavuCard } from '@tavu/shared-core/ui/tavu-card';
 import { TavuPhoneField } from '@tavu/shared-core/ui/tavu-phone-field';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { INVALID_PHONE_MESSAGE, loginErrorMessage, loginPhoneNumber } from './sign-in-rules';
 

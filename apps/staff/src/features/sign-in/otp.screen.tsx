@@ -15,7 +15,7 @@ import { TavuAppBar, TavuButton, TavuCard, TavuLoading, TavuTextField } from '@t
 import { useSnack } from '@tavu/shared-core/ui/snack';
 
 import { BackToLogin } from './back-to-login';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { otpErrorMessage } from './sign-in-rules';
 import { useStillShown } from '../../hooks/use-still-shown';
 

@@ -1,7 +1,7 @@
 // The pure rules of the phone and desktop sign-in screens: the number a code is sent to, the
 // sentences shown for sign-in failures, and the pairing code's display.
 
-import { pathTo } from '../../routing/route-names';
+import { pathTo } from '../../navigation/route-names';
 
 export const INVALID_PHONE_MESSAGE = 'Enter a valid phone number';
 

@@ -11,7 +11,7 @@ import { AttendanceStatus, type StaffAttendance } from '@tavu/shared-core/models
 import { TonePill } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { STATUS_TONES, formatRole } from './attendance-display';
 import { hhmm, timeOnDay } from './scheduling-dates';
 

@@ -14,7 +14,7 @@ import { statusSx } from '@tavu/shared-core/theme';
 import { TavuCard, TonePill } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 export function DoctorCard({
   doctor,

@@ -17,7 +17,7 @@ import { AsyncView, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { deleteDoctor, toggleDoctorActive } from './doctor-save';
-import { DoctorSheet } from './doctor-sheet';
+import { DoctorSheet } from './doctor.sheet';
 import { ConfirmDialog, SchedulingPage } from './scheduling-kit';
 import { DoctorCard } from './doctor-card';
 

@@ -15,7 +15,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
-import { signatureProblem } from './doctor-sheet';
+import { signatureProblem } from './doctor.sheet';
 import { DoctorManagementScreen } from './doctor-management.screen';
 import { LeaveRequestScreen } from './leave-request.screen';
 import { ShiftManagementScreen } from './shift-management.screen';

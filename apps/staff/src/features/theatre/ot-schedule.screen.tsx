@@ -26,7 +26,7 @@ import {
 import { format } from 'date-fns';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { AddOtSheet } from './add-ot.sheet';
 import {
   dayKey,

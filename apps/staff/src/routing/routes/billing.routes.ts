@@ -1,6 +1,6 @@
 // Stand-alone invoices, their previews and the corporate payers.
 import { asInvoice, asText, queryText } from '../route-args';
-import { pathTo } from '../route-names';
+import { pathTo } from '../../navigation/route-names';
 import { route, withParam, type ScreenRoute } from '../screen-route';
 
 /** The invoice pages that open like a sheet, outside the shell. */

@@ -7,6 +7,6 @@ export const guestViewRoutes: ScreenRoute[] = [
   }),
   route('/guest-view/:tokenId', undefined, 'GuestPatientView', {
     ...withParam('tokenId'),
-    load: () => import('../../features/guest-view/guest-patient.view').then((m) => m.GuestPatientView),
+    load: () => import('../../features/guest-view/guest-patient.screen').then((m) => m.GuestPatientView),
   }),
 ];

@@ -21,5 +21,5 @@ const labChildren: ScreenRoute[] = [
 ];
 
 export const labRoute: ScreenRoute = home('lab', 'lab', 'LabHomeScreen', labChildren, {
-  load: () => import('../../features/role-home/lab-home.screen').then((m) => m.LabHomeScreen),
+  load: () => import('../../features/lab/lab-home.screen').then((m) => m.LabHomeScreen),
 });

@@ -33,6 +33,6 @@ export const pharmacyRoute: ScreenRoute = home(
   'PharmacyHomeScreen',
   pharmacyChildren,
   {
-    load: () => import('../../features/role-home/pharmacy-home.screen').then((m) => m.PharmacyHomeScreen),
+    load: () => import('../../features/pharmacy/pharmacy-home.screen').then((m) => m.PharmacyHomeScreen),
   },
 );

@@ -16,7 +16,7 @@ import type { StatusTone } from '@tavu/shared-core/theme';
 import { AsyncView, TavuEmptyState, TavuWindowedList } from '@tavu/shared-core/ui';
 import { useState, type ComponentType } from 'react';
 
-import { AdminPage } from '../admin-page';
+import { AdminPage } from '../admin-frame';
 import {
   communicationStatusFilterProvider,
   facilityCommunicationsProvider,

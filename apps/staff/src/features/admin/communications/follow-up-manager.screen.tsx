@@ -14,8 +14,8 @@ import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 
 import { useFreshRead } from '../../../hooks/use-fresh-read';
-import { useTavuNavigation } from '../../../routing/navigation';
-import { AdminPage } from '../admin-page';
+import { useTavuNavigation } from '../../../navigation/navigation';
+import { AdminPage } from '../admin-frame';
 import { sendReminder, sendReminders } from './communication-save';
 import { followUpItemsProvider } from './communications.atoms';
 import { daysOverdue, followUpSections, relatedIdOf, type FollowUpItem } from './follow-up-items';

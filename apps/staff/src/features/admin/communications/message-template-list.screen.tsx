@@ -10,7 +10,7 @@ import { AsyncView, TavuCard, TavuEmptyState } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useFreshRead } from '../../../hooks/use-fresh-read';
-import { AdminPage } from '../admin-page';
+import { AdminPage } from '../admin-frame';
 import { messageTemplatesProvider } from './communications.atoms';
 import { MessageTemplateEditorScreen } from './message-template-editor';
 import { CATEGORY_LABELS, CHANNEL_LABELS } from './template-looks';

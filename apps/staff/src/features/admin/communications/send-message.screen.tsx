@@ -26,9 +26,9 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { useSaveAttempt } from '../../../hooks';
-import { useTavuNavigation } from '../../../routing/navigation';
-import { awaitPatientChoice } from '../../patient-access';
-import { AdminPage, NoteBox } from '../admin-page';
+import { useTavuNavigation } from '../../../navigation/navigation';
+import { awaitPatientChoice } from '../../../navigation/patient-selection';
+import { AdminPage, NoteBox } from '../admin-frame';
 import { nextCommunicationIds } from './communication-ids';
 import { sendMessage } from './communication-save';
 import {

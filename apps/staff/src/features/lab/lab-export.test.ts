@@ -1,6 +1,6 @@
 import { buildLabOrder, buildLabResult } from '@tavu/shared-core/testing';
 
-import { LabExportService } from './lab-export.service';
+import { LabExportService } from './lab-export';
 
 const ORDERS_HEADER =
   'Order ID,Patient ID,Patient Name,Tests,Status,Urgency,Ordered By,Ordered At,Sample Collected At,Specimen ID,Completed At\n';

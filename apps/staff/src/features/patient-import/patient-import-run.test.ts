@@ -15,7 +15,7 @@ import {
   runPatientImport,
   templateCsv,
   type ImportProgress,
-} from './patient-import.run';
+} from './patient-import-run';
 
 const facility = buildFacility({ facilityId: 'F1', country: 'India' });
 let t: MemberStore;

@@ -6,8 +6,8 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 
 import { useTavuNavigation, type TavuNavigation } from './navigation';
 import { pathTo } from './route-names';
-import { toRouteObject } from './route-objects';
-import { fullScreenRoutes, shellRoutes } from './route-table';
+import { toRouteObject } from '../routing/route-objects';
+import { fullScreenRoutes, shellRoutes } from '../routing/route-table';
 
 /** The argument a placeholder shows. */
 const arg = (name: string) => document.querySelector(`[data-arg="${name}"]`)?.textContent;

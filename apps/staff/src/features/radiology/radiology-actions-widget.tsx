@@ -16,7 +16,7 @@ import { TavuButton, TavuCard } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useFreshRead } from '../../hooks';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { patientRadiologyOrdersProvider } from './radiology.atoms';
 import { RadiologyOrderSheet } from './radiology-order.sheet';
 import { statusLabel, statusTone } from './radiology-rules';

@@ -8,7 +8,7 @@ import { MemoryRouter } from 'react-router';
 import { vi } from 'vitest';
 
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
-import { LabHomeContent } from './lab-home.content';
+import { LabHomeContent } from './lab-home-content';
 
 let t: MemberStore;
 let restoreDebug: () => void;

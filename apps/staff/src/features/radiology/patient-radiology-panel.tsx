@@ -9,7 +9,7 @@ import { AsyncView, TavuCard } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 
 import { useFreshRead } from '../../hooks';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { patientRadiologyOrdersProvider } from './radiology.atoms';
 import { statusLabel, statusTone } from './radiology-rules';
 import { ToneBadge } from './radiology-widgets';

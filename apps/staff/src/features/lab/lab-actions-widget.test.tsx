@@ -10,7 +10,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
-import { LabActionsWidget } from './lab-actions.widget';
+import { LabActionsWidget } from './lab-actions-widget';
 import { NOT_RELEASED_TEXT } from './lab-order';
 
 let test: MemberStore;

@@ -29,8 +29,8 @@ import {
 import { downloadStringAsFile } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
-import { labStatusLabel, LabExportService } from './lab-export.service';
+import { useTavuNavigation } from '../../navigation/navigation';
+import { labStatusLabel, LabExportService } from './lab-export';
 import { labQueueProvider, readLabQueueForExport } from './lab.atoms';
 import {
   isUrgent,

@@ -1,7 +1,7 @@
 import { PatientAllergy } from '@tavu/shared-core/models';
 import { buildCareEvent, buildInvoice, buildPatient, buildVital } from '@tavu/shared-core/testing';
 
-import { PatientExportService } from './patient-export.service';
+import { PatientExportService } from './patient-export';
 
 const now = new Date(2026, 2, 4, 9, 5, 7);
 const none = { allergies: [], medicalHistory: [], familyHistory: [], vitals: [], events: [], invoices: [] };

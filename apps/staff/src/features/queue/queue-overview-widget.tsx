@@ -12,7 +12,7 @@ import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { TavuButton, useStatusColors } from '@tavu/shared-core/ui';
 import type { ReactElement } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 import { DEPARTMENT_TONES, QueueDepartmentStats } from './queue-stats';
 import {

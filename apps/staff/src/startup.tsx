@@ -14,10 +14,10 @@ import { debugLog } from '@tavu/shared-core/utils/debug-log';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { App } from '../app';
-import { appRouterProvider, createAppRouter } from '../routing/app-router';
-import { connectBrowserPlatform } from './browser-platform';
-import { readRememberMe } from './remember-me';
+import { App } from './app';
+import { appRouterProvider, createAppRouter } from './routing/app-router';
+import { connectBrowserPlatform } from './core/browser-platform';
+import { readRememberMe } from './core/remember-me';
 
 export const PLATFORM_LIMIT_MS = 10_000;
 export const PREFERENCES_LIMIT_MS = 5_000;

@@ -21,7 +21,7 @@ import {
   RegistrationFailure,
   SIGNED_OUT_MESSAGE,
   savePatientRegistration,
-} from './patient-register.save';
+} from './patient-register-save';
 import { emptyRegistrationEntries, type RegistrationEntries } from './registration-entries';
 
 const FACILITY = 'f1';

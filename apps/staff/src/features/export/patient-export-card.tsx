@@ -12,7 +12,7 @@ import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 import { loadPatientExportData } from './patient-export.atoms';
-import { PatientExportService } from './patient-export.service';
+import { PatientExportService } from './patient-export';
 import { PatientSummaryPreviewScreen } from './patient-summary-preview.screen';
 
 const EXPORT_READ_FAILED = 'Could not read the records to export. Please try again.';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 
-import { LabHomeContent } from '../lab';
+import { LabHomeContent } from './lab-home-content';
 
 /** The laboratory's section home: its work queue. */
 export function LabHomeScreen() {

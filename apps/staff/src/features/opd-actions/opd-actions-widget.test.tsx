@@ -8,7 +8,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { vi } from 'vitest';
 
 import { signedInMember, type MemberStore } from '../../testing';
-import { OpdActionsWidget, VISIT_ENDED_APPOINTMENTS_OPEN } from './opd-actions.widget';
+import { OpdActionsWidget, VISIT_ENDED_APPOINTMENTS_OPEN } from './opd-actions-widget';
 
 let t: MemberStore;
 afterEach(() => t.close());

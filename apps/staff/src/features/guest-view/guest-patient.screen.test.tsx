@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 
 import { createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
-import { GuestPatientView, INVALID_CODE, OPEN_FAILED } from './guest-patient.view';
+import { GuestPatientView, INVALID_CODE, OPEN_FAILED } from './guest-patient.screen';
 
 let test: AppTestStore;
 afterEach(() => test.close());

@@ -32,7 +32,7 @@ import { randomUuid } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 import { AppointmentSchedulerSheet, TelevisitSchedulerSheet } from '../booking';
 import { PrescriptionBuilderScreen } from '../prescription';
 import { ClinicalNoteSheet } from './clinical-note.sheet';

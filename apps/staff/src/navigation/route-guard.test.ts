@@ -1,6 +1,6 @@
 import { StaffRole, StaffUser } from '@tavu/shared-core/models';
 
-import { homePathFor } from './home-paths';
+import { homePathFor } from '../routing/home-paths';
 import { RouteGuard } from './route-guard';
 
 const R = StaffRole;

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { renderScreen } from '../../testing';
-import { PatientExportCard } from './patient-export.card';
+import { PatientExportCard } from './patient-export-card';
 
 let t: TestStore;
 afterEach(() => t.close());

@@ -4,7 +4,7 @@ import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { createAppTestStore, renderScreen, type AppTestStore } from '../../testing';
-import { LabTrendChart } from './lab-trend.chart';
+import { LabTrendChart } from './lab-trend-chart';
 
 let test: AppTestStore;
 beforeEach(() => {

@@ -12,7 +12,7 @@ import {
 import type { Snack } from '@tavu/shared-core/ui';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { AnalyticsExportService } from './analytics-export.service';
+import { AnalyticsExportService } from './analytics-export';
 
 const lines = (csv: string) => csv.split('\r\n');
 

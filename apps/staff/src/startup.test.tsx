@@ -10,7 +10,7 @@ import type { EventRepository } from '@tavu/shared-core/repositories';
 import { createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { captureDebugLines } from '@tavu/shared-core/utils';
 
-import { FakeAuth } from '../testing';
+import { FakeAuth } from './testing';
 import { startUp, type StartupSteps } from './startup';
 
 const never = <T,>() => new Promise<T>(() => undefined);

@@ -21,7 +21,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { createAppTestStore, renderScreen, type AppTestStore } from '../../testing';
 import { pendingPrescriptionsOf } from './pharmacy-dispense.atoms';
-import { PharmacyActionsWidget } from './pharmacy-actions.widget';
+import { PharmacyActionsWidget } from './pharmacy-actions-widget';
 
 let t: AppTestStore;
 afterEach(() => t?.close());

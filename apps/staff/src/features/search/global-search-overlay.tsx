@@ -26,7 +26,7 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import { StaffRole } from '@tavu/shared-core/models';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 
-import { useTavuNavigation } from '../../routing/navigation';
+import { useTavuNavigation } from '../../navigation/navigation';
 
 import { COMMAND_ICONS } from './command-icons';
 import {
