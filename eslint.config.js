@@ -250,7 +250,7 @@ export default tseslint.config(
   {
     // The app's folders, top first: each imports only what stands below it.
     files: ['apps/staff/src/**/*.ts', 'apps/staff/src/**/*.tsx'],
-    ignores: [...STAFF_TESTS, 'apps/staff/src/testing/**', 'apps/staff/src/**/*.fixtures.ts'],
+    ignores: [...STAFF_TESTS, 'apps/staff/src/testing/**'],
     rules: {
       'tavu/layers': [
         'error',

@@ -33,7 +33,7 @@ function open(onSave: () => Promise<unknown>) {
 }
 
 describe('the accounts form dialog', () => {
-  it('shows a failed save inside the dialog, saves again on Enter, and tells of the save once it lands', async () => {
+  it('tells a failed save in the snack bar and stays open, saves again on Enter, and tells of the save once it lands', async () => {
     t = await signedInMember(StaffRole.accountant);
     const onSave = vi
       .fn<() => Promise<unknown>>()
@@ -45,8 +45,9 @@ describe('the accounts form dialog', () => {
     expect(onSave).not.toHaveBeenCalled();
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Record' }));
-    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Not above the balance.');
+    expect(await screen.findByText('Not above the balance.')).toBeInTheDocument();
     expect(onSaved).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'Record Payment' })).toBe(dialog);
 
     fireEvent.keyDown(within(dialog).getByLabelText('Amount'), { key: 'Enter' });
     expect(await screen.findByText('Payment recorded successfully.')).toBeInTheDocument();
@@ -61,7 +62,6 @@ describe('the accounts form dialog', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Record' }));
     await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Record' })).toBeEnabled());
     expect(onSaved).not.toHaveBeenCalled();
-    expect(within(dialog).queryByRole('alert')).toBeNull();
     fireEvent.keyDown(dialog, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -1,8 +1,8 @@
 // The one frame of the accounts forms: a title, the fields, "Cancel" and a filled action. It runs the
-// save with its busy state: both buttons are off and it cannot be dismissed meanwhile, and a save that
-// fails shows its sentence inside the dialog. Enter in a one-line field saves; Escape cancels.
+// save with its busy state: both buttons are off and it cannot be dismissed meanwhile; a save that
+// fails tells its sentence in the snack bar and the dialog stays open with the entries. Enter in a
+// one-line field saves; Escape cancels.
 import CircularProgress from '@mui/material/CircularProgress';
-import Alert from '@mui/material/Alert';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -47,7 +47,7 @@ export function AccountsFormDialog({
   check?: () => boolean;
   /**
    * The save. Null or false: nothing was written (no member acts), and the dialog stays as it is; a
-   * rejection is shown in the dialog, the entries kept for a retry under the same ids.
+   * rejection is told in the snack bar, the entries kept for a retry under the same ids.
    */
   onSave: () => Promise<unknown>;
   /** The save's attempts, finished once it lands so the next save gets new ids. */
@@ -62,12 +62,10 @@ export function AccountsFormDialog({
   const shown = useStillShown();
   const snack = useSnack();
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const titleId = `dialog-${actionLabel.replace(/\W+/g, '-').toLowerCase()}`;
 
   const save = async () => {
     if (saving || (check !== undefined && !check())) return;
-    setError(null);
     setSaving(true);
     try {
       const saved = await onSave();
@@ -76,7 +74,7 @@ export function AccountsFormDialog({
       snack.info(savedMessage);
       if (shown.current) onSaved();
     } catch (failure) {
-      if (shown.current) setError(saveErrorText(failure));
+      if (shown.current) snack.info(saveErrorText(failure));
     } finally {
       if (shown.current) setSaving(false);
     }
@@ -102,14 +100,7 @@ export function AccountsFormDialog({
       <DialogTitle id={titleId} sx={{ fontSize: 18, fontWeight: 600 }}>
         {title}
       </DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
-        {children}
-        {error !== null && (
-          <Alert severity="error" role="alert">
-            {error}
-          </Alert>
-        )}
-      </DialogContent>
+      <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>{children}</DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <TavuButton label="Cancel" variant="text" fullWidth={false} action={saving ? undefined : onClose} />
         <TavuButton

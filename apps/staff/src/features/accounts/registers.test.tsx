@@ -260,7 +260,9 @@ describe('procurement', () => {
     for (const bad of ['0', '-5', 'abc', '']) {
       type(dialog, 'Amount to Pay', bad);
       fireEvent.click(within(dialog).getByRole('button', { name: 'Record' }));
-      expect(await screen.findByText('Enter a valid amount.')).toBeInTheDocument();
+      // Each refusal replaces the last one's message, so wait for one that stays.
+      await waitFor(() => expect(screen.getByText('Enter a valid amount.')).toBeInTheDocument());
+      expect(screen.getByRole('dialog', { name: 'Record Payment' })).toBe(dialog);
     }
     type(dialog, 'Amount to Pay', '400');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Record' }));

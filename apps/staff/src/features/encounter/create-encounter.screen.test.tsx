@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { AppTestStore } from '../../testing';
-import { openAs, savePatient, saveService, stored } from './encounter.fixtures';
+import { openAs, savePatient, saveService, stored } from '../../testing/encounter-fixtures';
 
 let test: AppTestStore | undefined;
 afterEach(() => test?.close());

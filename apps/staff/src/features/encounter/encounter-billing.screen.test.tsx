@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildPayment } from '@tavu/shared-core/testing';
 
 import type { AppTestStore } from '../../testing';
-import { openAs, saveInvoice, saveVisit, stored } from './encounter.fixtures';
+import { openAs, saveInvoice, saveVisit, stored } from '../../testing/encounter-fixtures';
 
 let test: AppTestStore | undefined;
 afterEach(() => test?.close());

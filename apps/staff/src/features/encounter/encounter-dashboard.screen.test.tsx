@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { AppTestStore } from '../../testing';
-import { openAs, saveVisit, storedVisit } from './encounter.fixtures';
+import { openAs, saveVisit, storedVisit } from '../../testing/encounter-fixtures';
 
 let test: AppTestStore | undefined;
 let restoreObserver: () => void;

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { AppTestStore } from '../../testing';
-import { openAs, saveVisit, stored } from './encounter.fixtures';
+import { openAs, saveVisit, stored } from '../../testing/encounter-fixtures';
 
 let test: AppTestStore | undefined;
 afterEach(() => test?.close());

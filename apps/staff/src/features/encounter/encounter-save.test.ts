@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
 import { initialVisitForm } from './create-encounter-form';
 import { cancelVisit, saveVisit, saveVisitPayment } from './encounter-save';
-import { saveInvoice, saveVisit as storeVisit } from './encounter.fixtures';
+import { saveInvoice, saveVisit as storeVisit } from '../../testing/encounter-fixtures';
 
 let t: AppTestStore;
 afterEach(() => t.close());

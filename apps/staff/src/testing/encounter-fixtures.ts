@@ -11,7 +11,7 @@ import {
 import { buildInvoice, buildInvoiceItem, buildPatient } from '@tavu/shared-core/testing';
 import { screen } from '@testing-library/react';
 
-import { createAppTestStore, renderApp, settledAt, signInStaff, type AppTestStore } from '../../testing';
+import { createAppTestStore, renderApp, settledAt, signInStaff, type AppTestStore } from './';
 
 /**
  * Signs a member of `role` in, stores what `seed` writes, and opens the app at `path`, once the
