@@ -45,4 +45,14 @@ describe('StatCard', () => {
     expect(group.closest('[data-tavu-card]')).not.toBeNull();
     expect(within(group).getByText('₹1,200')).toHaveStyle({ color: 'rgb(51, 102, 153)', fontSize: '24px' });
   });
+
+  it.each([
+    ['stack', undefined, ['12', 'Beds']],
+    ['stack', true, ['Beds', '12']],
+    ['side', undefined, ['Beds', '12']],
+    ['side', false, ['12', 'Beds']],
+  ] as const)('orders a %s card with labelFirst %s as %j', (layout, labelFirst, order) => {
+    const group = card({ label: 'Beds', value: 12, layout, labelFirst, icon: <span /> });
+    expect(group.textContent).toBe(order.join(''));
+  });
 });

@@ -33,7 +33,7 @@ export interface StatCardProps {
   layout?: 'stack' | 'side' | 'header' | 'inline';
   /** Where a stack sits: centred, or at the start. */
   align?: 'center' | 'start';
-  /** The label over the figure rather than under it (stack only). */
+  /** The label over the figure rather than under it (a stack's is under, a side card's over, by default). */
   labelFirst?: boolean;
   /** The figure in the primary text's colour, the colour only on the icon. */
   plainFigure?: boolean;
@@ -67,7 +67,7 @@ export function StatCard({
   surface = 'card',
   layout = 'stack',
   align = 'center',
-  labelFirst = false,
+  labelFirst = layout === 'side',
   plainFigure = false,
   strongLabel = false,
   labelColour = surface === 'tint' ? 'tone' : 'secondary',
@@ -161,8 +161,8 @@ export function StatCard({
           </Box>
         )}
         <Box sx={{ minWidth: 0 }}>
-          {caption}
-          {figure}
+          {labelFirst ? caption : figure}
+          {labelFirst ? figure : caption}
           {note}
         </Box>
       </Box>

@@ -66,6 +66,7 @@ function ClaimsSummary({ figures }: { figures: ClaimsTotals }) {
         surface="tint"
         align="start"
         labelColour="secondary"
+        plainFigure
         label="Total Claimed"
         value={formatter.format(figures.claimed)}
         tone="info"
@@ -76,6 +77,7 @@ function ClaimsSummary({ figures }: { figures: ClaimsTotals }) {
         surface="tint"
         align="start"
         labelColour="secondary"
+        plainFigure
         label="Total Approved"
         value={formatter.format(figures.approved)}
         tone="success"
@@ -86,6 +88,7 @@ function ClaimsSummary({ figures }: { figures: ClaimsTotals }) {
         surface="tint"
         align="start"
         labelColour="secondary"
+        plainFigure
         label="Pending"
         value={String(figures.pending)}
         tone="warning"
@@ -96,6 +99,7 @@ function ClaimsSummary({ figures }: { figures: ClaimsTotals }) {
         surface="tint"
         align="start"
         labelColour="secondary"
+        plainFigure
         label="Settled"
         value={String(figures.settled)}
         tone="success"

@@ -176,6 +176,9 @@ function ReceivablesBody({ receivables }: { receivables: readonly Invoice[] }) {
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
         <StatCard
           layout="side"
+          labelFirst={false}
+          plainFigure
+          size={17}
           padding={12}
           label="Total Outstanding"
           value={money(total)}
@@ -184,6 +187,9 @@ function ReceivablesBody({ receivables }: { receivables: readonly Invoice[] }) {
         />
         <StatCard
           layout="side"
+          labelFirst={false}
+          plainFigure
+          size={17}
           padding={12}
           label="Avg Days Outstanding"
           value={`${averageAge(ages)} days`}
