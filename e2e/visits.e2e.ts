@@ -100,7 +100,8 @@ describe('a visit from the desk to its closing payment', () => {
     // The settled bill returns to the visit, read again: closed.
     await page.getByRole('heading', { name: 'Visit Detail' }).waitFor();
     await page.getByText('Payment collected. Encounter closed.').waitFor();
-    await page.locator('.MuiChip-label', { hasText: 'Closed' }).waitFor();
+    // The visit's status pill.
+    await page.locator('span').filter({ hasText: /^Closed$/ }).first().waitFor();
     await shoot(page, 'visit-closed');
   });
 });
