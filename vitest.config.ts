@@ -9,9 +9,10 @@ const jsonReport = process.env.TAVU_TEST_JSON;
 // the closing summary still names every test that needed a retry.
 const retry = Number(process.env.TAVU_TEST_RETRY ?? 0);
 // A test's time limit only ends a hang: on a busy machine (another full run beside this one, say)
-// rendering a screen, laying out a PDF or starting a server takes many times its quiet time. Tests
-// wait on what they expect to see, never on time; the set-up's findBy/waitFor wait up to 10 s.
-const testTimeout = 60_000;
+// rendering a screen, laying out a PDF or starting a server takes many times its quiet time, and a
+// journey through the whole app that takes 40 s alone took over 60 s so. Tests wait on what they
+// expect to see, never on time; the set-up's findBy/waitFor wait up to 10 s.
+const testTimeout = 180_000;
 // expect.poll waits as long as findBy/waitFor do.
 const expect = { poll: { timeout: 10_000 } };
 

@@ -105,7 +105,7 @@ it('opens a visit, saves vitals and a draft, reopens it and completes into the v
   const visit = await encounters.getEncounter(test.facilityId, 'E1');
   expect(visit?.labOrderIds).toHaveLength(1);
   await settledAt(router, '/home/opd');
-}, 120_000);
+});
 
 it('does not open on allergies that could not be read, and opens on Retry', async () => {
   test = createAppTestStore({ behindNetwork: true });
