@@ -67,7 +67,8 @@ describe('CreateEncounterScreen', () => {
     // "Create Another" asks for a new patient and keeps the service.
     await user.click(screen.getByRole('button', { name: 'Create Another' }));
     expect(screen.getByLabelText('Patient search')).toHaveValue('');
-    expect(screen.getByTestId('selected-service')).toHaveTextContent('General Consultation');
+    // The new form reads the catalogue again before it shows the kept service.
+    expect(await screen.findByTestId('selected-service')).toHaveTextContent('General Consultation');
   });
 
   it('opens one visit when the answer to the first press was lost and the form is sent again', async () => {
