@@ -132,7 +132,8 @@ describe('the ward set-up screen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('2500/day · 0/visit')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Bed ICU-02, available, toggle maintenance' }));
+    // The board is reachable again once the rates dialog has closed.
+    fireEvent.click(await screen.findByRole('button', { name: 'Bed ICU-02, available, toggle maintenance' }));
     expect(await screen.findByRole('img', { name: '1 in maintenance' })).toBeInTheDocument();
     const beds = await docs('ipdBeds');
     expect(beds.find((b) => b.bedNumber === 'ICU-02')!.status).toBe('maintenance');

@@ -103,4 +103,4 @@ it('issues from the consultation, which then sends the prescription to the pharm
     .map((d) => d.data() ?? {})
     .filter((entry) => entry.department === 'pharmacy');
   expect(pharmacy).toHaveLength(1);
-}, 60_000);
+});
