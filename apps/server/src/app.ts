@@ -16,6 +16,7 @@ import { LINK_CODE_TABLES_SQL } from './functions/link-code';
 import { SHARE_TOKEN_TABLES_SQL } from './functions/shared-records';
 import { PostgresBus, type ServerBus } from './cluster/bus';
 import { prepareDataDir } from './data-dir';
+import { logFaultsWithoutRequestLogs } from './http-reply';
 import type { BacklogLimits } from './database/connection';
 import { engineWithFaultFile } from './database/fault-file';
 import { registerDatabaseRoutes } from './database/routes';
@@ -123,7 +124,9 @@ export async function buildServer({
   verifier,
   databaseBacklog,
 }: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
+  const logRequests = settings.logRequests === 'on';
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, disableRequestLogging: !logRequests });
+  if (!logRequests) logFaultsWithoutRequestLogs(app);
   // One WebSocket plugin for every socket endpoint, sized for database commits.
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
   const stores = database ? undefined : await openServerStores(settings, (line) => app.log.warn(line));

@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildServer } from './app';
@@ -29,6 +30,7 @@ describe('loadSettings', () => {
       twilioApiUrl: 'https://api.twilio.com',
       sendgridApiUrl: 'https://api.sendgrid.com',
       messageDelivery: 'on',
+      logRequests: 'off',
       publicUrl: undefined,
     });
   });
@@ -58,6 +60,7 @@ describe('loadSettings', () => {
     ['TAVU_TWILIO_API_URL', { TAVU_TWILIO_API_URL: 'api.twilio.com' }],
     ['TAVU_PUBLIC_URL', { TAVU_PUBLIC_URL: 'tavu.example.org' }],
     ['TAVU_MESSAGE_DELIVERY', { TAVU_MESSAGE_DELIVERY: 'sometimes' }],
+    ['TAVU_LOG_REQUESTS', { TAVU_LOG_REQUESTS: 'all' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     try {
@@ -83,6 +86,40 @@ describe('loadSettings', () => {
       expect((failure as SettingsError).setting).toBe('TAVU_DATABASE_URL');
       expect((failure as Error).message).not.toContain('secret-pw');
     } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the server log', () => {
+  // Requests are logged only when asked; a fault always, once.
+  it.each([
+    ['off', false],
+    ['on', true],
+  ] as const)('with TAVU_LOG_REQUESTS=%s', async (setting, requestsLogged) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavu-log-'));
+    const lines: { msg?: string; err?: { message?: string } }[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(JSON.parse(chunk.toString()) as (typeof lines)[number]);
+        done();
+      },
+    });
+    const settings = { ...loadSettings({ TAVU_LOG_REQUESTS: setting }), dataDir };
+    const app = await buildServer({ settings, logger: { level: 'info', stream } });
+    app.get('/fault', () => {
+      throw new Error('the disk controller fell over');
+    });
+    try {
+      const base = await app.listen({ host: '127.0.0.1', port: 0 });
+      expect((await fetch(`${base}/healthz`)).status).toBe(200);
+      expect((await fetch(`${base}/fault`)).status).toBe(500);
+      const requestLines = lines.filter((l) => l.msg === 'incoming request' || l.msg === 'request completed');
+      expect(requestLines.length > 0).toBe(requestsLogged);
+      const faults = lines.filter((l) => l.err?.message === 'the disk controller fell over');
+      expect(faults).toHaveLength(1);
+    } finally {
+      await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -54,6 +54,8 @@ export interface Settings {
   sendgridApiUrl: string;
   /** `on`: this server sends the facilities' pending messages; `off`: another server does, or none. */
   messageDelivery: 'on' | 'off';
+  /** `on`: every request is logged; `off` (the default): only faults and the server's own lines. */
+  logRequests: 'on' | 'off';
   /** The address providers reach this server at (delivery reports, WhatsApp documents); unset: none. */
   publicUrl: string | undefined;
   /** For tests only: while this file exists, the store refuses as its text says (see fault-file.ts). */
@@ -174,6 +176,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'TAVU_MESSAGE_DELIVERY',
       z.enum(['on', 'off'], { error: 'must be on or off' }),
       'on',
+    ),
+    logRequests: field(
+      env,
+      'TAVU_LOG_REQUESTS',
+      z.enum(['on', 'off'], { error: 'must be on or off' }),
+      'off',
     ),
     publicUrl: env.TAVU_PUBLIC_URL ? field(env, 'TAVU_PUBLIC_URL', address, '') : undefined,
     storeFaultFile: env.TAVU_TEST_STORE_FAULT_FILE || undefined,

@@ -67,7 +67,7 @@ export const SINGLE_FIELD_INDEXES: Record<string, readonly string[]> = {
   appErrors: ['timestamp'],
   appointments: ['startAt'],
   attendance: ['date'],
-  auditEvents: ['timestamp'],
+  auditEvents: ['timestamp', 'targetId'],
   batches: ['expiryDate'],
   companies: ['name'],
   communications: ['status', 'externalMessageId'],

@@ -149,6 +149,20 @@ describe('patient data requests', () => {
       await t.database.doc('facilities/F1/communications/C1').set({ ...message, status: 'pending' });
       await t.database.doc('facilities/F1/communications/C2').set({ ...message, status: 'sent' });
       await t.database.doc('facilities/F1/otSchedules/OT1').set({ patientId: 'P1', patientName: 'Asha Rao' });
+      const audit = (id: string, targetId: string, targetLabel: string) =>
+        t.database.doc(`facilities/F1/auditEvents/${id}`).set({
+          eventId: id,
+          facilityId: 'F1',
+          action: 'createInvoice',
+          actorUid: 'u1',
+          targetId,
+          targetType: 'patient',
+          targetLabel,
+          details: { total: 500 },
+        });
+      await audit('A1', 'P1', 'Asha Rao');
+      await audit('A2', 'P1', 'Invoice for Asha Rao');
+      await audit('A3', 'P2', 'Asha Raokar');
       await t.database.doc('facilities/F1/mammogramScreenings/M1').set({
         patientId: 'P1',
         fullName: 'Asha Rao',
@@ -188,10 +202,19 @@ describe('patient data requests', () => {
         fullName: ERASED_NAME,
         contactNumber: '',
       });
+      // The audit entries stay with their facts; only the patient's name leaves their labels.
+      expect(await data('facilities/F1/auditEvents/A1')).toMatchObject({
+        targetLabel: ERASED_NAME,
+        details: { total: 500 },
+      });
+      expect(await data('facilities/F1/auditEvents/A2')).toMatchObject({
+        targetLabel: `Invoice for ${ERASED_NAME}`,
+      });
+      expect(await data('facilities/F1/auditEvents/A3')).toMatchObject({ targetLabel: 'Asha Raokar' });
       const request = await data('deletionRequests/R1');
       expect(request).toMatchObject({ status: 'completed' });
       expect(request?.erasureOutcome).toMatch(
-        /^Removed 3 file\(s\).*communications 2, events 1.*cancelled 1 pending/,
+        /^Removed 3 file\(s\).*communications 2, events 1.*auditEvents 2\); cancelled 1 pending/,
       );
     });
 

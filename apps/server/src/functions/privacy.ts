@@ -402,6 +402,23 @@ async function erasePatient(
     }
     if (changed > 0) records[name] = changed;
   }
+  // The audit trail keeps its entries and facts; only the readable name of the patient leaves them.
+  const fullName = stored.get('fullName');
+  if (typeof fullName === 'string' && fullName.trim() !== '') {
+    const audits = await database
+      .collection(`facilities/${facilityId}/auditEvents`)
+      .where('targetId', '==', patientId)
+      .get();
+    let relabelled = 0;
+    for (const doc of audits.docs) {
+      const label = doc.get('targetLabel');
+      if (typeof label === 'string' && label.includes(fullName)) {
+        writes.push({ ref: doc.ref, data: { targetLabel: label.replaceAll(fullName, ERASED_NAME) } });
+        relabelled += 1;
+      }
+    }
+    if (relabelled > 0) records.auditEvents = relabelled;
+  }
   const consent = database.doc(`consents/${patientId}_${facilityId}`);
   if ((await consent.get()).exists) writes.push({ ref: consent, data: { status: 'revoked', revokedAt: at } });
   await commitInChunks(database, writes);

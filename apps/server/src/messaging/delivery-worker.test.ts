@@ -9,7 +9,7 @@ import { startTestPlatform, type TestPlatform } from '../test-platform';
 import { TEST_STORES } from '../testing';
 import { startStandInProviders, type StandInProviders } from '../testing/stand-in-providers';
 import { twilioSignature } from './delivery-routes';
-import { DELIVERY_UNKNOWN, DeliveryWorker, NO_PROVIDER } from './delivery-worker';
+import { DELIVERY_UNKNOWN, DeliveryWorker, NO_PROVIDER, NO_PUSH } from './delivery-worker';
 
 const F = 'facilities/F1';
 const SMS_MSG91 = { smsProvider: 'msg91', sms: { authKey: 'msg91-key', templateId: 'tmpl-1' } };
@@ -271,6 +271,60 @@ describe('message delivery', () => {
       failedReason: expect.stringContaining('approved templates') as string,
     });
     expect(stand.received).toHaveLength(0);
+  });
+
+  it('records a push message as not sent instead of leaving it pending', async () => {
+    await pending('C1', { channel: 'push' });
+    expect(await run()).toBe(1);
+    expect(await stored('C1')).toMatchObject({ status: 'failed', failedReason: NO_PUSH });
+    expect(await run()).toBe(0);
+    expect(stand.received).toHaveLength(0);
+  });
+
+  it("sends a document with the patient's name as the template's body variable", async () => {
+    await connectWhatsApp({ documentTemplateName: 'patient_document' });
+    await pending('C1', {
+      channel: 'whatsapp',
+      templateId: null,
+      message: 'Dear Asha Rao, your lab report is attached.',
+      documentPath: 'facilities/F1/patients/P1/shared/D1.pdf',
+      fileName: 'lab-report.pdf',
+    });
+    const addresses = {
+      msg91: stand.base,
+      twilio: stand.base,
+      sendgrid: stand.base,
+      whatsapp: `${stand.base}/v21.0`,
+    };
+    const worker = new DeliveryWorker({
+      database: t.database,
+      now: t.clock.now,
+      addresses,
+      publicUrl: 'https://clinic.example',
+      downloadToken: () => Promise.resolve('tok1'),
+    });
+    expect(await worker.runOnce()).toBe(1);
+    const [call] = stand.to('/v21.0/1055/messages');
+    expect(JSON.parse(call.body)).toMatchObject({
+      template: {
+        name: 'patient_document',
+        components: [
+          {
+            type: 'header',
+            parameters: [
+              {
+                type: 'document',
+                document: {
+                  link: 'https://clinic.example/api/storage/o/facilities%2FF1%2Fpatients%2FP1%2Fshared%2FD1.pdf?token=tok1',
+                  filename: 'lab-report.pdf',
+                },
+              },
+            ],
+          },
+          { type: 'body', parameters: [{ type: 'text', text: 'Asha Rao' }] },
+        ],
+      },
+    });
   });
 
   describe('delivery reports', () => {

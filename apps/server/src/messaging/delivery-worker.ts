@@ -29,6 +29,8 @@ export const NO_PROVIDER: Record<'sms' | 'email' | 'whatsapp', string> = {
   email: 'No e-mail provider connected',
   whatsapp: 'No WhatsApp provider connected',
 };
+/** Push messages go to the patient app, which is not part of this system: recorded as not sent. */
+export const NO_PUSH = 'Not sent: this system sends no push messages to patients';
 
 export interface DeliveryWorkerOptions {
   database: DocumentDatabase;
@@ -113,6 +115,10 @@ export class DeliveryWorker {
       for (const message of pending.docs) {
         const data = message.data() as EncodedMap;
         const channel = typeof data.channel === 'string' ? data.channel : 'sms';
+        if (channel === 'push') {
+          if (await this.refusePush(message.ref)) settled += 1;
+          continue;
+        }
         if (!isChannel(channel)) continue;
         // Messages of a channel with no provider wait, saying why, without holding up the others.
         if (!connected[channel]) {
@@ -160,6 +166,16 @@ export class DeliveryWorker {
     await this.options.database.runTransaction(async (tx) => {
       const data = (await tx.get(ref)).data();
       if ((data?.status ?? 'pending') === 'pending') tx.update(ref, { failedReason: reason });
+    });
+  }
+
+  /** Settles a pending push message as failed, saying why; true when this pass settled it. */
+  private async refusePush(ref: DocumentReference): Promise<boolean> {
+    return this.options.database.runTransaction(async (tx) => {
+      const data = (await tx.get(ref)).data();
+      if (data === undefined || (data.status ?? 'pending') !== 'pending') return false;
+      tx.update(ref, { ...settle(), status: 'failed', failedReason: NO_PUSH });
+      return true;
     });
   }
 
@@ -305,7 +321,7 @@ export class DeliveryWorker {
     }
     if (to === null)
       return { kind: 'refuse', reason: 'The patient has no phone number that can take WhatsApp' };
-    const template = await this.whatsAppTemplate(facilityId, data, config, message);
+    const template = await this.whatsAppTemplate(facilityId, data, config, message, patient);
     if ('refuse' in template) return { kind: 'refuse', reason: template.refuse };
     const keys = { accessToken, phoneNumberId };
     return { kind: 'send', send: () => sendWhatsApp(this.fetchImpl, addresses.whatsapp, keys, to, template) };
@@ -321,6 +337,7 @@ export class DeliveryWorker {
     data: EncodedMap,
     config: EncodedMap,
     message: string,
+    patient: EncodedMap | null,
   ): Promise<WhatsAppTemplate | { refuse: string }> {
     if (typeof data.documentPath === 'string') {
       const name = typeof config.documentTemplateName === 'string' ? config.documentTemplateName.trim() : '';
@@ -339,7 +356,15 @@ export class DeliveryWorker {
         typeof config.documentTemplateLanguage === 'string' && config.documentTemplateLanguage !== ''
           ? config.documentTemplateLanguage
           : 'en';
-      return { name, language, bodyParameters: [message], document: { link, filename } };
+      // The document template's one body variable is the patient's name, as the settings screen
+      // tells the facility to approve it.
+      const patientName =
+        typeof data.patientName === 'string' && data.patientName.trim() !== ''
+          ? data.patientName.trim()
+          : typeof patient?.fullName === 'string'
+            ? patient.fullName
+            : '';
+      return { name, language, bodyParameters: [patientName], document: { link, filename } };
     }
     const templateId = typeof data.templateId === 'string' ? data.templateId : '';
     const stored =

@@ -54,9 +54,8 @@ function ReasonDialog({ onCancel, onReject }: { onCancel: () => void; onReject: 
 export function PrivacyRequestCard({ request, folder }: { request: PrivacyRequest; folder: DocumentFolder }) {
   const store = useStore();
   const snack = useSnack();
-  const patient = useAtomValue(
-    requestPatientProvider(JSON.stringify([request.facilityId, request.patientId])),
-  );
+  const patientKey = JSON.stringify([request.facilityId, request.patientId]);
+  const patient = useAtomValue(requestPatientProvider(patientKey));
   const [busy, setBusy] = useState(false);
   const [asking, setAsking] = useState<'approve' | 'reject' | null>(null);
   const shown = useRef(true);
@@ -86,6 +85,8 @@ export function PrivacyRequestCard({ request, folder }: { request: PrivacyReques
     setBusy(true);
     try {
       await decideDeletionRequest(store, request, decision, note);
+      // The card names the patient as stored, which an erasure has just changed.
+      if (decision === 'approve') store.set(requestPatientProvider.refresh, patientKey);
       if (shown.current) {
         snack.success(
           decision === 'approve'

@@ -17,13 +17,17 @@ const folder: DocumentFolder = {
   writeFile: (name, bytes) => Promise.resolve(void saved.set(name, new TextDecoder().decode(bytes))),
 };
 
-const fetch: FetchLike = (input, init) => {
+const fetch: FetchLike = async (input, init) => {
   const name = String(input).split('/').pop()!;
   const { data } = JSON.parse(init?.body as string) as { data: Record<string, unknown> };
   calls.push({ name, data });
+  // The server's erasure, as far as the card can see it.
+  if (name === 'processDeletionRequest' && data.decision === 'approve') {
+    await t.db.doc('facilities/F1/patients/P001').update({ fullName: 'Erased patient' });
+  }
   const result =
     name === 'exportPatientData' ? { patient: { fullName: 'Asha Rao' } } : { status: 'completed' };
-  return Promise.resolve(new Response(JSON.stringify({ result }), { status: 200 }));
+  return new Response(JSON.stringify({ result }), { status: 200 });
 };
 
 const daysAgo = (days: number) => {
@@ -36,16 +40,14 @@ beforeEach(async () => {
   saved = new Map();
   t = createAppTestStore({ fetch });
   t.store.set(currentFacilityIdProvider, 'F1');
-  await t.db
-    .doc('facilities/F1/patients/P001')
-    .set({
-      patientId: 'P001',
-      facilityId: 'F1',
-      fullName: 'Asha Rao',
-      phone: '1',
-      dobOrAge: '',
-      createdAt: '2026-01-01T00:00:00',
-    });
+  await t.db.doc('facilities/F1/patients/P001').set({
+    patientId: 'P001',
+    facilityId: 'F1',
+    fullName: 'Asha Rao',
+    phone: '1',
+    dobOrAge: '',
+    createdAt: '2026-01-01T00:00:00',
+  });
 });
 
 describe('privacy requests', () => {
@@ -71,15 +73,13 @@ describe('privacy requests', () => {
     await t.db
       .doc('deletionRequests/R1')
       .set({ facilityId: 'F1', patientId: 'P001', status: 'pending', requestedAt: daysAgo(8) });
-    await t.db
-      .doc('deletionRequests/R0')
-      .set({
-        facilityId: 'F1',
-        patientId: 'P9',
-        status: 'rejected',
-        requestedAt: daysAgo(20),
-        decisionNote: 'In treatment',
-      });
+    await t.db.doc('deletionRequests/R0').set({
+      facilityId: 'F1',
+      patientId: 'P9',
+      status: 'rejected',
+      requestedAt: daysAgo(20),
+      decisionNote: 'In treatment',
+    });
     await t.db
       .doc('deletionRequests/X')
       .set({ facilityId: 'F2', patientId: 'P5', status: 'pending', requestedAt: daysAgo(1) });
@@ -98,6 +98,7 @@ describe('privacy requests', () => {
     const ask = await screen.findByRole('dialog', { name: "Erase this patient's personal data?" });
     fireEvent.click(within(ask).getByRole('button', { name: 'Erase data' }));
     expect(await screen.findByText('Patient data erased.')).toBeTruthy();
+    expect(await screen.findByRole('article', { name: 'Request of Erased patient' })).toBeTruthy();
     expect(calls.at(-1)).toEqual({
       name: 'processDeletionRequest',
       data: { requestId: 'R1', decision: 'approve', note: '' },

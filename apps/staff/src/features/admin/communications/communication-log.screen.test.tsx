@@ -49,4 +49,12 @@ describe('communication log', () => {
     fireEvent.click(failed);
     await waitFor(() => expect(screen.getByText('Failed: Number not reachable')).toBeInTheDocument());
   });
+
+  it('words the reason of a message waiting for a retry as pending, not failed', async () => {
+    await message('comm-3', 'Meena Iyer', 'pending', { failedReason: 'MSG91 is busy; trying again' });
+    renderScreen(t, <CommunicationLogScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: /Meena Iyer/ }));
+    expect(await screen.findByText('Pending: MSG91 is busy; trying again')).toBeInTheDocument();
+    expect(screen.queryByText(/^Failed:/)).toBeNull();
+  });
 });

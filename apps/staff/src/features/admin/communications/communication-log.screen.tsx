@@ -102,9 +102,11 @@ function CommunicationCard({ message }: { message: Communication }) {
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`by ${message.sentByName}`}</Typography>
       </Stack>
       {expanded && message.failedReason && (
+        // The reason is worded by the message's state: a message still waiting (for a provider or
+        // a retry) is not yet failed.
         <Typography
-          sx={{ mt: 1, fontSize: 13, color: 'status.danger.fg' }}
-        >{`Failed: ${message.failedReason}`}</Typography>
+          sx={{ mt: 1, fontSize: 13, color: `status.${tone}.fg` }}
+        >{`${message.status === S.failed ? 'Failed' : label}: ${message.failedReason}`}</Typography>
       )}
     </ButtonBase>
   );
