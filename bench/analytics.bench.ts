@@ -2,7 +2,7 @@
 // records in proportion), for the last 30 days, through the repository over the database socket.
 // Each beside its floor: one SQL statement that counts and sums the same windows on the same indexes.
 import Database from 'better-sqlite3';
-import { openDocumentStore, rankSql, valueSql } from '@tavu/docstore';
+import { openDocumentStore, rankSql, sqliteIndexName, valueSql } from '@tavu/docstore';
 import type { DocumentDatabase } from '@tavu/platform';
 import { createTestBackend } from '@tavu/server/testing';
 import { AnalyticsDateRange, StaffRole, toLocalIsoString, type JsonMap } from '@tavu/shared-core/models';
@@ -273,7 +273,8 @@ export async function run(): Promise<void> {
       const where = (cgroup: string) => `cgroup = '${cgroup}' AND collection = '${F}/${cgroup}'`;
       const windowOf = (cgroup: string, field: string, sum = 'COUNT(*)', upper = true) =>
         `(SELECT ${sum} FROM docs WHERE ${where(cgroup)} AND ${text(field)} >= @lo${upper ? ` AND ${valueSql(field)} <= @hi` : ''})`;
-      const outstanding = `(SELECT TOTAL(${valueSql('balance')}) FROM docs WHERE ${where('invoices')} AND ${text('status')} IN ('draft', 'pending', 'partial'))`;
+      const byBalance = `INDEXED BY "${sqliteIndexName('invoices', ['status', 'balance', 'createdAt'])}"`;
+      const outstanding = `(SELECT TOTAL(${valueSql('balance')}) FROM docs ${byBalance} WHERE ${where('invoices')} AND ${text('status')} IN ('draft', 'pending', 'partial'))`;
       const core = `${windowOf('patients', 'createdAt')}, ${windowOf('appointments', 'startAt')}, ${windowOf('invoices', 'createdAt', `TOTAL(${valueSql('total')})`)},
         ${windowOf('payments', 'timestamp', `TOTAL(${valueSql('amount')})`)}, ${windowOf('labOrders', 'orderedAt')}, ${outstanding}`;
       const eventsOf = (types: string[]) =>

@@ -7,7 +7,7 @@
 //
 //   npm run bench department       # TAVU_BENCH_SCALE=0.1 for a tenth of the facility
 import Database from 'better-sqlite3';
-import { openDocumentStore, rankSql, valueSql } from '@tavu/docstore';
+import { openDocumentStore, rankSql, sqliteIndexName, valueSql } from '@tavu/docstore';
 import { createTestBackend } from '@tavu/server/testing';
 import { AnalyticsDateRange, LabOrderStatus, StaffRole, toLocalIsoString } from '@tavu/shared-core/models';
 import {
@@ -152,8 +152,11 @@ export async function run(): Promise<void> {
            TOTAL(CAST((julianday(${valueSql('completedAt')}) - julianday(${valueSql('orderedAt')})) * 1440 AS INTEGER))
          FROM docs WHERE ${inWindow('labOrders', 'orderedAt')} GROUP BY day, status, urgency`,
       ].map((sql) => raw.prepare(sql));
+      // The floor names the index that holds the balance, as the store does: left to itself SQLite
+      // takes the status index and reads every unpaid bill.
+      const byBalance = `INDEXED BY "${sqliteIndexName('invoices', ['status', 'balance', 'createdAt'])}"`;
       const outstanding = raw.prepare(
-        `SELECT TOTAL(${valueSql('balance')}) FROM docs WHERE ${inCollection('invoices')}
+        `SELECT TOTAL(${valueSql('balance')}) FROM docs ${byBalance} WHERE ${inCollection('invoices')}
          AND ${text('status')} IN ('draft', 'pending', 'partial')`,
       );
       // The accounts figures: transactions by type and mode, the invoice count and the expenses of
@@ -178,7 +181,7 @@ export async function run(): Promise<void> {
         ];
       })();
       const receivables = raw.prepare(
-        `SELECT COUNT(*), TOTAL(${valueSql('balance')}) FROM docs WHERE ${inCollection('invoices')}
+        `SELECT COUNT(*), TOTAL(${valueSql('balance')}) FROM docs ${byBalance} WHERE ${inCollection('invoices')}
          AND ${text('status')} IN ('pending', 'partial')`,
       );
       const openOrders = bodies(

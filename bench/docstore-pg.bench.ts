@@ -221,6 +221,9 @@ export async function run(): Promise<void> {
   const b = await openPostgresStore({ url: url.toString() });
   const raw = new pg.Pool({ connectionString: url.toString(), max: 4 });
   const crowd = new pg.Pool({ connectionString: url.toString(), max: 20 });
+  // Dropping the database ends any connection still open on it (57P01): not a failure of the bench.
+  for (const pool of [raw, crowd]) pool.on('error', () => undefined);
+  admin.on('error', () => undefined);
   try {
     const seconds = await seedDocuments(a);
     await a.pool.query('ANALYZE tavu_docs');

@@ -38,6 +38,7 @@ export function serves(fields: readonly string[], want: WantedIndex): boolean {
 }
 
 const warned = new Set<string>();
+const RANGES = new Set(['<', '<=', '>', '>=']);
 
 /** The indexes of one store: declared, and built for queries that asked for them. */
 export class IndexPlan {
@@ -56,6 +57,31 @@ export class IndexPlan {
     let lists = this.byGroup.get(cgroup);
     if (!lists) this.byGroup.set(cgroup, (lists = []));
     lists.push([...fields]);
+  }
+
+  /**
+   * An index that holds every field an aggregate reads (its filters, orders and the fields it sums),
+   * so that it answers without the documents; the one that leads with an equality of the query
+   * first, then the narrowest. Null when none holds them all.
+   */
+  coveringIndex(cgroup: string, spec: QuerySpec, summed: readonly string[]): string[] | null {
+    const needed = new Set([
+      ...spec.filters.map((f) => f.field),
+      ...normalizedOrder(spec).map((o) => o.field),
+      ...summed,
+    ]);
+    const equalities = new Set(
+      spec.filters.filter((f) => f.op === '==' || f.op === 'in').map((f) => f.field),
+    );
+    const ranged = new Set(spec.filters.filter((f) => RANGES.has(f.op)).map((f) => f.field));
+    // Only an index the query can seek into: one read whole would cost more than the documents.
+    const seek = (fields: readonly string[]) =>
+      equalities.has(fields[0]) ? 0 : ranged.has(fields[0]) ? 1 : 2;
+    const fits = (this.byGroup.get(cgroup) ?? []).filter(
+      (fields) => seek(fields) < 2 && [...needed].every((f) => fields.includes(f)),
+    );
+    if (fits.length === 0) return null;
+    return [...fits].sort((a, b) => seek(a) - seek(b) || a.length - b.length)[0];
   }
 
   /** Every index of the plan, for building at start. */

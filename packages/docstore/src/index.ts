@@ -1,6 +1,7 @@
 // The SQLite document store: the database port in-process (Node only).
 export {
   openDocumentStore,
+  sqliteIndexName,
   StoreEngine,
   type CommitOptions,
   type DocumentStore,

@@ -476,6 +476,7 @@ export function compileAggregate(
   cgroup: string,
   request: AggregateRequest,
   dialect = SQLITE_DIALECT,
+  indexedBy?: string,
 ): CompiledQuery & { names: string[] } {
   const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
   const names = Object.keys(request);
@@ -486,9 +487,12 @@ export function compileAggregate(
     const numbers = dialect.number(op.field);
     return `${op.kind === 'sum' ? dialect.sum(numbers) : dialect.average(numbers)} AS ${column}`;
   });
+  // SQLite weighs an index by its selectivity, not by whether it holds the summed field: a named
+  // covering index spares reading every matching document.
+  const table = indexedBy === undefined ? dialect.table : `${dialect.table} INDEXED BY "${indexedBy}"`;
   const source =
     spec.limit === undefined
-      ? `${dialect.table} WHERE ${where}`
+      ? `${table} WHERE ${where}`
       : `(SELECT body FROM ${dialect.table} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS q`;
   return { sql: `SELECT ${columns.join(', ')} FROM ${source}`, params, fields, shape, names };
 }

@@ -207,6 +207,26 @@ describe('query plans of status reads', () => {
     expect(plan.map((p) => p.detail).join(' | ')).toMatch(seeks);
   });
 
+  it.each([
+    [
+      'sums the receivables from the index that holds the balance',
+      'invoices',
+      [oneOf('status', ['pending', 'partial'])],
+      { n: { kind: 'count' }, due: { kind: 'sum', field: 'balance' } },
+      /SEARCH docs USING (COVERING )?INDEX ix_invoices_status_balance_createdAt_\w+ \(collection=\? AND <expr>=\? AND <expr>=\?\)/,
+    ],
+    [
+      'counts by status alone from the narrowest index',
+      'invoices',
+      [oneOf('status', ['pending', 'partial'])],
+      { n: { kind: 'count' } },
+      /SEARCH docs USING (COVERING )?INDEX ix_invoices_status_\w+ \(/,
+    ],
+  ] as const)('%s', (_label, cgroup, filters, request, plan) => {
+    const spec = { collection: at(cgroup), filters: [...filters], orderBy: [] };
+    expect(store.engine.explainAggregate(spec as never, request).join(' | ')).toMatch(plan);
+  });
+
   it('groups a range of payments by type and mode from the range’s index', () => {
     const spec = {
       collection: at('payments'),

@@ -46,6 +46,11 @@ import {
 
 export type { CommitOptions, WriteCheck } from './commit';
 
+/** The name the SQLite store gives its index of a collection id over `fields`. */
+export function sqliteIndexName(cgroup: string, fields: readonly string[]): string {
+  return indexName(cgroup, fields, indexColumns(fields), [24, 40]);
+}
+
 type DocRow = { body: string; version: number };
 type QueryRow = { path: string; body: string; version: number };
 type LiveRead = { sql: string; params: unknown[]; orders: readonly QueryOrder[] };
@@ -132,6 +137,16 @@ export class StoreEngine implements DocumentEngine {
     return stmt;
   }
 
+  /** The built index an aggregate without a limit is answered from, when one holds all it reads. */
+  private aggregateIndex(cgroup: string, spec: QuerySpec, request: AggregateRequest): string | undefined {
+    if (spec.limit !== undefined) return undefined;
+    const summed = Object.values(request).flatMap((op) => (op.kind === 'count' ? [] : [op.field]));
+    const fields = this.plan.coveringIndex(cgroup, spec, summed);
+    if (fields === null) return undefined;
+    const name = sqliteIndexName(cgroup, fields);
+    return this.indexes.has(name) ? name : undefined;
+  }
+
   /** Creates the index of a collection id over the given fields, once (at start, or by a tool). */
   ensureIndex(cgroup: string, fields: readonly string[]): void {
     const columns = indexColumns(fields);
@@ -207,7 +222,7 @@ export class StoreEngine implements DocumentEngine {
     this.check();
     checkAggregateRequest(request);
     this.compile(spec);
-    const compiled = compileAggregate(spec, lastSegment(spec.collection), request);
+    const compiled = this.compileAggregateOf(spec, request);
     const row = this.statement(compiled.sql).get(...compiled.params) as Record<string, number | null>;
     const values: AggregateValues = {};
     compiled.names.forEach((name, i) => {
@@ -252,6 +267,26 @@ export class StoreEngine implements DocumentEngine {
   }
 
   /** The SQL and parameters a query runs as (for tests and benchmarks). */
+  /** The plan SQLite makes for an aggregate, as the store runs it: for query-plan tests. */
+  explainAggregate(spec: QuerySpec, request: AggregateRequest): string[] {
+    const compiled = this.compileAggregateOf(spec, request);
+    const plan = this.sqlite.prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`).all(...compiled.params) as {
+      detail: string;
+    }[];
+    return plan.map((p) => p.detail);
+  }
+
+  private compileAggregateOf(spec: QuerySpec, request: AggregateRequest) {
+    const cgroup = lastSegment(spec.collection);
+    return compileAggregate(
+      spec,
+      cgroup,
+      request,
+      SQLITE_DIALECT,
+      this.aggregateIndex(cgroup, spec, request),
+    );
+  }
+
   explain(spec: QuerySpec): { sql: string; params: unknown[]; plan: string[] } {
     const compiled = this.compile(spec);
     const plan = this.sqlite.prepare(`EXPLAIN QUERY PLAN ${compiled.sql}`).all(...compiled.params) as {

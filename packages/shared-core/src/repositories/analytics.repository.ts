@@ -364,16 +364,20 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
 
   // Event times are stored as text or as database timestamps, and a bound of one kind never matches
   // the other, so the window is read once in each kind; every in-range event counts.
+  /** The events of the types within the range, each with only the `fields` of it that a figure reads. */
   private async events(
     facilityId: string,
     types: readonly string[],
     range: AnalyticsDateRange,
+    fields: readonly string[],
   ): Promise<RawEvent[]> {
     const from = new Date(range.start.getTime() - DAY_MS);
     const to = new Date(range.end.getTime() + DAY_MS);
     // One query per type: an equality and a range walk the (type, timestamp) index directly.
     const ofType = (type: string) =>
-      facilityCollection(this.db, facilityId, 'events').where('type', '==', type);
+      facilityCollection(this.db, facilityId, 'events')
+        .where('type', '==', type)
+        .select('type', 'timestamp', ...fields);
     const results = await Promise.all(
       types.flatMap((type) => [
         ofType(type).where('timestamp', '>=', this._iso(from)).where('timestamp', '<=', this._iso(to)).get(),
@@ -390,11 +394,13 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
     facilityId: string,
     range: AnalyticsDateRange,
   ): Promise<OpdVisitDurationAnalytics> {
-    return computeVisitDurations(range, await this.events(facilityId, VISIT_EVENT_TYPES, range));
+    const fields = ['createdByUid', 'payload.visitId', 'payload.doctorName'];
+    return computeVisitDurations(range, await this.events(facilityId, VISIT_EVENT_TYPES, range, fields));
   }
 
   async getDiagnosisAnalytics(facilityId: string, range: AnalyticsDateRange): Promise<DiagnosisAnalytics[]> {
-    return computeDiagnoses(range, await this.events(facilityId, DIAGNOSIS_EVENT_TYPES, range));
+    const fields = ['payload.diagnosis'];
+    return computeDiagnoses(range, await this.events(facilityId, DIAGNOSIS_EVENT_TYPES, range, fields));
   }
 
   async getWaitingTimeAnalytics(
