@@ -158,15 +158,15 @@ describe('rights by role over the database socket', () => {
       ['S1', 200],
       ['S2', 300],
     ]);
-    // A retry of the bill rewrites its payments, edited too, but not past its total.
+    // A retry of the bill writes the same payments again; a stored payment is never edited.
     await split([
-      ['S1', 250],
-      ['S2', 250],
+      ['S1', 200],
+      ['S2', 300],
     ]);
     await expectCode(
       split([
-        ['S1', 300],
-        ['S2', 300],
+        ['S1', 250],
+        ['S2', 250],
       ]),
       'failed-precondition',
     );
