@@ -71,7 +71,8 @@ const processRefund =
       const changes: DocumentData = {
         amountPaid: paid,
         balance: Math.max(balance, 0),
-        status: balance <= 0 ? 'paid' : paid > 0 ? 'partial' : 'pending',
+        status:
+          bill.status === 'voided' ? 'voided' : balance <= 0 ? 'paid' : paid > 0 ? 'partial' : 'pending',
       };
       if (reduceBill) {
         changes.total = total;
@@ -267,6 +268,17 @@ describe.each(TEST_STORES)('the money rules on %s', (kind) => {
     ])('refuses %s, and takes the payment on a bill still open', async (_case, refused, sentence) => {
       await expectRule(refused, sentence, recordPayment('PAY2', 500, `${F}/invoices/B3`), [BILL]);
       expect(await stored(`${F}/invoices/B3`)).toMatchObject({ status: 'paid', amountPaid: 500 });
+    });
+
+    it('pays back what was paid on a voided bill, which stays voided', async () => {
+      await backend.store.doc(BILL).set(invoice({ amountPaid: 500, balance: 0, status: 'voided' }));
+      await backend.store.doc(`${F}/payments/P0`).set(record('P0', 500));
+      const unvoiding = batch(
+        [BILL, { amountPaid: 200, balance: 300, status: 'partial' }, 'update'],
+        [`${F}/payments/R1`, record('R1', 300, { type: 'refund' }), 'set'],
+      );
+      await expectRule(unvoiding, /A voided bill stays voided/, processRefund('R1', 300), [BILL]);
+      expect(await stored(BILL)).toMatchObject({ amountPaid: 200, status: 'voided' });
     });
 
     it('takes the voiding of an open bill, and then no payment on it', async () => {

@@ -447,6 +447,8 @@ export class FirestorePaymentRepository implements PaymentRepository {
       let status = InvoiceStatus.pending;
       if (balance <= 0) status = InvoiceStatus.paid;
       else if (newPaid > 0) status = InvoiceStatus.partial;
+      // What was paid on a voided bill can be paid back; the bill stays voided.
+      if (invoice.status === InvoiceStatus.voided.name) status = InvoiceStatus.voided;
 
       const refund = refundOf(request, refundRef.id, now);
       const changes: DocumentData = {
