@@ -254,6 +254,8 @@ export function checkPaymentsAgainstInvoices(
     }
     const bill = storedBills.get(invoicePath);
     if (!bill?.invoice) refuse('A payment must name an invoice that exists');
+    // Else the bill would still read paid with the money gone.
+    if (refunded > 0) refuse("A refund on a bill is recorded together with the bill's new paid figure");
     const others = net(bill!.payments.filter((p) => !inCommit.has(p.path)).map((p) => p.data));
     if (paid > 0 && others + paid - refunded > figure(bill!.invoice, 'total') + ROUNDING_CENT) {
       refuse('A payment may not be more than the balance of its invoice');

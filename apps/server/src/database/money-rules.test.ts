@@ -224,6 +224,12 @@ describe.each(TEST_STORES)('the money rules on %s', (kind) => {
         processRefund('R1', 500),
       ],
       [
+        'a refund on the bill that leaves it reading paid',
+        batch([`${F}/payments/R1`, record('R1', 200, { type: 'refund' }), 'set']),
+        /recorded together with the bill's new paid figure/,
+        processRefund('R1', 200),
+      ],
+      [
         'a refund past what the deposit holds',
         refundDeposit('R1', 1001),
         /beyond what it still holds/,
