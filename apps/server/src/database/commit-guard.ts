@@ -6,6 +6,7 @@ import {
   type EncodedValue,
   type WriteOp,
 } from '@tavu/platform';
+import { tryParseIsoDateTime } from '@tavu/shared-core/models';
 
 import {
   MAX_ERROR_REPORT_CHARS,
@@ -15,13 +16,12 @@ import {
   type Caller,
   type WriteCheck,
 } from './access-rules';
-import { tryParseIsoDateTime } from '@tavu/shared-core/models';
-
 import { checkCommitRules, pathsNamedByStored, pathsToRead, type RuleWriter } from './commit-rules';
 import { ROUNDING_CENT, facilityCollectionKey, paymentAmount, paymentType } from './rights';
 
-// The checks of a client's commit that need more than one document, or state of their own: a
-// payment against its invoice, and the error reports that any signed-in account may send.
+// The checks of a client's commit that need more than one document, or state of their own: money
+// once recorded stays as recorded, a payment against its invoice, a deposit against what it holds,
+// figures no real record reaches, and the error reports that any signed-in account may send.
 
 export const PROFILELESS_REPORTS_PER_HOUR = 5;
 const HOUR_MS = 3_600_000;
