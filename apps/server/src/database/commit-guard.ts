@@ -6,6 +6,7 @@ import {
   type EncodedValue,
   type WriteOp,
 } from '@tavu/platform';
+import { tryParseIsoDateTime } from '@tavu/shared-core/models';
 
 import {
   MAX_ERROR_REPORT_CHARS,
@@ -16,10 +17,11 @@ import {
   type WriteCheck,
 } from './access-rules';
 import { checkCommitRules, pathsNamedByStored, pathsToRead, type RuleWriter } from './commit-rules';
-import { ROUNDING_CENT, paymentAmount, paymentType } from './rights';
+import { ROUNDING_CENT, facilityCollectionKey, paymentAmount, paymentType } from './rights';
 
-// The checks of a client's commit that need more than one document, or state of their own: a
-// payment against its invoice, and the error reports that any signed-in account may send.
+// The checks of a client's commit that need more than one document, or state of their own: money
+// once recorded stays as recorded, a payment against its invoice, a deposit against what it holds,
+// figures no real record reaches, and the error reports that any signed-in account may send.
 
 export const PROFILELESS_REPORTS_PER_HOUR = 5;
 const HOUR_MS = 3_600_000;
@@ -136,12 +138,10 @@ export interface StoredBill {
   payments: readonly { path: string; data: EncodedMap }[];
 }
 
-/** What one invoice's payments in a commit add up to. */
+/** What one invoice's new payments and refunds in a commit add up to. */
 interface Sums {
   paid: number;
   refunded: number;
-  /** What the payments that a retried bill rewrites held before. */
-  rewritten: number;
 }
 
 /** Payments less refunds. */
@@ -159,42 +159,90 @@ const refuse = (sentence: string): never => {
   throw new PlatformError('failed-precondition', `${sentence} (payments)`);
 };
 
+/** What makes a stored money record what it is: a write over it keeps every one of them. */
+const RECORDED_FIELDS = [
+  'amount',
+  'mode',
+  'type',
+  'invoiceId',
+  'depositId',
+  'patientId',
+  'timestamp',
+] as const;
+
+function sameRecorded(key: (typeof RECORDED_FIELDS)[number], before: EncodedMap, after: EncodedMap): boolean {
+  if (key === 'type') return paymentType(before) === paymentType(after);
+  // No bill, an empty one and a missing one are alike.
+  if (key === 'invoiceId' || key === 'depositId') return textOf(before, key) === textOf(after, key);
+  const a = before[key];
+  const b = after[key];
+  if (sameEncoded(a, b)) return true;
+  if (key !== 'timestamp' || typeof a !== 'string' || typeof b !== 'string') return false;
+  // The same instant written in another form is the same time.
+  const at = tryParseIsoDateTime(a);
+  return at !== null && at.getTime() === tryParseIsoDateTime(b)?.getTime();
+}
+
+/** The payments, refunds, deposits and adjustments that a commit adds (not those it writes again). */
+const isNewRecord = (check: WriteCheck) =>
+  paymentFacility(check.path) !== null && check.before === null && check.after !== null;
+
 /**
- * A commit's payments against the invoices they name: together they may not pass what is still
+ * Money once recorded stays as recorded: a payment, refund, deposit or adjustment written again (a
+ * retried save) keeps its amount, mode, kind, bill, deposit, patient and time, and a correction is a
+ * new refund or adjustment. A refund names the bill or the deposit it pays back.
+ */
+export function checkRecordedMoney(checks: readonly WriteCheck[]): void {
+  for (const check of checks) {
+    const { before, after } = check;
+    if (paymentFacility(check.path) === null || after === null) continue;
+    if (before !== null) {
+      if (RECORDED_FIELDS.some((key) => !sameRecorded(key, before, after))) {
+        refuse('Money once recorded is never changed: record a refund or an adjustment to correct a payment');
+      }
+      continue;
+    }
+    if (
+      paymentType(after) === 'refund' &&
+      textOf(after, 'invoiceId') === '' &&
+      textOf(after, 'depositId') === ''
+    ) {
+      refuse('A refund names the bill or the deposit it pays back');
+    }
+  }
+}
+
+/**
+ * A commit's new payments against the invoices they name: together they may not pass what is still
  * owed on the invoice (plus a rounding cent), nor refunds what was paid. The invoice is the one
  * the same commit writes, as a payment and its invoice update go together; else the stored one
  * with its stored payments (a bill saved a moment before, whose payments follow in their own batch).
+ * A record written again is the stored one (`checkRecordedMoney`), already counted.
  */
 export function checkPaymentsAgainstInvoices(
   checks: readonly WriteCheck[],
   storedBills: ReadonlyMap<string, StoredBill>,
 ): void {
+  checkRecordedMoney(checks);
   const byInvoice = new Map<string, Sums>();
-  const inCommit = new Set(checks.map((c) => c.path));
-  for (const check of checks) {
-    const facilityId = paymentFacility(check.path);
-    if (facilityId === null || check.after === null) continue;
-    const invoicePath = invoicePathOf(facilityId, check.after);
+  const added = checks.filter(isNewRecord);
+  const inCommit = new Set(added.map((c) => c.path));
+  for (const check of added) {
+    const invoicePath = invoicePathOf(paymentFacility(check.path)!, check.after);
     if (invoicePath === null) continue;
-    const amount = paymentAmount(check.after);
+    const amount = paymentAmount(check.after!);
     if (typeof amount === 'string') continue; // refused on its own already
-    const sums = byInvoice.get(invoicePath) ?? { paid: 0, refunded: 0, rewritten: 0 };
-    const refund = paymentType(check.after) === 'refund';
-    if (refund) sums.refunded += amount;
+    const sums = byInvoice.get(invoicePath) ?? { paid: 0, refunded: 0 };
+    if (paymentType(check.after!) === 'refund') sums.refunded += amount;
     else sums.paid += amount;
-    if (check.before !== null && !refund) {
-      const earlier = paymentAmount(check.before);
-      if (typeof earlier === 'number') sums.rewritten += earlier;
-    }
     byInvoice.set(invoicePath, sums);
   }
-  for (const [invoicePath, { paid, refunded, rewritten }] of byInvoice) {
+  for (const [invoicePath, { paid, refunded }] of byInvoice) {
     const written = checks.find((c) => c.path === invoicePath);
     if (written) {
       const invoice = written.after ?? written.before;
       if (invoice === null) refuse('A payment must name an invoice that exists');
-      // A payment rewritten by a retried bill was among the bill's paid figures already.
-      const paidBefore = Math.max(figure(written.before, 'amountPaid') - rewritten, 0);
+      const paidBefore = Math.max(figure(written.before, 'amountPaid'), 0);
       if (paid > 0 && paid > figure(invoice, 'total') - paidBefore + ROUNDING_CENT) {
         refuse('A payment may not be more than the balance of its invoice');
       }
@@ -206,6 +254,8 @@ export function checkPaymentsAgainstInvoices(
     }
     const bill = storedBills.get(invoicePath);
     if (!bill?.invoice) refuse('A payment must name an invoice that exists');
+    // Else the bill would still read paid with the money gone.
+    if (refunded > 0) refuse("A refund on a bill is recorded together with the bill's new paid figure");
     const others = net(bill!.payments.filter((p) => !inCommit.has(p.path)).map((p) => p.data));
     if (paid > 0 && others + paid - refunded > figure(bill!.invoice, 'total') + ROUNDING_CENT) {
       refuse('A payment may not be more than the balance of its invoice');
@@ -240,6 +290,8 @@ export interface StoredLedger {
 }
 
 const MONEY_FIELDS = ['amountPaid', 'balance', 'status', 'total'] as const;
+/** The figures a bill's own lines make. */
+const FIGURE_FIELDS = ['subtotal', 'discountTotal', 'taxTotal', 'total'] as const;
 
 /** What a record adds to its bill's paid figure: payments and applied deposits add, refunds take off. */
 function signedAmount(data: EncodedMap): number {
@@ -263,27 +315,38 @@ export function checkInvoiceMoney(
   const payments = checks.filter((c) => paymentFacility(c.path) !== null && c.after !== null);
   for (const check of checks) {
     const facilityId = invoiceFacility(check.path);
-    const after = check.after;
+    const { before, after } = check;
     if (facilityId === null || after === null) continue;
-    const touched =
-      check.before === null || MONEY_FIELDS.some((key) => !sameEncoded(check.before?.[key], after[key]));
+    const touched = before === null || MONEY_FIELDS.some((key) => !sameEncoded(before[key], after[key]));
     const id = check.path.split('/')[3];
     const own = (data: EncodedMap) => textOf(data, 'invoiceId') === id;
-    checkInvoiceFigures(after);
+    if (before === null || FIGURE_FIELDS.some((key) => !sameEncoded(before[key], after[key]))) {
+      checkInvoiceFigures(after);
+    }
     const status = typeof after.status === 'string' ? after.status : 'draft';
     const added = payments.filter((p) => own(p.after!));
-    if (status === 'voided' && added.some((p) => p.before === null && paymentType(p.after!) !== 'refund')) {
+    // Voided as stored, or by this commit: whatever else the commit writes.
+    const voided = textOf(before, 'status') === 'voided' || status === 'voided';
+    if (voided && added.some((p) => p.before === null && paymentType(p.after!) !== 'refund')) {
       refuse('No payment is taken on a voided bill');
     }
+    if (textOf(before, 'status') === 'voided' && status !== 'voided') refuse('A voided bill stays voided');
     if (!touched || status === 'voided') continue;
-    const stored = (ledger.invoicePayments.get(check.path) ?? []).filter((p) => !inCommit.has(p.path));
+    const records = ledger.invoicePayments.get(check.path) ?? [];
+    const stored = records.filter((p) => !inCommit.has(p.path));
     const net =
       stored.reduce((sum, p) => sum + signedAmount(p.data), 0) +
       added.reduce((sum, p) => sum + signedAmount(p.after!), 0);
     const paid = figure(after, 'amountPaid');
     const balance = figure(after, 'balance');
     const total = figure(after, 'total');
-    if (Math.abs(paid - net) > ROUNDING_CENT) {
+    // A bill stored before these rules with a paid figure its records do not make (an advance
+    // counted without its deposit) keeps that difference: what this commit pays or refunds moves it.
+    const carried =
+      before === null
+        ? 0
+        : figure(before, 'amountPaid') - records.reduce((sum, p) => sum + signedAmount(p.data), 0);
+    if (Math.abs(paid - net) > ROUNDING_CENT && Math.abs(paid - net - carried) > ROUNDING_CENT) {
       refuse("An invoice's paid figure must be what its payments and refunds add up to");
     }
     if (Math.abs(balance - Math.max(total - paid, 0)) > ROUNDING_CENT) {
@@ -293,6 +356,10 @@ export function checkInvoiceMoney(
     const fits =
       status === 'paid' ? !owed : status === 'partial' ? owed && paid > ROUNDING_CENT : paid <= ROUNDING_CENT;
     if (!fits) refuse("An invoice's status must follow what was paid on it");
+    // Money taken on a bill leaves it as a refund (or a refund and a deposit), not by a smaller total.
+    if (before !== null && total < figure(before, 'total') - ROUNDING_CENT && net > total + ROUNDING_CENT) {
+      refuse("A bill's total is lowered below what was paid on it only with a refund of the difference");
+    }
   }
   for (const check of payments) {
     const invoicePath = invoicePathOf(paymentFacility(check.path)!, check.after);
@@ -353,6 +420,152 @@ function checkDeposits(
     if (used > figure(deposit, 'amount') + ROUNDING_CENT) {
       refuse('A deposit may not be applied or paid back beyond what it still holds');
     }
+  }
+}
+
+// Figures no real record reaches ------------------------------------------------------------
+
+/** More than any sum of money a facility records (in its currency's units). */
+export const AMOUNT_LIMIT = 1e12;
+/** More than any count of stock or of items a record holds. */
+export const QUANTITY_LIMIT = 1e9;
+
+interface BoundedFields {
+  readonly amounts?: readonly string[];
+  readonly quantities?: readonly string[];
+  /** Maps whose every value is an amount (a day's collections by mode). */
+  readonly amountMaps?: readonly string[];
+  /** Lists of lines, each with its own amounts and quantities. */
+  readonly lines?: Readonly<Record<string, BoundedFields>>;
+}
+
+const MEDICINE_FIGURES: BoundedFields = {
+  amounts: ['pricePerUnit', 'mrp', 'purchasePrice'],
+  quantities: ['currentStock', 'lowStockThreshold', 'reorderPoint', 'reorderQuantity', 'batchCount'],
+};
+
+/** The money and stock fields of the records' field tables, by collection. */
+const BOUNDED: ReadonlyMap<string, BoundedFields> = new Map<string, BoundedFields>([
+  [
+    'invoices',
+    {
+      amounts: ['subtotal', 'discountTotal', 'taxTotal', 'total', 'amountPaid', 'balance'],
+      lines: { items: { amounts: ['unitPrice', 'discountValue', 'total'], quantities: ['quantity'] } },
+    },
+  ],
+  ['payments', { amounts: ['amount'] }],
+  ['expenses', { amounts: ['amount', 'taxAmount', 'totalAmount'] }],
+  ['insuranceClaims', { amounts: ['claimedAmount', 'approvedAmount', 'coPayAmount'] }],
+  [
+    'dailyClosings',
+    {
+      amounts: [
+        'openingBalance',
+        'expectedCash',
+        'actualCash',
+        'difference',
+        'totalRefunds',
+        'totalExpenses',
+      ],
+      amountMaps: ['totalCollections'],
+      quantities: ['invoiceCount', 'paymentCount'],
+    },
+  ],
+  ['accountsPayable', { amounts: ['amount', 'paidAmount', 'balance'] }],
+  ['medicineCatalog', MEDICINE_FIGURES],
+  ['medicines', MEDICINE_FIGURES],
+  ['medicines/batches', { amounts: ['costPrice', 'mrp'], quantities: ['quantity'] }],
+  ['ipdMedicineIssues', { amounts: ['unitPrice', 'totalAmount'], quantities: ['quantity'] }],
+  [
+    'purchaseOrders',
+    {
+      amounts: ['subtotal', 'taxTotal', 'total'],
+      lines: { items: { amounts: ['unitPrice', 'total'], quantities: ['quantity'] } },
+    },
+  ],
+  [
+    'pharmacyPurchaseOrders',
+    {
+      amounts: ['subtotal', 'gstTotal', 'grandTotal'],
+      lines: { items: { amounts: ['unitCost', 'mrp', 'total'], quantities: ['orderedQty', 'receivedQty'] } },
+    },
+  ],
+  [
+    'goodsReceivedNotes',
+    {
+      lines: {
+        items: { amounts: ['unitPrice', 'total'], quantities: ['orderedQuantity', 'receivedQuantity'] },
+      },
+    },
+  ],
+  ['ipdWards', { amounts: ['dailyRate', 'doctorVisitFee'] }],
+  ['ipdAdmissions', { amounts: ['advancePayment'] }],
+  ['labTestPackages', { amounts: ['packagePrice', 'serviceTax'] }],
+  ['services', { amounts: ['defaultPrice'] }],
+]);
+
+function boundedOf(path: string): BoundedFields | undefined {
+  const segments = path.split('/');
+  if (segments.length === 2 && segments[0] === 'medicineCatalog') return BOUNDED.get(segments[0]);
+  if (segments[0] !== 'facilities' || segments.length < 4 || segments.length % 2 !== 0) return undefined;
+  return BOUNDED.get(facilityCollectionKey(segments));
+}
+
+const asMap = (value: EncodedValue | undefined): EncodedMap | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
+
+function checkBounded(
+  fields: BoundedFields,
+  after: EncodedMap,
+  before: EncodedMap | null,
+  prefix: string,
+): void {
+  const over = (
+    key: string,
+    limit: number,
+    value: EncodedValue | undefined,
+    was: EncodedValue | undefined,
+  ) => {
+    // A figure stored before this rule is not held against a write that leaves it as it is.
+    if (typeof value !== 'number' || Math.abs(value) <= limit || sameEncoded(value, was)) return;
+    const kind = limit === AMOUNT_LIMIT ? 'amount' : 'quantity';
+    const name = `${prefix}${key}`;
+    throw new PlatformError(
+      'failed-precondition',
+      `No real ${kind} is that large: ${name} may be at most ${limit.toLocaleString('en-US')}.`,
+      { field: name },
+    );
+  };
+  for (const key of fields.amounts ?? []) over(key, AMOUNT_LIMIT, after[key], before?.[key]);
+  for (const key of fields.quantities ?? []) over(key, QUANTITY_LIMIT, after[key], before?.[key]);
+  for (const key of fields.amountMaps ?? []) {
+    const sums = asMap(after[key]);
+    const was = asMap(before?.[key]);
+    for (const mode of Object.keys(sums ?? {})) {
+      over(`${key}.${mode}`, AMOUNT_LIMIT, sums![mode], was?.[mode]);
+    }
+  }
+  for (const [key, lineFields] of Object.entries(fields.lines ?? {})) {
+    const lines = after[key];
+    const wasLines = before?.[key];
+    if (!Array.isArray(lines)) continue;
+    lines.forEach((line, i) => {
+      const map = asMap(line);
+      const was = Array.isArray(wasLines) ? asMap(wasLines[i]) : null;
+      if (map !== null) checkBounded(lineFields, map, was, `${prefix}${key}[${i}].`);
+    });
+  }
+}
+
+/**
+ * Refuses a written money or stock figure beyond any real record (more than `AMOUNT_LIMIT` or
+ * `QUANTITY_LIMIT` either way), naming the field: such a number passes every sum it enters.
+ */
+export function checkStoredFigures(checks: readonly WriteCheck[]): void {
+  for (const check of checks) {
+    if (check.after === null) continue;
+    const fields = boundedOf(check.path);
+    if (fields !== undefined) checkBounded(fields, check.after, check.before, '');
   }
 }
 
@@ -467,6 +680,7 @@ export async function guardCommit(
     authorize: (check) => authorizeWrite(caller, check),
     authorizeCommit: (checks) => {
       checkCommitRules(writer, checks, forRules);
+      checkStoredFigures(checks);
       // The money of an invoice against its payments and refunds.
       checkPaymentsAgainstInvoices(checks, storedBills);
       checkInvoiceMoney(checks, storedBills, ledger);

@@ -158,15 +158,15 @@ describe('rights by role over the database socket', () => {
       ['S1', 200],
       ['S2', 300],
     ]);
-    // A retry of the bill rewrites its payments, edited too, but not past its total.
+    // A retry of the bill writes the same payments again; a stored payment is never edited.
     await split([
-      ['S1', 250],
-      ['S2', 250],
+      ['S1', 200],
+      ['S2', 300],
     ]);
     await expectCode(
       split([
-        ['S1', 300],
-        ['S2', 300],
+        ['S1', 250],
+        ['S2', 250],
       ]),
       'failed-precondition',
     );
@@ -176,7 +176,15 @@ describe('rights by role over the database socket', () => {
     await backend.store.doc(INVOICE).set({ ...bill, amountPaid: 500, balance: 0, status: 'paid' });
     await backend.store.doc(`${F}/payments/P0`).set(payment('P0', 500));
     const refund = (db: DocumentDatabase, amount: number) =>
-      db.doc(`${F}/payments/REF-1`).set(payment('REF-1', amount, 'refund'));
+      db
+        .batch()
+        .set(db.doc(`${F}/payments/REF-1`), payment('REF-1', amount, 'refund'))
+        .update(db.doc(INVOICE), {
+          amountPaid: Math.max(500 - amount, 0),
+          balance: Math.min(amount, 500),
+          status: 'partial',
+        })
+        .commit();
     await expectCode(refund(desk, 100), 'permission-denied');
     await expectCode(refund(cashier, 600), 'failed-precondition');
     await refund(cashier, 100);

@@ -253,6 +253,14 @@ describe('processRefund', () => {
     expect(await storedInvoice()).toMatchObject(expected);
   });
 
+  it('pays back part of a voided bill and leaves it voided', async () => {
+    await invoices.createInvoice(
+      buildInvoice({ total: 1000, amountPaid: 1000, balance: 0, discountTotal: 50, status: 'voided' }),
+    );
+    await payments.processRefund(refund({ amount: 300 }));
+    expect(await storedInvoice()).toMatchObject({ amountPaid: 700, balance: 300, status: 'voided' });
+  });
+
   it.each([
     [{ amount: 0 }, 'Refund amount must be positive'],
     [{ amount: 1000.01 }, 'Refund is more than the amount paid'],

@@ -146,8 +146,9 @@ export interface PaymentRepository {
   recordInvoicePayments(payments: readonly PaymentTransaction[]): Promise<void>;
   /**
    * A new bill and its payments in one commit, each a full write at its id, so a retry with the same
-   * ids rewrites the same documents (also with edited amounts); an id holding a payment of another
-   * bill or a deposit refuses the whole commit (`already-exists`). The invoice already carries its paid figures.
+   * ids rewrites the same documents (the server refuses a stored payment written with another amount,
+   * mode or time); an id holding a payment of another bill or a deposit refuses the whole commit
+   * (`already-exists`). The invoice already carries its paid figures.
    */
   recordInvoiceWithPayments(invoice: Invoice, payments: readonly PaymentTransaction[]): Promise<void>;
   /**
@@ -271,7 +272,7 @@ export class FirestorePaymentRepository implements PaymentRepository {
     await batch.commit();
   }
 
-  // A retry of a bill may rewrite its own payments, edited or not (the bill is rewritten with them); an
+  // A retry of a bill writes its own payments again (the server holds them to what is stored); an
   // id already holding a payment of another bill, or a deposit, stops the write. Read before the
   // batch: the ids are random UUIDs, so this guards against reuse, not against a race.
   private async unclaimedPaymentRefs(payments: readonly PaymentTransaction[]): Promise<DocumentReference[]> {
@@ -446,6 +447,8 @@ export class FirestorePaymentRepository implements PaymentRepository {
       let status = InvoiceStatus.pending;
       if (balance <= 0) status = InvoiceStatus.paid;
       else if (newPaid > 0) status = InvoiceStatus.partial;
+      // What was paid on a voided bill can be paid back; the bill stays voided.
+      if (invoice.status === InvoiceStatus.voided.name) status = InvoiceStatus.voided;
 
       const refund = refundOf(request, refundRef.id, now);
       const changes: DocumentData = {

@@ -145,7 +145,9 @@ describe('the bill writer', () => {
       t.network!.loseAnswer = (request) => request.writes.some((w) => w.path.includes('/invoices/'));
       await expect(writeBill(t.store, ids, bill)).rejects.toThrow();
       t.network!.loseAnswer = null;
-      const written = await writeBill(t.store, ids, bill);
+      const landed = (await docs('payments')).filter((p) => p.invoiceId === ids.invoiceId);
+      // A retry a minute later writes each stored payment again as it was, time and all.
+      const written = await writeBill(t.store, ids, { ...bill, now: new Date(Date.now() + 60_000) });
 
       const invoices = await docs('invoices');
       expect(invoices).toHaveLength(Math.max(before.length, 1));
@@ -156,6 +158,9 @@ describe('the bill writer', () => {
       expect(stored.invoiceNumber).toBe('INV-10001');
       const onBill = (await docs('payments')).filter((p) => p.invoiceId === ids.invoiceId);
       expect(onBill).toHaveLength(payments);
+      expect(onBill.map((p) => [p.id, p.timestamp]).sort()).toEqual(
+        landed.map((p) => [p.id, p.timestamp]).sort(),
+      );
       expect(await docs('labOrders')).toHaveLength(orders);
       if (orders > 0) {
         const visit = (await t.db.doc(`facilities/${F}/${ENCOUNTERS_COLLECTION}/E1`).get()).data();

@@ -40,14 +40,22 @@ export interface BillIds {
   readonly payments: Map<string, string>;
   readonly applications: Map<string, string>;
   readonly labOrders: Map<string, { orderId: string; eventKey: string }>;
+  /** When each payment was first written, by its id: a retry writes it again as stored. */
+  readonly recordedAt: Map<string, Date>;
 }
 
 /** New ids for a bill; `invoiceId` fixed where the bill has one id for good (an admission's). */
 export function newBillIds(invoiceId: string = randomUuid()): BillIds {
-  return { invoiceId, payments: new Map(), applications: new Map(), labOrders: new Map() };
+  return {
+    invoiceId,
+    payments: new Map(),
+    applications: new Map(),
+    labOrders: new Map(),
+    recordedAt: new Map(),
+  };
 }
 
-function kept(map: Map<string, string>, key: string, make: () => string): string {
+function kept<T>(map: Map<string, T>, key: string, make: () => T): T {
   let id = map.get(key);
   if (id === undefined) {
     id = make();
@@ -208,28 +216,25 @@ export async function writeBill(store: TavuStore, ids: BillIds, plan: BillPlan):
   const status = billStatus(paid, plan.total, plan.unpaidStatus);
   const balance = plan.total - paid;
 
+  // Stored money is never rewritten: a retry writes each payment with its first attempt's time.
+  const firstAt = (id: string) => kept(ids.recordedAt, id, () => now);
   const payments = [
-    ...taken.map((payment) =>
-      paymentRecord({
+    ...taken.map((payment) => {
+      const id = kept(ids.payments, payment.key, () => newMoneyId('PAY-'));
+      return paymentRecord({
         ...payment,
-        id: kept(ids.payments, payment.key, () => newMoneyId('PAY-')),
+        id,
         facilityId: plan.facilityId,
         patientId: plan.patientId,
         invoiceId: ids.invoiceId,
         recordedBy: uid,
-        now,
-      }),
-    ),
-    ...applied.map(({ deposit, amount }) =>
-      depositApplication(
-        deposit.deposit,
-        ids.invoiceId,
-        amount,
-        kept(ids.applications, deposit.deposit.id, () => newMoneyId('PAY-')),
-        uid,
-        now,
-      ),
-    ),
+        now: firstAt(id),
+      });
+    }),
+    ...applied.map(({ deposit, amount }) => {
+      const id = kept(ids.applications, deposit.deposit.id, () => newMoneyId('PAY-'));
+      return depositApplication(deposit.deposit, ids.invoiceId, amount, id, uid, firstAt(id));
+    }),
   ];
   const firstMode = taken[0]?.mode ?? applied[0]?.deposit.deposit.mode;
   const existing = plan.existing ?? null;
