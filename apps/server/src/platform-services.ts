@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { AccountStore } from './auth/accounts';
 import { JwtCodec } from './auth/jwt';
-import { loadOrCreateKeys, loadSharedKeys } from './auth/keys';
+import { KEY_FILE, loadOrCreateKeys, loadSharedKeys } from './auth/keys';
 import {
   DEFAULT_PHONE_LIMITS,
   PhoneVerificationService,
@@ -132,6 +132,7 @@ export async function registerPlatformServices(
     stateDb,
     filesDir: join(settings.storageDir === settings.dataDir ? dataDir : settings.storageDir, 'files'),
     backupsDir: join(dataDir, 'backups'),
+    keyFile: settings.signingKeyFile ?? join(dataDir, KEY_FILE),
     now,
   });
   const stopDailyBackup = options.dailyBackup === false ? () => undefined : scheduleDailyBackup(backup, now);
