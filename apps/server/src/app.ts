@@ -123,7 +123,12 @@ export async function buildServer({
   verifier,
   databaseBacklog,
 }: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    // Behind a TLS proxy the scheme, host and client address are the proxy's headers' (when trusted).
+    ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
+  });
   // One WebSocket plugin for every socket endpoint, sized for database commits.
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
   const stores = database ? undefined : await openServerStores(settings, (line) => app.log.warn(line));

@@ -30,7 +30,15 @@ describe('loadSettings', () => {
       sendgridApiUrl: 'https://api.sendgrid.com',
       messageDelivery: 'on',
       publicUrl: undefined,
+      trustProxy: undefined,
     });
+  });
+
+  it.each([
+    ['loopback', 'loopback'],
+    [' 127.0.0.1 , 10.0.0.0/8,::1 ', '127.0.0.1,10.0.0.0/8,::1'],
+  ])('reads the trusted proxies %j', (value, expected) => {
+    expect(loadSettings({ TAVU_TRUST_PROXY: value }).trustProxy).toBe(expected);
   });
 
   it('reads test phone numbers', () => {
@@ -58,6 +66,9 @@ describe('loadSettings', () => {
     ['TAVU_TWILIO_API_URL', { TAVU_TWILIO_API_URL: 'api.twilio.com' }],
     ['TAVU_PUBLIC_URL', { TAVU_PUBLIC_URL: 'tavu.example.org' }],
     ['TAVU_MESSAGE_DELIVERY', { TAVU_MESSAGE_DELIVERY: 'sometimes' }],
+    ['TAVU_TRUST_PROXY', { TAVU_TRUST_PROXY: 'true' }],
+    ['TAVU_TRUST_PROXY', { TAVU_TRUST_PROXY: '10.0.0.0/33' }],
+    ['TAVU_TRUST_PROXY', { TAVU_TRUST_PROXY: '127.0.0.1,' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     try {
