@@ -125,7 +125,7 @@ describe('server', () => {
     writeFileSync(join(staticDir, 'index.html'), '<title>Tavu Zira Vuzov</title>');
     mkdirSync(join(staticDir, 'assets'));
     writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
-    const settings = { ...loadSettings({}), dataDir };
+    const settings = loadSettings({ TAVU_DATA_DIR: dataDir });
     const app = await buildServer({ settings, staticDir, logger: false });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     base = address;

@@ -92,7 +92,8 @@ export async function startTestPlatform(options: TestPlatformOptions = {}): Prom
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tavu-platform-'));
   const clock = createTestClock();
   const sms = createTestSms();
-  const settings = { ...loadSettings(env), dataDir };
+  // Stored files go to the test's folder too, unless the test names another.
+  const settings = { ...loadSettings({ TAVU_DATA_DIR: dataDir, ...env }), dataDir };
   const database = given ?? openDocumentStore({ file: ':memory:' });
   const app = await buildServer({
     settings,
