@@ -18,6 +18,8 @@ const expect = { poll: { timeout: 10_000 } };
 
 export default defineConfig({
   test: {
+    // Fails the run when a test wrote into ./data, the folder a facility's data defaults to.
+    globalSetup: ['./scripts/data-folder-guard.ts'],
     reporters: jsonReport ? ['default', ['json', { outputFile: jsonReport }]] : ['default'],
     projects: [
       {

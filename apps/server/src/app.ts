@@ -125,7 +125,13 @@ export async function buildServer({
   databaseBacklog,
 }: ServerOptions): Promise<FastifyInstance> {
   const logRequests = settings.logRequests === 'on';
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024, disableRequestLogging: !logRequests });
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    disableRequestLogging: !logRequests,
+    // Behind a TLS proxy the scheme, host and client address are the proxy's headers' (when trusted).
+    ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
+  });
   if (!logRequests) logFaultsWithoutRequestLogs(app);
   // One WebSocket plugin for every socket endpoint, sized for database commits.
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });

@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import fastifyWebsocket from '@fastify/websocket';
 import { StoreEngine } from '@tavu/docstore';
 import type { DocumentDatabase } from '@tavu/platform';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 import { AccountStore } from './auth/accounts';
 import { JwtCodec } from './auth/jwt';
-import { loadOrCreateKeys, loadSharedKeys } from './auth/keys';
+import { KEY_FILE, loadOrCreateKeys, loadSharedKeys } from './auth/keys';
 import {
   DEFAULT_PHONE_LIMITS,
   PhoneVerificationService,
@@ -38,6 +38,7 @@ import { FileStore } from './storage/file-store';
 import type { ServerBus } from './cluster/bus';
 import { storageRoutes } from './storage/routes';
 import { scheduleDailyBackup, SystemBackup } from './functions/system-backup';
+import { storeFaultOf } from './database/store-health';
 
 /** How often the pending messages are looked at. */
 const DELIVERY_INTERVAL_MS = 5_000;
@@ -132,6 +133,7 @@ export async function registerPlatformServices(
     stateDb,
     filesDir: join(settings.storageDir === settings.dataDir ? dataDir : settings.storageDir, 'files'),
     backupsDir: join(dataDir, 'backups'),
+    keyFile: settings.signingKeyFile ?? join(dataDir, KEY_FILE),
     now,
   });
   const stopDailyBackup = options.dailyBackup === false ? () => undefined : scheduleDailyBackup(backup, now);
@@ -182,16 +184,59 @@ export async function registerPlatformServices(
   if (paymentGateway instanceof LocalPaymentGateway) await app.register(localGatewayRoutes(paymentGateway));
   await app.register(razorpayWebhookRoutes({ database }));
   await app.register(deliveryRoutes({ database, now, publicUrl: settings.publicUrl }));
+  let stopDelivery: () => void = () => undefined;
   if (settings.messageDelivery === 'on' && options.messageDelivery !== false) {
-    delivery.start(DELIVERY_INTERVAL_MS, (error) => app.log.error(error, '[Messaging] delivery pass failed'));
+    const episodes = failureEpisodes(app.log, now, '[Messaging] message delivery');
+    // A pass never overlaps the one before: runOnce hands back the pass still running.
+    const timer = setInterval(() => {
+      delivery.runOnce().then(episodes.succeeded, episodes.failed);
+    }, DELIVERY_INTERVAL_MS);
+    timer.unref();
+    stopDelivery = () => clearInterval(timer);
   }
   app.addHook('onClose', async () => {
     stopDailyBackup();
+    stopDelivery();
     await delivery.stop();
     push.closeAll();
     if (ownsState) await stateDb.close();
   });
   return services;
+}
+
+/** The two lines a task on a timer logs per failure episode; see `failureEpisodes`. */
+export interface FailureEpisodes {
+  failed: (error: unknown) => void;
+  succeeded: () => void;
+}
+
+/**
+ * Logs a task that runs on a timer by episode, as the store logs its faults: one line when it
+ * starts failing (a store fault in words, any other error with its stack) and one when it works
+ * again, instead of an error with a stack on every run while the database is away.
+ */
+export function failureEpisodes(
+  log: Pick<FastifyBaseLogger, 'error' | 'info'>,
+  now: () => number,
+  task: string,
+): FailureEpisodes {
+  let since: number | null = null;
+  return {
+    failed(error) {
+      if (since !== null) return;
+      since = now();
+      const fault = storeFaultOf(error, true);
+      if (fault === 'database') log.error(`${task} paused: the database cannot be reached`);
+      else if (fault === 'storage') log.error(`${task} paused: the disk is full`);
+      else log.error(error, `${task} failed`);
+    },
+    succeeded() {
+      if (since === null) return;
+      const seconds = ((now() - since) / 1000).toFixed(1);
+      since = null;
+      log.info(`${task} works again after ${seconds} s`);
+    },
+  };
 }
 
 /** The SQLite handle of an in-process document store; none for a database elsewhere. */

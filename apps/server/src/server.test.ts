@@ -32,7 +32,15 @@ describe('loadSettings', () => {
       messageDelivery: 'on',
       logRequests: 'off',
       publicUrl: undefined,
+      trustProxy: undefined,
     });
+  });
+
+  it.each([
+    ['loopback', 'loopback'],
+    [' 127.0.0.1 , 10.0.0.0/8,::1 ', '127.0.0.1,10.0.0.0/8,::1'],
+  ])('reads the trusted proxies %j', (value, expected) => {
+    expect(loadSettings({ TAVU_TRUST_PROXY: value }).trustProxy).toBe(expected);
   });
 
   it('reads test phone numbers', () => {
@@ -61,6 +69,9 @@ describe('loadSettings', () => {
     ['TAVU_PUBLIC_URL', { TAVU_PUBLIC_URL: 'tavu.example.org' }],
     ['TAVU_MESSAGE_DELIVERY', { TAVU_MESSAGE_DELIVERY: 'sometimes' }],
     ['TAVU_LOG_REQUESTS', { TAVU_LOG_REQUESTS: 'all' }],
+    ['TAVU_TRUST_PROXY', { TAVU_TRUST_PROXY: 'true' }],
+    ['TAVU_TRUST_PROXY', { TAVU_TRUST_PROXY: '10.0.0.0/33' }],
+    ['TAVU_TRUST_PROXY', { TAVU_TRUST_PROXY: '127.0.0.1,' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     try {
@@ -151,7 +162,7 @@ describe('server', () => {
     writeFileSync(join(staticDir, 'index.html'), '<title>Tavu Zira Vuzov</title>');
     mkdirSync(join(staticDir, 'assets'));
     writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
-    const settings = { ...loadSettings({}), dataDir };
+    const settings = loadSettings({ TAVU_DATA_DIR: dataDir });
     const app = await buildServer({ settings, staticDir, logger: false });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     base = address;

@@ -1,4 +1,5 @@
 import { checkDatabaseUrl } from '@tavu/docstore-pg';
+import { isIP } from 'node:net';
 import { z } from 'zod';
 
 import { DEFAULT_WHATSAPP_API_URL } from './functions/whatsapp-test';
@@ -58,6 +59,11 @@ export interface Settings {
   logRequests: 'on' | 'off';
   /** The address providers reach this server at (delivery reports, WhatsApp documents); unset: none. */
   publicUrl: string | undefined;
+  /**
+   * The proxies in front (addresses, CIDR ranges, or `loopback`, `linklocal`, `uniquelocal`) whose
+   * X-Forwarded-For/-Proto/-Host headers tell the client's address, scheme and host; unset: none.
+   */
+  trustProxy: string | undefined;
   /** For tests only: while this file exists, the store refuses as its text says (see fault-file.ts). */
   storeFaultFile?: string;
 }
@@ -75,6 +81,31 @@ const testPhoneSchema = z
 const idSchema = z.string().regex(/^[a-z0-9-]{1,63}$/, 'must be lower-case letters, digits or dashes');
 
 const address = z.url({ protocol: /^https?$/, error: 'must be an http(s) address' });
+
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_RANGES.has(entry)) return true;
+  const [ip = '', prefix, ...rest] = entry.split('/');
+  const version = isIP(ip);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d{1,3}$/.test(prefix) && bits <= (version === 4 ? 32 : 128);
+}
+
+const proxyList = z
+  .string()
+  .refine(
+    (text) => text.split(',').every((entry) => isProxyEntry(entry.trim())),
+    'must be a comma-separated list of addresses, CIDR ranges, loopback, linklocal or uniquelocal',
+  )
+  .transform((text) =>
+    text
+      .split(',')
+      .map((entry) => entry.trim())
+      .join(','),
+  );
 
 function field<T>(env: NodeJS.ProcessEnv, name: string, schema: z.ZodType<T>, fallback: string): T {
   const raw = env[name] === undefined || env[name] === '' ? fallback : env[name];
@@ -184,6 +215,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'off',
     ),
     publicUrl: env.TAVU_PUBLIC_URL ? field(env, 'TAVU_PUBLIC_URL', address, '') : undefined,
+    trustProxy: env.TAVU_TRUST_PROXY ? field(env, 'TAVU_TRUST_PROXY', proxyList, '') : undefined,
     storeFaultFile: env.TAVU_TEST_STORE_FAULT_FILE || undefined,
   };
 }

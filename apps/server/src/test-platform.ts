@@ -82,16 +82,19 @@ export interface TestPlatformOptions extends PlatformServiceOptions {
   env?: NodeJS.ProcessEnv;
   dataDir?: string;
   keepDataDir?: boolean;
+  /** The document store (closed with the platform); by default a fresh one in memory. */
+  database?: DocumentStore;
 }
 
 /** A real server on 127.0.0.1, port 0, over a fresh data folder, with a test clock and SMS gateway. */
 export async function startTestPlatform(options: TestPlatformOptions = {}): Promise<TestPlatform> {
-  const { env = {}, keepDataDir = false, ...platform } = options;
+  const { env = {}, keepDataDir = false, database: given, ...platform } = options;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tavu-platform-'));
   const clock = createTestClock();
   const sms = createTestSms();
-  const settings = { ...loadSettings(env), dataDir };
-  const database = openDocumentStore({ file: ':memory:' });
+  // Stored files go to the test's folder too, unless the test names another.
+  const settings = { ...loadSettings({ TAVU_DATA_DIR: dataDir, ...env }), dataDir };
+  const database = given ?? openDocumentStore({ file: ':memory:' });
   const app = await buildServer({
     settings,
     logger: false,

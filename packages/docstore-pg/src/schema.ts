@@ -190,10 +190,57 @@ CREATE TABLE tavu_wanted_indexes (
 );
 `;
 
+// The key functions again, unchanged in what they return (the indexes built on them stay valid),
+// written so that a dump restores: pg_restore builds the indexes with an empty search path, where
+// a body that names our other functions unqualified finds nothing. SQL-standard bodies bind their
+// references when created (and are dumped qualified) while staying inlinable; the recursive
+// canonical form, which cannot bind itself, calls itself by its schema's name.
+const RESTORABLE_KEYS = `
+CREATE OR REPLACE FUNCTION tavu_number_key(n numeric) RETURNS text
+LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
+RETURN CASE WHEN n = 0 THEN '1'
+  WHEN n > 0 THEN '2' || tavu_magnitude_key(n::text, false)
+  ELSE '0' || tavu_magnitude_key((-n)::text, true) END;
+
+DO $do$
+BEGIN
+  EXECUTE format($f$
+CREATE OR REPLACE FUNCTION tavu_canonical(v jsonb) RETURNS text
+LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE AS $$
+BEGIN
+  IF jsonb_typeof(v) = 'object' THEN
+    RETURN '{' || coalesce((SELECT string_agg(to_jsonb(e.key)::text || ':' || %1$I.tavu_canonical(e.value), ','
+      ORDER BY e.key COLLATE "C") FROM jsonb_each(v) AS e), '') || '}';
+  ELSIF jsonb_typeof(v) = 'array' THEN
+    RETURN '[' || coalesce((SELECT string_agg(%1$I.tavu_canonical(a.value), ',' ORDER BY a.n)
+      FROM jsonb_array_elements(v) WITH ORDINALITY AS a(value, n)), '') || ']';
+  END IF;
+  RETURN v::text;
+END
+$$$f$, current_schema());
+END
+$do$;
+
+CREATE OR REPLACE FUNCTION tavu_full_key(v jsonb) RETURNS text
+LANGUAGE sql IMMUTABLE PARALLEL SAFE
+RETURN CASE jsonb_typeof(v)
+  WHEN 'string' THEN v #>> '{}'
+  WHEN 'number' THEN tavu_number_key((v #>> '{}')::numeric)
+  WHEN 'boolean' THEN v #>> '{}'
+  WHEN 'null' THEN ''
+  WHEN 'array' THEN tavu_canonical(v)
+  WHEN 'object' THEN CASE WHEN v ? '__ts__' THEN v ->> '__ts__' ELSE tavu_canonical(v) END END;
+
+CREATE OR REPLACE FUNCTION tavu_key(v jsonb) RETURNS text
+LANGUAGE sql IMMUTABLE PARALLEL SAFE
+RETURN tavu_fit(tavu_full_key(v));
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'documents', sql: DOCUMENTS },
   { version: 2, name: 'one-trip commits', sql: ONE_TRIP_COMMITS },
   { version: 3, name: 'wanted indexes', sql: WANTED_INDEXES },
+  { version: 4, name: 'restorable keys', sql: RESTORABLE_KEYS },
 ];
 
 const MIGRATION_LOCK = 7_301_029;

@@ -4,7 +4,8 @@ import { chmodSync, linkSync, readFileSync, rmSync, statSync, writeFileSync } fr
 import { join } from 'node:path';
 
 export const SIGNING_ALGORITHM = 'ES256';
-const KEY_FILE = 'signing-key.json';
+/** The signing key's file in the data folder (and in a backup, laid out as one). */
+export const KEY_FILE = 'signing-key.json';
 
 /** The server's secrets: the token-signing key pair and the key of the one-time-code hashes. */
 export interface ServerKeys {

@@ -1,4 +1,4 @@
-import type { StoreEngine } from '@tavu/docstore';
+import { openDocumentStore, type StoreEngine } from '@tavu/docstore';
 import { databaseErrorOf } from '@tavu/docstore-pg';
 import {
   PlatformError,
@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
 import { createTestBackend, type TestBackend } from '../testing';
-import { storeFaultOf } from './store-health';
+import { StoreHealth, storeFaultOf, type DiskSpace } from './store-health';
 
 const NURSE = { facilityId: 'A', role: 'opdNurse' };
 const big = () => ({ note: 'x'.repeat(64 * 1024) });
@@ -131,5 +131,45 @@ describe('the server while it cannot store', () => {
     expect(logged[1]).toMatch(/^\[Database\] storage is writable again after \d+\.\d s$/);
     // No stack traces of the refused writes.
     expect(lines.filter((line) => line.includes('request failed'))).toEqual([]);
+  });
+});
+
+describe('the store probe on a disk that fills', () => {
+  it('pauses saving once the free space runs low, before any write meets it, and resumes with room', async () => {
+    const MiB = 1024 * 1024;
+    const disk: DiskSpace = { free: 40_000 * MiB, size: 100_000 * MiB };
+    const lines: string[] = [];
+    const record = (line: unknown) => void lines.push(String(line));
+    const store = openDocumentStore({ file: ':memory:' });
+    let at = 0;
+    const health = new StoreHealth({
+      engine: store.engine,
+      dirs: ['/srv/tavu'],
+      diskSpace: () => Promise.resolve({ ...disk }),
+      log: { error: record, warn: record, info: record },
+      now: () => at,
+      // Probes run when the test asks.
+      healthyEveryMs: 3_600_000,
+      faultyEveryMs: 3_600_000,
+    });
+    try {
+      expect(await health.check()).toEqual({ ready: true });
+      disk.free = 4 * MiB;
+      const full = { ready: false, reason: 'storage not writable' };
+      expect(await health.check()).toEqual(full);
+      // Between the marks the episode holds: no flapping while the space hovers.
+      disk.free = 12 * MiB;
+      at += 2500;
+      expect(await health.check()).toEqual(full);
+      disk.free = 20 * MiB;
+      expect(await health.check()).toEqual({ ready: true });
+      expect(lines).toEqual([
+        '[Database] the disk is full, storage is not writable; saving is paused',
+        '[Database] storage is writable again after 2.5 s',
+      ]);
+    } finally {
+      health.close();
+      store.close();
+    }
   });
 });

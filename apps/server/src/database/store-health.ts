@@ -36,15 +36,25 @@ export const READINESS_PROBE_PATH = 'serverReadiness/probe';
 // already there would not.
 const PROBE_FILLER = '.'.repeat(8 * 1024);
 
-/** Whether a folder's disk has room again: at least 16 MiB free, or 5 % of a small disk. */
-async function hasRoom(dir: string): Promise<boolean> {
+/** The space on a folder's disk that the server may write, and the disk's size (bytes). */
+export interface DiskSpace {
+  free: number;
+  size: number;
+}
+
+async function diskSpaceOf(dir: string): Promise<DiskSpace | null> {
   try {
     const { bavail, blocks, bsize } = await statfs(dir);
-    return bavail * bsize >= Math.min(16 * 1024 * 1024, blocks * bsize * 0.05);
+    return { free: bavail * bsize, size: blocks * bsize };
   } catch {
-    return true;
+    return null;
   }
 }
+
+// A disk counts as full below 8 MiB free (2.5 % of a small disk), and has room again from 16 MiB
+// (5 %): the gap keeps an episode from flapping while the free space hovers at one mark.
+const isFull = ({ free, size }: DiskSpace) => free < Math.min(8 * 1024 * 1024, size * 0.025);
+const hasRoom = ({ free, size }: DiskSpace) => free >= Math.min(16 * 1024 * 1024, size * 0.05);
 
 // Error codes of a full disk: SQLite's, the operating system's, PostgreSQL's disk_full.
 const FULL_DISK_CODES = new Set(['SQLITE_FULL', 'ENOSPC', '53100']);
@@ -80,6 +90,8 @@ export interface StoreHealthOptions {
   faultyEveryMs?: number;
   /** Longest wait for one probe before it counts as failed (ms). */
   probeTimeoutMs?: number;
+  /** Reads a folder's free space (tests give a disk of their own); statfs by default. */
+  diskSpace?: (dir: string) => Promise<DiskSpace | null>;
 }
 
 export class StoreHealth {
@@ -224,13 +236,19 @@ export class StoreHealth {
     return this.probing;
   }
 
+  /** The free space of every folder the server writes (those it cannot read are left out). */
+  private async spaces(): Promise<DiskSpace[]> {
+    const read = this.options.diskSpace ?? diskSpaceOf;
+    const spaces = await Promise.all((this.options.dirs ?? []).map((dir) => read(dir)));
+    return spaces.filter((space): space is DiskSpace => space !== null);
+  }
+
   private async runProbe(): Promise<void> {
     const { engine } = this.options;
+    // A disk that fills is noticed here, before a write meets it.
+    if (!this.faults.has('storage') && (await this.spaces()).some(isFull)) this.failed('storage');
     const write = this.faults.has('storage');
-    if (write) {
-      const room = await Promise.all((this.options.dirs ?? []).map(hasRoom));
-      if (room.includes(false)) return;
-    }
+    if (write && !(await this.spaces()).every(hasRoom)) return;
     const data = { at: this.now(), filler: PROBE_FILLER };
     const run = write
       ? engine.commit({ writes: [{ kind: 'set', path: READINESS_PROBE_PATH, data, merge: false }] })

@@ -69,6 +69,27 @@ describe('functions endpoint', () => {
     expect(own.status).toBe(200);
   });
 
+  it.each([
+    ['a trusted TLS proxy in front', { TAVU_TRUST_PROXY: 'loopback' }, 200],
+    ['no proxy trusted', {}, 403],
+  ])('takes the https page behind %s as its own', async (_label, env, status) => {
+    const proxied = await startTestPlatform({ env });
+    try {
+      const reply = await proxied.post(
+        APP_CHECK_TOKEN_PATH,
+        {},
+        {
+          Origin: 'https://tavu.clinic.example',
+          'X-Forwarded-Proto': 'https',
+          'X-Forwarded-Host': 'tavu.clinic.example',
+        },
+      );
+      expect(reply.status).toBe(status);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('refuses a bad ID token even where signing in is optional, and a missing one where it is required', async () => {
     const forged = await call(
       'startDeviceSignIn',

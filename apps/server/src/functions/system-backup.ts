@@ -1,7 +1,9 @@
 // Backups of a local installation: an online copy of the document database and the platform state
-// (SQLite's own backup, consistent while the server runs) and a copy of the stored files, in a
-// dated folder. One runs at a time; `systemStatus/backup` always tells the latest run.
-import { cp, mkdir } from 'node:fs/promises';
+// (SQLite's own backup, consistent while the server runs), the token-signing key and a copy of the
+// stored files, in a dated folder laid out as a data folder, so that a restore is a copy. One runs
+// at a time; `systemStatus/backup` tells the latest run, and its `lastBackupAt` only ever names a
+// backup that completed. A PostgreSQL installation is backed up with PostgreSQL's own tools.
+import { chmod, copyFile, cp, mkdir } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,6 +11,7 @@ import { PlatformError, type DocumentDatabase } from '@tavu/platform';
 import { toLocalIsoString } from '@tavu/shared-core/models';
 import type Database from 'better-sqlite3';
 
+import { KEY_FILE } from '../auth/keys';
 import type { StateDatabase } from '../auth/state-db';
 
 export type BackupKind = 'manual' | 'automatic';
@@ -23,8 +26,15 @@ export interface SystemBackupOptions {
   filesDir: string | null;
   /** Where the dated backup folders go. */
   backupsDir: string;
+  /** The token-signing key file in use; without it a restored server refuses every session. */
+  keyFile: string | null;
   now: () => number;
 }
+
+/** The answer on an installation whose documents live in PostgreSQL, which this server does not copy. */
+export const EXTERNAL_BACKUP_MESSAGE =
+  'This server keeps its documents in PostgreSQL and does not back them up itself: back up the ' +
+  'database with pg_dump and copy the stored files folder, as the server README describes.';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -42,54 +52,71 @@ export class SystemBackup {
     return this.running !== null;
   }
 
-  /** Runs one backup; true when it completed. Refuses (`failed-precondition`) while one is running. */
+  /** Whether this server makes the backups (false on PostgreSQL, see `EXTERNAL_BACKUP_MESSAGE`). */
+  get isSupported(): boolean {
+    return this.options.documents !== null;
+  }
+
+  /**
+   * Runs one backup; true when it completed. Refuses (`failed-precondition`) while one is running,
+   * and on PostgreSQL with the sentence saying how such a database is backed up (nothing recorded).
+   */
   run(kind: BackupKind): Promise<boolean> {
+    const { documents } = this.options;
+    if (documents === null) throw new PlatformError('failed-precondition', EXTERNAL_BACKUP_MESSAGE);
     if (this.running !== null) {
       throw new PlatformError('failed-precondition', 'A backup is already running. Wait for it to finish.');
     }
-    const run = this.perform(kind).finally(() => {
+    const run = this.perform(kind, documents).finally(() => {
       this.running = null;
     });
     this.running = run;
     return run;
   }
 
-  private async perform(kind: BackupKind): Promise<boolean> {
-    const { database, documents, stateDb, filesDir, backupsDir, now } = this.options;
+  private async perform(kind: BackupKind, documents: Database.Database): Promise<boolean> {
+    const { database, stateDb, filesDir, backupsDir, keyFile, now } = this.options;
     const started = new Date(now());
     const status = database.doc('systemStatus/backup');
-    const at = toLocalIsoString(started);
-    await status.set({
-      status: 'running',
-      backupType: kind,
-      lastBackupAt: at,
-      message: 'Backup in progress',
-    });
+    const attemptedAt = toLocalIsoString(started);
+    // The footer and the status card read lastBackupAt as a backup that exists: a run that is
+    // under way or failed keeps the last completed one's time (none yet: no time at all).
+    const previous = (await status.get()).data();
+    const lastBackupAt =
+      typeof previous?.lastBackupAt === 'string' &&
+      (previous.status === 'success' || typeof previous.attemptedAt === 'string')
+        ? previous.lastBackupAt
+        : undefined;
+    const record = (fields: { status: string; message: string; lastBackupAt?: string }) =>
+      status.set({
+        backupType: kind,
+        attemptedAt,
+        ...(fields.lastBackupAt === undefined ? {} : { lastBackupAt: fields.lastBackupAt }),
+        status: fields.status,
+        message: fields.message,
+      });
+    await record({ status: 'running', message: 'Backup in progress', lastBackupAt });
     const name = backupFolderName(started);
     try {
-      if (documents === null) {
-        throw new Error('This installation keeps its documents in PostgreSQL: back it up with pg_dump.');
-      }
       const folder = join(backupsDir, name);
       await mkdir(folder, { recursive: true, mode: 0o700 });
       await documents.backup(join(folder, 'documents.sqlite'));
       if (stateDb?.dialect === 'sqlite')
         await stateDb.run('VACUUM INTO ?', [join(folder, 'platform.sqlite')]);
+      if (keyFile !== null && existsSync(keyFile)) {
+        const copy = join(folder, KEY_FILE);
+        await copyFile(keyFile, copy);
+        await chmod(copy, 0o600);
+      }
       if (filesDir !== null && existsSync(filesDir))
         await cp(filesDir, join(folder, 'files'), { recursive: true });
-      await status.set({
-        status: 'success',
-        backupType: kind,
-        lastBackupAt: at,
-        message: `Saved as ${name}`,
-      });
+      await record({ status: 'success', message: `Saved as ${name}`, lastBackupAt: attemptedAt });
       return true;
     } catch (error) {
-      await status.set({
+      await record({
         status: 'failed',
-        backupType: kind,
-        lastBackupAt: at,
         message: error instanceof Error ? error.message : String(error),
+        lastBackupAt,
       });
       return false;
     }
@@ -104,8 +131,9 @@ export function untilNextDailyBackup(now: number): number {
   return next.getTime() - now;
 }
 
-/** Starts the daily automatic backup; the returned function stops it. */
+/** Starts the daily automatic backup (none where the server makes no backups); the returned function stops it. */
 export function scheduleDailyBackup(backup: SystemBackup, now: () => number): () => void {
+  if (!backup.isSupported) return () => undefined;
   let timer: ReturnType<typeof setTimeout>;
   const arm = () => {
     timer = setTimeout(() => {

@@ -80,6 +80,7 @@ describe('the platform functions', () => {
       'documents.sqlite',
       'files',
       'platform.sqlite',
+      'signing-key.json',
     ]);
     expect(existsSync(join(t.dataDir, 'backups', folder, 'files', 'ab', 'blob'))).toBe(true);
     expect((await t.database.doc('systemStatus/backup').get()).data()).toMatchObject({
