@@ -6,8 +6,16 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildFacility, buildPatient, readPdf, readPdfAssetFromDisk, SCRIPT_NAMES } from '../../testing';
+import {
+  buildFacility,
+  buildPatient,
+  readPdf,
+  readPdfAssetFromDisk,
+  SCRIPT_SAMPLES,
+  URDU_MIXED_PHRASES,
+} from '../../testing';
 import type { PatientSummaryPdfInput } from './patient-summary.layout';
+import { PDF_SCRIPTS } from './pdf-scripts';
 import { TavuPdfService } from './tavu-pdf.service';
 
 const service = new TavuPdfService({ readAsset: readPdfAssetFromDisk });
@@ -51,7 +59,7 @@ async function addressLine(address: string): Promise<{ runs: string[]; right: nu
 describe('an Urdu field, in the order Chromium shows it (dir=auto)', () => {
   it('reads from the right when it starts with a number, laid out from the right edge', async () => {
     // 12، گلی 4، لاہور: 12 first from the right, لاہور at the left end.
-    const { runs, right, page } = await addressLine('12، گلی 4، لاہور');
+    const { runs, right, page } = await addressLine(URDU_MIXED_PHRASES[0]);
     expect(runs).toEqual(['ar', '،', '4', 'ar', '،', '12']);
     // The text column ends 40 pt from the page's edge, the cell's padding inside it.
     expect(right).toBeGreaterThan(page - 40 - 12);
@@ -59,9 +67,9 @@ describe('an Urdu field, in the order Chromium shows it (dir=auto)', () => {
 
   it.each([
     // The house number and its letter stay together, left of the words.
-    ['مکان نمبر 45-B', ['B-45', 'ar', 'ar']],
+    [URDU_MIXED_PHRASES[1], ['B-45', 'ar', 'ar']],
     // The flat's number whole between its words, the block's number at the left end.
-    ['فلیٹ A-3، بلاک 7', ['7', 'ar', '،', 'A-3', 'ar']],
+    [URDU_MIXED_PHRASES[2], ['7', 'ar', '،', 'A-3', 'ar']],
   ])('keeps the Latin token of %j whole and in place', async (address, order) => {
     expect((await addressLine(address)).runs).toEqual(order);
   });
@@ -84,26 +92,12 @@ function pdftotext(bytes: Uint8Array): string {
   }
 }
 
-// An address of each script, with the conjuncts, vowel signs and forms that a map per glyph loses.
-const CASES: [string, string, string][] = [
-  ['devanagari', 'धर्मेन्द्र शर्मा', 'धर्मः निवास, 12 गांधी नगर, जयपुर'],
-  ['bengali', SCRIPT_NAMES.bengali, 'বাড়ি ১২, গড়িয়াহাট রোড, কলকাতা'],
-  ['gurmukhi', SCRIPT_NAMES.gurmukhi, 'ਮਕਾਨ 12, ਮਾਡਲ ਟਾਊਨ, ਲੁਧਿਆਣਾ'],
-  ['gujarati', SCRIPT_NAMES.gujarati, 'ઘર નં. 12, નવરંગપુરા, અમદાવાદ'],
-  ['oriya', SCRIPT_NAMES.oriya, 'ଘର 12, ଶହୀଦ ନଗର, ଭୁବନେଶ୍ୱର'],
-  ['tamil', SCRIPT_NAMES.tamil, '12, காந்தி தெரு, மதுரை'],
-  ['telugu', SCRIPT_NAMES.telugu, 'ఇంటి నం. 12, గాంధీ నగర్, విజయవాడ'],
-  ['kannada', SCRIPT_NAMES.kannada, 'ಮನೆ ಸಂಖ್ಯೆ 12, ಗಾಂಧಿ ನಗರ, ಮೈಸೂರು'],
-  ['malayalam', SCRIPT_NAMES.malayalam, 'വീട് നമ്പർ 12, ഗാന്ധി നഗർ, കൊച്ചി'],
-  // ن and ب share a body, ر and ذ too: each word must keep its own letters.
-  ['urdu', 'بابر نذیر', SCRIPT_NAMES.urduAddress],
-];
-
 describe.skipIf(!hasPdftotext)('what a reader copies out of a PDF (pdftotext)', () => {
-  it.each(CASES)('gives a %s name and address back as written', async (script, name, address) => {
+  it.each(PDF_SCRIPTS)('gives a %s name and address back as written', async (script) => {
+    const { name, address } = SCRIPT_SAMPLES[script];
     const text = pdftotext(await summary(name, address));
     expect(text).toContain(name);
-    if (script !== 'urdu') {
+    if (script !== 'arabic') {
       expect(text).toContain(address);
       return;
     }
