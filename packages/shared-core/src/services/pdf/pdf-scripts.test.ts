@@ -116,6 +116,20 @@ describe('withScriptFonts', () => {
     });
   });
 
+  it('starts a right-to-left paragraph at the right unless it or a block holding it is aligned', () => {
+    const alignment = (node: unknown) => (node as { alignment?: string }).alignment;
+    const field = 'مکان نمبر 12';
+    expect(alignment(withScriptFonts(field))).toBe('right');
+    expect(alignment(withScriptFonts({ text: [{ text: field, bold: true }] }))).toBe('right');
+    // A left-to-right paragraph holding the phrase, and aligned ones, keep their alignment.
+    expect(alignment(withScriptFonts(`Address: ${field}`))).toBeUndefined();
+    expect(alignment(withScriptFonts({ text: field, alignment: 'center' }))).toBe('center');
+    const centred = withScriptFonts({ stack: [field], alignment: 'center' });
+    expect(alignment(centred.stack[0])).toBeUndefined();
+    const cell = withScriptFonts({ table: { body: [[field]] } }).table.body[0][0];
+    expect(alignment(cell)).toBe('right');
+  });
+
   it('draws the Devanagari of a page footer made per page', async () => {
     const fonts = await loadPdfFonts(readPdfAssetFromDisk);
     const pdf = await readPdf(
