@@ -1,8 +1,10 @@
-// `npm run pdf:names`: a Tamil, a Malayalam and an Urdu name (and a long Urdu address) as the PDFs print
-// them, beside the same texts drawn by Chromium from the same Noto faces, one PNG each in
-// .test-results/script-names/. Left: a small PDF made by the app's renderer with those texts, rendered
-// with pdftoppm (Debian's poppler-utils); right: the browser's own shaping and bidi, at the same size.
-// The two sides should read alike: conjuncts and vowel signs in place, Urdu joined and right to left.
+// `npm run pdf:names`: a name and an address in each of the ten scripts (and Urdu phrases that start
+// with a number or hold a Latin token, and a long Urdu address) as the PDFs print them, beside the same
+// texts drawn by Chromium from the same Noto faces, one PNG each in .test-results/script-names/. Left: a
+// small PDF made by the app's renderer with those texts, rendered with pdftoppm (Debian's
+// poppler-utils); right: the browser's own shaping and bidi (`dir=auto`), at the same size. The two
+// sides should read alike: conjuncts and vowel signs in place, Urdu joined, right to left and aligned
+// right. Each PDF's text as pdftotext copies it out is printed beside its PNG's name.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,7 +14,12 @@ import {
   renderPdf,
   type PdfDocumentDefinition,
 } from '@tavu/shared-core/services';
-import { SCRIPT_NAMES, readPdfAssetFromDisk } from '@tavu/shared-core/testing';
+import {
+  SCRIPT_NAMES,
+  SCRIPT_SAMPLES,
+  URDU_MIXED_PHRASES,
+  readPdfAssetFromDisk,
+} from '@tavu/shared-core/testing';
 import { launchBrowser } from '../e2e/browser';
 
 const out = new URL('../.test-results/script-names/', import.meta.url).pathname;
@@ -36,18 +43,33 @@ interface Face {
   range: string;
 }
 
-const INDIC_JOINERS = 'U+200C-200D, U+25CC';
-const FACES: Record<'tamil' | 'malayalam' | 'arabic', Face> = {
-  tamil: {
-    fontsource: 'noto-sans-tamil',
-    subset: 'tamil',
-    range: `U+0B80-0BFF, ${INDIC_JOINERS}`,
+// The dandas stand with the Indic script they end, as the PDF draws them.
+const INDIC = (range: string) => `${range}, U+0964-0965, U+200C-200D, U+25CC`;
+type Script =
+  | 'devanagari'
+  | 'bengali'
+  | 'gurmukhi'
+  | 'gujarati'
+  | 'oriya'
+  | 'tamil'
+  | 'telugu'
+  | 'kannada'
+  | 'malayalam'
+  | 'arabic';
+const FACES: Record<Script, Face> = {
+  devanagari: {
+    fontsource: 'noto-sans-devanagari',
+    subset: 'devanagari',
+    range: INDIC('U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF'),
   },
-  malayalam: {
-    fontsource: 'noto-sans-malayalam',
-    subset: 'malayalam',
-    range: `U+0D00-0D7F, ${INDIC_JOINERS}`,
-  },
+  bengali: { fontsource: 'noto-sans-bengali', subset: 'bengali', range: INDIC('U+0980-09FF') },
+  gurmukhi: { fontsource: 'noto-sans-gurmukhi', subset: 'gurmukhi', range: INDIC('U+0A00-0A7F') },
+  gujarati: { fontsource: 'noto-sans-gujarati', subset: 'gujarati', range: INDIC('U+0A80-0AFF') },
+  oriya: { fontsource: 'noto-sans-oriya', subset: 'oriya', range: INDIC('U+0B00-0B7F') },
+  tamil: { fontsource: 'noto-sans-tamil', subset: 'tamil', range: INDIC('U+0B80-0BFF') },
+  telugu: { fontsource: 'noto-sans-telugu', subset: 'telugu', range: INDIC('U+0C00-0C7F') },
+  kannada: { fontsource: 'noto-sans-kannada', subset: 'kannada', range: INDIC('U+0C80-0CFF') },
+  malayalam: { fontsource: 'noto-sans-malayalam', subset: 'malayalam', range: INDIC('U+0D00-0D7F') },
   arabic: {
     fontsource: 'noto-naskh-arabic',
     subset: 'arabic',
@@ -71,26 +93,37 @@ const nameBlocks = (name: string, id: string): Sample['blocks'] => [
   { text: `Patient: ${name} (${id})`, size: LINE_SIZE },
 ];
 
+const CAPTIONS: Record<Script, string> = {
+  devanagari: 'Devanagari',
+  bengali: 'Bengali',
+  gurmukhi: 'Gurmukhi',
+  gujarati: 'Gujarati',
+  oriya: 'Odia',
+  tamil: 'Tamil',
+  telugu: 'Telugu',
+  kannada: 'Kannada',
+  malayalam: 'Malayalam',
+  arabic: 'Urdu',
+};
+
 const SAMPLES: Sample[] = [
+  ...(Object.keys(FACES) as Script[]).map((script, index) => ({
+    file: script === 'arabic' ? 'urdu' : script,
+    caption: CAPTIONS[script],
+    face: FACES[script],
+    blocks: [
+      ...nameBlocks(SCRIPT_SAMPLES[script].name, `SMH-2024-0091${index}`),
+      { text: SCRIPT_SAMPLES[script].address, size: LINE_SIZE },
+    ],
+  })),
   {
-    file: 'tamil',
-    caption: 'Tamil',
-    face: FACES.tamil,
-    blocks: nameBlocks(SCRIPT_NAMES.tamil, 'SMH-2024-00901'),
-  },
-  {
-    file: 'malayalam',
-    caption: 'Malayalam',
-    face: FACES.malayalam,
-    blocks: nameBlocks(SCRIPT_NAMES.malayalam, 'SMH-2024-00902'),
-  },
-  {
-    file: 'urdu',
-    caption: 'Urdu',
+    file: 'urdu-phrases',
+    caption: 'Urdu: a name, and phrases that start with a number or hold a Latin token',
     face: FACES.arabic,
     blocks: [
       ...nameBlocks(SCRIPT_NAMES.urdu, 'SMH-2024-00903'),
-      { text: SCRIPT_NAMES.urduAddress, size: LINE_SIZE },
+      ...URDU_MIXED_PHRASES.map((text) => ({ text, size: LINE_SIZE })),
+      { text: `Address: ${URDU_MIXED_PHRASES[0]}`, size: LINE_SIZE },
     ],
   },
   {
@@ -130,6 +163,13 @@ function printed(bytes: Uint8Array, name: string): Buffer {
     },
   );
   if (render.status !== 0) throw new Error(`pdftoppm failed on ${name}: ${render.stderr}`);
+  const text = spawnSync('pdftotext', ['-enc', 'UTF-8', pdf, '-'], { encoding: 'utf8' });
+  console.log(
+    `${name}: ${text.stdout
+      .replace(/[\u202a-\u202e]/g, '')
+      .trim()
+      .replace(/\n+/g, ' | ')}`,
+  );
   return readFileSync(`${out}${name}.pdf.png`);
 }
 
@@ -169,7 +209,7 @@ function page(sample: Sample, png: Buffer): string {
         `margin-bottom: ${GAP}pt`,
         ...(block.width === undefined ? ['white-space: nowrap'] : [`width: ${block.width}pt`]),
       ].join('; ');
-      return `<div style="${style}">${escaped(block.text)}</div>`;
+      return `<div dir="auto" style="${style}">${escaped(block.text)}</div>`;
     })
     .join('\n');
   return `<!doctype html>
@@ -198,7 +238,7 @@ if (spawnSync('pdftoppm', ['-v']).error !== undefined) {
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
-const fonts = await loadPdfFonts(readPdfAssetFromDisk, ['tamil', 'malayalam', 'arabic']);
+const fonts = await loadPdfFonts(readPdfAssetFromDisk);
 const browser = await launchBrowser({ watch: false });
 try {
   const context = await browser.newContext({ deviceScaleFactor: RESOLUTION / 96 });

@@ -8,3 +8,4 @@ export * from './stream-values';
 export * from './streams';
 export * from './resize-observer';
 export * from './pdf-documents';
+export * from './script-samples';

@@ -5,6 +5,7 @@ declare module 'bidi-js' {
     readonly paragraphs: readonly { start: number; end: number; level: number }[];
   }
   interface Bidi {
+    getBidiCharTypeName(char: string): string;
     getEmbeddingLevels(text: string, direction?: 'ltr' | 'rtl'): EmbeddingLevels;
     getReorderSegments(
       text: string,

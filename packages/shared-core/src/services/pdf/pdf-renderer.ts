@@ -2,6 +2,7 @@
 // so that it stays out of the staff app's first screen.
 import type * as PdfMake from 'pdfmake';
 import type { PdfDocumentDefinition } from './pdf-frame';
+import { withLogicalText } from './pdf-logical-text';
 import {
   LineMeasures,
   PDF_SCRIPTS,
@@ -127,7 +128,7 @@ function loadPdfMake(): Promise<PdfMakeModule> {
     // Documents carry every image and font as bytes: nothing is fetched from a URL or read from disk.
     pdfMake.setUrlAccessPolicy(() => false);
     pdfMake.setLocalAccessPolicy?.(() => false);
-    return pdfMake;
+    return withLogicalText(pdfMake);
   });
   return pdfMakeModule;
 }

@@ -63,11 +63,25 @@ describe('visualOrder', () => {
   });
 
   it('orders a line of a wrapped phrase by the levels of the whole phrase', () => {
-    const text = 'لاہور 54000، پنجاب';
-    // On a line of its own the number would lead on the left; inside the phrase it reads first, from
-    // the right.
-    expect(visualOrder(text, 6, text.length - 1)).toBe('باجنپ ،54000');
-    expect(visualOrder('54000، پنجاب')).toBe('54000، باجنپ');
+    const text = 'Lahore 54000، پنجاب';
+    // On a line of its own the phrase would read from the right, the number at its right end; as a
+    // line of the left-to-right paragraph the number leads on the left.
+    expect(visualOrder(text, 7, text.length - 1)).toBe('54000، باجنپ');
+    expect(visualOrder('54000، پنجاب')).toBe('باجنپ ،54000');
+  });
+
+  it.each([
+    // A phrase takes the direction of its first letter, numbers and signs before it aside.
+    ['12، گلی 4، لاہور', 'روہال ،4 یلگ ،12'],
+    ['مکان نمبر 45-B', 'B-45 ربمن ناکم'],
+    ['فلیٹ A-3، بلاک 7', '7 کالب ،A-3 ٹیلف'],
+    ['Flat A-3، بلاک 7', 'Flat A-3، 7 کالب'],
+  ])('orders %j from its first letter', (text, visual) => {
+    expect(visualOrder(text)).toBe(visual);
+  });
+
+  it('orders each line of a right-to-left paragraph on its own, the first line on top', () => {
+    expect(visualOrder('گلی 4\nلاہور 12')).toBe('4 یلگ\n12 روہال');
   });
 });
 
@@ -100,6 +114,20 @@ describe('withScriptFonts', () => {
     expect(withScriptFonts('Patient: محمد علی')).toEqual({
       text: ['Patient: ', { text: 'علی', font: arabic }, ' ', { text: 'محمد', font: arabic }],
     });
+  });
+
+  it('starts a right-to-left paragraph at the right unless it or a block holding it is aligned', () => {
+    const alignment = (node: unknown) => (node as { alignment?: string }).alignment;
+    const field = 'مکان نمبر 12';
+    expect(alignment(withScriptFonts(field))).toBe('right');
+    expect(alignment(withScriptFonts({ text: [{ text: field, bold: true }] }))).toBe('right');
+    // A left-to-right paragraph holding the phrase, and aligned ones, keep their alignment.
+    expect(alignment(withScriptFonts(`Address: ${field}`))).toBeUndefined();
+    expect(alignment(withScriptFonts({ text: field, alignment: 'center' }))).toBe('center');
+    const centred = withScriptFonts({ stack: [field], alignment: 'center' });
+    expect(alignment(centred.stack[0])).toBeUndefined();
+    const cell = withScriptFonts({ table: { body: [[field]] } }).table.body[0][0];
+    expect(alignment(cell)).toBe('right');
   });
 
   it('draws the Devanagari of a page footer made per page', async () => {

@@ -126,25 +126,56 @@ function isRightToLeft(code: number): boolean {
   return scriptOfCode(code) === 'arabic';
 }
 
+export type TextDirection = 'ltr' | 'rtl';
+
 /**
- * `text` in the order it is seen on a left-to-right line (the Unicode bidi algorithm), mirrored
- * brackets included. Given `start` and `end` (inclusive), only that line of `text` is returned, ordered
- * by the levels of the whole paragraph, as a line of a wrapped paragraph is. Texts without a
- * right-to-left character come back as they are.
+ * The direction of a paragraph: that of its first strong letter (as a browser's `dir=auto` takes it),
+ * left to right when it has none.
  */
-export function visualOrder(text: string, start = 0, end = text.length - 1): string {
-  const line = text.slice(start, end + 1);
-  if (!hasRightToLeft(text)) return line;
+export function paragraphDirection(text: string): TextDirection {
+  if (!hasRightToLeft(text)) return 'ltr';
   bidi ??= bidiFactory();
-  const levels = bidi.getEmbeddingLevels(text, 'ltr');
+  for (const char of text) {
+    const type = bidi.getBidiCharTypeName(char);
+    if (type === 'L') return 'ltr';
+    if (type === 'R' || type === 'AL') return 'rtl';
+  }
+  return 'ltr';
+}
+
+/**
+ * `text` in the order it is seen from left to right (the Unicode bidi algorithm), mirrored brackets
+ * included, the paragraph taking `direction` (by default that of its first strong letter). Given
+ * `start` and `end` (inclusive), only that part of `text` is returned, each of its lines ordered by the
+ * levels of the whole paragraph, as a line of a wrapped paragraph is. Texts without a right-to-left
+ * character come back as they are.
+ */
+export function visualOrder(
+  text: string,
+  start = 0,
+  end = text.length - 1,
+  direction: TextDirection = paragraphDirection(text),
+): string {
+  const part = text.slice(start, end + 1);
+  if (!hasRightToLeft(text)) return part;
+  bidi ??= bidiFactory();
+  const levels = bidi.getEmbeddingLevels(text, direction);
   // The map reads the levels array itself, not the result holding it.
   const mirrored = bidi.getMirroredCharactersMap(text, levels.levels, start, end);
-  const chars = Array.from(line, (char, index) => mirrored.get(start + index) ?? char);
+  const chars = Array.from(part, (char, index) => mirrored.get(start + index) ?? char);
   // Surrogate pairs would be split by the reversal; the scripts drawn here are all in the BMP.
-  if (chars.length !== line.length) return line;
-  for (const [first, last] of bidi.getReorderSegments(text, levels, start, end)) {
-    const reversed = chars.slice(first - start, last - start + 1).reverse();
-    chars.splice(first - start, reversed.length, ...reversed);
+  if (chars.length !== part.length) return part;
+  // Each hard line is ordered on its own: a right-to-left paragraph would otherwise swap its lines.
+  for (let first = start; first <= end;) {
+    const newline = text.indexOf('\n', first);
+    const last = newline === -1 || newline > end ? end : newline - 1;
+    if (last >= first) {
+      for (const [from, to] of bidi.getReorderSegments(text, levels, first, last)) {
+        const reversed = chars.slice(from - start, to - start + 1).reverse();
+        chars.splice(from - start, reversed.length, ...reversed);
+      }
+    }
+    first = last + 2;
   }
   return chars.join('');
 }
@@ -163,8 +194,8 @@ function arabicInlines(visual: string): unknown[] {
 }
 
 // A text value as pdfmake inlines: the script runs carry their family, the rest inherit.
-function inlines(text: string): unknown[] {
-  return visualInlines(visualOrder(text));
+function inlines(text: string, direction: TextDirection = paragraphDirection(text)): unknown[] {
+  return visualInlines(visualOrder(text, 0, text.length - 1, direction));
 }
 
 // A text already in visual order as pdfmake inlines.
@@ -220,7 +251,8 @@ interface Walk {
 
 const PLAIN: Walk = { mode: 'plain', next: 0 };
 
-function hasRightToLeft(text: string): boolean {
+/** True when `text` holds a right-to-left character. */
+export function hasRightToLeft(text: string): boolean {
   for (let index = 0; index < text.length; index += 1) if (isRightToLeft(text.charCodeAt(index))) return true;
   return false;
 }
@@ -240,8 +272,9 @@ function lineInlines(
   words: { start: number; end: number }[],
   first: number,
   end: number,
+  direction: TextDirection,
 ): unknown[] {
-  return visualInlines(visualOrder(line, words[first].start, words[end - 1].end));
+  return visualInlines(visualOrder(line, words[first].start, words[end - 1].end, direction));
 }
 
 const measuredText = (key: string, text: unknown[], width: number | string): unknown => ({
@@ -253,12 +286,21 @@ const measuredText = (key: string, text: unknown[], width: number | string): unk
   ],
 });
 
-// The paragraph `text` of `node` (null for a bare string) as the walk draws it or measures it.
-function paragraph(text: string, node: Node | null, walk: Walk): unknown {
-  const drawn = (value: unknown[]) => (node === null ? { text: value } : { ...node, text: value });
+// A right-to-left paragraph that no block above it aligns starts at the right, as a browser lays out
+// a `dir=auto` block; one aligned by itself or by a block holding it keeps that alignment.
+function aligned(node: Node, direction: TextDirection, inherited: boolean): Node {
+  if (direction === 'ltr' || inherited || node.alignment !== undefined) return node;
+  return { ...node, alignment: 'right' };
+}
+
+// The paragraph `text` of `node` (null for a bare string) as the walk draws it or measures it;
+// `inherited` tells whether a block holding it sets its alignment.
+function paragraph(text: string, node: Node | null, walk: Walk, inherited: boolean): unknown {
   if (!hasScriptText(text)) return node ?? text;
+  const direction = paragraphDirection(text);
+  const drawn = (value: unknown[]) => aligned({ ...node, text: value }, direction, inherited);
   if (walk.mode === 'plain' || !hasRightToLeft(text) || !/\S\s+\S/.test(text) || node?.noWrap === true) {
-    return drawn(inlines(text));
+    return drawn(inlines(text, direction));
   }
   const number = walk.next;
   walk.next += 1;
@@ -273,15 +315,15 @@ function paragraph(text: string, node: Node | null, walk: Walk): unknown {
       for (let first = 0; first < words.length; first += 1) {
         for (let end = first + 2; end <= words.length; end += 1) {
           const key = `${number}-${index}-${first}-${end}`;
-          probes.push(measuredText(key, lineInlines(line, words, first, end), 'auto'));
+          probes.push(measuredText(key, lineInlines(line, words, first, end, direction), 'auto'));
         }
       }
     });
-    return { ...rest, stack: [{ text: inlines(text) }, ...probes] };
+    return { ...rest, stack: [{ text: inlines(text, direction) }, ...probes] };
   }
   const measures = walk.measures;
   const column = measures?.width(`${number}`);
-  if (measures === undefined || column === undefined) return drawn(inlines(text));
+  if (measures === undefined || column === undefined) return drawn(inlines(text, direction));
   const width = column + MARKER_WIDTH;
   let wrapped = false;
   const lines = hardLines.flatMap(({ line, words }, index) => {
@@ -295,44 +337,55 @@ function paragraph(text: string, node: Node | null, walk: Walk): unknown {
     for (let first = 0; first < words.length;) {
       let end = first + 1;
       while (end < words.length && fits(first, end + 1)) end += 1;
-      chosen.push(lineInlines(line, words, first, end));
+      chosen.push(lineInlines(line, words, first, end, direction));
       first = end;
     }
     if (chosen.length > 1) wrapped = true;
     return chosen;
   });
-  if (!wrapped) return drawn(inlines(text));
+  if (!wrapped) return drawn(inlines(text, direction));
   return drawn(lines.flatMap((line, index) => (index === 0 ? line : ['\n', ...line])));
 }
 
-function textValue(value: unknown, walk: Walk): unknown {
-  if (typeof value === 'string') return hasScriptText(value) ? inlines(value) : value;
-  if (Array.isArray(value)) {
+// Every string of a text value, in order.
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return value.map(textOf).join('');
+  if (value !== null && typeof value === 'object') return textOf((value as Node).text);
+  return '';
+}
+
+// A part of a text value (a string or an inline holding text), each string ordered in the direction
+// of the paragraph it stands in.
+function inlinePart(part: unknown, direction: TextDirection): unknown {
+  if (typeof part === 'string') return hasScriptText(part) ? inlines(part, direction) : part;
+  if (Array.isArray(part)) {
     let changed = false;
-    const parts = (value as unknown[]).flatMap((part): unknown[] => {
-      if (typeof part === 'string' && hasScriptText(part)) {
-        changed = true;
-        return inlines(part);
-      }
-      const next = part !== null && typeof part === 'object' ? scripted(part, walk) : part;
-      if (next !== part) changed = true;
-      return [next];
+    const parts = (part as unknown[]).flatMap((item): unknown[] => {
+      const next = inlinePart(item, direction);
+      if (next === item) return [item];
+      changed = true;
+      return typeof item === 'string' ? (next as unknown[]) : [next];
     });
-    return changed ? parts : value;
+    return changed ? parts : part;
   }
-  return value !== null && typeof value === 'object' ? scripted(value, walk) : value;
+  if (part === null || typeof part !== 'object') return part;
+  const node = part as Node;
+  if (!('text' in node)) return part;
+  const text = inlinePart(node.text, direction);
+  return text === node.text ? part : { ...node, text };
 }
 
 // A list of blocks (stack, columns, list items, a table row): a bare string is a text block.
-function blocks(list: unknown[], walk: Walk): unknown[] {
+function blocks(list: unknown[], walk: Walk, inherited: boolean): unknown[] {
   let changed = false;
   const next = list.map((item) => {
     const mapped =
       typeof item === 'string'
-        ? paragraph(item, null, walk)
+        ? paragraph(item, null, walk, inherited)
         : Array.isArray(item)
-          ? blocks(item, walk)
-          : scripted(item, walk);
+          ? blocks(item, walk, inherited)
+          : scripted(item, walk, inherited);
     if (mapped !== item) changed = true;
     return mapped;
   });
@@ -341,25 +394,33 @@ function blocks(list: unknown[], walk: Walk): unknown[] {
 
 const BLOCK_LISTS = ['stack', 'columns', 'ul', 'ol'] as const;
 
-function scripted<T>(node: T, walk: Walk): T {
-  if (typeof node === 'string') return paragraph(node, null, walk) as T;
-  if (Array.isArray(node)) return blocks(node, walk) as T;
+function scripted<T>(node: T, walk: Walk, inherited = false): T {
+  if (typeof node === 'string') return paragraph(node, null, walk, inherited) as T;
+  if (Array.isArray(node)) return blocks(node, walk, inherited) as T;
   if (node === null || typeof node !== 'object' || node instanceof Uint8Array) return node;
   const source = node as Node;
-  if (typeof source.text === 'string') return paragraph(source.text, source, walk) as T;
+  if (typeof source.text === 'string') return paragraph(source.text, source, walk, inherited) as T;
+  if ('text' in source) {
+    // Inlines of one paragraph: their strings take the direction of the whole paragraph.
+    const whole = textOf(source.text);
+    if (!hasScriptText(whole)) return node;
+    const direction = paragraphDirection(whole);
+    const text = inlinePart(source.text, direction);
+    return aligned(text === source.text ? source : { ...source, text }, direction, inherited) as T;
+  }
+  const inner = inherited || source.alignment !== undefined;
   let copy: Node | null = null;
   const set = (key: string, value: unknown) => {
     if (value === source[key]) return;
     copy ??= { ...source };
     copy[key] = value;
   };
-  if ('text' in source) set('text', textValue(source.text, walk));
   for (const key of BLOCK_LISTS) {
-    if (Array.isArray(source[key])) set(key, blocks(source[key] as unknown[], walk));
+    if (Array.isArray(source[key])) set(key, blocks(source[key] as unknown[], walk, inner));
   }
   const table = source.table as Node | undefined;
   if (table !== undefined && Array.isArray(table.body)) {
-    const body = blocks(table.body as unknown[], walk);
+    const body = blocks(table.body as unknown[], walk, inner);
     if (body !== table.body) set('table', { ...table, body });
   }
   return (copy ?? source) as T;
