@@ -2,7 +2,9 @@
 export {
   openDocumentStore,
   StoreEngine,
+  STATEMENT_CACHE_BYTES,
   type CommitOptions,
+  type CommitReads,
   type DocumentStore,
   type DocumentStoreOptions,
   type WriteCheck,
@@ -11,7 +13,8 @@ export type { DocumentEngine, EngineDatabase } from './engine';
 export { COMPOSITE_INDEXES, SINGLE_FIELD_INDEXES, declaredIndexes } from './indexes';
 export { IndexPlan, fieldsOf, serves, wantedIndex, type WantedIndex } from './index-plan';
 export { mergeInto, updateAt } from './apply';
-export { LockManager } from './locks';
+export { KeyedSerializer, LOCK_LEASE_MS, LockManager } from './locks';
+export { BoundedCache } from './bounded-cache';
 export { applyWrites, checkCommit, finishWrites, type Stored, type Touched } from './commit';
 export {
   ListenerRegistry,
@@ -36,6 +39,8 @@ export {
   compileAggregateGroups,
   compileKeyedQuery,
   compileQuery,
+  compiledBytes,
+  fieldCacheBytes,
   indexColumns,
   jsonPath,
   normalizedOrder,

@@ -1,4 +1,4 @@
-import type { DocumentEngine } from '@tavu/docstore';
+import type { CommitReads, DocumentEngine } from '@tavu/docstore';
 import {
   PlatformError,
   TransactionConflict,
@@ -151,6 +151,26 @@ function docsJson(docs: StoredDoc[]): string {
     jsonOfDocs.set(docs, json);
   }
   return json;
+}
+
+/** What the write checks read of the store, with the server's rights, inside the commit's step. */
+function commitReader(read: CommitReads): CommitReader {
+  const recordsNaming = async (facilityId: string, field: string, value: string) => {
+    const docs = await read.query({
+      collection: `facilities/${facilityId}/payments`,
+      filters: [{ field, op: '==', value }],
+      orderBy: [],
+    });
+    return docs.map((doc) => ({ path: doc.path, data: bodyOf(doc) }));
+  };
+  return {
+    get: async (path) => {
+      const doc = await read.get(path);
+      return doc.exists ? bodyOf(doc) : null;
+    },
+    paymentsOf: (facilityId, invoiceId) => recordsNaming(facilityId, 'invoiceId', invoiceId),
+    depositRecordsOf: (facilityId, depositId) => recordsNaming(facilityId, 'depositId', depositId),
+  };
 }
 
 // The heartbeat's frame as the client sends it.
@@ -517,38 +537,14 @@ export class DatabaseConnection {
       const doc = await engine.get(read.path);
       authorizeRead(this.caller, read.path, doc.exists ? bodyOf(doc) : null);
     }
-    const guarded = await guardCommit(this.caller, request, this.commitReader, this.ctx.errorReports);
+    const guarded = guardCommit(this.caller, request, this.ctx.errorReports);
     await engine.commit(guarded.request, {
+      serializeOn: guarded.serializeOn,
+      prepare: (read) => guarded.prepare(commitReader(read)),
       authorize: guarded.authorize,
       authorizeCommit: guarded.authorizeCommit,
     });
   }
-
-  /** What the write checks read of the store before a commit, with the server's rights. */
-  private readonly commitReader: CommitReader = {
-    get: async (path) => {
-      const doc = await this.ctx.engine.get(path);
-      return doc.exists ? bodyOf(doc) : null;
-    },
-    paymentsOf: async (facilityId, invoiceId) => {
-      const filters = [{ field: 'invoiceId', op: '==' as const, value: invoiceId }];
-      const docs = await this.ctx.engine.query({
-        collection: `facilities/${facilityId}/payments`,
-        filters,
-        orderBy: [],
-      });
-      return docs.map((doc) => ({ path: doc.path, data: bodyOf(doc) }));
-    },
-    depositRecordsOf: async (facilityId, depositId) => {
-      const filters = [{ field: 'depositId', op: '==' as const, value: depositId }];
-      const docs = await this.ctx.engine.query({
-        collection: `facilities/${facilityId}/payments`,
-        filters,
-        orderBy: [],
-      });
-      return docs.map((doc) => ({ path: doc.path, data: bodyOf(doc) }));
-    },
-  };
 
   private async lock(id: number, paths: string[]): Promise<void> {
     const { engine } = this.ctx;
