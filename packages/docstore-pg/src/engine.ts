@@ -3,6 +3,7 @@ import {
   KeyedSerializer,
   LOCK_LEASE_MS,
   ListenerRegistry,
+  MAX_WANTED_INDEXES,
   aggregateGroupsOf,
   LockManager,
   applyWrites,
@@ -255,7 +256,8 @@ export class PgEngine implements DocumentEngine {
     );
     const names = new Set(existing.rows.map((r) => r.indexname));
     const wanted = await this.pool.query<{ cgroup: string; fields: string }>(
-      'SELECT cgroup, fields FROM tavu_wanted_indexes',
+      'SELECT cgroup, fields FROM tavu_wanted_indexes ORDER BY cgroup, fields LIMIT $1',
+      [MAX_WANTED_INDEXES],
     );
     for (const row of wanted.rows) this.plan.add(row.cgroup, JSON.parse(row.fields) as string[]);
     for (const [cgroup, fields] of this.plan.all()) {

@@ -11,7 +11,7 @@ export {
 } from './store';
 export type { DocumentEngine, EngineDatabase } from './engine';
 export { COMPOSITE_INDEXES, SINGLE_FIELD_INDEXES, declaredIndexes } from './indexes';
-export { IndexPlan, fieldsOf, serves, wantedIndex, type WantedIndex } from './index-plan';
+export { IndexPlan, MAX_WANTED_INDEXES, fieldsOf, serves, wantedIndex, type WantedIndex } from './index-plan';
 export { mergeInto, updateAt } from './apply';
 export { KeyedSerializer, LOCK_LEASE_MS, LockManager } from './locks';
 export { BoundedCache } from './bounded-cache';

@@ -29,7 +29,7 @@ import {
 import { BoundedCache } from './bounded-cache';
 import { applyWrites, checkCommit, finishWrites, type CommitOptions, type Touched } from './commit';
 import type { DocumentEngine, EngineDatabase } from './engine';
-import { IndexPlan, fieldsOf } from './index-plan';
+import { IndexPlan, MAX_WANTED_INDEXES, fieldsOf } from './index-plan';
 import { ListenerRegistry, indexName, keyedRowsOf, type KeyedDoc } from './listeners';
 import { KeyedSerializer, LockManager } from './locks';
 import {
@@ -117,7 +117,8 @@ export class StoreEngine implements DocumentEngine {
         }
       });
     });
-    for (const row of sqlite.prepare('SELECT cgroup, fields FROM wanted_indexes').all() as {
+    const wantedRows = sqlite.prepare('SELECT cgroup, fields FROM wanted_indexes ORDER BY rowid LIMIT ?');
+    for (const row of wantedRows.all(MAX_WANTED_INDEXES) as {
       cgroup: string;
       fields: string;
     }[]) {
