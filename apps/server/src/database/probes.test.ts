@@ -150,6 +150,31 @@ describe.each(TEST_STORES)('probing the socket (%s)', (store) => {
       socket.close();
     });
 
+    it('end with their lease, before a waiting transaction gives up, when the holder goes quiet', async () => {
+      await backend.addStaff('quietL', { facilityId: 'A', role: 'BILLINGCASHIER' });
+      const counter = 'facilities/A/counters/lease';
+      await backend.store.doc(counter).set({ next: 1 });
+      const quiet = await rawSocket(backend, 'quietL');
+      const held = await quiet.call({ op: 'lock', paths: [counter] });
+      const cashier = backend.connectAs('cashierT', { facilityId: 'A', role: 'BILLINGCASHIER' });
+      const taken = await cashier.runTransaction(async (tx) => {
+        const n = (await tx.get(cashier.doc(counter))).get('next') as number;
+        tx.update(cashier.doc(counter), { next: n + 1 });
+        return n;
+      });
+      expect(taken).toBe(1);
+      // The quiet holder's late commit goes without its lock, and meets the version check.
+      const late = await quiet.call({
+        op: 'commit',
+        writes: [{ kind: 'update', path: counter, fields: [{ path: ['next'], value: 2 }] }],
+        reads: [{ path: counter, version: 1 }],
+        lockId: held.result!.lockId,
+      });
+      expect(late.error?.code).toBe('aborted');
+      expect((await backend.store.doc(counter).get()).get('next')).toBe(2);
+      quiet.close();
+    });
+
     it("leave a path the caller reads but does not write out of the lock, and still serve the caller's own", async () => {
       await backend.addStaff('pharmacistL', { facilityId: 'A', role: 'PHARMACIST' });
       await backend.store.doc('facilities/A/labOrders/L1').set({ patientId: 'P1' });
