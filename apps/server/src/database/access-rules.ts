@@ -414,7 +414,13 @@ function mayWrite(
       return JSON.stringify(after).length <= limit;
     }
     case 'users':
-      return second === caller.uid && segments[2] === 'fcmTokens' && segments.length === 4;
+      // Pushes go to staff only: an account without a profile stores no tokens.
+      return (
+        second === caller.uid &&
+        segments[2] === 'fcmTokens' &&
+        segments.length === 4 &&
+        hasActiveProfile(caller)
+      );
     default:
       // systemStatus, deletionRequests and anything unknown: server only.
       return false;
