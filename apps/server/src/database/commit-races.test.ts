@@ -90,7 +90,7 @@ describe.each(TEST_STORES)('rules across documents under concurrent commits (%s)
     expect(landed).toHaveLength(1);
   });
 
-  it('lets payments of different bills through side by side', async () => {
+  it('takes a whole payment on each of two bills at the same moment', async () => {
     await backend.store
       .doc(`${F}/invoices/B2`)
       .set({ ...(await backend.store.doc(BILL).get()).data(), id: 'B2' });
