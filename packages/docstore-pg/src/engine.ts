@@ -476,7 +476,9 @@ export class PgEngine implements DocumentEngine {
     const paths = checkCommit(request, this.locks);
     if (paths.length === 0) return;
     const held = request.lockId === undefined ? undefined : this.held.get(request.lockId);
-    const unheld = paths.filter((p) => !held?.client || !held.paths.has(p));
+    // As in `commitNow`: only a transaction's commit waits for the other holders of its documents.
+    const guarded = (request.reads ?? []).length > 0 || request.lockId !== undefined;
+    const unheld = guarded ? paths.filter((p) => !held?.client || !held.paths.has(p)) : [];
     const run = async (client: pg.PoolClient, onHeld: boolean): Promise<string[]> => {
       try {
         await client.query('BEGIN');
