@@ -1,6 +1,9 @@
 import {
   IndexPlan,
+  KeyedSerializer,
+  LOCK_LEASE_MS,
   ListenerRegistry,
+  MAX_WANTED_INDEXES,
   aggregateGroupsOf,
   LockManager,
   applyWrites,
@@ -13,6 +16,7 @@ import {
   type KeyedDoc,
   type KeyedRow,
   type CommitOptions,
+  type CommitReads,
   type DocumentEngine,
   type SqlParam,
 } from '@tavu/docstore';
@@ -56,8 +60,9 @@ import {
 
 /** The notification channel of committed changes. */
 export const CHANGE_CHANNEL = 'tavu_changes';
-/** How long a transaction lock may be held before it is taken back (a client that went quiet). */
-const LEASE_MS = 30_000;
+/** The named statements each session keeps: beyond these bytes of SQL, new shapes run unnamed. */
+const NAMED_STATEMENT_BYTES = 8 * 1024 * 1024;
+const NAMED_STATEMENTS = 5000;
 
 type DocRow = { path: string; body: string; version: number };
 /** A base row: a document (or none, path null) with the database's clock. */
@@ -86,6 +91,8 @@ interface CommitRun {
   options: CommitOptions;
   /** The lock whose session runs it, for a retried transaction. */
   held?: HeldLock;
+  /** It runs inside a transaction of its caller, which commits or rolls back. */
+  inTransaction?: boolean;
 }
 
 function staleReads(
@@ -168,6 +175,11 @@ const LOCK_SQL = `SELECT (SELECT count(pg_advisory_xact_lock(k)) FROM
     (SELECT DISTINCT hashtextextended(p, 0) AS k FROM unnest($1::text[]) AS p ORDER BY 1) AS s)::int AS n,
   (extract(epoch FROM clock_timestamp()) * 1000)::float8 AS now`;
 const TAKE_LOCKS_SQL = 'SELECT tavu_take_locks($1::text[]) AS n';
+// The keys of what a commit's checks read (see `serializeOn`), held to the end of its transaction:
+// taken in one order, on a seed apart from the commit locks'.
+const SERIAL_LOCK_SQL = `SELECT count(pg_advisory_xact_lock(s.k))::int AS n FROM
+  (SELECT DISTINCT hashtextextended(p, 1) AS k FROM unnest($1::text[]) AS p ORDER BY 1) AS s`;
+const GET_SQL = 'SELECT body::text AS body, version FROM tavu_docs WHERE path = $1';
 const READ_SQL = 'SELECT path, body::text AS body, version FROM tavu_docs WHERE path = ANY($1::text[])';
 
 // A session in use can lose its connection between two statements (a database restart); the
@@ -210,6 +222,8 @@ export class PgEngine implements DocumentEngine {
       .catch(() => undefined);
   });
   private readonly statementNames = new Map<string, string>();
+  private statementBytes = 0;
+  private readonly serial = new KeyedSerializer();
   private readonly locks = new LockManager();
   private readonly held = new Map<string, HeldLock>();
   private readonly listeners = new ListenerRegistry();
@@ -242,7 +256,8 @@ export class PgEngine implements DocumentEngine {
     );
     const names = new Set(existing.rows.map((r) => r.indexname));
     const wanted = await this.pool.query<{ cgroup: string; fields: string }>(
-      'SELECT cgroup, fields FROM tavu_wanted_indexes',
+      'SELECT cgroup, fields FROM tavu_wanted_indexes ORDER BY cgroup, fields LIMIT $1',
+      [MAX_WANTED_INDEXES],
     );
     for (const row of wanted.rows) this.plan.add(row.cgroup, JSON.parse(row.fields) as string[]);
     for (const [cgroup, fields] of this.plan.all()) {
@@ -287,11 +302,7 @@ export class PgEngine implements DocumentEngine {
     this.check();
     checkDocumentPath(path);
     try {
-      const { rows } = await this.pool.query<DocRow>({
-        name: 'tavu_get',
-        text: 'SELECT body::text AS body, version FROM tavu_docs WHERE path = $1',
-        values: [path],
-      });
+      const { rows } = await this.pool.query<DocRow>({ name: 'tavu_get', text: GET_SQL, values: [path] });
       const row = rows[0];
       this.noteLockedRead(path, row ? { path, body: row.body, version: row.version } : null);
       return row
@@ -376,14 +387,30 @@ export class PgEngine implements DocumentEngine {
     return aggregateGroupsOf(rows, compiled.names, groupBy.length);
   }
 
-  private statementName(sql: string): string {
+  /**
+   * The name a query shape is prepared under on each session, so that it is planned once per
+   * session. Every session keeps what it prepared until it closes: past a bound, new shapes run
+   * unnamed rather than pile up there (clients choose the shapes).
+   */
+  private statementName(sql: string): string | undefined {
     let name = this.statementNames.get(sql);
     if (name === undefined) {
-      if (this.statementNames.size >= 5000) this.statementNames.clear();
+      if (
+        this.statementNames.size >= NAMED_STATEMENTS ||
+        this.statementBytes + sql.length * 2 > NAMED_STATEMENT_BYTES
+      ) {
+        return undefined;
+      }
       name = `tavu_q_${createHash('sha1').update(sql).digest('hex')}`;
       this.statementNames.set(sql, name);
+      this.statementBytes += sql.length * 2;
     }
     return name;
+  }
+
+  /** How many query shapes run prepared, and their SQL's bytes (for tests). */
+  get namedStatements(): { count: number; bytes: number } {
+    return { count: this.statementNames.size, bytes: this.statementBytes };
   }
 
   /** The SQL, parameters and plan of a query (for tests and benchmarks). */
@@ -396,9 +423,114 @@ export class PgEngine implements DocumentEngine {
     return { sql: compiled.sql, params: compiled.params, plan: rows.map((r) => r['QUERY PLAN']) };
   }
 
-  /** Applies a commit: one PostgreSQL transaction, all or nothing, with the version checks. */
+  /**
+   * Applies a commit: one PostgreSQL transaction, all or nothing, with the version checks. Under
+   * `serializeOn` keys, the transaction holds them (on every server) from the checks' reads to its
+   * end.
+   */
   async commit(request: CommitRequest, options: CommitOptions = {}): Promise<void> {
     this.check();
+    const keys = options.serializeOn ?? [];
+    if (keys.length === 0 && !options.prepare) return this.commitNow(request, options);
+    checkCommit(request, this.locks);
+    // A queue per key here first, so that each server has at most one session waiting on a key.
+    return this.serial.run(keys, async () => {
+      if (keys.length === 0) {
+        await options.prepare?.(this);
+        return this.commitNow(request, options);
+      }
+      return this.commitSerialized(request, options, keys);
+    });
+  }
+
+  /** The reads of a commit's checks on its own session, inside its transaction. */
+  private readerOn(client: pg.PoolClient): CommitReads {
+    return {
+      get: async (path) => {
+        checkDocumentPath(path);
+        let rows: DocRow[];
+        try {
+          rows = (await client.query<DocRow>({ name: 'tavu_get', text: GET_SQL, values: [path] })).rows;
+        } catch (error) {
+          throw databaseErrorOf(error);
+        }
+        const row = rows[0];
+        return row
+          ? { path, exists: true, version: row.version, body: row.body }
+          : { path, exists: false, version: 0 };
+      },
+      query: async (spec) => {
+        checkQuerySpec(spec);
+        const compiled = compileQuery(spec, lastSegment(spec.collection));
+        try {
+          const name = this.statementName(compiled.sql);
+          return (await client.query<DocRow>({ name, text: compiled.sql, values: compiled.params })).rows;
+        } catch (error) {
+          throw databaseErrorOf(error);
+        }
+      },
+    };
+  }
+
+  private async commitSerialized(request: CommitRequest, options: CommitOptions, keys: readonly string[]) {
+    const paths = checkCommit(request, this.locks);
+    if (paths.length === 0) return;
+    const held = request.lockId === undefined ? undefined : this.held.get(request.lockId);
+    // As in `commitNow`: only a transaction's commit waits for the other holders of its documents.
+    const guarded = (request.reads ?? []).length > 0 || request.lockId !== undefined;
+    const unheld = guarded ? paths.filter((p) => !held?.client || !held.paths.has(p)) : [];
+    const run = async (client: pg.PoolClient, onHeld: boolean): Promise<string[]> => {
+      try {
+        await client.query('BEGIN');
+        await client.query({ name: 'tavu_serial_locks', text: SERIAL_LOCK_SQL, values: [[...keys]] });
+        await options.prepare?.(this.readerOn(client));
+        const changed = await this.commitOn({
+          client,
+          request,
+          paths,
+          unheld,
+          options,
+          held: onHeld ? held : undefined,
+          inTransaction: true,
+        });
+        await client.query('COMMIT');
+        return changed;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw databaseErrorOf(error);
+      }
+    };
+    let changed: string[] = [];
+    if (held?.client && !held.released) {
+      const client = held.client;
+      const step = held.chain.then(async () => {
+        changed = await run(client, true);
+      });
+      held.chain = step.catch(() => undefined);
+      await step;
+    } else {
+      let client: pg.PoolClient;
+      try {
+        client = await checkout(this.pool);
+      } catch (error) {
+        throw databaseErrorOf(error);
+      }
+      let broken = false;
+      try {
+        changed = await run(client, false);
+      } catch (error) {
+        broken = isUnavailable((error as { cause?: unknown }).cause ?? error);
+        throw error;
+      } finally {
+        giveBack(client, broken);
+      }
+    }
+    if (changed.length === 0) return;
+    for (const path of changed) this.changedPaths.add(path);
+    this.scheduleFlush();
+  }
+
+  private async commitNow(request: CommitRequest, options: CommitOptions): Promise<void> {
     const paths = checkCommit(request, this.locks);
     const reads = request.reads ?? [];
     const guarded = reads.length > 0 || request.lockId !== undefined;
@@ -483,9 +615,9 @@ export class PgEngine implements DocumentEngine {
   }
 
   private async commitLocked(run: CommitRun): Promise<string[]> {
-    const { client, request, paths } = run;
+    const { client, request, paths, inTransaction } = run;
     try {
-      await client.query('BEGIN');
+      if (!inTransaction) await client.query('BEGIN');
       const locked = (
         await client.query<{ now: number }>({ name: 'tavu_lock', text: LOCK_SQL, values: [paths] })
       ).rows[0];
@@ -495,10 +627,10 @@ export class PgEngine implements DocumentEngine {
       if (stale.length > 0) throw new TransactionConflict(stale);
       const outcome = await this.write(run, current, locked.now);
       if (!Array.isArray(outcome)) throw new TransactionConflict(outcome.stale);
-      await client.query('COMMIT');
+      if (!inTransaction) await client.query('COMMIT');
       return outcome;
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
+      if (!inTransaction) await client.query('ROLLBACK').catch(() => undefined);
       throw databaseErrorOf(error);
     }
   }
@@ -590,7 +722,7 @@ export class PgEngine implements DocumentEngine {
       this.unlock(id);
       throw databaseErrorOf(error);
     }
-    held.timer = setTimeout(() => this.unlock(id), LEASE_MS);
+    held.timer = setTimeout(() => this.unlock(id), LOCK_LEASE_MS);
     held.timer.unref?.();
     return id;
   }

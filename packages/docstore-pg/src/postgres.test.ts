@@ -1,7 +1,7 @@
-import { FieldValue, TransactionConflict } from '@tavu/platform';
+import { FieldValue, TransactionConflict, bodyOf } from '@tavu/platform';
 import pg from 'pg';
 import { listenQuery } from '@tavu/platform/testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { openPostgresStore, type PostgresStore } from './store';
 import { TEST_DATABASE_URL, createTestDatabase, type TestDatabase } from './testing';
@@ -20,6 +20,49 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL store beyond the shared contract
     await a?.close();
     await b?.close();
     await target?.drop();
+  });
+
+  it('checks and writes commits under one key as one step, across two servers', async () => {
+    // Each commit adds a payment of 400 to a bill of 500 if what the bill holds leaves room for it.
+    const pay = (store: PostgresStore, id: string) => {
+      let held = 0;
+      return store.engine.commit(
+        { writes: [{ kind: 'set', path: `pays/${id}`, data: { bill: 'B1', amount: 400 }, merge: false }] },
+        {
+          serializeOn: ['bills/B1'],
+          prepare: async (read) => {
+            const docs = await read.query({
+              collection: 'pays',
+              filters: [{ field: 'bill', op: '==', value: 'B1' }],
+              orderBy: [],
+            });
+            held = docs.reduce((sum, d) => sum + (bodyOf(d).amount as number), 0);
+          },
+          authorizeCommit: () => {
+            if (held + 400 > 500) throw new Error('over the bill');
+          },
+        },
+      );
+    };
+    const results = await Promise.allSettled([pay(a, 'p1'), pay(b, 'p2'), pay(a, 'p3'), pay(b, 'p4')]);
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    expect((await a.collection('pays').get()).size).toBe(1);
+  });
+
+  it('keeps the query shapes it prepares within a bound, and runs the rest unnamed', async () => {
+    await a.doc('shapes/s').set({ n: 1 });
+    const query = (field: string) =>
+      a.engine.query({ collection: 'shapes', filters: [{ field, op: '==', value: 1 }], orderBy: [] });
+    // Each shape names its field four times: these pass the bound of the named ones.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      for (let i = 0; i < 1500; i += 1) await query(`f${i}${'z'.repeat(1450)}`);
+    } finally {
+      warn.mockRestore();
+    }
+    expect(a.engine.namedStatements.count).toBeLessThan(1500);
+    expect(a.engine.namedStatements.bytes).toBeLessThanOrEqual(8 * 1024 * 1024);
+    expect((await query('n')).map((d) => d.path)).toEqual(['shapes/s']);
   });
 
   it('orders numbers of every size and sign as JavaScript compares them', async () => {

@@ -1,4 +1,5 @@
 import {
+  BoundedCache,
   compileAggregate as compileAggregateSql,
   compileAggregateGroups as compileAggregateGroupsSql,
   compileKeyedQuery as compileKeyedSql,
@@ -19,7 +20,11 @@ import { canonicalJson, parseFieldPath, type AggregateRequest, type QuerySpec } 
 // Ordering by (rank, key) is the mixed-type order, and "rank IS NOT NULL" drops the documents
 // that lack the field. Both expressions appear verbatim in the expression indexes.
 
-const fieldCache = new Map<string, string>();
+// Field paths come from clients: their expressions' cache is bounded in bytes too.
+const fieldCache = new BoundedCache<string>(10_000, 4 * 1024 * 1024);
+
+/** The bytes the field expression cache holds (for tests). */
+export const fieldCacheBytes = (): number => fieldCache.bytes;
 
 /** The JSONB value of a field. */
 export function fieldSql(field: string): string {
@@ -29,7 +34,7 @@ export function fieldSql(field: string): string {
     sql = `(body${parseFieldPath(field)
       .map((s) => `->${sqlText(s)}`)
       .join('')})`;
-    if (fieldCache.size < 10_000) fieldCache.set(field, sql);
+    fieldCache.set(field, sql);
   }
   return sql;
 }

@@ -10,6 +10,7 @@ import {
   checkEncodedValue,
   parseFieldPath,
   type CommitRequest,
+  type DatabaseBackend,
   type EncodedMap,
   type WriteOp,
 } from '@tavu/platform';
@@ -29,7 +30,19 @@ export interface CommitOptions {
   authorize?: (check: WriteCheck) => void;
   /** Called once with every document the commit changes, after `authorize` passed each: rules across documents. */
   authorizeCommit?: (checks: readonly WriteCheck[]) => void;
+  /**
+   * Keys of what the commit's checks read beside its own documents (a bill whose payments they
+   * add up, say). From before `prepare` runs until the commit is stored, no other commit under one
+   * of the same keys runs, on this server or any other over the same store: check and write are
+   * one step.
+   */
+  serializeOn?: readonly string[];
+  /** Reads what the checks need, with `read`, inside that step; runs before the writes are applied. */
+  prepare?: (read: CommitReads) => Promise<void>;
 }
+
+/** The reads a commit's `prepare` makes, inside its serialized step. */
+export type CommitReads = Pick<DatabaseBackend, 'get' | 'query'>;
 
 const encoder = new TextEncoder();
 

@@ -40,10 +40,20 @@ export function serves(fields: readonly string[], want: WantedIndex): boolean {
 const warned = new Set<string>();
 const RANGES = new Set(['<', '<=', '>', '>=']);
 
+/**
+ * The most query shapes a store remembers having checked (in bytes of their fields), and the most
+ * it asks the next start to build indexes for. Clients choose the shapes: without a bound, distinct
+ * field paths would fill memory now and have hundreds of indexes built at the next start.
+ */
+const MAX_CHECKED_BYTES = 4 * 1024 * 1024;
+export const MAX_WANTED_INDEXES = 200;
+
 /** The indexes of one store: declared, and built for queries that asked for them. */
 export class IndexPlan {
   private readonly byGroup = new Map<string, string[][]>();
   private readonly checked = new Set<string>();
+  private checkedBytes = 0;
+  private wanted = 0;
 
   constructor(
     private readonly onMissing: (want: WantedIndex) => void,
@@ -95,8 +105,12 @@ export class IndexPlan {
     if (!want) return;
     const key = `${cgroup}\u0000${want.equalities.join('\u0001')}\u0000${want.orders.join('\u0001')}`;
     if (this.checked.has(key)) return;
+    if (this.checkedBytes + key.length * 2 > MAX_CHECKED_BYTES) return;
     this.checked.add(key);
+    this.checkedBytes += key.length * 2;
     if ((this.byGroup.get(cgroup) ?? []).some((fields) => serves(fields, want))) return;
+    if (this.wanted >= MAX_WANTED_INDEXES) return;
+    this.wanted += 1;
     this.onMissing(want);
     if (warned.has(key)) return;
     warned.add(key);

@@ -3,16 +3,19 @@ export {
   openDocumentStore,
   sqliteIndexName,
   StoreEngine,
+  STATEMENT_CACHE_BYTES,
   type CommitOptions,
+  type CommitReads,
   type DocumentStore,
   type DocumentStoreOptions,
   type WriteCheck,
 } from './store';
 export type { DocumentEngine, EngineDatabase } from './engine';
 export { COMPOSITE_INDEXES, SINGLE_FIELD_INDEXES, declaredIndexes } from './indexes';
-export { IndexPlan, fieldsOf, serves, wantedIndex, type WantedIndex } from './index-plan';
+export { IndexPlan, MAX_WANTED_INDEXES, fieldsOf, serves, wantedIndex, type WantedIndex } from './index-plan';
 export { mergeInto, updateAt } from './apply';
-export { LockManager } from './locks';
+export { KeyedSerializer, LOCK_LEASE_MS, LockManager } from './locks';
+export { BoundedCache } from './bounded-cache';
 export { applyWrites, checkCommit, finishWrites, type Stored, type Touched } from './commit';
 export {
   ListenerRegistry,
@@ -37,6 +40,8 @@ export {
   compileAggregateGroups,
   compileKeyedQuery,
   compileQuery,
+  compiledBytes,
+  fieldCacheBytes,
   indexColumns,
   jsonPath,
   normalizedOrder,

@@ -1,8 +1,12 @@
 // First-come-first-served document locks for retried transactions. They only decide who runs
 // next under contention; correctness still rests on the version check of every commit.
 
-/** How long a lock may be held before it is taken back (a client that went quiet). */
-const LEASE_MS = 30_000;
+/**
+ * How long a lock may be held before it is taken back (a client that went quiet). Well under the
+ * time a client waits for an answer (20 s), so that a waiter behind a lock that its holder keeps
+ * re-taking is still served before it gives up.
+ */
+export const LOCK_LEASE_MS = 10_000;
 
 interface Held {
   holder: string;
@@ -24,7 +28,7 @@ export class LockManager {
       if (!this.owned.has(id)) throw new Error('lock released while waiting');
       entry.paths.add(path);
     }
-    entry.timer = setTimeout(() => this.unlock(id), LEASE_MS);
+    entry.timer = setTimeout(() => this.unlock(id), LOCK_LEASE_MS);
     entry.timer.unref?.();
     return id;
   }
@@ -64,5 +68,38 @@ export class LockManager {
 
   get size(): number {
     return this.locks.size;
+  }
+}
+
+/**
+ * Runs tasks one after another where their keys meet: a task starts once every task before it that
+ * shares one of its keys has finished. Tasks without a common key run side by side.
+ */
+export class KeyedSerializer {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  async run<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
+    const unique = [...new Set(keys)];
+    const before: Promise<void>[] = [];
+    for (const key of unique) {
+      const tail = this.tails.get(key);
+      if (tail) before.push(tail);
+    }
+    let done!: () => void;
+    const mine = new Promise<void>((resolve) => (done = resolve));
+    // Taken in one synchronous step, so that the order of arrival is the order of running.
+    for (const key of unique) this.tails.set(key, mine);
+    try {
+      await Promise.all(before);
+      return await task();
+    } finally {
+      done();
+      for (const key of unique) if (this.tails.get(key) === mine) this.tails.delete(key);
+    }
+  }
+
+  /** Keys with a task running or waiting (for tests). */
+  get size(): number {
+    return this.tails.size;
   }
 }

@@ -14,6 +14,8 @@ import {
   type QuerySpec,
 } from '@tavu/platform';
 
+import { BoundedCache } from './bounded-cache';
+
 // Queries run as SQL over the JSON bodies. Each queried field becomes two expressions:
 //   rank: the type class in Firestore's order (null 0, boolean 1, number 2, timestamp 3,
 //         text 4, list 5, map 6), NULL when the field is missing;
@@ -48,16 +50,22 @@ export function sqlText(text: string): string {
   return `'${text.replaceAll("'", "''")}'`;
 }
 
-const rankCache = new Map<string, string>();
-const valueCache = new Map<string, string>();
+// Field paths come from clients: the caches of their expressions are bounded in bytes too.
+const rankCache = new BoundedCache<string>(10_000, 4 * 1024 * 1024);
+const valueCache = new BoundedCache<string>(10_000, 4 * 1024 * 1024);
 
-function remember(cache: Map<string, string>, field: string, make: () => string): string {
+function remember(cache: BoundedCache<string>, field: string, make: () => string): string {
   let sql = cache.get(field);
   if (sql === undefined) {
     sql = make();
-    if (cache.size < 10_000) cache.set(field, sql);
+    cache.set(field, sql);
   }
   return sql;
+}
+
+/** The bytes the field expression caches hold (for tests). */
+export function fieldCacheBytes(): number {
+  return rankCache.bytes + valueCache.bytes;
 }
 
 /** The rank expression of a field. */
@@ -188,6 +196,13 @@ export const SQLITE_DIALECT: SqlDialect = {
   average: (numbers) => `avg(${numbers})`,
   fieldJson: (field) => `(body -> ${sqlText(jsonPath(field))})`,
 };
+
+/** The bytes a compiled query holds: its SQL and its parameters. */
+export function compiledBytes(compiled: { sql: string; params: readonly SqlParam[] }): number {
+  let bytes = compiled.sql.length * 2;
+  for (const param of compiled.params) bytes += typeof param === 'string' ? param.length * 2 : 8;
+  return bytes;
+}
 
 export interface CompiledQuery {
   sql: string;

@@ -26,11 +26,12 @@ import {
   type Unsubscribe,
 } from '@tavu/platform';
 
+import { BoundedCache } from './bounded-cache';
 import { applyWrites, checkCommit, finishWrites, type CommitOptions, type Touched } from './commit';
 import type { DocumentEngine, EngineDatabase } from './engine';
-import { IndexPlan, fieldsOf } from './index-plan';
+import { IndexPlan, MAX_WANTED_INDEXES, fieldsOf } from './index-plan';
 import { ListenerRegistry, indexName, keyedRowsOf, type KeyedDoc } from './listeners';
-import { LockManager } from './locks';
+import { KeyedSerializer, LockManager } from './locks';
 import {
   SQLITE_DIALECT,
   aggregateGroupsOf,
@@ -38,13 +39,15 @@ import {
   compileAggregateGroupsByJson,
   compileKeyedQuery,
   compileQuery,
+  compiledBytes,
   indexColumns,
   normalizedOrder,
   sqlText,
   type CompiledQuery,
+  type SqlParam,
 } from './sql';
 
-export type { CommitOptions, WriteCheck } from './commit';
+export type { CommitOptions, CommitReads, WriteCheck } from './commit';
 
 /** The name the SQLite store gives its index of a collection id over `fields`. */
 export function sqliteIndexName(cgroup: string, fields: readonly string[]): string {
@@ -55,12 +58,21 @@ type DocRow = { body: string; version: number };
 type QueryRow = { path: string; body: string; version: number };
 type LiveRead = { sql: string; params: unknown[]; orders: readonly QueryOrder[] };
 
+/** The most bytes of SQL (and parameters) each of the engine's compiled-statement caches keeps. */
+export const STATEMENT_CACHE_BYTES = 8 * 1024 * 1024;
+
+const liveReadBytes = (read: LiveRead): number =>
+  compiledBytes({ sql: read.sql, params: read.params as SqlParam[] });
+
 /** The SQLite engine behind the database port. */
 export class StoreEngine implements DocumentEngine {
-  private readonly statements = new Map<string, Database.Statement>();
-  private readonly rawStatements = new Map<string, Database.Statement>();
-  private readonly liveReads = new Map<string, LiveRead>();
-  private readonly compiled = new Map<string, CompiledQuery>();
+  // Keyed by the SQL or the query, which clients shape: bounded in bytes as well as in entries.
+  // A prepared statement holds a few times its SQL's length.
+  private readonly statements = new BoundedCache<Database.Statement>(500, STATEMENT_CACHE_BYTES, () => 0);
+  private readonly rawStatements = new BoundedCache<Database.Statement>(500, STATEMENT_CACHE_BYTES, () => 0);
+  private readonly liveReads = new BoundedCache<LiveRead>(500, STATEMENT_CACHE_BYTES, liveReadBytes);
+  private readonly compiled = new BoundedCache<CompiledQuery>(500, STATEMENT_CACHE_BYTES, compiledBytes);
+  private readonly serial = new KeyedSerializer();
   private readonly indexes = new Set<string>();
   private readonly plan: IndexPlan;
   private readonly locks = new LockManager();
@@ -110,7 +122,8 @@ export class StoreEngine implements DocumentEngine {
         }
       });
     });
-    for (const row of sqlite.prepare('SELECT cgroup, fields FROM wanted_indexes').all() as {
+    const wantedRows = sqlite.prepare('SELECT cgroup, fields FROM wanted_indexes ORDER BY rowid LIMIT ?');
+    for (const row of wantedRows.all(MAX_WANTED_INDEXES) as {
       cgroup: string;
       fields: string;
     }[]) {
@@ -130,7 +143,6 @@ export class StoreEngine implements DocumentEngine {
   private statement(sql: string): Database.Statement {
     let stmt = this.statements.get(sql);
     if (!stmt) {
-      if (this.statements.size >= 500) this.statements.clear();
       stmt = this.sqlite.prepare(sql);
       this.statements.set(sql, stmt);
     }
@@ -193,7 +205,6 @@ export class StoreEngine implements DocumentEngine {
       const cgroup = lastSegment(spec.collection);
       compiled = compileQuery(spec, cgroup);
       this.plan.check(cgroup, spec);
-      if (this.compiled.size >= 500) this.compiled.clear();
       this.compiled.set(key, compiled);
     }
     return compiled;
@@ -344,6 +355,13 @@ export class StoreEngine implements DocumentEngine {
   }
 
   commit(request: CommitRequest, options?: CommitOptions): Promise<void> {
+    if (options?.prepare || options?.serializeOn?.length) {
+      // One process owns the file: a queue per key makes the checks' reads and the commit one step.
+      return this.serial.run(options.serializeOn ?? [], async () => {
+        await options.prepare?.(this);
+        this.commitSync(request, options);
+      });
+    }
     try {
       this.commitSync(request, options);
       return Promise.resolve();
@@ -395,7 +413,6 @@ export class StoreEngine implements DocumentEngine {
   private rawStatement(sql: string): Database.Statement {
     let stmt = this.rawStatements.get(sql);
     if (!stmt) {
-      if (this.rawStatements.size >= 500) this.rawStatements.clear();
       stmt = this.sqlite.prepare(sql).raw(true);
       this.rawStatements.set(sql, stmt);
     }
@@ -411,7 +428,6 @@ export class StoreEngine implements DocumentEngine {
     if (!read) {
       this.compile(spec);
       read = compileKeyedQuery(spec, lastSegment(spec.collection), SQLITE_DIALECT);
-      if (this.liveReads.size >= 500) this.liveReads.clear();
       this.liveReads.set(key, read);
     }
     return read;

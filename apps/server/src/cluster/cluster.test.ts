@@ -217,6 +217,40 @@ describe.skipIf(!TEST_DATABASE_URL)('two servers on one PostgreSQL', () => {
     expect((await admin.doc(counter).get()).get('next')).toBe(1000);
   }, 120_000);
 
+  it('stores one of two payments that together pass the bill, sent through A and B at once', async () => {
+    const bill = 'facilities/F1/invoices/RACE';
+    await admin
+      .doc(bill)
+      .set({
+        id: 'RACE',
+        facilityId: 'F1',
+        patientId: 'P1',
+        total: 500,
+        amountPaid: 0,
+        balance: 500,
+        status: 'pending',
+      });
+    const payment = (id: string) => ({
+      id,
+      facilityId: 'F1',
+      patientId: 'P1',
+      invoiceId: 'RACE',
+      amount: 400,
+      mode: 'cash',
+      type: 'payment',
+      recordedBy: session.user.uid,
+    });
+    const [onA, onB] = [connect(a.url), connect(b.url)];
+    await Promise.all([onA, onB].map((db) => db.doc(bill).get()));
+    const results = await Promise.allSettled([
+      onA.doc('facilities/F1/payments/RA').set(payment('RA')),
+      onB.doc('facilities/F1/payments/RB').set(payment('RB')),
+    ]);
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    const stored = await admin.collection('facilities/F1/payments').where('invoiceId', '==', 'RACE').get();
+    expect(stored.size).toBe(1);
+  });
+
   it('counts kiosk look-ups of one account on both servers together', async () => {
     const lookup = async (base: string) => {
       const reply = await fetch(`${base}/functions/kioskLookup`, {

@@ -436,7 +436,12 @@ describe('access rules', () => {
     [
       'push tokens',
       [
-        ['the own token', write('stranger', 'users/stranger/fcmTokens/t1', null, { token: 'x' }), 'allow'],
+        ['the own token', write('nurseA', 'users/nurseA/fcmTokens/t1', null, { token: 'x' }), 'allow'],
+        [
+          'a token of an account without a profile',
+          write('stranger', 'users/stranger/fcmTokens/t1', null, { token: 'x' }),
+          D,
+        ],
         ['the own tokens listed', list('nurseA', 'users/nurseA/fcmTokens'), 'allow'],
         ['another user token', read('superAdmin', 'users/nurseA/fcmTokens/t1', { token: 'x' }), D],
         ['another user token written', write('adminA', 'users/nurseA/fcmTokens/t1', null, { token: 'x' }), D],

@@ -9,6 +9,8 @@ import {
   actionOf,
   checkCollectionWrite,
   facilityCollectionKey,
+  type CollectionRights,
+  type WriteAction,
 } from './rights';
 
 // The access rules of the database: the local server's equivalent of Firestore security rules.
@@ -412,7 +414,13 @@ function mayWrite(
       return JSON.stringify(after).length <= limit;
     }
     case 'users':
-      return second === caller.uid && segments[2] === 'fcmTokens' && segments.length === 4;
+      // Pushes go to staff only: an account without a profile stores no tokens.
+      return (
+        second === caller.uid &&
+        segments[2] === 'fcmTokens' &&
+        segments.length === 4 &&
+        hasActiveProfile(caller)
+      );
     default:
       // systemStatus, deletionRequests and anything unknown: server only.
       return false;
@@ -476,6 +484,11 @@ export function readRuleFields(spec: QuerySpec): readonly string[] {
 /** A client runs (or listens to) a query: refused as a whole when it could return a document it may not read. */
 export function authorizeQuery(caller: Caller | null, spec: QuerySpec): void {
   const who = requireCaller(caller);
+  // An account without an active profile claims its invite and opens shared records through the
+  // functions, and reads its own documents one by one: no list, count or group is its to read.
+  if (!active(who)) {
+    throw new PlatformError('permission-denied', 'Only active staff read lists of records.');
+  }
   if (spec.under !== undefined) {
     if (!mayListGroup(who, spec.under.split('/'), spec)) deny(`list ${spec.collection} under ${spec.under}`);
     return;
@@ -505,6 +518,74 @@ function rightsOf(segments: string[]) {
     return { table: TOP_LEVEL_RIGHTS, key: `templates/${segments[2]}` };
   if (top === 'medicineCatalog' && segments.length === 2) return { table: TOP_LEVEL_RIGHTS, key: top };
   return null;
+}
+
+/** Whether the writer's roles may make `action` in the collection of a rights-table path (no field checks). */
+function rolesMayWrite(caller: Caller, segments: string[], action: WriteAction): boolean {
+  const row = rightsOf(segments);
+  if (row === null) return true;
+  const profile = active(caller);
+  if (!profile) return false;
+  const roles = [profile.role, ...profile.additionalRoles];
+  if (roles.some((r) => r === StaffRole.hospitalAdmin || r === StaffRole.superAdmin)) return true;
+  const rights = row.table.get(row.key);
+  return rights !== undefined && roles.some((role) => rights[action].has(role));
+}
+
+/**
+ * The paths of a transaction's lock that the caller may lock, from each document as stored (null:
+ * missing). A lock holds every other writer of its documents back, so it asks the right to write
+ * the document, not only to read it: a path the caller may read but not write is left out of the
+ * lock (the commit's version check still guards it). Refuses a path the caller may not read, and a
+ * lock of which the caller may write nothing (the roles that write nothing take no locks).
+ */
+export function lockablePaths(
+  caller: Caller | null,
+  docs: readonly { path: string; data: EncodedMap | null }[],
+): string[] {
+  const who = requireCaller(caller);
+  const lockable: string[] = [];
+  for (const { path, data } of docs) {
+    const segments = path.split('/');
+    if (!mayRead(who, segments, () => data)) deny(`read ${path}`);
+    const after = data ?? {};
+    if (mayWrite(who, segments, data, after) && rolesMayWrite(who, segments, actionOf(data, after))) {
+      lockable.push(path);
+    }
+  }
+  if (lockable.length === 0) {
+    throw new PlatformError('permission-denied', 'Only a role that writes these records can lock them.');
+  }
+  return lockable;
+}
+
+/**
+ * A client's `update` of a document that is not stored: refused as an update of a stored one would
+ * be for who the caller is, before the store answers `not-found`, so that the answer does not tell
+ * whether the path exists. A caller who could not read the document were it there, or could not
+ * update it, hears the refusal of a write.
+ */
+export function authorizeUpdateOfMissing(caller: Caller | null, path: string, fields: EncodedMap): void {
+  const who = requireCaller(caller);
+  const segments = path.split('/');
+  if (!mayRead(who, segments, () => null) || !mayWrite(who, segments, fields, fields)) deny(`write ${path}`);
+  const row = rightsOf(segments);
+  if (row === null) return;
+  // The role's refusal in the words of a stored document's, without the checks of its fields.
+  const rights = row.table.get(row.key);
+  const roleRights = new Map<string, CollectionRights>();
+  if (rights)
+    roleRights.set(row.key, { create: rights.create, update: rights.update, delete: rights.delete });
+  const profile = active(who)!;
+  checkCollectionWrite(roleRights, {
+    collection: row.key,
+    action: 'update',
+    before: fields,
+    after: fields,
+    uid: who.uid,
+    roles: [profile.role, ...profile.additionalRoles],
+    id: segments[segments.length - 1],
+  });
 }
 
 /**

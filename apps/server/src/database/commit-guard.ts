@@ -576,6 +576,14 @@ function sameEncoded(a: EncodedValue | undefined, b: EncodedValue | undefined): 
 /** What the engine needs to run one client's commit under the rules. */
 export interface GuardedCommit {
   request: CommitRequest;
+  /**
+   * What the checks read beside the commit's own documents (the bills, deposits and records named),
+   * with the commit's paths: the engine checks and writes the commit as one step under these keys.
+   * Empty when the checks read nothing else.
+   */
+  serializeOn: string[];
+  /** Reads what the checks need; the engine runs it inside that step, before `authorizeCommit`. */
+  prepare: (reader: CommitReader) => Promise<void>;
   authorize: (check: WriteCheck) => void;
   authorizeCommit: (checks: readonly WriteCheck[]) => void;
 }
@@ -632,17 +640,57 @@ async function readForRules(
   return stored;
 }
 
+/** The invoices that a commit's payments name without writing them. */
+function namedInvoices(writes: readonly WriteOp[]): Map<string, { facilityId: string; invoiceId: string }> {
+  const written = new Set(writes.map((w) => w.path));
+  const named = new Map<string, { facilityId: string; invoiceId: string }>();
+  for (const write of writes) {
+    const facilityId = paymentFacility(write.path);
+    if (facilityId === null || write.kind !== 'set') continue;
+    const invoicePath = invoicePathOf(facilityId, write.data);
+    if (invoicePath !== null && !written.has(invoicePath)) {
+      named.set(invoicePath, { facilityId, invoiceId: invoicePath.split('/')[3] });
+    }
+  }
+  return named;
+}
+
 /**
- * Readies a client's commit: cuts long error reports, counts the reports of an account without an
- * active profile, reads the invoices (with their payments) that its payments name but do not
- * write, and what the record rules read beside the commit.
+ * The keys a commit's checks are serialized on: every document and bill or deposit they read
+ * beside the commit (a bill's payments are read by the bill's key, which every payment naming it
+ * takes too), with the commit's own paths; none when the checks read nothing else. Every commit
+ * that writes a facility's money also takes that facility's ledger key, so that whatever else the
+ * money checks read of the facility's records stays still under them.
  */
-export async function guardCommit(
+function serialKeys(writes: readonly WriteOp[], named: ReadonlyMap<string, unknown>): string[] {
+  const keys = new Set<string>(named.keys());
+  const data = writes.map((w) => ({ path: w.path, data: w.kind === 'set' ? w.data : undefined }));
+  for (const path of pathsToRead(data)) keys.add(path);
+  for (const write of writes) {
+    const money = paymentFacility(write.path) ?? invoiceFacility(write.path);
+    if (money !== null) keys.add(`facilities/${money}/payments`);
+    if (invoiceFacility(write.path) !== null) keys.add(write.path);
+    const facilityId = paymentFacility(write.path);
+    const depositId = facilityId !== null && write.kind === 'set' ? textOf(write.data, 'depositId') : '';
+    if (depositId !== '')
+      keys.add(`facilities/${facilityId!}/payments/${checkSegment(depositId, 'deposit id')}`);
+  }
+  if (keys.size === 0) return [];
+  for (const write of writes) keys.add(write.path);
+  return [...keys].sort();
+}
+
+/**
+ * Readies a client's commit: cuts long error reports and counts the reports of an account without
+ * an active profile now; the reads of the checks (the invoices, with their payments, that its
+ * payments name but do not write, the ledger of the bills and deposits it touches, and what the
+ * record rules read) wait for `prepare`, which the engine runs under `serializeOn`.
+ */
+export function guardCommit(
   caller: Caller | null,
   request: CommitRequest,
-  reader: CommitReader,
   quota: ErrorReportQuota,
-): Promise<GuardedCommit> {
+): GuardedCommit {
   let writes = request.writes;
   const reports = writes.filter((w) => isErrorReport(w.path)).length;
   if (reports > 0 && caller) {
@@ -655,28 +703,24 @@ export async function guardCommit(
     }
     writes = cutErrorReports(writes, staff ? MAX_ERROR_REPORT_CHARS : PROFILELESS_REPORT_CHARS);
   }
-  const written = new Set(writes.map((w) => w.path));
-  const named = new Map<string, { facilityId: string; invoiceId: string }>();
-  for (const write of writes) {
-    const facilityId = paymentFacility(write.path);
-    if (facilityId === null || write.kind !== 'set') continue;
-    const invoicePath = invoicePathOf(facilityId, write.data);
-    if (invoicePath !== null && !written.has(invoicePath)) {
-      named.set(invoicePath, { facilityId, invoiceId: invoicePath.split('/')[3] });
-    }
-  }
-  const storedBills = new Map<string, StoredBill>();
-  for (const [path, { facilityId, invoiceId }] of named) {
-    storedBills.set(path, {
-      invoice: await reader.get(path),
-      payments: await reader.paymentsOf(facilityId, invoiceId),
-    });
-  }
-  const forRules = await readForRules(writes, reader);
+  const named = namedInvoices(writes);
   const writer = ruleWriter(caller);
-  const ledger = await readLedger(writes, reader);
+  const storedBills = new Map<string, StoredBill>();
+  let forRules = new Map<string, EncodedMap | null>();
+  let ledger: StoredLedger = { invoicePayments: new Map(), deposits: new Map() };
   return {
     request: writes === request.writes ? request : { ...request, writes },
+    serializeOn: serialKeys(writes, named),
+    prepare: async (reader) => {
+      for (const [path, { facilityId, invoiceId }] of named) {
+        storedBills.set(path, {
+          invoice: await reader.get(path),
+          payments: await reader.paymentsOf(facilityId, invoiceId),
+        });
+      }
+      forRules = await readForRules(writes, reader);
+      ledger = await readLedger(writes, reader);
+    },
     authorize: (check) => authorizeWrite(caller, check),
     authorizeCommit: (checks) => {
       checkCommitRules(writer, checks, forRules);

@@ -1,4 +1,4 @@
-import type { DocumentEngine } from '@tavu/docstore';
+import { LOCK_LEASE_MS, type CommitReads, type DocumentEngine } from '@tavu/docstore';
 import {
   PlatformError,
   TransactionConflict,
@@ -20,6 +20,7 @@ import {
   type StoreStatus,
   type StoredDoc,
   type WireError,
+  type WriteOp,
 } from '@tavu/platform';
 import { clientMessageSchema } from '@tavu/platform/protocol-schema';
 import type { FastifyBaseLogger } from 'fastify';
@@ -28,13 +29,23 @@ import type { CallerIdentity, IdTokenVerifier } from '../auth/identity';
 import {
   authorizeQuery,
   authorizeRead,
+  authorizeUpdateOfMissing,
   bodyFixedByQuery,
+  lockablePaths,
   readRuleFields,
   readsEveryDocumentOf,
   type Caller,
 } from './access-rules';
 import { guardCommit, type CommitReader, type ErrorReportQuota } from './commit-guard';
 import type { ProfileHandle, StaffProfileCache } from './staff-profiles';
+
+/**
+ * The most store locks one connection holds (or waits for in the store) at once: a transaction
+ * holds one, and a socket cannot hold back many documents. More wait on the connection.
+ */
+export const MAX_LOCKS_PER_CONNECTION = 4;
+/** What the locks waiting on one connection may name, in bytes of their paths. */
+const MAX_WAITING_LOCK_BYTES = 1024 * 1024;
 
 /** A verified token is checked again after this long, so that a revoked one stops working. */
 const REVERIFY_MS = 60_000;
@@ -153,6 +164,42 @@ function docsJson(docs: StoredDoc[]): string {
   return json;
 }
 
+/** The map that an update's fields make (a dotted path as nested maps), as the rules read it. */
+function fieldsOf(fields: Extract<WriteOp, { kind: 'update' }>['fields']): EncodedMap {
+  const map: EncodedMap = {};
+  for (const { path, value } of fields) {
+    let at = map;
+    for (const segment of path.slice(0, -1)) {
+      const next = at[segment];
+      const inner: EncodedMap = next !== null && typeof next === 'object' && !Array.isArray(next) ? next : {};
+      at[segment] = inner;
+      at = inner;
+    }
+    at[path[path.length - 1]] = value;
+  }
+  return map;
+}
+
+/** What the write checks read of the store, with the server's rights, inside the commit's step. */
+function commitReader(read: CommitReads): CommitReader {
+  const recordsNaming = async (facilityId: string, field: string, value: string) => {
+    const docs = await read.query({
+      collection: `facilities/${facilityId}/payments`,
+      filters: [{ field, op: '==', value }],
+      orderBy: [],
+    });
+    return docs.map((doc) => ({ path: doc.path, data: bodyOf(doc) }));
+  };
+  return {
+    get: async (path) => {
+      const doc = await read.get(path);
+      return doc.exists ? bodyOf(doc) : null;
+    },
+    paymentsOf: (facilityId, invoiceId) => recordsNaming(facilityId, 'invoiceId', invoiceId),
+    depositRecordsOf: (facilityId, depositId) => recordsNaming(facilityId, 'depositId', depositId),
+  };
+}
+
 // The heartbeat's frame as the client sends it.
 const PING_FRAME = /^\{"id":(\d{1,15}),"op":"ping"\}$/;
 
@@ -164,7 +211,13 @@ export class DatabaseConnection {
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
   private profile: ProfileHandle | null = null;
   private readonly listens = new Map<number, OpenListen>();
-  private readonly locks = new Set<string>();
+  /** The store locks held, with their leases. */
+  private readonly locks = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly lapsedLocks = new Set<string>();
+  /** Locks held or asked of the store; more wait in `lockWaiters`. */
+  private lockSlots = 0;
+  private readonly lockWaiters: (() => void)[] = [];
+  private waitingLockBytes = 0;
   private chain: Promise<void> = Promise.resolve();
   private closed = false;
   private corked = false;
@@ -482,7 +535,8 @@ export class DatabaseConnection {
         await this.lock(message.id, message.paths);
         return;
       case 'unlock':
-        if (this.locks.delete(message.lockId)) engine.unlock(message.lockId);
+        this.endLock(message.lockId);
+        this.lapsedLocks.delete(message.lockId);
         this.reply(message.id);
         return;
     }
@@ -509,64 +563,139 @@ export class DatabaseConnection {
 
   private async commit(message: Extract<ClientMessage, { op: 'commit' }>): Promise<void> {
     const { engine } = this.ctx;
-    const request: CommitRequest = { writes: message.writes, reads: message.reads, lockId: message.lockId };
-    if (request.lockId !== undefined && !this.locks.has(request.lockId)) {
+    const { lockId } = message;
+    if (lockId !== undefined && !this.locks.has(lockId) && !this.lapsedLocks.has(lockId)) {
       throw new PlatformError('failed-precondition', 'Unknown lock');
     }
+    // A lock whose lease ran out holds nothing: the commit goes as one without a lock, under the
+    // version checks of its reads.
+    const held = lockId !== undefined && this.locks.has(lockId) ? lockId : undefined;
+    const request: CommitRequest = { writes: message.writes, reads: message.reads, lockId: held };
     for (const read of request.reads ?? []) {
       const doc = await engine.get(read.path);
       authorizeRead(this.caller, read.path, doc.exists ? bodyOf(doc) : null);
     }
-    const guarded = await guardCommit(this.caller, request, this.commitReader, this.ctx.errorReports);
+    await this.checkUpdates(request.writes);
+    const guarded = guardCommit(this.caller, request, this.ctx.errorReports);
     await engine.commit(guarded.request, {
+      serializeOn: guarded.serializeOn,
+      prepare: (read) => guarded.prepare(commitReader(read)),
       authorize: guarded.authorize,
       authorizeCommit: guarded.authorizeCommit,
     });
   }
 
-  /** What the write checks read of the store before a commit, with the server's rights. */
-  private readonly commitReader: CommitReader = {
-    get: async (path) => {
-      const doc = await this.ctx.engine.get(path);
-      return doc.exists ? bodyOf(doc) : null;
-    },
-    paymentsOf: async (facilityId, invoiceId) => {
-      const filters = [{ field: 'invoiceId', op: '==' as const, value: invoiceId }];
-      const docs = await this.ctx.engine.query({
-        collection: `facilities/${facilityId}/payments`,
-        filters,
-        orderBy: [],
-      });
-      return docs.map((doc) => ({ path: doc.path, data: bodyOf(doc) }));
-    },
-    depositRecordsOf: async (facilityId, depositId) => {
-      const filters = [{ field: 'depositId', op: '==' as const, value: depositId }];
-      const docs = await this.ctx.engine.query({
-        collection: `facilities/${facilityId}/payments`,
-        filters,
-        orderBy: [],
-      });
-      return docs.map((doc) => ({ path: doc.path, data: bodyOf(doc) }));
-    },
-  };
+  /**
+   * An update of a document that is not stored is refused for the caller's rights before the store
+   * answers `not-found`: the answer never tells whether a path the caller may not write exists. A
+   * document is read only when the rights of an update there depend on what it holds.
+   */
+  private async checkUpdates(writes: readonly WriteOp[]): Promise<void> {
+    const created = new Set<string>();
+    for (const write of writes) {
+      if (write.kind !== 'update') {
+        if (write.kind === 'set') created.add(write.path);
+        continue;
+      }
+      if (created.has(write.path)) continue;
+      try {
+        authorizeUpdateOfMissing(this.caller, write.path, fieldsOf(write.fields));
+      } catch (error) {
+        if (!(await this.ctx.engine.get(write.path)).exists) throw error;
+      }
+    }
+  }
 
   private async lock(id: number, paths: string[]): Promise<void> {
     const { engine } = this.ctx;
+    const docs: { path: string; data: EncodedMap | null }[] = [];
     for (const path of paths) {
       const doc = await engine.get(path);
-      authorizeRead(this.caller, path, doc.exists ? bodyOf(doc) : null);
+      docs.push({ path, data: doc.exists ? bodyOf(doc) : null });
     }
-    engine.lock(paths).then(
-      (lockId) => {
-        if (this.closed) {
-          engine.unlock(lockId);
-          return;
-        }
-        this.locks.add(lockId);
-        this.reply(id, JSON.stringify({ lockId }));
-      },
-      (error: unknown) => this.fail(id, error),
-    );
+    const lockable = lockablePaths(this.caller, docs);
+    // Not awaited: the frames behind this one (an unlock among them) go on while it waits.
+    void this.takeLock(id, lockable);
+  }
+
+  /** Takes a store lock once the connection has a free slot; its lease ends it if the client does not. */
+  private async takeLock(id: number, paths: string[]): Promise<void> {
+    const { engine } = this.ctx;
+    try {
+      await this.lockSlot(paths);
+    } catch (error) {
+      this.fail(id, error);
+      return;
+    }
+    if (this.closed) return;
+    let lockId: string;
+    try {
+      lockId = await engine.lock(paths);
+    } catch (error) {
+      this.freeLockSlot();
+      this.fail(id, error);
+      return;
+    }
+    if (this.closed) {
+      engine.unlock(lockId);
+      return;
+    }
+    const lease = setTimeout(() => {
+      if (this.endLock(lockId)) this.noteLapsed(lockId);
+    }, LOCK_LEASE_MS);
+    lease.unref?.();
+    this.locks.set(lockId, lease);
+    this.reply(id, JSON.stringify({ lockId }));
+  }
+
+  /** Waits until fewer than the most locks a connection holds are held or asked of the store. */
+  private lockSlot(paths: readonly string[]): Promise<void> {
+    if (this.lockSlots < MAX_LOCKS_PER_CONNECTION) {
+      this.lockSlots += 1;
+      return Promise.resolve();
+    }
+    const bytes = paths.reduce((n, p) => n + p.length * 2, 0);
+    if (this.waitingLockBytes + bytes > MAX_WAITING_LOCK_BYTES) {
+      return Promise.reject(
+        new PlatformError(
+          'resource-exhausted',
+          'Too many transactions are waiting on this connection. Please try again.',
+        ),
+      );
+    }
+    this.waitingLockBytes += bytes;
+    return new Promise((resolve) => {
+      this.lockWaiters.push(() => {
+        this.waitingLockBytes -= bytes;
+        resolve();
+      });
+    });
+  }
+
+  /** A slot is free again: the next waiting lock takes it. */
+  private freeLockSlot(): void {
+    const next = this.lockWaiters.shift();
+    if (next) next();
+    else this.lockSlots -= 1;
+  }
+
+  /** Ends a lock the connection holds; false when it holds no such lock. */
+  private endLock(lockId: string): boolean {
+    const lease = this.locks.get(lockId);
+    if (lease === undefined) return false;
+    clearTimeout(lease);
+    this.locks.delete(lockId);
+    this.ctx.engine.unlock(lockId);
+    this.freeLockSlot();
+    return true;
+  }
+
+  /** Remembers a few locks whose lease ran out, so that their late commits go without them. */
+  private noteLapsed(lockId: string): void {
+    this.lapsedLocks.add(lockId);
+    if (this.lapsedLocks.size > MAX_LOCKS_PER_CONNECTION * 4) {
+      this.lapsedLocks.delete(this.lapsedLocks.values().next().value!);
+    }
   }
 
   private async listen(id: number, target: OpenListen['target']): Promise<void> {
@@ -664,8 +793,13 @@ export class DatabaseConnection {
     this.behind.clear();
     for (const open of this.listens.values()) open.unsubscribe();
     this.listens.clear();
-    for (const lockId of this.locks) this.ctx.engine.unlock(lockId);
+    for (const [lockId, lease] of this.locks) {
+      clearTimeout(lease);
+      this.ctx.engine.unlock(lockId);
+    }
     this.locks.clear();
+    // Waiting locks see the connection closed and take nothing.
+    for (const waiter of this.lockWaiters.splice(0)) waiter();
     this.profile?.release();
     this.profile = null;
   }

@@ -332,6 +332,10 @@ export function canonicalJson(value: EncodedValue): string {
   return `${out}}`;
 }
 
+/** Longest field path accepted, in UTF-8 bytes (Firestore's limit, as for ids). */
+export const MAX_FIELD_PATH_BYTES = 1500;
+const fieldPathEncoder = new TextEncoder();
+
 /**
  * A field path as given to `where`, `orderBy` or as an `update` key: dot-separated names
  * (`address.city`), each non-empty and not reserved.
@@ -339,6 +343,10 @@ export function canonicalJson(value: EncodedValue): string {
 export function parseFieldPath(path: unknown): string[] {
   if (typeof path !== 'string' || path === '') {
     throw new DatabaseError('invalid-argument', 'A field path must be non-empty text');
+  }
+  // UTF-8 takes at most 3 bytes per UTF-16 unit: only long paths can pass the limit.
+  if (path.length * 3 > MAX_FIELD_PATH_BYTES && fieldPathEncoder.encode(path).length > MAX_FIELD_PATH_BYTES) {
+    throw new DatabaseError('invalid-argument', `A field path is longer than ${MAX_FIELD_PATH_BYTES} bytes`);
   }
   const segments = path.split('.');
   for (const segment of segments) {

@@ -47,6 +47,14 @@ it("removes this device's token record while still signed in, then signs out", a
     const user = await auth.signInWithCredential(
       PhoneAuthProvider.credential(verificationId, t.sms.lastCodeFor('+919876543210')),
     );
+    // Pushes go to staff: the account is a member's.
+    await t.database.doc(`staffUsers/${user.uid}`).set({
+      uid: user.uid,
+      facilityId: 'F1',
+      role: 'RECEPTIONIST',
+      displayName: 'Desk',
+      isActive: true,
+    });
     await db.refreshAuth();
     await expect.poll(() => store.get(currentUserProvider)?.uid).toBe(user.uid);
     await store.get(pushNotificationServiceProvider).initialize('staff', user.uid);

@@ -1,0 +1,122 @@
+import { DEFAULT_REQUEST_TIMEOUT_MS, type QuerySpec } from '@tavu/platform';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { BoundedCache } from './bounded-cache';
+import { IndexPlan, MAX_WANTED_INDEXES } from './index-plan';
+import { KeyedSerializer, LOCK_LEASE_MS, LockManager } from './locks';
+import { fieldCacheBytes, rankSql, valueSql } from './sql';
+import { STATEMENT_CACHE_BYTES, openDocumentStore } from './store';
+
+describe('transaction locks', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends a lease before a client gives up waiting, and hands the lock to the next waiter', async () => {
+    expect(LOCK_LEASE_MS).toBeLessThan(DEFAULT_REQUEST_TIMEOUT_MS);
+    vi.useFakeTimers();
+    const locks = new LockManager();
+    const quiet = await locks.lock(['counters/invoices']);
+    let granted: string | undefined;
+    void locks.lock(['counters/invoices']).then((id) => (granted = id));
+    await vi.advanceTimersByTimeAsync(LOCK_LEASE_MS - 1);
+    expect(locks.holderOf('counters/invoices')).toBe(quiet);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(granted).toBeDefined();
+    expect(locks.holderOf('counters/invoices')).toBe(granted);
+  });
+});
+
+describe('KeyedSerializer', () => {
+  it('runs tasks that share a key one after another, in order of arrival, and others side by side', async () => {
+    const serial = new KeyedSerializer();
+    const log: string[] = [];
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const first = serial.run(['bill/1'], async () => {
+      log.push('first starts');
+      await gate;
+      log.push('first ends');
+    });
+    const second = serial.run(['bill/1', 'deposit/1'], () => {
+      log.push('second');
+      return Promise.resolve();
+    });
+    const other = serial.run(['bill/2'], () => {
+      log.push('other');
+      return Promise.resolve();
+    });
+    await other;
+    expect(log).toEqual(['first starts', 'other']);
+    open();
+    await Promise.all([first, second]);
+    expect(log).toEqual(['first starts', 'other', 'first ends', 'second']);
+    expect(serial.size).toBe(0);
+  });
+
+  it('goes on after a task that failed', async () => {
+    const serial = new KeyedSerializer();
+    await expect(serial.run(['k'], () => Promise.reject(new Error('refused')))).rejects.toThrow('refused');
+    await expect(serial.run(['k'], () => Promise.resolve(7))).resolves.toBe(7);
+  });
+});
+
+describe('caches of compiled SQL', () => {
+  it('keep within their bytes however long the keys, dropping the oldest first', () => {
+    const cache = new BoundedCache<string>(100, 10_000);
+    for (let i = 0; i < 50; i += 1) cache.set(`k${i}`.padEnd(200, 'x'), 'v'.repeat(200));
+    expect(cache.bytes).toBeLessThanOrEqual(10_000);
+    expect(cache.get('k49'.padEnd(200, 'x'))).toBe('v'.repeat(200));
+    expect(cache.get('k0'.padEnd(200, 'x'))).toBeUndefined();
+    // One entry past a tenth of the bound is made each time rather than kept.
+    cache.set('big', 'v'.repeat(1000));
+    expect(cache.get('big')).toBeUndefined();
+  });
+
+  it('hold a bounded amount for many new long field paths', () => {
+    for (let i = 0; i < 3000; i += 1) {
+      const field = `f${i}.${'x'.repeat(1400)}`;
+      rankSql(field);
+      valueSql(field);
+    }
+    expect(fieldCacheBytes()).toBeLessThanOrEqual(2 * 4 * 1024 * 1024);
+  });
+
+  it('ask the next start for a bounded number of indexes, however many new shapes come', () => {
+    let asked = 0;
+    const plan = new IndexPlan(() => (asked += 1), {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      for (let i = 0; i < MAX_WANTED_INDEXES * 3; i += 1) {
+        plan.check('things', {
+          collection: 'things',
+          filters: [],
+          orderBy: [{ field: `f${i}`, direction: 'asc' }],
+        });
+      }
+    } finally {
+      warn.mockRestore();
+    }
+    expect(asked).toBe(MAX_WANTED_INDEXES);
+  });
+
+  it('answer queries the same after their cache has dropped them', async () => {
+    const store = openDocumentStore({ file: ':memory:' });
+    // Each new shape is logged as wanting an index.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await store.doc('things/a').set({ n: 1 });
+      const spec = (field: string): QuerySpec => ({
+        collection: 'things',
+        filters: [{ field, op: '==', value: 1 }],
+        orderBy: [],
+      });
+      // Enough distinct long shapes to pass the statement caches' bytes several times.
+      const shapes = Math.ceil((3 * STATEMENT_CACHE_BYTES) / (1400 * 2 * 8));
+      for (let i = 0; i < shapes; i += 1) await store.engine.query(spec(`f${i}${'y'.repeat(1400)}`));
+      expect((await store.engine.query(spec('n'))).map((d) => d.path)).toEqual(['things/a']);
+      expect((await store.engine.query(spec('n'))).map((d) => d.path)).toEqual(['things/a']);
+    } finally {
+      warn.mockRestore();
+      store.close();
+    }
+  });
+});
