@@ -212,7 +212,15 @@ function folderGraph(root, roomOf) {
   const graph = new Map();
   for (const file of sourceFiles(root)) {
     const from = roomOf(file);
-    for (const match of readFileSync(file, 'utf8').matchAll(IMPORTED)) {
+    let text;
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch (error) {
+      // A file removed between the listing and the read (an editor's or a test's) imports nothing.
+      if (error.code === 'ENOENT') continue;
+      throw error;
+    }
+    for (const match of text.matchAll(IMPORTED)) {
       const to = roomOf(resolve(dirname(file), match[1] ?? match[2]));
       if (from === null || to === null || to === from) continue;
       if (!graph.has(from)) graph.set(from, new Set());

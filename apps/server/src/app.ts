@@ -1,6 +1,12 @@
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { openDocumentStore, type DocumentStore, type EngineDatabase } from '@tavu/docstore';
 import { openPostgresStore } from '@tavu/docstore-pg';
 import { MAX_FRAME_BYTES } from '@tavu/platform';
@@ -16,7 +22,6 @@ import { LINK_CODE_TABLES_SQL } from './functions/link-code';
 import { SHARE_TOKEN_TABLES_SQL } from './functions/shared-records';
 import { PostgresBus, type ServerBus } from './cluster/bus';
 import { prepareDataDir } from './data-dir';
-import { logFaultsWithoutRequestLogs } from './http-reply';
 import type { BacklogLimits } from './database/connection';
 import { engineWithFaultFile } from './database/fault-file';
 import { registerDatabaseRoutes } from './database/routes';
@@ -114,6 +119,16 @@ export async function openServerStores(
   };
 }
 
+/**
+ * Without request logs: Fastify would leave out the faults too, which are always logged (the
+ * scopes that answer in the platform's shape log their own).
+ */
+class FaultsOnlyLog extends LogController {
+  override defaultErrorLog(error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    if (reply.statusCode >= 500) reply.log.error({ req: request, res: reply, err: error }, error.message);
+  }
+}
+
 /** Builds the local platform server without starting it. */
 export async function buildServer({
   settings,
@@ -124,15 +139,15 @@ export async function buildServer({
   verifier,
   databaseBacklog,
 }: ServerOptions): Promise<FastifyInstance> {
-  const logRequests = settings.logRequests === 'on';
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,
-    disableRequestLogging: !logRequests,
+    ...(settings.logRequests === 'on'
+      ? {}
+      : { logController: new FaultsOnlyLog({ disableRequestLogging: true }) }),
     // Behind a TLS proxy the scheme, host and client address are the proxy's headers' (when trusted).
     ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
   });
-  if (!logRequests) logFaultsWithoutRequestLogs(app);
   // One WebSocket plugin for every socket endpoint, sized for database commits.
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
   const stores = database ? undefined : await openServerStores(settings, (line) => app.log.warn(line));

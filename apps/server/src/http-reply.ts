@@ -22,7 +22,7 @@ export function sendError(reply: FastifyReply, failure: unknown): FastifyReply {
   // A lost database or a full disk is said plainly, once in the log, not as `internal` with a stack.
   const error = reply.server.storeHealth?.refusal(failure) ?? failure;
   const platform = asPlatformError(error);
-  if (platform.code === 'internal' && !(error instanceof PlatformError)) logFaultOnce(reply, error);
+  if (platform.code === 'internal' && !(error instanceof PlatformError)) reply.log.error(error);
   const status =
     error instanceof AuthError && error.reason === 'too-many-requests' ? 429 : HTTP_STATUS[platform.code];
   return reply.code(status).send({
@@ -46,29 +46,6 @@ function asPlatformError(error: unknown): PlatformError {
     );
   }
   return new PlatformError('internal', 'Internal error');
-}
-
-const loggedFaults = new WeakSet<object>();
-
-function logFaultOnce(reply: FastifyReply, error: unknown): void {
-  if (typeof error === 'object' && error !== null) {
-    if (loggedFaults.has(error)) return;
-    loggedFaults.add(error);
-  }
-  reply.log.error(error);
-}
-
-/**
- * With request logging off, Fastify's default error handler logs nothing either: the faults (a
- * failure that is not a refusal with its own sentence) are still logged, once each.
- */
-export function logFaultsWithoutRequestLogs(app: FastifyInstance): void {
-  app.addHook('onError', async (_request, reply, failure) => {
-    const error = reply.server.storeHealth?.refusal(failure) ?? failure;
-    if (error instanceof PlatformError) return;
-    if (((error as Partial<FastifyError>).statusCode ?? 500) < 500) return;
-    logFaultOnce(reply, error);
-  });
 }
 
 /** Every error in this scope is answered in the platform's shape. */
