@@ -50,6 +50,8 @@ export function sampleBranding(signer: [string, string, string] | null = null): 
 
 const PATHOLOGIST: [string, string, string] = ['Dr. Kavita Deshpande', 'MD Pathology', 'MMC-2009-11872'];
 const CARDIOLOGIST: [string, string, string] = ['Dr. Anil Kulkarni', 'DM Cardiology', 'MMC-2004-08311'];
+// As the prescription builder signs: no designation, so the prescription's own "Prescriber" prints.
+const PRESCRIBER: [string, string, string] = ['Dr. Anil Kulkarni', '', 'MMC-2004-08311'];
 
 export const samplePatient = buildPatient({
   patientId: 'SMH-2024-000871',
@@ -424,7 +426,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
       hindi: true,
       build: (s) =>
         s.buildPrescriptionPdf({
-          branding: sampleBranding(CARDIOLOGIST),
+          branding: sampleBranding(PRESCRIBER),
           facility: sampleFacility,
           patient: samplePatient,
           prescription,
@@ -685,7 +687,7 @@ function scriptCases(
       hindi: true,
       build: (s) =>
         s.buildPrescriptionPdf({
-          branding: sampleBranding(CARDIOLOGIST),
+          branding: sampleBranding(PRESCRIBER),
           facility: sampleFacility,
           patient: malayalamPatient,
           prescription: longPrescription,

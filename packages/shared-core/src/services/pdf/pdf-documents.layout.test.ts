@@ -104,7 +104,7 @@ describe('documents run long', () => {
   it.each([
     ['lab-report-long', 'Dr. Kavita Deshpande', 'Chloride\t101 mmol/L'],
     ['discharge-summary-long', 'DM Cardiology', 'Discharge Instructions'],
-    ['prescription-long', 'DM Cardiology', 'Metoprolol Succinate (12)'],
+    ['prescription-long', 'Reg. No: MMC-2004-08311', 'Metoprolol Succinate (12)'],
     ['invoice-long', 'Total: 65749.60', 'Nebulisation (40)'],
     // The thanks close the payment history, whose last row is the card payment.
     ['tax-invoice-long', 'Thank you for your business!', '₹ 2000.00\tCard'],
@@ -125,6 +125,24 @@ describe('documents run long', () => {
       const { pages } = await read('tax-invoice');
       expect(pages).toHaveLength(1);
       expect(pages[0].slice(-2)).toEqual(['Thank you for your business!', 'Page 1/1']);
+    },
+    BUILD_TIMEOUT,
+  );
+
+  it(
+    "prints a medicine with its strength on one line, the prescription's department and Prescriber",
+    async () => {
+      const { pages } = await read('prescription');
+      expect(pages[0]).toContain(
+        'Amoxicillin + Clavulanic Acid (Tablet, 625 mg)\t1-0-1\t5 days\tComplete the full course.',
+      );
+      expect(pages[0]).toContain('ID: SMH-2024-000871\tDepartment: Cardiology');
+      const signed = pages[0].indexOf('Dr. Anil Kulkarni');
+      expect(pages[0].slice(signed, signed + 3)).toEqual([
+        'Dr. Anil Kulkarni',
+        'Prescriber',
+        'Reg. No: MMC-2004-08311',
+      ]);
     },
     BUILD_TIMEOUT,
   );
