@@ -119,6 +119,53 @@ export function sampleInvoice(count: number) {
   });
 }
 
+const GST_RATES = [0, 5, 12, 18, 28];
+
+/**
+ * `count` lines at GST rates of 0 to 28 %, prices with paise, discounts of 7.5 % or ₹13.333, and
+ * stored figures that are not rounded (as the bill stores them): the rounded columns must still add up.
+ */
+export function sampleMixedGstInvoice(count: number) {
+  const items = Array.from({ length: count }, (_, i) => {
+    const quantity = 1 + (i % 3);
+    const unitPrice = Number((123.45 + i * 7.31).toFixed(2));
+    const byAmount = i % 4 === 1;
+    const discountValue = byAmount ? 13.333 : i % 4 === 2 ? 7.5 : 0;
+    const gross = quantity * unitPrice;
+    const discount = byAmount ? discountValue : (gross * discountValue) / 100;
+    const gstPercent = GST_RATES[i % GST_RATES.length];
+    const tax = ((gross - discount) * gstPercent) / 100;
+    return {
+      description: `${SERVICES[i % SERVICES.length]} (${i + 1})`,
+      quantity,
+      unitPrice,
+      discountType: byAmount ? 'amount' : 'percent',
+      discountValue,
+      gstPercent,
+      total: gross - discount + tax,
+      subtotal: gross,
+      discount,
+      tax,
+    };
+  });
+  const sum = (pick: (item: (typeof items)[number]) => number) => items.reduce((t, i) => t + pick(i), 0);
+  const total = sum((item) => item.total);
+  return buildInvoice({
+    invoiceNumber: 'SMH/2024-25/INV/004514',
+    patientId: samplePatient.patientId,
+    patientName: LONG_PATIENT_NAME,
+    items: items.map(({ subtotal: _s, discount: _d, tax: _t, ...item }) => item),
+    subtotal: sum((item) => item.subtotal),
+    discountTotal: sum((item) => item.discount),
+    taxTotal: sum((item) => item.tax),
+    total,
+    amountPaid: 10000,
+    balance: total - 10000,
+    status: 'partial',
+    createdAt: '2025-03-01T09:40:00.000',
+  });
+}
+
 const parameter = (
   name: string,
   code: string,
@@ -537,6 +584,22 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     },
   ];
   if (!long) documents.push(...scriptCases(branding, issued, labOrder));
+  else {
+    documents.push({
+      name: 'tax-invoice-mixed-gst-long',
+      patient: who(samplePatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) =>
+        s.buildEnhancedInvoicePdf({
+          branding,
+          currencySymbol: '₹',
+          facility: sampleFacility,
+          invoice: sampleMixedGstInvoice(150),
+          payments: [buildPayment({ amount: 10000, mode: 'upi', referenceNumber: 'UPI-448820' })],
+        }),
+    });
+  }
   return documents;
 }
 

@@ -108,6 +108,9 @@ describe('documents run long', () => {
     ['invoice-long', 'Total: 65749.60', 'Nebulisation (40)'],
     // The thanks close the payment history, whose last row is the card payment.
     ['tax-invoice-long', 'Thank you for your business!', '₹ 2000.00\tCard'],
+    // A short payment history stays with the totals.
+    ['tax-invoice-long', 'Grand Total', '₹ 2000.00\tCard'],
+    ['tax-invoice-mixed-gst-long', 'Round off\t- ₹ 0.13', '₹ 10000.00\tUPI'],
   ])(
     '%s signs or closes on the page of its last rows',
     async (name, closing, lastRow) => {
