@@ -241,6 +241,19 @@ const liver = panel('R-LFT', 'LFT', [
   ['Total Protein', 'TP', '6.8', 'g/dL', '6.0 - 8.3', 8.3],
   ['Albumin', 'ALB', '3.9', 'g/dL', '3.5 - 5.5', 5.5],
 ]);
+// One panel of thirty values: its last row on page one reaches the foot of the page.
+const thirtyValues = panel(
+  'R-PANEL30',
+  'Comprehensive Metabolic Panel',
+  Array.from({ length: 30 }, (_, i) => [
+    `Analyte ${i + 1}`,
+    `A${i + 1}`,
+    String(10 + i),
+    'mg/dL',
+    '5 - 40',
+    40,
+  ]),
+);
 const kidney = panel('R-KFT', 'KFT', [
   ['Blood Urea', 'UREA', '44', 'mg/dL', '15 - 40', 40],
   ['Serum Creatinine', 'CREA', '1.4', 'mg/dL', '0.7 - 1.3', 1.3],
@@ -585,6 +598,21 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
   ];
   if (!long) documents.push(...scriptCases(branding, issued, labOrder));
   else {
+    documents.push({
+      name: 'lab-report-30-values-long',
+      patient: who(samplePatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) =>
+        s.buildLabReportPdf({
+          branding: sampleBranding(PATHOLOGIST),
+          facility: sampleFacility,
+          // An order without a specimen id: a line shorter at the top, so the last row reaches the foot.
+          labOrder: buildLabOrder(),
+          patient: samplePatient,
+          results: [thirtyValues],
+        }),
+    });
     documents.push({
       name: 'tax-invoice-mixed-gst-long',
       patient: who(samplePatient),
