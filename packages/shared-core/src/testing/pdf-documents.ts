@@ -1,7 +1,8 @@
 // Every document the PDF service builds, made from the records of a realistic Indian facility: a logo,
 // a footer banner, a signature and a Devanagari tagline; a 63-character patient name; discounted lines
 // at 18 % GST; a blood count with flags; medicines with Hindi instructions. The long variants run each
-// document over its first page. Tests read them back; `npm run pdf:pages` renders their pages.
+// document long: over its first page, or (a receipt, a letter) to what its one page holds. Tests read
+// them back; `npm run pdf:pages` renders their pages.
 import { DischargeMedication, DischargeSummaryData, PdfBrandingData, type Patient } from '../models';
 import type { PatientSummaryPdfInput } from '../services/pdf/patient-summary.layout';
 import type { PdfService } from '../services/pdf/tavu-pdf.service';
@@ -263,6 +264,19 @@ const kidney = panel('R-KFT', 'KFT', [
   ['Chloride', 'CL', '101', 'mmol/L', '98 - 107', 107],
 ]);
 
+// The long letters: a diagnosis of several clauses, and a referral with the whole history of the stay.
+const LONG_DIAGNOSIS =
+  'Acute exacerbation of chronic obstructive pulmonary disease with superadded lower respiratory tract ' +
+  'infection, type 2 respiratory failure on admission (resolved), hypertensive heart disease with ' +
+  'dyslipidaemia, and type 2 diabetes mellitus on oral hypoglycaemic agents';
+const LONG_REFERRAL_REASON = Array.from(
+  { length: 9 },
+  () =>
+    'Persistent chest pain on exertion for six weeks, relieved by rest, with breathlessness on climbing one ' +
+    'flight of stairs. Resting ECG shows ST depression in V4 to V6; treadmill test positive at stage II; 2D echo ' +
+    'shows hypokinesia of the anterior wall with an ejection fraction of 45 %. Troponin I negative twice.',
+).join(' ');
+
 const MEDICINES = [
   ['Atorvastatin', 'Tablet', '20 mg', '0-0-1', 30, 'At bedtime'],
   ['Metoprolol Succinate', 'Tablet', '25 mg', '1-0-0', 30, HINDI_INSTRUCTIONS[0]],
@@ -500,9 +514,11 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
       hindi: false,
       build: (s) =>
         s.buildMedicalCertificatePdf({
-          diagnosis: 'Acute bronchitis',
+          diagnosis: long ? LONG_DIAGNOSIS : 'Acute bronchitis',
           doctorName: 'Dr. Anil Kulkarni',
-          restPeriod: '5 days',
+          restPeriod: long
+            ? '21 days, from 01 Mar 2025 to 21 Mar 2025, followed by light duties only for a further two weeks, subject to review in the cardiology OPD'
+            : '5 days',
           examinationDate: issued,
           facility: sampleFacility,
           patient: samplePatient,
@@ -518,9 +534,11 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
           referringDoctorName: 'Dr. Anil Kulkarni',
           facility: sampleFacility,
           patient: hindiPatient,
-          reason: 'Persistent chest pain on exertion; please evaluate for coronary angiography.',
-          department: 'Cardiology',
-          receivingDoctorName: 'Dr. Meera Iyer',
+          reason: long
+            ? LONG_REFERRAL_REASON
+            : 'Persistent chest pain on exertion; please evaluate for coronary angiography.',
+          department: long ? 'Interventional Cardiology and Cardiac Electrophysiology' : 'Cardiology',
+          receivingDoctorName: long ? 'Dr. Meenakshi Sundaram Venkataraghavan Iyer' : 'Dr. Meera Iyer',
           now: issued,
         }),
     },

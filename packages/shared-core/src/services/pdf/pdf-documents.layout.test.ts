@@ -122,6 +122,28 @@ describe('documents run long', () => {
     BUILD_TIMEOUT,
   );
 
+  it.each([
+    [
+      'medical-certificate-long',
+      'dyslipidaemia, and type 2 diabetes mellitus on oral hypoglycaemic agents',
+      'Attending Physician',
+    ],
+    [
+      'referral-letter-long',
+      'Department: Interventional Cardiology and Cardiac Electrophysiology',
+      'Referring Physician',
+    ],
+  ])(
+    '%s prints its long texts whole on its one page, signed',
+    async (name, text, signature) => {
+      const { pages } = await read(name);
+      expect(pages).toHaveLength(1);
+      expect(pages[0]).toContain(text);
+      expect(pages[0].at(-1)).toBe(signature);
+    },
+    BUILD_TIMEOUT,
+  );
+
   it(
     'keeps the banner at the foot of the last page: an 8-line tax invoice is one page',
     async () => {
