@@ -417,14 +417,16 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
   const labResults = long ? [bloodCount, liver, kidney] : [bloodCount];
   const branding = sampleBranding();
   const prescription = samplePrescription(long ? 12 : 5);
-  const events = Array.from({ length: long ? 30 : 8 }, (_, i) =>
-    buildCareEvent({
-      eventId: `E${i}`,
-      type: ['NURSING_NOTE', 'LAB_RESULT_READY', 'PAYMENT_RECEIVED', 'PRESCRIPTION_ISSUED'][i % 4],
-      timestamp: new Date(2025, 1, 1 + i, 10, 30).toISOString().slice(0, 19),
-      payload: { notes: 'Patient comfortable, vitals stable, advised ambulation.', testName: 'CBC' },
-    }),
-  );
+  const careEvents = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      buildCareEvent({
+        eventId: `E${i}`,
+        type: ['NURSING_NOTE', 'LAB_RESULT_READY', 'PAYMENT_RECEIVED', 'PRESCRIPTION_ISSUED'][i % 4],
+        timestamp: new Date(2025, 1, 1 + i, 10, 30).toISOString().slice(0, 19),
+        payload: { notes: 'Patient comfortable, vitals stable, advised ambulation.', testName: 'CBC' },
+      }),
+    );
+  const events = careEvents(long ? 30 : 8);
   const issued = new Date(2025, 2, 1, 11, 0);
   const documents: SampleDocument[] = [
     {
@@ -629,6 +631,28 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
           labOrder: buildLabOrder(),
           patient: samplePatient,
           results: [thirtyValues],
+        }),
+    });
+    documents.push({
+      // The Billing Summary boxes meet the foot of page two, and move to page three whole.
+      name: 'patient-summary-billing-at-foot-long',
+      patient: who(samplePatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) =>
+        s.buildPatientSummaryPdf({
+          allergies: [],
+          branding,
+          currencySymbol: '₹',
+          facility: sampleFacility,
+          familyHistory: [],
+          invoices: [invoice, invoice],
+          labOrders: [buildLabOrder()],
+          medicalHistory: [],
+          patient: samplePatient,
+          recentEvents: careEvents(29),
+          vitals: [],
+          now: issued,
         }),
     });
     documents.push({

@@ -111,6 +111,8 @@ describe('documents run long', () => {
     // A short payment history stays with the totals.
     ['tax-invoice-long', 'Grand Total', '₹ 2000.00\tCard'],
     ['tax-invoice-mixed-gst-long', 'Round off\t- ₹ 0.13', '₹ 10000.00\tUPI'],
+    // The Billing Summary's captions and figures move to a new page together.
+    ['patient-summary-billing-at-foot-long', 'Total Invoices', '2\t₹ 131499.20'],
   ])(
     '%s signs or closes on the page of its last rows',
     async (name, closing, lastRow) => {
