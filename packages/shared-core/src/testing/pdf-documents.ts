@@ -1,7 +1,8 @@
 // Every document the PDF service builds, made from the records of a realistic Indian facility: a logo,
 // a footer banner, a signature and a Devanagari tagline; a 63-character patient name; discounted lines
 // at 18 % GST; a blood count with flags; medicines with Hindi instructions. The long variants run each
-// document over its first page. Tests read them back; `npm run pdf:pages` renders their pages.
+// document long: over its first page, or (a receipt, a letter) to what its one page holds. Tests read
+// them back; `npm run pdf:pages` renders their pages.
 import { DischargeMedication, DischargeSummaryData, PdfBrandingData, type Patient } from '../models';
 import type { PatientSummaryPdfInput } from '../services/pdf/patient-summary.layout';
 import type { PdfService } from '../services/pdf/tavu-pdf.service';
@@ -50,6 +51,8 @@ export function sampleBranding(signer: [string, string, string] | null = null): 
 
 const PATHOLOGIST: [string, string, string] = ['Dr. Kavita Deshpande', 'MD Pathology', 'MMC-2009-11872'];
 const CARDIOLOGIST: [string, string, string] = ['Dr. Anil Kulkarni', 'DM Cardiology', 'MMC-2004-08311'];
+// As the prescription builder signs: no designation, so the prescription's own "Prescriber" prints.
+const PRESCRIBER: [string, string, string] = ['Dr. Anil Kulkarni', '', 'MMC-2004-08311'];
 
 export const samplePatient = buildPatient({
   patientId: 'SMH-2024-000871',
@@ -112,6 +115,53 @@ export function sampleInvoice(count: number) {
     total,
     amountPaid: 5000,
     balance: total - 5000,
+    status: 'partial',
+    createdAt: '2025-03-01T09:40:00.000',
+  });
+}
+
+const GST_RATES = [0, 5, 12, 18, 28];
+
+/**
+ * `count` lines at GST rates of 0 to 28 %, prices with paise, discounts of 7.5 % or ₹13.333, and
+ * stored figures that are not rounded (as the bill stores them): the rounded columns must still add up.
+ */
+export function sampleMixedGstInvoice(count: number) {
+  const items = Array.from({ length: count }, (_, i) => {
+    const quantity = 1 + (i % 3);
+    const unitPrice = Number((123.45 + i * 7.31).toFixed(2));
+    const byAmount = i % 4 === 1;
+    const discountValue = byAmount ? 13.333 : i % 4 === 2 ? 7.5 : 0;
+    const gross = quantity * unitPrice;
+    const discount = byAmount ? discountValue : (gross * discountValue) / 100;
+    const gstPercent = GST_RATES[i % GST_RATES.length];
+    const tax = ((gross - discount) * gstPercent) / 100;
+    return {
+      description: `${SERVICES[i % SERVICES.length]} (${i + 1})`,
+      quantity,
+      unitPrice,
+      discountType: byAmount ? 'amount' : 'percent',
+      discountValue,
+      gstPercent,
+      total: gross - discount + tax,
+      subtotal: gross,
+      discount,
+      tax,
+    };
+  });
+  const sum = (pick: (item: (typeof items)[number]) => number) => items.reduce((t, i) => t + pick(i), 0);
+  const total = sum((item) => item.total);
+  return buildInvoice({
+    invoiceNumber: 'SMH/2024-25/INV/004514',
+    patientId: samplePatient.patientId,
+    patientName: LONG_PATIENT_NAME,
+    items: items.map(({ subtotal: _s, discount: _d, tax: _t, ...item }) => item),
+    subtotal: sum((item) => item.subtotal),
+    discountTotal: sum((item) => item.discount),
+    taxTotal: sum((item) => item.tax),
+    total,
+    amountPaid: 10000,
+    balance: total - 10000,
     status: 'partial',
     createdAt: '2025-03-01T09:40:00.000',
   });
@@ -192,6 +242,19 @@ const liver = panel('R-LFT', 'LFT', [
   ['Total Protein', 'TP', '6.8', 'g/dL', '6.0 - 8.3', 8.3],
   ['Albumin', 'ALB', '3.9', 'g/dL', '3.5 - 5.5', 5.5],
 ]);
+// One panel of thirty values: its last row on page one reaches the foot of the page.
+const thirtyValues = panel(
+  'R-PANEL30',
+  'Comprehensive Metabolic Panel',
+  Array.from({ length: 30 }, (_, i) => [
+    `Analyte ${i + 1}`,
+    `A${i + 1}`,
+    String(10 + i),
+    'mg/dL',
+    '5 - 40',
+    40,
+  ]),
+);
 const kidney = panel('R-KFT', 'KFT', [
   ['Blood Urea', 'UREA', '44', 'mg/dL', '15 - 40', 40],
   ['Serum Creatinine', 'CREA', '1.4', 'mg/dL', '0.7 - 1.3', 1.3],
@@ -200,6 +263,19 @@ const kidney = panel('R-KFT', 'KFT', [
   ['Potassium', 'K', '5.4', 'mmol/L', '3.5 - 5.1', 5.1],
   ['Chloride', 'CL', '101', 'mmol/L', '98 - 107', 107],
 ]);
+
+// The long letters: a diagnosis of several clauses, and a referral with the whole history of the stay.
+const LONG_DIAGNOSIS =
+  'Acute exacerbation of chronic obstructive pulmonary disease with superadded lower respiratory tract ' +
+  'infection, type 2 respiratory failure on admission (resolved), hypertensive heart disease with ' +
+  'dyslipidaemia, and type 2 diabetes mellitus on oral hypoglycaemic agents';
+const LONG_REFERRAL_REASON = Array.from(
+  { length: 9 },
+  () =>
+    'Persistent chest pain on exertion for six weeks, relieved by rest, with breathlessness on climbing one ' +
+    'flight of stairs. Resting ECG shows ST depression in V4 to V6; treadmill test positive at stage II; 2D echo ' +
+    'shows hypokinesia of the anterior wall with an ejection fraction of 45 %. Troponin I negative twice.',
+).join(' ');
 
 const MEDICINES = [
   ['Atorvastatin', 'Tablet', '20 mg', '0-0-1', 30, 'At bedtime'],
@@ -341,14 +417,16 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
   const labResults = long ? [bloodCount, liver, kidney] : [bloodCount];
   const branding = sampleBranding();
   const prescription = samplePrescription(long ? 12 : 5);
-  const events = Array.from({ length: long ? 30 : 8 }, (_, i) =>
-    buildCareEvent({
-      eventId: `E${i}`,
-      type: ['NURSING_NOTE', 'LAB_RESULT_READY', 'PAYMENT_RECEIVED', 'PRESCRIPTION_ISSUED'][i % 4],
-      timestamp: new Date(2025, 1, 1 + i, 10, 30).toISOString().slice(0, 19),
-      payload: { notes: 'Patient comfortable, vitals stable, advised ambulation.', testName: 'CBC' },
-    }),
-  );
+  const careEvents = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      buildCareEvent({
+        eventId: `E${i}`,
+        type: ['NURSING_NOTE', 'LAB_RESULT_READY', 'PAYMENT_RECEIVED', 'PRESCRIPTION_ISSUED'][i % 4],
+        timestamp: new Date(2025, 1, 1 + i, 10, 30).toISOString().slice(0, 19),
+        payload: { notes: 'Patient comfortable, vitals stable, advised ambulation.', testName: 'CBC' },
+      }),
+    );
+  const events = careEvents(long ? 30 : 8);
   const issued = new Date(2025, 2, 1, 11, 0);
   const documents: SampleDocument[] = [
     {
@@ -424,7 +502,7 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
       hindi: true,
       build: (s) =>
         s.buildPrescriptionPdf({
-          branding: sampleBranding(CARDIOLOGIST),
+          branding: sampleBranding(PRESCRIBER),
           facility: sampleFacility,
           patient: samplePatient,
           prescription,
@@ -438,9 +516,11 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
       hindi: false,
       build: (s) =>
         s.buildMedicalCertificatePdf({
-          diagnosis: 'Acute bronchitis',
+          diagnosis: long ? LONG_DIAGNOSIS : 'Acute bronchitis',
           doctorName: 'Dr. Anil Kulkarni',
-          restPeriod: '5 days',
+          restPeriod: long
+            ? '21 days, from 01 Mar 2025 to 21 Mar 2025, followed by light duties only for a further two weeks, subject to review in the cardiology OPD'
+            : '5 days',
           examinationDate: issued,
           facility: sampleFacility,
           patient: samplePatient,
@@ -456,9 +536,11 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
           referringDoctorName: 'Dr. Anil Kulkarni',
           facility: sampleFacility,
           patient: hindiPatient,
-          reason: 'Persistent chest pain on exertion; please evaluate for coronary angiography.',
-          department: 'Cardiology',
-          receivingDoctorName: 'Dr. Meera Iyer',
+          reason: long
+            ? LONG_REFERRAL_REASON
+            : 'Persistent chest pain on exertion; please evaluate for coronary angiography.',
+          department: long ? 'Interventional Cardiology and Cardiac Electrophysiology' : 'Cardiology',
+          receivingDoctorName: long ? 'Dr. Meenakshi Sundaram Venkataraghavan Iyer' : 'Dr. Meera Iyer',
           now: issued,
         }),
     },
@@ -535,6 +617,59 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
     },
   ];
   if (!long) documents.push(...scriptCases(branding, issued, labOrder));
+  else {
+    documents.push({
+      name: 'lab-report-30-values-long',
+      patient: who(samplePatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) =>
+        s.buildLabReportPdf({
+          branding: sampleBranding(PATHOLOGIST),
+          facility: sampleFacility,
+          // An order without a specimen id: a line shorter at the top, so the last row reaches the foot.
+          labOrder: buildLabOrder(),
+          patient: samplePatient,
+          results: [thirtyValues],
+        }),
+    });
+    documents.push({
+      // The Billing Summary boxes meet the foot of page two, and move to page three whole.
+      name: 'patient-summary-billing-at-foot-long',
+      patient: who(samplePatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) =>
+        s.buildPatientSummaryPdf({
+          allergies: [],
+          branding,
+          currencySymbol: '₹',
+          facility: sampleFacility,
+          familyHistory: [],
+          invoices: [invoice, invoice],
+          labOrders: [buildLabOrder()],
+          medicalHistory: [],
+          patient: samplePatient,
+          recentEvents: careEvents(29),
+          vitals: [],
+          now: issued,
+        }),
+    });
+    documents.push({
+      name: 'tax-invoice-mixed-gst-long',
+      patient: who(samplePatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) =>
+        s.buildEnhancedInvoicePdf({
+          branding,
+          currencySymbol: '₹',
+          facility: sampleFacility,
+          invoice: sampleMixedGstInvoice(150),
+          payments: [buildPayment({ amount: 10000, mode: 'upi', referenceNumber: 'UPI-448820' })],
+        }),
+    });
+  }
   return documents;
 }
 
@@ -685,7 +820,7 @@ function scriptCases(
       hindi: true,
       build: (s) =>
         s.buildPrescriptionPdf({
-          branding: sampleBranding(CARDIOLOGIST),
+          branding: sampleBranding(PRESCRIBER),
           facility: sampleFacility,
           patient: malayalamPatient,
           prescription: longPrescription,

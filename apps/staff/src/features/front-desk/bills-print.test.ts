@@ -15,7 +15,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
-import { taxInvoicePdfProvider } from './front-desk.atoms';
+import { invoicePdfProvider, taxInvoicePdfProvider } from './front-desk.atoms';
 
 const F = 'facility-1';
 let t: AppTestStore;
@@ -34,6 +34,20 @@ afterEach(() => {
   t.close();
   vi.unstubAllGlobals();
 });
+
+// The built document of a read-once family, once it is made.
+async function built(family: typeof taxInvoicePdfProvider, invoice: ReturnType<typeof buildInvoice>) {
+  t.store.sub(family(invoice), () => undefined);
+  return vi.waitFor(
+    () => {
+      const value = t.store.get(family(invoice));
+      if (value.status === 'error') throw value.error as Error;
+      if (value.status !== 'data') throw new Error('still building');
+      return value.value;
+    },
+    { timeout: 20_000 },
+  );
+}
 
 describe("the Bills tab's Print Invoice", () => {
   it('prints the branded tax invoice with its payments and refunds by their labels', async () => {
@@ -60,21 +74,35 @@ describe("the Bills tab's Print Invoice", () => {
       await t.db.doc(`facilities/${F}/payments/${payment.id}`).set(payment.toJson());
     }
 
-    t.store.sub(taxInvoicePdfProvider(invoice), () => undefined);
-    const bytes = await vi.waitFor(
-      () => {
-        const value = t.store.get(taxInvoicePdfProvider(invoice));
-        if (value.status === 'error') throw value.error as Error;
-        if (value.status !== 'data') throw new Error('still building');
-        return value.value;
-      },
-      { timeout: 20_000 },
-    );
-    const { text } = await readPdf(bytes);
+    const { text } = await readPdf(await built(taxInvoicePdfProvider, invoice));
     expect(text).toContain('Sunrise Clinic\tTAX INVOICE');
     expect(text).toContain('GSTIN: 27AAB');
     expect(text).toContain('Balance Due\t₹ 100.00');
     expect(text).toMatch(/₹ 500\.00\tUPI\tPayment/);
     expect(text).toMatch(/₹ 100\.00\tBank Transfer\tRefund/);
+  }, 30_000);
+});
+
+describe("the counter's Save & Print Invoice", () => {
+  it('prints the plain invoice under the facility letterhead: phone, e-mail and registration line', async () => {
+    await t.db.doc(`facilities/${F}`).set(
+      buildFacility({
+        facilityId: F,
+        name: 'Sunrise Clinic',
+        phone: '080-2222333',
+        email: 'desk@sunrise.in',
+        registrationNo: 'KA/BLR/2019/77',
+        taxId: '29AAB',
+      }).toJson(),
+    );
+    const invoice = buildInvoice({ id: 'INV-2', facilityId: F });
+    const { pages } = await readPdf(await built(invoicePdfProvider, invoice));
+    expect(pages[0].slice(0, 5)).toEqual([
+      'Sunrise Clinic\tINVOICE',
+      '12 MG Road, Bengaluru',
+      'Tel: 080-2222333 | desk@sunrise.in',
+      'Reg: KA/BLR/2019/77',
+      'GSTIN: 29AAB',
+    ]);
   }, 30_000);
 });

@@ -160,12 +160,16 @@ export const storedInvoiceProvider = readOnceFamily(
   },
 );
 
-/** The printable PDF of an invoice as shown, for the current facility's letterhead. */
+/**
+ * The counter's print of a bill just saved: the plain invoice on the current facility's letterhead
+ * (logo, phone, registration line and footer, as every other print of an invoice).
+ */
 export const invoicePdfProvider = readOnceFamily(
   async (get, invoice: Invoice): Promise<Uint8Array> => {
     const facility = await get(currentFacilityProvider);
     if (facility === null) throw new Error('No facility selected');
-    return get(pdfServiceProvider).buildInvoicePdf({ facility, invoice });
+    const branding = await loadPdfBranding(get(pdfImageCacheServiceProvider), facility);
+    return get(pdfServiceProvider).buildInvoicePdf({ branding, facility, invoice });
   },
   (a, b) => a.equals(b),
 );

@@ -240,7 +240,7 @@ describe('PrescriptionBuilderScreen', () => {
       visitId: 'E1',
       consultationId: 'C1',
       prescriberName: 'Dr Anil Rao',
-      department: 'OPDDOCTOR',
+      department: 'OPD',
       generatedPdfUrl: null,
     });
     expect((payload.items as unknown[]).length).toBe(2);

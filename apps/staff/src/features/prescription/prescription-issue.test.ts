@@ -91,9 +91,11 @@ it('saves the signed document, records no device path and writes no link for a c
   expect(outcome).toEqual({ rxId: issue.attempt.rxId, registrationMissing: true, warning: null });
 
   const file = saved.get(`rx_${issue.attempt.rxId}.pdf`);
-  const text = (await readPdf(file ?? new Uint8Array())).text;
-  // Without a specialization the signature names the role as stored.
-  expect(text).toMatch(/Dr Anil Rao[\s\S]*opdDoctor/);
+  const { pages, text } = await readPdf(file ?? new Uint8Array());
+  // Without a specialization: the out-patient department, and never the member's role.
+  expect(text).toContain('Department: OPD');
+  expect(pages[0].slice(-2)).toEqual(['Dr Anil Rao', 'Prescriber']);
+  expect(text).not.toMatch(/opdDoctor|OPDDOCTOR/i);
   expect(text).toContain('Paracetamol (Tablet, )');
 
   const events = (await t.db.collection(`facilities/${F}/events`).get()).docs.map((d) => d.data() ?? {});
@@ -110,6 +112,17 @@ it('saves the signed document, records no device path and writes no link for a c
     },
   });
   expect((await t.db.collection(`facilities/${F}/consultations`).get()).size).toBe(0);
+}, 30_000);
+
+it("prints the prescriber's specialization as the department, the signature still saying Prescriber", async () => {
+  const cardiologist = new StaffUser({ ...doctor, specialization: 'Cardiology' });
+  const issue = request();
+  await issuePrescription({ ...services, getStaff: () => Promise.resolve(cardiologist) }, issue);
+  const { pages } = await readPdf(saved.get(`rx_${issue.attempt.rxId}.pdf`) ?? new Uint8Array());
+  expect(pages[0]).toContain('ID: P1\tDepartment: Cardiology');
+  expect(pages[0].slice(-2)).toEqual(['Dr Anil Rao', 'Prescriber']);
+  const events = (await t.db.collection(`facilities/${F}/events`).get()).docs.map((d) => d.data() ?? {});
+  expect(events[0]).toMatchObject({ payload: { department: 'Cardiology' } });
 }, 30_000);
 
 it('fails before writing anything when the patient is missing, with the general message', async () => {

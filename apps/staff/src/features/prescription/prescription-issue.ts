@@ -6,6 +6,7 @@ import {
   EventType,
   EventVisibility,
   PrescriptionPayload,
+  QueueDepartment,
   type Facility,
   type Patient,
   type RxItem,
@@ -68,6 +69,15 @@ export const PRESCRIPTION_ISSUED_NO_REGISTRATION =
 export const CONSULTATION_NOT_LINKED =
   'Prescription Issued, but the consultation could not be updated with it. Save or complete the consultation to keep the link.';
 
+/**
+ * The department a prescription is written in: the prescriber's specialization ("Cardiology") when
+ * the profile has one, else the out-patient department the builder serves. Never the member's role.
+ */
+export function prescriptionDepartment(staff: Pick<StaffUser, 'specialization'>): string {
+  const specialization = staff.specialization?.trim() ?? '';
+  return specialization === '' ? QueueDepartment.opd.displayName : specialization;
+}
+
 /** The staff profile, the patient or the facility is missing. */
 export class IssueRecordMissing extends Error {
   constructor() {
@@ -98,14 +108,12 @@ export async function issuePrescription(
     items: [...request.items],
     diagnosisText: null,
     prescriberName: staff.displayName,
-    department: staff.role.name.toUpperCase(),
+    department: prescriptionDepartment(staff),
     // The document is saved on this device only; a device path means nothing to the patient.
     generatedPdfUrl: null,
   });
-  const branding = await loadPdfBranding(services.images, facility, {
-    // Without a specialization the signature names the role as stored ("opdDoctor").
-    signer: { ...staff, specialization: staff.specialization || staff.role.name, role: staff.role },
-  });
+  // The signature's second line is the document's own "Prescriber", never the member's role.
+  const branding = await loadPdfBranding(services.images, facility, { signer: staff, signerDesignation: null });
   // The issue time prints on the page and stamps the event, so a reprint carries the same date.
   const now = new Date();
   const document = { branding, facility, patient, prescription: payload, issuedAt: now };

@@ -46,13 +46,14 @@ export function fieldValueTable(width: number, rows: readonly [string, string][]
   };
 }
 
-// Tight rows and gaps, so that a short stay's summary closes on its one page.
-const SECTION_GAP = 4;
+// Tight rows and gaps, so that a short stay's summary closes on its one page (above the room kept
+// between the last row and the footer).
+const SECTION_GAP = 3;
 const TABLE_PADDING: [number, number] = [5, 2];
 // A section title, closer to what it heads than the frame's.
 const heading = (text: string): PdfContent => ({
   ...(heading1(text) as Extract<PdfContent, { text: unknown }>),
-  margin: [0, 0, 0, 3],
+  margin: [0, 0, 0, 2],
 });
 
 const emptyText = (text: string): PdfContent => ({ text, fontSize: 10, color: GREY_DARK });

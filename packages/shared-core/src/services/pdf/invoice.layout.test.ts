@@ -9,9 +9,10 @@ import {
   findNode,
   readPdf,
   readPdfAssetFromDisk,
+  sampleMixedGstInvoice,
   type PdfReadBack,
 } from '../../testing';
-import { enhancedInvoiceLayout } from './invoice.layout';
+import { enhancedInvoiceLayout, printedInvoiceFigures } from './invoice.layout';
 import { TavuPdfService } from './tavu-pdf.service';
 
 const service = new TavuPdfService({ readAsset: readPdfAssetFromDisk });
@@ -200,5 +201,72 @@ describe('tax invoice', () => {
       return findNode(layout.content, (n) => n.text === 'Balance Due')!.bold;
     };
     expect([boldOf(0), boldOf(12.5)]).toEqual([false, true]);
+  });
+});
+
+describe('a 150-line tax invoice at mixed GST rates, its stored figures unrounded', () => {
+  const invoice = sampleMixedGstInvoice(150);
+  let pdf: PdfReadBack;
+  beforeAll(async () => {
+    pdf = await readPdf(
+      await service.buildEnhancedInvoicePdf({ facility: india, invoice, currencySymbol: '₹', payments: [] }),
+    );
+  }, 30_000);
+
+  // "₹ 1234.50" or "- ₹ 0.03" in paise; "-" alone is nothing.
+  const paise = (text: string) => {
+    if (text === '-') return 0;
+    const match = /^(- )?₹ (\d+)\.(\d\d)$/.exec(text);
+    if (match === null) throw new Error(`not an amount: ${text}`);
+    return (match[1] === undefined ? 1 : -1) * (Number(match[2]) * 100 + Number(match[3]));
+  };
+  const lineRows = () =>
+    pdf.pages
+      .flat()
+      .filter((line) => /^\d+\t/.test(line))
+      .map((line) => line.split('\t'));
+  const totalRow = (label: string) => {
+    const line = pdf.pages.flat().find((candidate) => candidate.startsWith(`${label}\t`));
+    return line === undefined ? 0 : paise(line.split('\t')[1]);
+  };
+
+  it('prints every row whole, three-digit numbers on one line, each adding up: qty × price − discount + GST', () => {
+    const rows = lineRows();
+    expect(rows.map((row) => row[0])).toEqual(invoice.items.map((_, i) => String(i + 1)));
+    for (const [, , , quantity, price, discount, , gst, rowTotal] of rows) {
+      expect(Number(quantity) * paise(price) - paise(discount) + paise(gst)).toBe(paise(rowTotal));
+    }
+  });
+
+  it('prints totals that are the sums of their columns, the round-off closing the gap to the stored total', () => {
+    const rows = lineRows();
+    const column = (index: number) => rows.reduce((t, row) => t + paise(row[index]), 0);
+    const subtotal = rows.reduce((t, row) => t + Number(row[3]) * paise(row[4]), 0);
+    expect(totalRow('Subtotal')).toBe(subtotal);
+    expect(totalRow('Discount')).toBe(-column(5));
+    expect(totalRow('Tax (GST)')).toBe(column(7));
+    const grand = totalRow('Grand Total');
+    expect(grand).toBe(Math.round(invoice.total * 100));
+    expect(column(8) + totalRow('Round off')).toBe(grand);
+    expect(totalRow('Subtotal') + totalRow('Discount') + totalRow('Tax (GST)') + totalRow('Round off')).toBe(
+      grand,
+    );
+  });
+});
+
+describe('printedInvoiceFigures', () => {
+  it('prints as stored a discount a refund raised beyond its lines, with no round-off', () => {
+    const refunded = buildInvoice({
+      items: [{ description: 'Dressing', quantity: 1, unitPrice: 300, total: 300 }],
+      subtotal: 300,
+      discountTotal: 120,
+      total: 180,
+    });
+    expect(printedInvoiceFigures(refunded)).toMatchObject({
+      subtotal: 30000,
+      discount: 12000,
+      roundOff: 0,
+      grandTotal: 18000,
+    });
   });
 });

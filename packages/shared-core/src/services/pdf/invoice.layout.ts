@@ -118,6 +118,68 @@ export function lineDiscount(item: InvoiceItem): number {
     : item.discountValue;
 }
 
+// An amount in whole paise (cents), rounded half away from zero as it prints; `toPrecision` first, so
+// that 1.005 (stored as 1.00499…) rounds as the decimal it stands for.
+const paise = (amount: number): number => roundHalfAwayFromZero(Number((amount * 100).toPrecision(12)));
+
+/** One line of the tax invoice as printed, in paise: each column rounded so that the row adds up. */
+export interface PrintedInvoiceLine {
+  /** Quantity × unit price. */
+  gross: number;
+  discount: number;
+  tax: number;
+  /** gross − discount + tax, or the stored total where the line's own figures do not give it. */
+  total: number;
+}
+
+/** The tax invoice's printed figures, in paise: its lines and the totals box. */
+export interface PrintedInvoiceFigures {
+  lines: PrintedInvoiceLine[];
+  subtotal: number;
+  discount: number;
+  tax: number;
+  /** The stored total less what the printed lines come to: the paise their rounding left over. */
+  roundOff: number;
+  grandTotal: number;
+}
+
+/**
+ * The figures a tax invoice prints. The stored figures are not rounded, so each line's discount and tax
+ * are rounded to the paisa here and the line's total is made from them: every row reads
+ * quantity × price − discount + tax, and the Subtotal, Discount and Tax of the totals box are the sums
+ * of their columns. The Grand Total is the stored total; what the rounded lines miss of it is the
+ * round-off. A stored total that departs from its column by more than rounding (a refund that reduced
+ * the bill raises the stored discount) is printed as stored.
+ */
+export function printedInvoiceFigures(invoice: Invoice): PrintedInvoiceFigures {
+  const lines = invoice.items.map((item): PrintedInvoiceLine => {
+    const discount = lineDiscount(item);
+    const taxable = item.unitPrice * item.quantity - discount;
+    const line = {
+      gross: paise(item.unitPrice * item.quantity),
+      discount: paise(discount),
+      tax: paise((taxable * item.gstPercent) / 100),
+    };
+    const total = line.gross - line.discount + line.tax;
+    // A line whose stored total is not its own figures (an edited total) keeps what was stored.
+    return { ...line, total: Math.abs(total - item.total * 100) <= 2 ? total : paise(item.total) };
+  });
+  // Rounding moves each line by at most half a paisa.
+  const slack = lines.length / 2 + 1;
+  const column = (pick: (line: PrintedInvoiceLine) => number, stored: number) => {
+    const sum = lines.reduce((total, line) => total + pick(line), 0);
+    return Math.abs(sum - stored * 100) <= slack ? sum : paise(stored);
+  };
+  const subtotal = column((line) => line.gross, invoice.subtotal);
+  const discount = column((line) => line.discount, invoice.discountTotal);
+  const tax = column((line) => line.tax, invoice.taxTotal);
+  const grandTotal = paise(invoice.total);
+  return { lines, subtotal, discount, tax, roundOff: grandTotal - (subtotal - discount + tax), grandTotal };
+}
+
+// The most payments whose history is kept on the page of the totals; a longer one flows on by itself.
+const PAYMENTS_KEPT_WITH_TOTALS = 8;
+
 const STATUS_FILL: Readonly<Record<string, string>> = { paid: '#E8F5E9', voided: '#FFEBEE' };
 
 /** A label and a value at the two ends of one row. */
@@ -163,9 +225,10 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
   ];
 
   const cellPadding = 3;
+  const figures = printedInvoiceFigures(invoice);
+  const printed = (amount: number) => money(amount / 100);
   const lines = invoice.items.map((item, index) => {
-    const discount = lineDiscount(item);
-    const taxAmount = ((item.unitPrice * item.quantity - discount) * item.gstPercent) / 100;
+    const line = figures.lines[index];
     return [
       String(index + 1),
       item.description,
@@ -173,30 +236,37 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
       // As stored: a rounded 2.5 would not multiply out to the line's total.
       String(item.quantity),
       money(item.unitPrice),
-      discount > 0 ? money(discount) : '-',
+      line.discount > 0 ? printed(line.discount) : '-',
       item.gstPercent > 0 ? `${roundHalfAwayFromZero(item.gstPercent)}%` : '-',
-      taxAmount > 0 ? money(taxAmount) : '-',
-      money(item.total),
+      line.tax > 0 ? printed(line.tax) : '-',
+      printed(line.total),
     ];
   });
 
-  const totals: PdfContent[] = [pdfTotalRow('Subtotal', money(invoice.subtotal))];
-  if (invoice.discountTotal > 0) totals.push(pdfTotalRow('Discount', `- ${money(invoice.discountTotal)}`));
-  if (invoice.taxTotal > 0) totals.push(pdfTotalRow(`Tax (${tax})`, money(invoice.taxTotal)));
+  const totals: PdfContent[] = [pdfTotalRow('Subtotal', printed(figures.subtotal))];
+  if (figures.discount > 0) totals.push(pdfTotalRow('Discount', `- ${printed(figures.discount)}`));
+  if (figures.tax > 0) totals.push(pdfTotalRow(`Tax (${tax})`, printed(figures.tax)));
+  if (figures.roundOff !== 0) {
+    const sign = figures.roundOff < 0 ? '- ' : '';
+    totals.push(pdfTotalRow('Round off', `${sign}${printed(Math.abs(figures.roundOff))}`));
+  }
   totals.push(
     rule(220, { space: 2 }),
-    pdfTotalRow('Grand Total', money(invoice.total), { bold: true, fontSize: 14 }),
+    pdfTotalRow('Grand Total', printed(figures.grandTotal), { bold: true, fontSize: 14 }),
     gap(6),
     pdfTotalRow('Amount Paid', money(invoice.amountPaid)),
     pdfTotalRow('Balance Due', money(invoice.balance), { bold: invoice.balance > 0 }),
   );
 
+  // The "#" column is 20 pt, widened so that the longest line number (a 9 pt digit is about 5 pt wide)
+  // never wraps: rows from 100 on keep the height of the others.
+  const numberWidth = Math.max(20, Math.ceil(String(lines.length).length * 5.1 + 2 * cellPadding + 2));
   const lineTable: PdfTable = {
     table: {
       headerRows: 1,
       widths: tableWidths(
         width,
-        [{ fixed: 20 }, 3, 2, { fixed: 30 }, 1, 1, { fixed: 35 }, 1, 1],
+        [{ fixed: numberWidth }, 3, 2, { fixed: 30 }, 1, 1, { fixed: 35 }, 1, 1],
         cellPadding,
       ),
       body: [
@@ -242,12 +312,25 @@ export function enhancedInvoiceLayout(input: EnhancedInvoicePdfInput): PdfDocume
       fontSize: 9,
       layout: gridLayout(),
     };
-    content.push(
-      tableWithClosing(lineTable, 2, totalsBlock, lineLayout),
-      gap(24),
-      heading1('Payment History'),
-      tableWithClosing(payments, 2, thanks, (first) => gridLayout({ firstRow: first })),
-    );
+    if (input.payments.length <= PAYMENTS_KEPT_WITH_TOTALS) {
+      // A short history stays with the totals (and the thanks): the block moves to a new page whole
+      // rather than leave a page of two payment rows.
+      content.push(
+        tableWithClosing(
+          lineTable,
+          2,
+          [...totalsBlock, gap(24), heading1('Payment History', { inTable: true }), payments, ...thanks],
+          lineLayout,
+        ),
+      );
+    } else {
+      content.push(
+        tableWithClosing(lineTable, 2, totalsBlock, lineLayout),
+        gap(24),
+        heading1('Payment History'),
+        tableWithClosing(payments, 2, thanks, (first) => gridLayout({ firstRow: first })),
+      );
+    }
   }
 
   return multiPageDocument({

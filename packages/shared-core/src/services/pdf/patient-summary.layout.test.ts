@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { EventType, FamilyHistory, MedicalHistory, PatientAllergy } from '../../models';
+import { EventType, FamilyHistory, MedicalHistory, PatientAllergy, PdfBrandingData } from '../../models';
 import {
   buildCareEvent,
   buildFacility,
@@ -10,6 +10,8 @@ import {
   collectTexts,
   readPdf,
   readPdfAssetFromDisk,
+  sampleBranding,
+  urduSummaryInput,
   type PdfReadBack,
 } from '../../testing';
 import {
@@ -150,6 +152,40 @@ describe('patient summary', () => {
     expect(pdf.pages[1].at(-1)).toBe(
       `Confidential - Sunrise Clinic - Generated 15 Mar 2025 - Page 2/${pdf.pages.length}`,
     );
+  });
+});
+
+describe('a summary cut by its pages', () => {
+  const branding = sampleBranding();
+  const summary = (marginBottom: number) =>
+    service.buildPatientSummaryPdf({
+      ...empty,
+      branding: new PdfBrandingData({ ...branding, marginBottom }),
+      invoices: [buildInvoice(), buildInvoice()],
+      recentEvents: Array.from({ length: 33 }, (_, i) => event('NURSING_NOTE', { notes: `Round ${i + 1}` })),
+    });
+
+  it('never splits the Billing Summary boxes: heading, captions and figures share a page', async () => {
+    // The foot of the page rises 2 pt at a time, so that it meets the boxes at every height.
+    for (let margin = 28; margin <= 58; margin += 2) {
+      const { pages } = await readPdf(await summary(margin));
+      const pageOf = (line: string) => pages.findIndex((page) => page.includes(line));
+      const captions = pageOf('Total Invoices\tTotal Billed\tTotal Paid\tOutstanding');
+      expect(captions, `margin ${margin}`).toBeGreaterThanOrEqual(0);
+      expect(pageOf('2\t₹ 1000.00\t₹ 0.00\t₹ 1000.00'), `margin ${margin}`).toBe(captions);
+      expect(pageOf('Billing Summary'), `margin ${margin}`).toBe(captions);
+    }
+  }, 60_000);
+
+  it('keeps a summary with nothing past its demographics on one page', async () => {
+    // A two-line Urdu address, and seven sections with nothing in them.
+    const { pages } = await readPdf(await service.buildPatientSummaryPdf(urduSummaryInput(branding, now)));
+    expect(pages).toHaveLength(1);
+    expect(pages[0].slice(-3)).toEqual([
+      'Billing Summary',
+      'No invoices.',
+      'Confidential - Shree Mahalaxmi Multispeciality Hospital - Generated 15 Mar 2025 - Page 1/1',
+    ]);
   });
 });
 

@@ -24,6 +24,7 @@ import {
   gridLayout,
   heading1,
   headerRow,
+  keepTogether,
   multiPageDocument,
   patientPageLine,
   tableWidths,
@@ -100,11 +101,12 @@ export function eventSummary(event: Pick<CareEvent, 'type' | 'payload'>): string
   }
 }
 
-/** A small bordered box: the caption in 8 pt grey over the value in 11 pt bold, centred. */
+/** A small bordered box: the caption in 8 pt grey over the value in 11 pt bold, centred; never split. */
 export function summaryBox(caption: string, value: string): PdfContent {
   return {
     table: {
       widths: ['*'],
+      dontBreakRows: true,
       body: [
         [
           {
@@ -172,11 +174,12 @@ export function patientSummaryLayout(input: PatientSummaryPdfInput): PdfDocument
     ...(options.fontSize === undefined ? {} : { fontSize: options.fontSize }),
     layout: gridLayout(),
   });
-  const section = (title: string, rows: unknown[], empty: string, build: () => PdfContent): PdfContent[] => [
-    gap(16),
-    heading1(title),
-    rows.length === 0 ? { text: empty, fontSize: 10, color: GREY_DARK } : build(),
-  ];
+  // A section with nothing in it is one line under its heading; it follows the one before closer, so
+  // that a summary of a patient with nothing recorded past the demographics stays on one page.
+  const section = (title: string, rows: unknown[], empty: string, build: () => PdfContent): PdfContent[] =>
+    rows.length === 0
+      ? [gap(8), heading1(title), { text: empty, fontSize: 10, color: GREY_DARK }]
+      : [gap(16), heading1(title), build()];
 
   const demographics: [string, string][] = [
     ['Full Name', patient.fullName],
@@ -262,15 +265,19 @@ export function patientSummaryLayout(input: PatientSummaryPdfInput): PdfDocument
     ),
     ...section('Billing Summary', [...invoices], 'No invoices.', () => ({
       stack: [
-        {
-          columns: [
-            summaryBox('Total Invoices', String(invoices.length)),
-            summaryBox('Total Billed', money(sum((invoice) => invoice.total))),
-            summaryBox('Total Paid', money(sum((invoice) => invoice.amountPaid))),
-            summaryBox('Outstanding', money(sum((invoice) => invoice.balance))),
-          ],
-          columnGap: 8,
-        },
+        // The four boxes move to the next page together (and their heading with them), never cut
+        // between their captions and their figures.
+        keepTogether([
+          {
+            columns: [
+              summaryBox('Total Invoices', String(invoices.length)),
+              summaryBox('Total Billed', money(sum((invoice) => invoice.total))),
+              summaryBox('Total Paid', money(sum((invoice) => invoice.amountPaid))),
+              summaryBox('Outstanding', money(sum((invoice) => invoice.balance))),
+            ],
+            columnGap: 8,
+          },
+        ]),
         gap(10),
         table(
           ['Invoice #', 'Date', 'Total', 'Paid', 'Balance', 'Status'],

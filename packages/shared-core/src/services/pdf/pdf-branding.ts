@@ -13,6 +13,11 @@ export interface PdfBrandingOptions {
   > | null;
   /** The name to sign with instead of the signer's display name (the lab report: the verifier on the result). */
   signerName?: string | null;
+  /**
+   * The signature's second line instead of the signer's specialization or role; null for none, so that
+   * the document's own line prints (the prescription's "Prescriber").
+   */
+  signerDesignation?: string | null;
 }
 
 /**
@@ -53,7 +58,12 @@ export async function loadPdfBranding(
     marginRight: facility.pdfMarginRight,
     signatureBytes,
     signerName: options.signerName ?? signer?.displayName ?? null,
-    signerDesignation: signer === null ? null : signer.specialization || signer.role.displayName,
+    signerDesignation:
+      options.signerDesignation !== undefined
+        ? options.signerDesignation
+        : signer === null
+          ? null
+          : signer.specialization || signer.role.displayName,
     signerRegistrationNo: signer?.medicalRegistrationNumber ?? null,
   });
 }

@@ -104,10 +104,15 @@ describe('documents run long', () => {
   it.each([
     ['lab-report-long', 'Dr. Kavita Deshpande', 'Chloride\t101 mmol/L'],
     ['discharge-summary-long', 'DM Cardiology', 'Discharge Instructions'],
-    ['prescription-long', 'DM Cardiology', 'Metoprolol Succinate (12)'],
+    ['prescription-long', 'Reg. No: MMC-2004-08311', 'Metoprolol Succinate (12)'],
     ['invoice-long', 'Total: 65749.60', 'Nebulisation (40)'],
     // The thanks close the payment history, whose last row is the card payment.
     ['tax-invoice-long', 'Thank you for your business!', '₹ 2000.00\tCard'],
+    // A short payment history stays with the totals.
+    ['tax-invoice-long', 'Grand Total', '₹ 2000.00\tCard'],
+    ['tax-invoice-mixed-gst-long', 'Round off\t- ₹ 0.13', '₹ 10000.00\tUPI'],
+    // The Billing Summary's captions and figures move to a new page together.
+    ['patient-summary-billing-at-foot-long', 'Total Invoices', '2\t₹ 131499.20'],
   ])(
     '%s signs or closes on the page of its last rows',
     async (name, closing, lastRow) => {
@@ -119,12 +124,52 @@ describe('documents run long', () => {
     BUILD_TIMEOUT,
   );
 
+  it.each([
+    [
+      'medical-certificate-long',
+      'dyslipidaemia, and type 2 diabetes mellitus on oral hypoglycaemic agents',
+      'Attending Physician',
+    ],
+    [
+      'referral-letter-long',
+      'Department: Interventional Cardiology and Cardiac Electrophysiology',
+      'Referring Physician',
+    ],
+  ])(
+    '%s prints its long texts whole on its one page, signed',
+    async (name, text, signature) => {
+      const { pages } = await read(name);
+      expect(pages).toHaveLength(1);
+      expect(pages[0]).toContain(text);
+      expect(pages[0].at(-1)).toBe(signature);
+    },
+    BUILD_TIMEOUT,
+  );
+
   it(
     'keeps the banner at the foot of the last page: an 8-line tax invoice is one page',
     async () => {
       const { pages } = await read('tax-invoice');
       expect(pages).toHaveLength(1);
       expect(pages[0].slice(-2)).toEqual(['Thank you for your business!', 'Page 1/1']);
+    },
+    BUILD_TIMEOUT,
+  );
+
+  it(
+    "prints a medicine with its strength on one line, the prescription's department and Prescriber",
+    async () => {
+      const { pages } = await read('prescription');
+      expect(pages[0]).toContain(
+        'Amoxicillin + Clavulanic Acid (Tablet, 625 mg)\t1-0-1\t5 days\tComplete the full course.',
+      );
+      expect(pages[0]).toContain('ID: SMH-2024-000871\tDepartment: Cardiology');
+      const signed = pages[0].indexOf('Dr. Anil Kulkarni');
+      expect(pages[0].slice(signed, signed + 3)).toEqual([
+        'Dr. Anil Kulkarni',
+        'Prescriber',
+        'Reg. No: MMC-2004-08311',
+      ]);
     },
     BUILD_TIMEOUT,
   );

@@ -196,11 +196,15 @@ function contactLine(branding: PdfBrandingData): string | null {
   return email === null ? `Tel: ${phone}` : `Tel: ${phone} | ${email}`;
 }
 
+/** The room between the last line of the content and the footer's rule, so a row never sits on it. */
+export const FOOTER_GAP = 8;
+
 /** The footer block (a rule and the footer image), or null when the branding has no footer image. */
 export function buildBrandedFooter(branding: PdfBrandingData): PdfContent | null {
   if (!usableImage(branding.footerImageBytes)) return null;
   const width = contentWidth(branding);
   return {
+    margin: [0, FOOTER_GAP, 0, 0],
     stack: [
       rule(width),
       {
@@ -215,7 +219,9 @@ export function buildBrandedFooter(branding: PdfBrandingData): PdfContent | null
 
 /** The height `buildBrandedFooter` takes at most, so a page footer can reserve its room. */
 export function brandedFooterHeight(branding: PdfBrandingData): number {
-  return usableImage(branding.footerImageBytes) ? 1 + 6 + clamp(branding.footerHeight, 20, 80) : 0;
+  return usableImage(branding.footerImageBytes)
+    ? FOOTER_GAP + 1 + 6 + clamp(branding.footerHeight, 20, 80)
+    : 0;
 }
 
 /** Where a document prints the branding's footer banner. */

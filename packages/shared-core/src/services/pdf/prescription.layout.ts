@@ -89,7 +89,8 @@ export function prescriptionLayout(input: PrescriptionPdfInput): PdfDocumentDefi
       {
         table: {
           headerRows: 1,
-          widths: tableWidths(width, [3, 2, 1, 2], 4, 0),
+          // The medicine and its strength take the room: a dose ("1-0-1") and a duration are short.
+          widths: tableWidths(width, [4, 1.5, 1, 2.5], 4, 0),
           body: [
             ['Medicine', 'Dose', 'Duration', 'Instructions'].map((label) => ({ text: label, bold: true })),
             ...prescription.items.map((item) => [
