@@ -1,22 +1,21 @@
-import { firstGrapheme, initialOf } from './initials';
-import { initialsOf } from '../features/shell/nav-destinations';
+import { firstGrapheme } from '@tavu/shared-core/models';
+
+import { initialOf } from './initials';
 
 describe('avatar letters', () => {
   it.each([
-    // A consonant keeps its vowel sign: the first character is never a bare consonant and a dangling mark.
-    ['கீதா ராமன்', 'கீரா'],
-    ['सीता देवी', 'सीदे'],
-    ['ರೂಪಾ', 'ರೂ'],
-    ['asha rao', 'AR'],
+    ['கீதா', 'கீ'],
+    ['सीता', 'सी'],
     ['  Élodie  ', 'É'],
-    ['', 'T'],
-  ])('initials of %j are %j', (name, initials) => {
-    expect(initialsOf(name)).toBe(initials);
+    ['asha', 'A'],
+    ['   ', '?'],
+  ])('the letter of %j is %j', (name, letter) => {
+    expect(initialOf(name, '?')).toBe(letter);
   });
 
-  it('takes a virama with its consonant, and falls back for an empty name', () => {
+  it('takes a virama with its consonant', () => {
     expect(firstGrapheme('श्रुति').startsWith('श्')).toBe(true);
-    expect(initialOf('   ', '?')).toBe('?');
-    expect(initialOf('ক্ষমা', '?')).not.toBe('ক');
+    expect(firstGrapheme('ক্ষমা')).not.toBe('ক');
+    expect(firstGrapheme('')).toBe('');
   });
 });

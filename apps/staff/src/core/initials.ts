@@ -1,22 +1,6 @@
-// Avatar letters. A letter of an Indian script is often more than one code point (a consonant with its
-// vowel sign or virama, a conjunct): the first user-perceived character is taken whole, so that "கீதா"
-// gives "கீ" and not a consonant with a dangling sign, and "श्रुति" gives "श्रु" (or "श्" where the
-// platform's rules predate conjunct clusters).
-
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
-
-/** The first user-perceived character of `text` (a grapheme cluster); "" for an empty text. */
-export function firstGrapheme(text: string): string {
-  if (segmenter !== null) {
-    for (const { segment } of segmenter.segment(text)) return segment;
-    return '';
-  }
-  // Without a segmenter: a character and the marks and joiners that follow it.
-  return /^(?:\P{M}[\p{M}\u200c\u200d]*)?/u.exec(text)?.[0] ?? '';
-}
+// Avatar letters: the first user-perceived character of a name, whole (see `firstGrapheme`), so that
+// a letter of an Indian script keeps its vowel sign.
+import { firstGrapheme } from '@tavu/shared-core/models';
 
 /** The avatar letter of a name: its first character whole, upper-cased where the script has case; else `fallback`. */
 export function initialOf(name: string, fallback: string): string {
