@@ -3,11 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 
 import { CareEvent, EventType, EventVisibility, PendingEvent } from '../models';
-import {
-  StoreProvider,
-  pendingSyncCountProvider,
-  syncStorageServiceProvider,
-} from '../providers';
+import { StoreProvider, pendingSyncCountProvider, syncStorageServiceProvider } from '../providers';
 import { SyncStorageService } from '../services/sync-storage.service';
 import { createTestStore, type TestStore } from '../testing';
 import { ConnectionSignShownAbove, PENDING_SIGN_GRACE_MS, TavuConnectionSign } from './connection-sign';
@@ -111,18 +107,21 @@ describe('TavuConnectionSign', () => {
     expect(screen.getByRole('status', { name: '1 Pending' })).toBeInTheDocument();
   });
 
-  it('keeps a page\'s own sign quiet under a bar that shows it', async () => {
+  it("keeps a page's own sign quiet under a bar that shows it, but not a sheet's", async () => {
     // The bar's sign and, under it, a page's.
     const storage = renderSign(
       <>
         <TavuConnectionSign showOnline />
         <ConnectionSignShownAbove>
           <TavuConnectionSign />
+          {/* A sheet over the bar shows its own. */}
+          <ConnectionSignShownAbove shown={false}>
+            <TavuConnectionSign />
+          </ConnectionSignShownAbove>
         </ConnectionSignShownAbove>
       </>,
     );
     await queueRefused(storage, 'ev1', 'Missing or insufficient permissions');
-    expect(await screen.findByRole('button', { name: '1 Not uploaded' })).toBeInTheDocument();
-    expect(screen.getAllByRole('button', { name: '1 Not uploaded' })).toHaveLength(1);
+    expect(await screen.findAllByRole('button', { name: '1 Not uploaded' })).toHaveLength(2);
   });
 });

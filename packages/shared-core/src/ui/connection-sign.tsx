@@ -87,9 +87,18 @@ export const PENDING_SIGN_GRACE_MS = 1500;
 // True under a bar that already shows the sign (the shell's): a page's own sign then keeps quiet.
 const SignShownAbove = createContext(false);
 
-/** Wraps content below a bar that shows the connection sign, so that pages inside it show no second one. */
-export function ConnectionSignShownAbove({ children }: { children: ReactNode }) {
-  return <SignShownAbove.Provider value>{children}</SignShownAbove.Provider>;
+/**
+ * Wraps content below a bar that shows the connection sign, so that pages inside it show no second
+ * one; `shown` false undoes it for a sheet that covers the bar.
+ */
+export function ConnectionSignShownAbove({
+  shown = true,
+  children,
+}: {
+  shown?: boolean;
+  children: ReactNode;
+}) {
+  return <SignShownAbove.Provider value={shown}>{children}</SignShownAbove.Provider>;
 }
 
 /**
