@@ -72,7 +72,20 @@ const offlineApp = VitePWA({
     // pdfmake reads them) are Roboto and Devanagari up front; every other script's faces are kept
     // when a document first fetches them (below), so they too print offline from then on.
     globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,ttf,webmanifest}', '**/NotoSansDevanagari-*.woff'],
+    // The screens' faces of the scripts other than Latin and Devanagari: fetched by a page that shows
+    // such a name, and kept from then on (below), not loaded onto every device up front.
+    globIgnores: [
+      '**/node_modules/**/*',
+      '**/noto-sans-{bengali,gurmukhi,gujarati,oriya,tamil,telugu,kannada,malayalam}-*.woff2',
+      '**/noto-naskh-arabic-*.woff2',
+    ],
     runtimeCaching: [
+      {
+        urlPattern:
+          /\/assets\/noto-(sans-(bengali|gurmukhi|gujarati|oriya|tamil|telugu|kannada|malayalam)|naskh-arabic)-[\w-]+\.woff2$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'tavu-screen-fonts', expiration: { maxEntries: 20 } },
+      },
       {
         urlPattern: /\/assets\/Noto(Sans|Naskh)[A-Za-z]+-(Regular|Bold)-[\w-]+\.woff$/,
         handler: 'CacheFirst',

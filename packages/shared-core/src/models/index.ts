@@ -1,6 +1,7 @@
 // Records, enumerations and their field codec.
 export * from './dates';
 export * from './enums';
+export * from './graphemes';
 export * from './numbers';
 export * from './record-codec';
 export * from './queue-department';

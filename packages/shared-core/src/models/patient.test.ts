@@ -197,6 +197,9 @@ describe('Patient display values', () => {
     ['  asha   rao ', 'AR'],
     ['asha', 'A'],
     ['', '?'],
+    // Vowel signs stay with their consonants.
+    ['கீதா ராமன்', 'கீரா'],
+    ['सीता', 'सी'],
   ])('initials of %j', (fullName, initials) => {
     expect(patient({ fullName }).initials).toBe(initials);
   });

@@ -1,4 +1,5 @@
 import { byUpperName, enumFromName, enumUpper } from './enums';
+import { firstGrapheme } from './graphemes';
 import { defineRecord, field, recordClass } from './record-codec';
 
 export class PatientSex {
@@ -235,11 +236,14 @@ export class Patient extends recordClass(PATIENT, { copy: ['patientId', 'nameLow
     return formatPatientAge(this.dobOrAge, this.ageUnit);
   }
 
-  /** First letters of the first and last words, upper-cased; one word gives its first letter; "?" if empty. */
+  /**
+   * First letters of the first and last words, upper-cased; one word gives its first letter; "?" if
+   * empty. A letter is a whole user-perceived character: a vowel sign stays with its consonant.
+   */
   get initials(): string {
     const parts = this.fullName.trim().split(' ');
-    if (parts.length < 2) return this.fullName === '' ? '?' : this.fullName.charAt(0).toUpperCase();
-    return (parts[0].charAt(0) + parts[parts.length - 1].charAt(0)).toUpperCase();
+    if (parts.length < 2) return this.fullName === '' ? '?' : firstGrapheme(this.fullName).toUpperCase();
+    return (firstGrapheme(parts[0]) + firstGrapheme(parts[parts.length - 1])).toUpperCase();
   }
 
   /** A ten-character phone as 987-654-3210; any other length unchanged. */

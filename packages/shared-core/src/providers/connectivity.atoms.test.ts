@@ -46,6 +46,18 @@ describe('the health level and text', () => {
       'Saving is paused on the server',
     ],
     [
+      'a socket that is down, though the probe last answered and the notice is clear',
+      { online: true, probe: true, document: null, serverReachable: false },
+      down,
+      'Server unreachable',
+    ],
+    [
+      'a socket that is down comes before a server that cannot store',
+      { online: true, probe: true, document: null, serverReachable: false, serverCanStore: false },
+      down,
+      'Server unreachable',
+    ],
+    [
       'offline comes before a server that cannot store',
       { online: false, probe: false, document: null, serverCanStore: false },
       down,

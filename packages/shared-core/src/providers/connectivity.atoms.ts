@@ -130,22 +130,26 @@ export interface SystemHealthInputs {
   document: SystemHealthStatus | null;
   /** False while the server says it cannot store; unknown counts as able. */
   serverCanStore?: boolean;
+  /** False while the database socket is down; unknown or connecting counts as reachable. */
+  serverReachable?: boolean;
 }
 
 // A "degraded" notice whose text says nothing is wrong is left over from a cleared incident.
 const HARMLESS_DEGRADED_MESSAGES = new Set(['', 'minor issue detected', 'all systems operational']);
 
 /**
- * The health level: down offline, while the server cannot store, or when the database probe failed
- * (a database that does not answer is never "operational"); else the notice decides.
+ * The health level: down offline, while the socket is down or the server cannot store, or when the
+ * database probe failed (a database that does not answer is never "operational"); else the notice
+ * decides. The socket counts at once: the probe's last answer may be a minute old.
  */
 export function systemHealthLevelOf({
   online,
   probe,
   document,
   serverCanStore = true,
+  serverReachable = true,
 }: SystemHealthInputs): SystemHealthLevel {
-  if (!online || !serverCanStore || probe === false) return SystemHealthLevel.down;
+  if (!online || !serverReachable || !serverCanStore || probe === false) return SystemHealthLevel.down;
   if (document === null) return SystemHealthLevel.operational;
   if (
     document.level === SystemHealthLevel.degraded &&
@@ -163,6 +167,8 @@ const LEVEL_TEXT = new Map<SystemHealthLevel, string>([
 ]);
 
 export const SERVER_CANNOT_STORE_HEALTH_TEXT = 'Saving is paused on the server';
+/** The footer's words while the socket is down, as the connection sign's. */
+export const SERVER_UNREACHABLE_HEALTH_TEXT = 'Server unreachable';
 
 /**
  * The health line: a server that cannot store or a database that does not answer says so (a
@@ -172,9 +178,10 @@ export const SERVER_CANNOT_STORE_HEALTH_TEXT = 'Saving is paused on the server';
 export function systemHealthTextOf(
   level: SystemHealthLevel,
   document: SystemHealthStatus | null,
-  inputs?: Pick<SystemHealthInputs, 'online' | 'probe' | 'serverCanStore'>,
+  inputs?: Pick<SystemHealthInputs, 'online' | 'probe' | 'serverCanStore' | 'serverReachable'>,
 ): string {
   if (inputs?.online !== false) {
+    if (inputs?.serverReachable === false) return SERVER_UNREACHABLE_HEALTH_TEXT;
     if (inputs?.serverCanStore === false) return SERVER_CANNOT_STORE_HEALTH_TEXT;
     if (inputs?.probe === false) return LEVEL_TEXT.get(SystemHealthLevel.down)!;
   }
@@ -190,12 +197,14 @@ function valueOrNull<T>(state: AsyncValue<T>): T | null {
 
 function healthInputs(get: Getter): SystemHealthInputs {
   const probe = get(firestoreProbeProvider);
+  const socket = get(serverConnectionProvider);
   return {
     online: get(isOnlineProvider),
     // A failed probe is a probe that could not read the document.
     probe: probe.status === 'error' ? false : valueOrNull(probe),
     document: valueOrNull(get(systemHealthOverrideProvider)),
     serverCanStore: get(serverCanStoreProvider),
+    serverReachable: !(socket.status === 'data' && socket.value === 'down'),
   };
 }
 

@@ -48,13 +48,17 @@ export const backupStatusProvider = streamAtom((get) =>
   get(systemStatusRepositoryProvider).watchBackupStatus(),
 );
 
-/** The backup line of the status screen and the shell. */
+/**
+ * The backup line of the status screen and the shell. Only a backup that completed gives a time: a
+ * run that failed or is still running records its start, and no backup was made then.
+ */
 export const backupDisplayTextProvider = atom((get): string => {
   const state = get(backupStatusProvider);
   if (state.status === 'loading') return 'Checking backup status…';
-  if (state.status === 'error' || state.value === null || state.value.lastBackupAt === null) {
-    return 'Automatic backups enabled';
-  }
+  if (state.status === 'error' || state.value === null) return 'Automatic backups enabled';
+  if (state.value.status === 'running') return 'Backup in progress';
+  if (state.value.status !== 'success') return 'Last backup failed';
+  if (state.value.lastBackupAt === null) return 'Automatic backups enabled';
   return `Last backup: ${backupTime(state.value.lastBackupAt)}`;
 });
 

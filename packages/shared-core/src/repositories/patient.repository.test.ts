@@ -1,5 +1,5 @@
 import { PlatformError, SERVER_CANNOT_STORE_MESSAGE } from '@tavu/platform';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   createTavuPlatform,
@@ -17,6 +17,7 @@ import {
 import { SAVE_NOT_STORED_MESSAGE, captureDebugLines } from '../utils';
 import {
   PATIENT_ID_ALLOCATION_FAILED,
+  PATIENT_ID_SERVER_UNREACHABLE,
   PATIENT_ID_TAKEN,
   PatientRegistrationException,
   type PatientRepository,
@@ -35,7 +36,10 @@ beforeEach(() => {
   store.set(platformProvider, createTavuPlatform({ openDatabase: () => behind.database }));
   repo = store.get(patientRepositoryProvider);
 });
-afterEach(() => t.close());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  t.close();
+});
 
 const patients = () => t.db.collection('facilities/f1/patients');
 const newPatient = (overrides = {}) => buildPatient({ patientId: '', facilityId: 'f1', ...overrides });
@@ -75,17 +79,24 @@ describe('registration', () => {
     expect((await repo.registerPatient(newPatient())).patientId).toBe('10002');
   });
 
-  it('turns a failed allocation into its message and writes nothing', async () => {
-    const lines: string[] = [];
-    const restore = captureDebugLines((line) => lines.push(line));
-    network.online = false;
-    await expect(repo.registerPatient(newPatient())).rejects.toThrow(
-      new PatientRegistrationException(PATIENT_ID_ALLOCATION_FAILED),
-    );
-    restore();
-    expect(lines).toEqual([expect.stringMatching(/^Patient ID allocation failed: /)]);
-    expect((await patients().get()).size).toBe(0);
-  });
+  it.each([
+    ['online: the server is named', true, PATIENT_ID_SERVER_UNREACHABLE],
+    ['offline: the internet connection is named', false, PATIENT_ID_ALLOCATION_FAILED],
+  ])(
+    'turns a failed allocation into its message and writes nothing, the device %s',
+    async (_case, onLine, message) => {
+      vi.stubGlobal('navigator', { onLine });
+      const lines: string[] = [];
+      const restore = captureDebugLines((line) => lines.push(line));
+      network.online = false;
+      await expect(repo.registerPatient(newPatient())).rejects.toThrow(
+        new PatientRegistrationException(message),
+      );
+      restore();
+      expect(lines).toEqual([expect.stringMatching(/^Patient ID allocation failed: /)]);
+      expect((await patients().get()).size).toBe(0);
+    },
+  );
 
   it('says the server could not store it when the server refuses, writes nothing, and works when pressed again', async () => {
     network.refuseCommit = () => new PlatformError('unavailable', SERVER_CANNOT_STORE_MESSAGE);
@@ -136,7 +147,7 @@ describe('registration with an attempt key', () => {
   it('turns an unreachable key check into the allocation message, drawing no number', async () => {
     network.online = false;
     await expect(repo.registerPatient(newPatient(), 'attempt-1')).rejects.toThrow(
-      new PatientRegistrationException(PATIENT_ID_ALLOCATION_FAILED),
+      new PatientRegistrationException(PATIENT_ID_SERVER_UNREACHABLE),
     );
     network.online = true;
     expect(await counter()).toBeUndefined();

@@ -32,14 +32,28 @@ export class PatientRegistrationException extends Error {
   }
 }
 
+/** The allocation failed while the device is offline. */
 export const PATIENT_ID_ALLOCATION_FAILED =
   'Could not reach the server to allocate a Patient ID. Check your internet connection and try again.';
+/** The allocation failed while the device is online: the server is the problem, as the banner says. */
+export const PATIENT_ID_SERVER_UNREACHABLE =
+  'Could not reach the server to allocate a Patient ID. The server cannot be reached right now; try again when it is back.';
 
-/** A server that answered but cannot store is not the user's connection: it says so instead. */
+// Unknown (no browser) counts as online, as the connection sign counts it.
+function deviceOffline(): boolean {
+  return (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
+}
+
+/**
+ * A server that answered but cannot store is not the user's connection: it says so instead; nor is
+ * a server that does not answer while the device is online.
+ */
 function allocationFailure(error: unknown): PatientRegistrationException {
-  const serverCannotStore = error instanceof Error && error.message === SERVER_CANNOT_STORE_MESSAGE;
+  if (error instanceof Error && error.message === SERVER_CANNOT_STORE_MESSAGE) {
+    return new PatientRegistrationException(SAVE_NOT_STORED_MESSAGE);
+  }
   return new PatientRegistrationException(
-    serverCannotStore ? SAVE_NOT_STORED_MESSAGE : PATIENT_ID_ALLOCATION_FAILED,
+    deviceOffline() ? PATIENT_ID_ALLOCATION_FAILED : PATIENT_ID_SERVER_UNREACHABLE,
   );
 }
 export const PATIENT_ID_TAKEN = 'A patient with this ID already exists. Please try again.';

@@ -95,6 +95,16 @@ describe('health and backup documents', () => {
       'Last backup: 1 Jan 2025, 12:07 AM',
     ],
     ['a backup at noon', { lastBackupAt: '2025-07-31T12:00:00.000' }, 'Last backup: 31 Jul 2025, 12:00 PM'],
+    [
+      'a run that failed: no backup is claimed at its time',
+      { status: 'failed', lastBackupAt: '2025-07-31T12:00:00.000', message: 'back it up with pg_dump' },
+      'Last backup failed',
+    ],
+    [
+      'a run still going',
+      { status: 'running', lastBackupAt: '2025-07-31T12:00:00.000' },
+      'Backup in progress',
+    ],
   ])('shows the backup line for %s', async (_case, record, line) => {
     if (record) await t.db.doc('systemStatus/backup').set(record);
     expect(store.get(backupDisplayTextProvider)).toBe('Checking backup status…');

@@ -113,8 +113,12 @@ declare module '@mui/material/Button' {
   }
 }
 
+// The script faces after Inter: each has only its own script's range, so a page fetches none that
+// it does not show.
 export const TAVU_FONT_FAMILY =
-  '"Inter", "Noto Sans Devanagari", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+  '"Inter", "Noto Sans Devanagari", "Noto Sans Bengali", "Noto Sans Gurmukhi", "Noto Sans Gujarati", ' +
+  '"Noto Sans Oriya", "Noto Sans Tamil", "Noto Sans Telugu", "Noto Sans Kannada", "Noto Sans Malayalam", ' +
+  '"Noto Naskh Arabic", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 const REGULAR = 400;
 const MEDIUM = 500;

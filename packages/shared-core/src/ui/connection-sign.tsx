@@ -16,7 +16,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useAtomValue, useStore } from '../providers/store';
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { EventType } from '../models/care-event';
 import { eventTypeLabel } from '../models/event-type-label';
@@ -81,6 +81,45 @@ function Pill({
   );
 }
 
+/** How long an event may wait on the device, while the server is reachable, before the sign counts it. */
+export const PENDING_SIGN_GRACE_MS = 1500;
+
+// True under a bar that already shows the sign (the shell's): a page's own sign then keeps quiet.
+const SignShownAbove = createContext(false);
+
+/**
+ * Wraps content below a bar that shows the connection sign, so that pages inside it show no second
+ * one; `shown` false undoes it for a sheet that covers the bar.
+ */
+export function ConnectionSignShownAbove({
+  shown = true,
+  children,
+}: {
+  shown?: boolean;
+  children: ReactNode;
+}) {
+  return <SignShownAbove.Provider value={shown}>{children}</SignShownAbove.Provider>;
+}
+
+/**
+ * The count of waiting events as the sign shows it: at once while the server cannot be reached or
+ * cannot store, else only once events have waited the grace period (a save that lands promptly is
+ * no news).
+ */
+function useShownPendingCount(count: number, status: ConnectionStatus): number {
+  const waiting = count > 0;
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setTimeout(() => setLate(true), PENDING_SIGN_GRACE_MS);
+    return () => {
+      clearTimeout(timer);
+      setLate(false);
+    };
+  }, [waiting]);
+  return waiting && (late || status !== ConnectionStatus.online) ? count : 0;
+}
+
 export interface TavuConnectionSignProps {
   /** Shows the green "Online" pill as well (the shell); pages show only what needs notice. */
   showOnline?: boolean;
@@ -93,14 +132,17 @@ export interface TavuConnectionSignProps {
 /** "N Pending", "N Not uploaded" (opens the refused events) and "Offline" / "Server unreachable" / "Saving paused". */
 export function TavuConnectionSign({ showOnline = false, compact, justifySelf }: TavuConnectionSignProps) {
   const narrow = useMediaQuery('(max-width:599.95px)');
+  const shownAbove = useContext(SignShownAbove);
   const status = useAtomValue(connectionStatusProvider);
   const pending = useAtomValue(pendingSyncCountProvider);
   const refused = useAtomValue(refusedSyncEventsProvider);
   const [showRefused, setShowRefused] = useState(false);
-  const pendingCount = pending.status === 'data' ? pending.value : 0;
+  const pendingCount = useShownPendingCount(pending.status === 'data' ? pending.value : 0, status);
   const refusedEvents = refused.status === 'data' ? refused.value : [];
   const iconsOnly = compact ?? narrow;
   const quiet = status === ConnectionStatus.online && !showOnline;
+  // The bar above says it all already.
+  if (shownAbove && !showOnline) return null;
   // Nothing to say: take no room (pages place the sign in their own layout).
   if (quiet && pendingCount === 0 && refusedEvents.length === 0 && !showRefused) return null;
 

@@ -52,6 +52,7 @@ import {
 import { RoleDialog } from './role.dialog';
 import { deactivateStaff, deleteStaff, saveStaffRoles } from './staff-save';
 import { choiceChanged, rolesSavedText, staffActions, type RoleChoice } from './staff-roles';
+import { initialOf } from '../../core/initials';
 
 function FacilitySelector({ value, onChange }: { value: string | null; onChange: (id: string) => void }) {
   const facilities = useAtomValue(adminFacilitiesProvider('all'));
@@ -100,7 +101,7 @@ function StaffCard({ staff, actor, onAct }: CardProps) {
   const theme = useTheme();
   const colour = TavuColors.getRoleColor(staff.role.name);
   const text = TavuColors.roleTextOf(theme, staff.role.name);
-  const initial = staff.displayName.trim().charAt(0).toUpperCase() || '?';
+  const initial = initialOf(staff.displayName, '?');
   const choose = (action: 'assign_roles' | 'deactivate' | 'delete') => {
     setAnchor(null);
     onAct(action, staff);

@@ -26,6 +26,7 @@ import { MoneyCells } from './money-cells';
 import { invoicesOfCompanyProvider } from './billing.atoms';
 import { type PatientSummary, patientSummaries, shortAmount } from './billing-figures';
 import { invoiceStatusPill } from './invoice-detail.screen';
+import { initialOf } from '../../core/initials';
 
 type Filter = 'all' | 'pending' | 'paid';
 
@@ -161,7 +162,7 @@ function CompanyDetail({ companyName }: { companyName: string }) {
                               }}
                             >
                               <Avatar sx={{ width: 24, height: 24, fontSize: 12 }}>
-                                {s.patientName === '' ? '?' : s.patientName[0].toUpperCase()}
+                                {initialOf(s.patientName, '?')}
                               </Avatar>
                               {s.patientName}
                             </Box>

@@ -58,6 +58,19 @@ describe('InvoiceCreateScreen', () => {
     expect(stored).toMatchObject({ status: 'partial', amountPaid: 300, subtotal: 800, total: 849.6 });
   });
 
+  it('shows the change to give back to the paisa', async () => {
+    t = await member();
+    await t.db.doc('facilities/F1/patients/P-0001').set(buildPatient({ facilityId: 'F1' }).toJson());
+    const user = userEvent.setup();
+    renderApp(t, '/billing/invoice/create?patientId=P-0001');
+    expect(await screen.findByText('Asha Rao')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /Consultation \(₹500\)/ }));
+    fill(screen.getByLabelText('Amount Paid'), '650.40');
+    const totals = within(summary());
+    const row = totals.getByText('Change to give back').parentElement!;
+    expect(within(row).getByText('₹ 150.40')).toBeInTheDocument();
+  });
+
   it('adds a free-text line and the catalogue learns it', async () => {
     t = await member();
     await t.db.doc('facilities/F1/patients/P-0001').set(buildPatient({ facilityId: 'F1' }).toJson());

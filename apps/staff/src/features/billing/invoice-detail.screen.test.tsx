@@ -124,6 +124,23 @@ describe('InvoiceDetailScreen', () => {
     expect(await screen.findByText('Cheque #004512 | HDFC')).toBeInTheDocument();
   });
 
+  it('refuses an amount that is no number with "Enter valid amount", and takes a cheque without its details', async () => {
+    t = await member('billingCashier');
+    const user = userEvent.setup();
+    await open(bill());
+    const panel = await screen.findByRole('region', { name: 'Record Payment' });
+    await user.click(within(panel).getByRole('radio', { name: 'Cheque' }));
+    fill(within(panel).getByLabelText('Amount'), 'abc');
+    await user.click(within(panel).getByRole('button', { name: 'Record Payment' }));
+    expect(await screen.findByText('Enter valid amount')).toBeInTheDocument();
+    expect(await stored()).toMatchObject({ amountPaid: 0 });
+
+    fill(within(panel).getByLabelText('Amount'), '250');
+    await user.click(within(panel).getByRole('button', { name: 'Record Payment' }));
+    expect(await screen.findByText('Payment of 250 recorded')).toBeInTheDocument();
+    expect(await stored()).toMatchObject({ amountPaid: 250, balance: 750, status: 'partial' });
+  });
+
   it('gives part back off the bill for a cashier, asking for a reason first', async () => {
     t = await member('billingCashier');
     const user = userEvent.setup();

@@ -12,6 +12,7 @@ import { format } from 'date-fns';
 import type { ReactElement } from 'react';
 
 import { totalText } from './invoice-detail-texts';
+import { initialOf } from '../../core/initials';
 
 /** The invoice's left pane; `status` is its status pill. */
 export function InvoicePane({ invoice, status }: { invoice: Invoice; status: ReactElement }) {
@@ -40,7 +41,7 @@ export function InvoicePane({ invoice, status }: { invoice: Invoice; status: Rea
       </TavuCard>
       <TavuCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Avatar>{invoice.patientName === '' ? '?' : invoice.patientName[0].toUpperCase()}</Avatar>
+          <Avatar>{initialOf(invoice.patientName, '?')}</Avatar>
           <Box>
             <Typography sx={{ fontWeight: 600 }}>{invoice.patientName}</Typography>
             <Typography variant="body2" color="text.secondary">

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { InvoiceItem } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
 import { TavuButton, TavuCard, TavuEmptyState } from '@tavu/shared-core/ui';
+import { amountWithDecimals } from '@tavu/shared-core/utils';
 
 import { summaryAmount, type InvoiceTotals } from './invoice-totals';
 import { CHANGE_LABEL } from './payment-form';
@@ -64,10 +65,11 @@ export function InvoiceSummary(props: InvoiceSummaryProps) {
           <SummaryRow label="Paid" value={summaryAmount(symbol, amountPaid)} tone="success" />
         )}
         {amountPaid > 0 && totals.balance < -0.005 ? (
-          // More handed over than the bill: the bill takes its total, the rest goes back.
+          // More handed over than the bill: the bill takes its total, the rest goes back, to the
+          // paisa (the cashier counts it out).
           <SummaryRow
             label={CHANGE_LABEL}
-            value={summaryAmount(symbol, -totals.balance)}
+            value={amountWithDecimals(symbol, -totals.balance)}
             bold
             tone="danger"
           />

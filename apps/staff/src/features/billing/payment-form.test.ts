@@ -4,9 +4,6 @@ import { describe, expect, it } from 'vitest';
 import {
   AMOUNT_ABOVE_BALANCE,
   AMOUNT_INVALID,
-  AMOUNT_MISSING,
-  BANK_NAME_MISSING,
-  CHEQUE_NUMBER_MISSING,
   balanceText,
   buildPayment,
   checkAmount,
@@ -36,8 +33,8 @@ const context = {
 
 describe('the amount check', () => {
   it.each([
-    ['', 500, { error: AMOUNT_MISSING }],
-    ['  ', 500, { error: AMOUNT_MISSING }],
+    ['', 500, { error: AMOUNT_INVALID }],
+    ['  ', 500, { error: AMOUNT_INVALID }],
     ['0', 500, { error: AMOUNT_INVALID }],
     ['-5', 500, { error: AMOUNT_INVALID }],
     ['abc', 500, { error: AMOUNT_INVALID }],
@@ -95,10 +92,19 @@ describe('the stored fields by mode', () => {
   });
 
   it.each([
-    [{ reference: ' ', bankName: 'SBI' }, { reference: CHEQUE_NUMBER_MISSING }],
-    [{ reference: '123', bankName: '' }, { bankName: BANK_NAME_MISSING }],
+    [{ reference: '', bankName: '' }, {}],
+    [{ reference: ' ', bankName: 'SBI' }, {}],
+    [{ reference: '123', bankName: '' }, {}],
     [{ reference: '123', bankName: 'SBI' }, {}],
-  ])('a cheque with %j fails with %j; its date is optional', (patch, errors) => {
+    [{ reference: '', bankName: '', amountText: 'abc' }, { amount: 'Enter valid amount' }],
+  ])('a cheque with %j gives %j: its number, bank and date are never required', (patch, errors) => {
     expect(paymentErrors(entries({ mode: PaymentMode.cheque, ...patch }), 500)).toEqual(errors);
+  });
+
+  it('records a cheque without number, bank or date', () => {
+    const payment = buildPayment(entries({ mode: PaymentMode.cheque }), context);
+    expect(payment.mode).toBe(PaymentMode.cheque);
+    expect(payment.referenceNumber ?? null).toBeNull();
+    expect(payment.chequeBankName ?? null).toBeNull();
   });
 });

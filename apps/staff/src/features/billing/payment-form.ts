@@ -4,11 +4,8 @@ import { PaymentMode, type PaymentTransaction } from '@tavu/shared-core/models';
 
 import { paymentRecord } from './bill-writer';
 
-export const AMOUNT_MISSING = 'Enter an amount';
-export const AMOUNT_INVALID = 'Enter a valid amount';
+export const AMOUNT_INVALID = 'Enter valid amount';
 export const AMOUNT_ABOVE_BALANCE = 'Amount exceeds balance';
-export const CHEQUE_NUMBER_MISSING = 'Cheque number is required';
-export const BANK_NAME_MISSING = 'Bank name is required';
 export const CHANGE_LABEL = 'Change to give back';
 
 /** The reference field's label of the modes that have one. */
@@ -30,7 +27,6 @@ export function balanceText(balance: number): string {
 /** The amount the text gives, or the message it fails with. Compared at two decimals, as shown. */
 export function checkAmount(text: string, balance: number): { amount: number } | { error: string } {
   const trimmed = text.trim();
-  if (trimmed === '') return { error: AMOUNT_MISSING };
   if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return { error: AMOUNT_INVALID };
   const typed = Number(trimmed);
   if (!(typed > 0)) return { error: AMOUNT_INVALID };
@@ -74,18 +70,15 @@ export interface PaymentEntries {
   notes: string;
 }
 
-export type PaymentFieldErrors = Partial<Record<'amount' | 'reference' | 'bankName', string>>;
+export type PaymentFieldErrors = Partial<Record<'amount', string>>;
 
-/** The messages under the fields; none when the entries can be recorded. */
+/**
+ * The messages under the fields; none when the entries can be recorded. Only the amount is checked:
+ * a cheque's number, bank and date may be given but are never required.
+ */
 export function paymentErrors(entries: PaymentEntries, balance: number): PaymentFieldErrors {
-  const errors: PaymentFieldErrors = {};
   const amount = checkAmount(entries.amountText, balance);
-  if ('error' in amount) errors.amount = amount.error;
-  if (entries.mode === PaymentMode.cheque) {
-    if (entries.reference.trim() === '') errors.reference = CHEQUE_NUMBER_MISSING;
-    if (entries.bankName.trim() === '') errors.bankName = BANK_NAME_MISSING;
-  }
-  return errors;
+  return 'error' in amount ? { amount: amount.error } : {};
 }
 
 export interface PaymentContext {

@@ -64,7 +64,7 @@ export function RecordPaymentPanel({ invoice, onRecorded }: RecordPaymentPanelPr
   const money = (amount: number) => `${symbol}${amount.toFixed(2)}`;
 
   const record = async () => {
-    const first = errors.amount ?? errors.reference ?? errors.bankName;
+    const first = errors.amount;
     if (first !== undefined) {
       snack.info(change !== null ? changeText(change, money) : first);
       return;
@@ -138,7 +138,6 @@ export function RecordPaymentPanel({ invoice, onRecorded }: RecordPaymentPanelPr
             label={referenceLabel}
             value={reference}
             onChange={(e) => setReference(e.target.value)}
-            error={errors.reference !== undefined && reference !== ''}
           />
         )}
         {mode === PaymentMode.cheque && (

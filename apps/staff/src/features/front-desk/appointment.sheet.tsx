@@ -30,6 +30,7 @@ import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { BOOKING_DAYS_AHEAD, DURATIONS, firstSlot } from './appointment-form';
 import { newAppointmentSaveIds, saveAppointment } from './appointment-save';
+import { initialOf } from '../../core/initials';
 
 export interface AppointmentDrawerProps {
   patient: Patient;
@@ -138,7 +139,7 @@ export function AppointmentDrawer({ patient, onClose, onBooked }: AppointmentDra
                 bgcolor: statusSx('teal', 'bg'),
               }}
             >
-              {patient.fullName.charAt(0)}
+              {initialOf(patient.fullName, '')}
             </Box>
             <Box>
               <Typography sx={{ fontWeight: 600 }}>{patient.fullName}</Typography>

@@ -218,8 +218,6 @@ function PaymentDrawerBody({ patient, invoice, onClose, onPaid, collectOnline }:
           label={referenceLabel}
           value={entries.reference}
           onChange={(event) => change({ reference: event.target.value })}
-          error={errors.reference !== undefined}
-          helperText={errors.reference}
         />
       )}
       {cheque && (
@@ -229,8 +227,6 @@ function PaymentDrawerBody({ patient, invoice, onClose, onPaid, collectOnline }:
             placeholder="e.g. SBI, HDFC, ICICI"
             value={entries.bankName}
             onChange={(event) => change({ bankName: event.target.value })}
-            error={errors.bankName !== undefined}
-            helperText={errors.bankName}
           />
           <DateField
             label="Cheque Date"

@@ -12,6 +12,7 @@ import { Fragment, useState } from 'react';
 
 import { printPaymentReceipt } from '../billing';
 import { admissionAdvanceProvider } from './ipd-chart.atoms';
+import { initialOf } from '../../core/initials';
 
 const longTime = (date: Date) => format(date, 'dd MMM yyyy, hh:mm a');
 
@@ -22,7 +23,7 @@ export const STATUS_LABELS = new Map([
 ]);
 
 /** The avatar letter: the name's first character in upper case, "P" without a name. */
-export const avatarLetter = (name: string) => (name.length > 0 ? name[0].toUpperCase() : 'P');
+export const avatarLetter = (name: string) => initialOf(name, 'P');
 
 export function DetailRow({ label, value }: { label: string; value: string }) {
   return (

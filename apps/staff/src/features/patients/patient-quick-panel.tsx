@@ -43,6 +43,7 @@ import { staffProfileStateProvider, useAtomValue, useSetAtom } from '@tavu/share
 import {
   AsyncView,
   BottomSheet,
+  ConnectionSignShownAbove,
   QUICK_PANEL_HEIGHTS,
   TavuConnectionSign,
   TavuConsentBadge,
@@ -322,7 +323,10 @@ export function PatientQuickPanel({
   return (
     <BottomSheet open={open} onClose={onClose} label={patient.fullName} resizable={QUICK_PANEL_HEIGHTS}>
       <Box sx={{ overflowY: 'auto', px: 3, pb: 3, display: 'grid', gap: 2, alignContent: 'start' }}>
-        <TavuConnectionSign justifySelf="end" />
+        {/* The sheet covers the shell's bar, whose sign it cannot count on. */}
+        <ConnectionSignShownAbove shown={false}>
+          <TavuConnectionSign justifySelf="end" />
+        </ConnectionSignShownAbove>
         <_PatientHeader patient={patient} consent={consent} />
         <Divider />
         <Typography component="h3" sx={{ fontWeight: 600 }}>

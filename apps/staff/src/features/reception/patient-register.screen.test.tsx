@@ -1,5 +1,6 @@
 import { CustomFieldDefinition, StaffRole } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
+import { PATIENT_ID_SERVER_UNREACHABLE } from '@tavu/shared-core/repositories';
 import { buildFacility, buildPatient } from '@tavu/shared-core/testing';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -158,6 +159,20 @@ describe('PatientRegisterScreen', () => {
     test.network!.refuseRead = null;
     await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Register Patient' })).toBeInTheDocument();
+  });
+
+  it('names the server, not the internet connection, when the device is online but the server does not answer', async () => {
+    test.close();
+    await setUp({ behindNetwork: true });
+    const user = userEvent.setup();
+    await openForm();
+    await fillRequired(user);
+    test.network!.refuseRead = (path) => path.includes('/counters/');
+    await user.click(screen.getByRole('button', { name: 'Register Patient' }));
+    expect(await screen.findByText(PATIENT_ID_SERVER_UNREACHABLE)).toBeInTheDocument();
+    expect(screen.queryByText(/Check your internet connection/)).toBeNull();
+    expect(screen.getByLabelText('Full Name *')).toHaveValue('Asha Rao');
+    expect(await patients()).toHaveLength(0);
   });
 
   it('keeps what was typed when the current facility arrives after the form opened', async () => {

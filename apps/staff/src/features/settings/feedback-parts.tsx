@@ -10,6 +10,7 @@ import { TavuCard } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 
 import { filledStars, type FeedbackSummary } from './feedback.atoms';
+import { initialOf } from '../../core/initials';
 
 export function Stars({ filled, size = 18, label }: { filled: number; size?: number; label: string }) {
   return (
@@ -86,7 +87,7 @@ export function FeedbackCard({ entry }: { entry: PatientFeedback }) {
             bgcolor: statusSx('teal', 'bg'),
           }}
         >
-          {entry.patientName === '' ? '?' : entry.patientName.charAt(0).toUpperCase()}
+          {initialOf(entry.patientName, '?')}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, wordBreak: 'break-word' }}>{entry.patientName}</Typography>

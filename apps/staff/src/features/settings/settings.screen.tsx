@@ -42,6 +42,7 @@ import { DepartmentsDialog } from './departments.dialog';
 import { exitFacility, saveCurrency, saveDepartments } from './facility-settings';
 import { errorCountText, hubGroups, isAdministrator, showsSetupCard, type HubTile } from './settings-hub';
 import { unresolvedErrorCountProvider } from './hub.atoms';
+import { initialOf } from '../../core/initials';
 
 const NO_FACILITY = atom(() => ({ state: 'hasData' as const, data: null }));
 
@@ -149,9 +150,7 @@ export function SettingsScreen() {
       {profile !== null && (
         <TavuCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <Avatar sx={{ bgcolor: 'primary.main' }}>
-              {profile.displayName.charAt(0).toUpperCase() || '?'}
-            </Avatar>
+            <Avatar sx={{ bgcolor: 'primary.main' }}>{initialOf(profile.displayName, '?')}</Avatar>
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600 }}>{profile.displayName}</Typography>
               <Typography variant="body2" color="text.secondary">

@@ -106,4 +106,22 @@ describe('SystemStatusScreen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Trigger Manual Backup' })).toBeTruthy());
   });
+
+  it("says the server's own sentence when a backup cannot be made, and claims no backup", async () => {
+    const sentence = 'This installation keeps its documents in PostgreSQL: back it up with pg_dump.';
+    reply = () => ({ status: 200, body: { result: { success: false } } });
+    // The server records the failed run before it replies.
+    await t.db.doc('systemStatus/backup').set({
+      status: 'failed',
+      backupType: 'manual',
+      lastBackupAt: '2026-12-28T10:00:00.000',
+      message: sentence,
+    });
+    renderScreen(t, <SystemStatusScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Trigger Manual Backup' }));
+    // The record's details on the card and the snack bar.
+    await waitFor(() => expect(screen.getAllByText(sentence)).toHaveLength(2));
+    expect(screen.queryByText('Backup failed — check Cloud Function logs')).toBeNull();
+    expect(screen.getByText('Last backup failed')).toBeTruthy();
+  });
 });

@@ -19,7 +19,7 @@ import { TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { SetHealthDialog } from './set-health.dialog';
-import { setSystemHealth, triggerManualBackup } from './system-status-save';
+import { BACKUP_FAILED_FALLBACK, setSystemHealth, triggerManualBackup } from './system-status-save';
 import { BackupCard, HEALTH_SENTENCES, overrideRow, probeRow, StatusRow } from './system-status-parts';
 
 function Section({ title, line, children }: { title: string; line: string; children: ReactNode }) {
@@ -70,10 +70,10 @@ export function SystemStatusScreen() {
   const triggerBackup = async () => {
     setBackingUp(true);
     try {
-      const succeeded = await triggerManualBackup(store);
+      const outcome = await triggerManualBackup(store);
       if (!shown.current) return;
-      if (succeeded) snack.success('Manual backup triggered successfully');
-      else snack.error('Backup failed — check Cloud Function logs');
+      if (outcome.succeeded) snack.success('Manual backup triggered successfully');
+      else snack.error(outcome.reason ?? BACKUP_FAILED_FALLBACK);
     } catch (error) {
       if (shown.current) snack.error(error, { fallback: 'Failed to trigger backup.' });
     } finally {

@@ -43,6 +43,14 @@ describe('WhatsApp connection settings', () => {
     fireEvent.change(screen.getByLabelText(label), { target: { value } });
   const stored = async () => (await t.db.doc(`facilities/${t.facilityId}/settings/whatsapp`).get()).data();
 
+  it("shows the webhook address whole, naming the facility, as the server's webhook needs it", async () => {
+    renderScreen(t, <WhatsAppSettingsScreen />);
+    const url = await screen.findByLabelText('Webhook URL');
+    await waitFor(() =>
+      expect(url.textContent).toBe(`http://functions.test/whatsappWebhook?facility=${t.facilityId}`),
+    );
+  });
+
   it('sends the secrets before the configuration, so a refused call leaves nothing stored', async () => {
     renderScreen(t, <WhatsAppSettingsScreen />);
     fill('Phone Number ID', 'PN1');

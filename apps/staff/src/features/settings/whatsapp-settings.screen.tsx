@@ -30,7 +30,16 @@ import {
   type WhatsAppErrors,
   type WhatsAppFields,
 } from './whatsapp-settings';
+import { functionsAddress } from './online-payments.screen';
 import { WhatsAppWebhookFields } from './whatsapp-webhook-fields';
+
+/**
+ * The address Meta verifies and posts delivery reports to, whole: the server needs the facility to
+ * find its verify token and app secret. "<facilityId>" until the profile names one.
+ */
+export function whatsappWebhookAddress(functionsBaseUrl: string | null, facilityId: string): string {
+  return `${functionsAddress(functionsBaseUrl)}/whatsappWebhook?facility=${facilityId === '' ? '<facilityId>' : facilityId}`;
+}
 
 export function WhatsAppSettingsScreen() {
   const store = useStore();
@@ -38,7 +47,7 @@ export function WhatsAppSettingsScreen() {
   const profile = useAtomValue(staffProfileStateProvider);
   const facilityId = profile.status === 'data' ? (profile.value?.facilityId ?? '') : '';
   const config = useAtomValue(whatsappConfigProvider(facilityId));
-  const functionsBase = useAtomValue(initializedPlatformProvider).functionsBaseUrl ?? '';
+  const functionsBaseUrl = useAtomValue(initializedPlatformProvider).functionsBaseUrl;
   const [fields, setFields] = useState<WhatsAppFields>(emptyWhatsAppFields);
   const [verifyToken, setVerifyToken] = useState(() => randomUuid());
   const [enabled, setEnabled] = useState(false);
@@ -151,7 +160,7 @@ export function WhatsAppSettingsScreen() {
             onAppSecret={set('appSecret')}
           />
           <WhatsAppWebhookFields
-            webhookUrl={`${functionsBase}/whatsappWebhook`}
+            webhookUrl={whatsappWebhookAddress(functionsBaseUrl, facilityId)}
             verifyToken={verifyToken}
             onCopy={copy}
             onNewToken={() => setVerifyToken(randomUuid())}

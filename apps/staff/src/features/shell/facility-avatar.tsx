@@ -5,11 +5,9 @@ import type { Facility } from '@tavu/shared-core/models';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { useState } from 'react';
 
-const PRODUCT_INITIAL = 'T';
+import { initialOf } from '../../core/initials';
 
-function initialOf(text: string | null | undefined): string {
-  return text ? text[0].toUpperCase() : PRODUCT_INITIAL;
-}
+const PRODUCT_INITIAL = 'T';
 
 /** The top bar's 32 px mark when no sidebar is shown. */
 export function FacilityAvatar({ facility }: { facility: Facility | null }) {
@@ -38,7 +36,7 @@ export function FacilityAvatar({ facility }: { facility: Facility | null }) {
         fontWeight: 700,
       }}
     >
-      {initialOf(facility === null ? 'TC' : facility.name)}
+      {initialOf(facility === null ? 'TC' : facility.name, PRODUCT_INITIAL)}
     </Box>
   );
 }

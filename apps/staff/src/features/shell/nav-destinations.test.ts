@@ -128,6 +128,10 @@ describe('display rules', () => {
     ['   ', 'T'],
     ['', 'T'],
     ['Dr.\tRavi\nShankar', 'DR'],
+    // A consonant keeps its vowel sign: never a bare consonant with the sign dropped.
+    ['கீதா ராமன்', 'கீரா'],
+    ['सीता देवी', 'सीदे'],
+    ['ರೂಪಾ', 'ರೂ'],
   ])('initials of %j are %s', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });

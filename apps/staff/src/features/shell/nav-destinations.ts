@@ -25,6 +25,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Department, StaffRole, type Facility, type StaffUser } from '@tavu/shared-core/models';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { pathTo } from '../../navigation/route-names';
+import { initialOf } from '../../core/initials';
 
 /** One main destination of the shell. */
 export interface NavDestination {
@@ -147,14 +148,14 @@ export function accentFor(item: NavDestination): string {
   return (first && ACCENTS.get(first)) ?? TEAL_ACCENT;
 }
 
-/** The avatar initials of a name: the first letters of its first two words, else "T". */
+/** The avatar initials of a name: the first characters (whole) of its first two words, else "T". */
 export function initialsOf(name: string): string {
   const initials = name
     .trim()
     .split(/\s+/)
     .filter((part) => part !== '')
     .slice(0, 2)
-    .map((part) => part.charAt(0).toUpperCase())
+    .map((part) => initialOf(part, ''))
     .join('');
   return initials === '' ? 'T' : initials;
 }

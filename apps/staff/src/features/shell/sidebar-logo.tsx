@@ -3,6 +3,7 @@ import { alpha } from '@mui/material/styles';
 import type { Facility } from '@tavu/shared-core/models';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { useState } from 'react';
+import { initialOf } from '../../core/initials';
 
 const LETTER = TavuColors.rail.selectedIcon;
 
@@ -25,7 +26,7 @@ export function SidebarLogo({ facility }: { facility: Facility | null }) {
       </Box>
     );
   }
-  const letter = facility?.name.trim().charAt(0).toUpperCase() || 'T';
+  const letter = initialOf(facility?.name ?? '', 'T');
   return (
     <Box
       aria-hidden

@@ -1,7 +1,12 @@
-import { chooseFacilityProvider, currentFacilityIdProvider } from '@tavu/shared-core/providers';
+import { ConnectionStateSignal, type ConnectionState } from '@tavu/platform';
+import {
+  chooseFacilityProvider,
+  currentFacilityIdProvider,
+  platformProvider,
+} from '@tavu/shared-core/providers';
 import { StaffNotification, toLocalIsoString } from '@tavu/shared-core/models';
 import { buildPatient } from '@tavu/shared-core/testing';
-import { OFFLINE_BANNER_TEXT } from '@tavu/shared-core/ui';
+import { OFFLINE_BANNER_TEXT, SERVER_UNREACHABLE_BANNER_TEXT } from '@tavu/shared-core/ui';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
@@ -190,5 +195,35 @@ describe('StaffAppShell', () => {
     expect(await screen.findByText(OFFLINE_BANNER_TEXT)).toBeInTheDocument();
     expect(screen.getByText('Offline')).toBeInTheDocument();
     Object.defineProperty(navigator, 'onLine', { configurable: true, value: true });
+  });
+
+  it('says the server is unreachable in the footer, not that all is well, while the socket is down', async () => {
+    t = await signedInMember('receptionist');
+    // The in-process database has no socket: give it one whose state the test sets.
+    const socket = new ConnectionStateSignal();
+    const real = t.platform.database(t.platform.databaseId);
+    const withSocket = new Proxy(real, {
+      get(target, key) {
+        if (key === 'connectionState') return socket.state;
+        if (key === 'onConnectionStateChange') {
+          return (listener: (state: ConnectionState) => void) => socket.subscribe(listener);
+        }
+        const value: unknown = Reflect.get(target, key, target);
+        return typeof value === 'function' ? (value.bind(target) as unknown) : value;
+      },
+      has: (target, key) => key === 'onConnectionStateChange' || key in target,
+    });
+    t.store.set(platformProvider, { ...t.platform, database: () => withSocket });
+    socket.set('open');
+    renderApp(t, '/home/reception');
+    expect(await screen.findByText('All systems operational')).toBeInTheDocument();
+
+    act(() => socket.set('down'));
+    expect(await screen.findByText(SERVER_UNREACHABLE_BANNER_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText('All systems operational')).toBeNull();
+    expect(screen.getAllByText('Server unreachable').length).toBeGreaterThanOrEqual(2);
+
+    act(() => socket.set('open'));
+    expect(await screen.findByText('All systems operational')).toBeInTheDocument();
   });
 });

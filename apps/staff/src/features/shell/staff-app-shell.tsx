@@ -20,7 +20,13 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
 
-import { SideSheet, TavuConnectionBanner, TavuConnectionSign, TavuFooter } from '@tavu/shared-core/ui';
+import {
+  ConnectionSignShownAbove,
+  SideSheet,
+  TavuConnectionBanner,
+  TavuConnectionSign,
+  TavuFooter,
+} from '@tavu/shared-core/ui';
 import { PRODUCT_LOGO_URL } from '../../core/app-info';
 import { useTavuNavigation } from '../../navigation/navigation';
 import { pathTo } from '../../navigation/route-names';
@@ -260,11 +266,14 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
         </Box>
         <TavuConnectionBanner />
         <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
-          {facilityMissing && needsFacility(location.pathname) ? (
-            <NoFacilityNotice />
-          ) : (
-            (children ?? <Outlet />)
-          )}
+          {/* The bar shows the sign: a page's own would show each pill twice. */}
+          <ConnectionSignShownAbove>
+            {facilityMissing && needsFacility(location.pathname) ? (
+              <NoFacilityNotice />
+            ) : (
+              (children ?? <Outlet />)
+            )}
+          </ConnectionSignShownAbove>
         </Box>
         <TavuFooter
           privacyRoute={pathTo('privacy-policy')}

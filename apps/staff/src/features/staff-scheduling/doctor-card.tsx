@@ -15,6 +15,7 @@ import { TavuCard, TonePill } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
+import { initialOf } from '../../core/initials';
 
 export function DoctorCard({
   doctor,
@@ -56,7 +57,7 @@ export function DoctorCard({
             }}
           >
             <Avatar sx={{ bgcolor: statusSx('teal', 'bg'), color: statusSx('teal') }}>
-              {(doctor.displayName[0] ?? '?').toUpperCase()}
+              {initialOf(doctor.displayName, '?')}
             </Avatar>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{doctor.displayName}</Typography>

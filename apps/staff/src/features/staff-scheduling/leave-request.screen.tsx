@@ -22,6 +22,7 @@ import { SchedulingPage } from './scheduling-kit';
 import { dayCount, dmy } from './scheduling-dates';
 import { leaveRequestsProvider, type LeaveTab } from './staff-scheduling.atoms';
 import { NewLeaveRequestDialog } from './new-leave-request.dialog';
+import { initialOf } from '../../core/initials';
 
 const TABS: { tab: LeaveTab; label: string }[] = [
   { tab: 'pending', label: 'Pending' },
@@ -62,7 +63,7 @@ function RequestCard({
       <Stack sx={{ gap: 1 }} role="group" aria-label={`Leave request of ${request.staffName}`}>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
           <Avatar sx={{ bgcolor: statusSx('teal', 'bg'), color: statusSx('teal') }}>
-            {(request.staffName[0] ?? '?').toUpperCase()}
+            {initialOf(request.staffName, '?')}
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 600 }}>{request.staffName}</Typography>

@@ -18,6 +18,7 @@ import type { ReactNode } from 'react';
 
 import { OpdActionsWidget } from '../opd-actions';
 import { padPatientProvider } from './visit-pad.atoms';
+import { initialOf } from '../../core/initials';
 
 const nothing = () => undefined;
 
@@ -60,7 +61,7 @@ function PadBody({ patient }: { patient: Patient }) {
                 bgcolor: teal.bg,
               }}
             >
-              {patient.fullName.charAt(0)}
+              {initialOf(patient.fullName, '')}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600 }} noWrap>
