@@ -301,11 +301,12 @@ const AUTHOR_FIELDS: ReadonlyMap<string, readonly string[]> = new Map([
 
 /**
  * A write names its writer wherever it sets an author field; a value kept as stored (a later writer
- * of the record) or left empty names no one new.
+ * of the record) or left empty names no one new. Administrators, who hold every right of the table,
+ * may enter records for others (an import, a correction, a facility's set-up).
  */
 function authorshipRule(write: Write): void {
   const { before, after, collection, commit } = write;
-  if (after === null) return;
+  if (after === null || isAdmin(commit.writer)) return;
   for (const key of AUTHOR_FIELDS.get(collection) ?? []) {
     const value = after[key];
     if (value == null || value === '' || same(before?.[key], value) || value === commit.writer.uid) continue;
