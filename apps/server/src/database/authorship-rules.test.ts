@@ -127,6 +127,7 @@ const expense = (createdBy: string) => ({
   createdBy,
   createdAt: AT,
 });
+const HELD = { approvalStatus: 'pending', receptionConfirmed: false, paymentCollected: false };
 const labOrder = (orderedByUid: string) => ({
   orderId: 'x',
   facilityId: 'A',
@@ -221,6 +222,25 @@ describe('records created in the own name', () => {
     expect(await outcome(as[who].doc(path).set(record(other)))).toBe(OWN_NAME(field));
     expect(await exists(path)).toBe(false);
     expect(await outcome(as[who].doc(path).set(record(who)))).toBe('ok');
+  });
+
+  it("takes the tests reception splits off a doctor's order in the doctor's name, in the same commit only", async () => {
+    const parent = `${F}/labOrders/${next('LO')}`;
+    const doctors = { ...labOrder('doctor'), testNames: ['CBC', 'Lipid Profile'], ...HELD };
+    await seed(parent, doctors);
+    const kept = { ...doctors, testNames: ['CBC'], approvalStatus: 'approved', receptionConfirmed: true };
+    const split = { ...doctors, testNames: ['Lipid Profile'], approvalStatus: 'declined' };
+    const alone = `${F}/labOrders/${next('LO')}`;
+    expect(await outcome(as.desk.doc(alone).set(split))).toBe(OWN_NAME('orderedByUid'));
+    // Splitting off a test the stored order never had is no split.
+    const batch = as.desk.batch();
+    batch.set(as.desk.doc(parent), kept, { merge: true });
+    batch.set(as.desk.doc(alone), { ...split, testNames: ['HbA1c'] });
+    expect(await outcome(batch.commit())).toBe(OWN_NAME('orderedByUid'));
+    const screen = as.desk.batch();
+    screen.set(as.desk.doc(parent), kept, { merge: true });
+    screen.set(as.desk.doc(alone), split);
+    expect(await outcome(screen.commit())).toBe('ok');
   });
 
   it('takes what names whom a record is for: an appointment booked by reception for a doctor', async () => {

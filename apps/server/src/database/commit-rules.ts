@@ -310,8 +310,32 @@ function authorshipRule(write: Write): void {
   for (const key of AUTHOR_FIELDS.get(collection) ?? []) {
     const value = after[key];
     if (value == null || value === '' || same(before?.[key], value) || value === commit.writer.uid) continue;
+    if (collection === 'labOrders' && key === 'orderedByUid' && splitOff(write)) continue;
     refuse(`A record is written in the own name only: its ${key} must be your own.`, key);
   }
+}
+
+const textList = (value: EncodedValue | undefined) =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+
+/**
+ * A new lab order that reception splits off a doctor's order (the tests the patient does not take
+ * now): in the same commit the stored order, of the same patient and orderer, gives up those tests.
+ */
+function splitOff({ after, commit, facilityId }: Write): boolean {
+  const tests = textList(after?.testNames);
+  if (after === null || tests.length === 0) return false;
+  const prefix = `facilities/${facilityId}/labOrders/`;
+  return commit.touched.some((t) => {
+    if (!t.path.startsWith(prefix) || t.before === null || t.after === null) return false;
+    const had = textList(t.before.testNames);
+    const keeps = textList(t.after.testNames);
+    return (
+      same(t.before.orderedByUid, after.orderedByUid) &&
+      same(t.before.patientId, after.patientId) &&
+      tests.every((test) => had.includes(test) && !keeps.includes(test))
+    );
+  });
 }
 
 // A signature covers what was signed -----------------------------------------------------------
