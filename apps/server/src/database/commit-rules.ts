@@ -437,6 +437,17 @@ const radiologyReportRule: Rule = (write) => {
     : null;
 };
 
+/**
+ * A completed study whose report is signed stays completed, so that setting it back in one commit
+ * does not open its report to the next (an administrator may still reopen it).
+ */
+const completedStudyRule: Rule = ({ before, after, commit }) => {
+  if (before?.status !== 'completed' || text(before.reportId) === '' || isAdmin(commit.writer)) return null;
+  return after !== null && after.status === 'completed'
+    ? null
+    : 'A completed study with its signed report stays completed: correct the report instead.';
+};
+
 /** What the final bill still writes on a discharged admission. */
 const AFTER_DISCHARGE = new Set(['finalInvoiceId', 'updatedAt']);
 const CLOSED_ADMISSION =
@@ -603,6 +614,7 @@ const RULES: ReadonlyMap<string, readonly Rule[]> = (() => {
     [
       'radiologyOrders',
       [
+        completedStudyRule,
         heldOrderRule(
           RadiologyOrder,
           STUDY_STARTED,

@@ -113,27 +113,34 @@ describe('a signed radiology report stays signed', () => {
     await seed(REPORT, report);
   });
 
+  /** The completed order set back and the impression changed, in one commit. */
+  const setBack = (who: Who) => () => {
+    const db = as[who];
+    const batch = db.batch();
+    batch.update(db.doc(ORDER), { status: 'reportReady' });
+    batch.update(db.doc(REPORT), { impression: 'No abnormality detected' });
+    return batch.commit();
+  };
+  // An order stored before it carried its report's id: the report holds on its own.
+  const unlinked = (write: () => Promise<unknown>) => async () => {
+    await seed(ORDER, { ...study('RO1', 'completed'), reportId: null });
+    return write();
+  };
+
   it.each<[string, () => Promise<unknown>, string]>([
     [
       'a second radiologist setting the order back and changing the impression in one commit',
-      () => {
-        const db = as.radiologist2;
-        const batch = db.batch();
-        batch.update(db.doc(ORDER), { status: 'reportReady' });
-        batch.update(db.doc(REPORT), { impression: 'No abnormality detected' });
-        return batch.commit();
-      },
+      setBack('radiologist2'),
+      'failed-precondition: A completed study with its signed report stays completed: correct the report instead.',
+    ],
+    [
+      'the same on an order that does not name its report',
+      unlinked(setBack('radiologist2')),
       'failed-precondition: A signed radiology report is changed only by its author or an administrator.',
     ],
     [
       'the author doing the same with no audit',
-      () => {
-        const db = as.radiologist;
-        const batch = db.batch();
-        batch.update(db.doc(ORDER), { status: 'reportReady' });
-        batch.update(db.doc(REPORT), { impression: 'No abnormality detected' });
-        return batch.commit();
-      },
+      unlinked(setBack('radiologist')),
       'failed-precondition: A signed radiology report changes only with its previous text kept in the audit.',
     ],
     [
@@ -157,14 +164,13 @@ describe('a signed radiology report stays signed', () => {
       'failed-precondition: A signed radiology report changes only with its previous text kept',
     ],
     [
+      'the completed study set back on its own, to open its report to the next commit',
+      () => as.radiologist2.doc(ORDER).update({ status: 'reportReady' }),
+      'failed-precondition: A completed study with its signed report stays completed: correct the report instead.',
+    ],
+    [
       "the author's edit from the detail screen, the loaded report in the audit",
-      () =>
-        withAudit(
-          'radiologist',
-          REPORT,
-          rewritten,
-          RadiologyReport.fromJson(report).toJson(),
-        ),
+      () => withAudit('radiologist', REPORT, rewritten, RadiologyReport.fromJson(report).toJson()),
       'ok',
     ],
     [
@@ -274,7 +280,7 @@ describe('held orders hold for results, verification and reports', () => {
 describe('a verified lab result keeps its patient and order', () => {
   const RESULT = `${F}/labResults/R2`;
   const verified = {
-    ...(new LabResult({
+    ...new LabResult({
       resultId: 'R2',
       facilityId: 'A',
       patientId: 'P1',
@@ -284,7 +290,7 @@ describe('a verified lab result keeps its patient and order', () => {
       unit: 'g/dL',
       enteredByUid: 'tech',
       enteredAt: new Date(2026, 11, 20, 10),
-    }).toJson()),
+    }).toJson(),
     verifiedByUid: 'pathologist',
     verifiedByName: 'Dr Path',
     verifiedAt: AT,
@@ -359,11 +365,7 @@ describe('a closed day is replaced only with what it said', () => {
       'failed-precondition: A closed day is replaced only with the replaced close kept in the audit.',
     ],
     ['the stored close in the audit', closed, 'ok'],
-    [
-      "the stored close in the record's own form",
-      DailyClosing.fromJson(closed).toJson(),
-      'ok',
-    ],
+    ["the stored close in the record's own form", DailyClosing.fromJson(closed).toJson(), 'ok'],
   ])('%s', async (_case, previous, expected) => {
     expect(await outcome(withAudit('accountant', DAY, recount, previous))).toBe(expected);
   });
