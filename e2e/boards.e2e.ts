@@ -156,7 +156,8 @@ describe('the boards of the day', () => {
     const before = await pharmacyWaiting(page);
     const session = await sessionOf(phone);
     token = session.idToken;
-    await seedVisits(token, session.user.uid);
+    // As the administrator: the fixtures name members other than the one signed in.
+    await seedVisits(await adminIdToken(), session.user.uid);
 
     // The pulse follows the queue live: one more waiting at the pharmacy.
     await expect.poll(() => pharmacyWaiting(page)).toBe(before + 1);

@@ -8,7 +8,7 @@ import { Invoice, Patient, StaffRole, toLocalIsoString } from '../packages/share
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
 import { shoot } from './shots';
-import { connectAs, idTokenOf, signInAs } from './sign-in';
+import { adminIdToken, connectAs, signInAs } from './sign-in';
 
 const PATIENT_ID = 'FP10001';
 const INVOICE_ID = 'inv-fp-1';
@@ -67,7 +67,8 @@ describe('payments and appointments at the front desk, for a receptionist', () =
     const phone = demoPhoneOf(StaffRole.receptionist);
     await signInAs(page, phone, '/home/reception');
     await page.locator('[data-screen]').first().waitFor();
-    await seedPatientWithBill(await idTokenOf(phone));
+    // As the administrator: the fixtures name members other than the one signed in.
+    await seedPatientWithBill(await adminIdToken());
   });
   afterAll(async () => {
     await browser.close();

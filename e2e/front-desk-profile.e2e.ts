@@ -15,7 +15,7 @@ import {
 import { launchBrowser } from './browser';
 import { demoPhoneOf } from './demo';
 import { shoot } from './shots';
-import { connectAs, idTokenOf, signInAs } from './sign-in';
+import { adminIdToken, connectAs, signInAs } from './sign-in';
 
 const PATIENT_ID = 'FDPROF-P1';
 const INVOICE_ID = 'FDPROF-INV-1';
@@ -84,7 +84,8 @@ describe('vitals and the medical profile at the front desk', () => {
     const phone = demoPhoneOf(StaffRole.receptionist);
     await signInAs(page, phone, '/home/reception');
     await page.locator('[data-screen]').first().waitFor();
-    await seedPatient(await idTokenOf(phone));
+    // As the administrator: the fixtures name members other than the one signed in.
+    await seedPatient(await adminIdToken());
   });
   afterAll(async () => {
     await browser.close();

@@ -102,7 +102,8 @@ describe('the Visits and Lab tabs, for a receptionist', () => {
     await signInAs(page, demoPhoneOf(StaffRole.receptionist), '/home/reception');
     await page.locator('[data-screen]').first().waitFor();
     idToken = await idTokenOf(demoPhoneOf(StaffRole.receptionist));
-    await seed(idToken);
+    // As the administrator: the fixtures name members other than the one signed in.
+    await seed(await adminIdToken());
   });
   afterAll(async () => {
     if (idToken) await cleanUp(await adminIdToken());

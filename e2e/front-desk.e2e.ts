@@ -39,7 +39,6 @@ async function seedAs(page: Page): Promise<void> {
       ageUnit: 'YEARS',
       sex: 'MALE',
       createdAt: toLocalIsoString(new Date()),
-      createdByUid: 'e2e',
     });
     await database.doc(`${facility}/patients/${PATIENT_ID}`).set(patient.toJson());
   } finally {

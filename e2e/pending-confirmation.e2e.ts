@@ -107,7 +107,10 @@ describe('pending confirmation at reception', () => {
     await signInAs(page, demoPhoneOf(StaffRole.billingCashier), '/home/reception');
     await page.locator('[data-screen]').first().waitFor();
     database = await connectAs(page);
-    await seed(database);
+    // As the administrator: the fixtures name members other than the one signed in.
+    const seeder = connectWithToken(await adminIdToken());
+    await seed(seeder);
+    seeder.close();
   });
   afterAll(async () => {
     // The catalogue goes back as it was: other journeys count its services.

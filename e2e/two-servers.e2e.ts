@@ -199,7 +199,6 @@ describe.skipIf(!TEST_DATABASE_URL)('two servers on one PostgreSQL, in the brows
         ageUnit: 'YEARS',
         sex: 'FEMALE',
         createdAt: toLocalIsoString(new Date()),
-        createdByUid: 'e2e',
       });
       await throughB.doc(`facilities/${DEMO_FACILITY_ID}/patients/${patientId}`).set(patient.toJson());
       await new FirestoreQueueRepository(throughB).createQueueEntry(

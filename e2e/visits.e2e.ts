@@ -63,7 +63,8 @@ describe('a visit from the desk to its closing payment', () => {
     // Once the app has signed in (and the invite is claimed), the desk's records can be written.
     await page.getByRole('heading', { name: 'Create Visit' }).waitFor();
     deskToken = await idTokenOf(phone);
-    await seedPatientAndService(deskToken);
+    // As the administrator: the fixtures name members other than the one signed in.
+    await seedPatientAndService(await adminIdToken());
     await page.reload();
     await page.getByRole('heading', { name: 'Create Visit' }).waitFor();
 

@@ -4,6 +4,7 @@ import {
   CareEvent,
   ClosingStatus,
   DailyClosing,
+  EventType,
   Expense,
   InsuranceClaim,
   IpdAdmission,
@@ -89,8 +90,9 @@ function current(commit: Commit, path: string): EncodedMap | null {
 }
 
 /**
- * Whether the same commit adds an audit entry about `targetId` that keeps what was there before
- * (`details.previous`): the record of a signed or closed document being replaced.
+ * Whether the same commit adds an audit entry of the writer about `targetId` that keeps what was
+ * there before (`details.previous`): the record of a signed or closed document being replaced. The
+ * entry must say what was stored, not only that something was.
  */
 function auditedInCommit(write: Write, targetId: string): boolean {
   const prefix = `facilities/${write.facilityId}/auditEvents/`;
@@ -106,9 +108,42 @@ function auditedInCommit(write: Write, targetId: string): boolean {
       t.after.actorUid === write.commit.writer.uid &&
       previous !== null &&
       typeof previous === 'object' &&
-      !Array.isArray(previous)
+      !Array.isArray(previous) &&
+      keepsStored(write, previous)
     );
   });
+}
+
+/** A record's fields in one form: through its codec when it reads (defaults filled), else as written. */
+function recordForm(collection: string, id: string, body: EncodedMap): Record<string, unknown> {
+  const map: Record<string, unknown> = decodeData(body);
+  const entry = CODECS.get(collection);
+  if (entry === undefined) return map;
+  try {
+    const record = entry.type.fromJson(entry.idKey === undefined ? map : { ...map, [entry.idKey]: id });
+    return (record as { toJson(): Record<string, unknown> }).toJson();
+  } catch {
+    return map;
+  }
+}
+
+const sameForm = (a: unknown, b: unknown) =>
+  canonicalJson((a ?? null) as EncodedValue) === canonicalJson((b ?? null) as EncodedValue);
+
+/**
+ * Whether `previous` is the stored document: each field it gives, and each field the commit
+ * changes, holds the stored value (both read through the record's codec, so a record's own
+ * `toJson()` of what it loaded matches).
+ */
+function keepsStored(write: Write, previous: EncodedMap): boolean {
+  const { before, after, collection, id } = write;
+  if (before === null) return false;
+  const stored = recordForm(collection, id, before);
+  const claimed = recordForm(collection, id, previous);
+  const keys = new Set([...Object.keys(previous), ...changedKeys(before, after)]);
+  return [...keys].every(
+    (key) => (before[key] == null && previous[key] == null) || sameForm(stored[key], claimed[key]),
+  );
 }
 
 // One schema on both sides ---------------------------------------------------------------------
@@ -196,12 +231,112 @@ const schemaRule: Rule = ({ collection, id, before, after }) => {
 
 // Care events are a record ---------------------------------------------------------------------
 
-const eventRule: Rule = ({ before, after }) => {
-  if (before === null) return null;
+/**
+ * Who issues a prescription: the doctors, whose consultation opens the prescription builder, and the
+ * OPD roles whose visit panel offers it (the OPD section's nurse; a radiologist's panel is the OPD one).
+ */
+const PRESCRIBERS = new Set([
+  StaffRole.opdDoctor,
+  StaffRole.ipdDoctor,
+  StaffRole.opdNurse,
+  StaffRole.radiologist,
+  ...ADMINS,
+]);
+
+const eventRule: Rule = ({ before, after, commit }) => {
+  if (before === null) {
+    const prescription =
+      after !== null && EventType.fromString(text(after.type)) === EventType.prescriptionIssued;
+    return prescription && !commit.writer.roles.some((role) => PRESCRIBERS.has(role))
+      ? 'Only the prescribing roles (doctors and OPD nurses) issue prescriptions.'
+      : null;
+  }
   // The same event written again (a retried save) changes nothing.
   if (after !== null && canonicalJson(before) === canonicalJson(after)) return null;
   return 'A care event is never changed or removed: record a new event to correct it.';
 };
+
+// A record is written in its writer's name ----------------------------------------------------
+
+/**
+ * The fields that say who made, signed or did a record, by collection. Fields that say whom a record
+ * is for or who is to act (a visit's or an appointment's doctor, an admission's attending doctor,
+ * a notification's member) are not among them: reception writes those for a doctor.
+ */
+const AUTHOR_FIELDS: ReadonlyMap<string, readonly string[]> = new Map([
+  ['events', ['createdByUid']],
+  ['patients', ['createdByUid']],
+  ['appointments', ['createdByUid', 'updatedByUid', 'respondedByUid']],
+  ['encounters', ['createdByUid']],
+  ['vitals', ['recordedByUid']],
+  ['invoices', ['createdByUid']],
+  ['payments', ['recordedBy']],
+  ['labOrders', ['orderedByUid', 'sampleCollectedByUid', 'receptionConfirmedByUid', 'paymentCollectedByUid']],
+  ['labResults', ['enteredByUid', 'verifiedByUid']],
+  [
+    'radiologyOrders',
+    ['orderedBy', 'performedBy', 'safetyCheckedByUid', 'receptionConfirmedByUid', 'paymentCollectedByUid'],
+  ],
+  ['radiologyReports', ['reportedBy']],
+  ['mammogramScreenings', ['reviewedBy']],
+  ['ipdAdmissions', ['createdByUid', 'dischargedByUid']],
+  ['ipdAdmissions/intakeOutput', ['recordedByUid']],
+  ['ipdAdmissions/medicationAdministrations', ['administeredByUid']],
+  // A round's doctor is the one who made the round.
+  ['ipdAdmissions/doctorRounds', ['doctorId']],
+  ['ipdNursingNotes', ['recordedByUid']],
+  ['nurseHandovers', ['fromUid', 'acknowledgedByUid']],
+  ['ipdMedicineIssues', ['issuedBy']],
+  ['ipdWards', ['createdByUid']],
+  ['otSchedules/preOpChecklists', ['completedBy']],
+  ['otSchedules/surgeryNotes', ['createdBy']],
+  ['otSchedules/anesthesiaRecords', ['createdBy']],
+  ['dailyClosings', ['closedBy']],
+  ['expenses', ['createdBy', 'approvedBy']],
+  ['purchaseOrders', ['createdBy', 'approvedBy']],
+  ['pharmacyPurchaseOrders', ['createdBy', 'receivedBy']],
+  ['goodsReceivedNotes', ['receivedBy']],
+  ['communications', ['sentByUid']],
+]);
+
+/**
+ * A write names its writer wherever it sets an author field; a value kept as stored (a later writer
+ * of the record) or left empty names no one new. Administrators, who hold every right of the table,
+ * may enter records for others (an import, a correction, a facility's set-up).
+ */
+function authorshipRule(write: Write): void {
+  const { before, after, collection, commit } = write;
+  if (after === null || isAdmin(commit.writer)) return;
+  for (const key of AUTHOR_FIELDS.get(collection) ?? []) {
+    const value = after[key];
+    if (value == null || value === '' || same(before?.[key], value) || value === commit.writer.uid) continue;
+    if (collection === 'labOrders' && key === 'orderedByUid' && splitOff(write)) continue;
+    refuse(`A record is written in the own name only: its ${key} must be your own.`, key);
+  }
+}
+
+const textList = (value: EncodedValue | undefined) =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+
+/**
+ * A new lab order that reception splits off a doctor's order (the tests the patient does not take
+ * now): in the same commit the stored order, of the same patient and orderer, gives up those tests.
+ */
+function splitOff({ after, commit, facilityId }: Write): boolean {
+  const tests = textList(after?.testNames);
+  if (after === null || tests.length === 0) return false;
+  const prefix = `facilities/${facilityId}/labOrders/`;
+  return commit.touched.some((t) => {
+    if (!t.path.startsWith(prefix) || t.before === null || t.after === null) return false;
+    const had = textList(t.before.testNames);
+    const keeps = textList(t.after.testNames);
+    return (
+      same(t.before.orderedByUid, after.orderedByUid) &&
+      same(t.before.patientId, after.patientId) &&
+      tests.every((test) => had.includes(test) && !keeps.includes(test))
+    );
+  });
+}
 
 // A signature covers what was signed -----------------------------------------------------------
 
@@ -215,6 +350,7 @@ const SIGNED_RESULT_FIELDS = [
   'normalRangeDisplay',
   'interpretation',
   'parameterResults',
+  'enteredByUid',
 ] as const;
 const VERIFICATION_FIELDS = ['verifiedByUid', 'verifiedByName', 'verifiedAt'] as const;
 
@@ -224,15 +360,33 @@ const isVerified = (data: EncodedMap | null) => {
   return status === LabReportStatus.verified || status === LabReportStatus.final_;
 };
 
+/** What a signed result or report stays with, a correction too. */
+const SIGNED_PLACE_FIELDS = ['patientId', 'orderId'] as const;
+
 const labResultRule: Rule = (write) => {
   const { before, after, id } = write;
+  const held = heldResult(write);
+  if (held !== null) return held;
   if (!isVerified(before)) return null;
   if (after === null) return 'A verified lab result is never removed.';
+  if (SIGNED_PLACE_FIELDS.some((key) => !same(before![key], after[key]))) {
+    return 'A verified lab result stays with its patient and its order.';
+  }
   if (!SIGNED_RESULT_FIELDS.some((key) => !same(before![key], after[key]))) return null;
   const cleared = !isVerified(after) && VERIFICATION_FIELDS.every((key) => after[key] == null);
   if (cleared && auditedInCommit(write, id)) return null;
   return 'A verified lab result changes only by a correction that clears its verification and keeps the old value in the audit.';
 };
+
+/** A result entered or verified on an order still held at reception (a missing order reads as open). */
+function heldResult({ before, after, commit, facilityId }: Write): string | null {
+  if (after === null || changedKeys(before, after).length === 0) return null;
+  const orderId = text(before?.orderId) || text(after.orderId);
+  const order = orderId === '' ? null : current(commit, `facilities/${facilityId}/labOrders/${orderId}`);
+  return order !== null && !released(LabOrder, order)
+    ? "This order waits for reception's release: its results are entered and verified once it is released."
+    : null;
+}
 
 const REPORT_TEXT_FIELDS = [
   'findings',
@@ -250,20 +404,48 @@ const radiologyReportRule: Rule = (write) => {
   const { uid } = commit.writer;
   if (after === null) return null;
   const ownName = 'A radiology report is written in the own name only.';
-  if (before === null) return after.reportedBy === uid ? null : ownName;
-  const orderId = text(after.orderId) || text(before.orderId);
-  const order =
-    orderId === '' ? null : current(commit, `facilities/${facilityId}/radiologyOrders/${orderId}`);
+  // The order the report was filed for, as stored: a write that names another is judged by it.
+  const orderId = before === null ? text(after.orderId) : text(before.orderId);
+  const orderPath = `facilities/${facilityId}/radiologyOrders/${orderId}`;
+  const order = orderId === '' ? null : current(commit, orderPath);
+  const rewritten = before === null || REPORT_TEXT_FIELDS.some((key) => !same(before[key], after[key]));
+  if (before === null) {
+    if (after.reportedBy !== uid) return ownName;
+    if (order === null) return 'A radiology report must name an order that exists.';
+  }
+  if (before !== null && !same(before.orderId, after.orderId)) {
+    return 'A radiology report stays with the order it was filed for: file a new report for another order.';
+  }
+  if (rewritten && order !== null && !released(RadiologyOrder, order)) {
+    return "This study waits for reception's release: its report is filed once it is released.";
+  }
+  if (before === null) return null;
   const authorMoved = !same(before.reportedBy, after.reportedBy);
-  if (order?.status !== 'completed') return authorMoved && after.reportedBy !== uid ? ownName : null;
+  // Signed once its order is completed, whatever the same commit sets the order's status to.
+  const stored = orderId === '' ? null : (commit.stored.get(orderPath) ?? null);
+  const signed = stored?.status === 'completed' || order?.status === 'completed';
+  if (!signed) return authorMoved && after.reportedBy !== uid ? ownName : null;
+  if (!same(before.patientId, after.patientId)) {
+    return 'A signed radiology report stays with its patient and its order.';
+  }
   // Signed: its author stays, and only the author or an administrator changes it.
   if (!isAdmin(commit.writer) && (before.reportedBy !== uid || authorMoved)) {
     return 'A signed radiology report is changed only by its author or an administrator.';
   }
-  const rewritten = REPORT_TEXT_FIELDS.some((key) => !same(before[key], after[key]));
   return rewritten && !auditedInCommit(write, id)
     ? 'A signed radiology report changes only with its previous text kept in the audit.'
     : null;
+};
+
+/**
+ * A completed study whose report is signed stays completed, so that setting it back in one commit
+ * does not open its report to the next (an administrator may still reopen it).
+ */
+const completedStudyRule: Rule = ({ before, after, commit }) => {
+  if (before?.status !== 'completed' || text(before.reportId) === '' || isAdmin(commit.writer)) return null;
+  return after !== null && after.status === 'completed'
+    ? null
+    : 'A completed study with its signed report stays completed: correct the report instead.';
 };
 
 /** What the final bill still writes on a discharged admission. */
@@ -432,6 +614,7 @@ const RULES: ReadonlyMap<string, readonly Rule[]> = (() => {
     [
       'radiologyOrders',
       [
+        completedStudyRule,
         heldOrderRule(
           RadiologyOrder,
           STUDY_STARTED,
@@ -463,7 +646,8 @@ function placeOf(
 
 /**
  * The documents the rules read beside a commit's writes (given by path and, where known, the
- * written data): a stay's admission for its charts, and a report's order with the stored report.
+ * written data): a stay's admission for its charts, a report's order with the stored report, and a
+ * lab result's order with the stored result.
  * Read them as stored before the commit and hand them to `checkCommitRules`.
  */
 export function pathsToRead(writes: readonly { path: string; data?: EncodedMap }[]): string[] {
@@ -486,13 +670,19 @@ export function pathsToRead(writes: readonly { path: string; data?: EncodedMap }
         paths.add(`${base}/radiologyOrders/${data.orderId}`);
       }
     }
+    if (collection === 'labResults' && segments.length === 4) {
+      paths.add(path);
+      if (typeof data?.orderId === 'string' && data.orderId !== '') {
+        paths.add(`${base}/labOrders/${data.orderId}`);
+      }
+    }
   }
   return [...paths];
 }
 
 /**
  * The second round of reads: what the first round's stored documents name (the admission of a
- * stored nursing note, the order of a stored report).
+ * stored nursing note, the order of a stored report or result).
  */
 export function pathsNamedByStored(stored: ReadonlyMap<string, EncodedMap | null>): string[] {
   const paths: string[] = [];
@@ -509,6 +699,9 @@ export function pathsNamedByStored(stored: ReadonlyMap<string, EncodedMap | null
     }
     if (segments[2] === 'radiologyReports' && typeof body.orderId === 'string' && body.orderId !== '') {
       paths.push(`${base}/radiologyOrders/${body.orderId}`);
+    }
+    if (segments[2] === 'labResults' && typeof body.orderId === 'string' && body.orderId !== '') {
+      paths.push(`${base}/labOrders/${body.orderId}`);
     }
   }
   return paths.filter((path) => !stored.has(path));
@@ -538,5 +731,6 @@ export function checkCommitRules(
       const refusal = rule(write);
       if (refusal !== null) refuse(refusal);
     }
+    authorshipRule(write);
   }
 }

@@ -25,7 +25,6 @@ const payment = (id: string, amount: unknown, type = 'payment'): DocumentData =>
   amount,
   mode: 'cash',
   type,
-  recordedBy: 'x',
 });
 
 /** A payment as the payment repository records it: the payment, its invoice and the release of its orders, in one transaction. */

@@ -65,6 +65,11 @@ export interface LabRepository {
   createLabOrder(order: LabOrder): Promise<void>;
   /** Merges the order into its document (created when missing). */
   updateLabOrder(order: LabOrder): Promise<void>;
+  /**
+   * Merges `kept` and writes `split` (the tests split off it, under the same orderer) in one commit,
+   * so the split stands as part of the order it came from.
+   */
+  splitLabOrder(kept: LabOrder, split: LabOrder): Promise<void>;
   getLabOrder(facilityId: string, orderId: string): Promise<LabOrder | null>;
   /** Removes an order that must not stand (the undo of a visit that could not be opened). */
   deleteLabOrder(facilityId: string, orderId: string): Promise<void>;
@@ -190,6 +195,13 @@ export class FirestoreLabRepository implements LabRepository {
 
   updateLabOrder(order: LabOrder): Promise<void> {
     return mergeDocument(this.orderRef(order.facilityId, order.orderId), order.toJson());
+  }
+
+  splitLabOrder(kept: LabOrder, split: LabOrder): Promise<void> {
+    const batch = this.db.batch();
+    batch.set(this.orderRef(kept.facilityId, kept.orderId), kept.toJson(), { merge: true });
+    batch.set(this.orderRef(split.facilityId, split.orderId), split.toJson());
+    return batch.commit();
   }
 
   getLabOrder(facilityId: string, orderId: string): Promise<LabOrder | null> {

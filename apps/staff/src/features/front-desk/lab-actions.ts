@@ -100,28 +100,28 @@ export async function confirmLabOrder(
   const declined = order.testNames.filter((test) => !selection.has(test));
   const paid = await invoicePaid(store, order);
   const lab = store.get(labRepositoryProvider);
-  await lab.updateLabOrder(
-    order.copyWith({
-      testNames: selected,
-      totalTests: selected.length,
-      completedTests: 0,
-      approvalStatus: 'approved',
-      receptionConfirmed: true,
-      receptionConfirmedAt: now,
-      receptionConfirmedByUid: staff.uid,
-      receptionConfirmedByName: staff.name,
-      ...(paid
-        ? {
-            paymentCollected: true,
-            paymentCollectedAt: now,
-            paymentCollectedByUid: staff.uid,
-            paymentCollectedByName: staff.name,
-          }
-        : {}),
-    }),
-  );
+  const kept = order.copyWith({
+    testNames: selected,
+    totalTests: selected.length,
+    completedTests: 0,
+    approvalStatus: 'approved',
+    receptionConfirmed: true,
+    receptionConfirmedAt: now,
+    receptionConfirmedByUid: staff.uid,
+    receptionConfirmedByName: staff.name,
+    ...(paid
+      ? {
+          paymentCollected: true,
+          paymentCollectedAt: now,
+          paymentCollectedByUid: staff.uid,
+          paymentCollectedByName: staff.name,
+        }
+      : {}),
+  });
+  // The declined tests stay the doctor's order: split off in the same commit that takes them out.
   if (declined.length > 0) {
-    await lab.createLabOrder(
+    await lab.splitLabOrder(
+      kept,
       order.copyWith({
         orderId: randomUuid(),
         testNames: declined,
@@ -133,6 +133,8 @@ export async function confirmLabOrder(
         paymentCollected: false,
       }),
     );
+  } else {
+    await lab.updateLabOrder(kept);
   }
   await _markEncounterOrderPending(store, order.encounterId);
   return { paid };

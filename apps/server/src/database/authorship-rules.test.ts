@@ -1,0 +1,343 @@
+import { PlatformError, type DocumentData, type RemoteDocumentDatabase } from '@tavu/platform';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { createTestBackend, type TestBackend } from '../testing';
+
+// A record is written in its writer's name: each author field refused when it names another
+// member, beside the screen's own write of the same record, over the socket.
+
+const F = 'facilities/A';
+const AT = '2026-12-20T10:00:00.000';
+
+let backend: TestBackend;
+const as: Record<string, RemoteDocumentDatabase> = {};
+const ROLES = {
+  doctor: 'OPDDOCTOR',
+  ipdDoctor: 'IPDDOCTOR',
+  opdNurse: 'OPDNURSE',
+  pharmacist: 'PHARMACIST',
+  desk: 'RECEPTIONIST',
+  cashier: 'BILLINGCASHIER',
+  cashier2: 'BILLINGCASHIER',
+  tech: 'LABTECHNICIAN',
+  tech2: 'LABTECHNICIAN',
+  pathologist: 'PATHOLOGIST',
+  radiologist: 'RADIOLOGIST',
+  nurse: 'STAFFNURSE',
+  nurse2: 'STAFFNURSE',
+  accountant: 'ACCOUNTANT',
+  accountant2: 'ACCOUNTANT',
+  admin: 'HOSPITALADMIN',
+} as const;
+type Who = keyof typeof ROLES;
+
+beforeAll(async () => {
+  backend = await createTestBackend();
+  for (const [uid, role] of Object.entries(ROLES)) {
+    as[uid] = backend.connectAs(uid, { facilityId: 'A', role });
+  }
+});
+afterAll(() => backend.close());
+
+const seed = (path: string, data: DocumentData) => backend.store.doc(path).set(data);
+const exists = async (path: string) => (await backend.store.doc(path).get()).exists;
+
+/** The refusal's code and sentence, or 'ok' when the write landed. */
+async function outcome(write: Promise<unknown>): Promise<string> {
+  try {
+    await write;
+    return 'ok';
+  } catch (error) {
+    if (error instanceof PlatformError) return `${error.code}: ${error.message}`;
+    throw error;
+  }
+}
+
+const OWN_NAME = (field: string) =>
+  `failed-precondition: A record is written in the own name only: its ${field} must be your own.`;
+
+let serial = 0;
+const next = (prefix: string) => `${prefix}${++serial}`;
+
+const prescription = (author: string): DocumentData => ({
+  facilityId: 'A',
+  patientId: 'P1',
+  type: 'PRESCRIPTION_ISSUED',
+  timestamp: AT,
+  createdAtDevice: AT,
+  createdByUid: author,
+  visibility: 'PATIENT_VISIBLE',
+  payload: { rxId: 'RX-1', items: [{ name: 'Amoxicillin', dosage: '10 capsules' }] },
+  idempotencyKey: next('k'),
+  isSynced: false,
+});
+
+describe('a prescription comes from a prescriber, in the own name', () => {
+  it.each<[string, Who, string, string]>([
+    [
+      'a pharmacist storing one under the doctor',
+      'pharmacist',
+      'doctor',
+      'failed-precondition: Only the prescribing roles (doctors and OPD nurses) issue prescriptions.',
+    ],
+    [
+      'a receptionist storing one under the doctor',
+      'desk',
+      'doctor',
+      'failed-precondition: Only the prescribing roles',
+    ],
+    ['a pharmacist in the own name', 'pharmacist', 'pharmacist', 'failed-precondition: Only the prescribing'],
+    ['an OPD nurse under the doctor', 'opdNurse', 'doctor', OWN_NAME('createdByUid')],
+    ["the doctor's own issue", 'doctor', 'doctor', 'ok'],
+    ['an in-patient doctor', 'ipdDoctor', 'ipdDoctor', 'ok'],
+    ["an OPD nurse's issue from the visit panel", 'opdNurse', 'opdNurse', 'ok'],
+  ])('%s', async (_case, who, author, expected) => {
+    const path = `${F}/events/${next('RX')}`;
+    expect(await outcome(as[who].doc(path).set(prescription(author)))).toMatch(
+      new RegExp(`^${expected.replace(/[().]/g, '\\$&')}`),
+    );
+    expect(await exists(path)).toBe(expected === 'ok');
+  });
+
+  it('refuses any other event under another name, and takes it under the own', async () => {
+    const event = { ...prescription('doctor'), type: 'CLINICAL_NOTE_ADDED' };
+    expect(await outcome(as.desk.doc(`${F}/events/${next('E')}`).set(event))).toBe(OWN_NAME('createdByUid'));
+    expect(
+      await outcome(as.desk.doc(`${F}/events/${next('E')}`).set({ ...event, createdByUid: 'desk' })),
+    ).toBe('ok');
+  });
+});
+
+const payment = (recordedBy: string) => ({
+  id: 'x',
+  facilityId: 'A',
+  patientId: 'P1',
+  amount: 300,
+  mode: 'cash',
+  type: 'payment',
+  timestamp: AT,
+  recordedBy,
+});
+const expense = (createdBy: string) => ({
+  id: 'x',
+  facilityId: 'A',
+  date: AT,
+  description: 'Tea',
+  amount: 100,
+  createdBy,
+  createdAt: AT,
+});
+const HELD = { approvalStatus: 'pending', receptionConfirmed: false, paymentCollected: false };
+const labOrder = (orderedByUid: string) => ({
+  orderId: 'x',
+  facilityId: 'A',
+  patientId: 'P1',
+  testNames: ['CBC'],
+  orderedByUid,
+  orderedAt: AT,
+  status: 'ordered',
+  approvalStatus: 'approved',
+  receptionConfirmed: true,
+  paymentCollected: true,
+});
+const labResult = (enteredByUid: string) => ({
+  resultId: 'x',
+  facilityId: 'A',
+  patientId: 'P1',
+  orderId: 'NO-ORDER',
+  testName: 'Haemoglobin',
+  value: '13.5',
+  enteredByUid,
+  enteredAt: AT,
+  reportStatus: 'draft',
+});
+const study = (orderedBy: string) => ({
+  orderId: 'x',
+  facilityId: 'A',
+  patientId: 'P1',
+  studyType: 'Chest X-Ray',
+  orderedBy,
+  status: 'ordered',
+  createdAt: AT,
+  approvalStatus: 'approved',
+  receptionConfirmed: true,
+  paymentCollected: true,
+});
+const closing = (closedBy: string) => ({
+  id: 'x',
+  facilityId: 'A',
+  date: '2026-12-20',
+  expectedCash: 1000,
+  actualCash: 1000,
+  difference: 0,
+  closedBy,
+  closedAt: AT,
+  status: 'closed',
+});
+
+describe('records created in the own name', () => {
+  // Each row: the collection, the writer, the record under another member's name, its author field.
+  it.each<[string, Who, Who, (author: string) => DocumentData, string]>([
+    ['payments', 'cashier', 'cashier2', payment, 'recordedBy'],
+    ['expenses', 'accountant', 'accountant2', expense, 'createdBy'],
+    ['dailyClosings', 'accountant', 'cashier', closing, 'closedBy'],
+    ['labOrders', 'desk', 'doctor', labOrder, 'orderedByUid'],
+    ['labResults', 'tech', 'tech2', labResult, 'enteredByUid'],
+    ['radiologyOrders', 'desk', 'doctor', study, 'orderedBy'],
+    [
+      'vitals',
+      'nurse',
+      'doctor',
+      (uid) => ({ patientId: 'P1', pulse: 80, recordedByUid: uid }),
+      'recordedByUid',
+    ],
+    [
+      'ipdNursingNotes',
+      'nurse',
+      'nurse2',
+      (uid) => ({ facilityId: 'A', admissionId: 'ADM-X', note: 'Comfortable', recordedByUid: uid }),
+      'recordedByUid',
+    ],
+    [
+      'ipdMedicineIssues',
+      'nurse',
+      'nurse2',
+      (uid) => ({
+        id: 'x',
+        facilityId: 'A',
+        admissionId: 'ADM-X',
+        patientId: 'P1',
+        medicineId: 'M1',
+        medicineName: 'Paracetamol',
+        quantity: 2,
+        status: 'issued',
+        issuedBy: uid,
+        issuedAt: AT,
+      }),
+      'issuedBy',
+    ],
+  ])('%s: refused under another name, taken under the own', async (collection, who, other, record, field) => {
+    const id = next('D');
+    const path = `${F}/${collection}/${id}`;
+    expect(await outcome(as[who].doc(path).set(record(other)))).toBe(OWN_NAME(field));
+    expect(await exists(path)).toBe(false);
+    expect(await outcome(as[who].doc(path).set(record(who)))).toBe('ok');
+  });
+
+  it("takes the tests reception splits off a doctor's order in the doctor's name, in the same commit only", async () => {
+    const parent = `${F}/labOrders/${next('LO')}`;
+    const doctors = { ...labOrder('doctor'), testNames: ['CBC', 'Lipid Profile'], ...HELD };
+    await seed(parent, doctors);
+    const kept = { ...doctors, testNames: ['CBC'], approvalStatus: 'approved', receptionConfirmed: true };
+    const split = { ...doctors, testNames: ['Lipid Profile'], approvalStatus: 'declined' };
+    const alone = `${F}/labOrders/${next('LO')}`;
+    expect(await outcome(as.desk.doc(alone).set(split))).toBe(OWN_NAME('orderedByUid'));
+    // Splitting off a test the stored order never had is no split.
+    const batch = as.desk.batch();
+    batch.set(as.desk.doc(parent), kept, { merge: true });
+    batch.set(as.desk.doc(alone), { ...split, testNames: ['HbA1c'] });
+    expect(await outcome(batch.commit())).toBe(OWN_NAME('orderedByUid'));
+    const screen = as.desk.batch();
+    screen.set(as.desk.doc(parent), kept, { merge: true });
+    screen.set(as.desk.doc(alone), split);
+    expect(await outcome(screen.commit())).toBe('ok');
+  });
+
+  it('takes what names whom a record is for: an appointment booked by reception for a doctor', async () => {
+    const path = `${F}/appointments/${next('AP')}`;
+    const appointment = {
+      facilityId: 'A',
+      patientId: 'P1',
+      doctorId: 'doctor',
+      doctorName: 'Dr Doc',
+      providerId: 'doctor',
+      startAt: AT,
+      status: 'scheduled',
+    };
+    expect(await outcome(as.desk.doc(path).set({ ...appointment, createdByUid: 'doctor' }))).toBe(
+      OWN_NAME('createdByUid'),
+    );
+    expect(await outcome(as.desk.doc(path).set({ ...appointment, createdByUid: 'desk' }))).toBe('ok');
+  });
+});
+
+describe('a later writer keeps the stored author', () => {
+  it.each<[string, string, DocumentData, Who, DocumentData, string]>([
+    [
+      "a pathologist's verification keeps the technician's entry",
+      'labResults',
+      labResult('tech'),
+      'pathologist',
+      { verifiedByUid: 'pathologist', verifiedByName: 'Dr Path', verifiedAt: AT, reportStatus: 'verified' },
+      'ok',
+    ],
+    [
+      "a pathologist's verification that moves the entry to another technician",
+      'labResults',
+      labResult('tech'),
+      'pathologist',
+      { verifiedByUid: 'pathologist', verifiedAt: AT, reportStatus: 'verified', enteredByUid: 'tech2' },
+      OWN_NAME('enteredByUid'),
+    ],
+    [
+      "a second technician's re-entry in the own name",
+      'labResults',
+      labResult('tech'),
+      'tech2',
+      { value: '12.9', enteredByUid: 'tech2' },
+      'ok',
+    ],
+    [
+      "the technician's sample collection on the doctor's order",
+      'labOrders',
+      labOrder('doctor'),
+      'tech',
+      { status: 'sampleCollected', sampleCollectedAt: AT, sampleCollectedByUid: 'tech' },
+      'ok',
+    ],
+    [
+      'a sample collection stamped with another technician',
+      'labOrders',
+      labOrder('doctor'),
+      'tech',
+      { status: 'sampleCollected', sampleCollectedAt: AT, sampleCollectedByUid: 'tech2' },
+      OWN_NAME('sampleCollectedByUid'),
+    ],
+    [
+      "reception moving a doctor's order to another doctor",
+      'labOrders',
+      labOrder('doctor'),
+      'desk',
+      { orderedByUid: 'ipdDoctor' },
+      OWN_NAME('orderedByUid'),
+    ],
+    [
+      "an accountant's correction of an expense that keeps its author",
+      'expenses',
+      expense('accountant'),
+      'accountant',
+      { description: 'Tea and snacks' },
+      'ok',
+    ],
+    [
+      'an accountant moving an expense onto another',
+      'expenses',
+      expense('accountant'),
+      'accountant',
+      { createdBy: 'accountant2' },
+      OWN_NAME('createdBy'),
+    ],
+    [
+      'an administrator entering an expense for the accountant',
+      'expenses',
+      expense('admin'),
+      'admin',
+      { createdBy: 'accountant' },
+      'ok',
+    ],
+  ])('%s', async (_case, collection, stored, who, change, expected) => {
+    const path = `${F}/${collection}/${next('S')}`;
+    await seed(path, stored);
+    expect(await outcome(as[who].doc(path).update(change))).toBe(expected);
+  });
+});
