@@ -19,6 +19,7 @@ import {
   RadiologyOrder,
   RadiologyReport,
   RecordFormatError,
+  PRESCRIBING_ROLES,
   StaffRole,
 } from '@tavu/shared-core/models';
 
@@ -231,23 +232,11 @@ const schemaRule: Rule = ({ collection, id, before, after }) => {
 
 // Care events are a record ---------------------------------------------------------------------
 
-/**
- * Who issues a prescription: the doctors, whose consultation opens the prescription builder, and the
- * OPD roles whose visit panel offers it (the OPD section's nurse; a radiologist's panel is the OPD one).
- */
-const PRESCRIBERS = new Set([
-  StaffRole.opdDoctor,
-  StaffRole.ipdDoctor,
-  StaffRole.opdNurse,
-  StaffRole.radiologist,
-  ...ADMINS,
-]);
-
 const eventRule: Rule = ({ before, after, commit }) => {
   if (before === null) {
     const prescription =
       after !== null && EventType.fromString(text(after.type)) === EventType.prescriptionIssued;
-    return prescription && !commit.writer.roles.some((role) => PRESCRIBERS.has(role))
+    return prescription && !commit.writer.roles.some((role) => PRESCRIBING_ROLES.has(role))
       ? 'Only the prescribing roles (doctors and OPD nurses) issue prescriptions.'
       : null;
   }

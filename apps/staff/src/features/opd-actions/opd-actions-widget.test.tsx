@@ -192,3 +192,16 @@ describe('a note without an open visit', () => {
     expect(screen.getByRole('button', { name: 'Start OPD Visit' })).toBeInTheDocument();
   });
 });
+
+describe('the prescription tile', () => {
+  it.each([
+    ['opdDoctor', true],
+    ['opdNurse', true],
+    ['receptionist', false],
+  ] as const)('is offered to a %s: %s', async (role, offered) => {
+    t = await signedInMember(role);
+    renderWidget();
+    await screen.findByRole('button', { name: 'Quick Visit' });
+    expect(screen.queryByRole('button', { name: 'Prescription' }) !== null).toBe(offered);
+  });
+});

@@ -16,8 +16,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import type { Patient } from '@tavu/shared-core/models';
-import { currentUserProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { PRESCRIBING_ROLES, type Patient } from '@tavu/shared-core/models';
+import {
+  currentStaffProvider,
+  currentUserProvider,
+  staffProfileStateProvider,
+  useAtomValue,
+  useStore,
+} from '@tavu/shared-core/providers';
 import {
   AsyncView,
   TavuButton,
@@ -99,6 +105,12 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
   const store = useStore();
   // Followed while shown, so the events' author is the signed-in user whatever else is mounted.
   useAtomValue(currentUserProvider);
+  const shownStaff = useAtomValue(currentStaffProvider);
+  const profile = useAtomValue(staffProfileStateProvider);
+  const staff = shownStaff ?? (profile.status === 'data' ? profile.value : null);
+  // Only the prescribing roles issue prescriptions (the server refuses the rest): the front desk's
+  // visit pad offers no prescription it could not save.
+  const prescribes = staff !== null && [...staff.allRoles].some((role) => PRESCRIBING_ROLES.has(role));
   const navigation = useTavuNavigation();
   const { safePop } = useSafePop();
   const snack = useSnack();
@@ -248,7 +260,16 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
   const tiles: { label: string; Icon: ComponentType<SvgIconProps>; tone: StatusTone; onTap: () => void }[] = [
     { label: 'Add Note', Icon: NoteAddIcon, tone: 'teal', onTap: () => withVisit('note') },
     { label: 'Order Lab', Icon: ScienceIcon, tone: 'warning', onTap: () => setOpen({ kind: 'lab' }) },
-    { label: 'Prescription', Icon: MedicationIcon, tone: 'success', onTap: () => withVisit('rx') },
+    ...(prescribes
+      ? [
+          {
+            label: 'Prescription',
+            Icon: MedicationIcon,
+            tone: 'success' as const,
+            onTap: () => withVisit('rx'),
+          },
+        ]
+      : []),
     { label: 'Follow-up', Icon: EventIcon, tone: 'info', onTap: () => setOpen({ kind: 'followUp' }) },
     { label: 'Quick Visit', Icon: AssignmentIcon, tone: 'teal', onTap: quickVisit },
     { label: 'Admit to IPD', Icon: HotelIcon, tone: 'violet', onTap: admitToIpd },
