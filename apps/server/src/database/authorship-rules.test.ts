@@ -1,7 +1,7 @@
-import { PlatformError, type DocumentData, type RemoteDocumentDatabase } from '@tavu/platform';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DocumentData } from '@tavu/platform';
+import { describe, expect, it } from 'vitest';
 
-import { createTestBackend, type TestBackend } from '../testing';
+import { membersOverSocket, writeOutcome } from '../testing/rule-probes';
 
 // A record is written in its writer's name: each author field refused when it names another
 // member, beside the screen's own write of the same record, over the socket.
@@ -9,8 +9,6 @@ import { createTestBackend, type TestBackend } from '../testing';
 const F = 'facilities/A';
 const AT = '2026-12-20T10:00:00.000';
 
-let backend: TestBackend;
-const as: Record<string, RemoteDocumentDatabase> = {};
 const ROLES = {
   doctor: 'OPDDOCTOR',
   ipdDoctor: 'IPDDOCTOR',
@@ -31,27 +29,13 @@ const ROLES = {
 } as const;
 type Who = keyof typeof ROLES;
 
-beforeAll(async () => {
-  backend = await createTestBackend();
-  for (const [uid, role] of Object.entries(ROLES)) {
-    as[uid] = backend.connectAs(uid, { facilityId: 'A', role });
-  }
-});
-afterAll(() => backend.close());
+const members = membersOverSocket(ROLES);
+const { as } = members;
 
-const seed = (path: string, data: DocumentData) => backend.store.doc(path).set(data);
-const exists = async (path: string) => (await backend.store.doc(path).get()).exists;
+const seed = (path: string, data: DocumentData) => members.backend.store.doc(path).set(data);
+const exists = async (path: string) => (await members.backend.store.doc(path).get()).exists;
 
-/** The refusal's code and sentence, or 'ok' when the write landed. */
-async function outcome(write: Promise<unknown>): Promise<string> {
-  try {
-    await write;
-    return 'ok';
-  } catch (error) {
-    if (error instanceof PlatformError) return `${error.code}: ${error.message}`;
-    throw error;
-  }
-}
+const outcome = writeOutcome;
 
 const OWN_NAME = (field: string) =>
   `failed-precondition: A record is written in the own name only: its ${field} must be your own.`;

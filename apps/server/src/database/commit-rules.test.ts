@@ -1,8 +1,8 @@
-import { FieldValue, PlatformError, type DocumentData, type RemoteDocumentDatabase } from '@tavu/platform';
+import { FieldValue, type DocumentData } from '@tavu/platform';
 import { expectCode } from '@tavu/platform/testing';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { createTestBackend, type TestBackend } from '../testing';
+import { membersOverSocket, writeOutcome } from '../testing/rule-probes';
 
 // The record rules over the real commit path: each refused write beside the allowed way of doing
 // the same thing, through the socket's batches and transactions.
@@ -10,8 +10,6 @@ import { createTestBackend, type TestBackend } from '../testing';
 const F = 'facilities/A';
 const AT = '2026-12-20T10:00:00.000';
 
-let backend: TestBackend;
-const as: Record<string, RemoteDocumentDatabase> = {};
 const ROLES = {
   doctor: 'OPDDOCTOR',
   pharmacist: 'PHARMACIST',
@@ -28,27 +26,13 @@ const ROLES = {
 } as const;
 type Who = keyof typeof ROLES;
 
-beforeAll(async () => {
-  backend = await createTestBackend();
-  for (const [uid, role] of Object.entries(ROLES)) {
-    as[uid] = backend.connectAs(uid, { facilityId: 'A', role });
-  }
-});
-afterAll(() => backend.close());
+const members = membersOverSocket(ROLES);
+const { as } = members;
 
-const seed = (path: string, data: DocumentData) => backend.store.doc(path).set(data);
-const stored = async (path: string) => (await backend.store.doc(path).get()).data() ?? null;
+const seed = (path: string, data: DocumentData) => members.backend.store.doc(path).set(data);
+const stored = async (path: string) => (await members.backend.store.doc(path).get()).data() ?? null;
 
-/** The refusal's code and sentence, or 'ok' when the write landed. */
-async function outcome(write: Promise<unknown>): Promise<string> {
-  try {
-    await write;
-    return 'ok';
-  } catch (error) {
-    if (error instanceof PlatformError) return `${error.code}: ${error.message}`;
-    throw error;
-  }
-}
+const outcome = writeOutcome;
 
 /** An audit entry of `who` about `targetId` that keeps what stood before. */
 const audit = (who: Who, targetId: string, previous: DocumentData) => ({
@@ -276,7 +260,7 @@ describe('a signature covers what was signed', () => {
   ])('radiology: %s', async (_case, status, before, write, expected) => {
     await seed(ORDER, order(status));
     if (before) await seed(REPORT, before);
-    else await backend.store.doc(REPORT).delete();
+    else await members.backend.store.doc(REPORT).delete();
     expect(await outcome(write())).toMatch(new RegExp(`^${expected}`));
   });
 
@@ -502,7 +486,7 @@ describe('only known roles', () => {
       role: 'chiefOfStaff',
       isActive: true,
     });
-    const odd = backend.connectAs('odd');
+    const odd = members.backend.connectAs('odd');
     await expectCode(odd.doc(`${F}/patients/P1`).get(), 'permission-denied');
     await expectCode(odd.doc(`${F}/vitals/V1`).set({ patientId: 'P1' }), 'permission-denied');
     // The account still reads its own profile, so the app can show why it is kept out.

@@ -1,8 +1,8 @@
-import { PlatformError, type DocumentData, type RemoteDocumentDatabase } from '@tavu/platform';
+import { type DocumentData } from '@tavu/platform';
 import { DailyClosing, LabResult, RadiologyReport } from '@tavu/shared-core/models';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { createTestBackend, type TestBackend } from '../testing';
+import { membersOverSocket, writeOutcome } from '../testing/rule-probes';
 
 // Signed stays signed, held orders hold, and an audit says what was there: each refused write
 // beside the screen's own way of doing the same thing, over the socket.
@@ -10,8 +10,6 @@ import { createTestBackend, type TestBackend } from '../testing';
 const F = 'facilities/A';
 const AT = '2026-12-20T10:00:00.000';
 
-let backend: TestBackend;
-const as: Record<string, RemoteDocumentDatabase> = {};
 const ROLES = {
   tech: 'LABTECHNICIAN',
   pathologist: 'PATHOLOGIST',
@@ -23,26 +21,13 @@ const ROLES = {
 } as const;
 type Who = keyof typeof ROLES;
 
-beforeAll(async () => {
-  backend = await createTestBackend();
-  for (const [uid, role] of Object.entries(ROLES)) {
-    as[uid] = backend.connectAs(uid, { facilityId: 'A', role });
-  }
-});
-afterAll(() => backend.close());
+const members = membersOverSocket(ROLES);
+const { as } = members;
 
-const seed = (path: string, data: DocumentData) => backend.store.doc(path).set(data);
-const stored = async (path: string) => (await backend.store.doc(path).get()).data() ?? null;
+const seed = (path: string, data: DocumentData) => members.backend.store.doc(path).set(data);
+const stored = async (path: string) => (await members.backend.store.doc(path).get()).data() ?? null;
 
-async function outcome(write: Promise<unknown>): Promise<string> {
-  try {
-    await write;
-    return 'ok';
-  } catch (error) {
-    if (error instanceof PlatformError) return `${error.code}: ${error.message}`;
-    throw error;
-  }
-}
+const outcome = writeOutcome;
 
 const escape = (text: string) => text.replace(/[().?*+[\]]/g, '\\$&');
 
@@ -255,7 +240,7 @@ describe('held orders hold for results, verification and reports', () => {
   ])('lab: %s', async (_case, gates, before, write, expected) => {
     await seed(LAB, labOrder(gates));
     if (before) await seed(RESULT, before);
-    else await backend.store.doc(RESULT).delete();
+    else await members.backend.store.doc(RESULT).delete();
     expect(await outcome(write())).toBe(expected);
   });
 
@@ -264,13 +249,13 @@ describe('held orders hold for results, verification and reports', () => {
     ['a report filed once released', OPEN, 'ok'],
   ])('radiology: %s', async (_case, gates, expected) => {
     await seed(ORDER, study('RO1', 'scanCompleted', gates));
-    await backend.store.doc(REPORT).delete();
+    await members.backend.store.doc(REPORT).delete();
     expect(await outcome(as.radiologist.doc(REPORT).set(report))).toBe(expected);
   });
 
   it('refuses a report for an order that does not exist', async () => {
-    await backend.store.doc(ORDER).delete();
-    await backend.store.doc(REPORT).delete();
+    await members.backend.store.doc(ORDER).delete();
+    await members.backend.store.doc(REPORT).delete();
     expect(await outcome(as.radiologist.doc(REPORT).set(report))).toBe(
       'failed-precondition: A radiology report must name an order that exists.',
     );

@@ -1,0 +1,43 @@
+// What the commit-rule tests share: members of one facility signed in over the socket, and the
+// outcome of a write as the app would show it.
+import { PlatformError, type RemoteDocumentDatabase } from '@tavu/platform';
+import { afterAll, beforeAll } from 'vitest';
+
+import { createTestBackend, type TestBackend } from './index';
+
+/** The refusal's code and sentence, or 'ok' when the write landed. */
+export async function writeOutcome(write: Promise<unknown>): Promise<string> {
+  try {
+    await write;
+    return 'ok';
+  } catch (error) {
+    if (error instanceof PlatformError) return `${error.code}: ${error.message}`;
+    throw error;
+  }
+}
+
+/**
+ * One backend for a test file, with a socket connection per member of `roles` (the key is the
+ * member's uid) in facility `facilityId`; opened before the file's tests and closed after them.
+ */
+export function membersOverSocket<R extends Record<string, string>>(
+  roles: R,
+  facilityId = 'A',
+): { readonly backend: TestBackend; as: Record<keyof R, RemoteDocumentDatabase> } {
+  const as = {} as Record<keyof R, RemoteDocumentDatabase>;
+  let backend: TestBackend | undefined;
+  beforeAll(async () => {
+    backend = await createTestBackend();
+    for (const [uid, role] of Object.entries(roles)) {
+      as[uid as keyof R] = backend.connectAs(uid, { facilityId, role });
+    }
+  });
+  afterAll(() => backend?.close());
+  return {
+    get backend() {
+      if (!backend) throw new Error('The backend opens before the tests run');
+      return backend;
+    },
+    as,
+  };
+}
