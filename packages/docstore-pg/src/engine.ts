@@ -500,34 +500,45 @@ export class PgEngine implements DocumentEngine {
         throw databaseErrorOf(error);
       }
     };
-    let changed: string[] = [];
-    if (held?.client && !held.released) {
-      const client = held.client;
-      const step = held.chain.then(async () => {
-        changed = await run(client, true);
-      });
-      held.chain = step.catch(() => undefined);
-      await step;
-    } else {
-      let client: pg.PoolClient;
-      try {
-        client = await checkout(this.pool);
-      } catch (error) {
-        throw databaseErrorOf(error);
-      }
-      let broken = false;
-      try {
-        changed = await run(client, false);
-      } catch (error) {
-        broken = isUnavailable((error as { cause?: unknown }).cause ?? error);
-        throw error;
-      } finally {
-        giveBack(client, broken);
-      }
-    }
+    const changed = await this.onSession(held, run, (error) =>
+      isUnavailable((error as { cause?: unknown }).cause ?? error),
+    );
     if (changed.length === 0) return;
     for (const path of changed) this.changedPaths.add(path);
     this.scheduleFlush();
+  }
+
+  /**
+   * Runs `run` on the held lock's own session, after what that session does already, or on a
+   * session of the pool, which goes back to the pool (dropped when `broken` says the failure
+   * broke it).
+   */
+  private async onSession<T>(
+    held: HeldLock | undefined,
+    run: (client: pg.PoolClient, onHeld: boolean) => Promise<T>,
+    broken: (error: unknown) => boolean,
+  ): Promise<T> {
+    if (held?.client && !held.released) {
+      const client = held.client;
+      const step = held.chain.then(() => run(client, true));
+      held.chain = step.catch(() => undefined);
+      return step;
+    }
+    let client: pg.PoolClient;
+    try {
+      client = await checkout(this.pool);
+    } catch (error) {
+      throw databaseErrorOf(error);
+    }
+    let failed = false;
+    try {
+      return await run(client, false);
+    } catch (error) {
+      failed = broken(error);
+      throw error;
+    } finally {
+      giveBack(client, failed);
+    }
   }
 
   private async commitNow(request: CommitRequest, options: CommitOptions): Promise<void> {
@@ -536,34 +547,15 @@ export class PgEngine implements DocumentEngine {
     const guarded = reads.length > 0 || request.lockId !== undefined;
     if (paths.length === 0) return;
     const held = request.lockId === undefined ? undefined : this.held.get(request.lockId);
-    let changed: string[] = [];
     // On the lock's own session its documents are ours; PostgreSQL would still refuse a shared
     // hold on them while a server waits in their queue.
     const unheld = guarded ? paths.filter((p) => !held?.client || !held.paths.has(p)) : [];
-    if (held?.client && !held.released) {
-      const client = held.client;
-      const step = held.chain.then(async () => {
-        changed = await this.commitOn({ client, request, paths, unheld, options, held });
-      });
-      held.chain = step.catch(() => undefined);
-      await step;
-    } else {
-      let client: pg.PoolClient;
-      try {
-        client = await checkout(this.pool);
-      } catch (error) {
-        throw databaseErrorOf(error);
-      }
-      let broken = false;
-      try {
-        changed = await this.commitOn({ client, request, paths, unheld, options });
-      } catch (error) {
-        broken = isUnavailable(error);
-        throw error;
-      } finally {
-        giveBack(client, broken);
-      }
-    }
+    const changed = await this.onSession(
+      held,
+      (client, onHeld) =>
+        this.commitOn({ client, request, paths, unheld, options, held: onHeld ? held : undefined }),
+      isUnavailable,
+    );
     if (changed.length === 0) return;
     for (const path of changed) this.changedPaths.add(path);
     this.scheduleFlush();

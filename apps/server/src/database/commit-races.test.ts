@@ -19,7 +19,6 @@ const record = (id: string, amount: number, extra: DocumentData = {}): DocumentD
   amount,
   mode: 'cash',
   type: 'payment',
-  recordedBy: 'x',
   ...extra,
 });
 
