@@ -250,6 +250,7 @@ export async function run(): Promise<void> {
     // The floor writes with the store's settings, so that the ratio is the store's own work.
     raw.pragma('synchronous = NORMAL');
     raw.pragma('wal_autocheckpoint = 10000');
+    raw.pragma('cache_size = -32000');
     await inProcess(store, raw);
     store.close();
     await overSocket(file, raw);

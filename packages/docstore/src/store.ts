@@ -47,14 +47,7 @@ import {
   type CompiledQuery,
   type SqlParam,
 } from './sql';
-import {
-  SHARED_TABLE,
-  applyLayoutMove,
-  createTableSql,
-  layoutMove,
-  tableOf,
-  type LayoutMove,
-} from './tables';
+import { SHARED_TABLE, applyLayoutMove, createTableSql, layoutMove, tableOf } from './tables';
 
 export type { CommitOptions, CommitReads, WriteCheck } from './commit';
 
@@ -107,7 +100,7 @@ export class StoreEngine implements DocumentEngine {
    */
   constructor(
     readonly sqlite: Database.Database,
-    backup: (move: LayoutMove) => void = () => undefined,
+    backup: () => void = () => undefined,
   ) {
     sqlite.exec(`
       ${createTableSql(SHARED_TABLE)}
@@ -117,7 +110,7 @@ export class StoreEngine implements DocumentEngine {
         PRIMARY KEY (cgroup, fields));
     `);
     const move = layoutMove(sqlite);
-    if (move.move.length > 0 || move.retire.length > 0) backup(move);
+    if (move.move.length > 0 || move.retire.length > 0) backup();
     const wanted = sqlite.prepare('INSERT OR IGNORE INTO wanted_indexes(cgroup, fields) VALUES (?, ?)');
     this.plan = new IndexPlan((want) => {
       // Remembered for the next start, after the request that asked.
@@ -140,7 +133,8 @@ export class StoreEngine implements DocumentEngine {
     // The move and the indexes of its tables are one step: a file is in one layout or the other.
     sqlite
       .transaction(() => {
-        applyLayoutMove(sqlite, move, sqlText);
+        // Planned again under the lock: what another process opening the file moved meanwhile stays moved.
+        applyLayoutMove(sqlite, layoutMove(sqlite));
         for (const row of sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as {
           name: string;
         }[]) {

@@ -5,6 +5,7 @@
 import type Database from 'better-sqlite3';
 
 import { declaredIndexes } from './indexes';
+import { sqlText } from './sql';
 
 /** The table the groups without one of their own share. */
 export const SHARED_TABLE = 'docs';
@@ -99,7 +100,7 @@ export function layoutMove(sqlite: Database.Database): LayoutMove {
  * moves each group's documents out of `docs` into its table and drops its partial indexes there,
  * and moves the documents of retired tables back into `docs`.
  */
-export function applyLayoutMove(sqlite: Database.Database, plan: LayoutMove, sqlText: (t: string) => string) {
+export function applyLayoutMove(sqlite: Database.Database, plan: LayoutMove): void {
   const oldIndexes =
     plan.create.length === 0
       ? []
