@@ -1,7 +1,7 @@
 // Document store figures: each operation through the database port beside the same operation
 // done directly on SQLite over the same table and the same index (the floor), as a ratio.
 import Database from 'better-sqlite3';
-import { openDocumentStore, rankSql, valueSql, type DocumentStore } from '@tavu/docstore';
+import { openDocumentStore, rankSql, tableOf, valueSql, type DocumentStore } from '@tavu/docstore';
 import type { DocumentDatabase, Query } from '@tavu/platform';
 import { createTestBackend } from '@tavu/server/testing';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -29,7 +29,7 @@ import {
 const figures = new Figures();
 
 async function inProcess(store: DocumentStore, raw: Database.Database): Promise<void> {
-  const point = raw.prepare('SELECT body FROM docs WHERE path = ?');
+  const point = raw.prepare(`SELECT body FROM ${tableOf('patients')} WHERE path = ?`);
   const storeRead = await time(20_000, async (i) => {
     (await store.doc(`${F}/patients/P${pad((i * 31) % DOCS)}`).get()).data();
   });
@@ -39,7 +39,7 @@ async function inProcess(store: DocumentStore, raw: Database.Database): Promise<
   figures.add(`point read (${DOCS.toLocaleString('en')} docs)`, '< 50 µs', storeRead, floorRead);
 
   const eq = raw.prepare(
-    `SELECT body FROM docs WHERE cgroup = 'events' AND collection = ? AND ${rankSql('patientId')} = 4 AND ${valueSql('patientId')} = ?
+    `SELECT body FROM ${tableOf('events')} WHERE cgroup = 'events' AND collection = ? AND ${rankSql('patientId')} = 4 AND ${valueSql('patientId')} = ?
      AND ${rankSql('timestamp')} IS NOT NULL ORDER BY ${rankSql('timestamp')} DESC, ${valueSql('timestamp')} DESC, id DESC LIMIT 20`,
   );
   const storeEq = await time(5_000, async (i) => {
@@ -51,7 +51,7 @@ async function inProcess(store: DocumentStore, raw: Database.Database): Promise<
   figures.add('equality + order + limit 20', '< 0.2 ms', storeEq, floorEq);
 
   const prefix = raw.prepare(
-    `SELECT body FROM docs WHERE cgroup = 'patients' AND collection = ? AND ${rankSql('nameLowerCase')} = 4
+    `SELECT body FROM ${tableOf('patients')} WHERE cgroup = 'patients' AND collection = ? AND ${rankSql('nameLowerCase')} = 4
      AND ${valueSql('nameLowerCase')} >= ? AND ${valueSql('nameLowerCase')} <= ? ORDER BY ${valueSql('nameLowerCase')}, id LIMIT 20`,
   );
   const storePrefix = await time(5_000, async (i) => {
@@ -67,7 +67,7 @@ async function inProcess(store: DocumentStore, raw: Database.Database): Promise<
   const WRITES = 20_000;
   const storeRate = await batchWriteRate(store, WRITES);
   const insert = raw.prepare(
-    `INSERT INTO docs(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, 'events', ?, 1)
+    `INSERT INTO ${tableOf('events')}(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, 'events', ?, 1)
      ON CONFLICT(path) DO UPDATE SET body = excluded.body, version = excluded.version`,
   );
   const start = process.hrtime.bigint();
@@ -102,7 +102,7 @@ async function overSocket(file: string, raw: Database.Database): Promise<void> {
     const admin = backend.connectAs('bench-admin', { facilityId: 'HQ', role: 'SUPERADMIN' });
     await admin.doc(`${F}/patients/P000000`).get();
     const eq = raw.prepare(
-      `SELECT body FROM docs WHERE cgroup = 'events' AND collection = ? AND ${rankSql('patientId')} = 4 AND ${valueSql('patientId')} = ?
+      `SELECT body FROM ${tableOf('events')} WHERE cgroup = 'events' AND collection = ? AND ${rankSql('patientId')} = 4 AND ${valueSql('patientId')} = ?
        AND ${rankSql('timestamp')} IS NOT NULL ORDER BY ${rankSql('timestamp')} DESC, ${valueSql('timestamp')} DESC, id DESC LIMIT 20`,
     );
     const wsQuery = await time(3_000, async (i) => {
@@ -140,7 +140,7 @@ async function overSocket(file: string, raw: Database.Database): Promise<void> {
     const servedRate = SERVED / secondsSince(since);
     desk.close();
     const direct = raw.prepare(
-      `INSERT INTO docs(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, 'events', ?, 1)`,
+      `INSERT INTO ${tableOf('events')}(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, 'events', ?, 1)`,
     );
     since = process.hrtime.bigint();
     for (let first = 0; first < SERVED; first += 500) {
@@ -179,11 +179,11 @@ async function overSocket(file: string, raw: Database.Database): Promise<void> {
     const fanout: number[] = [];
     const floorFanout: number[] = [];
     const floorList = raw.prepare(
-      `SELECT body FROM docs WHERE cgroup = 'queueEntries' AND collection = ? AND ${rankSql('department')} = 4 AND ${valueSql('department')} = ?
+      `SELECT body FROM ${tableOf('queueEntries')} WHERE cgroup = 'queueEntries' AND collection = ? AND ${rankSql('department')} = 4 AND ${valueSql('department')} = ?
        AND ${rankSql('token')} IS NOT NULL ORDER BY ${rankSql('token')}, ${valueSql('token')}, id`,
     );
     const floorWrite = raw.prepare(
-      `INSERT INTO docs(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, 'queueEntries', ?, 1)`,
+      `INSERT INTO ${tableOf('queueEntries')}(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, 'queueEntries', ?, 1)`,
     );
     for (let round = 1; round <= 30; round++) {
       const start = process.hrtime.bigint();
@@ -250,6 +250,7 @@ export async function run(): Promise<void> {
     // The floor writes with the store's settings, so that the ratio is the store's own work.
     raw.pragma('synchronous = NORMAL');
     raw.pragma('wal_autocheckpoint = 10000');
+    raw.pragma('cache_size = -32000');
     await inProcess(store, raw);
     store.close();
     await overSocket(file, raw);

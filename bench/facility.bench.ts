@@ -4,7 +4,7 @@
 // - one changed visit reaching 10 desks that watch today's 2,000 visits, beside one write and one run
 //   of the day's query in SQL with the bodies parsed.
 import Database from 'better-sqlite3';
-import { openDocumentStore, rankSql, valueSql } from '@tavu/docstore';
+import { openDocumentStore, rankSql, tableOf, valueSql } from '@tavu/docstore';
 import { createTestBackend } from '@tavu/server/testing';
 import { EncounterStatus, toLocalIsoString, type Encounter } from '@tavu/shared-core/models';
 import { countDashboardStats, dayRangeOf } from '@tavu/shared-core/providers/dashboard.atoms';
@@ -56,11 +56,11 @@ export async function run(): Promise<void> {
       const text = (field: string) => `${rankSql(field)} = 4 AND ${valueSql(field)}`;
       const inCollection = (cgroup: string) => `cgroup = '${cgroup}' AND collection = '${F}/${cgroup}'`;
       const floorSql = raw.prepare(`SELECT
-        (SELECT COUNT(*) FROM docs WHERE ${inCollection('patients')} AND ${text('createdAt')} >= @start AND ${valueSql('createdAt')} < @end) AS patients,
-        (SELECT TOTAL(${valueSql('amountPaid')}) FROM docs WHERE ${inCollection('invoices')} AND ${text('status')} = 'paid'
+        (SELECT COUNT(*) FROM ${tableOf('patients')} WHERE ${inCollection('patients')} AND ${text('createdAt')} >= @start AND ${valueSql('createdAt')} < @end) AS patients,
+        (SELECT TOTAL(${valueSql('amountPaid')}) FROM ${tableOf('invoices')} WHERE ${inCollection('invoices')} AND ${text('status')} = 'paid'
            AND ${text('createdAt')} >= @start AND ${valueSql('createdAt')} < @end) AS revenue,
-        (SELECT COUNT(*) FROM docs WHERE ${inCollection('labOrders')} AND ${text('status')} IN ('ordered', 'sampleCollected')) AS lab,
-        (SELECT COUNT(*) FROM docs WHERE ${inCollection('encounters')} AND ${text('createdAt')} >= @start
+        (SELECT COUNT(*) FROM ${tableOf('labOrders')} WHERE ${inCollection('labOrders')} AND ${text('status')} IN ('ordered', 'sampleCollected')) AS lab,
+        (SELECT COUNT(*) FROM ${tableOf('encounters')} WHERE ${inCollection('encounters')} AND ${text('createdAt')} >= @start
            AND ${valueSql('status')} NOT IN ('closed', 'cancelled')) AS visits`);
       const floor = floorSql.get({ start, end }) as { patients: number; revenue: number; lab: number };
       figures.add(
@@ -118,11 +118,11 @@ export async function run(): Promise<void> {
       stops.forEach((stop) => stop());
 
       const dayList = raw.prepare(
-        `SELECT body FROM docs WHERE ${inCollection('encounters')} AND ${text('createdAt')} >= ?
+        `SELECT body FROM ${tableOf('encounters')} WHERE ${inCollection('encounters')} AND ${text('createdAt')} >= ?
          ORDER BY ${rankSql('createdAt')}, ${valueSql('createdAt')}, id`,
       );
       const write = raw.prepare(
-        'UPDATE docs SET body = json_set(body, ?, ?), version = version + 1 WHERE path = ?',
+        `UPDATE ${tableOf('encounters')} SET body = json_set(body, ?, ?), version = version + 1 WHERE path = ?`,
       );
       const floorTimes: number[] = [];
       for (const [round, visit] of visits.entries()) {

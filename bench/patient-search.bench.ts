@@ -2,7 +2,7 @@
 // patient id) through the patient repository over the database socket, as the browser makes them,
 // each beside the same lookup as one SQL statement over the same table and index (the floor).
 import Database from 'better-sqlite3';
-import { openDocumentStore, rankSql, valueSql, type DocumentStore } from '@tavu/docstore';
+import { openDocumentStore, rankSql, tableOf, valueSql, type DocumentStore } from '@tavu/docstore';
 import { AUTH_PATHS, type SessionReply } from '@tavu/platform';
 import { createTestBackend } from '@tavu/server/testing';
 import { Patient, PatientSex, AgeUnit, PatientPrefix } from '@tavu/shared-core/models';
@@ -231,7 +231,7 @@ export async function run(): Promise<void> {
 
       const prefixOf = (i: number) => `${FIRST_NAMES[i % 10]} 00${String(i % 100).padStart(2, '0')}`;
       const prefixSql = raw.prepare(
-        `SELECT body FROM docs WHERE cgroup = 'patients' AND collection = ? AND ${rankSql('nameLowerCase')} = 4
+        `SELECT body FROM ${tableOf('patients')} WHERE cgroup = 'patients' AND collection = ? AND ${rankSql('nameLowerCase')} = 4
          AND ${valueSql('nameLowerCase')} >= ? AND ${valueSql('nameLowerCase')} <= ? ORDER BY ${valueSql('nameLowerCase')}, id LIMIT 20`,
       );
       add(
@@ -243,7 +243,7 @@ export async function run(): Promise<void> {
       );
 
       const phoneSql = raw.prepare(
-        `SELECT body FROM docs WHERE cgroup = 'patients' AND collection = ? AND ${rankSql('phone')} = 4
+        `SELECT body FROM ${tableOf('patients')} WHERE cgroup = 'patients' AND collection = ? AND ${rankSql('phone')} = 4
          AND ${valueSql('phone')} = ? LIMIT 10`,
       );
       const phoneOf = (i: number) => phone((i * 37) % PATIENTS);
@@ -253,7 +253,7 @@ export async function run(): Promise<void> {
         await time(2_000, (i) => phoneSql.all(`${F}/patients`, phoneOf(i)).forEach(body)),
       );
 
-      const pointSql = raw.prepare('SELECT body FROM docs WHERE path = ?');
+      const pointSql = raw.prepare(`SELECT body FROM ${tableOf('patients')} WHERE path = ?`);
       const idOf = (i: number) => patientId((i * 53) % PATIENTS);
       add(
         'patient id (one document)',

@@ -1,4 +1,4 @@
-import { openDocumentStore, type DocumentStore } from '@tavu/docstore';
+import { allDocumentsSql, openDocumentStore, type DocumentStore } from '@tavu/docstore';
 import { commonLabTests, commonRadiologyStudies } from '@tavu/shared-core/data';
 import { Facility, IpdBed, IpdWard, Medicine, MedicineBatch, ServiceItem } from '@tavu/shared-core/models';
 import Database from 'better-sqlite3';
@@ -28,7 +28,9 @@ describe('the demo seed', () => {
   function storedDocuments() {
     const sqlite = new Database(join(dir, 'documents.sqlite'), { readonly: true });
     try {
-      return sqlite.prepare('SELECT path, body, version FROM docs ORDER BY path').all();
+      return sqlite
+        .prepare(`SELECT path, body, version FROM (${allDocumentsSql(sqlite)}) ORDER BY path`)
+        .all();
     } finally {
       sqlite.close();
     }

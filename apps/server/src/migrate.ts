@@ -1,4 +1,5 @@
 import { collectionOf, lastSegment } from '@tavu/platform';
+import { allDocumentsSql } from '@tavu/docstore';
 import { openPostgresStore } from '@tavu/docstore-pg';
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
@@ -52,9 +53,13 @@ export async function migrateToPostgres({ from, to, resume = false, print }: Mig
       throw new Error('The target database already holds data; add --resume to continue a copy into it');
     }
 
-    const total = (source.prepare('SELECT count(*) AS n FROM docs').get() as { n: number }).n;
+    // Every table of documents, whichever layout the file was last opened with.
+    const documents = `(${allDocumentsSql(source)})`;
+    const total = (source.prepare(`SELECT count(*) AS n FROM ${documents}`).get() as { n: number }).n;
     print(`Copying ${total} documents...`);
-    const rows = source.prepare('SELECT path, body, version FROM docs ORDER BY path').iterate() as Iterable<{
+    const rows = source
+      .prepare(`SELECT path, body, version FROM ${documents} ORDER BY path`)
+      .iterate() as Iterable<{
       path: string;
       body: string;
       version: number;
@@ -94,7 +99,7 @@ export async function migrateToPostgres({ from, to, resume = false, print }: Mig
     )?.value;
     const top = Math.max(
       seq ?? 0,
-      (source.prepare('SELECT max(version) AS v FROM docs').get() as { v: number | null }).v ?? 0,
+      (source.prepare(`SELECT max(version) AS v FROM ${documents}`).get() as { v: number | null }).v ?? 0,
     );
     if (top > 0) {
       await pool.query(

@@ -197,6 +197,13 @@ export const SQLITE_DIALECT: SqlDialect = {
   fieldJson: (field) => `(body -> ${sqlText(jsonPath(field))})`,
 };
 
+/**
+ * `FROM` a table of documents: the dialect's own, or one a store keeps for some collection groups
+ * (a fixed name of the store's, never one from a request).
+ */
+const fromOf = (dialect: SqlDialect, table: string): string =>
+  table === dialect.table ? dialect.table : `"${table}"`;
+
 /** The bytes a compiled query holds: its SQL and its parameters. */
 export function compiledBytes(compiled: { sql: string; params: readonly SqlParam[] }): number {
   let bytes = compiled.sql.length * 2;
@@ -382,14 +389,23 @@ function limitSql(spec: QuerySpec): string {
 }
 
 /** The SQL of a query over one collection, in a store's dialect. */
-export function compileQuery(spec: QuerySpec, cgroup: string, dialect = SQLITE_DIALECT): CompiledQuery {
+export function compileQuery(
+  spec: QuerySpec,
+  cgroup: string,
+  dialect = SQLITE_DIALECT,
+  table = dialect.table,
+): CompiledQuery {
   const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
   const tail = `WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}`;
-  if (spec.select === undefined) return { sql: `${dialect.select} ${tail}`, params, fields, shape };
+  const from = fromOf(dialect, table);
+  if (spec.select === undefined) {
+    const select = from === dialect.table ? dialect.select : `SELECT ${dialect.columns} FROM ${from}`;
+    return { sql: `${select} ${tail}`, params, fields, shape };
+  }
   // Only the projected values leave the store, as the body's JSON text (see `projectionSql`).
   const body = projectionSql(spec.select, dialect);
   return {
-    sql: `SELECT path, ${body} AS body, version FROM ${dialect.table} ${tail}`,
+    sql: `SELECT path, ${body} AS body, version FROM ${from} ${tail}`,
     params,
     fields,
     shape,
@@ -470,6 +486,7 @@ export function compileKeyedQuery(
   cgroup: string,
   dialect = SQLITE_DIALECT,
   paths?: readonly string[],
+  table = dialect.table,
 ): CompiledQuery & { orders: QueryOrder[] } {
   const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
   const orders = normalizedOrder(spec);
@@ -478,7 +495,7 @@ export function compileKeyedQuery(
   const columns = [dialect.columns, ...keys].join(', ');
   const only = paths === undefined ? '' : ` AND ${dialect.pathIn(params, paths)}`;
   const limit = paths === undefined ? limitSql(spec) : '';
-  const sql = `SELECT ${columns} FROM ${dialect.table} WHERE ${where}${only} ORDER BY ${orderBy}${limit}`;
+  const sql = `SELECT ${columns} FROM ${fromOf(dialect, table)} WHERE ${where}${only} ORDER BY ${orderBy}${limit}`;
   return { sql, params, fields, shape, orders };
 }
 
@@ -492,6 +509,7 @@ export function compileAggregate(
   request: AggregateRequest,
   dialect = SQLITE_DIALECT,
   indexedBy?: string,
+  table = dialect.table,
 ): CompiledQuery & { names: string[] } {
   const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
   const names = Object.keys(request);
@@ -504,11 +522,12 @@ export function compileAggregate(
   });
   // SQLite weighs an index by its selectivity, not by whether it holds the summed field: a named
   // covering index spares reading every matching document.
-  const table = indexedBy === undefined ? dialect.table : `${dialect.table} INDEXED BY "${indexedBy}"`;
+  const from = fromOf(dialect, table);
+  const indexed = indexedBy === undefined ? from : `${from} INDEXED BY "${indexedBy}"`;
   const source =
     spec.limit === undefined
-      ? `${table} WHERE ${where}`
-      : `(SELECT body FROM ${dialect.table} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS q`;
+      ? `${indexed} WHERE ${where}`
+      : `(SELECT body FROM ${from} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS q`;
   return { sql: `SELECT ${columns.join(', ')} FROM ${source}`, params, fields, shape, names };
 }
 
@@ -525,6 +544,7 @@ export function compileAggregateGroups(
   request: AggregateRequest,
   groupBy: readonly string[],
   dialect = SQLITE_DIALECT,
+  table = dialect.table,
 ): CompiledQuery & { names: string[] } {
   const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
   const names = Object.keys(request);
@@ -543,10 +563,11 @@ export function compileAggregateGroups(
       return `${op.kind === 'sum' ? dialect.sum(numbers) : dialect.average(numbers)} AS a${i}`;
     }),
   ];
+  const from = fromOf(dialect, table);
   const source =
     spec.limit === undefined
-      ? `${dialect.table} WHERE ${where}`
-      : `(SELECT body FROM ${dialect.table} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS q`;
+      ? `${from} WHERE ${where}`
+      : `(SELECT body FROM ${from} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS q`;
   const terms = groupBy.flatMap((_f, i) => [ranks[i], keys[i]]).join(', ');
   // Missing fields are dropped per group rather than checked on every document.
   const present = ranks.map((rank) => `${rank} IS NOT NULL`).join(' AND ');
@@ -577,13 +598,15 @@ export function compileAggregateGroupsByJson(
   cgroup: string,
   request: AggregateRequest,
   groupBy: readonly string[],
+  table = SQLITE_DIALECT.table,
 ): CompiledQuery & { names: string[] } {
   const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, SQLITE_DIALECT);
   const names = Object.keys(request);
+  const from = fromOf(SQLITE_DIALECT, table);
   const source =
     spec.limit === undefined
-      ? `docs WHERE ${where}`
-      : `(SELECT body FROM docs WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS d`;
+      ? `${from} WHERE ${where}`
+      : `(SELECT body FROM ${from} WHERE ${where} ORDER BY ${orderBy}${limitSql(spec)}) AS d`;
   const groups = groupBy.map((_f, i) => `j${i}`);
   // A field the filters hold to text is grouped by its value, which its index may already hold,
   // rather than by its JSON text, which only the body does.

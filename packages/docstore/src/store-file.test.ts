@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { indexName } from './listeners';
 import { compileAggregate, compileAggregateGroupsByJson, indexColumns } from './sql';
 import { openDocumentStore } from './store';
+import { tableOf } from './tables';
 
 const dir = mkdtempSync(join(tmpdir(), 'tavu-docstore-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -130,7 +131,7 @@ describe('query plans of status reads', () => {
   const at = (cgroup: string) => `facilities/F1/${cgroup}`;
   const oneOf = (field: string, value: string[]) => ({ field, op: 'in', value });
   // Seeks on the filtered field's rank and value, not a walk of the whole collection.
-  const seeks = /SEARCH docs USING INDEX ix_\w+ \(collection=\? AND <expr>=\? AND <expr>=\?/;
+  const seeks = /SEARCH docs_\w+ USING INDEX ix_\w+ \(collection=\? AND <expr>=\? AND <expr>=\?/;
 
   it.each([
     [
@@ -186,7 +187,7 @@ describe('query plans of status reads', () => {
       orderBy: [],
     });
     expect(plan.join(' | ')).toMatch(
-      /SEARCH docs USING INDEX ix_batches_expiryDate_\w+ \(collection>\? AND collection<\?\)/,
+      /SEARCH docs_batches USING INDEX ix_batches_expiryDate_\w+ \(collection>\? AND collection<\?\)/,
     );
   });
 
@@ -200,7 +201,14 @@ describe('query plans of status reads', () => {
     ['sums unpaid balances', 'invoices', ['pending', 'partial'], { due: { kind: 'sum', field: 'balance' } }],
   ] as const)('%s from an index', (_label, cgroup, statuses, request) => {
     const spec = { collection: at(cgroup), filters: [oneOf('status', [...statuses])], orderBy: [] };
-    const { sql, params } = compileAggregate(spec as never, cgroup, request);
+    const { sql, params } = compileAggregate(
+      spec as never,
+      cgroup,
+      request,
+      undefined,
+      undefined,
+      tableOf(cgroup),
+    );
     const plan = store.engine.sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
       detail: string;
     }[];
@@ -213,14 +221,14 @@ describe('query plans of status reads', () => {
       'invoices',
       [oneOf('status', ['pending', 'partial'])],
       { n: { kind: 'count' }, due: { kind: 'sum', field: 'balance' } },
-      /SEARCH docs USING (COVERING )?INDEX ix_invoices_status_balance_createdAt_\w+ \(collection=\? AND <expr>=\? AND <expr>=\?\)/,
+      /SEARCH docs_invoices USING (COVERING )?INDEX ix_invoices_status_balance_createdAt_\w+ \(collection=\? AND <expr>=\? AND <expr>=\?\)/,
     ],
     [
       'counts by status alone from the narrowest index',
       'invoices',
       [oneOf('status', ['pending', 'partial'])],
       { n: { kind: 'count' } },
-      /SEARCH docs USING (COVERING )?INDEX ix_invoices_status_\w+ \(/,
+      /SEARCH docs_invoices USING (COVERING )?INDEX ix_invoices_status_\w+ \(/,
     ],
   ] as const)('%s', (_label, cgroup, filters, request, plan) => {
     const spec = { collection: at(cgroup), filters: [...filters], orderBy: [] };
@@ -237,15 +245,18 @@ describe('query plans of status reads', () => {
       orderBy: [],
     };
     const request = { n: { kind: 'count' }, amount: { kind: 'sum', field: 'amount' } } as const;
-    const { sql, params } = compileAggregateGroupsByJson(spec as never, 'payments', request, [
-      'type',
-      'mode',
-    ]);
+    const { sql, params } = compileAggregateGroupsByJson(
+      spec as never,
+      'payments',
+      request,
+      ['type', 'mode'],
+      tableOf('payments'),
+    );
     const plan = store.engine.sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
       detail: string;
     }[];
     expect(plan.map((p) => p.detail).join(' | ')).toMatch(
-      /SEARCH docs USING INDEX ix_\w+ \(collection=\? AND <expr>=\? AND <expr>>\? AND <expr><\?\)/,
+      /SEARCH docs_payments USING INDEX ix_\w+ \(collection=\? AND <expr>=\? AND <expr>>\? AND <expr><\?\)/,
     );
   });
 });

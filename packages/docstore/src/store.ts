@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { existsSync } from 'node:fs';
 import {
   DatabaseError,
   Timestamp,
@@ -46,6 +47,7 @@ import {
   type CompiledQuery,
   type SqlParam,
 } from './sql';
+import { SHARED_TABLE, applyLayoutMove, createTableSql, layoutMove, tableOf } from './tables';
 
 export type { CommitOptions, CommitReads, WriteCheck } from './commit';
 
@@ -55,6 +57,11 @@ export function sqliteIndexName(cgroup: string, fields: readonly string[]): stri
 }
 
 type DocRow = { body: string; version: number };
+type TableStatements = {
+  get: Database.Statement<[string], DocRow>;
+  upsert: Database.Statement;
+  delete: Database.Statement;
+};
 type QueryRow = { path: string; body: string; version: number };
 type LiveRead = { sql: string; params: unknown[]; orders: readonly QueryOrder[] };
 
@@ -83,33 +90,27 @@ export class StoreEngine implements DocumentEngine {
   private lastCommitMs = 0;
   private closed = false;
 
-  private readonly getStmt: Database.Statement<[string], DocRow>;
-  private readonly upsertStmt: Database.Statement;
-  private readonly deleteStmt: Database.Statement;
+  private readonly tableStatements = new Map<string, TableStatements>();
   private readonly seqStmt: Database.Statement;
 
-  constructor(readonly sqlite: Database.Database) {
+  /**
+   * Opens the store over an SQLite handle. A file laid out for other tables of documents (an
+   * earlier version's, with every group in `docs`) is moved to this layout first, in one
+   * transaction; `backup` is called before, when there are documents to move.
+   */
+  constructor(
+    readonly sqlite: Database.Database,
+    backup: () => void = () => undefined,
+  ) {
     sqlite.exec(`
-      CREATE TABLE IF NOT EXISTS docs (
-        path TEXT NOT NULL PRIMARY KEY,
-        collection TEXT NOT NULL,
-        parent TEXT NOT NULL,
-        id TEXT NOT NULL,
-        cgroup TEXT NOT NULL,
-        body TEXT NOT NULL,
-        version INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS docs_by_collection ON docs(collection, id);
+      ${createTableSql(SHARED_TABLE)}
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
       INSERT OR IGNORE INTO meta(key, value) VALUES ('seq', 0);
       CREATE TABLE IF NOT EXISTS wanted_indexes (cgroup TEXT NOT NULL, fields TEXT NOT NULL,
         PRIMARY KEY (cgroup, fields));
     `);
-    for (const row of sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as {
-      name: string;
-    }[]) {
-      this.indexes.add(row.name);
-    }
+    const move = layoutMove(sqlite);
+    if (move.move.length > 0 || move.retire.length > 0) backup();
     const wanted = sqlite.prepare('INSERT OR IGNORE INTO wanted_indexes(cgroup, fields) VALUES (?, ?)');
     this.plan = new IndexPlan((want) => {
       // Remembered for the next start, after the request that asked.
@@ -129,15 +130,40 @@ export class StoreEngine implements DocumentEngine {
     }[]) {
       this.plan.add(row.cgroup, JSON.parse(row.fields) as string[]);
     }
-    for (const [cgroup, fields] of this.plan.all()) this.ensureIndex(cgroup, fields);
-    this.getStmt = sqlite.prepare('SELECT body, version FROM docs WHERE path = ?');
-    this.upsertStmt = sqlite.prepare(
-      `INSERT INTO docs(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT(path) DO UPDATE SET body = excluded.body, version = excluded.version`,
-    );
-    this.deleteStmt = sqlite.prepare('DELETE FROM docs WHERE path = ?');
+    // The move and the indexes of its tables are one step: a file is in one layout or the other.
+    sqlite
+      .transaction(() => {
+        // Planned again under the lock: what another process opening the file moved meanwhile stays moved.
+        applyLayoutMove(sqlite, layoutMove(sqlite));
+        for (const row of sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as {
+          name: string;
+        }[]) {
+          this.indexes.add(row.name);
+        }
+        for (const [cgroup, fields] of this.plan.all()) this.ensureIndex(cgroup, fields);
+      })
+      .immediate();
     this.seqStmt = sqlite.prepare("UPDATE meta SET value = ? WHERE key = 'seq'");
     this.seq = (sqlite.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as { value: number }).value;
+  }
+
+  /** The statements that read and write one table of documents, prepared once. */
+  private tableOfPath(path: string): TableStatements {
+    const table = tableOf(lastSegment(collectionOf(path)));
+    let stmts = this.tableStatements.get(table);
+    if (!stmts) {
+      const name = `"${table}"`;
+      stmts = {
+        get: this.sqlite.prepare(`SELECT body, version FROM ${name} WHERE path = ?`),
+        upsert: this.sqlite.prepare(
+          `INSERT INTO ${name}(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT(path) DO UPDATE SET body = excluded.body, version = excluded.version`,
+        ),
+        delete: this.sqlite.prepare(`DELETE FROM ${name} WHERE path = ?`),
+      };
+      this.tableStatements.set(table, stmts);
+    }
+    return stmts;
   }
 
   private statement(sql: string): Database.Statement {
@@ -165,7 +191,7 @@ export class StoreEngine implements DocumentEngine {
     const name = indexName(cgroup, fields, columns, [24, 40]);
     if (this.indexes.has(name)) return;
     this.sqlite.exec(
-      `CREATE INDEX IF NOT EXISTS "${name}" ON docs(${columns}) WHERE cgroup = ${sqlText(cgroup)}`,
+      `CREATE INDEX IF NOT EXISTS "${name}" ON "${tableOf(cgroup)}"(${columns}) WHERE cgroup = ${sqlText(cgroup)}`,
     );
     this.indexes.add(name);
   }
@@ -175,7 +201,7 @@ export class StoreEngine implements DocumentEngine {
   }
 
   private readNow(path: string): DocRead {
-    const row = this.getStmt.get(path);
+    const row = this.tableOfPath(path).get.get(path);
     return row
       ? { path, exists: true, version: row.version, body: row.body }
       : { path, exists: false, version: 0 };
@@ -203,7 +229,7 @@ export class StoreEngine implements DocumentEngine {
     let compiled = this.compiled.get(key);
     if (!compiled) {
       const cgroup = lastSegment(spec.collection);
-      compiled = compileQuery(spec, cgroup);
+      compiled = compileQuery(spec, cgroup, SQLITE_DIALECT, tableOf(cgroup));
       this.plan.check(cgroup, spec);
       this.compiled.set(key, compiled);
     }
@@ -260,7 +286,8 @@ export class StoreEngine implements DocumentEngine {
     checkAggregateRequest(request);
     checkGroupBy(groupBy);
     this.compile(spec);
-    const compiled = compileAggregateGroupsByJson(spec, lastSegment(spec.collection), request, groupBy);
+    const cgroup = lastSegment(spec.collection);
+    const compiled = compileAggregateGroupsByJson(spec, cgroup, request, groupBy, tableOf(cgroup));
     const rows = this.statement(compiled.sql).all(...compiled.params) as Record<string, unknown>[];
     return aggregateGroupsOf(rows, compiled.names, groupBy.length);
   }
@@ -295,6 +322,7 @@ export class StoreEngine implements DocumentEngine {
       request,
       SQLITE_DIALECT,
       this.aggregateIndex(cgroup, spec, request),
+      tableOf(cgroup),
     );
   }
 
@@ -326,16 +354,20 @@ export class StoreEngine implements DocumentEngine {
           .map((r) => r.path);
         if (changed.length > 0) throw new TransactionConflict(changed);
         if (writes.length === 0) return;
-        touched = applyWrites(writes, (path) => this.getStmt.get(path)?.body ?? null, this.commitTime());
+        touched = applyWrites(
+          writes,
+          (path) => this.tableOfPath(path).get.get(path)?.body ?? null,
+          this.commitTime(),
+        );
         const seq = this.seq + 1;
         for (const { path, body, existed } of finishWrites(touched, options)) {
           if (body === null) {
-            if (existed) this.deleteStmt.run(path);
+            if (existed) this.tableOfPath(path).delete.run(path);
             continue;
           }
           const collection = collectionOf(path);
           const cut = collection.lastIndexOf('/');
-          this.upsertStmt.run(
+          this.tableOfPath(path).upsert.run(
             path,
             collection,
             cut < 0 ? '' : collection.slice(0, cut),
@@ -399,7 +431,8 @@ export class StoreEngine implements DocumentEngine {
   keyedSync(spec: QuerySpec, paths?: readonly string[]): KeyedDoc[] {
     this.check();
     this.compile(spec);
-    return this.runKeyed(compileKeyedQuery(spec, lastSegment(spec.collection), SQLITE_DIALECT, paths));
+    const cgroup = lastSegment(spec.collection);
+    return this.runKeyed(compileKeyedQuery(spec, cgroup, SQLITE_DIALECT, paths, tableOf(cgroup)));
   }
 
   private runKeyed(compiled: { sql: string; params: unknown[]; orders: readonly QueryOrder[] }): KeyedDoc[] {
@@ -427,7 +460,8 @@ export class StoreEngine implements DocumentEngine {
     let read = this.liveReads.get(key);
     if (!read) {
       this.compile(spec);
-      read = compileKeyedQuery(spec, lastSegment(spec.collection), SQLITE_DIALECT);
+      const cgroup = lastSegment(spec.collection);
+      read = compileKeyedQuery(spec, cgroup, SQLITE_DIALECT, undefined, tableOf(cgroup));
       this.liveReads.set(key, read);
     }
     return read;
@@ -505,6 +539,19 @@ export class StoreEngine implements DocumentEngine {
   }
 }
 
+/**
+ * A copy of the file as it is, beside it, before its documents move to other tables: a start that
+ * goes wrong half-way leaves the file as it was anyway (one transaction), this keeps a way back
+ * for an older version of the server.
+ */
+function backupBeforeMove(sqlite: Database.Database, file: string): void {
+  const stamp = new Date().toISOString().replace(/[-:]/g, '').replace(/\.\d+/, '');
+  const base = file.endsWith('.sqlite') ? file.slice(0, -'.sqlite'.length) : file;
+  let copy = `${base}.before-tables-${stamp}.sqlite`;
+  for (let n = 2; existsSync(copy); n++) copy = `${base}.before-tables-${stamp}-${n}.sqlite`;
+  sqlite.prepare('VACUUM INTO ?').run(copy);
+}
+
 /** The database port in-process, with the engine for the server and `close()`. */
 export interface DocumentStore extends EngineDatabase {
   readonly engine: StoreEngine;
@@ -532,7 +579,9 @@ export function openDocumentStore({ file }: DocumentStoreOptions): DocumentStore
     // 10,000 pages (40 MB of log) batch writes spend a quarter less than at SQLite's 1,000.
     sqlite.pragma('wal_autocheckpoint = 10000');
     sqlite.pragma('journal_size_limit = 67108864');
-    const engine = new StoreEngine(sqlite);
+    const engine = new StoreEngine(sqlite, () => {
+      if (file !== ':memory:' && file !== '') backupBeforeMove(sqlite, file);
+    });
     const front = createDocumentDatabase(engine);
     return {
       engine,
