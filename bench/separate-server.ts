@@ -31,6 +31,9 @@ export async function startSeparateServer(dataDir: string): Promise<SeparateServ
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // A bench that dies takes its server with it.
+  const stop = () => child.kill('SIGTERM');
+  process.once('exit', stop);
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error('the server did not start in 120 s')), 120_000);
@@ -61,7 +64,8 @@ export async function startSeparateServer(dataDir: string): Promise<SeparateServ
     },
     async close() {
       for (const client of clients) client.close();
-      child.kill('SIGTERM');
+      process.off('exit', stop);
+      stop();
       await exited;
     },
   };
