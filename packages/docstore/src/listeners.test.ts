@@ -2,6 +2,8 @@ import { diffResults, type QueryOrder } from '@tavu/platform';
 import { describe, expect, it } from 'vitest';
 
 import { keyedOrder, placeChanges, placeInResult, type KeyedDoc } from './listeners';
+import { compileKeyedQuery, SQLITE_DIALECT } from './sql';
+import { openDocumentStore, type DocumentStore } from './store';
 
 // A small deterministic generator, so that a failing case can be run again.
 function random(seed: number): () => number {
@@ -70,4 +72,49 @@ describe('placeInResult', () => {
       }
     },
   );
+});
+
+describe('a changed document of a live query', () => {
+  const F = 'facilities/F1';
+  const day = {
+    collection: `${F}/queueEntries`,
+    filters: [
+      { field: 'department', op: '==', value: 'opd' },
+      { field: 'createdAt', op: '>=', value: '2026-12-28T00:00:00.000' },
+    ],
+    orderBy: [],
+  } as const;
+  const planOf = (store: DocumentStore, paths: string[]) => {
+    const { sql, params } = compileKeyedQuery(
+      structuredClone(day) as never,
+      'queueEntries',
+      SQLITE_DIALECT,
+      paths,
+    );
+    const plan = store.engine.sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
+      detail: string;
+    }[];
+    return { sql, params, plan: plan.map((p) => p.detail).join(' | ') };
+  };
+
+  it('is read again by its path, not through the query’s index over the whole day', async () => {
+    const store = openDocumentStore({ file: ':memory:' });
+    try {
+      const batch = store.batch();
+      for (let i = 0; i < 50; i++)
+        batch.set(store.doc(`${F}/queueEntries/Q${i}`), {
+          department: 'opd',
+          createdAt: `2026-12-28T09:${String(i).padStart(2, '0')}:00.000`,
+        });
+      await batch.commit();
+      const one = planOf(store, [`${F}/queueEntries/Q7`]);
+      expect(one.plan).toMatch(/USING (COVERING )?INDEX sqlite_autoindex_\w+ \(path=\?\)/);
+      expect(store.engine.sqlite.prepare(one.sql).all(...one.params)).toHaveLength(1);
+      // Several are still read as one list, each only if the query holds it.
+      const two = planOf(store, [`${F}/queueEntries/Q7`, `${F}/queueEntries/none`]);
+      expect(store.engine.sqlite.prepare(two.sql).all(...two.params)).toHaveLength(1);
+    } finally {
+      store.close();
+    }
+  });
 });
