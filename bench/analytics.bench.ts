@@ -1,6 +1,8 @@
 // The analytics operations over a facility's year (100,000 care events, 20,000 invoices and the other
-// records in proportion), for the last 30 days, through the repository over the database socket.
-// Each beside its floor: one SQL statement that counts and sums the same windows on the same indexes.
+// records in proportion), for the last 30 days, through the repository over the database socket:
+// through a server in this process, and through a real server in a process of its own, as a screen
+// reads. Each beside its floor: one SQL statement that counts and sums the same windows on the same
+// indexes, or for the care events' figures, that reads the fields they use of the range's events.
 import Database from 'better-sqlite3';
 import { openDocumentStore, rankSql, sqliteIndexName, valueSql } from '@tavu/docstore';
 import type { DocumentDatabase } from '@tavu/platform';
@@ -11,7 +13,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Figures, secondsSince, time } from './figures';
+import { Figures, secondsSince, time, timeAllInTurns } from './figures';
+import { startSeparateServer } from './separate-server';
 
 const FACILITY = 'bench-analytics';
 const F = `facilities/${FACILITY}`;
@@ -244,13 +247,24 @@ async function seed(db: DocumentDatabase, now: Date): Promise<number> {
 
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tavu-bench-analytics-'));
-  const figures = new Figures();
+  const inProcess = new Figures();
+  const separate = new Figures();
   const now = new Date();
+  const admin = { facilityId: FACILITY, role: StaffRole.hospitalAdmin.name };
   try {
-    const file = join(dir, 'bench.sqlite');
+    // The data folder's store, as the separate server opens it.
+    const file = join(dir, 'documents.sqlite');
     const seeded = openDocumentStore({ file });
     const started = process.hrtime.bigint();
     const documents = await seed(seeded, now);
+    await seeded.doc('staffUsers/bench-admin').set({
+      uid: 'bench-admin',
+      ...admin,
+      additionalRoles: [],
+      displayName: 'bench-admin',
+      isActive: true,
+      phone: null,
+    });
     seeded.close();
     console.log(
       `Seeded ${documents.toLocaleString('en')} documents in ${secondsSince(started).toFixed(1)} s.\n`,
@@ -258,12 +272,10 @@ export async function run(): Promise<void> {
 
     const raw = new Database(file, { readonly: true });
     const backend = await createTestBackend({ file });
+    const server = await startSeparateServer(dir);
     try {
-      const admin = backend.connectAs('bench-admin', {
-        facilityId: FACILITY,
-        role: StaffRole.hospitalAdmin.name,
-      });
-      const repo = new FirestoreAnalyticsRepository(admin);
+      const near = new FirestoreAnalyticsRepository(backend.connectAs('bench-admin', admin));
+      const far = new FirestoreAnalyticsRepository(server.connectAs('bench-admin'));
       const range = AnalyticsDateRange.last30Days();
       const previous = previousPeriod(range);
       const lo = (r: AnalyticsDateRange, lookBack = 0) =>
@@ -277,13 +289,17 @@ export async function run(): Promise<void> {
       const outstanding = `(SELECT TOTAL(${valueSql('balance')}) FROM docs ${byBalance} WHERE ${where('invoices')} AND ${text('status')} IN ('draft', 'pending', 'partial'))`;
       const core = `${windowOf('patients', 'createdAt')}, ${windowOf('appointments', 'startAt')}, ${windowOf('invoices', 'createdAt', `TOTAL(${valueSql('total')})`)},
         ${windowOf('payments', 'timestamp', `TOTAL(${valueSql('amount')})`)}, ${windowOf('labOrders', 'orderedAt')}, ${outstanding}`;
-      const eventsOf = (types: string[]) =>
-        `(SELECT COUNT(*) FROM docs WHERE ${where('events')} AND ${text('type')} IN (${types.map((t) => `'${t}'`).join(', ')}))`;
-      const floors: [string, string, () => Promise<unknown>, Record<string, string>][] = [
+      // The fields a care event figure reads, of the events of its types within the window.
+      const eventsOf = (types: string[], fields: string[]) =>
+        `SELECT ${['type', 'timestamp', ...fields].map(valueSql).join(', ')} FROM docs WHERE ${where('events')}
+         AND ${text('type')} IN (${types.map((t) => `'${t}'`).join(', ')}) AND ${text('timestamp')} >= @lo
+         AND ${valueSql('timestamp')} <= @hi`;
+      type Read = (repo: FirestoreAnalyticsRepository) => Promise<unknown>;
+      const floors: [string, string, Read, Record<string, string>][] = [
         [
           'getAnalytics',
           `SELECT ${core}`,
-          () => repo.getAnalytics(FACILITY, range),
+          (repo) => repo.getAnalytics(FACILITY, range),
           { lo: lo(range), hi: hi(range) },
         ],
         [
@@ -292,44 +308,47 @@ export async function run(): Promise<void> {
             (SELECT COUNT(*) FROM docs WHERE ${where('encounters')} AND ${text('createdAt')} >= @back AND ${valueSql('createdAt')} <= @hi),
             (SELECT COUNT(*) FROM docs WHERE ${where('consultations')} AND ${text('createdAt')} >= @back AND ${valueSql('createdAt')} <= @hi),
             (SELECT TOTAL(${valueSql('claimedAmount')}) FROM docs WHERE ${where('insuranceClaims')} AND ${text('status')} IN ('submitted', 'underReview')), ${outstanding}`,
-          () => repo.getRevenueBreakdownAnalytics(FACILITY, range),
+          (repo) => repo.getRevenueBreakdownAnalytics(FACILITY, range),
           { lo: lo(range), hi: hi(range), back: lo(range, 90 * DAY_MS) },
         ],
         [
           'getRevenueLeakageAnalytics',
           `SELECT ${windowOf('invoices', 'createdAt', `TOTAL(${valueSql('total')})`, false)}, ${windowOf('encounters', 'createdAt')},
             ${windowOf('labOrders', 'orderedAt')}, ${windowOf('radiologyOrders', 'createdAt')}`,
-          () => repo.getRevenueLeakageAnalytics(FACILITY, range),
+          (repo) => repo.getRevenueLeakageAnalytics(FACILITY, range),
           { lo: lo(range), hi: hi(range) },
         ],
         [
           'getComparisonData',
           `SELECT ${core}, ${core.replaceAll('@lo', '@plo').replaceAll('@hi', '@phi')}`,
-          () => repo.getComparisonData(FACILITY, range, previous),
+          (repo) => repo.getComparisonData(FACILITY, range, previous),
           { lo: lo(range), hi: hi(range), plo: lo(previous), phi: hi(previous) },
         ],
         [
           'getOpdVisitDurationAnalytics',
-          `SELECT ${eventsOf(['OPD_VISIT_STARTED', 'opdVisitStarted', 'OPD_VISIT_ENDED', 'opdVisitEnded'])}`,
-          () => repo.getOpdVisitDurationAnalytics(FACILITY, range),
-          {},
+          eventsOf(
+            ['OPD_VISIT_STARTED', 'opdVisitStarted', 'OPD_VISIT_ENDED', 'opdVisitEnded'],
+            ['createdByUid', 'payload.visitId', 'payload.doctorName'],
+          ),
+          (repo) => repo.getOpdVisitDurationAnalytics(FACILITY, range),
+          { lo: lo(range), hi: hi(range) },
         ],
         [
           'getDiagnosisAnalytics',
-          `SELECT ${eventsOf(['DIAGNOSIS_ADDED', 'diagnosisAdded'])}`,
-          () => repo.getDiagnosisAnalytics(FACILITY, range),
-          {},
+          eventsOf(['DIAGNOSIS_ADDED', 'diagnosisAdded'], ['payload.diagnosis']),
+          (repo) => repo.getDiagnosisAnalytics(FACILITY, range),
+          { lo: lo(range), hi: hi(range) },
         ],
         [
           'getWaitingTimeAnalytics',
           `SELECT ${windowOf('appointments', 'startAt')}`,
-          () => repo.getWaitingTimeAnalytics(FACILITY, range),
+          (repo) => repo.getWaitingTimeAnalytics(FACILITY, range),
           { lo: lo(range), hi: hi(range) },
         ],
         [
           'getDoctorAnalytics',
           `SELECT ${windowOf('appointments', 'startAt')}, ${windowOf('invoices', 'createdAt', `TOTAL(${valueSql('total')})`)}`,
-          () => repo.getDoctorAnalytics(FACILITY, range),
+          (repo) => repo.getDoctorAnalytics(FACILITY, range),
           { lo: lo(range), hi: hi(range) },
         ],
         [
@@ -337,30 +356,39 @@ export async function run(): Promise<void> {
           `SELECT ${windowOf('ipdAdmissions', 'admittedAt')},
             (SELECT COUNT(*) FROM docs WHERE ${where('ipdAdmissions')} AND ${text('admissionStatus')} = 'active'),
             (SELECT COUNT(*) FROM docs WHERE ${where('ipdBeds')})`,
-          () => repo.getIpdAnalytics(FACILITY, range),
+          (repo) => repo.getIpdAnalytics(FACILITY, range),
           { lo: lo(range), hi: hi(range) },
         ],
       ];
       let floorTotal = 0;
       for (const [name, sql, operation, params] of floors) {
         const statement = raw.prepare(sql);
-        const floor = await time(5, () => statement.get(params), 1);
-        floorTotal += floor;
-        figures.add(`${name}, last 30 days`, '< 1 s', await time(5, operation, 1), floor, ms);
+        // The statements that read fields return rows; the others one row of counts.
+        const floor = statement.reader ? () => statement.all(params) : () => statement.get(params);
+        const [inside, outside, plain] = await timeAllInTurns(
+          5,
+          [() => operation(near), () => operation(far), floor],
+          1,
+        );
+        floorTotal += plain;
+        inProcess.add(`${name}, last 30 days`, '< 1 s', inside, plain, ms);
+        separate.add(`${name}, last 30 days`, '< 1 s', outside, plain, ms);
       }
-      figures.add(
-        'the nine at once, as the dashboard and its tabs open them',
-        '< 1 s',
-        await time(3, () => Promise.all(floors.map(([, , operation]) => operation())), 1),
-        floorTotal,
-        ms,
-      );
+      const all = (repo: FirestoreAnalyticsRepository) =>
+        Promise.all(floors.map(([, , operation]) => operation(repo)));
+      const nine = 'the nine at once, as the dashboard and its tabs open them';
+      inProcess.add(nine, '< 1 s', await time(3, () => all(near), 1), floorTotal, ms);
+      separate.add(nine, '< 1 s', await time(3, () => all(far), 1), floorTotal, ms);
     } finally {
+      await server.close();
       await backend.close();
       raw.close();
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  figures.print('through the repository', 'SQLite floor');
+  console.log('Through a server in this process:\n');
+  inProcess.print('through the repository', 'SQLite floor');
+  console.log('\nThrough a server in a process of its own, as a screen reads:\n');
+  separate.print('through the repository', 'SQLite floor');
 }

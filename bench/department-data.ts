@@ -1,6 +1,6 @@
 // What the department screens read beside the facility's data set (facility-data.ts): 100,000 care
 // events, 15,400 payments, 1,800 expenses, 400 purchase orders (40 open), 2,006 medicines and 6,000
-// admissions (90 active), the last tenth of the dated ones today. `TAVU_BENCH_SCALE` shrinks them alike.
+// admissions (90 active) in 100 beds, the last tenth of the dated ones today. `TAVU_BENCH_SCALE` shrinks them alike.
 import type { DocumentDatabase } from '@tavu/platform';
 import {
   Expense,
@@ -26,6 +26,7 @@ export interface DepartmentCounts {
   readonly medicines: number;
   readonly admissions: number;
   readonly activeAdmissions: number;
+  readonly beds: number;
 }
 
 export function departmentCounts(scale = Number(process.env.TAVU_BENCH_SCALE ?? 1)): DepartmentCounts {
@@ -39,12 +40,13 @@ export function departmentCounts(scale = Number(process.env.TAVU_BENCH_SCALE ?? 
     medicines: n(2_006),
     admissions: n(6_000),
     activeAdmissions: n(90),
+    beds: n(100),
   };
 }
 
 /**
  * The records the facility's data set lacks: care events, payments, expenses, purchase orders,
- * medicines and admissions.
+ * medicines, admissions and beds.
  */
 export function* departmentRecords(
   now: Date,
@@ -179,6 +181,29 @@ export function* departmentRecords(
     };
     if (active) delete admission.dischargedAt;
     yield [`${F}/ipdAdmissions/AD${pad(i)}`, admission];
+  }
+  // Five wards; the first beds hold the active admissions.
+  for (let i = 0; i < counts.beds; i++) {
+    const admission = counts.admissions - counts.activeAdmissions + i;
+    const occupied = i < counts.activeAdmissions;
+    yield [
+      `${F}/ipdBeds/B${i}`,
+      {
+        bedId: `B${i}`,
+        facilityId,
+        wardId: `W${i % 5}`,
+        bedNumber: `${100 + i}`,
+        status: occupied ? 'occupied' : 'available',
+        ...(occupied
+          ? {
+              currentAdmissionId: `AD${pad(admission)}`,
+              currentPatientId: benchPatientId((admission * 19) % patients),
+              currentPatientName: `Patient ${admission}`,
+            }
+          : {}),
+        updatedAt: toLocalIsoString(now),
+      },
+    ];
   }
 }
 

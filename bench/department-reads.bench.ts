@@ -1,14 +1,17 @@
 // Each department screen's main read at a busy facility's size (bench/facility-data.ts: 100,000
 // patients, 20,000 visits and invoices, 10,000 lab orders; here also 100,000 care events, 15,400
 // payments, 1,800 expenses, 400 purchase orders, 2,006 medicines and 6,000 admissions, 90 of them
-// active), made with the same repository calls as the screen's atoms, over the database socket,
-// beside plain SQL that answers the same on the same indexes (the floor). Budget: each read within
-// 3× of its floor. The records come from bench/department-data.ts.
+// active, in 100 beds), made with the same repository calls as the screen's atoms, over the database
+// socket, beside plain SQL that answers the same on the same indexes (the floor). Each read is made
+// twice: through a server in this process, and through a real server in a process of its own, as a
+// screen reads (its figures are the ones the budget is for). Budget: each read within 3× of its
+// floor. The records come from bench/department-data.ts.
 //
 //   npm run bench department       # TAVU_BENCH_SCALE=0.1 for a tenth of the facility
 import Database from 'better-sqlite3';
 import { openDocumentStore, rankSql, sqliteIndexName, valueSql } from '@tavu/docstore';
 import { createTestBackend } from '@tavu/server/testing';
+import type { DocumentDatabase } from '@tavu/platform';
 import { AnalyticsDateRange, LabOrderStatus, StaffRole, toLocalIsoString } from '@tavu/shared-core/models';
 import {
   dailyClosingId,
@@ -29,7 +32,8 @@ import { join } from 'node:path';
 
 import { departmentCounts, seedDepartments } from './department-data';
 import { BENCH_FACILITY } from './facility-data';
-import { Figures, time, timeInTurns } from './figures';
+import { Figures, time, timeAllInTurns } from './figures';
+import { startSeparateServer } from './separate-server';
 
 const F = `facilities/${BENCH_FACILITY}`;
 const DAY_MS = 86_400_000;
@@ -54,32 +58,46 @@ function first<T>(stream: Stream<T>): Promise<T> {
 
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tavu-bench-department-'));
-  const figures = new Figures();
+  const inProcess = new Figures();
+  const separate = new Figures();
   const now = new Date();
-  let socket: { live: number; query: number } | undefined;
+  const socket: Record<string, { live: number; query: number }> = {};
+  const admin = { facilityId: BENCH_FACILITY, role: StaffRole.hospitalAdmin.name };
   try {
-    const file = join(dir, 'bench.sqlite');
+    // The data folder's store, as the separate server opens it.
+    const file = join(dir, 'documents.sqlite');
     const seeded = openDocumentStore({ file });
     const started = process.hrtime.bigint();
     const documents = await seedDepartments(seeded, { now });
+    await seeded.doc('staffUsers/bench-admin').set({
+      uid: 'bench-admin',
+      ...admin,
+      additionalRoles: [],
+      displayName: 'bench-admin',
+      isActive: true,
+      phone: null,
+    });
     seeded.close();
     const seconds = Number(process.hrtime.bigint() - started) / 1e9;
     console.log(`Seeded ${documents.toLocaleString('en')} documents in ${seconds.toFixed(1)} s.\n`);
 
     const raw = new Database(file, { readonly: true });
     const backend = await createTestBackend({ file });
+    const server = await startSeparateServer(dir);
     try {
-      const admin = backend.connectAs('bench-admin', {
-        facilityId: BENCH_FACILITY,
-        role: StaffRole.hospitalAdmin.name,
+      const clients: [Figures, DocumentDatabase][] = [
+        [inProcess, backend.connectAs('bench-admin', admin)],
+        [separate, server.connectAs('bench-admin')],
+      ];
+      const repositories = (db: DocumentDatabase) => ({
+        figuresOf: new FirestoreAccountsFiguresRepository(db),
+        closings: new FirestoreDailyClosingRepository(db),
+        orders: new FirestorePurchaseOrderRepository(db),
+        medicines: new FirestoreMedicineRepository(db),
+        lab: new FirestoreLabRepository(db),
+        ipd: new FirestoreIpdRepository(db),
+        analytics: new FirestoreAnalyticsRepository(db),
       });
-      const figuresOf = new FirestoreAccountsFiguresRepository(admin);
-      const closings = new FirestoreDailyClosingRepository(admin);
-      const orders = new FirestorePurchaseOrderRepository(admin);
-      const medicines = new FirestoreMedicineRepository(admin);
-      const lab = new FirestoreLabRepository(admin);
-      const ipd = new FirestoreIpdRepository(admin);
-      const analytics = new FirestoreAnalyticsRepository(admin);
 
       const text = (field: string) => `${rankSql(field)} = 4 AND ${valueSql(field)}`;
       const inCollection = (cgroup: string) => `cgroup = '${cgroup}' AND collection = '${F}/${cgroup}'`;
@@ -193,16 +211,16 @@ export async function run(): Promise<void> {
       ]);
 
       // [screen, its main read as the screen reads it, the floor]
-      const reads: [string, () => Promise<unknown>, () => unknown][] = [
+      const reads: [string, (r: ReturnType<typeof repositories>) => Promise<unknown>, () => unknown][] = [
         [
           'accounts dashboard, last 7 days: takings by mode, invoices, expenses, receivables, open orders',
-          () =>
+          (r) =>
             Promise.all([
-              first(figuresOf.watchPaymentTotals(BENCH_FACILITY, rangeStart, rangeEnd)),
-              first(figuresOf.watchExpenseTotal(BENCH_FACILITY, rangeStart, rangeEnd)),
-              first(figuresOf.watchInvoiceCount(BENCH_FACILITY, rangeStart, rangeEnd)),
-              first(figuresOf.watchReceivablesTotal(BENCH_FACILITY)),
-              first(orders.watchOpenPurchaseOrders(BENCH_FACILITY)),
+              first(r.figuresOf.watchPaymentTotals(BENCH_FACILITY, rangeStart, rangeEnd)),
+              first(r.figuresOf.watchExpenseTotal(BENCH_FACILITY, rangeStart, rangeEnd)),
+              first(r.figuresOf.watchInvoiceCount(BENCH_FACILITY, rangeStart, rangeEnd)),
+              first(r.figuresOf.watchReceivablesTotal(BENCH_FACILITY)),
+              first(r.orders.watchOpenPurchaseOrders(BENCH_FACILITY)),
             ]),
           () => {
             accountsFloor(range[0], range[1]);
@@ -212,12 +230,12 @@ export async function run(): Promise<void> {
         ],
         [
           'accounts day close: today’s takings by mode, invoices, expenses and closing',
-          () =>
+          (r) =>
             Promise.all([
-              first(closings.watchTodayClosing(BENCH_FACILITY)),
-              first(figuresOf.watchPaymentTotals(BENCH_FACILITY, dayStart, dayEnd)),
-              first(figuresOf.watchInvoiceCount(BENCH_FACILITY, dayStart, dayEnd)),
-              first(figuresOf.watchExpenseTotal(BENCH_FACILITY, dayStart, dayEnd)),
+              first(r.closings.watchTodayClosing(BENCH_FACILITY)),
+              first(r.figuresOf.watchPaymentTotals(BENCH_FACILITY, dayStart, dayEnd)),
+              first(r.figuresOf.watchInvoiceCount(BENCH_FACILITY, dayStart, dayEnd)),
+              first(r.figuresOf.watchExpenseTotal(BENCH_FACILITY, dayStart, dayEnd)),
             ]),
           () => {
             closing();
@@ -227,7 +245,7 @@ export async function run(): Promise<void> {
         [
           `pharmacy inventory (${EXTRA.medicines.toLocaleString('en')} medicines): the catalogue and the expired batches`,
           // As the screen's atom reads it: the usable stock leaves out each medicine's expired units.
-          () => medicines.getStock(BENCH_FACILITY),
+          (r) => r.medicines.getStock(BENCH_FACILITY),
           (() => {
             const catalogue = bodies(
               `SELECT body FROM docs WHERE cgroup = 'medicineCatalog' AND collection = 'medicineCatalog'
@@ -247,12 +265,12 @@ export async function run(): Promise<void> {
         ],
         [
           'lab home: open orders and the last 50 of two statuses, together',
-          () =>
+          (r) =>
             Promise.all([
               // As the lab home's atom reads them: only the fields its queue draws.
-              lab.getPendingLabOrders(BENCH_FACILITY, LAB_QUEUE_FIELDS),
-              lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.completed, 50, LAB_QUEUE_FIELDS),
-              lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.resultReady, 50, LAB_QUEUE_FIELDS),
+              r.lab.getPendingLabOrders(BENCH_FACILITY, LAB_QUEUE_FIELDS),
+              r.lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.completed, 50, LAB_QUEUE_FIELDS),
+              r.lab.getLabOrdersByStatus(BENCH_FACILITY, LabOrderStatus.resultReady, 50, LAB_QUEUE_FIELDS),
             ]),
           (() => {
             const open = bodies(
@@ -272,15 +290,30 @@ export async function run(): Promise<void> {
           })(),
         ],
         [
-          `in-patient dashboard: active admissions (${EXTRA.activeAdmissions} of ${EXTRA.admissions.toLocaleString('en')})`,
-          () => first(ipd.watchActiveAdmissions(BENCH_FACILITY)),
-          bodies(
-            `SELECT body FROM docs WHERE ${inCollection('ipdAdmissions')} AND ${text('admissionStatus')} = 'active'`,
-          ),
+          `in-patient dashboard: active admissions (${EXTRA.activeAdmissions} of ${EXTRA.admissions.toLocaleString('en')}) and the ${EXTRA.beds} beds`,
+          // The dashboard's counters wait for both live lists.
+          (r) =>
+            Promise.all([
+              first(r.ipd.watchActiveAdmissions(BENCH_FACILITY)),
+              first(r.ipd.watchAllBeds(BENCH_FACILITY)),
+            ]),
+          (() => {
+            const active = bodies(
+              `SELECT body FROM docs WHERE ${inCollection('ipdAdmissions')} AND ${text('admissionStatus')} = 'active'`,
+            );
+            const beds = bodies(
+              `SELECT body FROM docs WHERE ${inCollection('ipdBeds')} AND ${rankSql('bedNumber')} IS NOT NULL
+               ORDER BY ${rankSql('bedNumber')}, ${valueSql('bedNumber')}, id`,
+            );
+            return () => {
+              active();
+              beds();
+            };
+          })(),
         ],
         [
           'analytics overview, last 7 days (floor: every figure it shows)',
-          () => analytics.getAnalytics(BENCH_FACILITY, week),
+          (r) => r.analytics.getAnalytics(BENCH_FACILITY, week),
           () => [
             ...overview.map((statement) => statement.all({ from: weekFrom, to: weekTo })),
             outstanding.get(),
@@ -288,37 +321,50 @@ export async function run(): Promise<void> {
         ],
         [
           'analytics overview, last 7 days (floor: counts and sums by day only)',
-          () => analytics.getAnalytics(BENCH_FACILITY, week),
+          (r) => r.analytics.getAnalytics(BENCH_FACILITY, week),
           () => [
             ...weekly.map((statement) => statement.all({ from: weekFrom, to: weekTo })),
             outstanding.get(),
           ],
         ],
       ];
+      const repos = clients.map(([table, db]) => [table, repositories(db)] as const);
       for (const [screen, read, floor] of reads) {
         // A floor that leaves out most of what its screen shows is printed for comparison only.
         const budget = screen.endsWith('by day only)') ? '-' : '< 3× floor';
-        figures.add(screen, budget, ...(await timeInTurns(15, read, floor, 3)), ms);
+        const [near, far, plain] = await timeAllInTurns(
+          15,
+          [() => read(repos[0][1]), () => read(repos[1][1]), floor],
+          3,
+        );
+        inProcess.add(screen, budget, near, plain, ms);
+        separate.add(screen, budget, far, plain, ms);
       }
       // What any read over the socket costs before it reads a document: below a fraction of a
       // millisecond of SQL, this alone exceeds 3× the floor.
-      const none = admin.collection(`${F}/ipdAdmissions`).where('admissionStatus', '==', 'none');
-      socket = {
-        live: await time(101, () => first(querySnapshots(none)), 200),
-        query: await time(101, () => none.get(), 200),
-      };
+      for (const [table, db] of clients) {
+        const none = db.collection(`${F}/ipdAdmissions`).where('admissionStatus', '==', 'none');
+        socket[table === separate ? 'separate' : 'inProcess'] = {
+          live: await time(101, () => first(querySnapshots(none)), 200),
+          query: await time(101, () => none.get(), 200),
+        };
+      }
     } finally {
+      await server.close();
       await backend.close();
       raw.close();
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  figures.print('through the repository', 'plain SQL');
-  if (socket) {
-    console.log(
-      `\nThe socket's own round trip, with an empty result: a live read's first snapshot in ` +
-        `${ms(socket.live)}, a one-shot query in ${ms(socket.query)}.`,
-    );
-  }
+  const round = (name: string) =>
+    socket[name]
+      ? ` The socket's own round trip, with an empty result: a live read's first snapshot in ` +
+        `${ms(socket[name].live)}, a one-shot query in ${ms(socket[name].query)}.`
+      : '';
+  console.log('Through a server in this process:\n');
+  inProcess.print('through the repository', 'plain SQL');
+  console.log(`\n${round('inProcess')}\n\nThrough a server in a process of its own, as a screen reads:\n`);
+  separate.print('through the repository', 'plain SQL');
+  console.log(`\n${round('separate')}`);
 }

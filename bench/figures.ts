@@ -58,6 +58,24 @@ export async function timeInTurns(
   return [median(samples[0]), median(samples[1])];
 }
 
+/** As `timeInTurns`, for any number of calls taken in turns: the median time in µs of each. */
+export async function timeAllInTurns(n: number, fns: (() => unknown)[], warmUp = 2): Promise<number[]> {
+  const warmingSince = process.hrtime.bigint();
+  for (let i = 0; i < 5000; i++) {
+    if (i >= warmUp && secondsSince(warmingSince) > 1) break;
+    for (const fn of fns) await fn();
+  }
+  const samples = fns.map((): number[] => []);
+  for (let i = 0; i < n; i++) {
+    for (const [k, fn] of fns.entries()) {
+      const start = process.hrtime.bigint();
+      await fn();
+      samples[k].push(Number(process.hrtime.bigint() - start) / 1000);
+    }
+  }
+  return samples.map(median);
+}
+
 /** Seconds since `start` (a `process.hrtime.bigint()`). */
 export const secondsSince = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e9;
 

@@ -337,6 +337,66 @@ export function placeChanges(
   return within >= limit ? merged.slice(0, limit) : null;
 }
 
+/**
+ * The result of a query without a limit after the documents at `changed` changed, with the change
+ * from `docs` to it: the same as `placeChanges` followed by `diffResults`, without comparing the
+ * whole result. A long list (a busy day's queue) takes one pass over its paths and a binary search
+ * for each changed document, where a merge compared every document and the diff mapped them all.
+ */
+export function placeInResult(
+  docs: readonly KeyedDoc[],
+  changed: ReadonlySet<string>,
+  matched: readonly KeyedDoc[],
+  compare: (a: KeyedDoc, b: KeyedDoc) => number,
+): { docs: KeyedDoc[]; change: ResultChange } {
+  // Where the changed documents stood, and the others in their order.
+  const at = new Map<string, number>();
+  const kept: KeyedDoc[] = [];
+  for (let i = 0; i < docs.length; i++) {
+    const doc = docs[i];
+    if (changed.has(doc.path)) at.set(doc.path, i);
+    else kept.push(doc);
+  }
+  // Each matched document goes after the kept ones that do not come after it (as the merge put it),
+  // as the object known before when its version is the same.
+  const placed: { index: number; doc: KeyedDoc; fresh: boolean }[] = [];
+  let lo = 0;
+  for (const doc of matched) {
+    let hi = kept.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (compare(kept[mid], doc) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    const before = at.get(doc.path);
+    const same = before !== undefined && docs[before].version === doc.version;
+    placed.push({ index: lo, doc: same ? docs[before] : doc, fresh: !same });
+  }
+  const next = new Array<KeyedDoc>(kept.length + placed.length);
+  const upserted: ResultChange['upserted'] = [];
+  let k = 0;
+  let n = 0;
+  for (const { index, doc, fresh } of placed) {
+    while (k < index) next[n++] = kept[k++];
+    if (fresh) upserted.push({ index: n, doc });
+    next[n++] = doc;
+  }
+  while (k < kept.length) next[n++] = kept[k++];
+  // Places of the documents gone or changed, in the old order.
+  const still = new Map<string, KeyedDoc>();
+  for (const { doc } of placed) still.set(doc.path, doc);
+  const removed: string[] = [];
+  const gone: number[] = [];
+  for (const [path, i] of [...at].sort((a, b) => a[1] - b[1])) {
+    const now = still.get(path);
+    if (now === undefined) {
+      removed.push(path);
+      gone.push(i);
+    } else if (now !== docs[i]) gone.push(i);
+  }
+  return { docs: next, change: { from: docs as KeyedDoc[], removed, gone, upserted } };
+}
+
 /** One live query of a store: its listeners, its known result, and the changes waiting for it. */
 export class QueryGroup {
   readonly listeners = new Set<QueryListener>();
@@ -397,6 +457,7 @@ export class QueryGroup {
     try {
       while (!this.closed && (this.full || this.pending.size > 0)) {
         let next: KeyedDoc[] | null;
+        let change: ResultChange | undefined;
         try {
           if (this.full || this.docs === null) {
             this.full = false;
@@ -406,8 +467,12 @@ export class QueryGroup {
             const paths = [...this.pending];
             this.pending.clear();
             const matched = await this.source.only(paths);
-            next =
-              this.docs && placeChanges(this.docs, new Set(paths), matched, this.spec.limit, this.compare);
+            if (this.docs !== null && this.spec.limit === undefined) {
+              ({ docs: next, change } = placeInResult(this.docs, new Set(paths), matched, this.compare));
+            } else {
+              next =
+                this.docs && placeChanges(this.docs, new Set(paths), matched, this.spec.limit, this.compare);
+            }
             if (next === null) {
               this.full = true;
               continue;
@@ -422,14 +487,15 @@ export class QueryGroup {
           this.fail(this.source.errorOf(e));
           return;
         }
-        if (!this.closed) this.publish(next);
+        if (!this.closed) this.publish(next, change);
       }
     } finally {
       this.running = null;
     }
   }
 
-  private publish(next: KeyedDoc[]): void {
+  /** Tells the listeners of the new result; `change` from the known one, when worked out already. */
+  private publish(next: KeyedDoc[], known?: ResultChange): void {
     const old = this.docs;
     if (old === null) {
       this.docs = next;
@@ -439,7 +505,8 @@ export class QueryGroup {
       }
       return;
     }
-    const { docs, change } = diffResults(old, next);
+    const { docs, change } =
+      known && known.from === old ? { docs: next, change: known } : diffResults(old, next);
     if (isEmptyChange(change) && docs.length === old.length) return;
     const result = docs as KeyedDoc[];
     this.docs = result;

@@ -185,6 +185,13 @@ export const SQLITE_DIALECT: SqlDialect = {
   table: 'docs',
   columns: 'path, body, version',
   pathIn(params, paths) {
+    // One path (a change to one document of a live query, the usual case) is an equality, which
+    // SQLite answers from the primary key; against a list of unknown length it may walk the query's
+    // own index instead, over every document of the result (a busy day's whole list).
+    if (paths.length === 1) {
+      params.push(paths[0]);
+      return 'path = ?';
+    }
     params.push(JSON.stringify(paths));
     return 'path IN (SELECT value FROM json_each(?))';
   },

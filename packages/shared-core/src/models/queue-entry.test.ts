@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { QueueDepartment } from './queue-department';
-import { QueueEntry, QueueEntryStatus, QueuePriority } from './queue-entry';
+import {
+  compareQueueOrder,
+  QueueEntry,
+  QueueEntryStatus,
+  QueuePriority,
+  sortInQueueOrder,
+} from './queue-entry';
 import { RecordFormatError } from './record-codec';
 
 const stored = {
@@ -80,5 +86,36 @@ describe('QueueEntry', () => {
     const copy = called.copyWith({ status: QueueEntryStatus.called, calledAt: null });
     expect(copy.calledAt).toEqual(called.calledAt);
     expect(copy.status).toBe(QueueEntryStatus.called);
+  });
+});
+
+describe('sortInQueueOrder', () => {
+  // A small deterministic generator, so that a failing case can be run again.
+  let seed = 7;
+  const random = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+  const pick = <T>(values: readonly T[]) => values[Math.floor(random() * values.length)];
+  const day = new Date(2026, 11, 28, 8).getTime();
+
+  it.each([
+    ['a day’s queue', 60_000],
+    // Arrivals over more than twelve days are sorted by the comparison itself.
+    ['arrivals over a month', 30 * 86_400_000],
+  ])('gives the order of compareQueueOrder, equal entries as given (%s)', (_label, span) => {
+    for (let round = 0; round < 200; round++) {
+      const entries = Array.from({ length: Math.floor(random() * 40) }, (_, i) =>
+        QueueEntry.fromJson({
+          ...stored,
+          queueEntryId: `q${i}`,
+          status: pick(QueueEntryStatus.values).name,
+          priority: pick(QueuePriority.values).name,
+          // Few distinct times, so that many entries tie.
+          createdAt: new Date(day + Math.floor(random() * 4) * (span / 3)).toISOString(),
+        }),
+      );
+      expect(sortInQueueOrder(entries)).toEqual([...entries].sort(compareQueueOrder));
+      expect(sortInQueueOrder(entries).map((e) => e.queueEntryId)).toEqual(
+        [...entries].sort(compareQueueOrder).map((e) => e.queueEntryId),
+      );
+    }
   });
 });

@@ -125,6 +125,41 @@ export function compareQueueOrder(a: QueueEntry, b: QueueEntry): number {
   return a.createdAt.getTime() - b.createdAt.getTime();
 }
 
+/**
+ * The entries in queue order (`compareQueueOrder`; equal ones stay in the order given). A busy day's
+ * list of thousands is sorted again on every change: each entry's place (its rank, its arrival within
+ * the list's span and its position) is put in one number and the numbers sorted as numbers, where a
+ * comparison function called some 20,000 times took most of a change's work on the device. A list
+ * whose arrivals span more than about twelve days, or whose arrival is no time, is sorted by
+ * `compareQueueOrder`.
+ */
+export function sortInQueueOrder(entries: readonly QueueEntry[]): QueueEntry[] {
+  const n = entries.length;
+  const times = new Float64Array(n);
+  let first = Infinity;
+  let last = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const t = entries[i].createdAt.getTime();
+    times[i] = t;
+    if (t < first) first = t;
+    if (t > last) last = t;
+  }
+  // rank (status and priority, below 18) | arrival from the first (30 bits) | position (16 bits):
+  // 51 bits, exact in a double.
+  if (n >= 2 ** 16 || !(last - first < 2 ** 30)) return [...entries].sort(compareQueueOrder);
+  const keys = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const entry = entries[i];
+    const status = STATUS_RANK.get(entry.status) ?? 2;
+    const rank = status * 3 + (status <= 2 ? (PRIORITY_RANK.get(entry.priority) ?? 2) : 0);
+    keys[i] = (rank * 2 ** 30 + (times[i] - first)) * 2 ** 16 + i;
+  }
+  keys.sort();
+  const sorted = new Array<QueueEntry>(n);
+  for (let i = 0; i < n; i++) sorted[i] = entries[keys[i] % 2 ** 16];
+  return sorted;
+}
+
 /** Waiting, called and serving entries are open; the others are finished. */
 export function isOpenQueueStatus(status: QueueEntryStatus): boolean {
   return (

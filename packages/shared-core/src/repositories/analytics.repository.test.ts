@@ -16,10 +16,16 @@ import {
 import { analyticsRepositoryProvider, databaseProvider } from '../providers';
 import {
   computeCoreFigures,
+  computeDiagnoses,
   computeDoctorFigures,
+  computeVisitDurations,
   computeWaitingEstimate,
   dateKey,
+  DIAGNOSIS_EVENT_TYPES,
+  eventTime,
   unpaidBalance,
+  VISIT_EVENT_TYPES,
+  type RawEvent,
 } from './analytics-figures';
 import { AuditReadError, ClinicalAuditService } from '../services/clinical-audit.service';
 import {
@@ -274,6 +280,96 @@ describe('FirestoreAnalyticsRepository', () => {
       .get(analyticsRepositoryProvider)
       .getOpdVisitDurationAnalytics(test.facilityId, range);
     expect([durations.visitCount, durations.avgMinutes]).toEqual([1, 20]);
+  });
+
+  it('works out visit lengths and diagnoses from the fields it reads as from the whole events', async () => {
+    test = createTestStore();
+    const at = (day: number, hour: number, minute = 0) =>
+      toLocalIsoString(new Date(2025, 2, day, hour, minute));
+    // Whole care events, with the fields no figure reads beside those they do.
+    const events: [string, JsonMap][] = [
+      [
+        'E1',
+        {
+          type: 'OPD_VISIT_STARTED',
+          timestamp: at(3, 10),
+          createdByUid: 'D1',
+          payload: { visitId: 'V1', doctorName: 'Dr One', note: 'x' },
+        },
+      ],
+      [
+        'E2',
+        { type: 'OPD_VISIT_ENDED', timestamp: at(3, 10, 25), createdByUid: 'D1', payload: { visitId: 'V1' } },
+      ],
+      [
+        'E3',
+        {
+          type: 'opdVisitStarted',
+          timestamp: Timestamp.fromDate(new Date(2025, 2, 4, 9)),
+          createdByUid: 'D2',
+          payload: { visitId: 'V2', doctorName: 'Dr Two' },
+        },
+      ],
+      [
+        'E4',
+        {
+          type: 'opdVisitEnded',
+          timestamp: at(4, 9, 40),
+          createdByUid: '',
+          payload: { visitId: 'V2', vitals: { pulse: 70 } },
+        },
+      ],
+      // A start without its end, an end outside the range, a visit id that is no text.
+      [
+        'E5',
+        { type: 'OPD_VISIT_STARTED', timestamp: at(5, 11), createdByUid: 'D1', payload: { visitId: 'V3' } },
+      ],
+      [
+        'E6',
+        { type: 'OPD_VISIT_STARTED', timestamp: at(7, 23), createdByUid: 'D1', payload: { visitId: 'V4' } },
+      ],
+      [
+        'E7',
+        { type: 'OPD_VISIT_ENDED', timestamp: at(8, 0, 30), createdByUid: 'D1', payload: { visitId: 'V4' } },
+      ],
+      ['E8', { type: 'OPD_VISIT_STARTED', timestamp: at(6, 8), createdByUid: 'D3', payload: { visitId: 7 } }],
+      [
+        'E9',
+        { type: 'DIAGNOSIS_ADDED', timestamp: at(3, 10, 5), payload: { diagnosis: 'Fever', icd: 'R50' } },
+      ],
+      ['E10', { type: 'diagnosisAdded', timestamp: at(4, 9, 10), payload: { diagnosis: 'Fever' } }],
+      ['E11', { type: 'DIAGNOSIS_ADDED', timestamp: at(5, 12), payload: { diagnosis: 'Cough' } }],
+      ['E12', { type: 'DIAGNOSIS_ADDED', timestamp: at(9, 12), payload: { diagnosis: 'Later' } }],
+      ['E13', { type: 'DIAGNOSIS_ADDED', timestamp: at(5, 13), payload: { diagnosis: '' } }],
+      [
+        'E14',
+        { type: 'VITALS_RECORDED', timestamp: at(5, 13), payload: { visitId: 'V1', diagnosis: 'Vitals' } },
+      ],
+    ];
+    for (const [id, event] of events) await seed(inFacility('events', id), event);
+    const whole: RawEvent[] = events.map(([, e]) => ({
+      type: e.type as string,
+      time: eventTime(e.timestamp),
+      createdByUid: e.createdByUid ? (e.createdByUid as string) : null,
+      payload: e.payload as JsonMap,
+    }));
+
+    const repo = test.store.get(analyticsRepositoryProvider);
+    const durations = await repo.getOpdVisitDurationAnalytics(test.facilityId, range);
+    // The whole events of the figure's types, as the store reads them.
+    const ofTypes = (types: readonly string[]) => whole.filter((e) => types.includes(e.type));
+    expect(durations).toEqual(computeVisitDurations(range, ofTypes(VISIT_EVENT_TYPES)));
+    expect([durations.visitCount, durations.avgMinutes, Object.fromEntries(durations.doctorNames)]).toEqual([
+      2,
+      32.5,
+      { D1: 'Dr One', D2: 'Dr Two' },
+    ]);
+    const diagnoses = await repo.getDiagnosisAnalytics(test.facilityId, range);
+    expect(diagnoses).toEqual(computeDiagnoses(range, ofTypes(DIAGNOSIS_EVENT_TYPES)));
+    expect(diagnoses.map((d) => [d.diagnosis, d.count])).toEqual([
+      ['Fever', 2],
+      ['Cough', 1],
+    ]);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   isOpenQueueStatus,
   QueueEntry,
   QueueEntryStatus,
+  sortInQueueOrder,
   type QueueDepartment,
 } from '../models';
 import { localMidnight } from '../models/calendar';
@@ -92,10 +93,12 @@ const listReading = tolerant();
 /** The entries created since today's local midnight (taken now), in queue order. */
 function todayInQueueOrder(entries: QueueEntry[], department?: QueueDepartment): QueueEntry[] {
   const start = localMidnight(new Date()).getTime();
-  return entries
-    .filter((entry) => department === undefined || entry.department === department)
-    .filter((entry) => entry.createdAt.getTime() >= start)
-    .sort(compareQueueOrder);
+  return sortInQueueOrder(
+    entries.filter(
+      (entry) =>
+        (department === undefined || entry.department === department) && entry.createdAt.getTime() >= start,
+    ),
+  );
 }
 
 export class FirestoreQueueRepository implements QueueRepository {

@@ -1,0 +1,72 @@
+// A real server in a process of its own over a seeded data folder, as a screen reads it: the bench's
+// clients reach it only through its database socket, so no figure shares a process with the server.
+import { connectDatabase, DATABASE_SOCKET_PATH, type RemoteDocumentDatabase } from '@tavu/platform';
+import { TestSigner } from '@tavu/server/testing';
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import WebSocket from 'ws';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export interface SeparateServer {
+  /** A client signed in as `uid` (whose staff profile the data folder already holds). */
+  connectAs(uid: string): RemoteDocumentDatabase;
+  close(): Promise<void>;
+}
+
+/** Starts the server on `dataDir` (its `documents.sqlite`) on 127.0.0.1, taking test tokens. */
+export async function startSeparateServer(dataDir: string): Promise<SeparateServer> {
+  const key = randomBytes(32);
+  const signer = new TestSigner(key);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'apps/server/src/testing/serve.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      TAVU_DATA_DIR: dataDir,
+      TAVU_TEST_SIGNER_KEY: key.toString('hex'),
+      TAVU_PORT: '0',
+      TAVU_HOST: '127.0.0.1',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // A bench that dies takes its server with it.
+  const stop = () => child.kill('SIGTERM');
+  process.once('exit', stop);
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('the server did not start in 120 s')), 120_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((l) => l.startsWith('{"url"'));
+      if (line) {
+        clearTimeout(timer);
+        resolve((JSON.parse(line) as { url: string }).url);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server exited (${code})`));
+    });
+  });
+  const clients: RemoteDocumentDatabase[] = [];
+  return {
+    connectAs(uid) {
+      const client = connectDatabase({
+        url: `${url.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
+        getIdToken: () => signer.sign({ uid }),
+        WebSocket: WebSocket as never,
+        reconnectDelay: { initialMs: 20, maxMs: 200 },
+      });
+      clients.push(client);
+      return client;
+    },
+    async close() {
+      for (const client of clients) client.close();
+      process.off('exit', stop);
+      stop();
+      await exited;
+    },
+  };
+}
