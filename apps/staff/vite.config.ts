@@ -49,7 +49,8 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
  */
 const offlineApp = VitePWA({
   registerType: 'autoUpdate',
-  injectRegister: 'script-defer',
+  // Registered by the app once its first screen is drawn (src/core/service-worker.ts).
+  injectRegister: false,
   includeAssets: ['icons/apple-touch-icon.png'],
   manifest: {
     id: '/',
