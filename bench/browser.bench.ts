@@ -283,6 +283,38 @@ async function warmLoad(page: Page, screen: Screen): Promise<WarmLoad> {
   );
 }
 
+/**
+ * The sign-in page in a fresh browser (empty cache, the service worker allowed): what crossed the wire
+ * (bodies and headers) until its form showed, the page's own requests and the service worker's (its
+ * precache fetches the whole app) apart.
+ */
+async function signInPage(browser: Browser, base: string): Promise<{ page: number; worker: number }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const sizes: Promise<{ worker: boolean; bytes: number }>[] = [];
+    let shown = false;
+    context.on('requestfinished', (request) => {
+      if (shown) return;
+      sizes.push(
+        request.sizes().then((size) => ({
+          worker: request.serviceWorker() !== null,
+          bytes: size.responseBodySize + size.responseHeadersSize,
+        })),
+      );
+    });
+    const page = await context.newPage();
+    await page.goto(`${base}/login`, { waitUntil: 'commit' });
+    await page.locator('[data-screen="LoginScreen"] input').first().waitFor({ timeout: 60_000 });
+    shown = true;
+    const done = await Promise.all(sizes);
+    const kb = (worker: boolean) =>
+      done.filter((d) => d.worker === worker).reduce((sum, d) => sum + d.bytes, 0) / 1024;
+    return { page: kb(false), worker: kb(true) };
+  } finally {
+    await context.close();
+  }
+}
+
 const uptime = () => {
   try {
     return execFileSync('uptime', { encoding: 'utf8' }).trim();
@@ -317,6 +349,7 @@ export async function run(): Promise<void> {
     const rows: string[] = [];
     const tabRows: string[] = [];
     const before = uptime();
+    const signIn = await signInPage(browser, server.base);
     for (const screen of SCREENS.filter((s) => !ONLY || ONLY.includes(s.key))) {
       let context = contexts.get(screen.role);
       if (!context) {
@@ -373,6 +406,11 @@ export async function run(): Promise<void> {
     );
     console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
     for (const row of tabRows) console.log(row);
+    console.log(
+      `\nThe sign-in page in a fresh browser, over the wire before its form showed: ` +
+        `${(signIn.page + signIn.worker).toFixed(1)} KB, of it the page's own ${signIn.page.toFixed(1)} KB ` +
+        `and the service worker's ${signIn.worker.toFixed(1)} KB.`,
+    );
   } finally {
     for (const context of contexts.values()) await context.close();
     await browser?.close();
