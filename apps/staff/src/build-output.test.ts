@@ -83,6 +83,11 @@ describe('the built app', () => {
     expect(found).toEqual([]);
   });
 
+  it('keeps the modules that act when loaded: the self-hosted faces come with the sign-in page', () => {
+    const modules = modulesBefore(['src/features/sign-in/login.screen.tsx']);
+    expect(modules.some((id) => id.endsWith('shared-core/src/theme/fonts.ts'))).toBe(true);
+  });
+
   it('keeps the heavy tables in the build for the screens that use them', () => {
     const all = chunks.flatMap((c) => c.moduleIds);
     for (const name of Object.keys(HEAVY) as Heavy[])
