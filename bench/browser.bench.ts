@@ -4,7 +4,10 @@
 // start to its data on the page (an element that only real records draw, never a spinner), over
 // five loads with a warm cache after one that fills it; of that, the time from the screen's frame
 // (drawn before its data) to its data; the long tasks before the data showed; and what crossed the
-// database socket until then.
+// database socket until then. Each screen is also timed as a new tab (a fresh page of the signed-in
+// browser, its files in the cache: every module evaluated again) against a warm tab (the app already
+// running in the page, the screen opened from another one), with the files and the JavaScript
+// (decoded) the new tab loaded before the screen's frame.
 // Budget: the median of five within 1 s. The machine's load is printed beside, since the figures
 // move with it.
 //
@@ -12,7 +15,7 @@
 //                                  # TAVU_BENCH_LOADS=9 for more loads, TAVU_BENCH_SCREENS=inventory for one
 import { StaffRole } from '@tavu/shared-core/models';
 import { execFileSync } from 'node:child_process';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { departmentCounts, seedDepartments } from './department-data';
 import { facilityCounts } from './facility-data';
@@ -23,6 +26,10 @@ const LOADS = Number(process.env.TAVU_BENCH_LOADS ?? 5);
 /** Some of the screens only, by key (`TAVU_BENCH_SCREENS=inventory,labHome`). */
 const ONLY = process.env.TAVU_BENCH_SCREENS?.split(',');
 const BUDGET_MS = 1000;
+/** A new tab's frame within this of a warm tab's. */
+const TAB_GAP_MS = 300;
+/** The JavaScript a screen's new tab loads before its frame, decoded. */
+const JS_BUDGET_MB = 1;
 
 interface LongTask {
   readonly start: number;
@@ -48,6 +55,8 @@ declare global {
     __socketAtShown: Record<string, Traffic>;
     /** A tab to open as soon as it shows, as a user would. */
     __open: string | null;
+    /** When the bench last navigated inside the page (a warm tab's start), from the navigation's start. */
+    __navigated: number;
   }
 }
 
@@ -65,6 +74,8 @@ const INSTALL_MARKS = `(() => {
   window.__open ??= null;
   window.__socket = { sent: 0, received: 0 };
   window.__socketAtShown = {};
+  window.__navigated = 0;
+  performance.setResourceTimingBufferSize(2000);
   const NativeSocket = window.WebSocket;
   window.WebSocket = class extends NativeSocket {
     constructor(...args) {
@@ -182,32 +193,125 @@ interface Load {
   readonly longTasks: LongTask[];
   /** The socket's traffic until the data showed. */
   readonly traffic: Traffic;
+  /** From the navigation's start to the screen's frame. */
+  readonly frame: number;
+  /** Files fetched (or taken from the cache) before the frame, and the JavaScript among them, decoded. */
+  readonly filesBeforeFrame: number;
+  readonly jsBeforeFrame: number;
+}
+
+/** A warm tab: the screen opened by the app's router in a page already running the app. */
+interface WarmLoad {
+  readonly frame: number;
+  readonly ms: number;
 }
 
 /** One load of `screen` in a fresh page of `context`: navigation start to its data shown. */
-async function loadOnce(context: BrowserContext, base: string, screen: Screen): Promise<Load> {
+async function loadOnce(
+  context: BrowserContext,
+  base: string,
+  screen: Screen,
+  warm?: WarmLoad[],
+): Promise<Load> {
   const page = await context.newPage();
   try {
     await page.addInitScript((tab) => (window.__open = tab), screen.tab ?? null);
     await page.goto(`${base}${screen.path}`, { waitUntil: 'commit' });
     const shown = await page.waitForFunction((key) => window.__shown[key], screen.key, { timeout: 60_000 });
     const ms = await shown.jsonValue();
-    const { longTasks, framed, traffic } = await page.evaluate(
-      (key) => ({
+    const { longTasks, framed, traffic, files, js } = await page.evaluate((key) => {
+      const framedAt = window.__framed[key] ?? 0;
+      const before = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= framedAt) as PerformanceResourceTiming[];
+      const scripts = before.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+      return {
         longTasks: window.__longTasks,
-        framed: window.__framed[key] ?? 0,
+        framed: framedAt,
         traffic: window.__socketAtShown[key],
-      }),
-      screen.key,
-    );
+        files: before.length,
+        js: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+      };
+    }, screen.key);
+    if (warm) warm.push(await warmLoad(page, screen));
     return {
       ms,
       afterFrame: ms - framed,
       longTasks: longTasks.filter((task) => task.start < ms),
       traffic,
+      frame: framed,
+      filesBeforeFrame: files,
+      jsBeforeFrame: js,
     };
   } finally {
     await page.close();
+  }
+}
+
+/** A screen every role opens, to leave the screen for before it is opened again. */
+const ELSEWHERE = { path: '/notifications', screen: 'StaffNotificationScreen' };
+
+/** Navigates the running app to `path` as a link would (its router follows the history). */
+async function navigateInPage(page: Page, path: string, tab: string | null): Promise<void> {
+  await page.evaluate(
+    ({ path, tab }) => {
+      window.__open = tab;
+      window.__navigated = performance.now();
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+    },
+    { path, tab },
+  );
+}
+
+/** In the page where `screen` has just shown: to another screen, then back, timed as a warm tab. */
+async function warmLoad(page: Page, screen: Screen): Promise<WarmLoad> {
+  await navigateInPage(page, ELSEWHERE.path, null);
+  await page.locator(`[data-screen="${ELSEWHERE.screen}"]`).waitFor({ timeout: 60_000 });
+  await page.evaluate((key) => {
+    delete window.__framed[key];
+    delete window.__shown[key];
+  }, screen.key);
+  await navigateInPage(page, screen.path, screen.tab ?? null);
+  await page.waitForFunction((key) => window.__shown[key], screen.key, { timeout: 60_000 });
+  return page.evaluate(
+    (key) => ({
+      frame: window.__framed[key] - window.__navigated,
+      ms: window.__shown[key] - window.__navigated,
+    }),
+    screen.key,
+  );
+}
+
+/**
+ * The sign-in page in a fresh browser (empty cache, the service worker allowed): what crossed the wire
+ * (bodies and headers) until its form showed, the page's own requests and the service worker's (its
+ * precache fetches the whole app) apart.
+ */
+async function signInPage(browser: Browser, base: string): Promise<{ page: number; worker: number }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const sizes: Promise<{ worker: boolean; bytes: number }>[] = [];
+    let shown = false;
+    context.on('requestfinished', (request) => {
+      if (shown) return;
+      sizes.push(
+        request.sizes().then((size) => ({
+          worker: request.serviceWorker() !== null,
+          bytes: size.responseBodySize + size.responseHeadersSize,
+        })),
+      );
+    });
+    const page = await context.newPage();
+    await page.goto(`${base}/login`, { waitUntil: 'commit' });
+    await page.locator('[data-screen="LoginScreen"] input').first().waitFor({ timeout: 60_000 });
+    shown = true;
+    const done = await Promise.all(sizes);
+    const kb = (worker: boolean) =>
+      done.filter((d) => d.worker === worker).reduce((sum, d) => sum + d.bytes, 0) / 1024;
+    return { page: kb(false), worker: kb(true) };
+  } finally {
+    await context.close();
   }
 }
 
@@ -243,7 +347,9 @@ export async function run(): Promise<void> {
   try {
     browser = await launchBrowser({ watch: false });
     const rows: string[] = [];
+    const tabRows: string[] = [];
     const before = uptime();
+    const signIn = await signInPage(browser, server.base);
     for (const screen of SCREENS.filter((s) => !ONLY || ONLY.includes(s.key))) {
       let context = contexts.get(screen.role);
       if (!context) {
@@ -254,7 +360,8 @@ export async function run(): Promise<void> {
       // The first load fills the browser's cache and the server's statement cache.
       await loadOnce(context, server.base, screen);
       const loads: Load[] = [];
-      for (let i = 0; i < LOADS; i++) loads.push(await loadOnce(context, server.base, screen));
+      const warm: WarmLoad[] = [];
+      for (let i = 0; i < LOADS; i++) loads.push(await loadOnce(context, server.base, screen, warm));
       const ms = median(loads.map((l) => l.ms));
       const afterFrame = median(loads.map((l) => l.afterFrame));
       const tasks = loads.map((l) => l.longTasks);
@@ -263,6 +370,15 @@ export async function run(): Promise<void> {
       const sent = median(loads.map((l) => l.traffic.sent));
       const received = median(loads.map((l) => l.traffic.received)) / 1e6;
       const load = loadAverage(uptime());
+      const frame = median(loads.map((l) => l.frame));
+      const warmFrame = median(warm.map((l) => l.frame));
+      const js = median(loads.map((l) => l.jsBeforeFrame)) / 1e6;
+      tabRows.push(
+        `| ${screen.title} | ${Math.round(frame)} ms | ${Math.round(warmFrame)} ms | ` +
+          `${Math.round(frame - warmFrame)} ms | ≤ ${TAB_GAP_MS} ms | ` +
+          `${Math.round(median(warm.map((l) => l.ms)))} ms | ` +
+          `${median(loads.map((l) => l.filesBeforeFrame))} | ${js.toFixed(2)} MB | ≤ ${JS_BUDGET_MB} MB | ${load} |`,
+      );
       rows.push(
         `| ${screen.title} | ${Math.round(ms)} ms | ≤ ${BUDGET_MS} ms | ${ms <= BUDGET_MS ? 'yes' : 'no'} | ` +
           `${Math.round(afterFrame)} ms | ` +
@@ -281,6 +397,20 @@ export async function run(): Promise<void> {
     );
     console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
     for (const row of rows) console.log(row);
+    console.log(
+      `\nThe same loads' frames (a new tab: a fresh page, its files in the cache), beside a warm tab's ` +
+        `(the screen opened by the app from another screen, in the page of the load before it); medians.\n`,
+    );
+    console.log(
+      '| screen | new tab: frame | warm tab: frame | new less warm | budget | warm tab: data | files before the frame | JavaScript before the frame (decoded) | budget | load (1, 5, 15 min) |',
+    );
+    console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+    for (const row of tabRows) console.log(row);
+    console.log(
+      `\nThe sign-in page in a fresh browser, over the wire before its form showed: ` +
+        `${(signIn.page + signIn.worker).toFixed(1)} KB, of it the page's own ${signIn.page.toFixed(1)} KB ` +
+        `and the service worker's ${signIn.worker.toFixed(1)} KB.`,
+    );
   } finally {
     for (const context of contexts.values()) await context.close();
     await browser?.close();

@@ -16,9 +16,29 @@ const { version } = JSON.parse(readFileSync(new URL('../../package.json', import
 const FIRST_SCREEN = ['src/main.tsx', 'src/features/sign-in/login.screen.tsx'].map((path) =>
   fileURLToPath(new URL(path, import.meta.url)),
 );
+/** The frame around every signed-in screen, loaded with each of them. */
+const SHELL = [fileURLToPath(new URL('src/routing/shell-layout.tsx', import.meta.url))];
+/**
+ * The shared-core barrels and the provider table (which re-exports the document services): a walk
+ * stops there, since the build keeps only what is read of them.
+ */
+const BARREL =
+  /\/packages\/shared-core\/src\/(([a-z-]+\/)?index|providers\/repository-providers\.atoms)\.ts$/;
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** `from` and every module it imports statically, through `enter`ed modules only. */
+function staticImports(graph: ModuleGraph, from: string[], enter: (id: string) => boolean): Set<string> {
+  const modules = new Set<string>();
+  const pending = [...from];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (modules.has(next)) continue;
+    modules.add(next);
+    if (enter(next)) pending.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+  }
+  return modules;
 }
 
 /**
@@ -27,18 +47,22 @@ interface ModuleGraph {
  * what start-up and the sign-in page share with other screens.
  */
 function startChunk(): (id: string, graph: ModuleGraph) => string | null {
-  let modules: Set<string> | undefined;
+  let start: Set<string> | undefined;
   return (id, graph) => {
-    if (!modules) {
-      modules = new Set();
-      const pending = [...FIRST_SCREEN];
-      for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-        if (modules.has(next)) continue;
-        modules.add(next);
-        pending.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
-      }
-    }
-    return modules.has(id) && !FIRST_SCREEN.includes(id) ? 'start' : null;
+    start ??= staticImports(graph, FIRST_SCREEN, () => true);
+    return start.has(id) && !FIRST_SCREEN.includes(id) ? 'start' : null;
+  };
+}
+
+/**
+ * Likewise one chunk of what the signed-in shell imports (its icons, the kit's parts), which every
+ * signed-in screen loads with it, in place of some seventy files of a few hundred bytes each.
+ */
+function shellChunk(): (id: string, graph: ModuleGraph) => string | null {
+  let shell: Set<string> | undefined;
+  return (id, graph) => {
+    shell ??= staticImports(graph, SHELL, (module) => !BARREL.test(module));
+    return shell.has(id) && !SHELL.includes(id) && !BARREL.test(id) ? 'shell' : null;
   };
 }
 
@@ -49,7 +73,8 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
  */
 const offlineApp = VitePWA({
   registerType: 'autoUpdate',
-  injectRegister: 'script-defer',
+  // Registered by the app once its first screen is drawn (src/core/service-worker.ts).
+  injectRegister: false,
   includeAssets: ['icons/apple-touch-icon.png'],
   manifest: {
     id: '/',
@@ -157,7 +182,15 @@ export default defineConfig({
     // Read by `npm run bench` to find what the first screen loads.
     manifest: true,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: startChunk() }] } },
+      output: {
+        codeSplitting: {
+          // The start-up chunk first: what the sign-in page loads stays out of the shell's.
+          groups: [
+            { name: startChunk(), priority: 2 },
+            { name: shellChunk(), priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
   },
   server: {

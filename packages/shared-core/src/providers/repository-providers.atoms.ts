@@ -146,16 +146,11 @@ import {
 } from '../repositories/stock-movement.repository';
 import { AuditService } from '../services/audit.service';
 import { DischargeSummaryService } from '../services/discharge-summary.service';
-import { DrugInteractionService } from '../services/drug-interaction.service';
 import { EncounterService } from '../services/encounter.service';
 import { InventoryReorderService } from '../services/inventory-reorder.service';
 import { PharmacyStockService } from '../services/pharmacy-stock.service';
 import { LabSpecimenService } from '../services/lab-specimen.service';
-import { DocumentShareService } from '../services/pdf/document-share.service';
-import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
-import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
 import { SequenceAllocator } from '../services/sequence-allocator.service';
-import { browserDownloadFolder } from '../ui/pdf/document-output';
 import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
 import { eventRepositoryOverride, repositoryProvider } from './startup-providers.atoms';
 import { atom } from './store';
@@ -405,25 +400,17 @@ export const analyticsRepositoryProvider = repositoryProvider<AnalyticsRepositor
   (db) => new FirestoreAnalyticsRepository(db),
 );
 
-// Services built over the repositories above (each reads them through their providers).
+// Services built over the repositories above (each reads them through their providers); the
+// document services and the interaction checker live in modules of their own, for the screens that
+// neither print nor prescribe.
 
-export const pdfServiceProvider = atom(() => new TavuPdfService({ documentFolder: browserDownloadFolder }));
-export const pdfImageCacheServiceProvider = atom((get) => {
-  const storage = get(initializedPlatformProvider).storage;
-  // Without a storage service every image is absent and documents fall back to the text letterhead.
-  return new PdfImageCacheService(
-    storage ?? { getBytes: () => Promise.reject(new Error('No file storage')) },
-  );
-});
-export const documentShareServiceProvider = atom((get) => {
-  const platform = get(initializedPlatformProvider);
-  return new DocumentShareService({
-    whatsappConfig: get(whatsappConfigRepositoryProvider),
-    // Without a storage service nothing can be shared; the service reports that as a failed send.
-    storage: platform.storage ?? { put: () => Promise.reject(new Error('No file storage')) },
-    database: get(databaseProvider),
-  });
-});
+export {
+  documentShareServiceProvider,
+  pdfImageCacheServiceProvider,
+  pdfServiceProvider,
+} from './document-services.atoms';
+export { drugInteractionServiceProvider } from './drug-interaction.atoms';
+
 export const encounterServiceProvider = atom(
   (get) =>
     new EncounterService({
@@ -449,7 +436,6 @@ export const dischargeSummaryServiceProvider = atom(
       lab: get(labRepositoryProvider),
     }),
 );
-export const drugInteractionServiceProvider = atom(() => new DrugInteractionService());
 export const analyserImportProvider = atom(
   (get) => new AnalyserImport(get(instrumentResultRepositoryProvider)),
 );

@@ -14,7 +14,6 @@ import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { PieChart } from '@mui/x-charts/PieChart';
 import { currencyFormatterProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import {
   AsyncView,
@@ -23,14 +22,18 @@ import {
   useStatusColors,
   withOpacity,
   StatCard,
+  TavuLoading,
 } from '@tavu/shared-core/ui';
-import { cloneElement, type ReactElement } from 'react';
+import { cloneElement, lazy, Suspense, type ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
 import { refreshAccountsListsProvider } from './accounts.atoms';
 import { accountsDashboardProvider, modeSlices, type AccountsDashboardMetrics } from './accounts-dashboard';
 import { AccountsCard, CardGrid, SectionHeader, formatMode, TintedIcon } from './accounts-kit';
 import type { AccountsTabProps } from './accounts-tab-props';
+
+// The chart library comes with the first ring drawn, not with the dashboard.
+const PieChart = lazy(() => import('@mui/x-charts/PieChart').then((m) => ({ default: m.PieChart })));
 
 /** The ring's fixed palette, in slice order; the colours only match slice and legend. */
 function useRingPalette(): string[] {
@@ -69,31 +72,33 @@ function PaymentModeRing({
     <AccountsCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 168, flexWrap: 'wrap' }}>
         {/* The list beside the ring says the same, so the ring stays out of reach of keyboard and reader. */}
-        <Box sx={{ width: 130, height: 130, flex: 'none' }} aria-hidden>
-          <PieChart
-            disableKeyboardNavigation
-            width={130}
-            height={130}
-            margin={{ top: 0, bottom: 0, left: 0, right: 0 }}
-            hideLegend
-            skipAnimation
-            series={[
-              {
-                data: slices.map((s) => ({
-                  id: s.mode,
-                  value: s.amount,
-                  label: s.label,
-                  color: colours[s.colourIndex],
-                })),
-                innerRadius: 36,
-                outerRadius: 55,
-                arcLabelRadius: 46,
-                paddingAngle: 2,
-                arcLabel: (item) => String(item.label ?? ''),
-              },
-            ]}
-            sx={{ '& text': { fill: 'white', fontSize: 9, fontWeight: 700 } }}
-          />
+        <Box sx={{ width: 130, height: 130, flex: 'none', display: 'grid' }} aria-hidden>
+          <Suspense fallback={<TavuLoading />}>
+            <PieChart
+              disableKeyboardNavigation
+              width={130}
+              height={130}
+              margin={{ top: 0, bottom: 0, left: 0, right: 0 }}
+              hideLegend
+              skipAnimation
+              series={[
+                {
+                  data: slices.map((s) => ({
+                    id: s.mode,
+                    value: s.amount,
+                    label: s.label,
+                    color: colours[s.colourIndex],
+                  })),
+                  innerRadius: 36,
+                  outerRadius: 55,
+                  arcLabelRadius: 46,
+                  paddingAngle: 2,
+                  arcLabel: (item) => String(item.label ?? ''),
+                },
+              ]}
+              sx={{ '& text': { fill: 'white', fontSize: 9, fontWeight: 700 } }}
+            />
+          </Suspense>
         </Box>
         <Box
           component="ul"

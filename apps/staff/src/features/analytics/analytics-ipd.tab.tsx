@@ -10,10 +10,10 @@ import TimerIcon from '@mui/icons-material/Timer';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { roundHalfAwayFromZero, type IpdAnalytics } from '@tavu/shared-core/models';
 import { chartColour, type StatusTone } from '@tavu/shared-core/theme';
-import { StatCard, useKitPalette, useStatusColors } from '@tavu/shared-core/ui';
+import { StatCard, TavuLoading, useKitPalette, useStatusColors } from '@tavu/shared-core/ui';
+import { lazy, Suspense } from 'react';
 
 import { ipdAnalyticsProvider } from './analytics.atoms';
 import { AnalyticsTabFrame } from './analytics-tab-frame';
@@ -21,6 +21,11 @@ import { AnalyticsSectionCard, TabPage } from './analytics-cards';
 import { paddedAxis, cutLabel } from './analytics-chart-helpers';
 import { AnalyticsBars, ChartEmpty, TavuLineChart } from './analytics-charts';
 import { rate } from './analytics-format';
+
+// The chart library comes with the ring's first drawing, not with the tab.
+const PieChart = lazy(() => import('@mui/x-charts/PieChart').then((m) => ({ default: m.PieChart })));
+/** `pieClasses.arcLabel`, named here so that the tab does not load the library for it. */
+const ARC_LABEL = 'MuiPieChart-arcLabel';
 
 /** Occupancy from 90 % is danger, from 70 % a warning, below that fine. */
 export function occupancyTone(percent: number): StatusTone {
@@ -71,34 +76,36 @@ function BedOccupancyChart({ occupied, total }: { occupied: number; total: numbe
       aria-label={`Bed occupancy: ${occupied} of ${total} beds occupied`}
       sx={{ display: 'flex', alignItems: 'center', gap: 2, height: 220 }}
     >
-      <Box sx={{ flex: 1, minWidth: 120, height: 220 }}>
-        <PieChart
-          disableKeyboardNavigation
-          height={220}
-          margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
-          series={[
-            {
-              data: [
-                { id: 'occupied', value: occupied, label: 'Occupied', color: occupiedColour },
-                { id: 'available', value: ring.available, label: 'Available', color: availableColour },
-              ],
-              innerRadius: 40,
-              outerRadius: 40 + 50,
-              paddingAngle: 1.5,
-              arcLabel: (item) => (item.id === 'occupied' ? ring.occupiedTitle : ring.availableTitle),
-              arcLabelMinAngle: 0,
-            },
-          ]}
-          hideLegend
-          sx={{
-            [`& .${pieClasses.arcLabel}`]: { fontSize: 11, fontWeight: 600, fill: palette.textPrimary },
-            [`& .${pieClasses.arcLabel}:first-of-type`]: {
-              fill: theme.palette.common.white,
-              fontWeight: 700,
-              fontSize: 12,
-            },
-          }}
-        />
+      <Box sx={{ flex: 1, minWidth: 120, height: 220, display: 'grid' }}>
+        <Suspense fallback={<TavuLoading />}>
+          <PieChart
+            disableKeyboardNavigation
+            height={220}
+            margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+            series={[
+              {
+                data: [
+                  { id: 'occupied', value: occupied, label: 'Occupied', color: occupiedColour },
+                  { id: 'available', value: ring.available, label: 'Available', color: availableColour },
+                ],
+                innerRadius: 40,
+                outerRadius: 40 + 50,
+                paddingAngle: 1.5,
+                arcLabel: (item) => (item.id === 'occupied' ? ring.occupiedTitle : ring.availableTitle),
+                arcLabelMinAngle: 0,
+              },
+            ]}
+            hideLegend
+            sx={{
+              [`& .${ARC_LABEL}`]: { fontSize: 11, fontWeight: 600, fill: palette.textPrimary },
+              [`& .${ARC_LABEL}:first-of-type`]: {
+                fill: theme.palette.common.white,
+                fontWeight: 700,
+                fontSize: 12,
+              },
+            }}
+          />
+        </Suspense>
       </Box>
       <Box sx={{ display: 'grid', gap: 0.75 }}>
         <LegendItem colour={occupiedColour} text={`Occupied (${occupied})`} />

@@ -1,0 +1,99 @@
+// @vitest-environment node
+// The built app's chunk graph: what the sign-in page and the department screens load before their
+// frame (their route's chunk and everything it imports statically, with the entry and the shell)
+// holds none of the large tables and libraries they do not use. Built in memory, as `vite build` does.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, type Rollup } from 'vite';
+
+const appRoot = join(import.meta.dirname, '..');
+
+/** What no screen should load unless it uses it, by the module paths that hold it. */
+const HEAVY = {
+  'the lab report templates': /shared-core\/src\/data\/lab-report-templates\.ts$/,
+  'the radiology report templates': /shared-core\/src\/data\/radiology-report-templates\.ts$/,
+  'the ICD-10 codes': /shared-core\/src\/data\/icd10-codes\.ts$/,
+  'the drug interaction table': /shared-core\/src\/data\/drug-interactions\.ts$/,
+  pdfmake: /node_modules\/pdfmake\//,
+  'bidi-js': /node_modules\/bidi-js\//,
+  'the PDF services': /shared-core\/src\/services\/pdf\/(tavu-pdf\.service|pdf-renderer|pdf-scripts)\.ts$/,
+  'the chart library': /node_modules\/@mui\/x-charts\//,
+} as const;
+type Heavy = keyof typeof HEAVY;
+
+const SHELL = 'src/routing/shell-layout.tsx';
+
+/** Each screen's route module and what it may load of the above (the screens that print load the PDF services). */
+const SCREENS: readonly (readonly [screen: string, uses: readonly Heavy[]])[] = [
+  ['src/features/sign-in/login.screen.tsx', []],
+  ['src/features/accounts/accounts.screen.tsx', []],
+  ['src/features/pharmacy/inventory.screen.tsx', []],
+  ['src/features/ipd/ipd-dashboard.screen.tsx', []],
+  ['src/features/lab/lab-home.screen.tsx', ['the PDF services', 'bidi-js']],
+  ['src/features/analytics/analytics-dashboard.screen.tsx', ['the PDF services', 'bidi-js']],
+];
+
+let chunks: Rollup.OutputChunk[] = [];
+
+beforeAll(async () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'tavu-staff-build-'));
+  try {
+    const result = await build({
+      root: appRoot,
+      configFile: join(appRoot, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { write: false, outDir, emptyOutDir: false, sourcemap: false },
+    });
+    const outputs = Array.isArray(result) ? result : [result];
+    chunks = outputs.flatMap((o) =>
+      'output' in o ? o.output.filter((c): c is Rollup.OutputChunk => c.type === 'chunk') : [],
+    );
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+});
+
+/** The modules of the entry, of `routes`' chunks and of every chunk they import statically. */
+function modulesBefore(routes: string[]): string[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const pending = [
+    ...chunks.filter((c) => c.isEntry),
+    ...routes.map((route) => {
+      const chunk = chunks.find((c) => c.facadeModuleId === join(appRoot, route));
+      if (!chunk) throw new Error(`no chunk of ${route}`);
+      return chunk;
+    }),
+  ];
+  const seen = new Set<Rollup.OutputChunk>();
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    if (seen.has(next)) continue;
+    seen.add(next);
+    for (const file of next.imports) pending.push(byFile.get(file)!);
+  }
+  return [...seen].flatMap((c) => c.moduleIds);
+}
+
+describe('the built app', () => {
+  it.each(SCREENS)('%s loads nothing heavy it does not use before its frame', (screen, uses) => {
+    const modules = modulesBefore(screen.includes('sign-in') ? [screen] : [SHELL, screen]);
+    const found = (Object.keys(HEAVY) as Heavy[]).filter(
+      (name) => !uses.includes(name) && modules.some((id) => HEAVY[name].test(id)),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it('keeps the modules that act when loaded: the self-hosted faces come with the sign-in page', () => {
+    const modules = modulesBefore(['src/features/sign-in/login.screen.tsx']);
+    expect(modules.some((id) => id.endsWith('shared-core/src/theme/fonts.ts'))).toBe(true);
+  });
+
+  it('keeps the heavy tables in the build for the screens that use them', () => {
+    const all = chunks.flatMap((c) => c.moduleIds);
+    for (const name of Object.keys(HEAVY) as Heavy[])
+      expect(
+        all.some((id) => HEAVY[name].test(id)),
+        name,
+      ).toBe(true);
+  });
+});
