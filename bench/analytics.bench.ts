@@ -4,7 +4,7 @@
 // reads. Each beside its floor: one SQL statement that counts and sums the same windows on the same
 // indexes, or for the care events' figures, that reads the fields they use of the range's events.
 import Database from 'better-sqlite3';
-import { openDocumentStore, rankSql, sqliteIndexName, valueSql } from '@tavu/docstore';
+import { openDocumentStore, rankSql, sqliteIndexName, tableOf, valueSql } from '@tavu/docstore';
 import type { DocumentDatabase } from '@tavu/platform';
 import { createTestBackend } from '@tavu/server/testing';
 import { AnalyticsDateRange, StaffRole, toLocalIsoString, type JsonMap } from '@tavu/shared-core/models';
@@ -284,14 +284,14 @@ export async function run(): Promise<void> {
       const text = (field: string) => `${rankSql(field)} = 4 AND ${valueSql(field)}`;
       const where = (cgroup: string) => `cgroup = '${cgroup}' AND collection = '${F}/${cgroup}'`;
       const windowOf = (cgroup: string, field: string, sum = 'COUNT(*)', upper = true) =>
-        `(SELECT ${sum} FROM docs WHERE ${where(cgroup)} AND ${text(field)} >= @lo${upper ? ` AND ${valueSql(field)} <= @hi` : ''})`;
+        `(SELECT ${sum} FROM ${tableOf(cgroup)} AS docs WHERE ${where(cgroup)} AND ${text(field)} >= @lo${upper ? ` AND ${valueSql(field)} <= @hi` : ''})`;
       const byBalance = `INDEXED BY "${sqliteIndexName('invoices', ['status', 'balance', 'createdAt'])}"`;
-      const outstanding = `(SELECT TOTAL(${valueSql('balance')}) FROM docs ${byBalance} WHERE ${where('invoices')} AND ${text('status')} IN ('draft', 'pending', 'partial'))`;
+      const outstanding = `(SELECT TOTAL(${valueSql('balance')}) FROM ${tableOf('invoices')} AS docs ${byBalance} WHERE ${where('invoices')} AND ${text('status')} IN ('draft', 'pending', 'partial'))`;
       const core = `${windowOf('patients', 'createdAt')}, ${windowOf('appointments', 'startAt')}, ${windowOf('invoices', 'createdAt', `TOTAL(${valueSql('total')})`)},
         ${windowOf('payments', 'timestamp', `TOTAL(${valueSql('amount')})`)}, ${windowOf('labOrders', 'orderedAt')}, ${outstanding}`;
       // The fields a care event figure reads, of the events of its types within the window.
       const eventsOf = (types: string[], fields: string[]) =>
-        `SELECT ${['type', 'timestamp', ...fields].map(valueSql).join(', ')} FROM docs WHERE ${where('events')}
+        `SELECT ${['type', 'timestamp', ...fields].map(valueSql).join(', ')} FROM ${tableOf('events')} AS docs WHERE ${where('events')}
          AND ${text('type')} IN (${types.map((t) => `'${t}'`).join(', ')}) AND ${text('timestamp')} >= @lo
          AND ${valueSql('timestamp')} <= @hi`;
       type Read = (repo: FirestoreAnalyticsRepository) => Promise<unknown>;
@@ -305,9 +305,9 @@ export async function run(): Promise<void> {
         [
           'getRevenueBreakdownAnalytics',
           `SELECT ${windowOf('invoices', 'createdAt', `TOTAL(${valueSql('total')})`)}, ${windowOf('payments', 'timestamp', `TOTAL(${valueSql('amount')})`)},
-            (SELECT COUNT(*) FROM docs WHERE ${where('encounters')} AND ${text('createdAt')} >= @back AND ${valueSql('createdAt')} <= @hi),
-            (SELECT COUNT(*) FROM docs WHERE ${where('consultations')} AND ${text('createdAt')} >= @back AND ${valueSql('createdAt')} <= @hi),
-            (SELECT TOTAL(${valueSql('claimedAmount')}) FROM docs WHERE ${where('insuranceClaims')} AND ${text('status')} IN ('submitted', 'underReview')), ${outstanding}`,
+            (SELECT COUNT(*) FROM ${tableOf('encounters')} AS docs WHERE ${where('encounters')} AND ${text('createdAt')} >= @back AND ${valueSql('createdAt')} <= @hi),
+            (SELECT COUNT(*) FROM ${tableOf('consultations')} AS docs WHERE ${where('consultations')} AND ${text('createdAt')} >= @back AND ${valueSql('createdAt')} <= @hi),
+            (SELECT TOTAL(${valueSql('claimedAmount')}) FROM ${tableOf('insuranceClaims')} AS docs WHERE ${where('insuranceClaims')} AND ${text('status')} IN ('submitted', 'underReview')), ${outstanding}`,
           (repo) => repo.getRevenueBreakdownAnalytics(FACILITY, range),
           { lo: lo(range), hi: hi(range), back: lo(range, 90 * DAY_MS) },
         ],
@@ -354,8 +354,8 @@ export async function run(): Promise<void> {
         [
           'getIpdAnalytics',
           `SELECT ${windowOf('ipdAdmissions', 'admittedAt')},
-            (SELECT COUNT(*) FROM docs WHERE ${where('ipdAdmissions')} AND ${text('admissionStatus')} = 'active'),
-            (SELECT COUNT(*) FROM docs WHERE ${where('ipdBeds')})`,
+            (SELECT COUNT(*) FROM ${tableOf('ipdAdmissions')} AS docs WHERE ${where('ipdAdmissions')} AND ${text('admissionStatus')} = 'active'),
+            (SELECT COUNT(*) FROM ${tableOf('ipdBeds')} AS docs WHERE ${where('ipdBeds')})`,
           (repo) => repo.getIpdAnalytics(FACILITY, range),
           { lo: lo(range), hi: hi(range) },
         ],

@@ -9,7 +9,7 @@
 //
 //   npm run bench department       # TAVU_BENCH_SCALE=0.1 for a tenth of the facility
 import Database from 'better-sqlite3';
-import { openDocumentStore, rankSql, sqliteIndexName, valueSql } from '@tavu/docstore';
+import { openDocumentStore, rankSql, sqliteIndexName, tableOf, valueSql } from '@tavu/docstore';
 import { createTestBackend } from '@tavu/server/testing';
 import type { DocumentDatabase } from '@tavu/platform';
 import { AnalyticsDateRange, LabOrderStatus, StaffRole, toLocalIsoString } from '@tavu/shared-core/models';
@@ -119,25 +119,25 @@ export async function run(): Promise<void> {
       const weekTo = toLocalIsoString(new Date(week.end.getTime() + DAY_MS));
       const dayOf = (field: string) => `substr(${valueSql(field)}, 1, 10)`;
       const byDay = (cgroup: string, field: string, figure: string) =>
-        `SELECT ${dayOf(field)} AS day, ${figure} FROM docs WHERE ${inCollection(cgroup)}
+        `SELECT ${dayOf(field)} AS day, ${figure} FROM ${tableOf(cgroup)} AS docs WHERE ${inCollection(cgroup)}
            AND ${text(field)} >= @from AND ${valueSql(field)} <= @to GROUP BY day`;
       // Counts and sums by day only, from the indexes where they hold the field: most of what the
       // overview shows is left out.
       const weekly = [
         raw.prepare(byDay('patients', 'createdAt', 'COUNT(*)')),
         raw.prepare(
-          `SELECT ${dayOf('startAt')} AS day, ${valueSql('status')} AS status, COUNT(*) FROM docs
+          `SELECT ${dayOf('startAt')} AS day, ${valueSql('status')} AS status, COUNT(*) FROM ${tableOf('appointments')} AS docs
            WHERE ${inCollection('appointments')} AND ${text('startAt')} >= @from AND ${valueSql('startAt')} <= @to
            GROUP BY day, status`,
         ),
         raw.prepare(
           `SELECT ${dayOf('createdAt')} AS day, ${valueSql('status')} AS status, COUNT(*), TOTAL(${valueSql('total')})
-           FROM docs WHERE ${inCollection('invoices')} AND ${text('createdAt')} >= @from
+           FROM ${tableOf('invoices')} AS docs WHERE ${inCollection('invoices')} AND ${text('createdAt')} >= @from
            AND ${valueSql('createdAt')} <= @to GROUP BY day, status`,
         ),
         raw.prepare(
           `SELECT ${dayOf('timestamp')} AS day, ${valueSql('mode')} AS mode, COUNT(*), TOTAL(${valueSql('amount')})
-           FROM docs WHERE ${inCollection('payments')} AND ${text('timestamp')} >= @from
+           FROM ${tableOf('payments')} AS docs WHERE ${inCollection('payments')} AND ${text('timestamp')} >= @from
            AND ${valueSql('timestamp')} <= @to GROUP BY day, mode`,
         ),
         raw.prepare(byDay('labOrders', 'orderedAt', 'COUNT(*)')),
@@ -150,31 +150,31 @@ export async function run(): Promise<void> {
         `${inCollection(cgroup)} AND ${text(field)} >= @from AND ${valueSql(field)} <= @to`;
       const overview = [
         `SELECT ${dayOf('createdAt')} AS day, ${valueSql('sex')} AS sex, ${valueSql('dobOrAge')} AS age, COUNT(*)
-         FROM docs WHERE ${inWindow('patients', 'createdAt')} GROUP BY day, sex, age`,
+         FROM ${tableOf('patients')} AS docs WHERE ${inWindow('patients', 'createdAt')} GROUP BY day, sex, age`,
         `SELECT ${dayOf('startAt')} AS day, substr(${valueSql('startAt')}, 12, 2) AS hour,
            ${valueSql('status')} AS status, ${valueSql('department')} AS department,
            ${valueSql('providerName')} AS doctor, COUNT(*)
-         FROM docs WHERE ${inWindow('appointments', 'startAt')} GROUP BY day, hour, status, department, doctor`,
+         FROM ${tableOf('appointments')} AS docs WHERE ${inWindow('appointments', 'startAt')} GROUP BY day, hour, status, department, doctor`,
         `SELECT ${dayOf('createdAt')} AS day, ${valueSql('status')} AS status, COUNT(*)
-         FROM docs WHERE ${inWindow('invoices', 'createdAt')} GROUP BY day, status`,
+         FROM ${tableOf('invoices')} AS docs WHERE ${inWindow('invoices', 'createdAt')} GROUP BY day, status`,
         `SELECT ${dayOf('createdAt')} AS day, line.value ->> '$.category' AS category,
            TOTAL(line.value ->> '$.total')
-         FROM docs, json_each(docs.body, '$.items') AS line
+         FROM ${tableOf('invoices')} AS docs, json_each(docs.body, '$.items') AS line
          WHERE ${inWindow('invoices', 'createdAt')} AND ${valueSql('status')} IS NOT 'voided'
          GROUP BY day, category`,
         `SELECT ${dayOf('timestamp')} AS day, ${valueSql('type')} AS type, ${valueSql('mode')} AS mode,
            COUNT(*), TOTAL(${valueSql('amount')})
-         FROM docs WHERE ${inWindow('payments', 'timestamp')} GROUP BY day, type, mode`,
+         FROM ${tableOf('payments')} AS docs WHERE ${inWindow('payments', 'timestamp')} GROUP BY day, type, mode`,
         `SELECT ${dayOf('orderedAt')} AS day, ${valueSql('status')} AS status, ${valueSql('urgency')} AS urgency,
            COUNT(*), TOTAL(json_array_length(body, '$.testNames')), COUNT(${valueSql('completedAt')}),
            TOTAL(CAST((julianday(${valueSql('completedAt')}) - julianday(${valueSql('orderedAt')})) * 1440 AS INTEGER))
-         FROM docs WHERE ${inWindow('labOrders', 'orderedAt')} GROUP BY day, status, urgency`,
+         FROM ${tableOf('labOrders')} AS docs WHERE ${inWindow('labOrders', 'orderedAt')} GROUP BY day, status, urgency`,
       ].map((sql) => raw.prepare(sql));
       // The floor names the index that holds the balance, as the store does: left to itself SQLite
       // takes the status index and reads every unpaid bill.
       const byBalance = `INDEXED BY "${sqliteIndexName('invoices', ['status', 'balance', 'createdAt'])}"`;
       const outstanding = raw.prepare(
-        `SELECT TOTAL(${valueSql('balance')}) FROM docs ${byBalance} WHERE ${inCollection('invoices')}
+        `SELECT TOTAL(${valueSql('balance')}) FROM ${tableOf('invoices')} AS docs ${byBalance} WHERE ${inCollection('invoices')}
          AND ${text('status')} IN ('draft', 'pending', 'partial')`,
       );
       // The accounts figures: transactions by type and mode, the invoice count and the expenses of
@@ -182,14 +182,14 @@ export async function run(): Promise<void> {
       const accountsFloor = (() => {
         const transactions = raw.prepare(
           `SELECT ${valueSql('type')} AS type, ${valueSql('mode')} AS mode, COUNT(*), TOTAL(${valueSql('amount')})
-           FROM docs WHERE ${inCollection('payments')} AND ${text('timestamp')} >= ? AND ${valueSql('timestamp')} < ?
+           FROM ${tableOf('payments')} AS docs WHERE ${inCollection('payments')} AND ${text('timestamp')} >= ? AND ${valueSql('timestamp')} < ?
            GROUP BY type, mode`,
         );
         const invoiceCount = raw.prepare(
-          `SELECT COUNT(*) FROM docs WHERE ${inCollection('invoices')} AND ${text('createdAt')} >= ? AND ${valueSql('createdAt')} < ?`,
+          `SELECT COUNT(*) FROM ${tableOf('invoices')} AS docs WHERE ${inCollection('invoices')} AND ${text('createdAt')} >= ? AND ${valueSql('createdAt')} < ?`,
         );
         const expenseTotal = raw.prepare(
-          `SELECT TOTAL(${valueSql('totalAmount')}) FROM docs WHERE ${inCollection('expenses')}
+          `SELECT TOTAL(${valueSql('totalAmount')}) FROM ${tableOf('expenses')} AS docs WHERE ${inCollection('expenses')}
            AND ${text('date')} >= ? AND ${valueSql('date')} < ?`,
         );
         return (from: string, to: string) => [
@@ -199,14 +199,14 @@ export async function run(): Promise<void> {
         ];
       })();
       const receivables = raw.prepare(
-        `SELECT COUNT(*), TOTAL(${valueSql('balance')}) FROM docs ${byBalance} WHERE ${inCollection('invoices')}
+        `SELECT COUNT(*), TOTAL(${valueSql('balance')}) FROM ${tableOf('invoices')} AS docs ${byBalance} WHERE ${inCollection('invoices')}
          AND ${text('status')} IN ('pending', 'partial')`,
       );
       const openOrders = bodies(
-        `SELECT body FROM docs WHERE ${inCollection('purchaseOrders')}
+        `SELECT body FROM ${tableOf('purchaseOrders')} AS docs WHERE ${inCollection('purchaseOrders')}
          AND ${text('status')} IN ('draft', 'submitted', 'approved', 'partialReceived')`,
       );
-      const closing = bodies(`SELECT body FROM docs WHERE path = ?`, [
+      const closing = bodies(`SELECT body FROM ${tableOf('dailyClosings')} AS docs WHERE path = ?`, [
         `${F}/dailyClosings/${dailyClosingId(now)}`,
       ]);
 
@@ -248,12 +248,12 @@ export async function run(): Promise<void> {
           (r) => r.medicines.getStock(BENCH_FACILITY),
           (() => {
             const catalogue = bodies(
-              `SELECT body FROM docs WHERE cgroup = 'medicineCatalog' AND collection = 'medicineCatalog'
+              `SELECT body FROM ${tableOf('medicineCatalog')} AS docs WHERE cgroup = 'medicineCatalog' AND collection = 'medicineCatalog'
                AND ${text('facilityId')} = ? AND ${rankSql('name')} IS NOT NULL ORDER BY ${rankSql('name')}, ${valueSql('name')}, id`,
               [BENCH_FACILITY],
             );
             const batches = bodies(
-              `SELECT body FROM docs WHERE cgroup = 'batches' AND collection >= ? AND collection < ?
+              `SELECT body FROM ${tableOf('batches')} AS docs WHERE cgroup = 'batches' AND collection >= ? AND collection < ?
                AND ${text('expiryDate')} < ?`,
               [`${F}/medicines/`, `${F}/medicines0`, toLocalIsoString(now).slice(0, 10)],
             );
@@ -274,11 +274,11 @@ export async function run(): Promise<void> {
             ]),
           (() => {
             const open = bodies(
-              `SELECT body FROM docs WHERE ${inCollection('labOrders')} AND ${text('status')} IN ('ordered', 'sampleCollected', 'partialResult')`,
+              `SELECT body FROM ${tableOf('labOrders')} AS docs WHERE ${inCollection('labOrders')} AND ${text('status')} IN ('ordered', 'sampleCollected', 'partialResult')`,
             );
             const latest = (status: string) =>
               bodies(
-                `SELECT body FROM docs WHERE ${inCollection('labOrders')} AND ${text('status')} = '${status}'
+                `SELECT body FROM ${tableOf('labOrders')} AS docs WHERE ${inCollection('labOrders')} AND ${text('status')} = '${status}'
                  AND ${rankSql('orderedAt')} IS NOT NULL ORDER BY ${rankSql('orderedAt')} DESC, ${valueSql('orderedAt')} DESC, id DESC LIMIT 50`,
               );
             const [completed, ready] = [latest('completed'), latest('resultReady')];
@@ -299,10 +299,10 @@ export async function run(): Promise<void> {
             ]),
           (() => {
             const active = bodies(
-              `SELECT body FROM docs WHERE ${inCollection('ipdAdmissions')} AND ${text('admissionStatus')} = 'active'`,
+              `SELECT body FROM ${tableOf('ipdAdmissions')} AS docs WHERE ${inCollection('ipdAdmissions')} AND ${text('admissionStatus')} = 'active'`,
             );
             const beds = bodies(
-              `SELECT body FROM docs WHERE ${inCollection('ipdBeds')} AND ${rankSql('bedNumber')} IS NOT NULL
+              `SELECT body FROM ${tableOf('ipdBeds')} AS docs WHERE ${inCollection('ipdBeds')} AND ${rankSql('bedNumber')} IS NOT NULL
                ORDER BY ${rankSql('bedNumber')}, ${valueSql('bedNumber')}, id`,
             );
             return () => {
