@@ -3,6 +3,7 @@ import pg from 'pg';
 import { listenQuery } from '@tavu/platform/testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { compileKeyedQuery } from './sql';
 import { openPostgresStore, type PostgresStore } from './store';
 import { TEST_DATABASE_URL, createTestDatabase, type TestDatabase } from './testing';
 
@@ -197,4 +198,37 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL query plans', () => {
     expect(text).toMatch(/= ANY \(/);
     expect(text).not.toMatch(/Seq Scan/);
   });
+
+  // A live query reads again only the documents a change touched. A prepared statement runs a
+  // generic plan after its first calls, which cannot know how few paths it is given.
+  it.each(['force_custom_plan', 'force_generic_plan'])(
+    'reads the documents a live query reads again by their primary key (%s)',
+    async (mode) => {
+      const spec = {
+        collection: 'facilities/F1/labOrders',
+        filters: [{ field: 'status', op: 'in' as const, value: ['ordered', 'sampleCollected'] }],
+        orderBy: [{ field: 'orderedAt', direction: 'asc' as const }],
+      };
+      // L0 is ordered, L1 waits for its sample, L7 is completed, L9999 does not exist.
+      const paths = ['L7', 'L1', 'L0', 'L9999'].map((id) => `facilities/F1/labOrders/${id}`);
+      const compiled = compileKeyedQuery(spec, 'labOrders', paths);
+      const client = new pg.Client({ connectionString: target.url });
+      await client.connect();
+      try {
+        await client.query(`SET plan_cache_mode = ${mode}`);
+        await client.query(`PREPARE reread AS ${compiled.sql}`);
+        const args = compiled.params.map((p) => (typeof p === 'string' ? client.escapeLiteral(p) : String(p)));
+        const execute = `EXECUTE reread(${args.join(', ')})`;
+        const plan = (await client.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${execute}`)).rows
+          .map((r) => r['QUERY PLAN'])
+          .join('\n');
+        expect(plan).toMatch(/Index Scan on tavu_docs_pkey|Index Scan using tavu_docs_pkey/);
+        expect(plan).not.toMatch(/ix_laborders|Seq Scan/);
+        const { rows } = await client.query<{ path: string }>(execute);
+        expect(rows.map((r) => r.path)).toEqual([paths[2], paths[1]]);
+      } finally {
+        await client.end();
+      }
+    },
+  );
 });

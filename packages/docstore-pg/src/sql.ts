@@ -88,9 +88,31 @@ export function compileQuery(spec: QuerySpec, cgroup: string): CompiledQuery {
   return compileSql(spec, cgroup, POSTGRES_DIALECT);
 }
 
-/** A query that also answers its order values (see the SQLite store's `compileKeyedQuery`). */
+// The documents of a keyed re-read, read by path before any filter: the query's filters and order
+// then run over those few rows alone. Left to itself, the planner joins the paths to the query's
+// own index (a generic plan cannot know the list is short) and walks every match of the range.
+const CHANGED_DIALECT: SqlDialect = {
+  ...POSTGRES_DIALECT,
+  table: 'tavu_changed',
+  select: 'SELECT path, body::text AS body, version FROM tavu_changed',
+  pathIn(params, paths) {
+    params.push(JSON.stringify(paths));
+    return 'true';
+  },
+};
+
+/**
+ * A query that also answers its order values (see the SQLite store's `compileKeyedQuery`). With
+ * `paths`, those documents are read by their primary key first (at most one row a path).
+ */
 export function compileKeyedQuery(spec: QuerySpec, cgroup: string, paths?: readonly string[]) {
-  return compileKeyedSql(spec, cgroup, POSTGRES_DIALECT, paths);
+  if (paths === undefined) return compileKeyedSql(spec, cgroup, POSTGRES_DIALECT);
+  const compiled = compileKeyedSql(spec, cgroup, CHANGED_DIALECT, paths);
+  // The paths are the last parameter (`pathIn` comes after the filters').
+  const byPath =
+    'WITH tavu_changed AS MATERIALIZED (SELECT * FROM tavu_docs WHERE path = ANY(ARRAY(' +
+    `SELECT jsonb_array_elements_text($${compiled.params.length}::jsonb))))`;
+  return { ...compiled, sql: `${byPath} ${compiled.sql}` };
 }
 
 /** The SQL of aggregates over a query, with the SQLite store's answers. */
