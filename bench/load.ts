@@ -60,6 +60,7 @@ const DESKS = Number(process.env.LOAD_DESKS ?? (FACILITIES > 1 ? 22 * FACILITIES
 const DOCTORS = Number(process.env.LOAD_DOCTORS ?? (FACILITIES > 1 ? 8 * FACILITIES : 10));
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 180);
 const DATABASE_URL = process.env.LOAD_DATABASE_URL ?? '';
+const WARM_UP_S = 10;
 const SERVERS = DATABASE_URL ? Number(process.env.LOAD_SERVERS ?? 2) : 1;
 if (DOCTORS < FACILITIES) throw new Error('each facility needs a doctor: LOAD_DOCTORS >= LOAD_FACILITIES');
 /** The `k`-th facility; the first is the single run's. */
@@ -425,19 +426,27 @@ export async function main(): Promise<void> {
     }
     const missingOnLists = allVisits.filter(([id]) => !seenOnList.has(id)).length;
 
-    console.log('\n| step | count | failed | p50 | p95 | p99 |');
-    console.log('| --- | --- | --- | --- | --- | --- |');
+    // Every client signs in and opens its lists in the first seconds: a short run's p95 is also
+    // given without that start.
+    console.log(`\n| step | count | failed | p50 | p95 | p99 | p95 after the first ${WARM_UP_S} s |`);
+    console.log('| --- | --- | --- | --- | --- | --- | --- |');
     const names = new Set([...samples.keys(), ...failures.keys()]);
     for (const name of names) {
       const values = samples.get(name) ?? [];
       const f = (p: number) => `${percentile(values, p).toFixed(0)} ms`;
+      const at = startedAt.get(name) ?? [];
+      const warm = values.filter((_, i) => at[i] >= WARM_UP_S);
       console.log(
-        `| ${name} | ${values.length} | ${failures.get(name)?.length ?? 0} | ${f(50)} | ${f(95)} | ${f(99)} |`,
+        `| ${name} | ${values.length} | ${failures.get(name)?.length ?? 0} | ${f(50)} | ${f(95)} | ${f(99)} | ${percentile(warm, 95).toFixed(0)} ms |`,
       );
     }
     const delay = (p: number) => `${percentile(listDelays, p).toFixed(0)} ms`;
+    const warmDelays = allVisits.flatMap(([id, visit]) => {
+      const seen = seenOnList.get(id);
+      return seen !== undefined && visit.sentAt - started >= WARM_UP_S * 1000 ? [seen - visit.sentAt] : [];
+    });
     console.log(
-      `| new visit on its doctor's list, from the check-in's start | ${listDelays.length} | ${missingOnLists} not seen | ${delay(50)} | ${delay(95)} | ${delay(99)} |`,
+      `| new visit on its doctor's list, from the check-in's start | ${listDelays.length} | ${missingOnLists} not seen | ${delay(50)} | ${delay(95)} | ${delay(99)} | ${percentile(warmDelays, 95).toFixed(0)} ms |`,
     );
     console.log(
       `\nCheck-ins: ${(allVisits.length / FACILITIES / seconds).toFixed(2)} a second at each facility, ${(allVisits.length / seconds).toFixed(1)} in all.`,
