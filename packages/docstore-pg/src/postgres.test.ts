@@ -217,7 +217,9 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL query plans', () => {
       try {
         await client.query(`SET plan_cache_mode = ${mode}`);
         await client.query(`PREPARE reread AS ${compiled.sql}`);
-        const args = compiled.params.map((p) => (typeof p === 'string' ? client.escapeLiteral(p) : String(p)));
+        const args = compiled.params.map((p) =>
+          typeof p === 'string' ? client.escapeLiteral(p) : String(p),
+        );
         const execute = `EXECUTE reread(${args.join(', ')})`;
         const plan = (await client.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${execute}`)).rows
           .map((r) => r['QUERY PLAN'])
@@ -231,4 +233,28 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL query plans', () => {
       }
     },
   );
+
+  it('keeps one plan for a live query read again, rather than planning each run anew', async () => {
+    const spec = {
+      collection: 'facilities/F1/labOrders',
+      filters: [{ field: 'orderedAt', op: '>=' as const, value: '2026-01-01T10:00:30.000' }],
+      orderBy: [],
+    };
+    const compiled = compileKeyedQuery(spec, 'labOrders', ['facilities/F1/labOrders/L31']);
+    const client = new pg.Client({ connectionString: target.url });
+    await client.connect();
+    try {
+      // Past its first five runs a statement keeps a generic plan only when that costs no more.
+      for (let i = 0; i < 8; i++) {
+        const { rows } = await client.query({ name: 'reread', text: compiled.sql, values: compiled.params });
+        expect(rows).toHaveLength(1);
+      }
+      const { rows } = await client.query<{ generic_plans: string }>(
+        `SELECT generic_plans FROM pg_prepared_statements WHERE name = 'reread'`,
+      );
+      expect(Number(rows[0].generic_plans)).toBeGreaterThan(0);
+    } finally {
+      await client.end();
+    }
+  });
 });

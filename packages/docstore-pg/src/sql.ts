@@ -9,8 +9,15 @@ import {
   sqlText,
   type CompiledQuery,
   type SqlDialect,
+  type SqlParam,
 } from '@tavu/docstore';
-import { canonicalJson, parseFieldPath, type AggregateRequest, type QuerySpec } from '@tavu/platform';
+import {
+  canonicalJson,
+  parseFieldPath,
+  type AggregateRequest,
+  type EncodedValue,
+  type QuerySpec,
+} from '@tavu/platform';
 
 // Queries run as SQL over the JSONB bodies, in the SQLite store's order. Each queried field
 // becomes two expressions over `body->'a'->'b'` (a text step never indexes into a list):
@@ -91,10 +98,19 @@ export function compileQuery(spec: QuerySpec, cgroup: string): CompiledQuery {
 // The documents of a keyed re-read, read by path before any filter: the query's filters and order
 // then run over those few rows alone. Left to itself, the planner joins the paths to the query's
 // own index (a generic plan cannot know the list is short) and walks every match of the range.
+// Each value's key is worked out once (a subquery), not on every row: costed per row, it made every
+// generic plan dearer than a custom one, and planning each run again took longer than the read.
+const onceKey = (params: SqlParam[], value: EncodedValue) => {
+  params.push(canonicalJson(value));
+  return `(SELECT tavu_key($${params.length}::jsonb) COLLATE "C")`;
+};
 const CHANGED_DIALECT: SqlDialect = {
   ...POSTGRES_DIALECT,
   table: 'tavu_changed',
   select: 'SELECT path, body::text AS body, version FROM tavu_changed',
+  compare: (params, field, op, value) => `${keySql(field)} ${op} ${onceKey(params, value)}`,
+  keyIn: (params, field, values) =>
+    `${keySql(field)} IN (${values.map((value) => onceKey(params, value)).join(', ')})`,
   pathIn(params, paths) {
     params.push(JSON.stringify(paths));
     return 'true';
