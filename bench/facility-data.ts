@@ -99,7 +99,14 @@ export async function seedFacility(
     facilityId = BENCH_FACILITY,
     now = new Date(),
     counts = facilityCounts(),
-  }: { facilityId?: string; now?: Date; counts?: FacilityCounts } = {},
+    doctorOf = benchDoctorId,
+  }: {
+    facilityId?: string;
+    now?: Date;
+    counts?: FacilityCounts;
+    /** The doctor of the `i`-th visit or order (staff ids are unique across facilities). */
+    doctorOf?: (i: number) => string;
+  } = {},
 ): Promise<{ seconds: number; documents: number }> {
   const F = `facilities/${facilityId}`;
   const started = process.hrtime.bigint();
@@ -157,8 +164,8 @@ export async function seedFacility(
           type: 'opdNew',
           status: isToday ? ['waiting', 'inConsultation', 'billingReady', 'closed'][t % 4] : 'closed',
           department: 'opd',
-          doctorId: benchDoctorId(i),
-          doctorName: `Dr. ${benchDoctorId(i)}`,
+          doctorId: doctorOf(i),
+          doctorName: `Dr. ${doctorOf(i)}`,
           tokenDisplay: `O-${pad(token, 3)}`,
           tokenNumber: token,
           queueEntryId: `Q${pad(i)}`,
@@ -232,8 +239,8 @@ export async function seedFacility(
           patientName: benchPatientName(patient),
           testNames: ['Complete Blood Count'],
           status: statuses[i % statuses.length],
-          orderedByUid: benchDoctorId(i),
-          orderedByName: `Dr. ${benchDoctorId(i)}`,
+          orderedByUid: doctorOf(i),
+          orderedByName: `Dr. ${doctorOf(i)}`,
           orderedFrom: i % 5 === 0 ? 'Consultation' : 'Reception',
           orderedAt: toLocalIsoString(orderedAt),
           totalTests: 1,
@@ -253,7 +260,7 @@ export async function seedFacility(
           patientName: benchPatientName(patient),
           studyType: 'Chest X-Ray',
           status: i % 3 === 0 ? 'ordered' : 'completed',
-          orderedBy: benchDoctorId(i),
+          orderedBy: doctorOf(i),
           createdAt: toLocalIsoString(createdAt),
         });
         yield [`${F}/radiologyOrders/${order.orderId}`, order.toJson()];

@@ -8,7 +8,10 @@
 //   node --import tsx bench/load.ts                       # 30 front desks, 10 doctors, 180 s, SQLite
 //   LOAD_DESKS=8 LOAD_DOCTORS=2 LOAD_SECONDS=60 node --import tsx bench/load.ts
 //   LOAD_DATABASE_URL=postgres://... LOAD_SERVERS=2 node --import tsx bench/load.ts
+//   LOAD_FACILITIES=10 LOAD_SERVERS=4 LOAD_DATABASE_URL=...   # a hospital group, 22 desks and 8 doctors each
 //   TAVU_BENCH_SCALE=0.1 shrinks the seeded facility.
+// With several facilities the seeded data is spread over them (each holds its share of the one busy
+// facility, with counters of its own), and the desks and doctors are dealt out over them in turn.
 import { connectDatabase, DATABASE_SOCKET_PATH, type DocumentDatabase } from '@tavu/platform';
 import { TestSigner } from '@tavu/server/testing';
 import {
@@ -52,12 +55,22 @@ import {
   seedFacility,
 } from './facility-data';
 
-const DESKS = Number(process.env.LOAD_DESKS ?? 30);
-const DOCTORS = Number(process.env.LOAD_DOCTORS ?? 10);
+const FACILITIES = Math.max(1, Number(process.env.LOAD_FACILITIES ?? 1));
+const DESKS = Number(process.env.LOAD_DESKS ?? (FACILITIES > 1 ? 22 * FACILITIES : 30));
+const DOCTORS = Number(process.env.LOAD_DOCTORS ?? (FACILITIES > 1 ? 8 * FACILITIES : 10));
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 180);
 const DATABASE_URL = process.env.LOAD_DATABASE_URL ?? '';
+const WARM_UP_S = 10;
 const SERVERS = DATABASE_URL ? Number(process.env.LOAD_SERVERS ?? 2) : 1;
-const FACILITY = BENCH_FACILITY;
+if (DOCTORS < FACILITIES) throw new Error('each facility needs a doctor: LOAD_DOCTORS >= LOAD_FACILITIES');
+/** The `k`-th facility; the first is the single run's. */
+const facilityOf = (k: number) => (k === 0 ? BENCH_FACILITY : `${BENCH_FACILITY}-${k}`);
+const FACILITY_IDS = Array.from({ length: FACILITIES }, (_, k) => facilityOf(k));
+/** The `j`-th doctor of facility `k` (staff ids are unique across facilities). */
+const doctorOf = (k: number, j: number) =>
+  k === 0 ? benchDoctorId(j) : `${facilityOf(k)}-${benchDoctorId(j)}`;
+/** How many of the doctors (dealt out in turn) work at facility `k`. */
+const doctorsAt = (k: number) => Math.floor(DOCTORS / FACILITIES) + (k < DOCTORS % FACILITIES ? 1 : 0);
 const root = new URL('..', import.meta.url).pathname;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -166,19 +179,38 @@ export async function main(): Promise<void> {
   try {
     // Seed, with the staff the desks sign in as and a consultation to bill.
     const stores = await openServerStores(loadSettings(settingsEnv));
-    const counts = facilityCounts();
-    const seeded = await seedFacility(stores.database, { now, counts });
+    const counts = facilityCounts(Number(process.env.TAVU_BENCH_SCALE ?? 1) / FACILITIES);
+    let documents = 0;
+    let seedSeconds = 0;
+    for (let k = 0; k < FACILITIES; k++) {
+      const seeded = await seedFacility(stores.database, {
+        facilityId: facilityOf(k),
+        now,
+        counts,
+        doctorOf: (i) => doctorOf(k, i % doctorsAt(k)),
+      });
+      documents += seeded.documents;
+      seedSeconds += seeded.seconds;
+    }
     console.log(
-      `Seeded ${seeded.documents.toLocaleString('en')} documents in ${seeded.seconds.toFixed(1)} s.`,
+      `Seeded ${documents.toLocaleString('en')} documents over ${FACILITIES} facilit${FACILITIES === 1 ? 'y' : 'ies'} in ${seedSeconds.toFixed(1)} s.`,
     );
     const staff = [
-      ...Array.from({ length: DESKS }, (_, i) => ({ uid: `desk-${i}`, role: StaffRole.receptionist })),
-      ...Array.from({ length: DOCTORS }, (_, i) => ({ uid: benchDoctorId(i), role: StaffRole.opdDoctor })),
+      ...Array.from({ length: DESKS }, (_, i) => ({
+        uid: `desk-${i}`,
+        facility: i % FACILITIES,
+        role: StaffRole.receptionist,
+      })),
+      ...Array.from({ length: DOCTORS }, (_, j) => ({
+        uid: doctorOf(j % FACILITIES, Math.floor(j / FACILITIES)),
+        facility: j % FACILITIES,
+        role: StaffRole.opdDoctor,
+      })),
     ];
-    for (const { uid, role } of staff) {
+    for (const { uid, facility, role } of staff) {
       await stores.database.doc(`staffUsers/${uid}`).set({
         uid,
-        facilityId: FACILITY,
+        facilityId: facilityOf(facility),
         role: role.toJson(),
         additionalRoles: [],
         displayName: uid,
@@ -186,23 +218,25 @@ export async function main(): Promise<void> {
         phone: null,
       });
     }
-    await new FirestoreServiceRepository(stores.database).createService(
-      ServiceItem.fromJson({
-        id: 'consult',
-        facilityId: FACILITY,
-        name: 'OPD Consultation',
-        category: 'consultation',
-        defaultPrice: 500,
-        gstDefault: 0,
-      }),
-    );
+    for (const facilityId of FACILITY_IDS) {
+      await new FirestoreServiceRepository(stores.database).createService(
+        ServiceItem.fromJson({
+          id: 'consult',
+          facilityId,
+          name: 'OPD Consultation',
+          category: 'consultation',
+          defaultPrice: 500,
+          gstDefault: 0,
+        }),
+      );
+    }
     await stores.close();
 
     for (let i = 0; i < SERVERS; i++) {
       servers.push(await startServer({ ...settingsEnv, TAVU_TEST_SIGNER_KEY: signerKey.toString('hex') }));
     }
     console.log(
-      `${SERVERS} server(s) on ${DATABASE_URL ? 'PostgreSQL' : 'SQLite'}; ${DESKS} front desks, ${DOCTORS} doctors, ${SECONDS} s.`,
+      `${SERVERS} server(s) on ${DATABASE_URL ? 'PostgreSQL' : 'SQLite'}; ${FACILITIES} facilit${FACILITIES === 1 ? 'y' : 'ies'}, ${DESKS} front desks, ${DOCTORS} doctors, ${SECONDS} s.`,
     );
 
     const connect = (uid: string, i: number): DocumentDatabase => {
@@ -217,12 +251,12 @@ export async function main(): Promise<void> {
       return client;
     };
 
-    const acked: Acknowledged = {
-      patients: new Set(),
-      invoices: new Map(),
-      payments: new Map(),
-      visits: new Map(),
-    };
+    const ackedAt = new Map<string, Acknowledged>(
+      FACILITY_IDS.map((id) => [
+        id,
+        { patients: new Set(), invoices: new Map(), payments: new Map(), visits: new Map() },
+      ]),
+    );
     const listDelays: number[] = [];
     const seenOnList = new Map<string, number>();
     const deadline = Date.now() + SECONDS * 1000;
@@ -245,7 +279,8 @@ export async function main(): Promise<void> {
     // Doctors: today's list held live until the last desk is done; open a patient of it now and then.
     let desksDone = false;
     const doctorRuns = Array.from({ length: DOCTORS }, async (_, i) => {
-      const uid = benchDoctorId(i);
+      const FACILITY = facilityOf(i % FACILITIES);
+      const uid = doctorOf(i % FACILITIES, Math.floor(i / FACILITIES));
       const db = connect(uid, i);
       const encounters = new FirestoreEncounterRepository(db);
       const patients = new FirestorePatientRepository(db);
@@ -275,6 +310,9 @@ export async function main(): Promise<void> {
     // Front desks.
     const deskRuns = Array.from({ length: DESKS }, async (_, i) => {
       const uid = `desk-${i}`;
+      const k = i % FACILITIES;
+      const FACILITY = facilityOf(k);
+      const acked = ackedAt.get(FACILITY)!;
       const db = connect(uid, i + DOCTORS);
       const patients = new FirestorePatientRepository(db);
       const invoices = new FirestoreInvoiceRepository(db);
@@ -308,7 +346,7 @@ export async function main(): Promise<void> {
 
         const ids = newCheckInIds();
         const sentAt = Date.now();
-        const doctor = benchDoctorId((round + i) % Math.max(DOCTORS, 1));
+        const doctor = doctorOf(k, (round + Math.floor(i / FACILITIES)) % doctorsAt(k));
         const visit = await step('check-in', () =>
           service.createEncounter({
             createdByUid: uid,
@@ -381,25 +419,37 @@ export async function main(): Promise<void> {
     await Promise.all(doctorRuns);
     clearInterval(sampler);
     const seconds = (Date.now() - started) / 1000;
-    for (const [id, visit] of acked.visits) {
+    const allVisits = [...ackedAt.values()].flatMap((acked) => [...acked.visits]);
+    for (const [id, visit] of allVisits) {
       const seen = seenOnList.get(id);
       if (seen !== undefined) listDelays.push(seen - visit.sentAt);
     }
-    const missingOnLists = [...acked.visits.keys()].filter((id) => !seenOnList.has(id)).length;
+    const missingOnLists = allVisits.filter(([id]) => !seenOnList.has(id)).length;
 
-    console.log('\n| step | count | failed | p50 | p95 | p99 |');
-    console.log('| --- | --- | --- | --- | --- | --- |');
+    // Every client signs in and opens its lists in the first seconds: a short run's p95 is also
+    // given without that start.
+    console.log(`\n| step | count | failed | p50 | p95 | p99 | p95 after the first ${WARM_UP_S} s |`);
+    console.log('| --- | --- | --- | --- | --- | --- | --- |');
     const names = new Set([...samples.keys(), ...failures.keys()]);
     for (const name of names) {
       const values = samples.get(name) ?? [];
       const f = (p: number) => `${percentile(values, p).toFixed(0)} ms`;
+      const at = startedAt.get(name) ?? [];
+      const warm = values.filter((_, i) => at[i] >= WARM_UP_S);
       console.log(
-        `| ${name} | ${values.length} | ${failures.get(name)?.length ?? 0} | ${f(50)} | ${f(95)} | ${f(99)} |`,
+        `| ${name} | ${values.length} | ${failures.get(name)?.length ?? 0} | ${f(50)} | ${f(95)} | ${f(99)} | ${percentile(warm, 95).toFixed(0)} ms |`,
       );
     }
     const delay = (p: number) => `${percentile(listDelays, p).toFixed(0)} ms`;
+    const warmDelays = allVisits.flatMap(([id, visit]) => {
+      const seen = seenOnList.get(id);
+      return seen !== undefined && visit.sentAt - started >= WARM_UP_S * 1000 ? [seen - visit.sentAt] : [];
+    });
     console.log(
-      `| new visit on its doctor's list, from the check-in's start | ${listDelays.length} | ${missingOnLists} not seen | ${delay(50)} | ${delay(95)} | ${delay(99)} |`,
+      `| new visit on its doctor's list, from the check-in's start | ${listDelays.length} | ${missingOnLists} not seen | ${delay(50)} | ${delay(95)} | ${delay(99)} | ${percentile(warmDelays, 95).toFixed(0)} ms |`,
+    );
+    console.log(
+      `\nCheck-ins: ${(allVisits.length / FACILITIES / seconds).toFixed(2)} a second at each facility, ${(allVisits.length / seconds).toFixed(1)} in all.`,
     );
     servers.forEach((s, i) => {
       const cpu = ((s.cpuSeconds() - cpuStart[i]) / seconds) * 100;
@@ -430,7 +480,7 @@ export async function main(): Promise<void> {
       await new Promise((resolve) => s.child.once('exit', resolve));
     }
     servers.length = 0;
-    await checkIntegrity(settingsEnv, acked, now);
+    await checkIntegrity(settingsEnv, ackedAt, now);
   } finally {
     clients.forEach((c) => c.close());
     for (const s of servers) s.child.kill('SIGKILL');
@@ -438,66 +488,27 @@ export async function main(): Promise<void> {
   }
 }
 
-/** Each acknowledged record present once; ids, numbers and tokens unique; paid amounts their payments' sum. */
-async function checkIntegrity(env: NodeJS.ProcessEnv, acked: Acknowledged, now: Date): Promise<void> {
+/**
+ * At each facility: each acknowledged record present once; ids, numbers and tokens unique (each
+ * facility has its own counters); paid amounts their payments' sum.
+ */
+async function checkIntegrity(
+  env: NodeJS.ProcessEnv,
+  ackedAt: Map<string, Acknowledged>,
+  now: Date,
+): Promise<void> {
   const stores = await openServerStores(loadSettings(env));
-  const F = `facilities/${FACILITY}`;
   const problems: string[] = [];
   try {
-    const all = async (collection: string) =>
-      (await stores.database.collection(`${F}/${collection}`).get()).docs;
-    const patients = new Set((await all('patients')).map((d) => d.id));
-    const missingPatients = [...acked.patients].filter((id) => !patients.has(id));
-    if (missingPatients.length) problems.push(`${missingPatients.length} acknowledged patients missing`);
-
-    const visits = await all('encounters');
-    const visitIds = new Set(visits.map((d) => d.id));
-    const missingVisits = [...acked.visits.keys()].filter((id) => !visitIds.has(id));
-    if (missingVisits.length) problems.push(`${missingVisits.length} acknowledged visits missing`);
-
-    const todayStart = toLocalIsoString(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
-    const todayQueue = (await all('queueEntries')).filter(
-      (d) => d.get('department') === 'opd' && String(d.get('createdAt')) >= todayStart,
-    );
-    const queueIds = new Set(todayQueue.map((d) => d.id));
-    const withoutQueue = [...acked.visits.values()].filter((v) => !queueIds.has(v.queueEntryId)).length;
-    if (withoutQueue) problems.push(`${withoutQueue} visits without their queue entry`);
-    const tokens = todayQueue.map((d) => Number(d.get('tokenNumber'))).sort((a, b) => a - b);
-    const repeatedTokens = tokens.length - new Set(tokens).size;
-    if (repeatedTokens) problems.push(`${repeatedTokens} repeated tokens today`);
-    const gaps = tokens.length ? tokens[tokens.length - 1] - tokens.length : 0;
-    if (gaps) problems.push(`${gaps} token numbers missing today (gaps)`);
-    const orphans = visits.filter(
-      (d) => String(d.get('createdAt')) >= todayStart && !queueIds.has(String(d.get('queueEntryId'))),
-    ).length;
-    if (orphans) problems.push(`${orphans} of today's visits without a queue entry`);
-
-    const invoiceDocs = await all('invoices');
-    const invoiceById = new Map(invoiceDocs.map((d) => [d.id, d]));
-    const numbers = invoiceDocs.map((d) => String(d.get('invoiceNumber')));
-    const repeatedNumbers = numbers.length - new Set(numbers).size;
-    if (repeatedNumbers) problems.push(`${repeatedNumbers} repeated invoice numbers`);
-    const missingInvoices = [...acked.invoices.keys()].filter((id) => !invoiceById.has(id));
-    if (missingInvoices.length) problems.push(`${missingInvoices.length} acknowledged invoices missing`);
-
-    const paymentDocs = await all('payments');
-    const paymentIds = new Set(paymentDocs.map((d) => d.id));
-    const missingPayments = [...acked.payments.keys()].filter((id) => !paymentIds.has(id));
-    if (missingPayments.length) problems.push(`${missingPayments.length} acknowledged payments missing`);
-    const paidOf = new Map<string, number>();
-    for (const payment of paymentDocs) {
-      const invoiceId = payment.get('invoiceId') as string;
-      paidOf.set(invoiceId, (paidOf.get(invoiceId) ?? 0) + Number(payment.get('amount')));
+    for (const [facilityId, acked] of ackedAt) {
+      const found = await checkFacility(stores.database, facilityId, acked, now);
+      problems.push(...found.map((p) => (ackedAt.size > 1 ? `${facilityId}: ${p}` : p)));
     }
-    const wrongPaid = [...acked.invoices.keys()].filter((id) => {
-      const stored = invoiceById.get(id);
-      return stored && Math.abs(Number(stored.get('amountPaid') ?? 0) - (paidOf.get(id) ?? 0)) > 1e-6;
-    }).length;
-    if (wrongPaid) problems.push(`${wrongPaid} invoices whose paid amount is not their payments' sum`);
-
+    const total = (of: (a: Acknowledged) => number) =>
+      [...ackedAt.values()].reduce((sum, a) => sum + of(a), 0);
     console.log(
-      `\nIntegrity: ${acked.patients.size} patients, ${acked.visits.size} visits and tokens, ` +
-        `${acked.invoices.size} invoices, ${acked.payments.size} payments acknowledged; ` +
+      `\nIntegrity: ${total((a) => a.patients.size)} patients, ${total((a) => a.visits.size)} visits and tokens, ` +
+        `${total((a) => a.invoices.size)} invoices, ${total((a) => a.payments.size)} payments acknowledged; ` +
         (problems.length
           ? `PROBLEMS: ${problems.join('; ')}.`
           : 'each present once, no repeated numbers or tokens, no token gaps, paid amounts equal their payments.'),
@@ -505,6 +516,66 @@ async function checkIntegrity(env: NodeJS.ProcessEnv, acked: Acknowledged, now: 
   } finally {
     await stores.close();
   }
+}
+
+async function checkFacility(
+  database: DocumentDatabase,
+  facilityId: string,
+  acked: Acknowledged,
+  now: Date,
+): Promise<string[]> {
+  const F = `facilities/${facilityId}`;
+  const problems: string[] = [];
+  const all = async (collection: string) => (await database.collection(`${F}/${collection}`).get()).docs;
+  const patients = new Set((await all('patients')).map((d) => d.id));
+  const missingPatients = [...acked.patients].filter((id) => !patients.has(id));
+  if (missingPatients.length) problems.push(`${missingPatients.length} acknowledged patients missing`);
+
+  const visits = await all('encounters');
+  const visitIds = new Set(visits.map((d) => d.id));
+  const missingVisits = [...acked.visits.keys()].filter((id) => !visitIds.has(id));
+  if (missingVisits.length) problems.push(`${missingVisits.length} acknowledged visits missing`);
+
+  const todayStart = toLocalIsoString(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+  const todayQueue = (await all('queueEntries')).filter(
+    (d) => d.get('department') === 'opd' && String(d.get('createdAt')) >= todayStart,
+  );
+  const queueIds = new Set(todayQueue.map((d) => d.id));
+  const withoutQueue = [...acked.visits.values()].filter((v) => !queueIds.has(v.queueEntryId)).length;
+  if (withoutQueue) problems.push(`${withoutQueue} visits without their queue entry`);
+  const tokens = todayQueue.map((d) => Number(d.get('tokenNumber'))).sort((a, b) => a - b);
+  const repeatedTokens = tokens.length - new Set(tokens).size;
+  if (repeatedTokens) problems.push(`${repeatedTokens} repeated tokens today`);
+  const gaps = tokens.length ? tokens[tokens.length - 1] - tokens.length : 0;
+  if (gaps) problems.push(`${gaps} token numbers missing today (gaps)`);
+  const orphans = visits.filter(
+    (d) => String(d.get('createdAt')) >= todayStart && !queueIds.has(String(d.get('queueEntryId'))),
+  ).length;
+  if (orphans) problems.push(`${orphans} of today's visits without a queue entry`);
+
+  const invoiceDocs = await all('invoices');
+  const invoiceById = new Map(invoiceDocs.map((d) => [d.id, d]));
+  const numbers = invoiceDocs.map((d) => String(d.get('invoiceNumber')));
+  const repeatedNumbers = numbers.length - new Set(numbers).size;
+  if (repeatedNumbers) problems.push(`${repeatedNumbers} repeated invoice numbers`);
+  const missingInvoices = [...acked.invoices.keys()].filter((id) => !invoiceById.has(id));
+  if (missingInvoices.length) problems.push(`${missingInvoices.length} acknowledged invoices missing`);
+
+  const paymentDocs = await all('payments');
+  const paymentIds = new Set(paymentDocs.map((d) => d.id));
+  const missingPayments = [...acked.payments.keys()].filter((id) => !paymentIds.has(id));
+  if (missingPayments.length) problems.push(`${missingPayments.length} acknowledged payments missing`);
+  const paidOf = new Map<string, number>();
+  for (const payment of paymentDocs) {
+    const invoiceId = payment.get('invoiceId') as string;
+    paidOf.set(invoiceId, (paidOf.get(invoiceId) ?? 0) + Number(payment.get('amount')));
+  }
+  const wrongPaid = [...acked.invoices.keys()].filter((id) => {
+    const stored = invoiceById.get(id);
+    return stored && Math.abs(Number(stored.get('amountPaid') ?? 0) - (paidOf.get(id) ?? 0)) > 1e-6;
+  }).length;
+  if (wrongPaid) problems.push(`${wrongPaid} invoices whose paid amount is not their payments' sum`);
+  return problems;
 }
 
 await main();

@@ -3,6 +3,7 @@ import pg from 'pg';
 import { listenQuery } from '@tavu/platform/testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { compileKeyedQuery } from './sql';
 import { openPostgresStore, type PostgresStore } from './store';
 import { TEST_DATABASE_URL, createTestDatabase, type TestDatabase } from './testing';
 
@@ -196,5 +197,64 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL query plans', () => {
     expect(text).toMatch(/Index (Only )?Scan using ix_laborders_status/i);
     expect(text).toMatch(/= ANY \(/);
     expect(text).not.toMatch(/Seq Scan/);
+  });
+
+  // A live query reads again only the documents a change touched. A prepared statement runs a
+  // generic plan after its first calls, which cannot know how few paths it is given.
+  it.each(['force_custom_plan', 'force_generic_plan'])(
+    'reads the documents a live query reads again by their primary key (%s)',
+    async (mode) => {
+      const spec = {
+        collection: 'facilities/F1/labOrders',
+        filters: [{ field: 'status', op: 'in' as const, value: ['ordered', 'sampleCollected'] }],
+        orderBy: [{ field: 'orderedAt', direction: 'asc' as const }],
+      };
+      // L0 is ordered, L1 waits for its sample, L7 is completed, L9999 does not exist.
+      const paths = ['L7', 'L1', 'L0', 'L9999'].map((id) => `facilities/F1/labOrders/${id}`);
+      const compiled = compileKeyedQuery(spec, 'labOrders', paths);
+      const client = new pg.Client({ connectionString: target.url });
+      await client.connect();
+      try {
+        await client.query(`SET plan_cache_mode = ${mode}`);
+        await client.query(`PREPARE reread AS ${compiled.sql}`);
+        const args = compiled.params.map((p) =>
+          typeof p === 'string' ? client.escapeLiteral(p) : String(p),
+        );
+        const execute = `EXECUTE reread(${args.join(', ')})`;
+        const plan = (await client.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${execute}`)).rows
+          .map((r) => r['QUERY PLAN'])
+          .join('\n');
+        expect(plan).toMatch(/Index Scan on tavu_docs_pkey|Index Scan using tavu_docs_pkey/);
+        expect(plan).not.toMatch(/ix_laborders|Seq Scan/);
+        const { rows } = await client.query<{ path: string }>(execute);
+        expect(rows.map((r) => r.path)).toEqual([paths[2], paths[1]]);
+      } finally {
+        await client.end();
+      }
+    },
+  );
+
+  it('keeps one plan for a live query read again, rather than planning each run anew', async () => {
+    const spec = {
+      collection: 'facilities/F1/labOrders',
+      filters: [{ field: 'orderedAt', op: '>=' as const, value: '2026-01-01T10:00:30.000' }],
+      orderBy: [],
+    };
+    const compiled = compileKeyedQuery(spec, 'labOrders', ['facilities/F1/labOrders/L31']);
+    const client = new pg.Client({ connectionString: target.url });
+    await client.connect();
+    try {
+      // Past its first five runs a statement keeps a generic plan only when that costs no more.
+      for (let i = 0; i < 8; i++) {
+        const { rows } = await client.query({ name: 'reread', text: compiled.sql, values: compiled.params });
+        expect(rows).toHaveLength(1);
+      }
+      const { rows } = await client.query<{ generic_plans: string }>(
+        `SELECT generic_plans FROM pg_prepared_statements WHERE name = 'reread'`,
+      );
+      expect(Number(rows[0].generic_plans)).toBeGreaterThan(0);
+    } finally {
+      await client.end();
+    }
   });
 });

@@ -9,8 +9,15 @@ import {
   sqlText,
   type CompiledQuery,
   type SqlDialect,
+  type SqlParam,
 } from '@tavu/docstore';
-import { canonicalJson, parseFieldPath, type AggregateRequest, type QuerySpec } from '@tavu/platform';
+import {
+  canonicalJson,
+  parseFieldPath,
+  type AggregateRequest,
+  type EncodedValue,
+  type QuerySpec,
+} from '@tavu/platform';
 
 // Queries run as SQL over the JSONB bodies, in the SQLite store's order. Each queried field
 // becomes two expressions over `body->'a'->'b'` (a text step never indexes into a list):
@@ -88,9 +95,40 @@ export function compileQuery(spec: QuerySpec, cgroup: string): CompiledQuery {
   return compileSql(spec, cgroup, POSTGRES_DIALECT);
 }
 
-/** A query that also answers its order values (see the SQLite store's `compileKeyedQuery`). */
+// The documents of a keyed re-read, read by path before any filter: the query's filters and order
+// then run over those few rows alone. Left to itself, the planner joins the paths to the query's
+// own index (a generic plan cannot know the list is short) and walks every match of the range.
+// Each value's key is worked out once (a subquery), not on every row: costed per row, it made every
+// generic plan dearer than a custom one, and planning each run again took longer than the read.
+const onceKey = (params: SqlParam[], value: EncodedValue) => {
+  params.push(canonicalJson(value));
+  return `(SELECT tavu_key($${params.length}::jsonb) COLLATE "C")`;
+};
+const CHANGED_DIALECT: SqlDialect = {
+  ...POSTGRES_DIALECT,
+  table: 'tavu_changed',
+  select: 'SELECT path, body::text AS body, version FROM tavu_changed',
+  compare: (params, field, op, value) => `${keySql(field)} ${op} ${onceKey(params, value)}`,
+  keyIn: (params, field, values) =>
+    `${keySql(field)} IN (${values.map((value) => onceKey(params, value)).join(', ')})`,
+  pathIn(params, paths) {
+    params.push(JSON.stringify(paths));
+    return 'true';
+  },
+};
+
+/**
+ * A query that also answers its order values (see the SQLite store's `compileKeyedQuery`). With
+ * `paths`, those documents are read by their primary key first (at most one row a path).
+ */
 export function compileKeyedQuery(spec: QuerySpec, cgroup: string, paths?: readonly string[]) {
-  return compileKeyedSql(spec, cgroup, POSTGRES_DIALECT, paths);
+  if (paths === undefined) return compileKeyedSql(spec, cgroup, POSTGRES_DIALECT);
+  const compiled = compileKeyedSql(spec, cgroup, CHANGED_DIALECT, paths);
+  // The paths are the last parameter (`pathIn` comes after the filters').
+  const byPath =
+    'WITH tavu_changed AS MATERIALIZED (SELECT * FROM tavu_docs WHERE path = ANY(ARRAY(' +
+    `SELECT jsonb_array_elements_text($${compiled.params.length}::jsonb))))`;
+  return { ...compiled, sql: `${byPath} ${compiled.sql}` };
 }
 
 /** The SQL of aggregates over a query, with the SQLite store's answers. */
