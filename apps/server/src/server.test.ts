@@ -116,7 +116,7 @@ describe('the server log', () => {
         done();
       },
     });
-    const settings = { ...loadSettings({ TAVU_LOG_REQUESTS: setting }), dataDir };
+    const settings = loadSettings({ TAVU_LOG_REQUESTS: setting, TAVU_DATA_DIR: dataDir });
     const app = await buildServer({ settings, logger: { level: 'info', stream } });
     app.get('/fault', () => {
       throw new Error('the disk controller fell over');

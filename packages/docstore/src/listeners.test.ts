@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { keyedOrder, placeChanges, placeInResult, type KeyedDoc } from './listeners';
 import { compileKeyedQuery, SQLITE_DIALECT } from './sql';
 import { openDocumentStore, type DocumentStore } from './store';
+import { tableOf } from './tables';
 
 // A small deterministic generator, so that a failing case can be run again.
 function random(seed: number): () => number {
@@ -90,6 +91,7 @@ describe('a changed document of a live query', () => {
       'queueEntries',
       SQLITE_DIALECT,
       paths,
+      tableOf('queueEntries'),
     );
     const plan = store.engine.sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
       detail: string;
