@@ -102,7 +102,11 @@ describe('a visit from the desk to its closing payment', () => {
     await page.getByRole('heading', { name: 'Visit Detail' }).waitFor();
     await page.getByText('Payment collected. Encounter closed.').waitFor();
     // The visit's status pill.
-    await page.locator('span').filter({ hasText: /^Closed$/ }).first().waitFor();
+    await page
+      .locator('span')
+      .filter({ hasText: /^Closed$/ })
+      .first()
+      .waitFor();
     await shoot(page, 'visit-closed');
   });
 });

@@ -219,17 +219,15 @@ describe.skipIf(!TEST_DATABASE_URL)('two servers on one PostgreSQL', () => {
 
   it('stores one of two payments that together pass the bill, sent through A and B at once', async () => {
     const bill = 'facilities/F1/invoices/RACE';
-    await admin
-      .doc(bill)
-      .set({
-        id: 'RACE',
-        facilityId: 'F1',
-        patientId: 'P1',
-        total: 500,
-        amountPaid: 0,
-        balance: 500,
-        status: 'pending',
-      });
+    await admin.doc(bill).set({
+      id: 'RACE',
+      facilityId: 'F1',
+      patientId: 'P1',
+      total: 500,
+      amountPaid: 0,
+      balance: 500,
+      status: 'pending',
+    });
     const payment = (id: string) => ({
       id,
       facilityId: 'F1',

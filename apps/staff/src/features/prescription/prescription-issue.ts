@@ -113,7 +113,10 @@ export async function issuePrescription(
     generatedPdfUrl: null,
   });
   // The signature's second line is the document's own "Prescriber", never the member's role.
-  const branding = await loadPdfBranding(services.images, facility, { signer: staff, signerDesignation: null });
+  const branding = await loadPdfBranding(services.images, facility, {
+    signer: staff,
+    signerDesignation: null,
+  });
   // The issue time prints on the page and stamps the event, so a reprint carries the same date.
   const now = new Date();
   const document = { branding, facility, patient, prescription: payload, issuedAt: now };
