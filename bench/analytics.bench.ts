@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Figures, secondsSince, time, timeAllInTurns } from './figures';
-import { startSeparateServer } from './separate-server';
+import { startSeparateServer, storeStaffProfile } from './separate-server';
 
 const FACILITY = 'bench-analytics';
 const F = `facilities/${FACILITY}`;
@@ -257,14 +257,7 @@ export async function run(): Promise<void> {
     const seeded = openDocumentStore({ file });
     const started = process.hrtime.bigint();
     const documents = await seed(seeded, now);
-    await seeded.doc('staffUsers/bench-admin').set({
-      uid: 'bench-admin',
-      ...admin,
-      additionalRoles: [],
-      displayName: 'bench-admin',
-      isActive: true,
-      phone: null,
-    });
+    await storeStaffProfile(seeded, 'bench-admin', admin);
     seeded.close();
     console.log(
       `Seeded ${documents.toLocaleString('en')} documents in ${secondsSince(started).toFixed(1)} s.\n`,

@@ -33,7 +33,7 @@ import { join } from 'node:path';
 import { departmentCounts, seedDepartments } from './department-data';
 import { BENCH_FACILITY } from './facility-data';
 import { Figures, time, timeAllInTurns } from './figures';
-import { startSeparateServer } from './separate-server';
+import { startSeparateServer, storeStaffProfile } from './separate-server';
 
 const F = `facilities/${BENCH_FACILITY}`;
 const DAY_MS = 86_400_000;
@@ -69,14 +69,7 @@ export async function run(): Promise<void> {
     const seeded = openDocumentStore({ file });
     const started = process.hrtime.bigint();
     const documents = await seedDepartments(seeded, { now });
-    await seeded.doc('staffUsers/bench-admin').set({
-      uid: 'bench-admin',
-      ...admin,
-      additionalRoles: [],
-      displayName: 'bench-admin',
-      isActive: true,
-      phone: null,
-    });
+    await storeStaffProfile(seeded, 'bench-admin', admin);
     seeded.close();
     const seconds = Number(process.hrtime.bigint() - started) / 1e9;
     console.log(`Seeded ${documents.toLocaleString('en')} documents in ${seconds.toFixed(1)} s.\n`);

@@ -37,7 +37,7 @@ import {
   FirestoreServiceRepository,
 } from '@tavu/shared-core/repositories';
 import { EncounterService, newCheckInIds } from '@tavu/shared-core/services';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -54,6 +54,7 @@ import {
   facilityCounts,
   seedFacility,
 } from './facility-data';
+import { spawnServe } from './separate-server';
 
 const FACILITIES = Math.max(1, Number(process.env.LOAD_FACILITIES ?? 1));
 const DESKS = Number(process.env.LOAD_DESKS ?? (FACILITIES > 1 ? 22 * FACILITIES : 30));
@@ -71,7 +72,6 @@ const doctorOf = (k: number, j: number) =>
   k === 0 ? benchDoctorId(j) : `${facilityOf(k)}-${benchDoctorId(j)}`;
 /** How many of the doctors (dealt out in turn) work at facility `k`. */
 const doctorsAt = (k: number) => Math.floor(DOCTORS / FACILITIES) + (k < DOCTORS % FACILITIES ? 1 : 0);
-const root = new URL('..', import.meta.url).pathname;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const think = () => sleep(200 + Math.random() * 600);
@@ -126,24 +126,7 @@ function procStat(pid: number) {
 }
 
 async function startServer(env: NodeJS.ProcessEnv): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'apps/server/src/testing/serve.ts'], {
-    cwd: root,
-    env: { ...process.env, ...env, TAVU_PORT: '0', TAVU_HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error('the server did not start in 60 s')), 60_000);
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n').find((l) => l.startsWith('{"url"'));
-      if (line) {
-        clearTimeout(timer);
-        resolve((JSON.parse(line) as { url: string }).url);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the server exited (${code})`)));
-  });
+  const { child, url } = await spawnServe(env, 60_000);
   const pid = child.pid!;
   return {
     child,
