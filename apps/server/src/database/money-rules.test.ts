@@ -2,6 +2,7 @@ import { type DocumentData, type DocumentDatabase } from '@tavu/platform';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { TEST_STORES, createTestBackend, type TestBackend } from '../testing';
+import { batchOf, type Commit } from '../testing/rule-probes';
 
 // Each refused write beside the way the screens do the same thing, as the payment repository and
 // the bill writer send it over the socket.
@@ -39,8 +40,6 @@ const record = (id: string, amount: number, changes: DocumentData = {}): Documen
   notes: null,
   ...changes,
 });
-
-type Commit = (db: DocumentDatabase) => Promise<unknown>;
 
 /** `recordPayment`: the payment and its invoice's new figures in one transaction. */
 const recordPayment =
@@ -99,16 +98,7 @@ const refundDeposit =
       .doc(`${F}/payments/${id}`)
       .set(record(id, amount, { type: 'refund', invoiceId: null, depositId: 'DEP-1' }));
 
-const batch =
-  (...writes: [string, DocumentData, 'set' | 'update'][]): Commit =>
-  (db) => {
-    const b = db.batch();
-    for (const [path, data, kind] of writes) {
-      if (kind === 'set') b.set(db.doc(path), data);
-      else b.update(db.doc(path), data);
-    }
-    return b.commit();
-  };
+const batch = batchOf;
 
 async function refusal(commit: Commit, db: DocumentDatabase): Promise<{ code?: string; message?: string }> {
   return commit(db).then(

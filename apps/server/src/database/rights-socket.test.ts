@@ -3,6 +3,7 @@ import { expectCode } from '@tavu/platform/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { createTestBackend, type TestBackend } from '../testing';
+import { batchOf, type Commit } from '../testing/rule-probes';
 
 const F = 'facilities/A';
 const INVOICE = `${F}/invoices/I1`;
@@ -234,17 +235,7 @@ describe("an invoice's money is what its records say", () => {
     await backend.store.doc(DEPOSIT).set(deposit);
   });
 
-  type Commit = (db: DocumentDatabase) => Promise<unknown>;
-  const batch =
-    (...writes: [string, DocumentData, 'set' | 'update'][]): Commit =>
-    (db) => {
-      const b = db.batch();
-      for (const [path, data, kind] of writes) {
-        if (kind === 'set') b.set(db.doc(path), data);
-        else b.update(db.doc(path), data);
-      }
-      return b.commit();
-    };
+  const batch = batchOf;
   const paidB = { amountPaid: 500, balance: 0, status: 'paid' };
 
   it.each<[string, Commit, Commit]>([

@@ -1,6 +1,11 @@
 // What the commit-rule tests share: members of one facility signed in over the socket, and the
 // outcome of a write as the app would show it.
-import { PlatformError, type RemoteDocumentDatabase } from '@tavu/platform';
+import {
+  PlatformError,
+  type DocumentData,
+  type DocumentDatabase,
+  type RemoteDocumentDatabase,
+} from '@tavu/platform';
 import { afterAll, beforeAll } from 'vitest';
 
 import { createTestBackend, type TestBackend } from './index';
@@ -41,3 +46,18 @@ export function membersOverSocket<R extends Record<string, string>>(
     as,
   };
 }
+
+/** A write a test sends as one member: the commit, given that member's database. */
+export type Commit = (db: DocumentDatabase) => Promise<unknown>;
+
+/** One batch of `set`s and `update`s, in order. */
+export const batchOf =
+  (...writes: [string, DocumentData, 'set' | 'update'][]): Commit =>
+  (db) => {
+    const b = db.batch();
+    for (const [path, data, kind] of writes) {
+      if (kind === 'set') b.set(db.doc(path), data);
+      else b.update(db.doc(path), data);
+    }
+    return b.commit();
+  };
