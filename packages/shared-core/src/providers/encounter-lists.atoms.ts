@@ -19,15 +19,31 @@ export interface EncounterDashboardStats {
 }
 
 export function computeEncounterStats(encounters: readonly Encounter[]): EncounterDashboardStats {
-  const count = (status: EncounterStatus) => encounters.filter((e) => e.status === status).length;
-  return {
-    total: encounters.length,
-    waiting: count(EncounterStatus.waiting),
-    inConsultation: count(EncounterStatus.inConsultation),
-    ordersInProgress: count(EncounterStatus.ordersInProgress),
-    billingReady: count(EncounterStatus.billingReady),
-    closed: count(EncounterStatus.closed),
-  };
+  return countVisits(encounters, () => true);
+}
+
+// One pass over the list, as the day's list is counted again on every change to any visit of it.
+function countVisits(
+  encounters: readonly Encounter[],
+  counted: (encounter: Encounter) => boolean,
+): EncounterDashboardStats {
+  let total = 0;
+  let waiting = 0;
+  let inConsultation = 0;
+  let ordersInProgress = 0;
+  let billingReady = 0;
+  let closed = 0;
+  for (const encounter of encounters) {
+    if (!counted(encounter)) continue;
+    total++;
+    const { status } = encounter;
+    if (status === EncounterStatus.waiting) waiting++;
+    else if (status === EncounterStatus.inConsultation) inConsultation++;
+    else if (status === EncounterStatus.ordersInProgress) ordersInProgress++;
+    else if (status === EncounterStatus.billingReady) billingReady++;
+    else if (status === EncounterStatus.closed) closed++;
+  }
+  return { total, waiting, inConsultation, ordersInProgress, billingReady, closed };
 }
 
 const ZERO_STATS = computeEncounterStats([]);
@@ -91,8 +107,11 @@ export const myEncountersProvider = streamAtom((get) => {
   return outpatientOnly(get(encounterRepositoryProvider).watchDoctorEncounters(facilityId, staff.uid));
 });
 
-/** The counts of `opdTodayEncountersProvider`; all zero while it loads or fails. */
+/**
+ * The counts of `opdTodayEncountersProvider`; all zero while it loads or fails. Counted from the
+ * day's list itself, without building the outpatient list on every change.
+ */
 export const encounterStatsProvider = atom((get): EncounterDashboardStats => {
-  const state: AsyncValue<Encounter[]> = get(opdTodayEncountersProvider);
-  return state.status === 'data' ? computeEncounterStats(state.value) : ZERO_STATS;
+  const state = get(todayEncountersProvider);
+  return state.status === 'data' ? countVisits(state.value, (e) => e.type.isOpdType) : ZERO_STATS;
 });

@@ -82,4 +82,24 @@ describe('TavuWindowedList', () => {
     expect(screen.getByRole('button', { name: 'Patient 0' })).toHaveFocus();
     expect(screen.queryByRole('region')).toBeNull();
   });
+
+  it('draws again only the rows whose item changed, given the same renderItem', () => {
+    const drawn: string[] = [];
+    const renderItem = (visit: (typeof visits)[number]) => {
+      drawn.push(visit.id);
+      return <span>{visit.name}</span>;
+    };
+    const list = (items: typeof visits) => (
+      <TavuWindowedList items={items} itemKey={(visit) => visit.id} label="Visits" renderItem={renderItem} />
+    );
+    const { rerender } = render(list(visits));
+    drawn.length = 0;
+    // A new list, as a live read hands over: the same records but the second.
+    const changed = visits.map((visit, i) => (i === 1 ? { ...visit, name: 'Ravi Kumar' } : visit));
+    rerender(list(changed));
+    expect(drawn).toEqual(['E1']);
+    expect(
+      within(screen.getByRole('list', { name: 'Visits' })).getAllByRole('listitem')[1],
+    ).toHaveTextContent('Ravi Kumar');
+  });
 });

@@ -4,12 +4,25 @@
 // that row was not rendered yet.
 import Box from '@mui/material/Box';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 export interface TavuWindowedListProps<T> {
   readonly items: readonly T[];
   /** A stable key per row (the record's id), so a row keeps its measured height as the list changes. */
   readonly itemKey: (item: T, index: number) => string;
+  /**
+   * A row's content. A row is drawn again only when its item, place or this function changes: a
+   * stable function (`useCallback`) leaves the unchanged rows of a changed list as they are.
+   */
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** The list's accessible name. */
   readonly label: string;
@@ -44,6 +57,39 @@ function observeRect(
   observer.observe(element);
   return () => observer.disconnect();
 }
+
+interface WindowedRowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly start: number;
+  readonly setSize: number;
+  readonly measure: (element: Element | null) => void;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+}
+
+// Memoised, so a change to one record of a long list draws that row alone again.
+const WindowedRow = memo(function WindowedRow<T>({
+  item,
+  index,
+  start,
+  setSize,
+  measure,
+  renderItem,
+}: WindowedRowProps<T>) {
+  return (
+    <Box
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      data-index={index}
+      ref={measure}
+      style={{ transform: `translateY(${start}px)` }}
+      sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+    >
+      {renderItem(item, index)}
+    </Box>
+  );
+}) as <T>(props: WindowedRowProps<T>) => ReactElement;
 
 /** The kit's windowed list: for any screen that can list hundreds of rows. */
 export function TavuWindowedList<T>({
@@ -136,18 +182,15 @@ export function TavuWindowedList<T>({
         sx={{ position: 'relative', width: '100%' }}
       >
         {rows.map((row) => (
-          <Box
+          <WindowedRow
             key={row.key}
-            role="listitem"
-            aria-posinset={row.index + 1}
-            aria-setsize={items.length}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{ transform: `translateY(${row.start}px)` }}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-          >
-            {renderItem(items[row.index], row.index)}
-          </Box>
+            item={items[row.index]}
+            index={row.index}
+            start={row.start}
+            setSize={items.length}
+            measure={virtualizer.measureElement}
+            renderItem={renderItem}
+          />
         ))}
       </Box>
     </Box>

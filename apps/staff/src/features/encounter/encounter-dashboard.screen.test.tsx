@@ -57,6 +57,13 @@ describe('EncounterDashboardScreen', () => {
     expect(within(list).getByText('OPD | Dr. Mehta | New Visit')).toBeInTheDocument();
     expect(within(list).getByText('-')).toBeInTheDocument();
 
+    // A visit called in changes its own row and the counters in place.
+    await saveVisit(test, { encounterId: 'E1', patientName: 'Asha Rao', status: 'inConsultation' });
+    await within(list).findByText('In Consultation');
+    expect(counter('Waiting')).toHaveTextContent('0');
+    expect(counter('Consult')).toHaveTextContent('1');
+    expect(within(list).getAllByText('Waiting')).toHaveLength(1);
+
     await user.click(counter('Billing'));
     expect(within(list).getAllByRole('listitem')).toHaveLength(1);
     expect(within(list).getByText('Ravi Kumar')).toBeInTheDocument();

@@ -29,7 +29,7 @@ import {
 } from '@tavu/shared-core/ui';
 import type { StatusTone } from '@tavu/shared-core/theme';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
 
@@ -72,17 +72,17 @@ export function rowSubtitle(encounter: Encounter, mobile: boolean): string {
   return `${status}${encounter.department.displayName}${doctor} | ${encounter.type.displayName}`;
 }
 
+// The screen's frame does not read the day's list: a change to a visit draws the counters and the
+// list again, each of them only where it changed (memoised counters and rows).
 export function EncounterDashboardScreen() {
   const [filter, setFilter] = useState<EncounterStatus | null>(null);
-  const stats = useAtomValue(encounterStatsProvider);
-  const today = useAtomValue(todayEncountersProvider);
   const navigation = useTavuNavigation();
   const { isMobile: mobile } = useTavuResponsive();
-  const palette = useKitPalette();
-  const tones = useStatusColors();
-
-  const choose = (counter: Counter) =>
-    setFilter(counter.filter === null || counter.filter === filter ? null : counter.filter);
+  const open = useCallback(
+    (encounter: Encounter) =>
+      navigation.goNamed('encounter-detail', { params: { encounterId: encounter.encounterId } }),
+    [navigation],
+  );
 
   return (
     <Box
@@ -99,52 +99,10 @@ export function EncounterDashboardScreen() {
           </Tooltip>
         }
       />
-      <Box role="group" aria-label="Visit counts" sx={{ p: '12px' }}>
-        <TavuFieldGrid
-          minFieldWidth={96}
-          spacing={8}
-          runSpacing={8}
-          maxColumns={6}
-          fields={COUNTERS.map((counter) => {
-            const color = counter.tone === null ? palette.textSecondary : tones[counter.tone].fg;
-            const selected = counter.filter === filter;
-            return (
-              <ButtonBase
-                key={counter.label}
-                aria-pressed={selected}
-                onClick={() => choose(counter)}
-                sx={{
-                  width: '100%',
-                  flexDirection: 'column',
-                  py: 1,
-                  borderRadius: '10px',
-                  border: `1px solid ${selected ? color : palette.border}`,
-                  backgroundColor: selected ? withOpacity(color, 0.15) : 'transparent',
-                }}
-              >
-                <Typography sx={{ fontWeight: 700, fontSize: 20, color }}>{counter.value(stats)}</Typography>
-                <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{counter.label}</Typography>
-              </ButtonBase>
-            );
-          })}
-        />
-      </Box>
+      <VisitCounters filter={filter} setFilter={setFilter} />
       <Divider />
       <Box sx={{ flex: 1, p: '12px', pb: 10 }}>
-        {today.status === 'loading' && <TavuLoading />}
-        {today.status === 'error' && (
-          <Typography sx={{ textAlign: 'center', mt: 4 }}>{toUserErrorMessage(today.error)}</Typography>
-        )}
-        {today.status === 'data' && (
-          <VisitList
-            encounters={filter === null ? today.value : today.value.filter((e) => e.status === filter)}
-            filter={filter}
-            mobile={mobile}
-            open={(encounter) =>
-              navigation.goNamed('encounter-detail', { params: { encounterId: encounter.encounterId } })
-            }
-          />
-        )}
+        <TodayVisits filter={filter} mobile={mobile} open={open} />
       </Box>
       <Fab
         variant="extended"
@@ -159,6 +117,104 @@ export function EncounterDashboardScreen() {
   );
 }
 
+function VisitCounters({
+  filter,
+  setFilter,
+}: {
+  filter: EncounterStatus | null;
+  setFilter: Dispatch<SetStateAction<EncounterStatus | null>>;
+}) {
+  const stats = useAtomValue(encounterStatsProvider);
+  const palette = useKitPalette();
+  const tones = useStatusColors();
+  const choose = useCallback(
+    (counter: Counter) =>
+      setFilter((current) => (counter.filter === null || counter.filter === current ? null : counter.filter)),
+    [setFilter],
+  );
+  return (
+    <Box role="group" aria-label="Visit counts" sx={{ p: '12px' }}>
+      <TavuFieldGrid
+        minFieldWidth={96}
+        spacing={8}
+        runSpacing={8}
+        maxColumns={6}
+        fields={COUNTERS.map((counter) => (
+          <CounterButton
+            key={counter.label}
+            counter={counter}
+            value={counter.value(stats)}
+            color={counter.tone === null ? palette.textSecondary : tones[counter.tone].fg}
+            border={palette.border}
+            labelColor={palette.textSecondary}
+            selected={counter.filter === filter}
+            choose={choose}
+          />
+        ))}
+      />
+    </Box>
+  );
+}
+
+const CounterButton = memo(function CounterButton({
+  counter,
+  value,
+  color,
+  border,
+  labelColor,
+  selected,
+  choose,
+}: {
+  counter: Counter;
+  value: number;
+  color: string;
+  border: string;
+  labelColor: string;
+  selected: boolean;
+  choose: (counter: Counter) => void;
+}) {
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      onClick={() => choose(counter)}
+      sx={{
+        width: '100%',
+        flexDirection: 'column',
+        py: 1,
+        borderRadius: '10px',
+        border: `1px solid ${selected ? color : border}`,
+        backgroundColor: selected ? withOpacity(color, 0.15) : 'transparent',
+      }}
+    >
+      <Typography sx={{ fontWeight: 700, fontSize: 20, color }}>{value}</Typography>
+      <Typography sx={{ fontSize: 12, color: labelColor }}>{counter.label}</Typography>
+    </ButtonBase>
+  );
+});
+
+function TodayVisits({
+  filter,
+  mobile,
+  open,
+}: {
+  filter: EncounterStatus | null;
+  mobile: boolean;
+  open: (encounter: Encounter) => void;
+}) {
+  const today = useAtomValue(todayEncountersProvider);
+  const encounters = useMemo(() => {
+    if (today.status !== 'data') return [];
+    return filter === null ? today.value : today.value.filter((e) => e.status === filter);
+  }, [today, filter]);
+  if (today.status === 'loading') return <TavuLoading />;
+  if (today.status === 'error') {
+    return <Typography sx={{ textAlign: 'center', mt: 4 }}>{toUserErrorMessage(today.error)}</Typography>;
+  }
+  return <VisitList encounters={encounters} filter={filter} mobile={mobile} open={open} />;
+}
+
+const visitKey = (encounter: Encounter) => encounter.encounterId;
+
 function VisitList({
   encounters,
   filter,
@@ -171,7 +227,12 @@ function VisitList({
   open: (encounter: Encounter) => void;
 }) {
   const palette = useKitPalette();
-  const tones = useStatusColors();
+  // Stable while the layout and the navigation are, so that a row is drawn again only when its
+  // visit changed (the day's list keeps the records of unchanged visits).
+  const renderItem = useCallback(
+    (encounter: Encounter) => <VisitRow encounter={encounter} mobile={mobile} open={open} />,
+    [mobile, open],
+  );
   if (encounters.length === 0) {
     return (
       <Typography sx={{ textAlign: 'center', mt: 4, color: palette.textSecondary }}>
@@ -182,49 +243,61 @@ function VisitList({
   return (
     <TavuWindowedList
       items={encounters}
-      itemKey={(encounter) => encounter.encounterId}
+      itemKey={visitKey}
       label="Today's visits"
       estimateSize={76}
-      renderItem={(encounter) => {
-        const tone = tones[visitStatusTone(encounter.status)];
-        const color = tone.fg;
-        return (
-          <TavuCard onTap={() => open(encounter)} padding={12}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <Box
-                sx={{
-                  width: 48,
-                  height: 48,
-                  flexShrink: 0,
-                  borderRadius: '10px',
-                  display: 'grid',
-                  placeItems: 'center',
-                  backgroundColor: tone.bg,
-                }}
-              >
-                <Typography sx={{ fontWeight: 700, color, fontSize: 13 }}>
-                  {encounter.tokenDisplay || '-'}
-                </Typography>
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 600 }} noWrap>
-                  {encounter.patientName}
-                </Typography>
-                <Typography sx={{ fontSize: 13, color: palette.textSecondary }} noWrap>
-                  {rowSubtitle(encounter, mobile)}
-                </Typography>
-              </Box>
-              {!mobile && (
-                <Chip
-                  size="small"
-                  label={encounter.status.displayName}
-                  sx={{ backgroundColor: tone.solid, color: tone.onSolid, fontWeight: 600 }}
-                />
-              )}
-            </Box>
-          </TavuCard>
-        );
-      }}
+      renderItem={renderItem}
     />
   );
 }
+
+const VisitRow = memo(function VisitRow({
+  encounter,
+  mobile,
+  open,
+}: {
+  encounter: Encounter;
+  mobile: boolean;
+  open: (encounter: Encounter) => void;
+}) {
+  const palette = useKitPalette();
+  const tones = useStatusColors();
+  const tone = tones[visitStatusTone(encounter.status)];
+  const color = tone.fg;
+  return (
+    <TavuCard onTap={() => open(encounter)} padding={12}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            flexShrink: 0,
+            borderRadius: '10px',
+            display: 'grid',
+            placeItems: 'center',
+            backgroundColor: tone.bg,
+          }}
+        >
+          <Typography sx={{ fontWeight: 700, color, fontSize: 13 }}>
+            {encounter.tokenDisplay || '-'}
+          </Typography>
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }} noWrap>
+            {encounter.patientName}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: palette.textSecondary }} noWrap>
+            {rowSubtitle(encounter, mobile)}
+          </Typography>
+        </Box>
+        {!mobile && (
+          <Chip
+            size="small"
+            label={encounter.status.displayName}
+            sx={{ backgroundColor: tone.solid, color: tone.onSolid, fontWeight: 600 }}
+          />
+        )}
+      </Box>
+    </TavuCard>
+  );
+});
