@@ -53,36 +53,15 @@ function rawFile(file: string): Database.Database {
   return raw;
 }
 
-/** Seconds to write `count` rows in transactions of 500, `write(i)` writing the i-th. */
-function rawBatches(raw: Database.Database, count: number, write: (i: number) => void): number {
-  const start = process.hrtime.bigint();
-  for (let first = 0; first < count; first += 500) {
-    raw
-      .transaction(() => {
-        for (let i = first; i < Math.min(count, first + 500); i++) write(i);
-      })
-      .immediate();
-  }
-  return secondsSince(start);
-}
-
 /**
  * Care events in batches of 500 into an empty store, beside the schema one would write by hand for
  * the same queries: the indexed fields as columns of their own, with the same six indexes (the
  * events' declared ones) over those columns; and, for reference, a bare table without indexes.
+ * The three take their batches in turns, so that the machine's other work weighs on each alike.
  */
 async function emptyStoreInserts(dir: string): Promise<void> {
   const count = DOCS;
   const store = openDocumentStore({ file: join(dir, 'inserts.sqlite') });
-  const start = process.hrtime.bigint();
-  for (let first = 0; first < count; first += 500) {
-    const batch = store.batch();
-    for (let i = first; i < Math.min(count, first + 500); i++)
-      batch.set(store.doc(`${F}/events/S${pad(i)}`), careEvent(i));
-    await batch.commit();
-  }
-  const storeSeconds = secondsSince(start);
-  store.close();
 
   const columns = rawFile(join(dir, 'columns.sqlite'));
   columns.exec(`
@@ -98,22 +77,6 @@ async function emptyStoreInserts(dir: string): Promise<void> {
   const intoColumns = columns.prepare(
     'INSERT INTO events(path, collection, id, patientId, type, timestamp, visibility, idempotencyKey, body, version) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
   );
-  const columnSeconds = rawBatches(columns, count, (i) => {
-    const event = careEvent(i);
-    intoColumns.run(
-      `${F}/events/S${pad(i)}`,
-      `${F}/events`,
-      `S${pad(i)}`,
-      event.patientId,
-      event.type,
-      event.timestamp,
-      event.visibility,
-      event.idempotencyKey,
-      JSON.stringify(event),
-    );
-  });
-  columns.close();
-
   const bare = rawFile(join(dir, 'bare.sqlite'));
   bare.exec(
     'CREATE TABLE events (path TEXT PRIMARY KEY, collection TEXT NOT NULL, parent TEXT NOT NULL, id TEXT NOT NULL, cgroup TEXT NOT NULL, body TEXT NOT NULL, version INTEGER NOT NULL)',
@@ -121,21 +84,70 @@ async function emptyStoreInserts(dir: string): Promise<void> {
   const intoBare = bare.prepare(
     "INSERT INTO events(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, 'events', ?, 1)",
   );
-  const bareSeconds = rawBatches(bare, count, (i) =>
-    intoBare.run(`${F}/events/S${pad(i)}`, `${F}/events`, F, `S${pad(i)}`, JSON.stringify(careEvent(i))),
-  );
+
+  const seconds = [0, 0, 0];
+  const timed = async (k: number, fn: () => unknown) => {
+    const start = process.hrtime.bigint();
+    await fn();
+    seconds[k] += secondsSince(start);
+  };
+  for (let first = 0; first < count; first += 500) {
+    const last = Math.min(count, first + 500);
+    await timed(0, () => {
+      const batch = store.batch();
+      for (let i = first; i < last; i++) batch.set(store.doc(`${F}/events/S${pad(i)}`), careEvent(i));
+      return batch.commit();
+    });
+    await timed(1, () =>
+      columns
+        .transaction(() => {
+          for (let i = first; i < last; i++) {
+            const event = careEvent(i);
+            intoColumns.run(
+              `${F}/events/S${pad(i)}`,
+              `${F}/events`,
+              `S${pad(i)}`,
+              event.patientId,
+              event.type,
+              event.timestamp,
+              event.visibility,
+              event.idempotencyKey,
+              JSON.stringify(event),
+            );
+          }
+        })
+        .immediate(),
+    );
+    await timed(2, () =>
+      bare
+        .transaction(() => {
+          for (let i = first; i < last; i++)
+            intoBare.run(
+              `${F}/events/S${pad(i)}`,
+              `${F}/events`,
+              F,
+              `S${pad(i)}`,
+              JSON.stringify(careEvent(i)),
+            );
+        })
+        .immediate(),
+    );
+  }
+  store.close();
+  columns.close();
   bare.close();
 
-  const seconds = (v: number) => `${v.toFixed(2)} s`;
+  const [storeSeconds, columnSeconds, bareSeconds] = seconds;
+  const inSeconds = (v: number) => `${v.toFixed(2)} s`;
   const label = `${count.toLocaleString('en')} care events in batches of 500 into an empty store`;
   figures.add(
     `${label}, beside the same six indexes on columns`,
     '≤ 2.5× the floor',
     storeSeconds,
     columnSeconds,
-    seconds,
+    inSeconds,
   );
-  figures.add(`${label}, beside a bare table (reference)`, '', storeSeconds, bareSeconds, seconds);
+  figures.add(`${label}, beside a bare table (reference)`, '', storeSeconds, bareSeconds, inSeconds);
 }
 
 async function inProcess(store: DocumentStore, raw: Database.Database): Promise<void> {
