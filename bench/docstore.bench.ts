@@ -28,6 +28,128 @@ import {
 
 const figures = new Figures();
 
+/** The i-th care event as a desk records it. */
+const careEvent = (i: number) => ({
+  eventId: `S${pad(i)}`,
+  facilityId: 'bench',
+  patientId: `P${pad(i % 5000)}`,
+  type: 'VITALS_RECORDED',
+  timestamp: `2026-03-01T10:00:00.${pad(i)}`,
+  createdAtDevice: `2026-03-01T10:00:00.${pad(i)}`,
+  createdByUid: 'bench-desk',
+  visibility: 'PATIENT_VISIBLE',
+  payload: { pulse: 72 },
+  idempotencyKey: `S${pad(i)}`,
+  isSynced: true,
+});
+
+/** An empty SQLite file with the store's settings. */
+function rawFile(file: string): Database.Database {
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL');
+  raw.pragma('wal_autocheckpoint = 10000');
+  raw.pragma('cache_size = -32000');
+  return raw;
+}
+
+/**
+ * Care events in batches of 500 into an empty store, beside the schema one would write by hand for
+ * the same queries: the indexed fields as columns of their own, with the same six indexes (the
+ * events' declared ones) over those columns; and, for reference, a bare table without indexes.
+ * The three take their batches in turns, so that the machine's other work weighs on each alike.
+ */
+async function emptyStoreInserts(dir: string): Promise<void> {
+  const count = DOCS;
+  const store = openDocumentStore({ file: join(dir, 'inserts.sqlite') });
+
+  const columns = rawFile(join(dir, 'columns.sqlite'));
+  columns.exec(`
+    CREATE TABLE events (path TEXT PRIMARY KEY, collection TEXT NOT NULL, id TEXT NOT NULL,
+      patientId TEXT, type TEXT, timestamp TEXT, visibility TEXT, idempotencyKey TEXT,
+      body TEXT NOT NULL, version INTEGER NOT NULL);
+    CREATE INDEX events_patient_time ON events(collection, patientId, timestamp, id);
+    CREATE INDEX events_type_time ON events(collection, type, timestamp, id);
+    CREATE INDEX events_patient_type_time ON events(collection, patientId, type, timestamp, id);
+    CREATE INDEX events_patient_visibility ON events(collection, patientId, visibility, id);
+    CREATE INDEX events_idempotency ON events(collection, idempotencyKey, id);
+    CREATE INDEX events_type ON events(collection, type, id);`);
+  const intoColumns = columns.prepare(
+    'INSERT INTO events(path, collection, id, patientId, type, timestamp, visibility, idempotencyKey, body, version) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
+  );
+  const bare = rawFile(join(dir, 'bare.sqlite'));
+  bare.exec(
+    'CREATE TABLE events (path TEXT PRIMARY KEY, collection TEXT NOT NULL, parent TEXT NOT NULL, id TEXT NOT NULL, cgroup TEXT NOT NULL, body TEXT NOT NULL, version INTEGER NOT NULL)',
+  );
+  const intoBare = bare.prepare(
+    "INSERT INTO events(path, collection, parent, id, cgroup, body, version) VALUES (?, ?, ?, ?, 'events', ?, 1)",
+  );
+
+  const seconds = [0, 0, 0];
+  const timed = async (k: number, fn: () => unknown) => {
+    const start = process.hrtime.bigint();
+    await fn();
+    seconds[k] += secondsSince(start);
+  };
+  for (let first = 0; first < count; first += 500) {
+    const last = Math.min(count, first + 500);
+    await timed(0, () => {
+      const batch = store.batch();
+      for (let i = first; i < last; i++) batch.set(store.doc(`${F}/events/S${pad(i)}`), careEvent(i));
+      return batch.commit();
+    });
+    await timed(1, () =>
+      columns
+        .transaction(() => {
+          for (let i = first; i < last; i++) {
+            const event = careEvent(i);
+            intoColumns.run(
+              `${F}/events/S${pad(i)}`,
+              `${F}/events`,
+              `S${pad(i)}`,
+              event.patientId,
+              event.type,
+              event.timestamp,
+              event.visibility,
+              event.idempotencyKey,
+              JSON.stringify(event),
+            );
+          }
+        })
+        .immediate(),
+    );
+    await timed(2, () =>
+      bare
+        .transaction(() => {
+          for (let i = first; i < last; i++)
+            intoBare.run(
+              `${F}/events/S${pad(i)}`,
+              `${F}/events`,
+              F,
+              `S${pad(i)}`,
+              JSON.stringify(careEvent(i)),
+            );
+        })
+        .immediate(),
+    );
+  }
+  store.close();
+  columns.close();
+  bare.close();
+
+  const [storeSeconds, columnSeconds, bareSeconds] = seconds;
+  const inSeconds = (v: number) => `${v.toFixed(2)} s`;
+  const label = `${count.toLocaleString('en')} care events in batches of 500 into an empty store`;
+  figures.add(
+    `${label}, beside the same six indexes on columns`,
+    '≤ 2.5× the floor',
+    storeSeconds,
+    columnSeconds,
+    inSeconds,
+  );
+  figures.add(`${label}, beside a bare table (reference)`, '', storeSeconds, bareSeconds, inSeconds);
+}
+
 async function inProcess(store: DocumentStore, raw: Database.Database): Promise<void> {
   const point = raw.prepare(`SELECT body FROM ${tableOf('patients')} WHERE path = ?`);
   const storeRead = await time(20_000, async (i) => {
@@ -117,19 +239,6 @@ async function overSocket(file: string, raw: Database.Database): Promise<void> {
     // and the records' codecs, in batches of 500, beside the same rows written directly.
     const desk = backend.connectAs('bench-desk', { facilityId: 'bench', role: 'RECEPTIONIST' });
     await desk.doc(`${F}/patients/P000000`).get();
-    const careEvent = (i: number) => ({
-      eventId: `S${pad(i)}`,
-      facilityId: 'bench',
-      patientId: `P${pad(i % 5000)}`,
-      type: 'VITALS_RECORDED',
-      timestamp: `2026-03-01T10:00:00.${pad(i)}`,
-      createdAtDevice: `2026-03-01T10:00:00.${pad(i)}`,
-      createdByUid: 'bench-desk',
-      visibility: 'PATIENT_VISIBLE',
-      payload: { pulse: 72 },
-      idempotencyKey: `S${pad(i)}`,
-      isSynced: true,
-    });
     const SERVED = 10_000;
     let since = process.hrtime.bigint();
     for (let first = 0; first < SERVED; first += 500) {
@@ -242,6 +351,7 @@ async function overSocket(file: string, raw: Database.Database): Promise<void> {
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tavu-bench-'));
   try {
+    await emptyStoreInserts(dir);
     const file = join(dir, 'bench.sqlite');
     const store = openDocumentStore({ file });
     const seconds = await seedDocuments(store);

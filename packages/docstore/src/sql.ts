@@ -477,6 +477,52 @@ function projectionSql(select: readonly string[], dialect: SqlDialect): string {
   return members.length === 0 ? `'{}'` : `'{' || ${joinedSql(members)} || '}'`;
 }
 
+/** A value as the SQL of a query sees it: its type class (each member's, for a list of `in`). */
+const shapeOf = (value: EncodedValue, op?: QueryFilter['op']): number | number[] =>
+  (op === 'in' || op === 'not-in') && Array.isArray(value) ? value.map(rankOf) : rankOf(value);
+
+/**
+ * A key of what the SQL text of a query depends on: its collection group (not the collection's
+ * path, a parameter), its operators and fields, its limit and projection, and each value's type
+ * class (not the value, a parameter). Queries of one shape differ only in `queryParams`.
+ */
+export function queryShape(spec: QuerySpec, cgroup: string): string {
+  const parts = [
+    spec.under === undefined ? 0 : 1,
+    cgroup,
+    spec.filters.map((f) => [f.field, f.op, shapeOf(f.value, f.op)]),
+    spec.orderBy.map((o) => [o.field, o.direction]),
+    spec.limit ?? null,
+    spec.startAt?.map((v) => rankOf(v)) ?? null,
+    spec.endAt?.map((v) => rankOf(v)) ?? null,
+    spec.select ?? null,
+  ];
+  return JSON.stringify(parts);
+}
+
+// Only what the builder hands as parameters: the SQL it writes is left empty.
+const PARAMS_ONLY: SqlDialect = {
+  ...SQLITE_DIALECT,
+  rank: () => '',
+  key: () => '',
+  compare(params, _field, _op, value) {
+    params.push(sqlValueOf(value));
+    return '';
+  },
+  keyIn(params, _field, values) {
+    for (const value of values) params.push(sqlValueOf(value));
+    return '';
+  },
+};
+
+/**
+ * The parameters of a query, in the order the SQL that `compileQuery` writes for its shape (see
+ * `queryShape`) takes them: the same builder, without the SQL text.
+ */
+export function queryParams(spec: QuerySpec, cgroup: string): SqlParam[] {
+  return compileParts(spec, cgroup, PARAMS_ONLY).params;
+}
+
 /** A query result row with the values it is ordered by (`r<i>`, `k<i>` per order field). */
 export type KeyedRow = { path: string; body: string; version: number } & Record<
   string,

@@ -43,6 +43,8 @@ import {
   compiledBytes,
   indexColumns,
   normalizedOrder,
+  queryParams,
+  queryShape,
   sqlText,
   type CompiledQuery,
   type SqlParam,
@@ -62,7 +64,6 @@ type TableStatements = {
   upsert: Database.Statement;
   delete: Database.Statement;
 };
-type QueryRow = { path: string; body: string; version: number };
 type LiveRead = { sql: string; params: unknown[]; orders: readonly QueryOrder[] };
 
 /** The most bytes of SQL (and parameters) each of the engine's compiled-statement caches keeps. */
@@ -222,22 +223,26 @@ export class StoreEngine implements DocumentEngine {
     }
   }
 
-  /** A query's SQL, compiled once per query: screens read the same queries again and again. */
+  /**
+   * A query's SQL, compiled once per shape: screens read the same queries again and again, most
+   * of them with other values (another patient's events), which only change the parameters.
+   */
   private compile(spec: QuerySpec): CompiledQuery {
     checkQuerySpec(spec);
-    const key = queryKey(spec);
-    let compiled = this.compiled.get(key);
-    if (!compiled) {
-      const cgroup = lastSegment(spec.collection);
-      compiled = compileQuery(spec, cgroup, SQLITE_DIALECT, tableOf(cgroup));
-      this.plan.check(cgroup, spec);
-      this.compiled.set(key, compiled);
-    }
-    return compiled;
+    const cgroup = lastSegment(spec.collection);
+    const shape = queryShape(spec, cgroup);
+    const compiled = this.compiled.get(shape);
+    if (compiled) return { ...compiled, params: queryParams(spec, cgroup) };
+    const fresh = compileQuery(spec, cgroup, SQLITE_DIALECT, tableOf(cgroup));
+    this.plan.check(cgroup, spec);
+    this.compiled.set(shape, fresh);
+    return fresh;
   }
 
   private run(compiled: CompiledQuery): StoredDoc[] {
-    return this.statement(compiled.sql).all(...compiled.params) as QueryRow[];
+    // Rows as arrays (path, body, version): SQLite's row objects cost more than these.
+    const rows = this.rawStatement(compiled.sql).all(...compiled.params) as [string, string, number][];
+    return rows.map((row) => ({ path: row[0], body: row[1], version: row[2] }));
   }
 
   /** Runs a query synchronously. */
