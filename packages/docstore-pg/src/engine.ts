@@ -52,8 +52,8 @@ import type pg from 'pg';
 
 import {
   DEFAULT_PARTITION,
-  cgroupOfPath,
   cgroupsOfPaths,
+  pointReadSql,
   readPartitions,
   type PartitionMap,
 } from './partitions';
@@ -187,7 +187,6 @@ const TAKE_LOCKS_SQL = 'SELECT tavu_take_locks($1::text[]) AS n';
 const SERIAL_LOCK_SQL = `SELECT count(pg_advisory_xact_lock(s.k))::int AS n FROM
   (SELECT DISTINCT hashtextextended(p, 1) AS k FROM unnest($1::text[]) AS p ORDER BY 1) AS s`;
 // Reads by path name the paths' collection groups too, so that only their partitions are read.
-const GET_SQL = 'SELECT body::text AS body, version FROM tavu_docs WHERE cgroup = $2 AND path = $1';
 const READ_SQL = `SELECT path, body::text AS body, version FROM tavu_docs
   WHERE cgroup = ANY($2::text[]) AND path = ANY($1::text[])`;
 
@@ -319,10 +318,11 @@ export class PgEngine implements DocumentEngine {
     this.check();
     checkDocumentPath(path);
     try {
+      const text = pointReadSql(path);
       const { rows } = await this.pool.query<DocRow>({
-        name: 'tavu_get',
-        text: GET_SQL,
-        values: [path, cgroupOfPath(path)],
+        name: this.statementName(text),
+        text,
+        values: [path],
       });
       const row = rows[0];
       this.noteLockedRead(path, row ? { path, body: row.body, version: row.version } : null);
@@ -471,13 +471,8 @@ export class PgEngine implements DocumentEngine {
         checkDocumentPath(path);
         let rows: DocRow[];
         try {
-          rows = (
-            await client.query<DocRow>({
-              name: 'tavu_get',
-              text: GET_SQL,
-              values: [path, cgroupOfPath(path)],
-            })
-          ).rows;
+          const text = pointReadSql(path);
+          rows = (await client.query<DocRow>({ name: this.statementName(text), text, values: [path] })).rows;
         } catch (error) {
           throw databaseErrorOf(error);
         }

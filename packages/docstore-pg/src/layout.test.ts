@@ -2,7 +2,7 @@ import { declaredIndexes, indexName, sqlText } from '@tavu/docstore';
 import pg from 'pg';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { DEFAULT_PARTITION, groupPartitions } from './partitions';
+import { DEFAULT_PARTITION, groupPartitions, pointReadSql } from './partitions';
 import { MIGRATIONS, migrate } from './schema';
 import { indexColumns } from './sql';
 import { openPostgresStore, type PostgresStore } from './store';
@@ -187,14 +187,18 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL documents by collection group', 
     });
   });
 
-  it("reads and writes through the commit functions on their groups' partitions alone", async () => {
+  it('reads by path and commits on the partitions of their groups alone', async () => {
     store = await openPostgresStore({ url: target.url });
     await store.doc(`${F}/patients/P1`).set({ fullName: 'Asha' });
     await store.doc(`${F}/events/E1`).set({ patientId: 'P1' });
     const patient = `${F}/patients/P1`;
     const event = `${F}/events/E1`;
     const locked = await withClient(target.url, async (c) => {
+      // A point read as the store sends it, with the plan it keeps after its first runs.
+      const read = { name: 'point_read', text: pointReadSql(patient), values: [patient] };
+      await c.query('SET plan_cache_mode = force_generic_plan');
       await c.query('BEGIN');
+      expect((await c.query(read)).rows).toHaveLength(1);
       const base = await c.query<{ path: string; version: string }>(
         'SELECT path, version FROM tavu_commit_base($1::text[]) ORDER BY path',
         [[patient, event]],

@@ -4,7 +4,7 @@
 // group's partition up to date, and takes locks on that partition alone. A path names its
 // collection group (its last collection id), so reads by path name the group too and PostgreSQL
 // reads the one partition that can hold them.
-import { groupTables } from '@tavu/docstore';
+import { groupTables, sqlText } from '@tavu/docstore';
 import type pg from 'pg';
 
 /** The partition of the groups without one of their own. */
@@ -30,6 +30,13 @@ export const cgroupOfPath = (path: string): string => {
   const segments = path.split('/');
   return segments[segments.length - 2] ?? '';
 };
+
+/**
+ * The read of one document by path. It names the path's group in its text, so that its kept plan
+ * holds that partition alone (a plan kept for a parameter would lock every partition on each run).
+ */
+export const pointReadSql = (path: string): string =>
+  `SELECT body::text AS body, version FROM tavu_docs WHERE cgroup = ${sqlText(cgroupOfPath(path))} AND path = $1`;
 
 /** The distinct collection groups of some document paths. */
 export const cgroupsOfPaths = (paths: readonly string[]): string[] => [...new Set(paths.map(cgroupOfPath))];

@@ -241,7 +241,9 @@ RETURN tavu_fit(tavu_full_key(v));
 // The documents split by collection group (see partitions.ts), and the commit functions again,
 // unchanged but for naming the collection groups of the paths they read and delete, so that
 // PostgreSQL opens only those partitions. They are planned for each call's own paths: a plan kept
-// for every call cannot leave out partitions before it runs, and locks all of them first.
+// for every call cannot leave out partitions before it runs, and locks all of them first. Planned
+// with the paths in view, a long list of them would walk the whole partition (or hash it) rather
+// than look each one up by its key, which is what every statement here does.
 const PARTITIONED_DOCUMENTS = `${partitionedDocumentsSql()}
 CREATE FUNCTION tavu_cgroups(paths text[]) RETURNS text[]
 LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE AS $$
@@ -252,7 +254,8 @@ $$;
 
 CREATE OR REPLACE FUNCTION tavu_commit_base(paths text[])
 RETURNS TABLE(path text, body text, version bigint, now float8)
-LANGUAGE plpgsql VOLATILE SET plan_cache_mode = force_custom_plan AS $$
+LANGUAGE plpgsql VOLATILE SET plan_cache_mode = force_custom_plan
+  SET enable_seqscan = off SET enable_hashjoin = off SET enable_mergejoin = off AS $$
 DECLARE
   t float8 := (extract(epoch FROM clock_timestamp()) * 1000)::float8;
 BEGIN
@@ -269,7 +272,8 @@ CREATE OR REPLACE FUNCTION tavu_commit(
   up_paths text[], up_collections text[], up_ids text[], up_cgroups text[], up_bodies jsonb[],
   del_paths text[], channel text, origin text, changed text[], release_held boolean)
 RETURNS TABLE(held text[], stale text[])
-LANGUAGE plpgsql VOLATILE SET plan_cache_mode = force_custom_plan AS $$
+LANGUAGE plpgsql VOLATILE SET plan_cache_mode = force_custom_plan
+  SET enable_seqscan = off SET enable_hashjoin = off SET enable_mergejoin = off AS $$
 DECLARE
   seq bigint;
   payload text;
