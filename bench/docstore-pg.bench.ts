@@ -51,8 +51,8 @@ async function figures(a: PostgresStore, b: PostgresStore, raw: pg.Pool, crowd: 
   const floorRead = await time(5_000, async (i) => {
     const { rows: found } = await raw.query<{ body: string }>({
       name: 'floor_point_read',
-      text: 'SELECT body::text AS body, version FROM tavu_docs WHERE cgroup = $2 AND path = $1',
-      values: [`${F}/patients/P${pad((i * 31) % DOCS)}`, 'patients'],
+      text: "SELECT body::text AS body, version FROM tavu_docs WHERE cgroup = 'patients' AND path = $1",
+      values: [`${F}/patients/P${pad((i * 31) % DOCS)}`],
     });
     JSON.parse(found[0].body);
   });
