@@ -170,6 +170,48 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL documents by collection group', 
     expect((await store.doc(`${F}/wards/W1`).get()).exists).toBe(false);
   });
 
+  it('gives a group listed since the move a partition of its own at the next start', async () => {
+    await writeEarlierLayout(target.url);
+    store = await openPostgresStore({ url: target.url });
+    await store.close();
+    store = undefined;
+    // As if the invoices had no declared indexes when the documents moved: in the default
+    // partition, with their indexes there.
+    const invoices = declaredIndexes().invoices;
+    await withClient(target.url, async (c) => {
+      await c.query('BEGIN');
+      await c.query('ALTER TABLE tavu_docs DETACH PARTITION tavu_docs_invoices');
+      await c.query('INSERT INTO tavu_docs SELECT * FROM tavu_docs_invoices');
+      await c.query('DROP TABLE tavu_docs_invoices');
+      for (const fields of invoices) {
+        await c.query(
+          `CREATE INDEX "${name('invoices', fields)}" ON ${DEFAULT_PARTITION} (${indexColumns(fields)}) WHERE cgroup = 'invoices'`,
+        );
+      }
+      await c.query('COMMIT');
+    });
+    store = await openPostgresStore({ url: target.url });
+    await withClient(target.url, async (c) => {
+      const placed = await c.query<{ partition: string }>(
+        "SELECT tableoid::regclass::text AS partition FROM tavu_docs WHERE cgroup = 'invoices'",
+      );
+      expect(placed.rows).toEqual([{ partition: 'tavu_docs_invoices' }]);
+      const byName = new Map((await indexesOf(c)).map((i) => [i.name, i]));
+      for (const fields of invoices) {
+        expect(byName.get(name('invoices', fields))).toMatchObject({
+          table: 'tavu_docs_invoices',
+          pred: null,
+        });
+      }
+    });
+    const pending = await store
+      .collection(`${F}/invoices`)
+      .where('status', '==', 'pending')
+      .orderBy('createdAt')
+      .get();
+    expect(pending.docs.map((d) => d.id)).toEqual(['I1']);
+  });
+
   it('leaves the earlier table whole when the move fails', async () => {
     // A row whose group is not its path's cannot be placed.
     await writeEarlierLayout(target.url, [[`${F}/patients/P9`, 'events']]);

@@ -51,7 +51,7 @@ export interface PartitionMap {
   fallback: string | undefined;
 }
 
-export async function readPartitions(pool: pg.Pool): Promise<PartitionMap> {
+export async function readPartitions(pool: pg.Pool | pg.ClientBase): Promise<PartitionMap> {
   const { rows } = await pool.query<{ name: string; bound: string }>(
     `SELECT c.relname AS name, pg_get_expr(c.relpartbound, c.oid) AS bound
      FROM pg_inherits AS i JOIN pg_class AS c ON c.oid = i.inhrelid
@@ -79,31 +79,19 @@ const DOCUMENT_COLUMNS = `
   CONSTRAINT tavu_docs_cgroup_of_path CHECK (cgroup = split_part(path, '/', -2))`;
 
 /**
- * Moves the documents table to list partitions, inside the migration's transaction: the old
- * table's rows go to their partitions, then each of its indexes is built again under its name, on
- * its group's partition without the group condition, or on the default partition with it.
+ * Moves the indexes of `source` onto partitions (inside the caller's transaction), each under its
+ * name: one whose condition is a group of `groups` onto that group's partition, without the
+ * condition; with `all`, every other one too, onto the default partition with its condition (or
+ * onto the documents table when it has none). `source` is dropped when `dropSource`.
  */
-export function partitionedDocumentsSql(): string {
-  const partitions = groupPartitions()
-    .map(([cgroup, name]) => `CREATE TABLE ${name} PARTITION OF tavu_docs FOR VALUES IN ('${cgroup}');`)
-    .join('\n');
-  const own = groupPartitions()
-    .map(([cgroup, name]) => `('${cgroup}', '${name}')`)
-    .join(',\n      ');
+function moveIndexesSql(
+  source: string,
+  groups: [string, string][],
+  all: boolean,
+  dropSource: boolean,
+): string {
+  const own = groups.map(([cgroup, name]) => `(${sqlText(cgroup)}, ${sqlText(name)})`).join(',\n      ');
   return `
-ALTER TABLE tavu_docs RENAME TO tavu_docs_unpartitioned;
-ALTER TABLE tavu_docs_unpartitioned RENAME CONSTRAINT tavu_docs_pkey TO tavu_docs_unpartitioned_pkey;
-ALTER INDEX tavu_docs_by_collection RENAME TO tavu_docs_unpartitioned_by_collection;
-
-CREATE TABLE tavu_docs (${DOCUMENT_COLUMNS}
-) PARTITION BY LIST (cgroup);
-${partitions}
-CREATE TABLE ${DEFAULT_PARTITION} PARTITION OF tavu_docs DEFAULT;
-
-INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
-  SELECT path, collection, id, cgroup, body, version FROM tavu_docs_unpartitioned;
-CREATE INDEX tavu_docs_by_collection ON tavu_docs (collection, id);
-
 DO $move$
 DECLARE
   ix record;
@@ -112,18 +100,19 @@ DECLARE
 BEGIN
   CREATE TEMPORARY TABLE tavu_moved_indexes ON COMMIT DROP AS
     SELECT c.relname::text AS name, pg_get_indexdef(x.indexrelid) AS def,
-      pg_get_expr(x.indpred, x.indrelid) AS pred
+      pg_get_expr(x.indpred, x.indrelid) AS pred, g.part
     FROM pg_index AS x JOIN pg_class AS c ON c.oid = x.indexrelid
-    WHERE x.indrelid = 'tavu_docs_unpartitioned'::regclass AND NOT x.indisprimary
-      AND c.relname <> 'tavu_docs_unpartitioned_by_collection';
-  DROP TABLE tavu_docs_unpartitioned;
-  FOR ix IN SELECT m.name, m.def, m.pred, g.part FROM tavu_moved_indexes AS m
     LEFT JOIN (VALUES
       ${own}
-    ) AS g(cgroup, part) ON m.pred = format('(cgroup = %L::text)', g.cgroup)
-    ORDER BY m.name
-  LOOP
-    -- "CREATE INDEX <name> ON <old table>" and the rest, " USING btree (...) WHERE ...".
+    ) AS g(cgroup, part) ON pg_get_expr(x.indpred, x.indrelid) = format('(cgroup = %L::text)', g.cgroup)
+    WHERE x.indrelid = ${sqlText(source)}::regclass AND NOT x.indisprimary
+      AND ${all ? `(x.indpred IS NOT NULL OR c.relname <> ${sqlText(`${source}_by_collection`)})` : 'g.part IS NOT NULL'};
+  ${dropSource ? `DROP TABLE ${source};` : 'PERFORM 1;'}
+  FOR ix IN SELECT * FROM tavu_moved_indexes ORDER BY name LOOP
+    IF ${dropSource ? 'false' : 'true'} THEN
+      EXECUTE format('DROP INDEX %I', ix.name);
+    END IF;
+    -- "CREATE INDEX <name> ON <table>" and the rest, " USING btree (...) WHERE ...".
     rest := substr(ix.def, strpos(ix.def, ' USING '));
     IF ix.part IS NOT NULL THEN
       target := ix.part;
@@ -139,6 +128,53 @@ BEGIN
     EXECUTE format('CREATE INDEX %I ON %I', ix.name, target) || rest;
   END LOOP;
 END
-$move$;
+$move$;`;
+}
+
+/**
+ * Moves the documents table to list partitions, inside the migration's transaction: the old
+ * table's rows go to their partitions, then each of its indexes is built again under its name, on
+ * its group's partition without the group condition, or on the default partition with it.
+ */
+export function partitionedDocumentsSql(): string {
+  const partitions = groupPartitions()
+    .map(
+      ([cgroup, name]) => `CREATE TABLE ${name} PARTITION OF tavu_docs FOR VALUES IN (${sqlText(cgroup)});`,
+    )
+    .join('\n');
+  return `
+ALTER TABLE tavu_docs RENAME TO tavu_docs_unpartitioned;
+ALTER TABLE tavu_docs_unpartitioned RENAME CONSTRAINT tavu_docs_pkey TO tavu_docs_unpartitioned_pkey;
+ALTER INDEX tavu_docs_by_collection RENAME TO tavu_docs_unpartitioned_by_collection;
+
+CREATE TABLE tavu_docs (${DOCUMENT_COLUMNS}
+) PARTITION BY LIST (cgroup);
+${partitions}
+CREATE TABLE ${DEFAULT_PARTITION} PARTITION OF tavu_docs DEFAULT;
+
+INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
+  SELECT path, collection, id, cgroup, body, version FROM tavu_docs_unpartitioned;
+CREATE INDEX tavu_docs_by_collection ON tavu_docs (collection, id);
+${moveIndexesSql('tavu_docs_unpartitioned', groupPartitions(), true, true)}
 `;
+}
+
+/**
+ * Gives groups of the checked list a partition of their own in a database already partitioned
+ * (groups whose indexes were declared since), inside the caller's transaction: each group's
+ * documents move out of the default partition, and its indexes there onto its partition.
+ */
+export function addGroupPartitionsSql(groups: [string, string][], fallback: string): string {
+  const steps = groups.map(([cgroup, name]) => {
+    const group = sqlText(cgroup);
+    // The group's own condition spares the attachment a walk of the new table.
+    return `
+CREATE TABLE ${name} (LIKE tavu_docs INCLUDING DEFAULTS INCLUDING CONSTRAINTS);
+ALTER TABLE ${name} ADD CONSTRAINT ${name}_only CHECK (cgroup = ${group});
+INSERT INTO ${name} SELECT * FROM ${fallback} WHERE cgroup = ${group};
+DELETE FROM ${fallback} WHERE cgroup = ${group};
+ALTER TABLE tavu_docs ATTACH PARTITION ${name} FOR VALUES IN (${group});
+ALTER TABLE ${name} DROP CONSTRAINT ${name}_only;`;
+  });
+  return `${steps.join('\n')}\n${moveIndexesSql(fallback, groups, false, false)}`;
 }

@@ -1,6 +1,11 @@
 import type pg from 'pg';
 
-import { partitionedDocumentsSql } from './partitions';
+import {
+  addGroupPartitionsSql,
+  groupPartitions,
+  partitionedDocumentsSql,
+  readPartitions,
+} from './partitions';
 
 // The schema, created and upgraded by numbered migrations. A migration, once released, never
 // changes: later needs get a new number. Servers starting together take turns on one advisory
@@ -358,9 +363,30 @@ export async function migrate(
       }
       applied.push(step.version);
     }
+    await addGroupPartitions(client);
   } finally {
     await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
     client.release();
   }
   return applied;
+}
+
+/**
+ * Gives each group of the checked list a partition of its own where it has none yet (its indexes
+ * were declared after the documents moved to partitions), in one transaction; returns those groups.
+ */
+async function addGroupPartitions(client: pg.PoolClient): Promise<string[]> {
+  const present = await readPartitions(client);
+  if (!present.partitioned || present.fallback === undefined) return [];
+  const missing = groupPartitions().filter(([cgroup]) => !present.byGroup.has(cgroup));
+  if (missing.length === 0) return [];
+  await client.query('BEGIN');
+  try {
+    await client.query(addGroupPartitionsSql(missing, present.fallback));
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK');
+    throw error;
+  }
+  return missing.map(([cgroup]) => cgroup);
 }
