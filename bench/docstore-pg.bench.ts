@@ -51,7 +51,7 @@ async function figures(a: PostgresStore, b: PostgresStore, raw: pg.Pool, crowd: 
   const floorRead = await time(5_000, async (i) => {
     const { rows: found } = await raw.query<{ body: string }>({
       name: 'floor_point_read',
-      text: 'SELECT body::text AS body, version FROM tavu_docs WHERE path = $1',
+      text: "SELECT body::text AS body, version FROM tavu_docs WHERE cgroup = 'patients' AND path = $1",
       values: [`${F}/patients/P${pad((i * 31) % DOCS)}`],
     });
     JSON.parse(found[0].body);
@@ -81,7 +81,7 @@ async function figures(a: PostgresStore, b: PostgresStore, raw: pg.Pool, crowd: 
       await client.query(
         `INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
          SELECT $1 || '/' || id, $1, id, 'events', body, 1 FROM unnest($2::text[], $3::jsonb[]) AS t(id, body)
-         ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version`,
+         ON CONFLICT ON CONSTRAINT tavu_docs_pkey DO UPDATE SET body = excluded.body, version = excluded.version`,
         [`${F}/events`, ids, ids.map((_, k) => JSON.stringify(noteOf(first + k)))],
       );
       await client.query('COMMIT');
@@ -129,12 +129,13 @@ async function figures(a: PostgresStore, b: PostgresStore, raw: pg.Pool, crowd: 
       fanout.push(Number(process.hrtime.bigint() - t0) / 1000);
       const t1 = process.hrtime.bigint();
       await raw.query(
-        `INSERT INTO tavu_docs(path, collection, id, cgroup, body, version) VALUES ($1, $2, $3, 'floorQueue', $4, 1)`,
+        `INSERT INTO tavu_docs(path, collection, id, cgroup, body, version) VALUES ($1, $2, $3, $5, $4, 1)`,
         [
           `${F}/floorQueue-${round}-${label.length}/Q`,
           `${F}/floorQueue-${round}-${label.length}`,
           'Q',
           JSON.stringify({ department: 'opd', token: round }),
+          `floorQueue-${round}-${label.length}`,
         ],
       );
       await direct(raw, listeners.collection(collection).where('department', '==', 'opd').orderBy('token'));
@@ -181,13 +182,13 @@ async function figures(a: PostgresStore, b: PostgresStore, raw: pg.Pool, crowd: 
         await session.query('BEGIN');
         const { rows: found } = await session.query<{ body: string }>({
           name: 'crowd_read',
-          text: 'SELECT body::text AS body FROM tavu_docs WHERE path = $1 FOR UPDATE',
+          text: "SELECT body::text AS body FROM tavu_docs WHERE cgroup = 'counters' AND path = $1 FOR UPDATE",
           values: [directPath],
         });
         const count = (JSON.parse(found[0].body) as { count: number }).count + 1;
         await session.query({
           name: 'crowd_write',
-          text: 'UPDATE tavu_docs SET body = $2::jsonb, version = version + 1 WHERE path = $1',
+          text: "UPDATE tavu_docs SET body = $2::jsonb, version = version + 1 WHERE cgroup = 'counters' AND path = $1",
           values: [directPath, JSON.stringify({ count })],
         });
         await session.query('COMMIT');

@@ -72,7 +72,7 @@ export async function migrateToPostgres({ from, to, resume = false, print }: Mig
       await pool.query(
         `INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
          SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::jsonb[], $6::bigint[])
-         ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version
+         ON CONFLICT ON CONSTRAINT tavu_docs_pkey DO UPDATE SET body = excluded.body, version = excluded.version
            WHERE tavu_docs.version <= excluded.version`,
         [
           batch.map((r) => r.path),

@@ -61,7 +61,7 @@ const indexesOf = (url: string) =>
         await c.query<{ name: string; def: string; valid: boolean }>(
           `SELECT i.indexname AS name, i.indexdef AS def, x.indisvalid AS valid FROM pg_indexes AS i
          JOIN pg_class AS r ON r.relname = i.indexname JOIN pg_index AS x ON x.indexrelid = r.oid
-         WHERE i.tablename = 'tavu_docs' ORDER BY 1`,
+         WHERE i.tablename IN (SELECT relid::text FROM pg_partition_tree('tavu_docs')) ORDER BY 1`,
         )
       ).rows,
   );
@@ -139,7 +139,8 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL dump and restore with its own to
       await c.query('CREATE EXTENSION IF NOT EXISTS amcheck');
       // Each document's keys, computed again by the current functions, are found in its indexes.
       const { rows } = await c.query<{ name: string }>(
-        "SELECT indexname AS name FROM pg_indexes WHERE tablename = 'tavu_docs'",
+        `SELECT indexrelid::regclass::text AS name FROM pg_index
+         WHERE indrelid IN (SELECT relid FROM pg_partition_tree('tavu_docs') WHERE isleaf)`,
       );
       for (const { name } of rows) await c.query('SELECT bt_index_check($1::regclass, true)', [name]);
     });

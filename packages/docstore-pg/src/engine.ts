@@ -51,6 +51,13 @@ import { createHash, randomUUID } from 'node:crypto';
 import type pg from 'pg';
 
 import {
+  DEFAULT_PARTITION,
+  cgroupsOfPaths,
+  pointReadSql,
+  readPartitions,
+  type PartitionMap,
+} from './partitions';
+import {
   compileAggregate,
   compileAggregateGroups,
   compileKeyedQuery,
@@ -179,8 +186,9 @@ const TAKE_LOCKS_SQL = 'SELECT tavu_take_locks($1::text[]) AS n';
 // taken in one order, on a seed apart from the commit locks'.
 const SERIAL_LOCK_SQL = `SELECT count(pg_advisory_xact_lock(s.k))::int AS n FROM
   (SELECT DISTINCT hashtextextended(p, 1) AS k FROM unnest($1::text[]) AS p ORDER BY 1) AS s`;
-const GET_SQL = 'SELECT body::text AS body, version FROM tavu_docs WHERE path = $1';
-const READ_SQL = 'SELECT path, body::text AS body, version FROM tavu_docs WHERE path = ANY($1::text[])';
+// Reads by path name the paths' collection groups too, so that only their partitions are read.
+const READ_SQL = `SELECT path, body::text AS body, version FROM tavu_docs
+  WHERE cgroup = ANY($2::text[]) AND path = ANY($1::text[])`;
 
 // A session in use can lose its connection between two statements (a database restart); the
 // pool only watches idle ones, so each checked-out session gets a listener of its own.
@@ -212,6 +220,7 @@ export class PgEngine implements DocumentEngine {
   private readonly pool: pg.Pool;
   private readonly lockPool: pg.Pool;
   private readonly indexes = new Map<string, Promise<void>>();
+  private partitions: PartitionMap = { partitioned: false, byGroup: new Map(), fallback: undefined };
   private readonly plan = new IndexPlan((want) => {
     // Remembered for the next start; the request that asked does not wait for it.
     this.pool
@@ -251,8 +260,10 @@ export class PgEngine implements DocumentEngine {
    * (awaited once at open).
    */
   async start(): Promise<void> {
+    this.partitions = await readPartitions(this.pool);
     const existing = await this.pool.query<{ indexname: string }>(
-      "SELECT indexname FROM pg_indexes WHERE tablename = 'tavu_docs'",
+      'SELECT indexname FROM pg_indexes WHERE schemaname = current_schema() AND tablename = ANY($1)',
+      [['tavu_docs', ...this.partitions.byGroup.values(), this.partitions.fallback ?? 'tavu_docs']],
     );
     const names = new Set(existing.rows.map((r) => r.indexname));
     const wanted = await this.pool.query<{ cgroup: string; fields: string }>(
@@ -276,9 +287,14 @@ export class PgEngine implements DocumentEngine {
     const name = this.indexName(cgroup, fields);
     let pending = this.indexes.get(name);
     if (!pending) {
-      const where = `cgroup = '${cgroup.replaceAll("'", "''")}'`;
+      // On the group's own partition the whole partition is the group; elsewhere the index keeps
+      // only the group's documents (a database not yet partitioned holds every group in one table).
+      const own = this.partitions.byGroup.get(cgroup);
+      const table =
+        own ?? (this.partitions.partitioned ? (this.partitions.fallback ?? DEFAULT_PARTITION) : 'tavu_docs');
+      const where = own ? '' : ` WHERE cgroup = '${cgroup.replaceAll("'", "''")}'`;
       pending = this.pool
-        .query(`CREATE INDEX IF NOT EXISTS "${name}" ON tavu_docs (${indexColumns(fields)}) WHERE ${where}`)
+        .query(`CREATE INDEX IF NOT EXISTS "${name}" ON "${table}" (${indexColumns(fields)})${where}`)
         .then(
           () => undefined,
           (error: unknown) => {
@@ -302,7 +318,12 @@ export class PgEngine implements DocumentEngine {
     this.check();
     checkDocumentPath(path);
     try {
-      const { rows } = await this.pool.query<DocRow>({ name: 'tavu_get', text: GET_SQL, values: [path] });
+      const text = pointReadSql(path);
+      const { rows } = await this.pool.query<DocRow>({
+        name: this.statementName(text),
+        text,
+        values: [path],
+      });
       const row = rows[0];
       this.noteLockedRead(path, row ? { path, body: row.body, version: row.version } : null);
       return row
@@ -450,7 +471,8 @@ export class PgEngine implements DocumentEngine {
         checkDocumentPath(path);
         let rows: DocRow[];
         try {
-          rows = (await client.query<DocRow>({ name: 'tavu_get', text: GET_SQL, values: [path] })).rows;
+          const text = pointReadSql(path);
+          rows = (await client.query<DocRow>({ name: this.statementName(text), text, values: [path] })).rows;
         } catch (error) {
           throw databaseErrorOf(error);
         }
@@ -614,7 +636,8 @@ export class PgEngine implements DocumentEngine {
         await client.query<{ now: number }>({ name: 'tavu_lock', text: LOCK_SQL, values: [paths] })
       ).rows[0];
       const current = new Map<string, DocRow>();
-      for (const row of (await client.query<DocRow>(READ_SQL, [paths])).rows) current.set(row.path, row);
+      const read = await client.query<DocRow>(READ_SQL, [paths, cgroupsOfPaths(paths)]);
+      for (const row of read.rows) current.set(row.path, row);
       const stale = staleReads(request.reads ?? [], current);
       if (stale.length > 0) throw new TransactionConflict(stale);
       const outcome = await this.write(run, current, locked.now);
@@ -838,7 +861,7 @@ export class PgEngine implements DocumentEngine {
   private async flushDocs(paths: string[]): Promise<void> {
     let rows: DocRow[];
     try {
-      rows = (await this.pool.query<DocRow>(READ_SQL, [paths])).rows;
+      rows = (await this.pool.query<DocRow>(READ_SQL, [paths, cgroupsOfPaths(paths)])).rows;
     } catch (error) {
       this.flushFailed(error);
       return;

@@ -224,7 +224,7 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL query plans', () => {
         const plan = (await client.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${execute}`)).rows
           .map((r) => r['QUERY PLAN'])
           .join('\n');
-        expect(plan).toMatch(/Index Scan on tavu_docs_pkey|Index Scan using tavu_docs_pkey/);
+        expect(plan).toMatch(/Index Scan (on|using) tavu_docs_laborders_pkey/);
         expect(plan).not.toMatch(/ix_laborders|Seq Scan/);
         const { rows } = await client.query<{ path: string }>(execute);
         expect(rows.map((r) => r.path)).toEqual([paths[2], paths[1]]);

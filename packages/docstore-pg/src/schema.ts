@@ -1,5 +1,12 @@
 import type pg from 'pg';
 
+import {
+  addGroupPartitionsSql,
+  groupPartitions,
+  partitionedDocumentsSql,
+  readPartitions,
+} from './partitions';
+
 // The schema, created and upgraded by numbered migrations. A migration, once released, never
 // changes: later needs get a new number. Servers starting together take turns on one advisory
 // lock, so each migration runs once.
@@ -236,11 +243,90 @@ LANGUAGE sql IMMUTABLE PARALLEL SAFE
 RETURN tavu_fit(tavu_full_key(v));
 `;
 
+// The documents split by collection group (see partitions.ts), and the commit functions again,
+// unchanged but for naming the collection groups of the paths they read and delete, so that
+// PostgreSQL opens only those partitions. They are planned for each call's own paths: a plan kept
+// for every call cannot leave out partitions before it runs, and locks all of them first. Planned
+// with the paths in view, a long list of them would walk the whole partition (or hash it) rather
+// than look each one up by its key, which is what every statement here does.
+const PARTITIONED_DOCUMENTS = `${partitionedDocumentsSql()}
+CREATE FUNCTION tavu_cgroups(paths text[]) RETURNS text[]
+LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE AS $$
+BEGIN
+  RETURN ARRAY(SELECT DISTINCT split_part(p, '/', -2) FROM unnest(paths) AS p);
+END
+$$;
+
+CREATE OR REPLACE FUNCTION tavu_commit_base(paths text[])
+RETURNS TABLE(path text, body text, version bigint, now float8)
+LANGUAGE plpgsql VOLATILE SET plan_cache_mode = force_custom_plan
+  SET enable_seqscan = off SET enable_hashjoin = off SET enable_mergejoin = off AS $$
+DECLARE
+  t float8 := (extract(epoch FROM clock_timestamp()) * 1000)::float8;
+BEGIN
+  RETURN QUERY SELECT d.path::text, d.body::text, d.version, t FROM tavu_docs AS d
+    WHERE d.cgroup = ANY(tavu_cgroups(paths)) AND d.path = ANY(paths);
+  IF NOT FOUND THEN
+    RETURN QUERY SELECT NULL::text, NULL::text, NULL::bigint, t;
+  END IF;
+END
+$$;
+
+CREATE OR REPLACE FUNCTION tavu_commit(
+  lock_paths text[], unheld text[], check_paths text[], check_versions bigint[],
+  up_paths text[], up_collections text[], up_ids text[], up_cgroups text[], up_bodies jsonb[],
+  del_paths text[], channel text, origin text, changed text[], release_held boolean)
+RETURNS TABLE(held text[], stale text[])
+LANGUAGE plpgsql VOLATILE SET plan_cache_mode = force_custom_plan
+  SET enable_seqscan = off SET enable_hashjoin = off SET enable_mergejoin = off AS $$
+DECLARE
+  seq bigint;
+  payload text;
+BEGIN
+  PERFORM count(pg_advisory_xact_lock(s.k)) FROM
+    (SELECT DISTINCT hashtextextended(p, 0) AS k FROM unnest(lock_paths) AS p ORDER BY 1) AS s;
+  held := ARRAY(SELECT p FROM unnest(unheld) AS p
+    WHERE NOT pg_try_advisory_xact_lock_shared(hashtext(p), hashtext(p || '/')));
+  stale := ARRAY(SELECT c.p FROM unnest(check_paths, check_versions) AS c(p, v)
+    LEFT JOIN tavu_docs AS d ON d.path = c.p AND d.cgroup = ANY(tavu_cgroups(check_paths))
+    WHERE coalesce(d.version, 0) <> c.v);
+  IF cardinality(held) > 0 OR cardinality(stale) > 0 THEN
+    RETURN NEXT;
+    RETURN;
+  END IF;
+  seq := nextval('tavu_commit_seq');
+  INSERT INTO tavu_docs(path, collection, id, cgroup, body, version)
+    SELECT u.*, seq FROM unnest(up_paths, up_collections, up_ids, up_cgroups, up_bodies) AS u
+    ON CONFLICT ON CONSTRAINT tavu_docs_pkey DO UPDATE SET body = excluded.body, version = excluded.version;
+  IF cardinality(del_paths) > 0 THEN
+    DELETE FROM tavu_docs AS d WHERE d.cgroup = ANY(tavu_cgroups(del_paths)) AND d.path = ANY(del_paths);
+  END IF;
+  IF cardinality(changed) > 0 THEN
+    payload := json_build_object('o', origin, 'c', seq, 'p', changed)::text;
+    IF octet_length(payload) > 7000 THEN
+      INSERT INTO tavu_changes(id, paths) VALUES (seq, changed);
+      payload := json_build_object('o', origin, 'c', seq)::text;
+      IF seq % 64 = 0 THEN
+        DELETE FROM tavu_changes WHERE created_at < now() - interval '10 minutes';
+      END IF;
+    END IF;
+    PERFORM pg_notify(channel, payload);
+  END IF;
+  -- The transaction lock of a retried transaction ends with its commit.
+  IF release_held THEN
+    PERFORM pg_advisory_unlock_all();
+  END IF;
+  RETURN NEXT;
+END
+$$;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'documents', sql: DOCUMENTS },
   { version: 2, name: 'one-trip commits', sql: ONE_TRIP_COMMITS },
   { version: 3, name: 'wanted indexes', sql: WANTED_INDEXES },
   { version: 4, name: 'restorable keys', sql: RESTORABLE_KEYS },
+  { version: 5, name: 'documents by collection group', sql: PARTITIONED_DOCUMENTS },
 ];
 
 const MIGRATION_LOCK = 7_301_029;
@@ -277,9 +363,30 @@ export async function migrate(
       }
       applied.push(step.version);
     }
+    await addGroupPartitions(client);
   } finally {
     await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
     client.release();
   }
   return applied;
+}
+
+/**
+ * Gives each group of the checked list a partition of its own where it has none yet (its indexes
+ * were declared after the documents moved to partitions), in one transaction; returns those groups.
+ */
+async function addGroupPartitions(client: pg.PoolClient): Promise<string[]> {
+  const present = await readPartitions(client);
+  if (!present.partitioned || present.fallback === undefined) return [];
+  const missing = groupPartitions().filter(([cgroup]) => !present.byGroup.has(cgroup));
+  if (missing.length === 0) return [];
+  await client.query('BEGIN');
+  try {
+    await client.query(addGroupPartitionsSql(missing, present.fallback));
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK');
+    throw error;
+  }
+  return missing.map(([cgroup]) => cgroup);
 }

@@ -124,10 +124,11 @@ const CHANGED_DIALECT: SqlDialect = {
 export function compileKeyedQuery(spec: QuerySpec, cgroup: string, paths?: readonly string[]) {
   if (paths === undefined) return compileKeyedSql(spec, cgroup, POSTGRES_DIALECT);
   const compiled = compileKeyedSql(spec, cgroup, CHANGED_DIALECT, paths);
-  // The paths are the last parameter (`pathIn` comes after the filters').
+  // The paths are the last parameter (`pathIn` comes after the filters'); all of them are of the
+  // query's collection group, which names the one partition to read.
   const byPath =
-    'WITH tavu_changed AS MATERIALIZED (SELECT * FROM tavu_docs WHERE path = ANY(ARRAY(' +
-    `SELECT jsonb_array_elements_text($${compiled.params.length}::jsonb))))`;
+    `WITH tavu_changed AS MATERIALIZED (SELECT * FROM tavu_docs WHERE cgroup = ${sqlText(cgroup)} AND ` +
+    `path = ANY(ARRAY(SELECT jsonb_array_elements_text($${compiled.params.length}::jsonb))))`;
   return { ...compiled, sql: `${byPath} ${compiled.sql}` };
 }
 

@@ -11,7 +11,7 @@ export {
   type WriteCheck,
 } from './store';
 export type { DocumentEngine, EngineDatabase } from './engine';
-export { SHARED_TABLE, allDocumentsSql, tableOf } from './tables';
+export { SHARED_TABLE, allDocumentsSql, groupTables, tableOf } from './tables';
 export { COMPOSITE_INDEXES, SINGLE_FIELD_INDEXES, declaredIndexes } from './indexes';
 export { IndexPlan, MAX_WANTED_INDEXES, fieldsOf, serves, wantedIndex, type WantedIndex } from './index-plan';
 export { mergeInto, updateAt } from './apply';
