@@ -284,11 +284,11 @@ export async function run(): Promise<void> {
         ],
         [
           `in-patient dashboard: active admissions (${EXTRA.activeAdmissions} of ${EXTRA.admissions.toLocaleString('en')}) and the ${EXTRA.beds} beds`,
-          // The dashboard's counters wait for both live lists.
+          // The dashboard's counters wait for both live lists; of the beds they read only the status.
           (r) =>
             Promise.all([
               first(r.ipd.watchActiveAdmissions(BENCH_FACILITY)),
-              first(r.ipd.watchAllBeds(BENCH_FACILITY)),
+              first(r.ipd.watchBedStatuses(BENCH_FACILITY)),
             ]),
           (() => {
             const active = bodies(
