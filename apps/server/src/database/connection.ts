@@ -732,15 +732,20 @@ export class DatabaseConnection {
           end,
         );
       } else {
-        // The store listens to whole documents: their rights are checked whole, as the same
-        // query's, and a projection is made of each result afterwards.
         const { select, ...whole } = checkQuerySpec(target.query);
         checkListenable(whole);
+        // A projection is checked as the same query read whole.
         authorizeQuery(this.caller, whole);
         const fixed = bodyFixedByQuery(whole);
-        const project = select === undefined ? null : liveProjection(select, parsed);
+        // The store reads a projection itself when the read rules need no field of each body it
+        // would leave out; else it listens to whole documents, checked whole, then projected here.
+        const bySelf =
+          select !== undefined &&
+          engine.liveProjection === true &&
+          (fixed !== undefined || readRuleFields(whole).every((f) => select.includes(f)));
+        const project = select === undefined || bySelf ? null : liveProjection(select, parsed);
         open.unsubscribe = engine.listenQuery(
-          whole,
+          bySelf ? target.query : whole,
           (docs, change) => {
             try {
               // A caller who may read the whole collection needs no check per document; else only
