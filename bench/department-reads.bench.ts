@@ -284,11 +284,11 @@ export async function run(): Promise<void> {
         ],
         [
           `in-patient dashboard: active admissions (${EXTRA.activeAdmissions} of ${EXTRA.admissions.toLocaleString('en')}) and the ${EXTRA.beds} beds`,
-          // The dashboard's counters wait for both live lists.
+          // The dashboard's counters wait for both live lists; of the beds they read only the status.
           (r) =>
             Promise.all([
               first(r.ipd.watchActiveAdmissions(BENCH_FACILITY)),
-              first(r.ipd.watchAllBeds(BENCH_FACILITY)),
+              first(r.ipd.watchBedStatuses(BENCH_FACILITY)),
             ]),
           (() => {
             const active = bodies(
@@ -325,11 +325,12 @@ export async function run(): Promise<void> {
       for (const [screen, read, floor] of reads) {
         // A floor that leaves out most of what its screen shows is printed for comparison only.
         const budget = screen.endsWith('by day only)') ? '-' : '< 3× floor';
-        const [near, far, plain] = await timeAllInTurns(
-          15,
-          [() => read(repos[0][1]), () => read(repos[1][1]), floor],
-          3,
-        );
+        const turn = [() => read(repos[0][1]), () => read(repos[1][1]), floor];
+        let [near, far, plain] = await timeAllInTurns(15, turn, 3);
+        // Fifteen turns of a read of a millisecond last a few tens of milliseconds, which a
+        // moment's load on a shared machine fills: such a read is timed again over about a second.
+        const turnUs = near + far + plain;
+        if (turnUs < 10_000) [near, far, plain] = await timeAllInTurns(Math.ceil(1e6 / turnUs), turn, 3);
         inProcess.add(screen, budget, near, plain, ms);
         separate.add(screen, budget, far, plain, ms);
       }

@@ -544,8 +544,13 @@ export function compileKeyedQuery(
   const { where, orderBy, params, fields, shape } = compileParts(spec, cgroup, dialect);
   const orders = normalizedOrder(spec);
   const keys = orders.map((o, i) => `${dialect.rank(o.field)} AS r${i}, ${dialect.key(o.field)} AS k${i}`);
-  // No id column: it is the path's last segment, and each column read costs in a long result.
-  const columns = [dialect.columns, ...keys].join(', ');
+  // No id column: it is the path's last segment, and each column read costs in a long result. A
+  // projection's values leave the store as the body's JSON text, as a projected query's do.
+  const head =
+    spec.select === undefined
+      ? dialect.columns
+      : `path, ${projectionSql(spec.select, dialect)} AS body, version`;
+  const columns = [head, ...keys].join(', ');
   const only = paths === undefined ? '' : ` AND ${dialect.pathIn(params, paths)}`;
   const limit = paths === undefined ? limitSql(spec) : '';
   const sql = `SELECT ${columns} FROM ${fromOf(dialect, table)} WHERE ${where}${only} ORDER BY ${orderBy}${limit}`;

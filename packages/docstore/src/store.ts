@@ -74,6 +74,8 @@ const liveReadBytes = (read: LiveRead): number =>
 
 /** The SQLite engine behind the database port. */
 export class StoreEngine implements DocumentEngine {
+  /** A live query's projection is read by its SQL. */
+  readonly liveProjection = true;
   // Keyed by the SQL or the query, which clients shape: bounded in bytes as well as in entries.
   // A prepared statement holds a few times its SQL's length.
   private readonly statements = new BoundedCache<Database.Statement>(500, STATEMENT_CACHE_BYTES, () => 0);
@@ -479,7 +481,9 @@ export class StoreEngine implements DocumentEngine {
   ): Unsubscribe {
     let orders: QueryOrder[];
     try {
-      checkListenable(checkQuerySpec(spec));
+      // A projection is read by the live query's SQL: only its fields leave the store.
+      const { select: _select, ...whole } = checkQuerySpec(spec);
+      checkListenable(whole);
       orders = normalizedOrder(spec);
     } catch (e) {
       queueMicrotask(() => error(e as DatabaseError));

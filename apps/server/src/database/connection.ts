@@ -11,6 +11,7 @@ import {
   checkListenable,
   checkQuerySpec,
   jsonString,
+  liveProjection,
   type ClientMessage,
   type CommitRequest,
   type DocRead,
@@ -731,22 +732,35 @@ export class DatabaseConnection {
           end,
         );
       } else {
-        checkListenable(checkQuerySpec(target.query));
-        authorizeQuery(this.caller, target.query);
-        const fixed = bodyFixedByQuery(target.query);
+        const { select, ...whole } = checkQuerySpec(target.query);
+        checkListenable(whole);
+        // A projection is checked as the same query read whole.
+        authorizeQuery(this.caller, whole);
+        const fixed = bodyFixedByQuery(whole);
+        // The store reads a projection itself when the read rules need no field of each body it
+        // would leave out; else it listens to whole documents, checked whole, then projected here.
+        const bySelf =
+          select !== undefined &&
+          engine.liveProjection === true &&
+          (fixed !== undefined || readRuleFields(whole).every((f) => select.includes(f)));
+        const project = select === undefined || bySelf ? null : liveProjection(select, parsed);
         open.unsubscribe = engine.listenQuery(
-          target.query,
+          bySelf ? target.query : whole,
           (docs, change) => {
             try {
               // A caller who may read the whole collection needs no check per document; else only
               // what changed since the last check needs its rights checked again.
-              if (!readsEveryDocumentOf(this.caller, target.query)) {
+              if (!readsEveryDocumentOf(this.caller, whole)) {
                 const checked =
                   change && change.from === open.checked ? change.upserted.map((u) => u.doc) : docs;
                 for (const doc of checked) authorizeRead(this.caller, doc.path, fixed ?? (() => parsed(doc)));
               }
               open.checked = docs;
-              this.update(id, open, docs, change);
+              if (project === null) this.update(id, open, docs, change);
+              else {
+                const projected = project(docs, change);
+                this.update(id, open, projected.docs, projected.change);
+              }
             } catch (error) {
               end(error);
             }

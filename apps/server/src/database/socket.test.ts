@@ -174,6 +174,37 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
       expect(staff.docs.map((d) => d.data())).toEqual([{ role: 'OPDNURSE' }]);
     });
 
+    it('checks a live projection as the same query listened to whole', async () => {
+      await backend.store.doc('medicineCatalog/M3').set({ facilityId: 'A', name: 'Cetirizine', stock: 9 });
+      const refused = listenQuery(
+        nurse.collection('medicineCatalog').where('name', '>=', 'C').select('name'),
+      );
+      expect((await refused.error()).code).toBe('permission-denied');
+      const queue = listenQuery(
+        nurse
+          .collection('medicineCatalog')
+          .where('facilityId', '==', 'A')
+          .where('name', '==', 'Cetirizine')
+          .select('stock'),
+      );
+      try {
+        expect((await queue.next()).docs.map((d) => d.data())).toEqual([{ stock: 9 }]);
+        // Moved to another facility by a field the projection leaves out: it leaves the result.
+        await backend.store.doc('medicineCatalog/M3').update({ facilityId: 'B' });
+        expect((await queue.next()).size).toBe(0);
+      } finally {
+        queue.unsubscribe();
+      }
+      const staff = listenQuery(
+        superAdmin.collection('staffUsers').where('name', '==', 'Priya').select('role'),
+      );
+      try {
+        expect((await staff.next()).docs.map((d) => d.data())).toEqual([{ role: 'OPDNURSE' }]);
+      } finally {
+        staff.unsubscribe();
+      }
+    });
+
     it('while a super admin acts in any facility', async () => {
       await superAdmin.doc('facilities/B/patients/P4').set({ name: 'Dev' });
       expect((await superAdmin.collection('facilities/B/patients').get()).size).toBe(2);

@@ -153,6 +153,7 @@ export class StoreHealth {
       get listenerCount() {
         return engine.listenerCount;
       },
+      liveProjection: engine.liveProjection,
       get: (path) => watched<DocRead>(() => engine.get(path)),
       query: (spec) => watched<StoredDoc[]>(() => engine.query(spec)),
       aggregate: (spec, request) => watched(() => engine.aggregate(spec, request)),

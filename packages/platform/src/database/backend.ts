@@ -186,6 +186,11 @@ export interface CommitRequest {
 export type Unsubscribe = () => void;
 
 export interface DatabaseBackend {
+  /**
+   * Whether `listenQuery` takes a projection (`select`) and hands over only its fields; else the
+   * port listens to the whole documents and projects each result itself.
+   */
+  readonly liveProjection?: boolean;
   get(path: string): Promise<DocRead>;
   query(spec: QuerySpec): Promise<StoredDoc[]>;
   /** Counts, sums or averages the query's results (within its limit) without reading them out. */
@@ -205,6 +210,7 @@ export interface DatabaseBackend {
   /**
    * Calls `next` with the whole result at once and after every commit that changes it; from the
    * second call on, `change` says how it moved from the result of the call before (when known).
+   * A query with `select` is listened to only where `liveProjection` is set.
    */
   listenQuery(
     spec: QuerySpec,

@@ -168,6 +168,8 @@ interface RemoteListener {
 }
 
 class SocketBackend implements DatabaseBackend {
+  /** The server projects a live query's results: only the selected fields cross the socket. */
+  readonly liveProjection = true;
   private socket: WebSocketLike | null = null;
   private state: 'connecting' | 'open' | 'waiting' | 'closed' = 'waiting';
   private nextId = 1;

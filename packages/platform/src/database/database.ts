@@ -40,7 +40,7 @@ import type {
   Transaction,
   WriteBatch,
 } from './port';
-import { checkSelect } from './projection';
+import { checkSelect, liveProjection } from './projection';
 import { MAX_DISJUNCTION, checkFilter, checkListenable } from './query-spec';
 import {
   FieldValue,
@@ -412,12 +412,18 @@ class QueryImpl implements Query {
   }
 
   onSnapshot(next: SnapshotListener<QuerySnapshot>, error: ErrorListener = reportListenerError): Unsubscribe {
-    checkListenable(this.spec);
+    const { select, ...whole } = this.spec;
+    checkListenable(whole);
+    const { backend } = this.db;
+    // A store that listens to whole documents has each result projected here.
+    const project = select !== undefined && !backend.liveProjection ? liveProjection(select) : null;
     let previous: DocumentSnapshotImpl[] | null = null;
     let previousDocs: StoredDoc[] | null = null;
-    return this.db.backend.listenQuery(
-      this.spec,
-      (docs, change) => {
+    return backend.listenQuery(
+      project === null ? this.spec : whole,
+      (wholeDocs, wholeChange) => {
+        const { docs, change } =
+          project === null ? { docs: wholeDocs, change: wholeChange } : project(wholeDocs, wholeChange);
         // Documents the store hands over again unchanged keep their snapshots (and what was parsed).
         let snap: QuerySnapshotImpl;
         if (previous && change && change.from === previousDocs) {

@@ -62,8 +62,9 @@ export interface Query {
   endAt(...values: unknown[]): Query;
   /**
    * The same documents with only the named fields (dotted paths reach into maps), read out by the
-   * store: a document lacking them all comes with no data. Read with `get()`; a live read of a
-   * projection is refused (`invalid-argument`). At most 100 fields.
+   * store: a document lacking them all comes with no data. At most 100 fields. Listened to, it is
+   * the same live result with only those fields: a change to any field that moves a document in
+   * or out is still told, and a change to a field left out alone comes as a modified document.
    */
   select(...fields: string[]): Query;
   get(): Promise<QuerySnapshot>;

@@ -1,4 +1,5 @@
 import { DatabaseError } from '../errors';
+import { bodyOf, type ResultChange, type StoredDoc } from './backend';
 import { parseFieldPath, valueAt, type EncodedMap, type EncodedValue } from './values';
 
 /** Most fields one `select()` names. */
@@ -44,4 +45,50 @@ export function projectBody(body: EncodedMap, fields: readonly string[]): Encode
     fields,
     fields.map((field) => valueAt(body, parseFieldPath(field))),
   );
+}
+
+/** A live query's result and how it moved, as the listener of a projection is handed them. */
+export interface ProjectedResult {
+  docs: StoredDoc[];
+  change?: ResultChange;
+}
+
+/**
+ * Projects the successive results of one live query to `fields`, for stores that listen to whole
+ * documents: the store still decides which documents the result holds (so a change to a field left
+ * out still moves a document in or out), and each result's change is carried over onto the
+ * projected documents. A document keeps its projected object while its version stays.
+ */
+export function liveProjection(
+  fields: readonly string[],
+  parse: (doc: StoredDoc) => EncodedMap = bodyOf,
+): (docs: StoredDoc[], change?: ResultChange) => ProjectedResult {
+  let known = new Map<string, StoredDoc>();
+  let from: StoredDoc[] | null = null;
+  let last: StoredDoc[] | null = null;
+  return (docs, change) => {
+    const next = new Map<string, StoredDoc>();
+    const projected = docs.map((doc) => {
+      const before = known.get(doc.path);
+      const out =
+        before !== undefined && before.version === doc.version
+          ? before
+          : { path: doc.path, version: doc.version, body: projectBody(parse(doc), fields) };
+      next.set(doc.path, out);
+      return out;
+    });
+    const moved =
+      change !== undefined && change.from === from && last !== null
+        ? {
+            from: last,
+            removed: change.removed,
+            gone: change.gone,
+            upserted: change.upserted.map(({ index }) => ({ index, doc: projected[index] })),
+          }
+        : undefined;
+    known = next;
+    from = docs;
+    last = projected;
+    return { docs: projected, change: moved };
+  };
 }

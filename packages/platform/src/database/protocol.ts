@@ -9,8 +9,9 @@ import type { EncodedMap } from './values';
 // request's id names the listener, whose snapshots arrive as `{ listen, doc | docs }` messages
 // until it is closed by `unlisten` or ended by `{ listen, error }`. After a query listener's
 // first `docs`, each later snapshot comes as `{ listen, changes }`: the paths that left the
-// result and the added or changed documents at their new indexes (see `ResultChange`). Values
-// are in the encoded form of `values.ts`.
+// result and the added or changed documents at their new indexes (see `ResultChange`). A listened
+// query with `select` gets its documents with only those fields. Values are in the encoded form
+// of `values.ts`.
 
 /** Where the local server serves the database socket. */
 export const DATABASE_SOCKET_PATH = '/api/database';

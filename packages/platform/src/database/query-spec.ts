@@ -59,7 +59,8 @@ export function checkQuerySpec(spec: QuerySpec): QuerySpec {
 
 /**
  * Refuses to listen to a collection group query (stores tell listeners of one collection's changes)
- * or to a projection (a live result is read whole).
+ * or to a projection: a store listens to whole documents, and the port or the server projects
+ * each live result (see `liveProjection`).
  */
 export function checkListenable(spec: QuerySpec): QuerySpec {
   if (spec.under !== undefined) {

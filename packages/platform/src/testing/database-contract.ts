@@ -608,13 +608,6 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         ['a bad field path', () => q().select('a..b')],
         ['a reserved field name', () => q().select('__ts__')],
         ['more than 100 fields', () => q().select(...Array.from({ length: 101 }, (_, i) => `f${i}`))],
-        [
-          'a listener',
-          () =>
-            q()
-              .select('n')
-              .onSnapshot(() => undefined),
-        ],
       ])('refuses a projection with %s', async (_label, make) => {
         await expectCode(make, 'invalid-argument');
       });
@@ -798,6 +791,56 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
           }
         } finally {
           queues.forEach((q) => q.unsubscribe());
+        }
+      });
+
+      it('gives a live projection its fields only, moved in and out by fields it leaves out', async () => {
+        const col = db.collection(`${freshRoot()}/liveItems`);
+        await col.doc('b2').set({ ward: 'W1', number: '102', status: 'occupied', patient: 'Asha' });
+        await col.doc('b1').set({ ward: 'W1', number: '101', status: 'available' });
+        await col.doc('b3').set({ ward: 'W2', number: '100', status: 'available' });
+        const live = col.where('ward', '==', 'W1').orderBy('number');
+        const queue = listenQuery(live.select('status', 'none'));
+        const view = (snap: QuerySnapshot) => snap.docs.map((d) => [d.id, d.data()]);
+        const kinds = (snap: QuerySnapshot) => snap.docChanges().map((c) => [c.type, c.doc.id, c.newIndex]);
+        try {
+          expect(view(await queue.next())).toEqual([
+            ['b1', { status: 'available' }],
+            ['b2', { status: 'occupied' }],
+          ]);
+          // Fields the projection leaves out still move documents in, out and within the result.
+          await col.doc('b3').update({ ward: 'W1' });
+          const joined = await queue.next();
+          expect(view(joined)).toEqual([
+            ['b3', { status: 'available' }],
+            ['b1', { status: 'available' }],
+            ['b2', { status: 'occupied' }],
+          ]);
+          expect(kinds(joined)).toEqual([['added', 'b3', 0]]);
+          await col.doc('b1').update({ number: '109' });
+          expect(view(await queue.next()).map(([id]) => id)).toEqual(['b3', 'b2', 'b1']);
+          await col.doc('b2').update({ ward: 'W2' });
+          const left = await queue.next();
+          expect(view(left).map(([id]) => id)).toEqual(['b3', 'b1']);
+          expect(kinds(left)).toEqual([['removed', 'b2', -1]]);
+          await col.doc('b1').update({ status: 'occupied', patient: 'Bala' });
+          const changed = await queue.next();
+          expect(view(changed)).toEqual([
+            ['b3', { status: 'available' }],
+            ['b1', { status: 'occupied' }],
+          ]);
+          expect(kinds(changed)).toEqual([['modified', 'b1', 1]]);
+          // The whole query's listener beside it is not narrowed.
+          const whole = listenQuery(live);
+          expect((await whole.next()).docs[1].data()).toEqual({
+            ward: 'W1',
+            number: '109',
+            status: 'occupied',
+            patient: 'Bala',
+          });
+          whole.unsubscribe();
+        } finally {
+          queue.unsubscribe();
         }
       });
 

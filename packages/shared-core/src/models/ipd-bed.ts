@@ -37,6 +37,9 @@ const IPD_BED = defineRecord('IpdBed', {
   updatedAt: field.date().required(),
 });
 
+// A bed's status alone, read by the same field rule as the whole bed's.
+const IPD_BED_STATUS = defineRecord('IpdBed', { status: IPD_BED.fields.status });
+
 /** What a bed copy takes: the status and time always; occupant fields set, or cleared by the flag. */
 export interface IpdBedChanges {
   status: BedStatus;
@@ -55,6 +58,11 @@ export class IpdBed extends recordClass(IPD_BED, {
   /** "bed_", the ward id, "_" and the bed's ordinal (1, 2, ...) in its ward. */
   static generateId(wardId: string, ordinal: number): string {
     return `bed_${wardId}_${ordinal}`;
+  }
+
+  /** The status of a stored bed (or of its projection to `status`), read as `fromJson` reads it. */
+  static statusOf(map: unknown): BedStatus {
+    return IPD_BED_STATUS.read(map).status;
   }
 
   override copyWith(changes: IpdBedChanges): this {

@@ -21,7 +21,7 @@ const bed = (status: string, n: number) =>
     updatedAt: '2025-03-01T08:00:00.000',
   });
 
-const beds = (...statuses: string[]) => statuses.map((s, i) => bed(s, i));
+const beds = (...statuses: string[]) => statuses.map((s, i) => bed(s, i).status);
 
 describe('IPD dashboard counts', () => {
   const now = new Date(2025, 2, 3, 15, 0);

@@ -26,17 +26,18 @@ export interface IpdDashboardStats {
   readonly admittedToday: number;
 }
 
+/** The counts from the active admissions and the status of every bed. */
 export function computeIpdDashboardStats(
   admissions: readonly IpdAdmission[],
-  beds: readonly IpdBed[],
+  bedStatuses: readonly BedStatus[],
   now: Date = new Date(),
 ): IpdDashboardStats {
   const midnight = localMidnight(now).getTime();
   return {
     activeAdmissions: admissions.length,
-    availableBeds: beds.filter((bed) => bed.status === BedStatus.available).length,
-    occupiedBeds: beds.filter((bed) => bed.status === BedStatus.occupied).length,
-    totalBeds: beds.length,
+    availableBeds: bedStatuses.filter((status) => status === BedStatus.available).length,
+    occupiedBeds: bedStatuses.filter((status) => status === BedStatus.occupied).length,
+    totalBeds: bedStatuses.length,
     admittedToday: admissions.filter((a) => a.admittedAt.getTime() > midnight).length,
   };
 }
@@ -78,6 +79,18 @@ export const allBedsProvider = streamAtom((get) => {
   return get(ipdRepositoryProvider).watchAllBeds(facilityId);
 });
 
+/**
+ * The status of every bed, live, for the dashboard's counters: only that field is read (the ward
+ * board reads the whole beds). Opened again with the beds and with the counters.
+ */
+export const bedStatusesProvider = streamAtom((get) => {
+  get(bedsVersion);
+  get(statsVersion);
+  const facilityId = get(currentFacilityIdProvider);
+  if (facilityId === null) return single<BedStatus[]>([]);
+  return get(ipdRepositoryProvider).watchBedStatuses(facilityId);
+});
+
 const admissionDetailFamily = atomFamily((admissionId: string) =>
   streamAtom((get) => {
     get(detailVersion(admissionId));
@@ -111,7 +124,7 @@ export const ipdDashboardStatsProvider = atom((get): AsyncValue<IpdDashboardStat
   get(statsVersion);
   const admissions = get(activeAdmissionsProvider);
   if (admissions.status !== 'data') return admissions;
-  const beds = get(allBedsProvider);
+  const beds = get(bedStatusesProvider);
   if (beds.status !== 'data') return beds;
   return { status: 'data', value: computeIpdDashboardStats(admissions.value, beds.value) };
 });

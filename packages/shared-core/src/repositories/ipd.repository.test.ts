@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AdmissionStatus, IpdAdmission, IpdBed, IpdWard, NursingNote, type JsonMap } from '../models';
 import { ipdRepositoryProvider } from '../providers';
 import { createTestStore, probeStream, type TestStore } from '../testing';
+import { firstValue } from '../testing/streams';
 import { captureDebugLines } from '../utils';
 
 let t: TestStore;
@@ -258,6 +259,18 @@ describe('wards and beds', () => {
     const probe = probeStream(repo.watchAllBeds(t.facilityId));
     expect((await probe.until(() => true)).map((b) => b.bedNumber)).toEqual(['B-100', 'B-99']);
     probe.stop();
+  });
+
+  it("watches the beds' statuses alone in bed-number order, failing on one that does not read", async () => {
+    t = createTestStore();
+    const repo = t.store.get(ipdRepositoryProvider);
+    await repo.createBed(bed({ bedId: 'x', bedNumber: 'B-99', status: 'occupied' }));
+    await repo.createBed(bed({ bedId: 'y', bedNumber: 'B-100', status: 'maintenance' }));
+    await repo.createBed(bed({ bedId: 'z', bedNumber: 'B-101', status: 'retired' }));
+    const statuses = await firstValue(repo.watchBedStatuses(t.facilityId));
+    expect(statuses.map((s) => s.name)).toEqual(['maintenance', 'available', 'occupied']);
+    await t.db.doc(`facilities/${t.facilityId}/ipdBeds/x`).update({ status: 7 });
+    await expect(firstValue(repo.watchBedStatuses(t.facilityId))).rejects.toThrow(/IpdBed\.status/);
   });
 
   it('fails an update of a missing ward or bed', async () => {

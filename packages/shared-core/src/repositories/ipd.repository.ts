@@ -61,6 +61,11 @@ export interface IpdRepository {
   updateWard(ward: IpdWard): Promise<void>;
   /** Beds by bed number as text, live. */
   watchAllBeds(facilityId: string): Stream<IpdBed[]>;
+  /**
+   * The status of each bed of `watchAllBeds`, in its order, live: only that field is read (the
+   * dashboard's counters); a status that does not read fails the list.
+   */
+  watchBedStatuses(facilityId: string): Stream<BedStatus[]>;
   getAllBeds(facilityId: string): Promise<IpdBed[]>;
   getBed(facilityId: string, bedId: string): Promise<IpdBed | null>;
   createBed(bed: IpdBed): Promise<void>;
@@ -73,6 +78,7 @@ export interface IpdRepository {
 const readAdmission = recordReader((map) => IpdAdmission.fromJson(map));
 const readWard = recordReader((map) => IpdWard.fromJson(map));
 const readBed = recordReader((map) => IpdBed.fromJson(map));
+const readBedStatus = recordReader((map) => IpdBed.statusOf(map));
 const readNote = recordReader((map) => NursingNote.fromJson(map));
 
 export class FirestoreIpdRepository implements IpdRepository {
@@ -197,6 +203,10 @@ export class FirestoreIpdRepository implements IpdRepository {
 
   watchAllBeds(facilityId: string): Stream<IpdBed[]> {
     return watchList(this.bedsByNumber(facilityId), readBed, strict);
+  }
+
+  watchBedStatuses(facilityId: string): Stream<BedStatus[]> {
+    return watchList(this.bedsByNumber(facilityId).select('status'), readBedStatus, strict);
   }
 
   getAllBeds(facilityId: string): Promise<IpdBed[]> {
