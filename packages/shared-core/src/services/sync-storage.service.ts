@@ -1,6 +1,12 @@
 // The device's queue of care events waiting for upload, over the local store (IndexedDB).
-import { FAILED_STATUS, PENDING_STATUS, REFUSED_STATUS, type PendingEvent } from '../models/pending-event';
-import { PENDING_STORE_NAME, PendingEventStore, refusedCondition } from '../repositories/pending-event-store';
+import {
+  FAILED_STATUS,
+  PENDING_STATUS,
+  PENDING_STORE_NAME,
+  REFUSED_STATUS,
+  type PendingEvent,
+} from '../models/pending-event';
+import type { PendingEventStore } from '../repositories/pending-event-store';
 import { stream, type Stream } from '../repositories/stream';
 
 // One open store per name in the process: every service of that name shares it.
@@ -9,7 +15,10 @@ const openStores = new Map<string, Promise<PendingEventStore>>();
 function openShared(name: string): Promise<PendingEventStore> {
   let opening = openStores.get(name);
   if (opening === undefined) {
-    opening = PendingEventStore.open(name);
+    // The store's module (and Dexie under it) loads with the first open, not with start-up.
+    opening = import('../repositories/pending-event-store').then(({ PendingEventStore }) =>
+      PendingEventStore.open(name),
+    );
     // A failed open may be retried by the next init.
     opening.catch(() => openStores.delete(name));
     openStores.set(name, opening);
@@ -62,7 +71,7 @@ export class SyncStorageService {
   /** Puts every refused record back in the upload queue (after the cause was put right). */
   async retryRefusedEvents(): Promise<void> {
     const store = await this.store();
-    const refused = await store.pendingEvents.where(refusedCondition).findAll();
+    const refused = await store.findRefusedEvents();
     for (const event of refused) {
       await store.pendingEvents.update(event.id!, (record) => {
         record.status = PENDING_STATUS;
