@@ -8,14 +8,17 @@ import InsuranceIcon from '@mui/icons-material/HealthAndSafetyOutlined';
 import StaffIcon from '@mui/icons-material/BadgeOutlined';
 import type { ComponentType, ReactElement } from 'react';
 
+import { lazyPart } from '../../core/lazy-part';
 import type { AccountsTabKey, AccountsTabProps } from './accounts-tab-props';
 import { AccountsDashboardTab } from './accounts-dashboard.tab';
-import { DayCloseTab } from './day-close.tab';
-import { ReceivablesTab } from './receivables.tab';
-import { StaffActivityTab } from './staff-activity.tab';
-import { ExpensesTab } from './expenses.tab';
-import { InsuranceClaimsTab } from './insurance-claims.tab';
-import { ProcurementTab } from './procurement.tab';
+
+// The first tab comes with the screen; the others (their dialogs, pickers and registers) when opened.
+const ReceivablesTab = lazyPart(() => import('./receivables.tab').then((m) => m.ReceivablesTab));
+const ExpensesTab = lazyPart(() => import('./expenses.tab').then((m) => m.ExpensesTab));
+const ProcurementTab = lazyPart(() => import('./procurement.tab').then((m) => m.ProcurementTab));
+const DayCloseTab = lazyPart(() => import('./day-close.tab').then((m) => m.DayCloseTab));
+const InsuranceClaimsTab = lazyPart(() => import('./insurance-claims.tab').then((m) => m.InsuranceClaimsTab));
+const StaffActivityTab = lazyPart(() => import('./staff-activity.tab').then((m) => m.StaffActivityTab));
 
 export interface AccountsTab {
   key: AccountsTabKey;
