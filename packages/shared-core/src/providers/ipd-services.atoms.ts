@@ -5,7 +5,8 @@ import { DischargeSummaryService } from '../services/discharge-summary.service';
 import { eventRepositoryProvider } from './care-event-providers.atoms';
 import { ipdRepositoryProvider } from './ipd-providers.atoms';
 import { labRepositoryProvider } from './lab-providers.atoms';
-import { patientRepositoryProvider, vitalRepositoryProvider } from './patient-providers.atoms';
+import { patientRepositoryProvider } from './patient-providers.atoms';
+import { vitalRepositoryProvider } from './patient-record-providers.atoms';
 import { atom } from './store';
 
 export const dischargeSummaryServiceProvider = atom(

@@ -3,12 +3,11 @@
 // that a screen that reads only those does not load the service.
 import { InventoryReorderService } from '../services/inventory-reorder.service';
 import { PharmacyStockService } from '../services/pharmacy-stock.service';
+import { medicineBatchRepositoryProvider, medicineRepositoryProvider } from './pharmacy-providers.atoms';
 import {
-  medicineBatchRepositoryProvider,
-  medicineRepositoryProvider,
   pharmacyPurchaseOrderRepositoryProvider,
   stockMovementRepositoryProvider,
-} from './pharmacy-providers.atoms';
+} from './procurement-providers.atoms';
 import { atom } from './store';
 
 export const pharmacyStockServiceProvider = atom(
