@@ -415,6 +415,11 @@ describe('offline-first care-event repository', () => {
     const store = createTavuStore();
     store.set(syncStorageServiceProvider, storage);
     const counts: number[] = [];
+    let watched = false;
+    void until(storage.watchPendingCount()).then(() => (watched = true));
+    // Watching does not open the queue: the count comes once something has opened it.
+    await storage.getPendingEvents();
+    await expect.poll(() => watched).toBe(true);
     store.sub(pendingSyncCountProvider, () => {
       const state = store.get(pendingSyncCountProvider);
       if (state.status === 'data' && counts.at(-1) !== state.value) counts.push(state.value);

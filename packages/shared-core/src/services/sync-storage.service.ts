@@ -29,6 +29,9 @@ function openShared(name: string): Promise<PendingEventStore> {
 export class SyncStorageService {
   #store: PendingEventStore | null = null;
   readonly #requeued = new Set<() => void>();
+  #markOpen: (store: PendingEventStore) => void = () => undefined;
+  /** The store once a read, a write or `init` has opened it; the live watches wait for it. */
+  readonly #open = new Promise<PendingEventStore>((resolve) => (this.#markOpen = resolve));
 
   /** `storeName` picks the local store; the application uses the default one. */
   constructor(private readonly storeName: string = PENDING_STORE_NAME) {}
@@ -41,6 +44,7 @@ export class SyncStorageService {
   async init(): Promise<void> {
     if (this.#store !== null) return;
     this.#store = await openShared(this.storeName);
+    this.#markOpen(this.#store);
   }
 
   /** Puts the record in one write transaction; a record without a local key gets the next one. */
@@ -86,7 +90,7 @@ export class SyncStorageService {
     return () => this.#requeued.delete(listener);
   }
 
-  /** The refused records, oldest first, at once and after every change of the store. */
+  /** The refused records, oldest first, once the store is open and after every change of it. */
   watchRefusedEvents(): Stream<PendingEvent[]> {
     return this.watchStore((store, next, error) => store.watchRefusedEvents(next, error));
   }
@@ -101,7 +105,10 @@ export class SyncStorageService {
     });
   }
 
-  /** The number of pending and failed records, at once and after every change of the queue. */
+  /**
+   * The number of pending and failed records, once the store is open and after every change of the
+   * queue. Watching does not open the store: start-up opens it after the first screen is drawn.
+   */
   watchPendingCount(): Stream<number> {
     return this.watchStore((store, next, error) => store.watchQueuedEventCount(next, error));
   }
@@ -116,9 +123,9 @@ export class SyncStorageService {
     return stream<T>((next, error) => {
       let stop: (() => void) | null = null;
       let stopped = false;
-      this.store().then((store) => {
+      void this.#open.then((store) => {
         if (!stopped) stop = watch(store, next, error);
-      }, error);
+      });
       return () => {
         stopped = true;
         stop?.();
