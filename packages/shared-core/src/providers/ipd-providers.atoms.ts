@@ -1,4 +1,4 @@
-// The provider table's in-patient care and theatre.
+// The provider table's in-patient care: admissions, wards and the admission chart.
 // One module of the table per department, re-exported by `repository-providers.atoms`: a screen's
 // chunks then hold only the repositories and record codecs it reads.
 import {
@@ -14,16 +14,6 @@ import {
   type NurseHandoverRepository,
 } from '../repositories/admission-chart.repository';
 import { FirestoreIpdRepository, type IpdRepository } from '../repositories/ipd.repository';
-import {
-  type AnesthesiaRecordRepository,
-  FirestoreAnesthesiaRecordRepository,
-  FirestoreOtScheduleRepository,
-  FirestorePreOpChecklistRepository,
-  FirestoreSurgeryNoteRepository,
-  type OtScheduleRepository,
-  type PreOpChecklistRepository,
-  type SurgeryNoteRepository,
-} from '../repositories/theatre.repository';
 import { repositoryProvider } from './startup-providers.atoms';
 
 export const ipdRepositoryProvider = repositoryProvider<IpdRepository>(
@@ -49,20 +39,4 @@ export const doctorRoundRepositoryProvider = repositoryProvider<DoctorRoundRepos
 
 export const nurseHandoverRepositoryProvider = repositoryProvider<NurseHandoverRepository>(
   (db) => new FirestoreNurseHandoverRepository(db),
-);
-
-export const otScheduleRepositoryProvider = repositoryProvider<OtScheduleRepository>(
-  (db) => new FirestoreOtScheduleRepository(db),
-);
-
-export const preOpChecklistRepositoryProvider = repositoryProvider<PreOpChecklistRepository>(
-  (db) => new FirestorePreOpChecklistRepository(db),
-);
-
-export const surgeryNoteRepositoryProvider = repositoryProvider<SurgeryNoteRepository>(
-  (db) => new FirestoreSurgeryNoteRepository(db),
-);
-
-export const anesthesiaRecordRepositoryProvider = repositoryProvider<AnesthesiaRecordRepository>(
-  (db) => new FirestoreAnesthesiaRecordRepository(db),
 );

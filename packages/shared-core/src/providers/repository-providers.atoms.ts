@@ -19,6 +19,7 @@ export * from './patient-record-providers.atoms';
 export * from './visit-providers.atoms';
 export * from './lab-providers.atoms';
 export * from './ipd-providers.atoms';
+export * from './theatre-providers.atoms';
 export * from './pharmacy-providers.atoms';
 export * from './procurement-providers.atoms';
 export * from './accounts-providers.atoms';
