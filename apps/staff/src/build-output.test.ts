@@ -17,21 +17,28 @@ const HEAVY = {
   'the drug interaction table': /shared-core\/src\/data\/drug-interactions\.ts$/,
   pdfmake: /node_modules\/pdfmake\//,
   'bidi-js': /node_modules\/bidi-js\//,
-  'the PDF services': /shared-core\/src\/services\/pdf\/(tavu-pdf\.service|pdf-renderer|pdf-scripts)\.ts$/,
+  'the PDF renderer': /shared-core\/src\/services\/pdf\/(pdf-renderer|pdf-scripts|pdf-logical-text)\.ts$/,
   'the chart library': /node_modules\/@mui\/x-charts\//,
+  // The offline queue's store opens after the first frame.
+  Dexie: /node_modules\/dexie\//,
+  // Shown by the screens only after a click.
+  'the date pickers': /node_modules\/@mui\/x-date-pickers\//,
+  // The provider table by department: a screen loads the repositories it reads, not every one.
+  'the analytics figures': /shared-core\/src\/repositories\/analytics(-figures|\.repository)\.ts$/,
+  'the theatre records': /shared-core\/src\/repositories\/theatre\.repository\.ts$/,
 } as const;
 type Heavy = keyof typeof HEAVY;
 
 const SHELL = 'src/routing/shell-layout.tsx';
 
-/** Each screen's route module and what it may load of the above (the screens that print load the PDF services). */
+/** Each screen's route module and what it may load of the above (those that print load the renderer on demand). */
 const SCREENS: readonly (readonly [screen: string, uses: readonly Heavy[]])[] = [
   ['src/features/sign-in/login.screen.tsx', []],
   ['src/features/accounts/accounts.screen.tsx', []],
   ['src/features/pharmacy/inventory.screen.tsx', []],
   ['src/features/ipd/ipd-dashboard.screen.tsx', []],
-  ['src/features/lab/lab-home.screen.tsx', ['the PDF services', 'bidi-js']],
-  ['src/features/analytics/analytics-dashboard.screen.tsx', ['the PDF services', 'bidi-js']],
+  ['src/features/lab/lab-home.screen.tsx', []],
+  ['src/features/analytics/analytics-dashboard.screen.tsx', ['the analytics figures']],
 ];
 
 let chunks: Rollup.OutputChunk[] = [];

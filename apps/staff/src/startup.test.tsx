@@ -6,12 +6,12 @@ import {
   platformProvider,
   staffProfileStateProvider,
 } from '@tavu/shared-core/providers';
-import type { EventRepository } from '@tavu/shared-core/repositories';
+import { FirestoreEventRepository, type EventRepository } from '@tavu/shared-core/repositories';
 import { createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { captureDebugLines } from '@tavu/shared-core/utils';
 
 import { FakeAuth } from './testing';
-import { startUp, type StartupSteps } from './startup';
+import { BOOTSTRAP_LIMIT_MS, startUp, type StartupSteps } from './startup';
 
 const never = <T,>() => new Promise<T>(() => undefined);
 
@@ -58,10 +58,15 @@ async function run(given: StartupSteps) {
 }
 
 describe('start-up', () => {
-  it('installs the error log and the offline queue and keeps a remembered sign-in', async () => {
-    const { store, result } = await run(steps());
+  it('installs the error log and the offline queue, opened only when asked, and keeps a remembered sign-in', async () => {
+    let opens = 0;
+    const { store, result } = await run(steps({ bootstrapSync: () => (opens++, Promise.resolve(queue)) }));
     expect(store.get(platformProvider)).toBe(test.platform);
-    expect(store.get(eventRepositoryOverride)).toBe(queue);
+    expect(store.get(eventRepositoryOverride)).toBe(result.eventRepository);
+    expect(opens).toBe(0);
+    expect(await result.eventRepository!.opened()).toBe(queue);
+    await result.eventRepository!.opened();
+    expect(opens).toBe(1);
     expect(store.get(errorLogServiceOverride)).toBe(result.errorLogService);
     expect(auth.signOutCalls).toBe(0);
     expect(lines).toEqual([]);
@@ -104,7 +109,7 @@ describe('start-up', () => {
     auth.signOut = never;
     const { result } = await run(steps({ readRememberMe: () => Promise.resolve(false) }));
     expect(lines).toEqual(['signOut error: Error: timed out']);
-    expect(result.eventRepository).toBe(queue);
+    expect(await result.eventRepository!.opened()).toBe(queue);
   });
 
   it('carries on past a failed App Check with the error log and the queue', async () => {
@@ -117,10 +122,10 @@ describe('start-up', () => {
     );
     expect(lines).toEqual(['App Check activation failed: Error: unattested']);
     expect(result.errorLogService).not.toBeNull();
-    expect(result.eventRepository).toBe(queue);
+    expect(await result.eventRepository!.opened()).toBe(queue);
   });
 
-  it("reads the signed-in member's profile while the queue is still opening", async () => {
+  it("reads the signed-in member's profile without waiting for the offline queue", async () => {
     const profile = { uid: 'u1', facilityId: 'F1', role: 'ACCOUNTANT', displayName: 'Asha' };
     await test.db.doc('staffUsers/u1').set(StaffUser.fromJson(profile).toJson());
     const store = createTestStore({ auth }).store;
@@ -130,16 +135,19 @@ describe('start-up', () => {
     expect(store.get(staffProfileStateProvider)).toMatchObject({ value: { uid: 'u1', facilityId: 'F1' } });
   });
 
-  it('leaves only the error-log override when the queue fails, silently when it is only slow', async () => {
+  it('sends care events to the cloud when the queue fails, silently when it is only slow', async () => {
     const failed = await run(steps({ bootstrapSync: () => Promise.reject(new Error('no IndexedDB')) }));
+    const cloud = await failed.result.eventRepository!.opened();
+    expect(cloud).toBeInstanceOf(FirestoreEventRepository);
     expect(lines).toEqual(['[Sync] bootstrapSync error: Error: no IndexedDB']);
-    expect(failed.store.get(eventRepositoryOverride)).toBeNull();
     expect(failed.store.get(errorLogServiceOverride)).not.toBeNull();
 
     lines.length = 0;
     const slow = await run(steps({ bootstrapSync: never }));
+    const opened = slow.result.eventRepository!.opened();
+    await vi.advanceTimersByTimeAsync(BOOTSTRAP_LIMIT_MS);
+    expect(await opened).toBeInstanceOf(FirestoreEventRepository);
     expect(lines).toEqual([]);
-    expect(slow.result.eventRepository).toBeNull();
   });
 
   it('reports uncaught errors of the page to the error log once installed', async () => {

@@ -1,8 +1,13 @@
-// Start-up: the platform, App Check, the error log, the keep-me-signed-in rule and the offline event
-// queue, each bounded in time, then the root view. No failure stops it: at worst the app runs
-// without the error log or the offline queue.
+// Start-up: the platform, App Check, the error log and the keep-me-signed-in rule, each bounded in
+// time, then the root view; the offline event queue opens after the first screen is drawn (a care
+// event saved or read before then waits for it). No failure stops it: at worst the app runs without
+// the error log or the offline queue.
 import { FirestoreErrorLogRepository } from '@tavu/shared-core/repositories/error-log.repository';
-import type { EventRepository } from '@tavu/shared-core/repositories/event.repository';
+import {
+  FirestoreEventRepository,
+  type EventRepository,
+} from '@tavu/shared-core/repositories/event.repository';
+import { QueueOpeningEventRepository } from '@tavu/shared-core/repositories/queue-opening-event.repository';
 import { platformProvider, type TavuPlatform } from '@tavu/shared-core/providers/platform.atoms';
 import { currentStaffUserProvider, staffProfileStateProvider } from '@tavu/shared-core/providers/staff.atoms';
 import { installStartupOverrides } from '@tavu/shared-core/providers/startup-providers.atoms';
@@ -17,6 +22,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { appRouterProvider, createAppRouter } from './routing/app-router';
 import { connectBrowserPlatform } from './core/browser-platform';
+import { afterFirstScreen } from './core/first-screen';
 import { readRememberMe } from './core/remember-me';
 
 export const PLATFORM_LIMIT_MS = 10_000;
@@ -48,13 +54,17 @@ export interface StartupSteps {
 
 export interface StartupResult {
   errorLogService: ErrorLogService | null;
-  eventRepository: EventRepository | null;
+  /** The care events' repository: the offline queue's once `opened()`, the cloud's when it cannot open. */
+  eventRepository: QueueOpeningEventRepository | null;
 }
 
-/** Runs the start-up steps in order on `store` and installs the overrides; never rejects. */
+/**
+ * Runs the start-up steps in order on `store` and installs the overrides; never rejects. The offline
+ * queue is not opened here: the caller starts it with `eventRepository.opened()` (its first use does too).
+ */
 export async function startUp(store: TavuStore, steps: StartupSteps): Promise<StartupResult> {
   let errorLogService: ErrorLogService | null = null;
-  let eventRepository: EventRepository | null = null;
+  let eventRepository: QueueOpeningEventRepository | null = null;
   const initializing = steps.initializePlatform();
   try {
     const platform = await within(initializing, PLATFORM_LIMIT_MS, 'Firebase init timed out');
@@ -85,17 +95,21 @@ export async function startUp(store: TavuStore, steps: StartupSteps): Promise<St
       }
     }
 
-    // The session is settled: the profile's reads start now, beside the queue's bootstrap, rather than
-    // when the router and the first screen ask for them. The app holds them for the whole run.
+    // The session is settled: the profile's reads start now, rather than when the router and the first
+    // screen ask for them. The app holds them for the whole run.
     store.sub(staffProfileStateProvider, () => undefined);
     store.sub(currentStaffUserProvider, () => undefined);
 
-    try {
-      eventRepository = await within(steps.bootstrapSync(platform), BOOTSTRAP_LIMIT_MS);
-    } catch (error) {
-      // A slow queue is simply not used; only a failure is worth a line.
-      if (!(error instanceof TimedOut)) debugLog(`[Sync] bootstrapSync error: ${String(error)}`);
-    }
+    const cloud = new FirestoreEventRepository(platform.database(platform.databaseId));
+    eventRepository = new QueueOpeningEventRepository(
+      () =>
+        within(steps.bootstrapSync(platform), BOOTSTRAP_LIMIT_MS).catch((error: unknown) => {
+          // A slow queue is simply not used; only a failure is worth a line.
+          if (!(error instanceof TimedOut)) debugLog(`[Sync] bootstrapSync error: ${String(error)}`);
+          return null;
+        }),
+      cloud,
+    );
   } catch (error) {
     debugLog(`Startup error: ${String(error)}`);
     // A platform that answers late still serves the app, without the steps it missed.
@@ -133,7 +147,7 @@ export const browserStartupSteps: StartupSteps = {
 /** The process entry: start-up, then the root view in `rootElement`. */
 export async function startApp(rootElement: HTMLElement, steps: StartupSteps = browserStartupSteps) {
   const store = createTavuStore();
-  await startUp(store, steps);
+  const { eventRepository } = await startUp(store, steps);
   // Every error boundary shows the kit's card from here on.
   TavuErrorWidget.install();
   const router = createAppRouter(store);
@@ -143,5 +157,7 @@ export async function startApp(rootElement: HTMLElement, steps: StartupSteps = b
       <App store={store} router={router} />
     </StrictMode>,
   );
+  // The local store (and Dexie) costs the first frame nothing: it opens once the screen is drawn.
+  if (eventRepository) afterFirstScreen(() => void eventRepository.opened());
   return { store, router };
 }

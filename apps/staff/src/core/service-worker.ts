@@ -3,10 +3,7 @@
 // files the first screen needs.
 import { debugLog } from '@tavu/shared-core/utils/debug-log';
 
-/** A drawn screen: every screen marks its frame; the start-up spinner is not one. */
-const DRAWN_SCREEN = '[data-screen]:not([data-screen="LoadingScreen"])';
-/** A page that never draws a screen (an error page, say) still gets the worker after this. */
-const LATEST_MS = 10_000;
+import { whenFirstScreenDrawn, whenIdle } from './first-screen';
 
 export interface ServiceWorkerHost {
   readonly document: Document;
@@ -20,36 +17,14 @@ function browserHost(): ServiceWorkerHost | null {
   return {
     document,
     container: navigator.serviceWorker,
-    whenIdle: (run) =>
-      'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200),
+    whenIdle,
   };
-}
-
-/** Calls `then` once an element matching `selector` is in the document. */
-function whenDrawn(doc: Document, selector: string, then: () => void): void {
-  if (doc.querySelector(selector)) {
-    then();
-    return;
-  }
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    observer.disconnect();
-    clearTimeout(timer);
-    then();
-  };
-  const observer = new MutationObserver(() => {
-    if (doc.querySelector(selector)) finish();
-  });
-  observer.observe(doc.documentElement, { subtree: true, childList: true });
-  const timer = setTimeout(finish, LATEST_MS);
 }
 
 /** Registers `/sw.js` after the first screen is drawn and the tab has gone idle. */
 export function registerServiceWorkerAfterFirstScreen(host: ServiceWorkerHost | null = browserHost()): void {
   if (!host) return;
-  whenDrawn(host.document, DRAWN_SCREEN, () =>
+  whenFirstScreenDrawn(host.document, () =>
     host.whenIdle(() => {
       host.container.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
         debugLog(`The service worker did not register: ${String(error)}`);

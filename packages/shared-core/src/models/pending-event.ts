@@ -4,6 +4,8 @@ import { CareEvent, EventType, EventVisibility } from './care-event';
 import { isPlainMap } from './record-codec';
 
 /** Waiting for upload. */
+/** The name of the application's local store of pending events. */
+export const PENDING_STORE_NAME = 'tavu_pending_events';
 export const PENDING_STATUS = 'PENDING';
 /** At least one upload attempt failed; still offered again with the pending ones. */
 export const FAILED_STATUS = 'FAILED';

@@ -1,16 +1,14 @@
-// The reception home's six counters of the day and the pharmacy's low-stock count.
+// The reception home's six counters of the day (and, re-exported, the pharmacy's low-stock count).
 import type { AppointmentPayload } from '../models';
 import { LabOrderStatus } from '../models';
 import { localMidnight } from '../models/calendar';
 import {
-  lowStockMedicines,
   stream,
   type EncounterRepository,
   type InvoiceRepository,
   type LabRepository,
   type PatientRepository,
   type RadiologyRepository,
-  type MedicineStock,
 } from '../repositories';
 import { currentFacilityIdProvider } from './facility.atoms';
 import {
@@ -18,7 +16,6 @@ import {
   encounterRepositoryProvider,
   invoiceRepositoryProvider,
   labRepositoryProvider,
-  medicineRepositoryProvider,
   patientRepositoryProvider,
   radiologyRepositoryProvider,
 } from './repository-providers.atoms';
@@ -147,39 +144,5 @@ export const invalidateDashboardStatsProvider = atom(null, (_get, set) =>
   set(dashboardStatsVersion, (n) => n + 1),
 );
 
-/** The facility's catalogue by name, with each medicine's usable stock (expired units left out). */
-export type FacilityStock = MedicineStock;
-
-/**
- * Reads a facility's stock: its catalogue and its expired batches, at once. Calls made while a read of the
- * same facility runs share it (the inventory and the shell's pharmacy badge open together); a call
- * after it has ended reads afresh, so a refresh after a change never gets an older figure.
- */
-export const facilityStockReaderProvider = atom((get) => {
-  const repository = get(medicineRepositoryProvider);
-  const running = new Map<string, Promise<FacilityStock>>();
-  return (facilityId: string): Promise<FacilityStock> => {
-    let read = running.get(facilityId);
-    if (read === undefined) {
-      read = repository.getStock(facilityId).finally(() => running.delete(facilityId));
-      running.set(facilityId, read);
-    }
-    return read;
-  };
-});
-
-const lowStockVersion = atom(0);
-
-/**
- * The number of medicines at or below their low-stock threshold, read once per facility; 0 without
- * a facility. A failed read rejects: what cannot be counted is not 0.
- */
-export const lowStockCountProvider = atom(async (get): Promise<number> => {
-  get(lowStockVersion);
-  const facilityId = get(currentFacilityIdProvider);
-  if (facilityId === null) return 0;
-  const { medicines, usable } = await get(facilityStockReaderProvider)(facilityId);
-  return lowStockMedicines(medicines, usable).length;
-});
-
-export const invalidateLowStockCountProvider = atom(null, (_get, set) => set(lowStockVersion, (n) => n + 1));
+// The pharmacy's low-stock count lives apart: the shell's badge reads it on every screen.
+export * from './stock.atoms';

@@ -17,3 +17,15 @@ export const cloudFunctionsClientProvider = atom((get) => {
     fetch: platform.fetch,
   });
 });
+
+/** The functions client as a getter, so a missing functions address fails a call, not the provider. */
+export const cloudFunctionsClientGetterProvider = atom((get): (() => CloudFunctionsClient) => {
+  try {
+    const client = get(cloudFunctionsClientProvider);
+    return () => client;
+  } catch (error) {
+    return () => {
+      throw error;
+    };
+  }
+});

@@ -3,6 +3,7 @@ export * from './repository-frame';
 export * from './pending-event-store';
 export * from './event.repository';
 export * from './offline-first-event.repository';
+export * from './queue-opening-event.repository';
 export * from './attachment.repository';
 export * from './auth.repository';
 export * from './facility.repository';

@@ -6,11 +6,12 @@ import {
   PENDING_STATUS,
   REFUSED_STATUS,
   PendingAttachment,
+  PENDING_STORE_NAME,
   PendingEvent,
   STORE_NULL_INTEGER,
 } from '../models/pending-event';
 
-export const PENDING_STORE_NAME = 'tavu_pending_events';
+export { PENDING_STORE_NAME };
 export const PENDING_EVENT_COLLECTION = 'PendingEvent';
 export const PENDING_ATTACHMENT_COLLECTION = 'PendingAttachment';
 
@@ -326,6 +327,11 @@ export class PendingEventStore {
   /** The live number of queued events; returns the unsubscribe function. */
   watchQueuedEventCount(next: (count: number) => void, error?: (reason: unknown) => void): () => void {
     return this.pendingEvents.where(queuedCondition).watchCount(next, error);
+  }
+
+  /** The refused events, oldest first. */
+  findRefusedEvents(): Promise<PendingEvent[]> {
+    return this.pendingEvents.where(refusedCondition).sortByCreatedAtDevice().findAll();
   }
 
   /** The refused events, oldest first, now and after every change; returns the unsubscribe function. */

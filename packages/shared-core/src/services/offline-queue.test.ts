@@ -9,6 +9,7 @@ import {
   FirestoreEventRepository,
   OfflineFirstEventRepository,
   PENDING_UPLOAD_URL,
+  QueueOpeningEventRepository,
 } from '../repositories';
 import { databaseBehindNetwork, firstValue as until, type TestNetwork } from '../testing';
 import { captureDebugLines } from '../utils';
@@ -307,6 +308,43 @@ describe('offline-first care-event repository', () => {
     expect(await uploadedIds()).toEqual(['left-over']);
   });
 
+  it('queues an event saved while the queue is still opening, and uploads it once open', async () => {
+    let letOpen = () => {};
+    const gate = new Promise<void>((resolve) => (letOpen = resolve));
+    const opening = new QueueOpeningEventRepository(async () => {
+      await gate;
+      return bootstrapSync({
+        database,
+        storage,
+        connectionRestored: () => () => {},
+        worker: { clock: time.clock },
+      });
+    }, cloud);
+    network.online = false;
+    const saved = opening.createEvent(careEvent({ eventId: 'early', idempotencyKey: 'early' }));
+    // The facility's reads go to the cloud without waiting for the queue.
+    network.online = true;
+    expect(await opening.listFacilityEventsByType('f1', EventType.vitalsRecorded)).toEqual([]);
+    network.online = false;
+    letOpen();
+    await saved;
+    expect(await queueState()).toEqual([['early', 'PENDING', 0]]);
+    expect(await opening.getPatientEvents('f1', 'p1')).toMatchObject([{ eventId: 'early' }]);
+
+    network.online = true;
+    await expect.poll(() => time.waits()).toEqual([2_000]);
+    await time.advance(2_000);
+    await until(storage.watchPendingCount(), (count) => count === 0);
+    expect(await uploadedIds()).toEqual(['early']);
+  });
+
+  it('writes straight to the cloud when the queue cannot open', async () => {
+    const opening = new QueueOpeningEventRepository(() => Promise.reject(new Error('no IndexedDB')), cloud);
+    await opening.createEvent(careEvent({ eventId: 'direct', idempotencyKey: 'direct' }));
+    expect(await uploadedIds()).toEqual(['direct']);
+    expect(await opening.opened()).toBe(cloud);
+  });
+
   it('joins the patient queued events with the cloud history, newest first, and survives a cloud outage', async () => {
     await cloud.createEvent(
       careEvent({ eventId: 'c1', idempotencyKey: 'c1', timestamp: new Date(2026, 2, 5, 9) }),
@@ -377,6 +415,11 @@ describe('offline-first care-event repository', () => {
     const store = createTavuStore();
     store.set(syncStorageServiceProvider, storage);
     const counts: number[] = [];
+    let watched = false;
+    void until(storage.watchPendingCount()).then(() => (watched = true));
+    // Watching does not open the queue: the count comes once something has opened it.
+    await storage.getPendingEvents();
+    await expect.poll(() => watched).toBe(true);
     store.sub(pendingSyncCountProvider, () => {
       const state = store.get(pendingSyncCountProvider);
       if (state.status === 'data' && counts.at(-1) !== state.value) counts.push(state.value);

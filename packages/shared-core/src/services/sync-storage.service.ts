@@ -1,6 +1,12 @@
 // The device's queue of care events waiting for upload, over the local store (IndexedDB).
-import { FAILED_STATUS, PENDING_STATUS, REFUSED_STATUS, type PendingEvent } from '../models/pending-event';
-import { PENDING_STORE_NAME, PendingEventStore, refusedCondition } from '../repositories/pending-event-store';
+import {
+  FAILED_STATUS,
+  PENDING_STATUS,
+  PENDING_STORE_NAME,
+  REFUSED_STATUS,
+  type PendingEvent,
+} from '../models/pending-event';
+import type { PendingEventStore } from '../repositories/pending-event-store';
 import { stream, type Stream } from '../repositories/stream';
 
 // One open store per name in the process: every service of that name shares it.
@@ -9,7 +15,10 @@ const openStores = new Map<string, Promise<PendingEventStore>>();
 function openShared(name: string): Promise<PendingEventStore> {
   let opening = openStores.get(name);
   if (opening === undefined) {
-    opening = PendingEventStore.open(name);
+    // The store's module (and Dexie under it) loads with the first open, not with start-up.
+    opening = import('../repositories/pending-event-store').then(({ PendingEventStore }) =>
+      PendingEventStore.open(name),
+    );
     // A failed open may be retried by the next init.
     opening.catch(() => openStores.delete(name));
     openStores.set(name, opening);
@@ -20,6 +29,9 @@ function openShared(name: string): Promise<PendingEventStore> {
 export class SyncStorageService {
   #store: PendingEventStore | null = null;
   readonly #requeued = new Set<() => void>();
+  #markOpen: (store: PendingEventStore) => void = () => undefined;
+  /** The store once a read, a write or `init` has opened it; the live watches wait for it. */
+  readonly #open = new Promise<PendingEventStore>((resolve) => (this.#markOpen = resolve));
 
   /** `storeName` picks the local store; the application uses the default one. */
   constructor(private readonly storeName: string = PENDING_STORE_NAME) {}
@@ -32,6 +44,7 @@ export class SyncStorageService {
   async init(): Promise<void> {
     if (this.#store !== null) return;
     this.#store = await openShared(this.storeName);
+    this.#markOpen(this.#store);
   }
 
   /** Puts the record in one write transaction; a record without a local key gets the next one. */
@@ -62,7 +75,7 @@ export class SyncStorageService {
   /** Puts every refused record back in the upload queue (after the cause was put right). */
   async retryRefusedEvents(): Promise<void> {
     const store = await this.store();
-    const refused = await store.pendingEvents.where(refusedCondition).findAll();
+    const refused = await store.findRefusedEvents();
     for (const event of refused) {
       await store.pendingEvents.update(event.id!, (record) => {
         record.status = PENDING_STATUS;
@@ -77,7 +90,7 @@ export class SyncStorageService {
     return () => this.#requeued.delete(listener);
   }
 
-  /** The refused records, oldest first, at once and after every change of the store. */
+  /** The refused records, oldest first, once the store is open and after every change of it. */
   watchRefusedEvents(): Stream<PendingEvent[]> {
     return this.watchStore((store, next, error) => store.watchRefusedEvents(next, error));
   }
@@ -92,7 +105,10 @@ export class SyncStorageService {
     });
   }
 
-  /** The number of pending and failed records, at once and after every change of the queue. */
+  /**
+   * The number of pending and failed records, once the store is open and after every change of the
+   * queue. Watching does not open the store: start-up opens it after the first screen is drawn.
+   */
   watchPendingCount(): Stream<number> {
     return this.watchStore((store, next, error) => store.watchQueuedEventCount(next, error));
   }
@@ -107,9 +123,9 @@ export class SyncStorageService {
     return stream<T>((next, error) => {
       let stop: (() => void) | null = null;
       let stopped = false;
-      this.store().then((store) => {
+      void this.#open.then((store) => {
         if (!stopped) stop = watch(store, next, error);
-      }, error);
+      });
       return () => {
         stopped = true;
         stop?.();

@@ -42,6 +42,8 @@ function renderSign(sign = <TavuConnectionSign />) {
   const storage = new SyncStorageService(`connection-sign-test-${++storeNumber}`);
   t.store.set(syncStorageServiceProvider, storage);
   render(<StoreProvider store={t.store}>{sign}</StoreProvider>);
+  // Start-up opens the queue once the first screen is drawn; the sign only watches it.
+  void storage.init();
   return storage;
 }
 

@@ -13,15 +13,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { AsyncValue } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import {
-  TavuButton,
-  TavuCard,
-  TavuWindowedList,
-  useKitPalette,
-  useStatusColor,
-  useStatusColors,
-  withOpacity,
-} from '@tavu/shared-core/ui';
+import { TavuCard, useKitPalette, useStatusColor, useStatusColors, withOpacity } from '@tavu/shared-core/ui';
 import { cloneElement, useRef, type ReactElement, type ReactNode } from 'react';
 
 const MODE_LABELS: Readonly<Record<string, string>> = {
@@ -238,36 +230,4 @@ export function useLastPage<T, C>(value: AsyncValue<T>, choice: C): { page: Asyn
     last.current = { page: value, choice };
   }
   return last.current;
-}
-
-/** A register's page: its empty state, or its rows drawn windowed, then "Show more" while more are stored. */
-export function RegisterRows<T>({
-  items,
-  itemKey,
-  label,
-  empty,
-  renderItem,
-  more,
-  loadingMore,
-  onMore,
-}: {
-  items: readonly T[];
-  itemKey: (item: T) => string;
-  label: string;
-  empty: ReactNode;
-  renderItem: (item: T) => ReactNode;
-  more: boolean;
-  loadingMore: boolean;
-  onMore: () => void;
-}) {
-  return (
-    <>
-      {items.length === 0 ? (
-        empty
-      ) : (
-        <TavuWindowedList items={items} itemKey={itemKey} label={label} gap={8} renderItem={renderItem} />
-      )}
-      {more && <TavuButton label="Show more" variant="outline" loading={loadingMore} action={onMore} />}
-    </>
-  );
 }

@@ -32,7 +32,8 @@ import { AccountsFormDialog } from './accounts-form.dialog';
 import { apStatusFilterProvider } from './accounts.atoms';
 import { payablePageProvider, PROCUREMENT_PAGE, refreshProcurementListsProvider } from './procurement.atoms';
 import { newRecordIds, payVendor } from './procurement-save';
-import { FilterChips, useLastPage, type FilterOption, RegisterRows, useTileFrame } from './accounts-kit';
+import { FilterChips, useLastPage, type FilterOption, useTileFrame } from './accounts-kit';
+import { RegisterRows } from './register-rows';
 import { dayText, lookOf, PAYABLE_STATUS, REGISTER_PILL } from './register-status';
 
 const FILTERS: FilterOption<PayableStatus>[] = [

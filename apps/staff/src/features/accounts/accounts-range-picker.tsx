@@ -9,7 +9,7 @@ import { useAtom } from '@tavu/shared-core/providers';
 import { TavuButton, useTavuResponsive } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { DayRangeDialog } from '../../core/day-range.dialog';
+import { lazyPart } from '../../core/lazy-part';
 import { accountsDateRangeProvider } from './accounts.atoms';
 import {
   FIRST_PICKABLE_DAY,
@@ -18,6 +18,9 @@ import {
   accountsPresetRange,
   rangeLabel,
 } from './accounts-range';
+
+// The calendar and its date pickers load with the first custom range.
+const DayRangeDialog = lazyPart(() => import('../../core/day-range.dialog').then((m) => m.DayRangeDialog));
 
 export function AccountsRangeActions() {
   const [range, setRange] = useAtom(accountsDateRangeProvider);

@@ -6,16 +6,24 @@ import ProcurementIcon from '@mui/icons-material/ShoppingCartOutlined';
 import DayCloseIcon from '@mui/icons-material/LockClockOutlined';
 import InsuranceIcon from '@mui/icons-material/HealthAndSafetyOutlined';
 import StaffIcon from '@mui/icons-material/BadgeOutlined';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 
+import { lazyPart } from '../../core/lazy-part';
 import type { AccountsTabKey, AccountsTabProps } from './accounts-tab-props';
 import { AccountsDashboardTab } from './accounts-dashboard.tab';
-import { DayCloseTab } from './day-close.tab';
-import { ReceivablesTab } from './receivables.tab';
-import { StaffActivityTab } from './staff-activity.tab';
-import { ExpensesTab } from './expenses.tab';
-import { InsuranceClaimsTab } from './insurance-claims.tab';
-import { ProcurementTab } from './procurement.tab';
+
+// The first tab comes with the screen; the others (their dialogs, pickers and registers) when opened.
+type TabBody = (props: AccountsTabProps) => ReactNode;
+const ReceivablesTab = lazyPart<TabBody>(() => import('./receivables.tab').then((m) => m.ReceivablesTab));
+const ExpensesTab = lazyPart<TabBody>(() => import('./expenses.tab').then((m) => m.ExpensesTab));
+const ProcurementTab = lazyPart<TabBody>(() => import('./procurement.tab').then((m) => m.ProcurementTab));
+const DayCloseTab = lazyPart<TabBody>(() => import('./day-close.tab').then((m) => m.DayCloseTab));
+const InsuranceClaimsTab = lazyPart<TabBody>(() =>
+  import('./insurance-claims.tab').then((m) => m.InsuranceClaimsTab),
+);
+const StaffActivityTab = lazyPart<TabBody>(() =>
+  import('./staff-activity.tab').then((m) => m.StaffActivityTab),
+);
 
 export interface AccountsTab {
   key: AccountsTabKey;

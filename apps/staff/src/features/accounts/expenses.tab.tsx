@@ -35,7 +35,8 @@ import {
 } from './accounts.atoms';
 import type { AccountsTabProps } from './accounts-tab-props';
 import { EXPENSE_CATEGORY_LABELS, ExpenseFormDialog } from './expense.dialog';
-import { FilterChips, RegisterFab, type FilterOption, RegisterRows } from './accounts-kit';
+import { FilterChips, RegisterFab, type FilterOption } from './accounts-kit';
+import { RegisterRows } from './register-rows';
 import { dayText, REGISTER_PILL } from './register-status';
 
 const CATEGORY_ICONS: ReadonlyMap<ExpenseCategory, ReactElement> = new Map([

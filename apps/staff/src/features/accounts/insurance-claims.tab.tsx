@@ -33,14 +33,8 @@ import {
   type ClaimsPage,
   type ClaimsPageKey,
 } from './procurement.atoms';
-import {
-  FigureGrid,
-  FilterChips,
-  RegisterFab,
-  type FilterOption,
-  RegisterRows,
-  useTileFrame,
-} from './accounts-kit';
+import { FigureGrid, FilterChips, RegisterFab, type FilterOption, useTileFrame } from './accounts-kit';
+import { RegisterRows } from './register-rows';
 import { CLAIM_STATUS, dayText, lookOf, REGISTER_PILL } from './register-status';
 
 const TYPE_ICONS: ReadonlyMap<InsuranceClaimType, ReactElement> = new Map([

@@ -20,7 +20,8 @@ import {
   purchaseOrderPageProvider,
   refreshProcurementListsProvider,
 } from './procurement.atoms';
-import { FilterChips, RegisterFab, useLastPage, type FilterOption, RegisterRows } from './accounts-kit';
+import { FilterChips, RegisterFab, useLastPage, type FilterOption } from './accounts-kit';
+import { RegisterRows } from './register-rows';
 import { dayText, lookOf, PO_STATUS, REGISTER_PILL } from './register-status';
 import { VendorsSubTab } from './vendors.tab';
 

@@ -25,7 +25,8 @@ import {
   vendorPageProvider,
   type VendorPage,
 } from './procurement.atoms';
-import { RegisterFab, useLastPage, RegisterRows } from './accounts-kit';
+import { RegisterFab, useLastPage } from './accounts-kit';
+import { RegisterRows } from './register-rows';
 import { REGISTER_PILL } from './register-status';
 
 export const VENDOR_CATEGORY_LABELS: ReadonlyMap<VendorCategory, string> = new Map([

@@ -5,8 +5,11 @@ import { AnalyticsDateRange, DateRangePreset } from '@tavu/shared-core/models';
 import { useAtom } from '@tavu/shared-core/providers';
 import { useState } from 'react';
 
-import { DayRangeDialog } from '../../core/day-range.dialog';
+import { lazyPart } from '../../core/lazy-part';
 import { analyticsDateRangeProvider } from './analytics.atoms';
+
+// The calendar and its date pickers load with the first custom range.
+const DayRangeDialog = lazyPart(() => import('../../core/day-range.dialog').then((m) => m.DayRangeDialog));
 
 const PRESETS: ReadonlyArray<readonly [string, DateRangePreset, () => AnalyticsDateRange]> = [
   ['Today', DateRangePreset.today, () => AnalyticsDateRange.today()],

@@ -33,8 +33,7 @@ import {
 import { useState } from 'react';
 
 import { useFreshRead } from '../../hooks';
-import { AdminEditMedicineSheet } from '../catalogues';
-import { BatchManagementScreen } from './batch-management.dialog';
+import { lazyPart } from '../../core/lazy-part';
 import { inventoryStockProvider, pharmacyFacilityProvider } from './pharmacy.atoms';
 import {
   MEDICINE_STATUS,
@@ -48,7 +47,13 @@ import {
   type StockFilter,
 } from './pharmacy-rules';
 import { ToneBar } from './pharmacy-widgets';
-import { StockAdjustSheet } from './stock-adjust.sheet';
+
+// The sheets open on a click: their forms and date pickers load then.
+const AdminEditMedicineSheet = lazyPart(() => import('../catalogues').then((m) => m.AdminEditMedicineSheet));
+const BatchManagementScreen = lazyPart(() =>
+  import('./batch-management.dialog').then((m) => m.BatchManagementScreen),
+);
+const StockAdjustSheet = lazyPart(() => import('./stock-adjust.sheet').then((m) => m.StockAdjustSheet));
 
 type Open = { kind: 'actions' | 'adjust' | 'batches' | 'edit'; medicine: Medicine } | { kind: 'add' } | null;
 

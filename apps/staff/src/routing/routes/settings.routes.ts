@@ -154,19 +154,19 @@ const settingsChildren: ScreenRoute[] = [
       ),
   }),
   route('privacy-policy', undefined, 'PrivacyPolicyPage', {
-    load: () => import('@tavu/shared-core/ui').then((m) => m.PrivacyPolicyPage),
+    load: () => import('@tavu/shared-core/ui/pages/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
   }),
   route('terms', undefined, 'TermsConditionsPage', {
-    load: () => import('@tavu/shared-core/ui').then((m) => m.TermsConditionsPage),
+    load: () => import('@tavu/shared-core/ui/pages/terms-conditions-page').then((m) => m.TermsConditionsPage),
   }),
   route('data-security', undefined, 'DataSecurityPage', {
-    load: () => import('@tavu/shared-core/ui').then((m) => m.DataSecurityPage),
+    load: () => import('@tavu/shared-core/ui/pages/data-security-page').then((m) => m.DataSecurityPage),
   }),
   route('help', undefined, 'HelpSupportPage', {
-    load: () => import('@tavu/shared-core/ui').then((m) => m.HelpSupportPage),
+    load: () => import('@tavu/shared-core/ui/pages/help-support-page').then((m) => m.HelpSupportPage),
   }),
   route('about', undefined, 'AboutPage', {
-    load: () => import('@tavu/shared-core/ui').then((m) => m.AboutPage),
+    load: () => import('@tavu/shared-core/ui/pages/about-page').then((m) => m.AboutPage),
   }),
   route('custom-fields', 'custom-fields', 'CustomFieldsScreen', {
     load: () => import('../../features/settings/custom-fields.screen').then((m) => m.CustomFieldsScreen),

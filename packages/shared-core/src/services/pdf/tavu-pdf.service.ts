@@ -1,5 +1,6 @@
 // Every printable document: each build lays its document out with a pure layout and renders it. The
-// layouts and pdfmake are loaded with the first document, never with the screen that offers it.
+// layouts, the renderer (with pdfmake, bidi-js and the script tables) are loaded with the first
+// document, never with the screen that offers it.
 import type { AnalyticsReportPdfInput } from './analytics-report.layout';
 import type { DischargeSummaryPdfInput } from './discharge-summary.layout';
 import type { EnhancedInvoicePdfInput, InvoicePdfInput } from './invoice.layout';
@@ -8,16 +9,7 @@ import type { MedicalCertificatePdfInput, ReferralLetterPdfInput } from './medic
 import type { PatientSummaryPdfInput } from './patient-summary.layout';
 import type { PaymentReceiptPdfInput } from './payment-receipt.layout';
 import type { PdfDocumentDefinition } from './pdf-frame';
-import {
-  documentScripts,
-  fetchPdfAsset,
-  loadPdfFonts,
-  loadScriptFaces,
-  renderPdf,
-  type PdfAssetReader,
-  type PdfFonts,
-  type PdfScriptFaces,
-} from './pdf-renderer';
+import type { PdfAssetReader, PdfFonts, PdfScriptFaces } from './pdf-renderer';
 import type { PdfScript } from './pdf-scripts';
 import type { PrescriptionPdfInput } from './prescription.layout';
 import { savePdfToFile, type DocumentFolder } from './save-pdf';
@@ -51,6 +43,11 @@ export interface PdfService {
   buildDischargeSummaryPdf(input: DischargeSummaryPdfInput): Promise<Uint8Array>;
 }
 
+const renderer = () => import('./pdf-renderer');
+
+/** The app's own font files, fetched over the network. */
+const fetchAsset: PdfAssetReader = async (url) => (await renderer()).fetchPdfAsset(url);
+
 export interface TavuPdfServiceOptions {
   /** Reads the font files; the browser fetches them (the default), Node tests read them from disk. */
   readAsset?: PdfAssetReader;
@@ -69,12 +66,13 @@ export class TavuPdfService implements PdfService {
   private readonly documentFolder: DocumentFolder | null;
 
   constructor(options: TavuPdfServiceOptions = {}) {
-    this.readAsset = options.readAsset ?? fetchPdfAsset;
+    this.readAsset = options.readAsset ?? fetchAsset;
     this.documentFolder = options.documentFolder ?? null;
   }
 
   /** The base faces and those of `scripts`; a font that cannot be loaded fails the build (and is tried again by the next). */
   private async _loadTheme(scripts: ReadonlySet<PdfScript>): Promise<PdfFonts> {
+    const { loadPdfFonts, loadScriptFaces } = await renderer();
     this.base ??= loadPdfFonts(this.readAsset, []).catch((error: unknown) => {
       this.base = null;
       throw error;
@@ -101,6 +99,7 @@ export class TavuPdfService implements PdfService {
   // Every document carries its title, which a PDF viewer shows in place of the blob's address.
   private async render(definition: PdfDocumentDefinition, title: string): Promise<Uint8Array> {
     const titled = { ...definition, info: { ...definition.info, title } };
+    const { documentScripts, renderPdf } = await renderer();
     return renderPdf(titled, await this._loadTheme(documentScripts(titled)));
   }
 
