@@ -327,10 +327,10 @@ export async function run(): Promise<void> {
         const budget = screen.endsWith('by day only)') ? '-' : '< 3× floor';
         const turn = [() => read(repos[0][1]), () => read(repos[1][1]), floor];
         let [near, far, plain] = await timeAllInTurns(15, turn, 3);
-        // Fifteen turns of a read of a millisecond last a few tens of milliseconds, which a
-        // moment's load on a shared machine fills: such a read is timed again over about a second.
+        // Fifteen turns of a read of a few milliseconds last well under a second, which a
+        // moment's load on a shared machine fills: such a read is timed again over about two.
         const turnUs = near + far + plain;
-        if (turnUs < 10_000) [near, far, plain] = await timeAllInTurns(Math.ceil(1e6 / turnUs), turn, 3);
+        if (turnUs < 130_000) [near, far, plain] = await timeAllInTurns(Math.ceil(2e6 / turnUs), turn, 3);
         inProcess.add(screen, budget, near, plain, ms);
         separate.add(screen, budget, far, plain, ms);
       }
