@@ -10,10 +10,12 @@ import {
   type AggregateValues,
 } from './aggregate';
 import {
+  MAX_DRAWS_PER_COMMIT,
   MAX_WRITES_PER_COMMIT,
   TransactionConflict,
   applyChangeTo,
   bodyOf,
+  type CounterDrawRequest,
   type DatabaseBackend,
   type DocRead,
   type Direction,
@@ -27,6 +29,8 @@ import {
 import { autoId, checkCollectionPath, checkDocumentPath, checkSegment, lastSegment, splitPath } from './path';
 import type {
   CollectionReference,
+  CounterDraw,
+  DrawOptions,
   DocumentChange,
   DocumentDatabase,
   DocumentReference,
@@ -477,6 +481,7 @@ class CollectionRef extends QueryImpl implements CollectionReference {
 
 class Batch implements WriteBatch {
   private readonly writes: WriteOp[] = [];
+  private readonly draws: CounterDrawRequest[] = [];
   private committed = false;
 
   constructor(private readonly db: Database) {}
@@ -491,6 +496,10 @@ class Batch implements WriteBatch {
     return this.push(this.db.writeOf(ref, 'set', data, options));
   }
 
+  create(ref: DocumentReference, data: DocumentData): WriteBatch {
+    return this.push({ ...(this.db.writeOf(ref, 'set', data) as WriteOp & { kind: 'set' }), create: true });
+  }
+
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
     return this.push(this.db.writeOf(ref, 'update', data));
   }
@@ -499,14 +508,28 @@ class Batch implements WriteBatch {
     return this.push(this.db.writeOf(ref, 'delete'));
   }
 
-  async commit(): Promise<void> {
+  draw(counter: DocumentReference, options: DrawOptions = {}): CounterDraw {
+    if (this.committed) throw new DatabaseError('failed-precondition', 'This batch was already committed');
+    const { start = 0, field = 'count' } = options;
+    if (!Number.isSafeInteger(start)) invalid('draw() needs a whole number to start from');
+    parseFieldPath(field);
+    if (this.draws.length >= MAX_DRAWS_PER_COMMIT) {
+      invalid(`A batch draws at most ${MAX_DRAWS_PER_COMMIT} counters`);
+    }
+    const ref = this.db.ownRef(counter);
+    this.draws.push({ path: ref.path, start, field });
+    return { index: this.draws.length - 1, counter: ref };
+  }
+
+  async commit(): Promise<number[]> {
     if (this.committed) throw new DatabaseError('failed-precondition', 'This batch was already committed');
     this.committed = true;
     if (this.writes.length > MAX_WRITES_PER_COMMIT) {
       throw new DatabaseError('invalid-argument', `A batch holds at most ${MAX_WRITES_PER_COMMIT} writes`);
     }
-    if (this.writes.length === 0) return;
-    await this.db.backend.commit({ writes: this.writes });
+    if (this.writes.length === 0 && this.draws.length === 0) return [];
+    if (this.draws.length === 0) return this.db.backend.commit({ writes: this.writes });
+    return this.db.backend.commit({ writes: this.writes, draws: this.draws });
   }
 }
 

@@ -1,7 +1,7 @@
 // Every running number comes from a per-facility counter, `facilities/<facilityId>/counters/<key>`
 // ("count": the last value handed out), advanced in a database transaction so that two devices never
 // receive the same number.
-import type { DocumentDatabase, Transaction } from '@tavu/platform';
+import type { CounterDraw, DocumentDatabase, Transaction, WriteBatch } from '@tavu/platform';
 
 import type { QueueDepartment } from '../models';
 import { facilityDocument } from '../repositories/repository-frame';
@@ -48,6 +48,22 @@ export async function drawInTransaction(
   // Merged, so fields that something else keeps in the counter document stay.
   refs.forEach((ref, i) => transaction.set(ref, { count: values[i] }, { merge: true }));
   return values;
+}
+
+/**
+ * Draws the next value of a series inside `batch`'s commit (see `WriteBatch.draw`): the number is
+ * taken while the batch commits, and spent only if it lands. Its field values
+ * (`FieldValue.drawnNumber`, `FieldValue.drawnText`) put it into the batch's documents.
+ */
+export function drawInBatch(
+  db: DocumentDatabase,
+  batch: WriteBatch,
+  facilityId: string,
+  series: CounterSeries,
+): CounterDraw {
+  return batch.draw(facilityDocument(db, facilityId, COUNTERS_COLLECTION, series.key), {
+    start: series.start,
+  });
 }
 
 // The number series: every user of a counter keeps to this table. Dates are the device's local date.
