@@ -1,7 +1,13 @@
 // Every running number comes from a per-facility counter, `facilities/<facilityId>/counters/<key>`
-// ("count": the last value handed out), advanced in a database transaction so that two devices never
-// receive the same number.
-import type { CounterDraw, DocumentDatabase, Transaction, WriteBatch } from '@tavu/platform';
+// ("count": the last value handed out), advanced by the store inside a commit so that two devices
+// never receive the same number and no device holds the counter while it waits.
+import {
+  PlatformError,
+  type CounterDraw,
+  type DocumentDatabase,
+  type Transaction,
+  type WriteBatch,
+} from '@tavu/platform';
 
 import type { QueueDepartment } from '../models';
 import { facilityDocument } from '../repositories/repository-frame';
@@ -13,20 +19,21 @@ export class SequenceAllocator {
 
   /**
    * The next value of the facility's counter `key`: one more than its "count", or `start` + 1 while
-   * it has none. The number is spent once the transaction commits. Fails (and leaves the counter as
-   * it was) when the database cannot be reached or "count" is not a number.
+   * it has none, drawn in a commit of its own. Fails (and leaves the counter as it was) when the
+   * database cannot be reached or "count" is not a number.
    */
-  next(facilityId: string, key: string, { start = 0 }: { start?: number } = {}): Promise<number> {
-    return this.db.runTransaction(async (transaction) => {
-      const [value] = await drawInTransaction(this.db, transaction, facilityId, [{ key, start }]);
-      return value;
-    });
+  async next(facilityId: string, key: string, { start = 0 }: { start?: number } = {}): Promise<number> {
+    const batch = this.db.batch();
+    drawInBatch(this.db, batch, facilityId, { key, start });
+    const [value] = await batch.commit();
+    return value;
   }
 }
 
 /**
  * Inside `transaction`: the next value of each series, read first and then written, so the numbers
- * are spent only if the whole commit lands. Fails as `next` does on a "count" that is not a number.
+ * are spent only if the whole commit lands. For a commit that reads nothing else, `drawInBatch`
+ * draws without holding the counter. Fails as `next` does on a "count" that is not a number.
  */
 export async function drawInTransaction(
   db: DocumentDatabase,
@@ -42,7 +49,9 @@ export async function drawInTransaction(
     let current: number;
     if (stored === undefined || stored === null) current = start;
     else if (typeof stored === 'number' && Number.isFinite(stored)) current = Math.trunc(stored);
-    else throw new TypeError(`Counter "${key}" holds a "count" that is not a number`);
+    else {
+      throw new PlatformError('failed-precondition', `Counter "${key}" holds a "count" that is not a number`);
+    }
     return current + 1;
   });
   // Merged, so fields that something else keeps in the counter document stay.
