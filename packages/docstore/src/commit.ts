@@ -199,6 +199,8 @@ function fillDrawn(value: EncodedValue, drawn: readonly number[]): EncodedValue 
 export interface Touched {
   before: string | null;
   after: EncodedMap | null;
+  /** A `create` write met a stored document. */
+  createOverStored?: boolean;
 }
 
 /** Applies the writes in order to the bodies they start from (`bodyOf`: the stored JSON or null). */
@@ -218,9 +220,8 @@ export function applyWrites(
     if (write.kind === 'delete') {
       entry.after = null;
     } else if (write.kind === 'set') {
-      if (write.create && entry.after !== null) {
-        throw new DatabaseError('already-exists', `A document is already stored at ${write.path}`);
-      }
+      // Refused once the rights have seen it (see `finishWrites`).
+      if (write.create && entry.after !== null) entry.createOverStored = true;
       entry.after = mergeInto(write.merge ? (entry.after ?? undefined) : undefined, write.data, now);
     } else {
       if (entry.after === null)
@@ -243,6 +244,12 @@ export function finishWrites(touched: Map<string, Touched>, options: CommitOptio
   const stored: Stored[] = [];
   const checks: WriteCheck[] = [];
   for (const [path, entry] of touched) {
+    if (entry.createOverStored) {
+      // Checked as the create it was meant to be, so a caller without the right to write there
+      // never learns whether the document exists.
+      options.authorize?.({ path, before: null, after: entry.after });
+      throw new DatabaseError('already-exists', `A document is already stored at ${path}`);
+    }
     if (options.authorize || options.authorizeCommit) {
       const before = entry.before === null ? null : (JSON.parse(entry.before) as EncodedMap);
       const check = { path, before, after: entry.after };

@@ -67,6 +67,17 @@ describe.each(TEST_STORES)('on %s', (kind) => {
     expect(await billWithNumber(desk, 'B5', 'INV-')).toEqual([10002]);
   });
 
+  it('answers a create over a stored document only to a caller who may write there', async () => {
+    const create = (db: DocumentDatabase) =>
+      db
+        .batch()
+        .create(db.doc(`${F}/counters/made`), { count: 1 })
+        .commit();
+    expect(await writeOutcome(create(desk))).toBe('ok');
+    expect(await writeOutcome(create(desk))).toMatch(/^already-exists/);
+    expect(await writeOutcome(create(outsider))).toMatch(/^permission-denied/);
+  });
+
   it('refuses a drawn number where a payment names its bill', async () => {
     const batch = desk.batch();
     const draw = batch.draw(desk.doc(COUNTER));
