@@ -124,7 +124,7 @@ function checkDraws(draws: readonly CounterDrawRequest[], writes: readonly Write
 /**
  * The commit's draws against the counters' stored bodies: the numbers they take (a counter drawn
  * twice gives two in a row), and the writes with their drawn field values filled in and each
- * counter's merged write added. Fails `failed-precondition` on a counter field holding anything but
+ * counter's merged write added. Fails `internal` on a counter field holding anything but
  * a number, `invalid-argument` on a drawn field value that names no draw.
  */
 export function resolveDraws(
@@ -146,7 +146,7 @@ export function resolveDraws(
       else if (typeof stored === 'number' && Number.isFinite(stored)) current = Math.trunc(stored);
       else {
         throw new DatabaseError(
-          'failed-precondition',
+          'internal',
           `Counter "${lastSegment(path)}" holds a "${field}" that is not a number`,
         );
       }

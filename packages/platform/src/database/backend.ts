@@ -180,7 +180,7 @@ export interface ReadVersion {
 /**
  * A counter the commit advances while it commits: its `field` (a field path) becomes one more than
  * it holds, or `start` + 1 when the document or the field is missing; the other fields stay. A
- * field that holds anything but a number fails the commit (`failed-precondition`). The writes'
+ * field that holds anything but a number fails the commit (`internal`). The writes'
  * `drawn` field values take the number of the draw at their index.
  */
 export interface CounterDrawRequest {

@@ -942,7 +942,7 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         batch.set(db.doc(`${root}/patients/P1`), { n: FieldValue.drawnNumber(draw) });
         let error: unknown;
         await batch.commit().catch((e: unknown) => (error = e));
-        expect(error).toMatchObject({ code: 'failed-precondition' });
+        expect(error).toMatchObject({ code: 'internal' });
         expect((error as Error).message).toContain('Counter "patients" holds a "count" that is not a number');
         expect((await counter.get()).data()).toEqual({ count: 'ten' });
         expect((await db.doc(`${root}/patients/P1`).get()).exists).toBe(false);

@@ -50,7 +50,7 @@ export async function drawInTransaction(
     if (stored === undefined || stored === null) current = start;
     else if (typeof stored === 'number' && Number.isFinite(stored)) current = Math.trunc(stored);
     else {
-      throw new PlatformError('failed-precondition', `Counter "${key}" holds a "count" that is not a number`);
+      throw new PlatformError('internal', `Counter "${key}" holds a "count" that is not a number`);
     }
     return current + 1;
   });
