@@ -42,6 +42,7 @@ import type {
   SetOptions,
   SnapshotListener,
   Transaction,
+  TransactionDraw,
   WriteBatch,
 } from './port';
 import { checkSelect } from './projection';
@@ -233,7 +234,10 @@ class Database implements DocumentDatabase {
         const tx = new TransactionImpl(this);
         const result = await fn(tx);
         try {
-          await this.backend.commit({ writes: tx.writes, reads: tx.readVersions(), lockId });
+          const request = { writes: tx.writes, reads: tx.readVersions(), lockId };
+          tx.settle(
+            await this.backend.commit(tx.draws.length > 0 ? { ...request, draws: tx.draws } : request),
+          );
           return result;
         } catch (error) {
           if (!(error instanceof TransactionConflict) || attempt === MAX_TRANSACTION_ATTEMPTS) throw error;
@@ -479,6 +483,23 @@ class CollectionRef extends QueryImpl implements CollectionReference {
   }
 }
 
+/** Adds a draw of `counter` to a commit's `draws`; its handle names it by its place. */
+function addDraw(
+  db: Database,
+  draws: CounterDrawRequest[],
+  counter: DocumentReference,
+  options: DrawOptions,
+): CounterDraw {
+  const { start = 0, field = 'count' } = options;
+  if (!Number.isSafeInteger(start)) invalid('draw() needs a whole number to start from');
+  parseFieldPath(field);
+  if (draws.length >= MAX_DRAWS_PER_COMMIT)
+    invalid(`A commit draws at most ${MAX_DRAWS_PER_COMMIT} counters`);
+  const ref = db.ownRef(counter);
+  draws.push({ path: ref.path, start, field });
+  return { index: draws.length - 1, counter: ref };
+}
+
 class Batch implements WriteBatch {
   private readonly writes: WriteOp[] = [];
   private readonly draws: CounterDrawRequest[] = [];
@@ -510,15 +531,7 @@ class Batch implements WriteBatch {
 
   draw(counter: DocumentReference, options: DrawOptions = {}): CounterDraw {
     if (this.committed) throw new DatabaseError('failed-precondition', 'This batch was already committed');
-    const { start = 0, field = 'count' } = options;
-    if (!Number.isSafeInteger(start)) invalid('draw() needs a whole number to start from');
-    parseFieldPath(field);
-    if (this.draws.length >= MAX_DRAWS_PER_COMMIT) {
-      invalid(`A batch draws at most ${MAX_DRAWS_PER_COMMIT} counters`);
-    }
-    const ref = this.db.ownRef(counter);
-    this.draws.push({ path: ref.path, start, field });
-    return { index: this.draws.length - 1, counter: ref };
+    return addDraw(this.db, this.draws, counter, options);
   }
 
   async commit(): Promise<number[]> {
@@ -535,9 +548,34 @@ class Batch implements WriteBatch {
 
 class TransactionImpl implements Transaction {
   readonly writes: WriteOp[] = [];
+  readonly draws: CounterDrawRequest[] = [];
+  private drawn: number[] | null = null;
   private readonly reads = new Map<string, number>();
 
   constructor(private readonly db: Database) {}
+
+  draw(counter: DocumentReference, options: DrawOptions = {}): TransactionDraw {
+    const draw = addDraw(this.db, this.draws, counter, options);
+    const settled = () => this.drawn;
+    return {
+      ...draw,
+      get value(): number {
+        const drawn = settled();
+        if (drawn === null) {
+          throw new DatabaseError(
+            'failed-precondition',
+            'A drawn number is known once its transaction commits',
+          );
+        }
+        return drawn[draw.index];
+      },
+    };
+  }
+
+  /** The numbers of its draws, once it committed. */
+  settle(drawn: number[]): void {
+    this.drawn = drawn;
+  }
 
   readVersions(): ReadVersion[] {
     return [...this.reads].map(([path, version]) => ({ path, version }));

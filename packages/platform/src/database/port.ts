@@ -162,9 +162,21 @@ export interface WriteBatch {
   commit(): Promise<number[]>;
 }
 
+/** A counter drawn in a transaction: its number, once `runTransaction` has resolved. */
+export interface TransactionDraw extends CounterDraw {
+  /** Fails `failed-precondition` before the transaction committed. */
+  readonly value: number;
+}
+
 export interface Transaction {
   /** Reads must all come before the first write. */
   get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  /**
+   * Draws the counter in the transaction's commit, as `WriteBatch.draw` does: the counter is not
+   * read, so a draw of it elsewhere never makes the transaction run again. Its number is the
+   * handle's `value` once `runTransaction` resolves (return the handle from the function).
+   */
+  draw(counter: DocumentReference, options?: DrawOptions): TransactionDraw;
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction;
   update(ref: DocumentReference, data: DocumentData): Transaction;
   delete(ref: DocumentReference): Transaction;

@@ -948,6 +948,27 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         expect((await db.doc(`${root}/patients/P1`).get()).exists).toBe(false);
       });
 
+      it('draws in a transaction without reading the counter, so a draw meanwhile does not run it again', async () => {
+        const root = freshRoot();
+        const counter = db.doc(`${root}/counters/invoices`);
+        const bill = db.doc(`${root}/requests/R1`);
+        await bill.set({ total: 500 });
+        let attempts = 0;
+        const draw = await db.runTransaction(async (tx) => {
+          attempts += 1;
+          const total = (await tx.get(bill)).get('total') as number;
+          const meanwhile = db.batch();
+          meanwhile.draw(counter, { start: 10000 });
+          await meanwhile.commit();
+          const drawn = tx.draw(counter, { start: 10000 });
+          expect(() => drawn.value).toThrow('once its transaction commits');
+          tx.update(bill, { invoiceNumber: FieldValue.drawnText(drawn, 'INV-'), total: total + 1 });
+          return drawn;
+        });
+        expect([attempts, draw.value]).toEqual([1, 10002]);
+        expect((await bill.get()).data()).toEqual({ total: 501, invoiceNumber: 'INV-10002' });
+      });
+
       it('refuses a drawn number in a transaction, which draws none', async () => {
         const root = freshRoot();
         await expectCode(

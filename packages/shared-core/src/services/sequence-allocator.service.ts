@@ -1,13 +1,7 @@
 // Every running number comes from a per-facility counter, `facilities/<facilityId>/counters/<key>`
 // ("count": the last value handed out), advanced by the store inside a commit so that two devices
 // never receive the same number and no device holds the counter while it waits.
-import {
-  PlatformError,
-  type CounterDraw,
-  type DocumentDatabase,
-  type Transaction,
-  type WriteBatch,
-} from '@tavu/platform';
+import type { CounterDraw, DocumentDatabase, DocumentReference, DrawOptions } from '@tavu/platform';
 
 import type { QueueDepartment } from '../models';
 import { facilityDocument } from '../repositories/repository-frame';
@@ -31,45 +25,16 @@ export class SequenceAllocator {
 }
 
 /**
- * Inside `transaction`: the next value of each series, read first and then written, so the numbers
- * are spent only if the whole commit lands. For a commit that reads nothing else, `drawInBatch`
- * draws without holding the counter. Fails as `next` does on a "count" that is not a number.
+ * Draws the next value of a series inside the commit of `batch` (a write batch or a transaction; see
+ * `WriteBatch.draw`): the number is taken while it commits, and spent only if it lands. Its field
+ * values (`FieldValue.drawnNumber`, `FieldValue.drawnText`) put it into the commit's documents.
  */
-export async function drawInTransaction(
+export function drawInBatch<D extends CounterDraw>(
   db: DocumentDatabase,
-  transaction: Transaction,
-  facilityId: string,
-  series: readonly CounterSeries[],
-): Promise<number[]> {
-  const refs = series.map(({ key }) => facilityDocument(db, facilityId, COUNTERS_COLLECTION, key));
-  const snapshots = await Promise.all(refs.map((ref) => transaction.get(ref)));
-  const values = snapshots.map((snapshot, i) => {
-    const { key, start } = series[i];
-    const stored = snapshot.exists ? snapshot.get('count') : undefined;
-    let current: number;
-    if (stored === undefined || stored === null) current = start;
-    else if (typeof stored === 'number' && Number.isFinite(stored)) current = Math.trunc(stored);
-    else {
-      throw new PlatformError('internal', `Counter "${key}" holds a "count" that is not a number`);
-    }
-    return current + 1;
-  });
-  // Merged, so fields that something else keeps in the counter document stay.
-  refs.forEach((ref, i) => transaction.set(ref, { count: values[i] }, { merge: true }));
-  return values;
-}
-
-/**
- * Draws the next value of a series inside `batch`'s commit (see `WriteBatch.draw`): the number is
- * taken while the batch commits, and spent only if it lands. Its field values
- * (`FieldValue.drawnNumber`, `FieldValue.drawnText`) put it into the batch's documents.
- */
-export function drawInBatch(
-  db: DocumentDatabase,
-  batch: WriteBatch,
+  batch: { draw(counter: DocumentReference, options?: DrawOptions): D },
   facilityId: string,
   series: CounterSeries,
-): CounterDraw {
+): D {
   return batch.draw(facilityDocument(db, facilityId, COUNTERS_COLLECTION, series.key), {
     start: series.start,
   });
