@@ -13,6 +13,7 @@ import {
   indexName,
   keyedDocs,
   normalizedOrder,
+  resolveDraws,
   type KeyedDoc,
   type KeyedRow,
   type CommitOptions,
@@ -100,6 +101,8 @@ interface CommitRun {
   held?: HeldLock;
   /** It runs inside a transaction of its caller, which commits or rolls back. */
   inTransaction?: boolean;
+  /** The numbers its draws took, once it is written. */
+  drawn?: number[];
 }
 
 function staleReads(
@@ -449,7 +452,7 @@ export class PgEngine implements DocumentEngine {
    * `serializeOn` keys, the transaction holds them (on every server) from the checks' reads to its
    * end.
    */
-  async commit(request: CommitRequest, options: CommitOptions = {}): Promise<void> {
+  async commit(request: CommitRequest, options: CommitOptions = {}): Promise<number[]> {
     this.check();
     const keys = options.serializeOn ?? [];
     if (keys.length === 0 && !options.prepare) return this.commitNow(request, options);
@@ -494,19 +497,24 @@ export class PgEngine implements DocumentEngine {
     };
   }
 
-  private async commitSerialized(request: CommitRequest, options: CommitOptions, keys: readonly string[]) {
+  private async commitSerialized(
+    request: CommitRequest,
+    options: CommitOptions,
+    keys: readonly string[],
+  ): Promise<number[]> {
     const paths = checkCommit(request, this.locks);
-    if (paths.length === 0) return;
+    if (paths.length === 0) return [];
     const held = request.lockId === undefined ? undefined : this.held.get(request.lockId);
     // As in `commitNow`: only a transaction's commit waits for the other holders of its documents.
     const guarded = (request.reads ?? []).length > 0 || request.lockId !== undefined;
     const unheld = guarded ? paths.filter((p) => !held?.client || !held.paths.has(p)) : [];
+    let drawn: number[] = [];
     const run = async (client: pg.PoolClient, onHeld: boolean): Promise<string[]> => {
       try {
         await client.query('BEGIN');
         await client.query({ name: 'tavu_serial_locks', text: SERIAL_LOCK_SQL, values: [[...keys]] });
         await options.prepare?.(this.readerOn(client));
-        const changed = await this.commitOn({
+        const commitRun: CommitRun = {
           client,
           request,
           paths,
@@ -514,8 +522,10 @@ export class PgEngine implements DocumentEngine {
           options,
           held: onHeld ? held : undefined,
           inTransaction: true,
-        });
+        };
+        const changed = await this.commitOn(commitRun);
         await client.query('COMMIT');
+        drawn = commitRun.drawn ?? [];
         return changed;
       } catch (error) {
         await client.query('ROLLBACK').catch(() => undefined);
@@ -525,9 +535,10 @@ export class PgEngine implements DocumentEngine {
     const changed = await this.onSession(held, run, (error) =>
       isUnavailable((error as { cause?: unknown }).cause ?? error),
     );
-    if (changed.length === 0) return;
+    if (changed.length === 0) return drawn;
     for (const path of changed) this.changedPaths.add(path);
     this.scheduleFlush();
+    return drawn;
   }
 
   /**
@@ -563,24 +574,30 @@ export class PgEngine implements DocumentEngine {
     }
   }
 
-  private async commitNow(request: CommitRequest, options: CommitOptions): Promise<void> {
+  private async commitNow(request: CommitRequest, options: CommitOptions): Promise<number[]> {
     const paths = checkCommit(request, this.locks);
     const reads = request.reads ?? [];
     const guarded = reads.length > 0 || request.lockId !== undefined;
-    if (paths.length === 0) return;
+    if (paths.length === 0) return [];
     const held = request.lockId === undefined ? undefined : this.held.get(request.lockId);
     // On the lock's own session its documents are ours; PostgreSQL would still refuse a shared
     // hold on them while a server waits in their queue.
     const unheld = guarded ? paths.filter((p) => !held?.client || !held.paths.has(p)) : [];
+    let drawn: number[] = [];
     const changed = await this.onSession(
       held,
-      (client, onHeld) =>
-        this.commitOn({ client, request, paths, unheld, options, held: onHeld ? held : undefined }),
+      async (client, onHeld) => {
+        const run: CommitRun = { client, request, paths, unheld, options, held: onHeld ? held : undefined };
+        const result = await this.commitOn(run);
+        drawn = run.drawn ?? [];
+        return result;
+      },
       isUnavailable,
     );
-    if (changed.length === 0) return;
+    if (changed.length === 0) return drawn;
     for (const path of changed) this.changedPaths.add(path);
     this.scheduleFlush();
+    return drawn;
   }
 
   /**
@@ -663,7 +680,10 @@ export class PgEngine implements DocumentEngine {
     // Server timestamps come from the database's clock, the one clock every server shares.
     this.lastCommitMs = Math.max(Math.floor(nowMs), this.lastCommitMs);
     const now = encodeTimestamp(Timestamp.fromMillis(this.lastCommitMs));
-    const touched = applyWrites(request.writes, (path) => current.get(path)?.body ?? null, now);
+    const bodyOf = (path: string) => current.get(path)?.body ?? null;
+    // Against the same base as the writes: the version check below holds the counters too.
+    const resolved = resolveDraws(request, bodyOf);
+    const touched = applyWrites(resolved.writes, bodyOf, now);
     const upserts: string[][] = [[], [], [], [], []];
     const deletes: string[] = [];
     for (const { path, body, existed } of finishWrites(touched, options)) {
@@ -707,6 +727,7 @@ export class PgEngine implements DocumentEngine {
     if (result.stale.length > 0) return { stale: result.stale };
     // A retried transaction's commit gave its locks back in the same call.
     if (release) held.unlockedInDatabase = true;
+    run.drawn = resolved.drawn;
     return changed;
   }
 

@@ -1,4 +1,10 @@
-import { isEncodedTimestamp, transformOf, type EncodedMap, type EncodedValue } from '@tavu/platform';
+import {
+  DatabaseError,
+  isEncodedTimestamp,
+  transformOf,
+  type EncodedMap,
+  type EncodedValue,
+} from '@tavu/platform';
 
 // Applies writes to document bodies in the encoded form. Bodies handed in are fresh objects
 // (parsed for this commit), so they are changed in place.
@@ -25,6 +31,9 @@ function resolve(
       case 'increment':
         // A missing or non-numeric field becomes the operand, as in Firestore.
         return typeof base === 'number' ? base + transform.by : transform.by;
+      case 'drawn':
+        // Filled in before the writes apply when the commit draws (see `resolveDraws`).
+        throw new DatabaseError('invalid-argument', 'A drawn number names no draw of its commit');
     }
   }
   if (isMap(value)) return mergeInto(undefined, value, now);

@@ -8,8 +8,14 @@ import {
   canonicalJson,
   checkDocumentPath,
   checkEncodedValue,
+  lastSegment,
   parseFieldPath,
+  transformOf,
+  valueAt,
+  MAX_DRAWS_PER_COMMIT,
   type CommitRequest,
+  type CounterDrawRequest,
+  type EncodedValue,
   type DatabaseBackend,
   type EncodedMap,
   type WriteOp,
@@ -73,12 +79,16 @@ function checkWrite(write: WriteOp): void {
 export function checkCommit(request: CommitRequest, locks: LockManager): string[] {
   const { writes } = request;
   const reads = request.reads ?? [];
+  const draws = request.draws ?? [];
   if (writes.length > MAX_WRITES_PER_COMMIT) {
     throw new DatabaseError('invalid-argument', `A commit holds at most ${MAX_WRITES_PER_COMMIT} writes`);
   }
   for (const write of writes) checkWrite(write);
   for (const read of reads) checkDocumentPath(read.path);
-  const paths = [...new Set([...reads.map((r) => r.path), ...writes.map((w) => w.path)])];
+  checkDraws(draws, writes);
+  const paths = [
+    ...new Set([...reads.map((r) => r.path), ...writes.map((w) => w.path), ...draws.map((d) => d.path)]),
+  ];
   if (reads.length > 0 || request.lockId !== undefined) {
     const blocked = paths.filter((path) => {
       const holder = locks.holderOf(path);
@@ -89,10 +99,108 @@ export function checkCommit(request: CommitRequest, locks: LockManager): string[
   return paths;
 }
 
+function checkDraws(draws: readonly CounterDrawRequest[], writes: readonly WriteOp[]): void {
+  if (draws.length === 0) return;
+  if (draws.length > MAX_DRAWS_PER_COMMIT) {
+    throw new DatabaseError('invalid-argument', `A commit draws at most ${MAX_DRAWS_PER_COMMIT} counters`);
+  }
+  const written = new Set(writes.map((w) => w.path));
+  for (const draw of draws) {
+    checkDocumentPath(draw.path);
+    if (!Number.isSafeInteger(draw.start)) {
+      throw new DatabaseError('invalid-argument', 'A draw needs a whole number to start from');
+    }
+    parseFieldPath(draw.field);
+    // The counter's own write is the draw's: another write of it in the commit would race it.
+    if (written.has(draw.path)) {
+      throw new DatabaseError(
+        'invalid-argument',
+        `The commit both draws and writes the counter ${draw.path}`,
+      );
+    }
+  }
+}
+
+/**
+ * The commit's draws against the counters' stored bodies: the numbers they take (a counter drawn
+ * twice gives two in a row), and the writes with their drawn field values filled in and each
+ * counter's merged write added. Fails `internal` on a counter field holding anything but
+ * a number, `invalid-argument` on a drawn field value that names no draw.
+ */
+export function resolveDraws(
+  request: CommitRequest,
+  bodyOf: (path: string) => string | null,
+): { writes: WriteOp[]; drawn: number[] } {
+  const draws = request.draws ?? [];
+  if (draws.length === 0) return { writes: request.writes, drawn: [] };
+  const last = new Map<string, number>();
+  const counters = new Map<string, EncodedMap>();
+  const drawn = draws.map(({ path, start, field }) => {
+    const key = `${path}\u0000${field}`;
+    let current = last.get(key);
+    if (current === undefined) {
+      const body = bodyOf(path);
+      const stored =
+        body === null ? undefined : valueAt(JSON.parse(body) as EncodedMap, parseFieldPath(field));
+      if (stored === undefined || stored === null) current = start;
+      else if (typeof stored === 'number' && Number.isFinite(stored)) current = Math.trunc(stored);
+      else {
+        throw new DatabaseError(
+          'internal',
+          `Counter "${lastSegment(path)}" holds a "${field}" that is not a number`,
+        );
+      }
+    }
+    const next = current + 1;
+    last.set(key, next);
+    const patch = counters.get(path) ?? {};
+    setAt(patch, parseFieldPath(field), next);
+    counters.set(path, patch);
+    return next;
+  });
+  const writes: WriteOp[] = request.writes.map((write) => {
+    if (write.kind === 'set') return { ...write, data: fillDrawn(write.data, drawn) as EncodedMap };
+    if (write.kind === 'update') {
+      return { ...write, fields: write.fields.map((f) => ({ ...f, value: fillDrawn(f.value, drawn) })) };
+    }
+    return write;
+  });
+  for (const [path, data] of counters) writes.push({ kind: 'set', path, data, merge: true });
+  return { writes, drawn };
+}
+
+function setAt(map: EncodedMap, path: readonly string[], value: number): void {
+  let at = map;
+  for (const segment of path.slice(0, -1)) {
+    const inner = at[segment];
+    at = inner !== null && typeof inner === 'object' && !Array.isArray(inner) ? inner : (at[segment] = {});
+  }
+  at[path[path.length - 1]] = value;
+}
+
+/** A value with its drawn field values replaced by the numbers (or texts) they stand for. */
+function fillDrawn(value: EncodedValue, drawn: readonly number[]): EncodedValue {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+  const transform = transformOf(value);
+  if (transform?.kind === 'drawn') {
+    const n = drawn[transform.draw];
+    if (n === undefined)
+      throw new DatabaseError('invalid-argument', 'A drawn number names no draw of its commit');
+    const { text } = transform;
+    return text ? text.prefix + String(n).padStart(text.padTo, '0') : n;
+  }
+  if (transform) return value;
+  const out: EncodedMap = {};
+  for (const key of Object.keys(value)) out[key] = fillDrawn(value[key], drawn);
+  return out;
+}
+
 /** A document's body before a commit (its stored JSON, null when absent) and after it. */
 export interface Touched {
   before: string | null;
   after: EncodedMap | null;
+  /** A `create` write met a stored document. */
+  createOverStored?: boolean;
 }
 
 /** Applies the writes in order to the bodies they start from (`bodyOf`: the stored JSON or null). */
@@ -112,6 +220,8 @@ export function applyWrites(
     if (write.kind === 'delete') {
       entry.after = null;
     } else if (write.kind === 'set') {
+      // Refused once the rights have seen it (see `finishWrites`).
+      if (write.create && entry.after !== null) entry.createOverStored = true;
       entry.after = mergeInto(write.merge ? (entry.after ?? undefined) : undefined, write.data, now);
     } else {
       if (entry.after === null)
@@ -134,6 +244,12 @@ export function finishWrites(touched: Map<string, Touched>, options: CommitOptio
   const stored: Stored[] = [];
   const checks: WriteCheck[] = [];
   for (const [path, entry] of touched) {
+    if (entry.createOverStored) {
+      // Checked as the create it was meant to be, so a caller without the right to write there
+      // never learns whether the document exists.
+      options.authorize?.({ path, before: null, after: entry.after });
+      throw new DatabaseError('already-exists', `A document is already stored at ${path}`);
+    }
     if (options.authorize || options.authorizeCommit) {
       const before = entry.before === null ? null : (JSON.parse(entry.before) as EncodedMap);
       const check = { path, before, after: entry.after };

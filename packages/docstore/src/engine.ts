@@ -4,7 +4,7 @@ import type { CommitOptions } from './store';
 
 /** The engine a server runs over: the database port's backend, with checked commits. */
 export interface DocumentEngine extends DatabaseBackend {
-  commit(request: CommitRequest, options?: CommitOptions): Promise<void>;
+  commit(request: CommitRequest, options?: CommitOptions): Promise<number[]>;
   /** Creates the index of a collection id over the given fields, once. */
   ensureIndex(cgroup: string, fields: readonly string[]): void | Promise<void>;
   /** The number of open listeners (for tests). */

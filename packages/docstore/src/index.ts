@@ -17,7 +17,7 @@ export { IndexPlan, MAX_WANTED_INDEXES, fieldsOf, serves, wantedIndex, type Want
 export { mergeInto, updateAt } from './apply';
 export { KeyedSerializer, LOCK_LEASE_MS, LockManager } from './locks';
 export { BoundedCache } from './bounded-cache';
-export { applyWrites, checkCommit, finishWrites, type Stored, type Touched } from './commit';
+export { applyWrites, checkCommit, finishWrites, resolveDraws, type Stored, type Touched } from './commit';
 export {
   ListenerRegistry,
   QueryGroup,

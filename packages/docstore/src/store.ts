@@ -28,7 +28,14 @@ import {
 } from '@tavu/platform';
 
 import { BoundedCache } from './bounded-cache';
-import { applyWrites, checkCommit, finishWrites, type CommitOptions, type Touched } from './commit';
+import {
+  applyWrites,
+  checkCommit,
+  finishWrites,
+  resolveDraws,
+  type CommitOptions,
+  type Touched,
+} from './commit';
 import type { DocumentEngine, EngineDatabase } from './engine';
 import { IndexPlan, MAX_WANTED_INDEXES, fieldsOf } from './index-plan';
 import { ListenerRegistry, indexName, keyedRowsOf, type KeyedDoc } from './listeners';
@@ -348,24 +355,24 @@ export class StoreEngine implements DocumentEngine {
   }
 
   /** Applies a commit synchronously: one SQLite transaction, all or nothing. */
-  commitSync(request: CommitRequest, options: CommitOptions = {}): void {
+  commitSync(request: CommitRequest, options: CommitOptions = {}): number[] {
     this.check();
     checkCommit(request, this.locks);
-    const { writes } = request;
     const reads = request.reads ?? [];
     let touched = new Map<string, Touched>();
+    let drawn: number[] = [];
     this.sqlite
       .transaction(() => {
         const changed = reads
           .filter((read) => this.readNow(read.path).version !== read.version)
           .map((r) => r.path);
         if (changed.length > 0) throw new TransactionConflict(changed);
-        if (writes.length === 0) return;
-        touched = applyWrites(
-          writes,
-          (path) => this.tableOfPath(path).get.get(path)?.body ?? null,
-          this.commitTime(),
-        );
+        const bodyOf = (path: string) => this.tableOfPath(path).get.get(path)?.body ?? null;
+        // Inside the write transaction: the counters stay as read until the commit lands.
+        const resolved = resolveDraws(request, bodyOf);
+        drawn = resolved.drawn;
+        if (resolved.writes.length === 0) return;
+        touched = applyWrites(resolved.writes, bodyOf, this.commitTime());
         const seq = this.seq + 1;
         for (const { path, body, existed } of finishWrites(touched, options)) {
           if (body === null) {
@@ -388,22 +395,22 @@ export class StoreEngine implements DocumentEngine {
         this.seq = seq;
       })
       .immediate();
-    if (touched.size === 0) return;
+    if (touched.size === 0) return drawn;
     for (const path of touched.keys()) this.changedPaths.add(path);
     this.scheduleFlush();
+    return drawn;
   }
 
-  commit(request: CommitRequest, options?: CommitOptions): Promise<void> {
+  commit(request: CommitRequest, options?: CommitOptions): Promise<number[]> {
     if (options?.prepare || options?.serializeOn?.length) {
       // One process owns the file: a queue per key makes the checks' reads and the commit one step.
       return this.serial.run(options.serializeOn ?? [], async () => {
         await options.prepare?.(this);
-        this.commitSync(request, options);
+        return this.commitSync(request, options);
       });
     }
     try {
-      this.commitSync(request, options);
-      return Promise.resolve();
+      return Promise.resolve(this.commitSync(request, options));
     } catch (error) {
       return Promise.reject(error as Error);
     }

@@ -1,6 +1,7 @@
 import {
   PlatformError,
   checkSegment,
+  transformOf,
   type CommitRequest,
   type EncodedMap,
   type EncodedValue,
@@ -680,6 +681,25 @@ function serialKeys(writes: readonly WriteOp[], named: ReadonlyMap<string, unkno
   return [...keys].sort();
 }
 
+// The fields by which the checks find the other documents they read before the commit.
+const REFERENCE_FIELDS = ['invoiceId', 'depositId', 'orderId', 'admissionId'] as const;
+
+/**
+ * Refuses a drawn number standing for a reference the checks follow: it is filled in only inside
+ * the commit, after the documents it would name were to be read.
+ */
+function refuseDrawnReferences(writes: readonly WriteOp[]): void {
+  for (const write of writes) {
+    if (write.kind !== 'set') continue;
+    for (const key of REFERENCE_FIELDS) {
+      const value = write.data[key];
+      if (value !== undefined && transformOf(value)?.kind === 'drawn') {
+        throw new PlatformError('invalid-argument', `"${key}" cannot be a drawn number`, { field: key });
+      }
+    }
+  }
+}
+
 /**
  * Readies a client's commit: cuts long error reports and counts the reports of an account without
  * an active profile now; the reads of the checks (the invoices, with their payments, that its
@@ -691,6 +711,7 @@ export function guardCommit(
   request: CommitRequest,
   quota: ErrorReportQuota,
 ): GuardedCommit {
+  if ((request.draws ?? []).length > 0) refuseDrawnReferences(request.writes);
   let writes = request.writes;
   const reports = writes.filter((w) => isErrorReport(w.path)).length;
   if (reports > 0 && caller) {

@@ -528,10 +528,12 @@ export class DatabaseConnection {
         this.behind.delete(message.listen);
         this.reply(message.id);
         return;
-      case 'commit':
-        await this.commit(message);
-        this.reply(message.id);
+      case 'commit': {
+        const drawn = await this.commit(message);
+        if (drawn.length > 0) this.reply(message.id, JSON.stringify({ drawn }));
+        else this.reply(message.id);
         return;
+      }
       case 'lock':
         await this.lock(message.id, message.paths);
         return;
@@ -562,7 +564,7 @@ export class DatabaseConnection {
     return docs.map((doc) => ({ ...doc, body: projectBody(bodyOf(doc), select) }));
   }
 
-  private async commit(message: Extract<ClientMessage, { op: 'commit' }>): Promise<void> {
+  private async commit(message: Extract<ClientMessage, { op: 'commit' }>): Promise<number[]> {
     const { engine } = this.ctx;
     const { lockId } = message;
     if (lockId !== undefined && !this.locks.has(lockId) && !this.lapsedLocks.has(lockId)) {
@@ -572,13 +574,15 @@ export class DatabaseConnection {
     // version checks of its reads.
     const held = lockId !== undefined && this.locks.has(lockId) ? lockId : undefined;
     const request: CommitRequest = { writes: message.writes, reads: message.reads, lockId: held };
+    // The counters' own writes meet the rights and rules inside the commit, with the drawn values.
+    if (message.draws !== undefined && message.draws.length > 0) request.draws = message.draws;
     for (const read of request.reads ?? []) {
       const doc = await engine.get(read.path);
       authorizeRead(this.caller, read.path, doc.exists ? bodyOf(doc) : null);
     }
     await this.checkUpdates(request.writes);
     const guarded = guardCommit(this.caller, request, this.ctx.errorReports);
-    await engine.commit(guarded.request, {
+    return engine.commit(guarded.request, {
       serializeOn: guarded.serializeOn,
       prepare: (read) => guarded.prepare(commitReader(read)),
       authorize: guarded.authorize,

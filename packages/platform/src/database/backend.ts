@@ -166,7 +166,8 @@ export interface DocRead {
 }
 
 export type WriteOp =
-  | { kind: 'set'; path: string; data: EncodedMap; merge: boolean }
+  /** With `create`, the commit fails `already-exists` when the document is stored. */
+  | { kind: 'set'; path: string; data: EncodedMap; merge: boolean; create?: true }
   | { kind: 'update'; path: string; fields: { path: string[]; value: EncodedValue }[] }
   | { kind: 'delete'; path: string };
 
@@ -176,11 +177,28 @@ export interface ReadVersion {
   version: number;
 }
 
+/**
+ * A counter the commit advances while it commits: its `field` (a field path) becomes one more than
+ * it holds, or `start` + 1 when the document or the field is missing; the other fields stay. A
+ * field that holds anything but a number fails the commit (`internal`). The writes'
+ * `drawn` field values take the number of the draw at their index.
+ */
+export interface CounterDrawRequest {
+  path: string;
+  start: number;
+  field: string;
+}
+
+/** Most draws one commit makes. */
+export const MAX_DRAWS_PER_COMMIT = 20;
+
 export interface CommitRequest {
   writes: WriteOp[];
   reads?: ReadVersion[];
   /** A lock from `lock()` that the committing transaction holds. */
   lockId?: string;
+  /** Counters drawn inside the commit; a commit that fails draws none. */
+  draws?: CounterDrawRequest[];
 }
 
 export type Unsubscribe = () => void;
@@ -217,8 +235,11 @@ export interface DatabaseBackend {
     next: (docs: StoredDoc[], change?: ResultChange) => void,
     error: (e: DatabaseError) => void,
   ): Unsubscribe;
-  /** Applies all writes in one atomic step; fails `aborted` (a `TransactionConflict`) on a changed read. */
-  commit(request: CommitRequest): Promise<void>;
+  /**
+   * Applies all writes in one atomic step; fails `aborted` (a `TransactionConflict`) on a changed
+   * read. Resolves to the numbers of the request's draws, in their order.
+   */
+  commit(request: CommitRequest): Promise<number[]>;
   /** Waits for exclusive use of documents for a retried transaction (first come, first served). */
   lock(paths: string[]): Promise<string>;
   unlock(lockId: string): void;

@@ -34,7 +34,15 @@ import {
 import { createDocumentDatabase } from './database';
 import { checkDocumentPath } from './path';
 import type { DocumentDatabase } from './port';
-import type { ClientMessage, LockResult, ServerMessage, StoreStatus, WireDoc, WireError } from './protocol';
+import type {
+  ClientMessage,
+  CommitResult,
+  LockResult,
+  ServerMessage,
+  StoreStatus,
+  WireDoc,
+  WireError,
+} from './protocol';
 import { checkQuerySpec } from './query-spec';
 
 /** The part of the WebSocket API the client uses (the browser's, or the `ws` package's in Node). */
@@ -555,8 +563,9 @@ class SocketBackend implements DatabaseBackend {
     return (reply as { groups: AggregateGroupValues[] }).groups;
   }
 
-  async commit(request: CommitRequest): Promise<void> {
-    await this.call({ op: 'commit', ...request });
+  async commit(request: CommitRequest): Promise<number[]> {
+    const reply = (await this.call({ op: 'commit', ...request })) as CommitResult | undefined;
+    return reply?.drawn ?? [];
   }
 
   async lock(paths: string[]): Promise<string> {

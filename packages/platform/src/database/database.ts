@@ -10,10 +10,12 @@ import {
   type AggregateValues,
 } from './aggregate';
 import {
+  MAX_DRAWS_PER_COMMIT,
   MAX_WRITES_PER_COMMIT,
   TransactionConflict,
   applyChangeTo,
   bodyOf,
+  type CounterDrawRequest,
   type DatabaseBackend,
   type DocRead,
   type Direction,
@@ -27,6 +29,8 @@ import {
 import { autoId, checkCollectionPath, checkDocumentPath, checkSegment, lastSegment, splitPath } from './path';
 import type {
   CollectionReference,
+  CounterDraw,
+  DrawOptions,
   DocumentChange,
   DocumentDatabase,
   DocumentReference,
@@ -38,6 +42,7 @@ import type {
   SetOptions,
   SnapshotListener,
   Transaction,
+  TransactionDraw,
   WriteBatch,
 } from './port';
 import { checkSelect, liveProjection } from './projection';
@@ -229,7 +234,10 @@ class Database implements DocumentDatabase {
         const tx = new TransactionImpl(this);
         const result = await fn(tx);
         try {
-          await this.backend.commit({ writes: tx.writes, reads: tx.readVersions(), lockId });
+          const request = { writes: tx.writes, reads: tx.readVersions(), lockId };
+          tx.settle(
+            await this.backend.commit(tx.draws.length > 0 ? { ...request, draws: tx.draws } : request),
+          );
           return result;
         } catch (error) {
           if (!(error instanceof TransactionConflict) || attempt === MAX_TRANSACTION_ATTEMPTS) throw error;
@@ -481,8 +489,26 @@ class CollectionRef extends QueryImpl implements CollectionReference {
   }
 }
 
+/** Adds a draw of `counter` to a commit's `draws`; its handle names it by its place. */
+function addDraw(
+  db: Database,
+  draws: CounterDrawRequest[],
+  counter: DocumentReference,
+  options: DrawOptions,
+): CounterDraw {
+  const { start = 0, field = 'count' } = options;
+  if (!Number.isSafeInteger(start)) invalid('draw() needs a whole number to start from');
+  parseFieldPath(field);
+  if (draws.length >= MAX_DRAWS_PER_COMMIT)
+    invalid(`A commit draws at most ${MAX_DRAWS_PER_COMMIT} counters`);
+  const ref = db.ownRef(counter);
+  draws.push({ path: ref.path, start, field });
+  return { index: draws.length - 1, counter: ref };
+}
+
 class Batch implements WriteBatch {
   private readonly writes: WriteOp[] = [];
+  private readonly draws: CounterDrawRequest[] = [];
   private committed = false;
 
   constructor(private readonly db: Database) {}
@@ -497,6 +523,10 @@ class Batch implements WriteBatch {
     return this.push(this.db.writeOf(ref, 'set', data, options));
   }
 
+  create(ref: DocumentReference, data: DocumentData): WriteBatch {
+    return this.push({ ...(this.db.writeOf(ref, 'set', data) as WriteOp & { kind: 'set' }), create: true });
+  }
+
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
     return this.push(this.db.writeOf(ref, 'update', data));
   }
@@ -505,22 +535,53 @@ class Batch implements WriteBatch {
     return this.push(this.db.writeOf(ref, 'delete'));
   }
 
-  async commit(): Promise<void> {
+  draw(counter: DocumentReference, options: DrawOptions = {}): CounterDraw {
+    if (this.committed) throw new DatabaseError('failed-precondition', 'This batch was already committed');
+    return addDraw(this.db, this.draws, counter, options);
+  }
+
+  async commit(): Promise<number[]> {
     if (this.committed) throw new DatabaseError('failed-precondition', 'This batch was already committed');
     this.committed = true;
     if (this.writes.length > MAX_WRITES_PER_COMMIT) {
       throw new DatabaseError('invalid-argument', `A batch holds at most ${MAX_WRITES_PER_COMMIT} writes`);
     }
-    if (this.writes.length === 0) return;
-    await this.db.backend.commit({ writes: this.writes });
+    if (this.writes.length === 0 && this.draws.length === 0) return [];
+    if (this.draws.length === 0) return this.db.backend.commit({ writes: this.writes });
+    return this.db.backend.commit({ writes: this.writes, draws: this.draws });
   }
 }
 
 class TransactionImpl implements Transaction {
   readonly writes: WriteOp[] = [];
+  readonly draws: CounterDrawRequest[] = [];
+  private drawn: number[] | null = null;
   private readonly reads = new Map<string, number>();
 
   constructor(private readonly db: Database) {}
+
+  draw(counter: DocumentReference, options: DrawOptions = {}): TransactionDraw {
+    const draw = addDraw(this.db, this.draws, counter, options);
+    const settled = () => this.drawn;
+    return {
+      ...draw,
+      get value(): number {
+        const drawn = settled();
+        if (drawn === null) {
+          throw new DatabaseError(
+            'failed-precondition',
+            'A drawn number is known once its transaction commits',
+          );
+        }
+        return drawn[draw.index];
+      },
+    };
+  }
+
+  /** The numbers of its draws, once it committed. */
+  settle(drawn: number[]): void {
+    this.drawn = drawn;
+  }
 
   readVersions(): ReadVersion[] {
     return [...this.reads].map(([path, version]) => ({ path, version }));

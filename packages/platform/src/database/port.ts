@@ -1,7 +1,7 @@
 import type { DatabaseError } from '../errors';
 import type { AggregateGroup, AggregateOptions, AggregateSpec, AggregateSpecData } from './aggregate';
 import type { Direction, Unsubscribe, WhereOp } from './backend';
-import type { DocumentData } from './values';
+import type { DocumentData, DrawnCounter } from './values';
 
 // The database port: the shape of the Firestore API that the repositories are written against.
 
@@ -129,17 +129,55 @@ export interface QuerySnapshot {
   docChanges(): DocumentChange[];
 }
 
+export interface DrawOptions {
+  /** The value before the first draw, while the counter holds none (0 unless given). */
+  start?: number;
+  /** The field that holds the counter's last value ("count" unless given). */
+  field?: string;
+}
+
+/** A counter drawn in a batch, for `FieldValue.drawnNumber` and `FieldValue.drawnText`. */
+export interface CounterDraw extends DrawnCounter {
+  readonly counter: DocumentReference;
+}
+
 export interface WriteBatch {
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch;
+  /** Stores a new document; the whole commit fails `already-exists` when one is stored there. */
+  create(ref: DocumentReference, data: DocumentData): WriteBatch;
   update(ref: DocumentReference, data: DocumentData): WriteBatch;
   delete(ref: DocumentReference): WriteBatch;
-  /** Commits every write atomically; more than 500 writes fail `invalid-argument` as a whole. */
-  commit(): Promise<void>;
+  /**
+   * Advances the counter document's field (see `DrawOptions`) by one while the batch commits,
+   * keeping its other fields; the batch's `drawnNumber`/`drawnText` field values of the draw take
+   * the new value. The counter is held only while the commit runs, and a commit that fails spends
+   * no number. A counter field that holds anything but a number fails the commit (`internal`:
+   * stored data the app cannot use, not a rule the user can act on). The batch may not also write
+   * the counter document.
+   */
+  draw(counter: DocumentReference, options?: DrawOptions): CounterDraw;
+  /**
+   * Commits every write atomically; more than 500 writes fail `invalid-argument` as a whole.
+   * Resolves to the drawn numbers, in the order of the draws.
+   */
+  commit(): Promise<number[]>;
+}
+
+/** A counter drawn in a transaction: its number, once `runTransaction` has resolved. */
+export interface TransactionDraw extends CounterDraw {
+  /** Fails `failed-precondition` before the transaction committed. */
+  readonly value: number;
 }
 
 export interface Transaction {
   /** Reads must all come before the first write. */
   get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  /**
+   * Draws the counter in the transaction's commit, as `WriteBatch.draw` does: the counter is not
+   * read, so a draw of it elsewhere never makes the transaction run again. Its number is the
+   * handle's `value` once `runTransaction` resolves (return the handle from the function).
+   */
+  draw(counter: DocumentReference, options?: DrawOptions): TransactionDraw;
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction;
   update(ref: DocumentReference, data: DocumentData): Transaction;
   delete(ref: DocumentReference): Transaction;

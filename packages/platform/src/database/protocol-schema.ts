@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { MAX_AGGREGATES, MAX_GROUP_FIELDS } from './aggregate';
-import { WHERE_OPS } from './backend';
+import { MAX_DRAWS_PER_COMMIT, WHERE_OPS } from './backend';
 import { MAX_SELECT_FIELDS } from './projection';
 
 // zod schemas of the wire protocol's requests (see protocol.ts), for the server: the sub-entry
@@ -36,6 +36,7 @@ const writeSchema = z.discriminatedUnion('kind', [
     path,
     data: z.record(z.string(), z.unknown()),
     merge: z.boolean(),
+    create: z.literal(true).optional(),
   }),
   z.strictObject({
     kind: z.literal('update'),
@@ -77,6 +78,10 @@ export const clientMessageSchema = z.discriminatedUnion('op', [
       .max(10_000)
       .optional(),
     lockId: z.string().max(200).optional(),
+    draws: z
+      .array(z.strictObject({ path, start: z.number().int().safe(), field: z.string().min(1).max(1500) }))
+      .max(MAX_DRAWS_PER_COMMIT)
+      .optional(),
   }),
   z.strictObject({ id, op: z.literal('lock'), paths: z.array(path).min(1).max(500) }),
   z.strictObject({ id, op: z.literal('unlock'), lockId: z.string().max(200) }),

@@ -1,6 +1,6 @@
 import type { PlatformErrorCode } from '../errors';
 import type { AggregateRequest } from './aggregate';
-import type { QuerySpec, ReadVersion, WriteOp } from './backend';
+import type { CounterDrawRequest, QuerySpec, ReadVersion, WriteOp } from './backend';
 import type { EncodedMap } from './values';
 
 // The database's wire protocol: JSON text frames over one WebSocket per client at
@@ -27,7 +27,14 @@ export type ClientMessage =
   | { id: number; op: 'aggregate'; query: QuerySpec; aggregates: AggregateRequest; groupBy?: string[] }
   | { id: number; op: 'listen'; doc?: string; query?: QuerySpec }
   | { id: number; op: 'unlisten'; listen: number }
-  | { id: number; op: 'commit'; writes: WriteOp[]; reads?: ReadVersion[]; lockId?: string }
+  | {
+      id: number;
+      op: 'commit';
+      writes: WriteOp[];
+      reads?: ReadVersion[];
+      lockId?: string;
+      draws?: CounterDrawRequest[];
+    }
   | { id: number; op: 'lock'; paths: string[] }
   | { id: number; op: 'unlock'; lockId: string };
 
@@ -82,6 +89,10 @@ export const SERVER_CANNOT_STORE_MESSAGE =
 /** Replies of each request kind. */
 export interface AuthResult {
   uid: string | null;
+}
+/** A commit's reply: the numbers of its draws, in their order (absent: it drew none). */
+export interface CommitResult {
+  drawn?: number[];
 }
 export interface LockResult {
   lockId: string;

@@ -99,13 +99,25 @@ export function encodeTimestamp(ts: Timestamp): EncodedMap {
   return { [TS_KEY]: encodeTimestampText(ts) };
 }
 
-type FieldValueKind = 'serverTimestamp' | 'increment' | 'delete';
+type FieldValueKind = 'serverTimestamp' | 'increment' | 'delete' | 'drawn';
 
-/** Sentinels for writes: the server's commit time, an atomic increment, removal of a field. */
+/** A counter drawn in a write batch (see `WriteBatch.draw`): its place among the batch's draws. */
+export interface DrawnCounter {
+  readonly index: number;
+}
+
+/** Longest zero padding of a drawn number's text. */
+export const MAX_DRAWN_PAD = 20;
+
+/**
+ * Sentinels for writes: the server's commit time, an atomic increment, removal of a field, and the
+ * number a counter of the same batch draws when it commits.
+ */
 export class FieldValue {
   private constructor(
     readonly kind: FieldValueKind,
     readonly operand?: number,
+    readonly text?: { prefix: string; padTo: number },
   ) {}
 
   /** The commit time of the write, stored as a `Timestamp`. */
@@ -126,8 +138,30 @@ export class FieldValue {
     return new FieldValue('delete');
   }
 
+  /** The number `draw` takes when its batch commits. */
+  static drawnNumber(draw: DrawnCounter): FieldValue {
+    return new FieldValue('drawn', draw.index);
+  }
+
+  /** `prefix` and the number `draw` takes, zero-padded to at least `padTo` digits ("ENC-20261228-007"). */
+  static drawnText(draw: DrawnCounter, prefix: string, padTo = 0): FieldValue {
+    if (typeof prefix !== 'string' || !Number.isInteger(padTo) || padTo < 0 || padTo > MAX_DRAWN_PAD) {
+      throw new DatabaseError(
+        'invalid-argument',
+        `drawnText() needs a prefix and a padding of 0 to ${MAX_DRAWN_PAD}`,
+      );
+    }
+    return new FieldValue('drawn', draw.index, { prefix, padTo });
+  }
+
   isEqual(other: FieldValue): boolean {
-    return other instanceof FieldValue && other.kind === this.kind && other.operand === this.operand;
+    return (
+      other instanceof FieldValue &&
+      other.kind === this.kind &&
+      other.operand === this.operand &&
+      other.text?.prefix === this.text?.prefix &&
+      other.text?.padTo === this.text?.padTo
+    );
   }
 }
 
@@ -177,6 +211,12 @@ export function encodeValue(value: unknown, policy: TransformPolicy, field = '',
     if (value.kind === 'delete' && policy !== 'merge') {
       fail('FieldValue.delete() is allowed only in update() and set() with merge', field);
     }
+    if (value.kind === 'drawn') {
+      const { text } = value;
+      return {
+        [FV_KEY]: text ? ['drawn', value.operand!, text.prefix, text.padTo] : ['drawn', value.operand!],
+      };
+    }
     return { [FV_KEY]: value.kind === 'increment' ? ['increment', value.operand!] : [value.kind] };
   }
   if (Array.isArray(value)) {
@@ -206,16 +246,39 @@ export function encodeData(data: unknown, policy: TransformPolicy): EncodedMap {
 }
 
 /** A field transform read back from the encoded form. */
-export type Transform = { kind: 'serverTimestamp' } | { kind: 'delete' } | { kind: 'increment'; by: number };
+export type Transform =
+  | { kind: 'serverTimestamp' }
+  | { kind: 'delete' }
+  | { kind: 'increment'; by: number }
+  /** A drawn number (`text` absent) or its text. */
+  | { kind: 'drawn'; draw: number; text?: { prefix: string; padTo: number } };
 
 /** The transform an encoded value stands for, or undefined when it is plain data. */
 export function transformOf(value: EncodedValue): Transform | undefined {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const spec = value[FV_KEY];
   if (spec === undefined) return undefined;
-  const [kind, by] = spec as [string, number?];
+  const [kind, by, prefix, padTo] = spec as [string, number?, string?, number?];
   if (kind === 'increment') return { kind, by: by! };
+  if (kind === 'drawn') {
+    return prefix === undefined ? { kind, draw: by! } : { kind, draw: by!, text: { prefix, padTo: padTo! } };
+  }
   return { kind: kind as 'serverTimestamp' | 'delete' };
+}
+
+/** `["drawn", draw]` or `["drawn", draw, prefix, padTo]`. */
+function isDrawnSpec(spec: unknown[]): boolean {
+  if (spec[0] !== 'drawn' || !Number.isInteger(spec[1]) || (spec[1] as number) < 0) return false;
+  if (spec.length === 2) return true;
+  const padTo = spec[3];
+  return (
+    spec.length === 4 &&
+    typeof spec[2] === 'string' &&
+    spec[2].length <= 1500 &&
+    Number.isInteger(padTo) &&
+    (padTo as number) >= 0 &&
+    (padTo as number) <= MAX_DRAWN_PAD
+  );
 }
 
 /** True when an encoded value is a timestamp. */
@@ -263,7 +326,8 @@ export function checkEncodedValue(
         (spec.length === 2 &&
           spec[0] === 'increment' &&
           typeof spec[1] === 'number' &&
-          Number.isFinite(spec[1])));
+          Number.isFinite(spec[1])) ||
+        isDrawnSpec(spec));
     if (!ok) fail('Malformed field value', field);
     if (policy === 'none') fail('Field values are allowed only in set() and update()', field);
     if ((spec as unknown[])[0] === 'delete' && policy !== 'merge') {

@@ -900,6 +900,131 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
       });
     });
 
+    describe('counters drawn in the commit', () => {
+      it('fills the drawn numbers into the batch, keeps each counter’s other fields and answers them', async () => {
+        const root = freshRoot();
+        const visits = db.doc(`${root}/counters/encounter_20261228`);
+        const invoices = db.doc(`${root}/counters/invoices`);
+        await invoices.set({ count: 10041.7, label: 'bills' });
+        const batch = db.batch();
+        const visit = batch.draw(visits);
+        const again = batch.draw(visits);
+        const bill = batch.draw(invoices, { start: 10000 });
+        const tally = batch.draw(db.doc(`${root}/counters/tally`), { start: 5, field: 'totals.n' });
+        batch.create(db.doc(`${root}/encounters/E1`), {
+          number: FieldValue.drawnText(visit, 'ENC-20261228-', 3),
+          token: FieldValue.drawnNumber(visit),
+          next: { token: FieldValue.drawnNumber(again), text: FieldValue.drawnText(again, 'T-', 0) },
+        });
+        batch.set(db.doc(`${root}/invoices/B1`), { invoiceNumber: FieldValue.drawnText(bill, 'INV-') });
+        batch.update(db.doc(`${root}/encounters/E1`), { tally: FieldValue.drawnNumber(tally) });
+        expect(await batch.commit()).toEqual([1, 2, 10042, 6]);
+        expect((await db.doc(`${root}/encounters/E1`).get()).data()).toEqual({
+          number: 'ENC-20261228-001',
+          token: 1,
+          next: { token: 2, text: 'T-2' },
+          tally: 6,
+        });
+        expect((await db.doc(`${root}/invoices/B1`).get()).get('invoiceNumber')).toBe('INV-10042');
+        expect((await visits.get()).data()).toEqual({ count: 2 });
+        expect((await invoices.get()).data()).toEqual({ count: 10042, label: 'bills' });
+        expect((await db.doc(`${root}/counters/tally`).get()).data()).toEqual({ totals: { n: 6 } });
+      });
+
+      it('gives 40 concurrent commits 40 consecutive numbers, each stored with its own', async () => {
+        const root = freshRoot();
+        const counter = db.doc(`${root}/counters/queueToken_OPD_2026-12-28`);
+        const checkIn = async (i: number) => {
+          const batch = db.batch();
+          const token = batch.draw(counter);
+          batch.set(db.doc(`${root}/queue/q${i}`), { tokenNumber: FieldValue.drawnNumber(token) });
+          const [n] = await batch.commit();
+          return { i, n };
+        };
+        const drawn = await Promise.all(Array.from({ length: 40 }, (_, i) => checkIn(i)));
+        expect(drawn.map((d) => d.n).sort((a, b) => a - b)).toEqual(
+          Array.from({ length: 40 }, (_, i) => i + 1),
+        );
+        for (const { i, n } of drawn) {
+          expect((await db.doc(`${root}/queue/q${i}`).get()).get('tokenNumber')).toBe(n);
+        }
+        expect((await counter.get()).get('count')).toBe(40);
+      });
+
+      it.each([
+        ['a document that must be new is stored', 'already-exists', 'create'],
+        ['an update finds no document', 'not-found', 'update'],
+        ['a drawn number names no draw of the batch', 'invalid-argument', 'stray'],
+        ['the batch also writes the counter', 'invalid-argument', 'counter'],
+      ] as const)('spends no number when %s', async (_label, code, kind) => {
+        const root = freshRoot();
+        const counter = db.doc(`${root}/counters/invoices`);
+        const visit = db.doc(`${root}/encounters/E1`);
+        await counter.set({ count: 7 });
+        await visit.set({ token: 1 });
+        const batch = db.batch();
+        const draw = batch.draw(counter);
+        batch.set(db.doc(`${root}/invoices/B1`), { invoiceNumber: FieldValue.drawnText(draw, 'INV-') });
+        if (kind === 'create') batch.create(visit, { token: FieldValue.drawnNumber(draw) });
+        if (kind === 'update')
+          batch.update(db.doc(`${root}/encounters/E2`), { token: FieldValue.drawnNumber(draw) });
+        if (kind === 'stray') batch.set(visit, { token: FieldValue.drawnNumber({ index: 3 }) });
+        if (kind === 'counter') batch.set(counter, { note: 'x' }, { merge: true });
+        await expectCode(batch.commit(), code);
+        expect((await counter.get()).data()).toEqual({ count: 7 });
+        expect((await visit.get()).data()).toEqual({ token: 1 });
+        expect((await db.doc(`${root}/invoices/B1`).get()).exists).toBe(false);
+      });
+
+      it('refuses a counter whose count is not a number, writing nothing', async () => {
+        const root = freshRoot();
+        const counter = db.doc(`${root}/counters/patients`);
+        await counter.set({ count: 'ten' });
+        const batch = db.batch();
+        const draw = batch.draw(counter, { start: 10000 });
+        batch.set(db.doc(`${root}/patients/P1`), { n: FieldValue.drawnNumber(draw) });
+        let error: unknown;
+        await batch.commit().catch((e: unknown) => (error = e));
+        expect(error).toMatchObject({ code: 'internal' });
+        expect((error as Error).message).toContain('Counter "patients" holds a "count" that is not a number');
+        expect((await counter.get()).data()).toEqual({ count: 'ten' });
+        expect((await db.doc(`${root}/patients/P1`).get()).exists).toBe(false);
+      });
+
+      it('draws in a transaction without reading the counter, so a draw meanwhile does not run it again', async () => {
+        const root = freshRoot();
+        const counter = db.doc(`${root}/counters/invoices`);
+        const bill = db.doc(`${root}/requests/R1`);
+        await bill.set({ total: 500 });
+        let attempts = 0;
+        const draw = await db.runTransaction(async (tx) => {
+          attempts += 1;
+          const total = (await tx.get(bill)).get('total') as number;
+          const meanwhile = db.batch();
+          meanwhile.draw(counter, { start: 10000 });
+          await meanwhile.commit();
+          const drawn = tx.draw(counter, { start: 10000 });
+          expect(() => drawn.value).toThrow('once its transaction commits');
+          tx.update(bill, { invoiceNumber: FieldValue.drawnText(drawn, 'INV-'), total: total + 1 });
+          return drawn;
+        });
+        expect([attempts, draw.value]).toEqual([1, 10002]);
+        expect((await bill.get()).data()).toEqual({ total: 501, invoiceNumber: 'INV-10002' });
+      });
+
+      it('refuses a drawn number in a transaction, which draws none', async () => {
+        const root = freshRoot();
+        await expectCode(
+          db.runTransaction((tx) => {
+            tx.set(db.doc(`${root}/a/1`), { n: FieldValue.drawnNumber({ index: 0 }) });
+            return Promise.resolve();
+          }),
+          'invalid-argument',
+        );
+        expect((await db.doc(`${root}/a/1`).get()).exists).toBe(false);
+      });
+    });
+
     describe('transactions', () => {
       it('gives 50 concurrent increments 50 distinct numbers', async () => {
         const ref = db.doc(`${freshRoot()}/counters/patients`);

@@ -197,11 +197,11 @@ export class FirestoreLabRepository implements LabRepository {
     return mergeDocument(this.orderRef(order.facilityId, order.orderId), order.toJson());
   }
 
-  splitLabOrder(kept: LabOrder, split: LabOrder): Promise<void> {
+  async splitLabOrder(kept: LabOrder, split: LabOrder): Promise<void> {
     const batch = this.db.batch();
     batch.set(this.orderRef(kept.facilityId, kept.orderId), kept.toJson(), { merge: true });
     batch.set(this.orderRef(split.facilityId, split.orderId), split.toJson());
-    return batch.commit();
+    await batch.commit();
   }
 
   getLabOrder(facilityId: string, orderId: string): Promise<LabOrder | null> {

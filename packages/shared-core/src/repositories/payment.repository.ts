@@ -2,11 +2,13 @@
 // against an invoice changes the invoice in the same transaction, so two devices paying the same bill
 // at once both count, and saving one payment id twice counts it once.
 import {
+  FieldValue,
   PlatformError,
   type DocumentData,
   type DocumentDatabase,
   type DocumentReference,
   type DocumentSnapshot,
+  type TransactionDraw,
 } from '@tavu/platform';
 
 import {
@@ -35,7 +37,7 @@ import {
 import { mapStream, type Stream } from './stream';
 import {
   INVOICE_NUMBER_SERIES,
-  drawInTransaction,
+  drawInBatch,
   formatInvoiceNumber,
 } from '../services/sequence-allocator.service';
 import { PAYMENT_ID_TAKEN, newMoneyId } from '../utils';
@@ -304,7 +306,7 @@ export class FirestorePaymentRepository implements PaymentRepository {
     const created = new Set(
       writes.filter((w) => w.kind === 'set' && w.collection === LAB_ORDERS_COLLECTION).map((w) => w.id),
     );
-    return this.db.runTransaction(async (transaction) => {
+    const committed = await this.db.runTransaction(async (transaction) => {
       const stored = await transaction.get(invoiceRef);
       const storedPayments = await Promise.all(paymentRefs.map((ref) => transaction.get(ref)));
       const orders = await Promise.all(
@@ -318,11 +320,11 @@ export class FirestorePaymentRepository implements PaymentRepository {
       const earlier = stored.exists ? readInvoice(stored) : null;
       const storedNumber = stored.exists ? stored.get('invoiceNumber') : undefined;
       let number = invoice.invoiceNumber;
+      // A new bill's number is drawn in the commit, without reading the counter: the check-ins that
+      // draw it meanwhile never make the bill run again.
+      let draw: TransactionDraw | null = null;
       if (typeof storedNumber === 'string' && storedNumber !== '') number = storedNumber;
-      else if (number === '') {
-        const [n] = await drawInTransaction(this.db, transaction, f, [INVOICE_NUMBER_SERIES]);
-        number = formatInvoiceNumber(n);
-      }
+      else if (number === '') draw = drawInBatch(this.db, transaction, f, INVOICE_NUMBER_SERIES);
       // Paid before this commit: the stored figure less the payments this commit rewrites.
       const rewritten = storedPayments.reduce((sum, snapshot) => {
         if (!snapshot.exists) return sum;
@@ -343,7 +345,12 @@ export class FirestorePaymentRepository implements PaymentRepository {
           status: balance > 0.005 ? InvoiceStatus.partial : InvoiceStatus.paid,
         });
       }
-      transaction.set(invoiceRef, saved.toJson());
+      transaction.set(
+        invoiceRef,
+        draw === null
+          ? saved.toJson()
+          : { ...saved.toJson(), invoiceNumber: FieldValue.drawnText(draw, 'INV-') },
+      );
       payments.forEach((payment, i) => transaction.set(paymentRefs[i], payment.toJson()));
       for (const write of writes) {
         const ref = facilityDocument(this.db, f, write.collection, write.id);
@@ -358,8 +365,14 @@ export class FirestorePaymentRepository implements PaymentRepository {
           if (release !== null) transaction.update(order.ref, release);
         }
       }
-      return saved;
+      return { saved, draw };
     });
+    return committed.draw === null
+      ? committed.saved
+      : Invoice.fromJson({
+          ...committed.saved.toJson(),
+          invoiceNumber: formatInvoiceNumber(committed.draw.value),
+        });
   }
 
   async refundDeposit(request: DepositRefundRequest): Promise<PaymentTransaction> {

@@ -3,7 +3,7 @@
 // counters; ids are made by the callers.
 import type { DocumentDatabase } from '@tavu/platform';
 
-import { PlatformError } from '@tavu/platform';
+import { FieldValue, PlatformError } from '@tavu/platform';
 
 import {
   GoodsReceivedNote,
@@ -13,8 +13,7 @@ import {
   Vendor,
 } from '../models';
 import {
-  drawInTransaction,
-  formatPrefixedNumber,
+  drawInBatch,
   GOODS_RECEIVED_NOTE_SERIES,
   nextGoodsReceivedNoteNumber,
   nextPharmacyPoNumber,
@@ -252,8 +251,9 @@ export class FirestorePurchaseOrderRepository implements PurchaseOrderRepository
       }
       const earlier = await this.getGoodsReceivedNotes(facilityId, order.id);
       const status = receiptStatus(order, receivedSoFar(order, [...earlier, note]));
-      const [n] = await drawInTransaction(this.db, transaction, facilityId, [GOODS_RECEIVED_NOTE_SERIES]);
-      transaction.set(noteRef, note.copyWith({ grnNumber: formatPrefixedNumber('GRN', n) }).toJson());
+      // Drawn in the commit: the counter is not read, so other notes' numbers never run this again.
+      const number = drawInBatch(this.db, transaction, facilityId, GOODS_RECEIVED_NOTE_SERIES);
+      transaction.set(noteRef, { ...note.toJson(), grnNumber: FieldValue.drawnText(number, 'GRN-') });
       transaction.update(orderRef, { status: status.name });
       return status;
     });

@@ -137,7 +137,7 @@ export class FirestoreRadiologyRepository implements RadiologyRepository {
     const batch = this.db.batch();
     batch.update(this.reportRef(report), report.toJson());
     batch.set(facilityDocument(this.db, audit.facilityId, 'auditEvents', audit.eventId), audit.toJson());
-    return batch.commit();
+    return batch.commit().then(() => undefined);
   }
 
   getReport(facilityId: string, reportId: string): Promise<RadiologyReport | null> {

@@ -1,7 +1,7 @@
 // Every running number comes from a per-facility counter, `facilities/<facilityId>/counters/<key>`
-// ("count": the last value handed out), advanced in a database transaction so that two devices never
-// receive the same number.
-import type { DocumentDatabase, Transaction } from '@tavu/platform';
+// ("count": the last value handed out), advanced by the store inside a commit so that two devices
+// never receive the same number and no device holds the counter while it waits.
+import type { CounterDraw, DocumentDatabase, DocumentReference, DrawOptions } from '@tavu/platform';
 
 import type { QueueDepartment } from '../models';
 import { facilityDocument } from '../repositories/repository-frame';
@@ -13,41 +13,31 @@ export class SequenceAllocator {
 
   /**
    * The next value of the facility's counter `key`: one more than its "count", or `start` + 1 while
-   * it has none. The number is spent once the transaction commits. Fails (and leaves the counter as
-   * it was) when the database cannot be reached or "count" is not a number.
+   * it has none, drawn in a commit of its own. Fails (and leaves the counter as it was) when the
+   * database cannot be reached or "count" is not a number.
    */
-  next(facilityId: string, key: string, { start = 0 }: { start?: number } = {}): Promise<number> {
-    return this.db.runTransaction(async (transaction) => {
-      const [value] = await drawInTransaction(this.db, transaction, facilityId, [{ key, start }]);
-      return value;
-    });
+  async next(facilityId: string, key: string, { start = 0 }: { start?: number } = {}): Promise<number> {
+    const batch = this.db.batch();
+    drawInBatch(this.db, batch, facilityId, { key, start });
+    const [value] = await batch.commit();
+    return value;
   }
 }
 
 /**
- * Inside `transaction`: the next value of each series, read first and then written, so the numbers
- * are spent only if the whole commit lands. Fails as `next` does on a "count" that is not a number.
+ * Draws the next value of a series inside the commit of `batch` (a write batch or a transaction; see
+ * `WriteBatch.draw`): the number is taken while it commits, and spent only if it lands. Its field
+ * values (`FieldValue.drawnNumber`, `FieldValue.drawnText`) put it into the commit's documents.
  */
-export async function drawInTransaction(
+export function drawInBatch<D extends CounterDraw>(
   db: DocumentDatabase,
-  transaction: Transaction,
+  batch: { draw(counter: DocumentReference, options?: DrawOptions): D },
   facilityId: string,
-  series: readonly CounterSeries[],
-): Promise<number[]> {
-  const refs = series.map(({ key }) => facilityDocument(db, facilityId, COUNTERS_COLLECTION, key));
-  const snapshots = await Promise.all(refs.map((ref) => transaction.get(ref)));
-  const values = snapshots.map((snapshot, i) => {
-    const { key, start } = series[i];
-    const stored = snapshot.exists ? snapshot.get('count') : undefined;
-    let current: number;
-    if (stored === undefined || stored === null) current = start;
-    else if (typeof stored === 'number' && Number.isFinite(stored)) current = Math.trunc(stored);
-    else throw new TypeError(`Counter "${key}" holds a "count" that is not a number`);
-    return current + 1;
+  series: CounterSeries,
+): D {
+  return batch.draw(facilityDocument(db, facilityId, COUNTERS_COLLECTION, series.key), {
+    start: series.start,
   });
-  // Merged, so fields that something else keeps in the counter document stay.
-  refs.forEach((ref, i) => transaction.set(ref, { count: values[i] }, { merge: true }));
-  return values;
 }
 
 // The number series: every user of a counter keeps to this table. Dates are the device's local date.

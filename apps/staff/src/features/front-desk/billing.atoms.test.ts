@@ -33,24 +33,23 @@ const patient = buildPatient({ patientId: 'P-1', facilityId: F, fullName: 'Asha 
 // The database as the app sees it; a commit (or the check-in's transaction) can be made to land and
 // still report a failure, as when the connection drops before the answer arrives.
 function flakyCommits(db: DocumentDatabase): DocumentDatabase {
+  // A commit (a transaction's, or a batch's such as the check-in's) that landed, answered as lost.
+  const afterLanding = async <T>(result: T): Promise<T> => {
+    if (failNextCommitAfterLanding && (await db.collection(`facilities/${F}/invoices`).get()).size > 0) {
+      failNextCommitAfterLanding = false;
+      throw new Error('The connection was lost');
+    }
+    if (loseCheckInAnswer && (await db.collection(`facilities/${F}/encounters`).get()).size > 0) {
+      loseCheckInAnswer = false;
+      throw new Error('The connection was lost');
+    }
+    return result;
+  };
   return new Proxy(db, {
     get(target, key) {
       if (key === 'runTransaction') {
-        return async (...args: Parameters<DocumentDatabase['runTransaction']>) => {
-          const result = await target.runTransaction(...args);
-          if (
-            failNextCommitAfterLanding &&
-            (await target.collection(`facilities/${F}/invoices`).get()).size > 0
-          ) {
-            failNextCommitAfterLanding = false;
-            throw new Error('The connection was lost');
-          }
-          if (loseCheckInAnswer && (await target.collection(`facilities/${F}/encounters`).get()).size > 0) {
-            loseCheckInAnswer = false;
-            throw new Error('The connection was lost');
-          }
-          return result;
-        };
+        return async (...args: Parameters<DocumentDatabase['runTransaction']>) =>
+          afterLanding(await target.runTransaction(...args));
       }
       if (key !== 'batch') {
         // Bound to the database itself, so that its references and its batches agree.
@@ -65,13 +64,7 @@ function flakyCommits(db: DocumentDatabase): DocumentDatabase {
             if (innerKey !== 'commit') {
               return typeof value === 'function' ? (value as () => unknown).bind(inner) : value;
             }
-            return async () => {
-              await inner.commit();
-              if (failNextCommitAfterLanding) {
-                failNextCommitAfterLanding = false;
-                throw new Error('The connection was lost');
-              }
-            };
+            return async () => afterLanding(await inner.commit());
           },
         });
       };

@@ -85,8 +85,9 @@ function behindNetwork(engine: DatabaseBackend): DatabaseBackend {
     },
     async commit(request) {
       if (outside.refuse?.(request)) throw unreachable();
-      await engine.commit(request);
+      const drawn = await engine.commit(request);
       if (outside.loseReply?.(request)) throw unreachable();
+      return drawn;
     },
     lock: (paths) => engine.lock(paths),
     unlock: (lockId) => engine.unlock(lockId),

@@ -167,7 +167,9 @@ describe('PatientRegisterScreen', () => {
     const user = userEvent.setup();
     await openForm();
     await fillRequired(user);
-    test.network!.refuseRead = (path) => path.includes('/counters/');
+    // The patient id's draw is the commit that cannot reach the server.
+    test.network!.refuseCommit = (request) =>
+      (request.draws ?? []).some((d) => d.path.includes('/counters/'));
     await user.click(screen.getByRole('button', { name: 'Register Patient' }));
     expect(await screen.findByText(PATIENT_ID_SERVER_UNREACHABLE)).toBeInTheDocument();
     expect(screen.queryByText(/Check your internet connection/)).toBeNull();
