@@ -242,6 +242,22 @@ export async function main(): Promise<void> {
     );
     const listDelays: number[] = [];
     const seenOnList = new Map<string, number>();
+
+    // Every desk signs in on its socket before the clock starts, as the app does when it opens:
+    // otherwise the first step of each would time hundreds of sign-ins made in the same instant.
+    const doctorDbs = Array.from({ length: DOCTORS }, (_, i) =>
+      connect(doctorOf(i % FACILITIES, Math.floor(i / FACILITIES)), i),
+    );
+    const deskDbs = Array.from({ length: DESKS }, (_, i) => connect(`desk-${i}`, i + DOCTORS));
+    const signInStart = Date.now();
+    await Promise.all(
+      [...doctorDbs, ...deskDbs].map((db, i) =>
+        new FirestorePatientRepository(db).getPatient(facilityOf(i % FACILITIES), 'signed-in'),
+      ),
+    );
+    console.log(
+      `${doctorDbs.length + deskDbs.length} clients signed in in ${Date.now() - signInStart} ms.\n`,
+    );
     const deadline = Date.now() + SECONDS * 1000;
 
     // Resources: server CPU and memory once a second.
@@ -264,7 +280,7 @@ export async function main(): Promise<void> {
     const doctorRuns = Array.from({ length: DOCTORS }, async (_, i) => {
       const FACILITY = facilityOf(i % FACILITIES);
       const uid = doctorOf(i % FACILITIES, Math.floor(i / FACILITIES));
-      const db = connect(uid, i);
+      const db = doctorDbs[i];
       const encounters = new FirestoreEncounterRepository(db);
       const patients = new FirestorePatientRepository(db);
       let list: Encounter[] = [];
@@ -296,7 +312,7 @@ export async function main(): Promise<void> {
       const k = i % FACILITIES;
       const FACILITY = facilityOf(k);
       const acked = ackedAt.get(FACILITY)!;
-      const db = connect(uid, i + DOCTORS);
+      const db = deskDbs[i];
       const patients = new FirestorePatientRepository(db);
       const invoices = new FirestoreInvoiceRepository(db);
       const payments = new FirestorePaymentRepository(db);
@@ -309,6 +325,9 @@ export async function main(): Promise<void> {
         lab: new FirestoreLabRepository(db),
         events: new FirestoreEventRepository(db),
       });
+      // A desk thinks before its first search as before every other step, so that the desks do not
+      // all start their day in the same millisecond.
+      await think();
       for (let round = 0; Date.now() < deadline; round++) {
         await step('search', () =>
           patients.searchByName(FACILITY, benchPatientName(round * 97 + i).slice(0, 9)),
