@@ -16,6 +16,8 @@ const { version } = JSON.parse(readFileSync(new URL('../../package.json', import
 const FIRST_SCREEN = ['src/main.tsx', 'src/features/sign-in/login.screen.tsx'].map((path) =>
   fileURLToPath(new URL(path, import.meta.url)),
 );
+/** The sign-in page's own parts, which no signed-in screen draws its frame with. */
+const SIGN_IN_PARTS = /\/node_modules\/react-hook-form\/|\/apps\/staff\/src\/features\/sign-in\//;
 /** The frame around every signed-in screen, loaded with each of them. */
 const SHELL = [fileURLToPath(new URL('src/routing/shell-layout.tsx', import.meta.url))];
 /**
@@ -42,15 +44,40 @@ function staticImports(graph: ModuleGraph, from: string[], enter: (id: string) =
 }
 
 /**
- * Names the chunk of every module the first screen imports statically, the screen's own module
- * aside: one start-up chunk in place of the many small shared chunks the automatic split makes of
- * what start-up and the sign-in page share with other screens.
+ * Names the chunks of what the first screen imports statically, the screen's own module aside: one
+ * start-up chunk, and one of the sign-in page's own parts (its form library and fields, and what
+ * imports them), in place of the many small shared chunks the automatic split makes of what they
+ * share with other screens. A signed-in screen loads the second only if it imports one of them.
  */
-function startChunk(): (id: string, graph: ModuleGraph) => string | null {
-  let start: Set<string> | undefined;
-  return (id, graph) => {
-    start ??= staticImports(graph, FIRST_SCREEN, () => true);
-    return start.has(id) && !FIRST_SCREEN.includes(id) ? 'start' : null;
+function startChunks() {
+  let parts: Set<string> | undefined;
+  let page: Set<string> | undefined;
+  /** The sign-in page's modules (the entry's aside) that hold or import one of its own parts. */
+  const signInParts = (graph: ModuleGraph): Set<string> => {
+    const entry = staticImports(graph, [FIRST_SCREEN[0]], () => true);
+    const reaches = new Map<string, boolean>();
+    const reach = (id: string): boolean => {
+      const known = reaches.get(id);
+      if (known !== undefined) return known;
+      reaches.set(id, false); // an import cycle adds nothing
+      const found =
+        SIGN_IN_PARTS.test(id) ||
+        (graph.getModuleInfo(id)?.importedIds ?? []).some((next) => page!.has(next) && reach(next));
+      reaches.set(id, found);
+      return found;
+    };
+    return new Set([...page!].filter((id) => !entry.has(id) && !FIRST_SCREEN.includes(id) && reach(id)));
+  };
+  const named = (id: string, graph: ModuleGraph) => {
+    page ??= staticImports(graph, FIRST_SCREEN, () => true);
+    parts ??= signInParts(graph);
+    if (!page.has(id) || FIRST_SCREEN.includes(id)) return null;
+    return parts.has(id) ? 'sign-in-parts' : 'start';
+  };
+  return {
+    start: (id: string, graph: ModuleGraph) => (named(id, graph) === 'start' ? 'start' : null),
+    signIn: (id: string, graph: ModuleGraph) =>
+      named(id, graph) === 'sign-in-parts' ? 'sign-in-parts' : null,
   };
 }
 
@@ -170,6 +197,8 @@ function precompress(): Plugin {
   };
 }
 
+const starts = startChunks();
+
 export default defineConfig({
   plugins: [react(), offlineApp, precompress()],
   define: {
@@ -186,7 +215,8 @@ export default defineConfig({
         codeSplitting: {
           // The start-up chunk first: what the sign-in page loads stays out of the shell's.
           groups: [
-            { name: startChunk(), priority: 2 },
+            { name: starts.start, priority: 3 },
+            { name: starts.signIn, priority: 2, includeDependenciesRecursively: false },
             { name: shellChunk(), priority: 1, includeDependenciesRecursively: false },
           ],
         },

@@ -26,6 +26,8 @@ const HEAVY = {
   // The provider table by department: a screen loads the repositories it reads, not every one.
   'the analytics figures': /shared-core\/src\/repositories\/analytics(-figures|\.repository)\.ts$/,
   'the theatre records': /shared-core\/src\/repositories\/theatre\.repository\.ts$/,
+  // The sign-in page's form library, in a chunk of its own beside start-up.
+  'the form library': /node_modules\/react-hook-form\//,
 } as const;
 type Heavy = keyof typeof HEAVY;
 
@@ -33,7 +35,7 @@ const SHELL = 'src/routing/shell-layout.tsx';
 
 /** Each screen's route module and what it may load of the above (those that print load the renderer on demand). */
 const SCREENS: readonly (readonly [screen: string, uses: readonly Heavy[]])[] = [
-  ['src/features/sign-in/login.screen.tsx', []],
+  ['src/features/sign-in/login.screen.tsx', ['the form library']],
   ['src/features/accounts/accounts.screen.tsx', []],
   ['src/features/pharmacy/inventory.screen.tsx', []],
   ['src/features/ipd/ipd-dashboard.screen.tsx', []],
