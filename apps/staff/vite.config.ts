@@ -16,8 +16,17 @@ const { version } = JSON.parse(readFileSync(new URL('../../package.json', import
 const FIRST_SCREEN = ['src/main.tsx', 'src/features/sign-in/login.screen.tsx'].map((path) =>
   fileURLToPath(new URL(path, import.meta.url)),
 );
-/** The sign-in page's own parts, which no signed-in screen draws its frame with. */
-const SIGN_IN_PARTS = /\/node_modules\/react-hook-form\/|\/apps\/staff\/src\/features\/sign-in\//;
+/**
+ * The sign-in page's own parts, which the shell does not use and a signed-in screen loads only if it
+ * does: its form library, and the form fields (the shell's search box is a bare input).
+ */
+const SIGN_IN_PARTS = [
+  ['sign-in-parts', /\/node_modules\/react-hook-form\/|\/apps\/staff\/src\/features\/sign-in\//],
+  [
+    'form-fields',
+    /\/node_modules\/@mui\/material\/(TextField\/TextField|Select\/Select(Input)?|NativeSelect\/NativeSelectInput|(Filled|Outlined)?Input\/(Filled|Outlined)?Input|InputLabel\/InputLabel|Form(HelperText|Label|ControlLabel)\/Form(HelperText|Label|ControlLabel)|Checkbox\/Checkbox|internal\/SwitchBase)\.mjs$/,
+  ],
+] as const;
 /** The frame around every signed-in screen, loaded with each of them. */
 const SHELL = [fileURLToPath(new URL('src/routing/shell-layout.tsx', import.meta.url))];
 /**
@@ -45,39 +54,51 @@ function staticImports(graph: ModuleGraph, from: string[], enter: (id: string) =
 
 /**
  * Names the chunks of what the first screen imports statically, the screen's own module aside: one
- * start-up chunk, and one of the sign-in page's own parts (its form library and fields, and what
- * imports them), in place of the many small shared chunks the automatic split makes of what they
- * share with other screens. A signed-in screen loads the second only if it imports one of them.
+ * start-up chunk, and one for each kind of the sign-in page's own parts (with what imports them), in
+ * place of the many small shared chunks the automatic split makes of what they share with other
+ * screens. A signed-in screen loads a part's chunk only if it imports one of its modules.
  */
 function startChunks() {
-  let parts: Set<string> | undefined;
+  let parts: Map<string, string> | undefined;
   let page: Set<string> | undefined;
-  /** The sign-in page's modules (the entry's aside) that hold or import one of its own parts. */
-  const signInParts = (graph: ModuleGraph): Set<string> => {
+  /** The chunk of each of the sign-in page's modules (the entry's aside) that holds or imports a part. */
+  const signInParts = (graph: ModuleGraph): Map<string, string> => {
     const entry = staticImports(graph, [FIRST_SCREEN[0]], () => true);
-    const reaches = new Map<string, boolean>();
-    const reach = (id: string): boolean => {
-      const known = reaches.get(id);
-      if (known !== undefined) return known;
-      reaches.set(id, false); // an import cycle adds nothing
-      const found =
-        SIGN_IN_PARTS.test(id) ||
-        (graph.getModuleInfo(id)?.importedIds ?? []).some((next) => page!.has(next) && reach(next));
-      reaches.set(id, found);
-      return found;
-    };
-    return new Set([...page!].filter((id) => !entry.has(id) && !FIRST_SCREEN.includes(id) && reach(id)));
+    // What the shell imports stays in start-up, or every signed-in screen would load the parts.
+    const shell = staticImports(graph, SHELL, (module) => !BARREL.test(module));
+    const named = new Map<string, string>();
+    for (const [name, holds] of SIGN_IN_PARTS) {
+      const reaches = new Map<string, boolean>();
+      const reach = (id: string): boolean => {
+        const known = reaches.get(id);
+        if (known !== undefined) return known;
+        reaches.set(id, false); // an import cycle adds nothing
+        const found =
+          holds.test(id) ||
+          (!BARREL.test(id) &&
+            (graph.getModuleInfo(id)?.importedIds ?? []).some((next) => page!.has(next) && reach(next)));
+        reaches.set(id, found);
+        return found;
+      };
+      for (const id of page!) {
+        if (entry.has(id) || shell.has(id) || FIRST_SCREEN.includes(id) || named.has(id)) continue;
+        if (reach(id)) named.set(id, name);
+      }
+    }
+    return named;
   };
-  const named = (id: string, graph: ModuleGraph) => {
+  const chunkOf = (id: string, graph: ModuleGraph) => {
     page ??= staticImports(graph, FIRST_SCREEN, () => true);
     parts ??= signInParts(graph);
     if (!page.has(id) || FIRST_SCREEN.includes(id)) return null;
-    return parts.has(id) ? 'sign-in-parts' : 'start';
+    return parts.get(id) ?? 'start';
   };
   return {
-    start: (id: string, graph: ModuleGraph) => (named(id, graph) === 'start' ? 'start' : null),
-    signIn: (id: string, graph: ModuleGraph) =>
-      named(id, graph) === 'sign-in-parts' ? 'sign-in-parts' : null,
+    start: (id: string, graph: ModuleGraph) => (chunkOf(id, graph) === 'start' ? 'start' : null),
+    parts: (id: string, graph: ModuleGraph) => {
+      const name = chunkOf(id, graph);
+      return name === 'start' ? null : name;
+    },
   };
 }
 
@@ -216,7 +237,7 @@ export default defineConfig({
           // The start-up chunk first: what the sign-in page loads stays out of the shell's.
           groups: [
             { name: starts.start, priority: 3 },
-            { name: starts.signIn, priority: 2, includeDependenciesRecursively: false },
+            { name: starts.parts, priority: 2, includeDependenciesRecursively: false },
             { name: shellChunk(), priority: 1, includeDependenciesRecursively: false },
           ],
         },
