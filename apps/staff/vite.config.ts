@@ -16,6 +16,17 @@ const { version } = JSON.parse(readFileSync(new URL('../../package.json', import
 const FIRST_SCREEN = ['src/main.tsx', 'src/features/sign-in/login.screen.tsx'].map((path) =>
   fileURLToPath(new URL(path, import.meta.url)),
 );
+/**
+ * The sign-in page's own parts, which the shell does not use and a signed-in screen loads only if it
+ * does: its form library, and the form fields (the shell's search box is a bare input).
+ */
+const SIGN_IN_PARTS = [
+  ['sign-in-parts', /\/node_modules\/react-hook-form\/|\/apps\/staff\/src\/features\/sign-in\//],
+  [
+    'form-fields',
+    /\/node_modules\/@mui\/material\/(TextField\/TextField|Select\/Select(Input)?|NativeSelect\/NativeSelectInput|(Filled|Outlined)?Input\/(Filled|Outlined)?Input|InputLabel\/InputLabel|Form(HelperText|Label|ControlLabel)\/Form(HelperText|Label|ControlLabel)|Checkbox\/Checkbox|internal\/SwitchBase)\.mjs$/,
+  ],
+] as const;
 /** The frame around every signed-in screen, loaded with each of them. */
 const SHELL = [fileURLToPath(new URL('src/routing/shell-layout.tsx', import.meta.url))];
 /**
@@ -42,15 +53,52 @@ function staticImports(graph: ModuleGraph, from: string[], enter: (id: string) =
 }
 
 /**
- * Names the chunk of every module the first screen imports statically, the screen's own module
- * aside: one start-up chunk in place of the many small shared chunks the automatic split makes of
- * what start-up and the sign-in page share with other screens.
+ * Names the chunks of what the first screen imports statically, the screen's own module aside: one
+ * start-up chunk, and one for each kind of the sign-in page's own parts (with what imports them), in
+ * place of the many small shared chunks the automatic split makes of what they share with other
+ * screens. A signed-in screen loads a part's chunk only if it imports one of its modules.
  */
-function startChunk(): (id: string, graph: ModuleGraph) => string | null {
-  let start: Set<string> | undefined;
-  return (id, graph) => {
-    start ??= staticImports(graph, FIRST_SCREEN, () => true);
-    return start.has(id) && !FIRST_SCREEN.includes(id) ? 'start' : null;
+function startChunks() {
+  let parts: Map<string, string> | undefined;
+  let page: Set<string> | undefined;
+  /** The chunk of each of the sign-in page's modules (the entry's aside) that holds or imports a part. */
+  const signInParts = (graph: ModuleGraph): Map<string, string> => {
+    const entry = staticImports(graph, [FIRST_SCREEN[0]], () => true);
+    // What the shell imports stays in start-up, or every signed-in screen would load the parts.
+    const shell = staticImports(graph, SHELL, (module) => !BARREL.test(module));
+    const named = new Map<string, string>();
+    for (const [name, holds] of SIGN_IN_PARTS) {
+      const reaches = new Map<string, boolean>();
+      const reach = (id: string): boolean => {
+        const known = reaches.get(id);
+        if (known !== undefined) return known;
+        reaches.set(id, false); // an import cycle adds nothing
+        const found =
+          holds.test(id) ||
+          (!BARREL.test(id) &&
+            (graph.getModuleInfo(id)?.importedIds ?? []).some((next) => page!.has(next) && reach(next)));
+        reaches.set(id, found);
+        return found;
+      };
+      for (const id of page!) {
+        if (entry.has(id) || shell.has(id) || FIRST_SCREEN.includes(id) || named.has(id)) continue;
+        if (reach(id)) named.set(id, name);
+      }
+    }
+    return named;
+  };
+  const chunkOf = (id: string, graph: ModuleGraph) => {
+    page ??= staticImports(graph, FIRST_SCREEN, () => true);
+    parts ??= signInParts(graph);
+    if (!page.has(id) || FIRST_SCREEN.includes(id)) return null;
+    return parts.get(id) ?? 'start';
+  };
+  return {
+    start: (id: string, graph: ModuleGraph) => (chunkOf(id, graph) === 'start' ? 'start' : null),
+    parts: (id: string, graph: ModuleGraph) => {
+      const name = chunkOf(id, graph);
+      return name === 'start' ? null : name;
+    },
   };
 }
 
@@ -170,6 +218,8 @@ function precompress(): Plugin {
   };
 }
 
+const starts = startChunks();
+
 export default defineConfig({
   plugins: [react(), offlineApp, precompress()],
   define: {
@@ -186,7 +236,8 @@ export default defineConfig({
         codeSplitting: {
           // The start-up chunk first: what the sign-in page loads stays out of the shell's.
           groups: [
-            { name: startChunk(), priority: 2 },
+            { name: starts.start, priority: 3 },
+            { name: starts.parts, priority: 2, includeDependenciesRecursively: false },
             { name: shellChunk(), priority: 1, includeDependenciesRecursively: false },
           ],
         },

@@ -26,6 +26,9 @@ const HEAVY = {
   // The provider table by department: a screen loads the repositories it reads, not every one.
   'the analytics figures': /shared-core\/src\/repositories\/analytics(-figures|\.repository)\.ts$/,
   'the theatre records': /shared-core\/src\/repositories\/theatre\.repository\.ts$/,
+  // The sign-in page's form library, in a chunk of its own beside start-up.
+  'the form library': /node_modules\/react-hook-form\//,
+  'the form fields': /node_modules\/@mui\/material\/TextField\/TextField\.mjs$/,
 } as const;
 type Heavy = keyof typeof HEAVY;
 
@@ -33,11 +36,11 @@ const SHELL = 'src/routing/shell-layout.tsx';
 
 /** Each screen's route module and what it may load of the above (those that print load the renderer on demand). */
 const SCREENS: readonly (readonly [screen: string, uses: readonly Heavy[]])[] = [
-  ['src/features/sign-in/login.screen.tsx', []],
+  ['src/features/sign-in/login.screen.tsx', ['the form library', 'the form fields']],
   ['src/features/accounts/accounts.screen.tsx', []],
-  ['src/features/pharmacy/inventory.screen.tsx', []],
+  ['src/features/pharmacy/inventory.screen.tsx', ['the form fields']],
   ['src/features/ipd/ipd-dashboard.screen.tsx', []],
-  ['src/features/lab/lab-home.screen.tsx', []],
+  ['src/features/lab/lab-home.screen.tsx', ['the form fields']],
   ['src/features/analytics/analytics-dashboard.screen.tsx', ['the analytics figures']],
 ];
 

@@ -1,13 +1,16 @@
 import type { FetchLike } from '@tavu/platform';
-import { Consultation, StaffRole, toLocalIsoString } from '@tavu/shared-core/models';
+import { Consultation, StaffRole, StaffUser, toLocalIsoString } from '@tavu/shared-core/models';
 import {
   consultationRepositoryProvider,
   currentFacilityIdProvider,
   encounterRepositoryProvider,
   currentUserProvider,
+  nativeStaffProfileStateProvider,
+  staffProfileReloadProvider,
   staffProfileStateProvider,
   StoreProvider,
 } from '@tavu/shared-core/providers';
+import { forgetStaffProfile, keepStaffProfile } from '@tavu/shared-core/providers/kept-staff-profile';
 import { STAFF_USERS_COLLECTION } from '@tavu/shared-core/repositories';
 import { buildEncounter, buildInvoice, buildPatient } from '@tavu/shared-core/testing';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
@@ -306,6 +309,47 @@ describe('redirects', () => {
     await test.auth.signOut();
     await settledAt(router, '/login');
     expect(test.store.get(currentUserProvider)).toBeNull();
+  });
+});
+
+describe('the profile kept on the device', () => {
+  afterEach(() => forgetStaffProfile());
+
+  /** The lab technician u1 signed in, their profile kept as `kept`, the live read held up. */
+  async function heldUp(kept: (staff: StaffUser) => StaffUser | null) {
+    test = createAppTestStore({ behindNetwork: true });
+    const staff = await addStaff(test, { role: StaffRole.labTechnician });
+    const shown = kept(staff);
+    if (shown !== null) keepStaffProfile(shown);
+    test.network!.stallRead = (path) => path === `${STAFF_USERS_COLLECTION}/u1`;
+    test.auth.signIn({ uid: 'u1', phoneNumber: '+919800000001' });
+    return renderApp(test, '/home/lab').router;
+  }
+
+  it('draws the route before the live profile, and re-decides when the live one differs', async () => {
+    const router = await heldUp((staff) => staff);
+    await settledAt(router, '/home/lab');
+    await waitFor(() => expect(shownScreen()).toBe('LabHomeScreen'));
+    expect(test.store.get(nativeStaffProfileStateProvider).status).toBe('loading');
+
+    // The live profile says another role: the member goes to that role's home.
+    await test.db.doc(`${STAFF_USERS_COLLECTION}/u1`).update({ role: 'RECEPTIONIST' });
+    test.network!.stallRead = null;
+    test.store.set(staffProfileReloadProvider, (n) => n + 1);
+    await settledAt(router, '/home/reception');
+  });
+
+  it.each([
+    ['no kept profile', () => null],
+    ["another member's", (staff: StaffUser) => StaffUser.fromJson({ ...staff.toJson(), uid: 'u2' })],
+    ['an inactive one', (staff: StaffUser) => staff.copyWith({ isActive: false })],
+    [
+      'one whose role may not open the path',
+      (staff: StaffUser) => staff.copyWith({ role: StaffRole.receptionist }),
+    ],
+  ])('waits for the live profile with %s', async (_, kept) => {
+    const router = await heldUp(kept);
+    await settledAt(router, '/loading');
   });
 });
 

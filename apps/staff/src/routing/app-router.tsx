@@ -1,7 +1,10 @@
 // The application's router: the route table under one root route whose loader runs the global
 // redirect before every navigation, and again whenever the sign-in state or a profile changes.
 import { authStateProvider } from '@tavu/shared-core/providers/auth.atoms';
+import { DEV_FACILITY_ID, currentFacilityIdProvider } from '@tavu/shared-core/providers/facility.atoms';
+import { keptStaffProfile } from '@tavu/shared-core/providers/kept-staff-profile';
 import {
+  effectiveProfile,
   nativeStaffProfileStateProvider,
   staffProfileStateProvider,
 } from '@tavu/shared-core/providers/staff.atoms';
@@ -36,6 +39,24 @@ export function redirectStateOf(store: TavuStore): RedirectState {
   };
 }
 
+/**
+ * While the live profile loads: the state as if this device's kept profile of the signed-in member
+ * had arrived, or null when there is none to go by (a first sign-in here, a placeholder that still
+ * has to be claimed, an inactive one). The server checks every read and write all the same.
+ */
+export function keptRedirectStateOf(store: TavuStore): RedirectState | null {
+  const auth = store.get(authStateProvider);
+  if (auth.status !== 'data' || auth.value === null) return null;
+  if (store.get(nativeStaffProfileStateProvider).status !== 'loading') return null;
+  const kept = keptStaffProfile(auth.value.uid);
+  if (kept === null || !kept.isActive || kept.facilityId === DEV_FACILITY_ID) return null;
+  return {
+    signedIn: true,
+    profile: { status: 'data', value: effectiveProfile(kept, store.get(currentFacilityIdProvider)) },
+    nativeProfile: { status: 'data', value: kept },
+  };
+}
+
 /** Resolves once the platform has said whether a saved sign-in exists. */
 function signInStateKnown(store: TavuStore): Promise<void> {
   if (store.get(authStateProvider).status !== 'loading') return Promise.resolve();
@@ -58,6 +79,10 @@ function redirectLoader(store: TavuStore) {
   let resumeAfterLoading: string | null = null;
 
   const decide = (path: string, search: string): string | null => {
+    // The kept profile only lets a navigation through early: where it would send the member
+    // elsewhere, the live profile decides as before. Its arrival re-runs this at once.
+    const kept = keptRedirectStateOf(store);
+    if (kept !== null && globalRedirect(path, kept) === null) return null;
     const state = redirectStateOf(store);
     if (!state.signedIn) resumeAfterLoading = null;
     const target = globalRedirect(path, state);

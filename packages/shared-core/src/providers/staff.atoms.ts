@@ -35,7 +35,7 @@ async function claimProfile(get: Getter, repository: StaffUserRepository, user: 
 }
 
 /** A super admin who chose another facility acts there as its hospital admin (a copy, not stored). */
-function effectiveProfile(profile: StaffUser, facilityId: string | null): StaffUser {
+export function effectiveProfile(profile: StaffUser, facilityId: string | null): StaffUser {
   if (profile.role === StaffRole.superAdmin && facilityId !== null && facilityId !== profile.facilityId) {
     return profile.copyWith({ facilityId, role: StaffRole.hospitalAdmin });
   }
