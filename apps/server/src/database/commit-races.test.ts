@@ -2,6 +2,7 @@ import type { DocumentData, RemoteDocumentDatabase } from '@tavu/platform';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { TEST_STORES, createTestBackend, type TestBackend } from '../testing';
+import { billOf500 } from '../testing/rule-probes';
 
 // Commits whose checks read other documents (a bill's payments, a deposit's records), sent from
 // several connections at the same moment: the checks and the writes are one step, so only as many
@@ -38,18 +39,7 @@ describe.each(TEST_STORES)('rules across documents under concurrent commits (%s)
 
   beforeEach(async () => {
     for (const doc of (await backend.store.collection(`${F}/payments`).get()).docs) await doc.ref.delete();
-    await backend.store.doc(BILL).set({
-      id: 'B1',
-      facilityId: 'A',
-      patientId: 'P1',
-      subtotal: 500,
-      discountTotal: 0,
-      taxTotal: 0,
-      total: 500,
-      amountPaid: 0,
-      balance: 500,
-      status: 'pending',
-    });
+    await backend.store.doc(BILL).set(billOf500());
     await backend.store.doc(DEPOSIT).set(record('DEP-1', 1000, { invoiceId: null }));
     await backend.settled();
   });

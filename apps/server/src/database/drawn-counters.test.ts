@@ -2,7 +2,7 @@ import { FieldValue, type DocumentData, type DocumentDatabase } from '@tavu/plat
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { TEST_STORES, createTestBackend, type TestBackend } from '../testing';
-import { writeOutcome } from '../testing/rule-probes';
+import { billOf500, writeOutcome } from '../testing/rule-probes';
 
 // A counter drawn inside a client's commit: the rights and the records' rules meet the documents
 // with the drawn numbers filled in, and a refused commit spends no number.
@@ -10,20 +10,8 @@ import { writeOutcome } from '../testing/rule-probes';
 const F = 'facilities/A';
 const COUNTER = `${F}/counters/invoices`;
 
-const invoice = (id: string, invoiceNumber: unknown, changes: DocumentData = {}): DocumentData => ({
-  id,
-  invoiceNumber,
-  facilityId: 'A',
-  patientId: 'P1',
-  subtotal: 500,
-  discountTotal: 0,
-  taxTotal: 0,
-  total: 500,
-  amountPaid: 0,
-  balance: 500,
-  status: 'draft',
-  ...changes,
-});
+const invoice = (id: string, invoiceNumber: unknown, changes: DocumentData = {}): DocumentData =>
+  billOf500({ id, invoiceNumber, status: 'draft', ...changes });
 
 /** One commit drawing the invoice counter into the invoice's number, as `prefix` + n or n alone. */
 const billWithNumber = (db: DocumentDatabase, id: string, prefix: string | null, changes?: DocumentData) => {

@@ -2,7 +2,7 @@ import { type DocumentData, type DocumentDatabase } from '@tavu/platform';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { TEST_STORES, createTestBackend, type TestBackend } from '../testing';
-import { batchOf, type Commit } from '../testing/rule-probes';
+import { batchOf, billOf500, type Commit } from '../testing/rule-probes';
 
 // Each refused write beside the way the screens do the same thing, as the payment repository and
 // the bill writer send it over the socket.
@@ -13,19 +13,7 @@ const DEPOSIT = `${F}/payments/DEP-1`;
 const AT = '2026-12-20T10:00:00.000';
 const CASHIER = 'cashierA';
 
-const invoice = (changes: DocumentData = {}): DocumentData => ({
-  id: 'B1',
-  facilityId: 'A',
-  patientId: 'P1',
-  subtotal: 500,
-  discountTotal: 0,
-  taxTotal: 0,
-  total: 500,
-  amountPaid: 0,
-  balance: 500,
-  status: 'pending',
-  ...changes,
-});
+const invoice = billOf500;
 
 const record = (id: string, amount: number, changes: DocumentData = {}): DocumentData => ({
   id,

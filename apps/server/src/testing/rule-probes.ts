@@ -61,3 +61,18 @@ export const batchOf =
     }
     return b.commit();
   };
+
+/** A bill of 500 for patient P1 at facility A, unpaid, with `changes` over it. */
+export const billOf500 = (changes: DocumentData = {}): DocumentData => ({
+  id: 'B1',
+  facilityId: 'A',
+  patientId: 'P1',
+  subtotal: 500,
+  discountTotal: 0,
+  taxTotal: 0,
+  total: 500,
+  amountPaid: 0,
+  balance: 500,
+  status: 'pending',
+  ...changes,
+});
