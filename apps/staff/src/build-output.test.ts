@@ -29,6 +29,12 @@ const HEAVY = {
   // The sign-in page's form library, in a chunk of its own beside start-up.
   'the form library': /node_modules\/react-hook-form\//,
   'the form fields': /node_modules\/@mui\/material\/TextField\/TextField\.mjs$/,
+  // Loaded on the first hover or keyboard focus of a tooltip's child.
+  'the tooltip and its positioning library': /node_modules\/(@popperjs\/core|@mui\/material\/Tooltip)\//,
+  // Loaded when the palette first opens.
+  'the search palette': /staff\/src\/features\/search\/global-search-overlay\.tsx$/,
+  // The settings screens' loaders, with their preload lists, load with the first of those screens.
+  "the settings screens' loaders": /staff\/src\/routing\/routes\/settings\.screens\.ts$/,
 } as const;
 type Heavy = keyof typeof HEAVY;
 

@@ -1,12 +1,12 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import Tooltip from '@mui/material/Tooltip';
 
 import { AllergySeverity, type PatientAllergy } from '../models';
 import { allergiesBySeverity, allergyTooltip } from './allergy-order';
 import { useKitPalette } from './palette';
 import { useStatusColors } from './status-color';
+import { TavuTooltip } from './tavu-tooltip';
 
 export const ALLERGIES_CHECKING = 'Checking allergies…';
 export const ALLERGIES_NONE = 'No allergies recorded';
@@ -62,7 +62,7 @@ export function AllergyStrip({ allergies, loading, failed = false }: AllergyStri
       {allergiesBySeverity(allergies).map((allergy) => {
         const severe = allergy.severity === AllergySeverity.severe;
         return (
-          <Tooltip key={allergy.id} title={allergyTooltip(allergy)} describeChild>
+          <TavuTooltip key={allergy.id} title={allergyTooltip(allergy)} describeChild>
             <Box
               component="span"
               tabIndex={0}
@@ -79,7 +79,7 @@ export function AllergyStrip({ allergies, loading, failed = false }: AllergyStri
             >
               {allergy.allergyName}
             </Box>
-          </Tooltip>
+          </TavuTooltip>
         );
       })}
     </Box>

@@ -5,9 +5,9 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { TavuTooltip } from './tavu-tooltip';
 
 /** The heights a resizable sheet starts at and moves between, in percent of the window height. */
 export interface SheetHeights {
@@ -153,13 +153,13 @@ export function BottomSheet({
           <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 600 }}>
             {title}
           </Typography>
-          <Tooltip title="Close">
+          <TavuTooltip title="Close">
             <span>
               <IconButton aria-label="Close" onClick={close} disabled={closeDisabled}>
                 <CloseIcon />
               </IconButton>
             </span>
-          </Tooltip>
+          </TavuTooltip>
         </Box>
       ) : null}
       {children}

@@ -24,6 +24,7 @@ export * from './allergy-strip';
 export * from './grid-columns';
 export * from './responsive-helper';
 export * from './tavu-text-field';
+export * from './tavu-tooltip';
 export * from './tavu-phone-field';
 export * from './country-code-badge';
 export * from './country-picker.dialog';

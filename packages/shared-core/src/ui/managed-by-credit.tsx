@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
-import Tooltip from '@mui/material/Tooltip';
 
 import { MAKER_NAME, MAKER_URL } from './build-settings';
 import { useKitPalette, withOpacity } from './palette';
 import { useStatusColors } from './status-color';
+
+import { TavuTooltip } from './tavu-tooltip';
 
 export interface ManagedByCreditProps {
   fontSize?: number;
@@ -22,7 +23,7 @@ export function ManagedByCredit({ fontSize = 11 }: ManagedByCreditProps) {
       <Box component="span" sx={{ color: palette.textTertiary, fontWeight: 400 }}>
         Managed by&nbsp;
       </Box>
-      <Tooltip title={MAKER_URL} describeChild>
+      <TavuTooltip title={MAKER_URL} describeChild>
         <Link
           href={MAKER_URL}
           target="_blank"
@@ -37,7 +38,7 @@ export function ManagedByCredit({ fontSize = 11 }: ManagedByCreditProps) {
         >
           {MAKER_NAME}
         </Link>
-      </Tooltip>
+      </TavuTooltip>
     </Box>
   );
 }

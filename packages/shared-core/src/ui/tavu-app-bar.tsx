@@ -3,12 +3,12 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useInRouterContext } from 'react-router';
 
 import { useKitPalette } from './palette';
+import { TavuTooltip } from './tavu-tooltip';
 import { useSafePop } from './safe-pop';
 
 export interface TavuAppBarProps {
@@ -24,11 +24,11 @@ export interface TavuAppBarProps {
 
 function BackButton({ onBack }: { onBack: () => void }) {
   return (
-    <Tooltip title="Back">
+    <TavuTooltip title="Back">
       <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ mr: 1 }}>
         <ArrowBackIcon sx={{ fontSize: 20 }} />
       </IconButton>
-    </Tooltip>
+    </TavuTooltip>
   );
 }
 

@@ -4,9 +4,8 @@ import TuneIcon from '@mui/icons-material/TuneOutlined';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useAtom } from '@tavu/shared-core/providers';
-import { TavuButton, useTavuResponsive } from '@tavu/shared-core/ui';
+import { TavuButton, useTavuResponsive, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { lazyPart } from '../../core/lazy-part';
@@ -42,7 +41,7 @@ export function AccountsRangeActions() {
         action={pickDateRange}
         ariaLabel={`Date range ${rangeLabel(range)}`}
       />
-      <Tooltip title="Quick ranges">
+      <TavuTooltip title="Quick ranges">
         <IconButton
           aria-label="Quick ranges"
           aria-haspopup="menu"
@@ -50,7 +49,7 @@ export function AccountsRangeActions() {
         >
           <TuneIcon />
         </IconButton>
-      </Tooltip>
+      </TavuTooltip>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {QUICK_RANGES.map(([label, preset]) => (
           <MenuItem

@@ -13,11 +13,17 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Vendor } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
-import { canGoBack, TavuAppBar, TavuButton, useSnack, useStatusColor } from '@tavu/shared-core/ui';
+import {
+  canGoBack,
+  TavuAppBar,
+  TavuButton,
+  useSnack,
+  useStatusColor,
+  TavuTooltip,
+} from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { addDays, startOfDay } from 'date-fns';
 import { useRef, useState } from 'react';
@@ -88,7 +94,7 @@ function LineItemRow({
       </Typography>
       <Box sx={{ width: COLUMNS.remove, flex: 'none' }}>
         {removable && (
-          <Tooltip title="Close">
+          <TavuTooltip title="Close">
             <IconButton
               aria-label="Remove line"
               size="small"
@@ -97,7 +103,7 @@ function LineItemRow({
             >
               <CloseIcon fontSize="small" />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         )}
       </Box>
     </Stack>

@@ -7,9 +7,9 @@ import Autocomplete from '@mui/material/Autocomplete';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import { ExpenseCategory, PaymentMode, type Vendor } from '@tavu/shared-core/models';
 import { useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { DateField } from '../../core/picker-fields';
@@ -170,7 +170,7 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
                 input: {
                   ...params.slotProps.input,
                   endAdornment: vendor && (
-                    <Tooltip title="Close">
+                    <TavuTooltip title="Close">
                       <IconButton
                         size="small"
                         aria-label="Close"
@@ -181,7 +181,7 @@ export function ExpenseFormDialog({ onClose }: { onClose: () => void }) {
                       >
                         <CloseIcon fontSize="small" />
                       </IconButton>
-                    </Tooltip>
+                    </TavuTooltip>
                   ),
                 },
               }}

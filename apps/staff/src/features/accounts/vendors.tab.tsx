@@ -8,12 +8,18 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { VendorCategory, type Vendor } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom, useStore, type AsyncValue } from '@tavu/shared-core/providers';
 import { matchingVendors } from '@tavu/shared-core/repositories';
-import { AsyncView, TavuCard, TavuEmptyState, useStatusColor, TonePill } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuCard,
+  TavuEmptyState,
+  useStatusColor,
+  TonePill,
+  TavuTooltip,
+} from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
@@ -191,11 +197,11 @@ export function VendorsSubTab() {
             ),
             endAdornment: query !== '' && (
               <InputAdornment position="end">
-                <Tooltip title="Close">
+                <TavuTooltip title="Close">
                   <IconButton size="small" aria-label="Clear search" onClick={() => setQuery('')}>
                     <CloseIcon fontSize="small" />
                   </IconButton>
-                </Tooltip>
+                </TavuTooltip>
               </InputAdornment>
             ),
           },

@@ -6,10 +6,9 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AccessorType, type AccessLog, type Patient } from '@tavu/shared-core/models';
-import { AsyncView, TavuCard, TavuEmptyState } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, TavuTooltip } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useMemo } from 'react';
 
@@ -39,11 +38,11 @@ function AccessLogCard({ entry }: { entry: AccessLog }) {
           </Typography>
         </Box>
         {entry.deviceInfo && (
-          <Tooltip title={entry.deviceInfo}>
+          <TavuTooltip title={entry.deviceInfo}>
             <IconButton aria-label={`Device: ${entry.deviceInfo}`}>
               <DevicesIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         )}
       </Stack>
     </TavuCard>

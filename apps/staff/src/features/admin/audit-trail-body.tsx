@@ -26,7 +26,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AuditCategory, type AuditEvent } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
@@ -37,6 +36,7 @@ import {
   TavuWindowedList,
   useStatusColor,
   withOpacity,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ComponentType } from 'react';
@@ -191,11 +191,11 @@ export function AuditTrailBody() {
             />
           ))}
         </Stack>
-        <Tooltip title="Refresh">
+        <TavuTooltip title="Refresh">
           <IconButton aria-label="Refresh" onClick={() => refresh(category)}>
             <RefreshIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Stack>
       <Divider />
       <AsyncView

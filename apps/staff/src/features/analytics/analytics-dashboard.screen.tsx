@@ -4,10 +4,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuButton, TavuLoading, useStatusColor } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuButton, TavuLoading, useStatusColor, TavuTooltip } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
@@ -37,11 +36,11 @@ export function AnalyticsDashboardScreen() {
         title="Analytics & Reports"
         actions={
           <>
-            <Tooltip title="Refresh">
+            <TavuTooltip title="Refresh">
               <IconButton aria-label="Refresh" onClick={() => refresh()}>
                 <RefreshIcon />
               </IconButton>
-            </Tooltip>
+            </TavuTooltip>
             <AnalyticsExportMenu />
           </>
         }

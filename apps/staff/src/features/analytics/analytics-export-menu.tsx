@@ -7,9 +7,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
-import { useSnack } from '@tavu/shared-core/ui';
+import { useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
@@ -42,7 +41,7 @@ export function AnalyticsExportMenu() {
 
   return (
     <>
-      <Tooltip title="Export">
+      <TavuTooltip title="Export">
         <IconButton
           aria-label="Export"
           aria-haspopup="menu"
@@ -52,7 +51,7 @@ export function AnalyticsExportMenu() {
         >
           <DownloadIcon />
         </IconButton>
-      </Tooltip>
+      </TavuTooltip>
       <Menu
         id="analytics-export-menu"
         anchorEl={anchor}

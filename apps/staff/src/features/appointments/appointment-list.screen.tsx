@@ -10,7 +10,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppointmentStatus, localMidnight, type AppointmentPayload } from '@tavu/shared-core/models';
@@ -23,6 +22,7 @@ import {
   TavuLoading,
   useSnack,
   useStatusColors,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format, isSameDay } from 'date-fns';
@@ -240,11 +240,11 @@ export function AppointmentListScreen() {
       <TavuAppBar title={today ? "Today's Queue" : format(day, 'EEE, MMM d')} />
       <Box sx={{ maxWidth: 1000, mx: 'auto', p: 2, display: 'grid', gap: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Tooltip title="Previous day">
+          <TavuTooltip title="Previous day">
             <IconButton aria-label="Previous day" onClick={() => moveDay(-1)}>
               <ChevronLeft />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
           <TavuButton
             label={pill.text}
             variant="secondary"
@@ -253,11 +253,11 @@ export function AppointmentListScreen() {
             icon={<CalendarMonth />}
             action={() => setPicking(true)}
           />
-          <Tooltip title="Next day">
+          <TavuTooltip title="Next day">
             <IconButton aria-label="Next day" onClick={() => moveDay(1)}>
               <ChevronRight />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
           {!today && (
             <TavuButton
               label="Today"
@@ -283,11 +283,11 @@ export function AppointmentListScreen() {
               <b>{chip.count}</b> {chip.label}
             </Box>
           ))}
-          <Tooltip title="Refresh">
+          <TavuTooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={() => void notifier.load()}>
               <Refresh />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         </Box>
         {body()}
       </Box>

@@ -19,12 +19,11 @@ import TableCell from '@mui/material/TableCell';
 import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { PaymentMethod } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, StatCard, TavuAppBar, TavuButton } from '@tavu/shared-core/ui';
+import { AsyncView, StatCard, TavuAppBar, TavuButton, TavuTooltip } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -84,11 +83,11 @@ export function BillingDashboardScreen() {
       <TavuAppBar
         title="Billing Dashboard"
         actions={
-          <Tooltip title="Refresh">
+          <TavuTooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={() => refresh(DASHBOARD_LIMIT)}>
               <RefreshIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         }
       />
       <AsyncView

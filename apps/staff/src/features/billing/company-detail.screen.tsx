@@ -12,12 +12,19 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type Invoice, InvoiceStatus } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, StatCard, TavuAdaptivePanes, TavuAppBar, TavuCard, TonePill } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  StatCard,
+  TavuAdaptivePanes,
+  TavuAppBar,
+  TavuCard,
+  TonePill,
+  TavuTooltip,
+} from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
@@ -61,11 +68,11 @@ function CompanyDetail({ companyName }: { companyName: string }) {
       <TavuAppBar
         title={companyName}
         actions={
-          <Tooltip title="Refresh">
+          <TavuTooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={() => refresh(companyName)}>
               <RefreshIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         }
       />
       <AsyncView

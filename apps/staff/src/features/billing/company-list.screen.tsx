@@ -13,10 +13,9 @@ import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, StatCard, TavuAppBar, TavuEmptyState } from '@tavu/shared-core/ui';
+import { AsyncView, StatCard, TavuAppBar, TavuEmptyState, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
@@ -39,11 +38,11 @@ export function CompanyListScreen() {
       <TavuAppBar
         title="Company Billing"
         actions={
-          <Tooltip title="Refresh">
+          <TavuTooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={() => refresh('companies')}>
               <RefreshIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         }
       />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 2, bgcolor: 'background.paper' }}>
@@ -170,11 +169,11 @@ export function CompanyListScreen() {
                       </TableCell>
                       <MoneyCells billed={s.billed} paid={s.paid} outstanding={s.outstanding} />
                       <TableCell>
-                        <Tooltip title="View Details">
+                        <TavuTooltip title="View Details">
                           <IconButton aria-label={`View Details ${s.name}`} onClick={() => open(s.name)}>
                             <ArrowIcon fontSize="small" />
                           </IconButton>
-                        </Tooltip>
+                        </TavuTooltip>
                       </TableCell>
                     </TableRow>
                   ))}

@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Feature, type Invoice, InvoiceStatus } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom, useStore, type AsyncValue } from '@tavu/shared-core/providers';
@@ -23,6 +22,7 @@ import {
   TonePill,
   useSnack,
   type TonePillProps,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState, type ReactElement } from 'react';
@@ -136,18 +136,18 @@ function InvoiceDetail({ passed }: { passed: Invoice }) {
   const actions = (
     <>
       {canRefund && (
-        <Tooltip title="Refund">
+        <TavuTooltip title="Refund">
           <IconButton aria-label="Refund" onClick={() => setRefunding(Date.now())}>
             <UndoIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       )}
       <ThermalReceiptButton invoice={current} onError={(message) => snack.error(message)} />
-      <Tooltip title="Print Invoice">
+      <TavuTooltip title="Print Invoice">
         <IconButton aria-label="Print Invoice" onClick={() => setPrinting(true)}>
           <PrintIcon />
         </IconButton>
-      </Tooltip>
+      </TavuTooltip>
     </>
   );
 

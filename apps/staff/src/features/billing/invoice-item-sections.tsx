@@ -9,10 +9,9 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { InvoiceItem, Patient, ServiceItem } from '@tavu/shared-core/models';
-import { TavuCard } from '@tavu/shared-core/ui';
+import { TavuCard, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState, type ReactNode } from 'react';
 
 import { composedLine, LINE_CATEGORIES, QUICK_ITEMS, typedLine } from './invoice-totals';
@@ -40,11 +39,11 @@ export function PatientCard({ patient, onClear }: { patient: Patient; onClear: (
             {patientLine(patient)}
           </Typography>
         </Box>
-        <Tooltip title="Close">
+        <TavuTooltip title="Close">
           <IconButton aria-label="Clear patient" onClick={onClear}>
             <CloseIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
     </TavuCard>
   );
@@ -161,7 +160,7 @@ export function CustomItemSection({ catalogue, onAdd }: CustomItemSectionProps) 
             if (e.key === 'Enter') addItem();
           }}
         />
-        <Tooltip title="Add">
+        <TavuTooltip title="Add">
           <IconButton
             aria-label="Add"
             onClick={addItem}
@@ -173,7 +172,7 @@ export function CustomItemSection({ catalogue, onAdd }: CustomItemSectionProps) 
           >
             <AddIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
     </Section>
   );

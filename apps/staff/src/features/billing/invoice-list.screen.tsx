@@ -18,7 +18,6 @@ import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import { type Invoice, InvoiceStatus } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
@@ -30,6 +29,7 @@ import {
   TavuEmptyState,
   TonePill,
   useTavuResponsive,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
@@ -64,11 +64,11 @@ export function InvoiceListScreen() {
       <TavuAppBar
         title="Invoices"
         actions={
-          <Tooltip title="Refresh">
+          <TavuTooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={() => refresh(LIST_LIMIT)}>
               <RefreshIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         }
       />
       <Box
@@ -215,16 +215,16 @@ export function InvoiceTable({ rows }: { rows: readonly Invoice[] }) {
                 <TonePill {...invoiceStatusPill(invoice.status)} />
               </TableCell>
               <TableCell sx={{ whiteSpace: 'nowrap' }}>
-                <Tooltip title="View Details">
+                <TavuTooltip title="View Details">
                   <IconButton
                     aria-label={`View Details ${invoice.invoiceNumber}`}
                     onClick={() => openDetail(invoice)}
                   >
                     <VisibilityIcon fontSize="small" />
                   </IconButton>
-                </Tooltip>
+                </TavuTooltip>
                 {invoice.status !== InvoiceStatus.paid && invoice.status !== InvoiceStatus.voided && (
-                  <Tooltip title="Record Payment">
+                  <TavuTooltip title="Record Payment">
                     <IconButton
                       aria-label={`Record Payment ${invoice.invoiceNumber}`}
                       onClick={() => openDetail(invoice)}
@@ -232,16 +232,16 @@ export function InvoiceTable({ rows }: { rows: readonly Invoice[] }) {
                     >
                       <PaymentIcon fontSize="small" />
                     </IconButton>
-                  </Tooltip>
+                  </TavuTooltip>
                 )}
-                <Tooltip title="Print">
+                <TavuTooltip title="Print">
                   <IconButton
                     aria-label={`Print ${invoice.invoiceNumber}`}
                     onClick={() => navigation.goNamed('preview-invoice', { extra: invoice })}
                   >
                     <PrintIcon fontSize="small" />
                   </IconButton>
-                </Tooltip>
+                </TavuTooltip>
               </TableCell>
             </TableRow>
           ))}

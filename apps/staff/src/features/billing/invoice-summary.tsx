@@ -6,11 +6,10 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { InvoiceItem } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuButton, TavuCard, TavuEmptyState } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, TavuEmptyState, TavuTooltip } from '@tavu/shared-core/ui';
 import { amountWithDecimals } from '@tavu/shared-core/utils';
 
 import { summaryAmount, type InvoiceTotals } from './invoice-totals';
@@ -136,7 +135,7 @@ function LineCard({
           {symbol}
           {line.total.toFixed(0)}
         </Typography>
-        <Tooltip title="Close">
+        <TavuTooltip title="Close">
           <IconButton
             aria-label={`Remove ${line.description}`}
             onClick={() => onRemove(index)}
@@ -144,7 +143,7 @@ function LineCard({
           >
             <CloseIcon fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
     </TavuCard>
   );

@@ -6,12 +6,11 @@ import UndoIcon from '@mui/icons-material/Undo';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { PaymentType, type Invoice, type PaymentTransaction } from '@tavu/shared-core/models';
 import { useStore } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { TavuCard } from '@tavu/shared-core/ui';
+import { TavuCard, TavuTooltip } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 
 import { MODE_LABELS, paymentDetailLine } from './invoice-detail-texts';
@@ -46,15 +45,15 @@ export function PaymentCard({ payment, invoice }: { payment: PaymentTransaction;
           )}
         </Box>
         {notes !== '' && (
-          <Tooltip title={notes}>
+          <TavuTooltip title={notes}>
             <InfoIcon aria-label={notes} color="action" />
-          </Tooltip>
+          </TavuTooltip>
         )}
-        <Tooltip title="Print Receipt">
+        <TavuTooltip title="Print Receipt">
           <IconButton aria-label="Print Receipt" onClick={() => void printReceipt().catch(() => undefined)}>
             <ReceiptIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
     </TavuCard>
   );

@@ -4,7 +4,6 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import type { Invoice } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
@@ -14,7 +13,7 @@ import {
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import type { TavuPdfService } from '@tavu/shared-core/services';
-import { printPdf } from '@tavu/shared-core/ui';
+import { printPdf, TavuTooltip } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
@@ -66,11 +65,11 @@ export function ThermalReceiptButton({ invoice, onError }: ThermalReceiptButtonP
   };
   return (
     <>
-      <Tooltip title="Print Thermal Receipt">
+      <TavuTooltip title="Print Thermal Receipt">
         <IconButton aria-label="Print Thermal Receipt" onClick={(event) => setAnchor(event.currentTarget)}>
           <ReceiptLongIcon />
         </IconButton>
-      </Tooltip>
+      </TavuTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {THERMAL_ROLLS.map((roll) => (
           <MenuItem key={roll.widthMm} onClick={() => print(roll.widthMm)}>

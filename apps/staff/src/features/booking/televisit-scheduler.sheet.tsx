@@ -3,9 +3,8 @@
 import AutoFixHighIcon from '@mui/icons-material/AutoFixHigh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useStore } from '@tavu/shared-core/providers';
-import { TavuButton, TavuTextField } from '@tavu/shared-core/ui';
+import { TavuButton, TavuTextField, TavuTooltip } from '@tavu/shared-core/ui';
 import { addDays, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -86,7 +85,7 @@ function TelevisitForm({ facilityId, patientId, host }: TelevisitFormProps) {
             enabled={!busy}
           />
         </Box>
-        <Tooltip title="Generate Link">
+        <TavuTooltip title="Generate Link">
           <span>
             <IconButton
               aria-label="Generate Link"
@@ -97,7 +96,7 @@ function TelevisitForm({ facilityId, patientId, host }: TelevisitFormProps) {
               <AutoFixHighIcon />
             </IconButton>
           </span>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
       <TavuButton
         label="Schedule Visit"

@@ -5,11 +5,10 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Medicine } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { AsyncView, TavuAppBar, TavuCard } from '@tavu/shared-core/ui';
+import { AsyncView, TavuAppBar, TavuCard, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { AdminEditMedicineSheet } from './admin-edit-medicine.sheet';
@@ -50,11 +49,11 @@ export function AdminMedicineListScreen() {
                         {m.form}
                       </Typography>
                     </Box>
-                    <Tooltip title="Edit">
+                    <TavuTooltip title="Edit">
                       <IconButton aria-label={`Edit ${m.name}`} onClick={() => setEditing({ medicine: m })}>
                         <EditIcon />
                       </IconButton>
-                    </Tooltip>
+                    </TavuTooltip>
                   </Box>
                 </TavuCard>
               ))}

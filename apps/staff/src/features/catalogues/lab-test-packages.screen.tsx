@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { LabTestPackage } from '@tavu/shared-core/models';
 import {
@@ -20,7 +19,7 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuCard, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuAppBar, TavuCard, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
@@ -64,11 +63,11 @@ export function LabTestPackageScreen() {
       <TavuAppBar
         title="Lab Test Packages"
         actions={
-          <Tooltip title="Refresh">
+          <TavuTooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={reload}>
               <RefreshIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         }
       />
       <Box sx={{ p: 2, pb: 12, width: '100%', maxWidth: 960, mx: 'auto', boxSizing: 'border-box' }}>

@@ -21,11 +21,10 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { LabTestPackage, ServiceItem } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuButton, useSnack } from '@tavu/shared-core/ui';
+import { TavuButton, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
@@ -108,7 +107,7 @@ export function PackageFormDialog({
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ flex: 1 }}>{existing ? 'Edit Package' : 'New Lab Test Package'}</Box>
         {existing && onDeactivate && (
-          <Tooltip title="Deactivate package">
+          <TavuTooltip title="Deactivate package">
             <IconButton
               aria-label="Deactivate package"
               onClick={() => setConfirming(true)}
@@ -116,13 +115,13 @@ export function PackageFormDialog({
             >
               <DeleteIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         )}
-        <Tooltip title="Close">
+        <TavuTooltip title="Close">
           <IconButton aria-label="Close" onClick={onClose} disabled={saving}>
             <CloseIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </DialogTitle>
       <DialogContent dividers sx={{ display: 'grid', gap: 2 }}>
         <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '3fr 2fr' }, gap: 2 }}>
@@ -225,11 +224,11 @@ export function PackageFormDialog({
               ),
               endAdornment:
                 search === '' ? undefined : (
-                  <Tooltip title="Clear">
+                  <TavuTooltip title="Clear">
                     <IconButton aria-label="Clear" size="small" onClick={() => setSearch('')}>
                       <ClearIcon />
                     </IconButton>
-                  </Tooltip>
+                  </TavuTooltip>
                 ),
             },
             htmlInput: { 'aria-label': 'Search lab tests' },

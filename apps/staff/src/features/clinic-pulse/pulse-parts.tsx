@@ -2,12 +2,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { QueueDepartment } from '@tavu/shared-core/models';
 import type { DepartmentPulse } from '@tavu/shared-core/services';
 import { TavuColors } from '@tavu/shared-core/theme';
-import { TavuCard, useElementWidth } from '@tavu/shared-core/ui';
+import { TavuCard, useElementWidth, TavuTooltip } from '@tavu/shared-core/ui';
 import { useRef, type ReactElement } from 'react';
 
 import {
@@ -168,7 +167,7 @@ export function ArrivalsChart({ arrivals, now }: { arrivals: ReadonlyMap<number,
       sx={{ display: 'flex', alignItems: 'flex-end', height: 140 }}
     >
       {columns.map((c) => (
-        <Tooltip key={c.hour} title={c.tooltip}>
+        <TavuTooltip key={c.hour} title={c.tooltip}>
           <Box
             role="listitem"
             aria-label={c.tooltip}
@@ -203,7 +202,7 @@ export function ArrivalsChart({ arrivals, now }: { arrivals: ReadonlyMap<number,
               {c.label}
             </Typography>
           </Box>
-        </Tooltip>
+        </TavuTooltip>
       ))}
     </Box>
   );

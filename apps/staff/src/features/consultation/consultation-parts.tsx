@@ -5,7 +5,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   DictationButton,
@@ -13,6 +12,7 @@ import {
   useKitPalette,
   type TavuKeyboardType,
   type TextInputFormatter,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { statusSx } from '@tavu/shared-core/theme';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
@@ -174,7 +174,7 @@ export function QuickChip({ label, onTap }: { label: string; onTap: () => void }
 
 export function AddButton({ onClick, label = 'Add' }: { onClick: () => void; label?: string }) {
   return (
-    <Tooltip title="Add">
+    <TavuTooltip title="Add">
       <IconButton
         aria-label={label}
         onClick={onClick}
@@ -187,16 +187,16 @@ export function AddButton({ onClick, label = 'Add' }: { onClick: () => void; lab
       >
         <AddIcon />
       </IconButton>
-    </Tooltip>
+    </TavuTooltip>
   );
 }
 
 export function CloseButton({ onClick, label = 'Close' }: { onClick: () => void; label?: string }) {
   return (
-    <Tooltip title="Close">
+    <TavuTooltip title="Close">
       <IconButton size="small" aria-label={label} onClick={onClick}>
         <CloseIcon fontSize="small" />
       </IconButton>
-    </Tooltip>
+    </TavuTooltip>
   );
 }

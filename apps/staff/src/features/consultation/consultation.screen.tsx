@@ -24,7 +24,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { ConsultationDisposition, type Patient } from '@tavu/shared-core/models';
 import {
   asyncValueAtom,
@@ -47,6 +46,7 @@ import {
   useSnack,
   useStatusColor,
   useTavuSidePanel,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
@@ -296,14 +296,14 @@ function OpenConsultation({
           <>
             <TavuConnectionSign />
             {!isDesktop && (
-              <Tooltip title="Patient summary">
+              <TavuTooltip title="Patient summary">
                 <IconButton
                   aria-label="Patient summary"
                   onClick={() => void showTavuSidePanel('Patient summary', () => context)}
                 >
                   <PersonIcon />
                 </IconButton>
-              </Tooltip>
+              </TavuTooltip>
             )}
             <TavuButton
               label="Save Draft"
@@ -354,11 +354,11 @@ function OpenConsultation({
           icon={<MedicationIcon />}
           action={isSaving ? undefined : () => void handleWriteRx()}
         />
-        <Tooltip title="More Documents">
+        <TavuTooltip title="More Documents">
           <IconButton aria-label="More Documents" onClick={(e) => setMenuAnchor(e.currentTarget)}>
             <MoreVertIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
         <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
           {(
             [

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import type { Encounter, EncounterStatus } from '@tavu/shared-core/models';
 import {
   encounterStatsProvider,
@@ -15,7 +14,7 @@ import {
   useSetAtom,
 } from '@tavu/shared-core/providers';
 import { TavuColors, statusSx } from '@tavu/shared-core/theme';
-import { TavuAppBar, TavuEmptyState } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuEmptyState, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
@@ -74,11 +73,11 @@ export function DoctorQueueDashboard() {
       <TavuAppBar
         title="My Queue"
         actions={
-          <Tooltip title="Refresh">
+          <TavuTooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={reload}>
               <Refresh />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         }
       />
       <Box

@@ -15,11 +15,10 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Invoice, PaymentTransaction } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuCard, useKitPalette } from '@tavu/shared-core/ui';
+import { TavuCard, useKitPalette, TavuTooltip } from '@tavu/shared-core/ui';
 import type { ReactElement, ReactNode } from 'react';
 
 import { chargeGroups, formatMoney, formatTime, taxLineText } from './encounter-display';
@@ -172,11 +171,11 @@ export function PaymentHistory({
                 {`${payment.mode.name.toUpperCase()} at ${formatTime(payment.timestamp)}`}
               </Typography>
             </Box>
-            <Tooltip title="Print Receipt">
+            <TavuTooltip title="Print Receipt">
               <IconButton aria-label="Print Receipt" onClick={() => onPrint(payment)}>
                 <PrintIcon />
               </IconButton>
-            </Tooltip>
+            </TavuTooltip>
           </Box>
         ))}
       </TavuCard>

@@ -10,7 +10,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   PaymentMethod,
@@ -38,6 +37,7 @@ import {
   useKitPalette,
   canGoBack,
   useSnack,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
@@ -108,7 +108,7 @@ function InvoiceActions({ invoice }: { invoice: Invoice }) {
   };
   return (
     <>
-      <Tooltip title="Download PDF">
+      <TavuTooltip title="Download PDF">
         <IconButton
           aria-label="Download PDF"
           onClick={() =>
@@ -117,16 +117,16 @@ function InvoiceActions({ invoice }: { invoice: Invoice }) {
         >
           <DownloadIcon />
         </IconButton>
-      </Tooltip>
+      </TavuTooltip>
       <ThermalReceiptButton invoice={invoice} onError={snack} />
-      <Tooltip title="Print">
+      <TavuTooltip title="Print">
         <IconButton
           aria-label="Print"
           onClick={() => void invoicePdf((bytes) => printPdf(bytes), 'Print error: ')}
         >
           <PrintIcon />
         </IconButton>
-      </Tooltip>
+      </TavuTooltip>
     </>
   );
 }

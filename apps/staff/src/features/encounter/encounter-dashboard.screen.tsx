@@ -6,7 +6,6 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { EncounterStatus, type Encounter } from '@tavu/shared-core/models';
 import {
@@ -26,6 +25,7 @@ import {
   withOpacity,
   useStatusColors,
   visitStatusTone,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import type { StatusTone } from '@tavu/shared-core/theme';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
@@ -92,11 +92,11 @@ export function EncounterDashboardScreen() {
       <TavuAppBar
         title="Visits"
         actions={
-          <Tooltip title="Create Visit">
+          <TavuTooltip title="Create Visit">
             <IconButton aria-label="Create Visit" onClick={() => navigation.goNamed('encounter-create')}>
               <AddIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         }
       />
       <VisitCounters filter={filter} setFilter={setFilter} />

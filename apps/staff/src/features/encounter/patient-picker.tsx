@@ -12,12 +12,11 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuCard, useKitPalette } from '@tavu/shared-core/ui';
+import { TavuCard, useKitPalette, TavuTooltip } from '@tavu/shared-core/ui';
 import { useEffect, useState } from 'react';
 
 import { encounterPatientSearchProvider } from './encounter.atoms';
@@ -61,7 +60,7 @@ export function PatientPicker({
               {`ID: ${patient.patientId} | ${patient.phone || 'No phone'}`}
             </Typography>
           </Box>
-          <Tooltip title="Close">
+          <TavuTooltip title="Close">
             <IconButton
               aria-label="Close"
               onClick={() => {
@@ -71,7 +70,7 @@ export function PatientPicker({
             >
               <CloseIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         </Box>
       </TavuCard>
     );

@@ -7,12 +7,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ServiceItem } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { useKitPalette } from '@tavu/shared-core/ui';
+import { useKitPalette, TavuTooltip } from '@tavu/shared-core/ui';
 
 import {
   departmentServices,
@@ -121,11 +120,11 @@ export function ServicePicker({ catalogue, form, onText, onService }: ServicePic
         >
           <CheckIcon sx={{ color: statusSx('teal') }} />
           <Typography sx={{ flex: 1 }}>{serviceDisplayText(form.service, symbol)}</Typography>
-          <Tooltip title="Close">
+          <TavuTooltip title="Close">
             <IconButton aria-label="Close" size="small" onClick={() => onService(null)}>
               <CloseIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         </Box>
       )}
     </Box>

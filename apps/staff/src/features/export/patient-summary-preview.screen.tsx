@@ -6,8 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
-import { AsyncView, TavuAppBar } from '@tavu/shared-core/ui';
+import { AsyncView, TavuAppBar, TavuTooltip } from '@tavu/shared-core/ui';
 
 import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
 import { useFreshRead } from '../../hooks/use-fresh-read';
@@ -68,11 +67,11 @@ export function PatientSummaryPreviewScreen({ patientId, onClose }: PatientSumma
         <TavuAppBar
           title="Patient Summary"
           leading={
-            <Tooltip title="Back">
+            <TavuTooltip title="Back">
               <IconButton edge="start" aria-label="Back" onClick={onClose} sx={{ mr: 1 }}>
                 <ArrowBackIcon sx={{ fontSize: 20 }} />
               </IconButton>
-            </Tooltip>
+            </TavuTooltip>
           }
         />
         <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>

@@ -10,7 +10,6 @@ import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppointmentType, type Patient } from '@tavu/shared-core/models';
 import {
@@ -21,7 +20,7 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuButton, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { addDays, startOfDay } from 'date-fns';
 import { useRef, useState } from 'react';
 
@@ -110,11 +109,11 @@ export function AppointmentDrawer({ patient, onClose, onBooked }: AppointmentDra
         <Typography id="new-appointment-title" sx={{ flex: 1, fontWeight: 700 }}>
           New Appointment
         </Typography>
-        <Tooltip title="Close">
+        <TavuTooltip title="Close">
           <IconButton aria-label="Close" onClick={onClose} sx={{ color: 'inherit' }}>
             <CloseIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Stack>
       {saving && <LinearProgress sx={{ height: 2 }} />}
       <Box

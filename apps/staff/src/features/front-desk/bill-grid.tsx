@@ -11,11 +11,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { InvoiceItem } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
-import { TavuButton, useElementWidth } from '@tavu/shared-core/ui';
+import { TavuButton, useElementWidth, TavuTooltip } from '@tavu/shared-core/ui';
 import { useRef, useState } from 'react';
 
 import { DoctorDropdown, GstDropdown, SmallNumberInput } from './bill-inputs';
@@ -152,11 +151,11 @@ function LineRow({
     </Typography>
   );
   const remove = (
-    <Tooltip title="Delete">
+    <TavuTooltip title="Delete">
       <IconButton aria-label={`Delete ${name}`} size="small" onClick={() => setConfirming(true)}>
         <DeleteIcon fontSize="small" />
       </IconButton>
-    </Tooltip>
+    </TavuTooltip>
   );
   const confirm = confirming && (
     <Dialog open onClose={() => setConfirming(false)} aria-labelledby="remove-service-title">

@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import {
   facilityDoctorsProvider,
   reloadFacilityDoctorsProvider,
@@ -17,6 +16,7 @@ import { useEffect, useState } from 'react';
 
 import { formatDrName } from './billing-state';
 import { parseNumber, readNumber, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { TavuTooltip } from '@tavu/shared-core/ui';
 
 const DIGITS_AND_POINT = /[^0-9.]/g;
 
@@ -116,11 +116,11 @@ export function DoctorDropdown({
   if (doctors.status === 'error') {
     // The line's doctor is unknown, not "None": the read is offered again.
     return (
-      <Tooltip title={`Doctors could not be loaded: ${toUserErrorMessage(doctors.error)}`}>
+      <TavuTooltip title={`Doctors could not be loaded: ${toUserErrorMessage(doctors.error)}`}>
         <IconButton aria-label={`Retry doctors for ${label}`} size="small" onClick={() => reload()}>
           <RefreshIcon fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </TavuTooltip>
     );
   }
   const known = doctors.value.some((doctor) => doctor.uid === doctorId);

@@ -10,12 +10,11 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { PaymentMode, type Patient } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuButton, TavuCard } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, TavuTooltip } from '@tavu/shared-core/ui';
 import type { ReactElement } from 'react';
 
 import { SmallNumberInput } from './bill-inputs';
@@ -158,7 +157,7 @@ export function BillSummary({ notifier, patient }: { notifier: BillingNotifier; 
                   onChange={(amount) => notifier.updatePaymentRow(index, row.copyWith({ amount }))}
                 />
               </Box>
-              <Tooltip title="Delete">
+              <TavuTooltip title="Delete">
                 <IconButton
                   aria-label={`Delete payment ${index + 1}`}
                   sx={{ color: statusSx('danger') }}
@@ -166,7 +165,7 @@ export function BillSummary({ notifier, patient }: { notifier: BillingNotifier; 
                 >
                   <DeleteIcon />
                 </IconButton>
-              </Tooltip>
+              </TavuTooltip>
             </Stack>
           ))}
           {state.paymentRows.length > 0 && (

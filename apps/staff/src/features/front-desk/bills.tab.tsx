@@ -6,13 +6,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { InvoiceStatus, type Invoice, type Patient } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { StatusColors, statusSx, TavuColors } from '@tavu/shared-core/theme';
-import { TavuCard, TavuEmptyState, TavuLoading, TonePill } from '@tavu/shared-core/ui';
+import { TavuCard, TavuEmptyState, TavuLoading, TonePill, TavuTooltip } from '@tavu/shared-core/ui';
 import { formatQuantity, toUserErrorMessage, wholeAmount } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useState } from 'react';
@@ -68,11 +67,11 @@ function InvoiceCard({
           weight={700}
           outlined
         />
-        <Tooltip title="Print Invoice">
+        <TavuTooltip title="Print Invoice">
           <IconButton aria-label={`Print Invoice ${invoice.invoiceNumber}`} onClick={onPrint}>
             <PrintIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Stack>
       {invoice.items.map((item, index) => (
         <Stack key={index} direction="row" sx={{ justifyContent: 'space-between', py: 0.5, gap: 2 }}>

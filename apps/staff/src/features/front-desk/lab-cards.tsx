@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import {
@@ -18,7 +17,14 @@ import {
   type LabResult,
 } from '@tavu/shared-core/models';
 import { statusSx, TavuColors, type StatusTone } from '@tavu/shared-core/theme';
-import { TavuButton, TavuCard, TonePill, useStatusColor, useStatusColors } from '@tavu/shared-core/ui';
+import {
+  TavuButton,
+  TavuCard,
+  TonePill,
+  useStatusColor,
+  useStatusColors,
+  TavuTooltip,
+} from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 
@@ -207,18 +213,18 @@ export function ResultCard({
         )}
         <TonePill label={look.label} colour={pillColour(look.tone)} size="small" />
         {verified && (
-          <Tooltip title="View Report">
+          <TavuTooltip title="View Report">
             <IconButton aria-label="View Report" onClick={onReport} size="small">
               <PictureAsPdfIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         )}
         {onTrend !== undefined && (
-          <Tooltip title="View Trend">
+          <TavuTooltip title="View Trend">
             <IconButton aria-label="View Trend" onClick={onTrend} size="small">
               <ShowChartIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         )}
       </Stack>
     </TavuCard>

@@ -14,12 +14,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuButton, useElementWidth, useSnack } from '@tavu/shared-core/ui';
+import { TavuButton, useElementWidth, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { format, parse } from 'date-fns';
 import { useRef, useState } from 'react';
 
@@ -41,7 +40,7 @@ function DepositBalance({ patientId }: { patientId: string }) {
   if (balance.status === 'loading') return <CircularProgress size={14} sx={{ color: 'inherit' }} />;
   if (balance.status === 'error') {
     return (
-      <Tooltip title={toUserErrorMessage(balance.error)}>
+      <TavuTooltip title={toUserErrorMessage(balance.error)}>
         <Stack direction="row" role="alert" sx={{ alignItems: 'center' }} data-testid="deposit-balance">
           <span>Could not load</span>
           <IconButton
@@ -53,7 +52,7 @@ function DepositBalance({ patientId }: { patientId: string }) {
             <RefreshIcon fontSize="small" />
           </IconButton>
         </Stack>
-      </Tooltip>
+      </TavuTooltip>
     );
   }
   return (
@@ -126,11 +125,11 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
     </Stack>
   );
   const close = (
-    <Tooltip title="Close Panel">
+    <TavuTooltip title="Close Panel">
       <IconButton aria-label="Close Panel" onClick={onClose} sx={{ color: 'inherit' }}>
         <CloseIcon />
       </IconButton>
-    </Tooltip>
+    </TavuTooltip>
   );
   const visitPad = (
     <Box sx={{ flex: 'none' }}>
@@ -168,7 +167,7 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
     <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, whiteSpace: 'nowrap', flex: 'none' }}>
       <span>Deposit Amount: </span>
       <DepositBalance patientId={patientId} />
-      <Tooltip title="Add Deposit">
+      <TavuTooltip title="Add Deposit">
         <IconButton
           aria-label="Add Deposit"
           size="small"
@@ -177,7 +176,7 @@ export function PatientContextHeader({ patientId, patient, onClose }: PatientCon
         >
           <AddIcon />
         </IconButton>
-      </Tooltip>
+      </TavuTooltip>
     </Stack>
   );
 

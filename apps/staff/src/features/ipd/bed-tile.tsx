@@ -2,10 +2,9 @@
 import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { IpdAdmission, IpdBed } from '@tavu/shared-core/models';
-import { useStatusColor, useStatusColors } from '@tavu/shared-core/ui';
+import { useStatusColor, useStatusColors, TavuTooltip } from '@tavu/shared-core/ui';
 
 import { HandoverDot } from './handover-dot';
 import type { BedHandoverState } from './handovers';
@@ -52,9 +51,9 @@ export function BedTile({ bed, admission, state, onTap }: BedTileProps) {
           {bed.bedNumber}
         </Typography>
         {state?.latest?.watchClosely && (
-          <Tooltip title="Watch closely">
+          <TavuTooltip title="Watch closely">
             <PriorityHigh sx={{ color: danger.fg, fontSize: 18 }} />
-          </Tooltip>
+          </TavuTooltip>
         )}
         {admission && <HandoverDot state={state} />}
       </Box>

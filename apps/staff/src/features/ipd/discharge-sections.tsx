@@ -8,10 +8,9 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { DischargeMedication } from '@tavu/shared-core/models';
-import { TavuCard, useStatusColors } from '@tavu/shared-core/ui';
+import { TavuCard, useStatusColors, TavuTooltip } from '@tavu/shared-core/ui';
 
 import { DateField } from '../../core/picker-fields';
 import { DISCHARGE_CONDITIONS, followUpRange } from './discharge';
@@ -23,14 +22,14 @@ export function SectionHeader({ title, onAdd }: { title: string; onAdd?: () => v
         {title}
       </Typography>
       {onAdd && (
-        <Tooltip title="Add">
+        <TavuTooltip title="Add">
           <IconButton
             aria-label={`Add ${title === 'Diagnoses' ? 'diagnosis' : 'medication'}`}
             onClick={onAdd}
           >
             <Add />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       )}
     </Box>
   );
@@ -155,7 +154,7 @@ export function MedicationsSection({
                   <Typography sx={{ fontSize: 13, fontStyle: 'italic' }}>{m.instructions}</Typography>
                 )}
               </Box>
-              <Tooltip title="Delete">
+              <TavuTooltip title="Delete">
                 <IconButton
                   aria-label={`Delete ${m.name}`}
                   sx={{ color: tones.danger.fg }}
@@ -163,7 +162,7 @@ export function MedicationsSection({
                 >
                   <Delete />
                 </IconButton>
-              </Tooltip>
+              </TavuTooltip>
             </Box>
           </TavuCard>
         ))
@@ -204,11 +203,11 @@ export function FollowUpSection({
           />
         </Box>
         {date && (
-          <Tooltip title="Clear">
+          <TavuTooltip title="Clear">
             <IconButton aria-label="Clear follow-up date" onClick={() => onDate(null)}>
               <Close />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         )}
       </Box>
       <Field

@@ -3,8 +3,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { TavuAppBar } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuTooltip } from '@tavu/shared-core/ui';
 
 import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
 
@@ -15,11 +14,11 @@ export function SummaryPreview({ bytes, onClose }: { bytes: Uint8Array; onClose:
         <TavuAppBar
           title="Discharge Summary"
           leading={
-            <Tooltip title="Back">
+            <TavuTooltip title="Back">
               <IconButton edge="start" aria-label="Back" onClick={onClose} sx={{ mr: 1 }}>
                 <ArrowBack sx={{ fontSize: 20 }} />
               </IconButton>
-            </Tooltip>
+            </TavuTooltip>
           }
         />
         <Box sx={{ flex: 1, minHeight: 0 }}>

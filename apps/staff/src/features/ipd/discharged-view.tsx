@@ -5,10 +5,9 @@ import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { IpdAdmission } from '@tavu/shared-core/models';
-import { TavuButton, TavuCard, useStatusColors } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, useStatusColors, TavuTooltip } from '@tavu/shared-core/ui';
 
 export interface DischargedViewProps {
   admission: IpdAdmission;
@@ -63,13 +62,13 @@ export function DischargedView({
             </Typography>
           )}
         </Box>
-        <Tooltip title="Export Discharge Summary PDF">
+        <TavuTooltip title="Export Discharge Summary PDF">
           <span>
             <IconButton aria-label="Export Discharge Summary PDF" disabled={generating} onClick={onExport}>
               {generating ? <CircularProgress size={20} /> : <PictureAsPdf />}
             </IconButton>
           </span>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
       {unfinished && (
         <TavuCard>

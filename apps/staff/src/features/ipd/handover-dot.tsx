@@ -1,7 +1,6 @@
 // The handover state of one admission as a dot: red waiting, amber due, green written.
 import Box from '@mui/material/Box';
-import Tooltip from '@mui/material/Tooltip';
-import { useStatusColor } from '@tavu/shared-core/ui';
+import { useStatusColor, TavuTooltip } from '@tavu/shared-core/ui';
 
 import { handoverDot, type BedHandoverState } from './handovers';
 
@@ -9,12 +8,12 @@ export function HandoverDot({ state }: { state: BedHandoverState | undefined }) 
   const dot = handoverDot(state);
   const colour = useStatusColor(dot.tone);
   return (
-    <Tooltip title={dot.tooltip}>
+    <TavuTooltip title={dot.tooltip}>
       <Box
         role="img"
         aria-label={dot.tooltip}
         sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: colour.solid, flexShrink: 0, ml: '6px' }}
       />
-    </Tooltip>
+    </TavuTooltip>
   );
 }

@@ -13,7 +13,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { IpdAdmission } from '@tavu/shared-core/models';
 import {
@@ -26,7 +25,7 @@ import {
   type IpdDashboardStats,
 } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, StatCard, TavuCard, useStatusColor } from '@tavu/shared-core/ui';
+import { AsyncView, StatCard, TavuCard, useStatusColor, TavuTooltip } from '@tavu/shared-core/ui';
 import type { ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
@@ -201,11 +200,11 @@ export function IpdDashboardScreen() {
           </Typography>
           <Typography sx={{ color: 'text.secondary' }}>In-Patient Department management</Typography>
         </Box>
-        <Tooltip title="Refresh">
+        <TavuTooltip title="Refresh">
           <IconButton onClick={refresh} aria-label="Refresh">
             <Refresh />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
       <AsyncView
         value={stats}

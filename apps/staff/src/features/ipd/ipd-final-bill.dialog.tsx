@@ -12,7 +12,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Feature, PaymentMode, type Invoice, type IpdAdmission } from '@tavu/shared-core/models';
 import {
@@ -29,6 +28,7 @@ import {
   TavuEmptyState,
   TavuLoading,
   useSnack,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useRef, useState } from 'react';
@@ -84,11 +84,11 @@ function LineCard({
             value={line.description}
             onChange={(e) => onChange({ ...line, description: e.target.value })}
           />
-          <Tooltip title="Remove line">
+          <TavuTooltip title="Remove line">
             <IconButton aria-label="Remove line" onClick={onRemove}>
               <Close />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 2fr auto', gap: 1.5, alignItems: 'center' }}>
           <TextField

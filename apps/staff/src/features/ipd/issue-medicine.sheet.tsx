@@ -9,7 +9,6 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { IpdAdmission, Medicine } from '@tavu/shared-core/models';
 import {
@@ -18,7 +17,7 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
-import { BottomSheet, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
+import { BottomSheet, TavuButton, TavuCard, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useEffect, useState } from 'react';
 
 import { useFreshRead, useSaveAttempt } from '../../hooks';
@@ -98,13 +97,13 @@ export function IssueMedicineSheet({
           <Typography component="h2" sx={{ fontWeight: 600, flex: 1, fontSize: 18 }}>
             Issue Medicine
           </Typography>
-          <Tooltip title="Close">
+          <TavuTooltip title="Close">
             <span>
               <IconButton aria-label="Close" disabled={busy} onClick={() => onClose(false)}>
                 <Close />
               </IconButton>
             </span>
-          </Tooltip>
+          </TavuTooltip>
         </Box>
         <Autocomplete<Medicine>
           options={options}

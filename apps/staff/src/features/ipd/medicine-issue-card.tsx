@@ -3,10 +3,9 @@
 import Undo from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { IpdMedicineIssueStatus, type IpdMedicineIssue } from '@tavu/shared-core/models';
-import { TavuCard, TonePill, useStatusColors } from '@tavu/shared-core/ui';
+import { TavuCard, TonePill, useStatusColors, TavuTooltip } from '@tavu/shared-core/ui';
 import { useRef, useState } from 'react';
 
 import { chartTime } from './chart-parts';
@@ -106,7 +105,7 @@ export function IssueCard({
               </Box>
             </Box>
             {swipe && (
-              <Tooltip title="Return to stock">
+              <TavuTooltip title="Return to stock">
                 <IconButton
                   aria-label={`Return ${issue.medicineName}`}
                   onClick={onReturn}
@@ -114,7 +113,7 @@ export function IssueCard({
                 >
                   <Undo />
                 </IconButton>
-              </Tooltip>
+              </TavuTooltip>
             )}
           </Box>
         </TavuCard>

@@ -9,7 +9,6 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import { NursingShift, type IpdAdmission, type IpdBed, type NurseHandover } from '@tavu/shared-core/models';
 import {
   activeAdmissionsProvider,
@@ -19,7 +18,7 @@ import {
   useAtomValue,
   useSetAtom,
 } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuEmptyState, useTavuResponsive } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuEmptyState, useTavuResponsive, TavuTooltip } from '@tavu/shared-core/ui';
 import { useMemo, useState, type ReactElement } from 'react';
 
 import { BedTile } from './bed-tile';
@@ -35,12 +34,12 @@ const NO_HANDOVERS: readonly NurseHandover[] = [];
 function BoardSwitch({ handover, onChange }: { handover: boolean; onChange: (next: boolean) => void }) {
   const { isMobile } = useTavuResponsive();
   const segment = (value: boolean, label: string, icon: ReactElement) => (
-    <Tooltip title={label}>
+    <TavuTooltip title={label}>
       <ToggleButton value={value} aria-label={label} sx={{ gap: 0.5, textTransform: 'none', px: 1.5 }}>
         {icon}
         {!isMobile && label}
       </ToggleButton>
-    </Tooltip>
+    </TavuTooltip>
   );
   return (
     <ToggleButtonGroup

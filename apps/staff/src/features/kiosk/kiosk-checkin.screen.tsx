@@ -13,12 +13,11 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { QueueDepartment, type KioskAppointment, type KioskCheckInResult } from '@tavu/shared-core/models';
 import { useStore } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuButton, useStatusColors } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuButton, useStatusColors, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
@@ -117,13 +116,13 @@ export function KioskCheckinScreen() {
               ),
               endAdornment: (
                 <InputAdornment position="end">
-                  <Tooltip title="Search">
+                  <TavuTooltip title="Search">
                     <span>
                       <IconButton aria-label="Search" disabled={loading} onClick={() => void search()}>
                         <Search />
                       </IconButton>
                     </span>
-                  </Tooltip>
+                  </TavuTooltip>
                 </InputAdornment>
               ),
             },

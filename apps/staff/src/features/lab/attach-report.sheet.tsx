@@ -8,12 +8,11 @@ import UploadFile from '@mui/icons-material/UploadFile';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { currentUserProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { BottomSheet, TavuButton, useSnack } from '@tavu/shared-core/ui';
+import { BottomSheet, TavuButton, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useRef, useState, type ReactElement } from 'react';
 
@@ -133,11 +132,11 @@ export function AttachReportSheet({ patient, onAttached, onClose }: AttachReport
               <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
                 {chosen.name || 'Selected file'}
               </Typography>
-              <Tooltip title="Close">
+              <TavuTooltip title="Close">
                 <IconButton aria-label="Clear the chosen file" onClick={() => setChosen(null)}>
                   <Close />
                 </IconButton>
-              </Tooltip>
+              </TavuTooltip>
             </Box>
             <TavuButton
               label="Upload & Attach"

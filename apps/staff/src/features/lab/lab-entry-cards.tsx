@@ -4,11 +4,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { LabResultInterpretation } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuCard, TonePill } from '@tavu/shared-core/ui';
+import { TavuCard, TonePill, TavuTooltip } from '@tavu/shared-core/ui';
 import { Fragment } from 'react';
 
 import { flagWord } from './lab-export';
@@ -58,9 +57,9 @@ export function PanelEntryCard({ test, onChange, onBlur }: PanelCardProps) {
         line={`${template.category} • ${template.parameters.length} parameters`}
         trailing={
           template.method ? (
-            <Tooltip title={template.method}>
+            <TavuTooltip title={template.method}>
               <InfoOutlined aria-label={`Method: ${template.method}`} sx={{ color: 'text.secondary' }} />
-            </Tooltip>
+            </TavuTooltip>
           ) : null
         }
       />

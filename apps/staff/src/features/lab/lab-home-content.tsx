@@ -11,7 +11,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Department, type LabOrderStatus } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
@@ -25,6 +24,7 @@ import {
   StatCard,
   TonePill,
   useSnack,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { downloadStringAsFile } from '@tavu/shared-core/utils';
 import { useState } from 'react';
@@ -214,12 +214,12 @@ export function LabHomeContent() {
             />
           ))}
         </Box>
-        <Tooltip title="Refresh">
+        <TavuTooltip title="Refresh">
           <IconButton aria-label="Refresh" size="small" onClick={reload}>
             <Refresh fontSize="small" />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Export CSV">
+        </TavuTooltip>
+        <TavuTooltip title="Export CSV">
           <span>
             <IconButton
               aria-label="Export CSV"
@@ -231,7 +231,7 @@ export function LabHomeContent() {
               {exporting ? <CircularProgress size={20} aria-hidden /> : <Download fontSize="small" />}
             </IconButton>
           </span>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
         {filterLabel === null ? 'Pending Orders' : `${filterLabel} Orders`}

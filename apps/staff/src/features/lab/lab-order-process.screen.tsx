@@ -9,7 +9,6 @@ import Science from '@mui/icons-material/Science';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { LabOrderStatus, type LabOrder, type LabResult } from '@tavu/shared-core/models';
 import {
@@ -21,7 +20,15 @@ import {
 } from '@tavu/shared-core/providers';
 import { isReleasedToLab } from '@tavu/shared-core/repositories';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuButton, TavuCard, TonePill, useSnack } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuAppBar,
+  TavuButton,
+  TavuCard,
+  TonePill,
+  useSnack,
+  TavuTooltip,
+} from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
@@ -252,11 +259,11 @@ export function LabOrderProcessScreen({ orderId }: LabOrderProcessScreenProps) {
       <TavuAppBar
         title="Lab Order"
         actions={
-          <Tooltip title="Refresh">
+          <TavuTooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={reload} sx={{ color: 'inherit' }}>
               <Refresh />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         }
       />
       <AsyncView

@@ -3,7 +3,6 @@ import SendToMobile from '@mui/icons-material/SendToMobile';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   currentFacilityIdProvider,
@@ -11,7 +10,7 @@ import {
   useAtomValue,
   useStore,
 } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuLoading, useSnack } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuLoading, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useEffect, useState } from 'react';
 
 import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
@@ -73,7 +72,7 @@ export function LabReportPreviewScreen({ orderId }: LabReportPreviewScreenProps)
           sending ? (
             <CircularProgress size={20} sx={{ color: 'inherit', mx: 1.5 }} aria-label="Sending" />
           ) : (
-            <Tooltip title="Send to patient on WhatsApp">
+            <TavuTooltip title="Send to patient on WhatsApp">
               <span>
                 <IconButton
                   aria-label="Send to patient on WhatsApp"
@@ -84,7 +83,7 @@ export function LabReportPreviewScreen({ orderId }: LabReportPreviewScreenProps)
                   <SendToMobile />
                 </IconButton>
               </span>
-            </Tooltip>
+            </TavuTooltip>
           )
         }
       />

@@ -4,7 +4,6 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
@@ -24,6 +23,7 @@ import {
   TavuLoading,
   useElementWidth,
   useStatusColors,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
@@ -75,11 +75,11 @@ export function LabTrendChart({ patientId, testName, onClose }: LabTrendChartPro
             </Typography>
           )}
         </Box>
-        <Tooltip title="Close">
+        <TavuTooltip title="Close">
           <IconButton aria-label="Close" onClick={onClose}>
             <CloseIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
       <Divider />
       <Box sx={{ p: 2, minHeight: 200, display: 'grid' }}>{body}</Box>

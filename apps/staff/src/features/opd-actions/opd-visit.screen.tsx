@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { staffProfileStateProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
@@ -22,6 +21,7 @@ import {
   TavuConnectionSign,
   TavuTextField,
   useSnack,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { statusSx } from '@tavu/shared-core/theme';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
@@ -202,7 +202,7 @@ export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
               enabled={!saved}
             />
           </Box>
-          <Tooltip title="Add">
+          <TavuTooltip title="Add">
             <IconButton
               aria-label="Add"
               onClick={_addDiagnosis}
@@ -214,7 +214,7 @@ export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
             >
               <AddIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         </Box>
         {diagnoses.length > 0 ? (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Department, type EncounterStatus } from '@tavu/shared-core/models';
 import {
@@ -23,7 +22,7 @@ import { TavuColors, type StatusTone } from '@tavu/shared-core/theme';
 import { useState, type ReactElement } from 'react';
 import { useTavuNavigation } from '../../navigation/navigation';
 
-import { TavuEmptyState, useStatusColor } from '@tavu/shared-core/ui';
+import { TavuEmptyState, useStatusColor, TavuTooltip } from '@tavu/shared-core/ui';
 import { BOARD_FILTERS, boardVisits, emptyBoardTitle, isDoctorMode, type VisitStep } from './opd-board';
 import { BoardFilterChips, BoardStatChips } from './opd-board-header';
 import { BoardVisitList } from './opd-board-list';
@@ -132,11 +131,11 @@ export function OpdHomeScreen() {
         <BoardStatChips stats={stats} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <BoardFilterChips filters={BOARD_FILTERS} filter={filter} onChange={setFilter} />
-          <Tooltip title="Refresh">
+          <TavuTooltip title="Refresh">
             <IconButton aria-label="Refresh" size="small" onClick={reload}>
               <Refresh fontSize="small" />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         </Box>
       </Box>
       {body}

@@ -15,7 +15,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Patient, ServiceItem } from '@tavu/shared-core/models';
 import {
@@ -32,6 +31,7 @@ import {
   TavuTextField,
   useSnack,
   useStatusColor,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
@@ -231,11 +231,11 @@ export function ServiceOrderForm<U extends string>({
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, flex: 1 }}>
           {texts.title}
         </Typography>
-        <Tooltip title="Close">
+        <TavuTooltip title="Close">
           <IconButton aria-label="Close" onClick={onClose}>
             <CloseIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
       <TavuTextField
         control={control}

@@ -6,10 +6,9 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuCard, useElementWidth, useStatusColor } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, useElementWidth, useStatusColor, TavuTooltip } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useRef } from 'react';
 
@@ -31,11 +30,11 @@ function Header({ onRefresh }: { onRefresh: () => void }) {
           Review doctor suggested reports, add additional reports, collect payment, then send to departments
         </Typography>
       </Box>
-      <Tooltip title="Refresh">
+      <TavuTooltip title="Refresh">
         <IconButton aria-label="Refresh" onClick={onRefresh}>
           <RefreshIcon />
         </IconButton>
-      </Tooltip>
+      </TavuTooltip>
     </Stack>
   );
 }

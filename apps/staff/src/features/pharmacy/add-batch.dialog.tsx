@@ -7,11 +7,10 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { MedicineBatch, type Medicine } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
-import { TavuButton, useSnack } from '@tavu/shared-core/ui';
+import { TavuButton, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { addDays } from 'date-fns';
 import { useState } from 'react';
@@ -105,11 +104,11 @@ export function AddBatchDialog({ medicine, onAdded, onClose }: AddBatchDialogPro
           <Typography id="add-batch-title" variant="h6" sx={{ flex: 1 }}>
             Add Batch
           </Typography>
-          <Tooltip title="Close">
+          <TavuTooltip title="Close">
             <IconButton aria-label="Close" onClick={onClose} disabled={saving}>
               <CloseIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         </Box>
         <Typography color="text.secondary">{medicine.name}</Typography>
         <TextField

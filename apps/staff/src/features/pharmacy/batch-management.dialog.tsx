@@ -15,7 +15,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Medicine, MedicineBatch } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
@@ -29,6 +28,7 @@ import {
   TonePill,
   useSnack,
   useStatusColor,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
@@ -83,11 +83,11 @@ export function BatchManagementScreen({ medicine, onClose }: BatchManagementScre
           title="Batch Management"
           onBack={onClose}
           actions={
-            <Tooltip title="Refresh">
+            <TavuTooltip title="Refresh">
               <IconButton aria-label="Refresh" onClick={reload} sx={{ color: 'inherit' }}>
                 <RefreshIcon />
               </IconButton>
-            </Tooltip>
+            </TavuTooltip>
           }
         />
         <Box sx={{ p: 2, pb: 12, width: '100%', maxWidth: 900, mx: 'auto', boxSizing: 'border-box' }}>

@@ -16,7 +16,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Medicine } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
@@ -29,6 +28,7 @@ import {
   TavuLoading,
   TavuWindowedList,
   TonePill,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
@@ -72,11 +72,11 @@ export function InventoryScreen() {
       <TavuAppBar
         title="Inventory"
         actions={
-          <Tooltip title="Refresh">
+          <TavuTooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={reload} sx={{ color: 'inherit' }}>
               <RefreshIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         }
       />
       <Box sx={{ p: 2, pb: 12, width: '100%', maxWidth: 960, mx: 'auto', boxSizing: 'border-box' }}>

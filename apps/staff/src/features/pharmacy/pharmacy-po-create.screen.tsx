@@ -15,7 +15,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { PharmacyPOStatus, type Medicine } from '@tavu/shared-core/models';
 import {
@@ -26,7 +25,15 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuButton, TavuCard, canGoBack, useSnack } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuAppBar,
+  TavuButton,
+  TavuCard,
+  canGoBack,
+  useSnack,
+  TavuTooltip,
+} from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useState, type ReactNode } from 'react';
 
@@ -285,7 +292,7 @@ function LineCard({
     <TavuCard padding={12}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1 }}>{`Item ${position}`}</Typography>
-        <Tooltip title="Remove item">
+        <TavuTooltip title="Remove item">
           <IconButton
             aria-label={`Remove item ${position}`}
             onClick={onRemove}
@@ -293,7 +300,7 @@ function LineCard({
           >
             <DeleteIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
       <Autocomplete
         options={catalogue}

@@ -16,7 +16,6 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { ReorderSeverity, type ReorderAlert } from '@tavu/shared-core/services';
@@ -31,6 +30,7 @@ import {
   TonePill,
   useSnack,
   useStatusColor,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { useEffect, useState } from 'react';
 
@@ -110,7 +110,7 @@ function ReorderAlerts({ facilityId }: { facilityId: string }) {
         actions={
           <>
             {listed !== null && listed.length > 0 && (
-              <Tooltip title={allPicked ? 'Deselect All' : 'Select All'}>
+              <TavuTooltip title={allPicked ? 'Deselect All' : 'Select All'}>
                 <IconButton
                   aria-label={allPicked ? 'Deselect All' : 'Select All'}
                   onClick={() => setSelection(allPicked ? [] : withAll(selection, listed))}
@@ -118,13 +118,13 @@ function ReorderAlerts({ facilityId }: { facilityId: string }) {
                 >
                   {allPicked ? <DeselectIcon /> : <SelectAllIcon />}
                 </IconButton>
-              </Tooltip>
+              </TavuTooltip>
             )}
-            <Tooltip title="Refresh">
+            <TavuTooltip title="Refresh">
               <IconButton aria-label="Refresh" onClick={() => refresh(facilityId)} sx={{ color: 'inherit' }}>
                 <RefreshIcon />
               </IconButton>
-            </Tooltip>
+            </TavuTooltip>
           </>
         }
       />

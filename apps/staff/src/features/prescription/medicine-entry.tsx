@@ -9,7 +9,6 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Medicine, RxItem } from '@tavu/shared-core/models';
 import {
@@ -20,6 +19,7 @@ import {
   TavuTextField,
   digitsOnlyFormatter,
   useKitPalette,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { statusSx } from '@tavu/shared-core/theme';
 import { useState, type ReactNode } from 'react';
@@ -147,9 +147,9 @@ export function MedicineEntry({ facilityId, favorites, onAdd, onAddFavorite, not
               return favorite.instructions === '' ? (
                 chip
               ) : (
-                <Tooltip key={index} title={favorite.instructions}>
+                <TavuTooltip key={index} title={favorite.instructions}>
                   {chip}
-                </Tooltip>
+                </TavuTooltip>
               );
             })}
           </Box>
@@ -197,11 +197,11 @@ export function MedicineEntry({ facilityId, favorites, onAdd, onAddFavorite, not
                   {joinedDetails([selected.genericName, selected.strength])}
                 </Typography>
               </Box>
-              <Tooltip title="Close">
+              <TavuTooltip title="Close">
                 <IconButton size="small" aria-label="Close" onClick={handleReset}>
                   <CloseIcon fontSize="small" />
                 </IconButton>
-              </Tooltip>
+              </TavuTooltip>
             </Box>
             <Label text="Dose" />
             <ChipRow>

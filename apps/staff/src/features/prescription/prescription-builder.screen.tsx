@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AuditAction, type PatientAllergy, type RxItem } from '@tavu/shared-core/models';
 import {
@@ -23,6 +22,7 @@ import {
   useTavuResponsive,
   useSnack,
   useStatusColors,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { statusSx } from '@tavu/shared-core/theme';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
@@ -213,11 +213,11 @@ export function PrescriptionBuilderScreen({
           title="Write Prescription"
           // A page over its opener: back always closes it, whatever the router's history holds.
           leading={
-            <Tooltip title="Back">
+            <TavuTooltip title="Back">
               <IconButton edge="start" aria-label="Back" onClick={leave} disabled={issuing} sx={{ mr: 1 }}>
                 <ArrowBackIcon sx={{ fontSize: 20 }} />
               </IconButton>
-            </Tooltip>
+            </TavuTooltip>
           }
         />
         <Box

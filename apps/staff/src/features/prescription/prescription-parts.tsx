@@ -7,7 +7,6 @@ import SyncProblemIcon from '@mui/icons-material/SyncProblem';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { RxItem } from '@tavu/shared-core/models';
 import {
@@ -18,6 +17,7 @@ import {
   TavuCard,
   useKitPalette,
   withOpacity,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { statusSx } from '@tavu/shared-core/theme';
 import type { ReactNode } from 'react';
@@ -37,7 +37,7 @@ export function TimingToggle({
 }) {
   const palette = useKitPalette();
   return (
-    <Tooltip title={name}>
+    <TavuTooltip title={name}>
       <Box
         component="button"
         type="button"
@@ -59,7 +59,7 @@ export function TimingToggle({
       >
         {letter}
       </Box>
-    </Tooltip>
+    </TavuTooltip>
   );
 }
 
@@ -143,7 +143,7 @@ export function RxItemCard({
           )}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-          <Tooltip title={favorite ? 'Remove from favourites' : 'Save as favourite'}>
+          <TavuTooltip title={favorite ? 'Remove from favourites' : 'Save as favourite'}>
             <IconButton
               size="small"
               aria-label={favorite ? 'Remove from favourites' : 'Save as favourite'}
@@ -152,12 +152,12 @@ export function RxItemCard({
             >
               {favorite ? <StarIcon /> : <StarBorderIcon />}
             </IconButton>
-          </Tooltip>
-          <Tooltip title="Remove">
+          </TavuTooltip>
+          <TavuTooltip title="Remove">
             <IconButton size="small" aria-label="Remove" onClick={onRemove} sx={{ color: KIT_RED }}>
               <DeleteIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         </Box>
       </Box>
     </TavuCard>

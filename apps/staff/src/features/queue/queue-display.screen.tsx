@@ -4,12 +4,12 @@ import LocalHospital from '@mui/icons-material/LocalHospital';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, ThemeProvider } from '@mui/material/styles';
 import { StatusColors, TavuColors, TavuTheme } from '@tavu/shared-core/theme';
 import { QueueDepartment } from '@tavu/shared-core/models';
 import { useAtomValue } from '@tavu/shared-core/providers';
+import { TavuTooltip } from '@tavu/shared-core/ui';
 import { useEffect, useState } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
@@ -135,7 +135,7 @@ export function QueueDisplayScreen({ department, facilityId }: QueueDisplayScree
             <Typography sx={{ fontSize: { xs: 18, sm: 20 } }}>{dateText(now)}</Typography>
             <Typography sx={{ fontSize: { xs: 18, sm: 20 }, fontFamily: MONO }}>{clockText(now)}</Typography>
           </Box>
-          <Tooltip title="Close">
+          <TavuTooltip title="Close">
             <IconButton
               aria-label="Close"
               sx={{ gridArea: 'close', color: WHITE }}
@@ -143,7 +143,7 @@ export function QueueDisplayScreen({ department, facilityId }: QueueDisplayScree
             >
               <Close />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         </Box>
         {state.status === 'refused' && (
           <Typography role="status" sx={{ textAlign: 'center', py: 1, backgroundColor: alpha(WARNING, 0.3) }}>

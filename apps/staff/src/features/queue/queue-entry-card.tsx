@@ -12,12 +12,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { QueueEntryStatus, QueuePriority, type QueueEntry } from '@tavu/shared-core/models';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { TavuCard, useStatusColors } from '@tavu/shared-core/ui';
+import { TavuCard, useStatusColors, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState, type ReactElement } from 'react';
 
 import { wholeMinutes } from './queue-stats';
@@ -138,7 +137,7 @@ export function QueueEntryCard({ entry, busy, onAction }: QueueEntryCardProps) {
             </Typography>
           )}
           {main && (
-            <Tooltip title={main.label}>
+            <TavuTooltip title={main.label}>
               <span>
                 <IconButton
                   aria-label={`${main.label} ${entry.tokenDisplay}`}
@@ -149,7 +148,7 @@ export function QueueEntryCard({ entry, busy, onAction }: QueueEntryCardProps) {
                   {main.icon}
                 </IconButton>
               </span>
-            </Tooltip>
+            </TavuTooltip>
           )}
           {menu.length > 0 && (
             <>

@@ -5,9 +5,8 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
 import { QueueDepartment, type QueueEntry } from '@tavu/shared-core/models';
-import { TavuAppBar, useSnack } from '@tavu/shared-core/ui';
+import { TavuAppBar, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
@@ -33,11 +32,11 @@ export function QueueManagementScreen() {
       <TavuAppBar
         title="Queue Management"
         actions={
-          <Tooltip title="Open Queue Display">
+          <TavuTooltip title="Open Queue Display">
             <IconButton aria-label="Open Queue Display" onClick={() => navigation.goNamed('queue-display')}>
               <Tv />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         }
       />
       <Tabs

@@ -5,11 +5,10 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import TimerIcon from '@mui/icons-material/Timer';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { RadiologyOrder } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuCard, TonePill } from '@tavu/shared-core/ui';
+import { AsyncView, TavuAppBar, TavuCard, TonePill, TavuTooltip } from '@tavu/shared-core/ui';
 
 import { useFreshRead } from '../../hooks';
 import { useTavuNavigation } from '../../navigation/navigation';
@@ -24,11 +23,11 @@ export function RadiologistWorklistScreen() {
       <TavuAppBar
         title="Reporting Worklist"
         actions={
-          <Tooltip title="Refresh">
+          <TavuTooltip title="Refresh">
             <IconButton aria-label="Refresh" onClick={reload} sx={{ color: 'inherit' }}>
               <RefreshIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         }
       />
       <Box sx={{ p: 2, maxWidth: 900, mx: 'auto' }}>

@@ -14,10 +14,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Department } from '@tavu/shared-core/models';
-import { AsyncView, TavuButton, TavuCard, TonePill } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, TavuCard, TonePill, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState, type ReactNode } from 'react';
 
 import { useFreshRead } from '../../hooks';
@@ -107,11 +106,11 @@ function PlaceCard({ icon, label, onTap }: { icon: ReactNode; label: string; onT
 function RefreshRow({ onRefresh }: { onRefresh: () => void }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <Tooltip title="Refresh">
+      <TavuTooltip title="Refresh">
         <IconButton aria-label="Refresh" onClick={onRefresh}>
           <RefreshIcon />
         </IconButton>
-      </Tooltip>
+      </TavuTooltip>
     </Box>
   );
 }

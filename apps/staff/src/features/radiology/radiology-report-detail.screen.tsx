@@ -17,13 +17,20 @@ import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { findRadiologyReportTemplateByName } from '@tavu/shared-core/data';
 import { RadiologyReportInterpretation, type RadiologyReport } from '@tavu/shared-core/models';
 import { useStore } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, BottomSheet, TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  BottomSheet,
+  TavuAppBar,
+  TavuButton,
+  TavuCard,
+  useSnack,
+  TavuTooltip,
+} from '@tavu/shared-core/ui';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { useFreshRead } from '../../hooks';
@@ -68,11 +75,11 @@ export function RadiologyReportDetailScreen({ reportId }: RadiologyReportDetailS
         actions={
           report &&
           editsReport(staff, report) && (
-            <Tooltip title="Edit Report">
+            <TavuTooltip title="Edit Report">
               <IconButton aria-label="Edit Report" onClick={() => setEditing(true)} sx={{ color: 'inherit' }}>
                 <EditIcon />
               </IconButton>
-            </Tooltip>
+            </TavuTooltip>
           )
         }
       />

@@ -5,11 +5,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { AnalyticsData } from '@tavu/shared-core/models';
 import { useAtomValue } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuLoading, useKitPalette } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuLoading, useKitPalette, TavuTooltip } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
@@ -49,11 +48,11 @@ export function ReportFrame({
           <>
             {exports && <AnalyticsExportMenu />}
             {refresh !== undefined && (
-              <Tooltip title={refreshLabel}>
+              <TavuTooltip title={refreshLabel}>
                 <IconButton aria-label={refreshLabel} onClick={reload}>
                   <RefreshIcon />
                 </IconButton>
-              </Tooltip>
+              </TavuTooltip>
             )}
           </>
         }

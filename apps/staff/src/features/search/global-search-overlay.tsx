@@ -14,7 +14,6 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import {
-  atom,
   loadable,
   useAtom,
   useAtomValue,
@@ -29,6 +28,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 
 import { useTavuNavigation } from '../../navigation/navigation';
 
 import { COMMAND_ICONS } from './command-icons';
+import { globalSearchOpenProvider } from './global-search-open';
 import {
   globalSearchQueryProvider,
   globalSearchResultsProvider,
@@ -37,15 +37,8 @@ import {
 } from './global-search.atoms';
 
 export const SEARCH_DEBOUNCE_MS = 250;
+export { globalSearchOpenProvider, useShowGlobalSearch } from './global-search-open';
 
-/** Whether the palette is open. */
-export const globalSearchOpenProvider = atom(false);
-
-/** Opens the palette (the shell's shortcut, launcher and search button). */
-export function useShowGlobalSearch(): () => void {
-  const setOpen = useSetAtom(globalSearchOpenProvider);
-  return () => setOpen(true);
-}
 
 const searchResults = loadable(globalSearchResultsProvider);
 

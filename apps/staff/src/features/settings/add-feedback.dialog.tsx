@@ -8,11 +8,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { currentFacilityIdProvider, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuButton, useSnack } from '@tavu/shared-core/ui';
+import { TavuButton, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
@@ -95,7 +94,7 @@ export function AddFeedbackDialog({ onClose }: { onClose: () => void }) {
             sx={{ display: 'flex', color: statusSx('warning') }}
           >
             {[1, 2, 3, 4, 5].map((k) => (
-              <Tooltip key={k} title="Favourite">
+              <TavuTooltip key={k} title="Favourite">
                 <IconButton
                   aria-label={`${k} star${k === 1 ? '' : 's'}`}
                   aria-pressed={k <= rating}
@@ -105,7 +104,7 @@ export function AddFeedbackDialog({ onClose }: { onClose: () => void }) {
                 >
                   {k <= rating ? <StarIcon /> : <StarBorderIcon />}
                 </IconButton>
-              </Tooltip>
+              </TavuTooltip>
             ))}
           </Box>
         </Box>

@@ -6,12 +6,11 @@ import EditIcon from '@mui/icons-material/EditOutlined';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Company } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuCard, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuAppBar, TavuCard, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { companiesVersionProvider, facilityCompaniesProvider } from './companies.atoms';
@@ -92,12 +91,12 @@ export function CompanyManagementScreen() {
                     <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0, wordBreak: 'break-word' }}>
                       {company.name}
                     </Typography>
-                    <Tooltip title="Edit">
+                    <TavuTooltip title="Edit">
                       <IconButton aria-label={`Edit ${company.name}`} onClick={() => setEditing(company)}>
                         <EditIcon />
                       </IconButton>
-                    </Tooltip>
-                    <Tooltip title="Delete">
+                    </TavuTooltip>
+                    <TavuTooltip title="Delete">
                       <IconButton
                         aria-label={`Delete ${company.name}`}
                         onClick={() => setDeleting(company)}
@@ -105,7 +104,7 @@ export function CompanyManagementScreen() {
                       >
                         <DeleteIcon />
                       </IconButton>
-                    </Tooltip>
+                    </TavuTooltip>
                   </Box>
                 </TavuCard>
               </li>

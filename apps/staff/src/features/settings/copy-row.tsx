@@ -2,9 +2,8 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useSnack } from '@tavu/shared-core/ui';
+import { useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 
 /** Puts a text on the clipboard; a refusal (no secure context) is said, never swallowed. */
 export function useCopy(): (text: string) => Promise<void> {
@@ -26,11 +25,11 @@ export function CopyRow({ label, value }: { label: string; value: string }) {
       <Typography sx={{ fontFamily: 'monospace', fontSize: 13, userSelect: 'text', wordBreak: 'break-all' }}>
         {value}
       </Typography>
-      <Tooltip title={`Copy ${label}`}>
+      <TavuTooltip title={`Copy ${label}`}>
         <IconButton aria-label={`Copy ${label}`} onClick={() => void copy(value)}>
           <ContentCopyIcon fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </TavuTooltip>
     </Box>
   );
 }

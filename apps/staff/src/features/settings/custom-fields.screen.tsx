@@ -20,12 +20,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { CustomFieldType, type CustomFieldDefinition } from '@tavu/shared-core/models';
 import { staffProfileStateProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState, type ReactElement } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
@@ -152,7 +151,7 @@ export function CustomFieldsScreen() {
                         }
                         slotProps={{ input: { 'aria-label': `${field.label} active` } }}
                       />
-                      <Tooltip title="Move up">
+                      <TavuTooltip title="Move up">
                         <span>
                           <IconButton
                             aria-label={`Move ${field.label} up`}
@@ -162,8 +161,8 @@ export function CustomFieldsScreen() {
                             <ArrowUpwardIcon fontSize="small" />
                           </IconButton>
                         </span>
-                      </Tooltip>
-                      <Tooltip title="Move down">
+                      </TavuTooltip>
+                      <TavuTooltip title="Move down">
                         <span>
                           <IconButton
                             aria-label={`Move ${field.label} down`}
@@ -173,13 +172,13 @@ export function CustomFieldsScreen() {
                             <ArrowDownwardIcon fontSize="small" />
                           </IconButton>
                         </span>
-                      </Tooltip>
-                      <Tooltip title="Edit">
+                      </TavuTooltip>
+                      <TavuTooltip title="Edit">
                         <IconButton aria-label={`Edit ${field.label}`} onClick={() => setEditing({ field })}>
                           <EditIcon />
                         </IconButton>
-                      </Tooltip>
-                      <Tooltip title="Delete">
+                      </TavuTooltip>
+                      <TavuTooltip title="Delete">
                         <IconButton
                           aria-label={`Delete ${field.label}`}
                           onClick={() => setDeleting(field)}
@@ -187,7 +186,7 @@ export function CustomFieldsScreen() {
                         >
                           <DeleteIcon />
                         </IconButton>
-                      </Tooltip>
+                      </TavuTooltip>
                     </Box>
                   </TavuCard>
                 </Box>

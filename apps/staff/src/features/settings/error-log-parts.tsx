@@ -6,11 +6,10 @@ import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import DevicesIcon from '@mui/icons-material/Devices';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { ErrorSeverity, type AppError } from '@tavu/shared-core/models';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { BottomSheet, TavuCard, TonePill } from '@tavu/shared-core/ui';
+import { BottomSheet, TavuCard, TonePill, TavuTooltip } from '@tavu/shared-core/ui';
 
 import { fullTime, timeAgo } from './admin-format';
 
@@ -134,7 +133,7 @@ export function ErrorCard({ error, busy, onOpen, onResolve, onDelete }: ErrorCar
       </TavuCard>
       <Box sx={{ position: 'absolute', top: 6, right: 6, display: 'flex' }}>
         {!error.isResolved && (
-          <Tooltip title="Resolve">
+          <TavuTooltip title="Resolve">
             <span>
               <IconButton
                 aria-label="Resolve"
@@ -145,9 +144,9 @@ export function ErrorCard({ error, busy, onOpen, onResolve, onDelete }: ErrorCar
                 <CheckCircleIcon />
               </IconButton>
             </span>
-          </Tooltip>
+          </TavuTooltip>
         )}
-        <Tooltip title="Delete">
+        <TavuTooltip title="Delete">
           <span>
             <IconButton
               aria-label="Delete"
@@ -158,7 +157,7 @@ export function ErrorCard({ error, busy, onOpen, onResolve, onDelete }: ErrorCar
               <DeleteIcon />
             </IconButton>
           </span>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
     </Box>
   );

@@ -5,7 +5,6 @@ import RupeeIcon from '@mui/icons-material/CurrencyRupee';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   currentFacilityIdProvider,
@@ -15,7 +14,7 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuButton, TavuCard, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useEffect, useRef, useState } from 'react';
 
 import { useCopy } from './copy-row';
@@ -165,11 +164,11 @@ export function OnlinePaymentsSettingsScreen() {
           >
             {address}
           </Typography>
-          <Tooltip title="Copy webhook URL">
+          <TavuTooltip title="Copy webhook URL">
             <IconButton aria-label="Copy webhook URL" onClick={() => void copy(address)}>
               <ContentCopyIcon />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         </Box>
       </Box>
     </Box>

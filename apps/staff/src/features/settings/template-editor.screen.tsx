@@ -9,12 +9,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { NoteTemplate } from '@tavu/shared-core/models';
 import { useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuAppBar, TavuButton, TavuTextField, useSnack } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuButton, TavuTextField, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -90,7 +89,7 @@ export function TemplateEditorScreen({ template = null, onDone }: TemplateEditor
         onBack={onDone}
         actions={
           template && (
-            <Tooltip title="Delete">
+            <TavuTooltip title="Delete">
               <span>
                 <IconButton
                   aria-label="Delete"
@@ -101,7 +100,7 @@ export function TemplateEditorScreen({ template = null, onDone }: TemplateEditor
                   <DeleteIcon />
                 </IconButton>
               </span>
-            </Tooltip>
+            </TavuTooltip>
           )
         }
       />

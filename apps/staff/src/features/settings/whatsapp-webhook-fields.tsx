@@ -4,9 +4,8 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { TavuButton } from '@tavu/shared-core/ui';
+import { TavuButton, TavuTooltip } from '@tavu/shared-core/ui';
 
 function ReadOnlyField({ label, value, onCopy }: { label: string; value: string; onCopy: () => void }) {
   return (
@@ -24,11 +23,11 @@ function ReadOnlyField({ label, value, onCopy }: { label: string; value: string;
         >
           {value}
         </Typography>
-        <Tooltip title="Copy">
+        <TavuTooltip title="Copy">
           <IconButton aria-label={`Copy ${label}`} onClick={onCopy}>
             <ContentCopyIcon fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Stack>
     </Box>
   );

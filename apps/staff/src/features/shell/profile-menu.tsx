@@ -7,12 +7,11 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { StaffUser } from '@tavu/shared-core/models';
 import { useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { TavuColors, ThemeModeNotifier, densityProvider, themeModeProvider } from '@tavu/shared-core/theme';
-import { useSnack } from '@tavu/shared-core/ui';
+import { useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useEffect, useId, useRef, useState } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
@@ -58,7 +57,7 @@ export function ProfileMenu({ user }: { user: StaffUser | null }) {
 
   return (
     <>
-      <Tooltip title="Account and display">
+      <TavuTooltip title="Account and display">
         <IconButton
           aria-label="Account and display"
           aria-haspopup="menu"
@@ -80,7 +79,7 @@ export function ProfileMenu({ user }: { user: StaffUser | null }) {
             {initialsOf(user?.displayName ?? '')}
           </Avatar>
         </IconButton>
-      </Tooltip>
+      </TavuTooltip>
       <Menu
         id={menuId}
         anchorEl={anchor}

@@ -122,7 +122,9 @@ describe('StaffAppShell navigation', () => {
   it("shows the member's destinations and replaces the page with the one chosen", async () => {
     const router = await start('receptionist', '/home/reception/register');
     expect(rows()).toEqual(['Patient Journey', 'Reception', 'Settings']);
-    expect(screen.getByRole('button', { name: 'Reception' })).toHaveAttribute('aria-current', 'page');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Reception' })).toHaveAttribute('aria-current', 'page'),
+    );
 
     // The selected destination does nothing, also from a page below it.
     await userEvent.click(screen.getByRole('button', { name: 'Reception' }));

@@ -5,10 +5,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Facility, StaffUser } from '@tavu/shared-core/models';
 import { TavuColors } from '@tavu/shared-core/theme';
+import { TavuTooltip } from '@tavu/shared-core/ui';
 
 import { accentFor, initialsOf, type NavDestination } from './nav-destinations';
 import { PHARMACY_PATH, PharmacyBadge } from './pharmacy-badge';
@@ -112,9 +112,9 @@ export function Sidebar(props: SidebarProps) {
             </ListItemButton>
           );
           return collapsed ? (
-            <Tooltip key={item.path} title={item.label} placement="right">
+            <TavuTooltip key={item.path} title={item.label} placement="right">
               {row}
-            </Tooltip>
+            </TavuTooltip>
           ) : (
             row
           );
@@ -142,7 +142,7 @@ export function Sidebar(props: SidebarProps) {
           </>
         )}
         {canCollapse && (
-          <Tooltip title={toggleLabel} placement="right">
+          <TavuTooltip title={toggleLabel} placement="right">
             <IconButton
               aria-label={toggleLabel}
               onClick={onToggle}
@@ -150,7 +150,7 @@ export function Sidebar(props: SidebarProps) {
             >
               {collapsed ? <KeyboardDoubleArrowRight /> : <KeyboardDoubleArrowLeft />}
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         )}
       </Box>
     </Box>

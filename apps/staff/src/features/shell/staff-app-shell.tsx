@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   backupDisplayTextProvider,
@@ -26,6 +25,7 @@ import {
   TavuConnectionBanner,
   TavuConnectionSign,
   TavuFooter,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { PRODUCT_LOGO_URL } from '../../core/app-info';
 import { useTavuNavigation } from '../../navigation/navigation';
@@ -206,11 +206,11 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
           }}
         >
           {hasNavigation && widthClass === 'mobile' && (
-            <Tooltip title="Navigation menu">
+            <TavuTooltip title="Navigation menu">
               <IconButton edge="start" aria-label="Navigation menu" onClick={() => setDrawerOpen(true)}>
                 <Menu />
               </IconButton>
-            </Tooltip>
+            </TavuTooltip>
           )}
           {!showSidebar && <Box sx={{ flex: 1 }} />}
           <Box
@@ -249,19 +249,19 @@ export function StaffAppShell({ children }: StaffAppShellProps) {
           <TavuConnectionSign showOnline />
           <ClockInWidget />
           {!showSidebar && (
-            <Tooltip title="Search (Ctrl+K)">
+            <TavuTooltip title="Search (Ctrl+K)">
               <IconButton aria-label="Search (Ctrl+K)" onClick={showSearch}>
                 <Search />
               </IconButton>
-            </Tooltip>
+            </TavuTooltip>
           )}
-          <Tooltip title="Notifications">
+          <TavuTooltip title="Notifications">
             <IconButton aria-label="Notifications" onClick={() => navigation.goNamed('staff-notifications')}>
               <Badge badgeContent={badge} color="error" invisible={badge === null}>
                 <Notifications />
               </Badge>
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
           <ProfileMenu user={staff} />
         </Box>
         <TavuConnectionBanner />

@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { TavuTooltip } from '@tavu/shared-core/ui';
 
 import { useTavuNavigation } from '../../navigation/navigation';
 
@@ -8,10 +8,10 @@ import { useTavuNavigation } from '../../navigation/navigation';
 export function BackToLogin() {
   const navigation = useTavuNavigation();
   return (
-    <Tooltip title="Back">
+    <TavuTooltip title="Back">
       <IconButton edge="start" aria-label="Back" onClick={() => navigation.goNamed('login')} sx={{ mr: 1 }}>
         <ArrowBackIcon sx={{ fontSize: 20 }} />
       </IconButton>
-    </Tooltip>
+    </TavuTooltip>
   );
 }

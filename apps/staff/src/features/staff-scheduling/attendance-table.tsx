@@ -6,9 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { AttendanceStatus, type StaffAttendance } from '@tavu/shared-core/models';
-import { TonePill } from '@tavu/shared-core/ui';
+import { TonePill, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
@@ -26,11 +25,11 @@ function StatusMenu({ onPick }: { onPick: (status: AttendanceStatus) => void }) 
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <Tooltip title="Change status">
+      <TavuTooltip title="Change status">
         <IconButton aria-label="Change status" onClick={(e) => setAnchor(e.currentTarget)}>
           <MoreVertIcon />
         </IconButton>
-      </Tooltip>
+      </TavuTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {MARKS.map(([status, label]) => (
           <MenuItem

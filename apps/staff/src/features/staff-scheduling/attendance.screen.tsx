@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Popover from '@mui/material/Popover';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import {
   AttendanceStatus,
   Feature,
@@ -19,7 +18,14 @@ import {
   type StaffUser,
 } from '@tavu/shared-core/models';
 import { staffProfileStateProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
-import { AsyncView, TavuButton, TavuEmptyState, TavuLoading, useSnack } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  TavuButton,
+  TavuEmptyState,
+  TavuLoading,
+  useSnack,
+  TavuTooltip,
+} from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 
@@ -83,19 +89,19 @@ export function AttendanceScreen() {
       screen="AttendanceScreen"
       title="Vuzov Attendance"
       actions={
-        <Tooltip title="Refresh">
+        <TavuTooltip title="Refresh">
           <IconButton aria-label="Refresh" onClick={() => refresh(key)}>
             <RefreshIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       }
     >
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-        <Tooltip title="Previous">
+        <TavuTooltip title="Previous">
           <IconButton aria-label="Previous" onClick={() => setDay(localMidnight(day, -1))}>
             <ChevronLeftIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
         <Box ref={dayButton}>
           <TavuButton
             fullWidth={false}
@@ -105,7 +111,7 @@ export function AttendanceScreen() {
             action={() => setPicking(dayButton.current)}
           />
         </Box>
-        <Tooltip title="Next">
+        <TavuTooltip title="Next">
           <span>
             <IconButton
               aria-label="Next"
@@ -115,7 +121,7 @@ export function AttendanceScreen() {
               <ChevronRightIcon />
             </IconButton>
           </span>
-        </Tooltip>
+        </TavuTooltip>
       </Stack>
       <Popover open={picking !== null} anchorEl={picking} onClose={() => setPicking(null)}>
         <Box sx={{ p: 2 }}>

@@ -7,10 +7,9 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
-import { TavuButton, useStatusColor, useSnack } from '@tavu/shared-core/ui';
+import { TavuButton, useStatusColor, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
@@ -79,7 +78,7 @@ export function ClockInWidget() {
     const time = hhmm(state.since);
     return (
       <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, flex: 'none' }}>
-        <Tooltip title={`Clocked in at ${time}${state.sinceYesterday ? ' (yesterday)' : ''}`}>
+        <TavuTooltip title={`Clocked in at ${time}${state.sinceYesterday ? ' (yesterday)' : ''}`}>
           <Box
             sx={{ ...PILL, bgcolor: teal.bg, color: teal.fg }}
             tabIndex={0}
@@ -90,7 +89,7 @@ export function ClockInWidget() {
               {time}
             </Box>
           </Box>
-        </Tooltip>
+        </TavuTooltip>
         <TavuButton
           variant="outline"
           tone="danger"
@@ -106,7 +105,7 @@ export function ClockInWidget() {
   }
   const tip = `Clocked In: ${hhmm(state.clockIn)}, Out: ${hhmm(state.clockOut)}`;
   return (
-    <Tooltip title={tip}>
+    <TavuTooltip title={tip}>
       <Box
         sx={{ ...PILL, bgcolor: success.bg, color: success.fg, flex: 'none' }}
         tabIndex={0}
@@ -119,6 +118,6 @@ export function ClockInWidget() {
           </Box>
         )}
       </Box>
-    </Tooltip>
+    </TavuTooltip>
   );
 }

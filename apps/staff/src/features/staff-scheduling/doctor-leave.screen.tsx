@@ -6,12 +6,11 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type DoctorLeave, LeaveType, calendarDayNumber } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuCard, TavuEmptyState, TonePill, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, TonePill, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { doctorLeavesProvider } from './doctor-pages.atoms';
@@ -68,11 +67,11 @@ function LeaveCard({ leave, onRemove }: { leave: DoctorLeave; onRemove: (() => v
             </Typography>
           </Box>
           {onRemove && (
-            <Tooltip title="Remove leave">
+            <TavuTooltip title="Remove leave">
               <IconButton aria-label="Remove leave" onClick={onRemove}>
                 <DeleteIcon sx={{ color: statusSx('danger') }} />
               </IconButton>
-            </Tooltip>
+            </TavuTooltip>
           )}
         </Stack>
       </TavuCard>

@@ -8,11 +8,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { WeekdaySlot } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuButton, TavuCard } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, TavuTooltip } from '@tavu/shared-core/ui';
 
 import { TimeInput } from './scheduling-kit';
 import { weekdayName } from './scheduling-dates';
@@ -30,19 +29,19 @@ export function Stepper({
     <Box sx={{ flex: 1 }}>
       <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{label}</Typography>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }} role="group" aria-label={label}>
-        <Tooltip title="Decrease">
+        <TavuTooltip title="Decrease">
           <span>
             <IconButton aria-label="Decrease" disabled={value <= 1} onClick={() => onChange(value - 1)}>
               <RemoveIcon />
             </IconButton>
           </span>
-        </Tooltip>
+        </TavuTooltip>
         <Typography sx={{ minWidth: 32, textAlign: 'center', fontWeight: 600 }}>{value}</Typography>
-        <Tooltip title="Add">
+        <TavuTooltip title="Add">
           <IconButton aria-label="Add" onClick={() => onChange(value + 1)}>
             <AddIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Stack>
     </Box>
   );
@@ -87,14 +86,14 @@ export function DayCard({ slot, onChange }: { slot: WeekdaySlot; onChange: (slot
               />
               <Typography>-</Typography>
               <TimeInput label="Break end" value={slot.breakEnd} onChange={(t) => set({ breakEnd: t })} />
-              <Tooltip title="Remove break">
+              <TavuTooltip title="Remove break">
                 <IconButton
                   aria-label="Remove break"
                   onClick={() => set({ breakStart: null, breakEnd: null })}
                 >
                   <CloseIcon sx={{ color: statusSx('danger') }} />
                 </IconButton>
-              </Tooltip>
+              </TavuTooltip>
             </Stack>
           ) : (
             <Box>

@@ -9,12 +9,11 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { StaffShift } from '@tavu/shared-core/models';
 import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuCard, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuEmptyState, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { ConfirmDialog, SchedulingPage } from './scheduling-kit';
@@ -84,7 +83,7 @@ function ShiftCard({
             {`${shift.timeRange}  ${durationText(shift)}`}
           </Typography>
         </Box>
-        <Tooltip title={shift.isActive ? 'Deactivate' : 'Activate'}>
+        <TavuTooltip title={shift.isActive ? 'Deactivate' : 'Activate'}>
           <IconButton aria-label={shift.isActive ? 'Deactivate' : 'Activate'} onClick={onToggle}>
             {shift.isActive ? (
               <ToggleOnIcon sx={{ color: statusSx('success') }} />
@@ -92,17 +91,17 @@ function ShiftCard({
               <ToggleOffIcon sx={{ color: 'text.disabled' }} />
             )}
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Edit">
+        </TavuTooltip>
+        <TavuTooltip title="Edit">
           <IconButton aria-label="Edit" onClick={onEdit}>
             <EditIcon />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Delete">
+        </TavuTooltip>
+        <TavuTooltip title="Delete">
           <IconButton aria-label="Delete" onClick={onDelete}>
             <DeleteIcon sx={{ color: statusSx('danger') }} />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Stack>
     </TavuCard>
   );

@@ -4,12 +4,11 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { StaffRoster, isoWeekday, type StaffShift } from '@tavu/shared-core/models';
 import { staffProfileStateProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuCard, TavuLoading } from '@tavu/shared-core/ui';
+import { AsyncView, TavuCard, TavuLoading, TavuTooltip } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
@@ -151,19 +150,19 @@ export function StaffCalendarScreen({ staffId, name }: { staffId: string; name: 
   return (
     <SchedulingPage screen="StaffCalendarScreen" title={title}>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-        <Tooltip title="Previous">
+        <TavuTooltip title="Previous">
           <IconButton aria-label="Previous" onClick={() => move(-1)}>
             <ChevronLeftIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
         <Typography component="h2" sx={{ fontWeight: 600 }}>
           {format(current, 'MMMM yyyy')}
         </Typography>
-        <Tooltip title="Next">
+        <TavuTooltip title="Next">
           <IconButton aria-label="Next" onClick={() => move(1)}>
             <ChevronRightIcon />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Stack>
       <AsyncView
         value={month}

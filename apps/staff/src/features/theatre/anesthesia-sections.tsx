@@ -9,11 +9,10 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { AnesthesiaAgent, AnesthesiaVitalReading } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuButton, TavuCard } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, TavuTooltip } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 
 import { readingCells } from './anesthesia-record';
@@ -56,7 +55,7 @@ export function AgentList({
             {a.dose} - {a.route} at {format(a.time, 'hh:mm a')}
           </Typography>
         </Box>
-        <Tooltip title="Close">
+        <TavuTooltip title="Close">
           <IconButton
             aria-label={`Remove ${a.drug}`}
             onClick={() => onRemove(i)}
@@ -64,7 +63,7 @@ export function AgentList({
           >
             <Close />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
     </TavuCard>
   ));
@@ -102,7 +101,7 @@ export function ReadingTable({
                 <TableCell>{cells.spo2}</TableCell>
                 <TableCell>{cells.etCo2}</TableCell>
                 <TableCell>
-                  <Tooltip title="Close">
+                  <TavuTooltip title="Close">
                     <IconButton
                       size="small"
                       aria-label="Remove reading"
@@ -111,7 +110,7 @@ export function ReadingTable({
                     >
                       <Close fontSize="small" />
                     </IconButton>
-                  </Tooltip>
+                  </TavuTooltip>
                 </TableCell>
               </TableRow>
             );

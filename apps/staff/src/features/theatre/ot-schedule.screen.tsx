@@ -9,7 +9,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { localMidnight, type OtSchedule, type OtStatus } from '@tavu/shared-core/models';
@@ -22,6 +21,7 @@ import {
   TonePill,
   useSnack,
   useStatusColor,
+  TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
@@ -137,11 +137,11 @@ export function OtScheduleScreen() {
     <Box data-screen="OtScheduleScreen" sx={{ pb: 10 }}>
       <TavuAppBar title="OT Schedule" />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1 }}>
-        <Tooltip title="Previous">
+        <TavuTooltip title="Previous">
           <IconButton aria-label="Previous day" onClick={() => setDay(localMidnight(day, -1))}>
             <ChevronLeft />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
         <TavuButton
           label={format(day, 'dd MMM yyyy')}
           ariaLabel={`Pick a day, ${format(day, 'dd MMM yyyy')}`}
@@ -149,11 +149,11 @@ export function OtScheduleScreen() {
           fullWidth={false}
           action={() => setPicking(pickerStart(day, now))}
         />
-        <Tooltip title="Next">
+        <TavuTooltip title="Next">
           <IconButton aria-label="Next day" onClick={() => setDay(localMidnight(day, 1))}>
             <ChevronRight />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Box>
       <Box sx={{ px: { xs: 2, sm: 3 }, maxWidth: 900, mx: 'auto' }}>
         <AsyncView

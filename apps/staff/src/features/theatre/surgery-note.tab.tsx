@@ -5,12 +5,11 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SurgeryNote } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuButton, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
@@ -97,11 +96,11 @@ function NoteForm({
               }
             }}
           />
-          <Tooltip title="Add">
+          <TavuTooltip title="Add">
             <IconButton aria-label="Add" onClick={addImplant} sx={{ color: statusSx('teal') }}>
               <AddCircleOutline />
             </IconButton>
-          </Tooltip>
+          </TavuTooltip>
         </Box>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1 }}>
           {implants.map((item, i) => (

@@ -9,7 +9,6 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
@@ -18,6 +17,7 @@ import { TavuColors } from '../../theme/tavu-colors';
 import { ManagedByCredit } from '../managed-by-credit';
 import { TavuAppBar } from '../tavu-app-bar';
 import { TavuCard } from '../tavu-card';
+import { TavuTooltip } from '../tavu-tooltip';
 
 export const BRAND_TEAL = '#0F766E';
 export const SUCCESS_GREEN = '#15803D';
@@ -276,11 +276,11 @@ export function _ContactCard({
             {address}
           </Typography>
         </Box>
-        <Tooltip title="Copy email">
+        <TavuTooltip title="Copy email">
           <IconButton aria-label={`Copy email ${address}`} onClick={() => onCopy(address)}>
             <ContentCopyIcon sx={{ fontSize: 18 }} />
           </IconButton>
-        </Tooltip>
+        </TavuTooltip>
       </Stack>
     </TavuCard>
   );

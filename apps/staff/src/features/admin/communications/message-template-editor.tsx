@@ -14,12 +14,11 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import { MessageChannel, MessageTemplateCategory, type MessageTemplate } from '@tavu/shared-core/models';
 import { useStore } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
+import { TavuAppBar, TavuButton, TavuCard, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
@@ -133,7 +132,7 @@ export function MessageTemplateEditorScreen({ template, onClose }: MessageTempla
           leading={undefined}
           actions={
             editing ? (
-              <Tooltip title="Delete">
+              <TavuTooltip title="Delete">
                 <IconButton
                   aria-label="Delete"
                   onClick={() => setConfirming(true)}
@@ -141,7 +140,7 @@ export function MessageTemplateEditorScreen({ template, onClose }: MessageTempla
                 >
                   <DeleteIcon />
                 </IconButton>
-              </Tooltip>
+              </TavuTooltip>
             ) : undefined
           }
         />
