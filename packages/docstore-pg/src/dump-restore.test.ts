@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MIGRATIONS, migrate } from './schema';
 import { compileQuery } from './sql';
 import { openPostgresStore, type PostgresStore } from './store';
-import { TEST_DATABASE_URL, createTestDatabase, type TestDatabase } from './testing';
+import { TEST_DATABASE_URL, createTestDatabase, withClient, type TestDatabase } from './testing';
 
 const run = promisify(execFile);
 
@@ -42,16 +42,6 @@ const KINDS: Record<string, unknown> = {
   k12: [3, 'a', { z: 1, b: [true, null] }],
   k13: { z: { y: [2, 1] }, a: 'one' },
 };
-
-async function withClient<T>(url: string, use: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return await use(client);
-  } finally {
-    await client.end();
-  }
-}
 
 const indexesOf = (url: string) =>
   withClient(

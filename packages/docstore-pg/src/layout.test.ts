@@ -6,7 +6,7 @@ import { DEFAULT_PARTITION, groupPartitions, pointReadSql } from './partitions';
 import { MIGRATIONS, migrate } from './schema';
 import { indexColumns } from './sql';
 import { openPostgresStore, type PostgresStore } from './store';
-import { TEST_DATABASE_URL, createTestDatabase, type TestDatabase } from './testing';
+import { TEST_DATABASE_URL, createTestDatabase, withClient, type TestDatabase } from './testing';
 
 const F = 'facilities/F1';
 const documents: [path: string, body: object][] = [
@@ -57,16 +57,6 @@ async function writeEarlierLayout(url: string, extra: [path: string, cgroup: str
     }
   } finally {
     await pool.end();
-  }
-}
-
-async function withClient<T>(url: string, use: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return await use(client);
-  } finally {
-    await client.end();
   }
 }
 
