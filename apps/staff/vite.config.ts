@@ -229,6 +229,10 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    // A lazy chunk's imports load as the browser finds them. Preloading them put a link element in
+    // the page for each file of the screen (some 17 ms of a new tab's start-up), and their lists
+    // were some 27 KB of the start-up chunk, while the files come from the service worker's cache.
+    modulePreload: false,
     // Read by `npm run bench` to find what the first screen loads.
     manifest: true,
     rolldownOptions: {

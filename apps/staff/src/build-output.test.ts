@@ -18,6 +18,8 @@ const HEAVY = {
   pdfmake: /node_modules\/pdfmake\//,
   'bidi-js': /node_modules\/bidi-js\//,
   'the PDF renderer': /shared-core\/src\/services\/pdf\/(pdf-renderer|pdf-scripts|pdf-logical-text)\.ts$/,
+  // Shown by the document screens, reached by a click.
+  'the PDF viewer': /staff\/src\/core\/pdf\/tavu-pdf-viewer\.tsx$/,
   'the chart library': /node_modules\/@mui\/x-charts\//,
   // The offline queue's store opens after the first frame.
   Dexie: /node_modules\/dexie\//,
@@ -33,7 +35,7 @@ const HEAVY = {
   'the tooltip and its positioning library': /node_modules\/(@popperjs\/core|@mui\/material\/Tooltip)\//,
   // Loaded when the palette first opens.
   'the search palette': /staff\/src\/features\/search\/global-search-overlay\.tsx$/,
-  // The settings screens' loaders, with their preload lists, load with the first of those screens.
+  // The settings screens' loaders load with the first of those screens.
   "the settings screens' loaders": /staff\/src\/routing\/routes\/settings\.screens\.ts$/,
 } as const;
 type Heavy = keyof typeof HEAVY;
@@ -46,7 +48,7 @@ const SCREENS: readonly (readonly [screen: string, uses: readonly Heavy[]])[] = 
   ['src/features/accounts/accounts.screen.tsx', []],
   ['src/features/pharmacy/inventory.screen.tsx', ['the form fields']],
   ['src/features/ipd/ipd-dashboard.screen.tsx', []],
-  ['src/features/lab/lab-home.screen.tsx', ['the form fields']],
+  ['src/features/lab/lab-home.screen.tsx', []],
   ['src/features/analytics/analytics-dashboard.screen.tsx', ['the analytics figures']],
 ];
 

@@ -94,10 +94,20 @@ export const themeBrightnessProvider = atom((get): Brightness => {
   return mode === ThemeMode.system ? get(deviceBrightnessProvider) : mode;
 });
 
-/** The light and the dark theme at the current density. */
+/** The light and the dark theme at the current density, each built when first read. */
 export const tavuThemesProvider = atom((get): Record<Brightness, Theme> => {
   const density = get(densityProvider);
-  return { light: TavuTheme.build('light', density), dark: TavuTheme.build('dark', density) };
+  // A tab draws with one of them; the other costs start-up nothing until the brightness changes.
+  const built: Partial<Record<Brightness, Theme>> = {};
+  const themeOf = (brightness: Brightness) => (built[brightness] ??= TavuTheme.build(brightness, density));
+  return {
+    get light() {
+      return themeOf('light');
+    },
+    get dark() {
+      return themeOf('dark');
+    },
+  };
 });
 
 /** The theme in force: the brightness the mode selects, at the current density. */

@@ -1,15 +1,19 @@
 // The amount and number texts of the money screens (front desk, pending confirmation).
 
-const whole = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-const twoDecimals = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// Made on first use: the first Intl formatter of a tab loads its locale data (some 25 ms), which
+// start-up and screens without amounts need not wait for.
+let whole: Intl.NumberFormat | undefined;
+let twoDecimals: Intl.NumberFormat | undefined;
 
 /** The symbol, a space and the amount in whole units, grouped ("₹ 1,234"). */
 export function wholeAmount(symbol: string, amount: number): string {
+  whole ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
   return `${symbol} ${whole.format(amount)}`;
 }
 
 /** The symbol, a space and the amount with two decimals ("₹ 1,062.00"). */
 export function amountWithDecimals(symbol: string, amount: number): string {
+  twoDecimals ??= new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
   return `${symbol} ${twoDecimals.format(amount)}`;
 }
 

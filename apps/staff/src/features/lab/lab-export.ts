@@ -6,9 +6,8 @@ import {
   type LabResult,
 } from '@tavu/shared-core/models';
 import type { LabExportOrder } from '@tavu/shared-core/repositories';
+import { defuseFormula } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
-
-import { defuseFormula } from '../export';
 
 const ORDERS_HEADER =
   'Order ID,Patient ID,Patient Name,Tests,Status,Urgency,Ordered By,Ordered At,Sample Collected At,Specimen ID,Completed At';

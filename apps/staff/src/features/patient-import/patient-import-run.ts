@@ -6,10 +6,9 @@ import { dialCodeForCountry } from '@tavu/shared-core/data';
 import { AuditAction, Patient, type Facility } from '@tavu/shared-core/models';
 import { patientRepositoryProvider } from '@tavu/shared-core/providers';
 import type { PatientRepository } from '@tavu/shared-core/repositories';
-import { toUserErrorMessage } from '@tavu/shared-core/utils';
+import { toUserErrorMessage, writeCsv } from '@tavu/shared-core/utils';
 
 import { actingStaff, auditAfterSave } from '../../hooks';
-import { writeCsv } from '../export';
 import type { PatientImportFile, PatientImportRow } from './patient-csv-parser';
 
 export const IMPORT_BATCH_SIZE = 5;

@@ -57,7 +57,10 @@ describe('StaffAppShell', () => {
     // Reception sees Patient Journey, Reception and Settings: enough for navigation.
     await screen.findByRole('button', { name: 'Notifications' });
     await waitFor(() => expect(screen.getByRole('status', { name: 'Online' })).toBeInTheDocument());
-    expect(screen.queryByRole('button', { name: 'Navigation menu' }) !== null).toBe(expected.menu);
+    // The destinations come with the profile, which may land after the bell and the status.
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Navigation menu' }) !== null).toBe(expected.menu),
+    );
     expect(screen.queryByRole('button', { name: 'Search patients, records and screens' }) !== null).toBe(
       expected.launcher,
     );
