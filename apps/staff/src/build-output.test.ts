@@ -20,6 +20,8 @@ const HEAVY = {
   'the PDF renderer': /shared-core\/src\/services\/pdf\/(pdf-renderer|pdf-scripts|pdf-logical-text)\.ts$/,
   // Shown by the document screens, reached by a click.
   'the PDF viewer': /staff\/src\/core\/pdf\/tavu-pdf-viewer\.tsx$/,
+  // Opened from the top bar's sign of refused uploads.
+  'the list of refused uploads': /shared-core\/src\/ui\/refused-events\.dialog\.tsx$/,
   'the chart library': /node_modules\/@mui\/x-charts\//,
   // The offline queue's store opens after the first frame.
   Dexie: /node_modules\/dexie\//,

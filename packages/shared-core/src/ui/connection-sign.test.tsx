@@ -73,7 +73,7 @@ describe('TavuConnectionSign', () => {
     await queueRefused(storage, 'ev1', 'Missing or insufficient permissions');
 
     await userEvent.click(await screen.findByRole('button', { name: '1 Not uploaded' }));
-    const dialog = screen.getByRole('dialog', { name: 'Not uploaded' });
+    const dialog = await screen.findByRole('dialog', { name: 'Not uploaded' });
     expect(within(dialog).getByText('Vitals · patient TZ10001')).toBeInTheDocument();
     expect(within(dialog).getByText('Missing or insufficient permissions')).toBeInTheDocument();
 

@@ -7,31 +7,20 @@ import WifiOff from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
-import { useAtomValue, useStore } from '../providers/store';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useAtomValue } from '../providers/store';
+import { createContext, lazy, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { EventType } from '../models/care-event';
-import { eventTypeLabel } from '../models/event-type-label';
-import type { PendingEvent } from '../models/pending-event';
 import { ConnectionStatus, connectionStatusProvider } from '../providers/connectivity.atoms';
-import {
-  pendingSyncCountProvider,
-  refusedSyncEventsProvider,
-  syncStorageServiceProvider,
-} from '../providers/offline-queue.atoms';
+import { pendingSyncCountProvider, refusedSyncEventsProvider } from '../providers/offline-queue.atoms';
 import type { StatusTone } from '../theme/status-colors';
 import { TavuColors } from '../theme/tavu-colors';
 import { KIT_AMBER, KIT_RED } from './kit-colors';
 import { useStatusColor } from './status-color';
-import { TavuButton } from './tavu-button';
+
+// The list of refused uploads loads when it is first opened, not with every screen's top bar.
+const RefusedEventsDialog = lazy(() => import('./refused-events.dialog'));
 
 // Only care events (clinical notes and the like) wait on the device; every other save needs the server.
 export const OFFLINE_BANNER_TEXT =
@@ -137,6 +126,9 @@ export function TavuConnectionSign({ showOnline = false, compact, justifySelf }:
   const pending = useAtomValue(pendingSyncCountProvider);
   const refused = useAtomValue(refusedSyncEventsProvider);
   const [showRefused, setShowRefused] = useState(false);
+  // Kept once opened, so that it closes with its transition.
+  const [everShown, setEverShown] = useState(false);
+  if (showRefused && !everShown) setEverShown(true);
   const pendingCount = useShownPendingCount(pending.status === 'data' ? pending.value : 0, status);
   const refusedEvents = refused.status === 'data' ? refused.value : [];
   const iconsOnly = compact ?? narrow;
@@ -181,7 +173,15 @@ export function TavuConnectionSign({ showOnline = false, compact, justifySelf }:
       {status === ConnectionStatus.online && showOnline && (
         <Pill tone="success" icon={<CloudDone />} label="Online" compact={iconsOnly} />
       )}
-      <RefusedEventsDialog open={showRefused} events={refusedEvents} onClose={() => setShowRefused(false)} />
+      {everShown && (
+        <Suspense fallback={null}>
+          <RefusedEventsDialog
+            open={showRefused}
+            events={refusedEvents}
+            onClose={() => setShowRefused(false)}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }
@@ -214,78 +214,5 @@ export function TavuConnectionBanner() {
       {offline ? <WifiOff fontSize="small" /> : <CloudOff fontSize="small" />}
       {BANNER_TEXT[status]}
     </Box>
-  );
-}
-
-function kindOf(event: PendingEvent): string {
-  const kind = EventType.values.find((type) => type.name === event.type);
-  return kind === undefined ? event.type : eventTypeLabel(kind);
-}
-
-function RefusedEventsDialog({
-  open,
-  events,
-  onClose,
-}: {
-  open: boolean;
-  events: PendingEvent[];
-  onClose: () => void;
-}) {
-  const store = useStore();
-  const [retrying, setRetrying] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-
-  const retry = async () => {
-    setRetrying(true);
-    setFailure(null);
-    try {
-      await store.get(syncStorageServiceProvider).retryRefusedEvents();
-      onClose();
-    } catch (error) {
-      setFailure(
-        `They could not be put back in the queue: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    } finally {
-      setRetrying(false);
-    }
-  };
-
-  return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="refused-events-title">
-      <DialogTitle id="refused-events-title">Not uploaded</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 14, mb: 1.5 }}>
-          The server refused these records. They are kept on this device; once the cause is put right, try
-          again.
-        </Typography>
-        <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}>
-          {events.map((event) => (
-            <Box component="li" key={event.id} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-              <ErrorOutline sx={{ color: KIT_RED, fontSize: 18, mt: '2px' }} />
-              <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
-                  {kindOf(event)} · patient {event.patientId}
-                </Typography>
-                <Typography sx={{ fontSize: 12, opacity: 0.8 }}>
-                  Recorded {format(event.createdAtDevice, 'd MMM yyyy, HH:mm')}
-                </Typography>
-                <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
-                  {event.lastError ?? 'Refused by the server'}
-                </Typography>
-              </Box>
-            </Box>
-          ))}
-        </Box>
-        {failure !== null && (
-          <Typography role="alert" sx={{ color: KIT_RED, fontSize: 13, mt: 1.5 }}>
-            {failure}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <TavuButton label="Close" variant="text" action={onClose} />
-        <TavuButton label="Try again" action={() => void retry()} loading={retrying} />
-      </DialogActions>
-    </Dialog>
   );
 }
