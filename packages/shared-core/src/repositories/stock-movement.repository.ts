@@ -17,7 +17,7 @@ import {
   PharmacyPurchaseOrder,
   toLocalIsoString,
 } from '../models';
-import { IPD_MEDICINE_ISSUES_COLLECTION } from './admission-chart.repository';
+import { IPD_MEDICINE_ISSUES_COLLECTION } from './ipd-medicine-issues';
 import {
   InsufficientStockException,
   fefoCandidates,
