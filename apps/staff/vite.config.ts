@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -175,6 +175,53 @@ const offlineApp = VitePWA({
   },
 });
 
+/**
+ * Names in each lazily loaded chunk every chunk it needs through its imports, so that the browser
+ * fetches a screen's files at once rather than one level of imports after another (a new tab found
+ * the in-patient dashboard's last file some 110 ms after asking for its first). The imports go after
+ * the chunk's own: each of those files has then run already, so nothing runs in another order.
+ * What the entry loads is left out, as it is there before any lazy chunk.
+ */
+function hoistTransitiveImports(): Plugin {
+  return {
+    name: 'tavu-hoist-transitive-imports',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(
+        Object.values(bundle).flatMap((output) =>
+          output.type === 'chunk' ? [[output.fileName, output]] : [],
+        ),
+      );
+      const closureOf = (file: string, into = new Set<string>()): Set<string> => {
+        for (const dep of chunks.get(file)?.imports ?? []) {
+          if (into.has(dep)) continue;
+          into.add(dep);
+          closureOf(dep, into);
+        }
+        return into;
+      };
+      const atStart = new Set<string>();
+      for (const chunk of chunks.values())
+        if (chunk.isEntry) closureOf(chunk.fileName, atStart.add(chunk.fileName));
+      for (const chunk of chunks.values()) {
+        if (!chunk.isDynamicEntry || chunk.isEntry) continue;
+        const direct = new Set(chunk.imports);
+        const hoisted = [...closureOf(chunk.fileName)].filter(
+          (file) => file !== chunk.fileName && !direct.has(file) && !atStart.has(file),
+        );
+        if (hoisted.length === 0) continue;
+        const from = posix.dirname(chunk.fileName);
+        const imports = hoisted.map((file) => `import"./${posix.relative(from, file)}";`).join('');
+        const mapComment = chunk.code.lastIndexOf('\n//# sourceMappingURL=');
+        chunk.code =
+          mapComment === -1
+            ? `${chunk.code}\n${imports}\n`
+            : `${chunk.code.slice(0, mapComment)}\n${imports}${chunk.code.slice(mapComment)}`;
+      }
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest|ico|ttf|otf|wasm)$/;
 
 function filesUnder(dir: string): string[] {
@@ -221,7 +268,7 @@ function precompress(): Plugin {
 const starts = startChunks();
 
 export default defineConfig({
-  plugins: [react(), offlineApp, precompress()],
+  plugins: [react(), hoistTransitiveImports(), offlineApp, precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },
@@ -240,6 +287,9 @@ export default defineConfig({
         codeSplitting: {
           // The start-up chunk first: what the sign-in page loads stays out of the shell's.
           groups: [
+            // React DOM in a file of its own beside start-up: the browser parses the two at once, off
+            // the page's thread, and a new tab starts running them the sooner.
+            { name: 'react-dom', test: /\/node_modules\/(react-dom|scheduler)\//, priority: 4 },
             { name: starts.start, priority: 3 },
             { name: starts.parts, priority: 2, includeDependenciesRecursively: false },
             { name: shellChunk(), priority: 1, includeDependenciesRecursively: false },

@@ -54,6 +54,9 @@ const SCREENS: readonly (readonly [screen: string, uses: readonly Heavy[]])[] = 
   ['src/features/analytics/analytics-dashboard.screen.tsx', ['the analytics figures']],
 ];
 
+/** A whole build, which a loaded machine stretches well past the default ten seconds. */
+const BUILD_LIMIT_MS = 120_000;
+
 let chunks: Rollup.OutputChunk[] = [];
 
 beforeAll(async () => {
@@ -72,7 +75,7 @@ beforeAll(async () => {
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
-});
+}, BUILD_LIMIT_MS);
 
 /** The modules of the entry, of `routes`' chunks and of every chunk they import statically. */
 function modulesBefore(routes: string[]): string[] {
@@ -106,6 +109,33 @@ describe('the built app', () => {
   it('keeps the modules that act when loaded: the self-hosted faces come with the sign-in page', () => {
     const modules = modulesBefore(['src/features/sign-in/login.screen.tsx']);
     expect(modules.some((id) => id.endsWith('shared-core/src/theme/fonts.ts'))).toBe(true);
+  });
+
+  it("names in a screen's chunk every file it needs, so that they are fetched at once", () => {
+    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+    const closure = (file: string, into = new Set<string>()) => {
+      for (const dep of byFile.get(file)?.imports ?? [])
+        if (!into.has(dep) && into.add(dep)) closure(dep, into);
+      return into;
+    };
+    const atStart = new Set<string>();
+    for (const entry of chunks.filter((c) => c.isEntry)) closure(entry.fileName, atStart.add(entry.fileName));
+    for (const route of [SHELL, 'src/features/ipd/ipd-dashboard.screen.tsx']) {
+      const chunk = chunks.find((c) => c.facadeModuleId === join(appRoot, route))!;
+      const named = new Set(
+        [...chunk.code.matchAll(/import\s*(?:[^"'();]*?from\s*)?["']\.\/([^"']+\.js)["']/g)].map(
+          (m) => `assets/${m[1]}`,
+        ),
+      );
+      const needed = [...closure(chunk.fileName)].filter(
+        (file) => file !== chunk.fileName && !atStart.has(file),
+      );
+      expect(needed.length, route).toBeGreaterThan(3);
+      expect(
+        needed.filter((file) => !named.has(file)),
+        route,
+      ).toEqual([]);
+    }
   });
 
   it('keeps the heavy tables in the build for the screens that use them', () => {
