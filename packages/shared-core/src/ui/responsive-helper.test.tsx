@@ -124,10 +124,6 @@ describe('grids', () => {
         constructor(private readonly callback: ResizeObserverCallback) {}
         observe(target: Element) {
           observers.push({ notify: this.callback, target });
-          // As a real observer does: the first size once the element is laid out.
-          queueMicrotask(() =>
-            act(() => this.callback([entryOf(target)], this as unknown as ResizeObserver)),
-          );
         }
         disconnect() {}
       },
@@ -138,29 +134,30 @@ describe('grids', () => {
     vi.unstubAllGlobals();
     observers.length = 0;
   });
-  const entryOf = (target: Element) =>
-    ({ target, borderBoxSize: [{ inlineSize: width, blockSize: 40 }] }) as unknown as ResizeObserverEntry;
   const resizeAll = () =>
     act(() => {
-      for (const { notify, target } of observers) notify([entryOf(target)], {} as ResizeObserver);
+      for (const { notify, target } of observers) {
+        const entry = { target, borderBoxSize: [{ inlineSize: width, blockSize: 40 }] };
+        notify([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
+      }
     });
 
   const columnsOf = (cell: HTMLElement) => getComputedStyle(cell.parentElement!).gridTemplateColumns;
 
-  it('lays the cards out in the columns their parent width gives, and again after a resize', async () => {
+  it('lays the cards out in the columns their parent width gives, and again after a resize', () => {
     const items = Array.from({ length: 6 }, (_, i) => <p key={i}>Card {i}</p>);
     render(<TavuResponsiveGrid items={items} minItemWidth={170} spacing={8} />);
-    expect(columnsOf(await screen.findByText('Card 0'))).toBe('repeat(4, 169px)');
+    expect(columnsOf(screen.getByText('Card 0'))).toBe('repeat(4, 169px)');
 
     width = 340;
     resizeAll();
     expect(columnsOf(screen.getByText('Card 0'))).toBe('repeat(2, 166px)');
   });
 
-  it('caps the field columns at the maximum', async () => {
+  it('caps the field columns at the maximum', () => {
     width = 1200;
     const fields = Array.from({ length: 4 }, (_, i) => <p key={i}>Field {i}</p>);
     render(<TavuFieldGrid fields={fields} minFieldWidth={150} spacing={8} maxColumns={2} />);
-    expect(columnsOf(await screen.findByText('Field 0'))).toBe('repeat(2, 596px)');
+    expect(columnsOf(screen.getByText('Field 0'))).toBe('repeat(2, 596px)');
   });
 });

@@ -94,7 +94,9 @@ export function TavuFooter({
   const status = useStatusColors();
   const navigate = useNavigate();
   const ref = useRef<HTMLElement>(null);
-  const layout = footerLayout(useElementWidth(ref));
+  // Measured from its first resize report: a read as it mounts would lay out the whole page in the
+  // middle of the first frame (some 20 ms of a new tab), for a line that sits below the page.
+  const layout = footerLayout(useElementWidth(ref, { measureOnMount: false }));
   const health = status[HEALTH_TONES.get(healthLevel) ?? 'success'].fg;
   // Small text at full strength: faded, it fell below 4.5:1 on the page.
   const tertiary = palette.textTertiary;
