@@ -377,7 +377,7 @@ export async function run(): Promise<void> {
         `| ${screen.title} | ${Math.round(frame)} ms | ${Math.round(warmFrame)} ms | ` +
           `${Math.round(frame - warmFrame)} ms | ≤ ${TAB_GAP_MS} ms | ` +
           `${Math.round(median(warm.map((l) => l.ms)))} ms | ` +
-          `${median(loads.map((l) => l.filesBeforeFrame))} | ${js.toFixed(2)} MB | ≤ ${JS_BUDGET_MB} MB | ${load} |`,
+          `${median(loads.map((l) => l.filesBeforeFrame))} | ${js.toFixed(3)} MB | ≤ ${JS_BUDGET_MB} MB | ${load} |`,
       );
       rows.push(
         `| ${screen.title} | ${Math.round(ms)} ms | ≤ ${BUDGET_MS} ms | ${ms <= BUDGET_MS ? 'yes' : 'no'} | ` +

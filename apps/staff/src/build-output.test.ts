@@ -30,6 +30,8 @@ const HEAVY = {
   // The provider table by department: a screen loads the repositories it reads, not every one.
   'the analytics figures': /shared-core\/src\/repositories\/analytics(-figures|\.repository)\.ts$/,
   'the theatre records': /shared-core\/src\/repositories\/theatre\.repository\.ts$/,
+  // Run by the analytics' audit tab.
+  'the clinical audit rules': /shared-core\/src\/services\/clinical-audit-rules\.ts$/,
   // The sign-in page's form library, in a chunk of its own beside start-up.
   'the form library': /node_modules\/react-hook-form\//,
   'the form fields': /node_modules\/@mui\/material\/TextField\/TextField\.mjs$/,

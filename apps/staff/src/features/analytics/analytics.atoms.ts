@@ -27,7 +27,6 @@ import {
 } from '@tavu/shared-core/providers';
 import type { AnalyticsRepository } from '@tavu/shared-core/repositories/analytics.repository';
 import { previousPeriod } from '@tavu/shared-core/repositories/analytics-figures';
-import { ClinicalAuditService } from '@tavu/shared-core/services/clinical-audit.service';
 
 /** The selected range: the last 7 days as of its first use, kept for the life of the app. */
 export const analyticsDateRangeProvider = atomWithLazy<AnalyticsDateRange>(() =>
@@ -110,6 +109,9 @@ export const doctorAnalyticsProvider = analyticsResultProvider<DoctorAnalytics[]
 export const ipdAnalyticsProvider = analyticsResultProvider<IpdAnalytics>((get, f, r) =>
   repo(get).getIpdAnalytics(f, r),
 );
-export const clinicalAuditProvider = analyticsResultProvider<ClinicalAuditResult>((get, f, r) =>
-  new ClinicalAuditService(get(databaseProvider)).runAudit(f, r),
-);
+// The audit's rules load with the audit tab's first read, not with the overview.
+export const clinicalAuditProvider = analyticsResultProvider<ClinicalAuditResult>(async (get, f, r) => {
+  const db = get(databaseProvider);
+  const { ClinicalAuditService } = await import('@tavu/shared-core/services/clinical-audit.service');
+  return new ClinicalAuditService(db).runAudit(f, r);
+});
