@@ -25,6 +25,7 @@ export * from './grid-columns';
 export * from './responsive-helper';
 export * from './tavu-text-field';
 export * from './tavu-tooltip';
+export * from './scrollable-tabs';
 export * from './tavu-phone-field';
 export * from './country-code-badge';
 export * from './country-picker.dialog';

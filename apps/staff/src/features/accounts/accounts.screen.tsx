@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { TavuAppBar } from '@tavu/shared-core/ui';
+import { TavuAppBar, SCROLLABLE_TAB_SLOTS } from '@tavu/shared-core/ui';
 import { useAtom } from '@tavu/shared-core/providers';
 import { useState } from 'react';
 
@@ -35,6 +35,7 @@ export function AccountsScreen() {
           setCreateFor(null);
         }}
         variant="scrollable"
+        slots={SCROLLABLE_TAB_SLOTS}
         scrollButtons="auto"
         allowScrollButtonsMobile
         aria-label="Accounts sections"

@@ -6,7 +6,14 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuButton, TavuLoading, useStatusColor, TavuTooltip } from '@tavu/shared-core/ui';
+import {
+  TavuAppBar,
+  TavuButton,
+  TavuLoading,
+  useStatusColor,
+  TavuTooltip,
+  SCROLLABLE_TAB_SLOTS,
+} from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
@@ -52,6 +59,7 @@ export function AnalyticsDashboardScreen() {
         value={tab}
         onChange={(_e, next: number) => setTab(next)}
         variant="scrollable"
+        slots={SCROLLABLE_TAB_SLOTS}
         scrollButtons="auto"
         allowScrollButtonsMobile
         aria-label="Analytics sections"

@@ -26,6 +26,7 @@ import {
   TavuButton,
   TavuEmptyState,
   TavuLoading,
+  SCROLLABLE_TAB_SLOTS,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
@@ -124,6 +125,7 @@ function Workspace({
         value={tab}
         onChange={(_event, next: number) => setTab(next)}
         variant="scrollable"
+        slots={SCROLLABLE_TAB_SLOTS}
         scrollButtons="auto"
         aria-label="Patient workspace"
         slotProps={{ indicator: { sx: { bgcolor: statusSx('teal') } } }}

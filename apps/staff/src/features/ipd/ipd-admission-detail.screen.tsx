@@ -9,7 +9,13 @@ import {
   useAtomValue,
   useSetAtom,
 } from '@tavu/shared-core/providers';
-import { AsyncView, PatientSafetyBannerById, TavuAppBar, useStatusColor } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  PatientSafetyBannerById,
+  TavuAppBar,
+  useStatusColor,
+  SCROLLABLE_TAB_SLOTS,
+} from '@tavu/shared-core/ui';
 import { useState, type ReactNode } from 'react';
 
 import { IpdDischargeTab } from './ipd-discharge.tab';
@@ -60,6 +66,7 @@ function AdmissionDetailBody({ admission }: { admission: IpdAdmission }) {
         value={tab}
         onChange={(_e, next: number) => select(next)}
         variant="scrollable"
+        slots={SCROLLABLE_TAB_SLOTS}
         scrollButtons="auto"
         aria-label="Chart"
         sx={{ borderBottom: 1, borderColor: 'divider' }}

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { QueueDepartment, type QueueEntry } from '@tavu/shared-core/models';
-import { TavuAppBar, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
+import { TavuAppBar, useSnack, TavuTooltip, SCROLLABLE_TAB_SLOTS } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
@@ -43,6 +43,7 @@ export function QueueManagementScreen() {
         value={tab}
         onChange={(_e, value: number) => setTab(value)}
         variant="scrollable"
+        slots={SCROLLABLE_TAB_SLOTS}
         aria-label="Departments"
       >
         {QueueDepartment.values.map((d) => (

@@ -12,7 +12,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
 import type { LabReportData } from '@tavu/shared-core/services/day-range-reports';
-import { StatCard, TavuAppBar, TavuCard, useStatusColor } from '@tavu/shared-core/ui';
+import { StatCard, TavuAppBar, TavuCard, useStatusColor, SCROLLABLE_TAB_SLOTS } from '@tavu/shared-core/ui';
 import { useState, type ReactNode } from 'react';
 
 import { ReportDateCard, ReportEmptyState, ReportErrorCard, useReportGeneration } from './report-date-card';
@@ -289,6 +289,7 @@ export function LabReportsScreen() {
           value={tab}
           onChange={(_e, next: number) => setTab(next)}
           variant="scrollable"
+          slots={SCROLLABLE_TAB_SLOTS}
           scrollButtons="auto"
           allowScrollButtonsMobile
           aria-label="Report sections"

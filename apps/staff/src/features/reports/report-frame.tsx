@@ -8,7 +8,13 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import type { AnalyticsData } from '@tavu/shared-core/models';
 import { useAtomValue } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuLoading, useKitPalette, TavuTooltip } from '@tavu/shared-core/ui';
+import {
+  TavuAppBar,
+  TavuLoading,
+  useKitPalette,
+  TavuTooltip,
+  SCROLLABLE_TAB_SLOTS,
+} from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
@@ -127,6 +133,7 @@ export function ReportTabs({
       value={index}
       onChange={(_e, next: number) => onChange(next)}
       variant="scrollable"
+      slots={SCROLLABLE_TAB_SLOTS}
       scrollButtons="auto"
       allowScrollButtonsMobile
       aria-label={`${screen} sections`}

@@ -16,6 +16,7 @@ import {
   TonePill,
   useSnack,
   useStatusColor,
+  SCROLLABLE_TAB_SLOTS,
 } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
@@ -202,6 +203,7 @@ function CaseBody({ item, facilityId }: { item: OtSchedule; facilityId: string }
         value={tab}
         onChange={(_e, next: number) => setTab(next)}
         variant="scrollable"
+        slots={SCROLLABLE_TAB_SLOTS}
         scrollButtons="auto"
         aria-label="OT case"
       >
