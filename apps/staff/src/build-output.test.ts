@@ -116,8 +116,11 @@ describe('the built app', () => {
   it("names in a screen's chunk every file it needs, so that they are fetched at once", () => {
     const byFile = new Map(chunks.map((c) => [c.fileName, c]));
     const closure = (file: string, into = new Set<string>()) => {
-      for (const dep of byFile.get(file)?.imports ?? [])
-        if (!into.has(dep) && into.add(dep)) closure(dep, into);
+      for (const dep of byFile.get(file)?.imports ?? []) {
+        if (into.has(dep)) continue;
+        into.add(dep);
+        closure(dep, into);
+      }
       return into;
     };
     const atStart = new Set<string>();

@@ -28,7 +28,6 @@ import {
 import { IPD_MEDICINE_ISSUES_COLLECTION } from './ipd-medicine-issues';
 import type { Stream } from './stream';
 
-export { IPD_MEDICINE_ISSUES_COLLECTION };
 export const MEDICATION_ADMINISTRATIONS_COLLECTION = 'medicationAdministrations';
 export const INTAKE_OUTPUT_COLLECTION = 'intakeOutput';
 export const DOCTOR_ROUNDS_COLLECTION = 'doctorRounds';

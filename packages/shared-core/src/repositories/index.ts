@@ -14,6 +14,7 @@ export * from './error-log.repository';
 export * from './purchasing.repository';
 export * from './ipd.repository';
 export * from './admission-chart.repository';
+export * from './ipd-medicine-issues';
 export * from './theatre.repository';
 export * from './stock-movement.repository';
 export * from './record-order';
