@@ -136,3 +136,44 @@ describe('lab test packages', () => {
     });
   });
 });
+
+describe('companies and custom fields alike', () => {
+  const lists = {
+    companies: {
+      collection: 'companies',
+      update: (id: string) =>
+        t.store.get(companyRepositoryProvider).updateCompany(F, new Company({ id, name: 'Acme' })),
+      list: () => t.store.get(companyRepositoryProvider).getCompanies(F),
+      // Listed by name, but without its required id.
+      broken: { name: 'Broken' },
+      record: 'Company',
+    },
+    'custom fields': {
+      collection: 'customFields',
+      update: (id: string) =>
+        t.store
+          .get(customFieldRepositoryProvider)
+          .updateField(
+            F,
+            CustomFieldDefinition.fromJson({ fieldId: id, facilityId: F, label: 'Ward', fieldKey: 'ward' }),
+          ),
+      list: () => t.store.get(customFieldRepositoryProvider).getFields(F),
+      // Listed by sort order, but without its required label.
+      broken: { fieldId: 'broken', facilityId: F, fieldKey: 'broken', sortOrder: 1 },
+      record: 'CustomFieldDefinition',
+    },
+  };
+
+  it.each(Object.entries(lists))(
+    '%s: an update of one never stored fails not-found and stores nothing',
+    async (_, list) => {
+      await expect(list.update('missing')).rejects.toMatchObject({ code: 'not-found' });
+      expect((await t.db.collection(`facilities/${F}/${list.collection}`).get()).size).toBe(0);
+    },
+  );
+
+  it.each(Object.entries(lists))('%s: one unreadable record fails the whole list', async (_, list) => {
+    await t.db.doc(`facilities/${F}/${list.collection}/broken`).set(list.broken);
+    await expect(list.list()).rejects.toThrow(list.record);
+  });
+});

@@ -3,17 +3,8 @@
 import type { DocumentDatabase } from '@tavu/platform';
 
 import { Company } from '../models';
-import {
-  createDocument,
-  deleteDocument,
-  facilityCollection,
-  facilityDocument,
-  getList,
-  recordReader,
-  strict,
-  updateDocument,
-  watchList,
-} from './repository-frame';
+import { OrderedFacilityList } from './ordered-facility-list';
+import { recordReader } from './repository-frame';
 import type { Stream } from './stream';
 
 export const COMPANIES_COLLECTION = 'companies';
@@ -31,33 +22,34 @@ export interface CompanyRepository {
 export const readCompany = recordReader((map) => Company.fromJson(map));
 
 export class FirestoreCompanyRepository implements CompanyRepository {
-  constructor(private readonly db: DocumentDatabase) {}
+  private readonly companies: OrderedFacilityList<Company>;
+
+  constructor(db: DocumentDatabase) {
+    this.companies = new OrderedFacilityList(db, {
+      collection: COMPANIES_COLLECTION,
+      orderBy: 'name',
+      read: readCompany,
+      idOf: (company) => company.id,
+    });
+  }
 
   watchCompanies(facilityId: string): Stream<Company[]> {
-    return watchList(this.collection(facilityId).orderBy('name'), readCompany, strict);
+    return this.companies.watch(facilityId);
   }
 
   getCompanies(facilityId: string): Promise<Company[]> {
-    return getList(this.collection(facilityId).orderBy('name'), readCompany, strict);
+    return this.companies.list(facilityId);
   }
 
   addCompany(facilityId: string, company: Company): Promise<void> {
-    return createDocument(this.ref(facilityId, company.id), company.toJson());
+    return this.companies.create(facilityId, company);
   }
 
   updateCompany(facilityId: string, company: Company): Promise<void> {
-    return updateDocument(this.ref(facilityId, company.id), company.toJson());
+    return this.companies.update(facilityId, company);
   }
 
   deleteCompany(facilityId: string, companyId: string): Promise<void> {
-    return deleteDocument(this.ref(facilityId, companyId));
-  }
-
-  private collection(facilityId: string) {
-    return facilityCollection(this.db, facilityId, COMPANIES_COLLECTION);
-  }
-
-  private ref(facilityId: string, companyId: string) {
-    return facilityDocument(this.db, facilityId, COMPANIES_COLLECTION, companyId);
+    return this.companies.delete(facilityId, companyId);
   }
 }

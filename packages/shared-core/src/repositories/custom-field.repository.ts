@@ -3,17 +3,8 @@
 import type { DocumentDatabase } from '@tavu/platform';
 
 import { CustomFieldDefinition } from '../models';
-import {
-  createDocument,
-  deleteDocument,
-  facilityCollection,
-  facilityDocument,
-  getList,
-  recordReader,
-  strict,
-  updateDocument,
-  watchList,
-} from './repository-frame';
+import { OrderedFacilityList } from './ordered-facility-list';
+import { recordReader } from './repository-frame';
 import type { Stream } from './stream';
 
 export const CUSTOM_FIELDS_COLLECTION = 'customFields';
@@ -31,33 +22,34 @@ export interface CustomFieldRepository {
 export const readCustomField = recordReader((map) => CustomFieldDefinition.fromJson(map));
 
 export class FirestoreCustomFieldRepository implements CustomFieldRepository {
-  constructor(private readonly db: DocumentDatabase) {}
+  private readonly fields: OrderedFacilityList<CustomFieldDefinition>;
+
+  constructor(db: DocumentDatabase) {
+    this.fields = new OrderedFacilityList(db, {
+      collection: CUSTOM_FIELDS_COLLECTION,
+      orderBy: 'sortOrder',
+      read: readCustomField,
+      idOf: (definition) => definition.fieldId,
+    });
+  }
 
   watchFields(facilityId: string): Stream<CustomFieldDefinition[]> {
-    return watchList(this.collection(facilityId).orderBy('sortOrder'), readCustomField, strict);
+    return this.fields.watch(facilityId);
   }
 
   getFields(facilityId: string): Promise<CustomFieldDefinition[]> {
-    return getList(this.collection(facilityId).orderBy('sortOrder'), readCustomField, strict);
+    return this.fields.list(facilityId);
   }
 
   createField(facilityId: string, definition: CustomFieldDefinition): Promise<void> {
-    return createDocument(this.ref(facilityId, definition.fieldId), definition.toJson());
+    return this.fields.create(facilityId, definition);
   }
 
   updateField(facilityId: string, definition: CustomFieldDefinition): Promise<void> {
-    return updateDocument(this.ref(facilityId, definition.fieldId), definition.toJson());
+    return this.fields.update(facilityId, definition);
   }
 
   deleteField(facilityId: string, fieldId: string): Promise<void> {
-    return deleteDocument(this.ref(facilityId, fieldId));
-  }
-
-  private collection(facilityId: string) {
-    return facilityCollection(this.db, facilityId, CUSTOM_FIELDS_COLLECTION);
-  }
-
-  private ref(facilityId: string, fieldId: string) {
-    return facilityDocument(this.db, facilityId, CUSTOM_FIELDS_COLLECTION, fieldId);
+    return this.fields.delete(facilityId, fieldId);
   }
 }

@@ -15,6 +15,7 @@ import {
   updateDocument,
   watchList,
 } from './repository-frame';
+import { getListByInstants, type InstantField } from './instant-range';
 import type { Stream } from './stream';
 
 export const INVOICES_COLLECTION = 'invoices';
@@ -47,6 +48,8 @@ export interface InvoiceRepository {
 }
 
 export const readInvoice = recordReader((map) => Invoice.fromJson(map));
+
+const CREATED_AT: InstantField<Invoice> = { field: 'createdAt', instantOf: (i) => i.createdAt };
 
 /** Fails `invalid-argument` with the first rule the invoice breaks. */
 export function validateInvoice(invoice: Invoice): void {
@@ -83,16 +86,8 @@ export class FirestoreInvoiceRepository implements InvoiceRepository {
     );
   }
 
-  async getInvoicesByDateRange(facilityId: string, start: Date, end: Date): Promise<Invoice[]> {
-    const query = this.collection(facilityId)
-      .where('createdAt', '>=', toLocalIsoString(start))
-      .where('createdAt', '<', toLocalIsoString(end))
-      .orderBy('createdAt', 'desc');
-    const invoices = await getList(query, readInvoice, strict);
-    // Stored texts with an offset compare unlike local text: the instants decide.
-    return invoices.filter(
-      (i) => i.createdAt.getTime() >= start.getTime() && i.createdAt.getTime() < end.getTime(),
-    );
+  getInvoicesByDateRange(facilityId: string, start: Date, end: Date): Promise<Invoice[]> {
+    return getListByInstants(this.collection(facilityId), CREATED_AT, start, end, readInvoice, strict);
   }
 
   async sumPaidByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
@@ -120,7 +115,10 @@ export class FirestoreInvoiceRepository implements InvoiceRepository {
   async getCompanyInvoices(facilityId: string): Promise<Invoice[]> {
     // Greater than the empty text: every invoice with a non-empty company name. Each page starts at the
     // last one read (company, then id), which is dropped again.
-    const base = this.collection(facilityId).where('companyName', '>', '').orderBy('companyName').orderBy('id');
+    const base = this.collection(facilityId)
+      .where('companyName', '>', '')
+      .orderBy('companyName')
+      .orderBy('id');
     const all: Invoice[] = [];
     let last: Invoice | null = null;
     for (;;) {

@@ -14,6 +14,7 @@ import {
   type OrderGates,
   type RadiologyOrder,
 } from '../models';
+import { getListByInstants, type InstantField } from './instant-range';
 import { compareCodeUnits } from './service.repository';
 import {
   createDocument,
@@ -130,6 +131,8 @@ export interface LabRepository {
 export const readLabOrder = recordReader((map) => LabOrder.fromJson(map));
 export const readLabResult = recordReader((map) => LabResult.fromJson(map));
 
+const ORDERED_AT: InstantField<LabOrder> = { field: 'orderedAt', instantOf: (o) => o.orderedAt };
+
 /** The worklist rule: approved, confirmed at reception and paid. */
 export function isReleasedToLab(order: OrderGates): boolean {
   return order.approvalStatus === 'approved' && order.receptionConfirmed && order.paymentCollected;
@@ -218,16 +221,8 @@ export class FirestoreLabRepository implements LabRepository {
     return getList(query, readLabOrder, tolerant());
   }
 
-  async getLabOrdersByDateRange(facilityId: string, start: Date, end: Date): Promise<LabOrder[]> {
-    // A day wider on each side, then the instants decide (stored texts may carry an offset).
-    const query = this.orders(facilityId)
-      .where('orderedAt', '>=', toLocalIsoString(new Date(start.getTime() - 86_400_000)))
-      .where('orderedAt', '<', toLocalIsoString(new Date(end.getTime() + 86_400_000)))
-      .orderBy('orderedAt', 'desc');
-    const orders = await getList(query, readLabOrder, tolerant());
-    return orders.filter(
-      (o) => o.orderedAt.getTime() >= start.getTime() && o.orderedAt.getTime() < end.getTime(),
-    );
+  getLabOrdersByDateRange(facilityId: string, start: Date, end: Date): Promise<LabOrder[]> {
+    return getListByInstants(this.orders(facilityId), ORDERED_AT, start, end, readLabOrder, tolerant());
   }
 
   async getPatientLabOrders(facilityId: string, patientId: string): Promise<LabOrder[]> {

@@ -34,6 +34,7 @@ import {
   watchDocument,
   watchList,
 } from './repository-frame';
+import { getListByInstants, type InstantField } from './instant-range';
 import { mapStream, type Stream } from './stream';
 import {
   INVOICE_NUMBER_SERIES,
@@ -195,6 +196,8 @@ export interface OnlinePaymentsStatus {
 export const PAYMENTS_SETTINGS_DOCUMENT = 'payments';
 
 export const readPayment = recordReader((map) => PaymentTransaction.fromJson(map));
+
+const PAYMENT_TIME: InstantField<PaymentTransaction> = { field: 'timestamp', instantOf: (p) => p.timestamp };
 
 export class FirestorePaymentRepository implements PaymentRepository {
   constructor(private readonly db: DocumentDatabase) {}
@@ -491,17 +494,8 @@ export class FirestorePaymentRepository implements PaymentRepository {
     );
   }
 
-  async getPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTransaction[]> {
-    // The window is a day wider on each side: stored texts with an offset compare unlike local text,
-    // so the instants decide.
-    const query = this.collection(facilityId)
-      .where('timestamp', '>=', toLocalIsoString(new Date(start.getTime() - 86_400_000)))
-      .where('timestamp', '<', toLocalIsoString(new Date(end.getTime() + 86_400_000)))
-      .orderBy('timestamp', 'desc');
-    const payments = await getList(query, readPayment, strict);
-    return payments.filter(
-      (p) => p.timestamp.getTime() >= start.getTime() && p.timestamp.getTime() < end.getTime(),
-    );
+  getPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTransaction[]> {
+    return getListByInstants(this.collection(facilityId), PAYMENT_TIME, start, end, readPayment, strict);
   }
 
   getPaymentsByInvoice(facilityId: string, invoiceId: string): Promise<PaymentTransaction[]> {

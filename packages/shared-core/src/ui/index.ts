@@ -40,3 +40,4 @@ export * from './connection-sign';
 export * from './tone-pill';
 export * from './stat-card';
 export * from './side-sheet';
+export * from './panel-list';

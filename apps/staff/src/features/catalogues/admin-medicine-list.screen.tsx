@@ -8,10 +8,11 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Medicine } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { AsyncView, TavuAppBar, TavuCard, TavuTooltip } from '@tavu/shared-core/ui';
+import { AsyncView, TavuAppBar, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { AdminEditMedicineSheet } from './admin-edit-medicine.sheet';
+import { CatalogueRowCard } from './catalogue-entry-card';
 import { facilityMedicinesProvider } from './catalogue.atoms';
 
 export function AdminMedicineListScreen() {
@@ -41,21 +42,22 @@ export function AdminMedicineListScreen() {
           {(list) => (
             <Stack spacing={1}>
               {list.map((m) => (
-                <TavuCard key={m.id} padding={12}>
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography sx={{ fontWeight: 600 }}>{m.name}</Typography>
-                      <Typography variant="body2" color="text.secondary">
-                        {m.form}
-                      </Typography>
-                    </Box>
+                <CatalogueRowCard
+                  key={m.id}
+                  padding={12}
+                  trailing={
                     <TavuTooltip title="Edit">
                       <IconButton aria-label={`Edit ${m.name}`} onClick={() => setEditing({ medicine: m })}>
                         <EditIcon />
                       </IconButton>
                     </TavuTooltip>
-                  </Box>
-                </TavuCard>
+                  }
+                >
+                  <Typography sx={{ fontWeight: 600 }}>{m.name}</Typography>
+                  <Typography variant="body2" color="text.secondary">
+                    {m.form}
+                  </Typography>
+                </CatalogueRowCard>
               ))}
             </Stack>
           )}

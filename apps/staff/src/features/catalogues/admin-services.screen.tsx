@@ -21,12 +21,12 @@ import {
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
-import { statusSx } from '@tavu/shared-core/theme';
 import { TavuAppBar, TavuCard, TavuEmptyState, TavuLoading, useSnack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState, type ReactElement } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
+import { InactiveTag } from './catalogue-entry-card';
 import { wholeText } from './catalogue-form';
 import { facilityServicesProvider } from './catalogue.atoms';
 import { ServiceEditDialog } from './service-edit.dialog';
@@ -191,20 +191,7 @@ function ServiceCard({
     <TavuCard onTap={onTap} aria-label={service.name}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 600 }}>{service.name}</Typography>
-        {!service.isActive && (
-          <Box
-            component="span"
-            sx={{
-              fontSize: 11,
-              px: 0.75,
-              borderRadius: 1,
-              color: statusSx('danger'),
-              bgcolor: statusSx('danger', 'bg'),
-            }}
-          >
-            Inactive
-          </Box>
-        )}
+        {!service.isActive && <InactiveTag />}
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 0.5, color: 'text.secondary' }}>
         {service.serviceCode !== '' && <DetailChip icon={<QrCodeIcon />} text={service.serviceCode} />}

@@ -1,5 +1,6 @@
-// The cards of a built-in catalogue: a group's section, a built-in row's card, and the card of one
-// entry with its price chip and switch.
+// The cards of the catalogue lists: the frame every list row sits in, the tag of an inactive entry,
+// and for a built-in catalogue a group's section, a built-in row's card, and the card of one entry
+// with its price chip and switch.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -13,6 +14,63 @@ import type { ReactNode } from 'react';
 
 import { isRowEnabled, type CatalogueRow, type CatalogueServices } from './built-in-catalogue';
 import { wholeText } from './catalogue-form';
+
+export interface CatalogueRowCardProps {
+  /** The row's text, in a column that takes the room left. */
+  children: ReactNode;
+  /** Before the text: an avatar. */
+  leading?: ReactNode;
+  /** After the text: the row's control, tags, an arrow. */
+  trailing?: ReactNode;
+  /** Space between the parts, in theme units. */
+  gap?: number;
+  /** Inner space in pixels; the card's own unless given. */
+  padding?: number;
+  /** Makes the whole row one pressable control, named by `aria-label`. */
+  onTap?: () => void;
+  'aria-label'?: string;
+  borderColor?: string;
+}
+
+/** One entry of a catalogue list: a card with its text between what leads and what trails it. */
+export function CatalogueRowCard({
+  children,
+  leading,
+  trailing,
+  gap = 1,
+  padding,
+  onTap,
+  'aria-label': ariaLabel,
+  borderColor,
+}: CatalogueRowCardProps) {
+  return (
+    <TavuCard padding={padding} onTap={onTap} aria-label={ariaLabel} borderColor={borderColor}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap }}>
+        {leading}
+        <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+        {trailing}
+      </Box>
+    </TavuCard>
+  );
+}
+
+/** The tag of an entry that is switched off. */
+export function InactiveTag() {
+  return (
+    <Box
+      component="span"
+      sx={{
+        fontSize: 11,
+        px: 0.75,
+        borderRadius: 1,
+        color: statusSx('danger'),
+        bgcolor: statusSx('danger', 'bg'),
+      }}
+    >
+      Inactive
+    </Box>
+  );
+}
 
 export function Section({
   title,
@@ -78,44 +136,43 @@ export function EntryCard(props: {
   const { name, code, custom, on, price, onPrice, onToggle } = props;
   const success = useStatusColor('success');
   return (
-    <TavuCard padding={12} borderColor={on ? alpha(success.fg, 0.3) : undefined}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 500, color: on ? 'text.primary' : 'text.secondary' }}>
-            {name}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 0.25 }}>
-            {code !== '' && (
-              <Typography variant="caption" color="text.secondary">
-                {code}
-              </Typography>
-            )}
-            {custom && <Chip size="small" label="Custom" />}
-            {price !== null && (
-              <ButtonBase
-                onClick={onPrice}
-                aria-label={`Price of ${name}: ${price}`}
-                sx={{
-                  fontSize: 12,
-                  fontWeight: 600,
-                  px: 1,
-                  borderRadius: 1,
-                  color: statusSx('success'),
-                  bgcolor: statusSx('success', 'bg'),
-                }}
-              >
-                {price}
-              </ButtonBase>
-            )}
-          </Box>
-        </Box>
+    <CatalogueRowCard
+      padding={12}
+      borderColor={on ? alpha(success.fg, 0.3) : undefined}
+      trailing={
         <Switch
           checked={on}
           color="success"
           onChange={(e) => onToggle(e.target.checked)}
           slotProps={{ input: { 'aria-label': `${name}${code === '' ? '' : ` (${code})`}` } }}
         />
+      }
+    >
+      <Typography sx={{ fontWeight: 500, color: on ? 'text.primary' : 'text.secondary' }}>{name}</Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 0.25 }}>
+        {code !== '' && (
+          <Typography variant="caption" color="text.secondary">
+            {code}
+          </Typography>
+        )}
+        {custom && <Chip size="small" label="Custom" />}
+        {price !== null && (
+          <ButtonBase
+            onClick={onPrice}
+            aria-label={`Price of ${name}: ${price}`}
+            sx={{
+              fontSize: 12,
+              fontWeight: 600,
+              px: 1,
+              borderRadius: 1,
+              color: statusSx('success'),
+              bgcolor: statusSx('success', 'bg'),
+            }}
+          >
+            {price}
+          </ButtonBase>
+        )}
       </Box>
-    </TavuCard>
+    </CatalogueRowCard>
   );
 }

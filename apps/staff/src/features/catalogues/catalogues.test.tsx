@@ -1,15 +1,19 @@
-import { StaffRole, ServiceItem } from '@tavu/shared-core/models';
+import { LabTestPackage, Medicine, StaffRole, ServiceItem } from '@tavu/shared-core/models';
 import {
   currentFacilityIdProvider,
   currentUserProvider,
+  labTestPackageRepositoryProvider,
+  medicineRepositoryProvider,
   serviceRepositoryProvider,
 } from '@tavu/shared-core/providers';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 
 import { renderScreen, signedInMember, type MemberStore } from '../../testing';
+import { AdminMedicineListScreen } from './admin-medicine-list.screen';
 import { AdminServicesScreen, filterServices } from './admin-services.screen';
 import { gstOptions, priceProblem, priceText, priorityProblem } from './catalogue-form';
 import { LabTestCatalogScreen } from './lab-test-catalog.screen';
+import { LabTestPackageScreen } from './lab-test-packages.screen';
 
 let t: MemberStore;
 afterEach(() => t?.close());
@@ -156,5 +160,39 @@ describe('the lab test catalogue', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'ADD' }));
     expect(await screen.findByRole('region', { name: 'Custom Tests' })).toHaveTextContent('Lower cbc');
     expect((await labServices()).map((s) => s.serviceCode).sort()).toEqual(['CBC', 'cbc']);
+  });
+});
+
+describe('the catalogue lists', () => {
+  it('show each package as one pressable row, tagging only the inactive one, that opens its form', async () => {
+    await admin();
+    const packages = t.store.get(labTestPackageRepositoryProvider);
+    const labPackage = (id: string, packageName: string, isActive: boolean) =>
+      LabTestPackage.fromJson({ id, facilityId: 'F1', packageName, testNames: ['CBC'], isActive });
+    await packages.createPackage(labPackage('K1', 'Basic', true));
+    await packages.createPackage(labPackage('K2', 'Lipid', false));
+    renderScreen(t, <LabTestPackageScreen />);
+
+    const lipid = await screen.findByRole('button', { name: 'Lipid' });
+    expect(within(lipid).getByText('Inactive')).toBeInTheDocument();
+    expect(within(screen.getByRole('button', { name: 'Basic' })).queryByText('Inactive')).toBeNull();
+    fireEvent.click(lipid);
+    expect(await screen.findByRole('button', { name: 'Deactivate package' })).toBeInTheDocument();
+  });
+
+  it('give each medicine its own Edit that opens the sheet', async () => {
+    await admin();
+    await t.store.get(medicineRepositoryProvider).addMedicine(
+      Medicine.fromJson({
+        id: 'med-1',
+        facilityId: 'F1',
+        name: 'Amoxicillin',
+        form: 'tablet',
+        updatedAt: '2025-01-01T09:00:00.000',
+      }),
+    );
+    renderScreen(t, <AdminMedicineListScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit Amoxicillin' }));
+    expect(await screen.findByText('Edit Medicine')).toBeInTheDocument();
   });
 });

@@ -18,14 +18,14 @@ import {
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
-import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuCard, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
+import { AsyncView, TavuAppBar, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { compareCodeUnits } from '@tavu/shared-core/repositories';
+import { CatalogueRowCard, InactiveTag } from './catalogue-entry-card';
 import { wholeText } from './catalogue-form';
 import { facilityServicesProvider, labTestPackagesProvider } from './catalogue.atoms';
 import { deactivatePackage, savePackage } from './lab-package-save';
@@ -81,41 +81,33 @@ export function LabTestPackageScreen() {
           {(list) => (
             <Stack spacing={1}>
               {list.map((p) => (
-                <TavuCard key={p.id} onTap={() => setEditing({ existing: p })} aria-label={p.packageName}>
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+                <CatalogueRowCard
+                  key={p.id}
+                  onTap={() => setEditing({ existing: p })}
+                  aria-label={p.packageName}
+                  gap={2}
+                  leading={
                     <Avatar sx={{ bgcolor: p.isActive ? 'primary.main' : 'text.disabled' }}>
                       <Inventory2Icon />
                     </Avatar>
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography
-                        sx={{ fontWeight: 600, color: p.isActive ? 'text.primary' : 'text.disabled' }}
-                      >
-                        {p.packageName}
-                      </Typography>
-                      <Typography variant="body2" color="text.secondary">
-                        {`${symbol}${wholeText(p.packagePrice)}${p.serviceTax > 0 ? ` + ${wholeText(p.serviceTax)}% ${taxLabel}` : ''}`}
-                      </Typography>
-                      <Typography variant="body2" color="text.secondary">
-                        {`${p.testNames.length} test${p.testNames.length === 1 ? '' : 's'}`}
-                      </Typography>
-                    </Box>
-                    {!p.isActive && (
-                      <Box
-                        component="span"
-                        sx={{
-                          fontSize: 11,
-                          px: 0.75,
-                          borderRadius: 1,
-                          color: statusSx('danger'),
-                          bgcolor: statusSx('danger', 'bg'),
-                        }}
-                      >
-                        Inactive
-                      </Box>
-                    )}
-                    <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-                  </Box>
-                </TavuCard>
+                  }
+                  trailing={
+                    <>
+                      {!p.isActive && <InactiveTag />}
+                      <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+                    </>
+                  }
+                >
+                  <Typography sx={{ fontWeight: 600, color: p.isActive ? 'text.primary' : 'text.disabled' }}>
+                    {p.packageName}
+                  </Typography>
+                  <Typography variant="body2" color="text.secondary">
+                    {`${symbol}${wholeText(p.packagePrice)}${p.serviceTax > 0 ? ` + ${wholeText(p.serviceTax)}% ${taxLabel}` : ''}`}
+                  </Typography>
+                  <Typography variant="body2" color="text.secondary">
+                    {`${p.testNames.length} test${p.testNames.length === 1 ? '' : 's'}`}
+                  </Typography>
+                </CatalogueRowCard>
               ))}
             </Stack>
           )}

@@ -1,18 +1,23 @@
 // The pharmacy's block in the patient quick panel: the patient's prescriptions not yet dispensed, a
 // manual dispense, and the bill of whatever was just dispensed (it stays after the sheet has closed).
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DescriptionIcon from '@mui/icons-material/Description';
 import LocalPharmacyIcon from '@mui/icons-material/LocalPharmacy';
 import MedicationIcon from '@mui/icons-material/Medication';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { Patient, PrescriptionPayload } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
+import {
+  PanelList,
+  PanelListRow,
+  ReadFailedLine,
+  TavuButton,
+  TavuCard,
+  useSnack,
+} from '@tavu/shared-core/ui';
 import { useMemo, useState } from 'react';
 
 import { useFreshRead } from '../../hooks';
@@ -47,47 +52,25 @@ export function PharmacyActionsWidget({ patient, onChanged, onClose }: PharmacyA
     <Box data-testid="pharmacy-actions" sx={{ display: 'grid', gap: 1.5 }}>
       {pending.status === 'loading' && <LinearProgress aria-label="Loading prescriptions" />}
       {pending.status === 'error' && (
-        <Box role="alert" sx={{ display: 'flex', gap: 1, alignItems: 'center', color: statusSx('danger') }}>
-          <Typography sx={{ fontSize: 14, flex: 1 }}>Could not load the prescriptions.</Typography>
-          <TavuButton label="Retry" variant="text" fullWidth={false} action={reload} />
-        </Box>
+        <ReadFailedLine message="Could not load the prescriptions." onRetry={reload} />
       )}
       {list.length > 0 && (
-        <Box
-          component="section"
-          aria-label="Pending Prescriptions"
-          sx={{ border: 1, borderColor: statusSx('warning'), borderRadius: 3, p: 1 }}
+        <PanelList
+          title="Pending Prescriptions"
+          icon={<DescriptionIcon aria-hidden />}
+          tone="warning"
+          look="outlined"
+          region
         >
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: statusSx('warning'), p: 0.5 }}>
-            <DescriptionIcon aria-hidden />
-            <Typography sx={{ fontWeight: 700 }}>Pending Prescriptions</Typography>
-          </Box>
-          <Divider sx={{ my: 0.5 }} />
           {list.map((prescription) => (
-            <ButtonBase
+            <PanelListRow
               key={prescription.rxId}
+              title={`Rx by ${prescription.prescriberName}`}
+              subtitle={medicinesLabel(prescription.items.length)}
               onClick={() => setRx(prescription)}
-              sx={{
-                width: '100%',
-                justifyContent: 'flex-start',
-                gap: 1,
-                p: 0.75,
-                textAlign: 'left',
-                borderRadius: 1,
-              }}
-            >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontSize: 14, fontWeight: 600 }} noWrap>
-                  {`Rx by ${prescription.prescriberName}`}
-                </Typography>
-                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                  {medicinesLabel(prescription.items.length)}
-                </Typography>
-              </Box>
-              <ChevronRightIcon aria-hidden />
-            </ButtonBase>
+            />
           ))}
-        </Box>
+        </PanelList>
       )}
       <TavuCard>
         <Box sx={{ display: 'grid', justifyItems: 'center', gap: 0.5, mb: 1.5 }}>

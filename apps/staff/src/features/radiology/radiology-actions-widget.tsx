@@ -1,18 +1,15 @@
 // Radiology's block in the patient quick panel: the patient's newest orders and three actions.
 import AddIcon from '@mui/icons-material/Add';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ImageIcon from '@mui/icons-material/Image';
 import ImageSearchIcon from '@mui/icons-material/ImageSearch';
 import PersonIcon from '@mui/icons-material/Person';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import { statusSx } from '@tavu/shared-core/theme';
-import { TavuButton, TavuCard } from '@tavu/shared-core/ui';
+import { PanelList, PanelListRow, ReadFailedLine, TavuButton, TavuCard } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useFreshRead } from '../../hooks';
@@ -44,24 +41,25 @@ export function RadiologyActionsWidget({ patient, onChanged, onClose }: Radiolog
       ) : (
         <>
           {orders.status === 'error' && (
-            <Box
-              role="alert"
-              sx={{ display: 'flex', gap: 1, alignItems: 'center', color: statusSx('danger') }}
-            >
-              <Typography sx={{ fontSize: 14, flex: 1 }}>Could not load the imaging orders.</Typography>
-              <TavuButton label="Retry" variant="text" action={reload} />
-            </Box>
+            <ReadFailedLine message="Could not load the imaging orders." onRetry={reload} />
           )}
           {list.length > 0 && (
-            <Box sx={{ borderRadius: 2, bgcolor: statusSx('violet', 'bg'), p: 1 }}>
-              <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: statusSx('violet'), p: 0.5 }}>
-                <ImageSearchIcon aria-hidden />
-                <Typography sx={{ fontWeight: 700 }}>{`Imaging Orders (${list.length})`}</Typography>
-              </Box>
-              <Divider sx={{ my: 0.5 }} />
+            <PanelList
+              title={`Imaging Orders (${list.length})`}
+              icon={<ImageSearchIcon aria-hidden />}
+              tone="violet"
+              look="tinted"
+            >
               {list.slice(0, 3).map((order) => (
-                <ButtonBase
+                <PanelListRow
                   key={order.orderId}
+                  leading={
+                    <ToneBadge tone={statusTone(order.status)} size={28}>
+                      <ImageIcon sx={{ fontSize: 16 }} />
+                    </ToneBadge>
+                  }
+                  title={`${order.studyType} - ${order.modality}`}
+                  subtitle={statusLabel(order.status)}
                   onClick={() => {
                     onClose?.();
                     navigation.goNamed('radiology-order-detail', {
@@ -69,30 +67,9 @@ export function RadiologyActionsWidget({ patient, onChanged, onClose }: Radiolog
                       replace: true,
                     });
                   }}
-                  sx={{
-                    width: '100%',
-                    justifyContent: 'flex-start',
-                    gap: 1,
-                    p: 0.75,
-                    textAlign: 'left',
-                    borderRadius: 1,
-                  }}
-                >
-                  <ToneBadge tone={statusTone(order.status)} size={28}>
-                    <ImageIcon sx={{ fontSize: 16 }} />
-                  </ToneBadge>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontSize: 14, fontWeight: 600 }} noWrap>
-                      {`${order.studyType} - ${order.modality}`}
-                    </Typography>
-                    <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                      {statusLabel(order.status)}
-                    </Typography>
-                  </Box>
-                  <ChevronRightIcon aria-hidden />
-                </ButtonBase>
+                />
               ))}
-            </Box>
+            </PanelList>
           )}
           <TavuCard>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1 }}>
