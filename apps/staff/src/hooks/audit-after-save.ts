@@ -1,16 +1,16 @@
 // The audit entry a screen writes after its save landed: one helper, so every screen names the same
 // acting member and no audit failure ever turns a stored save into an error.
-import { AuditEvent, type AuditAction, type StaffUser } from '@tavu/shared-core/models';
+import { AuditEvent, type AuditAction } from '@tavu/shared-core/models';
 import {
   auditServiceProvider,
   currentFacilityIdProvider,
-  currentStaffProvider,
-  staffProfileProvider,
   useStore,
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { debugLog, randomUuid } from '@tavu/shared-core/utils';
 import { useCallback } from 'react';
+
+import { actingStaff } from './acting-staff';
 
 /** What the entry is about. */
 export interface AuditTarget {
@@ -23,21 +23,6 @@ export interface AuditTarget {
   /** The facility the target belongs to; by default the current facility, else the member's own. */
   facilityId?: string;
   details?: Record<string, unknown>;
-}
-
-/**
- * The member acting on this device: the one the shell shows, else the signed-in account's effective
- * profile (a super admin working in another facility acts as its hospital admin); null when neither
- * can be read.
- */
-export async function actingStaff(store: TavuStore): Promise<StaffUser | null> {
-  const shown = store.get(currentStaffProvider);
-  if (shown !== null) return shown;
-  try {
-    return await store.get(staffProfileProvider);
-  } catch {
-    return null;
-  }
 }
 
 /**

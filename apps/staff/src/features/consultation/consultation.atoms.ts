@@ -17,19 +17,20 @@ import {
   patientMedicalRepositoryProvider,
   patientRepositoryProvider,
   readOnceFamily,
-  staffProfileStateProvider,
   vitalRepositoryProvider,
+  type TavuStore,
 } from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import type { ActingDoctor } from './consultation-completion';
+import { actingStaffStateProvider } from '../../hooks';
+import type { ActingDoctor } from './consultation-save';
 
 /**
- * The acting doctor, from the effective staff profile alone, so the author, the audit actor and the
+ * The acting doctor, the acting member of `actingStaff`, so the author, the audit actor and the
  * ordering doctor always name the same member (also for a super admin working in another facility).
  */
 export const actingDoctorProvider = atom((get): ActingDoctor | null => {
-  const state = get(staffProfileStateProvider);
+  const state = get(actingStaffStateProvider);
   if (state.status !== 'data' || state.value === null) return null;
   const { uid, displayName, role } = state.value;
   return { uid, name: displayName, role };
@@ -50,6 +51,14 @@ export const pastConsultationsProvider = readOnceFamily<string, Consultation[]>(
     PAST_CONSULTATIONS_SHOWN,
   );
 });
+
+/** The consultation as stored now (null: none), read afresh after a prescription was issued for it. */
+export const readStoredConsultation = (
+  store: TavuStore,
+  facilityId: string,
+  consultationId: string,
+): Promise<Consultation | null> =>
+  store.get(consultationRepositoryProvider).getConsultation(facilityId, consultationId);
 
 /** The patient of a consultation opened by its address alone; null when there is no such patient. */
 export const consultationPatientProvider = readOnceFamily<string, Patient | null>((get, patientId) => {

@@ -1,33 +1,13 @@
 // The consultation screen's one state holder: opening, the form reducer, and the three stored actions
-// (draft, vitals, completion). Sections receive the state and `dispatch`; nothing else holds form state.
+// (draft, vitals, completion) it runs through `consultation-save`. Sections receive the state and
+// `dispatch`; nothing else holds form state.
 import { ConsultationStatus, type Consultation, type Patient } from '@tavu/shared-core/models';
-import {
-  appointmentRepositoryProvider,
-  auditServiceProvider,
-  consultationRepositoryProvider,
-  currentFacilityIdProvider,
-  encounterRepositoryProvider,
-  encounterServiceProvider,
-  eventRepositoryProvider,
-  labRepositoryProvider,
-  queueRepositoryProvider,
-  radiologyRepositoryProvider,
-  useAtomValue,
-  useStore,
-  vitalRepositoryProvider,
-} from '@tavu/shared-core/providers';
-import { debugLog, randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
+import { currentFacilityIdProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { debugLog, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useReducer, useState } from 'react';
 
 import {
-  completeConsultation,
-  newCompletionIds,
-  OUTCOME_MESSAGES,
-  type CompletionOutcome,
-} from './consultation-completion';
-import {
   buildConsultation,
-  buildVital,
   completionBlocker,
   formReducer,
   hasAnyVital,
@@ -38,7 +18,16 @@ import {
 } from './consultation-form';
 import { useSaveAttempt } from '../../hooks';
 import { queueNotifier } from '../appointments';
-import { actingDoctorProvider, type ConsultationOpening } from './consultation.atoms';
+import {
+  completeConsultation,
+  completionServices,
+  newCompletionIds,
+  OUTCOME_MESSAGES,
+  saveConsultation,
+  saveConsultationVitals,
+  type CompletionOutcome,
+} from './consultation-save';
+import { actingDoctorProvider, readStoredConsultation, type ConsultationOpening } from './consultation.atoms';
 
 const SIGNATURE_TIME = new Date(0);
 
@@ -70,22 +59,6 @@ export function useConsultation(
   const store = useStore();
   const facilityId = useAtomValue(currentFacilityIdProvider);
   const actor = useAtomValue(actingDoctorProvider);
-  const consultations = useAtomValue(consultationRepositoryProvider);
-  const encounters = useAtomValue(encounterRepositoryProvider);
-  const vitals = useAtomValue(vitalRepositoryProvider);
-  const completion = {
-    consultations,
-    encounters,
-    events: useAtomValue(eventRepositoryProvider),
-    appointments: useAtomValue(appointmentRepositoryProvider),
-    lab: useAtomValue(labRepositoryProvider),
-    radiology: useAtomValue(radiologyRepositoryProvider),
-    queues: useAtomValue(queueRepositoryProvider),
-    encounterService: useAtomValue(encounterServiceProvider),
-    audit: useAtomValue(auditServiceProvider),
-    reloadDayList: () => void queueNotifier(store).load(),
-  };
-
   const [form, dispatch] = useReducer(formReducer, opening, openedForm);
   const [isSaving, setSaving] = useState(false);
   // One completion's ids, kept across its retries while the form stays the same.
@@ -97,7 +70,7 @@ export function useConsultation(
     setSaving(true);
     try {
       const built = buildConsultation(form);
-      await consultations.saveConsultation(built);
+      await saveConsultation(store, built);
       dispatch({ type: 'consultation', consultation: built });
       return 'Draft saved';
     } catch (error) {
@@ -110,7 +83,7 @@ export function useConsultation(
   /** Stores the form before the prescription builder opens; throws when it cannot. */
   const saveForPrescription = async (): Promise<Consultation> => {
     const built = buildConsultation(form);
-    await consultations.saveConsultation(built);
+    await saveConsultation(store, built);
     dispatch({ type: 'consultation', consultation: built });
     return built;
   };
@@ -123,7 +96,7 @@ export function useConsultation(
     if (facilityId === null) return;
     let stored: Consultation | null = null;
     try {
-      stored = await consultations.getConsultation(facilityId, consultationId);
+      stored = await readStoredConsultation(store, facilityId, consultationId);
     } catch (error) {
       debugLog(`[Consultation] Reload after prescription failed: ${String(error)}`);
     }
@@ -143,17 +116,14 @@ export function useConsultation(
     // A record without any measurement would pass the vitals check while recording nothing.
     if (!hasAnyVital(reading)) return NEED_ONE_VITAL;
     try {
-      const vital = buildVital({
-        id: randomUuid(),
+      const vital = await saveConsultationVitals(store, {
         facilityId,
         patientId: patient.patientId,
         reading,
         bloodSugarType: form.bloodSugarType,
         recordedByUid: actorUid ?? '',
         consultationId: form.consultation?.consultationId ?? null,
-        now: new Date(),
       });
-      await vitals.recordVital(vital);
       dispatch({ type: 'vitalRecorded', vital });
       if (form.consultation !== null) {
         dispatch({ type: 'consultation', consultation: form.consultation.copyWith({ vitalsId: vital.id }) });
@@ -184,7 +154,8 @@ export function useConsultation(
         consultation: buildConsultation(form, ConsultationStatus.completed, SIGNATURE_TIME),
         referral,
       });
-      const outcome = await completeConsultation(completion, {
+      const services = completionServices(store, () => void queueNotifier(store).load());
+      const outcome = await completeConsultation(services, {
         consultation,
         facilityId,
         actor: actor ?? { uid: '', name: '', role: null },

@@ -237,6 +237,21 @@ describe('saveInvoice', () => {
     ).toBe(0);
   });
 
+  it('names the signed-in member on the bill, its payment, its visit and its lab order before the shell shows one', async () => {
+    t.store.set(currentStaffProvider, null);
+    const notifier = new BillingNotifier(t.store);
+    billOf(notifier);
+    notifier.addPaymentRow();
+    await notifier.saveInvoice(patient);
+
+    expect(notifier.state.error).toBeNull();
+    const [[invoice], [payment], [visit], [order]] = await Promise.all(
+      ['invoices', 'payments', 'encounters', 'labOrders'].map(all),
+    );
+    expect([invoice.createdByUid, payment.recordedBy, visit.createdByUid]).toEqual(['u1', 'u1', 'u1']);
+    expect(order.orderedByName).toBe('Staff u1');
+  });
+
   it('refuses to save without a signed-in staff profile', async () => {
     await t.auth.signOut();
     const notifier = new BillingNotifier(t.store);

@@ -1,43 +1,28 @@
-// The counter bill's state holder: line and payment-row edits, and the save that turns the bill into an
-// invoice with its payments, its lab orders and its visit. One notifier per counter bill screen.
-import {
-  AuditAction,
-  type Encounter,
-  EncounterStatus,
-  EncounterType,
-  InvoiceItem,
-  InvoiceStatus,
-  type LabOrder,
-  type Patient,
-} from '@tavu/shared-core/models';
+// The counter bill's state holder: line and payment-row edits, and the checks and attempts around the
+// save (`bill-save`) that turns the bill into an invoice with its payments, its lab orders and its
+// visit. One notifier per counter bill screen.
+import { type Encounter, InvoiceItem, type Patient, type StaffUser } from '@tavu/shared-core/models';
 import {
   atom,
   currencyFormatterProvider,
   currentFacilityIdProvider,
-  currentStaffProvider,
   encounterRepositoryProvider,
-  encounterServiceProvider,
   invalidateDashboardStatsProvider,
-  staffProfileProvider,
   type PrimitiveAtom,
   type TavuStore,
 } from '@tavu/shared-core/providers';
-import { newCheckInIds, type CheckInIds } from '@tavu/shared-core/services';
 import { debugLog, toUserErrorMessage } from '@tavu/shared-core/utils';
 
-import { ENCOUNTERS_COLLECTION, type BillWrite } from '@tavu/shared-core/repositories';
+import { createSaveAttempts, readActingStaff, type SaveAttempts } from '../../hooks';
+import type { WrittenBill } from '../billing';
 
-import { auditAfterSave, createSaveAttempts, type SaveAttempts } from '../../hooks';
-import { newBillIds, writeBill, type BillIds, type WrittenBill } from '../billing';
-
+import { newBillAttempt, saveBill, type BillAttempt } from './bill-save';
 import {
   recalculate,
   recalculatePayments,
   calculateItemTotal,
   copyBillingState,
-  departmentForBill,
   initialBillingState,
-  invoicePaymentMethodFor,
   paymentRowsProblem,
   PaymentRow,
   type BillingState,
@@ -54,25 +39,6 @@ export interface NewLine {
   serviceId: string;
   gstPercent: number;
   unitPrice: number;
-}
-
-// What a bill keeps from its first save attempt until one lands, so a retry rewrites the same
-// invoice, payments and orders and finds the visit it opened instead of opening another.
-interface BillAttempt {
-  /** The bill writer's ids: the invoice, its payments by row and its lab orders. */
-  readonly bill: BillIds;
-  /** The ids of the visit the bill opens for a patient without one, kept across its retries. */
-  readonly checkIn: CheckInIds;
-  /** Learnt by an earlier attempt: the visit the bill belongs to. */
-  encounter: Encounter | null;
-}
-
-function newBillAttempt(): BillAttempt {
-  return {
-    bill: newBillIds(),
-    checkIn: newCheckInIds(),
-    encounter: null,
-  };
 }
 
 // The attempt belongs to the bill, not to its lines: the invoice and its payments are written whole
@@ -183,27 +149,26 @@ export class BillingNotifier {
 
     const facilityId = store.get(currentFacilityIdProvider);
     if (facilityId === null) return this.fail(NO_FACILITY_MESSAGE);
-    let creatorUid: string;
+    let staff: StaffUser | null;
     try {
-      const profile = await store.get(staffProfileProvider);
-      if (profile === null) return this.fail(NO_PROFILE_MESSAGE);
-      creatorUid = profile.uid;
+      staff = await readActingStaff(store);
     } catch (error) {
       return this.fail(toUserErrorMessage(error));
     }
+    if (staff === null) return this.fail(NO_PROFILE_MESSAGE);
     const formatter = store.get(currencyFormatterProvider);
     const problem = paymentRowsProblem(this.state, (amount) => formatter.format(amount));
     if (problem !== null) return this.fail(problem);
 
     const pending = this.attempts.take(billSignature(facilityId, patient)).ids;
-    const encounters = store.get(encounterRepositoryProvider);
 
     let active: Encounter[];
     try {
       active =
         pending.encounter !== null
           ? []
-          : await encounters
+          : await store
+              .get(encounterRepositoryProvider)
               .getActivePatientEncounters(facilityId, patient.patientId)
               .catch((error: unknown) => {
                 debugLog(`Active encounter lookup failed: ${String(error)}`);
@@ -218,110 +183,17 @@ export class BillingNotifier {
     const state = this.state;
     const lateProblem = paymentRowsProblem(state, (amount) => formatter.format(amount));
     if (lateProblem !== null) return this.fail(lateProblem);
-    pending.encounter ??=
-      active[0] ?? (await this.openVisit(facilityId, creatorUid, patient, state, pending.checkIn));
-    const encounter = pending.encounter;
-    const staff = store.get(currentStaffProvider);
 
     let written: WrittenBill;
     try {
-      // The visit as stored now, so an earlier change to it is not lost.
-      const visit =
-        encounter === null
-          ? null
-          : ((await encounters.getEncounter(encounter.facilityId, encounter.encounterId)) ?? encounter);
-      written = await writeBill(store, pending.bill, {
-        facilityId,
-        patientId: patient.patientId,
-        patientName: patient.fullName,
-        companyName: patient.companyName,
-        encounterId: encounter?.encounterId ?? null,
-        lines: state.items,
-        subtotal: state.subtotal,
-        discountTotal: state.discountTotal,
-        taxTotal: state.taxTotal,
-        total: state.grandTotal,
-        payments:
-          state.receivedAmount > 0
-            ? state.paymentRows.map((row) => ({ key: row.id, amount: row.amount, mode: row.mode }))
-            : [],
-        method: invoicePaymentMethodFor(state.paymentRows),
-        unpaidStatus: InvoiceStatus.draft,
-        labOrders: { orderedFrom: 'Reception', orderedByName: staff?.displayName ?? '' },
-        writes: (orders) =>
-          visit === null ? [] : [visitWrite(visit, pending.bill.invoiceId, orders, state)],
-        recordedBy: { uid: creatorUid, displayName: staff?.displayName ?? '' },
-      });
+      written = await saveBill(store, pending, { facilityId, patient, state, staff, active });
     } catch (error) {
       debugLog(`Error saving invoice: ${String(error)}`);
       return this.fail(toUserErrorMessage(error));
     }
-    const invoice = written.invoice;
-    void auditAfterSave(store, AuditAction.createInvoice, {
-      id: patient.patientId,
-      type: 'patient',
-      label: patient.fullName,
-      facilityId,
-      details: { invoiceId: invoice.id, total: invoice.total },
-    });
     // The counters of the homes count this bill at once.
     store.set(invalidateDashboardStatsProvider);
     this.attempts.finish();
-    this.set({ ...initialBillingState, savedInvoiceId: invoice.id });
+    this.set({ ...initialBillingState, savedInvoiceId: written.invoice.id });
   }
-
-  // A visit for a patient without one, billed by this invoice alone (no draft invoice of its own).
-  private async openVisit(
-    facilityId: string,
-    creatorUid: string,
-    patient: Patient,
-    state: BillingState,
-    ids: CheckInIds,
-  ): Promise<Encounter | null> {
-    const withDoctor = state.items.find((item) => (item.doctorId ?? '') !== '');
-    try {
-      return await this.store.get(encounterServiceProvider).createEncounter({
-        createdByUid: creatorUid,
-        department: departmentForBill(state.items),
-        doctorId: withDoctor?.doctorId ?? null,
-        doctorName: withDoctor?.doctorName ?? null,
-        facilityId,
-        patient,
-        type: EncounterType.opdNew,
-        visitReason: state.items.map((item) => item.description).join(', '),
-        withoutDraftInvoice: true,
-        ids,
-      });
-    } catch (error) {
-      debugLog(`Encounter auto-create failed: ${String(error)}`);
-      return null;
-    }
-  }
-}
-
-// The bill added to its visit in the bill's commit: the lab orders its lines make are the visit's
-// orders, counted as pending.
-function visitWrite(
-  visit: Encounter,
-  invoiceId: string,
-  made: readonly LabOrder[],
-  state: BillingState,
-): BillWrite {
-  const orders = made.map((order) => order.orderId);
-  return {
-    collection: ENCOUNTERS_COLLECTION,
-    id: visit.encounterId,
-    kind: 'update',
-    // A retried bill already counted in the visit counts only by what it changed.
-    data: (earlier) => {
-      const added = orders.filter((id) => !visit.labOrderIds.includes(id));
-      return {
-        invoiceId: visit.invoiceId ? visit.invoiceId : invoiceId,
-        runningTotal: visit.runningTotal + state.grandTotal - (earlier?.total ?? 0),
-        labOrderIds: [...visit.labOrderIds, ...added],
-        pendingOrderCount: visit.pendingOrderCount + added.length,
-        status: orders.length > 0 ? EncounterStatus.ordersInProgress.name : visit.status.name,
-      };
-    },
-  };
 }

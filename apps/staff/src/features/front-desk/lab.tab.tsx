@@ -28,8 +28,6 @@ import {
   LAB_CONFIRMED_PAYMENT_DUE,
   RADIOLOGY_CONFIRM_FAILED,
   RADIOLOGY_CONFIRMED_PAYMENT_DUE,
-  confirmLabOrder,
-  confirmRadiologyOrder,
   labResultsFileName,
   labTabLists,
   openVisitId,
@@ -41,6 +39,7 @@ import {
   patientLabResultsReloadProvider,
   patientRadiologyOrdersProvider,
 } from './lab.atoms';
+import { confirmLabOrder, confirmRadiologyOrder } from './order-confirm-save';
 import { ConfirmRadiologyDialog, ConfirmTestsDialog } from './lab-dialogs';
 import { LabTabSections, type Asking } from './lab-sections';
 

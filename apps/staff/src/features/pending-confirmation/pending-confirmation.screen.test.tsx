@@ -14,7 +14,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { COLLECTED, NOTHING_TO_COLLECT } from './collect-payment';
+import { COLLECTED, NOTHING_TO_COLLECT } from './collect-payment-save';
 import { PendingConfirmationScreen } from './pending-confirmation.screen';
 
 const F = 'F1';

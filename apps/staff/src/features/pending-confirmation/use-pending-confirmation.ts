@@ -1,16 +1,11 @@
 // The pending confirmation screen's state: the cases read for the facility, the ticks of the selected
 // case, the payment inputs and the collection run.
 import { PaymentMode, type ServiceItem } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  currentStaffProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { useSnack } from '@tavu/shared-core/ui';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useSaveAttempt } from '../../hooks';
+import { actingStaff, useSaveAttempt } from '../../hooks';
 import { useFreshRead } from '../../hooks/use-fresh-read';
 import { useStillShown } from '../../hooks/use-still-shown';
 import {
@@ -19,7 +14,7 @@ import {
   CollectRunIds,
   collectPaymentAndSend,
   refusalOf,
-} from './collect-payment';
+} from './collect-payment-save';
 import { pendingCasesProvider, type PendingCases } from './pending-confirmation.atoms';
 import { buildSuggestedItems, selectedTotal, selectionOf, type PendingCase } from './pending-cases';
 
@@ -98,7 +93,8 @@ export function usePendingConfirmation(firstPatientId: string | null = null) {
         case: selected,
         selection,
         facilityId: store.get(currentFacilityIdProvider),
-        staff: store.get(currentStaffProvider),
+        // Refused without a member rather than collected in nobody's name.
+        staff: await actingStaff(store),
         mode,
         reference,
         ids,

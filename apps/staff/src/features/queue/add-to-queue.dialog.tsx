@@ -24,7 +24,8 @@ import { useState, type ReactNode } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 
-import { type QueueAddAttempt, useQueueActions } from './queue.atoms';
+import type { QueueAddAttempt } from './queue-save';
+import { useQueueActions } from './queue.atoms';
 
 const PRIORITY_ICONS: Record<string, ReactNode> = {
   normal: <CheckCircleOutline color="primary" sx={{ fontSize: 18 }} />,

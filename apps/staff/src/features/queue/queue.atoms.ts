@@ -1,19 +1,9 @@
-// The department token queues: the one writer of queue entries (`QueueActionNotifier`) and the live
-// lists and figures every queue screen shows.
-import { PlatformError } from '@tavu/platform';
-import {
-  AuditAction,
-  formatQueueToken,
-  type QueueDepartment,
-  QueueEntry,
-  QueueEntryStatus,
-  QueuePriority,
-  type StaffUser,
-} from '@tavu/shared-core/models';
+// The department token queues: the state of the queue's writes (`QueueActionNotifier`, over
+// `queue-save`) and the live lists and figures every queue screen shows.
+import type { QueueDepartment, QueueEntry } from '@tavu/shared-core/models';
 import {
   atom,
   currentFacilityIdProvider,
-  currentStaffProvider,
   queueRepositoryProvider,
   useAtomValue,
   useStore,
@@ -22,53 +12,30 @@ import {
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { stream, type Stream } from '@tavu/shared-core/repositories';
-import { randomUuid } from '@tavu/shared-core/utils';
 
-import { auditAfterSave } from '../../hooks';
+import {
+  addQueueEntry,
+  callNextQueueEntry,
+  callQueueEntry,
+  changeQueueEntry,
+  transferQueueEntry,
+  type AddToQueueRequest,
+  type QueueStatusChange,
+} from './queue-save';
 import { estimatedWaitMinutes, QueueDepartmentStats } from './queue-stats';
-
-export interface AddToQueueRequest {
-  department: QueueDepartment;
-  patientId: string;
-  patientName: string;
-  priority?: QueuePriority;
-  appointmentId?: string | null;
-  notes?: string | null;
-  /** Kept across retries of one entry: the same id, and the token once drawn, so a retry after a lost answer does not queue the patient twice. */
-  attempt?: QueueAddAttempt;
-}
-
-export interface QueueAddAttempt {
-  readonly queueEntryId: string;
-  tokenNumber: number | null;
-}
 
 /** The state of the last queue action anywhere in the app: idle (data), running or failed. */
 export const queueActionProvider = atom<AsyncValue<null>>({ status: 'data', value: null });
 
 const idle: AsyncValue<null> = { status: 'data', value: null };
 
-/** Every change of a queue entry, audited in the category queue. One instance per store. */
+/** Runs the queue's writes (`queue-save`) and keeps the last one's state. One instance per store. */
 export class QueueActionNotifier {
   constructor(private readonly store: TavuStore) {}
 
   /** The state of the last action started anywhere. */
   get state(): AsyncValue<null> {
     return this.store.get(queueActionProvider);
-  }
-
-  private get repository() {
-    return this.store.get(queueRepositoryProvider);
-  }
-
-  private facilityId(): string {
-    const facilityId = this.store.get(currentFacilityIdProvider);
-    if (facilityId === null) throw new PlatformError('failed-precondition', 'No facility is selected.');
-    return facilityId;
-  }
-
-  private staff(): StaffUser | null {
-    return this.store.get(currentStaffProvider);
   }
 
   private setState(state: AsyncValue<null>): void {
@@ -89,105 +56,39 @@ export class QueueActionNotifier {
 
   /** A new waiting entry with the department's next token of today. */
   addToQueue(request: AddToQueueRequest): Promise<QueueEntry> {
-    return this.run(() => this.add(request));
-  }
-
-  private async add(request: AddToQueueRequest): Promise<QueueEntry> {
-    const facilityId = this.facilityId();
-    const attempt = request.attempt;
-    const tokenNumber =
-      attempt?.tokenNumber ?? (await this.repository.getNextToken(facilityId, request.department));
-    if (attempt) attempt.tokenNumber = tokenNumber;
-    const entry = new QueueEntry({
-      queueEntryId: attempt?.queueEntryId ?? randomUuid(),
-      facilityId,
-      patientId: request.patientId,
-      patientName: request.patientName,
-      department: request.department,
-      tokenDisplay: formatQueueToken(request.department, tokenNumber),
-      tokenNumber,
-      status: QueueEntryStatus.waiting,
-      priority: request.priority ?? QueuePriority.normal,
-      createdAt: new Date(),
-      appointmentId: request.appointmentId ?? null,
-      notes: request.notes ?? null,
-    });
-    await this.repository.createQueueEntry(entry);
-    this.audit(
-      AuditAction.addToQueue,
-      entry,
-      `${entry.tokenDisplay} - ${entry.patientName} (${entry.department.displayName})`,
-    );
-    return entry;
+    return this.run(() => addQueueEntry(this.store, request));
   }
 
   /** Calls the most urgent, then oldest, waiting entry; none when nobody waits. */
   callNext(counterNumber: string, department: QueueDepartment): Promise<QueueEntry | null> {
-    return this.run(async () => {
-      const facilityId = this.facilityId();
-      const called = await this.repository.callNext(facilityId, department, this.call(counterNumber));
-      if (called !== null)
-        this.audit(AuditAction.callQueueEntry, called, `${called.tokenDisplay} -> ${counterNumber}`);
-      return called;
-    });
+    return this.run(() => callNextQueueEntry(this.store, counterNumber, department));
   }
 
-  /**
-   * Calls one chosen entry, only while it still waits. Written straight through the repository: it
-   * leaves the notifier's state and the audit trail alone.
-   */
+  /** Calls one chosen entry, only while it still waits. It leaves the state and the audit trail alone. */
   callEntry(entry: QueueEntry, counterNumber: string): Promise<QueueEntry> {
-    return this.repository.callEntry(entry, this.call(counterNumber));
-  }
-
-  private call(counterNumber: string) {
-    const staff = this.staff();
-    return { counterNumber, staff: staff ? { uid: staff.uid, displayName: staff.displayName } : null };
+    return callQueueEntry(this.store, entry, counterNumber);
   }
 
   /** These four keep a failure in the state and resolve; callers read the state to learn of it. */
   startServing(entry: QueueEntry): Promise<void> {
-    return this.change(
-      entry,
-      { status: QueueEntryStatus.serving, servingStartedAt: new Date() },
-      AuditAction.startServingQueueEntry,
-    );
+    return this.change(entry, 'startServing');
   }
 
   complete(entry: QueueEntry): Promise<void> {
-    return this.change(
-      entry,
-      { status: QueueEntryStatus.completed, completedAt: new Date() },
-      AuditAction.completeQueueEntry,
-    );
+    return this.change(entry, 'complete');
   }
 
   skip(entry: QueueEntry): Promise<void> {
-    return this.change(
-      entry,
-      { status: QueueEntryStatus.skipped, completedAt: new Date() },
-      AuditAction.skipQueueEntry,
-    );
+    return this.change(entry, 'skip');
   }
 
   markNoShow(entry: QueueEntry): Promise<void> {
-    return this.change(
-      entry,
-      { status: QueueEntryStatus.noShow, completedAt: new Date() },
-      AuditAction.markQueueNoShow,
-    );
+    return this.change(entry, 'markNoShow');
   }
 
-  private async change(
-    entry: QueueEntry,
-    changes: Parameters<QueueEntry['copyWith']>[0],
-    action: AuditAction,
-  ): Promise<void> {
+  private async change(entry: QueueEntry, change: QueueStatusChange): Promise<void> {
     try {
-      await this.run(async () => {
-        await this.repository.updateQueueEntry(entry.copyWith(changes));
-        this.audit(action, entry, entry.tokenDisplay);
-      });
+      await this.run(() => changeQueueEntry(this.store, entry, change));
     } catch {
       // Kept in the state.
     }
@@ -195,34 +96,7 @@ export class QueueActionNotifier {
 
   /** Completes the entry and queues the patient anew in the target department. */
   transfer(entry: QueueEntry, target: QueueDepartment): Promise<QueueEntry> {
-    return this.run(async () => {
-      await this.repository.updateQueueEntry(
-        entry.copyWith({ status: QueueEntryStatus.completed, completedAt: new Date() }),
-      );
-      const added = await this.add({
-        department: target,
-        patientId: entry.patientId,
-        patientName: entry.patientName,
-        priority: entry.priority,
-        appointmentId: entry.appointmentId,
-        notes: `Transferred from ${entry.department.displayName}`,
-      });
-      this.audit(
-        AuditAction.transferQueueEntry,
-        entry,
-        `${entry.tokenDisplay} -> ${target.displayName} (${added.tokenDisplay})`,
-      );
-      return added;
-    });
-  }
-
-  private audit(action: AuditAction, entry: QueueEntry, description: string): void {
-    void auditAfterSave(this.store, action, {
-      id: entry.queueEntryId,
-      type: 'queue',
-      facilityId: entry.facilityId,
-      details: { description },
-    });
+    return this.run(() => transferQueueEntry(this.store, entry, target));
   }
 }
 

@@ -23,15 +23,8 @@ import { useRef, useState, type ReactNode } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../navigation/navigation';
-import {
-  invite,
-  loadedDepartments,
-  saveFee,
-  saveProfile,
-  saveWizardDepartments,
-  WIZARD_DEPARTMENTS,
-  WizardInputError,
-} from './setup-wizard';
+import { loadedDepartments, WIZARD_DEPARTMENTS, WizardInputError } from './setup-wizard';
+import { invite, saveFee, saveProfile, saveWizardDepartments } from './setup-wizard-save';
 
 const STEPS = [
   ['Hospital profile', 'Tell patients who you are', null, 'Save and continue'],

@@ -1,18 +1,15 @@
 import { ServiceItem, StaffRole } from '@tavu/shared-core/models';
-import { facilityRepositoryProvider, serviceRepositoryProvider } from '@tavu/shared-core/providers';
+import {
+  currentUserProvider,
+  facilityRepositoryProvider,
+  serviceRepositoryProvider,
+} from '@tavu/shared-core/providers';
+import { STAFF_INVITES_COLLECTION } from '@tavu/shared-core/repositories';
 import { buildFacility } from '@tavu/shared-core/testing';
 
 import { signedInMember, type MemberStore } from '../../testing';
-import {
-  checkFee,
-  checkProfile,
-  departmentsToStore,
-  invitePhone,
-  loadedDepartments,
-  saveFee,
-  saveProfile,
-  saveWizardDepartments,
-} from './setup-wizard';
+import { checkFee, checkProfile, departmentsToStore, invitePhone, loadedDepartments } from './setup-wizard';
+import { invite, saveFee, saveProfile, saveWizardDepartments } from './setup-wizard-save';
 
 let t: MemberStore;
 afterEach(() => t?.close());
@@ -120,5 +117,21 @@ describe('wizard writes', () => {
       (await services.getAllServices('F1')).map((s) => [s.id, s.defaultPrice]),
     );
     expect(prices).toEqual({ doctor: 100, NEW: 450, second: 100 });
+  });
+
+  it.each([
+    ['the acting member', true, 'u1'],
+    ['nobody, with an empty uid,', false, ''],
+  ])('invite as created by %s', async (_case, signedIn, createdByUid) => {
+    t = await signedInMember(StaffRole.hospitalAdmin);
+    const facility = (await t.store.get(facilityRepositoryProvider).getFacility('F1'))!;
+    t.store.sub(currentUserProvider, () => undefined);
+    await vi.waitFor(() => expect(t.store.get(currentUserProvider)).not.toBeNull());
+    if (!signedIn) await t.auth.signOut();
+    expect(await invite(t.store, facility, ' Ravi ', '98765 43210', StaffRole.receptionist)).toBe(
+      'Ravi · Receptionist',
+    );
+    const invites = (await t.db.collection(STAFF_INVITES_COLLECTION).get()).docs.map((d) => d.data());
+    expect(invites).toEqual([expect.objectContaining({ displayName: 'Ravi', createdByUid })]);
   });
 });

@@ -1,5 +1,6 @@
-// Completing a consultation: the ordered chain of writes, and the soft routing of its orders into the
-// visit. Plain functions over the repositories, so each step can be made to fail in a test.
+// The consultation's writes: the draft, the vitals typed in it, and its completion (the ordered chain
+// of writes and the soft routing of its orders into the visit). The completion runs over the
+// repositories it is given, so each step can be made to fail in a test.
 import {
   AuditAction,
   CareEvent,
@@ -14,7 +15,21 @@ import {
   type Consultation,
   type Patient,
   type StaffRole,
+  type Vital,
 } from '@tavu/shared-core/models';
+import {
+  appointmentRepositoryProvider,
+  auditServiceProvider,
+  consultationRepositoryProvider,
+  encounterRepositoryProvider,
+  encounterServiceProvider,
+  eventRepositoryProvider,
+  labRepositoryProvider,
+  queueRepositoryProvider,
+  radiologyRepositoryProvider,
+  vitalRepositoryProvider,
+  type TavuStore,
+} from '@tavu/shared-core/providers';
 import type {
   AppointmentRepository,
   ConsultationRepository,
@@ -27,7 +42,7 @@ import type {
 import type { AuditService, EncounterService } from '@tavu/shared-core/services';
 import { debugLog, randomUuid } from '@tavu/shared-core/utils';
 
-import { groupLabOrders } from './consultation-form';
+import { buildVital, groupLabOrders, type VitalsReading } from './consultation-form';
 
 /** Who is completing: one source for the author, the audit actor and the ordering doctor. */
 export interface ActingDoctor {
@@ -48,6 +63,44 @@ export interface CompletionServices {
   audit: AuditService;
   /** Asks the appointment day list to load again; not awaited. */
   reloadDayList: () => void;
+}
+
+/** The completion's writers over the store's repositories. */
+export function completionServices(store: TavuStore, reloadDayList: () => void): CompletionServices {
+  return {
+    consultations: store.get(consultationRepositoryProvider),
+    events: store.get(eventRepositoryProvider),
+    appointments: store.get(appointmentRepositoryProvider),
+    encounters: store.get(encounterRepositoryProvider),
+    lab: store.get(labRepositoryProvider),
+    radiology: store.get(radiologyRepositoryProvider),
+    queues: store.get(queueRepositoryProvider),
+    encounterService: store.get(encounterServiceProvider),
+    audit: store.get(auditServiceProvider),
+    reloadDayList,
+  };
+}
+
+/** Stores the consultation as built from the form (a draft, or before a prescription is written). */
+export async function saveConsultation(store: TavuStore, consultation: Consultation): Promise<void> {
+  await store.get(consultationRepositoryProvider).saveConsultation(consultation);
+}
+
+export interface ConsultationVitals {
+  facilityId: string;
+  patientId: string;
+  reading: VitalsReading;
+  bloodSugarType: string;
+  /** The acting doctor; empty without one. */
+  recordedByUid: string;
+  consultationId: string | null;
+}
+
+/** Records the vitals typed in the consultation as a new record; answers the record stored. */
+export async function saveConsultationVitals(store: TavuStore, input: ConsultationVitals): Promise<Vital> {
+  const vital = buildVital({ ...input, id: randomUuid(), now: new Date() });
+  await store.get(vitalRepositoryProvider).recordVital(vital);
+  return vital;
 }
 
 /** The ids of one completion, kept across its retries so a retry writes no second event. */

@@ -19,10 +19,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   CollectRefusal,
   CollectRunIds,
+  MISSING_CONTEXT,
   NOTHING_TICKED,
   NOTHING_TO_COLLECT,
   collectPaymentAndSend,
-} from './collect-payment';
+} from './collect-payment-save';
 import { buildSuggestedItems, groupCases, reportServices, selectionOf } from './pending-cases';
 
 const F = 'F1';
@@ -217,6 +218,18 @@ describe('collecting payment for a case', () => {
     await expect(run(ticks)).rejects.toThrow(new CollectRefusal(message));
     expect(await allLabOrders()).toEqual(before);
     expect([await count('invoices'), await count('payments'), await count('counters')]).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    ['a facility', { facilityId: null }],
+    ['an acting member', { staff: null }],
+  ])('refuses without %s before writing anything', async (_name, missing) => {
+    const ticked = await caseWith(['lab:l1:Complete Blood Count']);
+    const request = { ...ticked, facilityId: F, staff, mode: PaymentMode.cash, reference: '' };
+    await expect(
+      collectPaymentAndSend(t.store, { ...request, ...missing, ids: new CollectRunIds() }),
+    ).rejects.toThrow(MISSING_CONTEXT);
+    expect([await count('invoices'), await count('payments')]).toEqual([0, 0]);
   });
 
   it.each([

@@ -11,27 +11,20 @@ import {
   toLocalIsoString,
   type JsonMap,
 } from '@tavu/shared-core/models';
-import {
-  appointmentRepositoryProvider,
-  auditServiceProvider,
-  consultationRepositoryProvider,
-  encounterRepositoryProvider,
-  encounterServiceProvider,
-  eventRepositoryProvider,
-  labRepositoryProvider,
-  queueRepositoryProvider,
-  radiologyRepositoryProvider,
-} from '@tavu/shared-core/providers';
+import { appointmentRepositoryProvider, encounterRepositoryProvider } from '@tavu/shared-core/providers';
 import { buildPatient, createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { captureDebugLines } from '@tavu/shared-core/utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import {
   completeConsultation,
+  completionServices,
   newCompletionIds,
+  saveConsultation,
+  saveConsultationVitals,
   type CompletionRequest,
-  type CompletionServices,
-} from './consultation-completion';
+} from './consultation-save';
+import { initialForm, readVitals } from './consultation-form';
 
 let t: TestStore;
 let restoreDebug: () => void;
@@ -57,18 +50,7 @@ function services(fail?: {
   method: string;
   times?: number;
 }) {
-  const real: CompletionServices = {
-    consultations: t.store.get(consultationRepositoryProvider),
-    events: t.store.get(eventRepositoryProvider),
-    appointments: t.store.get(appointmentRepositoryProvider),
-    encounters: t.store.get(encounterRepositoryProvider),
-    lab: t.store.get(labRepositoryProvider),
-    radiology: t.store.get(radiologyRepositoryProvider),
-    queues: t.store.get(queueRepositoryProvider),
-    encounterService: t.store.get(encounterServiceProvider),
-    audit: t.store.get(auditServiceProvider),
-    reloadDayList: () => void reloads++,
-  };
+  const real = completionServices(t.store, () => void reloads++);
   if (fail === undefined) return real;
   let left = fail.times ?? Infinity;
   const target = real[fail.on] as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
@@ -277,5 +259,30 @@ describe('completing without a visit', () => {
     );
     expect(result).toBe(outcome);
     expect(await docs('labOrders')).toHaveLength(0);
+  });
+});
+
+describe('saving before completion', () => {
+  it('stores the draft over one document, and vitals recorded by the doctor and linked to it', async () => {
+    await saveConsultation(t.store, consultation({ status: ConsultationStatus.inProgress }));
+    await saveConsultation(t.store, consultation({ status: ConsultationStatus.inProgress, advice: 'Rest' }));
+    expect((await docs('consultations')).map((d) => [d.id, d.get('advice')])).toEqual([['C1', 'Rest']]);
+
+    const reading = readVitals({ ...initialForm.vitals, pulse: '72', temperature: '98.6' });
+    const input = {
+      facilityId: F,
+      patientId: patient.patientId,
+      reading,
+      bloodSugarType: 'random',
+      recordedByUid: 'D1',
+      consultationId: 'C1',
+    };
+    const first = await saveConsultationVitals(t.store, input);
+    const second = await saveConsultationVitals(t.store, input);
+    expect(first.id).not.toBe(second.id);
+    expect((await docs('vitals')).map((d) => d.data())).toEqual([
+      expect.objectContaining({ recordedByUid: 'D1', consultationId: 'C1', pulse: 72, temperature: 98.6 }),
+      expect.objectContaining({ recordedByUid: 'D1', consultationId: 'C1' }),
+    ]);
   });
 });
