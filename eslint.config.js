@@ -4,7 +4,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-import tavu, { routePrefixesIn } from './tools/lint-rules.js';
+import tavuRules, { routePrefixesIn } from './tools/lint-rules.js';
+import tavuWrites from './tools/lint-writes.js';
+
+// One plugin namespace for the app's rules, whichever file holds them.
+const tavu = { meta: tavuRules.meta, rules: { ...tavuRules.rules, ...tavuWrites.rules } };
 
 const UI_LIBS = [
   'react',
@@ -36,6 +40,19 @@ const STAFF_TESTS = ['apps/staff/src/**/*.test.ts', 'apps/staff/src/**/*.test.ts
 // Feature folders that still break a rule of the block below (hex colours, raw useNavigate, literal
 // app paths). A folder's line goes when its migration is done; nothing is added to this list.
 const MIGRATION_PENDING = [];
+
+// Services that build, compute or look up and store nothing: their calls are no writes.
+const PURE_SERVICES = [
+  'AnalyticsExportService',
+  'ClinicalAuditService',
+  'DischargeSummaryService',
+  'DrugInteractionService',
+  'InventoryReorderService',
+  'JourneyService',
+  'PatientExportService',
+  'PdfImageCacheService',
+  'TavuPdfService',
+];
 
 const noUi = (why) => ({ group: UI_LIBS, message: why });
 const only = (names, message) => ({ group: names, message });
@@ -269,5 +286,36 @@ export default tseslint.config(
   {
     files: ['apps/staff/src/features/**/*.ts', 'apps/staff/src/features/**/*.tsx'],
     rules: { 'tavu/file-kinds': 'error' },
+  },
+  {
+    // Only save modules write; atoms files, hooks, components and plain files read.
+    files: ['apps/staff/src/**/*.ts', 'apps/staff/src/**/*.tsx'],
+    ignores: [
+      ...STAFF_TESTS,
+      'apps/staff/src/testing/**',
+      // not yet moved
+      ...[
+        'admin',
+        'appointments',
+        'consultation',
+        'front-desk',
+        'kiosk',
+        'mammogram',
+        'opd-actions',
+        'patient-import',
+        'patients',
+        'pending-confirmation',
+        'pharmacy',
+        'push',
+        'queue',
+        'settings',
+        'shell',
+        'sign-in',
+      ].map((folder) => `apps/staff/src/features/${folder}/**`),
+      'apps/staff/src/app.tsx',
+      'apps/staff/src/startup.tsx',
+      'apps/staff/src/core/**',
+    ],
+    rules: { 'tavu/writes-in-save-modules': ['error', { pureServices: PURE_SERVICES }] },
   },
 );

@@ -115,3 +115,9 @@ export const invoicesOfCompanyProvider = readOnceFamily<string, Invoice[]>((get,
   if (facilityId === null) return Promise.resolve([]);
   return get(invoiceRepositoryProvider).getInvoicesByCompany(facilityId, companyName);
 });
+
+/** What the patient's deposits still hold together. */
+export async function heldAdvance(store: TavuStore, facilityId: string, patientId: string): Promise<number> {
+  const held = await store.get(paymentRepositoryProvider).getHeldDeposits(facilityId, patientId);
+  return held.reduce((sum, d) => sum + d.held, 0);
+}

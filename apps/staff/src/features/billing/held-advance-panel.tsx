@@ -10,7 +10,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { auditAfterSave } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { heldAdvance, refundHeldDeposits, type DepositRefundPlan } from './deposit-refund';
+import { heldAdvance } from './billing.atoms';
+import { refundHeldDeposits, type DepositRefundPlan } from './deposit-refund-save';
 import { RefundDialog, type RefundRequestEntries } from './refund.dialog';
 
 type Held = { status: 'loading' } | { status: 'error'; text: string } | { status: 'data'; amount: number };

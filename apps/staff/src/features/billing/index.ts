@@ -1,6 +1,6 @@
 // What other areas use of this one. Its screens load through the route table, each its own chunk.
 export { ThermalReceiptButton } from './thermal-receipt-button';
-export { printPaymentReceipt } from './payment-receipt';
+export { printPaymentReceipt } from './payment-receipt.atoms';
 export { CollectOnlineDialog, useCollectOnlineDialog } from './online/collect-online.dialog';
 export {
   admissionDeposit,
@@ -14,7 +14,7 @@ export {
   type BillPayment,
   type BillPlan,
   type WrittenBill,
-} from './bill-writer';
+} from './bill-save';
 export { RefundDialog, type RefundRequestEntries } from './refund.dialog';
 export {
   AMOUNT_ABOVE_BALANCE,
@@ -30,7 +30,8 @@ export {
   type PaymentEntries,
   type PaymentFieldErrors,
 } from './payment-form';
-export { heldAdvance, refundHeldDeposits, type DepositRefundPlan } from './deposit-refund';
+export { heldAdvance } from './billing.atoms';
+export { refundHeldDeposits, type DepositRefundPlan } from './deposit-refund-save';
 export {
   MISSING_PROFILE_OR_FACILITY,
   newDepositSaveIds,

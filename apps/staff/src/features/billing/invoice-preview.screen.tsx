@@ -9,7 +9,7 @@ import { TavuAppBar, TavuButton, TavuLoading } from '@tavu/shared-core/ui';
 import { useEffect, useState } from 'react';
 
 import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
-import { enhancedInvoicePdf, invoicePdf } from './invoice-documents';
+import { enhancedInvoicePdf, invoicePdf } from './invoice-documents.atoms';
 
 type Made =
   { status: 'loading' } | { status: 'ready'; bytes: Uint8Array } | { status: 'error'; error: unknown };

@@ -17,7 +17,7 @@ import {
 import { randomUuid } from '@tavu/shared-core/utils';
 
 import { actingStaff, auditAfterSave, createSaveAttempts, type SaveAttempts } from '../../hooks';
-import { newBillIds, writeBill, type BillIds } from './bill-writer';
+import { newBillIds, writeBill, type BillIds } from './bill-save';
 import { invoiceTotals, type InvoiceEntries } from './invoice-totals';
 
 export const NO_FACILITY = 'No facility selected';

@@ -14,7 +14,7 @@ import { TavuCard, TavuTooltip } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 
 import { MODE_LABELS, paymentDetailLine } from './invoice-detail-texts';
-import { printPaymentReceipt } from './payment-receipt';
+import { printPaymentReceipt } from './payment-receipt.atoms';
 
 export function PaymentCard({ payment, invoice }: { payment: PaymentTransaction; invoice: Invoice }) {
   const store = useStore();

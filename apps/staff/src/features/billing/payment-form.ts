@@ -2,7 +2,7 @@
 // paisa), the change an amount above the balance leaves, and the fields each mode keeps.
 import { PaymentMode, type PaymentTransaction } from '@tavu/shared-core/models';
 
-import { paymentRecord } from './bill-writer';
+import { paymentRecord } from './bill-save';
 
 export const AMOUNT_INVALID = 'Enter valid amount';
 export const AMOUNT_ABOVE_BALANCE = 'Amount exceeds balance';

@@ -31,6 +31,8 @@ import {
 } from '@tavu/shared-core/providers';
 import { loadPdfBranding } from '@tavu/shared-core/services';
 
+import { STAND_IN_FACILITY_NAME } from '../../core/stand-in-facility';
+
 export interface PatientExportData {
   readonly patient: Patient;
   readonly facility: Facility;
@@ -52,7 +54,7 @@ export interface PatientExportData {
 export function defaultExportFacility(facilityId: string): Facility {
   return new Facility({
     facilityId,
-    name: 'Tavu Zira Clinic',
+    name: STAND_IN_FACILITY_NAME,
     address: '',
     country: 'IN',
     timezone: 'Asia/Kolkata',

@@ -17,7 +17,8 @@ import { randomUuid } from '@tavu/shared-core/utils';
 import { useRef, useState, type ReactElement } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { attachReport, checkReportFile, type ChosenReport } from './lab-attach';
+import { checkReportFile, type ChosenReport } from './lab-attach';
+import { attachReport } from './lab-attach-save';
 
 export interface AttachReportSheetProps {
   patient: Patient;

@@ -21,14 +21,8 @@ import { useStillShown } from '../../hooks/use-still-shown';
 import { LabOrderSheet } from '../opd-actions';
 import { AttachReportSheet } from './attach-report.sheet';
 import { patientOrdersProvider } from './lab.atoms';
-import {
-  activeOrder,
-  markResultReady,
-  markSampleCollected,
-  NOT_RELEASED_TEXT,
-  panelStage,
-  type CollectionAttempt,
-} from './lab-order';
+import { activeOrder, NOT_RELEASED_TEXT, panelStage } from './lab-order';
+import { markResultReady, markSampleCollected, type CollectionAttempt } from './lab-order-save';
 
 export interface LabActionsWidgetProps {
   patient: Patient;

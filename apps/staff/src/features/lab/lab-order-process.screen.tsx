@@ -36,15 +36,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../navigation/navigation';
 import { labOrderProvider } from './lab.atoms';
-import {
-  hasVerifiedResults,
-  markCompleted,
-  markSampleCollected,
-  maySignReports,
-  NOT_RELEASED_TEXT,
-  stepperStep,
-  type CollectionAttempt,
-} from './lab-order';
+import { hasVerifiedResults, maySignReports, NOT_RELEASED_TEXT, stepperStep } from './lab-order';
+import { markCompleted, markSampleCollected, type CollectionAttempt } from './lab-order-save';
 import { isUrgent } from './lab-queue';
 import { ResultRow, StatusStepper, VerifiedMark } from './lab-widgets';
 

@@ -15,7 +15,9 @@ import { useEffect, useState } from 'react';
 
 import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { generateLabReport, sendLabReport, type LabReport } from './lab-report';
+import type { LabReport } from './lab-report';
+import { generateLabReport } from './lab-report.atoms';
+import { sendLabReport } from './lab-report-save';
 
 export interface LabReportPreviewScreenProps {
   orderId: string;

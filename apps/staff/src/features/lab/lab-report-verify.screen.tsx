@@ -44,7 +44,8 @@ import { labOrderProvider } from './lab.atoms';
 import { maySignReports } from './lab-order';
 import { flagWord } from './lab-export';
 import { isUrgent } from './lab-queue';
-import { sideMark, SIGN_REFUSED_TEXT, verifyReport } from './lab-verify';
+import { sideMark, SIGN_REFUSED_TEXT } from './lab-verify';
+import { verifyReport } from './lab-verify-save';
 import { flagTone, StickyActions } from './lab-widgets';
 
 export interface LabReportVerifyScreenProps {

@@ -14,7 +14,7 @@ import {
 } from '@tavu/shared-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { generateLabReport } from './lab-report';
+import { generateLabReport } from './lab-report.atoms';
 
 const pdf = new TavuPdfService({ readAsset: readPdfAssetFromDisk });
 const UNSIGNED = 'DRAFT - Not yet verified by pathologist';
@@ -26,46 +26,40 @@ beforeEach(async () => {
   await t.db
     .doc('facilities/F1/patients/P-1')
     .set(buildPatient({ patientId: 'P-1', facilityId: 'F1', fullName: 'Asha Rao' }).toJson());
-  await t.db
-    .doc('facilities/F1/labOrders/O1')
-    .set(
-      buildLabOrder({
-        orderId: 'O1',
-        facilityId: 'F1',
-        patientId: 'P-1',
-        patientName: 'Asha Rao',
-        testNames: ['Creatinine', 'Urea'],
-      }).toJson(),
-    );
-  await t.db
-    .doc('staffUsers/PATH1')
-    .set(
-      new StaffUser({
-        uid: 'PATH1',
-        facilityId: 'F1',
-        role: StaffRole.pathologist,
-        displayName: 'Dr. S. Iyer',
-        specialization: 'MD Pathology',
-      }).toJson(),
-    );
+  await t.db.doc('facilities/F1/labOrders/O1').set(
+    buildLabOrder({
+      orderId: 'O1',
+      facilityId: 'F1',
+      patientId: 'P-1',
+      patientName: 'Asha Rao',
+      testNames: ['Creatinine', 'Urea'],
+    }).toJson(),
+  );
+  await t.db.doc('staffUsers/PATH1').set(
+    new StaffUser({
+      uid: 'PATH1',
+      facilityId: 'F1',
+      role: StaffRole.pathologist,
+      displayName: 'Dr. S. Iyer',
+      specialization: 'MD Pathology',
+    }).toJson(),
+  );
 });
 afterEach(() => t.close());
 
 const result = (testName: string, value: string, more: JsonMap = {}) =>
-  t.db
-    .doc(`facilities/F1/labResults/${testName}`)
-    .set(
-      buildLabResult({
-        resultId: testName,
-        facilityId: 'F1',
-        patientId: 'P-1',
-        orderId: 'O1',
-        testName,
-        value,
-        unit: 'mg/dL',
-        ...more,
-      }).toJson(),
-    );
+  t.db.doc(`facilities/F1/labResults/${testName}`).set(
+    buildLabResult({
+      resultId: testName,
+      facilityId: 'F1',
+      patientId: 'P-1',
+      orderId: 'O1',
+      testName,
+      value,
+      unit: 'mg/dL',
+      ...more,
+    }).toJson(),
+  );
 const signed = {
   reportStatus: 'verified',
   verifiedByUid: 'PATH1',

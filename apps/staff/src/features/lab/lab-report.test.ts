@@ -1,7 +1,8 @@
 import { LabReportStatus } from '@tavu/shared-core/models';
 import { buildLabResult, createTestStore } from '@tavu/shared-core/testing';
 
-import { generateLabReport, labReportFileName, reportResults } from './lab-report';
+import { labReportFileName, reportResults } from './lab-report';
+import { generateLabReport } from './lab-report.atoms';
 
 const verified = (resultId: string) =>
   buildLabResult({ resultId, reportStatus: 'verified', verifiedByUid: 'P1', verifiedByName: 'Dr Path' });

@@ -8,18 +8,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { Invoice } from '@tavu/shared-core/models';
-import {
-  cloudFunctionsClientProvider,
-  currencySymbolProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { TavuButton, TavuLoading } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useQrImage } from '../../../core/qr-image';
+import { createPaymentLink, syncPaymentLink } from './collect-online-save';
 
 interface Link {
   linkId: string;
@@ -72,19 +68,12 @@ export function CollectOnlineDialog({ invoice, onDone }: CollectOnlineDialogProp
   const [busy, setBusy] = useState(true);
   const shown = useRef(true);
   const qr = useQrImage(link?.shortUrl ?? null, 0);
-  const call = useCallback(
-    (name: string, data: Record<string, unknown>) => store.get(cloudFunctionsClientProvider).call(name, data),
-    [store],
-  );
 
   useEffect(() => {
     shown.current = true;
     const create = async () => {
       try {
-        const answer = await call('createPaymentLink', {
-          facilityId: invoice.facilityId,
-          invoiceId: invoice.id,
-        });
+        const answer = await createPaymentLink(store, invoice.facilityId, invoice.id);
         if (!shown.current) return;
         setLink(readLinkAnswer(answer));
       } catch (failure) {
@@ -97,17 +86,14 @@ export function CollectOnlineDialog({ invoice, onDone }: CollectOnlineDialogProp
     return () => {
       shown.current = false;
     };
-  }, [call, invoice.facilityId, invoice.id]);
+  }, [store, invoice.facilityId, invoice.id]);
 
   const check = async () => {
     if (link === null || busy) return;
     setBusy(true);
     setStatus(null);
     try {
-      const answer = (await call('syncPaymentLink', {
-        facilityId: invoice.facilityId,
-        linkId: link.linkId,
-      })) as Record<string, unknown> | null;
+      const answer = await syncPaymentLink(store, invoice.facilityId, link.linkId);
       if (!shown.current) return;
       if (answer?.status === 'paid') {
         onDone(true);

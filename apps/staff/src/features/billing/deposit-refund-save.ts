@@ -1,17 +1,11 @@
 // Paying back what a patient's deposits still hold once their bills took what they owe: the refund
-// path of an advance larger than the final bill.
+// path of an advance larger than the final bill (billing.atoms.ts reads what they hold).
 import type { PaymentMode } from '@tavu/shared-core/models';
 import { paymentRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
 import type { HeldDeposit } from '@tavu/shared-core/repositories';
 import { newMoneyId } from '@tavu/shared-core/utils';
 
 import { actingStaff } from '../../hooks';
-
-/** What the patient's deposits still hold together. */
-export async function heldAdvance(store: TavuStore, facilityId: string, patientId: string): Promise<number> {
-  const held = await store.get(paymentRepositoryProvider).getHeldDeposits(facilityId, patientId);
-  return held.reduce((sum, d) => sum + d.held, 0);
-}
 
 /** The refunds of one confirmed pay-back, planned on its first attempt and replayed by its retries. */
 export type DepositRefundPlan = { deposit: HeldDeposit['deposit']; id: string; amount: number }[];

@@ -11,11 +11,13 @@ import {
 } from '@tavu/shared-core/providers';
 import { loadPdfBranding } from '@tavu/shared-core/services';
 
+import { STAND_IN_FACILITY_NAME } from '../../core/stand-in-facility';
+
 /** The letterhead used when the invoice's facility cannot be read. */
 export function fallbackFacility(facilityId: string, now = new Date()): Facility {
   return Facility.fromJson({
     facilityId,
-    name: 'Tavu Zira Clinic',
+    name: STAND_IN_FACILITY_NAME,
     address: '',
     country: 'IN',
     timezone: 'Asia/Kolkata',

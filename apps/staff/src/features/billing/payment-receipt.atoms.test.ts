@@ -11,7 +11,7 @@ import {
 } from '@tavu/shared-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { printPaymentReceipt } from './payment-receipt';
+import { printPaymentReceipt } from './payment-receipt.atoms';
 
 const pdf = new TavuPdfService({ readAsset: readPdfAssetFromDisk });
 let t: TestStore;

@@ -11,7 +11,8 @@ import {
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { RECEIPT_PRINT_FAILED, printThermalReceipt } from './thermal-receipt-button';
+import { RECEIPT_PRINT_FAILED } from './thermal-receipt-button';
+import { printThermalReceipt } from './thermal-receipt.atoms';
 
 const pdf = new TavuPdfService({ readAsset: readPdfAssetFromDisk });
 let t: TestStore;
