@@ -1,24 +1,16 @@
 // Where a part of the app fails to render: a small card takes its place, the error goes to the error
 // log, and the rest of the app keeps working.
-import { errorLogServiceProvider } from '@tavu/shared-core/providers/startup-providers.atoms';
 import { useStore, type TavuStore } from '@tavu/shared-core/providers/store';
 import { buildErrorPlaceholder } from '@tavu/shared-core/ui/build-error-placeholder';
 import { TavuErrorWidget } from '@tavu/shared-core/ui/tavu-error-widget';
 import { Component, useEffect, type ReactNode } from 'react';
 
+import { logRenderError } from './error-log-save';
+
 /** The view installed at start-up for a part that failed to render (the kit's card by default). */
 export function ErrorCard() {
   const Placeholder = buildErrorPlaceholder() ?? TavuErrorWidget;
   return <Placeholder />;
-}
-
-/** Writes a render failure to the error log; the log itself never fails its caller. */
-export function logRenderError(store: TavuStore, error: unknown, stack?: string | null): void {
-  try {
-    store.get(errorLogServiceProvider).logFrameworkError({ error, stack });
-  } catch {
-    // Without the platform there is no error log to write to.
-  }
 }
 
 /** The card for an error a route reported, logged once. */

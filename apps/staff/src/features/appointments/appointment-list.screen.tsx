@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppointmentStatus, localMidnight, type AppointmentPayload } from '@tavu/shared-core/models';
-import { useAtom, useAtomValue } from '@tavu/shared-core/providers';
+import { useAtom, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { type StatusTone, TavuColors } from '@tavu/shared-core/theme';
 import {
   TavuAppBar,
@@ -35,6 +35,12 @@ import {
   useQueueNotifier,
   useTodayQueue,
 } from './appointment-queue.atoms';
+import {
+  cancelAppointment,
+  checkInAppointment,
+  markAppointmentNoShow,
+  startAppointmentConsultation,
+} from './appointment-save';
 import { AppointmentTile, type TileAction } from './appointment-tile';
 import { RescheduleApprovalDialog } from './reschedule-approval.dialog';
 
@@ -69,6 +75,7 @@ export const PATIENT_NOT_FOUND = "This appointment's patient record could not be
 export function AppointmentListScreen() {
   const theme = useTheme();
   const navigation = useTavuNavigation();
+  const store = useStore();
   const notifier = useQueueNotifier();
   const state = useTodayQueue();
   const stats = useAtomValue(queueStatsProvider);
@@ -129,7 +136,7 @@ export function AppointmentListScreen() {
         void run(
           a,
           async () => {
-            const token = await notifier.checkIn(a);
+            const token = await checkInAppointment(store, a);
             snack.info(`Token #${token} assigned to ${a.patientName ?? 'patient'}`);
           },
           'Check-in failed. Please try again.',
@@ -143,7 +150,7 @@ export function AppointmentListScreen() {
         void run(
           a,
           async () => {
-            await notifier.startConsultation(a);
+            await startAppointmentConsultation(store, a);
             await openConsultation(a);
           },
           'Could not start the consultation. Please try again.',
@@ -153,14 +160,10 @@ export function AppointmentListScreen() {
         void run(a, () => openConsultation(a), 'Could not open the consultation. Please try again.');
         return;
       case 'noShow':
-        void run(a, () => notifier.markNoShow(a), 'Could not mark the no-show. Please try again.');
+        void run(a, () => markAppointmentNoShow(store, a), 'Could not mark the no-show. Please try again.');
         return;
       case 'cancel':
-        void run(
-          a,
-          () => notifier.cancelAppointment(a),
-          'Could not cancel the appointment. Please try again.',
-        );
+        void run(a, () => cancelAppointment(store, a), 'Could not cancel the appointment. Please try again.');
         return;
     }
   };

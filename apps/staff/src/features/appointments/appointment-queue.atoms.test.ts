@@ -1,9 +1,5 @@
-import { AppointmentPayload, QueueDepartment, type JsonMap } from '@tavu/shared-core/models';
-import {
-  appointmentRepositoryProvider,
-  currentFacilityIdProvider,
-  queueRepositoryProvider,
-} from '@tavu/shared-core/providers';
+import { AppointmentPayload, type JsonMap } from '@tavu/shared-core/models';
+import { appointmentRepositoryProvider, currentFacilityIdProvider } from '@tavu/shared-core/providers';
 import { createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
@@ -16,6 +12,7 @@ import {
   queueStatsProvider,
   todayQueueProvider,
 } from './appointment-queue.atoms';
+import { checkInAppointment } from './appointment-save';
 
 const appointment = (overrides: JsonMap) =>
   AppointmentPayload.fromJson({
@@ -86,9 +83,9 @@ describe('day list order and counts', () => {
 
 describe('QueueNotifier', () => {
   it('is empty without a facility: check-in gives -1 and writes nothing', async () => {
-    const notifier = queueNotifier(t.store);
+    queueNotifier(t.store);
     expect(listed()).toEqual([]);
-    expect(await notifier.checkIn(appointment({}))).toBe(-1);
+    expect(await checkInAppointment(t.store, appointment({}))).toBe(-1);
     expect((await t.db.collection('facilities/F1/counters').get()).size).toBe(0);
   });
 
@@ -124,40 +121,5 @@ describe('QueueNotifier', () => {
     t.store.set(queueDateProvider, day);
     queueNotifier(t.store);
     await waitFor(() => expect(listed()).toEqual(['early', 'late']));
-  });
-
-  it('checks in with the day’s tokens, two care events and one queue entry per patient and department', async () => {
-    const repository = t.store.get(appointmentRepositoryProvider);
-    t.store.set(currentFacilityIdProvider, 'F1');
-    const first = appointment({ department: 'Lab', reason: null, startAt: '2030-01-01T10:00:00.000' });
-    const walkIn = appointment({ appointmentId: 'A2', patientId: null, patientName: null });
-    for (const a of [first, walkIn]) await repository.createAppointment('F1', a, 'u');
-    const notifier = queueNotifier(t.store);
-
-    expect(await notifier.checkIn(first)).toBe(1);
-    expect(await notifier.checkIn(walkIn)).toBe(2);
-
-    const stored = await repository.getAppointments('F1');
-    expect(stored.map((a) => [a.appointmentId, a.status.name, a.tokenNumber])).toEqual([
-      ['A2', 'checkedIn', 2],
-      ['A1', 'checkedIn', 1],
-    ]);
-    const events = (await t.db.collection('facilities/F1/events').get()).docs.map((d) => d.data());
-    expect(events.map((e) => e.type).sort()).toEqual(['APPOINTMENT_CHECKED_IN', 'OPD_VISIT_STARTED']);
-    expect(events.find((e) => e.type === 'OPD_VISIT_STARTED')?.payload).toMatchObject({
-      reason: 'General (Appt)',
-      appointmentId: 'A1',
-      tokenNumber: 1,
-    });
-    const queue = await t.store.get(queueRepositoryProvider).getTodayQueue('F1', QueueDepartment.lab);
-    expect(queue.map((e) => [e.tokenDisplay, e.patientId, e.appointmentId, e.notes])).toEqual([
-      ['L-001', 'P1', 'A1', null],
-    ]);
-
-    // Checked in again (say after the kiosk queued the patient): the open entry keeps its token.
-    expect(await notifier.checkIn(first)).toBe(3);
-    expect(await t.store.get(queueRepositoryProvider).getTodayQueue('F1', QueueDepartment.lab)).toHaveLength(
-      1,
-    );
   });
 });

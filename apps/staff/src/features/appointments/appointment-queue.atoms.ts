@@ -1,12 +1,8 @@
-// One day's appointments of the current facility, live, and the four changes reception makes to
-// them from the day list: check-in, start of consultation, cancellation and no-show.
+// One day's appointments of the current facility, live; the changes reception makes to them from
+// the day list are in appointment-save.ts.
 import {
-  appointmentQueueDepartment,
   type AppointmentPayload,
   AppointmentStatus,
-  CareEvent,
-  EventType,
-  EventVisibility,
   localMidnight,
   type Patient,
 } from '@tavu/shared-core/models';
@@ -14,19 +10,13 @@ import {
   appointmentRepositoryProvider,
   atom,
   currentFacilityIdProvider,
-  currentUserProvider,
-  eventRepositoryProvider,
   patientRepositoryProvider,
-  queueRepositoryProvider,
   useAtomValue,
   useStore,
   type AsyncValue,
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import type { Unsubscribe } from '@tavu/shared-core/repositories';
-import { randomUuid } from '@tavu/shared-core/utils';
-
-import { queueActionNotifier } from '../queue';
 
 /** The listed day, as its local midnight; today at start, kept for the run. */
 export const queueDateProvider = atom<Date>(localMidnight(new Date()));
@@ -94,7 +84,7 @@ export function compareDayList(a: AppointmentPayload, b: AppointmentPayload): nu
   return a.startAt.getTime() - b.startAt.getTime();
 }
 
-/** Holds the one live subscription of the chosen day and runs the list's status changes. */
+/** Holds the one live subscription of the chosen day. */
 export class QueueNotifier {
   private subscription: Unsubscribe | null = null;
 
@@ -137,89 +127,6 @@ export class QueueNotifier {
     this.subscription = null;
   }
 
-  private author(): string {
-    return this.store.get(currentUserProvider)?.uid ?? '';
-  }
-
-  private event(
-    facilityId: string,
-    patientId: string,
-    type: EventType,
-    visibility: EventVisibility,
-    payload: Record<string, unknown>,
-  ) {
-    const now = new Date();
-    return this.store.get(eventRepositoryProvider).createEvent(
-      new CareEvent({
-        eventId: randomUuid(),
-        facilityId,
-        patientId,
-        type,
-        timestamp: now,
-        createdAtDevice: now,
-        createdByUid: this.author(),
-        visibility,
-        payload,
-        idempotencyKey: randomUuid(),
-        isSynced: false,
-      }),
-    );
-  }
-
-  /**
-   * Gives the day's appointment token, records the visit start and the check-in, and queues the
-   * patient in the appointment's department (a patient already waiting there keeps that token).
-   * Returns the token, or -1 without a facility.
-   */
-  async checkIn(appointment: AppointmentPayload): Promise<number> {
-    const facilityId = this.store.get(currentFacilityIdProvider);
-    if (facilityId === null) return -1;
-    const repository = this.store.get(appointmentRepositoryProvider);
-    const token = await repository.getNextTokenNumber(facilityId);
-    const checkedIn = appointment.copyWith({
-      status: AppointmentStatus.checkedIn,
-      tokenNumber: token,
-      checkedInAt: new Date(),
-    });
-    await repository.updateAppointment(facilityId, checkedIn, this.author());
-
-    const patientId = appointment.patientId;
-    if (patientId === null) return token;
-    await this.event(facilityId, patientId, EventType.opdVisitStarted, EventVisibility.internalOnly, {
-      visitId: randomUuid(),
-      reason: appointment.reason ?? 'General (Appt)',
-      appointmentId: appointment.appointmentId,
-      tokenNumber: token,
-    });
-    await this.event(
-      facilityId,
-      patientId,
-      EventType.appointmentCheckedIn,
-      EventVisibility.internalOnly,
-      checkedIn.toJson(),
-    );
-
-    try {
-      const department = appointmentQueueDepartment(appointment.department);
-      // A patient the kiosk already queued there keeps that token.
-      const open = await this.store
-        .get(queueRepositoryProvider)
-        .findOpenEntry(facilityId, department, patientId);
-      if (open === null) {
-        await queueActionNotifier(this.store).addToQueue({
-          department,
-          patientId,
-          patientName: appointment.patientName ?? 'Unknown',
-          appointmentId: appointment.appointmentId,
-          notes: appointment.reason,
-        });
-      }
-    } catch {
-      // The check-in stands without a queue entry; reception can add one from the queue screen.
-    }
-    return token;
-  }
-
   /**
    * The appointment's patient, read to open the consultation: null when no such patient is stored,
    * undefined when there is none to read (a walk-in without a record, or no facility).
@@ -228,51 +135,6 @@ export class QueueNotifier {
     const facilityId = this.store.get(currentFacilityIdProvider);
     if (appointment.patientId === null || facilityId === null) return undefined;
     return this.store.get(patientRepositoryProvider).getPatient(facilityId, appointment.patientId);
-  }
-
-  async startConsultation(appointment: AppointmentPayload): Promise<void> {
-    const facilityId = this.store.get(currentFacilityIdProvider);
-    if (facilityId === null) return;
-    await this.store
-      .get(appointmentRepositoryProvider)
-      .updateAppointment(
-        facilityId,
-        appointment.copyWith({ status: AppointmentStatus.inProgress }),
-        this.author(),
-      );
-  }
-
-  async cancelAppointment(appointment: AppointmentPayload): Promise<void> {
-    const facilityId = this.store.get(currentFacilityIdProvider);
-    if (facilityId === null) return;
-    const cancelled = appointment.copyWith({ status: AppointmentStatus.cancelled });
-    await this.store
-      .get(appointmentRepositoryProvider)
-      .updateAppointment(facilityId, cancelled, this.author(), { reason: 'Cancelled' });
-    if (appointment.patientId !== null) {
-      await this.event(
-        facilityId,
-        appointment.patientId,
-        EventType.appointmentCancelled,
-        EventVisibility.patientVisible,
-        cancelled.toJson(),
-      );
-    }
-  }
-
-  async markNoShow(appointment: AppointmentPayload): Promise<void> {
-    const facilityId = this.store.get(currentFacilityIdProvider);
-    if (facilityId === null) return;
-    await this.store
-      .get(appointmentRepositoryProvider)
-      .updateAppointment(
-        facilityId,
-        appointment.copyWith({ status: AppointmentStatus.noShow }),
-        this.author(),
-        {
-          reason: 'No Show',
-        },
-      );
   }
 }
 

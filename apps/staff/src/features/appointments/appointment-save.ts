@@ -1,6 +1,8 @@
-// The answer to a patient's reschedule request: the appointment moved (or kept), its care event and
-// the audit entry. A retry of the same answer goes on from the step that failed, under the same ids.
+// Reception's changes to an appointment: the answer to a patient's reschedule request (the appointment
+// moved or kept, its care event and the audit entry; a retry goes on from the step that failed, under
+// the same ids), and the day list's check-in, start of consultation, cancellation and no-show.
 import {
+  appointmentQueueDepartment,
   AppointmentStatus,
   AuditAction,
   CareEvent,
@@ -11,12 +13,15 @@ import {
 import {
   appointmentRepositoryProvider,
   currentFacilityIdProvider,
+  currentUserProvider,
   eventRepositoryProvider,
+  queueRepositoryProvider,
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
 import { actingStaff, auditAfterSave, type SaveAttempt } from '../../hooks';
+import { queueActionNotifier } from '../queue';
 
 export interface RescheduleAnswerIds {
   readonly eventId: string;
@@ -90,4 +95,134 @@ export async function answerReschedule(
     facilityId,
   });
   return true;
+}
+
+const author = (store: TavuStore): string => store.get(currentUserProvider)?.uid ?? '';
+
+function recordEvent(
+  store: TavuStore,
+  facilityId: string,
+  patientId: string,
+  type: EventType,
+  visibility: EventVisibility,
+  payload: Record<string, unknown>,
+) {
+  const now = new Date();
+  return store.get(eventRepositoryProvider).createEvent(
+    new CareEvent({
+      eventId: randomUuid(),
+      facilityId,
+      patientId,
+      type,
+      timestamp: now,
+      createdAtDevice: now,
+      createdByUid: author(store),
+      visibility,
+      payload,
+      idempotencyKey: randomUuid(),
+      isSynced: false,
+    }),
+  );
+}
+
+/**
+ * Gives the day's appointment token, records the visit start and the check-in, and queues the
+ * patient in the appointment's department (a patient already waiting there keeps that token).
+ * Returns the token, or -1 without a facility.
+ */
+export async function checkInAppointment(store: TavuStore, appointment: AppointmentPayload): Promise<number> {
+  const facilityId = store.get(currentFacilityIdProvider);
+  if (facilityId === null) return -1;
+  const repository = store.get(appointmentRepositoryProvider);
+  const token = await repository.getNextTokenNumber(facilityId);
+  const checkedIn = appointment.copyWith({
+    status: AppointmentStatus.checkedIn,
+    tokenNumber: token,
+    checkedInAt: new Date(),
+  });
+  await repository.updateAppointment(facilityId, checkedIn, author(store));
+
+  const patientId = appointment.patientId;
+  if (patientId === null) return token;
+  await recordEvent(store, facilityId, patientId, EventType.opdVisitStarted, EventVisibility.internalOnly, {
+    visitId: randomUuid(),
+    reason: appointment.reason ?? 'General (Appt)',
+    appointmentId: appointment.appointmentId,
+    tokenNumber: token,
+  });
+  await recordEvent(
+    store,
+    facilityId,
+    patientId,
+    EventType.appointmentCheckedIn,
+    EventVisibility.internalOnly,
+    checkedIn.toJson(),
+  );
+
+  try {
+    const department = appointmentQueueDepartment(appointment.department);
+    // A patient the kiosk already queued there keeps that token.
+    const open = await store.get(queueRepositoryProvider).findOpenEntry(facilityId, department, patientId);
+    if (open === null) {
+      await queueActionNotifier(store).addToQueue({
+        department,
+        patientId,
+        patientName: appointment.patientName ?? 'Unknown',
+        appointmentId: appointment.appointmentId,
+        notes: appointment.reason,
+      });
+    }
+  } catch {
+    // The check-in stands without a queue entry; reception can add one from the queue screen.
+  }
+  return token;
+}
+
+export async function startAppointmentConsultation(store: TavuStore, appointment: AppointmentPayload) {
+  const facilityId = store.get(currentFacilityIdProvider);
+  if (facilityId === null) return;
+  await store
+    .get(appointmentRepositoryProvider)
+    .updateAppointment(
+      facilityId,
+      appointment.copyWith({ status: AppointmentStatus.inProgress }),
+      author(store),
+    );
+}
+
+export async function cancelAppointment(store: TavuStore, appointment: AppointmentPayload): Promise<void> {
+  const facilityId = store.get(currentFacilityIdProvider);
+  if (facilityId === null) return;
+  const cancelled = appointment.copyWith({ status: AppointmentStatus.cancelled });
+  await store
+    .get(appointmentRepositoryProvider)
+    .updateAppointment(facilityId, cancelled, author(store), { reason: 'Cancelled' });
+  if (appointment.patientId !== null) {
+    await recordEvent(
+      store,
+      facilityId,
+      appointment.patientId,
+      EventType.appointmentCancelled,
+      EventVisibility.patientVisible,
+      cancelled.toJson(),
+    );
+  }
+}
+
+export async function markAppointmentNoShow(
+  store: TavuStore,
+  appointment: AppointmentPayload,
+): Promise<void> {
+  const facilityId = store.get(currentFacilityIdProvider);
+  if (facilityId === null) return;
+  await store
+    .get(appointmentRepositoryProvider)
+    .updateAppointment(
+      facilityId,
+      appointment.copyWith({ status: AppointmentStatus.noShow }),
+      author(store),
+      {
+        reason: 'No Show',
+      },
+    );
 }

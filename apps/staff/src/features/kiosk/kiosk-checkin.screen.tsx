@@ -21,7 +21,8 @@ import { TavuAppBar, TavuButton, useStatusColors, TavuTooltip } from '@tavu/shar
 import { useState } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
-import { kioskCheckIn, kioskLookup } from './kiosk.atoms';
+import { kioskLookup } from './kiosk.atoms';
+import { kioskCheckIn } from './kiosk-save';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

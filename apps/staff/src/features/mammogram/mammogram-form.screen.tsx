@@ -17,12 +17,12 @@ import type { SetAnswer } from './mammogram-fields';
 import {
   emptyAnswers,
   isUsablePatientId,
-  lookUpPatient,
   NOT_FOUND_TEXT,
-  submitScreening,
   type FormPatient,
   type MammogramAnswers,
 } from './mammogram-form';
+import { lookUpPatient } from './mammogram-form.atoms';
+import { submitScreening } from './mammogram-form-save';
 import {
   ConditionsStep,
   ConsentStep,

@@ -3,7 +3,7 @@
 // patient record once the phone's last four digits are proved.
 import { toLocalIsoString } from '@tavu/shared-core/models';
 import type { TavuStore } from '@tavu/shared-core/providers';
-import { cloudFunctionsClientProvider, currentFacilityIdProvider } from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider } from '@tavu/shared-core/providers';
 
 export const REASONS = [
   'Routine screening (no symptoms)',
@@ -174,34 +174,8 @@ export interface FormPatient {
 /** A patient id that may name a record: not empty, no path separator. */
 export const isUsablePatientId = (id: string) => id !== '' && !id.includes('/');
 
-const facilityArgument = (store: TavuStore) => {
+/** The facility the calls name, when the device has one. */
+export const facilityArgument = (store: TavuStore) => {
   const facilityId = store.get(currentFacilityIdProvider);
   return facilityId === null ? {} : { facilityId };
 };
-
-/** The patient when the four digits end the registered phone; null otherwise. */
-export async function lookUpPatient(
-  store: TavuStore,
-  patientId: string,
-  digits: string,
-): Promise<FormPatient | null> {
-  const result = (await store
-    .get(cloudFunctionsClientProvider)
-    .callCallable('mammogramLookup', { patientId, digits, ...facilityArgument(store) })) as
-    { found: false } | { found: true; patient: FormPatient };
-  return result.found ? result.patient : null;
-}
-
-/** Sends the screening under its id; a retry with the same id rewrites it. */
-export async function submitScreening(
-  store: TavuStore,
-  request: { screeningId: string; patientId: string; digits: string; answers: MammogramAnswers },
-): Promise<void> {
-  await store.get(cloudFunctionsClientProvider).callCallable('submitMammogramScreening', {
-    screeningId: request.screeningId,
-    patientId: request.patientId,
-    digits: request.digits,
-    answers: screeningAnswers(request.answers, new Date()),
-    ...facilityArgument(store),
-  });
-}

@@ -16,7 +16,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useFreshRead, useSaveAttempt } from '../../hooks';
-import { newCareEventIds, saveClinicalNote, type NoteFields } from './clinical-note';
+import { newCareEventIds, type NoteFields } from './clinical-note';
+import { saveClinicalNote } from './clinical-note-save';
 import { noteTemplatesProvider } from './clinical-note.atoms';
 
 export interface ClinicalNoteSheetProps {

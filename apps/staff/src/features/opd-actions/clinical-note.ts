@@ -1,16 +1,7 @@
-// Clinical notes as care events: the note sheet's SOAP or free-text note and the quick OPD visit.
-import {
-  CareEvent,
-  ClinicalNotePayload,
-  ClinicalNoteType,
-  EventType,
-  EventVisibility,
-  type Patient,
-} from '@tavu/shared-core/models';
-import { currentUserProvider, eventRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
+// Clinical notes as care events: the note sheet's SOAP or free-text note and the quick OPD visit,
+// as payloads; clinical-note-save.ts writes them.
+import { ClinicalNotePayload, ClinicalNoteType } from '@tavu/shared-core/models';
 import { randomUuid } from '@tavu/shared-core/utils';
-
-import { actingStaff } from '../../hooks';
 
 export interface NoteFields {
   chiefComplaint: string;
@@ -58,30 +49,6 @@ export interface CareEventIds {
 }
 
 export const newCareEventIds = (): CareEventIds => ({ eventId: randomUuid(), idempotencyKey: randomUuid() });
-
-/** Writes the note's care event, internal-only when the note is internal. */
-export async function saveClinicalNote(
-  store: TavuStore,
-  request: ClinicalNoteRequest,
-  ids: CareEventIds,
-): Promise<void> {
-  const now = new Date();
-  await store.get(eventRepositoryProvider).createEvent(
-    new CareEvent({
-      eventId: ids.eventId,
-      facilityId: request.facilityId,
-      patientId: request.patientId,
-      type: EventType.clinicalNoteAdded,
-      timestamp: now,
-      createdAtDevice: now,
-      createdByUid: store.get(currentUserProvider)?.uid ?? '',
-      visibility: request.isInternal ? EventVisibility.internalOnly : EventVisibility.patientVisible,
-      payload: notePayloadOf(request).toJson(),
-      idempotencyKey: ids.idempotencyKey,
-      isSynced: false,
-    }),
-  );
-}
 
 /** The quick visit's six vitals: payload key by field. */
 export const VITAL_FIELDS = [
@@ -141,31 +108,4 @@ export function quickVisitPayloadOf(
     diagnosis: [...entries.diagnoses],
     symptoms: [],
   });
-}
-
-/** Writes the quick visit as one note; fails without a staff profile. */
-export async function saveQuickVisit(
-  store: TavuStore,
-  patient: Patient,
-  entries: QuickVisitEntries,
-  ids: Pick<CareEventIds, 'idempotencyKey'>,
-): Promise<void> {
-  const staff = await actingStaff(store);
-  if (staff === null) throw new MissingProfileError();
-  const now = new Date();
-  await store.get(eventRepositoryProvider).createEvent(
-    new CareEvent({
-      eventId: '',
-      facilityId: patient.facilityId,
-      patientId: patient.patientId,
-      type: EventType.clinicalNoteAdded,
-      timestamp: now,
-      createdAtDevice: now,
-      createdByUid: staff.uid,
-      visibility: EventVisibility.patientVisible,
-      payload: quickVisitPayloadOf(entries, String(now.getTime()), staff.role.name).toJson(),
-      idempotencyKey: ids.idempotencyKey,
-      isSynced: false,
-    }),
-  );
 }

@@ -5,14 +5,9 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 
 import { useSaveAttempt } from '../../hooks';
 import { OrderSheet, ServiceOrderForm, type ServiceOrderSubmission, type ServiceOrderTexts } from '../orders';
-import {
-  enabledLabServicesProvider,
-  filteredCategories,
-  confirmOrderLabel,
-  newLabOrderIds,
-  placeLabOrder,
-  VisitEndedError,
-} from './lab-order';
+import { filteredCategories, confirmOrderLabel, newLabOrderIds, VisitEndedError } from './lab-order';
+import { enabledLabServicesProvider } from './lab-order.atoms';
+import { placeLabOrder } from './lab-order-save';
 
 export interface LabOrderSheetProps {
   open: boolean;

@@ -3,7 +3,7 @@ import { buildCareEvent } from '@tavu/shared-core/testing';
 
 import { notePayloadOf, quickVisitPayloadOf, withDiagnosis, type QuickVisitEntries } from './clinical-note';
 import { filteredCategories, confirmOrderLabel } from './lab-order';
-import { activeVisitIdOf } from './opd-visit';
+import { activeVisitIdOf } from './opd-visit.atoms';
 
 describe('the active visit of events listed newest first', () => {
   it.each([

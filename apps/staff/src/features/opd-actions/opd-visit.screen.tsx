@@ -29,7 +29,8 @@ import { useForm } from 'react-hook-form';
 
 import { useSaveAttempt } from '../../hooks';
 import { useTavuNavigation } from '../../navigation/navigation';
-import { newCareEventIds, saveQuickVisit, VITAL_FIELDS, withDiagnosis, type VitalKey } from './clinical-note';
+import { newCareEventIds, VITAL_FIELDS, withDiagnosis, type VitalKey } from './clinical-note';
+import { saveQuickVisit } from './clinical-note-save';
 
 type VisitForm = Record<VitalKey, string> & { chiefComplaint: string; diagnosisEntry: string; notes: string };
 

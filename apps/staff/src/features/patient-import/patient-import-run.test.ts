@@ -9,13 +9,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { signedInMember, type MemberStore } from '../../testing';
 import { PatientCsvParser } from './patient-csv-parser';
-import {
-  problemsCsv,
-  resultLine,
-  runPatientImport,
-  templateCsv,
-  type ImportProgress,
-} from './patient-import-run';
+import { problemsCsv, resultLine, templateCsv, type ImportProgress } from './patient-import-run';
+import { runPatientImport } from './patient-import-save';
 
 const facility = buildFacility({ facilityId: 'F1', country: 'India' });
 let t: MemberStore;

@@ -36,11 +36,11 @@ import {
   NO_PROGRESS,
   PROBLEMS_FILE_NAME,
   problemsCsv,
-  runPatientImport,
   TEMPLATE_FILE_NAME,
   templateCsv,
   type ImportProgress,
 } from './patient-import-run';
+import { runPatientImport } from './patient-import-save';
 
 const facilityStateProvider = asyncValueAtom(currentFacilityProvider);
 

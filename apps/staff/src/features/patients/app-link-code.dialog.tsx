@@ -7,8 +7,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { tryParseIsoDateTime, type Patient } from '@tavu/shared-core/models';
-import { cloudFunctionsClientProvider, useStore } from '@tavu/shared-core/providers';
+import type { Patient } from '@tavu/shared-core/models';
+import { useStore } from '@tavu/shared-core/providers';
 import { CloudFunctionException } from '@tavu/shared-core/services';
 import { statusSx } from '@tavu/shared-core/theme';
 import { TavuButton, TavuLoading } from '@tavu/shared-core/ui';
@@ -17,6 +17,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useQrImage } from '../../core/qr-image';
 import { displayLinkCode, linkCodePayload } from './link-code-display';
+import { generateLinkCode, type LinkCode } from './link-code-save';
 
 export const LINK_CODE_FAILED = 'Could not generate a code. Please try again.';
 
@@ -26,22 +27,10 @@ export interface AppLinkCodeDialogProps {
   onClose: () => void;
 }
 
-interface LinkCode {
-  code: string;
-  expiresAt: Date;
-}
-
-/** The function's answer, or null when it lacks a text code or a readable expiry. */
-function readAnswer(answer: unknown): LinkCode | null {
-  const { code, expiresAt } = (answer ?? {}) as { code?: unknown; expiresAt?: unknown };
-  if (typeof code !== 'string' || typeof expiresAt !== 'string') return null;
-  const at = tryParseIsoDateTime(expiresAt);
-  return at === null ? null : { code, expiresAt: at };
-}
-
 /** Asks for a code when it opens and on "New Code"; closing forgets it. */
 export function AppLinkCodeDialog({ patient, open, onClose }: AppLinkCodeDialogProps) {
   const store = useStore();
+  const { facilityId, patientId } = patient;
   const [loading, setLoading] = useState(true);
   const [held, setHeld] = useState<LinkCode | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -54,10 +43,7 @@ export function AppLinkCodeDialog({ patient, open, onClose }: AppLinkCodeDialogP
     setLoading(true);
     setError(null);
     try {
-      const answer = await store
-        .get(cloudFunctionsClientProvider)
-        .call('generateLinkCode', { facilityId: patient.facilityId, patientId: patient.patientId });
-      const code = readAnswer(answer);
+      const code = await generateLinkCode(store, { facilityId, patientId });
       if (!shown.current) return;
       if (code === null) setError(LINK_CODE_FAILED);
       else setHeld(code);
@@ -68,7 +54,7 @@ export function AppLinkCodeDialog({ patient, open, onClose }: AppLinkCodeDialogP
       busy.current = false;
       if (shown.current) setLoading(false);
     }
-  }, [store, patient.facilityId, patient.patientId]);
+  }, [store, facilityId, patientId]);
 
   useEffect(() => {
     if (!open) return;

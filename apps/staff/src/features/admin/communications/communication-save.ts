@@ -2,10 +2,13 @@
 // templates. Each names the acting member as its sender or author.
 import {
   AuditAction,
+  Communication,
+  CommunicationStatus,
   MessageChannel,
   MessageTemplate,
-  type MessageTemplateCategory,
+  MessageTemplateCategory,
   type Patient,
+  type StaffUser,
 } from '@tavu/shared-core/models';
 import {
   communicationRepositoryProvider,
@@ -13,11 +16,52 @@ import {
   messageTemplateRepositoryProvider,
   type TavuStore,
 } from '@tavu/shared-core/providers';
+import type {
+  CommunicationRepository,
+  EventRepository,
+  MessageTemplateRepository,
+} from '@tavu/shared-core/repositories';
 
 import { actingStaff, auditAfterSave, type SaveAttempt } from '../../../hooks';
-import type { CommunicationIds } from './communication-ids';
-import { sendFollowUpReminder, type FollowUpItem } from './follow-up-items';
-import { outgoingMessage, storeMessage, type MessageChoice } from './send-message';
+import { nextCommunicationIds, type CommunicationIds } from './communication-ids';
+import { relatedIdOf, reminderText, type FollowUpItem } from './follow-up-items';
+import { outgoingMessage, type MessageChoice, type OutgoingMessage } from './send-message';
+
+/** Which write of a send failed, with its cause. */
+export class SendFailure extends Error {
+  constructor(
+    readonly step: 'communication' | 'event',
+    override readonly cause: unknown,
+  ) {
+    super(`${step} not stored`);
+    this.name = 'SendFailure';
+  }
+}
+
+export interface SendStores {
+  communications: CommunicationRepository;
+  events: EventRepository;
+}
+
+/**
+ * Writes the message, then its care event. `done` remembers a landed step, so a retry after a failed
+ * event writes only the event, under the same ids.
+ */
+export async function storeMessage(stores: SendStores, outgoing: OutgoingMessage, done: Set<string>) {
+  if (!done.has('communication')) {
+    try {
+      await stores.communications.createCommunication(outgoing.communication);
+    } catch (error) {
+      throw new SendFailure('communication', error);
+    }
+    done.add('communication');
+  }
+  try {
+    await stores.events.createEvent(outgoing.event);
+  } catch (error) {
+    throw new SendFailure('event', error);
+  }
+}
 
 /**
  * Stores the message and its care event under the attempt's ids (`attempt.done` keeps a landed step,
@@ -48,6 +92,45 @@ export async function sendMessage(
     details: { channel: choice.channel.name },
   });
   return true;
+}
+
+export interface ReminderStores {
+  templates: MessageTemplateRepository;
+  communications: CommunicationRepository;
+}
+
+/** Stores one pending SMS reminder for the row; resolves with it once the store has accepted it. */
+export async function sendFollowUpReminder(
+  stores: ReminderStores,
+  item: FollowUpItem,
+  sender: StaffUser,
+): Promise<Communication> {
+  const templates = await stores.templates.getTemplatesByCategory(
+    sender.facilityId,
+    MessageTemplateCategory.followUp,
+  );
+  const template = templates[0] ?? null;
+  const ids = nextCommunicationIds();
+  const reminder = new Communication({
+    communicationId: ids.communicationId,
+    facilityId: sender.facilityId,
+    patientId: item.patientId,
+    patientName: item.patientName,
+    templateId: template?.templateId ?? null,
+    channel: MessageChannel.sms,
+    message: reminderText(template?.body ?? null, item),
+    status: CommunicationStatus.pending,
+    sentAt: ids.sentAt,
+    sentByUid: sender.uid,
+    sentByName: sender.displayName,
+    relatedEventId: relatedIdOf(item),
+    readAt: null,
+    failedReason: null,
+    externalMessageId: null,
+    recipientPhone: null,
+  });
+  await stores.communications.createCommunication(reminder);
+  return reminder;
 }
 
 const reminderStores = (store: TavuStore) => ({

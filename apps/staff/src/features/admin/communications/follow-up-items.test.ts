@@ -14,9 +14,9 @@ import {
   daysOverdue,
   followUpSections,
   reminderText,
-  sendFollowUpReminder,
   UNKNOWN_PATIENT,
 } from './follow-up-items';
+import { sendFollowUpReminder } from './communication-save';
 
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;

@@ -1,26 +1,19 @@
 // The follow-up manager's rows: follow-up events and consultations of the facility due within two
-// weeks (or past), one row per patient and calendar day, and the SMS reminder stored for a row.
+// weeks (or past), one row per patient and calendar day, and the text of a row's SMS reminder.
 import {
   type CareEvent,
-  Communication,
-  CommunicationStatus,
+  type Communication,
   type Consultation,
   EventType,
-  MessageChannel,
-  MessageTemplateCategory,
   tryParseIsoDateTime,
-  type StaffUser,
 } from '@tavu/shared-core/models';
 import type {
   CommunicationRepository,
   ConsultationRepository,
   EventRepository,
-  MessageTemplateRepository,
   PatientRepository,
 } from '@tavu/shared-core/repositories';
 import { debugLog } from '@tavu/shared-core/utils';
-
-import { nextCommunicationIds } from './communication-ids';
 
 export const UNKNOWN_PATIENT = 'Unknown Patient';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -170,43 +163,4 @@ export function reminderText(body: string | null, item: Pick<FollowUpItem, 'pati
   const d = item.followUpDate;
   const date = `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
   return body.replaceAll('{patient_name}', item.patientName).replaceAll('{date}', date);
-}
-
-export interface ReminderStores {
-  templates: MessageTemplateRepository;
-  communications: CommunicationRepository;
-}
-
-/** Stores one pending SMS reminder for the row; resolves with it once the store has accepted it. */
-export async function sendFollowUpReminder(
-  stores: ReminderStores,
-  item: FollowUpItem,
-  sender: StaffUser,
-): Promise<Communication> {
-  const templates = await stores.templates.getTemplatesByCategory(
-    sender.facilityId,
-    MessageTemplateCategory.followUp,
-  );
-  const template = templates[0] ?? null;
-  const ids = nextCommunicationIds();
-  const reminder = new Communication({
-    communicationId: ids.communicationId,
-    facilityId: sender.facilityId,
-    patientId: item.patientId,
-    patientName: item.patientName,
-    templateId: template?.templateId ?? null,
-    channel: MessageChannel.sms,
-    message: reminderText(template?.body ?? null, item),
-    status: CommunicationStatus.pending,
-    sentAt: ids.sentAt,
-    sentByUid: sender.uid,
-    sentByName: sender.displayName,
-    relatedEventId: relatedIdOf(item),
-    readAt: null,
-    failedReason: null,
-    externalMessageId: null,
-    recipientPhone: null,
-  });
-  await stores.communications.createCommunication(reminder);
-  return reminder;
 }

@@ -30,7 +30,7 @@ import { useTavuNavigation } from '../../../navigation/navigation';
 import { awaitPatientChoice } from '../../../navigation/patient-selection';
 import { AdminPage, NoteBox } from '../admin-frame';
 import { nextCommunicationIds } from './communication-ids';
-import { sendMessage } from './communication-save';
+import { SendFailure, sendMessage } from './communication-save';
 import {
   EMPTY_DRAFT,
   facilityDialCodeProvider,
@@ -38,7 +38,7 @@ import {
   refreshCommunicationsProvider,
   sendDraftProvider,
 } from './communications.atoms';
-import { canSend, previewText, SendFailure, type MessageChoice } from './send-message';
+import { canSend, previewText, type MessageChoice } from './send-message';
 
 const CHANNELS: readonly (readonly [MessageChannel, string, ReactElement])[] = [
   [MessageChannel.sms, 'SMS', <SmsIcon key="sms" />],

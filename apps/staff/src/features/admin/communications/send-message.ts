@@ -11,7 +11,6 @@ import {
   type Patient,
   type StaffUser,
 } from '@tavu/shared-core/models';
-import type { CommunicationRepository, EventRepository } from '@tavu/shared-core/repositories';
 
 import type { CommunicationIds } from './communication-ids';
 
@@ -112,40 +111,4 @@ export function outgoingMessage(
     isSynced: false,
   });
   return { communication, event };
-}
-
-/** Which write of a send failed, with its cause. */
-export class SendFailure extends Error {
-  constructor(
-    readonly step: 'communication' | 'event',
-    override readonly cause: unknown,
-  ) {
-    super(`${step} not stored`);
-    this.name = 'SendFailure';
-  }
-}
-
-export interface SendStores {
-  communications: CommunicationRepository;
-  events: EventRepository;
-}
-
-/**
- * Writes the message, then its care event. `done` remembers a landed step, so a retry after a failed
- * event writes only the event, under the same ids.
- */
-export async function storeMessage(stores: SendStores, outgoing: OutgoingMessage, done: Set<string>) {
-  if (!done.has('communication')) {
-    try {
-      await stores.communications.createCommunication(outgoing.communication);
-    } catch (error) {
-      throw new SendFailure('communication', error);
-    }
-    done.add('communication');
-  }
-  try {
-    await stores.events.createEvent(outgoing.event);
-  } catch (error) {
-    throw new SendFailure('event', error);
-  }
 }
