@@ -35,11 +35,7 @@ import {
   watchList,
 } from './repository-frame';
 import { mapStream, type Stream } from './stream';
-import {
-  INVOICE_NUMBER_SERIES,
-  drawInBatch,
-  formatInvoiceNumber,
-} from '../services/sequence-allocator.service';
+import { INVOICE_NUMBER_SERIES, drawInBatch, formatInvoiceNumber } from './sequence-allocator';
 import { PAYMENT_ID_TAKEN, newMoneyId } from '../utils';
 
 export const PAYMENTS_COLLECTION = 'payments';
