@@ -231,8 +231,8 @@ function folderGraph(root, roomOf) {
   return graph;
 }
 
-/** A path of rooms from `start` to `goal` in the graph, or null. */
-function pathBetween(graph, start, goal) {
+/** A path of rooms from `start` to `goal` in the graph through rooms that `within` accepts, or null. */
+function pathBetween(graph, start, goal, within = () => true) {
   const came = new Map([[start, null]]);
   const queue = [start];
   while (queue.length > 0) {
@@ -243,7 +243,7 @@ function pathBetween(graph, start, goal) {
       return path;
     }
     for (const next of graph.get(room) ?? []) {
-      if (!came.has(next)) {
+      if (!came.has(next) && within(next)) {
         came.set(next, room);
         queue.push(next);
       }
@@ -320,7 +320,8 @@ const layers = {
       } else if (below < above) {
         context.report({ node: source, messageId: 'up', data: { from, to, order: shownOrder } });
       } else if (below === above) {
-        const path = pathBetween(folderGraph(root, roomOf), to, from);
+        // Only rooms of this layer: a way round through another layer has an upward import, reported there.
+        const path = pathBetween(folderGraph(root, roomOf), to, from, (room) => layerOf(room) === above);
         if (path !== null) {
           const shown = path
             .slice(0, -1)
