@@ -274,6 +274,66 @@ export default tseslint.config(
         {
           root: 'apps/staff/src',
           order: ['main', 'startup', 'app', 'routing', 'features', 'navigation', 'hooks', 'core', 'env.d'],
+          featuresDir: 'features',
+        },
+      ],
+    },
+  },
+  // Inside the packages too: a layer is a folder or a file at the package's root, or a list of them
+  // side by side (they may import each other, never in a circle). Tests and test harnesses import freely.
+  {
+    files: ['packages/shared-core/src/**/*.ts', 'packages/shared-core/src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'packages/shared-core/src/testing/**'],
+    rules: {
+      'tavu/layers': [
+        'error',
+        {
+          root: 'packages/shared-core/src',
+          order: ['index', 'ui', 'theme', 'providers', 'services', 'repositories', 'data', 'models', 'utils'],
+        },
+      ],
+    },
+  },
+  {
+    files: ['apps/server/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'apps/server/src/testing/**', 'apps/server/src/test-platform.ts'],
+    rules: {
+      'tavu/layers': [
+        'error',
+        {
+          root: 'apps/server/src',
+          order: [
+            'tavu',
+            ['main', 'index', 'seed-demo', 'migrate', 'cli'],
+            'app',
+            'platform-services',
+            ['demo-seed', 'messaging', 'push'],
+            'functions',
+            ['payments', 'storage', 'demo-catalogue'],
+            ['database', 'app-check', 'cluster'],
+            'auth',
+            ['settings', 'data-dir', 'signed-requests'],
+            ['http-reply', 'service-addresses'],
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['packages/docstore/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'packages/docstore/src/testing/**'],
+    rules: {
+      'tavu/layers': [
+        'error',
+        {
+          root: 'packages/docstore/src',
+          order: [
+            'index',
+            'store',
+            ['engine', 'listeners', 'commit', 'tables', 'index-plan'],
+            ['apply', 'locks', 'indexes', 'sql'],
+            'bounded-cache',
+          ],
         },
       ],
     },

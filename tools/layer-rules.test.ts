@@ -1,20 +1,28 @@
 import { ESLint } from 'eslint';
-import { rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
 const root = join(import.meta.dirname, '..');
 const eslint = new ESLint({ cwd: root });
 const probes: string[] = [];
 
-/** Lints a throwaway file at `path` and returns the messages of the layer rule. */
-async function layerMessages(path: string, source: string): Promise<string[]> {
+/** Lints a throwaway file at `path` and returns the messages of `rule` (the layer table's by default). */
+async function layerMessages(
+  path: string,
+  source: string,
+  rule = 'no-restricted-imports',
+): Promise<string[]> {
   const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
   probes.push(file);
   writeFileSync(file, source);
   const [result] = await eslint.lintFiles([file]);
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return (result?.messages ?? []).filter((m) => m.ruleId === rule).map((m) => m.message);
 }
+
+/** The messages of the folder layers inside a package for a throwaway file. */
+const folderMessages = (path: string, source: string) => layerMessages(path, source, 'tavu/layers');
 
 afterAll(() => {
   for (const file of probes) rmSync(file, { force: true });
@@ -75,5 +83,80 @@ describe('layer rules', () => {
       "import * as m from '@tavu/shared-core/models';\nimport * as p from '@tavu/platform';\nexport const x = [m, p];\n",
     );
     expect(messages).toEqual([]);
+  });
+});
+
+describe('folder layers inside a package', () => {
+  it.each([
+    [
+      'utils reaching up to the kit',
+      'packages/shared-core/src/utils/zz-probe.ts',
+      "export { downloadFile } from '../ui';\n",
+    ],
+    [
+      'a record reaching up to the tables',
+      'packages/shared-core/src/models/zz-probe.ts',
+      "import { allCountryDialCodes } from '../data';\nexport const x = allCountryDialCodes;\n",
+    ],
+    [
+      'a repository reaching up to a service, by type only',
+      'packages/shared-core/src/repositories/zz-probe.ts',
+      "import type { CloudFunctionsClient } from '../services/cloud-functions-client';\nexport type X = CloudFunctionsClient;\n",
+    ],
+    [
+      'the payment webhook reaching up to the functions',
+      'apps/server/src/payments/zz-probe.ts',
+      "import { createPaymentLink } from '../functions/payment-links';\nexport const x = createPaymentLink;\n",
+    ],
+    [
+      'a folder reaching up to a file at the root',
+      'apps/server/src/auth/zz-probe.ts',
+      "export type { ServerOptions } from '../app';\n",
+    ],
+  ])('refuses %s', async (_case, path, source) => {
+    const messages = await folderMessages(path, source);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/sits below/);
+  });
+
+  it('refuses a room the order does not place, naming it', async () => {
+    const messages = await folderMessages(
+      'packages/docstore/src/zz-probe.ts',
+      "import { LockManager } from './locks';\nexport const x = LockManager;\n",
+    );
+    expect(messages).toEqual([
+      expect.stringMatching(/'zz-probe' has no place in the layers of packages\/docstore\/src/),
+    ]);
+  });
+
+  it('lets an import down through', async () => {
+    const source = "import { digest } from '../auth/random';\nexport const x = digest;\n";
+    expect(await folderMessages('apps/server/src/messaging/zz-probe-ok.ts', source)).toEqual([]);
+  });
+
+  it('refuses the import that closes a circle between rooms of one layer, and lets its first half through', async () => {
+    expect(
+      await folderMessages(
+        'apps/server/src/push/zz-probe-across.ts',
+        "import type { SendOutcome } from '../messaging/providers';\nexport type X = SendOutcome;\n",
+      ),
+    ).toEqual([]);
+    expect(
+      await folderMessages(
+        'apps/server/src/messaging/zz-probe-back.ts',
+        "import { PushHub } from '../push/push-hub';\nexport const x = PushHub;\n",
+      ),
+    ).toEqual([
+      expect.stringMatching(
+        /'messaging' importing 'push' closes a circle: 'push' already imports 'messaging'/,
+      ),
+    ]);
+  });
+
+  it.each([
+    ['a test', 'packages/shared-core/src/utils/zz-probe.test.ts', "export { downloadFile } from '../ui';\n"],
+    ['a test harness', 'apps/server/src/testing/zz-probe.ts', "export { buildServer } from '../app';\n"],
+  ])('lets %s import from any layer', async (_case, path, source) => {
+    expect(await folderMessages(path, source)).toEqual([]);
   });
 });

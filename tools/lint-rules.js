@@ -231,8 +231,8 @@ function folderGraph(root, roomOf) {
   return graph;
 }
 
-/** A path of rooms from `start` to `goal` in the graph, or null. */
-function pathBetween(graph, start, goal) {
+/** A path of rooms from `start` to `goal` in the graph through rooms that `within` accepts, or null. */
+function pathBetween(graph, start, goal, within = () => true) {
   const came = new Map([[start, null]]);
   const queue = [start];
   while (queue.length > 0) {
@@ -243,7 +243,7 @@ function pathBetween(graph, start, goal) {
       return path;
     }
     for (const next of graph.get(room) ?? []) {
-      if (!came.has(next)) {
+      if (!came.has(next) && within(next)) {
         came.set(next, room);
         queue.push(next);
       }
@@ -252,19 +252,23 @@ function pathBetween(graph, start, goal) {
   return null;
 }
 
+// A layer is one room or a list of rooms side by side; the rooms of one layer may import each other
+// as long as no circle closes among them.
+const LAYER = { anyOf: [{ type: 'string' }, { type: 'array', items: { type: 'string' }, minItems: 1 }] };
+
 const layers = {
   meta: {
     type: 'problem',
     docs: {
       description:
-        "Every import between the app's folders points down: the layers in their order, and no circle between feature folders.",
+        'Every import between the folders of an app or a package points down: the layers in their order, and no circle among the rooms of one layer.',
     },
     schema: [
       {
         type: 'object',
         properties: {
           root: { type: 'string' },
-          order: { type: 'array', items: { type: 'string' } },
+          order: { type: 'array', items: LAYER },
           featuresDir: { type: 'string' },
         },
         additionalProperties: false,
@@ -272,26 +276,31 @@ const layers = {
     ],
     messages: {
       up: "'{{from}}' sits below '{{to}}' and may not import it (the layers, top first: {{order}}).",
+      unplaced:
+        "'{{room}}' has no place in the layers of {{root}} (top first: {{order}}): give it one in eslint.config.js.",
       circle: "'{{from}}' importing '{{to}}' closes a circle: {{path}} already imports '{{from}}'.",
     },
   },
   create(context) {
-    const {
-      root: rootDir = 'apps/staff/src',
-      order = [],
-      featuresDir = 'features',
-    } = context.options[0] ?? {};
+    const { root: rootDir = 'apps/staff/src', order = [], featuresDir } = context.options[0] ?? {};
     const root = resolve(context.cwd, rootDir);
     const file = context.filename;
-    // A room: a file at the root, a top folder, or one feature folder.
+    // A room: a file at the root, a top folder, or one folder of the features folder (when named).
     const roomOf = (path) => {
       const rel = relative(root, path);
       if (rel === '' || rel.startsWith('..')) return null;
       const parts = rel.split(sep);
-      if (parts[0] === featuresDir && parts.length >= 2) return `${featuresDir}/${parts[1]}`;
+      if (featuresDir !== undefined && parts[0] === featuresDir && parts.length >= 2)
+        return `${featuresDir}/${parts[1]}`;
       return parts[0].replace(/\.tsx?$/, '');
     };
-    const layerOf = (room) => order.indexOf(room.startsWith(`${featuresDir}/`) ? featuresDir : room);
+    const layerOf = (room) => {
+      const name = featuresDir !== undefined && room.startsWith(`${featuresDir}/`) ? featuresDir : room;
+      return order.findIndex((layer) => (Array.isArray(layer) ? layer.includes(name) : layer === name));
+    };
+    const shownOrder = order
+      .map((layer) => (Array.isArray(layer) ? `(${layer.join(', ')})` : layer))
+      .join(' > ');
     const from = roomOf(file);
     if (from === null) return {};
 
@@ -301,10 +310,18 @@ const layers = {
       const to = roomOf(resolve(dirname(file), source.value));
       if (to === null || to === from) return;
       const [above, below] = [layerOf(from), layerOf(to)];
-      if (above === -1 || below === -1 || below < above) {
-        context.report({ node: source, messageId: 'up', data: { from, to, order: order.join(' > ') } });
+      if (above === -1 || below === -1) {
+        const room = above === -1 ? from : to;
+        context.report({
+          node: source,
+          messageId: 'unplaced',
+          data: { room, root: rootDir, order: shownOrder },
+        });
+      } else if (below < above) {
+        context.report({ node: source, messageId: 'up', data: { from, to, order: shownOrder } });
       } else if (below === above) {
-        const path = pathBetween(folderGraph(root, roomOf), to, from);
+        // Only rooms of this layer: a way round through another layer has an upward import, reported there.
+        const path = pathBetween(folderGraph(root, roomOf), to, from, (room) => layerOf(room) === above);
         if (path !== null) {
           const shown = path
             .slice(0, -1)

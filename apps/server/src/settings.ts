@@ -2,9 +2,11 @@ import { checkDatabaseUrl } from '@tavu/docstore-pg';
 import { isIP } from 'node:net';
 import { z } from 'zod';
 
-import { DEFAULT_WHATSAPP_API_URL } from './functions/whatsapp-test';
-import { DEFAULT_PROVIDER_ADDRESSES } from './messaging/providers';
-import { DEFAULT_RAZORPAY_API_URL } from './payments/razorpay-gateway';
+import {
+  DEFAULT_PROVIDER_ADDRESSES,
+  DEFAULT_RAZORPAY_API_URL,
+  DEFAULT_WHATSAPP_API_URL,
+} from './service-addresses';
 
 /** A setting that cannot be used; start-up stops with its message. */
 export class SettingsError extends Error {

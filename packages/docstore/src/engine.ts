@@ -1,6 +1,6 @@
 import type { CommitRequest, DatabaseBackend, DocumentDatabase } from '@tavu/platform';
 
-import type { CommitOptions } from './store';
+import type { CommitOptions } from './commit';
 
 /** The engine a server runs over: the database port's backend, with checked commits. */
 export interface DocumentEngine extends DatabaseBackend {

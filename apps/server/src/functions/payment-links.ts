@@ -1,9 +1,9 @@
 import { checkSegment, PlatformError, type DocumentDatabase, type EncodedMap } from '@tavu/platform';
 import { Invoice, InvoiceStatus, toLocalIsoString } from '@tavu/shared-core/models';
-import { linkPaymentId, recordLinkDeposit, recordLinkPayment } from '@tavu/shared-core/services';
 import { z } from 'zod';
 
 import { authorizeRead, readStaffProfile } from '../database/access-rules';
+import { gatewayKeysPath, linkPath, recordCollectedLink } from '../payments/collected-links';
 import type { GatewayKeys, PaymentGateway } from '../payments/payment-gateway';
 import { defineFunction, type FunctionContext } from './registry';
 
@@ -12,16 +12,6 @@ export interface PaymentLinkDeps {
   now: () => number;
   /** None: this server collects nothing online. */
   paymentGateway?: PaymentGateway;
-}
-
-/** A facility's gateway keys: server-only, like every document under `secrets`. */
-export function gatewayKeysPath(facilityId: string): string {
-  return `facilities/${checkSegment(facilityId, 'facility id')}/secrets/razorpay`;
-}
-
-/** What the server keeps of a link it made, beside the keys (out of every client's reach). */
-export function linkPath(facilityId: string, linkId: string): string {
-  return `${gatewayKeysPath(facilityId)}/paymentLinks/${checkSegment(linkId, 'link id')}`;
 }
 
 const id = z.string().min(1).max(128);
@@ -132,60 +122,4 @@ export function syncPaymentLink(deps: PaymentLinkDeps) {
       return { status: link.status };
     },
   });
-}
-
-/**
- * Records the money a paid link collected, once however often it is reported (the payment's id
- * comes from the link): on its bill while the bill still takes it, else (the bill was paid another
- * way or voided meanwhile) as the patient's deposit, so that it is never lost. False for a link
- * this server did not make for the facility.
- */
-export async function recordCollectedLink(
-  database: DocumentDatabase,
-  facilityId: string,
-  linkId: string,
-  payment: { id: string; method: string; paidAt: Date },
-): Promise<boolean> {
-  const stored = await database.doc(linkPath(facilityId, linkId)).get();
-  const invoiceId = stored.get('invoiceId');
-  if (!stored.exists || typeof invoiceId !== 'string') return false;
-  const link = {
-    facilityId,
-    invoiceId,
-    patientId: String(stored.get('patientId')),
-    linkId,
-    amount: Number(stored.get('amount')),
-    gatewayPaymentId: payment.id,
-    method: payment.method,
-    recordedBy: String(stored.get('createdByUid')),
-    paidAt: payment.paidAt,
-  };
-  const recorded = await database.doc(`facilities/${facilityId}/payments/${linkPaymentId(linkId)}`).get();
-  if (recorded.exists) return true;
-  const invoice = (
-    await database.doc(`facilities/${facilityId}/invoices/${checkSegment(invoiceId, 'invoice id')}`).get()
-  ).data();
-  const due =
-    invoice !== undefined &&
-    invoice.status !== InvoiceStatus.voided.name &&
-    invoice.status !== InvoiceStatus.paid.name &&
-    Number(invoice.balance) > 0
-      ? Number(invoice.balance)
-      : 0;
-  if (due <= 0) {
-    await recordLinkDeposit(database, link);
-    return true;
-  }
-  // Less may be due than the link asked (part was paid at the desk meanwhile): the rest is kept.
-  const excess = Math.round((link.amount - due) * 100) / 100;
-  if (excess > 0) {
-    await recordLinkDeposit(
-      database,
-      { ...link, amount: excess },
-      { id: `${linkPaymentId(linkId)}-DEP`, note: 'above what was still due' },
-    );
-  }
-  // Recorded last: its id marks the link as recorded.
-  await recordLinkPayment(database, { ...link, amount: excess > 0 ? due : link.amount });
-  return true;
 }

@@ -1,6 +1,7 @@
 import type { DocumentDatabase } from '@tavu/platform';
 import { z } from 'zod';
 
+import { DEFAULT_WHATSAPP_API_URL } from '../service-addresses';
 import { defineFunction } from './registry';
 import { authorizeFacilitySettings, whatsAppSecretsPath } from './whatsapp-secrets';
 
@@ -11,7 +12,6 @@ export interface WhatsAppTestDeps {
   fetch?: typeof fetch;
 }
 
-export const DEFAULT_WHATSAPP_API_URL = 'https://graph.facebook.com/v21.0';
 const TIMEOUT_MS = 15_000;
 
 export interface WhatsAppTestReply {

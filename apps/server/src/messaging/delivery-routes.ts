@@ -2,35 +2,19 @@
 // signed by the provider with the facility's own secret, move a sent message on.
 import { FUNCTIONS_PATH, PlatformError, checkSegment, type DocumentDatabase } from '@tavu/platform';
 import { toLocalIsoString } from '@tavu/shared-core/models';
-import type { FastifyInstance, FastifyPluginCallback, FastifyRequest } from 'fastify';
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
+import { createHmac } from 'node:crypto';
 
 import { digest } from '../auth/random';
 import { messagingSecretsPath } from '../functions/messaging-secrets';
 import { whatsAppSecretsPath } from '../functions/whatsapp-secrets';
-import { sendError } from '../http-reply';
+import { sameText, useRawBodies } from '../signed-requests';
 
 export interface DeliveryRouteDeps {
   database: DocumentDatabase;
   now: () => number;
   /** The address the providers call this server at; the request's own address when unset. */
   publicUrl?: string | undefined;
-}
-
-/** Bodies in this scope arrive as the bytes the sender signed (`request.body` is a Buffer). */
-export function useRawBodies(scope: FastifyInstance, limit = 256 * 1024): void {
-  scope.removeAllContentTypeParsers();
-  scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: limit }, (_request, body, done) =>
-    done(null, body),
-  );
-  scope.setErrorHandler((error, _request, reply) => sendError(reply, error));
-}
-
-/** Compares two texts in constant time (their lengths may show). */
-export function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 const RANK: Record<string, number> = { pending: 0, sent: 1, delivered: 2, read: 3 };

@@ -8,12 +8,6 @@ export interface ProviderAddresses {
   whatsapp: string;
 }
 
-export const DEFAULT_PROVIDER_ADDRESSES: Omit<ProviderAddresses, 'whatsapp'> = {
-  msg91: 'https://control.msg91.com',
-  twilio: 'https://api.twilio.com',
-  sendgrid: 'https://api.sendgrid.com',
-};
-
 /**
  * What came of one send: `sent` with the provider's id; `refused` for good (the provider said no);
  * `temporary` when the provider asked to come back (rate limit, its own failure) or could not be

@@ -2,9 +2,9 @@
 import { PlatformError } from '@tavu/platform';
 
 import { randomText } from '../auth/random';
+import { DEFAULT_RAZORPAY_API_URL } from '../service-addresses';
 import type { GatewayKeys, GatewayLink, LinkRequest, LinkStatus, PaymentGateway } from './payment-gateway';
 
-export const DEFAULT_RAZORPAY_API_URL = 'https://api.razorpay.com';
 const TIMEOUT_MS = 15_000;
 
 /** A payment link as Razorpay answers it (amounts in the currency's smallest unit). */

@@ -4,8 +4,8 @@ import { FUNCTIONS_PATH, PlatformError, checkSegment, type DocumentDatabase } fr
 import type { FastifyPluginCallback } from 'fastify';
 import { createHmac } from 'node:crypto';
 
-import { gatewayKeysPath, recordCollectedLink } from '../functions/payment-links';
-import { sameText, useRawBodies } from '../messaging/delivery-routes';
+import { sameText, useRawBodies } from '../signed-requests';
+import { gatewayKeysPath, recordCollectedLink } from './collected-links';
 
 export interface RazorpayWebhookDeps {
   database: DocumentDatabase;

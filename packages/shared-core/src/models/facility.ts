@@ -1,4 +1,4 @@
-import { dialCodeForCountry } from '../data/country-dial-codes';
+import { dialCodeForCountry } from './country-dial-codes';
 import { defineRecord, field, recordClass } from './record-codec';
 
 const INDIA_DIAL_CODE = '+91';

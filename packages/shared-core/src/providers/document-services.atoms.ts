@@ -3,7 +3,7 @@
 import { DocumentShareService } from '../services/pdf/document-share.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
 import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
-import { browserDownloadFolder } from '../ui/pdf/document-output';
+import { browserDownloadFolder } from '../utils/document-folder';
 import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
 import { whatsappConfigRepositoryProvider } from './repository-providers.atoms';
 import { atom } from './store';

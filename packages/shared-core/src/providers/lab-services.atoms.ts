@@ -3,7 +3,7 @@
 // that a screen that reads only those does not load the service.
 import { AnalyserImport } from '../services/analyser-import.service';
 import { LabSpecimenService } from '../services/lab-specimen.service';
-import { SequenceAllocator } from '../services/sequence-allocator.service';
+import { SequenceAllocator } from '../repositories/sequence-allocator';
 import { instrumentResultRepositoryProvider } from './lab-providers.atoms';
 import { repositoryProvider } from './startup-providers.atoms';
 import { atom } from './store';

@@ -9,7 +9,7 @@ import {
 } from '@tavu/platform';
 
 import { AppointmentPayload, RecurrencePattern, toLocalIsoString } from '../models';
-import { nextAppointmentToken, SequenceAllocator } from '../services/sequence-allocator.service';
+import { nextAppointmentToken, SequenceAllocator } from './sequence-allocator';
 import { randomUuid } from '../utils';
 import { earliestFirst } from './record-order';
 import {

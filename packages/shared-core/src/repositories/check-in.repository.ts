@@ -20,7 +20,7 @@ import {
   formatInvoiceNumber,
   INVOICE_NUMBER_SERIES,
   queueTokenSeries,
-} from '../services/sequence-allocator.service';
+} from './sequence-allocator';
 import { ENCOUNTERS_COLLECTION, readEncounter } from './encounter.repository';
 import { INVOICES_COLLECTION, validateInvoice } from './invoice.repository';
 import { LAB_ORDERS_COLLECTION } from './lab.repository';

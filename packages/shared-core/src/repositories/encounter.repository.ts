@@ -4,7 +4,7 @@ import { PlatformError, type DocumentDatabase, type Query } from '@tavu/platform
 
 import { Encounter, EncounterStatus, toLocalIsoString } from '../models';
 import { localMidnight } from '../models/calendar';
-import { nextEncounterNumber, SequenceAllocator } from '../services/sequence-allocator.service';
+import { nextEncounterNumber, SequenceAllocator } from './sequence-allocator';
 import {
   createDocument,
   facilityCollection,

@@ -3,7 +3,7 @@
 import { PlatformError, sum, type DocumentDatabase } from '@tavu/platform';
 
 import { Invoice, InvoiceStatus, toLocalIsoString } from '../models';
-import { nextInvoiceNumber, SequenceAllocator } from '../services/sequence-allocator.service';
+import { nextInvoiceNumber, SequenceAllocator } from './sequence-allocator';
 import {
   createDocument,
   facilityCollection,

@@ -1,9 +1,8 @@
 // Care events recorded on the device first: queued locally, uploaded by the sync worker.
 import type { CareEvent, EventType } from '../models/care-event';
 import { PendingEvent } from '../models/pending-event';
-import type { SyncStorageService } from '../services/sync-storage.service';
-import type { SyncWorkerService } from '../services/sync-worker.service';
 import { eventsNewestFirst, type EventRepository, type FirestoreEventRepository } from './event.repository';
+import type { PendingEventQueue, SyncTrigger } from './pending-event-queue';
 import type { Stream } from './stream';
 
 /** The author of a queued event shown before upload when the record does not keep one. */
@@ -12,8 +11,8 @@ export const LOCAL_AUTHOR = 'me';
 export class OfflineFirstEventRepository implements EventRepository {
   constructor(
     private readonly cloud: FirestoreEventRepository,
-    private readonly storage: SyncStorageService,
-    private readonly worker: SyncWorkerService,
+    private readonly storage: PendingEventQueue,
+    private readonly worker: SyncTrigger,
   ) {}
 
   /**

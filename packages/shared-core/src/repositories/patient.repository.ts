@@ -8,7 +8,7 @@ import {
 } from '@tavu/platform';
 
 import { Patient, toLocalIsoString } from '../models';
-import { SequenceAllocator, nextPatientId } from '../services/sequence-allocator.service';
+import { SequenceAllocator, nextPatientId } from './sequence-allocator';
 import { SAVE_NOT_STORED_MESSAGE, debugLog, withTimeout } from '../utils';
 import {
   facilityCollection,

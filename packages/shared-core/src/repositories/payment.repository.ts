@@ -36,11 +36,7 @@ import {
 } from './repository-frame';
 import { getListByInstants, type InstantField } from './instant-range';
 import { mapStream, type Stream } from './stream';
-import {
-  INVOICE_NUMBER_SERIES,
-  drawInBatch,
-  formatInvoiceNumber,
-} from '../services/sequence-allocator.service';
+import { INVOICE_NUMBER_SERIES, drawInBatch, formatInvoiceNumber } from './sequence-allocator';
 import { PAYMENT_ID_TAKEN, newMoneyId } from '../utils';
 
 export const PAYMENTS_COLLECTION = 'payments';

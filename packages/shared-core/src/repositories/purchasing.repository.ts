@@ -19,7 +19,7 @@ import {
   nextPharmacyPoNumber,
   nextPurchaseOrderNumber,
   SequenceAllocator,
-} from '../services/sequence-allocator.service';
+} from './sequence-allocator';
 import {
   createDocument,
   facilityCollection,

@@ -11,7 +11,7 @@ import {
   type QueueDepartment,
 } from '../models';
 import { localMidnight } from '../models/calendar';
-import { nextQueueToken, SequenceAllocator } from '../services/sequence-allocator.service';
+import { nextQueueToken, SequenceAllocator } from './sequence-allocator';
 import { todayStart } from './encounter.repository';
 import {
   createDocument,

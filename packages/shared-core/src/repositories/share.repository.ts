@@ -8,7 +8,7 @@ import {
   tryParseIsoDateTime,
   type JsonMap,
 } from '../models';
-import type { CloudFunctionsClient } from '../services/cloud-functions-client';
+import type { FunctionsCaller } from './functions-caller';
 
 /** What a share code opens: the token, a few patient facts and the shared care events as sent. */
 export interface SharedRecords {
@@ -31,7 +31,7 @@ export interface ShareRepository {
 
 export class FirestoreShareRepository implements ShareRepository {
   // Holds nothing: it asks for the functions client at each call.
-  constructor(private readonly functions: () => CloudFunctionsClient) {}
+  constructor(private readonly functions: () => FunctionsCaller) {}
 
   async getSharedRecords(tokenId: string): Promise<SharedRecords | null> {
     const answer = await this.functions().call('getSharedRecords', { tokenId });

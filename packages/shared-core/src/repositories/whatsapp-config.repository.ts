@@ -4,7 +4,7 @@
 import type { DocumentDatabase } from '@tavu/platform';
 
 import { WhatsAppConfig } from '../models';
-import type { CloudFunctionsClient } from '../services/cloud-functions-client';
+import type { FunctionsCaller } from './functions-caller';
 import {
   createDocument,
   facilityDocument,
@@ -35,7 +35,7 @@ export class FirestoreWhatsAppConfigRepository implements WhatsAppConfigReposito
   // Holds no handle: it asks for the database and the functions client at each call.
   constructor(
     private readonly database: () => DocumentDatabase,
-    private readonly functions: () => CloudFunctionsClient,
+    private readonly functions: () => FunctionsCaller,
   ) {}
 
   private ref(facilityId: string) {

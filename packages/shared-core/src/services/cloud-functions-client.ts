@@ -10,6 +10,7 @@ import {
   type FetchLike,
 } from '@tavu/platform';
 
+import type { FunctionsCaller } from '../repositories/functions-caller';
 import { debugLog, withTimeout } from '../utils';
 
 /** A failed function call; `message` is the sentence shown to the user. */
@@ -39,7 +40,7 @@ export interface CloudFunctionsClientOptions {
 
 type Reply = { status: number; body: Record<string, unknown> | undefined };
 
-export class CloudFunctionsClient {
+export class CloudFunctionsClient implements FunctionsCaller {
   // The only state: until when App Check is skipped after a failure (epoch ms).
   #appCheckSkipUntil: number | null = null;
   readonly #fetch: FetchLike;

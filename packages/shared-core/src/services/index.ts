@@ -11,7 +11,7 @@ export * from './pdf/tavu-pdf.service';
 export * from './pdf/save-pdf';
 export * from './pdf/document-share.service';
 export * from './pdf/pdf-branding';
-export * from './sequence-allocator.service';
+export * from '../repositories/sequence-allocator';
 export * from './lab-specimen.service';
 export * from './analyser-import.service';
 export * from './inventory-reorder.service';

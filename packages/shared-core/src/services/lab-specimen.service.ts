@@ -3,7 +3,7 @@ import {
   compactLocalDate,
   type SequenceAllocator,
   specimenSeries,
-} from './sequence-allocator.service';
+} from '../repositories/sequence-allocator';
 
 /** "SPL-" + yyyyMMdd + "-" + n padded to at least four digits. */
 export function formatSpecimenId(date: Date, n: number): string {

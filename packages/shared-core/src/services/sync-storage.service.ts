@@ -6,6 +6,7 @@ import {
   REFUSED_STATUS,
   type PendingEvent,
 } from '../models/pending-event';
+import type { PendingEventQueue } from '../repositories/pending-event-queue';
 import type { PendingEventStore } from '../repositories/pending-event-store';
 import { stream, type Stream } from '../repositories/stream';
 
@@ -26,7 +27,7 @@ function openShared(name: string): Promise<PendingEventStore> {
   return opening;
 }
 
-export class SyncStorageService {
+export class SyncStorageService implements PendingEventQueue {
   #store: PendingEventStore | null = null;
   readonly #requeued = new Set<() => void>();
   #markOpen: (store: PendingEventStore) => void = () => undefined;

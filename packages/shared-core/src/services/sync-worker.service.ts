@@ -6,6 +6,7 @@ import { PlatformError } from '@tavu/platform';
 
 import type { PendingEvent } from '../models/pending-event';
 import type { EventRepository } from '../repositories/event.repository';
+import type { SyncTrigger } from '../repositories/pending-event-queue';
 import { debugLog } from '../utils';
 import type { SyncStorageService } from './sync-storage.service';
 
@@ -57,7 +58,7 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class SyncWorkerService {
+export class SyncWorkerService implements SyncTrigger {
   #run: Promise<void> | null = null;
   #triggeredDuringRun = false;
   #retryTimer: unknown = null;

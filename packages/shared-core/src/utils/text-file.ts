@@ -1,6 +1,5 @@
 // Saving text (CSV exports, templates, problem lists) as a file in the documents folder.
-import type { DocumentFolder } from '../services/pdf/save-pdf';
-import { browserDownloadFolder } from '../ui/pdf/document-output';
+import { browserDownloadFolder, type DocumentFolder } from './document-folder';
 
 function contentTypeOf(fileName: string): string {
   return fileName.toLowerCase().endsWith('.csv') ? 'text/csv;charset=utf-8' : 'text/plain;charset=utf-8';

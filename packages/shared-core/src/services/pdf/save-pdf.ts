@@ -1,12 +1,8 @@
 // Saving a finished document as a file in the app's documents folder.
 
-/** Where saved documents go: the browser's downloads, or a folder of the device. */
-export interface DocumentFolder {
-  /** The folder's path, as shown to the user. */
-  readonly path: string;
-  /** Writes `bytes` as the file `name`, replacing a file of that name. */
-  writeFile(name: string, bytes: Uint8Array, contentType: string): Promise<void>;
-}
+import type { DocumentFolder } from '../../utils/document-folder';
+
+export type { DocumentFolder } from '../../utils/document-folder';
 
 /**
  * Writes the PDF `bytes` as `fileName` in `folder` (replacing an existing file) and returns the full

@@ -1,6 +1,8 @@
 // Finished documents out of the browser: print through the browser's PDF view, share with Web Share
 // where it takes files, else download. Browser-only; nothing here runs on the server.
-import type { DocumentFolder } from '../../services/pdf/save-pdf';
+import { downloadFile } from '../../utils/document-folder';
+
+export { browserDownloadFolder, downloadFile } from '../../utils/document-folder';
 
 const PDF_TYPE = 'application/pdf';
 
@@ -8,29 +10,6 @@ const PDF_TYPE = 'application/pdf';
 export function pdfBlob(bytes: Uint8Array): Blob {
   return new Blob([bytes as BlobPart], { type: PDF_TYPE });
 }
-
-/** Saves `bytes` as a download named `fileName`. */
-export function downloadFile(bytes: Uint8Array, fileName: string, contentType = PDF_TYPE): void {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: contentType }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has started from the click; the address is no longer needed.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
-
-/** The browser's downloads as the documents folder (the browser decides how a repeated name is kept). */
-export const browserDownloadFolder: DocumentFolder = {
-  path: 'Downloads',
-  writeFile(name, bytes, contentType) {
-    downloadFile(bytes, name, contentType);
-    return Promise.resolve();
-  },
-};
 
 function pdfFile(bytes: Uint8Array, fileName: string): File {
   return new File([bytes as BlobPart], fileName, { type: PDF_TYPE });

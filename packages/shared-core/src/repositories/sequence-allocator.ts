@@ -4,7 +4,7 @@
 import type { CounterDraw, DocumentDatabase, DocumentReference, DrawOptions } from '@tavu/platform';
 
 import type { QueueDepartment } from '../models';
-import { facilityDocument } from '../repositories/repository-frame';
+import { facilityDocument } from './repository-frame';
 
 export const COUNTERS_COLLECTION = 'counters';
 

@@ -12,7 +12,7 @@ import {
   nextPharmacyPoNumber,
   nextPurchaseOrderNumber,
   nextQueueToken,
-} from './sequence-allocator.service';
+} from './sequence-allocator';
 
 let db: DocumentStore;
 let allocator: SequenceAllocator;
