@@ -4,7 +4,7 @@ import { ERROR_WIDGET_MESSAGE, ERROR_WIDGET_TITLE } from '@tavu/shared-core/ui';
 import { render, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 
-import { RouteErrorBoundary } from '../routing/error-page';
+import { RouteErrorBoundary } from '../routing/route-errors';
 
 let test: TestStore;
 beforeEach(() => {

@@ -27,6 +27,7 @@ import {
   signInStaff,
   type AppTestStore,
 } from '../testing';
+import type { AppRouter } from './app-router';
 import { PatientFetchWrapper } from './consultation.route';
 import { stateWithExtra } from '../navigation/navigation';
 import { isPublicPath } from './redirect';
@@ -37,6 +38,38 @@ afterEach(() => test?.close());
 
 /** A route's full path with every parameter filled in. */
 const sample = (fullPath: string) => fullPath.replace(/:[A-Za-z]+/g, 'X1');
+
+/** The router at rest with a screen on show: a fallback's redirect is drawn, so it comes after the navigation. */
+const atRest = (router: AppRouter) =>
+  router.state.initialized && router.state.navigation.state === 'idle' && shownScreen() !== null;
+
+/**
+ * After a navigation of the test's own: waits until the router rests with a screen on show, wherever
+ * that is, then asserts where. A missing redirect fails at once, named by `why`, not at the time limit.
+ */
+async function restsAt(router: AppRouter, path: string, why: string): Promise<void> {
+  // Only a hang reaches this limit: a screen's chunk takes seconds on a busy machine.
+  await waitFor(() => expect(atRest(router), `${why}: the router rests with a screen`).toBe(true), {
+    timeout: 60_000,
+  });
+  expect(router.state.location.pathname, why).toBe(path);
+}
+
+/**
+ * After a change of sign-in or profile, a click or the first render: the redirect comes a few reads
+ * (and maybe a chunk) later, so this waits a while, then fails naming `why` and where the router is.
+ */
+async function redirectedTo(router: AppRouter, path: string, why: string): Promise<void> {
+  await waitFor(
+    () => {
+      const { initialized, navigation, location } = router.state;
+      const at = initialized && navigation.state === 'idle' ? location.pathname : 'a navigation under way';
+      expect(at, why).toBe(path);
+    },
+    // Well above a busy machine's slowest chunk, well below the test's time limit.
+    { timeout: 30_000 },
+  );
+}
 
 /** Where a route without its extra value ends, and what it shows there. */
 const FALLBACKS: Record<string, [string, string]> = {
@@ -66,7 +99,11 @@ describe('the route table', () => {
         ? ['/login', 'LoginScreen']
         : [sample(fullPath), route.screen];
       await navigateTo(router, sample(fullPath));
-      await settledAt(router, path);
+      await restsAt(
+        router,
+        path,
+        backToSignIn.has(fullPath) ? `${fullPath} leads back to sign-in` : `${fullPath} opens`,
+      );
       await waitFor(() => expect(shownScreen(), fullPath).toBe(screenName));
     }
   });
@@ -75,15 +112,23 @@ describe('the route table', () => {
     test = createAppTestStore();
     await signInStaff(test, { role: StaffRole.superAdmin });
     const { router } = renderApp(test, '/login');
-    await settledAt(router, '/home/settings/admin-facilities');
+    await redirectedTo(
+      router,
+      '/home/settings/admin-facilities',
+      "a super admin's sign-in leads to the facility list",
+    );
     test.store.set(currentFacilityIdProvider, test.facilityId);
     for (const { fullPath, route } of flattenRoutes().filter(({ fullPath: p }) => !isPublicPath(sample(p)))) {
       const [path, shown] = FALLBACKS[fullPath] ?? [sample(fullPath), route.screen];
       await navigateTo(router, sample(fullPath));
-      await settledAt(router, path);
       if (fullPath === '/patients/:patientId/consultation') {
+        await settledAt(router, path);
         expect(await screen.findByText('Patient not found')).toBeInTheDocument();
       } else {
+        const why = FALLBACKS[fullPath]
+          ? `${fullPath} without its extra redirects to ${path}`
+          : `${fullPath} opens`;
+        await restsAt(router, path, why);
         expect(shownScreen(), fullPath).toBe(shown);
       }
     }
@@ -100,7 +145,7 @@ describe('route arguments', () => {
   /** The app at the settings hub, with the member's facility chosen (it belongs to the account). */
   async function start() {
     const { router } = renderApp(test, '/home/settings');
-    await settledAt(router, '/home/settings');
+    await redirectedTo(router, '/home/settings', 'an administrator opens the settings hub');
     test.store.set(currentFacilityIdProvider, test.facilityId);
     return router;
   }
@@ -110,24 +155,32 @@ describe('route arguments', () => {
 
     const handed = buildInvoice();
     await navigateTo(router, `/billing/invoice/${handed.id}`, stateWithExtra(handed));
-    await settledAt(router, `/billing/invoice/${handed.id}`);
+    await restsAt(router, `/billing/invoice/${handed.id}`, 'an invoice handed over opens at its address');
     // The built screen shows the handed invoice's number in its title.
     expect(await screen.findByText('Invoice INV-00042')).toBeInTheDocument();
     // The old address moves the handed bill on to its own; the bill is not stored, so only the
     // handed copy can show.
     await navigateTo(router, '/home/settings');
     await navigateTo(router, '/billing/invoice/detail', stateWithExtra(handed));
-    await settledAt(router, `/billing/invoice/${handed.id}`);
+    await restsAt(
+      router,
+      `/billing/invoice/${handed.id}`,
+      "/billing/invoice/detail redirects to the handed bill's own address",
+    );
     expect(await screen.findByText('Invoice INV-00042')).toBeInTheDocument();
 
     await navigateTo(router, '/billing/company/detail', stateWithExtra('Acme Corp'));
     expect(await screen.findByRole('heading', { name: 'Acme Corp' })).toBeInTheDocument();
     await navigateTo(router, '/billing/company/detail', stateWithExtra(42));
-    await settledAt(router, '/billing/companies');
+    await restsAt(
+      router,
+      '/billing/companies',
+      '/billing/company/detail with an extra that is not a name redirects to the list',
+    );
 
     await navigateTo(router, '/otp', stateWithExtra({ verificationId: 'V1', phoneNumber: '+919800000001' }));
     // A member who is signed in is sent home from the sign-in screens.
-    await settledAt(router, '/home/settings');
+    await restsAt(router, '/home/settings', '/otp of a signed-in member redirects home');
 
     await navigateTo(router, '/home/ipd/admit', stateWithExtra({ wardId: 'W1', patient: buildPatient() }));
     // The admission form shows the handed patient.
@@ -152,15 +205,15 @@ describe('route arguments', () => {
     test.auth.currentUser = null;
     await test.auth.signOut();
     const { router } = renderApp(test, '/login');
-    await settledAt(router, '/login');
+    await redirectedTo(router, '/login', 'a visitor who is signed out stays at sign-in');
     await navigateTo(router, '/otp', extra === undefined ? undefined : stateWithExtra(extra));
-    await settledAt(router, '/login');
+    await restsAt(router, '/login', '/otp without a verification redirects to sign-in');
     expect(screen.queryByText(/We sent a 6-digit code to/)).not.toBeInTheDocument();
   });
 
   it('gives each patient a fresh panel', async () => {
     const { router } = renderApp(test, '/patients/P1/panel');
-    await settledAt(router, '/patients/P1/panel');
+    await redirectedTo(router, '/patients/P1/panel', "the patient's panel opens");
     await waitFor(() => expect(shownScreen()).toBe('FrontDeskPatientPanel'));
     const first = document.querySelector('[data-screen]');
     await navigateTo(router, '/patients/P2/panel');
@@ -216,7 +269,11 @@ describe('route arguments', () => {
     await navigateTo(router, '/patients/P1/consultation', stateWithExtra({ patient, encounterId: 'E1' }));
     const complete = await screen.findByRole('button', { name: 'Complete Consultation' });
     await userEvent.setup({ delay: null }).click(complete);
-    await settledAt(router, '/home/ipd/admit');
+    await redirectedTo(
+      router,
+      '/home/ipd/admit',
+      'completing a consultation that admits goes to the admission form',
+    );
     expect(await screen.findByLabelText('Patient Asha Rao')).toBeInTheDocument();
   });
 
@@ -233,15 +290,15 @@ describe('route arguments', () => {
 });
 
 describe('redirects', () => {
-  it('shows the error page for a path no route matches, with a way home', async () => {
+  it('shows the not-found page for a path no route matches, with a way home', async () => {
     test = createAppTestStore();
     await signInStaff(test, { role: StaffRole.receptionist });
     const { router } = renderApp(test, '/nowhere');
-    await settledAt(router, '/nowhere');
+    await redirectedTo(router, '/nowhere', 'a path no route matches is not redirected');
     expect(await screen.findByRole('heading', { name: 'Page Not Found' })).toBeInTheDocument();
     expect(screen.getByText('Page not found')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
-    await settledAt(router, '/home/reception');
+    await redirectedTo(router, '/home/reception', '"Home" leads to the home path');
   });
 
   it('moves from the loading page to the home path once the claimed profile arrives', async () => {
@@ -255,11 +312,11 @@ describe('redirects', () => {
     };
     test = createAppTestStore({ fetch });
     const { router } = renderApp(test, '/login');
-    await settledAt(router, '/login');
+    await redirectedTo(router, '/login', 'a visitor who is signed out stays at sign-in');
     test.auth.signIn({ uid: 'new-uid', phoneNumber: '+919800000002' });
-    await settledAt(router, '/loading');
+    await redirectedTo(router, '/loading', 'a sign-in without a profile redirects to the loading page');
     answerClaim();
-    await settledAt(router, '/home/pharmacy');
+    await redirectedTo(router, '/home/pharmacy', "the claimed profile redirects to its role's home");
     expect(calls).toEqual(['http://functions.test/claimStaffProfile']);
   });
 
@@ -267,11 +324,11 @@ describe('redirects', () => {
     test = createAppTestStore();
     await signInStaff(test, { role: StaffRole.receptionist });
     const { router } = renderApp(test, '/home/settings/staff-calendar/S1?name=Asha');
-    await settledAt(router, '/home/settings/staff-calendar/S1');
+    await redirectedTo(router, '/home/settings/staff-calendar/S1', 'a reloaded address is kept');
     expect(await screen.findByRole('heading', { name: 'Asha - Calendar' })).toBeInTheDocument();
     // A location the guard refuses still ends at home.
     await navigateTo(router, '/home/ipd');
-    await settledAt(router, '/home/reception');
+    await restsAt(router, '/home/reception', '/home/ipd redirects a receptionist to their home');
   });
 
   it('never claims for an anonymous account, and denies it access', async () => {
@@ -281,7 +338,7 @@ describe('redirects', () => {
     });
     const { router } = renderApp(test, '/login');
     test.auth.signIn({ uid: 'anon', isAnonymous: true, phoneNumber: '+919800000003' });
-    await settledAt(router, '/access-denied');
+    await redirectedTo(router, '/access-denied', 'an anonymous account redirects to access-denied');
     expect(calls).toEqual([]);
   });
 
@@ -289,25 +346,33 @@ describe('redirects', () => {
     test = createAppTestStore();
     await signInStaff(test, { role: StaffRole.superAdmin, facilityId: 'F1' });
     const { router } = renderApp(test, '/login');
-    await settledAt(router, '/home/settings/admin-facilities');
+    await redirectedTo(
+      router,
+      '/home/settings/admin-facilities',
+      "a super admin's sign-in leads to the facility list",
+    );
     test.store.set(currentFacilityIdProvider, 'F2');
     expect(test.store.get(staffProfileStateProvider)).toMatchObject({
       status: 'data',
       value: { facilityId: 'F2', role: StaffRole.hospitalAdmin },
     });
-    await settledAt(router, '/home/settings/admin-facilities');
+    await redirectedTo(
+      router,
+      '/home/settings/admin-facilities',
+      'picking another facility keeps a super admin on the list',
+    );
     await navigateTo(router, '/home/settings/error-log');
-    await settledAt(router, '/home/settings/error-log');
+    await restsAt(router, '/home/settings/error-log', 'the error log opens in the picked facility');
   });
 
   it('signs a signed-out member out to the sign-in screen', async () => {
     test = createAppTestStore();
     await signInStaff(test, { role: StaffRole.labTechnician });
     const { router } = renderApp(test, '/login');
-    await settledAt(router, '/home/lab');
+    await redirectedTo(router, '/home/lab', "a lab technician's sign-in leads to the lab home");
     await navigateTo(router, '/home/lab/results/O1');
     await test.auth.signOut();
-    await settledAt(router, '/login');
+    await redirectedTo(router, '/login', 'signing out redirects to sign-in');
     expect(test.store.get(currentUserProvider)).toBeNull();
   });
 });
@@ -328,7 +393,7 @@ describe('the profile kept on the device', () => {
 
   it('draws the route before the live profile, and re-decides when the live one differs', async () => {
     const router = await heldUp((staff) => staff);
-    await settledAt(router, '/home/lab');
+    await redirectedTo(router, '/home/lab', 'the kept profile opens the lab home');
     await waitFor(() => expect(shownScreen()).toBe('LabHomeScreen'));
     expect(test.store.get(nativeStaffProfileStateProvider).status).toBe('loading');
 
@@ -336,7 +401,11 @@ describe('the profile kept on the device', () => {
     await test.db.doc(`${STAFF_USERS_COLLECTION}/u1`).update({ role: 'RECEPTIONIST' });
     test.network!.stallRead = null;
     test.store.set(staffProfileReloadProvider, (n) => n + 1);
-    await settledAt(router, '/home/reception');
+    await redirectedTo(
+      router,
+      '/home/reception',
+      "a live profile of another role redirects to that role's home",
+    );
   });
 
   it.each([
@@ -349,7 +418,7 @@ describe('the profile kept on the device', () => {
     ],
   ])('waits for the live profile with %s', async (_, kept) => {
     const router = await heldUp(kept);
-    await settledAt(router, '/loading');
+    await redirectedTo(router, '/loading', 'an unusable kept profile waits on the loading page');
   });
 });
 
@@ -358,7 +427,7 @@ describe('the access-denied page', () => {
     test = createAppTestStore();
     await signInStaff(test, { role: StaffRole.opdNurse, isActive: false });
     const { router } = renderApp(test, '/home/opd');
-    await settledAt(router, '/access-denied');
+    await redirectedTo(router, '/access-denied', 'an inactive member redirects to access-denied');
     expect(screen.getByText('Access Not Enabled')).toBeInTheDocument();
     expect(
       screen.getByText(
@@ -367,18 +436,18 @@ describe('the access-denied page', () => {
     ).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
-    await settledAt(router, '/access-denied');
+    await redirectedTo(router, '/access-denied', 'a member still inactive stays at access-denied');
 
     await test.db.doc(`${STAFF_USERS_COLLECTION}/u1`).update({ isActive: true });
     await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
-    await settledAt(router, '/home/opd');
+    await redirectedTo(router, '/home/opd', 'an activated member redirects home');
   });
 
   it('signs out on "Sign Out" and ends on the sign-in screen', async () => {
     test = createAppTestStore();
     test.auth.signIn({ uid: 'stranger', phoneNumber: null });
     const { router } = renderApp(test, '/home/reception');
-    await settledAt(router, '/access-denied');
+    await redirectedTo(router, '/access-denied', 'an account without a profile redirects to access-denied');
     test.auth.signOutFailure = new Error('network request failed');
     await userEvent.click(screen.getByRole('button', { name: 'Sign Out' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(toUserErrorMessage(test.auth.signOutFailure));
@@ -386,7 +455,7 @@ describe('the access-denied page', () => {
 
     test.auth.signOutFailure = null;
     await userEvent.click(screen.getByRole('button', { name: 'Sign Out' }));
-    await settledAt(router, '/login');
+    await redirectedTo(router, '/login', '"Sign Out" redirects to sign-in');
     expect(test.auth.currentUser).toBeNull();
   });
 });

@@ -18,7 +18,7 @@ import {
   type RouteObject,
 } from 'react-router';
 
-import { NotFoundRoute, RouteErrorBoundary, TOO_MANY_REDIRECTS } from './error-page';
+import { NotFoundRoute, RouteErrorBoundary, TOO_MANY_REDIRECTS } from './route-errors';
 import { PageFrame } from './page-frame';
 import { globalRedirect, isPublicPath, type RedirectState } from './redirect';
 import { toRouteObject } from './route-objects';
@@ -26,7 +26,7 @@ import { fullScreenRoutes, shellRoutes } from './route-table';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
-/** More redirects than this in a row end on the error page. */
+/** More redirects than this in a row end on the not-found page. */
 export const MAX_REDIRECTS = 5;
 
 /** The sign-in state and both profile states, as the store holds them now. */
@@ -111,7 +111,7 @@ function redirectLoader(store: TavuStore) {
     redirectsInARow += 1;
     if (redirectsInARow > MAX_REDIRECTS) {
       redirectsInARow = 0;
-      // The router's own error answer, which the error page reads.
+      // The router's own error answer, which the not-found page reads.
       // eslint-disable-next-line @typescript-eslint/only-throw-error
       throw data('Too many redirects', { status: TOO_MANY_REDIRECTS });
     }

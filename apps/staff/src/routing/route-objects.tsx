@@ -12,7 +12,7 @@ import {
   type RouteObject,
 } from 'react-router';
 
-import { RouteErrorBoundary } from './error-page';
+import { RouteErrorBoundary } from './route-errors';
 import { extraOf } from '../navigation/navigation';
 import type { RouteInput } from './route-args';
 import type { ScreenComponent, ScreenRoute } from './screen-route';

@@ -6,7 +6,6 @@ import {
   FirestoreAuditEventRepository,
 } from '../repositories/audit-event.repository';
 import { type EventRepository, FirestoreEventRepository } from '../repositories/event.repository';
-import { AuditService } from '../services/audit.service';
 import { databaseProvider } from './platform.atoms';
 import { eventRepositoryOverride, repositoryProvider } from './startup-providers.atoms';
 import { atom } from './store';
@@ -18,6 +17,3 @@ export const eventRepositoryProvider = atom<EventRepository>(
 export const auditEventRepositoryProvider = repositoryProvider<AuditEventRepository>(
   (db) => new FirestoreAuditEventRepository(db),
 );
-
-/** The audit writer over the audit trail repository. */
-export const auditServiceProvider = atom((get) => new AuditService(get(auditEventRepositoryProvider)));

@@ -1,11 +1,11 @@
-// The document services of the provider table, in a module of their own: they bring bidi-js and the
-// script tables, so only the screens that print or share load them (the table re-exports them).
+// The document services, in a module of their own: they bring bidi-js and the script tables, so only
+// the screens that print or share load them (the service table re-exports them).
 import { DocumentShareService } from '../services/pdf/document-share.service';
 import { PdfImageCacheService } from '../services/pdf/pdf-image-cache.service';
 import { TavuPdfService } from '../services/pdf/tavu-pdf.service';
 import { browserDownloadFolder } from '../utils/document-folder';
 import { databaseProvider, initializedPlatformProvider } from './platform.atoms';
-import { whatsappConfigRepositoryProvider } from './repository-providers.atoms';
+import { whatsappConfigRepositoryProvider } from './communication-providers.atoms';
 import { atom } from './store';
 
 export const pdfServiceProvider = atom(() => new TavuPdfService({ documentFolder: browserDownloadFolder }));

@@ -1,5 +1,5 @@
-// The interaction checker of the provider table, in a module of its own: it brings the drug table,
-// which only the prescribing screens load (the table re-exports it).
+// The interaction checker, in a module of its own: it brings the drug table,
+// which only the prescribing screens load (the service table re-exports it).
 import { DrugInteractionService } from '../services/drug-interaction.service';
 import { atom } from './store';
 

@@ -3,6 +3,7 @@ export * from './platform.atoms';
 export * from './stream-atom';
 export * from './read-once';
 export * from './repository-providers.atoms';
+export * from './service-providers.atoms';
 export * from './offline-queue.atoms';
 export * from './functions.atoms';
 export * from './app-environment';

@@ -1,5 +1,5 @@
 // The discharge summary service.
-// A module of the provider table (which re-exports it), apart from the repositories it reads, so
+// A module of the service table (which re-exports it), apart from the repositories it reads, so
 // that a screen that reads only those does not load the service.
 import { DischargeSummaryService } from '../services/discharge-summary.service';
 import { eventRepositoryProvider } from './care-event-providers.atoms';

@@ -1,5 +1,5 @@
 // The laboratory's services: analyser imports and specimen numbers.
-// A module of the provider table (which re-exports it), apart from the repositories it reads, so
+// A module of the service table (which re-exports it), apart from the repositories it reads, so
 // that a screen that reads only those does not load the service.
 import { AnalyserImport } from '../services/analyser-import.service';
 import { LabSpecimenService } from '../services/lab-specimen.service';

@@ -1,5 +1,5 @@
 // The pharmacy's services: stock and reorders.
-// A module of the provider table (which re-exports it), apart from the repositories it reads, so
+// A module of the service table (which re-exports it), apart from the repositories it reads, so
 // that a screen that reads only those does not load the service.
 import { InventoryReorderService } from '../services/inventory-reorder.service';
 import { PharmacyStockService } from '../services/pharmacy-stock.service';

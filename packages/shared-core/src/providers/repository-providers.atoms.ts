@@ -1,8 +1,7 @@
-// The provider table: one application-wide provider per repository and service. Each yields the
-// interface and builds its Firestore implementation over the named database handle the first time it
-// is read; it is never rebuilt, because its inputs (the platform, the start-up overrides) are set once.
-// A provider that needs other repositories reads them through their providers, so the start-up
-// overrides reach the services too.
+// The repository table: one application-wide provider per repository. Each yields the interface and
+// builds its Firestore implementation over the named database handle the first time it is read; it is
+// never rebuilt, because its inputs (the platform, the start-up overrides) are set once. The services
+// built over these are in `service-providers.atoms`.
 //
 // The table is kept in one module per department, re-exported here under the same names: a screen
 // that imports a few providers then loads only their repositories and record codecs.
@@ -25,18 +24,3 @@ export * from './procurement-providers.atoms';
 export * from './accounts-providers.atoms';
 export * from './staff-scheduling-providers.atoms';
 export * from './analytics-providers.atoms';
-
-// Services built over the repositories above (each reads them through their providers).
-export * from './visit-services.atoms';
-export * from './lab-services.atoms';
-export * from './ipd-services.atoms';
-export * from './pharmacy-services.atoms';
-
-// The document services and the interaction checker live in modules of their own, for the screens
-// that neither print nor prescribe.
-export {
-  documentShareServiceProvider,
-  pdfImageCacheServiceProvider,
-  pdfServiceProvider,
-} from './document-services.atoms';
-export { drugInteractionServiceProvider } from './drug-interaction.atoms';

@@ -1,5 +1,5 @@
 // The visit service: an out-patient visit from check-in to its end.
-// A module of the provider table (which re-exports it), apart from the repositories it reads, so
+// A module of the service table (which re-exports it), apart from the repositories it reads, so
 // that a screen that reads only those does not load the service.
 import { EncounterService } from '../services/encounter.service';
 import { invoiceRepositoryProvider } from './billing-providers.atoms';

@@ -16,7 +16,7 @@ import { StatCard, TavuAppBar, TavuCard, useStatusColor, SCROLLABLE_TAB_SLOTS } 
 import { useState, type ReactNode } from 'react';
 
 import { ReportDateCard, ReportEmptyState, ReportErrorCard, useReportGeneration } from './report-date-card';
-import { formatHrs, generateLabReport, reportMoney } from './report-generation';
+import { formatHrs, generateLabPeriodReport, reportMoney } from './report-generation';
 
 const TABS = ['Overview', 'Test Summary', 'Revenue', 'Turnaround', 'Doctors'] as const;
 
@@ -278,7 +278,7 @@ function Page({ report, tab }: { report: LabReportData; tab: number }) {
 
 /** The laboratory's work over the chosen days, in five tabs. */
 export function LabReportsScreen() {
-  const generation = useReportGeneration(generateLabReport);
+  const generation = useReportGeneration(generateLabPeriodReport);
   const [tab, setTab] = useState(0);
   const { report } = generation;
   return (

@@ -36,7 +36,8 @@ export async function generateOrganisationReport(
   return { report: computeOrganisationReport(invoices, patients, payments, range), services };
 }
 
-export async function generateLabReport(
+/** The lab's figures over the chosen days (orders, their bills and payments); one order's PDF is `lab/lab-report.ts`. */
+export async function generateLabPeriodReport(
   store: TavuStore,
   facilityId: string,
   range: ReportDateRange,

@@ -3,30 +3,32 @@ import { isRouteErrorResponse, useRouteError } from 'react-router';
 
 import { LoggedErrorCard } from '../core/error-boundary';
 
-/** The status of the error a too long chain of redirects ends on. */
+/** The status of the error a too long chain of redirects ends on (shown on the not-found page). */
 export const TOO_MANY_REDIRECTS = 508;
 
 // The app bar's tooltips and their positioning stay out of the first screen's chunk.
-const LazyErrorPage = lazy(() => import('./error-page.screen').then((m) => ({ default: m.ErrorPage })));
+const LazyNotFoundScreen = lazy(() =>
+  import('./not-found.screen').then((m) => ({ default: m.NotFoundScreen })),
+);
 
-function ErrorPage({ message }: { message?: string | null }) {
+function NotFoundPage({ message }: { message?: string | null }) {
   return (
     <Suspense fallback={null}>
-      <LazyErrorPage message={message} />
+      <LazyNotFoundScreen message={message} />
     </Suspense>
   );
 }
 
 /** The unmatched location's page. */
 export function NotFoundRoute() {
-  return <ErrorPage />;
+  return <NotFoundPage />;
 }
 
-/** Routing failures show the error page; a screen that throws shows the small card. */
+/** Routing failures show the not-found page; a screen that throws shows the small card. */
 export function RouteErrorBoundary() {
   const error = useRouteError();
   if (isRouteErrorResponse(error) && (error.status === 404 || error.status === TOO_MANY_REDIRECTS)) {
-    return <ErrorPage message={error.status === 404 ? null : String(error.data)} />;
+    return <NotFoundPage message={error.status === 404 ? null : String(error.data)} />;
   }
   return <LoggedErrorCard error={error} />;
 }

@@ -6,7 +6,7 @@ import { TavuButton } from '@tavu/shared-core/ui/tavu-button';
 import { useNavigate } from 'react-router';
 
 /** The page of a location no route matches (and of a redirect chain that never settles). */
-export function ErrorPage({ message }: { message?: string | null }) {
+export function NotFoundScreen({ message }: { message?: string | null }) {
   const navigate = useNavigate();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
