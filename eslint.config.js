@@ -33,10 +33,6 @@ function restrict(rules) {
 
 const STAFF_TESTS = ['apps/staff/src/**/*.test.ts', 'apps/staff/src/**/*.test.tsx'];
 
-// Feature folders that still break a rule of the block below (hex colours, raw useNavigate, literal
-// app paths). A folder's line goes when its migration is done; nothing is added to this list.
-const MIGRATION_PENDING = [];
-
 const noUi = (why) => ({ group: UI_LIBS, message: why });
 const only = (names, message) => ({ group: names, message });
 
@@ -214,18 +210,16 @@ export default tseslint.config(
   { plugins: { tavu } },
   {
     files: ['apps/staff/src/**/*.ts', 'apps/staff/src/**/*.tsx'],
-    ignores: MIGRATION_PENDING,
     rules: { 'tavu/no-hex-colour': 'error' },
   },
   {
     files: ['apps/staff/src/features/**/*.ts', 'apps/staff/src/features/**/*.tsx'],
-    ignores: MIGRATION_PENDING,
     rules: { 'tavu/no-raw-navigate': 'error' },
   },
   {
     // Tests open screens by the address a user would type; features go by route name.
     files: ['apps/staff/src/features/**/*.ts', 'apps/staff/src/features/**/*.tsx'],
-    ignores: [...MIGRATION_PENDING, ...STAFF_TESTS],
+    ignores: STAFF_TESTS,
     rules: {
       'tavu/no-literal-route-path': [
         'error',

@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
@@ -25,7 +25,7 @@ afterAll(() => {
     rmSync(join(root, 'apps/staff/src/features', folder), { recursive: true, force: true });
 });
 
-// A folder of its own, so that no "migration pending" line covers it.
+// A folder of its own, removed with the probes.
 const FEATURE = 'apps/staff/src/features/zz-probe';
 
 describe('the staff app lint rules', () => {
@@ -119,19 +119,6 @@ describe('the staff app lint rules', () => {
     ].join('\n');
     expect(await ownMessages('apps/staff/src/routing/zz-probe.ts', `${source}\n`)).toEqual([
       'feature-boundaries: 2',
-    ]);
-  });
-
-  it('spares a folder whose migration is pending, but not from the feature boundaries', async () => {
-    const source =
-      "import { boardVisits } from '../opd/opd-board';\nexport const c = ['#fff', boardVisits];\n";
-    // Any folder still on the list: the list shrinks as folders are migrated.
-    const pending = /'apps\/staff\/src\/features\/([\w-]+)\/\*\*', \/\/ migration pending/.exec(
-      readFileSync(join(root, 'eslint.config.js'), 'utf8'),
-    );
-    if (pending === null) return;
-    expect(await ownMessages(`apps/staff/src/features/${pending[1]}/zz-probe.ts`, source)).toEqual([
-      'feature-boundaries: 1',
     ]);
   });
 });
