@@ -341,27 +341,90 @@ const layers = {
   },
 };
 
-// Components read through providers and write through save modules: a repository in a
-// component's file is a read or a write that no test without React can reach.
-const noRepositoryInComponent = {
+// Components and hooks read through providers and write through save modules: a repository, the
+// raw database or a cloud function anywhere else is a read or a write that no test without React can
+// reach. Only the area's atoms files (reads) and save modules (writes) hold them.
+const DATA_ACCESS_PROVIDER =
+  /(?:Repo|Repository)Provider$|^databaseProvider$|^cloudFunctionsClient(?:Getter)?Provider$/;
+const REPOSITORY_ENTRY = /^@tavu\/shared-core(?:\/repositories(?:\/.+)?)?$/;
+const REPOSITORY_MODULE = /^@tavu\/shared-core\/repositories\/.+\.repository$/;
+const DATA_ACCESS_HOME = /(?:-save|\.atoms)\.ts$/;
+
+const dataAccessInAtomsAndSaves = {
   meta: {
     type: 'problem',
     docs: {
       description:
-        "A feature's component files reach no repository: reads through providers, writes through save modules.",
+        "Repositories, the database provider and cloud functions are reached only from an area's atoms files and save modules.",
     },
-    schema: [],
+    schema: [
+      {
+        type: 'object',
+        properties: { wiring: { type: 'array', items: { type: 'string' } } },
+        additionalProperties: false,
+      },
+    ],
     messages: {
       repository:
         "'{{name}}' in a component: read through a provider in the area's atoms file, write through its save module (x-save.ts).",
+      module:
+        "'{{name}}' outside an atoms file or a save module: read through a provider in the area's atoms file, write through its save module (x-save.ts).",
     },
   },
   create(context) {
-    const check = (node, name) => {
-      if (/RepositoryProvider$/.test(name)) context.report({ node, messageId: 'repository', data: { name } });
-    };
+    const file = context.filename;
+    if (DATA_ACCESS_HOME.test(file)) return {};
+    // Start-up builds the repositories it installs as overrides; it still reaches no provider.
+    const { wiring = [] } = context.options[0] ?? {};
+    const mayBuildRepositories = wiring.some((path) => resolve(context.cwd, path) === file);
+    const messageId = file.endsWith('.tsx') ? 'repository' : 'module';
+    const report = (node, name) => context.report({ node, messageId, data: { name } });
+    const reaches = (name, source) =>
+      DATA_ACCESS_PROVIDER.test(name) ||
+      (!mayBuildRepositories &&
+        REPOSITORY_ENTRY.test(source) &&
+        (/Repository$/.test(name) || REPOSITORY_MODULE.test(source)));
+    // Namespace imports by local name, with the module each one stands for.
+    const namespaces = new Map();
+    const isValue = (node) => node.importKind !== 'type' && node.exportKind !== 'type';
+    const nameOf = (key) => key.name ?? key.value;
+
+    function checkSpecifiers(node, source, nameOfSpec) {
+      if (!isValue(node)) return;
+      for (const spec of node.specifiers) {
+        if (spec.type === 'ImportNamespaceSpecifier') namespaces.set(spec.local.name, source);
+        else if (spec.type !== 'ImportDefaultSpecifier' && isValue(spec)) {
+          const name = nameOfSpec(spec);
+          if (reaches(name, source)) report(spec, name);
+        }
+      }
+    }
+
     return {
-      ImportSpecifier: (node) => check(node, node.imported.name ?? node.imported.value),
+      ImportDeclaration(node) {
+        checkSpecifiers(node, node.source.value, (spec) => nameOf(spec.imported));
+      },
+      ExportNamedDeclaration(node) {
+        if (node.source) checkSpecifiers(node, node.source.value, (spec) => nameOf(spec.local));
+      },
+      // p.fooRepositoryProvider, p['fooRepositoryProvider']
+      MemberExpression(node) {
+        if (node.object.type !== 'Identifier' || !namespaces.has(node.object.name)) return;
+        const { property } = node;
+        const name = node.computed ? (property.type === 'Literal' ? property.value : null) : property.name;
+        if (typeof name === 'string' && reaches(name, namespaces.get(node.object.name)))
+          report(property, name);
+      },
+      // const { fooRepositoryProvider } = p
+      VariableDeclarator(node) {
+        if (node.init?.type !== 'Identifier' || !namespaces.has(node.init.name)) return;
+        if (node.id.type !== 'ObjectPattern') return;
+        for (const prop of node.id.properties) {
+          if (prop.type !== 'Property' || prop.computed) continue;
+          const name = nameOf(prop.key);
+          if (reaches(name, namespaces.get(node.init.name))) report(prop.key, name);
+        }
+      },
     };
   },
 };
@@ -401,7 +464,7 @@ export default {
     'no-literal-route-path': noLiteralRoutePath,
     'feature-boundaries': featureBoundaries,
     layers,
-    'no-repository-in-component': noRepositoryInComponent,
+    'data-access-in-atoms-and-saves': dataAccessInAtomsAndSaves,
     'file-kinds': fileKinds,
   },
 };

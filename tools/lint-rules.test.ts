@@ -1,5 +1,5 @@
-import { ESLint } from 'eslint';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { ESLint, type Linter } from 'eslint';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
@@ -7,16 +7,24 @@ const root = join(import.meta.dirname, '..');
 const eslint = new ESLint({ cwd: root });
 const probes: string[] = [];
 
-/** Lints a throwaway file at `path` and returns its messages from our own rules, as "rule: line". */
-async function ownMessages(path: string, source: string): Promise<string[]> {
+/** Lints a throwaway file at `path` with `linter` and returns all its messages. */
+async function lintProbe(path: string, source: string, linter = eslint): Promise<Linter.LintMessage[]> {
   const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
   probes.push(file);
   writeFileSync(file, source);
-  const [result] = await eslint.lintFiles([file]);
-  return (result?.messages ?? [])
-    .filter((m) => m.ruleId?.startsWith('tavu/'))
-    .map((m) => `${m.ruleId!.slice(5)}: ${m.line}`);
+  const [result] = await linter.lintFiles([file]);
+  return result?.messages ?? [];
+}
+
+/**
+ * Lints a throwaway file at `path` and returns its messages from our own rules and the restricted
+ * imports, as "rule: line".
+ */
+async function ownMessages(path: string, source: string, linter = eslint): Promise<string[]> {
+  return (await lintProbe(path, source, linter))
+    .filter((m) => m.ruleId?.startsWith('tavu/') || m.ruleId === 'no-restricted-imports')
+    .map((m) => `${m.ruleId!.replace(/^tavu\//, '')}: ${m.line}`);
 }
 
 afterAll(() => {
@@ -25,7 +33,7 @@ afterAll(() => {
     rmSync(join(root, 'apps/staff/src/features', folder), { recursive: true, force: true });
 });
 
-// A folder of its own, so that no "migration pending" line covers it.
+// A folder of its own, removed with the probes.
 const FEATURE = 'apps/staff/src/features/zz-probe';
 
 describe('the staff app lint rules', () => {
@@ -57,12 +65,6 @@ describe('the staff app lint rules', () => {
   });
 
   it.each([
-    [
-      'a repository in a component',
-      `${FEATURE}/zz-probe.tsx`,
-      "import { patientRepositoryProvider } from '@tavu/shared-core/providers';\nexport const r = patientRepositoryProvider;\n",
-      ['no-repository-in-component: 1'],
-    ],
     [
       'a kind the app does not name',
       `${FEATURE}/zz-probe.page.tsx`,
@@ -122,16 +124,124 @@ describe('the staff app lint rules', () => {
     ]);
   });
 
-  it('spares a folder whose migration is pending, but not from the feature boundaries', async () => {
-    const source =
-      "import { boardVisits } from '../opd/opd-board';\nexport const c = ['#fff', boardVisits];\n";
-    // Any folder still on the list: the list shrinks as folders are migrated.
-    const pending = /'apps\/staff\/src\/features\/([\w-]+)\/\*\*', \/\/ migration pending/.exec(
-      readFileSync(join(root, 'eslint.config.js'), 'utf8'),
-    );
-    if (pending === null) return;
-    expect(await ownMessages(`apps/staff/src/features/${pending[1]}/zz-probe.ts`, source)).toEqual([
-      'feature-boundaries: 1',
-    ]);
+  describe('data access', () => {
+    const reach = 'data-access-in-atoms-and-saves';
+    // Every way in, one a line, below the imports they use.
+    const everyReach = [
+      "import * as p from '@tavu/shared-core/providers';",
+      "import { databaseProvider, cloudFunctionsClientProvider } from '@tavu/shared-core/providers';",
+      "import { FirestorePatientRepository } from '@tavu/shared-core/repositories';",
+      'export const a = p.patientRepositoryProvider;',
+      'export const { visitRepositoryProvider } = p;',
+      'export const b = [databaseProvider, cloudFunctionsClientProvider, FirestorePatientRepository];',
+    ].join('\n');
+
+    it.each([
+      [
+        'a repository provider in a component',
+        `${FEATURE}/zz-probe.tsx`,
+        "import { patientRepositoryProvider } from '@tavu/shared-core/providers';\nexport const r = patientRepositoryProvider;\n",
+        [`${reach}: 1`],
+      ],
+      [
+        'a repository provider in a hook',
+        `${FEATURE}/use-zz-probe.ts`,
+        "import { patientRepositoryProvider } from '@tavu/shared-core/providers';\nexport const r = patientRepositoryProvider;\n",
+        [`${reach}: 1`],
+      ],
+      [
+        'a provider under a short name, from a provider module',
+        `${FEATURE}/zz-probe-repo.ts`,
+        "import { staffUserRepoProvider } from '@tavu/shared-core/providers/staff.atoms';\nexport const r = staffUserRepoProvider;\n",
+        [`${reach}: 1`],
+      ],
+      [
+        'the database and the cloud functions in a component',
+        `${FEATURE}/zz-probe-db.tsx`,
+        "import {\n  databaseProvider,\n  cloudFunctionsClientProvider,\n} from '@tavu/shared-core/providers';\nexport const d = [databaseProvider, cloudFunctionsClientProvider];\n",
+        [`${reach}: 2`, `${reach}: 3`],
+      ],
+      [
+        'a namespace import, member by member',
+        `${FEATURE}/zz-probe-ns.tsx`,
+        [
+          "import * as p from '@tavu/shared-core/providers';",
+          'export const a = p.patientRepositoryProvider;',
+          "export const b = p['databaseProvider'];",
+          'export const { cloudFunctionsClientProvider: c, currentFacilityIdProvider } = p;',
+          'export const d = p.currentFacilityIdProvider;',
+          '',
+        ].join('\n'),
+        [`${reach}: 2`, `${reach}: 3`, `${reach}: 4`],
+      ],
+      [
+        'a repository class, by name or through a namespace',
+        `${FEATURE}/zz-probe-class.ts`,
+        [
+          "import { FirestorePatientRepository, stream, type PatientRepository } from '@tavu/shared-core';",
+          "import * as r from '@tavu/shared-core/repositories';",
+          'export const a: PatientRepository[] = [];',
+          'export const b = [FirestorePatientRepository, stream, r.FirestoreVisitRepository, r.compareCodeUnits];',
+          '',
+        ].join('\n'),
+        [`${reach}: 1`, `${reach}: 4`],
+      ],
+      [
+        "a repository module's helpers",
+        `${FEATURE}/zz-probe-module.ts`,
+        "import { ENCOUNTERS_COLLECTION } from '@tavu/shared-core/repositories/encounter.repository';\nexport const e = ENCOUNTERS_COLLECTION;\n",
+        [`${reach}: 1`],
+      ],
+      [
+        'a provider passed on by a re-export',
+        `${FEATURE}/zz-probe-reexport.ts`,
+        "export { databaseProvider } from '@tavu/shared-core/providers';\n",
+        [`${reach}: 1`],
+      ],
+      [
+        'a repository outside the features',
+        'apps/staff/src/routing/zz-probe-repo.tsx',
+        "import { patientRepositoryProvider } from '@tavu/shared-core/providers';\nexport const r = patientRepositoryProvider;\n",
+        [`${reach}: 1`],
+      ],
+    ])('refuses %s', async (_case, path, source, messages) => {
+      expect(await ownMessages(path, source)).toEqual(messages);
+    });
+
+    it.each([
+      ['everything in a save module', `${FEATURE}/zz-probe-save.ts`, `${everyReach}\n`],
+      ['everything in an atoms file', `${FEATURE}/zz-probe.atoms.ts`, `${everyReach}\n`],
+      [
+        'type-only imports and the providers of state in a component',
+        `${FEATURE}/zz-probe-types.tsx`,
+        [
+          "import type * as p from '@tavu/shared-core/providers';",
+          "import { type databaseProvider, currentFacilityIdProvider } from '@tavu/shared-core/providers';",
+          "import type { FirestorePatientRepository } from '@tavu/shared-core/repositories';",
+          'export type T = [typeof p.patientRepositoryProvider, typeof databaseProvider, FirestorePatientRepository];',
+          'export const f = currentFacilityIdProvider;',
+          '',
+        ].join('\n'),
+      ],
+    ])('lets through %s', async (_case, path, source) => {
+      expect(await ownMessages(path, source)).toEqual([]);
+    });
+
+    it('lets a wiring file build repositories, and still refuses it the providers', async () => {
+      const path = `${FEATURE}/zz-probe-wiring.tsx`;
+      const wiring = new ESLint({
+        cwd: root,
+        overrideConfig: {
+          files: [path],
+          rules: { 'tavu/data-access-in-atoms-and-saves': ['error', { wiring: [path] }] },
+        },
+      });
+      expect(await ownMessages(path, `${everyReach}\n`, wiring)).toEqual([
+        `${reach}: 2`,
+        `${reach}: 2`,
+        `${reach}: 4`,
+        `${reach}: 5`,
+      ]);
+    });
   });
 });
