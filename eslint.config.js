@@ -314,6 +314,38 @@ export default tseslint.config(
     },
   },
   {
+    files: ['packages/docstore-pg/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'packages/docstore-pg/src/testing/**'],
+    rules: {
+      'tavu/layers': [
+        'error',
+        {
+          root: 'packages/docstore-pg/src',
+          order: ['index', 'store', ['engine', 'schema'], ['partitions', 'sql']],
+        },
+      ],
+    },
+  },
+  {
+    files: ['packages/platform/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'packages/platform/src/testing/**'],
+    rules: {
+      'tavu/layers': [
+        'error',
+        {
+          root: 'packages/platform/src',
+          order: [
+            'index',
+            'database',
+            ['messaging', 'auth', 'app-check', 'storage'],
+            'http',
+            ['key-value-storage', 'timers', 'functions', 'errors'],
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['packages/docstore/src/**/*.ts'],
     ignores: ['**/*.test.ts', 'packages/docstore/src/testing/**'],
     rules: {

@@ -109,6 +109,11 @@ describe('folder layers inside a package', () => {
       "import { createPaymentLink } from '../functions/payment-links';\nexport const x = createPaymentLink;\n",
     ],
     [
+      'the platform messaging reaching up to the database port',
+      'packages/platform/src/messaging/zz-probe.ts',
+      "export type { DocumentDatabase } from '../database';\n",
+    ],
+    [
       'a folder reaching up to a file at the root',
       'apps/server/src/auth/zz-probe.ts',
       "export type { ServerOptions } from '../app';\n",
