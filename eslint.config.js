@@ -427,6 +427,7 @@ export default tseslint.config(
         'appointments',
         'consultation',
         'front-desk',
+        'ipd',
         'kiosk',
         'mammogram',
         'opd-actions',
