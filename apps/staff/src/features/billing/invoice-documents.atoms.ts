@@ -1,6 +1,6 @@
 // The invoice's printable documents: the facility's letterhead (or a plain stand-in when the facility
 // cannot be read), then the PDF service.
-import { Facility, type Invoice } from '@tavu/shared-core/models';
+import { type Facility, type Invoice } from '@tavu/shared-core/models';
 import {
   currencySymbolProvider,
   facilityRepositoryProvider,
@@ -11,28 +11,14 @@ import {
 } from '@tavu/shared-core/providers';
 import { loadPdfBranding } from '@tavu/shared-core/services';
 
-import { STAND_IN_FACILITY_NAME } from '../../core/stand-in-facility';
-
-/** The letterhead used when the invoice's facility cannot be read. */
-export function fallbackFacility(facilityId: string, now = new Date()): Facility {
-  return Facility.fromJson({
-    facilityId,
-    name: STAND_IN_FACILITY_NAME,
-    address: '',
-    country: 'IN',
-    timezone: 'Asia/Kolkata',
-    currencyCode: 'INR',
-    idleSignOutMinutes: 30,
-    createdAt: now.toISOString(),
-  });
-}
+import { standInFacility } from '../../core/stand-in-facility';
 
 async function invoiceFacility(store: TavuStore, invoice: Invoice): Promise<Facility> {
   const facility = await store
     .get(facilityRepositoryProvider)
     .getFacility(invoice.facilityId)
     .catch(() => null);
-  return facility ?? fallbackFacility(invoice.facilityId);
+  return facility ?? standInFacility(invoice.facilityId);
 }
 
 /** The one-page A4 invoice. */

@@ -2,8 +2,8 @@
 // the summary is opened or exported so that it never shows records older than that moment.
 import { getCurrencyByCode } from '@tavu/shared-core/data';
 import {
-  Facility,
   type CareEvent,
+  type Facility,
   type FamilyHistory,
   type Invoice,
   type LabOrder,
@@ -31,7 +31,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { loadPdfBranding } from '@tavu/shared-core/services';
 
-import { STAND_IN_FACILITY_NAME } from '../../core/stand-in-facility';
+import { standInFacility } from '../../core/stand-in-facility';
 
 export interface PatientExportData {
   readonly patient: Patient;
@@ -48,20 +48,6 @@ export interface PatientExportData {
   readonly invoices: readonly Invoice[];
   /** The newest 50, newest first. */
   readonly labOrders: readonly LabOrder[];
-}
-
-/** The record the summary stands on when the current facility cannot be read. */
-export function defaultExportFacility(facilityId: string): Facility {
-  return new Facility({
-    facilityId,
-    name: STAND_IN_FACILITY_NAME,
-    address: '',
-    country: 'IN',
-    timezone: 'Asia/Kolkata',
-    currencyCode: 'INR',
-    idleSignOutMinutes: 30,
-    createdAt: new Date(),
-  });
 }
 
 /** Reads every record of the summary bundle (through `get`, so a provider can call it). */
@@ -87,7 +73,7 @@ async function readPatientExportData(get: Getter, patientId: string): Promise<Pa
   } catch {
     facility = null;
   }
-  facility ??= defaultExportFacility(facilityId);
+  facility ??= standInFacility(facilityId);
   return {
     patient,
     facility,

@@ -8,14 +8,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createSaveAttempts } from '../../hooks';
 import { signedInMember, type MemberStore } from '../../testing';
-import {
-  dischargePatient,
-  dischargeSummaryText,
-  newDischargeIds,
-  startForm,
-  type DischargeForm,
-} from './discharge';
-import { dischargedForm } from './discharge-document';
+import { dischargeSummaryText, startForm, type DischargeForm } from './discharge';
+import { dischargedForm } from './discharge-document.atoms';
+import { dischargePatient, newDischargeIds } from './discharge-save';
 
 const admission = IpdAdmission.fromJson({
   admissionId: 'adm-1',

@@ -8,15 +8,9 @@ import {
 import { buildIpdAdmission, buildLabOrder, createTestStore, type TestStore } from '@tavu/shared-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  billRefusal,
-  billTotals,
-  blankLine,
-  gatherCharges,
-  newFinalBillIds,
-  saveFinalBill,
-  type BillLine,
-} from './final-bill';
+import { billRefusal, billTotals, blankLine, type BillLine } from './final-bill';
+import { newFinalBillIds, saveFinalBill } from './final-bill-save';
+import { gatherCharges } from './final-bill.atoms';
 import { admissionDeposit, paymentRecord, refundHeldDeposits, type DepositRefundPlan } from '../billing';
 
 const F = 'F1';

@@ -29,8 +29,8 @@ import {
   newAdmissionDraft,
   type AdmissionDraft,
 } from './ipd.atoms';
+import { admitPatient } from './ipd-admission-save';
 import {
-  admitPatient,
   availableBeds,
   BED_TAKEN,
   isBedTaken,

@@ -5,8 +5,8 @@ import { captureDebugLines } from '@tavu/shared-core/utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createSaveAttempts } from '../../hooks';
+import { admitPatient } from './ipd-admission-save';
 import {
-  admitPatient,
   emptyAdmissionEntries,
   isBedTaken,
   newAdmissionIds,

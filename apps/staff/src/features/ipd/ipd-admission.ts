@@ -1,29 +1,6 @@
-// Admitting a patient: the admission with its bed taken in one transaction, then its care event, then
-// the audit entry. The admission id is made once per form, so a retry after a failed event rewrites
-// that admission and event instead of admitting the patient a second time.
-import {
-  AdmissionStatus,
-  AuditAction,
-  CareEvent,
-  EventType,
-  EventVisibility,
-  IpdAdmission,
-  type IpdBed,
-  type IpdWard,
-  type Patient,
-  type StaffUser,
-} from '@tavu/shared-core/models';
-import {
-  eventRepositoryProvider,
-  ipdRepositoryProvider,
-  paymentRepositoryProvider,
-  reloadIpdProvider,
-  type TavuStore,
-} from '@tavu/shared-core/providers';
-import { debugLog } from '@tavu/shared-core/utils';
-
-import { actingStaff, auditAfterSave, type SaveAttempt } from '../../hooks';
-import { admissionDeposit } from '../billing';
+// The admission form: its entries, the beds it offers, the numbers as typed and the refusal of a bed
+// taken meanwhile. ipd-admission-save.ts admits the patient.
+import { IpdAdmission, type IpdBed, type Patient, type StaffUser } from '@tavu/shared-core/models';
 
 export const RELATIONS = ['Spouse', 'Parent', 'Child', 'Sibling', 'Relative', 'Friend', 'Other'] as const;
 
@@ -68,7 +45,8 @@ export function availableBeds(beds: readonly IpdBed[], wardId: string | null): I
   return beds.filter((bed) => bed.wardId === wardId && bed.status.name === 'available');
 }
 
-const optional = (text: string): string | null => (text.trim() === '' ? null : text.trim());
+/** The text as typed without its outer spaces; null when blank. */
+export const optional = (text: string): string | null => (text.trim() === '' ? null : text.trim());
 
 /** A whole number as typed, else null ("3.5" and "abc" are none). */
 export function wholeNumberOf(text: string): number | null {
@@ -92,98 +70,6 @@ export function missingRequired(entries: AdmissionEntries): boolean {
     entries.bedId === null ||
     entries.reason.trim() === ''
   );
-}
-
-export interface AdmitInput {
-  entries: AdmissionEntries;
-  facilityId: string;
-  ward: IpdWard;
-  bed: IpdBed;
-  encounterId: string | null;
-  attempt: SaveAttempt<AdmissionIds>;
-}
-
-/** Builds and stores the admission, its event and its audit entry; throws on the first failed write. */
-export async function admitPatient(store: TavuStore, input: AdmitInput): Promise<IpdAdmission> {
-  const { entries, facilityId, ward, bed, encounterId, attempt } = input;
-  const patient = entries.patient!;
-  const doctor = entries.doctor!;
-  const profile = await actingStaff(store);
-  const now = new Date();
-  const reason = entries.reason.trim();
-  const admission = new IpdAdmission({
-    admissionId: attempt.ids.admissionId,
-    facilityId,
-    patientId: patient.patientId,
-    patientName: patient.fullName,
-    attendingDoctorUid: doctor.uid,
-    attendingDoctorName: doctor.displayName,
-    wardId: ward.wardId,
-    wardName: ward.name,
-    bedId: bed.bedId,
-    bedNumber: bed.bedNumber,
-    admissionStatus: AdmissionStatus.active,
-    admissionReason: reason,
-    diagnosis: optional(entries.diagnosis),
-    admittedAt: now,
-    updatedAt: now,
-    createdByUid: profile?.uid ?? 'unknown',
-    encounterId,
-    attendantName: optional(entries.attendantName),
-    attendantPhone: optional(entries.attendantPhone),
-    attendantRelation: entries.relation,
-    expectedDurationDays: wholeNumberOf(entries.expectedDays),
-    advancePayment: realNumberOf(entries.advance),
-  });
-  try {
-    // The transaction lets this admission's own bed through, so a retry rewrites it in place.
-    await store.get(ipdRepositoryProvider).createAdmission(admission);
-    attempt.stored = true;
-    // The advance is a deposit on the day it is taken, so that day's close expects the cash; its id is
-    // the admission's, so a retry records it once.
-    const advance = admission.advancePayment ?? 0;
-    if (advance > 0) {
-      await store
-        .get(paymentRepositoryProvider)
-        .recordPayment(admissionDeposit(admission, advance, profile?.uid ?? 'unknown', now));
-    }
-    await store.get(eventRepositoryProvider).createEvent(
-      new CareEvent({
-        eventId: `evt_${admission.admissionId}`,
-        facilityId,
-        patientId: patient.patientId,
-        type: EventType.ipdAdmission,
-        timestamp: now,
-        createdAtDevice: now,
-        createdByUid: profile?.uid ?? 'unknown',
-        visibility: EventVisibility.patientVisible,
-        idempotencyKey: `ipd_admit_${admission.admissionId}`,
-        isSynced: false,
-        payload: {
-          admissionId: admission.admissionId,
-          wardName: ward.name,
-          bedNumber: bed.bedNumber,
-          attendingDoctor: doctor.displayName,
-          reason,
-          createdByName: profile?.displayName ?? 'Unknown',
-        },
-      }),
-    );
-  } catch (error) {
-    debugLog(`[IPD] Error creating admission: ${String(error)}`);
-    throw error;
-  }
-  void auditAfterSave(store, AuditAction.admitPatient, {
-    id: admission.admissionId,
-    type: 'ipdAdmission',
-    label: patient.fullName,
-    facilityId,
-    details: { ward: ward.name, bed: bed.bedNumber, doctor: doctor.displayName, reason },
-  });
-  store.set(reloadIpdProvider, 'admissions');
-  store.set(reloadIpdProvider, 'beds');
-  store.set(reloadIpdProvider, 'stats');
-  return admission;
 }
 
 /** The sentence for a bed that another admission took after the form read it. */

@@ -83,17 +83,15 @@ describe('the admission chart', () => {
   });
 
   it('shows the advance taken at admission with its receipt, and no advance section without one', async () => {
-    await t.db
-      .doc(`${F}/payments/DEP-IPD-adm-1`)
-      .set(
-        buildPayment({
-          id: 'DEP-IPD-adm-1',
-          facilityId: 'F1',
-          patientId: 'P1',
-          invoiceId: null,
-          amount: 2000,
-        }).toJson(),
-      );
+    await t.db.doc(`${F}/payments/DEP-IPD-adm-1`).set(
+      buildPayment({
+        id: 'DEP-IPD-adm-1',
+        facilityId: 'F1',
+        patientId: 'P1',
+        invoiceId: null,
+        amount: 2000,
+      }).toJson(),
+    );
     await open(stay());
     const overview = screen.getByRole('tabpanel', { name: 'Overview' });
     expect(await within(overview).findByText('₹ 2,000.00')).toBeInTheDocument();

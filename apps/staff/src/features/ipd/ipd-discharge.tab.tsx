@@ -10,14 +10,9 @@ import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../navigation/navigation';
 import { isActive } from './chart-parts';
-import {
-  dischargePatient,
-  newDischargeIds,
-  startForm,
-  withAssembledSummary,
-  type DischargeForm,
-} from './discharge';
-import { assembleDischargeSummary, buildDischargePdf, dischargedForm } from './discharge-document';
+import { startForm, withAssembledSummary, type DischargeForm } from './discharge';
+import { assembleDischargeSummary, buildDischargePdf, dischargedForm } from './discharge-document.atoms';
+import { dischargePatient, newDischargeIds } from './discharge-save';
 import { AddDiagnosisDialog, AddMedicationDialog, ConfirmDischargeDialog } from './discharge-entry.dialog';
 import { DischargeFormView } from './discharge-form';
 import { SummaryPreview } from './discharge-summary-preview.dialog';

@@ -31,8 +31,9 @@ import {
   TavuTooltip,
 } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
+import { useFreshRead } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { admissionDepositId, refundHeldDeposits, type DepositRefundPlan } from '../billing';
 import { RefundDialog, type RefundRequestEntries } from '../billing';
@@ -40,26 +41,21 @@ import {
   billRefusal,
   billTotals,
   blankLine,
-  gatherCharges,
   lineSubtotal,
   lineTax,
-  newFinalBillIds,
   PAID_BY,
-  reloadStay,
-  saveFinalBill,
   unpricedCount,
   type BillLine,
   type GatheredCharges,
 } from './final-bill';
+import { newFinalBillIds, saveFinalBill } from './final-bill-save';
+import { finalBillChargesProvider, reloadStay } from './final-bill.atoms';
 
 export interface IpdFinalBillDialogProps {
   admission: IpdAdmission;
   /** The saved invoice, or null when left without saving. */
   onClose: (invoice: Invoice | null) => void;
 }
-
-type Gathering =
-  { status: 'loading' } | { status: 'error'; text: string } | { status: 'data'; gathered: GatheredCharges };
 
 function LineCard({
   line,
@@ -136,8 +132,13 @@ export function IpdFinalBillDialog({ admission, onClose }: IpdFinalBillDialogPro
   const shown = useStillShown();
   const symbol = useAtomValue(currencySymbolProvider);
   const money = (n: number) => `${symbol}${n.toFixed(2)}`;
-  const [gathering, setGathering] = useState<Gathering>({ status: 'loading' });
-  const [lines, setLines] = useState<BillLine[]>([]);
+  // Gathered once per opening; the lines start as gathered and are then the user's to change.
+  const [gathering] = useFreshRead(finalBillChargesProvider, admission);
+  const gathered: GatheredCharges | null = gathering.status === 'data' ? gathering.value : null;
+  const [edited, setEdited] = useState<BillLine[] | null>(null);
+  const lines = edited ?? gathered?.lines ?? [];
+  const setLines = (change: (all: BillLine[]) => BillLine[]) =>
+    setEdited((all) => change(all ?? gathered?.lines ?? []));
   const [discount, setDiscount] = useState('');
   const [received, setReceived] = useState('');
   const [mode, setMode] = useState(PaymentMode.cash);
@@ -152,28 +153,11 @@ export function IpdFinalBillDialog({ admission, onClose }: IpdFinalBillDialogPro
   const staff = useAtomValue(currentStaffProvider);
   const mayRefund = staff?.hasPermission(Feature.processRefund) ?? false;
 
-  useEffect(() => {
-    let live = true;
-    gatherCharges(store, admission).then(
-      (gathered) => {
-        if (!live) return;
-        setLines(gathered.lines);
-        setGathering({ status: 'data', gathered });
-      },
-      (error: unknown) => live && setGathering({ status: 'error', text: toUserErrorMessage(error) }),
-    );
-    return () => {
-      live = false;
-    };
-    // Gathered once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const advance = gathering.status === 'data' ? gathering.gathered.advance : 0;
+  const advance = gathered?.advance ?? 0;
   const totals = billTotals(lines, discount, advance, received);
 
   const save = async (confirmed: boolean) => {
-    if (gathering.status !== 'data' || saving) return;
+    if (gathered === null || saving) return;
     const refusal = billRefusal(lines, totals);
     if (refusal) {
       snack.info(refusal);
@@ -188,7 +172,7 @@ export function IpdFinalBillDialog({ admission, onClose }: IpdFinalBillDialogPro
     try {
       const written = await saveFinalBill(store, {
         admission,
-        gathered: gathering.gathered,
+        gathered,
         lines,
         discountText: discount,
         receivedText: received,
@@ -260,9 +244,9 @@ export function IpdFinalBillDialog({ admission, onClose }: IpdFinalBillDialogPro
   );
 
   const advanceRows = () =>
-    gathering.status !== 'data'
+    gathered === null
       ? null
-      : gathering.gathered.deposits.map(({ deposit, held }) => (
+      : gathered.deposits.map(({ deposit, held }) => (
           <SumRow
             key={deposit.id}
             label={
@@ -279,7 +263,11 @@ export function IpdFinalBillDialog({ admission, onClose }: IpdFinalBillDialogPro
     if (gathering.status === 'loading') return <TavuLoading message="Gathering charges..." />;
     if (gathering.status === 'error') {
       return (
-        <TavuEmptyState icon={<CloudOff />} title="Could not gather the charges" message={gathering.text} />
+        <TavuEmptyState
+          icon={<CloudOff />}
+          title="Could not gather the charges"
+          message={toUserErrorMessage(gathering.error)}
+        />
       );
     }
     return (

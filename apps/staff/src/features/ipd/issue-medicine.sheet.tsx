@@ -23,13 +23,8 @@ import { useEffect, useState } from 'react';
 import { useFreshRead, useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { wardMedicineSearchProvider } from './ipd-chart.atoms';
-import {
-  ISSUE_QUICK_QUANTITIES,
-  issueRefusal,
-  issueWardMedicine,
-  newIssueIds,
-  unitPriceOf,
-} from './ward-medicine';
+import { ISSUE_QUICK_QUANTITIES, issueRefusal, unitPriceOf } from './ward-medicine';
+import { issueWardMedicine, newIssueIds } from './ward-medicine-save';
 
 export function IssueMedicineSheet({
   admission,

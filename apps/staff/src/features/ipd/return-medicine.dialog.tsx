@@ -10,7 +10,7 @@ import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { returnWardMedicine } from './ward-medicine';
+import { returnWardMedicine } from './ward-medicine-save';
 
 export function ConfirmReturn({ issue, onClose }: { issue: IpdMedicineIssue; onClose: () => void }) {
   const store = useStore();

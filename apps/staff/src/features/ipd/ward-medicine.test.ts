@@ -16,14 +16,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createSaveAttempts } from '../../hooks';
 import { signedInMember, type MemberStore } from '../../testing';
-import {
-  issueRefusal,
-  issueWardMedicine,
-  matchingMedicines,
-  medicineCharges,
-  newIssueIds,
-  returnWardMedicine,
-} from './ward-medicine';
+import { issueRefusal, matchingMedicines, medicineCharges } from './ward-medicine';
+import { issueWardMedicine, newIssueIds, returnWardMedicine } from './ward-medicine-save';
 
 const medicine = (over: JsonMap = {}) =>
   Medicine.fromJson({

@@ -1,5 +1,5 @@
 // The lab report of an order read and built: the order, its results, the letterhead and the signer.
-import { AuditAction, Facility, LabReportStatus, Patient, toLocalIsoString } from '@tavu/shared-core/models';
+import { AuditAction, LabReportStatus, Patient, toLocalIsoString } from '@tavu/shared-core/models';
 import {
   facilityRepositoryProvider,
   labRepositoryProvider,
@@ -11,7 +11,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { loadPdfBranding, type PdfService } from '@tavu/shared-core/services';
 
-import { STAND_IN_FACILITY_NAME } from '../../core/stand-in-facility';
+import { standInFacility } from '../../core/stand-in-facility';
 import { auditAfterSave } from '../../hooks';
 import { reportResults, type LabReport } from './lab-report';
 import type { OrderKey } from './lab.atoms';
@@ -32,16 +32,7 @@ export async function generateLabReport(
     soft(store.get(facilityRepositoryProvider).getFacility(facilityId)),
   ]);
   if (order === null) throw new Error('Order not found');
-  const facility =
-    stored ??
-    Facility.fromJson({
-      facilityId,
-      name: STAND_IN_FACILITY_NAME,
-      address: '',
-      country: 'IN',
-      timezone: 'Asia/Kolkata',
-      createdAt: toLocalIsoString(new Date()),
-    });
+  const facility = stored ?? standInFacility(facilityId);
   const shown = reportResults(results);
   const signing = shown.find(
     (r) => r.reportStatus === LabReportStatus.verified && r.verifiedByUid && r.verifiedByName,

@@ -12,7 +12,8 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { saveClinicDetails, type ClinicEntries } from './branding';
+import type { ClinicEntries } from './branding';
+import { saveClinicDetails } from './branding-save';
 import { Section } from './branding-section';
 
 const IDLE_CHOICES: readonly (readonly [number, string])[] = [

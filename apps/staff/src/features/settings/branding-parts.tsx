@@ -6,30 +6,26 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { pdfImageCacheServiceProvider, useAtomValue } from '@tavu/shared-core/providers';
 import { TavuButton, TavuCard } from '@tavu/shared-core/ui';
 import { useEffect, useState, type ReactElement } from 'react';
 
+import { useFreshRead } from '../../hooks';
+import { brandingImageProvider } from './branding.atoms';
+
 /** The stored image, read through the documents' image cache (so it shows what a PDF would print). */
 export function StorageImagePreview({ url, width, height }: { url: string; width?: number; height: number }) {
-  const cache = useAtomValue(pdfImageCacheServiceProvider);
-  const [state, setState] = useState<{ url: string; src: string | null } | null>(null);
+  const [image] = useFreshRead(brandingImageProvider, url);
+  const bytes = image.status === 'data' ? image.value : null;
+  // The object address lives as long as the bytes it shows.
+  const [shown, setShown] = useState<{ bytes: Uint8Array; src: string } | null>(null);
   useEffect(() => {
-    let shown = true;
-    let objectUrl: string | null = null;
-    void cache.getImageBytes(url).then((bytes) => {
-      if (!shown) return;
-      if (bytes !== null && bytes.length > 0) {
-        objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
-        setState({ url, src: objectUrl });
-      } else setState({ url, src: null });
-    });
-    return () => {
-      shown = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
-    };
-  }, [cache, url]);
-  const current = state?.url === url ? state : null;
+    if (bytes === null) return;
+    const objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    setShown({ bytes, src: objectUrl });
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [bytes]);
+  const src = bytes !== null && shown?.bytes === bytes ? shown.src : null;
+  const current = image.status === 'loading' || (bytes !== null && src === null) ? null : { src };
   return (
     <Box
       sx={{

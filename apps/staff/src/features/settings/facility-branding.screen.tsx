@@ -19,15 +19,8 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import {
-  checkBrandingImage,
-  IMAGE_KINDS,
-  removeImage,
-  saveLength,
-  uploadImage,
-  type ImageKind,
-  type LengthField,
-} from './branding';
+import { checkBrandingImage, IMAGE_KINDS, type ImageKind, type LengthField } from './branding';
+import { removeImage, saveLength, uploadImage } from './branding-save';
 import { ClinicInfoSection } from './branding-clinic-info';
 import { BrandingHelp, PdfMarginsSection } from './branding-margins';
 import { HeightSlider, ImageUploadCard } from './branding-parts';

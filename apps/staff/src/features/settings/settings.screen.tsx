@@ -39,7 +39,7 @@ import { useTavuNavigation } from '../../navigation/navigation';
 import { pathTo } from '../../navigation/route-names';
 import { CurrencySheet } from './currency.sheet';
 import { DepartmentsDialog } from './departments.dialog';
-import { exitFacility, saveCurrency, saveDepartments } from './facility-settings';
+import { exitFacility, saveCurrency, saveDepartments } from './facility-settings-save';
 import { errorCountText, hubGroups, isAdministrator, showsSetupCard, type HubTile } from './settings-hub';
 import { unresolvedErrorCountProvider } from './hub.atoms';
 import { initialOf } from '../../core/initials';
