@@ -455,12 +455,8 @@ export default tseslint.config(
         'patient-import',
         'patients',
         'pending-confirmation',
-        'push',
         'settings',
       ].map((folder) => `apps/staff/src/features/${folder}/**`),
-      'apps/staff/src/app.tsx',
-      'apps/staff/src/startup.tsx',
-      'apps/staff/src/core/**',
     ],
     rules: {
       'tavu/writes-in-save-modules': [
