@@ -445,18 +445,7 @@ export default tseslint.config(
       ...STAFF_TESTS,
       'apps/staff/src/testing/**',
       // not yet moved
-      ...[
-        'admin',
-        'appointments',
-        'consultation',
-        'front-desk',
-        'ipd',
-        'opd-actions',
-        'patient-import',
-        'patients',
-        'pending-confirmation',
-        'settings',
-      ].map((folder) => `apps/staff/src/features/${folder}/**`),
+      ...['ipd', 'settings'].map((folder) => `apps/staff/src/features/${folder}/**`),
     ],
     rules: {
       'tavu/writes-in-save-modules': [
