@@ -50,6 +50,31 @@ const PURE_SERVICES = [
   'TavuPdfService',
 ];
 
+// Calls that store nothing though the rule cannot tell from their name, each with why.
+const STORES_NOTHING = [
+  // The error log's context is kept in memory and only goes out with an entry the log writes.
+  'ErrorLogService.setContext',
+  // Puts the window's error listeners in place; the entries are written when an error arrives.
+  'ErrorLogService.installErrorHandlers',
+  // Opens the device's offline queue; the events in it were saved by their own save modules.
+  'QueueOpeningEventRepository.opened',
+  // Listens for messages that arrive while the app is in front.
+  'PushNotificationService.onForegroundMessage',
+  // Stops the device's listeners; a registration still on its way removes its token itself.
+  'PushNotificationService.dispose',
+];
+
+// Callables the server answers without storing a record, though their names are no read word.
+const READ_CALLABLES = [
+  // The kiosk's patient look-up: a first name and today's appointments (the per-minute limit only
+  // counts the call).
+  'kioskLookup',
+  // The intake form's patient, once the phone's digits match (a miss is only counted for the limit).
+  'mammogramLookup',
+  // The waiting-room board.
+  'queueDisplayBoard',
+];
+
 const noUi = (why) => ({ group: UI_LIBS, message: why });
 const only = (names, message) => ({ group: names, message });
 
@@ -395,10 +420,8 @@ export default tseslint.config(
       'apps/staff/src/features/patient-import/patient-import-run.ts',
       'apps/staff/src/features/patients/app-link-code.dialog.tsx',
       'apps/staff/src/features/pending-confirmation/collect-payment.ts',
-      'apps/staff/src/features/pharmacy/dispense.ts',
       'apps/staff/src/features/reception/use-duplicate-check.ts',
       'apps/staff/src/features/reports/report-generation.ts',
-      'apps/staff/src/features/sign-in/device-sign-in.screen.tsx',
       'apps/staff/src/features/theatre/theatre.ts',
     ],
     rules: { 'tavu/data-access-in-atoms-and-saves': ['error', { wiring: ['apps/staff/src/startup.tsx'] }] },
@@ -414,6 +437,11 @@ export default tseslint.config(
       ...STAFF_TESTS,
       'apps/staff/src/testing/**',
     ],
-    rules: { 'tavu/writes-in-save-modules': ['error', { pureServices: PURE_SERVICES }] },
+    rules: {
+      'tavu/writes-in-save-modules': [
+        'error',
+        { pureServices: PURE_SERVICES, storesNothing: STORES_NOTHING, readCallables: READ_CALLABLES },
+      ],
+    },
   },
 );

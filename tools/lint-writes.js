@@ -44,6 +44,8 @@ const DATABASE_WRITES = new Set([
 ]);
 
 const FUNCTIONS_CLIENT = 'CloudFunctionsClient';
+// A function call is judged by the callable it names, not by "call": "getBoard" reads.
+const FUNCTION_CALLS = new Set(['call', 'callCallable']);
 
 const SAVE_MODULE = /-save\.ts$/;
 const EXEMPT = /(?:\.test\.tsx?|\.fixtures\.tsx?)$|(?:^|[\\/])testing[\\/]/;
@@ -64,6 +66,15 @@ function typeNames(type) {
   if (symbol) names.push(symbol.getName());
   if (type.aliasSymbol && type.getSymbol()) names.push(type.getSymbol().getName());
   return names;
+}
+
+/** The callable a functions-client call names: a string literal, or a constant of one; else null. */
+function callableName(call, services) {
+  const argument = call.arguments[0];
+  if (argument === undefined) return null;
+  if (argument.type === 'Literal') return typeof argument.value === 'string' ? argument.value : null;
+  const type = services.getTypeAtLocation(argument);
+  return type.isStringLiteral() ? type.value : null;
 }
 
 function methodName(callee) {
@@ -87,6 +98,11 @@ const writesInSaveModules = {
         properties: {
           // Services that compute and store nothing (a billing engine, a code search).
           pureServices: { type: 'array', items: { type: 'string' } },
+          // 'Type.method' calls that store nothing though their name does not say so (device
+          // wiring, listeners).
+          storesNothing: { type: 'array', items: { type: 'string', pattern: '^\\w+\\.\\w+$' } },
+          // Callables the server answers without storing anything, though their name is no read word.
+          readCallables: { type: 'array', items: { type: 'string' } },
         },
         additionalProperties: false,
       },
@@ -99,7 +115,10 @@ const writesInSaveModules = {
   create(context) {
     const file = context.filename;
     if (SAVE_MODULE.test(file) || EXEMPT.test(file)) return {};
-    const pure = new Set(context.options[0]?.pureServices ?? []);
+    const options = context.options[0] ?? {};
+    const pure = new Set(options.pureServices ?? []);
+    const storesNothing = new Set(options.storesNothing ?? []);
+    const readCallables = new Set(options.readCallables ?? []);
     const services = context.sourceCode.parserServices;
     if (!services?.program)
       throw new Error('tavu/writes-in-save-modules needs type information (projectService).');
@@ -111,7 +130,13 @@ const writesInSaveModules = {
         const method = methodName(callee);
         if (method === null) return;
         const receiver = checker.getNonNullableType(services.getTypeAtLocation(callee.object));
-        const type = typeNames(receiver).find((name) => !pure.has(name) && isWriteCall(name, method));
+        const readCall = (name) => {
+          if (pure.has(name) || storesNothing.has(`${name}.${method}`)) return true;
+          if (name !== FUNCTIONS_CLIENT || !FUNCTION_CALLS.has(method)) return false;
+          const callable = callableName(node, services);
+          return callable !== null && (READ.test(callable) || readCallables.has(callable));
+        };
+        const type = typeNames(receiver).find((name) => !readCall(name) && isWriteCall(name, method));
         if (type !== undefined)
           context.report({ node: callee.property, messageId: 'write', data: { type, method } });
       },

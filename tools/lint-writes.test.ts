@@ -43,19 +43,24 @@ export interface DocumentDatabase {
   doc(path: string): DocumentReference;
   runTransaction<T>(fn: () => Promise<T>): Promise<T>;
 }
+export declare class ErrorLogService {
+  setContext(context: object): void;
+  logError(error: unknown): Promise<void>;
+}
 export declare class TavuPdfService {
   buildInvoicePdf(id: string): Promise<Uint8Array>;
 }
 export type KeptLab = LabRepository;
 `;
 
-const HEAD = `import type { CloudFunctionsClient, DocumentDatabase, KeptLab, LabRepository, PharmacyStockService, TavuPdfService } from '~/types';
+const HEAD = `import type { CloudFunctionsClient, DocumentDatabase, ErrorLogService, KeptLab, LabRepository, PharmacyStockService, TavuPdfService } from '~/types';
 declare const lab: LabRepository;
 declare const kept: KeptLab | undefined;
 declare const stock: PharmacyStockService;
 declare const functions: () => CloudFunctionsClient;
 declare const db: DocumentDatabase;
 declare const pdf: TavuPdfService;
+declare const errors: ErrorLogService;
 `;
 const HEAD_LINES = HEAD.split('\n').length - 1;
 
@@ -89,7 +94,16 @@ beforeAll(() => {
           parserOptions: { projectService: true, tsconfigRootDir: folder },
         },
         plugins: { tavu: tavuWrites },
-        rules: { 'tavu/writes-in-save-modules': ['error', { pureServices: ['TavuPdfService'] }] },
+        rules: {
+          'tavu/writes-in-save-modules': [
+            'error',
+            {
+              pureServices: ['TavuPdfService'],
+              storesNothing: ['ErrorLogService.setContext'],
+              readCallables: ['kioskLookup'],
+            },
+          ],
+        },
       },
     ],
   });
@@ -178,6 +192,31 @@ export function IssueButton({ id }: { id: string }) {
 }
 `;
     expect(await writesIn('lab/lab-order.atoms.ts', body)).toEqual([]);
+  });
+
+  it.each([
+    ['a callable named by a read word', "functions().callCallable('getQueueBoard', {})", []],
+    ['a constant naming a read', 'functions().call(BOARD)', []],
+    ['a callable listed as a read', "functions().callCallable('kioskLookup', { id: 'p1' })", []],
+    ['a callable named by a write', "functions().call('createPaymentLink')", ['CloudFunctionsClient.call']],
+    [
+      'a callable that only begins with a read word',
+      "functions().call('listenForPayments')",
+      ['CloudFunctionsClient.call'],
+    ],
+    [
+      'a callable whose name is not known',
+      'functions().callCallable(name)',
+      ['CloudFunctionsClient.callCallable'],
+    ],
+    ['a call listed as storing nothing', 'errors.setContext({})', []],
+    ['another call of the same service', "errors.logError('x')", ['ErrorLogService.logError']],
+  ])('judges %s', async (_case, call, writes) => {
+    const body = `const BOARD = 'listBoards';
+declare const name: string;
+export const run = () => ${call};
+`;
+    expect(await writesIn('queue/queue-board.atoms.ts', body)).toEqual(writes.map((w) => `3: ${w}`));
   });
 
   it('reports a method that only begins with a read word', async () => {

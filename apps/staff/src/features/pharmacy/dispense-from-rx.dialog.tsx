@@ -17,7 +17,6 @@ import { useMemo, useRef, useState } from 'react';
 import { useFreshRead, useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import {
-  dispensePrescription,
   findMedicine,
   indexCatalogue,
   lineStock,
@@ -26,6 +25,7 @@ import {
   type FailedLine,
   type RxDeductions,
 } from './dispense';
+import { dispensePrescription } from './dispense-save';
 import { pharmacyCatalogueProvider } from './pharmacy-dispense.atoms';
 import type { PharmacyBill } from './pharmacy-invoice.dialog';
 

@@ -19,15 +19,9 @@ import { useForm } from 'react-hook-form';
 import { useFreshRead, useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { AllergyAlertDialog } from './allergy-alert.dialog';
-import {
-  checkDispenseAllergies,
-  dispenseManually,
-  DURATION_CHOICES,
-  QUANTITY_CHOICES,
-  type AllergyCheck,
-  type ManualDispenseIds,
-} from './dispense';
-import { pharmacyCatalogueProvider } from './pharmacy-dispense.atoms';
+import { DURATION_CHOICES, QUANTITY_CHOICES, type AllergyCheck, type ManualDispenseIds } from './dispense';
+import { dispenseManually } from './dispense-save';
+import { checkDispenseAllergies, pharmacyCatalogueProvider } from './pharmacy-dispense.atoms';
 import type { PharmacyBill } from './pharmacy-invoice.dialog';
 
 const MAX_SUGGESTIONS = 10;

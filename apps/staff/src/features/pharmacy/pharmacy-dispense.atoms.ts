@@ -1,10 +1,23 @@
-// Reads of the dispensing side: the facility's catalogue and a patient's newest prescriptions.
-import { EventType, PrescriptionPayload, type CareEvent, type Medicine } from '@tavu/shared-core/models';
+// Reads of the dispensing side: the facility's catalogue, a patient's newest prescriptions and the
+// allergy check before a dispense.
 import {
+  EventType,
+  PrescriptionPayload,
+  type CareEvent,
+  type Medicine,
+  type Patient,
+} from '@tavu/shared-core/models';
+import {
+  drugInteractionServiceProvider,
   eventRepositoryProvider,
   medicineRepositoryProvider,
+  patientMedicalRepositoryProvider,
   readOnceFamily,
+  type TavuStore,
 } from '@tavu/shared-core/providers';
+import { toUserErrorMessage } from '@tavu/shared-core/utils';
+
+import type { AllergyCheck } from './dispense';
 
 /** The facility's medicines by name, read afresh each time a dispense opens. */
 export const pharmacyCatalogueProvider = readOnceFamily<string, Medicine[]>((get, facilityId) =>
@@ -52,3 +65,22 @@ export const pendingPrescriptionsProvider = readOnceFamily<PatientKey, Prescript
     ),
   (a, b) => a.facilityId === b.facilityId && a.patientId === b.patientId,
 );
+
+/** The patient's allergies checked against the medicines; unchecked, with the reason, when that fails. */
+export async function checkDispenseAllergies(
+  store: TavuStore,
+  patient: Patient,
+  medicineNames: readonly string[],
+): Promise<AllergyCheck> {
+  try {
+    const allergies = await store
+      .get(patientMedicalRepositoryProvider)
+      .getAllergies(patient.facilityId, patient.patientId);
+    const alerts = store
+      .get(drugInteractionServiceProvider)
+      .checkAllergyInteractions(medicineNames, allergies);
+    return alerts.length > 0 ? { status: 'alerts', alerts } : { status: 'clear' };
+  } catch (error) {
+    return { status: 'unchecked', message: toUserErrorMessage(error) };
+  }
+}

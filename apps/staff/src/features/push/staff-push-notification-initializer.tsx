@@ -4,8 +4,9 @@ import { currentUserProvider } from '@tavu/shared-core/providers/auth.atoms';
 import { pushNotificationServiceProvider } from '@tavu/shared-core/providers/startup-providers.atoms';
 import { atom, useAtomValue } from '@tavu/shared-core/providers/store';
 import { useSnack } from '@tavu/shared-core/ui/snack';
-import { debugLog } from '@tavu/shared-core/utils/debug-log';
 import { useEffect, useRef, type ReactNode } from 'react';
+
+import { registerStaffPush, unregisterStaffPush } from './push-registration-save';
 
 // None before start-up has set the platform up: there is nothing to register with yet.
 const pushServiceProvider = atom((get): PushNotificationService | null => {
@@ -38,21 +39,17 @@ export function StaffPushNotificationInitializer({ children }: { children: React
       // Signed out: the app's sign-out already removed the token; this covers any other way out.
       const previous = lastUid.current;
       lastUid.current = null;
-      if (previous !== null) void service.unregisterToken(previous);
+      if (previous !== null) void unregisterStaffPush(service, previous);
       return;
     }
     lastUid.current = uid;
     let live = true;
-    void service
-      .initialize('staff', uid, (data) =>
-        debugLog(`[FCM Vuzov] Notification tapped: ${JSON.stringify(data)}`),
-      )
-      .then(() => {
-        if (!live) return;
-        service.onForegroundMessage((title, body) => {
-          if (live) snack.info(foregroundMessageText(title, body));
-        });
+    void registerStaffPush(service, uid).then(() => {
+      if (!live) return;
+      service.onForegroundMessage((title, body) => {
+        if (live) snack.info(foregroundMessageText(title, body));
       });
+    });
     return () => {
       live = false;
       service.dispose();

@@ -1,5 +1,6 @@
-// The shell's part in a sign-in: it sets the current staff member and facility, and audits the login.
-import { AuditAction, StaffRole, type StaffUser } from '@tavu/shared-core/models';
+// The shell's part in a sign-in: it sets the current staff member and facility, and audits the login
+// (shell-session-save.ts).
+import { StaffRole, type StaffUser } from '@tavu/shared-core/models';
 import {
   accountScopedAtom,
   atom,
@@ -15,6 +16,8 @@ import {
 } from '@tavu/shared-core/providers';
 import { useEffect, useRef } from 'react';
 
+import { auditLogin } from './shell-session-save';
+
 // The uid whose login this sign-in audited; cleared by the account's sign-out, so it is once per
 // sign-in however often the shell mounts (StrictMode included).
 const loginAuditedProvider = accountScopedAtom<string>();
@@ -25,16 +28,7 @@ const applyProfile = atom(
     set(currentStaffProvider, staff);
     if (get(loginAuditedProvider) !== staff.uid) {
       set(loginAuditedProvider, staff.uid);
-      get(auditServiceProvider).log(
-        AuditAction.login,
-        staff.displayName,
-        staff.role,
-        staff.uid,
-        staff.facilityId,
-        staff.uid,
-        'staff',
-        { targetLabel: staff.displayName },
-      );
+      auditLogin(get(auditServiceProvider), staff);
     }
     // A super admin's facility is the one they choose (kept across a reload), never their profile's.
     const superAdmin = native?.role === StaffRole.superAdmin || staff.role === StaffRole.superAdmin;

@@ -3,13 +3,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
-import {
-  authNotifierProvider,
-  cloudFunctionsClientProvider,
-  useAtomValue,
-  useStore,
-  writeRememberMe,
-} from '@tavu/shared-core/providers';
+import { authNotifierProvider, useAtomValue, useStore, writeRememberMe } from '@tavu/shared-core/providers';
 import { useEffect, useState } from 'react';
 
 import {
@@ -22,6 +16,7 @@ import { TavuAppBar, TavuButton, TavuCard, TavuLoading } from '@tavu/shared-core
 
 import { useQrImage } from '../../core/qr-image';
 import { BackToLogin } from './back-to-login';
+import { deviceSignInCalls } from './device-sign-in-save';
 import { formattedCode, approvalLink, countdownText, pairingCodeLabel } from './sign-in-rules';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 
@@ -50,8 +45,7 @@ export function DeviceSignInScreen() {
   const notifier = useAtomValue(authNotifierProvider);
   const store = useStore();
   const [deps] = useState<DeviceSignInDeps>(() => ({
-    // Read at the call, so a platform without functions shows a failed start with "Try again".
-    callFunction: (name, data) => store.get(cloudFunctionsClientProvider).call(name, data),
+    callFunction: deviceSignInCalls(store),
     signInWithCustomToken: (token) => notifier.signInWithCustomToken(token),
     writeRememberMe,
     errorMessage: (error) => toUserErrorMessage(error),
