@@ -384,48 +384,83 @@ const dataAccessInAtomsAndSaves = {
       (!mayBuildRepositories &&
         REPOSITORY_ENTRY.test(source) &&
         (/Repository$/.test(name) || REPOSITORY_MODULE.test(source)));
-    // Namespace imports by local name, with the module each one stands for.
-    const namespaces = new Map();
-    const isValue = (node) => node.importKind !== 'type' && node.exportKind !== 'type';
-    const nameOf = (key) => key.name ?? key.value;
+    return valueImports((node, name, source) => {
+      if (reaches(name, source)) report(node, name);
+    });
+  },
+};
 
-    function checkSpecifiers(node, source, nameOfSpec) {
-      if (!isValue(node)) return;
-      for (const spec of node.specifiers) {
-        if (spec.type === 'ImportNamespaceSpecifier') namespaces.set(spec.local.name, source);
-        else if (spec.type !== 'ImportDefaultSpecifier' && isValue(spec)) {
-          const name = nameOfSpec(spec);
-          if (reaches(name, source)) report(spec, name);
-        }
-      }
+/**
+ * The visitors that hand `use(node, name, source)` every name a file takes as a value from another
+ * module: named imports, re-exports, and members of a namespace import (`p.x`, `p['x']`,
+ * `const { x } = p`). Type-only imports take no value, so they pass.
+ */
+function valueImports(use) {
+  // Namespace imports by local name, with the module each one stands for.
+  const namespaces = new Map();
+  const isValue = (node) => node.importKind !== 'type' && node.exportKind !== 'type';
+  const nameOf = (key) => key.name ?? key.value;
+
+  function checkSpecifiers(node, source, nameOfSpec) {
+    if (!isValue(node)) return;
+    for (const spec of node.specifiers) {
+      if (spec.type === 'ImportNamespaceSpecifier') namespaces.set(spec.local.name, source);
+      else if (spec.type !== 'ImportDefaultSpecifier' && isValue(spec)) use(spec, nameOfSpec(spec), source);
     }
+  }
 
-    return {
-      ImportDeclaration(node) {
-        checkSpecifiers(node, node.source.value, (spec) => nameOf(spec.imported));
-      },
-      ExportNamedDeclaration(node) {
-        if (node.source) checkSpecifiers(node, node.source.value, (spec) => nameOf(spec.local));
-      },
-      // p.fooRepositoryProvider, p['fooRepositoryProvider']
-      MemberExpression(node) {
-        if (node.object.type !== 'Identifier' || !namespaces.has(node.object.name)) return;
-        const { property } = node;
-        const name = node.computed ? (property.type === 'Literal' ? property.value : null) : property.name;
-        if (typeof name === 'string' && reaches(name, namespaces.get(node.object.name)))
-          report(property, name);
-      },
-      // const { fooRepositoryProvider } = p
-      VariableDeclarator(node) {
-        if (node.init?.type !== 'Identifier' || !namespaces.has(node.init.name)) return;
-        if (node.id.type !== 'ObjectPattern') return;
-        for (const prop of node.id.properties) {
-          if (prop.type !== 'Property' || prop.computed) continue;
-          const name = nameOf(prop.key);
-          if (reaches(name, namespaces.get(node.init.name))) report(prop.key, name);
-        }
-      },
-    };
+  return {
+    ImportDeclaration(node) {
+      checkSpecifiers(node, node.source.value, (spec) => nameOf(spec.imported));
+    },
+    ExportNamedDeclaration(node) {
+      if (node.source) checkSpecifiers(node, node.source.value, (spec) => nameOf(spec.local));
+    },
+    MemberExpression(node) {
+      if (node.object.type !== 'Identifier' || !namespaces.has(node.object.name)) return;
+      const { property } = node;
+      const name = node.computed ? (property.type === 'Literal' ? property.value : null) : property.name;
+      if (typeof name === 'string') use(property, name, namespaces.get(node.object.name));
+    },
+    VariableDeclarator(node) {
+      if (node.init?.type !== 'Identifier' || !namespaces.has(node.init.name)) return;
+      if (node.id.type !== 'ObjectPattern') return;
+      for (const prop of node.id.properties) {
+        if (prop.type !== 'Property' || prop.computed) continue;
+        use(prop.key, nameOf(prop.key), namespaces.get(node.init.name));
+      }
+    },
+  };
+}
+
+// Who acts, and who is signed in, have one home: hooks/acting-staff.ts reads these providers, so every
+// feature names the same member and a screen's gate and its save never disagree on who that is.
+const IDENTITY_PROVIDERS = new Set([
+  'currentStaffProvider',
+  'currentUserProvider',
+  'staffProfileProvider',
+  'staffProfileStateProvider',
+]);
+const PROVIDERS_ENTRY = /^@tavu\/shared-core(?:\/providers(?:\/.+)?)?$/;
+
+const actingMemberFromHooks = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        'Feature code names the acting member and the signed-in profile through hooks/acting-staff.ts.',
+    },
+    schema: [],
+    messages: {
+      identity:
+        "'{{name}}': read the member from apps/staff/src/hooks/acting-staff.ts (actingStaff, readActingStaff, actingStaffStateProvider or actingUid for who acts; signedInProfileProvider or signedInProfileStateProvider for the effective profile).",
+    },
+  },
+  create(context) {
+    return valueImports((node, name, source) => {
+      if (IDENTITY_PROVIDERS.has(name) && PROVIDERS_ENTRY.test(source))
+        context.report({ node, messageId: 'identity', data: { name } });
+    });
   },
 };
 
@@ -466,5 +501,6 @@ export default {
     layers,
     'data-access-in-atoms-and-saves': dataAccessInAtomsAndSaves,
     'file-kinds': fileKinds,
+    'acting-member-from-hooks': actingMemberFromHooks,
   },
 };

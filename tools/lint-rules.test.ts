@@ -124,6 +124,52 @@ describe('the staff app lint rules', () => {
     ]);
   });
 
+  describe('the acting member', () => {
+    const member = (from: string, name: string) =>
+      `import { currentFacilityIdProvider, ${name} } from '${from}';\nexport const m = [currentFacilityIdProvider, ${name}];\n`;
+
+    it.each([
+      [
+        'a feature',
+        `${FEATURE}/zz-probe-member.ts`,
+        member('@tavu/shared-core/providers', 'staffProfileProvider'),
+        ['acting-member-from-hooks: 1'],
+      ],
+      [
+        'core, through the module that holds it',
+        'apps/staff/src/core/zz-probe-member.ts',
+        member('@tavu/shared-core/providers/facility.atoms', 'currentStaffProvider'),
+        ['acting-member-from-hooks: 1'],
+      ],
+      [
+        'a feature, through a namespace',
+        `${FEATURE}/zz-probe-member-all.ts`,
+        "import * as p from '@tavu/shared-core/providers';\nexport const m = [p.currentFacilityIdProvider, p.currentUserProvider];\n",
+        ['acting-member-from-hooks: 2'],
+      ],
+      [
+        'the shell, which sets the member',
+        'apps/staff/src/features/shell/zz-probe-member.ts',
+        member('@tavu/shared-core/providers', 'staffProfileProvider'),
+        [],
+      ],
+    ])('judges a read of the identity providers in %s', async (_case, path, source, messages) => {
+      expect(await ownMessages(path, source)).toEqual(messages);
+    });
+
+    it('points a refused read at acting-staff, which alone reads them outside the shell', async () => {
+      const refused = (
+        await lintProbe(
+          `${FEATURE}/zz-probe-member-message.ts`,
+          member('@tavu/shared-core/providers', 'currentUserProvider'),
+        )
+      ).find((m) => m.ruleId === 'tavu/acting-member-from-hooks');
+      expect(refused?.message).toContain('apps/staff/src/hooks/acting-staff.ts');
+      const [own] = await eslint.lintFiles([join(root, 'apps/staff/src/hooks/acting-staff.ts')]);
+      expect(own?.messages.filter((m) => m.ruleId === 'tavu/acting-member-from-hooks')).toEqual([]);
+    });
+  });
+
   describe('data access', () => {
     const reach = 'data-access-in-atoms-and-saves';
     // Every way in, one a line, below the imports they use.

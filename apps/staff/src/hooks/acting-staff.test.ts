@@ -3,7 +3,15 @@ import { currentStaffProvider, currentUserProvider } from '@tavu/shared-core/pro
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppTestStore, signInStaff, type AppTestStore } from '../testing';
-import { actingStaff, actingStaffStateProvider, readActingStaff } from './acting-staff';
+import {
+  actingStaff,
+  actingStaffNowProvider,
+  actingStaffOf,
+  actingStaffStateProvider,
+  actingUid,
+  readActingStaff,
+  signedInProfileStateProvider,
+} from './acting-staff';
 
 const F = 'facility-1';
 let t: AppTestStore;
@@ -52,5 +60,22 @@ describe('actingStaff', () => {
     expect(await actingStaff(t.store)).toBeNull();
     await expect(readActingStaff(t.store)).rejects.toThrow();
     await vi.waitFor(() => expect(t.store.get(actingStaffStateProvider).status).toBe('error'));
+  });
+
+  it('names the uid once signed in, and keeps the effective profile apart from the member shown', async () => {
+    expect(actingUid(t.store)).toBeNull();
+    t.store.sub(actingStaffNowProvider, () => undefined);
+    await signIn();
+    expect(actingUid(t.store)).toBe('u1');
+    await vi.waitFor(() => expect(t.store.get(actingStaffNowProvider)?.displayName).toBe('Staff u1'));
+
+    t.store.set(currentStaffProvider, desk);
+    expect(t.store.get(actingStaffNowProvider)).toBe(desk);
+    expect(await actingStaffOf((atom) => t.store.get(atom))).toBe(desk);
+    // Role gates follow the stored profile, not the member the shell shows.
+    expect(t.store.get(signedInProfileStateProvider)).toMatchObject({
+      status: 'data',
+      value: { displayName: 'Staff u1' },
+    });
   });
 });

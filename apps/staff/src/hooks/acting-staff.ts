@@ -1,15 +1,22 @@
 // The one answer to "who did this" on this device: every save that names its author, recorder or
-// actor asks here, so the audit entry and the record it describes always name the same member.
+// actor asks here, so the audit entry and the record it describes always name the same member. It is
+// also feature code's only home for "who is signed in" (a lint rule keeps the identity providers here).
 import type { StaffUser } from '@tavu/shared-core/models';
 import {
   atom,
   currentStaffProvider,
+  currentUserProvider,
   staffProfileProvider,
   staffProfileStateProvider,
+  unwrap,
+  useAtomValue,
+  useStore,
   type AsyncValue,
   type Atom,
+  type Getter,
   type TavuStore,
 } from '@tavu/shared-core/providers';
+import { useEffect, useState } from 'react';
 
 /**
  * The member acting on this device: the one the shell shows, else the signed-in account's effective
@@ -39,3 +46,54 @@ export const actingStaffStateProvider: Atom<AsyncValue<StaffUser | null>> = atom
   if (shown !== null) return { status: 'data', value: shown };
   return get(staffProfileStateProvider);
 });
+
+/** `actingStaff` for a provider, so it is read again when the member changes (a failed read: none). */
+export async function actingStaffOf(get: Getter): Promise<StaffUser | null> {
+  return get(currentStaffProvider) ?? (await get(staffProfileProvider).catch(() => null));
+}
+
+const profileNow = unwrap(staffProfileProvider, () => null);
+
+/** `actingStaff` as it stands now: the shell's member, else the profile once read (none until then). */
+export const actingStaffNowProvider: Atom<StaffUser | null> = atom(
+  (get) => get(currentStaffProvider) ?? get(profileNow),
+);
+
+/** The acting member: the one the shell shows, else the signed-in profile once read (null until then). */
+export function useActingStaff(): StaffUser | null {
+  const store = useStore();
+  const shown = useAtomValue(currentStaffProvider);
+  const [read, setRead] = useState<StaffUser | null>(null);
+  useEffect(() => {
+    if (shown !== null) return;
+    let live = true;
+    void actingStaff(store).then((staff) => {
+      if (live) setRead(staff);
+    });
+    return () => {
+      live = false;
+    };
+  }, [store, shown]);
+  return shown ?? read;
+}
+
+/**
+ * The signed-in account's uid, which its profile carries too: a save names its author by it without
+ * waiting for the profile. Null when signed out.
+ */
+export const actingUidProvider: Atom<string | null> = atom((get) => get(currentUserProvider)?.uid ?? null);
+
+/** `actingUidProvider` for a save. */
+export function actingUid(store: TavuStore): string | null {
+  return store.get(actingUidProvider);
+}
+
+/**
+ * The signed-in account's effective profile (a super admin in another facility: its hospital admin),
+ * for reads that must follow the stored profile rather than the member the shell shows: the facility a
+ * list opens for, and role gating that loads, fails and changes with the profile itself.
+ */
+export const signedInProfileProvider: Atom<Promise<StaffUser | null>> = staffProfileProvider;
+
+/** `signedInProfileProvider`'s state right now (loading, the profile, or the read's failure). */
+export const signedInProfileStateProvider: Atom<AsyncValue<StaffUser | null>> = staffProfileStateProvider;

@@ -10,13 +10,14 @@ import {
   eventRepositoryProvider,
   facilityRepositoryProvider,
   readOnceFamily,
-  staffProfileStateProvider,
   staffUserRepositoryProvider,
   streamAtom,
   type AsyncValue,
   type Getter,
 } from '@tavu/shared-core/providers';
 import { stream, type Stream } from '@tavu/shared-core/repositories';
+
+import { signedInProfileStateProvider } from '../../hooks';
 
 /** A stream that answers one state of an async read: its value once, its error, or nothing yet. */
 export function streamOfState<T>(state: AsyncValue<T>): Stream<T> {
@@ -32,7 +33,7 @@ const staffListVersion = atom(0);
 /** The current facility's staff accounts, live, in the query's order; none without a profile. */
 export const staffListProvider = streamAtom((get): Stream<StaffUser[]> => {
   get(staffListVersion);
-  const profile = get(staffProfileStateProvider);
+  const profile = get(signedInProfileStateProvider);
   if (profile.status !== 'data') return streamOfState(profile as AsyncValue<never>);
   if (profile.value === null) return streamOfState({ status: 'data', value: [] });
   return get(staffUserRepositoryProvider).watchFacilityStaff(profile.value.facilityId);

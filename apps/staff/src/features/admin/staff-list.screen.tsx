@@ -22,7 +22,6 @@ import Typography from '@mui/material/Typography';
 import { StaffRole, type StaffUser } from '@tavu/shared-core/models';
 import {
   nativeStaffProfileStateProvider,
-  staffProfileStateProvider,
   useAtomValue,
   useSetAtom,
   useStore,
@@ -41,6 +40,7 @@ import {
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
+import { signedInProfileStateProvider } from '../../hooks';
 import { AdminPage } from './admin-frame';
 import {
   adminFacilitiesProvider,
@@ -164,7 +164,7 @@ function StaffCard({ staff, actor, onAct }: CardProps) {
 export function StaffListScreen() {
   const store = useStore();
   const snack = useSnack();
-  const effective = useAtomValue(staffProfileStateProvider);
+  const effective = useAtomValue(signedInProfileStateProvider);
   const native = useAtomValue(nativeStaffProfileStateProvider);
   const [selected, setSelected] = useState<string | null>(null);
   const [roleTarget, setRoleTarget] = useState<StaffUser | null>(null);

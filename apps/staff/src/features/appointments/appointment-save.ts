@@ -13,14 +13,13 @@ import {
 import {
   appointmentRepositoryProvider,
   currentFacilityIdProvider,
-  currentUserProvider,
   eventRepositoryProvider,
   queueRepositoryProvider,
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { actingStaff, auditAfterSave, type SaveAttempt } from '../../hooks';
+import { actingStaff, actingUid, auditAfterSave, type SaveAttempt } from '../../hooks';
 import { queueActionNotifier } from '../queue';
 
 export interface RescheduleAnswerIds {
@@ -97,7 +96,7 @@ export async function answerReschedule(
   return true;
 }
 
-const author = (store: TavuStore): string => store.get(currentUserProvider)?.uid ?? '';
+const author = (store: TavuStore): string => actingUid(store) ?? '';
 
 function recordEvent(
   store: TavuStore,

@@ -1,20 +1,18 @@
 // The reads of the invoice screens, each shown with the kit's async view and refreshed after an action.
 import type { Facility, Invoice, Patient, PaymentTransaction, ServiceItem } from '@tavu/shared-core/models';
 import {
-  atom,
   currentFacilityIdProvider,
-  currentStaffProvider,
   facilityProvider,
   invoiceRepositoryProvider,
   patientRepositoryProvider,
   paymentRepositoryProvider,
   readOnceFamily,
   serviceRepositoryProvider,
-  staffProfileProvider,
-  unwrap,
   type Getter,
   type TavuStore,
 } from '@tavu/shared-core/providers';
+
+import { actingStaffNowProvider, signedInProfileProvider } from '../../hooks';
 
 /**
  * The facility the invoice pages work in: the shell's, else (a page opened straight from its address,
@@ -23,7 +21,7 @@ import {
 export async function billingFacilityId(get: Getter): Promise<string | null> {
   const current = get(currentFacilityIdProvider);
   if (current !== null) return current;
-  return (await get(staffProfileProvider))?.facilityId ?? null;
+  return (await get(signedInProfileProvider))?.facilityId ?? null;
 }
 
 /**
@@ -63,10 +61,8 @@ export const invoiceCatalogueProvider = readOnceFamily<'catalogue', ServiceItem[
   return get(serviceRepositoryProvider).getServices(facilityId);
 });
 
-const staffProfileNow = unwrap(staffProfileProvider, () => null);
-
 /** The member whose rights the invoice page shows actions by: the shell's, else the signed-in profile. */
-export const invoiceViewerProvider = atom((get) => get(currentStaffProvider) ?? get(staffProfileNow));
+export const invoiceViewerProvider = actingStaffNowProvider;
 
 /** An invoice by id in the facility the invoice pages work in; none for an empty id or when not found. */
 export const billedInvoiceProvider = readOnceFamily<string, Invoice | null>(async (get, invoiceId) => {

@@ -10,12 +10,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import { currentUserProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { BottomSheet, TavuButton, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useRef, useState, type ReactElement } from 'react';
 
+import { actingUidProvider } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { checkReportFile, type ChosenReport } from './lab-attach';
 import { attachReport } from './lab-attach-save';
@@ -52,7 +53,7 @@ export function AttachReportSheet({ patient, onAttached, onClose }: AttachReport
   const store = useStore();
   const snack = useSnack();
   const shown = useStillShown();
-  const user = useAtomValue(currentUserProvider);
+  const uid = useAtomValue(actingUidProvider);
   const [chosen, setChosen] = useState<(ChosenReport & { type: 'pdf' | 'image' }) | null>(null);
   const [uploading, setUploading] = useState(false);
   const camera = useRef<HTMLInputElement>(null);
@@ -77,7 +78,7 @@ export function AttachReportSheet({ patient, onAttached, onClose }: AttachReport
     if (chosen === null) return;
     setUploading(true);
     try {
-      await attachReport(store, patient, chosen, user?.uid ?? '', key.current);
+      await attachReport(store, patient, chosen, uid ?? '', key.current);
       if (!shown.current) return;
       onAttached();
       onClose();

@@ -11,13 +11,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { LabOrderStatus, type LabOrder, type LabResult } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { isReleasedToLab } from '@tavu/shared-core/repositories';
 import { statusSx } from '@tavu/shared-core/theme';
 import {
@@ -33,6 +27,7 @@ import { randomUuid } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 
+import { signedInProfileStateProvider } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../navigation/navigation';
 import { labOrderProvider } from './lab.atoms';
@@ -115,7 +110,7 @@ export function LabOrderProcessScreen({ orderId }: LabOrderProcessScreenProps) {
   const key = { facilityId, orderId };
   const loaded = useAtomValue(labOrderProvider(key));
   const refresh = useSetAtom(labOrderProvider.refresh);
-  const profile = useAtomValue(staffProfileStateProvider);
+  const profile = useAtomValue(signedInProfileStateProvider);
   const maySign = maySignReports(profile.status === 'data' ? profile.value : null);
   // The order as this screen last wrote it, until the next read.
   const [held, setHeld] = useState<LabOrder | null>(null);

@@ -4,16 +4,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import {
-  currentFacilityIdProvider,
-  currentStaffProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { TavuAppBar, TavuLoading, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useEffect, useState } from 'react';
 
 import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
+import { useActingStaff } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import type { LabReport } from './lab-report';
 import { generateLabReport } from './lab-report.atoms';
@@ -31,7 +27,7 @@ export function LabReportPreviewScreen({ orderId }: LabReportPreviewScreenProps)
   const snack = useSnack();
   const shown = useStillShown();
   const facilityId = useAtomValue(currentFacilityIdProvider) ?? null;
-  const staff = useAtomValue(currentStaffProvider);
+  const staff = useActingStaff();
   const [built, setBuilt] = useState<Built>({ status: 'loading' });
   const [sending, setSending] = useState(false);
 

@@ -16,13 +16,7 @@ import {
   type LabParameterResult,
   type LabResult,
 } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import {
   AsyncView,
@@ -38,6 +32,7 @@ import { randomUuid } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 
+import { signedInProfileStateProvider } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../navigation/navigation';
 import { labOrderProvider } from './lab.atoms';
@@ -285,7 +280,7 @@ export function LabReportVerifyScreen({ orderId }: LabReportVerifyScreenProps) {
   const key = { facilityId, orderId };
   const loaded = useAtomValue(labOrderProvider(key));
   const refresh = useSetAtom(labOrderProvider.refresh);
-  const profile = useAtomValue(staffProfileStateProvider);
+  const profile = useAtomValue(signedInProfileStateProvider);
   useEffect(() => {
     refresh({ facilityId, orderId });
   }, [refresh, facilityId, orderId]);

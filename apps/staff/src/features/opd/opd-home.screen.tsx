@@ -16,10 +16,10 @@ import {
   reloadEncounterListsProvider,
   useAtomValue,
   useSetAtom,
-  staffProfileStateProvider,
 } from '@tavu/shared-core/providers';
 import { TavuColors, type StatusTone } from '@tavu/shared-core/theme';
 import { useState, type ReactElement } from 'react';
+import { signedInProfileStateProvider } from '../../hooks';
 import { useTavuNavigation } from '../../navigation/navigation';
 
 import { TavuEmptyState, useStatusColor, TavuTooltip } from '@tavu/shared-core/ui';
@@ -66,7 +66,7 @@ function CompactAction({
 export function OpdHomeScreen() {
   const theme = useTheme();
   const navigation = useTavuNavigation();
-  const profile = useAtomValue(staffProfileStateProvider);
+  const profile = useAtomValue(signedInProfileStateProvider);
   const doctorMode = isDoctorMode(profile.status === 'data' ? profile.value : null);
   const mine = useAtomValue(myEncountersProvider);
   const facility = useAtomValue(opdTodayEncountersProvider);

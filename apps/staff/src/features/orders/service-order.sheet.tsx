@@ -17,12 +17,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import type { Patient, ServiceItem } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-  type ReadOnceFamily,
-} from '@tavu/shared-core/providers';
+import { currentFacilityIdProvider, useAtomValue, type ReadOnceFamily } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
 import {
   AsyncView,
@@ -37,7 +32,7 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useFreshRead } from '../../hooks';
+import { actingStaffStateProvider, useFreshRead } from '../../hooks';
 
 /** The sheet itself; its body is mounted while open only, so every opening starts afresh. */
 export function OrderSheet({
@@ -121,7 +116,7 @@ export function ServiceOrderForm<U extends string>({
   onClose,
 }: ServiceOrderFormProps<U>) {
   // Followed while open, so the order names who placed it whatever else is mounted.
-  useAtomValue(staffProfileStateProvider);
+  useAtomValue(actingStaffStateProvider);
   const { control, watch } = useForm<{ search: string }>({ defaultValues: { search: '' } });
   const search = watch('search');
   const [selected, setSelected] = useState<string[]>([]);

@@ -39,7 +39,7 @@ import {
   type Patient,
   StaffRole,
 } from '@tavu/shared-core/models';
-import { staffProfileStateProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import {
   AsyncView,
   BottomSheet,
@@ -54,6 +54,7 @@ import {
 } from '@tavu/shared-core/ui';
 import { useCallback, useMemo, type ComponentType } from 'react';
 
+import { signedInProfileStateProvider } from '../../hooks';
 import { formatTimeAgo } from '../notifications';
 import { LabActionsWidget } from '../lab';
 import { RadiologyActionsWidget } from '../radiology';
@@ -314,7 +315,7 @@ export function PatientQuickPanel({
   onAction,
   onViewAll,
 }: PatientQuickPanelProps) {
-  const profile = useAtomValue(staffProfileStateProvider);
+  const profile = useAtomValue(signedInProfileStateProvider);
   const role = (profile.status === 'data' ? profile.value?.role : null) ?? StaffRole.receptionist;
   const area = buildRoleActions(role, departmentContext);
   const { recent, reload } = useRecentData(patient);

@@ -10,13 +10,13 @@ import {
   pdfServiceProvider,
   prescriptionFavoritesRepositoryProvider,
   readOnceFamily,
-  staffProfileStateProvider,
   streamAtom,
 } from '@tavu/shared-core/providers';
 import { stream, type Stream } from '@tavu/shared-core/repositories';
 import type { PdfService } from '@tavu/shared-core/services';
 import { debugLog } from '@tavu/shared-core/utils';
 
+import { actingStaffStateProvider } from '../../hooks';
 import { matchMedicines } from './prescription-rules';
 
 /**
@@ -24,7 +24,7 @@ import { matchMedicines } from './prescription-rules';
  * audit actor, the event's author and the signer are always the same member.
  */
 export const prescriberProvider = atom((get): StaffUser | null => {
-  const state = get(staffProfileStateProvider);
+  const state = get(actingStaffStateProvider);
   return state.status === 'data' ? state.value : null;
 });
 

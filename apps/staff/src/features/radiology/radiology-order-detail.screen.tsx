@@ -9,7 +9,7 @@ import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
-import { useFreshRead } from '../../hooks';
+import { useActingStaff, useFreshRead } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { PacsLinkCard } from './pacs-link';
 import { radiologyOrderProvider, worklistProvider } from './radiology.atoms';
@@ -19,7 +19,7 @@ import { RadiologySafetyDialog } from './radiology-safety.dialog';
 import { changeStatus, startImaging } from './radiology-save';
 import { DetailRow, SectionCard } from './radiology-widgets';
 import { useFacilityKey } from './use-facility-key';
-import { useActingStaff, writesReports } from './use-report-writer';
+import { writesReports } from './use-report-writer';
 
 export const NOT_RELEASED_TEXT = 'Waiting for reception confirmation and payment';
 

@@ -33,7 +33,7 @@ import {
 } from '@tavu/shared-core/ui';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
-import { useFreshRead } from '../../hooks';
+import { useActingStaff, useFreshRead } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { radiologyReportProvider } from './radiology.atoms';
 import { RadiologyReportEntryPage } from './radiology-report-entry.screen';
@@ -48,7 +48,7 @@ import {
 import { MissingFindingsError, updateFreeTextReport } from './radiology-save';
 import { DetailRow } from './radiology-widgets';
 import { useFacilityKey } from './use-facility-key';
-import { editsReport, useActingStaff } from './use-report-writer';
+import { editsReport } from './use-report-writer';
 
 const I = RadiologyReportInterpretation;
 const ICONS = new Map<RadiologyReportInterpretation, ReactElement>([

@@ -1,10 +1,6 @@
 // Who may write radiology reports: the radiologist's roles and the administrators, as the server
 // holds; a signed report is changed only by its author or an administrator.
 import { StaffRole, type RadiologyReport, type StaffUser } from '@tavu/shared-core/models';
-import { currentStaffProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
-import { useEffect, useState } from 'react';
-
-import { actingStaff } from '../../hooks';
 
 const ADMINS = new Set([StaffRole.hospitalAdmin, StaffRole.superAdmin]);
 const WRITERS = new Set([StaffRole.radiologist, ...ADMINS]);
@@ -18,22 +14,4 @@ export function writesReports(staff: StaffUser | null): boolean {
 export function editsReport(staff: StaffUser | null, report: RadiologyReport): boolean {
   if (staff === null || !writesReports(staff)) return false;
   return report.reportedBy === staff.uid || [...staff.allRoles].some((role) => ADMINS.has(role));
-}
-
-/** The acting member: the one the shell shows, else the signed-in profile once read (null until then). */
-export function useActingStaff(): StaffUser | null {
-  const store = useStore();
-  const shown = useAtomValue(currentStaffProvider);
-  const [read, setRead] = useState<StaffUser | null>(null);
-  useEffect(() => {
-    if (shown !== null) return;
-    let live = true;
-    void actingStaff(store).then((staff) => {
-      if (live) setRead(staff);
-    });
-    return () => {
-      live = false;
-    };
-  }, [store, shown]);
-  return shown ?? read;
 }

@@ -12,7 +12,6 @@ import {
 import {
   consentRepositoryProvider,
   currentFacilityIdProvider,
-  currentUserProvider,
   errorLogServiceProvider,
   eventRepositoryProvider,
   patientRepositoryProvider,
@@ -20,7 +19,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { debugLog, randomUuid } from '@tavu/shared-core/utils';
 
-import { actingStaff, auditAfterSave } from '../../hooks';
+import { actingStaff, actingUid, auditAfterSave } from '../../hooks';
 import { buildRegisteredPatient, consentStatusOf, type RegistrationEntries } from './registration-entries';
 
 export const FACILITY_NOT_LOADED = 'Facility not loaded';
@@ -51,14 +50,14 @@ export async function savePatientRegistration(
   customFields: Record<string, unknown>,
   attemptKey: string,
 ): Promise<Patient> {
-  const user = store.get(currentUserProvider);
+  const uid = actingUid(store);
   // Every record names who wrote it: without a signed-in user there is nobody to name.
-  if (user === null) throw new RegistrationFailure(SIGNED_OUT_MESSAGE);
+  if (uid === null) throw new RegistrationFailure(SIGNED_OUT_MESSAGE);
   const facilityId = await registrationFacilityId(store);
   if (facilityId === null) throw new RegistrationFailure(FACILITY_NOT_LOADED);
 
   const now = new Date();
-  const draft = buildRegisteredPatient(entries, { facilityId, uid: user.uid, now, customFields });
+  const draft = buildRegisteredPatient(entries, { facilityId, uid, now, customFields });
   const patient = await store.get(patientRepositoryProvider).registerPatient(draft, attemptKey);
   const consentStatus = consentStatusOf(entries);
 
@@ -71,7 +70,7 @@ export async function savePatientRegistration(
         type: EventType.registrationCreated,
         timestamp: now,
         createdAtDevice: now,
-        createdByUid: user.uid,
+        createdByUid: uid,
         visibility: EventVisibility.patientVisible,
         payload: { consentStatus: consentStatus.name },
         // The form's attempt key (a random UUID made once): a retried save writes no second event.
@@ -102,7 +101,7 @@ export async function savePatientRegistration(
           facilityId,
           status: ConsentStatus.granted,
           capturedAt: new Date(),
-          capturedByUid: user.uid,
+          capturedByUid: uid,
         }),
       );
     } catch (error) {

@@ -4,14 +4,14 @@ import type { CustomFieldDefinition, Patient } from '@tavu/shared-core/models';
 import {
   companyRepositoryProvider,
   currentFacilityIdProvider,
-  currentStaffProvider,
   customFieldRepositoryProvider,
   facilityProvider,
   patientRepositoryProvider,
   readOnceFamily,
-  staffProfileProvider,
   type Getter,
 } from '@tavu/shared-core/providers';
+
+import { actingStaffOf } from '../../hooks';
 
 export const RECENT_PATIENTS_LIMIT = 50;
 
@@ -36,8 +36,7 @@ export interface RegistrationSetup {
 export async function registrationFacilityOf(get: Getter): Promise<string | null> {
   const currentFacilityId = get(currentFacilityIdProvider);
   if (currentFacilityId !== null) return currentFacilityId;
-  const staff = get(currentStaffProvider) ?? (await get(staffProfileProvider).catch(() => null));
-  return staff?.facilityId ?? null;
+  return (await actingStaffOf(get))?.facilityId ?? null;
 }
 
 /**

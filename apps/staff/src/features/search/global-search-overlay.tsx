@@ -18,13 +18,13 @@ import {
   useAtom,
   useAtomValue,
   useSetAtom,
-  staffProfileStateProvider,
   nativeStaffProfileStateProvider,
 } from '@tavu/shared-core/providers';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { StaffRole } from '@tavu/shared-core/models';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 
+import { signedInProfileStateProvider } from '../../hooks';
 import { useTavuNavigation } from '../../navigation/navigation';
 
 import { COMMAND_ICONS } from './command-icons';
@@ -90,7 +90,7 @@ function PaletteBody({ onClose }: { onClose: () => void }) {
   const [selected, setSelected] = useState(0);
   const setQuery = useSetAtom(globalSearchQueryProvider);
   const results = useAtomValue(searchResults);
-  const profile = useAtomValue(staffProfileStateProvider);
+  const profile = useAtomValue(signedInProfileStateProvider);
   const native = useAtomValue(nativeStaffProfileStateProvider);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [shown, setShown] = useState<Patient[]>([]);

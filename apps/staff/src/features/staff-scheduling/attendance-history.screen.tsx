@@ -10,12 +10,13 @@ import Popover from '@mui/material/Popover';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { localMidnight, type StaffAttendance } from '@tavu/shared-core/models';
-import { staffProfileStateProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import { AsyncView, TavuEmptyState, TavuLoading, TonePill } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
+import { signedInProfileStateProvider } from '../../hooks';
 import { STATUS_TONES, summarise } from './attendance-display';
 import { DayInput, SchedulingPage } from './scheduling-kit';
 import { hhmm, timeOnDay } from './scheduling-dates';
@@ -80,7 +81,7 @@ function RecordTile({ record }: { record: StaffAttendance }) {
 }
 
 export function AttendanceHistoryScreen({ staffId, name }: { staffId: string; name: string }) {
-  const profile = useAtomValue(staffProfileStateProvider);
+  const profile = useAtomValue(signedInProfileStateProvider);
   const [range, setRange] = useState(() => ({
     from: localMidnight(new Date(), -30),
     to: localMidnight(new Date()),

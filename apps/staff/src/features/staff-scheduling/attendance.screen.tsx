@@ -17,7 +17,7 @@ import {
   type StaffAttendance,
   type StaffUser,
 } from '@tavu/shared-core/models';
-import { staffProfileStateProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import {
   AsyncView,
   TavuButton,
@@ -29,6 +29,7 @@ import {
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 
+import { signedInProfileStateProvider } from '../../hooks';
 import { correctAttendance } from './attendance-save';
 import { DayInput, SchedulingPage } from './scheduling-kit';
 import { calendarDaysInclusive } from './scheduling-dates';
@@ -45,7 +46,7 @@ export function mayCorrectAttendance(profile: StaffUser | null): boolean {
 }
 
 export function AttendanceScreen() {
-  const profileState = useAtomValue(staffProfileStateProvider);
+  const profileState = useAtomValue(signedInProfileStateProvider);
   const [day, setDay] = useState(() => localMidnight(new Date()));
   const [picking, setPicking] = useState<HTMLElement | null>(null);
   // The date picker opens under the day's button.

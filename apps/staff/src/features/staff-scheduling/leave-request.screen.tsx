@@ -12,11 +12,12 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { LeaveRequestStatus, LeaveType, StaffRole, type LeaveRequest } from '@tavu/shared-core/models';
-import { staffProfileStateProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, TavuCard, TavuEmptyState, TonePill, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
+import { signedInProfileStateProvider } from '../../hooks';
 import { decideLeaveRequest, submitLeaveRequest } from './leave-save';
 import { SchedulingPage } from './scheduling-kit';
 import { dayCount, dmy } from './scheduling-dates';
@@ -116,7 +117,7 @@ function RequestCard({
 export function LeaveRequestScreen() {
   const [tab, setTab] = useState<LeaveTab>('pending');
   const [asking, setAsking] = useState(false);
-  const profileState = useAtomValue(staffProfileStateProvider);
+  const profileState = useAtomValue(signedInProfileStateProvider);
   const requests = useAtomValue(leaveRequestsProvider(tab));
   const refresh = useSetAtom(leaveRequestsProvider.refresh);
   const store = useStore();

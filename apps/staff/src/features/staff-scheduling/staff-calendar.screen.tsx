@@ -6,12 +6,13 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { StaffRoster, isoWeekday, type StaffShift } from '@tavu/shared-core/models';
-import { staffProfileStateProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuCard, TavuLoading, TavuTooltip } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState } from 'react';
 
+import { signedInProfileStateProvider } from '../../hooks';
 import { SchedulingPage } from './scheduling-kit';
 import { WEEKDAY_SHORT, calendarDaysInclusive, monthGrid } from './scheduling-dates';
 import { shiftColorCss } from '@tavu/shared-core/models';
@@ -131,7 +132,7 @@ function Legend({ shifts }: { shifts: StaffShift[] }) {
 }
 
 export function StaffCalendarScreen({ staffId, name }: { staffId: string; name: string }) {
-  const profile = useAtomValue(staffProfileStateProvider);
+  const profile = useAtomValue(signedInProfileStateProvider);
   const [current, setCurrent] = useState(() => {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), 1);

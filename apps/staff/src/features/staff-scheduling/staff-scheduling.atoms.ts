@@ -15,8 +15,6 @@ import {
   leaveRequestRepositoryProvider,
   readOnceFamily,
   staffAttendanceRepositoryProvider,
-  staffProfileProvider,
-  staffProfileStateProvider,
   staffRosterRepositoryProvider,
   staffShiftRepositoryProvider,
   staffUserRepositoryProvider,
@@ -25,11 +23,12 @@ import {
 } from '@tavu/shared-core/providers';
 import { stream, type Stream } from '@tavu/shared-core/repositories';
 
+import { signedInProfileProvider, signedInProfileStateProvider } from '../../hooks';
 import { monthWeeks } from './scheduling-dates';
 
 /** A stream that follows the profile's state: loading while it loads, [] without a profile. */
 function forProfile<T>(get: Getter, open: (facilityId: string) => Stream<T[]>): Stream<T[]> {
-  const state = get(staffProfileStateProvider);
+  const state = get(signedInProfileStateProvider);
   if (state.status === 'data' && state.value !== null) return open(state.value.facilityId);
   return stream<T[]>((next, fail) => {
     if (state.status === 'data') next([]);
@@ -66,7 +65,7 @@ export const weekRosterProvider = streamAtom((get) => {
 
 /** Every staff profile of the facility, read once per signed-in profile. */
 export const facilityStaffListProvider = readOnceFamily(async (get, _key: 'all'): Promise<StaffUser[]> => {
-  const profile = await get(staffProfileProvider);
+  const profile = await get(signedInProfileProvider);
   if (profile === null) return [];
   return get(staffUserRepositoryProvider).getFacilityStaff(profile.facilityId);
 });
@@ -75,7 +74,7 @@ export type LeaveTab = 'pending' | 'approved' | 'rejected';
 
 /** The facility's leave requests of one status, newest first. */
 export const leaveRequestsProvider = readOnceFamily(async (get, tab: LeaveTab): Promise<LeaveRequest[]> => {
-  const profile = await get(staffProfileProvider);
+  const profile = await get(signedInProfileProvider);
   if (profile === null) return [];
   return get(leaveRequestRepositoryProvider).getRequests(
     profile.facilityId,
@@ -87,7 +86,7 @@ export const leaveRequestsProvider = readOnceFamily(async (get, tab: LeaveTab): 
 /** The day's attendance of the facility, keyed by the day's local date text (yyyy-MM-dd). */
 export const dailyAttendanceProvider = readOnceFamily(
   async (get, day: string): Promise<StaffAttendance[]> => {
-    const profile = await get(staffProfileProvider);
+    const profile = await get(signedInProfileProvider);
     if (profile === null) return [];
     return get(staffAttendanceRepositoryProvider).getDailyAttendance(profile.facilityId, dayOf(day));
   },
@@ -96,7 +95,7 @@ export const dailyAttendanceProvider = readOnceFamily(
 /** One member's records over a range of days ("<staffId>|<from yyyy-MM-dd>|<to yyyy-MM-dd>"). */
 export const staffAttendanceHistoryProvider = readOnceFamily(
   async (get, key: string): Promise<StaffAttendance[]> => {
-    const profile = await get(staffProfileProvider);
+    const profile = await get(signedInProfileProvider);
     if (profile === null) return [];
     const [staffId, from, to] = key.split('|');
     return get(staffAttendanceRepositoryProvider).getStaffHistory(
@@ -111,7 +110,7 @@ export const staffAttendanceHistoryProvider = readOnceFamily(
 /** The signed-in member's record of today, or while still open past midnight, of yesterday. */
 export const myTodayAttendanceProvider = readOnceFamily(
   async (get, _key: 'me'): Promise<MyAttendance | null> => {
-    const profile = await get(staffProfileProvider);
+    const profile = await get(signedInProfileProvider);
     if (profile === null) return null;
     const repository = get(staffAttendanceRepositoryProvider);
     const now = new Date();
@@ -135,7 +134,7 @@ export interface MyAttendance {
 
 /** A month of one member ("<staffId>|<yyyy-MM>"): shifts, the weeks' rosters and approved leave. */
 export const staffMonthProvider = readOnceFamily(async (get, key: string): Promise<StaffMonth> => {
-  const profile = await get(staffProfileProvider);
+  const profile = await get(signedInProfileProvider);
   if (profile === null) return { shifts: [], rosters: [], leaves: [] };
   const [staffId, monthText] = key.split('|');
   const [year, month] = monthText.split('-').map(Number);

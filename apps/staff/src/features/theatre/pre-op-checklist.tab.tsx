@@ -8,12 +8,13 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { PreOpChecklist } from '@tavu/shared-core/models';
-import { staffProfileStateProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useCallback, useMemo, useState } from 'react';
 
+import { actingStaffStateProvider } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { markAllComplete, newChecklist, serialSaver, toggleItem, type Signer } from './pre-op-checklist';
 import { checklistProvider, type CaseKey } from './theatre';
@@ -33,7 +34,7 @@ function ChecklistBody({
   const store = useStore();
   const snack = useSnack();
   const shown = useStillShown();
-  const profile = useAtomValue(staffProfileStateProvider);
+  const profile = useAtomValue(actingStaffStateProvider);
   const signer: Signer | null =
     profile.status === 'data' && profile.value !== null
       ? { uid: profile.value.uid, name: profile.value.displayName }
