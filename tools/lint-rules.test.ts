@@ -150,6 +150,46 @@ describe('the staff app lint rules', () => {
         [`${reach}: 1`],
       ],
       [
+        'a cloud function called from a hook',
+        `${FEATURE}/use-zz-probe-call.ts`,
+        [
+          "import { cloudFunctionsClientProvider, useStore } from '@tavu/shared-core/providers';",
+          'export function useZzProbe() {',
+          '  const store = useStore();',
+          "  return () => store.get(cloudFunctionsClientProvider).callCallable('sendReminder');",
+          '}',
+          '',
+        ].join('\n'),
+        // The writes rule sees the call itself.
+        [`${reach}: 1`, 'writes-in-save-modules: 4'],
+      ],
+      [
+        'a cloud function called from a component',
+        `${FEATURE}/zz-probe-call.tsx`,
+        [
+          "import { cloudFunctionsClientGetterProvider, useAtomValue } from '@tavu/shared-core/providers';",
+          'export function ZzProbe() {',
+          '  const functions = useAtomValue(cloudFunctionsClientGetterProvider);',
+          "  return <button onClick={() => void functions().callCallable('sendReminder')}>Send</button>;",
+          '}',
+          '',
+        ].join('\n'),
+        // The writes rule sees the call itself.
+        [`${reach}: 1`, 'writes-in-save-modules: 4'],
+      ],
+      [
+        'a functions client of its own',
+        `${FEATURE}/use-zz-probe-client.ts`,
+        [
+          "import { CloudFunctionsClient } from '@tavu/shared-core/services';",
+          "import * as s from '@tavu/shared-core';",
+          "export const a = new CloudFunctionsClient({ baseUrl: '/', auth: null as never, appCheck: null });",
+          'export const b = s.CloudFunctionsClient;',
+          '',
+        ].join('\n'),
+        [`${reach}: 1`, `${reach}: 4`],
+      ],
+      [
         'a provider under a short name, from a provider module',
         `${FEATURE}/zz-probe-repo.ts`,
         "import { staffUserRepoProvider } from '@tavu/shared-core/providers/staff.atoms';\nexport const r = staffUserRepoProvider;\n",
@@ -220,6 +260,7 @@ describe('the staff app lint rules', () => {
           "import type { FirestorePatientRepository } from '@tavu/shared-core/repositories';",
           "import type { CloudFunctionsClient } from '@tavu/shared-core/services';",
           'export type T = [typeof p.patientRepositoryProvider, typeof databaseProvider, FirestorePatientRepository];',
+          'export type C = CloudFunctionsClient;',
           'export const f = currentFacilityIdProvider;',
           '',
         ].join('\n'),
