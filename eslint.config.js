@@ -89,19 +89,29 @@ const STAFF_APP_RULES = [
   ),
 ];
 
-// MUI's own Button and Drawer stay out of features: the kit's TavuButton, BottomSheet and SideSheet
-// carry the house look, busy state and keyboard behaviour.
+// MUI's own Button, ButtonBase and Drawer stay out of features and core: the kit's TavuButton,
+// TavuPressable, BottomSheet and SideSheet carry the house look, busy state and keyboard behaviour
+// (the kit in shared-core is where MUI's are wrapped).
 const RAW_MUI_MESSAGE =
-  "Features use the kit's TavuButton, BottomSheet or SideSheet, not MUI's Button or Drawer.";
-const RAW_MUI_MODULES = ['@mui/material/Button', '@mui/material/Drawer', '@mui/material/SwipeableDrawer'];
+  "Features and core use the kit's TavuButton, BottomSheet or SideSheet, not MUI's Button or Drawer.";
+const RAW_MUI = {
+  Button: RAW_MUI_MESSAGE,
+  ButtonBase:
+    "Pressable areas come from the kit (TavuPressable, TavuButton or a TavuCard with onTap), not MUI's ButtonBase.",
+  Drawer: RAW_MUI_MESSAGE,
+  SwipeableDrawer: RAW_MUI_MESSAGE,
+};
 
+/** Adds the raw MUI controls to the restricted imports of `rules`, by any of their entry points. */
 function noRawMui(rules) {
   const [, options] = rules['no-restricted-imports'];
-  options.paths.push(...RAW_MUI_MODULES.map((name) => ({ name, message: RAW_MUI_MESSAGE })), {
-    name: '@mui/material',
-    importNames: ['Button', 'Drawer', 'SwipeableDrawer'],
-    message: RAW_MUI_MESSAGE,
-  });
+  for (const [name, message] of Object.entries(RAW_MUI)) {
+    options.paths.push(
+      { name: `@mui/material/${name}`, message },
+      { name: '@mui/material', importNames: [name], message },
+    );
+    options.patterns.push({ group: [`@mui/material/${name}/*`], message });
+  }
   return rules;
 }
 
@@ -233,7 +243,12 @@ export default tseslint.config(
   },
   {
     // A later block's no-restricted-imports replaces an earlier one's, so it repeats the app's rules.
-    files: ['apps/staff/src/features/**/*.ts', 'apps/staff/src/features/**/*.tsx'],
+    files: [
+      'apps/staff/src/features/**/*.ts',
+      'apps/staff/src/features/**/*.tsx',
+      'apps/staff/src/core/**/*.ts',
+      'apps/staff/src/core/**/*.tsx',
+    ],
     ignores: STAFF_TESTS,
     rules: noRawMui(restrict(STAFF_APP_RULES)),
   },

@@ -348,6 +348,8 @@ const DATA_ACCESS_PROVIDER =
   /(?:Repo|Repository)Provider$|^databaseProvider$|^cloudFunctionsClient(?:Getter)?Provider$/;
 const REPOSITORY_ENTRY = /^@tavu\/shared-core(?:\/repositories(?:\/.+)?)?$/;
 const REPOSITORY_MODULE = /^@tavu\/shared-core\/repositories\/.+\.repository$/;
+// The client the functions provider builds: a second one would call past the provider.
+const FUNCTIONS_ENTRY = /^@tavu\/shared-core(?:\/services(?:\/.+)?)?$/;
 const DATA_ACCESS_HOME = /(?:-save|\.atoms)\.ts$/;
 
 const dataAccessInAtomsAndSaves = {
@@ -381,6 +383,7 @@ const dataAccessInAtomsAndSaves = {
     const report = (node, name) => context.report({ node, messageId, data: { name } });
     const reaches = (name, source) =>
       DATA_ACCESS_PROVIDER.test(name) ||
+      (name === 'CloudFunctionsClient' && FUNCTIONS_ENTRY.test(source)) ||
       (!mayBuildRepositories &&
         REPOSITORY_ENTRY.test(source) &&
         (/Repository$/.test(name) || REPOSITORY_MODULE.test(source)));

@@ -7,13 +7,13 @@ const root = join(import.meta.dirname, '..');
 const eslint = new ESLint({ cwd: root });
 const probes: string[] = [];
 
-/** Lints a throwaway file at `path` with `linter` and returns all its messages. */
-async function lintProbe(path: string, source: string, linter = eslint): Promise<Linter.LintMessage[]> {
+/** Lints a throwaway file at `path` and returns all its messages. */
+async function lintProbe(path: string, source: string): Promise<Linter.LintMessage[]> {
   const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
   probes.push(file);
   writeFileSync(file, source);
-  const [result] = await linter.lintFiles([file]);
+  const [result] = await eslint.lintFiles([file]);
   return result?.messages ?? [];
 }
 
@@ -21,8 +21,8 @@ async function lintProbe(path: string, source: string, linter = eslint): Promise
  * Lints a throwaway file at `path` and returns its messages from our own rules and the restricted
  * imports, as "rule: line".
  */
-async function ownMessages(path: string, source: string, linter = eslint): Promise<string[]> {
-  return (await lintProbe(path, source, linter))
+async function ownMessages(path: string, source: string): Promise<string[]> {
+  return (await lintProbe(path, source))
     .filter((m) => m.ruleId?.startsWith('tavu/') || m.ruleId === 'no-restricted-imports')
     .map((m) => `${m.ruleId!.replace(/^tavu\//, '')}: ${m.line}`);
 }
@@ -196,6 +196,46 @@ describe('the staff app lint rules', () => {
         [`${reach}: 1`],
       ],
       [
+        'a cloud function called from a hook',
+        `${FEATURE}/use-zz-probe-call.ts`,
+        [
+          "import { cloudFunctionsClientProvider, useStore } from '@tavu/shared-core/providers';",
+          'export function useZzProbe() {',
+          '  const store = useStore();',
+          "  return () => store.get(cloudFunctionsClientProvider).callCallable('sendReminder');",
+          '}',
+          '',
+        ].join('\n'),
+        // The writes rule sees the call itself.
+        [`${reach}: 1`, 'writes-in-save-modules: 4'],
+      ],
+      [
+        'a cloud function called from a component',
+        `${FEATURE}/zz-probe-call.tsx`,
+        [
+          "import { cloudFunctionsClientGetterProvider, useAtomValue } from '@tavu/shared-core/providers';",
+          'export function ZzProbe() {',
+          '  const functions = useAtomValue(cloudFunctionsClientGetterProvider);',
+          "  return <button onClick={() => void functions().callCallable('sendReminder')}>Send</button>;",
+          '}',
+          '',
+        ].join('\n'),
+        // The writes rule sees the call itself.
+        [`${reach}: 1`, 'writes-in-save-modules: 4'],
+      ],
+      [
+        'a functions client of its own',
+        `${FEATURE}/use-zz-probe-client.ts`,
+        [
+          "import { CloudFunctionsClient } from '@tavu/shared-core/services';",
+          "import * as s from '@tavu/shared-core';",
+          "export const a = new CloudFunctionsClient({ baseUrl: '/', auth: null as never, appCheck: null });",
+          'export const b = s.CloudFunctionsClient;',
+          '',
+        ].join('\n'),
+        [`${reach}: 1`, `${reach}: 4`],
+      ],
+      [
         'a provider under a short name, from a provider module',
         `${FEATURE}/zz-probe-repo.ts`,
         "import { staffUserRepoProvider } from '@tavu/shared-core/providers/staff.atoms';\nexport const r = staffUserRepoProvider;\n",
@@ -264,7 +304,9 @@ describe('the staff app lint rules', () => {
           "import type * as p from '@tavu/shared-core/providers';",
           "import { type databaseProvider, currentFacilityIdProvider } from '@tavu/shared-core/providers';",
           "import type { FirestorePatientRepository } from '@tavu/shared-core/repositories';",
+          "import type { CloudFunctionsClient } from '@tavu/shared-core/services';",
           'export type T = [typeof p.patientRepositoryProvider, typeof databaseProvider, FirestorePatientRepository];',
+          'export type C = CloudFunctionsClient;',
           'export const f = currentFacilityIdProvider;',
           '',
         ].join('\n'),
@@ -273,21 +315,78 @@ describe('the staff app lint rules', () => {
       expect(await ownMessages(path, source)).toEqual([]);
     });
 
-    it('lets a wiring file build repositories, and still refuses it the providers', async () => {
-      const path = `${FEATURE}/zz-probe-wiring.tsx`;
-      const wiring = new ESLint({
-        cwd: root,
-        overrideConfig: {
-          files: [path],
-          rules: { 'tavu/data-access-in-atoms-and-saves': ['error', { wiring: [path] }] },
-        },
+    it('lets start-up build repositories, and nothing more', async () => {
+      const [result] = await eslint.lintText(`${everyReach}\n`, {
+        filePath: join(root, 'apps/staff/src/startup.tsx'),
       });
-      expect(await ownMessages(path, `${everyReach}\n`, wiring)).toEqual([
-        `${reach}: 2`,
-        `${reach}: 2`,
-        `${reach}: 4`,
-        `${reach}: 5`,
+      expect(result.messages.filter((m) => m.ruleId === `tavu/${reach}`).map((m) => m.line)).toEqual([
+        2, 2, 4, 5,
       ]);
+    });
+  });
+
+  describe('raw MUI controls', () => {
+    it.each([
+      [
+        'ButtonBase in a feature',
+        `${FEATURE}/zz-probe-bb.tsx`,
+        "import ButtonBase from '@mui/material/ButtonBase';\nexport const x = ButtonBase;\n",
+        /TavuPressable/,
+      ],
+      [
+        'ButtonBase by name',
+        `${FEATURE}/zz-probe-bb-named.tsx`,
+        "import { Box, ButtonBase } from '@mui/material';\nexport const x = [Box, ButtonBase];\n",
+        /TavuPressable/,
+      ],
+      [
+        'ButtonBase by its inner module',
+        `${FEATURE}/zz-probe-bb-inner.tsx`,
+        "import ButtonBase from '@mui/material/ButtonBase/ButtonBase';\nexport const x = ButtonBase;\n",
+        /TavuPressable/,
+      ],
+      [
+        'ButtonBase in core',
+        'apps/staff/src/core/zz-probe-bb.tsx',
+        "import ButtonBase from '@mui/material/ButtonBase';\nexport const x = ButtonBase;\n",
+        /TavuPressable/,
+      ],
+      [
+        'Button in core',
+        'apps/staff/src/core/zz-probe-button.tsx',
+        "import Button from '@mui/material/Button';\nexport const x = Button;\n",
+        /the kit's TavuButton/,
+      ],
+      [
+        'Drawer in core',
+        'apps/staff/src/core/zz-probe-drawer.tsx',
+        "import { Drawer } from '@mui/material';\nexport const x = Drawer;\n",
+        /SideSheet/,
+      ],
+      [
+        'SwipeableDrawer in a feature',
+        `${FEATURE}/zz-probe-swipe.tsx`,
+        "import SwipeableDrawer from '@mui/material/SwipeableDrawer';\nexport const x = SwipeableDrawer;\n",
+        /BottomSheet/,
+      ],
+    ])('refuses %s and names the kit', async (_case, path, source, why) => {
+      const messages = (await lintProbe(path, source)).filter((m) => m.ruleId === 'no-restricted-imports');
+      expect(messages.map((m) => m.line)).toEqual([1]);
+      expect(messages[0]?.message).toMatch(why);
+    });
+
+    it.each([
+      ['a feature', `${FEATURE}/zz-probe-kit.tsx`],
+      ['core', 'apps/staff/src/core/zz-probe-ok.tsx'],
+    ])('lets the kit and the rest of MUI through in %s', async (_case, path) => {
+      const source = [
+        "import Box from '@mui/material/Box';",
+        "import ToggleButton from '@mui/material/ToggleButton';",
+        "import { TavuButton, TavuPressable } from '@tavu/shared-core/ui';",
+        'export const x = [Box, ToggleButton, TavuButton, TavuPressable];',
+        '',
+      ].join('\n');
+      expect(await ownMessages(path, source)).toEqual([]);
     });
   });
 });

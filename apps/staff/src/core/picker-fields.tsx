@@ -3,7 +3,6 @@
 import ClockIcon from '@mui/icons-material/AccessTime';
 import CalendarIcon from '@mui/icons-material/CalendarToday';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import FormHelperText from '@mui/material/FormHelperText';
@@ -11,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { format, startOfDay } from 'date-fns';
-import { TavuButton } from '@tavu/shared-core/ui';
+import { TavuButton, TavuPressable } from '@tavu/shared-core/ui';
 import { useId, useState, type ReactNode } from 'react';
 import { DateLocalization } from './date-localization';
 
@@ -42,7 +41,7 @@ function PickerButton({ label, icon, text, error, disabled, onClick }: PickerBut
       >
         {label}
       </Typography>
-      <ButtonBase
+      <TavuPressable
         aria-labelledby={labelId}
         aria-describedby={error ? errorId : undefined}
         disabled={disabled}
@@ -65,7 +64,7 @@ function PickerButton({ label, icon, text, error, disabled, onClick }: PickerBut
         <Typography component="span" noWrap sx={{ fontSize: 15 }}>
           {text}
         </Typography>
-      </ButtonBase>
+      </TavuPressable>
       {error && (
         <FormHelperText id={errorId} error>
           {error}

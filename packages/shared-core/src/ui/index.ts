@@ -27,6 +27,7 @@ export * from './tavu-text-field';
 export * from './tavu-tooltip';
 export * from './scrollable-tabs';
 export * from './tavu-phone-field';
+export * from './tavu-pressable';
 export * from './country-code-badge';
 export * from './country-picker.dialog';
 export * from './pages';

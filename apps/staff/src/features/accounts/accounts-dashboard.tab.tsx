@@ -12,7 +12,6 @@ import PieIcon from '@mui/icons-material/PieChartOutlined';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { currencyFormatterProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import {
@@ -23,6 +22,7 @@ import {
   withOpacity,
   StatCard,
   TavuLoading,
+  TavuPressable,
 } from '@tavu/shared-core/ui';
 import { cloneElement, lazy, Suspense, type ReactElement } from 'react';
 
@@ -132,7 +132,7 @@ function QuickAction({
   onTap: () => void;
 }) {
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={onTap}
       sx={{
         width: '100%',
@@ -148,7 +148,7 @@ function QuickAction({
     >
       {cloneElement(icon, { sx: { fontSize: 28 } })}
       <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{label}</Typography>
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

@@ -6,7 +6,6 @@ import ReceiptIcon from '@mui/icons-material/ReceiptOutlined';
 import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import WaterfallIcon from '@mui/icons-material/WaterfallChart';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type Invoice, InvoiceStatus } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
@@ -18,6 +17,7 @@ import {
   TonePill,
   useKitPalette,
   useStatusColors,
+  TavuPressable,
 } from '@tavu/shared-core/ui';
 
 import { useTavuNavigation } from '../../navigation/navigation';
@@ -123,7 +123,7 @@ function ReceivableCard({
   const navigation = useTavuNavigation();
   const ageColour = tones[ageTone(age)].fg;
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={() =>
         navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })
       }
@@ -159,7 +159,7 @@ function ReceivableCard({
         </Box>
       </Box>
       <ChevronIcon sx={{ color: palette.textTertiary }} />
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

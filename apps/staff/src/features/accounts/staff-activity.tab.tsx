@@ -11,7 +11,6 @@ import PersonSearchIcon from '@mui/icons-material/PersonSearchOutlined';
 import ReceiptIcon from '@mui/icons-material/ReceiptOutlined';
 import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -19,7 +18,14 @@ import Typography from '@mui/material/Typography';
 import { type Invoice, InvoiceStatus, type StaffUser } from '@tavu/shared-core/models';
 import { currencyFormatterProvider, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, useKitPalette, useStatusColors, withOpacity, StatCard } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  useKitPalette,
+  useStatusColors,
+  withOpacity,
+  StatCard,
+  TavuPressable,
+} from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { Fragment } from 'react';
 
@@ -159,7 +165,7 @@ function InvoiceList({ invoices, money }: { invoices: readonly Invoice[]; money:
         return (
           <Fragment key={invoice.id}>
             {i > 0 ? <Divider /> : null}
-            <ButtonBase
+            <TavuPressable
               onClick={() =>
                 navigation.goNamed('invoice-detail', { params: { invoiceId: invoice.id }, extra: invoice })
               }
@@ -193,7 +199,7 @@ function InvoiceList({ invoices, money }: { invoices: readonly Invoice[]; money:
                 </Box>
               </Box>
               <ChevronIcon sx={{ color: palette.textTertiary }} />
-            </ButtonBase>
+            </TavuPressable>
           </Fragment>
         );
       })}

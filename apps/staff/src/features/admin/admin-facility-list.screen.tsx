@@ -8,7 +8,6 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import TagIcon from '@mui/icons-material/Tag';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -18,7 +17,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Facility } from '@tavu/shared-core/models';
 import { chooseFacilityProvider, useSetAtom } from '@tavu/shared-core/providers';
-import { AsyncView, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, useSnack, TavuPressable } from '@tavu/shared-core/ui';
 import { formatDistanceToNow } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 
@@ -60,7 +59,7 @@ function FacilityCard({
         position: 'relative',
       }}
     >
-      <ButtonBase
+      <TavuPressable
         onClick={onSwitch}
         aria-label={`Switch to ${facility.name}`}
         sx={{ width: '100%', textAlign: 'left', borderRadius: '12px', display: 'block', p: 1.5 }}
@@ -88,7 +87,7 @@ function FacilityCard({
             icon={<FingerprintIcon sx={{ fontSize: 14 }} />}
           >{`ID: ${shortId(facility.facilityId)}`}</Item>
         </Stack>
-      </ButtonBase>
+      </TavuPressable>
       <IconButton
         aria-label={`More for ${facility.name}`}
         onClick={(e) => setAnchor(e.currentTarget)}

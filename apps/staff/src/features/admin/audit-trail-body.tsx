@@ -20,7 +20,6 @@ import ScienceIcon from '@mui/icons-material/Science';
 import SettingsIcon from '@mui/icons-material/Settings';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -37,6 +36,7 @@ import {
   useStatusColor,
   withOpacity,
   TavuTooltip,
+  TavuPressable,
 } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ComponentType } from 'react';
@@ -142,13 +142,13 @@ function AuditEventCard({ event }: { event: AuditEvent }) {
   return (
     <Box sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', bgcolor: 'background.paper' }}>
       {details.length > 0 ? (
-        <ButtonBase
+        <TavuPressable
           aria-expanded={expanded}
           onClick={() => setExpanded(!expanded)}
           sx={{ width: '100%', borderRadius: '12px' }}
         >
           {body}
-        </ButtonBase>
+        </TavuPressable>
       ) : (
         body
       )}

@@ -26,7 +26,6 @@ import ShareIcon from '@mui/icons-material/Share';
 import StopCircleIcon from '@mui/icons-material/StopCircle';
 import TransferWithinAStationIcon from '@mui/icons-material/TransferWithinAStation';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
@@ -40,7 +39,7 @@ import {
   type Patient,
 } from '@tavu/shared-core/models';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuEmptyState, TonePill } from '@tavu/shared-core/ui';
+import { AsyncView, TavuEmptyState, TonePill, TavuPressable } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useMemo, useState, type ComponentType } from 'react';
 
@@ -230,7 +229,7 @@ function EventCard({ event }: { event: CareEvent }) {
   const payload = event.payload;
   return (
     <Box sx={{ borderRadius: '12px', bgcolor: 'background.paper', boxShadow: 2 }}>
-      <ButtonBase
+      <TavuPressable
         aria-expanded={expanded}
         onClick={() => setExpanded(!expanded)}
         sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, borderRadius: '12px' }}
@@ -282,7 +281,7 @@ function EventCard({ event }: { event: CareEvent }) {
             {previewLine(event)}
           </Typography>
         )}
-      </ButtonBase>
+      </TavuPressable>
       {expanded && (
         <Box
           sx={{

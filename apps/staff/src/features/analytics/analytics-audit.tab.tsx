@@ -16,7 +16,6 @@ import ScienceIcon from '@mui/icons-material/ScienceOutlined';
 import SecurityIcon from '@mui/icons-material/SecurityOutlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -29,7 +28,13 @@ import {
 } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { TavuEmptyState, useKitPalette, useStatusColor, useStatusColors } from '@tavu/shared-core/ui';
+import {
+  TavuEmptyState,
+  useKitPalette,
+  useStatusColor,
+  useStatusColors,
+  TavuPressable,
+} from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ReactElement } from 'react';
 
@@ -125,7 +130,7 @@ function SeverityCard({
   const palette = useKitPalette();
   const colour = useStatusColor(tone).fg;
   return (
-    <ButtonBase
+    <TavuPressable
       aria-pressed={selected}
       aria-label={`${label}: ${count}`}
       onClick={onToggle}
@@ -144,7 +149,7 @@ function SeverityCard({
     >
       <Typography sx={{ color: colour, fontSize: 22, fontWeight: 700 }}>{count}</Typography>
       <Typography sx={{ color: palette.textSecondary, fontSize: 12 }}>{label}</Typography>
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

@@ -9,7 +9,6 @@ import Person from '@mui/icons-material/Person';
 import PersonOff from '@mui/icons-material/PersonOff';
 import Update from '@mui/icons-material/Update';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
@@ -18,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppointmentStatus, type AppointmentPayload } from '@tavu/shared-core/models';
 import { type StatusPalette, type StatusTone, TavuColors } from '@tavu/shared-core/theme';
-import { TavuButton, TavuCard, useStatusColors } from '@tavu/shared-core/ui';
+import { TavuButton, TavuCard, useStatusColors, TavuPressable } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 import { useState, type ReactElement } from 'react';
 
@@ -121,13 +120,13 @@ export function AppointmentTile({ appointment, busy, onAction, onOpen }: Appoint
         </Box>
         <Box sx={{ flex: '1 1 180px', minWidth: 0 }}>
           {a.patientId ? (
-            <ButtonBase
+            <TavuPressable
               aria-label={`Open ${a.patientName ?? 'patient'}`}
               onClick={() => onOpen(a)}
               sx={{ fontFamily: 'inherit', borderRadius: 1, textAlign: 'left' }}
             >
               <Typography sx={{ fontWeight: 600 }}>{a.patientName ?? 'Walk-in'}</Typography>
-            </ButtonBase>
+            </TavuPressable>
           ) : (
             <Typography sx={{ fontWeight: 600 }}>{a.patientName ?? 'Walk-in'}</Typography>
           )}

@@ -5,7 +5,6 @@ import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -18,7 +17,7 @@ import {
   useStore,
 } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { BottomSheet, TavuButton, useSnack } from '@tavu/shared-core/ui';
+import { BottomSheet, TavuButton, useSnack, TavuPressable } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { addDays } from 'date-fns';
 import { useState } from 'react';
@@ -203,7 +202,7 @@ export function AdminEditMedicineSheet({ medicine = null, onSaved, onClose }: Ad
         </Box>
         {adding && (
           <>
-            <ButtonBase
+            <TavuPressable
               onClick={() => setBatchOpen((o) => !o)}
               aria-expanded={batchOpen}
               sx={{
@@ -221,7 +220,7 @@ export function AdminEditMedicineSheet({ medicine = null, onSaved, onClose }: Ad
                 Initial Batch (Optional)
               </Typography>
               {batchOpen ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-            </ButtonBase>
+            </TavuPressable>
             {batchOpen && (
               <Box sx={{ display: 'grid', gap: 2 }}>
                 {field('batchNumber', 'Batch Number', 'e.g. BN-2026-001')}

@@ -2,14 +2,13 @@
 // and for a built-in catalogue a group's section, a built-in row's card, and the card of one entry
 // with its price chip and switch.
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ServiceItem } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuCard, useStatusColor } from '@tavu/shared-core/ui';
+import { TavuCard, useStatusColor, TavuPressable } from '@tavu/shared-core/ui';
 import type { ReactNode } from 'react';
 
 import { isRowEnabled, type CatalogueRow, type CatalogueServices } from './built-in-catalogue';
@@ -157,7 +156,7 @@ export function EntryCard(props: {
         )}
         {custom && <Chip size="small" label="Custom" />}
         {price !== null && (
-          <ButtonBase
+          <TavuPressable
             onClick={onPrice}
             aria-label={`Price of ${name}: ${price}`}
             sx={{
@@ -170,7 +169,7 @@ export function EntryCard(props: {
             }}
           >
             {price}
-          </ButtonBase>
+          </TavuPressable>
         )}
       </Box>
     </CatalogueRowCard>

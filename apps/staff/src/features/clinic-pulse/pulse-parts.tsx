@@ -1,12 +1,11 @@
 // The clinic pulse's pieces: a headline figure, a department card with its metrics, the arrivals chart.
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { QueueDepartment } from '@tavu/shared-core/models';
 import type { DepartmentPulse } from '@tavu/shared-core/services';
 import { TavuColors } from '@tavu/shared-core/theme';
-import { TavuCard, useElementWidth, TavuTooltip } from '@tavu/shared-core/ui';
+import { TavuCard, useElementWidth, TavuTooltip, TavuPressable } from '@tavu/shared-core/ui';
 import { useRef, type ReactElement } from 'react';
 
 import {
@@ -80,7 +79,7 @@ function DepartmentCard({ pulse, onOpen }: { pulse: DepartmentPulse; onOpen: () 
   const label = departmentLabel(pulse.department);
   return (
     <Box component="article" aria-label={`${label}: ${level.label}`}>
-      <ButtonBase
+      <TavuPressable
         component="div"
         onClick={onOpen}
         sx={{
@@ -146,7 +145,7 @@ function DepartmentCard({ pulse, onOpen }: { pulse: DepartmentPulse; onOpen: () 
         <Metric label="Avg wait today" value={minutesOrDash(pulse.avgWaitMinutes)} />
         <Metric label="Avg service" value={minutesOrDash(pulse.avgServiceMinutes)} />
         <Metric label="Completed" value={String(pulse.completed)} />
-      </ButtonBase>
+      </TavuPressable>
     </Box>
   );
 }

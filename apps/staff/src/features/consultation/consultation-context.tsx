@@ -9,7 +9,6 @@ import TimelineIcon from '@mui/icons-material/Timeline';
 import WarningIcon from '@mui/icons-material/Warning';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -23,6 +22,7 @@ import {
   useStatusColor,
   useTavuResponsive,
   withOpacity,
+  TavuPressable,
 } from '@tavu/shared-core/ui';
 import { statusSx } from '@tavu/shared-core/theme';
 import { format } from 'date-fns';
@@ -135,7 +135,7 @@ function ActionButton({
   onClick: () => void;
 }) {
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={onClick}
       sx={{
         gap: 0.5,
@@ -150,7 +150,7 @@ function ActionButton({
     >
       {icon}
       {label}
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

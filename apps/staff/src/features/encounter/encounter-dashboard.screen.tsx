@@ -1,7 +1,6 @@
 // "Visits": the day's visits of the facility, live, under six status counters that filter the list.
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
@@ -26,6 +25,7 @@ import {
   useStatusColors,
   visitStatusTone,
   TavuTooltip,
+  TavuPressable,
 } from '@tavu/shared-core/ui';
 import type { StatusTone } from '@tavu/shared-core/theme';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
@@ -174,7 +174,7 @@ const CounterButton = memo(function CounterButton({
   choose: (counter: Counter) => void;
 }) {
   return (
-    <ButtonBase
+    <TavuPressable
       aria-pressed={selected}
       onClick={() => choose(counter)}
       sx={{
@@ -188,7 +188,7 @@ const CounterButton = memo(function CounterButton({
     >
       <Typography sx={{ fontWeight: 700, fontSize: 20, color }}>{value}</Typography>
       <Typography sx={{ fontSize: 12, color: labelColor }}>{counter.label}</Typography>
-    </ButtonBase>
+    </TavuPressable>
   );
 });
 

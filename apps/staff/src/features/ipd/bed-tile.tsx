@@ -1,7 +1,7 @@
 // One bed of the ward board: its state, or the admitted patient with the stay and the handover dot.
 import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { TavuPressable } from '@tavu/shared-core/ui';
 import Typography from '@mui/material/Typography';
 import type { IpdAdmission, IpdBed } from '@tavu/shared-core/models';
 import { useStatusColor, useStatusColors, TavuTooltip } from '@tavu/shared-core/ui';
@@ -23,7 +23,7 @@ export function BedTile({ bed, admission, state, onTap }: BedTileProps) {
   const { danger, warning } = useStatusColors();
   const stay = admission ? stayLine(admission) : null;
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={onTap}
       aria-label={tileLabel(bed, admission, state)}
       sx={{
@@ -87,6 +87,6 @@ export function BedTile({ bed, admission, state, onTap }: BedTileProps) {
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{look.hint}</Typography>
         </Box>
       )}
-    </ButtonBase>
+    </TavuPressable>
   );
 }

@@ -9,7 +9,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Settings from '@mui/icons-material/Settings';
 import Today from '@mui/icons-material/Today';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { TavuPressable } from '@tavu/shared-core/ui';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -108,7 +108,7 @@ function ActionCard({
 }) {
   const colour = useStatusColor(tone);
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={onTap}
       sx={{
         display: 'grid',
@@ -124,7 +124,7 @@ function ActionCard({
     >
       <Box sx={{ display: 'flex', '& svg': { fontSize: 28 } }}>{icon}</Box>
       <Typography sx={{ fontSize: 13, fontWeight: 600, textAlign: 'center' }}>{label}</Typography>
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

@@ -5,7 +5,7 @@ import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import Hotel from '@mui/icons-material/Hotel';
 import MonitorHeart from '@mui/icons-material/MonitorHeart';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { TavuPressable } from '@tavu/shared-core/ui';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { BedStatus, WardType, type IpdBed, type IpdWard } from '@tavu/shared-core/models';
@@ -70,7 +70,7 @@ function BedChip({
     ? `Bed ${bed.bedNumber}, occupied without an active admission, release`
     : `Bed ${bed.bedNumber}, ${statusText}${occupied ? '' : ', toggle maintenance'}`;
   return (
-    <ButtonBase
+    <TavuPressable
       disabled={occupied && !orphan}
       onClick={() => (orphan ? onRelease(bed) : onToggle(bed))}
       aria-label={label}
@@ -94,7 +94,7 @@ function BedChip({
           {bed.currentPatientName}
         </Typography>
       )}
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

@@ -6,13 +6,12 @@ import Image from '@mui/icons-material/Image';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import UploadFile from '@mui/icons-material/UploadFile';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
 import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { BottomSheet, TavuButton, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
+import { BottomSheet, TavuButton, useSnack, TavuTooltip, TavuPressable } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useRef, useState, type ReactElement } from 'react';
 
@@ -29,7 +28,7 @@ export interface AttachReportSheetProps {
 
 function Option({ icon, label, onTap }: { icon: ReactElement; label: string; onTap: () => void }) {
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={onTap}
       sx={{
         justifyContent: 'flex-start',
@@ -45,7 +44,7 @@ function Option({ icon, label, onTap }: { icon: ReactElement; label: string; onT
     >
       {icon}
       {label}
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

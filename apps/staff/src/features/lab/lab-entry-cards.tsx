@@ -1,13 +1,12 @@
 // The three entry cards of result entry: a panel's parameters, one value, a qualitative answer.
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { LabResultInterpretation } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { TavuCard, TonePill, TavuTooltip } from '@tavu/shared-core/ui';
+import { TavuCard, TonePill, TavuTooltip, TavuPressable } from '@tavu/shared-core/ui';
 import { Fragment } from 'react';
 
 import { flagWord } from './lab-export';
@@ -227,7 +226,7 @@ export function QualitativeEntryCard({ test, onAnswer }: QualitativeCardProps) {
           const selected = test.value === answer;
           const tone = flag === normal ? 'success' : 'danger';
           return (
-            <ButtonBase
+            <TavuPressable
               key={answer}
               role="radio"
               aria-checked={selected}
@@ -248,7 +247,7 @@ export function QualitativeEntryCard({ test, onAnswer }: QualitativeCardProps) {
               }}
             >
               {answer}
-            </ButtonBase>
+            </TavuPressable>
           );
         })}
       </Box>

@@ -8,7 +8,6 @@ import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -25,6 +24,7 @@ import {
   TonePill,
   useSnack,
   TavuTooltip,
+  TavuPressable,
 } from '@tavu/shared-core/ui';
 import { downloadStringAsFile } from '@tavu/shared-core/utils';
 import { useState } from 'react';
@@ -44,7 +44,7 @@ import {
 
 function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={onTap}
       aria-pressed={selected}
       sx={{
@@ -62,7 +62,7 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
       }}
     >
       {label}
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

@@ -11,7 +11,7 @@ import ScienceIcon from '@mui/icons-material/Science';
 import StopIcon from '@mui/icons-material/StopCircle';
 import VideoCallIcon from '@mui/icons-material/VideoCall';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { TavuPressable } from '@tavu/shared-core/ui';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -77,7 +77,7 @@ function ActionTile({
 }) {
   const colour = useStatusColor(tone).fg;
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={onTap}
       sx={{
         py: 1.5,
@@ -94,7 +94,7 @@ function ActionTile({
       <Typography noWrap sx={{ fontSize: 13, fontWeight: 500, textAlign: 'center', maxWidth: '100%' }}>
         {label}
       </Typography>
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

@@ -8,7 +8,6 @@ import Medication from '@mui/icons-material/Medication';
 import Payment from '@mui/icons-material/Payment';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -22,6 +21,7 @@ import {
   useStatusColors,
   useTavuResponsive,
   visitStatusTone,
+  TavuPressable,
 } from '@tavu/shared-core/ui';
 import { visitAction, type VisitAction, type VisitStep } from './opd-board';
 
@@ -98,7 +98,7 @@ export function OpdEncounterCard({
   return (
     <TavuCard padding={0}>
       <Box component="article" aria-label={`Visit of ${encounter.patientName}`}>
-        <ButtonBase
+        <TavuPressable
           onClick={onOpen}
           sx={{ display: 'flex', width: '100%', gap: 1.5, p: 1.5, textAlign: 'left', alignItems: 'center' }}
         >
@@ -169,11 +169,11 @@ export function OpdEncounterCard({
               size="small"
             />
           )}
-        </ButtonBase>
+        </TavuPressable>
         {action && (
           <>
             <Divider />
-            <ButtonBase
+            <TavuPressable
               onClick={() => onStep(action.step)}
               sx={{
                 width: '100%',
@@ -188,7 +188,7 @@ export function OpdEncounterCard({
             >
               {ACTION_ICONS[action.icon]}
               {action.label}
-            </ButtonBase>
+            </TavuPressable>
           </>
         )}
         {tags.length > 0 && <Box sx={{ display: 'flex', gap: 0.5, px: 1.5, pb: 1.5 }}>{tags}</Box>}

@@ -4,7 +4,6 @@ import Inbox from '@mui/icons-material/Inbox';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -22,7 +21,7 @@ import { useState, type ReactElement } from 'react';
 import { signedInProfileStateProvider } from '../../hooks';
 import { useTavuNavigation } from '../../navigation/navigation';
 
-import { TavuEmptyState, useStatusColor, TavuTooltip } from '@tavu/shared-core/ui';
+import { TavuEmptyState, useStatusColor, TavuTooltip, TavuPressable } from '@tavu/shared-core/ui';
 import { BOARD_FILTERS, boardVisits, emptyBoardTitle, isDoctorMode, type VisitStep } from './opd-board';
 import { BoardFilterChips, BoardStatChips } from './opd-board-header';
 import { BoardVisitList } from './opd-board-list';
@@ -41,7 +40,7 @@ function CompactAction({
 }) {
   const colour = useStatusColor(tone);
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={onTap}
       sx={{
         flex: 1,
@@ -59,7 +58,7 @@ function CompactAction({
       <Typography noWrap sx={{ fontSize: 11, fontWeight: 600 }}>
         {label}
       </Typography>
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

@@ -26,7 +26,6 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import VideoCallIcon from '@mui/icons-material/VideoCall';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
@@ -51,6 +50,7 @@ import {
   TavuCard,
   useStatusColors,
   withOpacity,
+  TavuPressable,
 } from '@tavu/shared-core/ui';
 import { useCallback, useMemo, type ComponentType } from 'react';
 
@@ -139,7 +139,7 @@ function ActionButton({ action, onTap }: { action: RoleAction; onTap: () => void
   const Icon = ACTION_ICONS[action.id];
   const accent = useStatusColors()[action.accent].fg;
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={onTap}
       sx={{
         width: 100,
@@ -176,7 +176,7 @@ function ActionButton({ action, onTap }: { action: RoleAction; onTap: () => void
       >
         {action.label}
       </Typography>
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

@@ -11,7 +11,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import MedicationIcon from '@mui/icons-material/Medication';
 import WarningIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { TavuPressable } from '@tavu/shared-core/ui';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { Department, PrescriptionPayload, type CareEvent, type Patient } from '@tavu/shared-core/models';
@@ -185,7 +185,7 @@ function HomeBody({ data, onDispense }: { data: PharmacyHomeData; onDispense: (r
         />
       </Box>
       {data.lowStock > 0 && (
-        <ButtonBase
+        <TavuPressable
           onClick={() => navigation.goNamed('pharmacy-reorder-alerts')}
           sx={{
             display: 'flex',
@@ -208,7 +208,7 @@ function HomeBody({ data, onDispense }: { data: PharmacyHomeData; onDispense: (r
             >{`${plural(data.lowStock, 'medicine')} below reorder level`}</Typography>
           </Box>
           <ChevronRightIcon aria-hidden />
-        </ButtonBase>
+        </TavuPressable>
       )}
       <Box sx={grid(140, 1.5)}>
         <ActionCard

@@ -6,7 +6,6 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LightbulbIcon from '@mui/icons-material/LightbulbOutlined';
 import MedicalInfoIcon from '@mui/icons-material/MedicalInformation';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -24,7 +23,15 @@ import {
 } from '@tavu/shared-core/models';
 import { useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, DictationButton, TavuAppBar, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
+import {
+  AsyncView,
+  DictationButton,
+  TavuAppBar,
+  TavuButton,
+  TavuCard,
+  useSnack,
+  TavuPressable,
+} from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useFreshRead } from '../../hooks';
@@ -309,7 +316,7 @@ function SectionForm({
   const changed = sectionChanged(section, values);
   return (
     <TavuCard padding={0}>
-      <ButtonBase
+      <TavuPressable
         onClick={onToggle}
         aria-expanded={open}
         sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, p: 1.5, textAlign: 'left' }}
@@ -324,7 +331,7 @@ function SectionForm({
           />
         )}
         {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-      </ButtonBase>
+      </TavuPressable>
       {open && (
         <Box sx={{ display: 'grid', gap: 1.5, p: 1.5, pt: 0 }}>
           {section.fields.map((field) => {

@@ -5,11 +5,10 @@ import GavelIcon from '@mui/icons-material/Gavel';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import SpeedIcon from '@mui/icons-material/Speed';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { useKitPalette, useStatusColor } from '@tavu/shared-core/ui';
+import { useKitPalette, useStatusColor, TavuPressable } from '@tavu/shared-core/ui';
 import type { ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
@@ -79,7 +78,7 @@ function ReportCategoryCard({ category, onOpen }: { category: Category; onOpen: 
   const palette = useKitPalette();
   const colour = useStatusColor(category.tone).fg;
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={onOpen}
       aria-label={`${category.title}: ${category.description}`}
       sx={{
@@ -143,7 +142,7 @@ function ReportCategoryCard({ category, onOpen }: { category: Category; onOpen: 
           ))}
         </Box>
       </Box>
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

@@ -1,7 +1,7 @@
 // The pieces of the branding screen: an image card with its preview, and a length slider.
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { TavuPressable } from '@tavu/shared-core/ui';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Slider from '@mui/material/Slider';
@@ -86,7 +86,7 @@ export function ImageUploadCard({
         {hasImage ? (
           <StorageImagePreview url={url} width={width} height={height} />
         ) : (
-          <ButtonBase
+          <TavuPressable
             onClick={busy ? undefined : onUpload}
             aria-label={title}
             sx={{
@@ -110,7 +110,7 @@ export function ImageUploadCard({
               </Typography>
               <Typography variant="caption">{subtitle}</Typography>
             </Box>
-          </ButtonBase>
+          </TavuPressable>
         )}
         <Box sx={{ display: 'flex', gap: 1 }}>
           <TavuButton

@@ -7,7 +7,7 @@ import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
 import SettingsIcon from '@mui/icons-material/Settings';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { TavuPressable } from '@tavu/shared-core/ui';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -299,7 +299,7 @@ function ErrorCount() {
 function GroupTile({ tile, onTap }: { tile: HubTile; onTap: () => void }) {
   const accent = tile.tone === undefined ? 'primary.main' : statusSx(tile.tone);
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={onTap}
       sx={{
         display: 'flex',
@@ -320,6 +320,6 @@ function GroupTile({ tile, onTap }: { tile: HubTile; onTap: () => void }) {
         </Typography>
       </Box>
       <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-    </ButtonBase>
+    </TavuPressable>
   );
 }

@@ -4,7 +4,7 @@ import Notifications from '@mui/icons-material/Notifications';
 import Search from '@mui/icons-material/Search';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { TavuPressable } from '@tavu/shared-core/ui';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -62,7 +62,7 @@ function subscribeToResize(onChange: () => void): () => void {
 function SearchLauncher({ onOpen }: { onOpen: () => void }) {
   const theme = useTheme();
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={onOpen}
       aria-label="Search patients, records and screens"
       sx={{
@@ -105,7 +105,7 @@ function SearchLauncher({ onOpen }: { onOpen: () => void }) {
       >
         Ctrl K
       </Box>
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

@@ -5,7 +5,7 @@ import HistoryIcon from '@mui/icons-material/History';
 import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { TavuPressable } from '@tavu/shared-core/ui';
 import Popover from '@mui/material/Popover';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -100,7 +100,7 @@ export function AttendanceHistoryScreen({ staffId, name }: { staffId: string; na
 
   return (
     <SchedulingPage screen="AttendanceHistoryScreen" title={name} subtitle="Attendance History">
-      <ButtonBase
+      <TavuPressable
         onClick={(e) => setPicking(e.currentTarget)}
         sx={{
           width: '100%',
@@ -119,7 +119,7 @@ export function AttendanceHistoryScreen({ staffId, name }: { staffId: string; na
           sx={{ flex: 1, textAlign: 'left' }}
         >{`${format(range.from, 'MMM d, y')} - ${format(range.to, 'MMM d, y')}`}</Typography>
         <EditCalendarIcon fontSize="small" />
-      </ButtonBase>
+      </TavuPressable>
       <Popover open={picking !== null} anchorEl={picking} onClose={() => setPicking(null)}>
         <Stack direction="row" sx={{ p: 2, gap: 1, flexWrap: 'wrap' }}>
           <DayInput

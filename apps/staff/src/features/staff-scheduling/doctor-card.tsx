@@ -3,7 +3,7 @@ import DrawIcon from '@mui/icons-material/Draw';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { TavuPressable } from '@tavu/shared-core/ui';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -42,7 +42,7 @@ export function DoctorCard({
           assistive technology. Its name part opens the editor, as the whole card did. */}
       <TavuCard padding={12}>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
-          <ButtonBase
+          <TavuPressable
             onClick={onEdit}
             aria-label={doctor.displayName}
             sx={{
@@ -72,7 +72,7 @@ export function DoctorCard({
                 </Typography>
               )}
             </Box>
-          </ButtonBase>
+          </TavuPressable>
           {doctor.signatureUrl ? (
             <DrawIcon aria-label="Has a signature" sx={{ color: statusSx('success'), fontSize: 20 }} />
           ) : null}

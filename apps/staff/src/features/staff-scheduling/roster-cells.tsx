@@ -1,7 +1,7 @@
 // The roster's cells: one day's shift (or "Off") of a member, and the sheet that picks it.
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { TavuPressable } from '@tavu/shared-core/ui';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -34,7 +34,7 @@ export function ShiftCell({
   const shift = shifts.find((s) => s.shiftId === pick.shiftId);
   const colour = shift ? parseShiftColor(shift.color) : FALLBACK_SHIFT_COLOR;
   return (
-    <ButtonBase
+    <TavuPressable
       onClick={onTap}
       aria-label={label}
       sx={{
@@ -66,7 +66,7 @@ export function ShiftCell({
           {pick.shiftName ?? 'Shift'}
         </Box>
       )}
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

@@ -1,6 +1,6 @@
 // The add and edit form of a shift definition: name, times and colour.
 import CheckIcon from '@mui/icons-material/Check';
-import ButtonBase from '@mui/material/ButtonBase';
+import { TavuPressable } from '@tavu/shared-core/ui';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -85,7 +85,7 @@ export function ShiftFormDialog({
           {SHIFT_PALETTE.map((value) => {
             const selected = value === color;
             return (
-              <ButtonBase
+              <TavuPressable
                 key={value}
                 role="radio"
                 aria-checked={selected}
@@ -102,7 +102,7 @@ export function ShiftFormDialog({
                 }}
               >
                 {selected && <CheckIcon fontSize="small" />}
-              </ButtonBase>
+              </TavuPressable>
             );
           })}
         </Stack>

@@ -5,7 +5,6 @@ import ForumIcon from '@mui/icons-material/Forum';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import SmsIcon from '@mui/icons-material/Sms';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -13,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { CommunicationStatus, MessageChannel, type Communication } from '@tavu/shared-core/models';
 import { useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, TavuEmptyState, TavuWindowedList } from '@tavu/shared-core/ui';
+import { AsyncView, TavuEmptyState, TavuWindowedList, TavuPressable } from '@tavu/shared-core/ui';
 import { useState, type ComponentType } from 'react';
 
 import { AdminPage } from '../admin-frame';
@@ -45,7 +44,7 @@ function CommunicationCard({ message }: { message: Communication }) {
   const [label, tone] = STATUS_LOOKS.get(message.status) ?? ['Pending', 'warning'];
   const Icon = CHANNEL_ICONS.get(message.channel) ?? SmsIcon;
   return (
-    <ButtonBase
+    <TavuPressable
       aria-expanded={expanded}
       onClick={() => setExpanded(!expanded)}
       sx={{
@@ -108,7 +107,7 @@ function CommunicationCard({ message }: { message: Communication }) {
           sx={{ mt: 1, fontSize: 13, color: `status.${tone}.fg` }}
         >{`${message.status === S.failed ? 'Failed' : label}: ${message.failedReason}`}</Typography>
       )}
-    </ButtonBase>
+    </TavuPressable>
   );
 }
 

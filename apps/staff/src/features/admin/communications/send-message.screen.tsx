@@ -11,7 +11,6 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import SendIcon from '@mui/icons-material/Send';
 import SmsIcon from '@mui/icons-material/Sms';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Radio from '@mui/material/Radio';
 import Stack from '@mui/material/Stack';
@@ -21,7 +20,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { MessageChannel } from '@tavu/shared-core/models';
 import { useAtom, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
-import { AsyncView, TavuButton, TavuCard, useSafePop, useSnack } from '@tavu/shared-core/ui';
+import { AsyncView, TavuButton, TavuCard, useSafePop, useSnack, TavuPressable } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
@@ -122,7 +121,7 @@ export function SendMessageScreen() {
     <AdminPage screen="SendMessageScreen" title="Send Message" maxWidth={720}>
       <Stack sx={{ gap: 1.5 }}>
         <Heading>1. Select Recipient</Heading>
-        <ButtonBase
+        <TavuPressable
           onClick={pickPatient}
           aria-label={draft.patient ? `Recipient ${draft.patient.fullName}` : 'Tap to select a patient'}
           sx={{
@@ -143,7 +142,7 @@ export function SendMessageScreen() {
             {draft.patient?.fullName ?? 'Tap to select a patient'}
           </Typography>
           <ChevronRightIcon aria-hidden />
-        </ButtonBase>
+        </TavuPressable>
 
         <Heading>2. Message</Heading>
         <ToggleButtonGroup
@@ -182,7 +181,7 @@ export function SendMessageScreen() {
             {(list) => (
               <Stack role="radiogroup" aria-label="Templates" sx={{ gap: 1 }}>
                 {list.map((t) => (
-                  <ButtonBase
+                  <TavuPressable
                     key={t.templateId}
                     role="radio"
                     aria-checked={t.templateId === draft.templateId}
@@ -211,7 +210,7 @@ export function SendMessageScreen() {
                         {t.body.split('\n')[0]}
                       </Typography>
                     </Box>
-                  </ButtonBase>
+                  </TavuPressable>
                 ))}
               </Stack>
             )}
