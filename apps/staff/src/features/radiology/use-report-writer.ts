@@ -1,10 +1,9 @@
 // Who may write radiology reports: the radiologist's roles and the administrators, as the server
 // holds; a signed report is changed only by its author or an administrator.
 import { StaffRole, type RadiologyReport, type StaffUser } from '@tavu/shared-core/models';
-import { currentStaffProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
-import { useEffect, useState } from 'react';
+import { useAtomValue } from '@tavu/shared-core/providers';
 
-import { actingStaff } from '../../hooks';
+import { actingStaffStateProvider } from '../../hooks';
 
 const ADMINS = new Set([StaffRole.hospitalAdmin, StaffRole.superAdmin]);
 const WRITERS = new Set([StaffRole.radiologist, ...ADMINS]);
@@ -20,20 +19,11 @@ export function editsReport(staff: StaffUser | null, report: RadiologyReport): b
   return report.reportedBy === staff.uid || [...staff.allRoles].some((role) => ADMINS.has(role));
 }
 
-/** The acting member: the one the shell shows, else the signed-in profile once read (null until then). */
+/**
+ * The acting member: the one the shell shows, else the signed-in profile once read (null until then,
+ * and when it cannot be read: the report buttons wait rather than guess).
+ */
 export function useActingStaff(): StaffUser | null {
-  const store = useStore();
-  const shown = useAtomValue(currentStaffProvider);
-  const [read, setRead] = useState<StaffUser | null>(null);
-  useEffect(() => {
-    if (shown !== null) return;
-    let live = true;
-    void actingStaff(store).then((staff) => {
-      if (live) setRead(staff);
-    });
-    return () => {
-      live = false;
-    };
-  }, [store, shown]);
-  return shown ?? read;
+  const acting = useAtomValue(actingStaffStateProvider);
+  return acting.status === 'data' ? acting.value : null;
 }
