@@ -39,17 +39,23 @@ afterEach(() => test?.close());
 /** A route's full path with every parameter filled in. */
 const sample = (fullPath: string) => fullPath.replace(/:[A-Za-z]+/g, 'X1');
 
-/** The router at rest with a screen on show: a fallback's redirect is drawn, so it comes after the navigation. */
-const atRest = (router: AppRouter) =>
-  router.state.initialized && router.state.navigation.state === 'idle' && shownScreen() !== null;
+/**
+ * The router at rest: idle at `path` with its screen on show, or idle anywhere else. A fallback's
+ * redirect is drawn (a `<Navigate>`, whose navigation starts before the drawing returns), so at
+ * `path` the wait goes on until the screen shows; elsewhere there is nothing more to wait for.
+ */
+const atRest = (router: AppRouter, path: string) =>
+  router.state.initialized &&
+  router.state.navigation.state === 'idle' &&
+  (router.state.location.pathname !== path || shownScreen() !== null);
 
 /**
- * After a navigation of the test's own: waits until the router rests with a screen on show, wherever
- * that is, then asserts where. A missing redirect fails at once, named by `why`, not at the time limit.
+ * After a navigation of the test's own: waits until the router rests, then asserts where. A missing
+ * redirect fails at once, named by `why`, not at the time limit.
  */
 async function restsAt(router: AppRouter, path: string, why: string): Promise<void> {
-  // Only a hang reaches this limit: a screen's chunk takes seconds on a busy machine.
-  await waitFor(() => expect(atRest(router), `${why}: the router rests with a screen`).toBe(true), {
+  // Only a screen that never shows reaches this limit: a chunk takes seconds on a busy machine.
+  await waitFor(() => expect(atRest(router, path), `${why}: the router rests`).toBe(true), {
     timeout: 60_000,
   });
   expect(router.state.location.pathname, why).toBe(path);
@@ -428,7 +434,8 @@ describe('the access-denied page', () => {
     await signInStaff(test, { role: StaffRole.opdNurse, isActive: false });
     const { router } = renderApp(test, '/home/opd');
     await redirectedTo(router, '/access-denied', 'an inactive member redirects to access-denied');
-    expect(screen.getByText('Access Not Enabled')).toBeInTheDocument();
+    // The page's chunk may still be on its way when the router rests.
+    expect(await screen.findByText('Access Not Enabled')).toBeInTheDocument();
     expect(
       screen.getByText(
         'Your account has not been activated by an administrator yet. Please contact your facility admin for access.',

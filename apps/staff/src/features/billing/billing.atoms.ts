@@ -117,3 +117,21 @@ export async function heldAdvance(store: TavuStore, facilityId: string, patientI
   const held = await store.get(paymentRepositoryProvider).getHeldDeposits(facilityId, patientId);
   return held.reduce((sum, d) => sum + d.held, 0);
 }
+
+/** One patient's held advance; `round` counts the refunds made here, each read from loading again. */
+export interface HeldAdvanceKey {
+  store: TavuStore;
+  facilityId: string;
+  patientId: string;
+  round: number;
+}
+
+/** `heldAdvance` as a one-shot read, for the panel on a bill's page. */
+export const heldAdvanceProvider = readOnceFamily(
+  (_get, { store, facilityId, patientId }: HeldAdvanceKey) => heldAdvance(store, facilityId, patientId),
+  (a, b) =>
+    a.store === b.store &&
+    a.facilityId === b.facilityId &&
+    a.patientId === b.patientId &&
+    a.round === b.round,
+);

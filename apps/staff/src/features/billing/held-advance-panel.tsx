@@ -6,34 +6,29 @@ import { AuditAction, type Invoice } from '@tavu/shared-core/models';
 import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
-import { auditAfterSave } from '../../hooks';
+import { auditAfterSave, useFreshRead } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import { heldAdvance } from './billing.atoms';
+import { heldAdvanceProvider } from './billing.atoms';
 import { refundHeldDeposits, type DepositRefundPlan } from './deposit-refund-save';
 import { RefundDialog, type RefundRequestEntries } from './refund.dialog';
-
-type Held = { status: 'loading' } | { status: 'error'; text: string } | { status: 'data'; amount: number };
 
 export function HeldAdvancePanel({ invoice, onRefunded }: { invoice: Invoice; onRefunded: () => void }) {
   const store = useStore();
   const snack = useSnack();
   const shown = useStillShown();
   const symbol = useAtomValue(currencySymbolProvider);
-  const [held, setHeld] = useState<Held>({ status: 'loading' });
+  // After a refund the panel reads afresh from loading (it is hidden until the new amount is known).
+  const [round, setRound] = useState(0);
+  const { facilityId, patientId } = invoice;
+  const [held, retry] = useFreshRead(
+    heldAdvanceProvider,
+    useMemo(() => ({ store, facilityId, patientId, round }), [store, facilityId, patientId, round]),
+  );
   const [refunding, setRefunding] = useState(false);
   const [busy, setBusy] = useState(false);
   const plan = useRef<DepositRefundPlan>([]);
-
-  const load = useCallback(() => {
-    setHeld({ status: 'loading' });
-    heldAdvance(store, invoice.facilityId, invoice.patientId).then(
-      (amount) => shown.current && setHeld({ status: 'data', amount }),
-      (error: unknown) => shown.current && setHeld({ status: 'error', text: toUserErrorMessage(error) }),
-    );
-  }, [store, invoice.facilityId, invoice.patientId, shown]);
-  useEffect(load, [load]);
 
   const confirm = async (entries: RefundRequestEntries) => {
     setBusy(true);
@@ -50,7 +45,7 @@ export function HeldAdvancePanel({ invoice, onRefunded }: { invoice: Invoice; on
       if (!shown.current) return;
       setRefunding(false);
       snack.info('Refund recorded');
-      load();
+      setRound((n) => n + 1);
       onRefunded();
     } catch (error) {
       snack.error(error);
@@ -64,26 +59,27 @@ export function HeldAdvancePanel({ invoice, onRefunded }: { invoice: Invoice; on
     return (
       <TavuCard>
         <Stack spacing={1}>
-          <Typography>Could not read the advance held: {held.text}</Typography>
-          <TavuButton label="Retry" variant="text" action={load} />
+          <Typography>Could not read the advance held: {toUserErrorMessage(held.error)}</Typography>
+          <TavuButton label="Retry" variant="text" action={retry} />
         </Stack>
       </TavuCard>
     );
   }
-  if (held.amount <= 0.005) return null;
+  const amount = held.value;
+  if (amount <= 0.005) return null;
   return (
     <TavuCard>
       <Stack spacing={1} component="section" aria-label="Advance held">
         <Typography sx={{ fontWeight: 600 }}>
           To refund {symbol}
-          {held.amount.toFixed(2)}
+          {amount.toFixed(2)}
         </Typography>
         <Typography sx={{ color: 'text.secondary' }}>Advance held beyond the patient&apos;s bills</Typography>
         <TavuButton label="Refund advance" variant="secondary" action={() => setRefunding(true)} />
       </Stack>
       {refunding && (
         <RefundDialog
-          maximum={held.amount}
+          maximum={amount}
           busy={busy}
           reducible={false}
           onCancel={() => setRefunding(false)}

@@ -7,6 +7,7 @@ import {
   paymentRepositoryProvider,
   pdfImageCacheServiceProvider,
   pdfServiceProvider,
+  readOnceFamily,
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { loadPdfBranding } from '@tavu/shared-core/services';
@@ -43,3 +44,25 @@ export async function enhancedInvoicePdf(store: TavuStore, invoice: Invoice): Pr
     .get(pdfServiceProvider)
     .buildEnhancedInvoicePdf({ branding, currencySymbol, facility, invoice, payments });
 }
+
+/** One invoice's document, made over the store (it reads the facility and its images). */
+export interface InvoiceDocumentKey {
+  store: TavuStore;
+  invoice: Invoice;
+}
+
+// The document shows the invoice as handed over: a later copy of the same bill keeps the one made.
+const sameInvoice = (a: InvoiceDocumentKey, b: InvoiceDocumentKey) =>
+  a.store === b.store && a.invoice.id === b.invoice.id;
+
+/** The one-page A4 invoice, made once per opening (and again on Retry). */
+export const invoicePdfProvider = readOnceFamily(
+  (_get, { store, invoice }: InvoiceDocumentKey) => invoicePdf(store, invoice),
+  sameInvoice,
+);
+
+/** The tax invoice with its payment history, made once per opening (and again on Retry). */
+export const enhancedInvoicePdfProvider = readOnceFamily(
+  (_get, { store, invoice }: InvoiceDocumentKey) => enhancedInvoicePdf(store, invoice),
+  sameInvoice,
+);

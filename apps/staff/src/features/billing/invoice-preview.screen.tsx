@@ -4,33 +4,25 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import type { Invoice } from '@tavu/shared-core/models';
-import { useStore, type TavuStore } from '@tavu/shared-core/providers';
+import { useStore, type AsyncValue } from '@tavu/shared-core/providers';
 import { TavuAppBar, TavuButton, TavuLoading } from '@tavu/shared-core/ui';
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 
 import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
-import { enhancedInvoicePdf, invoicePdf } from './invoice-documents.atoms';
+import { useFreshRead } from '../../hooks';
+import { enhancedInvoicePdfProvider, invoicePdfProvider } from './invoice-documents.atoms';
 
-type Made =
-  { status: 'loading' } | { status: 'ready'; bytes: Uint8Array } | { status: 'error'; error: unknown };
+type Made = AsyncValue<Uint8Array>;
 
-// Made once per opening (and again on Retry); the document shows the invoice as handed over.
-function useDocument(make: (store: TavuStore) => Promise<Uint8Array>, attempt: number): Made {
+/**
+ * The key of this opening's document: one object while the invoice is shown, so the document is made
+ * once and kept until the screen goes. A later copy of the same invoice keeps the one made.
+ */
+function useDocumentKey(invoice: Invoice) {
   const store = useStore();
-  const [made, setMade] = useState<Made>({ status: 'loading' });
-  useEffect(() => {
-    let shown = true;
-    setMade({ status: 'loading' });
-    make(store).then(
-      (bytes) => shown && setMade({ status: 'ready', bytes }),
-      (error: unknown) => shown && setMade({ status: 'error', error }),
-    );
-    return () => {
-      shown = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store, attempt]);
-  return made;
+  const invoiceId = invoice.id;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => ({ store, invoice }), [store, invoiceId]);
 }
 
 function DocumentBody({ made, onRetry }: { made: Made; onRetry: () => void }) {
@@ -45,7 +37,7 @@ function DocumentBody({ made, onRetry }: { made: Made; onRetry: () => void }) {
       </Box>
     );
   }
-  return <TavuPdfViewer bytes={made.bytes} />;
+  return <TavuPdfViewer bytes={made.value} />;
 }
 
 /** The route sends a visit without an invoice to the invoice list. */
@@ -54,8 +46,7 @@ export function InvoicePreviewScreen({ invoice }: { invoice: Invoice | null }) {
 }
 
 function InvoicePreview({ invoice }: { invoice: Invoice }) {
-  const [attempt, setAttempt] = useState(0);
-  const made = useDocument((store) => invoicePdf(store, invoice), attempt);
+  const [made, retry] = useFreshRead(invoicePdfProvider, useDocumentKey(invoice));
   return (
     <Box
       data-screen="InvoicePreviewScreen"
@@ -63,7 +54,7 @@ function InvoicePreview({ invoice }: { invoice: Invoice }) {
     >
       <TavuAppBar title="Invoice Preview" />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <DocumentBody made={made} onRetry={() => setAttempt((n) => n + 1)} />
+        <DocumentBody made={made} onRetry={retry} />
       </Box>
     </Box>
   );
@@ -76,14 +67,13 @@ export function EnhancedInvoicePreviewScreen({
   invoice: Invoice;
   onClose: () => void;
 }) {
-  const [attempt, setAttempt] = useState(0);
-  const made = useDocument((store) => enhancedInvoicePdf(store, invoice), attempt);
+  const [made, retry] = useFreshRead(enhancedInvoicePdfProvider, useDocumentKey(invoice));
   return (
     <Dialog open fullScreen onClose={onClose} aria-label={`Invoice ${invoice.invoiceNumber}`}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <TavuAppBar title={`Invoice ${invoice.invoiceNumber}`} onBack={onClose} />
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <DocumentBody made={made} onRetry={() => setAttempt((n) => n + 1)} />
+          <DocumentBody made={made} onRetry={retry} />
         </Box>
       </Box>
     </Dialog>

@@ -6,21 +6,17 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { currentFacilityIdProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { TavuAppBar, TavuLoading, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { TavuPdfViewer } from '../../core/pdf/tavu-pdf-viewer';
-import { useActingStaff } from '../../hooks';
+import { useActingStaff, useFreshRead } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
-import type { LabReport } from './lab-report';
-import { generateLabReport } from './lab-report.atoms';
+import { labReportProvider } from './lab-report.atoms';
 import { sendLabReport } from './lab-report-save';
 
 export interface LabReportPreviewScreenProps {
   orderId: string;
 }
-
-type Built =
-  { status: 'loading' } | { status: 'data'; report: LabReport } | { status: 'error'; error: unknown };
 
 export function LabReportPreviewScreen({ orderId }: LabReportPreviewScreenProps) {
   const store = useStore();
@@ -28,26 +24,18 @@ export function LabReportPreviewScreen({ orderId }: LabReportPreviewScreenProps)
   const shown = useStillShown();
   const facilityId = useAtomValue(currentFacilityIdProvider) ?? null;
   const staff = useActingStaff();
-  const [built, setBuilt] = useState<Built>({ status: 'loading' });
+  // Built afresh, from loading, for each order and facility shown.
+  const [built] = useFreshRead(
+    labReportProvider,
+    useMemo(() => ({ store, facilityId, orderId }), [store, facilityId, orderId]),
+  );
   const [sending, setSending] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    setBuilt({ status: 'loading' });
-    generateLabReport(store, { facilityId, orderId }).then(
-      (report) => live && setBuilt({ status: 'data', report }),
-      (error: unknown) => live && setBuilt({ status: 'error', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [store, facilityId, orderId]);
 
   const send = async () => {
     if (built.status !== 'data' || staff === null) return;
     setSending(true);
     try {
-      const sent = await sendLabReport(store, built.report);
+      const sent = await sendLabReport(store, built.value);
       if (shown.current)
         snack.info(
           sent
@@ -94,7 +82,7 @@ export function LabReportPreviewScreen({ orderId }: LabReportPreviewScreenProps)
       {built.status === 'data' && (
         // Inside the shell the page has no fixed height: the report takes the window below the bars.
         <Box sx={{ flex: 'none', height: 'calc(100vh - 150px)', minHeight: 420 }}>
-          <TavuPdfViewer bytes={built.report.bytes} title={`Lab Report ${orderId}`} />
+          <TavuPdfViewer bytes={built.value.bytes} title={`Lab Report ${orderId}`} />
         </Box>
       )}
     </Box>

@@ -6,6 +6,7 @@ import {
   patientRepositoryProvider,
   pdfImageCacheServiceProvider,
   pdfServiceProvider,
+  readOnceFamily,
   staffUserRepositoryProvider,
   type TavuStore,
 } from '@tavu/shared-core/providers';
@@ -65,3 +66,14 @@ export async function generateLabReport(
   });
   return { bytes, order, patient, facility };
 }
+
+/** One order's report, built over the store (every build is audited). */
+export interface LabReportKey extends OrderKey {
+  store: TavuStore;
+}
+
+/** The report of one order, built once per opening; a new order or facility is a new build. */
+export const labReportProvider = readOnceFamily(
+  (_get, { store, ...order }: LabReportKey) => generateLabReport(store, order),
+  (a, b) => a.store === b.store && a.facilityId === b.facilityId && a.orderId === b.orderId,
+);

@@ -153,6 +153,8 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
     if (shown.current) setLoading(false);
   }, [store, patient]);
 
+  // The one read kept in an effect: the toggle flips before its save lands, and a read that began
+  // before a start or end must not undo it, which a shared one-shot read cannot tell.
   useEffect(() => {
     shown.current = true;
     void _checkActiveVisit();
