@@ -269,7 +269,9 @@ describe('offline work, as an OPD doctor', () => {
 
     await page.reload();
     await sign('1 Pending').waitFor();
-    await sign('Offline').waitFor();
+    // Chromium's offline emulation leaves navigator.onLine true in a page loaded while it is on, so
+    // the reloaded page learns it only from its failing requests: either sign says so.
+    await page.getByRole('status', { name: /^(Offline|Server unreachable)$/ }).first().waitFor();
     await page.screenshot({ path: `${OUT}/offline-reload-1280.png` });
 
     await context.setOffline(false);
