@@ -442,11 +442,35 @@ describe('the access-denied page', () => {
       ),
     ).toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    // "Try Again" goes by sign-in while the profile is read afresh; the router may come back here
+    // before that read ends, so the next step waits for the read and the router both.
+    const tryAgain = async (why: string) => {
+      const visited: string[] = [];
+      const stop = router.subscribe(({ navigation }) => {
+        if (navigation.location) visited.push(navigation.location.pathname);
+      });
+      // The page is drawn again as the profile settles, and a press on a button already gone is lost:
+      // press the one on show until the router moves.
+      await waitFor(
+        async () => {
+          if (!visited.includes('/login'))
+            await userEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+          expect(visited, `${why}: "Try Again" goes by sign-in`).toContain('/login');
+          expect(test.store.get(staffProfileStateProvider).status, `${why}: the profile is read`).toBe(
+            'data',
+          );
+        },
+        { timeout: 10_000 },
+      );
+      stop();
+    };
+
+    await tryAgain('still inactive');
     await redirectedTo(router, '/access-denied', 'a member still inactive stays at access-denied');
+    await screen.findByText('Access Not Enabled');
 
     await test.db.doc(`${STAFF_USERS_COLLECTION}/u1`).update({ isActive: true });
-    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await tryAgain('activated');
     await redirectedTo(router, '/home/opd', 'an activated member redirects home');
   });
 
