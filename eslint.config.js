@@ -457,23 +457,6 @@ export default tseslint.config(
       ...STAFF_TESTS,
       // The shell sets currentStaffProvider from the profile: the member everyone else reads.
       'apps/staff/src/features/shell/**',
-      // TEMPORARY, for the integrator to remove: files whose owners move their own reads.
-      ...[
-        'ipd/ipd-final-bill.dialog.tsx',
-        'opd-actions/clinical-note-save.ts',
-        'opd-actions/opd-actions-widget.tsx',
-        'opd-actions/opd-visit-save.ts',
-        'opd-actions/opd-visit.screen.tsx',
-        'pharmacy/dispense.ts',
-        'pharmacy/pharmacy-invoice.ts',
-        'push/staff-push-notification-initializer.tsx',
-        'queue/queue-display.atoms.ts',
-        'settings/custom-fields.screen.tsx',
-        'settings/hub.atoms.ts',
-        'settings/settings.screen.tsx',
-        'settings/template-list.screen.tsx',
-        'settings/whatsapp-settings.screen.tsx',
-      ].map((file) => `apps/staff/src/features/${file}`),
     ],
     rules: { 'tavu/acting-member-from-hooks': 'error' },
   },

@@ -10,6 +10,7 @@ import {
   actingStaffStateProvider,
   actingUid,
   readActingStaff,
+  shownStaffProvider,
   signedInProfileStateProvider,
 } from './acting-staff';
 
@@ -77,5 +78,15 @@ describe('actingStaff', () => {
       status: 'data',
       value: { displayName: 'Staff u1' },
     });
+  });
+
+  it('shows only the member the shell sets, never the profile in its place', async () => {
+    t.store.sub(actingStaffNowProvider, () => undefined);
+    await signIn();
+    await vi.waitFor(() => expect(t.store.get(actingStaffNowProvider)?.displayName).toBe('Staff u1'));
+    expect(t.store.get(shownStaffProvider)).toBeNull();
+
+    t.store.set(currentStaffProvider, desk);
+    expect(t.store.get(shownStaffProvider)).toBe(desk);
   });
 });

@@ -2,20 +2,21 @@
 // actor asks here, so the audit entry and the record it describes always name the same member. It is
 // also feature code's only home for "who is signed in" (a lint rule keeps the identity providers here).
 import type { StaffUser } from '@tavu/shared-core/models';
+// Direct modules, not the providers' barrel: the push initializer reads the uid here on the start-up
+// path, which loads only what the sign-in page needs.
+import { currentUserProvider } from '@tavu/shared-core/providers/auth.atoms';
+import { currentStaffProvider } from '@tavu/shared-core/providers/facility.atoms';
+import { staffProfileProvider, staffProfileStateProvider } from '@tavu/shared-core/providers/staff.atoms';
 import {
   atom,
-  currentStaffProvider,
-  currentUserProvider,
-  staffProfileProvider,
-  staffProfileStateProvider,
   unwrap,
   useAtomValue,
   useStore,
-  type AsyncValue,
   type Atom,
   type Getter,
   type TavuStore,
-} from '@tavu/shared-core/providers';
+} from '@tavu/shared-core/providers/store';
+import type { AsyncValue } from '@tavu/shared-core/providers/stream-atom';
 import { useEffect, useState } from 'react';
 
 /**
@@ -76,6 +77,12 @@ export function useActingStaff(): StaffUser | null {
   }, [store, shown]);
   return shown ?? read;
 }
+
+/**
+ * The member the shell shows and nothing else: null until the shell has set it, where the forms above
+ * fall back to the profile. For a gate that follows the shown member alone.
+ */
+export const shownStaffProvider: Atom<StaffUser | null> = currentStaffProvider;
 
 /**
  * The signed-in account's uid, which its profile carries too: a save names its author by it without

@@ -14,12 +14,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Feature, PaymentMode, type Invoice, type IpdAdmission } from '@tavu/shared-core/models';
-import {
-  currencySymbolProvider,
-  currentStaffProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { currencySymbolProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import {
   TavuAppBar,
@@ -33,7 +28,7 @@ import {
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState } from 'react';
 
-import { useFreshRead } from '../../hooks';
+import { shownStaffProvider, useFreshRead } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { admissionDepositId, refundHeldDeposits, type DepositRefundPlan } from '../billing';
 import { RefundDialog, type RefundRequestEntries } from '../billing';
@@ -150,7 +145,7 @@ export function IpdFinalBillDialog({ admission, onClose }: IpdFinalBillDialogPro
   const [leftOver, setLeftOver] = useState<{ invoice: Invoice; amount: number } | null>(null);
   const [refunding, setRefunding] = useState(false);
   const [refundBusy, setRefundBusy] = useState(false);
-  const staff = useAtomValue(currentStaffProvider);
+  const staff = useAtomValue(shownStaffProvider);
   const mayRefund = staff?.hasPermission(Feature.processRefund) ?? false;
 
   const advance = gathered?.advance ?? 0;

@@ -1,8 +1,8 @@
 // The clinical notes' writes: the note sheet's note and the quick OPD visit, each one care event.
 import { CareEvent, EventType, EventVisibility, type Patient } from '@tavu/shared-core/models';
-import { currentUserProvider, eventRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
+import { eventRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
 
-import { actingStaff } from '../../hooks';
+import { actingStaff, actingUid } from '../../hooks';
 import {
   MissingProfileError,
   notePayloadOf,
@@ -27,7 +27,7 @@ export async function saveClinicalNote(
       type: EventType.clinicalNoteAdded,
       timestamp: now,
       createdAtDevice: now,
-      createdByUid: store.get(currentUserProvider)?.uid ?? '',
+      createdByUid: actingUid(store) ?? '',
       visibility: request.isInternal ? EventVisibility.internalOnly : EventVisibility.patientVisible,
       payload: notePayloadOf(request).toJson(),
       idempotencyKey: ids.idempotencyKey,

@@ -17,13 +17,7 @@ import Divider from '@mui/material/Divider';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { PRESCRIBING_ROLES, type Patient } from '@tavu/shared-core/models';
-import {
-  currentStaffProvider,
-  currentUserProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import {
   AsyncView,
   TavuButton,
@@ -37,7 +31,7 @@ import type { StatusTone } from '@tavu/shared-core/theme';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
-import { useSaveAttempt } from '../../hooks';
+import { actingStaffStateProvider, actingUidProvider, useSaveAttempt } from '../../hooks';
 import { useTavuNavigation } from '../../navigation/navigation';
 import { AppointmentSchedulerSheet, TelevisitSchedulerSheet } from '../booking';
 import { PrescriptionBuilderScreen } from '../prescription';
@@ -104,10 +98,9 @@ const TALL = { '& .MuiButton-root': { height: 56, minHeight: 56 } };
 export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidgetProps) {
   const store = useStore();
   // Followed while shown, so the events' author is the signed-in user whatever else is mounted.
-  useAtomValue(currentUserProvider);
-  const shownStaff = useAtomValue(currentStaffProvider);
-  const profile = useAtomValue(staffProfileStateProvider);
-  const staff = shownStaff ?? (profile.status === 'data' ? profile.value : null);
+  useAtomValue(actingUidProvider);
+  const acting = useAtomValue(actingStaffStateProvider);
+  const staff = acting.status === 'data' ? acting.value : null;
   // Only the prescribing roles issue prescriptions (the server refuses the rest): the front desk's
   // visit pad offers no prescription it could not save.
   const prescribes = staff !== null && [...staff.allRoles].some((role) => PRESCRIBING_ROLES.has(role));

@@ -11,16 +11,15 @@ import {
 } from '@tavu/shared-core/models';
 import {
   appointmentRepositoryProvider,
-  currentUserProvider,
   eventRepositoryProvider,
   invalidateDashboardStatsProvider,
   type TavuStore,
 } from '@tavu/shared-core/providers';
 import { debugLog, randomUuid } from '@tavu/shared-core/utils';
 
-import { auditAfterSave } from '../../hooks';
+import { actingUid, auditAfterSave } from '../../hooks';
 
-const signedInUid = (store: TavuStore): string => store.get(currentUserProvider)?.uid ?? '';
+const signedInUid = (store: TavuStore): string => actingUid(store) ?? '';
 
 function visitEvent(
   store: TavuStore,

@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import { staffProfileStateProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import {
   canGoBack,
   SNACK_DURATION_MS,
@@ -27,7 +27,7 @@ import { statusSx } from '@tavu/shared-core/theme';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useSaveAttempt } from '../../hooks';
+import { signedInProfileStateProvider, useSaveAttempt } from '../../hooks';
 import { useTavuNavigation } from '../../navigation/navigation';
 import { newCareEventIds, VITAL_FIELDS, withDiagnosis, type VitalKey } from './clinical-note';
 import { saveQuickVisit } from './clinical-note-save';
@@ -72,7 +72,7 @@ export interface OpdVisitScreenProps {
 export function OpdVisitScreen({ patient }: OpdVisitScreenProps) {
   const store = useStore();
   // Followed while shown: the visit is written in the member's name.
-  useAtomValue(staffProfileStateProvider);
+  useAtomValue(signedInProfileStateProvider);
   const navigation = useTavuNavigation();
   const snack = useSnack();
   const attempts = useSaveAttempt(newCareEventIds);

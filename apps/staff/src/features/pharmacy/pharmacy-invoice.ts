@@ -8,8 +8,9 @@ import {
   type Invoice,
   type Patient,
 } from '@tavu/shared-core/models';
-import { currentUserProvider, type TavuStore } from '@tavu/shared-core/providers';
+import type { TavuStore } from '@tavu/shared-core/providers';
 
+import { actingUid } from '../../hooks';
 import { newBillIds, writeBill, type BillIds } from '../billing';
 
 /** One dispensed medicine as both dispensing flows hand it to the bill. */
@@ -95,7 +96,7 @@ export async function createPharmacyInvoice(
   store: TavuStore,
   { facilityId, items, patient, choice, ids }: PharmacyInvoiceRequest,
 ): Promise<Invoice> {
-  const user = store.get(currentUserProvider);
+  const uid = actingUid(store);
   const { subtotal, tax, total } = pharmacyTotals(items);
   const paying = choice !== null && total > 0;
   const written = await writeBill(store, ids, {
@@ -112,7 +113,7 @@ export async function createPharmacyInvoice(
       : [],
     method: choice ?? PaymentMethod.cash,
     unpaidStatus: pharmacyInvoiceStatus(0, total),
-    recordedBy: { uid: user?.uid ?? '', displayName: '' },
+    recordedBy: { uid: uid ?? '', displayName: '' },
   });
   return written.invoice;
 }

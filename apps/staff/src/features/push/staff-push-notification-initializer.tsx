@@ -1,11 +1,11 @@
 // Push registration for the signed-in member; messages that arrive in front go to the app's snack bar.
 import type { PushNotificationService } from '@tavu/shared-core/services/push-notification.service';
-import { currentUserProvider } from '@tavu/shared-core/providers/auth.atoms';
 import { pushNotificationServiceProvider } from '@tavu/shared-core/providers/startup-providers.atoms';
 import { atom, useAtomValue } from '@tavu/shared-core/providers/store';
 import { useSnack } from '@tavu/shared-core/ui/snack';
 import { useEffect, useRef, type ReactNode } from 'react';
 
+import { actingUidProvider } from '../../hooks/acting-staff';
 import { registerStaffPush, unregisterStaffPush } from './push-registration-save';
 
 // None before start-up has set the platform up: there is nothing to register with yet.
@@ -28,7 +28,7 @@ export function foregroundMessageText(title: string | null, body: string | null)
  * `children` unchanged.
  */
 export function StaffPushNotificationInitializer({ children }: { children: ReactNode }) {
-  const uid = useAtomValue(currentUserProvider)?.uid ?? null;
+  const uid = useAtomValue(actingUidProvider);
   const service = useAtomValue(pushServiceProvider);
   const snack = useSnack();
   const lastUid = useRef<string | null>(null);

@@ -2,13 +2,10 @@
 // decides the facility from the signed-in account and sends nothing beyond what the screen shows.
 import { PlatformError } from '@tavu/platform';
 import type { QueueBoard, QueueDepartment } from '@tavu/shared-core/models';
-import {
-  atom,
-  cloudFunctionsClientProvider,
-  currentUserProvider,
-  type Atom,
-} from '@tavu/shared-core/providers';
+import { atom, cloudFunctionsClientProvider, type Atom } from '@tavu/shared-core/providers';
 import type { CloudFunctionsClient } from '@tavu/shared-core/services';
+
+import { actingUidProvider } from '../../hooks';
 
 export type { BoardDepartment, BoardEntry, QueueBoard } from '@tavu/shared-core/models';
 
@@ -73,8 +70,7 @@ export function queueBoardProvider(
   let entry = boards.get(key);
   if (entry === undefined) {
     const holder = atom((get) => {
-      const user = get(currentUserProvider);
-      if (user === null) return atom<BoardState>({ status: 'refused' });
+      if (get(actingUidProvider) === null) return atom<BoardState>({ status: 'refused' });
       let functions: CloudFunctionsClient;
       try {
         functions = get(cloudFunctionsClientProvider);

@@ -22,11 +22,12 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { CustomFieldType, type CustomFieldDefinition } from '@tavu/shared-core/models';
-import { staffProfileStateProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuAppBar, TavuButton, TavuCard, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { useState, type ReactElement } from 'react';
 
+import { signedInProfileStateProvider } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { deleteCustomField, saveCustomField } from './custom-field-save';
 import { CustomFieldDialog } from './custom-field.dialog';
@@ -47,7 +48,7 @@ export function CustomFieldsScreen() {
   const stillShown = useStillShown();
   const fields = useAtomValue(facilityCustomFieldsProvider);
   const retry = useSetAtom(retryCustomFieldsProvider);
-  const profile = useAtomValue(staffProfileStateProvider);
+  const profile = useAtomValue(signedInProfileStateProvider);
   const facilityId = profile.status === 'data' ? (profile.value?.facilityId ?? null) : null;
   const listed = fields.status === 'data' ? fields.value : [];
   const [editing, setEditing] = useState<{ field: CustomFieldDefinition | null } | null>(null);

@@ -6,10 +6,11 @@ import {
   errorLogRepositoryProvider,
   noteTemplateRepositoryProvider,
   readOnceFamily,
-  staffProfileStateProvider,
   streamAtom,
 } from '@tavu/shared-core/providers';
 import { mapStream, stream } from '@tavu/shared-core/repositories';
+
+import { signedInProfileStateProvider } from '../../hooks';
 
 /** The live count of unresolved application errors, at most 500. */
 export const unresolvedErrorCountProvider = streamAtom((get) =>
@@ -27,7 +28,7 @@ export const retryCustomFieldsProvider = atom(null, (_get, set) => set(customFie
  */
 export const facilityCustomFieldsProvider = streamAtom<CustomFieldDefinition[]>((get) => {
   get(customFieldsRetry);
-  const profile = get(staffProfileStateProvider);
+  const profile = get(signedInProfileStateProvider);
   if (profile.status === 'loading') return stream(() => () => undefined);
   if (profile.status === 'error' || profile.value === null) {
     return stream((next) => {

@@ -22,7 +22,6 @@ import {
   facilityProvider,
   loadable,
   nativeStaffProfileStateProvider,
-  staffProfileStateProvider,
   useAtomValue,
   useSetAtom,
   atom,
@@ -33,7 +32,7 @@ import { statusSx, ThemeMode, ThemeModeNotifier, themeModeProvider } from '@tavu
 import { TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { Fragment, useMemo, useState } from 'react';
 
-import { auditAfterSave } from '../../hooks';
+import { auditAfterSave, signedInProfileStateProvider } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../navigation/navigation';
 import { pathTo } from '../../navigation/route-names';
@@ -63,7 +62,7 @@ export function SettingsScreen() {
   const snack = useSnack();
   const stillShown = useStillShown();
   const navigation = useTavuNavigation();
-  const profile = valueOf<StaffUser | null>(useAtomValue(staffProfileStateProvider));
+  const profile = valueOf<StaffUser | null>(useAtomValue(signedInProfileStateProvider));
   const native = valueOf<StaffUser | null>(useAtomValue(nativeStaffProfileStateProvider));
   const currentFacilityId = useAtomValue(currentFacilityIdProvider);
   const facility = useFacility(profile?.facilityId ?? null);

@@ -8,16 +8,17 @@ import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { NoteTemplate } from '@tavu/shared-core/models';
-import { staffProfileStateProvider, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuAppBar, TavuCard } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
+import { signedInProfileStateProvider } from '../../hooks';
 import { noteTemplatesProvider } from './hub.atoms';
 import { TemplateEditorScreen } from './template-editor.screen';
 
 export function TemplateListScreen() {
-  const profile = useAtomValue(staffProfileStateProvider);
+  const profile = useAtomValue(signedInProfileStateProvider);
   const facilityId = profile.status === 'data' ? (profile.value?.facilityId ?? '') : '';
   const templates = useAtomValue(noteTemplatesProvider(facilityId));
   const refresh = useSetAtom(noteTemplatesProvider.refresh);

@@ -10,16 +10,12 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  initializedPlatformProvider,
-  staffProfileStateProvider,
-  useAtomValue,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { initializedPlatformProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
 import { copyText, TavuAppBar, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { randomUuid, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useEffect, useState } from 'react';
 
+import { signedInProfileStateProvider } from '../../hooks';
 import { whatsappConfigProvider } from './settings.atoms';
 import { WhatsAppCredentials } from './whatsapp-credentials';
 import { WhatsAppBenefits, WhatsAppSetupGuide } from './whatsapp-intro';
@@ -44,7 +40,7 @@ export function whatsappWebhookAddress(functionsBaseUrl: string | null, facility
 export function WhatsAppSettingsScreen() {
   const store = useStore();
   const snack = useSnack();
-  const profile = useAtomValue(staffProfileStateProvider);
+  const profile = useAtomValue(signedInProfileStateProvider);
   const facilityId = profile.status === 'data' ? (profile.value?.facilityId ?? '') : '';
   const config = useAtomValue(whatsappConfigProvider(facilityId));
   const functionsBaseUrl = useAtomValue(initializedPlatformProvider).functionsBaseUrl;

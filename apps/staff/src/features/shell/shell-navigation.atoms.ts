@@ -14,8 +14,8 @@ import {
 
 import { visibleDestinations, type NavDestination } from './nav-destinations';
 
-/** The effective staff profile the navigation is built for. */
-export const shellStaffProfileProvider: Atom<Promise<StaffUser | null>> = staffProfileProvider;
+/** The effective staff profile the navigation is built for (the shell's alone: others ask acting-staff). */
+const shellStaffProfileProvider: Atom<Promise<StaffUser | null>> = staffProfileProvider;
 
 /**
  * The signed-in account's own stored profile. The effective profile of a super admin working in
