@@ -1,10 +1,9 @@
 // One bed of the ward board: its state, or the admitted patient with the stay and the handover dot.
 import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import Box from '@mui/material/Box';
-import { TavuPressable } from '@tavu/shared-core/ui';
+import { TavuPressable, useStatusColor, useStatusColors, TavuTooltip } from '@tavu/shared-core/ui';
 import Typography from '@mui/material/Typography';
 import type { IpdAdmission, IpdBed } from '@tavu/shared-core/models';
-import { useStatusColor, useStatusColors, TavuTooltip } from '@tavu/shared-core/ui';
 
 import { HandoverDot } from './handover-dot';
 import type { BedHandoverState } from './handovers';

@@ -9,7 +9,14 @@ import Refresh from '@mui/icons-material/Refresh';
 import Settings from '@mui/icons-material/Settings';
 import Today from '@mui/icons-material/Today';
 import Box from '@mui/material/Box';
-import { TavuPressable } from '@tavu/shared-core/ui';
+import {
+  TavuPressable,
+  AsyncView,
+  StatCard,
+  TavuCard,
+  useStatusColor,
+  TavuTooltip,
+} from '@tavu/shared-core/ui';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -25,7 +32,6 @@ import {
   type IpdDashboardStats,
 } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, StatCard, TavuCard, useStatusColor, TavuTooltip } from '@tavu/shared-core/ui';
 import type { ReactElement } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';

@@ -5,13 +5,8 @@ import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import Hotel from '@mui/icons-material/Hotel';
 import MonitorHeart from '@mui/icons-material/MonitorHeart';
 import Box from '@mui/material/Box';
-import { TavuPressable } from '@tavu/shared-core/ui';
-import Fab from '@mui/material/Fab';
-import Typography from '@mui/material/Typography';
-import { BedStatus, WardType, type IpdBed, type IpdWard } from '@tavu/shared-core/models';
-import { activeAdmissionsProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
-import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import {
+  TavuPressable,
   AsyncView,
   canGoBack,
   TavuAppBar,
@@ -20,6 +15,11 @@ import {
   useSnack,
   useStatusColor,
 } from '@tavu/shared-core/ui';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { BedStatus, WardType, type IpdBed, type IpdWard } from '@tavu/shared-core/models';
+import { activeAdmissionsProvider, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
+import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
 import { useMemo, useState } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';

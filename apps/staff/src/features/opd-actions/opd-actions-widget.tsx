@@ -11,14 +11,8 @@ import ScienceIcon from '@mui/icons-material/Science';
 import StopIcon from '@mui/icons-material/StopCircle';
 import VideoCallIcon from '@mui/icons-material/VideoCall';
 import Box from '@mui/material/Box';
-import { TavuPressable } from '@tavu/shared-core/ui';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
-import { PRESCRIBING_ROLES, type Patient } from '@tavu/shared-core/models';
-import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import {
+  TavuPressable,
   AsyncView,
   TavuButton,
   useSafePop,
@@ -27,6 +21,12 @@ import {
   useStatusColor,
   useStatusColors,
 } from '@tavu/shared-core/ui';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import { PRESCRIBING_ROLES, type Patient } from '@tavu/shared-core/models';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';

@@ -11,13 +11,12 @@ import SearchIcon from '@mui/icons-material/Search';
 import MedicationIcon from '@mui/icons-material/Medication';
 import WarningIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import { TavuPressable } from '@tavu/shared-core/ui';
+import { TavuPressable, AsyncView, StatCard, TavuButton, TavuCard } from '@tavu/shared-core/ui';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { Department, PrescriptionPayload, type CareEvent, type Patient } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, useAtomValue } from '@tavu/shared-core/providers';
 import { statusSx, type StatusTone } from '@tavu/shared-core/theme';
-import { AsyncView, StatCard, TavuButton, TavuCard } from '@tavu/shared-core/ui';
 import { useState, type ComponentType, type ReactNode } from 'react';
 
 import { useFreshRead } from '../../hooks';

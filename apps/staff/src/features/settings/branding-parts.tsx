@@ -1,12 +1,11 @@
 // The pieces of the branding screen: an image card with its preview, and a length slider.
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import Box from '@mui/material/Box';
-import { TavuPressable } from '@tavu/shared-core/ui';
+import { TavuPressable, TavuButton, TavuCard } from '@tavu/shared-core/ui';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { TavuButton, TavuCard } from '@tavu/shared-core/ui';
 import { useEffect, useState, type ReactElement } from 'react';
 
 import { useFreshRead } from '../../hooks';

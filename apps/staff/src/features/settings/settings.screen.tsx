@@ -7,7 +7,7 @@ import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
 import SettingsIcon from '@mui/icons-material/Settings';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import { TavuPressable } from '@tavu/shared-core/ui';
+import { TavuPressable, TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -29,7 +29,6 @@ import {
 } from '@tavu/shared-core/providers';
 import { staffSignOutProvider } from '@tavu/shared-core/providers/sign-out.atoms';
 import { statusSx, ThemeMode, ThemeModeNotifier, themeModeProvider } from '@tavu/shared-core/theme';
-import { TavuButton, TavuCard, useSnack } from '@tavu/shared-core/ui';
 import { Fragment, useMemo, useState } from 'react';
 
 import { auditAfterSave, signedInProfileStateProvider } from '../../hooks';

@@ -4,7 +4,15 @@ import Notifications from '@mui/icons-material/Notifications';
 import Search from '@mui/icons-material/Search';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import { TavuPressable } from '@tavu/shared-core/ui';
+import {
+  TavuPressable,
+  ConnectionSignShownAbove,
+  SideSheet,
+  TavuConnectionBanner,
+  TavuConnectionSign,
+  TavuFooter,
+  TavuTooltip,
+} from '@tavu/shared-core/ui';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -19,14 +27,6 @@ import { TavuColors } from '@tavu/shared-core/theme';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
 
-import {
-  ConnectionSignShownAbove,
-  SideSheet,
-  TavuConnectionBanner,
-  TavuConnectionSign,
-  TavuFooter,
-  TavuTooltip,
-} from '@tavu/shared-core/ui';
 import { PRODUCT_LOGO_URL } from '../../core/app-info';
 import { useTavuNavigation } from '../../navigation/navigation';
 import { pathTo } from '../../navigation/route-names';

@@ -1,7 +1,7 @@
 // The roster's cells: one day's shift (or "Off") of a member, and the sheet that picks it.
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import Box from '@mui/material/Box';
-import { TavuPressable } from '@tavu/shared-core/ui';
+import { TavuPressable, BottomSheet } from '@tavu/shared-core/ui';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -15,7 +15,6 @@ import {
   type StaffUser,
 } from '@tavu/shared-core/models';
 import { statusSx } from '@tavu/shared-core/theme';
-import { BottomSheet } from '@tavu/shared-core/ui';
 
 import type { Pick } from './roster-grid';
 import { weekdayName } from './scheduling-dates';

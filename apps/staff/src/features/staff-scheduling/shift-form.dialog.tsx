@@ -1,6 +1,6 @@
 // The add and edit form of a shift definition: name, times and colour.
 import CheckIcon from '@mui/icons-material/Check';
-import { TavuPressable } from '@tavu/shared-core/ui';
+import { TavuPressable, TavuButton, useSnack } from '@tavu/shared-core/ui';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -9,7 +9,6 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { StaffShift } from '@tavu/shared-core/models';
-import { TavuButton, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
