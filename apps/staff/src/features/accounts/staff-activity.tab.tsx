@@ -38,8 +38,8 @@ import {
   staffActivityMetricsProvider,
   staffActivitySelectedUidProvider,
   staffNameMapProvider,
-  type StaffActivityMetrics,
-} from './staff-activity';
+} from './staff-activity.atoms';
+import type { StaffActivityMetrics } from './staff-activity';
 
 const ALL = 'all';
 

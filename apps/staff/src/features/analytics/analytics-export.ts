@@ -2,8 +2,6 @@
 // print dialog. Nothing is written to the database.
 import { roundHalfAwayFromZero, type AnalyticsData, type DailyDataPoint } from '@tavu/shared-core/models';
 import {
-  currentFacilityIdProvider,
-  facilityRepositoryProvider,
   pdfImageCacheServiceProvider,
   pdfServiceProvider,
   type TavuStore,
@@ -18,6 +16,8 @@ import {
   type Cell,
 } from '@tavu/shared-core/utils';
 import { format } from 'date-fns';
+
+import { exportFacility } from './analytics-export.atoms';
 
 // Figures the exporter formats itself are written as they are; only stored labels are defused.
 const count = (n: number) => new Literal(String(n));
@@ -140,9 +140,7 @@ export class AnalyticsExportService {
     { stillShown = () => true, print = printPdf, pdf = store.get(pdfServiceProvider) }: PdfExportOptions = {},
   ): Promise<void> {
     try {
-      const facilityId = store.get(currentFacilityIdProvider);
-      if (facilityId === null) return;
-      const facility = await store.get(facilityRepositoryProvider).getFacility(facilityId);
+      const facility = await exportFacility(store);
       if (facility === null) return;
       const branding = await loadPdfBranding(store.get(pdfImageCacheServiceProvider), facility);
       const bytes = await pdf.buildAnalyticsReportPdf({ branding, currencySymbol: symbol, data, facility });

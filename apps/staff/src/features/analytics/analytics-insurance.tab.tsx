@@ -29,12 +29,8 @@ import { AnalyticsTabFrame } from './analytics-tab-frame';
 import { AnalyticsSectionCard, MetricRow, TabPage } from './analytics-cards';
 import { TavuBarChart, TavuPieChart } from './analytics-charts';
 import { compactMoney, rate } from './analytics-format';
-import {
-  CLAIM_STATUS_LOOK,
-  claimStatusLabel,
-  insuranceAnalyticsProvider,
-  type InsuranceAnalyticsData,
-} from './insurance-analytics';
+import { CLAIM_STATUS_LOOK, claimStatusLabel, type InsuranceAnalyticsData } from './insurance-analytics';
+import { insuranceAnalyticsProvider } from './insurance-analytics.atoms';
 
 function ClaimLine({ claim, symbol }: { claim: InsuranceClaim; symbol: string }) {
   const palette = useKitPalette();

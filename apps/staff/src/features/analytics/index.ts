@@ -46,4 +46,4 @@ export { AnalyticsAuditTab } from './analytics-audit.tab';
 export { AnalyticsInsuranceTab } from './analytics-insurance.tab';
 export { AnalyticsIpdTab } from './analytics-ipd.tab';
 export { AnalyticsLeakageTab } from './analytics-leakage.tab';
-export { insuranceAnalyticsProvider } from './insurance-analytics';
+export { insuranceAnalyticsProvider } from './insurance-analytics.atoms';

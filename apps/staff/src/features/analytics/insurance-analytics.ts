@@ -1,15 +1,6 @@
-// The insurance figures of the current facility: every claim it holds, whatever the analytics range.
+// The insurance figures: every claim summarised, and how each status and claim type is shown.
 import { InsuranceClaimStatus, InsuranceClaimType, type InsuranceClaim } from '@tavu/shared-core/models';
-import {
-  atom,
-  currentFacilityIdProvider,
-  insuranceClaimRepositoryProvider,
-  unwrap,
-  type AsyncValue,
-} from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
-
-import { NO_FACILITY_MESSAGE, type AnalyticsResultProvider } from './analytics.atoms';
 
 export interface InsuranceAnalyticsData {
   totalClaims: number;
@@ -101,50 +92,3 @@ export function summariseClaims(claims: readonly InsuranceClaim[]): InsuranceAna
     recentClaims: claims.slice(0, 10),
   };
 }
-
-interface Outcome {
-  facilityId: string | null;
-  value: AsyncValue<InsuranceAnalyticsData>;
-}
-
-/**
- * All claims of the current facility, summarised. The analytics range and the screens' refresh
- * leave it alone; a change of facility or Retry reads again, and so does showing it anew after no
- * view watched it.
- */
-function createInsuranceAnalyticsProvider(): AnalyticsResultProvider<InsuranceAnalyticsData> {
-  const version = atom(0);
-  const outcome = atom(async (get): Promise<Outcome> => {
-    get(version);
-    const facilityId = get(currentFacilityIdProvider);
-    try {
-      if (facilityId === null) throw new Error(NO_FACILITY_MESSAGE);
-      const claims = await get(insuranceClaimRepositoryProvider).getAllClaims(facilityId);
-      return { facilityId, value: { status: 'data', value: summariseClaims(claims) } };
-    } catch (error) {
-      return { facilityId, value: { status: 'error', error } };
-    }
-  });
-  const held = unwrap(outcome, (previous?: Outcome) => previous ?? null);
-  let computedOnce = false;
-  const state = atom(
-    (get) => {
-      const shown = get(held);
-      if (shown === null || shown.facilityId !== get(currentFacilityIdProvider)) {
-        return { status: 'loading' } as const;
-      }
-      computedOnce = true;
-      return shown.value;
-    },
-    (_get, set) => set(version, (n) => n + 1),
-  );
-  // Shown again after nobody watched it: the claims may have changed meanwhile.
-  state.onMount = (refresh) => {
-    if (computedOnce) refresh();
-  };
-  return Object.assign(state, {
-    refresh: atom(null, (_get, set) => set(version, (n) => n + 1)),
-  });
-}
-
-export const insuranceAnalyticsProvider = createInsuranceAnalyticsProvider();

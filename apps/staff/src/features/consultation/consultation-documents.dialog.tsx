@@ -15,12 +15,8 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { addDays } from 'date-fns';
 import { type ReactNode, useState } from 'react';
 
-import {
-  buildConsultationDocument,
-  documentFileName,
-  type DocumentKind,
-  type DocumentRequest,
-} from './consultation-documents';
+import { documentFileName, type DocumentKind, type DocumentRequest } from './consultation-documents';
+import { buildConsultationDocument } from './consultation-documents.atoms';
 import type { ConsultationForm } from './consultation-form';
 import { DateLocalization } from '../../core/date-localization';
 

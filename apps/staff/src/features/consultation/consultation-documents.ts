@@ -1,46 +1,11 @@
-// The certificate and the referral letter of a consultation as PDF bytes, over the facility's
-// letterhead and signed with the acting member's name. Nothing is stored.
+// The certificate and the referral letter of a consultation: what each asks for and its file name.
 import type { Patient } from '@tavu/shared-core/models';
-import { facilityRepositoryProvider, pdfServiceProvider, type TavuStore } from '@tavu/shared-core/providers';
-
-import { actingStaff } from '../../hooks';
 
 export type DocumentKind = 'certificate' | 'referral';
 
 export type DocumentRequest =
   | { kind: 'certificate'; diagnosis: string; restPeriod: string; examinationDate: Date }
   | { kind: 'referral'; reason: string; department: string; receivingDoctorName: string };
-
-/** The document's bytes; null when the facility cannot be found. */
-export async function buildConsultationDocument(
-  store: TavuStore,
-  facilityId: string,
-  patient: Patient,
-  request: DocumentRequest,
-): Promise<Uint8Array | null> {
-  const facility = await store.get(facilityRepositoryProvider).getFacility(facilityId);
-  if (facility === null) return null;
-  const doctorName = (await actingStaff(store))?.displayName ?? 'Doctor';
-  const pdf = store.get(pdfServiceProvider);
-  if (request.kind === 'certificate') {
-    return pdf.buildMedicalCertificatePdf({
-      diagnosis: request.diagnosis,
-      doctorName,
-      restPeriod: request.restPeriod,
-      examinationDate: request.examinationDate,
-      facility,
-      patient,
-    });
-  }
-  return pdf.buildReferralLetterPdf({
-    referringDoctorName: doctorName,
-    facility,
-    patient,
-    reason: request.reason,
-    department: request.department,
-    receivingDoctorName: request.receivingDoctorName,
-  });
-}
 
 export const documentFileName = (kind: DocumentKind, patient: Patient) =>
   `${kind === 'certificate' ? 'medical_certificate_' : 'referral_letter_'}${patient.patientId}.pdf`;

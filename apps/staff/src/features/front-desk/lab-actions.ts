@@ -2,11 +2,6 @@
 // `order-confirm-save`).
 import { findLabTest } from '@tavu/shared-core/data';
 import { LabOrderStatus, type LabOrder, type LabResult, type RadiologyOrder } from '@tavu/shared-core/models';
-import {
-  currentFacilityIdProvider,
-  encounterRepositoryProvider,
-  type TavuStore,
-} from '@tavu/shared-core/providers';
 import { waitingOrders } from '@tavu/shared-core/repositories';
 
 export const LAB_CONFIRMED = 'Lab order confirmed and sent to lab';
@@ -51,20 +46,6 @@ export function hasMultipleResults(result: LabResult, results: readonly LabResul
   const definition = findLabTest(result.testName);
   if (definition === null || !definition.isQuantitative) return false;
   return results.filter((r) => r.testName === result.testName).length >= 2;
-}
-
-/** The patient's first open visit, for a new order; none on any failure. */
-export async function openVisitId(store: TavuStore, patientId: string): Promise<string | undefined> {
-  const facilityId = store.get(currentFacilityIdProvider);
-  if (facilityId === null) return undefined;
-  try {
-    const open = await store
-      .get(encounterRepositoryProvider)
-      .getActivePatientEncounters(facilityId, patientId);
-    return open[0]?.encounterId;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The results file's name; the id comes from an admin-set prefix, so only safe characters stay. */

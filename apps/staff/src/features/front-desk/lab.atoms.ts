@@ -1,14 +1,17 @@
 // The Lab tab's providers, one per patient for the run: the live lab orders and results, and the
-// radiology orders read once until a confirmation or a retry reads them again.
+// radiology orders read once until a confirmation or a retry reads them again; and the open visit a
+// new order goes on.
 import type { LabOrder, LabResult, RadiologyOrder } from '@tavu/shared-core/models';
 import {
   atom,
   atomFamily,
   currentFacilityIdProvider,
+  encounterRepositoryProvider,
   labRepositoryProvider,
   radiologyRepositoryProvider,
   readOnceFamily,
   streamAtom,
+  type TavuStore,
 } from '@tavu/shared-core/providers';
 import { stream, type Stream } from '@tavu/shared-core/repositories';
 
@@ -51,3 +54,17 @@ export const patientRadiologyOrdersProvider = readOnceFamily(
     return get(radiologyRepositoryProvider).getPatientOrders(facilityId, patientId);
   },
 );
+
+/** The patient's first open visit, for a new order; none on any failure. */
+export async function openVisitId(store: TavuStore, patientId: string): Promise<string | undefined> {
+  const facilityId = store.get(currentFacilityIdProvider);
+  if (facilityId === null) return undefined;
+  try {
+    const open = await store
+      .get(encounterRepositoryProvider)
+      .getActivePatientEncounters(facilityId, patientId);
+    return open[0]?.encounterId;
+  } catch {
+    return undefined;
+  }
+}

@@ -30,7 +30,6 @@ import {
   RADIOLOGY_CONFIRMED_PAYMENT_DUE,
   labResultsFileName,
   labTabLists,
-  openVisitId,
 } from './lab-actions';
 import {
   patientLabOrdersProvider,
@@ -38,6 +37,7 @@ import {
   patientLabResultsProvider,
   patientLabResultsReloadProvider,
   patientRadiologyOrdersProvider,
+  openVisitId,
 } from './lab.atoms';
 import { confirmLabOrder, confirmRadiologyOrder } from './order-confirm-save';
 import { ConfirmRadiologyDialog, ConfirmTestsDialog } from './lab-dialogs';

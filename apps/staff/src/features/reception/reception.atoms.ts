@@ -1,4 +1,5 @@
-// Reception's reads: the recent patients of the home and the registration form's set-up.
+// Reception's reads: the recent patients of the home, the registration form's set-up and the patients
+// a new registration may repeat.
 import { dialCodeForCountry } from '@tavu/shared-core/data';
 import type { CustomFieldDefinition, Patient } from '@tavu/shared-core/models';
 import {
@@ -9,6 +10,7 @@ import {
   patientRepositoryProvider,
   readOnceFamily,
   type Getter,
+  type TavuStore,
 } from '@tavu/shared-core/providers';
 
 import { actingStaffOf } from '../../hooks';
@@ -57,3 +59,13 @@ export const registrationSetupProvider = readOnceFamily<string | null, Registrat
     showAbha: facility !== null && dialCodeForCountry(facility.country) === '+91',
   };
 });
+
+/** The facility's patients the typed name or phone may already belong to. */
+export function potentialDuplicates(
+  store: TavuStore,
+  facilityId: string,
+  name: string,
+  phone: string,
+): Promise<Patient[]> {
+  return store.get(patientRepositoryProvider).findPotentialDuplicates(facilityId, name, phone);
+}

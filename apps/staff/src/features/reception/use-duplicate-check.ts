@@ -1,10 +1,11 @@
 // The registration form's background look for patients it may already hold.
 import type { Patient } from '@tavu/shared-core/models';
-import { patientRepositoryProvider, useStore } from '@tavu/shared-core/providers';
+import { useStore } from '@tavu/shared-core/providers';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DuplicateCheckTriggers } from './duplicate-check-triggers';
 import { registrationFacilityId } from './patient-register-save';
+import { potentialDuplicates } from './reception.atoms';
 
 export interface DuplicateCheck {
   /** A lookup is running ("Checking existing..."). */
@@ -33,7 +34,7 @@ export function useDuplicateCheck(read: () => { name: string; phone: string }): 
     if (name === '' && phone === '') return;
     setRunning((n) => n + 1);
     // Never fails: a failed or slow lookup gives no matches.
-    const found = await store.get(patientRepositoryProvider).findPotentialDuplicates(facilityId, name, phone);
+    const found = await potentialDuplicates(store, facilityId, name, phone);
     if (!shown.current) return;
     setRunning((n) => n - 1);
     if (found.length > 0) setMatches(found);

@@ -16,7 +16,8 @@ import { StatCard, TavuAppBar, TavuCard, useStatusColor, SCROLLABLE_TAB_SLOTS } 
 import { useState, type ReactNode } from 'react';
 
 import { ReportDateCard, ReportEmptyState, ReportErrorCard, useReportGeneration } from './report-date-card';
-import { formatHrs, generateLabPeriodReport, reportMoney } from './report-generation';
+import { formatHrs, reportMoney } from './report-generation';
+import { generateLabPeriodReport } from './report-generation.atoms';
 
 const TABS = ['Overview', 'Test Summary', 'Revenue', 'Turnaround', 'Doctors'] as const;
 

@@ -12,7 +12,8 @@ import { BottomSheet, TavuAppBar, TavuButton, TavuCard, useStatusColor } from '@
 import { useState } from 'react';
 
 import { ReportDateCard, ReportEmptyState, ReportErrorCard, useReportGeneration } from './report-date-card';
-import { generateOrganisationReport, reportMoney, type OrganisationReportResult } from './report-generation';
+import { reportMoney } from './report-generation';
+import { generateOrganisationReport, type OrganisationReportResult } from './report-generation.atoms';
 
 const ALL = 'All Departments';
 

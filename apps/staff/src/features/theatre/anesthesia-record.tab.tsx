@@ -14,7 +14,8 @@ import { AddAgentDialog, AddReadingDialog } from './anesthesia-entry.dialog';
 import { ANESTHESIA_TYPES, ASA_GRADES, formOf, KEY_TIMES, type AnesthesiaForm } from './anesthesia-record';
 import { AgentList, ReadingTable, SectionHeading } from './anesthesia-sections';
 import { KeyTimeRow } from './key-time-row';
-import { anesthesiaRecordProvider, type CaseKey } from './theatre';
+import type { CaseKey } from './theatre';
+import { anesthesiaRecordProvider } from './theatre.atoms';
 import { newAnesthesiaIds, saveAnesthesiaRecord } from './theatre-save';
 
 function RecordForm({

@@ -24,14 +24,8 @@ import { useState, type ReactNode } from 'react';
 import { AnesthesiaRecordScreen } from './anesthesia-record.tab';
 import { PreOpChecklistScreen } from './pre-op-checklist.tab';
 import { SurgeryNoteScreen } from './surgery-note.tab';
-import {
-  OT_STATUS_LABELS,
-  OT_STATUS_TONES,
-  otCaseProvider,
-  postOpSections,
-  statusMoves,
-  surgeryNoteProvider,
-} from './theatre';
+import { OT_STATUS_LABELS, OT_STATUS_TONES, postOpSections, statusMoves } from './theatre';
+import { otCaseProvider, surgeryNoteProvider } from './theatre.atoms';
 import { moveOtCase } from './theatre-save';
 
 const TABS = ['Overview', 'Pre-Op Checklist', 'Anesthesia', 'Surgery Notes', 'Post-Op'] as const;

@@ -28,15 +28,8 @@ import { useState } from 'react';
 
 import { useTavuNavigation } from '../../navigation/navigation';
 import { AddOtSheet } from './add-ot.sheet';
-import {
-  dayKey,
-  OT_STATUS_LABELS,
-  OT_STATUS_TONES,
-  otDayProvider,
-  pickerStart,
-  pickerWindow,
-  statusMoves,
-} from './theatre';
+import { dayKey, OT_STATUS_LABELS, OT_STATUS_TONES, pickerStart, pickerWindow, statusMoves } from './theatre';
+import { otDayProvider } from './theatre.atoms';
 import { moveOtCase } from './theatre-save';
 import { DateLocalization } from '../../core/date-localization';
 

@@ -17,7 +17,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { actingStaffStateProvider } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { markAllComplete, newChecklist, serialSaver, toggleItem, type Signer } from './pre-op-checklist';
-import { checklistProvider, type CaseKey } from './theatre';
+import type { CaseKey } from './theatre';
+import { checklistProvider } from './theatre.atoms';
 import { saveChecklist } from './theatre-save';
 
 const stamp = (date: Date | null | undefined) => (date ? format(date, 'dd MMM hh:mm a') : '-');

@@ -15,7 +15,8 @@ import { useState } from 'react';
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { NOTE_FIELDS, noteEntries, noteIsComplete } from './surgery-note';
-import { surgeryNoteProvider, type CaseKey } from './theatre';
+import type { CaseKey } from './theatre';
+import { surgeryNoteProvider } from './theatre.atoms';
 import { newSurgeryNoteIds, saveSurgeryNote } from './theatre-save';
 
 function NoteForm({

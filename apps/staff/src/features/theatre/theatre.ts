@@ -1,13 +1,5 @@
-// The theatre's shared pieces: case status labels, colours and moves, and its one-shot reads.
+// The theatre's shared pieces: case status labels, colours and moves, days and the date picker.
 import { OtStatus, type OtSchedule, type SurgeryNote } from '@tavu/shared-core/models';
-import {
-  anesthesiaRecordRepositoryProvider,
-  currentFacilityIdProvider,
-  otScheduleRepositoryProvider,
-  preOpChecklistRepositoryProvider,
-  readOnceFamily,
-  surgeryNoteRepositoryProvider,
-} from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
 
 export const OT_STATUS_LABELS = new Map([
@@ -50,41 +42,10 @@ export function dayOfKey(key: string): Date {
   return new Date(y, m - 1, d);
 }
 
-/** The cases of one local day, in scheduled order. */
-export const otDayProvider = readOnceFamily((get, key: string): Promise<OtSchedule[]> => {
-  const facilityId = get(currentFacilityIdProvider);
-  if (facilityId === null) return Promise.resolve([]);
-  return get(otScheduleRepositoryProvider).getForDate(facilityId, dayOfKey(key));
-});
-
-/** One case by id, however long ago it was scheduled. */
-export const otCaseProvider = readOnceFamily((get, id: string): Promise<OtSchedule | null> => {
-  const facilityId = get(currentFacilityIdProvider);
-  if (facilityId === null) return Promise.resolve(null);
-  return get(otScheduleRepositoryProvider).getById(facilityId, id);
-});
-
 export interface CaseKey {
   facilityId: string;
   otScheduleId: string;
 }
-const sameCase = (a: CaseKey, b: CaseKey) =>
-  a.facilityId === b.facilityId && a.otScheduleId === b.otScheduleId;
-
-export const checklistProvider = readOnceFamily(
-  (get, key: CaseKey) => get(preOpChecklistRepositoryProvider).getChecklist(key.facilityId, key.otScheduleId),
-  sameCase,
-);
-
-export const anesthesiaRecordProvider = readOnceFamily(
-  (get, key: CaseKey) => get(anesthesiaRecordRepositoryProvider).getRecord(key.facilityId, key.otScheduleId),
-  sameCase,
-);
-
-export const surgeryNoteProvider = readOnceFamily(
-  (get, key: CaseKey) => get(surgeryNoteRepositoryProvider).getNote(key.facilityId, key.otScheduleId),
-  sameCase,
-);
 
 /** The date picker's window: a year either side of today. */
 const YEAR_MS = 365 * 86_400_000;
