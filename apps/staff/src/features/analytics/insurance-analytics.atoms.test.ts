@@ -1,4 +1,4 @@
-import { AnalyticsDateRange, InsuranceClaim } from '@tavu/shared-core/models';
+import { AnalyticsDateRange } from '@tavu/shared-core/models';
 import { currentFacilityIdProvider, type AsyncValue } from '@tavu/shared-core/providers';
 import { waitFor } from '@testing-library/react';
 
@@ -6,24 +6,7 @@ import { createAppTestStore, type AppTestStore } from '../../testing';
 import { analyticsDataProvider, analyticsDateRangeProvider } from './analytics.atoms';
 import type { InsuranceAnalyticsData } from './insurance-analytics';
 import { insuranceAnalyticsProvider } from './insurance-analytics.atoms';
-
-let n = 0;
-function claim(status: string, claimedAmount: number, more: Record<string, unknown> = {}): InsuranceClaim {
-  n += 1;
-  return InsuranceClaim.fromJson({
-    claimId: `C${n}`,
-    facilityId: 'F1',
-    patientId: 'P1',
-    patientName: 'Asha Rao',
-    insuranceProvider: 'Star Health',
-    policyNumber: 'SH-1',
-    claimType: 'cashless',
-    claimedAmount,
-    status,
-    submittedAt: `2025-03-${String(10 + (n % 15)).padStart(2, '0')}T10:00:00.000`,
-    ...more,
-  });
-}
+import { claim } from './insurance-analytics.fixtures';
 
 describe('insuranceAnalyticsProvider', () => {
   let t: AppTestStore;

@@ -1,24 +1,5 @@
-import { InsuranceClaim } from '@tavu/shared-core/models';
-
 import { summariseClaims } from './insurance-analytics';
-
-let n = 0;
-function claim(status: string, claimedAmount: number, more: Record<string, unknown> = {}): InsuranceClaim {
-  n += 1;
-  return InsuranceClaim.fromJson({
-    claimId: `C${n}`,
-    facilityId: 'F1',
-    patientId: 'P1',
-    patientName: 'Asha Rao',
-    insuranceProvider: 'Star Health',
-    policyNumber: 'SH-1',
-    claimType: 'cashless',
-    claimedAmount,
-    status,
-    submittedAt: `2025-03-${String(10 + (n % 15)).padStart(2, '0')}T10:00:00.000`,
-    ...more,
-  });
-}
+import { claim } from './insurance-analytics.fixtures';
 
 describe('summariseClaims', () => {
   it.each([
