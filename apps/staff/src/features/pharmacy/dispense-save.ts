@@ -23,7 +23,7 @@ import {
 import type { DispensedBatchInfo } from '@tavu/shared-core/services';
 import { debugLog, toUserErrorMessage } from '@tavu/shared-core/utils';
 
-import { actingStaff, auditAfterSave, type SaveAttempt } from '../../hooks';
+import { actingUid, auditAfterSave, type SaveAttempt } from '../../hooks';
 import {
   findMedicine,
   manualDispenseLine,
@@ -119,9 +119,8 @@ export async function dispenseManually(
       `[Dispense] FEFO deducted ${medicine.name}: ${quantity} units from ${ids.batchesUsed.length} batch(es)`,
     );
   }
-  const actor = await actingStaff(store);
   await store.get(eventRepositoryProvider).createEvent(
-    dispenseEvent(actor?.uid ?? '', patient, ids, EventVisibility.patientVisible, {
+    dispenseEvent(actingUid(store) ?? '', patient, ids, EventVisibility.patientVisible, {
       items: [{ medicineId: medicine.id, name: medicine.name, form: medicine.form, quantity, duration }],
       batchesUsed: ids.batchesUsed.map(batchMap),
     }),
@@ -183,9 +182,8 @@ export async function dispensePrescription(
   const batchesUsed = dispensed.flatMap(({ index, line }) =>
     (deductions.get(index) ?? []).map((batch) => ({ medicineName: line.name, ...batchMap(batch) })),
   );
-  const actor = await actingStaff(store);
   await store.get(eventRepositoryProvider).createEvent(
-    dispenseEvent(actor?.uid ?? '', patient, attempt.ids, EventVisibility.internalOnly, {
+    dispenseEvent(actingUid(store) ?? '', patient, attempt.ids, EventVisibility.internalOnly, {
       rxId: prescription.rxId,
       dispensedItems: dispensed.map(({ line }) => line.toJson()),
       notes: `Dispensed ${dispensed.length} items from Rx`,
