@@ -433,10 +433,7 @@ export default tseslint.config(
   {
     // Only save modules write; atoms files, hooks, components and plain files read.
     files: ['apps/staff/src/**/*.ts', 'apps/staff/src/**/*.tsx'],
-    ignores: [
-      ...STAFF_TESTS,
-      'apps/staff/src/testing/**',
-    ],
+    ignores: [...STAFF_TESTS, 'apps/staff/src/testing/**'],
     rules: {
       'tavu/writes-in-save-modules': [
         'error',

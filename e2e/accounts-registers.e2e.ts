@@ -53,7 +53,10 @@ describe('accounts registers and procurement', () => {
     await expense.getByLabel('Tax').fill('180');
     await shoot(page, 'accounts-expense-form');
     await expense.getByRole('button', { name: 'Save Expense' }).click();
-    await page.getByRole('group', { name: `Paper ${run}` }).getByText('Pending').waitFor();
+    await page
+      .getByRole('group', { name: `Paper ${run}` })
+      .getByText('Pending')
+      .waitFor();
     await shoot(page, 'accounts-expenses');
   });
 
@@ -82,7 +85,10 @@ describe('accounts registers and procurement', () => {
     await page.getByText(/Purchase Order PO-\d+ created successfully\./).waitFor();
 
     await page.getByRole('tab', { name: 'Procurement' }).click();
-    await page.getByRole('button', { name: /^Purchase order PO-/ }).filter({ hasText: vendor }).click();
+    await page
+      .getByRole('button', { name: /^Purchase order PO-/ })
+      .filter({ hasText: vendor })
+      .click();
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByRole('button', { name: 'Approve' }).click();
     await page.getByText('PO status updated to Approved.').waitFor();

@@ -271,7 +271,10 @@ describe('offline work, as an OPD doctor', () => {
     await sign('1 Pending').waitFor();
     // Chromium's offline emulation leaves navigator.onLine true in a page loaded while it is on, so
     // the reloaded page learns it only from its failing requests: either sign says so.
-    await page.getByRole('status', { name: /^(Offline|Server unreachable)$/ }).first().waitFor();
+    await page
+      .getByRole('status', { name: /^(Offline|Server unreachable)$/ })
+      .first()
+      .waitFor();
     await page.screenshot({ path: `${OUT}/offline-reload-1280.png` });
 
     await context.setOffline(false);

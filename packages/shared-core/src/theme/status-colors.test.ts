@@ -57,7 +57,13 @@ describe('StatusColors', () => {
         [brightness, tone, 'fg on the page', fg, page.background],
         [brightness, tone, 'fg on its tint', fg, bg],
         [brightness, tone, 'fg on its tint over the page', fg, mixColors(fg, page.background, tint)],
-        [brightness, tone, 'fg on its tint over the grey surface', fg, mixColors(fg, page.surfaceVariant, tint)],
+        [
+          brightness,
+          tone,
+          'fg on its tint over the grey surface',
+          fg,
+          mixColors(fg, page.surfaceVariant, tint),
+        ],
         [brightness, tone, 'onSolid on the fill', onSolid, solid],
       ] as const;
     });

@@ -39,7 +39,6 @@ import {
 export const SEARCH_DEBOUNCE_MS = 250;
 export { globalSearchOpenProvider, useShowGlobalSearch } from './global-search-open';
 
-
 const searchResults = loadable(globalSearchResultsProvider);
 
 function KeyCap({ children }: { children: ReactNode }) {
