@@ -8,6 +8,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { ConsentStatus, type StaffRole } from '../models';
 import { TavuColors, type StatusTone } from '../theme';
+import { statusSx } from '../theme/status-colors';
 import { useStatusColors } from './status-color';
 import { withOpacity } from './palette';
 
@@ -74,5 +75,23 @@ export function TavuConsentBadge({ status }: TavuConsentBadgeProps) {
         {look.label}
       </Box>
     </Pill>
+  );
+}
+
+/** The tag of a list entry that is switched off. */
+export function InactiveTag() {
+  return (
+    <Box
+      component="span"
+      sx={{
+        fontSize: 11,
+        px: 0.75,
+        borderRadius: 1,
+        color: statusSx('danger'),
+        bgcolor: statusSx('danger', 'bg'),
+      }}
+    >
+      Inactive
+    </Box>
   );
 }

@@ -21,12 +21,18 @@ import {
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
-import { TavuAppBar, TavuCard, TavuEmptyState, TavuLoading, useSnack } from '@tavu/shared-core/ui';
+import {
+  InactiveTag,
+  TavuAppBar,
+  TavuCard,
+  TavuEmptyState,
+  TavuLoading,
+  useSnack,
+} from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState, type ReactElement } from 'react';
 
 import { useStillShown } from '../../hooks/use-still-shown';
-import { InactiveTag } from './catalogue-entry-card';
 import { wholeText } from './catalogue-form';
 import { facilityServicesProvider } from './catalogue.atoms';
 import { ServiceEditDialog } from './service-edit.dialog';

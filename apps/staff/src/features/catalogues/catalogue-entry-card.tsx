@@ -53,24 +53,6 @@ export function CatalogueRowCard({
   );
 }
 
-/** The tag of an entry that is switched off. */
-export function InactiveTag() {
-  return (
-    <Box
-      component="span"
-      sx={{
-        fontSize: 11,
-        px: 0.75,
-        borderRadius: 1,
-        color: statusSx('danger'),
-        bgcolor: statusSx('danger', 'bg'),
-      }}
-    >
-      Inactive
-    </Box>
-  );
-}
-
 export function Section({
   title,
   icon,

@@ -18,14 +18,14 @@ import {
   useSetAtom,
   useStore,
 } from '@tavu/shared-core/providers';
-import { AsyncView, TavuAppBar, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
+import { AsyncView, InactiveTag, TavuAppBar, useSnack, TavuTooltip } from '@tavu/shared-core/ui';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { compareCodeUnits } from '@tavu/shared-core/repositories';
-import { CatalogueRowCard, InactiveTag } from './catalogue-entry-card';
+import { CatalogueRowCard } from './catalogue-entry-card';
 import { wholeText } from './catalogue-form';
 import { facilityServicesProvider, labTestPackagesProvider } from './catalogue.atoms';
 import { deactivatePackage, savePackage } from './lab-package-save';

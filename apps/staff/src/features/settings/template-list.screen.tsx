@@ -9,8 +9,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { NoteTemplate } from '@tavu/shared-core/models';
 import { useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
-import { statusSx } from '@tavu/shared-core/theme';
-import { AsyncView, TavuAppBar, TavuCard } from '@tavu/shared-core/ui';
+import { AsyncView, InactiveTag, TavuAppBar, TavuCard } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
 import { signedInProfileStateProvider } from '../../hooks';
@@ -56,20 +55,7 @@ export function TemplateListScreen() {
                 <TavuCard key={t.templateId} onTap={() => setEditing({ template: t })} aria-label={t.name}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                     <Typography sx={{ fontWeight: 600 }}>{t.name}</Typography>
-                    {!t.isActive && (
-                      <Box
-                        component="span"
-                        sx={{
-                          fontSize: 11,
-                          px: 0.75,
-                          borderRadius: 1,
-                          color: statusSx('danger'),
-                          bgcolor: statusSx('danger', 'bg'),
-                        }}
-                      >
-                        Inactive
-                      </Box>
-                    )}
+                    {!t.isActive && <InactiveTag />}
                   </Box>
                   <Typography variant="body2" color="text.secondary">
                     {t.specialty}
