@@ -177,25 +177,37 @@ export async function checkInAppointment(store: TavuStore, appointment: Appointm
   return token;
 }
 
+/** Stores `appointment` at `status`, by the acting member, with the change's reason where it has one. */
+async function storeStatus(
+  store: TavuStore,
+  facilityId: string,
+  appointment: AppointmentPayload,
+  status: AppointmentStatus,
+  reason?: string,
+): Promise<AppointmentPayload> {
+  const changed = appointment.copyWith({ status });
+  await store
+    .get(appointmentRepositoryProvider)
+    .updateAppointment(facilityId, changed, author(store), reason === undefined ? undefined : { reason });
+  return changed;
+}
+
 export async function startAppointmentConsultation(store: TavuStore, appointment: AppointmentPayload) {
   const facilityId = store.get(currentFacilityIdProvider);
   if (facilityId === null) return;
-  await store
-    .get(appointmentRepositoryProvider)
-    .updateAppointment(
-      facilityId,
-      appointment.copyWith({ status: AppointmentStatus.inProgress }),
-      author(store),
-    );
+  await storeStatus(store, facilityId, appointment, AppointmentStatus.inProgress);
 }
 
 export async function cancelAppointment(store: TavuStore, appointment: AppointmentPayload): Promise<void> {
   const facilityId = store.get(currentFacilityIdProvider);
   if (facilityId === null) return;
-  const cancelled = appointment.copyWith({ status: AppointmentStatus.cancelled });
-  await store
-    .get(appointmentRepositoryProvider)
-    .updateAppointment(facilityId, cancelled, author(store), { reason: 'Cancelled' });
+  const cancelled = await storeStatus(
+    store,
+    facilityId,
+    appointment,
+    AppointmentStatus.cancelled,
+    'Cancelled',
+  );
   if (appointment.patientId !== null) {
     await recordEvent(
       store,
@@ -214,14 +226,5 @@ export async function markAppointmentNoShow(
 ): Promise<void> {
   const facilityId = store.get(currentFacilityIdProvider);
   if (facilityId === null) return;
-  await store
-    .get(appointmentRepositoryProvider)
-    .updateAppointment(
-      facilityId,
-      appointment.copyWith({ status: AppointmentStatus.noShow }),
-      author(store),
-      {
-        reason: 'No Show',
-      },
-    );
+  await storeStatus(store, facilityId, appointment, AppointmentStatus.noShow, 'No Show');
 }
