@@ -1,11 +1,17 @@
 // The staff activity tab's reads: the range's patients and encounters, and the figures over them.
-import { type Encounter, type Patient, type StaffUser } from '@tavu/shared-core/models';
+import {
+  type AnalyticsDateRange,
+  type Encounter,
+  type Patient,
+  type StaffUser,
+} from '@tavu/shared-core/models';
 import {
   asyncValueAtom,
   atom,
   encounterRepositoryProvider,
   patientRepositoryProvider,
   type AsyncValue,
+  type Getter,
 } from '@tavu/shared-core/providers';
 
 import { staffListProvider } from '../admin';
@@ -25,31 +31,31 @@ const readsVersion = atom(0);
 /** Reads the range's patients and encounters again (Retry). */
 export const refreshStaffActivityReadsProvider = atom(null, (_get, set) => set(readsVersion, (n) => n + 1));
 
-const patientsRead = atom(async (get): Promise<Patient[]> => {
-  get(readsVersion);
-  const range = get(accountsDateRangeProvider);
-  const staff = get(accountsStaffUserProvider);
-  if (staff.status === 'error') throw staff.error;
-  if (staff.status !== 'data') return new Promise<never>(() => undefined);
-  if (staff.value === null) return [];
-  return get(patientRepositoryProvider).getPatientsByDateRange(
-    staff.value.facilityId,
-    range.start,
-    range.end,
-  );
-});
+/**
+ * A read over the chosen range at the member's facility: it waits while the member is read, fails
+ * with its failure, and is empty without one.
+ */
+function rangeRead<T>(read: (get: Getter, facilityId: string, range: AnalyticsDateRange) => Promise<T[]>) {
+  return atom(async (get): Promise<T[]> => {
+    get(readsVersion);
+    const range = get(accountsDateRangeProvider);
+    const staff = get(accountsStaffUserProvider);
+    if (staff.status === 'error') throw staff.error;
+    if (staff.status !== 'data') return new Promise<never>(() => undefined);
+    if (staff.value === null) return [];
+    return read(get, staff.value.facilityId, range);
+  });
+}
 
-const encountersRead = atom(async (get): Promise<Encounter[]> => {
-  get(readsVersion);
-  const range = get(accountsDateRangeProvider);
-  const staff = get(accountsStaffUserProvider);
-  if (staff.status === 'error') throw staff.error;
-  if (staff.status !== 'data') return new Promise<never>(() => undefined);
-  if (staff.value === null) return [];
+const patientsRead = rangeRead<Patient>((get, facilityId, range) =>
+  get(patientRepositoryProvider).getPatientsByDateRange(facilityId, range.start, range.end),
+);
+
+const encountersRead = rangeRead<Encounter>((get, facilityId, range) => {
   const repository = get(encounterRepositoryProvider);
   return readsTodayOnly(range, new Date())
-    ? repository.getTodayEncounters(staff.value.facilityId)
-    : repository.getEncountersByDateRange(staff.value.facilityId, range.start, range.end);
+    ? repository.getTodayEncounters(facilityId)
+    : repository.getEncountersByDateRange(facilityId, range.start, range.end);
 });
 
 export const staffActivityPatientsProvider = asyncValueAtom(patientsRead);
