@@ -11,13 +11,11 @@ import {
   atom,
   unwrap,
   useAtomValue,
-  useStore,
   type Atom,
   type Getter,
   type TavuStore,
 } from '@tavu/shared-core/providers/store';
 import type { AsyncValue } from '@tavu/shared-core/providers/stream-atom';
-import { useEffect, useState } from 'react';
 
 /**
  * The member acting on this device: the one the shell shows, else the signed-in account's effective
@@ -62,20 +60,8 @@ export const actingStaffNowProvider: Atom<StaffUser | null> = atom(
 
 /** The acting member: the one the shell shows, else the signed-in profile once read (null until then). */
 export function useActingStaff(): StaffUser | null {
-  const store = useStore();
-  const shown = useAtomValue(currentStaffProvider);
-  const [read, setRead] = useState<StaffUser | null>(null);
-  useEffect(() => {
-    if (shown !== null) return;
-    let live = true;
-    void actingStaff(store).then((staff) => {
-      if (live) setRead(staff);
-    });
-    return () => {
-      live = false;
-    };
-  }, [store, shown]);
-  return shown ?? read;
+  const acting = useAtomValue(actingStaffStateProvider);
+  return acting.status === 'data' ? acting.value : null;
 }
 
 /**
