@@ -222,6 +222,37 @@ function hoistTransitiveImports(): Plugin {
   };
 }
 
+/**
+ * Names the start-up chunk and what it imports in the page, so that a new tab asks for them with the
+ * entry rather than one import level after another (the entry, then start-up, then React DOM).
+ */
+function preloadStartChunks(): Plugin {
+  return {
+    name: 'tavu-preload-start-chunks',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return [];
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const next = bundle[file];
+          if (files.has(file) || next?.type !== 'chunk') return;
+          files.add(file);
+          next.imports.forEach(add);
+        };
+        chunk.imports.forEach(add);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest|ico|ttf|otf|wasm)$/;
 
 function filesUnder(dir: string): string[] {
@@ -268,7 +299,7 @@ function precompress(): Plugin {
 const starts = startChunks();
 
 export default defineConfig({
-  plugins: [react(), hoistTransitiveImports(), offlineApp, precompress()],
+  plugins: [react(), hoistTransitiveImports(), preloadStartChunks(), offlineApp, precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },
