@@ -253,6 +253,41 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/** Chunks up to this size are compiled whole as they load: a screen runs most of what it loads. */
+const EAGER_CHUNK_CHARS = 100_000;
+
+/**
+ * Marks the start-up chunks, and every chunk small enough that a screen runs most of it, for V8 to
+ * compile all their functions as the file streams in, on a background thread. Otherwise each function
+ * is compiled on the page's thread when first called: some 150 ms of a new tab's start. The start-up
+ * code is split in three (the kit's libraries, the router and the rest), so that three threads
+ * compile it side by side. The large libraries that a screen uses a little of (PDF, charts, date
+ * pickers, the offline queue's database) stay lazily compiled.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'tavu-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+      const atStart = new Set<string>();
+      const add = (file: string) => {
+        if (atStart.has(file)) return;
+        atStart.add(file);
+        chunks.find((chunk) => chunk.fileName === file)?.imports.forEach(add);
+      };
+      for (const chunk of chunks) if (chunk.isEntry) add(chunk.fileName);
+      for (const chunk of chunks) {
+        if (!atStart.has(chunk.fileName) && chunk.code.length > EAGER_CHUNK_CHARS) continue;
+        // The hint must be the file's first line; the map's lines move down one with it.
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+      }
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest|ico|ttf|otf|wasm)$/;
 
 function filesUnder(dir: string): string[] {
@@ -297,9 +332,23 @@ function precompress(): Plugin {
 }
 
 const starts = startChunks();
+/** The start-up chunk in three, compiled side by side (see `compileHints`). */
+const startSplit = (id: string, graph: ModuleGraph) => {
+  if (starts.start(id, graph) === null) return null;
+  if (/\/node_modules\/(@mui|@emotion|stylis)\//.test(id)) return 'kit-base';
+  if (/\/node_modules\/react-router\//.test(id)) return 'router';
+  return 'start';
+};
 
 export default defineConfig({
-  plugins: [react(), hoistTransitiveImports(), preloadStartChunks(), offlineApp, precompress()],
+  plugins: [
+    react(),
+    hoistTransitiveImports(),
+    preloadStartChunks(),
+    compileHints(),
+    offlineApp,
+    precompress(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },
@@ -321,7 +370,7 @@ export default defineConfig({
             // React DOM in a file of its own beside start-up: the browser parses the two at once, off
             // the page's thread, and a new tab starts running them the sooner.
             { name: 'react-dom', test: /\/node_modules\/(react-dom|scheduler)\//, priority: 4 },
-            { name: starts.start, priority: 3 },
+            { name: startSplit, priority: 3 },
             { name: starts.parts, priority: 2, includeDependenciesRecursively: false },
             { name: shellChunk(), priority: 1, includeDependenciesRecursively: false },
           ],

@@ -60,6 +60,7 @@ const SCREENS: readonly (readonly [screen: string, uses: readonly Heavy[]])[] = 
 const BUILD_LIMIT_MS = 120_000;
 
 let chunks: Rollup.OutputChunk[] = [];
+let page = '';
 
 beforeAll(async () => {
   const outDir = mkdtempSync(join(tmpdir(), 'tavu-staff-build-'));
@@ -74,6 +75,10 @@ beforeAll(async () => {
     chunks = outputs.flatMap((o) =>
       'output' in o ? o.output.filter((c): c is Rollup.OutputChunk => c.type === 'chunk') : [],
     );
+    const html = outputs
+      .flatMap((o) => ('output' in o ? o.output : []))
+      .find((c) => c.fileName === 'index.html');
+    page = html?.type === 'asset' ? String(html.source) : '';
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -141,6 +146,32 @@ describe('the built app', () => {
         route,
       ).toEqual([]);
     }
+  });
+
+  it('names the start-up files in the page and has them compiled as they stream in', () => {
+    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+    const entry = chunks.find((c) => c.isEntry)!;
+    const atStart = new Set<string>();
+    const add = (file: string) => {
+      if (atStart.has(file)) return;
+      atStart.add(file);
+      byFile.get(file)?.imports.forEach(add);
+    };
+    entry.imports.forEach(add);
+    // React DOM, the kit's libraries and the router beside the rest: each compiles on a thread of its own.
+    expect(atStart.size).toBeGreaterThanOrEqual(4);
+    const hinted = (c: Rollup.OutputChunk) => c.code.startsWith('//# allFunctionsCalledOnLoad\n');
+    for (const file of atStart) {
+      expect(page, file).toContain(`<link rel="modulepreload" crossorigin href="/${file}">`);
+      expect(hinted(byFile.get(file)!), file).toBe(true);
+    }
+    const ipd = chunks.find(
+      (c) => c.facadeModuleId === join(appRoot, 'src/features/ipd/ipd-dashboard.screen.tsx'),
+    )!;
+    expect(hinted(ipd)).toBe(true);
+    // A large library that a screen uses a little of compiles as it is called.
+    const pdfmake = chunks.find((c) => c.moduleIds.some((id) => HEAVY.pdfmake.test(id)))!;
+    expect(hinted(pdfmake)).toBe(false);
   });
 
   it('keeps the heavy tables in the build for the screens that use them', () => {
