@@ -5,7 +5,7 @@ import { join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const { version } = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
@@ -175,6 +175,28 @@ const offlineApp = VitePWA({
   },
 });
 
+/** What `from` imports statically, through every level (added to `into`). */
+function staticClosure(bundle: Rollup.OutputBundle, from: readonly string[], into = new Set<string>()) {
+  for (const file of from) {
+    const output = bundle[file];
+    if (output?.type !== 'chunk') continue;
+    for (const dep of output.imports) {
+      if (into.has(dep)) continue;
+      into.add(dep);
+      staticClosure(bundle, [dep], into);
+    }
+  }
+  return into;
+}
+
+/** The entry and every chunk it imports statically: what a page has before any lazy chunk. */
+function startUpFiles(bundle: Rollup.OutputBundle): Set<string> {
+  const entries = Object.values(bundle).flatMap((output) =>
+    output.type === 'chunk' && output.isEntry ? [output.fileName] : [],
+  );
+  return staticClosure(bundle, entries, new Set(entries));
+}
+
 /**
  * Names in each lazily loaded chunk every chunk it needs through its imports, so that the browser
  * fetches a screen's files at once rather than one level of imports after another (a new tab found
@@ -187,26 +209,11 @@ function hoistTransitiveImports(): Plugin {
     name: 'tavu-hoist-transitive-imports',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const chunks = new Map(
-        Object.values(bundle).flatMap((output) =>
-          output.type === 'chunk' ? [[output.fileName, output]] : [],
-        ),
-      );
-      const closureOf = (file: string, into = new Set<string>()): Set<string> => {
-        for (const dep of chunks.get(file)?.imports ?? []) {
-          if (into.has(dep)) continue;
-          into.add(dep);
-          closureOf(dep, into);
-        }
-        return into;
-      };
-      const atStart = new Set<string>();
-      for (const chunk of chunks.values())
-        if (chunk.isEntry) closureOf(chunk.fileName, atStart.add(chunk.fileName));
-      for (const chunk of chunks.values()) {
-        if (!chunk.isDynamicEntry || chunk.isEntry) continue;
+      const atStart = startUpFiles(bundle);
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || chunk.isEntry) continue;
         const direct = new Set(chunk.imports);
-        const hoisted = [...closureOf(chunk.fileName)].filter(
+        const hoisted = [...staticClosure(bundle, [chunk.fileName])].filter(
           (file) => file !== chunk.fileName && !direct.has(file) && !atStart.has(file),
         );
         if (hoisted.length === 0) continue;
@@ -235,15 +242,7 @@ function preloadStartChunks(): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return [];
-        const files = new Set<string>();
-        const add = (file: string) => {
-          const next = bundle[file];
-          if (files.has(file) || next?.type !== 'chunk') return;
-          files.add(file);
-          next.imports.forEach(add);
-        };
-        chunk.imports.forEach(add);
-        return [...files].map((file) => ({
+        return [...staticClosure(bundle, [chunk.fileName])].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
@@ -270,15 +269,9 @@ function compileHints(): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-      const atStart = new Set<string>();
-      const add = (file: string) => {
-        if (atStart.has(file)) return;
-        atStart.add(file);
-        chunks.find((chunk) => chunk.fileName === file)?.imports.forEach(add);
-      };
-      for (const chunk of chunks) if (chunk.isEntry) add(chunk.fileName);
-      for (const chunk of chunks) {
+      const atStart = startUpFiles(bundle);
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
         if (!atStart.has(chunk.fileName) && chunk.code.length > EAGER_CHUNK_CHARS) continue;
         // The hint must be the file's first line; the map's lines move down one with it.
         chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
