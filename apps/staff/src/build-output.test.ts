@@ -104,6 +104,16 @@ function modulesBefore(routes: string[]): string[] {
   return [...seen].flatMap((c) => c.moduleIds);
 }
 
+/** Every chunk `file` imports statically, through every level (added to `into`). */
+function closure(file: string, into = new Set<string>()): Set<string> {
+  for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) {
+    if (into.has(dep)) continue;
+    into.add(dep);
+    closure(dep, into);
+  }
+  return into;
+}
+
 describe('the built app', () => {
   it.each(SCREENS)('%s loads nothing heavy it does not use before its frame', (screen, uses) => {
     const modules = modulesBefore(screen.includes('sign-in') ? [screen] : [SHELL, screen]);
@@ -119,15 +129,6 @@ describe('the built app', () => {
   });
 
   it("names in a screen's chunk every file it needs, so that they are fetched at once", () => {
-    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-    const closure = (file: string, into = new Set<string>()) => {
-      for (const dep of byFile.get(file)?.imports ?? []) {
-        if (into.has(dep)) continue;
-        into.add(dep);
-        closure(dep, into);
-      }
-      return into;
-    };
     const atStart = new Set<string>();
     for (const entry of chunks.filter((c) => c.isEntry)) closure(entry.fileName, atStart.add(entry.fileName));
     for (const route of [SHELL, 'src/features/ipd/ipd-dashboard.screen.tsx']) {
@@ -150,14 +151,7 @@ describe('the built app', () => {
 
   it('names the start-up files in the page and has them compiled as they stream in', () => {
     const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-    const entry = chunks.find((c) => c.isEntry)!;
-    const atStart = new Set<string>();
-    const add = (file: string) => {
-      if (atStart.has(file)) return;
-      atStart.add(file);
-      byFile.get(file)?.imports.forEach(add);
-    };
-    entry.imports.forEach(add);
+    const atStart = closure(chunks.find((c) => c.isEntry)!.fileName);
     // React DOM, the kit's libraries and the router beside the rest: each compiles on a thread of its own.
     expect(atStart.size).toBeGreaterThanOrEqual(4);
     const hinted = (c: Rollup.OutputChunk) => c.code.startsWith('//# allFunctionsCalledOnLoad\n');
