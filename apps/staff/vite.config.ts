@@ -37,19 +37,26 @@ const BARREL =
   /\/packages\/shared-core\/src\/(([a-z-]+\/)?index|providers\/repository-providers\.atoms)\.ts$/;
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; code?: string | null; exports?: readonly string[] } | null;
+}
+
+/** `from` and every module reached from it through `next`. */
+function reached(from: string[], next: (id: string) => readonly string[]): Set<string> {
+  const modules = new Set<string>();
+  const pending = [...from];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (modules.has(id)) continue;
+    modules.add(id);
+    pending.push(...next(id));
+  }
+  return modules;
 }
 
 /** `from` and every module it imports statically, through `enter`ed modules only. */
 function staticImports(graph: ModuleGraph, from: string[], enter: (id: string) => boolean): Set<string> {
-  const modules = new Set<string>();
-  const pending = [...from];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    if (modules.has(next)) continue;
-    modules.add(next);
-    if (enter(next)) pending.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
-  }
-  return modules;
+  return reached(from, (id) => (enter(id) ? (graph.getModuleInfo(id)?.importedIds ?? []) : []));
 }
 
 /**
@@ -103,15 +110,88 @@ function startChunks() {
 }
 
 /**
- * Likewise one chunk of what the signed-in shell imports (its icons, the kit's parts), which every
- * signed-in screen loads with it, in place of some seventy files of a few hundred bytes each.
+ * Likewise one chunk of what the signed-in shell imports (its icons, the kit's parts, the records it
+ * reads), which every signed-in screen loads with it, in place of some thirty files of a few hundred
+ * bytes each: a new tab's screen came 20 to 50 ms sooner. What the shell takes from the barrels counts.
  */
 function shellChunk(): (id: string, graph: ModuleGraph) => string | null {
   let shell: Set<string> | undefined;
   return (id, graph) => {
-    shell ??= staticImports(graph, SHELL, (module) => !BARREL.test(module));
+    shell ??= usedImports(graph, SHELL);
     return shell.has(id) && !SHELL.includes(id) && !BARREL.test(id) ? 'shell' : null;
   };
+}
+
+const IMPORT_LIST = /\b(?:import|export)\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g;
+const IMPORT_ALL =
+  /\b(?:import\s*\*\s*as\s+[\w$]+|export\s*\*(?:\s*as\s+[\w$]+)?)\s*from\s*["']([^"']+)["']/g;
+
+/** Whether the import `spec` in module `from` names the module `id`. */
+function names(spec: string, from: string, id: string): boolean {
+  const target = id.replace(/\?.*$/, '');
+  if (spec.startsWith('.')) {
+    const path = posix.join(posix.dirname(from), spec);
+    return [`${path}.ts`, `${path}.tsx`, `${path}/index.ts`].includes(target);
+  }
+  const inCore = /^@tavu\/shared-core(?:\/(.+))?$/.exec(spec);
+  if (!inCore) return false;
+  const path = `/packages/shared-core/src/${inCore[1] ?? 'index'}`;
+  return [`${path}.ts`, `${path}.tsx`, `${path}/index.ts`].some((file) => target.endsWith(file));
+}
+
+/**
+ * The names `from` imports from the barrel `barrel`, or null when it takes all of them (or its code
+ * cannot be read).
+ */
+function namesTaken(graph: ModuleGraph, from: string, barrel: string): string[] | null {
+  const code = graph.getModuleInfo(from)?.code;
+  if (!code) return null;
+  for (const [, spec] of code.matchAll(IMPORT_ALL)) if (names(spec, from, barrel)) return null;
+  const taken: string[] = [];
+  for (const [, list, spec] of code.matchAll(IMPORT_LIST)) {
+    if (!names(spec, from, barrel)) continue;
+    for (const entry of list.split(',')) {
+      const name = entry
+        .trim()
+        .split(/\s+as\s+/)[0]
+        .replace(/^type\s+/, '');
+      if (name) taken.push(name);
+    }
+  }
+  return taken;
+}
+
+/** The module that `barrel` takes its export `name` from, through nested re-exports; null if unknown. */
+function exporter(graph: ModuleGraph, barrel: string, name: string, seen = new Set<string>()): string | null {
+  if (seen.has(barrel)) return null;
+  seen.add(barrel);
+  for (const next of graph.getModuleInfo(barrel)?.importedIds ?? []) {
+    const exports = graph.getModuleInfo(next)?.exports ?? [];
+    if (exports.includes(name)) return BARREL.test(next) ? exporter(graph, next, name, seen) : next;
+  }
+  for (const next of graph.getModuleInfo(barrel)?.importedIds ?? []) {
+    if (!(graph.getModuleInfo(next)?.exports ?? []).includes('*')) continue;
+    const found = exporter(graph, next, name, seen);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+/**
+ * `from` and every module it imports statically, where an import from a shared-core barrel counts
+ * as an import of the modules that hold the names taken (the build keeps only those of a barrel);
+ * a barrel taken whole, or a name not found, stops the walk at the barrel.
+ */
+function usedImports(graph: ModuleGraph, from: string[]): Set<string> {
+  return reached(from, (id) =>
+    BARREL.test(id)
+      ? []
+      : (graph.getModuleInfo(id)?.importedIds ?? []).flatMap((next) => {
+          if (!BARREL.test(next)) return [next];
+          const holders = namesTaken(graph, id, next)?.map((name) => exporter(graph, next, name));
+          return !holders || holders.includes(null) ? [next] : (holders as string[]);
+        }),
+  );
 }
 
 /**
@@ -256,11 +336,11 @@ function preloadStartChunks(): Plugin {
 const EAGER_CHUNK_CHARS = 100_000;
 
 /**
- * Marks the start-up chunks, and every chunk small enough that a screen runs most of it, for V8 to
- * compile all their functions as the file streams in, on a background thread. Otherwise each function
- * is compiled on the page's thread when first called: some 150 ms of a new tab's start. The start-up
- * code is split in three (the kit's libraries, the router and the rest), so that three threads
- * compile it side by side. The large libraries that a screen uses a little of (PDF, charts, date
+ * Marks the start-up chunks, the shell's, and every chunk small enough that a screen runs most of
+ * it, for V8 to compile all their functions as the file streams in, on a background thread. Otherwise
+ * each function is compiled on the page's thread when first called: some 150 ms of a new tab's
+ * start. The start-up code is split in three (the kit's libraries, the router and the rest), so that
+ * three threads compile it side by side. The large libraries that a screen uses a little of (PDF, charts, date
  * pickers, the offline queue's database) stay lazily compiled.
  */
 function compileHints(): Plugin {
@@ -272,7 +352,8 @@ function compileHints(): Plugin {
       const atStart = startUpFiles(bundle);
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
-        if (!atStart.has(chunk.fileName) && chunk.code.length > EAGER_CHUNK_CHARS) continue;
+        const whole = atStart.has(chunk.fileName) || chunk.name === 'shell';
+        if (!whole && chunk.code.length > EAGER_CHUNK_CHARS) continue;
         // The hint must be the file's first line; the map's lines move down one with it.
         chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;

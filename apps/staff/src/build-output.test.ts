@@ -131,7 +131,10 @@ describe('the built app', () => {
   it("names in a screen's chunk every file it needs, so that they are fetched at once", () => {
     const atStart = new Set<string>();
     for (const entry of chunks.filter((c) => c.isEntry)) closure(entry.fileName, atStart.add(entry.fileName));
-    for (const route of [SHELL, 'src/features/ipd/ipd-dashboard.screen.tsx']) {
+    for (const route of [
+      'src/features/accounts/accounts.screen.tsx',
+      'src/features/ipd/ipd-dashboard.screen.tsx',
+    ]) {
       const chunk = chunks.find((c) => c.facadeModuleId === join(appRoot, route))!;
       const named = new Set(
         [...chunk.code.matchAll(/import\s*(?:[^"'();]*?from\s*)?["']\.\/([^"']+\.js)["']/g)].map(
@@ -147,6 +150,25 @@ describe('the built app', () => {
         route,
       ).toEqual([]);
     }
+  });
+
+  it('brings the shell in one file with all it imports, compiled as it streams in', () => {
+    const atStart = closure(chunks.find((c) => c.isEntry)!.fileName);
+    const layout = chunks.find((c) => c.facadeModuleId === join(appRoot, SHELL))!;
+    const needed = [...closure(layout.fileName)].filter((file) => !atStart.has(file));
+    expect(needed).toHaveLength(1);
+    const shell = chunks.find((c) => c.fileName === needed[0])!;
+    // What the shell takes from the kit's and the records' barrels comes with it.
+    for (const part of [
+      'ui/tavu-tooltip.tsx',
+      'ui/connection-sign.tsx',
+      'repositories/medicine.repository.ts',
+    ])
+      expect(
+        shell.moduleIds.some((id) => id.endsWith(`shared-core/src/${part}`)),
+        part,
+      ).toBe(true);
+    expect(shell.code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });
 
   it('names the start-up files in the page and has them compiled as they stream in', () => {
