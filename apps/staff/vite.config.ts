@@ -339,9 +339,9 @@ const EAGER_CHUNK_CHARS = 100_000;
  * Marks the start-up chunks, the shell's, and every chunk small enough that a screen runs most of
  * it, for V8 to compile all their functions as the file streams in, on a background thread. Otherwise
  * each function is compiled on the page's thread when first called: some 150 ms of a new tab's
- * start. The start-up code is split in three (the kit's libraries, the router and the rest), so that
- * three threads compile it side by side. The large libraries that a screen uses a little of (PDF, charts, date
- * pickers, the offline queue's database) stay lazily compiled.
+ * start. The start-up code is split in four (the kit's libraries, the router, shared-core and the
+ * rest), so that threads compile it side by side. The large libraries that a screen uses a little of
+ * (PDF, charts, date pickers, the offline queue's database) stay lazily compiled.
  */
 function compileHints(): Plugin {
   return {
@@ -406,12 +406,19 @@ function precompress(): Plugin {
 }
 
 const starts = startChunks();
-/** The start-up chunk in three, compiled side by side (see `compileHints`). */
-const startSplit = (id: string, graph: ModuleGraph) => {
+/**
+ * The start-up chunk in four, compiled side by side (see `compileHints`): the kit's libraries and the
+ * router first, as each takes what it imports along, then shared-core apart from the app's own code.
+ */
+const startLibraries = (id: string, graph: ModuleGraph) => {
   if (starts.start(id, graph) === null) return null;
   if (/\/node_modules\/(@mui|@emotion|stylis)\//.test(id)) return 'kit-base';
   if (/\/node_modules\/react-router\//.test(id)) return 'router';
-  return 'start';
+  return null;
+};
+const startSplit = (id: string, graph: ModuleGraph) => {
+  if (starts.start(id, graph) === null) return null;
+  return /\/packages\/shared-core\/|\/node_modules\/jotai/.test(id) ? 'core-base' : 'start';
 };
 
 export default defineConfig({
@@ -443,7 +450,8 @@ export default defineConfig({
           groups: [
             // React DOM in a file of its own beside start-up: the browser parses the two at once, off
             // the page's thread, and a new tab starts running them the sooner.
-            { name: 'react-dom', test: /\/node_modules\/(react-dom|scheduler)\//, priority: 4 },
+            { name: 'react-dom', test: /\/node_modules\/(react-dom|scheduler)\//, priority: 5 },
+            { name: startLibraries, priority: 4 },
             { name: startSplit, priority: 3 },
             { name: starts.parts, priority: 2, includeDependenciesRecursively: false },
             { name: shellChunk(), priority: 1, includeDependenciesRecursively: false },

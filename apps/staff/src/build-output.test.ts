@@ -174,8 +174,9 @@ describe('the built app', () => {
   it('names the start-up files in the page and has them compiled as they stream in', () => {
     const byFile = new Map(chunks.map((c) => [c.fileName, c]));
     const atStart = closure(chunks.find((c) => c.isEntry)!.fileName);
-    // React DOM, the kit's libraries and the router beside the rest: each compiles on a thread of its own.
-    expect(atStart.size).toBeGreaterThanOrEqual(4);
+    // React DOM, the kit's libraries, the router and shared-core beside the rest: each compiles on a
+    // thread of its own.
+    expect(atStart.size).toBeGreaterThanOrEqual(5);
     const hinted = (c: Rollup.OutputChunk) => c.code.startsWith('//# allFunctionsCalledOnLoad\n');
     for (const file of atStart) {
       expect(page, file).toContain(`<link rel="modulepreload" crossorigin href="/${file}">`);
