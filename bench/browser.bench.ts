@@ -283,15 +283,25 @@ async function warmLoad(page: Page, screen: Screen): Promise<WarmLoad> {
   );
 }
 
+/** Notes in the page when the sign-in form is first on it (wall-clock ms). A string, as above. */
+const MARK_FORM = `(() => {
+  new MutationObserver(() => {
+    if (!window.__formAt && document.querySelector('[data-screen="LoginScreen"] input'))
+      window.__formAt = performance.timeOrigin + performance.now();
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
 /**
  * The sign-in page in a fresh browser (empty cache, the service worker allowed): what crossed the wire
- * (bodies and headers) until its form showed, the page's own requests and the service worker's (its
- * precache fetches the whole app) apart.
+ * (bodies and headers) for the requests sent before its form showed, the page's own requests and the
+ * service worker's (its precache fetches the whole app) apart. The form's time is the page's own
+ * mark: what the page asks for once the form is drawn (the offline queue's store) is not counted,
+ * though it may start before the bench has seen the form.
  */
 async function signInPage(browser: Browser, base: string): Promise<{ page: number; worker: number }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
-    const sizes: Promise<{ worker: boolean; bytes: number }>[] = [];
+    const sizes: Promise<{ worker: boolean; bytes: number; sentAt: number }>[] = [];
     let shown = false;
     context.on('requestfinished', (request) => {
       if (shown) return;
@@ -299,14 +309,17 @@ async function signInPage(browser: Browser, base: string): Promise<{ page: numbe
         request.sizes().then((size) => ({
           worker: request.serviceWorker() !== null,
           bytes: size.responseBodySize + size.responseHeadersSize,
+          sentAt: request.timing().startTime,
         })),
       );
     });
+    await context.addInitScript(MARK_FORM);
     const page = await context.newPage();
     await page.goto(`${base}/login`, { waitUntil: 'commit' });
     await page.locator('[data-screen="LoginScreen"] input').first().waitFor({ timeout: 60_000 });
     shown = true;
-    const done = await Promise.all(sizes);
+    const formAt = await page.evaluate(() => (window as unknown as { __formAt: number }).__formAt);
+    const done = (await Promise.all(sizes)).filter((d) => d.sentAt <= formAt);
     const kb = (worker: boolean) =>
       done.filter((d) => d.worker === worker).reduce((sum, d) => sum + d.bytes, 0) / 1024;
     return { page: kb(false), worker: kb(true) };
