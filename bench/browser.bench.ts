@@ -283,7 +283,7 @@ async function warmLoad(page: Page, screen: Screen): Promise<WarmLoad> {
   );
 }
 
-/** Notes in the page when the sign-in form is first on it (wall-clock ms). A string, as above. */
+/** Notes in the page when the sign-in form is first on it (wall-clock ms). A string, as `INSTALL_MARKS`. */
 const MARK_FORM = `(() => {
   new MutationObserver(() => {
     if (!window.__formAt && document.querySelector('[data-screen="LoginScreen"] input'))
@@ -318,7 +318,9 @@ async function signInPage(browser: Browser, base: string): Promise<{ page: numbe
     await page.goto(`${base}/login`, { waitUntil: 'commit' });
     await page.locator('[data-screen="LoginScreen"] input').first().waitFor({ timeout: 60_000 });
     shown = true;
-    const formAt = await page.evaluate(() => (window as unknown as { __formAt: number }).__formAt);
+    // Without the page's mark (it never saw the form), everything until the bench saw it counts.
+    const formAt =
+      (await page.evaluate(() => (window as unknown as { __formAt?: number }).__formAt)) ?? Infinity;
     const done = (await Promise.all(sizes)).filter((d) => d.sentAt <= formAt);
     const kb = (worker: boolean) =>
       done.filter((d) => d.worker === worker).reduce((sum, d) => sum + d.bytes, 0) / 1024;

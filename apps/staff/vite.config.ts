@@ -189,7 +189,7 @@ function usedImports(graph: ModuleGraph, from: string[]): Set<string> {
       : (graph.getModuleInfo(id)?.importedIds ?? []).flatMap((next) => {
           if (!BARREL.test(next)) return [next];
           const holders = namesTaken(graph, id, next)?.map((name) => exporter(graph, next, name));
-          return !holders || holders.includes(null) ? [next] : (holders as string[]);
+          return holders?.every((holder): holder is string => holder !== null) ? holders : [next];
         }),
   );
 }
