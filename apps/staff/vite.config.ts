@@ -332,6 +332,54 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/** MUI's roving tab index: where its tab strips, menus and lists register their items. */
+const ROVING_TAB_INDEX = /\/@mui\/utils\/(?:esm\/)?useRovingTabIndex\/useRovingTabIndex\.m?js$/;
+// The item's registration, from its ref and from its layout effect, as the MUI version in use writes it.
+const ROVING_FROM_REF =
+  /registerItem\(\{\s*\.\.\.latestItemRef\.current,\s*element\s*\}\);(\s*\}, \[params\.id, registerItem, unregisterItem\]\);)/;
+const ROVING_FROM_EFFECT =
+  /registerItem\(\{\s*\.\.\.item,\s*element: elementRef\.current\s*\}\);(\s*\}, \[item, registerItem\]\);)/;
+
+/**
+ * MUI's roving tab index with its items registered in a microtask, as it already unregisters them.
+ * Registered in the commit (from a ref or a layout effect), an item's state update is synchronous,
+ * and React then runs every passive effect of the first screen (its reads, the tab strip's
+ * measurement and the page's first layout with it) before the page is painted: some 50 ms of a new
+ * tab's frame on the screens with tabs. Null when the module no longer reads as expected.
+ */
+export function deferRovingRegistration(code: string): string | null {
+  if (!ROVING_FROM_REF.test(code) || !ROVING_FROM_EFFECT.test(code)) return null;
+  // The call's lines stay, emptied, so that every line after it is where it was.
+  const lines = (text: string) => '\n'.repeat(text.split('\n').length - 1);
+  const defer = (registered: string, element: string) => (call: string, rest: string) =>
+    `const registered = ${registered}; ` +
+    `queueMicrotask(() => { if (elementRef.current === ${element}) registerItem(registered); });` +
+    `${lines(call.slice(0, call.length - rest.length))}${rest}`;
+  return code
+    .replace(ROVING_FROM_REF, defer('{ ...latestItemRef.current, element }', 'element'))
+    .replace(ROVING_FROM_EFFECT, defer('{ ...item, element: elementRef.current }', 'registered.element'));
+}
+
+function deferRovingRegistrationPlugin(): Plugin {
+  let deferred = false;
+  return {
+    name: 'tavu-defer-roving-registration',
+    apply: 'build',
+    transform(code, id) {
+      if (!ROVING_TAB_INDEX.test(id)) return null;
+      const changed = deferRovingRegistration(code);
+      // A new MUI that registers otherwise: look again rather than lose the first paint unnoticed.
+      if (changed === null) this.error(`${id} no longer registers its items as expected`);
+      deferred = true;
+      // Each line stays where it was, so the module's own map still holds.
+      return { code: changed, map: null };
+    },
+    buildEnd(error) {
+      if (!error && !deferred) this.error("MUI's roving tab index was not found to defer its registration");
+    },
+  };
+}
+
 /** Chunks up to this size are compiled whole as they load: a screen runs most of what it loads. */
 const EAGER_CHUNK_CHARS = 100_000;
 
@@ -357,6 +405,13 @@ function compileHints(): Plugin {
         // The hint must be the file's first line; the map's lines move down one with it.
         chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        // The map's file is already in the bundle, written from the map before the hint.
+        const mapFile = bundle[`${chunk.fileName}.map`];
+        if (mapFile?.type === 'asset') {
+          const map = JSON.parse(String(mapFile.source)) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          mapFile.source = JSON.stringify(map);
+        }
       }
     },
   };
@@ -424,6 +479,7 @@ const startSplit = (id: string, graph: ModuleGraph) => {
 export default defineConfig({
   plugins: [
     react(),
+    deferRovingRegistrationPlugin(),
     hoistTransitiveImports(),
     preloadStartChunks(),
     compileHints(),

@@ -2,10 +2,13 @@
 // The built app's chunk graph: what the sign-in page and the department screens load before their
 // frame (their route's chunk and everything it imports statically, with the entry and the shell)
 // holds none of the large tables and libraries they do not use. Built in memory, as `vite build` does.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { build, type Rollup } from 'vite';
+
+import { deferRovingRegistration } from '../vite.config';
 
 const appRoot = join(import.meta.dirname, '..');
 
@@ -198,5 +201,29 @@ describe('the built app', () => {
         all.some((id) => HEAVY[name].test(id)),
         name,
       ).toBe(true);
+  });
+});
+
+describe("MUI's roving tab index", () => {
+  const installed = readFileSync(
+    join(
+      dirname(createRequire(import.meta.url).resolve('@mui/utils/package.json')),
+      'useRovingTabIndex/useRovingTabIndex.mjs',
+    ),
+    'utf8',
+  );
+  const microtasks = (code: string) => code.match(/queueMicrotask\(/g)?.length ?? 0;
+
+  it('registers its items after the commit, from the ref and from the layout effect alike', () => {
+    const deferred = deferRovingRegistration(installed);
+    expect(deferred).not.toBeNull();
+    expect(microtasks(deferred!)).toBe(microtasks(installed) + 2);
+    expect(deferred).not.toMatch(/registerItem\(\{/);
+    // Each line where it was, so that the module's source map still holds.
+    expect(deferred!.split('\n')).toHaveLength(installed.split('\n').length);
+  });
+
+  it('is left alone, and the build stopped, when it no longer reads as expected', () => {
+    expect(deferRovingRegistration(installed.replace(/registerItem\(\{/g, 'registerItem(('))).toBeNull();
   });
 });

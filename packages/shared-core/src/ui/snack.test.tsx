@@ -1,7 +1,7 @@
 import { PlatformError } from '@tavu/platform';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 
 import Dialog from '@mui/material/Dialog';
 
@@ -104,6 +104,20 @@ describe('useSnack', () => {
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     if (!before) act(() => snack!.error('Report locked'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Report locked');
+  });
+
+  // An update scheduled while the first commit runs makes React run every effect of the screen
+  // before the page is painted (MUI's Portal did so, finding its node in a layout effect).
+  it('mounts in one commit', () => {
+    const commits: string[] = [];
+    render(
+      <Profiler id="root" onRender={(_id, phase) => commits.push(phase)}>
+        <SnackProvider>
+          <Caller run={() => undefined} />
+        </SnackProvider>
+      </Profiler>,
+    );
+    expect(commits).toEqual(['mount']);
   });
 
   it('says what is missing when no provider is mounted', () => {

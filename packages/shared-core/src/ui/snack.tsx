@@ -1,6 +1,5 @@
 // The app's one snack bar. The provider sits once at the root, so a message outlives the sheet or
 // screen that showed it; every screen reaches it through `useSnack()`.
-import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import {
   createContext,
@@ -12,6 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 
 import { StatusColors } from '../theme/status-colors';
 import { toUserErrorMessage } from '../utils/user-error-message';
@@ -143,8 +143,10 @@ export function SnackProvider({ children }: { children: ReactNode }) {
   return (
     <SnackContext.Provider value={snack}>
       {children}
-      {/* In the body, beside any sheet or dialog rather than inside the page they hide. */}
-      <Portal>
+      {/* In the body, beside any sheet or dialog rather than inside the page they hide. Portalled
+          directly: MUI's Portal finds its node in a layout effect, and that update in the first
+          commit makes React run every effect of the first screen before the page is painted. */}
+      {createPortal(
         <Snackbar
           ref={bar}
           key={shown?.key}
@@ -179,8 +181,9 @@ export function SnackProvider({ children }: { children: ReactNode }) {
               },
             } as object,
           }}
-        />
-      </Portal>
+        />,
+        document.body,
+      )}
     </SnackContext.Provider>
   );
 }
