@@ -336,9 +336,9 @@ function preloadStartChunks(): Plugin {
 const ROVING_TAB_INDEX = /\/@mui\/utils\/(?:esm\/)?useRovingTabIndex\/useRovingTabIndex\.m?js$/;
 // The item's registration, from its ref and from its layout effect, as the MUI version in use writes it.
 const ROVING_FROM_REF =
-  /registerItem\(\{\s*\.\.\.latestItemRef\.current,\s*element\s*\}\);(\s*\}, \[params\.id, registerItem, unregisterItem\]\);)/;
+  /registerItem\(\{\s*\.\.\.latestItemRef\.current,\s*element\s*\}\);(?=\s*\}, \[params\.id, registerItem, unregisterItem\]\);)/;
 const ROVING_FROM_EFFECT =
-  /registerItem\(\{\s*\.\.\.item,\s*element: elementRef\.current\s*\}\);(\s*\}, \[item, registerItem\]\);)/;
+  /registerItem\(\{\s*\.\.\.item,\s*element: elementRef\.current\s*\}\);(?=\s*\}, \[item, registerItem\]\);)/;
 
 /**
  * MUI's roving tab index with its items registered in a microtask, as it already unregisters them.
@@ -351,10 +351,10 @@ export function deferRovingRegistration(code: string): string | null {
   if (!ROVING_FROM_REF.test(code) || !ROVING_FROM_EFFECT.test(code)) return null;
   // The call's lines stay, emptied, so that every line after it is where it was.
   const lines = (text: string) => '\n'.repeat(text.split('\n').length - 1);
-  const defer = (registered: string, element: string) => (call: string, rest: string) =>
+  const defer = (registered: string, element: string) => (call: string) =>
     `const registered = ${registered}; ` +
     `queueMicrotask(() => { if (elementRef.current === ${element}) registerItem(registered); });` +
-    `${lines(call.slice(0, call.length - rest.length))}${rest}`;
+    lines(call);
   return code
     .replace(ROVING_FROM_REF, defer('{ ...latestItemRef.current, element }', 'element'))
     .replace(ROVING_FROM_EFFECT, defer('{ ...item, element: elementRef.current }', 'registered.element'));
@@ -402,10 +402,11 @@ function compileHints(): Plugin {
         if (chunk.type !== 'chunk') continue;
         const whole = atStart.has(chunk.fileName) || chunk.name === 'shell';
         if (!whole && chunk.code.length > EAGER_CHUNK_CHARS) continue;
-        // The hint must be the file's first line; the map's lines move down one with it.
+        // The hint must be the file's first line; the map's lines move down one with it, in the
+        // chunk's map and in the map's file already in the bundle: the bundler writes the file out
+        // from the one or the other, and only one of the two ever reaches the output.
         chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-        // The map's file is already in the bundle, written from the map before the hint.
         const mapFile = bundle[`${chunk.fileName}.map`];
         if (mapFile?.type === 'asset') {
           const map = JSON.parse(String(mapFile.source)) as { mappings: string };
