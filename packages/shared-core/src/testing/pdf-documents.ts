@@ -303,7 +303,8 @@ export function samplePrescription(count: number) {
     }),
     diagnosisText: 'Hypertensive heart disease with dyslipidaemia; acute bronchitis',
     prescriberName: 'Dr. Anil Kulkarni',
-    department: 'Cardiology',
+    // As issued: the prescriber's role; the page prints the department.
+    department: 'OPDDOCTOR',
   });
 }
 
@@ -506,6 +507,8 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
           facility: sampleFacility,
           patient: samplePatient,
           prescription,
+          // Issued by a cardiologist; the long one is a reprint of the stored prescription alone.
+          prescriber: long ? null : { specialization: 'Cardiology' },
           issuedAt: issued,
         }),
     },
@@ -851,6 +854,21 @@ function scriptCases(
             buildPayment({ id: 'PAY-1741290000000', amount: 1000, mode: 'bankTransfer' }),
             refund,
           ],
+        }),
+    },
+    {
+      // A right-to-left name under "Bill To:".
+      name: 'tax-invoice-urdu',
+      patient: who(urduPatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) =>
+        s.buildEnhancedInvoicePdf({
+          branding,
+          currencySymbol: '₹',
+          facility: sampleFacility,
+          invoice: refundedInvoice(urduPatient),
+          payments: [],
         }),
     },
     {

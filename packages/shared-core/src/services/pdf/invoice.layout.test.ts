@@ -9,6 +9,7 @@ import {
   findNode,
   readPdf,
   readPdfAssetFromDisk,
+  SCRIPT_NAMES,
   sampleMixedGstInvoice,
   type PdfReadBack,
 } from '../../testing';
@@ -251,6 +252,33 @@ describe('a 150-line tax invoice at mixed GST rates, its stored figures unrounde
     expect(totalRow('Subtotal') + totalRow('Discount') + totalRow('Tax (GST)') + totalRow('Round off')).toBe(
       grand,
     );
+  });
+});
+
+describe('a right-to-left name under "Bill To:"', () => {
+  const urdu = buildInvoice({ patientName: SCRIPT_NAMES.urdu });
+  it.each([
+    ['plain invoice', () => service.buildInvoicePdf({ facility: india, invoice: urdu })],
+    [
+      'tax invoice',
+      () =>
+        service.buildEnhancedInvoicePdf({
+          facility: india,
+          invoice: urdu,
+          currencySymbol: '₹',
+          payments: [],
+        }),
+    ],
+  ])('stands at the label on the %s, not at the far end of the column', async (_, build) => {
+    const [items] = (await readPdf(await build())).items;
+    const label = items.find((item) => item.text.startsWith('Bill'))!;
+    // The name's words, on the lines under the label and above the patient id.
+    const id = items.find((item) => item.text.startsWith('Patient') && item.y < label.y)!;
+    const name = items.filter(
+      (item) => /[\u0600-\u06FF]/.test(item.text) && item.y < label.y && item.y > id.y,
+    );
+    expect(name.length).toBeGreaterThan(0);
+    expect(Math.min(...name.map((item) => item.x))).toBeCloseTo(label.x, 0);
   });
 });
 
