@@ -4,7 +4,8 @@
 // small PDF made by the app's renderer with those texts, rendered with pdftoppm (Debian's
 // poppler-utils); right: the browser's own shaping and bidi (`dir=auto`), at the same size. The two
 // sides should read alike: conjuncts and vowel signs in place, Urdu joined, right to left and aligned
-// right. Each PDF's text as pdftotext copies it out is printed beside its PNG's name.
+// right. Each PDF's text as pdftotext copies it out, and as Chromium's own PDF viewer copies it (all
+// of it selected, then copied), is printed beside its PNG's name.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -20,6 +21,7 @@ import {
   URDU_MIXED_PHRASES,
   readPdfAssetFromDisk,
 } from '@tavu/shared-core/testing';
+import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 
 const out = new URL('../.test-results/script-names/', import.meta.url).pathname;
@@ -173,6 +175,30 @@ function printed(bytes: Uint8Array, name: string): Buffer {
   return readFileSync(`${out}${name}.pdf.png`);
 }
 
+// What Chromium's PDF viewer copies out of `file`: the viewer's document frame takes select-all and
+// copy, tried again until the viewer has the document.
+async function viewerCopy(tab: Page, file: string): Promise<string> {
+  const marker = 'tavu-nothing-copied';
+  await tab.goto(`file://${file}`, { waitUntil: 'load' });
+  for (let attempt = 0; attempt < 40; attempt++) {
+    await tab.evaluate((text) => navigator.clipboard.writeText(text), marker);
+    const document = tab
+      .frames()
+      .find((frame) => frame.parentFrame()?.url().startsWith('chrome-extension://'));
+    if (document !== undefined && (await document.locator('embed').count()) > 0) {
+      await document.focus('embed');
+      await tab.keyboard.press('Control+a');
+      await tab.keyboard.press('Control+c');
+      const copied = await tab.evaluate(() => navigator.clipboard.readText());
+      if (copied !== marker && copied !== '') return copied;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return '(nothing copied)';
+}
+
+const oneLine = (text: string) => text.trim().replace(/\n+/g, ' | ');
+
 const dataUrl = (bytes: Buffer, type: string) => `data:${type};base64,${bytes.toString('base64')}`;
 
 function fontsourceFile(face: Face, weight: number): Buffer {
@@ -242,9 +268,14 @@ const fonts = await loadPdfFonts(readPdfAssetFromDisk);
 const browser = await launchBrowser({ watch: false });
 try {
   const context = await browser.newContext({ deviceScaleFactor: RESOLUTION / 96 });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const tab = await context.newPage();
+  const viewer = await context.newPage();
   for (const sample of SAMPLES) {
     const png = printed(await renderPdf(definition(sample), fonts), sample.file);
+    console.log(
+      `${sample.file} (Chromium's viewer): ${oneLine(await viewerCopy(viewer, `${out}${sample.file}.pdf`))}`,
+    );
     await tab.setContent(page(sample, png), { waitUntil: 'load' });
     await tab.evaluate('document.fonts.ready');
     const file = `${out}${sample.file}.png`;

@@ -1,4 +1,7 @@
+import { QueueDepartment } from './queue-department';
 import { defineRecord, field, recordClass, type JsonMap } from './record-codec';
+import { StaffRole } from './staff-role';
+import type { StaffUser } from './staff-user';
 
 const RX_ITEM = defineRecord('RxItem', {
   medicineId: field.text().required(),
@@ -50,3 +53,26 @@ const PRESCRIPTION_PAYLOAD = defineRecord('PrescriptionPayload', {
 
 /** The payload of a `prescriptionIssued` care event. */
 export class PrescriptionPayload extends recordClass(PRESCRIPTION_PAYLOAD, { equality: 'identity' }) {}
+
+/** What a prescription stores as its department: the prescriber's primary role in capitals ("OPDDOCTOR"). */
+export function storedPrescriptionDepartment(prescriber: Pick<StaffUser, 'role'>): string {
+  return prescriber.role.name.toUpperCase();
+}
+
+/**
+ * The department a prescription prints: the prescriber's specialization ("Cardiology") when the profile
+ * has one, else the out-patient department. Without the profile, the stored department, unless it is a
+ * role's stored text (what the prescription stores), which is no department to print.
+ */
+export function printedPrescriptionDepartment(
+  stored: string,
+  prescriber: Pick<StaffUser, 'specialization'> | null = null,
+): string {
+  const opd = QueueDepartment.opd.displayName;
+  if (prescriber === null) {
+    const isRole = StaffRole.values.some((role) => role.name.toUpperCase() === stored.trim().toUpperCase());
+    return isRole || stored.trim() === '' ? opd : stored;
+  }
+  const specialization = prescriber.specialization?.trim() ?? '';
+  return specialization === '' ? opd : specialization;
+}

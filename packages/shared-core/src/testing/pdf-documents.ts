@@ -303,7 +303,8 @@ export function samplePrescription(count: number) {
     }),
     diagnosisText: 'Hypertensive heart disease with dyslipidaemia; acute bronchitis',
     prescriberName: 'Dr. Anil Kulkarni',
-    department: 'Cardiology',
+    // As issued: the prescriber's role; the page prints the department.
+    department: 'OPDDOCTOR',
   });
 }
 
@@ -506,6 +507,8 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
           facility: sampleFacility,
           patient: samplePatient,
           prescription,
+          // Issued by a cardiologist; the long one is a reprint of the stored prescription alone.
+          prescriber: long ? null : { specialization: 'Cardiology' },
           issuedAt: issued,
         }),
     },
@@ -669,6 +672,28 @@ export function sampleDocuments(long: boolean): SampleDocument[] {
           payments: [buildPayment({ amount: 10000, mode: 'upi', referenceNumber: 'UPI-448820' })],
         }),
     });
+    // The same bill on the plain invoice and the roll: their line totals close on the Total by a round-off.
+    documents.push({
+      name: 'invoice-mixed-gst-long',
+      patient: who(samplePatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) =>
+        s.buildInvoicePdf({ branding, facility: sampleFacility, invoice: sampleMixedGstInvoice(150) }),
+    });
+    documents.push({
+      name: 'thermal-80mm-mixed-gst-long',
+      patient: null,
+      multiPage: false,
+      hindi: false,
+      build: (s) =>
+        s.buildThermalReceiptPdf({
+          currencySymbol: '₹',
+          facility: sampleFacility,
+          invoice: sampleMixedGstInvoice(150),
+          rollWidthMm: 80,
+        }),
+    });
   }
   return documents;
 }
@@ -690,6 +715,44 @@ function refundedInvoice(patient: Patient) {
     balance: 0,
     status: 'paid',
     createdAt: '2025-03-02T10:15:00.000',
+  });
+}
+
+// A consultation at 18 % and two lines the counter gave more off than they cost, stored as typed.
+function overDiscountedInvoice() {
+  return buildInvoice({
+    invoiceNumber: 'SMH/2024-25/INV/004515',
+    patientId: samplePatient.patientId,
+    patientName: LONG_PATIENT_NAME,
+    items: [
+      { description: 'Consultation - Cardiology', quantity: 1, unitPrice: 800, gstPercent: 18, total: 944 },
+      {
+        description: 'Dressing',
+        quantity: 1,
+        unitPrice: 300,
+        gstPercent: 18,
+        discountType: 'amount',
+        discountValue: 500,
+        total: 0,
+      },
+      {
+        description: 'Nebulisation',
+        quantity: 2.5,
+        unitPrice: 40,
+        gstPercent: 5,
+        discountType: 'percent',
+        discountValue: 120,
+        total: 0,
+      },
+    ],
+    subtotal: 1200,
+    discountTotal: 400,
+    taxTotal: 144,
+    total: 944,
+    amountPaid: 944,
+    balance: 0,
+    status: 'paid',
+    createdAt: '2025-03-02T11:20:00.000',
   });
 }
 
@@ -761,6 +824,21 @@ function scriptCases(
   });
   return [
     {
+      // Lines given more off than they cost (₹500 off ₹300, 120 %): the counter took off the gross.
+      name: 'tax-invoice-over-discount',
+      patient: who(samplePatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) =>
+        s.buildEnhancedInvoicePdf({
+          branding,
+          currencySymbol: '₹',
+          facility: sampleFacility,
+          invoice: overDiscountedInvoice(),
+          payments: [],
+        }),
+    },
+    {
       name: 'tax-invoice-refund',
       patient: who(tamilPatient),
       multiPage: true,
@@ -776,6 +854,21 @@ function scriptCases(
             buildPayment({ id: 'PAY-1741290000000', amount: 1000, mode: 'bankTransfer' }),
             refund,
           ],
+        }),
+    },
+    {
+      // A right-to-left name under "Bill To:".
+      name: 'tax-invoice-urdu',
+      patient: who(urduPatient),
+      multiPage: true,
+      hindi: true,
+      build: (s) =>
+        s.buildEnhancedInvoicePdf({
+          branding,
+          currencySymbol: '₹',
+          facility: sampleFacility,
+          invoice: refundedInvoice(urduPatient),
+          payments: [],
         }),
     },
     {

@@ -241,7 +241,7 @@ describe('PrescriptionBuilderScreen', () => {
       visitId: 'E1',
       consultationId: 'C1',
       prescriberName: 'Dr Anil Rao',
-      department: 'OPD',
+      department: 'OPDDOCTOR',
       generatedPdfUrl: null,
     });
     expect((payload.items as unknown[]).length).toBe(2);

@@ -109,12 +109,14 @@ it('saves the signed document, records no device path and writes no link for a c
       generatedPdfUrl: null,
       consultationId: 'C-GONE',
       items: [{ quantity: 10 }],
+      // Stored as the prescriber's role; the page prints the department.
+      department: 'OPDDOCTOR',
     },
   });
   expect((await t.db.collection(`facilities/${F}/consultations`).get()).size).toBe(0);
 }, 30_000);
 
-it("prints the prescriber's specialization as the department, the signature still saying Prescriber", async () => {
+it("prints the prescriber's specialization as the department, storing the role, the signature saying Prescriber", async () => {
   const cardiologist = new StaffUser({ ...doctor, specialization: 'Cardiology' });
   const issue = request();
   await issuePrescription({ ...services, getStaff: () => Promise.resolve(cardiologist) }, issue);
@@ -122,7 +124,7 @@ it("prints the prescriber's specialization as the department, the signature stil
   expect(pages[0]).toContain('ID: P1\tDepartment: Cardiology');
   expect(pages[0].slice(-2)).toEqual(['Dr Anil Rao', 'Prescriber']);
   const events = (await t.db.collection(`facilities/${F}/events`).get()).docs.map((d) => d.data() ?? {});
-  expect(events[0]).toMatchObject({ payload: { department: 'Cardiology' } });
+  expect(events[0]).toMatchObject({ payload: { department: 'OPDDOCTOR' } });
 }, 30_000);
 
 it('fails before writing anything when the patient is missing, with the general message', async () => {

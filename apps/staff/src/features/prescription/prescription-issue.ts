@@ -6,7 +6,7 @@ import {
   EventType,
   EventVisibility,
   PrescriptionPayload,
-  QueueDepartment,
+  storedPrescriptionDepartment,
   type Facility,
   type Patient,
   type RxItem,
@@ -69,15 +69,6 @@ export const PRESCRIPTION_ISSUED_NO_REGISTRATION =
 export const CONSULTATION_NOT_LINKED =
   'Prescription Issued, but the consultation could not be updated with it. Save or complete the consultation to keep the link.';
 
-/**
- * The department a prescription is written in: the prescriber's specialization ("Cardiology") when
- * the profile has one, else the out-patient department the builder serves. Never the member's role.
- */
-export function prescriptionDepartment(staff: Pick<StaffUser, 'specialization'>): string {
-  const specialization = staff.specialization?.trim() ?? '';
-  return specialization === '' ? QueueDepartment.opd.displayName : specialization;
-}
-
 /** The staff profile, the patient or the facility is missing. */
 export class IssueRecordMissing extends Error {
   constructor() {
@@ -108,7 +99,7 @@ export async function issuePrescription(
     items: [...request.items],
     diagnosisText: null,
     prescriberName: staff.displayName,
-    department: prescriptionDepartment(staff),
+    department: storedPrescriptionDepartment(staff),
     // The document is saved on this device only; a device path means nothing to the patient.
     generatedPdfUrl: null,
   });
@@ -119,7 +110,8 @@ export async function issuePrescription(
   });
   // The issue time prints on the page and stamps the event, so a reprint carries the same date.
   const now = new Date();
-  const document = { branding, facility, patient, prescription: payload, issuedAt: now };
+  // The page's department comes from the prescriber's profile, not from the stored role text.
+  const document = { branding, facility, patient, prescription: payload, prescriber: staff, issuedAt: now };
   await services.pdf.generatePrescriptionPdf(document);
 
   const event = await services.events.createEvent(

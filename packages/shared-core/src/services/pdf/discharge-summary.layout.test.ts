@@ -139,7 +139,7 @@ describe('discharge summary', () => {
     expect(texts[start + expected.length]).toBe('Dr. Mehta');
   });
 
-  it('closes a short stay on its one page, under the full letterhead and footer', async () => {
+  it('runs a short stay under the full letterhead and section gaps over a page, its closing moving whole', async () => {
     const short = bundle({
       patient: samplePatient,
       diagnoses: ['Viral fever', 'Dehydration'],
@@ -152,11 +152,16 @@ describe('discharge summary', () => {
       dischargeInstructions: 'Oral fluids.',
     });
     const branding = sampleBranding(['Dr. Anil Kulkarni', 'DM Cardiology', 'MMC-2004-08311']);
-    const result = await readPdf(
+    const { pages } = await readPdf(
       await service.buildDischargeSummaryPdf({ branding, facility: sampleFacility, data: short }),
     );
-    expect(result.pages).toHaveLength(1);
-    expect(result.pages[0].join('\n')).toContain('Reg. No: MMC-2004-08311');
+    expect(pages).toHaveLength(2);
+    // The first page ends on a medicine's row, never on a heading; the closing starts the second.
+    expect(pages[0].at(-2)).toBe('Paracetamol\t650 mg\tTID\t3 days\tAfter food');
+    const last = pages[1].join('\n');
+    for (const text of ['Follow-up Plan', 'Discharge Instructions', 'Dr. Anil Kulkarni', 'MMC-2004-08311']) {
+      expect(last).toContain(text);
+    }
   });
 
   // Summaries that run over: the follow-up, the instructions and the signature move as one block.

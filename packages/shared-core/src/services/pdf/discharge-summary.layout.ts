@@ -46,9 +46,10 @@ export function fieldValueTable(width: number, rows: readonly [string, string][]
   };
 }
 
-// Tight rows and gaps, so that a short stay's summary closes on its one page (above the room kept
-// between the last row and the footer).
-const SECTION_GAP = 3;
+// Tight rows, so that a short stay's summary closes on its one page (above the room kept between the
+// last row and the footer); the sections keep their full gap, headings and the signature being kept
+// with what follows them rather than by a smaller gap.
+const SECTION_GAP = 12;
 const TABLE_PADDING: [number, number] = [5, 2];
 // A section title, closer to what it heads than the frame's.
 const heading = (text: string): PdfContent => ({

@@ -9,6 +9,7 @@ import {
   findNode,
   readPdf,
   readPdfAssetFromDisk,
+  SCRIPT_NAMES,
   sampleMixedGstInvoice,
   type PdfReadBack,
 } from '../../testing';
@@ -252,6 +253,139 @@ describe('a 150-line tax invoice at mixed GST rates, its stored figures unrounde
       grand,
     );
   });
+});
+
+describe('a right-to-left name under "Bill To:"', () => {
+  const urdu = buildInvoice({ patientName: SCRIPT_NAMES.urdu });
+  it.each([
+    ['plain invoice', () => service.buildInvoicePdf({ facility: india, invoice: urdu })],
+    [
+      'tax invoice',
+      () =>
+        service.buildEnhancedInvoicePdf({
+          facility: india,
+          invoice: urdu,
+          currencySymbol: '₹',
+          payments: [],
+        }),
+    ],
+  ])('stands at the label on the %s, not at the far end of the column', async (_, build) => {
+    const [items] = (await readPdf(await build())).items;
+    const label = items.find((item) => item.text.startsWith('Bill'))!;
+    // The name's words, on the lines under the label and above the patient id.
+    const id = items.find((item) => item.text.startsWith('Patient') && item.y < label.y)!;
+    const name = items.filter(
+      (item) => /[\u0600-\u06FF]/.test(item.text) && item.y < label.y && item.y > id.y,
+    );
+    expect(name.length).toBeGreaterThan(0);
+    expect(Math.min(...name.map((item) => item.x))).toBeCloseTo(label.x, 0);
+  });
+});
+
+describe('a line discount the counter held to the line', () => {
+  // A consultation at 18 % beside a line the counter gave more off than it costs: the counter took
+  // only the line's gross off, and stored the value as typed.
+  const consultation = {
+    description: 'Consultation',
+    quantity: 1,
+    unitPrice: 500,
+    gstPercent: 18,
+    total: 590,
+  };
+  it.each([
+    [
+      'an amount above the gross',
+      { quantity: 1, unitPrice: 300, gstPercent: 18, discountType: 'amount', discountValue: 500 },
+      '2\tDressing\t-\t1\t₹ 300.00\t₹ 300.00\t18%\t-\t₹ 0.00',
+      300,
+    ],
+    [
+      'a percent above 100',
+      { quantity: 2.5, unitPrice: 40, gstPercent: 5, discountType: 'percent', discountValue: 120 },
+      '2\tDressing\t-\t2.5\t₹ 40.00\t₹ 100.00\t5%\t-\t₹ 0.00',
+      100,
+    ],
+  ])('prints %s as the gross it took off, the columns adding up', async (_, line, row, gross) => {
+    const held = buildInvoice({
+      items: [consultation, { description: 'Dressing', total: 0, ...line }],
+      subtotal: 500 + gross,
+      discountTotal: gross,
+      taxTotal: 90,
+      total: 590,
+    });
+    const pdf = await readPdf(
+      await service.buildEnhancedInvoicePdf({
+        facility: india,
+        invoice: held,
+        currencySymbol: '₹',
+        payments: [],
+      }),
+    );
+    expect(pdf.pages[0]).toEqual(
+      expect.arrayContaining([
+        row,
+        `Subtotal\t₹ ${(500 + gross).toFixed(2)}`,
+        `Discount\t- ₹ ${gross.toFixed(2)}`,
+        'Tax (GST)\t₹ 90.00',
+        'Grand Total\t₹ 590.00',
+      ]),
+    );
+    expect(pdf.text).not.toContain('Round off');
+    expect(printedInvoiceFigures(held).lines[1]).toEqual({
+      gross: gross * 100,
+      discount: gross * 100,
+      tax: 0,
+      total: 0,
+    });
+  });
+});
+
+describe('the plain invoice and the roll of a 150-line bill, its stored figures unrounded', () => {
+  const invoice = sampleMixedGstInvoice(150);
+  // "1234.50", "₹1,234.50" or "-₹0.03" in paise.
+  const paise = (text: string) => {
+    const match = /^(-)?₹?([\d,]+)\.(\d\d)$/.exec(text);
+    if (match === null) throw new Error(`not an amount: ${text}`);
+    return (
+      (match[1] === undefined ? 1 : -1) * (Number(match[2].replaceAll(',', '')) * 100 + Number(match[3]))
+    );
+  };
+
+  it.each([
+    [
+      'plain invoice',
+      () => service.buildInvoicePdf({ facility: india, invoice }),
+      /^.+\t-\t\d\.0\t[\d.]+\t([\d.]+)$/,
+      /^Round off: (.+)$/,
+      /^Total: (.+)$/,
+    ],
+    [
+      '80 mm roll',
+      () =>
+        service.buildThermalReceiptPdf({ facility: india, invoice, currencySymbol: '₹', rollWidthMm: 80 }),
+      /^\d x ₹[\d,.]+\t(₹[\d,.]+)$/,
+      /^Round off\t(.+)$/,
+      /^Total\t(.+)$/,
+    ],
+  ])(
+    'the %s: its printed line totals and the round-off make the stored total',
+    async (_, build, row, roundOff, total) => {
+      const printed = (await readPdf(await build())).pages.flat();
+      const amounts = (pattern: RegExp) =>
+        printed.flatMap((line) => {
+          const match = pattern.exec(line);
+          return match === null ? [] : [paise(match[1])];
+        });
+      const lines = amounts(row);
+      expect(lines).toHaveLength(150);
+      const [grand] = amounts(total);
+      expect(grand).toBe(Math.round(invoice.total * 100));
+      const [off] = amounts(roundOff);
+      expect(off).not.toBe(0);
+      expect(lines.reduce((sum, amount) => sum + amount, 0) + off).toBe(grand);
+    },
+    30_000,
+  );
 });
 
 describe('printedInvoiceFigures', () => {

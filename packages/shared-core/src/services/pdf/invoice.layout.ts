@@ -43,11 +43,15 @@ export function invoiceLayout(input: InvoicePdfInput): PdfDocumentDefinition {
   const { facility, invoice } = input;
   const width = contentWidth(branding);
 
-  const totals: PdfContent[] = [{ text: `Subtotal: ${formatMoneyBare(invoice.subtotal)}` }];
-  if (invoice.discountTotal > 0)
-    totals.push({ text: `Discount: -${formatMoneyBare(invoice.discountTotal)}` });
-  if (invoice.taxTotal > 0) totals.push({ text: `Tax: ${formatMoneyBare(invoice.taxTotal)}` });
-  totals.push(gap(5), { text: `Total: ${formatMoneyBare(invoice.total)}`, fontSize: 18, bold: true });
+  // The figures of the tax invoice, so that the printed line totals and the round-off add up to the
+  // Total on either layout of the same bill.
+  const figures = printedInvoiceFigures(invoice);
+  const printed = (amount: number) => formatMoneyBare(amount / 100);
+  const totals: PdfContent[] = [{ text: `Subtotal: ${printed(figures.subtotal)}` }];
+  if (figures.discount > 0) totals.push({ text: `Discount: -${printed(figures.discount)}` });
+  if (figures.tax > 0) totals.push({ text: `Tax: ${printed(figures.tax)}` });
+  if (figures.roundOff !== 0) totals.push({ text: `Round off: ${printed(figures.roundOff)}` });
+  totals.push(gap(5), { text: `Total: ${printed(figures.grandTotal)}`, fontSize: 18, bold: true });
 
   const footer = buildBrandedFooter(branding);
   const bottom: PdfContent[] = [{ text: 'Thank you for your business!', alignment: 'center' }];
@@ -61,12 +65,12 @@ export function invoiceLayout(input: InvoicePdfInput): PdfDocumentDefinition {
         widths: tableWidths(width, [3, 2, 1, 1, 1]),
         body: [
           headerRow(['Description', 'Doctor', 'Qty', 'Price', 'Total']),
-          ...invoice.items.map((item) => [
+          ...invoice.items.map((item, index) => [
             item.description,
             item.displayDoctorName ?? '-',
             formatReal(item.quantity),
             formatMoneyBare(item.unitPrice),
-            formatMoneyBare(item.total),
+            printed(figures.lines[index].total),
           ]),
         ],
       },
@@ -111,11 +115,16 @@ export interface EnhancedInvoicePdfInput extends InvoicePdfInput {
   payments: readonly PaymentTransaction[];
 }
 
-/** The line's discount: a percentage of unit price × quantity, or the amount itself. */
+/**
+ * The line's discount as its total was made: a percentage of unit price × quantity, or the amount
+ * itself, held between nothing and the line's gross. The counter accepts ₹500 off a ₹300 line and
+ * stores the value as typed, but takes only ₹300 off; printing the typed value would leave the row
+ * and the Discount column apart from the totals.
+ */
 export function lineDiscount(item: InvoiceItem): number {
-  return item.discountType === 'percent'
-    ? (item.unitPrice * item.quantity * item.discountValue) / 100
-    : item.discountValue;
+  const gross = item.unitPrice * item.quantity;
+  const discount = item.discountType === 'percent' ? (gross * item.discountValue) / 100 : item.discountValue;
+  return Math.min(Math.max(discount, 0), Math.max(gross, 0));
 }
 
 // An amount in whole paise (cents), rounded half away from zero as it prints; `toPrecision` first, so
@@ -151,7 +160,9 @@ export interface PrintedInvoiceFigures {
  * round-off. A stored total that departs from its column by more than rounding (a refund that reduced
  * the bill raises the stored discount) is printed as stored.
  */
-export function printedInvoiceFigures(invoice: Invoice): PrintedInvoiceFigures {
+export function printedInvoiceFigures(
+  invoice: Pick<Invoice, 'items' | 'subtotal' | 'discountTotal' | 'taxTotal' | 'total'>,
+): PrintedInvoiceFigures {
   const lines = invoice.items.map((item): PrintedInvoiceLine => {
     const discount = lineDiscount(item);
     const taxable = item.unitPrice * item.quantity - discount;

@@ -177,16 +177,51 @@ describe('a summary cut by its pages', () => {
     }
   }, 60_000);
 
-  it('keeps a summary with nothing past its demographics on one page', async () => {
-    // A two-line Urdu address, and seven sections with nothing in them.
+  it('keeps each heading of a summary with nothing past its demographics on the page of its text', async () => {
+    // A two-line Urdu address, and seven sections with nothing in them, under a tall letterhead.
     const { pages } = await readPdf(await service.buildPatientSummaryPdf(urduSummaryInput(branding, now)));
-    expect(pages).toHaveLength(1);
-    expect(pages[0].slice(-3)).toEqual([
-      'Billing Summary',
-      'No invoices.',
-      'Confidential - Shree Mahalaxmi Multispeciality Hospital - Generated 15 Mar 2025 - Page 1/1',
-    ]);
+    const pageOf = (line: string) => pages.findIndex((page) => page.includes(line));
+    for (const [heading, text] of [
+      ['Allergies', 'No known allergies.'],
+      ['Visit Timeline', 'No events recorded.'],
+      ['Billing Summary', 'No invoices.'],
+    ]) {
+      expect(pageOf(heading), heading).toBeGreaterThanOrEqual(0);
+      expect(pageOf(text), heading).toBe(pageOf(heading));
+    }
   });
+
+  // A new patient's first bill: demographics, six empty sections and one invoice.
+  const firstBill = (letterhead?: PdfBrandingData) =>
+    service.buildPatientSummaryPdf({
+      ...empty,
+      branding: letterhead,
+      patient: buildPatient({ address: 'અમદાવાદ, ગુજરાત' }),
+      invoices: [buildInvoice({ invoiceNumber: 'SMH/2024-25/INV/004513' })],
+    });
+
+  it('keeps a one-bill summary that fits on one page on one page', async () => {
+    expect((await readPdf(await firstBill())).pages).toHaveLength(1);
+  });
+
+  it("never leaves a one-bill summary's invoice table away from its heading", async () => {
+    // The foot of the page rises 6 pt at a time, so that it meets the table at every height.
+    for (let margin = 28; margin <= 160; margin += 6) {
+      const { pages } = await readPdf(
+        await firstBill(new PdfBrandingData({ ...branding, marginBottom: margin })),
+      );
+      const pageOf = (find: (line: string) => boolean) => pages.findIndex((page) => page.some(find));
+      const heading = pageOf((line) => line === 'Billing Summary');
+      expect(
+        pageOf((line) => line.startsWith('SMH/2024-25/INV/')),
+        `margin ${margin}`,
+      ).toBe(heading);
+      expect(
+        pageOf((line) => line.startsWith('Total Invoices')),
+        `margin ${margin}`,
+      ).toBe(heading);
+    }
+  }, 60_000);
 });
 
 describe('event timeline', () => {

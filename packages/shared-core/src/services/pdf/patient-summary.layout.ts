@@ -174,11 +174,10 @@ export function patientSummaryLayout(input: PatientSummaryPdfInput): PdfDocument
     ...(options.fontSize === undefined ? {} : { fontSize: options.fontSize }),
     layout: gridLayout(),
   });
-  // A section with nothing in it is one line under its heading; it follows the one before closer, so
-  // that a summary of a patient with nothing recorded past the demographics stays on one page.
+  // A section with nothing in it is one line under its heading.
   const section = (title: string, rows: unknown[], empty: string, build: () => PdfContent): PdfContent[] =>
     rows.length === 0
-      ? [gap(8), heading1(title), { text: empty, fontSize: 10, color: GREY_DARK }]
+      ? [gap(16), heading1(title), { text: empty, fontSize: 10, color: GREY_DARK }]
       : [gap(16), heading1(title), build()];
 
   const demographics: [string, string][] = [
@@ -194,6 +193,43 @@ export function patientSummaryLayout(input: PatientSummaryPdfInput): PdfDocument
   const { invoices } = input;
   const sum = (pick: (invoice: Invoice) => number) =>
     invoices.reduce((total, invoice) => total + pick(invoice), 0);
+
+  // The heading, the four boxes and the invoices' table move to the next page together when they fit
+  // on one: the table never starts a page alone, away from its heading. A table too long for a page
+  // flows on, its boxes still whole under the heading (kept with them here, not by the page rule).
+  const billingSection = (): PdfContent[] => {
+    if (invoices.length === 0) return section('Billing Summary', [], 'No invoices.', () => ({ text: '' }));
+    return [
+      gap(16),
+      keepTogether([
+        keepTogether([
+          heading1('Billing Summary', { inTable: true }),
+          {
+            columns: [
+              summaryBox('Total Invoices', String(invoices.length)),
+              summaryBox('Total Billed', money(sum((invoice) => invoice.total))),
+              summaryBox('Total Paid', money(sum((invoice) => invoice.amountPaid))),
+              summaryBox('Outstanding', money(sum((invoice) => invoice.balance))),
+            ],
+            columnGap: 8,
+          },
+        ]),
+        gap(10),
+        table(
+          ['Invoice #', 'Date', 'Total', 'Paid', 'Balance', 'Status'],
+          invoices.map((invoice) => [
+            invoice.invoiceNumber,
+            formatPdfDate(invoice.createdAt),
+            money(invoice.total),
+            money(invoice.amountPaid),
+            money(invoice.balance),
+            invoice.status.name.toUpperCase(),
+          ]),
+          { fontSize: 9 },
+        ),
+      ]),
+    ];
+  };
 
   const content: PdfContent[] = [
     { text: `Generated on ${generated}`, fontSize: 10, color: GREY },
@@ -263,36 +299,7 @@ export function patientSummaryLayout(input: PatientSummaryPdfInput): PdfDocument
         { fontSize: 9, columns: [1.2, 1, 2] },
       ),
     ),
-    ...section('Billing Summary', [...invoices], 'No invoices.', () => ({
-      stack: [
-        // The four boxes move to the next page together (and their heading with them), never cut
-        // between their captions and their figures.
-        keepTogether([
-          {
-            columns: [
-              summaryBox('Total Invoices', String(invoices.length)),
-              summaryBox('Total Billed', money(sum((invoice) => invoice.total))),
-              summaryBox('Total Paid', money(sum((invoice) => invoice.amountPaid))),
-              summaryBox('Outstanding', money(sum((invoice) => invoice.balance))),
-            ],
-            columnGap: 8,
-          },
-        ]),
-        gap(10),
-        table(
-          ['Invoice #', 'Date', 'Total', 'Paid', 'Balance', 'Status'],
-          invoices.map((invoice) => [
-            invoice.invoiceNumber,
-            formatPdfDate(invoice.createdAt),
-            money(invoice.total),
-            money(invoice.amountPaid),
-            money(invoice.balance),
-            invoice.status.name.toUpperCase(),
-          ]),
-          { fontSize: 9 },
-        ),
-      ],
-    })),
+    ...billingSection(),
   ];
 
   const facilityName = input.facility.name;

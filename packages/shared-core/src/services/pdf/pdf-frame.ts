@@ -601,7 +601,9 @@ export function tableWidths(
 
 /**
  * A row with `left` at the left edge and `right` (right-aligned) at the right edge. The right-hand
- * lines (a number, a date) never wrap: the left column, a name or an address, wraps instead.
+ * lines (a number, a date) never wrap: the left column, a name or an address, wraps instead. The left
+ * column is aligned left, so that a right-to-left name stands under its label ("Bill To:") rather
+ * than at the far end of the column, beside the other block.
  */
 export function twoEnds(left: PdfContent[], right: PdfContent[]): PdfContent {
   const unwrapped = right.map((block) =>
@@ -609,7 +611,7 @@ export function twoEnds(left: PdfContent[], right: PdfContent[]): PdfContent {
   );
   return {
     columns: [
-      { width: '*', stack: left },
+      { width: '*', stack: left, alignment: 'left' },
       { width: 'auto', stack: unwrapped, alignment: 'right' },
     ],
     columnGap: 12,

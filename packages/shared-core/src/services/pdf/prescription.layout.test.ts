@@ -69,6 +69,25 @@ describe('prescription', () => {
     ]);
   });
 
+  // A reprint has the stored prescription alone; issuing has the prescriber's profile too.
+  it.each([
+    ['a stored role, no profile', 'OPDDOCTOR', null, 'OPD'],
+    ['a stored department, no profile', 'Cardiology', null, 'Cardiology'],
+    ['a profile with a specialization', 'IPDDOCTOR', { specialization: ' Cardiology ' }, 'Cardiology'],
+    ['a profile without one', 'Cardiology', { specialization: '' }, 'OPD'],
+  ])('prints the department of %s', async (_, department, prescriber, printed) => {
+    const result = await readPdf(
+      await service.buildPrescriptionPdf({
+        facility,
+        patient: buildPatient(),
+        prescription: buildPrescription({ department }),
+        prescriber,
+        now,
+      }),
+    );
+    expect(result.pages[0]).toContain(`ID: P-0001\tDepartment: ${printed}`);
+  });
+
   it('leaves out the diagnosis block without a diagnosis and prints an unknown sex', async () => {
     const result = await readPdf(
       await service.buildPrescriptionPdf({

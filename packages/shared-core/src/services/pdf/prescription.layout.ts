@@ -1,5 +1,12 @@
 // The one-page prescription a patient takes to the pharmacy.
-import type { Patient, PdfBrandingData, PrescriptionPayload, RxItem } from '../../models';
+import {
+  printedPrescriptionDepartment,
+  type Patient,
+  type PdfBrandingData,
+  type PrescriptionPayload,
+  type RxItem,
+  type StaffUser,
+} from '../../models';
 import {
   DEFAULT_PDF_BRANDING,
   atRightEdge,
@@ -26,6 +33,8 @@ export interface PrescriptionPdfInput {
   facility: PdfFacility;
   patient: Patient;
   prescription: PrescriptionPayload;
+  /** Who wrote it: the department printed is worked out from this profile when given. */
+  prescriber?: Pick<StaffUser, 'specialization'> | null;
   /**
    * The day the prescription was issued, printed as its date so that a reprint carries the same date
    * as the first print; the day the document is made when left out.
@@ -72,7 +81,7 @@ export function prescriptionLayout(input: PrescriptionPdfInput): PdfDocumentDefi
         [
           { text: `Date: ${formatPdfDate(input.issuedAt ?? input.now ?? new Date())}` },
           { text: `Prescriber: ${prescription.prescriberName}` },
-          { text: `Department: ${prescription.department}` },
+          { text: `Department: ${printedPrescriptionDepartment(prescription.department, input.prescriber)}` },
         ],
       ),
       rule(width, { space: 4 }),

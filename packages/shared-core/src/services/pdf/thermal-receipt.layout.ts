@@ -1,5 +1,6 @@
 // An invoice on a thermal roll: one narrow page exactly as long as its content, black text, no images.
 import type { Invoice } from '../../models';
+import { printedInvoiceFigures } from './invoice.layout';
 import { gap, type PdfContent, type PdfDocumentDefinition, type PdfFacility } from './pdf-frame';
 import { formatMoneyGrouped, formatPdfDateTime } from './pdf-format';
 
@@ -84,18 +85,22 @@ export function thermalReceiptLayout(input: ThermalReceiptPdfInput): PdfDocument
     line('Patient ID', invoice.patientId),
     rule,
   );
-  for (const item of invoice.items) {
+  // The tax invoice's figures: the printed line totals and the round-off add up to the Total.
+  const figures = printedInvoiceFigures(invoice);
+  const printed = (amount: number) => money(amount / 100);
+  invoice.items.forEach((item, index) => {
     content.push(
       { text: item.description },
-      line(`${String(item.quantity)} x ${money(item.unitPrice)}`, money(item.total)),
+      line(`${String(item.quantity)} x ${money(item.unitPrice)}`, printed(figures.lines[index].total)),
       gap(2),
     );
-  }
-  content.push(rule, line('Subtotal', money(invoice.subtotal)));
-  if (invoice.discountTotal > 0) content.push(line('Discount', `-${money(invoice.discountTotal)}`));
-  if (invoice.taxTotal > 0) content.push(line(facility.taxLabel, money(invoice.taxTotal)));
+  });
+  content.push(rule, line('Subtotal', printed(figures.subtotal)));
+  if (figures.discount > 0) content.push(line('Discount', `-${printed(figures.discount)}`));
+  if (figures.tax > 0) content.push(line(facility.taxLabel, printed(figures.tax)));
+  if (figures.roundOff !== 0) content.push(line('Round off', printed(figures.roundOff)));
   content.push(
-    line('Total', money(invoice.total), true),
+    line('Total', printed(figures.grandTotal), true),
     line('Paid', money(invoice.amountPaid)),
     line('Balance', money(invoice.balance), true),
     rule,
