@@ -47,7 +47,6 @@ const PURE_SERVICES = [
   'JourneyService',
   'PatientExportService',
   'PdfImageCacheService',
-  'TavuPdfService',
 ];
 
 // Calls that store nothing though the rule cannot tell from their name, each with why.
@@ -62,6 +61,9 @@ const STORES_NOTHING = [
   'PushNotificationService.onForegroundMessage',
   // Stops the device's listeners; a registration still on its way removes its token itself.
   'PushNotificationService.dispose',
+  // The document builders return the finished PDF as bytes; only generatePrescriptionPdf saves a file.
+  'PdfService.build*',
+  'TavuPdfService.build*',
 ];
 
 // Callables the server answers without storing a record, though their names are no read word.
