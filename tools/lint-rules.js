@@ -439,8 +439,12 @@ function valueImports(use) {
 // Who acts, and who is signed in, have one home: hooks/acting-staff.ts reads these providers, so every
 // feature names the same member and a screen's gate and its save never disagree on who that is.
 const IDENTITY_PROVIDERS = new Set([
+  'authStateProvider',
   'currentStaffProvider',
+  'currentStaffUserProvider',
   'currentUserProvider',
+  'nativeStaffProfileProvider',
+  'nativeStaffProfileStateProvider',
   'staffProfileProvider',
   'staffProfileStateProvider',
 ]);
@@ -456,7 +460,7 @@ const actingMemberFromHooks = {
     schema: [],
     messages: {
       identity:
-        "'{{name}}': read the member from apps/staff/src/hooks/acting-staff.ts (actingStaff, readActingStaff, actingStaffStateProvider or actingUid for who acts; signedInProfileProvider or signedInProfileStateProvider for the effective profile).",
+        "'{{name}}': read the member from apps/staff/src/hooks/acting-staff.ts (actingStaff, readActingStaff, actingStaffStateProvider or actingUid for who acts; signedInProfileProvider or signedInProfileStateProvider for the effective profile; signedInStaffUserProvider, ownProfileStateProvider or signInStateProvider for the profile a writing screen reads, the account's own stored profile and the sign-in).",
     },
   },
   create(context) {
