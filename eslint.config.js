@@ -22,11 +22,13 @@ const UI_LIBS = [
   'react-router',
 ];
 
-// Exact module names go to `paths` (a gitignore pattern would also catch their sub-entries).
+// Exact module names go to `paths` (a gitignore pattern would also catch their sub-entries); a rule
+// with a `regex` is passed on as it is.
 function restrict(rules) {
   const paths = [];
   const patterns = [];
-  for (const { group, message } of rules) {
+  for (const { group = [], regex, message } of rules) {
+    if (regex !== undefined) patterns.push({ regex, message });
     const exact = group.filter((name) => !name.includes('*'));
     const globs = group.filter((name) => name.includes('*'));
     for (const name of exact) paths.push({ name, message });
@@ -225,16 +227,12 @@ export default tseslint.config(
         ['@tavu/staff', '@tavu/staff/*'],
         'The server serves the built staff app; it never imports its code.',
       ),
-      only(
-        [
-          '@tavu/shared-core',
-          '@tavu/shared-core/repositories',
-          '@tavu/shared-core/providers',
-          '@tavu/shared-core/ui',
-          '@tavu/shared-core/theme',
-        ],
-        'The server may use only the pure parts of shared-core: models, data and services.',
-      ),
+      {
+        // Every entry of shared-core but its pure folders, by any module of them
+        // (`@tavu/shared-core/providers/store`, `@tavu/shared-core/ui/tavu-button`).
+        regex: '^@tavu/shared-core(?:/(?!(?:models|data|services|utils)(?:/|$)).*)?$',
+        message: 'The server may use only the pure parts of shared-core: models, data, services and utils.',
+      },
       noUi('The server never renders UI.'),
     ]),
   },
