@@ -218,10 +218,13 @@ function exportTarget(target) {
  */
 function moduleResolver(own) {
   const exported = own?.json.exports;
-  const entries =
+  const listed =
     typeof exported === 'string' || (exported && !Object.keys(exported).some((key) => key.startsWith('.')))
       ? [['.', exported]]
       : Object.entries(exported ?? {});
+  // As Node picks: an exact entry first, then the pattern with the longest part before its '*'.
+  const before = (key) => (key.includes('*') ? key.indexOf('*') : Infinity);
+  const entries = listed.sort(([a], [b]) => before(b) - before(a));
   return (file, specifier) => {
     if (specifier.startsWith('.')) return resolve(dirname(file), specifier);
     const name = own?.json.name;
