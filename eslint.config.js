@@ -22,11 +22,13 @@ const UI_LIBS = [
   'react-router',
 ];
 
-// Exact module names go to `paths` (a gitignore pattern would also catch their sub-entries).
+// Exact module names go to `paths` (a gitignore pattern would also catch their sub-entries); a rule
+// with a `regex` is passed on as it is.
 function restrict(rules) {
   const paths = [];
   const patterns = [];
-  for (const { group, message } of rules) {
+  for (const { group = [], regex, message } of rules) {
+    if (regex !== undefined) patterns.push({ regex, message });
     const exact = group.filter((name) => !name.includes('*'));
     const globs = group.filter((name) => name.includes('*'));
     for (const name of exact) paths.push({ name, message });
@@ -47,7 +49,6 @@ const PURE_SERVICES = [
   'JourneyService',
   'PatientExportService',
   'PdfImageCacheService',
-  'TavuPdfService',
 ];
 
 // Calls that store nothing though the rule cannot tell from their name, each with why.
@@ -62,6 +63,9 @@ const STORES_NOTHING = [
   'PushNotificationService.onForegroundMessage',
   // Stops the device's listeners; a registration still on its way removes its token itself.
   'PushNotificationService.dispose',
+  // The document builders return the finished PDF as bytes; only generatePrescriptionPdf saves a file.
+  'PdfService.build*',
+  'TavuPdfService.build*',
 ];
 
 // Callables the server answers without storing a record, though their names are no read word.
@@ -223,16 +227,12 @@ export default tseslint.config(
         ['@tavu/staff', '@tavu/staff/*'],
         'The server serves the built staff app; it never imports its code.',
       ),
-      only(
-        [
-          '@tavu/shared-core',
-          '@tavu/shared-core/repositories',
-          '@tavu/shared-core/providers',
-          '@tavu/shared-core/ui',
-          '@tavu/shared-core/theme',
-        ],
-        'The server may use only the pure parts of shared-core: models, data and services.',
-      ),
+      {
+        // Every entry of shared-core but its pure folders, by any module of them
+        // (`@tavu/shared-core/providers/store`, `@tavu/shared-core/ui/tavu-button`).
+        regex: '^@tavu/shared-core(?:/(?!(?:models|data|services|utils)(?:/|$)).*)?$',
+        message: 'The server may use only the pure parts of shared-core: models, data, services and utils.',
+      },
       noUi('The server never renders UI.'),
     ]),
   },

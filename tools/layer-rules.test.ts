@@ -56,6 +56,21 @@ describe('layer rules', () => {
       /pure parts/,
     ],
     [
+      'apps/server/src/zz-probe-store.ts',
+      "import { atom } from '@tavu/shared-core/providers/store';\nexport const x = atom;\n",
+      /pure parts/,
+    ],
+    [
+      'apps/server/src/zz-probe-button.ts',
+      "import { TavuButton } from '@tavu/shared-core/ui/tavu-button';\nexport const x = TavuButton;\n",
+      /pure parts/,
+    ],
+    [
+      'apps/server/src/zz-probe-root.ts',
+      "import * as all from '@tavu/shared-core';\nexport const x = all;\n",
+      /pure parts/,
+    ],
+    [
       'apps/staff/src/features/zz-probe.tsx',
       "import Button from '@mui/material/Button';\nexport const x = Button;\n",
       /TavuButton/,
@@ -80,7 +95,15 @@ describe('layer rules', () => {
   it('allows what the layer table allows', async () => {
     const messages = await layerMessages(
       'apps/server/src/zz-probe-ok.ts',
-      "import * as m from '@tavu/shared-core/models';\nimport * as p from '@tavu/platform';\nexport const x = [m, p];\n",
+      [
+        "import * as m from '@tavu/shared-core/models';",
+        "import { AccessLog } from '@tavu/shared-core/models/access-log';",
+        "import * as s from '@tavu/shared-core/services';",
+        "import * as u from '@tavu/shared-core/utils';",
+        "import * as p from '@tavu/platform';",
+        'export const x = [m, AccessLog, s, u, p];',
+        '',
+      ].join('\n'),
     );
     expect(messages).toEqual([]);
   });
@@ -102,6 +125,21 @@ describe('folder layers inside a package', () => {
       'a repository reaching up to a service, by type only',
       'packages/shared-core/src/repositories/zz-probe.ts',
       "import type { CloudFunctionsClient } from '../services/cloud-functions-client';\nexport type X = CloudFunctionsClient;\n",
+    ],
+    [
+      'a service reaching up to the providers by the package name',
+      'packages/shared-core/src/services/zz-probe-named.ts',
+      "import { atom } from '@tavu/shared-core/providers';\nexport const x = atom;\n",
+    ],
+    [
+      'a repository reaching up to a module of the providers by the package name',
+      'packages/shared-core/src/repositories/zz-probe-named.ts',
+      "export { atom } from '@tavu/shared-core/providers/store';\n",
+    ],
+    [
+      "utils reaching up to the package's root by its name",
+      'packages/shared-core/src/utils/zz-probe-named.ts',
+      "import * as all from '@tavu/shared-core';\nexport const x = all;\n",
     ],
     [
       'the payment webhook reaching up to the functions',
@@ -134,9 +172,19 @@ describe('folder layers inside a package', () => {
     ]);
   });
 
-  it('lets an import down through', async () => {
-    const source = "import { digest } from '../auth/random';\nexport const x = digest;\n";
-    expect(await folderMessages('apps/server/src/messaging/zz-probe-ok.ts', source)).toEqual([]);
+  it.each([
+    [
+      'a relative path',
+      'apps/server/src/messaging/zz-probe-ok.ts',
+      "import { digest } from '../auth/random';\nexport const x = digest;\n",
+    ],
+    [
+      'the package name',
+      'packages/shared-core/src/services/zz-probe-ok.ts',
+      "import { StaffRole } from '@tavu/shared-core/models';\nexport const x = StaffRole;\n",
+    ],
+  ])('lets an import down through, by %s', async (_case, path, source) => {
+    expect(await folderMessages(path, source)).toEqual([]);
   });
 
   it('refuses the import that closes a circle between rooms of one layer, and lets its first half through', async () => {

@@ -1,7 +1,7 @@
 // The staff app's own lint rules: colours from the theme, navigation by route name, the
 // boundaries of the feature folders, imports pointing down, saves outside components.
 // eslint.config.js says where each one applies.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
 
 const HEX = '#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z])';
@@ -189,7 +189,61 @@ function sourceFiles(dir) {
 }
 
 const IMPORTED =
-  /(?:^|[\s;])(?:import|export)\s[^'"]*?\sfrom\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g;
+  /(?:^|[\s;])(?:import|export)\s[^'"]*?\sfrom\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+/** The package.json that holds `dir`, with its folder; null when none does. */
+function packageOf(dir) {
+  for (let at = dir; ; at = dirname(at)) {
+    const file = resolve(at, 'package.json');
+    if (existsSync(file)) return { dir: at, json: JSON.parse(readFileSync(file, 'utf8')) };
+    if (dirname(at) === at) return null;
+  }
+}
+
+/** The file an `exports` target names, for an import (a string, or the first fitting condition). */
+function exportTarget(target) {
+  if (typeof target === 'string') return target;
+  if (target === null || typeof target !== 'object' || Array.isArray(target)) return null;
+  for (const condition of ['import', 'browser', 'node', 'default']) {
+    const chosen = exportTarget(target[condition]);
+    if (chosen !== null) return chosen;
+  }
+  return null;
+}
+
+/**
+ * Resolves a module path to the file it names: a relative path from `file`'s folder, or the package's
+ * own name through its `exports` (so `@tavu/shared-core/providers` is `src/providers`, as
+ * `../providers` is). Null for another package's module.
+ */
+function moduleResolver(own) {
+  const exported = own?.json.exports;
+  const listed =
+    typeof exported === 'string' || (exported && !Object.keys(exported).some((key) => key.startsWith('.')))
+      ? [['.', exported]]
+      : Object.entries(exported ?? {});
+  // As Node picks: an exact entry first, then the pattern with the longest part before its '*'.
+  const before = (key) => (key.includes('*') ? key.indexOf('*') : Infinity);
+  const entries = listed.sort(([a], [b]) => before(b) - before(a));
+  return (file, specifier) => {
+    if (specifier.startsWith('.')) return resolve(dirname(file), specifier);
+    const name = own?.json.name;
+    if (name === undefined || (specifier !== name && !specifier.startsWith(`${name}/`))) return null;
+    const subpath = `.${specifier.slice(name.length)}`;
+    for (const [key, target] of entries) {
+      const star = key.indexOf('*');
+      let chosen = null;
+      if (star === -1) {
+        if (key === subpath) chosen = exportTarget(target);
+      } else if (subpath.startsWith(key.slice(0, star)) && subpath.endsWith(key.slice(star + 1))) {
+        const part = subpath.slice(star, subpath.length - (key.length - star - 1));
+        chosen = exportTarget(target)?.replaceAll('*', part) ?? null;
+      }
+      if (chosen !== null) return resolve(own.dir, chosen);
+    }
+    return resolve(own.dir, subpath);
+  };
+}
 
 /** The folders below `dir` with their times: a file added or removed anywhere changes it. */
 function folderStamp(dir) {
@@ -205,7 +259,7 @@ function folderStamp(dir) {
 // against what the other folders import today.
 const folderGraphs = new Map();
 
-function folderGraph(root, roomOf) {
+function folderGraph(root, roomOf, resolveModule) {
   const stamp = folderStamp(root);
   const kept = folderGraphs.get(root);
   if (kept?.stamp === stamp) return kept.graph;
@@ -221,7 +275,8 @@ function folderGraph(root, roomOf) {
       throw error;
     }
     for (const match of text.matchAll(IMPORTED)) {
-      const to = roomOf(resolve(dirname(file), match[1] ?? match[2]));
+      const target = resolveModule(file, match[1] ?? match[2]);
+      const to = target === null ? null : roomOf(target);
       if (from === null || to === null || to === from) continue;
       if (!graph.has(from)) graph.set(from, new Set());
       graph.get(from).add(to);
@@ -303,11 +358,12 @@ const layers = {
       .join(' > ');
     const from = roomOf(file);
     if (from === null) return {};
+    const resolveModule = moduleResolver(packageOf(root));
 
     function check(source) {
-      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.'))
-        return;
-      const to = roomOf(resolve(dirname(file), source.value));
+      if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+      const target = resolveModule(file, source.value);
+      const to = target === null ? null : roomOf(target);
       if (to === null || to === from) return;
       const [above, below] = [layerOf(from), layerOf(to)];
       if (above === -1 || below === -1) {
@@ -321,7 +377,12 @@ const layers = {
         context.report({ node: source, messageId: 'up', data: { from, to, order: shownOrder } });
       } else if (below === above) {
         // Only rooms of this layer: a way round through another layer has an upward import, reported there.
-        const path = pathBetween(folderGraph(root, roomOf), to, from, (room) => layerOf(room) === above);
+        const path = pathBetween(
+          folderGraph(root, roomOf, resolveModule),
+          to,
+          from,
+          (room) => layerOf(room) === above,
+        );
         if (path !== null) {
           const shown = path
             .slice(0, -1)
@@ -439,8 +500,12 @@ function valueImports(use) {
 // Who acts, and who is signed in, have one home: hooks/acting-staff.ts reads these providers, so every
 // feature names the same member and a screen's gate and its save never disagree on who that is.
 const IDENTITY_PROVIDERS = new Set([
+  'authStateProvider',
   'currentStaffProvider',
+  'currentStaffUserProvider',
   'currentUserProvider',
+  'nativeStaffProfileProvider',
+  'nativeStaffProfileStateProvider',
   'staffProfileProvider',
   'staffProfileStateProvider',
 ]);
@@ -456,7 +521,7 @@ const actingMemberFromHooks = {
     schema: [],
     messages: {
       identity:
-        "'{{name}}': read the member from apps/staff/src/hooks/acting-staff.ts (actingStaff, readActingStaff, actingStaffStateProvider or actingUid for who acts; signedInProfileProvider or signedInProfileStateProvider for the effective profile).",
+        "'{{name}}': read the member from apps/staff/src/hooks/acting-staff.ts (actingStaff, readActingStaff, actingStaffStateProvider or actingUid for who acts; signedInProfileProvider or signedInProfileStateProvider for the effective profile; signedInStaffUserProvider, ownProfileStateProvider or signInStateProvider for the profile a writing screen reads, the account's own stored profile and the sign-in).",
     },
   },
   create(context) {

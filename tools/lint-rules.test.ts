@@ -148,6 +148,24 @@ describe('the staff app lint rules', () => {
         ['acting-member-from-hooks: 2'],
       ],
       [
+        'an atoms file, the profile a writing screen reads',
+        `${FEATURE}/zz-probe-writer.atoms.ts`,
+        member('@tavu/shared-core/providers', 'currentStaffUserProvider'),
+        ['acting-member-from-hooks: 1'],
+      ],
+      [
+        "a screen, the stored profile's state",
+        `${FEATURE}/zz-probe-own.screen.tsx`,
+        member('@tavu/shared-core/providers/staff.atoms', 'nativeStaffProfileStateProvider'),
+        ['acting-member-from-hooks: 1'],
+      ],
+      [
+        'a screen, the sign-in state',
+        `${FEATURE}/zz-probe-auth.screen.tsx`,
+        member('@tavu/shared-core/providers/auth.atoms', 'authStateProvider'),
+        ['acting-member-from-hooks: 1'],
+      ],
+      [
         'the shell, which sets the member',
         'apps/staff/src/features/shell/zz-probe-member.ts',
         member('@tavu/shared-core/providers', 'staffProfileProvider'),

@@ -9,8 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 const rulesFile = new URL('./lint-writes.js', import.meta.url).href;
 const { default: tavuWrites } = (await import(rulesFile)) as { default: ESLint.Plugin };
 
-// The rule judges a call by its receiver's type name, so the planted files declare the types they
-// call; they live in a folder of their own with its own tsconfig, outside the repository.
+// The rule judges a call by the declarations of the method and its receiver's type, so the planted
+// files declare the types they call; they live in a folder of their own with its own tsconfig,
+// outside the repository.
 const TYPES = `
 export interface LabRepository {
   updateLabOrder(id: string): Promise<void>;
@@ -38,10 +39,19 @@ export interface CollectionReference {
   get(): Promise<unknown>;
   add(data: object): Promise<DocumentReference>;
 }
+export interface WriteBatch {
+  set(ref: DocumentReference, data: object): WriteBatch;
+  commit(): Promise<number[]>;
+}
 export interface DocumentDatabase {
   collection(path: string): CollectionReference;
   doc(path: string): DocumentReference;
+  batch(): WriteBatch;
   runTransaction<T>(fn: () => Promise<T>): Promise<T>;
+}
+export declare class DocumentShareService {
+  buildShareText(name: string): string;
+  sendPdfOnWhatsApp(bytes: Uint8Array): Promise<void>;
 }
 export declare class ErrorLogService {
   setContext(context: object): void;
@@ -51,9 +61,36 @@ export declare class TavuPdfService {
   buildInvoicePdf(id: string): Promise<Uint8Array>;
 }
 export type KeptLab = LabRepository;
+export interface QueueRepository {
+  getNextToken(facilityId: string): Promise<number>;
+  getTodayQueue(facilityId: string): Promise<string[]>;
+}
 `;
 
-const HEAD = `import type { CloudFunctionsClient, DocumentDatabase, ErrorLogService, KeptLab, LabRepository, PharmacyStockService, TavuPdfService } from '~/types';
+// A repository whose token read draws a counter two calls down, as the real ones do.
+const QUEUE = `import type { DocumentDatabase, QueueRepository } from './types';
+class Allocator {
+  constructor(private readonly db: DocumentDatabase) {}
+  async next(): Promise<number> {
+    const [value] = await this.db.batch().commit();
+    return value ?? 0;
+  }
+}
+const allocate = (allocator: Allocator) => allocator.next();
+export class StoredQueueRepository implements QueueRepository {
+  constructor(private readonly db: DocumentDatabase) {}
+  getNextToken(_facilityId: string): Promise<number> {
+    return allocate(new Allocator(this.db));
+  }
+  async getTodayQueue(facilityId: string): Promise<string[]> {
+    await this.db.collection('facilities').doc(facilityId).collection('queue').get();
+    return [];
+  }
+}
+`;
+
+const HEAD = `import type { CloudFunctionsClient, DocumentDatabase, DocumentShareService, ErrorLogService, KeptLab, LabRepository, PharmacyStockService, QueueRepository, TavuPdfService } from '~/types';
+import type {} from '~/queue';
 declare const lab: LabRepository;
 declare const kept: KeptLab | undefined;
 declare const stock: PharmacyStockService;
@@ -61,6 +98,8 @@ declare const functions: () => CloudFunctionsClient;
 declare const db: DocumentDatabase;
 declare const pdf: TavuPdfService;
 declare const errors: ErrorLogService;
+declare const share: DocumentShareService;
+declare const queue: QueueRepository;
 `;
 const HEAD_LINES = HEAD.split('\n').length - 1;
 
@@ -83,6 +122,7 @@ beforeAll(() => {
     }),
   );
   writeFileSync(join(folder, 'types.ts'), TYPES);
+  writeFileSync(join(folder, 'queue.ts'), QUEUE);
   eslint = new ESLint({
     cwd: folder,
     overrideConfigFile: true,
@@ -99,7 +139,7 @@ beforeAll(() => {
             'error',
             {
               pureServices: ['TavuPdfService'],
-              storesNothing: ['ErrorLogService.setContext'],
+              storesNothing: ['ErrorLogService.setContext', 'DocumentShareService.build*'],
               readCallables: ['kioskLookup'],
             },
           ],
@@ -211,12 +251,63 @@ export function IssueButton({ id }: { id: string }) {
     ],
     ['a call listed as storing nothing', 'errors.setContext({})', []],
     ['another call of the same service', "errors.logError('x')", ['ErrorLogService.logError']],
+    ['a call listed by the start of its name', "share.buildShareText('Asha')", []],
+    [
+      'a call of the same service outside that start',
+      'share.sendPdfOnWhatsApp(new Uint8Array())',
+      ['DocumentShareService.sendPdfOnWhatsApp'],
+    ],
   ])('judges %s', async (_case, call, writes) => {
     const body = `const BOARD = 'listBoards';
 declare const name: string;
 export const run = () => ${call};
 `;
     expect(await writesIn('queue/queue-board.atoms.ts', body)).toEqual(writes.map((w) => `3: ${w}`));
+  });
+
+  it.each([
+    [
+      'a Pick of a repository',
+      "declare const picked: Pick<LabRepository, 'updateLabOrder' | 'getLabOrder'>;\nexport const run = () => [picked.updateLabOrder('o1'), picked.getLabOrder('o1')];",
+      ['LabRepository.updateLabOrder'],
+    ],
+    [
+      'a member of an inline type typed after a write',
+      "declare const inline: { lab: { update: LabRepository['updateLabOrder'] } };\nexport const run = () => inline.lab.update('o1');",
+      ['LabRepository.update'],
+    ],
+    [
+      'a repository joined with an inline type',
+      'declare const both: LabRepository & { note: string };\nexport const run = () => both.updateLabOrder(both.note);',
+      ['LabRepository.updateLabOrder'],
+    ],
+    [
+      'a method taken apart',
+      "const { updateLabOrder: update, getLabOrder } = lab;\nexport const run = () => [update('o1'), getLabOrder('o1')];",
+      ['LabRepository.updateLabOrder'],
+    ],
+    [
+      "a method taken apart in a parameter's pattern",
+      "export const issueOne = ({ issue }: PharmacyStockService) =>\n  issue('m1');",
+      ['PharmacyStockService.issue'],
+    ],
+    [
+      'a method kept bound in a constant',
+      "const update = lab.updateLabOrder.bind(lab);\nexport const run = () => update('o1');",
+      ['LabRepository.updateLabOrder'],
+    ],
+    [
+      'a read by name whose implementation draws a counter',
+      "export const token = () =>\n  queue.getNextToken('F1');",
+      ['QueueRepository.getNextToken'],
+    ],
+    ['a read whose implementation only reads', "export const today = () => queue.getTodayQueue('F1');", []],
+  ])('sees through %s', async (_case, body, writes) => {
+    // The write is always on the last line.
+    const last = body.split('\n').length;
+    expect(await writesIn('queue/queue-board.atoms.ts', `${body}\n`)).toEqual(
+      writes.map((w) => `${last}: ${w}`),
+    );
   });
 
   it('reports a method that only begins with a read word', async () => {

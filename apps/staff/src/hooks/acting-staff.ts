@@ -4,9 +4,14 @@
 import type { StaffUser } from '@tavu/shared-core/models';
 // Direct modules, not the providers' barrel: the push initializer reads the uid here on the start-up
 // path, which loads only what the sign-in page needs.
-import { currentUserProvider } from '@tavu/shared-core/providers/auth.atoms';
+import { authStateProvider, currentUserProvider } from '@tavu/shared-core/providers/auth.atoms';
 import { currentStaffProvider } from '@tavu/shared-core/providers/facility.atoms';
-import { staffProfileProvider, staffProfileStateProvider } from '@tavu/shared-core/providers/staff.atoms';
+import {
+  currentStaffUserProvider,
+  nativeStaffProfileStateProvider,
+  staffProfileProvider,
+  staffProfileStateProvider,
+} from '@tavu/shared-core/providers/staff.atoms';
 import {
   atom,
   unwrap,
@@ -90,3 +95,19 @@ export const signedInProfileProvider: Atom<Promise<StaffUser | null>> = staffPro
 
 /** `signedInProfileProvider`'s state right now (loading, the profile, or the read's failure). */
 export const signedInProfileStateProvider: Atom<AsyncValue<StaffUser | null>> = staffProfileStateProvider;
+
+/**
+ * The signed-in account's profile as the screens that write in the member's name read it: the stored
+ * one (an invited member's first sign-in claims the invite), for a super admin the current facility's
+ * hospital admin. Null when signed out or without a profile; a failed read rejects.
+ */
+export const signedInStaffUserProvider: Atom<Promise<StaffUser | null>> = currentStaffUserProvider;
+
+/**
+ * The state of the account's own stored profile, before a super admin's is made the hospital admin of
+ * another facility: for screens that gate on the role the account really holds.
+ */
+export const ownProfileStateProvider: Atom<AsyncValue<StaffUser | null>> = nativeStaffProfileStateProvider;
+
+/** The sign-in as the platform reports it: loading, the signed-in user (null: signed out) or the failure. */
+export const signInStateProvider: typeof authStateProvider = authStateProvider;

@@ -18,7 +18,6 @@ import {
   atomFamily,
   asyncValueAtom,
   atom,
-  currentStaffUserProvider,
   dailyClosingRepositoryProvider,
   expenseRepositoryProvider,
   invoiceRepositoryProvider,
@@ -38,6 +37,7 @@ import {
   type Stream,
 } from '@tavu/shared-core/repositories';
 
+import { signedInStaffUserProvider } from '../../hooks/acting-staff';
 import { accountsPresetRange } from './accounts-range';
 
 /** The range the dashboard and staff activity sum over; opens on the last seven days. */
@@ -45,7 +45,7 @@ export const accountsDateRangeProvider = atom(accountsPresetRange(DateRangePrese
 
 /** The staff user whose facility the lists follow (a super admin's chosen facility). */
 export const accountsStaffUserProvider: Atom<AsyncValue<StaffUser | null>> =
-  asyncValueAtom(currentStaffUserProvider);
+  asyncValueAtom(signedInStaffUserProvider);
 
 const listsVersion = atom(0);
 

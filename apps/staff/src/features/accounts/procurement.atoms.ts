@@ -15,7 +15,6 @@ import {
   atom,
   atomFamily,
   currentFacilityIdProvider,
-  currentStaffUserProvider,
   insuranceClaimRepositoryProvider,
   purchaseOrderRepositoryProvider,
   readOnceFamily,
@@ -34,6 +33,7 @@ import {
   type Stream,
 } from '@tavu/shared-core/repositories';
 
+import { signedInStaffUserProvider } from '../../hooks/acting-staff';
 import { accountsStaffUserProvider } from './accounts.atoms';
 
 export interface OrderView {
@@ -46,7 +46,7 @@ export interface OrderView {
 }
 
 export const purchaseOrderViewProvider = readOnceFamily(async (get, orderId: string): Promise<OrderView> => {
-  const profile = await get(currentStaffUserProvider);
+  const profile = await get(signedInStaffUserProvider);
   if (profile === null) return { signedIn: false, order: null, received: [] };
   const repository = get(purchaseOrderRepositoryProvider);
   const order = await repository.getPurchaseOrder(profile.facilityId, orderId);

@@ -16,7 +16,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Facility, StaffRole } from '@tavu/shared-core/models';
-import { nativeStaffProfileStateProvider, useAtomValue, useStore } from '@tavu/shared-core/providers';
+import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import {
   TavuAccessDeniedScreen,
   TavuButton,
@@ -28,6 +28,7 @@ import {
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useRef, useState, type ReactNode } from 'react';
 
+import { ownProfileStateProvider } from '../../hooks/acting-staff';
 import { useTavuNavigation } from '../../navigation/navigation';
 import { AdminPage, NoteBox } from './admin-frame';
 import { FACILITY_TIMEZONES } from './facility-edit';
@@ -49,7 +50,7 @@ export function CreateFacilityScreen() {
   const snack = useSnack();
   const { canPop, safePop } = useSafePop();
   const navigation = useTavuNavigation();
-  const own = useAtomValue(nativeStaffProfileStateProvider);
+  const own = useAtomValue(ownProfileStateProvider);
   const [name, setName] = useState('');
   const [prefix, setPrefix] = useState('');
   const [country, setCountry] = useState('India');

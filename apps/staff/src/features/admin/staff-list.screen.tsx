@@ -20,12 +20,7 @@ import Stack from '@mui/material/Stack';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { StaffRole, type StaffUser } from '@tavu/shared-core/models';
-import {
-  nativeStaffProfileStateProvider,
-  useAtomValue,
-  useSetAtom,
-  useStore,
-} from '@tavu/shared-core/providers';
+import { useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { TavuColors } from '@tavu/shared-core/theme';
 import {
   AsyncView,
@@ -40,7 +35,7 @@ import {
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { useState } from 'react';
 
-import { signedInProfileStateProvider } from '../../hooks';
+import { ownProfileStateProvider, signedInProfileStateProvider } from '../../hooks';
 import { AdminPage } from './admin-frame';
 import {
   adminFacilitiesProvider,
@@ -165,7 +160,7 @@ export function StaffListScreen() {
   const store = useStore();
   const snack = useSnack();
   const effective = useAtomValue(signedInProfileStateProvider);
-  const native = useAtomValue(nativeStaffProfileStateProvider);
+  const native = useAtomValue(ownProfileStateProvider);
   const [selected, setSelected] = useState<string | null>(null);
   const [roleTarget, setRoleTarget] = useState<StaffUser | null>(null);
   const [deleteTarget, setDeleteTarget] = useState<StaffUser | null>(null);

@@ -5,12 +5,13 @@ import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { RecordFormatError } from '@tavu/shared-core/models';
-import { authStateProvider, useAtomValue } from '@tavu/shared-core/providers';
+import { useAtomValue } from '@tavu/shared-core/providers';
 import { CloudFunctionException } from '@tavu/shared-core/services';
 import { statusSx } from '@tavu/shared-core/theme';
 import { AsyncView, TavuAppBar, TavuButton, TavuCard, TavuLoading, useSafePop } from '@tavu/shared-core/ui';
 import { format } from 'date-fns';
 
+import { signInStateProvider } from '../../hooks/acting-staff';
 import { useFreshRead } from '../../hooks/use-fresh-read';
 import { sharedRecordsProvider } from './guest-view.atoms';
 import { groupByDay } from './share-code';
@@ -34,7 +35,7 @@ function Refused({ message }: { message: string }) {
 }
 
 export function GuestPatientView({ tokenId }: { tokenId: string }) {
-  const auth = useAtomValue(authStateProvider);
+  const auth = useAtomValue(signInStateProvider);
   // Decided once the sign-in state is known.
   if (auth.status === 'loading') return <TavuLoading />;
   if (auth.status !== 'data' || auth.value === null) return <Refused message={SIGN_IN_FIRST} />;

@@ -21,7 +21,8 @@ import {
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
-import { IssueRecordMissing, issuePrescription, newIssueIds, type IssueServices } from './prescription-issue';
+import { IssueRecordMissing, newIssueIds } from './prescription-issue';
+import { issuePrescription, type IssueServices } from './prescription-save';
 
 const F = 'F1';
 let t: TestStore;

@@ -13,18 +13,12 @@ import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { Patient } from '@tavu/shared-core/models';
-import {
-  loadable,
-  useAtom,
-  useAtomValue,
-  useSetAtom,
-  nativeStaffProfileStateProvider,
-} from '@tavu/shared-core/providers';
+import { loadable, useAtom, useAtomValue, useSetAtom } from '@tavu/shared-core/providers';
 import { TavuColors } from '@tavu/shared-core/theme';
 import { StaffRole } from '@tavu/shared-core/models';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 
-import { signedInProfileStateProvider } from '../../hooks';
+import { ownProfileStateProvider, signedInProfileStateProvider } from '../../hooks';
 import { useTavuNavigation } from '../../navigation/navigation';
 
 import { COMMAND_ICONS } from './command-icons';
@@ -90,7 +84,7 @@ function PaletteBody({ onClose }: { onClose: () => void }) {
   const setQuery = useSetAtom(globalSearchQueryProvider);
   const results = useAtomValue(searchResults);
   const profile = useAtomValue(signedInProfileStateProvider);
-  const native = useAtomValue(nativeStaffProfileStateProvider);
+  const native = useAtomValue(ownProfileStateProvider);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [shown, setShown] = useState<Patient[]>([]);
 

@@ -21,7 +21,6 @@ import {
   facilityCurrencyProvider,
   facilityProvider,
   loadable,
-  nativeStaffProfileStateProvider,
   useAtomValue,
   useSetAtom,
   atom,
@@ -31,7 +30,7 @@ import { staffSignOutProvider } from '@tavu/shared-core/providers/sign-out.atoms
 import { statusSx, ThemeMode, ThemeModeNotifier, themeModeProvider } from '@tavu/shared-core/theme';
 import { Fragment, useMemo, useState } from 'react';
 
-import { auditAfterSave, signedInProfileStateProvider } from '../../hooks';
+import { auditAfterSave, ownProfileStateProvider, signedInProfileStateProvider } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { useTavuNavigation } from '../../navigation/navigation';
 import { pathTo } from '../../navigation/route-names';
@@ -62,7 +61,7 @@ export function SettingsScreen() {
   const stillShown = useStillShown();
   const navigation = useTavuNavigation();
   const profile = valueOf<StaffUser | null>(useAtomValue(signedInProfileStateProvider));
-  const native = valueOf<StaffUser | null>(useAtomValue(nativeStaffProfileStateProvider));
+  const native = valueOf<StaffUser | null>(useAtomValue(ownProfileStateProvider));
   const currentFacilityId = useAtomValue(currentFacilityIdProvider);
   const facility = useFacility(profile?.facilityId ?? null);
   const currency = useAtomValue(facilityCurrencyProvider);

@@ -7,7 +7,6 @@ import Stack from '@mui/material/Stack';
 import { StaffRole, type StaffUser } from '@tavu/shared-core/models';
 import {
   allFacilityDoctorsProvider,
-  nativeStaffProfileStateProvider,
   reloadFacilityDoctorsProvider,
   useAtomValue,
   useSetAtom,
@@ -16,6 +15,7 @@ import {
 import { AsyncView, TavuEmptyState, useSnack } from '@tavu/shared-core/ui';
 import { useState } from 'react';
 
+import { ownProfileStateProvider } from '../../hooks/acting-staff';
 import { deleteDoctor, toggleDoctorActive } from './doctor-save';
 import { DoctorSheet } from './doctor.sheet';
 import { ConfirmDialog, SchedulingPage } from './scheduling-kit';
@@ -25,7 +25,7 @@ type Pending = { kind: 'toggle' | 'delete'; doctor: StaffUser };
 
 export function DoctorManagementScreen() {
   const doctors = useAtomValue(allFacilityDoctorsProvider);
-  const own = useAtomValue(nativeStaffProfileStateProvider);
+  const own = useAtomValue(ownProfileStateProvider);
   const reload = useSetAtom(reloadFacilityDoctorsProvider);
   const store = useStore();
   const snack = useSnack();

@@ -13,7 +13,6 @@ import {
   communicationRepositoryProvider,
   consultationRepositoryProvider,
   currentFacilityProvider,
-  currentStaffUserProvider,
   eventRepositoryProvider,
   messageTemplateRepositoryProvider,
   patientRepositoryProvider,
@@ -24,12 +23,13 @@ import {
 } from '@tavu/shared-core/providers';
 import { stream } from '@tavu/shared-core/repositories';
 
+import { signedInStaffUserProvider } from '../../../hooks/acting-staff';
 import { buildFollowUpItems } from './follow-up-items';
 
 /** The facility's templates, most recently changed first, inactive ones too; none without a member. */
 export const messageTemplatesProvider = readOnceFamily(
   async (get: Getter, _key: 'all'): Promise<MessageTemplate[]> => {
-    const staff = await get(currentStaffUserProvider);
+    const staff = await get(signedInStaffUserProvider);
     if (staff === null) return [];
     return get(messageTemplateRepositoryProvider).getTemplates(staff.facilityId);
   },
@@ -38,7 +38,7 @@ export const messageTemplatesProvider = readOnceFamily(
 /** The log's status filter (none: all); kept for the whole run. */
 export const communicationStatusFilterProvider = atom<CommunicationStatus | null>(null);
 
-const currentStaffState = asyncValueAtom(currentStaffUserProvider);
+const currentStaffState = asyncValueAtom(signedInStaffUserProvider);
 const communicationsVersion = atom(0);
 
 /** The facility's messages, live and newest first, of the filtered status; none without a member. */
@@ -62,7 +62,7 @@ export const refreshCommunicationsProvider = atom(null, (_get, set) =>
 
 /** The follow-up rows of the member's facility, earliest first. */
 export const followUpItemsProvider = readOnceFamily(async (get: Getter, _key: 'all') => {
-  const staff = await get(currentStaffUserProvider);
+  const staff = await get(signedInStaffUserProvider);
   if (staff === null) return [];
   return buildFollowUpItems(
     {
