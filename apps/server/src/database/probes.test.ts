@@ -248,6 +248,74 @@ describe.each(TEST_STORES)('probing the socket (%s)', (store) => {
     });
   });
 
+  describe('control characters in a path', () => {
+    const query = (collection: string, under?: string) => ({
+      collection,
+      ...(under === undefined ? {} : { under }),
+      filters: [],
+      orderBy: [],
+    });
+    it.each<[string, Record<string, unknown>]>([
+      ['a query', { op: 'query', query: query('facilities/A/x\u0000y') }],
+      [
+        'a count',
+        { op: 'aggregate', query: query('facilities/A/x\u0000y'), aggregates: { n: { kind: 'count' } } },
+      ],
+      ['a collection group id', { op: 'query', query: query('x\u001fy', 'facilities/A') }],
+      ['a read', { op: 'get', path: 'facilities/A/patients/P\u007f' }],
+      [
+        'a write',
+        {
+          op: 'commit',
+          writes: [{ kind: 'set', path: 'facilities/A/pat\nients/P1', data: {}, merge: false }],
+        },
+      ],
+      ['a lock', { op: 'lock', paths: ['facilities/A/patients/P\u0000'] }],
+    ])('are refused in %s before the store sees them, and saving goes on', async (_case, frame) => {
+      const socket = await rawSocket(backend, 'deskA');
+      const reply = await socket.call(frame);
+      expect(reply.error?.code).toBe('invalid-argument');
+      expect(reply.error?.message).toMatch(/must not contain a control character$/);
+      socket.close();
+      await deskA.doc('facilities/A/patients/P1').update({ note: 'after' });
+    });
+  });
+
+  describe('map keys', () => {
+    it.each<[string, string, string]>([
+      [
+        '1,501 bytes',
+        `${'क'.repeat(500)}x`,
+        'invalid-argument: A field name is longer than 1500 bytes (field "names")',
+      ],
+      [
+        '1,800 bytes',
+        'क'.repeat(600),
+        'invalid-argument: A field name is longer than 1500 bytes (field "names")',
+      ],
+      ['1,500 bytes', 'क'.repeat(500), 'ok'],
+    ])('of %s in stored data', async (_case, key, outcome) => {
+      const socket = await rawSocket(backend, 'deskA');
+      const reply = await socket.call({
+        op: 'commit',
+        writes: [
+          { kind: 'set', path: 'facilities/A/patients/PK', data: { names: { [key]: 1 } }, merge: false },
+        ],
+      });
+      expect(reply.ok ? 'ok' : `${reply.error!.code}: ${reply.error!.message}`).toBe(outcome);
+      socket.close();
+    });
+
+    it('are checked by the client before sending, at the top level too', async () => {
+      await expect(
+        deskA.doc('facilities/A/patients/PK2').set({ ['क'.repeat(600)]: 1 }),
+      ).rejects.toMatchObject({
+        code: 'invalid-argument',
+        message: 'A field name is longer than 1500 bytes',
+      });
+    });
+  });
+
   describe('an account without a staff profile', () => {
     it.each<[string, () => Promise<unknown>]>([
       ['a query', () => nobody.collection('systemStatus').get()],
