@@ -1,9 +1,11 @@
+import { LOCK_WAIT_MS, QUEUED_LEASE_MS } from '@tavu/docstore';
 import { PlatformError, count, type DocumentDatabase } from '@tavu/platform';
 import { expectCode, listenQuery } from '@tavu/platform/testing';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 
 import { TEST_STORES, createTestBackend, type TestBackend } from '../testing';
+import { billOf500 } from '../testing/rule-probes';
 import { MAX_LOCKS_PER_CONNECTION } from './connection';
 
 // What a hand-made client learns or holds by probing the socket: a refusal that does not depend on
@@ -173,6 +175,86 @@ describe.each(TEST_STORES)('probing the socket (%s)', (store) => {
       expect(late.error?.code).toBe('aborted');
       expect((await backend.store.doc(counter).get()).get('next')).toBe(2);
       quiet.close();
+    });
+
+    describe('queued on a bill', () => {
+      let n = 0;
+      let bill: string;
+      beforeAll(async () => {
+        await backend.addStaff('accountantQ', { facilityId: 'A', role: 'ACCOUNTANT' });
+      });
+      beforeEach(async () => {
+        bill = `facilities/A/invoices/Q${++n}`;
+        await backend.store.doc(bill).set(billOf500({ id: `Q${n}` }));
+      });
+
+      /** The cashier's payment of 200 on the bill, read and written in one transaction. */
+      const pay = (db: DocumentDatabase) =>
+        db.runTransaction(async (tx) => {
+          const paid = ((await tx.get(db.doc(bill))).get('amountPaid') as number) + 200;
+          const id = `PAY-Q${n}`;
+          tx.set(db.doc(`facilities/A/payments/${id}`), {
+            id,
+            facilityId: 'A',
+            patientId: 'P1',
+            invoiceId: bill.split('/').pop(),
+            amount: 200,
+            mode: 'cash',
+            type: 'payment',
+          });
+          tx.update(db.doc(bill), { amountPaid: paid, balance: 500 - paid, status: 'partial' });
+        });
+
+      /** Sockets that each lock the bill: the first holds it, the others wait, each in the store's queue. */
+      async function lockers(count: number) {
+        const opened = await Promise.all(
+          Array.from({ length: count }, () => rawSocket(backend, 'accountantQ')),
+        );
+        const sockets = [];
+        for (const socket of opened) {
+          const lock = socket.send({ op: 'lock', paths: [bill] });
+          // Frames run in order: once this read is answered, the lock has taken its place.
+          await socket.call({ op: 'get', path: bill });
+          sockets.push({ socket, lock });
+        }
+        return sockets;
+      }
+
+      it('are refused at once on a path the socket holds or waits for, and the payment lands', async () => {
+        const [{ socket, lock }] = await lockers(1);
+        expect(typeof (await socket.answer(lock)).result?.lockId).toBe('string');
+        const again = await Promise.all([1, 2, 3].map(() => socket.call({ op: 'lock', paths: [bill] })));
+        expect(again.map((reply) => reply.error)).toEqual(
+          Array(3).fill({
+            code: 'failed-precondition',
+            message: 'This connection already holds or waits for a lock on one of these records.',
+          }),
+        );
+        const cashier = backend.connectAs(`cashierQ${n}`, { facilityId: 'A', role: 'BILLINGCASHIER' });
+        await pay(cashier);
+        expect((await backend.store.doc(bill).get()).get('amountPaid')).toBe(200);
+        socket.close();
+      });
+
+      it('from four sockets still let the payment land in time', async () => {
+        const sockets = await lockers(4);
+        const cashier = backend.connectAs(`cashierQ${n}`, { facilityId: 'A', role: 'BILLINGCASHIER' });
+        await pay(cashier);
+        expect((await backend.store.doc(bill).get()).get('balance')).toBe(300);
+        for (const { socket } of sockets) socket.close();
+      });
+
+      it('are refused at once, with a sentence, once they could not be granted in time', async () => {
+        // One more than the wait allows, and one for the time the queue takes to build.
+        const sockets = await lockers(Math.floor(LOCK_WAIT_MS / QUEUED_LEASE_MS) + 2);
+        const late = await rawSocket(backend, 'accountantQ');
+        expect((await late.call({ op: 'lock', paths: [bill] })).error).toEqual({
+          code: 'aborted',
+          message:
+            'Others are changing this record and a save cannot wait that long. Please try again in a moment.',
+        });
+        for (const { socket } of [...sockets, { socket: late }]) socket.close();
+      });
     });
 
     it("leave a path the caller reads but does not write out of the lock, and still serve the caller's own", async () => {
