@@ -236,6 +236,18 @@ describe.each(TEST_STORES)('probing the socket (%s)', (store) => {
         socket.close();
       });
 
+      it("of one client's own transactions on one record queue in the client, and all land", async () => {
+        const path = `facilities/A/patients/TX${n}`;
+        await backend.store.doc(path).set({ name: 'Tx', visits: 0 });
+        const visit = () =>
+          deskA.runTransaction(async (tx) => {
+            const visits = ((await tx.get(deskA.doc(path))).get('visits') as number) + 1;
+            tx.update(deskA.doc(path), { visits });
+            return visits;
+          });
+        expect((await Promise.all([visit(), visit(), visit()])).sort()).toEqual([1, 2, 3]);
+      });
+
       it('from four sockets still let the payment land in time', async () => {
         const sockets = await lockers(4);
         const cashier = backend.connectAs(`cashierQ${n}`, { facilityId: 'A', role: 'BILLINGCASHIER' });
