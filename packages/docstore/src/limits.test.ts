@@ -38,7 +38,7 @@ describe('transaction locks', () => {
     void locks.lock([bill], { maxWaitMs: LOCK_WAIT_MS }).then((id) => (granted = id));
     // One more could not be served in time: refused at once, with a sentence.
     await expect(locks.lock([bill], { maxWaitMs: LOCK_WAIT_MS })).rejects.toMatchObject({
-      code: 'aborted',
+      code: 'failed-precondition',
       message:
         'Others are changing this record and a save cannot wait that long. Please try again in a moment.',
     });

@@ -69,8 +69,9 @@ export class LockManager {
       grantBy = Math.max(grantBy, limited ? this.shortRelease(entry, now) : entry.releaseBy);
     if (limited && grantBy - now > options.maxWaitMs!) {
       return Promise.reject(
+        // The sentence the app shows: a refusal that names why, as a rule's does.
         new DatabaseError(
-          'aborted',
+          'failed-precondition',
           'Others are changing this record and a save cannot wait that long. Please try again in a moment.',
         ),
       );

@@ -261,7 +261,7 @@ describe.each(TEST_STORES)('probing the socket (%s)', (store) => {
         const sockets = await lockers(Math.floor(LOCK_WAIT_MS / QUEUED_LEASE_MS) + 2);
         const late = await rawSocket(backend, 'accountantQ');
         expect((await late.call({ op: 'lock', paths: [bill] })).error).toEqual({
-          code: 'aborted',
+          code: 'failed-precondition',
           message:
             'Others are changing this record and a save cannot wait that long. Please try again in a moment.',
         });

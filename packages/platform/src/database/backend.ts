@@ -242,7 +242,8 @@ export interface DatabaseBackend {
   commit(request: CommitRequest): Promise<number[]>;
   /**
    * Waits for exclusive use of documents for a retried transaction (first come, first served). With
-   * `maxWaitMs`, a lock that could not be granted in that time is refused at once (`aborted`).
+   * `maxWaitMs`, a lock that could not be granted in that time is refused at once
+   * (`failed-precondition`, with a sentence for the user).
    */
   lock(paths: string[], options?: { maxWaitMs?: number }): Promise<string>;
   unlock(lockId: string): void;
