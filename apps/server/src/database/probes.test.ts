@@ -189,9 +189,10 @@ describe.each(TEST_STORES)('probing the socket (%s)', (store) => {
       });
 
       /** The cashier's payment of 200 on the bill, read and written in one transaction. */
-      const pay = (db: DocumentDatabase) =>
+      const pay = (db: DocumentDatabase, afterRead: () => Promise<unknown> = () => Promise.resolve()) =>
         db.runTransaction(async (tx) => {
           const paid = ((await tx.get(db.doc(bill))).get('amountPaid') as number) + 200;
+          await afterRead();
           const id = `PAY-Q${n}`;
           tx.set(db.doc(`facilities/A/payments/${id}`), {
             id,
@@ -252,6 +253,24 @@ describe.each(TEST_STORES)('probing the socket (%s)', (store) => {
         const sockets = await lockers(4);
         const cashier = backend.connectAs(`cashierQ${n}`, { facilityId: 'A', role: 'BILLINGCASHIER' });
         await pay(cashier);
+        expect((await backend.store.doc(bill).get()).get('balance')).toBe(300);
+        for (const { socket } of sockets) socket.close();
+      });
+
+      it('let a payment whose lock ran out while it read queue again, and land', async () => {
+        const sockets = await lockers(1);
+        const cashier = backend.connectAs(`cashierQ${n}`, { facilityId: 'A', role: 'BILLINGCASHIER' });
+        let attempts = 0;
+        await pay(cashier, async () => {
+          attempts += 1;
+          if (attempts !== 2) return;
+          // The cashier holds the lock: a quiet holder queues behind it, and is granted once the
+          // cashier's shortened lease runs out, before its commit.
+          const [quiet] = await lockers(1);
+          sockets.push(quiet);
+          await quiet.socket.answer(quiet.lock);
+        });
+        expect(attempts).toBe(3);
         expect((await backend.store.doc(bill).get()).get('balance')).toBe(300);
         for (const { socket } of sockets) socket.close();
       });
