@@ -6,6 +6,7 @@ import {
   MAX_WANTED_INDEXES,
   aggregateGroupsOf,
   LockManager,
+  type LockOptions,
   applyWrites,
   checkCommit,
   fieldsOf,
@@ -236,7 +237,8 @@ export class PgEngine implements DocumentEngine {
   private readonly statementNames = new Map<string, string>();
   private statementBytes = 0;
   private readonly serial = new KeyedSerializer();
-  private readonly locks = new LockManager();
+  // A lease that ran out gives back the session's PostgreSQL locks too, so the next holder gets them.
+  private readonly locks = new LockManager((lockId) => this.unlock(lockId));
   private readonly held = new Map<string, HeldLock>();
   private readonly listeners = new ListenerRegistry();
   private readonly changedPaths = new Set<string>();
@@ -731,10 +733,10 @@ export class PgEngine implements DocumentEngine {
     return changed;
   }
 
-  async lock(paths: string[]): Promise<string> {
+  async lock(paths: string[], options?: LockOptions): Promise<string> {
     this.check();
     paths.forEach((p) => checkDocumentPath(p));
-    const id = await this.locks.lock(paths);
+    const id = await this.locks.lock(paths, options);
     const held: HeldLock = {
       paths: new Set(paths),
       client: null,

@@ -15,7 +15,14 @@ export { SHARED_TABLE, allDocumentsSql, groupTables, tableOf } from './tables';
 export { COMPOSITE_INDEXES, SINGLE_FIELD_INDEXES, declaredIndexes } from './indexes';
 export { IndexPlan, MAX_WANTED_INDEXES, fieldsOf, serves, wantedIndex, type WantedIndex } from './index-plan';
 export { mergeInto, updateAt } from './apply';
-export { KeyedSerializer, LOCK_LEASE_MS, LockManager } from './locks';
+export {
+  KeyedSerializer,
+  LOCK_LEASE_MS,
+  LOCK_WAIT_MS,
+  LockManager,
+  QUEUED_LEASE_MS,
+  type LockOptions,
+} from './locks';
 export { BoundedCache } from './bounded-cache';
 export { applyWrites, checkCommit, finishWrites, resolveDraws, type Stored, type Touched } from './commit';
 export {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BoundedCache } from './bounded-cache';
 import { IndexPlan, MAX_WANTED_INDEXES } from './index-plan';
-import { KeyedSerializer, LOCK_LEASE_MS, LockManager } from './locks';
+import { KeyedSerializer, LOCK_LEASE_MS, LOCK_WAIT_MS, LockManager, QUEUED_LEASE_MS } from './locks';
 import { fieldCacheBytes, rankSql, valueSql } from './sql';
 import { STATEMENT_CACHE_BYTES, openDocumentStore } from './store';
 
@@ -22,6 +22,47 @@ describe('transaction locks', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(granted).toBeDefined();
     expect(locks.holderOf('counters/invoices')).toBe(granted);
+  });
+
+  it('serve a waiter that counts its time within it, shortening the leases it queues behind', async () => {
+    vi.useFakeTimers();
+    const lapsed: string[] = [];
+    const locks = new LockManager((id) => lapsed.push(id));
+    const bill = 'facilities/A/invoices/B1';
+    // Quiet holders, one granted and the rest waiting, as many as the wait allows.
+    const quiet = Math.floor(LOCK_WAIT_MS / QUEUED_LEASE_MS);
+    const first = await locks.lock([bill]);
+    for (let i = 1; i < quiet; i += 1) void locks.lock([bill], { maxWaitMs: LOCK_WAIT_MS });
+    const start = Date.now();
+    let granted: string | undefined;
+    void locks.lock([bill], { maxWaitMs: LOCK_WAIT_MS }).then((id) => (granted = id));
+    // One more could not be served in time: refused at once, with a sentence.
+    await expect(locks.lock([bill], { maxWaitMs: LOCK_WAIT_MS })).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message:
+        'Others are changing this record and a save cannot wait that long. Please try again in a moment.',
+    });
+    await vi.advanceTimersByTimeAsync(QUEUED_LEASE_MS);
+    expect(lapsed[0]).toBe(first);
+    await vi.advanceTimersByTimeAsync(start + LOCK_WAIT_MS - 1 - Date.now());
+    expect(granted).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(granted).toBeDefined();
+    expect(lapsed).toHaveLength(quiet);
+    expect(locks.holderOf(bill)).toBe(granted);
+  });
+
+  it('queue a lock on all its paths at once, so a later lock does not pass it on the second', async () => {
+    const locks = new LockManager();
+    const a = await locks.lock(['a']);
+    const order: string[] = [];
+    const both = locks.lock(['a', 'b']).then((id) => (order.push('both'), id));
+    const later = locks.lock(['b']).then((id) => (order.push('later'), id));
+    locks.unlock(a);
+    locks.unlock(await both);
+    locks.unlock(await later);
+    expect(order).toEqual(['both', 'later']);
+    expect(locks.size).toBe(0);
   });
 });
 

@@ -39,7 +39,7 @@ import {
 import type { DocumentEngine, EngineDatabase } from './engine';
 import { IndexPlan, MAX_WANTED_INDEXES, fieldsOf } from './index-plan';
 import { ListenerRegistry, indexName, keyedRowsOf, type KeyedDoc } from './listeners';
-import { KeyedSerializer, LockManager } from './locks';
+import { KeyedSerializer, LockManager, type LockOptions } from './locks';
 import {
   SQLITE_DIALECT,
   aggregateGroupsOf,
@@ -416,14 +416,14 @@ export class StoreEngine implements DocumentEngine {
     }
   }
 
-  lock(paths: string[]): Promise<string> {
+  lock(paths: string[], options?: LockOptions): Promise<string> {
     try {
       this.check();
       paths.forEach((p) => checkDocumentPath(p));
     } catch (error) {
       return Promise.reject(error as Error);
     }
-    return this.locks.lock(paths);
+    return this.locks.lock(paths, options);
   }
 
   unlock(lockId: string): void {

@@ -1,11 +1,15 @@
+import { openPostgresStore } from '@tavu/docstore-pg';
+import { TEST_DATABASE_URL, createTestDatabase } from '@tavu/docstore-pg/testing';
 import { AUTH_PATHS, type SessionReply, type StartPhoneVerificationReply } from '@tavu/platform';
 import { SignJWT, generateKeyPair } from 'jose';
 import Database from 'better-sqlite3';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { SERVER_MIGRATIONS } from '../app';
 import { startTestPlatform, type TestPlatform } from '../test-platform';
+import { postgresStateDatabase } from './state-db';
 
 const PHONE = '+919876543210';
 
@@ -281,3 +285,51 @@ describe('signing key', () => {
     }
   });
 });
+
+describe.each(TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'])(
+  'codes requested at once, with the sign-in state on %s',
+  (kind) => {
+    let t: TestPlatform;
+    let closeState = async () => {};
+    beforeAll(async () => {
+      if (kind === 'sqlite') {
+        t = await startTestPlatform();
+        return;
+      }
+      const target = await createTestDatabase();
+      const store = await openPostgresStore({ url: target.url, migrations: SERVER_MIGRATIONS });
+      t = await startTestPlatform({ stateDb: postgresStateDatabase(store.pool) });
+      closeState = async () => {
+        await store.close();
+        await target.drop();
+      };
+    }, 30_000);
+    afterAll(async () => {
+      await t?.close();
+      await closeState();
+    });
+
+    // The default limits: 20 codes an hour from one address, 5 to one number.
+    it.each<[string, string[], number]>([
+      [
+        '26 numbers from one address',
+        Array.from({ length: 26 }, (_, i) => `+9198765${String(i).padStart(5, '0')}`),
+        20,
+      ],
+      ['8 requests for one number', Array(8).fill('+919812345678'), 5],
+    ])('are answered only as far as the limits go: %s', async (_case, numbers, answered) => {
+      t.clock.advance(60 * 60_000 + 1);
+      const sentBefore = t.sms.sent.length;
+      const replies = await Promise.all(
+        numbers.map((phoneNumber) =>
+          t.post<StartPhoneVerificationReply>(AUTH_PATHS.startPhoneVerification, { phoneNumber }),
+        ),
+      );
+      expect(replies.filter((r) => r.status === 200)).toHaveLength(answered);
+      expect(replies.filter((r) => r.body.error?.reason === 'too-many-requests')).toHaveLength(
+        numbers.length - answered,
+      );
+      expect(t.sms.sent.length - sentBefore).toBe(answered);
+    });
+  },
+);

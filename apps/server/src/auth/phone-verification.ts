@@ -84,7 +84,7 @@ export class PhoneVerificationService {
     const now = this.now();
     await this.forgetOld(now);
     const testCode = this.testCodes.get(phoneNumber);
-    if (testCode === undefined) await this.checkRate(phoneNumber, clientAddress, now);
+    if (testCode === undefined) await this.recordSend(phoneNumber, clientAddress, now);
 
     const id = randomText(32);
     const code = testCode ?? String(randomInt(1_000_000)).padStart(6, '0');
@@ -107,10 +107,6 @@ export class PhoneVerificationService {
       return id;
     }
 
-    await this.db.run(
-      'INSERT INTO auth_code_sends (phone_number, client_address, sent_at) VALUES (?, ?, ?)',
-      [phoneNumber, clientAddress, now],
-    );
     const minutes = Math.round(this.limits.codeTtlMs / 60_000);
     try {
       await this.sender.send({
@@ -183,17 +179,31 @@ export class PhoneVerificationService {
     return row.phone_number;
   }
 
-  private async checkRate(phoneNumber: string, clientAddress: string, now: number): Promise<void> {
-    const count = async (column: 'phone_number' | 'client_address', value: string, windowMs: number) =>
-      (await this.db.get<{ n: number }>(
-        `SELECT COUNT(*) AS n FROM auth_code_sends WHERE ${column} = ? AND sent_at > ?`,
-        [value, now - windowMs],
-      ))!.n;
+  /**
+   * Counts the sends of the window and records this one in a single serialized step per number and
+   * per address: of many requests at once, only as many as the limits allow are answered.
+   */
+  private async recordSend(phoneNumber: string, clientAddress: string, now: number): Promise<void> {
     const { perNumber, perClientAddress } = this.limits;
-    if (
-      (await count('phone_number', phoneNumber, perNumber.windowMs)) >= perNumber.limit ||
-      (await count('client_address', clientAddress, perClientAddress.windowMs)) >= perClientAddress.limit
-    ) {
+    const recorded = await this.db.runSerialized(
+      [`code-sends:number:${phoneNumber}`, `code-sends:address:${clientAddress}`],
+      `INSERT INTO auth_code_sends (phone_number, client_address, sent_at)
+        SELECT ?, ?, CAST(? AS BIGINT) WHERE
+          (SELECT COUNT(*) FROM auth_code_sends WHERE phone_number = ? AND sent_at > ?) < ? AND
+          (SELECT COUNT(*) FROM auth_code_sends WHERE client_address = ? AND sent_at > ?) < ?`,
+      [
+        phoneNumber,
+        clientAddress,
+        now,
+        phoneNumber,
+        now - perNumber.windowMs,
+        perNumber.limit,
+        clientAddress,
+        now - perClientAddress.windowMs,
+        perClientAddress.limit,
+      ],
+    );
+    if (recorded.changes === 0) {
       throw new AuthError(
         'unavailable',
         'too-many-requests',

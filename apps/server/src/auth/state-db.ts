@@ -18,6 +18,12 @@ export interface StateDatabase {
   run(sql: string, params?: unknown[]): Promise<RunResult>;
   get<T>(sql: string, params?: unknown[]): Promise<T | undefined>;
   all<T>(sql: string, params?: unknown[]): Promise<T[]>;
+  /**
+   * Runs one statement as a single step with every other serialized statement that shares one of
+   * `keys`, so that what it counts and what it writes cannot interleave with theirs. SQLite runs
+   * each statement alone anyway; PostgreSQL takes a lock per key in the statement's transaction.
+   */
+  runSerialized(keys: readonly string[], sql: string, params?: unknown[]): Promise<RunResult>;
   /** Creates a module's tables on SQLite; PostgreSQL has them from its numbered migrations. */
   defineTables(sqliteDdl: string): void;
   close(): Promise<void> | void;
@@ -59,6 +65,10 @@ class SqliteStateDatabase implements StateDatabase {
     }
   }
 
+  runSerialized(_keys: readonly string[], sql: string, params: unknown[] = []): Promise<RunResult> {
+    return this.run(sql, params);
+  }
+
   defineTables(sqliteDdl: string): void {
     this.db.exec(sqliteDdl);
   }
@@ -73,6 +83,11 @@ function numbered(sql: string): string {
   let n = 0;
   return sql.replace(/\?/g, () => `$${++n}`);
 }
+
+// Taken in one order, so that two statements never wait for each other; on a seed of their own,
+// apart from the document store's locks.
+const SERIAL_KEYS_SQL = `SELECT count(pg_advisory_xact_lock(s.k))::int AS n FROM
+  (SELECT DISTINCT hashtextextended('state:' || k, 2) AS k FROM unnest($1::text[]) AS k ORDER BY 1) AS s`;
 
 class PostgresStateDatabase implements StateDatabase {
   readonly dialect = 'postgres';
@@ -98,6 +113,26 @@ class PostgresStateDatabase implements StateDatabase {
 
   async all<T>(sql: string, params: unknown[] = []): Promise<T[]> {
     return (await this.pool.query(this.text(sql), params)).rows as T[];
+  }
+
+  async runSerialized(keys: readonly string[], sql: string, params: unknown[] = []): Promise<RunResult> {
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    try {
+      await client.query('BEGIN');
+      try {
+        // The statement's snapshot is taken after the locks, so it sees what the previous holder wrote.
+        await client.query(SERIAL_KEYS_SQL, [[...keys]]);
+        const result = await client.query(this.text(sql), params);
+        await client.query('COMMIT');
+        return { changes: result.rowCount ?? 0 };
+      } catch (error) {
+        await client.query('ROLLBACK').catch((rollback: Error) => (broken = rollback));
+        throw error;
+      }
+    } finally {
+      client.release(broken);
+    }
   }
 
   defineTables(): void {}

@@ -1,4 +1,4 @@
-import { LOCK_LEASE_MS, type CommitReads, type DocumentEngine } from '@tavu/docstore';
+import { LOCK_LEASE_MS, LOCK_WAIT_MS, type CommitReads, type DocumentEngine } from '@tavu/docstore';
 import {
   PlatformError,
   TransactionConflict,
@@ -219,6 +219,9 @@ export class DatabaseConnection {
   private lockSlots = 0;
   private readonly lockWaiters: (() => void)[] = [];
   private waitingLockBytes = 0;
+  /** The paths of the locks held or waited for, and of each held lock. */
+  private readonly lockedPaths = new Set<string>();
+  private readonly pathsOfLock = new Map<string, string[]>();
   private chain: Promise<void> = Promise.resolve();
   private closed = false;
   private corked = false;
@@ -619,8 +622,20 @@ export class DatabaseConnection {
       docs.push({ path, data: doc.exists ? bodyOf(doc) : null });
     }
     const lockable = lockablePaths(this.caller, docs);
+    // A connection waiting behind itself would only lengthen the queue that others wait in.
+    if (lockable.some((path) => this.lockedPaths.has(path))) {
+      throw new PlatformError(
+        'failed-precondition',
+        'This connection already holds or waits for a lock on one of these records.',
+      );
+    }
+    for (const path of lockable) this.lockedPaths.add(path);
     // Not awaited: the frames behind this one (an unlock among them) go on while it waits.
     void this.takeLock(id, lockable);
+  }
+
+  private freeLockedPaths(paths: readonly string[]): void {
+    for (const path of paths) this.lockedPaths.delete(path);
   }
 
   /** Takes a store lock once the connection has a free slot; its lease ends it if the client does not. */
@@ -629,14 +644,17 @@ export class DatabaseConnection {
     try {
       await this.lockSlot(paths);
     } catch (error) {
+      this.freeLockedPaths(paths);
       this.fail(id, error);
       return;
     }
     if (this.closed) return;
     let lockId: string;
     try {
-      lockId = await engine.lock(paths);
+      // No longer than the client waits for the answer: a lock it would give up on is refused now.
+      lockId = await engine.lock(paths, { maxWaitMs: LOCK_WAIT_MS });
     } catch (error) {
+      this.freeLockedPaths(paths);
       this.freeLockSlot();
       this.fail(id, error);
       return;
@@ -645,6 +663,7 @@ export class DatabaseConnection {
       engine.unlock(lockId);
       return;
     }
+    this.pathsOfLock.set(lockId, paths);
     const lease = setTimeout(() => {
       if (this.endLock(lockId)) this.noteLapsed(lockId);
     }, LOCK_LEASE_MS);
@@ -690,6 +709,8 @@ export class DatabaseConnection {
     if (lease === undefined) return false;
     clearTimeout(lease);
     this.locks.delete(lockId);
+    this.freeLockedPaths(this.pathsOfLock.get(lockId) ?? []);
+    this.pathsOfLock.delete(lockId);
     this.ctx.engine.unlock(lockId);
     this.freeLockSlot();
     return true;

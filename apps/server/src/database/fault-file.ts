@@ -50,7 +50,7 @@ export function engineWithFaultFile(engine: DocumentEngine, file: string): Docum
       engine.aggregateGroups(spec, request, groupBy),
     ),
     commit: guarded(true, (request, options) => engine.commit(request, options)),
-    lock: guarded(false, (paths) => engine.lock(paths)),
+    lock: guarded(false, (paths, options) => engine.lock(paths, options)),
     unlock: (lockId) => engine.unlock(lockId),
     ensureIndex: (cgroup, fields) => engine.ensureIndex(cgroup, fields),
     listenDoc: (path, next, error) => engine.listenDoc(path, next, error),

@@ -1,9 +1,11 @@
+import { LOCK_WAIT_MS, QUEUED_LEASE_MS } from '@tavu/docstore';
 import { PlatformError, count, type DocumentDatabase } from '@tavu/platform';
 import { expectCode, listenQuery } from '@tavu/platform/testing';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 
 import { TEST_STORES, createTestBackend, type TestBackend } from '../testing';
+import { billOf500 } from '../testing/rule-probes';
 import { MAX_LOCKS_PER_CONNECTION } from './connection';
 
 // What a hand-made client learns or holds by probing the socket: a refusal that does not depend on
@@ -175,6 +177,117 @@ describe.each(TEST_STORES)('probing the socket (%s)', (store) => {
       quiet.close();
     });
 
+    describe('queued on a bill', () => {
+      let n = 0;
+      let bill: string;
+      beforeAll(async () => {
+        await backend.addStaff('accountantQ', { facilityId: 'A', role: 'ACCOUNTANT' });
+      });
+      beforeEach(async () => {
+        bill = `facilities/A/invoices/Q${++n}`;
+        await backend.store.doc(bill).set(billOf500({ id: `Q${n}` }));
+      });
+
+      /** The cashier's payment of 200 on the bill, read and written in one transaction. */
+      const pay = (db: DocumentDatabase, afterRead: () => Promise<unknown> = () => Promise.resolve()) =>
+        db.runTransaction(async (tx) => {
+          const paid = ((await tx.get(db.doc(bill))).get('amountPaid') as number) + 200;
+          await afterRead();
+          const id = `PAY-Q${n}`;
+          tx.set(db.doc(`facilities/A/payments/${id}`), {
+            id,
+            facilityId: 'A',
+            patientId: 'P1',
+            invoiceId: bill.split('/').pop(),
+            amount: 200,
+            mode: 'cash',
+            type: 'payment',
+          });
+          tx.update(db.doc(bill), { amountPaid: paid, balance: 500 - paid, status: 'partial' });
+        });
+
+      /** Sockets that each lock the bill: the first holds it, the others wait, each in the store's queue. */
+      async function lockers(count: number) {
+        const opened = await Promise.all(
+          Array.from({ length: count }, () => rawSocket(backend, 'accountantQ')),
+        );
+        const sockets = [];
+        for (const socket of opened) {
+          const lock = socket.send({ op: 'lock', paths: [bill] });
+          // Frames run in order: once this read is answered, the lock has taken its place.
+          await socket.call({ op: 'get', path: bill });
+          sockets.push({ socket, lock });
+        }
+        return sockets;
+      }
+
+      it('are refused at once on a path the socket holds or waits for, and the payment lands', async () => {
+        const [{ socket, lock }] = await lockers(1);
+        expect(typeof (await socket.answer(lock)).result?.lockId).toBe('string');
+        const again = await Promise.all([1, 2, 3].map(() => socket.call({ op: 'lock', paths: [bill] })));
+        expect(again.map((reply) => reply.error)).toEqual(
+          Array(3).fill({
+            code: 'failed-precondition',
+            message: 'This connection already holds or waits for a lock on one of these records.',
+          }),
+        );
+        const cashier = backend.connectAs(`cashierQ${n}`, { facilityId: 'A', role: 'BILLINGCASHIER' });
+        await pay(cashier);
+        expect((await backend.store.doc(bill).get()).get('amountPaid')).toBe(200);
+        socket.close();
+      });
+
+      it("of one client's own transactions on one record queue in the client, and all land", async () => {
+        const path = `facilities/A/patients/TX${n}`;
+        await backend.store.doc(path).set({ name: 'Tx', visits: 0 });
+        const visit = () =>
+          deskA.runTransaction(async (tx) => {
+            const visits = ((await tx.get(deskA.doc(path))).get('visits') as number) + 1;
+            tx.update(deskA.doc(path), { visits });
+            return visits;
+          });
+        expect((await Promise.all([visit(), visit(), visit()])).sort()).toEqual([1, 2, 3]);
+      });
+
+      it('from four sockets still let the payment land in time', async () => {
+        const sockets = await lockers(4);
+        const cashier = backend.connectAs(`cashierQ${n}`, { facilityId: 'A', role: 'BILLINGCASHIER' });
+        await pay(cashier);
+        expect((await backend.store.doc(bill).get()).get('balance')).toBe(300);
+        for (const { socket } of sockets) socket.close();
+      });
+
+      it('let a payment whose lock ran out while it read queue again, and land', async () => {
+        const sockets = await lockers(1);
+        const cashier = backend.connectAs(`cashierQ${n}`, { facilityId: 'A', role: 'BILLINGCASHIER' });
+        let attempts = 0;
+        await pay(cashier, async () => {
+          attempts += 1;
+          if (attempts !== 2) return;
+          // The cashier holds the lock: a quiet holder queues behind it, and is granted once the
+          // cashier's shortened lease runs out, before its commit.
+          const [quiet] = await lockers(1);
+          sockets.push(quiet);
+          await quiet.socket.answer(quiet.lock);
+        });
+        expect(attempts).toBe(3);
+        expect((await backend.store.doc(bill).get()).get('balance')).toBe(300);
+        for (const { socket } of sockets) socket.close();
+      });
+
+      it('are refused at once, with a sentence, once they could not be granted in time', async () => {
+        // One more than the wait allows, and one for the time the queue takes to build.
+        const sockets = await lockers(Math.floor(LOCK_WAIT_MS / QUEUED_LEASE_MS) + 2);
+        const late = await rawSocket(backend, 'accountantQ');
+        expect((await late.call({ op: 'lock', paths: [bill] })).error).toEqual({
+          code: 'failed-precondition',
+          message:
+            'Others are changing this record and a save cannot wait that long. Please try again in a moment.',
+        });
+        for (const { socket } of [...sockets, { socket: late }]) socket.close();
+      });
+    });
+
     it("leave a path the caller reads but does not write out of the lock, and still serve the caller's own", async () => {
       await backend.addStaff('pharmacistL', { facilityId: 'A', role: 'PHARMACIST' });
       await backend.store.doc('facilities/A/labOrders/L1').set({ patientId: 'P1' });
@@ -245,6 +358,74 @@ describe.each(TEST_STORES)('probing the socket (%s)', (store) => {
       } finally {
         warn.mockRestore();
       }
+    });
+  });
+
+  describe('control characters in a path', () => {
+    const query = (collection: string, under?: string) => ({
+      collection,
+      ...(under === undefined ? {} : { under }),
+      filters: [],
+      orderBy: [],
+    });
+    it.each<[string, Record<string, unknown>]>([
+      ['a query', { op: 'query', query: query('facilities/A/x\u0000y') }],
+      [
+        'a count',
+        { op: 'aggregate', query: query('facilities/A/x\u0000y'), aggregates: { n: { kind: 'count' } } },
+      ],
+      ['a collection group id', { op: 'query', query: query('x\u001fy', 'facilities/A') }],
+      ['a read', { op: 'get', path: 'facilities/A/patients/P\u007f' }],
+      [
+        'a write',
+        {
+          op: 'commit',
+          writes: [{ kind: 'set', path: 'facilities/A/pat\nients/P1', data: {}, merge: false }],
+        },
+      ],
+      ['a lock', { op: 'lock', paths: ['facilities/A/patients/P\u0000'] }],
+    ])('are refused in %s before the store sees them, and saving goes on', async (_case, frame) => {
+      const socket = await rawSocket(backend, 'deskA');
+      const reply = await socket.call(frame);
+      expect(reply.error?.code).toBe('invalid-argument');
+      expect(reply.error?.message).toMatch(/must not contain a control character$/);
+      socket.close();
+      await deskA.doc('facilities/A/patients/P1').update({ note: 'after' });
+    });
+  });
+
+  describe('map keys', () => {
+    it.each<[string, string, string]>([
+      [
+        '1,501 bytes',
+        `${'क'.repeat(500)}x`,
+        'invalid-argument: A field name is longer than 1500 bytes (field "names")',
+      ],
+      [
+        '1,800 bytes',
+        'क'.repeat(600),
+        'invalid-argument: A field name is longer than 1500 bytes (field "names")',
+      ],
+      ['1,500 bytes', 'क'.repeat(500), 'ok'],
+    ])('of %s in stored data', async (_case, key, outcome) => {
+      const socket = await rawSocket(backend, 'deskA');
+      const reply = await socket.call({
+        op: 'commit',
+        writes: [
+          { kind: 'set', path: 'facilities/A/patients/PK', data: { names: { [key]: 1 } }, merge: false },
+        ],
+      });
+      expect(reply.ok ? 'ok' : `${reply.error!.code}: ${reply.error!.message}`).toBe(outcome);
+      socket.close();
+    });
+
+    it('are checked by the client before sending, at the top level too', async () => {
+      await expect(
+        deskA.doc('facilities/A/patients/PK2').set({ ['क'.repeat(600)]: 1 }),
+      ).rejects.toMatchObject({
+        code: 'invalid-argument',
+        message: 'A field name is longer than 1500 bytes',
+      });
     });
   });
 

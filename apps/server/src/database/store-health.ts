@@ -160,7 +160,7 @@ export class StoreHealth {
       aggregateGroups: (spec, request, groupBy) =>
         watched(() => engine.aggregateGroups(spec, request, groupBy)),
       commit: (request, options) => watched(() => engine.commit(request, options)),
-      lock: (paths) => watched(() => engine.lock(paths)),
+      lock: (paths, options) => watched(() => engine.lock(paths, options)),
       unlock: (lockId) => engine.unlock(lockId),
       ensureIndex: (cgroup, fields) => engine.ensureIndex(cgroup, fields),
       listenDoc: (path, next, error) => engine.listenDoc(path, next, refuse(error)),

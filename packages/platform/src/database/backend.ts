@@ -240,8 +240,12 @@ export interface DatabaseBackend {
    * read. Resolves to the numbers of the request's draws, in their order.
    */
   commit(request: CommitRequest): Promise<number[]>;
-  /** Waits for exclusive use of documents for a retried transaction (first come, first served). */
-  lock(paths: string[]): Promise<string>;
+  /**
+   * Waits for exclusive use of documents for a retried transaction (first come, first served). With
+   * `maxWaitMs`, a lock that could not be granted in that time is refused at once
+   * (`failed-precondition`, with a sentence for the user).
+   */
+  lock(paths: string[], options?: { maxWaitMs?: number }): Promise<string>;
   unlock(lockId: string): void;
 }
 

@@ -203,6 +203,10 @@ class SocketBackend implements DatabaseBackend {
   private cancelOpenDeadline: (() => void) | null = null;
   // Lock requests given up on: a lock granted after all is handed back at once.
   private readonly abandonedLocks = new Set<number>();
+  // This client's own locks, held or asked for, by path: the server refuses a connection a second
+  // lock on a path it holds or waits for, so its own transactions queue here, one after another.
+  private readonly ownLockTails = new Map<string, Promise<void>>();
+  private readonly releaseOwnLock = new Map<string, () => void>();
   private readonly stopNetworkWatch: () => void;
 
   constructor(private readonly options: ConnectDatabaseOptions) {
@@ -569,10 +573,29 @@ class SocketBackend implements DatabaseBackend {
   }
 
   async lock(paths: string[]): Promise<string> {
-    return ((await this.call({ op: 'lock', paths })) as LockResult).lockId;
+    const unique = [...new Set(paths)];
+    const before = unique.flatMap((path) => this.ownLockTails.get(path) ?? []);
+    let release!: () => void;
+    const mine = new Promise<void>((resolve) => (release = resolve));
+    for (const path of unique) this.ownLockTails.set(path, mine);
+    const done = () => {
+      release();
+      for (const path of unique) if (this.ownLockTails.get(path) === mine) this.ownLockTails.delete(path);
+    };
+    try {
+      await Promise.all(before);
+      const { lockId } = (await this.call({ op: 'lock', paths })) as LockResult;
+      this.releaseOwnLock.set(lockId, done);
+      return lockId;
+    } catch (error) {
+      done();
+      throw error;
+    }
   }
 
   unlock(lockId: string): void {
+    this.releaseOwnLock.get(lockId)?.();
+    this.releaseOwnLock.delete(lockId);
     if (this.state === 'open' && this.socket)
       this.request(this.socket, { op: 'unlock', lockId }).catch(() => {});
   }

@@ -241,9 +241,10 @@ class Database implements DocumentDatabase {
           return result;
         } catch (error) {
           if (!(error instanceof TransactionConflict) || attempt === MAX_TRANSACTION_ATTEMPTS) throw error;
-          // Under contention the retry queues for the documents that changed, so it runs alone.
+          // Under contention the retry queues for the documents that changed, so it runs alone; a
+          // conflict under a lock of the same documents means its lease ran out: it queues again.
           const wanted = [...new Set([...lockPaths, ...error.paths])].sort();
-          if (wanted.join('\n') !== lockPaths.join('\n')) {
+          if (lockId !== undefined || wanted.join('\n') !== lockPaths.join('\n')) {
             if (lockId !== undefined) this.backend.unlock(lockId);
             lockId = undefined;
             lockPaths = wanted;

@@ -5,6 +5,9 @@ const MAX_SEGMENT_BYTES = 1500;
 
 const encoder = new TextEncoder();
 
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
 /** Checks one id that goes into a path: never empty, no `/`, not `.` or `..`, not `__x__`. */
 export function checkSegment(segment: unknown, what = 'id'): string {
   if (typeof segment !== 'string') {
@@ -16,6 +19,10 @@ export function checkSegment(segment: unknown, what = 'id'): string {
   }
   if (segment === '.' || segment === '..') {
     throw new DatabaseError('invalid-argument', `The ${what} "${segment}" is not allowed`);
+  }
+  // A control character has no place in an id, and some stores cannot hold one in their text.
+  if (CONTROL_CHARACTER.test(segment)) {
+    throw new DatabaseError('invalid-argument', `The ${what} must not contain a control character`);
   }
   if (/^__.*__$/.test(segment)) {
     throw new DatabaseError('invalid-argument', `The ${what} "${segment}" is reserved`);
@@ -31,7 +38,9 @@ export function checkSegment(segment: unknown, what = 'id'): string {
 export function splitPath(path: unknown): string[] {
   if (typeof path !== 'string') throw new DatabaseError('invalid-argument', 'A path must be text');
   const segments = path.split('/');
-  for (const segment of segments) checkSegment(segment, `path segment of "${path}"`);
+  // Quoted as JSON, so that a refused path's control characters are not written out raw.
+  const what = `path segment of ${JSON.stringify(path)}`;
+  for (const segment of segments) checkSegment(segment, what);
   return segments;
 }
 

@@ -231,6 +231,7 @@ export function encodeValue(value: unknown, policy: TransformPolicy, field = '',
     const child = field ? `${field}.${key}` : key;
     if (key === '') fail('Field names must not be empty', field);
     if (RESERVED.test(key)) fail(`The field name "${key}" is reserved`, child);
+    checkFieldNameBytes(key, field);
     out[key] = encodeValue((value as Record<string, unknown>)[key], policy, child, depth + 1);
   }
   return out;
@@ -339,6 +340,7 @@ export function checkEncodedValue(
     const child = field ? `${field}.${key}` : key;
     if (key === '') fail('Field names must not be empty', field);
     if (RESERVED.test(key)) fail(`The field name "${key}" is reserved`, child);
+    checkFieldNameBytes(key, field);
     checkEncodedValue(map[key], policy, child, depth + 1);
   }
   return map as EncodedMap;
@@ -399,6 +401,14 @@ export function canonicalJson(value: EncodedValue): string {
 /** Longest field path accepted, in UTF-8 bytes (Firestore's limit, as for ids). */
 export const MAX_FIELD_PATH_BYTES = 1500;
 const fieldPathEncoder = new TextEncoder();
+
+/** A map key no field path could name is refused: it could be neither queried nor changed. */
+function checkFieldNameBytes(key: string, parent: string): void {
+  // UTF-8 takes at most 3 bytes per UTF-16 unit: only long keys can pass the limit.
+  if (key.length * 3 > MAX_FIELD_PATH_BYTES && fieldPathEncoder.encode(key).length > MAX_FIELD_PATH_BYTES) {
+    fail(`A field name is longer than ${MAX_FIELD_PATH_BYTES} bytes`, parent);
+  }
+}
 
 /**
  * A field path as given to `where`, `orderBy` or as an `update` key: dot-separated names
