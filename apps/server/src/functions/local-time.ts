@@ -1,3 +1,6 @@
+import type { DocumentDatabase } from '@tavu/platform';
+import { toLocalIsoString } from '@tavu/shared-core/models';
+
 /** An instant as local ISO-8601 text with its offset ("2026-12-21T18:04:28.123+05:30"). */
 export function isoWithOffset(epochMs: number): string {
   const d = new Date(epochMs);
@@ -9,4 +12,90 @@ export function isoWithOffset(epochMs: number): string {
     `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}` +
     `${sign}${pad(offset / 60)}:${pad(offset % 60)}`
   );
+}
+
+/** The zone this process keeps its own times in (`TZ`, else the machine's). */
+export function processZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatFor(timeZone: string): Intl.DateTimeFormat {
+  let format = formats.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formats.set(timeZone, format);
+  }
+  return format;
+}
+
+/** Whether `timeZone` is a zone name this runtime knows. */
+export function isKnownZone(timeZone: string): boolean {
+  try {
+    formatFor(timeZone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A `Date` whose local fields in this process read `instant`'s wall clock in `timeZone`. The
+ * records' codecs write a date's local fields, so this is what a server in another zone hands them
+ * to store the facility's local time; it also gives the facility's calendar day to day arithmetic.
+ * Its own instant differs from `instant` by the zones' difference: use it only to write and count
+ * days, never to compare with a clock.
+ */
+export function wallClockIn(instant: Date, timeZone: string): Date {
+  const parts: Record<string, number> = {};
+  for (const part of formatFor(timeZone).formatToParts(instant)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  const { year, month, day, hour, minute, second } = parts;
+  const date = new Date(2000, month - 1, day, hour, minute, second, instant.getMilliseconds());
+  date.setFullYear(year);
+  return date;
+}
+
+/** `instant` in the stored local form of `timeZone`'s wall clock. */
+export function localIsoIn(instant: Date, timeZone: string): string {
+  return toLocalIsoString(wallClockIn(instant, timeZone));
+}
+
+/**
+ * The zone a facility keeps its times in (its record's `timezone`); this process's zone when the
+ * facility has none this runtime knows, as the app would read the text on such a machine.
+ */
+export async function facilityZone(database: DocumentDatabase, facilityId: string): Promise<string> {
+  if (facilityId === '' || facilityId.includes('/')) return processZone();
+  const zone: unknown = (await database.doc(`facilities/${facilityId}`).get()).get('timezone');
+  return typeof zone === 'string' && zone !== '' && isKnownZone(zone) ? zone : processZone();
+}
+
+/** What a facility's clock reads at `instant`, as `wallClockIn` gives it. */
+export async function facilityWallClock(
+  database: DocumentDatabase,
+  facilityId: string,
+  instant: Date,
+): Promise<Date> {
+  return wallClockIn(instant, await facilityZone(database, facilityId));
+}
+
+/** `instant` as stored text of the facility's local time. */
+export async function facilityLocalIso(
+  database: DocumentDatabase,
+  facilityId: string,
+  instant: Date,
+): Promise<string> {
+  return toLocalIsoString(await facilityWallClock(database, facilityId, instant));
 }

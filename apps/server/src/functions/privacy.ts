@@ -9,7 +9,7 @@ import {
   type DocumentDatabase,
   type DocumentReference,
 } from '@tavu/platform';
-import { AuditAction, toLocalIsoString } from '@tavu/shared-core/models';
+import { AuditAction } from '@tavu/shared-core/models';
 import { z } from 'zod';
 
 import type { StateDatabase } from '../auth/state-db';
@@ -17,6 +17,7 @@ import type { FileStore } from '../storage/file-store';
 import { authorizeAdminOf } from '../database/access-rules';
 import { storedCaller, type StoredCaller } from './caller';
 import { defineFunction } from './registry';
+import { facilityLocalIso } from './local-time';
 
 export interface PrivacyDeps {
   database: DocumentDatabase;
@@ -167,7 +168,7 @@ export function exportPatientData({ database, now }: PrivacyDeps) {
         records[name] = found.docs.map((d) => ({ id: d.id, ...d.data() }));
       }
       const consent = await database.doc(`consents/${patientId}_${facilityId}`).get();
-      const at = toLocalIsoString(new Date(now()));
+      const at = await facilityLocalIso(database, facilityId, new Date(now()));
       await audit(
         database,
         facilityId,
@@ -224,7 +225,7 @@ export function processDeletionRequest({ database, stateDb, now, files }: Privac
       if ((request.status ?? 'pending') !== 'pending') {
         throw new PlatformError('failed-precondition', 'This request has already been decided.');
       }
-      const at = toLocalIsoString(new Date(now()));
+      const at = await facilityLocalIso(database, facilityId, new Date(now()));
       const status = data.decision === 'approve' ? 'completed' : 'rejected';
       let outcome: ErasureOutcome | null = null;
       if (data.decision === 'approve') {
