@@ -1,4 +1,4 @@
-import { FirestorePaymentRepository } from '@tavu/shared-core/repositories';
+import { toLocalIsoString } from '@tavu/shared-core/models';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,7 +8,7 @@ import { createInterface } from 'node:readline';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { openServerDatabase } from './app';
-import { localIsoIn } from './functions/local-time';
+import { localIsoIn } from './local-time';
 
 describe('times the server writes for a facility', () => {
   it.each([
@@ -104,10 +104,16 @@ describe('times the server writes for a facility', () => {
       try {
         const stored = await database.doc('facilities/F1/payments/PAY-plink_1').get();
         expect(stored.get('timestamp')).toBe('2026-12-29T01:15:00.000');
-        const payments = new FirestorePaymentRepository(database);
-        const day = (date: number) =>
-          payments.getPaymentsByDateRange('F1', new Date(2026, 11, date), new Date(2026, 11, date + 1));
-        expect((await day(29)).map((p) => p.amount)).toEqual([500]);
+        // A day's close reads the payments whose stored local time falls on that day.
+        const day = async (date: number) =>
+          (
+            await database
+              .collection('facilities/F1/payments')
+              .where('timestamp', '>=', toLocalIsoString(new Date(2026, 11, date)))
+              .where('timestamp', '<', toLocalIsoString(new Date(2026, 11, date + 1)))
+              .get()
+          ).docs.map((doc) => doc.get('amount'));
+        expect(await day(29)).toEqual([500]);
         expect(await day(28)).toEqual([]);
       } finally {
         database.close();

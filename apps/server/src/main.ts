@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildServer } from './app';
 import { prepareDataDir } from './data-dir';
-import { processZone } from './functions/local-time';
+import { processZone } from './local-time';
 import { SettingsError, loadSettings } from './settings';
 
 async function main(): Promise<void> {

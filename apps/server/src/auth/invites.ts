@@ -2,7 +2,7 @@ import { PlatformError, type DocumentDatabase } from '@tavu/platform';
 import { StaffInvite, StaffRole } from '@tavu/shared-core/models';
 
 import { E164 } from './phone-verification';
-import { facilityLocalIso } from '../functions/local-time';
+import { facilityLocalIso } from '../local-time';
 
 export interface NewInvite {
   phone: string;

@@ -8,7 +8,7 @@ import { StaffInvite, StaffRole, StaffUser } from '@tavu/shared-core/models';
 import { z } from 'zod';
 
 import { defineFunction } from './registry';
-import { facilityZone, localIsoIn, processZone } from './local-time';
+import { facilityZone, localIsoIn, processZone } from '../local-time';
 
 export interface ClaimStaffProfileDeps {
   database: DocumentDatabase;

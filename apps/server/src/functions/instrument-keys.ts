@@ -5,7 +5,7 @@ import { digest, randomSecret, randomText } from '../auth/random';
 import { authorizeAdminOf } from '../database/access-rules';
 import { storedCaller } from './caller';
 import { defineFunction } from './registry';
-import { facilityLocalIso } from './local-time';
+import { facilityLocalIso } from '../local-time';
 
 export interface InstrumentKeyDeps {
   database: DocumentDatabase;

@@ -25,7 +25,7 @@ import { z } from 'zod';
 import type { StateDatabase } from '../auth/state-db';
 import { authorizeKiosk } from '../database/access-rules';
 import { loadCaller, todayEntries } from './queue-board';
-import { facilityWallClock, facilityZone, wallClockIn } from './local-time';
+import { facilityWallClock, facilityZone, wallClockIn } from '../local-time';
 import { defineFunction } from './registry';
 
 export interface KioskDeps {

@@ -7,7 +7,7 @@ import { z } from 'zod';
 import type { StateDatabase } from '../auth/state-db';
 import { parseInput, sendError } from '../http-reply';
 import { instrumentSecretsPath } from './instrument-keys';
-import { facilityLocalIso } from './local-time';
+import { facilityLocalIso } from '../local-time';
 
 export interface LabIngestDeps {
   database: DocumentDatabase;

@@ -15,7 +15,7 @@ import type { StateDatabase } from '../auth/state-db';
 import { actingFacility } from '../database/access-rules';
 import { loadCaller } from './queue-board';
 import { defineFunction } from './registry';
-import { facilityWallClock } from './local-time';
+import { facilityWallClock } from '../local-time';
 
 export interface MammogramDeps {
   database: DocumentDatabase;

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { defineFunction } from './registry';
 import { authorizeFacilitySettings } from './whatsapp-secrets';
-import { facilityLocalIso } from './local-time';
+import { facilityLocalIso } from '../local-time';
 
 export interface MessagingSecretsDeps {
   database: DocumentDatabase;

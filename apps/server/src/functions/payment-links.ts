@@ -6,7 +6,7 @@ import { authorizeRead, readStaffProfile } from '../database/access-rules';
 import { gatewayKeysPath, linkPath, recordCollectedLink } from '../payments/collected-links';
 import type { GatewayKeys, PaymentGateway } from '../payments/payment-gateway';
 import { defineFunction, type FunctionContext } from './registry';
-import { facilityLocalIso } from './local-time';
+import { facilityLocalIso } from '../local-time';
 
 export interface PaymentLinkDeps {
   database: DocumentDatabase;

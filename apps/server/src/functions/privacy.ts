@@ -17,7 +17,7 @@ import type { FileStore } from '../storage/file-store';
 import { authorizeAdminOf } from '../database/access-rules';
 import { storedCaller, type StoredCaller } from './caller';
 import { defineFunction } from './registry';
-import { facilityLocalIso } from './local-time';
+import { facilityLocalIso } from '../local-time';
 
 export interface PrivacyDeps {
   database: DocumentDatabase;

@@ -12,7 +12,7 @@ import {
 import { z } from 'zod';
 
 import { authorizeQueueBoard, readStaffProfile, type Caller } from '../database/access-rules';
-import { facilityWallClock } from './local-time';
+import { facilityWallClock } from '../local-time';
 import { defineFunction } from './registry';
 
 export interface QueueBoardDeps {

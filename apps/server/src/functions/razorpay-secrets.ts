@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { authorizeAdminOf } from '../database/access-rules';
 import { storedCaller } from './caller';
 import { defineFunction } from './registry';
-import { facilityLocalIso } from './local-time';
+import { facilityLocalIso } from '../local-time';
 
 /** What the gateway said of a key pair. */
 export type GatewayVerdict = 'accepted' | 'refused';

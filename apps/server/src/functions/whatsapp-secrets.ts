@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { digest } from '../auth/random';
 import { authorizeWrite, readStaffProfile } from '../database/access-rules';
 import { defineFunction } from './registry';
-import { facilityLocalIso } from './local-time';
+import { facilityLocalIso } from '../local-time';
 
 export interface WhatsAppSecretsDeps {
   database: DocumentDatabase;

@@ -8,7 +8,7 @@ import { digest } from '../auth/random';
 import { messagingSecretsPath } from '../functions/messaging-secrets';
 import { whatsAppSecretsPath } from '../functions/whatsapp-secrets';
 import { sameText, useRawBodies } from '../signed-requests';
-import { facilityZone, localIsoIn } from '../functions/local-time';
+import { facilityZone, localIsoIn } from '../local-time';
 
 export interface DeliveryRouteDeps {
   database: DocumentDatabase;

@@ -4,7 +4,7 @@ import { checkSegment, type DocumentDatabase } from '@tavu/platform';
 import { InvoiceStatus } from '@tavu/shared-core/models';
 import { linkPaymentId, recordLinkDeposit, recordLinkPayment } from '@tavu/shared-core/services';
 
-import { facilityZone, wallClockIn } from '../functions/local-time';
+import { facilityZone, wallClockIn } from '../local-time';
 
 /** A facility's gateway keys: server-only, like every document under `secrets`. */
 export function gatewayKeysPath(facilityId: string): string {
