@@ -136,6 +136,12 @@ export async function registerPlatformServices(
     keyFile: settings.signingKeyFile ?? join(dataDir, KEY_FILE),
     now,
   });
+  try {
+    await backup.settleAtStart();
+  } catch (error) {
+    // The record catches up at the next run; a store that cannot be written shows in its own way.
+    app.log.warn({ err: error }, '[Backup] the backup record could not be brought up to date at start');
+  }
   const stopDailyBackup = options.dailyBackup === false ? () => undefined : scheduleDailyBackup(backup, now);
   const paymentGateway =
     settings.paymentGateway === 'local'
