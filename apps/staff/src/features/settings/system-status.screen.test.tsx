@@ -124,4 +124,20 @@ describe('SystemStatusScreen', () => {
     expect(screen.queryByText('Backup failed — check Cloud Function logs')).toBeNull();
     expect(screen.getByText('Last backup failed')).toBeTruthy();
   });
+  it('on a server that backs nothing up says so and how, and promises no scheduled backup', async () => {
+    const sentence =
+      'This server keeps its documents in PostgreSQL and does not back them up itself: back up the ' +
+      'database with pg_dump and copy the stored files folder, as the server README describes.';
+    // The server writes this at start; a backup time migrated from a data folder stays unshown.
+    await t.db
+      .doc('systemStatus/backup')
+      .set({ status: 'external', message: sentence, lastBackupAt: '2026-12-28T02:00:00.000' });
+    renderScreen(t, <SystemStatusScreen />);
+    expect(await screen.findByText('Not backed up by this server')).toBeTruthy();
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.getByText('Backups of this installation are made outside this server.')).toBeTruthy();
+    for (const untrue of [/2:00 AM/, /Cloud Storage/, 'AUTOMATIC', 'Last backup failed', 'Timestamp']) {
+      expect(screen.queryByText(untrue)).toBeNull();
+    }
+  });
 });
