@@ -180,7 +180,7 @@ export async function registerPlatformServices(
   app.decorate('platform', services);
   if (!app.hasDecorator('websocketServer')) await app.register(fastifyWebsocket);
   await app.register(authRoutes({ accounts, phone, tokens }));
-  await app.register(appCheckRoutes(appCheck));
+  await app.register(appCheckRoutes(appCheck, { log: app.log }));
   await app.register(storageRoutes({ files, verifier: tokens, lookupStaff }));
   await app.register(functionRoutes({ registry: functions, verifier: tokens, appCheck }));
   await app.register(pushRoutes(push));

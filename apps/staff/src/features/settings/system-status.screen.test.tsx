@@ -1,4 +1,4 @@
-import type { FetchLike } from '@tavu/platform';
+import { APP_CHECK_REFUSED_MESSAGE, type FetchLike } from '@tavu/platform';
 import { SystemHealthStatus } from '@tavu/shared-core/models';
 import type { AsyncValue } from '@tavu/shared-core/providers';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
@@ -98,6 +98,11 @@ describe('SystemStatusScreen', () => {
         body: { error: { status: 'permission-denied', message: 'Only a super admin runs backups.' } },
       },
       /permission/i,
+    ],
+    // Behind a TLS proxy the server was not told to trust, the page has no App Check token.
+    [
+      { status: 401, body: { error: { status: 'unauthenticated', message: APP_CHECK_REFUSED_MESSAGE } } },
+      APP_CHECK_REFUSED_MESSAGE,
     ],
   ])('reports a manual backup reply %j', async (answer, text) => {
     reply = () => answer;
