@@ -254,7 +254,13 @@ export function processDeletionRequest({ database, stateDb, now, files }: Privac
           processedAt: at,
           processedByName: who!.name,
           decisionNote: data.decision === 'reject' ? data.note : '',
-          ...(outcome ? { erasureOutcome: describeOutcome(outcome), erasureError: FieldValue.delete() } : {}),
+          ...(outcome
+            ? {
+                erasureOutcome: describeOutcome(outcome),
+                erasureError: FieldValue.delete(),
+                auditLabelsErasedAt: at,
+              }
+            : {}),
         });
       });
       await audit(
@@ -273,6 +279,55 @@ export function processDeletionRequest({ database, stateDb, now, files }: Privac
       return outcome ? { status, removed: outcome } : { status };
     },
   });
+}
+
+/**
+ * Erasures completed before their audit labels left with the name: every label of the erased
+ * patient's audit entries that does not already read as erased becomes `ERASED_NAME`, once per
+ * request (the request then carries `auditLabelsErasedAt`). The name is gone from the patient's
+ * record by then, so a label is replaced whole; the entries keep their facts. Runs at start.
+ */
+export async function clearErasedAuditLabels(
+  database: DocumentDatabase,
+  now: () => number,
+): Promise<{ requests: number; labels: number }> {
+  const completed = await database.collection('deletionRequests').where('status', '==', 'completed').get();
+  let requests = 0;
+  let labels = 0;
+  for (const request of completed.docs) {
+    if (request.get('auditLabelsErasedAt') !== undefined) continue;
+    const facilityId: unknown = request.get('facilityId');
+    const patientId: unknown = request.get('patientId');
+    if (!isSegmentText(facilityId) || !isSegmentText(patientId)) continue;
+    const audits = await database
+      .collection(`facilities/${facilityId}/auditEvents`)
+      .where('targetId', '==', patientId)
+      .get();
+    const writes: { ref: DocumentReference; data: Record<string, unknown> }[] = [];
+    for (const doc of audits.docs) {
+      const label: unknown = doc.get('targetLabel');
+      if (typeof label === 'string' && label.trim() !== '' && !label.includes(ERASED_NAME)) {
+        writes.push({ ref: doc.ref, data: { targetLabel: ERASED_NAME } });
+      }
+    }
+    await commitInChunks(database, writes);
+    await request.ref.update({
+      auditLabelsErasedAt: await facilityLocalIso(database, facilityId, new Date(now())),
+    });
+    requests += 1;
+    labels += writes.length;
+  }
+  return { requests, labels };
+}
+
+function isSegmentText(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    checkSegment(value, 'id');
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** A stored file of the patient could not be removed. */
