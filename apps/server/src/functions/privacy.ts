@@ -291,11 +291,13 @@ export async function clearErasedAuditLabels(
   database: DocumentDatabase,
   now: () => number,
 ): Promise<{ requests: number; labels: number }> {
-  const completed = await database.collection('deletionRequests').where('status', '==', 'completed').get();
+  // Requests are few (one per patient who asked), so the whole collection is read rather than
+  // indexed for a query that runs once at start.
+  const all = await database.collection('deletionRequests').get();
   let requests = 0;
   let labels = 0;
-  for (const request of completed.docs) {
-    if (request.get('auditLabelsErasedAt') !== undefined) continue;
+  for (const request of all.docs) {
+    if (request.get('status') !== 'completed' || request.get('auditLabelsErasedAt') !== undefined) continue;
     const facilityId: unknown = request.get('facilityId');
     const patientId: unknown = request.get('patientId');
     if (!isSegmentText(facilityId) || !isSegmentText(patientId)) continue;

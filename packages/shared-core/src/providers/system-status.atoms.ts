@@ -49,7 +49,7 @@ export const backupStatusProvider = streamAtom((get) =>
 );
 
 /** The backup line where the server backs nothing up itself (`status: external`, on PostgreSQL). */
-export const EXTERNAL_BACKUP_LINE = 'Not backed up by this server: use pg_dump and copy the files folder';
+export const EXTERNAL_BACKUP_LINE = 'Not backed up here: use pg_dump and the files folder';
 
 /**
  * The backup line of the status screen and the shell. Only a backup that completed gives a time: a
