@@ -1,5 +1,4 @@
 import type { DocumentDatabase } from '@tavu/platform';
-import { toLocalIsoString } from '@tavu/shared-core/models';
 
 /** An instant as local ISO-8601 text with its offset ("2026-12-21T18:04:28.123+05:30"). */
 export function isoWithOffset(epochMs: number): string {
@@ -57,19 +56,30 @@ export function isKnownZone(timeZone: string): boolean {
  * days, never to compare with a clock.
  */
 export function wallClockIn(instant: Date, timeZone: string): Date {
-  const parts: Record<string, number> = {};
-  for (const part of formatFor(timeZone).formatToParts(instant)) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
-  const { year, month, day, hour, minute, second } = parts;
+  const { year, month, day, hour, minute, second } = wallClockFields(instant, timeZone);
+  // An hour this process's own zone skips (a daylight-saving gap) moves on by that hour; servers
+  // keep UTC or the facility's zone, where none is skipped.
   const date = new Date(2000, month - 1, day, hour, minute, second, instant.getMilliseconds());
   date.setFullYear(year);
   return date;
 }
 
-/** `instant` in the stored local form of `timeZone`'s wall clock. */
+function wallClockFields(instant: Date, timeZone: string): Record<string, number> {
+  const parts: Record<string, number> = {};
+  for (const part of formatFor(timeZone).formatToParts(instant)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return parts;
+}
+
+/** `instant` in the stored local form of `timeZone`'s wall clock (whatever this process's zone). */
 export function localIsoIn(instant: Date, timeZone: string): string {
-  return toLocalIsoString(wallClockIn(instant, timeZone));
+  const { year, month, day, hour, minute, second } = wallClockFields(instant, timeZone);
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${pad(year, 4)}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}:${pad(second)}` +
+    `.${pad(instant.getMilliseconds(), 3)}`
+  );
 }
 
 /**
@@ -97,5 +107,5 @@ export async function facilityLocalIso(
   facilityId: string,
   instant: Date,
 ): Promise<string> {
-  return toLocalIsoString(await facilityWallClock(database, facilityId, instant));
+  return localIsoIn(instant, await facilityZone(database, facilityId));
 }
