@@ -347,7 +347,7 @@ export default tseslint.config(
             ['database', 'app-check', 'cluster'],
             'auth',
             ['settings', 'data-dir', 'signed-requests'],
-            ['http-reply', 'service-addresses'],
+            ['http-reply', 'service-addresses', 'local-time'],
           ],
         },
       ],

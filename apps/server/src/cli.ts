@@ -9,7 +9,8 @@ import { SHARE_SCOPES, ShareTokenStore, type ShareScopeName } from './functions/
 /** The facility id of a super admin invited before any facility exists. */
 export const PLATFORM_FACILITY_ID = 'platform';
 
-const USAGE = `Usage: npm run tavu -- invite --phone <+E.164> --role <role> [--facility <id>] [--name <display name>]
+/** The commands of `npm run tavu`, each with its options: printed for no command or an unknown one. */
+export const USAGE = `Usage: npm run tavu -- invite --phone <+E.164> --role <role> [--facility <id>] [--name <display name>]
 
   --role      one of ${StaffRole.values.map((r) => r.name).join(', ')}
   --facility  required except for superAdmin (default "${PLATFORM_FACILITY_ID}")
@@ -18,7 +19,20 @@ const USAGE = `Usage: npm run tavu -- invite --phone <+E.164> --role <role> [--f
        npm run tavu -- share --revoke <code>
 
   --scope     one of ${SHARE_SCOPES.join(', ')} (default all)
-  --hours     how long the code opens the records (default 24)`;
+  --hours     how long the code opens the records (default 24)
+
+       npm run tavu -- migrate --from <TAVU_DATA_DIR> --to <postgres://...> [--resume]
+
+  copies an embedded installation's data into an empty PostgreSQL database; stop the server first
+  --resume    continue a copy that was stopped
+
+       npm run tavu -- signing-key --out <file>
+
+  writes a new token-signing key, for TAVU_SIGNING_KEY_FILE on every server of an installation
+
+       npm run tavu -- help
+
+  prints this`;
 
 export interface CliIo {
   database: DocumentDatabase;

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildServer } from './app';
 import { prepareDataDir } from './data-dir';
+import { processZone } from './local-time';
 import { SettingsError, loadSettings } from './settings';
 
 async function main(): Promise<void> {
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
   const shown = settings.host === '0.0.0.0' ? address.replace('0.0.0.0', 'localhost') : address;
   const where = settings.databaseUrl ? 'data in PostgreSQL' : `data in ${settings.dataDir}`;
   console.log(`Tavu Zira is running: open ${shown} (${where})`);
+  // Backups and the server's own status carry this zone; facility records carry each facility's.
+  console.log(`Server times are in ${processZone()} (set TZ to change it)`);
 }
 
 main().catch((error: unknown) => {

@@ -46,8 +46,10 @@ export async function migrateToPostgres({ from, to, resume = false, print }: Mig
   const state = existsSync(stateFile) ? new Database(stateFile, { readonly: true }) : undefined;
   try {
     const { pool } = target;
+    // A server started on the empty database already wrote its status documents: not data.
     const held = await pool.query<{ n: number }>(
-      'SELECT (SELECT count(*) FROM tavu_docs) + (SELECT count(*) FROM auth_users) AS n',
+      `SELECT (SELECT count(*) FROM tavu_docs WHERE collection <> 'systemStatus')
+        + (SELECT count(*) FROM auth_users) AS n`,
     );
     if (Number(held.rows[0].n) > 0 && !resume) {
       throw new Error('The target database already holds data; add --resume to continue a copy into it');

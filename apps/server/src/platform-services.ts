@@ -37,6 +37,7 @@ import type { Settings } from './settings';
 import { FileStore } from './storage/file-store';
 import type { ServerBus } from './cluster/bus';
 import { storageRoutes } from './storage/routes';
+import { clearErasedAuditLabels } from './functions/privacy';
 import { scheduleDailyBackup, SystemBackup } from './functions/system-backup';
 import { storeFaultOf } from './database/store-health';
 
@@ -136,6 +137,23 @@ export async function registerPlatformServices(
     keyFile: settings.signingKeyFile ?? join(dataDir, KEY_FILE),
     now,
   });
+  try {
+    await backup.settleAtStart();
+  } catch (error) {
+    // The record catches up at the next run; a store that cannot be written shows in its own way.
+    app.log.warn({ err: error }, '[Backup] the backup record could not be brought up to date at start');
+  }
+  try {
+    const cleared = await clearErasedAuditLabels(database, now);
+    if (cleared.requests > 0) {
+      app.log.info(
+        `[Privacy] cleared ${cleared.labels} audit label(s) of ${cleared.requests} erasure(s) made before labels were cleared`,
+      );
+    }
+  } catch (error) {
+    // Tried again at the next start; the labels are only what they were.
+    app.log.warn({ err: error }, '[Privacy] the audit labels of earlier erasures could not be cleared');
+  }
   const stopDailyBackup = options.dailyBackup === false ? () => undefined : scheduleDailyBackup(backup, now);
   const paymentGateway =
     settings.paymentGateway === 'local'
@@ -174,7 +192,7 @@ export async function registerPlatformServices(
   app.decorate('platform', services);
   if (!app.hasDecorator('websocketServer')) await app.register(fastifyWebsocket);
   await app.register(authRoutes({ accounts, phone, tokens }));
-  await app.register(appCheckRoutes(appCheck));
+  await app.register(appCheckRoutes(appCheck, { log: app.log }));
   await app.register(storageRoutes({ files, verifier: tokens, lookupStaff }));
   await app.register(functionRoutes({ registry: functions, verifier: tokens, appCheck }));
   await app.register(pushRoutes(push));

@@ -5,19 +5,26 @@ import { parseArgs } from 'node:util';
 import { openServerStores } from './app';
 import { writeNewKeyFile } from './auth/keys';
 import { openStateDatabase } from './auth/state-db';
-import { runCli } from './cli';
+import { runCli, USAGE } from './cli';
 import { prepareDataDir } from './data-dir';
 import { migrateToPostgres } from './migrate';
 import { SettingsError, loadSettings } from './settings';
 
 const args = process.argv.slice(2);
 
+const HELP = new Set([undefined, 'help', '--help', '-h']);
+
 async function run(): Promise<number> {
+  // Help needs no store, so it works before the settings do.
+  if (HELP.has(args[0])) {
+    console.log(USAGE);
+    return args[0] === undefined ? 2 : 0;
+  }
   if (args[0] === 'signing-key') {
     // The key every server of an installation shares (TAVU_SIGNING_KEY_FILE).
     const out = args[1] === '--out' ? args[2] : undefined;
     if (!out) {
-      console.log('Usage: npm run tavu -- signing-key --out <file>');
+      console.log(USAGE);
       return 2;
     }
     await writeNewKeyFile(out);
@@ -33,7 +40,7 @@ async function run(): Promise<number> {
       strict: true,
     });
     if (!values.from || !values.to) {
-      console.log('Usage: npm run tavu -- migrate --from <TAVU_DATA_DIR> --to <postgres://...> [--resume]');
+      console.log(USAGE);
       return 2;
     }
     try {

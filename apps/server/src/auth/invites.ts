@@ -1,7 +1,8 @@
 import { PlatformError, type DocumentDatabase } from '@tavu/platform';
-import { StaffInvite, StaffRole, toLocalIsoString } from '@tavu/shared-core/models';
+import { StaffInvite, StaffRole } from '@tavu/shared-core/models';
 
 import { E164 } from './phone-verification';
+import { facilityLocalIso } from '../local-time';
 
 export interface NewInvite {
   phone: string;
@@ -44,7 +45,7 @@ export async function createInvite(
     phone: invite.phone,
     displayName: invite.displayName,
     role: invite.role.name,
-    createdAt: toLocalIsoString(now),
+    createdAt: await facilityLocalIso(database, invite.facilityId, now),
     createdByUid: invite.createdByUid,
     isConsumed: false,
     consumedByUid: null,

@@ -152,17 +152,35 @@ describe('the store probe on a disk that fills', () => {
       healthyEveryMs: 3_600_000,
       faultyEveryMs: 3_600_000,
     });
+    const clients = health.watch(store.engine);
+    const save = (id: string) =>
+      clients.commit({
+        writes: [{ kind: 'set', path: `facilities/A/patients/${id}`, data: { id }, merge: false }],
+      });
+    const refusal = { code: 'unavailable', message: SERVER_CANNOT_STORE_MESSAGE };
     try {
       expect(await health.check()).toEqual({ ready: true });
+      await save('before');
       disk.free = 4 * MiB;
       const full = { ready: false, reason: 'storage not writable' };
       expect(await health.check()).toEqual(full);
+      // Paused means paused: a write that would still fit is refused, reads go on.
+      await expect(save('paused')).rejects.toMatchObject(refusal);
+      expect((await clients.get('facilities/A/patients/before')).exists).toBe(true);
       // Between the marks the episode holds: no flapping while the space hovers.
       disk.free = 12 * MiB;
       at += 2500;
       expect(await health.check()).toEqual(full);
+      await expect(save('between')).rejects.toMatchObject(refusal);
       disk.free = 20 * MiB;
       expect(await health.check()).toEqual({ ready: true });
+      await save('after');
+      const stored = await Promise.all(
+        ['paused', 'between', 'after'].map(
+          async (id) => (await clients.get(`facilities/A/patients/${id}`)).exists,
+        ),
+      );
+      expect(stored).toEqual([false, false, true]);
       expect(lines).toEqual([
         '[Database] the disk is full, storage is not writable; saving is paused',
         '[Database] storage is writable again after 2.5 s',

@@ -51,8 +51,9 @@ async function diskSpaceOf(dir: string): Promise<DiskSpace | null> {
   }
 }
 
-// A disk counts as full below 8 MiB free (2.5 % of a small disk), and has room again from 16 MiB
-// (5 %): the gap keeps an episode from flapping while the free space hovers at one mark.
+// A disk counts as full below the smaller of 8 MiB and 2.5 % of its size free, and has room again
+// from the smaller of 16 MiB and 5 %: the gap keeps an episode from flapping while the free space
+// hovers at one mark. The server README gives the same marks.
 const isFull = ({ free, size }: DiskSpace) => free < Math.min(8 * 1024 * 1024, size * 0.025);
 const hasRoom = ({ free, size }: DiskSpace) => free >= Math.min(16 * 1024 * 1024, size * 0.05);
 
@@ -136,7 +137,10 @@ export class StoreHealth {
     return new PlatformError('unavailable', SERVER_CANNOT_STORE_MESSAGE, { cause: error });
   }
 
-  /** The engine with every failure passed through `refusal`, and every success noted. */
+  /**
+   * The engine with every failure passed through `refusal`, and every success noted; while the disk
+   * counts as full its commits are refused as a full disk refuses them, and reads go on.
+   */
   watch(engine: DocumentEngine): DocumentEngine {
     const watched = async <T>(run: () => Promise<T>): Promise<T> => {
       try {
@@ -159,7 +163,14 @@ export class StoreHealth {
       aggregate: (spec, request) => watched(() => engine.aggregate(spec, request)),
       aggregateGroups: (spec, request, groupBy) =>
         watched(() => engine.aggregateGroups(spec, request, groupBy)),
-      commit: (request, options) => watched(() => engine.commit(request, options)),
+      commit: (request, options) => {
+        // While the disk is below its mark, no client write goes in, even one that would still fit:
+        // the app says saving is paused, and so it is (the probe's own write is not watched).
+        if (this.faults.has('storage')) {
+          return Promise.reject(new PlatformError('unavailable', SERVER_CANNOT_STORE_MESSAGE));
+        }
+        return watched(() => engine.commit(request, options));
+      },
       lock: (paths, options) => watched(() => engine.lock(paths, options)),
       unlock: (lockId) => engine.unlock(lockId),
       ensureIndex: (cgroup, fields) => engine.ensureIndex(cgroup, fields),

@@ -4,10 +4,11 @@ import {
   type DocumentDatabase,
   type QueryDocumentSnapshot,
 } from '@tavu/platform';
-import { StaffInvite, StaffRole, StaffUser, toLocalIsoString } from '@tavu/shared-core/models';
+import { StaffInvite, StaffRole, StaffUser } from '@tavu/shared-core/models';
 import { z } from 'zod';
 
 import { defineFunction } from './registry';
+import { facilityZone, localIsoIn, processZone } from '../local-time';
 
 export interface ClaimStaffProfileDeps {
   database: DocumentDatabase;
@@ -43,6 +44,11 @@ export function claimStaffProfile({ database, now }: ClaimStaffProfileDeps) {
       if (current.exists && current.get('facilityId') !== PLACEHOLDER_FACILITY) return { status: 'existing' };
 
       for (const invite of await openInvitesFor(database, phoneNumber)) {
+        const invited: unknown = invite.get('facilityId');
+        const zone =
+          typeof invited === 'string' && invited !== ''
+            ? await facilityZone(database, invited)
+            : processZone();
         const claimed = await database.runTransaction(async (tx) => {
           const fresh = await tx.get(invite.ref);
           const profile = await tx.get(profileRef);
@@ -50,7 +56,7 @@ export function claimStaffProfile({ database, now }: ClaimStaffProfileDeps) {
             return 'existing' as const;
           const stored = fresh.exists ? readInvite(fresh.id, fresh.data()!) : null;
           if (!stored || stored.isConsumed) return null;
-          const at = toLocalIsoString(new Date(now()));
+          const at = localIsoIn(new Date(now()), zone);
           tx.set(profileRef, profileFromInvite(uid, stored, at));
           tx.update(invite.ref, { isConsumed: true, consumedByUid: uid, consumedAt: at });
           return 'invited' as const;

@@ -7,7 +7,7 @@ import { digest, randomSecret, randomText } from '../auth/random';
 import type { StateDatabase } from '../auth/state-db';
 import type { TokenService } from '../auth/tokens';
 import type { StaffProfileLookup } from '../auth/staff-profile';
-import { isoWithOffset } from './local-time';
+import { isoWithOffset } from '../local-time';
 import { defineFunction } from './registry';
 
 export interface DeviceSignInDeps {

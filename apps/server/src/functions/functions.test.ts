@@ -1,7 +1,13 @@
-import { APP_CHECK_HEADER, APP_CHECK_TOKEN_PATH, type AppCheckTokenReply } from '@tavu/platform';
+import {
+  APP_CHECK_HEADER,
+  APP_CHECK_REFUSED_MESSAGE,
+  APP_CHECK_TOKEN_PATH,
+  type AppCheckTokenReply,
+} from '@tavu/platform';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { startTestPlatform, type TestPlatform } from '../test-platform';
+import { createTestBackend } from '../testing';
 
 interface StartReply {
   requestId: string;
@@ -87,6 +93,42 @@ describe('functions endpoint', () => {
       expect(reply.status).toBe(status);
     } finally {
       await proxied.close();
+    }
+  });
+
+  it('names the proxy setting in one log line when it refuses tokens to an https page it sees as http', async () => {
+    const lines: string[] = [];
+    const backend = await createTestBackend({
+      logger: {
+        level: 'info',
+        stream: { write: (line: string) => void lines.push((JSON.parse(line) as { msg: string }).msg) },
+      },
+    });
+    try {
+      const ask = () =>
+        fetch(`${backend.baseUrl}${APP_CHECK_TOKEN_PATH}`, {
+          method: 'POST',
+          headers: { Origin: 'https://tavu.clinic.example', 'X-Forwarded-Proto': 'https' },
+        });
+      expect((await ask()).status).toBe(403);
+      expect((await ask()).status).toBe(403);
+      const told = lines.filter((line) => line.startsWith('[AppCheck]'));
+      expect(told).toHaveLength(1);
+      expect(told[0]).toContain('https://tavu.clinic.example');
+      expect(told[0]).toContain('TAVU_TRUST_PROXY');
+
+      // The page's calls, made without a token, are refused with the sentence the app shows.
+      const call = await fetch(`${backend.baseUrl}/functions/startDeviceSignIn`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ data: { deviceName: 'PC' } }),
+      });
+      expect(call.status).toBe(401);
+      expect(await call.json()).toEqual({
+        error: { status: 'unauthenticated', message: APP_CHECK_REFUSED_MESSAGE },
+      });
+    } finally {
+      await backend.close();
     }
   });
 

@@ -1,11 +1,11 @@
 import { checkSegment, FieldValue, PlatformError, type DocumentDatabase } from '@tavu/platform';
-import { toLocalIsoString } from '@tavu/shared-core/models';
 import { z } from 'zod';
 
 import { digest, randomSecret, randomText } from '../auth/random';
 import { authorizeAdminOf } from '../database/access-rules';
 import { storedCaller } from './caller';
 import { defineFunction } from './registry';
+import { facilityLocalIso } from '../local-time';
 
 export interface InstrumentKeyDeps {
   database: DocumentDatabase;
@@ -55,7 +55,7 @@ export function manageInstrumentKey({ database, now }: InstrumentKeyDeps) {
       }
       const keyId = randomText(12, KEY_ID_ALPHABET);
       const apiKey = `tzlab_${randomSecret(32)}`;
-      const createdAt = toLocalIsoString(new Date(now()));
+      const createdAt = await facilityLocalIso(database, data.facilityId, new Date(now()));
       const batch = database.batch();
       batch.set(
         secrets,

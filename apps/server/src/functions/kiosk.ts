@@ -25,6 +25,7 @@ import { z } from 'zod';
 import type { StateDatabase } from '../auth/state-db';
 import { authorizeKiosk } from '../database/access-rules';
 import { loadCaller, todayEntries } from './queue-board';
+import { facilityWallClock, facilityZone, wallClockIn } from '../local-time';
 import { defineFunction } from './registry';
 
 export interface KioskDeps {
@@ -134,17 +135,18 @@ export function kioskFunctions({ database, stateDb, now, kioskLookupsPerMinute }
     return typeof data.fullName === 'string' ? data.fullName : '';
   }
 
-  function todayWindow(at: number): [Date, Date] {
-    const start = localMidnight(new Date(at));
+  // `today` is the facility's wall clock (`facilityWallClock`), so the window is its day.
+  function todayWindow(today: Date): [Date, Date] {
+    const start = localMidnight(today);
     return [start, localMidnight(start, 1)];
   }
 
   async function todayOpenAppointments(
     facilityId: string,
     patientId: string,
-    at: number,
+    today: Date,
   ): Promise<AppointmentPayload[]> {
-    const [start, end] = todayWindow(at);
+    const [start, end] = todayWindow(today);
     const snapshot = await database
       .collection(`facilities/${facilityId}/appointments`)
       .where('patientId', '==', patientId)
@@ -174,7 +176,8 @@ export function kioskFunctions({ database, stateDb, now, kioskLookupsPerMinute }
       await limit.take(caller.uid, at);
       const fullName = await readPatientName(facilityId, patientId);
       if (fullName === null) return { found: false };
-      const appointments = await todayOpenAppointments(facilityId, patientId, at);
+      const today = await facilityWallClock(database, facilityId, new Date(at));
+      const appointments = await todayOpenAppointments(facilityId, patientId, today);
       return {
         found: true,
         firstName: firstName(fullName),
@@ -206,10 +209,11 @@ export function kioskFunctions({ database, stateDb, now, kioskLookupsPerMinute }
         throw new PlatformError('not-found', 'Patient not found. Please check your ID.');
       }
 
+      const zone = await facilityZone(database, facilityId);
       let appointment: AppointmentPayload | null = null;
       if (appointmentId !== undefined) {
         appointment =
-          (await todayOpenAppointments(facilityId, patientId, at)).find(
+          (await todayOpenAppointments(facilityId, patientId, wallClockIn(new Date(at), zone))).find(
             (a) => a.appointmentId === appointmentId,
           ) ?? null;
         if (appointment === null) {
@@ -225,7 +229,8 @@ export function kioskFunctions({ database, stateDb, now, kioskLookupsPerMinute }
       const name = fullName || appointment?.patientName || '';
 
       return oneAtATime(`${facilityId}/${patientId}/${department.name}`, async () => {
-        const open = (await todayEntries(database, facilityId, new Date(now())))
+        const today = wallClockIn(new Date(now()), zone);
+        const open = (await todayEntries(database, facilityId, today))
           .filter(
             (e) => e.patientId === patientId && e.department === department && isOpenQueueStatus(e.status),
           )
@@ -237,7 +242,7 @@ export function kioskFunctions({ database, stateDb, now, kioskLookupsPerMinute }
           new SequenceAllocator(database),
           facilityId,
           department,
-          new Date(now()),
+          today,
         );
         const entry = new QueueEntry({
           queueEntryId: randomUUID(),
@@ -249,22 +254,27 @@ export function kioskFunctions({ database, stateDb, now, kioskLookupsPerMinute }
           tokenNumber,
           status: QueueEntryStatus.waiting,
           priority: QueuePriority.normal,
-          createdAt: new Date(now()),
+          createdAt: today,
           appointmentId: appointment?.appointmentId ?? null,
           notes: appointment?.reason ?? null,
         });
         await database.doc(`facilities/${facilityId}/queueEntries/${entry.queueEntryId}`).set(entry.toJson());
-        await writeAudit(entry, caller.uid, stored);
+        await writeAudit(entry, caller.uid, stored, today);
         return { tokenDisplay: entry.tokenDisplay, department: department.name, firstName: firstName(name) };
       });
     },
   });
 
-  async function writeAudit(entry: QueueEntry, uid: string, stored: Record<string, unknown> | undefined) {
+  async function writeAudit(
+    entry: QueueEntry,
+    uid: string,
+    stored: Record<string, unknown> | undefined,
+    at: Date,
+  ) {
     const event = new AuditEvent({
       eventId: randomUUID(),
       facilityId: entry.facilityId,
-      timestamp: new Date(now()),
+      timestamp: at,
       actorUid: uid,
       actorName: typeof stored?.displayName === 'string' ? stored.displayName : '',
       actorRole: StaffRole.fromString(typeof stored?.role === 'string' ? stored.role : ''),

@@ -1,6 +1,5 @@
 // The analyser endpoint: a lab bridge posts one analyser message at a time with an analyser key.
 import { FUNCTIONS_PATH, PlatformError, checkSegment, type DocumentDatabase } from '@tavu/platform';
-import { toLocalIsoString } from '@tavu/shared-core/models';
 import type { FastifyPluginCallback } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
@@ -8,6 +7,7 @@ import { z } from 'zod';
 import type { StateDatabase } from '../auth/state-db';
 import { parseInput, sendError } from '../http-reply';
 import { instrumentSecretsPath } from './instrument-keys';
+import { facilityLocalIso } from '../local-time';
 
 export interface LabIngestDeps {
   database: DocumentDatabase;
@@ -173,7 +173,7 @@ export function labIngestRoutes(deps: LabIngestDeps): FastifyPluginCallback {
         matchedOrderId,
         ...(specimenId !== '' ? { specimenId } : {}),
         ...(body.source ? { source: body.source } : {}),
-        receivedAt: toLocalIsoString(new Date(now())),
+        receivedAt: await facilityLocalIso(database, facilityId, new Date(now())),
         results: body.results.map((v) => ({
           code: v.code,
           name: v.name,

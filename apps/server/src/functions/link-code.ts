@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import type { StateDatabase } from '../auth/state-db';
 import { authorizeLinkCode, authorizeRead, readStaffProfile } from '../database/access-rules';
-import { isoWithOffset } from './local-time';
+import { isoWithOffset } from '../local-time';
 import { defineFunction } from './registry';
 
 export interface LinkCodeDeps {

@@ -15,6 +15,7 @@ import type { StateDatabase } from '../auth/state-db';
 import { actingFacility } from '../database/access-rules';
 import { loadCaller } from './queue-board';
 import { defineFunction } from './registry';
+import { facilityWallClock } from '../local-time';
 
 export interface MammogramDeps {
   database: DocumentDatabase;
@@ -232,7 +233,7 @@ export function mammogramFunctions({ database, stateDb, now, mammogramMissesPerM
       await ref.set(screening.toJson());
 
       const hasSafetyFlags = screening.isPregnant || screening.isBreastfeeding || screening.hasImplants;
-      const at = new Date(now());
+      const at = await facilityWallClock(database, facilityId, new Date(now()));
       const eventKey = `mammo-${screeningId}`;
       const event = new CareEvent({
         eventId: eventKey,

@@ -1,9 +1,9 @@
 import { FieldValue, PlatformError, checkSegment, type DocumentDatabase } from '@tavu/platform';
-import { toLocalIsoString } from '@tavu/shared-core/models';
 import { z } from 'zod';
 
 import { defineFunction } from './registry';
 import { authorizeFacilitySettings } from './whatsapp-secrets';
+import { facilityLocalIso } from '../local-time';
 
 export interface MessagingSecretsDeps {
   database: DocumentDatabase;
@@ -109,7 +109,10 @@ export function saveMessagingSecrets({ database, now }: MessagingSecretsDeps) {
       const sms = data.sms ? smsKeys(data.sms) : null;
       const email = data.email ? emailKeys(data.email) : null;
 
-      const stamp = { updatedAt: toLocalIsoString(new Date(now())), updatedByUid: uid };
+      const stamp = {
+        updatedAt: await facilityLocalIso(database, data.facilityId, new Date(now())),
+        updatedByUid: uid,
+      };
       const secrets: Record<string, unknown> = { ...stamp };
       const status: Record<string, unknown> = { ...stamp };
       if (sms) {

@@ -1,11 +1,12 @@
 import { checkSegment, PlatformError, type DocumentDatabase, type EncodedMap } from '@tavu/platform';
-import { Invoice, InvoiceStatus, toLocalIsoString } from '@tavu/shared-core/models';
+import { Invoice, InvoiceStatus } from '@tavu/shared-core/models';
 import { z } from 'zod';
 
 import { authorizeRead, readStaffProfile } from '../database/access-rules';
 import { gatewayKeysPath, linkPath, recordCollectedLink } from '../payments/collected-links';
 import type { GatewayKeys, PaymentGateway } from '../payments/payment-gateway';
 import { defineFunction, type FunctionContext } from './registry';
+import { facilityLocalIso } from '../local-time';
 
 export interface PaymentLinkDeps {
   database: DocumentDatabase;
@@ -87,7 +88,7 @@ export function createPaymentLink(deps: PaymentLinkDeps) {
         patientId: invoice.patientId,
         amount: link.amount,
         createdByUid: uid,
-        createdAt: toLocalIsoString(new Date(now())),
+        createdAt: await facilityLocalIso(database, facilityId, new Date(now())),
       });
       return { linkId: link.id, shortUrl: link.shortUrl, amount: link.amount };
     },

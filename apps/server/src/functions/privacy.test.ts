@@ -1,9 +1,10 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { openDocumentStore } from '@tavu/docstore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { startTestPlatform, type TestPlatform } from '../test-platform';
-import { ERASED_MESSAGE_REASON, ERASED_NAME } from './privacy';
+import { clearErasedAuditLabels, ERASED_MESSAGE_REASON, ERASED_NAME } from './privacy';
 
 describe('patient data requests', () => {
   let t: TestPlatform;
@@ -212,7 +213,8 @@ describe('patient data requests', () => {
       });
       expect(await data('facilities/F1/auditEvents/A3')).toMatchObject({ targetLabel: 'Asha Raokar' });
       const request = await data('deletionRequests/R1');
-      expect(request).toMatchObject({ status: 'completed' });
+      // Marked as relabelled, so the start-up pass for earlier erasures leaves it alone.
+      expect(request).toMatchObject({ status: 'completed', auditLabelsErasedAt: '2026-03-02T09:00:00.000' });
       expect(request?.erasureOutcome).toMatch(
         /^Removed 3 file\(s\).*communications 2, events 1.*auditEvents 2\); cancelled 1 pending/,
       );
@@ -242,5 +244,63 @@ describe('patient data requests', () => {
       expect(await t.app.platform.files.get('reports/F1/P1/1700000000000')).toBeUndefined();
       expect(await data('deletionRequests/R1')).not.toHaveProperty('erasureError');
     });
+  });
+
+  it('clears the labels of erasures completed before, once, at start', async () => {
+    const database = openDocumentStore({ file: ':memory:' });
+    await database.doc('facilities/F1').set({ facilityId: 'F1', timezone: 'Asia/Kolkata' });
+    await database
+      .doc('facilities/F1/patients/P1')
+      .set({ patientId: 'P1', fullName: ERASED_NAME, erasedAt: '2026-11-02T10:00:00.000' });
+    await database
+      .doc('deletionRequests/OLD')
+      .set({ facilityId: 'F1', patientId: 'P1', status: 'completed' });
+    // Rejected and pending requests keep their patients' labels.
+    await database.doc('deletionRequests/NO').set({ facilityId: 'F1', patientId: 'P2', status: 'rejected' });
+    const audit = (id: string, targetId: string, targetLabel: string) =>
+      database.doc(`facilities/F1/auditEvents/${id}`).set({
+        eventId: id,
+        facilityId: 'F1',
+        action: 'createInvoice',
+        targetId,
+        targetType: 'patient',
+        targetLabel,
+        details: { total: 500 },
+      });
+    await audit('A1', 'P1', 'Asha Rao');
+    await audit('A2', 'P1', 'Invoice INV-7 for Asha Rao');
+    await audit('A3', 'P1', '');
+    await audit('A4', 'P1', `Invoice for ${ERASED_NAME}`);
+    await audit('A5', 'P2', 'Ravi Kumar');
+
+    const started = await startTestPlatform({ database, env: { TAVU_APP_CHECK: 'off' } });
+    try {
+      const labels = async () =>
+        Object.fromEntries(
+          (await database.collection('facilities/F1/auditEvents').get()).docs.map((d) => [
+            d.id,
+            d.get('targetLabel'),
+          ]),
+        );
+      expect(await labels()).toEqual({
+        A1: ERASED_NAME,
+        A2: ERASED_NAME,
+        A3: '',
+        A4: `Invoice for ${ERASED_NAME}`,
+        A5: 'Ravi Kumar',
+      });
+      expect((await database.doc('deletionRequests/OLD').get()).get('auditLabelsErasedAt')).toBe(
+        '2026-03-02T09:00:00.000',
+      );
+      expect((await database.doc('deletionRequests/NO').get()).data()).not.toHaveProperty(
+        'auditLabelsErasedAt',
+      );
+      // Once: a later pass passes a relabelled request by.
+      await database.doc('facilities/F1/auditEvents/A1').update({ targetLabel: 'kept' });
+      expect(await clearErasedAuditLabels(database, started.clock.now)).toEqual({ requests: 0, labels: 0 });
+      expect((await labels()).A1).toBe('kept');
+    } finally {
+      await started.close();
+    }
   });
 });

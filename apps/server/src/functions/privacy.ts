@@ -9,7 +9,7 @@ import {
   type DocumentDatabase,
   type DocumentReference,
 } from '@tavu/platform';
-import { AuditAction, toLocalIsoString } from '@tavu/shared-core/models';
+import { AuditAction } from '@tavu/shared-core/models';
 import { z } from 'zod';
 
 import type { StateDatabase } from '../auth/state-db';
@@ -17,6 +17,7 @@ import type { FileStore } from '../storage/file-store';
 import { authorizeAdminOf } from '../database/access-rules';
 import { storedCaller, type StoredCaller } from './caller';
 import { defineFunction } from './registry';
+import { facilityLocalIso } from '../local-time';
 
 export interface PrivacyDeps {
   database: DocumentDatabase;
@@ -167,7 +168,7 @@ export function exportPatientData({ database, now }: PrivacyDeps) {
         records[name] = found.docs.map((d) => ({ id: d.id, ...d.data() }));
       }
       const consent = await database.doc(`consents/${patientId}_${facilityId}`).get();
-      const at = toLocalIsoString(new Date(now()));
+      const at = await facilityLocalIso(database, facilityId, new Date(now()));
       await audit(
         database,
         facilityId,
@@ -224,7 +225,7 @@ export function processDeletionRequest({ database, stateDb, now, files }: Privac
       if ((request.status ?? 'pending') !== 'pending') {
         throw new PlatformError('failed-precondition', 'This request has already been decided.');
       }
-      const at = toLocalIsoString(new Date(now()));
+      const at = await facilityLocalIso(database, facilityId, new Date(now()));
       const status = data.decision === 'approve' ? 'completed' : 'rejected';
       let outcome: ErasureOutcome | null = null;
       if (data.decision === 'approve') {
@@ -253,7 +254,13 @@ export function processDeletionRequest({ database, stateDb, now, files }: Privac
           processedAt: at,
           processedByName: who!.name,
           decisionNote: data.decision === 'reject' ? data.note : '',
-          ...(outcome ? { erasureOutcome: describeOutcome(outcome), erasureError: FieldValue.delete() } : {}),
+          ...(outcome
+            ? {
+                erasureOutcome: describeOutcome(outcome),
+                erasureError: FieldValue.delete(),
+                auditLabelsErasedAt: at,
+              }
+            : {}),
         });
       });
       await audit(
@@ -272,6 +279,57 @@ export function processDeletionRequest({ database, stateDb, now, files }: Privac
       return outcome ? { status, removed: outcome } : { status };
     },
   });
+}
+
+/**
+ * Erasures completed before their audit labels left with the name: every label of the erased
+ * patient's audit entries that does not already read as erased becomes `ERASED_NAME`, once per
+ * request (the request then carries `auditLabelsErasedAt`). The name is gone from the patient's
+ * record by then, so a label is replaced whole; the entries keep their facts. Runs at start.
+ */
+export async function clearErasedAuditLabels(
+  database: DocumentDatabase,
+  now: () => number,
+): Promise<{ requests: number; labels: number }> {
+  // Requests are few (one per patient who asked), so the whole collection is read rather than
+  // indexed for a query that runs once at start.
+  const all = await database.collection('deletionRequests').get();
+  let requests = 0;
+  let labels = 0;
+  for (const request of all.docs) {
+    if (request.get('status') !== 'completed' || request.get('auditLabelsErasedAt') !== undefined) continue;
+    const facilityId: unknown = request.get('facilityId');
+    const patientId: unknown = request.get('patientId');
+    if (!isSegmentText(facilityId) || !isSegmentText(patientId)) continue;
+    const audits = await database
+      .collection(`facilities/${facilityId}/auditEvents`)
+      .where('targetId', '==', patientId)
+      .get();
+    const writes: { ref: DocumentReference; data: Record<string, unknown> }[] = [];
+    for (const doc of audits.docs) {
+      const label: unknown = doc.get('targetLabel');
+      if (typeof label === 'string' && label.trim() !== '' && !label.includes(ERASED_NAME)) {
+        writes.push({ ref: doc.ref, data: { targetLabel: ERASED_NAME } });
+      }
+    }
+    await commitInChunks(database, writes);
+    await request.ref.update({
+      auditLabelsErasedAt: await facilityLocalIso(database, facilityId, new Date(now())),
+    });
+    requests += 1;
+    labels += writes.length;
+  }
+  return { requests, labels };
+}
+
+function isSegmentText(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    checkSegment(value, 'id');
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** A stored file of the patient could not be removed. */

@@ -12,6 +12,7 @@ import {
 import { z } from 'zod';
 
 import { authorizeQueueBoard, readStaffProfile, type Caller } from '../database/access-rules';
+import { facilityWallClock } from '../local-time';
 import { defineFunction } from './registry';
 
 export interface QueueBoardDeps {
@@ -45,7 +46,10 @@ export function publicName(fullName: string): string {
   return `${words[0]} ${words[words.length - 1].charAt(0).toUpperCase()}.`;
 }
 
-/** Today's readable entries of the facility (local day of `now`), in queue order. */
+/**
+ * Today's readable entries of the facility (the local day of `now`, the facility's wall clock as
+ * `facilityWallClock` gives it), in queue order.
+ */
 export async function todayEntries(
   database: DocumentDatabase,
   facilityId: string,
@@ -95,7 +99,8 @@ export function queueDisplayBoard({ database, now }: QueueBoardDeps) {
       ).data();
       const departments =
         department === undefined ? QueueDepartment.values : [QueueDepartment.fromString(department)];
-      const entries = await todayEntries(database, facilityId, new Date(now()));
+      const today = await facilityWallClock(database, facilityId, new Date(now()));
+      const entries = await todayEntries(database, facilityId, today);
       return {
         facilityName: typeof facility?.name === 'string' ? facility.name : null,
         departments: departments.map((d) => {

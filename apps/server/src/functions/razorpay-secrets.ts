@@ -1,10 +1,10 @@
 import { checkSegment, FieldValue, PlatformError, type DocumentDatabase } from '@tavu/platform';
-import { toLocalIsoString } from '@tavu/shared-core/models';
 import { z } from 'zod';
 
 import { authorizeAdminOf } from '../database/access-rules';
 import { storedCaller } from './caller';
 import { defineFunction } from './registry';
+import { facilityLocalIso } from '../local-time';
 
 /** What the gateway said of a key pair. */
 export type GatewayVerdict = 'accepted' | 'refused';
@@ -94,7 +94,7 @@ export function saveRazorpaySecrets({
       const who = await storedCaller(database, caller);
       authorizeAdminOf(who, data.facilityId, "Only the facility's administrators connect online payments.");
       const status = database.doc(`facilities/${data.facilityId}/settings/payments`);
-      const updatedAt = toLocalIsoString(new Date(now()));
+      const updatedAt = await facilityLocalIso(database, data.facilityId, new Date(now()));
       if ('disable' in data) {
         const batch = database.batch();
         batch.set(

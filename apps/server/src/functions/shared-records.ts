@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import type { StateDatabase } from '../auth/state-db';
 import { authorizeSharedRecords, readStaffProfile } from '../database/access-rules';
-import { isoWithOffset } from './local-time';
+import { facilityLocalIso, isoWithOffset } from '../local-time';
 import { defineFunction } from './registry';
 
 export const SHARE_SCOPES = ['all', 'labOnly', 'opdOnly', 'recent30Days'] as const;
@@ -167,7 +167,7 @@ export function getSharedRecords({ database, stateDb, now }: SharedRecordsDeps) 
         accessedByType: 'STAFF',
         staffUid: uid,
         scope,
-        timestamp: isoWithOffset(at).slice(0, 23),
+        timestamp: await facilityLocalIso(database, facilityId, new Date(at)),
       });
       const p = patient as EncodedMap;
       const text = (v: unknown) => (typeof v === 'string' ? v : undefined);

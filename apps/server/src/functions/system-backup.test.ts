@@ -9,7 +9,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { openServerDatabase } from '../app';
 import { startTestPlatform, type TestPlatform } from '../test-platform';
-import { EXTERNAL_BACKUP_MESSAGE, SystemBackup, scheduleDailyBackup } from './system-backup';
+import {
+  EXTERNAL_BACKUP_MESSAGE,
+  SystemBackup,
+  UNFINISHED_BACKUP_MESSAGE,
+  scheduleDailyBackup,
+} from './system-backup';
 
 const SUPER_ADMIN = '+919800000001';
 const env = (dataDir: string) => ({
@@ -99,6 +104,35 @@ describe('backups', () => {
     expect((await back.database.doc('facilities/F1/patients/P1').get()).data()).toEqual({ fullName: 'Asha' });
     const file = await back.app.platform.files.get('facilities/F1/branding/logo.png');
     expect(file && new Uint8Array(readFileSync(file.diskPath))).toEqual(logo);
+    // The copy was taken mid-run; restored, it reads as the backup it is, with its time.
+    expect(await statusOf(back)).toEqual({
+      backupType: 'manual',
+      status: 'success',
+      attemptedAt: '2026-03-02T09:00:00.000',
+      lastBackupAt: '2026-03-02T09:00:00.000',
+      message: `Saved as ${name}`,
+    });
+  });
+
+  it('reads a run left running by a server that stopped as failed, keeping the last completed backup', async () => {
+    const live = folder();
+    const left = openServerDatabase(live);
+    await left.doc('systemStatus/backup').set({
+      backupType: 'automatic',
+      status: 'running',
+      attemptedAt: '2026-03-01T02:00:00.000',
+      lastBackupAt: '2026-02-28T02:00:00.000',
+      message: 'Backup in progress',
+    });
+    left.close();
+    const t = await serve(live);
+    expect(await statusOf(t)).toEqual({
+      backupType: 'automatic',
+      status: 'failed',
+      attemptedAt: '2026-03-01T02:00:00.000',
+      lastBackupAt: '2026-02-28T02:00:00.000',
+      message: UNFINISHED_BACKUP_MESSAGE,
+    });
   });
 
   it('names as the last backup only one that completed', async () => {
@@ -139,6 +173,10 @@ describe('backups', () => {
 
   it('on PostgreSQL says how the database is backed up, records no run and schedules none', async () => {
     const database = openDocumentStore({ file: ':memory:' });
+    // A record migrated from a data folder, taken while a run was under way.
+    await database
+      .doc('systemStatus/backup')
+      .set({ status: 'running', lastBackupAt: '2026-02-28T02:00:00.000', message: 'Backup in progress' });
     const backup = new SystemBackup({
       database,
       documents: null,
@@ -160,7 +198,11 @@ describe('backups', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect((await database.doc('systemStatus/backup').get()).exists).toBe(false);
+    await backup.settleAtStart();
+    const settled = { status: 'external', message: EXTERNAL_BACKUP_MESSAGE };
+    expect((await database.doc('systemStatus/backup').get()).data()).toEqual(settled);
+    expect(() => backup.run('manual')).toThrow(PlatformError);
+    expect((await database.doc('systemStatus/backup').get()).data()).toEqual(settled);
     database.close();
   });
 });

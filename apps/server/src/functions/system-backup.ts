@@ -7,6 +7,7 @@ import { chmod, copyFile, cp, mkdir } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { openDocumentStore } from '@tavu/docstore';
 import { PlatformError, type DocumentDatabase } from '@tavu/platform';
 import { toLocalIsoString } from '@tavu/shared-core/models';
 import type Database from 'better-sqlite3';
@@ -36,6 +37,9 @@ export const EXTERNAL_BACKUP_MESSAGE =
   'This server keeps its documents in PostgreSQL and does not back them up itself: back up the ' +
   'database with pg_dump and copy the stored files folder, as the server README describes.';
 
+/** What a run left `running` by a server that stopped meanwhile reads as. */
+export const UNFINISHED_BACKUP_MESSAGE = 'The backup did not finish: the server stopped while it ran.';
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** backup-2026-12-27-020000: the local date and time of the run. */
@@ -55,6 +59,26 @@ export class SystemBackup {
   /** Whether this server makes the backups (false on PostgreSQL, see `EXTERNAL_BACKUP_MESSAGE`). */
   get isSupported(): boolean {
     return this.options.documents !== null;
+  }
+
+  /**
+   * Brings `systemStatus/backup` to what is true when the server starts: on PostgreSQL, that this
+   * server backs nothing up (`status: external`, whatever a migrated folder's record said); else a
+   * run still marked `running` was left by a process that is gone, and reads as failed.
+   */
+  async settleAtStart(): Promise<void> {
+    const status = this.options.database.doc('systemStatus/backup');
+    if (this.options.documents === null) {
+      const stored = (await status.get()).data();
+      if (stored?.status === 'external' && stored.message === EXTERNAL_BACKUP_MESSAGE) return;
+      await status.set({ status: 'external', message: EXTERNAL_BACKUP_MESSAGE });
+      return;
+    }
+    if (this.running !== null) return;
+    await this.options.database.runTransaction(async (tx) => {
+      if ((await tx.get(status)).get('status') !== 'running') return;
+      tx.update(status, { status: 'failed', message: UNFINISHED_BACKUP_MESSAGE });
+    });
   }
 
   /**
@@ -87,14 +111,15 @@ export class SystemBackup {
       (previous.status === 'success' || typeof previous.attemptedAt === 'string')
         ? previous.lastBackupAt
         : undefined;
+    const entry = (fields: { status: string; message: string; lastBackupAt?: string }) => ({
+      backupType: kind,
+      attemptedAt,
+      ...(fields.lastBackupAt === undefined ? {} : { lastBackupAt: fields.lastBackupAt }),
+      status: fields.status,
+      message: fields.message,
+    });
     const record = (fields: { status: string; message: string; lastBackupAt?: string }) =>
-      status.set({
-        backupType: kind,
-        attemptedAt,
-        ...(fields.lastBackupAt === undefined ? {} : { lastBackupAt: fields.lastBackupAt }),
-        status: fields.status,
-        message: fields.message,
-      });
+      status.set(entry(fields));
     await record({ status: 'running', message: 'Backup in progress', lastBackupAt });
     const name = backupFolderName(started);
     try {
@@ -110,7 +135,15 @@ export class SystemBackup {
       }
       if (filesDir !== null && existsSync(filesDir))
         await cp(filesDir, join(folder, 'files'), { recursive: true });
-      await record({ status: 'success', message: `Saved as ${name}`, lastBackupAt: attemptedAt });
+      const done = { status: 'success', message: `Saved as ${name}`, lastBackupAt: attemptedAt };
+      // The copy was taken while this run read `running`; restored, it is this completed backup.
+      const copy = openDocumentStore({ file: join(folder, 'documents.sqlite') });
+      try {
+        await copy.doc('systemStatus/backup').set(entry(done));
+      } finally {
+        copy.close();
+      }
+      await record(done);
       return true;
     } catch (error) {
       await record({

@@ -1,10 +1,10 @@
 import { checkSegment, FieldValue, type DocumentDatabase, type EncodedMap } from '@tavu/platform';
-import { toLocalIsoString } from '@tavu/shared-core/models';
 import { z } from 'zod';
 
 import { digest } from '../auth/random';
 import { authorizeWrite, readStaffProfile } from '../database/access-rules';
 import { defineFunction } from './registry';
+import { facilityLocalIso } from '../local-time';
 
 export interface WhatsAppSecretsDeps {
   database: DocumentDatabase;
@@ -68,7 +68,7 @@ export function saveWhatsAppSecrets({ database, now }: WhatsAppSecretsDeps) {
       await authorizeFacilitySettings(database, uid, facilityId);
 
       const changes: Record<string, unknown> = {
-        updatedAt: toLocalIsoString(new Date(now())),
+        updatedAt: await facilityLocalIso(database, facilityId, new Date(now())),
         updatedByUid: uid,
       };
       if (accessToken !== undefined) changes.accessToken = accessToken;

@@ -1,7 +1,6 @@
 // Delivery reports from the providers: Twilio's status callback and the WhatsApp webhook, each
 // signed by the provider with the facility's own secret, move a sent message on.
 import { FUNCTIONS_PATH, PlatformError, checkSegment, type DocumentDatabase } from '@tavu/platform';
-import { toLocalIsoString } from '@tavu/shared-core/models';
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import { createHmac } from 'node:crypto';
 
@@ -9,6 +8,7 @@ import { digest } from '../auth/random';
 import { messagingSecretsPath } from '../functions/messaging-secrets';
 import { whatsAppSecretsPath } from '../functions/whatsapp-secrets';
 import { sameText, useRawBodies } from '../signed-requests';
+import { facilityZone, localIsoIn } from '../local-time';
 
 export interface DeliveryRouteDeps {
   database: DocumentDatabase;
@@ -35,6 +35,7 @@ async function report(
     .get();
   const ref = found.docs[0]?.ref;
   if (ref === undefined) return;
+  const zone = await facilityZone(database, facilityId);
   await database.runTransaction(async (tx) => {
     const stored: unknown = (await tx.get(ref)).get('status');
     const current = typeof stored === 'string' ? stored : 'pending';
@@ -47,7 +48,7 @@ async function report(
     if ((RANK[status] ?? 0) <= (RANK[current] ?? 0)) return;
     tx.update(ref, {
       status,
-      ...(status === 'read' ? { readAt: toLocalIsoString(new Date(now())) } : {}),
+      ...(status === 'read' ? { readAt: localIsoIn(new Date(now()), zone) } : {}),
     });
   });
 }

@@ -4,6 +4,8 @@ import { checkSegment, type DocumentDatabase } from '@tavu/platform';
 import { InvoiceStatus } from '@tavu/shared-core/models';
 import { linkPaymentId, recordLinkDeposit, recordLinkPayment } from '@tavu/shared-core/services';
 
+import { facilityZone, wallClockIn } from '../local-time';
+
 /** A facility's gateway keys: server-only, like every document under `secrets`. */
 export function gatewayKeysPath(facilityId: string): string {
   return `facilities/${checkSegment(facilityId, 'facility id')}/secrets/razorpay`;
@@ -29,6 +31,8 @@ export async function recordCollectedLink(
   const stored = await database.doc(linkPath(facilityId, linkId)).get();
   const invoiceId = stored.get('invoiceId');
   if (!stored.exists || typeof invoiceId !== 'string') return false;
+  // The gateway reports an instant; the facility's records keep its local time.
+  const zone = await facilityZone(database, facilityId);
   const link = {
     facilityId,
     invoiceId,
@@ -38,7 +42,8 @@ export async function recordCollectedLink(
     gatewayPaymentId: payment.id,
     method: payment.method,
     recordedBy: String(stored.get('createdByUid')),
-    paidAt: payment.paidAt,
+    paidAt: wallClockIn(payment.paidAt, zone),
+    recordedAt: wallClockIn(new Date(), zone),
   };
   const recorded = await database.doc(`facilities/${facilityId}/payments/${linkPaymentId(linkId)}`).get();
   if (recorded.exists) return true;

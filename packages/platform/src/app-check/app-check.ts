@@ -24,3 +24,11 @@ export interface AppCheckTokenReply {
   /** Seconds until the token expires. */
   expiresIn: number;
 }
+
+/**
+ * The refusal of a function call without a valid App Check token, shown to the user as it is: the
+ * usual cause is a TLS proxy the server was not told to trust, so the page never got its token.
+ */
+export const APP_CHECK_REFUSED_MESSAGE =
+  'The server did not accept this app as its own (App Check), so the request was refused. If the ' +
+  'server sits behind an https proxy, its administrator sets TAVU_TRUST_PROXY (see the server README).';

@@ -48,6 +48,9 @@ export const backupStatusProvider = streamAtom((get) =>
   get(systemStatusRepositoryProvider).watchBackupStatus(),
 );
 
+/** The backup line where the server backs nothing up itself (`status: external`, on PostgreSQL). */
+export const EXTERNAL_BACKUP_LINE = 'Not backed up here: use pg_dump and the files folder';
+
 /**
  * The backup line of the status screen and the shell. Only a backup that completed gives a time: a
  * run that failed or is still running records its start, and no backup was made then.
@@ -56,6 +59,7 @@ export const backupDisplayTextProvider = atom((get): string => {
   const state = get(backupStatusProvider);
   if (state.status === 'loading') return 'Checking backup status…';
   if (state.status === 'error' || state.value === null) return 'Automatic backups enabled';
+  if (state.value.status === 'external') return EXTERNAL_BACKUP_LINE;
   if (state.value.status === 'running') return 'Backup in progress';
   if (state.value.status !== 'success') return 'Last backup failed';
   if (state.value.lastBackupAt === null) return 'Automatic backups enabled';

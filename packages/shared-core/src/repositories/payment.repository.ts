@@ -138,9 +138,14 @@ export interface PaymentRepository {
   /**
    * Stores the payment and brings its invoice up to date; a retry of a payment already stored is
    * returned as stored, and a different payment under a stored id is refused (`already-exists`). When it leaves the invoice paid, the invoice's lab orders are released in the same commit,
-   * stamped with `staff` (by default the payment's recorder, without a name).
+   * stamped with `staff` (by default the payment's recorder, without a name) and `releasedAt` (by
+   * default now; a server passes its facility's clock).
    */
-  recordPayment(payment: PaymentTransaction, staff?: LabReleaseStaff): Promise<PaymentTransaction>;
+  recordPayment(
+    payment: PaymentTransaction,
+    staff?: LabReleaseStaff,
+    releasedAt?: Date,
+  ): Promise<PaymentTransaction>;
   /** The split payments of a bill just created (already carrying its paid figures), in one batch. */
   recordInvoicePayments(payments: readonly PaymentTransaction[]): Promise<void>;
   /**
@@ -201,6 +206,7 @@ export class FirestorePaymentRepository implements PaymentRepository {
   async recordPayment(
     payment: PaymentTransaction,
     staff: LabReleaseStaff = { uid: payment.recordedBy, displayName: '' },
+    releasedAt?: Date,
   ): Promise<PaymentTransaction> {
     if (!(payment.amount > 0)) invalid('amount', 'Payment amount must be positive');
     if (payment.facilityId === '') invalid('facilityId', 'Payment facilityId cannot be empty');
@@ -233,7 +239,7 @@ export class FirestorePaymentRepository implements PaymentRepository {
       const remaining = amountOf(invoice, 'total') - newPaid;
       transaction.set(paymentRef, payment.toJson());
       if (remaining <= 0) {
-        const now = new Date();
+        const now = releasedAt ?? new Date();
         for (const order of orders) {
           const release = invoiceLabOrderRelease(order, staff, now);
           if (release !== null) transaction.update(order.ref, release);

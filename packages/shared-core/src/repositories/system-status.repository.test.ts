@@ -105,6 +105,11 @@ describe('health and backup documents', () => {
       { status: 'running', lastBackupAt: '2025-07-31T12:00:00.000' },
       'Backup in progress',
     ],
+    [
+      'a server that backs nothing up, even over a migrated backup time',
+      { status: 'external', lastBackupAt: '2025-07-31T12:00:00.000', message: 'pg_dump' },
+      'Not backed up here: use pg_dump and the files folder',
+    ],
   ])('shows the backup line for %s', async (_case, record, line) => {
     if (record) await t.db.doc('systemStatus/backup').set(record);
     expect(store.get(backupDisplayTextProvider)).toBe('Checking backup status…');

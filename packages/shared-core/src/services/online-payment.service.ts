@@ -17,6 +17,8 @@ export interface CollectedLink {
   /** Who made the link. */
   recordedBy: string;
   paidAt: Date;
+  /** When the server records it, on the facility's clock; the bill's held orders are released then. */
+  recordedAt?: Date;
 }
 
 /** The payment's id comes from the link, so however often a paid link is checked it is one payment. */
@@ -49,10 +51,11 @@ export function recordLinkPayment(db: DocumentDatabase, link: CollectedLink): Pr
     notes: 'Online payment link',
     referenceNumber: link.gatewayPaymentId,
   });
-  return new FirestorePaymentRepository(db).recordPayment(payment, {
-    uid: link.recordedBy,
-    displayName: 'Online payment',
-  });
+  return new FirestorePaymentRepository(db).recordPayment(
+    payment,
+    { uid: link.recordedBy, displayName: 'Online payment' },
+    link.recordedAt,
+  );
 }
 
 /**

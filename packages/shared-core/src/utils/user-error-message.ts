@@ -1,5 +1,5 @@
 // One sentence a user can act on for any failure, for snack bars and error panels.
-import { SERVER_CANNOT_STORE_MESSAGE } from '@tavu/platform';
+import { APP_CHECK_REFUSED_MESSAGE, SERVER_CANNOT_STORE_MESSAGE } from '@tavu/platform';
 
 export const DEFAULT_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 
@@ -18,6 +18,8 @@ const RULES: readonly (readonly [(text: string) => boolean, string])[] = [
   ],
   // The server answered but could not store: the user's network is not the cause.
   [has(SERVER_CANNOT_STORE_MESSAGE.toLowerCase()), SAVE_NOT_STORED_MESSAGE],
+  // The server's refusal names what its administrator sets; nobody at the desk can act otherwise.
+  [has(APP_CHECK_REFUSED_MESSAGE.toLowerCase()), APP_CHECK_REFUSED_MESSAGE],
   [
     has('unavailable', 'network', 'failed host lookup', 'socketexception'),
     'Network issue detected. Check internet and try again.',

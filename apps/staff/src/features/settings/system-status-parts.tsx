@@ -86,7 +86,14 @@ export function StatusRow({ label, state }: { label: string; state: RowState }) 
   );
 }
 
+/** Whether the server says it backs nothing up itself (a PostgreSQL installation). */
+export function isBackedUpOutside(backup: AsyncValue<BackupStatus | null>): boolean {
+  return backup.status === 'data' && backup.value?.status === 'external';
+}
+
 function backupOutcome(status: string): { tone: StatusTone; headline: string; icon: ReactElement } {
+  if (status === 'external')
+    return { tone: 'info', headline: 'Not backed up by this server', icon: <InfoIcon /> };
   if (status === 'success')
     return { tone: 'success', headline: 'Last backup successful', icon: <CheckCircleIcon /> };
   if (status === 'running') return { tone: 'info', headline: 'Backup in progress', icon: <SyncIcon /> };
@@ -139,22 +146,27 @@ export function BackupCard({ backup }: { backup: AsyncValue<BackupStatus | null>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: statusSx(outcome.tone) }}>
         {outcome.icon}
         <Typography sx={{ fontWeight: 700, flex: 1, color: 'inherit' }}>{outcome.headline}</Typography>
-        <Box
-          component="span"
-          sx={{
-            fontSize: 11,
-            fontWeight: 700,
-            px: 0.75,
-            py: 0.25,
-            borderRadius: 1,
-            bgcolor: statusSx('neutral', 'bg'),
-            color: statusSx('neutral'),
-          }}
-        >
-          {state.backupType.toUpperCase()}
-        </Box>
+        {state.status !== 'external' && (
+          <Box
+            component="span"
+            sx={{
+              fontSize: 11,
+              fontWeight: 700,
+              px: 0.75,
+              py: 0.25,
+              borderRadius: 1,
+              bgcolor: statusSx('neutral', 'bg'),
+              color: statusSx('neutral'),
+            }}
+          >
+            {state.backupType.toUpperCase()}
+          </Box>
+        )}
       </Box>
-      {state.lastBackupAt && <Labelled label="Timestamp" value={dayAndClock(state.lastBackupAt)} />}
+      {/* A time migrated from an earlier installation names no backup of this database. */}
+      {state.lastBackupAt && state.status !== 'external' && (
+        <Labelled label="Timestamp" value={dayAndClock(state.lastBackupAt)} />
+      )}
       {state.message && <Labelled label="Details" value={state.message} />}
     </TavuCard>
   );

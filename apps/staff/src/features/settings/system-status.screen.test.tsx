@@ -1,4 +1,4 @@
-import type { FetchLike } from '@tavu/platform';
+import { APP_CHECK_REFUSED_MESSAGE, type FetchLike } from '@tavu/platform';
 import { SystemHealthStatus } from '@tavu/shared-core/models';
 import type { AsyncValue } from '@tavu/shared-core/providers';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
@@ -99,6 +99,11 @@ describe('SystemStatusScreen', () => {
       },
       /permission/i,
     ],
+    // Behind a TLS proxy the server was not told to trust, the page has no App Check token.
+    [
+      { status: 401, body: { error: { status: 'unauthenticated', message: APP_CHECK_REFUSED_MESSAGE } } },
+      APP_CHECK_REFUSED_MESSAGE,
+    ],
   ])('reports a manual backup reply %j', async (answer, text) => {
     reply = () => answer;
     renderScreen(t, <SystemStatusScreen />);
@@ -123,5 +128,21 @@ describe('SystemStatusScreen', () => {
     await waitFor(() => expect(screen.getAllByText(sentence)).toHaveLength(2));
     expect(screen.queryByText('Backup failed — check Cloud Function logs')).toBeNull();
     expect(screen.getByText('Last backup failed')).toBeTruthy();
+  });
+  it('on a server that backs nothing up says so and how, and promises no scheduled backup', async () => {
+    const sentence =
+      'This server keeps its documents in PostgreSQL and does not back them up itself: back up the ' +
+      'database with pg_dump and copy the stored files folder, as the server README describes.';
+    // The server writes this at start; a backup time migrated from a data folder stays unshown.
+    await t.db
+      .doc('systemStatus/backup')
+      .set({ status: 'external', message: sentence, lastBackupAt: '2026-12-28T02:00:00.000' });
+    renderScreen(t, <SystemStatusScreen />);
+    expect(await screen.findByText('Not backed up by this server')).toBeTruthy();
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.getByText('Backups of this installation are made outside this server.')).toBeTruthy();
+    for (const untrue of [/2:00 AM/, /Cloud Storage/, 'AUTOMATIC', 'Last backup failed', 'Timestamp']) {
+      expect(screen.queryByText(untrue)).toBeNull();
+    }
   });
 });

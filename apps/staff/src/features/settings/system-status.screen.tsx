@@ -20,7 +20,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { SetHealthDialog } from './set-health.dialog';
 import { BACKUP_FAILED_FALLBACK, setSystemHealth, triggerManualBackup } from './system-status-save';
-import { BackupCard, HEALTH_SENTENCES, overrideRow, probeRow, StatusRow } from './system-status-parts';
+import {
+  BackupCard,
+  HEALTH_SENTENCES,
+  isBackedUpOutside,
+  overrideRow,
+  probeRow,
+  StatusRow,
+} from './system-status-parts';
 
 function Section({ title, line, children }: { title: string; line: string; children: ReactNode }) {
   return (
@@ -43,6 +50,7 @@ export function SystemStatusScreen() {
   const probe = useAtomValue(firestoreProbeProvider);
   const health = useAtomValue(systemHealthOverrideProvider);
   const backup = useAtomValue(backupStatusProvider);
+  const outside = isBackedUpOutside(backup);
   const [asking, setAsking] = useState(false);
   const [updating, setUpdating] = useState(false);
   const [backingUp, setBackingUp] = useState(false);
@@ -113,7 +121,14 @@ export function SystemStatusScreen() {
             />
           </Box>
         </Section>
-        <Section title="Backup Status" line="Automated daily backups run at 2:00 AM IST via Cloud Functions.">
+        <Section
+          title="Backup Status"
+          line={
+            outside
+              ? 'Backups of this installation are made outside this server.'
+              : 'Automated daily backups run at 2:00 AM IST via Cloud Functions.'
+          }
+        >
           <BackupCard backup={backup} />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <TavuButton
@@ -128,9 +143,11 @@ export function SystemStatusScreen() {
           <Box sx={{ display: 'flex', gap: 1, color: 'text.secondary' }}>
             <InfoIcon />
             <Typography sx={{ fontSize: 14 }}>
-              Backups are exported to Cloud Storage. The scheduled backup Cloud Function requires the Cloud
-              Datastore Import Export Admin IAM role on the service account. Health status changes are
-              reflected in the app footer for all users in real-time.
+              {outside
+                ? 'Health status changes are reflected in the app footer for all users in real-time.'
+                : 'Backups are exported to Cloud Storage. The scheduled backup Cloud Function requires the Cloud ' +
+                  'Datastore Import Export Admin IAM role on the service account. Health status changes are ' +
+                  'reflected in the app footer for all users in real-time.'}
             </Typography>
           </Box>
         </TavuCard>
