@@ -56,21 +56,11 @@ const prescription = (author: string): DocumentData => ({
   isSynced: false,
 });
 
-describe('a prescription comes from a prescriber, in the own name', () => {
+describe('a prescription is issued in the own name, whatever the role', () => {
   it.each<[string, Who, string, string]>([
-    [
-      'a pharmacist storing one under the doctor',
-      'pharmacist',
-      'doctor',
-      'failed-precondition: Only the prescribing roles (doctors and OPD nurses) issue prescriptions.',
-    ],
-    [
-      'a receptionist storing one under the doctor',
-      'desk',
-      'doctor',
-      'failed-precondition: Only the prescribing roles',
-    ],
-    ['a pharmacist in the own name', 'pharmacist', 'pharmacist', 'failed-precondition: Only the prescribing'],
+    ['a pharmacist storing one under the doctor', 'pharmacist', 'doctor', OWN_NAME('createdByUid')],
+    ['a receptionist storing one under the doctor', 'desk', 'doctor', OWN_NAME('createdByUid')],
+    ["a receptionist's issue from the visit pad", 'desk', 'desk', 'ok'],
     ['an OPD nurse under the doctor', 'opdNurse', 'doctor', OWN_NAME('createdByUid')],
     ["the doctor's own issue", 'doctor', 'doctor', 'ok'],
     ['an in-patient doctor', 'ipdDoctor', 'ipdDoctor', 'ok'],

@@ -19,7 +19,6 @@ import {
   RadiologyOrder,
   RadiologyReport,
   RecordFormatError,
-  PRESCRIBING_ROLES,
   StaffRole,
 } from '@tavu/shared-core/models';
 
@@ -232,14 +231,10 @@ const schemaRule: Rule = ({ collection, id, before, after }) => {
 
 // Care events are a record ---------------------------------------------------------------------
 
-const eventRule: Rule = ({ before, after, commit }) => {
-  if (before === null) {
-    const prescription =
-      after !== null && EventType.fromString(text(after.type)) === EventType.prescriptionIssued;
-    return prescription && !commit.writer.roles.some((role) => PRESCRIBING_ROLES.has(role))
-      ? 'Only the prescribing roles (doctors and OPD nurses) issue prescriptions.'
-      : null;
-  }
+// A prescription, like every event, is written in its writer's name (see the authorship rule);
+// whoever may write events may issue one from the visit panel.
+const eventRule: Rule = ({ before, after }) => {
+  if (before === null) return null;
   // The same event written again (a retried save) changes nothing.
   if (after !== null && canonicalJson(before) === canonicalJson(after)) return null;
   return 'A care event is never changed or removed: record a new event to correct it.';
