@@ -1,4 +1,11 @@
-import { PlatformError, canonicalJson, decodeData, type EncodedMap, type EncodedValue } from '@tavu/platform';
+import {
+  PlatformError,
+  canonicalJson,
+  decodeData,
+  type CommitRequest,
+  type EncodedMap,
+  type EncodedValue,
+} from '@tavu/platform';
 import {
   AdmissionStatus,
   CareEvent,
@@ -228,6 +235,26 @@ const schemaRule: Rule = ({ collection, id, before, after }) => {
   }
   return null;
 };
+
+// Counters move only by draws ------------------------------------------------------------------
+
+export const COUNTER_WRITTEN_BY_HAND =
+  'A counter changes only by a draw: its number is never set, changed or removed by hand.';
+
+/**
+ * Refuses a client's own write of a counter (`facilities/<f>/counters/<id>`), whatever the role: a
+ * number set back, or set near the largest safe integer, hands out the same number twice. The
+ * draws of the commit write their counters themselves (a commit that both draws and writes one is
+ * the store's to refuse).
+ */
+export function refuseCounterWrites(request: CommitRequest): void {
+  const drawn = new Set((request.draws ?? []).map((draw) => draw.path));
+  for (const { path } of request.writes) {
+    const segments = path.split('/');
+    const counter = segments.length === 4 && segments[0] === 'facilities' && segments[2] === 'counters';
+    if (counter && !drawn.has(path)) throw new PlatformError('failed-precondition', COUNTER_WRITTEN_BY_HAND);
+  }
+}
 
 // Care events are a record ---------------------------------------------------------------------
 
