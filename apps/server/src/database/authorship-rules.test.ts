@@ -211,6 +211,15 @@ describe('records created in the own name', () => {
     batch.set(as.desk.doc(parent), kept, { merge: true });
     batch.set(as.desk.doc(alone), { ...split, testNames: ['HbA1c'] });
     expect(await outcome(batch.commit())).toBe(OWN_NAME('orderedByUid'));
+    // One test taken out comes back as one order, not three.
+    const copies = [next('LO'), next('LO'), next('LO')].map((id) => `${F}/labOrders/${id}`);
+    const multiplied = as.desk.batch();
+    multiplied.set(as.desk.doc(parent), kept, { merge: true });
+    for (const copy of copies) multiplied.set(as.desk.doc(copy), split);
+    expect(await outcome(multiplied.commit())).toBe(
+      'failed-precondition: A test taken out of a stored order goes to one new order only: this commit gives it to more than one.',
+    );
+    for (const copy of copies) expect(await exists(copy)).toBe(false);
     const screen = as.desk.batch();
     screen.set(as.desk.doc(parent), kept, { merge: true });
     screen.set(as.desk.doc(alone), split);

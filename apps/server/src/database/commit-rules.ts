@@ -321,7 +321,11 @@ function authorshipRule(write: Write): void {
   for (const key of AUTHOR_FIELDS.get(collection) ?? []) {
     const value = after[key];
     if (value == null || value === '' || same(before?.[key], value) || value === commit.writer.uid) continue;
-    if (collection === 'labOrders' && key === 'orderedByUid' && splitOff(write)) continue;
+    if (collection === 'labOrders' && key === 'orderedByUid' && before === null) {
+      const split = splitOff(write);
+      if (split === 'split') continue;
+      if (split === 'claimed twice') refuse(SPLIT_CLAIMED_TWICE, 'testNames');
+    }
     refuse(`A record is written in the own name only: its ${key} must be your own.`, key);
   }
 }
@@ -329,24 +333,44 @@ function authorshipRule(write: Write): void {
 const textList = (value: EncodedValue | undefined) =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
+const SPLIT_CLAIMED_TWICE =
+  'A test taken out of a stored order goes to one new order only: this commit gives it to more than one.';
+
+/** How many times each text stands in the list. */
+function tally(list: readonly string[], into = new Map<string, number>()): Map<string, number> {
+  for (const item of list) into.set(item, (into.get(item) ?? 0) + 1);
+  return into;
+}
+
 /**
  * A new lab order that reception splits off a doctor's order (the tests the patient does not take
- * now): in the same commit the stored order, of the same patient and orderer, gives up those tests.
+ * now): in the same commit the stored orders of the same patient and orderer give up those tests,
+ * and each test given up goes to one new order of that orderer only, so one test taken out does not
+ * come back as several orders. 'none' when the order is not made of tests given up in the commit.
  */
-function splitOff({ after, commit, facilityId }: Write): boolean {
+function splitOff({ after, commit, facilityId }: Write): 'split' | 'claimed twice' | 'none' {
   const tests = textList(after?.testNames);
-  if (after === null || tests.length === 0) return false;
+  if (after === null || tests.length === 0) return 'none';
   const prefix = `facilities/${facilityId}/labOrders/`;
-  return commit.touched.some((t) => {
-    if (!t.path.startsWith(prefix) || t.before === null || t.after === null) return false;
-    const had = textList(t.before.testNames);
-    const keeps = textList(t.after.testNames);
-    return (
-      same(t.before.orderedByUid, after.orderedByUid) &&
-      same(t.before.patientId, after.patientId) &&
-      tests.every((test) => had.includes(test) && !keeps.includes(test))
-    );
-  });
+  const sameOrder = (body: EncodedMap) =>
+    same(body.orderedByUid, after.orderedByUid) && same(body.patientId, after.patientId);
+  const givenUp = new Map<string, number>();
+  const claimed = new Map<string, number>();
+  for (const t of commit.touched) {
+    if (!t.path.startsWith(prefix) || t.after === null || !sameOrder(t.after)) continue;
+    if (t.before === null) {
+      tally(textList(t.after.testNames), claimed);
+      continue;
+    }
+    if (!sameOrder(t.before)) continue;
+    const kept = tally(textList(t.after.testNames));
+    for (const [test, had] of tally(textList(t.before.testNames))) {
+      const out = had - (kept.get(test) ?? 0);
+      if (out > 0) givenUp.set(test, (givenUp.get(test) ?? 0) + out);
+    }
+  }
+  if (!tests.every((test) => givenUp.has(test))) return 'none';
+  return tests.every((test) => claimed.get(test)! <= givenUp.get(test)!) ? 'split' : 'claimed twice';
 }
 
 // A signature covers what was signed -----------------------------------------------------------
