@@ -236,6 +236,24 @@ const schemaRule: Rule = ({ collection, id, before, after }) => {
   return null;
 };
 
+// A record belongs where it is stored ---------------------------------------------------------
+
+/**
+ * A record under `facilities/<f>/...` that has a `facilityId` names that facility: a payment in
+ * A's ledger that says it is B's would count on A's bill and in B's reports. A stored one that
+ * names another reads on, and is brought in line by its next change. Other keys that name a
+ * facility (a referral's addressee) are not this field.
+ */
+function facilityRule({ path, after, facilityId }: Write): void {
+  if (!path.startsWith('facilities/') || after === null) return;
+  const named = after.facilityId;
+  if (named == null || named === facilityId) return;
+  refuse(
+    `A record belongs where it is stored: its facilityId must be "${facilityId}", the facility it is stored under.`,
+    'facilityId',
+  );
+}
+
 // Counters move only by draws ------------------------------------------------------------------
 
 export const COUNTER_WRITTEN_BY_HAND =
@@ -761,6 +779,7 @@ export function checkCommitRules(
       if (refusal !== null) refuse(refusal, 'role');
       continue;
     }
+    facilityRule(write);
     schemaRule(write);
     for (const rule of RULES.get(place.collection) ?? []) {
       const refusal = rule(write);
