@@ -198,6 +198,33 @@ describe('records created in the own name', () => {
     expect(await outcome(as[who].doc(path).set(record(who)))).toBe('ok');
   });
 
+  // A new record names its maker: an empty or a missing author is no one's.
+  it.each<[string, Who, (author: string) => DocumentData, string]>([
+    ['payments', 'cashier', payment, 'recordedBy'],
+    ['labOrders', 'desk', labOrder, 'orderedByUid'],
+    ['events', 'nurse', (uid) => ({ ...prescription(uid), type: 'NURSING_NOTE' }), 'createdByUid'],
+    ['expenses', 'accountant', expense, 'createdBy'],
+  ])('%s: refused naming no one, taken in the own name', async (collection, who, record, field) => {
+    for (const nameless of [{ [field]: '' }, { [field]: null }, {}]) {
+      const path = `${F}/${collection}/${next('N')}`;
+      const { [field]: _author, ...rest } = record(who);
+      // A record that cannot be read without its author is refused for that first, naming the field.
+      expect(await outcome(as[who].doc(path).set({ ...rest, ...nameless }))).toMatch(
+        nameless[field] === ''
+          ? `failed-precondition: A new record names who made it: its ${field} must be your own.`
+          : new RegExp(`^failed-precondition: .*${field}`),
+      );
+      expect(await exists(path)).toBe(false);
+    }
+    expect(await outcome(as[who].doc(`${F}/${collection}/${next('N')}`).set(record(who)))).toBe('ok');
+  });
+
+  it('leaves the fields of a later step empty on a new record, and an administrator entering for another', async () => {
+    const order = { ...labOrder('desk'), sampleCollectedByUid: '', receptionConfirmedByUid: null };
+    expect(await outcome(as.desk.doc(`${F}/labOrders/${next('N')}`).set(order))).toBe('ok');
+    expect(await outcome(as.admin.doc(`${F}/payments/${next('N')}`).set(payment('cashier')))).toBe('ok');
+  });
+
   it("takes the tests reception splits off a doctor's order in the doctor's name, in the same commit only", async () => {
     const parent = `${F}/labOrders/${next('LO')}`;
     const doctors = { ...labOrder('doctor'), testNames: ['CBC', 'Lipid Profile'], ...HELD };

@@ -329,13 +329,46 @@ const AUTHOR_FIELDS: ReadonlyMap<string, readonly string[]> = new Map([
 ]);
 
 /**
+ * The author field that every new record of a collection fills (its record cannot be read without
+ * it): a record created names its writer there, never no one. The other author fields name a later
+ * step (an approver, a receiver) and stay empty until that step.
+ */
+const CREATOR_FIELDS: ReadonlyMap<string, string> = new Map([
+  ['events', 'createdByUid'],
+  ['encounters', 'createdByUid'],
+  ['vitals', 'recordedByUid'],
+  ['invoices', 'createdByUid'],
+  ['payments', 'recordedBy'],
+  ['labOrders', 'orderedByUid'],
+  ['labResults', 'enteredByUid'],
+  ['radiologyOrders', 'orderedBy'],
+  ['radiologyReports', 'reportedBy'],
+  ['ipdAdmissions', 'createdByUid'],
+  ['ipdAdmissions/intakeOutput', 'recordedByUid'],
+  ['ipdAdmissions/doctorRounds', 'doctorId'],
+  ['ipdNursingNotes', 'recordedByUid'],
+  ['ipdMedicineIssues', 'issuedBy'],
+  ['otSchedules/surgeryNotes', 'createdBy'],
+  ['otSchedules/anesthesiaRecords', 'createdBy'],
+  ['expenses', 'createdBy'],
+  ['purchaseOrders', 'createdBy'],
+  ['pharmacyPurchaseOrders', 'createdBy'],
+  ['goodsReceivedNotes', 'receivedBy'],
+]);
+
+/**
  * A write names its writer wherever it sets an author field; a value kept as stored (a later writer
- * of the record) or left empty names no one new. Administrators, who hold every right of the table,
- * may enter records for others (an import, a correction, a facility's set-up).
+ * of the record) or left empty names no one new, but a new record names its maker (see
+ * `CREATOR_FIELDS`). Administrators, who hold every right of the table, may enter records for others
+ * (an import, a correction, a facility's set-up).
  */
 function authorshipRule(write: Write): void {
   const { before, after, collection, commit } = write;
   if (after === null || isAdmin(commit.writer)) return;
+  const creator = before === null ? CREATOR_FIELDS.get(collection) : undefined;
+  if (creator !== undefined && (typeof after[creator] !== 'string' || after[creator] === '')) {
+    refuse(`A new record names who made it: its ${creator} must be your own.`, creator);
+  }
   for (const key of AUTHOR_FIELDS.get(collection) ?? []) {
     const value = after[key];
     if (value == null || value === '' || same(before?.[key], value) || value === commit.writer.uid) continue;

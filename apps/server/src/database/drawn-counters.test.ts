@@ -13,7 +13,7 @@ const F = 'facilities/A';
 const COUNTER = `${F}/counters/invoices`;
 
 const invoice = (id: string, invoiceNumber: unknown, changes: DocumentData = {}): DocumentData =>
-  billOf500({ id, invoiceNumber, status: 'draft', ...changes });
+  billOf500({ id, invoiceNumber, status: 'draft', createdByUid: 'deskA', ...changes });
 
 /** One commit drawing the invoice counter into the invoice's number, as `prefix` + n or n alone. */
 const billWithNumber = (db: DocumentDatabase, id: string, prefix: string | null, changes?: DocumentData) => {

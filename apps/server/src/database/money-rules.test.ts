@@ -13,7 +13,7 @@ const DEPOSIT = `${F}/payments/DEP-1`;
 const AT = '2026-12-20T10:00:00.000';
 const CASHIER = 'cashierA';
 
-const invoice = billOf500;
+const invoice = (changes: DocumentData = {}) => billOf500({ createdByUid: CASHIER, ...changes });
 
 const record = (id: string, amount: number, changes: DocumentData = {}): DocumentData => ({
   id,
