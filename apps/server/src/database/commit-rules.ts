@@ -11,7 +11,6 @@ import {
   CareEvent,
   ClosingStatus,
   DailyClosing,
-  EventType,
   Expense,
   InsuranceClaim,
   IpdAdmission,

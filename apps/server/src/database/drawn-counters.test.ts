@@ -111,12 +111,12 @@ describe.each(TEST_STORES)('on %s', (kind) => {
             tx.update(db.doc(COUNTER), { count: n - 100 });
           }),
       ],
-    ])("is refused to the %s: %s, beside the screen's draw", async (who, _case, write) => {
-      const before = await count();
+    ])("is refused to the %s: %s, beside the screen's draw", async (who, written, write) => {
+      const before = (await count()) as number;
       expect(await writeOutcome(write(members[who]()))).toBe(HAND);
       expect(await count()).toBe(before);
       expect((await backend.store.doc(`${F}/counters/fresh`).get()).exists).toBe(false);
-      const [n] = await billWithNumber(desk, `BH-${who}-${_case.length}`, 'INV-');
+      const [n] = await billWithNumber(desk, `BH-${who}-${written.replaceAll(' ', '-')}`, 'INV-');
       expect(n).toBe(before + 1);
     });
 
