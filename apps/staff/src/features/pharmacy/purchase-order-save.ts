@@ -104,7 +104,7 @@ export async function createReorderDraft(
 ): Promise<PharmacyPurchaseOrder> {
   const creator = await actingStaff(store);
   return store.get(inventoryReorderServiceProvider).generateDraftPurchaseOrder([...chosen], {
-    createdBy: creator?.uid ?? 'unknown',
+    createdBy: authorUidOf(store, creator),
     createdByName: creator?.displayName ?? 'Unknown',
     facilityId,
     supplierName,
