@@ -127,6 +127,42 @@ describe('the Visits and Lab tabs, for a receptionist', () => {
     await page.getByRole('tab', { name: 'Visits' }).waitFor();
   });
 
+  it("issues a prescription from the Visit Pad's Prescription tile, in the receptionist's name", async () => {
+    await page.goto(`${inject('baseUrl')}/patients/${PATIENT_ID}/visit-pad`);
+    await page.getByText('Visit Pad: Meera Pillai').waitFor();
+    await page.getByRole('button', { name: 'Prescription' }).click();
+    const ask = page.getByRole('dialog', { name: 'No Active Visit' });
+    await ask.getByRole('button', { name: 'Proceed' }).click();
+    await page.getByText('Write Prescription', { exact: true }).waitFor();
+    await page.getByRole('textbox', { name: 'Search Medicine' }).fill('Parac');
+    await page.getByRole('list', { name: 'Medicines found' }).getByText('Paracetamol').first().click();
+    await page.getByRole('button', { name: '5d', exact: true }).click();
+    await page.getByRole('button', { name: 'Add to Prescription' }).click();
+    await shoot(page, 'visit-pad-prescription');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Issue Prescription' }).click();
+    await download;
+    await page.getByText('Prescription Issued').first().waitFor();
+
+    const db = connectAs(await adminIdToken());
+    try {
+      const issued = await db
+        .collection(`${F}/events`)
+        .where('patientId', '==', PATIENT_ID)
+        .where('type', '==', 'PRESCRIPTION_ISSUED')
+        .get();
+      const desk = await db
+        .collection('staffUsers')
+        .where('facilityId', '==', DEMO_FACILITY_ID)
+        .where('role', '==', 'RECEPTIONIST')
+        .get();
+      expect(issued.docs.map((d) => d.get('createdByUid'))).toEqual([expect.any(String)]);
+      expect(desk.docs.map((d) => d.id)).toContain(issued.docs[0].get('createdByUid'));
+    } finally {
+      db.close();
+    }
+  });
+
   it('confirms two of three suggested tests, which then wait for their payment', async () => {
     await page.goto(`${inject('baseUrl')}/patients/${PATIENT_ID}/panel`);
     await page.getByRole('tab', { name: 'Lab' }).click();

@@ -13,6 +13,8 @@ import {
   transformOf,
   valueAt,
   MAX_DRAWS_PER_COMMIT,
+  COUNTER_START_SENTENCE,
+  isCounterStart,
   type CommitRequest,
   type CounterDrawRequest,
   type EncodedValue,
@@ -107,9 +109,7 @@ function checkDraws(draws: readonly CounterDrawRequest[], writes: readonly Write
   const written = new Set(writes.map((w) => w.path));
   for (const draw of draws) {
     checkDocumentPath(draw.path);
-    if (!Number.isSafeInteger(draw.start)) {
-      throw new DatabaseError('invalid-argument', 'A draw needs a whole number to start from');
-    }
+    if (!isCounterStart(draw.start)) throw new DatabaseError('invalid-argument', COUNTER_START_SENTENCE);
     parseFieldPath(draw.field);
     // The counter's own write is the draw's: another write of it in the commit would race it.
     if (written.has(draw.path)) {
@@ -124,8 +124,9 @@ function checkDraws(draws: readonly CounterDrawRequest[], writes: readonly Write
 /**
  * The commit's draws against the counters' stored bodies: the numbers they take (a counter drawn
  * twice gives two in a row), and the writes with their drawn field values filled in and each
- * counter's merged write added. Fails `internal` on a counter field holding anything but
- * a number, `invalid-argument` on a drawn field value that names no draw.
+ * counter's merged write added. Fails `failed-precondition` on a counter field holding anything
+ * but a number and on a draw past the largest safe integer (two draws there would give the same
+ * number), `invalid-argument` on a drawn field value that names no draw.
  */
 export function resolveDraws(
   request: CommitRequest,
@@ -146,10 +147,16 @@ export function resolveDraws(
       else if (typeof stored === 'number' && Number.isFinite(stored)) current = Math.trunc(stored);
       else {
         throw new DatabaseError(
-          'internal',
-          `Counter "${lastSegment(path)}" holds a "${field}" that is not a number`,
+          'failed-precondition',
+          `Counter "${lastSegment(path)}" holds a "${field}" that is not a number, so it hands out no next number.`,
         );
       }
+    }
+    if (current >= Number.MAX_SAFE_INTEGER) {
+      throw new DatabaseError(
+        'failed-precondition',
+        `Counter "${lastSegment(path)}" has handed out its last number: the next would pass ${Number.MAX_SAFE_INTEGER}.`,
+      );
     }
     const next = current + 1;
     last.set(key, next);

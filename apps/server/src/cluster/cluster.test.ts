@@ -199,7 +199,7 @@ describe.skipIf(!TEST_DATABASE_URL)('two servers on one PostgreSQL', () => {
   });
 
   it('gives 1,000 concurrent counter transactions over both servers 1,000 distinct numbers', async () => {
-    const counter = 'facilities/F1/counters/invoice';
+    const counter = 'facilities/F1/tallies/invoice';
     await admin.doc(counter).set({ next: 0 });
     const dbs = [connect(a.url), connect(b.url), connect(a.url), connect(b.url)];
     const numbers = await Promise.all(

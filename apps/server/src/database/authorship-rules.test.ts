@@ -56,21 +56,11 @@ const prescription = (author: string): DocumentData => ({
   isSynced: false,
 });
 
-describe('a prescription comes from a prescriber, in the own name', () => {
+describe('a prescription is issued in the own name, whatever the role', () => {
   it.each<[string, Who, string, string]>([
-    [
-      'a pharmacist storing one under the doctor',
-      'pharmacist',
-      'doctor',
-      'failed-precondition: Only the prescribing roles (doctors and OPD nurses) issue prescriptions.',
-    ],
-    [
-      'a receptionist storing one under the doctor',
-      'desk',
-      'doctor',
-      'failed-precondition: Only the prescribing roles',
-    ],
-    ['a pharmacist in the own name', 'pharmacist', 'pharmacist', 'failed-precondition: Only the prescribing'],
+    ['a pharmacist storing one under the doctor', 'pharmacist', 'doctor', OWN_NAME('createdByUid')],
+    ['a receptionist storing one under the doctor', 'desk', 'doctor', OWN_NAME('createdByUid')],
+    ["a receptionist's issue from the visit pad", 'desk', 'desk', 'ok'],
     ['an OPD nurse under the doctor', 'opdNurse', 'doctor', OWN_NAME('createdByUid')],
     ["the doctor's own issue", 'doctor', 'doctor', 'ok'],
     ['an in-patient doctor', 'ipdDoctor', 'ipdDoctor', 'ok'],
@@ -208,6 +198,33 @@ describe('records created in the own name', () => {
     expect(await outcome(as[who].doc(path).set(record(who)))).toBe('ok');
   });
 
+  // A new record names its maker: an empty or a missing author is no one's.
+  it.each<[string, Who, (author: string) => DocumentData, string]>([
+    ['payments', 'cashier', payment, 'recordedBy'],
+    ['labOrders', 'desk', labOrder, 'orderedByUid'],
+    ['events', 'nurse', (uid) => ({ ...prescription(uid), type: 'NURSING_NOTE' }), 'createdByUid'],
+    ['expenses', 'accountant', expense, 'createdBy'],
+  ])('%s: refused naming no one, taken in the own name', async (collection, who, record, field) => {
+    for (const nameless of [{ [field]: '' }, { [field]: null }, {}]) {
+      const path = `${F}/${collection}/${next('N')}`;
+      const { [field]: _author, ...rest } = record(who);
+      // A record that cannot be read without its author is refused for that first, naming the field.
+      expect(await outcome(as[who].doc(path).set({ ...rest, ...nameless }))).toMatch(
+        nameless[field] === ''
+          ? `failed-precondition: A new record names who made it: its ${field} must be your own.`
+          : new RegExp(`^failed-precondition: .*${field}`),
+      );
+      expect(await exists(path)).toBe(false);
+    }
+    expect(await outcome(as[who].doc(`${F}/${collection}/${next('N')}`).set(record(who)))).toBe('ok');
+  });
+
+  it('leaves the fields of a later step empty on a new record, and an administrator entering for another', async () => {
+    const order = { ...labOrder('desk'), sampleCollectedByUid: '', receptionConfirmedByUid: null };
+    expect(await outcome(as.desk.doc(`${F}/labOrders/${next('N')}`).set(order))).toBe('ok');
+    expect(await outcome(as.admin.doc(`${F}/payments/${next('N')}`).set(payment('cashier')))).toBe('ok');
+  });
+
   it("takes the tests reception splits off a doctor's order in the doctor's name, in the same commit only", async () => {
     const parent = `${F}/labOrders/${next('LO')}`;
     const doctors = { ...labOrder('doctor'), testNames: ['CBC', 'Lipid Profile'], ...HELD };
@@ -221,6 +238,15 @@ describe('records created in the own name', () => {
     batch.set(as.desk.doc(parent), kept, { merge: true });
     batch.set(as.desk.doc(alone), { ...split, testNames: ['HbA1c'] });
     expect(await outcome(batch.commit())).toBe(OWN_NAME('orderedByUid'));
+    // One test taken out comes back as one order, not three.
+    const copies = [next('LO'), next('LO'), next('LO')].map((id) => `${F}/labOrders/${id}`);
+    const multiplied = as.desk.batch();
+    multiplied.set(as.desk.doc(parent), kept, { merge: true });
+    for (const copy of copies) multiplied.set(as.desk.doc(copy), split);
+    expect(await outcome(multiplied.commit())).toBe(
+      'failed-precondition: A test taken out of a stored order goes to one new order only: this commit gives it to more than one.',
+    );
+    for (const copy of copies) expect(await exists(copy)).toBe(false);
     const screen = as.desk.batch();
     screen.set(as.desk.doc(parent), kept, { merge: true });
     screen.set(as.desk.doc(alone), split);

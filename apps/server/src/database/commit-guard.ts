@@ -17,7 +17,13 @@ import {
   type Caller,
   type WriteCheck,
 } from './access-rules';
-import { checkCommitRules, pathsNamedByStored, pathsToRead, type RuleWriter } from './commit-rules';
+import {
+  checkCommitRules,
+  pathsNamedByStored,
+  pathsToRead,
+  refuseCounterWrites,
+  type RuleWriter,
+} from './commit-rules';
 import { ROUNDING_CENT, facilityCollectionKey, paymentAmount, paymentType } from './rights';
 
 // The checks of a client's commit that need more than one document, or state of their own: money
@@ -711,6 +717,7 @@ export function guardCommit(
   request: CommitRequest,
   quota: ErrorReportQuota,
 ): GuardedCommit {
+  refuseCounterWrites(request);
   if ((request.draws ?? []).length > 0) refuseDrawnReferences(request.writes);
   let writes = request.writes;
   const reports = writes.filter((w) => isErrorReport(w.path)).length;

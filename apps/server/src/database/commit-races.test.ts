@@ -47,7 +47,9 @@ describe.each(TEST_STORES)('rules across documents under concurrent commits (%s)
   /** Sends one write from each connection at once; the ids of the writes that landed. */
   async function race(writes: [string, DocumentData][]): Promise<string[]> {
     const results = await Promise.allSettled(
-      writes.map(([id, data], i) => cashiers[i].doc(`${F}/payments/${id}`).set(data)),
+      writes.map(([id, data], i) =>
+        cashiers[i].doc(`${F}/payments/${id}`).set({ recordedBy: `cashier${i}`, ...data }),
+      ),
     );
     for (const result of results) {
       if (result.status === 'rejected')

@@ -494,6 +494,103 @@ describe('only known roles', () => {
   });
 });
 
+describe('a record belongs where it is stored', () => {
+  const EXPENSE = {
+    id: 'x',
+    date: AT,
+    description: 'Tea',
+    amount: 100,
+    createdBy: 'accountant',
+    createdAt: AT,
+  };
+  const ELSEWHERE =
+    'failed-precondition: A record belongs where it is stored: its facilityId must be "A", the facility it is stored under.';
+
+  it.each<[string, Who, string, DocumentData | null, DocumentData, 'set' | 'update', string]>([
+    [
+      'an expense naming another facility',
+      'accountant',
+      'expenses/X1',
+      null,
+      { ...EXPENSE, facilityId: 'B' },
+      'set',
+      ELSEWHERE,
+    ],
+    [
+      'an empty facility',
+      'accountant',
+      'expenses/X2',
+      null,
+      { ...EXPENSE, facilityId: '' },
+      'set',
+      ELSEWHERE,
+    ],
+    [
+      'an administrator too',
+      'admin',
+      'expenses/X3',
+      null,
+      { ...EXPENSE, createdBy: 'admin', facilityId: 'B' },
+      'set',
+      ELSEWHERE,
+    ],
+    [
+      "a stay's chart below its admission",
+      'nurse',
+      'ipdAdmissions/ADM-1/intakeOutput/IO1',
+      null,
+      { facilityId: 'B', admissionId: 'ADM-1', recordedByUid: 'nurse' },
+      'set',
+      ELSEWHERE,
+    ],
+    [
+      'a record moved to another facility',
+      'accountant',
+      'expenses/X4',
+      { ...EXPENSE, facilityId: 'A' },
+      { facilityId: 'B' },
+      'update',
+      ELSEWHERE,
+    ],
+    // One stored before under another facility reads on; its next change brings it in line.
+    [
+      'a stored stray changed as it is',
+      'accountant',
+      'expenses/X5',
+      { ...EXPENSE, facilityId: 'B' },
+      { description: 'Tea and snacks' },
+      'update',
+      ELSEWHERE,
+    ],
+    [
+      'a stored stray brought in line',
+      'accountant',
+      'expenses/X6',
+      { ...EXPENSE, facilityId: 'B' },
+      { description: 'Tea and snacks', facilityId: 'A' },
+      'update',
+      'ok',
+    ],
+    ['the own facility', 'accountant', 'expenses/X7', null, { ...EXPENSE, facilityId: 'A' }, 'set', 'ok'],
+    ['a record without the field', 'desk', 'queueEntries/Q1', null, { status: 'waiting' }, 'set', 'ok'],
+    [
+      "a referral's addressee, which is not its facility",
+      'doctor',
+      'referrals/R1',
+      null,
+      { facilityId: 'A', toFacilityId: 'B', patientId: 'P1' },
+      'set',
+      'ok',
+    ],
+  ])('%s', async (_case, who, at, before, data, kind, expected) => {
+    const path = `${F}/${at}`;
+    if (before !== null) await seed(path, before);
+    const ref = as[who].doc(path);
+    expect(await outcome(kind === 'set' ? ref.set(data) : ref.update(data))).toBe(expected);
+    if (expected !== 'ok') expect(await stored(path)).toEqual(before);
+  });
+});
+
 describe('one schema on both sides', () => {
   it.each<[string, Who, string, DocumentData, string | null]>([
     [

@@ -1,10 +1,16 @@
-import { PlatformError, canonicalJson, decodeData, type EncodedMap, type EncodedValue } from '@tavu/platform';
+import {
+  PlatformError,
+  canonicalJson,
+  decodeData,
+  type CommitRequest,
+  type EncodedMap,
+  type EncodedValue,
+} from '@tavu/platform';
 import {
   AdmissionStatus,
   CareEvent,
   ClosingStatus,
   DailyClosing,
-  EventType,
   Expense,
   InsuranceClaim,
   IpdAdmission,
@@ -19,7 +25,6 @@ import {
   RadiologyOrder,
   RadiologyReport,
   RecordFormatError,
-  PRESCRIBING_ROLES,
   StaffRole,
 } from '@tavu/shared-core/models';
 
@@ -230,16 +235,50 @@ const schemaRule: Rule = ({ collection, id, before, after }) => {
   return null;
 };
 
+// A record belongs where it is stored ---------------------------------------------------------
+
+/**
+ * A record under `facilities/<f>/...` that has a `facilityId` names that facility: a payment in
+ * A's ledger that says it is B's would count on A's bill and in B's reports. A stored one that
+ * names another reads on, and is brought in line by its next change. Other keys that name a
+ * facility (a referral's addressee) are not this field.
+ */
+function facilityRule({ path, after, facilityId }: Write): void {
+  if (!path.startsWith('facilities/') || after === null) return;
+  const named = after.facilityId;
+  if (named == null || named === facilityId) return;
+  refuse(
+    `A record belongs where it is stored: its facilityId must be "${facilityId}", the facility it is stored under.`,
+    'facilityId',
+  );
+}
+
+// Counters move only by draws ------------------------------------------------------------------
+
+export const COUNTER_WRITTEN_BY_HAND =
+  'A counter changes only by a draw: its number is never set, changed or removed by hand.';
+
+/**
+ * Refuses a client's own write of a counter (`facilities/<f>/counters/<id>`), whatever the role: a
+ * number set back, or set near the largest safe integer, hands out the same number twice. The
+ * draws of the commit write their counters themselves (a commit that both draws and writes one is
+ * the store's to refuse).
+ */
+export function refuseCounterWrites(request: CommitRequest): void {
+  const drawn = new Set((request.draws ?? []).map((draw) => draw.path));
+  for (const { path } of request.writes) {
+    const segments = path.split('/');
+    const counter = segments.length === 4 && segments[0] === 'facilities' && segments[2] === 'counters';
+    if (counter && !drawn.has(path)) throw new PlatformError('failed-precondition', COUNTER_WRITTEN_BY_HAND);
+  }
+}
+
 // Care events are a record ---------------------------------------------------------------------
 
-const eventRule: Rule = ({ before, after, commit }) => {
-  if (before === null) {
-    const prescription =
-      after !== null && EventType.fromString(text(after.type)) === EventType.prescriptionIssued;
-    return prescription && !commit.writer.roles.some((role) => PRESCRIBING_ROLES.has(role))
-      ? 'Only the prescribing roles (doctors and OPD nurses) issue prescriptions.'
-      : null;
-  }
+// A prescription, like every event, is written in its writer's name (see the authorship rule);
+// whoever may write events may issue one from the visit panel.
+const eventRule: Rule = ({ before, after }) => {
+  if (before === null) return null;
   // The same event written again (a retried save) changes nothing.
   if (after !== null && canonicalJson(before) === canonicalJson(after)) return null;
   return 'A care event is never changed or removed: record a new event to correct it.';
@@ -289,17 +328,54 @@ const AUTHOR_FIELDS: ReadonlyMap<string, readonly string[]> = new Map([
 ]);
 
 /**
+ * The author field that every new record of a collection fills (its record cannot be read without
+ * it): a record created names its writer there, never no one. The other author fields name a later
+ * step (an approver, a receiver) and stay empty until that step.
+ */
+const CREATOR_FIELDS: ReadonlyMap<string, string> = new Map([
+  ['events', 'createdByUid'],
+  ['encounters', 'createdByUid'],
+  ['vitals', 'recordedByUid'],
+  ['invoices', 'createdByUid'],
+  ['payments', 'recordedBy'],
+  ['labOrders', 'orderedByUid'],
+  ['labResults', 'enteredByUid'],
+  ['radiologyOrders', 'orderedBy'],
+  ['radiologyReports', 'reportedBy'],
+  ['ipdAdmissions', 'createdByUid'],
+  ['ipdAdmissions/intakeOutput', 'recordedByUid'],
+  ['ipdAdmissions/doctorRounds', 'doctorId'],
+  ['ipdNursingNotes', 'recordedByUid'],
+  ['ipdMedicineIssues', 'issuedBy'],
+  ['otSchedules/surgeryNotes', 'createdBy'],
+  ['otSchedules/anesthesiaRecords', 'createdBy'],
+  ['expenses', 'createdBy'],
+  ['purchaseOrders', 'createdBy'],
+  ['pharmacyPurchaseOrders', 'createdBy'],
+  ['goodsReceivedNotes', 'receivedBy'],
+]);
+
+/**
  * A write names its writer wherever it sets an author field; a value kept as stored (a later writer
- * of the record) or left empty names no one new. Administrators, who hold every right of the table,
- * may enter records for others (an import, a correction, a facility's set-up).
+ * of the record) or left empty names no one new, but a new record names its maker (see
+ * `CREATOR_FIELDS`). Administrators, who hold every right of the table, may enter records for others
+ * (an import, a correction, a facility's set-up).
  */
 function authorshipRule(write: Write): void {
   const { before, after, collection, commit } = write;
   if (after === null || isAdmin(commit.writer)) return;
+  const creator = before === null ? CREATOR_FIELDS.get(collection) : undefined;
+  if (creator !== undefined && (typeof after[creator] !== 'string' || after[creator] === '')) {
+    refuse(`A new record names who made it: its ${creator} must be your own.`, creator);
+  }
   for (const key of AUTHOR_FIELDS.get(collection) ?? []) {
     const value = after[key];
     if (value == null || value === '' || same(before?.[key], value) || value === commit.writer.uid) continue;
-    if (collection === 'labOrders' && key === 'orderedByUid' && splitOff(write)) continue;
+    if (collection === 'labOrders' && key === 'orderedByUid' && before === null) {
+      const split = splitOff(write);
+      if (split === 'split') continue;
+      if (split === 'claimed twice') refuse(SPLIT_CLAIMED_TWICE, 'testNames');
+    }
     refuse(`A record is written in the own name only: its ${key} must be your own.`, key);
   }
 }
@@ -307,24 +383,44 @@ function authorshipRule(write: Write): void {
 const textList = (value: EncodedValue | undefined) =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
+const SPLIT_CLAIMED_TWICE =
+  'A test taken out of a stored order goes to one new order only: this commit gives it to more than one.';
+
+/** How many times each text stands in the list. */
+function tally(list: readonly string[], into = new Map<string, number>()): Map<string, number> {
+  for (const item of list) into.set(item, (into.get(item) ?? 0) + 1);
+  return into;
+}
+
 /**
  * A new lab order that reception splits off a doctor's order (the tests the patient does not take
- * now): in the same commit the stored order, of the same patient and orderer, gives up those tests.
+ * now): in the same commit the stored orders of the same patient and orderer give up those tests,
+ * and each test given up goes to one new order of that orderer only, so one test taken out does not
+ * come back as several orders. 'none' when the order is not made of tests given up in the commit.
  */
-function splitOff({ after, commit, facilityId }: Write): boolean {
+function splitOff({ after, commit, facilityId }: Write): 'split' | 'claimed twice' | 'none' {
   const tests = textList(after?.testNames);
-  if (after === null || tests.length === 0) return false;
+  if (after === null || tests.length === 0) return 'none';
   const prefix = `facilities/${facilityId}/labOrders/`;
-  return commit.touched.some((t) => {
-    if (!t.path.startsWith(prefix) || t.before === null || t.after === null) return false;
-    const had = textList(t.before.testNames);
-    const keeps = textList(t.after.testNames);
-    return (
-      same(t.before.orderedByUid, after.orderedByUid) &&
-      same(t.before.patientId, after.patientId) &&
-      tests.every((test) => had.includes(test) && !keeps.includes(test))
-    );
-  });
+  const sameOrder = (body: EncodedMap) =>
+    same(body.orderedByUid, after.orderedByUid) && same(body.patientId, after.patientId);
+  const givenUp = new Map<string, number>();
+  const claimed = new Map<string, number>();
+  for (const t of commit.touched) {
+    if (!t.path.startsWith(prefix) || t.after === null || !sameOrder(t.after)) continue;
+    if (t.before === null) {
+      tally(textList(t.after.testNames), claimed);
+      continue;
+    }
+    if (!sameOrder(t.before)) continue;
+    const kept = tally(textList(t.after.testNames));
+    for (const [test, had] of tally(textList(t.before.testNames))) {
+      const out = had - (kept.get(test) ?? 0);
+      if (out > 0) givenUp.set(test, (givenUp.get(test) ?? 0) + out);
+    }
+  }
+  if (!tests.every((test) => givenUp.has(test))) return 'none';
+  return tests.every((test) => claimed.get(test)! <= givenUp.get(test)!) ? 'split' : 'claimed twice';
 }
 
 // A signature covers what was signed -----------------------------------------------------------
@@ -715,6 +811,7 @@ export function checkCommitRules(
       if (refusal !== null) refuse(refusal, 'role');
       continue;
     }
+    facilityRule(write);
     schemaRule(write);
     for (const rule of RULES.get(place.collection) ?? []) {
       const refusal = rule(write);

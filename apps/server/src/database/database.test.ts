@@ -7,6 +7,6 @@ describe.each(TEST_STORES)('on %s', (kind) => {
   describeDatabaseContract('connectDatabase over the server socket', async () => {
     const backend = await createTestBackend({ store: kind });
     const db = backend.connectAs('contract-admin', { facilityId: 'HQ', role: 'SUPERADMIN' });
-    return { db, close: () => backend.close() };
+    return { db, seed: backend.store, close: () => backend.close() };
   });
 });

@@ -1,17 +1,19 @@
 import { FieldValue, type DocumentData, type DocumentDatabase } from '@tavu/platform';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 
 import { TEST_STORES, createTestBackend, type TestBackend } from '../testing';
 import { billOf500, writeOutcome } from '../testing/rule-probes';
 
 // A counter drawn inside a client's commit: the rights and the records' rules meet the documents
-// with the drawn numbers filled in, and a refused commit spends no number.
+// with the drawn numbers filled in, and a refused commit spends no number. A counter moves only by
+// draws: no member writes one by hand.
 
 const F = 'facilities/A';
 const COUNTER = `${F}/counters/invoices`;
 
 const invoice = (id: string, invoiceNumber: unknown, changes: DocumentData = {}): DocumentData =>
-  billOf500({ id, invoiceNumber, status: 'draft', ...changes });
+  billOf500({ id, invoiceNumber, status: 'draft', createdByUid: 'deskA', ...changes });
 
 /** One commit drawing the invoice counter into the invoice's number, as `prefix` + n or n alone. */
 const billWithNumber = (db: DocumentDatabase, id: string, prefix: string | null, changes?: DocumentData) => {
@@ -59,7 +61,7 @@ describe.each(TEST_STORES)('on %s', (kind) => {
     const create = (db: DocumentDatabase) =>
       db
         .batch()
-        .create(db.doc(`${F}/counters/made`), { count: 1 })
+        .create(db.doc(`${F}/queueEntries/made`), { status: 'waiting' })
         .commit();
     expect(await writeOutcome(create(desk))).toBe('ok');
     expect(await writeOutcome(create(desk))).toMatch(/^already-exists/);
@@ -80,5 +82,86 @@ describe.each(TEST_STORES)('on %s', (kind) => {
       timestamp: '2026-12-28T10:00:00.000',
     });
     expect(await writeOutcome(batch.commit())).toBe('invalid-argument: "invoiceId" cannot be a drawn number');
+  });
+
+  describe('a counter written by hand', () => {
+    const HAND =
+      'failed-precondition: A counter changes only by a draw: its number is never set, changed or removed by hand.';
+    const members: Record<string, () => DocumentDatabase> = {};
+    beforeAll(() => {
+      members.desk = () => desk;
+      const admin = backend.connectAs('adminA', { facilityId: 'A', role: 'HOSPITALADMIN' });
+      const superAdmin = backend.connectAs('superA', { facilityId: 'A', role: 'SUPERADMIN' });
+      members.admin = () => admin;
+      members.superAdmin = () => superAdmin;
+    });
+
+    it.each<[string, string, (db: DocumentDatabase) => Promise<unknown>]>([
+      ['desk', 'set back', (db) => db.doc(COUNTER).set({ count: 1 })],
+      ['desk', 'set near the largest safe integer', (db) => db.doc(COUNTER).update({ count: 2 ** 53 - 1 })],
+      ['admin', 'raised', (db) => db.doc(COUNTER).update({ count: FieldValue.increment(5) })],
+      ['superAdmin', 'removed', (db) => db.doc(COUNTER).delete()],
+      ['desk', 'made anew', (db) => db.doc(`${F}/counters/fresh`).set({ count: -5 })],
+      [
+        'admin',
+        'written in a transaction',
+        (db) =>
+          db.runTransaction(async (tx) => {
+            const n = (await tx.get(db.doc(COUNTER))).get('count') as number;
+            tx.update(db.doc(COUNTER), { count: n - 100 });
+          }),
+      ],
+    ])("is refused to the %s: %s, beside the screen's draw", async (who, written, write) => {
+      const before = (await count()) as number;
+      expect(await writeOutcome(write(members[who]()))).toBe(HAND);
+      expect(await count()).toBe(before);
+      expect((await backend.store.doc(`${F}/counters/fresh`).get()).exists).toBe(false);
+      const [n] = await billWithNumber(desk, `BH-${who}-${written.replaceAll(' ', '-')}`, 'INV-');
+      expect(n).toBe(before + 1);
+    });
+
+    it('draws from a start the store checks itself, whatever the client sent', async () => {
+      const socket = new WebSocket(backend.databaseUrl);
+      const replies: { id: number; ok: boolean; error?: { code: string; message: string } }[] = [];
+      socket.on('message', (data: Buffer) => replies.push(JSON.parse(data.toString()) as never));
+      await new Promise((resolve) => socket.once('open', resolve));
+      const answer = async (id: number) => {
+        await expect.poll(() => replies.some((r) => r.id === id)).toBe(true);
+        return replies.find((r) => r.id === id)!;
+      };
+      socket.send(JSON.stringify({ id: 1, op: 'auth', token: backend.signer.sign({ uid: 'deskA' }) }));
+      expect((await answer(1)).ok).toBe(true);
+      socket.send(
+        JSON.stringify({
+          id: 2,
+          op: 'commit',
+          writes: [],
+          draws: [{ path: `${F}/counters/negative`, start: -5, field: 'count' }],
+        }),
+      );
+      expect((await answer(2)).error).toEqual({
+        code: 'invalid-argument',
+        message: 'A counter starts from a whole number from 0 to 1000000000000.',
+      });
+      socket.close();
+      expect((await backend.store.doc(`${F}/counters/negative`).get()).exists).toBe(false);
+    });
+
+    it('refuses the draw after a counter that stands at the largest safe integer, spending nothing', async () => {
+      await backend.store.doc(`${F}/counters/full`).set({ count: Number.MAX_SAFE_INTEGER });
+      const batch = desk.batch();
+      const draw = batch.draw(desk.doc(`${F}/counters/full`));
+      batch.set(desk.doc(`${F}/queueEntries/Q-full`), {
+        status: 'waiting',
+        tokenNumber: FieldValue.drawnNumber(draw),
+      });
+      expect(await writeOutcome(batch.commit())).toBe(
+        'failed-precondition: Counter "full" has handed out its last number: the next would pass 9007199254740991.',
+      );
+      expect((await backend.store.doc(`${F}/queueEntries/Q-full`).get()).exists).toBe(false);
+      expect((await backend.store.doc(`${F}/counters/full`).get()).get('count')).toBe(
+        Number.MAX_SAFE_INTEGER,
+      );
+    });
   });
 });

@@ -13,7 +13,7 @@ const DEPOSIT = `${F}/payments/DEP-1`;
 const AT = '2026-12-20T10:00:00.000';
 const CASHIER = 'cashierA';
 
-const invoice = billOf500;
+const invoice = (changes: DocumentData = {}) => billOf500({ createdByUid: CASHIER, ...changes });
 
 const record = (id: string, amount: number, changes: DocumentData = {}): DocumentData => ({
   id,
@@ -178,6 +178,26 @@ describe.each(TEST_STORES)('the money rules on %s', (kind) => {
         );
       await bill([200, 300])(cashier);
       await expectRule(bill([250, 250]), changed, bill([200, 300]), [`${F}/payments/S1`]);
+    });
+  });
+
+  describe('a payment belongs to the facility of the ledger it is stored in', () => {
+    beforeEach(() => backend.store.doc(BILL).set(invoice()));
+
+    it("refuses a payment on A's bill that names facility B, and takes the screen's", async () => {
+      const elsewhere: Commit = (db) =>
+        db.runTransaction(async (tx) => {
+          await tx.get(db.doc(BILL));
+          tx.set(db.doc(`${F}/payments/PB`), record('PB', 500, { facilityId: 'fac-b' }));
+          tx.update(db.doc(BILL), { amountPaid: 500, balance: 0, status: 'paid', paymentMethod: 'cash' });
+        });
+      await expectRule(
+        elsewhere,
+        /^A record belongs where it is stored: its facilityId must be "A", the facility it is stored under\.$/,
+        recordPayment('PA', 500),
+        [BILL, `${F}/payments/PB`],
+      );
+      expect(await stored(BILL)).toMatchObject({ amountPaid: 500, status: 'paid' });
     });
   });
 

@@ -154,7 +154,7 @@ describe.each(TEST_STORES)('probing the socket (%s)', (store) => {
 
     it('end with their lease, before a waiting transaction gives up, when the holder goes quiet', async () => {
       await backend.addStaff('quietL', { facilityId: 'A', role: 'BILLINGCASHIER' });
-      const counter = 'facilities/A/counters/lease';
+      const counter = 'facilities/A/queueEntries/lease';
       await backend.store.doc(counter).set({ next: 1 });
       const quiet = await rawSocket(backend, 'quietL');
       const held = await quiet.call({ op: 'lock', paths: [counter] });

@@ -17,9 +17,11 @@ const bill = {
   amountPaid: 0,
   balance: 500,
   status: 'pending',
+  createdByUid: 'cashierA',
 };
-const payment = (id: string, amount: unknown, type = 'payment'): DocumentData => ({
+const payment = (id: string, amount: unknown, type = 'payment', recordedBy = 'cashierA'): DocumentData => ({
   id,
+  recordedBy,
   facilityId: 'A',
   patientId: 'P1',
   invoiceId: 'I1',
@@ -29,13 +31,13 @@ const payment = (id: string, amount: unknown, type = 'payment'): DocumentData =>
 });
 
 /** A payment as the payment repository records it: the payment, its invoice and the release of its orders, in one transaction. */
-function recordPayment(db: DocumentDatabase, id: string, amount: number) {
+function recordPayment(db: DocumentDatabase, id: string, amount: number, by = 'cashierA') {
   return db.runTransaction(async (tx) => {
     const invoice = (await tx.get(db.doc(INVOICE))).data()!;
     const order = await tx.get(db.doc(ORDER));
     const paid = (invoice.amountPaid as number) + amount;
     const remaining = (invoice.total as number) - paid;
-    tx.set(db.doc(`${F}/payments/${id}`), payment(id, amount));
+    tx.set(db.doc(`${F}/payments/${id}`), payment(id, amount, 'payment', by));
     if (remaining <= 0 && order.exists)
       tx.update(db.doc(ORDER), { paymentCollected: true, approvalStatus: 'approved' });
     tx.update(db.doc(INVOICE), {
@@ -70,8 +72,8 @@ describe('rights by role over the database socket', () => {
 
   it.each<[string, string, DocumentData]>([
     ['a patient', `${F}/patients/P9`, { fullName: 'Asha Rao' }],
-    ['an invoice', `${F}/invoices/I9`, { ...bill, id: 'I9' }],
-    ['a payment', `${F}/payments/PAY9`, { ...payment('PAY9', 100), invoiceId: null }],
+    ['an invoice', `${F}/invoices/I9`, { ...bill, id: 'I9', createdByUid: 'deskA' }],
+    ['a payment', `${F}/payments/PAY9`, { ...payment('PAY9', 100, 'payment', 'deskA'), invoiceId: null }],
     ['a queue entry', `${F}/queueEntries/Q9`, { status: 'waiting' }],
   ])('refuses an audit viewer %s, which reception writes', async (_label, path, data) => {
     await expectCode(auditor.doc(path).set(data), 'permission-denied');
@@ -113,7 +115,7 @@ describe('rights by role over the database socket', () => {
     await expectCode(auditor.doc(`${F}/queueEntries/Q8`).update({ status: 'done' }), 'permission-denied');
     await lab.doc(ORDER).update({ status: 'sampleCollected' });
 
-    await recordPayment(desk, 'PAY1', 500);
+    await recordPayment(desk, 'PAY1', 500, 'deskA');
     expect((await backend.store.doc(ORDER).get()).get('paymentCollected')).toBe(true);
     expect((await backend.store.doc(INVOICE).get()).get('status')).toBe('paid');
   });
@@ -140,11 +142,14 @@ describe('rights by role over the database socket', () => {
   });
 
   it('takes a new bill with its split payments in one commit, never more than its total', async () => {
-    const fresh = { ...bill, id: 'I2', amountPaid: 500, balance: 0, status: 'paid' };
+    const fresh = { ...bill, id: 'I2', amountPaid: 500, balance: 0, status: 'paid', createdByUid: 'deskA' };
     const split = (ids: [string, number][]) => {
       const batch = desk.batch().set(desk.doc(`${F}/invoices/I2`), fresh);
       for (const [id, amount] of ids)
-        batch.set(desk.doc(`${F}/payments/${id}`), { ...payment(id, amount), invoiceId: 'I2' });
+        batch.set(desk.doc(`${F}/payments/${id}`), {
+          ...payment(id, amount, 'payment', 'deskA'),
+          invoiceId: 'I2',
+        });
       return batch.commit();
     };
     await expectCode(

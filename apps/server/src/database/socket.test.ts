@@ -72,7 +72,7 @@ describe.each(TEST_STORES)('the database socket on %s', (kind) => {
 
     it('works in facility A', async () => {
       expect((await nurse.doc('facilities/A/patients/P1').get()).data()).toEqual({ name: 'Asha' });
-      await nurse.doc('facilities/A/vitals/V1').set({ patientId: 'P1', pulse: 72 });
+      await nurse.doc('facilities/A/vitals/V1').set({ patientId: 'P1', pulse: 72, recordedByUid: 'nurseA' });
       expect((await nurse.collection('facilities/A/vitals').get()).size).toBe(1);
       expect(await nurse.collection('facilities/A/patients').count()).toBe(1);
     });

@@ -70,17 +70,17 @@ describe('the server while it cannot store', () => {
     const faultFile = join(dir, 'fault');
     await start({ faultFile });
     const nurse = backend.connectAs('nurseA', NURSE);
-    await nurse.doc('facilities/A/vitals/1').set({ a: 1 });
+    await nurse.doc('facilities/A/queueEntries/1').set({ a: 1 });
     const seen = statusesOf(nurse);
     expect(await ready()).toEqual({ status: 200, body: { status: 'ok' } });
 
     writeFileSync(faultFile, 'database');
     for (const attempt of [1, 2, 3]) {
-      await expect(nurse.doc(`facilities/A/vitals/${attempt}`).set({ a: attempt })).rejects.toMatchObject(
-        refusal,
-      );
+      await expect(
+        nurse.doc(`facilities/A/queueEntries/${attempt}`).set({ a: attempt }),
+      ).rejects.toMatchObject(refusal);
     }
-    await expect(nurse.doc('facilities/A/vitals/1').get()).rejects.toMatchObject(refusal);
+    await expect(nurse.doc('facilities/A/queueEntries/1').get()).rejects.toMatchObject(refusal);
     expect(await ready()).toEqual({
       status: 503,
       body: { status: 'unavailable', reason: 'database unreachable' },
@@ -94,7 +94,7 @@ describe('the server while it cannot store', () => {
     await expect.poll(() => seen, { timeout: 5000 }).toHaveLength(2);
     expect(seen[1]).toEqual({ ready: true });
     expect(await ready()).toEqual({ status: 200, body: { status: 'ok' } });
-    await nurse.doc('facilities/A/vitals/2').set({ a: 2 });
+    await nurse.doc('facilities/A/queueEntries/2').set({ a: 2 });
 
     const logged = storeLines();
     expect(logged).toHaveLength(2);
@@ -106,16 +106,16 @@ describe('the server while it cannot store', () => {
     await start({ file: join(dir, 'documents.sqlite') });
     const { sqlite } = backend.store.engine as StoreEngine;
     const nurse = backend.connectAs('nurseA', NURSE);
-    await nurse.doc('facilities/A/vitals/seed').set({ a: 1 });
+    await nurse.doc('facilities/A/queueEntries/seed').set({ a: 1 });
 
     // SQLite's page limit gives the very error a full disk gives.
     const pages = sqlite.pragma('page_count', { simple: true }) as number;
     sqlite.pragma(`max_page_count = ${pages}`);
     for (const id of ['1', '2', '3']) {
-      await expect(nurse.doc(`facilities/A/vitals/${id}`).set(big())).rejects.toMatchObject(refusal);
+      await expect(nurse.doc(`facilities/A/queueEntries/${id}`).set(big())).rejects.toMatchObject(refusal);
     }
     // Reads still work, and do not count as recovery.
-    expect((await nurse.doc('facilities/A/vitals/seed').get()).exists).toBe(true);
+    expect((await nurse.doc('facilities/A/queueEntries/seed').get()).exists).toBe(true);
     expect(await ready()).toEqual({
       status: 503,
       body: { status: 'unavailable', reason: 'storage not writable' },
@@ -123,7 +123,7 @@ describe('the server while it cannot store', () => {
 
     sqlite.pragma('max_page_count = 1073741823');
     expect(await ready()).toEqual({ status: 200, body: { status: 'ok' } });
-    await nurse.doc('facilities/A/vitals/1').set(big());
+    await nurse.doc('facilities/A/queueEntries/1').set(big());
 
     const logged = storeLines();
     expect(logged).toHaveLength(2);

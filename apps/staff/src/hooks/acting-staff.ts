@@ -87,6 +87,15 @@ export function actingUid(store: TavuStore): string | null {
 }
 
 /**
+ * The uid a save names as its author: the acting member's, else the signed-in account's (a profile
+ * that could not be read leaves the account known, and the server takes a record in its name only).
+ * Empty only when nobody is signed in.
+ */
+export function authorUidOf(store: TavuStore, staff: StaffUser | null): string {
+  return staff?.uid ?? actingUid(store) ?? '';
+}
+
+/**
  * The signed-in account's effective profile (a super admin in another facility: its hospital admin),
  * for reads that must follow the stored profile rather than the member the shell shows: the facility a
  * list opens for, and role gating that loads, fails and changes with the profile itself.

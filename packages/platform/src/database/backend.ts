@@ -192,6 +192,17 @@ export interface CounterDrawRequest {
 /** Most draws one commit makes. */
 export const MAX_DRAWS_PER_COMMIT = 20;
 
+/** The highest number a counter may start from (its lowest is 0). */
+export const MAX_COUNTER_START = 1_000_000_000_000;
+
+/** Whether `start` is a counter's allowed starting value: a whole number from 0 to `MAX_COUNTER_START`. */
+export function isCounterStart(start: unknown): start is number {
+  return Number.isSafeInteger(start) && (start as number) >= 0 && (start as number) <= MAX_COUNTER_START;
+}
+
+/** The refusal of a start outside the allowed range, one sentence for the client and the store. */
+export const COUNTER_START_SENTENCE = `A counter starts from a whole number from 0 to ${MAX_COUNTER_START}.`;
+
 export interface CommitRequest {
   writes: WriteOp[];
   reads?: ReadVersion[];

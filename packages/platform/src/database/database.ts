@@ -11,6 +11,8 @@ import {
 } from './aggregate';
 import {
   MAX_DRAWS_PER_COMMIT,
+  COUNTER_START_SENTENCE,
+  isCounterStart,
   MAX_WRITES_PER_COMMIT,
   TransactionConflict,
   applyChangeTo,
@@ -498,7 +500,7 @@ function addDraw(
   options: DrawOptions,
 ): CounterDraw {
   const { start = 0, field = 'count' } = options;
-  if (!Number.isSafeInteger(start)) invalid('draw() needs a whole number to start from');
+  if (!isCounterStart(start)) invalid(COUNTER_START_SENTENCE);
   parseFieldPath(field);
   if (draws.length >= MAX_DRAWS_PER_COMMIT)
     invalid(`A commit draws at most ${MAX_DRAWS_PER_COMMIT} counters`);

@@ -151,9 +151,10 @@ export interface WriteBatch {
    * Advances the counter document's field (see `DrawOptions`) by one while the batch commits,
    * keeping its other fields; the batch's `drawnNumber`/`drawnText` field values of the draw take
    * the new value. The counter is held only while the commit runs, and a commit that fails spends
-   * no number. A counter field that holds anything but a number fails the commit (`internal`:
-   * stored data the app cannot use, not a rule the user can act on). The batch may not also write
-   * the counter document.
+   * no number. A counter field that holds anything but a number, or a draw that would pass
+   * `Number.MAX_SAFE_INTEGER`, fails the commit (`failed-precondition`, with a sentence); a start
+   * outside 0 … `MAX_COUNTER_START` fails `invalid-argument`. The batch may not also write the
+   * counter document.
    */
   draw(counter: DocumentReference, options?: DrawOptions): CounterDraw;
   /**

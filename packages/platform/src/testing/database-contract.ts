@@ -16,6 +16,8 @@ import {
 
 export interface ContractSubject {
   db: DocumentDatabase;
+  /** Where the tests store what only the store's own side writes (counters); `db` when absent. */
+  seed?: DocumentDatabase;
   close?: () => Promise<void> | void;
 }
 
@@ -108,10 +110,12 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
   describe(`database contract: ${name}`, () => {
     let subject: ContractSubject;
     let db: DocumentDatabase;
+    let seedDb: DocumentDatabase;
 
     beforeAll(async () => {
       subject = await open();
       db = subject.db;
+      seedDb = subject.seed ?? db;
     });
 
     afterAll(async () => {
@@ -905,7 +909,7 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         const root = freshRoot();
         const visits = db.doc(`${root}/counters/encounter_20261228`);
         const invoices = db.doc(`${root}/counters/invoices`);
-        await invoices.set({ count: 10041.7, label: 'bills' });
+        await seedDb.doc(invoices.path).set({ count: 10041.7, label: 'bills' });
         const batch = db.batch();
         const visit = batch.draw(visits);
         const again = batch.draw(visits);
@@ -960,7 +964,7 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         const root = freshRoot();
         const counter = db.doc(`${root}/counters/invoices`);
         const visit = db.doc(`${root}/encounters/E1`);
-        await counter.set({ count: 7 });
+        await seedDb.doc(counter.path).set({ count: 7 });
         await visit.set({ token: 1 });
         const batch = db.batch();
         const draw = batch.draw(counter);
@@ -976,19 +980,33 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         expect((await db.doc(`${root}/invoices/B1`).get()).exists).toBe(false);
       });
 
-      it('refuses a counter whose count is not a number, writing nothing', async () => {
+      it.each([
+        ['whose count is not a number', { count: 'ten' }, 'holds a "count" that is not a number'],
+        [
+          'whose next number would pass the largest safe integer',
+          { count: Number.MAX_SAFE_INTEGER },
+          'has handed out its last number',
+        ],
+      ])('refuses a draw of a counter %s, writing nothing', async (_label, stored, sentence) => {
         const root = freshRoot();
         const counter = db.doc(`${root}/counters/patients`);
-        await counter.set({ count: 'ten' });
+        await seedDb.doc(counter.path).set(stored);
         const batch = db.batch();
         const draw = batch.draw(counter, { start: 10000 });
         batch.set(db.doc(`${root}/patients/P1`), { n: FieldValue.drawnNumber(draw) });
         let error: unknown;
         await batch.commit().catch((e: unknown) => (error = e));
-        expect(error).toMatchObject({ code: 'internal' });
-        expect((error as Error).message).toContain('Counter "patients" holds a "count" that is not a number');
-        expect((await counter.get()).data()).toEqual({ count: 'ten' });
+        expect(error).toMatchObject({ code: 'failed-precondition' });
+        expect((error as Error).message).toContain(`Counter "patients" ${sentence}`);
+        expect((await counter.get()).data()).toEqual(stored);
         expect((await db.doc(`${root}/patients/P1`).get()).exists).toBe(false);
+      });
+
+      it.each([-5, 1_000_000_000_001, 0.5])('refuses a start of %s', (start) => {
+        const counter = db.doc(`${freshRoot()}/counters/patients`);
+        expect(() => db.batch().draw(counter, { start })).toThrow(
+          'A counter starts from a whole number from 0 to 1000000000000.',
+        );
       });
 
       it('draws in a transaction without reading the counter, so a draw meanwhile does not run it again', async () => {
@@ -1027,7 +1045,7 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
 
     describe('transactions', () => {
       it('gives 50 concurrent increments 50 distinct numbers', async () => {
-        const ref = db.doc(`${freshRoot()}/counters/patients`);
+        const ref = db.doc(`${freshRoot()}/tallies/patients`);
         const next = () =>
           db.runTransaction(async (tx) => {
             const snap = await tx.get(ref);

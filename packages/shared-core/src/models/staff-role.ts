@@ -151,20 +151,6 @@ const ROLE_ALIASES: ReadonlyMap<string, StaffRole> = new Map([
 ]);
 
 /** A feature that the permission table grants. The declaration order carries no meaning. */
-/**
- * Who issues a prescription: the doctors, whose consultation opens the prescription builder, the
- * OPD roles whose visit panel offers it (the OPD section's nurse; a radiologist's panel is the OPD
- * one) and the administrators. The server refuses a prescription from any other role.
- */
-export const PRESCRIBING_ROLES: ReadonlySet<StaffRole> = new Set([
-  StaffRole.opdDoctor,
-  StaffRole.ipdDoctor,
-  StaffRole.opdNurse,
-  StaffRole.radiologist,
-  StaffRole.hospitalAdmin,
-  StaffRole.superAdmin,
-]);
-
 export class Feature {
   static readonly viewPatients = new Feature('viewPatients');
   static readonly registerPatient = new Feature('registerPatient');

@@ -41,8 +41,8 @@ describe('SequenceAllocator.next', () => {
   it('fails on a count that is not a number and leaves the counter as it was', async () => {
     await counter('k').set({ count: '12' });
     await expect(allocator.next('f1', 'k', { start: 10000 })).rejects.toMatchObject({
-      code: 'internal',
-      message: 'Counter "k" holds a "count" that is not a number',
+      code: 'failed-precondition',
+      message: 'Counter "k" holds a "count" that is not a number, so it hands out no next number.',
     });
     expect((await counter('k').get()).data()).toEqual({ count: '12' });
   });

@@ -5,7 +5,7 @@ import { paymentRepositoryProvider, type TavuStore } from '@tavu/shared-core/pro
 import type { HeldDeposit } from '@tavu/shared-core/repositories';
 import { newMoneyId } from '@tavu/shared-core/utils';
 
-import { actingStaff } from '../../hooks';
+import { actingStaff, authorUidOf } from '../../hooks';
 
 /** The refunds of one confirmed pay-back, planned on its first attempt and replayed by its retries. */
 export type DepositRefundPlan = { deposit: HeldDeposit['deposit']; id: string; amount: number }[];
@@ -40,7 +40,7 @@ export async function refundHeldDeposits(
       deposit,
       amount,
       mode: entries.mode,
-      recordedBy: staff?.uid ?? '',
+      recordedBy: authorUidOf(store, staff),
       notes: entries.reason,
     });
   }

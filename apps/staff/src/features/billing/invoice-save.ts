@@ -16,7 +16,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { actingStaff, auditAfterSave, createSaveAttempts, type SaveAttempts } from '../../hooks';
+import { actingStaff, auditAfterSave, authorUidOf, createSaveAttempts, type SaveAttempts } from '../../hooks';
 import { newBillIds, writeBill, type BillIds } from './bill-save';
 import { invoiceTotals, type InvoiceEntries } from './invoice-totals';
 
@@ -61,7 +61,7 @@ export async function saveStandaloneInvoice(
   // Opened straight from its address, the page has no shell to name the facility: the member's own.
   const facilityId = store.get(currentFacilityIdProvider) ?? profile?.facilityId ?? null;
   if (facilityId === null) throw new Error(NO_FACILITY);
-  const uid = profile?.uid ?? '';
+  const uid = authorUidOf(store, profile);
   const attempt = attempts.take({ patient: patient.patientId, ...entries });
   const totals = invoiceTotals(entries);
   const taken = Math.min(entries.amountPaid, Math.max(totals.total, 0));

@@ -7,6 +7,7 @@ import {
 import { buildPatient } from '@tavu/shared-core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { actingStaff } from '../../hooks';
 import { createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
 import { createInvoiceSaveAttempts, saveStandaloneInvoice, saveTypedService } from './invoice-save';
 import { composedLine } from './invoice-totals';
@@ -177,5 +178,28 @@ describe('a line typed by hand', () => {
     ]);
     t.store.set(currentFacilityIdProvider, null);
     expect(await saveTypedService(t.store, { name: 'X', price: 1, category: 'other' }, null)).toBeNull();
+  });
+});
+
+describe('a save while the profile cannot be read', () => {
+  it('names the signed-in account, whose uid the server takes, on the bill and its payment', async () => {
+    const profile = (path: string) => path.startsWith('staffUsers');
+    t.network!.refuseRead = profile;
+    t.network!.refuseListen = profile;
+    t.store.sub(currentUserProvider, () => undefined);
+    await signInStaff(t, { uid: 'cashier-1', role: StaffRole.billingCashier, facilityId: F });
+    await vi.waitFor(() => expect(t.store.get(currentUserProvider)).not.toBeNull());
+    t.store.set(currentFacilityIdProvider, F);
+    expect(await actingStaff(t.store)).toBeNull();
+
+    const invoice = await storedInvoice();
+    await saveInvoicePayment(t.store, {
+      invoice,
+      entries: entries('200'),
+      ids: newPaymentSaveIds(),
+      patientName: 'Asha Rao',
+    });
+    expect((await docs('invoices')).map((d) => d.createdByUid)).toEqual(['cashier-1']);
+    expect((await docs('payments')).map((d) => d.recordedBy)).toEqual(['cashier-1']);
   });
 });

@@ -13,7 +13,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { newMoneyId } from '@tavu/shared-core/utils';
 
-import { actingStaff, auditAfterSave } from '../../hooks';
+import { actingStaff, auditAfterSave, authorUidOf } from '../../hooks';
 import { paymentRecord } from './bill-save';
 import { buildPayment, type PaymentEntries } from './payment-form';
 
@@ -58,12 +58,12 @@ export async function saveInvoicePayment(
     patientId: invoice.patientId,
     invoiceId: invoice.id,
     balance: invoice.balance,
-    recordedBy: staff?.uid ?? '',
+    recordedBy: authorUidOf(store, staff),
     now: new Date(),
   });
   await store
     .get(paymentRepositoryProvider)
-    .recordPayment(payment, { uid: staff?.uid ?? '', displayName: staff?.displayName ?? '' });
+    .recordPayment(payment, { uid: authorUidOf(store, staff), displayName: staff?.displayName ?? '' });
   void auditAfterSave(store, AuditAction.createPayment, {
     id: invoice.id,
     type: 'invoice',
@@ -125,7 +125,7 @@ export async function saveInvoiceRefund(
 ): Promise<void> {
   const staff = await actingStaff(store);
   await store.get(paymentRepositoryProvider).processRefund({
-    recordedBy: staff?.uid ?? '',
+    recordedBy: authorUidOf(store, staff),
     facilityId: invoice.facilityId,
     invoiceId: invoice.id,
     mode: request.mode,

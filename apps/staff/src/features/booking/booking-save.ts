@@ -16,7 +16,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { actingStaff, auditAfterSave, type SaveAttempt, type SaveAttempts } from '../../hooks';
+import { actingStaff, auditAfterSave, authorUidOf, type SaveAttempt, type SaveAttempts } from '../../hooks';
 import { bookingEvent } from './booking-event';
 
 export interface AppointmentSaveIds {
@@ -41,7 +41,7 @@ export async function bookAppointment(
   plan: { appointment: AppointmentPayload; series: boolean },
   attempt: SaveAttempt<AppointmentSaveIds>,
 ): Promise<void> {
-  const uid = (await actingStaff(store))?.uid ?? '';
+  const uid = authorUidOf(store, await actingStaff(store));
   const { appointment } = plan;
   const facilityId = patient.facilityId;
   if (!attempt.stored) {
@@ -110,7 +110,7 @@ export async function scheduleTelevisit(
   attempts: SaveAttempts<TelevisitSaveIds>,
 ): Promise<void> {
   const staff = await actingStaff(store);
-  const uid = staff?.uid ?? '';
+  const uid = authorUidOf(store, staff);
   const { facilityId, patientId, startAt, meetingUrl } = entries;
   const name = providerName(entries.provider, staff?.displayName ?? null);
   const { ids } = attempts.take(JSON.stringify({ startAt, name, meetingUrl }));

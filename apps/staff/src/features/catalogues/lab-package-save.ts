@@ -2,7 +2,7 @@
 import { AuditAction, type LabTestPackage } from '@tavu/shared-core/models';
 import { labTestPackageRepositoryProvider, type TavuStore } from '@tavu/shared-core/providers';
 
-import { actingStaff, auditAfterSave } from '../../hooks';
+import { actingStaff, auditAfterSave, authorUidOf } from '../../hooks';
 import { buildPackage, type PackageSave } from './lab-package';
 
 /**
@@ -13,7 +13,7 @@ export async function savePackage(
   store: TavuStore,
   save: Omit<PackageSave, 'creatorUid'>,
 ): Promise<LabTestPackage> {
-  const creatorUid = (await actingStaff(store))?.uid ?? '';
+  const creatorUid = authorUidOf(store, await actingStaff(store));
   const { labPackage, service } = buildPackage({ ...save, creatorUid });
   await store
     .get(labTestPackageRepositoryProvider)

@@ -12,11 +12,11 @@ import {
 } from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { actingStaff } from '../../hooks';
+import { actingStaff, authorUidOf } from '../../hooks';
 
 async function confirmingStaff(store: TavuStore) {
   const staff = await actingStaff(store);
-  return { uid: staff?.uid ?? '', name: staff?.displayName ?? '' };
+  return { uid: authorUidOf(store, staff), name: staff?.displayName ?? '' };
 }
 
 /** Whether the order's invoice is already settled; an order without one is not. */

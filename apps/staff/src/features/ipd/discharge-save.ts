@@ -21,7 +21,7 @@ import {
 import { debugLog, randomUuid } from '@tavu/shared-core/utils';
 import { startOfDay } from 'date-fns';
 
-import { actingStaff, auditAfterSave, type SaveAttempt } from '../../hooks';
+import { actingStaff, auditAfterSave, authorUidOf, type SaveAttempt } from '../../hooks';
 import { dischargeSummaryText, followUpAppointment, type DischargeForm } from './discharge';
 
 export interface DischargeIds {
@@ -82,7 +82,7 @@ export async function dischargePatient(
           type: EventType.ipdDischarge,
           timestamp: now,
           createdAtDevice: now,
-          createdByUid: staff?.uid ?? 'unknown',
+          createdByUid: authorUidOf(store, staff),
           visibility: EventVisibility.patientVisible,
           idempotencyKey: `ipd_discharge_${discharged.admissionId}`,
           isSynced: false,
@@ -112,7 +112,7 @@ export async function dischargePatient(
           .createAppointment(
             discharged.facilityId,
             followUpAppointment(discharged, form.followUpDate, attempt.ids.appointmentId),
-            staff?.uid ?? 'unknown',
+            authorUidOf(store, staff),
           );
       } catch (error) {
         debugLog(`[IPD] Follow-up appointment creation failed: ${String(error)}`);

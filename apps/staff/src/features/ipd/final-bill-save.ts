@@ -19,7 +19,7 @@ import {
   type BillWrite,
 } from '@tavu/shared-core/repositories';
 
-import { actingStaff, auditAfterSave } from '../../hooks';
+import { actingStaff, auditAfterSave, authorUidOf } from '../../hooks';
 import { newBillIds, writeBill, type BillIds, type WrittenBill } from '../billing';
 import { billTotals, numberOf, type BillLine, type GatheredCharges } from './final-bill';
 import { reloadStay } from './final-bill.atoms';
@@ -118,7 +118,7 @@ export async function saveFinalBill(store: TavuStore, input: SaveBillInput): Pro
         data: {
           paymentCollected: true,
           paymentCollectedAt: stamp,
-          paymentCollectedByUid: staff?.uid ?? '',
+          paymentCollectedByUid: authorUidOf(store, staff),
           paymentCollectedByName: staff?.displayName ?? null,
         },
       })),
@@ -142,7 +142,7 @@ export async function saveFinalBill(store: TavuStore, input: SaveBillInput): Pro
       deposits: gathered.deposits,
       method: PaymentMethod.fromString(mode.name),
       writes,
-      recordedBy: { uid: staff?.uid ?? '', displayName: staff?.displayName ?? '' },
+      recordedBy: { uid: authorUidOf(store, staff), displayName: staff?.displayName ?? '' },
       now,
     });
   } catch (error) {

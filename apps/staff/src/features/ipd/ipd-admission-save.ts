@@ -20,7 +20,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { debugLog } from '@tavu/shared-core/utils';
 
-import { actingStaff, auditAfterSave, type SaveAttempt } from '../../hooks';
+import { actingStaff, auditAfterSave, authorUidOf, type SaveAttempt } from '../../hooks';
 import { admissionDeposit } from '../billing';
 import {
   optional,
@@ -63,7 +63,7 @@ export async function admitPatient(store: TavuStore, input: AdmitInput): Promise
     diagnosis: optional(entries.diagnosis),
     admittedAt: now,
     updatedAt: now,
-    createdByUid: profile?.uid ?? 'unknown',
+    createdByUid: authorUidOf(store, profile),
     encounterId,
     attendantName: optional(entries.attendantName),
     attendantPhone: optional(entries.attendantPhone),
@@ -81,7 +81,7 @@ export async function admitPatient(store: TavuStore, input: AdmitInput): Promise
     if (advance > 0) {
       await store
         .get(paymentRepositoryProvider)
-        .recordPayment(admissionDeposit(admission, advance, profile?.uid ?? 'unknown', now));
+        .recordPayment(admissionDeposit(admission, advance, authorUidOf(store, profile), now));
     }
     await store.get(eventRepositoryProvider).createEvent(
       new CareEvent({
@@ -91,7 +91,7 @@ export async function admitPatient(store: TavuStore, input: AdmitInput): Promise
         type: EventType.ipdAdmission,
         timestamp: now,
         createdAtDevice: now,
-        createdByUid: profile?.uid ?? 'unknown',
+        createdByUid: authorUidOf(store, profile),
         visibility: EventVisibility.patientVisible,
         idempotencyKey: `ipd_admit_${admission.admissionId}`,
         isSynced: false,

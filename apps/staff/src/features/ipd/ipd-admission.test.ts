@@ -111,7 +111,8 @@ describe('admitting a patient', () => {
     expect(stored).toMatchObject({
       admissionReason: 'Observation for fever',
       encounterId: 'E1',
-      createdByUid: 'unknown',
+      // Nobody is signed in here: the admission names no one.
+      createdByUid: '',
     });
     expect(stored.diagnosis ?? null).toBeNull();
     const storedBed = await t.store.get(ipdRepositoryProvider).getBed(F, 'B1');

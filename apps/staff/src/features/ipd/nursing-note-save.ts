@@ -18,7 +18,7 @@ import {
 import type { StatusTone } from '@tavu/shared-core/theme';
 import { debugLog } from '@tavu/shared-core/utils';
 
-import { actingStaff, auditAfterSave, type SaveAttempt } from '../../hooks';
+import { actingStaff, auditAfterSave, authorUidOf, type SaveAttempt } from '../../hooks';
 
 export const NOTE_TYPE_LABELS = new Map([
   [NursingNoteType.observation, 'Observation'],
@@ -62,7 +62,7 @@ export async function saveNursingNote(
     content,
     medicationGiven: medication === '' ? null : medication,
     recordedAt: now,
-    recordedByUid: profile?.uid ?? 'unknown',
+    recordedByUid: authorUidOf(store, profile),
     recordedByName: profile?.displayName ?? 'Unknown',
   });
   try {

@@ -18,7 +18,7 @@ import {
 } from '@tavu/shared-core/providers';
 import type { DispensedBatchInfo } from '@tavu/shared-core/services';
 
-import { actingStaff, auditAfterSave, type SaveAttempt } from '../../hooks';
+import { actingStaff, auditAfterSave, authorUidOf, type SaveAttempt } from '../../hooks';
 import { chartFacility } from './chart-records';
 import { readQuantity, unitPriceOf } from './ward-medicine';
 
@@ -67,7 +67,7 @@ export async function issueWardMedicine(
       batchNumber: used[0]?.batchNumber ?? null,
       batchId: used[0]?.batchId ?? null,
       status: IpdMedicineIssueStatus.issued,
-      issuedBy: staff?.uid ?? '',
+      issuedBy: authorUidOf(store, staff),
       issuedByName: staff?.displayName ?? '',
       issuedAt,
       notes: notes === '' ? null : notes,
@@ -91,7 +91,7 @@ export async function issueWardMedicine(
       type: EventType.pharmacyDispensed,
       timestamp: issuedAt,
       createdAtDevice: issuedAt,
-      createdByUid: staff?.uid ?? '',
+      createdByUid: authorUidOf(store, staff),
       visibility: EventVisibility.internalOnly,
       idempotencyKey: `ipd_issue_${issue.id}`,
       isSynced: false,

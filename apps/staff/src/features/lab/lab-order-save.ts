@@ -10,7 +10,7 @@ import {
 import { isReleasedToLab } from '@tavu/shared-core/repositories';
 import { debugLog } from '@tavu/shared-core/utils';
 
-import { actingStaff } from '../../hooks';
+import { actingStaff, authorUidOf } from '../../hooks';
 import { labEvent, OrderNotReleasedError } from './lab-order';
 
 /** A collection in progress: the order once written, so a retry writes only what is still missing. */
@@ -49,7 +49,7 @@ export async function markSampleCollected(
     labEvent({
       type: EventType.labSampleCollected,
       order: written,
-      uid: staff?.uid ?? '',
+      uid: authorUidOf(store, staff),
       payload: { labOrderId: written.orderId, testNames: [...written.testNames] },
       idempotencyKey: attempt.idempotencyKey,
     }),
@@ -90,7 +90,7 @@ export async function markResultReady(
     labEvent({
       type: EventType.labResultReady,
       order: ready,
-      uid: staff?.uid ?? '',
+      uid: authorUidOf(store, staff),
       payload: { labOrderId: ready.orderId },
       idempotencyKey,
     }),

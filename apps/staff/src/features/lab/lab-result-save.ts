@@ -18,7 +18,7 @@ import {
 import { isReleasedToLab } from '@tavu/shared-core/repositories';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { actingStaff, auditAfterSave, auditEntry } from '../../hooks';
+import { actingStaff, auditAfterSave, auditEntry, authorUidOf } from '../../hooks';
 import { formTargets, usableFor } from './lab-analyser';
 import { labEvent, OrderNotReleasedError } from './lab-order';
 import { buildResults, type ResultForm } from './lab-result-form';
@@ -58,7 +58,7 @@ export async function saveLabResults(
   if (!isReleasedToLab(order)) throw new OrderNotReleasedError();
   const facilityId = order.facilityId;
   const staff = await actingStaff(store);
-  const uid = staff?.uid ?? '';
+  const uid = authorUidOf(store, staff);
   const labs = store.get(labRepositoryProvider);
   ids.specimenId ??=
     form.specimenId ||

@@ -15,7 +15,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { isEncounterEnded } from '@tavu/shared-core/repositories';
 
-import { actingStaff, type SaveAttempt } from '../../hooks';
+import { actingStaff, authorUidOf, type SaveAttempt } from '../../hooks';
 import { orderFacilityId, VisitEndedError, type LabOrderIds, type LabOrderRequest } from './lab-order';
 
 /**
@@ -48,7 +48,7 @@ export async function placeLabOrder(
     testNames: [...testNames],
     urgency,
     status: LabOrderStatus.ordered,
-    orderedByUid: staff?.uid ?? '',
+    orderedByUid: authorUidOf(store, staff),
     orderedByName: staff?.displayName ?? '',
     orderedFrom: 'OPD',
     encounterId: encounterId ?? null,
@@ -90,7 +90,7 @@ export async function placeLabOrder(
       type: EventType.labOrdered,
       timestamp: orderedAt,
       createdAtDevice: orderedAt,
-      createdByUid: staff?.uid ?? '',
+      createdByUid: authorUidOf(store, staff),
       visibility: EventVisibility.patientVisible,
       payload: {
         bundles: [...testNames],

@@ -194,14 +194,11 @@ describe('a note without an open visit', () => {
 });
 
 describe('the prescription tile', () => {
-  it.each([
-    ['opdDoctor', true],
-    ['opdNurse', true],
-    ['receptionist', false],
-  ] as const)('is offered to a %s: %s', async (role, offered) => {
+  // The panel's six tiles are the same whoever views it: the front desk's visit pad too.
+  it.each(['opdDoctor', 'opdNurse', 'receptionist'] as const)('is offered to a %s', async (role) => {
     t = await signedInMember(role);
     renderWidget();
     await screen.findByRole('button', { name: 'Quick Visit' });
-    expect(screen.queryByRole('button', { name: 'Prescription' }) !== null).toBe(offered);
+    expect(screen.getByRole('button', { name: 'Prescription' })).toBeInTheDocument();
   });
 });

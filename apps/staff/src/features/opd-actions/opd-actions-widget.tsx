@@ -25,13 +25,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { PRESCRIBING_ROLES, type Patient } from '@tavu/shared-core/models';
+import type { Patient } from '@tavu/shared-core/models';
 import { useAtomValue, useStore } from '@tavu/shared-core/providers';
 import type { StatusTone } from '@tavu/shared-core/theme';
 import { randomUuid } from '@tavu/shared-core/utils';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
-import { actingStaffStateProvider, actingUidProvider, useSaveAttempt } from '../../hooks';
+import { actingUidProvider, useSaveAttempt } from '../../hooks';
 import { useTavuNavigation } from '../../navigation/navigation';
 import { AppointmentSchedulerSheet, TelevisitSchedulerSheet } from '../booking';
 import { PrescriptionBuilderScreen } from '../prescription';
@@ -99,11 +99,6 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
   const store = useStore();
   // Followed while shown, so the events' author is the signed-in user whatever else is mounted.
   useAtomValue(actingUidProvider);
-  const acting = useAtomValue(actingStaffStateProvider);
-  const staff = acting.status === 'data' ? acting.value : null;
-  // Only the prescribing roles issue prescriptions (the server refuses the rest): the front desk's
-  // visit pad offers no prescription it could not save.
-  const prescribes = staff !== null && [...staff.allRoles].some((role) => PRESCRIBING_ROLES.has(role));
   const navigation = useTavuNavigation();
   const { safePop } = useSafePop();
   const snack = useSnack();
@@ -255,16 +250,7 @@ export function OpdActionsWidget({ patient, onChanged, onClose }: OpdActionsWidg
   const tiles: { label: string; Icon: ComponentType<SvgIconProps>; tone: StatusTone; onTap: () => void }[] = [
     { label: 'Add Note', Icon: NoteAddIcon, tone: 'teal', onTap: () => withVisit('note') },
     { label: 'Order Lab', Icon: ScienceIcon, tone: 'warning', onTap: () => setOpen({ kind: 'lab' }) },
-    ...(prescribes
-      ? [
-          {
-            label: 'Prescription',
-            Icon: MedicationIcon,
-            tone: 'success' as const,
-            onTap: () => withVisit('rx'),
-          },
-        ]
-      : []),
+    { label: 'Prescription', Icon: MedicationIcon, tone: 'success', onTap: () => withVisit('rx') },
     { label: 'Follow-up', Icon: EventIcon, tone: 'info', onTap: () => setOpen({ kind: 'followUp' }) },
     { label: 'Quick Visit', Icon: AssignmentIcon, tone: 'teal', onTap: quickVisit },
     { label: 'Admit to IPD', Icon: HotelIcon, tone: 'violet', onTap: admitToIpd },

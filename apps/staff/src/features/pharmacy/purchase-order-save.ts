@@ -14,7 +14,7 @@ import {
 import type { ReorderAlert } from '@tavu/shared-core/services';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { actingStaff, auditAfterSave } from '../../hooks';
+import { actingStaff, auditAfterSave, authorUidOf } from '../../hooks';
 import { orderTotals, readAmount, readTaxPercent, type OrderLineEntry } from './pharmacy-rules';
 
 export interface Supplier {
@@ -81,7 +81,7 @@ export async function createPurchaseOrder(
     grandTotal: totals.subtotal + totals.tax,
     status,
     notes: optional(supplier.notes),
-    createdBy: staff?.uid ?? '',
+    createdBy: authorUidOf(store, staff),
     createdByName: staff?.displayName ?? '',
     createdAt: new Date(),
   });
@@ -104,7 +104,7 @@ export async function createReorderDraft(
 ): Promise<PharmacyPurchaseOrder> {
   const creator = await actingStaff(store);
   return store.get(inventoryReorderServiceProvider).generateDraftPurchaseOrder([...chosen], {
-    createdBy: creator?.uid ?? 'unknown',
+    createdBy: authorUidOf(store, creator),
     createdByName: creator?.displayName ?? 'Unknown',
     facilityId,
     supplierName,

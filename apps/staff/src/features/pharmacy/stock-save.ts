@@ -10,7 +10,7 @@ import {
 import { pharmacyStockServiceProvider, type TavuStore } from '@tavu/shared-core/providers';
 import type { ReceivedItem } from '@tavu/shared-core/services';
 
-import { actingStaff, auditAfterSave } from '../../hooks';
+import { actingStaff, auditAfterSave, authorUidOf } from '../../hooks';
 
 /** Adds the batch under its id; false when a batch of that id already stands (a retry after it landed). */
 export async function addMedicineBatch(
@@ -78,7 +78,7 @@ export async function receiveGoods(
   const staff = await actingStaff(store);
   await store
     .get(pharmacyStockServiceProvider)
-    .receivePurchaseOrder(facilityId, order, staff?.uid ?? '', received);
+    .receivePurchaseOrder(facilityId, order, authorUidOf(store, staff), received);
   void auditAfterSave(store, AuditAction.addMedicineBatch, {
     id: order.id,
     type: 'PharmacyPurchaseOrder',

@@ -25,7 +25,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { actingStaff, auditAfterSave, auditEntry } from '../../hooks';
+import { actingStaff, auditAfterSave, auditEntry, authorUidOf } from '../../hooks';
 import {
   buildFindingsText,
   interpretationLabel,
@@ -94,7 +94,7 @@ export async function placeRadiologyOrders(
           modality,
           urgency,
           status: RadiologyOrderStatus.ordered,
-          orderedBy: staff?.uid ?? '',
+          orderedBy: authorUidOf(store, staff),
           orderedByName: staff?.displayName ?? '',
           imageUrls: [],
           createdAt: new Date(),
@@ -112,7 +112,7 @@ export async function placeRadiologyOrders(
         type: EventType.radiologyOrdered,
         timestamp: at,
         createdAtDevice: at,
-        createdByUid: staff?.uid ?? '',
+        createdByUid: authorUidOf(store, staff),
         visibility: EventVisibility.patientVisible,
         payload: { studyType: name, modality, urgency, radiologyOrderId: ids.orderId },
         idempotencyKey: ids.eventKey,

@@ -10,7 +10,7 @@ import {
 } from '@tavu/shared-core/providers';
 import { randomUuid } from '@tavu/shared-core/utils';
 
-import { actingStaff } from '../../hooks';
+import { actingStaff, authorUidOf } from '../../hooks';
 import {
   checkFee,
   checkProfile,
@@ -84,7 +84,7 @@ export async function invite(
     phone,
     displayName: name.trim(),
     role,
-    createdByUid: (await actingStaff(store))?.uid ?? '',
+    createdByUid: authorUidOf(store, await actingStaff(store)),
   });
   return `${name.trim()} · ${role.displayName}`;
 }

@@ -8,7 +8,6 @@ import {
   type OtSchedule,
   type OtStatus,
   type PreOpChecklist,
-  type StaffUser,
 } from '@tavu/shared-core/models';
 import {
   anesthesiaRecordRepositoryProvider,
@@ -18,13 +17,18 @@ import {
   type TavuStore,
 } from '@tavu/shared-core/providers';
 
-import { actingStaff } from '../../hooks';
+import { actingStaff, authorUidOf } from '../../hooks';
 import { recordOf, type AnesthesiaForm } from './anesthesia-record';
 import { noteOf, type NoteEntries } from './surgery-note';
 import type { CaseKey } from './theatre';
 
-const authorOf = (staff: StaffUser | null) =>
-  staff === null ? null : { uid: staff.uid, name: staff.displayName };
+// A profile that could not be read still leaves the signed-in account as the author.
+async function authorOf(store: TavuStore): Promise<{ uid: string; name: string } | null> {
+  const staff = await actingStaff(store);
+  if (staff !== null) return { uid: staff.uid, name: staff.displayName };
+  const uid = authorUidOf(store, null);
+  return uid === '' ? null : { uid, name: '' };
+}
 
 export async function bookOtCase(store: TavuStore, booked: OtSchedule): Promise<void> {
   await store.get(otScheduleRepositoryProvider).create(booked);
@@ -57,7 +61,7 @@ export async function saveAnesthesiaRecord(
   ids: { readonly recordId: string },
 ): Promise<AnesthesiaRecord> {
   const now = new Date();
-  const record = recordOf(form, held, key, authorOf(await actingStaff(store)), now, ids.recordId);
+  const record = recordOf(form, held, key, await authorOf(store), now, ids.recordId);
   await store.get(anesthesiaRecordRepositoryProvider).saveRecord(key.facilityId, key.otScheduleId, record);
   return record;
 }
@@ -77,7 +81,7 @@ export async function saveSurgeryNote(
   ids: { readonly noteId: string },
 ): Promise<SurgeryNote | null> {
   const now = new Date();
-  const note = noteOf(entries, implants, held, key, authorOf(await actingStaff(store)), now, ids.noteId);
+  const note = noteOf(entries, implants, held, key, await authorOf(store), now, ids.noteId);
   if (note === null) return null;
   await store.get(surgeryNoteRepositoryProvider).saveNote(key.facilityId, key.otScheduleId, note);
   return note;
