@@ -202,6 +202,7 @@ describe.each(TEST_STORES)('probing the socket (%s)', (store) => {
             amount: 200,
             mode: 'cash',
             type: 'payment',
+            recordedBy: `cashierQ${n}`,
           });
           tx.update(db.doc(bill), { amountPaid: paid, balance: 500 - paid, status: 'partial' });
         });
