@@ -311,7 +311,17 @@ describe('offline-first care-event repository', () => {
   it('keeps the events of a member who signed out queued until that member signs in here again', async () => {
     await queue('by-asha', 1, { createdByUid: 'asha' });
     await queue('by-ravi', 2, { createdByUid: 'ravi' });
-    await queue('by-nobody', 3, { createdByUid: null });
+    // Queued before authors were kept.
+    const authorless = PendingEvent.fromCareEvent(
+      careEvent({
+        eventId: 'by-nobody',
+        idempotencyKey: 'by-nobody',
+        timestamp: new Date(2026, 2, 5, 10, 3),
+      }),
+      new Date(2026, 2, 5, 10, 3),
+    );
+    authorless.createdByUid = null;
+    await storage.savePendingEvent(authorless);
     let member: string | null = 'ravi';
     let signedIn = () => {};
     await bootstrapSync({
