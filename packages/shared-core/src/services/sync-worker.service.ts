@@ -184,6 +184,8 @@ export class SyncWorkerService implements SyncTrigger {
       let left = false;
       let unreachableInRow = 0;
       for (const record of queued) {
+        // The member may have changed during the run: the next sign-in's run takes what is left.
+        if (!isUploadableBy(record, this.#currentUid())) continue;
         const outcome = await this.#uploadOne(record);
         if (outcome === 'uploaded' || outcome === 'refused') {
           unreachableInRow = 0;
