@@ -13,9 +13,11 @@ import { signInAs } from './sign-in';
 describe('accounts registers and procurement', () => {
   let browser: Browser;
   let page: Page;
-  // Names of this run, so a retry never finds the records of an earlier attempt.
-  const run = Date.now().toString(36);
-  const vendor = `Vendor ${run}`;
+  // Each try makes records of its own names: a retry of a test runs in the same file run, and must
+  // never find the records of the try before it. The later tests read the vendor of the last try.
+  const tryTag = () => Date.now().toString(36);
+  let vendorTag = '';
+  let vendor = '';
   const base = () => inject('baseUrl');
 
   const openTab = async (name: string) => {
@@ -33,6 +35,7 @@ describe('accounts registers and procurement', () => {
   });
 
   it('files a claim and records an expense', async () => {
+    const run = tryTag();
     await openTab('Insurance');
     await page.getByRole('button', { name: 'New Claim' }).click();
     const claim = page.getByRole('dialog', { name: 'New Insurance Claim' });
@@ -61,6 +64,8 @@ describe('accounts registers and procurement', () => {
   });
 
   it('orders from a new vendor and receives the order in two deliveries', async () => {
+    vendorTag = tryTag();
+    vendor = `Vendor ${vendorTag}`;
     await openTab('Procurement');
     await page.getByRole('tab', { name: 'Vendors' }).click();
     await page.getByRole('button', { name: 'New Vendor' }).click();
@@ -119,7 +124,7 @@ describe('accounts registers and procurement', () => {
     await shoot(page, 'accounts-po-list');
 
     await page.getByRole('tab', { name: 'Vendors' }).click();
-    await page.getByLabel('Search vendors').fill(run.toUpperCase());
+    await page.getByLabel('Search vendors').fill(vendorTag.toUpperCase());
     await page.getByRole('group', { name: vendor }).waitFor();
     await shoot(page, 'accounts-vendors');
 

@@ -15,10 +15,10 @@ import { demoPhoneOf } from './demo';
 import { signInAs } from './sign-in';
 
 const OUT = new URL('../.test-results/screenshots/', import.meta.url).pathname;
-const PATIENT_ID = 'FD10001';
-
 // The journey's patient, written as the signed-in receptionist; the services are the demo catalogue's.
-async function seedAs(page: Page): Promise<void> {
+// Each try writes a patient of its own: a retry must not find the deposit, bill and visit of the try
+// before it.
+async function seedAs(page: Page, patientId: string): Promise<void> {
   const idToken = await page.evaluate(
     () =>
       (JSON.parse(localStorage.getItem('tavu.auth.session') ?? '{}') as { idToken?: string }).idToken ?? null,
@@ -31,7 +31,7 @@ async function seedAs(page: Page): Promise<void> {
   try {
     const facility = `facilities/${DEMO_FACILITY_ID}`;
     const patient = Patient.fromJson({
-      patientId: PATIENT_ID,
+      patientId,
       facilityId: DEMO_FACILITY_ID,
       fullName: 'Ravi Kumar',
       phone: '9876500001',
@@ -40,7 +40,7 @@ async function seedAs(page: Page): Promise<void> {
       sex: 'MALE',
       createdAt: toLocalIsoString(new Date()),
     });
-    await database.doc(`${facility}/patients/${PATIENT_ID}`).set(patient.toJson());
+    await database.doc(`${facility}/patients/${patientId}`).set(patient.toJson());
   } finally {
     database.close();
   }
@@ -56,14 +56,15 @@ describe('the front desk, for a receptionist', () => {
     await signInAs(page, demoPhoneOf(StaffRole.receptionist), '/home/reception');
     // The first sign-in claims the invite; the home shows once the profile exists.
     await page.locator('[data-screen]').first().waitFor();
-    await seedAs(page);
   });
   afterAll(async () => {
     await browser.close();
   });
 
   it('takes a deposit, saves a bill paid in cash, previews it and lists it as paid', async () => {
-    await page.goto(`${inject('baseUrl')}/patients/${PATIENT_ID}/panel`);
+    const patientId = `FD${Date.now().toString(36).toUpperCase()}`;
+    await seedAs(page, patientId);
+    await page.goto(`${inject('baseUrl')}/patients/${patientId}/panel`);
     await page.getByRole('heading', { name: 'Ravi Kumar' }).waitFor();
     const deposit = page.getByTestId('deposit-balance');
     await expect.poll(() => deposit.textContent()).toBe('₹ 0');

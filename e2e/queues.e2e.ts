@@ -36,10 +36,42 @@ async function book(idToken: string, patientId: string, fullName: string) {
   db.close();
 }
 
+/**
+ * Closes what earlier tries of a test left: their patients' open entries in `department` today and,
+ * with `appointments`, their appointments; so that a retry finds only its own patients waiting.
+ */
+async function endEarlierTries(
+  idToken: string,
+  department: QueueDepartment,
+  patientIds: readonly string[],
+  { appointments = false } = {},
+) {
+  const db = connectAs(idToken);
+  const queue = new FirestoreQueueRepository(db);
+  for (const entry of await queue.getTodayQueue(DEMO_FACILITY_ID, department)) {
+    if (patientIds.includes(entry.patientId))
+      await queue.completeOpenEntry(DEMO_FACILITY_ID, entry.queueEntryId);
+  }
+  if (appointments) {
+    for (const id of patientIds) {
+      await db.doc(`facilities/${DEMO_FACILITY_ID}/appointments/APPT-${id}`).update({ status: 'completed' });
+    }
+  }
+  db.close();
+}
+
+// Each try books a patient of its own (an id and a name of that try): a retry runs in the same server
+// run, and must not find the patient or the check-in of the try before it.
+const tryTag = () => Date.now().toString(36);
+
 // The front desk here is the billing cashier's account (it works at reception too): the sign-in
 // journeys expect the receptionist's first sign-in to be their own.
 describe('appointments, queues, the display and the kiosk', () => {
   let browser: Browser;
+  // The patients of the desk's earlier tries, closed by the next try.
+  const deskTries: string[] = [];
+  let kioskTries = 0;
+  const radiologyTries: string[] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -50,12 +82,19 @@ describe('appointments, queues, the display and the kiosk', () => {
   it('checks an appointment in at the front desk and calls it; the kiosk screen shows it called, a signed-out one shows nobody', async () => {
     const desk = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     const phone = demoPhoneOf(StaffRole.billingCashier);
+    const tag = tryTag();
+    const patientId = `E2E-1-${tag}`;
+    // The display shortens a name to its first word and last initial: "Ravi S.".
+    const name = `Ravi ${tag} Sharma`;
     await signInAs(desk, phone, '/home/reception/queue');
     await desk.getByRole('heading', { name: "Today's Queue" }).waitFor();
-    await book(await idTokenOf(phone), 'E2E-1', 'Ravi Kumar Sharma');
+    const idToken = await idTokenOf(phone);
+    await endEarlierTries(idToken, QueueDepartment.opd, deskTries, { appointments: true });
+    deskTries.push(patientId);
+    await book(idToken, patientId, name);
 
     await desk.getByRole('button', { name: 'Check In' }).click();
-    await desk.getByText(/^Token #\d+ assigned to Ravi Kumar Sharma$/).waitFor();
+    await desk.getByText(new RegExp(`^Token #\\d+ assigned to ${name}$`)).waitFor();
     await desk.getByRole('button', { name: 'Consult' }).waitFor();
     await shoot(desk, 'appointment-list');
 
@@ -63,7 +102,7 @@ describe('appointments, queues, the display and the kiosk', () => {
     await desk.getByRole('button', { name: 'Call Next (1 waiting)' }).click();
     await desk.getByRole('button', { name: 'Room 1' }).click();
     // Other journeys of the day (the seeded road's visit among them) may have drawn earlier tokens.
-    const called = desk.getByText(/^Called O-\d{3} - Ravi Kumar Sharma to Room 1$/);
+    const called = desk.getByText(new RegExp(`^Called O-\\d{3} - ${name} to Room 1$`));
     await called.waitFor();
     const token = /O-\d{3}/.exec((await called.textContent()) ?? '')![0];
     await shoot(desk, 'queue-management');
@@ -92,7 +131,9 @@ describe('appointments, queues, the display and the kiosk', () => {
     const desk = await browser.newPage();
     await signInAs(desk, demoPhoneOf(StaffRole.billingCashier), '/home/reception/queue');
     await desk.getByRole('heading', { name: "Today's Queue" }).waitFor();
-    await book(await idTokenOf(demoPhoneOf(StaffRole.billingCashier)), 'E2E-2', 'Sita Iyer');
+    const patientId = `E2E-2-${tryTag()}`;
+    kioskTries += 1;
+    await book(await idTokenOf(demoPhoneOf(StaffRole.billingCashier)), patientId, 'Sita Iyer');
     await desk.close();
 
     const kiosk = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -100,14 +141,17 @@ describe('appointments, queues, the display and the kiosk', () => {
     await kiosk.waitForURL('**/home/kiosk');
     await shoot(kiosk, 'kiosk-home');
     await kiosk.getByRole('button', { name: 'Queue Check-In' }).click();
-    await kiosk.getByLabel('Patient ID').fill('E2E-2');
+    await kiosk.getByLabel('Patient ID').fill(patientId);
     await kiosk.getByLabel('Patient ID').press('Enter');
     await kiosk.getByText('Welcome, Sita!').waitFor();
     await shoot(kiosk, 'kiosk-checkin');
     await kiosk.getByRole('button', { name: 'Walk-in (different department)' }).click();
     await kiosk.getByRole('button', { name: 'Lab' }).click();
     await kiosk.getByText('Check-In Successful!').waitFor();
-    expect(await kiosk.getByLabel('Your token').textContent()).toBe('L-001');
+    // The day's first lab token; a retry's comes after the one its earlier try drew.
+    const token = await kiosk.getByLabel('Your token').textContent();
+    if (kioskTries === 1) expect(token).toBe('L-001');
+    else expect(token).toMatch(/^L-\d{3}$/);
     await shoot(kiosk, 'kiosk-token');
 
     await kiosk.goto(`${inject('baseUrl')}/patients/search`);
@@ -123,7 +167,11 @@ describe('appointments, queues, the display and the kiosk', () => {
     await page.close();
     const desks = [connectAs(await idTokenOf(phone)), connectAs(await idTokenOf(phone))];
     const [first, second] = desks.map((db) => new FirestoreQueueRepository(db));
-    for (const id of ['E2E-R1', 'E2E-R2']) {
+    const tag = tryTag();
+    const ids = [`E2E-R1-${tag}`, `E2E-R2-${tag}`];
+    await endEarlierTries(await idTokenOf(phone), QueueDepartment.radiology, radiologyTries);
+    radiologyTries.push(...ids);
+    for (const id of ids) {
       await first.createQueueEntry(
         new QueueEntry({
           queueEntryId: id,
@@ -140,7 +188,7 @@ describe('appointments, queues, the display and the kiosk', () => {
       first.callNext(DEMO_FACILITY_ID, QueueDepartment.radiology, { counterNumber: 'X-Ray Room' }),
       second.callNext(DEMO_FACILITY_ID, QueueDepartment.radiology, { counterNumber: 'Ultrasound Room' }),
     ]);
-    expect(called.map((e) => e?.queueEntryId).sort()).toEqual(['E2E-R1', 'E2E-R2']);
+    expect(called.map((e) => e?.queueEntryId).sort()).toEqual(ids);
     desks.forEach((db) => db.close());
   });
 });

@@ -138,7 +138,11 @@ export const browserStartupSteps: StartupSteps = {
               auth.onAuthStateChanged((user) => {
                 if (user !== null) listener();
               }),
-      worker: { canUpload: () => auth === null || auth.currentUser !== null },
+      worker: {
+        canUpload: () => auth === null || auth.currentUser !== null,
+        // Events queued under a member who signed out wait for that member's next sign-in here.
+        currentUid: () => auth?.currentUser?.uid ?? null,
+      },
     });
   },
   errorTarget: window,

@@ -121,7 +121,11 @@ describe('phone sign-in', () => {
     const first = (await start()).body.verificationId;
     const firstCode = t.sms.lastCodeFor(PHONE);
     const second = (await start()).body.verificationId;
-    expect((await confirm(first, firstCode)).body.error!.reason).toBe('session-expired');
+    expect((await confirm(first, firstCode)).body.error).toMatchObject({
+      reason: 'code-replaced',
+      message:
+        'A newer code was requested for this number, so this one no longer works. Please request a new code.',
+    });
     const secondCode = t.sms.lastCodeFor(PHONE);
     expect((await confirm(second, secondCode)).status).toBe(200);
     expect((await confirm(second, secondCode)).body.error!.reason).toBe('session-expired');
@@ -146,6 +150,14 @@ describe('phone sign-in', () => {
     const { verificationId } = (await start('+919800000001')).body;
     expect(t.sms.sent).toEqual([]);
     expect((await confirm(verificationId, '123456')).status).toBe(200);
+  });
+
+  it('lets two devices sign a test number in at once, each request standing until used', async () => {
+    const first = (await start('+919800000001')).body.verificationId!;
+    const second = (await start('+919800000001')).body.verificationId!;
+    expect((await confirm(first, '123456')).status).toBe(200);
+    expect((await confirm(second, '123456')).status).toBe(200);
+    expect((await confirm(first, '123456')).body.error!.reason).toBe('session-expired');
   });
 
   it.each([['9876543210'], ['+91 98765 43210'], ['+0123456789'], ['']])(

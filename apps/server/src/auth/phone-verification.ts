@@ -102,10 +102,9 @@ export class PhoneVerificationService {
         `UPDATE auth_verifications SET consumed_at = ? WHERE phone_number = ? AND consumed_at IS NULL AND ${order} < ?`,
         [now, phoneNumber, row],
       );
-    if (testCode !== undefined) {
-      await replaceEarlier();
-      return id;
-    }
+    // A test number's code is fixed and known, so more open requests give no more to guess: each one
+    // stands until used or expired, and two devices of one member can sign in at once.
+    if (testCode !== undefined) return id;
 
     const minutes = Math.round(this.limits.codeTtlMs / 60_000);
     try {
@@ -138,6 +137,15 @@ export class PhoneVerificationService {
       );
     }
     const now = this.now();
+    // Only a number with texted codes has its earlier requests replaced by a newer one.
+    const replaceable = !this.testCodes.has(row.phone_number);
+    if (row.consumed_at !== null && replaceable && (await this.hasNewer(row.phone_number, verificationId))) {
+      throw new AuthError(
+        'failed-precondition',
+        'code-replaced',
+        'A newer code was requested for this number, so this one no longer works. Please request a new code.',
+      );
+    }
     if (row.consumed_at !== null || row.expires_at <= now) {
       throw new AuthError(
         'failed-precondition',
@@ -177,6 +185,16 @@ export class PhoneVerificationService {
       );
     }
     return row.phone_number;
+  }
+
+  /** Whether the number has a verification requested after `verificationId`. */
+  private async hasNewer(phoneNumber: string, verificationId: string): Promise<boolean> {
+    const order = this.db.dialect === 'sqlite' ? 'rowid' : 'seq';
+    const newer = await this.db.get<{ n: number }>(
+      `SELECT 1 AS n FROM auth_verifications WHERE phone_number = ? AND ${order} > (SELECT ${order} FROM auth_verifications WHERE id = ?) LIMIT 1`,
+      [phoneNumber, verificationId],
+    );
+    return newer !== undefined;
   }
 
   /**

@@ -7,7 +7,7 @@ import {
   type DocumentReference,
   type EncodedMap,
 } from '@tavu/platform';
-import { Patient } from '@tavu/shared-core/models';
+import { Patient, PUSH_NOT_SENT } from '@tavu/shared-core/models';
 import { dialCodeForCountry } from '@tavu/shared-core/data';
 
 import { randomText } from '../auth/random';
@@ -30,7 +30,7 @@ export const NO_PROVIDER: Record<'sms' | 'email' | 'whatsapp', string> = {
   whatsapp: 'No WhatsApp provider connected',
 };
 /** Push messages go to the patient app, which is not part of this system: recorded as not sent. */
-export const NO_PUSH = 'Not sent: this system sends no push messages to patients';
+export const NO_PUSH = PUSH_NOT_SENT;
 
 export interface DeliveryWorkerOptions {
   database: DocumentDatabase;

@@ -479,13 +479,17 @@ describe('the access-denied page', () => {
     test.auth.signIn({ uid: 'stranger', phoneNumber: null });
     const { router } = renderApp(test, '/home/reception');
     await redirectedTo(router, '/access-denied', 'an account without a profile redirects to access-denied');
+    // The router is at the page before React has drawn it: wait for the button itself.
+    const signOut = () => screen.findByRole('button', { name: 'Sign Out' }, { timeout: 30_000 });
     test.auth.signOutFailure = new Error('network request failed');
-    await userEvent.click(screen.getByRole('button', { name: 'Sign Out' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(toUserErrorMessage(test.auth.signOutFailure));
+    await userEvent.click(await signOut());
+    expect(await screen.findByRole('alert', {}, { timeout: 30_000 })).toHaveTextContent(
+      toUserErrorMessage(test.auth.signOutFailure),
+    );
     expect(router.state.location.pathname).toBe('/access-denied');
 
     test.auth.signOutFailure = null;
-    await userEvent.click(screen.getByRole('button', { name: 'Sign Out' }));
+    await userEvent.click(await signOut());
     await redirectedTo(router, '/login', '"Sign Out" redirects to sign-in');
     expect(test.auth.currentUser).toBeNull();
   });

@@ -11,6 +11,7 @@ export type AuthErrorReason =
   | 'invalid-verification-id'
   | 'invalid-verification-code'
   | 'session-expired'
+  | 'code-replaced'
   | 'too-many-attempts'
   | 'invalid-custom-token'
   | 'invalid-refresh-token'

@@ -28,6 +28,12 @@ export class CommunicationStatus {
   }
 }
 
+/**
+ * Why a push message to a patient is never sent: push goes to a patient app, which is not part of
+ * this system. The server settles such a message failed with it, and the sending screen says it.
+ */
+export const PUSH_NOT_SENT = 'Not sent: this system sends no push messages to patients';
+
 /** The channel a message goes out on. */
 export class MessageChannel {
   static readonly sms = new MessageChannel('sms');

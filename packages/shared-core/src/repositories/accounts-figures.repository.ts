@@ -4,7 +4,8 @@
 // recorded. The bound lets the store seek that record in its index instead of sorting the collection.
 // A figure is read once its watch has first answered: read beside the watch, it would need the
 // watched record read once more to know it is no older than that answer, which costs more than the
-// wait saves.
+// wait saves. Invoices and payments are read by instants as their lists are: the store counts the
+// range's body, the records near its ends are read (`figureByInstants`).
 import { count, sum, type DocumentDatabase, type Query } from '@tavu/platform';
 
 import {
@@ -12,12 +13,14 @@ import {
   PaymentMode,
   PaymentType,
   toLocalIsoString,
+  type Invoice,
   type PaymentTransaction,
 } from '../models';
 import { EXPENSES_COLLECTION } from './expense.repository';
-import { INVOICES_COLLECTION } from './invoice.repository';
-import { PAYMENTS_COLLECTION } from './payment.repository';
-import { facilityCollection, readOnChanges } from './repository-frame';
+import { figureByInstants, type InstantField } from './instant-range';
+import { INVOICES_COLLECTION, readInvoice } from './invoice.repository';
+import { PAYMENTS_COLLECTION, readPayment } from './payment.repository';
+import { facilityCollection, readOnChanges, strict } from './repository-frame';
 import type { Stream } from './stream';
 
 /** The transactions of one type: how many, their amount, and the amount by mode name. */
@@ -38,6 +41,10 @@ export interface ReceivablesTotal {
 }
 
 const UNPAID = [InvoiceStatus.pending.name, InvoiceStatus.partial.name];
+
+const DAY_MS = 86_400_000;
+const PAYMENT_TIME: InstantField<PaymentTransaction> = { field: 'timestamp', instantOf: (p) => p.timestamp };
+const CREATED_AT: InstantField<Invoice> = { field: 'createdAt', instantOf: (i) => i.createdAt };
 
 const modeRank = (name: string) => {
   const i = PaymentMode.values.findIndex((mode) => mode.name === name);
@@ -76,6 +83,25 @@ export function paymentTotalsOf(
   };
 }
 
+/** Two ranges' totals added, type by type and mode by mode. */
+export function addPaymentTotals(a: PaymentTotals, b: PaymentTotals): PaymentTotals {
+  const add = (x: PaymentSums, y: PaymentSums): PaymentSums => {
+    const byMode = new Map<string, number>();
+    for (const mode of PaymentMode.values) {
+      const amounts = [x.byMode.get(mode.name), y.byMode.get(mode.name)];
+      if (amounts.some((amount) => amount !== undefined)) {
+        byMode.set(mode.name, (amounts[0] ?? 0) + (amounts[1] ?? 0));
+      }
+    }
+    return { count: x.count + y.count, amount: x.amount + y.amount, byMode };
+  };
+  return {
+    payment: add(a.payment, b.payment),
+    refund: add(a.refund, b.refund),
+    adjustment: add(a.adjustment, b.adjustment),
+  };
+}
+
 export interface AccountsFiguresRepository {
   /** The payments, refunds and adjustments stamped from `start` (included) to `end` (excluded). */
   sumPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTotals>;
@@ -97,8 +123,16 @@ export interface AccountsFiguresRepository {
 export class FirestoreAccountsFiguresRepository implements AccountsFiguresRepository {
   constructor(private readonly db: DocumentDatabase) {}
 
-  async sumPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTotals> {
-    const inRange = this.between(this.collection(facilityId, PAYMENTS_COLLECTION), 'timestamp', start, end);
+  sumPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTotals> {
+    const payments = this.collection(facilityId, PAYMENTS_COLLECTION);
+    return figureByInstants(payments, PAYMENT_TIME, start, end, readPayment, strict, {
+      counted: (query) => this.countPaymentTotals(query),
+      of: (records) => paymentTotalsOf(records, start, end),
+      add: addPaymentTotals,
+    });
+  }
+
+  private async countPaymentTotals(inRange: Query): Promise<PaymentTotals> {
     // One read grouped by the store: a type's figures are its modes' added up, which differs from a
     // sum over the type by far less than a paisa.
     const groups = await inRange.aggregate(
@@ -130,7 +164,12 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
   }
 
   countInvoicesByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
-    return this.between(this.collection(facilityId, INVOICES_COLLECTION), 'createdAt', start, end).count();
+    const invoices = this.collection(facilityId, INVOICES_COLLECTION);
+    return figureByInstants(invoices, CREATED_AT, start, end, readInvoice, strict, {
+      counted: (query) => query.count(),
+      of: (records) => records.length,
+      add: (a, b) => a + b,
+    });
   }
 
   async sumExpensesByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
@@ -182,11 +221,15 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
     return query.where(field, '>=', toLocalIsoString(from)).orderBy(field, 'desc').limit(1);
   }
 
+  // From a day before: a record stored with an offset may hold an instant of the range in text
+  // that reads earlier.
   private newestPayment(facilityId: string, from: Date): Query {
-    return this.newest(this.collection(facilityId, PAYMENTS_COLLECTION), 'timestamp', from);
+    const before = new Date(from.getTime() - DAY_MS);
+    return this.newest(this.collection(facilityId, PAYMENTS_COLLECTION), 'timestamp', before);
   }
 
   private newestInvoice(facilityId: string, from: Date): Query {
-    return this.newest(this.collection(facilityId, INVOICES_COLLECTION), 'createdAt', from);
+    const before = new Date(from.getTime() - DAY_MS);
+    return this.newest(this.collection(facilityId, INVOICES_COLLECTION), 'createdAt', before);
   }
 }

@@ -2,7 +2,7 @@
 // amount, balance and status through the payment repository, not through this one.
 import { PlatformError, sum, type DocumentDatabase } from '@tavu/platform';
 
-import { Invoice, InvoiceStatus, toLocalIsoString } from '../models';
+import { Invoice, InvoiceStatus } from '../models';
 import { nextInvoiceNumber, SequenceAllocator } from './sequence-allocator';
 import {
   createDocument,
@@ -15,7 +15,7 @@ import {
   updateDocument,
   watchList,
 } from './repository-frame';
-import { getListByInstants, type InstantField } from './instant-range';
+import { figureByInstants, getListByInstants, watchListByInstants, type InstantField } from './instant-range';
 import type { Stream } from './stream';
 
 export const INVOICES_COLLECTION = 'invoices';
@@ -90,12 +90,13 @@ export class FirestoreInvoiceRepository implements InvoiceRepository {
     return getListByInstants(this.collection(facilityId), CREATED_AT, start, end, readInvoice, strict);
   }
 
-  async sumPaidByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
-    const query = this.collection(facilityId)
-      .where('status', '==', InvoiceStatus.paid.name)
-      .where('createdAt', '>=', toLocalIsoString(start))
-      .where('createdAt', '<', toLocalIsoString(end));
-    return (await query.aggregate({ paid: sum('amountPaid') })).paid;
+  sumPaidByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
+    const paid = this.collection(facilityId).where('status', '==', InvoiceStatus.paid.name);
+    return figureByInstants(paid, CREATED_AT, start, end, readInvoice, strict, {
+      counted: async (query) => (await query.aggregate({ paid: sum('amountPaid') })).paid,
+      of: (invoices) => invoices.reduce((total, invoice) => total + invoice.amountPaid, 0),
+      add: (a, b) => a + b,
+    });
   }
 
   getInvoicesByPatient(facilityId: string, patientId: string): Promise<Invoice[]> {
@@ -140,11 +141,7 @@ export class FirestoreInvoiceRepository implements InvoiceRepository {
   }
 
   watchInvoicesByDateRange(facilityId: string, start: Date, end: Date): Stream<Invoice[]> {
-    const query = this.collection(facilityId)
-      .where('createdAt', '>=', toLocalIsoString(start))
-      .where('createdAt', '<', toLocalIsoString(end))
-      .orderBy('createdAt', 'desc');
-    return watchList(query, readInvoice, strict);
+    return watchListByInstants(this.collection(facilityId), CREATED_AT, start, end, readInvoice, strict);
   }
 
   watchReceivables(facilityId: string): Stream<Invoice[]> {

@@ -18,7 +18,6 @@ import {
   PaymentTransaction,
   PaymentType,
   RecordFormatError,
-  toLocalIsoString,
   type PaymentMode,
 } from '../models';
 import { invoiceLabOrderRelease, type LabReleaseStaff } from './invoice-lab-release';
@@ -34,7 +33,7 @@ import {
   watchDocument,
   watchList,
 } from './repository-frame';
-import { getListByInstants, type InstantField } from './instant-range';
+import { getListByInstants, watchListByInstants, type InstantField } from './instant-range';
 import { mapStream, type Stream } from './stream';
 import { INVOICE_NUMBER_SERIES, drawInBatch, formatInvoiceNumber } from './sequence-allocator';
 import { PAYMENT_ID_TAKEN, newMoneyId } from '../utils';
@@ -512,11 +511,7 @@ export class FirestorePaymentRepository implements PaymentRepository {
   }
 
   watchPaymentsByDateRange(facilityId: string, start: Date, end: Date): Stream<PaymentTransaction[]> {
-    const query = this.collection(facilityId)
-      .where('timestamp', '>=', toLocalIsoString(start))
-      .where('timestamp', '<', toLocalIsoString(end))
-      .orderBy('timestamp', 'desc');
-    return watchList(query, readPayment, strict);
+    return watchListByInstants(this.collection(facilityId), PAYMENT_TIME, start, end, readPayment, strict);
   }
 
   watchPaymentsByPatient(facilityId: string, patientId: string): Stream<PaymentTransaction[]> {

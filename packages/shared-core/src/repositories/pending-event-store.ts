@@ -324,9 +324,25 @@ export class PendingEventStore {
     return this.pendingEvents.where(queuedCondition).sortByCreatedAtDevice().findAll();
   }
 
-  /** The live number of queued events; returns the unsubscribe function. */
-  watchQueuedEventCount(next: (count: number) => void, error?: (reason: unknown) => void): () => void {
-    return this.pendingEvents.where(queuedCondition).watchCount(next, error);
+  /**
+   * The live number of queued events, with `author` only those of that member or of no recorded
+   * member; returns the unsubscribe function.
+   */
+  watchQueuedEventCount(
+    next: (count: number) => void,
+    error?: (reason: unknown) => void,
+    author?: string,
+  ): () => void {
+    if (author === undefined) return this.pendingEvents.where(queuedCondition).watchCount(next, error);
+    const table = this.db.table<StoredPendingEvent, number>(PENDING_EVENT_COLLECTION);
+    const count = () =>
+      table
+        .where('status')
+        .anyOf([...queuedCondition.statuses])
+        .filter((stored) => !stored.createdByUid || stored.createdByUid === author)
+        .count();
+    const subscription = liveQuery(count).subscribe({ next, error });
+    return () => subscription.unsubscribe();
   }
 
   /** The refused events, oldest first. */

@@ -308,6 +308,48 @@ describe('offline-first care-event repository', () => {
     expect(await uploadedIds()).toEqual(['left-over']);
   });
 
+  it('keeps the events of a member who signed out queued until that member signs in here again', async () => {
+    await queue('by-asha', 1, { createdByUid: 'asha' });
+    await queue('by-ravi', 2, { createdByUid: 'ravi' });
+    // Queued before authors were kept.
+    const authorless = PendingEvent.fromCareEvent(
+      careEvent({
+        eventId: 'by-nobody',
+        idempotencyKey: 'by-nobody',
+        timestamp: new Date(2026, 2, 5, 10, 3),
+      }),
+      new Date(2026, 2, 5, 10, 3),
+    );
+    authorless.createdByUid = null;
+    await storage.savePendingEvent(authorless);
+    let member: string | null = 'ravi';
+    let signedIn = () => {};
+    await bootstrapSync({
+      database,
+      storage,
+      connectionRestored: () => () => {},
+      signedIn: (listener) => {
+        signedIn = listener;
+        return () => {};
+      },
+      worker: { clock: time.clock, canUpload: () => member !== null, currentUid: () => member },
+    });
+    signedIn();
+    await until(storage.watchPendingCount('ravi'), (count) => count === 0);
+    expect((await uploadedIds()).sort()).toEqual(['by-nobody', 'by-ravi']);
+    // Untried, not refused: nothing was sent in another's name, and no retry waits on a timer.
+    expect(await queueState()).toEqual([['by-asha', 'PENDING', 0]]);
+    expect(await until(storage.watchPendingCount())).toBe(1);
+    expect(await until(storage.watchPendingCount('asha'))).toBe(1);
+
+    member = 'asha';
+    signedIn();
+    await until(storage.watchPendingCount(), (count) => count === 0);
+    expect((await uploadedIds()).sort()).toEqual(['by-asha', 'by-nobody', 'by-ravi']);
+    const asha = (await cloudEvents()).find((event) => event.eventId === 'by-asha');
+    expect(asha?.createdByUid).toBe('asha');
+  });
+
   it('queues an event saved while the queue is still opening, and uploads it once open', async () => {
     let letOpen = () => {};
     const gate = new Promise<void>((resolve) => (letOpen = resolve));

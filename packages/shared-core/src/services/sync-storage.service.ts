@@ -108,10 +108,12 @@ export class SyncStorageService implements PendingEventQueue {
 
   /**
    * The number of pending and failed records, once the store is open and after every change of the
-   * queue. Watching does not open the store: start-up opens it after the first screen is drawn.
+   * queue; with `author`, only those that go up while that member is signed in (their own and those
+   * of no recorded member). Watching does not open the store: start-up opens it after the first
+   * screen is drawn.
    */
-  watchPendingCount(): Stream<number> {
-    return this.watchStore((store, next, error) => store.watchQueuedEventCount(next, error));
+  watchPendingCount(author?: string): Stream<number> {
+    return this.watchStore((store, next, error) => store.watchQueuedEventCount(next, error, author));
   }
 
   private watchStore<T>(

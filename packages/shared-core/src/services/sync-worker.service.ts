@@ -32,6 +32,12 @@ export interface SyncWorkerOptions {
   uploadTimeoutMs?: number;
   /** False while uploads cannot succeed (nobody signed in): triggers then wait for the next one. */
   canUpload?: () => boolean;
+  /**
+   * The member signed in on this device. An event queued under another member stays queued, untried,
+   * until that member signs in here again: uploaded now, the server would refuse it as not the
+   * caller's. Without it (or with nobody known) every queued event is tried.
+   */
+  currentUid?: () => string | null;
 }
 
 // Refusals that trying again cannot change: the record itself is at fault or not allowed.
@@ -54,6 +60,15 @@ function outcomeOf(error: unknown): Exclude<Outcome, 'uploaded'> {
   return 'failed';
 }
 
+/**
+ * Whether the event goes up while `uid` is signed in: an event of its own member, or of no recorded
+ * member (queued before authors were kept, whose refusal, if any, is then shown); with nobody known,
+ * every event.
+ */
+export function isUploadableBy(record: PendingEvent, uid: string | null): boolean {
+  return uid === null || !record.createdByUid || record.createdByUid === uid;
+}
+
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -67,6 +82,7 @@ export class SyncWorkerService implements SyncTrigger {
   readonly #retryDelay: { initialMs: number; maxMs: number };
   readonly #uploadTimeoutMs: number;
   readonly #canUpload: () => boolean;
+  readonly #currentUid: () => string | null;
 
   constructor(
     private readonly storage: SyncStorageService,
@@ -77,9 +93,11 @@ export class SyncWorkerService implements SyncTrigger {
       retryDelay,
       uploadTimeoutMs = 60_000,
       canUpload = () => true,
+      currentUid = () => null,
     }: SyncWorkerOptions = {},
   ) {
     this.#canUpload = canUpload;
+    this.#currentUid = currentUid;
     this.#clock = clock;
     this.#retryDelay = retryDelay ?? { initialMs: 2_000, maxMs: 60_000 };
     this.#retryDelayMs = this.#retryDelay.initialMs;
@@ -159,12 +177,15 @@ export class SyncWorkerService implements SyncTrigger {
   async #upload(): Promise<boolean> {
     for (;;) {
       this.#triggeredDuringRun = false;
-      const queued = await this.storage.getPendingEvents();
+      const uid = this.#currentUid();
+      const queued = (await this.storage.getPendingEvents()).filter((record) => isUploadableBy(record, uid));
       // An event saved while the queue was being read is caught by the trigger that came with it.
       if (queued.length === 0 && !this.#triggeredDuringRun) return false;
       let left = false;
       let unreachableInRow = 0;
       for (const record of queued) {
+        // The member may have changed during the run: the next sign-in's run takes what is left.
+        if (!isUploadableBy(record, this.#currentUid())) continue;
         const outcome = await this.#uploadOne(record);
         if (outcome === 'uploaded' || outcome === 'refused') {
           unreachableInRow = 0;

@@ -29,6 +29,7 @@ export {
   quickAmounts,
   type PaymentEntries,
   type PaymentFieldErrors,
+  type PaymentRules,
 } from './payment-form';
 export { heldAdvance } from './billing.atoms';
 export { refundHeldDeposits, type DepositRefundPlan } from './deposit-refund-save';

@@ -91,14 +91,34 @@ describe('the stored fields by mode', () => {
     });
   });
 
+  const desk = { chequeDetailsRequired: true };
+  const panel = { chequeDetailsRequired: false };
+  const numberRequired = { reference: 'Cheque number is required' };
+  const bankRequired = { bankName: 'Bank name is required' };
   it.each([
-    [{ reference: '', bankName: '' }, {}],
-    [{ reference: ' ', bankName: 'SBI' }, {}],
-    [{ reference: '123', bankName: '' }, {}],
-    [{ reference: '123', bankName: 'SBI' }, {}],
-    [{ reference: '', bankName: '', amountText: 'abc' }, { amount: 'Enter valid amount' }],
-  ])('a cheque with %j gives %j: its number, bank and date are never required', (patch, errors) => {
-    expect(paymentErrors(entries({ mode: PaymentMode.cheque, ...patch }), 500)).toEqual(errors);
+    ['the invoice panel', panel, { reference: '', bankName: '' }, {}],
+    ['the invoice panel', panel, { reference: ' ', bankName: 'SBI' }, {}],
+    ['the invoice panel', panel, { reference: '123', bankName: '' }, {}],
+    [
+      'the invoice panel',
+      panel,
+      { reference: '', bankName: '', amountText: 'abc' },
+      { amount: 'Enter valid amount' },
+    ],
+    ['the desk', desk, { reference: '', bankName: '' }, { ...numberRequired, ...bankRequired }],
+    ['the desk', desk, { reference: ' ', bankName: 'SBI' }, numberRequired],
+    ['the desk', desk, { reference: '123', bankName: '  ' }, bankRequired],
+    ['the desk', desk, { reference: '123', bankName: 'SBI' }, {}],
+    [
+      'the desk',
+      desk,
+      { reference: '', bankName: '', amountText: '0' },
+      { amount: 'Enter valid amount', ...numberRequired, ...bankRequired },
+    ],
+    // Only a cheque asks for them: a blank reference under UPI passes.
+    ['the desk', desk, { reference: '', bankName: '', mode: PaymentMode.upi }, {}],
+  ])('at %s, cheque entries with %j give %j', (_form, rules, patch, errors) => {
+    expect(paymentErrors(entries({ mode: PaymentMode.cheque, ...patch }), 500, rules)).toEqual(errors);
   });
 
   it('records a cheque without number, bank or date', () => {

@@ -7,6 +7,8 @@ import { paymentRecord } from './bill-save';
 export const AMOUNT_INVALID = 'Enter valid amount';
 export const AMOUNT_ABOVE_BALANCE = 'Amount exceeds balance';
 export const CHANGE_LABEL = 'Change to give back';
+export const CHEQUE_NUMBER_REQUIRED = 'Cheque number is required';
+export const BANK_NAME_REQUIRED = 'Bank name is required';
 
 /** The reference field's label of the modes that have one. */
 export const REFERENCE_LABELS: ReadonlyMap<PaymentMode, string> = new Map([
@@ -70,15 +72,31 @@ export interface PaymentEntries {
   notes: string;
 }
 
-export type PaymentFieldErrors = Partial<Record<'amount', string>>;
+export type PaymentFieldErrors = Partial<Record<'amount' | 'reference' | 'bankName', string>>;
+
+/** Which of a cheque's fields a form demands. */
+export interface PaymentRules {
+  /** The front desk takes no cheque without its number and bank; an invoice's panel asks for neither. */
+  readonly chequeDetailsRequired: boolean;
+}
 
 /**
- * The messages under the fields; none when the entries can be recorded. Only the amount is checked:
- * a cheque's number, bank and date may be given but are never required.
+ * The messages under the fields; none when the entries can be recorded. The amount is always checked;
+ * a cheque's number and bank only where `rules` demand them (a blank one counts as none), its date never.
  */
-export function paymentErrors(entries: PaymentEntries, balance: number): PaymentFieldErrors {
+export function paymentErrors(
+  entries: PaymentEntries,
+  balance: number,
+  rules: PaymentRules = { chequeDetailsRequired: false },
+): PaymentFieldErrors {
+  const errors: PaymentFieldErrors = {};
   const amount = checkAmount(entries.amountText, balance);
-  return 'error' in amount ? { amount: amount.error } : {};
+  if ('error' in amount) errors.amount = amount.error;
+  if (rules.chequeDetailsRequired && entries.mode === PaymentMode.cheque) {
+    if (entries.reference.trim() === '') errors.reference = CHEQUE_NUMBER_REQUIRED;
+    if (entries.bankName.trim() === '') errors.bankName = BANK_NAME_REQUIRED;
+  }
+  return errors;
 }
 
 export interface PaymentContext {

@@ -50,6 +50,9 @@ import {
 
 export const PAYMENT_FAILED = 'Failed to record payment. Please retry.';
 
+// The desk takes no cheque without its number and bank.
+const DESK_RULES = { chequeDetailsRequired: true };
+
 const MODES: readonly { mode: PaymentMode; label: string; icon: ReactElement }[] = [
   { mode: PaymentMode.cash, label: 'Cash', icon: <MoneyIcon /> },
   { mode: PaymentMode.card, label: 'Card', icon: <CreditCardIcon /> },
@@ -104,7 +107,7 @@ function PaymentDrawerBody({ patient, invoice, onClose, onPaid, collectOnline }:
 
   const record = async () => {
     if (running.current) return;
-    const found = paymentErrors(entries, invoice.balance);
+    const found = paymentErrors(entries, invoice.balance, DESK_RULES);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     running.current = true;
@@ -218,6 +221,8 @@ function PaymentDrawerBody({ patient, invoice, onClose, onPaid, collectOnline }:
           label={referenceLabel}
           value={entries.reference}
           onChange={(event) => change({ reference: event.target.value })}
+          error={cheque && errors.reference !== undefined}
+          helperText={cheque ? errors.reference : undefined}
         />
       )}
       {cheque && (
@@ -227,6 +232,8 @@ function PaymentDrawerBody({ patient, invoice, onClose, onPaid, collectOnline }:
             placeholder="e.g. SBI, HDFC, ICICI"
             value={entries.bankName}
             onChange={(event) => change({ bankName: event.target.value })}
+            error={errors.bankName !== undefined}
+            helperText={errors.bankName}
           />
           <DateField
             label="Cheque Date"

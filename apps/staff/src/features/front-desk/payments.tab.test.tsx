@@ -151,6 +151,32 @@ describe('PaymentsTab', () => {
     expect(bill).toMatchObject({ amountPaid: 800, balance: 200, status: 'partial' });
   });
 
+  it('takes no cheque without its number and bank, and records one with them but no date', async () => {
+    const invoice = { id: 'INV-1', invoiceNumber: 'INV-10001', facilityId: F, patientId: 'P-1' };
+    await store('invoices', 'INV-1', buildInvoice({ ...invoice, total: 500, amountPaid: 0 }).toJson());
+    renderTab();
+    fireEvent.click(await screen.findByRole('button', { name: 'Pay INV-10001' }));
+    const drawer = await screen.findByRole('dialog', { name: 'Record Payment' });
+    fireEvent.mouseDown(within(drawer).getByRole('combobox', { name: 'Payment Method' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Cheque' }));
+    const recordButton = () => within(drawer).getByRole('button', { name: 'Record Payment' });
+
+    // A number of blanks is no number.
+    fireEvent.change(within(drawer).getByLabelText('Cheque Number'), { target: { value: '  ' } });
+    fireEvent.click(recordButton());
+    expect(await within(drawer).findByText('Cheque number is required')).toBeTruthy();
+    expect(within(drawer).getByText('Bank name is required')).toBeTruthy();
+    expect(await stored('payments')).toEqual([]);
+
+    fireEvent.change(within(drawer).getByLabelText('Cheque Number'), { target: { value: '004512' } });
+    fireEvent.change(within(drawer).getByLabelText('Bank Name'), { target: { value: 'SBI' } });
+    fireEvent.click(recordButton());
+    expect(await screen.findByText('Payment of ₹ 500.00 recorded')).toBeTruthy();
+    const [payment] = await stored('payments');
+    expect(payment).toMatchObject({ mode: 'cheque', referenceNumber: '004512', chequeBankName: 'SBI' });
+    expect(payment).not.toHaveProperty('chequeDate');
+  });
+
   it('lists refunds, adjustments and deposits in the history with their references', async () => {
     const at = (minute: number) => `2025-03-01T10:${minute}:00.000`;
     await store(

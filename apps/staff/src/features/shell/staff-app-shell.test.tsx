@@ -2,9 +2,19 @@ import { ConnectionStateSignal, type ConnectionState } from '@tavu/platform';
 import {
   chooseFacilityProvider,
   currentFacilityIdProvider,
+  pendingSyncCountProvider,
   platformProvider,
+  syncStorageServiceProvider,
 } from '@tavu/shared-core/providers';
-import { StaffNotification, toLocalIsoString } from '@tavu/shared-core/models';
+import {
+  CareEvent,
+  EventType,
+  EventVisibility,
+  PendingEvent,
+  StaffNotification,
+  toLocalIsoString,
+} from '@tavu/shared-core/models';
+import { SyncStorageService } from '@tavu/shared-core/services';
 import { buildPatient } from '@tavu/shared-core/testing';
 import { OFFLINE_BANNER_TEXT, SERVER_UNREACHABLE_BANNER_TEXT } from '@tavu/shared-core/ui';
 import { act, screen, waitFor, within } from '@testing-library/react';
@@ -42,6 +52,43 @@ describe('shell rules', () => {
     [10, '9+'],
   ])('%i unread shows %s', (count, text) => {
     expect(unreadBadgeText(count)).toBe(text);
+  });
+});
+
+describe('the pending uploads count', () => {
+  it("counts the signed-in member's own queued events, not those another member left on the device", async () => {
+    t = await signedInMember('nurse', 'ravi');
+    const storage = new SyncStorageService(`shell-pending-${Date.now()}`);
+    t.store.set(syncStorageServiceProvider, storage);
+    const at = new Date(2026, 2, 5, 10, 0);
+    for (const [eventId, createdByUid] of [
+      ['a1', 'asha'],
+      ['a2', 'asha'],
+      ['r1', 'ravi'],
+    ]) {
+      const event = new CareEvent({
+        eventId,
+        facilityId: 'F1',
+        patientId: 'P1',
+        type: EventType.vitalsRecorded,
+        timestamp: at,
+        createdAtDevice: at,
+        createdByUid,
+        visibility: EventVisibility.internalOnly,
+        payload: {},
+        idempotencyKey: eventId,
+      });
+      await storage.savePendingEvent(PendingEvent.fromCareEvent(event, at));
+    }
+    const count = () => {
+      const state = t.store.get(pendingSyncCountProvider);
+      return state.status === 'data' ? state.value : null;
+    };
+    const stop = t.store.sub(pendingSyncCountProvider, () => undefined);
+    await waitFor(() => expect(count()).toBe(1));
+    t.auth.signIn({ uid: 'asha', phoneNumber: '+919800000002' });
+    await waitFor(() => expect(count()).toBe(2));
+    stop();
   });
 });
 

@@ -6,7 +6,10 @@ import {
   readRememberMe,
 } from '@tavu/shared-core/providers';
 import { captureDebugLines } from '@tavu/shared-core/utils';
+import { AUTH_PATHS } from '@tavu/platform';
 import { afterEach, beforeEach } from 'vitest';
+
+import { CODE_REPLACED_MESSAGE } from './sign-in-rules';
 
 import {
   TEST_CODE,
@@ -107,6 +110,37 @@ describe('phone sign-in over the local server', () => {
     press('Verify');
     await expect.poll(signedInPhone).toBe(OTHER_PHONE);
     expect(h.t.sms.sent).toHaveLength(1);
+  });
+
+  // Two devices of one member: another one asks for a code while this one waits on the code screen.
+  const requestElsewhere = (phoneNumber: string) =>
+    h.t.post(AUTH_PATHS.startPhoneVerification, { phoneNumber });
+
+  it("signs in with a test number's fixed code though another device asked for a code meanwhile", async () => {
+    renderSignIn(h.store, '/login');
+    type('Phone Number', '9000000001');
+    press('Send verification code');
+    await screen.findByText('Enter verification code');
+    expect((await requestElsewhere(TEST_PHONE)).status).toBe(200);
+
+    type('Enter 6-digit code', TEST_CODE);
+    press('Verify');
+    await expect.poll(signedInPhone).toBe(TEST_PHONE);
+  });
+
+  it('says when a newer code request for the number replaced the code typed', async () => {
+    renderSignIn(h.store, '/login');
+    type('Phone Number', OTHER_PHONE.slice(3));
+    press('Send verification code');
+    await screen.findByText('Enter verification code');
+    const first = h.t.sms.lastCodeFor(OTHER_PHONE);
+    expect((await requestElsewhere(OTHER_PHONE)).status).toBe(200);
+
+    type('Enter 6-digit code', first);
+    press('Verify');
+    expect(await screen.findByRole('alert')).toHaveTextContent(CODE_REPLACED_MESSAGE);
+    expect(screen.getByLabelText('Enter 6-digit code')).toHaveValue(first);
+    expect(signedInPhone()).toBeNull();
   });
 
   it('takes no resend while a code is being checked, nor a check while a resend runs', async () => {

@@ -4,6 +4,7 @@ import {
   countdownText,
   loginErrorMessage,
   loginPhoneNumber,
+  CODE_REPLACED_MESSAGE,
   otpErrorMessage,
   pairingCodeLabel,
 } from './sign-in-rules';
@@ -58,6 +59,7 @@ describe('sign-in failure messages', () => {
     ['restricted to administrators', setupRequired],
     ['session-expired and not-allowed', setupRequired],
     ['auth/session-expired', 'Phone auth session expired. Please go back and try again.'],
+    ['The code was replaced (auth/code-replaced)', CODE_REPLACED_MESSAGE],
     ['auth/invalid-verification-code: wrong', 'Invalid code. Please check the OTP and try again.'],
     ['invalid-code', 'Invalid code. Please check the OTP and try again.'],
     ['auth/network-request-failed', 'auth/network-request-failed'],

@@ -32,6 +32,10 @@ export function loginErrorMessage(errorText: string): string {
   return errorText;
 }
 
+/** A newer code request for the same number (another device, another tab) replaced this one. */
+export const CODE_REPLACED_MESSAGE =
+  'A newer code was requested for this number, so this code no longer works. Tap "Need OTP Again?" for a new code.';
+
 const OTP_ERRORS: readonly { parts: readonly string[]; message: string }[] = [
   {
     parts: ['restricted', 'administrators', 'not-allowed'],
@@ -39,6 +43,7 @@ const OTP_ERRORS: readonly { parts: readonly string[]; message: string }[] = [
       'SETUP REQUIRED:\n1. Go to Firebase Console > Authentication > Sign-in method.\n' +
       '2. Enable "Phone" sign-in provider.\n3. Save and try again.',
   },
+  { parts: ['code-replaced'], message: CODE_REPLACED_MESSAGE },
   { parts: ['session-expired'], message: 'Phone auth session expired. Please go back and try again.' },
   {
     parts: ['invalid-verification-code', 'invalid-code'],

@@ -121,6 +121,27 @@ describe('sending a message', () => {
     );
   });
 
+  it('says at once and after sending that a push message is not sent, and stores it as it is', async () => {
+    renderScreen(
+      t,
+      <MemoryRouter>
+        <SendMessageScreen />
+      </MemoryRouter>,
+    );
+    fireEvent.click(await screen.findByRole('radio', { name: /Lab ready/ }));
+    const notSent = 'Not sent: this system sends no push messages to patients';
+    expect(screen.queryByText(notSent)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Push' }));
+    expect(screen.getByRole('status')).toHaveTextContent(notSent);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Send Message' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(notSent);
+    expect(screen.queryByText('Message sent to Asha Rao')).toBeNull();
+    expect(await stored('communications')).toEqual([
+      expect.objectContaining({ channel: 'push', status: 'pending' }),
+    ]);
+  });
+
   it('says a message was not sent when it could not be stored, and keeps the choices', async () => {
     t.network!.refuseCommit = () => true;
     renderScreen(

@@ -18,7 +18,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { MessageChannel } from '@tavu/shared-core/models';
+import { MessageChannel, PUSH_NOT_SENT } from '@tavu/shared-core/models';
 import { useAtom, useAtomValue, useSetAtom, useStore } from '@tavu/shared-core/providers';
 import { AsyncView, TavuButton, TavuCard, useSafePop, useSnack, TavuPressable } from '@tavu/shared-core/ui';
 import { toUserErrorMessage } from '@tavu/shared-core/utils';
@@ -109,7 +109,9 @@ export function SendMessageScreen() {
       attempts.finish();
       refreshLog();
       setDraft(EMPTY_DRAFT);
-      snack.success(`Message sent to ${patient.fullName}`);
+      // A push message is stored (and settled failed by the server), but never goes out.
+      if (draft.channel === MessageChannel.push) snack.error(PUSH_NOT_SENT);
+      else snack.success(`Message sent to ${patient.fullName}`);
       if (canPop) safePop();
       else navigation.goNamed('communications', { replace: true });
     } finally {
@@ -232,6 +234,11 @@ export function SendMessageScreen() {
             />
           ))}
         </Stack>
+        {draft.channel === MessageChannel.push && (
+          <NoteBox tone="danger" role="status" icon={<ErrorIcon sx={{ color: 'status.danger.fg' }} />}>
+            {PUSH_NOT_SENT}
+          </NoteBox>
+        )}
         {draft.channel === MessageChannel.whatsapp && draft.patient && (
           <TavuCard padding={12}>
             <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
