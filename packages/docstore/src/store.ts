@@ -50,8 +50,7 @@ import {
   compiledBytes,
   indexColumns,
   normalizedOrder,
-  queryParams,
-  queryShape,
+  queryShapeAndParams,
   sqlText,
   type CompiledQuery,
   type SqlParam,
@@ -239,9 +238,9 @@ export class StoreEngine implements DocumentEngine {
   private compile(spec: QuerySpec): CompiledQuery {
     checkQuerySpec(spec);
     const cgroup = lastSegment(spec.collection);
-    const shape = queryShape(spec, cgroup);
+    const { shape, params } = queryShapeAndParams(spec, cgroup);
     const compiled = this.compiled.get(shape);
-    if (compiled) return { ...compiled, params: queryParams(spec, cgroup) };
+    if (compiled) return { ...compiled, params };
     const fresh = compileQuery(spec, cgroup, SQLITE_DIALECT, tableOf(cgroup));
     this.plan.check(cgroup, spec);
     this.compiled.set(shape, fresh);
