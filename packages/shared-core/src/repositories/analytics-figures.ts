@@ -637,7 +637,9 @@ export function computeVisitDurations(
     const minutes = wholeMinutes(start.time, end);
     if (minutes < 0) continue;
     const doctor = start.createdByUid ?? 'unknown';
-    byDoctor.set(doctor, [...(byDoctor.get(doctor) ?? []), minutes]);
+    const lengths = byDoctor.get(doctor);
+    if (lengths) lengths.push(minutes);
+    else byDoctor.set(doctor, [minutes]);
     if (typeof start.payload.doctorName === 'string') names.set(doctor, start.payload.doctorName);
     all.push(minutes);
   }
