@@ -619,13 +619,15 @@ export function computeVisitDurations(
 ): OpdVisitDurationAnalytics {
   const starts = new Map<string, RawEvent & { time: Date }>();
   const ends = new Map<string, Date>();
+  const [from, to] = [range.start.getTime(), range.end.getTime()];
   for (const event of events) {
     const visitId = event.payload.visitId;
-    if (typeof visitId !== 'string' || visitId === '' || event.time === null || !range.contains(event.time))
-      continue;
+    if (typeof visitId !== 'string' || visitId === '' || event.time === null) continue;
+    const at = event.time.getTime();
+    if (at < from || at > to) continue;
     if (START_TYPES.has(event.type)) {
       starts.delete(visitId);
-      starts.set(visitId, { ...event, time: event.time });
+      starts.set(visitId, event as RawEvent & { time: Date });
     } else if (END_TYPES.has(event.type)) ends.set(visitId, event.time);
   }
   const byDoctor = new Map<string, number[]>();
