@@ -520,16 +520,11 @@ export class StoreEngine implements DocumentEngine {
     if (this.closed) return;
     const paths = [...this.changedPaths];
     this.changedPaths.clear();
-    const byCollection = new Map<string, string[]>();
     for (const path of paths) {
-      const collection = collectionOf(path);
-      const list = byCollection.get(collection);
-      if (list) list.push(path);
-      else byCollection.set(collection, [path]);
       // A listener whose first snapshot is still on its way gets this state with it.
       if (this.listeners.docs.has(path)) this.listeners.deliverDoc(this.readNow(path));
     }
-    for (const [collection, changed] of byCollection) this.listeners.changed(collection, changed);
+    this.listeners.changedPaths(paths);
   }
 
   /** Resolves once every listener has heard of the commits so far (for tests and benchmarks). */
