@@ -8,12 +8,17 @@ import { openDocumentStore, rankSql, sqliteIndexName, tableOf, valueSql } from '
 import type { DocumentDatabase } from '@tavu/platform';
 import { createTestBackend } from '@tavu/server/testing';
 import { AnalyticsDateRange, StaffRole, toLocalIsoString, type JsonMap } from '@tavu/shared-core/models';
-import { FirestoreAnalyticsRepository, previousPeriod } from '@tavu/shared-core/repositories';
+import {
+  FirestoreAnalyticsRepository,
+  computeVisitDurations,
+  previousPeriod,
+  type RawEvent,
+} from '@tavu/shared-core/repositories';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Figures, secondsSince, time, timeAllInTurns } from './figures';
+import { Figures, median, secondsSince, time, timeAllInTurns } from './figures';
 import { startSeparateServer, storeStaffProfile } from './separate-server';
 
 const FACILITY = 'bench-analytics';
@@ -245,6 +250,59 @@ async function seed(db: DocumentDatabase, now: Date): Promise<number> {
   return written;
 }
 
+/**
+ * The visit lengths' loop alone over one busy doctor's 40,000 visits (a quarter), beside a loop that
+ * pairs the same events and keeps only a sum and a count: the least work for the same mean.
+ */
+function visitGrouping(figures: Figures): void {
+  const VISITS = 40_000;
+  const start = new Date(2026, 0, 1, 8);
+  const range = AnalyticsDateRange.custom(start, new Date(start.getTime() + 90 * DAY_MS));
+  const events: RawEvent[] = [];
+  for (let i = 0; i < VISITS; i++) {
+    const from = new Date(start.getTime() + i * 180_000);
+    const payload = { visitId: `V${i}`, doctorName: 'Dr Busy' };
+    events.push({ type: 'OPD_VISIT_STARTED', time: from, createdByUid: 'D1', payload });
+    events.push({
+      type: 'OPD_VISIT_ENDED',
+      time: new Date(from.getTime() + 720_000),
+      createdByUid: 'D1',
+      payload,
+    });
+  }
+  const sums = () => {
+    const starts = new Map<string, number>();
+    let total = 0;
+    let count = 0;
+    for (const e of events) {
+      const visitId = e.payload.visitId as string;
+      if (e.type === 'OPD_VISIT_STARTED') starts.set(visitId, e.time!.getTime());
+      else {
+        total += Math.floor((e.time!.getTime() - starts.get(visitId)!) / 60_000);
+        count += 1;
+      }
+    }
+    return total / count;
+  };
+  const [grouped, floor] = [5, 5].map((runs, k) => {
+    const samples: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const at = process.hrtime.bigint();
+      if (k === 0) computeVisitDurations(range, events);
+      else sums();
+      samples.push(Number(process.hrtime.bigint() - at) / 1000);
+    }
+    return median(samples);
+  });
+  figures.add(
+    `computeVisitDurations, ${VISITS.toLocaleString('en')} visits of one doctor`,
+    '< 1 s',
+    grouped,
+    floor,
+    ms,
+  );
+}
+
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tavu-bench-analytics-'));
   const inProcess = new Figures();
@@ -367,6 +425,38 @@ export async function run(): Promise<void> {
         inProcess.add(`${name}, last 30 days`, '< 1 s', inside, plain, ms);
         separate.add(`${name}, last 30 days`, '< 1 s', outside, plain, ms);
       }
+      // A quarter's visit lengths: the same read and loop over three times the events.
+      const quarter = AnalyticsDateRange.custom(new Date(range.end.getTime() - 89 * DAY_MS), range.end);
+      const visitLengths = raw.prepare(
+        eventsOf(
+          ['OPD_VISIT_STARTED', 'opdVisitStarted', 'OPD_VISIT_ENDED', 'opdVisitEnded'],
+          ['createdByUid', 'payload.visitId', 'payload.doctorName'],
+        ),
+      );
+      const quarterBounds = { lo: lo(quarter), hi: hi(quarter) };
+      const [nearQuarter, farQuarter, quarterFloor] = await timeAllInTurns(
+        5,
+        [
+          () => near.getOpdVisitDurationAnalytics(FACILITY, quarter),
+          () => far.getOpdVisitDurationAnalytics(FACILITY, quarter),
+          () => visitLengths.all(quarterBounds),
+        ],
+        1,
+      );
+      inProcess.add(
+        'getOpdVisitDurationAnalytics, last 90 days',
+        '≤ 3× the floor',
+        nearQuarter,
+        quarterFloor,
+        ms,
+      );
+      separate.add(
+        'getOpdVisitDurationAnalytics, last 90 days',
+        '≤ 3× the floor',
+        farQuarter,
+        quarterFloor,
+        ms,
+      );
       const all = (repo: FirestoreAnalyticsRepository) =>
         Promise.all(floors.map(([, , operation]) => operation(repo)));
       const nine = 'the nine at once, as the dashboard and its tabs open them';
@@ -380,6 +470,7 @@ export async function run(): Promise<void> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+  visitGrouping(inProcess);
   console.log('Through a server in this process:\n');
   inProcess.print('through the repository', 'SQLite floor');
   console.log('\nThrough a server in a process of its own, as a screen reads:\n');

@@ -24,6 +24,7 @@ import {
   secondsSince,
   seedDocuments,
   time,
+  timeInTurns,
 } from './figures';
 
 const figures = new Figures();
@@ -151,6 +152,7 @@ async function emptyStoreInserts(dir: string): Promise<void> {
 }
 
 async function inProcess(store: DocumentStore, raw: Database.Database): Promise<void> {
+  let turn = 0;
   const point = raw.prepare(`SELECT body FROM ${tableOf('patients')} WHERE path = ?`);
   const storeRead = await time(20_000, async (i) => {
     (await store.doc(`${F}/patients/P${pad((i * 31) % DOCS)}`).get()).data();
@@ -171,6 +173,31 @@ async function inProcess(store: DocumentStore, raw: Database.Database): Promise<
     for (const row of eq.all(`${F}/events`, eventsPatient(i)) as { body: string }[]) JSON.parse(row.body);
   });
   figures.add('equality + order + limit 20', '< 0.2 ms', storeEq, floorEq);
+
+  // As the repositories read: each query built afresh (another phone number), not one run again.
+  const byPhone = raw.prepare(
+    `SELECT path, body, version FROM ${tableOf('patients')} WHERE cgroup = 'patients' AND collection = ? AND ${rankSql('phone')} = 4
+     AND ${valueSql('phone')} = ? ORDER BY id LIMIT 10`,
+  );
+  const phoneOf = (i: number) => `+9198${pad((i * 31) % DOCS)}`;
+  const [storePhone, floorPhone] = await timeInTurns(
+    5_000,
+    async () => {
+      (
+        await store.collection(`${F}/patients`).where('phone', '==', phoneOf(turn)).limit(10).get()
+      ).docs.forEach((d) => d.data());
+    },
+    () => {
+      for (const row of byPhone.all(`${F}/patients`, phoneOf(turn++)) as { body: string }[])
+        JSON.parse(row.body);
+    },
+  );
+  figures.add(
+    'equality + limit 10, a query built afresh each time',
+    '≤ 2× the floor',
+    storePhone,
+    floorPhone,
+  );
 
   const prefix = raw.prepare(
     `SELECT body FROM ${tableOf('patients')} WHERE cgroup = 'patients' AND collection = ? AND ${rankSql('nameLowerCase')} = 4

@@ -92,7 +92,9 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | null> {
     const list = samples.get(name) ?? [];
     list.push(elapsedMs(start));
     samples.set(name, list);
-    startedAt.set(name, [...(startedAt.get(name) ?? []), at]);
+    const starts = startedAt.get(name) ?? [];
+    starts.push(at);
+    startedAt.set(name, starts);
     return value;
   } catch (error) {
     const list = failures.get(name) ?? [];

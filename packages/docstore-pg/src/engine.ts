@@ -868,14 +868,7 @@ export class PgEngine implements DocumentEngine {
     if (this.closed) return;
     const paths = [...this.changedPaths];
     this.changedPaths.clear();
-    const byCollection = new Map<string, string[]>();
-    for (const path of paths) {
-      const collection = collectionOf(path);
-      const list = byCollection.get(collection);
-      if (list) list.push(path);
-      else byCollection.set(collection, [path]);
-    }
-    for (const [collection, changed] of byCollection) this.listeners.changed(collection, changed);
+    this.listeners.changedPaths(paths);
     const watched = paths.filter((p) => this.listeners.docs.has(p));
     if (watched.length > 0) await this.flushDocs(watched);
     await this.listeners.settled();

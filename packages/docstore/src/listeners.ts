@@ -3,6 +3,7 @@
 // documents it may hold and places them in the result it knows; only a limit whose window lost a
 // document runs the whole query again. Listeners of one query share one result and one change.
 import {
+  collectionOf,
   diffResults,
   isEmptyChange,
   type DatabaseError,
@@ -183,6 +184,18 @@ export class ListenerRegistry {
     const groups = this.queries.get(collection);
     if (!groups) return;
     for (const group of groups.values()) group.touch(paths);
+  }
+
+  /** Tells the live queries of each path's collection which of its documents changed. */
+  changedPaths(paths: Iterable<string>): void {
+    const byCollection = new Map<string, string[]>();
+    for (const path of paths) {
+      const collection = collectionOf(path);
+      const list = byCollection.get(collection);
+      if (list) list.push(path);
+      else byCollection.set(collection, [path]);
+    }
+    for (const [collection, changed] of byCollection) this.changed(collection, changed);
   }
 
   /** After a gap in what the store heard: every live query reads its whole result again. */

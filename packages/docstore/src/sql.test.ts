@@ -1,7 +1,7 @@
 import { Timestamp, encodeTimestamp, type QuerySpec } from '@tavu/platform';
 import { describe, expect, it } from 'vitest';
 
-import { compileQuery, queryParams, queryShape } from './sql';
+import { compileQuery, queryShapeAndParams } from './sql';
 import { openDocumentStore } from './store';
 
 const ts = (ms: number) => encodeTimestamp(Timestamp.fromMillis(ms));
@@ -84,6 +84,25 @@ const SAME_SHAPE: [string, QuerySpec, QuerySpec][] = [
     }),
   ],
   [
+    'cursors holding nulls, a bound only at the start',
+    spec({
+      filters: [{ field: 'kind', op: 'in', value: [null, 'a'] }],
+      orderBy: [
+        { field: 'n', direction: 'desc' },
+        { field: 'name', direction: 'asc' },
+      ],
+      startAt: [null, 'b'],
+    }),
+    spec({
+      filters: [{ field: 'kind', op: 'in', value: [null, 'c'] }],
+      orderBy: [
+        { field: 'n', direction: 'desc' },
+        { field: 'name', direction: 'asc' },
+      ],
+      startAt: [null, 'x'],
+    }),
+  ],
+  [
     'prefix search',
     spec({
       collection: 'facilities/F1/patients',
@@ -120,12 +139,13 @@ const SAME_SHAPE: [string, QuerySpec, QuerySpec][] = [
 describe('compiled query shapes', () => {
   it.each(SAME_SHAPE)('%s: one SQL text, each query with its own parameters', (_name, a, b) => {
     const cgroup = (q: QuerySpec) => q.collection.split('/').at(-1)!;
-    expect(queryShape(b, cgroup(b))).toBe(queryShape(a, cgroup(a)));
+    const [keyA, keyB] = [queryShapeAndParams(a, cgroup(a)), queryShapeAndParams(b, cgroup(b))];
+    expect(keyB.shape).toBe(keyA.shape);
     const first = compileQuery(a, cgroup(a));
     const second = compileQuery(b, cgroup(b));
     expect(second.sql).toBe(first.sql);
-    expect(queryParams(a, cgroup(a))).toEqual(first.params);
-    expect(queryParams(b, cgroup(b))).toEqual(second.params);
+    expect(keyA.params).toEqual(first.params);
+    expect(keyB.params).toEqual(second.params);
     expect(second.params).not.toEqual(first.params);
   });
 
@@ -149,9 +169,40 @@ describe('compiled query shapes', () => {
   ] as [string, QuerySpec['filters'], QuerySpec['filters']][])(
     'tells apart queries whose SQL differs: %s',
     (_name, a, b) => {
-      expect(queryShape(spec({ filters: a }), 'events')).not.toBe(queryShape(spec({ filters: b }), 'events'));
+      const shape = (filters: QuerySpec['filters']) => queryShapeAndParams(spec({ filters }), 'events').shape;
+      expect(shape(a)).not.toBe(shape(b));
     },
   );
+
+  const order = (field: string) => [{ field, direction: 'asc' as const }];
+  it.each([
+    [
+      'a field name that reads like two filters',
+      spec({
+        filters: [
+          { field: 'a', op: '==', value: 1 },
+          { field: 'b', op: '==', value: 1 },
+        ],
+      }),
+      spec({ filters: [{ field: 'a== 2f1:b', op: '==', value: 1 }] }),
+    ],
+    [
+      'a start and an end',
+      spec({ orderBy: order('n'), startAt: [1] }),
+      spec({ orderBy: order('n'), endAt: [1] }),
+    ],
+    ['another limit', spec({ limit: 10 }), spec({ limit: 20 })],
+    ['another projection', spec({ select: ['a', 'b'] }), spec({ select: ['a.b'] })],
+    ['an empty projection', spec({ select: [] }), spec({})],
+    [
+      'a collection group',
+      spec({ collection: 'events', under: 'facilities/F1' }),
+      spec({ collection: 'facilities/F1/events' }),
+    ],
+  ] as [string, QuerySpec, QuerySpec][])('tells apart queries whose SQL differs: %s', (_name, a, b) => {
+    expect(compileQuery(a, 'events').sql).not.toBe(compileQuery(b, 'events').sql);
+    expect(queryShapeAndParams(a, 'events').shape).not.toBe(queryShapeAndParams(b, 'events').shape);
+  });
 
   it('answers each query of a shape with its own documents', async () => {
     const store = openDocumentStore({ file: ':memory:' });

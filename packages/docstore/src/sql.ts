@@ -334,6 +334,19 @@ function pinnedRank(spec: QuerySpec, field: string): number | undefined {
   return undefined;
 }
 
+/**
+ * Whether the cursors make one range on the first order field: a single value each (the prefix
+ * search shape), that field held to one type class other than null.
+ */
+function isPrefixRange(spec: QuerySpec): boolean {
+  if (spec.startAt?.length !== 1 || spec.endAt?.length !== 1) return false;
+  // A checked query has an explicit order field for each cursor value.
+  const first = spec.orderBy[0] ?? normalizedOrder(spec)[0];
+  if (first === undefined) return false;
+  const rank = pinnedRank(spec, first.field);
+  return rank !== undefined && rank !== RANK.null;
+}
+
 /** The WHERE and ORDER BY of a query over one collection, in a store's dialect. */
 function compileParts(
   spec: QuerySpec,
@@ -353,16 +366,14 @@ function compileParts(
     );
   }
   const orders = normalizedOrder(spec);
-  const single = orders.length >= 1 && spec.startAt?.length === 1 && spec.endAt?.length === 1;
-  const firstRank = orders[0] ? pinnedRank(spec, orders[0].field) : undefined;
   for (const filter of spec.filters) b.filter(filter);
   for (const order of orders) b.where.push(`${dialect.rank(order.field)} IS NOT NULL`);
-  if (single && firstRank !== undefined && firstRank !== RANK.null) {
+  if (isPrefixRange(spec)) {
     // The prefix search shape (orderBy(f).startAt(q).endAt(q + "\uf8ff")): one range on the index.
     const f = orders[0].field;
     const [from, to] = orders[0].direction === 'asc' ? (['>=', '<='] as const) : (['<=', '>='] as const);
     b.where.push(
-      `${dialect.rank(f)} = ${firstRank}`,
+      `${dialect.rank(f)} = ${pinnedRank(spec, f)}`,
       dialect.compare(b.params, f, from, spec.startAt![0]),
       dialect.compare(b.params, f, to, spec.endAt![0]),
     );
@@ -477,50 +488,87 @@ function projectionSql(select: readonly string[], dialect: SqlDialect): string {
   return members.length === 0 ? `'{}'` : `'{' || ${joinedSql(members)} || '}'`;
 }
 
-/** A value as the SQL of a query sees it: its type class (each member's, for a list of `in`). */
-const shapeOf = (value: EncodedValue, op?: QueryFilter['op']): number | number[] =>
-  (op === 'in' || op === 'not-in') && Array.isArray(value) ? value.map(rankOf) : rankOf(value);
+/** A field path in a shape key: its length first, so that no field's text can pass for another's. */
+const keyed = (text: string): string => `${text.length}:${text}`;
 
-/**
- * A key of what the SQL text of a query depends on: its collection group (not the collection's
- * path, a parameter), its operators and fields, its limit and projection, and each value's type
- * class (not the value, a parameter). Queries of one shape differ only in `queryParams`.
- */
-export function queryShape(spec: QuerySpec, cgroup: string): string {
-  const parts = [
-    spec.under === undefined ? 0 : 1,
-    cgroup,
-    spec.filters.map((f) => [f.field, f.op, shapeOf(f.value, f.op)]),
-    spec.orderBy.map((o) => [o.field, o.direction]),
-    spec.limit ?? null,
-    spec.startAt?.map((v) => rankOf(v)) ?? null,
-    spec.endAt?.map((v) => rankOf(v)) ?? null,
-    spec.select ?? null,
-  ];
-  return JSON.stringify(parts);
+/** Where a value of an equality or a cursor stands in the SQL: as a parameter unless it is null. */
+function pushUnlessNull(params: SqlParam[], value: EncodedValue): void {
+  if (value !== null) params.push(sqlValueOf(value));
 }
 
-// Only what the builder hands as parameters: the SQL it writes is left empty.
-const PARAMS_ONLY: SqlDialect = {
-  ...SQLITE_DIALECT,
-  rank: () => '',
-  key: () => '',
-  compare(params, _field, _op, value) {
-    params.push(sqlValueOf(value));
-    return '';
-  },
-  keyIn(params, _field, values) {
-    for (const value of values) params.push(sqlValueOf(value));
-    return '';
-  },
-};
+/** The values of an `in` or `not-in` list, grouped by type class as `Builder.oneOf` writes them. */
+function pushOneOf(params: SqlParam[], values: readonly EncodedValue[]): string {
+  const ranks: number[] = [];
+  const byRank = new Map<number, EncodedValue[]>();
+  for (const value of values) {
+    const rank = rankOf(value);
+    ranks.push(rank);
+    const list = byRank.get(rank);
+    if (list) list.push(value);
+    else byRank.set(rank, [value]);
+  }
+  for (const [rank, list] of byRank) if (rank !== RANK.null) for (const v of list) params.push(sqlValueOf(v));
+  return ranks.join(',');
+}
+
+/** The cursor's values as `Builder.cursor` takes them: each prefix's equalities, then its bound. */
+function pushCursor(params: SqlParam[], values: readonly EncodedValue[]): string {
+  let ranks = '';
+  for (let i = 0; i < values.length; i++) {
+    for (let j = 0; j < i; j++) pushUnlessNull(params, values[j]);
+    pushUnlessNull(params, values[i]);
+    ranks += `${rankOf(values[i])},`;
+  }
+  for (const value of values) pushUnlessNull(params, value);
+  return ranks;
+}
 
 /**
- * The parameters of a query, in the order the SQL that `compileQuery` writes for its shape (see
- * `queryShape`) takes them: the same builder, without the SQL text.
+ * A query's shape and its parameters, from one walk of it. The shape is a key of what the SQL text
+ * of a query depends on: its collection group (not the collection's path, a parameter), its
+ * operators and fields, its limit and projection, and each value's type class (not the value, a
+ * parameter); queries of one shape differ only in their parameters, which come in the order the
+ * SQL that `compileQuery` writes for the shape takes them.
  */
-export function queryParams(spec: QuerySpec, cgroup: string): SqlParam[] {
-  return compileParts(spec, cgroup, PARAMS_ONLY).params;
+export function queryShapeAndParams(spec: QuerySpec, cgroup: string): { shape: string; params: SqlParam[] } {
+  const params: SqlParam[] = [];
+  let shape: string;
+  if (spec.under === undefined) {
+    params.push(spec.collection);
+    shape = `c${keyed(cgroup)}`;
+  } else {
+    params.push(`${spec.under}/`, `${spec.under}0`);
+    shape = `g${keyed(cgroup)}`;
+  }
+  for (const { field, op, value } of spec.filters) {
+    let ranks: string;
+    if (op === 'in' || op === 'not-in') ranks = `[${pushOneOf(params, value as EncodedValue[])}]`;
+    else {
+      if (op === '==' || op === '!=') pushUnlessNull(params, value);
+      else params.push(sqlValueOf(value));
+      ranks = String(rankOf(value));
+    }
+    shape += `f${keyed(field)}${op} ${ranks}`;
+  }
+  for (const { field, direction } of spec.orderBy)
+    shape += `o${keyed(field)}${direction === 'desc' ? 'd' : 'a'}`;
+  if (spec.limit !== undefined) shape += `l${spec.limit}`;
+  const { startAt, endAt } = spec;
+  if (startAt !== undefined || endAt !== undefined) {
+    if (isPrefixRange(spec)) {
+      params.push(sqlValueOf(startAt![0]), sqlValueOf(endAt![0]));
+      shape += `s${rankOf(startAt![0])}e${rankOf(endAt![0])}`;
+    } else {
+      if (startAt) shape += `s${pushCursor(params, startAt)}`;
+      if (endAt) shape += `e${pushCursor(params, endAt)}`;
+    }
+  }
+  if (spec.select !== undefined) {
+    // An empty projection is a shape of its own: documents without their fields.
+    shape += 'p';
+    for (const field of spec.select) shape += keyed(field);
+  }
+  return { shape, params };
 }
 
 /** A query result row with the values it is ordered by (`r<i>`, `k<i>` per order field). */

@@ -50,8 +50,7 @@ import {
   compiledBytes,
   indexColumns,
   normalizedOrder,
-  queryParams,
-  queryShape,
+  queryShapeAndParams,
   sqlText,
   type CompiledQuery,
   type SqlParam,
@@ -239,9 +238,9 @@ export class StoreEngine implements DocumentEngine {
   private compile(spec: QuerySpec): CompiledQuery {
     checkQuerySpec(spec);
     const cgroup = lastSegment(spec.collection);
-    const shape = queryShape(spec, cgroup);
+    const { shape, params } = queryShapeAndParams(spec, cgroup);
     const compiled = this.compiled.get(shape);
-    if (compiled) return { ...compiled, params: queryParams(spec, cgroup) };
+    if (compiled) return { ...compiled, params };
     const fresh = compileQuery(spec, cgroup, SQLITE_DIALECT, tableOf(cgroup));
     this.plan.check(cgroup, spec);
     this.compiled.set(shape, fresh);
@@ -521,16 +520,11 @@ export class StoreEngine implements DocumentEngine {
     if (this.closed) return;
     const paths = [...this.changedPaths];
     this.changedPaths.clear();
-    const byCollection = new Map<string, string[]>();
     for (const path of paths) {
-      const collection = collectionOf(path);
-      const list = byCollection.get(collection);
-      if (list) list.push(path);
-      else byCollection.set(collection, [path]);
       // A listener whose first snapshot is still on its way gets this state with it.
       if (this.listeners.docs.has(path)) this.listeners.deliverDoc(this.readNow(path));
     }
-    for (const [collection, changed] of byCollection) this.listeners.changed(collection, changed);
+    this.listeners.changedPaths(paths);
   }
 
   /** Resolves once every listener has heard of the commits so far (for tests and benchmarks). */

@@ -408,7 +408,9 @@ function checkDeposits(
       refuse('A deposit is applied to a bill as an adjustment, or paid back as a refund without a bill');
     }
     const path = `facilities/${paymentFacility(check.path)!}/payments/${depositId}`;
-    byDeposit.set(path, [...(byDeposit.get(path) ?? []), check]);
+    const records = byDeposit.get(path);
+    if (records) records.push(check);
+    else byDeposit.set(path, [check]);
   }
   for (const [path, records] of byDeposit) {
     const deposit = inCommit.get(path)?.after ?? ledger.deposits.get(path)?.deposit ?? null;

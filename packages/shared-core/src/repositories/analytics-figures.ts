@@ -619,13 +619,15 @@ export function computeVisitDurations(
 ): OpdVisitDurationAnalytics {
   const starts = new Map<string, RawEvent & { time: Date }>();
   const ends = new Map<string, Date>();
+  const [from, to] = [range.start.getTime(), range.end.getTime()];
   for (const event of events) {
     const visitId = event.payload.visitId;
-    if (typeof visitId !== 'string' || visitId === '' || event.time === null || !range.contains(event.time))
-      continue;
+    if (typeof visitId !== 'string' || visitId === '' || event.time === null) continue;
+    const at = event.time.getTime();
+    if (at < from || at > to) continue;
     if (START_TYPES.has(event.type)) {
       starts.delete(visitId);
-      starts.set(visitId, { ...event, time: event.time });
+      starts.set(visitId, event as RawEvent & { time: Date });
     } else if (END_TYPES.has(event.type)) ends.set(visitId, event.time);
   }
   const byDoctor = new Map<string, number[]>();
@@ -637,7 +639,9 @@ export function computeVisitDurations(
     const minutes = wholeMinutes(start.time, end);
     if (minutes < 0) continue;
     const doctor = start.createdByUid ?? 'unknown';
-    byDoctor.set(doctor, [...(byDoctor.get(doctor) ?? []), minutes]);
+    const lengths = byDoctor.get(doctor);
+    if (lengths) lengths.push(minutes);
+    else byDoctor.set(doctor, [minutes]);
     if (typeof start.payload.doctorName === 'string') names.set(doctor, start.payload.doctorName);
     all.push(minutes);
   }

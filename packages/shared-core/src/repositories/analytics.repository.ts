@@ -373,21 +373,23 @@ export class FirestoreAnalyticsRepository implements AnalyticsRepository {
   ): Promise<RawEvent[]> {
     const from = new Date(range.start.getTime() - DAY_MS);
     const to = new Date(range.end.getTime() + DAY_MS);
-    // One query per type: an equality and a range walk the (type, timestamp) index directly.
-    const ofType = (type: string) =>
+    // The types in one `in`: the (type, timestamp) index is sought once per type all the same.
+    const ofTypes = () =>
       facilityCollection(this.db, facilityId, 'events')
-        .where('type', '==', type)
+        .where('type', 'in', [...types])
         .select('type', 'timestamp', ...fields);
-    const results = await Promise.all(
-      types.flatMap((type) => [
-        ofType(type).where('timestamp', '>=', this._iso(from)).where('timestamp', '<=', this._iso(to)).get(),
-        ofType(type)
-          .where('timestamp', '>=', Timestamp.fromDate(from))
-          .where('timestamp', '<=', Timestamp.fromDate(to))
-          .get(),
-      ]),
-    );
-    return this._mergeDocs(results).map(rawEvent);
+    const [asText, asTimestamp] = await Promise.all([
+      ofTypes().where('timestamp', '>=', this._iso(from)).where('timestamp', '<=', this._iso(to)).get(),
+      ofTypes()
+        .where('timestamp', '>=', Timestamp.fromDate(from))
+        .where('timestamp', '<=', Timestamp.fromDate(to))
+        .get(),
+    ]);
+    // Each type's events together in the order of `types` (a stable sort keeps their time order,
+    // the text form first): the figures take the last of a visit's starts and count ties in order.
+    const rank = new Map(types.map((type, i) => [type, i]));
+    const events = [...asText.docs, ...asTimestamp.docs].map(rawEvent);
+    return events.sort((a, b) => rank.get(a.type)! - rank.get(b.type)!);
   }
 
   async getOpdVisitDurationAnalytics(

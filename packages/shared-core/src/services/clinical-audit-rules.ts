@@ -488,7 +488,12 @@ export function insuranceRules(
 export function doctorRevenueRules(encounters: readonly Encounter[], clock: () => Date): AuditFinding[] {
   const find = finder(ClinicalAuditCategory.doctorRevenue);
   const groups = new Map<string, Encounter[]>();
-  for (const e of encounters) if (e.doctorId) groups.set(e.doctorId, [...(groups.get(e.doctorId) ?? []), e]);
+  for (const e of encounters) {
+    if (!e.doctorId) continue;
+    const list = groups.get(e.doctorId);
+    if (list) list.push(e);
+    else groups.set(e.doctorId, [e]);
+  }
   const conversion = (list: readonly Encounter[]) =>
     list.filter((e) => e.labOrderIds.length > 0).length / list.length;
   const label = (id: string, list: readonly Encounter[]) => list[0].doctorName ?? id;
@@ -569,8 +574,12 @@ export function infectionControlRules(
   }
   const byCode = new Map<string, Date[]>();
   for (const c of inRange)
-    for (const d of c.diagnoses)
-      if (isInfectionIcd(d.icdCode)) byCode.set(d.icdCode, [...(byCode.get(d.icdCode) ?? []), c.createdAt]);
+    for (const d of c.diagnoses) {
+      if (!isInfectionIcd(d.icdCode)) continue;
+      const times = byCode.get(d.icdCode);
+      if (times) times.push(c.createdAt);
+      else byCode.set(d.icdCode, [c.createdAt]);
+    }
   for (const [code, times] of byCode) {
     const sorted = [...times].sort((a, b) => a.getTime() - b.getTime());
     for (const t of sorted) {

@@ -251,7 +251,11 @@ export function computeLabReport(
     if (order.completedAt) {
       const hours = turnaroundHours(order, order.completedAt);
       tats.push(hours);
-      for (const name of order.testNames) tatByTest.set(name, [...(tatByTest.get(name) ?? []), hours]);
+      for (const name of order.testNames) {
+        const hoursOfTest = tatByTest.get(name);
+        if (hoursOfTest) hoursOfTest.push(hours);
+        else tatByTest.set(name, [hours]);
+      }
     }
     const doctor = doctors.get(order.orderedByName) ?? { orders: 0, completed: 0, tests: 0 };
     doctor.orders += 1;

@@ -69,7 +69,11 @@ export const wardSetupProvider = readOnceFamily(
     const wards = await repo.getWards(facilityId);
     const beds = await repo.getAllBeds(facilityId);
     const bedsByWard = new Map<string, IpdBed[]>();
-    for (const bed of beds) bedsByWard.set(bed.wardId, [...(bedsByWard.get(bed.wardId) ?? []), bed]);
+    for (const bed of beds) {
+      const ward = bedsByWard.get(bed.wardId);
+      if (ward) ward.push(bed);
+      else bedsByWard.set(bed.wardId, [bed]);
+    }
     return { wards, bedsByWard };
   },
 );
