@@ -85,7 +85,8 @@ describe('AppointmentListScreen', () => {
       .doc(`facilities/${test.facilityId}/counters/appointmentToken_${day}`)
       .set({ count: 'seven' });
     await userEvent.click(await screen.findByRole('button', { name: 'Check In' }));
-    expect(await screen.findByText('Check-in failed. Please try again.')).toBeInTheDocument();
+    // The store's refusal names the broken counter, and the screen shows that sentence.
+    expect(await screen.findByText(/holds a "count" that is not a number/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Check In' })).toBeEnabled();
   });
 
