@@ -159,7 +159,8 @@ export function usedModules(
   };
   for (let next = pending.pop(); next; next = pending.pop()) {
     const module = graph.get(next.id);
-    if (!module || next.names === '*' || !enter(next.id)) {
+    // Imported for what it does when run (`import './x'`), or whole: all of it.
+    if (!module || next.names === '*' || next.names.length === 0 || !enter(next.id)) {
       takeWhole(next.id);
       continue;
     }
