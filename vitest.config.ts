@@ -98,7 +98,7 @@ export default defineConfig({
           root: './apps/staff',
           environment: 'jsdom',
           globals: true,
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
           setupFiles: ['../../packages/shared-core/src/testing/setup-dom.ts'],
           testTimeout,
           expect,

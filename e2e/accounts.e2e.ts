@@ -106,7 +106,20 @@ describe('accounts', () => {
     await page.getByRole('list', { name: 'Revenue by payment mode' }).getByText('Card').waitFor();
     await shoot(page, 'accounts-dashboard');
 
-    await page.getByRole('tab', { name: 'Receivables' }).click();
+    // Along the tab strip by keyboard: the arrows, Home and End move the tab stop, Enter opens the tab.
+    const focusedTab = () => page.evaluate(() => document.activeElement?.textContent ?? null);
+    await page.getByRole('tab', { name: 'Dashboard' }).focus();
+    for (const [key, tab] of [
+      ['ArrowRight', 'Receivables'],
+      ['End', 'Vuzov Activity'],
+      ['Home', 'Dashboard'],
+      ['ArrowRight', 'Receivables'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(focusedTab).toBe(tab);
+    }
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'Receivables', selected: true }).waitFor();
     await page.getByRole('button', { name: 'Invoice INV-E2E-AC-1, Asha Rao' }).waitFor();
     await shoot(page, 'accounts-receivables');
     await page.getByRole('tab', { name: 'Vuzov Activity' }).click();

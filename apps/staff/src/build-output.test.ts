@@ -2,13 +2,12 @@
 // The built app's chunk graph: what the sign-in page and the department screens load before their
 // frame (their route's chunk and everything it imports statically, with the entry and the shell)
 // holds none of the large tables and libraries they do not use. Built in memory, as `vite build` does.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { build, type Rollup } from 'vite';
 
-import { deferRovingRegistration } from '../vite.config';
+import { DEPARTMENT_SCREENS, SHELL as SHELL_MODULES } from '../build/chunk-plan';
 
 const appRoot = join(import.meta.dirname, '..');
 
@@ -93,9 +92,7 @@ function modulesBefore(routes: string[]): string[] {
   const pending = [
     ...chunks.filter((c) => c.isEntry),
     ...routes.map((route) => {
-      const chunk = chunks.find((c) => c.facadeModuleId === join(appRoot, route));
-      if (!chunk) throw new Error(`no chunk of ${route}`);
-      return chunk;
+      return routeChunk(route);
     }),
   ];
   const seen = new Set<Rollup.OutputChunk>();
@@ -105,6 +102,13 @@ function modulesBefore(routes: string[]): string[] {
     for (const file of next.imports) pending.push(byFile.get(file)!);
   }
   return [...seen].flatMap((c) => c.moduleIds);
+}
+
+/** The chunk a route's dynamic import loads: the one that holds its module. */
+function routeChunk(route: string): Rollup.OutputChunk {
+  const chunk = chunks.find((c) => c.moduleIds.includes(join(appRoot, route)));
+  if (!chunk) throw new Error(`no chunk of ${route}`);
+  return chunk;
 }
 
 /** Every chunk `file` imports statically, through every level (added to `into`). */
@@ -138,7 +142,7 @@ describe('the built app', () => {
       'src/features/accounts/accounts.screen.tsx',
       'src/features/ipd/ipd-dashboard.screen.tsx',
     ]) {
-      const chunk = chunks.find((c) => c.facadeModuleId === join(appRoot, route))!;
+      const chunk = routeChunk(route);
       const named = new Set(
         [...chunk.code.matchAll(/import\s*(?:[^"'();]*?from\s*)?["']\.\/([^"']+\.js)["']/g)].map(
           (m) => `assets/${m[1]}`,
@@ -157,7 +161,7 @@ describe('the built app', () => {
 
   it('brings the shell in one file with all it imports, compiled as it streams in', () => {
     const atStart = closure(chunks.find((c) => c.isEntry)!.fileName);
-    const layout = chunks.find((c) => c.facadeModuleId === join(appRoot, SHELL))!;
+    const layout = routeChunk(SHELL);
     const needed = [...closure(layout.fileName)].filter((file) => !atStart.has(file));
     expect(needed).toHaveLength(1);
     const shell = chunks.find((c) => c.fileName === needed[0])!;
@@ -185,9 +189,7 @@ describe('the built app', () => {
       expect(page, file).toContain(`<link rel="modulepreload" crossorigin href="/${file}">`);
       expect(hinted(byFile.get(file)!), file).toBe(true);
     }
-    const ipd = chunks.find(
-      (c) => c.facadeModuleId === join(appRoot, 'src/features/ipd/ipd-dashboard.screen.tsx'),
-    )!;
+    const ipd = routeChunk('src/features/ipd/ipd-dashboard.screen.tsx');
     expect(hinted(ipd)).toBe(true);
     // A large library that a screen uses a little of compiles as it is called.
     const pdfmake = chunks.find((c) => c.moduleIds.some((id) => HEAVY.pdfmake.test(id)))!;
@@ -202,28 +204,20 @@ describe('the built app', () => {
         name,
       ).toBe(true);
   });
-});
 
-describe("MUI's roving tab index", () => {
-  const installed = readFileSync(
-    join(
-      dirname(createRequire(import.meta.url).resolve('@mui/utils/package.json')),
-      'useRovingTabIndex/useRovingTabIndex.mjs',
-    ),
-    'utf8',
-  );
-  const microtasks = (code: string) => code.match(/queueMicrotask\(/g)?.length ?? 0;
-
-  it('registers its items after the commit, from the ref and from the layout effect alike', () => {
-    const deferred = deferRovingRegistration(installed);
-    expect(deferred).not.toBeNull();
-    expect(microtasks(deferred!)).toBe(microtasks(installed) + 2);
-    expect(deferred).not.toMatch(/registerItem\(\{/);
-    // Each line where it was, so that the module's source map still holds.
-    expect(deferred!.split('\n')).toHaveLength(installed.split('\n').length);
-  });
-
-  it('is left alone, and the build stopped, when it no longer reads as expected', () => {
-    expect(deferRovingRegistration(installed.replace(/registerItem\(\{/g, 'registerItem(('))).toBeNull();
+  it('brings each department screen in a few files beside start-up and the shell', () => {
+    const atStart = closure(chunks.find((c) => c.isEntry)!.fileName);
+    const shell = closure(routeChunk(SHELL).fileName, new Set([routeChunk(SHELL).fileName]));
+    const files = DEPARTMENT_SCREENS.map((screen) => {
+      const chunk = routeChunk(screen.slice(appRoot.length + 1));
+      const own = [...closure(chunk.fileName, new Set([chunk.fileName]))];
+      return [
+        screen.replace(/.*\/features\//, ''),
+        own.filter((f) => !atStart.has(f) && !shell.has(f)).length,
+      ];
+    });
+    // The automatic split made 15 to 44 files of them, one for each set of lazy modules sharing code.
+    expect(files.filter(([, count]) => Number(count) > 20)).toEqual([]);
+    expect(SHELL_MODULES).toEqual([join(appRoot, SHELL)]);
   });
 });
