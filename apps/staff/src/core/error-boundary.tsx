@@ -5,7 +5,7 @@ import { buildErrorPlaceholder } from '@tavu/shared-core/ui/build-error-placehol
 import { TavuErrorWidget } from '@tavu/shared-core/ui/tavu-error-widget';
 import { Component, useEffect, type ReactNode } from 'react';
 
-import { logRenderError } from './error-log-save';
+import { logRenderError } from './render-error-save';
 
 /** The view installed at start-up for a part that failed to render (the kit's card by default). */
 export function ErrorCard() {

@@ -5,7 +5,8 @@ import { ENCOUNTERS_COLLECTION, type HeldDeposit } from '@tavu/shared-core/repos
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createAppTestStore, type AppTestStore } from '../../testing';
-import { newBillIds, paymentRecord, writeBill, type BillPlan } from './bill-save';
+import { newBillIds, writeBill, type BillPlan } from './bill-save';
+import { paymentRecord } from './payment-form';
 
 const F = 'F1';
 let t: AppTestStore;

@@ -13,9 +13,8 @@ import {
   LabOrderStatus,
   PaymentMethod,
   PaymentMode,
-  PaymentTransaction,
-  PaymentType,
   type InvoiceItem,
+  type PaymentTransaction,
 } from '@tavu/shared-core/models';
 import {
   eventRepositoryProvider,
@@ -30,6 +29,8 @@ import {
   type HeldDeposit,
 } from '@tavu/shared-core/repositories';
 import { debugLog, newMoneyId, randomUuid } from '@tavu/shared-core/utils';
+
+import { paymentRecord } from './payment-form';
 
 /** A cent: what a bill paid in parts may be off by. */
 const CENT = 0.005;
@@ -308,38 +309,6 @@ export async function writeBill(store: TavuStore, ids: BillIds, plan: BillPlan):
       .catch((error: unknown) => debugLog(`Lab order event failed: ${String(error)}`));
   }
   return { invoice: saved, payments, labOrders, toRefund: Math.max(held - fromDeposits, 0) };
-}
-
-/** A payment on a stored bill, or (without `invoiceId`) a deposit: the one shape of both. */
-export function paymentRecord(input: {
-  id: string;
-  facilityId: string;
-  patientId: string;
-  invoiceId: string | null;
-  amount: number;
-  mode: PaymentMode;
-  recordedBy: string;
-  now: Date;
-  notes?: string | null;
-  referenceNumber?: string | null;
-  chequeDate?: Date | null;
-  chequeBankName?: string | null;
-}): PaymentTransaction {
-  return new PaymentTransaction({
-    id: input.id,
-    facilityId: input.facilityId,
-    patientId: input.patientId,
-    invoiceId: input.invoiceId,
-    amount: input.amount,
-    mode: input.mode,
-    type: PaymentType.payment,
-    timestamp: input.now,
-    recordedBy: input.recordedBy,
-    notes: input.notes ?? null,
-    referenceNumber: input.referenceNumber ?? null,
-    chequeDate: input.chequeDate ?? null,
-    chequeBankName: input.chequeBankName ?? null,
-  });
 }
 
 /** The id of the deposit an admission's advance is recorded under: one per admission. */

@@ -4,9 +4,9 @@ import { buildInvoice } from '@tavu/shared-core/testing';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 
 import { createAppTestStore, renderScreen, signInStaff, type AppTestStore } from '../../testing';
-import { paymentRecord } from './bill-save';
 import { heldAdvanceProvider } from './billing.atoms';
 import { HeldAdvancePanel } from './held-advance-panel';
+import { paymentRecord } from './payment-form';
 
 let t: AppTestStore;
 beforeEach(() => {

@@ -9,9 +9,9 @@ import { buildPatient } from '@tavu/shared-core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
-import { paymentRecord } from './bill-save';
 import { createInvoiceSaveAttempts, saveStandaloneInvoice, savedMessage } from './invoice-save';
 import { composedLine, invoiceTotals, type InvoiceEntries } from './invoice-totals';
+import { paymentRecord } from './payment-form';
 
 const F = 'facility-1';
 let t: AppTestStore;

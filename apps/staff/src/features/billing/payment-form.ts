@@ -1,8 +1,7 @@
 // The one payment form of every screen that takes money on a bill: the amount rules (exact to the
-// paisa), the change an amount above the balance leaves, and the fields each mode keeps.
-import { PaymentMode, type PaymentTransaction } from '@tavu/shared-core/models';
-
-import { paymentRecord } from './bill-save';
+// paisa), the change an amount above the balance leaves, the fields each mode keeps, and the record
+// a payment or a deposit is stored as.
+import { PaymentMode, PaymentTransaction, PaymentType } from '@tavu/shared-core/models';
 
 export const AMOUNT_INVALID = 'Enter valid amount';
 export const AMOUNT_ABOVE_BALANCE = 'Amount exceeds balance';
@@ -132,5 +131,37 @@ export function buildPayment(entries: PaymentEntries, context: PaymentContext): 
     referenceNumber: reference === '' ? null : reference,
     chequeDate: cheque ? entries.chequeDate : null,
     chequeBankName: bankName === '' ? null : bankName,
+  });
+}
+
+/** A payment on a stored bill, or (without `invoiceId`) a deposit: the one shape of both. */
+export function paymentRecord(input: {
+  id: string;
+  facilityId: string;
+  patientId: string;
+  invoiceId: string | null;
+  amount: number;
+  mode: PaymentMode;
+  recordedBy: string;
+  now: Date;
+  notes?: string | null;
+  referenceNumber?: string | null;
+  chequeDate?: Date | null;
+  chequeBankName?: string | null;
+}): PaymentTransaction {
+  return new PaymentTransaction({
+    id: input.id,
+    facilityId: input.facilityId,
+    patientId: input.patientId,
+    invoiceId: input.invoiceId,
+    amount: input.amount,
+    mode: input.mode,
+    type: PaymentType.payment,
+    timestamp: input.now,
+    recordedBy: input.recordedBy,
+    notes: input.notes ?? null,
+    referenceNumber: input.referenceNumber ?? null,
+    chequeDate: input.chequeDate ?? null,
+    chequeBankName: input.chequeBankName ?? null,
   });
 }

@@ -14,8 +14,7 @@ import {
 import { newMoneyId } from '@tavu/shared-core/utils';
 
 import { actingStaff, auditAfterSave, authorUidOf } from '../../hooks';
-import { paymentRecord } from './bill-save';
-import { buildPayment, type PaymentEntries } from './payment-form';
+import { buildPayment, paymentRecord, type PaymentEntries } from './payment-form';
 
 export const MISSING_PROFILE_OR_FACILITY = 'Missing staff profile or facility';
 

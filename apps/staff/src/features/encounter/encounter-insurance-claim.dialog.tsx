@@ -17,7 +17,7 @@ import { useSaveAttempt } from '../../hooks';
 import { Controller, useForm } from 'react-hook-form';
 
 import { parseReal } from './encounter-display';
-import { newClaimSaveIds, saveInsuranceClaim, type ClaimForm } from './insurance-claim-save';
+import { newClaimSaveIds, saveInsuranceClaim, type ClaimForm } from './visit-claim-save';
 
 const CLAIM_TYPES: readonly { type: InsuranceClaimType; label: string }[] = [
   { type: InsuranceClaimType.preAuth, label: 'Pre-Auth' },

@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 
 import { BillGrid } from './bill-grid';
 import { BillSummary } from './bill-summary';
-import { BillingNotifier } from './billing.atoms';
+import { BillingNotifier } from './counter-bill.atoms';
 import { StoredInvoicePreviewDialog } from './invoice-preview.dialog';
 
 export function AddBillsScreen({ patient }: { patient: Patient }) {

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
 import { AddDepositDialog, depositAmountOf } from './add-deposit.dialog';
-import { NO_PROFILE_MESSAGE } from './billing.atoms';
+import { NO_PROFILE_MESSAGE } from './counter-bill.atoms';
 
 const F = 'facility-1';
 let t: AppTestStore;

@@ -15,7 +15,7 @@ import { useRef, useState } from 'react';
 
 import { useSaveAttempt } from '../../hooks';
 import { newDepositSaveIds, saveDeposit } from '../billing';
-import { NO_PROFILE_MESSAGE } from './billing.atoms';
+import { NO_PROFILE_MESSAGE } from './counter-bill.atoms';
 
 export const DEPOSIT_MODES = [PaymentMode.cash, PaymentMode.card, PaymentMode.upi, PaymentMode.bankTransfer];
 

@@ -28,7 +28,7 @@ import { DateField, TimeField, type TimeOfDay } from '../../core/picker-fields';
 import { useSaveAttempt } from '../../hooks';
 import { useStillShown } from '../../hooks/use-still-shown';
 import { BOOKING_DAYS_AHEAD, DURATIONS, firstSlot } from './appointment-form';
-import { newAppointmentSaveIds, saveAppointment } from './appointment-save';
+import { newAppointmentSaveIds, saveAppointment } from './desk-appointment-save';
 import { initialOf } from '../../core/initials';
 
 export interface AppointmentDrawerProps {

@@ -18,7 +18,7 @@ import { TavuButton, useElementWidth, TavuTooltip } from '@tavu/shared-core/ui';
 import { useRef, useState } from 'react';
 
 import { DoctorDropdown, GstDropdown, SmallNumberInput } from './bill-inputs';
-import type { BillingNotifier } from './billing.atoms';
+import type { BillingNotifier } from './counter-bill.atoms';
 import { statusSx } from '@tavu/shared-core/theme';
 import { amountWithDecimals } from '@tavu/shared-core/utils';
 import { CategoryIcon, ServiceAutocomplete } from './service-autocomplete';

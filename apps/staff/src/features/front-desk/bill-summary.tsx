@@ -18,7 +18,7 @@ import { TavuButton, TavuCard, TavuTooltip } from '@tavu/shared-core/ui';
 import type { ReactElement } from 'react';
 
 import { SmallNumberInput } from './bill-inputs';
-import type { BillingNotifier } from './billing.atoms';
+import type { BillingNotifier } from './counter-bill.atoms';
 import { wholeAmount } from '@tavu/shared-core/utils';
 
 export const PAYMENT_ROW_MODES = [

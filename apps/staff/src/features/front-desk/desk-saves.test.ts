@@ -10,7 +10,7 @@ import { buildPatient } from '@tavu/shared-core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
-import { newAppointmentSaveIds, saveAppointment } from './appointment-save';
+import { newAppointmentSaveIds, saveAppointment } from './desk-appointment-save';
 import { EMPTY_TEXTS } from './vitals-record';
 import { newVitalSaveIds, NoRecorderError, saveVitals } from './vitals-save';
 

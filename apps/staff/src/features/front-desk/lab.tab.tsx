@@ -38,7 +38,7 @@ import {
   patientLabResultsReloadProvider,
   patientRadiologyOrdersProvider,
   openVisitId,
-} from './lab.atoms';
+} from './patient-lab.atoms';
 import { confirmLabOrder, confirmRadiologyOrder } from './order-confirm-save';
 import { ConfirmRadiologyDialog, ConfirmTestsDialog } from './lab-dialogs';
 import { LabTabSections, type Asking } from './lab-sections';

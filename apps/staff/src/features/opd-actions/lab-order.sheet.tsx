@@ -5,9 +5,9 @@ import { toUserErrorMessage } from '@tavu/shared-core/utils';
 
 import { useSaveAttempt } from '../../hooks';
 import { OrderSheet, ServiceOrderForm, type ServiceOrderSubmission, type ServiceOrderTexts } from '../orders';
-import { filteredCategories, confirmOrderLabel, newLabOrderIds, VisitEndedError } from './lab-order';
+import { filteredCategories, confirmOrderLabel, newLabOrderIds, VisitEndedError } from './lab-order-rules';
 import { enabledLabServicesProvider } from './lab-order.atoms';
-import { placeLabOrder } from './lab-order-save';
+import { placeLabOrder } from './place-lab-order-save';
 
 export interface LabOrderSheetProps {
   open: boolean;

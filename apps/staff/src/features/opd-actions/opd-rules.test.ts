@@ -2,7 +2,7 @@ import { ClinicalNoteType, ServiceItem } from '@tavu/shared-core/models';
 import { buildCareEvent } from '@tavu/shared-core/testing';
 
 import { notePayloadOf, quickVisitPayloadOf, withDiagnosis, type QuickVisitEntries } from './clinical-note';
-import { filteredCategories, confirmOrderLabel } from './lab-order';
+import { filteredCategories, confirmOrderLabel } from './lab-order-rules';
 import { activeVisitIdOf } from './opd-visit.atoms';
 
 describe('the active visit of events listed newest first', () => {

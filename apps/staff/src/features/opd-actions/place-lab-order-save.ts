@@ -16,7 +16,7 @@ import {
 import { isEncounterEnded } from '@tavu/shared-core/repositories';
 
 import { actingStaff, authorUidOf, type SaveAttempt } from '../../hooks';
-import { orderFacilityId, VisitEndedError, type LabOrderIds, type LabOrderRequest } from './lab-order';
+import { orderFacilityId, VisitEndedError, type LabOrderIds, type LabOrderRequest } from './lab-order-rules';
 
 /**
  * Places one order for the tests: the order, the visit's order count and the care event. Refuses a

@@ -1,14 +1,8 @@
-// The audit entry a screen writes after its save landed: one helper, so every screen names the same
-// acting member and no audit failure ever turns a stored save into an error.
+// The audit entry written after a save landed (or a record was viewed): one save for every area, so
+// each names the same acting member and no audit failure ever turns a stored save into an error.
 import { AuditEvent, type AuditAction } from '@tavu/shared-core/models';
-import {
-  auditServiceProvider,
-  currentFacilityIdProvider,
-  useStore,
-  type TavuStore,
-} from '@tavu/shared-core/providers';
+import { auditServiceProvider, currentFacilityIdProvider, type TavuStore } from '@tavu/shared-core/providers';
 import { debugLog, randomUuid } from '@tavu/shared-core/utils';
-import { useCallback } from 'react';
 
 import { actingStaff } from './acting-staff';
 
@@ -52,12 +46,6 @@ export async function auditAfterSave(
     debugLog(`[Audit] ${action.name} on ${target.type} ${target.id} not recorded: ${String(error)}`);
     return false;
   }
-}
-
-/** `auditAfterSave` bound to the component's store. */
-export function useAuditAfterSave(): (action: AuditAction, target: AuditTarget) => Promise<boolean> {
-  const store = useStore();
-  return useCallback((action, target) => auditAfterSave(store, action, target), [store]);
 }
 
 /**

@@ -4,7 +4,7 @@ import { captureDebugLines } from '@tavu/shared-core/utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppTestStore, signInStaff, type AppTestStore } from '../testing';
-import { auditAfterSave } from './audit-after-save';
+import { auditAfterSave } from './audit-save';
 
 const F = 'facility-1';
 let t: AppTestStore;

@@ -1,6 +1,6 @@
 // The lab order sheet's rules: how the services it offers are grouped and searched, and the order it
-// places (read in lab-order.atoms.ts, written in lab-order-save.ts). The order waits for reception's
-// confirmation and payment like every doctor's order.
+// places (read in lab-order.atoms.ts, written in place-lab-order-save.ts). The order waits for
+// reception's confirmation and payment like every doctor's order.
 import { commonLabTests } from '@tavu/shared-core/data';
 import {
   EncounterStatus,

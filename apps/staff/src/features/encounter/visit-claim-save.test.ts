@@ -2,7 +2,7 @@ import { buildEncounter } from '@tavu/shared-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createAppTestStore, type AppTestStore } from '../../testing';
-import { newClaimSaveIds, saveInsuranceClaim, type ClaimForm } from './insurance-claim-save';
+import { newClaimSaveIds, saveInsuranceClaim, type ClaimForm } from './visit-claim-save';
 
 const F = 'facility-1';
 let t: AppTestStore;

@@ -22,7 +22,7 @@ import { buildPatient, buildPayment } from '@tavu/shared-core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppTestStore, signInStaff, type AppTestStore } from '../../testing';
-import { BillingNotifier, NO_PROFILE_MESSAGE } from './billing.atoms';
+import { BillingNotifier, NO_PROFILE_MESSAGE } from './counter-bill.atoms';
 
 let t: AppTestStore;
 let failNextCommitAfterLanding = false;

@@ -1,6 +1,6 @@
 // The counter bill's state holder: line and payment-row edits, and the checks and attempts around the
-// save (`bill-save`) that turns the bill into an invoice with its payments, its lab orders and its
-// visit. One notifier per counter bill screen.
+// save (`counter-bill-save`) that turns the bill into an invoice with its payments, its lab orders and
+// its visit. One notifier per counter bill screen.
 import { type Encounter, InvoiceItem, type Patient, type StaffUser } from '@tavu/shared-core/models';
 import {
   atom,
@@ -16,7 +16,7 @@ import { debugLog, toUserErrorMessage } from '@tavu/shared-core/utils';
 import { createSaveAttempts, readActingStaff, type SaveAttempts } from '../../hooks';
 import type { WrittenBill } from '../billing';
 
-import { newBillAttempt, saveBill, type BillAttempt } from './bill-save';
+import { newBillAttempt, saveBill, type BillAttempt } from './counter-bill-save';
 import {
   recalculate,
   recalculatePayments,
