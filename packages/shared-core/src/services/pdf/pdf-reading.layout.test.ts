@@ -107,3 +107,25 @@ describe.skipIf(!hasPdftotext)('what a reader copies out of a PDF (pdftotext)', 
     for (const word of address.split(/[\s،]+/)) expect(line).toContain(word);
   });
 });
+
+// A shifted dot or letter used to be a text object of its own, on a baseline of its own and with no
+// characters: readers that lay out the copied text by those objects (pdfjs, Chromium's viewer) split
+// the word and copied the dot's glyph number as a control character.
+describe('an Urdu word as a reader that goes by text objects takes it (pdfjs)', () => {
+  it.each([
+    ['a name', SCRIPT_SAMPLES.arabic.name],
+    ['an address with numbers', SCRIPT_SAMPLES.arabic.address],
+  ])('reads each word of %s whole and as written, on one line', async (_, text) => {
+    const { items } = await readPdf(await summary(text, 'Pune'));
+    const anchor = items[0].find((item) => ARABIC.test(item.text))!;
+    // Its first line: a dot on a baseline of its own would leave the word broken here.
+    const line = items[0]
+      .filter((item) => Math.abs(item.y - anchor.y) < 2 && ARABIC.test(item.text))
+      .sort((a, b) => a.x - b.x);
+    const read = line.map((item) => item.text).join(' ');
+    expect(read).not.toMatch(/[\u0000-\u001f]/);
+    const words = (value: string) => value.split(/[\s،]+/).filter((word) => ARABIC.test(word));
+    // Left to right on the page: the last word written first.
+    expect(words(read).reverse()).toEqual(words(text));
+  });
+});
