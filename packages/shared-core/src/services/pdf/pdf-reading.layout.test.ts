@@ -123,7 +123,7 @@ describe('an Urdu word as a reader that goes by text objects takes it (pdfjs)', 
       .filter((item) => Math.abs(item.y - anchor.y) < 2 && ARABIC.test(item.text))
       .sort((a, b) => a.x - b.x);
     const read = line.map((item) => item.text).join(' ');
-    expect(read).not.toMatch(/[\u0000-\u001f]/);
+    expect([...read].filter((character) => character < ' ')).toEqual([]);
     const words = (value: string) => value.split(/[\s،]+/).filter((word) => ARABIC.test(word));
     // Left to right on the page: the last word written first.
     expect(words(read).reverse()).toEqual(words(text));
