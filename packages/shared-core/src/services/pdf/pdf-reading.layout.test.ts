@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
   buildFacility,
@@ -127,5 +128,33 @@ describe('an Urdu word as a reader that goes by text objects takes it (pdfjs)', 
     const words = (value: string) => value.split(/[\s،]+/).filter((word) => ARABIC.test(word));
     // Left to right on the page: the last word written first.
     expect(words(read).reverse()).toEqual(words(text));
+  });
+});
+
+// The text objects of a PDF's pages (BT … ET), each as its operators.
+function textObjects(bytes: Uint8Array): string[] {
+  const file = Buffer.from(bytes).toString('latin1');
+  const objects: string[] = [];
+  for (const [, data] of file.matchAll(/stream\r?\n([\s\S]*?)endstream/g)) {
+    let content: string;
+    try {
+      content = inflateSync(Buffer.from(data, 'latin1')).toString('latin1');
+    } catch {
+      continue;
+    }
+    objects.push(...(content.match(/\bBT\b[\s\S]*?\bET\b/g) ?? []));
+  }
+  return objects;
+}
+
+describe('a word of another script as drawn', () => {
+  // A reader takes each move of the text matrix as a new text object; a mark or a dot moved off the
+  // baseline that way split the word (Chromium's viewer put a blank before the comma after
+  // "નવરંગપુરા", whose anusvara was moved).
+  it.each(PDF_SCRIPTS)('is one run of glyphs from one place (%s)', async (script) => {
+    const { name, address } = SCRIPT_SAMPLES[script];
+    const objects = textObjects(await summary(name, address));
+    expect(objects.length).toBeGreaterThan(0);
+    expect(objects.filter((object) => (object.match(/\bTm\b/g) ?? []).length > 1)).toEqual([]);
   });
 });
