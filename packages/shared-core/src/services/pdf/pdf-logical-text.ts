@@ -1,6 +1,6 @@
 // What a reader (search, copy, a screen reader) takes from the PDF's text. pdfkit maps each glyph back to
 // the characters it was first drawn for (the font's ToUnicode map), which fails the shaped scripts in
-// two ways, mended here:
+// three ways, mended here:
 // - a face may draw several characters from one glyph: the Arabic face draws ن, ب and پ from one
 //   dotless body (their dots are glyphs of their own), ر and ز from another, so the map gave every
 //   later word the letters of whichever came first ("نمبر" read "بمبز"). A glyph met again for other
@@ -10,6 +10,9 @@
 //   script is drawn inside a marked span whose ActualText is the text as given, in logical order.
 //   Arabic words keep their glyphs in visual order, as every right-to-left PDF has them, and a reader
 //   orders them by where they stand, so the map alone gives them back.
+// - a glyph moved off its pen position (a mark, a dot) starts a text object of its own, which readers
+//   that go by text objects take as a word or a line of its own; such glyphs are drawn as composites
+//   (`withoutOffsets`).
 // pdfmake draws each word with one call to pdfkit's `text`, which writes one text object; the span
 // opens and closes inside that object, where a reader still has the font and the placement to lay the
 // ActualText out by.
