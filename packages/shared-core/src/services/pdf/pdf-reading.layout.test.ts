@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
   buildFacility,
@@ -105,5 +106,55 @@ describe.skipIf(!hasPdftotext)('what a reader copies out of a PDF (pdftotext)', 
     // by rules of its own: each word comes back spelled as written ("نمبر", not "بمبز").
     const line = text.split('\n').find((candidate) => candidate.includes('مکان')) ?? '';
     for (const word of address.split(/[\s،]+/)) expect(line).toContain(word);
+  });
+});
+
+// A shifted dot or letter used to be a text object of its own, on a baseline of its own and with no
+// characters: readers that lay out the copied text by those objects (pdfjs, Chromium's viewer) split
+// the word and copied the dot's glyph number as a control character.
+describe('an Urdu word as a reader that goes by text objects takes it (pdfjs)', () => {
+  it.each([
+    ['a name', SCRIPT_SAMPLES.arabic.name],
+    ['an address with numbers', SCRIPT_SAMPLES.arabic.address],
+  ])('reads each word of %s whole and as written, on one line', async (_, text) => {
+    const { items } = await readPdf(await summary(text, 'Pune'));
+    const anchor = items[0].find((item) => ARABIC.test(item.text))!;
+    // Its first line: a dot on a baseline of its own would leave the word broken here.
+    const line = items[0]
+      .filter((item) => Math.abs(item.y - anchor.y) < 2 && ARABIC.test(item.text))
+      .sort((a, b) => a.x - b.x);
+    const read = line.map((item) => item.text).join(' ');
+    expect([...read].filter((character) => character < ' ')).toEqual([]);
+    const words = (value: string) => value.split(/[\s،]+/).filter((word) => ARABIC.test(word));
+    // Left to right on the page: the last word written first.
+    expect(words(read).reverse()).toEqual(words(text));
+  });
+});
+
+// The text objects of a PDF's pages (BT … ET), each as its operators.
+function textObjects(bytes: Uint8Array): string[] {
+  const file = Buffer.from(bytes).toString('latin1');
+  const objects: string[] = [];
+  for (const [, data] of file.matchAll(/stream\r?\n([\s\S]*?)endstream/g)) {
+    let content: string;
+    try {
+      content = inflateSync(Buffer.from(data, 'latin1')).toString('latin1');
+    } catch {
+      continue;
+    }
+    objects.push(...(content.match(/\bBT\b[\s\S]*?\bET\b/g) ?? []));
+  }
+  return objects;
+}
+
+describe('a word of another script as drawn', () => {
+  // A reader takes each move of the text matrix as a new text object; a mark or a dot moved off the
+  // baseline that way split the word (Chromium's viewer put a blank before the comma after
+  // "નવરંગપુરા", whose anusvara was moved).
+  it.each(PDF_SCRIPTS)('is one run of glyphs from one place (%s)', async (script) => {
+    const { name, address } = SCRIPT_SAMPLES[script];
+    const objects = textObjects(await summary(name, address));
+    expect(objects.length).toBeGreaterThan(0);
+    expect(objects.filter((object) => (object.match(/\bTm\b/g) ?? []).length > 1)).toEqual([]);
   });
 });
