@@ -321,12 +321,41 @@ END
 $$;
 `;
 
+// The two key functions of the indexes again, with the same values (the indexes stay valid), as
+// PL/pgSQL: PostgreSQL inlines a SQL function into every index expression of a partition each
+// time a statement opens its indexes, so a one-row upsert spent most of its time expanding them.
+// A PL/pgSQL body is planned once a session. Other functions are named by schema, as pg_restore
+// runs these with an empty search path.
+const OPAQUE_KEYS = `
+DO $do$
+BEGIN
+  EXECUTE format($f$
+CREATE OR REPLACE FUNCTION tavu_key(v jsonb) RETURNS text
+LANGUAGE plpgsql IMMUTABLE PARALLEL SAFE AS $$
+BEGIN
+  RETURN %1$I.tavu_fit(%1$I.tavu_full_key(v));
+END
+$$$f$, current_schema());
+END
+$do$;
+
+CREATE OR REPLACE FUNCTION tavu_rank(v jsonb) RETURNS integer
+LANGUAGE plpgsql IMMUTABLE PARALLEL SAFE AS $$
+BEGIN
+  RETURN CASE jsonb_typeof(v)
+    WHEN 'null' THEN 0 WHEN 'boolean' THEN 1 WHEN 'number' THEN 2 WHEN 'string' THEN 4
+    WHEN 'array' THEN 5 WHEN 'object' THEN CASE WHEN v ? '__ts__' THEN 3 ELSE 6 END END;
+END
+$$;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'documents', sql: DOCUMENTS },
   { version: 2, name: 'one-trip commits', sql: ONE_TRIP_COMMITS },
   { version: 3, name: 'wanted indexes', sql: WANTED_INDEXES },
   { version: 4, name: 'restorable keys', sql: RESTORABLE_KEYS },
   { version: 5, name: 'documents by collection group', sql: PARTITIONED_DOCUMENTS },
+  { version: 6, name: 'opaque keys', sql: OPAQUE_KEYS },
 ];
 
 const MIGRATION_LOCK = 7_301_029;
