@@ -92,7 +92,10 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | null> {
     const list = samples.get(name) ?? [];
     list.push(elapsedMs(start));
     samples.set(name, list);
-    startedAt.set(name, [...(startedAt.get(name) ?? []), at]);
+    // Appended in place: a copy for every sample took the bench's own thread at hundreds of clients.
+    const times = startedAt.get(name) ?? [];
+    times.push(at);
+    startedAt.set(name, times);
     return value;
   } catch (error) {
     const list = failures.get(name) ?? [];
