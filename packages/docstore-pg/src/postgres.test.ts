@@ -202,7 +202,7 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL query plans', () => {
   // The key functions are opaque to the planner (they are not expanded into each index's
   // expressions): a query's key terms must still match those expressions, in a plan made for the
   // call's values and in the generic plan a prepared statement keeps.
-  it.each([
+  it.each<[string, Omit<QuerySpec, 'collection'>, RegExp]>([
     [
       'an equality with an order and a limit',
       {
@@ -222,11 +222,8 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL query plans', () => {
       { filters: [], orderBy: [{ field: 'orderedAt', direction: 'asc' }], limit: 10 },
       /ix_laborders_orderedat/,
     ],
-  ] as const)('serves %s from its index in custom and generic plans', async (_label, shape, index) => {
-    const compiled = compileQuery(
-      { collection: 'facilities/F1/labOrders', ...shape } as QuerySpec,
-      'labOrders',
-    );
+  ])('serves %s from its index in custom and generic plans', async (_label, shape, index) => {
+    const compiled = compileQuery({ collection: 'facilities/F1/labOrders', ...shape }, 'labOrders');
     const client = new pg.Client({ connectionString: target.url });
     await client.connect();
     try {

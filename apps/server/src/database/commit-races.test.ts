@@ -103,9 +103,10 @@ describe('the keys money commits take turns on', () => {
         null,
         {
           writes: writes.map(([id, data]) => ({
-            kind: 'set',
+            kind: 'set' as const,
             path: `${F}/payments/${id}`,
             data: data as EncodedMap,
+            merge: false,
           })),
         },
         new ErrorReportQuota(),
@@ -122,7 +123,7 @@ describe('the keys money commits take turns on', () => {
     ['a deposit applied and paid back', applied('A1', 'B2'), refunded('R1'), true],
     ['payments on two bills', record('P1', 100), record('P2', 100, { invoiceId: 'B2' }), false],
     ['a payment and a new deposit', record('P1', 100), record('DEP-2', 100, { invoiceId: null }), false],
-  ] as const)('%s: %s', (_label, a, b, together) => {
+  ] as const)('%s', (_label, a, b, together) => {
     expect(share(keysOf([a.id as string, a]), keysOf([b.id as string, b]))).toBe(together);
   });
 });
