@@ -1,9 +1,9 @@
-import { FieldValue, TransactionConflict, bodyOf } from '@tavu/platform';
+import { FieldValue, TransactionConflict, bodyOf, type QuerySpec } from '@tavu/platform';
 import pg from 'pg';
 import { listenQuery } from '@tavu/platform/testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { compileKeyedQuery } from './sql';
+import { compileKeyedQuery, compileQuery } from './sql';
 import { openPostgresStore, type PostgresStore } from './store';
 import { TEST_DATABASE_URL, createTestDatabase, type TestDatabase } from './testing';
 
@@ -197,6 +197,51 @@ describe.skipIf(!TEST_DATABASE_URL)('PostgreSQL query plans', () => {
     expect(text).toMatch(/Index (Only )?Scan using ix_laborders_status/i);
     expect(text).toMatch(/= ANY \(/);
     expect(text).not.toMatch(/Seq Scan/);
+  });
+
+  // The key functions are opaque to the planner (they are not expanded into each index's
+  // expressions): a query's key terms must still match those expressions, in a plan made for the
+  // call's values and in the generic plan a prepared statement keeps.
+  it.each<[string, Omit<QuerySpec, 'collection'>, RegExp]>([
+    [
+      'an equality with an order and a limit',
+      {
+        filters: [{ field: 'status', op: '==', value: 'ordered' }],
+        orderBy: [{ field: 'orderedAt', direction: 'desc' }],
+        limit: 20,
+      },
+      /ix_laborders_status/,
+    ],
+    [
+      'a range',
+      { filters: [{ field: 'orderedAt', op: '>=', value: '2026-01-01T10:00:59.000' }], orderBy: [] },
+      /ix_laborders_orderedat/,
+    ],
+    [
+      'an order and a limit',
+      { filters: [], orderBy: [{ field: 'orderedAt', direction: 'asc' }], limit: 10 },
+      /ix_laborders_orderedat/,
+    ],
+  ])('serves %s from its index in custom and generic plans', async (_label, shape, index) => {
+    const compiled = compileQuery({ collection: 'facilities/F1/labOrders', ...shape }, 'labOrders');
+    const client = new pg.Client({ connectionString: target.url });
+    await client.connect();
+    try {
+      await client.query(`PREPARE shaped AS ${compiled.sql}`);
+      const args = compiled.params.map((p) => (typeof p === 'string' ? client.escapeLiteral(p) : String(p)));
+      for (const mode of ['force_custom_plan', 'force_generic_plan']) {
+        await client.query(`SET plan_cache_mode = ${mode}`);
+        const plan = (
+          await client.query<{ 'QUERY PLAN': string }>(`EXPLAIN EXECUTE shaped(${args.join(', ')})`)
+        ).rows
+          .map((r) => r['QUERY PLAN'])
+          .join('\n');
+        expect(plan).toMatch(index);
+        expect(plan).not.toMatch(/Seq Scan|Sort/);
+      }
+    } finally {
+      await client.end();
+    }
   });
 
   // A live query reads again only the documents a change touched. A prepared statement runs a

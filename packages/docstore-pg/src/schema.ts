@@ -321,12 +321,65 @@ END
 $$;
 `;
 
+// The two key functions of the indexes again, with the same values (the indexes stay valid), as
+// PL/pgSQL: PostgreSQL inlines a SQL function into every index expression of a partition each
+// time a statement opens its indexes, so a one-row upsert spent most of its time expanding them.
+// A PL/pgSQL body is planned once a session. The key fits itself to an index entry here, as
+// `tavu_fit` does: a strict SQL function that cannot be inlined runs as a query of its own on
+// every call. Other functions are named by schema, as pg_restore runs these with an empty search
+// path. The collection groups of a commit's paths are gathered in a loop, not a query.
+const OPAQUE_KEYS = `
+DO $do$
+BEGIN
+  EXECUTE format($f$
+CREATE OR REPLACE FUNCTION tavu_key(v jsonb) RETURNS text
+LANGUAGE plpgsql IMMUTABLE PARALLEL SAFE AS $$
+DECLARE
+  k text := %1$I.tavu_full_key(v);
+BEGIN
+  IF k IS NULL OR length(k) <= 160 THEN
+    RETURN k;
+  END IF;
+  RETURN left(k, 160) || md5(k);
+END
+$$$f$, current_schema());
+END
+$do$;
+
+CREATE OR REPLACE FUNCTION tavu_rank(v jsonb) RETURNS integer
+LANGUAGE plpgsql IMMUTABLE PARALLEL SAFE AS $$
+BEGIN
+  RETURN CASE jsonb_typeof(v)
+    WHEN 'null' THEN 0 WHEN 'boolean' THEN 1 WHEN 'number' THEN 2 WHEN 'string' THEN 4
+    WHEN 'array' THEN 5 WHEN 'object' THEN CASE WHEN v ? '__ts__' THEN 3 ELSE 6 END END;
+END
+$$;
+
+CREATE OR REPLACE FUNCTION tavu_cgroups(paths text[]) RETURNS text[]
+LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE AS $$
+DECLARE
+  p text;
+  g text;
+  out text[] := '{}';
+BEGIN
+  FOREACH p IN ARRAY paths LOOP
+    g := split_part(p, '/', -2);
+    IF NOT g = ANY(out) THEN
+      out := out || g;
+    END IF;
+  END LOOP;
+  RETURN out;
+END
+$$;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'documents', sql: DOCUMENTS },
   { version: 2, name: 'one-trip commits', sql: ONE_TRIP_COMMITS },
   { version: 3, name: 'wanted indexes', sql: WANTED_INDEXES },
   { version: 4, name: 'restorable keys', sql: RESTORABLE_KEYS },
   { version: 5, name: 'documents by collection group', sql: PARTITIONED_DOCUMENTS },
+  { version: 6, name: 'opaque keys', sql: OPAQUE_KEYS },
 ];
 
 const MIGRATION_LOCK = 7_301_029;

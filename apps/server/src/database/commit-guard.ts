@@ -666,20 +666,18 @@ function namedInvoices(writes: readonly WriteOp[]): Map<string, { facilityId: st
 
 /**
  * The keys a commit's checks are serialized on: every document and bill or deposit they read
- * beside the commit (a bill's payments are read by the bill's key, which every payment naming it
- * takes too), with the commit's own paths; none when the checks read nothing else. Every commit
- * that writes a facility's money also takes that facility's ledger key, so that whatever else the
- * money checks read of the facility's records stays still under them.
+ * beside the commit, with the commit's own paths; none when the checks read nothing else. A bill's
+ * payments are read under the bill's key, which every payment naming it takes too (a payment's
+ * bill never changes), and a deposit's records under the deposit's: bills of other invoices, and
+ * the deposits of other patients, never wait for each other.
  */
 function serialKeys(writes: readonly WriteOp[], named: ReadonlyMap<string, unknown>): string[] {
   const keys = new Set<string>(named.keys());
   const data = writes.map((w) => ({ path: w.path, data: w.kind === 'set' ? w.data : undefined }));
   for (const path of pathsToRead(data)) keys.add(path);
   for (const write of writes) {
-    const money = paymentFacility(write.path) ?? invoiceFacility(write.path);
-    if (money !== null) keys.add(`facilities/${money}/payments`);
-    if (invoiceFacility(write.path) !== null) keys.add(write.path);
     const facilityId = paymentFacility(write.path);
+    if (facilityId !== null || invoiceFacility(write.path) !== null) keys.add(write.path);
     const depositId = facilityId !== null && write.kind === 'set' ? textOf(write.data, 'depositId') : '';
     if (depositId !== '')
       keys.add(`facilities/${facilityId!}/payments/${checkSegment(depositId, 'deposit id')}`);

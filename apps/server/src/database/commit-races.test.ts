@@ -1,7 +1,8 @@
-import type { DocumentData, RemoteDocumentDatabase } from '@tavu/platform';
+import type { DocumentData, EncodedMap, RemoteDocumentDatabase } from '@tavu/platform';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { TEST_STORES, createTestBackend, type TestBackend } from '../testing';
+import { ErrorReportQuota, guardCommit } from './commit-guard';
 import { billOf500 } from '../testing/rule-probes';
 
 // Commits whose checks read other documents (a bill's payments, a deposit's records), sent from
@@ -90,5 +91,39 @@ describe.each(TEST_STORES)('rules across documents under concurrent commits (%s)
       ['P2', record('P2', 500, { invoiceId: 'B2' })],
     ]);
     expect(landed.sort()).toEqual(['P1', 'P2']);
+  });
+});
+
+// Which commits take turns: those whose checks read the same bill or deposit, and no others.
+describe('the keys money commits take turns on', () => {
+  // The records hold only plain JSON values, which are their own stored form.
+  const keysOf = (...writes: [string, DocumentData][]) =>
+    new Set(
+      guardCommit(
+        null,
+        {
+          writes: writes.map(([id, data]) => ({
+            kind: 'set' as const,
+            path: `${F}/payments/${id}`,
+            data: data as EncodedMap,
+            merge: false,
+          })),
+        },
+        new ErrorReportQuota(),
+      ).serializeOn,
+    );
+  const share = (a: Set<string>, b: Set<string>) => [...a].some((key) => b.has(key));
+  const applied = (id: string, invoiceId: string) =>
+    record(id, 100, { type: 'adjustment', invoiceId, depositId: 'DEP-1' });
+  const refunded = (id: string) => record(id, 100, { type: 'refund', invoiceId: null, depositId: 'DEP-1' });
+
+  it.each([
+    ['two payments on one bill', record('P1', 100), record('P2', 100), true],
+    ['a payment and a deposit applied to the same bill', record('P1', 100), applied('A1', 'B1'), true],
+    ['a deposit applied and paid back', applied('A1', 'B2'), refunded('R1'), true],
+    ['payments on two bills', record('P1', 100), record('P2', 100, { invoiceId: 'B2' }), false],
+    ['a payment and a new deposit', record('P1', 100), record('DEP-2', 100, { invoiceId: null }), false],
+  ] as const)('%s', (_label, a, b, together) => {
+    expect(share(keysOf([a.id as string, a]), keysOf([b.id as string, b]))).toBe(together);
   });
 });

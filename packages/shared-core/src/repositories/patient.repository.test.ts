@@ -70,14 +70,22 @@ describe('registration', () => {
     expect((await repo.registerPatient(newPatient())).patientId).toBe('10001');
   });
 
-  it('refuses an allocated id that already has a document, keeps it, and moves on to the next number', async () => {
-    await seed({ patientId: '10001', fullName: 'Already Here' });
-    await expect(repo.registerPatient(newPatient())).rejects.toThrow(
-      new PatientRegistrationException(PATIENT_ID_TAKEN),
-    );
-    expect((await patients().doc('10001').get()).get('fullName')).toBe('Already Here');
-    expect((await repo.registerPatient(newPatient())).patientId).toBe('10002');
-  });
+  // With a key, the refused commit stores no attempt either: pressed again, the form draws anew.
+  it.each([
+    ['without an attempt key', undefined],
+    ['with an attempt key', 'attempt-1'],
+  ])(
+    'refuses an allocated id that already has a document, keeps it, and moves on to the next number (%s)',
+    async (_case, key) => {
+      await seed({ patientId: '10001', fullName: 'Already Here' });
+      await expect(repo.registerPatient(newPatient(), key)).rejects.toThrow(
+        new PatientRegistrationException(PATIENT_ID_TAKEN),
+      );
+      expect((await patients().doc('10001').get()).get('fullName')).toBe('Already Here');
+      expect((await repo.registerPatient(newPatient({ fullName: 'New One' }), key)).patientId).toBe('10002');
+      expect((await patients().doc('10002').get()).get('fullName')).toBe('New One');
+    },
+  );
 
   it.each([
     ['online: the server is named', true, PATIENT_ID_SERVER_UNREACHABLE],

@@ -1,5 +1,6 @@
 // A facility's patient master records: `facilities/<facilityId>/patients/<patientId>`.
 import {
+  DatabaseError,
   SERVER_CANNOT_STORE_MESSAGE,
   checkSegment,
   type DocumentDatabase,
@@ -177,12 +178,12 @@ export class FirestorePatientRepository implements PatientRepository {
             REGISTRATION_ATTEMPTS_COLLECTION,
             checkSegment(attemptKey, 'attempt key'),
           );
-    if (attemptRef) {
-      // A retry after a lost answer: the first call may have stored the patient already.
-      const earlier = await this.patientOfAttempt(facilityId, attemptRef);
-      if (earlier) return earlier;
-    }
-    const prefix = await this.readPrefix(facilityId);
+    // The key's earlier patient (a retry after a lost answer) and the prefix, read together.
+    const [earlier, prefix] = await Promise.all([
+      attemptRef ? this.patientOfAttempt(facilityId, attemptRef) : null,
+      this.readPrefix(facilityId),
+    ]);
+    if (earlier) return earlier;
     let patientId: string;
     try {
       patientId = await this.generateNextPatientId(facilityId, prefix);
@@ -192,24 +193,20 @@ export class FirestorePatientRepository implements PatientRepository {
     }
     const stored = patient.copyWith({ patientId, isSynced: true });
     const ref = facilityDocument(this.db, facilityId, PATIENTS_COLLECTION, patientId);
-    const earlierId = await this.db.runTransaction(async (transaction) => {
-      if (attemptRef) {
-        // Two presses racing past the first check: the one that commits first wins.
-        const attempt = await transaction.get(attemptRef);
-        const id = attempt.get('patientId');
-        if (attempt.exists && typeof id === 'string') return id;
-      }
-      if ((await transaction.get(ref)).exists) throw new PatientRegistrationException(PATIENT_ID_TAKEN);
-      transaction.set(ref, stored.toJson());
-      if (attemptRef) {
-        transaction.set(attemptRef, { patientId, createdAt: toLocalIsoString(new Date()) });
-      }
-      return null;
-    });
-    if (earlierId === null) return stored;
-    const earlier = await this.getPatient(facilityId, earlierId);
-    if (!earlier) throw new PatientRegistrationException(PATIENT_ID_TAKEN);
-    return earlier;
+    // The patient and its attempt are created together: a stored attempt always names a patient
+    // it stored, so a commit refused for either one being there already tells the two apart.
+    const batch = this.db.batch().create(ref, stored.toJson());
+    if (attemptRef) batch.create(attemptRef, { patientId, createdAt: toLocalIsoString(new Date()) });
+    try {
+      await batch.commit();
+      return stored;
+    } catch (error) {
+      if (!(error instanceof DatabaseError) || error.code !== 'already-exists') throw error;
+    }
+    // Two presses racing past the first check: the one that committed first wins.
+    const winner = attemptRef ? await this.patientOfAttempt(facilityId, attemptRef) : null;
+    if (!winner) throw new PatientRegistrationException(PATIENT_ID_TAKEN);
+    return winner;
   }
 
   private async patientOfAttempt(facilityId: string, attemptRef: DocumentReference): Promise<Patient | null> {
