@@ -141,7 +141,15 @@ describe('the consultation', () => {
       checkedInAt: at(9),
     });
     await page.goto(`${inject('baseUrl')}/home/opd/queue`);
-    await page.getByRole('button', { name: 'Consult' }).first().click();
+    // Other journeys of the day leave checked-in appointments on the list too: press this one's.
+    const consult = page.getByRole('button', { name: 'Consult' });
+    await page
+      .locator('div')
+      .filter({ has: page.getByRole('button', { name: 'Open Meera Iyer' }) })
+      .filter({ has: consult })
+      .last()
+      .getByRole('button', { name: 'Consult' })
+      .click();
     await page.waitForURL('**/patients/E2E-P1/consultation');
     await page.getByRole('heading', { name: 'Chief Complaints' }).waitFor();
     await page.getByRole('textbox', { name: 'Condition / ICD-10' }).fill('Viral fever');
