@@ -146,18 +146,24 @@ describe('the Visits and Lab tabs, for a receptionist', () => {
 
     const db = connectAs(await adminIdToken());
     try {
-      const issued = await db
-        .collection(`${F}/events`)
-        .where('patientId', '==', PATIENT_ID)
-        .where('type', '==', 'PRESCRIPTION_ISSUED')
-        .get();
+      // The care event goes up from the device's queue after the screen says so: wait for it. A retry
+      // issues one more, each in the receptionist's name.
+      const issuedBy = async () =>
+        (
+          await db
+            .collection(`${F}/events`)
+            .where('patientId', '==', PATIENT_ID)
+            .where('type', '==', 'PRESCRIPTION_ISSUED')
+            .get()
+        ).docs.map((d) => d.get('createdByUid') as string);
+      await expect.poll(issuedBy, { timeout: 30_000, interval: 250 }).not.toEqual([]);
       const desk = await db
         .collection('staffUsers')
         .where('facilityId', '==', DEMO_FACILITY_ID)
         .where('role', '==', 'RECEPTIONIST')
         .get();
-      expect(issued.docs.map((d) => d.get('createdByUid'))).toEqual([expect.any(String)]);
-      expect(desk.docs.map((d) => d.id)).toContain(issued.docs[0].get('createdByUid'));
+      const deskIds = desk.docs.map((d) => d.id);
+      for (const uid of await issuedBy()) expect(deskIds).toContain(uid);
     } finally {
       db.close();
     }
