@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { APP_CHECK_HEADER, AUTH_PATHS, createAppCheck } from '../packages/platform/src';
+import { APP_CHECK_HEADER, AUTH_PATHS, DATABASE_SOCKET_PATH, createAppCheck } from '../packages/platform/src';
 import { StaffRole } from '../packages/shared-core/src/models';
 import { launchBrowser } from './browser';
 import { DEMO_CODE, demoPhoneOf } from './demo';
@@ -85,7 +85,33 @@ describe('signing in', () => {
 
   it('signs a receptionist in by phone, through the loading page, to the reception home', async () => {
     const page = await newPage();
-    await signInByPhone(page, RECEPTIONIST, false);
+    // What the page sends to the database is held until the loading page shows, so the profile is
+    // still loading when the code is verified however fast the server answers.
+    let passing = false;
+    const flushes: (() => void)[] = [];
+    await page.routeWebSocket(
+      (url) => url.pathname === DATABASE_SOCKET_PATH,
+      (socket) => {
+        const server = socket.connectToServer();
+        const held: (string | Buffer)[] = [];
+        socket.onMessage((message) => {
+          if (passing) server.send(message);
+          else held.push(message);
+        });
+        flushes.push(() => {
+          for (const message of held.splice(0)) server.send(message);
+        });
+      },
+    );
+    await page.goto(`${inject('baseUrl')}/login`);
+    await page.getByRole('textbox', { name: 'Phone Number' }).fill(RECEPTIONIST.replace(/^\+91/, ''));
+    await page.getByRole('button', { name: 'Send verification code' }).click();
+    await page.getByRole('textbox', { name: 'Enter 6-digit code' }).fill(DEMO_CODE);
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await page.getByRole('status', { name: 'Setting up your account...' }).waitFor();
+    passing = true;
+    for (const flush of flushes) flush();
+    await page.waitForURL('**/home/reception');
     const paths = await pathsOf(page);
     expect(paths.indexOf('/loading')).toBeGreaterThan(paths.indexOf('/otp'));
     expect(paths.at(-1)).toBe('/home/reception');
