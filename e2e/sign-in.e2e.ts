@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { APP_CHECK_HEADER, AUTH_PATHS, DATABASE_SOCKET_PATH, createAppCheck } from '../packages/platform/src';
@@ -115,6 +115,28 @@ describe('signing in', () => {
     const paths = await pathsOf(page);
     expect(paths.indexOf('/loading')).toBeGreaterThan(paths.indexOf('/otp'));
     expect(paths.at(-1)).toBe('/home/reception');
+  });
+
+  it('reaches the reception home when the database connection drops while the profile loads', async () => {
+    const page = await newPage();
+    // The first connection never answers; closing it is the drop, after which the app reconnects.
+    let first: WebSocketRoute | undefined;
+    await page.routeWebSocket(
+      (url) => url.pathname === DATABASE_SOCKET_PATH,
+      (socket) => {
+        if (first === undefined) first = socket;
+        else socket.connectToServer();
+      },
+    );
+    await page.goto(`${inject('baseUrl')}/login`);
+    await page.getByRole('textbox', { name: 'Phone Number' }).fill(RECEPTIONIST.replace(/^\+91/, ''));
+    await page.getByRole('button', { name: 'Send verification code' }).click();
+    await page.getByRole('textbox', { name: 'Enter 6-digit code' }).fill(DEMO_CODE);
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await page.getByRole('status', { name: 'Setting up your account...' }).waitFor();
+    await first?.close();
+    await page.waitForURL('**/home/reception');
+    expect(await pathsOf(page)).not.toContain('/access-denied');
   });
 
   it('signs in by phone 20 times in a row at 390 px, each on its first code', async () => {

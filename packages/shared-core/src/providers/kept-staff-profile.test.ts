@@ -39,12 +39,20 @@ describe("the member's own profile", () => {
       'Dr Rao',
     ]);
     // Another account on the same device gets no one else's profile.
-    await expect(readOwnStaffProfile(repository, 'doc-2')).rejects.toSatisfy((e) =>
+    await expect(readOwnStaffProfile(repository, 'doc-2', [])).rejects.toSatisfy((e) =>
       isPlatformError(e, 'unavailable'),
     );
     forgetStaffProfile();
-    await expect(readOwnStaffProfile(repository, 'doc-1')).rejects.toSatisfy((e) =>
+    await expect(readOwnStaffProfile(repository, 'doc-1', [1, 1])).rejects.toSatisfy((e) =>
       isPlatformError(e, 'unavailable'),
     );
+  });
+
+  it('tries a first read again while the server comes back, instead of failing it at once', async () => {
+    const repository = t.store.get(staffUserRepositoryProvider);
+    t.network!.online = false;
+    const read = readOwnStaffProfile(repository, 'doc-1', [20, 20, 20]);
+    setTimeout(() => (t.network!.online = true), 30);
+    expect((await read)?.displayName).toBe('Dr Rao');
   });
 });

@@ -44,22 +44,34 @@ export function forgetStaffProfile(): void {
   }
 }
 
+/** Waits before each new try of a first read that met no server (about half a minute in all). */
+export const FIRST_READ_RETRY_MS: readonly number[] = [500, 1000, 2000, 4000, 8000, 15_000];
+
+const isUnavailable = (error: unknown) => error instanceof PlatformError && error.code === 'unavailable';
+
 /**
  * The stored profile of `uid`, kept on the device once read; when the server cannot be reached, the
- * kept one (other failures, and no kept profile, still fail).
+ * kept one. Without a kept one the read is tried again while the connection comes back, since failing
+ * would tell a member on a dropping line that their account is not activated; other failures, and a
+ * server still unreachable after the last wait, still fail.
  */
 export async function readOwnStaffProfile(
   repository: StaffUserRepository,
   uid: string,
+  retryWaits: readonly number[] = FIRST_READ_RETRY_MS,
 ): Promise<StaffUser | null> {
   let profile: StaffUser | null;
-  try {
-    profile = await repository.getStaffByUid(uid);
-  } catch (error) {
-    const kept =
-      error instanceof PlatformError && error.code === 'unavailable' ? keptStaffProfile(uid) : null;
-    if (kept === null) throw error;
-    return kept;
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      profile = await repository.getStaffByUid(uid);
+      break;
+    } catch (error) {
+      if (!isUnavailable(error)) throw error;
+      const kept = keptStaffProfile(uid);
+      if (kept !== null) return kept;
+      if (attempt >= retryWaits.length) throw error;
+      await new Promise((resolve) => setTimeout(resolve, retryWaits[attempt]));
+    }
   }
   if (profile !== null) keepStaffProfile(profile);
   return profile;
