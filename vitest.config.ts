@@ -106,6 +106,16 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'bench',
+          retry,
+          root: './bench',
+          environment: 'node',
+          include: ['*.test.ts'],
+          expect,
+        },
+      },
+      {
+        test: {
           name: 'tools',
           retry,
           root: './tools',

@@ -10,104 +10,118 @@
 //   LOAD_DATABASE_URL=postgres://... LOAD_SERVERS=2 node --import tsx bench/load.ts
 //   LOAD_FACILITIES=10 LOAD_SERVERS=4 LOAD_DATABASE_URL=...   # a hospital group, 22 desks and 8 doctors each
 //   TAVU_BENCH_SCALE=0.1 shrinks the seeded facility.
+//   --workers N (or LOAD_WORKERS=N): the clients in N processes (bench/load-clients.ts), whole
+//   facilities in each; by default one per four facilities, at most half the cores. Each sends its
+//   raw samples back, so the figures are the run's, and no process's thread is the limit measured.
 // With several facilities the seeded data is spread over them (each holds its share of the one busy
 // facility, with counters of its own), and the desks and doctors are dealt out over them in turn.
-import { connectDatabase, DATABASE_SOCKET_PATH, type DocumentDatabase } from '@tavu/platform';
-import { TestSigner } from '@tavu/server/testing';
-import {
-  EncounterType,
-  Invoice,
-  Patient,
-  PaymentTransaction,
-  QueueDepartment,
-  ServiceItem,
-  StaffRole,
-  toLocalIsoString,
-  type Encounter,
-} from '@tavu/shared-core/models';
-import {
-  FirestoreCheckInRepository,
-  FirestoreEncounterRepository,
-  FirestoreEventRepository,
-  FirestoreInvoiceRepository,
-  FirestoreLabRepository,
-  FirestorePatientRepository,
-  FirestorePaymentRepository,
-  FirestoreQueueRepository,
-  FirestoreServiceRepository,
-} from '@tavu/shared-core/repositories';
-import { EncounterService, newCheckInIds } from '@tavu/shared-core/services';
-import type { ChildProcess } from 'node:child_process';
-import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { DocumentDatabase } from '@tavu/platform';
+import { ServiceItem, StaffRole, toLocalIsoString } from '@tavu/shared-core/models';
+import { FirestoreServiceRepository } from '@tavu/shared-core/repositories';
+import { fork, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import WebSocket from 'ws';
+import { fileURLToPath } from 'node:url';
 
 import { openServerStores } from '../apps/server/src/app';
 import { writeNewKeyFile } from '../apps/server/src/auth/keys';
 import { loadSettings } from '../apps/server/src/settings';
+import { facilityCounts, seedFacility } from './facility-data';
 import {
-  BENCH_FACILITY,
-  benchDoctorId,
-  benchPatientName,
-  facilityCounts,
-  seedFacility,
-} from './facility-data';
+  DESKS,
+  DOCTORS,
+  FACILITIES,
+  FACILITY_IDS,
+  SECONDS,
+  WARM_UP_S,
+  doctorOf,
+  doctorsAt,
+  facilityOf,
+  mergeFigures,
+  percentile,
+  workerCount,
+  type AcknowledgedJson,
+  type FromWorker,
+  type ToWorker,
+} from './load-plan';
 import { spawnServe } from './separate-server';
 
-const FACILITIES = Math.max(1, Number(process.env.LOAD_FACILITIES ?? 1));
-const DESKS = Number(process.env.LOAD_DESKS ?? (FACILITIES > 1 ? 22 * FACILITIES : 30));
-const DOCTORS = Number(process.env.LOAD_DOCTORS ?? (FACILITIES > 1 ? 8 * FACILITIES : 10));
-const SECONDS = Number(process.env.LOAD_SECONDS ?? 180);
 const DATABASE_URL = process.env.LOAD_DATABASE_URL ?? '';
-const WARM_UP_S = 10;
 const SERVERS = DATABASE_URL ? Number(process.env.LOAD_SERVERS ?? 2) : 1;
+const workersFlag = process.argv.indexOf('--workers');
+const WORKERS = workerCount(
+  workersFlag >= 0
+    ? Number(process.argv[workersFlag + 1])
+    : process.env.LOAD_WORKERS
+      ? Number(process.env.LOAD_WORKERS)
+      : undefined,
+  availableParallelism(),
+);
 if (DOCTORS < FACILITIES) throw new Error('each facility needs a doctor: LOAD_DOCTORS >= LOAD_FACILITIES');
-/** The `k`-th facility; the first is the single run's. */
-const facilityOf = (k: number) => (k === 0 ? BENCH_FACILITY : `${BENCH_FACILITY}-${k}`);
-const FACILITY_IDS = Array.from({ length: FACILITIES }, (_, k) => facilityOf(k));
-/** The `j`-th doctor of facility `k` (staff ids are unique across facilities). */
-const doctorOf = (k: number, j: number) =>
-  k === 0 ? benchDoctorId(j) : `${facilityOf(k)}-${benchDoctorId(j)}`;
-/** How many of the doctors (dealt out in turn) work at facility `k`. */
-const doctorsAt = (k: number) => Math.floor(DOCTORS / FACILITIES) + (k < DOCTORS % FACILITIES ? 1 : 0);
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const think = () => sleep(200 + Math.random() * 600);
-const elapsedMs = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+// ---- CPU time, from /proc (in seconds)
 
-// ---- figures
-
-const samples = new Map<string, number[]>();
-/** When each sample started, in seconds since the desks started, beside `samples`. */
-const startedAt = new Map<string, number[]>();
-let runStart = Date.now();
-const failures = new Map<string, string[]>();
-async function step<T>(name: string, run: () => Promise<T>): Promise<T | null> {
-  const start = process.hrtime.bigint();
-  const at = (Date.now() - runStart) / 1000;
+const TICK = 100;
+function statFields(path: string): string[] {
+  const stat = readFileSync(path, 'utf8');
+  return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+}
+/** A process's own CPU time, with `children` that of its children it has waited for. */
+function cpuOf(pid: number | string, { children = false } = {}): number {
   try {
-    const value = await run();
-    const list = samples.get(name) ?? [];
-    list.push(elapsedMs(start));
-    samples.set(name, list);
-    const starts = startedAt.get(name) ?? [];
-    starts.push(at);
-    startedAt.set(name, starts);
-    return value;
-  } catch (error) {
-    const list = failures.get(name) ?? [];
-    list.push(String(error));
-    failures.set(name, list);
-    return null;
+    const f = statFields(`/proc/${pid}/stat`);
+    const own = Number(f[11]) + Number(f[12]);
+    return (children ? own + Number(f[13]) + Number(f[14]) : own) / TICK;
+  } catch {
+    return 0; // gone
   }
 }
-
-function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const mainThreadCpu = (pid: number) => {
+  try {
+    const f = statFields(`/proc/${pid}/task/${pid}/stat`);
+    return (Number(f[11]) + Number(f[12])) / TICK;
+  } catch {
+    return 0;
+  }
+};
+/** Busy CPU time of the whole machine. */
+function machineCpu(): number {
+  const [, ...ticks] = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
+  const [user, nice, system, , , irq, softirq, steal] = ticks.map(Number);
+  return (user + nice + system + irq + softirq + steal) / TICK;
+}
+/**
+ * The PostgreSQL at `url` if it runs on this machine: its postmaster (the process whose command
+ * line gives the URL's port) and its children, the children gone counted in the postmaster's.
+ */
+function postgresCpu(url: string): (() => number) | null {
+  const port = url ? new URL(url).port : '';
+  if (!port) return null;
+  const processes = readdirSync('/proc').filter((d) => /^\d+$/.test(d));
+  const postmaster = processes.find((pid) => {
+    try {
+      const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+      const at = args.indexOf('-p');
+      return at >= 0 && args[at + 1] === port && /postgres$/.test(args[0]);
+    } catch {
+      return false;
+    }
+  });
+  if (!postmaster) return null;
+  return () => {
+    let total = cpuOf(postmaster, { children: true });
+    for (const pid of readdirSync('/proc')) {
+      if (!/^\d+$/.test(pid)) continue;
+      try {
+        if (statFields(`/proc/${pid}/stat`)[1] === postmaster) total += cpuOf(pid, { children: true });
+      } catch {
+        // gone
+      }
+    }
+    return total;
+  };
 }
 
 // ---- servers
@@ -120,11 +134,8 @@ interface Server {
 }
 
 function procStat(pid: number) {
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  const ticks = Number(fields[11]) + Number(fields[12]);
   const rss = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return { cpuSeconds: ticks / 100, rssMb: rss ? Number(rss[1]) / 1024 : 0 };
+  return { cpuSeconds: cpuOf(pid), rssMb: rss ? Number(rss[1]) / 1024 : 0 };
 }
 
 async function startServer(env: NodeJS.ProcessEnv): Promise<Server> {
@@ -138,6 +149,41 @@ async function startServer(env: NodeJS.ProcessEnv): Promise<Server> {
   };
 }
 
+// ---- client processes
+
+interface Worker {
+  child: ChildProcess;
+  next(): Promise<FromWorker>;
+}
+
+function forkWorker(index: number, env: NodeJS.ProcessEnv): Worker {
+  const child = fork(fileURLToPath(new URL('./load-clients.ts', import.meta.url)), {
+    env: { ...process.env, ...env, LOAD_WORKER_INDEX: String(index), LOAD_WORKERS: String(WORKERS) },
+    execArgv: ['--import', 'tsx'],
+    serialization: 'advanced',
+  });
+  const queue: FromWorker[] = [];
+  const waiting: { resolve: (m: FromWorker) => void; reject: (e: Error) => void }[] = [];
+  child.on('message', (message: FromWorker) => {
+    const waiter = waiting.shift();
+    if (waiter) waiter.resolve(message);
+    else queue.push(message);
+  });
+  child.once('exit', (code) => {
+    for (const waiter of waiting.splice(0))
+      waiter.reject(new Error(`client process ${index} exited (${code})`));
+  });
+  return {
+    child,
+    next: () =>
+      queue.length
+        ? Promise.resolve(queue.shift()!)
+        : child.exitCode !== null
+          ? Promise.reject(new Error(`client process ${index} exited (${child.exitCode})`))
+          : new Promise((resolve, reject) => waiting.push({ resolve, reject })),
+  };
+}
+
 // ---- the run
 
 interface Acknowledged {
@@ -147,12 +193,18 @@ interface Acknowledged {
   visits: Map<string, { tokenNumber: number; queueEntryId: string; doctorId: string; sentAt: number }>;
 }
 
+const fromJson = (a: AcknowledgedJson): Acknowledged => ({
+  patients: new Set(a.patients),
+  invoices: new Map(a.invoices),
+  payments: new Map(a.payments),
+  visits: new Map(a.visits),
+});
+
 export async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavu-load-'));
   const servers: Server[] = [];
-  const clients: { close(): void }[] = [];
+  const workers: Worker[] = [];
   const signerKey = randomBytes(32);
-  const signer = new TestSigner(signerKey);
   const now = new Date();
   const settingsEnv: NodeJS.ProcessEnv = { TAVU_DATA_DIR: dataDir };
   if (DATABASE_URL) {
@@ -221,49 +273,28 @@ export async function main(): Promise<void> {
       servers.push(await startServer({ ...settingsEnv, TAVU_TEST_SIGNER_KEY: signerKey.toString('hex') }));
     }
     console.log(
-      `${SERVERS} server(s) on ${DATABASE_URL ? 'PostgreSQL' : 'SQLite'}; ${FACILITIES} facilit${FACILITIES === 1 ? 'y' : 'ies'}, ${DESKS} front desks, ${DOCTORS} doctors, ${SECONDS} s.`,
+      `${SERVERS} server(s) on ${DATABASE_URL ? 'PostgreSQL' : 'SQLite'}; ${FACILITIES} facilit${FACILITIES === 1 ? 'y' : 'ies'}, ${DESKS} front desks, ${DOCTORS} doctors, ${SECONDS} s; ` +
+        `the clients in ${WORKERS} process${WORKERS === 1 ? '' : 'es'}, whole facilities in each.`,
     );
 
-    const connect = (uid: string, i: number): DocumentDatabase => {
-      const server = servers[i % servers.length];
-      const client = connectDatabase({
-        url: `${server.url.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`,
-        getIdToken: () => signer.sign({ uid }),
-        WebSocket: WebSocket as never,
-        reconnectDelay: { initialMs: 50, maxMs: 1000 },
-      });
-      clients.push(client);
-      return client;
-    };
-
-    const ackedAt = new Map<string, Acknowledged>(
-      FACILITY_IDS.map((id) => [
-        id,
-        { patients: new Set(), invoices: new Map(), payments: new Map(), visits: new Map() },
-      ]),
-    );
-    const listDelays: number[] = [];
-    const seenOnList = new Map<string, number>();
-
-    // Every desk signs in on its socket before the clock starts, as the app does when it opens:
+    // Every client signs in on its socket before the clock starts, as the app does when it opens:
     // otherwise the first step of each would time hundreds of sign-ins made in the same instant.
-    const doctorDbs = Array.from({ length: DOCTORS }, (_, i) =>
-      connect(doctorOf(i % FACILITIES, Math.floor(i / FACILITIES)), i),
-    );
-    const deskDbs = Array.from({ length: DESKS }, (_, i) => connect(`desk-${i}`, i + DOCTORS));
     const signInStart = Date.now();
-    await Promise.all(
-      [...doctorDbs, ...deskDbs].map((db, i) =>
-        new FirestorePatientRepository(db).getPatient(facilityOf(i % FACILITIES), 'signed-in'),
-      ),
-    );
-    console.log(
-      `${doctorDbs.length + deskDbs.length} clients signed in in ${Date.now() - signInStart} ms.\n`,
-    );
-    const deadline = Date.now() + SECONDS * 1000;
+    const workerEnv = {
+      LOAD_SERVER_URLS: JSON.stringify(servers.map((s) => s.url)),
+      LOAD_SIGNER_KEY: signerKey.toString('hex'),
+    };
+    for (let w = 0; w < WORKERS; w++) workers.push(forkWorker(w, workerEnv));
+    const ready = await Promise.all(workers.map((w) => w.next()));
+    const signedIn = ready.reduce((sum, m) => sum + (m.type === 'ready' ? m.clients : 0), 0);
+    console.log(`${signedIn} clients signed in in ${Date.now() - signInStart} ms.\n`);
 
-    // Resources: server CPU and memory once a second.
+    // Resources: server CPU and memory once a second; every group's CPU over the run.
+    const pgCpu = postgresCpu(DATABASE_URL);
+    const benchCpu = () => cpuOf(process.pid) + workers.reduce((sum, w) => sum + cpuOf(w.child.pid!), 0);
     const cpuStart = servers.map((s) => s.cpuSeconds());
+    const threadStart = workers.map((w) => mainThreadCpu(w.child.pid!));
+    const groupsStart = { machine: machineCpu(), pg: pgCpu?.() ?? 0, bench: benchCpu() };
     const rssStart = servers.map((s) => s.rssMb());
     const rssPeak = [...rssStart];
     const rssTrace: number[][] = servers.map(() => []);
@@ -275,154 +306,30 @@ export async function main(): Promise<void> {
       });
     }, 1000);
     const started = Date.now();
-    runStart = started;
-
-    // Doctors: today's list held live until the last desk is done; open a patient of it now and then.
-    let desksDone = false;
-    const doctorRuns = Array.from({ length: DOCTORS }, async (_, i) => {
-      const FACILITY = facilityOf(i % FACILITIES);
-      const uid = doctorOf(i % FACILITIES, Math.floor(i / FACILITIES));
-      const db = doctorDbs[i];
-      const encounters = new FirestoreEncounterRepository(db);
-      const patients = new FirestorePatientRepository(db);
-      let list: Encounter[] = [];
-      const stop = encounters.watchDoctorEncounters(FACILITY, uid).listen(
-        (visits) => {
-          const at = Date.now();
-          for (const visit of visits) {
-            if (!seenOnList.has(visit.encounterId)) seenOnList.set(visit.encounterId, at);
-          }
-          list = visits;
-        },
-        (error) => {
-          const l = failures.get('doctor list') ?? [];
-          l.push(String(error));
-          failures.set('doctor list', l);
-        },
-      );
-      while (!desksDone) {
-        await think();
-        const visit = list[Math.floor(Math.random() * list.length)];
-        if (visit) await step('doctor: getPatient', () => patients.getPatient(FACILITY, visit.patientId));
-      }
-      stop();
-    });
-
-    // Front desks.
-    const deskRuns = Array.from({ length: DESKS }, async (_, i) => {
-      const uid = `desk-${i}`;
-      const k = i % FACILITIES;
-      const FACILITY = facilityOf(k);
-      const acked = ackedAt.get(FACILITY)!;
-      const db = deskDbs[i];
-      const patients = new FirestorePatientRepository(db);
-      const invoices = new FirestoreInvoiceRepository(db);
-      const payments = new FirestorePaymentRepository(db);
-      const service = new EncounterService({
-        encounters: new FirestoreEncounterRepository(db),
-        checkIns: new FirestoreCheckInRepository(db),
-        queues: new FirestoreQueueRepository(db),
-        invoices,
-        services: new FirestoreServiceRepository(db),
-        lab: new FirestoreLabRepository(db),
-        events: new FirestoreEventRepository(db),
-      });
-      // A desk thinks before its first search as before every other step, so that the desks do not
-      // all start their day in the same millisecond.
-      await think();
-      for (let round = 0; Date.now() < deadline; round++) {
-        await step('search', () =>
-          patients.searchByName(FACILITY, benchPatientName(round * 97 + i).slice(0, 9)),
-        );
-        await think();
-        const fresh = Patient.fromJson({
-          patientId: '',
-          facilityId: FACILITY,
-          fullName: `load ${i} ${round}`,
-          phone: `97${String(i * 100_000 + round).padStart(8, '0')}`,
-          dobOrAge: '30',
-          createdAt: toLocalIsoString(new Date()),
-        });
-        const patient = await step('register', () => patients.registerPatient(fresh, randomUUID()));
-        if (patient === null) continue;
-        acked.patients.add(patient.patientId);
-        await think();
-
-        const ids = newCheckInIds();
-        const sentAt = Date.now();
-        const doctor = doctorOf(k, (round + Math.floor(i / FACILITIES)) % doctorsAt(k));
-        const visit = await step('check-in', () =>
-          service.createEncounter({
-            createdByUid: uid,
-            department: QueueDepartment.opd,
-            doctorId: doctor,
-            doctorName: `Dr. ${doctor}`,
-            facilityId: FACILITY,
-            patient,
-            type: EncounterType.opdNew,
-            visitReason: 'Fever',
-            ids,
-          }),
-        );
-        if (visit === null) continue;
-        acked.visits.set(visit.encounterId, {
-          tokenNumber: visit.tokenNumber ?? 0,
-          queueEntryId: visit.queueEntryId ?? '',
-          doctorId: doctor,
-          sentAt,
-        });
-        if (visit.invoiceId) acked.invoices.set(visit.invoiceId, { invoiceNumber: '' });
-        await think();
-
-        // A counter bill of its own, paid in two parts.
-        const invoiceNumber = await step('bill: number', () => invoices.generateNextInvoiceNumber(FACILITY));
-        if (invoiceNumber === null) continue;
-        const invoice = Invoice.fromJson({
-          id: randomUUID(),
-          invoiceNumber,
-          facilityId: FACILITY,
-          patientId: patient.patientId,
-          patientName: patient.fullName,
-          items: [{ description: 'CBC', quantity: 1, unitPrice: 400, total: 400 }],
-          subtotal: 400,
-          total: 400,
-          amountPaid: 0,
-          balance: 400,
-          status: 'pending',
-          paymentMethod: 'cash',
-          createdAt: toLocalIsoString(new Date()),
-          createdByUid: uid,
-        });
-        if ((await step('bill', () => invoices.createInvoice(invoice))) === null) continue;
-        acked.invoices.set(invoice.id, { invoiceNumber });
-        await think();
-        for (const amount of [150, 250]) {
-          const payment = PaymentTransaction.fromJson({
-            id: `PAY-${randomUUID()}`,
-            facilityId: FACILITY,
-            patientId: patient.patientId,
-            invoiceId: invoice.id,
-            amount,
-            mode: 'cash',
-            type: 'payment',
-            timestamp: toLocalIsoString(new Date()),
-            recordedBy: uid,
-          });
-          if ((await step('pay', () => payments.recordPayment(payment))) !== null) {
-            acked.payments.set(payment.id, { invoiceId: invoice.id, amount });
-          }
-          await think();
-        }
-      }
-    });
-
-    await Promise.all(deskRuns);
-    // A visit acknowledged in the last moment still has its chance to arrive.
-    await sleep(1000);
-    desksDone = true;
-    await Promise.all(doctorRuns);
+    for (const w of workers) w.child.send({ type: 'go', started } satisfies ToWorker);
+    const results = await Promise.all(workers.map((w) => w.next()));
     clearInterval(sampler);
     const seconds = (Date.now() - started) / 1000;
+    const serverCpu = servers.map((s, i) => s.cpuSeconds() - cpuStart[i]);
+    const threads = workers.map((w, i) => mainThreadCpu(w.child.pid!) - threadStart[i]);
+    const groups = {
+      machine: machineCpu() - groupsStart.machine,
+      pg: (pgCpu?.() ?? 0) - groupsStart.pg,
+      bench: benchCpu() - groupsStart.bench,
+    };
+    for (const w of workers) w.child.send({ type: 'close' } satisfies ToWorker);
+
+    const done = results.flatMap((m) => (m.type === 'done' ? [m] : []));
+    const merged = mergeFigures(done.map((m) => m.figures));
+    const samples = new Map(Object.entries(merged.samples));
+    const startedAt = new Map(Object.entries(merged.startedAt));
+    const failures = new Map(Object.entries(merged.failures));
+    const ackedAt = new Map<string, Acknowledged>(
+      done.flatMap((m) => m.acked.map(([id, a]): [string, Acknowledged] => [id, fromJson(a)])),
+    );
+    const seenOnList = new Map(done.flatMap((m) => m.seen));
+
+    const listDelays: number[] = [];
     const allVisits = [...ackedAt.values()].flatMap((acked) => [...acked.visits]);
     for (const [id, visit] of allVisits) {
       const seen = seenOnList.get(id);
@@ -452,11 +359,13 @@ export async function main(): Promise<void> {
     console.log(
       `| new visit on its doctor's list, from the check-in's start | ${listDelays.length} | ${missingOnLists} not seen | ${delay(50)} | ${delay(95)} | ${delay(99)} | ${percentile(warmDelays, 95).toFixed(0)} ms |`,
     );
+    const operations = [...samples.values()].reduce((sum, v) => sum + v.length, 0);
     console.log(
-      `\nCheck-ins: ${(allVisits.length / FACILITIES / seconds).toFixed(2)} a second at each facility, ${(allVisits.length / seconds).toFixed(1)} in all.`,
+      `\nCheck-ins: ${(allVisits.length / FACILITIES / seconds).toFixed(2)} a second at each facility, ${(allVisits.length / seconds).toFixed(1)} in all; ` +
+        `${(operations / seconds).toFixed(0)} operations a second.`,
     );
-    servers.forEach((s, i) => {
-      const cpu = ((s.cpuSeconds() - cpuStart[i]) / seconds) * 100;
+    servers.forEach((_, i) => {
+      const cpu = (serverCpu[i] / seconds) * 100;
       const trace = rssTrace[i];
       const last = trace.slice(-10);
       console.log(
@@ -464,6 +373,14 @@ export async function main(): Promise<void> {
           `${rssPeak[i].toFixed(0)} MB at the peak, ${(last.reduce((a, b) => a + b, 0) / Math.max(last.length, 1)).toFixed(0)} MB over the last 10 s.`,
       );
     });
+    const cores = (cpuSeconds: number) => (cpuSeconds / seconds).toFixed(2);
+    const serversCpu = serverCpu.reduce((a, b) => a + b, 0);
+    console.log(
+      `\nCores over the run (of ${availableParallelism()}): ` +
+        `${pgCpu ? `PostgreSQL ${cores(groups.pg)}, ` : ''}the server${SERVERS === 1 ? '' : 's'} ${cores(serversCpu)}, ` +
+        `the bench ${cores(groups.bench)} (its busiest client process's main thread ${cores(Math.max(...threads))}), ` +
+        `other work on the machine ${cores(groups.machine - groups.pg - serversCpu - groups.bench)}.`,
+    );
     for (const [name, list] of failures) console.log(`Failed ${name} (${list.length}), first: ${list[0]}`);
     // Where the slowest of each step fall in the run: a burst at the start, or spread over it.
     const slowest = [...names]
@@ -478,7 +395,15 @@ export async function main(): Promise<void> {
       .join('; ');
     console.log(`\nSlowest 1 %: ${slowest}.`);
 
-    clients.forEach((c) => c.close());
+    await Promise.all(
+      workers.map(async (w) => {
+        if (w.child.exitCode !== null) return;
+        const timer = setTimeout(() => w.child.kill('SIGKILL'), 10_000);
+        await new Promise((resolve) => w.child.once('exit', resolve));
+        clearTimeout(timer);
+      }),
+    );
+    workers.length = 0;
     for (const s of servers) {
       s.child.kill('SIGTERM');
       await new Promise((resolve) => s.child.once('exit', resolve));
@@ -486,7 +411,7 @@ export async function main(): Promise<void> {
     servers.length = 0;
     await checkIntegrity(settingsEnv, ackedAt, now);
   } finally {
-    clients.forEach((c) => c.close());
+    for (const w of workers) w.child.kill('SIGKILL');
     for (const s of servers) s.child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });
   }
