@@ -21,7 +21,7 @@ import { FirestoreServiceRepository } from '@tavu/shared-core/repositories';
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -305,6 +305,7 @@ export async function main(): Promise<void> {
         rssTrace[i].push(rss);
       });
     }, 1000);
+    const loadAtStart = loadavg()[0];
     const started = Date.now();
     for (const w of workers) w.child.send({ type: 'go', started } satisfies ToWorker);
     const results = await Promise.all(workers.map((w) => w.next()));
@@ -379,7 +380,8 @@ export async function main(): Promise<void> {
       `\nCores over the run (of ${availableParallelism()}): ` +
         `${pgCpu ? `PostgreSQL ${cores(groups.pg)}, ` : ''}the server${SERVERS === 1 ? '' : 's'} ${cores(serversCpu)}, ` +
         `the bench ${cores(groups.bench)} (its busiest client process's main thread ${cores(Math.max(...threads))}), ` +
-        `other work on the machine ${cores(groups.machine - groups.pg - serversCpu - groups.bench)}.`,
+        `other work on the machine ${cores(groups.machine - groups.pg - serversCpu - groups.bench)}; ` +
+        `load average (1 minute) ${loadAtStart.toFixed(1)} at the clock's start, ${loadavg()[0].toFixed(1)} at its end.`,
     );
     for (const [name, list] of failures) console.log(`Failed ${name} (${list.length}), first: ${list[0]}`);
     // Where the slowest of each step fall in the run: a burst at the start, or spread over it.
