@@ -9,7 +9,7 @@
 //   LOAD_DESKS=8 LOAD_DOCTORS=2 LOAD_SECONDS=60 node --import tsx bench/load.ts
 //   LOAD_DATABASE_URL=postgres://... LOAD_SERVERS=2 node --import tsx bench/load.ts
 //   LOAD_FACILITIES=10 LOAD_SERVERS=4 LOAD_DATABASE_URL=...   # a hospital group, 22 desks and 8 doctors each
-//   TAVU_BENCH_SCALE=0.1 shrinks the seeded facility.
+//   TAVU_BENCH_SCALE=0.1 shrinks the seeded facility; LOAD_SERVER_PROFILE=<folder> profiles the servers.
 //   --workers N (or LOAD_WORKERS=N): the clients in N processes (bench/load-clients.ts), whole
 //   facilities in each; by default one per four facilities, at most half the cores. Each sends its
 //   raw samples back, so the figures are the run's, and no process's thread is the limit measured.
@@ -50,6 +50,8 @@ import { spawnServe } from './separate-server';
 
 const DATABASE_URL = process.env.LOAD_DATABASE_URL ?? '';
 const SERVERS = DATABASE_URL ? Number(process.env.LOAD_SERVERS ?? 2) : 1;
+/** With LOAD_SERVER_PROFILE=<folder>, each server writes a CPU profile there when it stops. */
+const PROFILE_DIR = process.env.LOAD_SERVER_PROFILE ?? '';
 const workersFlag = process.argv.indexOf('--workers');
 const WORKERS = workerCount(
   workersFlag >= 0
@@ -138,8 +140,8 @@ function procStat(pid: number) {
   return { cpuSeconds: cpuOf(pid), rssMb: rss ? Number(rss[1]) / 1024 : 0 };
 }
 
-async function startServer(env: NodeJS.ProcessEnv): Promise<Server> {
-  const { child, url } = await spawnServe(env, 60_000);
+async function startServer(env: NodeJS.ProcessEnv, nodeArgs: string[]): Promise<Server> {
+  const { child, url } = await spawnServe(env, 60_000, nodeArgs);
   const pid = child.pid!;
   return {
     child,
@@ -270,7 +272,19 @@ export async function main(): Promise<void> {
     await stores.close();
 
     for (let i = 0; i < SERVERS; i++) {
-      servers.push(await startServer({ ...settingsEnv, TAVU_TEST_SIGNER_KEY: signerKey.toString('hex') }));
+      servers.push(
+        await startServer(
+          { ...settingsEnv, TAVU_TEST_SIGNER_KEY: signerKey.toString('hex') },
+          PROFILE_DIR
+            ? [
+                '--cpu-prof',
+                `--cpu-prof-dir=${PROFILE_DIR}`,
+                '--import',
+                fileURLToPath(new URL('./exit-on-term.mjs', import.meta.url)),
+              ]
+            : [],
+        ),
+      );
     }
     console.log(
       `${SERVERS} server(s) on ${DATABASE_URL ? 'PostgreSQL' : 'SQLite'}; ${FACILITIES} facilit${FACILITIES === 1 ? 'y' : 'ies'}, ${DESKS} front desks, ${DOCTORS} doctors, ${SECONDS} s; ` +

@@ -22,18 +22,23 @@ export interface SeparateServer {
 }
 
 /**
- * Starts `apps/server/src/testing/serve.ts` on 127.0.0.1 with `env` over the bench's own, and
- * answers once it prints the address it listens on.
+ * Starts `apps/server/src/testing/serve.ts` on 127.0.0.1 with `env` over the bench's own (and
+ * `nodeArgs` to Node), and answers once it prints the address it listens on.
  */
 export async function spawnServe(
   env: NodeJS.ProcessEnv,
   timeoutMs: number,
+  nodeArgs: readonly string[] = [],
 ): Promise<{ child: ChildProcessByStdio<null, Readable, null>; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'apps/server/src/testing/serve.ts'], {
-    cwd: root,
-    env: { ...process.env, ...env, TAVU_PORT: '0', TAVU_HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [...nodeArgs, '--import', 'tsx', 'apps/server/src/testing/serve.ts'],
+    {
+      cwd: root,
+      env: { ...process.env, ...env, TAVU_PORT: '0', TAVU_HOST: '127.0.0.1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(
