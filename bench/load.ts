@@ -9,6 +9,7 @@
 //   LOAD_DESKS=8 LOAD_DOCTORS=2 LOAD_SECONDS=60 node --import tsx bench/load.ts
 //   LOAD_DATABASE_URL=postgres://... LOAD_SERVERS=2 node --import tsx bench/load.ts
 //   LOAD_FACILITIES=10 LOAD_SERVERS=4 LOAD_DATABASE_URL=...   # a hospital group, 22 desks and 8 doctors each
+//   LOAD_POOL_SIZE=<n>: each server's connections to PostgreSQL (30 unless given).
 //   TAVU_BENCH_SCALE=0.1 shrinks the seeded facility; LOAD_SERVER_PROFILE=<folder> profiles the servers.
 //   --workers N (or LOAD_WORKERS=N): the clients in N processes (bench/load-clients.ts), whole
 //   facilities in each; by default one per four facilities, at most half the cores. Each sends its
@@ -50,6 +51,8 @@ import { spawnServe } from './separate-server';
 
 const DATABASE_URL = process.env.LOAD_DATABASE_URL ?? '';
 const SERVERS = DATABASE_URL ? Number(process.env.LOAD_SERVERS ?? 2) : 1;
+/** Each server's connections to PostgreSQL for reads and commits (TAVU_DATABASE_POOL_SIZE). */
+const POOL_SIZE = Number(process.env.LOAD_POOL_SIZE ?? 30);
 /** With LOAD_SERVER_PROFILE=<folder>, each server writes a CPU profile there when it stops. */
 const PROFILE_DIR = process.env.LOAD_SERVER_PROFILE ?? '';
 const workersFlag = process.argv.indexOf('--workers');
@@ -274,7 +277,11 @@ export async function main(): Promise<void> {
     for (let i = 0; i < SERVERS; i++) {
       servers.push(
         await startServer(
-          { ...settingsEnv, TAVU_TEST_SIGNER_KEY: signerKey.toString('hex') },
+          {
+            ...settingsEnv,
+            TAVU_TEST_SIGNER_KEY: signerKey.toString('hex'),
+            TAVU_DATABASE_POOL_SIZE: String(POOL_SIZE),
+          },
           PROFILE_DIR
             ? [
                 '--cpu-prof',
@@ -287,7 +294,7 @@ export async function main(): Promise<void> {
       );
     }
     console.log(
-      `${SERVERS} server(s) on ${DATABASE_URL ? 'PostgreSQL' : 'SQLite'}; ${FACILITIES} facilit${FACILITIES === 1 ? 'y' : 'ies'}, ${DESKS} front desks, ${DOCTORS} doctors, ${SECONDS} s; ` +
+      `${SERVERS} server(s) on ${DATABASE_URL ? `PostgreSQL (${POOL_SIZE} connections each)` : 'SQLite'}; ${FACILITIES} facilit${FACILITIES === 1 ? 'y' : 'ies'}, ${DESKS} front desks, ${DOCTORS} doctors, ${SECONDS} s; ` +
         `the clients in ${WORKERS} process${WORKERS === 1 ? '' : 'es'}, whole facilities in each.`,
     );
 

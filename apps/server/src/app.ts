@@ -98,7 +98,11 @@ export async function openServerStores(
   }
   let store;
   try {
-    store = await openPostgresStore({ url: settings.databaseUrl, migrations: SERVER_MIGRATIONS });
+    store = await openPostgresStore({
+      url: settings.databaseUrl,
+      poolSize: settings.databasePoolSize,
+      migrations: SERVER_MIGRATIONS,
+    });
   } catch (error) {
     const cause = (error as { cause?: { message?: string } }).cause?.message;
     throw new SettingsError(

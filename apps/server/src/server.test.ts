@@ -22,6 +22,7 @@ describe('loadSettings', () => {
       appCheck: 'enforce',
       databaseUrl: undefined,
       signingKeyFile: undefined,
+      databasePoolSize: 10,
       storageDir: './data',
       whatsappApiUrl: 'https://graph.facebook.com/v21.0',
       paymentGateway: 'off',
@@ -41,6 +42,10 @@ describe('loadSettings', () => {
     [' 127.0.0.1 , 10.0.0.0/8,::1 ', '127.0.0.1,10.0.0.0/8,::1'],
   ])('reads the trusted proxies %j', (value, expected) => {
     expect(loadSettings({ TAVU_TRUST_PROXY: value }).trustProxy).toBe(expected);
+  });
+
+  it('reads the database pool size', () => {
+    expect(loadSettings({ TAVU_DATABASE_POOL_SIZE: '30' }).databasePoolSize).toBe(30);
   });
 
   it('reads test phone numbers', () => {
@@ -64,6 +69,8 @@ describe('loadSettings', () => {
     ['TAVU_DATABASE_URL', { TAVU_DATABASE_URL: 'mysql://user:hunter2@db/tavu' }],
     ['TAVU_DATABASE_URL', { TAVU_DATABASE_URL: 'not an address' }],
     ['TAVU_SIGNING_KEY_FILE', { TAVU_DATABASE_URL: 'postgres://db/tavu' }],
+    ['TAVU_DATABASE_POOL_SIZE', { TAVU_DATABASE_POOL_SIZE: '0' }],
+    ['TAVU_DATABASE_POOL_SIZE', { TAVU_DATABASE_POOL_SIZE: 'many' }],
     ['TAVU_PAYMENT_GATEWAY', { TAVU_PAYMENT_GATEWAY: 'paypal' }],
     ['TAVU_TWILIO_API_URL', { TAVU_TWILIO_API_URL: 'api.twilio.com' }],
     ['TAVU_PUBLIC_URL', { TAVU_PUBLIC_URL: 'tavu.example.org' }],

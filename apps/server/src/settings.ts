@@ -39,6 +39,8 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** The token-signing key every server shares (required with a database URL). */
   signingKeyFile: string | undefined;
+  /** How many connections to PostgreSQL this server's reads and commits share. */
+  databasePoolSize: number;
   /** Where stored files live (shared disk when several servers run); the data folder by default. */
   storageDir: string;
   /** The WhatsApp Business API's base address (the connection test asks it). */
@@ -75,6 +77,12 @@ const portSchema = z.coerce
   .int('must be a whole number')
   .min(0, 'must be between 0 and 65535')
   .max(65535, 'must be between 0 and 65535');
+
+const poolSizeSchema = z.coerce
+  .number({ error: 'must be a number' })
+  .int('must be a whole number')
+  .min(1, 'must be between 1 and 1000')
+  .max(1000, 'must be between 1 and 1000');
 
 const testPhoneSchema = z
   .string()
@@ -187,6 +195,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     databaseUrl,
     signingKeyFile,
+    databasePoolSize: field(env, 'TAVU_DATABASE_POOL_SIZE', poolSizeSchema, '10'),
     storageDir: env.TAVU_STORAGE_DIR || dataDir,
     whatsappApiUrl: field(
       env,
