@@ -15,10 +15,16 @@ function fixture(drawsRead: boolean) {
     mounts.open += 1;
     return () => void (mounts.open -= 1);
   };
-  const Screen = () => <p>{drawsRead ? `read ${useAtomValue(read)}` : 'no read'}</p>;
+  const Drawn = () => <p>read {useAtomValue(read)}</p>;
+  const Screen = drawsRead ? Drawn : () => <p>no read</p>;
   const store = createTavuStore();
   const route = toRouteObject(
-    { path: '/x', screen: 'X', load: async () => Screen as ScreenComponent, reads: async () => [read] },
+    {
+      path: '/x',
+      screen: 'X',
+      load: () => Promise.resolve(Screen as ScreenComponent),
+      reads: () => Promise.resolve([read]),
+    },
     store,
   );
   return { mounts, route, store };

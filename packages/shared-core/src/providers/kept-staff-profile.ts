@@ -67,7 +67,7 @@ export function readOwnStaffProfile(
   const shared = reads?.get(key);
   if (shared) return shared;
   const read = readOwnStaffProfileOnce(repository, uid, retryWaits);
-  if (!reads) sameTaskReads.set(repository, (reads = new Map()));
+  if (!reads) sameTaskReads.set(repository, (reads = new Map<string, Promise<StaffUser | null>>()));
   const started = reads;
   started.set(key, read);
   const done = () => {
