@@ -23,6 +23,8 @@ if (process.argv[2] === '--spin') {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  console.log(`${count} busy processes for at most ${seconds} s (pids ${children.map((c) => c.pid).join(' ')})`);
+  console.log(
+    `${count} busy processes for at most ${seconds} s (pids ${children.map((c) => c.pid).join(' ')})`,
+  );
   await Promise.all(children.map((child) => new Promise((resolve) => child.once('exit', resolve))));
 }
