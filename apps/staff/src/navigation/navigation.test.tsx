@@ -21,7 +21,7 @@ async function openFrom(open: (navigation: TavuNavigation) => void) {
   const router = createMemoryRouter(
     [
       { path: '/start', element: <Start open={open} /> },
-      ...[...fullScreenRoutes, ...shellRoutes].map(toRouteObject),
+      ...[...fullScreenRoutes, ...shellRoutes].map((route) => toRouteObject(route)),
     ],
     { initialEntries: ['/start'] },
   );

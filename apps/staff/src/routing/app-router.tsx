@@ -133,12 +133,16 @@ export function appRoutes(store: TavuStore): RouteObject[] {
       ErrorBoundary: RouteErrorBoundary,
       HydrateFallback: () => null,
       children: [
-        ...fullScreenRoutes.map(toRouteObject),
+        ...fullScreenRoutes.map((route) => toRouteObject(route, store)),
         {
           id: 'shell',
           // The shell is its own chunk: the sign-in page, the first screen, does not load it.
-          lazy: async () => ({ Component: (await import('./shell-layout')).ShellLayout }),
-          children: shellRoutes.map(toRouteObject),
+          lazy: async () => {
+            const shell = await import('./shell-layout');
+            shell.applyFirstProfile(store);
+            return { Component: shell.ShellLayout };
+          },
+          children: shellRoutes.map((route) => toRouteObject(route, store)),
         },
         { path: '*', Component: NotFoundRoute },
       ],

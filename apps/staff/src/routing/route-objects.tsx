@@ -2,7 +2,8 @@
 // arguments from the path, the query and the navigation's extra value.
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { TavuStore } from '@tavu/shared-core/providers/store';
+import { useEffect, type ReactNode } from 'react';
 import {
   Navigate,
   useLocation,
@@ -38,12 +39,35 @@ function loadScreen(route: ScreenRoute): Promise<ScreenComponent> {
     : import('./placeholder.screen').then((m) => m.placeholderFor(route.screen));
 }
 
+/** How long a screen's first reads are held for it when it is not drawn (a redirect elsewhere). */
+const FIRST_READS_HOLD_MS = 10_000;
+
+/**
+ * Opens the screen's first reads in `store` and keeps them open until the returned release is
+ * called (once the screen is drawn and holds them itself) or the hold's time is up.
+ */
+async function holdFirstReads(route: ScreenRoute, store: TavuStore | undefined): Promise<() => void> {
+  if (!route.reads || !store) return () => undefined;
+  const stops = (await route.reads()).map((read) => store.sub(read, () => undefined));
+  let held = true;
+  const release = () => {
+    if (!held) return;
+    held = false;
+    clearTimeout(timer);
+    for (const stop of stops) stop();
+  };
+  const timer = setTimeout(release, FIRST_READS_HOLD_MS);
+  return release;
+}
+
 /** The element of one route: its redirect, or its screen with the arguments of its row. */
-function routeView(route: ScreenRoute, Screen: ScreenComponent) {
+function routeView(route: ScreenRoute, Screen: ScreenComponent, releaseFirstReads: () => void) {
   function RouteView() {
     const params = useParams();
     const [query] = useSearchParams();
     const location = useLocation();
+    // The screen's own effects, which run before this one, hold its reads from here on.
+    useEffect(releaseFirstReads, []);
     const input: RouteInput = { params, query, extra: extraOf(location.state) };
     const target = route.redirect?.(input) ?? null;
     // The state goes along: a redirect to a record's own address keeps the record handed over.
@@ -56,19 +80,31 @@ function routeView(route: ScreenRoute, Screen: ScreenComponent) {
   return RouteView;
 }
 
-function screenRoute(route: ScreenRoute): Pick<IndexRouteObject, 'handle' | 'lazy' | 'ErrorBoundary'> {
+function screenRoute(
+  route: ScreenRoute,
+  store: TavuStore | undefined,
+): Pick<IndexRouteObject, 'handle' | 'lazy' | 'ErrorBoundary'> {
   return {
     handle: { screen: route.screen, name: route.name, instant: route.instant === true },
-    lazy: async () => ({ Component: routeView(route, await loadScreen(route)) }),
+    lazy: async () => {
+      const [Screen, release] = await Promise.all([loadScreen(route), holdFirstReads(route, store)]);
+      return { Component: routeView(route, Screen, release) };
+    },
     ErrorBoundary: RouteErrorBoundary,
   };
 }
 
-/** One row and its children: the row's own screen is the index beneath its path. */
-export function toRouteObject(route: ScreenRoute): RouteObject {
-  if (!route.children?.length) return { path: route.path, ...screenRoute(route) };
+/**
+ * One row and its children: the row's own screen is the index beneath its path. With `store`, a
+ * screen's first reads open as its chunk comes.
+ */
+export function toRouteObject(route: ScreenRoute, store?: TavuStore): RouteObject {
+  if (!route.children?.length) return { path: route.path, ...screenRoute(route, store) };
   return {
     path: route.path,
-    children: [{ index: true, ...screenRoute(route) }, ...route.children.map(toRouteObject)],
+    children: [
+      { index: true, ...screenRoute(route, store) },
+      ...route.children.map((child) => toRouteObject(child, store)),
+    ],
   };
 }

@@ -1,5 +1,6 @@
 // One row of the route table and the builder every area's rows go through. The builder checks that
 // the props a row builds are the props its screen takes; the table then holds the rows alike.
+import type { Atom } from '@tavu/shared-core/providers/store';
 import type { ComponentType } from 'react';
 
 import { param, queryText, type RouteInput } from './route-args';
@@ -20,6 +21,11 @@ export interface ScreenRoute {
   screen: string;
   /** Loads the screen's module (its own chunk); absent: the placeholder. */
   load?: () => Promise<ScreenComponent>;
+  /**
+   * The reads the screen draws first, from its own chunk: held open from the moment the chunk has
+   * come until the screen is drawn, so that they need not wait for what they depend on to load.
+   */
+  reads?: () => Promise<readonly Atom<unknown>[]>;
   /** The screen's props from the path, the query and the extra value. */
   args?: (input: RouteInput) => ScreenProps;
   /** A path to go to instead when the arguments do not suffice. */
@@ -34,6 +40,7 @@ export interface ScreenRoute {
 /** A row before it joins the table: what its screen loads and the props it builds for it. */
 export interface RowOptions<P, C> {
   load?: () => Promise<C>;
+  reads?: ScreenRoute['reads'];
   args?: (input: RouteInput) => P;
   redirect?: ScreenRoute['redirect'];
   key?: ScreenRoute['key'];

@@ -1,5 +1,5 @@
 import { createMemoryStorage, isPlatformError } from '@tavu/platform';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StaffUser } from '../models';
 import { STAFF_USERS_COLLECTION } from '../repositories';
@@ -54,5 +54,18 @@ describe("the member's own profile", () => {
     const read = readOwnStaffProfile(repository, 'doc-1', [20, 20, 20]);
     setTimeout(() => (t.network!.online = true), 30);
     expect((await read)?.displayName).toBe('Dr Rao');
+  });
+  it('shares one read between the reads a tab starts together, and reads afresh when asked later', async () => {
+    const repository = t.store.get(staffUserRepositoryProvider);
+    const get = vi.spyOn(repository, 'getStaffByUid');
+    const [a, b] = await Promise.all([
+      readOwnStaffProfile(repository, 'doc-1'),
+      readOwnStaffProfile(repository, 'doc-1'),
+    ]);
+    expect([a?.displayName, b?.displayName, get.mock.calls.length]).toEqual(['Dr Rao', 'Dr Rao', 1]);
+
+    await t.db.doc(`${STAFF_USERS_COLLECTION}/doc-1`).update({ displayName: 'Dr Rao S' });
+    expect((await readOwnStaffProfile(repository, 'doc-1'))?.displayName).toBe('Dr Rao S');
+    expect(get).toHaveBeenCalledTimes(2);
   });
 });

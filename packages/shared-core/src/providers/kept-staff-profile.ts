@@ -55,10 +55,35 @@ const isUnavailable = (error: unknown) => error instanceof PlatformError && erro
  * would tell a member on a dropping line that their account is not activated; other failures, and a
  * server still unreachable after the last wait, still fail.
  */
-export async function readOwnStaffProfile(
+export function readOwnStaffProfile(
   repository: StaffUserRepository,
   uid: string,
   retryWaits: readonly number[] = FIRST_READ_RETRY_MS,
+): Promise<StaffUser | null> {
+  // The stored profile and the one screens write with are read as a tab starts, in the same task:
+  // they share one read. A read asked for later (a "Try Again") goes to the server afresh.
+  const key = `${uid}\n${retryWaits.join(',')}`;
+  let reads = sameTaskReads.get(repository);
+  const shared = reads?.get(key);
+  if (shared) return shared;
+  const read = readOwnStaffProfileOnce(repository, uid, retryWaits);
+  if (!reads) sameTaskReads.set(repository, (reads = new Map<string, Promise<StaffUser | null>>()));
+  const started = reads;
+  started.set(key, read);
+  const done = () => {
+    if (started.get(key) === read) started.delete(key);
+  };
+  setTimeout(done, 0);
+  read.then(done, done);
+  return read;
+}
+
+const sameTaskReads = new WeakMap<StaffUserRepository, Map<string, Promise<StaffUser | null>>>();
+
+async function readOwnStaffProfileOnce(
+  repository: StaffUserRepository,
+  uid: string,
+  retryWaits: readonly number[],
 ): Promise<StaffUser | null> {
   let profile: StaffUser | null;
   for (let attempt = 0; ; attempt += 1) {

@@ -3,13 +3,19 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { TavuAppBar, SCROLLABLE_TAB_SLOTS } from '@tavu/shared-core/ui';
-import { useAtom } from '@tavu/shared-core/providers';
+import { atom, useAtom } from '@tavu/shared-core/providers';
 import { useState } from 'react';
 
+import { accountsDashboardProvider } from './accounts-dashboard';
 import { AccountsRangeActions } from './accounts-range-picker';
 import { accountsTabIndexProvider } from './accounts.atoms';
 import type { AccountsTabKey } from './accounts-tab-props';
 import { ACCOUNTS_TABS } from './accounts-tabs';
+
+/** What the screen draws first when it opens on the dashboard: its figures, read while the screen loads. */
+export const accountsFirstReads = [
+  atom((get) => (get(accountsTabIndexProvider) === 0 ? get(accountsDashboardProvider) : null)),
+];
 
 export function AccountsScreen() {
   const [index, setIndex] = useAtom(accountsTabIndexProvider);

@@ -11,6 +11,7 @@ import {
   useAtomValue,
   useSetAtom,
   type AsyncValue,
+  type TavuStore,
   staffProfileStateProvider,
   nativeStaffProfileStateProvider,
 } from '@tavu/shared-core/providers';
@@ -48,6 +49,24 @@ const applyNativeProfile = atom(null, (get, set, native: StaffUser) => {
 });
 
 const value = <T>(state: AsyncValue<T | null>): T | null => (state.status === 'data' ? state.value : null);
+
+/**
+ * What the shell's first draw would apply from the stored profile, applied as soon as the shell's
+ * code has come and the profile is read, before the shell and the first screen are drawn: their
+ * reads of the facility then go out with that draw rather than after the shell's effects.
+ */
+export function applyFirstProfile(store: TavuStore): void {
+  const apply = (): boolean => {
+    const native = store.get(nativeStaffProfileStateProvider);
+    if (native.status === 'loading') return false;
+    if (native.status === 'data' && native.value !== null) store.set(applyNativeProfile, native.value);
+    return true;
+  };
+  if (apply()) return;
+  const stop = store.sub(nativeStaffProfileStateProvider, () => {
+    if (apply()) stop();
+  });
+}
 
 /** Follows the signed-in member's profile for the shell. */
 export function useShellSession(): void {

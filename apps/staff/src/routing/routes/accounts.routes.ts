@@ -15,4 +15,5 @@ const accountsChildren: ScreenRoute[] = [
 
 export const accountsRoute: ScreenRoute = home('accounts', 'accounts', 'AccountsScreen', accountsChildren, {
   load: () => import('../../features/accounts/accounts.screen').then((m) => m.AccountsScreen),
+  reads: () => import('../../features/accounts/accounts.screen').then((m) => m.accountsFirstReads),
 });
