@@ -31,13 +31,18 @@ async function recordPaths(context: BrowserContext): Promise<void> {
 const pathsOf = (page: Page) =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('tavu.e2e.paths') ?? '[]') as string[]);
 
-async function signInByPhone(page: Page, phone: string, keepSignedIn: boolean): Promise<void> {
+/** Asks for a code for `phone` on the sign-in page and verifies it, leaving the redirect to move on. */
+async function verifyPhone(page: Page, phone: string, keepSignedIn = false): Promise<void> {
   await page.goto(`${inject('baseUrl')}/login`);
   await page.getByRole('textbox', { name: 'Phone Number' }).fill(phone.replace(/^\+91/, ''));
   if (keepSignedIn) await page.getByLabel('Keep me signed in on this device').check();
   await page.getByRole('button', { name: 'Send verification code' }).click();
   await page.getByRole('textbox', { name: 'Enter 6-digit code' }).fill(DEMO_CODE);
   await page.getByRole('button', { name: 'Verify' }).click();
+}
+
+async function signInByPhone(page: Page, phone: string, keepSignedIn: boolean): Promise<void> {
+  await verifyPhone(page, phone, keepSignedIn);
   await page.waitForURL('**/home/reception');
 }
 
@@ -103,11 +108,7 @@ describe('signing in', () => {
         });
       },
     );
-    await page.goto(`${inject('baseUrl')}/login`);
-    await page.getByRole('textbox', { name: 'Phone Number' }).fill(RECEPTIONIST.replace(/^\+91/, ''));
-    await page.getByRole('button', { name: 'Send verification code' }).click();
-    await page.getByRole('textbox', { name: 'Enter 6-digit code' }).fill(DEMO_CODE);
-    await page.getByRole('button', { name: 'Verify' }).click();
+    await verifyPhone(page, RECEPTIONIST);
     await page.getByRole('status', { name: 'Setting up your account...' }).waitFor();
     passing = true;
     for (const flush of flushes) flush();
@@ -128,11 +129,7 @@ describe('signing in', () => {
         else socket.connectToServer();
       },
     );
-    await page.goto(`${inject('baseUrl')}/login`);
-    await page.getByRole('textbox', { name: 'Phone Number' }).fill(RECEPTIONIST.replace(/^\+91/, ''));
-    await page.getByRole('button', { name: 'Send verification code' }).click();
-    await page.getByRole('textbox', { name: 'Enter 6-digit code' }).fill(DEMO_CODE);
-    await page.getByRole('button', { name: 'Verify' }).click();
+    await verifyPhone(page, RECEPTIONIST);
     await page.getByRole('status', { name: 'Setting up your account...' }).waitFor();
     await first?.close();
     await page.waitForURL('**/home/reception');
