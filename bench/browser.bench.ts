@@ -128,6 +128,7 @@ const INSTALL_MARKS = `(() => {
       if (!(name in window.__shown) && check()) {
         window.__shown[name] = now;
         window.__socketAtShown[name] = { ...window.__socket };
+        console.debug('tavu-bench shown ' + name);
       }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
@@ -216,9 +217,16 @@ async function loadOnce(
   const page = await context.newPage();
   try {
     await page.addInitScript((tab) => (window.__open = tab), screen.tab ?? null);
+    // The page says when the data shows: Playwright's polling would first evaluate its own script in
+    // the new tab (some 20 ms of the page's thread while start-up runs), which a user's tab never does.
+    const shownMessage = page.waitForEvent('console', {
+      predicate: (message) => message.text() === `tavu-bench shown ${screen.key}`,
+      timeout: 60_000,
+    });
+    shownMessage.catch(() => undefined); // awaited below; a failed navigation reports itself
     await page.goto(`${base}${screen.path}`, { waitUntil: 'commit' });
-    const shown = await page.waitForFunction((key) => window.__shown[key], screen.key, { timeout: 60_000 });
-    const ms = await shown.jsonValue();
+    await shownMessage;
+    const ms = await page.evaluate((key) => window.__shown[key], screen.key);
     const { longTasks, framed, traffic, files, js } = await page.evaluate((key) => {
       const framedAt = window.__framed[key] ?? 0;
       const before = performance

@@ -3,12 +3,13 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 
-import { chunkGroups } from './build/chunk-plan';
+import { chunkGroups, landingModules, SHELL } from './build/chunk-plan';
 import { compileHints } from './build/compile-hints';
 import { hoistTransitiveImports } from './build/hoist-imports';
 import { moduleImports } from './build/module-imports';
 import { offlineApp } from './build/offline-app';
 import { precompress } from './build/precompress';
+import { preloadRouteChunks } from './build/preload-route';
 import { preloadStartChunks } from './build/preload-start';
 
 const { version } = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
@@ -23,6 +24,7 @@ export default defineConfig({
     imports.plugin,
     hoistTransitiveImports(),
     preloadStartChunks(),
+    preloadRouteChunks(landingModules(), SHELL[0]),
     compileHints(),
     offlineApp(),
     precompress(),

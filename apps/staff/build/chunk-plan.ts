@@ -23,23 +23,40 @@ const SIGN_IN_PARTS = [
 /** The frame around every signed-in screen, loaded with each of them. */
 export const SHELL = [appFile('src/routing/shell-layout.tsx')];
 /**
- * The departments' landing screens. Each one's modules (what it uses, start-up and the shell aside)
+ * The departments' landing screens, by the address that opens each. Each one's modules (what it uses, start-up and the shell aside)
  * go to chunks named by the set of these screens that use them: a screen then loads its own file and
  * one for each set it shares, a few files in place of one for each set of all the lazy modules that
  * share them, and nothing it does not use.
  */
-export const DEPARTMENT_SCREENS = [
-  'accounts/accounts',
-  'analytics/analytics-dashboard',
-  'ipd/ipd-dashboard',
-  'lab/lab-home',
-  'opd/opd-home',
-  'pharmacy/inventory',
-  'pharmacy/pharmacy-home',
-  'radiology/radiology-home',
-  'reception/reception-home',
-  'settings/settings',
-].map((screen) => appFile(`src/features/${screen}.screen.tsx`));
+export const DEPARTMENT_ADDRESSES: ReadonlyMap<string, string> = new Map(
+  (
+    [
+      ['/home/accounts', 'accounts/accounts'],
+      ['/home/settings/analytics', 'analytics/analytics-dashboard'],
+      ['/home/ipd', 'ipd/ipd-dashboard'],
+      ['/home/lab', 'lab/lab-home'],
+      ['/home/opd', 'opd/opd-home'],
+      ['/home/pharmacy/inventory', 'pharmacy/inventory'],
+      ['/home/pharmacy', 'pharmacy/pharmacy-home'],
+      ['/home/radiology', 'radiology/radiology-home'],
+      ['/home/reception', 'reception/reception-home'],
+      ['/home/settings', 'settings/settings'],
+    ] as const
+  ).map(([address, screen]) => [address, appFile(`src/features/${screen}.screen.tsx`)]),
+);
+export const DEPARTMENT_SCREENS = [...DEPARTMENT_ADDRESSES.values()];
+/** The module through which the routes beneath the settings hub load their screens. */
+export const SETTINGS_LOADERS = appFile('src/routing/routes/settings.screens.ts');
+
+/** What a landing screen's address loads beyond start-up and the shell: its screen, and the loaders it goes through. */
+export function landingModules(): Map<string, string[]> {
+  return new Map(
+    [...DEPARTMENT_ADDRESSES].map(([address, screen]) => [
+      address,
+      address.startsWith('/home/settings') ? [SETTINGS_LOADERS, screen] : [screen],
+    ]),
+  );
+}
 /** Shared sets this small join one file of them all rather than each making a request of its own. */
 const SMALL_SHARE_CHARS = 4_000;
 
@@ -135,7 +152,9 @@ export function chunkGroups(imports: ImportGraph) {
       const name = screen.replace(/^.*\/features\/[^/]+\//, '').replace(/\.screen\.tsx$/, '');
       for (const id of usedModules(imports, [screen])) {
         if (startPlan(graph).has(id) || shell(id, graph)) continue;
-        users.set(id, [...(users.get(id) ?? []), name]);
+        const names = users.get(id);
+        if (names) names.push(name);
+        else users.set(id, [name]);
       }
     }
     const named = new Map<string, string>();

@@ -2,6 +2,7 @@
 // (no facility id, still loading, or a failed load): these never fail.
 import { getCurrencyByCode } from '../data';
 import type { Facility, TavuCurrency } from '../models';
+import { groupedDecimals } from '../utils/decimal-text';
 import { currentFacilityProvider } from './facility.atoms';
 import { atom, unwrap, type Getter } from './store';
 
@@ -44,19 +45,22 @@ export interface CurrencyFormatter {
 }
 
 class _CurrencyFormatter implements CurrencyFormatter {
-  private readonly number: Intl.NumberFormat;
+  // Only for what the digit form cannot write (not finite, exponents).
+  private number: Intl.NumberFormat | undefined;
 
-  constructor(readonly currency: TavuCurrency) {
-    this.number = new Intl.NumberFormat('en-US', {
-      minimumFractionDigits: currency.decimalDigits,
-      maximumFractionDigits: currency.decimalDigits,
-      useGrouping: true,
-    });
-  }
+  constructor(readonly currency: TavuCurrency) {}
 
   format(amount: number): string {
     const sign = amount < 0 ? '-' : '';
-    return `${sign}${this.currency.symbol}${this.number.format(Math.abs(amount))}`;
+    const digits = this.currency.decimalDigits;
+    const text =
+      groupedDecimals(Math.abs(amount), digits) ??
+      (this.number ??= new Intl.NumberFormat('en-US', {
+        minimumFractionDigits: digits,
+        maximumFractionDigits: digits,
+        useGrouping: true,
+      })).format(Math.abs(amount));
+    return `${sign}${this.currency.symbol}${text}`;
   }
 }
 
