@@ -23,10 +23,10 @@ const SIGN_IN_PARTS = [
 /** The frame around every signed-in screen, loaded with each of them. */
 export const SHELL = [appFile('src/routing/shell-layout.tsx')];
 /**
- * The departments' landing screens, by the address that opens each. Each one's modules (what it uses, start-up and the shell aside)
- * go to chunks named by the set of these screens that use them: a screen then loads its own file and
- * one for each set it shares, a few files in place of one for each set of all the lazy modules that
- * share them, and nothing it does not use.
+ * The departments' landing screens, by the address that opens each. Each one's modules (what it
+ * uses, start-up and the shell aside) go to chunks named by the set of these screens that use them:
+ * a screen then loads its own file and one for each set it shares, a few files in place of one for
+ * each set of all the lazy modules that share them, and nothing it does not use.
  */
 export const DEPARTMENT_ADDRESSES: ReadonlyMap<string, string> = new Map(
   (
@@ -48,7 +48,10 @@ export const DEPARTMENT_SCREENS = [...DEPARTMENT_ADDRESSES.values()];
 /** The module through which the routes beneath the settings hub load their screens. */
 export const SETTINGS_LOADERS = appFile('src/routing/routes/settings.screens.ts');
 
-/** What a landing screen's address loads beyond start-up and the shell: its screen, and the loaders it goes through. */
+/**
+ * What a landing screen's address loads beyond start-up and the shell: its screen, and the loaders
+ * it goes through.
+ */
 export function landingModules(): Map<string, string[]> {
   return new Map(
     [...DEPARTMENT_ADDRESSES].map(([address, screen]) => [

@@ -25,31 +25,32 @@ export function preloadRouteChunks(screens: ReadonlyMap<string, readonly string[
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunkOf = (module: string): Rollup.OutputChunk => {
+        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+        const chunkOf = (module: string): string => {
           const id = resolve(root, module);
-          const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
           const chunk =
             chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
           if (!chunk) throw new Error(`${module} is not in the build`);
-          return chunk;
+          return chunk.fileName;
         };
         const atStart = startUpFiles(bundle);
-        const shellChunk = chunkOf(shell).fileName;
-        const files: string[] = [];
+        const shellChunk = chunkOf(shell);
+        // Each file once, the addresses naming them by their place in that list.
+        const files = new Map<string, number>();
         const routes: [string, number[]][] = [];
         for (const [address, modules] of screens) {
-          const own = [...modules.map((module) => chunkOf(module).fileName), shellChunk];
+          const own = [...modules.map(chunkOf), shellChunk];
           const needed = [...staticClosure(bundle, own, new Set(own))].filter((file) => !atStart.has(file));
           routes.push([
             address,
-            needed.map((file) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)),
+            needed.map((file) => files.get(file) ?? files.set(file, files.size).size - 1),
           ]);
         }
         return [
           {
             tag: 'script',
             children:
-              `(()=>{const f=${JSON.stringify(files)},r=new Map(${JSON.stringify(routes)});` +
+              `(()=>{const f=${JSON.stringify([...files.keys()])},r=new Map(${JSON.stringify(routes)});` +
               `for(const i of r.get(location.pathname.replace(/\\/+$/,''))??[]){` +
               `const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';` +
               `l.href='/'+f[i];document.head.appendChild(l)}})()`,

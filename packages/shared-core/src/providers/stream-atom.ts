@@ -48,7 +48,8 @@ function earlyListen<T>(stream: Stream<T>) {
 
 /**
  * An atom of the stream's latest state: loading until the first value, then each value or error. It
- * listens from its first read to unmount; a change of what `source` reads opens the new stream in its place.
+ * listens from its first read to unmount; a change of what `source` reads opens the new stream in
+ * its place.
  */
 export function streamAtom<T>(source: (get: Getter) => Stream<T>): Atom<AsyncValue<T>> {
   const stateAtom = atom((get) => {
