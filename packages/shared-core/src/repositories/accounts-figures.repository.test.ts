@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Expense, toLocalIsoString, type Invoice, type PaymentTransaction } from '../models';
 import { buildInvoice, buildPayment, createTestStore, probeStream, type TestStore } from '../testing';
@@ -107,6 +107,36 @@ describe('range figures counted by the store', () => {
       ['card', 50],
     ]);
     expect([totals.adjustment.count, totals.adjustment.amount]).toEqual([1, 30]);
+  });
+
+  it.each([
+    [
+      'takings of a week',
+      () => figures.sumPaymentsByDateRange(F, day(2), day(8)),
+      ['amount', 'mode', 'timestamp', 'type'],
+    ],
+    ['invoices of a day', () => figures.countInvoicesByDateRange(F, day(7), day(8)), ['createdAt']],
+    [
+      'paid invoices of a week',
+      () => new FirestoreInvoiceRepository(t.db).sumPaidByDateRange(F, day(2), day(8)),
+      ['amountPaid', 'createdAt'],
+    ],
+  ])('reads the %s near the ends for the fields the figure takes', async (_case, read, keys) => {
+    await store(payments, invoices);
+    const query = Object.getPrototypeOf(Object.getPrototypeOf(t.db.collection('payments'))) as {
+      get(): Promise<unknown>;
+    };
+    const get = vi.spyOn(query, 'get');
+    try {
+      await read();
+      const selects = get.mock.contexts.map((q) =>
+        [...((q as { spec: { select?: string[] } }).spec.select ?? [])].sort(),
+      );
+      expect(selects.length).toBeGreaterThan(0);
+      for (const select of selects) expect(select).toEqual(keys);
+    } finally {
+      get.mockRestore();
+    }
   });
 
   it('follows a payment recorded while watched', async () => {

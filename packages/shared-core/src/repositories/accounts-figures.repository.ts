@@ -9,18 +9,19 @@
 import { count, sum, type DocumentDatabase, type Query } from '@tavu/platform';
 
 import {
+  Invoice,
   InvoiceStatus,
   PaymentMode,
+  PaymentTransaction,
   PaymentType,
+  pickFields,
   toLocalIsoString,
-  type Invoice,
-  type PaymentTransaction,
 } from '../models';
 import { EXPENSES_COLLECTION } from './expense.repository';
 import { figureByInstants, type InstantField } from './instant-range';
-import { INVOICES_COLLECTION, readInvoice } from './invoice.repository';
-import { PAYMENTS_COLLECTION, readPayment } from './payment.repository';
-import { facilityCollection, readOnChanges, strict } from './repository-frame';
+import { INVOICES_COLLECTION } from './invoice.repository';
+import { PAYMENTS_COLLECTION } from './payment.repository';
+import { facilityCollection, readOnChanges, recordReader, strict } from './repository-frame';
 import type { Stream } from './stream';
 
 /** The transactions of one type: how many, their amount, and the amount by mode name. */
@@ -43,8 +44,21 @@ export interface ReceivablesTotal {
 const UNPAID = [InvoiceStatus.pending.name, InvoiceStatus.partial.name];
 
 const DAY_MS = 86_400_000;
-const PAYMENT_TIME: InstantField<PaymentTransaction> = { field: 'timestamp', instantOf: (p) => p.timestamp };
-const CREATED_AT: InstantField<Invoice> = { field: 'createdAt', instantOf: (i) => i.createdAt };
+// The records near a range's ends are read for the fields their figures take: a busy day's invoices,
+// items and all, came to over a megabyte for a count.
+const PAYMENT_FIGURES = pickFields(PaymentTransaction.codec, ['amount', 'mode', 'type', 'timestamp']);
+const INVOICE_TIMES = pickFields(Invoice.codec, ['createdAt']);
+const readPaymentFigures = recordReader((map) => PAYMENT_FIGURES.codec.read(map));
+const readInvoiceTime = recordReader((map) => INVOICE_TIMES.codec.read(map));
+
+/** What the payment totals read of a transaction. */
+export type PaymentFigures = Pick<PaymentTransaction, 'amount' | 'mode' | 'type' | 'timestamp'>;
+
+const PAYMENT_TIME: InstantField<PaymentFigures> = { field: 'timestamp', instantOf: (p) => p.timestamp };
+const CREATED_AT: InstantField<Pick<Invoice, 'createdAt'>> = {
+  field: 'createdAt',
+  instantOf: (i) => i.createdAt,
+};
 
 const modeRank = (name: string) => {
   const i = PaymentMode.values.findIndex((mode) => mode.name === name);
@@ -55,11 +69,7 @@ const modeRank = (name: string) => {
  * The same totals worked out on the device from the records: those whose `timestamp` lies from
  * `start` (included) to `end` (excluded).
  */
-export function paymentTotalsOf(
-  payments: readonly PaymentTransaction[],
-  start: Date,
-  end: Date,
-): PaymentTotals {
+export function paymentTotalsOf(payments: readonly PaymentFigures[], start: Date, end: Date): PaymentTotals {
   const sums = new Map<string, { count: number; amount: number; byMode: Map<string, number> }>(
     PaymentType.values.map((type) => [type.name, { count: 0, amount: 0, byMode: new Map() }]),
   );
@@ -125,10 +135,11 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
 
   sumPaymentsByDateRange(facilityId: string, start: Date, end: Date): Promise<PaymentTotals> {
     const payments = this.collection(facilityId, PAYMENTS_COLLECTION);
-    return figureByInstants(payments, PAYMENT_TIME, start, end, readPayment, strict, {
+    return figureByInstants(payments, PAYMENT_TIME, start, end, readPaymentFigures, strict, {
       counted: (query) => this.countPaymentTotals(query),
       of: (records) => paymentTotalsOf(records, start, end),
       add: addPaymentTotals,
+      fields: PAYMENT_FIGURES.storedKeys,
     });
   }
 
@@ -165,10 +176,11 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
 
   countInvoicesByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
     const invoices = this.collection(facilityId, INVOICES_COLLECTION);
-    return figureByInstants(invoices, CREATED_AT, start, end, readInvoice, strict, {
+    return figureByInstants(invoices, CREATED_AT, start, end, readInvoiceTime, strict, {
       counted: (query) => query.count(),
       of: (records) => records.length,
       add: (a, b) => a + b,
+      fields: INVOICE_TIMES.storedKeys,
     });
   }
 

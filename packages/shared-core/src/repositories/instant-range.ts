@@ -62,6 +62,8 @@ export interface RangeFigure<T, A> {
   /** The same figure of these records. */
   readonly of: (records: readonly T[]) => A;
   readonly add: (a: A, b: A) => A;
+  /** The stored keys that `of` reads: the records near the ends are read with these only. */
+  readonly fields?: readonly string[];
 }
 
 /**
@@ -80,18 +82,20 @@ export async function figureByInstants<T, A>(
 ): Promise<A> {
   const inRange = (records: T[]) =>
     figure.of(records.filter((record) => isWithinInstants(instantOf(record), start, end)));
+  const { fields } = figure;
+  const list = (records: Query) => getList(fields ? records.select(...fields) : records, read, reading);
   const bodyStart = start.getTime() + DAY_MS;
   const bodyEnd = end.getTime() - DAY_MS;
   if (bodyStart >= bodyEnd) {
-    return inRange(await getList(textWindow(query, field, start, end), read, reading));
+    return inRange(await list(textWindow(query, field, start, end)));
   }
   const text = (time: number) => toLocalIsoString(new Date(time));
   const between = (from: number, to: number) =>
     query.where(field, '>=', text(from)).where(field, '<', text(to));
   const [body, before, after] = await Promise.all([
     figure.counted(between(bodyStart, bodyEnd)),
-    getList(between(start.getTime() - DAY_MS, bodyStart), read, reading),
-    getList(between(bodyEnd, end.getTime() + DAY_MS), read, reading),
+    list(between(start.getTime() - DAY_MS, bodyStart)),
+    list(between(bodyEnd, end.getTime() + DAY_MS)),
   ]);
   return figure.add(body, inRange([...before, ...after]));
 }

@@ -2,7 +2,7 @@
 // amount, balance and status through the payment repository, not through this one.
 import { PlatformError, sum, type DocumentDatabase } from '@tavu/platform';
 
-import { Invoice, InvoiceStatus } from '../models';
+import { Invoice, InvoiceStatus, pickFields } from '../models';
 import { nextInvoiceNumber, SequenceAllocator } from './sequence-allocator';
 import {
   createDocument,
@@ -49,7 +49,13 @@ export interface InvoiceRepository {
 
 export const readInvoice = recordReader((map) => Invoice.fromJson(map));
 
-const CREATED_AT: InstantField<Invoice> = { field: 'createdAt', instantOf: (i) => i.createdAt };
+const CREATED_AT: InstantField<Pick<Invoice, 'createdAt'>> = {
+  field: 'createdAt',
+  instantOf: (i) => i.createdAt,
+};
+/** What the paid total reads of the invoices near a range's ends. */
+const PAID_FIGURES = pickFields(Invoice.codec, ['amountPaid', 'createdAt']);
+const readPaidFigures = recordReader((map) => PAID_FIGURES.codec.read(map));
 
 /** Fails `invalid-argument` with the first rule the invoice breaks. */
 export function validateInvoice(invoice: Invoice): void {
@@ -92,10 +98,11 @@ export class FirestoreInvoiceRepository implements InvoiceRepository {
 
   sumPaidByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
     const paid = this.collection(facilityId).where('status', '==', InvoiceStatus.paid.name);
-    return figureByInstants(paid, CREATED_AT, start, end, readInvoice, strict, {
+    return figureByInstants(paid, CREATED_AT, start, end, readPaidFigures, strict, {
       counted: async (query) => (await query.aggregate({ paid: sum('amountPaid') })).paid,
       of: (invoices) => invoices.reduce((total, invoice) => total + invoice.amountPaid, 0),
       add: (a, b) => a + b,
+      fields: PAID_FIGURES.storedKeys,
     });
   }
 
