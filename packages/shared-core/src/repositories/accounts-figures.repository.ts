@@ -8,18 +8,11 @@
 // range's body, the records near its ends are read (`figureByInstants`).
 import { count, sum, type DocumentDatabase, type Query } from '@tavu/platform';
 
-import {
-  Invoice,
-  InvoiceStatus,
-  PaymentMode,
-  PaymentTransaction,
-  PaymentType,
-  pickFields,
-  toLocalIsoString,
-} from '../models';
+import { Invoice, InvoiceStatus, PaymentMode, PaymentType, pickFields, toLocalIsoString } from '../models';
 import { EXPENSES_COLLECTION } from './expense.repository';
-import { figureByInstants, type InstantField } from './instant-range';
-import { INVOICES_COLLECTION } from './invoice.repository';
+import { figureByInstants } from './instant-range';
+import { INVOICE_CREATED_AT, INVOICES_COLLECTION } from './invoice.repository';
+import { PAYMENT_FIGURES, PAYMENT_TIME, readPaymentFigures, type PaymentFigures } from './payment-figures';
 import { PAYMENTS_COLLECTION } from './payment.repository';
 import { facilityCollection, readOnChanges, recordReader, strict } from './repository-frame';
 import type { Stream } from './stream';
@@ -46,19 +39,8 @@ const UNPAID = [InvoiceStatus.pending.name, InvoiceStatus.partial.name];
 const DAY_MS = 86_400_000;
 // The records near a range's ends are read for the fields their figures take: a busy day's invoices,
 // items and all, came to over a megabyte for a count.
-const PAYMENT_FIGURES = pickFields(PaymentTransaction.codec, ['amount', 'mode', 'type', 'timestamp']);
 const INVOICE_TIMES = pickFields(Invoice.codec, ['createdAt']);
-const readPaymentFigures = recordReader((map) => PAYMENT_FIGURES.codec.read(map));
 const readInvoiceTime = recordReader((map) => INVOICE_TIMES.codec.read(map));
-
-/** What the payment totals read of a transaction. */
-export type PaymentFigures = Pick<PaymentTransaction, 'amount' | 'mode' | 'type' | 'timestamp'>;
-
-const PAYMENT_TIME: InstantField<PaymentFigures> = { field: 'timestamp', instantOf: (p) => p.timestamp };
-const CREATED_AT: InstantField<Pick<Invoice, 'createdAt'>> = {
-  field: 'createdAt',
-  instantOf: (i) => i.createdAt,
-};
 
 const modeRank = (name: string) => {
   const i = PaymentMode.values.findIndex((mode) => mode.name === name);
@@ -176,7 +158,7 @@ export class FirestoreAccountsFiguresRepository implements AccountsFiguresReposi
 
   countInvoicesByDateRange(facilityId: string, start: Date, end: Date): Promise<number> {
     const invoices = this.collection(facilityId, INVOICES_COLLECTION);
-    return figureByInstants(invoices, CREATED_AT, start, end, readInvoiceTime, strict, {
+    return figureByInstants(invoices, INVOICE_CREATED_AT, start, end, readInvoiceTime, strict, {
       counted: (query) => query.count(),
       of: (records) => records.length,
       add: (a, b) => a + b,

@@ -49,6 +49,7 @@ import {
   VISIT_EVENT_TYPES,
   type RawEvent,
 } from './analytics-figures';
+import { PAYMENT_FIGURES, readPaymentFigures } from './payment-figures';
 import {
   facilityCollection,
   readDocuments,
@@ -88,7 +89,6 @@ const silently = tolerant();
 // each field is read as in the whole record, and a document unreadable in one of them is left out.
 const PATIENT_FIGURES = pickFields(Patient.codec, ['createdAt', 'sex', 'dobOrAge']);
 const INVOICE_FIGURES = pickFields(Invoice.codec, ['items', 'status', 'createdAt']);
-const PAYMENT_FIGURES = pickFields(PaymentTransaction.codec, ['amount', 'mode', 'type', 'timestamp']);
 const LAB_ORDER_FIGURES = pickFields(LabOrder.codec, [
   'testNames',
   'urgency',
@@ -107,7 +107,6 @@ const APPOINTMENT_FIGURES = pickFields(AppointmentPayload.codec, [
 ]);
 const readPatientFigures = recordReader((map) => PATIENT_FIGURES.codec.read(map));
 const readInvoiceFigures = recordReader((map) => INVOICE_FIGURES.codec.read(map));
-const readPaymentFigures = recordReader((map) => PAYMENT_FIGURES.codec.read(map));
 const readLabOrderFigures = recordReader((map) => LAB_ORDER_FIGURES.codec.read(map));
 const readAppointmentFigures = recordReader((map) => APPOINTMENT_FIGURES.codec.read(map));
 const readInvoice = recordReader((map) => Invoice.fromJson(map));

@@ -49,10 +49,12 @@ export interface InvoiceRepository {
 
 export const readInvoice = recordReader((map) => Invoice.fromJson(map));
 
-const CREATED_AT: InstantField<Pick<Invoice, 'createdAt'>> = {
+/** An invoice's creation, for reads by instants. */
+export const INVOICE_CREATED_AT: InstantField<Pick<Invoice, 'createdAt'>> = {
   field: 'createdAt',
   instantOf: (i) => i.createdAt,
 };
+const CREATED_AT = INVOICE_CREATED_AT;
 /** What the paid total reads of the invoices near a range's ends. */
 const PAID_FIGURES = pickFields(Invoice.codec, ['amountPaid', 'createdAt']);
 const readPaidFigures = recordReader((map) => PAID_FIGURES.codec.read(map));

@@ -33,7 +33,8 @@ import {
   watchDocument,
   watchList,
 } from './repository-frame';
-import { getListByInstants, watchListByInstants, type InstantField } from './instant-range';
+import { getListByInstants, watchListByInstants } from './instant-range';
+import { PAYMENT_TIME } from './payment-figures';
 import { mapStream, type Stream } from './stream';
 import { INVOICE_NUMBER_SERIES, drawInBatch, formatInvoiceNumber } from './sequence-allocator';
 import { PAYMENT_ID_TAKEN, newMoneyId } from '../utils';
@@ -196,8 +197,6 @@ export interface OnlinePaymentsStatus {
 export const PAYMENTS_SETTINGS_DOCUMENT = 'payments';
 
 export const readPayment = recordReader((map) => PaymentTransaction.fromJson(map));
-
-const PAYMENT_TIME: InstantField<PaymentTransaction> = { field: 'timestamp', instantOf: (p) => p.timestamp };
 
 export class FirestorePaymentRepository implements PaymentRepository {
   constructor(private readonly db: DocumentDatabase) {}
