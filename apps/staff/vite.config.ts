@@ -8,6 +8,7 @@ import { compileHints } from './build/compile-hints';
 import { hoistTransitiveImports } from './build/hoist-imports';
 import { moduleImports } from './build/module-imports';
 import { offlineApp } from './build/offline-app';
+import { openPageSocket } from './build/page-socket';
 import { precompress } from './build/precompress';
 import { preloadRouteChunks } from './build/preload-route';
 import { preloadStartChunks } from './build/preload-start';
@@ -22,6 +23,7 @@ export default defineConfig({
   plugins: [
     react(),
     imports.plugin,
+    openPageSocket(),
     hoistTransitiveImports(),
     preloadStartChunks(),
     preloadRouteChunks(landingModules(), SHELL[0]),

@@ -11,6 +11,8 @@ import {
 } from '@tavu/platform';
 import { createTavuPlatform, type TavuPlatform } from '@tavu/shared-core/providers/platform.atoms';
 
+import { takePageSocket } from './page-socket';
+
 /**
  * Connects sign-in, the database socket, file storage, functions and push to the page's own server.
  * Resolves once the saved sign-in is known; a server that cannot be reached yet is not a failure, as
@@ -25,6 +27,8 @@ export async function connectBrowserPlatform(origin = window.location.origin): P
   const database = connectDatabase({
     url: origin.replace(/^http/, 'ws') + DATABASE_SOCKET_PATH,
     getIdToken: idToken,
+    // The page opened it as it loaded (from the page's own server only).
+    pageSocket: origin === window.location.origin ? () => takePageSocket() : undefined,
   });
   // The socket speaks for whoever is signed in now: hand it every sign-in, sign-out and change.
   auth.onAuthStateChanged(() => void database.refreshAuth().catch(() => undefined));

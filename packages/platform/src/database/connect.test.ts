@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DatabaseError } from '../errors';
 import type { NetworkEventTarget } from './connection-health';
-import { connectDatabase, type RemoteDocumentDatabase, type WebSocketLike } from './connect';
+import { connectDatabase, type PageSocket, type RemoteDocumentDatabase, type WebSocketLike } from './connect';
 
 type Frame = { id: number; op: string; [key: string]: unknown };
 
@@ -188,5 +188,81 @@ describe('the server store status', () => {
       { ready: false, reason: 'storage not writable' },
       { ready: true },
     ]);
+  });
+});
+
+describe('a socket the page opened first', () => {
+  const client = (
+    page: () => PageSocket | null,
+    getIdToken: () => Promise<string> | string = () => 'token',
+  ) =>
+    connectDatabase({
+      url: 'ws://server/api/database',
+      getIdToken,
+      WebSocket: FakeSocket,
+      reconnectDelay: { initialMs: 30_000, maxMs: 60_000 },
+      networkEvents: null,
+      pageSocket: page,
+    });
+
+  beforeEach(() => {
+    db.close();
+    FakeSocket.made = [];
+  });
+
+  it('is taken open, with what it received, and the first call follows the token without waiting for its answer', async () => {
+    const socket = new FakeSocket('ws://server/api/database');
+    socket.readyState = 1;
+    socket.answers.delete('auth');
+    const received = [{ data: JSON.stringify({ store: { ready: false, reason: 'storage not writable' } }) }];
+    db = client(() => ({ socket, received }));
+    // As the app does once the saved sign-in is known: the same token, so it is not sent twice.
+    void db.refreshAuth();
+    const read = db.doc('a/b').get();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(FakeSocket.made).toHaveLength(1);
+    expect(db.storeStatus).toEqual({ ready: false, reason: 'storage not writable' });
+    expect(socket.sent.map((frame) => frame.op)).toEqual(['auth', 'get']);
+    await expect(read).resolves.toMatchObject({ exists: false });
+    expect(db.connectionState).toBe('open');
+  });
+
+  it('sends a changed token again before any call', async () => {
+    const socket = new FakeSocket('ws://server/api/database');
+    socket.readyState = 1;
+    let token = 'old';
+    db = client(
+      () => ({ socket, received: [] }),
+      () => Promise.resolve(token),
+    );
+    token = 'new';
+    void db.refreshAuth();
+    void db.doc('a/b').get();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.sent.map((frame) => [frame.op, frame.token])).toEqual([
+      ['auth', 'old'],
+      ['auth', 'new'],
+      ['get', undefined],
+    ]);
+  });
+
+  it.each([
+    ['one still opening is taken, and opens as before', 0, 1],
+    ['one already closed is left, and a socket of its own opened', 3, 2],
+  ])('%s; a later connection opens its own', async (_case, state, made) => {
+    const socket = new FakeSocket('ws://server/api/database');
+    socket.readyState = state;
+    let taken = 0;
+    db = client(() => (taken++ === 0 ? { socket, received: [] } : null));
+    expect(FakeSocket.made).toHaveLength(made);
+    const opened = await openSocket(made - 1);
+    expect(db.connectionState).toBe('open');
+    expect(opened === socket).toBe(state === 0);
+
+    opened.onclose?.({});
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(FakeSocket.made).toHaveLength(made + 1);
+    expect(taken).toBe(1);
   });
 });

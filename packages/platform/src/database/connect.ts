@@ -58,6 +58,12 @@ export interface WebSocketLike {
 
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
+/** A socket opened before the client was made (by the page, as it loaded), and what it received since. */
+export interface PageSocket {
+  readonly socket: WebSocketLike;
+  readonly received: { data: unknown }[];
+}
+
 export interface ConnectDatabaseOptions {
   /** The socket address, for example `ws://127.0.0.1:8080/api/database`. */
   url: string;
@@ -75,6 +81,11 @@ export interface ConnectDatabaseOptions {
   requestTimeoutMs?: number;
   /** The device's online/offline events, which make the client check its socket at once. */
   networkEvents?: NetworkEventTarget | null;
+  /**
+   * A socket to `url` already opening or open, taken by the first connection in place of a new one
+   * (later ones open their own).
+   */
+  pageSocket?: () => PageSocket | null;
 }
 
 /**
@@ -208,8 +219,10 @@ class SocketBackend implements DatabaseBackend {
   private readonly ownLockTails = new Map<string, Promise<void>>();
   private readonly releaseOwnLock = new Map<string, () => void>();
   private readonly stopNetworkWatch: () => void;
+  private takePageSocket: (() => PageSocket | null) | undefined;
 
   constructor(private readonly options: ConnectDatabaseOptions) {
+    this.takePageSocket = options.pageSocket;
     const impl = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
     if (!impl) throw new DatabaseError('failed-precondition', 'No WebSocket implementation is available');
     this.WebSocketImpl = impl;
@@ -282,9 +295,12 @@ class SocketBackend implements DatabaseBackend {
 
   private connect(): void {
     this.state = 'connecting';
+    const page = this.takePageSocket?.() ?? null;
+    this.takePageSocket = undefined;
+    const adopted = page !== null && page.socket.readyState <= OPEN ? page : null;
     let socket: WebSocketLike;
     try {
-      socket = new this.WebSocketImpl(this.options.url);
+      socket = adopted?.socket ?? new this.WebSocketImpl(this.options.url);
     } catch {
       this.dropped();
       return;
@@ -299,17 +315,29 @@ class SocketBackend implements DatabaseBackend {
     socket.onopen = () => {
       void this.opened(socket);
     };
+    if (adopted === null) return;
+    for (const message of adopted.received.splice(0)) this.receive(message.data);
+    if (socket.readyState === OPEN) void this.opened(socket);
   }
 
   private async opened(socket: WebSocketLike): Promise<void> {
-    do {
+    for (;;) {
       this.authStale = false;
+      let sent: string | null | undefined;
       try {
-        await this.authenticate(socket);
+        // The server takes a socket's frames in order, so calls may follow the token at once; an
+        // unusable token still leaves the socket open, and requests then fail `unauthenticated`.
+        const token = (await this.options.getIdToken()) ?? null;
+        if (this.socket !== socket || socket.readyState !== OPEN) break;
+        this.request(socket, { op: 'auth', token }).catch(() => undefined);
+        sent = token;
       } catch {
-        // An unusable token still leaves the socket open; requests then fail `unauthenticated`.
+        // No token to be had: the socket opens without one.
       }
-    } while (this.authStale && this.socket === socket && socket.readyState === OPEN);
+      if (!this.authStale || this.socket !== socket || socket.readyState !== OPEN) break;
+      // A sign-in change told while the token went out: only a new token is sent again.
+      if (sent !== undefined && (await this.currentToken()) === sent) break;
+    }
     if (this.socket !== socket || socket.readyState !== OPEN) return;
     this.cancelOpenDeadline?.();
     this.state = 'open';
@@ -328,9 +356,19 @@ class SocketBackend implements DatabaseBackend {
     (this.refreshTimer as { unref?: () => void }).unref?.();
   }
 
-  private async authenticate(socket: WebSocketLike): Promise<void> {
-    const token = await this.options.getIdToken();
-    await this.request(socket, { op: 'auth', token: token ?? null });
+  /** Sends the current token; resolves with it once the server has taken it. */
+  private async authenticate(socket: WebSocketLike): Promise<string | null> {
+    const token = (await this.options.getIdToken()) ?? null;
+    await this.request(socket, { op: 'auth', token });
+    return token;
+  }
+
+  private async currentToken(): Promise<string | null | undefined> {
+    try {
+      return (await this.options.getIdToken()) ?? null;
+    } catch {
+      return undefined;
+    }
   }
 
   /** Called when the socket closes or cannot be opened: fail what waits, then try again later. */
