@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { chunkGroups, landingModules, SHELL } from './build/chunk-plan';
 import { compileHints } from './build/compile-hints';
 import { hoistTransitiveImports } from './build/hoist-imports';
+import { putKeptStyles } from './build/kept-styles';
 import { moduleImports } from './build/module-imports';
 import { offlineApp } from './build/offline-app';
 import { openPageSocket } from './build/page-socket';
@@ -24,6 +25,7 @@ export default defineConfig({
     react(),
     imports.plugin,
     openPageSocket(),
+    putKeptStyles(),
     hoistTransitiveImports(),
     preloadStartChunks(),
     preloadRouteChunks(landingModules(), SHELL[0]),

@@ -1,4 +1,5 @@
 // The root view: the router in the Tavu themes, with the error log's context kept current.
+import { withEmotionCache } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
@@ -16,11 +17,18 @@ import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 
 import { APP_TITLE } from './core/app-info';
+import { keepStylesOfPage } from './core/kept-styles';
 import { AppErrorBoundary } from './core/error-boundary';
 import { StaffPushNotificationInitializer } from './features/push';
 import type { AppRouter } from './routing/app-router';
 
 const currentFacilityState = asyncValueAtom(currentFacilityProvider);
+
+/** Keeps the styles emotion inserts in this page for the browser's next tabs. */
+const KeepStyles = withEmotionCache((_props: object, cache) => {
+  useEffect(() => keepStylesOfPage(cache), [cache]);
+  return null;
+});
 
 // Theme changes fade in rather than flash.
 const colourTransition = { body: { transition: 'background-color 200ms ease, color 200ms ease' } };
@@ -62,6 +70,7 @@ export function TavuCareStaffApp({ router }: { router: AppRouter }) {
   return (
     <ThemeProvider theme={themes[brightness]}>
       <CssBaseline />
+      <KeepStyles />
       <GlobalStyles styles={colourTransition} />
       <SnackProvider>
         <StaffPushNotificationInitializer>
