@@ -261,7 +261,8 @@ describe('a socket the page opened first', () => {
     expect(opened === socket).toBe(state === 0);
 
     opened.onclose?.({});
-    await vi.advanceTimersByTimeAsync(30_000);
+    // The reconnection's wait, at most 1.2 times the delay.
+    await vi.advanceTimersByTimeAsync(36_000);
     expect(FakeSocket.made).toHaveLength(made + 1);
     expect(taken).toBe(1);
   });

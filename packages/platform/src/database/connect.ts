@@ -356,11 +356,9 @@ class SocketBackend implements DatabaseBackend {
     (this.refreshTimer as { unref?: () => void }).unref?.();
   }
 
-  /** Sends the current token; resolves with it once the server has taken it. */
-  private async authenticate(socket: WebSocketLike): Promise<string | null> {
-    const token = (await this.options.getIdToken()) ?? null;
-    await this.request(socket, { op: 'auth', token });
-    return token;
+  private async authenticate(socket: WebSocketLike): Promise<void> {
+    const token = await this.options.getIdToken();
+    await this.request(socket, { op: 'auth', token: token ?? null });
   }
 
   private async currentToken(): Promise<string | null | undefined> {
