@@ -12,6 +12,8 @@ export const KEPT_STYLES_KEY = 'tavu.styles';
 export const KEPT_STYLES_MAX_CHARS = 400_000;
 
 const NAME = /^[\w-]+$/;
+/** The page's entry script, whose name changes with any file of the build. */
+const ENTRY = 'script[type="module"][src]';
 
 interface KeptStyles {
   build: string;
@@ -19,16 +21,16 @@ interface KeptStyles {
   css: string;
 }
 
-/** This build's mark: the page's entry script, whose name changes with any file of the build. */
+/** This build's mark: the name of the page's entry script. */
 export function buildMarkOf(doc: Document): string | null {
-  return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
+  return doc.querySelector(ENTRY)?.getAttribute('src') ?? null;
 }
 
 /** The page's script: puts the kept styles of this build in the page, as emotion's to take. */
 export function keptStylesScript(): string {
   return (
     `(()=>{try{const k=JSON.parse(localStorage.getItem(${JSON.stringify(KEPT_STYLES_KEY)})||'null'),` +
-    `b=document.querySelector('script[type="module"][src]')?.getAttribute('src');` +
+    `b=document.querySelector(${JSON.stringify(ENTRY)})?.getAttribute('src');` +
     `if(!k||!b||k.build!==b||typeof k.css!=='string'||!Array.isArray(k.names))return;` +
     `const n=k.names.filter((x)=>typeof x==='string'&&${NAME.toString()}.test(x));if(!n.length)return;` +
     `const s=document.createElement('style');s.setAttribute('data-emotion','css '+n.join(' '));` +
@@ -65,7 +67,10 @@ export function keepStyles(cache: EmotionCache, storage: Storage, build: string)
   }
 }
 
-/** Keeps the page's styles once its first screen is drawn and whenever it is hidden; returns the stop. */
+/**
+ * Keeps the page's styles once its first screen is drawn and whenever it is hidden (a closed tab is
+ * hidden first); returns the stop.
+ */
 export function keepStylesOfPage(cache: EmotionCache, doc: Document = document): () => void {
   const build = buildMarkOf(doc);
   if (build === null) return () => undefined;
@@ -78,10 +83,8 @@ export function keepStylesOfPage(cache: EmotionCache, doc: Document = document):
   };
   afterFirstScreen(keep);
   doc.addEventListener('visibilitychange', hidden);
-  window.addEventListener('pagehide', keep);
   return () => {
     live = false;
     doc.removeEventListener('visibilitychange', hidden);
-    window.removeEventListener('pagehide', keep);
   };
 }

@@ -323,20 +323,15 @@ class SocketBackend implements DatabaseBackend {
   private async opened(socket: WebSocketLike): Promise<void> {
     for (;;) {
       this.authStale = false;
-      let sent: string | null | undefined;
-      try {
-        // The server takes a socket's frames in order, so calls may follow the token at once; an
-        // unusable token still leaves the socket open, and requests then fail `unauthenticated`.
-        const token = (await this.options.getIdToken()) ?? null;
-        if (this.socket !== socket || socket.readyState !== OPEN) break;
-        this.request(socket, { op: 'auth', token }).catch(() => undefined);
-        sent = token;
-      } catch {
-        // No token to be had: the socket opens without one.
-      }
-      if (!this.authStale || this.socket !== socket || socket.readyState !== OPEN) break;
+      const token = await this.currentToken();
+      if (this.socket !== socket || socket.readyState !== OPEN) break;
+      // The server takes a socket's frames in order, so calls may follow the token at once; an
+      // unusable token (or none to be had) still leaves the socket open, and requests then fail
+      // `unauthenticated`.
+      if (token !== undefined) this.request(socket, { op: 'auth', token }).catch(() => undefined);
+      if (!this.authStale) break;
       // A sign-in change told while the token went out: only a new token is sent again.
-      if (sent !== undefined && (await this.currentToken()) === sent) break;
+      if (token !== undefined && (await this.currentToken()) === token) break;
     }
     if (this.socket !== socket || socket.readyState !== OPEN) return;
     this.cancelOpenDeadline?.();
@@ -361,6 +356,7 @@ class SocketBackend implements DatabaseBackend {
     await this.request(socket, { op: 'auth', token: token ?? null });
   }
 
+  /** The token to send now; undefined when none can be had. */
   private async currentToken(): Promise<string | null | undefined> {
     try {
       return (await this.options.getIdToken()) ?? null;
